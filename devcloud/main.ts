@@ -1,0 +1,44 @@
+// Starts the local cloud: `npx tsx devcloud/main.ts [--test]` (PORT, HOST, DEVCLOUD_TEST=1, DEVCLOUD_QUIET=1).
+import { existsSync } from 'node:fs';
+import { createCloud } from './server';
+import { DEMO_ACCOUNT } from './demo';
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  process.stderr.write(`PORT must be a port number, not "${process.env.PORT}"\n`);
+  process.exit(1);
+}
+const test = process.argv.includes('--test') || process.env.DEVCLOUD_TEST === '1';
+const distDir = 'dist';
+
+const cloud = await createCloud({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  test,
+  distDir,
+  quiet: process.env.DEVCLOUD_QUIET === '1',
+});
+
+const lines = [
+  `Local cloud running${test ? ' in test mode' : ''}.`,
+  `  Open:  ${cloud.url}/`,
+  `  MQTT:  ${cloud.url.replace(/^http/, 'ws')}/mqtt`,
+  `  Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
+];
+if (!existsSync(`${distDir}/index.html`)) lines.push('  No built app in dist/: run `npm run build` first to open it here.');
+process.stdout.write(lines.join('\n') + '\n');
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  cloud.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      process.stderr.write(`close failed: ${String(err)}\n`);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,172 @@
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloud, type Cloud } from './server';
+import { DEMO_ACCOUNT } from './demo';
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data?: Record<string, unknown>;
+}
+
+async function call(cloud: Cloud, method: string, path: string, opts: { body?: unknown; token?: string; auth?: string } = {}) {
+  const headers: Record<string, string> = {};
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.auth !== undefined) headers.authorization = opts.auth;
+  const res = await fetch(cloud.url + path, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const text = await res.text();
+  return { status: res.status, text, type: res.headers.get('content-type') ?? '' };
+}
+
+async function json(cloud: Cloud, method: string, path: string, opts: Parameters<typeof call>[3] = {}) {
+  const res = await call(cloud, method, path, opts);
+  return { status: res.status, body: JSON.parse(res.text) as Envelope };
+}
+
+const login = (cloud: Cloud, username: string, password: string) =>
+  json(cloud, 'POST', '/app/v2/user/login', {
+    body: { username, password, code: null, uuid: null, appPackage: 'test', appToken: 'push', phoneModel: 'Unknown' },
+  });
+
+describe('account REST', () => {
+  let cloud: Cloud;
+  beforeAll(async () => {
+    cloud = await createCloud({ port: 0, test: true });
+  });
+  afterAll(() => cloud.close());
+
+  it('signs in and returns the user record without secrets', async () => {
+    const res = await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(res.status).toBe(200);
+    expect(res.body.code).toBe(200);
+    const token = res.body.data?.token;
+    expect(typeof token).toBe('string');
+    expect((token as string).length).toBeGreaterThanOrEqual(32);
+
+    const info = await call(cloud, 'GET', '/app/v2/user/getInfo', { token: token as string });
+    const body = JSON.parse(info.text) as Envelope;
+    expect(body.code).toBe(200);
+    expect(body.data).toMatchObject({ userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email, nickname: 'Demo' });
+    expect(body.data).toHaveProperty('timeZone');
+    expect(info.text).not.toMatch(/passwordHash|scrypt/);
+  });
+
+  it('accepts the e-mail address in any letter case, and each sign-in gets its own token', async () => {
+    const a = await login(cloud, ' DEMO@Example.com ', DEMO_ACCOUNT.password);
+    const b = await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(a.body.code).toBe(200);
+    expect(a.body.data?.token).not.toBe(b.body.data?.token);
+  });
+
+  it.each([
+    ['wrong password', DEMO_ACCOUNT.email, 'demo12345', 'Incorrect account or password'],
+    ['unknown account', 'nobody@example.com', DEMO_ACCOUNT.password, 'Incorrect account or password'],
+    ['empty password', DEMO_ACCOUNT.email, '', 'Please enter account and password'],
+  ])('refuses a sign-in with %s', async (_case, username, password, msg) => {
+    const res = await login(cloud, username, password);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ code: 500, msg });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { token: 'not-a-token' }],
+    ['an empty bearer', { auth: 'Bearer ' }],
+    ['another scheme', { auth: 'Basic ZGVtbzpkZW1vMTIzNA==' }],
+  ])('answers a protected call with %s by body code 401 over HTTP 200', async (_case, opts) => {
+    const res = await json(cloud, 'GET', '/app/v2/user/getInfo', opts);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ code: 401, msg: 'Unauthorized' });
+  });
+
+  it('lets a sign-in through even when a stale token is still sent', async () => {
+    const res = await json(cloud, 'POST', '/app/v2/user/login', {
+      token: 'stale',
+      body: { username: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+    });
+    expect(res.body.code).toBe(200);
+  });
+
+  it('answers a malformed JSON body with a bad-request envelope', async () => {
+    const res = await fetch(cloud.url + '/app/v2/user/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"username":',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ code: 400, msg: 'Bad request' });
+  });
+
+  it('reset restores the seed and forgets every token', async () => {
+    const token = (await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).body.data?.token as string;
+    const did = '2040a1b2c3d40001';
+    const changed = await json(cloud, 'POST', `/__test__/device/${did}/status`, { body: { status: '1' } });
+    expect(changed.body.code).toBe(200);
+    expect(cloud.state.devices.get(did)?.status).toBe('1');
+
+    expect((await json(cloud, 'POST', '/__test__/reset', { body: {} })).body.code).toBe(200);
+    expect(cloud.state.devices.get(did)?.status).toBe('3');
+    expect((await json(cloud, 'GET', '/app/v2/user/getInfo', { token })).body.code).toBe(401);
+
+    const summary = await call(cloud, 'GET', '/__test__/state');
+    expect(summary.text).not.toMatch(/passwordHash|scrypt/);
+    expect((JSON.parse(summary.text) as Envelope).data?.sessions).toBe(0);
+  });
+
+  it.each([
+    ['an unknown device', '/__test__/device/2040ffffffffffff/status', { status: '3' }, 404],
+    ['a status outside 1..4', '/__test__/device/2040a1b2c3d40001/status', { status: '9' }, 400],
+    ['a property list instead of a map', '/__test__/device/2040a1b2c3d40001/property', [1, 2], 400],
+    ['a wildcard topic', '/__test__/publish', { topic: '/client/status/#', payload: '3' }, 400],
+  ])('test routes refuse %s', async (_case, path, body, code) => {
+    const res = await json(cloud, 'POST', path, { body });
+    expect(res.body.code).toBe(code);
+  });
+});
+
+describe('serving the built app outside test mode', () => {
+  let cloud: Cloud;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'devcloud-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    cloud = await createCloud({ port: 0, distDir: dist });
+  });
+  afterAll(async () => {
+    await cloud.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('serves files and falls back to index.html for app paths', async () => {
+    expect((await call(cloud, 'GET', '/app.js')).text).toBe('console.log(1)');
+    for (const path of ['/', '/devices/2040a1b2c3d40001']) {
+      const res = await call(cloud, 'GET', path);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('<title>app</title>');
+    }
+  });
+
+  it('has no test routes, and unknown cloud paths are not the app', async () => {
+    for (const [method, path] of [
+      ['POST', '/__test__/reset'],
+      ['GET', '/__test__/state'],
+      ['POST', '/__test__/device/2040a1b2c3d40001/status'],
+    ]) {
+      const res = await call(cloud, method, path, method === 'POST' ? { body: {} } : {});
+      expect(res.status, path).toBe(404);
+      expect(res.text).not.toContain('<title>');
+    }
+    const token = (await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).body.data?.token as string;
+    const res = await call(cloud, 'GET', '/app/no/such/call', { token });
+    expect(res.status).toBe(404);
+    expect(JSON.parse(res.text)).toEqual({ code: 404, msg: 'Resource not found' });
+  });
+});

@@ -1,0 +1,106 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Aedes } from 'aedes';
+import { CloudState, DEFAULT_SEED_FILE } from './state';
+import { SimDevices } from './sim';
+import { attachMqttWebSocket, createBroker } from './mqtt';
+import { fail, installAuth } from './http';
+import { resources } from './resources/index';
+import { registerTestRoutes } from './testRoutes';
+
+export interface CloudOptions {
+  /** 0 picks a free port; default 8080. */
+  port?: number;
+  /** default 127.0.0.1 */
+  host?: string;
+  /** adds the /__test__/ routes */
+  test?: boolean;
+  /** built app to serve, relative to the working directory */
+  distDir?: string;
+  seedFile?: string;
+  /** no request log; default true */
+  quiet?: boolean;
+}
+
+export interface Cloud {
+  url: string;
+  port: number;
+  state: CloudState;
+  broker: Aedes;
+  sim: SimDevices;
+  close(): Promise<void>;
+}
+
+function isApiPath(url: string): boolean {
+  return url.startsWith('/app/') || url === '/app' || url.startsWith('/__test__/') || url.startsWith('/mqtt');
+}
+
+function loggerOptions(quiet: boolean): FastifyServerOptions['logger'] {
+  if (quiet) return false;
+  return {
+    level: 'info',
+    // method and path only: queries may carry tokens, and headers and bodies are never logged
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
+  const { port = 8080, host = '127.0.0.1', test = false, quiet = true } = opts;
+  const state = CloudState.fromFile(opts.seedFile ?? DEFAULT_SEED_FILE);
+  const broker = await createBroker(state);
+  const sim = new SimDevices(state, broker);
+  const app = Fastify({ logger: loggerOptions(quiet) });
+
+  installAuth(app, state);
+  for (const register of resources) register(app, state);
+  if (test) registerTestRoutes(app, state, sim);
+
+  const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
+  const hasApp = distDir !== undefined && existsSync(resolve(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      allowedPath: (pathName) => !isApiPath(pathName),
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (hasApp && request.method === 'GET' && !isApiPath(path)) {
+      // single-page app: the client-side router owns every other path
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(404, 'Resource not found'));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(fail(status, status === 500 ? 'Server error' : 'Bad request'));
+  });
+
+  await app.listen({ port, host });
+  const wss = attachMqttWebSocket(app.server, broker);
+  const actualPort = (app.server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      // WebSocket peers hold their sockets open; end them so the HTTP server can close
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((done) => wss.close(() => done()));
+      await new Promise<void>((done) => broker.close(() => done()));
+      await app.close();
+    })();
+    return closing;
+  };
+
+  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, close };
+}

@@ -1,0 +1,83 @@
+import type { Aedes } from 'aedes';
+import { DEVICE_STATUSES, type CloudState, type DeviceRecord, type DeviceStatus } from './state';
+
+export type PropertyInput = Record<string, unknown>;
+
+/** Plays the devices' side: updates the record and publishes on the system topics. */
+export class SimDevices {
+  constructor(
+    private readonly state: CloudState,
+    private readonly broker: Aedes,
+  ) {}
+
+  /** Publishes any payload; objects travel as JSON text. */
+  publish(topic: string, payload: unknown, qos: 0 | 1 = 1): Promise<void> {
+    if (!topic || topic.includes('+') || topic.includes('#')) {
+      return Promise.reject(new Error('topic must be a plain topic name'));
+    }
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    return new Promise((resolve, reject) => {
+      this.broker.publish(
+        { cmd: 'publish', topic, payload: Buffer.from(text, 'utf8'), qos, retain: false, dup: false },
+        (err) => (err ? reject(err) : resolve()),
+      );
+    });
+  }
+
+  /**
+   * Merges readings into the device's property map (a null value removes the code) and
+   * publishes the whole map with its syncTime, as the app replaces its copy with each message.
+   */
+  async publishProperty(did: string, props: PropertyInput, syncTime = Date.now()): Promise<DeviceRecord> {
+    const device = this.device(did);
+    if (typeof props !== 'object' || props === null || Array.isArray(props)) {
+      throw new Error('properties must be an object of property codes');
+    }
+    for (const [code, entry] of Object.entries(props)) {
+      if (code === 'syncTime') continue;
+      if (entry === null) delete device.property[code];
+      else device.property[code] = typeof entry === 'object' ? entry : { value: entry };
+    }
+    device.lastSyncTime = syncTime;
+    await this.publish(`/client/property/${did}`, { ...device.property, syncTime });
+    return device;
+  }
+
+  async publishStatus(did: string, status: DeviceStatus): Promise<DeviceRecord> {
+    const device = this.device(did);
+    if (!DEVICE_STATUSES.includes(status)) throw new Error(`status must be one of ${DEVICE_STATUSES.join(', ')}`);
+    device.status = status;
+    await this.publish(`/client/status/${did}`, status);
+    return device;
+  }
+
+  /** A delivery record (id, status, createTime …) on the device's issue topic. */
+  async publishIssue(did: string, record: Record<string, unknown>): Promise<void> {
+    this.device(did);
+    await this.publish(`/client/issue/${did}`, record);
+  }
+
+  /** A firmware-update record (id, progress, status …). */
+  async publishOta(did: string, record: Record<string, unknown>): Promise<void> {
+    this.device(did);
+    await this.publish(`/client/ota/${did}`, record);
+  }
+
+  /** A join record (type, ndid) of a sub-device joining a gateway. */
+  async publishGatewayAdd(gatewayDid: string, record: Record<string, unknown>): Promise<void> {
+    this.device(gatewayDid);
+    await this.publish(`/client/gatewayadd/${gatewayDid}`, record);
+  }
+
+  /** A chat record for one user (QoS 0, as the app subscribes it). */
+  async publishChat(userId: number, record: Record<string, unknown>): Promise<void> {
+    if (!this.state.users.has(userId)) throw new Error(`Unknown user ${userId}`);
+    await this.publish(`/client/user_chat/${userId}`, record, 0);
+  }
+
+  private device(did: string): DeviceRecord {
+    const device = this.state.devices.get(did);
+    if (!device) throw new Error(`Unknown device ${did}`);
+    return device;
+  }
+}

@@ -1,0 +1,293 @@
+import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { isPasswordHash } from './password';
+
+export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
+
+/** The user record as the app reads it (getInfo). */
+export interface UserRecord {
+  userId: number;
+  username: string;
+  nickname: string;
+  avatar: string;
+  email: string;
+  phonenumber: string;
+  sex: string;
+  city: string;
+  friendly: number;
+  timeZone: string;
+  timeDst: number;
+  timeFormat: number;
+  whatsappPhone: string;
+  whatsappExpireTime: number;
+  smsTotalNum: number;
+  smsNum: number;
+  smsTempTotalNum: number;
+  smsTempNum: number;
+}
+
+export interface StoredUser extends UserRecord {
+  passwordHash: string;
+}
+
+export interface HomeMember {
+  userId: number;
+  isOwner: number;
+  permission: number;
+}
+
+export interface HomeRecord {
+  homeId: number;
+  homeName: string;
+  timeZone: string;
+  city: string;
+  location: string;
+  members: HomeMember[];
+}
+
+export interface RoomRecord {
+  roomId: number;
+  homeId: number;
+  roomName: string;
+}
+
+/** One property entry; `value` is what the cloud renders, `hex` the raw value. */
+export interface PropertyEntry {
+  type?: number;
+  hex?: string;
+  value: unknown;
+  evalue?: unknown;
+}
+
+export type DeviceStatus = '0' | '1' | '2' | '3' | '4';
+export const DEVICE_STATUSES: readonly DeviceStatus[] = ['0', '1', '2', '3', '4'];
+
+export interface DeviceRecord {
+  did: string;
+  pid: string;
+  deviceName: string;
+  ownerId: number;
+  homeId: number;
+  roomId: number | null;
+  status: DeviceStatus;
+  /** pcode → entry; a few devices (sleep monitor) also carry plain-named values. */
+  property: Record<string, unknown>;
+  lastSyncTime: number;
+  /** Set for a sub-device that reports through another device. */
+  parentDid?: string;
+  /** Users the device is shared with besides the members of its home. */
+  sharedWith?: number[];
+}
+
+export interface Seed {
+  users: StoredUser[];
+  homes: HomeRecord[];
+  rooms: RoomRecord[];
+  devices: DeviceRecord[];
+}
+
+class SeedError extends Error {
+  constructor(where: string, problem: string) {
+    super(`Bad seed: ${where}: ${problem}`);
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function list(seed: Record<string, unknown>, key: string): Record<string, unknown>[] {
+  const v = seed[key] ?? [];
+  if (!Array.isArray(v) || !v.every(isObject)) throw new SeedError(key, 'must be a list of objects');
+  return v;
+}
+
+function int(rec: Record<string, unknown>, key: string, where: string): number {
+  const v = rec[key];
+  if (!Number.isSafeInteger(v)) throw new SeedError(where, `${key} must be an integer`);
+  return v as number;
+}
+
+function text(rec: Record<string, unknown>, key: string, where: string): string {
+  const v = rec[key];
+  if (typeof v !== 'string') throw new SeedError(where, `${key} must be a text`);
+  return v;
+}
+
+/** Checks a decoded seed file; the error names the first bad record. */
+export function parseSeed(raw: unknown): Seed {
+  if (!isObject(raw)) throw new SeedError('file', 'must be a JSON object');
+  const users = list(raw, 'users').map((u, i) => {
+    const where = `users[${i}]`;
+    int(u, 'userId', where);
+    text(u, 'username', where);
+    if (!isPasswordHash(text(u, 'passwordHash', where))) {
+      throw new SeedError(where, 'passwordHash must be a scrypt hash (see hash-password.ts)');
+    }
+    return u as unknown as StoredUser;
+  });
+  const userIds = new Set(users.map((u) => u.userId));
+  const homes = list(raw, 'homes').map((h, i) => {
+    const where = `homes[${i}]`;
+    int(h, 'homeId', where);
+    text(h, 'homeName', where);
+    const members = h.members;
+    if (!Array.isArray(members) || !members.every((m) => isObject(m) && userIds.has(m.userId as number))) {
+      throw new SeedError(where, 'members must list known users');
+    }
+    return h as unknown as HomeRecord;
+  });
+  const homeIds = new Set(homes.map((h) => h.homeId));
+  const rooms = list(raw, 'rooms').map((r, i) => {
+    const where = `rooms[${i}]`;
+    int(r, 'roomId', where);
+    text(r, 'roomName', where);
+    if (!homeIds.has(int(r, 'homeId', where))) throw new SeedError(where, 'homeId names no home');
+    return r as unknown as RoomRecord;
+  });
+  const roomHome = new Map(rooms.map((r) => [r.roomId, r.homeId]));
+  const devices = list(raw, 'devices').map((d, i) => {
+    const where = `devices[${i}]`;
+    const did = text(d, 'did', where);
+    const pid = text(d, 'pid', where);
+    if (!/^[0-9a-z]{4}$/.test(pid) || !did.toLowerCase().startsWith(pid)) {
+      throw new SeedError(where, 'pid must be four lower-case characters that start the did');
+    }
+    text(d, 'deviceName', where);
+    if (!userIds.has(int(d, 'ownerId', where))) throw new SeedError(where, 'ownerId names no user');
+    const homeId = int(d, 'homeId', where);
+    if (!homeIds.has(homeId)) throw new SeedError(where, 'homeId names no home');
+    const roomId = d.roomId ?? null;
+    if (roomId !== null && roomHome.get(roomId as number) !== homeId) {
+      throw new SeedError(where, 'roomId names no room of its home');
+    }
+    if (!DEVICE_STATUSES.includes(d.status as DeviceStatus)) throw new SeedError(where, 'status must be "0" to "4"');
+    if (d.property !== undefined && !isObject(d.property)) throw new SeedError(where, 'property must be an object');
+    return d as unknown as DeviceRecord;
+  });
+  return { users, homes, rooms, devices };
+}
+
+export function loadSeed(file: string = DEFAULT_SEED_FILE): Seed {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`Cannot read seed ${file}: ${(err as Error).message}`, { cause: err });
+  }
+  return parseSeed(raw);
+}
+
+/** The local cloud's whole state, in memory. */
+export class CloudState {
+  readonly users = new Map<number, StoredUser>();
+  /** login token → userId */
+  readonly tokens = new Map<string, number>();
+  readonly homes = new Map<number, HomeRecord>();
+  readonly rooms = new Map<number, RoomRecord>();
+  readonly devices = new Map<string, DeviceRecord>();
+  private lastId = 0;
+  private readonly seed: Seed;
+
+  constructor(seed: Seed) {
+    this.seed = structuredClone(seed);
+    this.reset();
+  }
+
+  static fromFile(file: string = DEFAULT_SEED_FILE): CloudState {
+    return new CloudState(loadSeed(file));
+  }
+
+  /** Back to the seed: every token is forgotten too. */
+  reset(): void {
+    const seed = structuredClone(this.seed);
+    const now = Date.now();
+    this.users.clear();
+    this.tokens.clear();
+    this.homes.clear();
+    this.rooms.clear();
+    this.devices.clear();
+    for (const u of seed.users) this.users.set(u.userId, u);
+    for (const h of seed.homes) this.homes.set(h.homeId, h);
+    for (const r of seed.rooms) this.rooms.set(r.roomId, r);
+    for (const d of seed.devices) {
+      this.devices.set(d.did, { ...d, property: d.property ?? {}, lastSyncTime: d.lastSyncTime ?? now });
+    }
+    this.lastId = Math.max(
+      10000,
+      ...[...this.users.keys()],
+      ...[...this.homes.keys()],
+      ...[...this.rooms.keys()],
+    );
+  }
+
+  /** A fresh numeric id for new records of any kind. */
+  nextId(): number {
+    this.lastId += 1;
+    return this.lastId;
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userIdForToken(token: string | undefined): number | undefined {
+    if (!token) return undefined;
+    const userId = this.tokens.get(token);
+    return userId !== undefined && this.users.has(userId) ? userId : undefined;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  /** Sign-in accepts the user name or the e-mail address, in any letter case. */
+  findUserByAccount(account: string): StoredUser | undefined {
+    const wanted = account.trim().toLowerCase();
+    if (!wanted) return undefined;
+    for (const u of this.users.values()) {
+      if (u.username.toLowerCase() === wanted || (u.email && u.email.toLowerCase() === wanted)) return u;
+    }
+    return undefined;
+  }
+
+  /** The user record without the password hash. */
+  userRecord(userId: number): UserRecord | undefined {
+    const u = this.users.get(userId);
+    if (!u) return undefined;
+    const { passwordHash: _hash, ...record } = u;
+    return record;
+  }
+
+  isHomeMember(userId: number, homeId: number): boolean {
+    return this.homes.get(homeId)?.members.some((m) => m.userId === userId) ?? false;
+  }
+
+  /** Owned, shared, or in one of the user's homes; a sub-device follows its parent. */
+  canSeeDevice(userId: number, did: string): boolean {
+    const device = this.devices.get(did);
+    if (!device) return false;
+    if (device.ownerId === userId || device.sharedWith?.includes(userId) || this.isHomeMember(userId, device.homeId)) {
+      return true;
+    }
+    return device.parentDid !== undefined && device.parentDid !== did && this.canSeeDevice(userId, device.parentDid);
+  }
+
+  devicesOf(userId: number): DeviceRecord[] {
+    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.did));
+  }
+
+  /** What the test routes show; never tokens or hashes. */
+  summary() {
+    return {
+      users: [...this.users.keys()].map((id) => this.userRecord(id)),
+      sessions: this.tokens.size,
+      homes: [...this.homes.values()],
+      rooms: [...this.rooms.values()],
+      devices: [...this.devices.values()],
+    };
+  }
+}

@@ -1,0 +1,32 @@
+// Loads SQLite (sql.js) once: in the browser the wasm comes through Vite, in
+// Node (tests, benchmarks) from the sql.js package on disk.
+
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+
+let loading: Promise<SqlJsStatic> | null = null;
+
+function inNode(): boolean {
+  return typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
+}
+
+async function nodeWasmPath(file: string): Promise<string> {
+  // Held in a variable so the browser bundle never tries to include it.
+  const moduleName = 'node:module';
+  const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
+  return createRequire(import.meta.url).resolve(`sql.js/dist/${file}`);
+}
+
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!loading) {
+    loading = (async () => {
+      if (inNode()) {
+        const path = await nodeWasmPath('sql-wasm.wasm');
+        return initSqlJs({ locateFile: () => path });
+      }
+      return initSqlJs({ locateFile: () => wasmUrl });
+    })();
+    loading.catch(() => (loading = null));
+  }
+  return loading;
+}

@@ -1,0 +1,21 @@
+// Test-only entry: renders one page of src/harness/pages by the URL hash.
+import { createRoot } from 'react-dom/client';
+import { createElement, type ComponentType } from 'react';
+import { startApp } from '../startApp';
+
+const pages = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx');
+
+async function show(): Promise<void> {
+  const name = location.hash.replace(/^#/, '') || 'index';
+  const root = document.getElementById('root')!;
+  const load = pages[`./pages/${name}.tsx`];
+  await startApp();
+  if (!load) {
+    root.textContent = `no harness page "${name}"`;
+    return;
+  }
+  const mod = await load();
+  createRoot(root).render(createElement(mod.default));
+}
+
+void show();

@@ -1,0 +1,68 @@
+// Finds the translation keys that source code passes as literals: toTrain(…),
+// <QovTv text=…>, qovToast/alertScrollQov (message when isQovTv, title, button),
+// alert labels (cancel, submit) and QovCustomException(…).
+
+export interface FoundKey {
+  key: string;
+  line: number;
+}
+
+const LITERAL = String.raw`'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|\`(?:[^\`\\$]|\\.)*\``;
+
+function unquote(lit: string): string {
+  const body = lit.slice(1, -1);
+  return body.replace(/\\(.)/g, (_m, c: string) => ({ n: '\n', t: '\t' })[c] ?? c);
+}
+
+/** The argument text of a call whose "(" is at `open`, up to the matching ")". */
+function callArgs(src: string, open: number): string {
+  let depth = 0;
+  for (let i = open; i < src.length; i++) {
+    const c = src[i];
+    if (c === '(' || c === '{' || c === '[') depth++;
+    else if (c === ')' || c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return src.slice(open + 1, i);
+    } else if (c === "'" || c === '"' || c === '`') {
+      const m = new RegExp(LITERAL, 'y');
+      m.lastIndex = i;
+      const hit = m.exec(src);
+      if (hit) i += hit[0].length - 1;
+    }
+  }
+  return src.slice(open + 1);
+}
+
+function lineAt(src: string, index: number): number {
+  let n = 1;
+  for (let i = 0; i < index; i++) if (src.charCodeAt(i) === 10) n++;
+  return n;
+}
+
+export function extractKeys(src: string): FoundKey[] {
+  const out: FoundKey[] = [];
+  const add = (lit: string, index: number): void => {
+    out.push({ key: unquote(lit), line: lineAt(src, index) });
+  };
+  const firstArg = new RegExp(String.raw`^\s*(${LITERAL})\s*(?:,|$)`);
+  const named = (name: string) => new RegExp(String.raw`\b${name}\s*:\s*(${LITERAL})`, 'g');
+
+  const calls = /\b(toTrain|qovToast|alertScrollQov|alertScroll|alertThree|alert|QovCustomException)\s*\(/g;
+  for (let m = calls.exec(src); m; m = calls.exec(src)) {
+    const fn = m[1];
+    const args = callArgs(src, m.index + m[0].length - 1);
+    const first = firstArg.exec(args);
+    if (fn === 'toTrain' || fn === 'QovCustomException') {
+      if (first) add(first[1], m.index);
+    } else if (fn === 'qovToast' || fn === 'alertScrollQov') {
+      if (first && /\bisQovTv\s*:\s*true\b/.test(args)) add(first[1], m.index);
+      for (const k of ['title', 'button']) for (const h of args.matchAll(named(k))) add(h[1], m.index);
+    } else if (fn === 'alert') {
+      for (const k of ['cancel', 'submit']) for (const h of args.matchAll(named(k))) add(h[1], m.index);
+    }
+  }
+
+  const tv = new RegExp(String.raw`<QovTv\b[^>]*?\btext=(?:\{\s*)?(${LITERAL})`, 'g');
+  for (const m of src.matchAll(tv)) add(m[1], m.index ?? 0);
+  return out.filter((k) => k.key !== '' && !k.key.includes('${'));
+}

@@ -1,0 +1,308 @@
+// The app's own file storage (log files live here). Paths are absolute,
+// "/"-separated, below the folder that externalFilesDir() reports.
+import { platformSlot } from './registry';
+
+export interface FileEntry {
+  /** Last path segment. */
+  name: string;
+  path: string;
+  isFile: boolean;
+}
+
+export interface FilesPlatform {
+  /** The app's folder on external storage, or null when the platform has none. */
+  externalFilesDir(): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  mkdirs(path: string): Promise<void>;
+  /** Creates an empty file unless it exists; with recursive, missing folders too. */
+  createFile(path: string, opts?: { recursive?: boolean }): Promise<void>;
+  appendText(path: string, text: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  /** Direct entries of a folder, not those of its subfolders. */
+  list(dir: string): Promise<FileEntry[]>;
+  /** Deletes a file, or a folder with everything in it. */
+  delete(path: string): Promise<void>;
+  /** Owner, group and other rights as nine letters, e.g. "rw-r--r--". */
+  permissions(path: string): Promise<string>;
+}
+
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}: ${path}`);
+    this.name = 'FileSystemError';
+  }
+}
+
+function segments(path: string): string[] {
+  const out: string[] = [];
+  for (const s of path.split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s === '..') out.pop();
+    else out.push(s);
+  }
+  return out;
+}
+
+function normalize(path: string): string {
+  return '/' + segments(path).join('/');
+}
+
+function parentOf(path: string): string {
+  const segs = segments(path);
+  segs.pop();
+  return '/' + segs.join('/');
+}
+
+function baseName(path: string): string {
+  return segments(path).pop() ?? '';
+}
+
+function join(dir: string, name: string): string {
+  return normalize(dir + '/' + name);
+}
+
+// ---------- simulated: an in-memory file system ----------
+
+type SimNode = { kind: 'dir'; perm: string } | { kind: 'file'; perm: string; text: string };
+
+type SimOp = 'externalFilesDir' | 'exists' | 'mkdirs' | 'createFile' | 'appendText' | 'readText' | 'list' | 'delete' | 'permissions';
+
+export class SimFilesPlatform implements FilesPlatform {
+  private nodes = new Map<string, SimNode>([['/', { kind: 'dir', perm: 'rwxr-xr-x' }]]);
+  private external: string | null;
+  private failures = new Map<SimOp, Error>();
+  /** Permission string given to files created from now on. */
+  defaultFilePermissions = 'rw-r--r--';
+
+  constructor(externalDir: string | null = '/storage/emulated/0/Android/data/app/files') {
+    this.external = externalDir === null ? null : normalize(externalDir);
+    if (this.external) this.mkdirsSync(this.external);
+  }
+
+  // --- scripting for tests ---
+  setExternalFilesDir(dir: string | null): void {
+    this.external = dir === null ? null : normalize(dir);
+    if (this.external) this.mkdirsSync(this.external);
+  }
+  setPermissions(path: string, perm: string): void {
+    const node = this.nodes.get(normalize(path));
+    if (!node) throw new FileSystemError('no such file or folder', path);
+    node.perm = perm;
+  }
+  /** The next call of `op` throws `error` (once). */
+  failNext(op: SimOp, error: Error = new FileSystemError('simulated failure', op)): void {
+    this.failures.set(op, error);
+  }
+  /** Writes a file with its folders at once. */
+  writeFile(path: string, text: string): void {
+    const p = normalize(path);
+    this.mkdirsSync(parentOf(p));
+    this.nodes.set(p, { kind: 'file', perm: this.defaultFilePermissions, text });
+  }
+
+  private maybeFail(op: SimOp): void {
+    const err = this.failures.get(op);
+    if (err) {
+      this.failures.delete(op);
+      throw err;
+    }
+  }
+
+  private mkdirsSync(path: string): void {
+    let cur = '';
+    for (const seg of segments(path)) {
+      cur += '/' + seg;
+      const node = this.nodes.get(cur);
+      if (node?.kind === 'file') throw new FileSystemError('a file is in the way', cur);
+      if (!node) this.nodes.set(cur, { kind: 'dir', perm: 'rwxr-xr-x' });
+    }
+  }
+
+  private file(path: string): SimNode & { kind: 'file' } {
+    const node = this.nodes.get(normalize(path));
+    if (!node || node.kind !== 'file') throw new FileSystemError('no such file', path);
+    return node;
+  }
+
+  async externalFilesDir(): Promise<string | null> {
+    this.maybeFail('externalFilesDir');
+    return this.external;
+  }
+  async exists(path: string): Promise<boolean> {
+    this.maybeFail('exists');
+    return this.nodes.has(normalize(path));
+  }
+  async mkdirs(path: string): Promise<void> {
+    this.maybeFail('mkdirs');
+    this.mkdirsSync(path);
+  }
+  async createFile(path: string, opts: { recursive?: boolean } = {}): Promise<void> {
+    this.maybeFail('createFile');
+    const p = normalize(path);
+    const existing = this.nodes.get(p);
+    if (existing?.kind === 'file') return;
+    if (existing) throw new FileSystemError('a folder is in the way', p);
+    const parent = parentOf(p);
+    if (opts.recursive) this.mkdirsSync(parent);
+    else if (this.nodes.get(parent)?.kind !== 'dir') throw new FileSystemError('no such folder', parent);
+    this.nodes.set(p, { kind: 'file', perm: this.defaultFilePermissions, text: '' });
+  }
+  async appendText(path: string, text: string): Promise<void> {
+    this.maybeFail('appendText');
+    const node = this.file(path);
+    if (!node.perm.includes('w')) throw new FileSystemError('permission denied', path);
+    node.text += text;
+  }
+  async readText(path: string): Promise<string> {
+    this.maybeFail('readText');
+    return this.file(path).text;
+  }
+  async list(dir: string): Promise<FileEntry[]> {
+    this.maybeFail('list');
+    const d = normalize(dir);
+    if (this.nodes.get(d)?.kind !== 'dir') throw new FileSystemError('no such folder', d);
+    const out: FileEntry[] = [];
+    for (const [path, node] of this.nodes) {
+      if (path !== d && parentOf(path) === d) out.push({ name: baseName(path), path, isFile: node.kind === 'file' });
+    }
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+  async delete(path: string): Promise<void> {
+    this.maybeFail('delete');
+    const p = normalize(path);
+    if (!this.nodes.has(p) || p === '/') throw new FileSystemError('no such file or folder', p);
+    for (const key of [...this.nodes.keys()]) {
+      if (key === p || key.startsWith(p + '/')) this.nodes.delete(key);
+    }
+  }
+  async permissions(path: string): Promise<string> {
+    this.maybeFail('permissions');
+    const node = this.nodes.get(normalize(path));
+    if (!node) throw new FileSystemError('no such file or folder', path);
+    return node.perm;
+  }
+}
+
+// ---------- web: the Origin Private File System ----------
+
+// TypeScript's DOM library lacks the async iteration of folder handles.
+type IterableDir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
+
+const WEB_ROOT = '/files';
+
+export class WebFilesPlatform implements FilesPlatform {
+  private root(): Promise<FileSystemDirectoryHandle> {
+    return navigator.storage.getDirectory();
+  }
+
+  private supported(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  }
+
+  private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.root();
+    for (const seg of segments(path)) handle = await handle.getDirectoryHandle(seg, { create });
+    return handle;
+  }
+
+  private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const name = baseName(path);
+    if (!name) throw new FileSystemError('not a file', path);
+    const parent = await this.dir(parentOf(path), false);
+    return parent.getFileHandle(name, { create });
+  }
+
+  private async kind(path: string): Promise<'file' | 'dir' | null> {
+    const segs = segments(path);
+    if (segs.length === 0) return 'dir';
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.dir('/' + segs.slice(0, -1).join('/'), false);
+    } catch {
+      return null;
+    }
+    const name = segs[segs.length - 1];
+    try {
+      await parent.getFileHandle(name);
+      return 'file';
+    } catch {
+      // not a file; maybe a folder
+    }
+    try {
+      await parent.getDirectoryHandle(name);
+      return 'dir';
+    } catch {
+      return null;
+    }
+  }
+
+  async externalFilesDir(): Promise<string | null> {
+    if (!this.supported()) return null;
+    try {
+      await this.dir(WEB_ROOT, true);
+      return WEB_ROOT;
+    } catch {
+      return null;
+    }
+  }
+  async exists(path: string): Promise<boolean> {
+    return (await this.kind(path)) !== null;
+  }
+  async mkdirs(path: string): Promise<void> {
+    await this.dir(path, true);
+  }
+  async createFile(path: string, opts: { recursive?: boolean } = {}): Promise<void> {
+    if (opts.recursive) await this.dir(parentOf(path), true);
+    await this.fileHandle(path, true);
+  }
+  async appendText(path: string, text: string): Promise<void> {
+    const handle = await this.fileHandle(path, false);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek(size);
+      await writable.write(text);
+    } finally {
+      await writable.close();
+    }
+  }
+  async readText(path: string): Promise<string> {
+    const handle = await this.fileHandle(path, false);
+    return (await handle.getFile()).text();
+  }
+  async list(dir: string): Promise<FileEntry[]> {
+    const handle = (await this.dir(dir, false)) as IterableDir;
+    const out: FileEntry[] = [];
+    for await (const [name, entry] of handle.entries()) {
+      out.push({ name, path: join(dir, name), isFile: entry.kind === 'file' });
+    }
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+  async delete(path: string): Promise<void> {
+    const name = baseName(path);
+    if (!name) throw new FileSystemError('cannot delete the root', path);
+    const parent = await this.dir(parentOf(path), false);
+    await parent.removeEntry(name, { recursive: true });
+  }
+  async permissions(path: string): Promise<string> {
+    // The private file system has no rights of its own: the app may write all of it.
+    const kind = await this.kind(path);
+    if (kind === null) throw new FileSystemError('no such file or folder', path);
+    return kind === 'file' ? 'rw-r--r--' : 'rwxr-xr-x';
+  }
+}
+
+declare module './registry' {
+  interface PlatformKinds {
+    files: FilesPlatform;
+  }
+}
+
+export const getFilesPlatform = platformSlot('files', {
+  web: () => new WebFilesPlatform(),
+  sim: () => new SimFilesPlatform(),
+});

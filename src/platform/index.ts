@@ -1,0 +1,14 @@
+// The phone services. Code outside this folder uses only these getters and interfaces.
+export { platformMode, type PlatformMode } from './mode';
+export { setPlatformForTest, resetPlatformsForTest, type PlatformKinds, type PlatformKind } from './registry';
+export {
+  getPreferencesPlatform,
+  MIGRATION_COMPLETED_KEY,
+  SimPreferencesPlatform,
+  type PreferencesPlatform,
+  type PrefValue,
+} from './preferences';
+export { getFilesPlatform, SimFilesPlatform, FileSystemError, type FilesPlatform, type FileEntry } from './files';
+export { getDeviceInfoPlatform, SimDeviceInfoPlatform, type DeviceInfoPlatform, type PackageInfo, type DeviceOs } from './deviceInfo';
+export { getLifecyclePlatform, SimLifecyclePlatform, type LifecyclePlatform, type LifecycleState } from './lifecycle';
+export { getConnectivityPlatform, SimConnectivityPlatform, type ConnectivityPlatform } from './connectivity';

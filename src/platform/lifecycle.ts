@@ -1,0 +1,96 @@
+// The app's life cycle: in the foreground (resumed) or in the background (paused).
+import { platformSlot } from './registry';
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface LifecyclePlatform {
+  state(): LifecycleState;
+  /** Returns the function that removes the listener. */
+  onResume(listener: () => void): () => void;
+  onPause(listener: () => void): () => void;
+}
+
+class Listeners {
+  private set = new Set<() => void>();
+  add(l: () => void): () => void {
+    // Wrapped so that adding the same function twice gives two subscriptions.
+    const entry = () => l();
+    this.set.add(entry);
+    return () => this.set.delete(entry);
+  }
+  fire(): void {
+    for (const l of [...this.set]) {
+      try {
+        l();
+      } catch (e) {
+        console.warn('life-cycle listener failed', e);
+      }
+    }
+  }
+}
+
+/** Page Visibility API: a hidden page counts as paused. */
+export class WebLifecyclePlatform implements LifecyclePlatform {
+  private resume = new Listeners();
+  private pause = new Listeners();
+  private current: LifecycleState;
+
+  constructor() {
+    this.current = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    document.addEventListener('visibilitychange', () => {
+      const next: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+      if (next === this.current) return;
+      this.current = next;
+      (next === 'resumed' ? this.resume : this.pause).fire();
+    });
+  }
+  state(): LifecycleState {
+    return this.current;
+  }
+  onResume(listener: () => void): () => void {
+    return this.resume.add(listener);
+  }
+  onPause(listener: () => void): () => void {
+    return this.pause.add(listener);
+  }
+}
+
+/** Starts resumed; tests move it with pause() and resume(). */
+export class SimLifecyclePlatform implements LifecyclePlatform {
+  private resumeListeners = new Listeners();
+  private pauseListeners = new Listeners();
+  private current: LifecycleState = 'resumed';
+
+  state(): LifecycleState {
+    return this.current;
+  }
+  onResume(listener: () => void): () => void {
+    return this.resumeListeners.add(listener);
+  }
+  onPause(listener: () => void): () => void {
+    return this.pauseListeners.add(listener);
+  }
+  /** Sends the app to the background; nothing happens when it is there already. */
+  pause(): void {
+    if (this.current === 'paused') return;
+    this.current = 'paused';
+    this.pauseListeners.fire();
+  }
+  /** Brings the app to the foreground; nothing happens when it is there already. */
+  resume(): void {
+    if (this.current === 'resumed') return;
+    this.current = 'resumed';
+    this.resumeListeners.fire();
+  }
+}
+
+declare module './registry' {
+  interface PlatformKinds {
+    lifecycle: LifecyclePlatform;
+  }
+}
+
+export const getLifecyclePlatform = platformSlot('lifecycle', {
+  web: () => new WebLifecyclePlatform(),
+  sim: () => new SimLifecyclePlatform(),
+});

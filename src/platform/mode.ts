@@ -1,0 +1,23 @@
+// Which implementation of the phone services runs: the browser's real APIs ('web')
+// or the in-memory stand-ins that behave like the phone ('sim').
+
+export type PlatformMode = 'web' | 'sim';
+
+export const PLATFORM_MODE_KEY = 'platform.mode';
+
+function isMode(v: unknown): v is PlatformMode {
+  return v === 'web' || v === 'sim';
+}
+
+export function platformMode(): PlatformMode {
+  // Node (unit tests, tools) has no browser APIs to offer.
+  if (typeof window === 'undefined') return 'sim';
+  try {
+    const override = window.localStorage?.getItem(PLATFORM_MODE_KEY);
+    if (isMode(override)) return override;
+  } catch {
+    // Storage can be blocked (privacy settings); fall back to the build setting.
+  }
+  const fromBuild = import.meta.env?.VITE_PLATFORM;
+  return isMode(fromBuild) ? fromBuild : 'sim';
+}

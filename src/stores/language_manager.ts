@@ -1,0 +1,238 @@
+// The language store: supported languages, the current locale, the text
+// tables (held by an i18next instance) and the lookups `toTrain` / `QovTv`.
+import i18next, { type i18n } from 'i18next';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { FALLBACK_LANGUAGE, loadTable, lookupPath, type LanguageCode, type TextTable } from '../i18n/tables';
+import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
+import { setTranslator } from '../zoko_zoko_utils/alert/translate';
+
+export interface AppLocale {
+  language: string;
+  script?: string;
+  country?: string;
+}
+
+export const supportedLanguageMap: ReadonlyArray<readonly [LanguageCode, string]> = [
+  ['en', 'US'],
+  ['zh', 'CN'],
+];
+
+function localeText(l: AppLocale): string {
+  return [l.language, l.script, l.country].filter(Boolean).join('_');
+}
+
+/** Reads a BCP 47 tag ("zh-Hant-TW", "fr") into its parts; a tag that does not parse gives null. */
+export function parseLocale(tag: string | undefined | null): AppLocale | null {
+  if (!tag) return null;
+  try {
+    const l = new Intl.Locale(tag.replace(/_/g, '-'));
+    return { language: l.language.toLowerCase(), script: l.script, country: l.region };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Knows the supported locales ("en", "zh" without country) and loads one table
+ * per locale, each laid over the fallback's and kept for the process.
+ */
+export class LocaleDelegate {
+  readonly supported: AppLocale[];
+  current: AppLocale;
+  readonly i18n: i18n;
+
+  constructor(
+    codes: readonly string[],
+    readonly fallback: AppLocale,
+  ) {
+    this.supported = codes.map((language) => ({ language }));
+    this.current = fallback;
+    this.i18n = i18next.createInstance();
+    // Lookup follows our own path rules (lookupPath); i18next holds the tables and the language.
+    void this.i18n.init({
+      initAsync: false,
+      lng: fallback.language,
+      fallbackLng: fallback.language,
+      supportedLngs: [...codes],
+      resources: {},
+      interpolation: { escapeValue: false },
+    });
+  }
+
+  /** Matches a wanted locale to a supported one, or null. */
+  match(wanted: AppLocale): AppLocale | null {
+    const text = localeText(wanted).toLowerCase();
+    return (
+      this.supported.find((s) => localeText(s).toLowerCase() === text) ??
+      this.supported.find((s) => s.language === wanted.language && !s.country && !s.script) ??
+      this.supported.find((s) => s.language === wanted.language) ??
+      null
+    );
+  }
+
+  /** Loads (once) the table of the matched locale, or of the fallback when none matches. */
+  load(wanted: AppLocale): TextTable {
+    const lang = (this.match(wanted) ?? this.fallback).language as LanguageCode;
+    if (!this.i18n.hasResourceBundle(lang, 'translation')) {
+      this.i18n.addResourceBundle(lang, 'translation', loadTable(lang), true, true);
+    }
+    return this.i18n.getResourceBundle(lang, 'translation') as TextTable;
+  }
+
+  makeCurrent(wanted: AppLocale): AppLocale {
+    const m = this.match(wanted) ?? this.fallback;
+    this.load(m);
+    this.current = m;
+    void this.i18n.changeLanguage(m.language);
+    return m;
+  }
+
+  table(): TextTable {
+    return this.load(this.current);
+  }
+
+  toString(): string {
+    return `LocaleDelegate(${this.supported.map(localeText).join(', ')}; fallback ${localeText(this.fallback)})`;
+  }
+}
+
+let delegate: LocaleDelegate | null = null;
+// Built once; later builds return the same delegate.
+function buildDelegate(codes: readonly string[], fallback: string): LocaleDelegate {
+  delegate ??= new LocaleDelegate(codes, { language: fallback });
+  return delegate;
+}
+
+export class LanguageManager {
+  readonly zh = 'zh';
+  readonly en = 'en';
+  readonly supportedLanguages: readonly string[] = supportedLanguageMap.map(([code]) => code);
+  defaultLanguage = 'en';
+  locale: AppLocale = { language: 'en', country: 'US' };
+  localeDelegate: LocaleDelegate;
+
+  constructor() {
+    this.localeDelegate = buildDelegate(this.supportedLanguages, FALLBACK_LANGUAGE);
+    makeObservable(this, {
+      defaultLanguage: observable,
+      locale: observableRef,
+      localeDelegate: observableRef,
+      isEn: computed,
+      isCn: computed,
+      setLanguage: action,
+    });
+  }
+
+  get isEn(): boolean {
+    return this.locale.language === 'en';
+  }
+
+  get isCn(): boolean {
+    return !this.isEn;
+  }
+
+  get supportedLocales(): AppLocale[] {
+    return supportedLanguageMap.map(([language, country]) => ({ language, country }));
+  }
+
+  setLanguage(language: string): void {
+    try {
+      const lang = language === 'zh' || language === 'en' ? language : 'en';
+      const country = supportedLanguageMap.find(([c]) => c === lang)?.[1];
+      this.localeDelegate.load({ language: lang, country });
+      this.locale = this.localeDelegate.makeCurrent({ language: lang, country });
+      this.defaultLanguage = lang;
+      this.localeDelegate = buildDelegate(this.supportedLanguages, this.defaultLanguage);
+    } catch (e) {
+      console.warn('setLanguage failed', e);
+    }
+  }
+
+  /** The text of a key in the current language; "" when the key has no text. */
+  getLanguage(key: string): string {
+    // Reading `locale` ties observers to language changes.
+    void this.locale;
+    return lookupPath(this.localeDelegate.table(), key) ?? '';
+  }
+
+  toString(): string {
+    return `localeDelegate: ${this.localeDelegate},\ndefaultLanguage: ${this.defaultLanguage},\nlocale: ${localeText(this.locale)}\n    `;
+  }
+}
+
+/** The language store; one for the process. */
+export const languageHelper = new LanguageManager();
+
+/** The key's text in the current language, "" when none. */
+export function toTrain(key: string): string {
+  return languageHelper.getLanguage(key);
+}
+
+/** The key's text, or the key itself when the language has no text for it. */
+export function qovText(key: string): string {
+  return toTrain(key) || key;
+}
+
+/** Language the app runs in for a phone locale tag: any Chinese variant gives "zh", anything else "en". */
+export function languageForLocale(tag: string | undefined | null): LanguageCode {
+  const parsed = parseLocale(tag);
+  return parsed && parsed.language === 'zh' ? 'zh' : 'en';
+}
+
+let initDone: Promise<void> | null = null;
+
+/** Start-up: pick the language from the browser's locale and hand the lookup to the utility library. */
+export function initLanguage(): Promise<void> {
+  initDone ??= (async () => {
+    const phone = typeof navigator !== 'undefined' ? navigator.language : undefined;
+    const parsed = parseLocale(phone);
+    const lang = languageForLocale(phone);
+    const appLocale: AppLocale = parsed && parsed.language === lang ? parsed : { language: 'en' };
+    zzLogE(appLocale.language, { tag: '语言1', isSave: true });
+    zzLogE(JSON.stringify(languageHelper.supportedLocales.map(localeText)), { tag: '语言2', isSave: true });
+    languageHelper.setLanguage(appLocale.language);
+    setTranslator(qovText);
+  })();
+  return initDone;
+}
+
+export interface QovTvProps {
+  /** The translation key. */
+  text: string;
+  style?: CSSProperties;
+  width?: number;
+  /** Placement of the text inside `width`. */
+  alignment?: 'start' | 'center' | 'end';
+  textAlign?: CSSProperties['textAlign'];
+  overflow?: 'clip' | 'ellipsis' | 'visible';
+  maxLines?: number;
+  className?: string;
+  onClick?: () => void;
+}
+
+/** Shows a key in the current language, or the key itself when it has no text. */
+export const QovTv = observer(function QovTv(props: QovTvProps): ReactElement {
+  const { text, style, width, alignment, textAlign, overflow, maxLines, className, onClick } = props;
+  const css: CSSProperties = { textAlign, ...style };
+  if (width !== undefined) {
+    css.display = 'inline-flex';
+    css.width = width;
+    css.justifyContent = alignment === 'center' ? 'center' : alignment === 'end' ? 'flex-end' : 'flex-start';
+  }
+  if (maxLines !== undefined) {
+    css.display = '-webkit-box';
+    css.WebkitBoxOrient = 'vertical';
+    css.WebkitLineClamp = maxLines;
+    css.overflow = 'hidden';
+  }
+  if (overflow === 'ellipsis') {
+    css.overflow = 'hidden';
+    css.textOverflow = 'ellipsis';
+    if (maxLines === undefined) css.whiteSpace = 'nowrap';
+  } else if (overflow === 'clip') {
+    css.overflow = 'hidden';
+  }
+  return createElement('span', { className, style: css, onClick, 'data-key': text }, qovText(text));
+});

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { alertTwoChooseZZ } from '../zoko_zoko_utils/alert/AlertDialog';
+import { languageHelper } from '../stores/language_manager';
+import { alert, alertScroll, alertThree } from './alert';
+
+// The dialogs animate on their own timers; tests wait on the DOM instead of act().
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(() => {
+  unstableSetRender((node, container) => {
+    const el = container as Element & { _root?: Root };
+    el._root ??= createRoot(el);
+    el._root.render(node);
+    return async () => {
+      el._root?.unmount();
+      delete el._root;
+    };
+  });
+});
+
+afterEach(async () => {
+  languageHelper.setLanguage('en');
+  await tick();
+  document.body.innerHTML = '';
+});
+
+const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byText = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('button, span')].find((e) => e.textContent === text) ?? null;
+
+/** Waits until a dialog or sheet has rendered. */
+async function flush(): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="qov-alert-card"], [data-testid="zz-two-choose"]')).not.toBeNull());
+}
+
+async function click(el: HTMLElement | null): Promise<void> {
+  expect(el).not.toBeNull();
+  el!.click();
+  await tick();
+}
+
+describe('alert', () => {
+  test('default labels No / Yes, a 199-pixel card, the message as given', async () => {
+    const cb = vi.fn();
+    alert('Delete this device?', cb);
+    await flush();
+    expect(q('qov-alert-card')?.style.height).toBe('199px');
+    expect(document.body.textContent).toContain('Delete this device?');
+    expect(q('qov-alert-cancel')?.textContent).toBe('No');
+    expect(q('qov-alert-submit')?.textContent).toBe('Yes');
+  });
+
+  test.each([
+    ['qov-alert-submit', true],
+    ['qov-alert-cancel', false],
+  ])('%s answers %s, once', async (id, answer) => {
+    const cb = vi.fn();
+    alert('m', cb, { cancel: 'Cancel', submit: 'Delete', height: 240 });
+    await flush();
+    expect(q('qov-alert-card')?.style.height).toBe('240px');
+    const btn = q(id);
+    await click(btn);
+    await click(btn);
+    expect(cb.mock.calls).toEqual([[answer]]);
+  });
+
+  test('labels are translation keys; a key without text shows as itself', async () => {
+    languageHelper.setLanguage('zh');
+    alert('m', () => undefined, { cancel: 'keep_it_raw' });
+    await flush();
+    expect(q('qov-alert-cancel')?.textContent).toBe('keep_it_raw');
+    expect(q('qov-alert-submit')?.textContent).toBe('是');
+  });
+
+  test('a tap on the mask does nothing', async () => {
+    const cb = vi.fn();
+    alertScroll('long text', cb);
+    await flush();
+    await click(document.querySelector<HTMLElement>('.adm-mask'));
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    expect(q('qov-alert-card')).not.toBeNull();
+  });
+});
+
+describe('alertThree', () => {
+  test.each([
+    ['qov-alert-save', 0],
+    ['qov-alert-close', 1],
+    ['qov-alert-exit', 2],
+  ])('%s reports %d', async (id, want) => {
+    const cb = vi.fn();
+    alertThree('Unsaved edits', cb);
+    await flush();
+    expect(document.body.textContent).toContain('Unsaved changes');
+    expect(q('qov-alert-card')?.style.height).toBe('220px');
+    await click(q(id));
+    expect(cb.mock.calls).toEqual([[want]]);
+  });
+});
+
+describe('alertTwoChooseZZ', () => {
+  test('cancel closes the sheet without a call; the promise completes', async () => {
+    const cb = vi.fn();
+    let done = false;
+    void alertTwoChooseZZ(cb, 'Cancel').then(() => (done = true));
+    await flush();
+    expect(byText('Members can edit')).not.toBeNull();
+    await click(byText('Cancel'));
+    await vi.waitFor(() => expect(done).toBe(true), { timeout: 3000 });
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Members can edit', 1],
+    ['Members can view', 2],
+  ])('%s calls back %d after closing', async (label, want) => {
+    const cb = vi.fn();
+    let done = false;
+    void alertTwoChooseZZ(cb, 'Cancel').then(() => (done = true));
+    await flush();
+    await click(byText(label));
+    await vi.waitFor(() => expect(done).toBe(true), { timeout: 3000 });
+    expect(cb.mock.calls).toEqual([[want]]);
+  });
+});

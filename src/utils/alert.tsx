@@ -1,0 +1,202 @@
+// The app's standard confirmation dialogs. Each returns at once and reports
+// the answer through its callback after the dialog has closed; a tap on the
+// mask does nothing.
+import { Dialog } from 'antd-mobile';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { QovTv } from '../stores/language_manager';
+import { themeVar } from '../color/theme_store';
+
+const SUBMIT_BLUE = 'rgb(3, 122, 255)';
+
+/** Scrolls an element to its end in 100 ms, easing out. */
+function scrollToEnd(el: HTMLElement): void {
+  const from = el.scrollTop;
+  const to = el.scrollHeight - el.clientHeight;
+  if (to <= from) return;
+  if (typeof requestAnimationFrame === 'undefined') {
+    el.scrollTop = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / 100);
+    el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function MessageArea({ message }: { message: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={ref}
+      className="qov-alert-message"
+      onClick={() => ref.current && scrollToEnd(ref.current)}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        margin: 24,
+        overflowY: 'auto',
+        fontSize: 13,
+        fontWeight: 'normal',
+        textAlign: 'center',
+        color: themeVar('bodyTextColor'),
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+      }}
+    >
+      {message}
+    </div>
+  );
+}
+
+const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  cursor: 'pointer',
+  fontSize: 15,
+};
+
+/**
+ * Opens a card-only dialog. `render` gets `finish(run)`, which closes the
+ * dialog and then runs `run`; taps during the closing animation are ignored.
+ */
+function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag: string): void {
+  let closed = false;
+  const handler = Dialog.show({
+    content: render((run) => {
+      if (closed) return;
+      closed = true;
+      handler.close();
+      run();
+    }),
+    closeOnMaskClick: false,
+    className: `qov-alert ${tag}`,
+    bodyStyle: { padding: 0, background: 'transparent', maxHeight: 'none' },
+    style: {
+      '--max-width': 'calc(100vw - 64px)',
+      '--min-width': 'calc(100vw - 64px)',
+      '--background-color': 'transparent',
+      '--border-radius': '10px',
+    },
+  });
+}
+
+export interface AlertOptions {
+  /** Label key of the answer false. */
+  cancel?: string;
+  /** Card height in pixels. */
+  height?: number;
+  /** Label key of the answer true. */
+  submit?: string;
+}
+
+/** A message (shown as given) with two answers: cancel gives false, submit true. */
+export function alert(message: string, callback: (ok: boolean) => void, opts: AlertOptions = {}): void {
+  const { cancel = 'No', height = 199, submit = 'Yes' } = opts;
+  openCard(
+    (finish) => {
+      const answer = (v: boolean) => () => finish(() => callback(v));
+      return (
+        <div
+          data-testid="qov-alert-card"
+          style={{
+            width: 'calc(100vw - 64px)',
+            height,
+            borderRadius: 10,
+            background: themeVar('fieldColor'),
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ height: 39, flex: 'none' }} />
+          <MessageArea message={message} />
+          <div style={{ height: 1, flex: 'none', background: themeVar('colorE8E8E8') }} />
+          <div style={{ height: 53, flex: 'none', display: 'flex' }}>
+            <button type="button" data-testid="qov-alert-cancel" style={{ ...plainButton, flex: 1 }} onClick={answer(false)}>
+              <QovTv text={cancel} style={{ fontSize: 15, color: themeVar('hintTextColor') }} />
+            </button>
+            <div style={{ width: 1, background: themeVar('colorE8E8E8') }} />
+            <button type="button" data-testid="qov-alert-submit" style={{ ...plainButton, flex: 1 }} onClick={answer(true)}>
+              <QovTv text={submit} style={{ fontSize: 15, color: SUBMIT_BLUE }} />
+            </button>
+          </div>
+        </div>
+      );
+    },
+    'qov-alert-two',
+  );
+}
+
+/** `alert` with the fixed labels "No" and "Yes" and height 199, for a long description. */
+export function alertScroll(description: string, callback: (ok: boolean) => void): void {
+  alert(description, callback, { cancel: 'No', height: 199, submit: 'Yes' });
+}
+
+/** Leaving with unsaved changes: "Save" gives 0, the close icon 1 (stay), "Exit" 2. */
+export function alertThree(message: string, callback: (choice: number) => void): void {
+  openCard(
+    (finish) => {
+      const answer = (v: number) => () => finish(() => callback(v));
+      const pill: CSSProperties = {
+        ...plainButton,
+        flex: 1,
+        height: 50,
+        borderRadius: 25,
+        color: themeVar('bgColor'),
+      };
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ width: 'calc(100vw - 64px)', display: 'flex', justifyContent: 'flex-end' }}>
+            <button
+              type="button"
+              aria-label="close"
+              data-testid="qov-alert-close"
+              style={{ ...plainButton, width: 32, height: 32, marginRight: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              onClick={answer(1)}
+            >
+              {/* Drawn inline: the close picture is not among the shipped assets. */}
+              <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+                <path d="M1 1 L11 11 M11 1 L1 11" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+              </svg>
+            </button>
+          </div>
+          <div
+            data-testid="qov-alert-card"
+            style={{
+              width: 'calc(100vw - 64px)',
+              height: 220,
+              borderRadius: 10,
+              background: themeVar('bgColor'),
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
+            <div style={{ height: 39, flex: 'none' }} />
+            <QovTv
+              text="usc"
+              style={{ fontSize: 15, fontWeight: 'bold', color: themeVar('bodyTextColor'), textAlign: 'center', display: 'block' }}
+            />
+            <MessageArea message={message} />
+            <div style={{ height: 53, flex: 'none', display: 'flex', alignItems: 'center', gap: 20, padding: '0 20px' }}>
+              <button type="button" data-testid="qov-alert-exit" style={{ ...pill, background: themeVar('colorAFB0B3') }} onClick={answer(2)}>
+                <QovTv text="Exit" style={{ fontSize: 15 }} />
+              </button>
+              <button type="button" data-testid="qov-alert-save" style={{ ...pill, background: SUBMIT_BLUE }} onClick={answer(0)}>
+                <QovTv text="Save" style={{ fontSize: 15 }} />
+              </button>
+            </div>
+            <div style={{ height: 20, flex: 'none' }} />
+          </div>
+          <div style={{ height: 20 }} />
+        </div>
+      );
+    },
+    'qov-alert-three',
+  );
+}

@@ -1,0 +1,66 @@
+// Failures of the REST client and the fixed texts the error step gives them.
+
+import { AxiosError, isCancel } from 'axios';
+import { DioErrorKind, type QovResponse } from './types';
+
+export const OFFLINE_NO_CACHE = 'Offline mode and no cache available';
+export const SIGNED_OUT = 'Signed out: the login has expired';
+export const NOT_AN_OBJECT = 'Reply body is not a JSON object';
+
+/** A failure as callers receive it. `refused` marks the interceptor's own refusals, which skip the error step. */
+export class DioException extends Error {
+  constructor(
+    message: string,
+    readonly kind: DioErrorKind,
+    readonly response: QovResponse | null = null,
+    readonly refused = false,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'DioException';
+  }
+
+  /** HTTP status of a bad response, else null. */
+  get statusCode(): number | null {
+    return this.kind === DioErrorKind.badResponse ? (this.response?.status ?? null) : null;
+  }
+}
+
+export function kindOf(err: unknown): DioErrorKind {
+  if (err instanceof DioException) return err.kind;
+  if (isCancel(err)) return DioErrorKind.cancel;
+  if (err instanceof AxiosError) {
+    if (err.code === AxiosError.ERR_CANCELED) return DioErrorKind.cancel;
+    // axios has one overall time-out; it ends a call that waited for the answer.
+    if (err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT) return DioErrorKind.receiveTimeout;
+    if (err.response && err.code === AxiosError.ERR_BAD_RESPONSE) return DioErrorKind.badResponse;
+    if (err.response && err.code === AxiosError.ERR_BAD_REQUEST) return DioErrorKind.badResponse;
+  }
+  return DioErrorKind.other;
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad request',
+  401: 'Unauthorized',
+  403: 'Access forbidden',
+  404: 'Resource not found',
+  500: 'Server error',
+  503: 'Service unavailable',
+};
+
+export function errorText(kind: DioErrorKind, status: number | null): string {
+  switch (kind) {
+    case DioErrorKind.connectTimeout:
+      return 'Connection timeout';
+    case DioErrorKind.sendTimeout:
+      return 'Request timeout';
+    case DioErrorKind.receiveTimeout:
+      return 'Response timeout';
+    case DioErrorKind.badResponse:
+      return (status !== null && STATUS_TEXT[status]) || 'Request failed';
+    case DioErrorKind.cancel:
+      return 'Request cancelled';
+    default:
+      return 'Connection error';
+  }
+}

@@ -1,0 +1,30 @@
+// Text operations of StrExt. `utils/ExtUtils` spreads these into its StrExt
+// beside the message functions.
+import { toTrain } from '../../stores/language_manager';
+import { CRC16Modbus } from '../CRC16Modbus';
+import { toBluLinkCode } from '../BluLinkCode';
+import { compressPng } from '../ImageCompress';
+import { decodeQrCode, toEiYiS } from '../QrCodeCipher';
+
+const STRONG = /^(?=.*[0-9])(?=.*[a-zA-Z]).{8,}$/;
+const USERNAME = /^[a-zA-Z0-9]{6,}$/;
+
+export const StrText = {
+  toTrain,
+  /** At least 8 characters, no line break, a digit and an ASCII letter. */
+  isStrong: (s: string): boolean => STRONG.test(s),
+  isUsername: (s: string): boolean => USERNAME.test(s),
+  isValidNoEnterString: (s: string): boolean => !s.includes('\n'),
+  /** Texts of 11 or more UTF-16 units become first 5 + "..." + last 6. */
+  maxLength: (s: string): string => (s.length < 11 ? s : `${s.slice(0, 5)}...${s.slice(-6)}`),
+  /** Every number in the text written with exactly 2 decimals. */
+  formatCurrencyMoney: (s: string): string => s.replace(/(\d+(\.\d+)?)/g, (m) => Number(m).toFixed(2)),
+  getAssets: (s: string): string => `assets/images/cut_pic/${s}`,
+  getGlbAssets: (s: string): string => `assets/glb/${s}`,
+  getVideo: (s: string): string => `assets/video/${s}`,
+  toEiYiS,
+  decodeQrCode,
+  compressPng,
+  addCRC16: (hex: string): string => hex + CRC16Modbus.compute(hex),
+  toBluLinkCode,
+};

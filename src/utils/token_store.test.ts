@@ -1,0 +1,41 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { SimSecureStore } from '../platform/secure_store';
+
+const secure = new SimSecureStore();
+
+async function freshStart() {
+  vi.resetModules();
+  const registry = await import('../platform/registry');
+  registry.setPlatformForTest('secureStore', secure);
+  return import('./token_store');
+}
+
+afterAll(() => vi.resetModules());
+
+describe('token store', () => {
+  it('holds the token in memory at once, keeps it sealed, and reads it back at the next start', async () => {
+    const first = await freshStart();
+    const saving = first.setToken('tok-secret-123');
+    expect(first.getToken()).toBe('tok-secret-123'); // before the write has finished
+    await saving;
+    await first.setPassword('pw-secret-456');
+
+    const stored = [...secure.rawValues.values()].map((v) => new TextDecoder().decode(v.data)).join('|');
+    expect(stored).not.toContain('tok-secret');
+    expect(stored).not.toContain('pw-secret');
+
+    const second = await freshStart();
+    expect(second.getToken()).toBe('');
+    await second.loadToken();
+    expect(second.getToken()).toBe('tok-secret-123');
+    expect(second.getPassword()).toBe('pw-secret-456');
+
+    void second.setToken('a');
+    await second.clearToken();
+    await second.clearPassword();
+    const third = await freshStart();
+    await third.loadToken();
+    expect([third.getToken(), third.getPassword()]).toEqual(['', '']);
+    expect(secure.rawValues.size).toBe(0);
+  });
+});

@@ -1,0 +1,57 @@
+// The login token and the remembered password live in the secure store; the
+// token is also held in memory from start-up so every request reads it at once.
+
+import { getSecureStorePlatform } from '../platform/secure_store';
+
+const TOKEN_NAME = 'keyOfLoginToken';
+const PASSWORD_NAME = 'rememberedPassword';
+
+let token = '';
+let password = '';
+// Writes are chained so that the store ends with the last value set.
+let writes: Promise<void> = Promise.resolve();
+
+function persist(name: string, value: string): Promise<void> {
+  const store = getSecureStorePlatform();
+  const next = writes.then(() => (value === '' ? store.remove(name) : store.write(name, value)));
+  writes = next.catch(() => undefined);
+  return next;
+}
+
+/** Start-up: reads the saved token and password into memory. */
+export async function loadToken(): Promise<void> {
+  const store = getSecureStorePlatform();
+  const [t, p] = await Promise.all([store.read(TOKEN_NAME), store.read(PASSWORD_NAME)]);
+  token = t ?? '';
+  password = p ?? '';
+}
+
+/** The token in memory; "" when none is saved. */
+export function getToken(): string {
+  return token;
+}
+
+export function setToken(value: string): Promise<void> {
+  token = value;
+  return persist(TOKEN_NAME, value);
+}
+
+export function clearToken(): Promise<void> {
+  return setToken('');
+}
+
+/** Same as `loadToken`; both values are read together. */
+export const loadPassword = loadToken;
+
+export function getPassword(): string {
+  return password;
+}
+
+export function setPassword(value: string): Promise<void> {
+  password = value;
+  return persist(PASSWORD_NAME, value);
+}
+
+export function clearPassword(): Promise<void> {
+  return setPassword('');
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPlatformsForTest, setPlatformForTest } from '../../../platform/registry';
+import { SimFilesPlatform } from '../../../platform/files';
+import { SaveToFileUtils } from './SaveToFileUtils';
+import { ZZLogUtils } from './ZZLogUtils';
+
+let files: SimFilesPlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 0, 5, 12, 0, 0));
+  resetPlatformsForTest();
+  files = new SimFilesPlatform('/ext');
+  setPlatformForTest('files', files);
+  ZZLogUtils.getInstance().appName = 'wq';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('appendStringToFile', () => {
+  it('creates the day file with its folders and appends to it', async () => {
+    expect(await SaveToFileUtils.appendStringToFile('a\n')).toBe(true);
+    expect(await SaveToFileUtils.appendStringToFile('b\n')).toBe(true);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('a\nb\n');
+  });
+
+  it('names the file by the day stamp without leading zeros', async () => {
+    for (const day of [new Date(2024, 0, 21, 8), new Date(2024, 11, 1, 20)]) {
+      vi.setSystemTime(day);
+      await SaveToFileUtils.appendStringToFile(`${day.getMonth() + 1}\n`);
+    }
+    expect(await files.list('/ext/wq')).toEqual([{ name: 'log2024121.txt', path: '/ext/wq/log2024121.txt', isFile: true }]);
+    expect(await files.readText('/ext/wq/log2024121.txt')).toBe('1\n12\n');
+  });
+
+  it('refuses the empty text and creates nothing', async () => {
+    expect(await SaveToFileUtils.appendStringToFile('')).toBe(false);
+    expect(await files.exists('/ext/wq')).toBe(false);
+  });
+
+  it('returns false when the platform has no external folder', async () => {
+    files.setExternalFilesDir(null);
+    expect(await SaveToFileUtils.appendStringToFile('x')).toBe(false);
+  });
+
+  it('returns false and leaves a day file without write permission as it was', async () => {
+    files.writeFile('/ext/wq/log202415.txt', 'old\n');
+    files.setPermissions('/ext/wq/log202415.txt', 'r--r--r--');
+    expect(await SaveToFileUtils.appendStringToFile('new\n')).toBe(false);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('old\n');
+  });
+
+  it('turns a file-system error into false and carries on', async () => {
+    files.failNext('appendText');
+    expect(await SaveToFileUtils.appendStringToFile('lost\n')).toBe(false);
+    expect(await SaveToFileUtils.appendStringToFile('kept\n')).toBe(true);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('kept\n');
+  });
+});
+
+describe('clearAllLogFileByFilter', () => {
+  const keep = ['log202414.txt', 'log202415.txt'];
+
+  function fixture(): void {
+    for (const name of ['log202414.txt', 'log202415.txt', 'log20231231.txt', 'logger.txt', 'log202413.csv', 'notes.txt', 'xlog1.txt']) {
+      files.writeFile(`/ext/wq/${name}`, name);
+    }
+    files.writeFile('/ext/wq/old/log2023101.txt', 'inside a subfolder');
+    files.writeFile('/ext/wq/log2022.txt/log1.txt', 'a folder named like a day file');
+  }
+
+  it('deletes the other day files and keeps the rest', async () => {
+    fixture();
+    expect(await SaveToFileUtils.clearAllLogFileByFilter(keep)).toBe(true);
+    const left = (await files.list('/ext/wq')).map((e) => e.name).sort();
+    expect(left).toEqual(['log2022.txt', 'log202413.csv', 'log202414.txt', 'log202415.txt', 'notes.txt', 'old', 'xlog1.txt']);
+    expect(await files.exists('/ext/wq/old/log2023101.txt')).toBe(true);
+    expect(await files.exists('/ext/wq/log2022.txt/log1.txt')).toBe(true);
+  });
+
+  it('returns true when the log folder does not exist', async () => {
+    expect(await SaveToFileUtils.clearAllLogFileByFilter(keep)).toBe(true);
+  });
+
+  it('returns false when the platform has no external folder', async () => {
+    files.setExternalFilesDir(null);
+    expect(await SaveToFileUtils.clearAllLogFileByFilter(keep)).toBe(false);
+  });
+
+  it('reports a failed deletion on the console and returns false', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    files.writeFile('/ext/wq/log1.txt', '');
+    files.writeFile('/ext/wq/log2.txt', '');
+    const realDelete = files.delete.bind(files);
+    let calls = 0;
+    vi.spyOn(files, 'delete').mockImplementation(async (p) => {
+      if (++calls === 2) throw new Error('disk gone');
+      return realDelete(p);
+    });
+    expect(await SaveToFileUtils.clearAllLogFileByFilter([])).toBe(false);
+    expect(log).toHaveBeenCalledWith('Error: Error: disk gone');
+    expect(await files.exists('/ext/wq/log1.txt')).toBe(false);
+    expect(await files.exists('/ext/wq/log2.txt')).toBe(true);
+  });
+});
