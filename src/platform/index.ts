@@ -12,3 +12,6 @@ export { getFilesPlatform, SimFilesPlatform, FileSystemError, type FilesPlatform
 export { getDeviceInfoPlatform, SimDeviceInfoPlatform, type DeviceInfoPlatform, type PackageInfo, type DeviceOs } from './deviceInfo';
 export { getLifecyclePlatform, SimLifecyclePlatform, type LifecyclePlatform, type LifecycleState } from './lifecycle';
 export { getConnectivityPlatform, SimConnectivityPlatform, type ConnectivityPlatform } from './connectivity';
+export { getHapticsPlatform, SimHapticsPlatform, type HapticsPlatform, type HapticKind } from './haptics';
+export { getLocationPlatform, SimLocationPlatform, determinePosition, type LocationPlatform, type GeoPosition } from './location';
+export { getSecureStorePlatform, SimSecureStore, type SecureStorePlatform } from './secure_store';
