@@ -15,3 +15,4 @@ export { getConnectivityPlatform, SimConnectivityPlatform, type ConnectivityPlat
 export { getHapticsPlatform, SimHapticsPlatform, type HapticsPlatform, type HapticKind } from './haptics';
 export { getLocationPlatform, SimLocationPlatform, determinePosition, type LocationPlatform, type GeoPosition } from './location';
 export { getSecureStorePlatform, SimSecureStore, type SecureStorePlatform } from './secure_store';
+export { getMediaPlayerPlatform } from './media_player';

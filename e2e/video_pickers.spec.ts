@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const media = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
+const webm = (route: Route, name: string) => route.fulfill({ status: 200, contentType: 'video/webm', body: media(name) });
+
+async function serveMedia(page: Page): Promise<void> {
+  await page.route('**/test-media/tile-*.webm', (route) => webm(route, route.request().url().includes('tile-a') ? 'tile-a.webm' : 'tile-b.webm'));
+  await page.route('**/assets/video/*.mp4', (route) => webm(route, 'howto.webm'));
+  await page.route('**/static/home_car/**', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+async function open(page: Page): Promise<void> {
+  await serveMedia(page);
+  await page.goto('/harness.html#video_pickers');
+  await expect(page.getByTestId('calendar')).toBeVisible();
+}
+
+/** Scrolls the page so that the element's centre sits at `fraction` of the viewport height. */
+async function centreAt(page: Page, testUrl: string, fraction: number): Promise<void> {
+  await page.evaluate(
+    ([url, f]) => {
+      const el = document.querySelector(`[data-url="${url}"]`)!;
+      const r = el.getBoundingClientRect();
+      window.scrollBy(0, r.top + r.height / 2 - window.innerHeight * Number(f));
+    },
+    [testUrl, String(fraction)],
+  );
+}
+
+const tileA = (page: Page) => page.locator('[data-url="/test-media/tile-a.webm"]');
+const tileB = (page: Page) => page.locator('[data-url="/test-media/tile-b.webm"]');
+
+async function videoPlaying(page: Page, url: string): Promise<boolean> {
+  return page.evaluate((u) => {
+    const v = document.querySelector(`[data-url="${u}"] video`) as HTMLVideoElement | null;
+    return !!v && !v.paused && v.currentTime > 0;
+  }, url);
+}
+
+test.describe('auto-play tiles', () => {
+  test('a tile plays in the middle of the screen and pauses when a second one takes over', async ({ page }) => {
+    await open(page);
+    await expect(tileA(page)).toHaveAttribute('data-playing', 'false');
+
+    await centreAt(page, '/test-media/tile-a.webm', 0.5);
+    await expect(tileA(page)).toHaveAttribute('data-playing', 'true');
+    await expect.poll(() => videoPlaying(page, '/test-media/tile-a.webm')).toBe(true);
+    await expect(tileB(page)).toHaveAttribute('data-playing', 'false');
+    await page.screenshot({ path: 'test-results/video_pickers-tile-a.png' });
+
+    // B's centre enters the band while A's is still inside it: only B may play.
+    await centreAt(page, '/test-media/tile-b.webm', 0.64);
+    await expect(tileB(page)).toHaveAttribute('data-playing', 'true');
+    await expect(tileA(page)).toHaveAttribute('data-playing', 'false');
+    expect(await videoPlaying(page, '/test-media/tile-a.webm')).toBe(false);
+    await expect.poll(() => videoPlaying(page, '/test-media/tile-b.webm')).toBe(true);
+    await page.screenshot({ path: 'test-results/video_pickers-tile-b.png' });
+
+    // Out of the band: B pauses too.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(tileB(page)).toHaveAttribute('data-playing', 'false');
+  });
+
+  test('the tile pause button holds while it stays in the band', async ({ page }) => {
+    await open(page);
+    await centreAt(page, '/test-media/tile-a.webm', 0.5);
+    await expect(tileA(page)).toHaveAttribute('data-playing', 'true');
+    await tileA(page).getByRole('button', { name: 'pause' }).click();
+    await expect(tileA(page)).toHaveAttribute('data-playing', 'false');
+    await page.waitForTimeout(600);
+    await expect(tileA(page)).toHaveAttribute('data-playing', 'false');
+    await expect(tileA(page).getByRole('button', { name: 'play' })).toBeVisible();
+  });
+});
+
+test.describe('full-screen player', () => {
+  test.use({ allowConsoleErrors: [/404|Failed to load resource/i] });
+
+  test('a missing video shows the retry, and the retry plays it once it is there', async ({ page }) => {
+    let available = false;
+    let asked = 0;
+    await serveMedia(page);
+    await page.route('**/test-media/demonstration.webm', (route) => {
+      asked++;
+      return available ? webm(route, 'full.webm') : route.fulfill({ status: 404, body: 'missing' });
+    });
+    await page.goto('/harness.html#video_pickers');
+    await page.getByRole('button', { name: 'Open full-screen video' }).click();
+    const player = page.getByTestId('full-screen-video');
+    await expect(player.getByText('Click to retry')).toBeVisible();
+    await expect(player).toHaveAttribute('data-state', 'error');
+    await page.screenshot({ path: 'test-results/video_pickers-retry.png' });
+    expect(asked).toBeGreaterThan(0);
+
+    available = true;
+    await player.getByText('Click to retry').click();
+    await expect(player).toHaveAttribute('data-state', 'playing');
+    await expect(player.getByText('Click to retry')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('[data-testid="full-screen-video"] video') as HTMLVideoElement | null)?.currentTime ?? 0))
+      .toBeGreaterThan(0);
+    await expect(player.getByTestId('video-duration')).toHaveText('00:03');
+    await page.screenshot({ path: 'test-results/video_pickers-playing.png' });
+
+    await player.getByRole('button', { name: 'back' }).click();
+    await expect(player).toHaveCount(0);
+  });
+});
+
+test.describe('how-to video', () => {
+  test.use({ allowConsoleErrors: [/404|Failed to load resource/i] });
+
+  test('an unreachable web copy gives way to the built-in copy, which plays by itself', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Show how-to video' }).click();
+    const builtIn = page.getByTestId('video-assets-player');
+    await expect(builtIn).toBeVisible();
+    await expect(builtIn).toHaveAttribute('data-playing', 'true');
+    await expect(page.getByTestId('video-online-player')).toHaveCount(0);
+  });
+});
+
+test.describe('calendar and pickers', () => {
+  test('marks the days the month data gives, pages on, and reports the tapped day', async ({ page }) => {
+    await open(page);
+    const grid = page.getByTestId('calendar').first().getByTestId('calendar-grid');
+    await expect(grid).toHaveAttribute('data-month', '2024-03');
+    // The harness store gives March "0101…1": days 2, 4 and 31 have records.
+    await expect(grid.locator('[data-day="2"] [data-marked="true"]')).toHaveCount(0);
+    await page.getByTestId('calendar-next').first().click();
+    await page.getByTestId('calendar-previous').first().click();
+    for (const day of [2, 4, 31]) await expect(grid.locator(`[data-day="${day}"] [data-marked]`)).toHaveAttribute('data-marked', 'true');
+    for (const day of [1, 3, 30]) await expect(grid.locator(`[data-day="${day}"] [data-marked]`)).toHaveAttribute('data-marked', 'false');
+
+    await grid.locator('[data-day="10"]').click();
+    await expect(page.getByTestId('calendar-picked')).toHaveText('2024-03-10T00:00:00');
+
+    // April's data arrives after paging to it; May is the last month.
+    await page.getByTestId('calendar-next').first().click();
+    await expect(grid).toHaveAttribute('data-month', '2024-04');
+    await expect(grid.locator('[data-day="1"] [data-marked]')).toHaveAttribute('data-marked', 'true');
+    await expect(grid.locator('[data-day="30"] [data-marked]')).toHaveAttribute('data-marked', 'true');
+    await page.getByTestId('calendar-next').first().click();
+    await expect(page.getByTestId('calendar-next').first()).toBeDisabled();
+    await expect(grid.locator('[data-day="11"]')).toHaveAttribute('data-disabled', 'true');
+    await page.screenshot({ path: 'test-results/video_pickers-calendar.png' });
+  });
+
+  test('the year-month wheel hides OK until the grid is back, and keeps the picked day', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    const dialog = page.getByTestId('OmniDateTimePicker');
+    await expect(dialog).toBeVisible();
+    // marks of the opening month come from the store
+    await expect(dialog.locator('[data-day="4"] [data-marked]')).toHaveAttribute('data-marked', 'true');
+    await dialog.locator('[data-day="20"]').click();
+    await dialog.getByTestId('calendar-title').click();
+    await expect(dialog.getByTestId('year-month-wheel')).toBeVisible();
+    await page.screenshot({ path: 'test-results/video_pickers-wheel.png' });
+    // turn the month wheel one row down (03 → 04)
+    const wheel = dialog.getByTestId('year-month-wheel');
+    const box = (await wheel.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2 - 40, { steps: 8 });
+    await page.mouse.up();
+    await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
+    await dialog.getByTestId('calendar-title').click();
+    await expect(dialog.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // the picked day, with the opening hour and minute and seconds 0
+    await expect(page.getByTestId('picker-result')).toHaveText('2024-03-20T09:30:00');
+  });
+
+  test('a tap outside closes the picker with nothing; the range picker opens on the end tab', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    await expect(page.getByTestId('OmniDateTimePicker')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(page.getByTestId('OmniDateTimePicker')).toHaveCount(0);
+    await expect(page.getByTestId('picker-result')).toHaveText('none');
+
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const dialog = page.getByTestId('OmniDateTimeRangePicker');
+    await expect(dialog.getByRole('tab', { name: 'End' })).toHaveAttribute('aria-selected', 'true');
+    const end = dialog.getByTestId('range-end');
+    await expect(end.getByRole('listbox', { name: 'hour' })).toHaveAttribute('data-selected', '6');
+    await expect(end.getByRole('listbox', { name: 'minute' })).toHaveAttribute('data-selected', '45');
+    await expect(end.getByRole('listbox', { name: 'am-pm' })).toHaveAttribute('data-selected', 'PM');
+    await end.locator('[data-day="5"]').click();
+    await page.screenshot({ path: 'test-results/video_pickers-range.png' });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // the end before the start is returned as picked
+    await expect(page.getByTestId('picker-result')).toHaveText('2024-03-10T08:00:00 2024-03-05T18:45:00');
+  });
+});

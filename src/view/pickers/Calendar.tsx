@@ -1,0 +1,354 @@
+// The pickers' calendar: a month grid paging between the earliest and latest
+// day, a header that switches to a year-and-month wheel, and, when asked, a dot
+// under each day on which the month data has records.
+import { DateTime, Info } from 'luxon';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { themeStore } from '../../color/theme_store';
+import { toCss } from '../../color/colors';
+import { languageHelper, qovText } from '../../stores/language_manager';
+import { ShakeUtils } from '../../utils/haptics';
+import {
+  calendarDefaults,
+  clampDate,
+  daysInMonth,
+  firstOfMonth,
+  isDayDisabled,
+  isFireDay,
+  leadingBlanks,
+  monthAt,
+  monthCount,
+  monthIndex,
+  startOfDay,
+  type MonthMarks,
+} from './pickerDates';
+import { QovDynamicWheelPicker } from './QovDynamicWheelPicker';
+
+export type { MonthMarks } from './pickerDates';
+
+function locale(): string {
+  return languageHelper.isEn ? 'en' : 'zh';
+}
+
+function monthYearText(d: DateTime): string {
+  return d.setLocale(locale()).toLocaleString({ year: 'numeric', month: 'long' });
+}
+
+/** Narrow weekday names starting on Sunday. */
+function dayHeaders(): string[] {
+  const names = Info.weekdays('narrow', { locale: locale() }); // Monday first
+  return [names[6], ...names.slice(0, 6)];
+}
+
+const vibrate = () => void ShakeUtils.shake_rigid();
+const onSurface = (alpha: number) => `color-mix(in srgb, ${toCss(themeStore.theme.colorScheme.onSurface)} ${Math.round(alpha * 100)}%, transparent)`;
+
+export interface CalendarProps {
+  initialDate?: DateTime;
+  earliestDate?: DateTime;
+  latestDate?: DateTime;
+  onDateChanged?: (day: DateTime) => void;
+  onReadyChanged?: (ready: boolean) => void;
+  markDataDays: boolean;
+  /** Where the marks come from (the central store's month data); without it no day is marked. */
+  marks?: MonthMarks;
+}
+
+export function Calendar(props: CalendarProps): ReactElement {
+  const [defaults] = useState(() => calendarDefaults());
+  return (
+    <CalendarDatePicker
+      initialDate={props.initialDate ?? defaults.initial}
+      earliestDate={startOfDay(props.earliestDate ?? defaults.earliest)}
+      latestDate={startOfDay(props.latestDate ?? defaults.latest)}
+      today={startOfDay(DateTime.local())}
+      markDataDays={props.markDataDays}
+      marks={props.markDataDays ? props.marks : undefined}
+      onDateChanged={props.onDateChanged}
+      onReadyChanged={props.onReadyChanged}
+    />
+  );
+}
+
+export interface CalendarDatePickerProps {
+  initialDate: DateTime;
+  earliestDate: DateTime;
+  latestDate: DateTime;
+  today: DateTime;
+  markDataDays: boolean;
+  marks?: MonthMarks;
+  onDateChanged?: (day: DateTime) => void;
+  onReadyChanged?: (ready: boolean) => void;
+}
+
+type Mode = 'day' | 'year';
+
+export const CalendarDatePicker = observer(function CalendarDatePicker(props: CalendarDatePickerProps): ReactElement {
+  const [mode, setMode] = useState<Mode>('day');
+  const [displayed, setDisplayed] = useState(() => firstOfMonth(props.initialDate));
+  const [selected, setSelected] = useState(() => startOfDay(props.initialDate));
+
+  // A different initial day from the owner moves the calendar to it.
+  const initialDay = props.initialDate.toISODate();
+  const lastInitial = useRef(initialDay);
+  useEffect(() => {
+    if (lastInitial.current === initialDay) return;
+    lastInitial.current = initialDay;
+    setDisplayed(firstOfMonth(props.initialDate));
+    setSelected(startOfDay(props.initialDate));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [initialDay]);
+
+  const handleModeChanged = () => {
+    vibrate();
+    const next: Mode = mode === 'day' ? 'year' : 'day';
+    setMode(next);
+    if (next === 'day') props.onReadyChanged?.(true);
+  };
+
+  const handleDayChanged = (day: DateTime) => {
+    vibrate();
+    setSelected(day);
+    props.onDateChanged?.(day);
+  };
+
+  const handleMonthChanged = (d: DateTime) => {
+    if (d.year !== displayed.year || d.month !== displayed.month) setDisplayed(firstOfMonth(d));
+  };
+
+  const handleYearChanged = (d: DateTime) => {
+    vibrate();
+    handleMonthChanged(clampDate(d, props.earliestDate, props.latestDate));
+  };
+
+  return (
+    <div data-testid="calendar" style={{ position: 'relative', height: 346, width: '100%', userSelect: 'none' }}>
+      <div style={{ position: 'absolute', top: 52, left: 0, right: 0, bottom: 0 }}>
+        {mode === 'day' ? (
+          <MonthPicker
+            displayedMonth={displayed}
+            today={props.today}
+            earliestDate={props.earliestDate}
+            latestDate={props.latestDate}
+            selectedDate={selected}
+            markDataDays={props.markDataDays}
+            marks={props.marks}
+            onChanged={handleDayChanged}
+            onDisplayedMonthChanged={handleMonthChanged}
+          />
+        ) : (
+          <QovDynamicWheelPicker
+            selectedDate={selected}
+            earliestDate={props.earliestDate}
+            latestDate={props.latestDate}
+            onReadyChanged={props.onReadyChanged}
+            onChanged={handleYearChanged}
+          />
+        )}
+      </div>
+      <DatePickerModeToggleButton mode={mode} title={monthYearText(displayed)} onTitlePressed={handleModeChanged} />
+    </div>
+  );
+});
+
+function DatePickerModeToggleButton(props: { mode: Mode; title: string; onTitlePressed: () => void }): ReactElement {
+  const color = onSurface(0.6);
+  return (
+    // Transparent to taps outside the title, so the month buttons below stay reachable.
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 52, display: 'flex', alignItems: 'center', paddingLeft: 16, paddingRight: 4, pointerEvents: 'none' }}>
+      <button
+        type="button"
+        data-testid="calendar-title"
+        aria-label={qovText('pickers.selectYear')}
+        onClick={props.onTitlePressed}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, background: 'transparent', border: 'none', padding: '8px 0', color, fontSize: 14, fontWeight: 500, pointerEvents: 'auto' }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</span>
+        <svg
+          width="20"
+          height="20"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          style={{ transition: 'transform 200ms', transform: props.mode === 'year' ? 'rotate(180deg)' : 'none', flexShrink: 0 }}
+        >
+          <path d="M7 10l5 5 5-5z" fill="currentColor" />
+        </svg>
+      </button>
+      {props.mode === 'day' ? <div style={{ width: 108, flexShrink: 0 }} /> : null}
+    </div>
+  );
+}
+
+interface MonthPickerProps {
+  displayedMonth: DateTime;
+  today: DateTime;
+  earliestDate: DateTime;
+  latestDate: DateTime;
+  selectedDate: DateTime;
+  markDataDays: boolean;
+  marks?: MonthMarks;
+  onChanged: (day: DateTime) => void;
+  onDisplayedMonthChanged: (month: DateTime) => void;
+}
+
+function MonthPicker(props: MonthPickerProps): ReactElement {
+  const { earliestDate, latestDate, displayedMonth } = props;
+  const current = firstOfMonth(displayedMonth);
+  const isFirst = current <= firstOfMonth(earliestDate);
+  const isLast = current >= firstOfMonth(latestDate);
+  const pages = monthCount(earliestDate, latestDate);
+  const swipeFrom = useRef<number | null>(null);
+
+  const pageChanged = (index: number) => {
+    const month = monthAt(earliestDate, index);
+    if (props.markDataDays) props.marks?.handleMonth(month);
+    if (month.year !== current.year || month.month !== current.month) props.onDisplayedMonthChanged(month);
+  };
+  const goTo = (index: number) => {
+    if (index < 0 || index >= pages) return;
+    pageChanged(index);
+  };
+  const next = () => {
+    if (isLast) return;
+    if (props.markDataDays) props.marks?.handleNextMonth(current);
+    goTo(monthIndex(earliestDate, current) + 1);
+  };
+  const previous = () => {
+    if (isFirst) return;
+    if (props.markDataDays) props.marks?.handlePreviousMonth(current);
+    goTo(monthIndex(earliestDate, current) - 1);
+  };
+
+  const arrow = (dir: 'prev' | 'next', disabled: boolean, onPress: () => void) => (
+    <button
+      type="button"
+      data-testid={dir === 'prev' ? 'calendar-previous' : 'calendar-next'}
+      aria-label={dir === 'prev' ? qovText('pickers.previousMonth') : qovText('pickers.nextMonth')}
+      title={disabled ? undefined : dir === 'prev' ? qovText('pickers.previousMonth') : qovText('pickers.nextMonth')}
+      disabled={disabled}
+      onClick={onPress}
+      style={{ width: 48, height: 48, background: 'transparent', border: 'none', color: onSurface(disabled ? 0.25 : 0.6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={dir === 'prev' ? 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z' : 'M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z'} fill="currentColor" />
+      </svg>
+    </button>
+  );
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'absolute', top: -52, right: 4, height: 52, display: 'flex', alignItems: 'center' }}>
+        {arrow('prev', isFirst, previous)}
+        {arrow('next', isLast, next)}
+      </div>
+      <div
+        style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+        onPointerDown={(e) => (swipeFrom.current = e.clientX)}
+        onPointerUp={(e) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = null;
+          if (from === null) return;
+          const dx = e.clientX - from;
+          if (dx < -50) next();
+          else if (dx > 50) previous();
+        }}
+      >
+        <DayPicker
+          key={current.toISODate()}
+          displayedMonth={current}
+          selectedDate={props.selectedDate}
+          today={props.today}
+          earliestDate={earliestDate}
+          latestDate={latestDate}
+          markDataDays={props.markDataDays}
+          marks={props.marks}
+          onChanged={props.onChanged}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface DayPickerProps {
+  displayedMonth: DateTime;
+  selectedDate: DateTime;
+  today: DateTime;
+  earliestDate: DateTime;
+  latestDate: DateTime;
+  markDataDays: boolean;
+  marks?: MonthMarks;
+  onChanged: (day: DateTime) => void;
+}
+
+// An observer, so that a month's marks appear as soon as the store holds them.
+const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactElement {
+  const scheme = themeStore.theme.colorScheme;
+  const ext = themeStore.extension;
+  const primary = toCss(scheme.primary);
+  const month = props.displayedMonth;
+  const n = daysInMonth(month);
+  const blanks = leadingBlanks(month);
+  const data = props.markDataDays ? props.marks?.monthData : undefined;
+  const loc = locale();
+  const cells: ReactElement[] = [];
+  const cellStyle: CSSProperties = { height: 42, display: 'flex', justifyContent: 'center' };
+  dayHeaders().forEach((h, i) =>
+    cells.push(
+      <div key={`h${i}`} aria-hidden="true" style={{ ...cellStyle, alignItems: 'center', fontSize: 12, color: onSurface(0.6) }}>
+        {h}
+      </div>,
+    ),
+  );
+  for (let i = 0; i < blanks; i++) cells.push(<div key={`b${i}`} style={cellStyle} />);
+  for (let day = 1; day <= n; day++) {
+    const d = month.set({ day });
+    const disabled = isDayDisabled(d, props.earliestDate, props.latestDate);
+    const marked = !!data && isFireDay(d, data);
+    const isSelected = d.hasSame(props.selectedDate, 'day');
+    const isToday = d.hasSame(props.today, 'day');
+    let color = onSurface(disabled ? 0.38 : 0.87);
+    let circle: CSSProperties = {};
+    if (isSelected) {
+      color = toCss(scheme.onPrimary);
+      circle = { background: primary };
+    } else if (isToday) {
+      color = disabled ? onSurface(0.38) : primary;
+      circle = { border: `1px solid ${color}` };
+    }
+    const content = (
+      <div style={{ width: 40, height: 40, borderRadius: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', ...circle }}>
+        <div style={{ height: 11 }} />
+        <span style={{ fontSize: 13, lineHeight: '15px', color }}>{d.setLocale(loc).toFormat('d')}</span>
+        <div style={{ height: 7 }} />
+        <div
+          data-marked={marked ? 'true' : 'false'}
+          style={{ width: 4, height: 4, borderRadius: 2, background: toCss(marked ? ext.redColor : ext.maskColor) }}
+        />
+      </div>
+    );
+    cells.push(
+      disabled ? (
+        <div key={day} aria-hidden="true" data-day={day} data-disabled="true" style={cellStyle}>
+          {content}
+        </div>
+      ) : (
+        <button
+          key={day}
+          type="button"
+          data-day={day}
+          aria-label={`${d.setLocale(loc).toFormat('d')}, ${d.setLocale(loc).toLocaleString(DateTime.DATE_HUGE)}`}
+          aria-pressed={isSelected}
+          onClick={() => props.onChanged(d)}
+          style={{ ...cellStyle, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          {content}
+        </button>
+      ),
+    );
+  }
+  return (
+    <div data-testid="calendar-grid" data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
+      {cells}
+    </div>
+  );
+});

@@ -1,0 +1,73 @@
+// The year-and-month wheel: years from the earliest to the latest date's year,
+// months limited to the bounds in the first and last year. Reports each change
+// as the first of the month, after telling the owner it is not ready.
+import { PickerView as AntPickerView } from 'antd-mobile';
+import type { PickerValue } from 'antd-mobile/es/components/picker-view';
+import { DateTime } from 'luxon';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ShakeUtils } from '../../utils/haptics';
+import { clampMonthForYear, monthOptionsForYear, yearOptions } from './pickerDates';
+
+export interface QovDynamicWheelPickerProps {
+  selectedDate: DateTime;
+  onChanged: (firstOfMonth: DateTime) => void;
+  onReadyChanged?: (ready: boolean) => void;
+  earliestDate: DateTime;
+  latestDate: DateTime;
+  height?: number;
+  itemExtent?: number;
+}
+
+export function QovDynamicWheelPicker(props: QovDynamicWheelPickerProps): ReactElement {
+  const { earliestDate, latestDate } = props;
+  const height = props.height ?? 200;
+  const itemExtent = props.itemExtent ?? 40;
+  const [current, setCurrent] = useState({ year: props.selectedDate.year, month: props.selectedDate.month });
+
+  // An owner's new date moves the wheels.
+  const sy = props.selectedDate.year;
+  const sm = props.selectedDate.month;
+  useEffect(() => {
+    setCurrent((c) => (c.year === sy && c.month === sm ? c : { year: sy, month: sm }));
+  }, [sy, sm]);
+
+  const years = yearOptions(earliestDate, latestDate);
+  const months = monthOptionsForYear(current.year, earliestDate, latestDate);
+  const monthValue = months.includes(current.month) ? current.month : months[0];
+
+  const label = (text: string, selected: boolean) => (
+    <span style={{ fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? 'var(--adm-color-primary)' : 'rgba(127,127,127,0.9)' }}>{text}</span>
+  );
+
+  const onChange = (value: PickerValue[]) => {
+    const y = Number(value[0]);
+    const m = Number(value[1]);
+    if (y !== current.year) {
+      const month = clampMonthForYear(current.month, y, earliestDate, latestDate);
+      void ShakeUtils.shake_soft();
+      setCurrent({ year: y, month });
+      props.onReadyChanged?.(false);
+      props.onChanged(DateTime.local(y, month, 1));
+    } else if (m !== current.month && monthOptionsForYear(y, earliestDate, latestDate).includes(m)) {
+      void ShakeUtils.shake_soft();
+      setCurrent({ year: y, month: m });
+      props.onReadyChanged?.(false);
+      props.onChanged(DateTime.local(y, m, 1));
+    }
+  };
+
+  return (
+    <div data-testid="year-month-wheel" style={{ position: 'relative', height, background: 'var(--qov-pageColor, transparent)' }}>
+      <AntPickerView
+        columns={[
+          years.map((y) => ({ label: label(String(y), y === current.year), value: y, key: y })),
+          months.map((m) => ({ label: label(String(m).padStart(2, '0'), m === monthValue), value: m, key: m })),
+        ]}
+        value={[current.year, monthValue]}
+        onChange={onChange}
+        mouseWheel
+        style={{ '--height': `${height}px`, '--item-height': `${itemExtent}px` }}
+      />
+    </div>
+  );
+}

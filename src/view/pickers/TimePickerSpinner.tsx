@@ -1,0 +1,202 @@
+// Hour and minute spinner: three rows high, looping number columns that snap
+// to rows and an AM/PM column in 12-hour mode. Reports the time it shows once
+// after it is first drawn and each time a column comes to rest.
+import { DateTime } from 'luxon';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { themeStore } from '../../color/theme_store';
+import { toCss } from '../../color/colors';
+import { hourCount, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW } from './pickerDates';
+
+export interface TimePickerSpinnerProps {
+  time?: DateTime;
+  use24Hour: boolean;
+  amText: string;
+  pmText: string;
+  onTimeChange: (time: DateTime) => void;
+}
+
+const ROW = SPINNER_ROW;
+const REST_MS = 120;
+
+function rowStyle(selected: boolean): CSSProperties {
+  return {
+    height: ROW,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    scrollSnapAlign: 'start',
+    fontSize: selected ? 20 : 16,
+    fontWeight: selected ? 600 : 400,
+    color: selected ? toCss(themeStore.theme.colorScheme.primary) : 'grey',
+  };
+}
+
+/** A vertical list that reports its offset while scrolling and once at rest; programmatic moves are silent. */
+function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => void, onRest: (el: HTMLDivElement) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const silent = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    silent.current = true;
+    el.scrollTop = initialOffset;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el) return;
+    if (silent.current) {
+      silent.current = false;
+      return;
+    }
+    onScrollUpdate(el.scrollTop);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => onRest(el), REST_MS);
+  };
+  const jump = (rows: number) => {
+    const el = ref.current;
+    if (!el || rows === 0) return;
+    silent.current = true;
+    el.scrollTop += rows * ROW;
+  };
+  return { ref, onScroll, jump };
+}
+
+const columnStyle = (width: number): CSSProperties => ({
+  width,
+  height: ROW * 3,
+  overflowY: 'scroll',
+  scrollSnapType: 'y mandatory',
+  scrollbarWidth: 'none',
+  overscrollBehavior: 'contain',
+});
+
+function NumberColumn(props: { n: number; initialIndex: number; isHour12: boolean; label: string; onRest: (index: number) => void }): ReactElement {
+  const { n } = props;
+  const [selected, setSelected] = useState(props.initialIndex);
+  const col = useColumn(
+    (props.initialIndex - 1) * ROW,
+    (offset) => setSelected(selectedIndexForOffset(offset)),
+    (el) => {
+      const r = recentre(selectedIndexForOffset(el.scrollTop), n);
+      col.jump(r.jump);
+      setSelected(r.index);
+      props.onRest(r.index);
+    },
+  );
+  const rows: ReactElement[] = [];
+  for (let i = 0; i < 3 * n; i++) {
+    rows.push(
+      <div key={i} style={rowStyle(i === selected)} aria-hidden={i !== selected}>
+        {spinnerLabel(i, n, props.isHour12)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={col.ref} onScroll={col.onScroll} role="listbox" aria-label={props.label} data-selected={spinnerLabel(selected, n, props.isHour12)} style={columnStyle(45)}>
+      {rows}
+    </div>
+  );
+}
+
+function AmPmColumn(props: { initial: 1 | 2; amText: string; pmText: string; onRest: (index: number) => void }): ReactElement {
+  const [selected, setSelected] = useState<number>(props.initial);
+  const col = useColumn(
+    props.initial === 1 ? 0 : ROW,
+    (offset) => setSelected(selectedIndexForOffset(offset)),
+    (el) => {
+      const i = Math.min(2, Math.max(1, selectedIndexForOffset(el.scrollTop)));
+      setSelected(i);
+      props.onRest(i);
+    },
+  );
+  const labels = ['', props.amText, props.pmText, ''];
+  return (
+    <div ref={col.ref} onScroll={col.onScroll} role="listbox" aria-label="am-pm" data-selected={labels[selected]} style={columnStyle(54)}>
+      {labels.map((t, i) => (
+        <div key={i} style={rowStyle(i === selected)}>
+          {t}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function TimePickerSpinner(props: TimePickerSpinnerProps): ReactElement {
+  const [base] = useState(() => props.time ?? DateTime.local());
+  const [start] = useState(() => spinnerStart(base, props.use24Hour));
+  const sel = useRef({ ...start });
+  const report = () => props.onTimeChange(spinnerDateTime(base, sel.current, props.use24Hour));
+  const reportRef = useRef(report);
+  reportRef.current = report;
+
+  useEffect(() => {
+    // Once after the first frame, as the owner takes the opening time from here.
+    const id = requestAnimationFrame(() => reportRef.current());
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const n = hourCount(props.use24Hour);
+  const primary = toCss(themeStore.theme.colorScheme.primary);
+  const gap = <div style={{ width: 20, height: ROW * 3 }} />;
+  return (
+    <div data-testid="time-spinner" style={{ position: 'relative', height: ROW * 3, width: '100%' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          top: ROW,
+          height: ROW,
+          borderRadius: 12,
+          background: `color-mix(in srgb, ${primary} 10%, transparent)`,
+          pointerEvents: 'none',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+        <NumberColumn
+          n={n}
+          initialIndex={start.hourIndex}
+          isHour12={!props.use24Hour}
+          label="hour"
+          onRest={(i) => {
+            sel.current.hourIndex = i;
+            reportRef.current();
+          }}
+        />
+        {gap}
+        <NumberColumn
+          n={60}
+          initialIndex={start.minuteIndex}
+          isHour12={false}
+          label="minute"
+          onRest={(i) => {
+            sel.current.minuteIndex = i;
+            reportRef.current();
+          }}
+        />
+        {props.use24Hour ? null : (
+          <>
+            {gap}
+            <AmPmColumn
+              initial={start.amPmIndex}
+              amText={props.amText}
+              pmText={props.pmText}
+              onRest={(i) => {
+                sel.current.amPmIndex = i as 1 | 2;
+                reportRef.current();
+              }}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+// Date arithmetic of the pickers, calendar and spinner (local time, Luxon).
+import { DateTime } from 'luxon';
+
+/** The month data the calendar marks days from: "yyyyMM" → a text of one character per day, "1" for a day with records. */
+export type MonthDataLike = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+/**
+ * Where the calendar gets its marks (the central store in the app). Requests
+ * are fire-and-forget; the store fetches a month once while it holds its data.
+ */
+export interface MonthMarks {
+  readonly monthData: MonthDataLike;
+  handleMonth(date: DateTime): void;
+  handleNextMonth(date: DateTime): void;
+  handlePreviousMonth(date: DateTime): void;
+  handleThisMonth(date: DateTime): void;
+}
+
+/** "yyyyMM": the year in decimal, the month with two digits. */
+export function monthKey(d: DateTime): string {
+  return `${d.year}${String(d.month).padStart(2, '0')}`;
+}
+
+function readMonth(data: MonthDataLike, key: string): unknown {
+  // Observable maps (MobX) are not instances of Map but have its reading methods.
+  if (data instanceof Map || typeof (data as { get?: unknown }).get === 'function') return (data as ReadonlyMap<string, unknown>).get(key);
+  const rec = data as Readonly<Record<string, unknown>>;
+  return Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
+}
+
+/** A day is marked when its month's text has "1" at the day's position (day 1 first). */
+export function isFireDay(day: DateTime, data: MonthDataLike): boolean {
+  const value = readMonth(data, monthKey(day));
+  if (value === undefined || value === null) return false;
+  const text = String(value);
+  if (text.length < day.day) return false;
+  return text.charAt(day.day - 1) === '1';
+}
+
+export function startOfDay(d: DateTime): DateTime {
+  return d.startOf('day');
+}
+
+export function firstOfMonth(d: DateTime): DateTime {
+  return d.startOf('month');
+}
+
+/** Defaults of the calendar: the epoch instant in local time, and now plus 3652 days. */
+export function calendarDefaults(now: DateTime = DateTime.local()): { earliest: DateTime; latest: DateTime; initial: DateTime } {
+  return {
+    earliest: DateTime.fromMillis(0),
+    latest: now.plus({ seconds: 315532800 }),
+    initial: now,
+  };
+}
+
+export function daysInMonth(month: DateTime): number {
+  return month.daysInMonth ?? 30;
+}
+
+/** Months from `earliest`'s month to `month` (0 for the same month). */
+export function monthIndex(earliest: DateTime, month: DateTime): number {
+  return (month.year - earliest.year) * 12 + (month.month - earliest.month);
+}
+
+/** The first of the month `index` months after `earliest`'s month. */
+export function monthAt(earliest: DateTime, index: number): DateTime {
+  return firstOfMonth(earliest).plus({ months: index });
+}
+
+export function monthCount(earliest: DateTime, latest: DateTime): number {
+  return monthIndex(earliest, latest) + 1;
+}
+
+/** The day number's month shifted by `delta` months; a day past the new month's end becomes its last day. */
+export function sameDayInMonth(day: number, month: DateTime): DateTime {
+  const first = firstOfMonth(month);
+  return first.set({ day: Math.min(day, daysInMonth(first)) });
+}
+
+export function clampDate(d: DateTime, earliest: DateTime, latest: DateTime): DateTime {
+  if (d < earliest) return earliest;
+  if (d > latest) return latest;
+  return d;
+}
+
+/** A day cell is disabled outside the bounds (both reduced to their dates). */
+export function isDayDisabled(day: DateTime, earliest: DateTime, latest: DateTime): boolean {
+  return day > startOfDay(latest) || day < startOfDay(earliest);
+}
+
+/** Empty cells before the 1st in a week starting on Sunday. */
+export function leadingBlanks(month: DateTime): number {
+  return firstOfMonth(month).weekday % 7;
+}
+
+/** The months a year offers on the wheel, ascending. */
+export function monthOptionsForYear(year: number, earliest: DateTime, latest: DateTime): number[] {
+  const from = year === earliest.year ? earliest.month : 1;
+  const to = year === latest.year ? latest.month : 12;
+  const out: number[] = [];
+  for (let m = from; m <= to; m++) out.push(m);
+  return out;
+}
+
+export function yearOptions(earliest: DateTime, latest: DateTime): number[] {
+  const out: number[] = [];
+  for (let y = earliest.year; y <= latest.year; y++) out.push(y);
+  return out;
+}
+
+/** A year turned on the wheel keeps the month when that year offers it, else the nearest end. */
+export function clampMonthForYear(month: number, year: number, earliest: DateTime, latest: DateTime): number {
+  const opts = monthOptionsForYear(year, earliest, latest);
+  if (opts.length === 0) return month;
+  return Math.min(Math.max(month, opts[0]), opts[opts.length - 1]);
+}
+
+/** A picked day with the hour and minute of the previous value, seconds 0. */
+export function withPickedDay(previous: DateTime, day: DateTime): DateTime {
+  return previous.set({ year: day.year, month: day.month, day: day.day, second: 0, millisecond: 0 });
+}
+
+/** The previous value's date with a new hour and minute, seconds 0. */
+export function withPickedTime(previous: DateTime, time: DateTime): DateTime {
+  return previous.set({ hour: time.hour, minute: time.minute, second: 0, millisecond: 0 });
+}
+
+// ---- hour and minute spinner ----------------------------------------------
+
+export const SPINNER_ROW = 60;
+
+export function hourCount(use24Hour: boolean): number {
+  return use24Hour ? 24 : 12;
+}
+
+/** Indices of the opening time in the middle copy of each looping column. */
+export function spinnerStart(time: DateTime, use24Hour: boolean): { hourIndex: number; minuteIndex: number; secondIndex: number; amPmIndex: 1 | 2 } {
+  const n = hourCount(use24Hour);
+  return {
+    hourIndex: (time.hour % n) + n,
+    minuteIndex: 60 + time.minute,
+    secondIndex: 60 + time.second,
+    amPmIndex: time.hour < 12 ? 1 : 2,
+  };
+}
+
+/** The label of row `i` of a looping number column; 12-hour hours show 0 as 12. */
+export function spinnerLabel(i: number, n: number, isHour12: boolean): string {
+  const v = i % n;
+  return isHour12 && v === 0 ? '12' : String(v);
+}
+
+/** The middle row's index for a scroll offset (three rows visible). */
+export function selectedIndexForOffset(offset: number): number {
+  return Math.round(offset / SPINNER_ROW) + 1;
+}
+
+/** After a column rests: keep the selection in the middle copy; `jump` is the rows to scroll by. */
+export function recentre(index: number, n: number): { index: number; jump: number } {
+  const copy = Math.floor(index / n);
+  if (copy === 0) return { index: index + n, jump: n };
+  if (copy >= 2) return { index: index - n, jump: -n };
+  return { index, jump: 0 };
+}
+
+/** The time the columns show, on the opening time's date and with its seconds. */
+export function spinnerDateTime(
+  base: DateTime,
+  s: { hourIndex: number; minuteIndex: number; secondIndex: number; amPmIndex: number },
+  use24Hour: boolean,
+): DateTime {
+  const n = hourCount(use24Hour);
+  let hour = (((s.hourIndex - n) % n) + n) % n;
+  if (!use24Hour && s.amPmIndex === 2) hour += 12;
+  const minute = (((s.minuteIndex - 60) % 60) + 60) % 60;
+  const second = (((s.secondIndex - 60) % 60) + 60) % 60;
+  return DateTime.local(base.year, base.month, base.day, hour, minute, second);
+}

@@ -1,0 +1,26 @@
+// The built-in how-to player: plays a video shipped with the app, loops, and
+// rebuilds itself at the same position after a decoder reset.
+import type { ReactElement } from 'react';
+import { getMediaPlayerPlatform } from '../../platform/media_player';
+import { HowToPlayerModel } from './embeddedPlayer';
+import { EmbeddedPlayerView } from './EmbeddedPlayerView';
+import { followPageLifecycle } from './howToLifecycle';
+import { usePlayerModel } from './VideoControls';
+
+export function VideoAssetsPlayerScreen({ assetPath, autoPlay }: { assetPath: string; autoPlay: boolean }): ReactElement {
+  const model = usePlayerModel(
+    (host) => {
+      const m = new HowToPlayerModel(getMediaPlayerPlatform(), { kind: 'asset', uri: assetPath }, autoPlay, host);
+      return { m, off: (): void => undefined };
+    },
+    (h) => {
+      h.off = followPageLifecycle(h.m);
+      h.m.start();
+    },
+    (h) => {
+      h.off();
+      h.m.close();
+    },
+  );
+  return <EmbeddedPlayerView model={model?.m ?? null} layout="centred" testId="video-assets-player" />;
+}
