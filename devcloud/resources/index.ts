@@ -1,8 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { registerUser } from './user';
+import { registerHome } from './home';
+import { registerShare } from './share';
+import { registerDevice } from './device';
+import { registerProduct } from './product';
+import { registerFiles } from './files';
+import { registerContact } from './contact';
+import { registerRule } from './rule';
+import { registerNotice } from './notice';
+import { registerSleep } from './sleep';
+import { registerPlan } from './plan';
+import { registerShop } from './shop';
+import { registerChat } from './chat';
+import { registerHelp } from './help';
+import { registerOta } from './ota';
+import { registerAppService } from './app';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
 
-export const resources: Resource[] = [registerUser];
+export const resources: Resource[] = [
+  registerUser,
+  registerHome,
+  registerShare,
+  registerDevice,
+  registerProduct,
+  registerFiles,
+  registerContact,
+  registerRule,
+  registerNotice,
+  registerSleep,
+  registerPlan,
+  registerShop,
+  registerChat,
+  registerHelp,
+  registerOta,
+  registerAppService,
+];

@@ -1,11 +1,81 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { CloudState } from '../state';
-import { fail, ok, textField, userIdOf } from '../http';
-import { verifyPassword } from '../password';
+import type { CloudState, StoredUser } from '../state';
+import { bearerToken, fail, ok, textField, userIdOf } from '../http';
+import { hashPassword, verifyPassword } from '../password';
+import { openRegistrationProof } from '../../src/utils/api/proof';
+import { AppConfig } from '../../src/utils/config';
+import { field, intField, nonEmptyText } from './common';
 
 const WRONG_LOGIN = 'Incorrect account or password';
+const WRONG_PASSWORD = 'Incorrect password';
+const WRONG_CODE = 'Incorrect verification code';
+const MIN_PASSWORD = 6;
+
+/** The registration text the app seals its proof of origin with (same setting name as the app's). */
+export function registerKey(): string {
+  return process.env.VITE_REGISTER_KEY || AppConfig.registerKey;
+}
+
+/** Alert switches and the push token, kept on the user record beside the fields the app reads. */
+type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number; appToken?: string };
+
+// Verification codes by address. The local cloud sends no e-mail or SMS; tests read a code with `issuedCode`.
+const codeBooks = new WeakMap<CloudState, Map<string, string>>();
+
+function codes(state: CloudState): Map<string, string> {
+  let book = codeBooks.get(state);
+  if (!book) codeBooks.set(state, (book = new Map()));
+  return book;
+}
+
+export function issuedCode(state: CloudState, address: string): string | undefined {
+  return codes(state).get(address.trim().toLowerCase());
+}
+
+function issueCode(state: CloudState, address: string): void {
+  codes(state).set(address.trim().toLowerCase(), String(randomInt(0, 1000000)).padStart(6, '0'));
+}
+
+/** A code is good once. */
+function takeCode(state: CloudState, address: string | undefined, code: string | undefined): boolean {
+  if (!address || !code) return false;
+  const key = address.trim().toLowerCase();
+  const good = codes(state).get(key) === code.trim();
+  if (good) codes(state).delete(key);
+  return good;
+}
+
+function looksLikeEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+function removeUser(state: CloudState, userId: number): void {
+  state.users.delete(userId);
+  for (const [token, id] of state.tokens) if (id === userId) state.revokeToken(token);
+  for (const home of [...state.homes.values()]) {
+    if (home.members.some((m) => m.userId === userId && m.isOwner === 1)) {
+      state.homes.delete(home.homeId);
+      for (const room of [...state.rooms.values()]) if (room.homeId === home.homeId) state.rooms.delete(room.roomId);
+    } else {
+      home.members = home.members.filter((m) => m.userId !== userId);
+    }
+  }
+  for (const d of [...state.devices.values()]) {
+    if (d.ownerId === userId || !state.homes.has(d.homeId)) state.devices.delete(d.did);
+    else if (d.sharedWith) d.sharedWith = d.sharedWith.filter((id) => id !== userId);
+  }
+}
+
+async function setPassword(user: StoredUser, password: string | undefined): Promise<string | null> {
+  if (!password || password.length < MIN_PASSWORD) return `Password must have at least ${MIN_PASSWORD} characters`;
+  user.passwordHash = await hashPassword(password);
+  return null;
+}
 
 export function registerUser(app: FastifyInstance, state: CloudState): void {
+  const me = (request: Parameters<typeof userIdOf>[0]) => state.users.get(userIdOf(request)) as UserExtras | undefined;
+
   app.post('/app/v2/user/login', { config: { public: true } }, async (request) => {
     const username = textField(request.body, 'username');
     const password = textField(request.body, 'password');
@@ -16,8 +86,168 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     return ok({ token: state.issueToken(user.userId) });
   });
 
+  app.post('/app/v2/user/register', { config: { public: true } }, async (request) => {
+    const username = nonEmptyText(request.body, 'username');
+    const password = textField(request.body, 'password');
+    const proof = textField(request.body, 'code');
+    if (!username || !password) return fail(500, 'Please enter account and password');
+    if (!looksLikeEmail(username)) return fail(500, 'Please enter a valid e-mail address');
+    if (!proof || openRegistrationProof(username, proof, registerKey()) === null) return fail(500, 'Registration refused');
+    if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
+    const userId = state.nextId();
+    const user: StoredUser = {
+      userId,
+      username,
+      nickname: nonEmptyText(request.body, 'nickName') ?? username.split('@')[0],
+      avatar: '',
+      email: username,
+      phonenumber: '',
+      sex: '',
+      city: '',
+      friendly: 0,
+      timeZone: nonEmptyText(request.body, 'timeZone') ?? 'UTC',
+      timeDst: 0,
+      timeFormat: 0,
+      whatsappPhone: '',
+      whatsappExpireTime: 0,
+      smsTotalNum: 0,
+      smsNum: 0,
+      smsTempTotalNum: 10,
+      smsTempNum: 10,
+      passwordHash: '',
+    };
+    const problem = await setPassword(user, password);
+    if (problem) return fail(500, problem);
+    state.users.set(userId, user);
+    return ok({ token: state.issueToken(userId) });
+  });
+
+  app.post('/app/v2/user/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token) state.revokeToken(token);
+    return ok();
+  });
+
   app.get('/app/v2/user/getInfo', async (request) => {
     const record = state.userRecord(userIdOf(request));
     return record ? ok(record) : fail(401, 'Unauthorized');
+  });
+
+  // Changes only the caller's own record, whatever userId the body names.
+  app.post('/app/v2/user/updateUserInfo', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    const body = request.body;
+    const nickName = nonEmptyText(body, 'nickName');
+    const timeZone = nonEmptyText(body, 'timeZone');
+    const timeDst = intField(body, 'timeDst');
+    const timeFormat = intField(body, 'timeFormat');
+    if (field(body, 'nickName') !== undefined && !nickName) return fail(500, 'Nick name must not be empty');
+    if (nickName) user.nickname = nickName.slice(0, 64);
+    if (timeZone) user.timeZone = timeZone;
+    if (timeDst === 0 || timeDst === 1) user.timeDst = timeDst;
+    if (timeFormat === 0 || timeFormat === 1) user.timeFormat = timeFormat;
+    return ok();
+  });
+
+  app.post('/app/v2/user/updatePwdByPwd', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    if (!(await verifyPassword(textField(request.body, 'password') ?? '', user.passwordHash))) return fail(500, WRONG_PASSWORD);
+    const problem = await setPassword(user, textField(request.body, 'newPassword'));
+    return problem ? fail(500, problem) : ok();
+  });
+
+  const resetByCode = async (body: unknown, user: StoredUser | undefined) => {
+    const email = nonEmptyText(body, 'email');
+    if (!user || !email || user.email.toLowerCase() !== email.toLowerCase()) return fail(500, WRONG_CODE);
+    if (!takeCode(state, email, textField(body, 'emailCode'))) return fail(500, WRONG_CODE);
+    const problem = await setPassword(user, textField(body, 'newPassword'));
+    return problem ? fail(500, problem) : ok();
+  };
+
+  app.post('/app/v2/user/updatePwd', async (request) => resetByCode(request.body, me(request)));
+
+  app.post('/app/v2/user/forgetPwd', { config: { public: true } }, async (request) => {
+    const email = nonEmptyText(request.body, 'email');
+    return resetByCode(request.body, email ? state.findUserByAccount(email) : undefined);
+  });
+
+  app.post('/app/v2/user/emailChange', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    const email = nonEmptyText(request.body, 'email');
+    if (!email || !looksLikeEmail(email)) return fail(500, 'Please enter a valid e-mail address');
+    const taken = state.findUserByAccount(email);
+    if (taken && taken.userId !== user.userId) return fail(500, 'This e-mail address is already in use');
+    if (user.email) {
+      const oldEmail = nonEmptyText(request.body, 'oldEmail');
+      if (oldEmail?.toLowerCase() !== user.email.toLowerCase() || !takeCode(state, oldEmail, textField(request.body, 'oldEmailCode'))) {
+        return fail(500, WRONG_CODE);
+      }
+    }
+    if (!takeCode(state, email, textField(request.body, 'emailCode'))) return fail(500, WRONG_CODE);
+    user.email = email;
+    return ok();
+  });
+
+  app.post('/app/v2/user/writeOffByPwd', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    if (!(await verifyPassword(textField(request.body, 'password') ?? '', user.passwordHash))) return fail(500, WRONG_PASSWORD);
+    removeUser(state, user.userId);
+    return ok();
+  });
+
+  app.post('/app/v2/user/writeOff', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    const email = nonEmptyText(request.body, 'email');
+    if (!email || email.toLowerCase() !== user.email.toLowerCase() || !takeCode(state, email, textField(request.body, 'emailCode'))) {
+      return fail(500, WRONG_CODE);
+    }
+    removeUser(state, user.userId);
+    return ok();
+  });
+
+  app.get('/app/v2/user/refreshAppToken', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    user.appToken = textField(request.query, 'appToken') ?? '';
+    return ok();
+  });
+
+  app.get('/app/captchaEmail', { config: { public: true } }, async (request) => {
+    const email = nonEmptyText(request.query, 'email');
+    const type = intField(request.query, 'type');
+    if (!email || !looksLikeEmail(email)) return fail(500, 'Please enter a valid e-mail address');
+    if (type === undefined || type < 2 || type > 7) return fail(500, 'Unknown code purpose');
+    issueCode(state, email);
+    return ok();
+  });
+
+  app.get('/app/captchaSms', async (request) => {
+    const phone = nonEmptyText(request.query, 'phonenumber');
+    const dialCode = nonEmptyText(request.query, 'dialCode') ?? '';
+    if (!phone || !/^\d{4,15}$/.test(phone)) return fail(500, 'Please enter a valid phone number');
+    issueCode(state, dialCode + phone);
+    return ok();
+  });
+
+  app.get('/app/push/getUserAccount', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    return ok({ emailPush: user.emailPush ?? 1, whatsappPush: user.whatsappPush ?? 0, appPush: user.appPush ?? 1 });
+  });
+
+  app.get('/app/push/updateUserPush', async (request) => {
+    const user = me(request);
+    if (!user) return fail(401, 'Unauthorized');
+    const type = intField(request.query, 'type');
+    const status = intField(request.query, 'status');
+    const key = type === 1 ? 'emailPush' : type === 2 ? 'whatsappPush' : type === 3 ? 'appPush' : undefined;
+    if (!key || (status !== 0 && status !== 1)) return fail(500, 'Bad parameters');
+    user[key] = status;
+    return ok();
   });
 }

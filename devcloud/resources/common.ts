@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudState, DeviceRecord, HomeRecord } from '../state';
+import { ok, page } from '../http';
+
+/** A field of a JSON body or a query, whatever its kind. */
+export function field(source: unknown, key: string): unknown {
+  if (typeof source !== 'object' || source === null) return undefined;
+  return (source as Record<string, unknown>)[key];
+}
+
+/** An integer id sent as a number or as its decimal text; undefined otherwise. */
+export function intField(source: unknown, key: string): number | undefined {
+  return toInt(field(source, key));
+}
+
+export function toInt(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+/** A non-empty text (trimmed) or undefined. */
+export function nonEmptyText(source: unknown, key: string): string | undefined {
+  const v = field(source, key);
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+/** Paging from `pageNum` and `pageSize` (1 and 10 when absent or bad). */
+export function paging(query: unknown): { pageNum: number; pageSize: number } {
+  const pageNum = intField(query, 'pageNum');
+  const pageSize = intField(query, 'pageSize');
+  return {
+    pageNum: pageNum !== undefined && pageNum >= 1 ? pageNum : 1,
+    pageSize: pageSize !== undefined && pageSize >= 1 ? Math.min(pageSize, 1000000) : 10,
+  };
+}
+
+export function pageOf<T>(items: T[], query: unknown) {
+  const { pageNum, pageSize } = paging(query);
+  return { ...page(items.slice((pageNum - 1) * pageSize, pageNum * pageSize)), total: items.length };
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * Routes whose pages are not built yet: they answer with the envelope and
+ * empty data of the right shape so that the app's calls succeed.
+ */
+export function placeholderRoutes(app: FastifyInstance, routes: Array<[Method, string, (request: FastifyRequest) => unknown]>): void {
+  for (const [method, url, answer] of routes) {
+    app.route({ method, url, handler: async (request) => answer(request) });
+  }
+}
+
+export const empty = {
+  ok: () => ok(),
+  list: () => ok([]),
+  rows: () => ({ ...page([]), total: 0 }),
+  nothing: () => ok(null),
+};
+
+export function homeOf(state: CloudState, homeId: number | undefined): HomeRecord | undefined {
+  return homeId === undefined ? undefined : state.homes.get(homeId);
+}
+
+export function isOwner(home: HomeRecord, userId: number): boolean {
+  return home.members.some((m) => m.userId === userId && m.isOwner === 1);
+}
+
+/** A device as the app's lists read it: the property map as JSON text, names of its home and room, its sub-devices. */
+export function deviceView(state: CloudState, userId: number, d: DeviceRecord): Record<string, unknown> {
+  const home = state.homes.get(d.homeId);
+  const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
+  const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
+  const extra = d as DeviceRecord & { custom?: string; udCustom?: string };
+  return {
+    did: d.did,
+    pid: d.pid,
+    deviceName: d.deviceName,
+    homeId: d.homeId,
+    homeName: home?.homeName ?? '',
+    roomId: d.roomId,
+    roomName: room?.roomName ?? '',
+    status: d.status,
+    isOwner: d.ownerId === userId ? 1 : 0,
+    property: JSON.stringify(d.property),
+    lastSyncTime: d.lastSyncTime,
+    custom: extra.custom ?? '',
+    udCustom: extra.udCustom ?? '',
+    childList: children.map((c) => deviceView(state, userId, c)),
+  };
+}
+
+/** The user's devices for lists: sub-devices travel inside their parent's `childList`. */
+export function topDevicesOf(state: CloudState, userId: number): DeviceRecord[] {
+  const visible = state.devicesOf(userId);
+  const dids = new Set(visible.map((d) => d.did));
+  return visible.filter((d) => d.parentDid === undefined || !dids.has(d.parentDid));
+}

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Cloud } from '../server';
+import { DEMO_ACCOUNT } from '../demo';
+import { signIn, startCloud, type Client } from './test_client';
+
+let cloud: Cloud;
+let demo: Client;
+beforeAll(async () => {
+  cloud = await startCloud();
+  demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+});
+afterAll(() => cloud.close());
+
+async function upload(path: string, field: string, file: Blob, name: string) {
+  const form = new FormData();
+  form.append(field, file, name);
+  const res = await fetch(cloud.url + path, { method: 'POST', headers: { authorization: `Bearer ${demo.token}` }, body: form });
+  return (await res.json()) as { code: number; msg: string; data?: { url?: string; imgUrl?: string } };
+}
+
+describe('file uploads', () => {
+  it('stores a picture and serves it inline, but any other type only as a download', async () => {
+    const png = await upload('/app/oss/upload', 'file', new Blob(['png-bytes'], { type: 'image/png' }), 'shot.png');
+    const html = await upload('/app/oss/upload', 'file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), '../x.html');
+    expect(html.data?.url).toMatch(/^\/app\/oss\/file\/\d+-x\.html$/);
+
+    const shown = await fetch(cloud.url + png.data!.url!);
+    expect([shown.headers.get('content-type'), await shown.text()]).toEqual(['image/png', 'png-bytes']);
+    const downloaded = await fetch(cloud.url + html.data!.url!);
+    expect(downloaded.headers.get('content-type')).toBe('application/octet-stream');
+    expect(downloaded.headers.get('content-disposition')).toBe('attachment');
+  });
+
+  it('refuses a file over the limit with the envelope, and sets the avatar from an accepted one', async () => {
+    const big = await upload('/app/oss/upload', 'file', new Blob([new Uint8Array(5 * 1048576 + 1)]), 'big.bin');
+    expect(big).toEqual({ code: 500, msg: 'If the file size is too large, please select a file that is less than 5M' });
+    const avatar = await upload('/app/v2/user/avatar', 'avatarfile', new Blob(['face'], { type: 'image/jpeg' }), 'me.jpg');
+    expect(cloud.state.userRecord(DEMO_ACCOUNT.userId)?.avatar).toBe(avatar.data?.imgUrl);
+    expect((await upload('/app/v2/user/avatar', 'wrongfield', new Blob(['face']), 'me.jpg')).msg).toBe('A file is required');
+  });
+});

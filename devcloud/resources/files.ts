@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudState } from '../state';
+import { fail, ok, userIdOf } from '../http';
+
+/** Upload limit in megabytes, as the app asks for it. */
+export const MAX_FILE_MB = 5;
+const MB = 1048576;
+
+interface StoredFile {
+  type: string;
+  data: Buffer;
+}
+
+const stores = new WeakMap<CloudState, Map<string, StoredFile>>();
+
+function filesOf(state: CloudState): Map<string, StoredFile> {
+  let files = stores.get(state);
+  if (!files) stores.set(state, (files = new Map()));
+  return files;
+}
+
+interface Part {
+  field: string;
+  fileName: string;
+  type: string;
+  data: Buffer;
+}
+
+/** The parts of a multipart/form-data body. */
+export function parseMultipart(contentType: string, body: Buffer): Part[] {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!m) return [];
+  const sep = Buffer.from(`--${m[1] ?? m[2]}`);
+  const parts: Part[] = [];
+  let at = body.indexOf(sep);
+  while (at >= 0) {
+    const start = at + sep.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(sep, start);
+    if (next < 0) break;
+    const raw = body.subarray(start + 2, next - 2); // CRLF after the boundary and before the next
+    const headEnd = raw.indexOf('\r\n\r\n');
+    if (headEnd >= 0) {
+      const head = raw.subarray(0, headEnd).toString('utf8');
+      const field = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const fileName = /filename="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+      parts.push({ field, fileName, type, data: raw.subarray(headEnd + 4) });
+    }
+    at = next;
+  }
+  return parts;
+}
+
+/** Keeps the text after the last slash, in safe characters only. */
+function safeName(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return base.slice(-80) || 'file';
+}
+
+const TOO_LARGE = `If the file size is too large, please select a file that is less than ${MAX_FILE_MB}M`;
+
+export function registerFiles(app: FastifyInstance, state: CloudState): void {
+  // Bodies up to twice the limit are read so that an oversized file gets the envelope, not a transport error.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 2 * MAX_FILE_MB * MB }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  const store = (request: FastifyRequest, field: string): { url: string } | string => {
+    const body = request.body;
+    if (!Buffer.isBuffer(body)) return 'A file is required';
+    const part = parseMultipart(String(request.headers['content-type'] ?? ''), body).find((p) => p.field === field && p.fileName !== '');
+    if (!part) return 'A file is required';
+    if (part.data.length > MAX_FILE_MB * MB) return TOO_LARGE;
+    const name = `${state.nextId()}-${safeName(part.fileName)}`;
+    filesOf(state).set(name, { type: part.type, data: Buffer.from(part.data) });
+    return { url: `/app/oss/file/${name}` };
+  };
+
+  app.post('/app/oss/upload', async (request) => {
+    const stored = store(request, 'file');
+    return typeof stored === 'string' ? fail(500, stored) : ok(stored);
+  });
+
+  app.post('/app/v2/user/avatar', async (request) => {
+    const user = state.users.get(userIdOf(request));
+    if (!user) return fail(401, 'Unauthorized');
+    const stored = store(request, 'avatarfile');
+    if (typeof stored === 'string') return fail(500, stored);
+    user.avatar = stored.url;
+    return ok({ imgUrl: stored.url });
+  });
+
+  app.post('/app/oss/getFileMaxSize', async () => ok(MAX_FILE_MB));
+
+  // Pictures are shown by <img> and video elements, which send no token.
+  app.get<{ Params: { name: string } }>('/app/oss/file/:name', { config: { public: true } }, async (request, reply) => {
+    const file = filesOf(state).get(request.params.name);
+    if (!file) return reply.code(404).send(fail(404, 'Resource not found'));
+    // Uploads share the app's origin: only pictures and videos are shown inline, anything else is a download.
+    const inline = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime))$/i.test(file.type);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!inline) reply.header('Content-Disposition', 'attachment');
+    return reply.type(inline ? file.type : 'application/octet-stream').send(file.data);
+  });
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudState, HomeRecord } from '../state';
+import { fail, ok, userIdOf } from '../http';
+import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
+
+const NO_HOME = 'Home not found';
+const OWNER_ONLY = 'Only the owner of the home can do this';
+const NO_ROOM = 'Room not found';
+
+function homeView(state: CloudState, userId: number, h: HomeRecord) {
+  const me = h.members.find((m) => m.userId === userId);
+  return {
+    homeId: h.homeId,
+    homeName: h.homeName,
+    timeZone: h.timeZone,
+    city: h.city,
+    location: h.location,
+    isOwner: me?.isOwner ?? 0,
+    permission: me?.permission ?? 0,
+    roomList: [...state.rooms.values()].filter((r) => r.homeId === h.homeId).map((r) => ({ roomId: r.roomId, roomName: r.roomName })),
+    deviceNum: [...state.devices.values()].filter((d) => d.homeId === h.homeId).length,
+  };
+}
+
+function homesOf(state: CloudState, userId: number): HomeRecord[] {
+  return [...state.homes.values()].filter((h) => state.isHomeMember(userId, h.homeId));
+}
+
+export function registerHome(app: FastifyInstance, state: CloudState): void {
+  /** The home named by `homeId` when the caller is a member (unknown and foreign homes look the same). */
+  const memberHome = (request: FastifyRequest, homeId: unknown) => {
+    const home = homeOf(state, toInt(homeId));
+    return home && state.isHomeMember(userIdOf(request), home.homeId) ? home : undefined;
+  };
+
+  app.get('/app/home/listAllUserHome', async (request) => {
+    const userId = userIdOf(request);
+    return ok(homesOf(state, userId).map((h) => homeView(state, userId, h)));
+  });
+
+  app.get('/app/home/getHomeNumber', async (request) => {
+    const userId = userIdOf(request);
+    const homes = homesOf(state, userId);
+    const owned = homes.filter((h) => isOwner(h, userId)).length;
+    return ok({ manageHomeNum: owned, shareHomeNum: homes.length - owned });
+  });
+
+  app.get('/app/home/getHomeUser', async (request) => {
+    const home = memberHome(request, field(request.query, 'homeId'));
+    if (!home) return fail(500, NO_HOME);
+    return ok(
+      home.members.map((m) => {
+        const u = state.userRecord(m.userId);
+        return { userId: m.userId, nickname: u?.nickname ?? '', email: u?.email ?? '', avatar: u?.avatar ?? '', isOwner: m.isOwner, permission: m.permission };
+      }),
+    );
+  });
+
+  app.get<{ Params: { homeId: string } }>('/app/home/:homeId', async (request) => {
+    const home = memberHome(request, request.params.homeId);
+    return home ? ok(homeView(state, userIdOf(request), home)) : fail(500, NO_HOME);
+  });
+
+  app.post('/app/home', async (request) => {
+    const userId = userIdOf(request);
+    const body = request.body;
+    const homeName = nonEmptyText(body, 'homeName');
+    if (!homeName) return fail(500, 'Please enter a home name');
+    const roomList = field(body, 'roomList');
+    if (roomList !== undefined && roomList !== null && (!Array.isArray(roomList) || !roomList.every((r) => typeof r === 'string'))) {
+      return fail(500, 'roomList must be a list of room names');
+    }
+    const home: HomeRecord = {
+      homeId: state.nextId(),
+      homeName,
+      timeZone: nonEmptyText(body, 'timeZone') ?? 'UTC',
+      city: nonEmptyText(body, 'city') ?? '',
+      location: nonEmptyText(body, 'location') ?? '',
+      members: [{ userId, isOwner: 1, permission: 1 }],
+    };
+    state.homes.set(home.homeId, home);
+    for (const name of (roomList as string[] | null | undefined) ?? []) {
+      if (!name.trim()) continue;
+      const roomId = state.nextId();
+      state.rooms.set(roomId, { roomId, homeId: home.homeId, roomName: name.trim() });
+    }
+    return ok(homeView(state, userId, home));
+  });
+
+  app.put('/app/home', async (request) => {
+    const home = memberHome(request, field(request.body, 'homeId'));
+    if (!home) return fail(500, NO_HOME);
+    if (!isOwner(home, userIdOf(request))) return fail(500, OWNER_ONLY);
+    const homeName = nonEmptyText(request.body, 'homeName');
+    if (!homeName) return fail(500, 'Please enter a home name');
+    home.homeName = homeName;
+    return ok();
+  });
+
+  // The owner deletes the home with its rooms and devices; a member leaves it.
+  app.delete<{ Params: { homeId: string } }>('/app/home/:homeId', async (request) => {
+    const userId = userIdOf(request);
+    const home = memberHome(request, request.params.homeId);
+    if (!home) return fail(500, NO_HOME);
+    if (!isOwner(home, userId)) {
+      home.members = home.members.filter((m) => m.userId !== userId);
+      return ok();
+    }
+    state.homes.delete(home.homeId);
+    for (const r of [...state.rooms.values()]) if (r.homeId === home.homeId) state.rooms.delete(r.roomId);
+    for (const d of [...state.devices.values()]) if (d.homeId === home.homeId) state.devices.delete(d.did);
+    return ok();
+  });
+
+  app.get('/app/user/room/list', async (request) => {
+    const home = memberHome(request, field(request.query, 'homeId'));
+    if (!home) return fail(500, NO_HOME);
+    return ok([...state.rooms.values()].filter((r) => r.homeId === home.homeId).map((r) => ({ ...r })));
+  });
+
+  app.post('/app/user/room', async (request) => {
+    const home = memberHome(request, field(request.body, 'homeId'));
+    if (!home) return fail(500, NO_HOME);
+    const roomName = nonEmptyText(request.body, 'roomName');
+    if (!roomName) return fail(500, 'Please enter a room name');
+    const room = { roomId: state.nextId(), homeId: home.homeId, roomName };
+    state.rooms.set(room.roomId, room);
+    return ok(room);
+  });
+
+  const memberRoom = (request: FastifyRequest, roomId: unknown) => {
+    const room = state.rooms.get(toInt(roomId) ?? NaN);
+    return room && state.isHomeMember(userIdOf(request), room.homeId) ? room : undefined;
+  };
+
+  app.put('/app/user/room', async (request) => {
+    const room = memberRoom(request, field(request.body, 'roomId'));
+    if (!room) return fail(500, NO_ROOM);
+    const roomName = nonEmptyText(request.body, 'roomName');
+    if (!roomName) return fail(500, 'Please enter a room name');
+    room.roomName = roomName;
+    return ok();
+  });
+
+  // Devices of a deleted room stay in the home, without a room.
+  app.delete<{ Params: { roomId: string } }>('/app/user/room/:roomId', async (request) => {
+    const room = memberRoom(request, request.params.roomId);
+    if (!room) return fail(500, NO_ROOM);
+    state.rooms.delete(room.roomId);
+    for (const d of state.devices.values()) if (d.roomId === room.roomId) d.roomId = null;
+    return ok();
+  });
+}

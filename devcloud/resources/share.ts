@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import type { CloudState, DeviceRecord, HomeRecord } from '../state';
+import { fail, ok, userIdOf } from '../http';
+import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
+
+/** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
+export interface ShareInvite {
+  id: number;
+  fromUserId: number;
+  toUserId: number;
+  createTime: number;
+}
+
+type WithInvites<T> = T & { invites?: ShareInvite[] };
+
+const AGREE = '1';
+const REFUSE = '2';
+
+function invitesOf<T extends HomeRecord | DeviceRecord>(record: T): ShareInvite[] {
+  const r = record as WithInvites<T>;
+  return (r.invites ??= []);
+}
+
+/** The open invitations addressed to a user, as the notice pop-up lists them. */
+export function pendingSharesFor(state: CloudState, userId: number): Array<Record<string, unknown>> {
+  const out: Array<Record<string, unknown>> = [];
+  const from = (id: number) => state.userRecord(id);
+  for (const h of state.homes.values()) {
+    for (const inv of invitesOf(h)) {
+      if (inv.toUserId !== userId) continue;
+      out.push({ id: inv.id, type: 'home', homeId: h.homeId, homeName: h.homeName, fromNickname: from(inv.fromUserId)?.nickname ?? '', fromEmail: from(inv.fromUserId)?.email ?? '', createTime: inv.createTime });
+    }
+  }
+  for (const d of state.devices.values()) {
+    for (const inv of invitesOf(d)) {
+      if (inv.toUserId !== userId) continue;
+      out.push({ id: inv.id, type: 'device', did: d.did, deviceName: d.deviceName, fromNickname: from(inv.fromUserId)?.nickname ?? '', fromEmail: from(inv.fromUserId)?.email ?? '', createTime: inv.createTime });
+    }
+  }
+  return out;
+}
+
+function invite(state: CloudState, record: HomeRecord | DeviceRecord, fromUserId: number, toUserId: number): void {
+  const list = invitesOf(record);
+  if (list.some((i) => i.toUserId === toUserId)) return; // one open invitation per person
+  list.push({ id: state.nextId(), fromUserId, toUserId, createTime: Date.now() });
+}
+
+export function registerShare(app: FastifyInstance, state: CloudState): void {
+  const invitee = (email: string | undefined, fromUserId: number) => {
+    const user = email ? state.findUserByAccount(email) : undefined;
+    if (!user) return { error: 'No account with this e-mail address' };
+    if (user.userId === fromUserId) return { error: 'You cannot share with yourself' };
+    return { user };
+  };
+
+  app.get('/app/share/shareHome', async (request) => {
+    const userId = userIdOf(request);
+    const home = homeOf(state, toInt(field(request.query, 'homeId')));
+    if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Home not found');
+    if (!isOwner(home, userId)) return fail(500, 'Only the owner of the home can share it');
+    const to = invitee(nonEmptyText(request.query, 'email'), userId);
+    if (!to.user) return fail(500, to.error);
+    if (state.isHomeMember(to.user.userId, home.homeId)) return fail(500, 'This user is already a member');
+    invite(state, home, userId, to.user.userId);
+    return ok();
+  });
+
+  app.post('/app/v2/userDeviceShare/shareDeviceBatch', async (request) => {
+    const userId = userIdOf(request);
+    const didList = field(request.body, 'didList');
+    if (!Array.isArray(didList) || didList.length === 0 || !didList.every((d) => typeof d === 'string')) {
+      return fail(500, 'didList must be a list of device ids');
+    }
+    const devices = didList.map((did: string) => state.devices.get(did));
+    if (devices.some((d) => !d || d.ownerId !== userId)) return fail(500, 'Only the owner of a device can share it');
+    const to = invitee(nonEmptyText(request.body, 'email'), userId);
+    if (!to.user) return fail(500, to.error);
+    for (const d of devices as DeviceRecord[]) {
+      if (!state.canSeeDevice(to.user.userId, d.did)) invite(state, d, userId, to.user.userId);
+    }
+    return ok();
+  });
+
+  app.get('/app/v2/userDeviceShare/agree', async (request) => {
+    const userId = userIdOf(request);
+    const id = toInt(field(request.query, 'id'));
+    const agree = field(request.query, 'agree');
+    if (agree !== AGREE && agree !== REFUSE) return fail(500, 'agree must be "1" or "2"');
+    for (const record of [...state.homes.values(), ...state.devices.values()]) {
+      const list = invitesOf(record);
+      const inv = list.find((i) => i.id === id && i.toUserId === userId);
+      if (!inv) continue;
+      list.splice(list.indexOf(inv), 1);
+      if (agree === AGREE) {
+        if ('members' in record) record.members.push({ userId, isOwner: 0, permission: 0 });
+        else record.sharedWith = [...(record.sharedWith ?? []).filter((u) => u !== userId), userId];
+      }
+      return ok();
+    }
+    return fail(500, 'Invitation not found');
+  });
+
+  app.get('/app/v2/userDevice/getDeviceUser', async (request) => {
+    const userId = userIdOf(request);
+    const did = nonEmptyText(request.query, 'did');
+    const device = did ? state.devices.get(did) : undefined;
+    if (!device || !state.canSeeDevice(userId, device.did)) return fail(500, 'Device not found');
+    const ids = [device.ownerId, ...(device.sharedWith ?? [])];
+    return ok(
+      ids.map((id) => {
+        const u = state.userRecord(id);
+        return { userId: id, nickname: u?.nickname ?? '', email: u?.email ?? '', avatar: u?.avatar ?? '', isOwner: id === device.ownerId ? 1 : 0 };
+      }),
+    );
+  });
+
+  // The owner removes anyone it shared with; a shared user may remove only itself.
+  app.delete<{ Params: { did: string } }>('/app/v2/userDevice/removeDeviceMember/:did', async (request) => {
+    const userId = userIdOf(request);
+    const device = state.devices.get(request.params.did);
+    if (!device || !state.canSeeDevice(userId, device.did)) return fail(500, 'Device not found');
+    const target = toInt(field(request.query, 'userId'));
+    if (target === undefined || !(device.sharedWith ?? []).includes(target)) return fail(500, 'This user does not share the device');
+    if (device.ownerId !== userId && target !== userId) return fail(500, 'Only the owner of the device can do this');
+    device.sharedWith = (device.sharedWith ?? []).filter((u) => u !== target);
+    return ok();
+  });
+}

@@ -1,0 +1,79 @@
+// The wrappers against the local cloud: what the app does right after sign-in.
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCloud, type Cloud } from '../../../devcloud/server';
+import { DEMO_ACCOUNT } from '../../../devcloud/demo';
+import { setPlatformForTest } from '../../platform/registry';
+import { SimSecureStore } from '../../platform/secure_store';
+import { GetSp } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
+import { ZZLogType } from '../../zoko_zoko_utils/utils/log/ZZLogType';
+import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
+import { AppConfig } from '../config';
+import { DioExt } from '../DioExt';
+import { DioUtils } from '../DioUtils';
+import { clearToken, getToken } from '../token_store';
+import { Api } from './index';
+
+let cloud: Cloud;
+
+beforeAll(async () => {
+  cloud = await createCloud({ port: 0, test: true });
+  await GetSp.initSp();
+  ZZLogUtils.getInstance().currentLevel = ZZLogType.none;
+  DioUtils.installInterceptors();
+  setPlatformForTest('secureStore', new SimSecureStore());
+});
+
+afterAll(async () => {
+  setPlatformForTest('secureStore', null);
+  await cloud.close();
+});
+
+beforeEach(async () => {
+  cloud.state.reset();
+  vi.spyOn(AppConfig, 'serverOrigin', 'get').mockReturnValue(cloud.url);
+  await clearToken();
+});
+
+describe('the app against the local cloud', () => {
+  it('signs in and lists the homes and devices', async () => {
+    const signIn = await Api.loginV2(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'push-1');
+    expect(DioExt.isSuccess(signIn)).toBe(true);
+    expect(getToken()).not.toBe('');
+
+    const info = await Api.getInfoV2();
+    expect(DioExt.getData(info)).toMatchObject({ userId: DEMO_ACCOUNT.userId });
+    const homes = DioExt.getData(await Api.listAllUserHome()) as Array<{ homeId: number }>;
+    expect(homes.map((h) => h.homeId)).toEqual([2001]);
+    const rooms = DioExt.getData(await Api.getRoomList(homes[0].homeId)) as unknown[];
+    expect(rooms).toHaveLength(4);
+    const devices = DioExt.getData(await Api.listUserDeviceDetailVO()) as Array<{ did: string; property: string }>;
+    expect(devices).toHaveLength(7);
+    expect(typeof devices[0].property).toBe('string');
+    expect(DioExt.isSuccess(await Api.getHomeNumber())).toBe(true);
+  });
+
+  it('refuses a wrong password and saves no token', async () => {
+    const res = await Api.loginV2(DEMO_ACCOUNT.email, 'wrong-pass', 'push-1');
+    expect(DioExt.isSuccess(res)).toBe(false);
+    expect(DioExt.getMsg(res)).toBe('Incorrect account or password');
+    expect(getToken()).toBe('');
+  });
+
+  it('registers: the cloud accepts the app\'s proof of origin', async () => {
+    const res = await Api.registerV2('fresh@example.com', 'Fresh', 'secret-1', 'push-1', 'Europe/Paris');
+    expect(DioExt.getMsg(res)).toBe('Success');
+    expect(DioExt.getData(await Api.getInfoV2())).toMatchObject({ username: 'fresh@example.com', nickname: 'Fresh' });
+  });
+
+  it('answers the calls of pages still to come with an empty success', async () => {
+    await Api.loginV2(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'push-1');
+    for (const res of [await Api.devLoadRulers(1, 2001), await Api.deviceNotice(1), await Api.pagePlan(1), await Api.queryPageListApp(1)]) {
+      expect(DioExt.isSuccess(res)).toBe(true);
+      expect(DioExt.getRows(res)).toEqual([]);
+    }
+    expect(DioExt.getData(await Api.getFileMaxSize())).toBe(5);
+    const upload = await Api.uploadFile(new Blob(['picture'], { type: 'image/png' }), 'cache/a.png');
+    expect((DioExt.getData(upload) as { url: string }).url).toMatch(/a\.png$/);
+  });
+});
