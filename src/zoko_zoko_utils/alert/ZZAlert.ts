@@ -1,5 +1,7 @@
-// The app's one-button message box.
-import { createElement, type ReactNode } from 'react';
+// The app's message boxes: the one-button message dialog and the help-link
+// dialog, both on the tagged dialog layer.
+import { createElement as h, useRef, type CSSProperties, type ReactNode } from 'react';
+import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { tr } from './translate';
 
 export interface AlertScrollQovOptions {
@@ -22,22 +24,104 @@ export interface AlertScrollQovOptions {
   tag?: string;
 }
 
-interface OpenBox {
-  close: () => void;
-  closed: Promise<void>;
+const ACCENT = '#037aff';
+
+/** Tag of a message box: equal exactly when message, `replace` and `isWarning` are. */
+export function alertTag(msg: string, replace: boolean, isWarning: boolean): string {
+  return `alertQov${String(replace)}${msg}${String(isWarning)}`;
 }
 
-const open = new Map<string, OpenBox>();
-
-/** Closes the box of `tag` when one is open and resolves once it has gone. */
+/** Closes the oldest open box of `tag`, when there is one. */
 export async function dismiss(tag: string): Promise<void> {
-  const box = open.get(tag);
-  if (!box) return;
-  box.close();
-  await box.closed;
+  await SmartDialog.dismiss(tag);
 }
 
-/** Opens the box; resolves when it has been closed. */
+/** Scrolls an element to its end in 100 ms, easing out. */
+function scrollToEnd(el: HTMLElement): void {
+  const from = el.scrollTop;
+  const to = el.scrollHeight - el.clientHeight;
+  if (to <= from) return;
+  if (typeof requestAnimationFrame === 'undefined') {
+    el.scrollTop = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / 100);
+    el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+const card = (height: number): CSSProperties => ({
+  width: 'calc(100vw - 64px)',
+  height,
+  boxSizing: 'border-box',
+  borderRadius: 14,
+  background: 'var(--qov-fieldColor, #fff)',
+  color: 'var(--qov-textColor, #000)',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  overflow: 'hidden',
+});
+
+const blueButton: CSSProperties = {
+  all: 'unset',
+  boxSizing: 'border-box',
+  width: 263,
+  height: 38,
+  borderRadius: 19,
+  background: ACCENT,
+  color: '#fff',
+  fontSize: 15,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  flex: 'none',
+};
+
+function MessageCard(props: { tag: string; msg: string; title: string; button: string; height: number; callback?: () => void }): ReactNode {
+  const area = useRef<HTMLDivElement | null>(null);
+  return h(
+    'div',
+    { role: 'alertdialog', 'data-testid': 'zz-alert', style: card(props.height) },
+    h('div', { style: { height: 18, flex: 'none' } }),
+    props.title ? h('div', { style: { fontWeight: 700, fontSize: 16, flex: 'none', padding: '0 16px' } }, props.title) : null,
+    h(
+      'div',
+      {
+        ref: area,
+        'data-testid': 'zz-alert-message',
+        onClick: () => area.current && scrollToEnd(area.current),
+        style: { flex: 1, minHeight: 0, alignSelf: 'stretch', overflowY: 'auto', padding: '8px 20px', textAlign: 'center', fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word', display: 'flex', flexDirection: 'column' },
+      },
+      h('div', { style: { margin: 'auto 0' } }, props.msg),
+    ),
+    h(
+      'div',
+      { style: { height: 38, flex: 'none', display: 'flex', justifyContent: 'center' } },
+      h(
+        'button',
+        {
+          type: 'button',
+          'data-testid': 'zz-alert-ok',
+          style: blueButton,
+          onClick: () => {
+            void SmartDialog.dismiss(props.tag);
+            props.callback?.();
+          },
+        },
+        props.button,
+      ),
+    ),
+    h('div', { style: { height: 24, flex: 'none' } }),
+  );
+}
+
+/** Opens the message box; resolves when it has been closed. */
 export async function alertScrollQov({
   msg,
   title = '',
@@ -50,48 +134,61 @@ export async function alertScrollQov({
   replace = false,
   tag,
 }: AlertScrollQovOptions): Promise<void> {
-  const key = tag ?? `alertQov${String(replace)}${msg}${String(isWarning)}`;
+  const key = tag ?? alertTag(msg, replace, isWarning);
   if (replace) await dismiss(key);
-  // Loaded on demand so that modules using this one stay loadable in Node.
-  const { Dialog } = await import('antd-mobile');
-
-  let onClosed!: () => void;
-  const closed = new Promise<void>((resolve) => (onClosed = resolve));
-
-  const scrollToEnd = (el: HTMLElement) => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-  const content: ReactNode = createElement(
-    'div',
-    {
-      style: { maxHeight: Math.max(40, height - 110), overflowY: 'auto', textAlign: 'center', fontSize: 13, whiteSpace: 'pre-wrap' },
-      onClick: (e: { currentTarget: HTMLElement }) => scrollToEnd(e.currentTarget),
-    },
-    isQovTv ? tr(msg) : msg,
+  const shown = SmartDialog.show(
+    h(MessageCard, { tag: key, msg: isQovTv ? tr(msg) : msg, title: title ? tr(title) : '', button: tr(button ?? 'Ok'), height, callback }),
+    { tag: key, maskCloses: canback, back: canback ? 'normal' : 'block' },
   );
-
-  const handler = Dialog.show({
-    title: title ? createElement('div', { style: { fontSize: 15, fontWeight: 'bold' } }, tr(title)) : undefined,
-    content,
-    closeOnMaskClick: canback,
-    bodyStyle: { minHeight: height, width: 'calc(100vw - 64px)' },
-    style: { '--max-width': 'calc(100vw - 64px)' },
-    actions: [
-      {
-        key: 'ok',
-        text: tr(button ?? 'Ok'),
-        bold: true,
-        onClick: () => {
-          void dismiss(key);
-          callback?.();
-        },
-      },
-    ],
-    afterClose: () => {
-      if (open.get(key)?.closed === closed) open.delete(key);
-      onClosed();
-    },
-  });
-  open.set(key, { close: handler.close, closed });
-  await closed;
+  await shown.closed;
 }
 
-export const ZZAlert = { alertScrollQov, dismiss };
+/** Tag of the help-link dialog. */
+export const HREF_TAG = 'alertQovfalse';
+
+/**
+ * The not-activated notice: "Ok" calls back true, "Delete" false, the link runs
+ * `help`; the mask and the back key close it calling nothing.
+ */
+export async function alertHrefQov(msg: string, callback: (ok: boolean) => void, help: () => void, title: string): Promise<void> {
+  const close = (then: () => void) => () => {
+    void SmartDialog.dismiss(HREF_TAG);
+    then();
+  };
+  const view = h(
+    'div',
+    { role: 'alertdialog', 'data-testid': 'zz-href', style: card(320) },
+    h('div', { style: { height: 24, flex: 'none' } }),
+    h('div', { style: { fontWeight: 700, fontSize: 16, flex: 'none' } }, tr(title)),
+    h(
+      'div',
+      { style: { height: 120, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', padding: '8px 20px', textAlign: 'center', fontSize: 14, userSelect: 'text' } },
+      h('div', null, tr(msg)),
+      h(
+        'a',
+        {
+          href: '#',
+          'data-testid': 'zz-href-link',
+          style: { color: ACCENT, textDecoration: 'underline', display: 'block', marginTop: 8 },
+          onClick: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            close(help)();
+          },
+        },
+        tr("If it hasn't been activated for a long time, click here for help."),
+      ),
+    ),
+    h('div', { style: { height: 24, flex: 'none' } }),
+    h('button', { type: 'button', 'data-testid': 'zz-href-ok', style: blueButton, onClick: close(() => callback(true)) }, tr('Ok')),
+    h('div', { style: { height: 24, flex: 'none' } }),
+    h(
+      'button',
+      { type: 'button', 'data-testid': 'zz-href-delete', style: { ...blueButton, background: 'var(--qov-colorF5F5F5, #f5f5f5)', color: 'var(--qov-textColor, #000)' }, onClick: close(() => callback(false)) },
+      tr('Delete'),
+    ),
+    h('div', { style: { height: 24, flex: 'none' } }),
+  );
+  await SmartDialog.show(view, { tag: HREF_TAG }).closed;
+}
+
+export const ZZAlert = { alertScrollQov, alertHrefQov, dismiss };

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SHOTS = 'test-results/views-shots';
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/harness.html#views');
+  await expect(page.getByTestId('section-refresh')).toBeVisible();
+  // The banner's first check has run and found the cloud.
+  await expect(page.getByTestId('no-net-view')).toHaveAttribute('data-status', 'success');
+}
+
+test.describe('shared views', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the list past the trigger and releasing refreshes', async ({ page }) => {
+    await open(page);
+    const head = page.locator('.adm-pull-to-refresh-head [data-indicator="text"]');
+    const box = (await page.getByTestId('refresh-scroll').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x, y: y + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 40; dy += 10) await touch('touchMove', dy);
+    await expect(head).toHaveText('Pull to refresh');
+    for (let dy = 50; dy <= 180; dy += 10) await touch('touchMove', dy);
+    await expect(head).toHaveText('Release ready');
+    await expect(page.locator('.adm-pull-to-refresh-head [aria-label="arrow"]')).toHaveAttribute('data-turned', 'true');
+    await touch('touchEnd');
+    await expect(head).toHaveText('Refreshing...');
+    await expect(head).toHaveText('Succeeded');
+    await expect(page.locator('.adm-pull-to-refresh-head [aria-label="succeeded"]')).toBeVisible();
+    await expect(page.locator('.adm-pull-to-refresh-head [data-indicator="message"]')).toHaveText(/^Last updated at \d{1,2}:\d{2}( [AP]M)?$/);
+  });
+
+  test('the tab bar reports the tapped slot, the middle one also above the bar', async ({ page }) => {
+    await open(page);
+    const bar = page.getByTestId('section-tabbar');
+    const tapped = page.getByTestId('tab-tapped');
+    await bar.locator('[data-slot="2"]').click();
+    await expect(tapped).toHaveText('tapped 2');
+    await bar.locator('[data-slot="0"]').click();
+    await expect(tapped).toHaveText('tapped 0');
+    await bar.locator('[data-slot="0"]').click();
+    await expect(tapped).toHaveText('tapped 0');
+    // The middle view reaches 22 px above the bar; a tap there still counts.
+    const barBox = (await page.getByTestId('convex-app-bar').boundingBox())!;
+    await page.mouse.click(barBox.x + barBox.width / 2, barBox.y - 12);
+    await expect(tapped).toHaveText('tapped 1');
+    await expect(bar.locator('[data-slot="1"]')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('going offline shows the red bar and coming back hides it', async ({ page, context }) => {
+    await open(page);
+    await context.setOffline(true);
+    await expect(page.getByText('No network connection')).toBeVisible();
+    await expect(page.getByText('Retry')).toBeVisible();
+    await page.getByTestId('no-net-view').screenshot({ path: `${SHOTS}/no-net-red.png` });
+    await context.setOffline(false);
+    await expect(page.getByText('No network connection')).toBeHidden();
+    await expect(page.getByTestId('no-net-view')).toHaveAttribute('data-open', 'false');
+  });
+});
+
+test.describe('request errors', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+
+  test('a 500 from the cloud shows "Server error" with its code, then goes', async ({ page }) => {
+    await page.route('**/app/views/probe', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":"boom"}' }));
+    await open(page);
+    await page.getByTestId('make-request').click();
+    await expect(page.getByTestId('request-state')).toHaveText('failed');
+    const bar = page.getByTestId('no-net-orange');
+    await expect(bar).toBeVisible({ timeout: 4000 });
+    await expect(bar).toContainText('Server error');
+    await expect(bar).toContainText('Error code: 500');
+    await page.getByTestId('no-net-view').screenshot({ path: `${SHOTS}/no-net-orange.png` });
+    await expect(bar).toBeHidden({ timeout: 7000 });
+  });
+});
+
+test('screenshots of each view at phone size', async ({ page }) => {
+  await open(page);
+  await page.waitForTimeout(1500); // entrance and progress animations finish
+  for (const id of ['refresh', 'tabbar', 'spin', 'picker', 'stepper', 'banner', 'progress', 'entrance', 'datestrip', 'small']) {
+    const s = page.getByTestId(`section-${id}`);
+    await s.scrollIntoViewIfNeeded();
+    await s.screenshot({ path: `${SHOTS}/${id}.png` });
+  }
+  const dialogs = page.getByTestId('section-dialogs');
+  for (const name of ['message', 'confirm', 'confirm2']) {
+    await dialogs.getByRole('button', { name, exact: true }).click();
+    await expect(page.locator('[data-dialog-tag]')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/dialog-${name}.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-dialog-tag]')).toHaveCount(0);
+  }
+  await dialogs.getByRole('button', { name: 'edit', exact: true }).click();
+  await page.locator('textarea').fill('Guest room');
+  await page.screenshot({ path: `${SHOTS}/dialog-edit.png` });
+  await page.getByTestId('edit-confirm').click();
+  await expect(page.getByTestId('edited')).toHaveText('Guest room');
+});

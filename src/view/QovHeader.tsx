@@ -1,0 +1,61 @@
+// The app's pull-to-refresh list header: the classic indicator with a 39 px
+// trigger, the result kept for 1 s, and the time in the user's 12/24-hour form.
+import { PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { clockPattern } from '../utils/ext/DateTimeExt';
+import { ClassicIndicator, HEADER_TEXTS, type IndicatorMode, type IndicatorResult } from './ClassicIndicator';
+
+export const QovClassicHeader = {
+  triggerOffset: 39,
+  processedDuration: 1000,
+  texts: HEADER_TEXTS,
+} as const;
+
+/** The user's clock choice as the central store gives it to the date formats. */
+export const userIs24Hour = (): boolean => clockPattern('HH:mm') === 'HH:mm';
+
+export interface QovRefreshProps {
+  /** Reloads the list; a rejection shows "Failed". */
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  /** Result "no more" for the header (it then reads "No more" in every mode). */
+  noMore?: boolean;
+  is24Hour?: () => boolean;
+}
+
+const modeOf = (s: PullStatus): IndicatorMode =>
+  s === 'canRelease' ? 'armed' : s === 'refreshing' ? 'processing' : s === 'complete' ? 'processed' : 'drag';
+
+export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = userIs24Hour }: QovRefreshProps): ReactElement {
+  const result = useRef<IndicatorResult>('none');
+  return (
+    <PullToRefresh
+      headHeight={QovClassicHeader.triggerOffset}
+      threshold={QovClassicHeader.triggerOffset}
+      completeDelay={QovClassicHeader.processedDuration}
+      onRefresh={async () => {
+        result.current = 'none';
+        // The list must never see a rejection (it would be left unhandled): record it as the result.
+        try {
+          await onRefresh();
+          result.current = 'success';
+        } catch {
+          result.current = 'fail';
+        }
+      }}
+      renderText={(status) => (
+        <ClassicIndicator
+          mode={modeOf(status)}
+          result={noMore ? 'noMore' : status === 'complete' ? result.current : 'none'}
+          texts={QovClassicHeader.texts}
+          reversed={false}
+          is24Hour={is24Hour}
+          extent={QovClassicHeader.triggerOffset}
+        />
+      )}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,56 @@
+// A live clock in the account's time zone, refreshed every 400 ms.
+import { DateTime } from 'luxon';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { themeVar } from '../color/theme_store';
+import { infoStore } from '../stores/info';
+import { dealTimeZoneAndDst } from '../utils/time_zone';
+
+export interface RealTimeClockProps {
+  datePattern?: string;
+  /** Tablet layout (the smaller scale); the central store's flag by default. */
+  isPad?: boolean;
+}
+
+const now = (): DateTime => dealTimeZoneAndDst(DateTime.local());
+
+/** Time text, marker and date of the clock for a moment. */
+export function clockTexts(t: DateTime, datePattern = 'MM/dd/yyyy EEE.'): { time: string; marker: string; date: string } {
+  const en = t.setLocale('en-US');
+  const time = en.toFormat('hh:mm a').toLowerCase().replace(/am|pm/g, '').trim();
+  return { time, marker: en.toFormat('a'), date: en.toFormat(datePattern) };
+}
+
+export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPad = infoStore.isPad }: RealTimeClockProps): ReactElement {
+  const [t, setT] = useState(now);
+  useEffect(() => {
+    const id = setInterval(() => setT(now()), 400);
+    return () => clearInterval(id);
+  }, []);
+  const { time, marker, date } = clockTexts(t, datePattern);
+  const scale = isPad ? 0.55 : 0.99;
+  // Font units follow the screen width on the 360-wide design.
+  const fu = (n: number) => `calc(${n * scale}px * var(--qov-clock-unit, 1))`;
+  const unit = typeof window !== 'undefined' ? window.innerWidth / 360 : 1;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', ['--qov-clock-unit' as string]: unit }}>
+      <span style={{ flex: 1 }} />
+      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        <span style={{ flex: 1 }} />
+        <span style={{ fontSize: fu(14), fontWeight: 700, color: themeVar('textColor') }} data-clock="time">
+          {time}
+        </span>
+        <span style={{ width: `calc(3px * var(--qov-clock-unit, 1))` }} />
+        <span style={{ fontSize: fu(5.9), fontWeight: 600, color: '#333333' }} data-clock="marker">
+          {marker}
+        </span>
+        <span style={{ flex: 1 }} />
+      </div>
+      <span style={{ flex: 1 }} />
+      <span style={{ fontSize: fu(7), color: '#333333', textAlign: 'center' }} data-clock="date">
+        {date}
+      </span>
+      <span style={{ flex: 1 }} />
+    </div>
+  );
+});

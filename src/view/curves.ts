@@ -1,0 +1,102 @@
+// The app's named animation curves (cubic Béziers through (0,0) and (1,1)) and
+// a small animation controller for views that draw from a 0..1 value.
+
+export type Curve = (t: number) => number;
+
+/** The cubic Bézier curve with control points (x1, y1) and (x2, y2), evaluated at x = t. */
+export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
+  const bez = (p1: number, p2: number, s: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (bez(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return bez(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const Curves = {
+  standard: cubic(0.4, 0.0, 0.2, 1.0),
+  ease: cubic(0.25, 0.1, 0.25, 1.0),
+  easeOut: cubic(0.0, 0.0, 0.58, 1.0),
+  easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
+  easeInOutCubic: cubic(0.645, 0.045, 0.355, 1.0),
+  linear: (t: number) => t,
+};
+
+type Frame = (cb: (now: number) => void) => number;
+const frame: Frame =
+  typeof requestAnimationFrame !== 'undefined' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(() => cb(Date.now()), 16) as unknown as number;
+const cancelFrame = (id: number): void => {
+  if (typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(id);
+  else clearTimeout(id);
+};
+
+/** Runs a value from 0 to 1 (forward) or back (reverse) over `duration` ms; listeners hear every tick. */
+export class AnimationController {
+  value = 0;
+  private listeners = new Set<() => void>();
+  private raf: number | null = null;
+
+  constructor(public duration: number) {}
+
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private set(v: number): void {
+    this.value = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isAnimating(): boolean {
+    return this.raf !== null;
+  }
+
+  private run(to: number): void {
+    this.stop();
+    const from = this.value;
+    if (from === to || this.duration <= 0) {
+      this.set(to);
+      return;
+    }
+    const span = Math.abs(to - from) * this.duration;
+    const start = typeof performance !== 'undefined' ? performance.now() : Date.now();
+    const step = (now: number): void => {
+      const t = Math.min(1, (now - start) / span);
+      this.raf = t < 1 ? frame(step) : null;
+      this.set(from + (to - from) * t);
+    };
+    this.raf = frame(step);
+  }
+
+  forward(from?: number): void {
+    if (from !== undefined) this.value = from;
+    this.run(1);
+  }
+
+  reverse(): void {
+    this.run(0);
+  }
+
+  reset(): void {
+    this.stop();
+    this.set(0);
+  }
+
+  stop(): void {
+    if (this.raf !== null) cancelFrame(this.raf);
+    this.raf = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+}

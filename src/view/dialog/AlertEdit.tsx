@@ -1,0 +1,111 @@
+// Full-screen text-input dialog: at most 20 characters, Confirm refuses an
+// empty text; the entered text reaches the caller through its callback.
+import { useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { QovTv, qovText } from '../../stores/language_manager';
+import { StrExt } from '../../utils/ExtUtils';
+import { TextFieldSuffixButton } from '../TextFieldSuffixButton';
+import { accentBlue } from '../viewColors';
+import { SmartDialog } from './SmartDialog';
+import { graphemeLength, limitGraphemes, type InputFormatter } from './text_limit';
+
+export const EDIT_MAX_LENGTH = 20;
+
+interface AlertEditViewProps {
+  tag: string;
+  title: string;
+  initial: string;
+  callback: (text: string) => void;
+  inputFormatters?: InputFormatter[];
+}
+
+function AlertEditView({ tag, title, initial, callback, inputFormatters = [] }: AlertEditViewProps): ReactElement {
+  const [text, setText] = useState(initial);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+
+  const apply = (next: string): void => {
+    let t = next;
+    for (const f of inputFormatters) t = f(text, t);
+    // As a length-limiting filter: a full field refuses more, a longer paste is cut.
+    if (graphemeLength(t) > EDIT_MAX_LENGTH) t = graphemeLength(text) >= EDIT_MAX_LENGTH ? text : limitGraphemes(t, EDIT_MAX_LENGTH);
+    setText(t);
+  };
+
+  const bigButton = (bg: string, color: string): React.CSSProperties => ({
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: 'calc(100vw - 32px)',
+    height: 48,
+    borderRadius: 24,
+    background: bg,
+    color,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 16,
+    cursor: 'pointer',
+  });
+
+  return (
+    <div role="dialog" aria-label={title} style={{ position: 'fixed', inset: 0, background: themeVar('pageColor'), display: 'flex', flexDirection: 'column', color: themeVar('textColor') }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+        <button type="button" aria-label="back" onClick={() => void SmartDialog.dismiss(tag)} style={{ all: 'unset', cursor: 'pointer', padding: '0 16px', height: '100%', display: 'flex', alignItems: 'center' }}>
+          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="currentColor" />
+          </svg>
+        </button>
+        <span style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      </div>
+      <div style={{ padding: '16px 20px', flex: 'none' }}>
+        <div style={{ fontSize: 14, marginBottom: 8 }}>{title}</div>
+        <div style={{ display: 'flex', alignItems: 'flex-start', background: themeVar('fieldColor'), borderRadius: 8, padding: '10px 12px' }}>
+          <textarea
+            ref={field}
+            value={text}
+            placeholder={title}
+            rows={Math.min(10, Math.max(1, text.split('\n').length))}
+            onChange={(e) => apply(e.target.value)}
+            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: 'inherit' }}
+          />
+          <TextFieldSuffixButton value={text} onChange={setText} />
+        </div>
+        <div style={{ textAlign: 'right', fontSize: 12, color: themeVar('hintTextColor'), marginTop: 4 }} data-testid="edit-counter">
+          {graphemeLength(text)}/{EDIT_MAX_LENGTH}
+        </div>
+      </div>
+      <div style={{ flex: 1 }} onClick={() => field.current?.blur()} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 25, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 25px)', flex: 'none' }}>
+        <button
+          type="button"
+          data-testid="edit-confirm"
+          style={bigButton(accentBlue, '#fff')}
+          onClick={() => {
+            // Nothing is trimmed: a text of spaces is a text.
+            if (text.length === 0) {
+              void StrExt.qovToast(qovText('petc'));
+              return;
+            }
+            void SmartDialog.dismiss(tag);
+            callback(text);
+          }}
+        >
+          <QovTv text="Confirm" />
+        </button>
+        <button type="button" data-testid="edit-cancel" style={bigButton(themeVar('fieldColor'), themeVar('textColor'))} onClick={() => void SmartDialog.dismiss(tag)}>
+          <QovTv text="Cancel" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+let editCount = 0;
+
+export const AlertEdit = {
+  /** Opens the dialog and returns at once; the text reaches `callback` on Confirm. */
+  alertEdit(title: string, initial: string, callback: (text: string) => void, opts: { inputFormatters?: InputFormatter[] } = {}): void {
+    // Its own tag, so that it closes itself even when another dialog stands above it.
+    const tag = `alertEdit${++editCount}`;
+    SmartDialog.show(<AlertEditView tag={tag} title={title} initial={initial} callback={callback} inputFormatters={opts.inputFormatters} />, { tag });
+  },
+};

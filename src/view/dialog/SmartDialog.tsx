@@ -1,0 +1,151 @@
+// The tagged dialog layer: dialogs stack above all pages on a dimmed mask,
+// each under a tag; dismiss(tag) closes the oldest open one of that tag,
+// dismiss() the top-most. Shown without animation.
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+export type BackBehaviour = 'normal' | 'block';
+
+export interface ShowOptions {
+  tag?: string;
+  /** A tap on the mask closes the dialog (default true). */
+  maskCloses?: boolean;
+  /** "normal": the system back closes it; "block": the back key is ignored. */
+  back?: BackBehaviour;
+}
+
+interface Entry {
+  id: number;
+  tag: string;
+  node: ReactNode;
+  maskCloses: boolean;
+  back: BackBehaviour;
+  resolve: () => void;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+let root: Root | null = null;
+
+// The navigator's back button reaches the dialogs through this hook (wired at start-up).
+type BackRegistrar = (handler: () => boolean) => () => void;
+let backRegistrar: BackRegistrar | null = null;
+let offBack: (() => void) | null = null;
+
+function emit(): void {
+  if (entries.length > 0 && !offBack && backRegistrar) offBack = backRegistrar(() => SmartDialog.handleBack());
+  if (entries.length === 0 && offBack) {
+    const off = offBack;
+    offBack = null;
+    off();
+  }
+  for (const l of [...listeners]) l();
+}
+
+function ensureHost(): void {
+  if (root || typeof document === 'undefined') return;
+  const host = document.createElement('div');
+  host.id = 'qov-dialog-layer';
+  document.body.appendChild(host);
+  root = createRoot(host);
+  root.render(<DialogLayer />);
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && entries.length > 0 && SmartDialog.handleBack()) e.preventDefault();
+  });
+}
+
+function close(entry: Entry): void {
+  if (!entries.includes(entry)) return;
+  entries = entries.filter((e) => e !== entry);
+  emit();
+  entry.resolve();
+}
+
+export const SmartDialog = {
+  /** Shows a dialog; `closed` completes when it has closed. */
+  show(node: ReactNode, opts: ShowOptions = {}): { tag: string; closed: Promise<void> } {
+    ensureHost();
+    const id = nextId++;
+    const tag = opts.tag ?? `qov-dialog-${id}`;
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    entries = [...entries, { id, tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', resolve }];
+    emit();
+    return { tag, closed };
+  },
+
+  /** Closes the oldest open dialog of `tag`, or the top-most one without a tag. */
+  async dismiss(tag?: string): Promise<void> {
+    const entry = tag === undefined ? entries[entries.length - 1] : entries.find((e) => e.tag === tag);
+    if (entry) close(entry);
+  },
+
+  /** The system back: closes the top dialog unless it blocks the back key. True when a dialog took the key. */
+  handleBack(): boolean {
+    const top = entries[entries.length - 1];
+    if (!top) return false;
+    if (top.back === 'normal') close(top);
+    return true;
+  },
+
+  /** Lets the app's back button reach the dialogs, e.g. `routeStore.navigator.addBackHandler`. */
+  setBackRegistrar(registrar: BackRegistrar | null): void {
+    offBack?.();
+    offBack = null;
+    backRegistrar = registrar;
+    emit();
+  },
+
+  /** Open dialogs' tags, oldest first. */
+  get tags(): string[] {
+    return entries.map((e) => e.tag);
+  },
+
+  /** For tests: close everything without running callbacks. */
+  reset(): void {
+    const all = entries;
+    entries = [];
+    emit();
+    for (const e of all) e.resolve();
+  },
+};
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function DialogLayer(): ReactElement {
+  const list = useSyncExternalStore(subscribe, () => entries);
+  return (
+    <>
+      {list.map((e, i) => (
+        <div
+          key={e.id}
+          data-dialog-tag={e.tag}
+          style={{ position: 'fixed', inset: 0, zIndex: 1100 + i, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <div
+            data-dialog-mask
+            onClick={() => e.maskCloses && close(e)}
+            style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }}
+          />
+          <div style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>{e.node}</div>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The page's modal for dialog views that close themselves: `render` gets the
+ * close function; `maskCloses` chooses whether a tap outside closes it.
+ */
+export function showModal(render: (close: () => void) => ReactNode, maskCloses = true): Promise<void> {
+  let tag = '';
+  const close = (): void => void SmartDialog.dismiss(tag);
+  const shown = SmartDialog.show(render(close), { maskCloses });
+  tag = shown.tag;
+  return shown.closed;
+}
