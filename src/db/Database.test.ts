@@ -26,6 +26,14 @@ describe('database layer', () => {
     expect(again.query('SELECT v FROM t')).toEqual([{ v: "it's; DROP TABLE t; --" }]);
   });
 
+  it('saves a write that commits while a close is waiting for earlier saves', async () => {
+    const db = await openDatabase('t.db', schema);
+    const closing = db.close();
+    const written = db.insert('t', { v: 'late' });
+    await Promise.all([closing, written]);
+    expect((await openDatabase('t.db', schema)).query('SELECT v FROM t')).toEqual([{ v: 'late' }]);
+  });
+
   it('rolls a failed transaction back and saves nothing of it', async () => {
     const db = await openDatabase('t.db', schema);
     await expect(

@@ -144,7 +144,12 @@ export class SqlDatabase {
   /** Waits for pending saves, then closes; the name can be opened again. */
   async close(): Promise<void> {
     if (this.closed) return;
-    await this.saving;
+    // A write may commit while we wait; its save joins the chain and is waited for too.
+    let pending: Promise<void>;
+    do {
+      pending = this.saving;
+      await pending;
+    } while (pending !== this.saving);
     this.closed = true;
     open.delete(this.name);
     this.db.close();

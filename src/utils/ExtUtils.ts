@@ -1,18 +1,10 @@
 // The app's extensions on a text: the message box, a centred toast and the text operations.
-import { alertScrollQov } from '../zoko_zoko_utils/alert/ZZAlert';
+import { alertScrollQov, type AlertScrollQovOptions } from '../zoko_zoko_utils/alert/ZZAlert';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { StrText } from './ext/StrText';
 
-export interface QovToastOptions {
-  title?: string;
-  button?: string;
-  callback?: () => void;
-  canback?: boolean;
-  height?: number;
-  isQovTv?: boolean;
-  isWarning?: boolean;
-  replace?: boolean;
-}
+/** The message box's options; the message is the text itself and the tag is built from it. */
+export type QovToastOptions = Omit<AlertScrollQovOptions, 'msg' | 'tag'>;
 
 /** Shows the text in the one-button message box; resolves once the box has closed. Never rejects. */
 async function qovToast(

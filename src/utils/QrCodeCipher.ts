@@ -1,6 +1,7 @@
 // Device QR codes: Base64 of AES-128-ECB/PKCS7 under the configured QR key.
 import { ecb } from '@noble/ciphers/aes.js';
 import { AppConfig } from './config';
+import { base64ToBytes, bytesToBase64 } from './ext/Uint8ListExt';
 
 /** A QR text that is not one of our device codes (bad Base64, wrong key, bad padding). */
 export class QrCodeError extends Error {
@@ -17,16 +18,7 @@ function fromBase64(text: string): Uint8Array {
   if (clean === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(clean) || clean.length % 4 === 1) {
     throw new QrCodeError('QR text is not Base64');
   }
-  const bin = atob(clean);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
+  return base64ToBytes(clean);
 }
 
 /** Plain text of a device QR code; throws QrCodeError for anything that is not one. */
@@ -57,5 +49,5 @@ export function decodeQrCode(text: string, key: string = AppConfig.qrKey): QrDec
 
 /** Encrypts a plain text the way device QR codes are made (tests and the local cloud). */
 export function makeQrCode(plain: string, key: string = AppConfig.qrKey): string {
-  return toBase64(ecb(keyBytes(key)).encrypt(new TextEncoder().encode(plain)));
+  return bytesToBase64(ecb(keyBytes(key)).encrypt(new TextEncoder().encode(plain)));
 }

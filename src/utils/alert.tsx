@@ -5,26 +5,9 @@ import { Dialog } from 'antd-mobile';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { QovTv } from '../stores/language_manager';
 import { themeVar } from '../color/theme_store';
+import { scrollToEnd } from '../zoko_zoko_utils/alert/scrollToEnd';
 
 const SUBMIT_BLUE = 'rgb(3, 122, 255)';
-
-/** Scrolls an element to its end in 100 ms, easing out. */
-function scrollToEnd(el: HTMLElement): void {
-  const from = el.scrollTop;
-  const to = el.scrollHeight - el.clientHeight;
-  if (to <= from) return;
-  if (typeof requestAnimationFrame === 'undefined') {
-    el.scrollTop = to;
-    return;
-  }
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / 100);
-    el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 function MessageArea({ message }: { message: string }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);

@@ -4,27 +4,15 @@
 import { DatabaseProvider } from '../DatabaseHelper';
 import { getSecureStorePlatform } from '../../platform/secure_store';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { base64ToBytes, bytesToBase64 } from '../../utils/ext/Uint8ListExt';
 
 const KEY_ALIAS = 'wifi_password_key';
 /** Marks a sealed value: marker, base64 nonce, ":", base64 ciphertext. */
 export const SEALED_MARKER = 'qov-sealed:v1:';
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 export async function sealPassword(plain: string): Promise<string> {
   const { iv, data } = await getSecureStorePlatform().encrypt(KEY_ALIAS, new TextEncoder().encode(plain));
-  return `${SEALED_MARKER}${toBase64(iv)}:${toBase64(data)}`;
+  return `${SEALED_MARKER}${bytesToBase64(iv)}:${bytesToBase64(data)}`;
 }
 
 /** The typed text of a sealed value; null when it cannot be opened (key gone, altered). */
@@ -32,7 +20,7 @@ export async function unsealPassword(stored: string): Promise<string | null> {
   const [iv, data] = stored.slice(SEALED_MARKER.length).split(':');
   try {
     if (!iv || !data) return null;
-    const plain = await getSecureStorePlatform().decrypt(KEY_ALIAS, { iv: fromBase64(iv), data: fromBase64(data) });
+    const plain = await getSecureStorePlatform().decrypt(KEY_ALIAS, { iv: base64ToBytes(iv), data: base64ToBytes(data) });
     return new TextDecoder().decode(plain);
   } catch {
     return null;

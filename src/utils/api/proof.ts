@@ -4,12 +4,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { AppConfig } from '../config';
-
-function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
+import { bytesStringToHex, hexStringToBytes } from '../ext/Uint8ListExt';
 
 function proofKey(username: string, registerKey: string): Uint8Array {
   return md5(new TextEncoder().encode(username + registerKey));
@@ -18,16 +13,14 @@ function proofKey(username: string, registerKey: string): Uint8Array {
 /** 32 lower-case hex digits for a 13-digit millisecond time. */
 export function registrationProof(username: string, now: number = Date.now(), registerKey: string = AppConfig.registerKey): string {
   const plain = new TextEncoder().encode(String(now));
-  return hex(ecb(proofKey(username, registerKey)).encrypt(plain));
+  return bytesStringToHex(ecb(proofKey(username, registerKey)).encrypt(plain));
 }
 
 /** The time sealed in a proof, or null when it does not open under this user name (the cloud's check). */
 export function openRegistrationProof(username: string, proof: string, registerKey: string = AppConfig.registerKey): number | null {
   if (!/^[0-9a-f]{32}$/.test(proof)) return null;
-  const data = new Uint8Array(16);
-  for (let i = 0; i < 16; i++) data[i] = parseInt(proof.slice(i * 2, i * 2 + 2), 16);
   try {
-    const text = new TextDecoder().decode(ecb(proofKey(username, registerKey)).decrypt(data));
+    const text = new TextDecoder().decode(ecb(proofKey(username, registerKey)).decrypt(hexStringToBytes(proof)));
     return /^\d{13}$/.test(text) ? Number(text) : null;
   } catch {
     return null;

@@ -1,4 +1,4 @@
-// Hex and byte conversions for the Bluetooth frames.
+// Hex, Base64 and byte conversions (Bluetooth frames, sealed values, QR codes).
 
 /** A character that is not a hex digit where one was expected. */
 export class FormatError extends Error {
@@ -22,6 +22,21 @@ export function bytesStringToHex(values: ArrayLike<number>): string {
   let s = '';
   for (let i = 0; i < values.length; i++) s += values[i].toString(16).padStart(2, '0');
   return s;
+}
+
+/** Standard Base64 of the bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** The bytes of a Base64 text; throws (DOMException) when the text is not Base64. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
 }
 
 export const Uint8ListExt = {

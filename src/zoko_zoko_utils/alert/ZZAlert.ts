@@ -3,6 +3,7 @@
 import { createElement as h, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { tr } from './translate';
+import { scrollToEnd } from './scrollToEnd';
 
 export interface AlertScrollQovOptions {
   msg: string;
@@ -34,24 +35,6 @@ export function alertTag(msg: string, replace: boolean, isWarning: boolean): str
 /** Closes the oldest open box of `tag`, when there is one. */
 export async function dismiss(tag: string): Promise<void> {
   await SmartDialog.dismiss(tag);
-}
-
-/** Scrolls an element to its end in 100 ms, easing out. */
-function scrollToEnd(el: HTMLElement): void {
-  const from = el.scrollTop;
-  const to = el.scrollHeight - el.clientHeight;
-  if (to <= from) return;
-  if (typeof requestAnimationFrame === 'undefined') {
-    el.scrollTop = to;
-    return;
-  }
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / 100);
-    el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 const card = (height: number): CSSProperties => ({
