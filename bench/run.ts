@@ -1,10 +1,10 @@
-// Prints the built app's JavaScript size and the time to the first interactive page.
+// Prints the built app's JavaScript size and the time to the interactive main page.
 // Figures only; nothing is asserted.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createCloud } from '../devcloud/server';
+import { createCloud, type Cloud } from '../devcloud/server';
 import { findChromium } from '../e2e/chromium';
 
 const dist = 'dist';
@@ -36,26 +36,55 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+const DEMO = { email: 'demo@example.com', password: 'demo1234' };
+const DEVICE_COUNT = 50;
+
+/** Fills the demo account up to `count` devices, copies of its first one. */
+function seedDevices(cloud: Cloud, count: number): void {
+  const devices = cloud.state.devices;
+  const user = cloud.state.findUserByAccount(DEMO.email);
+  const mine = user ? cloud.state.devicesOf(user.userId) : [];
+  const model = mine[0];
+  if (!model) throw new Error('the seed has no device of the demo account');
+  for (let i = mine.length; i < count; i++) {
+    const did = `${model.pid}${String(900000 + i).padStart(12, '0')}`;
+    devices.set(did, { ...structuredClone(model), did, deviceName: `Bench device ${i + 1}` });
+  }
+}
+
 async function firstInteractive(runs: number): Promise<void> {
   const cloud = await createCloud({ port: 0, test: false, distDir: dist, quiet: true });
+  seedDevices(cloud, DEVICE_COUNT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
   const times: number[] = [];
   try {
+    // One context keeps the saved login token between the runs.
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const login = await ctx.newPage();
+    await login.goto(cloud.url + '/');
+    await login.getByLabel('Account or Email').fill(DEMO.email);
+    await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await login.getByTestId('login-submit').click();
+    await login.getByTestId('main-shell').waitFor({ state: 'visible' });
+    await login.close();
     for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await ctx.newPage();
       const t0 = Date.now();
       await page.goto(cloud.url + '/');
-      // The first page is interactive once its first input or button can be used.
-      await page.locator('input, button').first().waitFor({ state: 'visible' });
+      // Interactive: the tab bar can be used and the device list is loaded (the one-second splash included).
+      await page.getByRole('tab', { name: 'Account' }).waitFor({ state: 'visible' });
+      await page.locator('[aria-label=devices] li').nth(DEVICE_COUNT - 1).waitFor({ state: 'attached' });
       times.push(Date.now() - t0);
-      await ctx.close();
+      await page.close();
     }
+    await ctx.close();
   } finally {
     await browser.close();
     await cloud.close();
   }
-  console.log(`Navigation to first interactive page: median ${median(times)} ms over ${runs} runs (${times.join(', ')} ms)`);
+  console.log(
+    `Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices): median ${median(times)} ms over ${runs} runs (${times.join(', ')} ms)`,
+  );
 }
 
 sizes();

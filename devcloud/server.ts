@@ -10,6 +10,8 @@ import { attachMqttWebSocket, createBroker } from './mqtt';
 import { fail, installAuth } from './http';
 import { resources } from './resources/index';
 import { registerTestRoutes } from './testRoutes';
+import { registerSimDelivery } from './sim_delivery';
+import { registerPush } from './push';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -60,6 +62,8 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   installAuth(app, state);
   for (const register of resources) register(app, state);
   if (test) registerTestRoutes(app, state, sim);
+  registerSimDelivery(app, state, sim, test);
+  registerPush(app, state, test);
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const hasApp = distDir !== undefined && existsSync(resolve(distDir, 'index.html'));

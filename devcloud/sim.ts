@@ -3,12 +3,21 @@ import { DEVICE_STATUSES, type CloudState, type DeviceRecord, type DeviceStatus 
 
 export type PropertyInput = Record<string, unknown>;
 
+const sims = new WeakMap<CloudState, SimDevices>();
+
+/** The simulated devices of a cloud, for resources that make a device answer (one per cloud, so clouds in one process stay apart). */
+export function simDevicesOf(state: CloudState): SimDevices | undefined {
+  return sims.get(state);
+}
+
 /** Plays the devices' side: updates the record and publishes on the system topics. */
 export class SimDevices {
   constructor(
     private readonly state: CloudState,
     private readonly broker: Aedes,
-  ) {}
+  ) {
+    sims.set(state, this);
+  }
 
   /** Publishes any payload; objects travel as JSON text. */
   publish(topic: string, payload: unknown, qos: 0 | 1 = 1): Promise<void> {

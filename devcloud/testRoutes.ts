@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudState, DeviceStatus } from './state';
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
+import { registerTestCodes } from './testCodes';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -13,6 +14,8 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   });
 
   app.get('/__test__/state', async () => ok(state.summary()));
+
+  registerTestCodes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

@@ -1,25 +1,28 @@
 import { test, expect } from './fixtures';
 
+async function fillSignIn(page: import('@playwright/test').Page, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Account or Email').fill('demo@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
 test.describe('first sign-in', () => {
   test('demo account signs in and stays signed in after a reload', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'E-mail' }).fill('demo@example.com');
-    await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByTestId('signed-in')).toHaveText('signed in');
+    await fillSignIn(page, 'demo1234');
+    await expect(page.getByTestId('main-shell')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('signed-in')).toBeVisible();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByTestId('main-shell')).toBeVisible();
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain('demo1234');
   });
 
   test('a wrong password shows the cloud message and keeps the form', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'E-mail' }).fill('demo@example.com');
-    await page.getByRole('textbox', { name: 'Password' }).fill('wrong-pass');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).not.toBeEmpty();
-    await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('demo@example.com');
-    await expect(page.getByTestId('signed-in')).toHaveCount(0);
+    await fillSignIn(page, 'wrong-pass');
+    await expect(page.getByText('Incorrect account or password')).toBeVisible();
+    await expect(page.getByLabel('Account or Email')).toHaveValue('demo@example.com');
+    await expect(page.getByTestId('main-shell')).toHaveCount(0);
   });
 });

@@ -1,15 +1,21 @@
+// Entry point: the start-up sequence, then the app.
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
+import './register_services';
 import { startApp } from './startApp';
-import { PlaceholderPage } from './ui/PlaceholderPage';
+import { MyApp } from './ui/MyApp';
 
 async function main(): Promise<void> {
   await startApp();
+  // Luxon reads time zones from the browser's Intl data: nothing to load.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <PlaceholderPage />
+      <MyApp />
     </StrictMode>,
   );
 }
 
-void main();
+main().catch((e: unknown) => {
+  // Start-up failed: nothing can be shown; the reason goes to the console.
+  console.error('start-up failed', e);
+});

@@ -6,7 +6,6 @@ import { empty, placeholderRoutes } from './common';
 export function registerAppService(app: FastifyInstance, _state: CloudState): void {
   placeholderRoutes(app, [
     ['GET', '/app/appVersion/getNewVersion', empty.nothing],
-    ['POST', '/app/errorLog', empty.ok],
     ['GET', '/app/weather/getCity', empty.nothing],
   ]);
   app.get('/app/captchaImage', { config: { public: true } }, async () => empty.nothing());

@@ -82,7 +82,7 @@ describe('sharing devices between the seeded accounts', () => {
   it('Sam accepts the seeded invitation and sees only the shared device, until its owner removes him', async () => {
     expect(((await demo.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: unknown[] }).shareList).toEqual([]);
     const popUp = (await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<Record<string, unknown>> };
-    expect(popUp.shareList).toEqual([expect.objectContaining({ id: 4001, type: 'device', did: SHARED, fromNickname: 'Demo' })]);
+    expect(popUp.shareList).toEqual([expect.objectContaining({ id: 4001, type: '2', kind: 'device', did: SHARED, fromNickname: 'Demo' })]);
     expect(await dids(sam)).toEqual([SAM_DID]); // nothing shared before the answer
     expect((await demo.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(500); // not demo's to answer
 

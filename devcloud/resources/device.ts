@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState, DeviceRecord } from '../state';
+import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { deviceView, empty, field, homeOf, nonEmptyText, pageOf, placeholderRoutes, toInt, topDevicesOf } from './common';
 import { productName } from './product';
+import { deliverySimOf } from '../sim_delivery';
 
 const NO_DEVICE = 'Device not found';
+const NO_SIM = 'Devices are not simulated here';
 const DID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 
 type DeviceExtras = DeviceRecord & { custom?: string; udCustom?: string; location?: string; pushProperty?: Record<string, unknown> };
@@ -67,7 +69,8 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
 
   app.get('/app/v2/userDevice/getDeviceInfoAndIssueRecord', async (request) => {
     const device = visible(request, field(request.query, 'did'));
-    return device ? ok({ ...deviceView(state, userIdOf(request), device), issueRecord: null }) : fail(500, NO_DEVICE);
+    if (!device) return fail(500, NO_DEVICE);
+    return ok({ ...deviceView(state, userIdOf(request), device), esDownRecord: deliverySimOf(state)?.current(device.did) ?? null });
   });
 
   // Onboarding asks whether a device can be added: known to the cloud, and whether it is bound already.
@@ -179,19 +182,27 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const device = visible(request, field(request.body, 'did'));
     if (!device) return fail(500, NO_DEVICE);
     const map = field(request.body, 'propertyMap');
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'propertyMap must be a map');
-    return ok({ id: state.nextId(), did: device.did, status: 0 });
+    if (!isObject(map)) return fail(500, 'propertyMap must be a map');
+    const deliveries = deliverySimOf(state);
+    return deliveries ? ok(deliveries.start(device.did, map)) : fail(500, NO_SIM);
   });
 
   app.post('/app/v2/userDevice/batchSetProperty', async (request) => {
     const didList = field(request.body, 'didList');
     const map = field(request.body, 'propertyMap');
     if (!Array.isArray(didList) || !didList.every((d) => visible(request, d))) return fail(500, NO_DEVICE);
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'propertyMap must be a map');
+    if (!isObject(map)) return fail(500, 'propertyMap must be a map');
     return ok(didList.map((did) => ({ id: state.nextId(), did, status: 0 })));
   });
 
-  app.get('/app/v2/userDevice/cancelSetProperty', async (request) => (visible(request, field(request.query, 'did')) ? ok() : fail(500, NO_DEVICE)));
+  app.get('/app/v2/userDevice/cancelSetProperty', async (request) => {
+    const device = visible(request, field(request.query, 'did'));
+    if (!device) return fail(500, NO_DEVICE);
+    const id = field(request.query, 'id');
+    const deliveries = deliverySimOf(state);
+    if (!deliveries) return fail(500, NO_SIM);
+    return deliveries.cancel(device.did, typeof id === 'string' ? id : undefined) ? ok() : fail(500, 'Cancel failed');
+  });
 
   app.get('/app/v2/userDevice/getUserDevicePushProperty', async (request) => {
     const device = visible(request, field(request.query, 'did'));
@@ -202,8 +213,8 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const device = visible(request, field(request.body, 'did'));
     if (!device) return fail(500, NO_DEVICE);
     const map = field(request.body, 'modelMap');
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'modelMap must be a map');
-    device.pushProperty = { ...(map as Record<string, unknown>) };
+    if (!isObject(map)) return fail(500, 'modelMap must be a map');
+    device.pushProperty = { ...map };
     return ok();
   });
 

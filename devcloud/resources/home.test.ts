@@ -73,8 +73,8 @@ describe('homes', () => {
 describe('sharing a home', () => {
   it('invites by e-mail; the invitee accepts, sees the home and its devices, but may not rename it', async () => {
     expect((await demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`)).code).toBe(200);
-    const popUp = (await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; type: string }> };
-    const invite = popUp.shareList.find((s) => s.type === 'home')!; // beside the seeded device invitation
+    const popUp = (await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; kind: string }> };
+    const invite = popUp.shareList.find((s) => s.kind === 'home')!; // beside the seeded device invitation
     expect(invite).toMatchObject({ homeId: DEMO_HOME, homeName: 'My Home', fromNickname: 'Demo' });
     expect((await demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`)).code).toBe(500); // not demo's to answer
 

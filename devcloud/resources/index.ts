@@ -16,11 +16,16 @@ import { registerChat } from './chat';
 import { registerHelp } from './help';
 import { registerOta } from './ota';
 import { registerAppService } from './app';
+import { registerCaptcha } from './captcha';
+import { registerErrorLog } from './error_log';
+import { registerNativeSim } from '../native_sim';
+import { registerRequestLog } from './request_log';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
 
 export const resources: Resource[] = [
+  registerRequestLog,
   registerUser,
   registerHome,
   registerShare,
@@ -36,5 +41,8 @@ export const resources: Resource[] = [
   registerChat,
   registerHelp,
   registerOta,
+  registerErrorLog,
+  registerNativeSim,
   registerAppService,
+  registerCaptcha,
 ];

@@ -28,13 +28,16 @@ export function pendingSharesFor(state: CloudState, userId: number): Array<Recor
   for (const h of state.homes.values()) {
     for (const inv of invitesOf(h)) {
       if (inv.toUserId !== userId) continue;
-      out.push({ id: inv.id, type: 'home', homeId: h.homeId, homeName: h.homeName, fromNickname: from(inv.fromUserId)?.nickname ?? '', fromEmail: from(inv.fromUserId)?.email ?? '', createTime: inv.createTime });
+      const nick = from(inv.fromUserId)?.nickname ?? '';
+      // type "2" marks a share invitation in the start-up notice queue; shareType "1" is a home.
+      out.push({ id: inv.id, relatedId: inv.id, type: '2', kind: 'home', shareType: '1', homeId: h.homeId, homeName: h.homeName, shareNickName: nick, fromNickname: nick, fromEmail: from(inv.fromUserId)?.email ?? '', createTime: inv.createTime });
     }
   }
   for (const d of state.devices.values()) {
     for (const inv of invitesOf(d)) {
       if (inv.toUserId !== userId) continue;
-      out.push({ id: inv.id, type: 'device', did: d.did, deviceName: d.deviceName, fromNickname: from(inv.fromUserId)?.nickname ?? '', fromEmail: from(inv.fromUserId)?.email ?? '', createTime: inv.createTime });
+      const nick = from(inv.fromUserId)?.nickname ?? '';
+      out.push({ id: inv.id, relatedId: inv.id, type: '2', kind: 'device', shareType: '2', did: d.did, deviceName: JSON.stringify([d.deviceName]), shareNickName: nick, fromNickname: nick, fromEmail: from(inv.fromUserId)?.email ?? '', createTime: inv.createTime });
     }
   }
   return out;

@@ -26,23 +26,23 @@ describe('sign-in and registration', () => {
   });
 
   it('registers with a good proof of origin, and the new account signs in and reads its own record', async () => {
-    const res = await register('new@example.com', 'secret-1');
+    const res = await register('newbie1', 'secret-1');
     expect(res.code).toBe(200);
     const me = clientWith(cloud, (res.data as { token: string }).token);
     const info = await me.get('/app/v2/user/getInfo');
-    expect(info.data).toMatchObject({ username: 'new@example.com', nickname: 'Newbie', timeZone: 'Asia/Tokyo' });
+    expect(info.data).toMatchObject({ username: 'newbie1', nickname: 'Newbie', timeZone: 'Asia/Tokyo' });
     expect(JSON.stringify(info)).not.toMatch(/passwordHash|secret-1/);
     expect((await me.get('/app/home/listAllUserHome')).data).toEqual([]);
-    await expect(signIn(cloud, 'new@example.com', 'secret-1')).resolves.toBeDefined();
+    await expect(signIn(cloud, 'newbie1', 'secret-1')).resolves.toBeDefined();
   });
 
   it.each([
-    ['no proof', 'new@example.com', 'secret-1', null, 'Registration refused'],
-    ['a proof made for another user name', 'new@example.com', 'secret-1', registrationProof('x@example.com', Date.now(), registerKey()), 'Registration refused'],
-    ['a proof under another registration text', 'new@example.com', 'secret-1', registrationProof('new@example.com', Date.now(), 'not-the-right-text'), 'Registration refused'],
+    ['no proof', 'newbie1', 'secret-1', null, 'Registration refused'],
+    ['a proof made for another user name', 'newbie1', 'secret-1', registrationProof('other1', Date.now(), registerKey()), 'Registration refused'],
+    ['a proof under another registration text', 'newbie1', 'secret-1', registrationProof('newbie1', Date.now(), 'not-the-right-text'), 'Registration refused'],
     ['an existing account', DEMO_ACCOUNT.email, 'secret-1', undefined, 'This account already exists'],
-    ['a short password', 'new@example.com', '123', undefined, 'Password must have at least 6 characters'],
-    ['a user name that is no e-mail address', 'newbie', 'secret-1', undefined, 'Please enter a valid e-mail address'],
+    ['a short password', 'newbie1', '123', undefined, 'Password must have at least 6 characters'],
+    ['a user name with other characters than letters and digits', 'new.bie', 'secret-1', undefined, 'The account may hold only letters and digits'],
   ])('refuses a registration with %s', async (_case, username, password, code, msg) => {
     const res = await register(username, password, code === undefined ? registrationProof(username, Date.now(), registerKey()) : code);
     expect(res).toEqual({ code: 500, msg });

@@ -91,16 +91,17 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const password = textField(request.body, 'password');
     const proof = textField(request.body, 'code');
     if (!username || !password) return fail(500, 'Please enter account and password');
-    if (!looksLikeEmail(username)) return fail(500, 'Please enter a valid e-mail address');
     if (!proof || openRegistrationProof(username, proof, registerKey()) === null) return fail(500, 'Registration refused');
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
+    // Accounts are names of letters and digits; an e-mail is bound later.
+    if (!/^[A-Za-z0-9]{1,20}$/.test(username)) return fail(500, 'The account may hold only letters and digits');
     const userId = state.nextId();
     const user: StoredUser = {
       userId,
       username,
       nickname: nonEmptyText(request.body, 'nickName') ?? username.split('@')[0],
       avatar: '',
-      email: username,
+      email: '',
       phonenumber: '',
       sex: '',
       city: '',

@@ -16,3 +16,7 @@ export { getHapticsPlatform, SimHapticsPlatform, type HapticsPlatform, type Hapt
 export { getLocationPlatform, SimLocationPlatform, determinePosition, type LocationPlatform, type GeoPosition } from './location';
 export { getSecureStorePlatform, SimSecureStore, type SecureStorePlatform } from './secure_store';
 export { getMediaPlayerPlatform } from './media_player';
+export { getBlePlatform, SimBlePlatform, BleError, type BlePlatform, type BleScanResult, type BleAdapterState } from './ble';
+export { getNativeChannelPlatform, SimNativeChannel } from './native_channel';
+export { getPermissionsPlatform, SimPermissionsPlatform, type PermissionsPlatform } from './permissions';
+export { getPushPlatform } from './push';

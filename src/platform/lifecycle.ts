@@ -55,11 +55,22 @@ export class WebLifecyclePlatform implements LifecyclePlatform {
   }
 }
 
-/** Starts resumed; tests move it with pause() and resume(). */
+/**
+ * Starts resumed; tests move it with pause() and resume(). In a browser it
+ * also follows page visibility, as the simulated phone's app would.
+ */
 export class SimLifecyclePlatform implements LifecyclePlatform {
   private resumeListeners = new Listeners();
   private pauseListeners = new Listeners();
   private current: LifecycleState = 'resumed';
+
+  constructor(followPage = typeof document !== 'undefined') {
+    if (!followPage) return;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.pause();
+      else this.resume();
+    });
+  }
 
   state(): LifecycleState {
     return this.current;

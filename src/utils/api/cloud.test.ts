@@ -61,9 +61,9 @@ describe('the app against the local cloud', () => {
   });
 
   it('registers: the cloud accepts the app\'s proof of origin', async () => {
-    const res = await Api.registerV2('fresh@example.com', 'Fresh', 'secret-1', 'push-1', 'Europe/Paris');
+    const res = await Api.registerV2('fresh1', 'Fresh', 'secret-1', 'push-1', 'Europe/Paris');
     expect(DioExt.getMsg(res)).toBe('Success');
-    expect(DioExt.getData(await Api.getInfoV2())).toMatchObject({ username: 'fresh@example.com', nickname: 'Fresh' });
+    expect(DioExt.getData(await Api.getInfoV2())).toMatchObject({ username: 'fresh1', nickname: 'Fresh', email: '' });
   });
 
   it('answers the calls of pages still to come with an empty success', async () => {

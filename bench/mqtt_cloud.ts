@@ -1,0 +1,34 @@
+// Second process of the MQTT benchmark: a local cloud with 200 extra devices of the
+// demo user that publishes their property maps at a steady rate when told to.
+import { createCloud } from '../devcloud/server';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+interface Start {
+  rate: number;
+  seconds: number;
+  dids: string[];
+}
+
+const cloud = await createCloud({ port: 0, test: true, quiet: true });
+const template = cloud.state.devices.get('2040a1b2c3d40001')!;
+const dids = Array.from({ length: 200 }, (_, i) => `2040bench${String(i).padStart(6, '0')}`);
+for (const did of dids) cloud.state.devices.set(did, { ...template, did, ownerId: DEMO_ACCOUNT.userId, property: {}, lastSyncTime: Date.now() });
+process.send?.({ url: cloud.url, dids });
+
+process.on('message', (msg: Start) => {
+  const perTick = Math.max(1, Math.round(msg.rate / 100));
+  let sent = 0;
+  const total = msg.rate * msg.seconds;
+  const timer = setInterval(() => {
+    for (let i = 0; i < perTick && sent < total; i++, sent++) {
+      const did = msg.dids[sent % msg.dids.length];
+      // syncTime carries the publish time, so the app side can measure the delay
+      void cloud.sim.publish(`/client/property/${did}`, { '0410': { value: sent % 400, hex: '0000' }, syncTime: Date.now() });
+    }
+    if (sent >= total) {
+      clearInterval(timer);
+      process.send?.({ done: sent });
+      setTimeout(() => void cloud.close().then(() => process.exit(0)), 1000);
+    }
+  }, 10);
+});

@@ -1,0 +1,90 @@
+import mqtt from 'mqtt';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloud, type Cloud } from './server';
+import { DEMO_ACCOUNT } from './demo';
+import { errorLogBook } from './resources/error_log';
+import { joinBook, nearbyDevices } from './native_sim';
+
+let cloud: Cloud;
+let token = '';
+
+async function post(path: string, body: unknown, auth = true) {
+  const res = await fetch(cloud.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  cloud = await createCloud({ port: 0, test: true });
+  const res = await post('/app/v2/user/login', { username: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, false);
+  token = String(res.data?.token);
+});
+afterAll(() => cloud.close());
+
+describe('crash report uploads', () => {
+  const report = { uid: '1001', type: 2, content: '=== CRASH REPORT ===\njava.lang.OutOfMemoryError', phoneModel: 'Acme X1' };
+
+  it('stores an accepted report under the signed-in user and refuses as scripted', async () => {
+    const book = errorLogBook(cloud.state);
+    book.records.length = 0;
+    expect((await post('/app/errorLog', report)).code).toBe(200);
+    book.refuseNext = 1;
+    expect((await post('/app/errorLog', report)).code).toBe(500);
+    expect((await post('/app/errorLog', report)).code).toBe(200);
+    expect(book.records).toHaveLength(2);
+    expect(book.records[0]).toMatchObject({ ...report, userId: DEMO_ACCOUNT.userId });
+  });
+
+  it.each([
+    ['a type out of range', { ...report, type: 7 }],
+    ['a type sent as text', { ...report, type: '2' }],
+    ['no content', { ...report, content: '  ' }],
+    ['no uid', { ...report, uid: '' }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await post('/app/errorLog', body)).code).toBe(400);
+  });
+
+  it('needs a login', async () => {
+    expect((await post('/app/errorLog', report, false)).code).toBe(401);
+  });
+});
+
+describe('simulated native radio', () => {
+  it('names the provisionable devices as they advertise and brings a joined one online', async () => {
+    const nearby = nearbyDevices(cloud.state);
+    const names = nearby.map((d) => d.name);
+    expect(names).toContain('tRelk_a1b2c3d40001');
+    expect(names).toContain('yit_a1b2c3d40006');
+    // Spirit level and sub-device are not provisioned through the native layer.
+    expect(nearby.some((d) => d.ruz.startsWith('3071') || d.ruz.startsWith('3040'))).toBe(false);
+
+    const did = '2040a1b2c3d40001';
+    cloud.state.devices.get(did)!.status = '1';
+    const res = await post('/__sim__/native/joined', { did, ssid: 'Home-WiFi' }, false);
+    expect(res).toMatchObject({ code: 200, data: { did, status: '3' } });
+    expect(cloud.state.devices.get(did)!.status).toBe('3');
+    expect(joinBook(cloud.state).joined.map((j) => j.ssid)).toEqual(['Home-WiFi']);
+    expect((await post('/__sim__/native/joined', { did: '3071a1b2c3d40007', ssid: 'x' }, false)).code).toBe(404);
+  });
+
+  it('reports the joined device online on its own cloud\'s broker while another cloud runs in the process', async () => {
+    const other = await createCloud({ port: 0, test: true });
+    const client = await mqtt.connectAsync(`${cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: token, reconnectPeriod: 0 });
+    try {
+      const did = '2040a1b2c3d40001';
+      const got: string[] = [];
+      client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
+      await client.subscribeAsync(`/client/status/${did}`, { qos: 1 });
+      expect((await post('/__sim__/native/joined', { did, ssid: 'Home-WiFi' }, false)).code).toBe(200);
+      const end = Date.now() + 2000;
+      while (got.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+      expect(got).toEqual([`/client/status/${did} 3`]);
+    } finally {
+      await client.endAsync(true);
+      await other.close();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+// The radio between the simulated phone and the simulated devices: which of the
+// cloud's devices the phone's native scan finds, and a device that joins Wi-Fi
+// through the phone's provisioning coming online. Not part of the maker's REST
+// service; the app's simulated native layer is its only caller.
+import type { FastifyInstance } from 'fastify';
+import type { CloudState, DeviceRecord } from './state';
+import { fail, ok, textField } from './http';
+import { simDevicesOf } from './sim';
+
+export const SIM_NATIVE_PREFIX = '/__sim__/native';
+
+/** Families the native layer scans and provisions: Wi-Fi and 4G thermo-hygrometers, air-quality monitors, sleep monitors. */
+function advertisedName(d: DeviceRecord): string | null {
+  const tail = d.did.slice(4);
+  if (d.pid === 'u935') return `yit_${tail}`;
+  if (/^20(4[0-6]|5[0-3])$/.test(d.pid)) return `tRelk_${tail}`;
+  return null;
+}
+
+/** A stable link address made from the device id. */
+function addressOf(did: string): string {
+  const hex = did.replace(/[^0-9a-f]/gi, '').padStart(12, '0').slice(-12).toUpperCase();
+  return hex.match(/../g)!.join(':');
+}
+
+export interface ScanEntry {
+  name: string;
+  address: string;
+  rssi: number;
+  ruz: string;
+  isTRELK: boolean;
+}
+
+export function nearbyDevices(state: CloudState): ScanEntry[] {
+  const out: ScanEntry[] = [];
+  let i = 0;
+  for (const d of state.devices.values()) {
+    const name = advertisedName(d);
+    if (!name) continue;
+    out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
+  }
+  return out;
+}
+
+interface JoinBook {
+  joined: Array<{ did: string; ssid: string; at: number }>;
+}
+
+const books = new WeakMap<CloudState, JoinBook>();
+
+/** Devices that joined Wi-Fi through the simulated phone (tests in the same process read it). */
+export function joinBook(state: CloudState): JoinBook {
+  let book = books.get(state);
+  if (!book) {
+    book = { joined: [] };
+    books.set(state, book);
+  }
+  return book;
+}
+
+export function registerNativeSim(app: FastifyInstance, state: CloudState): void {
+  app.get(`${SIM_NATIVE_PREFIX}/nearby`, async () => ok(nearbyDevices(state)));
+
+  app.post(`${SIM_NATIVE_PREFIX}/joined`, async (request) => {
+    const did = textField(request.body, 'did');
+    const ssid = textField(request.body, 'ssid');
+    if (!did || ssid === undefined) return fail(400, 'did and ssid (texts) are required');
+    const device = state.devices.get(did);
+    if (!device || !advertisedName(device)) return fail(404, `Unknown device ${did}`);
+    device.status = '3';
+    device.lastSyncTime = Date.now();
+    joinBook(state).joined.push({ did, ssid, at: device.lastSyncTime });
+    // A device joined through the simulated phone reports online like a real one, on this cloud's broker.
+    await simDevicesOf(state)?.publishStatus(did, '3');
+    return ok({ did, status: device.status });
+  });
+}

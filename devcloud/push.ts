@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import type { CloudState } from './state';
+import { fail, ok } from './http';
+
+/** The simulated push service: the app's push layer holds this stream open with its registration token. */
+export const PUSH_STREAM_PATH = '/app/push/sim/stream';
+export const PUSH_TOKEN_HEADER = 'x-push-token';
+
+export interface PushPayload {
+  messageId?: string;
+  data?: Record<string, unknown>;
+  /** Delivered as the tap on a notification that opened the app. */
+  opened?: boolean;
+}
+
+const hubs = new WeakMap<CloudState, PushHub>();
+
+/** The push service of a cloud: other resources call it when they create a notice. */
+export function pushHubOf(state: CloudState): PushHub | undefined {
+  return hubs.get(state);
+}
+
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+
+  constructor(private readonly state: CloudState) {}
+
+  open(token: string, res: ServerResponse): void {
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    set.add(res);
+    res.on('close', () => {
+      set.delete(res);
+      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+    });
+  }
+
+  /** Sends to every open stream of the token; the number of streams reached. */
+  sendToToken(token: string, payload: PushPayload): number {
+    const line = JSON.stringify({ messageId: payload.messageId ?? randomUUID(), data: payload.data ?? {}, opened: payload.opened === true }) + '\n';
+    let n = 0;
+    for (const res of this.streams.get(token) ?? []) {
+      res.write(line);
+      n += 1;
+    }
+    return n;
+  }
+
+  /** Sends to the push token the user's app last registered (refreshAppToken). */
+  sendToUser(userId: number, payload: PushPayload): number {
+    const token = (this.state.users.get(userId) as { appToken?: unknown } | undefined)?.appToken;
+    return typeof token === 'string' && token !== '' ? this.sendToToken(token, payload) : 0;
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const res of set) res.destroy();
+    this.streams.clear();
+  }
+}
+
+export function registerPush(app: FastifyInstance, state: CloudState, test: boolean): PushHub {
+  const hub = new PushHub(state);
+  hubs.set(state, hub);
+
+  // Stands for the phone maker's push service, not the app's cloud: no login token, only the push token.
+  app.get(PUSH_STREAM_PATH, { config: { public: true } }, (request, reply) => {
+    const token = request.headers[PUSH_TOKEN_HEADER];
+    if (typeof token !== 'string' || token.length < 8 || token.length > 256) {
+      void reply.code(400).send(fail(400, 'push token required'));
+      return;
+    }
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, { 'content-type': 'application/x-ndjson; charset=utf-8', 'cache-control': 'no-store' });
+    res.write('\n');
+    hub.open(token, res);
+  });
+
+  // Open streams, and the sockets a dropped stream leaves behind, would keep the server from closing.
+  app.addHook('preClose', async () => {
+    hub.closeAll();
+    app.server.closeAllConnections();
+  });
+
+  if (test) {
+    app.post<{ Body: unknown }>('/__test__/push', async (request) => {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      const payload: PushPayload = {
+        messageId: typeof body.messageId === 'string' ? body.messageId : undefined,
+        data: typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : undefined,
+        opened: body.opened === true,
+      };
+      const userId = body.userId;
+      if (typeof userId !== 'number' || !state.users.has(userId)) return fail(400, 'userId must name a user');
+      return ok({ delivered: hub.sendToUser(userId, payload) });
+    });
+  }
+  return hub;
+}

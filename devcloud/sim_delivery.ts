@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { isObject, type CloudState, type DeviceRecord } from './state';
+import { simDevicesOf, type SimDevices } from './sim';
+import { fail, ok } from './http';
+
+/** How a simulated device answers a settings delivery. */
+export type DeliveryOutcome = 'success' | 'failure' | 'never';
+
+export interface DeliveryScript {
+  outcome: DeliveryOutcome;
+  /** From the post to the final report; the "running" report comes at half of it. */
+  delayMs: number;
+  /** The cloud refuses to cancel the device's delivery. */
+  cancelFails: boolean;
+}
+
+/** The cloud's record of one delivery (esDownRecord). */
+export interface DeliveryRecord {
+  id: string;
+  did: string;
+  status: number;
+  createTime: number;
+  propertyMap: Record<string, unknown>;
+}
+
+const DEFAULT_SCRIPT: DeliveryScript = { outcome: 'success', delayMs: 300, cancelFails: false };
+const OUTCOMES: readonly DeliveryOutcome[] = ['success', 'failure', 'never'];
+
+// Kept on the device record, so that a reset of the cloud state forgets them with the devices.
+type WithDelivery = DeviceRecord & { esDownRecord?: DeliveryRecord; deliveryScript?: DeliveryScript };
+
+/** The devices' side of settings deliveries: records, their reports on the issue topic, the new values. */
+export class DeliverySim {
+  constructor(
+    private readonly state: CloudState,
+    private readonly sim: SimDevices,
+  ) {}
+
+  private device(did: string): WithDelivery | undefined {
+    return this.state.devices.get(did) as WithDelivery | undefined;
+  }
+
+  script(did: string, change: Partial<DeliveryScript>): DeliveryScript | undefined {
+    const device = this.device(did);
+    if (!device) return undefined;
+    device.deliveryScript = { ...(device.deliveryScript ?? DEFAULT_SCRIPT), ...change };
+    return device.deliveryScript;
+  }
+
+  current(did: string): DeliveryRecord | null {
+    return this.device(did)?.esDownRecord ?? null;
+  }
+
+  /** Creates the pending record and plays the device's answer. */
+  start(did: string, propertyMap: Record<string, unknown>): DeliveryRecord {
+    const device = this.device(did);
+    if (!device) throw new Error(`Unknown device ${did}`);
+    // Unique across resets, as the app remembers the last status of each id.
+    const record: DeliveryRecord = { id: randomUUID(), did, status: 0, createTime: Date.now(), propertyMap: { ...propertyMap } };
+    device.esDownRecord = record;
+    const { outcome, delayMs } = device.deliveryScript ?? DEFAULT_SCRIPT;
+    // A report is sent only while this record is still the device's own and the device still exists.
+    const stillMine = () => this.state.devices.get(did) === device && device.esDownRecord === record;
+    const report = async (status: number) => {
+      if (!stillMine() || record.status >= 2) return;
+      record.status = status;
+      await this.sim.publishIssue(did, { ...record });
+    };
+    setTimeout(() => {
+      void report(1).catch(() => undefined);
+    }, delayMs / 2);
+    if (outcome !== 'never') {
+      setTimeout(() => {
+        void (async () => {
+          if (!stillMine() || record.status >= 2) return;
+          await report(outcome === 'success' ? 2 : 3);
+          if (outcome === 'success') await this.sim.publishProperty(did, this.newValues(device, propertyMap));
+        })().catch(() => undefined);
+      }, delayMs);
+    }
+    return record;
+  }
+
+  private newValues(device: DeviceRecord, propertyMap: Record<string, unknown>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [code, value] of Object.entries(propertyMap)) {
+      const old = device.property[code];
+      out[code] = isObject(old) ? { ...old, value } : { value };
+    }
+    return out;
+  }
+
+  /** Ends a pending delivery (status 4); false when the script makes the cloud refuse. */
+  cancel(did: string, id: string | undefined): boolean {
+    const device = this.device(did);
+    if (!device) return false;
+    if ((device.deliveryScript ?? DEFAULT_SCRIPT).cancelFails) return false;
+    const record = device.esDownRecord;
+    if (record && (id === undefined || record.id === id) && record.status < 2) {
+      record.status = 4;
+      void this.sim.publishIssue(did, { ...record }).catch(() => undefined);
+    }
+    return true;
+  }
+}
+
+const books = new WeakMap<CloudState, DeliverySim>();
+
+/** The delivery simulator of a cloud; undefined for a cloud without simulated devices. */
+export function deliverySimOf(state: CloudState): DeliverySim | undefined {
+  let deliveries = books.get(state);
+  if (!deliveries) {
+    const sim = simDevicesOf(state);
+    if (!sim) return undefined;
+    deliveries = new DeliverySim(state, sim);
+    books.set(state, deliveries);
+  }
+  return deliveries;
+}
+
+/** The test routes that script how the simulated devices answer deliveries. */
+export function registerSimDelivery(app: FastifyInstance, state: CloudState, sim: SimDevices, test: boolean): DeliverySim {
+  const deliveries = books.get(state) ?? new DeliverySim(state, sim);
+  books.set(state, deliveries);
+
+  if (test) {
+    app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/delivery', async (request) => {
+      const body = isObject(request.body) ? request.body : {};
+      const change: Partial<DeliveryScript> = {};
+      if (body.outcome !== undefined) {
+        if (!OUTCOMES.includes(body.outcome as DeliveryOutcome)) return fail(400, `outcome must be one of ${OUTCOMES.join(', ')}`);
+        change.outcome = body.outcome as DeliveryOutcome;
+      }
+      if (body.delayMs !== undefined) {
+        if (typeof body.delayMs !== 'number' || !(body.delayMs >= 0)) return fail(400, 'delayMs must be a number of milliseconds');
+        change.delayMs = body.delayMs;
+      }
+      if (body.cancelFails !== undefined) change.cancelFails = body.cancelFails === true;
+      const script = deliveries.script(request.params.did, change);
+      return script ? ok(script) : fail(404, `Unknown device ${request.params.did}`);
+    });
+    app.get<{ Params: { did: string } }>('/__test__/device/:did/delivery', async (request) => {
+      if (!state.devices.has(request.params.did)) return fail(404, `Unknown device ${request.params.did}`);
+      return ok(deliveries.current(request.params.did));
+    });
+  }
+  return deliveries;
+}

@@ -1,0 +1,32 @@
+import { test, expect } from './fixtures';
+
+const OWN = '2040a1b2c3d40001';
+
+/** The hook the harness page puts on the window (only what this test reads). */
+interface HookWindow {
+  __mqttHarness?: {
+    mqttManager: { subscribedTopics: { property: string[] }; newestData: Map<string, Record<string, unknown>> };
+  };
+}
+
+test.describe('MQTT link in the browser', () => {
+  test('the signed-in app takes a property and a status published by the local cloud', async ({ page, cloud }) => {
+    await page.goto('/harness.html#mqtt');
+    await expect(page.getByTestId('status')).toHaveText('signed in');
+    await expect(page.getByTestId('mqtt-state')).toHaveText('connected');
+    await expect
+      .poll(() => page.evaluate((did) => (window as unknown as HookWindow).__mqttHarness?.mqttManager.subscribedTopics.property.includes(did) ?? false, OWN))
+      .toBe(true);
+    // the subscription reaches the broker a moment after it is sent
+    await page.waitForTimeout(200);
+
+    await cloud.post(`/__test__/device/${OWN}/property`, { '0410': { hex: '00eb', value: 23.5 } });
+    await expect
+      .poll(() => page.evaluate((did) => ((window as unknown as HookWindow).__mqttHarness?.mqttManager.newestData.get(did)?.['0410'] as { value?: number } | undefined)?.value, OWN))
+      .toBe(23.5);
+    await expect(page.getByTestId(`props-${OWN}`)).toContainText('"value":23.5');
+
+    await cloud.post(`/__test__/device/${OWN}/status`, { status: '1' });
+    await expect(page.getByTestId(`status-${OWN}`)).toHaveText('1');
+  });
+});

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { countRequests, requestLog } from '../devcloud/resources/request_log';
+
+const DEMO = { email: 'demo@example.com', password: 'demo1234' };
+const USER_INFO = '/app/v2/user/getInfo';
+const HOMES = '/app/home/listAllUserHome';
+const DEVICES = '/app/v2/userDevice/listUserDeviceDetailVO';
+
+async function signIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByLabel('Account or Email').fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+}
+
+/** Counts how often the splash page appears, across the page's life. */
+async function countSplashes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashes: number };
+    w.__splashes = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && (n.matches('[data-testid=splash-page]') || n.querySelector('[data-testid=splash-page]'))) w.__splashes++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const splashes = (page: Page) => page.evaluate(() => (window as unknown as { __splashes: number }).__splashes);
+
+function seen(cloud: CloudFixture, path: string): number {
+  return countRequests(cloud.cloud.state, path);
+}
+
+// Each test counts only its own requests.
+test.beforeEach(({ cloud }) => {
+  requestLog(cloud.cloud.state).length = 0;
+});
+
+test.describe('start-up', () => {
+  test('without a saved token the splash page leads to sign-in after about a second, then to the three tabs', async ({ page }) => {
+    const t0 = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
+    await expect(page).toHaveURL(/\/email_login_ui_route$/);
+    await signIn(page);
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(3);
+    for (const name of ['Home', 'Travel plan', 'Account']) await expect(page.getByRole('tab', { name })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'devices' })).toContainText('Living room climate');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page.getByTestId('tab-account')).toBeVisible();
+    await expect(page.getByTestId('tab-devices')).toBeHidden();
+  });
+
+  for (const zone of ['Europe/Berlin', 'UTC']) {
+    test.describe(`in time zone ${zone}`, () => {
+      test.use({ timezoneId: zone });
+      test('with a saved token the main page opens and loads user, homes and devices', async ({ page, cloud }) => {
+        await page.goto('/');
+        await signIn(page);
+        // The first start has run to its end.
+        await expect.poll(() => seen(cloud, '/app/oss/getFileMaxSize')).toBe(1);
+        const paths = [USER_INFO, HOMES, DEVICES, '/app/home/getHomeNumber', '/app/oss/getFileMaxSize'];
+        const before = paths.map((p) => seen(cloud, p));
+        await page.goto('/');
+        await expect(page.getByTestId('splash-page')).toBeVisible();
+        await expect(page.getByTestId('main-shell')).toBeVisible();
+        await expect(page.getByRole('list', { name: 'devices' })).toContainText('Living room climate');
+        // User, homes and devices again, and the sign-in start carries on past the time zone.
+        for (const [i, p] of paths.entries()) {
+          await expect.poll(() => seen(cloud, p), p).toBeGreaterThan(before[i]);
+        }
+      });
+    });
+  }
+
+  test('a body code 401 returns to splash and sign-in once, with the token cleared', async ({ page, cloud }) => {
+    await countSplashes(page);
+    await page.goto('/');
+    await signIn(page);
+    await expect.poll(() => seen(cloud, '/app/oss/getFileMaxSize')).toBe(1);
+    // The cloud forgets every session; the next calls of the main page all answer code 401.
+    cloud.cloud.state.tokens.clear();
+    await page.goto('/');
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    await page.waitForTimeout(1500);
+    // One splash at the start of the page and one for the sign-out, however many calls failed.
+    expect(await splashes(page)).toBe(2);
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    // Token gone: a fresh start lands on the sign-in page again.
+    await page.goto('/');
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+  });
+});
+
+test.describe('navigation', () => {
+  test('an unknown route shows the fallback page and then the app goes on', async ({ page }) => {
+    await page.goto('/no_such_page');
+    await expect(page.getByTestId('fallback-page')).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+  });
+
+  test('an app link opens the page it names; that page not being built yet, the fallback returns to main after a second', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.goto('/?t=device_bind&did=2040a1b2c3d40001');
+    await expect(page).toHaveURL(/\/camera_dev__ui_route$/);
+    await expect(page.getByTestId('fallback-page')).toBeVisible();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+  });
+
+  test('the browser back button pops a pushed page', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1100);
+    await signIn(page);
+    await page.goto('/?t=device_bind&did=2040a1b2c3d40001');
+    await page.clock.runFor(1100);
+    // The clock stands still, so the pushed page stays until back is pressed.
+    await expect(page.getByTestId('fallback-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/camera_dev__ui_route$/);
+    await page.goBack();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    // The popped page's timer went with it: nothing else is popped later.
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+  });
+});
+
+test.describe('life cycle', () => {
+  async function hide(page: Page, hidden: boolean): Promise<void> {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+
+  test('hidden for 11 seconds reloads homes and devices; for 5 seconds it does not', async ({ page, cloud }) => {
+    // The browser's own life cycle (Page Visibility API).
+    await page.addInitScript(() => localStorage.setItem('platform.mode', 'web'));
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1100);
+    await signIn(page);
+    await expect.poll(() => seen(cloud, '/app/oss/getFileMaxSize')).toBe(1);
+    const homes = seen(cloud, HOMES);
+
+    await hide(page, true);
+    await page.clock.fastForward(5000);
+    await hide(page, false);
+    // The resume itself asks for the unread chat count; the homes are not reloaded.
+    await expect.poll(() => seen(cloud, '/app/userChatRecord/noReadNum')).toBe(1);
+    expect(seen(cloud, HOMES)).toBe(homes);
+
+    await hide(page, true);
+    await page.clock.fastForward(11_000);
+    await hide(page, false);
+    await expect.poll(() => seen(cloud, HOMES)).toBe(homes + 1);
+    await expect.poll(() => seen(cloud, '/app/userChatRecord/noReadNum')).toBe(2);
+  });
+});
+
+test.describe('tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+  test('at 1024 x 768 landscape the tablet layout shows', async ({ page }, info) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByTestId('main-shell')).toHaveAttribute('data-layout', 'tablet-landscape');
+    await expect(page.getByRole('list', { name: 'devices' })).toContainText('Living room climate');
+    const bar = await page.getByTestId('convex-app-bar').boundingBox();
+    expect(bar?.width).toBeLessThanOrEqual(720);
+    await page.screenshot({ path: info.outputPath('tablet-landscape.png') });
+  });
+});

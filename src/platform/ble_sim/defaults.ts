@@ -1,0 +1,12 @@
+// What the simulated phone finds nearby when the app runs locally: one device
+// of each Bluetooth family, with the ids of the local cloud's seed.
+import type { SimBlePlatform } from '../ble';
+import { SimQavMonitor } from './qav_monitor';
+import { SimSpiritLevel } from './spirit_level';
+import { SimThermoSub } from './thermo_sub';
+
+export function addDefaultPeripherals(radio: SimBlePlatform): void {
+  radio.add(new SimSpiritLevel({ x: 1.2, y: -0.6 }));
+  radio.add(new SimThermoSub({ did: '3040A1B2C3D40003' }));
+  radio.add(new SimQavMonitor({ did: '2051a1b2c3d40006' }));
+}

@@ -1,0 +1,516 @@
+import { DateTime } from 'luxon';
+import { reaction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNT } from '../../devcloud/demo';
+import { SimPreferencesPlatform } from '../platform/preferences';
+import { resetPlatformsForTest, setPlatformForTest } from '../platform/registry';
+import { AppConfig } from '../utils/config';
+import { DioUtils } from '../utils/DioUtils';
+import { setToken } from '../utils/token_store';
+import { qovEventBus, Restart, restartEventBus, ShowInvite, ShowOtaPage, ShowPage } from '../view/builder/EventBean';
+import { GetSp, getInt, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
+import { info, infoStore, LoadResult } from './info';
+import { startTestCloud, type TestCloud } from './info/testCloud';
+import { resetPortsForTest, setAfterLoginPort, setEmailBindPort, setMqttPort, setPushPort, setRoutePort, type MqttPort } from './ports';
+
+const LIST = '/app/v2/userDevice/listUserDeviceDetailVO';
+const ok = (data?: unknown, extra: Record<string, unknown> = {}) => ({ body: { code: 200, msg: 'Success', data, ...extra } });
+const failed = (msg = 'nope') => ({ body: { code: 500, msg } });
+const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+let tc: TestCloud;
+let store: info;
+
+beforeAll(async () => {
+  tc = await startTestCloud();
+  DioUtils.installInterceptors();
+});
+
+afterAll(async () => {
+  await tc.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(AppConfig, 'serverOrigin', 'get').mockReturnValue(tc.origin);
+  resetPlatformsForTest();
+  GetSp.resetForTest();
+  setPlatformForTest('preferences', new SimPreferencesPlatform());
+  await GetSp.initSp();
+  resetPortsForTest();
+  tc.cloud.state.reset();
+  tc.unscript();
+  await setToken(tc.cloud.state.issueToken(DEMO_ACCOUNT.userId));
+  tc.seen.length = 0;
+  store = new info();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** An MQTT manager stand-in that decodes property texts as the real one does. */
+function recordingMqtt(refuse?: string) {
+  const handed: string[] = [];
+  const calls: string[] = [];
+  let ota: Record<string, unknown> = {};
+  const port: MqttPort = {
+    refreshPropertyData(did, property) {
+      if (did === refuse) throw new Error('manager refused');
+      const v: unknown = JSON.parse(property ?? '');
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('not a property map');
+      handed.push(did ?? '');
+    },
+    subDevs: async () => void calls.push('subDevs'),
+    unSubAll: async () => void calls.push('unSubAll'),
+    clearSubData: () => void calls.push('clearSubData'),
+    getOtaData: () => ota,
+    setOtaData: (m) => {
+      ota = m;
+    },
+  };
+  setMqttPort(port);
+  return { handed, calls, ota: () => ota };
+}
+
+function notifications(read: () => unknown): { count: () => number; stop: () => void } {
+  let n = 0;
+  const stop = reaction(read, () => n++);
+  return { count: () => n, stop };
+}
+
+describe('derived values of the loaded user and homes', () => {
+  const user = () => tc.cloud.state.users.get(DEMO_ACCOUNT.userId) as unknown as Record<string, unknown>;
+
+  it('reads the documented defaults before any load', () => {
+    expect([store.userId, store.nickName, store.userName, store.email, store.timeZone, store.userSex, store.userLogo]).toEqual([
+      'null',
+      '--',
+      '--',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect([store.whatsappPhone, store.city, store.is24Hour, store.timeDst, store.whatsappIsExpire, store.whatsappIsCanUse]).toEqual([
+      '',
+      '',
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect([store.isHaveBuySms, store.smsUseNum, store.smsTempUseNum, store.selectHomeIdNotNull]).toEqual([false, undefined, undefined, -1]);
+    expect([store.tempC, store.airQuality, store.theCity, store.isVir, store.isPad]).toEqual(['--', 'UnKnow_air', '--', true, false]);
+    expect(store.toString().split(',\n')).toHaveLength(29 + 33);
+  });
+
+  it.each([
+    ['bought SMS over-used', { smsTotalNum: 100, smsNum: 120 }, { smsUseNum: 0, isHaveBuySms: true }],
+    ['bought SMS partly used', { smsTotalNum: 100, smsNum: 40 }, { smsUseNum: 60, isHaveBuySms: true }],
+    ['no remaining count', { smsTotalNum: 100, smsNum: null }, { smsUseNum: undefined, isHaveBuySms: true }],
+    ['free SMS', { smsTempTotalNum: 10, smsTempNum: 3, smsTotalNum: 0, smsNum: 0 }, { smsTempUseNum: 7, isHaveBuySms: false }],
+    ['24-hour only for the number 0', { timeFormat: '0' }, { is24Hour: false }],
+    ['24-hour clock', { timeFormat: 0 }, { is24Hour: true }],
+    ['friendly only for the number 1', { friendly: '1', timeDst: '1' }, { friendly: false, timeDst: false }],
+    ['expired WhatsApp with a number', { whatsappExpireTime: Date.now() - 1000, whatsappPhone: '+49' }, { whatsappIsExpire: true, whatsappIsCanUse: true }],
+    ['valid WhatsApp without a number', { whatsappExpireTime: Date.now() + 86400000, whatsappPhone: '' }, { whatsappIsExpire: false, whatsappIsCanUse: true }],
+    ['no WhatsApp plan', { whatsappExpireTime: 0 }, { whatsappExpireDate: '', whatsappIsExpire: true }],
+  ])('%s', async (_name, fields, expected) => {
+    Object.assign(user(), fields);
+    await store.loadUserInfo();
+    expect(store.userId).toBe(String(DEMO_ACCOUNT.userId));
+    for (const [key, value] of Object.entries(expected)) expect(store[key as keyof info], key).toEqual(value);
+  });
+
+  it('formats the WhatsApp expiry by the clock choice', async () => {
+    const at = DateTime.local(2031, 3, 5, 14, 7).toMillis();
+    Object.assign(user(), { whatsappExpireTime: at, timeFormat: 0 });
+    await store.loadUserInfo();
+    expect(store.whatsappExpireDate).toBe('March 5, 2031 14:07');
+  });
+
+  it('falls back from the selected home to the first home, then to an empty record', async () => {
+    const homes = tc.cloud.state.homes;
+    homes.get(2002)!.members.push({ userId: DEMO_ACCOUNT.userId, isOwner: 0, permission: 0 });
+    await store.loadHomesInfo();
+    expect(store.homes.map((h) => h.homeId)).toEqual([2001, 2002]);
+    expect([store.currentHome.homeId, store.selectHomeIdNotNull, store.isOwnerCurrentHome, store.isHaveCurrentHomePermission]).toEqual([
+      2001, 2001, true, true,
+    ]);
+    store.selectHomeId = 2002;
+    expect([store.currentHome.homeId, store.isOwnerCurrentHome, store.isHaveCurrentHomePermission]).toEqual([2002, false, false]);
+    store.homes = [{ homeId: 5, isOwner: '1', permission: '1' }];
+    expect([store.currentHome.homeId, store.isOwnerCurrentHome, store.isHaveCurrentHomePermission]).toEqual([5, true, true]);
+
+    homes.clear();
+    store.selectHomeId = -1;
+    await store.loadHomesInfo();
+    expect([store.currentHome, store.selectHomeIdNotNull, store.isOwnerCurrentHome, store.isHaveCurrentHomePermission]).toEqual([{}, -1, false, false]);
+  });
+
+  it('drops equal writes: the same list, the same instant; a distinct equal list notifies', () => {
+    const homes = notifications(() => store.homes);
+    const day = notifications(() => store.selectTime);
+    const list = [{ homeId: 1 }];
+    store.homes = list;
+    store.homes = list;
+    expect(homes.count()).toBe(1);
+    store.homes = [{ homeId: 1 }];
+    expect(homes.count()).toBe(2);
+    store.selectTime = DateTime.fromMillis(store.selectTime.toMillis());
+    expect(day.count()).toBe(0);
+    homes.stop();
+    day.stop();
+  });
+
+  it('keeps in devsSelect the devices without a mark or marked true', () => {
+    store.devicesByHome = [{ did: 'a' }, { did: 'b', select: false }, { did: 'c', select: true }];
+    expect(store.devsSelect.map((d) => d.did)).toEqual(['a', 'c']);
+  });
+});
+
+describe('initForGoMain', () => {
+  it('asks for the device list three times without a saved home and builds the device map', async () => {
+    const mqtt = recordingMqtt();
+    setPushPort({ getRegistrationID: async () => 'push-1' });
+    await store.initForGoMain();
+
+    expect(tc.count(LIST)).toBe(3);
+    expect(store.selectHomeId).toBe(-1);
+    expect(store.userInfo.email).toBe(DEMO_ACCOUNT.email);
+    expect(store.homes.map((h) => h.homeId)).toEqual([2001]);
+    expect(Object.keys(store.deviceMap).sort()).toEqual(['204', '205', '304', '307', 'all', 'u93']);
+    expect(store.deviceMap['204'].map((d) => d.did)).toEqual(['2040a1b2c3d40001', '2042a1b2c3d40002']);
+    // box kind 2 before kind 1: the spirit level (3071) goes last of "all"
+    expect(store.deviceMap.all.at(-1)?.did).toBe('3071a1b2c3d40007');
+    expect(store.devicesGroupByPC.map((g) => g.pcId)).toEqual(['204', '304', '205', 'u93', '307']);
+    expect(mqtt.handed).toHaveLength(7);
+    expect(mqtt.calls).toEqual(['subDevs', 'clearSubData']);
+    // the store's own after-login steps
+    expect([store.homeNumber, store.homeShareNumber]).toEqual(['1', '0']);
+    expect(tc.seen.find((s) => s.path === '/app/v2/user/refreshAppToken')?.query.get('appToken')).toBe('push-1');
+    expect(tc.cloud.state.users.get(DEMO_ACCOUNT.userId)).toMatchObject({ appToken: 'push-1' });
+  });
+
+  it.each([
+    ['a saved home that still exists', 2001, 5, 2001],
+    ['a saved home that is gone', 9999, 3, -1],
+  ])('restores %s', async (_name, saved, lists, selected) => {
+    save(saved, 'selectHomeId');
+    await store.initForGoMain();
+    expect(tc.count(LIST)).toBe(lists);
+    expect(store.selectHomeId).toBe(selected);
+    expect(getInt('selectHomeId')).toBe(saved);
+  });
+
+  it('logs a failed step and runs the steps after it', async () => {
+    tc.script('/app/oss/getFileMaxSize', { drop: true });
+    setPushPort({ getRegistrationID: async () => 'push-2' });
+    const ran: string[] = [];
+    await store.initForGoMain();
+    expect(tc.count('/app/oss/getFileMaxSize')).toBe(1);
+    expect(tc.count('/app/v2/user/refreshAppToken')).toBe(1);
+
+    setAfterLoginPort({
+      steps: () => [
+        { name: 'first', run: () => Promise.reject(new Error('boom')) },
+        { name: 'second', run: () => void ran.push('second') },
+      ],
+    });
+    await expect(store.initForGoMain()).resolves.toBeUndefined();
+    expect(ran).toEqual(['second']);
+  });
+});
+
+describe('device lists', () => {
+  it('skips only the devices whose property cannot be taken; the rest of the map is built', async () => {
+    const mqtt = recordingMqtt('2050a1b2c3d40004');
+    const bad = tc.cloud.state.devices.get('2042a1b2c3d40002')!;
+    (bad as { property: unknown }).property = 'garbled';
+    await store.getDevicesDataAll();
+    expect(store.deviceMap.all).toHaveLength(7);
+    expect(store.deviceMap['204'].map((d) => d.did)).toContain('2042a1b2c3d40002');
+    expect(mqtt.handed).toHaveLength(5);
+    expect(mqtt.handed).not.toContain('2042a1b2c3d40002');
+    expect(mqtt.handed).not.toContain('2050a1b2c3d40004');
+    expect(mqtt.calls).toEqual(['subDevs', 'clearSubData']);
+  });
+
+  it('keeps the previous map on a failed list and drops the subscriptions', async () => {
+    const mqtt = recordingMqtt();
+    await store.getDevicesDataAll();
+    const before = store.deviceMap;
+    tc.script(LIST, failed());
+    await store.getDevicesDataAll();
+    expect(store.deviceMap).toBe(before);
+    expect(mqtt.calls).toEqual(['subDevs', 'clearSubData', 'unSubAll', 'clearSubData']);
+  });
+
+  it('asks once for the OTA record of each upgrading device', async () => {
+    const mqtt = recordingMqtt();
+    tc.cloud.state.devices.get('2040a1b2c3d40001')!.status = '2';
+    tc.script('/app/ota/getOtaRecordByDid', (q) => ok({ did: q.get('did'), progress: 40 }));
+    await store.getDevicesDataAll();
+    await settle();
+    expect(tc.seen.filter((s) => s.path === '/app/ota/getOtaRecordByDid').map((s) => s.query.get('did'))).toEqual(['2040a1b2c3d40001']);
+    expect(mqtt.ota()).toEqual({ '2040a1b2c3d40001': { did: '2040a1b2c3d40001', progress: 40 } });
+  });
+
+  it('empties the device lists of a user without homes', async () => {
+    store.devices = [{ did: 'x' }];
+    store.devicesByHome = [{ did: 'x' }];
+    tc.script('/app/home/listAllUserHome', ok([]));
+    tc.script(LIST, ok([{ did: '2040zz' }]));
+    await store.loadHomesInfo();
+    await store.loadHomeDevices();
+    expect([store.devices, store.devicesByHome, store.devicesGroupByHome]).toEqual([[], [], []]);
+  });
+
+  it('asks once for a picture while the first request is on its way', async () => {
+    tc.script('/app/product/getInfo', { ...ok({ pictureUrl: 'https://pic/1.png' }), delayMs: 50 });
+    await Promise.all([store.getImg('2040'), store.getImg('2040')]);
+    expect(tc.count('/app/product/getInfo')).toBe(1);
+    expect(store.pid2Img).toEqual({ '2040': 'https://pic/1.png' });
+  });
+
+  it.each([
+    ['null data', ok(null), 5],
+    ['a limit of 20', ok(20), 20],
+    ['a failed answer', failed(), 7],
+  ])('upload limit from %s', async (_name, answer, expected) => {
+    store.maxFileLen = 7;
+    tc.script('/app/oss/getFileMaxSize', answer);
+    await store.getMaxFileLen();
+    expect(store.maxFileLen).toBe(expected);
+  });
+});
+
+describe('rooms', () => {
+  it('offers the defaults, refuses a name twice and appends a new one selected', () => {
+    store.initRooms();
+    expect(store.rooms).toHaveLength(17);
+    expect(store.addRoom('Garage')).toBe(false);
+    expect(store.addRoom('Wine cellar')).toBe(true);
+    expect(store.rooms.at(-1)).toEqual({ name: 'Wine cellar', select: true });
+    store.setRoomsFalse();
+    expect(store.rooms.every((r) => r.select === false)).toBe(true);
+  });
+});
+
+describe('notice queue', () => {
+  const shown: string[] = [];
+  let unsubs: Array<() => void> = [];
+  beforeEach(() => {
+    shown.length = 0;
+    unsubs = [
+      qovEventBus.on(ShowPage, (e) => shown.push(`alarms:${(e.notice.data as unknown[]).length}`)),
+      qovEventBus.on(ShowInvite, (e) => shown.push(`invite:${String(e.notice.id)}`)),
+      qovEventBus.on(ShowOtaPage, (e) => shown.push(`ota:${String(e.notice.otaId)}`)),
+    ];
+  });
+  afterEach(() => unsubs.forEach((u) => u()));
+
+  it('shows the alarms first, then invitations and upgrades from the last to the first; then the e-mail prompt', async () => {
+    const routes: string[] = [];
+    let prompts = 0;
+    setRoutePort({ push: (name) => routes.push(name) });
+    setEmailBindPort({
+      showEmailBindNoticeDialog: (onBind) => {
+        prompts++;
+        onBind();
+      },
+    });
+    await store.loadUserInfo();
+    tc.script('/app/ota/getMustOtaDevice', ok([{ otaId: 1 }, { otaId: 2 }]));
+    tc.script('/app/userNotice/getAppNoticePopUpVO', ok({ shareList: [{ id: 7, type: 2 }, { id: 8, type: 'x' }], deviceAlarmList: [{}, {}, {}] }));
+
+    store.loadNotify();
+    await settle(150);
+    for (let i = 0; i < 4; i++) store.showNotify();
+    await settle();
+    // the entry of unknown kind (id 8) is dropped without a pop-up
+    expect(shown).toEqual(['alarms:3', 'invite:7', 'ota:2', 'ota:1']);
+    expect(store.notifyQueue).toEqual([]);
+    store.showNotify();
+    expect(prompts).toBe(0); // the account has an e-mail
+
+    store.userInfo = {};
+    store.showNotify();
+    expect(prompts).toBe(1);
+    expect(routes).toEqual(['/bind_email_ui_route']);
+  });
+
+  it('runs two loads one after the other and appends behind waiting entries', async () => {
+    tc.script('/app/ota/getMustOtaDevice', { ...ok([]), delayMs: 60 });
+    tc.script('/app/userNotice/getAppNoticePopUpVO', (_q) => ok({ shareList: [{ id: tc.count('/app/userNotice/getAppNoticePopUpVO'), type: '2' }] }));
+    store.loadNotify();
+    store.loadNotify();
+    await settle(300);
+    const order = tc.seen.map((s) => s.path.split('/').pop());
+    expect(order).toEqual(['getMustOtaDevice', 'getAppNoticePopUpVO', 'getMustOtaDevice', 'getAppNoticePopUpVO']);
+    await settle();
+    // each run showed its last entry; nothing is left
+    expect(shown).toEqual(['invite:1', 'invite:2']);
+  });
+
+  it('stops a run on a transport error and releases the lock', async () => {
+    tc.script('/app/ota/getMustOtaDevice', { drop: true });
+    store.loadNotify();
+    await settle(100);
+    tc.unscript();
+    tc.script('/app/ota/getMustOtaDevice', ok([{ otaId: 3 }]));
+    store.loadNotify();
+    await settle(150);
+    expect(shown).toEqual(['ota:3']);
+  });
+});
+
+describe('rule paging', () => {
+  it('turns three refreshes within a second into one request for page 1', async () => {
+    tc.script('/app/user/rule/list', (q) => ({ body: { code: 200, msg: 'Success', rows: [{ ruleId: Number(q.get('pageNum')) }] } }));
+    store.homes = [{ homeId: 2001 }];
+    store.devRulers = [{ ruleId: 99 }];
+    store.rulerPage = 4;
+    await store.refreshDevRulersPage();
+    await store.refreshDevRulersPage();
+    await store.refreshDevRulersPage();
+    expect(tc.count('/app/user/rule/list')).toBe(0);
+    await settle(1200);
+    const asked = tc.seen.filter((s) => s.path === '/app/user/rule/list');
+    expect(asked.map((s) => [s.query.get('pageSize'), s.query.get('pageNum'), s.query.get('homeId')])).toEqual([['10', '1', '2001']]);
+    expect(store.devRulers).toEqual([{ ruleId: 1 }]);
+    await store.loadMoreDevRulersPage();
+    expect(store.devRulers).toEqual([{ ruleId: 1 }, { ruleId: 2 }]);
+  });
+});
+
+describe('device day log', () => {
+  it('asks for the selected local day and pages until no rows come', async () => {
+    const day = DateTime.local(2024, 3, 31, 15, 0);
+    tc.script('/app/v2/deviceAlarmRecord/devicePageDeviceNotice', (_q, body) => {
+      const page = Number((JSON.parse(body) as { pageNum: string }).pageNum);
+      return { body: { code: 200, msg: 'Success', rows: page === 1 ? [{ id: 1 }] : [] } };
+    });
+    store.logDid = '2040a1b2c3d40001';
+    store.selectTime = day;
+    expect(await store.refreshLogs()).toBe(LoadResult.success);
+    const sent = JSON.parse(tc.seen.at(-1)!.body) as Record<string, unknown>;
+    expect(sent).toEqual({
+      didList: ['2040a1b2c3d40001'],
+      startTime: String(day.startOf('day').toMillis()),
+      endTime: String(day.startOf('day').plus({ days: 1 }).toMillis() - 1),
+      pageSize: 10,
+      pageNum: '1',
+    });
+    expect(await store.moreLogs()).toBe(LoadResult.noMore);
+    expect(store.homeLogs).toEqual([{ id: 1 }]);
+  });
+
+  it('never shows the rows of a day left while its page was loading', async () => {
+    const first = DateTime.local(2024, 5, 1);
+    const second = DateTime.local(2024, 5, 2);
+    tc.script('/app/v2/deviceAlarmRecord/devicePageDeviceNotice', (_q, body) => {
+      const start = Number((JSON.parse(body) as { startTime: string }).startTime);
+      const old = start === first.toMillis();
+      return { body: { code: 200, msg: 'Success', rows: [{ day: old ? 1 : 2 }] }, delayMs: old ? 150 : 10 };
+    });
+    store.selectTime = first;
+    const slow = store.refreshLogs();
+    await settle(20);
+    store.setSelectTime(second);
+    expect(await slow).toBe(LoadResult.success);
+    await settle(50);
+    expect(store.homeLogs).toEqual([{ day: 2 }]);
+  });
+
+  it.each([
+    ['a failed answer', failed(), LoadResult.noMore],
+    ['no rows member', ok(null), LoadResult.fail],
+    ['a dropped connection', { drop: true }, LoadResult.fail],
+  ])('reports %s', async (_name, answer, expected) => {
+    tc.script('/app/v2/deviceAlarmRecord/devicePageDeviceNotice', answer);
+    expect(await store.refreshLogs()).toBe(expected);
+    expect(store.homeLogs).toEqual([]);
+  });
+});
+
+describe('month calendars', () => {
+  const asked = () => tc.seen.filter((s) => s.path.endsWith('deviceMonthStatistics')).map((s) => s.query.get('month'));
+
+  it('asks for the months across a year end once each', async () => {
+    tc.script('/app/v2/deviceAlarmRecord/deviceMonthStatistics', (q) => ok(`${q.get('month')}-marks`));
+    store.logDid = '2040a1b2c3d40001';
+    store.handleNextMonth(DateTime.local(2024, 12, 15));
+    store.handlePreviousMonth(DateTime.local(2025, 1, 3));
+    store.handleThisMonth(DateTime.local(2025, 3, 31));
+    await settle(80);
+    store.handleMonth(DateTime.local(2025, 1, 20));
+    await settle(30);
+    expect(asked()).toEqual(['202501', '202412', '202503']);
+    expect(store.monthData).toEqual({ '202501': '202501-marks', '202412': '202412-marks', '202503': '202503-marks' });
+
+    store.clearMonthChange();
+    store.homes = [{ homeId: 1, permission: 0 }];
+    await store.handleMonthChange('202501');
+    expect(asked()).toHaveLength(3);
+  });
+
+  it('marks travel days of the key month only and refuses bad keys', async () => {
+    tc.script('/app/v2/plan/listPlan', (q) => {
+      const start = Number(q.get('startTime'));
+      const plan = { startTime: DateTime.local(2024, 1, 28, 9).toMillis(), endTime: DateTime.local(2024, 2, 3, 18).toMillis() };
+      return ok(start < plan.endTime ? [plan] : []);
+    });
+    await store.handleTravelMonthChange('202402');
+    await store.handleTravelMonthChange('202403');
+    await store.handleTravelMonthChange('2024');
+    await store.handleTravelMonthChange('202413');
+    expect(store.monthTravelData['202402']).toBe('111' + '0'.repeat(26));
+    expect(store.monthTravelData['202403']).toBe('0'.repeat(31));
+    const query = tc.seen.find((s) => s.path.endsWith('listPlan'))!.query;
+    expect([Number(query.get('startTime')), Number(query.get('endTime'))]).toEqual([
+      DateTime.local(2024, 2, 1).toMillis(),
+      DateTime.local(2024, 3, 1).toMillis() - 1,
+    ]);
+    expect(tc.count('/app/v2/plan/listPlan')).toBe(2);
+    expect(console.log).toHaveBeenCalledWith('Invalid month format: 2024');
+    expect(console.log).toHaveBeenCalledWith('Invalid year or month: 202413');
+  });
+});
+
+describe('sign-out', () => {
+  it('clears the old user so that a failing next load shows none of it', async () => {
+    recordingMqtt();
+    await infoStore.initForGoMain();
+    infoStore.notifyQueue.push({ otaId: 1 });
+    infoStore.monthData = { '202401': '1' };
+    infoStore.devRulers = [{ ruleId: 1 }];
+    infoStore.homeLogs = [{ id: 1 }];
+    infoStore.number = 3;
+    infoStore.addRoom('Wine cellar');
+    expect(infoStore.deviceMap.all).toHaveLength(7);
+
+    restartEventBus.fire(new Restart());
+    await settle();
+    // the next sign-in's loads all fail: nothing answers at the origin
+    vi.spyOn(AppConfig, 'serverOrigin', 'get').mockReturnValue('http://127.0.0.1:9');
+    await infoStore.initForGoMain();
+
+    expect([infoStore.userInfo, infoStore.homes, infoStore.devices, infoStore.devicesByHome, infoStore.deviceMap]).toEqual([{}, [], [], [], {}]);
+    expect([infoStore.devicesGroupByPC, infoStore.productCateList, infoStore.homeLogs, infoStore.devRulers]).toEqual([[], [], [], []]);
+    expect([infoStore.monthData, infoStore.monthTravelData, infoStore.notifyQueue, infoStore.number]).toEqual([{}, {}, [], 0]);
+    expect([infoStore.homeNumber, infoStore.userId, infoStore.selectHomeId, infoStore.rooms.length]).toEqual(['', 'null', -1, 17]);
+    expect(tc.count(LIST)).toBe(3);
+  });
+
+  it('drops an answer of the old session that arrives after the sign-out', async () => {
+    tc.script('/app/v2/user/getInfo', { ...ok({ userId: 1, email: 'old@example.com' }), delayMs: 80 });
+    const loading = store.loadUserInfo();
+    await settle(20);
+    store.clearUserData();
+    await loading;
+    expect(store.userInfo).toEqual({});
+  });
+});

@@ -1,0 +1,1092 @@
+// The central store: the signed-in user, homes, rooms, devices, logs, notices,
+// rules and calendars, filled from the cloud by the loaders below.
+//
+// Every observed field is a box that drops a write equal to its value (same
+// object; same instant for date-times) and writes inside an action. Lists and
+// maps compare by identity, so a writer that changes one assigns a new value.
+import { DateTime } from 'luxon';
+import { action, computed, makeObservable, observable, type IObservableValue } from 'mobx';
+import { Lock } from '../db/lock';
+import { getDeviceInfoPlatform } from '../platform/deviceInfo';
+import { Api } from '../utils/api';
+import { bindApiStore } from '../utils/api/context';
+import { DioExt } from '../utils/DioExt';
+import type { QovResponse } from '../utils/dio/types';
+import { StrExt } from '../utils/ExtUtils';
+import { DateTimeExt, setIs24HourSource } from '../utils/ext/DateTimeExt';
+import { toAirLevel } from '../utils/property/air_level';
+import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
+import { setScreenEnv } from '../utils/screen';
+import { setAccountTimeZoneSource } from '../utils/time_zone';
+import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../view/builder/EventBean';
+import { zzLogE, zzToast } from '../zoko_zoko_utils/utils/ext/ExtUtils';
+import { getBool, getInt, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
+import { dayRange, monthKeyOf, monthRange, nextMonthKeyOf, parseMonthKey, previousMonthKeyOf, travelMarks } from './info/month';
+import {
+  DEFAULT_ROOM_NAMES,
+  Debouncer,
+  deepCopy,
+  isJsonObject,
+  LoadResult,
+  PCDeviceModel,
+  type DeviceRecord,
+  type HomeRecord,
+  type Json,
+  type Orientation,
+  type RoomEntry,
+  type TestModel,
+  type UserRecord,
+} from './info/records';
+import { afterLoginPort, emailBindPort, mqttPort, pushPort, routePort, setPropertyPort, type AfterLoginStep } from './ports';
+
+export { LoadResult, PCDeviceModel, DEFAULT_ROOM_NAMES };
+export type { DeviceRecord, HomeRecord, Json, Orientation, RoomEntry, TestModel, UserRecord };
+
+export const SELECT_HOME_KEY = 'selectHomeId';
+export const BUILD_NUMBER_KEY = 'buildNumber';
+export const BIND_EMAIL_ROUTE = '/bind_email_ui_route';
+const MAX_FILE_LEN_DEFAULT = 5;
+
+/** The observed fields, in declaration order (the text form lists them so). */
+interface ObservedFields {
+  deviceType: DeviceTypeName;
+  orientation: Orientation;
+  currentTime: DateTime;
+  homes: HomeRecord[];
+  mIndex: number;
+  devices: DeviceRecord[];
+  devicesByHome: DeviceRecord[];
+  deviceMap: Record<string, DeviceRecord[]>;
+  devicesGroupByHome: TestModel[];
+  devicesGroupByPC: PCDeviceModel[];
+  selectHomeId: number;
+  homeLogs: Json[];
+  weathers: Json[];
+  userInfo: UserRecord;
+  rooms: RoomEntry[];
+  currentWeather: Json;
+  currentAir: Json;
+  currentCity: string;
+  homeNumber: string;
+  homeShareNumber: string;
+  selectTime: DateTime;
+  selectTravelStartTime: DateTime;
+  selectTravelEndTime: DateTime;
+  devRulers: Json[];
+  productCateList: Json[];
+  monthData: Record<string, unknown>;
+  monthTravelData: Record<string, string>;
+  number: number;
+  pid2Img: Record<string, string>;
+}
+
+function initialFields(now: DateTime): ObservedFields {
+  return {
+    deviceType: 'unknown',
+    orientation: 'portrait',
+    currentTime: now,
+    homes: [],
+    mIndex: 0,
+    devices: [],
+    devicesByHome: [],
+    deviceMap: {},
+    devicesGroupByHome: [],
+    devicesGroupByPC: [],
+    selectHomeId: -1,
+    homeLogs: [],
+    weathers: [],
+    userInfo: {},
+    rooms: [],
+    currentWeather: {},
+    currentAir: {},
+    currentCity: '',
+    homeNumber: '',
+    homeShareNumber: '',
+    selectTime: now,
+    selectTravelStartTime: now,
+    selectTravelEndTime: now,
+    devRulers: [],
+    productCateList: [],
+    monthData: {},
+    monthTravelData: {},
+    number: 0,
+    pid2Img: {},
+  };
+}
+
+const COMPUTED_NAMES = [
+  'isVir',
+  'isHor',
+  'isPad',
+  'theCity',
+  'airQuality',
+  'tempC',
+  'devsSelect',
+  'userLogo',
+  'nickName',
+  'userName',
+  'currentHome',
+  'isHaveCurrentHomePermission',
+  'isOwnerCurrentHome',
+  'userSex',
+  'whatsappPhone',
+  'phonenumber',
+  'smsTempNum',
+  'smsNum',
+  'smsTempTotalNum',
+  'smsTotalNum',
+  'smsTempUseNum',
+  'smsUseNum',
+  'isHaveBuySms',
+  'userId',
+  'timeDst',
+  'friendly',
+  'email',
+  'timeZone',
+  'whatsappExpireDate',
+  'whatsappIsExpire',
+  'whatsappIsCanUse',
+  'city',
+  'is24Hour',
+] as const;
+
+/** Equal writes are dropped: the same value, or two date-times of the same instant and zone. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  return DateTime.isDateTime(a) && DateTime.isDateTime(b) && a.toMillis() === b.toMillis() && a.zoneName === b.zoneName;
+}
+
+function defineObserved(target: object, fields: ObservedFields): void {
+  for (const [key, initial] of Object.entries(fields)) {
+    const box: IObservableValue<unknown> = observable.box(initial, { name: `_info.${key}`, deep: false, equals: sameValue });
+    const write = action(`_info.${key}`, (v: unknown) => box.set(v));
+    Object.defineProperty(target, key, { get: () => box.get(), set: write, enumerable: true, configurable: false });
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function int(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
+}
+
+/** An integer from a number or a decimal text. */
+function intOf(v: unknown): number | undefined {
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return int(v);
+}
+
+class MalformedAnswer extends Error {}
+
+function listOf(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new MalformedAnswer(`${what} is not a list`);
+  return v;
+}
+
+function recordsOf(v: unknown, what: string): Json[] {
+  return listOf(v, what).map((r) => {
+    if (!isJsonObject(r)) throw new MalformedAnswer(`${what} holds a non-record`);
+    return r;
+  });
+}
+
+function didOf(rec: DeviceRecord): string {
+  if (typeof rec.did !== 'string') throw new MalformedAnswer('a device record has no text did');
+  return rec.did;
+}
+
+function boxKind(rec: DeviceRecord): number {
+  return typeof rec.did === 'string' ? (did2Box(rec.did) ?? 0) : 0;
+}
+
+/** A property text the MQTT manager cannot decode: present, not empty, and not a JSON object. */
+function isBadPropertyText(v: unknown): boolean {
+  if (typeof v !== 'string' || v === '') return false;
+  try {
+    return !isJsonObject(JSON.parse(v));
+  } catch {
+    return true;
+  }
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function consoleError(where: string, e: unknown): void {
+  console.warn(`${where}: ${errText(e)}`);
+}
+
+function noInfo(what: string): void {
+  console.log('--------');
+  console.log(what);
+}
+
+function prefBool(key: string): boolean {
+  try {
+    return getBool(key, false);
+  } catch {
+    return false;
+  }
+}
+
+function blurFocus(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function show(v: unknown): string {
+  if (DateTime.isDateTime(v)) return v.toISO() ?? String(v);
+  if (v instanceof PCDeviceModel) return `PCDeviceModel(${v.pcId}, ${v.devices.length})`;
+  if (Array.isArray(v) || isJsonObject(v)) return JSON.stringify(v);
+  return String(v);
+}
+
+// The class is `info` and the global `infoStore`: the names other code uses.
+export class info {
+  // ---- observed fields (boxes defined in the constructor) ----
+  declare deviceType: DeviceTypeName;
+  declare orientation: Orientation;
+  declare currentTime: DateTime;
+  declare homes: HomeRecord[];
+  declare mIndex: number;
+  declare devices: DeviceRecord[];
+  declare devicesByHome: DeviceRecord[];
+  declare deviceMap: Record<string, DeviceRecord[]>;
+  declare devicesGroupByHome: TestModel[];
+  declare devicesGroupByPC: PCDeviceModel[];
+  declare selectHomeId: number;
+  declare homeLogs: Json[];
+  declare weathers: Json[];
+  declare userInfo: UserRecord;
+  declare rooms: RoomEntry[];
+  declare currentWeather: Json;
+  declare currentAir: Json;
+  declare currentCity: string;
+  declare homeNumber: string;
+  declare homeShareNumber: string;
+  declare selectTime: DateTime;
+  declare selectTravelStartTime: DateTime;
+  declare selectTravelEndTime: DateTime;
+  declare devRulers: Json[];
+  declare productCateList: Json[];
+  declare monthData: Record<string, unknown>;
+  declare monthTravelData: Record<string, string>;
+  declare number: number;
+  declare pid2Img: Record<string, string>;
+
+  // ---- plain fields ----
+  deepLinkRoute: string | undefined = undefined;
+  isInitialLinkChecked: boolean | undefined = undefined;
+  isDevicesPageAnimated = false;
+  isLogPageAnimated = false;
+  isPushAvailable = true;
+  localTimeZone = '';
+  isDeviceListChanged = false;
+  logDid = '';
+  rulerPage = 1;
+  readonly rulerDebounce = new Debouncer(1000);
+  logPage = 1;
+  notifyQueue: Json[] = [];
+  readonly notifyLock = new Lock();
+  maxFileLen = MAX_FILE_LEN_DEFAULT;
+
+  /** Bumped at sign-out: answers to requests made before it are dropped. */
+  private session = 0;
+
+  constructor() {
+    defineObserved(this, initialFields(DateTime.local()));
+    makeObservable<info>(
+      this,
+      {
+        ...Object.fromEntries(COMPUTED_NAMES.map((n) => [n, computed])),
+        setDeviceType: action,
+        setOrientation: action,
+        groupDevicesByPc: action,
+        initRooms: action,
+        addRoom: action,
+        setRoomsFalse: action,
+        setSelectTime: action,
+        setSelectTravelTime: action,
+        clearLogs: action,
+        clearMonthChange: action,
+        clearMonthTravelChange: action,
+        clearUserData: action,
+      },
+      { name: '_info' },
+    );
+  }
+
+  /** One synchronous stretch of an asynchronous loader, as one action. */
+  private act(name: string, body: () => void): void {
+    action(`_info.${name}`, body)();
+  }
+
+  /** The answer, or null when the user signed out while it was on its way. */
+  private async ask(call: () => Promise<QovResponse>): Promise<QovResponse | null> {
+    const at = this.session;
+    const res = await call();
+    return at === this.session ? res : null;
+  }
+
+  // ---- computed values ----
+
+  get isVir(): boolean {
+    return this.orientation === 'portrait';
+  }
+  get isHor(): boolean {
+    return this.orientation === 'landscape';
+  }
+  get isPad(): boolean {
+    return this.deviceType === 'ipad' || this.deviceType === 'androidPad';
+  }
+  get theCity(): string {
+    void this.currentCity;
+    return '--';
+  }
+  get airQuality(): string {
+    const v = this.currentAir['us-epa-index'];
+    return v === undefined || v === null ? 'UnKnow_air' : toAirLevel(String(v));
+  }
+  get tempC(): string {
+    const v = this.currentWeather['temp_c'];
+    return v === undefined || v === null ? '--' : String(v);
+  }
+  get devsSelect(): DeviceRecord[] {
+    const list = this.devicesByHome.filter((d) => d.select === undefined || d.select === null || d.select === true);
+    zzLogE(JSON.stringify(list), { tag: 'devicesByHome select', isSave: true });
+    return list;
+  }
+  get userLogo(): string {
+    return text(this.userInfo.avatar);
+  }
+  get nickName(): string {
+    return typeof this.userInfo.nickname === 'string' ? this.userInfo.nickname : '--';
+  }
+  get userName(): string {
+    return typeof this.userInfo.username === 'string' ? this.userInfo.username : '--';
+  }
+  get currentHome(): HomeRecord {
+    return this.homes.find((h) => h.homeId === this.selectHomeId) ?? this.homes[0] ?? {};
+  }
+  get isHaveCurrentHomePermission(): boolean {
+    return String(this.currentHome.permission) === '1';
+  }
+  get isOwnerCurrentHome(): boolean {
+    return String(this.currentHome.isOwner) === '1';
+  }
+  get userSex(): string {
+    return text(this.userInfo.sex);
+  }
+  get whatsappPhone(): string {
+    return text(this.userInfo.whatsappPhone);
+  }
+  get phonenumber(): string | undefined {
+    const v = this.userInfo.phonenumber;
+    return typeof v === 'string' ? v : undefined;
+  }
+  get smsTempNum(): number | undefined {
+    return int(this.userInfo.smsTempNum);
+  }
+  get smsNum(): number | undefined {
+    return int(this.userInfo.smsNum);
+  }
+  get smsTempTotalNum(): number | undefined {
+    return int(this.userInfo.smsTempTotalNum);
+  }
+  get smsTotalNum(): number | undefined {
+    return int(this.userInfo.smsTotalNum);
+  }
+  get smsTempUseNum(): number | undefined {
+    const total = this.smsTempTotalNum;
+    const left = this.smsTempNum;
+    return total === undefined || left === undefined ? undefined : Math.max(0, total - left);
+  }
+  get smsUseNum(): number | undefined {
+    const total = this.smsTotalNum;
+    const left = this.smsNum;
+    return total === undefined || left === undefined ? undefined : Math.max(0, total - left);
+  }
+  get isHaveBuySms(): boolean {
+    return (this.smsTotalNum ?? 0) !== 0 || (this.smsNum ?? 0) !== 0;
+  }
+  get userId(): string {
+    const v = this.userInfo.userId;
+    return v === undefined || v === null ? 'null' : String(v);
+  }
+  get timeDst(): boolean {
+    return this.userInfo.timeDst === 1;
+  }
+  get friendly(): boolean {
+    return this.userInfo.friendly === 1;
+  }
+  get email(): string {
+    return text(this.userInfo.email);
+  }
+  get timeZone(): string {
+    return text(this.userInfo.timeZone);
+  }
+  get whatsappExpireDate(): string {
+    const t = this.userInfo.whatsappExpireTime;
+    if (typeof t !== 'number' || t === 0) return '';
+    return DateTimeExt.formatByReg(new Date(t), 'MMMM d, y HH:mm', this.is24Hour);
+  }
+  get whatsappIsExpire(): boolean {
+    const t = this.userInfo.whatsappExpireTime;
+    if (typeof t !== 'number' || t === 0) return true;
+    return t < Date.now();
+  }
+  get whatsappIsCanUse(): boolean {
+    return !this.whatsappIsExpire || this.whatsappPhone !== '';
+  }
+  get city(): string {
+    return text(this.userInfo.city);
+  }
+  get is24Hour(): boolean {
+    return this.userInfo.timeFormat === 0;
+  }
+
+  // ---- plain derived values ----
+
+  get isOffline(): boolean {
+    return prefBool('isOffline');
+  }
+  get isPrevDev(): boolean {
+    return false;
+  }
+  get isShowRssi(): boolean {
+    return false;
+  }
+  get isJumpCheckBle(): boolean {
+    return prefBool('isJumpCheckBle');
+  }
+  get isZhengShi(): boolean {
+    return prefBool('zhengshi');
+  }
+  /** The selected home, else the first home's id, else -1. */
+  get selectHomeIdNotNull(): number {
+    if (this.selectHomeId !== -1) return this.selectHomeId;
+    const id = this.homes[0]?.homeId;
+    return typeof id === 'number' ? id : -1;
+  }
+
+  // ---- plain actions ----
+
+  setDeviceType(kind: DeviceTypeName): void {
+    this.deviceType = kind;
+  }
+
+  setOrientation(orientation: Orientation): void {
+    this.orientation = orientation;
+  }
+
+  /**
+   * Sign-out: everything that belongs to the signed-in user goes, so the next
+   * user never sees it, even when the next load fails.
+   */
+  clearUserData(): void {
+    this.session += 1;
+    this.rulerDebounce.cancel();
+    this.userInfo = {};
+    this.homes = [];
+    this.selectHomeId = -1;
+    this.devices = [];
+    this.devicesByHome = [];
+    this.deviceMap = {};
+    this.devicesGroupByHome = [];
+    this.devicesGroupByPC = [];
+    this.productCateList = [];
+    this.homeLogs = [];
+    this.logDid = '';
+    this.logPage = 1;
+    this.devRulers = [];
+    this.rulerPage = 1;
+    this.monthData = {};
+    this.monthTravelData = {};
+    this.notifyQueue = [];
+    this.number = 0;
+    this.homeNumber = '';
+    this.homeShareNumber = '';
+    this.isPushAvailable = true;
+    this.initRooms();
+  }
+
+  // ---- the sign-in start ----
+
+  /** User, homes, the saved home, device lists and map, then the after-login start. Never rejects. */
+  async initForGoMain(): Promise<void> {
+    await this.step('loadUserInfo', () => this.loadUserInfo());
+    await this.step('loadHomesInfo', () => this.loadHomesInfo());
+    await this.step('restoreSelectHome', async () => {
+      const saved = getInt(SELECT_HOME_KEY);
+      for (const home of [...this.homes]) {
+        if (home.homeId === saved) await this.setCurrentHomeId(saved);
+      }
+    });
+    await this.step('loadHomeDevices', () => this.loadHomeDevices());
+    await this.step('getDevicesDataAll', () => this.getDevicesDataAll());
+    for (const s of afterLoginPort.steps() ?? this.ownAfterLoginSteps()) await this.step(s.name, s.run);
+  }
+
+  /** The after-login steps that the store itself owns, used until the app start plugs in its full list. */
+  ownAfterLoginSteps(): AfterLoginStep[] {
+    return [
+      { name: 'SetPropertyManager.clear', run: () => setPropertyPort.clear() },
+      { name: 'loadHomeNumber', run: () => this.loadHomeNumber() },
+      { name: 'getMaxFileLen', run: () => this.getMaxFileLen() },
+      { name: 'checkVersion', run: () => this.checkVersion() },
+      { name: 'loadWeather', run: () => this.loadWeather() },
+    ];
+  }
+
+  /** A failed step is logged; the steps after it still run. */
+  private async step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      zzLogE(`${name} failed: ${errText(e)}`, { tag: 'initForGoMain', isSave: true });
+    }
+  }
+
+  // ---- user, homes and devices ----
+
+  async loadUserInfo(): Promise<void> {
+    try {
+      const res = await this.ask(() => Api.getInfoV2());
+      if (!res) return;
+      if (DioExt.isSuccess(res)) {
+        const data = DioExt.getData(res);
+        if (data !== null && !isJsonObject(data)) throw new MalformedAnswer('user record is not a map');
+        this.userInfo = data ?? {};
+      } else {
+        this.userInfo = {};
+        noInfo('no user info');
+      }
+    } catch (e) {
+      consoleError('loadUserInfo', e);
+    }
+  }
+
+  async loadHomesInfo(): Promise<void> {
+    try {
+      const res = await this.ask(() => Api.listAllUserHome());
+      if (!res) return;
+      if (DioExt.isSuccess(res)) {
+        this.homes = recordsOf(DioExt.getData(res), 'homes');
+      } else {
+        this.homes = [];
+        noInfo('no homes info');
+      }
+    } catch (e) {
+      consoleError('loadHomesInfo', e);
+    }
+  }
+
+  async setCurrentHomeId(id: number): Promise<void> {
+    this.selectHomeId = id;
+    save(id, SELECT_HOME_KEY);
+    await this.loadHomeDevices();
+  }
+
+  async loadHomeDevices(): Promise<void> {
+    await this.loadAllDevices();
+    try {
+      if (this.selectHomeIdNotNull === -1 && this.homes.length === 0) {
+        this.act('loadHomeDevices', () => {
+          this.devicesGroupByHome = [];
+          this.devices = [];
+          this.devicesByHome = [];
+        });
+      } else {
+        await this.getDevicesData();
+      }
+    } catch (e) {
+      consoleError('loadHomeDevices', e);
+    }
+  }
+
+  async loadAllDevices(): Promise<void> {
+    try {
+      const cats = await this.ask(() => Api.getDeviceProductCateList());
+      if (!cats) return;
+      if (DioExt.isSuccess(cats)) this.productCateList = recordsOf(DioExt.getData(cats), 'product categories');
+      const res = await this.ask(() => Api.listUserDeviceDetailVO());
+      if (!res) return;
+      if (DioExt.isSuccess(res)) {
+        const list = recordsOf(DioExt.getData(res), 'devices');
+        this.act('loadAllDevices', () => {
+          this.devices = list;
+          this.groupDevicesByPc();
+        });
+      } else {
+        this.act('loadAllDevices', () => {
+          this.devicesGroupByPC = [];
+          this.devices = [];
+        });
+      }
+    } catch (e) {
+      consoleError('loadAllDevices', e);
+    }
+  }
+
+  groupDevicesByPc(): void {
+    const groups = new Map<string, DeviceRecord[]>();
+    for (const d of this.devices) {
+      const pc = PCId(didOf(d));
+      let group = groups.get(pc);
+      if (!group) groups.set(pc, (group = []));
+      group.push(d);
+    }
+    this.devicesGroupByPC = [...groups].map(([pc, list]) => new PCDeviceModel(pc, list));
+  }
+
+  async getDevicesData(): Promise<void> {
+    try {
+      const res = await this.ask(() => Api.listUserDeviceDetailVO());
+      if (!res) return;
+      if (DioExt.isSuccess(res)) {
+        this.devicesByHome = recordsOf(DioExt.getData(res), 'devices');
+      } else {
+        this.devicesByHome = [];
+        noInfo('no devices info');
+      }
+      zzLogE(JSON.stringify(this.devicesByHome), { tag: 'devicesByHome', isSave: true });
+    } catch (e) {
+      consoleError('getDevicesData', e);
+    }
+  }
+
+  /**
+   * The device map of the devices tab ("all" and one list per product category,
+   * each ordered by box kind, highest first), with each device's snapshot handed
+   * to the MQTT manager.
+   */
+  async getDevicesDataAll({ isSub = true }: { isSub?: boolean } = {}): Promise<void> {
+    try {
+      const res = await this.ask(() => Api.listUserDeviceDetailVO());
+      if (!res) return;
+      if (!DioExt.isSuccess(res)) {
+        if (isSub) await mqttPort.unSubAll();
+        mqttPort.clearSubData();
+        noInfo('no devices info');
+        return;
+      }
+      const list = recordsOf(DioExt.getData(res), 'devices');
+      const map: Record<string, DeviceRecord[]> = {};
+      if (list.length > 0) map.all = list;
+      for (const d of list) {
+        const did = didOf(d);
+        (map[PCId(did)] ??= []).push(d);
+        if (String(d.status) === '2') void this.getOtaRecord(did);
+        this.handOverProperty(did, d);
+      }
+      for (const group of Object.values(map)) group.sort((a, b) => boxKind(b) - boxKind(a));
+      // One assignment of the finished map: the MQTT manager reads it in subDevs,
+      // and observers see it once instead of empty first.
+      this.deviceMap = map;
+      if (isSub) await mqttPort.subDevs();
+      mqttPort.clearSubData();
+    } catch (e) {
+      consoleError('getDevicesDataAll', e);
+    }
+  }
+
+  /** One device's snapshot for the MQTT manager; a property text that does not decode is logged and skipped. */
+  private handOverProperty(did: string, d: DeviceRecord): void {
+    if (isBadPropertyText(d.property)) {
+      zzLogE(`property of ${did} is not a JSON object; skipped`, { tag: 'getDevicesDataAll', isSave: true });
+      return;
+    }
+    try {
+      mqttPort.refreshPropertyData(
+        did,
+        typeof d.property === 'string' ? d.property : undefined,
+        typeof d.lastSyncTime === 'number' ? d.lastSyncTime : undefined,
+      );
+    } catch (e) {
+      zzLogE(`property of ${did} not taken: ${errText(e)}`, { tag: 'getDevicesDataAll', isSave: true });
+    }
+  }
+
+  async getOtaRecord(did: string): Promise<void> {
+    try {
+      const res = await this.ask(() => Api.getOtaRecordByDid(did));
+      if (!res || !DioExt.isSuccess(res)) return;
+      const ota = { ...mqttPort.getOtaData() };
+      delete ota[did];
+      ota[did] = DioExt.getData(res);
+      mqttPort.setOtaData(deepCopy(ota));
+    } catch (e) {
+      consoleError('getOtaRecord', e);
+    }
+  }
+
+  /** Asks for every device's detail record, one after another; a transport error stops it. */
+  async refreshAllDevCache(): Promise<void> {
+    for (const rec of [...(this.deviceMap.all ?? [])]) {
+      if (typeof rec.did !== 'string') continue;
+      await Api.getDeviceDetail(rec.did);
+    }
+  }
+
+  async loadHomeNumber(): Promise<void> {
+    try {
+      const res = await this.ask(() => Api.getHomeNumber());
+      if (!res) return;
+      if (DioExt.isSuccess(res)) {
+        const data = DioExt.getData(res);
+        if (!isJsonObject(data)) throw new MalformedAnswer('home counts are not a map');
+        this.act('loadHomeNumber', () => {
+          this.homeNumber = String(data.manageHomeNum);
+          this.homeShareNumber = String(data.shareHomeNum);
+        });
+      } else {
+        this.act('loadHomeNumber', () => {
+          this.homeNumber = '-';
+          this.homeShareNumber = '-';
+        });
+      }
+    } catch (e) {
+      consoleError('loadHomeNumber', e);
+    }
+  }
+
+  // ---- rooms offered for a new home ----
+
+  initRooms(): void {
+    this.rooms = DEFAULT_ROOM_NAMES.map((name) => ({ name }));
+  }
+
+  /** Appends a selected room; false when one of that name exists. */
+  addRoom(name: string): boolean {
+    if (this.rooms.some((r) => r.name === name)) return false;
+    this.rooms = [...deepCopy(this.rooms), { name, select: true }];
+    return true;
+  }
+
+  setRoomsFalse(): void {
+    this.rooms = this.rooms.map((r) => ({ ...r, select: false }));
+  }
+
+  // ---- product pictures, version, push token, upload limit ----
+
+  /** Loads a product's picture once; concurrent calls for the same pid make one request. */
+  async getImg(pid: string): Promise<void> {
+    if (Object.prototype.hasOwnProperty.call(this.pid2Img, pid)) return;
+    this.pid2Img[pid] = '';
+    const res = await Api.getProductInfo(pid);
+    if (DioExt.isSuccess(res)) {
+      const data = DioExt.getData(res);
+      const url = isJsonObject(data) ? data.pictureUrl : undefined;
+      this.pid2Img = { ...deepCopy(this.pid2Img), [pid]: typeof url === 'string' ? url : '' };
+    } else {
+      delete this.pid2Img[pid];
+    }
+  }
+
+  async checkVersion(): Promise<void> {
+    const build = getDeviceInfoPlatform().packageInfo().buildNumber;
+    if (build === getString(BUILD_NUMBER_KEY)) {
+      await this.refreshToken();
+      return;
+    }
+    save(build, BUILD_NUMBER_KEY);
+    await this.refreshToken();
+    zzLogE('新版本来了，刷新token', { tag: 'token', isSave: true });
+  }
+
+  async refreshToken(): Promise<void> {
+    const token = await pushPort.getRegistrationID();
+    if (token === '') {
+      zzLogE('刷新token失败，token为空', { tag: 'token', isSave: true });
+      return;
+    }
+    const res = await Api.refreshAppTokenV2(token);
+    if (!DioExt.isSuccess(res)) zzLogE(DioExt.getMsg(res), { tag: 'refreshAppToken', isSave: true });
+  }
+
+  async getMaxFileLen(): Promise<void> {
+    const res = await Api.getFileMaxSize();
+    if (!DioExt.isSuccess(res)) return;
+    const data = DioExt.getData(res);
+    const mb = data === null ? MAX_FILE_LEN_DEFAULT : intOf(data);
+    if (mb !== undefined) this.maxFileLen = mb;
+  }
+
+  // ---- unread chat count ----
+
+  async getNum(): Promise<void> {
+    const res = await this.ask(() => Api.noReadNum());
+    if (!res || !DioExt.isSuccess(res)) return;
+    const data = DioExt.getData(res);
+    const n = data === null ? 0 : intOf(data);
+    if (n !== undefined) this.number = n;
+  }
+
+  // ---- device day log ----
+
+  async loadLogs(): Promise<LoadResult> {
+    const day = this.selectTime;
+    try {
+      const { start, end } = dayRange(day);
+      const res = await this.ask(() => Api.devicePageDeviceNotice([this.logDid], String(start), String(end), String(this.logPage)));
+      if (!res) return LoadResult.fail;
+      if (!DioExt.isSuccess(res)) {
+        this.homeLogs.length = 0;
+        noInfo('no homeNoticePage info');
+        return LoadResult.noMore;
+      }
+      const rows = recordsOf(DioExt.getRows(res), 'log rows');
+      if (rows.length === 0) {
+        this.homeLogs = deepCopy(this.homeLogs);
+        return LoadResult.noMore;
+      }
+      // rows of a day that is no longer selected are dropped; the newer refresh loads that day
+      if (sameValue(this.selectTime, day)) this.homeLogs = deepCopy([...this.homeLogs, ...rows]);
+      return LoadResult.success;
+    } catch (e) {
+      consoleError('loadLogs', e);
+      return LoadResult.fail;
+    }
+  }
+
+  async refreshLogs(): Promise<LoadResult> {
+    this.logPage = 1;
+    this.homeLogs = [];
+    return this.loadLogs();
+  }
+
+  async moreLogs(): Promise<LoadResult> {
+    this.logPage += 1;
+    return this.loadLogs();
+  }
+
+  clearLogs(): void {
+    this.homeLogs = [];
+  }
+
+  setSelectTime(day: DateTime): void {
+    this.selectTime = day;
+    void this.refreshLogs();
+  }
+
+  // ---- notice queue ----
+
+  /** Fills the notice queue under its lock and shows the first notice; returns at once. */
+  loadNotify(): void {
+    this.notifyLock.run(() => this.fillNotifyQueue()).catch((e: unknown) => consoleError('loadNotify', e));
+  }
+
+  private async fillNotifyQueue(): Promise<void> {
+    const at = this.session;
+    const ota = await Api.getMustOtaDevice();
+    if (at !== this.session) return;
+    if (DioExt.isSuccess(ota)) {
+      const data = DioExt.getData(ota);
+      this.notifyQueue.push(...recordsOf(data ?? [], 'must-upgrade devices'));
+    } else {
+      zzLogE(DioExt.getMsg(ota));
+    }
+
+    const pop = await Api.getAppNoticePopUpVO();
+    if (at !== this.session) return;
+    if (DioExt.isSuccess(pop)) {
+      const data = DioExt.getData(pop);
+      const rec = isJsonObject(data) ? data : {};
+      const shares = recordsOf(rec.shareList ?? [], 'shareList');
+      const alarms = listOf(rec.deviceAlarmList ?? [], 'deviceAlarmList');
+      this.notifyQueue.push(...shares);
+      if (alarms.length > 0) this.notifyQueue.push({ data: alarms, type: '1' });
+    } else {
+      zzLogE(DioExt.getMsg(pop));
+    }
+
+    if (this.notifyQueue.length > 0) this.showNotify();
+    else if (this.email === '') this.showEmailBind();
+  }
+
+  /** Shows the last queued notice; with none left, the e-mail prompt when the account has no e-mail. */
+  showNotify(): void {
+    if (this.notifyQueue.length === 0) {
+      if (this.email === '') this.showEmailBind();
+      return;
+    }
+    blurFocus();
+    const entry = this.notifyQueue.pop() as Json;
+    const type = entry.type;
+    if (type !== undefined && type !== null && String(type) === '1') sendQovEvent(new ShowPage(entry));
+    else if (type !== undefined && type !== null && String(type) === '2') sendQovEvent(new ShowInvite(entry));
+    else if (Object.prototype.hasOwnProperty.call(entry, 'otaId')) sendQovEvent(new ShowOtaPage(entry));
+  }
+
+  private showEmailBind(): void {
+    Promise.resolve(emailBindPort.showEmailBindNoticeDialog(() => routePort.push(BIND_EMAIL_ROUTE))).catch((e: unknown) =>
+      consoleError('showEmailBindNoticeDialog', e),
+    );
+  }
+
+  // ---- rule list of the selected home ----
+
+  async loadDevRulersMsg(): Promise<void> {
+    const res = await this.ask(() => Api.devLoadRulers(String(this.rulerPage), String(this.selectHomeIdNotNull)));
+    if (!res) return;
+    if (DioExt.isSuccess(res)) {
+      const rows = recordsOf(DioExt.getRows(res) ?? [], 'rules');
+      this.devRulers = deepCopy([...this.devRulers, ...rows]);
+    } else {
+      void StrExt.qovToast(DioExt.getMsg(res));
+    }
+  }
+
+  /** Reloads page 1 one second after the last of a burst of calls; returns at once. */
+  async refreshDevRulersPage(): Promise<void> {
+    this.rulerDebounce.run(() => {
+      this.devRulers.length = 0;
+      this.rulerPage = 1;
+      this.loadDevRulersMsg().catch((e: unknown) => consoleError('refreshDevRulersPage', e));
+    });
+  }
+
+  async loadMoreDevRulersPage(): Promise<void> {
+    this.rulerPage += 1;
+    await this.loadDevRulersMsg();
+  }
+
+  // ---- device month calendar ----
+
+  handleThisMonth(date: DateTime): void {
+    void this.handleMonthChange(monthKeyOf(date));
+  }
+  handleMonth(date: DateTime): void {
+    void this.handleMonthChange(monthKeyOf(date));
+  }
+  handleNextMonth(date: DateTime): void {
+    void this.handleMonthChange(nextMonthKeyOf(date));
+  }
+  handlePreviousMonth(date: DateTime): void {
+    void this.handleMonthChange(previousMonthKeyOf(date));
+  }
+
+  async handleMonthChange(key: string): Promise<void> {
+    if (Object.prototype.hasOwnProperty.call(this.monthData, key)) return;
+    if (this.currentHome.permission === 0) return;
+    try {
+      const res = await this.ask(() => Api.deviceMonthStatistics(this.logDid, key));
+      if (!res) return;
+      if (DioExt.isSuccess(res)) {
+        if (!Object.prototype.hasOwnProperty.call(this.monthData, key)) this.monthData[key] = DioExt.getData(res);
+        this.monthData = deepCopy(this.monthData);
+      } else {
+        zzToast(DioExt.getMsg(res));
+      }
+    } catch (e) {
+      consoleError('handleMonthChange', e);
+    }
+  }
+
+  clearMonthChange(): void {
+    for (const key of Object.keys(this.monthData)) delete this.monthData[key];
+  }
+
+  // ---- travel month calendar and range ----
+
+  handleTravelThisMonth(date: DateTime): void {
+    void this.handleTravelMonthChange(monthKeyOf(date));
+  }
+  handleTravelMonth(date: DateTime): void {
+    void this.handleTravelMonthChange(monthKeyOf(date));
+  }
+  handleTravelNextMonth(date: DateTime): void {
+    void this.handleTravelMonthChange(nextMonthKeyOf(date));
+  }
+  handleTravelPreviousMonth(date: DateTime): void {
+    void this.handleTravelMonthChange(previousMonthKeyOf(date));
+  }
+
+  async handleTravelMonthChange(key: string): Promise<void> {
+    if (Object.prototype.hasOwnProperty.call(this.monthTravelData, key)) return;
+    const parsed = parseMonthKey(key);
+    if (!parsed.ok) {
+      console.log((parsed.reason === 'format' ? 'Invalid month format: ' : 'Invalid year or month: ') + key);
+      return;
+    }
+    try {
+      const { start, end } = monthRange(parsed.year, parsed.month);
+      console.log(`Month: ${key}, Start: ${start.toISO()}, End: ${end.toISO()}`);
+      console.log(`Month: ${key}, Start: ${start.toMillis()}, End: ${end.toMillis()}`);
+      const res = await this.ask(() => Api.listPlanTime(start.toMillis(), end.toMillis()));
+      if (!res) return;
+      if (!DioExt.isSuccess(res)) {
+        zzToast(DioExt.getMsg(res));
+        return;
+      }
+      const marks = travelMarks(parsed.year, parsed.month, listOf(DioExt.getData(res), 'plans'));
+      console.log(`Month: ${key}, Status: ${marks}`);
+      if (!Object.prototype.hasOwnProperty.call(this.monthTravelData, key)) this.monthTravelData[key] = marks;
+      this.monthTravelData = deepCopy(this.monthTravelData);
+    } catch (e) {
+      consoleError('handleTravelMonthChange', e);
+    }
+  }
+
+  clearMonthTravelChange(): void {
+    for (const key of Object.keys(this.monthTravelData)) delete this.monthTravelData[key];
+  }
+
+  setSelectTravelTime(start: DateTime, end: DateTime): void {
+    this.selectTravelStartTime = start;
+    this.selectTravelEndTime = end;
+  }
+
+  // ---- current time and weather ----
+
+  /** No weather source exists yet: `weathers` stays empty. */
+  async loadWeather(): Promise<void> {}
+
+  async refreshCurrentTime(): Promise<void> {
+    this.act('refreshCurrentTime', () => {
+      this.currentTime = DateTime.local();
+      this.currentWeather = {};
+    });
+    try {
+      if (this.weathers.length === 0) await this.loadWeather();
+      const now = this.currentTime;
+      const today = now.toFormat('yyyy-MM-dd');
+      const hour = now.startOf('hour').toFormat('yyyy-MM-dd HH:mm');
+      const entry = [...this.weathers].reverse().find((w) => w.date === today);
+      for (const h of Array.isArray(entry?.hour) ? entry.hour : []) {
+        if (isJsonObject(h) && h.time === hour) this.currentWeather = h;
+      }
+      if (Object.keys(this.currentWeather).length === 0) {
+        this.weathers = [];
+        await this.loadWeather();
+      }
+    } catch (e) {
+      consoleError('refreshCurrentTime', e);
+    }
+  }
+
+  /** The 29 observed fields, then the 33 computed values, one per line. */
+  toString(): string {
+    const self = this as unknown as Record<string, unknown>;
+    const names = [...Object.keys(initialFields(this.currentTime)), ...COMPUTED_NAMES];
+    return names.map((n) => `${n}: ${show(self[n])}`).join(',\n');
+  }
+}
+
+function createInfoStore(): info {
+  const store = new info();
+  // Readers of other modules that take their values from this store.
+  bindApiStore(store);
+  setIs24HourSource(() => store.is24Hour);
+  setRuzTypeEnv({ isOffline: () => store.isOffline, is24Hour: () => store.is24Hour });
+  setScreenEnv({ isPad: () => store.isPad });
+  setAccountTimeZoneSource(() => ({ timeZone: store.timeZone, timeDst: store.timeDst }));
+  restartEventBus.on(Restart, () => store.clearUserData());
+  return store;
+}
+
+export const infoStore: info = createInfoStore();

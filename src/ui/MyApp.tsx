@@ -1,0 +1,48 @@
+// The app object: the navigator with its route table, and around it the root
+// overlay, the toast and the tagged dialog layers, in the phone's language.
+import { useEffect, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { browserHistory, routeStore } from '../stores/route';
+import { infoStore } from '../stores/info';
+import { languageHelper } from '../stores/language_manager';
+import { QovBuilder } from '../view/builder/QovPage';
+import { installDesignUnits, watchLifecycle } from '../startApp';
+import { AppNavigator } from './AppNavigator';
+import { FallbackRoutePage } from './FallbackRoutePage';
+import { initialRouteFor, routeTable } from './route_table';
+
+export const APP_TITLE = 'Oskrel';
+
+const overlay = QovBuilder.QovBuilderInit({
+  loadNotify: () => infoStore.loadNotify(),
+  showNotify: () => infoStore.showNotify(),
+});
+
+export const MyApp = observer(function MyApp(): ReactElement {
+  useState(() => {
+    const nav = routeStore.navigator;
+    nav.attach({ knows: (name) => routeTable.has(name), history: browserHistory() });
+    nav.start(initialRouteFor(location.pathname));
+    return nav;
+  });
+  useEffect(() => watchLifecycle(), []);
+  useEffect(() => installDesignUnits(), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  const isEn = languageHelper.isEn;
+  useEffect(() => {
+    document.documentElement.lang = isEn ? 'en' : 'zh-CN';
+  }, [isEn]);
+
+  return (
+    <ConfigProvider locale={isEn ? enUS : zhCN}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {overlay(<AppNavigator table={routeTable} fallback={FallbackRoutePage} />)}
+      </div>
+    </ConfigProvider>
+  );
+});

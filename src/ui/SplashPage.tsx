@@ -1,0 +1,48 @@
+// The first page: the logo for a second, then the main page with a saved
+// login token, else the e-mail sign-in page; either way the stack is cleared.
+import { useEffect, useRef, type ReactElement } from 'react';
+import { routeStore } from '../stores/route';
+import { getToken } from '../utils/token_store';
+import { themeVar } from '../color/theme_store';
+import { usePageActive } from './AppNavigator';
+import { AppLogo } from './AppLogo';
+
+export const SPLASH_MS = 1000;
+
+export function SplashPage(): ReactElement {
+  const busy = useRef(false);
+  const mounted = useRef(false);
+
+  const route = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await new Promise((r) => setTimeout(r, SPLASH_MS));
+      if (!mounted.current) return;
+      const next = getToken() !== '' ? routeStore.mainUiRoute : routeStore.emailLoginUiRoute;
+      routeStore.navigator.pushAndRemoveAll(next);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void route();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  usePageActive(() => {
+    if (mounted.current && !busy.current) void route();
+  });
+
+  return (
+    <div
+      data-testid="splash-page"
+      style={{ width: '100%', height: '100%', background: themeVar('colorEFF5FF'), display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}
+    >
+      <AppLogo width={150} height={160} />
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+// Moving the account to another e-mail address, proved by a code to the
+// current address and one to the new address; the user then signs in again.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Configs } from '../../color/Configs';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { qovText } from '../../stores/language_manager';
+import { Api, CaptchaPurpose } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { clearToken } from '../../utils/token_store';
+import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
+import { SmallActionButton } from '../../view/Buttons';
+import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
+import { AccountScaffold, QovAppBar, QovField, light, rigid, toastMsgOf, toastText } from '../login/account_kit';
+import { USERNAME_KEY } from '../login/EmailLoginV2Page';
+
+/** A countdown that starts only once the cloud has accepted the request. */
+function useAcceptedCountdown(): { count: number; counting: boolean; request: (address: string) => Promise<void> } {
+  const [count, setCount] = useState(0);
+  const [counting, setCounting] = useState(false);
+  const n = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const alive = useRef(true);
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  const request = async (address: string): Promise<void> => {
+    if (n.current >= 1) {
+      rigid();
+      return;
+    }
+    if (address === '') {
+      toastText('please input email');
+      rigid();
+      return;
+    }
+    sendLoading(true);
+    try {
+      const res = await Api.captchaEmail(address, CaptchaPurpose.changeEmail);
+      if (!alive.current) return;
+      if (DioExt.isSuccess(res)) {
+        n.current = 60;
+        setCount(60);
+        light();
+        stop();
+        timer.current = setInterval(() => {
+          n.current -= 1;
+          if (n.current < 1) {
+            n.current = 0;
+            setCounting(false);
+            stop();
+          } else setCounting(true);
+          setCount(n.current);
+        }, 1000);
+      } else toastMsgOf(res);
+    } catch {
+      // The countdown stays idle; nothing is shown.
+    } finally {
+      sendLoading(false);
+    }
+  };
+  return { count, counting, request };
+}
+
+/** The first empty field's message (shown as written), or null when all four are filled. */
+export function mailboxCheck(email: string, oldCode: string, newEmail: string, newCode: string): string | null {
+  if (email === '') return 'please input email';
+  if (oldCode === '') return 'please input code';
+  if (newEmail === '') return 'please input newEmail';
+  if (newCode === '') return 'please input newEmailCode';
+  return null;
+}
+
+export function MailboxPage(): ReactElement {
+  const [email] = useState(() => infoStore.email);
+  const [oldCode, setOldCode] = useState('');
+  const [newEmail, setNewEmail] = useState('');
+  const [newCode, setNewCode] = useState('');
+  const oldTimer = useAcceptedCountdown();
+  const newTimer = useAcceptedCountdown();
+
+  const saveChange = async (): Promise<void> => {
+    const failed = mailboxCheck(email, oldCode, newEmail, newCode);
+    if (failed) {
+      toastText(failed);
+      rigid();
+      return;
+    }
+    sendLoading(true);
+    try {
+      const res = await Api.emailChangeV2(newEmail, newCode, { oldEmail: email, oldEmailCode: oldCode });
+      if (DioExt.isSuccess(res)) {
+        const moved = newEmail;
+        void StrExt.qovToast('The modification is successful, please log in again', {
+          callback: () => {
+            save(moved, USERNAME_KEY);
+            void clearToken();
+            restartEventBus.fire(new Restart());
+          },
+        });
+      } else toastMsgOf(res);
+    } catch {
+      // Nothing is shown; the page stays as it was.
+    } finally {
+      sendLoading(false);
+    }
+  };
+
+  const getButton = (t: ReturnType<typeof useAcceptedCountdown>, address: string, testId: string): ReactElement => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => void t.request(address)}
+      style={{ all: 'unset', boxSizing: 'border-box', minWidth: 72, height: 48, padding: '0 12px', marginTop: 8, borderRadius: 8, background: themeVar('mainColor'), color: '#fff', textAlign: 'center', lineHeight: '48px', cursor: 'pointer', opacity: t.counting ? 126 / 255 : 1 }}
+    >
+      {t.counting ? String(t.count) : 'Get'}
+    </button>
+  );
+
+  const bold = { fontWeight: 700 } as const;
+  return (
+    <div
+      onClick={(e) => {
+        // A tap beside the fields and buttons drops the keyboard.
+        if ((e.target as HTMLElement).closest('input, button')) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      }}
+    >
+      <AccountScaffold bar={<QovAppBar title="Mailbox" actions={<SmallActionButton text={qovText('Save')} onTap={() => void saveChange()} />} />} testId="mailbox-page">
+        <QovField label="Email" labelStyle={bold} hint={email} value={email} onChange={() => undefined} enabled={false} type="email" testId="mailbox-email" />
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+          <div style={{ flex: 1 }}>
+            <QovField label="Verification Code" labelStyle={bold} hint="Verification Code" value={oldCode} onChange={setOldCode} filter={Configs.numberFilter} inputMode="numeric" testId="mailbox-old-code" />
+          </div>
+          {getButton(oldTimer, email, 'mailbox-old-get')}
+        </div>
+        <QovField label="New Mailbox" labelStyle={bold} hint="Enter your email" value={newEmail} onChange={setNewEmail} type="email" inputMode="email" testId="mailbox-new-email" />
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+          <div style={{ flex: 1 }}>
+            <QovField label="Verification Code" labelStyle={bold} hint="Verification Code" value={newCode} onChange={setNewCode} filter={Configs.numberFilter} inputMode="numeric" testId="mailbox-new-code" />
+          </div>
+          {getButton(newTimer, newEmail, 'mailbox-new-get')}
+        </div>
+      </AccountScaffold>
+    </div>
+  );
+}

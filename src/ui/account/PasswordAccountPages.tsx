@@ -1,0 +1,112 @@
+// Account operations proved with the current password, for accounts without
+// an e-mail address: the password change and the deletion of the account.
+import { useState, type ReactElement } from 'react';
+import { Configs } from '../../color/Configs';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv, qovText } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { clearPassword } from '../../utils/token_store';
+import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
+import { AccountScaffold, DANGER_MUTED_COLOR, DANGER_READY_COLOR, MUTED_COLOR, QovAppBar, QovField, READY_COLOR, WideButton, rigid, toastKey, toastMsgOf } from '../login/account_kit';
+import { afterDeletion, confirmDeletion, newPasswordCheck } from './CodeAccountPages';
+
+export function ChangePasswordByOldPwdPage(): ReactElement {
+  const [old, setOld] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState<boolean[]>([true, true, true]);
+  const isSetPsw = [old, pwd, confirm].every((s) => s.trim() !== '');
+  const flip = (i: number) => () => setHidden((h) => h.map((v, j) => (j === i ? !v : v)));
+
+  const submit = async (): Promise<void> => {
+    if (!isSetPsw) return;
+    const failed = newPasswordCheck(pwd, confirm);
+    if (failed) {
+      toastKey(failed.msg);
+      if (failed.shake) rigid();
+      return;
+    }
+    sendLoading(true);
+    try {
+      const res = await Api.updatePwdByPwdV2(old.trim(), confirm.trim());
+      if (DioExt.isSuccess(res)) {
+        await clearPassword();
+        restartEventBus.fire(new Restart());
+        rigid();
+      } else {
+        rigid();
+        toastMsgOf(res);
+      }
+    } catch {
+      // Nothing reached the cloud; the page keeps its fields.
+    } finally {
+      sendLoading(false);
+    }
+  };
+
+  const bindFirst = async (): Promise<void> => {
+    await RouteExt.pushByReturn(routeStore.bindEmailUiRoute);
+    if (infoStore.email !== '') void routeStore.navigator.pushReplacement(routeStore.changePasswordUiRoute);
+  };
+
+  return (
+    <AccountScaffold bar={<QovAppBar title="Change password" />} testId="change-password-by-old-page">
+      <QovField label="Old password" hint={qovText('Password')} value={old} onChange={setOld} maxLength={20} hidden={hidden[0]} onFlip={flip(0)} testId="old-password" />
+      <div style={{ marginTop: 8, fontSize: 13 }}>
+        <QovTv text="Forgot your password?" />{' '}
+        <button type="button" onClick={() => void bindFirst()} style={{ all: 'unset', cursor: 'pointer', textDecoration: 'underline', color: themeVar('mainColor') }}>
+          <QovTv text="Bind your email first." />
+        </button>
+      </div>
+      <QovField label="New password" hint={qovText('New password')} value={pwd} onChange={setPwd} filter={Configs.pswFilter} maxLength={20} hidden={hidden[1]} onFlip={flip(1)} testId="new-password" />
+      <QovField label="Confirm new password" hint={qovText('Confirm new password')} value={confirm} onChange={setConfirm} filter={Configs.pswFilter} maxLength={20} hidden={hidden[2]} onFlip={flip(2)} testId="confirm-password" />
+      <WideButton onTap={() => void submit()} background={isSetPsw ? READY_COLOR : MUTED_COLOR} testId="pwd-submit">
+        <QovTv text="Reset password" />
+      </WideButton>
+    </AccountScaffold>
+  );
+}
+
+export function WriteOffByPwdPage(): ReactElement {
+  const [pwd, setPwd] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const ready = pwd.trim() !== '';
+
+  const submit = (): void => {
+    if (!ready) return;
+    confirmDeletion(() => {
+      void (async () => {
+        sendLoading(true);
+        try {
+          const res = await Api.writeOffByPwdV2(pwd.trim());
+          if (DioExt.isSuccess(res)) await afterDeletion();
+          else {
+            rigid();
+            toastMsgOf(res);
+          }
+        } catch {
+          // Nothing reached the cloud; the page keeps its field.
+        } finally {
+          sendLoading(false);
+        }
+      })();
+    });
+  };
+
+  return (
+    <div data-testid="write-off-by-pwd-page" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <QovAppBar title="Delete My Account" />
+      <div style={{ flex: 1, padding: '0 20px' }}>
+        <QovField label="Password" hint={qovText('please input password')} value={pwd} onChange={setPwd} hidden={hidden} onFlip={() => setHidden(!hidden)} testId="write-off-password" />
+      </div>
+      <div style={{ padding: '0 20px 32px' }}>
+        <WideButton onTap={submit} background={ready ? DANGER_READY_COLOR : DANGER_MUTED_COLOR} testId="pwd-submit">
+          <QovTv text="Delete My Account" />
+        </WideButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// The route table's name for the sign-in page.
+export { EmailLoginV2Page as EmailLoginPage } from './EmailLoginV2Page';

@@ -1,0 +1,211 @@
+// The sign-in page: account or e-mail and password, the remembered password,
+// offline mode and the ways to registration and the forgotten password.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv, qovText } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { clearPassword, getPassword, setPassword } from '../../utils/token_store';
+import { ClearPwd, refreshEventBus } from '../../view/builder/EventBean';
+import { NoNetView } from '../../view/NoNetView';
+import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
+import { platformManager } from '../../stores/platform_manager';
+
+export const USERNAME_KEY = 'username';
+export const IS_REMEMBER_KEY = 'isRemember';
+export const IS_OFFLINE_KEY = 'isOffline';
+export const IS_SHOW_SPY_KEY = 'is_show_spy';
+
+/**
+ * Keeps the password in the secure store only while the user wants it
+ * remembered; otherwise any stored one is removed.
+ */
+export async function keepPassword(password: string): Promise<void> {
+  if (getBool(IS_REMEMBER_KEY, true)) await setPassword(password);
+  else await clearPassword();
+}
+
+function blurFocus(): void {
+  const el = typeof document !== 'undefined' ? document.activeElement : null;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The header picture's stand-in: a soft gradient with a house outline. */
+function LoginHeader({ height }: { height: number | string }): ReactElement {
+  return (
+    <div style={{ height, background: 'linear-gradient(160deg, #4aa3ff 0%, #037aff 60%, #0054c2 100%)', position: 'relative', overflow: 'hidden' }} aria-hidden="true">
+      <svg viewBox="0 0 390 300" width="100%" height="100%" preserveAspectRatio="xMidYMid slice">
+        <circle cx={320} cy={60} r={90} fill="rgba(255,255,255,0.08)" />
+        <circle cx={40} cy={220} r={120} fill="rgba(255,255,255,0.06)" />
+        <path d="M150 170 L195 130 L240 170 V215 H150 Z" fill="none" stroke="rgba(255,255,255,0.85)" strokeWidth={5} strokeLinejoin="round" />
+        <rect x={183} y={185} width={24} height={30} rx={3} fill="rgba(255,255,255,0.85)" />
+      </svg>
+    </div>
+  );
+}
+
+export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactElement {
+  const [account, setAccount] = useState(() => getString(USERNAME_KEY));
+  const [remember, setRemember] = useState(() => getBool(IS_REMEMBER_KEY, true));
+  const [password, setPwd] = useState(() => (getBool(IS_REMEMBER_KEY, true) ? getPassword() : ''));
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    save(false, IS_OFFLINE_KEY);
+    save(false, IS_SHOW_SPY_KEY);
+    const off = refreshEventBus.on(ClearPwd, () => {
+      if (alive.current) setPwd('');
+    });
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, []);
+
+  const setBusy = (v: boolean): void => {
+    busyRef.current = v;
+    if (alive.current) setBusyState(v);
+  };
+
+  const toLogin = async (name: string, pwd: string, appToken: string): Promise<void> => {
+    save(false, IS_SHOW_SPY_KEY);
+    save(false, IS_OFFLINE_KEY);
+    const res = await Api.loginV2(name, pwd, appToken);
+    if (DioExt.isSuccess(res)) {
+      rigid();
+      save(name, USERNAME_KEY);
+      await keepPassword(pwd);
+      await platformManager.saveLoginMsg(name, pwd);
+      await platformManager.afterSaveLoginMsg();
+      save(false, IS_OFFLINE_KEY);
+      void routeStore.navigator.pushReplacement(routeStore.mainUiRoute);
+    } else {
+      rigid();
+      zzLogE(DioExt.getMsg(res), { isSave: true });
+      toastMsgOf(res);
+    }
+  };
+
+  const login = async (): Promise<void> => {
+    blurFocus();
+    if (account === '') {
+      rigid();
+      toastKey('please input email');
+      return;
+    }
+    if (password === '') {
+      rigid();
+      toastKey('please input password');
+      return;
+    }
+    if (busyRef.current) {
+      rigid();
+      return;
+    }
+    zzLogE('登录');
+    setBusy(true);
+    try {
+      const token = await pushTokenOrEmpty();
+      await toLogin(account, password, token);
+    } catch (e) {
+      showNetFailure(e, '登录失败');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const toogleRem = (flag: boolean): void => {
+    setRemember(flag);
+    save(flag, IS_REMEMBER_KEY);
+    if (!flag) void clearPassword();
+    else if (getString(USERNAME_KEY) !== '') void setPassword(password);
+    light();
+  };
+
+  const offline = (): void => {
+    if (busyRef.current) {
+      rigid();
+      return;
+    }
+    zzLogE('离线登录');
+    setBusy(true);
+    save(true, IS_OFFLINE_KEY);
+    light();
+    RouteExt.push(routeStore.offlineMainPage);
+    setBusy(false);
+  };
+
+  const pad = infoStore.isPad;
+  const cardTop = pad && infoStore.isVir ? 340 : 450;
+  const outline = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 48, marginTop: 16, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer', border: `1px solid ${themeVar('mainColor')}`, color: themeVar('mainColor') } as const;
+
+  return (
+    <div data-testid="email-login-page" style={{ minHeight: '100vh', position: 'relative', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <LoginHeader height={`calc(${cardTop / 844} * 100vh + 24px)`} />
+      <div
+        style={{
+          position: 'absolute',
+          top: `calc(${cardTop / 844} * 100vh)`,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          borderRadius: '20px 20px 0 0',
+          background: themeVar('bgColor'),
+          overflowY: 'auto',
+          padding: pad ? '8px 15vw 32px' : '8px 24px 32px',
+        }}
+      >
+        <QovField hint={qovText('Account or Email')} value={account} onChange={setAccount} testId="login-account" />
+        <QovField hint={qovText('Password')} value={password} onChange={setPwd} hidden={hidden} onFlip={() => setHidden(!hidden)} testId="login-password" />
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12, fontSize: 13 }}>
+          <label style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}>
+            <input type="checkbox" checked={remember} onChange={(e) => toogleRem(e.target.checked)} />
+            <QovTv text="Remember password" />
+          </label>
+          <button
+            type="button"
+            style={{ all: 'unset', marginLeft: 'auto', cursor: 'pointer', color: themeVar('mainColor') }}
+            onClick={() => {
+              light();
+              RouteExt.push(routeStore.forgivePasswordUiRoute);
+            }}
+          >
+            <QovTv text="FP" />
+          </button>
+        </div>
+        <WideButton onTap={() => void login()} testId="login-submit" name={busy ? qovText('Log In') : undefined}>
+          {busy ? <Busy /> : <QovTv text="Log In" />}
+        </WideButton>
+        <button
+          type="button"
+          style={outline}
+          onClick={() => {
+            light();
+            RouteExt.push(routeStore.emailRegistUiRoute);
+          }}
+        >
+          <QovTv text="Create Account" />
+        </button>
+        <button type="button" style={{ ...outline, border: `1px solid ${themeVar('lineColor')}`, color: themeVar('bodyTextColor') }} onClick={offline}>
+          <QovTv text="Offline Mode" />
+        </button>
+        <NoNetView />
+        <div style={{ textAlign: 'center', marginTop: 24, fontSize: 12, color: themeVar('hintTextColor') }}>
+          <button type="button" style={{ all: 'unset', cursor: 'pointer' }} onClick={() => RouteExt.push(routeStore.contactUsUiRoute)}>
+            <QovTv text="cus1" />
+            <QovTv text="cus2" style={{ textDecoration: 'underline', color: themeVar('mainColor') }} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});

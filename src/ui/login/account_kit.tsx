@@ -1,0 +1,346 @@
+// Pieces the sign-in and account pages share: the failure texts of a failed
+// request, the push token with its time limit, the code button's counter,
+// the field view with clear and eye buttons, the app bar and wide buttons.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { AxiosError } from 'axios';
+import { themeVar } from '../../color/theme_store';
+import { QovTv, qovText } from '../../stores/language_manager';
+import { pushPort } from '../../stores/ports';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { ShakeUtils } from '../../utils/haptics';
+import { DioException } from '../../utils/dio/errors';
+import { DioErrorKind, type QovResponse } from '../../utils/dio/types';
+import { LeadingView } from '../../view/builder/LeadingView';
+import { routeStore } from '../../stores/route';
+import { useRouteEntry } from '../AppNavigator';
+import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+
+export const NO_NET_TEXT = '网络异常，请检查连接';
+export const TIMEOUT_TEXT = '连接超时，请检查网络';
+
+/** The message key to show and the log text for a request that failed in transport. */
+export function netFailureOf(e: unknown): { msg: string; log: string } {
+  // A fetch that never reached a socket is the browser's form of a socket failure.
+  if (e instanceof TypeError && /fetch|network/i.test(e.message)) return { msg: NO_NET_TEXT, log: '无网络' };
+  if (e instanceof DioException || e instanceof AxiosError) {
+    const kind = e instanceof DioException ? e.kind : e.code === AxiosError.ETIMEDOUT ? DioErrorKind.connectTimeout : DioErrorKind.other;
+    if (kind === DioErrorKind.connectTimeout) return { msg: TIMEOUT_TEXT, log: '连接超时' };
+    if (kind === DioErrorKind.other) return { msg: NO_NET_TEXT, log: '无网络' };
+  }
+  return { msg: NO_NET_TEXT, log: e instanceof Error ? e.message : String(e) };
+}
+
+/** Logs a transport failure under `tag` (saved) and shows its message. */
+export function showNetFailure(e: unknown, tag: string): void {
+  const { msg, log } = netFailureOf(e);
+  zzLogE(log, { tag, isSave: true });
+  void StrExt.qovToast(msg, { isQovTv: true });
+}
+
+/** A text key in the message box. */
+export function toastKey(key: string): void {
+  void StrExt.qovToast(key, { isQovTv: true });
+}
+
+/** A text in the message box as written (the cloud's message, plain texts). */
+export function toastText(text: string): void {
+  void StrExt.qovToast(text);
+}
+
+export function toastMsgOf(res: QovResponse): void {
+  toastText(DioExt.getMsg(res));
+}
+
+export const PUSH_TOKEN_WAIT_MS = 5000;
+
+/** The push token, or "" when none comes within 5 s (or the lookup fails). */
+export async function pushTokenOrEmpty(waitMs = PUSH_TOKEN_WAIT_MS): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(''), waitMs);
+  });
+  try {
+    return await Promise.race([pushPort.getRegistrationID().then((t) => t ?? ''), late]);
+  } catch {
+    return '';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const rigid = (): void => void ShakeUtils.shake_rigid();
+export const light = (): void => void ShakeUtils.shake_light();
+
+// ---- code button -------------------------------------------------------------
+
+export interface CodeButtonOptions {
+  /** Key of the idle label (translated). */
+  idle: string;
+  /** Label while counting (shown as written). */
+  counting: (n: number) => string;
+  /** Prompt key when the address is empty. */
+  emptyPrompt: string;
+  /** What a transport failure of the request shows and logs. */
+  onThrow: (e: unknown) => void;
+}
+
+export interface CodeButton {
+  counter: number;
+  label: string;
+  /** Asks for a code to `address` through `send`. */
+  start(address: string, send: () => Promise<QovResponse>): Promise<void>;
+}
+
+const COUNT_FROM = 60;
+
+/**
+ * The counter is set to 60 before the request leaves, so a second tap during
+ * the request only vibrates; the countdown starts when the cloud accepts.
+ */
+export function useCodeButton({ idle, counting, emptyPrompt, onThrow }: CodeButtonOptions): CodeButton {
+  const [counter, setCounter] = useState(0);
+  const count = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const alive = useRef(true);
+
+  const set = useCallback((n: number) => {
+    count.current = n;
+    if (alive.current) setCounter(n);
+  }, []);
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  const start = async (address: string, send: () => Promise<QovResponse>): Promise<void> => {
+    if (count.current >= 1) {
+      rigid();
+      return;
+    }
+    if (address === '') {
+      toastKey(emptyPrompt);
+      rigid();
+      return;
+    }
+    set(COUNT_FROM);
+    light();
+    try {
+      const res = await send();
+      if (!alive.current) return;
+      if (DioExt.isSuccess(res)) {
+        stop();
+        timer.current = setInterval(() => {
+          const next = count.current - 1;
+          if (next <= 0) {
+            set(0);
+            stop();
+          } else set(next);
+        }, 1000);
+      } else {
+        toastMsgOf(res);
+        set(0);
+      }
+    } catch (e) {
+      set(0);
+      if (alive.current) onThrow(e);
+    }
+  };
+
+  return { counter, label: counter === 0 ? qovText(idle) : counting(counter), start };
+}
+
+// ---- views -------------------------------------------------------------------
+
+export function Busy({ size = 22, color = '#fff' }: { size?: number; color?: string }): ReactElement {
+  return (
+    <span
+      role="progressbar"
+      aria-label="busy"
+      data-testid="busy"
+      className="qov-ripple"
+      style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', border: `2px solid ${color}`, opacity: 0.8, animation: 'qov-ripple 1s ease-out infinite' }}
+    >
+      <style>{'@keyframes qov-ripple{0%{transform:scale(.3);opacity:1}100%{transform:scale(1);opacity:0}}'}</style>
+    </span>
+  );
+}
+
+export function EyeIcon({ hidden }: { hidden: boolean }): ReactElement {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      {hidden ? (
+        <path d="M2 12c3 4 6 6 10 6s7-2 10-6M6 16l-2 3M12 18v3M18 16l2 3" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
+      ) : (
+        <>
+          <path d="M2 12c3-4 6-6 10-6s7 2 10 6c-3 4-6 6-10 6s-7-2-10-6z" fill="none" stroke="currentColor" strokeWidth={1.8} />
+          <circle cx={12} cy={12} r={3} fill="currentColor" />
+        </>
+      )}
+    </svg>
+  );
+}
+
+export interface QovFieldProps {
+  /** Text key of the caption above the box; none for a bare field. */
+  label?: string;
+  /** Translated hint (also the field's accessible name). */
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Drops what may not be typed. */
+  filter?: (text: string) => string;
+  maxLength?: number;
+  enabled?: boolean;
+  clear?: boolean;
+  /** Present for a password field: whether the text is hidden, and the eye button's flip. */
+  hidden?: boolean;
+  onFlip?: () => void;
+  type?: 'text' | 'email';
+  inputMode?: 'text' | 'numeric' | 'email';
+  testId?: string;
+  labelStyle?: CSSProperties;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+}
+
+export function QovField(props: QovFieldProps): ReactElement {
+  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix } = props;
+  const apply = (raw: string): void => {
+    let next = filter ? filter(raw) : raw;
+    if (maxLength !== undefined && next.length > maxLength) next = value.length >= maxLength ? value : next.slice(0, maxLength);
+    onChange(next);
+  };
+  const isPassword = hidden !== undefined;
+  return (
+    <div style={{ marginTop: 16 }}>
+      {label !== undefined && (
+        <div style={{ fontSize: 14, marginBottom: 8, color: themeVar('textColor'), ...labelStyle }}>
+          {prefix}
+          <QovTv text={label} />
+        </div>
+      )}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          padding: '0 12px',
+          borderRadius: 8,
+          background: themeVar('fieldColor'),
+          border: `1px solid ${themeVar('lineColor')}`,
+          opacity: enabled ? 1 : 0.7,
+        }}
+      >
+        <input
+          aria-label={hint}
+          placeholder={hint}
+          data-testid={testId}
+          value={value}
+          disabled={!enabled}
+          type={isPassword && hidden ? 'password' : type}
+          inputMode={inputMode}
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(e) => apply(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: themeVar('textColor') }}
+        />
+        {clear && enabled && <TextFieldSuffixButton value={value} onChange={onChange} />}
+        {isPassword && (
+          <button
+            type="button"
+            aria-label={hidden ? 'show password' : 'hide password'}
+            onClick={onFlip}
+            style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 4, color: themeVar('hintTextColor') }}
+          >
+            <EyeIcon hidden={hidden} />
+          </button>
+        )}
+        {suffix}
+      </div>
+    </div>
+  );
+}
+
+export function QovAppBar({ title, leading, actions }: { title: string; leading?: ReactNode; actions?: ReactNode }): ReactElement {
+  return (
+    <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', background: themeVar('appBarColor'), flex: 'none' }}>
+      <div style={{ paddingLeft: 8, zIndex: 1 }}>{leading === undefined ? <LeadingView /> : leading}</div>
+      <h1 style={{ position: 'absolute', left: 64, right: 64, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}>
+        <QovTv text={title} />
+      </h1>
+      <div style={{ marginLeft: 'auto', paddingRight: 12, zIndex: 1, display: 'flex', alignItems: 'center' }}>{actions}</div>
+    </div>
+  );
+}
+
+export interface WideButtonProps {
+  children: ReactNode;
+  onTap: () => void;
+  /** Background; the theme's primary colour by default. */
+  background?: string;
+  color?: string;
+  opacity?: number;
+  testId?: string;
+  name?: string;
+}
+
+export function WideButton({ children, onTap, background = themeVar('mainColor'), color = '#fff', opacity = 1, testId, name }: WideButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={name}
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: 48,
+        marginTop: 24,
+        borderRadius: 24,
+        background,
+        color,
+        opacity,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The page frame: app bar, then a scrolling body that leaves room for the keyboard. */
+export function AccountScaffold({ bar, children, testId }: { bar: ReactNode; children: ReactNode; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      {bar}
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px' }}>{children}</div>
+    </div>
+  );
+}
+
+/** The theme's colours of the two button pairs (ready, not ready). */
+export const READY_COLOR = themeVar('mainColor');
+export const MUTED_COLOR = themeVar('colorC4C4C4');
+export const DANGER_READY_COLOR = themeVar('warnColor');
+export const DANGER_MUTED_COLOR = themeVar('colorFF99A4');
+
+/** Closes the calling page wherever it stands in the stack. */
+export function useClosePage(): (result?: unknown) => void {
+  const key = useRouteEntry().key;
+  return useCallback((result?: unknown) => void routeStore.navigator.remove(key, result), [key]);
+}

@@ -1,0 +1,142 @@
+// The three-tab shell: themed header picture, the tab pages (kept mounted, no
+// swiping), the no-network banner and the convex bottom bar; app links that
+// arrive while it is open are handled here.
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
+import { TabController } from '../../view/three/tab_bar/TabController';
+import { NoNetView } from '../../view/NoNetView';
+import { FullScreenVideoPlayer, FullScreenVideoSource } from '../../view/video/FullScreenVideoPlayer';
+import { MainPageJump, qovEventBus } from '../../view/builder/EventBean';
+import { themeVar } from '../../color/theme_store';
+import { QovTv } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { infoStore } from '../../stores/info';
+import { getBool, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { AppLinkHandler, getAppLinksService, logLinkError } from '../../utils/app_link';
+import { layoutName, useLayout } from '../layout';
+import { TabIcon, type TabIconKind } from './TabIcon';
+
+export const OPEN_PLAN_VIDEO_KEY = 'openPlanVideo';
+const PLAN_VIDEO = 'assets/video/adv_sample.mp4';
+const BAR_HEIGHT = 68;
+
+const ITEMS: Array<{ icon: TabIconKind; label: string }> = [
+  { icon: 'home', label: 'HOME' },
+  { icon: 'travel', label: 'Travel plan' },
+  { icon: 'account', label: 'Account' },
+];
+
+/** The bar's item view: icon and label, in the main colour when active. */
+export class Bottom implements DelegateBuilder {
+  build(index: number, active: boolean): ReactElement {
+    const item = ITEMS[Math.min(index, ITEMS.length - 1)];
+    const color = active ? themeVar('mainColor') : themeVar('colorC9C9C9');
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-tab-label={item.label}>
+        <div style={{ height: 10 }} />
+        <TabIcon kind={item.icon} color={color} />
+        <div style={{ height: 2 }} />
+        <QovTv text={item.label} style={{ fontSize: 9, color }} />
+      </div>
+    );
+  }
+}
+
+function headerPicture(): CSSProperties {
+  // The list picture of the theme; drawn as its colours where the picture is not shipped.
+  return { background: `linear-gradient(180deg, ${themeVar('colorEFF5FF')} 0%, ${themeVar('pageColor')} 100%)` };
+}
+
+export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: ComponentType[] }): ReactElement {
+  const count = pages.length;
+  const [controller] = useState(() => new TabController(count));
+  const [index, setIndex] = useState(0);
+  const [firstVideo, setFirstVideo] = useState(() => getBool(OPEN_PLAN_VIDEO_KEY, true));
+  const layout = useLayout();
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // App links: later ones from the service, and once per process the one that started the app.
+  useEffect(() => {
+    const links = getAppLinksService();
+    const handler = new AppLinkHandler({
+      now: () => Date.now(),
+      push: (name, args) => RouteExt.push(name, { args }),
+      setDeepLinkRoute: (route) => {
+        infoStore.deepLinkRoute = route;
+      },
+    });
+    const off = links.onLink((link) => handler.handle(link), logLinkError);
+    if (infoStore.isInitialLinkChecked !== true) {
+      infoStore.isInitialLinkChecked = true;
+      links
+        .getInitialLink()
+        .then((link) => {
+          if (link) handler.handle(link);
+        })
+        .catch(logLinkError);
+    }
+    return off;
+  }, []);
+
+  useEffect(
+    () =>
+      qovEventBus.on(MainPageJump, () => {
+        if (count <= 1) return;
+        setIndex(1);
+        controller.animateTo(1);
+      }),
+    [controller, count],
+  );
+
+  const onTap = (i: number): void => {
+    setIndex(i);
+    if (i === 0) void infoStore.refreshCurrentTime().catch((e: unknown) => zzLogE(String(e), { tag: 'refreshCurrentTime' }));
+    if (i === 1 && firstVideo) {
+      save(false, OPEN_PLAN_VIDEO_KEY);
+      setFirstVideo(false);
+      void routeStore.navigator.pushPage(() => (
+        <FullScreenVideoPlayer source={PLAN_VIDEO} sourceType={FullScreenVideoSource.asset} fit="contain" onClose={() => routeStore.navigator.pop()} />
+      ));
+    }
+  };
+
+  const contentWidth = layout.tablet ? (layout.landscape ? 960 : 720) : undefined;
+  return (
+    <div
+      data-testid="main-shell"
+      data-layout={layoutName(layout)}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('pageColor') }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ width: '100%', height: layout.tablet ? 280 : 230, ...headerPicture() }} />
+          <div style={{ flex: 1, background: themeVar('pageColor') }} />
+        </div>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {pages.map((Page, i) => (
+            <div
+              key={i}
+              role="tabpanel"
+              aria-hidden={i !== index}
+              inert={i !== index}
+              style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
+            >
+              <div style={{ maxWidth: contentWidth, margin: '0 auto', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+                <Page />
+              </div>
+            </div>
+          ))}
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <NoNetView />
+        </div>
+      </div>
+      <nav role="tablist" style={{ width: '100%', maxWidth: layout.tablet ? 720 : undefined, margin: '0 auto', flex: 'none' }}>
+        <ConvexAppBar itemBuilder={new Bottom()} count={count} onTap={onTap} controller={controller} backgroundColor={themeVar('fieldColor')} height={BAR_HEIGHT} />
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,49 @@
+// The signed-in home: loads the store and starts the signed-in services,
+// checks for an app update, warns when push is unavailable, and turns a
+// `Restart` into the sign-out and the way back to the splash page.
+import { useEffect, type ReactElement } from 'react';
+import { infoStore } from '../../stores/info';
+import { routeStore } from '../../stores/route';
+import { toTrain } from '../../stores/language_manager';
+import { Restart, restartEventBus } from '../../view/builder/EventBean';
+import { StrExt } from '../../utils/ExtUtils';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { disconnectAfterLogOut } from '../../startApp';
+import { BaseMainPage } from './BaseMainPage';
+import { widgetOptions } from './tab_pages';
+import { dealUpdate } from './upgrade_check';
+
+let signingOut = false;
+
+/** One sign-out at a time: a burst of `Restart`s (several calls answered 401) returns to the splash page once. */
+export async function signOutToSplash(): Promise<void> {
+  if (signingOut) return;
+  signingOut = true;
+  try {
+    await disconnectAfterLogOut();
+  } catch (e) {
+    zzLogE(`sign-out failed: ${e instanceof Error ? e.message : String(e)}`, { tag: 'Restart', isSave: true });
+  } finally {
+    signingOut = false;
+  }
+  routeStore.navigator.pushAndRemoveAll(routeStore.splashUiRoute);
+}
+
+export function MainPage(): ReactElement {
+  useEffect(() => {
+    let alive = true;
+    const off = restartEventBus.on(Restart, () => void signOutToSplash());
+    void (async () => {
+      await infoStore.initForGoMain();
+      if (alive && !infoStore.isPushAvailable) {
+        await StrExt.qovToast(toTrain('no_push_say'), { title: toTrain('no_push'), height: 200 });
+      }
+    })().catch((e: unknown) => zzLogE(`main set-up: ${String(e)}`, { tag: 'MainPage', isSave: true }));
+    dealUpdate().catch((e: unknown) => zzLogE(`update check: ${String(e)}`, { tag: 'dealUpdate', isSave: true }));
+    return () => {
+      alive = false;
+      off();
+    };
+  }, []);
+  return <BaseMainPage pages={widgetOptions()} />;
+}
