@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Cloud } from '../server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
-import { signIn, startCloud, type Client } from './test_client';
+import { cloudPerTest, signIn, type Client } from './test_client';
 
-let cloud: Cloud;
-let demo: Client;
-let sam: Client;
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.state.reset();
-  demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
-});
+const t = cloudPerTest();
 
 const DEMO_DID = '2040a1b2c3d40001';
 const SAM_DID = '2040b1b2c3d40101';
@@ -23,39 +11,39 @@ const dids = async (c: Client) => ((await c.get('/app/v2/userDevice/listUserDevi
 
 describe('device lists and records', () => {
   it('lists one device of each family with its property map as JSON text, and the categories', async () => {
-    const list = (await demo.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as Listed[];
+    const list = (await t.demo.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as Listed[];
     expect(list).toHaveLength(7);
     const climate = list.find((d) => d.did === DEMO_DID)!;
     expect(climate).toMatchObject({ homeName: 'My Home', roomName: 'Living room', isOwner: 1, childList: [] });
     expect(JSON.parse(climate.property)).toMatchObject({ '0410': { value: 23.5 } });
-    const cats = (await demo.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<{ pcid: string }>;
+    const cats = (await t.demo.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<{ pcid: string }>;
     expect(cats.map((c) => c.pcid).sort()).toEqual(['204', '205', '304', '307', 'u93']);
-    const paged = await demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=2&pageSize=5');
+    const paged = await t.demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=2&pageSize=5');
     expect([paged.rows?.length, paged.total]).toEqual([2, 7]);
-    expect((await demo.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).data).toMatchObject({ did: DEMO_DID, deviceName: 'Living room climate' });
+    expect((await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).data).toMatchObject({ did: DEMO_DID, deviceName: 'Living room climate' });
   });
 
   it('keeps a second account away from the first one\'s devices', async () => {
-    expect(await dids(sam)).toEqual([SAM_DID]);
+    expect(await dids(t.sam)).toEqual([SAM_DID]);
     for (const res of [
-      await sam.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`),
-      await sam.get(`/app/v2/userDevice/getDeviceInfoAndIssueRecord?did=${DEMO_DID}`),
-      await sam.get(`/app/v2/userDevice/getDeviceUser?did=${DEMO_DID}`),
-      await sam.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=1'),
-      await sam.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=%7B%7D`),
-      await sam.put('/app/v2/userDevice', { did: DEMO_DID, location: null, deviceName: 'Mine' }),
-      await sam.post('/app/v2/userDevice/setProperty', { did: DEMO_DID, propertyMap: { '0412': '01' } }),
-      await sam.post('/app/v2/userDeviceShare/shareDeviceBatch', { homeId: '2002', didList: [DEMO_DID], email: OTHER_ACCOUNT.email }),
-      await sam.del(`/app/v2/userDevice/${DEMO_DID}`, {}),
+      await t.sam.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`),
+      await t.sam.get(`/app/v2/userDevice/getDeviceInfoAndIssueRecord?did=${DEMO_DID}`),
+      await t.sam.get(`/app/v2/userDevice/getDeviceUser?did=${DEMO_DID}`),
+      await t.sam.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=1'),
+      await t.sam.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=%7B%7D`),
+      await t.sam.put('/app/v2/userDevice', { did: DEMO_DID, location: null, deviceName: 'Mine' }),
+      await t.sam.post('/app/v2/userDevice/setProperty', { did: DEMO_DID, propertyMap: { '0412': '01' } }),
+      await t.sam.post('/app/v2/userDeviceShare/shareDeviceBatch', { homeId: '2002', didList: [DEMO_DID], email: OTHER_ACCOUNT.email }),
+      await t.sam.del(`/app/v2/userDevice/${DEMO_DID}`, {}),
     ]) {
       expect(res.code).toBe(500);
       expect(res.data).toBeUndefined();
     }
-    expect(cloud.state.devices.get(DEMO_DID)?.deviceName).toBe('Living room climate');
+    expect(t.cloud.state.devices.get(DEMO_DID)?.deviceName).toBe('Living room climate');
   });
 
   it('binds a new device to a room, renames and removes it', async () => {
-    const add = (body: Record<string, unknown>) => demo.post('/app/device', { did: '2040c0ffee000001', roomId: '3002', homeId: '2001', deviceName: 'Nursery', ...body });
+    const add = (body: Record<string, unknown>) => t.demo.post('/app/device', { did: '2040c0ffee000001', roomId: '3002', homeId: '2001', deviceName: 'Nursery', ...body });
     expect((await add({ did: '../etc' })).msg).toBe('Invalid device id');
     expect((await add({ homeId: '2002' })).msg).toBe('Home not found');
     expect((await add({ roomId: '3005' })).msg).toBe('Room not found');
@@ -63,16 +51,16 @@ describe('device lists and records', () => {
     expect((await add({})).data).toMatchObject({ did: '2040c0ffee000001', pid: '2040', roomName: 'Bedroom', isOwner: 1 });
     expect((await add({})).msg).toBe('You have added this device already');
 
-    await demo.put('/app/v2/userDevice', { did: '2040c0ffee000001', location: null, deviceName: 'Kids' });
-    expect(cloud.state.devices.get('2040c0ffee000001')?.deviceName).toBe('Kids');
-    expect((await demo.del('/app/v2/userDevice/2040c0ffee000001', {})).code).toBe(200);
-    expect(await dids(demo)).not.toContain('2040c0ffee000001');
+    await t.demo.put('/app/v2/userDevice', { did: '2040c0ffee000001', location: null, deviceName: 'Kids' });
+    expect(t.cloud.state.devices.get('2040c0ffee000001')?.deviceName).toBe('Kids');
+    expect((await t.demo.del('/app/v2/userDevice/2040c0ffee000001', {})).code).toBe(200);
+    expect(await dids(t.demo)).not.toContain('2040c0ffee000001');
   });
 
   it('keeps custom data only when it is a JSON object', async () => {
-    expect((await demo.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=${encodeURIComponent('{"wifi":"Home"}')}`)).code).toBe(200);
-    expect((await demo.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=oops`)).code).toBe(500);
-    expect((await demo.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).data).toMatchObject({ custom: '{"wifi":"Home"}' });
+    expect((await t.demo.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=${encodeURIComponent('{"wifi":"Home"}')}`)).code).toBe(200);
+    expect((await t.demo.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=oops`)).code).toBe(500);
+    expect((await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).data).toMatchObject({ custom: '{"wifi":"Home"}' });
   });
 });
 
@@ -80,52 +68,52 @@ describe('sharing devices between the seeded accounts', () => {
   const SHARED = '2050a1b2c3d40004'; // the demo user has invited Sam to its air-quality monitor
 
   it('Sam accepts the seeded invitation and sees only the shared device, until its owner removes him', async () => {
-    expect(((await demo.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: unknown[] }).shareList).toEqual([]);
-    const popUp = (await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<Record<string, unknown>> };
+    expect(((await t.demo.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: unknown[] }).shareList).toEqual([]);
+    const popUp = (await t.sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<Record<string, unknown>> };
     expect(popUp.shareList).toEqual([expect.objectContaining({ id: 4001, type: '2', kind: 'device', did: SHARED, fromNickname: 'Demo' })]);
-    expect(await dids(sam)).toEqual([SAM_DID]); // nothing shared before the answer
-    expect((await demo.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(500); // not demo's to answer
+    expect(await dids(t.sam)).toEqual([SAM_DID]); // nothing shared before the answer
+    expect((await t.demo.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(500); // not demo's to answer
 
-    expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
-    expect(await dids(sam)).toEqual([SHARED, SAM_DID]);
-    expect((await sam.get(`/app/v2/userDevice/getDeviceUser?did=${SHARED}`)).data).toEqual([
+    expect((await t.sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
+    expect(await dids(t.sam)).toEqual([SHARED, SAM_DID]);
+    expect((await t.sam.get(`/app/v2/userDevice/getDeviceUser?did=${SHARED}`)).data).toEqual([
       expect.objectContaining({ userId: DEMO_ACCOUNT.userId, isOwner: 1 }),
       expect.objectContaining({ userId: OTHER_ACCOUNT.userId, isOwner: 0 }),
     ]);
     // a shared user may not rename it, nor read the owner's home or other devices
-    expect((await sam.put('/app/v2/userDevice', { did: SHARED, location: null, deviceName: 'Mine' })).code).toBe(500);
-    expect((await sam.get('/app/home/2001')).code).toBe(500);
-    expect((await sam.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).code).toBe(500);
+    expect((await t.sam.put('/app/v2/userDevice', { did: SHARED, location: null, deviceName: 'Mine' })).code).toBe(500);
+    expect((await t.sam.get('/app/home/2001')).code).toBe(500);
+    expect((await t.sam.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).code).toBe(500);
 
-    expect((await demo.del(`/app/v2/userDevice/removeDeviceMember/${SHARED}?userId=${OTHER_ACCOUNT.userId}`)).code).toBe(200);
-    expect(await dids(sam)).toEqual([SAM_DID]);
+    expect((await t.demo.del(`/app/v2/userDevice/removeDeviceMember/${SHARED}?userId=${OTHER_ACCOUNT.userId}`)).code).toBe(200);
+    expect(await dids(t.sam)).toEqual([SAM_DID]);
   });
 
   it('a refused invitation is gone and shares nothing', async () => {
-    expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=2')).code).toBe(200);
-    expect(((await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: unknown[] }).shareList).toEqual([]);
-    expect(await dids(sam)).toEqual([SAM_DID]);
-    expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).msg).toBe('Invitation not found');
+    expect((await t.sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=2')).code).toBe(200);
+    expect(((await t.sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: unknown[] }).shareList).toEqual([]);
+    expect(await dids(t.sam)).toEqual([SAM_DID]);
+    expect((await t.sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).msg).toBe('Invitation not found');
   });
 
   it('the owner shares a device by e-mail; the invitee answers it', async () => {
-    const share = await sam.post('/app/v2/userDeviceShare/shareDeviceBatch', { homeId: '2002', didList: [SAM_DID], email: DEMO_ACCOUNT.email });
+    const share = await t.sam.post('/app/v2/userDeviceShare/shareDeviceBatch', { homeId: '2002', didList: [SAM_DID], email: DEMO_ACCOUNT.email });
     expect(share.code).toBe(200);
-    const invite = ((await demo.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; did: string }> }).shareList[0];
+    const invite = ((await t.demo.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; did: string }> }).shareList[0];
     expect(invite.did).toBe(SAM_DID);
-    expect((await demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=3`)).code).toBe(500);
-    await demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`);
-    expect(await dids(demo)).toContain(SAM_DID);
+    expect((await t.demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=3`)).code).toBe(500);
+    await t.demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`);
+    expect(await dids(t.demo)).toContain(SAM_DID);
     // the shared user leaves: the device stays with its owner
-    expect((await demo.del(`/app/v2/userDevice/${SAM_DID}`, {})).code).toBe(200);
-    expect(await dids(demo)).not.toContain(SAM_DID);
-    expect(cloud.state.devices.has(SAM_DID)).toBe(true);
+    expect((await t.demo.del(`/app/v2/userDevice/${SAM_DID}`, {})).code).toBe(200);
+    expect(await dids(t.demo)).not.toContain(SAM_DID);
+    expect(t.cloud.state.devices.has(SAM_DID)).toBe(true);
   });
 
   it('a reset brings the seeded invitation back', async () => {
-    await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1');
-    cloud.state.reset();
-    sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    await t.sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1');
+    t.cloud.state.reset();
+    const sam = await signIn(t.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     expect(await dids(sam)).toEqual([SAM_DID]);
     expect(((await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: unknown[] }).shareList).toHaveLength(1);
   });

@@ -1,70 +1,58 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Cloud } from '../server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
-import { signIn, startCloud, type Client } from './test_client';
+import { cloudPerTest } from './test_client';
 
-let cloud: Cloud;
-let demo: Client;
-let sam: Client;
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  cloud.state.reset();
-  demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
-});
+const t = cloudPerTest();
 
 const DEMO_HOME = 2001;
 
 describe('homes', () => {
   it('lists the demo home with its rooms and counts', async () => {
-    const homes = (await demo.get('/app/home/listAllUserHome')).data as Array<Record<string, unknown>>;
+    const homes = (await t.demo.get('/app/home/listAllUserHome')).data as Array<Record<string, unknown>>;
     expect(homes).toHaveLength(1);
     expect(homes[0]).toMatchObject({ homeId: DEMO_HOME, homeName: 'My Home', isOwner: 1, permission: 1, deviceNum: 7 });
     expect((homes[0].roomList as Array<{ roomName: string }>).map((r) => r.roomName)).toEqual(['Living room', 'Bedroom', 'Kitchen', 'Garage']);
-    expect((await demo.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 1, shareHomeNum: 0 });
+    expect((await t.demo.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 1, shareHomeNum: 0 });
   });
 
   it('keeps a second account out of the first one\'s home', async () => {
-    expect(((await sam.get('/app/home/listAllUserHome')).data as Array<{ homeId: number }>).map((h) => h.homeId)).toEqual([2002]);
+    expect(((await t.sam.get('/app/home/listAllUserHome')).data as Array<{ homeId: number }>).map((h) => h.homeId)).toEqual([2002]);
     for (const res of [
-      await sam.get(`/app/home/${DEMO_HOME}`),
-      await sam.get(`/app/home/getHomeUser?homeId=${DEMO_HOME}`),
-      await sam.get(`/app/user/room/list?homeId=${DEMO_HOME}`),
-      await sam.put('/app/home', { homeId: String(DEMO_HOME), homeName: 'Mine now' }),
-      await sam.post('/app/user/room', { homeId: String(DEMO_HOME), roomName: 'Spy room' }),
-      await sam.put('/app/user/room', { roomId: '3001', roomName: 'Spy room' }),
-      await sam.del('/app/user/room/3001', {}),
-      await sam.del(`/app/home/${DEMO_HOME}`, {}),
-      await sam.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`),
+      await t.sam.get(`/app/home/${DEMO_HOME}`),
+      await t.sam.get(`/app/home/getHomeUser?homeId=${DEMO_HOME}`),
+      await t.sam.get(`/app/user/room/list?homeId=${DEMO_HOME}`),
+      await t.sam.put('/app/home', { homeId: String(DEMO_HOME), homeName: 'Mine now' }),
+      await t.sam.post('/app/user/room', { homeId: String(DEMO_HOME), roomName: 'Spy room' }),
+      await t.sam.put('/app/user/room', { roomId: '3001', roomName: 'Spy room' }),
+      await t.sam.del('/app/user/room/3001', {}),
+      await t.sam.del(`/app/home/${DEMO_HOME}`, {}),
+      await t.sam.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`),
     ]) {
       expect(res.code).toBe(500);
       expect(res.data).toBeUndefined();
     }
-    expect(cloud.state.homes.get(DEMO_HOME)?.homeName).toBe('My Home');
-    expect(cloud.state.rooms.get(3001)?.roomName).toBe('Living room');
+    expect(t.cloud.state.homes.get(DEMO_HOME)?.homeName).toBe('My Home');
+    expect(t.cloud.state.rooms.get(3001)?.roomName).toBe('Living room');
   });
 
   it('creates, renames and deletes a home with its rooms', async () => {
-    const made = await demo.post('/app/home', { homeName: 'Cabin', roomList: ['Hall', ' '], timeZone: 'Europe/Oslo', city: null, location: '60,10' });
+    const made = await t.demo.post('/app/home', { homeName: 'Cabin', roomList: ['Hall', ' '], timeZone: 'Europe/Oslo', city: null, location: '60,10' });
     const homeId = (made.data as { homeId: number }).homeId;
     expect(made.data).toMatchObject({ homeName: 'Cabin', timeZone: 'Europe/Oslo', isOwner: 1, roomList: [{ roomName: 'Hall' }] });
-    expect((await demo.put('/app/home', { homeId: String(homeId), homeName: 'Lodge', roomList: null, timeZone: null, city: null })).code).toBe(200);
-    expect((await demo.get(`/app/home/${homeId}`)).data).toMatchObject({ homeName: 'Lodge' });
-    expect((await demo.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 2, shareHomeNum: 0 });
-    expect((await demo.del(`/app/home/${homeId}`, {})).code).toBe(200);
-    expect([...cloud.state.rooms.values()].some((r) => r.homeId === homeId)).toBe(false);
-    expect((await demo.post('/app/home', { homeName: '  ' })).msg).toBe('Please enter a home name');
+    expect((await t.demo.put('/app/home', { homeId: String(homeId), homeName: 'Lodge', roomList: null, timeZone: null, city: null })).code).toBe(200);
+    expect((await t.demo.get(`/app/home/${homeId}`)).data).toMatchObject({ homeName: 'Lodge' });
+    expect((await t.demo.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 2, shareHomeNum: 0 });
+    expect((await t.demo.del(`/app/home/${homeId}`, {})).code).toBe(200);
+    expect([...t.cloud.state.rooms.values()].some((r) => r.homeId === homeId)).toBe(false);
+    expect((await t.demo.post('/app/home', { homeName: '  ' })).msg).toBe('Please enter a home name');
   });
 
   it('adds, renames and deletes rooms; a deleted room\'s devices stay in the home', async () => {
-    const room = (await demo.post('/app/user/room', { homeId: String(DEMO_HOME), roomName: 'Den' })).data as { roomId: number };
-    await demo.put('/app/user/room', { roomId: String(room.roomId), roomName: 'Study' });
-    expect(((await demo.get(`/app/user/room/list?homeId=${DEMO_HOME}`)).data as Array<{ roomName: string }>).map((r) => r.roomName)).toContain('Study');
-    expect((await demo.del('/app/user/room/3004', {})).code).toBe(200);
-    const garageDevice = cloud.state.devices.get('2042a1b2c3d40002')!;
+    const room = (await t.demo.post('/app/user/room', { homeId: String(DEMO_HOME), roomName: 'Den' })).data as { roomId: number };
+    await t.demo.put('/app/user/room', { roomId: String(room.roomId), roomName: 'Study' });
+    expect(((await t.demo.get(`/app/user/room/list?homeId=${DEMO_HOME}`)).data as Array<{ roomName: string }>).map((r) => r.roomName)).toContain('Study');
+    expect((await t.demo.del('/app/user/room/3004', {})).code).toBe(200);
+    const garageDevice = t.cloud.state.devices.get('2042a1b2c3d40002')!;
     expect(garageDevice.roomId).toBeNull();
     expect(garageDevice.homeId).toBe(DEMO_HOME);
   });
@@ -72,29 +60,29 @@ describe('homes', () => {
 
 describe('sharing a home', () => {
   it('invites by e-mail; the invitee accepts, sees the home and its devices, but may not rename it', async () => {
-    expect((await demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`)).code).toBe(200);
-    const popUp = (await sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; kind: string }> };
+    expect((await t.demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`)).code).toBe(200);
+    const popUp = (await t.sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; kind: string }> };
     const invite = popUp.shareList.find((s) => s.kind === 'home')!; // beside the seeded device invitation
     expect(invite).toMatchObject({ homeId: DEMO_HOME, homeName: 'My Home', fromNickname: 'Demo' });
-    expect((await demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`)).code).toBe(500); // not demo's to answer
+    expect((await t.demo.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`)).code).toBe(500); // not demo's to answer
 
-    expect((await sam.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`)).code).toBe(200);
-    const homes = (await sam.get('/app/home/listAllUserHome')).data as Array<{ homeId: number; isOwner: number }>;
+    expect((await t.sam.get(`/app/v2/userDeviceShare/agree?id=${invite.id}&agree=1`)).code).toBe(200);
+    const homes = (await t.sam.get('/app/home/listAllUserHome')).data as Array<{ homeId: number; isOwner: number }>;
     expect(homes.find((h) => h.homeId === DEMO_HOME)).toMatchObject({ isOwner: 0 });
-    expect((await sam.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 1, shareHomeNum: 1 });
-    expect(((await sam.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as unknown[]).length).toBe(8);
-    expect((await sam.put('/app/home', { homeId: String(DEMO_HOME), homeName: 'Mine now' })).msg).toBe('Only the owner of the home can do this');
+    expect((await t.sam.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 1, shareHomeNum: 1 });
+    expect(((await t.sam.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as unknown[]).length).toBe(8);
+    expect((await t.sam.put('/app/home', { homeId: String(DEMO_HOME), homeName: 'Mine now' })).msg).toBe('Only the owner of the home can do this');
 
     // leaving keeps the home for its owner
-    expect((await sam.del(`/app/home/${DEMO_HOME}`, {})).code).toBe(200);
-    expect(cloud.state.homes.has(DEMO_HOME)).toBe(true);
-    expect(cloud.state.isHomeMember(OTHER_ACCOUNT.userId, DEMO_HOME)).toBe(false);
+    expect((await t.sam.del(`/app/home/${DEMO_HOME}`, {})).code).toBe(200);
+    expect(t.cloud.state.homes.has(DEMO_HOME)).toBe(true);
+    expect(t.cloud.state.isHomeMember(OTHER_ACCOUNT.userId, DEMO_HOME)).toBe(false);
   });
 
   it.each([
     ['an unknown address', 'nobody@example.com', 'No account with this e-mail address'],
     ['the owner itself', DEMO_ACCOUNT.email, 'You cannot share with yourself'],
   ])('refuses to invite %s', async (_case, email, msg) => {
-    expect((await demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${encodeURIComponent(email)}`)).msg).toBe(msg);
+    expect((await t.demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${encodeURIComponent(email)}`)).msg).toBe(msg);
   });
 });

@@ -1,4 +1,6 @@
 // Test helper: a local cloud on a free port and a client that signs in and calls it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { createCloud, type Cloud } from '../server';
 
 export interface Answer {
@@ -44,4 +46,27 @@ export async function signIn(cloud: Cloud, username: string, password: string): 
   const token = (res.data as { token?: unknown } | undefined)?.token;
   if (res.code !== 200 || typeof token !== 'string') throw new Error(`sign-in failed: ${res.msg}`);
   return clientWith(cloud, token);
+}
+
+export interface CloudPerTest {
+  readonly cloud: Cloud;
+  /** The demo account, signed in afresh for each test. */
+  readonly demo: Client;
+  /** The second account, signed in afresh for each test. */
+  readonly sam: Client;
+}
+
+/** One cloud for the calling file, its state reset before each test. */
+export function cloudPerTest(): CloudPerTest {
+  const t = {} as { cloud: Cloud; demo: Client; sam: Client };
+  beforeAll(async () => {
+    t.cloud = await startCloud();
+  });
+  afterAll(() => t.cloud.close());
+  beforeEach(async () => {
+    t.cloud.state.reset();
+    t.demo = await signIn(t.cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    t.sam = await signIn(t.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+  });
+  return t;
 }

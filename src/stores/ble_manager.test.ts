@@ -12,7 +12,7 @@ import { resetPlatformsForTest } from '../platform/registry';
 import { bleSimHook } from '../platform/ble_sim/hook';
 import { spiritFrame } from '../platform/ble_sim/spirit_level';
 import { Disconnect, tellEventBus, ValueByBle } from '../view/builder/EventBean';
-import { BATTERY_ICON, BleManager, type SpiritLevelGuide } from './ble_manager';
+import { BATTERY_ICON, BleManager, noGuide, type SpiritLevelGuide } from './ble_manager';
 
 const LEVEL_DID = '3071a1b2c3d40007';
 
@@ -23,23 +23,11 @@ let disconnects: number;
 const offs: Array<() => void> = [];
 
 /** Cloud rules for the tests: "B-" names are spirit levels bound to LEVEL_DID, "U-" names unbound ones. */
-function guide(overrides: Partial<SpiritLevelGuide> = {}): SpiritLevelGuide {
-  const no = async (): Promise<boolean> => false;
-  return {
-    check: async (r) =>
-      r.name.startsWith('B-') ? { bean: { did: LEVEL_DID, bluetooth: r.name, isExist: true, userBind: true } } : r.name.startsWith('U-') ? { bean: { did: 'u1', bluetooth: r.name, isExist: true, userBind: false } } : null,
-    isVaild_Bx_180a: () => false,
-    isInDB: no,
-    isVaildBxAddDev: no,
-    isVaildB1AddDev: no,
-    isVaildBAddDev: no,
-    isVaildBxScanDev: no,
-    isVaildB1ScanDev: no,
-    isVaildBScanDev: no,
-    fromData: () => ({ width: 1, height: 1, type: 0, unit: 1, orientation: 0 }),
-    ...overrides,
-  };
-}
+const guide: SpiritLevelGuide = {
+  ...noGuide,
+  check: async (r) =>
+    r.name.startsWith('B-') ? { bean: { did: LEVEL_DID, bluetooth: r.name, isExist: true, userBind: true } } : r.name.startsWith('U-') ? { bean: { did: 'u1', bluetooth: r.name, isExist: true, userBind: false } } : null,
+};
 
 function record(name: string, remoteId = name): BleScanResult {
   return { remoteId, name, serviceData: {}, serviceUuids: ['180a'], manufacturerData: [], rssi: -50 };
@@ -50,7 +38,7 @@ beforeEach(() => {
   resetPlatformsForTest();
   radio = getBlePlatform() as SimBlePlatform;
   m = new BleManager();
-  m.setGuide(guide());
+  m.setGuide(guide);
   values = [];
   disconnects = 0;
   offs.push(tellEventBus.on(ValueByBle, (e) => values.push(e)));

@@ -65,7 +65,7 @@ export interface SpiritLevelGuide {
 const no = async (): Promise<boolean> => false;
 
 /** Until the box pages plug their rules in, nothing is recognised. */
-const noGuide: SpiritLevelGuide = {
+export const noGuide: SpiritLevelGuide = {
   check: async () => null,
   isVaild_Bx_180a: () => false,
   isInDB: no,

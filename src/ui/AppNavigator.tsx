@@ -1,9 +1,11 @@
 // Renders the navigator's stack: every entry stays mounted (covered pages keep
-// their state); only the top one is shown and reachable. A new page fades in.
+// their state); only the top one is shown and reachable. A new page is opaque
+// from its first frame and only its content fades in.
 import { createContext, useContext, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FALLBACK_ROUTE, routeStore, type RouteEntry } from '../stores/route';
 import { getLifecyclePlatform } from '../platform/lifecycle';
+import { themeVar } from '../color/theme_store';
 
 interface RouteScope {
   entry: RouteEntry;
@@ -75,21 +77,18 @@ export const AppNavigator = observer(function AppNavigator({
           const Page = table.get(entry.name);
           view = Page ? <Page /> : <Fallback />;
         }
+        // The backing carries the page colour, so a covered view that shows
+        // itself (a main tab) never shines through the fading content.
         return (
-          <div
-            key={entry.key}
-            data-route={entry.name ?? ''}
-            aria-hidden={!isTop}
-            inert={!isTop}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'auto',
-              visibility: isTop ? 'visible' : 'hidden',
-              animation: 'qov-route-fade 300ms ease',
-            }}
-          >
-            <RouteContext.Provider value={{ entry, isTop }}>{view}</RouteContext.Provider>
+          <div key={entry.key} style={{ position: 'absolute', inset: 0, background: themeVar('pageColor'), visibility: isTop ? 'visible' : 'hidden' }}>
+            <div
+              data-route={entry.name ?? ''}
+              aria-hidden={!isTop}
+              inert={!isTop}
+              style={{ position: 'absolute', inset: 0, overflow: 'auto', animation: 'qov-route-fade 300ms ease' }}
+            >
+              <RouteContext.Provider value={{ entry, isTop }}>{view}</RouteContext.Provider>
+            </div>
           </div>
         );
       })}

@@ -44,17 +44,62 @@ export function newPasswordCheck(password: string, confirm: string): { msg: stri
   return null;
 }
 
-/** Confirms the deletion in the app's confirm dialog; `run` only after "confirm". */
-export function confirmDeletion(run: () => void): void {
-  void showModal((close) => <QovAlertDialog msg="delSay" height={350} confirm={run} close={close} />, true);
+/**
+ * Checks the new password and sends it through `send`. Once the cloud takes
+ * it, the remembered password is forgotten, then `done` runs; a refusal
+ * shows the cloud's message and a transport failure goes to `onThrow`.
+ */
+export async function sendNewPassword(pwd: string, confirm: string, send: () => Promise<QovResponse>, done: () => void, onThrow: (e: unknown) => void = () => undefined): Promise<void> {
+  const failed = newPasswordCheck(pwd, confirm);
+  if (failed) {
+    toastKey(failed.msg);
+    if (failed.shake) rigid();
+    return;
+  }
+  sendLoading(true);
+  try {
+    const res = await send();
+    if (DioExt.isSuccess(res)) {
+      await clearPassword();
+      done();
+      rigid();
+    } else {
+      rigid();
+      toastMsgOf(res);
+    }
+  } catch (e) {
+    onThrow(e);
+  } finally {
+    sendLoading(false);
+  }
 }
 
-/** After a deletion: the remembered account name and password are forgotten and the user signed out. */
-export async function afterDeletion(): Promise<void> {
-  save('', USERNAME_KEY);
-  await clearPassword();
-  restartEventBus.fire(new Restart());
-  rigid();
+/**
+ * Asks in the app's confirm dialog, then sends the deletion through `send`;
+ * once it is done the remembered account name and password are forgotten and
+ * the user signed out. A transport failure keeps the page as it is.
+ */
+export function deleteAccountAfterConfirm(send: () => Promise<QovResponse>): void {
+  const run = async (): Promise<void> => {
+    sendLoading(true);
+    try {
+      const res = await send();
+      if (DioExt.isSuccess(res)) {
+        save('', USERNAME_KEY);
+        await clearPassword();
+        restartEventBus.fire(new Restart());
+        rigid();
+      } else {
+        rigid();
+        toastMsgOf(res);
+      }
+    } catch {
+      // Nothing reached the cloud; the page keeps its fields.
+    } finally {
+      sendLoading(false);
+    }
+  };
+  void showModal((close) => <QovAlertDialog msg="delSay" height={350} confirm={() => void run()} close={close} />, true);
 }
 
 type Kind = 'forgive' | 'change' | 'writeOff';
@@ -88,18 +133,12 @@ function CodePage({ kind }: { kind: Kind }): ReactElement {
 
   const changeOrReset = async (): Promise<void> => {
     if (!isSetPsw) return;
-    const failed = newPasswordCheck(pwd, confirm);
-    if (failed) {
-      toastKey(failed.msg);
-      if (failed.shake) rigid();
-      return;
-    }
-    sendLoading(true);
-    try {
-      const args = [email.trim(), code.trim(), confirm.trim()] as const;
-      const res: QovResponse = kind === 'forgive' ? await Api.forgetPwdV2(...args) : await Api.updatePwdV2(...args);
-      if (DioExt.isSuccess(res)) {
-        await clearPassword();
+    const args = [email.trim(), code.trim(), confirm.trim()] as const;
+    await sendNewPassword(
+      pwd,
+      confirm,
+      () => (kind === 'forgive' ? Api.forgetPwdV2(...args) : Api.updatePwdV2(...args)),
+      () => {
         if (kind === 'forgive') {
           StrExt.toast(qovText('success'));
           refreshEventBus.fire(new ClearPwd());
@@ -107,38 +146,17 @@ function CodePage({ kind }: { kind: Kind }): ReactElement {
         } else {
           restartEventBus.fire(new Restart());
         }
-        rigid();
-      } else {
-        rigid();
-        toastMsgOf(res);
-      }
-    } catch (e) {
+      },
       // Only the signed-out page tells about a lost connection; the others keep their fields quietly.
-      if (kind === 'forgive') showNetFailure(e, FORGET_TAG);
-    } finally {
-      sendLoading(false);
-    }
+      (e) => {
+        if (kind === 'forgive') showNetFailure(e, FORGET_TAG);
+      },
+    );
   };
 
   const writeOff = (): void => {
     if (!isSetPsw) return;
-    confirmDeletion(() => {
-      void (async () => {
-        sendLoading(true);
-        try {
-          const res = await Api.writeOffV2(email.trim(), code.trim());
-          if (DioExt.isSuccess(res)) await afterDeletion();
-          else {
-            rigid();
-            toastMsgOf(res);
-          }
-        } catch {
-          // Nothing reached the cloud; the page keeps its fields.
-        } finally {
-          sendLoading(false);
-        }
-      })();
-    });
+    deleteAccountAfterConfirm(() => Api.writeOffV2(email.trim(), code.trim()));
   };
 
   const codeButton = (

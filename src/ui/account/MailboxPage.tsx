@@ -1,6 +1,6 @@
 // Moving the account to another e-mail address, proved by a code to the
 // current address and one to the new address; the user then signs in again.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -12,30 +12,15 @@ import { clearToken } from '../../utils/token_store';
 import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
 import { SmallActionButton } from '../../view/Buttons';
 import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
-import { AccountScaffold, QovAppBar, QovField, light, rigid, toastMsgOf, toastText } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, QovField, light, rigid, toastMsgOf, toastText, useCountdown } from '../login/account_kit';
 import { USERNAME_KEY } from '../login/EmailLoginV2Page';
 
 /** A countdown that starts only once the cloud has accepted the request. */
 function useAcceptedCountdown(): { count: number; counting: boolean; request: (address: string) => Promise<void> } {
-  const [count, setCount] = useState(0);
-  const [counting, setCounting] = useState(false);
-  const n = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const alive = useRef(true);
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [stop]);
+  const { count, now, alive, set, run } = useCountdown();
 
   const request = async (address: string): Promise<void> => {
-    if (n.current >= 1) {
+    if (now() >= 1) {
       rigid();
       return;
     }
@@ -49,19 +34,9 @@ function useAcceptedCountdown(): { count: number; counting: boolean; request: (a
       const res = await Api.captchaEmail(address, CaptchaPurpose.changeEmail);
       if (!alive.current) return;
       if (DioExt.isSuccess(res)) {
-        n.current = 60;
-        setCount(60);
+        set(60);
         light();
-        stop();
-        timer.current = setInterval(() => {
-          n.current -= 1;
-          if (n.current < 1) {
-            n.current = 0;
-            setCounting(false);
-            stop();
-          } else setCounting(true);
-          setCount(n.current);
-        }, 1000);
+        run();
       } else toastMsgOf(res);
     } catch {
       // The countdown stays idle; nothing is shown.
@@ -69,7 +44,8 @@ function useAcceptedCountdown(): { count: number; counting: boolean; request: (a
       sendLoading(false);
     }
   };
-  return { count, counting, request };
+  // The button looks idle until the first tick.
+  return { count, counting: count > 0 && count < 60, request };
 }
 
 /** The first empty field's message (shown as written), or null when all four are filled. */

@@ -7,11 +7,9 @@ import { infoStore } from '../../stores/info';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
-import { DioExt } from '../../utils/DioExt';
-import { clearPassword } from '../../utils/token_store';
-import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
-import { AccountScaffold, DANGER_MUTED_COLOR, DANGER_READY_COLOR, MUTED_COLOR, QovAppBar, QovField, READY_COLOR, WideButton, rigid, toastKey, toastMsgOf } from '../login/account_kit';
-import { afterDeletion, confirmDeletion, newPasswordCheck } from './CodeAccountPages';
+import { Restart, restartEventBus } from '../../view/builder/EventBean';
+import { AccountScaffold, DANGER_MUTED_COLOR, DANGER_READY_COLOR, MUTED_COLOR, QovAppBar, QovField, READY_COLOR, WideButton } from '../login/account_kit';
+import { deleteAccountAfterConfirm, sendNewPassword } from './CodeAccountPages';
 
 export function ChangePasswordByOldPwdPage(): ReactElement {
   const [old, setOld] = useState('');
@@ -23,28 +21,7 @@ export function ChangePasswordByOldPwdPage(): ReactElement {
 
   const submit = async (): Promise<void> => {
     if (!isSetPsw) return;
-    const failed = newPasswordCheck(pwd, confirm);
-    if (failed) {
-      toastKey(failed.msg);
-      if (failed.shake) rigid();
-      return;
-    }
-    sendLoading(true);
-    try {
-      const res = await Api.updatePwdByPwdV2(old.trim(), confirm.trim());
-      if (DioExt.isSuccess(res)) {
-        await clearPassword();
-        restartEventBus.fire(new Restart());
-        rigid();
-      } else {
-        rigid();
-        toastMsgOf(res);
-      }
-    } catch {
-      // Nothing reached the cloud; the page keeps its fields.
-    } finally {
-      sendLoading(false);
-    }
+    await sendNewPassword(pwd, confirm, () => Api.updatePwdByPwdV2(old.trim(), confirm.trim()), () => restartEventBus.fire(new Restart()));
   };
 
   const bindFirst = async (): Promise<void> => {
@@ -77,23 +54,7 @@ export function WriteOffByPwdPage(): ReactElement {
 
   const submit = (): void => {
     if (!ready) return;
-    confirmDeletion(() => {
-      void (async () => {
-        sendLoading(true);
-        try {
-          const res = await Api.writeOffByPwdV2(pwd.trim());
-          if (DioExt.isSuccess(res)) await afterDeletion();
-          else {
-            rigid();
-            toastMsgOf(res);
-          }
-        } catch {
-          // Nothing reached the cloud; the page keeps its field.
-        } finally {
-          sendLoading(false);
-        }
-      })();
-    });
+    deleteAccountAfterConfirm(() => Api.writeOffByPwdV2(pwd.trim()));
   };
 
   return (

@@ -14,34 +14,61 @@ import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import { useTheArg } from '../AppNavigator';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
-import { AddCard, ContactCard, contactsOf, nextTurn, quietFailure, showRefusal, useAlive, useVisibleRefresh, type ContactRecord } from './contact_kit';
+import type { QovResponse } from '../../utils/dio/types';
+import { AddCard, ContactCard, contactsOf, nextTurn, quietFailure, showRefusal, useAlive, useVisibleRefresh, type ContactCardProps, type ContactRecord } from './contact_kit';
 
 const medium = (): void => void ShakeUtils.shake_medium();
 const rigid = (): void => void ShakeUtils.shake_rigid();
 
-function ListBody({ children }: { children: ReactElement | ReactElement[] }): ReactElement {
-  return <div style={{ paddingBottom: 24 }}>{children}</div>;
+/** One list request: its records, or null when it was refused (shown), failed (logged) or came back after the page closed. */
+async function requestContacts(send: () => Promise<QovResponse>, rowsOf: (res: QovResponse) => unknown, tag: string, alive: { readonly current: boolean }): Promise<ContactRecord[] | null> {
+  try {
+    const res = await send();
+    if (!alive.current) return null;
+    if (DioExt.isSuccess(res)) return contactsOf(rowsOf(res));
+    showRefusal(res, tag);
+  } catch (e) {
+    quietFailure(e, tag);
+  }
+  return null;
 }
 
-export const AddEmailPage = observer(function AddEmailPage(): ReactElement {
+/** A whole-list page's records; `refresh` empties the list and asks again. */
+function useContactList(send: () => Promise<QovResponse>, tag: string): { list: ContactRecord[]; refresh: () => Promise<void> } {
   const [list, setList] = useState<ContactRecord[]>([]);
   const alive = useAlive();
-
-  const load = useCallback(async (): Promise<void> => {
-    try {
-      const res = await Api.getEmailList();
-      if (!alive.current) return;
-      if (DioExt.isSuccess(res)) setList(contactsOf(DioExt.getData(res)));
-      else showRefusal(res, 'AddEmailPage');
-    } catch (e) {
-      quietFailure(e, 'AddEmailPage');
-    }
-  }, [alive]);
-
   const refresh = useCallback(async (): Promise<void> => {
     setList([]);
-    await load();
-  }, [load]);
+    const rows = await requestContacts(send, DioExt.getData, tag, alive);
+    if (rows) setList(rows);
+  }, [send, tag, alive]);
+  return { list, refresh };
+}
+
+/** The cards of a list, then the card that adds one. */
+function ContactList({ list, card, addText, onAdd }: { list: ContactRecord[]; card: (c: ContactRecord, i: number) => Omit<ContactCardProps, 'contact'>; addText: string; onAdd: () => void }): ReactElement {
+  return (
+    <div style={{ paddingBottom: 24 }}>
+      <div>
+        {list.map((c, i) => (
+          // A paged list may repeat a record, so the place is part of the key.
+          <ContactCard key={`${c.id}-${i}`} contact={c} {...card(c, i)} />
+        ))}
+      </div>
+      <AddCard text={addText} onTap={onAdd} />
+    </div>
+  );
+}
+
+const emailList = (): Promise<QovResponse> => Api.getEmailList();
+// The plan card shows the account's SMS counts.
+const phoneList = async (): Promise<QovResponse> => {
+  await infoStore.loadUserInfo();
+  return Api.getPhoneList();
+};
+
+export const AddEmailPage = observer(function AddEmailPage(): ReactElement {
+  const { list, refresh } = useContactList(emailList, 'AddEmailPage');
 
   useEffect(() => medium(), []);
   useVisibleRefresh(() => void refresh());
@@ -49,30 +76,23 @@ export const AddEmailPage = observer(function AddEmailPage(): ReactElement {
   return (
     <AccountScaffold bar={<QovAppBar title="Email" />} testId="add-email-page">
       <QovRefresh onRefresh={refresh}>
-        <ListBody>
-          <div>
-            {list.map((c) => (
-              <ContactCard
-                key={c.id}
-                contact={c}
-                secondLabel="Email Address"
-                secondValue={c.number ?? ''}
-                muted={c.isDefault}
-                onTap={() => {
-                  if (c.isDefault) rigid();
-                  else RouteExt.push(routeStore.emergencyContactDetailUiRoute, { args: c.id });
-                }}
-              />
-            ))}
-          </div>
-          <AddCard
-            text="Add Email"
-            onTap={() => {
-              medium();
-              RouteExt.push(routeStore.addEmergencyContactsUiRoute);
-            }}
-          />
-        </ListBody>
+        <ContactList
+          list={list}
+          card={(c) => ({
+            secondLabel: 'Email Address',
+            secondValue: c.number ?? '',
+            muted: c.isDefault,
+            onTap: () => {
+              if (c.isDefault) rigid();
+              else RouteExt.push(routeStore.emergencyContactDetailUiRoute, { args: c.id });
+            },
+          })}
+          addText="Add Email"
+          onAdd={() => {
+            medium();
+            RouteExt.push(routeStore.addEmergencyContactsUiRoute);
+          }}
+        />
       </QovRefresh>
     </AccountScaffold>
   );
@@ -81,8 +101,8 @@ export const AddEmailPage = observer(function AddEmailPage(): ReactElement {
 export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const [did, setDid] = useState('');
-  const [list, setList] = useState<ContactRecord[]>([]);
   const [planKey, setPlanKey] = useState<number | null>(null);
+  const { list, refresh: reload } = useContactList(phoneList, 'AddSmsPage');
   const alive = useAlive();
 
   useEffect(() => {
@@ -92,24 +112,10 @@ export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
     });
   }, [arg, alive]);
 
-  const load = useCallback(async (): Promise<void> => {
-    try {
-      // The plan card shows the account's SMS counts.
-      await infoStore.loadUserInfo();
-      const res = await Api.getPhoneList();
-      if (!alive.current) return;
-      if (DioExt.isSuccess(res)) setList(contactsOf(DioExt.getData(res)));
-      else showRefusal(res, 'AddSmsPage');
-    } catch (e) {
-      quietFailure(e, 'AddSmsPage');
-    }
-  }, [alive]);
-
   const refresh = useCallback(async (): Promise<void> => {
     setPlanKey(Date.now() + Math.random());
-    setList([]);
-    await load();
-  }, [load]);
+    await reload();
+  }, [reload]);
 
   useVisibleRefresh(() => void refresh());
 
@@ -124,30 +130,23 @@ export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
         <QovTv text="alsmstest" maxLines={10} />
       </div>
       <QovRefresh onRefresh={refresh}>
-        <ListBody>
-          <div>
-            {list.map((c) => (
-              <ContactCard
-                key={c.id}
-                contact={c}
-                secondLabel="SMS"
-                secondValue={`+${c.number ?? ''}`}
-                muted={c.isDefault}
-                onTap={() => {
-                  if (c.isDefault) RouteExt.push(routeStore.addSmsByRegisterUiRoute, { args: { canSkip: false } });
-                  else RouteExt.push(routeStore.smsContactDetailUiRoute, { args: c.id });
-                }}
-              />
-            ))}
-          </div>
-          <AddCard
-            text="Add SMS"
-            onTap={() => {
-              medium();
-              RouteExt.push(routeStore.addSmsContactsUiRoute);
-            }}
-          />
-        </ListBody>
+        <ContactList
+          list={list}
+          card={(c) => ({
+            secondLabel: 'SMS',
+            secondValue: `+${c.number ?? ''}`,
+            muted: c.isDefault,
+            onTap: () => {
+              if (c.isDefault) RouteExt.push(routeStore.addSmsByRegisterUiRoute, { args: { canSkip: false } });
+              else RouteExt.push(routeStore.smsContactDetailUiRoute, { args: c.id });
+            },
+          })}
+          addText="Add SMS"
+          onAdd={() => {
+            medium();
+            RouteExt.push(routeStore.addSmsContactsUiRoute);
+          }}
+        />
       </QovRefresh>
     </AccountScaffold>
   );
@@ -160,15 +159,9 @@ export const EmergencyContactPage = observer(function EmergencyContactPage(): Re
 
   const load = useCallback(
     async (pageNum: number): Promise<void> => {
-      try {
-        const res = await Api.emergencyContact(pageNum);
-        if (!alive.current) return;
-        // Each reply appends its rows; the end of the list is not detected.
-        if (DioExt.isSuccess(res)) setList((old) => [...old, ...contactsOf(DioExt.getRows(res))]);
-        else showRefusal(res, 'EmergencyContactPage');
-      } catch (e) {
-        quietFailure(e, 'EmergencyContactPage');
-      }
+      const rows = await requestContacts(() => Api.emergencyContact(pageNum), DioExt.getRows, 'EmergencyContactPage', alive);
+      // Each reply appends its rows; the end of the list is not detected.
+      if (rows) setList((old) => [...old, ...rows]);
     },
     [alive],
   );
@@ -190,22 +183,18 @@ export const EmergencyContactPage = observer(function EmergencyContactPage(): Re
     <AccountScaffold bar={<QovAppBar title="Emergency contact" />} testId="emergency-contact-page">
       <QovRefresh onRefresh={refresh}>
         <QovLoadList onLoad={loadMore}>
-          <ListBody>
-            <div>
-              {list.map((c, i) => (
-                <ContactCard
-                  key={`${c.id}-${i}`}
-                  heading={`${qovText('Emergency contact')} ${i}`}
-                  contact={c}
-                  secondLabel="Email Address"
-                  secondValue={c.number ?? ''}
-                  muted={false}
-                  onTap={() => RouteExt.push(routeStore.emergencyContactDetailUiRoute, { args: c.id })}
-                />
-              ))}
-            </div>
-            <AddCard text="Add emergency contacts" onTap={() => RouteExt.push(routeStore.addEmergencyContactsUiRoute)} />
-          </ListBody>
+          <ContactList
+            list={list}
+            card={(c, i) => ({
+              heading: `${qovText('Emergency contact')} ${i}`,
+              secondLabel: 'Email Address',
+              secondValue: c.number ?? '',
+              muted: false,
+              onTap: () => RouteExt.push(routeStore.emergencyContactDetailUiRoute, { args: c.id }),
+            })}
+            addText="Add emergency contacts"
+            onAdd={() => RouteExt.push(routeStore.addEmergencyContactsUiRoute)}
+          />
         </QovLoadList>
       </QovRefresh>
     </AccountScaffold>

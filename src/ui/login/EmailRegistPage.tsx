@@ -48,14 +48,32 @@ function Counter({ n }: { n: number }): ReactElement {
 const star = <span style={{ color: 'red' }}>* </span>;
 const bold = { fontWeight: 700 } as const;
 
+/** A required password field with its own eye button. */
+function PasswordField({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }): ReactElement {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <QovField
+      label={label}
+      labelStyle={bold}
+      prefix={star}
+      hint={qovText(label)}
+      value={value}
+      onChange={onChange}
+      filter={Configs.pswFilter}
+      maxLength={MAX}
+      hidden={hidden}
+      onFlip={() => setHidden(!hidden)}
+      testId={testId}
+    />
+  );
+}
+
 export function EmailRegistPage(): ReactElement {
   const [nickName, setNickName] = useState('');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [agreement, setAgreement] = useState(() => getBool(AGREEMENT_KEY, false));
-  const [pwdHidden, setPwdHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const [zone, setZone] = useState<string | null>(null);
   const alive = useRef(true);
 
@@ -117,33 +135,9 @@ export function EmailRegistPage(): ReactElement {
       <QovField label="Account" labelStyle={bold} prefix={star} hint={qovText('Account')} value={account} onChange={setAccount} filter={accountFilter} maxLength={MAX} testId="regist-account" />
       <Counter n={account.length} />
       <QovTv text="unal" maxLines={10} style={{ fontSize: 12, color: themeVar('hintTextColor') }} />
-      <QovField
-        label="Password"
-        labelStyle={bold}
-        prefix={star}
-        hint={qovText('Password')}
-        value={password}
-        onChange={setPassword}
-        filter={Configs.pswFilter}
-        maxLength={MAX}
-        hidden={pwdHidden}
-        onFlip={() => setPwdHidden(!pwdHidden)}
-        testId="regist-password"
-      />
+      <PasswordField label="Password" value={password} onChange={setPassword} testId="regist-password" />
       <QovTv text="psw contain" style={{ display: 'block', marginTop: 4, fontSize: 12, color: themeVar('hintTextColor') }} />
-      <QovField
-        label="Confirm password"
-        labelStyle={bold}
-        prefix={star}
-        hint={qovText('Confirm password')}
-        value={confirm}
-        onChange={setConfirm}
-        filter={Configs.pswFilter}
-        maxLength={MAX}
-        hidden={confirmHidden}
-        onFlip={() => setConfirmHidden(!confirmHidden)}
-        testId="regist-confirm"
-      />
+      <PasswordField label="Confirm password" value={confirm} onChange={setConfirm} testId="regist-confirm" />
       <div style={{ marginTop: 16, fontSize: 14, ...bold }}>
         {star}
         <QovTv text="Time zone" />

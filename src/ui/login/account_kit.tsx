@@ -95,19 +95,28 @@ export interface CodeButton {
 
 const COUNT_FROM = 60;
 
-/**
- * The counter is set to 60 before the request leaves, so a second tap during
- * the request only vibrates; the countdown starts when the cloud accepts.
- */
-export function useCodeButton({ idle, counting, emptyPrompt, onThrow }: CodeButtonOptions): CodeButton {
-  const [counter, setCounter] = useState(0);
-  const count = useRef(0);
+/** A count down to 0, one a second, that stops when the calling view unmounts. */
+export interface Countdown {
+  /** The count as last drawn. */
+  count: number;
+  /** The count now, also between drawings. */
+  now(): number;
+  /** False once the calling view has unmounted. */
+  alive: { readonly current: boolean };
+  set(n: number): void;
+  /** Counts down from the current value and stops at 0. */
+  run(): void;
+}
+
+export function useCountdown(): Countdown {
+  const [count, setCount] = useState(0);
+  const value = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const alive = useRef(true);
 
   const set = useCallback((n: number) => {
-    count.current = n;
-    if (alive.current) setCounter(n);
+    value.current = n;
+    if (alive.current) setCount(n);
   }, []);
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -122,8 +131,30 @@ export function useCodeButton({ idle, counting, emptyPrompt, onThrow }: CodeButt
     };
   }, [stop]);
 
+  const run = useCallback(() => {
+    stop();
+    timer.current = setInterval(() => {
+      const next = value.current - 1;
+      if (next <= 0) {
+        set(0);
+        stop();
+      } else set(next);
+    }, 1000);
+  }, [set, stop]);
+
+  const now = useCallback(() => value.current, []);
+  return { count, now, alive, set, run };
+}
+
+/**
+ * The counter is set to 60 before the request leaves, so a second tap during
+ * the request only vibrates; the countdown starts when the cloud accepts.
+ */
+export function useCodeButton({ idle, counting, emptyPrompt, onThrow }: CodeButtonOptions): CodeButton {
+  const { count: counter, now, alive, set, run } = useCountdown();
+
   const start = async (address: string, send: () => Promise<QovResponse>): Promise<void> => {
-    if (count.current >= 1) {
+    if (now() >= 1) {
       rigid();
       return;
     }
@@ -137,16 +168,8 @@ export function useCodeButton({ idle, counting, emptyPrompt, onThrow }: CodeButt
     try {
       const res = await send();
       if (!alive.current) return;
-      if (DioExt.isSuccess(res)) {
-        stop();
-        timer.current = setInterval(() => {
-          const next = count.current - 1;
-          if (next <= 0) {
-            set(0);
-            stop();
-          } else set(next);
-        }, 1000);
-      } else {
+      if (DioExt.isSuccess(res)) run();
+      else {
         toastMsgOf(res);
         set(0);
       }
