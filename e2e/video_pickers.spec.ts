@@ -162,11 +162,17 @@ test.describe('calendar and pickers', () => {
     await page.screenshot({ path: 'test-results/video_pickers-wheel.png' });
     // turn the month wheel one row down (03 → 04)
     const wheel = dialog.getByTestId('year-month-wheel');
-    const box = (await wheel.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2 - 40, { steps: 8 });
-    await page.mouse.up();
+    // A drag that lands while the sheet is still settling is lost; drag again until the wheel turns.
+    await expect(async () => {
+      if ((await wheel.getAttribute('data-value')) === '2024-03') {
+        const box = (await wheel.boundingBox())!;
+        await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2 - 40, { steps: 8 });
+        await page.mouse.up();
+      }
+      await expect(wheel).toHaveAttribute('data-value', '2024-04', { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
     await dialog.getByTestId('calendar-title').click();
     await expect(dialog.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');

@@ -57,7 +57,7 @@ export function QovDynamicWheelPicker(props: QovDynamicWheelPickerProps): ReactE
   };
 
   return (
-    <div data-testid="year-month-wheel" style={{ position: 'relative', height, background: 'var(--qov-pageColor, transparent)' }}>
+    <div data-testid="year-month-wheel" data-value={`${current.year}-${String(monthValue).padStart(2, '0')}`} style={{ position: 'relative', height, background: 'var(--qov-pageColor, transparent)' }}>
       <AntPickerView
         columns={[
           years.map((y) => ({ label: label(String(y), y === current.year), value: y, key: y })),
