@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
+import { newUser } from '../devcloud/resources/user';
 import type { StoredUser } from '../devcloud/state';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
@@ -8,29 +9,8 @@ const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 /** A user the way registration leaves one: no e-mail address yet. */
 async function seedUserWithoutEmail(cloud: CloudFixture, username: string, password: string): Promise<void> {
   const state = cloud.cloud.state;
-  const userId = state.nextId();
-  const user: StoredUser = {
-    userId,
-    username,
-    nickname: 'Newbie',
-    avatar: '',
-    email: '',
-    phonenumber: '',
-    sex: '',
-    city: '',
-    friendly: 0,
-    timeZone: 'Asia/Tokyo',
-    timeDst: 0,
-    timeFormat: 0,
-    whatsappPhone: '',
-    whatsappExpireTime: 0,
-    smsTotalNum: 0,
-    smsNum: 0,
-    smsTempTotalNum: 10,
-    smsTempNum: 10,
-    passwordHash: await hashPassword(password),
-  };
-  state.users.set(userId, user);
+  const user = newUser(state.nextId(), username, { nickname: 'Newbie', timeZone: 'Asia/Tokyo', passwordHash: await hashPassword(password) });
+  state.users.set(user.userId, user);
 }
 
 async function lastCode(cloud: CloudFixture, email: string): Promise<string> {

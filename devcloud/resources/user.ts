@@ -73,6 +73,32 @@ async function setPassword(user: StoredUser, password: string | undefined): Prom
   return null;
 }
 
+/** A user as registration leaves one: no e-mail bound yet, no password until one is set. */
+export function newUser(userId: number, username: string, fields: Partial<StoredUser> = {}): StoredUser {
+  return {
+    userId,
+    username,
+    nickname: username,
+    avatar: '',
+    email: '',
+    phonenumber: '',
+    sex: '',
+    city: '',
+    friendly: 0,
+    timeZone: 'UTC',
+    timeDst: 0,
+    timeFormat: 0,
+    whatsappPhone: '',
+    whatsappExpireTime: 0,
+    smsTotalNum: 0,
+    smsNum: 0,
+    smsTempTotalNum: 10,
+    smsTempNum: 10,
+    passwordHash: '',
+    ...fields,
+  };
+}
+
 export function registerUser(app: FastifyInstance, state: CloudState): void {
   const me = (request: Parameters<typeof userIdOf>[0]) => state.users.get(userIdOf(request)) as UserExtras | undefined;
 
@@ -95,32 +121,14 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     // Accounts are names of letters and digits; an e-mail is bound later.
     if (!/^[A-Za-z0-9]{1,20}$/.test(username)) return fail(500, 'The account may hold only letters and digits');
-    const userId = state.nextId();
-    const user: StoredUser = {
-      userId,
-      username,
+    const user = newUser(state.nextId(), username, {
       nickname: nonEmptyText(request.body, 'nickName') ?? username.split('@')[0],
-      avatar: '',
-      email: '',
-      phonenumber: '',
-      sex: '',
-      city: '',
-      friendly: 0,
       timeZone: nonEmptyText(request.body, 'timeZone') ?? 'UTC',
-      timeDst: 0,
-      timeFormat: 0,
-      whatsappPhone: '',
-      whatsappExpireTime: 0,
-      smsTotalNum: 0,
-      smsNum: 0,
-      smsTempTotalNum: 10,
-      smsTempNum: 10,
-      passwordHash: '',
-    };
+    });
     const problem = await setPassword(user, password);
     if (problem) return fail(500, problem);
-    state.users.set(userId, user);
-    return ok({ token: state.issueToken(userId) });
+    state.users.set(user.userId, user);
+    return ok({ token: state.issueToken(user.userId) });
   });
 
   app.post('/app/v2/user/logout', async (request) => {
