@@ -30,3 +30,24 @@ test.describe('MQTT link in the browser', () => {
     await expect(page.getByTestId(`status-${OWN}`)).toHaveText('1');
   });
 });
+
+interface StoresWindow {
+  __qovStores?: { mqttManager: { subscribedTopics: { property: string[] }; newestData: Map<string, Record<string, unknown>> } };
+}
+
+test('after signing in on the real pages, a property published by the local cloud reaches the store', async ({ page, cloud }) => {
+  await page.goto('/');
+  await page.getByRole('textbox').nth(0).fill('demo@example.com');
+  await page.getByRole('textbox').nth(1).fill('demo1234');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByTestId('tab-account')).toBeAttached();
+  const subscribed = () =>
+    page.evaluate((did) => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics.property.includes(did) ?? false, OWN);
+  await expect.poll(subscribed, { timeout: 15_000 }).toBe(true);
+  // the subscription reaches the broker a moment after it is sent
+  await page.waitForTimeout(200);
+  await cloud.post(`/__test__/device/${OWN}/property`, { '0410': { hex: '00f0', value: 24 } });
+  await expect
+    .poll(() => page.evaluate((did) => ((window as unknown as StoresWindow).__qovStores?.mqttManager.newestData.get(did)?.['0410'] as { value?: number } | undefined)?.value, OWN))
+    .toBe(24);
+});
