@@ -2,6 +2,7 @@
 // notifications and writes with response. The web implementation lets a user
 // gesture pick the device (Web Bluetooth has no open scan) and then uses real
 // GATT; the simulated one talks to the peripherals in ble_sim/.
+import { KeyedListeners, ListenerSet } from './listeners';
 import { platformSlot } from './registry';
 import { installBleSimHook } from './ble_sim/hook';
 import { addDefaultPeripherals } from './ble_sim/defaults';
@@ -118,32 +119,12 @@ function key(remoteId: string, serviceUuid: string, characteristicUuid: string):
 
 type Fn<T> = (value: T) => void;
 
-class Listeners<T> {
-  private byKey = new Map<string, Set<Fn<T>>>();
-  add(k: string, fn: Fn<T>): () => void {
-    let set = this.byKey.get(k);
-    if (!set) this.byKey.set(k, (set = new Set()));
-    const entry: Fn<T> = (v) => fn(v);
-    set.add(entry);
-    return () => set.delete(entry);
-  }
-  emit(k: string, value: T): void {
-    for (const fn of [...(this.byKey.get(k) ?? [])]) {
-      try {
-        fn(value);
-      } catch (e) {
-        console.warn('ble listener failed', e);
-      }
-    }
-  }
-}
-
 /** How often a running scan hands out its list again, like a phone reporting advertisements. */
 export const SCAN_BATCH_MS = 500;
 
 /** Keeps the first record per device of the running scan and hands out the list periodically. */
 class ScanBatcher {
-  private listeners = new Set<Fn<readonly BleScanResult[]>>();
+  private listeners = new ListenerSet<readonly BleScanResult[]>('ble scan');
   private seen = new Map<string, BleScanResult>();
   private ticker: ReturnType<typeof setInterval> | null = null;
   private stopper: ReturnType<typeof setTimeout> | null = null;
@@ -154,9 +135,7 @@ class ScanBatcher {
     return this.ticker !== null;
   }
   on(fn: Fn<readonly BleScanResult[]>): () => void {
-    const entry: Fn<readonly BleScanResult[]> = (v) => fn(v);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add(fn);
   }
   start(timeoutMs?: number): void {
     this.stop();
@@ -174,13 +153,7 @@ class ScanBatcher {
     for (const r of this.source()) if (!this.seen.has(r.remoteId)) this.seen.set(r.remoteId, r);
     if (this.seen.size === 0) return;
     const batch = [...this.seen.values()];
-    for (const fn of [...this.listeners]) {
-      try {
-        fn(batch);
-      } catch (e) {
-        console.warn('ble scan listener failed', e);
-      }
-    }
+    this.listeners.fire(batch);
   }
 }
 
@@ -244,8 +217,8 @@ export class WebBlePlatform implements BlePlatform {
   private picked = new Map<string, { device: WbDevice; record: BleScanResult }>();
   private batcher = new ScanBatcher(() => [...this.picked.values()].map((p) => p.record));
   private states = new Map<string, BleConnectionState>();
-  private stateListeners = new Listeners<BleConnectionState>();
-  private valueListeners = new Listeners<Uint8Array>();
+  private stateListeners = new KeyedListeners<BleConnectionState>('ble');
+  private valueListeners = new KeyedListeners<Uint8Array>('ble');
   private chars = new Map<string, WbCharacteristic>();
   private notifying = new Map<string, (e: Event) => void>();
 
@@ -338,7 +311,7 @@ export class WebBlePlatform implements BlePlatform {
     if (state === 'disconnected') {
       for (const k of [...this.chars.keys()]) if (k.startsWith(remoteId + '|')) this.chars.delete(k);
     }
-    this.stateListeners.emit(remoteId, state);
+    this.stateListeners.fire(remoteId, state);
   }
 
   async connect(remoteId: string, options: BleConnectOptions = {}): Promise<void> {
@@ -409,7 +382,7 @@ export class WebBlePlatform implements BlePlatform {
       await c.stopNotifications();
       return;
     }
-    const handler = (): void => this.valueListeners.emit(k, new Uint8Array(viewBytes(c.value)));
+    const handler = (): void => this.valueListeners.fire(k, new Uint8Array(viewBytes(c.value)));
     c.addEventListener('characteristicvaluechanged', handler);
     this.notifying.set(k, handler);
     await c.startNotifications();
@@ -469,8 +442,8 @@ export class SimBlePlatform implements BlePlatform {
   private peripherals = new Map<string, SimPeripheral>();
   private batcher = new ScanBatcher(() => this.advertisements());
   private states = new Map<string, BleConnectionState>();
-  private stateListeners = new Listeners<BleConnectionState>();
-  private valueListeners = new Listeners<Uint8Array>();
+  private stateListeners = new KeyedListeners<BleConnectionState>('ble');
+  private valueListeners = new KeyedListeners<Uint8Array>('ble');
   private notifying = new Set<string>();
   private pendingConnects = new Map<string, () => void>();
 
@@ -516,13 +489,13 @@ export class SimBlePlatform implements BlePlatform {
   private deliver(remoteId: string, serviceUuid: string, characteristicUuid: string, value: Uint8Array): void {
     const k = key(remoteId, serviceUuid, characteristicUuid);
     if (this.connectionState(remoteId) !== 'connected' || !this.notifying.has(k)) return;
-    this.valueListeners.emit(k, new Uint8Array(value));
+    this.valueListeners.fire(k, new Uint8Array(value));
   }
 
   private setState(remoteId: string, state: BleConnectionState): void {
     if (this.connectionState(remoteId) === state) return;
     this.states.set(remoteId, state);
-    this.stateListeners.emit(remoteId, state);
+    this.stateListeners.fire(remoteId, state);
   }
 
   // -- BlePlatform --

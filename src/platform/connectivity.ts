@@ -1,4 +1,5 @@
 // Whether the device has a network connection.
+import { ListenerSet } from './listeners';
 import { platformSlot } from './registry';
 
 export interface ConnectivityPlatform {
@@ -9,52 +10,38 @@ export interface ConnectivityPlatform {
 
 type Listener = (online: boolean) => void;
 
-function fireAll(listeners: Set<Listener>, online: boolean): void {
-  for (const l of [...listeners]) {
-    try {
-      l(online);
-    } catch (e) {
-      console.warn('connectivity listener failed', e);
-    }
-  }
-}
-
 /** navigator.onLine with the window's online and offline events. */
 export class WebConnectivityPlatform implements ConnectivityPlatform {
-  private listeners = new Set<Listener>();
+  private listeners = new ListenerSet<boolean>('connectivity');
 
   constructor() {
-    window.addEventListener('online', () => fireAll(this.listeners, true));
-    window.addEventListener('offline', () => fireAll(this.listeners, false));
+    window.addEventListener('online', () => this.listeners.fire(true));
+    window.addEventListener('offline', () => this.listeners.fire(false));
   }
   isOnline(): boolean {
     return navigator.onLine;
   }
   onChange(listener: Listener): () => void {
-    const entry: Listener = (online) => listener(online);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 }
 
 /** Online until a test calls setOnline(false). */
 export class SimConnectivityPlatform implements ConnectivityPlatform {
-  private listeners = new Set<Listener>();
+  private listeners = new ListenerSet<boolean>('connectivity');
   private online = true;
 
   isOnline(): boolean {
     return this.online;
   }
   onChange(listener: Listener): () => void {
-    const entry: Listener = (online) => listener(online);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
   /** Listeners hear only real changes. */
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
-    fireAll(this.listeners, online);
+    this.listeners.fire(online);
   }
 }
 

@@ -1,4 +1,5 @@
 // The app's life cycle: in the foreground (resumed) or in the background (paused).
+import { ListenerSet } from './listeners';
 import { platformSlot } from './registry';
 
 export type LifecycleState = 'resumed' | 'paused';
@@ -10,29 +11,10 @@ export interface LifecyclePlatform {
   onPause(listener: () => void): () => void;
 }
 
-class Listeners {
-  private set = new Set<() => void>();
-  add(l: () => void): () => void {
-    // Wrapped so that adding the same function twice gives two subscriptions.
-    const entry = () => l();
-    this.set.add(entry);
-    return () => this.set.delete(entry);
-  }
-  fire(): void {
-    for (const l of [...this.set]) {
-      try {
-        l();
-      } catch (e) {
-        console.warn('life-cycle listener failed', e);
-      }
-    }
-  }
-}
-
 /** Page Visibility API: a hidden page counts as paused. */
 export class WebLifecyclePlatform implements LifecyclePlatform {
-  private resume = new Listeners();
-  private pause = new Listeners();
+  private resume = new ListenerSet('life-cycle');
+  private pause = new ListenerSet('life-cycle');
   private current: LifecycleState;
 
   constructor() {
@@ -60,8 +42,8 @@ export class WebLifecyclePlatform implements LifecyclePlatform {
  * also follows page visibility, as the simulated phone's app would.
  */
 export class SimLifecyclePlatform implements LifecyclePlatform {
-  private resumeListeners = new Listeners();
-  private pauseListeners = new Listeners();
+  private resumeListeners = new ListenerSet('life-cycle');
+  private pauseListeners = new ListenerSet('life-cycle');
   private current: LifecycleState = 'resumed';
 
   constructor(followPage = typeof document !== 'undefined') {

@@ -3,6 +3,7 @@
 // (initialised, playing, position, duration, size, error). After a playback
 // error the value reads not initialised, as the phone's player does.
 // Web: an HTMLVideoElement. Sim: a scripted player for tests in Node.
+import { ListenerSet } from './listeners';
 import { platformSlot } from './registry';
 
 export type MediaSourceKind = 'network' | 'asset';
@@ -70,7 +71,7 @@ const INITIAL: MediaPlayerValue = {
 
 abstract class BasePlayer implements MediaPlayer {
   protected current: MediaPlayerValue = INITIAL;
-  private listeners = new Set<(v: MediaPlayerValue) => void>();
+  private listeners = new ListenerSet<MediaPlayerValue>('media player');
   protected released = false;
 
   constructor(readonly source: MediaSource) {}
@@ -84,18 +85,11 @@ abstract class BasePlayer implements MediaPlayer {
     const changed = (Object.keys(patch) as (keyof MediaPlayerValue)[]).some((k) => next[k] !== this.current[k]);
     if (!changed) return;
     this.current = next;
-    for (const l of [...this.listeners]) {
-      try {
-        l(next);
-      } catch (e) {
-        console.warn('media player listener failed', e);
-      }
-    }
+    this.listeners.fire(next);
   }
 
   subscribe(listener: (value: MediaPlayerValue) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   protected dropListeners(): void {

@@ -1,5 +1,6 @@
 // Push messages and the registration token. The web build has no push service behind
 // it; the simulated one takes its messages from the local cloud's push channel.
+import { ListenerSet } from './listeners';
 import { AppConfig } from '../utils/config';
 import { platformSlot } from './registry';
 
@@ -25,16 +26,6 @@ export interface PushPlatform {
   onMessage(listener: MessageListener): () => void;
   /** Messages whose notification the user tapped to open the app. */
   onMessageOpenedApp(listener: MessageListener): () => void;
-}
-
-function fire<T>(listeners: Set<(v: T) => void>, value: T): void {
-  for (const l of [...listeners]) {
-    try {
-      l(value);
-    } catch (e) {
-      console.warn('push listener failed', e);
-    }
-  }
 }
 
 function asMessage(v: unknown): PushMessage | null {
@@ -91,9 +82,9 @@ export class SimPushPlatform implements PushPlatform {
   /** null: the token request never answers. */
   private tokenDelayMs: number | null = 0;
   private permission: PushAuthorization = 'authorized';
-  private readonly messageListeners = new Set<MessageListener>();
-  private readonly openedListeners = new Set<MessageListener>();
-  private readonly tokenListeners = new Set<TokenListener>();
+  private readonly messageListeners = new ListenerSet<PushMessage>('push');
+  private readonly openedListeners = new ListenerSet<PushMessage>('push');
+  private readonly tokenListeners = new ListenerSet<string>('push');
   private abort: AbortController | null = null;
   readonly received: PushMessage[] = [];
 
@@ -112,19 +103,16 @@ export class SimPushPlatform implements PushPlatform {
     return delay === 0 ? Promise.resolve(token) : new Promise((r) => setTimeout(() => r(token), delay));
   }
   onTokenRefresh(listener: TokenListener): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+    return this.tokenListeners.add(listener);
   }
   async requestPermission(): Promise<PushAuthorization> {
     return this.permission;
   }
   onMessage(listener: MessageListener): () => void {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    return this.messageListeners.add(listener);
   }
   onMessageOpenedApp(listener: MessageListener): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
+    return this.openedListeners.add(listener);
   }
 
   // ---- scripting ----
@@ -143,12 +131,12 @@ export class SimPushPlatform implements PushPlatform {
   refreshToken(token: string = newToken()): void {
     this.token = token;
     this.restartStream();
-    fire(this.tokenListeners, token);
+    this.tokenListeners.fire(token);
   }
   /** Delivers a message as the service would: in the foreground, or as the tap that opened the app. */
   deliver(message: PushMessage, { opened = false }: { opened?: boolean } = {}): void {
     this.received.push(message);
-    fire(opened ? this.openedListeners : this.messageListeners, message);
+    (opened ? this.openedListeners : this.messageListeners).fire(message);
   }
   stop(): void {
     this.abort?.abort();
