@@ -1,11 +1,15 @@
 // Renders the navigator's stack: every entry stays mounted (covered pages keep
 // their state); only the top one is shown and reachable. A new page is opaque
 // from its first frame and only its content fades in.
-import { createContext, useContext, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Button, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { FALLBACK_ROUTE, routeStore, type RouteEntry } from '../stores/route';
 import { getLifecyclePlatform } from '../platform/lifecycle';
 import { themeVar } from '../color/theme_store';
+import { QovTv } from '../stores/language_manager';
+import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
+import { PageLoader, type RouteSpec } from './lazy_routes';
 
 interface RouteScope {
   entry: RouteEntry;
@@ -51,8 +55,70 @@ export function usePageActive(onActive: () => void): void {
 }
 
 export interface RouteTable {
-  get(name: string): ComponentType | undefined;
+  get(name: string): RouteSpec | undefined;
   has(name: string): boolean;
+}
+
+export const pageLoader = new PageLoader();
+
+/** A new build removes the old chunks: when the server answers but the chunk is still gone, only a reload helps. */
+async function reloadIfServerAnswers(): Promise<boolean> {
+  if (!navigator.onLine) return false;
+  try {
+    const res = await fetch(location.origin + '/', { method: 'HEAD', cache: 'no-store' });
+    if (!res.ok) return false;
+  } catch {
+    return false;
+  }
+  location.reload();
+  return true;
+}
+
+/** A route's page: shown at once when it is loaded, else the loading state, or the failure with a retry. */
+function RoutePage({ name, spec }: { name: string; spec: RouteSpec }): ReactElement {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const tries = useRef(0);
+  const state = pageLoader.peek(name) ?? pageLoader.load(name, spec);
+  useEffect(() => {
+    if (state.status !== 'loading') return;
+    let alive = true;
+    void state.promise.then(() => {
+      if (alive) rerender();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [state]);
+  useEffect(() => {
+    if (state.status === 'failed') zzLogE(`page ${name} failed to load: ${String(state.error)}`);
+  }, [state, name]);
+  if (state.status === 'ready') {
+    const Page = state.page;
+    return <Page />;
+  }
+  const box = { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: themeVar('pageColor') } as const;
+  if (state.status === 'loading') {
+    return (
+      <div data-testid="route-loading" style={box}>
+        <SpinLoading aria-label="loading" style={{ '--color': themeVar('mainColor') } as CSSProperties} />
+      </div>
+    );
+  }
+  const retry = async (): Promise<void> => {
+    tries.current += 1;
+    if (tries.current > 1 && (await reloadIfServerAnswers())) return;
+    pageLoader.reset(name);
+    pageLoader.load(name, spec);
+    rerender();
+  };
+  return (
+    <div data-testid="route-failed" role="alert" style={box}>
+      <QovTv text="shell_page_load_failed" style={{ color: themeVar('bodyTextColor'), fontSize: 15, textAlign: 'center', padding: '0 32px' }} />
+      <Button color="primary" fill="outline" onClick={() => void retry()}>
+        <QovTv text="shell_retry" />
+      </Button>
+    </div>
+  );
 }
 
 const fadeCss = '@keyframes qov-route-fade { from { opacity: 0; } to { opacity: 1; } }';
@@ -74,8 +140,8 @@ export const AppNavigator = observer(function AppNavigator({
         if (entry.render) view = entry.render() as ReactNode;
         else if (entry.name === FALLBACK_ROUTE) view = <Fallback />;
         else if (entry.name) {
-          const Page = table.get(entry.name);
-          view = Page ? <Page /> : <Fallback />;
+          const spec = table.get(entry.name);
+          view = spec ? <RoutePage name={entry.name} spec={spec} /> : <Fallback />;
         }
         // The backing carries the page colour, so a covered view that shows
         // itself (a main tab) never shines through the fading content.

@@ -1,68 +1,39 @@
-// Route name → page. A page that is not built yet has no entry; pushing its
-// name shows the fallback page. Each feature adds its pages here.
-import type { ComponentType } from 'react';
+// Route name → page. The splash page, the sign-in page and the main shell
+// are in the entry; every other page comes from its feature folder's
+// `routes.ts` and loads on demand. A name without an entry shows the fallback page.
 import { routeStore } from '../stores/route';
 import type { RouteTable } from './AppNavigator';
+import type { FeatureRoute, RouteSpec } from './lazy_routes';
 import { SplashPage } from './SplashPage';
 import { MainPage } from './main/MainPage';
 import { EmailLoginPage } from './login/EmailLoginPage';
-import { EmailRegistPage } from './login/EmailRegistPage';
-import { BindEmailAfterRegisterPage, BindEmailPage } from './login/BindEmailPage';
-import { ChangePasswordPage, ForgivePasswordPage, WriteOffPage } from './account/CodeAccountPages';
-import { ChangePasswordByOldPwdPage, WriteOffByPwdPage } from './account/PasswordAccountPages';
-import { MyAccountPage } from './account/MyAccountPage';
-import { AccountTimeZonePage } from './account/AccountTimeZonePage';
-import { MailboxPage } from './account/MailboxPage';
-import { AddEmailPage, AddSmsPage, EmergencyContactPage } from './contact/ContactListPages';
-import { AddEmergencyContactsPage, AddSmsByRegisterPage, AddSmsContactsPage } from './contact/AddContactPages';
-import { EmergencyContactDetailPage, SmsContactDetailPage } from './contact/ContactDetailPages';
-import { EmailAccountPage } from './contact/EmailAccountPage';
-import { BindWhatsAppPage } from './whatsapp/BindWhatsAppPage';
-import { ReBindWhatsAppPage } from './whatsapp/ReBindWhatsAppPage';
-import { TimeZoneSelectPage } from './sleep_dev/TimeZoneSelectPage';
 
-export interface RouteSpec {
-  page: ComponentType;
-  /**
-   * The page reads route arguments; a reload cannot give them back, so such a
-   * route is not reopened from the address bar and the app starts at the splash page.
-   */
-  needsArgs?: boolean;
-}
+export type { RouteSpec } from './lazy_routes';
 
 const r = routeStore;
 
-export const ROUTES: ReadonlyMap<string, RouteSpec> = new Map<string, RouteSpec>([
-  [r.splashUiRoute, { page: SplashPage }],
-  [r.mainUiRoute, { page: MainPage }],
-  [r.emailLoginUiRoute, { page: EmailLoginPage }],
-  [r.emailRegistUiRoute, { page: EmailRegistPage }],
-  [r.bindEmailUiRoute, { page: BindEmailPage }],
-  [r.bindEmailAfterRegisterPage, { page: BindEmailAfterRegisterPage }],
-  [r.forgivePasswordUiRoute, { page: ForgivePasswordPage }],
-  [r.changePasswordUiRoute, { page: ChangePasswordPage }],
-  [r.writeOffUiRoute, { page: WriteOffPage }],
-  [r.changePasswordByOldUiRoute, { page: ChangePasswordByOldPwdPage }],
-  [r.writeOffByPwdUiRoute, { page: WriteOffByPwdPage }],
-  [r.myAccountUiRoute, { page: MyAccountPage }],
-  [r.accountTimeZoneUiRoute, { page: AccountTimeZonePage }],
-  [r.timeZoneSelectPage, { page: TimeZoneSelectPage }],
-  [r.changeEmailUiRoute, { page: MailboxPage }],
-  [r.addEmailUiRoute, { page: AddEmailPage }],
-  [r.addSmsUiRoute, { page: AddSmsPage }],
-  [r.emergencyContactUiRoute, { page: EmergencyContactPage }],
-  [r.emailAccountUiRoute, { page: EmailAccountPage }],
-  [r.addEmergencyContactsUiRoute, { page: AddEmergencyContactsPage }],
-  [r.addSmsContactsUiRoute, { page: AddSmsContactsPage }],
-  [r.addSmsByRegisterUiRoute, { page: AddSmsByRegisterPage }],
-  [r.emergencyContactDetailUiRoute, { page: EmergencyContactDetailPage, needsArgs: true }],
-  [r.smsContactDetailUiRoute, { page: SmsContactDetailPage, needsArgs: true }],
-  [r.bindWhatsAppUiRoute, { page: BindWhatsAppPage }],
-  [r.rebindWhatsAppUiRoute, { page: ReBindWhatsAppPage }],
-]);
+const featureLists = import.meta.glob<FeatureRoute[]>('./*/routes.ts', { eager: true, import: 'routes' });
+
+function joinRoutes(): Map<string, RouteSpec> {
+  const table = new Map<string, RouteSpec>([
+    [r.splashUiRoute, { page: SplashPage }],
+    [r.mainUiRoute, { page: MainPage }],
+    [r.emailLoginUiRoute, { page: EmailLoginPage }],
+  ]);
+  for (const [file, list] of Object.entries(featureLists)) {
+    for (const { name, ...spec } of list) {
+      // Two folders claiming one name is a programming error worth failing loudly.
+      if (table.has(name)) throw new Error(`route ${name} listed twice (${file})`);
+      table.set(name, spec);
+    }
+  }
+  return table;
+}
+
+export const ROUTES: ReadonlyMap<string, RouteSpec> = joinRoutes();
 
 export const routeTable: RouteTable = {
-  get: (name) => ROUTES.get(name)?.page,
+  get: (name) => ROUTES.get(name),
   has: (name) => ROUTES.has(name),
 };
 

@@ -1,0 +1,8 @@
+import { routeStore as r } from '../../stores/route';
+import { featureRoutes } from '../lazy_routes';
+
+export const routes = featureRoutes(() => import('./pages'), [
+  [r.emailRegistUiRoute, 'EmailRegistPage'],
+  [r.bindEmailUiRoute, 'BindEmailPage'],
+  [r.bindEmailAfterRegisterPage, 'BindEmailAfterRegisterPage'],
+]);

@@ -1,0 +1,1 @@
+export { TimeZoneSelectPage } from './TimeZoneSelectPage';

@@ -1,0 +1,2 @@
+export { BindWhatsAppPage } from './BindWhatsAppPage';
+export { ReBindWhatsAppPage } from './ReBindWhatsAppPage';
