@@ -7,7 +7,6 @@ import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv, qovText } from '../../stores/language_manager';
-import { setEmailBindPort } from '../../stores/ports';
 import { routeStore } from '../../stores/route';
 import { Api, CaptchaPurpose } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -170,4 +169,3 @@ export const NoticeEmailBindDialog = {
   },
 };
 
-setEmailBindPort({ showEmailBindNoticeDialog: (onBind) => NoticeEmailBindDialog.showEmailBindNoticeDialog(onBind) });
