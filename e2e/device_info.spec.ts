@@ -62,6 +62,7 @@ test.describe('device information and firmware update', () => {
     await expect(firmware(page)).toHaveText('V1.0.0');
     await expect(page.getByText('New version available')).toBeVisible();
     await expect(page.getByTestId('ota-version-name')).toHaveText(['V1.2.0', 'V1.9.0']);
+    await page.screenshot({ path: 'test-results/device-info.png' });
 
     // the version's description is asked; one without asks the standard question; "No" sends nothing
     await version(page, 'V1.2.0').getByTestId('ota-status').click();
@@ -87,6 +88,7 @@ test.describe('device information and firmware update', () => {
       )
       .toBeGreaterThanOrEqual(3);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    await page.screenshot({ path: 'test-results/device-info-upgrading.png' });
 
     // done: the installed version leaves the list and is shown as the firmware
     await expect(firmware(page)).toHaveText('V1.2.0', { timeout: 10_000 });
@@ -130,6 +132,20 @@ test.describe('device information and firmware update', () => {
   });
 });
 
+test.describe('an upgrade request lost on the way', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/i] });
+
+  test('shows the network message and keeps the version at "Upgrade"', async ({ page, cloud }) => {
+    await openInfo(page, OWN);
+    await page.route('**/app/ota/upgradeOtaNewVersion*', (route) => route.abort('failed'));
+    await startUpgrade(page, 'V1.2.0');
+    await expect(message(page)).toHaveText('Network error, please check your connection');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText('Upgrade');
+    expect(cloud.cloud.state.devices.get(OWN)?.version).toBeUndefined();
+  });
+});
+
 function shareWithTwo(cloud: CloudFixture): void {
   const state = cloud.cloud.state;
   const kim = newUser(state.nextId(), 'kim@example.com', { nickname: 'Kim', email: 'kim@example.com' });
@@ -156,6 +172,7 @@ test.describe('device users sheet', () => {
     await expect(members).toHaveText(['Sam', 'Kim']);
     await expect(page.getByTestId('dev-user-delete')).toHaveCount(2);
     await expect(page.getByTestId('send-invitation')).toHaveText('Send Invitation');
+    await page.screenshot({ path: 'test-results/device-users.png' });
 
     await page.getByTestId('dev-user-delete').first().click();
     await expect(page.getByTestId('qov-alert-card')).toContainText('Whether to delete  Sam?');
@@ -195,6 +212,7 @@ test.describe('copying a light\'s settings', () => {
     await open(page, cloud);
     expect(await page.getByTestId('light-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-did')))).toEqual(OTHERS);
     await page.getByTestId('select-all').check();
+    await page.screenshot({ path: 'test-results/device-selection.png' });
     for (const box of await page.getByTestId('light-row').getByRole('checkbox').all()) await expect(box).toBeChecked();
     await page.getByTestId('light-row').first().getByRole('checkbox').uncheck();
     await expect(page.getByTestId('select-all')).not.toBeChecked();
@@ -235,6 +253,7 @@ test('the curtain opens at 50.0 %, follows the slider and a drag; its buttons ch
       page.getByTestId('curtain-drawing').evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(c.width / 8, 150, 1, 1).data[3]),
     )
     .toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/curtain.png' });
   await page.getByTestId('curtain-slider').fill('33.33');
   await expect(readout).toHaveText('Open:33.3%');
   for (const control of await page.getByTestId('curtain-control').all()) await control.click();

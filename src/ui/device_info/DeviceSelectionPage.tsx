@@ -54,10 +54,14 @@ export const DeviceSelectionPage = observer(function DeviceSelectionPage(): Reac
 
   const load = useCallback(async (): Promise<void> => {
     let rows: Json[] | null = null;
+    // Lights of the home shown on the devices tab: the selected one, else the first; without a home there are none.
+    const homeId = infoStore.selectHomeIdNotNull;
     try {
-      // Lights of the home shown on the devices tab: the selected one, else the first.
-      const res = await Api.pageUserDeviceLightVO(infoStore.selectHomeIdNotNull, pageNum.current);
-      if (DioExt.isSuccess(res)) rows = recordsOf(DioExt.getRows(res));
+      if (homeId === -1) rows = [];
+      else {
+        const res = await Api.pageUserDeviceLightVO(homeId, pageNum.current);
+        if (DioExt.isSuccess(res)) rows = recordsOf(DioExt.getRows(res));
+      }
     } catch (e) {
       zzLogD(e instanceof Error ? e.message : String(e), TAG);
     }
