@@ -146,6 +146,27 @@ test.describe('an upgrade request lost on the way', () => {
   });
 });
 
+test('waiting for its update, a low-power 4G device in standby shows how to wake it; other devices only buzz', async ({ page, cloud }) => {
+  const LOW = '2046a1b2c3d40501';
+  const state = cloud.cloud.state;
+  state.devices.set(LOW, { ...lightRecord(LOW, 1001, 2001, 'Cabin 4G'), pid: '2046', status: '4', property: { '0438': { hex: '01', value: '01' } } });
+  state.devices.get(OWN)!.status = '4';
+  await signIn(page);
+  for (const [did, dialogs] of [
+    [OWN, 0],
+    [LOW, 1],
+  ] as const) {
+    await push(page, '/devices_info_ui_route', { did, status: '4' });
+    const info = page.getByTestId('device-info-page').last();
+    await expect(info.getByTestId('info-sn-value')).toHaveText(did);
+    await info.locator('[data-testid="ota-version"][data-name="V1.2.0"]').getByTestId('ota-status').click();
+    await expect(page.getByTestId('config-dialog')).toHaveCount(dialogs);
+  }
+  await expect(page.getByTestId('config-dialog')).toContainText('Press its button once to wake it');
+  await page.getByTestId('config-dialog-ok').click();
+  await expect(page.getByTestId('config-dialog')).toHaveCount(0);
+});
+
 function shareWithTwo(cloud: CloudFixture): void {
   const state = cloud.cloud.state;
   const kim = newUser(state.nextId(), 'kim@example.com', { nickname: 'Kim', email: 'kim@example.com' });
