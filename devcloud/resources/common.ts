@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { ok, page } from '../http';
-import { installedVersion } from './ota';
+import { installedVersion } from './firmware';
 
 /** A field of a JSON body or a query, whatever its kind. */
 export function field(source: unknown, key: string): unknown {

@@ -3,25 +3,7 @@ import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { simDevicesOf, type SimDevices } from '../sim';
 import { fail, ok, userIdOf } from '../http';
 import { empty, field, nonEmptyText, placeholderRoutes } from './common';
-
-/** One firmware build the cloud can install. */
-export interface Firmware {
-  otaId: number;
-  otaName: string;
-  /** Eight digits; builds compare by this text. */
-  version: string;
-  description?: string;
-}
-
-/** Every product is offered the same builds here. */
-export const FIRMWARE: readonly Firmware[] = [
-  { otaId: 601, otaName: 'V1.0.0', version: '00000010' },
-  { otaId: 602, otaName: 'V1.2.0', version: '00000012', description: 'Steadier Wi-Fi link and faster readings.' },
-  { otaId: 609, otaName: 'V1.9.0', version: '00000019' },
-];
-
-/** What a device runs when its record names no version. */
-export const FIRST_VERSION = FIRMWARE[0].version;
+import { allVersionsOf, installedVersion, newVersionsAfter, type Firmware } from './firmware';
 
 export type OtaOutcome = 'success' | 'failure' | 'stall';
 const OUTCOMES: readonly OtaOutcome[] = ['success', 'failure', 'stall'];
@@ -52,20 +34,6 @@ export interface OtaRecord {
 
 // Kept on the device record, so that a reset of the cloud state forgets them with the devices.
 type WithOta = DeviceRecord & { otaRecord?: OtaRecord; otaScript?: OtaScript };
-
-export function installedVersion(device: DeviceRecord): string {
-  return device.version ?? FIRST_VERSION;
-}
-
-/** Installed build first, then the older ones. */
-export function allVersionsOf(device: DeviceRecord): Firmware[] {
-  const installed = installedVersion(device);
-  return FIRMWARE.filter((f) => f.version <= installed).sort((a, b) => b.version.localeCompare(a.version));
-}
-
-export function newVersionsAfter(version: string): Firmware[] {
-  return FIRMWARE.filter((f) => f.version > version);
-}
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 

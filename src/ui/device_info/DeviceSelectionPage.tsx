@@ -33,11 +33,6 @@ function argsOf(arg: unknown): SelectionArgs {
   return { devId: textOf(a.devId), data: isJson(a.data) ? a.data : {}, L: l };
 }
 
-/** The source light first, then the ticked ones in the order they were ticked. */
-export function didListOf(devId: string, selected: readonly string[]): string[] {
-  return [devId, ...selected];
-}
-
 const row: CSSProperties = { ...cardStyle, height: 92, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', boxSizing: 'border-box' };
 const box: CSSProperties = { width: 22, height: 22, accentColor: ACCENT, flex: 'none', margin: 0 };
 
@@ -117,7 +112,7 @@ export const DeviceSelectionPage = observer(function DeviceSelectionPage(): Reac
     if (saving) return;
     setSaving(true);
     try {
-      const res = await Api.batchSetProperty(didListOf(args.devId, selected), args.data);
+      const res = await Api.batchSetProperty([args.devId, ...selected], args.data);
       if (!alive.current) return;
       if (DioExt.isSuccess(res)) {
         await Api.updateSetUp(args.devId, null, args.L);
