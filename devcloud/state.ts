@@ -78,6 +78,8 @@ export interface DeviceRecord {
   parentDid?: string;
   /** Users the device is shared with besides the members of its home. */
   sharedWith?: number[];
+  /** Installed firmware build (eight digits); the first build when absent. */
+  version?: string;
 }
 
 export interface Seed {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { ok, page } from '../http';
+import { installedVersion } from './firmware';
 
 /** A field of a JSON body or a query, whatever its kind. */
 export function field(source: unknown, key: string): unknown {
@@ -83,6 +84,9 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     roomName: room?.roomName ?? '',
     status: d.status,
     isOwner: d.ownerId === userId ? 1 : 0,
+    userId: d.ownerId,
+    version: installedVersion(d),
+    picture: '',
     property: JSON.stringify(d.property),
     lastSyncTime: d.lastSyncTime,
     custom: extra.custom ?? '',

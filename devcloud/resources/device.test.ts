@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { cloudPerTest, signIn, type Client } from './test_client';
+import { lightRecord } from './device';
 
 const t = cloudPerTest();
 
@@ -18,6 +19,9 @@ describe('device lists and records', () => {
     expect(JSON.parse(climate.property)).toMatchObject({ '0410': { value: 23.5 } });
     const cats = (await t.demo.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<{ pcid: string }>;
     expect(cats.map((c) => c.pcid).sort()).toEqual(['204', '205', '304', '307', 'u93']);
+    // The light list pages lights only: none among the seeded devices.
+    expect((await t.demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=1')).total).toBe(0);
+    for (let i = 1; i <= 7; i++) t.cloud.state.devices.set(`2060a1b2c3d4010${i}`, lightRecord(`2060a1b2c3d4010${i}`, 1001, 2001, `Light ${i}`));
     const paged = await t.demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=2&pageSize=5');
     expect([paged.rows?.length, paged.total]).toEqual([2, 7]);
     expect((await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).data).toMatchObject({ did: DEMO_DID, deviceName: 'Living room climate' });

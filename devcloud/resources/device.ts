@@ -8,6 +8,13 @@ import { deliverySimOf } from '../sim_delivery';
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
 const DID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
+/** Products that are lights, the only devices the light list pages. */
+export const LIGHT_PIDS: ReadonlySet<string> = new Set(['2060']);
+
+/** A light as binding leaves one, for seeding homes in tests. */
+export function lightRecord(did: string, ownerId: number, homeId: number, deviceName: string): DeviceRecord {
+  return { did, pid: '2060', deviceName, ownerId, homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() };
+}
 
 type DeviceExtras = DeviceRecord & { custom?: string; udCustom?: string; location?: string; pushProperty?: Record<string, unknown> };
 
@@ -44,7 +51,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/userDevice/listUserDeviceVO', async (request) => ok(list(request)));
 
   app.get('/app/device/pageUserDeviceLightVO', async (request) => {
-    const devices = ofHome(request, field(request.query, 'homeId'));
+    const devices = ofHome(request, field(request.query, 'homeId'))?.filter((d) => LIGHT_PIDS.has(String(d.pid)));
     return devices ? pageOf(devices, request.query) : fail(500, 'Home not found');
   });
 
@@ -192,7 +199,10 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const map = field(request.body, 'propertyMap');
     if (!Array.isArray(didList) || !didList.every((d) => visible(request, d))) return fail(500, NO_DEVICE);
     if (!isObject(map)) return fail(500, 'propertyMap must be a map');
-    return ok(didList.map((did) => ({ id: state.nextId(), did, status: 0 })));
+    const deliveries = deliverySimOf(state);
+    if (!deliveries) return fail(500, NO_SIM);
+    // One delivery per device, each followed by its device as a single setProperty would be.
+    return ok([...new Set(didList as string[])].map((did) => deliveries.start(did, map)));
   });
 
   app.get('/app/v2/userDevice/cancelSetProperty', async (request) => {

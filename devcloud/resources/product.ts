@@ -12,6 +12,7 @@ const PRODUCTS: Record<string, string> = {
   '2053': 'TVOC sensor',
   u935: 'Sleep monitor',
   '3071': 'Spirit level',
+  '2060': 'Step light',
 };
 
 export function productName(pid: string): string {

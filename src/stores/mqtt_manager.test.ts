@@ -1,7 +1,7 @@
 // Connection rules with a scripted client and fake timers: attempt spacing, back-off,
 // the health check, the network watch and what disConnect leaves behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { MqttManager } from './mqtt_manager';
 import type { MqttLink, MqttLinkEvents, MqttLinkOptions } from './mqtt/link';
 import { infoStore } from './info';
@@ -308,8 +308,22 @@ describe('MqttManager topic handlers', () => {
     expect(await m.subscribeOta('d1')).toBe(true);
     expect(await m.subscribeOta('d1')).toBe(false);
     m.onData([msg('/client/ota/d2', { id: 1, progress: 5, status: 1 })]);
+    // views that read the live record must see it go
+    const seen: boolean[] = [];
+    const stop = reaction(() => m.otaData.has('d2'), (has) => seen.push(has));
     expect(await m.unsubscribeOta('d2')).toBe(false);
     expect(m.otaData.has('d2')).toBe(false);
+    expect(seen).toEqual([false]);
+    stop();
     expect(await m.unsubscribeOta('d1')).toBe(true);
+  });
+
+  it('a page replaces or forgets a device status, and readers fall back to theirs', () => {
+    const seen: string[] = [];
+    const stop = reaction(() => m.getStatusByDid('d1', 'fallback'), (s) => seen.push(s));
+    m.setStatusOf('d1', '4');
+    m.setStatusOf('d1', null);
+    stop();
+    expect(seen).toEqual(['4', 'fallback']);
   });
 });

@@ -702,6 +702,14 @@ export class MqttManager implements MqttPort {
     return kept.sort(byTime);
   }
 
+  /** Replaces the device's last status text; `null` forgets it, so readers fall back to the cloud record. */
+  setStatusOf(did: string, status: string | null): void {
+    const next = new Map(this.newStatusData);
+    if (status === null) next.delete(did);
+    else next.set(did, status);
+    runInAction(() => (this.newStatusData = next));
+  }
+
   getStatusByDid(did: string, fallback: string): string {
     return this.newStatusData.get(did) ?? fallback;
   }
@@ -753,7 +761,12 @@ export class MqttManager implements MqttPort {
         await this.unsubscribeStringTopic(this.topic('ota', did));
         return true;
       }
-      this.otaData.delete(did);
+      if (this.otaData.has(did)) {
+        // A new map, so that views reading the live record see it go.
+        const next = new Map(this.otaData);
+        next.delete(did);
+        runInAction(() => (this.otaData = next));
+      }
       return false;
     } catch {
       log('otaDids unsubscribeOta error');

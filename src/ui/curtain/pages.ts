@@ -1,0 +1,1 @@
+export { WindowShadowPage } from './WindowShadowPage';

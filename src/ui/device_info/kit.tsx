@@ -1,0 +1,115 @@
+// Pieces the device-information pages share: the page frame, cards, the
+// label/value row and a device picture that falls back to the local one.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { QovTv } from '../../stores/language_manager';
+import { StrExt } from '../../utils/ExtUtils';
+import { ONLY_BLE_PID_DEV_VALUES, RUZ2Type } from '../../utils/ruz_type';
+import { QovAppBar } from '../login/account_kit';
+
+export type Json = Record<string, unknown>;
+
+export const ACCENT = '#037aff';
+
+export const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A member as text: empty for a missing one. */
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A list reply's records; anything that is not a record is skipped. */
+export const recordsOf = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isJson) : []);
+
+/** The page's "still mounted" flag, for replies that come back after it closed. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+export function PageFrame({ title, testId, actions, leading, children }: { title: string; testId: string; actions?: ReactNode; leading?: ReactNode; children: ReactNode }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <QovAppBar title={title} actions={actions} leading={leading} />
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+export const cardStyle: CSSProperties = {
+  background: themeVar('fieldColor'),
+  borderRadius: 10,
+  boxShadow: `0 2px 8px ${themeVar('cardShadowColor')}`,
+  overflow: 'hidden',
+};
+
+export function Card({ children, style, testId }: { children: ReactNode; style?: CSSProperties; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ ...cardStyle, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** A translated label on the left, a plain value on the right. */
+export function LeftRight({ label, value, testId }: { label: string; value: string; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 16px', gap: 12 }}>
+      <QovTv text={label} style={{ fontSize: 15, color: themeVar('textColor') }} />
+      <span data-testid={testId ? `${testId}-value` : undefined} style={{ marginLeft: 'auto', fontSize: 15, color: themeVar('secondTextColor'), wordBreak: 'break-all', textAlign: 'right' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The local picture of a device's kind: its Bluetooth-only kind first, else its cloud type; empty when it has none. */
+export function localPictureOf(did: string): string {
+  const id = did.toLowerCase();
+  const ble = ONLY_BLE_PID_DEV_VALUES.find((d) => id.startsWith(d.pid));
+  const pic = ble?.typePic ?? RUZ2Type(id)?.typePic;
+  return pic ? `/${StrExt.getAssets(pic)}` : '';
+}
+
+/**
+ * Shows the first of the pictures that loads; while one is missing or fails
+ * the next is tried, and with none the box stays empty.
+ */
+export function DevicePicture({ sources, size, round = false, fit = 'cover', border, testId }: { sources: string[]; size: number; round?: boolean; fit?: 'cover' | 'contain'; border?: string; testId?: string }): ReactElement {
+  const list = sources.filter((s) => s !== '');
+  const key = list.join('\n');
+  const [failed, setFailed] = useState<{ key: string; count: number }>({ key, count: 0 });
+  const count = failed.key === key ? failed.count : 0;
+  const src = list[count];
+  const box: CSSProperties = { width: size, height: size, flex: 'none', borderRadius: round ? '50%' : 8, overflow: 'hidden', border, boxSizing: 'border-box' };
+  return (
+    <div style={box} data-testid={testId}>
+      {src !== undefined && (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          onError={() => setFailed({ key, count: count + 1 })}
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function BlueButton({ text, onTap, testId, background = ACCENT }: { text: string; onTap: () => void; testId?: string; background?: string }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', minWidth: 96, height: 34, padding: '0 16px', borderRadius: 17, background, color: '#fff', fontSize: 14, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <QovTv text={text} />
+    </button>
+  );
+}

@@ -1,0 +1,2 @@
+export { DeviceInfoPage } from './DeviceInfoPage';
+export { DeviceSelectionPage } from './DeviceSelectionPage';

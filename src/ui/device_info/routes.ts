@@ -1,0 +1,7 @@
+import { routeStore as r } from '../../stores/route';
+import { featureRoutes } from '../lazy_routes';
+
+export const routes = featureRoutes(() => import('./pages'), [
+  [r.devicesInfoUiRoute, 'DeviceInfoPage', { needsArgs: true }],
+  [r.deviceSelectionUiRoute, 'DeviceSelectionPage', { needsArgs: true }],
+]);
