@@ -154,7 +154,7 @@ test.describe('creating a home', () => {
 });
 
 test.describe('home settings', () => {
-  test('the owner renames the home and edits its rooms; a name with a line break is refused before sending', async ({ page }) => {
+  test('the owner renames the home and edits its rooms; a name with a line break is refused before sending', async ({ page, cloud }) => {
     await signIn(page, DEMO);
     await openHomes(page);
     await card(page, 'My Home').getByTestId('home-settings').click();
@@ -182,6 +182,14 @@ test.describe('home settings', () => {
     await confirm(page);
     await expect(rooms).toHaveText(['Living room', 'Bedroom', 'Garage', 'Study']);
 
+    // Deleted elsewhere meanwhile: the refusal shows and the list follows the cloud.
+    await page.getByTestId('room-row').filter({ hasText: 'Bedroom' }).getByTestId('room-delete').click();
+    cloud.cloud.state.rooms.delete(3002);
+    await confirm(page);
+    await expect(message(page)).toHaveText('Room not found');
+    await closeMessage(page);
+    await expect(rooms).toHaveText(['Living room', 'Garage', 'Study']);
+
     const sent = record(page, 'POST', /^\/app\/user\/room$/);
     await page.getByTestId('room-add').click();
     await editText(page, 'Hall\nway');
@@ -190,7 +198,7 @@ test.describe('home settings', () => {
     expect(sent).toHaveLength(0);
 
     await page.getByRole('button', { name: 'back' }).first().click();
-    await expect(page.getByTestId('row-locations-value')).toHaveText('4 Locations');
+    await expect(page.getByTestId('row-locations-value')).toHaveText('3 Locations');
     await page.getByRole('button', { name: 'back' }).first().click();
     await expect(homeNames(page)).toHaveText(['Our Home']);
   });

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { getLocationPlatform } from '../../platform/location';
+import { getLocationPlatform, type AppLocationPermission } from '../../platform/location';
 import { getPermissionsPlatform } from '../../platform/permissions';
 import { infoStore } from '../../stores/info';
 import { QovTv, qovText, toTrain } from '../../stores/language_manager';
@@ -34,8 +34,14 @@ const rigid = (): void => void ShakeUtils.shake_rigid();
  */
 async function locationAllowed(): Promise<boolean> {
   const platform = getLocationPlatform();
-  let status = await platform.permissionStatus();
-  if (status === 'denied') status = await platform.requestPermission();
+  let status: AppLocationPermission = 'permanentlyDenied';
+  try {
+    status = await platform.permissionStatus();
+    if (status === 'denied') status = await platform.requestPermission();
+  } catch (e) {
+    // A layer that cannot tell counts as a refusal.
+    zzLogE(`location permission unknown: ${String(e)}`, { tag: 'CreatNewHomePage' });
+  }
   if (status === 'granted') return true;
   rigid();
   alert(toTrain('pokl'), (yes) => {
