@@ -302,6 +302,28 @@ test.describe('sharing', () => {
     }
   });
 
+  test('a member with the home\'s permission shares it and sees its users, but removes nobody; an owner without it shares nothing', async ({ page, cloud }) => {
+    const state = cloud.cloud.state;
+    (state.devices.get('2050a1b2c3d40004') as unknown as { invites: unknown[] }).invites = [];
+    state.homes.get(DEMO_HOME)!.members.push({ userId: OTHER.userId, isOwner: 0, permission: 1 });
+    state.homes.get(2002)!.members[0].permission = 0;
+    await signIn(page, OTHER);
+    await openHomes(page);
+    await expect(card(page, 'My Home').getByText('Shared')).toBeVisible();
+    await expect(card(page, 'My Home').getByTestId('home-share')).toHaveCount(1);
+    await expect(card(page, "Sam's Home").getByText('Shared')).toHaveCount(0);
+    await expect(card(page, "Sam's Home").getByTestId('home-share')).toHaveCount(0);
+
+    await card(page, 'My Home').getByTestId('home-settings').click();
+    await expect(page.getByTestId('row-users')).toHaveAttribute('data-enabled', '1');
+    await expect(page.getByTestId('row-home-name')).toHaveAttribute('data-enabled', '0');
+    await page.getByTestId('row-users').click();
+    await expect(page.getByTestId('owner-row').getByTestId('user-nick')).toHaveText('Demo');
+    await expect(page.getByTestId('member-row').getByTestId('user-nick')).toHaveText('Sam');
+    await expect(page.getByTestId('user-delete')).toHaveCount(0);
+    await expect(page.getByTestId('send-invitation')).toHaveCount(0);
+  });
+
   test('sharing a device asks for an address first, then invites by e-mail', async ({ page, cloud }) => {
     await signIn(page, DEMO);
     const posts = record(page, 'POST', /shareDeviceBatch$/);
