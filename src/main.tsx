@@ -9,14 +9,17 @@ async function main(): Promise<void> {
   await startApp();
   // Browser tests read the live stores; the user's build leaves this out entirely.
   if (import.meta.env.MODE === 'e2e') {
-    const [{ mqttManager }, { infoStore }, { routeStore }, { openDevUsersSheet }] = await Promise.all([
+    const [{ mqttManager }, { infoStore }, { routeStore }, { openDevUsersSheet }, { getLocationPlatform }] = await Promise.all([
       import('./stores/mqtt_manager'),
       import('./stores/info'),
       import('./stores/route'),
       import('./ui/device_info/dev_users'),
+      import('./platform/location'),
     ]);
     // The route store and the users-sheet opener reach the pages that no page opens yet.
     Object.assign(window, { __qovStores: { mqttManager, infoStore, routeStore, openDevUsersSheet } });
+    // Made now so that its test hook is there before any page asks for a position.
+    getLocationPlatform();
   }
   // Luxon reads time zones from the browser's Intl data: nothing to load.
   createRoot(document.getElementById('root')!).render(

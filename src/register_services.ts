@@ -8,6 +8,10 @@ import './stores/set_property_manager';
 import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
 import { getPassword } from './utils/token_store';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
+import { overlayViews } from './view/builder/overlay_views';
+import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
+
+overlayViews.invite = InviteDialogPage;
 
 setStartServices({
   mqtt: mqttManager,

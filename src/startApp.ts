@@ -22,6 +22,7 @@ import { routeStore } from './stores/route';
 import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './view/builder/EventBean';
 import { captureStartLink } from './utils/app_link';
 import { SmartDialog } from './view/dialog/SmartDialog';
+import { GeoUtils } from './utils/geo_utils';
 
 // ---- services that other parts plug in --------------------------------------
 
@@ -277,6 +278,7 @@ export async function initTimeZone(): Promise<void> {
   const zone = phoneTimeZone();
   infoStore.localTimeZone = zone;
   setPhoneTimeZoneSafe(zone);
+  GeoUtils.resetWait();
 }
 
 /**

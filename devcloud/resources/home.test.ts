@@ -79,10 +79,47 @@ describe('sharing a home', () => {
     expect(t.cloud.state.isHomeMember(OTHER_ACCOUNT.userId, DEMO_HOME)).toBe(false);
   });
 
+  it('lets a view-only member see the home but not manage it; the owner removes the member by home id', async () => {
+    await t.demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`);
+    const popUp = (await t.sam.get('/app/userNotice/getAppNoticePopUpVO')).data as { shareList: Array<{ id: number; kind: string }> };
+    await t.sam.get(`/app/v2/userDeviceShare/agree?id=${popUp.shareList.find((s) => s.kind === 'home')!.id}&agree=1`);
+
+    expect((await t.sam.get(`/app/home/${DEMO_HOME}`)).data).toMatchObject({ isOwner: 0, permission: 0, roomCount: 4, userCount: 2 });
+    const users = (await t.sam.get(`/app/home/getHomeUser?homeId=${DEMO_HOME}`)).data as Array<Record<string, unknown>>;
+    expect(users.map((u) => [u.nickName, u.isOwner])).toEqual([['Demo', 1], ['Sam', 0]]);
+
+    for (const res of [
+      await t.sam.post('/app/user/room', { homeId: String(DEMO_HOME), roomName: 'Spy room' }),
+      await t.sam.put('/app/user/room', { roomId: '3001', roomName: 'Spy room' }),
+      await t.sam.del('/app/user/room/3001', {}),
+      await t.sam.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=nobody@example.com`),
+      await t.sam.del(`/app/v2/userDevice/removeDeviceMember/${DEMO_HOME}?userId=${DEMO_ACCOUNT.userId}`),
+    ]) {
+      expect(res).toMatchObject({ code: 500, msg: expect.stringMatching(/no permission/) });
+    }
+    expect([...t.cloud.state.rooms.values()].filter((r) => r.homeId === DEMO_HOME).map((r) => r.roomName)).toEqual(['Living room', 'Bedroom', 'Kitchen', 'Garage']);
+
+    // The owner cannot be removed; the member can, by the home's id.
+    expect((await t.demo.del(`/app/v2/userDevice/removeDeviceMember/${DEMO_HOME}?userId=${DEMO_ACCOUNT.userId}`)).code).toBe(500);
+    expect((await t.demo.del(`/app/v2/userDevice/removeDeviceMember/${DEMO_HOME}?userId=${OTHER_ACCOUNT.userId}`)).code).toBe(200);
+    expect(((await t.sam.get('/app/home/listAllUserHome')).data as Array<{ homeId: number }>).map((h) => h.homeId)).toEqual([2002]);
+  });
+
   it.each([
     ['an unknown address', 'nobody@example.com', 'No account with this e-mail address'],
     ['the owner itself', DEMO_ACCOUNT.email, 'You cannot share with yourself'],
   ])('refuses to invite %s', async (_case, email, msg) => {
     expect((await t.demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${encodeURIComponent(email)}`)).msg).toBe(msg);
+  });
+});
+
+describe('city lookup', () => {
+  it.each([
+    ['31.2304,121.4737', 200, 'Shanghai'],
+    ['10.5,-20.25', 200, '10.50, -20.25'],
+    ['north', 500, 'location must be "latitude,longitude"'],
+    ['95,10', 500, 'location must be "latitude,longitude"'],
+  ])('answers the place of %s in msg', async (location, code, msg) => {
+    expect(await t.demo.get(`/app/weather/getCity?location=${encodeURIComponent(location)}`)).toMatchObject({ code, msg });
   });
 });

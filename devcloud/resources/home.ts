@@ -1,14 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState, HomeRecord } from '../state';
+import type { CloudState, HomeMember, HomeRecord, RoomRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
 
 const NO_HOME = 'Home not found';
 const OWNER_ONLY = 'Only the owner of the home can do this';
 const NO_ROOM = 'Room not found';
+const NO_PERMISSION = 'You have no permission to manage this home';
+
+/** The caller's place in a home; undefined when not a member. */
+export function memberOf(home: HomeRecord, userId: number): HomeMember | undefined {
+  return home.members.find((m) => m.userId === userId);
+}
+
+/** Rooms, sharing and members are managed by those with permission 1. */
+export function canManage(home: HomeRecord, userId: number): boolean {
+  return memberOf(home, userId)?.permission === 1;
+}
 
 function homeView(state: CloudState, userId: number, h: HomeRecord) {
-  const me = h.members.find((m) => m.userId === userId);
+  const me = memberOf(h, userId);
+  const rooms = [...state.rooms.values()].filter((r) => r.homeId === h.homeId);
   return {
     homeId: h.homeId,
     homeName: h.homeName,
@@ -17,7 +29,9 @@ function homeView(state: CloudState, userId: number, h: HomeRecord) {
     location: h.location,
     isOwner: me?.isOwner ?? 0,
     permission: me?.permission ?? 0,
-    roomList: [...state.rooms.values()].filter((r) => r.homeId === h.homeId).map((r) => ({ roomId: r.roomId, roomName: r.roomName })),
+    roomList: rooms.map((r) => ({ roomId: r.roomId, roomName: r.roomName })),
+    roomCount: rooms.length,
+    userCount: h.members.length,
     deviceNum: [...state.devices.values()].filter((d) => d.homeId === h.homeId).length,
   };
 }
@@ -51,7 +65,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
     return ok(
       home.members.map((m) => {
         const u = state.userRecord(m.userId);
-        return { userId: m.userId, nickname: u?.nickname ?? '', email: u?.email ?? '', avatar: u?.avatar ?? '', isOwner: m.isOwner, permission: m.permission };
+        return { userId: m.userId, nickName: u?.nickname ?? '', email: u?.email ?? '', avatar: u?.avatar ?? '', isOwner: m.isOwner, permission: m.permission };
       }),
     );
   });
@@ -121,6 +135,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.post('/app/user/room', async (request) => {
     const home = memberHome(request, field(request.body, 'homeId'));
     if (!home) return fail(500, NO_HOME);
+    if (!canManage(home, userIdOf(request))) return fail(500, NO_PERMISSION);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
     const room = { roomId: state.nextId(), homeId: home.homeId, roomName };
@@ -132,10 +147,15 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
     const room = state.rooms.get(toInt(roomId) ?? NaN);
     return room && state.isHomeMember(userIdOf(request), room.homeId) ? room : undefined;
   };
+  const mayChangeRoom = (request: FastifyRequest, room: RoomRecord) => {
+    const home = state.homes.get(room.homeId);
+    return home !== undefined && canManage(home, userIdOf(request));
+  };
 
   app.put('/app/user/room', async (request) => {
     const room = memberRoom(request, field(request.body, 'roomId'));
     if (!room) return fail(500, NO_ROOM);
+    if (!mayChangeRoom(request, room)) return fail(500, NO_PERMISSION);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
     room.roomName = roomName;
@@ -146,6 +166,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.delete<{ Params: { roomId: string } }>('/app/user/room/:roomId', async (request) => {
     const room = memberRoom(request, request.params.roomId);
     if (!room) return fail(500, NO_ROOM);
+    if (!mayChangeRoom(request, room)) return fail(500, NO_PERMISSION);
     state.rooms.delete(room.roomId);
     for (const d of state.devices.values()) if (d.roomId === room.roomId) d.roomId = null;
     return ok();

@@ -16,6 +16,7 @@ import { registerChat } from './chat';
 import { registerHelp } from './help';
 import { registerOta } from './ota';
 import { registerAppService } from './app';
+import { registerWeather } from './weather';
 import { registerCaptcha } from './captcha';
 import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
@@ -44,5 +45,6 @@ export const resources: Resource[] = [
   registerErrorLog,
   registerNativeSim,
   registerAppService,
+  registerWeather,
   registerCaptcha,
 ];

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
-import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
+import { field, homeOf, nonEmptyText, toInt } from './common';
+import { canManage } from './home';
 
 /** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
 export interface ShareInvite {
@@ -61,7 +62,7 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     const userId = userIdOf(request);
     const home = homeOf(state, toInt(field(request.query, 'homeId')));
     if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Home not found');
-    if (!isOwner(home, userId)) return fail(500, 'Only the owner of the home can share it');
+    if (!canManage(home, userId)) return fail(500, 'You have no permission to share this home');
     const to = invitee(nonEmptyText(request.query, 'email'), userId);
     if (!to.user) return fail(500, to.error);
     if (state.isHomeMember(to.user.userId, home.homeId)) return fail(500, 'This user is already a member');
@@ -118,15 +119,28 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     );
   });
 
-  // The owner removes anyone it shared with; a shared user may remove only itself.
+  // The path names a device or, when no device has that id, a home.
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/removeDeviceMember/:did', async (request) => {
     const userId = userIdOf(request);
     const device = state.devices.get(request.params.did);
-    if (!device || !state.canSeeDevice(userId, device.did)) return fail(500, 'Device not found');
     const target = toInt(field(request.query, 'userId'));
+    if (!device) return removeHomeMember(request.params.did, userId, target);
+    // The owner removes anyone it shared with; a shared user may remove only itself.
+    if (!state.canSeeDevice(userId, device.did)) return fail(500, 'Device not found');
     if (target === undefined || !(device.sharedWith ?? []).includes(target)) return fail(500, 'This user does not share the device');
     if (device.ownerId !== userId && target !== userId) return fail(500, 'Only the owner of the device can do this');
     device.sharedWith = (device.sharedWith ?? []).filter((u) => u !== target);
     return ok();
   });
+
+  // The owner stays: it deletes the home instead.
+  const removeHomeMember = (id: string, userId: number, target: number | undefined) => {
+    const home = homeOf(state, toInt(id));
+    if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Device not found');
+    if (!canManage(home, userId)) return fail(500, 'You have no permission to manage this home');
+    const member = home.members.find((m) => m.userId === target);
+    if (!member || member.isOwner === 1) return fail(500, 'This user is not a member of the home');
+    home.members = home.members.filter((m) => m !== member);
+    return ok();
+  };
 }

@@ -241,9 +241,39 @@ declare module './registry' {
   }
 }
 
+/** Browser tests script the simulated phone's permission and position through `window.__qovLocation`. */
+export interface QovLocationHook {
+  setStatus(status: AppLocationPermission): void;
+  /** What the phone answers when the app asks. */
+  answer(status: AppLocationPermission): void;
+  setPosition(position: { latitude: number; longitude: number } | null): void;
+  /** Every permission request, in order. */
+  requests(): Array<'app' | 'service'>;
+}
+
+declare global {
+  interface Window {
+    __qovLocation?: QovLocationHook;
+  }
+}
+
+function installLocationHook(sim: SimLocationPlatform): void {
+  if (typeof window === 'undefined') return;
+  window.__qovLocation = {
+    setStatus: (s) => void (sim.appPermission = s),
+    answer: (s) => void (sim.appPermissionOnRequest = s),
+    setPosition: (p) => void (sim.position = p === null ? null : { ...SIM_DEFAULT_POSITION, latitude: p.latitude, longitude: p.longitude }),
+    requests: () => [...sim.requests],
+  };
+}
+
 export const getLocationPlatform = platformSlot('location', {
   web: () => new WebLocationPlatform(),
-  sim: () => new SimLocationPlatform(),
+  sim: () => {
+    const sim = new SimLocationPlatform();
+    installLocationHook(sim);
+    return sim;
+  },
 });
 
 // ---- the app's position rule --------------------------------------------------

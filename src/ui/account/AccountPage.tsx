@@ -63,7 +63,10 @@ export function AccountPage(): ReactElement {
   return (
     <div data-testid="tab-account" style={{ minHeight: '100%', overflowY: 'auto', background: themeVar('pageColor'), color: themeVar('textColor'), paddingBottom: 24 }}>
       <Header />
-      <div style={card}>{getItem('My Order', () => RouteExt.push(routeStore.myOrderUiRoute))}</div>
+      <div style={card}>
+        {getItem('Manage My Homes', () => RouteExt.push(routeStore.homeManagerUiRoute))}
+        {getItem('My Order', () => RouteExt.push(routeStore.myOrderUiRoute))}
+      </div>
       <div style={card} data-testid="account-menu">
         {getItem('CustServ', () => RouteExt.push(routeStore.chatUiRoute))}
         {getItem('Feedback', () => RouteExt.push(routeStore.feedbackUiRoute))}
