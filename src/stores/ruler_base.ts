@@ -327,6 +327,9 @@ export abstract class RulerBase {
     return out;
   }
 
+  /** The trigger and window of the rule body, in the draft's zone. */
+  abstract getPrecondition(): Item;
+
   /** The zone the rule's times are written in. */
   protected zoneForSave(): string {
     return this.timeZone ?? phoneTimeZone();
