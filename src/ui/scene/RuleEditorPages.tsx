@@ -231,7 +231,7 @@ function useRuleLoad(kind: Kind, edit: boolean, row: Item): { state: string } {
         if (!alive.current) return;
         if (DioExt.isSuccess(res)) {
           const data = mapOf(DioExt.getData(res));
-          setState(valueText(data['state']));
+          setState(data['state'] === undefined || data['state'] === null ? '0' : valueText(data['state']));
           const problem = await store.initEdit(data);
           if (problem !== null && alive.current) void StrExt.qovToast(problem);
         } else {

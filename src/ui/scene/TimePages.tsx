@@ -14,6 +14,7 @@ import { TimeSlotFor, TimeTypeFor } from '../../utils/ruz_type';
 import { useTheArg } from '../AppNavigator';
 import { useClosePage } from '../login/account_kit';
 import { TimeWheels, WeekSelect } from './rule_views';
+import { windowRefusal } from './window_rule';
 import { BigButton, Card, Chevron, Label, ScenePage, accentBlue, nextTurn } from './scene_kit';
 
 const ZoneLine = ({ zone }: { zone: string | null }): ReactElement => (
@@ -132,14 +133,6 @@ function startOf(type: TimeTypeFor): [number, number] {
   if (type === TimeTypeFor.REGULAR) return [rulerTimeStore.hour ?? 0, rulerTimeStore.minute ?? 0];
   if (type === TimeTypeFor.EFFECTIVE_START) return [rulerStore.startHour ?? 0, rulerStore.startMinute ?? 0];
   return [rulerStore.endHour ?? 0, rulerStore.endMinute ?? 0];
-}
-
-/** The refusal for a window time, or null when it keeps the start before the end. */
-export function windowRefusal(type: TimeTypeFor, h: number, m: number, other: [number, number]): string | null {
-  const [oh, om] = other;
-  if (type === TimeTypeFor.EFFECTIVE_START && (oh < h || (oh === h && m >= om))) return '开始时间必须小于结束时间';
-  if (type === TimeTypeFor.EFFECTIVE_END && (h < oh || (h === oh && om >= m))) return '结束时间必须大于开始时间';
-  return null;
 }
 
 export function SelectTimePage(): ReactElement {

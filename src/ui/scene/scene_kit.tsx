@@ -62,11 +62,11 @@ export function Row({ picture, title, subtitle, chevron = true, onTap, testId }:
     <button type="button" data-testid={testId} onClick={onTap} style={rowButton}>
       {picture}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-testid="row-title" style={{ fontSize: 15, wordBreak: 'break-word' }}>
+        <span data-testid="row-title" style={{ fontSize: 15, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
           {title}
         </span>
         {subtitle !== undefined && (
-          <span data-testid="row-subtitle" style={{ fontSize: 13, color: themeVar('hintTextColor') }}>
+          <span data-testid="row-subtitle" style={{ fontSize: 13, color: themeVar('hintTextColor'), whiteSpace: 'pre-wrap' }}>
             {subtitle}
           </span>
         )}
