@@ -1,12 +1,10 @@
 // The week selector, the 24-hour time wheel and the condition-mode sheet.
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { QovTv } from '../../stores/language_manager';
 import type { WeekDays } from '../../stores/ruler_base';
 import { rulerStore } from '../../stores/ruler';
 import { rulerTimeStore } from '../../stores/ruler_time';
-import { routeStore } from '../../stores/route';
+import { ChoiceSheet } from '../../view/ChoiceSheet';
 import { toWeekAbbreviation } from '../../utils/time_zone';
 import { TimeSlotFor } from '../../utils/ruz_type';
 import { accentBlue } from './scene_kit';
@@ -114,28 +112,16 @@ type Slot = (typeof TimeSlotFor)[keyof typeof TimeSlotFor];
 
 /** Picks whether all conditions or any one must hold, in the status draft for `Effective`, else in the timed draft. */
 export function ChangeIfSheet({ slot, visible, onClose }: { slot: Slot; visible: boolean; onClose: () => void }): ReactElement {
-  const pick = (all: boolean) => () => {
-    (slot === TimeSlotFor.Effective ? rulerStore : rulerTimeStore).setIsIfAll(all);
-    onClose();
-  };
-  // The system back closes the sheet and changes nothing.
-  useEffect(() => (visible ? routeStore.navigator.addBackHandler(() => (onClose(), true)) : undefined), [visible, onClose]);
-  const row = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', fontSize: 16 } as const;
+  const draft = slot === TimeSlotFor.Effective ? rulerStore : rulerTimeStore;
   return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ background: 'transparent' }}>
-      <div data-testid="change-if-sheet" style={{ margin: '0 12px calc(env(safe-area-inset-bottom, 0px) + 12px)', borderRadius: 14, background: themeVar('fieldColor'), color: themeVar('textColor'), overflow: 'hidden' }}>
-        <button type="button" style={row} onClick={pick(true)}>
-          <QovTv text="When all conditions are met" />
-        </button>
-        <div style={{ height: 1, background: themeVar('lineColor') }} />
-        <button type="button" style={row} onClick={pick(false)}>
-          <QovTv text="When any condition is met" />
-        </button>
-        <div style={{ height: 8, background: themeVar('pageColor') }} />
-        <button type="button" style={{ ...row, color: themeVar('hintTextColor') }} onClick={onClose}>
-          <QovTv text="Cancel" />
-        </button>
-      </div>
-    </Popup>
+    <ChoiceSheet
+      visible={visible}
+      onClose={onClose}
+      testId="change-if-sheet"
+      choices={[
+        { text: 'When all conditions are met', onTap: () => draft.setIsIfAll(true) },
+        { text: 'When any condition is met', onTap: () => draft.setIsIfAll(false) },
+      ]}
+    />
   );
 }
