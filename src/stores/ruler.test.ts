@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { QovResponse } from '../utils/dio/types';
 import { decodeRuleTime, encodeRuleTime, RuleTimeZoneError } from '../utils/rule_time';
 import { getSub } from '../utils/ruz_type';
@@ -29,6 +29,22 @@ describe('rule times', () => {
     expect(v).toBe(6 * H + 45 * M);
     for (let h = 0; h < 24; h++) expect(decodeRuleTime(encodeRuleTime(h, 59, 'Europe/Berlin'), 'Europe/Berlin')).toEqual({ hour: h, minute: 59 });
   });
+
+  test.each(['2026-01-15T10:00:00Z', '2026-03-29T00:30:00Z', '2026-03-29T01:30:00Z', '2026-07-01T10:00:00Z', '2026-10-25T00:30:00Z'])(
+    'saved on %s, a Berlin draft at 21:30 sends the same value and reads it back',
+    (now) => {
+      vi.useFakeTimers({ now: new Date(now) });
+      try {
+        const store = new RulerTime();
+        store.init(DateTime.local().setZone('Europe/Berlin').set({ hour: 21, minute: 30 }), 'Europe/Berlin');
+        const pre = store.getPrecondition();
+        expect(pre['startTime']).toBe(20 * H + 30 * M);
+        expect(decodeRuleTime(pre['startTime'] as number, 'Europe/Berlin')).toEqual({ hour: 21, minute: 30 });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   test('an unknown zone is a typed error, a missing hour or minute counts as 0', () => {
     expect(() => encodeRuleTime(1, 2, 'Mars/Olympus')).toThrow(RuleTimeZoneError);
