@@ -92,8 +92,10 @@ function refusedReply(msg: string, tag: string): void {
 
 const mapOf = (v: unknown): Item => (isPlainMap(v) ? v : {});
 
-function Title({ device, name, plainKey }: { device?: unknown; name: unknown; plainKey: boolean }): ReactElement {
-  if (plainKey) return <QovTv text={valueText(name ?? '')} />;
+/** A row title: the name through the text table ("key"), as it stands ("data"), or after the device's name ("device"). */
+function Title({ device, name, mode }: { device?: unknown; name: unknown; mode: 'key' | 'data' | 'device' }): ReactElement {
+  if (mode === 'key') return <QovTv text={valueText(name ?? '')} />;
+  if (mode === 'data') return <>{typeof name === 'string' ? name : ''}</>;
   return (
     <>
       <b>{typeof device === 'string' ? device : '--'}</b>
@@ -114,8 +116,8 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
   const list = isIf ? store.ifList : store.executeList;
   const diy = isIf ? store.diyIfList : store.diyExecuteList;
   const tag = isIf ? kind.ifTag : kind.exeTag;
-  // The status editor's new rule shows names through the text table, every other one with the device first.
-  const withDevice = kind.timed ? isIf || edit : edit;
+  // A new status rule shows names through the text table, a new timed rule's actions as they stand, every other row with the device first.
+  const mode = edit || (kind.timed && isIf) ? 'device' : kind.timed ? 'data' : 'key';
   return (
     <>
       {list.map((item, i) => {
@@ -144,7 +146,7 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
             key={valueText(ext['uuid'] ?? i)}
             testId={isIf ? 'condition-row' : 'action-row'}
             picture={<DevicePicture url={device['picture']} name={valueText(device['deviceName'] ?? '')} />}
-            title={<Title device={device['deviceName']} name={ext['p_name']} plainKey={!withDevice} />}
+            title={<Title device={device['deviceName']} name={ext['p_name']} mode={mode} />}
             subtitle={getSub(ext)}
             onTap={() => {
               if (isIf && kind.timed && !edit) zzLogE(JSON.stringify(item), { tag: 'pcode' });
@@ -169,7 +171,7 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
         const plain = !kind.timed && !edit;
         const titleText = valueText(msg['title'] ?? '');
         const valueOf = valueText(msg['value'] ?? '');
-        const title = kind.timed || (edit && !isIf) ? <Title device={show['deviceName']} name={msg['title']} plainKey={false} /> : plain ? <QovTv text={titleText} /> : titleText;
+        const title = kind.timed || (edit && !isIf) ? <Title device={show['deviceName']} name={msg['title']} mode="device" /> : plain ? <QovTv text={titleText} /> : titleText;
         return (
           <Row
             key={valueText(item['uuid'] ?? i)}
