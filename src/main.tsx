@@ -9,17 +9,18 @@ async function main(): Promise<void> {
   await startApp();
   // Browser tests read the live stores; the user's build leaves this out entirely.
   if (import.meta.env.MODE === 'e2e') {
-    const [{ mqttManager }, { infoStore }, { routeStore }, { openDevUsersSheet }, { getLocationPlatform }] = await Promise.all([
-      import('./stores/mqtt_manager'),
-      import('./stores/info'),
-      import('./stores/route'),
-      import('./ui/device_info/dev_users'),
-      import('./platform/location'),
+    // The route store, the stores and the openers reach the pages that no page opens yet.
+    const hooks = await Promise.all([
+      import('./stores/mqtt_manager').then((m) => ({ mqttManager: m.mqttManager })),
+      import('./stores/info').then((m) => ({ infoStore: m.infoStore })),
+      import('./stores/route').then((m) => ({ routeStore: m.routeStore })),
+      import('./ui/device_info/dev_users').then((m) => ({ openDevUsersSheet: m.openDevUsersSheet })),
+      import('./stores/ruler').then((m) => ({ rulerStore: m.rulerStore })),
+      import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),
+      // Made now so that its test hook is there before any page asks for a position.
+      import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
     ]);
-    // The route store and the users-sheet opener reach the pages that no page opens yet.
-    Object.assign(window, { __qovStores: { mqttManager, infoStore, routeStore, openDevUsersSheet } });
-    // Made now so that its test hook is there before any page asks for a position.
-    getLocationPlatform();
+    Object.assign(window, { __qovStores: Object.assign({}, ...hooks) as Record<string, unknown> });
   }
   // Luxon reads time zones from the browser's Intl data: nothing to load.
   createRoot(document.getElementById('root')!).render(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok } from '../http';
-import { empty, nonEmptyText, pageOf, placeholderRoutes } from './common';
+import { nonEmptyText, pageOf } from './common';
 
 /** The products of the seeded families. */
 const PRODUCTS: Record<string, string> = {
@@ -13,6 +13,37 @@ const PRODUCTS: Record<string, string> = {
   u935: 'Sleep monitor',
   '3071': 'Spirit level',
   '2060': 'Step light',
+};
+
+interface PropertySpec {
+  pcode: string;
+  pname: string;
+  ename: string;
+  isShow: 0 | 1;
+  control: 0 | 1;
+  typeData: Record<string, unknown>;
+}
+
+const range = (min: number, max: number, multiples = 1) => ({ min, max, multiples });
+const TEMPERATURE: PropertySpec = { pcode: '0410', pname: '温度', ename: 'Temperature', isShow: 1, control: 0, typeData: range(-30, 100) };
+const HUMIDITY: PropertySpec = { pcode: '0430', pname: '湿度', ename: 'Humidity', isShow: 1, control: 0, typeData: range(0, 100) };
+const UNIT: PropertySpec = {
+  pcode: '0412',
+  pname: '温度单位',
+  ename: 'Temperature unit',
+  isShow: 1,
+  control: 1,
+  typeData: { specs: [{ key: '00', value: '摄氏度', evalue: 'Celsius' }, { key: '01', value: '华氏度', evalue: 'Fahrenheit' }] },
+};
+const SIGNAL: PropertySpec = { pcode: '040b', pname: '4g信号', ename: '4G signal', isShow: 1, control: 0, typeData: range(0, 100) };
+const ALARM_TIME: PropertySpec = { pcode: '0429', pname: '温度报警时间', ename: 'Temperature alarm time', isShow: 0, control: 1, typeData: range(0, 360000, 60) };
+
+const PROPERTIES: Record<string, PropertySpec[]> = {
+  '2040': [TEMPERATURE, HUMIDITY, UNIT],
+  '2042': [TEMPERATURE, HUMIDITY, UNIT, SIGNAL, ALARM_TIME],
+  '3040': [TEMPERATURE, HUMIDITY],
+  '2050': [TEMPERATURE, HUMIDITY],
+  '2053': [TEMPERATURE, HUMIDITY],
 };
 
 export function productName(pid: string): string {
@@ -31,6 +62,12 @@ export function registerProduct(app: FastifyInstance, _state: CloudState): void 
 
   app.get('/app/product/getList', async (request) => pageOf(Object.keys(PRODUCTS).map(productRecord), request.query));
 
-  // Rule properties come with the rule editor.
-  placeholderRoutes(app, [['GET', '/app/product/getProductPropertyList', empty.list]]);
+  // The properties rules may test ("isShow" 1) or set ("control" 1).
+  app.get('/app/product/getProductPropertyList', async (request) => {
+    const pid = nonEmptyText(request.query, 'pid');
+    let rows = pid ? (PROPERTIES[pid] ?? []) : [];
+    if (nonEmptyText(request.query, 'isShow') === '1') rows = rows.filter((r) => r.isShow === 1);
+    if (nonEmptyText(request.query, 'control') === '1') rows = rows.filter((r) => r.control === 1);
+    return ok(rows);
+  });
 }
