@@ -88,8 +88,9 @@ export const NoticeListView = observer(function NoticeListView({ list, row, test
       {list.showsEmpty ? (
         <EmptyView onTap={() => void list.refresh()} />
       ) : (
-        <QovRefresh onRefresh={refresh}>
-          <QovLoadList onLoad={orFail(() => list.loadMore())} style={{ height }}>
+        // The load-more list is the scroller, so the pull-down starts only at its top.
+        <QovLoadList onLoad={orFail(() => list.loadMore())} style={{ height }}>
+          <QovRefresh onRefresh={refresh}>
             <UnreadHeader list={list} />
             <div style={{ padding: '0 12px 24px' }}>
               {list.items.map((item, i) => (
@@ -99,8 +100,8 @@ export const NoticeListView = observer(function NoticeListView({ list, row, test
                 </div>
               ))}
             </div>
-          </QovLoadList>
-        </QovRefresh>
+          </QovRefresh>
+        </QovLoadList>
       )}
     </div>
   );

@@ -1,17 +1,18 @@
 // Pieces every notice row uses: the unread dot, the time label and the card.
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { isUnread, timeOf, type NoticeItem } from './notice_item';
 
-export function UnreadDot({ item, size = 8 }: { item: NoticeItem; size?: number }): ReactElement | null {
+export const UnreadDot = observer(function UnreadDot({ item, size = 8 }: { item: NoticeItem; size?: number }): ReactElement | null {
   if (!isUnread(item)) return null;
   return <span data-testid="notice-dot" style={{ display: 'inline-block', flex: 'none', width: size, height: size, borderRadius: size / 2, background: themeVar('mainColor') }} />;
-}
+});
 
 /** The notice's time label; a notice without a time shows none. */
-export function TimeLabel({ item, style }: { item: NoticeItem; style?: CSSProperties }): ReactElement | null {
+export const TimeLabel = observer(function TimeLabel({ item, style }: { item: NoticeItem; style?: CSSProperties }): ReactElement | null {
   const time = timeOf(item);
   if (time === undefined) return null;
   return (
@@ -19,7 +20,7 @@ export function TimeLabel({ item, style }: { item: NoticeItem; style?: CSSProper
       <QovTv text={TimeUtils.messageTime(time)} style={{ fontSize: 12, color: themeVar('hintTextColor'), ...style }} />
     </span>
   );
-}
+});
 
 const cardStyle: CSSProperties = {
   all: 'unset',
@@ -35,7 +36,7 @@ const cardStyle: CSSProperties = {
 };
 
 /** A tappable card; buttons inside stop their taps from reaching it. */
-export function NoticeCard({ item, onTap, children, kind }: { item: NoticeItem; onTap: () => void; children: ReactNode; kind: string }): ReactElement {
+export const NoticeCard = observer(function NoticeCard({ item, onTap, children, kind }: { item: NoticeItem; onTap: () => void; children: ReactNode; kind: string }): ReactElement {
   return (
     <div
       role="button"
@@ -52,7 +53,7 @@ export function NoticeCard({ item, onTap, children, kind }: { item: NoticeItem; 
       {children}
     </div>
   );
-}
+});
 
 /** A wide button inside a card. */
 export function CardButton({ text, onTap, color, testId }: { text: string; onTap: () => void; color: string; testId: string }): ReactElement {
