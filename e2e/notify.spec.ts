@@ -305,6 +305,12 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('notice-page').getByRole('heading')).toHaveText('通知');
     await expect(page.getByRole('tab')).toHaveText(['Device Alarm', 'Travel plan', 'System Notice']);
     await expect(page.getByTestId('notice-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('notice-pane-0').getByTestId('dev-notice-list')).toHaveCount(0);
+
+    // A swipe to the first tab moves the highlight and shows (loads) that tab.
+    await page.getByTestId('notice-pager').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(page.getByTestId('notice-tab-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('notice-pane-0').getByTestId('notice-empty')).toBeVisible();
   });
 });
 

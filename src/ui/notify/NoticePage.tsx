@@ -52,6 +52,8 @@ export const NoticePage = observer(function NoticePage(): ReactElement {
   const [selected, setSelected] = useState(target);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([target]));
   const pager = useRef<HTMLDivElement | null>(null);
+  // While a tapped pill scrolls the pager, the tabs it passes are not shown (and so not loaded).
+  const jumpingTo = useRef<number | null>(null);
 
   useEffect(() => {
     setShown((s) => (s.has(selected) ? s : new Set([...s, selected])));
@@ -67,6 +69,10 @@ export const NoticePage = observer(function NoticePage(): ReactElement {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (jumpingTo.current !== null) {
+      if (Math.abs(el.scrollLeft - jumpingTo.current * el.clientWidth) < 1) jumpingTo.current = null;
+      return;
+    }
     if (i !== selected && i >= 0 && i < NOTICE_TABS.length) setSelected(i);
   };
 
@@ -75,7 +81,9 @@ export const NoticePage = observer(function NoticePage(): ReactElement {
     zzLogE(NOTICE_TABS.length, { tag: 'buildTabItem', isSave: true });
     setSelected(i);
     const el = pager.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
+    jumpingTo.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
 
   const tab = (i: number): ReactElement | null => {
@@ -115,6 +123,7 @@ export const NoticePage = observer(function NoticePage(): ReactElement {
       <div
         ref={pager}
         onScroll={onScroll}
+        onTouchStart={() => (jumpingTo.current = null)}
         data-testid="notice-pager"
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
