@@ -217,6 +217,7 @@ test.describe('notice centre', () => {
     await expect(rows(list).nth(0).getByTestId('notice-badge')).toHaveText('Accepted');
     await expect(rows(list).nth(1).getByTestId('notice-badge')).toHaveText('Accepted');
     await expect(rows(list).nth(2).getByTestId('notice-accept')).toBeVisible();
+    await page.screenshot({ path: 'test-results/notify-system.png' });
     expect(query(answers[0])).toMatchObject({ userId: String(me.userId), agree: '1' });
 
     await cloud.post('/__test__/plan/invitation/answer', { invitationId: other, agree: -1 });
@@ -240,6 +241,7 @@ test.describe('notice centre', () => {
     await expect(rows(list)).toHaveCount(3);
     await expect(rows(list).nth(2)).toContainText('Member Left');
     await expect(rows(list).nth(2).getByTestId('notice-action')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/notify-travel.png' });
     const pushes = await recordPushes(page);
 
     // A notice without a plan opens nothing; its button still reads it.
