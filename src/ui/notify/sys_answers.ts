@@ -80,7 +80,8 @@ export async function answerPlan(list: NoticeList, item: NoticeItem, invitationI
       await refreshInvitationItem(list, item, invitationId);
     }
   } catch (e) {
-    zzLogD(`Error handling agree join plan: ${errText(e)}`, 'notice');
+    const stack = kind !== PLAN_INVITE && e instanceof Error && e.stack ? `  ${e.stack}` : '';
+    zzLogD(`Error handling agree join plan: ${errText(e)}${stack}`, 'notice');
     void StrExt.qovToast(qovText('Operation failed'));
     await refreshInvitationItem(list, item, invitationId);
   } finally {
