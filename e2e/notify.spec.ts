@@ -158,14 +158,16 @@ test.describe('notice centre', () => {
   });
 
   test('an alarm a device raises reaches the app by push and shows unread after a pull; another user never sees it', async ({ page, cloud, browser }) => {
+    // Each push message makes the app load its pending notices.
+    const pops = requests(page, '/app/userNotice/getAppNoticePopUpVO');
     await signIn(page, DEMO.email, DEMO.password);
     await push(page, '/notice_page', { target: 0 });
     const list = page.getByTestId('dev-notice-list');
     await expect(page.getByTestId('notice-empty')).toBeVisible();
+    await expect.poll(() => pops.length).toBe(1);
 
-    const pushed = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/userNotice/getAppNoticePopUpVO');
     await cloud.post(`/__test__/device/${DEMO.did}/property`, { '0417': { hex: '01', value: 1 } });
-    await pushed;
+    await expect.poll(() => pops.length).toBe(2);
     await page.getByTestId('notice-empty').click();
     await expect(rows(list)).toHaveCount(1);
     await expect(rows(list).first()).toContainText('Temperature alarm');
