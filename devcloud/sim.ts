@@ -11,7 +11,11 @@ export function simDevicesOf(state: CloudState): SimDevices | undefined {
 }
 
 /** Plays the devices' side: updates the record and publishes on the system topics. */
+export type PropertyListener = (device: DeviceRecord, before: Record<string, unknown>) => void;
+
 export class SimDevices {
+  private readonly propertyListeners = new Set<PropertyListener>();
+
   constructor(
     private readonly state: CloudState,
     private readonly broker: Aedes,
@@ -42,6 +46,7 @@ export class SimDevices {
     if (typeof props !== 'object' || props === null || Array.isArray(props)) {
       throw new Error('properties must be an object of property codes');
     }
+    const before = { ...device.property };
     for (const [code, entry] of Object.entries(props)) {
       if (code === 'syncTime') continue;
       if (entry === null) delete device.property[code];
@@ -49,7 +54,14 @@ export class SimDevices {
     }
     device.lastSyncTime = syncTime;
     await this.publish(`/client/property/${did}`, { ...device.property, syncTime });
+    for (const l of this.propertyListeners) l(device, before);
     return device;
+  }
+
+  /** Called after each published property map with the map before it; returns the remover. */
+  onProperty(listener: PropertyListener): () => void {
+    this.propertyListeners.add(listener);
+    return () => this.propertyListeners.delete(listener);
   }
 
   async publishStatus(did: string, status: DeviceStatus): Promise<DeviceRecord> {

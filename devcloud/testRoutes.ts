@@ -4,6 +4,8 @@ import type { SimDevices } from './sim';
 import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
 import { registerOtaTestRoutes } from './resources/ota';
+import { registerNoticeTestRoutes } from './resources/notice';
+import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -18,6 +20,8 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
 
   registerTestCodes(app, state);
   registerOtaTestRoutes(app, state);
+  registerNoticeTestRoutes(app, state);
+  registerPlanInvitationTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

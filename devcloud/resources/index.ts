@@ -11,6 +11,7 @@ import { registerRule } from './rule';
 import { registerNotice } from './notice';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
+import { registerPlanInvitation } from './plan_invitation';
 import { registerShop } from './shop';
 import { registerChat } from './chat';
 import { registerHelp } from './help';
@@ -38,6 +39,7 @@ export const resources: Resource[] = [
   registerNotice,
   registerSleep,
   registerPlan,
+  registerPlanInvitation,
   registerShop,
   registerChat,
   registerHelp,

@@ -3,6 +3,7 @@ import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, nonEmptyText, toInt } from './common';
 import { canManage } from './home';
+import { addNotice, settleInvitationNotices } from '../notices';
 
 /** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
 export interface ShareInvite {
@@ -44,10 +45,19 @@ export function pendingSharesFor(state: CloudState, userId: number): Array<Recor
   return out;
 }
 
-function invite(state: CloudState, record: HomeRecord | DeviceRecord, fromUserId: number, toUserId: number): void {
+/** The new invitation; none when the person already has one open. */
+function invite(state: CloudState, record: HomeRecord | DeviceRecord, fromUserId: number, toUserId: number): ShareInvite | undefined {
   const list = invitesOf(record);
-  if (list.some((i) => i.toUserId === toUserId)) return; // one open invitation per person
-  list.push({ id: state.nextId(), fromUserId, toUserId, createTime: Date.now() });
+  if (list.some((i) => i.toUserId === toUserId)) return undefined; // one open invitation per person
+  const inv = { id: state.nextId(), fromUserId, toUserId, createTime: Date.now() };
+  list.push(inv);
+  return inv;
+}
+
+/** A device share also reaches the invitee as a system notice that carries the invitation. */
+function noticeOfShare(state: CloudState, d: DeviceRecord, inv: ShareInvite): void {
+  const from = state.userRecord(inv.fromUserId)?.nickname ?? '';
+  addNotice(state, inv.toUserId, { detailType: 1001, body: `${from} shares the device ${d.deviceName} with you`, params: { invitationId: inv.id, did: d.did, agree: 0 } });
 }
 
 export function registerShare(app: FastifyInstance, state: CloudState): void {
@@ -81,7 +91,9 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     const to = invitee(nonEmptyText(request.body, 'email'), userId);
     if (!to.user) return fail(500, to.error);
     for (const d of devices as DeviceRecord[]) {
-      if (!state.canSeeDevice(to.user.userId, d.did)) invite(state, d, userId, to.user.userId);
+      if (state.canSeeDevice(to.user.userId, d.did)) continue;
+      const inv = invite(state, d, userId, to.user.userId);
+      if (inv) noticeOfShare(state, d, inv);
     }
     return ok();
   });
@@ -96,6 +108,7 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
       const inv = list.find((i) => i.id === id && i.toUserId === userId);
       if (!inv) continue;
       list.splice(list.indexOf(inv), 1);
+      settleInvitationNotices(state, userId, inv.id, agree === AGREE ? 1 : 2);
       if (agree === AGREE) {
         if ('members' in record) record.members.push({ userId, isOwner: 0, permission: 0 });
         else record.sharedWith = [...(record.sharedWith ?? []).filter((u) => u !== userId), userId];

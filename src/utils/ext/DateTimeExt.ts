@@ -9,6 +9,11 @@ export function setIs24HourSource(source: () => boolean): void {
   is24HourSource = source;
 }
 
+/** The user's clock choice at this moment. */
+export function is24HourNow(): boolean {
+  return is24HourSource();
+}
+
 function clock24(is24Hour?: boolean): boolean {
   return is24Hour ?? is24HourSource();
 }

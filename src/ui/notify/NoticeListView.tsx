@@ -1,0 +1,108 @@
+// The one list view of the notice tabs: pull down to refresh, pull up for the
+// next page, the unread header with "Mark all as read", and the empty view.
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { QovTv } from '../../stores/language_manager';
+import { QovLoadList } from '../../view/BuildFooter';
+import { QovRefresh } from '../../view/QovHeader';
+import type { NoticeItem } from './notice_item';
+import type { NoticeList } from './notice_list';
+
+/** A failed load must end the pull as failed. */
+const orFail = (load: () => Promise<boolean>) => async (): Promise<void> => {
+  if (!(await load())) throw new Error('notice page not loaded');
+};
+
+const UnreadHeader = observer(function UnreadHeader({ list }: { list: NoticeList }): ReactElement {
+  if (list.unread === 0) return <div style={{ height: 30 }} data-testid="notice-header" data-unread="0" />;
+  return (
+    <div data-testid="notice-header" data-unread={list.unread} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px', minHeight: 30 }}>
+      <span style={{ fontSize: 14, color: themeVar('bodyTextColor') }}>
+        <QovTv text="Unread" />
+        {': '}
+        <span data-testid="notice-unread">{list.unread}</span>
+      </span>
+      <button
+        type="button"
+        data-testid="notice-mark-all"
+        disabled={!list.canMarkAll}
+        onClick={() => void list.markAllAsRead()}
+        style={{ border: 'none', background: 'transparent', padding: '4px 0', color: themeVar('mainColor'), fontSize: 14, cursor: 'pointer', minWidth: 16 }}
+      >
+        {list.markingAll ? <SpinLoading style={{ '--size': '16px' }} color="primary" /> : <QovTv text="Mark all as read" />}
+      </button>
+    </div>
+  );
+});
+
+function EmptyView({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="notice-empty"
+      onClick={onTap}
+      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', width: '100%', height: 300, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      {/* The empty-state picture: a tray */}
+      <svg width={187.2} height={144} viewBox="0 0 187 144" aria-label="empty" data-icon="空状态.png">
+        <rect x={40} y={60} width={107} height={60} rx={10} fill={themeVar('lineColor')} />
+        <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
+        <circle cx={93} cy={40} r={12} fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
+      </svg>
+    </button>
+  );
+}
+
+export interface NoticeListViewProps {
+  list: NoticeList;
+  row: (item: NoticeItem, index: number) => ReactNode;
+  testId: string;
+}
+
+/** Loads its first page one turn after it is first shown; the list keeps its state while the tab is hidden. */
+export const NoticeListView = observer(function NoticeListView({ list, row, testId }: NoticeListViewProps): ReactElement {
+  useEffect(() => {
+    const timer = setTimeout(() => void list.refresh(), 0);
+    return () => clearTimeout(timer);
+  }, [list]);
+
+  // The load-more list scrolls itself, so it needs the height of the tab in pixels.
+  const box = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = (): void => setHeight(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const refresh = orFail(() => list.refresh());
+  return (
+    <div ref={box} data-testid={testId} data-state={list.state} style={{ height: '100%', overflow: 'hidden' }}>
+      {list.showsEmpty ? (
+        <EmptyView onTap={() => void list.refresh()} />
+      ) : (
+        // The load-more list is the scroller, so the pull-down starts only at its top.
+        <QovLoadList onLoad={orFail(() => list.loadMore())} style={{ height }}>
+          <QovRefresh onRefresh={refresh}>
+            <UnreadHeader list={list} />
+            <div style={{ padding: '0 12px 24px' }}>
+              {list.items.map((item, i) => (
+                // The cloud may repeat a notice across pages, so the place is part of the key.
+                <div key={`${String(item.id ?? item.esId ?? '')}-${i}`} data-testid="notice-row">
+                  {row(item, i)}
+                </div>
+              ))}
+            </div>
+          </QovRefresh>
+        </QovLoadList>
+      )}
+    </div>
+  );
+});

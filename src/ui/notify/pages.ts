@@ -1,0 +1,2 @@
+export { NoticePage } from './NoticePage';
+export { TravelNoticeSinglePage } from './TravelNoticeSinglePage';

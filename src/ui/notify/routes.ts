@@ -1,0 +1,7 @@
+import { routeStore as r } from '../../stores/route';
+import { featureRoutes } from '../lazy_routes';
+
+export const routes = featureRoutes(() => import('./pages'), [
+  [r.noticePage, 'NoticePage', { needsArgs: true }],
+  [r.travelNoticeSinglePage, 'TravelNoticeSinglePage', { needsArgs: true }],
+]);
