@@ -181,6 +181,8 @@ test.describe('notice centre', () => {
     const me = await freshUser(cloud);
     const sam = await apiSignIn(cloud.cloud, SAM.email, SAM.password);
     await sam.post('/app/v2/userDeviceShare/shareDeviceBatch', { didList: [SAM.did], email: me.email });
+    // The start-up queue would offer the same share as a dialog; this test answers it in its row.
+    await page.route('**/app/userNotice/getAppNoticePopUpVO', (route) => route.fulfill({ json: { code: 200, msg: '', data: { shareList: [], deviceAlarmList: [] } } }));
     await signIn(page, me.email);
     await push(page, '/notice_page', { target: 2 });
     const list = page.getByTestId('sys-notice-list');

@@ -58,3 +58,25 @@ describe('shipped tables', () => {
     expect(zh).toMatch(/[\u4e00-\u9fff]/);
   });
 });
+
+describe('topic files', () => {
+  // Topics are written apart; one key with two texts would show whichever file sorts last.
+  test('no key has two different texts across the topic files of a language', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const dir = new URL('./add/', import.meta.url);
+    for (const lang of ['en', 'zh']) {
+      const seen = new Map<string, { file: string; text: string }>();
+      const clashes: string[] = [];
+      for (const file of readdirSync(dir).filter((f) => f.endsWith(`.${lang}.json`))) {
+        const flat = (t: TextTable, pre: string): [string, string][] =>
+          Object.entries(t).flatMap(([k, v]) => (typeof v === 'string' ? [[pre + k, v] as [string, string]] : flat(v, `${pre}${k}.`)));
+        for (const [key, text] of flat(JSON.parse(readFileSync(new URL(file, dir), 'utf8')) as TextTable, '')) {
+          const prev = seen.get(key);
+          if (prev && prev.text !== text) clashes.push(`${key}: ${prev.file} "${prev.text}" / ${file} "${text}"`);
+          else seen.set(key, { file, text });
+        }
+      }
+      expect(clashes, lang).toEqual([]);
+    }
+  });
+});
