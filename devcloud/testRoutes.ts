@@ -3,6 +3,7 @@ import type { CloudState, DeviceStatus } from './state';
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
+import { registerShopTestRoutes } from './resources/shop';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -16,6 +17,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   app.get('/__test__/state', async () => ok(state.summary()));
 
   registerTestCodes(app, state);
+  registerShopTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};
