@@ -9,8 +9,14 @@ async function main(): Promise<void> {
   await startApp();
   // Browser tests read the live stores; the user's build leaves this out entirely.
   if (import.meta.env.MODE === 'e2e') {
-    const [{ mqttManager }, { infoStore }] = await Promise.all([import('./stores/mqtt_manager'), import('./stores/info')]);
-    Object.assign(window, { __qovStores: { mqttManager, infoStore } });
+    const [{ mqttManager }, { infoStore }, { routeStore }, { PayType }] = await Promise.all([
+      import('./stores/mqtt_manager'),
+      import('./stores/info'),
+      import('./stores/route'),
+      import('./utils/ruz_type'),
+    ]);
+    // The route store opens pages with arguments as other pages would (PayType for the order pages' kinds).
+    Object.assign(window, { __qovStores: { mqttManager, infoStore, routeStore, PayType } });
   }
   // Luxon reads time zones from the browser's Intl data: nothing to load.
   createRoot(document.getElementById('root')!).render(
