@@ -355,8 +355,8 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
       reply,
       'Checkout',
       `<h1>Checkout</h1><div>${escapeHtml(goodById(order.goodId)?.name ?? '')}</div><div class="amount">$${centsText(order.payCents)}</div>
-<form method="post" action="${action}/approve"><button class="pay" type="submit">Pay</button></form>
-<form method="post" action="${action}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+<form method="post" enctype="text/plain" action="${action}/approve"><button class="pay" type="submit">Pay</button></form>
+<form method="post" enctype="text/plain" action="${action}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
     );
   });
 
