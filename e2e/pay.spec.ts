@@ -148,6 +148,31 @@ test.describe('renewing a plan', () => {
     await page.getByRole('button', { name: 'Repayment' }).click();
     await expect(page.getByTestId('create-object-order-page')).toBeVisible();
     await expect.poll(async () => (await cloudOrder(cloud, order.orderId)).status).toBe(0);
+
+    // The provider fails the second attempt: "Pay" is pressed, nothing is paid.
+    await expect(page.getByTestId('total-price')).toHaveText('$ 19.90');
+    await page.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('pay-pal-page')).toBeVisible();
+    const second = (await allOrders(cloud)).find((o) => o.status === 1)!;
+    await cloud.post(`/__test__/shop/order/${second.orderId}/checkout`, { outcome: 'fail' });
+    await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(checkout(page).locator('[data-outcome]')).toHaveAttribute('data-outcome', 'declined');
+    await back(page);
+    await expect(page.getByText('Sorry, Payment Failed')).toBeVisible();
+    expect(await cloudOrder(cloud, second.orderId)).toMatchObject({ payStatus: '0' });
+  });
+
+  test('a checkout address that is not http(s) is not loaded; leaving still leads to the result', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer9');
+    await signIn(page, a);
+    await push(page, '/pay_pal_ui_route', { paypalUrl: 'javascript:alert(1)', did: a.did, orderId: 'QO-none' });
+    await expect(page.getByTestId('checkout-spinner')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await back(page);
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Order not found');
+    await page.getByTestId('zz-alert-ok').click();
+    // Opened without a kind: the failure view offers "Cancel", not "Repayment".
+    await expect(page.getByTestId('pay-failure').getByRole('button')).toHaveText('Cancel');
   });
 
   test('a paid order whose answer is held back is not cancelled by the back arrow', async ({ page, cloud }) => {

@@ -78,7 +78,7 @@ export interface Order {
   createTime: number;
   deadline: number;
   checkoutToken: string;
-  /** Set by a test: the provider declines payment at the checkout. */
+  /** Set by a test: the provider fails the payment at the checkout. */
   declines?: boolean;
   /** What the checkout last did, for the tests. */
   checkout?: 'approved' | 'cancelled' | 'declined';
@@ -320,7 +320,8 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
     const now = Date.now();
     const mine = [...shopOf(state).orders.values()].filter((o) => o.userId === userId).sort((a, b) => b.createTime - a.createTime);
     const rows = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((o) => orderView(settle(state, o, now), now));
-    return ok({ rows, total: mine.length });
+    // The list rides in data; the envelope's own rows carry it too, for readers of either.
+    return { ...ok({ rows, total: mine.length }), rows };
   });
 
   app.post('/app/shop/order/applePaySupplementOrder', async (request) => {
@@ -401,13 +402,13 @@ export function registerShopTestRoutes(app: FastifyInstance, state: CloudState):
     const order = orderOf(request.params.orderId);
     if (!order) return fail(404, NO_ORDER);
     const outcome = request.body?.outcome;
-    if (outcome === 'decline') order.declines = true;
+    if (outcome === 'fail') order.declines = true;
     else if (outcome === 'approve') {
       if (order.status !== ORDER_STATUS.unpaid) return fail(409, NOT_UNPAID);
       order.checkout = 'approved';
       markPaid(state, order, '1');
     } else if (outcome === 'cancel') order.checkout = 'cancelled';
-    else return fail(400, 'outcome must be "approve", "decline" or "cancel"');
+    else return fail(400, 'outcome must be "approve", "fail" or "cancel"');
     return ok(orderView(order));
   });
 

@@ -92,7 +92,9 @@ export function ResumeObjectOrderPage(): ReactElement {
   const hasCoupon = record.couponId !== undefined && record.couponId !== null;
   const goodCents = toCents(record.goodPrice);
   const couponCents = toCents(record.userCouponMoney);
-  const netCents = afterCoupon(goodCents, couponCents);
+  // What the cloud asks for stays the amount shown; the difference only stands in when it sent none.
+  const hasPayMoney = record.payMoney !== undefined && record.payMoney !== null && record.payMoney !== '';
+  const netCents = hasPayMoney ? Math.max(0, toCents(record.payMoney)) : afterCoupon(goodCents, couponCents);
   const isFreeMoney = netCents === 0;
 
   const startPayPal = async (): Promise<void> => {

@@ -185,7 +185,7 @@ export function PayMethodMark({ payPal }: { payPal: boolean }): ReactElement {
     </span>
   ) : (
     <span data-testid="pay-method" data-method="store" style={{ fontWeight: 700, fontSize: 15 }}>
-      <QovTv text="App Store" />
+      <QovTv text="Apple store" />
     </span>
   );
 }
