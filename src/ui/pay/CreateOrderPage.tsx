@@ -1,6 +1,7 @@
 // Renewing the SIM data service of a 4G device: the order is made as the page
 // opens; leaving the page cancels it, "To pay" hands it to the checkout.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { BuyEngin } from '../../utils/BuyEngin';
@@ -21,7 +22,7 @@ function PlanPicture({ years }: { years: number }): ReactElement {
   return (
     <div style={{ height: '100%', borderRadius: 12, background: `linear-gradient(135deg, ${PAY_BLUE}, #5AC8FA)`, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <b style={{ fontSize: 40 }}>{years}</b>
-      <span style={{ fontSize: 18, marginLeft: 8 }}>{years === 1 ? 'Year' : 'Years'}</span>
+      <QovTv text={years === 1 ? 'Year' : 'Years'} style={{ fontSize: 18, marginLeft: 8 }} />
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { copyOrderId, CopyIcon, GoodLogo, PAY_BLUE, PayAppBar, PayScaffold, Ripple, StatusText, nextTurn } from './pay_kit';
+import { ClockIcon, copyOrderId, CopyIcon, GoodLogo, PAY_BLUE, PayAppBar, PayScaffold, Ripple, StatusText, nextTurn } from './pay_kit';
 import { countdownOf, formatRemaining, moneyText, textOf, toCents } from './pay_rules';
 
 export type OrderRecord = Record<string, unknown>;
@@ -99,7 +99,9 @@ export const OrderCard = observer(function OrderCard({ record, deadline }: { rec
       </div>
       <div style={{ height: 1, background: themeVar('lineColor'), margin: '10px 0' }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 13 }}>
-        <span style={{ color: themeVar('hintTextColor') }}>🕒 {Number.isFinite(created) ? DateTimeExt.formatByReg(new Date(created), 'yyyy-MM-dd HH:mm') : ''}</span>
+        <span style={{ color: themeVar('hintTextColor'), display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <ClockIcon />
+          {Number.isFinite(created) ? DateTimeExt.formatByReg(new Date(created), 'yyyy-MM-dd HH:mm') : ''}</span>
         <StatusText code={status} />
       </div>
       {status === '1' && remaining !== '' && (

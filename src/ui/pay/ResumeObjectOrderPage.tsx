@@ -118,7 +118,7 @@ export function ResumeObjectOrderPage(): ReactElement {
     <PayScaffold
       testId="resume-order-page"
       bar={<PayAppBar onBack={() => closePage(key)} />}
-      bottom={showButtons ? <PayButtons cancel={() => confirmCancel(orderId, () => closePage(key))} pay={() => void startPayPal()} payLabel={<PayMethodMark payPal />} /> : undefined}
+      bottom={showButtons ? <PayButtons cancel={() => confirmCancel(orderId, () => closePage(key))} pay={() => void startPayPal()} payLabel={<PayMethodMark payPal onBlue />} /> : undefined}
     >
       <TitleRow text="Service renewal" />
       <BannerCarousel

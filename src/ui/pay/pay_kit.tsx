@@ -149,6 +149,15 @@ export function InfoRow({ label, children, onTap, testId }: { label: string; chi
   );
 }
 
+export function ClockIcon(): ReactElement {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" style={{ verticalAlign: -2 }}>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 export function CopyIcon(): ReactElement {
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
@@ -177,11 +186,11 @@ export function NoticeMark(): ReactElement {
 }
 
 /** The payment method's mark: the provider's for PayPal, the app store's otherwise. */
-export function PayMethodMark({ payPal }: { payPal: boolean }): ReactElement {
+export function PayMethodMark({ payPal, onBlue = false }: { payPal: boolean; onBlue?: boolean }): ReactElement {
   return payPal ? (
     <span data-testid="pay-method" data-method="paypal" style={{ fontWeight: 800, fontStyle: 'italic', fontSize: 18 }}>
-      <span style={{ color: '#003087' }}>Pay</span>
-      <span style={{ color: '#009cde' }}>Pal</span>
+      <span style={{ color: onBlue ? '#fff' : '#003087' }}>Pay</span>
+      <span style={{ color: onBlue ? '#BFE3FF' : '#009cde' }}>Pal</span>
     </span>
   ) : (
     <span data-testid="pay-method" data-method="store" style={{ fontWeight: 700, fontSize: 15 }}>
