@@ -114,6 +114,27 @@ test.describe('renewing a plan', () => {
     await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
   });
 
+  test("swiping on drops a late coupon answer for the good left behind", async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer10');
+    await signIn(page, a);
+    // The first good's coupons answer late; by then the last good is shown.
+    await page.route('**/app/shop/good/getUserAvailableCoupon?*goodId=2001*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    const create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('banner-carousel').locator('[data-page]')).toHaveCount(3);
+    const late = page.waitForResponse((r) => r.url().includes('goodId=2001'));
+    await create.getByRole('button', { name: 'banner 3' }).click();
+    await expect(create.getByTestId('total-price')).toHaveText('$ 89.90');
+    await expect(create.getByTestId('no-coupons')).toBeVisible();
+    await late;
+    await page.waitForTimeout(200);
+    await expect(create.getByTestId('no-coupons')).toBeVisible();
+    await expect(create.getByTestId('select-coupon')).toHaveCount(0);
+  });
+
   test('bought messages show as the top-up plan on the SMS contact page', async ({ page, cloud }) => {
     const a = await newCustomer(cloud, 'payer2');
     await signIn(page, a);
