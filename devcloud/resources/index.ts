@@ -12,6 +12,7 @@ import { registerNotice } from './notice';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
 import { registerShop } from './shop';
+import { registerCheckout } from './checkout';
 import { registerChat } from './chat';
 import { registerHelp } from './help';
 import { registerOta } from './ota';
@@ -38,6 +39,7 @@ export const resources: Resource[] = [
   registerSleep,
   registerPlan,
   registerShop,
+  registerCheckout,
   registerChat,
   registerHelp,
   registerOta,

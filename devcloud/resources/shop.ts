@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { CloudState, StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, paging, toInt } from './common';
 
-// The shop: goods groups, the users' coupons, orders, a stand-in checkout page
-// of the payment provider, and the receipts of the simulated app store.
+// The shop: goods groups, the users' coupons, orders, and the receipts of the
+// simulated app store. The provider's checkout page is in checkout.ts.
 
 const NO_ORDER = 'Order not found';
 const NO_GOOD = 'Good not found';
@@ -46,7 +46,7 @@ const GOODS: Record<string, Good[]> = {
   [GROUP.whatsApp]: [{ goodId: 1001, name: 'WhatsApp 1 Year', status: 0, originalPrice: '12', price: '12', days: 365 }],
 };
 
-const goodById = (goodId: number | undefined): Good | undefined =>
+export const goodById = (goodId: number | undefined): Good | undefined =>
   goodId === undefined ? undefined : Object.values(GOODS).flat().find((g) => g.goodId === goodId);
 
 export interface UserCoupon {
@@ -146,7 +146,7 @@ function available(state: CloudState, userId: number, goodId: number, did: strin
 }
 
 /** An unpaid order past its deadline is cancelled by the time anyone looks. */
-function settle(state: CloudState, order: Order, now = Date.now()): Order {
+export function settle(state: CloudState, order: Order, now = Date.now()): Order {
   if (order.status === ORDER_STATUS.unpaid && order.deadline <= now) cancel(state, order);
   return order;
 }
@@ -168,7 +168,7 @@ function credit(state: CloudState, order: Order): void {
   if (good.days) user.whatsappExpireTime = Math.max(user.whatsappExpireTime, Date.now()) + good.days * 86_400_000;
 }
 
-function markPaid(state: CloudState, order: Order, payType: string): void {
+export function markPaid(state: CloudState, order: Order, payType: string): void {
   order.payStatus = '1';
   order.payType = payType;
   order.status = ORDER_STATUS.done;
@@ -228,19 +228,16 @@ function newOrder(state: CloudState, userId: number, did: string, good: Good, co
   return order;
 }
 
+/** The absolute address of an order's checkout page (checkout.ts). */
+export function checkoutUrl(origin: string, order: Order): string {
+  return `${origin}/pay/checkout/${order.checkoutToken}`;
+}
+
 /** The address the app reached this cloud under, for absolute links back to it. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
-const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function checkoutHtml(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;background:#f5f7fa;color:#1a1a1a}h1{font-size:20px}.amount{font-size:32px;font-weight:700;margin:16px 0}
-button{display:block;width:100%;height:48px;margin-top:12px;border:0;border-radius:24px;font-size:16px}.pay{background:#0070e0;color:#fff}.cancel{background:#e4e8ee}</style></head>
-<body>${body}</body></html>`;
-}
 
 export function registerShop(app: FastifyInstance, state: CloudState): void {
   /** The caller's order; another user's order looks just like a missing one. */
@@ -287,14 +284,14 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
     if (!did) return fail(500, NO_DEVICE);
     const good = GOODS[GROUP.sim].find((g) => g.status !== 1)!;
     const order = newOrder(state, userIdOf(request), did, good, undefined);
-    return ok({ orderId: order.orderId, money: centsText(order.payCents), paypalUrl: `${originOf(request)}/pay/checkout/${order.checkoutToken}` });
+    return ok({ orderId: order.orderId, money: centsText(order.payCents), paypalUrl: checkoutUrl(originOf(request), order) });
   });
 
   app.get('/app/shop/order/getPayPalUrl', async (request) => {
     const order = ownOrder(request, field(request.query, 'orderId'));
     if (!order) return fail(500, NO_ORDER);
     if (order.status !== ORDER_STATUS.unpaid) return fail(500, NOT_UNPAID);
-    return ok({ paypalUrl: `${originOf(request)}/pay/checkout/${order.checkoutToken}` });
+    return ok({ paypalUrl: checkoutUrl(originOf(request), order) });
   });
 
   app.get('/app/shop/order/getOrder', async (request) => {
@@ -339,45 +336,6 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  // ---- the provider's checkout page: reached by its address alone, as a provider's page is
-
-  const byToken = (token: string): Order | undefined => {
-    const order = [...shopOf(state).orders.values()].find((o) => o.checkoutToken === token);
-    return order ? settle(state, order) : undefined;
-  };
-  const page = (reply: FastifyReply, title: string, body: string) => reply.type('text/html').send(checkoutHtml(title, body));
-
-  app.get<{ Params: { token: string } }>('/pay/checkout/:token', async (request, reply) => {
-    const order = byToken(request.params.token);
-    if (!order) return page(reply.code(404), 'Checkout', '<h1>This checkout has expired.</h1>');
-    if (order.status !== ORDER_STATUS.unpaid) return page(reply, 'Checkout', '<h1 data-outcome="closed">This order can no longer be paid.</h1>');
-    const action = `/pay/checkout/${encodeURIComponent(request.params.token)}`;
-    return page(
-      reply,
-      'Checkout',
-      `<h1>Checkout</h1><div>${escapeHtml(goodById(order.goodId)?.name ?? '')}</div><div class="amount">$${centsText(order.payCents)}</div>
-<form method="post" enctype="text/plain" action="${action}/approve"><button class="pay" type="submit">Pay</button></form>
-<form method="post" enctype="text/plain" action="${action}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
-    );
-  });
-
-  app.post<{ Params: { token: string } }>('/pay/checkout/:token/approve', async (request, reply) => {
-    const order = byToken(request.params.token);
-    if (!order || order.status !== ORDER_STATUS.unpaid) return page(reply.code(409), 'Checkout', '<h1 data-outcome="closed">This order can no longer be paid.</h1>');
-    if (order.declines) {
-      order.checkout = 'declined';
-      return page(reply, 'Checkout', '<h1 data-outcome="declined">Your payment was declined.</h1>');
-    }
-    order.checkout = 'approved';
-    markPaid(state, order, '1');
-    return page(reply, 'Checkout', '<h1 data-outcome="approved">Payment complete. You can return to the app.</h1>');
-  });
-
-  app.post<{ Params: { token: string } }>('/pay/checkout/:token/cancel', async (request, reply) => {
-    const order = byToken(request.params.token);
-    if (order) order.checkout = 'cancelled';
-    return page(reply, 'Checkout', '<h1 data-outcome="cancelled">Payment cancelled. You can return to the app.</h1>');
-  });
 }
 
 /** What the simulated app store hands over for a purchase of this order: a receipt the cloud will accept once. */
