@@ -135,6 +135,26 @@ test.describe('renewing a plan', () => {
     await expect(create.getByTestId('select-coupon')).toHaveCount(0);
   });
 
+  test('an order the coupon pays in full is credited at once and opens no checkout', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer11');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'whatsApp');
+    const create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('total-price')).toHaveText('$ 12.00');
+    await create.getByTestId('select-coupon').click();
+    await page.getByRole('checkbox', { name: 'Free first year' }).check();
+    await page.getByRole('button', { name: 'Next step' }).click();
+    await expect(create.getByTestId('total-price')).toHaveText('$12.00$0.00');
+    const infos = countRequests(cloud.cloud.state, '/app/v2/user/getInfo');
+    await page.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Payment succeeded. Your service is being renewed.');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(create).toHaveCount(0);
+    await expect(page.getByTestId('pay-pal-page')).toHaveCount(0);
+    expect(countRequests(cloud.cloud.state, '/app/v2/user/getInfo')).toBeGreaterThan(infos);
+    expect(cloud.cloud.state.users.get(a.userId)!.whatsappExpireTime).toBeGreaterThan(Date.now() + 364 * 86_400_000);
+  });
+
   test('bought messages show as the top-up plan on the SMS contact page', async ({ page, cloud }) => {
     const a = await newCustomer(cloud, 'payer2');
     await signIn(page, a);
