@@ -6,6 +6,7 @@ import { registerTestCodes } from './testCodes';
 import { registerOtaTestRoutes } from './resources/ota';
 import { registerNoticeTestRoutes } from './resources/notice';
 import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
+import { registerShopTestRoutes } from './resources/shop';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -22,6 +23,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerOtaTestRoutes(app, state);
   registerNoticeTestRoutes(app, state);
   registerPlanInvitationTestRoutes(app, state);
+  registerShopTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
       import('./ui/device_info/dev_users').then((m) => ({ openDevUsersSheet: m.openDevUsersSheet })),
       import('./stores/ruler').then((m) => ({ rulerStore: m.rulerStore })),
       import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),
+      // PayType names the order pages' kinds.
+      import('./utils/ruz_type').then((m) => ({ PayType: m.PayType })),
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
     ]);

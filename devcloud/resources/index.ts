@@ -13,6 +13,7 @@ import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
 import { registerPlanInvitation } from './plan_invitation';
 import { registerShop } from './shop';
+import { registerCheckout } from './checkout';
 import { registerChat } from './chat';
 import { registerHelp } from './help';
 import { registerOta } from './ota';
@@ -41,6 +42,7 @@ export const resources: Resource[] = [
   registerPlan,
   registerPlanInvitation,
   registerShop,
+  registerCheckout,
   registerChat,
   registerHelp,
   registerOta,

@@ -20,3 +20,15 @@ export { getBlePlatform, SimBlePlatform, BleError, type BlePlatform, type BleSca
 export { getNativeChannelPlatform, SimNativeChannel } from './native_channel';
 export { getPermissionsPlatform, SimPermissionsPlatform, type PermissionsPlatform } from './permissions';
 export { getPushPlatform } from './push';
+export { getClipboardPlatform, SimClipboardPlatform, type ClipboardPlatform } from './clipboard';
+export { getWebViewPlatform, SimWebViewPlatform, checkedWebAddress, WebViewLoadError, WEB_VIEW_SANDBOX, type WebViewController, type WebViewPlatform } from './web_view';
+export {
+  getStorePurchasePlatform,
+  SimStorePurchasePlatform,
+  purchaseForLog,
+  type StorePurchasePlatform,
+  type PurchaseDetails,
+  type PurchaseKind,
+  type PurchaseStatus,
+  type ProductDetails,
+} from './store_purchase';

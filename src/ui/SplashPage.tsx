@@ -1,6 +1,7 @@
 // The first page: the logo for a second, then the main page with a saved
 // login token, else the e-mail sign-in page; either way the stack is cleared.
 import { useEffect, useRef, type ReactElement } from 'react';
+import { payManager } from '../stores/pay';
 import { routeStore } from '../stores/route';
 import { getToken } from '../utils/token_store';
 import { themeVar } from '../color/theme_store';
@@ -21,6 +22,8 @@ export function SplashPage(): ReactElement {
       if (!mounted.current) return;
       const next = getToken() !== '' ? routeStore.mainUiRoute : routeStore.emailLoginUiRoute;
       routeStore.navigator.pushAndRemoveAll(next);
+      // The pay store lives from start-up on.
+      void payManager;
     } finally {
       busy.current = false;
     }

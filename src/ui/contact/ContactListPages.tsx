@@ -12,6 +12,7 @@ import { DioExt } from '../../utils/DioExt';
 import { ShakeUtils } from '../../utils/haptics';
 import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
+import { SmsPlanPage } from '../../view/SmsPlanPage';
 import { useTheArg } from '../AppNavigator';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
 import type { QovResponse } from '../../utils/dio/types';
@@ -121,8 +122,8 @@ export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
 
   return (
     <AccountScaffold bar={<QovAppBar title="SMS" />} testId="add-sms-page">
-      {/* The device's SMS plan card belongs to the plans pages; it goes here, keyed by planKey, for a non-empty did. */}
-      {did !== '' && planKey !== null && <div data-testid="sms-plan-slot" data-did={did} data-key={planKey} />}
+      {/* A new key loads the card again. */}
+      {did !== '' && planKey !== null && <SmsPlanPage key={planKey} did={did} />}
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 12, fontSize: 13, color: themeVar('bodyTextColor') }}>
         <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginTop: 2 }}>
           <path d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11a6 6 0 0 0-5-5.9V4a1 1 0 1 0-2 0v1.1A6 6 0 0 0 6 11v5l-2 2v1h16v-1z" fill="#037AFF" />

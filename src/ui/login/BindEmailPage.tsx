@@ -12,21 +12,12 @@ import { Api, CaptchaPurpose } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { sendLoading } from '../../view/builder/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
+import { BackArrow } from '../../view/builder/LeadingView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AccountScaffold, Busy, QovAppBar, QovField, WideButton, netFailureOf, rigid, toastKey, toastMsgOf, useClosePage, useCodeButton } from './account_kit';
 
 const RECOMMEND =
   'We recommend adding an email address to your account.This makes it easier to recover your account and reset your password if needed.Once added, you can also sign in using your email address.';
-
-function BackArrow({ onTap }: { onTap: () => void }): ReactElement {
-  return (
-    <button type="button" aria-label="Back" onClick={onTap} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke={themeVar('titleColor')} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
-    </button>
-  );
-}
 
 function toSmsStep(): void {
   void routeStore.navigator.pushReplacement(routeStore.addSmsByRegisterUiRoute, { canSkip: true });

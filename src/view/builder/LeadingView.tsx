@@ -3,20 +3,24 @@ import type { ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { routeStore } from '../../stores/route';
 
-export function LeadingView({ callback }: { callback?: () => void }): ReactElement {
+/** The arrow alone; the page decides what leaving means. */
+export function BackArrow({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <button
-      type="button"
-      aria-label="Back"
-      onClick={() => {
-        callback?.();
-        routeStore.navigator.pop();
-      }}
-      style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <button type="button" aria-label="Back" onClick={onTap} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke={themeVar('titleColor')} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
+  );
+}
+
+export function LeadingView({ callback }: { callback?: () => void }): ReactElement {
+  return (
+    <BackArrow
+      onTap={() => {
+        callback?.();
+        routeStore.navigator.pop();
+      }}
+    />
   );
 }

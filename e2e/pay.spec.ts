@@ -1,0 +1,314 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { hashPassword } from '../devcloud/password';
+import { newUser } from '../devcloud/resources/user';
+import { countRequests } from '../devcloud/resources/request_log';
+
+interface Account {
+  userId: number;
+  email: string;
+  password: string;
+  did: string;
+}
+
+interface StoresHook {
+  routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
+  PayType: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    __qovStores?: StoresHook;
+    __qovClipboard?: { text?: string };
+  }
+}
+
+/** A user as a new customer is: one home, one 4G device, nothing bought yet. */
+async function newCustomer(cloud: CloudFixture, name: string): Promise<Account> {
+  const state = cloud.cloud.state;
+  const password = 'pay-pass-1';
+  const email = `${name}@example.com`;
+  const user = newUser(state.nextId(), name, { email, passwordHash: await hashPassword(password) });
+  state.users.set(user.userId, user);
+  const homeId = state.nextId();
+  state.homes.set(homeId, { homeId, homeName: 'Home', timeZone: 'UTC', city: '', location: '', members: [{ userId: user.userId, isOwner: 1, permission: 1 }] });
+  const did = `2042${String(user.userId).padStart(12, '0')}`;
+  state.devices.set(did, { did, pid: '2042', deviceName: 'Cellar', ownerId: user.userId, homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
+  return { userId: user.userId, email, password, did };
+}
+
+async function signIn(page: Page, a: Account): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByTestId('login-account').fill(a.email);
+  await page.getByTestId('login-password').fill(a.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+}
+
+/** Opens a route with arguments, as the app's own pages do; `kind` names a PayType member. */
+async function push(page: Page, route: string, args: unknown, kind?: string): Promise<void> {
+  await page.evaluate(
+    ([r, a, k]) => {
+      const s = window.__qovStores!;
+      void s.routeStore.navigator.push(r as string, k ? { ...(a as object), type: s.PayType[k as string] } : a);
+    },
+    [route, args, kind] as const,
+  );
+}
+
+async function api(cloud: CloudFixture, a: Account, path: string, body?: unknown): Promise<{ code: number; msg: string; data?: unknown }> {
+  const login = (await cloud.post('/app/v2/user/login', { username: a.email, password: a.password })) as { data: { token: string } };
+  const res = await fetch(cloud.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `Bearer ${login.data.token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; msg: string; data?: unknown };
+}
+
+const cloudOrder = async (cloud: CloudFixture, orderId: string) => ((await cloud.get(`/__test__/shop/order/${orderId}`)) as { data: { status: number; payStatus: string; userId: number } }).data;
+const allOrders = async (cloud: CloudFixture) => ((await cloud.get('/__test__/shop/orders')) as { data: Array<{ orderId: string; userId: number; status: number }> }).data;
+
+const checkout = (page: Page) => page.frameLocator('iframe[title="checkout"]');
+
+/** From the creation page: "To pay", then the checkout's own button. */
+async function payInCheckout(page: Page, button: 'Pay' | 'Cancel'): Promise<void> {
+  await page.getByRole('button', { name: 'To pay' }).click();
+  await expect(page.getByTestId('pay-pal-page')).toBeVisible();
+  await checkout(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(checkout(page).locator('[data-outcome]')).toHaveAttribute('data-outcome', button === 'Pay' ? 'approved' : 'cancelled');
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+test.describe('renewing a plan', () => {
+  test('a coupon changes the total at once; a paid checkout shows the result, the PayPal mark, and the order id copies exactly', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer1');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    const create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('banner-carousel').locator('[data-page]')).toHaveCount(3);
+    await expect(create).not.toContainText('Retired Data Plan');
+    await expect(create.getByTestId('total-price')).toHaveText('$ 19.90');
+
+    await create.getByTestId('select-coupon').click();
+    await expect(page.getByTestId('coupon-card')).toHaveCount(2);
+    await page.getByRole('checkbox', { name: '$5 off the yearly plan' }).check();
+    await expect(page.getByRole('checkbox', { name: '$5 off the yearly plan' })).toBeChecked();
+    await page.getByRole('button', { name: 'Next step' }).click();
+    await expect(create.getByTestId('total-price')).toHaveText('$19.90$14.90');
+    await expect(create.getByTestId('coupon-amount')).toHaveText('-$5.00');
+
+    await payInCheckout(page, 'Pay');
+    await back(page);
+    const result = page.getByTestId('pay-success');
+    await expect(result.getByText('Renewal Succeeded')).toBeVisible();
+    await expect(result.getByTestId('pay-method')).toHaveAttribute('data-method', 'paypal');
+    await expect(result.getByTestId('pay-money')).toHaveText('$ 14.90');
+    const orderId = (await result.getByTestId('order-id').textContent())!;
+    expect(await cloudOrder(cloud, orderId)).toMatchObject({ payStatus: '1', status: 5, userId: a.userId });
+    await result.getByTestId('copy-order-id').click();
+    await expect.poll(() => page.evaluate(() => window.__qovClipboard?.text)).toBe(orderId);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
+  });
+
+  test("swiping on drops a late coupon answer for the good left behind", async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer10');
+    await signIn(page, a);
+    // The first good's coupons answer late; by then the last good is shown.
+    await page.route('**/app/shop/good/getUserAvailableCoupon?*goodId=2001*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    const create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('banner-carousel').locator('[data-page]')).toHaveCount(3);
+    const late = page.waitForResponse((r) => r.url().includes('goodId=2001'));
+    await create.getByRole('button', { name: 'banner 3' }).click();
+    await expect(create.getByTestId('total-price')).toHaveText('$ 89.90');
+    await expect(create.getByTestId('no-coupons')).toBeVisible();
+    await late;
+    await page.waitForTimeout(200);
+    await expect(create.getByTestId('no-coupons')).toBeVisible();
+    await expect(create.getByTestId('select-coupon')).toHaveCount(0);
+  });
+
+  test('an order the coupon pays in full is credited at once and opens no checkout', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer11');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'whatsApp');
+    const create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('total-price')).toHaveText('$ 12.00');
+    await create.getByTestId('select-coupon').click();
+    await page.getByRole('checkbox', { name: 'Free first year' }).check();
+    await page.getByRole('button', { name: 'Next step' }).click();
+    await expect(create.getByTestId('total-price')).toHaveText('$12.00$0.00');
+    const infos = countRequests(cloud.cloud.state, '/app/v2/user/getInfo');
+    await page.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Payment succeeded. Your service is being renewed.');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(create).toHaveCount(0);
+    await expect(page.getByTestId('pay-pal-page')).toHaveCount(0);
+    expect(countRequests(cloud.cloud.state, '/app/v2/user/getInfo')).toBeGreaterThan(infos);
+    expect(cloud.cloud.state.users.get(a.userId)!.whatsappExpireTime).toBeGreaterThan(Date.now() + 364 * 86_400_000);
+  });
+
+  test('bought messages show as the top-up plan on the SMS contact page', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer2');
+    await signIn(page, a);
+    await push(page, '/add_sms_ui_route', a.did);
+    await expect(page.getByTestId('sms-plan-card')).toBeVisible();
+    await expect(page.getByTestId('top-up-sms-plan')).toHaveCount(0);
+    await back(page);
+
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'SMS');
+    await expect(page.getByTestId('total-price')).toHaveText('$ 9.99');
+    await payInCheckout(page, 'Pay');
+    await back(page);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await push(page, '/add_sms_ui_route', a.did);
+    const topUp = page.getByTestId('top-up-sms-plan');
+    await expect(topUp.getByTestId('sms-left')).toHaveText('100');
+    await expect(topUp.getByTestId('sms-total')).toHaveText('/100');
+    await expect(topUp.getByTestId('sms-used')).toHaveText('0');
+  });
+
+  test('a cancelled checkout fails; "Repayment" cancels the order on the cloud and opens the creation page again', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer3');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    await expect(page.getByTestId('total-price')).toHaveText('$ 19.90');
+    await payInCheckout(page, 'Cancel');
+    await back(page);
+    await expect(page.getByText('Sorry, Payment Failed')).toBeVisible();
+    const [order] = await allOrders(cloud);
+    expect(order.status).toBe(1);
+    await page.getByRole('button', { name: 'Repayment' }).click();
+    await expect(page.getByTestId('create-object-order-page')).toBeVisible();
+    await expect.poll(async () => (await cloudOrder(cloud, order.orderId)).status).toBe(0);
+
+    // The provider fails the second attempt: "Pay" is pressed, nothing is paid.
+    await expect(page.getByTestId('total-price')).toHaveText('$ 19.90');
+    await page.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('pay-pal-page')).toBeVisible();
+    const second = (await allOrders(cloud)).find((o) => o.status === 1)!;
+    await cloud.post(`/__test__/shop/order/${second.orderId}/checkout`, { outcome: 'fail' });
+    await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(checkout(page).locator('[data-outcome]')).toHaveAttribute('data-outcome', 'declined');
+    await back(page);
+    await expect(page.getByText('Sorry, Payment Failed')).toBeVisible();
+    expect(await cloudOrder(cloud, second.orderId)).toMatchObject({ payStatus: '0' });
+  });
+
+  test('a checkout address that is not http(s) is not loaded; leaving still leads to the result', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer9');
+    await signIn(page, a);
+    await push(page, '/pay_pal_ui_route', { paypalUrl: 'javascript:alert(1)', did: a.did, orderId: 'QO-none' });
+    await expect(page.getByTestId('checkout-spinner')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await back(page);
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Order not found');
+    await page.getByTestId('zz-alert-ok').click();
+    // Opened without a kind: the failure view offers "Cancel", not "Repayment".
+    await expect(page.getByTestId('pay-failure').getByRole('button')).toHaveText('Cancel');
+  });
+
+  test('a paid order whose answer is held back is not cancelled by the back arrow', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer4');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    await expect(page.getByTestId('total-price')).toHaveText('$ 19.90');
+    await payInCheckout(page, 'Pay');
+    const [order] = await allOrders(cloud);
+    await cloud.post(`/__test__/shop/order/${order.orderId}/hold`, { hold: true });
+    const state = cloud.cloud.state;
+    const queries = countRequests(state, '/app/shop/order/getOrder');
+    await back(page);
+    await expect(page.getByTestId('pay-result-page').getByRole('progressbar')).toBeVisible();
+    await back(page);
+    await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
+    await cloud.post(`/__test__/shop/order/${order.orderId}/hold`, { hold: false });
+    await expect.poll(() => countRequests(state, '/app/shop/order/getOrder')).toBe(queries + 2);
+    await page.waitForTimeout(300);
+    expect(countRequests(state, '/app/shop/order/cancelOrder')).toBe(0);
+    expect(await cloudOrder(cloud, order.orderId)).toMatchObject({ payStatus: '1', status: 5 });
+  });
+});
+
+test.describe('my orders', () => {
+  test('counts down, cancels without a reload, drops the pay block at the deadline, and resumes through the same checkout', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer5');
+    const make = async (goodId: string) => ((await api(cloud, a, '/app/shop/order/createOrder', { goodId, userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    const toResume = await make('2005');
+    const toCancel = await make('2002');
+    const toExpire = await make('2001');
+    await cloud.post(`/__test__/shop/order/${toExpire}/countdown`, { ms: 4000 });
+    await signIn(page, a);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByText('My Order').click();
+    const card = (id: string) => page.locator(`[data-testid="order-card"][data-order-id="${id}"]`);
+    await expect(page.getByTestId('order-card')).toHaveCount(3);
+
+    const clock = card(toCancel).getByTestId('countdown');
+    await expect(clock).toHaveText(/^00:(29|30):\d\d$/);
+    const first = await clock.textContent();
+    await expect(clock).not.toHaveText(first!);
+
+    const lists = countRequests(cloud.cloud.state, '/app/shop/order/queryPageListApp');
+    await card(toCancel).getByRole('button', { name: 'Cancel the order' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(card(toCancel).getByTestId('order-status').locator('[data-key]')).toHaveAttribute('data-key', '已取消', { timeout: 1000 });
+    await expect(card(toCancel).getByTestId('pay-block')).toHaveCount(0);
+    expect(countRequests(cloud.cloud.state, '/app/shop/order/queryPageListApp')).toBe(lists);
+    expect((await cloudOrder(cloud, toCancel)).status).toBe(0);
+
+    await expect(card(toExpire).getByTestId('pay-block')).toHaveCount(0, { timeout: 6000 });
+    await expect(card(toExpire)).toBeVisible();
+
+    await card(toResume).getByRole('button', { name: 'Continue to pay' }).click();
+    const resume = page.getByTestId('resume-order-page');
+    await expect(resume.getByTestId('order-id')).toHaveText(toResume);
+    await resume.getByRole('button', { name: 'To pay' }).click();
+    await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(checkout(page).locator('[data-outcome]')).toHaveAttribute('data-outcome', 'approved');
+    await back(page);
+    await expect(page.getByText('Renewal Succeeded')).toBeVisible();
+    expect(await cloudOrder(cloud, toResume)).toMatchObject({ payStatus: '1' });
+  });
+
+  test('the SIM renewal page shows its order; "Cancel" cancels it on the cloud', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer6');
+    await signIn(page, a);
+    await push(page, '/create_order_ui_route', { did: a.did });
+    const sim = page.getByTestId('create-order-page');
+    await expect(sim.getByTestId('total-price')).toHaveText('$ 19.90');
+    const orderId = (await sim.getByTestId('order-id').textContent())!;
+    expect(orderId).not.toBe('');
+    await sim.getByTestId('copy-order-id').click();
+    await expect.poll(() => page.evaluate(() => window.__qovClipboard?.text)).toBe(orderId);
+    await sim.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sim).toHaveCount(0);
+    expect((await cloudOrder(cloud, orderId)).status).toBe(0);
+  });
+
+  test("another account never sees the first one's orders", async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer7');
+    const b = await newCustomer(cloud, 'payer8');
+    const orderId = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2001', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    for (const path of [`getOrder?orderId=${orderId}`, `getPayPalUrl?orderId=${orderId}`, `cancelOrder?orderId=${orderId}`]) {
+      expect((await api(cloud, b, `/app/shop/order/${path}`)).msg).toBe('Order not found');
+    }
+    expect((await api(cloud, b, '/app/shop/order/createOrder', { goodId: '2001', userCouponId: null, did: a.did })).msg).toBe('Device not found');
+
+    await signIn(page, b);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByText('My Order').click();
+    await expect(page.getByTestId('order-empty')).toBeVisible();
+    await push(page, '/pay_result_ui_route', { orderId, did: a.did });
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Order not found');
+    expect((await cloudOrder(cloud, orderId)).status).toBe(1);
+  });
+});

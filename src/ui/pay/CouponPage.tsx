@@ -1,0 +1,85 @@
+// The coupons the user may apply to one good for one device; at most one is
+// ticked, and the choice goes straight into the pay store.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { qovText } from '../../stores/language_manager';
+import { payManager, type CouponRecord } from '../../stores/pay';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { BoolExt } from '../../view/builder/EventBean';
+import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useRouteEntry, useTheArg } from '../AppNavigator';
+import { closePage, FullButton, nextTurn, PAY_BLUE, PayAppBar, PayScaffold, textArg } from './pay_kit';
+import { moneyText, toCents } from './pay_rules';
+
+const sameId = (a: CouponRecord | undefined, b: CouponRecord): boolean => a !== undefined && a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
+
+export const CouponPage = observer(function CouponPage(): ReactElement {
+  const args = useTheArg<unknown>();
+  const { key } = useRouteEntry();
+  const [coupons, setCoupons] = useState<CouponRecord[]>([]);
+  const goodId = textArg(args, 'goodId');
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      await nextTurn();
+      try {
+        const res = await Api.getUserAvailableCoupon(goodId, textArg(args, 'did'));
+        if (!alive) return;
+        const data = DioExt.getData(res);
+        if (DioExt.isSuccess(res)) setCoupons(Array.isArray(data) ? data.filter((c): c is CouponRecord => typeof c === 'object' && c !== null) : []);
+        else void StrExt.qovToast(DioExt.getMsg(res));
+      } catch (e) {
+        zzLogD(e instanceof Error ? e.message : String(e), 'CouponPage');
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [args, goodId]);
+
+  // The tick follows the chosen coupon itself, so a list that comes back in another order still ticks the right one.
+  const chosen = payManager.currentCoupons[goodId];
+
+  const toggle = async (coupon: CouponRecord, index: number, on: boolean): Promise<void> => {
+    BoolExt.sendLoading(true);
+    try {
+      if (on) await payManager.setCurrentCoupon(coupon, index, goodId);
+      else payManager.clearCurrentCouponByGid(goodId);
+    } catch (e) {
+      zzLogD(e instanceof Error ? e.message : String(e), 'CouponPage');
+    } finally {
+      BoolExt.sendLoading(false);
+    }
+  };
+
+  return (
+    <PayScaffold testId="coupon-page" bar={<PayAppBar title="Coupon" />} bottom={<FullButton text="Next step" onTap={() => closePage(key)} />}>
+      {coupons.map((c, i) => {
+        const ticked = sameId(chosen, c);
+        const end = typeof c.endTime === 'number' ? c.endTime : undefined;
+        return (
+          <label
+            key={`${String(c.id)}-${i}`}
+            data-testid="coupon-card"
+            style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 12, padding: 16, borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}
+          >
+            <span style={{ color: PAY_BLUE, flex: 'none' }}>
+              <span style={{ fontSize: 12 }}>$</span>
+              <b style={{ fontSize: 36 }}>{moneyText(toCents(c.couponMoney))}</b>
+            </span>
+            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <b style={{ fontSize: 15 }}>{c.couponName ?? ''}</b>
+              {end !== undefined && <span style={{ fontSize: 11, color: themeVar('hintTextColor') }}>{qovText('Expire on ') + DateTimeExt.formatByReg(new Date(end), 'HH:mm, MMM.dd')}</span>}
+            </span>
+            <input type="checkbox" aria-label={c.couponName ?? `coupon ${i + 1}`} checked={ticked} onChange={(e) => void toggle(c, i, e.target.checked)} style={{ width: 20, height: 20, borderRadius: 3 }} />
+          </label>
+        );
+      })}
+    </PayScaffold>
+  );
+});

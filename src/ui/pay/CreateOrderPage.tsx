@@ -1,0 +1,122 @@
+// Renewing the SIM data service of a 4G device: the order is made as the page
+// opens; leaving the page cancels it, "To pay" hands it to the checkout.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { QovTv } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { BuyEngin } from '../../utils/BuyEngin';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { sendQovEvent, AlertLoading } from '../../view/builder/EventBean';
+import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useRouteEntry, useTheArg } from '../AppNavigator';
+import { BackArrow, BannerCarousel, closeAndOpen, closePage, copyOrderId, CopyIcon, InfoRow, nextTurn, PAY_BLUE, PayButtons, PayMethodMark, PayScaffold, textArg, TitleRow, useRefuseBack } from './pay_kit';
+
+const PLAN_YEARS = [1, 2, 5];
+/** Store product per carousel page. */
+const PRODUCT_OF_PAGE = ['1001', '1001', '1001'];
+
+const loading = (show: boolean): void => sendQovEvent(new AlertLoading(show, 10, false));
+
+function PlanPicture({ years }: { years: number }): ReactElement {
+  return (
+    <div style={{ height: '100%', borderRadius: 12, background: `linear-gradient(135deg, ${PAY_BLUE}, #5AC8FA)`, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <b style={{ fontSize: 40 }}>{years}</b>
+      <QovTv text={years === 1 ? 'Year' : 'Years'} style={{ fontSize: 18, marginLeft: 8 }} />
+    </div>
+  );
+}
+
+export function CreateOrderPage(): ReactElement {
+  const args = useTheArg<unknown>();
+  const { key } = useRouteEntry();
+  const [order, setOrder] = useState({ orderId: '', money: '', paypalUrl: '' });
+  const [did, setDid] = useState('');
+  const engine = useRef<BuyEngin | null>(null);
+  useRefuseBack();
+
+  useEffect(() => {
+    let alive = true;
+    const buy = new BuyEngin();
+    engine.current = buy;
+    void (async () => {
+      await nextTurn();
+      const d = textArg(args, 'did');
+      setDid(d);
+      loading(true);
+      try {
+        const res = await Api.createSimOrder(d);
+        loading(false);
+        if (!alive) return;
+        const data = (DioExt.getData(res) ?? {}) as Record<string, unknown>;
+        if (DioExt.isSuccess(res)) {
+          if (typeof data.orderId === 'string' && typeof data.money === 'string' && typeof data.paypalUrl === 'string') {
+            setOrder({ orderId: data.orderId, money: data.money, paypalUrl: data.paypalUrl });
+          }
+        } else void StrExt.qovToast(DioExt.getMsg(res));
+      } catch (e) {
+        loading(false);
+        zzLogD(e instanceof Error ? e.message : String(e), 'CreateOrderPage');
+      }
+      if (alive) void buy.initializeInAppPurchase().catch((e: unknown) => zzLogD(String(e), 'BuyEngin'));
+    })();
+    return () => {
+      alive = false;
+      buy.dispose();
+    };
+  }, [args]);
+
+  const cancle = async (): Promise<void> => {
+    loading(true);
+    try {
+      const res = await Api.cancelOrder(order.orderId);
+      loading(false);
+      if (DioExt.isSuccess(res)) closePage(key);
+      else void StrExt.qovToast(DioExt.getMsg(res));
+    } catch (e) {
+      loading(false);
+      zzLogD(e instanceof Error ? e.message : String(e), 'CreateOrderPage');
+      closePage(key);
+    }
+  };
+
+  const onPage = (page: number): void => {
+    void engine.current?.buyProduct(PRODUCT_OF_PAGE[page] ?? '1001').catch((e: unknown) => zzLogD(String(e), 'BuyEngin'));
+  };
+
+  // Both buttons wait for the order: without one there is nothing to pay or cancel.
+  const noOrder = order.orderId === '';
+
+  return (
+    <PayScaffold
+      testId="create-order-page"
+      bar={
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 8, flex: 'none' }}>
+          <BackArrow onTap={() => (noOrder ? closePage(key) : void cancle())} />
+        </div>
+      }
+      bottom={
+        <PayButtons
+          disabled={noOrder}
+          cancel={() => void cancle()}
+          pay={() => closeAndOpen(key, routeStore.payPalUiRoute, { paypalUrl: order.paypalUrl, did, orderId: order.orderId })}
+        />
+      }
+    >
+      <TitleRow text="SIM Card Service Renewal" />
+      <BannerCarousel onPage={onPage} banners={PLAN_YEARS.map((y) => <PlanPicture key={y} years={y} />)} />
+      <InfoRow label="Total Price">
+        <span data-testid="total-price" style={{ fontSize: 20, color: PAY_BLUE }}>
+          $ {order.money}
+        </span>
+      </InfoRow>
+      <InfoRow label="Order Number" testId="copy-order-id" onTap={() => void copyOrderId(order.orderId)}>
+        <span data-testid="order-id">{order.orderId}</span>
+        <CopyIcon />
+      </InfoRow>
+      <InfoRow label="Payment Method">
+        <PayMethodMark payPal />
+      </InfoRow>
+    </PayScaffold>
+  );
+}
