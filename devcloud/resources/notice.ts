@@ -14,7 +14,7 @@ export function registerNotice(app: FastifyInstance, state: CloudState): void {
     ['GET', '/app/v2/userNotice/deviceNotice', empty.rows],
     ['GET', '/app/v2/userNotice/sysNotice', empty.rows],
     ['GET', '/app/v2/userNotice/planNotice', empty.rows],
-    ['GET', '/app/v2/userNotice/statisticsNoRead', () => ok({ sysNoticeNum: 0, deviceNoticeNum: 0, planNoticeNum: 0 })],
+    ['GET', '/app/v2/userNotice/statisticsNoRead', () => ok({ sysNum: 0, deviceNum: 0, planNum: 0 })],
     ['GET', '/app/v2/userNotice/countPlanNoRead', () => ok(0)],
     ['GET', '/app/v2/userNotice/readById', empty.ok],
     ['GET', '/app/v2/userNotice/readByType', empty.ok],
