@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type CloudFixture } from './fixtures';
+import { countRequests } from '../devcloud/resources/request_log';
 import { setHidden, touchAt } from './gestures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { hashPassword } from '../devcloud/password';
@@ -157,3 +158,91 @@ async function pull(page: Page, list: ReturnType<Page['getByTestId']>): Promise<
   await touch('touchEnd');
 }
 
+
+test.describe('pending-configuration panels', () => {
+  const DID = WIFI_TH;
+  const RE_READ = '/app/v2/userDevice/getDeviceInfoAndIssueRecord';
+  const CANCEL = '/app/v2/userDevice/cancelSetProperty';
+  const toast = (page: Page) => page.getByTestId('zz-alert-message');
+
+  /** Signs in on the harness page and starts a delivery the device never answers; the page's clock then stands at the record's birth. */
+  async function startDelivery(page: Page, cloud: CloudFixture, panel: 'bar' | 'title', script: Record<string, unknown> = {}): Promise<void> {
+    await cloud.post(`/__test__/device/${DID}/delivery`, { outcome: 'never', delayMs: 0, ...script });
+    // The page's clock runs behind the cloud's until it is stopped.
+    await page.clock.install({ time: Date.now() - 20_000 });
+    await page.goto(`/harness.html?panel=${panel}#config_panels`);
+    await expect(page.getByTestId('status')).toHaveText('signed in');
+    await page.getByTestId('save').click();
+    await expect(page.getByTestId('saving')).toHaveText('saving');
+    await page.clock.pauseAt(deliveryRecord(cloud).createTime);
+  }
+
+  function deliveryRecord(cloud: CloudFixture): { createTime: number; status: number } {
+    const rec = (cloud.cloud.state.devices.get(DID) as unknown as { esDownRecord?: { createTime: number; status: number } }).esDownRecord;
+    if (!rec) throw new Error('no delivery record');
+    return rec;
+  }
+
+  const seen = (cloud: CloudFixture, path: string) => countRequests(cloud.cloud.state, path);
+
+  /** Lets the page's clock run a little, then reads. */
+  async function tick<T>(page: Page, read: () => T | Promise<T>): Promise<T> {
+    await page.clock.runFor(250);
+    return read();
+  }
+
+  test('the bar counts down from 01:00, re-reads once at 30 s, and slides out after the success it finds', async ({ page, cloud }) => {
+    await startDelivery(page, cloud, 'bar');
+    const bar = page.getByTestId('float-config-bar');
+    await expect(bar).toHaveAttribute('data-shown', '1');
+    await expect(page.getByTestId('config-countdown')).toHaveText('01:00');
+    const before = seen(cloud, RE_READ);
+    await page.clock.runFor(29_000);
+    await expect(page.getByTestId('config-countdown')).toHaveText('00:31');
+    expect(seen(cloud, RE_READ)).toBe(before);
+    // the device has answered, but its message never reached the phone
+    deliveryRecord(cloud).status = 2;
+    await page.clock.runFor(1_600);
+    await expect(toast(page)).toHaveText('Settings delivered successfully');
+    expect(seen(cloud, RE_READ)).toBe(before + 1);
+    await expect(page.getByTestId('saving')).toHaveText('idle');
+    await expect(page.getByTestId('config-countdown')).toHaveText('00:00');
+    await page.clock.runFor(1_500);
+    await expect(bar).toHaveAttribute('data-shown', '0');
+    await expect(page.getByTestId('closed')).toHaveText('1');
+  });
+
+  test('a silent device: the time-out shows only once the cloud accepts the cancel', async ({ page, cloud }) => {
+    await startDelivery(page, cloud, 'bar', { cancelFails: true });
+    await page.clock.runFor(60_000);
+    expect(seen(cloud, CANCEL)).toBe(0);
+    await expect.poll(() => tick(page, () => seen(cloud, CANCEL))).toBeGreaterThan(0);
+    const refused = seen(cloud, CANCEL);
+    // refused: nothing is shown, and it is tried again
+    await expect.poll(() => tick(page, () => seen(cloud, CANCEL))).toBeGreaterThan(refused);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.getByTestId('saving')).toHaveText('saving');
+
+    await cloud.post(`/__test__/device/${DID}/delivery`, { cancelFails: false });
+    await expect.poll(() => tick(page, () => toast(page).count())).toBe(1);
+    await expect(toast(page)).toContainText('Delivery timed out');
+    await expect(page.getByTestId('saving')).toHaveText('idle');
+    expect(deliveryRecord(cloud).status).toBe(4);
+  });
+
+  test('"Cancel", then "Yes" to the question, ends the delivery on the cloud without a message', async ({ page, cloud }) => {
+    await startDelivery(page, cloud, 'title');
+    const panel = page.getByTestId('float-title-bar');
+    await expect(panel).toContainText('In configuration');
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to cancel this configuration?');
+    await page.getByTestId('qov-alert-submit').click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('saving')).toHaveText('idle');
+    expect(deliveryRecord(cloud).status).toBe(4);
+    await page.clock.runFor(1_500);
+    await expect(panel).toHaveAttribute('data-shown', '0');
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
