@@ -245,4 +245,26 @@ test.describe('pending-configuration panels', () => {
     await expect(panel).toHaveAttribute('data-shown', '0');
     await expect(toast(page)).toHaveCount(0);
   });
+
+  test.describe('with a re-read lost on the way', () => {
+    test.use({ allowConsoleErrors: [/ERR_FAILED/] });
+    test('the title panel re-reads every 30 s, and goes on after a failed re-read', async ({ page, cloud }) => {
+      await startDelivery(page, cloud, 'title');
+      await page.clock.runFor(1_000);
+      await expect.poll(() => seen(cloud, RE_READ)).toBeGreaterThan(0);
+      const first = seen(cloud, RE_READ);
+      let lost = 0;
+      await page.route(`**${RE_READ}*`, (route) => {
+        lost++;
+        return route.abort();
+      });
+      await page.clock.runFor(29_000);
+      await expect.poll(() => tick(page, () => lost)).toBeGreaterThan(0);
+      expect(seen(cloud, RE_READ)).toBe(first);
+      await page.unroute(`**${RE_READ}*`);
+      await page.clock.runFor(28_000);
+      await expect.poll(() => tick(page, () => seen(cloud, RE_READ))).toBeGreaterThan(first);
+      await expect(page.getByTestId('saving')).toHaveText('saving');
+    });
+  });
 });
