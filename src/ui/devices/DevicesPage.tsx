@@ -13,8 +13,8 @@ import { BadgeLabels, deviceRows, type Row } from './device_list';
 import { DeviceView } from './DeviceView';
 import { AssetPicture } from './Pictures';
 
-const FULL_HEIGHT = 120;
-const HALF_HEIGHT = 120;
+const FULL_HEIGHT = 100;
+const HALF_HEIGHT = 100;
 
 function reload(): Promise<void> {
   return infoStore.getDevicesDataAll().catch((e: unknown) => console.warn(`devices reload: ${String(e)}`));
