@@ -23,6 +23,10 @@ interface TabController {
 
 const SWIPE_PX = 60;
 
+function nextFrame(): Promise<void> {
+  return new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16)));
+}
+
 export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
   const [controller, setController] = useState<TabController | null>(() => ({ length: infoStore.productCateList.length + 1, index: 0 }));
   const [generation, setGeneration] = useState(0);
@@ -40,7 +44,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
       if (!alive) return;
       setController(null);
       // The strip and the lists are built afresh for the reloaded categories, from tab 0.
-      await new Promise((r) => requestAnimationFrame(r));
+      await nextFrame();
       if (!alive) return;
       infoStore.isDeviceListChanged = false;
       setController({ length: infoStore.productCateList.length + 1, index: 0 });
