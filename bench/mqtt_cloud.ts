@@ -7,9 +7,12 @@ interface Start {
   rate: number;
   seconds: number;
   dids: string[];
+  /** Each message flips the device's 0405 instead of changing 0410. */
+  flip0405?: boolean;
 }
 
-const cloud = await createCloud({ port: 0, test: true, quiet: true });
+// BENCH_DIST: the built app this cloud serves (for benchmarks that open it in a browser).
+const cloud = await createCloud({ port: 0, test: true, quiet: true, distDir: process.env.BENCH_DIST });
 const template = cloud.state.devices.get('2040a1b2c3d40001')!;
 const dids = Array.from({ length: 200 }, (_, i) => `2040bench${String(i).padStart(6, '0')}`);
 for (const did of dids) cloud.state.devices.set(did, { ...template, did, ownerId: DEMO_ACCOUNT.userId, property: {}, lastSyncTime: Date.now() });
@@ -22,8 +25,10 @@ process.on('message', (msg: Start) => {
   const timer = setInterval(() => {
     for (let i = 0; i < perTick && sent < total; i++, sent++) {
       const did = msg.dids[sent % msg.dids.length];
+      const round = Math.floor(sent / msg.dids.length);
+      const reading = msg.flip0405 ? { '0405': { value: round % 2, hex: round % 2 === 0 ? '0001' : '0000' } } : { '0410': { value: sent % 400, hex: '0000' } };
       // syncTime carries the publish time, so the app side can measure the delay
-      void cloud.sim.publish(`/client/property/${did}`, { '0410': { value: sent % 400, hex: '0000' }, syncTime: Date.now() });
+      void cloud.sim.publish(`/client/property/${did}`, { ...reading, syncTime: Date.now() });
     }
     if (sent >= total) {
       clearInterval(timer);

@@ -73,7 +73,7 @@ async function firstInteractive(runs: number): Promise<void> {
       await page.goto(cloud.url + '/');
       // Interactive: the tab bar can be used and the device list is loaded (the one-second splash included).
       await page.getByRole('tab', { name: 'Account' }).waitFor({ state: 'visible' });
-      await page.locator('[aria-label=devices] li').nth(DEVICE_COUNT - 1).waitFor({ state: 'attached' });
+      await page.locator('[data-testid=device-list-all] [role=listitem]').nth(DEVICE_COUNT - 1).waitFor({ state: 'attached' });
       times.push(Date.now() - t0);
       await page.close();
     }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CloudState, DeviceStatus } from './state';
+import { DEVICE_STATUSES, isObject, type CloudState, type DeviceRecord, type DeviceStatus } from './state';
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
@@ -34,6 +34,36 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
       return fail(400, (err as Error).message);
     }
     return ok();
+  });
+
+  // A device bound directly in the cloud: { did, deviceName?, ownerId, homeId, roomId?, status?, property?, location? }
+  app.post<{ Body: unknown }>('/__test__/device', async (request) => {
+    const b = isObject(request.body) ? request.body : {};
+    const { did, ownerId, homeId } = b;
+    if (typeof did !== 'string' || !/^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/.test(did)) return fail(400, 'did must be a device id');
+    if (state.devices.has(did)) return fail(400, `Device ${did} exists already`);
+    if (typeof ownerId !== 'number' || !state.users.has(ownerId)) return fail(400, 'ownerId must name a user');
+    const home = typeof homeId === 'number' ? state.homes.get(homeId) : undefined;
+    if (!home) return fail(400, 'homeId must name a home');
+    const roomId = b.roomId ?? null;
+    if (roomId !== null && (typeof roomId !== 'number' || state.rooms.get(roomId)?.homeId !== home.homeId)) return fail(400, 'roomId must name a room of the home');
+    const status = b.status ?? '3';
+    if (!DEVICE_STATUSES.includes(status as DeviceStatus)) return fail(400, 'status must be "0" to "4"');
+    if (b.property !== undefined && !isObject(b.property)) return fail(400, 'property must be a map');
+    const device: DeviceRecord & { location?: string } = {
+      did,
+      pid: did.slice(0, 4),
+      deviceName: typeof b.deviceName === 'string' ? b.deviceName : did,
+      ownerId,
+      homeId: home.homeId,
+      roomId: roomId as number | null,
+      status: status as DeviceStatus,
+      property: (b.property as Record<string, unknown> | undefined) ?? {},
+      lastSyncTime: Date.now(),
+      ...(typeof b.location === 'string' ? { location: b.location } : {}),
+    };
+    state.devices.set(did, device);
+    return ok(device);
   });
 
   // The body is the property map itself: { "0410": { "value": 21.5, "hex": "00d7" }, ... }

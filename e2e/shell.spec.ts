@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { setHidden } from './gestures';
 import { countRequests, requestLog } from '../devcloud/resources/request_log';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
@@ -49,10 +50,10 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/email_login_ui_route$/);
     await signIn(page);
     await expect(page).toHaveURL(/\/main_ui_route$/);
-    const tabs = page.getByRole('tab');
+    const tabs = page.getByTestId('convex-app-bar').getByRole('tab');
     await expect(tabs).toHaveCount(3);
-    for (const name of ['Home', 'Travel plan', 'Account']) await expect(page.getByRole('tab', { name })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'devices' })).toContainText('Living room climate');
+    for (const name of ['Home', 'Travel plan', 'Account']) await expect(tabs.filter({ hasText: name })).toBeVisible();
+    await expect(page.getByTestId('device-card-2040a1b2c3d40001')).toContainText('Living room climate');
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(page.getByTestId('tab-account')).toBeVisible();
     await expect(page.getByTestId('tab-devices')).toBeHidden();
@@ -71,7 +72,7 @@ test.describe('start-up', () => {
         await page.goto('/');
         await expect(page.getByTestId('splash-page')).toBeVisible();
         await expect(page.getByTestId('main-shell')).toBeVisible();
-        await expect(page.getByRole('list', { name: 'devices' })).toContainText('Living room climate');
+        await expect(page.getByTestId('device-card-2040a1b2c3d40001')).toContainText('Living room climate');
         // User, homes and devices again, and the sign-in start carries on past the time zone.
         for (const [i, p] of paths.entries()) {
           await expect.poll(() => seen(cloud, p), p).toBeGreaterThan(before[i]);
@@ -138,14 +139,6 @@ test.describe('navigation', () => {
 });
 
 test.describe('life cycle', () => {
-  async function hide(page: Page, hidden: boolean): Promise<void> {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
-
   test('hidden for 11 seconds reloads homes and devices; for 5 seconds it does not', async ({ page, cloud }) => {
     // The browser's own life cycle (Page Visibility API).
     await page.addInitScript(() => localStorage.setItem('platform.mode', 'web'));
@@ -155,19 +148,22 @@ test.describe('life cycle', () => {
     await signIn(page);
     await expect.poll(() => seen(cloud, '/app/oss/getFileMaxSize')).toBe(1);
     const homes = seen(cloud, HOMES);
-
-    await hide(page, true);
-    await page.clock.fastForward(5000);
-    await hide(page, false);
-    // The resume itself asks for the unread chat count; the homes are not reloaded.
+    // The devices tab's chat button asks for the unread chat count once when it appears.
+    await page.clock.runFor(100);
     await expect.poll(() => seen(cloud, '/app/userChatRecord/noReadNum')).toBe(1);
+
+    await setHidden(page, true);
+    await page.clock.fastForward(5000);
+    await setHidden(page, false);
+    // The resume itself asks for the unread chat count; the homes are not reloaded.
+    await expect.poll(() => seen(cloud, '/app/userChatRecord/noReadNum')).toBe(2);
     expect(seen(cloud, HOMES)).toBe(homes);
 
-    await hide(page, true);
+    await setHidden(page, true);
     await page.clock.fastForward(11_000);
-    await hide(page, false);
+    await setHidden(page, false);
     await expect.poll(() => seen(cloud, HOMES)).toBe(homes + 1);
-    await expect.poll(() => seen(cloud, '/app/userChatRecord/noReadNum')).toBe(2);
+    await expect.poll(() => seen(cloud, '/app/userChatRecord/noReadNum')).toBe(3);
   });
 });
 
@@ -177,7 +173,7 @@ test.describe('tablet', () => {
     await page.goto('/');
     await signIn(page);
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-layout', 'tablet-landscape');
-    await expect(page.getByRole('list', { name: 'devices' })).toContainText('Living room climate');
+    await expect(page.getByTestId('device-card-2040a1b2c3d40001')).toContainText('Living room climate');
     const bar = await page.getByTestId('convex-app-bar').boundingBox();
     expect(bar?.width).toBeLessThanOrEqual(720);
     await page.screenshot({ path: info.outputPath('tablet-landscape.png') });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { touchAt } from './gestures';
 
 const SHOTS = 'test-results/views-shots';
 
@@ -19,9 +20,7 @@ test.describe('shared views', () => {
     const box = (await page.getByTestId('refresh-scroll').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 20;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x, y: y + dy }] });
+    const touch = await touchAt(page, x, y);
     await touch('touchStart', 0);
     for (let dy = 10; dy <= 40; dy += 10) await touch('touchMove', dy);
     await expect(head).toHaveText('Pull to refresh');

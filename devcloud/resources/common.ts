@@ -73,7 +73,7 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
   const home = state.homes.get(d.homeId);
   const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
   const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
-  const extra = d as DeviceRecord & { custom?: string; udCustom?: string };
+  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string };
   return {
     did: d.did,
     pid: d.pid,
@@ -82,6 +82,8 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     homeName: home?.homeName ?? '',
     roomId: d.roomId,
     roomName: room?.roomName ?? '',
+    // Where the user placed it; until one is set, its room.
+    location: extra.location ?? room?.roomName ?? '',
     status: d.status,
     isOwner: d.ownerId === userId ? 1 : 0,
     userId: d.ownerId,
@@ -93,6 +95,12 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     udCustom: extra.udCustom ?? '',
     childList: children.map((c) => deviceView(state, userId, c)),
   };
+}
+
+/** The user's own device: bound by the user, or in a home the user owns. */
+export function isOwnDevice(state: CloudState, userId: number, d: DeviceRecord): boolean {
+  const home = state.homes.get(d.homeId);
+  return d.ownerId === userId || (home !== undefined && isOwner(home, userId));
 }
 
 /** The user's devices for lists: sub-devices travel inside their parent's `childList`. */

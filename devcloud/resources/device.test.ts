@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
-import { cloudPerTest, signIn, type Client } from './test_client';
+import { cloudPerTest, send, signIn, type Client } from './test_client';
 import { lightRecord } from './device';
 
 const t = cloudPerTest();
@@ -91,6 +91,35 @@ describe('sharing devices between the seeded accounts', () => {
 
     expect((await t.demo.del(`/app/v2/userDevice/removeDeviceMember/${SHARED}?userId=${OTHER_ACCOUNT.userId}`)).code).toBe(200);
     expect(await dids(t.sam)).toEqual([SAM_DID]);
+  });
+
+  it('a shared category carries the sharer\'s nickname; own ones are marked as owned', async () => {
+    const cats = async (c: Client) => (await c.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<Record<string, unknown>>;
+    expect(await cats(t.sam)).toEqual([{ pcid: '204', name: 'Wi-Fi thermo-hygrometer', isOwner: 1 }]);
+    await t.sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1');
+    expect(await cats(t.sam)).toEqual([
+      { pcid: '205', name: 'Air-quality monitor QAV01', isOwner: 0, nickName: 'Demo' },
+      { pcid: '204', name: 'Wi-Fi thermo-hygrometer', isOwner: 1 },
+    ]);
+    expect((await cats(t.demo)).every((c) => c.isOwner === 1 && !('nickName' in c))).toBe(true);
+  });
+
+  it('a test route binds a device with its owner, home, room, status and properties', async () => {
+    const add = (body: Record<string, unknown>) => send(t.cloud, 'POST', '/__test__/device', body);
+    const good = { did: '2050c0ffee000009', ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: 3003, status: '1', property: { '053f': { hex: '01' } }, location: 'Shelf' };
+    for (const [change, msg] of [
+      [{ did: '../x' }, 'did must be a device id'],
+      [{ ownerId: 9 }, 'ownerId must name a user'],
+      [{ homeId: 9 }, 'homeId must name a home'],
+      [{ roomId: 3005 }, 'roomId must name a room of the home'],
+      [{ status: '9' }, 'status must be "0" to "4"'],
+    ] as const) {
+      expect((await add({ ...good, ...change })).msg).toBe(msg);
+    }
+    expect((await add(good)).code).toBe(200);
+    expect((await add(good)).code).toBe(400);
+    const listed = ((await t.demo.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as Array<Record<string, unknown>>).find((d) => d.did === good.did);
+    expect(listed).toMatchObject({ status: '1', roomName: 'Kitchen', location: 'Shelf', property: JSON.stringify(good.property) });
   });
 
   it('a refused invitation is gone and shares nothing', async () => {

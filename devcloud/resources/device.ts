@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
-import { deviceView, empty, field, homeOf, nonEmptyText, pageOf, placeholderRoutes, toInt, topDevicesOf } from './common';
+import { deviceView, empty, field, homeOf, isOwnDevice, nonEmptyText, pageOf, placeholderRoutes, toInt, topDevicesOf } from './common';
 import { productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
 
@@ -60,13 +60,20 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return devices ? ok(devices) : fail(500, 'Home not found');
   });
 
+  // One category per product class; it counts as the user's own when any of its devices is,
+  // otherwise it carries the nickname of the user who shared it.
   app.get('/app/v2/userDevice/getDeviceProductCateList', async (request) => {
-    const seen = new Map<string, string>();
-    for (const d of state.devicesOf(userIdOf(request))) {
+    const userId = userIdOf(request);
+    const seen = new Map<string, { pcid: string; name: string; isOwner: number; nickName?: string }>();
+    for (const d of topDevicesOf(state, userId)) {
       const pcid = d.did.slice(0, 3);
-      if (!seen.has(pcid)) seen.set(pcid, productName(d.pid));
+      const own = isOwnDevice(state, userId, d);
+      const known = seen.get(pcid);
+      if (known && (known.isOwner === 1 || !own)) continue;
+      const nickName = own ? undefined : state.userRecord(d.ownerId)?.nickname;
+      seen.set(pcid, { pcid, name: known?.name ?? productName(d.pid), isOwner: own ? 1 : 0, ...(nickName ? { nickName } : {}) });
     }
-    return ok([...seen].map(([pcid, name]) => ({ pcid, name })));
+    return ok([...seen.values()]);
   });
 
   app.get<{ Params: { did: string } }>('/app/v2/userDevice/getDeviceInfo/:did', async (request) => {

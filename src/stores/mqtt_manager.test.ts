@@ -1,7 +1,7 @@
 // Connection rules with a scripted client and fake timers: attempt spacing, back-off,
 // the health check, the network watch and what disConnect leaves behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reaction, runInAction } from 'mobx';
+import { autorun, reaction, runInAction } from 'mobx';
 import { MqttManager } from './mqtt_manager';
 import type { MqttLink, MqttLinkEvents, MqttLinkOptions } from './mqtt/link';
 import { infoStore } from './info';
@@ -302,6 +302,17 @@ describe('MqttManager topic handlers', () => {
     expect(m.getProgressByDid('d1', -1, '9')).toBe(40);
     expect(m.getProgressByDid('d1', -1, '8')).toBe(-1);
     expect(m.getOtaStatusByDid('d1', '', '9')).toBe('1');
+  });
+
+  it('a reader of one device through newestOf and statusOf wakes only for messages of that device', () => {
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push([m.newestOf('2040aa')?.v, m.statusOf('2040aa', '3')]));
+    m.onData([msg('/client/property/2040bb', { v: 1 }), msg('/client/status/2040bb', '1')]);
+    expect(seen).toEqual([[undefined, '3']]);
+    m.onData([msg('/client/property/2040aa', { v: 2 })]);
+    m.onData([msg('/client/status/2040aa', '1')]);
+    expect(seen).toEqual([[undefined, '3'], [2, '3'], [2, '1']]);
+    stop();
   });
 
   it('subscribeOta twice gives true then false; unsubscribing an unknown one drops its record', async () => {

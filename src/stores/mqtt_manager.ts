@@ -2,7 +2,7 @@
 // backing off attempts, health checks by ping answers, the network watch, the
 // topic subscriptions per device and the newest values and status per device.
 // The app only subscribes; it never publishes.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction, type IComputedValue } from 'mobx';
 import { DateTime } from 'luxon';
 import { AppConfig } from '../utils/config';
 import { getToken } from '../utils/token_store';
@@ -712,6 +712,26 @@ export class MqttManager implements MqttPort {
 
   getStatusByDid(did: string, fallback: string): string {
     return this.newStatusData.get(did) ?? fallback;
+  }
+
+  // Each message replaces the maps whole; an observer that reads one device through
+  // these re-renders only when that device's entry changes.
+  private readonly perDevice = new Map<string, IComputedValue<unknown>>();
+
+  private perDeviceRead<T>(key: string, read: () => T): T {
+    let cell = this.perDevice.get(key);
+    if (!cell) this.perDevice.set(key, (cell = computed(read)));
+    return cell.get() as T;
+  }
+
+  /** The newest property map of one device, observed for that device alone. */
+  newestOf(did: string): Json | undefined {
+    return this.perDeviceRead(`p:${did}`, () => this.newestData.get(did));
+  }
+
+  /** `getStatusByDid`, observed for that device alone. */
+  statusOf(did: string, fallback: string): string {
+    return this.perDeviceRead<string | undefined>(`s:${did}`, () => this.newStatusData.get(did)) ?? fallback;
   }
 
   getLastSyncTime(did: string, fallback: number): number {

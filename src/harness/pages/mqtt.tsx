@@ -1,16 +1,11 @@
 // Test page: signs in with the demo account, opens the MQTT link and shows each
 // device's live status and properties. The stores are also reachable from tests.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Api } from '../../utils/api';
-import { DioExt } from '../../utils/DioExt';
-import { getToken } from '../../utils/token_store';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { setPropertyStore } from '../../stores/set_property_manager';
-import { jpushManager } from '../../stores/jpush_manager';
-
-const DEMO = { account: 'demo@example.com', password: 'demo1234' };
+import { useDemoSignIn } from '../demo_sign_in';
 
 declare global {
   interface Window {
@@ -42,25 +37,10 @@ const Link = observer(function Link() {
 });
 
 export default function MqttHarness() {
-  const [status, setStatus] = useState('signing in');
+  const status = useDemoSignIn();
 
   useEffect(() => {
     window.__mqttHarness = { mqttManager, setPropertyStore, infoStore };
-    let gone = false;
-    (async () => {
-      await jpushManager.setUp();
-      const res = await Api.loginV2(DEMO.account, DEMO.password, await jpushManager.getRegistrationID());
-      if (!DioExt.isSuccess(res)) throw new Error(DioExt.getMsg(res));
-      await infoStore.loadUserInfo();
-      await infoStore.getDevicesDataAll();
-      await mqttManager.init(infoStore.userId);
-      mqttManager.connect(getToken());
-      if (!gone) setStatus('signed in');
-    })().catch((e: unknown) => setStatus(`failed: ${e instanceof Error ? e.message : String(e)}`));
-    return () => {
-      gone = true;
-      void mqttManager.disConnect();
-    };
   }, []);
 
   return (

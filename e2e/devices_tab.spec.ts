@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { countRequests } from '../devcloud/resources/request_log';
+import { setHidden, touchAt } from './gestures';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
+import { hashPassword } from '../devcloud/password';
+import { newUser } from '../devcloud/resources/user';
+import { send, signIn as apiSignIn } from '../devcloud/resources/test_client';
+
+const WIFI_TH = '2040a1b2c3d40001';
+const AIR = '2050a1b2c3d40004';
+const SUB_TH = '3040a1b2c3d40003';
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByLabel('Account or Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+}
+
+const pills = (page: Page) => page.getByRole('tablist', { name: 'categories' }).getByRole('tab');
+const card = (page: Page, did: string) => page.getByTestId(`device-card-${did}`);
+
+interface StoresWindow {
+  __qovStores?: { mqttManager: { subscribedTopics: { property: string[]; status: string[] } } };
+  __cardRenders?: Record<string, number>;
+}
+
+async function waitSubscribed(page: Page, did: string): Promise<void> {
+  const subscribed = () =>
+    page.evaluate((d) => {
+      const t = (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics;
+      return (t?.property.includes(d) && t.status.includes(d)) ?? false;
+    }, did);
+  await expect.poll(subscribed, { timeout: 15_000 }).toBe(true);
+  // the subscription reaches the broker a moment after it is sent
+  await page.waitForTimeout(200);
+}
+
+test.describe('devices tab', () => {
+  test('the demo user sees "All Devices" and one pill per category, with each device on a card', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await expect(page.getByRole('heading', { name: 'Device' })).toBeVisible();
+    await expect(pills(page)).toHaveText(['All Devices', 'Wi-Fi thermo-hygrometer', 'Bluetooth thermo-hygrometer', 'Air-quality monitor QAV01', 'Sleep monitor', 'Spirit level']);
+    await expect(pills(page).first()).toHaveAttribute('aria-selected', 'true');
+    const list = page.getByTestId('device-list-all');
+    // rows further down are built as they scroll into view
+    await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    for (const name of ['Living room climate', 'Caravan 4G climate', 'Air quality', 'Sleep monitor', 'Spirit level']) await expect(list).toContainText(name);
+    await page.getByTestId('tab-devices').evaluate((el) => el.parentElement?.scrollTo(0, 0));
+    await expect(card(page, WIFI_TH)).toContainText('Living room');
+    // the corner label is the category's name
+    await expect(card(page, WIFI_TH).locator('xpath=..').getByTestId('badge')).toHaveText('Wi-Fi thermo-hygrometer');
+
+    await pills(page).nth(3).click();
+    await expect(pills(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    const air = page.getByTestId('device-list-205');
+    await expect(air).toBeVisible();
+    await expect(air.getByTestId(/^device-card-/)).toHaveCount(2);
+    await expect(list).toBeHidden();
+  });
+
+  test('a shared category shows behind its sharer\'s nickname once the share is accepted', async ({ page, cloud }) => {
+    const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
+    await page.goto('/');
+    await signIn(page, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    await expect(pills(page)).toHaveText(['All Devices', "Demo's Air-quality monitor QAV01", 'Wi-Fi thermo-hygrometer']);
+  });
+
+  test('a new account gets the empty state, whose "Go and add" opens the add-device page', async ({ page, cloud }) => {
+    const state = cloud.cloud.state;
+    state.users.set(4242, newUser(4242, 'fresh', { email: 'fresh@example.com', passwordHash: await hashPassword('fresh1234') }));
+    await page.goto('/');
+    await signIn(page, 'fresh@example.com', 'fresh1234');
+    await expect(pills(page)).toHaveText(['All Devices']);
+    await expect(page.getByTestId('devices-empty')).toContainText('No devices have been added yet');
+    await page.getByRole('button', { name: 'Go and add' }).click();
+    await expect(page).toHaveURL(/\/add_bus_dev_page$/);
+  });
+
+  test('live values: a published 0405 flips the Wi-Fi thermo-hygrometer\'s icon, re-rendering only its card; status "1" greys the air-quality monitor', async ({ page, cloud }) => {
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await waitSubscribed(page, AIR);
+    const icon = card(page, WIFI_TH).getByRole('img', { name: /Connected|Disconnected/ });
+    await cloud.post(`/__test__/device/${WIFI_TH}/property`, { '0405': { hex: '0000', value: 0 } });
+    await expect(icon).toHaveAccessibleName('Connected');
+    const renders = () => page.evaluate(() => ({ ...(window as unknown as StoresWindow).__cardRenders }));
+    const before = await renders();
+    await cloud.post(`/__test__/device/${WIFI_TH}/property`, { '0405': { hex: '0001', value: 1 } });
+    await expect(icon).toHaveAccessibleName('Disconnected');
+    const after = await renders();
+    expect(after[WIFI_TH]).toBeGreaterThan(before[WIFI_TH]);
+    for (const did of Object.keys(before)) if (did !== WIFI_TH) expect(after[did], did).toBe(before[did]);
+
+    await expect(card(page, AIR)).toHaveAttribute('data-greyed', '0');
+    await cloud.post(`/__test__/device/${AIR}/status`, { status: '1' });
+    await expect(card(page, AIR)).toHaveAttribute('data-greyed', '1');
+    await expect(card(page, AIR).locator(':scope > div').first()).toHaveCSS('filter', 'grayscale(1)');
+    // a thermo-hygrometer on Wi-Fi is never greyed
+    await cloud.post(`/__test__/device/${WIFI_TH}/status`, { status: '1' });
+    await expect(card(page, WIFI_TH)).toHaveAttribute('data-online', '0');
+    await expect(card(page, WIFI_TH)).toHaveAttribute('data-greyed', '0');
+  });
+
+  test('a generic card opens its device page; a card without readable properties asks for an app update', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await expect(card(page, SUB_TH)).toContainText('You need to update the app.');
+    await card(page, SUB_TH).getByText('Bedroom sensor').click();
+    await expect(page).toHaveURL(/\/thermo_hygrometer_sub_ui_route_const$/);
+  });
+
+  test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+  test('a device added in the cloud shows after a pull; a new category gets its pill after 11 s in the background', async ({ page, cloud }) => {
+    await page.addInitScript(() => localStorage.setItem('platform.mode', 'web'));
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    // the browser's own platform has no push service, and says so once
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(pills(page)).toHaveCount(6);
+    await pills(page).nth(1).click();
+
+    const add = (body: Record<string, unknown>) => send(cloud.cloud, 'POST', '/__test__/device', { ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: 3001, ...body });
+    expect((await add({ did: '2040c0ffee000001', deviceName: 'Hallway climate', location: 'Hallway' })).code).toBe(200);
+    const list = page.getByTestId('device-list-204');
+    await expect(list).not.toContainText('Hallway climate');
+    await pull(page, list);
+    await expect(list).toContainText('Hallway climate');
+
+    expect((await add({ did: '2010c0ffee000002', deviceName: 'Desk strip', property: { '0110': { hex: '01' } } })).code).toBe(200);
+    await page.clock.install();
+    await setHidden(page, true);
+    await page.clock.fastForward(11_000);
+    await setHidden(page, false);
+    await expect(pills(page)).toHaveCount(7);
+    await expect(pills(page).first()).toHaveAttribute('aria-selected', 'true');
+    await pills(page).last().click();
+    await expect(page.getByTestId('device-list-201')).toContainText('Desk strip');
+    await expect(card(page, '2010c0ffee000002').getByRole('img', { name: 'Powered on' })).toBeVisible();
+  });
+  });
+});
+
+/** A touch drag down from the top of the list, past the refresh threshold. */
+async function pull(page: Page, list: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const touch = await touchAt(page, x, y);
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 180; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd');
+}
+
+
+test.describe('pending-configuration panels', () => {
+  const DID = WIFI_TH;
+  const RE_READ = '/app/v2/userDevice/getDeviceInfoAndIssueRecord';
+  const CANCEL = '/app/v2/userDevice/cancelSetProperty';
+  const toast = (page: Page) => page.getByTestId('zz-alert-message');
+
+  /** Signs in on the harness page and starts a delivery the device never answers; the page's clock then stands at the record's birth. */
+  async function startDelivery(page: Page, cloud: CloudFixture, panel: 'bar' | 'title', script: Record<string, unknown> = {}): Promise<void> {
+    await cloud.post(`/__test__/device/${DID}/delivery`, { outcome: 'never', delayMs: 0, ...script });
+    // The page's clock runs behind the cloud's until it is stopped.
+    await page.clock.install({ time: Date.now() - 20_000 });
+    await page.goto(`/harness.html?panel=${panel}#config_panels`);
+    await expect(page.getByTestId('status')).toHaveText('signed in');
+    await page.getByTestId('save').click();
+    await expect(page.getByTestId('saving')).toHaveText('saving');
+    await page.clock.pauseAt(deliveryRecord(cloud).createTime);
+  }
+
+  function deliveryRecord(cloud: CloudFixture): { createTime: number; status: number } {
+    const rec = (cloud.cloud.state.devices.get(DID) as unknown as { esDownRecord?: { createTime: number; status: number } }).esDownRecord;
+    if (!rec) throw new Error('no delivery record');
+    return rec;
+  }
+
+  const seen = (cloud: CloudFixture, path: string) => countRequests(cloud.cloud.state, path);
+
+  /** Lets the page's clock run a little, then reads. */
+  async function tick<T>(page: Page, read: () => T | Promise<T>): Promise<T> {
+    await page.clock.runFor(250);
+    return read();
+  }
+
+  test('the bar counts down from 01:00, re-reads once at 30 s, and slides out after the success it finds', async ({ page, cloud }) => {
+    await startDelivery(page, cloud, 'bar');
+    const bar = page.getByTestId('float-config-bar');
+    await expect(bar).toHaveAttribute('data-shown', '1');
+    await expect(page.getByTestId('config-countdown')).toHaveText('01:00');
+    const before = seen(cloud, RE_READ);
+    await page.clock.runFor(29_000);
+    await expect(page.getByTestId('config-countdown')).toHaveText('00:31');
+    expect(seen(cloud, RE_READ)).toBe(before);
+    // the device has answered, but its message never reached the phone
+    deliveryRecord(cloud).status = 2;
+    await page.clock.runFor(1_600);
+    await expect(toast(page)).toHaveText('Settings delivered successfully');
+    expect(seen(cloud, RE_READ)).toBe(before + 1);
+    await expect(page.getByTestId('saving')).toHaveText('idle');
+    await expect(page.getByTestId('config-countdown')).toHaveText('00:00');
+    await page.clock.runFor(1_500);
+    await expect(bar).toHaveAttribute('data-shown', '0');
+    await expect(page.getByTestId('closed')).toHaveText('1');
+  });
+
+  test('a silent device: the time-out shows only once the cloud accepts the cancel', async ({ page, cloud }) => {
+    await startDelivery(page, cloud, 'bar', { cancelFails: true });
+    await page.clock.runFor(60_000);
+    expect(seen(cloud, CANCEL)).toBe(0);
+    await expect.poll(() => tick(page, () => seen(cloud, CANCEL))).toBeGreaterThan(0);
+    const refused = seen(cloud, CANCEL);
+    // refused: nothing is shown, and it is tried again
+    await expect.poll(() => tick(page, () => seen(cloud, CANCEL))).toBeGreaterThan(refused);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.getByTestId('saving')).toHaveText('saving');
+
+    await cloud.post(`/__test__/device/${DID}/delivery`, { cancelFails: false });
+    await expect.poll(() => tick(page, () => toast(page).count())).toBe(1);
+    await expect(toast(page)).toContainText('Delivery timed out');
+    await expect(page.getByTestId('saving')).toHaveText('idle');
+    expect(deliveryRecord(cloud).status).toBe(4);
+  });
+
+  test('"Cancel", then "Yes" to the question, ends the delivery on the cloud without a message', async ({ page, cloud }) => {
+    await startDelivery(page, cloud, 'title');
+    const panel = page.getByTestId('float-title-bar');
+    await expect(panel).toContainText('In configuration');
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to cancel this configuration?');
+    await page.getByTestId('qov-alert-submit').click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('saving')).toHaveText('idle');
+    expect(deliveryRecord(cloud).status).toBe(4);
+    await page.clock.runFor(1_500);
+    await expect(panel).toHaveAttribute('data-shown', '0');
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test.describe('with a re-read lost on the way', () => {
+    test.use({ allowConsoleErrors: [/ERR_FAILED/] });
+    test('the title panel re-reads every 30 s, and goes on after a failed re-read', async ({ page, cloud }) => {
+      await startDelivery(page, cloud, 'title');
+      await page.clock.runFor(1_000);
+      await expect.poll(() => seen(cloud, RE_READ)).toBeGreaterThan(0);
+      const first = seen(cloud, RE_READ);
+      let lost = 0;
+      await page.route(`**${RE_READ}*`, (route) => {
+        lost++;
+        return route.abort();
+      });
+      await page.clock.runFor(29_000);
+      await expect.poll(() => tick(page, () => lost)).toBeGreaterThan(0);
+      expect(seen(cloud, RE_READ)).toBe(first);
+      await page.unroute(`**${RE_READ}*`);
+      await page.clock.runFor(28_000);
+      await expect.poll(() => tick(page, () => seen(cloud, RE_READ))).toBeGreaterThan(first);
+      await expect(page.getByTestId('saving')).toHaveText('saving');
+    });
+  });
+});

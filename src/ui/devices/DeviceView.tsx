@@ -1,0 +1,116 @@
+// One device card: the family's body or the generic card, over the device's
+// live state; network devices that are offline or switched off are greyed.
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { DeviceRecord } from '../../stores/info';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { QovTv } from '../../stores/language_manager';
+import { RouteExt } from '../../stores/route';
+import { themeVar } from '../../color/theme_store';
+import { RUZ2Type } from '../../utils/ruz_type';
+import { didToProperty, isPlainMap, type PropertyMap } from '../../utils/property';
+import { MarqueeText } from '../../view/MarqueeText';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { cardBodyOf } from './card_bodies';
+import { cardKindOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, pageRouteOf, stateIcons } from './device_kinds';
+import { AssetPicture, ProductPicture } from './Pictures';
+import { countCardRender } from './render_count';
+
+function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The record's own property map; null when its text is not a JSON object. */
+function recordProperty(raw: unknown): PropertyMap | null {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return isPlainMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The device's property map: the newest MQTT map when there is one, else the record's copy. */
+function useResolvedProperty(data: DeviceRecord, did: string, newest: PropertyMap | undefined): PropertyMap {
+  const raw = data.property;
+  return useMemo(() => {
+    const own = recordProperty(raw);
+    // A record whose own copy does not decode counts as empty, whatever MQTT holds.
+    return own === null ? {} : didToProperty(did, own, newest === undefined ? undefined : { [did]: newest });
+  }, [did, raw, newest]);
+}
+
+export const DeviceView = observer(function DeviceView({ data, index }: { data: DeviceRecord; index: number }): ReactElement {
+  const did = textOf(data.did);
+  countCardRender(did);
+  const status = mqttManager.statusOf(did, textOf(data.status));
+  const online = isOnlineStatus(status);
+  const props = useResolvedProperty(data, did, mqttManager.newestOf(did));
+  const off = isSwitchedOff(props);
+  const net = isNetDevice(did);
+  const grey = isGreyed(did, online, off);
+  const sleepOffline = !online && isSleepMonitor(did);
+
+  useEffect(() => {
+    zzLogE(status, { tag: `${did} 灰度相关`, isSave: true });
+    // Logged when the online state changes, not at every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [did, online]);
+
+  const Body = cardBodyOf(cardKindOf(did));
+  const generic = <GenericCard data={data} did={did} props={props} status={status} indent={net} />;
+  return (
+    <div data-testid={`device-card-${did}`} data-online={online ? '1' : '0'} data-greyed={grey ? '1' : '0'} style={{ position: 'relative', height: '100%' }}>
+      <div style={{ height: '100%', filter: grey ? 'grayscale(1)' : undefined }}>
+        {Body ? (
+          <Suspense fallback={generic}>
+            <Body data={data} type={RUZ2Type(did)} index={index} />
+          </Suspense>
+        ) : (
+          generic
+        )}
+      </div>
+      {net && (
+        <div style={{ position: 'absolute', left: 25, top: 25, pointerEvents: 'none' }}>
+          <ProductPicture did={did} />
+        </div>
+      )}
+      {sleepOffline && (
+        <div style={{ position: 'absolute', right: 25, top: 25, display: 'flex', alignItems: 'center', gap: 4, color: '#FF3B30', fontSize: 12 }}>
+          <AssetPicture asset="assets/images/cut_pic/1f5e807c73f2ebea未连接.png" alt="offline" size={16} />
+          <QovTv text="offline" />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const plain = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' } as const;
+
+function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord; did: string; props: PropertyMap; status: string; indent: boolean }): ReactElement {
+  const icons = stateIcons(did, props, status);
+  const route = pageRouteOf(did);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`generic-card-${did}`}
+      onClick={() => route && RouteExt.push(route, { args: data })}
+      onKeyDown={(e) => e.key === 'Enter' && route && RouteExt.push(route, { args: data })}
+      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `16px 12px 12px ${indent ? 100 : 32}px` }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
+        <MarqueeText text={textOf(data.deviceName)} width={100} style={{ fontWeight: 700, fontSize: 15, color: themeVar('textColor') }} />
+        <span style={{ fontSize: 12, color: themeVar('secondTextColor') }} data-testid="device-location">
+          {textOf(data.location)}
+        </span>
+        {/* Taps on the icons stay here: they do not open the device. */}
+        <div role="group" aria-label="state" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
+          {icons ? icons.map((i) => <AssetPicture key={i.asset + i.alt} asset={i.asset} alt={i.alt} />) : <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor') }} />}
+        </div>
+      </div>
+    </div>
+  );
+}

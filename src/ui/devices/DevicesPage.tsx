@@ -1,0 +1,129 @@
+// One tab body of the devices tab: the devices of one category (or all) as
+// rows of cards, pulled to refresh; rows are built as they scroll into view.
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { infoStore, type DeviceRecord, type Json } from '../../stores/info';
+import { QovTv } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { themeVar } from '../../color/theme_store';
+import { AnimatedListItem, AnimationType } from '../../view/AnimatedListItem';
+import { AnimationController } from '../../view/curves';
+import { QovRefresh } from '../../view/QovHeader';
+import { BadgeLabels, deviceRows, type Row } from './device_list';
+import { DeviceView } from './DeviceView';
+import { AssetPicture } from './Pictures';
+
+const FULL_HEIGHT = 100;
+const HALF_HEIGHT = 100;
+
+function reload(): Promise<void> {
+  return infoStore.getDevicesDataAll().catch((e: unknown) => console.warn(`devices reload: ${String(e)}`));
+}
+
+export const DevicesPage = observer(function DevicesPage({ data }: { data: Json }): ReactElement {
+  const pcid = String(data.pcid);
+  // Only the first list of the app's lifetime plays the entrance.
+  const [controller] = useState(() => new AnimationController(infoStore.isDevicesPageAnimated ? 0 : 800));
+  const [labels] = useState(() => new BadgeLabels());
+
+  useEffect(() => {
+    controller.forward();
+    infoStore.isDevicesPageAnimated = true;
+    void reload();
+    return () => controller.stop();
+  }, [controller]);
+
+  const devs = infoStore.deviceMap[pcid];
+  if (devs === undefined) return <EmptyState />;
+  const rows = deviceRows(devs);
+  const card = (i: number, full: boolean): ReactNode => {
+    const d = devs[i];
+    return (
+      <AnimatedListItem index={i} length={devs.length} animationController={controller} animationType={AnimationType.qov_style} child={<DeviceCard data={d} index={i} full={full} badge={labels.label(infoStore.productCateList, String(d.did))} />} />
+    );
+  };
+  return (
+    <QovRefresh onRefresh={reload}>
+      <div data-testid={`device-list-${pcid}`} role="list" aria-label="devices" style={{ padding: '0 12px 96px' }}>
+        {rows.map((row) => (
+          <LazyRow key={`${row.kind}-${String(devs[row.at].did)}`} height={row.kind === 'full' ? FULL_HEIGHT : HALF_HEIGHT}>
+            <RowView row={row} card={card} />
+          </LazyRow>
+        ))}
+      </div>
+    </QovRefresh>
+  );
+});
+
+function RowView({ row, card }: { row: Row; card: (i: number, full: boolean) => ReactNode }): ReactElement {
+  if (row.kind === 'full') return <div style={{ height: '100%' }}>{card(row.at, true)}</div>;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, height: '100%' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>{card(row.at, false)}</div>
+      {row.kind === 'pair' ? <div style={{ flex: 1, minWidth: 0 }}>{card(row.at + 1, false)}</div> : <div style={{ flex: 1 }} />}
+    </div>
+  );
+}
+
+/** A row keeps a placeholder of its height until it first comes near the screen, then stays built. */
+function LazyRow({ height, children }: { height: number; children: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = box.current;
+    if (shown || !el) return;
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setShown(true), { rootMargin: '300px 0px' });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [shown]);
+  return (
+    <div ref={box} role="listitem" style={{ height, marginTop: 12 }}>
+      {shown ? children : null}
+    </div>
+  );
+}
+
+function DeviceCard({ data, index, full, badge }: { data: DeviceRecord; index: number; full: boolean; badge: string }): ReactElement {
+  return (
+    <div style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', background: themeVar('fieldColor'), boxShadow: full ? '0 0.8px 2px rgba(0,0,0,0.12)' : undefined }}>
+      <DeviceView data={data} index={index} />
+      <Ribbon text={badge} />
+    </div>
+  );
+}
+
+/** A label across the card's top-left corner. */
+function Ribbon({ text }: { text: string }): ReactElement {
+  return (
+    <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: 80, height: 80, overflow: 'hidden', pointerEvents: 'none' }}>
+      <div data-testid="badge" style={{ position: 'absolute', left: -30, top: 12, width: 110, transform: 'rotate(-45deg)', textAlign: 'center', fontSize: 8, lineHeight: '14px', color: '#8E8E93', background: themeVar('pageColor'), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        {text}
+      </div>
+    </div>
+  );
+}
+
+const EmptyState = observer(function EmptyState(): ReactElement {
+  return (
+    <div
+      data-testid="devices-empty"
+      onClick={() => void reload()}
+      style={{ margin: '12px 24px', height: 300, borderRadius: 12, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}
+    >
+      <AssetPicture asset="assets/images/cut_pic/空状态.png" alt="No devices have been added yet" size={96} />
+      <QovTv text="No devices have been added yet" style={{ fontSize: 14, color: themeVar('secondTextColor') }} />
+      {!infoStore.isOffline && (
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            RouteExt.push(routeStore.addBusDevPage);
+          }}
+          style={{ border: 'none', borderRadius: 20, padding: '8px 24px', background: '#037AFF', color: '#fff', fontSize: 14, cursor: 'pointer' }}
+        >
+          <QovTv text="Go and add" />
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,179 @@
+// The devices tab: the title row with the notice bell and the add button, a
+// strip of category tabs ("All Devices" first) and one device list per tab,
+// with the floating chat button over it. It owns no device data.
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { DateTime } from 'luxon';
+import { infoStore } from '../../stores/info';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { themeVar } from '../../color/theme_store';
+import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
+import { ChatFloatPage } from '../../view/ChatFloatPage';
+import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { tabKeys, tabLabels } from './device_list';
+import { DevicesPage } from './DevicesPage';
+
+/** The selected tab and how many tabs it was made for. */
+interface TabController {
+  length: number;
+  index: number;
+}
+
+const SWIPE_PX = 60;
+
+function nextFrame(): Promise<void> {
+  return new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16)));
+}
+
+export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
+  const [controller, setController] = useState<TabController | null>(() => ({ length: infoStore.productCateList.length + 1, index: 0 }));
+  const [generation, setGeneration] = useState(0);
+  const [chatExpanded, setChatExpanded] = useState(true);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const created = useRef(DateTime.local());
+
+  useEffect(() => {
+    let alive = true;
+    let off: (() => void) | null = null;
+    const refresh = async (): Promise<void> => {
+      zzLogE(String(Math.abs(Math.trunc(DateTime.local().diff(created.current, 'seconds').seconds))), { tag: 'isHomeLengthChange', isSave: true });
+      if (!infoStore.isDeviceListChanged) return;
+      await infoStore.loadHomeDevices();
+      if (!alive) return;
+      setController(null);
+      // The strip and the lists are built afresh for the reloaded categories, from tab 0.
+      await nextFrame();
+      if (!alive) return;
+      infoStore.isDeviceListChanged = false;
+      setController({ length: infoStore.productCateList.length + 1, index: 0 });
+      setVisited(new Set([0]));
+      setGeneration((g) => g + 1);
+    };
+    void (async () => {
+      await infoStore.loadHomeDevices();
+      if (!alive) return;
+      setController({ length: infoStore.productCateList.length + 1, index: 0 });
+      off = qovEventBus.on(HomeChange, () => void refresh().catch((e: unknown) => zzLogE(String(e), { tag: 'HomeDisDevPage', isSave: true })));
+    })().catch((e: unknown) => zzLogE(String(e), { tag: 'HomeDisDevPage', isSave: true }));
+    return () => {
+      alive = false;
+      off?.();
+    };
+  }, []);
+
+  const cats = infoStore.productCateList;
+  const labels = tabLabels(cats, toTrain);
+  const keys = tabKeys(cats);
+  // Another page reloaded the categories: the tabs follow the new list at once.
+  const tabs = controller && controller.length !== labels.length ? { length: labels.length, index: Math.min(controller.index, labels.length - 1) } : controller;
+
+  useEffect(() => {
+    zzLogE(JSON.stringify(cats), { tag: 'hs', isSave: true });
+  }, [cats]);
+
+  const select = (i: number): void => {
+    if (!tabs) return;
+    zzLogE(String(i), { tag: 'buildTabItem', isSave: true });
+    zzLogE(String(tabs.length), { tag: 'buildTabItem', isSave: true });
+    setController({ length: tabs.length, index: i });
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent): void => {
+    swipeStart.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent): void => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start || !tabs) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
+    const next = tabs.index + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < tabs.length) select(next);
+  };
+
+  return (
+    <div data-testid="tab-devices" style={{ minHeight: '100%', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
+      <div style={{ padding: '42px 16px 20px', display: 'flex', alignItems: 'center' }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 700 }}>
+          <QovTv text="Device" />
+        </h1>
+        <PlanNoticeIcon system device plan target={0} />
+        <button type="button" aria-label={toTrain('Add Device')} data-testid="add-device" onClick={() => RouteExt.push(routeStore.addBusDevPage)} style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}>
+          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+            <circle cx={12} cy={12} r={10} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.8} />
+            <path d="M12 7v10M7 12h10" stroke={themeVar('mainColor')} strokeWidth={1.8} strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2, background: themeVar('pageColor'), paddingBottom: 8 }}>
+        {tabs ? (
+          <div key={`strip-${generation}`} role="tablist" aria-label="categories" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>
+            {labels.map((label, i) => (
+              <button
+                key={`${keys[i]}-${i}`}
+                type="button"
+                role="tab"
+                aria-selected={tabs.index === i}
+                onClick={() => select(i)}
+                style={{ flex: 'none', border: 'none', borderRadius: 18, padding: '8px 16px', color: '#fff', fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer', transition: 'background-color 200ms', background: tabs.index === i ? themeVar('mainColor') : themeVar('colorC9C9C9') }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        ) : (
+          <div style={{ height: 60 }} />
+        )}
+      </div>
+      {tabs && (
+        <div key={`body-${generation}`} onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ touchAction: 'pan-y' }}>
+          {keys.map((key, i) =>
+            visited.has(i) || tabs.index === i ? (
+              <div key={`${key}-${i}`} role="tabpanel" aria-label={labels[i]} hidden={tabs.index !== i}>
+                <DevicesPage data={i === 0 ? { pcid: 'all' } : cats[i - 1]} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      )}
+      <ChatButton expanded={chatExpanded} setExpanded={setChatExpanded} />
+    </div>
+  );
+});
+
+function ChatButton({ expanded, setExpanded }: { expanded: boolean; setExpanded: (v: boolean) => void }): ReactElement {
+  const start = useRef<number | null>(null);
+  const dragged = useRef(false);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={toTrain('Customer Service')}
+      onPointerDown={(e) => {
+        start.current = e.clientX;
+        dragged.current = false;
+      }}
+      onPointerUp={(e) => {
+        const from = start.current;
+        start.current = null;
+        if (from !== null && Math.abs(e.clientX - from) > 10) {
+          dragged.current = true;
+          if (expanded) setExpanded(false);
+        }
+      }}
+      onClick={() => {
+        if (dragged.current) return;
+        if (expanded) RouteExt.push(routeStore.chatUiRoute);
+        else setExpanded(true);
+      }}
+      style={{ position: 'fixed', right: 0, bottom: 'calc(68px + 20px + env(safe-area-inset-bottom, 0px))', zIndex: 3, cursor: 'pointer', touchAction: 'pan-y' }}
+    >
+      <ChatFloatPage isChatExpanded={expanded} />
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { cardKindOf, isGreyed, isNetDevice, isOnlineStatus, pageRouteOf, stateIcons } from './device_kinds';
+
+describe('device states', () => {
+  it.each([
+    ['2042aa', true],
+    ['2046aa', true],
+    ['2050aa', true],
+    ['2052aa', true],
+    ['u935aa', true],
+    ['2053aa', false], // QAV_04
+    ['2040aa', false],
+    ['3071aa', false],
+  ])('%s is a network device: %s', (did, net) => expect(isNetDevice(did)).toBe(net));
+
+  it('greys only network devices that are offline or switched off', () => {
+    expect(['1', '2', '3', '4', '0'].map(isOnlineStatus)).toEqual([false, true, true, true, false]);
+    expect(isGreyed('2050aa', true, true)).toBe(true);
+    expect(isGreyed('2050aa', false, false)).toBe(true);
+    expect(isGreyed('2050aa', true, false)).toBe(false);
+    expect(isGreyed('2040aa', false, false)).toBe(false);
+  });
+
+  it('chooses the card body by device type, cloud types first', () => {
+    expect(['2042aa', '2050aa', '3072aa', 'u935aa', '2053aa', 'zzzz'].map(cardKindOf)).toEqual([
+      'WEN_SHI_DU_4G',
+      'QAV_01',
+      'SpiritLevelCarBrisoth02',
+      'SleepDev',
+      'QAV_04',
+      undefined,
+    ]);
+  });
+});
+
+describe('state icons of the generic card', () => {
+  const door = (value: unknown, type = 1) => ({ '0311': { type, value } });
+  const alts = (did: string, props: Record<string, unknown>, status = '3') => stateIcons(did, props, status)?.map((i) => i.asset.replace(/^.*\//, '')) ?? 'update';
+
+  it.each([
+    [door(60), ['5.png']],
+    [door('45'), ['4.png']],
+    [door(20), ['3.png']],
+    [door(15), ['2.png']],
+    [door(9), ['1.png']],
+    [door(2.5), 'update'],
+    [door('x'), 'update'],
+    [{ other: 1 }, 'update'],
+  ])('door sensor %j', (props, icons) => expect(alts('2030aa', props)).toEqual(icons));
+
+  it.each([
+    [{ '0405': { hex: '0000' } }, ['连接.png']],
+    [{ '0405': { hex: '0001' } }, ['断开.png']],
+    [{ '0405': { value: 1 } }, 'update'],
+    [{ '0405': { hex: 'zz' } }, 'update'],
+    [{ '0410': { hex: '00eb' } }, 'update'],
+  ])('thermo-hygrometer %j', (props, icons) => expect(alts('2040aa', props)).toEqual(icons));
+
+  it('power strip, solar light by cached status, and types without icons', () => {
+    expect(alts('2010aa', { '0110': { hex: '01' } })).toEqual(['通电.png']);
+    expect(alts('2010aa', { '0110': { hex: '00' } })).toEqual(['断电.png']);
+    expect(alts('2060aa', { '0625': { hex: '01' } }, '1')).toEqual(['0.png', 'charing.gif']);
+    expect(alts('2060aa', { '0603': { value: 80 } }, '3')).toHaveLength(2);
+    expect(alts('3040aa', { '0410': { value: 1 } })).toBe('update');
+    expect(alts('2040aa', {})).toBe('update');
+  });
+
+  it('opens the page of the cloud type; Bluetooth-only devices open nothing', () => {
+    expect(pageRouteOf('3040aa')).toBe('/thermo_hygrometer_sub_ui_route_const');
+    expect(pageRouteOf('2053aa')).toBe('/jop_02_setting_page');
+    expect(pageRouteOf('3071aa')).toBeUndefined();
+  });
+});

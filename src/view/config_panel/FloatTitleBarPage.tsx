@@ -1,0 +1,76 @@
+// The title panel of a settings delivery: "In configuration" with moving dots,
+// a cancel button and, for a device in standby, the how-to video for waking it.
+import { useCallback, useRef, type ReactElement } from 'react';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { themeVar } from '../../color/theme_store';
+import { SmartDialog } from '../dialog/SmartDialog';
+import { VideoConfigStanderWidget } from '../video/VideoConfigStanderWidget';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { DotLoadingText } from './DotLoadingText';
+import { CancelText, FloatingCard, usePanel } from './FloatingPanel';
+
+export interface FloatTitleBarPageProps {
+  did: string;
+  isInSaving: boolean;
+  isLowPower: boolean;
+  isShowVideo: boolean;
+  onClosed: () => void;
+}
+
+const VIDEO_TAG = 'configDialog';
+const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+
+/** The how-to card grows out of the point it was opened from into the screen centre. */
+function showVideo(did: string, from: { x: number; y: number } | null): void {
+  const cx = window.innerWidth / 2;
+  const cy = window.innerHeight / 2;
+  const dx = (from?.x ?? cx) - cx;
+  const dy = (from?.y ?? cy) - cy;
+  let closing = false;
+  const close = (): void => {
+    if (closing) return;
+    closing = true;
+    void SmartDialog.dismiss(VIDEO_TAG);
+  };
+  SmartDialog.show(
+    <div
+      aria-label={toTrain('In configuration')}
+      ref={(el) => {
+        el?.animate([{ transform: `translate(${dx}px, ${dy}px) scale(0)` }, { transform: 'none' }], { duration: 420, easing: EASE_OUT_BACK });
+      }}
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.38)' }}
+    >
+      <VideoConfigStanderWidget titleBar={{ did }} onClose={close} />
+    </div>,
+    { tag: VIDEO_TAG },
+  );
+}
+
+export function FloatTitleBarPage({ did, isInSaving, isLowPower, isShowVideo, onClosed }: FloatTitleBarPageProps): ReactElement | null {
+  const allowed = useRef(isShowVideo);
+  allowed.current = isShowVideo;
+  const open = useCallback(
+    (from: { x: number; y: number } | null) => {
+      if (!allowed.current) {
+        zzLogE('isShowVideo', { tag: 'isShowVideo' });
+        return;
+      }
+      showVideo(did, from);
+    },
+    [did],
+  );
+  const { core, shown } = usePanel('title', { did, isInSaving, isLowPower, isShowVideo, onClosed }, () => open(null));
+  if (!core) return null;
+  const big = { fontSize: 20, fontWeight: 700, color: themeVar('textColor') } as const;
+  return (
+    <FloatingCard shown={shown} testId="float-title-bar" onPointerDown={(x, y) => open({ x, y })}>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', paddingTop: 12 }}>
+        <QovTv text="In configuration" style={big} />
+        <DotLoadingText style={big} interval={500} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <CancelText core={core} />
+      </div>
+    </FloatingCard>
+  );
+}

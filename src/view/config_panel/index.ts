@@ -1,0 +1,3 @@
+export { FloatConfigBarPage, type FloatConfigBarPageProps } from './FloatConfigBarPage';
+export { FloatTitleBarPage, type FloatTitleBarPageProps } from './FloatTitleBarPage';
+export { DotLoadingText } from './DotLoadingText';
