@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, signInDemo, type CloudFixture } from './fixtures';
 import { contactsOf } from '../devcloud/resources/contact';
 
 const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
@@ -12,14 +12,7 @@ async function closeMessage(page: Page): Promise<void> {
   await expect(message(page)).toHaveCount(0);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('email-login-page')).toBeVisible();
-  await page.getByTestId('login-account').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
-}
+const signIn = signInDemo;
 
 /** Opens a route from the address bar (the saved token survives the reload). */
 async function open(page: Page, route: string, testId: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { createCloud, type Cloud } from '../devcloud/server';
 
 export interface CloudFixture {
@@ -66,3 +66,15 @@ export const test = base.extend<Options & { cloud: CloudFixture }, { workerCloud
 });
 
 export { expect };
+
+export const DEMO_LOGIN = { email: 'demo@example.com', password: 'demo1234' };
+
+/** Opens the app at its root and signs in with the demo account, up to the main page. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByTestId('login-account').fill(DEMO_LOGIN.email);
+  await page.getByTestId('login-password').fill(DEMO_LOGIN.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+}

@@ -1,7 +1,8 @@
 // Loads SQLite (sql.js) once: in the browser the wasm comes through Vite, in
-// Node (tests, benchmarks) from the sql.js package on disk.
+// Node (tests, benchmarks) from the sql.js package on disk. The engine itself
+// loads with the first database, never with the app's entry.
 
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 let loading: Promise<SqlJsStatic> | null = null;
@@ -20,6 +21,7 @@ async function nodeWasmPath(file: string): Promise<string> {
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!loading) {
     loading = (async () => {
+      const { default: initSqlJs } = await import('sql.js');
       if (inNode()) {
         const path = await nodeWasmPath('sql-wasm.wasm');
         return initSqlJs({ locateFile: () => path });

@@ -7,7 +7,6 @@ import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv, qovText } from '../../stores/language_manager';
-import { setEmailBindPort } from '../../stores/ports';
 import { routeStore } from '../../stores/route';
 import { Api, CaptchaPurpose } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -169,5 +168,3 @@ export const NoticeEmailBindDialog = {
     SmartDialog.show(<NoticeCard onBind={onBind} />, { tag: EMAIL_BIND_NOTICE_TAG, maskCloses: false, back: 'block' });
   },
 };
-
-setEmailBindPort({ showEmailBindNoticeDialog: (onBind) => NoticeEmailBindDialog.showEmailBindNoticeDialog(onBind) });
