@@ -1,11 +1,10 @@
 // Prints the built app's JavaScript size and the time to the interactive main page.
 // Figures only; nothing is asserted.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createCloud, type Cloud } from '../devcloud/server';
 import { findChromium } from '../e2e/chromium';
+import { SPLASH_MS } from '../src/ui/splash_time';
+import { featureChunks, holdings, signInChunks, type ChunkSize } from './bundle';
 
 const dist = 'dist';
 
@@ -13,22 +12,24 @@ function kb(n: number): string {
   return (n / 1024).toFixed(1).padStart(8) + ' KiB';
 }
 
+function printChunks(title: string, chunks: ChunkSize[]): void {
+  console.log(`${title} (raw, gzip):`);
+  for (const c of chunks) console.log(`  ${c.file.padEnd(52)} ${kb(c.raw)} ${kb(c.gzip)}`);
+  const raw = chunks.reduce((s, c) => s + c.raw, 0);
+  const gz = chunks.reduce((s, c) => s + c.gzip, 0);
+  console.log(`  ${'total'.padEnd(52)} ${kb(raw)} ${kb(gz)}`);
+}
+
 function sizes(): void {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entries = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-  const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gz = 0;
-  console.log('JavaScript chunks (raw, gzip):');
-  for (const f of all) {
-    const buf = readFileSync(join(dist, 'assets', f));
-    const g = gzipSync(buf).length;
-    raw += buf.length;
-    gz += g;
-    const entry = entries.has(`assets/${f}`) ? ' (entry)' : '';
-    console.log(`  ${f.padEnd(40)} ${kb(statSync(join(dist, 'assets', f)).size)} ${kb(g)}${entry}`);
-  }
-  console.log(`  ${'total'.padEnd(40)} ${kb(raw)} ${kb(gz)}`);
+  printChunks('JavaScript the sign-in page needs: the entry and everything it imports', signInChunks(dist));
+  const features = featureChunks(dist);
+  console.log('JavaScript each feature folder adds when its first page opens (raw, gzip):');
+  for (const f of features) console.log(`  ${f.folder.padEnd(52)} ${kb(f.raw)} ${kb(f.gzip)}`);
+  const largest = features[0];
+  if (!largest) return;
+  printChunks(`The largest feature chunk: ${largest.folder}`, largest.chunks);
+  console.log('  holding (source size):');
+  for (const h of holdings(dist, largest.chunks.map((c) => c.file)).slice(0, 8)) console.log(`    ${h.what.padEnd(50)} ${kb(h.bytes)}`);
 }
 
 function median(xs: number[]): number {
@@ -82,9 +83,9 @@ async function firstInteractive(runs: number): Promise<void> {
     await browser.close();
     await cloud.close();
   }
-  console.log(
-    `Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices): median ${median(times)} ms over ${runs} runs (${times.join(', ')} ms)`,
-  );
+  const m = median(times);
+  console.log(`Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices): median ${m} ms over ${runs} runs (${times.join(', ')} ms)`);
+  console.log(`  after the splash page's fixed ${SPLASH_MS} ms: median ${m - SPLASH_MS} ms`);
 }
 
 sizes();
