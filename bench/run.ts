@@ -57,7 +57,7 @@ async function firstInteractive(runs: number): Promise<void> {
   const cloud = await createCloud({ port: 0, test: false, distDir: dist, quiet: true });
   seedDevices(cloud, DEVICE_COUNT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times: number[] = [];
+  const times: Array<{ total: number; beforeSplash: number; afterSplash: number }> = [];
   try {
     // One context keeps the saved login token between the runs.
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -70,12 +70,29 @@ async function firstInteractive(runs: number): Promise<void> {
     await login.close();
     for (let i = 0; i < runs; i++) {
       const page = await ctx.newPage();
-      const t0 = Date.now();
+      // Times in the page, from its navigation start: when the splash page shows and when it is gone.
+      await page.addInitScript(() => {
+        const marks = { splashIn: -1, splashOut: -1 };
+        Object.assign(window, { __benchMarks: marks });
+        new MutationObserver(() => {
+          const splash = document.querySelector('[data-testid=splash-page]');
+          if (splash && marks.splashIn < 0) marks.splashIn = performance.now();
+          if (!splash && marks.splashIn >= 0 && marks.splashOut < 0) marks.splashOut = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(cloud.url + '/');
-      // Interactive: the tab bar can be used and the device list is loaded (the one-second splash included).
-      await page.getByRole('tab', { name: 'Account' }).waitFor({ state: 'visible' });
-      await page.locator('[aria-label=devices] li').nth(DEVICE_COUNT - 1).waitFor({ state: 'attached' });
-      times.push(Date.now() - t0);
+      // Interactive: the tab bar is there and the whole device list is rendered.
+      const done = await page.waitForFunction(
+        (n) => (document.querySelector('[role=tab]') && document.querySelectorAll('[aria-label=devices] li').length >= n ? performance.now() : 0),
+        DEVICE_COUNT,
+        { polling: 'raf' },
+      );
+      const interactive = (await done.jsonValue()) as number;
+      const marks = (await page.evaluate(() => (window as unknown as { __benchMarks: { splashIn: number; splashOut: number } }).__benchMarks)) as {
+        splashIn: number;
+        splashOut: number;
+      };
+      times.push({ total: interactive, beforeSplash: marks.splashIn, afterSplash: interactive - marks.splashOut });
       await page.close();
     }
     await ctx.close();
@@ -83,9 +100,14 @@ async function firstInteractive(runs: number): Promise<void> {
     await browser.close();
     await cloud.close();
   }
-  const m = median(times);
-  console.log(`Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices): median ${m} ms over ${runs} runs (${times.join(', ')} ms)`);
-  console.log(`  after the splash page's fixed ${SPLASH_MS} ms: median ${m - SPLASH_MS} ms`);
+  const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  const total = times.map((t) => t.total);
+  console.log(`Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices), ${runs} runs:`);
+  const line = (label: string, xs: number[]) => console.log(`  ${label.padEnd(46)} ${ms(xs)}`);
+  line('in all:', total);
+  line(`minus the splash page's fixed ${SPLASH_MS} ms:`, total.map((t) => t - SPLASH_MS));
+  line('of which start-up before the splash shows:', times.map((t) => t.beforeSplash));
+  line("from the splash page's end to interactive:", times.map((t) => t.afterSplash));
 }
 
 sizes();
