@@ -9,8 +9,7 @@ import { Restart, restartEventBus } from '../../view/builder/EventBean';
 import { StrExt } from '../../utils/ExtUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { disconnectAfterLogOut } from '../../startApp';
-import { BaseMainPage } from './BaseMainPage';
-import { widgetOptions } from './tab_pages';
+import { MainOwnerPage } from './MainOwnerPage';
 import { dealUpdate } from './upgrade_check';
 
 let signingOut = false;
@@ -45,5 +44,5 @@ export function MainPage(): ReactElement {
       off();
     };
   }, []);
-  return <BaseMainPage pages={widgetOptions()} />;
+  return <MainOwnerPage />;
 }
