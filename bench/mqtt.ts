@@ -83,6 +83,9 @@ const seconds = (last - first) / 1000;
 out(`MQTT property messages: 200 devices, ${RATE}/s offered for ${SECONDS} s`);
 out(`  sent ${sent}, absorbed ${delays.length} (${seconds > 0 ? (delays.length / seconds).toFixed(0) : '-'} messages/s)`);
 out(`  publish → store: median ${pct(delays, 50)} ms, p99 ${pct(delays, 99)} ms`);
-child.kill();
+await new Promise<void>((resolve) => {
+  child.once('exit', () => resolve());
+  child.send({ close: true });
+});
 await vite.close();
 process.exit(0);
