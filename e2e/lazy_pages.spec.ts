@@ -96,7 +96,7 @@ test.describe('pages loaded on demand', () => {
 
   test.describe('a chunk that cannot be fetched', () => {
     // The refused fetch is reported by the browser itself, and the app logs the failure.
-    test.use({ allowConsoleErrors: [/Failed to load resource|failed to load|Failed to fetch dynamically imported module/i] });
+    test.use({ allowConsoleErrors: [/Failed to load resource|failed to load|Failed to fetch dynamically imported module|404/i] });
 
     test('shows the failure with a retry, and the retry opens the page once the chunk is there', async ({ page }) => {
       await signIn(page);
@@ -128,6 +128,22 @@ test.describe('pages loaded on demand', () => {
       await expect(page.getByTestId('route-failed')).toHaveCount(0);
       // Opened by the retry itself, not by reloading the app.
       expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    });
+
+    test('a chunk gone after a new build: the retry reloads the app, which then opens the page', async ({ page }) => {
+      await signIn(page);
+      // The server answers, but the old chunk is gone until the app is loaded again.
+      let gone = true;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) gone = false;
+      });
+      await page.route('**/assets/*.js', (route) => (gone ? route.fulfill({ status: 404, body: 'gone' }) : route.continue()));
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByTestId('account-header').click();
+      await expect(page.getByTestId('route-failed')).toBeVisible();
+      await page.getByTestId('route-failed').getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('my-account-page')).toBeVisible();
+      expect(gone).toBe(false);
     });
   });
 });
