@@ -104,22 +104,26 @@ test.describe('pages loaded on demand', () => {
       let refused = 0;
       await page.route(
         (url) => url.pathname.startsWith('/assets/') || url.pathname === '/',
-        (route) => {
+        async (route) => {
           refused += 1;
+          // Slow enough to see the loading state first.
+          await new Promise((r) => setTimeout(r, 400));
           return route.abort('internetdisconnected');
         },
       );
       await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
       await page.getByRole('tab', { name: 'Account' }).click();
       await page.getByTestId('account-header').click();
+      await expect(page.getByTestId('route-loading')).toBeVisible();
       const failed = page.getByTestId('route-failed');
       await expect(failed).toBeVisible();
       await expect(failed).toContainText('The page could not be loaded');
       expect(refused).toBeGreaterThan(0);
       await expect(page.getByTestId('my-account-page')).toHaveCount(0);
 
-      // Still offline: the retry shows the failure again.
+      // Still offline: the retry loads again and shows the failure again.
       await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('route-loading')).toBeVisible();
       await expect(failed).toBeVisible();
 
       await page.unrouteAll();
