@@ -9,19 +9,8 @@ import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from './zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPassword } from './utils/token_store';
 import { setEmailBindPort } from './stores/ports';
+import { loadOnce } from './utils/load_once';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
-
-/** A module loaded once on first use; a failed load is tried again next time. */
-function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    if (!loading) {
-      loading = load();
-      loading.catch(() => (loading = null));
-    }
-    return loading;
-  };
-}
 
 const loadLink = loadOnce(() => import('./stores/mqtt_manager'));
 const loadPlatform = loadOnce(() => import('./stores/platform_manager'));
@@ -30,10 +19,7 @@ const notLoaded = (what: string) => (e: unknown) => zzLogE(`${what} not loaded: 
 const mqtt: MqttManagerPort = {
   init: async (userId) => (await loadLink()).mqttManager.init(userId),
   connect: (token) => {
-    loadLink().then(
-      (m) => m.mqttManager.connect(token),
-      notLoaded('MQTT'),
-    );
+    loadLink().then((m) => m.mqttManager.connect(token), notLoaded('MQTT'));
   },
   disConnect: async () => (await loadLink()).mqttManager.disConnect(),
   check: async () => (await loadLink()).mqttManager.check(),

@@ -4,8 +4,7 @@
 
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-
-let loading: Promise<SqlJsStatic> | null = null;
+import { loadOnce } from '../utils/load_once';
 
 function inNode(): boolean {
   return typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
@@ -18,17 +17,11 @@ async function nodeWasmPath(file: string): Promise<string> {
   return createRequire(import.meta.url).resolve(`sql.js/dist/${file}`);
 }
 
-export function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!loading) {
-    loading = (async () => {
-      const { default: initSqlJs } = await import('sql.js');
-      if (inNode()) {
-        const path = await nodeWasmPath('sql-wasm.wasm');
-        return initSqlJs({ locateFile: () => path });
-      }
-      return initSqlJs({ locateFile: () => wasmUrl });
-    })();
-    loading.catch(() => (loading = null));
+export const loadSqlJs: () => Promise<SqlJsStatic> = loadOnce(async () => {
+  const { default: initSqlJs } = await import('sql.js');
+  if (inNode()) {
+    const path = await nodeWasmPath('sql-wasm.wasm');
+    return initSqlJs({ locateFile: () => path });
   }
-  return loading;
-}
+  return initSqlJs({ locateFile: () => wasmUrl });
+});

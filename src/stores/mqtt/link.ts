@@ -1,6 +1,7 @@
 // The MQTT client as the manager sees it, and its MQTT.js form over WebSocket.
 // MQTT.js is big and only needed once signed in: it loads with the first link.
 import type { IClientOptions, MqttClient } from 'mqtt';
+import { loadOnce } from '../../utils/load_once';
 
 export interface MqttLinkEvents {
   onConnected(): void;
@@ -48,16 +49,7 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
   };
 }
 
-let library: Promise<typeof import('mqtt')> | null = null;
-
-/** The library, loaded once; a failed load is tried again by the next attempt. */
-function loadMqtt(): Promise<typeof import('mqtt')> {
-  if (!library) {
-    library = import('mqtt');
-    library.catch(() => (library = null));
-  }
-  return library;
-}
+const loadMqtt = loadOnce(() => import('mqtt'));
 
 export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
   let client: MqttClient | null = null;
