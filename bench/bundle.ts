@@ -43,33 +43,51 @@ function sorted(sizes: ChunkSize[]): ChunkSize[] {
 /** The JavaScript the page loads before its first line runs: the entry and everything it imports. */
 export function signInChunks(dist: string): ChunkSize[] {
   const manifest = readManifest(dist);
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith('index.html'));
-  const keys = new Set<string>();
-  for (const e of entries) staticClosure(manifest, e, keys);
-  return sorted([...keys].map((k) => sizeOf(dist, manifest[k].file)));
+  return sorted([...entryKeys(manifest)].map((k) => sizeOf(dist, manifest[k].file)));
 }
 
-export interface FeatureChunks {
+/** The chunks opening the folder's first page adds to what the entry already loaded. */
+export interface FeatureChunks extends Added {
   folder: string;
-  /** The chunks opening the folder's first page adds to what the entry already loaded. */
+}
+
+function entryKeys(manifest: Manifest): Set<string> {
+  const entry = new Set<string>();
+  for (const k of Object.keys(manifest)) if (manifest[k].isEntry && k.endsWith('index.html')) staticClosure(manifest, k, entry);
+  return entry;
+}
+
+export interface Added {
   chunks: ChunkSize[];
   raw: number;
   gzip: number;
 }
 
+/** The chunks loading `keys` brings beyond the entry's. */
+function added(dist: string, manifest: Manifest, keys: string[], entry: Set<string>): Added {
+  const seen = new Set<string>();
+  for (const k of keys) staticClosure(manifest, k, seen);
+  const chunks = sorted([...seen].filter((k) => !entry.has(k)).map((k) => sizeOf(dist, manifest[k].file)));
+  return { chunks, raw: chunks.reduce((s, c) => s + c.raw, 0), gzip: chunks.reduce((s, c) => s + c.gzip, 0) };
+}
+
 /** Per feature folder (`src/ui/<folder>/pages.ts`), what its first page brings. */
 export function featureChunks(dist: string): FeatureChunks[] {
   const manifest = readManifest(dist);
-  const entry = new Set<string>();
-  for (const k of Object.keys(manifest)) if (manifest[k].isEntry && k.endsWith('index.html')) staticClosure(manifest, k, entry);
+  const entry = entryKeys(manifest);
   const out: FeatureChunks[] = [];
   for (const [key, chunk] of Object.entries(manifest)) {
     const m = /^src\/ui\/([^/]+)\/pages\.ts$/.exec(chunk.src ?? '');
-    if (!m) continue;
-    const chunks = sorted([...staticClosure(manifest, key)].filter((k) => !entry.has(k)).map((k) => sizeOf(dist, manifest[k].file)));
-    out.push({ folder: m[1], chunks, raw: chunks.reduce((s, c) => s + c.raw, 0), gzip: chunks.reduce((s, c) => s + c.gzip, 0) });
+    if (m) out.push({ folder: m[1], ...added(dist, manifest, [key], entry) });
   }
   return out.sort((a, b) => b.gzip - a.gzip);
+}
+
+/** What the dynamically imported modules whose paths (under the project) begin with one of `prefixes` add to the entry. */
+export function addedByModules(dist: string, prefixes: string[]): Added {
+  const manifest = readManifest(dist);
+  const keys = Object.keys(manifest).filter((k) => prefixes.some((p) => k.startsWith(p)));
+  return added(dist, manifest, keys, entryKeys(manifest));
 }
 
 /** What chunks hold: source size per library (node_modules package) or app folder, largest first. */

@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { createCloud, type Cloud } from '../devcloud/server';
 import { findChromium } from '../e2e/chromium';
 import { SPLASH_MS } from '../src/ui/splash_time';
-import { featureChunks, holdings, signInChunks, type ChunkSize } from './bundle';
+import { addedByModules, featureChunks, holdings, signInChunks, type ChunkSize } from './bundle';
 
 const dist = 'dist';
 
@@ -22,6 +22,9 @@ function printChunks(title: string, chunks: ChunkSize[]): void {
 
 function sizes(): void {
   printChunks('JavaScript the sign-in page needs: the entry and everything it imports', signInChunks(dist));
+  // Started by the entry without waiting: MQTT (manager and library) with the settings delivery, and the native-channel manager.
+  const background = addedByModules(dist, ['src/stores/mqtt_manager.ts', 'node_modules/mqtt/', 'src/stores/platform_manager.ts']);
+  console.log(`Loaded in the background from the start, awaited by neither the sign-in page nor the device list: ${kb(background.raw)} ${kb(background.gzip)}`);
   const features = featureChunks(dist);
   console.log('JavaScript each feature folder adds when its first page opens (raw, gzip):');
   for (const f of features) console.log(`  ${f.folder.padEnd(52)} ${kb(f.raw)} ${kb(f.gzip)}`);

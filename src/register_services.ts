@@ -17,6 +17,9 @@ const loadPlatform = loadOnce(() => import('./stores/platform_manager'));
 const notLoaded = (what: string) => (e: unknown) => zzLogE(`${what} not loaded: ${String(e)}`, { tag: 'start', isSave: true });
 
 const mqtt: MqttManagerPort = {
+  prepare: () => {
+    loadLink().then((m) => m.prepareMqttJs(), notLoaded('MQTT'));
+  },
   init: async (userId) => (await loadLink()).mqttManager.init(userId),
   connect: (token) => {
     loadLink().then((m) => m.mqttManager.connect(token), notLoaded('MQTT'));

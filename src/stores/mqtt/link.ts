@@ -51,6 +51,11 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
 
 const loadMqtt = loadOnce(() => import('mqtt'));
 
+/** Loads MQTT.js ahead of the first link; a failure is left to the link's own attempt. */
+export function prepareMqttJs(): void {
+  loadMqtt().catch(() => undefined);
+}
+
 export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
   let client: MqttClient | null = null;
   let live = true;

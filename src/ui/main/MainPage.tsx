@@ -8,7 +8,7 @@ import { toTrain } from '../../stores/language_manager';
 import { Restart, restartEventBus } from '../../view/builder/EventBean';
 import { StrExt } from '../../utils/ExtUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { disconnectAfterLogOut } from '../../startApp';
+import { disconnectAfterLogOut, services } from '../../startApp';
 import { MainOwnerPage } from './MainOwnerPage';
 import { dealUpdate } from './upgrade_check';
 
@@ -32,6 +32,8 @@ export function MainPage(): ReactElement {
   useEffect(() => {
     let alive = true;
     const off = restartEventBus.on(Restart, () => void signOutToSplash());
+    // The MQTT library loads while the first requests are in flight.
+    services.mqtt.prepare?.();
     void (async () => {
       await infoStore.initForGoMain();
       if (alive && !infoStore.isPushAvailable) {
