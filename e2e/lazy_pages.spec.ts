@@ -94,6 +94,15 @@ test.describe('pages loaded on demand', () => {
     await expect(page.getByTestId('route-failed')).toHaveCount(0);
   });
 
+  test('the plan video of the first visit to the travel tab comes with its own chunk', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await signIn(page);
+    expect(holds(sourcesOf(scripts), 'src/view/video/FullScreenVideoPlayer.tsx')).toBe(false);
+    await page.getByRole('tab', { name: 'Travel plan' }).click();
+    await expect(page.getByTestId('full-screen-video')).toBeVisible();
+    expect(holds(sourcesOf(scripts), 'src/view/video/FullScreenVideoPlayer.tsx')).toBe(true);
+  });
+
   test.describe('a chunk that cannot be fetched', () => {
     // The refused fetch is reported by the browser itself, and the app logs the failure.
     test.use({ allowConsoleErrors: [/Failed to load resource|failed to load|Failed to fetch dynamically imported module|404/i] });
