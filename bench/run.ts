@@ -24,7 +24,9 @@ function sizes(): void {
   printChunks('JavaScript the sign-in page needs: the entry and everything it imports', signInChunks(dist));
   // Started by the entry without waiting: MQTT (manager and library) with the settings delivery, and the native-channel manager.
   const background = addedByModules(dist, ['src/stores/mqtt_manager.ts', 'node_modules/mqtt/', 'src/stores/platform_manager.ts']);
-  console.log(`Loaded in the background from the start, awaited by neither the sign-in page nor the device list: ${kb(background.raw)} ${kb(background.gzip)}`);
+  console.log(
+    `Loaded in the background, awaited by neither the sign-in page nor the device list (the managers from the start, MQTT.js with the signed-in start): ${kb(background.raw)} ${kb(background.gzip)}`,
+  );
   const features = featureChunks(dist);
   console.log('JavaScript each feature folder adds when its first page opens (raw, gzip):');
   for (const f of features) console.log(`  ${f.folder.padEnd(52)} ${kb(f.raw)} ${kb(f.gzip)}`);
