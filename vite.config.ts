@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: true,
+    // Which chunk holds what and loads what: the benchmark reads it.
+    manifest: true,
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: inputs(mode),

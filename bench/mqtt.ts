@@ -9,10 +9,6 @@ import type { MqttManager as MqttManagerClass } from '../src/stores/mqtt_manager
 import type { info } from '../src/stores/info';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 
-// The app's modules load through Vite, which understands their "?url" imports.
-const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
-const { MqttManager } = (await vite.ssrLoadModule('/src/stores/mqtt_manager.ts')) as { MqttManager: typeof MqttManagerClass };
-const { infoStore } = (await vite.ssrLoadModule('/src/stores/info.ts')) as { infoStore: info };
 
 const RATE = Number(process.env.MQTT_BENCH_RATE ?? 2000);
 const SECONDS = Number(process.env.MQTT_BENCH_SECONDS ?? 10);
@@ -35,6 +31,18 @@ const login = await fetch(ready.url + '/app/v2/user/login', {
   body: JSON.stringify({ username: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
 });
 const token = ((await login.json()) as { data: { token: string } }).data.token;
+
+// The app's modules load through Vite, which understands their "?url" imports. Their
+// REST calls (the manager reloads the device list when the link looks down) go to
+// this benchmark's cloud with its token, never to the default origin.
+process.env.VITE_SERVER_ORIGIN = ready.url;
+const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
+const { MqttManager } = (await vite.ssrLoadModule('/src/stores/mqtt_manager.ts')) as { MqttManager: typeof MqttManagerClass };
+const { infoStore } = (await vite.ssrLoadModule('/src/stores/info.ts')) as { infoStore: info };
+const { DioUtils } = (await vite.ssrLoadModule('/src/utils/DioUtils.ts')) as { DioUtils: { installInterceptors(): void } };
+const { setToken } = (await vite.ssrLoadModule('/src/utils/token_store.ts')) as { setToken(t: string): Promise<void> };
+DioUtils.installInterceptors();
+await setToken(token);
 
 runInAction(() => {
   infoStore.deviceMap = { all: ready.dids.map((did) => ({ did, status: '3', property: '{}', lastSyncTime: Date.now() })) };
@@ -75,6 +83,9 @@ const seconds = (last - first) / 1000;
 out(`MQTT property messages: 200 devices, ${RATE}/s offered for ${SECONDS} s`);
 out(`  sent ${sent}, absorbed ${delays.length} (${seconds > 0 ? (delays.length / seconds).toFixed(0) : '-'} messages/s)`);
 out(`  publish → store: median ${pct(delays, 50)} ms, p99 ${pct(delays, 99)} ms`);
-child.kill();
+await new Promise<void>((resolve) => {
+  child.once('exit', () => resolve());
+  child.send({ close: true });
+});
 await vite.close();
 process.exit(0);

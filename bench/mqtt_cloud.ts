@@ -18,7 +18,12 @@ const dids = Array.from({ length: 200 }, (_, i) => `2040bench${String(i).padStar
 for (const did of dids) cloud.state.devices.set(did, { ...template, did, ownerId: DEMO_ACCOUNT.userId, property: {}, lastSyncTime: Date.now() });
 process.send?.({ url: cloud.url, dids });
 
-process.on('message', (msg: Start) => {
+process.on('message', (msg: Start | { close: true }) => {
+  // Closed only when the app side has let go, so nothing of it calls a cloud that is gone.
+  if ('close' in msg) {
+    void cloud.close().then(() => process.exit(0));
+    return;
+  }
   const perTick = Math.max(1, Math.round(msg.rate / 100));
   let sent = 0;
   const total = msg.rate * msg.seconds;
@@ -33,7 +38,6 @@ process.on('message', (msg: Start) => {
     if (sent >= total) {
       clearInterval(timer);
       process.send?.({ done: sent });
-      setTimeout(() => void cloud.close().then(() => process.exit(0)), 1000);
     }
   }, 10);
 });

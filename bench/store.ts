@@ -70,6 +70,8 @@ async function main(): Promise<void> {
   };
   expose(['location']);
 
+  // The app's REST calls go to this cloud by setting, not by the page address alone.
+  process.env.VITE_SERVER_ORIGIN = cloud.url;
   const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
   const load = (path: string) => vite.ssrLoadModule(path) as Promise<Record<string, unknown>>;
   const { ZokoZokoApp } = (await load('/src/zoko_zoko_utils/utils/ZokoZokoApp.ts')) as { ZokoZokoApp: { initZokoZokoDefault(): Promise<void> } };

@@ -1,6 +1,7 @@
 // Runs the unit tests and the browser tests, then prints one closing line that adds both up.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
 
 const out = '.test-out';
 rmSync(out, { recursive: true, force: true });
@@ -33,9 +34,13 @@ if (unit) {
 }
 if (unitStatus !== 0 && (!unit || unit.numFailedTests === 0)) failed += 1; // a suite that failed to load
 
-let e2eStatus = run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
+// A fresh machine may lack the browser: installed here where it can be, else said plainly.
+const browser = ensureChromium();
+let e2eStatus = 1;
+if (browser.error) console.error(browser.error);
+else e2eStatus = run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (e2eStatus === 0) {
-  e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` });
+  e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`, CHROMIUM_PATH: browser.path });
   const e2e = readJson(`${out}/e2e.json`);
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;

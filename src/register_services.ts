@@ -1,37 +1,71 @@
 // Plugs the device-link managers into the app start. Imported once, before start-up runs.
-import { setStartServices } from './startApp';
+// The native-channel manager, MQTT and the settings delivery load in the background
+// from here on, while the sign-in page or the first requests go ahead; whatever
+// needs one of them waits for its load.
+import { setStartServices, type MqttManagerPort, type PlatformManagerPort } from './startApp';
 import { getPushPlatform } from './platform/push';
-import { mqttManager } from './stores/mqtt_manager';
 import { jpushManager } from './stores/jpush_manager';
-import { crashReportCheck, platformManager } from './stores/platform_manager';
-import './stores/set_property_manager';
 import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
+import { zzLogE } from './zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPassword } from './utils/token_store';
+import { setEmailBindPort } from './stores/ports';
+import { loadOnce } from './utils/load_once';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
 import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
 
 overlayViews.invite = InviteDialogPage;
 
-setStartServices({
-  mqtt: mqttManager,
-  push: { initPlatform: () => getPushPlatform().initialize(), setUp: () => jpushManager.setUp() },
-  platformManager: {
-    init: () => platformManager.init(),
-    saveLoginMsg: async (account, password) => {
-      await platformManager.saveLoginMsg(account, password);
-      await platformManager.afterSaveLoginMsg();
-    },
-    isBluOn: () => platformManager.isBluOn(),
-    clearBlueDevices: () => void platformManager.clearBlueDevices(),
-    stopScan: () => platformManager.stopScan(),
-    closeBlu: async () => {
-      await platformManager.closeBlu();
-    },
-    reportCrashes: () => crashReportCheck(),
+const loadLink = loadOnce(() => import('./stores/mqtt_manager'));
+const loadPlatform = loadOnce(() => import('./stores/platform_manager'));
+const notLoaded = (what: string) => (e: unknown) => zzLogE(`${what} not loaded: ${String(e)}`, { tag: 'start', isSave: true });
+
+const mqtt: MqttManagerPort = {
+  prepare: () => {
+    loadLink().then((m) => m.prepareMqttJs(), notLoaded('MQTT'));
   },
+  init: async (userId) => (await loadLink()).mqttManager.init(userId),
+  connect: (token) => {
+    loadLink().then((m) => m.mqttManager.connect(token), notLoaded('MQTT'));
+  },
+  disConnect: async () => (await loadLink()).mqttManager.disConnect(),
+  check: async () => (await loadLink()).mqttManager.check(),
+};
+
+const pm = async () => (await loadPlatform()).platformManager;
+const platformManager: PlatformManagerPort = {
+  init: async () => (await pm()).init(),
+  saveLoginMsg: async (account, password) => {
+    const m = await pm();
+    await m.saveLoginMsg(account, password);
+    await m.afterSaveLoginMsg();
+  },
+  isBluOn: async () => (await pm()).isBluOn(),
+  clearBlueDevices: () => {
+    pm().then((m) => void m.clearBlueDevices(), notLoaded('PlatformManager'));
+  },
+  stopScan: async () => (await pm()).stopScan(),
+  closeBlu: async () => {
+    await (await pm()).closeBlu();
+  },
+  reportCrashes: async () => (await loadPlatform()).crashReportCheck(),
+};
+
+setStartServices({
+  mqtt,
+  push: { initPlatform: () => getPushPlatform().initialize(), setUp: () => jpushManager.setUp() },
+  platformManager,
   rememberedLogin: () => ({
     account: getString(USERNAME_KEY),
     password: getBool(IS_REMEMBER_KEY, true) ? getPassword() : '',
   }),
 });
+
+// The e-mail binding prompt comes with the registration and binding pages.
+setEmailBindPort({
+  showEmailBindNoticeDialog: async (onBind) => (await import('./ui/login/pages')).NoticeEmailBindDialog.showEmailBindNoticeDialog(onBind),
+});
+
+// Started now so both are there by the time a saved sign-in reaches the device list.
+loadLink().catch(notLoaded('MQTT'));
+loadPlatform().catch(notLoaded('PlatformManager'));

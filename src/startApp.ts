@@ -40,6 +40,8 @@ export interface PlatformManagerPort {
 }
 
 export interface MqttManagerPort {
+  /** Starts loading what the link needs, so that it is there by the time the after-login start connects. */
+  prepare?(): void;
   init(userId: string): Promise<void>;
   connect(token: string): void;
   disConnect(): Promise<void>;

@@ -1,10 +1,10 @@
 // Loads SQLite (sql.js) once: in the browser the wasm comes through Vite, in
-// Node (tests, benchmarks) from the sql.js package on disk.
+// Node (tests, benchmarks) from the sql.js package on disk. The engine itself
+// loads with the first database, never with the app's entry.
 
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-
-let loading: Promise<SqlJsStatic> | null = null;
+import { loadOnce } from '../utils/load_once';
 
 function inNode(): boolean {
   return typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
@@ -17,16 +17,11 @@ async function nodeWasmPath(file: string): Promise<string> {
   return createRequire(import.meta.url).resolve(`sql.js/dist/${file}`);
 }
 
-export function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!loading) {
-    loading = (async () => {
-      if (inNode()) {
-        const path = await nodeWasmPath('sql-wasm.wasm');
-        return initSqlJs({ locateFile: () => path });
-      }
-      return initSqlJs({ locateFile: () => wasmUrl });
-    })();
-    loading.catch(() => (loading = null));
+export const loadSqlJs: () => Promise<SqlJsStatic> = loadOnce(async () => {
+  const { default: initSqlJs } = await import('sql.js');
+  if (inNode()) {
+    const path = await nodeWasmPath('sql-wasm.wasm');
+    return initSqlJs({ locateFile: () => path });
   }
-  return loading;
-}
+  return initSqlJs({ locateFile: () => wasmUrl });
+});

@@ -11,6 +11,8 @@ import { printBySplit, zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { infoStore } from './info';
 import { setMqttPort, type MqttPort } from './ports';
 import { createMqttJsLink, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
+
+export { prepareMqttJs } from './mqtt/link';
 import { onConnectivityChange, primaryAddress } from './mqtt/network';
 import { splitTopic, topicOf, type TopicKind } from './mqtt/topics';
 import { CountProgressDialog, setPropertyStore } from './set_property_manager';

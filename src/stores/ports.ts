@@ -54,9 +54,14 @@ export interface AfterLoginPort {
 }
 
 let ota: Record<string, unknown> = {};
+// Snapshots handed over before the MQTT manager has loaded; it gets them when it plugs in.
+const earlySnapshots = new Map<string | undefined, [string | undefined, number | undefined]>();
 
 const noMqtt: MqttPort = {
-  refreshPropertyData: () => undefined,
+  refreshPropertyData: (did, property, lastSyncTime) => {
+    earlySnapshots.delete(did);
+    earlySnapshots.set(did, [property, lastSyncTime]);
+  },
   subDevs: async () => undefined,
   unSubAll: async () => {
     ota = {};
@@ -83,6 +88,16 @@ export let afterLoginPort: AfterLoginPort = ownAfterLogin;
 /** Each setter takes the real implementation; null puts the default back. */
 export function setMqttPort(impl: MqttPort | null): void {
   mqttPort = impl ?? noMqtt;
+  if (!impl) return;
+  const early = [...earlySnapshots];
+  earlySnapshots.clear();
+  for (const [did, [property, lastSyncTime]] of early) {
+    try {
+      impl.refreshPropertyData(did, property, lastSyncTime);
+    } catch {
+      // a snapshot the manager refuses is skipped, as the store skips it (it checked the text before)
+    }
+  }
 }
 export function setPushPort(impl: PushPort | null): void {
   pushPort = impl ?? noPush;
@@ -103,6 +118,7 @@ export function setAfterLoginPort(impl: AfterLoginPort | null): void {
 /** All defaults back (tests). */
 export function resetPortsForTest(): void {
   ota = {};
+  earlySnapshots.clear();
   setMqttPort(null);
   setPushPort(null);
   setSetPropertyPort(null);

@@ -74,10 +74,12 @@ async function reloadIfServerAnswers(): Promise<boolean> {
   return true;
 }
 
-/** A route's page: shown at once when it is loaded, else the loading state, or the failure with a retry. */
-function RoutePage({ name, spec }: { name: string; spec: RouteSpec }): ReactElement {
+/**
+ * A route's page (or any view that loads on demand, by a name of its own):
+ * shown at once when it is loaded, else the loading state, or the failure with a retry.
+ */
+export function RoutePage({ name, spec }: { name: string; spec: RouteSpec }): ReactElement {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const tries = useRef(0);
   const state = pageLoader.peek(name) ?? pageLoader.load(name, spec);
   useEffect(() => {
     if (state.status !== 'loading') return;
@@ -105,11 +107,12 @@ function RoutePage({ name, spec }: { name: string; spec: RouteSpec }): ReactElem
     );
   }
   const retry = async (): Promise<void> => {
-    tries.current += 1;
-    if (tries.current > 1 && (await reloadIfServerAnswers())) return;
     pageLoader.reset(name);
-    pageLoader.load(name, spec);
+    const again = pageLoader.load(name, spec);
     rerender();
+    if (again.status === 'loading') await again.promise;
+    // Failing again while the server answers: the chunk is gone (a new build), so only a reload helps.
+    if (pageLoader.peek(name)?.status === 'failed') await reloadIfServerAnswers();
   };
   return (
     <div data-testid="route-failed" role="alert" style={box}>

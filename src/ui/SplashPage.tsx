@@ -7,8 +7,9 @@ import { getToken } from '../utils/token_store';
 import { themeVar } from '../color/theme_store';
 import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
+import { SPLASH_MS } from './splash_time';
 
-export const SPLASH_MS = 1000;
+export { SPLASH_MS };
 
 export function SplashPage(): ReactElement {
   const busy = useRef(false);

@@ -178,7 +178,10 @@ export const dioInterceptor: DioInterceptor = {
       }
       if (response.status >= 200 && response.status < 400) qovEventBus.fire(new NetworkSuccessEvent());
       if (!isOfflineMode() && extra?.noCache !== true) {
-        await DioDb.addCache(response.config.params, JSON.stringify(body ?? {}), response.status || 200, requestUrl(response.config, false));
+        // Written behind the answer: the caller never waits for SQLite (nor for its first load).
+        DioDb.addCache(response.config.params, JSON.stringify(body ?? {}), response.status || 200, requestUrl(response.config, false)).catch((e: unknown) =>
+          dioLog(`${where} cache not written: ${String(e)}`),
+        );
       }
       return response;
     } catch (e) {

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { alertTwoChooseZZ } from '../zoko_zoko_utils/alert/AlertDialog';
 import { languageHelper } from '../stores/language_manager';
 import { alert, alertScroll, alertThree } from './alert';
+import { SmartDialog } from '../view/dialog/SmartDialog';
 
 // The dialogs animate on their own timers; tests wait on the DOM instead of act().
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -125,5 +126,28 @@ describe('alertTwoChooseZZ', () => {
     await click(byText(label));
     await vi.waitFor(() => expect(done).toBe(true), { timeout: 3000 });
     expect(cb.mock.calls).toEqual([[want]]);
+  });
+});
+
+describe('one stacking order with the tagged dialog layer', () => {
+  /** The z-index a view is drawn at: its own layer's element, found from inside it. */
+  function zOf(inside: HTMLElement | null, layer: string): number {
+    const el = inside?.closest<HTMLElement>(layer);
+    expect(el, layer).toBeTruthy();
+    return Number(el!.style.zIndex || el!.style.getPropertyValue('--z-index'));
+  }
+
+  test('a confirmation opened over a tagged dialog lies above it, and a tagged dialog opened after lies above both', async () => {
+    SmartDialog.show(<div data-testid="under" />, { tag: 'loading' });
+    await vi.waitFor(() => expect(q('under')).not.toBeNull());
+    alert('Sure?', vi.fn());
+    await flush();
+    const under = zOf(q('under'), '[data-dialog-tag]');
+    const card = zOf(q('qov-alert-card'), '.adm-dialog');
+    expect(card).toBeGreaterThan(under);
+    SmartDialog.show(<div data-testid="over" />, { tag: 'notice' });
+    await vi.waitFor(() => expect(q('over')).not.toBeNull());
+    expect(zOf(q('over'), '[data-dialog-tag]')).toBeGreaterThan(card);
+    SmartDialog.reset();
   });
 });

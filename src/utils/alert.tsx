@@ -6,6 +6,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { QovTv } from '../stores/language_manager';
 import { themeVar } from '../color/theme_store';
 import { scrollToEnd } from '../zoko_zoko_utils/alert/scrollToEnd';
+import { SmartDialog } from '../view/dialog/SmartDialog';
 
 const SUBMIT_BLUE = 'rgb(3, 122, 255)';
 
@@ -60,6 +61,7 @@ function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag:
     className: `qov-alert ${tag}`,
     bodyStyle: { padding: 0, background: 'transparent', maxHeight: 'none' },
     style: {
+      '--z-index': String(SmartDialog.nextZIndex()),
       '--max-width': 'calc(100vw - 64px)',
       '--min-width': 'calc(100vw - 64px)',
       '--background-color': 'transparent',

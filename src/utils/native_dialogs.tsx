@@ -4,6 +4,7 @@ import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { qovText, QovTv } from '../stores/language_manager';
 import { themeVar } from '../color/theme_store';
+import { SmartDialog } from '../view/dialog/SmartDialog';
 
 const BLUE = 'rgb(3, 122, 255)';
 
@@ -29,6 +30,7 @@ interface PlainAlert {
 function plainAlert({ testId, title, content, cancel, confirm, onConfirm }: PlainAlert): void {
   const handler = Dialog.show({
     closeOnMaskClick: true,
+    style: { '--z-index': String(SmartDialog.nextZIndex()) },
     title: <QovTv text={title} style={{ fontWeight: 'bold' }} />,
     content: (
       <div data-testid={testId}>
@@ -76,7 +78,12 @@ export function showRestartSetNetDialog(answer: (retry: boolean) => void): void 
     closeOnMaskClick: false,
     className: 'qov-restart-set-net',
     bodyStyle: { padding: 0, background: 'transparent', maxHeight: 'none' },
-    style: { '--max-width': 'calc(100vw - 64px)', '--min-width': 'calc(100vw - 64px)', '--background-color': 'transparent' },
+    style: {
+      '--z-index': String(SmartDialog.nextZIndex()),
+      '--max-width': 'calc(100vw - 64px)',
+      '--min-width': 'calc(100vw - 64px)',
+      '--background-color': 'transparent',
+    },
     content: (
       <div
         data-testid="restart-set-net-dialog"

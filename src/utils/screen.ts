@@ -49,6 +49,13 @@ export const intExt = {
   },
 };
 
+/** The width scaling as one family: the real and whole-number forms of `dealByWidth`, and the small padding. */
+export const ScaleWidthExt = {
+  doubleExt,
+  intExt,
+  getSmallPadding,
+} as const;
+
 export interface Insets {
   left: number;
   top: number;

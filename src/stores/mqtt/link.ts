@@ -1,5 +1,7 @@
 // The MQTT client as the manager sees it, and its MQTT.js form over WebSocket.
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+// MQTT.js is big and only needed once signed in: it loads with the first link.
+import type { IClientOptions, MqttClient } from 'mqtt';
+import { loadOnce } from '../../utils/load_once';
 
 export interface MqttLinkEvents {
   onConnected(): void;
@@ -47,44 +49,68 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
   };
 }
 
+const loadMqtt = loadOnce(() => import('mqtt'));
+
+/** Loads MQTT.js ahead of the first link; a failure is left to the link's own attempt. */
+export function prepareMqttJs(): void {
+  loadMqtt().catch(() => undefined);
+}
+
 export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
-  const client: MqttClient = mqtt.connect(opts.url, clientOptions(opts));
+  let client: MqttClient | null = null;
   let live = true;
   let wasConnected = false;
+  const listeners = new Set<MessageListener>();
 
-  client.on('connect', () => {
-    wasConnected = true;
-    if (live) events.onConnected();
-  });
-  client.on('close', () => {
-    if (live && wasConnected) events.onDisconnected();
-    wasConnected = false;
-  });
-  client.on('packetreceive', (packet) => {
-    if (live && packet.cmd === 'pingresp') events.onPong();
-  });
-  // Errors also end in "close"; the listener keeps the emitter from throwing.
-  client.on('error', () => undefined);
+  // The client, made once the library is there; null when the link was closed meanwhile.
+  const withClient = async (): Promise<MqttClient | null> => {
+    if (client) return client;
+    const { connect } = await loadMqtt();
+    if (!live) return null;
+    if (client) return client;
+    const c = connect(opts.url, clientOptions(opts));
+    c.on('connect', () => {
+      wasConnected = true;
+      if (live) events.onConnected();
+    });
+    c.on('close', () => {
+      if (live && wasConnected) events.onDisconnected();
+      wasConnected = false;
+    });
+    c.on('packetreceive', (packet) => {
+      if (live && packet.cmd === 'pingresp') events.onPong();
+    });
+    c.on('message', (topic: string, payload: Uint8Array) => {
+      if (!live) return;
+      for (const l of listeners) l(topic, payload);
+    });
+    // Errors also end in "close"; the listener keeps the emitter from throwing.
+    c.on('error', () => undefined);
+    client = c;
+    return c;
+  };
 
   return {
-    connect(username, password) {
-      client.options.username = username;
-      client.options.password = password;
+    async connect(username, password) {
+      const c = await withClient();
+      if (!c) throw new Error('link closed before it connected');
+      c.options.username = username;
+      c.options.password = password;
       return new Promise<void>((resolve, reject) => {
         const done = (err?: Error) => {
-          client.off('connect', onConnect);
-          client.off('error', onError);
-          client.off('close', onClose);
+          c.off('connect', onConnect);
+          c.off('error', onError);
+          c.off('close', onClose);
           if (err) reject(err);
           else resolve();
         };
         const onConnect = () => done();
         const onError = (err: Error) => done(err);
         const onClose = () => done(new Error('connection closed before it was accepted'));
-        client.on('connect', onConnect);
-        client.on('error', onError);
-        client.on('close', onClose);
-        client.connect();
+        c.on('connect', onConnect);
+        c.on('error', onError);
+        c.on('close', onClose);
+        c.connect();
       });
     },
     disconnect() {
@@ -92,20 +118,26 @@ export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
       if (live && wasConnected) events.onDisconnected();
       live = false;
       wasConnected = false;
-      client.end(true);
+      listeners.clear();
+      client?.end(true);
     },
     subscribe(topic, qos) {
-      client.subscribe(topic, { qos }, (err, granted) => {
-        if (!live) return;
-        if (err || !granted || granted.some((g) => g.qos === 128)) events.onSubscribeFail(topic);
-      });
+      const refuse = () => {
+        if (live) events.onSubscribeFail(topic);
+      };
+      withClient().then((c) => {
+        c?.subscribe(topic, { qos }, (err, granted) => {
+          if (err || !granted || granted.some((g) => g.qos === 128)) refuse();
+        });
+      }, refuse);
     },
     unsubscribe(topic) {
       // A dead link never answers; nothing is subscribed there anyway.
-      if (!client.connected) return Promise.resolve();
+      const c = client;
+      if (!c?.connected) return Promise.resolve();
       return new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('unsubscribe timed out')), UNSUBSCRIBE_TIMEOUT_MS);
-        client.unsubscribe(topic, (err?: Error) => {
+        c.unsubscribe(topic, (err?: Error) => {
           clearTimeout(timer);
           if (err) reject(err);
           else resolve();
@@ -113,11 +145,10 @@ export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
       });
     },
     listen(listener) {
-      const onMessage = (topic: string, payload: Uint8Array) => {
-        if (live) listener(topic, payload);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
       };
-      client.on('message', onMessage);
-      return () => client.off('message', onMessage);
     },
   };
 };

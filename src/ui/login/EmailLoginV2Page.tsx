@@ -14,7 +14,7 @@ import { NoNetView } from '../../view/NoNetView';
 import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
-import { platformManager } from '../../stores/platform_manager';
+import { services } from '../../startApp';
 
 export const USERNAME_KEY = 'username';
 export const IS_REMEMBER_KEY = 'isRemember';
@@ -84,8 +84,7 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       rigid();
       save(name, USERNAME_KEY);
       await keepPassword(pwd);
-      await platformManager.saveLoginMsg(name, pwd);
-      await platformManager.afterSaveLoginMsg();
+      await services.platformManager.saveLoginMsg(name, pwd);
       save(false, IS_OFFLINE_KEY);
       void routeStore.navigator.pushReplacement(routeStore.mainUiRoute);
     } else {

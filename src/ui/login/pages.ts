@@ -1,3 +1,3 @@
 // Registration and e-mail binding; the sign-in page itself is in the entry.
 export { EmailRegistPage } from './EmailRegistPage';
-export { BindEmailAfterRegisterPage, BindEmailPage } from './BindEmailPage';
+export { BindEmailAfterRegisterPage, BindEmailPage, NoticeEmailBindDialog } from './BindEmailPage';

@@ -1,5 +1,4 @@
 import { routeStore as r } from '../../stores/route';
-import { setEmailBindPort } from '../../stores/ports';
 import { featureRoutes } from '../lazy_routes';
 
 export const routes = featureRoutes(() => import('./pages'), [
@@ -7,11 +6,3 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.bindEmailUiRoute, 'BindEmailPage'],
   [r.bindEmailAfterRegisterPage, 'BindEmailAfterRegisterPage'],
 ]);
-
-// The store asks for the bind notice right after sign-in; its dialog arrives with this folder's chunk.
-setEmailBindPort({
-  showEmailBindNoticeDialog: async (onBind) => {
-    const { NoticeEmailBindDialog } = await import('./BindEmailPage');
-    await NoticeEmailBindDialog.showEmailBindNoticeDialog(onBind);
-  },
-});

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
 import { TabController } from '../../view/three/tab_bar/TabController';
 import { NoNetView } from '../../view/NoNetView';
-import { FullScreenVideoPlayer, FullScreenVideoSource } from '../../view/video/FullScreenVideoPlayer';
 import { MainPageJump, qovEventBus } from '../../view/builder/EventBean';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
@@ -17,10 +16,22 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AppLinkHandler, getAppLinksService, logLinkError } from '../../utils/app_link';
 import { layoutName, useLayout } from '../layout';
 import { TabIcon, type TabIconKind } from './TabIcon';
+import { RoutePage } from '../AppNavigator';
+import type { RouteSpec } from '../lazy_routes';
 
 export const OPEN_PLAN_VIDEO_KEY = 'openPlanVideo';
 const PLAN_VIDEO = 'assets/video/adv_sample.mp4';
 const BAR_HEIGHT = 68;
+
+// The player comes with its own chunk the first time the plan video is shown.
+const planVideo: RouteSpec = {
+  load: async () => {
+    const { FullScreenVideoPlayer, FullScreenVideoSource } = await import('../../view/video/FullScreenVideoPlayer');
+    return function PlanVideo(): ReactElement {
+      return <FullScreenVideoPlayer source={PLAN_VIDEO} sourceType={FullScreenVideoSource.asset} fit="contain" onClose={() => routeStore.navigator.pop()} />;
+    };
+  },
+};
 
 const ITEMS: Array<{ icon: TabIconKind; label: string }> = [
   { icon: 'home', label: 'HOME' },
@@ -97,9 +108,7 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
     if (i === 1 && firstVideo) {
       save(false, OPEN_PLAN_VIDEO_KEY);
       setFirstVideo(false);
-      void routeStore.navigator.pushPage(() => (
-        <FullScreenVideoPlayer source={PLAN_VIDEO} sourceType={FullScreenVideoSource.asset} fit="contain" onClose={() => routeStore.navigator.pop()} />
-      ));
+      void routeStore.navigator.pushPage(() => <RoutePage name="planVideo" spec={planVideo} />);
     }
   };
 

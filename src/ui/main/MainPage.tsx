@@ -8,9 +8,8 @@ import { toTrain } from '../../stores/language_manager';
 import { Restart, restartEventBus } from '../../view/builder/EventBean';
 import { StrExt } from '../../utils/ExtUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { disconnectAfterLogOut } from '../../startApp';
-import { BaseMainPage } from './BaseMainPage';
-import { widgetOptions } from './tab_pages';
+import { disconnectAfterLogOut, services } from '../../startApp';
+import { MainOwnerPage } from './MainOwnerPage';
 import { dealUpdate } from './upgrade_check';
 
 let signingOut = false;
@@ -33,6 +32,8 @@ export function MainPage(): ReactElement {
   useEffect(() => {
     let alive = true;
     const off = restartEventBus.on(Restart, () => void signOutToSplash());
+    // The MQTT library loads while the first requests are in flight.
+    services.mqtt.prepare?.();
     void (async () => {
       await infoStore.initForGoMain();
       if (alive && !infoStore.isPushAvailable) {
@@ -45,5 +46,5 @@ export function MainPage(): ReactElement {
       off();
     };
   }, []);
-  return <BaseMainPage pages={widgetOptions()} />;
+  return <MainOwnerPage />;
 }

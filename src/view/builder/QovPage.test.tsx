@@ -20,6 +20,21 @@ function overlay(views: OverlayViews) {
 
 const tags = () => SmartDialog.tags;
 
+/** The navigator with two pages, the dialogs taking its back button first. */
+function twoPages() {
+  const nav = routeStore.navigator;
+  nav.attach({ knows: () => true, history: null });
+  nav.start('/a');
+  nav.push('/b');
+  SmartDialog.setBackRegistrar((h) => nav.addBackHandler(h));
+  return nav;
+}
+
+function endPages(): void {
+  SmartDialog.setBackRegistrar(null);
+  routeStore.navigator.reset();
+}
+
 describe('root overlay', () => {
   beforeAll(async () => {
     resetPlatformsForTest();
@@ -83,11 +98,7 @@ describe('root overlay', () => {
   });
 
   it('the back button: blocked by the loading overlay, passed on with isCanPop, closes a firmware offer', async () => {
-    const nav = routeStore.navigator;
-    nav.attach({ knows: () => true, history: null });
-    nav.start('/a');
-    nav.push('/b');
-    SmartDialog.setBackRegistrar((h) => nav.addBackHandler(h));
+    const nav = twoPages();
     const o = overlay({ leading: {}, ota: () => null });
     o.qovBus.fire(new AlertLoading(true));
     await tick();
@@ -104,8 +115,25 @@ describe('root overlay', () => {
     nav.handleBack();
     expect(tags()).toEqual([]);
     o.stop();
-    SmartDialog.setBackRegistrar(null);
-    nav.reset();
+    endPages();
+  });
+
+  it('one stacking order for back: a page dialog above a passing loading overlay takes back first', async () => {
+    const nav = twoPages();
+    const o = overlay({ leading: {} });
+    o.qovBus.fire(new AlertLoading(true, 10, true));
+    await tick();
+    SmartDialog.show(null, { tag: 'confirm' });
+    expect(nav.handleBack()).toBe(true);
+    expect(tags()).toEqual([LOADING_TAG]);
+    expect(nav.stack).toHaveLength(2);
+    // Closed by its tag from a page, the overlay gives back to the page again.
+    o.qovBus.fire(new ClosePage(LOADING_TAG));
+    await tick();
+    nav.handleBack();
+    expect(nav.stack).toHaveLength(1);
+    o.stop();
+    endPages();
   });
 
   it('stops listening when stopped', async () => {

@@ -116,25 +116,11 @@ export class QovOverlay {
     this.deps.showNotify();
   }
 
-  private offLoadingBack: (() => void) | null = null;
-
-  private closeLoading(): void {
-    this.offLoadingBack?.();
-    this.offLoadingBack = null;
-    void SmartDialog.dismiss(LOADING_TAG);
-  }
-
   onLoading(e: AlertLoading): void {
-    this.closeLoading();
+    void SmartDialog.dismiss(LOADING_TAG);
     if (!e.show) return;
-    SmartDialog.show(<QovAlertPage isCanPop={e.isCanPop} />, { tag: LOADING_TAG, back: 'block', maskCloses: false });
-    if (e.isCanPop) {
-      // Back goes past the overlay to the page beneath; the overlay closes with that pop.
-      this.offLoadingBack = routeStore.navigator.addBackHandler(() => {
-        this.closeLoading();
-        return false;
-      });
-    }
+    // With isCanPop the back key goes past the overlay to the page beneath, and the overlay closes with that pop.
+    SmartDialog.show(<QovAlertPage isCanPop={e.isCanPop} />, { tag: LOADING_TAG, back: e.isCanPop ? 'pass' : 'block', maskCloses: false });
   }
 }
 

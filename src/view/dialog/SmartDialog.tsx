@@ -1,21 +1,27 @@
 // The tagged dialog layer: dialogs stack above all pages on a dimmed mask,
 // each under a tag; dismiss(tag) closes the oldest open one of that tag,
-// dismiss() the top-most. Shown without animation.
+// dismiss() the top-most. Shown without animation. The pages' dialogs and the
+// root overlay's share it: one list gives the tags, the stacking order and
+// who takes the back key.
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-export type BackBehaviour = 'normal' | 'block';
+export type BackBehaviour = 'normal' | 'block' | 'pass';
 
 export interface ShowOptions {
   tag?: string;
   /** A tap on the mask closes the dialog (default true). */
   maskCloses?: boolean;
-  /** "normal": the system back closes it; "block": the back key is ignored. */
+  /**
+   * "normal": the system back closes it; "block": the back key is ignored;
+   * "pass": the back key goes on to the page beneath, and the dialog closes with it.
+   */
   back?: BackBehaviour;
 }
 
 interface Entry {
   id: number;
+  z: number;
   tag: string;
   node: ReactNode;
   maskCloses: boolean;
@@ -25,6 +31,8 @@ interface Entry {
 
 let entries: Entry[] = [];
 let nextId = 1;
+// One stacking order for every dialog, sheet and overlay: each opening lies above all opened before.
+let topZ = 1100;
 const listeners = new Set<() => void>();
 let root: Root | null = null;
 
@@ -51,7 +59,9 @@ function ensureHost(): void {
   root = createRoot(host);
   root.render(<DialogLayer />);
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && entries.length > 0 && SmartDialog.handleBack()) e.preventDefault();
+    // Escape is the dialogs' own back key; a dialog that passes back on leaves it to the page.
+    const top = entries[entries.length - 1];
+    if (e.key === 'Escape' && top && top.back !== 'pass' && SmartDialog.handleBack()) e.preventDefault();
   });
 }
 
@@ -70,7 +80,7 @@ export const SmartDialog = {
     const tag = opts.tag ?? `qov-dialog-${id}`;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    entries = [...entries, { id, tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', resolve }];
+    entries = [...entries, { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', resolve }];
     emit();
     return { tag, closed };
   },
@@ -81,12 +91,19 @@ export const SmartDialog = {
     if (entry) close(entry);
   },
 
-  /** The system back: closes the top dialog unless it blocks the back key. True when a dialog took the key. */
+  /** The system back, for the top dialog only. True when a dialog took the key. */
   handleBack(): boolean {
     const top = entries[entries.length - 1];
     if (!top) return false;
-    if (top.back === 'normal') close(top);
-    return true;
+    if (top.back === 'block') return true;
+    close(top);
+    return top.back === 'normal';
+  },
+
+  /** A z-index above every dialog opened so far, for views that open over the pages outside this layer (sheets, pickers). */
+  nextZIndex(): number {
+    topZ += 1;
+    return topZ;
   },
 
   /** Lets the app's back button reach the dialogs, e.g. `routeStore.navigator.addBackHandler`. */
@@ -120,11 +137,11 @@ function DialogLayer(): ReactElement {
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <>
-      {list.map((e, i) => (
+      {list.map((e) => (
         <div
           key={e.id}
           data-dialog-tag={e.tag}
-          style={{ position: 'fixed', inset: 0, zIndex: 1100 + i, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'fixed', inset: 0, zIndex: e.z, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <div
             data-dialog-mask

@@ -134,6 +134,31 @@ function CountrySheet({
   );
 }
 
+/** The country block: the selected country's name with a chevron, then the "SMS" caption; the whole block opens the country selector. */
+export function QovSelectorButton({ name, enabled, onOpen }: { name: string; enabled: boolean; onOpen: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="country-block"
+      disabled={!enabled}
+      onClick={() => enabled && onOpen()}
+      style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'block', cursor: enabled ? 'pointer' : 'default' }}
+    >
+      <div style={{ ...fieldBox, justifyContent: 'space-between' }}>
+        <span data-testid="country-name" style={{ fontSize: 15, color: themeVar('textColor') }}>
+          {name}
+        </span>
+        <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </div>
+      <div style={{ fontSize: 14, margin: '16px 0 8px', color: themeVar('textColor') }}>
+        <QovTv text="SMS" />
+      </div>
+    </button>
+  );
+}
+
 export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNumberInputProps): ReactElement {
   const { countries, value, onText, onInputChanged, onInputValidated, hint, plain = false, selectorTextStyle, testId } = props;
   const list = useMemo(() => offeredCountries(countries), [countries]);
@@ -195,27 +220,7 @@ export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNum
 
   return (
     <div data-testid={testId}>
-      {!plain && (
-        <button
-          type="button"
-          data-testid="country-block"
-          disabled={!canChoose}
-          onClick={() => canChoose && setSheet(true)}
-          style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'block', cursor: canChoose ? 'pointer' : 'default' }}
-        >
-          <div style={{ ...fieldBox, justifyContent: 'space-between' }}>
-            <span data-testid="country-name" style={{ fontSize: 15, color: themeVar('textColor') }}>
-              {country?.name ?? ''}
-            </span>
-            <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M9 5l7 7-7 7" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </div>
-          <div style={{ fontSize: 14, margin: '16px 0 8px', color: themeVar('textColor') }}>
-            <QovTv text="SMS" />
-          </div>
-        </button>
-      )}
+      {!plain && <QovSelectorButton name={country?.name ?? ''} enabled={canChoose} onOpen={() => setSheet(true)} />}
       <div style={{ ...fieldBox, gap: 8, alignItems: 'flex-start', paddingTop: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 48, paddingBottom: showError ? 24 : 0 }}>{countryButton}</div>
         <div style={{ flex: 1, minWidth: 0 }}>

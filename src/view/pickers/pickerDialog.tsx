@@ -3,6 +3,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SmartDialog } from '../dialog/SmartDialog';
 
 export function openPickerDialog<T>(label: string, content: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
@@ -10,6 +11,7 @@ export function openPickerDialog<T>(label: string, content: (close: (result: T |
     document.body.appendChild(host);
     const root = createRoot(host);
     let result: T | null = null;
+    const z = String(SmartDialog.nextZIndex());
     let settled = false;
     function Dialog(): ReactElement {
       const [visible, setVisible] = useState(true);
@@ -32,7 +34,7 @@ export function openPickerDialog<T>(label: string, content: (close: (result: T |
               host.remove();
             }, 0);
           }}
-          style={{ '--max-width': '350px', '--min-width': 'min(350px, 92vw)', '--border-radius': '16px' }}
+          style={{ '--z-index': z, '--max-width': '350px', '--min-width': 'min(350px, 92vw)', '--border-radius': '16px' }}
           bodyStyle={{ maxHeight: '70vh', overflowY: 'auto' }}
         >
           <div aria-label={label} data-testid={label}>

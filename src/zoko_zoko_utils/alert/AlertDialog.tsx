@@ -2,6 +2,7 @@
 import { Popup } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SmartDialog } from '../../view/dialog/SmartDialog';
 
 const row: CSSProperties = {
   height: 50,
@@ -20,6 +21,7 @@ const row: CSSProperties = {
 
 function Sheet(props: { cancel: string; onChoose: (v: number | null) => void; onClosed: () => void }): ReactNode {
   const [visible, setVisible] = useState(true);
+  const [z] = useState(() => String(SmartDialog.nextZIndex()));
   const choice = useRef<number | null>(null);
   const close = (v: number | null) => () => {
     if (!visible) return;
@@ -41,6 +43,7 @@ function Sheet(props: { cancel: string; onChoose: (v: number | null) => void; on
         }
       }}
       bodyStyle={{ background: 'transparent', height: 180 }}
+      style={{ '--z-index': z }}
     >
       <div data-testid="zz-two-choose" style={{ height: 180, display: 'flex', flexDirection: 'column' }}>
         <button type="button" style={{ ...row, borderRadius: '10px 10px 0 0' }} onClick={close(1)}>

@@ -2,7 +2,7 @@
 // buttons. The value is always what the text shows; commits go to `onCommit`.
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { acceptsDecimalEdit, formatDecimal, parseDecimal } from './spin_logic';
-import { SpinGesture, SpinIcon } from './SpinGesture';
+import { CupertinoSpinButton, SpinGesture, SpinIcon } from './SpinGesture';
 import { useSpinField } from './useSpinField';
 
 export interface CupertinoSpinBoxProps {
@@ -125,20 +125,26 @@ export function CupertinoSpinBox(props: CupertinoSpinBoxProps): ReactElement {
     );
   }
 
+  const stepButton = (plus: boolean): ReactElement => {
+    const can = enabled && (plus ? max > field.value : min < field.value);
+    const onStep = (s: number): void => field.stepBy(plus ? s : -s);
+    return (
+      <SpinGesture enabled={can} step={step} onStep={onStep}>
+        <CupertinoSpinButton label={plus ? 'increase' : 'decrease'} icon={<SpinIcon plus={plus} />} enabled={can} step={step} onStep={onStep} />
+      </SpinGesture>
+    );
+  };
+
   return (
     <div style={{ display: 'inline-flex', alignItems: 'center', width, height: 40 }}>
-      <SpinGesture label="decrease" enabled={enabled && min < field.value} step={step} onStep={(s) => field.stepBy(-s)}>
-        <SpinIcon plus={false} />
-      </SpinGesture>
+      {stepButton(false)}
       <span style={{ flex: 1 }} />
       <div style={{ display: 'inline-flex', alignItems: 'center' }}>
         <div style={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', ...decoration }}>{input}</div>
         {suffix}
       </div>
       <span style={{ flex: 1 }} />
-      <SpinGesture label="increase" enabled={enabled && max > field.value} step={step} onStep={(s) => field.stepBy(s)}>
-        <SpinIcon plus />
-      </SpinGesture>
+      {stepButton(true)}
     </div>
   );
 }

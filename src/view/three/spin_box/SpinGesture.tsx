@@ -1,5 +1,6 @@
-// One step button with press-and-hold repeat: a tap steps once, a long press
-// repeats the step every `interval` ms until release or until it is disabled.
+// The spin box's step button and the press-and-hold around it: a tap steps
+// once, a long press repeats the step every `interval` ms until release or
+// until it is disabled.
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 
 /** How long a press must last before it counts as a long press. */
@@ -10,11 +11,39 @@ export interface SpinGestureProps {
   step: number;
   interval?: number;
   onStep: (step: number) => void;
+  /** The button (a `CupertinoSpinButton`). */
   children: ReactNode;
+}
+
+export interface CupertinoSpinButtonProps {
+  icon: ReactNode;
+  enabled: boolean;
+  step: number;
+  onStep: (step: number) => void;
   label: string;
 }
 
-export function SpinGesture({ enabled, step, interval = 100, onStep, children, label }: SpinGestureProps): ReactElement {
+/** One step button: the keyboard steps once; pointer presses come through the `SpinGesture` around it. */
+export function CupertinoSpinButton({ icon, enabled, step, onStep, label }: CupertinoSpinButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!enabled}
+      style={{ all: 'unset', display: 'inline-flex', width: 28, height: 28, alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default', touchAction: 'manipulation', opacity: enabled ? 1 : 0.35 }}
+      onKeyDown={(e) => {
+        if (enabled && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onStep(step);
+        }
+      }}
+    >
+      {icon}
+    </button>
+  );
+}
+
+export function SpinGesture({ enabled, step, interval = 100, onStep, children }: SpinGestureProps): ReactElement {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const repeatTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const longPressed = useRef(false);
@@ -51,11 +80,8 @@ export function SpinGesture({ enabled, step, interval = 100, onStep, children, l
   useEffect(() => stopTimer, []);
 
   return (
-    <button
-      type="button"
-      aria-label={label}
-      disabled={!enabled}
-      style={{ all: 'unset', display: 'inline-flex', width: 28, height: 28, alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default', touchAction: 'manipulation', opacity: enabled ? 1 : 0.35 }}
+    <span
+      style={{ display: 'inline-flex' }}
       onPointerDown={(e) => {
         if (!enabledRef.current) return;
         e.preventDefault(); // keep the field's focus while stepping
@@ -83,15 +109,9 @@ export function SpinGesture({ enabled, step, interval = 100, onStep, children, l
         stopTimer();
       }}
       onContextMenu={(e) => e.preventDefault()}
-      onKeyDown={(e) => {
-        if (enabledRef.current && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onStepRef.current(step);
-        }
-      }}
     >
       {children}
-    </button>
+    </span>
   );
 }
 

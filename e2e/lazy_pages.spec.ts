@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signIn } from './session';
+
+// Libraries that only some pages use; the sign-in page must never bring them.
+const PAGE_ONLY = ['node_modules/libphonenumber-js/', 'node_modules/echarts/', 'node_modules/three/', 'node_modules/jsqr/', 'node_modules/pinyin-pro/'];
+
+/** The scripts the built page names itself (the entry and its preloads). */
+function entryChunks(): string[] {
+  const html = readFileSync('dist-e2e/index.html', 'utf8');
+  return [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** The scripts the page has fetched so far (with the file each came from). */
+function scriptsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js')) seen.push(path);
+  });
+  return seen;
+}
+
+/** The source files the built chunks hold, read from their source maps beside the build the cloud serves. */
+function sourcesOf(chunks: string[]): string[] {
+  const out: string[] = [];
+  for (const chunk of new Set(chunks)) {
+    let map: string;
+    try {
+      map = readFileSync(`dist-e2e${chunk}.map`, 'utf8');
+    } catch {
+      continue; // the runtime helper has no map
+    }
+    out.push(...(JSON.parse(map) as { sources: string[] }).sources);
+  }
+  return out;
+}
+
+const holds = (sources: string[], part: string) => sources.some((s) => s.includes(part));
+
+
+test.describe('pages loaded on demand', () => {
+  test('feature pages and their libraries arrive only when such a page is opened', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await signIn(page);
+    // What the page itself names holds the sign-in page and none of the page-only libraries, nor MQTT or SQLite.
+    const entry = sourcesOf(entryChunks());
+    expect(holds(entry, 'src/ui/login/EmailLoginV2Page.tsx'), 'the sign-in page is in the entry').toBe(true);
+    for (const part of [...PAGE_ONLY, 'node_modules/sql.js/dist/sql-wasm-browser.js', 'node_modules/mqtt/']) expect(holds(entry, part), part).toBe(false);
+    // Nothing fetched up to the signed-in main page holds a feature page or a page-only library.
+    const atStart = sourcesOf(scripts);
+    for (const part of [...PAGE_ONLY, 'src/ui/contact/ContactListPages.tsx', 'src/ui/account/MyAccountPage.tsx']) expect(holds(atStart, part), part).toBe(false);
+
+    // Opened in the app: the account folder's chunk comes now, and its page works.
+    const before = scripts.length;
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByTestId('account-header').click();
+    await expect(page.getByTestId('my-account-page')).toBeVisible();
+    const opened = sourcesOf(scripts.slice(before));
+    expect(holds(opened, 'src/ui/account/MyAccountPage.tsx')).toBe(true);
+    expect(holds(opened, 'src/ui/contact/ContactListPages.tsx')).toBe(false);
+
+    // The contact pages bring the phone-number library with them.
+    const reload = scripts.length;
+    await page.goto('/add_sms_ui_route');
+    await expect(page.getByTestId('add-sms-page')).toBeVisible();
+    const contact = sourcesOf(scripts.slice(reload));
+    expect(holds(contact, 'src/ui/contact/ContactListPages.tsx')).toBe(true);
+    expect(holds(contact, 'node_modules/libphonenumber-js/')).toBe(true);
+    await page.getByTestId('add-contact').click();
+    await expect(page.getByTestId('sms-phone-input')).toBeVisible();
+  });
+
+  test('back, forward and reload on a page loaded on demand', async ({ page }) => {
+    await signIn(page);
+    const openMyAccount = async () => {
+      await page.getByTestId('account-header').click();
+      await expect(page.getByTestId('my-account-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/my_account_ui_route$/);
+    };
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await openMyAccount();
+    await page.goBack();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId('my-account-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    // A popped page stays popped: forward leaves the app on a working main page, never a blank one.
+    await page.goForward();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId('my-account-page')).toHaveCount(0);
+    await openMyAccount();
+    await page.reload();
+    await expect(page.getByTestId('my-account-page')).toBeVisible();
+    await expect(page.getByTestId('route-failed')).toHaveCount(0);
+  });
+
+  test('the plan video of the first visit to the travel tab comes with its own chunk', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await signIn(page);
+    expect(holds(sourcesOf(scripts), 'src/view/video/FullScreenVideoPlayer.tsx')).toBe(false);
+    await page.getByRole('tab', { name: 'Travel plan' }).click();
+    await expect(page.getByTestId('full-screen-video')).toBeVisible();
+    expect(holds(sourcesOf(scripts), 'src/view/video/FullScreenVideoPlayer.tsx')).toBe(true);
+  });
+
+  test.describe('a chunk that cannot be fetched', () => {
+    // The refused fetch is reported by the browser itself, and the app logs the failure.
+    test.use({ allowConsoleErrors: [/Failed to load resource|failed to load|Failed to fetch dynamically imported module|404/i] });
+
+    test('shows the failure with a retry, and the retry opens the page once the chunk is there', async ({ page }) => {
+      await signIn(page);
+      // Offline: neither the chunk nor the server's front page can be fetched.
+      let refused = 0;
+      await page.route(
+        (url) => url.pathname.startsWith('/assets/') || url.pathname === '/',
+        async (route) => {
+          refused += 1;
+          // Slow enough to see the loading state first.
+          await new Promise((r) => setTimeout(r, 400));
+          return route.abort('internetdisconnected');
+        },
+      );
+      await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByTestId('account-header').click();
+      await expect(page.getByTestId('route-loading')).toBeVisible();
+      const failed = page.getByTestId('route-failed');
+      await expect(failed).toBeVisible();
+      await expect(failed).toContainText('The page could not be loaded');
+      expect(refused).toBeGreaterThan(0);
+      await expect(page.getByTestId('my-account-page')).toHaveCount(0);
+
+      // Still offline: the retry loads again and shows the failure again.
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('route-loading')).toBeVisible();
+      await expect(failed).toBeVisible();
+
+      await page.unrouteAll();
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('my-account-page')).toBeVisible();
+      await expect(page.getByTestId('route-failed')).toHaveCount(0);
+      // Opened by the retry itself, not by reloading the app.
+      expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    });
+
+    test('a chunk gone after a new build: the retry reloads the app, which then opens the page', async ({ page }) => {
+      await signIn(page);
+      // The server answers, but the old chunk is gone until the app is loaded again.
+      let gone = true;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) gone = false;
+      });
+      await page.route('**/assets/*.js', (route) => (gone ? route.fulfill({ status: 404, body: 'gone' }) : route.continue()));
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByTestId('account-header').click();
+      await expect(page.getByTestId('route-failed')).toBeVisible();
+      await page.getByTestId('route-failed').getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('my-account-page')).toBeVisible();
+      expect(gone).toBe(false);
+    });
+  });
+});
