@@ -3,7 +3,10 @@ import type { CloudState, DeviceStatus } from './state';
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
-import { registerOtaTestRoutes } from './resources/ota';
+import { registerMustOtaTestRoutes, registerOtaTestRoutes } from './resources/ota';
+import { registerChatTestRoutes } from './resources/chat';
+import { registerHelpTestRoutes } from './resources/help';
+import { forgetVersionScript, registerAppTestRoutes } from './resources/app';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -11,6 +14,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
 
   app.post('/__test__/reset', async () => {
     state.reset();
+    forgetVersionScript(state);
     return ok();
   });
 
@@ -18,6 +22,10 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
 
   registerTestCodes(app, state);
   registerOtaTestRoutes(app, state);
+  registerMustOtaTestRoutes(app, state);
+  registerChatTestRoutes(app, state);
+  registerHelpTestRoutes(app, state);
+  registerAppTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};
