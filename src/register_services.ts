@@ -5,6 +5,7 @@ import { mqttManager } from './stores/mqtt_manager';
 import { jpushManager } from './stores/jpush_manager';
 import { crashReportCheck, platformManager } from './stores/platform_manager';
 import './stores/set_property_manager';
+import './ui/support/register';
 import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
 import { getPassword } from './utils/token_store';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';

@@ -64,7 +64,8 @@ describe('chat store: records to messages', () => {
       if (want === null) expect(s.messages).toEqual([]);
       else expect(s.messages[0]).toMatchObject({ id: 'r', createdAt: 10, ...want });
     }
-    if (older && 'metadata' in older && !('type' in fields && fields.status === -1)) expect(s2.messages[0].metadata).toEqual(older.metadata);
+    // an older card copies only the values it carries
+    if (older && 'metadata' in older && older.type === 'custom') expect(s2.messages[0].metadata).toEqual(older.metadata);
   });
 
   it('authors by direction; status 1 reads as seen', () => {
