@@ -30,6 +30,9 @@ describe('chat store: records to messages', () => {
     s.addChat(rec(7, 50));
     s.addChat(rec('c', 999, { content: 'changed', status: 1 }));
     expect(ids(s)).toEqual(['c', 'b', 'a', '7']);
+    // a sent message whose echo came first stays once
+    s.addToFront({ type: 'text', text: 'mc', id: 'c', createdAt: 300, author: s.user, status: 'sent' });
+    expect(ids(s)).toEqual(['c', 'b', 'a', '7']);
     const c = s.messages[0] as Extract<ChatMessage, { type: 'text' }>;
     expect([c.text, c.status, c.author.id]).toEqual(['mc', 'sent', ME]);
   });

@@ -187,8 +187,13 @@ export class ChatStore {
     this.publish([]);
   }
 
-  /** Puts a message at the newest end without re-sorting (a sent message, the separator). */
+  /**
+   * Puts a message at the newest end without re-sorting (a sent message, the separator).
+   * The cloud echoes a sent message on the live topic, sometimes before its reply arrives:
+   * then it is listed already and stays once.
+   */
   addToFront(m: ChatMessage): void {
+    if (this.messages.some((x) => x.id === m.id)) return;
     this.publish([m, ...this.messages]);
   }
 
