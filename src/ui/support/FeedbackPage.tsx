@@ -14,6 +14,7 @@ import { AlertLoading, sendLoading, sendQovEvent } from '../../view/builder/Even
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
 import { useTheArg } from '../AppNavigator';
 import { useClosePage, WideButton } from '../login/account_kit';
+import { feedbackCheck } from './feedback_check';
 import { asset, card, Chevron, SheetRows, showSheet, SupportPage } from './kit';
 
 type Rec = Record<string, unknown>;
@@ -24,19 +25,6 @@ export const PROBLEMS = [
   { id: 1, name: 'App' },
   { id: 0, name: 'Others' },
 ] as const;
-
-// Compiled without the "u" flag: under it "\-" inside a class is a syntax error.
-export const EMAIL_PATTERN = new RegExp('^[\\w-\\.]+@([\\w-]+\\.)+[\\w-]{2,4}$');
-
-/** The first form message that stops a report, or null when it may be sent. */
-export function feedbackCheck(description: string, accountEmail: string, typedEmail: string): string | null {
-  if (description === '') return 'inputProblem';
-  if (accountEmail === '') {
-    if (typedEmail === '') return 'Please enter your email';
-    if (!EMAIL_PATTERN.test(typedEmail)) return 'Please enter a valid email';
-  }
-  return null;
-}
 
 export const MAX_PICTURES = 3;
 

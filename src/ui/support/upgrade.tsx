@@ -10,7 +10,6 @@ import { Api } from '../../utils/api';
 import { AppConfig } from '../../utils/config';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { VersionExt } from '../../utils/ext/VersionExt';
 import { LEADING, leadingEventBus, ShowLeading } from '../../view/builder/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { DragListView } from '../../view/DragListView';
@@ -18,34 +17,11 @@ import { getString } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { QovAppBar } from '../login/account_kit';
 import { SafeHtml } from './kit';
+import { buildOf, updateDecision } from './update_decision';
 
 export const UPGRADE_TAG = 'upgrade';
 export const UPDATE_PROMPT_TAG = 'upgrade-prompt';
 const LATEST = "It's the latest version";
-
-/** A whole decimal number, or null. */
-export function buildOf(text: string): number | null {
-  return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
-}
-
-export type UpdateDecision = 'none' | 'latest' | 'offer';
-
-/**
- * What the first answer means: 'none' shows nothing, 'latest' says so when
- * asked by hand, 'offer' opens the checking view.
- */
-export function updateDecision(data: unknown, app: { version: string; buildNumber: string }, byHand: boolean, skipVersion: string): UpdateDecision {
-  if (typeof data !== 'object' || data === null) return 'none';
-  const rec = data as Record<string, unknown>;
-  const name = String(rec.name ?? '');
-  if (!byHand && skipVersion === name) return 'none';
-  const serves = (VersionExt.isGoogleVersion(app.version) && rec.google === 1) || (VersionExt.isAmaVersion(app.version) && rec.aws === 1);
-  if (!serves) return 'latest';
-  const offered = buildOf(name);
-  const mine = buildOf(app.buildNumber);
-  if (offered === null || mine === null) return 'none';
-  return mine < offered ? 'offer' : 'latest';
-}
 
 function guide(): void {
   leadingEventBus.fire(new ShowLeading(LEADING.ADD_DEVICE));
