@@ -118,14 +118,16 @@ test.describe('chat with customer service', () => {
     await openAccountItem(page, 'Customer service');
     await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
     await expect(page.getByTestId('chat-separator')).toHaveText('Historical news');
-    await expect(page.getByTestId('chat-text')).toHaveCount(10);
-    // the list runs newest first from the bottom up
+    // the list runs newest first from the bottom up; a page that does not fill the screen asks for the next at once
     await expect(page.getByTestId('chat-text').first()).toHaveText('History 25');
+    await expect.poll(() => page.getByTestId('chat-text').count()).toBeGreaterThanOrEqual(10);
     await page.screenshot({ path: 'test-results/support-chat.png' });
-    for (const shown of [20, 25]) {
-      await scrollToOldest(page);
-      await expect(page.getByTestId('chat-text')).toHaveCount(shown);
-    }
+    await expect
+      .poll(async () => {
+        await scrollToOldest(page);
+        return page.getByTestId('chat-text').count();
+      })
+      .toBe(25);
     await expect(page.getByTestId('chat-text').last()).toHaveText('History 1');
     // at the oldest end a further run still asks, and adds nothing
     const asked = countRequests(cloud.cloud.state, '/app/userChatRecord/list');

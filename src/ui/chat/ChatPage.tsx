@@ -193,6 +193,14 @@ const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: 
     if (!el) return;
     if (el.scrollHeight - el.clientHeight + el.scrollTop <= 1) onEndReached();
   };
+  // A list shorter than the screen is at its oldest end already; ask once per new length.
+  const filledAt = useRef(-1);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || list.length === filledAt.current || el.scrollHeight > el.clientHeight) return;
+    filledAt.current = list.length;
+    onEndReached();
+  });
   if (list.length === 0) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('hintTextColor') }}>
