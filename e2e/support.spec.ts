@@ -137,6 +137,42 @@ test.describe('chat with customer service', () => {
   });
 });
 
+test.describe('chat videos', () => {
+  test('a video message shows a tile, gets its thumbnail and plays full screen', async ({ page, cloud }) => {
+    await routeMedia(page);
+    await signIn(page);
+    const subscribed = chatSubscribed(cloud);
+    await openAccountItem(page, 'Customer service');
+    await subscribed;
+    await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 4, content: '/test-media/clip.webm' });
+    const tile = page.getByTestId('chat-video');
+    await expect(tile).toHaveAttribute('data-url', '/test-media/clip.webm');
+    // the thumbnail file is written in the background; the next change of the list shows it
+    await page.waitForTimeout(1500);
+    await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'Here is how' });
+    await expect(tile.getByTestId('chat-video-thumb')).toBeVisible();
+    await tile.click();
+    await expect(page.getByTestId('video-player-duration')).toHaveText(/^\d\d:\d\d$/);
+    await page.getByTestId('video-player-play').click();
+    await expect(page.getByTestId('video-player-play')).toHaveAttribute('aria-label', 'Pause');
+    await page.getByTestId('video-player-stop').click();
+    await expect(page.getByTestId('video-player-position')).toHaveText('00:00');
+    await expect(page.getByTestId('video-player-play')).toHaveAttribute('aria-label', 'Play');
+    await page.getByTestId('video-player-close').click();
+    await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+  });
+});
+
+test('contact: the mail composer gets the support address and the text', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/contact_us_ui_route'));
+  await page.getByTestId('contact-email').click();
+  await page.getByTestId('contact-site').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.urlOpener.opened))
+    .toEqual([expect.stringMatching(/^mailto:[^?]+@[^?]+\?subject=&body=I%20can't%20log%20in$/), expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/$/)]);
+});
+
 test.describe('help and feedback', () => {
   test('product, question, answer with its video; the answer markup never runs', async ({ page }) => {
     await routeMedia(page);

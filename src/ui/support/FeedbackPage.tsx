@@ -93,7 +93,7 @@ function DevicePicture({ did, picture }: { did: string; picture: string }): Reac
   const src = picture !== '' && !broken ? picture : type ? asset(type.typePic) : '';
   return (
     <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
-      {src !== '' && <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {src !== '' && <img src={src} alt="" onError={(e) => (broken ? (e.currentTarget.style.visibility = 'hidden') : setBroken(true))} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </div>
   );
 }

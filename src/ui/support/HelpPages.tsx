@@ -61,7 +61,7 @@ const ProductPicture = observer(function ProductPicture({ pid }: { pid: string }
   const src = url !== '' && !broken ? url : fallback;
   return (
     <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', background: themeVar('pageColor') }}>
-      {src !== '' && <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {src !== '' && <img src={src} alt="" onError={(e) => (broken ? (e.currentTarget.style.visibility = 'hidden') : setBroken(true))} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </div>
   );
 });

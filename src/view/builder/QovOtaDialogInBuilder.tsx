@@ -67,7 +67,7 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
           <div style={{ height: '15dvh' }} />
           <QovTv text="新版本可用" style={{ display: 'block', textAlign: 'center', fontSize: 17, fontWeight: 700 }} />
           <div style={{ height: 20 }} />
-          <div style={{ width: 200, height: 79, margin: '0 auto' }}>{pic && <img src={`/${StrExt.getAssets(pic)}`} alt="" style={{ width: 200, height: 79, objectFit: 'contain' }} />}</div>
+          <div style={{ width: 200, height: 79, margin: '0 auto' }}>{pic && <img src={`/${StrExt.getAssets(pic)}`} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} style={{ width: 200, height: 79, objectFit: 'contain' }} />}</div>
           <div style={{ height: 20 }} />
           <div style={{ border: `0.5px solid ${themeVar('lineColor')}`, borderRadius: 5, padding: 10, maxHeight: '15dvh', overflow: 'hidden' }}>
             <DragListView listHeight={200}>
