@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { test, expect, type CloudFixture } from './fixtures';
 import { feedbackOf } from '../devcloud/resources/help';
 import { countRequests } from '../devcloud/resources/request_log';
+import { otaSimOf } from '../devcloud/resources/ota';
+import { FIRMWARE } from '../devcloud/resources/firmware';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
 const OWN = '2040a1b2c3d40001';
@@ -310,7 +312,10 @@ test.describe('firmware rows', () => {
     await expect(page.getByTestId('version-v2-name')).toHaveText('V1.0.0');
     await expect(page.getByTestId('row-v2').getByTestId('version-dot')).toBeVisible();
     await expect(page.getByTestId('row-v1')).toContainText('New update');
-    cloud.cloud.state.devices.get(OWN)!.version = '00000019';
+    // the device installs the newest build through the cloud's update
+    await cloud.post(`/__test__/device/${OWN}/ota`, { stepMs: 20 });
+    otaSimOf(cloud.cloud.state)!.start(OWN, FIRMWARE.find((f) => f.version === '00000019')!);
+    await expect.poll(() => cloud.cloud.state.devices.get(OWN)!.version).toBe('00000019');
     await page.getByTestId('remount').click();
     await expect(page.getByTestId('version-v2-name')).toHaveText('V1.9.0');
     await expect(page.getByTestId('version-dot')).toHaveCount(0);
