@@ -55,6 +55,7 @@ function chatSubscribed(cloud: CloudFixture): Promise<void> {
   });
 }
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const bubbles = (page: Page) => page.getByTestId('chat-message');
 const message = (page: Page) => page.getByTestId('zz-alert-message');
 
@@ -162,6 +163,17 @@ test.describe('chat videos', () => {
     await expect(page.getByTestId('video-player-play')).toHaveAttribute('aria-label', 'Play');
     await page.getByTestId('video-player-close').click();
     await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+
+    // a picture from the gallery: uploaded, recorded, shown as the user's own
+    await page.getByTestId('chat-add').click();
+    await page.getByTestId('chat-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-pick-image').click();
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG });
+    const picture = bubbles(page).filter({ has: page.getByTestId('chat-image') });
+    await expect(picture).toHaveCount(1);
+    await expect(picture.getByTestId('chat-status')).toHaveText('Unread');
+    expect(countRequests(cloud.cloud.state, '/app/oss/upload')).toBe(1);
   });
 });
 
@@ -202,10 +214,9 @@ test.describe('help and feedback', () => {
     await expect(message(page)).toHaveText('Please describe the problem');
     await page.getByTestId('zz-alert-ok').click();
 
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
     await page.getByTestId('feedback-picker').setInputFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: png },
-      { name: 'b.png', mimeType: 'image/png', buffer: png },
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await expect(page.getByTestId('feedback-picture')).toHaveCount(2);
     await expect(page.getByTestId('feedback-add-picture')).toBeVisible();
