@@ -3,10 +3,13 @@ import { DEVICE_STATUSES, isObject, type CloudState, type DeviceRecord, type Dev
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
-import { registerOtaTestRoutes } from './resources/ota';
+import { registerMustOtaTestRoutes, registerOtaTestRoutes } from './resources/ota';
 import { registerNoticeTestRoutes } from './resources/notice';
 import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
 import { registerShopTestRoutes } from './resources/shop';
+import { registerChatTestRoutes } from './resources/chat';
+import { registerHelpTestRoutes } from './resources/help';
+import { forgetVersionScript, registerAppTestRoutes } from './resources/app';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -14,6 +17,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
 
   app.post('/__test__/reset', async () => {
     state.reset();
+    forgetVersionScript(state);
     return ok();
   });
 
@@ -24,6 +28,10 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerNoticeTestRoutes(app, state);
   registerPlanInvitationTestRoutes(app, state);
   registerShopTestRoutes(app, state);
+  registerMustOtaTestRoutes(app, state);
+  registerChatTestRoutes(app, state);
+  registerHelpTestRoutes(app, state);
+  registerAppTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

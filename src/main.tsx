@@ -19,6 +19,9 @@ async function main(): Promise<void> {
       import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),
       // PayType names the order pages' kinds.
       import('./utils/ruz_type').then((m) => ({ PayType: m.PayType })),
+      // The simulated phone's package information and address opener.
+      import('./platform/deviceInfo').then((m) => ({ deviceInfo: m.getDeviceInfoPlatform() })),
+      import('./platform/url_opener').then((m) => ({ urlOpener: m.getUrlOpenerPlatform() })),
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
     ]);

@@ -5,6 +5,7 @@
 import { setStartServices, type MqttManagerPort, type PlatformManagerPort } from './startApp';
 import { getPushPlatform } from './platform/push';
 import { jpushManager } from './stores/jpush_manager';
+import './ui/support/register';
 import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from './zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPassword } from './utils/token_store';

@@ -1,13 +1,93 @@
 import type { FastifyInstance } from 'fastify';
-import type { CloudState } from '../state';
-import { fail } from '../http';
-import { empty, placeholderRoutes } from './common';
+import { isObject, type CloudState, type StoredUser } from '../state';
+import { fail, ok, userIdOf } from '../http';
+import { nonEmptyText, pageOf, toInt } from './common';
 
-// Help articles and feedback come with their pages.
-export function registerHelp(app: FastifyInstance, _state: CloudState): void {
-  placeholderRoutes(app, [
-    ['GET', '/app/productQuestion/list', empty.rows],
-    ['GET', '/app/productQuestion/:questionId', () => fail(500, 'Question not found')],
-    ['POST', '/app/user/question/add', empty.ok],
-  ]);
+export interface HelpQuestion {
+  id: number;
+  pid: string;
+  question: string;
+  /** HTML. */
+  answer: string;
+  video?: string;
+}
+
+/** The help articles by product; one answer carries markup that must never run. */
+export const HELP_QUESTIONS: readonly HelpQuestion[] = [
+  {
+    id: 7001,
+    pid: '2040',
+    question: 'How do I connect the sensor to Wi-Fi?',
+    answer:
+      '<h3>Connecting</h3><p>Hold the button for <b>5 seconds</b> until the light blinks, then follow the app.</p>' +
+      '<script>window.__helpScriptRan = true</script><img src="/no-such-picture.png" onerror="window.__helpScriptRan = true">',
+    video: '/test-media/answer.webm',
+  },
+  { id: 7002, pid: '2040', question: 'Why are the readings late?', answer: '<p>Readings arrive every <i>ten minutes</i> to save the battery.</p>' },
+  { id: 7003, pid: '2050', question: 'What does the red light mean?', answer: '<p>The air quality is poor. Open a window.</p>', video: '' },
+];
+
+export interface FeedbackRecord {
+  id: number;
+  did: string | null;
+  type: number;
+  question: string;
+  pictureList: string[];
+  email?: string;
+  createTime: number;
+}
+
+// Reports hang off the user record, so a reset of the cloud forgets them.
+const reports = new WeakMap<StoredUser, FeedbackRecord[]>();
+
+export function feedbackOf(user: StoredUser): FeedbackRecord[] {
+  let list = reports.get(user);
+  if (!list) reports.set(user, (list = []));
+  return list;
+}
+
+export function registerHelp(app: FastifyInstance, state: CloudState): void {
+  app.get('/app/productQuestion/list', async (request) => {
+    const pid = nonEmptyText(request.query, 'pid') ?? '';
+    return pageOf(
+      HELP_QUESTIONS.filter((q) => q.pid === pid).map(({ id, question }) => ({ id, question })),
+      request.query,
+    );
+  });
+
+  app.get<{ Params: { questionId: string } }>('/app/productQuestion/:questionId', async (request) => {
+    const id = toInt(request.params.questionId);
+    const q = HELP_QUESTIONS.find((x) => x.id === id);
+    if (!q) return fail(500, 'Question not found');
+    return ok({ id: q.id, question: q.question, answer: q.answer, ...(q.video === undefined ? {} : { video: q.video }) });
+  });
+
+  app.post('/app/user/question/add', async (request) => {
+    const userId = userIdOf(request);
+    const user = state.users.get(userId);
+    const body = isObject(request.body) ? request.body : {};
+    const did = body.did === null || body.did === undefined ? null : typeof body.did === 'string' ? body.did : undefined;
+    if (did === undefined) return fail(500, 'did must be a device id or null');
+    if (did !== null && !state.canSeeDevice(userId, did)) return fail(500, 'Device not found');
+    const type = toInt(body.type);
+    if (type === undefined || ![0, 1, 2].includes(type)) return fail(500, 'Unknown type of problem');
+    if (typeof body.question !== 'string' || body.question === '') return fail(500, 'Please describe the problem');
+    const pictures = Array.isArray(body.pictureList) ? body.pictureList : [];
+    if (pictures.length > 3 || !pictures.every((p) => typeof p === 'string')) return fail(500, 'At most three picture addresses');
+    if (!user) return fail(500, 'Unknown user');
+    const email = typeof body.email === 'string' ? body.email : undefined;
+    if (!user.email && !email) return fail(500, 'Please enter your email');
+    const rec: FeedbackRecord = { id: state.nextId(), did, type, question: body.question, pictureList: pictures as string[], createTime: Date.now() };
+    if (email !== undefined) rec.email = email;
+    feedbackOf(user).push(rec);
+    return ok();
+  });
+}
+
+/** Test route: the user's problem reports. */
+export function registerHelpTestRoutes(app: FastifyInstance, state: CloudState): void {
+  app.get<{ Params: { userId: string } }>('/__test__/feedback/:userId', async (request) => {
+    const user = state.users.get(toInt(request.params.userId) ?? -1);
+    return user ? ok(feedbackOf(user)) : fail(404, 'Unknown user');
+  });
 }

@@ -23,6 +23,7 @@ import { registerCaptcha } from './captcha';
 import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
+import { registerSite } from './site';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
@@ -51,4 +52,5 @@ export const resources: Resource[] = [
   registerAppService,
   registerWeather,
   registerCaptcha,
+  registerSite,
 ];

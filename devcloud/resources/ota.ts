@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { simDevicesOf, type SimDevices } from '../sim';
 import { fail, ok, userIdOf } from '../http';
-import { empty, field, nonEmptyText, placeholderRoutes } from './common';
-import { allVersionsOf, installedVersion, newVersionsAfter, type Firmware } from './firmware';
+import { field, nonEmptyText } from './common';
+import { allVersionsOf, FIRMWARE, installedVersion, newVersionsAfter, type Firmware } from './firmware';
 
 export type OtaOutcome = 'success' | 'failure' | 'stall';
 const OUTCOMES: readonly OtaOutcome[] = ['success', 'failure', 'stall'];
@@ -160,7 +160,38 @@ export function registerOta(app: FastifyInstance, state: CloudState): void {
     return ok(ota.start(device.did, firmware));
   });
 
-  placeholderRoutes(app, [['GET', '/app/ota/getMustOtaDevice', empty.list]]);
+  app.get('/app/ota/getMustOtaDevice', async (request) => ok(mustOtaOf(state, userIdOf(request))));
+}
+
+// Builds a user must install, kept on the device record so that a reset forgets them:
+// listed until the device runs that build or a newer one.
+const mustBook = new WeakMap<DeviceRecord, number>();
+
+/** The user's own devices with a required update, as the notice queue reads them. */
+export function mustOtaOf(state: CloudState, userId: number): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (const device of state.devices.values()) {
+    const otaId = mustBook.get(device);
+    if (otaId === undefined || device.ownerId !== userId) continue;
+    const firmware = newVersionsAfter(installedVersion(device)).find((f) => f.otaId === otaId);
+    if (!firmware) continue;
+    out.push({ did: device.did, deviceName: device.deviceName, otaId, otaName: firmware.otaName, description: firmware.description ?? '' });
+  }
+  return out;
+}
+
+/** Test route: a device must install a build ({ otaId }, or { otaId: null } to drop it). */
+export function registerMustOtaTestRoutes(app: FastifyInstance, state: CloudState): void {
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/must-ota', async (request) => {
+    const { did } = request.params;
+    const device = state.devices.get(did);
+    if (!device) return fail(404, `Unknown device ${did}`);
+    const otaId = field(request.body, 'otaId');
+    if (otaId === null) mustBook.delete(device);
+    else if (typeof otaId === 'number' && FIRMWARE.some((f) => f.otaId === otaId)) mustBook.set(device, otaId);
+    else return fail(400, 'otaId must be the id of a firmware build or null');
+    return ok();
+  });
 }
 
 /** Test route: how the device's next updates go. */

@@ -50,8 +50,20 @@ export function productName(pid: string): string {
   return PRODUCTS[pid] ?? 'Device';
 }
 
+/** Chinese names for the help pages' product list. */
+const PRODUCT_NAMES_ZH: Record<string, string> = {
+  '2040': 'Wi-Fi 温湿度计',
+  '2042': '4G 温湿度计',
+  '3040': '蓝牙温湿度计',
+  '2050': '空气质量检测仪 QAV01',
+  '2053': 'TVOC 传感器',
+  u935: '睡眠监测仪',
+  '3071': '水平仪',
+  '2060': '台阶灯',
+};
+
 function productRecord(pid: string) {
-  return { pid, name: PRODUCTS[pid], pictureUrl: '' };
+  return { pid, name: PRODUCTS[pid], ename: PRODUCTS[pid], pname: PRODUCT_NAMES_ZH[pid] ?? PRODUCTS[pid], pictureUrl: '' };
 }
 
 export function registerProduct(app: FastifyInstance, _state: CloudState): void {

@@ -811,6 +811,11 @@ export class MqttManager implements MqttPort {
     if (topic !== null) this.subscribe(topic, 0);
   }
 
+  /** Whether the chat topic is wanted (between subscribeChat and unsubscribeChat). */
+  get isChatOn(): boolean {
+    return this.chatWanted;
+  }
+
   async unsubscribeChat(): Promise<void> {
     this.chatWanted = false;
     await this.unsubscribeStringTopic(this.topic('user_chat', infoStore.userId));

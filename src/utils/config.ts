@@ -40,4 +40,20 @@ export const AppConfig = {
   get registerKey(): string {
     return env('VITE_REGISTER_KEY') ?? 'Q7vR2kM9xT4pL8nW3s';
   },
+  /** The maker's support mailbox. */
+  get supportEmail(): string {
+    return env('VITE_SUPPORT_EMAIL') ?? 'support@qov-home.example';
+  },
+  /** Origin of the maker's web site (home page and policy pages), without a trailing slash. */
+  get webSiteOrigin(): string {
+    return (env('VITE_WEB_SITE_ORIGIN') ?? AppConfig.serverOrigin).replace(/\/+$/, '');
+  },
+  /** The page on the maker's site that forwards to the app's store listing. */
+  get storeUrl(): string {
+    return env('VITE_STORE_URL') ?? `${AppConfig.webSiteOrigin}/store`;
+  },
+  /** The app's download page on the maker's site. */
+  get downloadUrl(): string {
+    return env('VITE_DOWNLOAD_URL') ?? `${AppConfig.webSiteOrigin}/download`;
+  },
 };

@@ -1,0 +1,335 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, type CloudFixture } from './fixtures';
+import { feedbackOf } from '../devcloud/resources/help';
+import { countRequests } from '../devcloud/resources/request_log';
+import { otaSimOf } from '../devcloud/resources/ota';
+import { FIRMWARE } from '../devcloud/resources/firmware';
+
+const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
+const OWN = '2040a1b2c3d40001';
+const CHAT_TOPIC = `/client/user_chat/${DEMO.userId}`;
+
+interface StoresWindow {
+  __qovStores: {
+    routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
+    deviceInfo: { info: { version: string; buildNumber: string } };
+    urlOpener: { opened: string[]; quitCount: number };
+  };
+  __helpScriptRan?: boolean;
+}
+
+const media = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
+
+async function routeMedia(page: Page): Promise<void> {
+  await page.route('**/test-media/*.webm', (route) => route.fulfill({ status: 200, contentType: 'video/webm', body: media('howto.webm') }));
+}
+
+/** Opens the app, sets the running build (the simulated phone's package), signs in. */
+async function signIn(page: Page, build?: { version: string; buildNumber: string }): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
+  if (build) await page.evaluate((b) => Object.assign((window as unknown as StoresWindow).__qovStores.deviceInfo.info, b), build);
+  await page.getByTestId('login-account').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-account')).toBeAttached();
+}
+
+async function openAccountItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByTestId('tab-account').getByRole('button', { name: label }).click();
+}
+
+/** Resolves once the app has subscribed its chat topic at the broker. */
+function chatSubscribed(cloud: CloudFixture): Promise<void> {
+  const broker = cloud.cloud.broker;
+  return new Promise((done) => {
+    const on = (subs: Array<{ topic: string }>) => {
+      if (!subs.some((s) => s.topic === CHAT_TOPIC)) return;
+      broker.off('subscribe', on);
+      done();
+    };
+    broker.on('subscribe', on);
+  });
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const bubbles = (page: Page) => page.getByTestId('chat-message');
+const message = (page: Page) => page.getByTestId('zz-alert-message');
+
+async function scrollToOldest(page: Page): Promise<void> {
+  await page.getByTestId('chat-list').evaluate((el) => {
+    el.scrollTop = -(el.scrollHeight - el.clientHeight);
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.describe('chat with customer service', () => {
+  test('greeting, a sent text read by the service, live replies, withdrawals and a help card', async ({ page, cloud }) => {
+    await signIn(page);
+    const subscribed = chatSubscribed(cloud);
+    await openAccountItem(page, 'Customer service');
+    await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
+    // a first visit: only the greeting, no separator
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(bubbles(page)).toContainText('Hello! How can we help you today?');
+    await expect(page.getByTestId('chat-separator')).toHaveCount(0);
+    await subscribed;
+
+    // a text of spaces is not sent; "hi" is, and comes back on the topic without a second bubble
+    await page.getByTestId('chat-input').fill('   ');
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('chat-input').fill('hi');
+    await page.getByTestId('chat-send').click();
+    const mine = bubbles(page).filter({ hasText: 'hi' });
+    await expect(mine).toHaveCount(1);
+    await expect(mine.getByTestId('chat-status')).toHaveText('Unread');
+    await expect(page.getByTestId('chat-input')).toHaveValue('');
+    expect(countRequests(cloud.cloud.state, '/app/userChatRecord/addRecord')).toBe(1);
+    await cloud.post(`/__test__/chat/${DEMO.userId}/receipt`);
+    await expect(mine.getByTestId('chat-status')).toHaveText('Read');
+
+    // a live reply from the service, then its withdrawal
+    const reply = (await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'How can we help?' })) as { data: { id: string } };
+    await expect(bubbles(page).filter({ hasText: 'How can we help?' })).toHaveCount(1);
+    await cloud.post(`/__test__/chat/${DEMO.userId}/withdraw`, { id: reply.data.id });
+    await expect(page.getByTestId('chat-withdrawn')).toHaveText('Customer service withdrew a message');
+    await expect(bubbles(page).filter({ hasText: 'How can we help?' })).toHaveCount(0);
+
+    // long-pressing a service message opens nothing; the user's own asks first, then withdraws
+    await bubbles(page).filter({ hasText: 'Hello!' }).locator('div').first().dispatchEvent('pointerdown');
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId('qov-alert-card')).toHaveCount(0);
+    await mine.locator('div').first().dispatchEvent('pointerdown');
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Withdraw this message?');
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('chat-withdrawn').filter({ hasText: 'You withdrew a message' })).toHaveCount(1);
+    await expect(mine).toHaveCount(0);
+
+    // a help card opens its answer
+    await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 6, content: 'This may help:', productQuestionId: '7002', productQuestionQuestion: 'Why are the readings late?' });
+    await page.getByTestId('chat-card-link').click();
+    await expect(page.getByTestId('help-answer')).toContainText('Readings arrive every ten minutes');
+    await page.screenshot({ path: 'test-results/support-answer.png' });
+  });
+
+  test('history: a separator under the last record, older pages on scrolling up', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/chat/${DEMO.userId}/history`, { count: 25 });
+    await signIn(page);
+    await openAccountItem(page, 'Customer service');
+    await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
+    await expect(page.getByTestId('chat-separator')).toHaveText('Historical news');
+    // the list runs newest first from the bottom up; a page that does not fill the screen asks for the next at once
+    await expect(page.getByTestId('chat-text').first()).toHaveText('History 25');
+    await expect.poll(() => page.getByTestId('chat-text').count()).toBeGreaterThanOrEqual(10);
+    await page.screenshot({ path: 'test-results/support-chat.png' });
+    await expect
+      .poll(async () => {
+        await scrollToOldest(page);
+        return page.getByTestId('chat-text').count();
+      })
+      .toBe(25);
+    await expect(page.getByTestId('chat-text').last()).toHaveText('History 1');
+    // at the oldest end a further run still asks, and adds nothing
+    const asked = countRequests(cloud.cloud.state, '/app/userChatRecord/list');
+    await scrollToOldest(page);
+    await expect.poll(() => countRequests(cloud.cloud.state, '/app/userChatRecord/list')).toBeGreaterThan(asked);
+    await expect(page.getByTestId('chat-text')).toHaveCount(25);
+  });
+});
+
+test.describe('chat videos', () => {
+  test('a video message shows a tile, gets its thumbnail and plays full screen', async ({ page, cloud }) => {
+    await routeMedia(page);
+    await signIn(page);
+    const subscribed = chatSubscribed(cloud);
+    await openAccountItem(page, 'Customer service');
+    await subscribed;
+    await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 4, content: '/test-media/clip.webm' });
+    const tile = page.getByTestId('chat-video');
+    await expect(tile).toHaveAttribute('data-url', '/test-media/clip.webm');
+    // the thumbnail file is written in the background; the next change of the list shows it
+    await page.waitForTimeout(1500);
+    await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'Here is how' });
+    await expect(tile.getByTestId('chat-video-thumb')).toBeVisible();
+    await tile.click();
+    await expect(page.getByTestId('video-player-duration')).toHaveText(/^\d\d:\d\d$/);
+    await page.getByTestId('video-player-play').click();
+    await expect(page.getByTestId('video-player-play')).toHaveAttribute('aria-label', 'Pause');
+    await page.getByTestId('video-player-stop').click();
+    await expect(page.getByTestId('video-player-position')).toHaveText('00:00');
+    await expect(page.getByTestId('video-player-play')).toHaveAttribute('aria-label', 'Play');
+    await page.getByTestId('video-player-close').click();
+    await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+
+    // a picture from the gallery: uploaded, recorded, shown as the user's own
+    await page.getByTestId('chat-add').click();
+    await page.getByTestId('chat-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-pick-image').click();
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG });
+    const picture = bubbles(page).filter({ has: page.getByTestId('chat-image') });
+    await expect(picture).toHaveCount(1);
+    await expect(picture.getByTestId('chat-status')).toHaveText('Unread');
+    expect(countRequests(cloud.cloud.state, '/app/oss/upload')).toBe(1);
+  });
+});
+
+test('contact: the mail composer gets the support address and the text', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/contact_us_ui_route'));
+  await page.getByTestId('contact-email').click();
+  await page.getByTestId('contact-site').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.urlOpener.opened))
+    .toEqual([expect.stringMatching(/^mailto:[^?]+@[^?]+\?subject=&body=I%20can't%20log%20in$/), expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/$/)]);
+});
+
+test.describe('help and feedback', () => {
+  test('product, question, answer with its video; the answer markup never runs', async ({ page }) => {
+    await routeMedia(page);
+    await signIn(page);
+    await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/help_ui_route'));
+    await page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' }).click();
+    await expect(page.getByTestId('help-question')).toHaveCount(2);
+    await page.getByTestId('help-question').filter({ hasText: 'How do I connect the sensor to Wi-Fi?' }).click();
+    await expect(page.getByTestId('help-answer')).toContainText('Hold the button for 5 seconds');
+    await expect(page.getByTestId('help-answer').locator('b')).toHaveText('5 seconds');
+    await expect(page.getByTestId('video-view')).toBeVisible();
+    await expect(page.getByTestId('help-answer').locator('script, [onerror]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as StoresWindow).__helpScriptRan)).toBeUndefined();
+  });
+
+  test('feedback from the Account tab: a description is required, two pictures go with the report', async ({ page, cloud }) => {
+    await signIn(page);
+    await openAccountItem(page, 'Feedback');
+    await expect(page.getByTestId('feedback-problem')).toHaveText('Select');
+    await expect(page.getByTestId('feedback-device')).toHaveText('Select (Optional)');
+    await expect(page.getByTestId('feedback-account-email')).toHaveText(DEMO.email);
+
+    await page.getByTestId('feedback-submit').click();
+    await expect(message(page)).toHaveText('Please describe the problem');
+    await page.getByTestId('zz-alert-ok').click();
+
+    await page.getByTestId('feedback-picker').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect(page.getByTestId('feedback-picture')).toHaveCount(2);
+    await expect(page.getByTestId('feedback-add-picture')).toBeVisible();
+    await page.getByTestId('feedback-description').fill('The readings stopped');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+
+    const reports = feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ type: 0, did: null, question: 'The readings stopped' });
+    expect(reports[0].pictureList).toHaveLength(2);
+    expect(reports[0].pictureList.every((u) => u.startsWith('/app/oss/file/'))).toBe(true);
+    expect(reports[0]).not.toHaveProperty('email');
+  });
+
+  test('feedback about a device starts with the device and its kind', async ({ page, cloud }) => {
+    await signIn(page);
+    await page.evaluate((did) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/feedback_ui_route', { did, deviceName: 'Kitchen' }), OWN);
+    await expect(page.getByTestId('feedback-problem')).toHaveText('Device');
+    await expect(page.getByTestId('feedback-device')).toHaveText('Kitchen');
+    await page.getByTestId('feedback-problem').click();
+    await page.getByTestId('problem-1').click();
+    await expect(page.getByTestId('feedback-problem')).toHaveText('App');
+    await page.getByTestId('feedback-description').fill('  ');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+    expect(feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!)[0]).toMatchObject({ type: 1, did: OWN, question: '  ', pictureList: [] });
+  });
+});
+
+test.describe('About, policies and the update check', () => {
+  test('About shows the build; a policy link does not navigate', async ({ page, cloud }) => {
+    // a record for the store builds only
+    await cloud.post('/__test__/app-version', { record: { name: '10', must: 0, google: 1, aws: 1 } });
+    await signIn(page);
+    await openAccountItem(page, 'About');
+    await expect(page.getByTestId('about-version')).toHaveText(/^\d+\.\d+\.\d+\+\d+$/);
+    await page.getByTestId('about-version-row').click();
+    // this build belongs to no store: it is the latest
+    await expect(message(page)).toHaveText("It's the latest version");
+    await page.getByTestId('zz-alert-ok').click();
+    await page.getByTestId('about-privacy').click();
+    const frame = page.frameLocator('[data-testid="policy-web-view"]');
+    await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+    await frame.locator('#policy-link').click();
+    await page.waitForTimeout(500);
+    await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+  });
+
+  const GOOGLE = { version: '1.0.0google', buildNumber: '9' };
+  const offer = (must: number) => ({ record: { name: '10', must, google: 1, aws: 0, content: '<p>Faster <b>start</b></p><img src=x onerror="window.__helpScriptRan=true">' } });
+
+  test('an offered build opens the prompt; "取消" leads on to the notices', async ({ page, cloud }) => {
+    await cloud.post('/__test__/app-version', offer(0));
+    await cloud.post(`/__test__/device/${OWN}/must-ota`, { otaId: 602 });
+    await signIn(page, GOOGLE);
+    await expect(page.getByTestId('update-prompt-title')).toHaveText('New version found 10');
+    await expect(page.getByTestId('update-prompt-notes').locator('b')).toHaveText('start');
+    await expect(page.getByTestId('ota-dialog')).toHaveCount(0);
+    await page.getByTestId('update-cancel').click();
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+    await expect(page.getByTestId('ota-dialog')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as StoresWindow).__helpScriptRan)).toBeUndefined();
+  });
+
+  test('a required build has no "取消", ignores Back, and "立即更新" opens the store and quits', async ({ page, cloud }) => {
+    await cloud.post('/__test__/app-version', offer(1));
+    await signIn(page, GOOGLE);
+    await expect(page.getByTestId('update-prompt')).toBeVisible();
+    await expect(page.getByTestId('update-cancel')).toHaveCount(0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('update-prompt')).toBeVisible();
+    await page.getByTestId('update-now').click();
+    await expect(page.getByTestId('app-quit')).toBeAttached();
+    const opened = await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.urlOpener.opened);
+    expect(opened).toEqual([expect.stringMatching(/\/store$/)]);
+  });
+
+  test('a failed check leads on to the notices; "Update Now" reaches the cloud and the next notice opens', async ({ page, cloud }) => {
+    await cloud.post('/__test__/app-version', { refuse: 'busy' });
+    await cloud.post(`/__test__/device/${OWN}/must-ota`, { otaId: 602 });
+    await cloud.post('/__test__/device/2042a1b2c3d40002/must-ota', { otaId: 609 });
+    await signIn(page, GOOGLE);
+    const dialog = page.getByTestId('ota-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+    const first = (await page.getByTestId('ota-dialog-sentence').textContent()) ?? '';
+    await page.screenshot({ path: 'test-results/support-ota.png' });
+    await page.getByTestId('ota-dialog-update').click();
+    // the next queued device follows
+    await expect(page.getByTestId('ota-dialog-sentence')).not.toHaveText(first);
+    await expect(dialog).toHaveCount(1);
+    expect(countRequests(cloud.cloud.state, '/app/ota/upgradeOtaNewVersion')).toBe(1);
+    await page.getByTestId('ota-dialog-close').click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('firmware rows', () => {
+  test('the dot shows while newer firmware exists, not after upgrading', async ({ page, cloud }) => {
+    await signIn(page);
+    await page.goto(`/harness.html?did=${OWN}#support`);
+    await expect(page.getByTestId('version-v2-name')).toHaveText('V1.0.0');
+    await expect(page.getByTestId('row-v2').getByTestId('version-dot')).toBeVisible();
+    await expect(page.getByTestId('row-v1')).toContainText('New update');
+    // the device installs the newest build through the cloud's update
+    await cloud.post(`/__test__/device/${OWN}/ota`, { stepMs: 20 });
+    otaSimOf(cloud.cloud.state)!.start(OWN, FIRMWARE.find((f) => f.version === '00000019')!);
+    await expect.poll(() => cloud.cloud.state.devices.get(OWN)!.version).toBe('00000019');
+    await page.getByTestId('remount').click();
+    await expect(page.getByTestId('version-v2-name')).toHaveText('V1.9.0');
+    await expect(page.getByTestId('version-dot')).toHaveCount(0);
+    await expect(page.getByTestId('row-v1')).toBeEmpty();
+  });
+});

@@ -1,0 +1,445 @@
+// The chat with customer service: the newest history when it opens, older pages
+// when the user scrolls to the oldest end, texts, pictures and videos, own
+// messages withdrawn by a long press, and whether the service has read them.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { ChatPaging, chatStore, isWithdrawn, SYSTEM_USER, type ChatMessage, type LoadState, type TextMessage } from '../../stores/chat';
+import { infoStore } from '../../stores/info';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { routeStore } from '../../stores/route';
+import { alert } from '../../utils/alert';
+import { Api, ChatKind } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { ShakeUtils } from '../../utils/haptics';
+import { compressPng } from '../../utils/ImageCompress';
+import { sendLoading } from '../../view/builder/EventBean';
+import { uuidV4 } from '../../view/builder/uuid';
+import { SmartDialog } from '../../view/dialog/SmartDialog';
+import { QovAppBar } from '../login/account_kit';
+import { SheetRows, showSheet } from '../support/kit';
+import { VideoMessageWidget } from './VideoMessageWidget';
+import { MAX_VIDEO_SECONDS } from './video_time';
+
+const BLUE = '#037AFF';
+const DATE_GAP_MS = 900_000;
+const LONG_PRESS_MS = 500;
+
+type SendStatus = 'sending' | 'success' | 'fail';
+
+function record(res: Parameters<typeof DioExt.getData>[0]): { id: string; time: number } | null {
+  const data = DioExt.getData(res);
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Record<string, unknown>;
+  const id = typeof d.id === 'string' || typeof d.id === 'number' ? String(d.id) : null;
+  const time = typeof d.time === 'number' ? d.time : Date.now();
+  return id === null ? null : { id, time };
+}
+
+/** A video's length in seconds, read from the file itself. */
+function videoSeconds(file: File): Promise<number> {
+  return new Promise((done) => {
+    const url = URL.createObjectURL(file);
+    const v = document.createElement('video');
+    v.preload = 'metadata';
+    v.onloadedmetadata = () => {
+      URL.revokeObjectURL(url);
+      done(v.duration);
+    };
+    v.onerror = () => {
+      URL.revokeObjectURL(url);
+      done(Number.NaN);
+    };
+    v.src = url;
+  });
+}
+
+/** Same-origin links only: another site's page cannot be read from the browser. */
+function previewableLink(text: string): string | null {
+  const m = /https?:\/\/[^\s]+/.exec(text);
+  if (!m) return null;
+  try {
+    return new URL(m[0]).origin === location.origin ? m[0] : null;
+  } catch {
+    return null;
+  }
+}
+
+async function fetchPreview(link: string): Promise<{ title?: string; link: string } | null> {
+  const res = await fetch(link, { credentials: 'omit' });
+  if (!res.ok || !(res.headers.get('content-type') ?? '').includes('text/html')) return null;
+  const doc = new DOMParser().parseFromString(await res.text(), 'text/html');
+  const title = doc.querySelector('title')?.textContent?.trim();
+  return title ? { title, link } : null;
+}
+
+function DashedLine(): ReactElement {
+  return <div style={{ flex: 1, height: 1, backgroundImage: `linear-gradient(to right, ${themeVar('hintTextColor')} 50%, transparent 50%)`, backgroundSize: '10px 1px' }} />;
+}
+
+function SystemMessageView({ message }: { message: ChatMessage }): ReactElement {
+  if (isWithdrawn(message)) {
+    const mine = message.author.id === infoStore.userId;
+    return (
+      <div data-testid="chat-withdrawn" style={{ textAlign: 'center', padding: '30px 0', fontSize: 15, color: themeVar('hintTextColor') }}>
+        <QovTv text={mine ? '你撤回了一条消息' : '对方撤回了一条消息'} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="chat-separator" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, color: themeVar('hintTextColor'), fontSize: 13 }}>
+      <DashedLine />
+      <QovTv text="Historical news" />
+      <DashedLine />
+    </div>
+  );
+}
+
+function CardView({ message }: { message: ChatMessage }): ReactElement {
+  const meta = message.metadata ?? {};
+  const text = (k: string) => (meta[k] === undefined || meta[k] === null ? '' : String(meta[k]));
+  return (
+    <div data-testid="chat-card" style={{ margin: 20 }}>
+      <div style={{ fontSize: 16, fontWeight: 500 }}>{text('content')}</div>
+      <button
+        type="button"
+        data-testid="chat-card-link"
+        onClick={() => void routeStore.navigator.push(routeStore.helpAnswerUiRoute, text('productQuestionId'))}
+        style={{ all: 'unset', cursor: 'pointer', fontSize: 16, color: BLUE, textDecoration: 'underline', textDecorationThickness: 2, textAlign: 'left' }}
+      >
+        {text('productQuestionQuestion')}
+      </button>
+    </div>
+  );
+}
+
+function openPicture(uri: string): void {
+  const tag = 'chat-picture';
+  SmartDialog.show(
+    <button type="button" data-testid="chat-picture-viewer" onClick={() => void SmartDialog.dismiss(tag)} style={{ all: 'unset', width: '100vw', height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={uri} alt="" style={{ maxWidth: '100%', maxHeight: '100%', touchAction: 'pinch-zoom' }} />
+    </button>,
+    { tag },
+  );
+}
+
+function Bubble({ message, mine, onLongPress }: { message: ChatMessage; mine: boolean; onLongPress: () => void }): ReactElement {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const press = {
+    onPointerDown: () => {
+      timer.current = setTimeout(onLongPress, LONG_PRESS_MS);
+    },
+    onPointerUp: () => timer.current && clearTimeout(timer.current),
+    onPointerLeave: () => timer.current && clearTimeout(timer.current),
+    onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+  };
+  const bubble: CSSProperties = {
+    maxWidth: '72%',
+    borderRadius: 14,
+    background: mine ? BLUE : themeVar('bgColor'),
+    color: mine ? '#fff' : themeVar('textColor'),
+    overflow: 'hidden',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+  };
+  let body: ReactNode;
+  switch (message.type) {
+    case 'text':
+      body = (
+        <div style={{ padding: '10px 14px', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          <span data-testid="chat-text">{message.text}</span>
+          {message.previewData?.title && <div style={{ marginTop: 6, fontWeight: 600, opacity: 0.85 }}>{message.previewData.title}</div>}
+        </div>
+      );
+      break;
+    case 'image':
+      body = (
+        <button type="button" onClick={() => openPicture(message.uri)} style={{ all: 'unset', cursor: 'pointer', display: 'block' }}>
+          <img data-testid="chat-image" src={message.uri} alt="" style={{ display: 'block', maxWidth: 200, maxHeight: 200 }} />
+        </button>
+      );
+      break;
+    case 'video':
+      body = VideoMessageWidget.videoMessageBuilder(message);
+      break;
+    default:
+      body = <CardView message={message} />;
+  }
+  return (
+    <div data-testid="chat-message" data-mine={mine ? '1' : '0'} style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', alignItems: 'flex-end', gap: 6, padding: '3px 12px' }}>
+      {mine && (
+        <span data-testid="chat-status" style={{ fontSize: 12.9, color: message.status === 'seen' ? BLUE : themeVar('hintTextColor') }}>
+          <QovTv text={message.status === 'seen' ? 'Read' : 'Unread'} />
+        </span>
+      )}
+      <div style={bubble} {...press}>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: { onEndReached: () => void; onWithdraw: (m: ChatMessage) => void }): ReactElement {
+  const list = chatStore.messages;
+  const me = chatStore.user.id;
+  const is24 = infoStore.is24Hour;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Column-reverse: the newest message stays at the bottom and the top is the oldest end.
+  const onScroll = (): void => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollHeight - el.clientHeight + el.scrollTop <= 1) onEndReached();
+  };
+  // A list shorter than the screen is at its oldest end already; ask once per new length.
+  const filledAt = useRef(-1);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || list.length === filledAt.current || el.scrollHeight > el.clientHeight) return;
+    filledAt.current = list.length;
+    onEndReached();
+  });
+  if (list.length === 0) {
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('hintTextColor') }}>
+        <QovTv text="No messages here yet" />
+      </div>
+    );
+  }
+  const rows: ReactElement[] = [];
+  list.forEach((m, i) => {
+    const older = list[i + 1];
+    if (m.type === 'system') rows.push(<SystemMessageView key={`${m.id}-${i}`} message={m} />);
+    else rows.push(<Bubble key={`${m.id}-${i}`} message={m} mine={m.author.id === me} onLongPress={() => m.author.id === me && onWithdraw(m)} />);
+    if (!older || m.createdAt - older.createdAt > DATE_GAP_MS) {
+      rows.push(
+        <div key={`date-${m.id}-${i}`} data-testid="chat-date" style={{ textAlign: 'center', fontSize: 12, color: themeVar('hintTextColor'), padding: '8px 0' }}>
+          {DateTimeExt.formatByReg(new Date(m.createdAt), 'MMM d, HH:mm', is24)}
+        </div>,
+      );
+    }
+  });
+  return (
+    <div ref={scroller} data-testid="chat-list" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', paddingBottom: 8 }}>
+      {rows}
+    </div>
+  );
+});
+
+function Tile({ label, testId, onTap, icon }: { label: string; testId: string; onTap: () => void; icon: ReactNode }): ReactElement {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+      <span style={{ width: 60, height: 60, borderRadius: 12, border: `1px solid ${themeVar('lineColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('bgColor') }}>{icon}</span>
+      <QovTv text={label} style={{ fontSize: 12 }} />
+    </button>
+  );
+}
+
+export function ChatPage(): ReactElement {
+  const [input, setInput] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const send = useRef<SendStatus>('success');
+  const pickerImage = useRef<HTMLInputElement>(null);
+  const pickerVideo = useRef<HTMLInputElement>(null);
+  const [paging] = useState(
+    () => new ChatPaging(chatStore, { list: (end) => Api.userChatRecord(end), chatOn: () => mqttManager.isChatOn, toast: (t) => void StrExt.qovToast(t) }),
+  );
+  const alive = useRef(true);
+
+  const getChat = async (): Promise<void> => {
+    const state = await paging.firstPage();
+    if (alive.current) setLoad(state);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const t = setTimeout(() => {
+      chatStore.startChat().catch((e: unknown) => console.log('startChat', e));
+      void getChat().then(() => {
+        if (!alive.current) return;
+        const now = Date.now();
+        // The separator stands between the history and whatever arrives during the visit.
+        if (chatStore.messages.length > 0) chatStore.addToFront({ type: 'system', text: '--', author: SYSTEM_USER, createdAt: now, id: uuidV4(), status: 'none' });
+        else chatStore.append({ type: 'text', text: toTrain('CustSay') || 'CustSay', author: chatStore.serviceUser, createdAt: now, id: uuidV4(), status: 'none' });
+      });
+    });
+    return () => {
+      alive.current = false;
+      clearTimeout(t);
+      chatStore.endChat();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening runs once
+  }, []);
+
+  // Link previews for texts that link this app's own site.
+  useEffect(() => {
+    const todo = chatStore.messages.filter((m): m is TextMessage => m.type === 'text' && !m.previewData && previewableLink(m.text) !== null);
+    for (const m of todo.slice(0, 3)) {
+      const link = previewableLink(m.text)!;
+      fetchPreview(link)
+        .then((p) => p && chatStore.replace(m.id, (x) => ({ ...x, previewData: p }) as ChatMessage))
+        .catch(() => undefined);
+    }
+  });
+
+  const sendText = async (): Promise<void> => {
+    const text = input.trim();
+    if (text === '' || send.current === 'sending') return void ShakeUtils.shake_heavy();
+    send.current = 'sending';
+    try {
+      const res = await Api.addRecord(ChatKind.text, text);
+      const rec = DioExt.isSuccess(res) ? record(res) : null;
+      if (rec) {
+        setInput('');
+        send.current = 'success';
+        void ShakeUtils.shake_medium();
+        chatStore.addToFront({ type: 'text', text, author: chatStore.user, createdAt: rec.time, id: rec.id, status: 'sent' });
+      } else {
+        send.current = 'fail';
+        void StrExt.qovToast(DioExt.getMsg(res));
+      }
+    } catch {
+      send.current = 'fail';
+    }
+  };
+
+  const sendMedia = async (file: File, isVideo: boolean): Promise<void> => {
+    sendLoading(true);
+    try {
+      const body = isVideo ? file : await compressPng(file);
+      const up = await Api.uploadFile(body, file.name);
+      const data = DioExt.getData(up);
+      const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
+      if (!DioExt.isSuccess(up) || typeof url !== 'string') return void StrExt.qovToast(DioExt.getMsg(up));
+      const res = await Api.addRecord(isVideo ? ChatKind.video : ChatKind.picture, url);
+      const rec = DioExt.isSuccess(res) ? record(res) : null;
+      if (!rec) return void StrExt.qovToast(DioExt.getMsg(res));
+      const kind = isVideo ? ('video' as const) : ('image' as const);
+      chatStore.addToFront({ type: kind, uri: url, name: kind, size: 0, width: 100, author: chatStore.user, createdAt: rec.time, id: rec.id, status: 'sent' });
+    } catch (e) {
+      console.log('send media', e);
+    } finally {
+      sendLoading(false);
+    }
+  };
+
+  const onVideoPicked = async (file: File): Promise<void> => {
+    const seconds = await videoSeconds(file);
+    if (!(seconds <= MAX_VIDEO_SECONDS)) return void StrExt.qovToast('videoTooLong', { isQovTv: true });
+    await sendMedia(file, true);
+  };
+
+  const showPhotoPicker = (camera: boolean): void => {
+    setPanelOpen(false);
+    const pick = (isVideo: boolean) => {
+      const el = isVideo ? pickerVideo.current : pickerImage.current;
+      if (!el) return;
+      if (camera) el.setAttribute('capture', 'environment');
+      else el.removeAttribute('capture');
+      el.click();
+    };
+    void showSheet((close) => (
+      <SheetRows
+        testId="chat-pick-sheet"
+        rows={[
+          { label: 'Image', testId: 'chat-pick-image', onTap: () => (close(), pick(false)) },
+          { label: 'Video', testId: 'chat-pick-video', onTap: () => (close(), pick(true)) },
+          { label: 'Cancel', onTap: close },
+        ]}
+      />
+    ));
+  };
+
+  const withdraw = (m: ChatMessage): void =>
+    alert(toTrain('是否撤回这条消息') || '是否撤回这条消息', (yes) => {
+      if (!yes) return;
+      Api.withdrawal(m.id)
+        .then((res) => DioExt.isSuccess(res) && chatStore.backMsg(0, m.id))
+        .catch(() => undefined);
+    });
+
+  return (
+    <div data-testid="chat-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <QovAppBar title="CustServ" />
+      <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} />
+      <div data-testid="chat-load-state" data-state={load} style={{ transition: 'height 200ms' }}>
+        {load === 'loading' && (
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6, fontSize: 12, color: BLUE }}>
+            <QovTv text="Loading..." />
+          </div>
+        )}
+        {load === 'error' && (
+          <button
+            type="button"
+            data-testid="chat-retry"
+            onClick={() => {
+              setLoad('loading');
+              void getChat();
+            }}
+            style={{ all: 'unset', cursor: 'pointer', display: 'flex', justifyContent: 'center', width: '100%', padding: 6, fontSize: 12, color: themeVar('warnColor') }}
+          >
+            <QovTv text="Load failed, tap to retry" />
+          </button>
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px', background: themeVar('bgColor') }}>
+        <textarea
+          data-testid="chat-input"
+          rows={1}
+          value={input}
+          placeholder={toTrain('Send a message...') || 'Send a message...'}
+          onFocus={() => setPanelOpen(false)}
+          onChange={(e) => {
+            setPanelOpen(false);
+            setInput(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey) {
+              e.preventDefault();
+              void sendText();
+            }
+          }}
+          style={{ flex: 1, resize: 'none', maxHeight: 100, border: 0, outline: 'none', fontSize: 15, background: 'transparent', color: themeVar('textColor') }}
+        />
+        <button type="button" aria-label="Add" data-testid="chat-add" onClick={() => setPanelOpen((o) => !o)} style={{ all: 'unset', cursor: 'pointer', fontSize: 26, lineHeight: '28px', color: themeVar('textColor') }}>
+          ⊕
+        </button>
+        <button type="button" aria-label="Send" data-testid="chat-send" onClick={() => void sendText()} style={{ all: 'unset', cursor: 'pointer', color: BLUE, fontSize: 15, lineHeight: '28px' }}>
+          ➤
+        </button>
+      </div>
+      <div style={{ height: panelOpen ? 131 : 0, overflow: 'hidden', transition: 'height 200ms', background: themeVar('bgColor'), display: 'flex', gap: 24, padding: panelOpen ? '12px 20px' : '0 20px', boxSizing: 'border-box' }}>
+        <Tile label="Photo" testId="chat-photo" onTap={() => showPhotoPicker(false)} icon={<span style={{ fontSize: 24 }}>🖼</span>} />
+        <Tile label="Shoot" testId="chat-shoot" onTap={() => showPhotoPicker(true)} icon={<span style={{ fontSize: 24 }}>📷</span>} />
+      </div>
+      <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+      <input
+        ref={pickerImage}
+        data-testid="chat-image-picker"
+        type="file"
+        accept="image/*"
+        hidden
+        onChange={(e) => {
+          const f = e.target.files?.[0];
+          e.target.value = '';
+          if (f) void sendMedia(f, false);
+        }}
+      />
+      <input
+        ref={pickerVideo}
+        data-testid="chat-video-picker"
+        type="file"
+        accept="video/*"
+        hidden
+        onChange={(e) => {
+          const f = e.target.files?.[0];
+          e.target.value = '';
+          if (f) void onVideoPicked(f);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,202 @@
+// Help articles by product: the product list, one product's questions, one answer.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { languageHelper, QovTv } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import type { QovResponse } from '../../utils/dio/types';
+import { StrExt } from '../../utils/ExtUtils';
+import { ONLY_BLE_PID_DEV_VALUES, RUZ2Type, RUZ_TYPE_VALUES, type OnlyBlePidDevMember, type RuzType } from '../../utils/ruz_type';
+import { AnimatedListItem, AnimationType } from '../../view/AnimatedListItem';
+import { QovLoadList } from '../../view/BuildFooter';
+import { AnimationController } from '../../view/curves';
+import { QovRefresh } from '../../view/QovHeader';
+import { VideoView } from '../../view/video/VideoView';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useTheArg } from '../AppNavigator';
+import { asset, card, Chevron, SafeHtml, SupportPage } from './kit';
+
+type Rec = Record<string, unknown>;
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** A paged list: refresh starts again at page 1; each load-more asks the next page number, even after an empty one. */
+function usePagedList(load: (pageNum: number) => Promise<QovResponse>, onFail: (msg: string) => void): { rows: Rec[]; refresh: () => Promise<void>; loadMore: () => Promise<void> } {
+  const [rows, setRows] = useState<Rec[]>([]);
+  const pageNum = useRef(1);
+  const run = async (): Promise<void> => {
+    const res = await load(pageNum.current);
+    if (DioExt.isSuccess(res)) {
+      const got = DioExt.getRows(res);
+      if (Array.isArray(got)) setRows((r) => [...r, ...(got as Rec[])]);
+    } else {
+      onFail(DioExt.getMsg(res));
+      setRows((r) => [...r]);
+    }
+  };
+  return {
+    rows,
+    refresh: async () => {
+      pageNum.current = 1;
+      setRows([]);
+      await run();
+    },
+    loadMore: async () => {
+      pageNum.current += 1;
+      await run();
+    },
+  };
+}
+
+const ProductPicture = observer(function ProductPicture({ pid }: { pid: string }): ReactElement {
+  // The central store fetches each product's picture once.
+  useEffect(() => void infoStore.getImg(pid).catch(() => undefined), [pid]);
+  const url = infoStore.pid2Img[pid] ?? '';
+  const [broken, setBroken] = useState(false);
+  const type = RUZ2Type(pid);
+  const fallback = type ? asset(type.typePic) : '';
+  const src = url !== '' && !broken ? url : fallback;
+  return (
+    <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', background: themeVar('pageColor') }}>
+      {src !== '' && <img src={src} alt="" onError={(e) => (broken ? (e.currentTarget.style.visibility = 'hidden') : setBroken(true))} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    </div>
+  );
+});
+
+const ProductName = observer(function ProductName({ rec }: { rec: Rec }): ReactElement {
+  return <QovTv text={text(languageHelper.isEn ? rec.ename : rec.pname)} style={{ flex: 1, fontSize: 15 }} />;
+});
+
+function ListRow({ children, onTap, testId }: { children: ReactElement | ReactElement[]; onTap: () => void; testId: string }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ all: 'unset', boxSizing: 'border-box', width: '100%', ...card, margin: '10px 0', padding: '14px 16px', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function HelpPage(): ReactElement {
+  const list = usePagedList(
+    (n) => Api.productGetList(n),
+    (msg) => {
+      void StrExt.qovToast(msg);
+      zzLogE(msg);
+    },
+  );
+  useEffect(() => {
+    const t = setTimeout(() => void list.refresh());
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
+  }, []);
+  return (
+    <SupportPage title="Help" testId="help-page">
+      <QovRefresh onRefresh={list.refresh}>
+        <QovLoadList onLoad={list.loadMore}>
+          {list.rows.map((rec, i) => {
+            const pid = text(rec.pid);
+            return (
+              <ListRow key={`${pid}-${i}`} testId="help-product" onTap={() => void routeStore.navigator.push(routeStore.helpQuestionUiRoute, RUZ2Type(pid))}>
+                <ProductPicture pid={pid} />
+                <ProductName rec={rec} />
+                <Chevron />
+              </ListRow>
+            );
+          })}
+        </QovLoadList>
+      </QovRefresh>
+    </SupportPage>
+  );
+}
+
+function isDeviceType(v: unknown): v is RuzType | OnlyBlePidDevMember {
+  return (RUZ_TYPE_VALUES as readonly unknown[]).includes(v) || (ONLY_BLE_PID_DEV_VALUES as readonly unknown[]).includes(v);
+}
+
+export function HelpQuestionPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const [controller] = useState(() => new AnimationController(800));
+  const pid = isDeviceType(arg) ? arg.pid : '';
+  const list = usePagedList(
+    (n) => Api.productQuestion(pid, n),
+    (msg) => void StrExt.qovToast(msg),
+  );
+  useEffect(() => {
+    const t = setTimeout(() => {
+      controller.forward();
+      void list.refresh();
+    });
+    return () => {
+      clearTimeout(t);
+      controller.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
+  }, []);
+  return (
+    <SupportPage title="Question" testId="help-question-page">
+      <QovRefresh onRefresh={list.refresh}>
+        <QovLoadList onLoad={list.loadMore}>
+          {list.rows.map((rec, i) => (
+            <AnimatedListItem
+              key={`${text(rec.id)}-${i}`}
+              index={i}
+              length={list.rows.length}
+              animationController={controller}
+              animationType={AnimationType.qov_style}
+              child={
+                <ListRow testId="help-question" onTap={() => void routeStore.navigator.push(routeStore.helpAnswerUiRoute, text(rec.id))}>
+                  <span style={{ flex: 1, fontSize: 15 }}>{text(rec.question)}</span>
+                  <Chevron />
+                </ListRow>
+              }
+            />
+          ))}
+        </QovLoadList>
+      </QovRefresh>
+    </SupportPage>
+  );
+}
+
+export function HelpAnswerPage(): ReactElement {
+  const id = text(useTheArg<unknown>());
+  const [answer, setAnswer] = useState('');
+  const [video, setVideo] = useState('');
+  useEffect(() => {
+    let alive = true;
+    const t = setTimeout(() => {
+      Api.productQuestionDetail(id)
+        .then((res) => {
+          if (!alive) return;
+          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+          const data = DioExt.getData(res);
+          const rec = typeof data === 'object' && data !== null ? (data as Rec) : {};
+          setAnswer(text(rec.answer));
+          setVideo(text(rec.video));
+        })
+        .catch((e: unknown) => zzLogE(String(e), { tag: 'productQuestionDetail' }));
+    });
+    return () => {
+      alive = false;
+      clearTimeout(t);
+    };
+  }, [id]);
+  return (
+    <SupportPage title="Answer" testId="help-answer-page">
+      <div style={{ ...card, padding: 16 }}>
+        {video !== '' && (
+          <div style={{ marginBottom: 24 }}>
+            <VideoView url={video} />
+          </div>
+        )}
+        <SafeHtml html={answer} testId="help-answer" />
+      </div>
+    </SupportPage>
+  );
+}

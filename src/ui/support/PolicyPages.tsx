@@ -1,0 +1,86 @@
+// Contact channels and the two policy pages of the maker's web site.
+import type { ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { getUrlOpenerPlatform, mailtoUrl } from '../../platform/url_opener';
+import { QovTv } from '../../stores/language_manager';
+import { AppConfig } from '../../utils/config';
+import { WebView } from '../../view/WebView';
+import { AccountScaffold, QovAppBar } from '../login/account_kit';
+import { card, Chevron, SupportPage } from './kit';
+
+export const PRIVACY_POLICY_PATH = '/static/secret_new.html';
+export const USER_POLICY_PATH = '/static/user.html';
+
+async function openIfPossible(url: string): Promise<void> {
+  const opener = getUrlOpenerPlatform();
+  if (await opener.canOpen(url)) await opener.open(url);
+}
+
+function ContactRow({ testId, onTap, icon, children }: { testId: string; onTap: () => void; icon: ReactElement; children: ReactElement }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ all: 'unset', boxSizing: 'border-box', width: '100%', ...card, padding: '14px 16px', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+    >
+      {icon}
+      <div style={{ flex: 1 }}>{children}</div>
+      <Chevron />
+    </button>
+  );
+}
+
+export function ContactUsPage(): ReactElement {
+  const mail = AppConfig.supportEmail;
+  return (
+    <SupportPage title="Contact Us" testId="contact-us-page">
+      <ContactRow
+        testId="contact-email"
+        onTap={() => void openIfPossible(mailtoUrl(mail, { subject: '', body: "I can't log in" })).catch((e: unknown) => console.log('mail', e))}
+        icon={
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M3 6h18v12H3zM3 6l9 7 9-7" fill="none" stroke={themeVar('textColor')} strokeWidth={1.6} />
+          </svg>
+        }
+      >
+        <div>
+          <QovTv text="Email" style={{ fontSize: 14 }} />
+          <div style={{ fontSize: 13, color: themeVar('hintTextColor') }}>{mail}</div>
+        </div>
+      </ContactRow>
+      <ContactRow
+        testId="contact-site"
+        onTap={() => void openIfPossible(`${AppConfig.webSiteOrigin}/`).catch((e: unknown) => console.log('site', e))}
+        icon={
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx={12} cy={12} r={9} fill="none" stroke={themeVar('textColor')} strokeWidth={1.6} />
+            <path d="M3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18" fill="none" stroke={themeVar('textColor')} strokeWidth={1.2} />
+          </svg>
+        }
+      >
+        <QovTv text="ocs" style={{ fontSize: 14 }} />
+      </ContactRow>
+    </SupportPage>
+  );
+}
+
+function PolicyPage({ title, path, testId }: { title: string; path: string; testId: string }): ReactElement {
+  const url = `${AppConfig.webSiteOrigin}${path}`;
+  return (
+    <AccountScaffold bar={<QovAppBar title={title} />} testId={testId}>
+      <div style={{ margin: '0 -20px -40px', height: 'calc(100vh - 56px)' }}>
+        {/* Only the page itself may load: links inside it lead nowhere. */}
+        <WebView url={url} allow={(to) => to === url} testId="policy-web-view" />
+      </div>
+    </AccountScaffold>
+  );
+}
+
+export function PrivacyPolicyPage(): ReactElement {
+  return <PolicyPage title="Privacy Policy" path={PRIVACY_POLICY_PATH} testId="privacy-policy-page" />;
+}
+
+export function UserPolicyPage(): ReactElement {
+  return <PolicyPage title="User Policy" path={USER_POLICY_PATH} testId="user-policy-page" />;
+}
