@@ -192,6 +192,19 @@ export function registerRule(app: FastifyInstance, state: CloudState): void {
     return ok({ ruleId });
   });
 
+  // Tests add a device of a product the seed lacks to a home of its owner.
+  app.post('/__test__/device', async (request, reply) => {
+    if (!app.hasRoute({ method: 'POST', url: '/__test__/reset' })) return reply.code(404).send(fail(404, 'Resource not found'));
+    const did = field(request.body, 'did');
+    const deviceName = field(request.body, 'deviceName');
+    const ownerId = toInt(field(request.body, 'userId'));
+    const home = homeOf(state, toInt(field(request.body, 'homeId')));
+    if (typeof did !== 'string' || !/^[0-9a-z]{4}[0-9a-z]{12}$/.test(did) || state.devices.has(did)) return fail(400, 'Invalid device id');
+    if (typeof deviceName !== 'string' || ownerId === undefined || !home || !state.isHomeMember(ownerId, home.homeId)) return fail(400, 'Invalid device');
+    state.devices.set(did, { did, pid: did.slice(0, 4), deviceName, ownerId, homeId: home.homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
+    return ok();
+  });
+
   app.get('/__test__/rules', async (_request, reply) => {
     if (!app.hasRoute({ method: 'POST', url: '/__test__/reset' })) return reply.code(404).send(fail(404, 'Resource not found'));
     return ok(allRules(state));
