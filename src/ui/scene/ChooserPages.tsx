@@ -104,7 +104,7 @@ export function AddDeviceToStatusPage(): ReactElement {
               style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', marginTop: 12, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
             >
               <DevicePicture url={d['picture']} name={name} />
-              <span style={{ flex: 1, fontSize: 15 }}>{name}</span>
+              <span data-testid="device-name" style={{ flex: 1, fontSize: 15 }}>{name}</span>
               <Chevron />
             </button>
           );

@@ -4,7 +4,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, qovText } from '../../stores/language_manager';
 import type { RulerBase } from '../../stores/ruler_base';
 import { rulerStore } from '../../stores/ruler';
 import { rulerTimeStore } from '../../stores/ruler_time';
@@ -78,7 +78,7 @@ const NoticeSwitches = observer(function NoticeSwitches({ store }: { store: Rule
           {i > 0 && line}
           <label style={{ display: 'flex', alignItems: 'center', minHeight: 52, padding: '0 16px', gap: 12 }}>
             <QovTv text={text} style={{ flex: 1, fontSize: 15 }} />
-            <Switch checked={store[flag]} aria-label={text} onChange={(on) => store.setNotify(flag, on)} style={{ '--checked-color': accentBlue } as CSSProperties} />
+            <Switch checked={store[flag]} aria-label={qovText(text)} onChange={(on) => store.setNotify(flag, on)} style={{ '--checked-color': accentBlue } as CSSProperties} />
           </label>
         </Fragment>
       ))}
