@@ -292,10 +292,16 @@ test.describe('rule choosers', () => {
       await push(page, '/dev_scene_ui_route', { did: CLIMATE });
       const scenes = page.getByTestId('dev-scene-page');
       await expect(scenes.getByTestId('device-rule')).toHaveText(['Warm']);
-      await storeRule(cloud, statusRule({ ruleName: 'Cold' }));
+      await storeRule(cloud, statusRule({ ruleName: 'Cold', type: '1', precondition: { weekList: [], startTime: 0, timeZone: 'UTC' } }));
       await drag(page, scenes.getByTestId('device-rule'), 200);
       await expect(scenes.getByTestId('device-rule')).toHaveText(['Warm', 'Cold']);
       expect(reloads).toHaveLength(2);
+      // a timed rule opens the timed editor
+      await scenes.getByTestId('device-rule').last().click();
+      const timed = page.getByTestId('timed-rule-editor');
+      await expect(timed.getByTestId('rule-name')).toHaveText('Cold');
+      await back(timed);
+      await expect(scenes).toBeVisible();
 
       const pages: string[] = [];
       let failed = false;
