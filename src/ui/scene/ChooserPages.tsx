@@ -24,7 +24,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { useAlive } from '../contact/contact_kit';
-import { draftFor, isUsable as isUsableBean } from './chooser_logic';
+import { draftFor, isOtherHomesList, isUsable as isUsableBean } from './chooser_logic';
 import { ProductPropertyPage } from './PropertyValuePages';
 import { BigButton, Chevron, DevicePicture, RuleKindIcon, ScenePage, accentBlue, nextTurn } from './scene_kit';
 
@@ -288,8 +288,7 @@ export const TabulationForRulersPage = observer(function TabulationForRulersPage
     void nextTurn().then(() => {
       setReady(true);
       // A list loaded for another home than the selected one is not this home's.
-      const home = String(infoStore.selectHomeIdNotNull);
-      if (infoStore.devRulers.some((r) => isPlainMap(r) && r['homeId'] !== undefined && valueText(r['homeId']) !== home)) void infoStore.refreshDevRulersPage();
+      if (isOtherHomesList(infoStore.devRulers, infoStore.selectHomeIdNotNull)) void infoStore.refreshDevRulersPage();
     });
   }, []);
 

@@ -5,6 +5,7 @@ import { DataType, OPERATOR, ProductProperty, SelectForType, getProductPropertyB
 import {
   defaultValue,
   draftFor,
+  isOtherHomesList,
   isUsable,
   operatorStartRow,
   roundHalfAway,
@@ -182,4 +183,12 @@ describe('the pending item of a row', () => {
       ['0410', 25, 3],
     ]);
   });
+});
+
+it('a rule list loaded for another home is told apart', () => {
+  expect(isOtherHomesList([], 2001)).toBe(false);
+  expect(isOtherHomesList([{ ruleId: 1, homeId: 2001 }, { ruleId: 2, homeId: '2001' }], 2001)).toBe(false);
+  expect(isOtherHomesList([{ ruleId: 1, homeId: 2001 }, { ruleId: 3, homeId: 2002 }], '2001')).toBe(true);
+  // a row that does not say its home is taken as this home's
+  expect(isOtherHomesList([{ ruleId: 1 }], 2001)).toBe(false);
 });

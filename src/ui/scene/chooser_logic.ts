@@ -167,3 +167,9 @@ export function valueLineText(kind: DataType, value: number, multiple: number): 
   const x = value / multiple;
   return kind === DataType.INT ? String(Math.ceil(x)) : doubleText(x);
 }
+
+/** True when a rule list holds a rule of another home than `homeId`: it was loaded before the home changed. */
+export function isOtherHomesList(rules: readonly unknown[], homeId: number | string): boolean {
+  const home = String(homeId);
+  return rules.some((r) => typeof r === 'object' && r !== null && 'homeId' in r && valueText((r as Item)['homeId']) !== home);
+}
