@@ -211,6 +211,12 @@ test.describe('rule choosers', () => {
     // a timed rule's new draft: the picker starts empty, and its tap loads after the pause
     await push(page, '/creating_scenes_ui_route');
     const timed = page.getByTestId('timed-rule-editor');
+    // Cancel closes the kind sheet with no step
+    await timed.getByTestId('add-execute').click();
+    await page.getByTestId('exe-type-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('exe-type-sheet')).toHaveCount(0);
+    await expect(timed).toBeVisible();
+    await expect(timed.getByTestId('execute-empty')).toBeVisible();
     await addAction(page, timed, 'Run a scene');
     const picker = page.getByTestId('rule-picker');
     await picker.getByTestId('empty-card').click();

@@ -215,7 +215,8 @@ export function SelectOperatorSheet({ property, operator, value, min, max, multi
   const count = wheelRowCount(range);
   return (
     <div data-testid="operator-sheet" style={{ ...sheetCard, padding: 16, maxHeight: 'calc(100vh - 20px)', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', position: 'relative' }}>
+        <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 2 * ROW, height: ROW, borderRadius: 8, background: themeVar('pageColor'), pointerEvents: 'none' }} />
         <VirtualWheel name="operator" count={ops.length} label={(i) => ops[i].symbol} start={opStart} onRest={(i) => (chosen.current.operator = ops[i].code)} />
         <VirtualWheel name="value" count={count} label={(i) => wheelRowLabel(range, i)} start={valueStart} onRest={(i) => (chosen.current.value = wheelRowValue(range, i))} />
       </div>
