@@ -202,6 +202,39 @@ test.describe('rule choosers', () => {
     await expect(editor.getByTestId('if-empty')).toBeVisible();
   });
 
+  test('a property the app cannot set up cannot be ticked, and leaving it changes nothing', async ({ page, cloud }) => {
+    const ruleId = await storeRule(cloud, statusRule({ ruleName: 'Warm' }));
+    // the cloud's temperature range comes upside down
+    await page.route(/\/app\/product\/getProductPropertyList\?pid=2040/, async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { pcode: string; typeData: unknown }[] };
+      for (const p of reply.data) if (p.pcode === '0410') p.typeData = { min: 10, max: 5, multiples: 1 };
+      await route.fulfill({ json: reply });
+    });
+    await signIn(page);
+    await push(page, 'edit_scenes_by_status_ui_route', { ruleId, ruleName: 'Warm', ruleType: '2' });
+    const editor = page.getByTestId('status-rule-editor');
+    const conditions = editor.getByTestId('condition-row').getByTestId('row-subtitle');
+    await expect(conditions).toHaveText(['>  25.0 °C']);
+
+    // a visit that ticks nothing leaves the other rows' items behind
+    await editor.getByTestId('add-if').click();
+    await page.getByTestId('device-card').first().click();
+    const chooser = page.getByTestId('property-chooser');
+    const rows = chooser.getByTestId('property-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toHaveText('TemperaturePlease update the app to use this property');
+    await expect(rows.first().getByRole('checkbox')).toHaveCount(0);
+    await expect(rows.nth(1).getByRole('checkbox')).toBeVisible();
+    await back(chooser);
+    await expect(conditions).toHaveText(['>  25.0 °C']);
+
+    await editor.getByTestId('condition-row').click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.getByRole('checkbox')).toHaveCount(0);
+    await back(chooser);
+    await expect(conditions).toHaveText(['>  25.0 °C']);
+  });
+
   test('a picked rule and the notices land in the draft of the editor that asked', async ({ page, cloud }) => {
     await storeRule(cloud, statusRule({ ruleName: 'Morning', type: '1', precondition: { weekList: [], startTime: 0, timeZone: 'UTC' } }));
     const warm = await storeRule(cloud, statusRule({ ruleName: 'Warm' }));

@@ -154,6 +154,8 @@ export function SelectPropertiesPage(): ReactElement {
   const [chosen, setChosen] = useState(-1);
   const chosenRef = useRef(-1);
   chosenRef.current = chosen;
+  /** Which rows have a value page, so an item of this visit. */
+  const editable = useRef<boolean[]>([]);
 
   useEffect(() => {
     void (async () => {
@@ -179,6 +181,8 @@ export function SelectPropertiesPage(): ReactElement {
     () => () => {
       if (routeStore.navigator.stack.some((e) => e.key === key)) return;
       const row = chosenRef.current;
+      // A row without a value page has no item of this visit: an item left from another visit must not take its place.
+      if (row >= 0 && !editable.current[row]) return;
       if (edit) {
         if (isIf) store.updateIfList(row);
         else store.updateExecuteList(row);
@@ -189,6 +193,7 @@ export function SelectPropertiesPage(): ReactElement {
   );
 
   const beans = useMemo(() => specs.map((s) => getProductPropertyBean(s, valueText(device['did'] ?? ''), device, tag)), [specs, device, tag]);
+  editable.current = beans.map((b) => isUsableBean(b));
 
   const remove = (): void =>
     alert(qovText('suredel_rule_item'), (yes) => {
