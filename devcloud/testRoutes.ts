@@ -52,7 +52,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
     if (state.devices.has(did)) return fail(400, `Device ${did} exists already`);
     if (typeof ownerId !== 'number' || !state.users.has(ownerId)) return fail(400, 'ownerId must name a user');
     const home = typeof homeId === 'number' ? state.homes.get(homeId) : undefined;
-    if (!home) return fail(400, 'homeId must name a home');
+    if (!home || !state.isHomeMember(ownerId, home.homeId)) return fail(400, 'homeId must name a home of the owner');
     const roomId = b.roomId ?? null;
     if (roomId !== null && (typeof roomId !== 'number' || state.rooms.get(roomId)?.homeId !== home.homeId)) return fail(400, 'roomId must name a room of the home');
     const status = b.status ?? '3';

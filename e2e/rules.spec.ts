@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, type CloudFixture } from './fixtures';
-import { DEMO, closeMessage, message, signIn } from './session';
+import { test, expect } from './fixtures';
+import { DEMO, signIn } from './session';
+import { expectMessage, expectNotices, push, rename, storeRule, storedRules, type StoresWindow } from './rule_kit';
 
 const CLIMATE = '2040a1b2c3d40001';
 const CARAVAN = '2042a1b2c3d40002';
@@ -10,29 +11,6 @@ const M = 60_000;
 
 // The phone stands in a zone of its own, so every rule time here is read in the rule's zone, not the phone's.
 test.use({ timezoneId: 'Asia/Tokyo' });
-
-async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect(message(page)).toHaveText(text);
-  await closeMessage(page);
-}
-
-interface StoresWindow {
-  __qovStores: {
-    routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
-    rulerStore: DraftView;
-    rulerTimeStore: DraftView;
-  };
-}
-interface DraftView {
-  putIfMap(row: number, item: unknown): void;
-  mapToIfList(row: number): void;
-  setNotify(which: string, on: boolean): void;
-}
-
-/** Opens a page as another page would, with its route arguments. */
-async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(n as string, a), [name, args] as const);
-}
 
 /** What the device and property pages would put in the draft: one condition on the living-room temperature. */
 async function seedCondition(page: Page, timed: boolean, withNotice = true): Promise<void> {
@@ -71,16 +49,6 @@ function record(page: Page, method: string, path: RegExp): Request[] {
   return seen;
 }
 
-async function storeRule(cloud: CloudFixture, rule: Record<string, unknown>): Promise<number> {
-  const res = (await cloud.post('/__test__/rule', { userId: DEMO.userId, rule })) as { code: number; msg: string; data?: { ruleId: number } };
-  if (res.code !== 200 || !res.data) throw new Error(res.msg);
-  return res.data.ruleId;
-}
-
-async function storedRules(cloud: CloudFixture): Promise<Record<string, unknown>[]> {
-  return ((await cloud.get('/__test__/rules')) as { data: Record<string, unknown>[] }).data;
-}
-
 const condition = { type: 1, did: CLIMATE, pcode: '0410', operator: 3, value: '25' };
 
 /** A timed rule at 00:00 UTC with one condition and the app notice. */
@@ -92,14 +60,6 @@ const timedRule = (over: Record<string, unknown>) => ({
   precondition: { weekList: [], startTime: 0, timeZone: 'UTC' },
   ...over,
 });
-
-async function rename(page: Page, name: string): Promise<void> {
-  await page.getByTestId('rule-name').click();
-  const dialog = page.getByRole('dialog', { name: 'Please enter a name' });
-  await dialog.locator('textarea').fill(name);
-  await dialog.getByTestId('edit-confirm').click();
-  await expect(page.getByTestId('rule-name')).toHaveText(name);
-}
 
 async function pick(page: Page, wheel: 'hour' | 'minute', value: string): Promise<void> {
   await page.getByRole('listbox', { name: wheel }).getByRole('option', { name: value, exact: true }).click();
@@ -132,7 +92,7 @@ test.describe('rule editors', () => {
       await expectMessage(page, 'Please add an action');
       expect(posts).toHaveLength(timed ? 1 : 0);
       await seedNotice(page, timed);
-      await expect(editor.getByTestId('notice-row')).toHaveText('E-mail');
+      await expectNotices(editor.getByTestId('notify-view'), [false, true, false]);
       await editor.getByTestId('rule-save').click();
       await expect(editor).toHaveCount(0);
     }
@@ -177,7 +137,7 @@ test.describe('rule editors', () => {
     await expect(editor.getByTestId('action-row').getByTestId('row-title')).toHaveText('Caravan 4G climate  Temperature unit');
     await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText('华氏度');
     await expect(editor.getByTestId('rule-action-row')).toHaveText('Morning');
-    await expect(editor.getByTestId('notice-row')).toHaveText('App notice, WhatsApp');
+    await expectNotices(editor.getByTestId('notify-view'), [true, false, true]);
 
     await rename(page, 'Hot');
     await editor.getByTestId('if-mode').click();

@@ -11,11 +11,13 @@ export async function closeMessage(page: Page): Promise<void> {
   await expect(message(page)).toHaveCount(0);
 }
 
-export async function signIn(page: Page): Promise<void> {
+export const OTHER = { userId: 1002, email: 'other@example.com', password: 'other1234' };
+
+export async function signIn(page: Page, who: { email: string; password: string } = DEMO): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('email-login-page')).toBeVisible();
-  await page.getByTestId('login-account').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-account').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
   await page.getByTestId('login-submit').click();
   await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { deviceView, empty, field, homeOf, isOwnDevice, nonEmptyText, pageOf, placeholderRoutes, toInt, topDevicesOf } from './common';
-import { productName } from './product';
+import { offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
 
 const NO_DEVICE = 'Device not found';
@@ -55,9 +55,13 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return devices ? pageOf(devices, request.query) : fail(500, 'Home not found');
   });
 
+  // With "type", only devices offering properties for conditions ("1") or actions ("2").
   app.get('/app/user/rule/deviceList', async (request) => {
     const devices = ofHome(request, field(request.query, 'homeId'));
-    return devices ? ok(devices) : fail(500, 'Home not found');
+    if (!devices) return fail(500, 'Home not found');
+    const type = field(request.query, 'type');
+    if (type !== '1' && type !== '2') return ok(devices);
+    return ok(devices.filter((d) => offersRuleProperties(String(d.pid), type)));
   });
 
   // One category per product class; it counts as the user's own when any of its devices is,

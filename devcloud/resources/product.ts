@@ -38,13 +38,30 @@ const UNIT: PropertySpec = {
 const SIGNAL: PropertySpec = { pcode: '040b', pname: '4g信号', ename: '4G signal', isShow: 1, control: 0, typeData: range(0, 100) };
 const ALARM_TIME: PropertySpec = { pcode: '0429', pname: '温度报警时间', ename: 'Temperature alarm time', isShow: 0, control: 1, typeData: range(0, 360000, 60) };
 
+const LIGHT_STATE: PropertySpec = {
+  pcode: '061f',
+  pname: '当前状态',
+  ename: 'Current state',
+  isShow: 1,
+  control: 0,
+  typeData: { specs: [{ key: '00', value: '关', evalue: 'Off' }, { key: '01', value: '开', evalue: 'On' }] },
+};
+const LIGHT_SWITCH: PropertySpec = { ...LIGHT_STATE, pcode: '061b', isShow: 0, control: 1 };
+
 const PROPERTIES: Record<string, PropertySpec[]> = {
   '2040': [TEMPERATURE, HUMIDITY, UNIT],
   '2042': [TEMPERATURE, HUMIDITY, UNIT, SIGNAL, ALARM_TIME],
   '3040': [TEMPERATURE, HUMIDITY],
   '2050': [TEMPERATURE, HUMIDITY],
   '2053': [TEMPERATURE, HUMIDITY],
+  '2060': [LIGHT_STATE, LIGHT_SWITCH],
 };
+
+/** Whether a rule may test ("1") or set ("2") some property of the product. */
+export function offersRuleProperties(pid: string, type: string): boolean {
+  const rows = PROPERTIES[pid] ?? [];
+  return rows.some((r) => (type === '1' ? r.isShow === 1 : r.control === 1));
+}
 
 export function productName(pid: string): string {
   return PRODUCTS[pid] ?? 'Device';

@@ -87,4 +87,16 @@ describe('rules', () => {
     const actions = await t.demo.get('/app/product/getProductPropertyList?pid=2042&control=1');
     expect((actions.data as { pcode: string }[]).map((p) => p.pcode)).toEqual(['0412', '0429']);
   });
+
+  it('offers for conditions or actions only the devices that have such properties; a test device joins its home', async () => {
+    const light = { did: '2060a1b2c3d40008', deviceName: 'Step light', ownerId: DEMO_ACCOUNT.userId, homeId: 2001 };
+    expect((await send(t.cloud, 'POST', '/__test__/device', light)).code).toBe(200);
+    expect((await send(t.cloud, 'POST', '/__test__/device', light)).code).toBe(400);
+    expect((await send(t.cloud, 'POST', '/__test__/device', { ...light, did: '2060a1b2c3d40009', homeId: 2002 })).code).toBe(400);
+    const dids = async (type?: string) =>
+      ((await t.demo.get(`/app/user/rule/deviceList?homeId=2001${type ? `&type=${type}` : ''}`)).data as { did: string }[]).map((d) => d.did.slice(0, 4));
+    expect(await dids()).toEqual(['2040', '2042', '3040', '2050', '2053', 'u935', '3071', '2060']);
+    expect(await dids('1')).toEqual(['2040', '2042', '3040', '2050', '2053', '2060']);
+    expect(await dids('2')).toEqual(['2040', '2042', '2060']);
+  });
 });

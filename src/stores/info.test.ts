@@ -384,6 +384,27 @@ describe('rule paging', () => {
     await store.loadMoreDevRulersPage();
     expect(store.devRulers).toEqual([{ ruleId: 1 }, { ruleId: 2 }]);
   });
+
+  it('asks again for a page that failed, whether refused or not answered', async () => {
+    let calls = 0;
+    tc.script('/app/user/rule/list', (q) => {
+      calls++;
+      if (calls === 1) return { body: { code: 500, msg: 'Busy' } };
+      if (calls === 2) return { drop: true };
+      return { body: { code: 200, msg: 'Success', rows: [{ ruleId: Number(q.get('pageNum')) }] } };
+    });
+    store.homes = [{ homeId: 2001 }];
+    store.devRulers = [{ ruleId: 1 }];
+    store.rulerPage = 1;
+    await store.loadMoreDevRulersPage();
+    await expect(store.loadMoreDevRulersPage()).rejects.toThrow();
+    expect(store.rulerPage).toBe(1);
+    await store.loadMoreDevRulersPage();
+    const pages = tc.seen.filter((s) => s.path === '/app/user/rule/list').map((s) => s.query.get('pageNum'));
+    expect(pages).toEqual(['2', '2', '2']);
+    expect(store.devRulers).toEqual([{ ruleId: 1 }, { ruleId: 2 }]);
+    expect(store.rulerPage).toBe(2);
+  });
 });
 
 describe('device day log', () => {

@@ -930,15 +930,17 @@ export class info {
 
   // ---- rule list of the selected home ----
 
-  async loadDevRulersMsg(): Promise<void> {
+  /** Appends the store's page of rules; false when the page did not arrive. */
+  async loadDevRulersMsg(): Promise<boolean> {
     const res = await this.ask(() => Api.devLoadRulers(String(this.rulerPage), String(this.selectHomeIdNotNull)));
-    if (!res) return;
+    if (!res) return false;
     if (DioExt.isSuccess(res)) {
       const rows = recordsOf(DioExt.getRows(res) ?? [], 'rules');
       this.devRulers = deepCopy([...this.devRulers, ...rows]);
-    } else {
-      void StrExt.qovToast(DioExt.getMsg(res));
+      return true;
     }
+    void StrExt.qovToast(DioExt.getMsg(res));
+    return false;
   }
 
   /** Reloads page 1 one second after the last of a burst of calls; returns at once. */
@@ -950,9 +952,16 @@ export class info {
     });
   }
 
+  /** The next page; a page that failed is asked for again by the next call. */
   async loadMoreDevRulersPage(): Promise<void> {
     this.rulerPage += 1;
-    await this.loadDevRulersMsg();
+    const page = this.rulerPage;
+    let arrived = false;
+    try {
+      arrived = await this.loadDevRulersMsg();
+    } finally {
+      if (!arrived && this.rulerPage === page) this.rulerPage -= 1;
+    }
   }
 
   // ---- device month calendar ----

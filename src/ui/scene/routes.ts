@@ -10,4 +10,8 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.atRegularTimeUiRoute, 'AtRegularTimePage'],
   [r.selectTimeUiRoute, 'SelectTimePage', { needsArgs: true }],
   [r.repeatUiRoute, 'RepeatPage'],
+  [r.addDeviceToStatusUiRoute, 'AddDeviceToStatusPage', { needsArgs: true }],
+  [r.selectPropertiesUiRoute, 'SelectPropertiesPage', { needsArgs: true }],
+  [r.tabulationForRulersUiRoute, 'TabulationForRulersPage', { needsArgs: true }],
+  [r.devSceneUiRoute, 'DevScenePage', { needsArgs: true }],
 ]);
