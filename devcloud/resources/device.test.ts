@@ -110,7 +110,8 @@ describe('sharing devices between the seeded accounts', () => {
     for (const [change, msg] of [
       [{ did: '../x' }, 'did must be a device id'],
       [{ ownerId: 9 }, 'ownerId must name a user'],
-      [{ homeId: 9 }, 'homeId must name a home'],
+      [{ homeId: 9 }, 'homeId must name a home of the owner'],
+      [{ homeId: 2002 }, 'homeId must name a home of the owner'],
       [{ roomId: 3005 }, 'roomId must name a room of the home'],
       [{ status: '9' }, 'status must be "0" to "4"'],
     ] as const) {

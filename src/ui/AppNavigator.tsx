@@ -147,9 +147,10 @@ export const AppNavigator = observer(function AppNavigator({
           view = spec ? <RoutePage name={entry.name} spec={spec} /> : <Fallback />;
         }
         // The backing carries the page colour, so a covered view that shows
-        // itself (a main tab) never shines through the fading content.
+        // itself (a main tab) never shines through the fading content; each entry is
+        // its own stacking level, so a covered page's raised parts stay beneath.
         return (
-          <div key={entry.key} style={{ position: 'absolute', inset: 0, background: themeVar('pageColor'), visibility: isTop ? 'visible' : 'hidden' }}>
+          <div key={entry.key} style={{ position: 'absolute', inset: 0, zIndex: i, background: themeVar('pageColor'), visibility: isTop ? 'visible' : 'hidden' }}>
             <div
               data-route={entry.name ?? ''}
               aria-hidden={!isTop}
