@@ -3,6 +3,7 @@
 // the firmware is upgraded, a veil with the progress. It observes only its own
 // device's entries in the MQTT manager, so a message re-renders one card.
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
@@ -90,6 +91,7 @@ function openDelDialog(did: string, name: string): void {
             try {
               const res = await Api.delDevice(did);
               if (DioExt.isSuccess(res)) {
+                runInAction(() => (infoStore.isDeviceListChanged = true));
                 qovEventBus.fire(new HomeChange());
                 StrExt.toast(toTrain('success'));
               } else {

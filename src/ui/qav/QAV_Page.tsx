@@ -4,6 +4,7 @@
 // information card. Live values come from the MQTT manager; the device detail
 // is read at start and one second after the page is shown again.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
@@ -142,6 +143,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
           const st = mqttManager.getStatusByDid(textOf(a.did), textOf(a.status));
           if (isUpdateStatus(st) && otaProgress(mqttManager.otaData.get(textOf(a.did))) >= 0) await infoStore.getDevicesDataAll();
         } else if (ok === false) {
+          runInAction(() => (infoStore.isDeviceListChanged = true));
           qovEventBus.fire(new HomeChange());
           sendLoading(false);
           if (alive.current) routeStore.navigator.remove(entry.key);

@@ -77,7 +77,7 @@ export const SinglePointProgressBar = observer(function SinglePointProgressBar({
     <canvas
       ref={canvas}
       data-testid="gauge"
-      data-value={value}
+      data-reading={value}
       data-limit={limit}
       style={{ width, height: HEIGHT + OVERHANG, marginTop: -OVERHANG, display: 'block', pointerEvents: 'none' }}
     />
