@@ -173,6 +173,24 @@ test.describe('air-quality monitor page', () => {
   });
 });
 
+test.describe('a detail request without an answer', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+  test('leaves the page open with what it shows', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    await openPage(page, QAV01);
+    await expect(page.getByTestId('qav-location')).toContainText('Living room');
+    await page.route('**/app/v2/userDevice/getDeviceInfo/**', (route) => route.abort());
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/getDeviceInfo/'));
+    await page.getByTestId('qav-firmware').click();
+    await page.goBack();
+    await failed;
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+    await expect(page.getByTestId('qav-location')).toContainText('Living room');
+    await expect(cell(page, 'tem')).toContainText('23.4');
+  });
+});
+
 test.describe('air-quality card', () => {
   test('live values; a gas value at its limit in red; offline or switched off greyed with "offline"', async ({ page, cloud }) => {
     await demo(page, cloud, QAV01);

@@ -208,7 +208,8 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
   };
 
   return (
-    <div data-testid="qav-page" style={{ minHeight: '100%', background: themeVar('pageColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column' }}>
+    // Its own stacking level: the main shell's sticky strip and floating button stay beneath it.
+    <div data-testid="qav-page" style={{ position: 'relative', zIndex: 5, minHeight: '100%', background: themeVar('pageColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column' }}>
       <QovAppBar
         title={ruz ? ruz.typeName : ''}
         actions={
