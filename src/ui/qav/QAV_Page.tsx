@@ -22,6 +22,7 @@ import { HomeChange, qovEventBus, sendLoading } from '../../view/builder/EventBe
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useRouteEntry, useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
+import { useLayout } from '../layout';
 import { dashboardOf } from './dashboards';
 import { QavPicture } from './pictures';
 import { UpgradeRing } from './UpgradeRing';
@@ -77,7 +78,7 @@ function Row({ label, children, onTap, testId }: { label: string; children?: Rea
 
 function Tile({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }): ReactElement {
   return (
-    <button type="button" onClick={onTap} aria-label={toTrain(label) || label} style={{ ...plain, flex: 1, height: 114, ...card, margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <button type="button" onClick={onTap} aria-label={toTrain(label) || label} style={{ ...plain, flex: 1, minHeight: 114, ...card, margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
       <QavPicture name={picture} size={40} />
       <QovTv text={label} style={{ fontSize: 10 }} />
     </button>
@@ -177,6 +178,9 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
   }, [hasWifi, custom]);
   const currentTime = detailEmpty || noActive ? '--' : pageTimeText(lastSync(detail.lastSyncTime, newest), infoStore.is24Hour);
   const Dashboard = dashboardOf(ruz?.name);
+  const layout = useLayout();
+  // A tablet in landscape puts the tiles in a column beside the dashboard.
+  const side = layout.tablet && layout.landscape;
 
   const editLocation = () => {
     if (!isOwn) return;
@@ -226,7 +230,8 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
         }
       />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 32 }}>
-        <div style={{ position: 'relative', width: '88%', alignSelf: 'center', marginTop: 8, borderRadius: 16, boxShadow: '0 4px 16px rgba(0,0,0,0.12)', background: themeVar('fieldColor'), padding: 12, boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        <div style={{ position: 'relative', width: layout.tablet ? '56vw' : '88%', marginTop: 8, borderRadius: 16, boxShadow: '0 4px 16px rgba(0,0,0,0.12)', background: themeVar('fieldColor'), padding: 12, boxSizing: 'border-box' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, marginBottom: 8 }}>
             <QavPicture name="刷新.png" size={18} />
             <span data-testid="qav-last-report">{currentTime}</span>
@@ -239,10 +244,11 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
             </div>
           )}
         </div>
-        <div style={{ display: 'flex', gap: 16, margin: '0 16px' }}>
+        <div style={side ? { display: 'flex', flexDirection: 'column', gap: 16, width: 150 } : { display: 'flex', gap: 16, alignSelf: 'stretch', margin: '0 16px' }}>
           <Tile label="Settings" picture="0a469460836bfda9设置.png" onTap={openSettings} />
           <Tile label="Alert Preferences" picture="推送.png" onTap={() => 'did' in args && RouteExt.push(routeStore.notifyDetailUiRoute, { args: { did: textOf(args.did) } })} />
           <Tile label="History & Report" picture="历史和报告.png" onTap={() => !empty && RouteExt.push(routeStore.charQavPage, { args })} />
+        </div>
         </div>
         {hasWifi && (
           <div style={card}>
