@@ -27,7 +27,7 @@ import { dashboardOf } from './dashboards';
 import { QavPicture } from './pictures';
 import { UpgradeRing } from './UpgradeRing';
 import { useUpgradeWatch } from './QAV_0x_Page';
-import { dashWifiPicture, isOnlineStatus, isUpdateStatus, lastSync, millisOf, otaProgress, pageTimeText, updateSay, wifiNameOf, type Json } from './qav_model';
+import { dashWifiPicture, isOnlineStatus, isUpdateStatus, lastSync, millisOf, otaProgress, pageTimeText, renewalText, updateSay, wifiNameOf, type Json } from './qav_model';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const PLAIN_WIFI = 'd6799a08f6f415a6Wi-Fi.png';
@@ -39,11 +39,6 @@ const today = (): Date => {
 /** The detail's time in milliseconds as a date; a value that is no number counts as absent. */
 const dateOf = (v: unknown): Date => new Date(millisOf(v));
 
-/** The renewal text of the data plan; empty without a plan. */
-export function renewalText(subscribeTime: unknown): string {
-  const ms = millisOf(subscribeTime);
-  return ms > 0 ? DateTimeExt.formatDateTime(new Date(ms)) : '';
-}
 
 const card: CSSProperties = { background: themeVar('fieldColor'), borderRadius: 12, margin: '0 16px', overflow: 'hidden' };
 const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };

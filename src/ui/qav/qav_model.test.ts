@@ -20,7 +20,9 @@ import {
   otaProgress,
   readingsOf,
   RED,
+  renewalText,
   SensorType,
+  wifiNameOf,
   temText,
   temUnit,
   type QavModel,
@@ -169,6 +171,16 @@ describe('upgrade progress and times', () => {
     expect(lastSync(3000, { syncTime: 2000 })).toBe(3000);
     expect(lastSync('soon', { syncTime: 'later' })).toBe(0);
     expect(lastSync('1500', undefined)).toBe(1500);
+  });
+
+  test('renewal text of the plan end; none without a plan or with an unreadable end', () => {
+    expect(renewalText(new Date(2031, 0, 1, 12).getTime())).toBe('January 1, 2031');
+    expect(renewalText(String(new Date(2031, 0, 1, 12).getTime()))).toBe('January 1, 2031');
+    expect([renewalText(0), renewalText(undefined), renewalText('soon')]).toEqual(['', '', '']);
+  });
+
+  test('the Wi-Fi name from the detail\'s custom text', () => {
+    expect([wifiNameOf('{"wifi":"HomeNet"}'), wifiNameOf('{}'), wifiNameOf('not json'), wifiNameOf(undefined)]).toEqual(['HomeNet', '', '', '']);
   });
 
   test('card time on the 24- and 12-hour clocks', () => {

@@ -259,6 +259,12 @@ export function pageTimeText(ms: number, is24Hour?: boolean): string {
   return DateTimeExt.formatByReg(new Date(ms), 'yyyy-MM-dd HH:mm:ss', is24Hour);
 }
 
+/** The renewal text of the data plan ("MMMM d, y"); empty without a plan or with a time that is no number. */
+export function renewalText(subscribeTime: unknown): string {
+  const ms = millisOf(subscribeTime);
+  return ms > 0 ? DateTimeExt.formatDateTime(new Date(ms)) : '';
+}
+
 /** `wifi` of the detail's `custom` JSON text; "" when absent or unreadable. */
 export function wifiNameOf(custom: unknown): string {
   if (typeof custom !== 'string' || custom === '') return '';
