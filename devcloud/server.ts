@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Aedes } from 'aedes';
 import { CloudState, DEFAULT_SEED_FILE } from './state';
+import { addQavMonitors, startQavDrift } from './qav_monitors';
 import { SimDevices } from './sim';
 import { attachMqttWebSocket, createBroker } from './mqtt';
 import { fail, installAuth } from './http';
@@ -64,6 +65,9 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   if (test) registerTestRoutes(app, state, sim);
   registerSimDelivery(app, state, sim, test);
   registerPush(app, state, test);
+  // Outside tests the demo user also has the other air-quality models, whose readings drift.
+  if (!test) addQavMonitors(state);
+  const stopDrift = test ? undefined : startQavDrift(state, sim);
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const hasApp = distDir !== undefined && existsSync(resolve(distDir, 'index.html'));
@@ -98,6 +102,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const close = () => {
     closing ??= (async () => {
       // WebSocket peers hold their sockets open; end them so the HTTP server can close
+      stopDrift?.();
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((done) => wss.close(() => done()));
       await new Promise<void>((done) => broker.close(() => done()));

@@ -80,7 +80,9 @@ export class SimDevices {
 
   /** A firmware-update record (id, progress, status …). */
   async publishOta(did: string, record: Record<string, unknown>): Promise<void> {
-    this.device(did);
+    const device: DeviceRecord & { ota?: Record<string, unknown> } = this.device(did);
+    // the cloud's firmware record of the device is the last one published
+    device.ota = record;
     await this.publish(`/client/ota/${did}`, record);
   }
 

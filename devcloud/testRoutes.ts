@@ -10,6 +10,7 @@ import { registerShopTestRoutes } from './resources/shop';
 import { registerChatTestRoutes } from './resources/chat';
 import { registerHelpTestRoutes } from './resources/help';
 import { forgetVersionScript, registerAppTestRoutes } from './resources/app';
+import { addQavMonitors } from './qav_monitors';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -83,6 +84,18 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
     const device = await sim.publishProperty(did, body as Record<string, unknown>);
     return ok(device);
   });
+
+  // A firmware record on the device's firmware topic, kept as the cloud's record: { id, progress, status }
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/ota-record', async (request) => {
+    const { did } = request.params;
+    if (!state.devices.has(did)) return unknownDevice(did);
+    if (!isObject(request.body)) return fail(400, 'body must be a firmware record');
+    await sim.publishOta(did, request.body);
+    return ok();
+  });
+
+  // The other air-quality models and a never-activated monitor, for the demo user.
+  app.post('/__test__/qav_monitors', async () => ok(addQavMonitors(state).map((d) => d.did)));
 
   app.post<{ Params: { did: string }; Body: { status?: unknown } }>('/__test__/device/:did/status', async (request) => {
     const { did } = request.params;

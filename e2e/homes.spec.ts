@@ -193,7 +193,7 @@ test.describe('home settings', () => {
     const sent = record(page, 'POST', /^\/app\/user\/room$/);
     await page.getByTestId('room-add').click();
     await editText(page, 'Hall\nway');
-    await expect(message(page)).toHaveText('The name must not contain a line break');
+    await expect(message(page)).toHaveText('The text cannot contain line breaks.');
     await closeMessage(page);
     expect(sent).toHaveLength(0);
 

@@ -73,7 +73,7 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
   const home = state.homes.get(d.homeId);
   const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
   const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
-  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string };
+  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; activeTime?: number; subscribeTime?: number };
   return {
     did: d.did,
     pid: d.pid,
@@ -94,6 +94,9 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     custom: extra.custom ?? '',
     udCustom: extra.udCustom ?? '',
     childList: children.map((c) => deviceView(state, userId, c)),
+    userNum: 1 + (d.sharedWith?.length ?? 0),
+    ...(extra.activeTime !== undefined ? { activeTime: extra.activeTime } : {}),
+    ...(extra.subscribeTime !== undefined ? { subscribeTime: extra.subscribeTime } : {}),
   };
 }
 

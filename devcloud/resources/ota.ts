@@ -142,7 +142,8 @@ export function registerOta(app: FastifyInstance, state: CloudState): void {
   app.get('/app/ota/getOtaRecordByDid', async (request) => {
     const device = visible(request);
     if (!device) return fail(500, NO_DEVICE);
-    return ok(otaSimOf(state)?.record(device.did) ?? null);
+    // An update started here, else the last record the device published.
+    return ok(otaSimOf(state)?.record(device.did) ?? (device as DeviceRecord & { ota?: Record<string, unknown> }).ota ?? null);
   });
 
   app.get('/app/ota/upgradeOtaNewVersion', async (request) => {

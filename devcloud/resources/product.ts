@@ -9,6 +9,8 @@ const PRODUCTS: Record<string, string> = {
   '2042': '4G thermo-hygrometer',
   '3040': 'Bluetooth thermo-hygrometer',
   '2050': 'Air-quality monitor QAV01',
+  '2051': 'Air-quality monitor QAV02',
+  '2052': 'Air-quality monitor QAV03',
   '2053': 'TVOC sensor',
   u935: 'Sleep monitor',
   '3071': 'Spirit level',

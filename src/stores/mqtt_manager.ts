@@ -731,6 +731,11 @@ export class MqttManager implements MqttPort {
     return this.perDeviceRead(`p:${did}`, () => this.newestData.get(did));
   }
 
+  /** The firmware-upgrade record of one device, observed for that device alone. */
+  otaOf(did: string): Json | undefined {
+    return this.perDeviceRead(`o:${did}`, () => this.otaData.get(did));
+  }
+
   /** `getStatusByDid`, observed for that device alone. */
   statusOf(did: string, fallback: string): string {
     return this.perDeviceRead<string | undefined>(`s:${did}`, () => this.newStatusData.get(did)) ?? fallback;

@@ -18,7 +18,8 @@ export interface CardBodyProps {
 export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 
 // For example: QAV_01: () => import('../qav/cards').then((m) => m.QAV_0x_Page),
-export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {};
+const qavCard: CardBodyLoader = () => import('../qav/QAV_0x_Page').then((m) => m.QAV_0x_Page);
+export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = { QAV_01: qavCard, QAV_02: qavCard, QAV_03: qavCard };
 
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 

@@ -1,0 +1,246 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
+import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { qavProperty, reading } from '../devcloud/qav_monitors';
+
+const QAV01 = '2050a1b2c3d40004';
+const QAV02 = '2051a1b2c3d40008';
+const QAV03 = '2052a1b2c3d40009';
+const NEVER = '2050a1b2c3d4000a';
+
+interface StoresWindow {
+  __qovStores?: { mqttManager: { subscribedTopics: { property: string[]; status: string[]; ota: string[] } } };
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByLabel('Account or Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+}
+
+async function subscribed(page: Page, did: string, kind: 'property' | 'status' | 'ota'): Promise<void> {
+  const has = () => page.evaluate(([d, k]) => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics[k as 'ota'].includes(d) ?? false, [did, kind] as const);
+  await expect.poll(has, { timeout: 15_000 }).toBe(true);
+  // the subscription reaches the broker a moment after it is sent
+  await page.waitForTimeout(200);
+}
+
+/** The demo user with every model, signed in, with the device's topics live. */
+async function demo(page: Page, cloud: CloudFixture, did: string): Promise<void> {
+  await cloud.post('/__test__/qav_monitors');
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await subscribed(page, did, 'property');
+  await subscribed(page, did, 'status');
+}
+
+const card = (page: Page, did: string) => page.getByTestId(`qav-card-${did}`);
+const dashboard = (page: Page) => page.getByTestId('qav-dashboard');
+const cell = (page: Page, name: string) => dashboard(page).locator(`[data-cell="${name}"]`);
+const publish = (cloud: CloudFixture, did: string, props: Record<string, unknown>) => cloud.post(`/__test__/device/${did}/property`, props);
+const flag = (hex: string) => ({ type: 1, hex, value: hex, evalue: hex });
+
+/** The device's card, built once the list has scrolled to it. */
+async function showCard(page: Page, did: string) {
+  const c = card(page, did);
+  const rows = page.getByTestId('device-list-all').getByRole('listitem');
+  for (let i = 0; i < 20 && (await c.count()) === 0; i++) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+  await c.scrollIntoViewIfNeeded();
+  return c;
+}
+
+const tapCard = async (page: Page, did: string) => (await showCard(page, did)).locator('[data-cell="hum"]').click();
+
+async function openPage(page: Page, did: string): Promise<void> {
+  await tapCard(page, did);
+  await expect(page.getByTestId('qav-page')).toBeVisible();
+  await expect(page.getByTestId('qav-did')).toContainText(did);
+}
+
+test.describe('air-quality monitor page', () => {
+  test('QAV02: published readings show live, in °F with 0511 "01"; a loading sensor shows its picture; a gas alarm saddens the face', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV02);
+    await openPage(page, QAV02);
+    await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_02');
+    await expect(cell(page, 'tem')).toContainText('23.4');
+    await publish(cloud, QAV02, { '0510': reading(25.06), '0522': reading(45.96) });
+    await expect(cell(page, 'tem')).toContainText('25.0');
+    await expect(cell(page, 'tem')).toContainText('°C');
+    await expect(cell(page, 'hum')).toContainText('46.0');
+    await publish(cloud, QAV02, { '0511': flag('01'), '0510': reading(20) });
+    await expect(cell(page, 'tem')).toContainText('68.0');
+    await expect(cell(page, 'tem')).toContainText('°F');
+
+    const face = dashboard(page).locator('[data-asset$="笑脸.png"], [data-asset$="哭脸.png"]');
+    await expect(face).toHaveAttribute('data-asset', /笑脸/);
+    await publish(cloud, QAV02, { '053a': flag('02'), '0534': flag('01') });
+    for (const c of ['tem', 'hum']) {
+      await expect(cell(page, c).locator('[data-asset$="1f064e8345d4b1f0刷新.png"]')).toBeVisible();
+      await expect(cell(page, c).locator('[data-value]')).toHaveCount(0);
+    }
+    await expect(face).toHaveAttribute('data-asset', /哭脸/);
+    // and the card in the list follows as well
+    await page.goBack();
+    await expect(card(page, QAV02).locator('[data-cell="tem"] [data-asset$="loading.gif"]')).toBeVisible();
+  });
+
+  test('QAV03 has no formaldehyde cell and reads "Alarm" while a TVOC or CO₂ alarm is on', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV03);
+    await openPage(page, QAV03);
+    await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_03');
+    await expect(cell(page, 'hcho')).toHaveCount(0);
+    await expect(page.getByTestId('qav-status')).toHaveText('Normal');
+    await publish(cloud, QAV03, { '0535': flag('01') });
+    await expect(page.getByTestId('qav-status')).toHaveText('Alarm');
+    await publish(cloud, QAV03, { '0535': flag('00') });
+    await expect(page.getByTestId('qav-status')).toHaveText('Normal');
+  });
+
+  test('upgrade overlay: status "4" without a record shows 0 %, a record at 45 shows 45 %, status "3" hides it', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV02);
+    await openPage(page, QAV02);
+    const overlay = page.getByTestId('qav-upgrade');
+    await expect(overlay).toHaveCount(0);
+    await cloud.post(`/__test__/device/${QAV02}/status`, { status: '4' });
+    await expect(overlay).toContainText('0%');
+    await expect(overlay).toContainText('Waiting for upgrade');
+    await subscribed(page, QAV02, 'ota');
+    await cloud.post(`/__test__/device/${QAV02}/ota-record`, { id: 7, progress: 45, status: '1' });
+    await expect(overlay).toContainText('45%');
+    await cloud.post(`/__test__/device/${QAV02}/status`, { status: '3' });
+    await expect(overlay).toHaveCount(0);
+  });
+
+  test('QAV01 shows its renewal and "Renew" opens the order page; no Wi-Fi row. A device never activated reads "--" and "To configure"', async ({ page, cloud }) => {
+    const fresh = '2051c0ffee000001';
+    await cloud.post('/__test__/device', { did: fresh, deviceName: 'Unboxed', ownerId: DEMO_ACCOUNT.userId, homeId: 2001, status: '0', property: qavProperty('2051') });
+    await demo(page, cloud, QAV01);
+    await openPage(page, QAV01);
+    await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_01');
+    await expect(page.getByTestId('qav-renewal')).toContainText('2031');
+    await expect(page.getByTestId('qav-wifi-row')).toHaveCount(0);
+    await expect(page.getByTestId('qav-last-report')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    await page.getByTestId('qav-renew').click();
+    await expect(page).toHaveURL(/\/create_object_order_ui_route$/);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openPage(page, fresh);
+    await expect(page.getByTestId('qav-last-report')).toHaveText('--');
+    await expect(page.getByTestId('qav-wifi-row')).toContainText('To configure');
+  });
+
+  test('the owner edits the location, a line break is refused; back from a page above, the detail reloads', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    await openPage(page, QAV01);
+    const location = page.getByTestId('qav-location');
+    await expect(location).toContainText('Living room');
+    await location.click();
+    await page.locator('textarea').fill('Hall\nway');
+    await page.getByTestId('edit-confirm').click();
+    await expect(page.getByText('The text cannot contain line breaks.')).toBeVisible();
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(location).toContainText('Living room');
+
+    await location.click();
+    await page.locator('textarea').fill('Hallway');
+    await page.getByTestId('edit-confirm').click();
+    await expect(location).toContainText('Hallway');
+    expect((cloud.cloud.state.devices.get(QAV01) as { location?: string }).location).toBe('Hallway');
+
+    await page.getByTestId('qav-firmware').click();
+    await expect(page.getByTestId('qav-page')).toBeHidden();
+    (cloud.cloud.state.devices.get(QAV01) as { location?: string }).location = 'Attic';
+    await page.goBack();
+    await expect(location).toContainText('Attic', { timeout: 4000 });
+  });
+
+  test('a user the device is shared with can neither share it nor edit its location', async ({ page, cloud }) => {
+    const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
+    await signIn(page, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    await openPage(page, QAV01);
+    await expect(page.getByRole('button', { name: 'Notice' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await page.getByTestId('qav-location').click();
+    await expect(page.locator('textarea')).toHaveCount(0);
+  });
+});
+
+test.describe('a detail request without an answer', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+  test('leaves the page open with what it shows', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    await openPage(page, QAV01);
+    await expect(page.getByTestId('qav-location')).toContainText('Living room');
+    await page.route('**/app/v2/userDevice/getDeviceInfo/**', (route) => route.abort());
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/getDeviceInfo/'));
+    await page.getByTestId('qav-firmware').click();
+    await page.goBack();
+    await failed;
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+    await expect(page.getByTestId('qav-location')).toContainText('Living room');
+    await expect(cell(page, 'tem')).toContainText('23.4');
+  });
+});
+
+test.describe('air-quality card', () => {
+  test('live values; a gas value at its limit in red; offline or switched off greyed with "offline"', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    const c = await showCard(page, QAV01);
+    await publish(cloud, QAV01, { '0510': reading(21.19), '0528': reading(599) });
+    await expect(c.locator('[data-cell="tem"]')).toHaveText('21.1°C');
+    const tvoc = c.locator('[data-gas="Tvoc ug/m³"] [data-value]');
+    await expect(tvoc).toHaveText('599');
+    await expect(tvoc).not.toHaveCSS('color', 'rgb(255, 0, 31)');
+    await publish(cloud, QAV01, { '0528': reading(600) });
+    await expect(tvoc).toHaveText('600');
+    await expect(tvoc).toHaveCSS('color', 'rgb(255, 0, 31)');
+
+    const host = page.getByTestId(`device-card-${QAV01}`);
+    await expect(host).toHaveAttribute('data-greyed', '0');
+    await expect(c.getByTestId('qav-card-battery')).toHaveText('85%');
+    await cloud.post(`/__test__/device/${QAV01}/status`, { status: '1' });
+    await expect(host).toHaveAttribute('data-greyed', '1');
+    await expect(c.getByTestId('qav-card-state')).toContainText('offline');
+    await cloud.post(`/__test__/device/${QAV01}/status`, { status: '3' });
+    await expect(c.getByTestId('qav-card-battery')).toHaveText('85%');
+    await publish(cloud, QAV01, { '053f': flag('01') });
+    await expect(host).toHaveAttribute('data-greyed', '1');
+    await expect(c.getByTestId('qav-card-state')).toContainText('offline');
+  });
+
+  test('a never-activated card explains activation and its "Delete" removes the device', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    const c = await showCard(page, NEVER);
+    await expect(c.locator('[data-cell="tem"]')).toContainText('--');
+    await expect(c.getByTestId('qav-card-time')).toHaveCount(0);
+    await tapCard(page, NEVER);
+    await expect(page.getByTestId('zz-href')).toContainText('Not Active');
+    await page.getByTestId('zz-href-delete').click();
+    await expect(page.getByText('New air quality]')).toBeVisible();
+    await page.getByTestId('qov-confirm').click();
+    await expect(c).toHaveCount(0);
+    expect(cloud.cloud.state.devices.has(NEVER)).toBe(false);
+  });
+
+  test('in offline mode a tap offers to go online instead of opening the page', async ({ page, cloud }) => {
+    // the browser's own preferences, so that the test can set one
+    await page.addInitScript(() => localStorage.setItem('platform.mode', 'web'));
+    await demo(page, cloud, QAV01);
+    // the browser's own platform has no push service, and says so once
+    await page.getByTestId('zz-alert-ok').click();
+    await page.evaluate(() => localStorage.setItem('qov.sp.isOffline', JSON.stringify({ t: 'b', v: true })));
+    await tapCard(page, QAV01);
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Go online now?');
+    await page.getByTestId('qov-alert-cancel').click();
+    await expect(page.getByTestId('qav-page')).toHaveCount(0);
+  });
+});

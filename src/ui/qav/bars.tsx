@@ -1,0 +1,100 @@
+// The battery symbol of the dashboards' top bars and the gas gauge of the home
+// card. Both paint a canvas from the painters' shapes; the gauge's animation
+// draws frame by frame on its canvas without rendering the card again.
+import { useEffect, useRef, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCustomTheme } from '../../color/theme_store';
+import { batteryShapes, drawShapes, gaugeShapes, type GaugeColours, type GaugeFields } from './painters';
+import { QavPicture } from './pictures';
+
+/** The gauge's normal, limit and alarm colours. */
+export const GAUGE_COLOURS: GaugeColours = { normal: 0xff02c11a, limit: 0xffffad00, alarm: 0xffff001f };
+
+const HEIGHT = 30;
+// The "Now : " label stands above the bar, over the row above the gauge.
+const OVERHANG = 16;
+const DURATION_MS = 800;
+
+export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
+
+function prepare(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderingContext2D | null {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  if (canvas.width !== Math.round(w * ratio)) canvas.width = Math.round(w * ratio);
+  if (canvas.height !== Math.round(h * ratio)) canvas.height = Math.round(h * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  return ctx;
+}
+
+export interface SinglePointProgressBarProps {
+  value: number;
+  decimals: number;
+  limit: number;
+  max: number;
+  width: number;
+  showMarker: boolean;
+}
+
+export const SinglePointProgressBar = observer(function SinglePointProgressBar({ value, decimals, limit, max, width, showMarker }: SinglePointProgressBarProps): ReactElement {
+  const labelColor = useCustomTheme().textColor;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = useRef(0);
+  const fields = useRef<Omit<GaugeFields, 'value'>>({ decimals, limit, max, showMarker, labelColor });
+  fields.current = { decimals, limit, max, showMarker, labelColor };
+
+  const paint = (v: number) => {
+    const el = canvas.current;
+    if (!el) return;
+    const ctx = prepare(el, width, HEIGHT + OVERHANG);
+    if (!ctx) return;
+    ctx.translate(0, OVERHANG);
+    drawShapes(ctx, gaugeShapes(width, HEIGHT, { ...fields.current, value: v }, GAUGE_COLOURS));
+  };
+
+  // Runs from the value on display to the new one.
+  useEffect(() => {
+    const from = shown.current;
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / DURATION_MS);
+      shown.current = from + (value - from) * easeOutCubic(t);
+      paint(shown.current);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+    // paint reads the other fields through the ref
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
+
+  // A new limit, scale or colour repaints the frame on display.
+  useEffect(() => paint(shown.current));
+
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="gauge"
+      data-reading={value}
+      data-limit={limit}
+      style={{ width, height: HEIGHT + OVERHANG, marginTop: -OVERHANG, display: 'block', pointerEvents: 'none' }}
+    />
+  );
+});
+
+export function BatteryBar({ value, size, picture = '电量.png' }: { value: number; size: number; picture?: string }): ReactElement {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el && prepare(el, size, size / 2);
+    if (ctx) drawShapes(ctx, batteryShapes(size, size / 2, value));
+  }, [value, size]);
+  return (
+    <span data-testid="battery-bar" data-level={value} style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}>
+      <QavPicture name={picture} size={size} style={{ position: 'absolute', inset: 0 }} />
+      <canvas ref={canvas} style={{ position: 'absolute', left: 0, top: size / 4, width: size, height: size / 2, borderRadius: 2 }} />
+    </span>
+  );
+}

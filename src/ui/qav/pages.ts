@@ -1,0 +1,1 @@
+export { ThermoHygrometerQavPage } from './QAV_Page';
