@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nearbyDevices } from '../devcloud/native_sim';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { errorLogBook } from '../devcloud/resources/error_log';
 
 // The parts of the app's window hook (src/platform/native/test_hook.ts) these tests use.
@@ -42,7 +43,7 @@ const calls = (page: Page, method: string) => page.evaluate((m) => window.__qovN
 test.describe('native provisioning', () => {
   test('a scripted scan result and provisioning success reach the page and its message box', async ({ page, cloud }) => {
     await open(page, false);
-    const device = nearbyDevices(cloud.cloud.state).find((d) => d.ruz.toLowerCase() === TH_DID)!;
+    const device = nearbyDevices(cloud.cloud.state, DEMO_ACCOUNT.userId).find((d) => d.ruz.toLowerCase() === TH_DID)!;
     await page.getByLabel('Target name').fill(TARGET);
     await page.getByRole('button', { name: 'Start scan' }).click();
     await expect(page.getByTestId('steps')).toContainText('scan: true');

@@ -6,6 +6,7 @@ import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
 const NO_HOME = 'Home not found';
 const OWNER_ONLY = 'Only the owner of the home can do this';
 const NO_ROOM = 'Room not found';
+export const VIEW_ONLY = 'You may only view this home';
 
 function homeView(state: CloudState, userId: number, h: HomeRecord) {
   const me = h.members.find((m) => m.userId === userId);
@@ -121,6 +122,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.post('/app/user/room', async (request) => {
     const home = memberHome(request, field(request.body, 'homeId'));
     if (!home) return fail(500, NO_HOME);
+    if (!state.canManageHome(userIdOf(request), home.homeId)) return fail(500, VIEW_ONLY);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
     const room = { roomId: state.nextId(), homeId: home.homeId, roomName };
@@ -136,6 +138,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.put('/app/user/room', async (request) => {
     const room = memberRoom(request, field(request.body, 'roomId'));
     if (!room) return fail(500, NO_ROOM);
+    if (!state.canManageHome(userIdOf(request), room.homeId)) return fail(500, VIEW_ONLY);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
     room.roomName = roomName;
@@ -146,6 +149,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.delete<{ Params: { roomId: string } }>('/app/user/room/:roomId', async (request) => {
     const room = memberRoom(request, request.params.roomId);
     if (!room) return fail(500, NO_ROOM);
+    if (!state.canManageHome(userIdOf(request), room.homeId)) return fail(500, VIEW_ONLY);
     state.rooms.delete(room.roomId);
     for (const d of state.devices.values()) if (d.roomId === room.roomId) d.roomId = null;
     return ok();

@@ -7,6 +7,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../../utils/config';
+import { getToken } from '../../utils/token_store';
 import { getFilesPlatform } from '../files';
 import { ChannelEnd, isNativeMap, MissingPluginException, PlatformException, type NativeMap, type NativeReply, type NativeValue } from './codec';
 
@@ -71,8 +72,14 @@ export interface SimDelays {
 
 const DEFAULT_DELAYS: SimDelays = { batch: 1000, link: 300, join: 800, wifi: 400, custom: 200 };
 
+// The radio acts for the signed-in user: the cloud shows only that user's devices.
+function authHeader(): Record<string, string> {
+  const token = getToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 async function fetchNearby(): Promise<NativeMap[]> {
-  const res = await fetch(`${AppConfig.serverOrigin}${SIM_NATIVE_ROUTE}/nearby`);
+  const res = await fetch(`${AppConfig.serverOrigin}${SIM_NATIVE_ROUTE}/nearby`, { headers: authHeader() });
   const body: unknown = await res.json();
   const data = isNativeMap(body) ? body.data : null;
   return Array.isArray(data) ? data.filter(isNativeMap) : [];
@@ -81,7 +88,7 @@ async function fetchNearby(): Promise<NativeMap[]> {
 async function postJoined(did: string, ssid: string): Promise<void> {
   await fetch(`${AppConfig.serverOrigin}${SIM_NATIVE_ROUTE}/joined`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...authHeader() },
     body: JSON.stringify({ did, ssid }),
   });
 }
