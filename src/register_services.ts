@@ -8,6 +8,12 @@ import './stores/set_property_manager';
 import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
 import { getPassword } from './utils/token_store';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
+import { setEmailBindPort } from './stores/ports';
+
+// The notice lives with the e-mail pages, which load on demand: fetch them when it is shown.
+setEmailBindPort({
+  showEmailBindNoticeDialog: async (onBind) => (await import('./ui/login/BindEmailPage')).NoticeEmailBindDialog.showEmailBindNoticeDialog(onBind),
+});
 
 setStartServices({
   mqtt: mqttManager,

@@ -9,6 +9,14 @@ function isMode(v: unknown): v is PlatformMode {
   return v === 'web' || v === 'sim';
 }
 
+/**
+ * A real browser runs the app (any mode, any build); false in Node and in
+ * unit tests, jsdom ones included, which keep their services in memory.
+ */
+export function runsInBrowser(): boolean {
+  return typeof window !== 'undefined' && import.meta.env?.MODE !== 'test';
+}
+
 export function platformMode(): PlatformMode {
   // Node (unit tests, tools) has no browser APIs to offer.
   if (typeof window === 'undefined') return 'sim';

@@ -835,7 +835,7 @@ export class info {
       const res = await this.ask(() => Api.devicePageDeviceNotice([this.logDid], String(start), String(end), String(this.logPage)));
       if (!res) return LoadResult.fail;
       if (!DioExt.isSuccess(res)) {
-        this.homeLogs.length = 0;
+        this.homeLogs = [];
         noInfo('no homeNoticePage info');
         return LoadResult.noMore;
       }
@@ -944,7 +944,7 @@ export class info {
   /** Reloads page 1 one second after the last of a burst of calls; returns at once. */
   async refreshDevRulersPage(): Promise<void> {
     this.rulerDebounce.run(() => {
-      this.devRulers.length = 0;
+      this.devRulers = [];
       this.rulerPage = 1;
       this.loadDevRulersMsg().catch((e: unknown) => consoleError('refreshDevRulersPage', e));
     });
@@ -960,8 +960,9 @@ export class info {
   handleThisMonth(date: DateTime): void {
     void this.handleMonthChange(monthKeyOf(date));
   }
+  /** The same as handleThisMonth, under the name the date picker calls while paging. */
   handleMonth(date: DateTime): void {
-    void this.handleMonthChange(monthKeyOf(date));
+    this.handleThisMonth(date);
   }
   handleNextMonth(date: DateTime): void {
     void this.handleMonthChange(nextMonthKeyOf(date));
@@ -988,7 +989,7 @@ export class info {
   }
 
   clearMonthChange(): void {
-    for (const key of Object.keys(this.monthData)) delete this.monthData[key];
+    this.monthData = {};
   }
 
   // ---- travel month calendar and range ----
@@ -997,7 +998,7 @@ export class info {
     void this.handleTravelMonthChange(monthKeyOf(date));
   }
   handleTravelMonth(date: DateTime): void {
-    void this.handleTravelMonthChange(monthKeyOf(date));
+    this.handleTravelThisMonth(date);
   }
   handleTravelNextMonth(date: DateTime): void {
     void this.handleTravelMonthChange(nextMonthKeyOf(date));
@@ -1033,7 +1034,7 @@ export class info {
   }
 
   clearMonthTravelChange(): void {
-    for (const key of Object.keys(this.monthTravelData)) delete this.monthTravelData[key];
+    this.monthTravelData = {};
   }
 
   setSelectTravelTime(start: DateTime, end: DateTime): void {

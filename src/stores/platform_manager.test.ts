@@ -420,6 +420,11 @@ describe('crash logs from the native layer', () => {
     expect(pm.memoryStats).toEqual({});
   });
 
+  it('reports a test crash whose sending fails at once', async () => {
+    channel.side.replies.set('triggerCrash', { error: { code: 'crash', message: 'native layer went down' } });
+    expect(await pm.triggerTestCrash()).toBe(true);
+  });
+
   it('asks for a test crash at most once per 5 s and never waits for it', async () => {
     vi.useFakeTimers();
     channel.side.replies.set('triggerCrash', { hang: true });

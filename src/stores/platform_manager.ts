@@ -750,10 +750,15 @@ export class PlatformManager {
       return false;
     }
     this.lastTestCrash = now;
-    try {
-      this.invoke('triggerCrash').catch(swallow('triggerCrash'));
-    } catch (e) {
-      console.log('Test crash triggered successfully: ' + String(e));
+    // The reply is never awaited (a crash gives none); an error raised while sending
+    // arrives within a few turns of the microtask queue, so only those are looked at.
+    let failed: { error: unknown } | null = null;
+    this.invoke('triggerCrash').catch((error: unknown) => {
+      failed = { error };
+    });
+    for (let turn = 0; turn < 16 && failed === null; turn++) await Promise.resolve();
+    if (failed !== null) {
+      console.log('Test crash triggered successfully: ' + String((failed as { error: unknown }).error));
       return true;
     }
     console.log('Test crash may not have worked as expected');

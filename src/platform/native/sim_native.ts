@@ -4,8 +4,7 @@
 // the devices by itself; tests switch auto off and send each callback
 // through the window hook. The devices in range are the local cloud's
 // simulated devices, and a device that joins Wi-Fi is reported to the cloud.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { secretDigest, withoutPassword } from '../secret_digest';
 import { AppConfig } from '../../utils/config';
 import { getToken } from '../../utils/token_store';
 import { getFilesPlatform } from '../files';
@@ -371,12 +370,7 @@ export class SimNativeLayer {
 }
 
 /** The digest a recorded call carries in place of a password. */
-export function secretDigest(text: string): string {
-  return 'sha256:' + bytesToHex(sha256(utf8ToBytes(text)));
-}
+export { secretDigest };
 
 // The call log keeps what was sent, but never a password itself: a digest stands in.
-function withoutSecrets(args: NativeValue): NativeValue {
-  if (!isNativeMap(args) || typeof args.password !== 'string') return args;
-  return { ...args, password: args.password === '' ? '' : secretDigest(args.password) };
-}
+const withoutSecrets = (args: NativeValue): NativeValue => withoutPassword(args);

@@ -15,6 +15,7 @@ import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUt
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { platformManager } from '../../stores/platform_manager';
+import { usePageActive } from '../AppNavigator';
 
 export const USERNAME_KEY = 'username';
 export const IS_REMEMBER_KEY = 'isRemember';
@@ -70,6 +71,8 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       off();
     };
   }, []);
+  // Back here from offline mode: the user has left it, and requests go out again.
+  usePageActive(() => save(false, IS_OFFLINE_KEY));
 
   const setBusy = (v: boolean): void => {
     busyRef.current = v;
