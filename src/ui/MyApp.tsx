@@ -25,7 +25,11 @@ export const MyApp = observer(function MyApp(): ReactElement {
   useState(() => {
     const nav = routeStore.navigator;
     nav.attach({ knows: (name) => routeTable.has(name), history: browserHistory() });
-    nav.start(initialRouteFor(location.pathname));
+    const first = initialRouteFor(location.pathname);
+    // A reload on a pushed page runs the start-up first, which puts the page back on its stack.
+    const alone = first === routeStore.splashUiRoute || first === routeStore.mainUiRoute || first === routeStore.emailLoginUiRoute || !routeTable.has(first);
+    if (alone) nav.start(first);
+    else nav.start(routeStore.splashUiRoute, first);
     return nav;
   });
   useEffect(() => watchLifecycle(), []);

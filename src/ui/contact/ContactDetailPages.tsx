@@ -12,7 +12,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
-import { AccountScaffold, QovAppBar, WideButton, toastMsgOf } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, WideButton, showNetFailure, toastMsgOf } from '../login/account_kit';
 import { nextTurn, useAlive } from './contact_kit';
 
 const rigid = (): void => void ShakeUtils.shake_rigid();
@@ -78,7 +78,7 @@ const ContactDetail = observer(function ContactDetail({ sms }: { sms: boolean })
             routeStore.navigator.remove(entry.key);
           } else toastMsgOf(res);
         } catch (e) {
-          zzLogD(e instanceof Error ? e.message : String(e), tag);
+          showNetFailure(e, tag);
         } finally {
           sendLoading(false);
         }
