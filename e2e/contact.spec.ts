@@ -1,31 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { closeMessage, message, open, signIn } from './app_pages';
 import { contactsOf } from '../devcloud/resources/contact';
 
 const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
 const DAY = 86_400_000;
-
-const message = (page: Page) => page.getByTestId('zz-alert-message');
-
-async function closeMessage(page: Page): Promise<void> {
-  await page.getByTestId('zz-alert-ok').click();
-  await expect(message(page)).toHaveCount(0);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('email-login-page')).toBeVisible();
-  await page.getByTestId('login-account').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
-}
-
-/** Opens a route from the address bar (the saved token survives the reload). */
-async function open(page: Page, route: string, testId: string): Promise<void> {
-  await page.goto(route);
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
 
 /** Requests the page sends whose path matches. */
 function record(page: Page, method: string, path: RegExp): Request[] {
@@ -149,7 +128,7 @@ test.describe('SMS alert contacts', () => {
     await page.getByTestId('contact-card').click();
     await expect(page.getByTestId('sms-contact-detail-page')).toBeVisible();
     await expect(page.getByTestId('detail-name')).toHaveValue('Ben');
-    await expect(page.getByTestId('detail-number')).toHaveValue('4915100000001');
+    await expect(page.getByTestId('detail-number')).toHaveValue('+4915100000001');
 
     await page.getByTestId('contact-delete').click();
     await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete this contact?');

@@ -3,22 +3,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_ACCOUNT as DEMO } from '../devcloud/demo';
+import { mainPage, message, signInDemo as signIn, toLoginPage } from './app_pages';
 
 const NET_FAILURE = 'Network error, please check your connection';
-const mainPage = (page: Page) => page.locator('[data-route="/main_ui_route"]');
-const message = (page: Page) => page.getByTestId('zz-alert-message');
-
-async function toLoginPage(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('email-login-page')).toBeVisible();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-account').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(mainPage(page)).toBeVisible();
-}
 
 async function openMyAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
@@ -100,10 +87,17 @@ test.describe('kept across a reload', () => {
     await expect.poll(async () => ((await dayFiles(page))[path] ?? '').length).toBeGreaterThan(before.length);
     expect((await dayFiles(page))[path].startsWith(before)).toBe(true);
 
-    // About 3 MB of property reports, well past the 2 MB cap.
+    // Once the reloaded app listens again (a report reaches the file), about 3 MB of reports, well past the 2 MB cap.
+    const report = (map: Record<string, unknown>) => cloud.post('/__test__/device/2040a1b2c3d40001/property', { '0410': map });
+    await expect
+      .poll(async () => {
+        await report({ value: 19, n: 'listening' });
+        return (await dayFiles(page))[path]?.includes('listening') ?? false;
+      })
+      .toBe(true);
     const filler = 'x'.repeat(100_000);
     for (let i = 0; i < 30; i++) {
-      await cloud.post('/__test__/device/2040a1b2c3d40001/property', { '0410': { value: 20 + i, hex: filler, n: `burst-${i}-end` } });
+      await report({ value: 20 + i, hex: filler, n: `burst-${i}-end` });
     }
     await expect.poll(async () => (await dayFiles(page))[path]?.includes('burst-29-end') ?? false, { timeout: 30_000 }).toBe(true);
     const after = (await dayFiles(page))[path];

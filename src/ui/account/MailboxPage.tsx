@@ -12,7 +12,7 @@ import { clearToken } from '../../utils/token_store';
 import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
 import { SmallActionButton } from '../../view/Buttons';
 import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
-import { AccountScaffold, QovAppBar, QovField, light, rigid, showNetFailure, toastMsgOf, toastText, useCountdown } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, QovField, light, rigid, showNetFailure, toastKey, toastMsgOf, useCountdown } from '../login/account_kit';
 import { USERNAME_KEY } from '../login/EmailLoginV2Page';
 
 /** A countdown that starts only once the cloud has accepted the request. */
@@ -25,7 +25,7 @@ function useAcceptedCountdown(): { count: number; counting: boolean; request: (a
       return;
     }
     if (address === '') {
-      toastText('please input email');
+      toastKey('please input email');
       rigid();
       return;
     }
@@ -69,7 +69,7 @@ export function MailboxPage(): ReactElement {
   const saveChange = async (): Promise<void> => {
     const failed = mailboxCheck(email, oldCode, newEmail, newCode);
     if (failed) {
-      toastText(failed);
+      toastKey(failed);
       rigid();
       return;
     }

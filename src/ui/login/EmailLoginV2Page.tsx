@@ -16,6 +16,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { platformManager } from '../../stores/platform_manager';
 import { usePageActive } from '../AppNavigator';
+import { READABLE_COLUMN_PX } from '../layout';
 
 export const USERNAME_KEY = 'username';
 export const IS_REMEMBER_KEY = 'isRemember';
@@ -164,7 +165,8 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
           borderRadius: '20px 20px 0 0',
           background: themeVar('bgColor'),
           overflowY: 'auto',
-          padding: pad ? '8px 15vw 32px' : '8px 24px 32px',
+          // a readable column on wide screens (padding percentages follow the card's width)
+          padding: `8px max(24px, calc((100% - ${READABLE_COLUMN_PX}px) / 2)) 32px`,
         }}
       >
         <QovField hint={qovText('Account or Email')} value={account} onChange={setAccount} testId="login-account" />

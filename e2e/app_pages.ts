@@ -1,0 +1,37 @@
+// Steps the browser tests share: signing in, opening a route, the message box.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+export const message = (page: Page) => page.getByTestId('zz-alert-message');
+
+export const mainPage = (page: Page) => page.locator('[data-route="/main_ui_route"]');
+
+export async function closeMessage(page: Page): Promise<void> {
+  await page.getByTestId('zz-alert-ok').click();
+  await expect(message(page)).toHaveCount(0);
+}
+
+export async function toLoginPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+}
+
+/** From the sign-in page to the main page with the demo account. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(mainPage(page)).toBeVisible();
+}
+
+export async function signIn(page: Page): Promise<void> {
+  await toLoginPage(page);
+  await signInDemo(page);
+}
+
+/** Opens a route from the address bar (the saved token survives the reload). */
+export async function open(page: Page, route: string, testId: string): Promise<void> {
+  await page.goto(route);
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
