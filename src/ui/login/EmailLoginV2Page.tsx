@@ -16,7 +16,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { platformManager } from '../../stores/platform_manager';
 import { usePageActive } from '../AppNavigator';
-import { READABLE_COLUMN_PX } from '../layout';
+import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
 export const IS_REMEMBER_KEY = 'isRemember';
@@ -150,15 +150,18 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
 
   const pad = infoStore.isPad;
   const cardTop = pad && infoStore.isVir ? 340 : 450;
+  // In landscape the card rises so that all its buttons fit (it needs about 450 px).
+  const landscape = useLayout().landscape;
+  const top = landscape ? `max(120px, min(calc(${cardTop / 844} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / 844} * 100vh)`;
   const outline = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 48, marginTop: 16, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer', border: `1px solid ${themeVar('mainColor')}`, color: themeVar('mainColor') } as const;
 
   return (
     <div data-testid="email-login-page" style={{ minHeight: '100vh', position: 'relative', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <LoginHeader height={`calc(${cardTop / 844} * 100vh + 24px)`} />
+      <LoginHeader height={`calc(${top} + 24px)`} />
       <div
         style={{
           position: 'absolute',
-          top: `calc(${cardTop / 844} * 100vh)`,
+          top,
           left: 0,
           right: 0,
           bottom: 0,
