@@ -20,12 +20,15 @@ export function runsInBrowser(): boolean {
 export function platformMode(): PlatformMode {
   // Node (unit tests, tools) has no browser APIs to offer.
   if (typeof window === 'undefined') return 'sim';
+  const fromBuild = import.meta.env?.VITE_PLATFORM;
+  // A build for the web runs the web services whatever a page stored: the simulated ones
+  // (and the test hooks they put on window) exist only in the local and test builds.
+  if (fromBuild === 'web') return 'web';
   try {
     const override = window.localStorage?.getItem(PLATFORM_MODE_KEY);
     if (isMode(override)) return override;
   } catch {
     // Storage can be blocked (privacy settings); fall back to the build setting.
   }
-  const fromBuild = import.meta.env?.VITE_PLATFORM;
   return isMode(fromBuild) ? fromBuild : 'sim';
 }
