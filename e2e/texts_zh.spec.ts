@@ -4,6 +4,7 @@
 // Zone", the pull-to-refresh header's texts) are not looked at here.
 import { test, expect } from './fixtures';
 import { closeMessage, message, open, signIn } from './app_pages';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
 
 test.use({ locale: 'zh-CN' });
 
@@ -39,4 +40,13 @@ test('countries are named and found in Chinese', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Search by country name or dial code' }).fill('德');
   await page.getByRole('option', { name: '德国' }).click();
   await expect(page.getByTestId('country-name')).toHaveText('德国');
+});
+
+test('the WhatsApp due date is written the Chinese way', async ({ page, cloud }) => {
+  const user = cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!;
+  user.whatsappPhone = '+4915100000003';
+  user.whatsappExpireTime = new Date(2031, 2, 5, 14, 7).getTime();
+  await open(page, '/rebind_whats_app_ui_route', 'whatsapp-bound-number');
+  await expect(page.getByTestId('whatsapp-due')).toContainText('2031年3月5日');
+  await expect(page.getByTestId('whatsapp-due')).not.toContainText('March');
 });
