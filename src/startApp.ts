@@ -22,7 +22,6 @@ import { routeStore } from './stores/route';
 import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './view/builder/EventBean';
 import { captureStartLink } from './utils/app_link';
 import { SmartDialog } from './view/dialog/SmartDialog';
-import { startStoreDialogs } from './view/builder/store_dialogs';
 
 // ---- services that other parts plug in --------------------------------------
 
@@ -261,8 +260,6 @@ export async function initBeforeMain(): Promise<void> {
   setRoutePort({ push: (name, args) => routeStore.navigator.push(name, args) });
   // The tagged dialogs take the back button before the pages do.
   SmartDialog.setBackRegistrar((handler) => routeStore.navigator.addBackHandler(handler));
-  // The dialogs the stores ask for on the event bus, for the life of the app.
-  startStoreDialogs();
 }
 
 let started: Promise<void> | null = null;

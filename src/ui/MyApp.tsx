@@ -9,6 +9,7 @@ import { browserHistory, routeStore } from '../stores/route';
 import { infoStore } from '../stores/info';
 import { languageHelper } from '../stores/language_manager';
 import { QovBuilder } from '../view/builder/QovPage';
+import { startStoreDialogs } from '../view/builder/store_dialogs';
 import { installDesignUnits, watchLifecycle } from '../startApp';
 import { AppNavigator } from './AppNavigator';
 import { FallbackRoutePage } from './FallbackRoutePage';
@@ -33,6 +34,8 @@ export const MyApp = observer(function MyApp(): ReactElement {
     return nav;
   });
   useEffect(() => watchLifecycle(), []);
+  // The dialogs the stores ask for on the event bus.
+  useEffect(() => startStoreDialogs(), []);
   useEffect(() => installDesignUnits(), []);
   useEffect(() => {
     document.title = APP_TITLE;
