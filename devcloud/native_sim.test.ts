@@ -1,20 +1,26 @@
 import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
-import { DEMO_ACCOUNT } from './demo';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { errorLogBook } from './resources/error_log';
 import { joinBook, nearbyDevices } from './native_sim';
 
 let cloud: Cloud;
 let token = '';
 
-async function post(path: string, body: unknown, auth = true) {
+async function post(path: string, body: unknown, auth: boolean | string = true) {
+  const bearer = auth === true ? token : auth;
   const res = await fetch(cloud.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
+}
+
+async function nearby(bearer?: string) {
+  const res = await fetch(`${cloud.url}/__sim__/native/nearby`, { headers: bearer ? { authorization: `Bearer ${bearer}` } : {} });
+  return (await res.json()) as { code: number; data?: Array<{ ruz: string }> };
 }
 
 beforeAll(async () => {
@@ -54,20 +60,39 @@ describe('crash report uploads', () => {
 
 describe('simulated native radio', () => {
   it('names the provisionable devices as they advertise and brings a joined one online', async () => {
-    const nearby = nearbyDevices(cloud.state);
-    const names = nearby.map((d) => d.name);
+    const inRange = nearbyDevices(cloud.state, DEMO_ACCOUNT.userId);
+    const names = inRange.map((d) => d.name);
     expect(names).toContain('tRelk_a1b2c3d40001');
     expect(names).toContain('yit_a1b2c3d40006');
     // Spirit level and sub-device are not provisioned through the native layer.
-    expect(nearby.some((d) => d.ruz.startsWith('3071') || d.ruz.startsWith('3040'))).toBe(false);
+    expect(inRange.some((d) => d.ruz.startsWith('3071') || d.ruz.startsWith('3040'))).toBe(false);
 
     const did = '2040a1b2c3d40001';
     cloud.state.devices.get(did)!.status = '1';
-    const res = await post('/__sim__/native/joined', { did, ssid: 'Home-WiFi' }, false);
+    const res = await post('/__sim__/native/joined', { did, ssid: 'Home-WiFi' });
     expect(res).toMatchObject({ code: 200, data: { did, status: '3' } });
     expect(cloud.state.devices.get(did)!.status).toBe('3');
     expect(joinBook(cloud.state).joined.map((j) => j.ssid)).toEqual(['Home-WiFi']);
-    expect((await post('/__sim__/native/joined', { did: '3071a1b2c3d40007', ssid: 'x' }, false)).code).toBe(404);
+    expect((await post('/__sim__/native/joined', { did: '3071a1b2c3d40007', ssid: 'x' })).code).toBe(404);
+  });
+
+  it('acts only for the signed-in user: no token is refused, a token sees and joins only its own devices', async () => {
+    const did = '2040a1b2c3d40001';
+    cloud.state.devices.get(did)!.status = '1';
+    expect((await nearby()).code).toBe(401);
+    expect((await post('/__sim__/native/joined', { did, ssid: 'x' }, false)).code).toBe(401);
+    expect((await post('/__sim__/native/joined', { did, ssid: 'x' }, 'forged')).code).toBe(401);
+
+    const demoSees = ((await nearby(token)).data ?? []).map((d) => d.ruz.toLowerCase());
+    expect(demoSees).toContain(did);
+    expect(demoSees.every((ruz) => cloud.state.devices.get(ruz.toLowerCase())?.ownerId === DEMO_ACCOUNT.userId)).toBe(true);
+
+    const signIn = await post('/app/v2/user/login', { username: OTHER_ACCOUNT.email, password: OTHER_ACCOUNT.password }, false);
+    const samToken = String(signIn.data?.token);
+    const samSees = ((await nearby(samToken)).data ?? []).map((d) => d.ruz.toLowerCase());
+    expect(samSees).not.toContain(did);
+    expect((await post('/__sim__/native/joined', { did, ssid: 'x' }, samToken)).code).toBe(404);
+    expect(cloud.state.devices.get(did)!.status).toBe('1');
   });
 
   it('reports the joined device online on its own cloud\'s broker while another cloud runs in the process', async () => {
@@ -78,7 +103,7 @@ describe('simulated native radio', () => {
       const got: string[] = [];
       client.on('message', (topic, payload) => got.push(`${topic} ${payload.toString()}`));
       await client.subscribeAsync(`/client/status/${did}`, { qos: 1 });
-      expect((await post('/__sim__/native/joined', { did, ssid: 'Home-WiFi' }, false)).code).toBe(200);
+      expect((await post('/__sim__/native/joined', { did, ssid: 'Home-WiFi' })).code).toBe(200);
       const end = Date.now() + 2000;
       while (got.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
       expect(got).toEqual([`/client/status/${did} 3`]);

@@ -1,10 +1,11 @@
 // The radio between the simulated phone and the simulated devices: which of the
 // cloud's devices the phone's native scan finds, and a device that joins Wi-Fi
 // through the phone's provisioning coming online. Not part of the maker's REST
-// service; the app's simulated native layer is its only caller.
-import type { FastifyInstance } from 'fastify';
+// service; the app's simulated native layer is its only caller, with the
+// signed-in user's token, and it acts for that user only.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from './state';
-import { fail, ok, textField } from './http';
+import { bearerToken, fail, ok, textField } from './http';
 import { simDevicesOf } from './sim';
 
 export const SIM_NATIVE_PREFIX = '/__sim__/native';
@@ -31,10 +32,16 @@ export interface ScanEntry {
   isTRELK: boolean;
 }
 
-export function nearbyDevices(state: CloudState): ScanEntry[] {
+/** The user's own devices, and those no account holds any more. */
+function ownOrFree(state: CloudState, userId: number, d: DeviceRecord): boolean {
+  return d.ownerId === userId || !state.users.has(d.ownerId);
+}
+
+export function nearbyDevices(state: CloudState, userId: number): ScanEntry[] {
   const out: ScanEntry[] = [];
   let i = 0;
   for (const d of state.devices.values()) {
+    if (!ownOrFree(state, userId, d)) continue;
     const name = advertisedName(d);
     if (!name) continue;
     out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
@@ -46,27 +53,30 @@ interface JoinBook {
   joined: Array<{ did: string; ssid: string; at: number }>;
 }
 
-const books = new WeakMap<CloudState, JoinBook>();
+const JOINS = {};
 
 /** Devices that joined Wi-Fi through the simulated phone (tests in the same process read it). */
 export function joinBook(state: CloudState): JoinBook {
-  let book = books.get(state);
-  if (!book) {
-    book = { joined: [] };
-    books.set(state, book);
-  }
-  return book;
+  return state.book<JoinBook>(JOINS, () => ({ joined: [] }));
 }
 
 export function registerNativeSim(app: FastifyInstance, state: CloudState): void {
-  app.get(`${SIM_NATIVE_PREFIX}/nearby`, async () => ok(nearbyDevices(state)));
+  const caller = (request: FastifyRequest) => state.userIdForToken(bearerToken(request));
+
+  app.get(`${SIM_NATIVE_PREFIX}/nearby`, async (request) => {
+    const userId = caller(request);
+    return userId === undefined ? fail(401, 'Unauthorized') : ok(nearbyDevices(state, userId));
+  });
 
   app.post(`${SIM_NATIVE_PREFIX}/joined`, async (request) => {
+    const userId = caller(request);
+    if (userId === undefined) return fail(401, 'Unauthorized');
     const did = textField(request.body, 'did');
     const ssid = textField(request.body, 'ssid');
     if (!did || ssid === undefined) return fail(400, 'did and ssid (texts) are required');
     const device = state.devices.get(did);
-    if (!device || !advertisedName(device)) return fail(404, `Unknown device ${did}`);
+    // Another user's device looks the same as an unknown one.
+    if (!device || !advertisedName(device) || !ownOrFree(state, userId, device)) return fail(404, `Unknown device ${did}`);
     device.status = '3';
     device.lastSyncTime = Date.now();
     joinBook(state).joined.push({ did, ssid, at: device.lastSyncTime });

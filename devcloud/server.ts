@@ -38,7 +38,7 @@ export interface Cloud {
 }
 
 function isApiPath(url: string): boolean {
-  return url.startsWith('/app/') || url === '/app' || url.startsWith('/__test__/') || url.startsWith('/mqtt');
+  return url.startsWith('/app/') || url === '/app' || url.startsWith('/__test__/') || url.startsWith('/__sim__/') || url.startsWith('/mqtt');
 }
 
 function loggerOptions(quiet: boolean): FastifyServerOptions['logger'] {

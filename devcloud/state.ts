@@ -192,6 +192,8 @@ export class CloudState {
   readonly devices = new Map<string, DeviceRecord>();
   private lastId = 0;
   private readonly seed: Seed;
+  /** Side data of the resources (codes, uploads, logs …), dropped by reset(). */
+  private readonly books = new Map<object, unknown>();
 
   constructor(seed: Seed) {
     this.seed = structuredClone(seed);
@@ -202,10 +204,11 @@ export class CloudState {
     return new CloudState(loadSeed(file));
   }
 
-  /** Back to the seed: every token is forgotten too. */
+  /** Back to the seed: every token, code, upload and log is forgotten too. */
   reset(): void {
     const seed = structuredClone(this.seed);
     const now = Date.now();
+    this.books.clear();
     this.users.clear();
     this.tokens.clear();
     this.homes.clear();
@@ -223,6 +226,15 @@ export class CloudState {
       ...[...this.homes.keys()],
       ...[...this.rooms.keys()],
     );
+  }
+
+  /**
+   * The side data a resource keeps under `key` (any object private to it),
+   * made on first use and again after each reset.
+   */
+  book<T>(key: object, create: () => T): T {
+    if (!this.books.has(key)) this.books.set(key, create());
+    return this.books.get(key) as T;
   }
 
   /** A fresh numeric id for new records of any kind. */
@@ -269,14 +281,28 @@ export class CloudState {
     return this.homes.get(homeId)?.members.some((m) => m.userId === userId) ?? false;
   }
 
+  /** The owner, or a member whose permission is 1, may manage the home (rooms, devices, settings). */
+  canManageHome(userId: number, homeId: number): boolean {
+    const me = this.homes.get(homeId)?.members.find((m) => m.userId === userId);
+    return me !== undefined && (me.isOwner === 1 || String(me.permission) === '1');
+  }
+
+  /** Changing a device: its owner, a user it is shared with, or a manager of its home; a sub-device follows its parent. */
+  canWriteDevice(userId: number, did: string): boolean {
+    return this.reaches(did, (d) => d.ownerId === userId || d.sharedWith?.includes(userId) === true || this.canManageHome(userId, d.homeId));
+  }
+
   /** Owned, shared, or in one of the user's homes; a sub-device follows its parent. */
   canSeeDevice(userId: number, did: string): boolean {
+    return this.reaches(did, (d) => d.ownerId === userId || d.sharedWith?.includes(userId) === true || this.isHomeMember(userId, d.homeId));
+  }
+
+  /** `direct` holds for the device, or for the parent it reports through. */
+  private reaches(did: string, direct: (d: DeviceRecord) => boolean): boolean {
     const device = this.devices.get(did);
     if (!device) return false;
-    if (device.ownerId === userId || device.sharedWith?.includes(userId) || this.isHomeMember(userId, device.homeId)) {
-      return true;
-    }
-    return device.parentDid !== undefined && device.parentDid !== did && this.canSeeDevice(userId, device.parentDid);
+    if (direct(device)) return true;
+    return device.parentDid !== undefined && device.parentDid !== did && this.reaches(device.parentDid, direct);
   }
 
   devicesOf(userId: number): DeviceRecord[] {

@@ -1,15 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { contactsOf } from '../devcloud/resources/contact';
-import { DEMO, closeMessage, message, signIn } from './session';
+import { DEMO, closeMessage, message, open, signIn } from './session';
 
 const DAY = 86_400_000;
-
-/** Opens a route from the address bar (the saved token survives the reload). */
-async function open(page: Page, route: string, testId: string): Promise<void> {
-  await page.goto(route);
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
 
 /** Requests the page sends whose path matches. */
 function record(page: Page, method: string, path: RegExp): Request[] {
@@ -133,7 +127,7 @@ test.describe('SMS alert contacts', () => {
     await page.getByTestId('contact-card').click();
     await expect(page.getByTestId('sms-contact-detail-page')).toBeVisible();
     await expect(page.getByTestId('detail-name')).toHaveValue('Ben');
-    await expect(page.getByTestId('detail-number')).toHaveValue('4915100000001');
+    await expect(page.getByTestId('detail-number')).toHaveValue('+4915100000001');
 
     await page.getByTestId('contact-delete').click();
     await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete this contact?');

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { nearbyDevices } from '../devcloud/native_sim';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { errorLogBook } from '../devcloud/resources/error_log';
 
 // The parts of the app's window hook (src/platform/native/test_hook.ts) these tests use.
@@ -34,6 +35,13 @@ async function open(page: Page, auto: boolean): Promise<void> {
   }, auto);
 }
 
+async function signInHarness(page: Page): Promise<void> {
+  await page.getByLabel('Account', { exact: true }).fill(DEMO_ACCOUNT.email);
+  await page.getByLabel('Account password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('steps')).toContainText('signIn: true');
+}
+
 const emit = (page: Page, method: string, args: unknown) =>
   page.evaluate(([m, a]) => window.__qovNative!.emit(m as string, a), [method, args] as const);
 
@@ -42,7 +50,7 @@ const calls = (page: Page, method: string) => page.evaluate((m) => window.__qovN
 test.describe('native provisioning', () => {
   test('a scripted scan result and provisioning success reach the page and its message box', async ({ page, cloud }) => {
     await open(page, false);
-    const device = nearbyDevices(cloud.cloud.state).find((d) => d.ruz.toLowerCase() === TH_DID)!;
+    const device = nearbyDevices(cloud.cloud.state, DEMO_ACCOUNT.userId).find((d) => d.ruz.toLowerCase() === TH_DID)!;
     await page.getByLabel('Target name').fill(TARGET);
     await page.getByRole('button', { name: 'Start scan' }).click();
     await expect(page.getByTestId('steps')).toContainText('scan: true');
@@ -110,6 +118,8 @@ test.describe('native provisioning', () => {
   test('in auto mode the simulated phone finds a cloud device and brings it online', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TH_DID}/status`, { status: '1' });
     await open(page, true);
+    // The simulated radio acts for the signed-in user only.
+    await signInHarness(page);
     await page.evaluate(() => window.__qovNative!.setDelays({ batch: 200 }));
     await page.getByLabel('Target name').fill(TARGET);
     await page.getByRole('button', { name: 'Start scan' }).click();
@@ -127,10 +137,7 @@ test.describe('native provisioning', () => {
     const book = errorLogBook(cloud.cloud.state);
     book.records.length = 0;
     await open(page, false);
-    await page.getByLabel('Account', { exact: true }).fill('demo@example.com');
-    await page.getByLabel('Account password').fill('demo1234');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByTestId('steps')).toContainText('signIn: true');
+    await signInHarness(page);
     await page.evaluate(async () => {
       const hook = window.__qovNative!;
       await hook.addCrashLog({ fileName: 'a.log', stackTrace: 'java.lang.NullPointerException: x\n\tat com.qov.app.Main.run(Main.kt:12)' });

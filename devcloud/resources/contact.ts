@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText, pageOf } from './common';
-import { issuedCode } from './user';
+import { spendCode, takeCode } from './user';
 import { randomInt } from 'node:crypto';
 
 /** Regions SMS alerts may reach (ISO alpha-2). */
@@ -48,28 +48,11 @@ function view(c: ContactRecord): Record<string, unknown> {
   return { id: c.id, username: c.username, number: c.number, isDefault: c.isDefault, type: c.type };
 }
 
-// The code book of the user resource keeps a code until it is reissued; a code
-// that added a contact or bound a number is spent here so it works once.
-const spentCodes = new WeakMap<CloudState, Map<string, string>>();
-
-function takeIssuedCode(state: CloudState, address: string, code: string | undefined): boolean {
-  const key = address.trim().toLowerCase();
-  const issued = issuedCode(state, key);
-  if (!code || issued === undefined || issued !== code.trim()) return false;
-  let spent = spentCodes.get(state);
-  if (!spent) spentCodes.set(state, (spent = new Map()));
-  if (spent.get(key) === issued) return false;
-  spent.set(key, issued);
-  return true;
-}
-
 // WhatsApp codes by number ("+" and digits), one per number, good once.
-const whatsappBooks = new WeakMap<CloudState, Map<string, string>>();
+const WHATSAPP = {};
 
 function whatsappBook(state: CloudState): Map<string, string> {
-  let book = whatsappBooks.get(state);
-  if (!book) whatsappBooks.set(state, (book = new Map()));
-  return book;
+  return state.book(WHATSAPP, () => new Map<string, string>());
 }
 
 /** The last WhatsApp code sent to a number (tests read it; nothing is sent for real). */
@@ -150,7 +133,7 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     if (list.some(same)) return fail(500, 'This contact already exists');
     // The SMS code was asked for under the dial code followed by the number.
     const address = type === CONTACT_SMS ? (dialCode ?? '') + number : number;
-    if (!takeIssuedCode(state, address, checkCode)) return fail(500, WRONG_CODE);
+    if (!takeCode(state, address, checkCode)) return fail(500, WRONG_CODE);
     const record: ContactRecord = { id: ++lastContactId, username: username.slice(0, 64), number, type, isDefault: 0 };
     if (dialCode) record.dialCode = dialCode;
     if (countryCode) record.countryCode = countryCode;
@@ -172,9 +155,7 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     if (!user) return fail(401, 'Unauthorized');
     const phone = nonEmptyText(request.body, 'phonenumber');
     const code = nonEmptyText(request.body, 'code');
-    const book = whatsappBook(state);
-    if (!phone || !code || book.get(phone) !== code) return fail(500, WRONG_CODE);
-    book.delete(phone);
+    if (!phone || !spendCode(whatsappBook(state), phone, code)) return fail(500, WRONG_CODE);
     // The service period belongs to the account and outlives a change of number.
     user.whatsappPhone = phone;
     return ok();

@@ -61,6 +61,16 @@ describe('device lists and records', () => {
     expect(await dids(t.demo)).not.toContain('2040c0ffee000001');
   });
 
+  it('starts one delivery per device for a batch setting, as for a single one', async () => {
+    const both = [DEMO_DID, '2042a1b2c3d40002'];
+    const res = await t.demo.post('/app/v2/userDevice/batchSetProperty', { didList: both, propertyMap: { '0412': '01' } });
+    const records = res.data as Array<{ id: string; did: string; status: number }>;
+    expect(records.map((r) => [r.did, r.status])).toEqual(both.map((did) => [did, 0]));
+    for (const r of records) {
+      expect(((await t.demo.get(`/app/v2/userDevice/getDeviceInfoAndIssueRecord?did=${r.did}`)).data as { esDownRecord: { id: string } }).esDownRecord.id).toBe(r.id);
+    }
+  });
+
   it('keeps custom data only when it is a JSON object', async () => {
     expect((await t.demo.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=${encodeURIComponent('{"wifi":"Home"}')}`)).code).toBe(200);
     expect((await t.demo.get(`/app/v2/userDevice/setDeviceCustom?did=${DEMO_DID}&custom=oops`)).code).toBe(500);

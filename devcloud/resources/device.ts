@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
-import { fail, ok, userIdOf } from '../http';
+import { fail, ok, userIdOf, type Envelope } from '../http';
 import { deviceView, empty, field, homeOf, isOwnDevice, nonEmptyText, pageOf, placeholderRoutes, toInt, topDevicesOf } from './common';
 import { offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
+import { VIEW_ONLY } from './home';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
@@ -33,6 +34,12 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   const visible = (request: FastifyRequest, did: unknown): DeviceExtras | undefined => {
     const device = typeof did === 'string' ? state.devices.get(did) : undefined;
     return device && state.canSeeDevice(userIdOf(request), device.did) ? device : undefined;
+  };
+  /** A device the caller may change, or the refusal to send (a view-only member is told so). */
+  const writable = (request: FastifyRequest, did: unknown): { device: DeviceExtras } | { refused: Envelope } => {
+    const device = visible(request, did);
+    if (!device) return { refused: fail(500, NO_DEVICE) };
+    return state.canWriteDevice(userIdOf(request), device.did) ? { device } : { refused: fail(500, VIEW_ONLY) };
   };
   const list = (request: FastifyRequest) => {
     const userId = userIdOf(request);
@@ -106,6 +113,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     if (typeof did !== 'string' || !DID.test(did)) return fail(500, 'Invalid device id');
     const home = homeOf(state, homeId);
     if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Home not found');
+    if (!state.canManageHome(userId, home.homeId)) return fail(500, VIEW_ONLY);
     if (roomId !== null && state.rooms.get(roomId)?.homeId !== home.homeId) return fail(500, 'Room not found');
     const existing = state.devices.get(did);
     if (existing) return fail(500, state.canSeeDevice(userId, did) ? 'You have added this device already' : 'This device is bound to another account');
@@ -163,13 +171,15 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  // The owner removes the device (and its sub-devices); a user it is shared with only leaves it.
+  // The owner removes the device (and its sub-devices); a user it is shared with only leaves it;
+  // a member who sees it through the home cannot remove it from the owner's account.
   const remove = async (request: FastifyRequest<{ Params: { did: string } }>) => {
     const userId = userIdOf(request);
     const device = visible(request, request.params.did);
     if (!device) return fail(500, NO_DEVICE);
     if (device.ownerId !== userId) {
-      device.sharedWith = (device.sharedWith ?? []).filter((u) => u !== userId);
+      if (!device.sharedWith?.includes(userId)) return fail(500, 'Only the owner of the device can do this');
+      device.sharedWith = device.sharedWith.filter((u) => u !== userId);
       return ok();
     }
     for (const d of [...state.devices.values()]) if (d.did === device.did || d.parentDid === device.did) state.devices.delete(d.did);
@@ -178,13 +188,17 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/removeOfflineDevice/:did', remove);
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/:did', remove);
 
-  const gatewayWindow = async (request: FastifyRequest) => (visible(request, field(request.query, 'gateway')) ? ok() : fail(500, NO_DEVICE));
+  const gatewayWindow = async (request: FastifyRequest) => {
+    const w = writable(request, field(request.query, 'gateway'));
+    return 'refused' in w ? w.refused : ok();
+  };
   app.get('/app/gateway/openAddDevice', gatewayWindow);
   app.get('/app/gateway/closeAddDevice', gatewayWindow);
 
   const setCustom = (key: 'custom' | 'udCustom') => async (request: FastifyRequest) => {
-    const device = visible(request, field(request.query, 'did'));
-    if (!device) return fail(500, NO_DEVICE);
+    const w = writable(request, field(request.query, 'did'));
+    if ('refused' in w) return w.refused;
+    const device = w.device;
     const custom = nonEmptyText(request.query, 'custom');
     if (!isJsonObjectText(custom)) return fail(500, 'custom must be a JSON object');
     device[key] = custom;
@@ -193,12 +207,16 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/userDevice/setDeviceCustom', setCustom('custom'));
   app.get('/app/v2/userDevice/setUserDeviceCustom', setCustom('udCustom'));
 
-  app.get('/app/device/updateSetUp', async (request) => (visible(request, field(request.query, 'did')) ? ok() : fail(500, NO_DEVICE)));
+  app.get('/app/device/updateSetUp', async (request) => {
+    const w = writable(request, field(request.query, 'did'));
+    return 'refused' in w ? w.refused : ok();
+  });
 
   // Deliveries are accepted with a record id; the simulated devices answer them on the issue topic.
   app.post('/app/v2/userDevice/setProperty', async (request) => {
-    const device = visible(request, field(request.body, 'did'));
-    if (!device) return fail(500, NO_DEVICE);
+    const w = writable(request, field(request.body, 'did'));
+    if ('refused' in w) return w.refused;
+    const device = w.device;
     const map = field(request.body, 'propertyMap');
     if (!isObject(map)) return fail(500, 'propertyMap must be a map');
     const deliveries = deliverySimOf(state);
@@ -208,7 +226,11 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.post('/app/v2/userDevice/batchSetProperty', async (request) => {
     const didList = field(request.body, 'didList');
     const map = field(request.body, 'propertyMap');
-    if (!Array.isArray(didList) || !didList.every((d) => visible(request, d))) return fail(500, NO_DEVICE);
+    if (!Array.isArray(didList) || didList.length === 0) return fail(500, NO_DEVICE);
+    for (const did of didList) {
+      const w = writable(request, did);
+      if ('refused' in w) return w.refused;
+    }
     if (!isObject(map)) return fail(500, 'propertyMap must be a map');
     const deliveries = deliverySimOf(state);
     if (!deliveries) return fail(500, NO_SIM);
@@ -217,8 +239,9 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   });
 
   app.get('/app/v2/userDevice/cancelSetProperty', async (request) => {
-    const device = visible(request, field(request.query, 'did'));
-    if (!device) return fail(500, NO_DEVICE);
+    const w = writable(request, field(request.query, 'did'));
+    if ('refused' in w) return w.refused;
+    const device = w.device;
     const id = field(request.query, 'id');
     const deliveries = deliverySimOf(state);
     if (!deliveries) return fail(500, NO_SIM);

@@ -19,16 +19,11 @@ interface ErrorLogBook {
   refuseNext: number;
 }
 
-const books = new WeakMap<CloudState, ErrorLogBook>();
+const ERROR_LOGS = {};
 
 /** The reports of one cloud, and its scripting; tests in the same process use this directly. */
 export function errorLogBook(state: CloudState): ErrorLogBook {
-  let book = books.get(state);
-  if (!book) {
-    book = { records: [], refuseNext: 0 };
-    books.set(state, book);
-  }
-  return book;
+  return state.book<ErrorLogBook>(ERROR_LOGS, () => ({ records: [], refuseNext: 0 }));
 }
 
 export const ERROR_LOG_PATH = '/app/errorLog';

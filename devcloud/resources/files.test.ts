@@ -22,13 +22,29 @@ describe('file uploads', () => {
   it('stores a picture and serves it inline, but any other type only as a download', async () => {
     const png = await upload('/app/oss/upload', 'file', new Blob(['png-bytes'], { type: 'image/png' }), 'shot.png');
     const html = await upload('/app/oss/upload', 'file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), '../x.html');
-    expect(html.data?.url).toMatch(/^\/app\/oss\/file\/\d+-x\.html$/);
+    expect(html.data?.url).toMatch(/^\/app\/oss\/file\/[0-9a-f]{32}\.html$/);
 
     const shown = await fetch(cloud.url + png.data!.url!);
     expect([shown.headers.get('content-type'), await shown.text()]).toEqual(['image/png', 'png-bytes']);
     const downloaded = await fetch(cloud.url + html.data!.url!);
     expect(downloaded.headers.get('content-type')).toBe('application/octet-stream');
     expect(downloaded.headers.get('content-disposition')).toBe('attachment');
+  });
+
+  it('names each upload with 128 random bits, not a counter or the file name, and forgets uploads on reset', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      urls.push((await upload('/app/v2/user/avatar', 'avatarfile', new Blob(['face'], { type: 'image/jpeg' }), 'file')).data!.imgUrl!);
+    }
+    const names = urls.map((u) => u.slice(u.lastIndexOf('/') + 1));
+    expect(new Set(names).size).toBe(3);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}$/);
+    // next to each other in time, the names share no counter-like prefix
+    expect(new Set(names.map((n) => n.slice(0, 8))).size).toBe(3);
+
+    cloud.state.reset();
+    expect((await fetch(cloud.url + urls[0])).status).toBe(404);
+    demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   });
 
   it('refuses a file over the limit with the envelope, and sets the avatar from an accepted one', async () => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
@@ -11,12 +12,10 @@ interface StoredFile {
   data: Buffer;
 }
 
-const stores = new WeakMap<CloudState, Map<string, StoredFile>>();
+const FILES = {};
 
 function filesOf(state: CloudState): Map<string, StoredFile> {
-  let files = stores.get(state);
-  if (!files) stores.set(state, (files = new Map()));
-  return files;
+  return state.book(FILES, () => new Map<string, StoredFile>());
 }
 
 interface Part {
@@ -52,10 +51,19 @@ export function parseMultipart(contentType: string, body: Buffer): Part[] {
   return parts;
 }
 
-/** Keeps the text after the last slash, in safe characters only. */
-function safeName(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  return base.slice(-80) || 'file';
+/** The file name's extension in safe characters (".png"), or nothing. */
+function extensionOf(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(base);
+  return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+/**
+ * Files are fetched by elements that send no token, so the address itself is the
+ * secret: 128 random bits, as signed storage links are, never a counter or the name.
+ */
+function unguessableName(fileName: string): string {
+  return randomBytes(16).toString('hex') + extensionOf(fileName);
 }
 
 const TOO_LARGE = `If the file size is too large, please select a file that is less than ${MAX_FILE_MB}M`;
@@ -72,7 +80,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     const part = parseMultipart(String(request.headers['content-type'] ?? ''), body).find((p) => p.field === field && p.fileName !== '');
     if (!part) return 'A file is required';
     if (part.data.length > MAX_FILE_MB * MB) return TOO_LARGE;
-    const name = `${state.nextId()}-${safeName(part.fileName)}`;
+    const name = unguessableName(part.fileName);
     filesOf(state).set(name, { type: part.type, data: Buffer.from(part.data) });
     return { url: `/app/oss/file/${name}` };
   };

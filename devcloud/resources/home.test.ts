@@ -58,6 +58,40 @@ describe('homes', () => {
   });
 });
 
+describe('a member of the home', () => {
+  const join = (permission: number) => t.cloud.state.homes.get(DEMO_HOME)!.members.push({ userId: OTHER_ACCOUNT.userId, isOwner: 0, permission });
+  const deliveryOf = (did: string) => t.cloud.state.devices.get(did) as { esDownRecord?: unknown } | undefined;
+
+  it('with view-only permission is refused every room, device and settings write, and nothing changes', async () => {
+    join(0);
+    const before = structuredClone(t.cloud.state.summary());
+    for (const res of [
+      await t.sam.post('/app/user/room', { homeId: String(DEMO_HOME), roomName: 'Spy room' }),
+      await t.sam.put('/app/user/room', { roomId: '3001', roomName: 'Spy room' }),
+      await t.sam.del('/app/user/room/3001', {}),
+      await t.sam.post('/app/v2/userDevice/setProperty', { did: '2040a1b2c3d40001', propertyMap: { '0412': '01' } }),
+      await t.sam.post('/app/v2/userDevice/batchSetProperty', { didList: ['2040a1b2c3d40001'], propertyMap: { '0412': '01' } }),
+      await t.sam.get('/app/v2/userDevice/setDeviceCustom?did=2040a1b2c3d40001&custom=%7B%7D'),
+      await t.sam.post('/app/device', { did: '2040f0f0f0f00001', homeId: String(DEMO_HOME), roomId: '3001' }),
+      await t.sam.del('/app/v2/userDevice/2040a1b2c3d40001', {}),
+    ]) {
+      expect(res.code).toBe(500);
+      expect(res.data).toBeUndefined();
+    }
+    expect(t.cloud.state.summary()).toEqual(before);
+    expect(deliveryOf('2040a1b2c3d40001')?.esDownRecord).toBeUndefined();
+  });
+
+  it('with permission 1 manages the rooms and sends settings, but cannot remove the owner\'s device', async () => {
+    join(1);
+    expect((await t.sam.put('/app/user/room', { roomId: '3001', roomName: 'Lounge' })).code).toBe(200);
+    expect(t.cloud.state.rooms.get(3001)?.roomName).toBe('Lounge');
+    expect((await t.sam.post('/app/v2/userDevice/setProperty', { did: '2040a1b2c3d40001', propertyMap: { '0412': '01' } })).code).toBe(200);
+    expect((await t.sam.del('/app/v2/userDevice/2040a1b2c3d40001', {})).msg).toBe('Only the owner of the device can do this');
+    expect(t.cloud.state.devices.has('2040a1b2c3d40001')).toBe(true);
+  });
+});
+
 describe('sharing a home', () => {
   it('invites by e-mail; the invitee accepts, sees the home and its devices, but may not rename it', async () => {
     expect((await t.demo.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=${OTHER_ACCOUNT.email}`)).code).toBe(200);
@@ -95,7 +129,7 @@ describe('sharing a home', () => {
       await t.sam.get(`/app/share/shareHome?homeId=${DEMO_HOME}&email=nobody@example.com`),
       await t.sam.del(`/app/v2/userDevice/removeDeviceMember/${DEMO_HOME}?userId=${DEMO_ACCOUNT.userId}`),
     ]) {
-      expect(res).toMatchObject({ code: 500, msg: expect.stringMatching(/no permission/) });
+      expect(res).toMatchObject({ code: 500, msg: expect.stringMatching(/only view|no permission/) });
     }
     expect([...t.cloud.state.rooms.values()].filter((r) => r.homeId === DEMO_HOME).map((r) => r.roomName)).toEqual(['Living room', 'Bedroom', 'Kitchen', 'Garage']);
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState, HomeMember, HomeRecord, RoomRecord } from '../state';
+import type { CloudState, HomeMember, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
 
 const NO_HOME = 'Home not found';
 const OWNER_ONLY = 'Only the owner of the home can do this';
 const NO_ROOM = 'Room not found';
-const NO_PERMISSION = 'You have no permission to manage this home';
+export const VIEW_ONLY = 'You may only view this home';
 
 /** The caller's place in a home; undefined when not a member. */
 export function memberOf(home: HomeRecord, userId: number): HomeMember | undefined {
@@ -135,7 +135,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.post('/app/user/room', async (request) => {
     const home = memberHome(request, field(request.body, 'homeId'));
     if (!home) return fail(500, NO_HOME);
-    if (!canManage(home, userIdOf(request))) return fail(500, NO_PERMISSION);
+    if (!state.canManageHome(userIdOf(request), home.homeId)) return fail(500, VIEW_ONLY);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
     const room = { roomId: state.nextId(), homeId: home.homeId, roomName };
@@ -147,15 +147,11 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
     const room = state.rooms.get(toInt(roomId) ?? NaN);
     return room && state.isHomeMember(userIdOf(request), room.homeId) ? room : undefined;
   };
-  const mayChangeRoom = (request: FastifyRequest, room: RoomRecord) => {
-    const home = state.homes.get(room.homeId);
-    return home !== undefined && canManage(home, userIdOf(request));
-  };
 
   app.put('/app/user/room', async (request) => {
     const room = memberRoom(request, field(request.body, 'roomId'));
     if (!room) return fail(500, NO_ROOM);
-    if (!mayChangeRoom(request, room)) return fail(500, NO_PERMISSION);
+    if (!state.canManageHome(userIdOf(request), room.homeId)) return fail(500, VIEW_ONLY);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
     room.roomName = roomName;
@@ -166,7 +162,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.delete<{ Params: { roomId: string } }>('/app/user/room/:roomId', async (request) => {
     const room = memberRoom(request, request.params.roomId);
     if (!room) return fail(500, NO_ROOM);
-    if (!mayChangeRoom(request, room)) return fail(500, NO_PERMISSION);
+    if (!state.canManageHome(userIdOf(request), room.homeId)) return fail(500, VIEW_ONLY);
     state.rooms.delete(room.roomId);
     for (const d of state.devices.values()) if (d.roomId === room.roomId) d.roomId = null;
     return ok();

@@ -11,15 +11,11 @@ export interface LoggedRequest {
   at: number;
 }
 
-const logs = new WeakMap<CloudState, LoggedRequest[]>();
+const REQUESTS = {};
 
+/** The requests since the cloud started or was last reset. */
 export function requestLog(state: CloudState): LoggedRequest[] {
-  let log = logs.get(state);
-  if (!log) {
-    log = [];
-    logs.set(state, log);
-  }
-  return log;
+  return state.book<LoggedRequest[]>(REQUESTS, () => []);
 }
 
 /** How many requests for `path` the cloud has seen. */

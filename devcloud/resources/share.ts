@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, nonEmptyText, toInt } from './common';
-import { canManage } from './home';
+import { canManage, VIEW_ONLY } from './home';
 import { addNotice, settleInvitationNotices } from '../notices';
 
 /** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
@@ -150,7 +150,7 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
   const removeHomeMember = (id: string, userId: number, target: number | undefined) => {
     const home = homeOf(state, toInt(id));
     if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Device not found');
-    if (!canManage(home, userId)) return fail(500, 'You have no permission to manage this home');
+    if (!canManage(home, userId)) return fail(500, VIEW_ONLY);
     const member = home.members.find((m) => m.userId === target);
     if (!member || member.isOwner === 1) return fail(500, 'This user is not a member of the home');
     home.members = home.members.filter((m) => m !== member);

@@ -86,6 +86,25 @@ describe('profile and password', () => {
     await expect(signIn(cloud, DEMO_ACCOUNT.email, 'reset-pass-1')).resolves.toBeDefined();
   });
 
+  it('forgets every code on reset: a code issued before it is refused after it', async () => {
+    await send(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(DEMO_ACCOUNT.email)}&type=5`);
+    const code = issuedCode(cloud.state, DEMO_ACCOUNT.email)!;
+    await send(cloud, 'POST', '/__test__/reset', {});
+    const res = await send(cloud, 'POST', '/app/v2/user/forgetPwd', { email: DEMO_ACCOUNT.email, emailCode: code, newPassword: 'reset-pass-1' });
+    expect(res.msg).toBe('Incorrect verification code');
+    await expect(signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).resolves.toBeDefined();
+  });
+
+  it('answers the reachability probe with the record for a token and HTTP 401 without one', async () => {
+    const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const withToken = await fetch(`${cloud.url}/app/user/getInfo`, { headers: { authorization: `Bearer ${demo.token}` } });
+    expect(withToken.status).toBe(200);
+    expect(await withToken.json()).toMatchObject({ code: 200, data: { userId: DEMO_ACCOUNT.userId } });
+    for (const headers of [{}, { authorization: 'Bearer stale' }] as Record<string, string>[]) {
+      expect((await fetch(`${cloud.url}/app/user/getInfo`, { headers })).status).toBe(401);
+    }
+  });
+
   it('keeps the alert switches', async () => {
     const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect((await demo.get('/app/push/getUserAccount')).data).toEqual({ emailPush: 1, whatsappPush: 0, appPush: 1 });

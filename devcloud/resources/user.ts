@@ -21,12 +21,10 @@ export function registerKey(): string {
 type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number; appToken?: string };
 
 // Verification codes by address. The local cloud sends no e-mail or SMS; tests read a code with `issuedCode`.
-const codeBooks = new WeakMap<CloudState, Map<string, string>>();
+const CODES = {};
 
 function codes(state: CloudState): Map<string, string> {
-  let book = codeBooks.get(state);
-  if (!book) codeBooks.set(state, (book = new Map()));
-  return book;
+  return state.book(CODES, () => new Map<string, string>());
 }
 
 export function issuedCode(state: CloudState, address: string): string | undefined {
@@ -37,13 +35,15 @@ function issueCode(state: CloudState, address: string): void {
   codes(state).set(address.trim().toLowerCase(), String(randomInt(0, 1000000)).padStart(6, '0'));
 }
 
-/** A code is good once. */
-function takeCode(state: CloudState, address: string | undefined, code: string | undefined): boolean {
-  if (!address || !code) return false;
-  const key = address.trim().toLowerCase();
-  const good = codes(state).get(key) === code.trim();
-  if (good) codes(state).delete(key);
+/** A code is good once: a right one is spent by its use. */
+export function spendCode(book: Map<string, string>, key: string, code: string | undefined): boolean {
+  const good = code !== undefined && code.trim() !== '' && book.get(key) === code.trim();
+  if (good) book.delete(key);
   return good;
+}
+
+export function takeCode(state: CloudState, address: string | undefined, code: string | undefined): boolean {
+  return address ? spendCode(codes(state), address.trim().toLowerCase(), code) : false;
 }
 
 function looksLikeEmail(text: string): boolean {
@@ -140,6 +140,13 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/user/getInfo', async (request) => {
     const record = state.userRecord(userIdOf(request));
     return record ? ok(record) : fail(401, 'Unauthorized');
+  });
+
+  // The app's reachability probe: the cloud answers it with HTTP 401 when the token is missing or stale.
+  app.get('/app/user/getInfo', { config: { public: true } }, async (request, reply) => {
+    const userId = state.userIdForToken(bearerToken(request));
+    const record = userId === undefined ? undefined : state.userRecord(userId);
+    return record ? ok(record) : reply.code(401).send(fail(401, 'Unauthorized'));
   });
 
   // Changes only the caller's own record, whatever userId the body names.

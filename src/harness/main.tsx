@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { createElement, type ComponentType } from 'react';
 import { startApp } from '../startApp';
+import { startStoreDialogs } from '../view/builder/store_dialogs';
 
 const pages = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx');
 
@@ -10,6 +11,7 @@ async function show(): Promise<void> {
   const root = document.getElementById('root')!;
   const load = pages[`./pages/${name}.tsx`];
   await startApp();
+  startStoreDialogs();
   if (!load) {
     root.textContent = `no harness page "${name}"`;
     return;

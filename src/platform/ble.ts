@@ -5,6 +5,7 @@
 import { KeyedListeners, ListenerSet } from './listeners';
 import { platformSlot } from './registry';
 import { installBleSimHook } from './ble_sim/hook';
+import { frameWithoutPassword } from './secret_digest';
 import { addDefaultPeripherals } from './ble_sim/defaults';
 import type { SimPeripheral } from './ble_sim/peripheral';
 
@@ -605,7 +606,9 @@ export class SimBlePlatform implements BlePlatform {
   }
 
   async writeWithResponse(remoteId: string, serviceUuid: string, characteristicUuid: string, value: Uint8Array): Promise<void> {
-    const record: SimWriteRecord = { remoteId, serviceUuid: shortUuid(serviceUuid), characteristicUuid: shortUuid(characteristicUuid), value: new Uint8Array(value), ok: false };
+    const sent = new Uint8Array(value);
+    // The record is exposed to tests on window: a Wi-Fi password in a frame is kept only as its digest.
+    const record: SimWriteRecord = { remoteId, serviceUuid: shortUuid(serviceUuid), characteristicUuid: shortUuid(characteristicUuid), value: frameWithoutPassword(value), ok: false };
     this.writes.push(record);
     const p = this.connectedPeripheral(remoteId);
     if (!this.hasCharacteristic(p, serviceUuid, characteristicUuid)) throw new BleError('notFound', `No characteristic ${shortUuid(characteristicUuid)}`);
@@ -614,7 +617,7 @@ export class SimBlePlatform implements BlePlatform {
     await new Promise<void>((r) => setTimeout(r, 10));
     if (this.connectionState(remoteId) !== 'connected') throw new BleError('notConnected', 'Disconnected');
     record.ok = true;
-    p.written(record.serviceUuid, record.characteristicUuid, record.value);
+    p.written(record.serviceUuid, record.characteristicUuid, sent);
   }
 
   async disconnect(remoteId: string): Promise<void> {

@@ -1,6 +1,6 @@
 // Whether the device has a network connection.
 import { ListenerSet } from './listeners';
-import { platformSlot } from './registry';
+import { browserSlot } from './registry';
 
 export interface ConnectivityPlatform {
   isOnline(): boolean;
@@ -51,7 +51,7 @@ declare module './registry' {
   }
 }
 
-export const getConnectivityPlatform = platformSlot('connectivity', {
-  web: () => new WebConnectivityPlatform(),
-  sim: () => new SimConnectivityPlatform(),
+export const getConnectivityPlatform = browserSlot('connectivity', {
+  browser: () => new WebConnectivityPlatform(),
+  memory: () => new SimConnectivityPlatform(),
 });

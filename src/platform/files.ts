@@ -1,6 +1,6 @@
 // The app's own file storage (log files live here). Paths are absolute,
 // "/"-separated, below the folder that externalFilesDir() reports.
-import { platformSlot } from './registry';
+import { browserSlot } from './registry';
 
 export interface FileEntry {
   /** Last path segment. */
@@ -18,7 +18,11 @@ export interface FilesPlatform {
   /** Creates an empty file unless it exists; with recursive, missing folders too. */
   createFile(path: string, opts?: { recursive?: boolean }): Promise<void>;
   appendText(path: string, text: string): Promise<void>;
+  /** Replaces the whole content of an existing file. */
+  writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
+  /** Size of a file in bytes (UTF-8). */
+  size(path: string): Promise<number>;
   /** Direct entries of a folder, not those of its subfolders. */
   list(dir: string): Promise<FileEntry[]>;
   /** Deletes a file, or a folder with everything in it. */
@@ -69,7 +73,9 @@ function join(dir: string, name: string): string {
 
 type SimNode = { kind: 'dir'; perm: string } | { kind: 'file'; perm: string; text: string };
 
-type SimOp = 'externalFilesDir' | 'exists' | 'mkdirs' | 'createFile' | 'appendText' | 'readText' | 'list' | 'delete' | 'permissions';
+type SimOp = 'externalFilesDir' | 'exists' | 'mkdirs' | 'createFile' | 'appendText' | 'writeText' | 'readText' | 'size' | 'list' | 'delete' | 'permissions';
+
+const utf8 = new TextEncoder();
 
 export class SimFilesPlatform implements FilesPlatform {
   private nodes = new Map<string, SimNode>([['/', { kind: 'dir', perm: 'rwxr-xr-x' }]]);
@@ -157,9 +163,19 @@ export class SimFilesPlatform implements FilesPlatform {
     if (!node.perm.includes('w')) throw new FileSystemError('permission denied', path);
     node.text += text;
   }
+  async writeText(path: string, text: string): Promise<void> {
+    this.maybeFail('writeText');
+    const node = this.file(path);
+    if (!node.perm.includes('w')) throw new FileSystemError('permission denied', path);
+    node.text = text;
+  }
   async readText(path: string): Promise<string> {
     this.maybeFail('readText');
     return this.file(path).text;
+  }
+  async size(path: string): Promise<number> {
+    this.maybeFail('size');
+    return utf8.encode(this.file(path).text).length;
   }
   async list(dir: string): Promise<FileEntry[]> {
     this.maybeFail('list');
@@ -270,9 +286,20 @@ export class WebFilesPlatform implements FilesPlatform {
       await writable.close();
     }
   }
+  async writeText(path: string, text: string): Promise<void> {
+    const writable = await (await this.fileHandle(path, false)).createWritable();
+    try {
+      await writable.write(text);
+    } finally {
+      await writable.close();
+    }
+  }
   async readText(path: string): Promise<string> {
     const handle = await this.fileHandle(path, false);
     return (await handle.getFile()).text();
+  }
+  async size(path: string): Promise<number> {
+    return (await (await this.fileHandle(path, false)).getFile()).size;
   }
   async list(dir: string): Promise<FileEntry[]> {
     const handle = (await this.dir(dir, false)) as IterableDir;
@@ -302,7 +329,7 @@ declare module './registry' {
   }
 }
 
-export const getFilesPlatform = platformSlot('files', {
-  web: () => new WebFilesPlatform(),
-  sim: () => new SimFilesPlatform(),
+export const getFilesPlatform = browserSlot('files', {
+  browser: () => new WebFilesPlatform(),
+  memory: () => new SimFilesPlatform(),
 });

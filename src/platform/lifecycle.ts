@@ -1,6 +1,6 @@
 // The app's life cycle: in the foreground (resumed) or in the background (paused).
 import { ListenerSet } from './listeners';
-import { platformSlot } from './registry';
+import { browserSlot } from './registry';
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -83,7 +83,7 @@ declare module './registry' {
   }
 }
 
-export const getLifecyclePlatform = platformSlot('lifecycle', {
-  web: () => new WebLifecyclePlatform(),
-  sim: () => new SimLifecyclePlatform(),
+export const getLifecyclePlatform = browserSlot('lifecycle', {
+  browser: () => new WebLifecyclePlatform(),
+  memory: () => new SimLifecyclePlatform(),
 });

@@ -1,6 +1,6 @@
 // Key-value preferences of texts, truth values and integers. Reads are
 // synchronous (the phone keeps them cached); writes report when they are stored.
-import { platformSlot } from './registry';
+import { browserSlot } from './registry';
 
 export type PrefValue = string | boolean | number;
 
@@ -169,8 +169,8 @@ declare module './registry' {
   }
 }
 
-export const getPreferencesPlatform = platformSlot('preferences', {
-  web: () => {
+export const getPreferencesPlatform = browserSlot('preferences', {
+  browser: () => {
     try {
       return new WebPreferencesPlatform(window.localStorage);
     } catch {
@@ -178,5 +178,5 @@ export const getPreferencesPlatform = platformSlot('preferences', {
       return new SimPreferencesPlatform();
     }
   },
-  sim: () => new SimPreferencesPlatform(),
+  memory: () => new SimPreferencesPlatform(),
 });

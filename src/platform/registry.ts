@@ -1,6 +1,6 @@
 // One lazily created implementation per service, chosen by platformMode().
 // Each service file adds its kind to PlatformKinds by module augmentation.
-import { platformMode } from './mode';
+import { platformMode, runsInBrowser } from './mode';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the service files
 export interface PlatformKinds {}
@@ -22,6 +22,21 @@ export function platformSlot<K extends PlatformKind>(kind: K, make: PlatformFact
     if (!made.has(kind)) made.set(kind, make[platformMode()]());
     return made.get(kind) as PlatformKinds[K];
   };
+}
+
+export interface BrowserServiceFactories<T> {
+  browser: () => T;
+  memory: () => T;
+}
+
+/**
+ * The getter of a service every browser has (preferences, files, connectivity,
+ * the life cycle): the browser's own API in every mode, so nothing saved is lost
+ * on a reload; memory only where no browser runs.
+ */
+export function browserSlot<K extends PlatformKind>(kind: K, make: BrowserServiceFactories<PlatformKinds[K]>): () => PlatformKinds[K] {
+  const pick = () => (runsInBrowser() ? make.browser() : make.memory());
+  return platformSlot(kind, { web: pick, sim: pick });
 }
 
 /** Puts `impl` in place of the service until replaced; `null` removes the override. */

@@ -478,6 +478,27 @@ describe('month calendars', () => {
     expect(asked()).toHaveLength(3);
   });
 
+  it('tells observers when lists and month maps are emptied', async () => {
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [store.monthData, store.monthTravelData, store.devRulers] as const,
+      ([month, travel, rulers]) => seen.push(`${Object.keys(month).length}/${Object.keys(travel).length}/${rulers.length}`),
+    );
+    try {
+      store.monthData = { '202401': '1' };
+      store.monthTravelData = { '202401': '1' };
+      store.clearMonthChange();
+      store.clearMonthTravelChange();
+      store.devRulers = [{ ruleId: 1 }];
+      tc.script('/app/user/rule/list', failed());
+      await store.refreshDevRulersPage();
+      await settle(1200);
+      expect(seen).toEqual(['1/0/0', '1/1/0', '0/1/0', '0/0/0', '0/0/1', '0/0/0']);
+    } finally {
+      stop();
+    }
+  });
+
   it('marks travel days of the key month only and refuses bad keys', async () => {
     tc.script('/app/v2/plan/listPlan', (q) => {
       const start = Number(q.get('startTime'));

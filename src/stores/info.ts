@@ -14,6 +14,7 @@ import { DioExt } from '../utils/DioExt';
 import type { QovResponse } from '../utils/dio/types';
 import { StrExt } from '../utils/ExtUtils';
 import { DateTimeExt, setIs24HourSource } from '../utils/ext/DateTimeExt';
+import { languageHelper } from './language_manager';
 import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
@@ -432,7 +433,7 @@ export class info {
   get whatsappExpireDate(): string {
     const t = this.userInfo.whatsappExpireTime;
     if (typeof t !== 'number' || t === 0) return '';
-    return DateTimeExt.formatByReg(new Date(t), 'MMMM d, y HH:mm', this.is24Hour);
+    return DateTimeExt.formatDayTimeIn(new Date(t), languageHelper.isEn, this.is24Hour);
   }
   get whatsappIsExpire(): boolean {
     const t = this.userInfo.whatsappExpireTime;
@@ -835,7 +836,7 @@ export class info {
       const res = await this.ask(() => Api.devicePageDeviceNotice([this.logDid], String(start), String(end), String(this.logPage)));
       if (!res) return LoadResult.fail;
       if (!DioExt.isSuccess(res)) {
-        this.homeLogs.length = 0;
+        this.homeLogs = [];
         noInfo('no homeNoticePage info');
         return LoadResult.noMore;
       }
@@ -946,7 +947,7 @@ export class info {
   /** Reloads page 1 one second after the last of a burst of calls; returns at once. */
   async refreshDevRulersPage(): Promise<void> {
     this.rulerDebounce.run(() => {
-      this.devRulers.length = 0;
+      this.devRulers = [];
       this.rulerPage = 1;
       this.loadDevRulersMsg().catch((e: unknown) => consoleError('refreshDevRulersPage', e));
     });
@@ -969,8 +970,9 @@ export class info {
   handleThisMonth(date: DateTime): void {
     void this.handleMonthChange(monthKeyOf(date));
   }
+  /** The same as handleThisMonth, under the name the date picker calls while paging. */
   handleMonth(date: DateTime): void {
-    void this.handleMonthChange(monthKeyOf(date));
+    this.handleThisMonth(date);
   }
   handleNextMonth(date: DateTime): void {
     void this.handleMonthChange(nextMonthKeyOf(date));
@@ -997,7 +999,7 @@ export class info {
   }
 
   clearMonthChange(): void {
-    for (const key of Object.keys(this.monthData)) delete this.monthData[key];
+    this.monthData = {};
   }
 
   // ---- travel month calendar and range ----
@@ -1006,7 +1008,7 @@ export class info {
     void this.handleTravelMonthChange(monthKeyOf(date));
   }
   handleTravelMonth(date: DateTime): void {
-    void this.handleTravelMonthChange(monthKeyOf(date));
+    this.handleTravelThisMonth(date);
   }
   handleTravelNextMonth(date: DateTime): void {
     void this.handleTravelMonthChange(nextMonthKeyOf(date));
@@ -1042,7 +1044,7 @@ export class info {
   }
 
   clearMonthTravelChange(): void {
-    for (const key of Object.keys(this.monthTravelData)) delete this.monthTravelData[key];
+    this.monthTravelData = {};
   }
 
   setSelectTravelTime(start: DateTime, end: DateTime): void {

@@ -263,6 +263,36 @@ describe('MqttManager connection rules', () => {
       '/client/status/2040a1b2c3d40001',
     ]);
   });
+
+  it('unSubAll during a re-subscription ends with every listed device subscribed exactly once', async () => {
+    const devices = ['2040a1b2c3d40001', '2042a1b2c3d40002', '2043a1b2c3d40003'];
+    runInAction(() => (infoStore.deviceMap = { all: devices.map((did) => ({ did, status: '3', property: '{}', lastSyncTime: 1 })) }));
+    await m.init('1001');
+    m.connect('t');
+    await vi.advanceTimersByTimeAsync(0);
+    // The broker's view: a topic is held from its subscribe to its unsubscribe, which is acknowledged late.
+    const link = fake.links[0];
+    const held = new Map<string, number>();
+    link.subscribe = (topic) => void held.set(topic, (held.get(topic) ?? 0) + 1);
+    link.unsubscribe = (topic) => {
+      held.delete(topic);
+      return new Promise<void>((done) => setTimeout(done, 50));
+    };
+    for (const topic of link.subscribed) held.set(topic, 1);
+
+    const gone = m.unSubAll();
+    await vi.advanceTimersByTimeAsync(60);
+    const again = m.subDevs();
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([gone, again]);
+
+    const listed = m.subscribedTopics;
+    expect([...listed.property].sort()).toEqual(devices);
+    expect([...listed.status].sort()).toEqual(devices);
+    const wanted = devices.flatMap((did) => [`/client/property/${did}`, `/client/status/${did}`]).sort();
+    expect([...held.keys()].filter((t) => !t.includes('chat')).sort()).toEqual(wanted);
+    for (const topic of wanted) expect(held.get(topic)).toBe(1);
+  });
 });
 
 describe('MqttManager topic handlers', () => {

@@ -826,12 +826,15 @@ export class MqttManager implements MqttPort {
     await this.unsubscribeStringTopic(this.topic('user_chat', infoStore.userId));
   }
 
+  /** Under the lock of subDevs: a re-subscription never sees the lists half emptied. */
   async unSubAll(): Promise<void> {
-    for (const did of [...this.statusDids]) await this.unsubscribeStatus(did);
-    for (const did of [...this.propertyDids]) await this.unsubscribeProperty(did);
-    if (!this.chatWanted) void this.unsubscribeChat();
-    this.otaDids = [];
-    runInAction(() => (this.otaData = new Map()));
+    await this.subLock.run(async () => {
+      for (const did of [...this.statusDids]) await this.unsubscribeStatus(did);
+      for (const did of [...this.propertyDids]) await this.unsubscribeProperty(did);
+      if (!this.chatWanted) void this.unsubscribeChat();
+      this.otaDids = [];
+      runInAction(() => (this.otaData = new Map()));
+    });
   }
 
   clearSubData(): void {
@@ -842,6 +845,10 @@ export class MqttManager implements MqttPort {
 
   onSubscribeFail(topic: string): void {
     log(topic, 'onSubscribeFail');
+    void this.subLock.run(() => this.dropFailed(topic));
+  }
+
+  private dropFailed(topic: string): void {
     const { kind, did } = splitTopic(topic);
     const drop = (list: string[]) => {
       const i = list.indexOf(did);

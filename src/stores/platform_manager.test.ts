@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStoreDialogs } from '../view/builder/store_dialogs';
 
 const seen = vi.hoisted(() => ({
   dialogs: [] as Array<{ kind: string; answer?: (retry: boolean) => void }>,
@@ -353,16 +354,20 @@ describe('polls', () => {
   ])('provisioning with %s shows the re-provision dialog, whose buttons fire SetNetOk', async (_name, status, ticks) => {
     const answers: boolean[] = [];
     const off = tellEventBus.on(SetNetOk, (e) => answers.push(e.success));
+    // The store asks on the bus; the app's dialog listener opens the dialog.
+    const stopDialogs = startStoreDialogs();
     pm.startScanSetNetStatus();
     if (status) pm.setDevicesStatus(status);
     vi.advanceTimersByTime((ticks - 1) * 1000);
     expect(seen.dialogs).toEqual([]);
     vi.advanceTimersByTime(1000);
+    await Promise.resolve(); // the bus delivers on the next microtask
     expect(seen.dialogs.map((d) => d.kind)).toEqual(['restart']);
     expect(pm.devicesStatus).toEqual({});
     seen.dialogs[0].answer!(false);
     await Promise.resolve();
     off();
+    stopDialogs();
     expect(answers).toEqual([false]);
   });
 });
@@ -418,6 +423,11 @@ describe('crash logs from the native layer', () => {
     channel.side.memoryStats = null;
     expect(await pm.fetchMemoryStats()).toBe(false);
     expect(pm.memoryStats).toEqual({});
+  });
+
+  it('reports a test crash whose sending fails at once', async () => {
+    channel.side.replies.set('triggerCrash', { error: { code: 'crash', message: 'native layer went down' } });
+    expect(await pm.triggerTestCrash()).toBe(true);
   });
 
   it('asks for a test crash at most once per 5 s and never waits for it', async () => {

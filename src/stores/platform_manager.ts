@@ -18,10 +18,9 @@ import { getPermissionsPlatform } from '../platform/permissions';
 import { CrashLog, CrashReportResult, isValidCrashLog, sendCrashLogs, type ReportMap } from '../utils/crash_report';
 import { DioUtils } from '../utils/DioUtils';
 import { StrExt } from '../utils/ExtUtils';
-import { showRestartSetNetDialog } from '../utils/native_dialogs';
 import { BleSanPer } from '../utils/permission';
-import { RUZ2Type, type RuzType } from '../utils/ruz_type';
-import { DisBleReason, DisconnectBleBean, sendLoading, sendTellEvent, SetNetOk } from '../view/builder/EventBean';
+import { NetStatus, RUZ2Type, type NetStatusMember, type RuzType } from '../utils/ruz_type';
+import { DisBleReason, DisconnectBleBean, sendLoading, sendQovEvent, sendTellEvent, ShowRestartSetNet } from '../view/builder/EventBean';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { qovText } from './language_manager';
@@ -29,34 +28,8 @@ import { routeStore } from './route';
 
 // ---- provisioning progress ----
 
-export class NetStatus {
-  private constructor(
-    readonly name: string,
-    readonly text: string,
-    readonly fraction: number,
-  ) {}
-  static readonly IDEL = new NetStatus('IDEL', 'Preparing', 0.0);
-  static readonly START = new NetStatus('START', 'Start', 0.1);
-  static readonly Find = new NetStatus('Find', 'Seeking', 0.3);
-  static readonly Connecting = new NetStatus('Connecting', 'Connecting...', 0.5);
-  static readonly Connected = new NetStatus('Connected', 'Connected', 0.7);
-  static readonly Sending = new NetStatus('Sending', 'Configuring', 0.9);
-  static readonly Ok = new NetStatus('Ok', 'Successful', 1.0);
-  static readonly Fail = new NetStatus('Fail', 'Failure', 1.0);
-  static readonly values: readonly NetStatus[] = [
-    NetStatus.IDEL,
-    NetStatus.START,
-    NetStatus.Find,
-    NetStatus.Connecting,
-    NetStatus.Connected,
-    NetStatus.Sending,
-    NetStatus.Ok,
-    NetStatus.Fail,
-  ];
-  toString(): string {
-    return `NetStatus.${this.name}`;
-  }
-}
+// The one table of provisioning steps lives with the other device tables.
+export { NetStatus, type NetStatusMember };
 
 export type ScanEntry = NativeMap;
 export type WifiEntry = NativeMap;
@@ -118,7 +91,7 @@ export class PlatformManager {
   wifiList: WifiEntry[] = [];
   wifiListLoading = false;
   isCanNext = false;
-  netProgress: NetStatus = NetStatus.IDEL;
+  netProgress: NetStatusMember = NetStatus.IDEL;
   thisTime: Date = new Date();
   isShouldStopScan = 1;
   netOkDevices: Record<string, ScanEntry> = {};
@@ -420,14 +393,14 @@ export class PlatformManager {
 
   setConnectionState(state: NativeMap): void {
     this.onConnectionState = state;
-    if (this.isConnected && this.netProgress.fraction < NetStatus.Connected.fraction) {
+    if (this.isConnected && this.netProgress.progress < NetStatus.Connected.progress) {
       this.setNetProgress(NetStatus.Connected);
       return;
     }
     if (!this.isConnected) this.onConnectionState = {};
   }
 
-  setNetProgress(status: NetStatus): void {
+  setNetProgress(status: NetStatusMember): void {
     zzLogE(status.toString(), { tag: '状态变更', isSave: true });
     this.netProgress = status;
   }
@@ -651,7 +624,7 @@ export class PlatformManager {
 
   /** The re-provision dialog: either button fires `SetNetOk` (true: send again, false: leave). */
   isRestartSetNet(): void {
-    showRestartSetNetDialog((retry) => sendTellEvent(new SetNetOk(retry)));
+    sendQovEvent(new ShowRestartSetNet());
   }
 
   // ---- crash reports ----
@@ -750,10 +723,15 @@ export class PlatformManager {
       return false;
     }
     this.lastTestCrash = now;
-    try {
-      this.invoke('triggerCrash').catch(swallow('triggerCrash'));
-    } catch (e) {
-      console.log('Test crash triggered successfully: ' + String(e));
+    // The reply is never awaited (a crash gives none); an error raised while sending
+    // arrives within a few turns of the microtask queue, so only those are looked at.
+    let failed: { error: unknown } | null = null;
+    this.invoke('triggerCrash').catch((error: unknown) => {
+      failed = { error };
+    });
+    for (let turn = 0; turn < 16 && failed === null; turn++) await Promise.resolve();
+    if (failed !== null) {
+      console.log('Test crash triggered successfully: ' + String((failed as { error: unknown }).error));
       return true;
     }
     console.log('Test crash may not have worked as expected');

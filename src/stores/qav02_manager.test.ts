@@ -12,6 +12,7 @@ import { bleSimHook } from '../platform/ble_sim/hook';
 import { NetStatus } from '../utils/ruz_type';
 import { RefreshQavWifi, tellEventBus } from '../view/builder/EventBean';
 import { cmd1, cmd2, Qav_02_Manager, toReason } from './qav02_manager';
+import { secretDigest } from '../platform/secret_digest';
 
 const DID = '2051a1b2c3d40006';
 const enc = new TextEncoder();
@@ -111,6 +112,10 @@ describe('provisioning against the simulated monitor', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(qav.netProgress).toBe(NetStatus.Ok);
     expect(mon.joinedSsid).toBe('Home-5G');
+    // The radio's record (exposed to tests on window) keeps the frame, with only a digest of the password.
+    const frames = radio.writes.map((w) => new TextDecoder().decode(w.value));
+    expect(frames.some((f) => f.includes('correct-horse'))).toBe(false);
+    expect(frames).toContain(JSON.stringify({ cmd: 2, ssid: 'Home-5G', password: secretDigest('correct-horse'), security: 3 }));
   });
 
   test('a wrong password fails with its text and keeps the link for another try', async () => {

@@ -95,6 +95,19 @@ describe('stack navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/splash_ui_route']);
   });
 
+  it('after a reload on a pushed page, the start-up puts its home below it and back returns there', () => {
+    nav.start('/splash_ui_route', '/a');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash_ui_route']);
+    nav.finishStart('/main_ui_route');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route', '/a']);
+    expect(history.url).toBe('/a');
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
+    // A later start-up end (a restart) resumes nothing.
+    nav.finishStart('/b');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/b']);
+  });
+
   it('keeps covered entries in the stack and never pops the last one', () => {
     nav.push('/a');
     nav.push('/b');

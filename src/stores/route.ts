@@ -311,6 +311,8 @@ export class StackNavigator {
   private offPop: (() => void) | null = null;
   private guard: Guard = 'none';
   private backHandlers: Array<() => boolean> = [];
+  /** The page the app was reloaded on, shown again once the start-up has run. */
+  private resume: string | null = null;
 
   constructor() {
     makeObservable<StackNavigator, 'setStack'>(this, { stack: observableRef, setStack: action });
@@ -337,6 +339,7 @@ export class StackNavigator {
     this.history = null;
     this.guard = 'none';
     this.backHandlers = [];
+    this.resume = null;
     for (const p of this.pending.values()) p.resolve(undefined);
     this.pending.clear();
     this.setStack([]);
@@ -371,8 +374,12 @@ export class StackNavigator {
     }
   }
 
-  /** The first page, through the same lookup; a name that is not found shows the fallback. */
-  start(name: string): void {
+  /**
+   * The first page, through the same lookup; a name that is not found shows the fallback.
+   * With `resume`, the start-up page runs first and `finishStart` brings that page back.
+   */
+  start(name: string, resume: string | null = null): void {
+    this.resume = resume;
     this.finish(this.stack);
     const entry = this.entryFor(name, undefined, true);
     void this.track(entry);
@@ -407,6 +414,17 @@ export class StackNavigator {
     if (old) this.finish([old], result);
     this.sync();
     return done;
+  }
+
+  /**
+   * The end of the start-up: `home` (main page or sign-in) alone, and above it the
+   * page the app was reloaded on, so that back leads to `home` and not out of the app.
+   */
+  finishStart(home: string): void {
+    const resume = this.resume;
+    this.resume = null;
+    void this.pushAndRemoveAll(home);
+    if (resume !== null && routePath(resume) !== routePath(home)) void this.push(resume);
   }
 
   /** Pushes a route and removes every route below it. */

@@ -6,11 +6,11 @@ import { DioExt } from '../utils/DioExt';
 import type { QovResponse } from '../utils/dio/types';
 import { StrExt } from '../utils/ExtUtils';
 import { Lock } from '../db/lock';
-import { SmartDialog } from '../view/dialog/SmartDialog';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { LruMap } from './mqtt/lru';
 import { mqttManager } from './mqtt_manager';
 import { setSetPropertyPort, type SetPropertyPort } from './ports';
+import { DismissCountProgress, sendQovEvent } from '../view/builder/EventBean';
 
 export enum DeviceStatus {
   ide = 'ide',
@@ -214,11 +214,6 @@ export const CountProgressDialog = {
   configFail: (did: string) => ending(did, 'ct_fail'),
   configTimeOut: (did: string) => ending(did, 'ct_out', true),
   configCancel: (did: string) => ending(did, null),
-  dismissCountProgressDialog: async (): Promise<void> => {
-    try {
-      await SmartDialog.dismiss(COUNT_PROGRESS_TAG);
-    } catch (e) {
-      zzLogE(errText(e), { tag: '弹窗失败', isSave: true });
-    }
-  },
+  // The root of the app closes it (stores open and close no dialogs themselves).
+  dismissCountProgressDialog: async (): Promise<void> => sendQovEvent(new DismissCountProgress()),
 };

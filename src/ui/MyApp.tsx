@@ -9,6 +9,7 @@ import { browserHistory, routeStore } from '../stores/route';
 import { infoStore } from '../stores/info';
 import { languageHelper } from '../stores/language_manager';
 import { QovBuilder } from '../view/builder/QovPage';
+import { startStoreDialogs } from '../view/builder/store_dialogs';
 import { installDesignUnits, watchLifecycle } from '../startApp';
 import { AppNavigator } from './AppNavigator';
 import { FallbackRoutePage } from './FallbackRoutePage';
@@ -25,10 +26,16 @@ export const MyApp = observer(function MyApp(): ReactElement {
   useState(() => {
     const nav = routeStore.navigator;
     nav.attach({ knows: (name) => routeTable.has(name), history: browserHistory() });
-    nav.start(initialRouteFor(location.pathname));
+    const first = initialRouteFor(location.pathname);
+    // A reload on a pushed page runs the start-up first, which puts the page back on its stack.
+    const alone = first === routeStore.splashUiRoute || first === routeStore.mainUiRoute || first === routeStore.emailLoginUiRoute || !routeTable.has(first);
+    if (alone) nav.start(first);
+    else nav.start(routeStore.splashUiRoute, first);
     return nav;
   });
   useEffect(() => watchLifecycle(), []);
+  // The dialogs the stores ask for on the event bus.
+  useEffect(() => startStoreDialogs(), []);
   useEffect(() => installDesignUnits(), []);
   useEffect(() => {
     document.title = APP_TITLE;

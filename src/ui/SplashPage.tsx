@@ -22,7 +22,7 @@ export function SplashPage(): ReactElement {
       await new Promise((r) => setTimeout(r, SPLASH_MS));
       if (!mounted.current) return;
       const next = getToken() !== '' ? routeStore.mainUiRoute : routeStore.emailLoginUiRoute;
-      routeStore.navigator.pushAndRemoveAll(next);
+      routeStore.navigator.finishStart(next);
       // The pay store lives from start-up on.
       void payManager;
     } finally {

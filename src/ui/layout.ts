@@ -27,3 +27,8 @@ export function useLayout(): Layout {
 export function layoutName(l: Layout): string {
   return `${l.tablet ? 'tablet' : 'phone'}-${l.landscape ? 'landscape' : 'portrait'}`;
 }
+
+/** Pages on a wide screen keep their content in a column a person can read. */
+export const READABLE_COLUMN_PX = 560;
+
+export const readableColumn = { width: '100%', maxWidth: READABLE_COLUMN_PX, marginLeft: 'auto', marginRight: 'auto', boxSizing: 'border-box' } as const;

@@ -80,6 +80,8 @@ describe('alert', () => {
     const cb = vi.fn();
     alertScroll('long text', cb);
     await flush();
+    // under load the mask may render a moment after the card
+    await vi.waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     await click(document.querySelector<HTMLElement>('.adm-mask'));
     await flush();
     expect(cb).not.toHaveBeenCalled();

@@ -48,6 +48,8 @@ const plainButton: CSSProperties = {
  * Opens a card-only dialog. `render` gets `finish(run)`, which closes the
  * dialog and then runs `run`; taps during the closing animation are ignored.
  */
+const DIALOG_WIDTH = 'min(calc(100vw - 40px), 424px)';
+
 function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag: string): void {
   let closed = false;
   const handler = Dialog.show({
@@ -62,8 +64,10 @@ function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag:
     bodyStyle: { padding: 0, background: 'transparent', maxHeight: 'none' },
     style: {
       '--z-index': String(SmartDialog.nextZIndex()),
-      '--max-width': 'calc(100vw - 64px)',
-      '--min-width': 'calc(100vw - 64px)',
+      // The dialog's content box has 12 px of padding each side: the card fills it, so it stays centred;
+      // a wide screen keeps a card of readable width.
+      '--max-width': DIALOG_WIDTH,
+      '--min-width': DIALOG_WIDTH,
       '--background-color': 'transparent',
       '--border-radius': '10px',
     },
@@ -89,7 +93,7 @@ export function alert(message: string, callback: (ok: boolean) => void, opts: Al
         <div
           data-testid="qov-alert-card"
           style={{
-            width: 'calc(100vw - 64px)',
+            width: '100%',
             height,
             borderRadius: 10,
             background: themeVar('fieldColor'),
@@ -136,7 +140,7 @@ export function alertThree(message: string, callback: (choice: number) => void):
       };
       return (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ width: 'calc(100vw - 64px)', display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"
               aria-label="close"
@@ -153,7 +157,7 @@ export function alertThree(message: string, callback: (choice: number) => void):
           <div
             data-testid="qov-alert-card"
             style={{
-              width: 'calc(100vw - 64px)',
+              width: '100%',
               height: 220,
               borderRadius: 10,
               background: themeVar('bgColor'),

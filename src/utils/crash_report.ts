@@ -5,7 +5,7 @@
 import { getDeviceInfoPlatform } from '../platform/deviceInfo';
 import { getFilesPlatform } from '../platform/files';
 import { Api } from './api';
-import { apiStore } from './api/context';
+import { apiStore, readPhoneModel } from './api/context';
 import type { QovResponse } from './dio/types';
 
 export const CRASH_UPLOAD_TRIES = 3;
@@ -222,16 +222,10 @@ export function uploaderId(): string {
   }
 }
 
-interface PhoneModelSource {
-  phoneModel(): { brand?: string; model?: string } | null;
-}
-
+/** The phone model of a crash report; its own fallback, "Unknown Device". */
 export function phoneModelText(): string {
   try {
-    const p = getDeviceInfoPlatform() as Partial<PhoneModelSource>;
-    const m = typeof p.phoneModel === 'function' ? p.phoneModel() : null;
-    if (!m?.brand && !m?.model) throw new Error('no device model on this platform');
-    return `${m.brand ?? ''} ${m.model ?? ''}`;
+    return readPhoneModel();
   } catch (e) {
     console.log('Failed to get phone model: ' + String(e));
     return 'Unknown Device';

@@ -1,6 +1,6 @@
 // A strip that tells the user the app cannot reach its cloud: a red bar when
 // its own probe fails, a deep-orange bar for a failed request.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, Fragment } from 'react';
 import { getConnectivityPlatform } from '../platform/connectivity';
 import { QovTv } from '../stores/language_manager';
 import { NetStatus, NoNetController, type NoNetDeps, type NoNetState } from './no_net_controller';
@@ -80,7 +80,13 @@ export function NoNetView({ deps }: NoNetViewProps): ReactElement {
           <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             <QovTv text={s.eventMessage ?? 'Network error occurred'} />
             <QovTv text=" (" />
-            <QovTv text={s.networkDescription} />
+            {/* "Unknown, Server OK": each part is a text of its own */}
+            {s.networkDescription.split(', ').map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ', '}
+                <QovTv text={part} />
+              </Fragment>
+            ))}
             <QovTv text=")" />
           </span>
           {s.statusCode !== null && (

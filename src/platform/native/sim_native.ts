@@ -4,9 +4,9 @@
 // the devices by itself; tests switch auto off and send each callback
 // through the window hook. The devices in range are the local cloud's
 // simulated devices, and a device that joins Wi-Fi is reported to the cloud.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { secretDigest, withoutPassword } from '../secret_digest';
 import { AppConfig } from '../../utils/config';
+import { getToken } from '../../utils/token_store';
 import { getFilesPlatform } from '../files';
 import { ChannelEnd, isNativeMap, MissingPluginException, PlatformException, type NativeMap, type NativeReply, type NativeValue } from './codec';
 
@@ -71,8 +71,14 @@ export interface SimDelays {
 
 const DEFAULT_DELAYS: SimDelays = { batch: 1000, link: 300, join: 800, wifi: 400, custom: 200 };
 
+// The radio acts for the signed-in user: the cloud shows only that user's devices.
+function authHeader(): Record<string, string> {
+  const token = getToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 async function fetchNearby(): Promise<NativeMap[]> {
-  const res = await fetch(`${AppConfig.serverOrigin}${SIM_NATIVE_ROUTE}/nearby`);
+  const res = await fetch(`${AppConfig.serverOrigin}${SIM_NATIVE_ROUTE}/nearby`, { headers: authHeader() });
   const body: unknown = await res.json();
   const data = isNativeMap(body) ? body.data : null;
   return Array.isArray(data) ? data.filter(isNativeMap) : [];
@@ -81,7 +87,7 @@ async function fetchNearby(): Promise<NativeMap[]> {
 async function postJoined(did: string, ssid: string): Promise<void> {
   await fetch(`${AppConfig.serverOrigin}${SIM_NATIVE_ROUTE}/joined`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...authHeader() },
     body: JSON.stringify({ did, ssid }),
   });
 }
@@ -364,12 +370,7 @@ export class SimNativeLayer {
 }
 
 /** The digest a recorded call carries in place of a password. */
-export function secretDigest(text: string): string {
-  return 'sha256:' + bytesToHex(sha256(utf8ToBytes(text)));
-}
+export { secretDigest };
 
 // The call log keeps what was sent, but never a password itself: a digest stands in.
-function withoutSecrets(args: NativeValue): NativeValue {
-  if (!isNativeMap(args) || typeof args.password !== 'string') return args;
-  return { ...args, password: args.password === '' ? '' : secretDigest(args.password) };
-}
+const withoutSecrets = (args: NativeValue): NativeValue => withoutPassword(args);

@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../view/builder/EventBean';
-import { AccountScaffold, QovAppBar, toastMsgOf, toastText, useClosePage } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, showNetFailure, toastMsgOf, useClosePage } from '../login/account_kit';
 
 /** The user id as a whole number; 0 when it is not one. */
 export function userIdNumber(id: string): number {
@@ -42,7 +42,7 @@ export function AccountTimeZonePage(): ReactElement {
         toastMsgOf(res);
       }
     } catch (e) {
-      toastText(e instanceof Error ? e.message : String(e));
+      showNetFailure(e, 'updateUserTimeZone');
     } finally {
       sendLoading(false);
     }

@@ -74,7 +74,8 @@ function AvatarCropView({ file, done }: { file: Blob; done: (f: File | undefined
     <div data-testid="avatar-crop-page" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}>
       <QovAppBar title="Avatar" leading={<span />} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-        <div style={{ position: 'relative', display: 'inline-block', touchAction: 'none' }}>
+        {/* overflow hidden: the mask (the square's shadow) darkens the picture only, not the bar and buttons */}
+        <div style={{ position: 'relative', display: 'inline-block', touchAction: 'none', overflow: 'hidden' }}>
           <img ref={img} src={url} alt="" onLoad={onLoad} onError={() => setFailed(true)} style={{ display: 'block', maxWidth: 'calc(100vw - 32px)', maxHeight: '60vh' }} />
           {natural && square && (
             <div

@@ -93,8 +93,10 @@ export function deleteAccountAfterConfirm(send: () => Promise<QovResponse>): voi
         rigid();
         toastMsgOf(res);
       }
-    } catch {
+    } catch (e) {
       // Nothing reached the cloud; the page keeps its fields.
+      rigid();
+      showNetFailure(e, '注销账号');
     } finally {
       sendLoading(false);
     }

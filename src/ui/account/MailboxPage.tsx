@@ -12,7 +12,7 @@ import { clearToken } from '../../utils/token_store';
 import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
 import { SmallActionButton } from '../../view/Buttons';
 import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
-import { AccountScaffold, QovAppBar, QovField, light, rigid, toastMsgOf, toastText, useCountdown } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, QovField, light, rigid, showNetFailure, toastKey, toastMsgOf, useCountdown } from '../login/account_kit';
 import { USERNAME_KEY } from '../login/EmailLoginV2Page';
 
 /** A countdown that starts only once the cloud has accepted the request. */
@@ -25,7 +25,7 @@ function useAcceptedCountdown(): { count: number; counting: boolean; request: (a
       return;
     }
     if (address === '') {
-      toastText('please input email');
+      toastKey('please input email');
       rigid();
       return;
     }
@@ -38,8 +38,9 @@ function useAcceptedCountdown(): { count: number; counting: boolean; request: (a
         light();
         run();
       } else toastMsgOf(res);
-    } catch {
-      // The countdown stays idle; nothing is shown.
+    } catch (e) {
+      // The countdown stays idle.
+      showNetFailure(e, 'captchaEmail');
     } finally {
       sendLoading(false);
     }
@@ -68,7 +69,7 @@ export function MailboxPage(): ReactElement {
   const saveChange = async (): Promise<void> => {
     const failed = mailboxCheck(email, oldCode, newEmail, newCode);
     if (failed) {
-      toastText(failed);
+      toastKey(failed);
       rigid();
       return;
     }
@@ -85,8 +86,9 @@ export function MailboxPage(): ReactElement {
           },
         });
       } else toastMsgOf(res);
-    } catch {
-      // Nothing is shown; the page stays as it was.
+    } catch (e) {
+      // The page keeps its fields.
+      showNetFailure(e, 'emailChange');
     } finally {
       sendLoading(false);
     }

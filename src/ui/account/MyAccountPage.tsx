@@ -14,7 +14,6 @@ import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventB
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
-import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AccountScaffold, Busy, QovAppBar, WideButton, light, rigid, showNetFailure, toastMsgOf } from '../login/account_kit';
 import { Avatar } from './Avatar';
 import { cropAvatar } from './AvatarCropPage';
@@ -45,7 +44,7 @@ export async function changeAvatar(picked: File | undefined, crop: (f: File) => 
     if (DioExt.isSuccess(res)) await infoStore.loadUserInfo();
     else toastMsgOf(res);
   } catch (e) {
-    console.warn('avatar upload failed', e instanceof Error ? e.message : e);
+    showNetFailure(e, '上传头像');
   } finally {
     sendLoading(false);
   }
@@ -107,7 +106,7 @@ export const MyAccountPage = observer(function MyAccountPage(): ReactElement {
           if (DioExt.isSuccess(res)) await infoStore.loadUserInfo();
           else toastMsgOf(res);
         } catch (e) {
-          console.warn('nick name change failed', e instanceof Error ? e.message : e);
+          showNetFailure(e, '修改昵称');
         } finally {
           sendLoading(false);
         }
@@ -122,7 +121,7 @@ export const MyAccountPage = observer(function MyAccountPage(): ReactElement {
       if (DioExt.isSuccess(res)) void infoStore.loadUserInfo();
       void ShakeUtils.shake_medium();
     } catch (e) {
-      zzLogE(e instanceof Error ? e.message : String(e), { tag: 'updateUserTimeFormat fail', isSave: true });
+      showNetFailure(e, 'updateUserTimeFormat fail');
     } finally {
       sendLoading(false);
     }

@@ -8,7 +8,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { Restart, restartEventBus } from '../../view/builder/EventBean';
-import { AccountScaffold, DANGER_MUTED_COLOR, DANGER_READY_COLOR, MUTED_COLOR, QovAppBar, QovField, READY_COLOR, WideButton } from '../login/account_kit';
+import { AccountScaffold, DANGER_MUTED_COLOR, DANGER_READY_COLOR, MUTED_COLOR, QovAppBar, QovField, READY_COLOR, WideButton, showNetFailure } from '../login/account_kit';
 import { deleteAccountAfterConfirm, sendNewPassword } from './CodeAccountPages';
 
 export function ChangePasswordByOldPwdPage(): ReactElement {
@@ -21,7 +21,7 @@ export function ChangePasswordByOldPwdPage(): ReactElement {
 
   const submit = async (): Promise<void> => {
     if (!isSetPsw) return;
-    await sendNewPassword(pwd, confirm, () => Api.updatePwdByPwdV2(old.trim(), confirm.trim()), () => restartEventBus.fire(new Restart()));
+    await sendNewPassword(pwd, confirm, () => Api.updatePwdByPwdV2(old.trim(), confirm.trim()), () => restartEventBus.fire(new Restart()), (e) => showNetFailure(e, '修改密码'));
   };
 
   const bindFirst = async (): Promise<void> => {

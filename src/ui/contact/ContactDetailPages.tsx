@@ -12,8 +12,8 @@ import { ShakeUtils } from '../../utils/haptics';
 import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
-import { AccountScaffold, QovAppBar, WideButton, toastMsgOf } from '../login/account_kit';
-import { nextTurn, useAlive } from './contact_kit';
+import { AccountScaffold, QovAppBar, WideButton, showNetFailure, toastMsgOf } from '../login/account_kit';
+import { nextTurn, shownNumber, useAlive } from './contact_kit';
 
 const rigid = (): void => void ShakeUtils.shake_rigid();
 
@@ -56,13 +56,13 @@ const ContactDetail = observer(function ContactDetail({ sms }: { sms: boolean })
           const data = DioExt.getData(res);
           const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
           setName(typeof rec.username === 'string' ? rec.username : '');
-          setNumber(typeof rec.number === 'string' ? rec.number : '');
+          setNumber(typeof rec.number === 'string' ? shownNumber({ number: rec.number, isSms: sms }) : '');
         } else toastMsgOf(res);
       } catch (e) {
         zzLogD(e instanceof Error ? e.message : String(e), tag);
       }
     })();
-  }, [arg, alive, tag]);
+  }, [arg, alive, tag, sms]);
 
   const delContact = (): void => {
     rigid();
@@ -78,7 +78,7 @@ const ContactDetail = observer(function ContactDetail({ sms }: { sms: boolean })
             routeStore.navigator.remove(entry.key);
           } else toastMsgOf(res);
         } catch (e) {
-          zzLogD(e instanceof Error ? e.message : String(e), tag);
+          showNetFailure(e, tag);
         } finally {
           sendLoading(false);
         }

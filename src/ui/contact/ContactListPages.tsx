@@ -16,7 +16,7 @@ import { SmsPlanPage } from '../../view/SmsPlanPage';
 import { useTheArg } from '../AppNavigator';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
 import type { QovResponse } from '../../utils/dio/types';
-import { AddCard, ContactCard, contactsOf, nextTurn, quietFailure, showRefusal, useAlive, useVisibleRefresh, type ContactCardProps, type ContactRecord } from './contact_kit';
+import { AddCard, ContactCard, contactsOf, shownNumber, nextTurn, quietFailure, showRefusal, useAlive, useVisibleRefresh, type ContactCardProps, type ContactRecord } from './contact_kit';
 
 const medium = (): void => void ShakeUtils.shake_medium();
 const rigid = (): void => void ShakeUtils.shake_rigid();
@@ -135,7 +135,7 @@ export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
           list={list}
           card={(c) => ({
             secondLabel: 'SMS',
-            secondValue: `+${c.number ?? ''}`,
+            secondValue: shownNumber({ ...c, isSms: true }),
             muted: c.isDefault,
             onTap: () => {
               if (c.isDefault) RouteExt.push(routeStore.addSmsByRegisterUiRoute, { args: { canSkip: false } });
@@ -188,10 +188,10 @@ export const EmergencyContactPage = observer(function EmergencyContactPage(): Re
             list={list}
             card={(c, i) => ({
               heading: `${qovText('Emergency contact')} ${i}`,
-              secondLabel: 'Email Address',
-              secondValue: c.number ?? '',
+              secondLabel: c.isSms ? 'SMS' : 'Email Address',
+              secondValue: shownNumber(c),
               muted: false,
-              onTap: () => RouteExt.push(routeStore.emergencyContactDetailUiRoute, { args: c.id }),
+              onTap: () => RouteExt.push(c.isSms ? routeStore.smsContactDetailUiRoute : routeStore.emergencyContactDetailUiRoute, { args: c.id }),
             })}
             addText="Add emergency contacts"
             onAdd={() => RouteExt.push(routeStore.addEmergencyContactsUiRoute)}

@@ -16,6 +16,13 @@ export interface ContactRecord {
   username: string | null;
   number: string | null;
   isDefault: boolean;
+  /** Reached by SMS (type 1) rather than by e-mail. */
+  isSms: boolean;
+}
+
+/** How a contact's number is shown: an SMS number with its "+", an address as it is. */
+export function shownNumber(c: Pick<ContactRecord, 'number' | 'isSms'>): string {
+  return c.isSms ? `+${c.number ?? ''}` : (c.number ?? '');
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
@@ -29,7 +36,7 @@ export function contactsOf(data: unknown): ContactRecord[] {
     const r = item as Record<string, unknown>;
     const id = textOrNull(r.id);
     if (id === null) continue;
-    out.push({ id, username: textOrNull(r.username), number: textOrNull(r.number), isDefault: r.isDefault === 1 || r.isDefault === '1' });
+    out.push({ id, username: textOrNull(r.username), number: textOrNull(r.number), isDefault: r.isDefault === 1 || r.isDefault === '1', isSms: String(r.type) === '1' });
   }
   return out;
 }

@@ -14,7 +14,7 @@ import { sendLoading } from '../../view/builder/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { AccountScaffold, Busy, QovAppBar, QovField, WideButton, netFailureOf, rigid, toastKey, toastMsgOf, useClosePage, useCodeButton } from './account_kit';
+import { AccountScaffold, Busy, QovAppBar, QovField, WideButton, rigid, showNetFailure, toastKey, toastMsgOf, useClosePage, useCodeButton } from './account_kit';
 
 const RECOMMEND =
   'We recommend adding an email address to your account.This makes it easier to recover your account and reset your password if needed.Once added, you can also sign in using your email address.';
@@ -31,7 +31,7 @@ const BindEmailView = observer(function BindEmailView({ afterRegister }: { after
     idle: 'Send',
     counting: (n) => `${n}S`,
     emptyPrompt: 'please input email address',
-    onThrow: (e) => toastKey(netFailureOf(e).msg),
+    onThrow: (e) => showNetFailure(e, 'BindEmailPage'),
   });
 
   useEffect(() => {

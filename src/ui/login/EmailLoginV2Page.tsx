@@ -15,6 +15,8 @@ import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUt
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { services } from '../../startApp';
+import { usePageActive } from '../AppNavigator';
+import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
 export const IS_REMEMBER_KEY = 'isRemember';
@@ -70,6 +72,8 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       off();
     };
   }, []);
+  // Back here from offline mode: the user has left it, and requests go out again.
+  usePageActive(() => save(false, IS_OFFLINE_KEY));
 
   const setBusy = (v: boolean): void => {
     busyRef.current = v;
@@ -145,22 +149,26 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
 
   const pad = infoStore.isPad;
   const cardTop = pad && infoStore.isVir ? 340 : 450;
+  // In landscape the card rises so that all its buttons fit (it needs about 450 px).
+  const landscape = useLayout().landscape;
+  const top = landscape ? `max(120px, min(calc(${cardTop / 844} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / 844} * 100vh)`;
   const outline = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 48, marginTop: 16, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer', border: `1px solid ${themeVar('mainColor')}`, color: themeVar('mainColor') } as const;
 
   return (
     <div data-testid="email-login-page" style={{ minHeight: '100vh', position: 'relative', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <LoginHeader height={`calc(${cardTop / 844} * 100vh + 24px)`} />
+      <LoginHeader height={`calc(${top} + 24px)`} />
       <div
         style={{
           position: 'absolute',
-          top: `calc(${cardTop / 844} * 100vh)`,
+          top,
           left: 0,
           right: 0,
           bottom: 0,
           borderRadius: '20px 20px 0 0',
           background: themeVar('bgColor'),
           overflowY: 'auto',
-          padding: pad ? '8px 15vw 32px' : '8px 24px 32px',
+          // a readable column on wide screens (padding percentages follow the card's width)
+          padding: `8px max(24px, calc((100% - ${READABLE_COLUMN_PX}px) / 2)) 32px`,
         }}
       >
         <QovField hint={qovText('Account or Email')} value={account} onChange={setAccount} testId="login-account" />

@@ -15,6 +15,7 @@ import { getBool, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { AccountScaffold, QovAppBar, QovField, WideButton, pushTokenOrEmpty, rigid, showNetFailure, toastKey, toastMsgOf } from './account_kit';
 import { IS_OFFLINE_KEY, USERNAME_KEY, keepPassword } from './EmailLoginV2Page';
 import { TimeZoneLocSelectPage } from '../TimeZoneLocSelectPage';
+import { graphemeLength } from '../../view/dialog/text_limit';
 
 export const AGREEMENT_KEY = 'agreement';
 const MAX = 20;
@@ -131,9 +132,9 @@ export function EmailRegistPage(): ReactElement {
   return (
     <AccountScaffold bar={<QovAppBar title="Create Account" />} testId="email-regist-page">
       <QovField label="Nick name" labelStyle={bold} prefix={star} hint={qovText('Nick name')} value={nickName} onChange={setNickName} maxLength={MAX} testId="regist-nick" />
-      <Counter n={nickName.length} />
+      <Counter n={graphemeLength(nickName)} />
       <QovField label="Account" labelStyle={bold} prefix={star} hint={qovText('Account')} value={account} onChange={setAccount} filter={accountFilter} maxLength={MAX} testId="regist-account" />
-      <Counter n={account.length} />
+      <Counter n={graphemeLength(account)} />
       <QovTv text="unal" maxLines={10} style={{ fontSize: 12, color: themeVar('hintTextColor') }} />
       <PasswordField label="Password" value={password} onChange={setPassword} testId="regist-password" />
       <QovTv text="psw contain" style={{ display: 'block', marginTop: 4, fontSize: 12, color: themeVar('hintTextColor') }} />

@@ -14,8 +14,10 @@ import { DioErrorKind, type QovResponse } from '../../utils/dio/types';
 import { LeadingView } from '../../view/builder/LeadingView';
 import { routeStore } from '../../stores/route';
 import { useRouteEntry } from '../AppNavigator';
+import { readableColumn } from '../layout';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
 
 export const NO_NET_TEXT = '网络异常，请检查连接';
 export const TIMEOUT_TEXT = '连接超时，请检查网络';
@@ -240,7 +242,8 @@ export function QovField(props: QovFieldProps): ReactElement {
   const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix } = props;
   const apply = (raw: string): void => {
     let next = filter ? filter(raw) : raw;
-    if (maxLength !== undefined && next.length > maxLength) next = value.length >= maxLength ? value : next.slice(0, maxLength);
+    // Whole characters: an emoji counts once and is never cut in two.
+    if (maxLength !== undefined && graphemeLength(next) > maxLength) next = graphemeLength(value) >= maxLength ? value : limitGraphemes(next, maxLength);
     onChange(next);
   };
   const isPassword = hidden !== undefined;
@@ -351,7 +354,9 @@ export function AccountScaffold({ bar, children, testId }: { bar: ReactNode; chi
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px' }}>{children}</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px' }}>
+        <div style={readableColumn}>{children}</div>
+      </div>
     </div>
   );
 }

@@ -74,6 +74,6 @@ describe('the app against the local cloud', () => {
     }
     expect(DioExt.getData(await Api.getFileMaxSize())).toBe(5);
     const upload = await Api.uploadFile(new Blob(['picture'], { type: 'image/png' }), 'cache/a.png');
-    expect((DioExt.getData(upload) as { url: string }).url).toMatch(/a\.png$/);
+    expect((DioExt.getData(upload) as { url: string }).url).toMatch(/^\/app\/oss\/file\/[0-9a-f]{32}\.png$/);
   });
 });

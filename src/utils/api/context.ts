@@ -54,13 +54,19 @@ function hasPhoneModel(p: object): p is PhoneModelSource {
   return typeof (p as Partial<PhoneModelSource>).phoneModel === 'function';
 }
 
+/** "<brand> <model>" from the platform layer; throws when it cannot give them. */
+export function readPhoneModel(): string {
+  const platform = getDeviceInfoPlatform();
+  const m = hasPhoneModel(platform) ? platform.phoneModel() : null;
+  const text = [m?.brand, m?.model].filter((s) => typeof s === 'string' && s.trim() !== '').join(' ');
+  if (text === '') throw new Error('no device model on this platform');
+  return text;
+}
+
 /** "<brand> <model>", or "Unknown" when the platform cannot give them. */
 export function phoneModel(): string {
   try {
-    const platform = getDeviceInfoPlatform();
-    const m = hasPhoneModel(platform) ? platform.phoneModel() : null;
-    const text = [m?.brand, m?.model].filter((s) => typeof s === 'string' && s.trim() !== '').join(' ');
-    return text === '' ? 'Unknown' : text;
+    return readPhoneModel();
   } catch {
     return 'Unknown';
   }

@@ -32,6 +32,9 @@ describe('maxLength', () => {
   test.each([
     ['abcdefghij', 'abcdefghij'],
     ['abcdefghijk', 'abcde...fghijk'],
+    ['😀😀😀😀😀😀😀🐱🐱🐱🐱🐱', '😀😀😀😀😀...😀🐱🐱🐱🐱🐱'],
+    ['😀😀😀😀😀🐱🐱🐱🐱🐱', '😀😀😀😀😀🐱🐱🐱🐱🐱'],
+    ['👨‍👩‍👧abcdefghij', '👨‍👩‍👧abcd...efghij'],
     ['', ''],
   ])('%j → %j', (s, want) => expect(StrText.maxLength(s)).toBe(want));
 });

@@ -5,6 +5,7 @@ import { CRC16Modbus } from '../CRC16Modbus';
 import { toBluLinkCode } from '../BluLinkCode';
 import { compressPng } from '../ImageCompress';
 import { decodeQrCode, toEiYiS } from '../QrCodeCipher';
+import { graphemes } from '../../view/dialog/text_limit';
 
 const STRONG = /^(?=.*[0-9])(?=.*[a-zA-Z]).{8,}$/;
 const USERNAME = /^[a-zA-Z0-9]{6,}$/;
@@ -15,8 +16,11 @@ export const StrText = {
   isStrong: (s: string): boolean => STRONG.test(s),
   isUsername: (s: string): boolean => USERNAME.test(s),
   isValidNoEnterString: (s: string): boolean => !s.includes('\n'),
-  /** Texts of 11 or more UTF-16 units become first 5 + "..." + last 6. */
-  maxLength: (s: string): string => (s.length < 11 ? s : `${s.slice(0, 5)}...${s.slice(-6)}`),
+  /** Texts of 11 or more characters (as people see them, an emoji is one) become first 5 + "..." + last 6. */
+  maxLength: (s: string): string => {
+    const g = graphemes(s);
+    return g.length < 11 ? s : `${g.slice(0, 5).join('')}...${g.slice(-6).join('')}`;
+  },
   /** Every number in the text written with exactly 2 decimals. */
   formatCurrencyMoney: (s: string): string => s.replace(/(\d+(\.\d+)?)/g, (m) => Number(m).toFixed(2)),
   getAssets: (s: string): string => `assets/images/cut_pic/${s}`,

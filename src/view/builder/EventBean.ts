@@ -115,6 +115,10 @@ export class SetNetOk {
   constructor(readonly success: boolean) {}
 }
 export class ClearPwd {}
+/** The provisioning asks whether to send the Wi-Fi again; the answer comes back as `SetNetOk`. */
+export class ShowRestartSetNet {}
+/** The settings delivery is over: its progress dialog goes. */
+export class DismissCountProgress {}
 export class RefreshBox {}
 
 // Events of other parts that travel on these buses.

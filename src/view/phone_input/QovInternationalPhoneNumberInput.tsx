@@ -5,8 +5,8 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { QovTv } from '../../stores/language_manager';
-import { offeredCountries, searchCountries, type CountryEntry } from './countries';
+import { QovTv, languageHelper } from '../../stores/language_manager';
+import { countryName, offeredCountries, searchCountries, type CountryEntry } from './countries';
 import { applyInput, checkNumber, INVALID_TEXT, type PhoneNumberValue } from './phone_check';
 
 export type { PhoneNumberValue } from './phone_check';
@@ -64,7 +64,8 @@ function Flag({ alpha2, round = false }: { alpha2: string; round?: boolean }): R
         height: round ? 32 : 18,
         borderRadius: round ? '50%' : 3,
         background: themeVar('color44037AFF'),
-        color: themeVar('mainColor'),
+        // the badge turns orange in dark mode: the theme's text colour reads on both
+        color: themeVar('textColor'),
         fontSize: round ? 12 : 10,
         fontWeight: 700,
         letterSpacing: 0.5,
@@ -91,7 +92,8 @@ function CountrySheet({
   useEffect(() => {
     if (!visible) setQuery('');
   }, [visible]);
-  const shown = useMemo(() => searchCountries(list, query), [list, query]);
+  const isEn = languageHelper.isEn;
+  const shown = useMemo(() => searchCountries(list, query, isEn), [list, query, isEn]);
   return (
     <Popup
       visible={visible}
@@ -117,13 +119,13 @@ function CountrySheet({
               type="button"
               role="option"
               aria-selected={false}
-              aria-label={e.name}
+              aria-label={countryName(e, isEn)}
               onClick={() => onPick(e)}
               style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', cursor: 'pointer' }}
             >
               <Flag alpha2={e.alpha2} round />
               <span style={{ display: 'flex', flexDirection: 'column' }}>
-                <span style={{ fontSize: 15 }}>{e.name}</span>
+                <span style={{ fontSize: 15 }}>{countryName(e, isEn)}</span>
                 <span style={{ fontSize: 13, color: themeVar('hintTextColor') }}>{e.dialCode}</span>
               </span>
             </button>
@@ -208,7 +210,7 @@ export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNum
     <button
       type="button"
       data-testid="country-button"
-      aria-label={country ? `${country.name} ${country.dialCode}` : 'country'}
+      aria-label={country ? `${countryName(country, languageHelper.isEn)} ${country.dialCode}` : 'country'}
       disabled={!canChoose}
       onClick={() => canChoose && setSheet(true)}
       style={{ all: 'unset', display: 'inline-flex', alignItems: 'center', gap: 6, cursor: canChoose ? 'pointer' : 'default', whiteSpace: 'pre', flex: 'none', color: themeVar('textColor'), ...selectorTextStyle }}
@@ -220,7 +222,7 @@ export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNum
 
   return (
     <div data-testid={testId}>
-      {!plain && <QovSelectorButton name={country?.name ?? ''} enabled={canChoose} onOpen={() => setSheet(true)} />}
+      {!plain && <QovSelectorButton name={country ? countryName(country, languageHelper.isEn) : ''} enabled={canChoose} onOpen={() => setSheet(true)} />}
       <div style={{ ...fieldBox, gap: 8, alignItems: 'flex-start', paddingTop: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 48, paddingBottom: showError ? 24 : 0 }}>{countryButton}</div>
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -46,6 +46,23 @@ function englishName(alpha2: string): string {
   }
 }
 
+const chineseNames = new Map<string, string>();
+
+/** The country's name in the app's language (Chinese from the browser's region names, else English). */
+export function countryName(e: CountryEntry, isEn: boolean): string {
+  if (isEn) return e.name;
+  let name = chineseNames.get(e.alpha2);
+  if (name === undefined) {
+    try {
+      name = new Intl.DisplayNames(['zh-CN'], { type: 'region' }).of(e.alpha2) ?? e.name;
+    } catch {
+      name = e.name;
+    }
+    chineseNames.set(e.alpha2, name);
+  }
+  return name;
+}
+
 let table: readonly CountryEntry[] | null = null;
 
 /** The whole table, sorted by English name. */
@@ -79,9 +96,11 @@ export function offeredCountries(codes: readonly string[], all: readonly Country
   return out;
 }
 
-/** The selector's search: alpha-3 prefix, or name or dial code containing the query (case ignored). */
-export function searchCountries(list: readonly CountryEntry[], query: string): CountryEntry[] {
+/** The selector's search: alpha-3 prefix, or name (English, or as shown in Chinese) or dial code containing the query (case ignored). */
+export function searchCountries(list: readonly CountryEntry[], query: string, isEn = true): CountryEntry[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...list];
-  return list.filter((e) => e.alpha3.toLowerCase().startsWith(q) || e.name.toLowerCase().includes(q) || e.dialCode.includes(q));
+  return list.filter(
+    (e) => e.alpha3.toLowerCase().startsWith(q) || e.name.toLowerCase().includes(q) || (!isEn && countryName(e, false).includes(q)) || e.dialCode.includes(q),
+  );
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState, type ReactElement } from 'react';
 import { act, mount, typeText, type Mounted } from '../test_dom';
-import { countryTable, offeredCountries, searchCountries } from './countries';
+import { countryName, countryTable, offeredCountries, searchCountries } from './countries';
 import { applyInput, caretAfterFormat, checkNumber, formattedText } from './phone_check';
 import { QovInternationalPhoneNumberInput, paddedDialCode, type PhoneNumberValue } from './QovInternationalPhoneNumberInput';
 
@@ -72,6 +72,14 @@ describe('the country table', () => {
   ])('searches by %s', (_case, q, names) => {
     const list = offeredCountries(['DE', 'GB', 'US']);
     expect(searchCountries(list, q).map((e) => e.name)).toEqual(names);
+  });
+
+  it('names and finds countries in Chinese when the app speaks Chinese', () => {
+    const list = offeredCountries(['DE', 'GB', 'US']);
+    expect(list.map((e) => countryName(e, false))).toEqual(['德国', '英国', '美国']);
+    expect(searchCountries(list, '德', false).map((e) => e.alpha2)).toEqual(['DE']);
+    expect(searchCountries(list, 'germ', false).map((e) => e.alpha2)).toEqual(['DE']);
+    expect(searchCountries(list, '德', true)).toEqual([]);
   });
 
   it('pads short dial codes with three blanks per missing character', () => {

@@ -61,6 +61,38 @@ describe('appendStringToFile', () => {
   });
 });
 
+describe('the size cap of a day file', () => {
+  const record = (n: number) => `╔═══\nrecord ${n} ${'é'.repeat(40)}\n╚═══\n`;
+
+  it('drops the oldest whole records once the file passes the cap, and keeps the newest', async () => {
+    const cap = SaveToFileUtils.maxDayFileBytes;
+    SaveToFileUtils.maxDayFileBytes = 1000;
+    try {
+      files.writeFile('/ext/wq/log202415.txt', record(0)); // from an earlier run of the day
+      for (let n = 1; n <= 60; n++) void SaveToFileUtils.appendStringToFile(record(n));
+      await SaveToFileUtils.whenIdle();
+      for (let n = 61; n <= 80; n++) await SaveToFileUtils.appendStringToFile(record(n));
+      const text = await files.readText('/ext/wq/log202415.txt');
+      expect(await files.size('/ext/wq/log202415.txt')).toBeLessThanOrEqual(1000);
+      expect(text.startsWith('╔')).toBe(true);
+      expect(text.endsWith(record(80))).toBe(true);
+      const numbers = [...text.matchAll(/record (\d+)/g)].map((m) => Number(m[1]));
+      expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i)); // no gap: only the oldest went
+      expect(numbers[0]).toBeGreaterThan(0);
+    } finally {
+      SaveToFileUtils.maxDayFileBytes = cap;
+    }
+  });
+
+  it('writes texts issued together in one append, in their order', async () => {
+    const append = vi.spyOn(files, 'appendText');
+    const results = await Promise.all(['a\n', 'b\n', 'c\n'].map((t) => SaveToFileUtils.appendStringToFile(t)));
+    expect(results).toEqual([true, true, true]);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('a\nb\nc\n');
+    expect(append).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('clearAllLogFileByFilter', () => {
   const keep = ['log202414.txt', 'log202415.txt'];
 

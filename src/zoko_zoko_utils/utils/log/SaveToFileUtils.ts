@@ -12,18 +12,63 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+const utf8 = new TextEncoder();
+const RECORD_START = '╔';
+
+// Texts issued while a write is waiting join it: one file write for many lines.
+interface Batch {
+  text: string;
+  done: Array<(ok: boolean) => void>;
+}
+let waiting: Batch | null = null;
+
+// Known sizes of day files, so the cap is checked without reading the file each time.
+const sizes = new Map<string, number>();
+
+/** The newest whole records of `text` that fit in `budget` bytes. */
+export function newestRecords(text: string, budget: number): string {
+  const starts: number[] = [];
+  if (text.startsWith(RECORD_START)) starts.push(0);
+  for (let at = text.indexOf('\n' + RECORD_START); at >= 0; at = text.indexOf('\n' + RECORD_START, at + 1)) starts.push(at + 1);
+  let keepFrom = text.length;
+  let bytes = 0;
+  for (let i = starts.length - 1; i >= 0; i--) {
+    const end = i + 1 < starts.length ? starts[i + 1] : text.length;
+    bytes += utf8.encode(text.slice(starts[i], end)).length;
+    if (bytes > budget) break;
+    keepFrom = starts[i];
+  }
+  return text.slice(keepFrom);
+}
+
 async function append(text: string): Promise<boolean> {
+  let path = '';
   try {
     const folder = (await ZokoZokoPath.getZokoZokoSavePublicPath()) ?? '';
     if (folder === '' || text === '') return false;
     const files = getFilesPlatform();
-    const path = `${folder}/${ZZLogUtils.getInstance().appName}/log${ZokoZokoPath.getNameStr()}.txt`;
-    if (!(await files.exists(path))) await files.createFile(path, { recursive: true });
+    path = `${folder}/${ZZLogUtils.getInstance().appName}/log${ZokoZokoPath.getNameStr()}.txt`;
+    if (!(await files.exists(path))) {
+      await files.createFile(path, { recursive: true });
+      sizes.delete(path);
+    }
     if (!(await files.exists(path))) return false;
     if (!(await files.permissions(path)).includes('w')) return false;
     await files.appendText(path, text);
+    const known = sizes.get(path);
+    const size = known === undefined ? await files.size(path) : known + utf8.encode(text).length;
+    const cap = SaveToFileUtils.maxDayFileBytes;
+    if (size <= cap) {
+      sizes.set(path, size);
+      return true;
+    }
+    // Over the cap: the oldest records go, down to three quarters, so trimming is rare.
+    const kept = newestRecords(await files.readText(path), Math.floor((cap * 3) / 4));
+    await files.writeText(path, kept);
+    sizes.set(path, utf8.encode(kept).length);
     return true;
   } catch {
+    sizes.delete(path);
     // A failed log write must never disturb the caller.
     return false;
   }
@@ -39,6 +84,7 @@ async function clear(keep: readonly string[]): Promise<boolean> {
       for (const entry of await files.list(logFolder)) {
         const name = entry.path.split('/').pop() ?? '';
         if (entry.isFile && name.startsWith('log') && name.endsWith('.txt') && !keep.includes(name)) {
+          sizes.delete(entry.path);
           await files.delete(entry.path);
         }
       }
@@ -51,18 +97,36 @@ async function clear(keep: readonly string[]): Promise<boolean> {
 }
 
 export class SaveToFileUtils {
+  /** A day file stays below this size; past it, its oldest records are dropped. */
+  static maxDayFileBytes = 2 * 1024 * 1024;
+
   /** True when the text was appended to today's day file. */
   static appendStringToFile(text: string): Promise<boolean> {
-    return enqueue(() => append(text));
+    return new Promise((resolve) => {
+      if (waiting) {
+        waiting.text += text;
+        waiting.done.push(resolve);
+        return;
+      }
+      const batch: Batch = { text, done: [resolve] };
+      waiting = batch;
+      void enqueue(async () => {
+        if (waiting === batch) waiting = null;
+        const ok = await append(batch.text);
+        for (const done of batch.done) done(ok);
+      });
+    });
   }
 
   /** Deletes the day files not named in `keep`; true when the folder was processed. */
   static clearAllLogFileByFilter(keep: readonly string[]): Promise<boolean> {
+    waiting = null; // texts issued from now on are written after the clean-up
     return enqueue(() => clear(keep));
   }
 
   /** Resolves once every file operation issued so far has finished. */
   static whenIdle(): Promise<void> {
+    waiting = null;
     return enqueue(async () => undefined);
   }
 }

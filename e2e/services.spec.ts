@@ -1,0 +1,156 @@
+// What the browser keeps across reloads and how the app behaves when the
+// network goes, in the local default build.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO_ACCOUNT as DEMO } from '../devcloud/demo';
+import { mainPage, message, signInDemo as signIn, toLoginPage } from './session';
+
+const NET_FAILURE = 'Network error, please check your connection';
+
+async function openMyAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByTestId('account-header').click();
+  await expect(page.getByTestId('my-account-page')).toBeVisible();
+}
+
+/** Today's day files of the app's log folder in the browser's private file system: name → text. */
+function dayFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
+    const out: Record<string, string> = {};
+    const walk = async (dir: Dir, path: string): Promise<void> => {
+      for await (const [name, entry] of dir.entries()) {
+        if (entry.kind === 'directory') await walk(entry as Dir, `${path}/${name}`);
+        else if (/^log\d+\.txt$/.test(name)) {
+          try {
+            out[`${path}/${name}`] = await (await (entry as FileSystemFileHandle).getFile()).text();
+          } catch {
+            // being rewritten at this moment: the next poll reads it
+          }
+        }
+      }
+    };
+    // A file being rewritten can vanish for a moment: read again.
+    for (let attempt = 0; attempt < 20; attempt++) {
+      try {
+        await walk((await navigator.storage.getDirectory()) as Dir, '');
+        if (Object.keys(out).length > 0) return out;
+      } catch {
+        // read again below
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return out;
+  });
+}
+
+test.describe('kept across a reload', () => {
+  test('the unticked "Remember password" and the account name', async ({ page }) => {
+    await toLoginPage(page);
+    await page.getByRole('checkbox').uncheck();
+    await signIn(page);
+    await openMyAccount(page);
+    await page.getByTestId('logout').click();
+    await page.getByTestId('qov-confirm').click();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    await expect(page.getByTestId('login-account')).toHaveValue(DEMO.email);
+    await expect(page.getByRole('checkbox')).not.toBeChecked();
+    await expect(page.getByTestId('login-password')).toHaveValue('');
+  });
+
+  test('a reload on My Account shows the user\'s data, and back returns to the main page', async ({ page }) => {
+    await toLoginPage(page);
+    await signIn(page);
+    await openMyAccount(page);
+    await page.reload();
+    await expect(page.getByTestId('my-account-page')).toBeVisible();
+    await expect(page.getByTestId('row-email-value')).toHaveText(DEMO.email);
+    await page.goBack();
+    await expect(mainPage(page)).toBeVisible();
+    await expect(page.getByTestId('my-account-page')).toHaveCount(0);
+  });
+
+  test('the day log file keeps today\'s earlier records and stays under its cap while MQTT messages stream in', async ({ page, cloud }) => {
+    test.slow();
+    await toLoginPage(page);
+    await signIn(page);
+    await expect.poll(async () => Object.keys(await dayFiles(page)).length).toBe(1);
+    const [path] = Object.keys(await dayFiles(page));
+    const before = (await dayFiles(page))[path];
+    expect(before.length).toBeGreaterThan(0);
+
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    await expect.poll(async () => ((await dayFiles(page))[path] ?? '').length).toBeGreaterThan(before.length);
+    expect((await dayFiles(page))[path].startsWith(before)).toBe(true);
+
+    // Once the reloaded app listens again (a report reaches the file), about 3 MB of reports, well past the 2 MB cap.
+    const report = (map: Record<string, unknown>) => cloud.post('/__test__/device/2040a1b2c3d40001/property', { '0410': map });
+    await expect
+      .poll(async () => {
+        await report({ value: 19, n: 'listening' });
+        return (await dayFiles(page))[path]?.includes('listening') ?? false;
+      })
+      .toBe(true);
+    const filler = 'x'.repeat(100_000);
+    for (let i = 0; i < 30; i++) {
+      await report({ value: 20 + i, hex: filler, n: `burst-${i}-end` });
+    }
+    await expect.poll(async () => (await dayFiles(page))[path]?.includes('burst-29-end') ?? false, { timeout: 30_000 }).toBe(true);
+    const after = (await dayFiles(page))[path];
+    expect(new TextEncoder().encode(after).length).toBeLessThanOrEqual(2 * 1024 * 1024);
+    expect(after.startsWith('╔')).toBe(true);
+    expect(after.includes('burst-0-end')).toBe(false);
+  });
+});
+
+test.describe('without a network', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|Failed to load resource/] });
+
+  test('going offline shows "No network connection" at once', async ({ page, context }) => {
+    await toLoginPage(page);
+    await context.setOffline(true);
+    // The delayed check decides after 2 s, not after the probes' time-outs.
+    await expect(page.getByText('No network connection')).toBeVisible({ timeout: 3500 });
+    await context.setOffline(false);
+  });
+
+  test('an avatar upload while offline shows the network-failure text', async ({ page, context }) => {
+    await toLoginPage(page);
+    await signIn(page);
+    await openMyAccount(page);
+    await page.getByTestId('row-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo library' }).click();
+    const png = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 120;
+      c.height = 80;
+      c.getContext('2d')!.fillRect(0, 0, 120, 80);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())));
+    });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await expect(page.getByTestId('avatar-crop-page')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('crop-done').click();
+    await expect(message(page)).toHaveText(NET_FAILURE);
+    await context.setOffline(false);
+  });
+});
+
+test('"Offline Mode", back, then the forgotten-password code is sent', async ({ page }) => {
+  await toLoginPage(page);
+  await page.getByRole('button', { name: 'Offline Mode' }).click();
+  await expect(page.getByTestId('email-login-page')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByTestId('code-email').fill(DEMO.email);
+  const sent = page.waitForRequest((r) => r.url().includes('/app/captchaEmail'));
+  await page.getByTestId('code-button').click();
+  await sent;
+});

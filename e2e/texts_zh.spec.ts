@@ -1,0 +1,52 @@
+// Pages in a Chinese browser: every text key shows its Chinese text. Texts the
+// pages show as written in every language ("Get", "Verification Code",
+// "Enter your email", "Change", "Skip>", "Search Time Zone", "Recommended Time
+// Zone", the pull-to-refresh header's texts) are not looked at here.
+import { test, expect } from './fixtures';
+import { closeMessage, message, open, signIn } from './session';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+test.use({ locale: 'zh-CN' });
+
+test.beforeEach(async ({ page }) => signIn(page));
+
+test('the mailbox names each empty field in Chinese', async ({ page }) => {
+  await open(page, '/change_email_ui_route', 'mailbox-page');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(message(page)).toHaveText('请输入验证码');
+  await closeMessage(page);
+  await page.getByTestId('mailbox-old-code').fill('123456');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(message(page)).toHaveText('请输入新邮箱');
+  await closeMessage(page);
+  await page.getByTestId('mailbox-new-email').fill('new@example.com');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(message(page)).toHaveText('请输入新邮箱收到的验证码');
+});
+
+test('an e-mail contact without an address asks for one, in Chinese', async ({ page }) => {
+  await open(page, '/add_emergency_contacts_ui_route', 'add-email-contact-page');
+  await page.getByTestId('contact-name-field').fill('Mum');
+  await page.getByTestId('contact-confirm').click();
+  await expect(message(page)).toHaveText('请输入邮箱');
+});
+
+test('countries are named and found in Chinese', async ({ page }) => {
+  await open(page, '/add_sms_ui_route', 'add-sms-page');
+  await page.getByTestId('add-contact').click();
+  await expect(page.getByTestId('sms-phone-input')).toBeVisible();
+  await expect(page.getByTestId('country-name')).toHaveText('澳大利亚');
+  await page.getByTestId('country-block').click();
+  await page.getByRole('textbox', { name: 'Search by country name or dial code' }).fill('德');
+  await page.getByRole('option', { name: '德国' }).click();
+  await expect(page.getByTestId('country-name')).toHaveText('德国');
+});
+
+test('the WhatsApp due date is written the Chinese way', async ({ page, cloud }) => {
+  const user = cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!;
+  user.whatsappPhone = '+4915100000003';
+  user.whatsappExpireTime = new Date(2031, 2, 5, 14, 7).getTime();
+  await open(page, '/rebind_whats_app_ui_route', 'whatsapp-bound-number');
+  await expect(page.getByTestId('whatsapp-due')).toContainText('2031年3月5日');
+  await expect(page.getByTestId('whatsapp-due')).not.toContainText('March');
+});
