@@ -11,6 +11,8 @@ import { AnimationController } from '../../view/curves';
 import { QovRefresh } from '../../view/QovHeader';
 import { BadgeLabels, deviceRows, type Row } from './device_list';
 import { DeviceView } from './DeviceView';
+import { CARD_HEIGHTS } from './card_bodies';
+import { cardKindOf } from './device_kinds';
 import { AssetPicture } from './Pictures';
 
 const FULL_HEIGHT = 100;
@@ -46,7 +48,7 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
     <QovRefresh onRefresh={reload}>
       <div data-testid={`device-list-${pcid}`} role="list" aria-label="devices" style={{ padding: '0 12px 96px' }}>
         {rows.map((row) => (
-          <LazyRow key={`${row.kind}-${String(devs[row.at].did)}`} height={row.kind === 'full' ? FULL_HEIGHT : HALF_HEIGHT}>
+          <LazyRow key={`${row.kind}-${String(devs[row.at].did)}`} height={rowHeight(row, devs)}>
             <RowView row={row} card={card} />
           </LazyRow>
         ))}
@@ -54,6 +56,16 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
     </QovRefresh>
   );
 });
+
+/** A full row takes its family body's height; a pair the taller of its two. */
+function rowHeight(row: Row, devs: DeviceRecord[]): number {
+  const of = (i: number, base: number) => {
+    const kind = cardKindOf(String(devs[i]?.did ?? ''));
+    return (kind && CARD_HEIGHTS[kind]) || base;
+  };
+  if (row.kind === 'full') return of(row.at, FULL_HEIGHT);
+  return Math.max(of(row.at, HALF_HEIGHT), row.kind === 'pair' ? of(row.at + 1, HALF_HEIGHT) : HALF_HEIGHT);
+}
 
 function RowView({ row, card }: { row: Row; card: (i: number, full: boolean) => ReactNode }): ReactElement {
   if (row.kind === 'full') return <div style={{ height: '100%' }}>{card(row.at, true)}</div>;

@@ -21,6 +21,9 @@ export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 const qavCard: CardBodyLoader = () => import('../qav/QAV_0x_Page').then((m) => m.QAV_0x_Page);
 export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = { QAV_01: qavCard, QAV_02: qavCard, QAV_03: qavCard };
 
+/** Row heights of the family bodies that need more room than the generic card. */
+export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = { QAV_01: 340, QAV_02: 340, QAV_03: 300 };
+
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 
 /** The family body of a device type, loaded on first use; undefined when the type has none. */
