@@ -5,6 +5,7 @@ import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
 import { registerNoticeTestRoutes } from './resources/notice';
 import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
+import { registerPlanTestRoutes } from './resources/plan';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -20,6 +21,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerTestCodes(app, state);
   registerNoticeTestRoutes(app, state);
   registerPlanInvitationTestRoutes(app, state);
+  registerPlanTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};
