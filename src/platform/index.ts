@@ -20,3 +20,4 @@ export { getBlePlatform, SimBlePlatform, BleError, type BlePlatform, type BleSca
 export { getNativeChannelPlatform, SimNativeChannel } from './native_channel';
 export { getPermissionsPlatform, SimPermissionsPlatform, type PermissionsPlatform } from './permissions';
 export { getPushPlatform } from './push';
+export { getSharePlatform, SimSharePlatform, type SharePlatform, type ShareOutcome } from './share';

@@ -2,6 +2,7 @@
 // account. Until their features arrive each tab shows a short summary of what
 // the store has loaded; the features put their pages in place of these.
 import { AccountPage } from '../account/AccountPage';
+import { TravelPage } from '../travel/TravelPage';
 import type { ComponentType, ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
@@ -45,18 +46,8 @@ const DevicesTab = observer(function DevicesTab(): ReactElement {
   );
 });
 
-function TravelTab(): ReactElement {
-  return (
-    <div data-testid="tab-travel" style={{ padding: 'calc(var(--qov-u, 1) * 16px)' }}>
-      <h2 style={{ color: themeVar('titleColor') }}>
-        <QovTv text="Travel plan" />
-      </h2>
-    </div>
-  );
-}
-
 /** Devices tab, travel-plan tab, account tab. */
-export const tabPages: ComponentType[] = [DevicesTab, TravelTab, AccountPage];
+export const tabPages: ComponentType[] = [DevicesTab, TravelPage, AccountPage];
 
 /** A new list on every call, as the shell expects. */
 export function widgetOptions(): ComponentType[] {
