@@ -244,7 +244,7 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
     ));
 
   return (
-    <div data-testid="tab-travel" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor'), position: 'relative' }}>
+    <div data-testid="tab-travel" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 12px 20px', gap: 4 }}>
         <h2 style={{ margin: 0, flex: 1, fontSize: 24, fontWeight: 700, color: themeVar('titleColor') }}>
           <QovTv text="Travel Plan" />
