@@ -128,6 +128,7 @@ test.describe('travel plans', () => {
     await expect(cards.nth(1).getByTestId('plan-unread')).toHaveText('1');
     await expect(cards.nth(2).getByTestId('plan-unread')).toHaveCount(0);
     await expect(tab.getByTestId('plan-notice-count')).toHaveText('3');
+    await page.screenshot({ path: 'test-results/travel-tab.png' });
     await expect(tab.getByTestId('travel-status').first()).toHaveAttribute('data-traveled', 'true');
 
     await pullUp(page);
@@ -255,8 +256,11 @@ test.describe('travel plans', () => {
     await page.getByTestId('qov-alert-submit').click();
     await expect(edit).toHaveCount(0);
     await expect(page.getByTestId('notice-page')).toHaveCount(0);
-    await pullDown(page);
-    await expect(tab.getByTestId('travel-empty')).toBeVisible();
+    // The shell fades back in; a pull that starts before it has settled does not take.
+    await expect(async () => {
+      await pullDown(page);
+      await expect(tab.getByTestId('travel-empty')).toBeVisible({ timeout: 2000 });
+    }).toPass();
     expect(planById(cloud.cloud.state, planId)?.members.map((m) => m.userId)).toEqual([owner.userId]);
 
     const stranger = await freshUser(cloud, 'dan');

@@ -165,7 +165,11 @@ const PlanCard = observer(function PlanCard({ model, plan, position }: { model: 
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 }}>
           <span data-testid="plan-location" style={{ maxWidth: 170, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            📍 {locationOfPlan(plan)}
+            <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ verticalAlign: '-3px', marginRight: 2 }}>
+              <path d="M12 21s-6-5.3-6-10.5A6 6 0 0 1 18 10.5C18 15.7 12 21 12 21z" fill="none" stroke="currentColor" strokeWidth={1.8} />
+              <circle cx={12} cy={10.5} r={2.2} fill="currentColor" />
+            </svg>
+            {locationOfPlan(plan)}
           </span>
           <div
             data-testid="plan-members"
