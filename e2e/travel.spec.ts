@@ -178,6 +178,13 @@ test.describe('travel plans', () => {
     await create.getByTestId('plan-location-row-input').fill('x'.repeat(256));
     await expect(create.getByTestId('plan-location-row-input')).toHaveValue('');
     await create.getByTestId('plan-location-row-input').fill('Chamonix');
+    // The reminder is picked by the hour, at the latest at the start.
+    await create.getByTestId('plan-notice-row').click();
+    const sheet = page.getByTestId('time-picker-sheet');
+    await expect(sheet.locator('.adm-picker-view-column')).toHaveCount(4);
+    await sheet.getByText('Confirm').click();
+    await expect(create.getByTestId('plan-notice-row')).toContainText(':00');
+    await expect(sheet).toHaveCount(0);
     await create.getByTestId('plan-next').click();
     await closeMessage(page, 'Plan created successfully');
 
@@ -203,6 +210,9 @@ test.describe('travel plans', () => {
     const planId = Number(await tab.getByTestId('plan-card').getAttribute('data-plan-id'));
     const stored = planById(cloud.cloud.state, planId)!;
     expect([stored.title, stored.activeLocation, (stored.endTime ?? 0) - (stored.startTime ?? 0)]).toEqual(['Alps', 'Chamonix', 7 * DAY]);
+    const notice = new Date(stored.noticeTime!);
+    expect([notice.getMinutes(), notice.getSeconds()]).toEqual([0, 0]);
+    expect(stored.noticeTime).toBeLessThanOrEqual(stored.startTime!);
 
     await push(page, '/edit_a_plan_page', planId);
     const edit = page.getByTestId('edit-plan-page');

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { modificationText } from './change_log';
+import { DEFAULT_FORMAT, precisionOf } from './dialog/time_format';
 import { avatarKindOf, displayName, InviteeState, joinRequestText, resolveState, swipeActionsOf } from './people';
 import { acceptsEdit, cardAvatar, checkEmail, dedupById, inviteeAvatar, isCreator, mayEditContent, memberAvatar, permissionTextOf, planFormError } from './plan_records';
 
@@ -63,6 +64,10 @@ describe('plan form', () => {
     ['jörg@example.com', { error: 'Please enter a valid email address' }],
     ['@example.com', { error: 'Please enter a valid email address' }],
   ])('address %j', (text, verdict) => expect(checkEmail(text)).toEqual(verdict));
+});
+
+test('the format decides whether there is a minute wheel', () => {
+  expect([DEFAULT_FORMAT, 'yyyy-MM-dd HH', 'yyyy-MM-dd hh:mm a'].map(precisionOf)).toEqual(['minute', 'hour', 'minute']);
 });
 
 describe('people entries', () => {

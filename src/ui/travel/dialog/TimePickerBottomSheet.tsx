@@ -4,13 +4,11 @@ import { DatePicker } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { ShakeUtils } from '../../../utils/haptics';
 import { mountOverlay } from './overlay';
+import { DEFAULT_FORMAT, precisionOf } from './time_format';
 
-export const DEFAULT_FORMAT = 'yyyy-MM-dd  HH:mm';
 const FIRST = new Date(1900, 0, 1, 0, 0, 0);
 const LAST = new Date(2100, 11, 31, 23, 59, 59);
 
-/** Wheels of a format: with minutes unless the format stops at the hour. */
-export const precisionOf = (format: string): 'minute' | 'hour' => (/m/.test(format.replace(/M/g, '')) ? 'minute' : 'hour');
 
 function Sheet(props: { earliest?: Date; latest?: Date; initial?: Date; format: string; onConfirm: (d: Date) => void; onClosed: () => void }): ReactElement {
   const [visible, setVisible] = useState(true);
