@@ -1,25 +1,11 @@
 // The bell with the count of unread notices; it opens the notice centre on its tab.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { isJsonObject } from '../../stores/info/records';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../view/builder/EventBean';
 import { usePageActive } from '../AppNavigator';
-import { badgeText } from './plan_records';
-
-export interface NoticeSwitches {
-  system: boolean;
-  device: boolean;
-  plan: boolean;
-}
-
-/** The unread count of the switched-on lists; absent numbers count as 0. */
-export function noticeTotal(data: unknown, s: NoticeSwitches): number {
-  const d = isJsonObject(data) ? data : {};
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  return Math.trunc((s.system ? n(d.sysNum) : 0) + (s.device ? n(d.deviceNum) : 0) + (s.plan ? n(d.planNum) : 0));
-}
+import { badgeText, noticeTotal, type NoticeSwitches } from './plan_records';
 
 export function CountBadge({ count, testId }: { count: number; testId: string }): ReactElement | null {
   if (count <= 0) return null;

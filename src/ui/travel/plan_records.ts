@@ -121,3 +121,16 @@ export function planFormError(f: { title: string; location: string; start?: numb
 
 /** The count on a badge: "99+" from 100 up. */
 export const badgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
+
+export interface NoticeSwitches {
+  system: boolean;
+  device: boolean;
+  plan: boolean;
+}
+
+/** The unread count of the switched-on notice lists; absent numbers count as 0. */
+export function noticeTotal(data: unknown, s: NoticeSwitches): number {
+  const d = isJsonObject(data) ? data : {};
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return Math.trunc((s.system ? n(d.sysNum) : 0) + (s.device ? n(d.deviceNum) : 0) + (s.plan ? n(d.planNum) : 0));
+}
