@@ -149,6 +149,8 @@ test.describe('travel plans', () => {
     // Today to today: only the plan that is under way.
     await tab.getByTestId('travel-calendar').click();
     await expect(page.getByTestId('travel-range-picker')).toBeVisible();
+    // Today lies in the harbour trip: its day carries the mark.
+    await expect(page.getByTestId('range-start').locator(`[data-day="${new Date().getDate()}"] [data-marked="true"]`)).toHaveCount(1);
     await page.getByTestId('travel-range-picker').getByRole('button', { name: /ok/i }).click();
     await expect(cards).toHaveCount(1);
     await expect(tab.getByTestId('travel-filter-chip')).toBeVisible();

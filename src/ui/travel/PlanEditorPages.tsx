@@ -273,7 +273,7 @@ export const EditPlanPage = observer(function EditPlanPage(): ReactElement {
 
   const openMembers = async () => {
     if (creatorDeleted(plan)) return void ShakeUtils.shake_rigid();
-    await routeStore.navigator.push(routeStore.peopleManagerPage, planId);
+    await RouteExt.pushByReturn(routeStore.peopleManagerPage, { args: planId });
     // Unreadable, the row keeps its members.
     const data = await planOrNull(planId);
     if (data) setMembers(userListOf(data).map(memberAvatar));

@@ -129,7 +129,7 @@ const PlanCard = observer(function PlanCard({ model, plan, position }: { model: 
       <div
         data-testid="plan-card"
         data-plan-id={planId}
-        onClick={() => void routeStore.navigator.push(routeStore.travelFootprintsPage, plan).then(() => model.rereadPlan(planId))}
+        onClick={() => void RouteExt.pushByReturn(routeStore.travelFootprintsPage, { args: plan }).then(() => model.rereadPlan(planId))}
         style={{ borderRadius: 12, padding: '12px 14px', background: `linear-gradient(135deg, ${from}, ${to})`, color: '#222', cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: traveled ? '#555' : '#333' }}>
@@ -149,7 +149,7 @@ const PlanCard = observer(function PlanCard({ model, plan, position }: { model: 
             aria-label="Plan notices"
             onClick={(e) => {
               e.stopPropagation();
-              void routeStore.navigator.push(routeStore.travelNoticeSinglePage, { planId, title }).then(() => {
+              void RouteExt.pushByReturn(routeStore.travelNoticeSinglePage, { args: { planId, title } }).then(() => {
                 model.dropCount(planId);
                 refreshEventBus.fire(new PlanNoticeChanged());
               });
@@ -283,7 +283,7 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
         type="button"
         data-testid="travel-add"
         aria-label="Create a plan"
-        onClick={() => void routeStore.navigator.push(routeStore.createAPlanPage).then(() => model.loadData(true))}
+        onClick={() => void RouteExt.pushByReturn(routeStore.createAPlanPage).then(() => model.loadData(true))}
         style={{ all: 'unset', position: 'absolute', right: 20, bottom: 24, width: 56, height: 56, borderRadius: 28, background: themeVar('mainColor'), color: '#fff', fontSize: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 4px 12px rgba(0,0,0,0.2)' }}
       >
         +
