@@ -117,6 +117,7 @@ test.describe('travel plans', () => {
     addNotice(state, me.userId, { detailType: 3021, params: { planId: today } });
     addNotice(state, me.userId, { detailType: 3031, params: { planId: today } });
     addNotice(state, me.userId, { detailType: 3031, params: { planId: ids[4] } });
+    await cloud.post('/__test__/plan/close', { planId: ids[2] });
     const pages = requests(page, P + 'pagePlan');
 
     await signIn(page, me.email);
@@ -130,6 +131,16 @@ test.describe('travel plans', () => {
     await expect(tab.getByTestId('plan-notice-count')).toHaveText('3');
     await page.screenshot({ path: 'test-results/travel-tab.png' });
     await expect(tab.getByTestId('travel-status').first()).toHaveAttribute('data-traveled', 'true');
+    // A closed plan's members open nothing and offer no add tile; an open plan's lead to its people.
+    await expect(cards.nth(3).getByTestId('plan-title')).toHaveText('Old trip 3');
+    await expect(cards.nth(3).getByTestId('avatar-add')).toHaveCount(0);
+    await cards.nth(3).getByTestId('avatar').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('people-manager-page')).toHaveCount(0);
+    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    await cards.nth(1).getByTestId('avatar-add').click();
+    await expect(page.getByTestId('people-manager-page').getByTestId('people-card')).toHaveCount(1);
+    await page.getByTestId('people-manager-page').getByRole('button', { name: 'Back' }).click();
 
     await pullUp(page);
     await expect(cards).toHaveCount(6);
@@ -221,15 +232,20 @@ test.describe('travel plans', () => {
     await expect(edit.getByTestId('edit-plan-body')).toHaveAttribute('data-loaded', 'true');
     await expect(edit.getByTestId('plan-save')).toHaveCount(0);
     await expect(edit.getByTestId('plan-leave')).toHaveText('Delete plan');
+    // Choosing the permission already shown still counts as a change.
+    await edit.getByTestId('plan-permission-row').getByRole('button').click();
+    await page.getByTestId('zz-two-choose').getByRole('button', { name: 'Members can view' }).click();
+    await expect(edit.getByTestId('plan-permission-row')).toContainText('Members can view');
+    await expect(edit.getByTestId('plan-save')).toBeVisible();
     await edit.getByTestId('plan-title-row-input').fill('Alps and lakes');
     await edit.getByTestId('plan-save').click();
     await closeMessage(page, 'Plan edit successfully');
     await expect(edit).toHaveCount(0);
-    expect(planById(cloud.cloud.state, planId)?.title).toBe('Alps and lakes');
+    expect([planById(cloud.cloud.state, planId)?.title, planById(cloud.cloud.state, planId)?.permission]).toEqual(['Alps and lakes', 0]);
 
     await push(page, '/plan_record_page', planId);
     const log = page.getByTestId('plan-record-page').getByTestId('plan-record-text');
-    await expect(log).toHaveText(['bea changed the plan name of the plan', 'bea created the plan']);
+    await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
   });
 
   test('an invitee joins from the notice centre and may only leave; a stranger never sees the plan', async ({ page, cloud, browser }) => {
