@@ -11,6 +11,7 @@ import { registerChatTestRoutes } from './resources/chat';
 import { registerHelpTestRoutes } from './resources/help';
 import { forgetVersionScript, registerAppTestRoutes } from './resources/app';
 import { addQavMonitors } from './qav_monitors';
+import { registerPlanTestRoutes } from './resources/plan';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -33,6 +34,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerChatTestRoutes(app, state);
   registerHelpTestRoutes(app, state);
   registerAppTestRoutes(app, state);
+  registerPlanTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

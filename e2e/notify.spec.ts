@@ -254,8 +254,9 @@ test.describe('notice centre', () => {
     await rows(list).nth(0).getByTestId('notice-action').click();
     await expect(rows(list).nth(0).getByTestId('notice-dot')).toHaveCount(0);
     await rows(list).nth(1).getByTestId('notice-title').click();
-    await expect(page.getByTestId('fallback-page')).toBeVisible();
-    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    // The plan editor cannot read a plan the user is not in: it closes with the cloud's message.
+    await expect(message(page)).toHaveText('Plan not found');
+    await closeMessage(page);
     await rows(list).nth(1).getByTestId('notice-action').click();
     await expect(page.getByTestId('fallback-page')).toBeVisible();
     await expect(page.getByTestId('fallback-page')).toHaveCount(0);

@@ -53,6 +53,34 @@ export function addPlanInvitation(state: CloudState, kind: InvitationKind, planI
   return inv;
 }
 
+/** Every invitation of one plan, of both kinds, oldest first. */
+export function planInvitationsOf(state: CloudState, planId: number): PlanInvitation[] {
+  const all: PlanInvitation[] = [];
+  for (const userId of state.users.keys()) all.push(...invitationsOf(state, userId).filter((i) => i.planId === planId));
+  return all.sort((a, b) => a.createTime - b.createTime || a.id - b.id);
+}
+
+export function planInvitationById(state: CloudState, id: number | undefined): PlanInvitation | undefined {
+  return findInvitation(state, id);
+}
+
+/** Withdraws an invitation: it can no longer be answered, and its notice goes with it. */
+export function cancelPlanInvitation(state: CloudState, inv: PlanInvitation): void {
+  const list = invitationsOf(state, inv.answererId);
+  const at = list.indexOf(inv);
+  if (at >= 0) list.splice(at, 1);
+  const notices = noticesOf(state, inv.answererId);
+  for (let i = notices.length - 1; i >= 0; i--) if (String(notices[i].params.invitationId) === String(inv.id)) notices.splice(i, 1);
+}
+
+type SettledListener = (inv: PlanInvitation) => void;
+const settledListeners = new WeakMap<CloudState, SettledListener[]>();
+
+/** Told of every invitation answered: the plans make the accepted user a member. */
+export function onPlanInvitationSettled(state: CloudState, listener: SettledListener): void {
+  settledListeners.set(state, [...(settledListeners.get(state) ?? []), listener]);
+}
+
 /** Answers an invitation; the answer also settles the user's other open invitations of that plan and kind. */
 function settle(state: CloudState, inv: PlanInvitation, agree: 1 | -1): void {
   for (const other of invitationsOf(state, inv.answererId)) {
@@ -60,6 +88,11 @@ function settle(state: CloudState, inv: PlanInvitation, agree: 1 | -1): void {
     other.agree = agree;
     settleInvitationNotices(state, inv.answererId, other.id, agree);
   }
+  tellSettled(state, inv);
+}
+
+function tellSettled(state: CloudState, inv: PlanInvitation): void {
+  for (const listener of settledListeners.get(state) ?? []) listener(inv);
 }
 
 function answer(state: CloudState, request: FastifyRequest, kind: InvitationKind) {
@@ -121,6 +154,7 @@ export function registerPlanInvitationTestRoutes(app: FastifyInstance, state: Cl
     if (agree !== 1 && agree !== -1) return fail(400, 'agree must be 1 or -1');
     inv.agree = agree;
     settleInvitationNotices(state, inv.answererId, inv.id, agree);
+    tellSettled(state, inv);
     return ok();
   });
 }

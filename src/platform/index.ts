@@ -32,3 +32,4 @@ export {
   type PurchaseStatus,
   type ProductDetails,
 } from './store_purchase';
+export { getSharePlatform, SimSharePlatform, type SharePlatform, type ShareOutcome } from './share';

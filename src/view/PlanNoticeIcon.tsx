@@ -79,7 +79,7 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
       </svg>
       {badge !== null && (
         <span
-          data-testid="plan-notice-badge"
+          data-testid="plan-notice-count"
           style={{ position: 'absolute', top: 6, right: 6, transform: 'translate(50%, -50%)', minWidth: 18, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 10, background: '#FF3B30', color: '#fff', fontSize: 10, fontWeight: 600, textAlign: 'center', pointerEvents: 'none' }}
         >
           {badge}

@@ -52,6 +52,8 @@ export interface CalendarProps {
   markDataDays: boolean;
   /** Where the marks come from (the central store's month data); without it no day is marked. */
   marks?: MonthMarks;
+  /** Colour of a marked day's dot (the theme's red by default). */
+  markColor?: string;
 }
 
 export function Calendar(props: CalendarProps): ReactElement {
@@ -64,6 +66,7 @@ export function Calendar(props: CalendarProps): ReactElement {
       today={startOfDay(DateTime.local())}
       markDataDays={props.markDataDays}
       marks={props.markDataDays ? props.marks : undefined}
+      markColor={props.markColor}
       onDateChanged={props.onDateChanged}
       onReadyChanged={props.onReadyChanged}
     />
@@ -77,6 +80,7 @@ export interface CalendarDatePickerProps {
   today: DateTime;
   markDataDays: boolean;
   marks?: MonthMarks;
+  markColor?: string;
   onDateChanged?: (day: DateTime) => void;
   onReadyChanged?: (ready: boolean) => void;
 }
@@ -133,6 +137,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
             selectedDate={selected}
             markDataDays={props.markDataDays}
             marks={props.marks}
+            markColor={props.markColor}
             onChanged={handleDayChanged}
             onDisplayedMonthChanged={handleMonthChanged}
           />
@@ -187,6 +192,7 @@ interface MonthPickerProps {
   selectedDate: DateTime;
   markDataDays: boolean;
   marks?: MonthMarks;
+  markColor?: string;
   onChanged: (day: DateTime) => void;
   onDisplayedMonthChanged: (month: DateTime) => void;
 }
@@ -262,6 +268,7 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
           latestDate={latestDate}
           markDataDays={props.markDataDays}
           marks={props.marks}
+          markColor={props.markColor}
           onChanged={props.onChanged}
         />
       </div>
@@ -277,6 +284,7 @@ interface DayPickerProps {
   latestDate: DateTime;
   markDataDays: boolean;
   marks?: MonthMarks;
+  markColor?: string;
   onChanged: (day: DateTime) => void;
 }
 
@@ -322,7 +330,7 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
         <div style={{ height: 7 }} />
         <div
           data-marked={marked ? 'true' : 'false'}
-          style={{ width: 4, height: 4, borderRadius: 2, background: toCss(marked ? ext.redColor : ext.maskColor) }}
+          style={{ width: 4, height: 4, borderRadius: 2, background: marked ? (props.markColor ?? toCss(ext.redColor)) : toCss(ext.maskColor) }}
         />
       </div>
     );

@@ -1,0 +1,363 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { hashPassword } from '../devcloud/password';
+import { newUser } from '../devcloud/resources/user';
+import { addNotice } from '../devcloud/notices';
+import { planById } from '../devcloud/resources/plan';
+import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+
+const PASSWORD = 'fresh1234';
+const SAM = { userId: 1002, email: 'other@example.com', password: 'other1234' };
+const P = '/app/v2/plan/';
+const DAY = 86_400_000;
+
+type StoresWindow = { __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } } };
+
+async function freshUser(cloud: CloudFixture, name: string): Promise<{ userId: number; email: string }> {
+  const state = cloud.cloud.state;
+  const email = `${name}@example.com`;
+  const user = newUser(state.nextId(), name, { email, nickname: name, passwordHash: await hashPassword(PASSWORD) });
+  state.users.set(user.userId, user);
+  return { userId: user.userId, email };
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+  await page.getByTestId('login-account').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+}
+
+async function openTravelTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Travel plan' }).click();
+  // The first visit shows the demonstration video.
+  const video = page.getByTestId('full-screen-video');
+  await expect(video).toBeVisible();
+  await video.getByRole('button', { name: 'back' }).click();
+  await expect(video).toHaveCount(0);
+  const tab = page.getByTestId('tab-travel');
+  await expect(tab).toBeVisible();
+  return tab;
+}
+
+/** Opens a route as the pages that are not built here (the timeline) do. */
+async function push(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
+  await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
+}
+
+async function newPlan(cloud: CloudFixture, userId: number, title: string, startTime: number, endTime = startTime + DAY): Promise<number> {
+  const res = (await cloud.post('/__test__/plan', { userId, title, startTime, endTime, activeLocation: `${title} town` })) as { data: { planId: number } };
+  return res.data.planId;
+}
+
+function requests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
+const message = (page: Page) => page.getByTestId('zz-alert-message');
+
+async function closeMessage(page: Page, text: string): Promise<void> {
+  await expect(message(page)).toHaveText(text);
+  await page.getByTestId('zz-alert-ok').click();
+  await expect(message(page)).toHaveCount(0);
+}
+
+async function touchDrag(page: Page, x: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 16; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 16) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const scroller = (list: Locator) => list.getByTestId('qov-footer').locator('..');
+
+async function pullDown(page: Page): Promise<void> {
+  const s = scroller(page.getByTestId('tab-travel'));
+  await s.evaluate((el) => (el.scrollTop = 0));
+  const box = (await s.boundingBox())!;
+  await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 220);
+}
+
+async function pullUp(page: Page): Promise<void> {
+  const s = scroller(page.getByTestId('tab-travel'));
+  await s.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await s.boundingBox())!;
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
+}
+
+async function swipeLeft(card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const page = card.page();
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + box.height / 2);
+  await page.mouse.up();
+}
+
+test.describe('travel plans', () => {
+  test.use({ hasTouch: true });
+
+  test('the tab pages plans by five, filters by a period, and its badges follow the unread travel notices', async ({ page, cloud }) => {
+    const me = await freshUser(cloud, 'ann');
+    const old = Date.now() - 400 * DAY;
+    const ids: number[] = [];
+    for (let i = 1; i <= 5; i++) ids.push(await newPlan(cloud, me.userId, `Old trip ${i}`, old + i * DAY));
+    const today = await newPlan(cloud, me.userId, 'Harbour', Date.now() - DAY, Date.now() + DAY);
+    const state = cloud.cloud.state;
+    addNotice(state, me.userId, { detailType: 3021, params: { planId: today } });
+    addNotice(state, me.userId, { detailType: 3031, params: { planId: today } });
+    addNotice(state, me.userId, { detailType: 3031, params: { planId: ids[4] } });
+    await cloud.post('/__test__/plan/close', { planId: ids[2] });
+    const pages = requests(page, P + 'pagePlan');
+
+    await signIn(page, me.email);
+    const tab = await openTravelTab(page);
+    const cards = tab.getByTestId('plan-card');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.first().getByTestId('plan-title')).toHaveText('Harbour');
+    await expect(cards.first().getByTestId('plan-unread')).toHaveText('2');
+    await expect(cards.nth(1).getByTestId('plan-unread')).toHaveText('1');
+    await expect(cards.nth(2).getByTestId('plan-unread')).toHaveCount(0);
+    await expect(tab.getByTestId('plan-notice-count')).toHaveText('3');
+    await page.screenshot({ path: 'test-results/travel-tab.png' });
+    await expect(tab.getByTestId('travel-status').first()).toHaveAttribute('data-traveled', 'true');
+    // A closed plan's members open nothing and offer no add tile; an open plan's lead to its people.
+    await expect(cards.nth(3).getByTestId('plan-title')).toHaveText('Old trip 3');
+    await expect(cards.nth(3).getByTestId('avatar-add')).toHaveCount(0);
+    await cards.nth(3).getByTestId('avatar').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('people-manager-page')).toHaveCount(0);
+    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    await cards.nth(1).getByTestId('avatar-add').click();
+    await expect(page.getByTestId('people-manager-page').getByTestId('people-card')).toHaveCount(1);
+    await page.getByTestId('people-manager-page').getByRole('button', { name: 'Back' }).click();
+
+    await pullUp(page);
+    await expect(cards).toHaveCount(6);
+    await expect(cards.nth(5).getByTestId('plan-title')).toHaveText('Old trip 1');
+    await pullUp(page);
+    await expect.poll(() => pages.length).toBe(3);
+    await pullUp(page);
+    await page.waitForTimeout(300);
+    expect(pages.map((r) => query(r).pageNum)).toEqual(['1', '2', '3']);
+
+    // A notice added elsewhere shows after a pull-down.
+    addNotice(state, me.userId, { detailType: 3031, params: { planId: today } });
+    await pullDown(page);
+    await expect(tab.getByTestId('plan-notice-count')).toHaveText('4');
+    await expect(cards.first().getByTestId('plan-unread')).toHaveText('3');
+
+    // Today to today: only the plan that is under way.
+    await tab.getByTestId('travel-calendar').click();
+    await expect(page.getByTestId('travel-range-picker')).toBeVisible();
+    // Today lies in the harbour trip: its day carries the mark.
+    await expect(page.getByTestId('range-start').locator(`[data-day="${new Date().getDate()}"] [data-marked="true"]`)).toHaveCount(1);
+    await page.getByTestId('travel-range-picker').getByRole('button', { name: /ok/i }).click();
+    await expect(cards).toHaveCount(1);
+    await expect(tab.getByTestId('travel-filter-chip')).toBeVisible();
+    const filtered = query(pages[pages.length - 1]);
+    expect(Number(filtered.endTime) - Number(filtered.startTime)).toBe(DAY - 1);
+    await tab.getByTestId('travel-filter-clear').click();
+    await expect(cards).toHaveCount(5);
+    await expect(tab.getByTestId('travel-filter-chip')).toHaveCount(0);
+    expect(query(pages[pages.length - 1]).startTime).toBeUndefined();
+  });
+
+  test('a new plan: the checks in order, then the invitation page; editing it and its change log', async ({ page, cloud }) => {
+    const me = await freshUser(cloud, 'bea');
+    await signIn(page, me.email);
+    const tab = await openTravelTab(page);
+    await expect(tab.getByTestId('travel-empty')).toBeVisible();
+
+    await tab.getByTestId('travel-add').click();
+    const create = page.getByTestId('create-plan-page');
+    await expect(create.getByTestId('plan-creator-row')).toContainText('bea');
+    await create.getByTestId('plan-next').click();
+    await closeMessage(page, 'Please enter the title');
+    await create.getByTestId('plan-title-row-input').fill('  Alps  ');
+    await create.getByTestId('plan-next').click();
+    await closeMessage(page, 'Please enter the location');
+    // A paste past 255 units is refused whole.
+    await create.getByTestId('plan-location-row-input').fill('x'.repeat(256));
+    await expect(create.getByTestId('plan-location-row-input')).toHaveValue('');
+    await create.getByTestId('plan-location-row-input').fill('Chamonix');
+    // The reminder is picked by the hour, at the latest at the start.
+    await create.getByTestId('plan-notice-row').click();
+    const sheet = page.getByTestId('time-picker-sheet');
+    await expect(sheet.locator('.adm-picker-view-column')).toHaveCount(4);
+    await sheet.getByText('Confirm').click();
+    await expect(create.getByTestId('plan-notice-row')).toContainText(':00');
+    await expect(sheet).toHaveCount(0);
+    await create.getByTestId('plan-next').click();
+    await closeMessage(page, 'Plan created successfully');
+
+    const invite = page.getByTestId('invite-friend-page');
+    await expect(invite).toBeVisible();
+    await invite.getByTestId('invite-member-row').click();
+    const dialog = page.getByTestId('invite-dialog');
+    await dialog.getByTestId('invite-email').fill('not-an-address');
+    await dialog.getByTestId('invite-confirm').click();
+    await expect(dialog.getByTestId('invite-error')).toHaveText('Please enter a valid email address');
+    await dialog.getByTestId('invite-email').fill(' other@example.com ');
+    await dialog.getByTestId('invite-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(invite.getByTestId('avatar')).toHaveCount(1);
+    await invite.getByTestId('invite-member-row').click();
+    await page.getByTestId('invite-email').fill('other@example.com');
+    await page.getByTestId('invite-confirm').click();
+    await expect(page.getByTestId('invite-dialog')).toHaveCount(0);
+    await expect(invite.getByTestId('avatar')).toHaveCount(1);
+    await invite.getByTestId('invite-done').click();
+
+    await expect(tab.getByTestId('plan-card')).toHaveCount(1);
+    const planId = Number(await tab.getByTestId('plan-card').getAttribute('data-plan-id'));
+    const stored = planById(cloud.cloud.state, planId)!;
+    expect([stored.title, stored.activeLocation, (stored.endTime ?? 0) - (stored.startTime ?? 0)]).toEqual(['Alps', 'Chamonix', 7 * DAY]);
+    const notice = new Date(stored.noticeTime!);
+    expect([notice.getMinutes(), notice.getSeconds()]).toEqual([0, 0]);
+    expect(stored.noticeTime).toBeLessThanOrEqual(stored.startTime!);
+
+    await push(page, '/edit_a_plan_page', planId);
+    const edit = page.getByTestId('edit-plan-page');
+    await expect(edit.getByTestId('edit-plan-body')).toHaveAttribute('data-loaded', 'true');
+    await expect(edit.getByTestId('plan-save')).toHaveCount(0);
+    await expect(edit.getByTestId('plan-leave')).toHaveText('Delete plan');
+    // Choosing the permission already shown still counts as a change.
+    await edit.getByTestId('plan-permission-row').getByRole('button').click();
+    await page.getByTestId('zz-two-choose').getByRole('button', { name: 'Members can view' }).click();
+    await expect(edit.getByTestId('plan-permission-row')).toContainText('Members can view');
+    await expect(edit.getByTestId('plan-save')).toBeVisible();
+    await edit.getByTestId('plan-title-row-input').fill('Alps and lakes');
+    await edit.getByTestId('plan-save').click();
+    await closeMessage(page, 'Plan edit successfully');
+    await expect(edit).toHaveCount(0);
+    expect([planById(cloud.cloud.state, planId)?.title, planById(cloud.cloud.state, planId)?.permission]).toEqual(['Alps and lakes', 0]);
+
+    await push(page, '/plan_record_page', planId);
+    const log = page.getByTestId('plan-record-page').getByTestId('plan-record-text');
+    await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
+  });
+
+  test('an invitee joins from the notice centre and may only leave; a stranger never sees the plan', async ({ page, cloud, browser }) => {
+    const owner = await freshUser(cloud, 'cora');
+    const planId = await newPlan(cloud, owner.userId, 'Fjords', Date.now() + 10 * DAY);
+    const ownerApi = await apiSignIn(cloud.cloud, owner.email, PASSWORD);
+    expect((await ownerApi.get(P + `invitation/invitationPlanEmail?planId=${planId}&email=${SAM.email}`)).code).toBe(200);
+
+    await signIn(page, SAM.email, SAM.password);
+    const tab = await openTravelTab(page);
+    await expect(tab.getByTestId('travel-empty')).toBeVisible();
+    await push(page, '/notice_page', { target: 2 });
+    const list = page.getByTestId('sys-notice-list');
+    await list.getByTestId('notice-accept').click();
+    await page.getByTestId('notice-confirm-ok').click();
+    await closeMessage(page, 'Accepted successfully');
+    await page.getByTestId('notice-page').getByRole('button', { name: 'Back' }).click();
+    await tab.getByTestId('travel-empty').click();
+    await expect(tab.getByTestId('plan-card')).toHaveCount(1);
+    await expect(tab.getByTestId('plan-title')).toHaveText('Fjords');
+    await expect(tab.getByTestId('travel-status')).toHaveAttribute('data-traveled', 'false');
+
+    const samApi = await apiSignIn(cloud.cloud, SAM.email, SAM.password);
+    expect((await samApi.put(P + 'updatePlan', { planId, title: 'Taken over', timeZone: 'UTC' })).code).toBe(500);
+
+    addNotice(cloud.cloud.state, SAM.userId, { detailType: 3011, title: 'New capsule', params: { planId } });
+    await push(page, '/notice_page', { target: 1 });
+    await page.getByTestId('notice-pane-1').getByTestId('notice-title').first().click();
+    const edit = page.getByTestId('edit-plan-page');
+    await expect(edit.getByTestId('edit-plan-body')).toHaveAttribute('data-loaded', 'true');
+    await expect(edit.getByTestId('plan-title-row-input')).toBeDisabled();
+    await expect(edit.getByTestId('plan-title-row-input')).toHaveValue('Fjords');
+    await expect(edit.getByTestId('plan-save')).toHaveCount(0);
+    await edit.getByTestId('plan-leave').click();
+    await expect(edit.getByTestId('plan-leave')).toHaveText('Exit plan');
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(edit).toHaveCount(0);
+    await expect(page.getByTestId('notice-page')).toHaveCount(0);
+    // The shell fades back in; a pull that starts before it has settled does not take.
+    await expect(async () => {
+      await pullDown(page);
+      await expect(tab.getByTestId('travel-empty')).toBeVisible({ timeout: 2000 });
+    }).toPass();
+    expect(planById(cloud.cloud.state, planId)?.members.map((m) => m.userId)).toEqual([owner.userId]);
+
+    const stranger = await freshUser(cloud, 'dan');
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+    const other = await context.newPage();
+    await signIn(other, stranger.email);
+    const otherTab = await openTravelTab(other);
+    await expect(otherTab.getByTestId('travel-empty')).toBeVisible();
+    const strangerApi = await apiSignIn(cloud.cloud, stranger.email, PASSWORD);
+    expect((await strangerApi.get(P + `getPlan?planId=${planId}`)).code).toBe(500);
+    expect((await strangerApi.get(P + `getPlanRecord?planId=${planId}&type=1&pageSize=10&pageNum=1`)).code).toBe(500);
+    await context.close();
+  });
+
+  test('the creator manages invitations, members and join requests; notice switches roll back when refused', async ({ page, cloud }) => {
+    const me = await freshUser(cloud, 'eve');
+    const kim = await freshUser(cloud, 'kim');
+    const lou = await freshUser(cloud, 'lou');
+    const planId = await newPlan(cloud, me.userId, 'Dunes', Date.now() + 5 * DAY);
+    const api = await apiSignIn(cloud.cloud, me.email, PASSWORD);
+    await api.get(P + `invitation/invitationPlanEmail?planId=${planId}&email=${SAM.email}`);
+    const kimJoin = (await cloud.post('/__test__/plan/joinRequest', { planId, userId: kim.userId })) as { data: { invitationId: number } };
+    await api.get(P + `invitation/agreeJoinPlanById?invitationId=${kimJoin.data.invitationId}&agree=1`);
+    await cloud.post('/__test__/plan/joinRequest', { planId, userId: lou.userId });
+
+    await signIn(page, me.email);
+    await push(page, '/people_manager_page', planId);
+    const people = page.getByTestId('people-manager-page');
+    const card = (name: string) => people.locator(`[data-testid="people-card"][data-name="${name}"]`);
+    await expect(card('eve')).toHaveAttribute('data-state', 'mine');
+    await expect(card('eve')).toContainText('my');
+    await expect(card('Sam')).toHaveAttribute('data-state', 'pending');
+    await expect(card('Sam').getByTestId('people-tag')).toHaveText('Invited');
+    await expect(card('kim').getByTestId('people-tag')).toHaveText('Joined');
+    await expect(card('lou').getByTestId('people-request')).toHaveText('"lou" is requesting to join your "Dunes" plan.');
+
+    await swipeLeft(card('Sam'));
+    await people.getByTestId('people-action-delete').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(card('Sam')).toHaveCount(0);
+
+    await swipeLeft(card('kim'));
+    await people.getByTestId('people-action-remove').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(card('kim')).toHaveCount(0);
+
+    await card('lou').getByTestId('people-agree').click();
+    await closeMessage(page, 'Accepted successfully');
+    await expect(card('lou')).toHaveAttribute('data-state', 'joined');
+    expect(planById(cloud.cloud.state, planId)?.members.map((m) => m.userId)).toEqual([me.userId, lou.userId]);
+
+    await people.getByRole('button', { name: 'Back' }).click();
+    await push(page, '/notice_manager_page', { planId });
+    const settings = page.getByTestId('notice-manager-page');
+    const app = settings.getByTestId('notice-app-switch');
+    const email = settings.getByTestId('notice-email-switch');
+    await expect(app).toHaveAttribute('aria-checked', 'true');
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+    const sent = requests(page, P + 'setPlanNotice');
+    await settings.getByTestId('notice-app-row').click();
+    await expect(app).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(() => sent.length).toBe(1);
+    expect(query(sent[0])).toMatchObject({ planId: String(planId), type: '3', status: '0' });
+    await expect.poll(() => planById(cloud.cloud.state, planId)?.members[0].pushApp).toBe(0);
+
+    await page.route('**/app/v2/plan/setPlanNotice**', (route) => route.fulfill({ json: { code: 500, msg: 'Refused for the test' } }));
+    await email.click();
+    await closeMessage(page, 'Refused for the test');
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+    expect(query(sent[1])).toMatchObject({ type: '1', status: '1' });
+  });
+});

@@ -1,0 +1,5 @@
+export { CreatePlanPage, EditPlanPage } from './PlanEditorPages';
+export { InviteFriendPage } from './InviteFriendPage';
+export { PeopleManagerPage } from './PeopleManagerPage';
+export { NoticeManagerPage } from './NoticeManagerPage';
+export { PlanRecordPage } from './PlanRecordPage';

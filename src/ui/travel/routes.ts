@@ -1,0 +1,11 @@
+import { routeStore as r } from '../../stores/route';
+import { featureRoutes } from '../lazy_routes';
+
+export const routes = featureRoutes(() => import('./pages'), [
+  [r.createAPlanPage, 'CreatePlanPage'],
+  [r.editAPlanPage, 'EditPlanPage', { needsArgs: true }],
+  [r.inviteFriendPage, 'InviteFriendPage', { needsArgs: true }],
+  [r.peopleManagerPage, 'PeopleManagerPage', { needsArgs: true }],
+  [r.noticeManagerPage, 'NoticeManagerPage', { needsArgs: true }],
+  [r.planRecordPage, 'PlanRecordPage', { needsArgs: true }],
+]);
