@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page, Request } from '@playwright/test';
+import { skipStartupNotices } from './session';
 import { test, expect, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -182,7 +183,7 @@ test.describe('notice centre', () => {
     const sam = await apiSignIn(cloud.cloud, SAM.email, SAM.password);
     await sam.post('/app/v2/userDeviceShare/shareDeviceBatch', { didList: [SAM.did], email: me.email });
     // The start-up queue would offer the same share as a dialog; this test answers it in its row.
-    await page.route('**/app/userNotice/getAppNoticePopUpVO', (route) => route.fulfill({ json: { code: 200, msg: '', data: { shareList: [], deviceAlarmList: [] } } }));
+    await skipStartupNotices(page);
     await signIn(page, me.email);
     await push(page, '/notice_page', { target: 2 });
     const list = page.getByTestId('sys-notice-list');

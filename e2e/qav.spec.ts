@@ -47,8 +47,10 @@ const flag = (hex: string) => ({ type: 1, hex, value: hex, evalue: hex });
 async function showCard(page: Page, did: string) {
   const c = card(page, did);
   const rows = page.getByTestId('device-list-all').getByRole('listitem');
-  for (let i = 0; i < 20 && (await c.count()) === 0; i++) {
-    await rows.last().scrollIntoViewIfNeeded();
+  // Row by row, so that every row passes the screen and gets built.
+  for (let i = 0; i < 40 && (await c.count()) === 0; i++) {
+    const n = await rows.count();
+    await rows.nth(Math.min(i, n - 1)).scrollIntoViewIfNeeded();
     await page.waitForTimeout(100);
   }
   await c.scrollIntoViewIfNeeded();
@@ -128,7 +130,9 @@ test.describe('air-quality monitor page', () => {
     await expect(page.getByTestId('qav-last-report')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
     await page.getByTestId('qav-renew').click();
     await expect(page).toHaveURL(/\/create_object_order_ui_route$/);
-    await page.goBack();
+    // The order page refuses the system back: its own arrow leaves it.
+    await page.locator('[data-route="/create_object_order_ui_route"]').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-route="/create_object_order_ui_route"]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
 
     await openPage(page, fresh);

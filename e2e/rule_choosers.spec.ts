@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { OTHER, signIn } from './session';
+import { OTHER, signIn, skipStartupNotices } from './session';
 import { expectMessage, expectNotices, push, rename, storeRule, storedRules, type StoresWindow } from './rule_kit';
 
 const CLIMATE = '2040a1b2c3d40001';
@@ -83,12 +83,12 @@ test.describe('rule choosers', () => {
     await editor.getByTestId('add-if').click();
     const chooser = page.getByTestId('device-chooser');
     await expect(chooser.getByTestId('device-name')).toHaveText(['Living room climate', 'Caravan 4G climate', 'Bedroom sensor', 'Air quality', 'TVOC sensor']);
-    expect(query(devices[0])).toEqual({ homeId: '2001', type: '1' });
+    await expect.poll(() => devices[0] && query(devices[0])).toEqual({ homeId: '2001', type: '1' });
     await chooser.getByTestId('device-card').first().click();
     const props1 = page.getByTestId('property-chooser');
     const rows = props1.getByTestId('property-row');
     await expect(rows).toHaveCount(3);
-    expect(query(props[0])).toEqual({ pid: '2040', isShow: '1' });
+    await expect.poll(() => props[0] && query(props[0])).toEqual({ pid: '2040', isShow: '1' });
     const temp = rows.nth(0);
     // an unticked row opens no sheet
     await temp.getByTestId('number-value-line').click();
@@ -104,9 +104,9 @@ test.describe('rule choosers', () => {
 
     await addAction(page, editor, 'Device action');
     await expect(chooser.getByTestId('device-name')).toHaveText(['Living room climate', 'Caravan 4G climate']);
-    expect(query(devices[1])).toEqual({ homeId: '2001', type: '2' });
+    await expect.poll(() => devices[1] && query(devices[1])).toEqual({ homeId: '2001', type: '2' });
     await chooser.getByTestId('device-card').nth(1).click();
-    expect(query(props[1])).toEqual({ pid: '2042', control: '1' });
+    await expect.poll(() => props[1] && query(props[1])).toEqual({ pid: '2042', control: '1' });
     const unit = page.getByTestId('property-row').first();
     await props1.getByRole('checkbox', { name: 'Temperature unit' }).check();
     await unit.getByRole('button', { name: '华氏度' }).click();
@@ -147,6 +147,7 @@ test.describe('rule choosers', () => {
 
     const other = await browser.newContext({ baseURL: cloud.url });
     const page2 = await other.newPage();
+    await skipStartupNotices(page2);
     await signIn(page2, OTHER);
     await push(page2, '/dev_scene_ui_route', { did: CLIMATE });
     await expectMessage(page2, 'Device not found');

@@ -37,3 +37,8 @@ export async function open(page: Page, route: string, testId: string): Promise<v
   await page.goto(route);
   await expect(page.getByTestId(testId)).toBeVisible();
 }
+
+/** Keeps the start-up queue (invitations, alarms) empty, for tests about something else. */
+export async function skipStartupNotices(page: Page): Promise<void> {
+  await page.route('**/app/userNotice/getAppNoticePopUpVO', (route) => route.fulfill({ json: { code: 200, msg: '', data: { shareList: [], deviceAlarmList: [] } } }));
+}

@@ -66,7 +66,7 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
       <div style={{ height: '100%', filter: grey ? 'grayscale(1)' : undefined }}>
         {Body ? (
           <Suspense fallback={generic}>
-            <Body data={data} type={RUZ2Type(did)} index={index} />
+            <Body data={data} type={RUZ2Type(did)} index={index} fallback={generic} />
           </Suspense>
         ) : (
           generic

@@ -1,7 +1,8 @@
 // Card bodies of the device families, by device type. A family's feature adds
 // its loader here; the body arrives with that feature's chunk, and until it has
 // arrived (or while a type has none) the card shows the generic body.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { DeviceRecord } from '../../stores/info';
 import type { RuzType } from '../../utils/ruz_type';
 import type { CardKind } from './device_kinds';
@@ -13,6 +14,8 @@ export interface CardBodyProps {
   type?: RuzType;
   /** The card's position in its list. */
   index: number;
+  /** Shown instead when the family's chunk could not be loaded. */
+  fallback?: ReactNode;
 }
 
 export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
@@ -31,6 +34,18 @@ export function cardBodyOf(kind: CardKind | undefined, table: Partial<Record<Car
   const load = kind === undefined ? undefined : table[kind];
   if (!load) return undefined;
   let body = loaded.get(load);
-  if (!body) loaded.set(load, (body = lazy(async () => ({ default: await load() }))));
+  if (!body) {
+    body = lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        // Offline or a chunk gone: the card stays generic, and a later list tries again.
+        loaded.delete(load);
+        zzLogE(`card body not loaded: ${String(e)}`);
+        return { default: ({ fallback }: CardBodyProps) => fallback ?? null };
+      }
+    });
+    loaded.set(load, body);
+  }
   return body;
 }

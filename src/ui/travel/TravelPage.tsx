@@ -14,7 +14,6 @@ import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import { useElementHeight } from '../../view/useElementHeight';
 import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../view/builder/EventBean';
-import { FullScreenVideoPlayer, FullScreenVideoSource } from '../../view/video/FullScreenVideoPlayer';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
 import { CountBadge } from './CountBadge';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
@@ -243,10 +242,15 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
     model.setFilterRow(false);
     void model.loadData(true);
   };
+  // The player comes with its own chunk, as the shell's plan video does.
   const help = () =>
-    void routeStore.navigator.pushPage(() => (
-      <FullScreenVideoPlayer source={AppConfig.staticOrigin + DEMO_VIDEO_PATH} sourceType={FullScreenVideoSource.network} fit="contain" onClose={() => routeStore.navigator.pop()} />
-    ));
+    void import('../../view/video/FullScreenVideoPlayer').then(
+      ({ FullScreenVideoPlayer, FullScreenVideoSource }) =>
+        routeStore.navigator.pushPage(() => (
+          <FullScreenVideoPlayer source={AppConfig.staticOrigin + DEMO_VIDEO_PATH} sourceType={FullScreenVideoSource.network} fit="contain" onClose={() => routeStore.navigator.pop()} />
+        )),
+      (e: unknown) => console.warn(`video player not loaded: ${String(e)}`),
+    );
 
   return (
     <div data-testid="tab-travel" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
