@@ -10,8 +10,10 @@ import { getPassword } from './utils/token_store';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
 import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
+import { LazyAlarmAllDialog } from './ui/notify/alarm_overlay';
 
 overlayViews.invite = InviteDialogPage;
+overlayViews.alarm = LazyAlarmAllDialog;
 
 setStartServices({
   mqtt: mqttManager,

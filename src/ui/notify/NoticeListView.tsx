@@ -2,13 +2,14 @@
 // next page, the unread header with "Mark all as read", and the empty view.
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import type { NoticeItem } from './notice_item';
 import type { NoticeList } from './notice_list';
+import { useClientHeight } from './useClientHeight';
 
 /** A failed load must end the pull as failed. */
 const orFail = (load: () => Promise<boolean>) => async (): Promise<void> => {
@@ -69,18 +70,7 @@ export const NoticeListView = observer(function NoticeListView({ list, row, test
   }, [list]);
 
   // The load-more list scrolls itself, so it needs the height of the tab in pixels.
-  const box = useRef<HTMLDivElement | null>(null);
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = (): void => setHeight(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [box, height] = useClientHeight<HTMLDivElement>();
 
   const refresh = orFail(() => list.refresh());
   return (
