@@ -81,6 +81,12 @@ export function registerNotice(app: FastifyInstance, state: CloudState): void {
   );
 
   simDevicesOf(state)?.onProperty((device, before) => raiseAlarms(state, device, before));
+  // Going online ("3", "2", "4") or offline ("1") is a record of the device's history.
+  simDevicesOf(state)?.onStatus((device, before) => {
+    const online = (st: string) => st !== '1' && st !== '0';
+    if (device.status === '1' && online(before)) recordAlarm(state, device, { type: 2 });
+    else if (online(device.status) && !online(before)) recordAlarm(state, device, { type: 1 });
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];

@@ -110,7 +110,7 @@ export function QovAlarmAllDialog({ event, onClose }: { event: ShowPage; onClose
     try {
       const res = await Api.userNoticeReadAll();
       if (DioExt.isSuccess(res)) {
-        void infoStore.loadLogs();
+        void infoStore.refreshLogs();
         close();
       } else {
         void StrExt.qovToast(DioExt.getMsg(res));

@@ -2,36 +2,19 @@
 import { Switch } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { isJsonObject } from '../../stores/info/records';
 import { QovTv } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { type PushChannelKey, PUSH_CHANNELS, type PushValues, pushValuesOf } from './alarm_text';
 import { AlarmPageFrame, RoundedCard } from './alarm_views';
-import { intOf } from './notice_item';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** The channels with their `type` in `updateUserPush`. */
-export const PUSH_CHANNELS = [
-  { key: 'emailPush', type: 1, label: 'Email' },
-  { key: 'whatsappPush', type: 2, label: 'WhatsApp' },
-  { key: 'appPush', type: 3, label: 'App' },
-] as const;
-
-type ChannelKey = (typeof PUSH_CHANNELS)[number]['key'];
-type Values = Record<ChannelKey, number>;
-
-/** The stored values of the account record; a missing one counts as on. */
-export function pushValuesOf(data: unknown): Values {
-  const rec = isJsonObject(data) ? data : {};
-  return { emailPush: intOf(rec.emailPush) ?? 1, whatsappPush: intOf(rec.whatsappPush) ?? 1, appPush: intOf(rec.appPush) ?? 1 };
-}
-
 export function NotifyPage(): ReactElement {
-  const [values, setValues] = useState<Values>({ emailPush: 1, whatsappPush: 1, appPush: 1 });
+  const [values, setValues] = useState<PushValues>({ emailPush: 1, whatsappPush: 1, appPush: 1 });
   const alive = useRef(true);
 
   useEffect(() => {
@@ -53,7 +36,7 @@ export function NotifyPage(): ReactElement {
     };
   }, []);
 
-  const toggle = async (key: ChannelKey, type: number): Promise<void> => {
+  const toggle = async (key: PushChannelKey, type: number): Promise<void> => {
     sendLoading(true);
     try {
       // The new status comes from the stored value, not from the switch.

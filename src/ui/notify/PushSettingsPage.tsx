@@ -7,15 +7,9 @@ import { isJsonObject } from '../../stores/info/records';
 import { QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
 import { useTheArg } from '../AppNavigator';
+import { whatsAppLine } from './alarm_text';
 import { AlarmPageFrame, AlarmPicture } from './alarm_views';
 import { textOf } from './notice_item';
-
-/** The WhatsApp service line: nothing, the expiry as past or due, or the expired text. */
-export function whatsAppLine(phone: string, expireDate: string, isExpire: boolean): { key: string; date: string } | null {
-  if (phone === '') return null;
-  if (expireDate === '') return { key: '已到期', date: '' };
-  return { key: isExpire ? 'wa1' : 'Due on', date: expireDate };
-}
 
 function Entry({ testId, icon, label, onTap, height, children }: { testId: string; icon: string; label: string; onTap: () => void; height: number; children?: ReactNode }): ReactElement {
   return (

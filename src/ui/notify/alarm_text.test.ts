@@ -11,11 +11,13 @@ import {
   popUpDes,
   popUpIcon,
   popUpLocation,
+  pushValuesOf,
   recordDes,
   recordIcon,
   recordTitle,
   sortedCodes,
   timeLineFlag,
+  whatsAppLine,
 } from './alarm_text';
 
 const C = (o: Record<string, unknown>) => JSON.stringify(o);
@@ -123,5 +125,19 @@ describe('door log', () => {
   test('day header and time-line flags', () => {
     expect(doorDayHeader(at('2024-05-23T10:00'))).toEqual({ date: 'May 23rd', weekday: 'Thu' });
     expect([1, 2, 3].map((n) => Array.from({ length: n }, (_, i) => timeLineFlag(i, n)))).toEqual([[true], [true, false], [true, true, false]]);
+  });
+});
+
+describe('contact hub and account channels', () => {
+  test.each([
+    ['no number', '', 'May 1, 2025 10:00', true, null],
+    ['number, no expiry time', '+1555', '', true, { key: '已到期', date: '' }],
+    ['number, expired', '+1555', 'May 1, 2025 10:00', true, { key: 'wa1', date: 'May 1, 2025 10:00' }],
+    ['number, running', '+1555', 'May 1, 2030 10:00', false, { key: 'Due on', date: 'May 1, 2030 10:00' }],
+  ])('WhatsApp line: %s', (_n, phone, date, expired, want) => expect(whatsAppLine(phone, date, expired)).toEqual(want));
+
+  test('channel values: a missing member is on, any other value than 1 is kept (and shows off)', () => {
+    expect(pushValuesOf({ emailPush: 2, appPush: 0 })).toEqual({ emailPush: 2, whatsappPush: 1, appPush: 0 });
+    expect(pushValuesOf(null)).toEqual({ emailPush: 1, whatsappPush: 1, appPush: 1 });
   });
 });

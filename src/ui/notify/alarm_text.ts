@@ -258,3 +258,28 @@ export function doorDayHeader(time: number): { date: string; weekday: string } {
 export function timeLineFlag(index: number, count: number): boolean {
   return index === 0 || index !== count - 1;
 }
+
+// ---- contact hub and account channels ----
+
+/** The WhatsApp service line: nothing without a number, else the expiry as past or due, or the expired text. */
+export function whatsAppLine(phone: string, expireDate: string, isExpire: boolean): { key: string; date: string } | null {
+  if (phone === '') return null;
+  if (expireDate === '') return { key: '已到期', date: '' };
+  return { key: isExpire ? 'wa1' : 'Due on', date: expireDate };
+}
+
+/** The account channels with their `type` in `updateUserPush`. */
+export const PUSH_CHANNELS = [
+  { key: 'emailPush', type: 1, label: 'Email' },
+  { key: 'whatsappPush', type: 2, label: 'WhatsApp' },
+  { key: 'appPush', type: 3, label: 'App' },
+] as const;
+
+export type PushChannelKey = (typeof PUSH_CHANNELS)[number]['key'];
+export type PushValues = Record<PushChannelKey, number>;
+
+/** The stored values of the account record; a missing one counts as on. */
+export function pushValuesOf(data: unknown): PushValues {
+  const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  return { emailPush: intOf(rec.emailPush) ?? 1, whatsappPush: intOf(rec.whatsappPush) ?? 1, appPush: intOf(rec.appPush) ?? 1 };
+}
