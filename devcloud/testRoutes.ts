@@ -5,6 +5,7 @@ import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
 import { registerOtaTestRoutes } from './resources/ota';
 import { registerNoticeTestRoutes } from './resources/notice';
+import { registerAlarmTestRoutes } from './resources/alarm';
 import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
@@ -21,6 +22,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerTestCodes(app, state);
   registerOtaTestRoutes(app, state);
   registerNoticeTestRoutes(app, state);
+  registerAlarmTestRoutes(app, state);
   registerPlanInvitationTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../demo';
 import { alarmRecordsOf, popUpsOf, recordAlarm } from '../alarms';
 import { simDevicesOf } from '../sim';
-import { cloudPerTest } from './test_client';
+import { cloudPerTest, send } from './test_client';
 
 const t = cloudPerTest();
 const DEMO = DEMO_ACCOUNT.userId;
@@ -26,6 +26,13 @@ describe('pop-up alarms and the device history', () => {
     expect((await t.demo.get(`/app/userNotice/readByEsId?esId=${list.deviceAlarmList[0].id}`)).code).toBe(200);
     expect(popUpsOf(state, DEMO)).toEqual([]);
     expect(alarmRecordsOf(state.devices.get(DID)!).map((r) => r.type)).toEqual([10]);
+  });
+
+  it('a scripted alarm carries the cloud\'s own texts to the pop-up', async () => {
+    const res = await send(t.cloud, 'POST', `/__test__/device/${DID}/alarm`, { type: 10, content: { '0418': { value: 1 } }, alarm: '湿度低', ealarm: 'Too dry' });
+    expect(res.code).toBe(200);
+    expect(popUpsOf(t.cloud.state, DEMO)).toMatchObject([{ homeType: 10, alarm: '湿度低', ealarm: 'Too dry' }]);
+    expect((await send(t.cloud, 'POST', `/__test__/device/${DID}/alarm`, { type: 'x' })).code).toBe(400);
   });
 
   it('going offline and online again are records 2 and 1', async () => {

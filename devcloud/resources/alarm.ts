@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from '../state';
 import { isObject } from '../state';
 import { fail, ok, page, userIdOf } from '../http';
-import { alarmRecordsOf, historyOf, popUpsOf, preferencesOf, setPreferences } from '../alarms';
+import { alarmRecordsOf, historyOf, popUpsOf, preferencesOf, recordAlarm, setPreferences } from '../alarms';
 import { field, intField, nonEmptyText, paging, toInt } from './common';
 
 const NO_DEVICE = 'Device not found';
@@ -91,5 +91,32 @@ export function registerAlarm(app: FastifyInstance, state: CloudState): void {
     const { pageNum, pageSize } = paging(request.query);
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return { ...ok({ rows, total: all.length }), rows, total: all.length };
+  });
+}
+
+/** Test-only: an alarm record of a device (type 10 also a pop-up for each user who sees it), with the cloud's own texts if given. */
+export function registerAlarmTestRoutes(app: FastifyInstance, state: CloudState): void {
+  // { type, content?: { pcode: entry }, time?, alarm?, ealarm?, pushTitle?, pushBody? }
+  app.post<{ Params: { did: string } }>('/__test__/device/:did/alarm', async (request) => {
+    const device = state.devices.get(request.params.did);
+    if (!device) return fail(404, `Unknown device ${request.params.did}`);
+    const type = intField(request.body, 'type');
+    if (type === undefined) return fail(400, 'type must be an integer');
+    const content = field(request.body, 'content');
+    if (content !== undefined && !isObject(content)) return fail(400, 'content must map codes to entries');
+    const text = (key: string): string | undefined => {
+      const v = field(request.body, key);
+      return typeof v === 'string' ? v : undefined;
+    };
+    const record = recordAlarm(state, device, {
+      type,
+      content,
+      time: intField(request.body, 'time'),
+      alarm: text('alarm'),
+      ealarm: text('ealarm'),
+      pushTitle: text('pushTitle'),
+      pushBody: text('pushBody'),
+    });
+    return ok(record);
   });
 }
