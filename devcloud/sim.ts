@@ -13,8 +13,11 @@ export function simDevicesOf(state: CloudState): SimDevices | undefined {
 /** Plays the devices' side: updates the record and publishes on the system topics. */
 export type PropertyListener = (device: DeviceRecord, before: Record<string, unknown>) => void;
 
+export type StatusListener = (device: DeviceRecord, before: DeviceStatus) => void;
+
 export class SimDevices {
   private readonly propertyListeners = new Set<PropertyListener>();
+  private readonly statusListeners = new Set<StatusListener>();
 
   constructor(
     private readonly state: CloudState,
@@ -67,9 +70,17 @@ export class SimDevices {
   async publishStatus(did: string, status: DeviceStatus): Promise<DeviceRecord> {
     const device = this.device(did);
     if (!DEVICE_STATUSES.includes(status)) throw new Error(`status must be one of ${DEVICE_STATUSES.join(', ')}`);
+    const before = device.status;
     device.status = status;
     await this.publish(`/client/status/${did}`, status);
+    for (const l of this.statusListeners) l(device, before);
     return device;
+  }
+
+  /** Called after each published status with the status before it; returns the remover. */
+  onStatus(listener: StatusListener): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
   }
 
   /** A delivery record (id, status, createTime …) on the device's issue topic. */

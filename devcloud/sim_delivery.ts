@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from './state';
 import { simDevicesOf, type SimDevices } from './sim';
 import { fail, ok } from './http';
+import { recordAlarm } from './alarms';
 
 /** How a simulated device answers a settings delivery. */
 export type DeliveryOutcome = 'success' | 'failure' | 'never';
@@ -75,7 +76,10 @@ export class DeliverySim {
         void (async () => {
           if (!stillMine() || record.status >= 2) return;
           await report(outcome === 'success' ? 2 : 3);
-          if (outcome === 'success') await this.sim.publishProperty(did, this.newValues(device, propertyMap));
+          if (outcome !== 'success') return;
+          // A delivered setting is an operation the device performed.
+          recordAlarm(this.state, device, { type: 3 });
+          await this.sim.publishProperty(did, this.newValues(device, propertyMap));
         })().catch(() => undefined);
       }, delayMs);
     }

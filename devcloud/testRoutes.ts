@@ -5,6 +5,7 @@ import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
 import { registerMustOtaTestRoutes, registerOtaTestRoutes } from './resources/ota';
 import { registerNoticeTestRoutes } from './resources/notice';
+import { registerAlarmTestRoutes } from './resources/alarm';
 import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
 import { registerShopTestRoutes } from './resources/shop';
 import { registerChatTestRoutes } from './resources/chat';
@@ -28,6 +29,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerTestCodes(app, state);
   registerOtaTestRoutes(app, state);
   registerNoticeTestRoutes(app, state);
+  registerAlarmTestRoutes(app, state);
   registerPlanInvitationTestRoutes(app, state);
   registerShopTestRoutes(app, state);
   registerMustOtaTestRoutes(app, state);

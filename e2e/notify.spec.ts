@@ -169,6 +169,9 @@ test.describe('notice centre', () => {
 
     await cloud.post(`/__test__/device/${DEMO.did}/property`, { '0417': { hex: '01', value: 1 } });
     await expect.poll(() => pops.length).toBe(2);
+    // The alarm also opens the pop-up carousel, which is closed first.
+    await page.getByTestId('alarm-dismiss-all').click();
+    await expect(page.getByTestId('alarm-dialog')).toHaveCount(0);
     await page.getByTestId('notice-empty').click();
     await expect(rows(list)).toHaveCount(1);
     await expect(rows(list).first()).toContainText('Temperature alarm');

@@ -14,8 +14,10 @@ import { loadOnce } from './utils/load_once';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
 import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
+import { LazyAlarmAllDialog } from './ui/notify/alarm_overlay';
 
 overlayViews.invite = InviteDialogPage;
+overlayViews.alarm = LazyAlarmAllDialog;
 
 const loadLink = loadOnce(() => import('./stores/mqtt_manager'));
 const loadPlatform = loadOnce(() => import('./stores/platform_manager'));

@@ -17,7 +17,7 @@ export function lightRecord(did: string, ownerId: number, homeId: number, device
   return { did, pid: '2060', deviceName, ownerId, homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() };
 }
 
-type DeviceExtras = DeviceRecord & { custom?: string; udCustom?: string; location?: string; pushProperty?: Record<string, unknown> };
+type DeviceExtras = DeviceRecord & { custom?: string; udCustom?: string; location?: string };
 
 function isJsonObjectText(text: string | undefined): text is string {
   if (text === undefined) return false;
@@ -248,24 +248,8 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return deliveries.cancel(device.did, typeof id === 'string' ? id : undefined) ? ok() : fail(500, 'Cancel failed');
   });
 
-  app.get('/app/v2/userDevice/getUserDevicePushProperty', async (request) => {
-    const device = visible(request, field(request.query, 'did'));
-    return device ? ok(device.pushProperty ?? {}) : fail(500, NO_DEVICE);
-  });
-
-  app.post('/app/v2/userDevice/setUserDevicePushProperty', async (request) => {
-    const device = visible(request, field(request.body, 'did'));
-    if (!device) return fail(500, NO_DEVICE);
-    const map = field(request.body, 'modelMap');
-    if (!isObject(map)) return fail(500, 'modelMap must be a map');
-    device.pushProperty = { ...map };
-    return ok();
-  });
-
-  // History and statistics come with their pages.
+  // The export comes with its page.
   placeholderRoutes(app, [
-    ['GET', '/app/device/history/pageDidHistory', empty.rows],
     ['GET', '/app/device/history/exportDidHistory', empty.rows],
-    ['GET', '/app/v2/deviceAlarmRecord/deviceMonthStatistics', empty.nothing],
   ]);
 }

@@ -9,6 +9,7 @@ import { registerFiles } from './files';
 import { registerContact } from './contact';
 import { registerRule } from './rule';
 import { registerNotice } from './notice';
+import { registerAlarm } from './alarm';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
 import { registerPlanInvitation } from './plan_invitation';
@@ -39,6 +40,7 @@ export const resources: Resource[] = [
   registerContact,
   registerRule,
   registerNotice,
+  registerAlarm,
   registerSleep,
   registerPlan,
   registerPlanInvitation,

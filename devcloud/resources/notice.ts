@@ -4,8 +4,9 @@ import { isObject } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { addNotice, noticesOf, noticeView, paramsInput, type NoticeTab, type StoredNotice } from '../notices';
 import { simDevicesOf } from '../sim';
-import { empty, field, intField, nonEmptyText, pageOf, placeholderRoutes } from './common';
+import { field, intField, nonEmptyText, pageOf } from './common';
 import { pendingSharesFor } from './share';
+import { popUpsOf, recordAlarm } from '../alarms';
 
 const N = '/app/v2/userNotice/';
 
@@ -39,6 +40,8 @@ function flagOn(entry: unknown): boolean {
 function raiseAlarms(state: CloudState, device: DeviceRecord, before: Record<string, unknown>): void {
   for (const [pcode, title] of Object.entries(ALARM_TITLES)) {
     if (!flagOn(device.property[pcode]) || flagOn(before[pcode])) continue;
+    // The history record and the pop-ups come first, so the push of the notice finds them.
+    recordAlarm(state, device, { type: 10, content: { [pcode]: device.property[pcode] } });
     for (const userId of state.users.keys()) {
       if (!state.canSeeDevice(userId, device.did)) continue;
       addNotice(state, userId, { tab: 'device', detailType: 0, title, body: `${device.deviceName}: ${title}`, params: { pcode, did: device.did } });
@@ -60,14 +63,30 @@ function refusalsOf(state: CloudState): Map<string, string[]> {
   return m;
 }
 
-const NOTICE_PATHS = ['deviceNotice', 'sysNotice', 'planNotice', 'statisticsNoRead', 'countPlanNoRead', 'readById', 'readByType'].map((p) => N + p);
+const NOTICE_PATHS = [
+  ...['deviceNotice', 'sysNotice', 'planNotice', 'statisticsNoRead', 'countPlanNoRead', 'readById', 'readByType'].map((p) => N + p),
+  '/app/userNotice/readByEsId',
+  '/app/userNotice/readAll',
+  '/app/v2/deviceAlarmRecord/devicePageDeviceNotice',
+  '/app/v2/userDevice/getUserDevicePushProperty',
+  '/app/v2/userDevice/setUserDevicePushProperty',
+  '/app/push/getUserAccount',
+  '/app/push/updateUserPush',
+  '/app/device/history/pageDidHistory',
+];
 
 export function registerNotice(app: FastifyInstance, state: CloudState): void {
   app.get('/app/userNotice/getAppNoticePopUpVO', async (request) =>
-    ok({ shareList: pendingSharesFor(state, userIdOf(request)), deviceAlarmList: [] }),
+    ok({ shareList: pendingSharesFor(state, userIdOf(request)), deviceAlarmList: popUpsOf(state, userIdOf(request)) }),
   );
 
   simDevicesOf(state)?.onProperty((device, before) => raiseAlarms(state, device, before));
+  // Going online ("3", "2", "4") or offline ("1") is a record of the device's history.
+  simDevicesOf(state)?.onStatus((device, before) => {
+    const online = (st: string) => st !== '1' && st !== '0';
+    if (device.status === '1' && online(before)) recordAlarm(state, device, { type: 2 });
+    else if (online(device.status) && !online(before)) recordAlarm(state, device, { type: 1 });
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -116,11 +135,6 @@ export function registerNotice(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  placeholderRoutes(app, [
-    ['GET', '/app/userNotice/readByEsId', empty.ok],
-    ['GET', '/app/userNotice/readAll', empty.ok],
-    ['POST', '/app/v2/deviceAlarmRecord/devicePageDeviceNotice', empty.rows],
-  ]);
 }
 
 /** Test-only: notices of any kind, and a refusal of the next call of a notice route. */

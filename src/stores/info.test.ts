@@ -437,6 +437,7 @@ describe('device day log', () => {
       const old = start === first.toMillis();
       return { body: { code: 200, msg: 'Success', rows: [{ day: old ? 1 : 2 }] }, delayMs: old ? 150 : 10 };
     });
+    store.logDid = '2040a1b2c3d40001';
     store.selectTime = first;
     const slow = store.refreshLogs();
     await settle(20);
@@ -452,8 +453,35 @@ describe('device day log', () => {
     ['a dropped connection', { drop: true }, LoadResult.fail],
   ])('reports %s', async (_name, answer, expected) => {
     tc.script('/app/v2/deviceAlarmRecord/devicePageDeviceNotice', answer);
+    store.logDid = '2040a1b2c3d40001';
     expect(await store.refreshLogs()).toBe(expected);
     expect(store.homeLogs).toEqual([]);
+  });
+
+  it.each([
+    ['a refused', failed(), LoadResult.noMore],
+    ['a dropped', { drop: true }, LoadResult.fail],
+  ])('%s second page keeps the first and is asked for again', async (_name, answer, expected) => {
+    let calls = 0;
+    tc.script('/app/v2/deviceAlarmRecord/devicePageDeviceNotice', (_q, body) => {
+      calls += 1;
+      const page = (JSON.parse(body) as { pageNum: string }).pageNum;
+      if (calls === 2) return answer;
+      return { body: { code: 200, msg: 'Success', rows: [{ page }] } };
+    });
+    store.logDid = '2040a1b2c3d40001';
+    expect(await store.refreshLogs()).toBe(LoadResult.success);
+    expect(await store.moreLogs()).toBe(expected);
+    expect(store.homeLogs).toEqual([{ page: '1' }]);
+    expect(await store.moreLogs()).toBe(LoadResult.success);
+    expect(store.homeLogs).toEqual([{ page: '1' }, { page: '2' }]);
+  });
+
+  it('asks for nothing while no device is chosen', async () => {
+    const before = tc.seen.length;
+    store.logDid = '';
+    expect(await store.loadLogs()).toBe(LoadResult.noMore);
+    expect(tc.seen.slice(before).filter((s) => s.path.endsWith('devicePageDeviceNotice'))).toEqual([]);
   });
 });
 

@@ -829,25 +829,29 @@ export class info {
 
   // ---- device day log ----
 
-  async loadLogs(): Promise<LoadResult> {
+  /** One page of the selected day's log; the page number moves on only once that page has come. */
+  async loadLogs(page: number = this.logPage): Promise<LoadResult> {
     const day = this.selectTime;
+    // No device chosen (the history page is closed): nothing to ask for.
+    if (this.logDid === '') return LoadResult.noMore;
+    const did = this.logDid;
     try {
       const { start, end } = dayRange(day);
-      const res = await this.ask(() => Api.devicePageDeviceNotice([this.logDid], String(start), String(end), String(this.logPage)));
+      const res = await this.ask(() => Api.devicePageDeviceNotice([did], String(start), String(end), String(page)));
       if (!res) return LoadResult.fail;
+      // A refused page keeps the rows already shown.
       if (!DioExt.isSuccess(res)) {
-        this.homeLogs = [];
         noInfo('no homeNoticePage info');
         return LoadResult.noMore;
       }
       const rows = recordsOf(DioExt.getRows(res), 'log rows');
-      if (rows.length === 0) {
-        this.homeLogs = deepCopy(this.homeLogs);
-        return LoadResult.noMore;
+      // rows of a day or device that is no longer selected are dropped; the newer refresh loads those
+      const current = sameValue(this.selectTime, day) && this.logDid === did;
+      if (current) {
+        this.homeLogs = deepCopy(page === 1 ? rows : [...this.homeLogs, ...rows]);
+        if (rows.length > 0) this.logPage = page;
       }
-      // rows of a day that is no longer selected are dropped; the newer refresh loads that day
-      if (sameValue(this.selectTime, day)) this.homeLogs = deepCopy([...this.homeLogs, ...rows]);
-      return LoadResult.success;
+      return rows.length === 0 ? LoadResult.noMore : LoadResult.success;
     } catch (e) {
       consoleError('loadLogs', e);
       return LoadResult.fail;
@@ -856,13 +860,11 @@ export class info {
 
   async refreshLogs(): Promise<LoadResult> {
     this.logPage = 1;
-    this.homeLogs = [];
-    return this.loadLogs();
+    return this.loadLogs(1);
   }
 
   async moreLogs(): Promise<LoadResult> {
-    this.logPage += 1;
-    return this.loadLogs();
+    return this.loadLogs(this.logPage + 1);
   }
 
   clearLogs(): void {
@@ -870,6 +872,8 @@ export class info {
   }
 
   setSelectTime(day: DateTime): void {
+    // Another day's rows never show under this one.
+    if (!sameValue(this.selectTime, day)) this.homeLogs = [];
     this.selectTime = day;
     void this.refreshLogs();
   }

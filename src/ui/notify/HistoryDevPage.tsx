@@ -1,0 +1,131 @@
+// One device's records of one day, chosen in a week strip or a calendar.
+import { DateTime } from 'luxon';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { ShakeUtils } from '../../utils/haptics';
+import { AnimatedListItem } from '../../view/AnimatedListItem';
+import { AnimationController } from '../../view/curves';
+import { showOmniDateTimePicker } from '../../view/pickers/OmniDateTimePicker';
+import { DatePicker } from '../../view/time_line/DatePicker';
+import { useTheArg } from '../AppNavigator';
+import { type AlarmRecord, mondayOf, recordDes, recordIcon, recordTitle } from './alarm_text';
+import { AlarmPageFrame, AlarmPicture, EmptyBox, PagedList } from './alarm_views';
+import { intOf, textOf } from './notice_item';
+
+/** The week strip of the selected day's week. */
+export const TimeSelectPage = observer(function TimeSelectPage({ selectTime }: { selectTime: DateTime }): ReactElement {
+  const cell = Math.max(20, (typeof window === 'undefined' ? 360 : window.innerWidth) / 7 - 20);
+  const text = { fontSize: 10, fontWeight: 500 };
+  return (
+    <div data-testid="week-strip" data-monday={mondayOf(selectTime).toISODate() ?? ''}>
+      <DatePicker
+        startDate={mondayOf(selectTime).toJSDate()}
+        width={cell}
+        height={66}
+        monthTextStyle={{ ...text, color: themeVar('hintTextColor') }}
+        dateTextStyle={{ ...text, color: themeVar('textColor') }}
+        selectedTextColor="#fff"
+        selectionColor={themeVar('mainColor')}
+        initialSelectedDate={selectTime.toJSDate()}
+        onDateChange={(d) => {
+          void ShakeUtils.shake_heavy();
+          infoStore.setSelectTime(DateTime.fromJSDate(d).startOf('day'));
+        }}
+      />
+    </div>
+  );
+});
+
+async function openCalendar(): Promise<void> {
+  infoStore.clearMonthChange();
+  const picked = await showOmniDateTimePicker({ initialDate: infoStore.selectTime, marks: infoStore });
+  if (picked) infoStore.setSelectTime(picked.startOf('day'));
+}
+
+function LogRow({ record }: { record: AlarmRecord }): ReactElement {
+  const time = intOf(record.time);
+  const { title, alarm } = recordTitle(record);
+  return (
+    <div data-testid="log-row" style={{ margin: '0 16px 12px', padding: 14, borderRadius: 12, background: themeVar('fieldColor'), display: 'flex', gap: 12 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, flex: 'none' }}>
+        <AlarmPicture name={recordIcon(record)} />
+        <span style={{ fontSize: 10, color: themeVar('hintTextColor') }}>{time === undefined ? '' : DateTimeExt.formatByReg(new Date(time), 'HH:mm')}</span>
+      </div>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div data-testid="log-title" style={{ fontWeight: 700, fontSize: 15, color: alarm ? themeVar('warnColor') : themeVar('titleColor') }}>{title}</div>
+        <div data-testid="log-text" style={{ fontSize: 11, marginTop: 4, color: themeVar('secondTextColor'), wordBreak: 'break-word' }}>{recordDes(record)}</div>
+      </div>
+    </div>
+  );
+}
+
+export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const did = textOf(arg) ?? '';
+  const [loaded, setLoaded] = useState(false);
+  const [animation] = useState(() => new AnimationController(infoStore.isLogPageAnimated ? 0 : 800));
+
+  const load = async (run: () => Promise<import('../../stores/info/records').LoadResult>) => {
+    setLoaded(false);
+    try {
+      return await run();
+    } finally {
+      setLoaded(true);
+    }
+  };
+  const refresh = () => load(() => infoStore.refreshLogs());
+  const more = () => load(() => infoStore.moreLogs());
+
+  useEffect(() => {
+    // An old device's rows never show.
+    infoStore.clearLogs();
+    infoStore.logDid = did;
+    infoStore.isLogPageAnimated = true;
+    animation.forward();
+    void refresh();
+    return () => {
+      infoStore.clearLogs();
+      infoStore.logDid = '';
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page, for its device
+  }, [did]);
+
+  const logs = infoStore.homeLogs;
+  const selectTime = infoStore.selectTime;
+  return (
+    <AlarmPageFrame title="Notifications" testId="history-dev-page">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ height: 140, flex: 'none', boxSizing: 'border-box', paddingTop: 50, display: 'flex', alignItems: 'center', gap: 8, paddingInline: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TimeSelectPage selectTime={selectTime} />
+          </div>
+          <button type="button" data-testid="calendar-button" aria-label="calendar" onClick={() => void openCalendar()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 4 }}>
+            <svg width={18} height={18} viewBox="0 0 18 18" data-icon="选择家.png">
+              <rect x={1} y={3} width={16} height={14} rx={2} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.6} />
+              <path d="M1 7h16M5 1v4M13 1v4" stroke={themeVar('mainColor')} strokeWidth={1.6} />
+            </svg>
+          </button>
+        </div>
+        <button type="button" data-testid="date-bar" onClick={() => void openCalendar()} style={{ all: 'unset', boxSizing: 'border-box', height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, paddingInline: 16, cursor: 'pointer' }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" data-icon="时间1.png" aria-hidden="true">
+            <circle cx={12} cy={12} r={9} fill="none" stroke={themeVar('mainColor')} strokeWidth={2} />
+            <path d="M12 7v5l3 3" fill="none" stroke={themeVar('mainColor')} strokeWidth={2} />
+          </svg>
+          <span data-testid="selected-day" style={{ fontWeight: 700, fontSize: 15 }}>{DateTimeExt.formatDateTime(selectTime.toJSDate())}</span>
+        </button>
+        {logs.length === 0 && loaded ? (
+          <EmptyBox onTap={() => void refresh()} />
+        ) : (
+          <PagedList testId="log-list" onRefresh={refresh} onMore={more}>
+            {logs.map((record, i) => (
+              <AnimatedListItem key={`${textOf(record.id) ?? ''}-${i}`} index={i} length={logs.length} animationController={animation} child={<LogRow record={record} />} />
+            ))}
+          </PagedList>
+        )}
+      </div>
+    </AlarmPageFrame>
+  );
+});

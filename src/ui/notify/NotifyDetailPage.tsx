@@ -1,0 +1,131 @@
+// For one device, the channels each of its alarms reaches the user on; the
+// whole set goes back to the cloud on "Save".
+import { Switch } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { isJsonObject } from '../../stores/info/records';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { sendLoading } from '../../view/builder/EventBean';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useTheArg } from '../AppNavigator';
+import { pcodeLabel, sortedCodes } from './alarm_text';
+import { AlarmPageFrame, AlarmPicture, RoundedCard } from './alarm_views';
+import { textOf } from './notice_item';
+
+type Channels = Record<string, unknown>;
+type Preferences = Record<string, Channels>;
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function preferencesOf(data: unknown): Preferences {
+  if (!isJsonObject(data)) return {};
+  return Object.fromEntries(Object.entries(data).map(([code, ch]) => [code, isJsonObject(ch) ? { ...ch } : {}]));
+}
+
+function ChannelSwitch({ label, on, onChange, testId }: { label: string; on: boolean; onChange: (on: boolean) => void; testId: string }): ReactElement {
+  return (
+    <label style={{ width: 'calc(50vw - 49px)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <QovTv text={label} style={{ fontSize: 15 }} />
+      <span style={{ transform: 'scale(0.65)', transformOrigin: 'right center' }}>
+        <Switch data-testid={testId} checked={on} onChange={onChange} />
+      </span>
+    </label>
+  );
+}
+
+export const NotifyDetailPage = observer(function NotifyDetailPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const did = (isJsonObject(arg) ? textOf(arg.did) : undefined) ?? '';
+  const [prefs, setPrefs] = useState<Preferences>({});
+  const [changed, setChanged] = useState(false);
+
+  const refresh = async (): Promise<void> => {
+    const res = await Api.getUserDevicePushProperty(did);
+    if (DioExt.isSuccess(res)) setPrefs(preferencesOf(DioExt.getData(res)));
+    else void StrExt.qovToast(DioExt.getMsg(res));
+  };
+
+  useEffect(() => {
+    refresh().catch((e: unknown) => zzLogE(`getUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once for the page's device
+  }, [did]);
+
+  const startSwitch = (code: string, member: string, on: boolean): void => {
+    setPrefs((p) => ({ ...p, [code]: { ...p[code], [member]: on ? 1 : 0 } }));
+    setChanged(true);
+  };
+
+  const save = async (): Promise<void> => {
+    sendLoading(true);
+    try {
+      const res = await Api.setUserDevicePushProperty(did, prefs);
+      if (DioExt.isSuccess(res)) {
+        setChanged(false);
+        StrExt.toast(toTrain('success'));
+      } else {
+        void StrExt.qovToast(DioExt.getMsg(res));
+      }
+      await refresh();
+    } catch (e) {
+      zzLogE(`setUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' });
+    } finally {
+      sendLoading(false);
+    }
+  };
+
+  const sw = (code: string, label: string, member: string): ReactElement => (
+    <ChannelSwitch label={label} on={prefs[code]?.[member] === 1} onChange={(on) => startSwitch(code, member, on)} testId={`pref-${code}-${member}`} />
+  );
+
+  return (
+    <AlarmPageFrame
+      title="Alarm Preferences"
+      testId="notify-detail-page"
+      actions={
+        changed ? (
+          <button type="button" data-testid="pref-save" onClick={() => void save()} style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#037AFF', cursor: 'pointer' }}>
+            <QovTv text="Save" />
+          </button>
+        ) : null
+      }
+    >
+      {sortedCodes(prefs).map((code) => {
+        const { label, img } = pcodeLabel(code);
+        return (
+          <RoundedCard key={code} testId={`pref-card-${code}`}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <AlarmPicture name={img} size={24} testId="pref-icon" />
+              <QovTv text={label} style={{ fontWeight: 700, fontSize: 15 }} />
+            </div>
+            <div style={{ height: 1, background: themeVar('lineColor'), margin: '12px 0' }} />
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              {sw(code, 'App', 'app')}
+              {sw(code, 'Email', 'email')}
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8 }}>
+              {infoStore.whatsappIsCanUse ? sw(code, 'WhatsApp', 'whatsapp') : null}
+              {sw(code, 'SMS', 'sms')}
+            </div>
+          </RoundedCard>
+        );
+      })}
+      <RoundedCard style={{ height: 110, boxSizing: 'border-box' }}>
+        <QovTv text="lookf" style={{ display: 'block', fontWeight: 700, fontSize: 15 }} />
+        <button
+          type="button"
+          data-testid="pref-push-settings"
+          onClick={() => void routeStore.navigator.push(routeStore.pushSettingsUiRoute, { did })}
+          style={{ border: 'none', background: 'transparent', padding: '12px 0', fontSize: 15, color: '#037AFF', cursor: 'pointer' }}
+        >
+          <QovTv text="Push settings" />
+        </button>
+      </RoundedCard>
+    </AlarmPageFrame>
+  );
+});

@@ -1,0 +1,13 @@
+// The carousel's slot in the root overlay; its code loads when the first alarm shows.
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { ShowPage } from '../../view/builder/EventBean';
+
+const Carousel = lazy(() => import('./AlarmAllDialog').then((m) => ({ default: m.QovAlarmAllDialog })));
+
+export function LazyAlarmAllDialog(props: { event: ShowPage; onClose: () => void }): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <Carousel {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,72 @@
+// Small views shared by the alarm pages: the pictures the app draws in place
+// of the image files it does not ship (the name stays on the element), the
+// page frame and the empty box.
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { LoadResult } from '../../stores/info/records';
+import { QovLoadList } from '../../view/BuildFooter';
+import { QovRefresh } from '../../view/QovHeader';
+import { themeVar } from '../../color/theme_store';
+import { QovTv } from '../../stores/language_manager';
+import { QovAppBar } from '../login/account_kit';
+import { DEFAULT_ICON } from './alarm_text';
+import { useElementHeight } from '../../view/useElementHeight';
+
+export function AlarmPicture({ name, size = 40, testId = 'alarm-icon' }: { name: string; size?: number; testId?: string }): ReactElement {
+  const color = name === DEFAULT_ICON ? themeVar('mainColor') : themeVar('warnColor');
+  return (
+    <svg width={size} height={size} viewBox="0 0 40 40" data-testid={testId} data-icon={name} aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx={20} cy={20} r={20} fill={color} opacity={0.15} />
+      <path d="M20 9a7 7 0 0 0-7 7v6l-3 4h20l-3-4v-6a7 7 0 0 0-7-7zm-3 19a3 3 0 0 0 6 0z" fill={color} />
+    </svg>
+  );
+}
+
+export function AlarmPageFrame({ title, testId, actions, children }: { title: string; testId: string; actions?: ReactNode; children: ReactNode }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <QovAppBar title={title} actions={actions} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+    </div>
+  );
+}
+
+export function EmptyBox({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="alarm-empty"
+      onClick={onTap}
+      style={{ all: 'unset', boxSizing: 'border-box', margin: '16px auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: 'calc(100% - 48px)', height: 272, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
+    >
+      <svg width={187.2} height={144} viewBox="0 0 187 144" aria-label="empty" data-icon="空状态.png">
+        <rect x={40} y={60} width={107} height={60} rx={10} fill={themeVar('lineColor')} />
+        <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
+      </svg>
+      <div style={{ height: 27 }} />
+      <QovTv text="No message" style={{ fontSize: 11, color: themeVar('hintTextColor') }} />
+    </button>
+  );
+}
+
+export function RoundedCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ margin: '12px 16px', padding: 16, borderRadius: 12, background: themeVar('fieldColor'), ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** Pull down to refresh, pull up for the next page; a failed load ends the pull as failed. */
+export function PagedList({ onRefresh, onMore, children, testId }: { onRefresh: () => Promise<LoadResult>; onMore: () => Promise<LoadResult>; children: ReactNode; testId: string }): ReactElement {
+  const [box, height] = useElementHeight<HTMLDivElement>();
+  const orFail = (load: () => Promise<LoadResult>) => async (): Promise<void> => {
+    if ((await load()) === LoadResult.fail) throw new Error('page not loaded');
+  };
+  return (
+    <div ref={box} data-testid={testId} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <QovLoadList onLoad={orFail(onMore)} style={{ height }}>
+        <QovRefresh onRefresh={orFail(onRefresh)}>{children}</QovRefresh>
+      </QovLoadList>
+    </div>
+  );
+}
