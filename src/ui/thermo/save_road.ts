@@ -68,7 +68,6 @@ export class SaveRoad {
       shownC: observableRef,
       shownF: observableRef,
       shownHum: observableRef,
-      issueStatus: computed,
       isInSaving: computed,
       unit: computed,
       setSaveStatus: action,
@@ -82,6 +81,7 @@ export class SaveRoad {
     });
   }
 
+  // Not cached: the MQTT manager drops an ended record without telling observers.
   get issueStatus(): string {
     return mqttManager.getIssueByDid(this.did, '-1');
   }
