@@ -8,6 +8,11 @@ interface StoresWindow {
   __qovStores?: { mqttManager: { subscribedTopics: { property: string[]; status: string[]; issue: string[]; ota: string[] } } };
 }
 
+interface NavWindow {
+  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } };
+  __qovNative?: { calls(method?: string): Array<{ method: string; args: unknown }> };
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
@@ -15,6 +20,12 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
 }
+
+async function push(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push(n as string, a), [name, args] as const);
+}
+
+const nativeCalls = (page: Page, method: string) => page.evaluate((m) => (window as unknown as NavWindow).__qovNative!.calls(m), method);
 
 const topics = (page: Page) => page.evaluate(() => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics);
 
@@ -188,12 +199,45 @@ test.describe('thermo-hygrometer', () => {
 
   test('the alarm sound page keeps its switches to itself', async ({ page }) => {
     await signIn(page);
-    await page.evaluate(() => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string): Promise<unknown> } } } }).__qovStores.routeStore.navigator.push('/alarm_sound_ui_route'));
+    await push(page, '/alarm_sound_ui_route');
     await expect(page.getByTestId('alarm-sound-page')).toBeVisible();
     await page.getByTestId('station-switch-2').click();
     await expect(page.getByTestId('station-switch-2')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('station-switch-1')).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('alarm-sound-switch').click();
     await expect(page.getByTestId('alarm-sound-switch')).toHaveAttribute('aria-checked', 'false');
+  });
+  test('the Wi-Fi row of the 2045 scans for the device and releases the radio on leaving', async ({ page, cloud }) => {
+    const did = '2045e2e0000001';
+    await cloud.post('/__test__/device', { did, ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: 3001, property: { '0410': { type: 2, value: 21 }, '0412': { hex: '00' } } });
+    await signIn(page);
+    await push(page, '/thermo_hygrometer__ui_route', { did, status: '3', userId: DEMO_ACCOUNT.userId });
+    await expect(page.getByTestId('th-wifi-row')).toContainText('To configure');
+    await expect.poll(async () => (await nativeCalls(page, 'startScan')).length).toBeGreaterThan(0);
+    expect(await nativeCalls(page, 'closeBlu')).toEqual([]);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(async () => (await nativeCalls(page, 'closeBlu')).length).toBeGreaterThan(0);
+  });
+
+  test('a shared user may only remove the device; the owner deletes it and the card is gone', async ({ page, cloud }) => {
+    const shared = '2043e2e0000001';
+    await cloud.post('/__test__/device', { did: shared, ownerId: 1002, homeId: 2002, sharedWith: [DEMO_ACCOUNT.userId], property: { '0410': { type: 2, value: 21 } } });
+    await signIn(page);
+    await push(page, '/thermo_hygrometer_setting_ui_route', { did: shared, status: '3', userId: 1002 });
+    await expect(page.getByTestId('th-delete')).toHaveText('Remove');
+    await expect(page.getByTestId('th-name')).not.toContainText('›');
+    await page.getByTestId('th-name').click();
+    await expect(page.getByTestId('edit-confirm')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await expect.poll(async () => (await topics(page))?.property.includes(TH) ?? false, { timeout: 15_000 }).toBe(true);
+    await page.getByTestId(`device-card-${TH}`).click();
+    await page.getByTestId('th-tile-settings').click();
+    await expect(page.getByTestId('th-delete')).toHaveText('Delete device');
+    await page.getByTestId('th-delete').click();
+    await page.getByText('Yes, confirm').click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId('th-device-page')).toHaveCount(0);
+    await expect(page.getByTestId(`device-card-${TH}`)).toHaveCount(0);
   });
 });
