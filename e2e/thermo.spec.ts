@@ -51,7 +51,7 @@ async function seedLimits(cloud: CloudFixture): Promise<void> {
   await cloud.post(`/__test__/device/${TH}/property`, { '0413': { value: 30 }, '0414': { value: 10 }, '0424': { value: 0 } });
 }
 
-const delivered = async (cloud: CloudFixture) => ((await cloud.get(`/__test__/device/${TH}/delivery`)) as { data: { propertyMap: Record<string, unknown> } | null }).data;
+const delivered = async (cloud: CloudFixture) => ((await cloud.get(`/__test__/device/${TH}/delivery`)) as { data: { id: string; propertyMap: Record<string, unknown> } | null }).data;
 const message = (page: Page) => page.getByTestId('zz-alert-message');
 
 async function typeSpin(page: Page, row: string, value: string): Promise<void> {
@@ -145,7 +145,7 @@ test.describe('thermo-hygrometer', () => {
       await page.unroute('**/app/v2/userDevice/setProperty');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByText('You have unsaved changes. Save them before leaving?')).toBeVisible();
-      await page.getByText('Save', { exact: true }).last().click();
+      await page.getByTestId('qov-alert-save').click();
       await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0431': 80, '0432': 20 });
       await expect(page.getByTestId('th-settings-page')).toBeVisible();
     });
@@ -239,5 +239,19 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('main-shell')).toBeVisible();
     await expect(page.getByTestId('th-device-page')).toHaveCount(0);
     await expect(page.getByTestId(`device-card-${TH}`)).toHaveCount(0);
+  });
+  test('a delivery the device never answers is cancelled with its record after a minute', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'never', delayMs: 200 });
+    await page.clock.install();
+    await openSettings(page);
+    await typeSpin(page, 'th-max-hum', '70');
+    await confirmSave(page);
+    await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    const id = (await delivered(cloud))!.id;
+    const cancelled = page.waitForRequest((r) => r.url().includes('/app/v2/userDevice/cancelSetProperty') && r.url().includes(`id=${id}`));
+    await page.clock.fastForward(62_000);
+    await cancelled;
+    await expect(message(page)).toHaveText('Delivery timed out. Please check the device and try again.');
   });
 });

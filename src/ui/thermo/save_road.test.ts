@@ -72,6 +72,21 @@ describe('saving', () => {
     }
   });
 
+  it('the end of a delivery reloads the device, but keeps edits made after it ended', async () => {
+    vi.spyOn(Api, 'getDeviceInfoAndIssueRecord').mockResolvedValue(reply({ esDownRecord: null }));
+    const road = new SaveRoad(WIFI);
+    road.setSaveStatus(SAVE_STATUS.SAVING);
+    road.setCache({ humOffset: 1 });
+    road.setSaveStatus(SAVE_STATUS.SAVING);
+    road.onPanelEnd();
+    expect(road.caches.humOffset).toBeNull();
+    expect(road.saveStatus).toBe(SAVE_STATUS.NO_CHANGE);
+    road.setCache({ humOffset: 3 });
+    road.onPanelEnd();
+    expect(road.caches.humOffset).toBe(3);
+    expect(road.saveStatus).toBe(SAVE_STATUS.CHANGED);
+  });
+
   it('the temperature editors cannot send while the unit is unknown', async () => {
     const send = vi.spyOn(setPropertyStore, 'setPropertyByDid');
     const road = new SaveRoad(WIFI);

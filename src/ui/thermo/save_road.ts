@@ -316,6 +316,11 @@ export class SaveRoad {
   /** The pending panel's end of a delivery. */
   onPanelEnd(): void {
     log('panel ended', 'onPanelEnd');
+    // The panel may report one end twice; edits made since the delivery ended stay.
+    if (this.saveStatus === SAVE_STATUS.CHANGED && !this.isInSaving) {
+      void this.refreshIssue(false, false);
+      return;
+    }
     this.overSaving();
     void this.getCompensation();
     void this.refreshIssue(false, false);
