@@ -9,7 +9,7 @@ interface StoresWindow {
 }
 
 interface NavWindow {
-  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } };
+  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } }; haptics?: { calls?: string[] } };
   __qovNative?: { calls(method?: string): Array<{ method: string; args: unknown }> };
 }
 
@@ -26,6 +26,9 @@ async function push(page: Page, name: string, args?: unknown): Promise<void> {
 }
 
 const nativeCalls = (page: Page, method: string) => page.evaluate((m) => (window as unknown as NavWindow).__qovNative!.calls(m), method);
+
+/** Short vibrations the pages gave so far. */
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__qovStores.haptics?.calls?.filter((k) => k === 'vibrate').length ?? 0);
 
 const topics = (page: Page) => page.evaluate(() => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics);
 
@@ -253,5 +256,40 @@ test.describe('thermo-hygrometer', () => {
     await page.clock.fastForward(62_000);
     await cancelled;
     await expect(message(page)).toHaveText('Delivery timed out. Please check the device and try again.');
+  });
+  test('the calibration refuses with a vibration until the page knows the device', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await openDevice(page);
+    // the settings page's device detail is slow to come
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/app/v2/userDevice/getDeviceInfo/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('th-tile-settings').click();
+    await expect(page.getByTestId('th-unit-spinner')).toBeVisible();
+    const before = await vibrations(page);
+    await page.getByTestId('th-tc').click();
+    await expect.poll(() => vibrations(page)).toBeGreaterThan(before);
+    await expect(page.getByTestId('compensation-dialog')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await page.unroute('**/app/v2/userDevice/getDeviceInfo/**');
+  });
+
+  test('a temperature drag in the page\'s first second changes nothing and vibrates', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await openDevice(page);
+    await page.getByTestId('th-tile-settings').click();
+    const thumb = page.getByTestId('th-tem-card').getByRole('slider').last();
+    const box = (await thumb.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 60, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    expect(await vibrations(page)).toBeGreaterThan(0);
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
+    await expect(page.getByTestId('th-save')).toHaveCount(0);
   });
 });

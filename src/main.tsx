@@ -19,6 +19,8 @@ async function main(): Promise<void> {
       import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),
       // PayType names the order pages' kinds.
       import('./utils/ruz_type').then((m) => ({ PayType: m.PayType })),
+      // The haptics that the pages gave (the simulated platform records them).
+      import('./platform/haptics').then((m) => ({ haptics: m.getHapticsPlatform() })),
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
     ]);
