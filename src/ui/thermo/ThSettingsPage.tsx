@@ -246,7 +246,9 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                 <QovTv text="Temperature Unit" style={{ fontSize: 15 }} />
                 <div style={{ marginLeft: 'auto' }}>
                   {road.selectIndex === -1 ? (
-                    <span data-testid="th-unit-spinner" className="qov-ripple" style={{ display: 'inline-block', width: 24, height: 24, borderRadius: 12, border: `2px solid ${themeVar('mainColor')}` }} />
+                    <span data-testid="th-unit-spinner" style={{ display: 'inline-block', width: 24, height: 24, borderRadius: 12, border: `2px solid ${themeVar('mainColor')}`, animation: 'th-ripple 1800ms ease-out infinite' }}>
+                      <style>{'@keyframes th-ripple { from { transform: scale(0.3); opacity: 1; } to { transform: scale(1); opacity: 0; } }'}</style>
+                    </span>
                   ) : (
                     <FkToggle
                       labels={['°F', '°C']}
