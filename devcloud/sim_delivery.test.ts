@@ -102,4 +102,14 @@ describe('simulated settings delivery and push', () => {
     abort.abort();
     expect((await call('POST', '/__test__/push', { userId: 999999 })).code).toBe(400);
   });
+  it('keeps the sent map as the pending values until the end; a lone unit change converts what the device holds', async () => {
+    cloud.state.devices.get(OWN)!.property = { '0412': { hex: '00', value: '00' }, '0413': { value: 30 }, '0414': { value: -10 }, '0424': { value: 1 } };
+    await call('POST', `/__test__/device/${OWN}/delivery`, { outcome: 'success', delayMs: 200 });
+    await call('POST', '/app/v2/userDevice/setProperty', { did: OWN, propertyMap: { '0412': '01' } });
+    expect((await call('GET', `/app/v2/userDevice/getDeviceInfo/${OWN}`)).data?.shadowData).toEqual({ '0412': '01' });
+    await until(() => cloud.state.devices.get(OWN)!.property['0413'] !== undefined && (cloud.state.devices.get(OWN)!.property['0413'] as { value: number }).value !== 30);
+    const p = cloud.state.devices.get(OWN)!.property as Record<string, { value: unknown; hex?: unknown }>;
+    expect([p['0413'].value, p['0414'].value, p['0424'].value, p['0412'].hex]).toEqual([86, 14, 1.8, '01']);
+    expect((await call('GET', `/app/v2/userDevice/getDeviceInfo/${OWN}`)).data?.shadowData).toEqual({});
+  });
 });

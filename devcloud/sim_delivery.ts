@@ -88,10 +88,29 @@ export class DeliverySim {
 
   private newValues(device: DeviceRecord, propertyMap: Record<string, unknown>): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const [code, value] of Object.entries(propertyMap)) {
+    const entry = (code: string, value: unknown) => {
       const old = device.property[code];
-      out[code] = isObject(old) ? { ...old, value } : { value };
+      // Flags travel as two-character texts and are reported in "hex".
+      const flag = typeof value === 'string' && /^[0-9a-f]{2}$/i.test(value) ? { hex: value } : {};
+      out[code] = isObject(old) ? { ...old, value, ...flag } : { value, ...flag };
+    };
+    const codes = Object.keys(propertyMap);
+    if (codes.length === 1 && codes[0] === '0412') {
+      // A unit change alone: the device converts what it holds in the old unit.
+      const old = device.property['0412'];
+      const wasC = isObject(old) && String(old.hex) === '00';
+      const toC = String(propertyMap['0412']) === '00';
+      if (wasC !== toC) {
+        const temp = (x: number) => Number((toC ? ((x - 32) * 5) / 9 : (x * 9) / 5 + 32).toFixed(2));
+        const diff = (x: number) => Number((toC ? (x * 5) / 9 : (x * 9) / 5).toFixed(1));
+        for (const [code, conv] of [['0413', temp], ['0414', temp], ['0424', diff], ['0420', diff]] as const) {
+          const e = device.property[code];
+          const v = isObject(e) ? Number(e.value) : NaN;
+          if (Number.isFinite(v)) entry(code, conv(v));
+        }
+      }
     }
+    for (const [code, value] of Object.entries(propertyMap)) entry(code, value);
     return out;
   }
 
@@ -143,6 +162,13 @@ export function registerSimDelivery(app: FastifyInstance, state: CloudState, sim
       if (body.cancelFails !== undefined) change.cancelFails = body.cancelFails === true;
       const script = deliveries.script(request.params.did, change);
       return script ? ok(script) : fail(404, `Unknown device ${request.params.did}`);
+    });
+    // A delivery started by another client of the device's owner.
+    app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/deliver', async (request) => {
+      if (!state.devices.has(request.params.did)) return fail(404, `Unknown device ${request.params.did}`);
+      const map = isObject(request.body) ? request.body.propertyMap : undefined;
+      if (!isObject(map)) return fail(400, 'propertyMap must be a map');
+      return ok(deliveries.start(request.params.did, map));
     });
     app.get<{ Params: { did: string } }>('/__test__/device/:did/delivery', async (request) => {
       if (!state.devices.has(request.params.did)) return fail(404, `Unknown device ${request.params.did}`);

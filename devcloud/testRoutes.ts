@@ -74,6 +74,8 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
       property: (b.property as Record<string, unknown> | undefined) ?? {},
       lastSyncTime: Date.now(),
       ...(typeof b.location === 'string' ? { location: b.location } : {}),
+      ...(Array.isArray(b.sharedWith) && b.sharedWith.every((u) => typeof u === 'number' && state.users.has(u)) ? { sharedWith: b.sharedWith as number[] } : {}),
+      ...(typeof b.subscribeTime === 'number' ? { subscribeTime: b.subscribeTime } : {}),
     };
     state.devices.set(did, device);
     return ok(device);

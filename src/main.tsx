@@ -22,6 +22,8 @@ async function main(): Promise<void> {
       // The simulated phone's package information and address opener.
       import('./platform/deviceInfo').then((m) => ({ deviceInfo: m.getDeviceInfoPlatform() })),
       import('./platform/url_opener').then((m) => ({ urlOpener: m.getUrlOpenerPlatform() })),
+      // The haptics that the pages gave (the simulated platform records them).
+      import('./platform/haptics').then((m) => ({ haptics: m.getHapticsPlatform() })),
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
     ]);

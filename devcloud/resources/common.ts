@@ -69,11 +69,16 @@ export function isOwner(home: HomeRecord, userId: number): boolean {
 }
 
 /** A device as the app's lists read it: the property map as JSON text, names of its home and room, its sub-devices. */
+function pendingDelivery(d: DeviceRecord): Record<string, unknown> {
+  const rec = (d as DeviceRecord & { esDownRecord?: { status: number; propertyMap: Record<string, unknown> } }).esDownRecord;
+  return rec && rec.status < 2 ? { ...rec.propertyMap } : {};
+}
+
 export function deviceView(state: CloudState, userId: number, d: DeviceRecord): Record<string, unknown> {
   const home = state.homes.get(d.homeId);
   const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
   const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
-  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; activeTime?: number; subscribeTime?: number };
+  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; activeTime?: number; subscribeTime?: number | null; setup?: string };
   return {
     did: d.did,
     pid: d.pid,
@@ -95,8 +100,11 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     udCustom: extra.udCustom ?? '',
     childList: children.map((c) => deviceView(state, userId, c)),
     userNum: 1 + (d.sharedWith?.length ?? 0),
-    ...(extra.activeTime !== undefined ? { activeTime: extra.activeTime } : {}),
-    ...(extra.subscribeTime !== undefined ? { subscribeTime: extra.subscribeTime } : {}),
+    // What a running delivery sends, until the device has answered it.
+    shadowData: pendingDelivery(d),
+    activeTime: extra.activeTime ?? d.lastSyncTime,
+    subscribeTime: extra.subscribeTime ?? null,
+    setup: extra.setup ?? JSON.stringify({ unit: 0 }),
   };
 }
 

@@ -54,6 +54,34 @@ export function usePageActive(onActive: () => void): void {
   }, [isTop]);
 }
 
+/**
+ * The page's visible and invisible events: visible when it comes back on top of
+ * the stack or the app returns to the foreground while it is on top; invisible
+ * when a page covers it or the app goes to the background.
+ */
+export function usePageVisibility({ onVisible, onInvisible }: { onVisible?: () => void; onInvisible?: () => void }): void {
+  const scope = useContext(RouteContext);
+  const isTop = scope?.isTop ?? true;
+  const cbs = useRef({ onVisible, onInvisible });
+  cbs.current = { onVisible, onInvisible };
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) cbs.current.onVisible?.();
+    if (!isTop && wasTop.current) cbs.current.onInvisible?.();
+    wasTop.current = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    if (!isTop) return;
+    const lc = getLifecyclePlatform();
+    const offResume = lc.onResume(() => cbs.current.onVisible?.());
+    const offPause = lc.onPause(() => cbs.current.onInvisible?.());
+    return () => {
+      offResume();
+      offPause();
+    };
+  }, [isTop]);
+}
+
 export interface RouteTable {
   get(name: string): RouteSpec | undefined;
   has(name: string): boolean;

@@ -1,0 +1,322 @@
+// Settings of the Wi-Fi and cellular thermo-hygrometers: name, location, unit,
+// alarm ranges, screen and calibration go through the save road; help, users
+// and deleting the device from here too.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Switch } from 'antd-mobile';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { alertThree } from '../../utils/alert';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
+import { ShakeUtils } from '../../utils/haptics';
+import { isPlainMap } from '../../utils/property/record';
+import { propertyToHumilityCompensation, propertyToTemperatureCompensation } from '../../utils/property/thermo';
+import { RUZ2Type } from '../../utils/ruz_type';
+import { FloatConfigBarPage } from '../../view/config_panel';
+import { FkToggle } from '../../view/FkToggle';
+import { ChoiceSheet } from '../../view/ChoiceSheet';
+import { QovRefresh } from '../../view/QovHeader';
+import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
+import { showModal } from '../../view/dialog/SmartDialog';
+import { BackArrow } from '../../view/builder/LeadingView';
+import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
+import { openDevUsersSheet } from '../device_info/dev_users';
+import { Card, PageFrame, textOf, useAlive } from '../device_info/kit';
+import { CompensationDoubleDialog } from './dialog/CompensationDialogs';
+import { AlarmSection } from './AlarmSection';
+import { SAVE_STATUS, SaveRoad, type Json } from './save_road';
+import { Row } from './ThermoHygrometerV2Page';
+
+/** Shows "Configing" in the message box, replacing one already shown. */
+export const showInConfiging = (): void => void StrExt.qovToast('Configing', { isQovTv: true, replace: true });
+
+/** The page's road: made once per page from the route argument. */
+export function useSaveRoad(): { road: SaveRoad; arg: Json } {
+  const raw = useTheArg<Json | undefined>();
+  const arg = isPlainMap(raw) ? raw : {};
+  const [road] = useState(() => new SaveRoad(textOf(arg.did)));
+  return { road, arg };
+}
+
+/** The app-bar action of a settings page: "Save" only while changed and nothing is being delivered. */
+export const SaveAction = observer(function SaveAction({ road }: { road: SaveRoad }): ReactElement | null {
+  if (road.isInSaving || road.saveStatus !== SAVE_STATUS.CHANGED) return null;
+  const confirm = (): void =>
+    void showModal((close) => <QovAlertDialog msg="save_config" height={278} close={close} confirm={() => void road.saveButton()} />, false);
+  return (
+    <button type="button" data-testid="th-save" onClick={confirm} style={{ border: 'none', background: 'transparent', color: themeVar('mainColor'), fontSize: 15, cursor: 'pointer' }}>
+      <QovTv text="Save" />
+    </button>
+  );
+});
+
+/** Leaving with unsaved edits asks first: Save stays, Exit leaves and drops them. */
+export function useLeaveGuard(road: SaveRoad): () => void {
+  const key = useRouteEntry().key;
+  const ask = (): void =>
+    alertThree(StrExt.toTrain('yhmc'), (choice) => {
+      if (choice === 0) void road.saveButton();
+      else if (choice === 2) routeStore.navigator.remove(key);
+    });
+  useEffect(
+    () =>
+      routeStore.navigator.addBackHandler(() => {
+        if (routeStore.navigator.top?.key !== key || road.saveStatus !== SAVE_STATUS.CHANGED) return false;
+        ask();
+        return true;
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one handler per page
+    [key, road],
+  );
+  return () => (road.saveStatus === SAVE_STATUS.CHANGED ? ask() : routeStore.navigator.remove(key));
+}
+
+export function SectionTitle({ text }: { text: string }): ReactElement {
+  return <QovTv text={text} style={{ display: 'block', fontWeight: 600, fontSize: 15, margin: '16px 4px 8px' }} />;
+}
+
+function HelpOrFeedback({ visible, onClose, onSelect }: { visible: boolean; onClose: () => void; onSelect: (route: string) => void }): ReactElement {
+  return (
+    <ChoiceSheet
+      visible={visible}
+      onClose={onClose}
+      testId="help-feedback-sheet"
+      choices={[
+        { text: 'Help', onTap: () => onSelect(routeStore.helpQuestionUiRoute) },
+        { text: 'Feedback', onTap: () => onSelect(routeStore.feedbackUiRoute) },
+      ]}
+    />
+  );
+}
+
+export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
+  const { road, arg } = useSaveRoad();
+  const alive = useAlive();
+  const key = useRouteEntry().key;
+  const back = useLeaveGuard(road);
+  const [sheet, setSheet] = useState(false);
+  const history = arg.history === true;
+
+  useEffect(() => {
+    void (async () => {
+      await Promise.resolve();
+      road.record = arg;
+      await road.refreshData(false, { isInit: true });
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once
+  }, []);
+
+  // Back on top or the app in front again: ask the cloud once more (nothing of it is kept).
+  usePageVisibility({ onVisible: () => void Api.getDeviceDetail(road.did).catch(() => undefined) });
+
+  const rec = Object.keys(road.record).length > 0 ? road.record : arg;
+  const isOwn = textOf(rec.userId) === infoStore.userId;
+  const saving = road.isInSaving;
+  const caches = road.caches;
+  const m = road.current;
+  const temComp = caches.temOffset ?? propertyToTemperatureCompensation(m, road.shadow);
+  const temLetter = caches.temOffset !== null ? (road.unit !== 0 ? 'C' : 'F') : road.selectIndex !== 0 ? 'C' : 'F';
+  const humComp = caches.humOffset ?? propertyToHumilityCompensation(m, road.shadow);
+  const issuing = (code: string): ReactNode => (saving && code in road.shadow ? <QovTv text="Issuing…" style={{ color: themeVar('secondTextColor') }} /> : null);
+
+  const refuse = (vibrate = true): void => {
+    if (vibrate) void ShakeUtils.shake_rigid();
+    road.clearCache();
+    showInConfiging();
+  };
+
+  const setDW = (index: number): void => {
+    if (saving) return refuse();
+    const off = road.caches.temOffset;
+    road.setCache({ unitIndex: index, ...(off !== null ? { temOffset: index === 1 ? DoubleExt.F2CD(off) : DoubleExt.C2FD(off) } : {}) });
+  };
+
+  const tc = (): void => {
+    if (saving) return refuse();
+    if (road.selectIndex === -1) return void ShakeUtils.shake_rigid();
+    CompensationDoubleDialog.showCompensationDoubleDialog(
+      StrExt.toTrain('Temperature compensation'),
+      (v) => road.setCache({ temOffset: DoubleExt.cutDouble(v, 2) }),
+      temComp,
+      road.unit !== 0 ? { minNum: -5, maxNum: 5 } : { minNum: -9, maxNum: 9 },
+    );
+  };
+
+  const hc = (): void => {
+    if (saving) return refuse();
+    CompensationDoubleDialog.showCompensationDoubleDialog(StrExt.toTrain('Humidity compensation'), (v) => road.setCache({ humOffset: DoubleExt.cutDouble(v, 2) }), humComp);
+  };
+
+  const setLight = (v: boolean): void => {
+    if (saving) return refuse(false);
+    road.setCache({ screen: v });
+  };
+
+  const edit = (field: 'deviceName' | 'location'): void => {
+    if (!isOwn) return;
+    AlertEdit.alertEdit(StrExt.toTrain(field === 'deviceName' ? 'Name' : 'Location'), textOf(rec[field]), (t) => {
+      if (!StrExt.isValidNoEnterString(t)) return void StrExt.qovToast('noEnter', { isQovTv: true });
+      void (async () => {
+        try {
+          const res = field === 'deviceName' ? await Api.editUserDevice(road.did, textOf(rec.location), t) : await Api.editUserDevice(road.did, t, textOf(rec.deviceName));
+          if (DioExt.isSuccess(res)) {
+            road.record = { ...rec, [field]: t };
+            await infoStore.getDevicesDataAll();
+          } else void StrExt.qovToast(DioExt.getMsg(res));
+        } catch (e) {
+          zzLogE(String(e), { tag: 'ThSettings edit' });
+        }
+      })();
+    });
+  };
+
+  const openAdvanced = (): void => {
+    const go = (): void => RouteExt.push(routeStore.advancedSettingUiRoute, { args: { dev: road.record, selectIndex: road.selectIndex } });
+    if (road.saveStatus !== SAVE_STATUS.CHANGED) return go();
+    alertThree(StrExt.toTrain('yhmc'), (choice) => {
+      if (choice === 0) {
+        void road.saveButton();
+        go();
+      } else if (choice === 2) {
+        road.clearCache({ isIgnore2042: false });
+        road.overSaving();
+        void road.refreshData(true).then(go);
+      }
+    });
+  };
+
+  const del = (): void =>
+    void showModal(
+      (close) => (
+        <QovAlertDialog
+          msg={`${StrExt.toTrain('unlink1')}[${textOf(rec.deviceName)}]${StrExt.toTrain('unlink2')}`}
+          height={278}
+          close={close}
+          confirm={() =>
+            void (async () => {
+              try {
+                const res = await Api.delDevice(road.did);
+                if (DioExt.isSuccess(res)) {
+                  infoStore.isDeviceListChanged = true;
+                  ObjectExt.sendQovEvent(new HomeChange());
+                  StrExt.toast(StrExt.toTrain('success'));
+                  routeStore.navigator.remove(key);
+                  if (history) routeStore.navigator.pop();
+                } else {
+                  void StrExt.qovToast(DioExt.getMsg(res));
+                  void road.refreshData(false, { isInit: true });
+                }
+              } catch (e) {
+                zzLogE(String(e), { tag: 'ThSettings delete' });
+              }
+            })()
+          }
+        />
+      ),
+      true,
+    );
+
+  return (
+    <PageFrame title="Device Settings" testId="th-settings-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
+      <QovRefresh
+        onRefresh={async () => {
+          await road.refreshData(true);
+          await road.refreshIssue(false, true);
+          return true;
+        }}
+      >
+        {Object.keys(rec).length === 0 ? (
+          <div />
+        ) : (
+          <div style={{ padding: 16 }}>
+            <Card>
+              <Row title="Name" testId="th-name" onTap={isOwn ? () => edit('deviceName') : undefined} end={<span data-testid="th-name-value">{textOf(rec.deviceName)}</span>} />
+              <Row title="Location" testId="th-set-location" onTap={isOwn ? () => edit('location') : undefined} end={<span>{textOf(rec.location)}</span>} />
+            </Card>
+            <Card style={{ marginTop: 16 }} testId="th-unit-card">
+              <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px' }}>
+                <QovTv text="Temperature Unit" style={{ fontSize: 15 }} />
+                <div style={{ marginLeft: 'auto' }}>
+                  {road.selectIndex === -1 ? (
+                    <span data-testid="th-unit-spinner" style={{ display: 'inline-block', width: 24, height: 24, borderRadius: 12, border: `2px solid ${themeVar('mainColor')}`, animation: 'th-ripple 1800ms ease-out infinite' }}>
+                      <style>{'@keyframes th-ripple { from { transform: scale(0.3); opacity: 1; } to { transform: scale(1); opacity: 0; } }'}</style>
+                    </span>
+                  ) : (
+                    <FkToggle
+                      labels={['°F', '°C']}
+                      selectedIndex={road.unit === 0 ? 0 : 1}
+                      backgroundColor={themeVar('pageColor')}
+                      switchColor={themeVar('mainColor')}
+                      onChanged={(i) => {
+                        if (saving) {
+                          void ShakeUtils.shake_rigid();
+                          road.clearCache();
+                          showInConfiging();
+                        } else setDW(i);
+                      }}
+                    />
+                  )}
+                </div>
+              </div>
+            </Card>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 24, marginTop: 16 }}>
+              <AlarmSection road={road} onRefused={showInConfiging} />
+              <div>
+                <Card>
+                  <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px' }}>
+                    <div>
+                      <QovTv text="Device screen always on" style={{ display: 'block', fontSize: 15 }} />
+                      <QovTv text="while charging" style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
+                    </div>
+                    <Switch data-testid="th-screen" style={{ marginLeft: 'auto' }} checked={caches.screen ?? road.screenLoaded} onChange={setLight} />
+                  </div>
+                </Card>
+                <SectionTitle text="Calibration" />
+                <Card>
+                  <Row title="Temperature compensation" testId="th-tc" onTap={tc} end={<>{issuing('0424')}<span data-testid="th-tc-value" style={{ color: themeVar('mainColor') }}>{`${doubleExt.dealTemFixed(temComp)}°${temLetter}`}</span></>} />
+                  <Row title="Humidity compensation" testId="th-hc" onTap={hc} end={<>{issuing('0434')}<span data-testid="th-hc-value" style={{ color: themeVar('mainColor') }}>{`${doubleExt.dealHumFixed(humComp)}%`}</span></>} />
+                </Card>
+                <Card style={{ marginTop: 16 }}>
+                  <Row title="Advanced settings" testId="th-advanced" onTap={openAdvanced} />
+                </Card>
+                <Card style={{ marginTop: 16 }}>
+                  <Row title="Help & Feedback" testId="th-help" onTap={() => setSheet(true)} />
+                </Card>
+                <Card style={{ marginTop: 16 }}>
+                  <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span>{`${textOf(rec.userNum)} User`}</span>} />
+                </Card>
+                <div style={{ height: 24 }} />
+                <button
+                  type="button"
+                  data-testid="th-delete"
+                  onClick={del}
+                  style={{ display: 'block', width: '80%', margin: '0 auto', height: 46, borderRadius: 23, border: 'none', background: themeVar('fieldColor'), color: themeVar('warnColor'), fontSize: 16, cursor: 'pointer' }}
+                >
+                  <QovTv text={isOwn ? 'Delete device' : 'Remove'} />
+                </button>
+              </div>
+            </div>
+            <div style={{ height: 24 }} />
+          </div>
+        )}
+      </QovRefresh>
+      <HelpOrFeedback
+        visible={sheet}
+        onClose={() => setSheet(false)}
+        onSelect={(route) => {
+          setSheet(false);
+          RouteExt.push(route, { args: route === routeStore.helpQuestionUiRoute ? RUZ2Type(textOf(rec.pid)) : road.record });
+        }}
+      />
+      <FloatConfigBarPage did={road.did} isInSaving={saving} onClosed={() => alive.current && road.onPanelEnd()} />
+    </PageFrame>
+  );
+});

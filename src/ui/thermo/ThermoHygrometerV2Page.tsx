@@ -1,0 +1,306 @@
+// The device page of the Wi-Fi and cellular thermo-hygrometers: live readings,
+// the firmware ring, shortcuts and the information card.
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv } from '../../stores/language_manager';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { NetStatus, platformManager } from '../../stores/platform_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
+import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
+import { PayType, RUZ2Type } from '../../utils/ruz_type';
+import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { usePageVisibility, useTheArg } from '../AppNavigator';
+import { ACCENT, Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
+import { humidityText, isCOf, isUpdating, otaProgress, temperatureText } from './th_model';
+
+
+const pic = (name: string): string => `assets/images/cut_pic/${name}`;
+
+export function Row({ title, onTap, end, testId }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string }): ReactElement {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '6px 16px', gap: 8, cursor: onTap ? 'pointer' : 'default' }}
+    >
+      <QovTv text={title} style={{ fontSize: 15, color: themeVar('textColor') }} />
+      <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, color: themeVar('secondTextColor'), userSelect: 'text' }}>
+        {end}
+        {onTap && <span aria-hidden>›</span>}
+      </span>
+    </div>
+  );
+}
+
+function Ring({ progress, say }: { progress: number; say: string }): ReactElement {
+  const r = 34;
+  const len = 2 * Math.PI * r;
+  return (
+    <div data-testid="ota-ring" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+      <svg width={84} height={84} viewBox="0 0 84 84">
+        <circle cx={42} cy={42} r={r} stroke="#ffffff55" strokeWidth={6} fill="none" />
+        <circle cx={42} cy={42} r={r} stroke={ACCENT} strokeWidth={6} fill="none" strokeDasharray={`${(len * progress) / 100} ${len}`} transform="rotate(-90 42 42)" />
+        <text x={42} y={47} textAnchor="middle" fill="#fff" fontSize={16} data-testid="ota-progress">{`${progress}%`}</text>
+      </svg>
+      <QovTv text={say} />
+    </div>
+  );
+}
+
+export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page(): ReactElement {
+  const arg = useTheArg<Json | undefined>();
+  const record = isPlainMap(arg) ? arg : {};
+  const did = textOf(record.did);
+  const model = RUZ2Type(did.slice(0, 4));
+  const alive = useAlive();
+  const [detail, setDetail] = useState<Json>({});
+  const [scanCount, setScanCount] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const refreshData = async (): Promise<boolean> => {
+    if (!did || !alive.current) return false;
+    try {
+      const res = await Api.getDeviceDetail(did);
+      if (!DioExt.isSuccess(res)) return false;
+      const data = DioExt.getData(res);
+      if (!isPlainMap(data)) return false;
+      const sync = Number(data.lastSyncTime);
+      mqttManager.refreshPropertyData(textOf(data.did), typeof data.property === 'string' ? data.property : undefined, Number.isFinite(sync) ? sync : undefined);
+      if (alive.current) setDetail(data);
+      return true;
+    } catch (e) {
+      zzLogE(String(e), { tag: 'ThermoHygrometerV2Page' });
+      return false;
+    }
+  };
+
+  const prepareSetNet = (): void => {
+    setScanCount(0);
+    platformManager.setNetProgress(NetStatus.START);
+    if (timer.current) clearInterval(timer.current);
+    let count = 0;
+    const tail = did.slice(4);
+    timer.current = setInterval(() => {
+      count += 1;
+      const found = tail !== '' && platformManager.blue_devices.some((d) => typeof d.name === 'string' && d.name.endsWith(tail));
+      if (found) {
+        platformManager.setNetProgress(NetStatus.Find);
+        if (timer.current) clearInterval(timer.current);
+      } else if (count >= 40) {
+        if (timer.current) clearInterval(timer.current);
+        setScanCount(0);
+      } else setScanCount(count);
+    }, 1000);
+  };
+
+  useEffect(() => {
+    let gone = false;
+    void (async () => {
+      await Promise.resolve();
+      const ok = await refreshData();
+      if (gone) return;
+      if (!ok) {
+        infoStore.isDeviceListChanged = true;
+        ObjectExt.sendQovEvent(new HomeChange());
+        routeStore.navigator.pop();
+        return;
+      }
+      if (model?.wifiByBle) {
+        platformManager.setWifiList([]);
+        platformManager.blueTargetName = `tRelk_${did.slice(4)}`;
+        platformManager.setNetProgress(NetStatus.IDEL);
+        await platformManager.startWenShioDuScan().catch(() => false);
+        if (!gone) prepareSetNet();
+      }
+    })();
+    return () => {
+      gone = true;
+      if (timer.current) clearInterval(timer.current);
+      if (model?.wifiByBle) {
+        void (async () => {
+          await platformManager.clearBlueDevices().catch(() => undefined);
+          void platformManager.stopScan().catch(() => false);
+          await platformManager.closeBlu().catch(() => false);
+          platformManager.setCurrentType(null);
+        })();
+      }
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per page
+  }, []);
+
+  usePageVisibility({ onVisible: () => void setTimeout(() => void refreshData(), 1000) });
+
+  // The firmware topic and record follow the device status while the page is open.
+  const detailDid = textOf(detail.did);
+  const detailStatus = valueText(detail.status);
+  useEffect(() => {
+    if (!detailDid) return;
+    const stop = reaction(
+      () => mqttManager.getStatusByDid(detailDid, detailStatus),
+      (s) => {
+        zzLogE(s, { tag: `${detailDid}设备状态`, isSave: true });
+        if (isUpdating(s)) {
+          if (!mqttManager.otaData.has(detailDid)) void infoStore.getOtaRecord(detailDid);
+          void mqttManager.subscribeOta(detailDid);
+        } else void mqttManager.unsubscribeOta(detailDid);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      void mqttManager.unsubscribeOta(detailDid);
+    };
+  }, [detailDid, detailStatus]);
+
+  const loaded = Object.keys(detail).length > 0;
+  const noActive = valueText(detail.status) === '0';
+  const shown = loaded && !noActive;
+  const m = didToProperty(did, decodeCloudProperty(detail), mqttManager.newestData);
+  const isC = isCOf(m);
+  const status = loaded ? mqttManager.getStatusByDid(detailDid, detailStatus) : '';
+  const isUpdate = loaded && isUpdating(status);
+  const progress = did ? otaProgress(mqttManager.otaData.get(did)) : -1;
+  const updateSay = mqttManager.getStatusByDid(did, valueText(record.status)) === '4' ? '等待升级' : 'du';
+  const me = infoStore.userId;
+  const isCanInvite = valueText(record.userId) === me;
+  const isOwn = textOf(detail.userId) === me;
+  const sync = Number(detail.lastSyncTime);
+  const time = shown ? DateTimeExt.formatByReg(new Date(mqttManager.getLastSyncTime(detailDid, Number.isFinite(sync) ? sync : 0)), 'yyyy-MM-dd HH:mm:ss') : '--';
+  const wifi = shown ? propertyWenShiDuWifiIcon(m) : undefined;
+  const active = Number(detail.activeTime);
+  const activeDate = DateTimeExt.formatDateTime(Number.isFinite(active) && loaded ? new Date(active) : new Date());
+  const subscribe = Number(detail.subscribeTime);
+  const renewal = loaded && Number.isFinite(subscribe) && detail.subscribeTime !== undefined && detail.subscribeTime !== null ? DateTimeExt.formatDateTime(new Date(subscribe)) : '';
+  void scanCount;
+
+  const openSettings = (): void => {
+    if (!model) return;
+    if (!('history' in record)) record.history = true;
+    RouteExt.push(model.settingRoute, { args: record });
+  };
+
+  const editLocation = (): void => {
+    if (!isOwn) return;
+    AlertEdit.alertEdit(StrExt.toTrain('Location'), textOf(detail.location), (t) => {
+      if (!StrExt.isValidNoEnterString(t)) {
+        void StrExt.qovToast('noEnter', { isQovTv: true });
+        return;
+      }
+      void (async () => {
+        try {
+          const res = await Api.editUserDevice(textOf(detail.did), t, textOf(detail.deviceName));
+          if (DioExt.isSuccess(res)) {
+            if (alive.current) setDetail((d) => ({ ...d, location: t }));
+            await infoStore.getDevicesDataAll();
+          } else void StrExt.qovToast(DioExt.getMsg(res));
+        } catch (e) {
+          zzLogE(String(e), { tag: 'editLocation' });
+        }
+      })();
+    });
+  };
+
+  const tile = (title: string, picture: string, onTap: () => void, testId: string): ReactElement => (
+    <Card style={{ flex: 1 }} testId={testId}>
+      <div role="button" onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '14px 4px', cursor: 'pointer' }}>
+        <img src={pic(picture)} alt="" width={28} height={28} />
+        <QovTv text={title} style={{ fontSize: 13, textAlign: 'center' }} />
+      </div>
+    </Card>
+  );
+
+  const actions = (
+    <>
+      <button type="button" aria-label="device history" data-testid="th-dev-history" onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })} style={iconButton}>
+        <img src={pic('通知.png')} alt="" width={22} height={22} />
+      </button>
+      {isCanInvite && (
+        <button type="button" aria-label="share" data-testid="th-share" onClick={() => RouteExt.push(routeStore.shareUiRoute, { args: record })} style={iconButton}>
+          <img src={pic('分享max.png')} alt="" width={22} height={22} />
+        </button>
+      )}
+    </>
+  );
+
+  return (
+    <PageFrame title="Thermo-hygrometer" testId="th-device-page" actions={actions}>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <Card style={{ position: 'relative', padding: 16 }} testId="th-live">
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: themeVar('secondTextColor') }}>
+            <img src={pic('刷新.png')} alt="" width={14} height={14} />
+            <span data-testid="th-time">{time}</span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 12 }}>
+            <div style={{ textAlign: 'center' }}>
+              <img src={pic('温度-大图.png')} alt="" width={40} height={40} />
+              <div>
+                <b data-testid="th-temperature" style={{ fontSize: 28 }}>{temperatureText(m, shown)}</b>
+                <span data-testid="th-tem-unit">{isC ? '°C' : '°F'}</span>
+              </div>
+              <QovTv text="Temperature" style={{ fontSize: 13 }} />
+            </div>
+            <div style={{ textAlign: 'center' }}>
+              <img src={pic('湿度-大图.png')} alt="" width={40} height={40} />
+              <div>
+                <b data-testid="th-humidity" style={{ fontSize: 28 }}>{humidityText(m, shown)}</b>
+                <span>%</span>
+              </div>
+              <QovTv text="Humidity" style={{ fontSize: 13 }} />
+            </div>
+          </div>
+          {isUpdate && progress >= 0 && <Ring progress={progress} say={updateSay} />}
+        </Card>
+        <div style={{ display: 'flex', gap: 12 }}>
+          {tile('Settings', '0a469460836bfda9设置.png', openSettings, 'th-tile-settings')}
+          {tile('Alert Preferences', '推送.png', () => did && RouteExt.push(routeStore.notifyDetailUiRoute, { args: { did } }), 'th-tile-alerts')}
+          {tile('History & Report', '历史和报告.png', () => Object.keys(record).length > 0 && RouteExt.push(routeStore.thcharV2UiRoute, { args: record }), 'th-tile-history')}
+        </div>
+        {model?.wifiByBle && (
+          <Card testId="th-wifi-card">
+            <Row
+              title="Wi-Fi status"
+              testId="th-wifi-row"
+              onTap={() =>
+                RouteExt.push(routeStore.distributionNetworkReWifiUiRoute, {
+                  args: { pid: did.slice(0, 4), did, device: platformManager.currentDev, isConnected: platformManager.isConnected },
+                })
+              }
+              end={wifi ? <img src={pic(wifi)} alt="Wi-Fi" width={20} height={20} /> : <QovTv text="To configure" />}
+            />
+          </Card>
+        )}
+        <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15 }} />
+        <Card testId="th-info">
+          <Row title="Device ID" end={<span data-testid="th-did">{did}</span>} />
+          <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} end={did ? <span data-testid="th-version">{textOf(detail.version)}</span> : undefined} />
+          <Row title="Location" testId="th-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="th-location-value">{textOf(detail.location)}</span>} />
+          <Row title="Activation Date" end={<span>{activeDate}</span>} />
+          <Row title="Renewal Date" end={<span data-testid="th-renewal">{renewal}</span>} />
+          <div style={{ padding: 12 }}>
+            <button
+              type="button"
+              data-testid="th-renew"
+              onClick={() => RouteExt.push(routeStore.createObjectOrderUiRoute, { args: { type: PayType.sim, did } })}
+              style={{ width: '100%', height: 44, borderRadius: 22, border: `1px solid ${themeVar('dividerColor')}`, background: 'transparent', color: '#037AFF', fontSize: 15 }}
+            >
+              <QovTv text="Renew" />
+            </button>
+          </div>
+        </Card>
+      </div>
+    </PageFrame>
+  );
+});
+
+const iconButton = { border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' } as const;
