@@ -10,6 +10,7 @@ import { getPassword } from './utils/token_store';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
 import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
+import './ui/leading/register';
 
 overlayViews.invite = InviteDialogPage;
 
