@@ -12,11 +12,17 @@ export interface CloudFixture {
 interface Options {
   /** Console errors a test expects (for example a request the test makes fail on purpose). */
   allowConsoleErrors: RegExp[];
+  /** The browser has never run the app: the first-run guide is still to be shown. */
+  firstRun: boolean;
 }
+
+/** The stored preference that the first-run guide has been shown. */
+const GUIDE_SHOWN = { key: 'qov.sp.hadLeadingKey', value: JSON.stringify({ t: 'b', v: true }) };
 
 // Each worker has its own local cloud on a free port, so parallel tests never share state.
 export const test = base.extend<Options & { cloud: CloudFixture }, { workerCloud: Cloud }>({
   allowConsoleErrors: [[], { option: true }],
+  firstRun: [false, { option: true }],
   workerCloud: [
     async ({}, use) => {
       const cloud = await createCloud({ port: 0, test: true, distDir: 'dist-e2e', quiet: true });
@@ -51,7 +57,12 @@ export const test = base.extend<Options & { cloud: CloudFixture }, { workerCloud
   baseURL: async ({ cloud }, use) => {
     await use(cloud.url);
   },
-  page: async ({ page, allowConsoleErrors }, use) => {
+  page: async ({ page, allowConsoleErrors, firstRun }, use) => {
+    if (!firstRun) {
+      await page.addInitScript(({ key, value }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }, GUIDE_SHOWN);
+    }
     const errors: string[] = [];
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;

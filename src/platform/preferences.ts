@@ -169,14 +169,17 @@ declare module './registry' {
   }
 }
 
+function browserPreferences(): PreferencesPlatform {
+  try {
+    return new WebPreferencesPlatform(window.localStorage);
+  } catch {
+    // Storage blocked by the browser: keep the values for this run only.
+    return new SimPreferencesPlatform();
+  }
+}
+
 export const getPreferencesPlatform = platformSlot('preferences', {
-  web: () => {
-    try {
-      return new WebPreferencesPlatform(window.localStorage);
-    } catch {
-      // Storage blocked by the browser: keep the values for this run only.
-      return new SimPreferencesPlatform();
-    }
-  },
-  sim: () => new SimPreferencesPlatform(),
+  web: browserPreferences,
+  // A browser has storage in every mode, so the simulated phone keeps what was saved over a reload; Node tests keep memory.
+  sim: () => (typeof window !== 'undefined' && import.meta.env?.MODE !== 'test' ? browserPreferences() : new SimPreferencesPlatform()),
 });
