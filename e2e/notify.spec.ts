@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Request } from '@playwright/test';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { addNotice, noticesOf } from '../devcloud/notices';
@@ -323,6 +323,7 @@ test.describe('in Chinese', () => {
 /** Signs another user in, in a browser of its own, and finds no notices in any tab. */
 async function expectNoNotices(browser: Browser, cloud: CloudFixture, email: string, password: string): Promise<void> {
   const context = await browser.newContext({ baseURL: cloud.url, hasTouch: true });
+  await guideShown(context);
   const other = await context.newPage();
   try {
     await signIn(other, email, password);
