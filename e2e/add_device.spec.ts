@@ -1,4 +1,10 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium';
+import { guideShown } from './fixtures';
+import { qrMatrix, writeQrVideo } from './qr_code';
 import { test, expect, type CloudFixture } from './fixtures';
 import { message, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
@@ -49,6 +55,22 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => [...((window as unknown as CountingWindow).__toastsShown ?? [])]);
+}
+
+/** Holds a printed label up to the simulated camera: the picture goes through the same reading as a real camera's frames. */
+async function showPicture(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera !== undefined)).toBe(true);
+  await page.evaluate(async (m) => {
+    const scale = 6;
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = (m.length + 8) * scale;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#000';
+    m.forEach((row, y) => row.forEach((on, x) => on && ctx.fillRect((x + 4) * scale, (y + 4) * scale, scale, scale)));
+    await (window as unknown as HookWindow).__qovQrCamera!.showPicture(canvas.toDataURL('image/png'));
+  }, qrMatrix(text));
 }
 
 async function openScanner(page: Page, family: 'JOP' | 'QAV'): Promise<void> {
@@ -119,7 +141,7 @@ test.describe('adding a device', () => {
   test('a free air-quality monitor is named in ASCII only and bound, and shows on the Devices tab', async ({ page }) => {
     await signIn(page);
     await openScanner(page, 'QAV');
-    await show(page, qrPayloadOf(FREE_AIR));
+    await showPicture(page, qrPayloadOf(FREE_AIR));
     await expect(page.getByTestId('scan-did')).toHaveText(FREE_AIR);
     await expect(page.getByTestId('flip-card')).toHaveAttribute('data-flipped', 'true');
     await expect(page.getByTestId('scan-right')).toHaveText('Add');
@@ -251,6 +273,34 @@ test.describe('adding a device', () => {
     await expect(page).toHaveURL(/\/main_ui_route$/);
     await expect(page.getByTestId('main-shell')).toBeVisible();
     await expectListed(page, 'Linked air');
+  });
+});
+
+test.describe('the browser\'s own camera', () => {
+  test('a code in front of the camera is read from its frames', async ({ cloud }) => {
+    const video = join(tmpdir(), `qov-qr-${process.pid}-${Date.now()}.y4m`);
+    writeQrVideo(qrPayloadOf(FREE_AIR), video);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await browser.newContext({ baseURL: cloud.url, viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'] });
+      await guideShown(context);
+      // the phone services run on the browser's own APIs
+      await context.addInitScript(() => localStorage.setItem('platform.mode', 'web'));
+      const page = await context.newPage();
+      // a desktop browser has no push service, which the app says once
+      await page.addLocatorHandler(page.getByText('Push notifications unavailable'), () => page.getByRole('button', { name: 'Ok' }).click());
+      await signIn(page);
+      await openScanner(page, 'QAV');
+      await expect(page.getByTestId('scan-did')).toHaveText(FREE_AIR, { timeout: 15_000 });
+      await expect(page.getByTestId('scan-right')).toHaveText('Add');
+      await expect(page.getByTestId('camera-view')).toHaveCount(0);
+    } finally {
+      await browser.close();
+      rmSync(video, { force: true });
+    }
   });
 });
 
