@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium';
 import { guideShown } from './fixtures';
 import { qrMatrix, writeQrVideo } from './qr_code';
+import { setHidden } from './gestures';
 import { test, expect, type CloudFixture } from './fixtures';
 import { message, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
@@ -203,9 +204,15 @@ test.describe('adding a device', () => {
     await expectListed(page, '房车温湿度');
   });
 
-  test('bound and unknown devices, bad codes and "Cancel"', async ({ page, cloud }) => {
+  test('bound and unknown devices, bad codes and "Cancel"; leaving the app stops the camera', async ({ page, cloud }) => {
     await signIn(page);
     await openScanner(page, 'QAV');
+    const running = () => page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera?.state().running ?? -1);
+    await expect.poll(running).toBe(1);
+    await setHidden(page, true);
+    await expect.poll(running).toBe(0);
+    await setHidden(page, false);
+    await expect.poll(running).toBe(1);
 
     await show(page, qrPayloadOf(BOUND_AIR));
     await expect(page.getByTestId('scan-right')).toHaveText('Bound');
