@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { createCloud, type Cloud } from '../devcloud/server';
 
 export interface CloudFixture {
@@ -12,11 +12,24 @@ export interface CloudFixture {
 interface Options {
   /** Console errors a test expects (for example a request the test makes fail on purpose). */
   allowConsoleErrors: RegExp[];
+  /** The browser has never run the app: the first-run guide is still to be shown. */
+  firstRun: boolean;
+}
+
+/** The stored preference that the first-run guide has been shown. */
+const GUIDE_SHOWN = { key: 'qov.sp.hadLeadingKey', value: JSON.stringify({ t: 'b', v: true }) };
+
+/** A browser that has run the app before: no first-run guide over the page. For contexts a test opens itself. */
+export async function guideShown(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(({ key, value }) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }, GUIDE_SHOWN);
 }
 
 // Each worker has its own local cloud on a free port, so parallel tests never share state.
 export const test = base.extend<Options & { cloud: CloudFixture }, { workerCloud: Cloud }>({
   allowConsoleErrors: [[], { option: true }],
+  firstRun: [false, { option: true }],
   workerCloud: [
     async ({}, use) => {
       const cloud = await createCloud({ port: 0, test: true, distDir: 'dist-e2e', quiet: true });
@@ -51,7 +64,8 @@ export const test = base.extend<Options & { cloud: CloudFixture }, { workerCloud
   baseURL: async ({ cloud }, use) => {
     await use(cloud.url);
   },
-  page: async ({ page, allowConsoleErrors }, use) => {
+  page: async ({ page, allowConsoleErrors, firstRun }, use) => {
+    if (!firstRun) await guideShown(page);
     const errors: string[] = [];
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;

@@ -1,5 +1,5 @@
 import type { Browser, Page, Request } from '@playwright/test';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const OTHER = { userId: 1002, email: 'other@example.com', password: 'other1234' };
@@ -74,6 +74,7 @@ async function confirm(page: Page): Promise<void> {
 /** A second signed-in browser with the same console check as the fixture's page. */
 async function secondPage(browser: Browser, baseURL: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await guideShown(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page, Request } from '@playwright/test';
 import { skipStartupNotices } from './session';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { addNotice, noticesOf } from '../devcloud/notices';
@@ -328,6 +328,7 @@ test.describe('in Chinese', () => {
 /** Signs another user in, in a browser of its own, and finds no notices in any tab. */
 async function expectNoNotices(browser: Browser, cloud: CloudFixture, email: string, password: string): Promise<void> {
   const context = await browser.newContext({ baseURL: cloud.url, hasTouch: true });
+  await guideShown(context);
   const other = await context.newPage();
   try {
     await signIn(other, email, password);

@@ -108,14 +108,12 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('email-login-page')).toBeVisible();
   });
 
-  test('an app link opens the page it names; that page not being built yet, the fallback returns to main after a second', async ({ page }) => {
+  test('an app link opens the page it names', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
     await page.goto('/?t=device_bind&did=2040a1b2c3d40001');
     await expect(page).toHaveURL(/\/camera_dev__ui_route$/);
-    await expect(page.getByTestId('fallback-page')).toBeVisible();
-    await expect(page.getByTestId('main-shell')).toBeVisible();
-    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await expect(page.getByTestId('camera-dev-page')).toBeVisible();
   });
 
   test('the browser back button pops a pushed page', async ({ page }) => {
@@ -125,12 +123,11 @@ test.describe('navigation', () => {
     await signIn(page);
     await page.goto('/?t=device_bind&did=2040a1b2c3d40001');
     await page.clock.runFor(1100);
-    // The clock stands still, so the pushed page stays until back is pressed.
-    await expect(page.getByTestId('fallback-page')).toBeVisible();
+    await expect(page.getByTestId('camera-dev-page')).toBeVisible();
     await expect(page).toHaveURL(/\/camera_dev__ui_route$/);
     await page.goBack();
     await expect(page.getByTestId('main-shell')).toBeVisible();
-    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    await expect(page.getByTestId('camera-dev-page')).toHaveCount(0);
     await expect(page).toHaveURL(/\/main_ui_route$/);
     // The popped page's timer went with it: nothing else is popped later.
     await page.clock.runFor(2000);

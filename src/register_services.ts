@@ -15,6 +15,7 @@ import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
 import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
 import { LazyAlarmAllDialog } from './ui/notify/alarm_overlay';
+import './ui/leading/register';
 
 overlayViews.invite = InviteDialogPage;
 overlayViews.alarm = LazyAlarmAllDialog;

@@ -5,6 +5,7 @@ import { deviceView, empty, field, homeOf, isOwnDevice, nonEmptyText, pageOf, pl
 import { offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
 import { VIEW_ONLY } from './home';
+import { deviceExists } from './device_stock';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
@@ -102,8 +103,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/userDevice/checkDeviceStatus', async (request) => {
     const did = nonEmptyText(request.query, 'did');
     if (!did || !DID.test(did)) return fail(500, 'Invalid device id');
-    const device = state.devices.get(did);
-    return ok({ did, bound: device ? 1 : 0, mine: device && state.canSeeDevice(userIdOf(request), did) ? 1 : 0 });
+    return ok({ isExist: deviceExists(state, did), isBind: state.devices.has(did) });
   });
 
   app.get('/app/v2/userDevice/getDidByBluetooth', async () => ok(null));
@@ -139,11 +139,14 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return [...state.homes.values()].find((h) => state.isHomeMember(userId, h.homeId))?.homeId;
   };
 
-  app.post('/app/v2/userDevice', async (request) =>
-    bind(request, field(request.body, 'did'), firstHome(request), null, field(request.body, 'deviceName'), {
+  // A scanned device binds only when the maker made it; a bound one is refused by bind.
+  app.post('/app/v2/userDevice', async (request) => {
+    const did = field(request.body, 'did');
+    if (typeof did === 'string' && DID.test(did) && !deviceExists(state, did)) return fail(500, 'This device does not exist');
+    return bind(request, did, firstHome(request), null, field(request.body, 'deviceName'), {
       location: nonEmptyText(request.body, 'location') ?? '',
-    }),
-  );
+    });
+  });
 
   app.post('/app/device', async (request) => {
     const body = request.body;

@@ -216,7 +216,18 @@ declare module './registry' {
   }
 }
 
+declare global {
+  interface Window {
+    /** The simulated phone's permissions, for browser tests. */
+    __qovPermissions?: SimPermissionsPlatform;
+  }
+}
+
 export const getPermissionsPlatform = platformSlot('permissions', {
   web: () => new WebPermissionsPlatform(),
-  sim: () => new SimPermissionsPlatform(),
+  sim: () => {
+    const sim = new SimPermissionsPlatform();
+    if (typeof window !== 'undefined') window.__qovPermissions = sim;
+    return sim;
+  },
 });

@@ -1,0 +1,342 @@
+import { chromium, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium';
+import { guideShown } from './fixtures';
+import { qrMatrix, writeQrVideo } from './qr_code';
+import { setHidden } from './gestures';
+import { test, expect, type CloudFixture } from './fixtures';
+import { message, signIn } from './session';
+import { countRequests } from '../devcloud/resources/request_log';
+import { qrPayloadOf } from '../devcloud/resources/device_stock';
+import { OTHER_ACCOUNT } from '../devcloud/demo';
+
+import type { QovQrCameraHook } from '../src/platform/qr_scanner';
+
+interface HookWindow {
+  __qovQrCamera?: QovQrCameraHook;
+  __qovPermissions?: { statuses: Map<string, string>; answers: Map<string, string>; log: string[] };
+}
+
+const FREE_AIR = '2050f00d00000001';
+const FREE_WIFI_AIR = '2051f00d00000002';
+const FREE_4G = '2043f00d00000004';
+const BOUND_AIR = '2050a1b2c3d40004';
+
+async function qrOf(cloud: CloudFixture, text: string): Promise<string> {
+  const res = (await cloud.post('/__test__/qr_payload', { text })) as { data: { payload: string } };
+  return res.data.payload;
+}
+
+/** Holds a code in front of the simulated camera once the scanner has opened it. */
+async function show(page: Page, text: string | null): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera !== undefined)).toBe(true);
+  await page.evaluate((t) => (window as unknown as HookWindow).__qovQrCamera!.show(t), text);
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const toasts = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+interface CountingWindow {
+  __toastsShown?: string[];
+}
+
+/** Starts recording every toast that appears, so that a short-lived one is not missed. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as CountingWindow;
+    w.__toastsShown = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          const el = n instanceof Element ? (n.matches('.adm-toast-main') ? n : n.querySelector('.adm-toast-main')) : null;
+          if (el) w.__toastsShown!.push(el.textContent ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...((window as unknown as CountingWindow).__toastsShown ?? [])]);
+}
+
+/** Holds a printed label up to the simulated camera: the picture goes through the same reading as a real camera's frames. */
+async function showPicture(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera !== undefined)).toBe(true);
+  await page.evaluate(async (m) => {
+    const scale = 6;
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = (m.length + 8) * scale;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#000';
+    m.forEach((row, y) => row.forEach((on, x) => on && ctx.fillRect((x + 4) * scale, (y + 4) * scale, scale, scale)));
+    await (window as unknown as HookWindow).__qovQrCamera!.showPicture(canvas.toDataURL('image/png'));
+  }, qrMatrix(text));
+}
+
+async function openScanner(page: Page, family: 'JOP' | 'QAV'): Promise<void> {
+  await page.getByTestId('add-device').click();
+  await page.getByTestId(`family-${family}`).click();
+  await page.getByTestId('add-next-step').click();
+  await page.getByTestId('scan-button').click();
+  await expect(route(page, '/camera_dev__ui_route')).toBeVisible();
+}
+
+/** The Devices tab lists the device; rows further down are built as they scroll into view. */
+async function expectListed(page: Page, name: string): Promise<void> {
+  const list = page.getByTestId('device-list-all');
+  await expect
+    .poll(async () => {
+      // the list is rebuilt once the reload lands; a row gone meanwhile is tried again
+      await list.getByRole('listitem').last().scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined);
+      return (await list.textContent()) ?? '';
+    })
+    .toContain(name);
+}
+
+async function bind(page: Page, name: string, location: string): Promise<void> {
+  await page.getByTestId('scan-right').click();
+  await page.getByTestId('qov-alert-submit').click();
+  await page.getByTestId('bind-name').fill(name);
+  await page.getByTestId('bind-location').fill(location);
+  await page.getByTestId('bind-finish').click();
+}
+
+test.describe('adding a device', () => {
+  test('the chooser opens unticked, insists on a family, and "QAV" leads to its prompt; back is the Devices tab; a refused camera changes nothing', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('add-device').click();
+    const tiles = page.getByRole('radio');
+    await expect(tiles).toHaveText(['Thermo-hygrometer', 'Spirit level', 'Air-quality monitor', 'Sleep monitor']);
+    for (const tile of await tiles.all()) await expect(tile).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('add-next-step').click();
+    await expect(message(page)).toHaveText('Select device');
+    await page.getByTestId('zz-alert-ok').click();
+
+    await page.getByTestId('family-QAV').click();
+    await page.getByTestId('family-QAV').click();
+    await expect(page.getByTestId('family-QAV')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('add-next-step').click();
+    await expect(page.getByTestId('add-qav-page')).toContainText('Scan the QR code on the bottom of the air-quality monitor');
+
+    // granted, the scanner opens; refused, the prompt stays as it was
+    await page.getByTestId('scan-button').click();
+    await expect(route(page, '/camera_dev__ui_route')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('add-qav-page')).toBeVisible();
+    await page.evaluate(() => {
+      const p = (window as unknown as HookWindow).__qovPermissions!;
+      p.statuses.set('camera', 'denied');
+      p.answers.set('camera', 'permanentlyDenied');
+    });
+    await page.getByTestId('scan-button').click();
+    await expect.poll(() => page.evaluate(() => [...(window as unknown as HookWindow).__qovPermissions!.log])).toContain('request:camera');
+    await expect(route(page, '/camera_dev__ui_route')).toHaveCount(0);
+    await expect(page.getByTestId('add-qav-page')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await expect(page.getByTestId('add-device')).toBeVisible();
+  });
+
+  test('a free air-quality monitor is named in ASCII only and bound, and shows on the Devices tab', async ({ page }) => {
+    await signIn(page);
+    await openScanner(page, 'QAV');
+    await showPicture(page, qrPayloadOf(FREE_AIR));
+    await expect(page.getByTestId('scan-did')).toHaveText(FREE_AIR);
+    await expect(page.getByTestId('flip-card')).toHaveAttribute('data-flipped', 'true');
+    await expect(page.getByTestId('scan-right')).toHaveText('Add');
+    // the result card has taken the camera's place, and the camera is released
+    await expect(page.getByTestId('camera-view')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera!.state().running)).toBe(0);
+
+    await page.getByTestId('scan-right').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Add device QAV01');
+    await page.getByTestId('qov-alert-submit').click();
+    const name = page.getByTestId('bind-name');
+    await name.pressSequentially('空气Hall 1');
+    await expect(name).toHaveValue('Hall 1');
+    await page.evaluate(() => navigator.clipboard.writeText('客厅'));
+    await name.fill('');
+    await name.evaluate((el: HTMLInputElement) => {
+      // a paste arrives as one input event carrying the whole text
+      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      set.call(el, '客厅Air');
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await expect(name).toHaveValue('Air');
+    await name.fill('');
+    await name.pressSequentially('A'.repeat(21));
+    await expect(name).toHaveValue('A'.repeat(20));
+    await name.fill('Hall air');
+
+    const location = page.getByTestId('bind-location');
+    await location.fill('客厅');
+    await page.getByTestId('bind-finish').click();
+    await expect(toasts(page, 'Success')).toBeVisible();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await expectListed(page, 'Hall air');
+  });
+
+  test('a Wi-Fi monitor goes on to the bridge page, whose "OK" opens its network set-up; a 4G thermo-hygrometer ends on the Devices tab', async ({ page }) => {
+    await signIn(page);
+    await openScanner(page, 'QAV');
+    await show(page, qrPayloadOf(FREE_WIFI_AIR));
+    await bind(page, 'Bedroom air', 'Bedroom');
+    await expect(page.getByTestId('wifi-bridge-page')).toContainText('Press the button on the top of the device to enter network settings.');
+    await expect(page.getByTestId('wifi-bridge-page').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/cut_pic/06055a85ea68da8c编组 2.png');
+    await page.getByTestId('bridge-ok').click();
+    await expect(page).toHaveURL(/\/qav_distribution_network_wifi_ui_route$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+
+    await openScanner(page, 'JOP');
+    await show(page, qrPayloadOf(FREE_4G));
+    await expect(page.getByTestId('scan-right')).toHaveText('Add');
+    await page.getByTestId('scan-right').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Add device 4G thermo-hygrometer');
+    await page.getByTestId('qov-alert-submit').click();
+    // any name will do for a thermo-hygrometer, Chinese included
+    await page.getByTestId('bind-name').fill('房车温湿度');
+    await page.getByTestId('bind-location').fill('Van');
+    await page.getByTestId('bind-finish').click();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await expectListed(page, '房车温湿度');
+  });
+
+  test('bound and unknown devices, bad codes and "Cancel"; leaving the app stops the camera', async ({ page, cloud }) => {
+    await signIn(page);
+    await openScanner(page, 'QAV');
+    const running = () => page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera?.state().running ?? -1);
+    await expect.poll(running).toBe(1);
+    await setHidden(page, true);
+    await expect.poll(running).toBe(0);
+    await setHidden(page, false);
+    await expect.poll(running).toBe(1);
+
+    await show(page, qrPayloadOf(BOUND_AIR));
+    await expect(page.getByTestId('scan-right')).toHaveText('Bound');
+    await page.getByTestId('scan-right').click();
+    await expect(message(page)).toHaveText('This device is already bound');
+    await page.getByTestId('zz-alert-ok').click();
+    await show(page, null);
+    await page.getByTestId('scan-cancel').click();
+    await expect(page.getByTestId('camera-view')).toBeVisible();
+
+    await show(page, qrPayloadOf('2050deadbeef0001'));
+    await expect(page.getByTestId('scan-right')).toHaveText('Device does not exist');
+    await show(page, null);
+    await page.getByTestId('scan-cancel').click();
+
+    // "Cancel" scans again: the same code flips the card again
+    await show(page, qrPayloadOf(BOUND_AIR));
+    await expect(page.getByTestId('scan-right')).toHaveText('Bound');
+    await show(page, null);
+    await page.getByTestId('scan-cancel').click();
+
+    // a code of a product the app does not know, held in view: one toast per 3 s, no cloud check
+    const checks = () => countRequests(cloud.cloud.state, '/app/v2/userDevice/checkDeviceStatus');
+    const before = checks();
+    const shown = await recordToasts(page);
+    const FAIL = 'This QR code is not a device code';
+    await show(page, await qrOf(cloud, 'did:9999f00d00000001'));
+    await expect.poll(shown).toEqual([FAIL]);
+    await page.waitForTimeout(2000);
+    expect(await shown()).toEqual([FAIL]);
+    await expect.poll(shown, { timeout: 3000 }).toEqual([FAIL, FAIL]);
+
+    // a code that is no device code at all toasts the same; one of three characters is passed over
+    await show(page, 'WIFI:S:home;T:WPA;P:secret-pass;;');
+    await expect.poll(shown, { timeout: 4000 }).toEqual([FAIL, FAIL, FAIL]);
+    await show(page, 'abc');
+    await page.waitForTimeout(3500);
+    expect(await shown()).toHaveLength(3);
+    expect(checks()).toBe(before);
+    await expect(page.getByTestId('camera-view')).toBeVisible();
+    const logged = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(logged).not.toContain('secret-pass');
+  });
+
+  test('a device bound to another account is refused at the bind with the cloud\'s message', async ({ page, cloud }) => {
+    await signIn(page);
+    await openScanner(page, 'QAV');
+    await show(page, qrPayloadOf(FREE_AIR));
+    await expect(page.getByTestId('scan-right')).toHaveText('Add');
+    // someone else binds it in the meantime
+    const home = [...cloud.cloud.state.homes.values()].find((h) => cloud.cloud.state.isHomeMember(OTHER_ACCOUNT.userId, h.homeId) && !cloud.cloud.state.isHomeMember(1001, h.homeId))!;
+    await cloud.post('/__test__/device', { did: FREE_AIR, ownerId: OTHER_ACCOUNT.userId, homeId: home.homeId });
+    await bind(page, 'Hall air', 'Hall');
+    await expect(message(page)).toHaveText('This device is bound to another account');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByTestId('bind-name')).toHaveValue('Hall air');
+  });
+
+  test('a binding link opened from outside reaches the same card, and the bind returns to the main page', async ({ page }) => {
+    await signIn(page);
+    await page.goto(`/?t=device_bind&did=${encodeURIComponent(qrPayloadOf(FREE_AIR))}`);
+    await expect(page.getByTestId('scan-did')).toHaveText(FREE_AIR);
+    await expect(page.getByTestId('scan-right')).toHaveText('Add');
+    await bind(page, 'Linked air', 'Hall');
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expectListed(page, 'Linked air');
+  });
+});
+
+test.describe('the browser\'s own camera', () => {
+  test('a code in front of the camera is read from its frames', async ({ cloud }) => {
+    const video = join(tmpdir(), `qov-qr-${process.pid}-${Date.now()}.y4m`);
+    writeQrVideo(qrPayloadOf(FREE_AIR), video);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await browser.newContext({ baseURL: cloud.url, viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'] });
+      await guideShown(context);
+      // the phone services run on the browser's own APIs
+      await context.addInitScript(() => localStorage.setItem('platform.mode', 'web'));
+      const page = await context.newPage();
+      // a desktop browser has no push service, which the app says once
+      await page.addLocatorHandler(page.getByText('Push notifications unavailable'), () => page.getByRole('button', { name: 'Ok' }).click());
+      await signIn(page);
+      await openScanner(page, 'QAV');
+      await expect(page.getByTestId('scan-did')).toHaveText(FREE_AIR, { timeout: 15_000 });
+      await expect(page.getByTestId('scan-right')).toHaveText('Add');
+      await expect(page.getByTestId('camera-view')).toHaveCount(0);
+    } finally {
+      await browser.close();
+      rmSync(video, { force: true });
+    }
+  });
+});
+
+test.describe('first-run guide', () => {
+  test.use({ firstRun: true });
+
+  test('the add-device picture, then the travel picture over the travel tab, then the notices; back closes neither; the next start shows none', async ({ page, cloud }) => {
+    // the worker's cloud counts every test's requests
+    const base = countRequests(cloud.cloud.state, '/app/userNotice/getAppNoticePopUpVO');
+    const notices = () => countRequests(cloud.cloud.state, '/app/userNotice/getAppNoticePopUpVO') - base;
+    await signIn(page);
+    const guide = page.getByTestId('leading-page');
+    await expect(guide).toHaveAttribute('data-step', 'ADD_DEVICE');
+    expect(notices()).toBe(0);
+    await page.goBack();
+    await expect(guide).toHaveAttribute('data-step', 'ADD_DEVICE');
+    await page.getByTestId('leading-got-it').click();
+    await expect(guide).toHaveAttribute('data-step', 'TRAVEL_PLAN');
+    await expect(page.getByTestId('tab-travel')).toBeVisible();
+    await page.goBack();
+    await expect(guide).toHaveAttribute('data-step', 'TRAVEL_PLAN');
+    expect(notices()).toBe(0);
+    await page.getByTestId('leading-got-it').click();
+    await expect(guide).toHaveCount(0);
+    await expect.poll(notices).toBe(1);
+
+    await page.reload();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect.poll(notices).toBe(2);
+    await expect(guide).toHaveCount(0);
+  });
+});

@@ -1,0 +1,3 @@
+export { AddBusDevicePage, AddDevicePage, AddQAVPage } from './EntryPages';
+export { CameraDevPage } from './CameraDevPage';
+export { AddNetDevHomeRoomPage, WifiBridgePage } from './BindPages';

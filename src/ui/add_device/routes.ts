@@ -1,0 +1,11 @@
+import { routeStore as r } from '../../stores/route';
+import { featureRoutes } from '../lazy_routes';
+
+export const routes = featureRoutes(() => import('./pages'), [
+  [r.addBusDevPage, 'AddBusDevicePage'],
+  [r.addDeviceUiRoute, 'AddDevicePage'],
+  [r.addQavPage, 'AddQAVPage'],
+  [r.cameraDevUiRoute, 'CameraDevPage'],
+  [r.addNetDevHomeRoomUiRoute, 'AddNetDevHomeRoomPage', { needsArgs: true }],
+  [r.wifiBridgePage, 'WifiBridgePage', { needsArgs: true }],
+]);

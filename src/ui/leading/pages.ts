@@ -1,0 +1,1 @@
+export { AddDevicesPage, HadAddDevicesPage, ManageHomePage, SelectHomePage, TravelPlanPage, WhereWhatsAppPage } from './LeadingPages';
