@@ -86,7 +86,23 @@ export class DeliverySim {
     const out: Record<string, unknown> = {};
     for (const [code, value] of Object.entries(propertyMap)) {
       const old = device.property[code];
-      out[code] = isObject(old) ? { ...old, value } : { value };
+      // Flags are read from their hex, so it follows the new value.
+      const text = String(value);
+      const hex = typeof value === 'number' ? Math.round(value).toString(16) : text;
+      out[code] = isObject(old) ? { ...old, value, evalue: text, hex } : { value, hex };
+    }
+    // A unit change alone: the monitor converts its own temperature limits.
+    const unit = propertyMap['0511'];
+    const was = device.property['0511'];
+    if (typeof unit === 'string' && !('0512' in propertyMap) && !('0513' in propertyMap) && isObject(was) && was.hex !== unit) {
+      const toF = unit === '01';
+      for (const code of ['0512', '0513']) {
+        const e = device.property[code];
+        if (!isObject(e)) continue;
+        const c = Number(e.value);
+        const v = Number((toF ? (c * 9) / 5 + 32 : ((c - 32) * 5) / 9).toFixed(2));
+        out[code] = { ...e, value: String(v), evalue: String(v), hex: Math.round(v).toString(16) };
+      }
     }
     return out;
   }

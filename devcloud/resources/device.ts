@@ -82,7 +82,10 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
 
   app.get<{ Params: { did: string } }>('/app/v2/userDevice/getDeviceInfo/:did', async (request) => {
     const device = visible(request, request.params.did);
-    return device ? ok(deviceView(state, userIdOf(request), device)) : fail(500, NO_DEVICE);
+    if (!device) return fail(500, NO_DEVICE);
+    // Values of a delivery still under way, until the device has answered it.
+    const record = deliverySimOf(state)?.current(device.did);
+    return ok({ ...deviceView(state, userIdOf(request), device), ...(record && record.status < 2 ? { shadowData: { ...record.propertyMap } } : {}) });
   });
 
   app.get('/app/v2/userDevice/getDeviceInfoAndIssueRecord', async (request) => {
@@ -241,8 +244,6 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
 
   // History and statistics come with their pages.
   placeholderRoutes(app, [
-    ['GET', '/app/device/history/pageDidHistory', empty.rows],
-    ['GET', '/app/device/history/exportDidHistory', empty.rows],
     ['GET', '/app/v2/deviceAlarmRecord/deviceMonthStatistics', empty.nothing],
   ]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRepeatMap, buildSaveMap, parseTyped, repeatText, switchedOnSeconds, typedLower, typedUpper, TEM_BOUNDS_C, TEM_BOUNDS_F, HUM_BOUNDS } from './settings_model';
+import { bubbleTop, buildRepeatMap, buildSaveMap, parseTyped, repeatText, switchedOnSeconds, typedLower, typedUpper, TEM_BOUNDS_C, TEM_BOUNDS_F, HUM_BOUNDS } from './settings_model';
 
 describe('save map', () => {
   it.each([
@@ -59,4 +59,13 @@ describe('advanced repeat', () => {
     expect(buildRepeatMap(edits, loaded, 'QAV_02')).toEqual({ '051d': 252000, '0520': 72000, '0530': 50400 });
     expect(buildRepeatMap(edits, loaded, 'QAV_03')).toEqual({ '051d': 252000, '0520': 72000 });
   });
+});
+
+describe('help bubble placement', () => {
+  it.each([
+    [100, 16, 800, 121],
+    [600, 16, 800, 445],
+    [100, 16, 250, 10],
+    [420, 16, 800, 265],
+  ])('icon at %d (h %d) on a %d screen opens at %d', (y, h, H, t) => expect(bubbleTop(y, h, H)).toBe(t));
 });

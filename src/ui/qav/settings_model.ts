@@ -133,3 +133,11 @@ export function buildRepeatMap(edits: Readonly<Record<string, RepeatEdit>>, load
   }
   return map;
 }
+
+/** Top edge of a help bubble (counted 150 high, 5 from its icon): below the icon unless it would not fit. */
+export function bubbleTop(iconTop: number, iconHeight: number, screenHeight: number): number {
+  const above = iconTop - 155 < 0 ? 10 : iconTop - 155;
+  if (iconTop + iconHeight > screenHeight / 2) return above;
+  const below = iconTop + iconHeight + 5;
+  return below + 150 > screenHeight ? above : below;
+}
