@@ -41,6 +41,8 @@ import { Chevron, card, Issuing, NumberBox, plain, Row, SettingsFrame, Switch, T
 import { bothUnits, buildSaveMap, HUM_BOUNDS, temBounds, typedLower, typedUpper, type Range, type SettingsCache } from './settings_model';
 import type { Json } from './qav_model';
 
+// Typed limits are clamped into their bounds, not refused.
+const ANY: Range = [-Infinity, Infinity];
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 class SettingsState {
@@ -305,12 +307,12 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
                 <>
                   <Row label="MaxTemperature">
                     {s.pending('0512') && <Issuing />}
-                    <NumberBox label={toTrain('MaxTemperature') || 'MaxTemperature'} value={tem[1]} bounds={bounds} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.setTem(typedUpper(v, tem, bounds))} />
+                    <NumberBox label={toTrain('MaxTemperature') || 'MaxTemperature'} value={tem[1]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.setTem(typedUpper(v, tem, bounds))} />
                     <span style={{ width: 24 }}>{unit}</span>
                   </Row>
                   <Row label="MinTemperature">
                     {s.pending('0513') && <Issuing />}
-                    <NumberBox label={toTrain('MinTemperature') || 'MinTemperature'} value={tem[0]} bounds={bounds} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.setTem(typedLower(v, tem, bounds))} />
+                    <NumberBox label={toTrain('MinTemperature') || 'MinTemperature'} value={tem[0]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.setTem(typedLower(v, tem, bounds))} />
                     <span style={{ width: 24 }}>{unit}</span>
                   </Row>
                 </>
@@ -323,11 +325,11 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
               {hum && (
                 <>
                   <Row label="MaxHumidity">
-                    <NumberBox label={toTrain('MaxHumidity') || 'MaxHumidity'} value={hum[1]} bounds={HUM_BOUNDS} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ hum: typedUpper(v, hum, HUM_BOUNDS) })} />
+                    <NumberBox label={toTrain('MaxHumidity') || 'MaxHumidity'} value={hum[1]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ hum: typedUpper(v, hum, HUM_BOUNDS) })} />
                     <span style={{ width: 24 }}>%</span>
                   </Row>
                   <Row label="MinHumidity">
-                    <NumberBox label={toTrain('MinHumidity') || 'MinHumidity'} value={hum[0]} bounds={HUM_BOUNDS} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ hum: typedLower(v, hum, HUM_BOUNDS) })} />
+                    <NumberBox label={toTrain('MinHumidity') || 'MinHumidity'} value={hum[0]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ hum: typedLower(v, hum, HUM_BOUNDS) })} />
                     <span style={{ width: 24 }}>%</span>
                   </Row>
                 </>

@@ -123,38 +123,37 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
   }, [did, tab]);
 
   const hasPoints = series !== null && series.points.length > 0;
+  // One instance for the chart's life, on a box that is always there.
   useEffect(() => {
-    if (!hasPoints || !box.current) return;
-    const c = echarts.init(box.current);
+    const el = box.current;
+    if (!el) return;
+    const c = echarts.init(el);
     chart.current = c;
     const ro = new ResizeObserver(() => c.resize());
-    ro.observe(box.current);
+    ro.observe(el);
     return () => {
       ro.disconnect();
       c.dispose();
       chart.current = null;
     };
-  }, [hasPoints]);
+  }, []);
   useEffect(() => {
-    if (series && series.points.length > 0 && chart.current) {
-      const t0 = performance.now();
-      chart.current.setOption(option(series, tab, isC, is24), { notMerge: true, lazyUpdate: false });
-      if (series.points.length >= 10000) console.info(`chart update with ${series.points.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
-    }
-  }, [series, tab, isC, is24, hasPoints]);
+    const c = chart.current;
+    if (!c || !series || series.points.length === 0) return;
+    c.resize();
+    const t0 = performance.now();
+    c.setOption(option(series, tab, isC, is24), { notMerge: true, lazyUpdate: false });
+    if (series.points.length >= 10000) console.info(`chart update with ${series.points.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
+  }, [series, tab, isC, is24]);
 
   return (
     <div data-testid={`qav-chart-${tab.key}`} data-state={series === null ? 'loading' : 'loaded'} data-points={series?.points.length ?? 0}>
+      <div ref={box} style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }} />
       {series === null ? (
         <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span className="qov-spinner" aria-label="Loading" style={{ width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1200ms linear infinite' }} />
         </div>
-      ) : hasPoints ? (
-        <>
-          <div ref={box} style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box' }} />
-          <div data-testid="qav-chart-stats" style={{ display: 'none' }}>{`${series.min}|${series.avg}|${series.max}`}</div>
-        </>
-      ) : (
+      ) : hasPoints ? null : (
         <div style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 27 }}>
           <QavPicture name="空状态.png" size={144} />
           <QovTv text="No message" style={{ fontSize: 11 }} />
