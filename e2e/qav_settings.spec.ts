@@ -1,22 +1,27 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
-import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
+import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 
 const QAV02 = '2051a1b2c3d40008';
+const QAV01 = '2050a1b2c3d40004';
 const QAV03 = '2052a1b2c3d40009';
 
 const CT_SUCCESS = 'Settings delivered successfully';
 const CT_FAIL = 'The device did not accept the settings. Please try again.';
+const CT_OUT = 'Delivery timed out. Please check the device and try again.';
+const CT_DUITY = 'A setting is still being delivered to this device. Please wait until it ends.';
+const CONFIGING = 'A setting is being delivered to the device. Please wait until it ends.';
 
 interface StoresWindow {
   __qovStores?: { routeStore: { navigator: { push: (name: string, args: unknown) => unknown } } };
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, account: { email: string; password: string } = DEMO_ACCOUNT): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('email-login-page')).toBeVisible();
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByLabel('Account or Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
 }
@@ -45,7 +50,7 @@ async function settings(page: Page, cloud: CloudFixture, did: string): Promise<v
 
 async function saveAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('qav-save').click();
-  await page.getByRole('button', { name: 'Yes' }).or(page.getByText('Confirm', { exact: true })).first().click();
+  await page.getByText('Yes, confirm').click();
 }
 
 async function message(page: Page, text: string): Promise<void> {
@@ -100,6 +105,66 @@ test.describe('air-quality settings', () => {
     await page.getByText('Exit', { exact: true }).click();
     await expect(page.getByTestId('qav-settings')).toHaveCount(0);
     expect(maps()).toEqual([]);
+  });
+
+  test('a delivery under way refuses edits and marks what is pending; unanswered and back-dated, reopening times it out and cancels it', async ({ page, cloud }) => {
+    const cancels: string[] = [];
+    page.on('request', (r) => r.url().includes('/cancelSetProperty') && cancels.push(new URL(r.url()).searchParams.get('id') ?? ''));
+    await settings(page, cloud, QAV02);
+    await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'never', delayMs: 200 });
+    await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
+    await saveAndConfirm(page);
+    await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    await expect(page.getByText('Issuing…')).toBeVisible();
+    await page.getByRole('radio', { name: '°F' }).click();
+    await message(page, CONFIGING);
+    await expect(page.getByRole('radio', { name: '°C' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('qav-save')).toHaveCount(0);
+
+    const record = (await cloud.post(`/__test__/device/${QAV02}/delivery/backdate`, { seconds: 120 })) as { data: { id: string } };
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('qav-settings')).toHaveCount(0);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: '2051' });
+    await message(page, CT_OUT);
+    await expect.poll(() => cancels).toContain(record.data.id);
+  });
+
+  test('a delivery running from another client: the save is refused and can be sent again', async ({ page, cloud }) => {
+    await settings(page, cloud, QAV02);
+    const other = await apiSignIn(cloud.cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'success', delayMs: 3000 });
+    expect((await other.post('/app/v2/userDevice/setProperty', { did: QAV02, propertyMap: { '0540': '01' } })).code).toBe(200);
+    await page.waitForTimeout(1700);
+    await page.getByLabel('CO2 alarm').fill('1300');
+    await page.getByLabel('CO2 alarm').press('Enter');
+    await saveAndConfirm(page);
+    await message(page, CT_DUITY);
+    await expect(page.getByTestId('qav-save')).toBeVisible();
+    await expect(page.getByLabel('CO2 alarm')).toHaveValue('1300');
+  });
+
+  test('a user the device is shared with sees no chevrons and "Remove"', async ({ page, cloud }) => {
+    const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
+    await signIn(page, OTHER_ACCOUNT);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV01, pid: '2050' });
+    await expect(page.getByTestId('qav-delete')).toHaveText('Remove');
+    await expect(page.getByTestId('qav-name-row').locator('svg')).toHaveCount(0);
+  });
+
+  test('the owner deleting from settings opened by the device page returns to the list', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/qav__ui_route_const', { did: QAV03, pid: '2052', deviceName: 'Air quality mini' });
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('qav-delete')).toHaveText('Delete device');
+    await expect(page.getByTestId('qav-name-row').locator('svg')).toHaveCount(1);
+    await page.getByTestId('qav-delete').click();
+    await page.getByText('Yes, confirm').click();
+    await expect(page.getByTestId('qav-page')).toHaveCount(0);
+    await expect(page.getByTestId('qav-settings')).toHaveCount(0);
+    await expect(page.getByTestId('main-shell')).toBeVisible();
   });
 
   test('advanced settings: QAV03 has five rows; a switch turned off sends that code alone', async ({ page, cloud }) => {
