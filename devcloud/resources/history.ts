@@ -6,6 +6,7 @@ import type { CloudState } from '../state';
 import { fail, ok, page, userIdOf } from '../http';
 import { field } from './common';
 import { deliverySimOf } from '../sim_delivery';
+import { simDevicesOf } from '../sim';
 
 const MINUTE = 60_000;
 const WEEK = 7 * 24 * 60;
@@ -54,11 +55,20 @@ const bookOf = (state: CloudState): HistoryBook => {
 
 const isMonitor = (pid: string) => pid === '2050' || pid === '2051' || pid === '2052';
 
-/** Adds a published map to a device's history (values as the device reported them). */
-export function recordHistory(state: CloudState, did: string, property: Record<string, unknown>, time = Date.now()): void {
-  const book = bookOf(state);
-  const list = book.rows.get(did);
-  if (list) list.push({ time, property: JSON.stringify(property) });
+const MAX_ROWS = 50_000;
+const listening = new WeakSet<CloudState>();
+
+/** Every map a device publishes joins its history (the simulator may start after the routes). */
+function listen(state: CloudState): void {
+  if (listening.has(state)) return;
+  const sim = simDevicesOf(state);
+  if (!sim) return;
+  listening.add(state);
+  sim.onProperty((device) => {
+    const list = rowsOf(state, device.did);
+    list.push({ time: Number(device.lastSyncTime) || Date.now(), property: JSON.stringify(device.property) });
+    if (list.length > MAX_ROWS) list.splice(0, list.length - MAX_ROWS);
+  });
 }
 
 function rowsOf(state: CloudState, did: string): HistoryRow[] {
@@ -80,7 +90,13 @@ const millis = (v: unknown): number | undefined => {
 export function registerHistory(app: FastifyInstance, state: CloudState): void {
   const visible = (userId: number, did: unknown) => (typeof did === 'string' && state.devices.has(did) && state.canSeeDevice(userId, did) ? did : undefined);
 
+  listen(state);
+  // A reset of a test cloud forgets the history and the exports with the devices.
+  app.addHook('onResponse', async (request) => {
+    if (request.url.split('?')[0] === '/__test__/reset') books.delete(state);
+  });
   app.get('/app/device/history/pageDidHistory', async (request) => {
+    listen(state);
     const did = visible(userIdOf(request), field(request.query, 'did'));
     if (!did) return fail(500, 'Device not found');
     const start = millis(field(request.query, 'startTime'));
