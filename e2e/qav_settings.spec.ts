@@ -203,7 +203,10 @@ test.describe('air-quality history', () => {
     await expect(tem.locator('canvas')).toBeVisible();
     expect(Number(await tem.getAttribute('data-points'))).toBeGreaterThan(100);
 
-    await page.getByRole('tab', { name: 'Humidity' }).click();
+    // a live tile opens its quantity's tab
+    await expect(page.getByTestId('qav-tile-HUM')).toHaveText(/Humidity\d+\.\d%/);
+    await page.getByTestId('qav-tile-HUM').click();
+    await expect(page.getByRole('tab', { name: 'Humidity' })).toHaveAttribute('aria-selected', 'true');
     const hum = page.getByTestId('qav-chart-HUM');
     await expect(hum).toHaveAttribute('data-state', 'loaded');
     await expect(tem).toBeHidden();

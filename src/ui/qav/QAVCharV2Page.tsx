@@ -15,10 +15,10 @@ import { RUZ2Type } from '../../utils/ruz_type';
 import { RefreshChar, refreshEventBus, sendLoading } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
-import { tabsOf, windowOf } from './chart_model';
+import { tabsOf, valueText, windowOf, type QavTab } from './chart_model';
 import { RangeChart } from './charts';
 import { plain } from './settings_kit';
-import type { Json, QavModel } from './qav_model';
+import { readingsOf, type Json, type QavModel } from './qav_model';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const midnight = (ms: number): number => {
@@ -116,11 +116,30 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
   };
   const [from, to] = draft ?? [localInput(range[0]), localInput(range[1])];
+  const r = readingsOf(props, Object.keys(detail).length === 0);
+  const live: Record<string, number> = { TEM: r.tem, HUM: r.hum, HCHO: r.hcmo, TVOC: r.tvoc, CO2: r.co2, Press: r.kp };
+  const tile = (t: QavTab) => (t.pcode === '0510' ? valueText(live.TEM, t, isC) : valueText(live[t.key] ?? 0, t));
+  // Subscription: 2 ended, 1 ends within 30 days, 0 fine or none.
+  const left = Number(detail.subscribeTime) ? Math.trunc((Number(detail.subscribeTime) - Date.now()) / 1000) : undefined;
+  const plan = left === undefined ? 0 : left <= 0 ? 2 : left <= 2592000 ? 1 : 0;
 
   return (
     <div data-testid="qav-history" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('bgColor') }}>
       <QovAppBar title="History & Report" />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+        {plan !== 0 && (
+          <div data-testid="qav-plan-banner" style={{ margin: '12px 16px 0', padding: 10, borderRadius: 8, background: themeVar('fieldColor'), color: plan === 2 ? '#FC0020' : themeVar('textColor'), fontSize: 12 }}>
+            <QovTv text={plan === 2 ? 'qav_plan_ended' : 'qav_plan_ending'} />
+          </div>
+        )}
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, padding: '12px 16px 0' }}>
+          {tabs.map((t, i) => (
+            <button key={t.key} type="button" data-testid={`qav-tile-${t.key}`} onClick={() => show(i)} style={{ ...plain, padding: 8, borderRadius: 10, background: themeVar('fieldColor'), textAlign: 'center' }}>
+              <QovTv text={t.title} style={{ display: 'block', fontSize: 11, color: themeVar('secondTextColor') }} />
+              <span style={{ fontSize: 15, fontWeight: 600 }}>{tile(t)}</span>
+            </button>
+          ))}
+        </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', padding: '12px 16px', fontSize: 13 }}>
           <input type="datetime-local" aria-label="Start" value={from} onChange={(e) => setDraft([e.target.value, to])} />
           <span>–</span>
