@@ -90,9 +90,9 @@ export class DeliverySim {
     const out: Record<string, unknown> = {};
     const entry = (code: string, value: unknown) => {
       const old = device.property[code];
-      // Flags travel as two-character texts and are reported in "hex".
-      const flag = typeof value === 'string' && /^[0-9a-f]{2}$/i.test(value) ? { hex: value } : {};
-      out[code] = isObject(old) ? { ...old, value, ...flag } : { value, ...flag };
+      // Flags travel as two-character texts and are read from their hex, so it follows the new value.
+      const flag = typeof value === 'string' && /^[0-9a-f]{2}$/i.test(value) ? { hex: value } : typeof value === 'number' ? { hex: Math.round(value).toString(16) } : {};
+      out[code] = isObject(old) ? { ...old, value, evalue: String(value), ...flag } : { value, ...flag };
     };
     const codes = Object.keys(propertyMap);
     if (codes.length === 1 && codes[0] === '0412') {
@@ -108,6 +108,19 @@ export class DeliverySim {
           const v = isObject(e) ? Number(e.value) : NaN;
           if (Number.isFinite(v)) entry(code, conv(v));
         }
+      }
+    }
+    // An air-quality monitor's unit change alone: it converts its own temperature limits.
+    const unit = propertyMap['0511'];
+    const was = device.property['0511'];
+    if (typeof unit === 'string' && !('0512' in propertyMap) && !('0513' in propertyMap) && isObject(was) && was.hex !== unit) {
+      const toF = unit === '01';
+      for (const code of ['0512', '0513']) {
+        const e = device.property[code];
+        if (!isObject(e)) continue;
+        const c = Number(e.value);
+        const v = Number((toF ? (c * 9) / 5 + 32 : ((c - 32) * 5) / 9).toFixed(2));
+        out[code] = { ...e, value: String(v), evalue: String(v), hex: Math.round(v).toString(16) };
       }
     }
     for (const [code, value] of Object.entries(propertyMap)) entry(code, value);

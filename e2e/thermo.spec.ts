@@ -65,7 +65,7 @@ async function typeSpin(page: Page, row: string, value: string): Promise<void> {
 
 async function confirmSave(page: Page): Promise<void> {
   await page.getByTestId('th-save').click();
-  await expect(page.getByText('Save these settings to the device?')).toBeVisible();
+  await expect(page.getByText('Send these settings to the device now?')).toBeVisible();
   await page.getByText('Yes, confirm').click();
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from '../state';
 import { isObject } from '../state';
 import { fail, ok, page, userIdOf } from '../http';
-import { alarmRecordsOf, historyOf, popUpsOf, preferencesOf, recordAlarm, setPreferences } from '../alarms';
+import { alarmRecordsOf, popUpsOf, preferencesOf, recordAlarm, setPreferences } from '../alarms';
 import { field, intField, nonEmptyText, paging, toInt } from './common';
 
 const NO_DEVICE = 'Device not found';
@@ -77,20 +77,6 @@ export function registerAlarm(app: FastifyInstance, state: CloudState): void {
     if (!isObject(map) || !Object.values(map).every(isObject)) return fail(500, 'modelMap must map codes to channel maps');
     setPreferences(state, userIdOf(request), device, map);
     return ok();
-  });
-
-  // Rows newest first, in `data.rows` and in `rows`.
-  app.get('/app/device/history/pageDidHistory', async (request) => {
-    const device = visible(request, field(request.query, 'did'));
-    if (!device) return fail(500, NO_DEVICE);
-    const start = intField(request.query, 'startTime') ?? 0;
-    const end = intField(request.query, 'endTime') ?? Number.MAX_SAFE_INTEGER;
-    const all = historyOf(device)
-      .filter((r) => r.time >= start && r.time <= end)
-      .sort((a, b) => b.time - a.time);
-    const { pageNum, pageSize } = paging(request.query);
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    return { ...ok({ rows, total: all.length }), rows, total: all.length };
   });
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf, type Envelope } from '../http';
-import { deviceView, empty, field, homeOf, isOwnDevice, nonEmptyText, pageOf, placeholderRoutes, toInt, topDevicesOf } from './common';
+import { deviceView, field, homeOf, isOwnDevice, nonEmptyText, pageOf, toInt, topDevicesOf } from './common';
 import { offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
 import { VIEW_ONLY } from './home';
@@ -90,7 +90,10 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
 
   app.get<{ Params: { did: string } }>('/app/v2/userDevice/getDeviceInfo/:did', async (request) => {
     const device = visible(request, request.params.did);
-    return device ? ok(deviceView(state, userIdOf(request), device)) : fail(500, NO_DEVICE);
+    if (!device) return fail(500, NO_DEVICE);
+    // Values of a delivery still under way, until the device has answered it.
+    const record = deliverySimOf(state)?.current(device.did);
+    return ok({ ...deviceView(state, userIdOf(request), device), ...(record && record.status < 2 ? { shadowData: { ...record.propertyMap } } : {}) });
   });
 
   app.get('/app/v2/userDevice/getDeviceInfoAndIssueRecord', async (request) => {
@@ -251,8 +254,4 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return deliveries.cancel(device.did, typeof id === 'string' ? id : undefined) ? ok() : fail(500, 'Cancel failed');
   });
 
-  // The export comes with its page.
-  placeholderRoutes(app, [
-    ['GET', '/app/device/history/exportDidHistory', empty.rows],
-  ]);
 }

@@ -25,6 +25,7 @@ import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
 import { registerSite } from './site';
+import { registerHistory } from './history';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
@@ -55,4 +56,5 @@ export const resources: Resource[] = [
   registerWeather,
   registerCaptcha,
   registerSite,
+  registerHistory,
 ];

@@ -1,0 +1,142 @@
+// Device history: a seeded week of minute readings for each air-quality
+// monitor (with invalid values and same-minute rows, as real devices send),
+// served newest first page by page, to users who can see the device.
+import type { FastifyInstance } from 'fastify';
+import type { CloudState } from '../state';
+import { fail, ok, userIdOf } from '../http';
+import { historyOf } from '../alarms';
+import { field } from './common';
+import { deliverySimOf } from '../sim_delivery';
+import { simDevicesOf } from '../sim';
+
+const MINUTE = 60_000;
+const WEEK = 7 * 24 * 60;
+
+export interface HistoryRow {
+  time: number;
+  property: string;
+}
+
+const entry = (v: number) => ({ type: 3, value: String(v), evalue: String(v), hex: Math.round(v).toString(16) });
+
+/** One reading every minute for a week up to `until`, oldest first; every 97th humidity is the invalid 100. */
+export function seedWeek(until: number): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  const end = Math.floor(until / MINUTE) * MINUTE;
+  for (let i = WEEK; i >= 0; i--) {
+    const t = end - i * MINUTE;
+    const k = WEEK - i;
+    const wave = Math.sin(k / 90);
+    const p = {
+      '0510': entry(Number((22 + 3 * wave).toFixed(1))),
+      '0522': entry(k % 97 === 0 ? 100 : Number((50 + 10 * wave).toFixed(1))),
+      '0526': entry(Number((0.03 + 0.01 * wave).toFixed(3))),
+      '0528': entry(Math.round(200 + 50 * wave)),
+      '052a': entry(Math.round(700 + 200 * wave)),
+      '052c': entry(Number((1013 + 2 * wave).toFixed(2))),
+    };
+    rows.push({ time: t, property: JSON.stringify(p) });
+    // a second report in the same minute
+    if (k % 240 === 0) rows.push({ time: t + 20_000, property: JSON.stringify({ ...p, '0510': entry(99) }) });
+  }
+  return rows;
+}
+
+interface HistoryBook {
+  rows: Map<string, HistoryRow[]>;
+  exports: { did: string; startTime: number; endTime: number; userId: number }[];
+}
+
+const books = new WeakMap<CloudState, HistoryBook>();
+const bookOf = (state: CloudState): HistoryBook => {
+  let b = books.get(state);
+  if (!b) books.set(state, (b = { rows: new Map(), exports: [] }));
+  return b;
+};
+
+const isMonitor = (pid: string) => pid === '2050' || pid === '2051' || pid === '2052';
+
+const MAX_ROWS = 50_000;
+const listening = new WeakSet<CloudState>();
+
+/** Every map a device publishes joins its history (the simulator may start after the routes). */
+function listen(state: CloudState): void {
+  if (listening.has(state)) return;
+  const sim = simDevicesOf(state);
+  if (!sim) return;
+  listening.add(state);
+  sim.onProperty((device) => {
+    const list = rowsOf(state, device.did);
+    list.push({ time: Number(device.lastSyncTime) || Date.now(), property: JSON.stringify(device.property) });
+    if (list.length > MAX_ROWS) list.splice(0, list.length - MAX_ROWS);
+  });
+}
+
+function rowsOf(state: CloudState, did: string): HistoryRow[] {
+  const book = bookOf(state);
+  let list = book.rows.get(did);
+  if (!list) {
+    const device = state.devices.get(did);
+    list = device && isMonitor(device.pid) && device.lastSyncTime ? seedWeek(Number(device.lastSyncTime)) : [];
+    book.rows.set(did, list);
+  }
+  return list;
+}
+
+const millis = (v: unknown): number | undefined => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+
+export function registerHistory(app: FastifyInstance, state: CloudState): void {
+  const visible = (userId: number, did: unknown) => (typeof did === 'string' && state.devices.has(did) && state.canSeeDevice(userId, did) ? did : undefined);
+
+  listen(state);
+  // A reset of a test cloud forgets the history and the exports with the devices.
+  app.addHook('onResponse', async (request) => {
+    if (request.url.split('?')[0] === '/__test__/reset') books.delete(state);
+  });
+  app.get('/app/device/history/pageDidHistory', async (request) => {
+    listen(state);
+    const did = visible(userIdOf(request), field(request.query, 'did'));
+    if (!did) return fail(500, 'Device not found');
+    const start = millis(field(request.query, 'startTime'));
+    const end = millis(field(request.query, 'endTime'));
+    if (start === undefined || end === undefined) return fail(500, 'startTime and endTime must be times in milliseconds');
+    const size = Math.min(10000, Math.max(1, millis(field(request.query, 'pageSize')) ?? 10000));
+    const num = Math.max(1, millis(field(request.query, 'pageNum')) ?? 1);
+    // Sensor readings and the device's own records (door openings …) share the one history.
+    const hits = [...rowsOf(state, did), ...historyOf(state.devices.get(did)!)].filter((r) => r.time >= start && r.time <= end);
+    hits.sort((a, b) => b.time - a.time);
+    const rows = hits.slice((num - 1) * size, num * size);
+    // The rows stand both in `data` and at the top, as the two readers of this route expect.
+    return { ...ok({ rows, total: hits.length }), rows, total: hits.length };
+  });
+
+  app.get('/app/device/history/exportDidHistory', async (request) => {
+    const userId = userIdOf(request);
+    const did = visible(userId, field(request.query, 'did'));
+    if (!did) return fail(500, 'Device not found');
+    const startTime = millis(field(request.query, 'startTime'));
+    const endTime = millis(field(request.query, 'endTime'));
+    if (startTime === undefined || endTime === undefined) return fail(500, 'startTime and endTime must be times in milliseconds');
+    bookOf(state).exports.push({ did, startTime, endTime, userId });
+    return ok();
+  });
+
+  app.get('/__test__/history/exports', async (_request, reply) => {
+    // Test routes are registered after the resources, and only for a test cloud.
+    if (!app.hasRoute({ method: 'POST', url: '/__test__/reset' })) return reply.code(404).send(fail(404, 'Resource not found'));
+    return ok(bookOf(state).exports);
+  });
+
+  // Back-dates the device's open delivery, as if it had been sent minutes ago and never answered.
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/delivery/backdate', async (request, reply) => {
+    if (!app.hasRoute({ method: 'POST', url: '/__test__/reset' })) return reply.code(404).send(fail(404, 'Resource not found'));
+    const record = deliverySimOf(state)?.current(request.params.did);
+    if (!record) return fail(404, 'No delivery');
+    const b = request.body as { seconds?: unknown } | null;
+    record.createTime -= (typeof b?.seconds === 'number' ? b.seconds : 120) * 1000;
+    return ok(record);
+  });
+}

@@ -1,0 +1,134 @@
+// How often each alarm is reported again: off, or every 12 to 60 hours.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { toTrain } from '../../stores/language_manager';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { decodeCloudProperty, didToProperty, isPlainMap } from '../../utils/property';
+import { ShakeUtils } from '../../utils/haptics';
+import { RUZ2Type } from '../../utils/ruz_type';
+import { useTheArg } from '../AppNavigator';
+import { QAVHelpIconButton } from './QAVHelpIconButton';
+import { SaveRoad } from './save_road';
+import { card, Issuing, NumberBox, Row, SettingsFrame, Switch, Title } from './settings_kit';
+import { buildRepeatMap, repeatRowsOf, repeatText, REPEAT_OFF, switchedOnSeconds, type RepeatEdit } from './settings_model';
+import type { Json } from './qav_model';
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+class AdvancedState {
+  property: Json = {};
+  shadowData: Json = {};
+  loadedOn: Record<string, boolean> = {};
+  edits: Record<string, RepeatEdit> = {};
+  readonly road: SaveRoad;
+
+  constructor(readonly did: string) {
+    this.road = new SaveRoad(did);
+    makeAutoObservable(this, { road: false, did: false });
+  }
+
+  /** The interval the device shows now; a pending value wins, an absent code reads 0. */
+  seconds(code: string): number {
+    if (code in this.shadowData) return Number(this.shadowData[code]) || 0;
+    const newest = mqttManager.newestOf(this.did);
+    const props = didToProperty(this.did, this.property, newest ? { [this.did]: newest } : undefined);
+    const e = props[code];
+    return isPlainMap(e) ? Number(e.value) || 0 : 0;
+  }
+
+  on(code: string): boolean {
+    return this.edits[code]?.on ?? this.loadedOn[code] ?? false;
+  }
+
+  edit(code: string, change: RepeatEdit): void {
+    // A refused edit keeps the others.
+    if (!this.road.accept()) return;
+    this.edits = { ...this.edits, [code]: { ...this.edits[code], ...change } };
+    this.road.changed();
+  }
+
+  async load(): Promise<void> {
+    const res = await Api.getDeviceDetail(this.did);
+    if (!DioExt.isSuccess(res)) return;
+    const data = DioExt.getData(res);
+    const d: Json = isPlainMap(data) ? data : {};
+    mqttManager.refreshPropertyData(this.did, typeof d.property === 'string' ? d.property : undefined, Number(d.lastSyncTime ?? 0));
+    runInAction(() => {
+      this.shadowData = isPlainMap(d.shadowData) ? d.shadowData : {};
+      this.property = decodeCloudProperty({ did: this.did, property: d.property });
+      const on: Record<string, boolean> = {};
+      for (const r of repeatRowsOf(undefined)) on[r.code] = this.seconds(r.code) < REPEAT_OFF;
+      this.loadedOn = on;
+    });
+  }
+
+  async save(model: string | undefined): Promise<void> {
+    const map = buildRepeatMap(this.edits, this.loadedOn, model);
+    const outcome = await this.road.save(map);
+    if (outcome === 'sent') {
+      runInAction(() => (this.edits = {}));
+      await this.load();
+      this.road.settle();
+    }
+  }
+}
+
+export const AdvancedQAVSettingPage = observer(function AdvancedQAVSettingPage(): ReactElement {
+  const args = useTheArg<Json>();
+  const dev = isPlainMap(args.dev) ? args.dev : {};
+  const did = textOf(dev.did);
+  const model = RUZ2Type(did)?.name;
+  const [s] = useState(() => new AdvancedState(did));
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      void (async () => {
+        await s.load();
+        await s.road.refreshIssue(true, false);
+      })();
+    }, 0);
+    return () => clearTimeout(t);
+  }, [s]);
+
+  const save = useCallback(() => void s.save(model), [s, model]);
+  const ended = useCallback(() => {
+    s.road.settle();
+    void s.load();
+    void s.road.refreshIssue(false, false);
+  }, [s]);
+
+  return (
+    <SettingsFrame title="Advanced settings" road={s.road} onSave={save} onDeliveryEnded={ended} testId="qav-advanced">
+      <div style={{ padding: '16px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <Title text="ARTCB" />
+          <QAVHelpIconButton title={toTrain('ARTCB')} textKey="alarmSay" />
+        </div>
+        <div style={{ ...card, padding: '7px 0' }}>
+          {repeatRowsOf(model).map(({ code, label }) => {
+            const on = s.on(code);
+            const seconds = code in s.shadowData ? s.seconds(code) : s.edits[code]?.seconds ?? s.seconds(code);
+            const hours = Math.trunc(seconds / 3600);
+            return (
+              <Row key={code} label={label} testId={`qav-repeat-${code}`}>
+                {code in s.shadowData && s.road.isInSaving && <Issuing />}
+                {on && hours <= 60 ? (
+                  <NumberBox label={toTrain(label) || label} value={hours} bounds={[12, 60]} decimals={0} disabled={s.road.isInSaving} onValue={(h) => (s.edit(code, { seconds: h * 3600 }), true)} />
+                ) : (
+                  <span data-testid="repeat-off" onClick={() => void ShakeUtils.shake_rigid()} style={{ width: 72, textAlign: 'center' }}>
+                    {repeatText(seconds, on)}
+                  </span>
+                )}
+                <span style={{ width: 12 }}>{on && hours <= 60 ? 'h' : ''}</span>
+                <Switch label={toTrain(label) || label} on={on} onChange={(v) => s.edit(code, v ? { on: true, seconds: switchedOnSeconds(s.edits[code]?.seconds, s.seconds(code)) } : { on: false })} />
+              </Row>
+            );
+          })}
+        </div>
+      </div>
+    </SettingsFrame>
+  );
+});

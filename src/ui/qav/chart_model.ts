@@ -1,0 +1,136 @@
+// History rows into chart points: invalid and unreadable rows skipped, one
+// reading per minute, with minimum, maximum and average.
+import { doubleExt } from '../../utils/ext/DoubleExt';
+import type { QavModel } from './qav_model';
+
+export interface QavTab {
+  key: string;
+  title: string;
+  color: string;
+  unit: string;
+  pcode: string;
+  invalidValue: number;
+  decimals: number;
+}
+
+const tab = (key: string, title: string, color: string, unit: string, pcode: string, invalidValue: number, decimals: number): QavTab => ({ key, title, color, unit, pcode, invalidValue, decimals });
+
+export const QAV_TAB = {
+  TEM: tab('TEM', 'Temperature', '#037AFF', 'CF', '0510', 300, 1),
+  HUM: tab('HUM', 'Humidity', '#4EE1A7', '%', '0522', 100, 1),
+  HCHO: tab('HCHO', 'HCHO', '#42A5F5', 'mg/m³', '0526', -100000, 3),
+  TVOC: tab('TVOC', 'TVOC', '#80CBC4', 'ug/m³', '0528', -100000, 0),
+  CO2: tab('CO2', 'co2', '#66BB6A', 'ppm', '052a', -100000, 0),
+  Press: tab('Press', 'Press', '#00BCD4', 'hPa', '052c', -100000, 2),
+};
+
+export function tabsOf(model: QavModel | undefined): QavTab[] {
+  const t = QAV_TAB;
+  return model === 'QAV_03' ? [t.TEM, t.HUM, t.TVOC, t.CO2, t.Press] : [t.TEM, t.HUM, t.HCHO, t.TVOC, t.CO2, t.Press];
+}
+
+export interface Series {
+  points: [number, number][];
+  min: number;
+  max: number;
+  avg: number;
+}
+
+export interface SeriesOptions {
+  /** Temperatures are read in °C and drawn in °F when false. */
+  isC?: boolean;
+  lang?: string;
+}
+
+/** The row's reading of one code, or undefined when the row has none that is a number. */
+function readingOf(property: Record<string, unknown>, code: string, lang: string): number | undefined {
+  const e = property[code];
+  if (e === null || typeof e !== 'object') return undefined;
+  const rec = e as Record<string, unknown>;
+  const type = rec.type === undefined ? 3 : Number(rec.type);
+  const raw = lang === 'en' && (type === 3 || type === 7) ? rec.evalue : rec.value;
+  const v = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(v) ? v : undefined;
+}
+
+function parseProperty(p: unknown): Record<string, unknown> | undefined {
+  if (p !== null && typeof p === 'object' && !Array.isArray(p)) return p as Record<string, unknown>;
+  if (typeof p !== 'string') return undefined;
+  try {
+    const m: unknown = JSON.parse(p);
+    return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const MINUTE = 60_000;
+
+/**
+ * Rows arrive newest first; points come out oldest first. A row in the same
+ * minute as the previous kept one is dropped; the minute rule starts afresh each call.
+ */
+export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOptions = {}): Series {
+  const isTem = t.pcode === '0510';
+  const fahrenheit = isTem && opts.isC === false;
+  const points: [number, number][] = [];
+  let prevMinute = NaN;
+  let sum = 0;
+  let min = 0;
+  let max = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i] as Record<string, unknown> | null;
+    if (row === null || typeof row !== 'object') continue;
+    const time = typeof row.time === 'number' ? row.time : typeof row.time === 'string' && row.time.trim() !== '' ? Number(row.time) : NaN;
+    if (!Number.isFinite(time)) continue;
+    const property = parseProperty(row.property);
+    if (!property) continue;
+    const c = readingOf(property, t.pcode, opts.lang ?? 'en');
+    if (c === undefined || c === t.invalidValue) continue;
+    const minute = Math.floor(time / MINUTE);
+    if (minute === prevMinute) continue;
+    prevMinute = minute;
+    const v = fahrenheit ? Number(((c * 9) / 5 + 32).toFixed(2)) : c;
+    if (points.length === 0) min = max = v;
+    if (v < min) min = v;
+    if (v > max) max = v;
+    points.push([time, v]);
+    sum += v;
+  }
+  let avg = 0;
+  if (points.length > 0) {
+    const mean = sum / points.length;
+    avg = isTem ? Number(doubleExt.dealTemFixed(mean)) : Number(mean.toFixed(t.decimals));
+  } else if (fahrenheit) {
+    min = max = avg = 32;
+  }
+  return { points, min, max, avg };
+}
+
+/** The value axis: a step of the last decimal around the data, or ±1 for a flat line. */
+export function valueScale(min: number, max: number, decimals: number): [number, number] {
+  const step = min === max ? 1 : Math.pow(10, -decimals);
+  return [Number((min - step).toFixed(decimals)), Number((max + step).toFixed(decimals))];
+}
+
+/** Vertical shift of the average label so it stays clear of the min and max labels. */
+export function avgLabelShift(min: number, avg: number, max: number): number {
+  const range = max - min;
+  if (range === 0) return 50;
+  if (avg - min > max - avg) return (max - avg) / range < 0.25 ? 50 : 0;
+  return (avg - min) / range < 0.15 ? -20 : 0;
+}
+
+/** A value as the chart labels show it. */
+export function valueText(v: number, t: QavTab, isC = true): string {
+  if (t.pcode === '0510') return doubleExt.dealTemFixed(v) + (isC ? '°C' : '°F');
+  return v.toFixed(t.decimals) + t.unit;
+}
+
+/** The window the user picked: swapped when reversed, never past the last report. */
+export function windowOf(start: number, end: number, lastSync: number): [number, number] {
+  let [a, b] = start <= end ? [start, end] : [end, start];
+  if (b > lastSync) b = lastSync;
+  if (a > b) a = b;
+  return [a, b];
+}

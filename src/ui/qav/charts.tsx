@@ -1,0 +1,164 @@
+// One quantity's history over a window: one ECharts instance per chart,
+// updated with setOption, loads one after another under the chart's lock.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import * as echarts from 'echarts';
+import { observer } from 'mobx-react-lite';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv } from '../../stores/language_manager';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { propertyIsEn } from '../../utils/property';
+import { Lock } from '../../db/lock';
+import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { avgLabelShift, buildSeries, valueScale, valueText, type QavTab, type Series } from './chart_model';
+import { QavPicture } from './pictures';
+
+const PAGE = 10000;
+
+/** Every row of the window: a window of more than one page is read page by page. */
+async function historyRows(did: string, start: number, end: number): Promise<{ rows: unknown[] } | { msg: string }> {
+  const rows: unknown[] = [];
+  for (let pageNum = 1; ; pageNum++) {
+    const res = await Api.pageDidHistory(did, start, end, { pageNum, pageSize: PAGE });
+    if (!DioExt.isSuccess(res)) return { msg: DioExt.getMsg(res) };
+    const got = DioExt.getRows(res);
+    const list = Array.isArray(got) ? got : [];
+    rows.push(...list);
+    if (list.length < PAGE) return { rows };
+  }
+}
+
+function option(series: Series, tab: QavTab, isC: boolean, is24: boolean): echarts.EChartsCoreOption {
+  const isTem = tab.pcode === '0510';
+  const decimals = isTem ? 1 : tab.decimals;
+  const [lo, hi] = isTem ? (series.min === series.max ? [series.min - 1, series.max + 1] : [series.min - 0.1, series.max + 0.1]) : valueScale(series.min, series.max, tab.decimals);
+  const color = isTem ? '#037AFF' : tab.color;
+  const accent = isTem ? '#FA6400' : tab.color;
+  const warn = '#FC0020';
+  const a = avgLabelShift(series.min, series.avg, series.max);
+  const dx = isTem ? -30 : -50;
+  const fmt = (ms: number, secs = false) => DateTimeExt.formatByReg(new Date(ms), secs ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd HH:mm', is24);
+  const line = (name: string, y: number, c: string, dy: number, lineColor: string) => ({
+    yAxis: y,
+    lineStyle: { type: 'dashed', width: 2, color: lineColor },
+    label: { formatter: `${name}${valueText(y, { ...tab, decimals }, isC)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: '#fff', textBorderWidth: 6, position: 'insideEndTop', offset: [dx + 50, dy] },
+  });
+  return {
+    animation: false,
+    grid: { left: 44, right: 16, top: 24, bottom: 28 },
+    xAxis: { type: 'time', axisLabel: { fontSize: 10, hideOverlap: true, formatter: (v: number) => fmt(v).slice(5) }, splitNumber: 2 },
+    yAxis: { type: 'value', min: lo, max: hi, axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(decimals) }, splitLine: { lineStyle: { opacity: 0.2 } } },
+    tooltip: { trigger: 'axis', formatter: (p: { value: [number, number] }[]) => (p[0] ? `${fmt(p[0].value[0], true)}<br/>${valueText(p[0].value[1], { ...tab, decimals }, isC)}` : '') },
+    axisPointer: { lineStyle: { width: 1 } },
+    series: [
+      {
+        type: 'line',
+        data: series.points,
+        showSymbol: false,
+        symbol: 'none',
+        sampling: 'lttb',
+        large: true,
+        lineStyle: { width: 3, color },
+        itemStyle: { color },
+        markLine: {
+          symbol: 'none',
+          silent: true,
+          data: [line('Avg:', series.avg, accent, a - 20, accent), line('Min:', series.min, accent, -20, warn), line('Max:', series.max, accent, 10, warn)],
+        },
+      },
+    ],
+  };
+}
+
+export interface RangeChartProps {
+  did: string;
+  tab: QavTab;
+  isC: boolean;
+  start: number;
+  end: number;
+}
+
+/** The chart of one tab; it stays mounted while its tab is hidden. */
+export const RangeChart = observer(function RangeChart({ did, tab, isC, start, end }: RangeChartProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | null>(null);
+  const [series, setSeries] = useState<Series | null>(null);
+  const is24 = infoStore.is24Hour;
+  const first = useRef({ start, end, isC });
+  const isCRef = useRef(isC);
+  useEffect(() => {
+    isCRef.current = isC;
+  }, [isC]);
+
+  useEffect(() => {
+    const lock = new Lock();
+    let alive = true;
+    const load = (s: number, e: number, c: boolean) =>
+      lock.run(async () => {
+        if (!alive) return;
+        setSeries(null);
+        try {
+          const got = await historyRows(did, s, e);
+          if (!alive) return;
+          if ('msg' in got) {
+            void StrExt.qovToast(got.msg);
+            setSeries({ points: [], min: 0, max: 0, avg: 0 });
+          } else setSeries(buildSeries(got.rows, tab, { isC: c, lang: propertyIsEn() ? 'en' : 'zh' }));
+        } catch (err) {
+          // A load always ends, whatever went wrong.
+          if (alive) setSeries({ points: [], min: 0, max: 0, avg: 0 });
+          void StrExt.qovToast(String(err instanceof Error ? err.message : err));
+        }
+      });
+    const { start: s0, end: e0, isC: c0 } = first.current;
+    void load(s0, e0, c0);
+    const off = refreshEventBus.on(RefreshChar, (ev) => void load(ev.start.getTime(), ev.end.getTime(), isCRef.current));
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [did, tab]);
+
+  const hasPoints = series !== null && series.points.length > 0;
+  // One instance for the chart's life, on a box that is always there.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const c = echarts.init(el);
+    chart.current = c;
+    const ro = new ResizeObserver(() => c.resize());
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      c.dispose();
+      chart.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    const c = chart.current;
+    if (!c || !series || series.points.length === 0) return;
+    c.resize();
+    const t0 = performance.now();
+    c.setOption(option(series, tab, isC, is24), { notMerge: true, lazyUpdate: false });
+    if (series.points.length >= 10000) console.info(`chart update with ${series.points.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
+  }, [series, tab, isC, is24]);
+
+  return (
+    <div data-testid={`qav-chart-${tab.key}`} data-state={series === null ? 'loading' : 'loaded'} data-points={series?.points.length ?? 0}>
+      <div ref={box} style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }} />
+      {series === null ? (
+        <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span className="qov-spinner" aria-label="Loading" style={{ width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1200ms linear infinite' }} />
+        </div>
+      ) : hasPoints ? null : (
+        <div style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 27 }}>
+          <QavPicture name="空状态.png" size={144} />
+          <QovTv text="No message" style={{ fontSize: 11 }} />
+        </div>
+      )}
+    </div>
+  );
+});
