@@ -12,6 +12,7 @@ import { registerHelpTestRoutes } from './resources/help';
 import { forgetVersionScript, registerAppTestRoutes } from './resources/app';
 import { addQavMonitors } from './qav_monitors';
 import { registerPlanTestRoutes } from './resources/plan';
+import { registerMemoTestRoutes } from './resources/memo';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -35,6 +36,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerHelpTestRoutes(app, state);
   registerAppTestRoutes(app, state);
   registerPlanTestRoutes(app, state);
+  registerMemoTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

@@ -11,6 +11,7 @@ import { registerRule } from './rule';
 import { registerNotice } from './notice';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
+import { registerMemo } from './memo';
 import { registerPlanInvitation } from './plan_invitation';
 import { registerShop } from './shop';
 import { registerCheckout } from './checkout';
@@ -41,6 +42,7 @@ export const resources: Resource[] = [
   registerNotice,
   registerSleep,
   registerPlan,
+  registerMemo,
   registerPlanInvitation,
   registerShop,
   registerCheckout,
