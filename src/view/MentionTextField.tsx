@@ -47,7 +47,7 @@ function CandidateRow({ record, onPick }: { record: MentionRecord; onPick: () =>
     <button type="button" data-testid="mention-candidate" onMouseDown={(e) => e.preventDefault()} onClick={onPick} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: 10, alignItems: 'center', padding: '8px 12px', cursor: 'pointer', borderBottom: `1px solid ${themeVar('dividerColor')}` }}>
       <CandidatePicture record={record} />
       <span style={{ minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 15, color: themeVar('textColor') }}>{str(record.nickName)}</span>
+        <span data-testid="mention-candidate-name" style={{ display: 'block', fontSize: 15, color: themeVar('textColor') }}>{str(record.nickName)}</span>
         {below !== '' && <span style={{ display: 'block', fontSize: 12, color: '#999' }}>{below}</span>}
       </span>
     </button>
