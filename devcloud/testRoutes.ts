@@ -14,6 +14,7 @@ import { forgetVersionScript, registerAppTestRoutes } from './resources/app';
 import { addQavMonitors } from './qav_monitors';
 import { registerPlanTestRoutes } from './resources/plan';
 import { registerDeviceStockTestRoutes } from './resources/device_stock';
+import { registerMemoTestRoutes } from './resources/memo';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -39,6 +40,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerAppTestRoutes(app, state);
   registerPlanTestRoutes(app, state);
   registerDeviceStockTestRoutes(app, state);
+  registerMemoTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

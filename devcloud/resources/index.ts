@@ -12,6 +12,7 @@ import { registerNotice } from './notice';
 import { registerAlarm } from './alarm';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
+import { registerMemo } from './memo';
 import { registerPlanInvitation } from './plan_invitation';
 import { registerShop } from './shop';
 import { registerCheckout } from './checkout';
@@ -44,6 +45,7 @@ export const resources: Resource[] = [
   registerAlarm,
   registerSleep,
   registerPlan,
+  registerMemo,
   registerPlanInvitation,
   registerShop,
   registerCheckout,

@@ -80,7 +80,7 @@ export function planById(state: CloudState, planId: number | undefined): StoredP
 }
 
 export const isMember = (plan: StoredPlan, userId: number): boolean => plan.members.some((m) => m.userId === userId);
-const isClosed = (plan: StoredPlan): boolean => plan.planStatus === -1;
+export const isClosed = (plan: StoredPlan): boolean => plan.planStatus === -1;
 
 function addMember(plan: StoredPlan, userId: number): void {
   if (!isMember(plan, userId)) plan.members.push({ userId, joinTime: Date.now(), pushApp: 1, pushEmail: 0 });
@@ -111,7 +111,7 @@ export function createPlan(state: CloudState, creatorId: number, fields: Partial
   return plan;
 }
 
-function memberEntry(state: CloudState, userId: number): Record<string, unknown> {
+export function memberEntry(state: CloudState, userId: number): Record<string, unknown> {
   const u = state.users.get(userId);
   return { userId, nickName: u?.nickname ?? '', avatar: u?.avatar ?? '', email: u?.email ?? '', del: u ? 0 : 1 };
 }
@@ -141,7 +141,7 @@ const overlaps = (plan: StoredPlan, from: number | undefined, to: number | undef
   (from === undefined || (plan.endTime ?? 0) >= from) && (to === undefined || (plan.startTime ?? 0) <= to);
 
 /** The caller's plan, or the refusal to send: a plan is seen only by its members. */
-function memberPlan(state: CloudState, request: FastifyRequest): StoredPlan | ReturnType<typeof fail> {
+export function memberPlan(state: CloudState, request: FastifyRequest): StoredPlan | ReturnType<typeof fail> {
   const plan = planById(state, intField(request.query, 'planId') ?? intField(request.body, 'planId'));
   if (!plan || !isMember(plan, userIdOf(request))) return NOT_FOUND();
   return plan;
@@ -154,7 +154,7 @@ function creatorPlan(state: CloudState, request: FastifyRequest): StoredPlan | R
   return plan;
 }
 
-const isPlan = (v: StoredPlan | ReturnType<typeof fail>): v is StoredPlan => 'planId' in v;
+export const isPlan = (v: StoredPlan | ReturnType<typeof fail>): v is StoredPlan => 'planId' in v;
 
 const optionalTime = (body: unknown, key: string): number | undefined | null => {
   const v = field(body, key);
@@ -389,13 +389,6 @@ export function registerPlan(app: FastifyInstance, state: CloudState): void {
     ['POST', P + 'addPlanNode', NOT_FOUND],
     ['PUT', P + 'updatePlanNode', NOT_FOUND],
     ['DELETE', P + 'deletePlanNode', NOT_FOUND],
-    ['GET', P + 'listPlanNodeMemo', empty.list],
-    ['GET', P + 'getPlanNodeMemo', NOT_FOUND],
-    ['POST', P + 'addPlanNodeMemo', NOT_FOUND],
-    ['PUT', P + 'updatePlanNodeMemo', NOT_FOUND],
-    ['DELETE', P + 'deletePlanNodeMemo', NOT_FOUND],
-    ['GET', P + 'listMemoUser', empty.list],
-    ['GET', P + 'removeMemoUser', NOT_FOUND],
     ['GET', P + 'moment/page', empty.rows],
     ['GET', P + 'moment/getById', NOT_FOUND],
     ['POST', P + 'moment/add', NOT_FOUND],

@@ -1,7 +1,10 @@
 // A row of overlapping round avatars with an add tile behind the last one shown.
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
+import { LoggedOutPicture as LoggedOutAvatar } from '../../view/MemorandumAvatarList';
 import type { AvatarData } from './plan_records';
+
+export { LoggedOutAvatar };
 
 export interface OverlappingAvatarListProps {
   userList: readonly AvatarData[];
@@ -12,16 +15,6 @@ export interface OverlappingAvatarListProps {
   onAddTap?: (rest: AvatarData[]) => void;
   showAdd: boolean;
   onTap?: () => void;
-}
-
-export function LoggedOutAvatar({ size }: { size: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 40 40" data-icon="已注销头像.png" aria-label="User Logged Out">
-      <circle cx={20} cy={20} r={20} fill="#c9ccd1" />
-      <circle cx={20} cy={16} r={7} fill="#f2f3f5" />
-      <path d="M8 34c2-7 7-10 12-10s10 3 12 10" fill="#f2f3f5" />
-    </svg>
-  );
 }
 
 function TextAvatar({ entry, size }: { entry: AvatarData; size: number }): ReactElement {

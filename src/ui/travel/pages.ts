@@ -3,3 +3,5 @@ export { InviteFriendPage } from './InviteFriendPage';
 export { PeopleManagerPage } from './PeopleManagerPage';
 export { NoticeManagerPage } from './NoticeManagerPage';
 export { PlanRecordPage } from './PlanRecordPage';
+export { MemorandumPage } from './MemorandumPage';
+export { EditTagPage, AddTagPage } from './MemoTagPages';

@@ -8,4 +8,7 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.peopleManagerPage, 'PeopleManagerPage', { needsArgs: true }],
   [r.noticeManagerPage, 'NoticeManagerPage', { needsArgs: true }],
   [r.planRecordPage, 'PlanRecordPage', { needsArgs: true }],
+  [r.memorandumPage, 'MemorandumPage', { needsArgs: true }],
+  [r.memoEditTagPage, 'EditTagPage', { needsArgs: true }],
+  [r.memoAddTagPage, 'AddTagPage'],
 ]);

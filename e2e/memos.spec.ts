@@ -1,0 +1,202 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { planById } from '../devcloud/resources/plan';
+import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { hashPassword } from '../devcloud/password';
+import { newUser } from '../devcloud/resources/user';
+
+const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
+const SAM = { userId: 1002, email: 'other@example.com', password: 'other1234' };
+const P = '/app/v2/plan/';
+const DAY = 86_400_000;
+
+type StoresWindow = { __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } } };
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-account').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+}
+
+/** Opens a route as the node pages, which are not built here, do. */
+async function push(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
+  await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
+}
+
+/** A plan of Demo that Sam joined, with one activity node. */
+async function sharedPlan(cloud: CloudFixture): Promise<{ planId: number; nodeId: number }> {
+  const res = (await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Alps', startTime: Date.now() + DAY, endTime: Date.now() + 3 * DAY })) as { data: { planId: number } };
+  const planId = res.data.planId;
+  planById(cloud.cloud.state, planId)!.members.push({ userId: SAM.userId, joinTime: Date.now(), pushApp: 1, pushEmail: 1 });
+  const node = (await cloud.post('/__test__/plan/node', { planId, nodeName: 'Hut' })) as { data: { nodeId: number } };
+  return { planId, nodeId: node.data.nodeId };
+}
+
+function requests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+const message = (page: Page) => page.getByTestId('zz-alert-message');
+async function closeMessage(page: Page, text: string): Promise<void> {
+  await expect(message(page)).toHaveText(text);
+  await page.getByTestId('zz-alert-ok').click();
+  await expect(message(page)).toHaveCount(0);
+}
+
+async function longPress(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await selector.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('travel memos', () => {
+  test('a memo with a mention and a new tag; the mentioned member is told, may not change members, and mentions in turn', async ({ page, cloud, browser }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud);
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/memorandum_page', { planId, nodeId, isSkip: true });
+    const editor = page.getByTestId('memorandum-page');
+    await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+    await expect(editor.getByTestId('memo-tag-selector')).toHaveText(/Memo/);
+
+    // Sam joins the memo from the sheet, then is mentioned after a word.
+    await editor.getByTestId('memo-add-member').click();
+    await page.getByTestId('memo-user-row').filter({ hasText: 'Sam' }).click();
+    await expect(editor.getByTestId('memo-avatar')).toHaveCount(2);
+    const first = editor.getByTestId('memo-item-input').first();
+    await first.click();
+    await first.pressSequentially('Bring rope@');
+    await expect(first).toHaveValue('Bring rope @');
+    const list = page.getByTestId('mention-list');
+    await expect(list.getByTestId('mention-candidate').first()).toContainText('Notify all members');
+    await list.getByTestId('mention-candidate').filter({ hasText: 'Sam' }).click();
+    await expect(first).toHaveValue('Bring rope @Sam');
+    await expect(editor.getByTestId('mention')).toHaveText('@Sam');
+
+    // A new tag from the editor, after a refused preset name.
+    await editor.getByTestId('memo-tag-selector').click();
+    await page.getByTestId('memo-tag-edit').click();
+    const tags = page.getByTestId('memo-edit-tag-page');
+    for (const name of ['EXERCISE', 'Gear']) {
+      await tags.getByTestId('tag-add').click();
+      await page.getByTestId('add-tag-input').fill(name);
+      await page.getByTestId('add-tag-save').click();
+      if (name === 'EXERCISE') await closeMessage(page, 'This tag is a preset tag');
+    }
+    await expect(tags.getByTestId('tag-tile').filter({ hasText: 'Gear' })).toHaveAttribute('data-selected', 'true');
+    await tags.getByTestId('tag-color').nth(1).click();
+    await tags.getByTestId('tag-save').click();
+    await expect(editor.getByTestId('memo-tag-selector')).toHaveText(/Gear/);
+
+    const adds = requests(page, P + 'addPlanNodeMemo');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor).toHaveCount(0);
+    expect(adds).toHaveLength(1);
+    const sent = adds[0].postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ planId, nodeId, memoName: 'Gear', color: 'FF0079FF', memberUserIdList: [DEMO.userId, SAM.userId], content: [{ text: 'Bring rope @Sam', user: [{ name: 'Sam', userId: SAM.userId }] }] });
+
+    // Sam follows the mention notice into the memo.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const sam = await context.newPage();
+    await signIn(sam, SAM.email, SAM.password);
+    // Sam's seeded device share asks first.
+    await expect(sam.getByTestId('invite-dialog')).toBeVisible();
+    await sam.getByTestId('invite-refuse').click();
+    await expect(sam.getByTestId('invite-dialog')).toHaveCount(0);
+    await push(sam, '/notice_page', { target: 1 });
+    await sam.getByTestId('notice-pane-1').getByTestId('notice-action').first().click();
+    const samEditor = sam.getByTestId('memorandum-page');
+    await expect(samEditor.getByTestId('mention')).toHaveText('@Sam');
+    await expect(samEditor.getByTestId('memo-tag-selector')).toHaveText(/Gear/);
+    await samEditor.getByTestId('memo-add-member').click();
+    await closeMessage(sam, 'No permission to edit');
+    await longPress(sam, samEditor.locator('[data-testid="memo-avatar"][data-user-id="1001"]'));
+    await closeMessage(sam, 'No permission to edit');
+    await samEditor.getByTestId('memo-add-item').click();
+    const second = samEditor.getByTestId('memo-item-input').nth(1);
+    await second.click();
+    await second.pressSequentially('Ask@');
+    await expect(sam.getByTestId('mention-list').getByTestId('mention-candidate').first()).toContainText('Notify all members');
+    await sam.getByTestId('mention-list').getByTestId('mention-candidate').filter({ hasText: 'Demo' }).click();
+    const updates = requests(sam, P + 'updatePlanNodeMemo');
+    await samEditor.getByRole('button', { name: 'Back' }).click();
+    await expect(samEditor).toHaveCount(0);
+    expect(updates).toHaveLength(1);
+    expect((updates[0].postDataJSON() as { content: unknown }).content).toEqual([
+      { text: 'Bring rope @Sam', user: [{ name: 'Sam', userId: SAM.userId }] },
+      { text: 'Ask @Demo', user: [{ name: 'Demo', userId: DEMO.userId }] },
+    ]);
+    await context.close();
+
+    // Demo, told of that mention, removes Sam; Sam's mention keeps its text only.
+    const notices = (await cloud.get(`/__test__/notices?userId=${DEMO.userId}`)) as { data: Array<{ detailType: number }> };
+    expect(notices.data.filter((n) => n.detailType === 3002)).toHaveLength(1);
+    await push(page, '/notice_page', { target: 1 });
+    await page.getByTestId('notice-pane-1').getByTestId('notice-action').first().click();
+    await expect(editor.getByTestId('memo-avatar')).toHaveCount(2);
+    await longPress(page, editor.locator('[data-testid="memo-avatar"][data-user-id="1002"]'));
+    await page.getByTestId('action-menu').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('delete-confirm').getByRole('button', { name: 'Delete' }).click();
+    await expect(editor.getByTestId('memo-avatar')).toHaveCount(1);
+    const demoUpdates = requests(page, P + 'updatePlanNodeMemo');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor).toHaveCount(0);
+    expect(demoUpdates[0].postDataJSON()).toMatchObject({ memberUserIdList: [DEMO.userId], content: [{ text: 'Bring rope @Sam', user: [] }, { text: 'Ask @Demo', user: [{ userId: DEMO.userId }] }] });
+  });
+
+  test('a stranger never reads the memo; a refused save keeps the edits; a reload keeps only what was saved; a closed plan sends nothing', async ({ page, cloud }) => {
+    const { planId, nodeId } = await sharedPlan(cloud);
+    const demoApi = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const added = await demoApi.post(P + 'addPlanNodeMemo', { planId, nodeId, memoName: 'Car', color: 'FFFF7D00', content: [{ text: 'Fuel', user: [] }], memberUserIdList: [DEMO.userId] });
+    const memoId = (added.data as { memoId: number }).memoId;
+    expect((await demoApi.post(P + 'addPlanNodeMemo', { planId, nodeId, memoName: 'Car', color: 'ff7d00', content: [{ text: 'x', user: [] }] })).code).toBe(500);
+
+    const state = cloud.cloud.state;
+    const stranger = newUser(state.nextId(), 'eve', { email: 'eve@example.com', nickname: 'Eve', passwordHash: await hashPassword('fresh1234') });
+    state.users.set(stranger.userId, stranger);
+    const eveApi = await apiSignIn(cloud.cloud, 'eve@example.com', 'fresh1234');
+    expect((await eveApi.get(P + `getPlanNodeMemo?planId=${planId}&nodeId=${nodeId}&memoId=${memoId}`)).code).toBe(500);
+    expect((await eveApi.get(P + `listPlanNodeMemo?planId=${planId}&nodeId=${nodeId}`)).code).toBe(500);
+
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/memorandum_page', { planId, nodeId, memoId });
+    const editor = page.getByTestId('memorandum-page');
+    const first = editor.getByTestId('memo-item-input').first();
+    await expect(first).toHaveValue('Fuel');
+    await first.fill('Fuel and oil');
+    await cloud.post('/__test__/memo/refuseNext', { path: P + 'updatePlanNodeMemo', msg: 'Busy, try again' });
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await closeMessage(page, 'Busy, try again');
+    await expect(first).toHaveValue('Fuel and oil');
+
+    // Nothing of an edit is kept on the phone: after a reload the memo reads as last saved.
+    await page.reload();
+    await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+    await push(page, '/memorandum_page', { planId, nodeId, memoId });
+    await expect(first).toHaveValue('Fuel');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor).toHaveCount(0);
+
+    await cloud.post('/__test__/plan/close', { planId });
+    await push(page, '/memorandum_page', { planId, nodeId, memoId });
+    await expect(editor.getByTestId('memo-item-input').first()).toHaveText('Fuel');
+    await expect(editor.locator('textarea')).toHaveCount(0);
+    await expect(editor.getByTestId('memo-add-item')).toHaveCount(0);
+    await expect(editor.getByTestId('memo-tag-selector')).toBeDisabled();
+    const writes = requests(page, P + 'updatePlanNodeMemo');
+    await editor.getByTestId('memo-add-member').click();
+    await expect(message(page)).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor).toHaveCount(0);
+    expect(writes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { analyseTyping, ALL_USER, cleanAutoSpace, initialLabels, MentionController, mentionRuns, overlayTop, searchCandidates } from './mention_controller';
+
+const ann = { userId: 7, nickName: 'Ann Lee', email: 'ann@x.io' };
+const bob = { userId: 8, nickName: 'Bob', email: 'bobby@mail.test' };
+const gone = { userId: 9, nickName: 'Annie', email: '', del: '1' };
+
+describe('mention controller', () => {
+  it('inserts a mention over the typed run, counts it as one character and reads it back in order', () => {
+    const c = new MentionController();
+    c.setText('hi @An and ');
+    expect(c.addMention(ann, 'Ann Lee', 6)).toBe(11);
+    expect(c.text).toBe('hi @Ann Lee and ');
+    c.applyEdit(c.text + '@');
+    c.addMention(bob, 'Bob', c.text.length);
+    expect(c.labelledText).toBe('hi @Ann Lee and @Bob');
+    expect(c.records).toEqual([ann, bob]);
+    expect(c.unitLength).toBe('hi X and X'.length);
+  });
+
+  it('backspace into a mention leaves its label less one character as plain text being typed', () => {
+    const c = new MentionController();
+    c.addMention(bob, 'Bob', 0);
+    c.applyEdit(c.text + ' ok');
+    c.applyEdit('@Bo ok');
+    expect(c.mentions).toEqual([]);
+    expect(c.typingAt(3)).toBe('@Bo');
+  });
+
+  it('edits before a mention move it; initial labels take first occurrences and stop at the first missing one', () => {
+    const c = new MentionController();
+    c.setText('@Bobby met @Bob, then @Ann');
+    c.applyInitial(initialLabels([], [{ name: 'Bob', userId: 8 }, { name: 'Zed', userId: 3 }, { name: 'Ann', userId: 7 }]));
+    // the first occurrence wins, even inside a longer word
+    expect(c.mentions.map((m) => m.start)).toEqual([0]);
+    c.applyEdit('Oh ' + c.text);
+    expect(c.mentions[0].start).toBe(3);
+    expect(mentionRuns(c.text, c.mentions)).toEqual([
+      { text: 'Oh ', mention: false },
+      { text: '@Bob', mention: true },
+      { text: 'by met @Bob, then @Ann', mention: false },
+    ]);
+  });
+
+  it('reports a run after "@" only where "@" starts a word, spaces allowed', () => {
+    const c = new MentionController();
+    c.setText('mail a@b and @Ann L');
+    expect(c.typingAt(8)).toBeNull();
+    expect(c.typingAt(c.text.length)).toBe('@Ann L');
+  });
+});
+
+describe('typing analysis', () => {
+  it.each([
+    ['after a letter: a space goes before "@"', 'hi@', 3, null, { text: 'hi @', cursor: 4, pending: 2, report: '@' }],
+    ['at the start: no space', '@', 1, null, { text: '@', cursor: 1, pending: null, report: '@' }],
+    ['after a line break: no space', 'a\n@', 3, null, { text: 'a\n@', cursor: 3, pending: null, report: '@' }],
+    ['a query after "@"', 'x @bo', 5, null, { text: 'x @bo', cursor: 5, pending: null, report: '@bo' }],
+    ['a space stops the search', 'x @bo b', 7, null, { text: 'x @bo b', cursor: 7, pending: null, report: null }],
+  ])('%s', (_n, text, cursor, pending, want) => {
+    expect(analyseTyping(text, cursor, pending)).toMatchObject(want);
+  });
+
+  it('deleting the "@" also takes back the inserted space and moves the cursor with it', () => {
+    expect(analyseTyping('hi ', 3, 2)).toMatchObject({ text: 'hi', cursor: 2, pending: null, stop: true });
+    expect(cleanAutoSpace('hi @Bob', 7, 2)).toEqual({ text: 'hi @Bob', cursor: 7, pending: 2 });
+    expect(cleanAutoSpace('hi', 2, 2)).toEqual({ text: 'hi', cursor: 2, pending: null });
+  });
+});
+
+describe('candidate search', () => {
+  const list = [ann, bob, gone];
+  it.each([
+    ['', [ALL_USER, ann, bob]],
+    ['aL', [ALL_USER]],
+    ['L', [ALL_USER, ann, bob]],
+    ['ann', [ann]],
+    ['mail.test', [bob]],
+    ['zz', []],
+  ])('query %j', (q, want) => {
+    expect(searchCandidates(list, q)).toEqual(want);
+  });
+});
+
+describe('floating list place', () => {
+  it.each([
+    ['room above', { top: 400, height: 40 }, 300 - 150],
+    ['above but kept under the inset', { top: 150, height: 40 }, 20 + 50],
+    ['below when no room above', { top: 80, height: 40 }, 170],
+    ['above after all when below would pass the bottom', { top: 80, height: 300 }, 70],
+  ])('%s', (_n, box, want) => {
+    expect(overlayTop(box, 600, 20)).toBe(want);
+  });
+});
