@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { signIn as signInAs, skipStartupNotices } from './session';
 import { test, expect, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -21,14 +22,7 @@ async function freshUser(cloud: CloudFixture, name: string): Promise<{ userId: n
   return { userId: user.userId, email };
 }
 
-async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('email-login-page')).toBeVisible();
-  await page.getByTestId('login-account').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
-}
+const signIn = (page: Page, email: string, password = PASSWORD) => signInAs(page, { email, password });
 
 async function openTravelTab(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Travel plan' }).click();
@@ -254,6 +248,8 @@ test.describe('travel plans', () => {
     const ownerApi = await apiSignIn(cloud.cloud, owner.email, PASSWORD);
     expect((await ownerApi.get(P + `invitation/invitationPlanEmail?planId=${planId}&email=${SAM.email}`)).code).toBe(200);
 
+    // The seed's device share would open its dialog over the tab; this test is about the plan.
+    await skipStartupNotices(page);
     await signIn(page, SAM.email, SAM.password);
     const tab = await openTravelTab(page);
     await expect(tab.getByTestId('travel-empty')).toBeVisible();
