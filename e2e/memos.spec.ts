@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { hashPassword } from '../devcloud/password';
@@ -106,6 +106,7 @@ test.describe('travel memos', () => {
 
     // Sam follows the mention notice into the memo.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await guideShown(context);
     const sam = await context.newPage();
     await signIn(sam, SAM.email, SAM.password);
     // Sam's seeded device share asks first.

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, guideShown } from './fixtures';
 import { OTHER, signIn, skipStartupNotices } from './session';
 import { expectMessage, expectNotices, push, rename, storeRule, storedRules, type StoresWindow } from './rule_kit';
 
@@ -146,6 +146,7 @@ test.describe('rule choosers', () => {
     expect(reloads).toHaveLength(1);
 
     const other = await browser.newContext({ baseURL: cloud.url });
+    await guideShown(other);
     const page2 = await other.newPage();
     await skipStartupNotices(page2);
     await signIn(page2, OTHER);

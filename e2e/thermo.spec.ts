@@ -89,7 +89,7 @@ test.describe('thermo-hygrometer', () => {
     await page.getByTestId('th-location').click();
     await page.locator('textarea, input').last().fill('Hall\nway');
     await page.getByTestId('edit-confirm').click();
-    await expect(message(page)).toHaveText('The name must not contain a line break');
+    await expect(message(page)).toHaveText('The text cannot contain line breaks.');
   });
 
   test('a unit and limit change is delivered as one map; success, then the values are reloaded', async ({ page, cloud }) => {
@@ -106,7 +106,7 @@ test.describe('thermo-hygrometer', () => {
     // edits while the delivery runs are refused
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
     await page.getByTestId('th-hc').click();
-    await expect(message(page)).toContainText('being configured');
+    await expect(message(page)).toContainText('being delivered');
     await page.getByTestId('zz-alert-ok').click();
 
     await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 10_000 });

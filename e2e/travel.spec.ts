@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { signIn as signInAs, skipStartupNotices } from './session';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { addNotice } from '../devcloud/notices';
@@ -289,6 +289,7 @@ test.describe('travel plans', () => {
 
     const stranger = await freshUser(cloud, 'dan');
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+    await guideShown(context);
     const other = await context.newPage();
     await signIn(other, stranger.email);
     const otherTab = await openTravelTab(other);
