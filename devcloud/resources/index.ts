@@ -20,6 +20,7 @@ import { registerOta } from './ota';
 import { registerAppService } from './app';
 import { registerWeather } from './weather';
 import { registerCaptcha } from './captcha';
+import { registerPictureCaptcha } from './picture_captcha';
 import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
@@ -52,5 +53,6 @@ export const resources: Resource[] = [
   registerAppService,
   registerWeather,
   registerCaptcha,
+  registerPictureCaptcha,
   registerSite,
 ];
