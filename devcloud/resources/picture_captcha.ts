@@ -1,6 +1,7 @@
 // The picture captcha of the older sign-in form: a picture of four digits and
-// its id. A login that names a captcha id must bring its code; each id is good
-// for one try. Tests read a code back through a test-only route.
+// its id. A login that names a captcha id must bring its code; a wrong code
+// keeps the captcha, a right one spends it. Tests read a code back through a
+// test-only route.
 import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
@@ -19,7 +20,7 @@ function picture(code: string): string {
   return Buffer.from(svg).toString('base64');
 }
 
-/** null when the login names no captcha; otherwise whether its code matches (the id is spent either way). */
+/** null when the login names no captcha; otherwise whether its code matches (a match spends the id). */
 export function checkPictureCaptcha(state: CloudState, uuid: string | undefined, code: string | undefined): boolean | null {
   if (!uuid) return null;
   const m = codesOf(state);
