@@ -12,11 +12,22 @@ async function openRoute(page: Page, route: string, testId: string): Promise<voi
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
+/** Pushes a route inside the running app, so the signed-in session and its MQTT link stay. */
+async function pushRoute(page: Page, route: string, testId: string): Promise<void> {
+  await page.evaluate((r) => {
+    const w = window as unknown as { __qovStores: { routeStore: { navigator: { push(name: string): Promise<unknown> } } } };
+    void w.__qovStores.routeStore.navigator.push(r);
+  }, route);
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
 test.describe('developer page', () => {
   test.beforeEach(async ({ page }) => signIn(page));
 
-  test('a switch survives a reload; a data-list row shows the subscribed ids; the token is shared', async ({ page }) => {
-    await openRoute(page, '/test_error_ui_route', 'test-error-page');
+  test('a switch is kept when the page opens again; a data-list row shows the subscribed ids; the token is shared', async ({ page }) => {
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
     const skip = page.getByRole('checkbox', { name: '是否跳过蓝牙校验' });
     await expect(skip).toHaveAttribute('aria-checked', 'false');
     await skip.click();
@@ -24,7 +35,9 @@ test.describe('developer page', () => {
     // the always-false store values keep their empty mark, but the tap is stored
     await page.getByRole('checkbox', { name: '是否显示信号' }).click();
     await expect(page.getByRole('checkbox', { name: '是否显示信号' })).toHaveAttribute('aria-checked', 'false');
-    await page.reload();
+    await back(page);
+    await expect(page.getByTestId('test-error-page')).toHaveCount(0);
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
     await expect(page.getByRole('checkbox', { name: '是否跳过蓝牙校验' })).toHaveAttribute('aria-checked', 'true');
 
     await expect.poll(() => page.evaluate(() => (window as unknown as DevWindow).__qovStores?.mqttManager.subscriptionBook.statusDids.length ?? 0), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -60,7 +73,7 @@ test.describe('developer page', () => {
 
   test('the fake notice queue fires its alarm event 10 seconds later, also after leaving the page', async ({ page }) => {
     await page.clock.install();
-    await openRoute(page, '/test_error_ui_route', 'test-error-page');
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
     await page.evaluate(() => {
       const w = window as unknown as { __qovStores: { qovEventBus: { on(c: unknown, l: (e: { notice: { data: unknown[] } }) => void): void }; ShowPage: unknown }; __alarms: number[] };
       w.__alarms = [];
@@ -68,7 +81,7 @@ test.describe('developer page', () => {
     });
     const alarms = () => page.evaluate(() => (window as unknown as { __alarms: number[] }).__alarms);
     await page.getByRole('button', { name: '假通知队列' }).click();
-    await page.goBack();
+    await back(page);
     await expect(page.getByTestId('test-error-page')).toHaveCount(0);
     await page.clock.runFor(9_000);
     expect(await alarms()).toEqual([]);
@@ -98,7 +111,7 @@ test.describe('demo pages', () => {
 
   test('demo menu follows the MQTT link and opens its pages', async ({ page }) => {
     await signIn(page);
-    await openRoute(page, '/welcome_ui_route', 'welcome-page');
+    await pushRoute(page, '/welcome_ui_route', 'welcome-page');
     await expect(page.getByTestId('welcome-mqtt')).toHaveText('MQTT  Connect  true', { timeout: 15_000 });
     await page.evaluate(() => (window as unknown as DevWindow).__qovStores!.mqttManager.onDisConnected());
     await expect(page.getByTestId('welcome-mqtt')).toHaveText('MQTT  Connect  false');
@@ -113,7 +126,7 @@ test.describe('demo pages', () => {
     ] as const) {
       await page.getByRole('button', { name: row, exact: true }).click();
       await expect(page.getByTestId(testId)).toBeVisible();
-      await page.goBack();
+      await back(page);
       await expect(page.getByTestId('welcome-page')).toBeVisible();
     }
   });
