@@ -5,7 +5,7 @@ import { nrfManager } from '../stores/nrf_manager';
 import { jpushManager } from '../stores/jpush_manager';
 import { ShakeUtils } from '../utils/haptics';
 import { getClipboardPlatform } from '../platform/clipboard';
-import { maskToken } from '../ui/test_error/TestErrorPage';
+import { maskToken } from '../ui/test_error/token_mask';
 import { DemoPage, DemoRow } from './demo_kit';
 
 export function ClickRedDotPage(): ReactElement {

@@ -20,6 +20,7 @@ import { RoutePage } from '../AppNavigator';
 import type { RouteSpec } from '../lazy_routes';
 import { runInAction } from 'mobx';
 import { fakePush } from './fake_push';
+import { maskToken } from './token_mask';
 
 const DEVICE_TYPE_LABEL: Record<string, string> = { ios: 'iOS', ipad: 'iPad', android: '安卓', androidPad: '安卓pad' };
 
@@ -32,10 +33,6 @@ export function listText(items: readonly unknown[]): string {
   return `[${items.map(String).join(', ')}]`;
 }
 
-/** Only the ends of the push token are shown; the full token goes only to an explicit share or copy. */
-export function maskToken(token: string): string {
-  return token.length <= 8 ? '*'.repeat(token.length) : `${token.slice(0, 4)}…${token.slice(-4)}`;
-}
 
 const card = (bg: string): CSSProperties => ({ background: bg, border: '3px solid #000', borderRadius: 14, boxShadow: '5px 5px 0 #000', padding: 12, margin: '16px 0' });
 const tile: CSSProperties = { background: '#fff', border: '2px solid #000', borderRadius: 10, padding: '10px 12px', margin: '8px 0', color: '#000', display: 'flex', alignItems: 'center', gap: 8 };
@@ -236,7 +233,8 @@ function functionGroups(token: () => string): Array<[string, FunctionItem[]]> {
 }
 
 export function TestErrorPage(): ReactElement {
-  const [token, setToken] = useState('');
+  // The token lives in a ref for the actions; the state only redraws when it arrives.
+  const [, setToken] = useState('');
   const tokenRef = useRef('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -257,7 +255,6 @@ export function TestErrorPage(): ReactElement {
       window.removeEventListener('resize', onResize);
     };
   }, []);
-  void token;
 
   const flip = (key: string) => (next: boolean) => {
     ObjectExt.save(next, key);
