@@ -14,6 +14,8 @@ async function main(): Promise<void> {
       import('./stores/mqtt_manager').then((m) => ({ mqttManager: m.mqttManager })),
       import('./stores/info').then((m) => ({ infoStore: m.infoStore })),
       import('./stores/route').then((m) => ({ routeStore: m.routeStore })),
+      // The app event bus, so tests can see the overlay's events arrive.
+      import('./view/builder/EventBean').then((m) => ({ qovEventBus: m.qovEventBus, ShowPage: m.ShowPage })),
       import('./ui/device_info/dev_users').then((m) => ({ openDevUsersSheet: m.openDevUsersSheet })),
       import('./stores/ruler').then((m) => ({ rulerStore: m.rulerStore })),
       import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),

@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { isObject, type CloudState } from '../state';
 import { fail, ok } from '../http';
-import { empty } from './common';
 
 /** What the version query answers: a record, no record, or a refusal. */
 export type VersionScript = { record: Record<string, unknown> | null } | { refuse: string };
 
 const versions = new WeakMap<CloudState, VersionScript>();
 
-// App services: version check, crash reports and the picture captcha.
+// App services: version check and crash reports (the picture captcha has its own file).
 export function registerAppService(app: FastifyInstance, state: CloudState): void {
   app.get('/app/appVersion/getNewVersion', async () => {
     const script = versions.get(state) ?? { record: null };
     return 'refuse' in script ? fail(500, script.refuse) : ok(script.record);
   });
-  app.get('/app/captchaImage', { config: { public: true } }, async () => empty.nothing());
 }
 
 /** Back to no record (a reset of the cloud). */

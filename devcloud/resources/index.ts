@@ -22,6 +22,7 @@ import { registerOta } from './ota';
 import { registerAppService } from './app';
 import { registerWeather } from './weather';
 import { registerCaptcha } from './captcha';
+import { registerPictureCaptcha } from './picture_captcha';
 import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
@@ -57,6 +58,7 @@ export const resources: Resource[] = [
   registerAppService,
   registerWeather,
   registerCaptcha,
+  registerPictureCaptcha,
   registerSite,
   registerHistory,
 ];

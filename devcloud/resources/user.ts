@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { checkPictureCaptcha } from './picture_captcha';
 import type { FastifyInstance } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { bearerToken, fail, ok, textField, userIdOf } from '../http';
@@ -106,6 +107,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const username = textField(request.body, 'username');
     const password = textField(request.body, 'password');
     if (!username?.trim() || !password) return fail(500, 'Please enter account and password');
+    if (checkPictureCaptcha(state, textField(request.body, 'uuid'), textField(request.body, 'code')) === false) return fail(500, 'The captcha code is wrong');
     const user = state.findUserByAccount(username);
     // verifyPassword also spends the hashing time for an unknown account
     if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail(500, WRONG_LOGIN);

@@ -136,6 +136,11 @@ export class MqttManager implements MqttPort {
 
   private readonly deps: MqttDeps;
 
+  /** Copies of the subscription bookkeeping and the last local address seen, for the developer page. */
+  get subscriptionBook(): { statusDids: string[]; propertyDids: string[]; otaDids: string[]; lastIp: string | null } {
+    return { statusDids: [...this.statusDids], propertyDids: [...this.propertyDids], otaDids: [...this.otaDids], lastIp: this.lastIp };
+  }
+
   constructor(deps: Partial<MqttDeps> = {}) {
     this.deps = { createLink: createMqttJsLink, brokerUrl: () => AppConfig.mqttUrl, ...deps };
     makeObservable<MqttManager>(this, {

@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { closeMessage, message, signIn } from './session';
+
+interface DevWindow {
+  __qovShare?: { items: Array<{ text?: string; filePath?: string }> };
+  __qovStores?: { mqttManager: { isConnect: boolean; subscriptionBook: { statusDids: string[] }; onDisConnected(): void; onConnected?(): void } };
+}
+
+async function openRoute(page: Page, route: string, testId: string): Promise<void> {
+  await page.goto(route);
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+/** Pushes a route inside the running app, so the signed-in session and its MQTT link stay. */
+async function pushRoute(page: Page, route: string, testId: string): Promise<void> {
+  await page.evaluate((r) => {
+    const w = window as unknown as { __qovStores: { routeStore: { navigator: { push(name: string): Promise<unknown> } } } };
+    void w.__qovStores.routeStore.navigator.push(r);
+  }, route);
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+test.describe('developer page', () => {
+  test.beforeEach(async ({ page }) => signIn(page));
+
+  test('a switch is kept when the page opens again; a data-list row shows the subscribed ids; the token is shared', async ({ page }) => {
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
+    const skip = page.getByRole('checkbox', { name: '是否跳过蓝牙校验' });
+    await expect(skip).toHaveAttribute('aria-checked', 'false');
+    await skip.click();
+    await expect(skip).toHaveAttribute('aria-checked', 'true');
+    // the always-false store values keep their empty mark, but the tap is stored
+    await page.getByRole('checkbox', { name: '是否显示信号' }).click();
+    await expect(page.getByRole('checkbox', { name: '是否显示信号' })).toHaveAttribute('aria-checked', 'false');
+    await back(page);
+    await expect(page.getByTestId('test-error-page')).toHaveCount(0);
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
+    await expect(page.getByRole('checkbox', { name: '是否跳过蓝牙校验' })).toHaveAttribute('aria-checked', 'true');
+
+    await expect.poll(() => page.evaluate(() => (window as unknown as DevWindow).__qovStores?.mqttManager.subscriptionBook.statusDids.length ?? 0), { timeout: 15_000 }).toBeGreaterThan(0);
+    const dids = await page.evaluate(() => (window as unknown as DevWindow).__qovStores!.mqttManager.subscriptionBook.statusDids);
+    await page.getByRole('button', { name: 'mqtt 设备statusDids列表' }).click();
+    await expect(message(page)).toHaveText(`[${dids.join(', ')}]`);
+    await closeMessage(page);
+
+    await page.getByRole('button', { name: '分享token' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as DevWindow).__qovShare?.items.at(-1)?.text ?? '')).toMatch(/.{9,}/);
+    const token = await page.evaluate(() => (window as unknown as DevWindow).__qovShare!.items.at(-1)!.text!);
+    // shown, the token is masked
+    await page.getByRole('button', { name: 'token (内容显示)' }).click();
+    await expect(message(page)).not.toContainText(token);
+    await expect(message(page)).toContainText(token.slice(0, 4));
+  });
+
+  test('adding a test device: an empty id is refused, an id reaches the cloud', async ({ page }) => {
+    await openRoute(page, '/test_error_ui_route', 'test-error-page');
+    await page.getByRole('button', { name: '添加一个睡眠设备' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(message(page)).toHaveText('Please enter the content');
+    await closeMessage(page);
+    await page.getByRole('textbox').fill('1234567890abcdef123456789');
+    await expect(page.getByRole('textbox')).toHaveValue('1234567890abcdef1234');
+    const added = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/app/v2/userDevice');
+    const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname.includes('Device') && r.method() === 'GET');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const res = (await (await added).json()) as { code: number };
+    expect(res.code).toBe(200);
+    await reloaded;
+  });
+
+  test('the fake notice queue fires its alarm event 10 seconds later, also after leaving the page', async ({ page }) => {
+    await page.clock.install();
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
+    await page.evaluate(() => {
+      const w = window as unknown as { __qovStores: { qovEventBus: { on(c: unknown, l: (e: { notice: { data: unknown[] } }) => void): void }; ShowPage: unknown }; __alarms: number[] };
+      w.__alarms = [];
+      w.__qovStores.qovEventBus.on(w.__qovStores.ShowPage, (e) => w.__alarms.push(e.notice.data.length));
+    });
+    const alarms = () => page.evaluate(() => (window as unknown as { __alarms: number[] }).__alarms);
+    await page.getByRole('button', { name: '假通知队列' }).click();
+    await back(page);
+    await expect(page.getByTestId('test-error-page')).toHaveCount(0);
+    await page.clock.runFor(9_000);
+    expect(await alarms()).toEqual([]);
+    await page.clock.runFor(1_500);
+    await expect.poll(alarms).toEqual([5]);
+  });
+});
+
+test.describe('demo pages', () => {
+  test('demo login: the captcha id is the hint, a wrong code keeps it, the right one opens the main page', async ({ page, cloud }) => {
+    await openRoute(page, '/login_ui_route', 'demo-login-page');
+    const codeField = page.getByRole('textbox', { name: '验证码' });
+    await expect(codeField).toHaveAttribute('placeholder', /^[0-9a-f]{32}$/);
+    const uuid = (await codeField.getAttribute('placeholder'))!;
+    await page.getByRole('textbox', { name: 'Username' }).fill('demo@example.com');
+    await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+    const { data } = (await cloud.get(`/__test__/captcha/image?uuid=${uuid}`)) as { data: { code: string } };
+    await codeField.fill(data.code === '0000' ? '1111' : '0000');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(message(page)).toHaveText('The captcha code is wrong');
+    await closeMessage(page);
+    await expect(codeField).toHaveAttribute('placeholder', uuid);
+    await codeField.fill(data.code);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+  });
+
+  test('demo menu follows the MQTT link and opens its pages', async ({ page }) => {
+    await signIn(page);
+    await pushRoute(page, '/welcome_ui_route', 'welcome-page');
+    await expect(page.getByTestId('welcome-mqtt')).toHaveText('MQTT  Connect  true', { timeout: 15_000 });
+    await page.evaluate(() => (window as unknown as DevWindow).__qovStores!.mqttManager.onDisConnected());
+    await expect(page.getByTestId('welcome-mqtt')).toHaveText('MQTT  Connect  false');
+    for (const [row, testId] of [
+      ['camera', 'camera-demo-page'],
+      ['tabbar', 'tab-bar-page'],
+      ['图表', 'chart-tabs-page'],
+      ['GroupGridePage', 'group-grid-page'],
+      ['时区', 'time-zone-demo-page'],
+      ['home', 'demo-home-page'],
+      ['短信', 'pinput-page'],
+    ] as const) {
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await expect(page.getByTestId(testId)).toBeVisible();
+      await back(page);
+      await expect(page.getByTestId('welcome-page')).toBeVisible();
+    }
+  });
+
+  test('mention demo: "@" and part of a name lists matches; a pick adds its line', async ({ page }) => {
+    await openRoute(page, '/mention_demo_ui_route', 'mention-demo-page');
+    await expect(page.getByTestId('mention-lines')).toHaveText('label=Lina, data=1label=Lina2, data=2label=Lina, data=1');
+    const field = page.getByTestId('mention-field');
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('@om');
+    await expect(page.getByRole('option')).toHaveText(['Omar']);
+    await page.getByRole('option', { name: 'Omar' }).click();
+    await expect(page.getByTestId('mention-lines')).toContainText('label=Omar, data=3');
+    await expect(page.getByRole('option')).toHaveCount(0);
+  });
+
+  test('navigator: a menu tap selects at once and scrolls the pane', async ({ page }) => {
+    await openRoute(page, '/left_bar_ui_route', 'left-bar-page');
+    const joy = page.getByRole('button', { name: '玩乐', exact: true });
+    await joy.click();
+    await expect(joy).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.getByTestId('nav-content').evaluate((el) => el.scrollTop)).toBe(434);
+  });
+
+  test('index bar: dragging shows the bubble and moves the list', async ({ page }) => {
+    await openRoute(page, '/index_ui_route', 'index-page');
+    const bar = page.getByTestId('index-bar');
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('index-bubble')).toBeVisible();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 2, { steps: 5 });
+    await expect(page.getByTestId('index-bubble')).toContainText('Z');
+    await expect.poll(() => page.getByTestId('pinyin-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await page.mouse.up();
+    await expect(page.getByTestId('index-bubble')).toHaveCount(0);
+  });
+});

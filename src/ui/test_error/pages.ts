@@ -1,0 +1,1 @@
+export { TestErrorPage } from './TestErrorPage';
