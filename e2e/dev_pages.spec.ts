@@ -55,7 +55,9 @@ test.describe('developer page', () => {
     await expect(message(page)).toContainText(token.slice(0, 4));
   });
 
-  test('adding a test device: an empty id is refused, an id reaches the cloud', async ({ page }) => {
+  test('adding a test device: an empty id is refused, an id reaches the cloud', async ({ page, cloud }) => {
+    // The cloud binds only devices it has made.
+    await cloud.post('/__test__/device_stock', { did: '1234567890abcdef1234' });
     await openRoute(page, '/test_error_ui_route', 'test-error-page');
     await page.getByRole('button', { name: '添加一个睡眠设备' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
