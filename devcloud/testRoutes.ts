@@ -1,3 +1,4 @@
+import { registerSleepTestRoutes } from './resources/sleep';
 import type { FastifyInstance } from 'fastify';
 import { DEVICE_STATUSES, isObject, type CloudState, type DeviceRecord, type DeviceStatus } from './state';
 import type { SimDevices } from './sim';
@@ -10,6 +11,7 @@ import { registerShopTestRoutes } from './resources/shop';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
+  registerSleepTestRoutes(app, state, sim);
   const unknownDevice = (did: string) => fail(404, `Unknown device ${did}`);
 
   app.post('/__test__/reset', async () => {

@@ -73,7 +73,7 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
   const home = state.homes.get(d.homeId);
   const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
   const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
-  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string };
+  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; setup?: unknown; activeTime?: number };
   return {
     did: d.did,
     pid: d.pid,
@@ -93,6 +93,9 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     lastSyncTime: d.lastSyncTime,
     custom: extra.custom ?? '',
     udCustom: extra.udCustom ?? '',
+    // the sleep monitor's set-up record, and when the device was first activated
+    ...(extra.setup !== undefined ? { setup: extra.setup } : {}),
+    activeTime: extra.activeTime ?? 0,
     childList: children.map((c) => deviceView(state, userId, c)),
   };
 }

@@ -18,7 +18,9 @@ export interface CardBodyProps {
 export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 
 // For example: QAV_01: () => import('../qav/cards').then((m) => m.QAV_0x_Page),
-export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {};
+export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {
+  SleepDev: () => import('../sleep_dev/SleepHomeDevPage').then((m) => m.SleepHomeDevPage),
+};
 
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 
