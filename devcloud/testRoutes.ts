@@ -1,4 +1,4 @@
-import { registerSleepTestRoutes } from './resources/sleep';
+import { registerSleepTestRoutes, resetSleep } from './resources/sleep';
 import type { FastifyInstance } from 'fastify';
 import { DEVICE_STATUSES, isObject, type CloudState, type DeviceRecord, type DeviceStatus } from './state';
 import type { SimDevices } from './sim';
@@ -16,6 +16,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
 
   app.post('/__test__/reset', async () => {
     state.reset();
+    resetSleep(state);
     return ok();
   });
 

@@ -39,6 +39,11 @@ function simOf(state: CloudState): SleepSim {
   return s;
 }
 
+/** Forgets every scripted night, range, flag and pending night. */
+export function resetSleep(state: CloudState): void {
+  sims.delete(state);
+}
+
 const sendRaw = (reply: FastifyReply, dataText: string) => reply.type('application/json; charset=utf-8').send(`{"code":200,"msg":"Success","data":${dataText}}`);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -58,7 +63,6 @@ function dayOf(query: unknown, key: string): number | undefined {
 }
 
 export function registerSleep(app: FastifyInstance, state: CloudState): void {
-  const sim = simOf(state);
   /** The device the caller can see, or undefined (foreign and unknown alike). */
   const seen = (request: FastifyRequest): DeviceRecord | undefined => {
     const did = nonEmptyText(request.query, 'did');
@@ -67,13 +71,14 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
   };
   const NO = 'Device not found';
 
+
   app.get(P + 'listReport', async (request, reply) => {
     const d = seen(request);
     const from = dayOf(request.query, 'startDay');
     const to = dayOf(request.query, 'endDay');
     if (!d) return fail(500, NO);
     if (from === undefined || to === undefined) return fail(500, 'Invalid day');
-    const list = (sim.nights.get(d.did) ?? []).filter((n) => n.day >= from && n.day <= to);
+    const list = (simOf(state).nights.get(d.did) ?? []).filter((n) => n.day >= from && n.day <= to);
     return sendRaw(reply, `[${list.map((n) => n.raw).join(',')}]`);
   });
 
@@ -81,7 +86,7 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const d = seen(request);
     if (!d) return fail(500, NO);
     const id = nonEmptyText(request.query, 'reportId');
-    const night = (sim.nights.get(d.did) ?? []).find((n) => n.id === id);
+    const night = (simOf(state).nights.get(d.did) ?? []).find((n) => n.id === id);
     if (!night) return fail(500, 'Report not found');
     const r = night.ai ? await pollAi(night.ai) : { status: 1, analysis: '' };
     return ok({ aiStatus: r.status, aiAnalysis: r.analysis });
@@ -91,7 +96,7 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const d = seen(request);
     if (!d) return fail(500, NO);
     if (dayOf(request.query, 'startDay') === undefined || dayOf(request.query, 'endDay') === undefined) return fail(500, 'Invalid day');
-    const range = sim.ranges.get(d.did);
+    const range = simOf(state).ranges.get(d.did);
     if (!range) return ok(null);
     const pending = range.ai.pending > 0;
     const head = JSON.stringify({ status: pending ? 0 : 1, uuid: range.uuid, analysis: pending ? null : range.ai.analysis, advise: pending ? null : (range.ai.advise ?? null) });
@@ -102,7 +107,7 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
   app.get(P + 'getAiReportRangeContent', async (request) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
-    const range = sim.ranges.get(d.did);
+    const range = simOf(state).ranges.get(d.did);
     if (!range || range.uuid !== nonEmptyText(request.query, 'uuid')) return fail(500, 'Report not found');
     return ok(await pollAi(range.ai));
   });
@@ -110,18 +115,18 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
   app.get(P + 'getDeviceStatus', async (request) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
-    return ok(sim.flags.get(d.did) ?? { step1_1_flag: 0, step_2_flag: 0 });
+    return ok(simOf(state).flags.get(d.did) ?? { step1_1_flag: 0, step_2_flag: 0 });
   });
 
   app.get(P + 'overReport', async (request) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
     if (!isOwnDevice(state, userIdOf(request), d)) return fail(500, 'Only the owner can end the session');
-    sim.flags.set(d.did, { step1_1_flag: 0, step_2_flag: 1 });
-    const next = sim.overNight.get(d.did);
+    simOf(state).flags.set(d.did, { step1_1_flag: 0, step_2_flag: 1 });
+    const next = simOf(state).overNight.get(d.did);
     if (next) {
-      sim.overNight.delete(d.did);
-      setTimeout(() => sim.nights.set(d.did, [...(sim.nights.get(d.did) ?? []), next.night]), next.delayMs);
+      simOf(state).overNight.delete(d.did);
+      setTimeout(() => simOf(state).nights.set(d.did, [...(simOf(state).nights.get(d.did) ?? []), next.night]), next.delayMs);
     }
     return ok();
   });
@@ -152,14 +157,13 @@ function nightOf(b: unknown): Night | string {
 
 /** Scripting of the sleep monitor for browser tests. */
 export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState, devices: SimDevices): void {
-  const sim = simOf(state);
   const known = (did: string) => state.devices.get(did);
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/night', async (request) => {
     const { did } = request.params;
     if (!known(did)) return fail(404, `unknown device ${did}`);
     const n = nightOf(request.body);
     if (typeof n === 'string') return fail(400, n);
-    sim.nights.set(did, [...(sim.nights.get(did) ?? []), n]);
+    simOf(state).nights.set(did, [...(simOf(state).nights.get(did) ?? []), n]);
     return ok();
   });
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/range', async (request) => {
@@ -168,7 +172,7 @@ export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState,
     const raw = field(b, 'raw');
     const ai = field(b, 'ai') as AiScript | undefined;
     if (!known(did) || typeof raw !== 'string' || !ai) return fail(400, 'raw and ai are required');
-    sim.ranges.set(did, { raw, uuid: String(field(b, 'uuid') ?? 'range-1'), ai: { ...ai } });
+    simOf(state).ranges.set(did, { raw, uuid: String(field(b, 'uuid') ?? 'range-1'), ai: { ...ai } });
     return ok();
   });
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/flags', async (request) => {
@@ -176,14 +180,14 @@ export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState,
     const a = toInt(field(request.body, 'step1_1_flag'));
     const c = toInt(field(request.body, 'step_2_flag'));
     if (!known(did) || a === undefined || c === undefined) return fail(400, 'step1_1_flag and step_2_flag are required');
-    sim.flags.set(did, { step1_1_flag: a, step_2_flag: c });
+    simOf(state).flags.set(did, { step1_1_flag: a, step_2_flag: c });
     return ok();
   });
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/over_night', async (request) => {
     const { did } = request.params;
     const n = nightOf(request.body);
     if (!known(did) || typeof n === 'string') return fail(400, typeof n === 'string' ? n : 'unknown device');
-    sim.overNight.set(did, { night: n, delayMs: toInt(field(request.body, 'delayMs')) ?? 2000 });
+    simOf(state).overNight.set(did, { night: n, delayMs: toInt(field(request.body, 'delayMs')) ?? 2000 });
     return ok();
   });
   // Detail members of the monitor: setup, custom, activeTime (JSON values or texts).
