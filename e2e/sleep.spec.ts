@@ -109,7 +109,7 @@ test.describe('sleep monitor', () => {
     await page.getByLabel('Start date').fill(iso);
     const range = page.getByTestId('sleep-range-report');
     await expect(range.getByTestId('range-sleepLatency')).toHaveText('12.5');
-    await expect(range.getByTestId('range-heart')).toHaveText('85');
+    await expect(range.getByTestId('range-heart')).toHaveText('85.0');
     await expect(range.getByTestId('range-analysis')).toContainText('Steady week', { timeout: 10_000 });
     await expect(range.getByTestId('range-advice')).toContainText('Keep it up');
     await expect(range.getByTestId('ai-generating')).toHaveCount(0);

@@ -44,7 +44,7 @@ describe('night report parsing', () => {
   });
 
   it('range summary: numbers of either kind kept as written, a text rejects it', () => {
-    expect(rangeFromJson(parseSrcJson('{"sleepLatency":12.5,"heart":85.0,"status":1,"analysis":null}'))).toMatchObject({ sleepLatency: 12.5, heart: 85 });
+    expect(rangeFromJson(parseSrcJson('{"sleepLatency":12.5,"heart":85.0,"status":1,"analysis":null}'))).toMatchObject({ sleepLatency: 12.5, heart: 85, shown: { heart: '85.0', sleepLatency: '12.5' } });
     expect(() => rangeFromJson(fromPlain({ hrv: '50' }))).toThrow();
     expect(() => rangeFromJson(fromPlain({ analysis: 3 }))).toThrow();
   });

@@ -147,12 +147,20 @@ export function reportFromMap(m: SrcJson): SleepReportData {
 }
 
 const RANGE_KEYS = ['sleepLatency', 'sleepDuration', 'deepDuration', 'ambulationNum', 'ahi', 'hrv', 'emotion', 'fatigue', 'breathe', 'heart'] as const;
-export type U935ReportRangeModel = { [K in (typeof RANGE_KEYS)[number]]?: number };
+type RangeKey = (typeof RANGE_KEYS)[number];
+export type U935ReportRangeModel = { [K in RangeKey]?: number } & {
+  /** Each figure as the cloud wrote it (85.0 stays 85.0). */
+  shown: { [K in RangeKey]?: string };
+};
 
 export function rangeFromJson(m: SrcJson): U935ReportRangeModel {
   if (!isSrcMap(m)) throw new KindError('the range summary is not a map');
-  const out: U935ReportRangeModel = {};
-  for (const k of RANGE_KEYS) out[k] = number(m, k);
+  const out: U935ReportRangeModel = { shown: {} };
+  for (const k of RANGE_KEYS) {
+    out[k] = number(m, k);
+    const v = m[k];
+    if (v instanceof SrcNum) out.shown[k] = v.text;
+  }
   text(m, 'analysis');
   text(m, 'advise');
   return out;

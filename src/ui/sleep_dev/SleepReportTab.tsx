@@ -9,13 +9,23 @@ import { BoolExt } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AiGenerating, AiText, Section, SleepDayReportContent } from './SleepDayReportContent';
 import { dotDate, isoDate } from './format';
-import { ReportLoader, type ReportApi, type ReportView } from './report_loader';
+import { ReportLoader, type ReportApi, type ReportView, type Reply } from './report_loader';
+import { isSrcMap, parseSrcJson, type SrcJson } from './json_source';
+import { rawBodyOf } from '../../utils/DioUtils';
+import type { QovResponse } from '../../utils/dio/types';
 import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, type Dict } from './sleep_logic';
 import type { U935ReportRangeModel } from './SleepDataModel';
 
-const wrap = async (p: Promise<unknown>) => {
+const wrap = async (p: Promise<QovResponse>): Promise<Reply> => {
   const res = await p;
-  return { ok: DioExt.isSuccess(res as never), data: DioExt.getData(res as never) };
+  const ok = DioExt.isSuccess(res);
+  const raw = ok ? rawBodyOf(res.data) : undefined;
+  let src: SrcJson | undefined;
+  if (raw !== undefined) {
+    const whole = parseSrcJson(raw);
+    src = isSrcMap(whole) ? (whole.data ?? null) : undefined;
+  }
+  return { ok, data: DioExt.getData(res), src };
 };
 
 export function reportApiOf(did: string): ReportApi {
@@ -49,7 +59,7 @@ function SleepLoadingRing(): ReactElement {
   );
 }
 
-const RANGE_ROWS: [keyof U935ReportRangeModel, string][] = [
+const RANGE_ROWS: [Exclude<keyof U935ReportRangeModel, 'shown'>, string][] = [
   ['sleepLatency', 'Pre-Sleep'],
   ['sleepDuration', 'Sleep time'],
   ['deepDuration', 'Deep Sleep'],
@@ -70,7 +80,7 @@ export function SleepMonthReportContent({ range, analysis, advice, status }: { r
           {RANGE_ROWS.map(([k, label]) => (
             <div key={k}>
               <div style={{ fontSize: 12 }}>{label}</div>
-              <b data-testid={`range-${k}`}>{range?.[k] ?? '--'}</b>
+              <b data-testid={`range-${k}`}>{range?.shown[k] ?? '--'}</b>
             </div>
           ))}
         </div>

@@ -9,6 +9,8 @@ import { dayNumber } from './sleep_logic';
 export interface Reply {
   ok: boolean;
   data: unknown;
+  /** The same data with each number as written, when the reply text was at hand. */
+  src?: SrcJson;
 }
 
 export interface ReportApi {
@@ -36,8 +38,8 @@ const field = (d: unknown, k: string): unknown => (typeof d === 'object' && d !=
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
-// Replies arrive decoded; a content sent as text keeps its numbers as written.
-const src = (d: unknown): SrcJson => fromPlain(d);
+const src = (r: Reply): SrcJson => r.src ?? fromPlain(r.data);
+const at = (v: SrcJson, i: number): SrcJson => (Array.isArray(v) ? (v[i] ?? null) : null);
 
 export class ReportLoader {
   view: ReportView = blank(true);
@@ -82,7 +84,7 @@ export class ReportLoader {
         if (!Array.isArray(res.data)) return;
         if (res.data.length === 0) return this.set({ day: null, range: null });
         try {
-          const day = reportFromMap(src(res.data[res.data.length - 1]));
+          const day = reportFromMap(at(src(res), res.data.length - 1));
           const pending = day.aiStatus === 0 && day.id !== undefined && !day.aiAnalysis;
           this.set({ day, dayAiStatus: day.aiStatus ?? null, range: null, dayAiText: pending ? null : (day.aiAnalysis ?? null) });
           if (pending) this.poll(gen, () => this.tickDay(gen, day.id!));
@@ -93,9 +95,9 @@ export class ReportLoader {
         const res = await this.api.aiRange(startDay, endDay);
         if (gen !== this.gen || !res.ok) return;
         const d = res.data;
-        if (!isSrcMap(src(d))) return;
+        if (!isSrcMap(src(res))) return;
         try {
-          const range = rangeFromJson(src(d));
+          const range = rangeFromJson(src(res));
           const status = intOrNull(field(d, 'status'));
           const uuid = textOrNull(field(d, 'uuid'));
           this.set({ range, rangeAiStatus: status, day: null });
