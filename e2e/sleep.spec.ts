@@ -125,4 +125,63 @@ test.describe('sleep monitor', () => {
     await expect(page.getByTestId('sleep-health')).toHaveCount(0);
     await expect(page.getByTestId('sleep-ai')).toHaveCount(0);
   });
+
+  test('home card: bed state and rates while online, "--" and no online mark when offline; the person row opens the device without persons', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 61, RespiratoryRate: 13, People_flag: 2, RSSI: -60 });
+    await signIn(page);
+    const card = page.getByTestId(`sleep-card-${DID}`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('sleep-card-status')).toHaveText('In bed');
+    await expect(card.getByTestId('sleep-card-heart')).toHaveText('61');
+    await expect(card.getByTestId('sleep-card-breath')).toHaveText('13');
+    await expect(card.getByTestId('sleep-online')).toBeVisible();
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
+    await expect(card.getByTestId('sleep-card-status')).toHaveText('--');
+    await expect(card.getByTestId('sleep-card-heart')).toHaveText('--');
+    await expect(card.getByTestId('sleep-online')).toHaveCount(0);
+    await card.getByTestId('sleep-card-person').click();
+    await expect(page.getByTestId('sleep-page')).toBeVisible();
+  });
+
+  test('the guide moves on once the zone is stored and the zone page is closed', async ({ page, cloud }) => {
+    await signIn(page);
+    await openMonitor(page);
+    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '1');
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await expect(page.getByTestId('time-zone-select-page')).toBeVisible();
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Europe/Berlin' } });
+    await page.getByTestId('time-zone-select-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '2');
+    await expect(page.getByTestId('step-dot-1')).toHaveAttribute('data-state', 'done');
+  });
+
+  test('the owner renames the monitor: title and list follow', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByTestId('sleep-title').click();
+    await page.getByRole('textbox').fill('Bedroom monitor');
+    await page.getByRole('button', { name: /confirm|ok/i }).click();
+    await expect(page.getByTestId('sleep-title')).toHaveText('Bedroom monitor');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId(`sleep-card-${DID}`)).toContainText('Bedroom monitor');
+  });
+
+  test('late in an open session: Yes ends it, the loading block shows, then the night', async ({ page, cloud }) => {
+    const shanghai = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date());
+    const nowOfDay = Number(shanghai.find((p) => p.type === 'hour')!.value) * 3600 + Number(shanghai.find((p) => p.type === 'minute')!.value) * 60;
+    const start = (nowOfDay - 3 * 3600 + 86400) % 86400;
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: start || 1, record_ed: 39600 } }) });
+    await cloud.post(`/__test__/sleep/${DID}/flags`, { step1_1_flag: 1, step_2_flag: 0 });
+    await cloud.post(`/__test__/sleep/${DID}/over_night`, { day: dayOf(new Date()), raw: nightRaw('n3', 1, 'Fine night', CONTENT), delayMs: 500 });
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    await expect(page.getByText('End this sleep session and generate the sleep report?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('sleep-generating')).toContainText('Analyzing your sleep...');
+    await expect(page.getByTestId('sleep-score')).toContainText('85', { timeout: 20_000 });
+    await expect(page.getByTestId('sleep-generating')).toHaveCount(0);
+  });
 });
+
