@@ -29,6 +29,17 @@ export function cardBodyOf(kind: CardKind | undefined, table: Partial<Record<Car
   const load = kind === undefined ? undefined : table[kind];
   if (!load) return undefined;
   let body = loaded.get(load);
-  if (!body) loaded.set(load, (body = lazy(async () => ({ default: await load() }))));
+  if (!body) {
+    const mine = lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        // a later card tries again (the chunk may be back once the network is)
+        if (loaded.get(load) === mine) loaded.delete(load);
+        throw e;
+      }
+    });
+    loaded.set(load, (body = mine));
+  }
   return body;
 }
