@@ -3,7 +3,7 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { infoStore } from '../../stores/info';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
@@ -11,6 +11,16 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
 import type { CardBodyProps } from '../devices/card_bodies';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { alert } from '../../utils/alert';
+import { isOfflineMode } from '../../utils/dio/deps';
+import { HomeChange, Restart, restartEventBus, sendQovEvent } from '../../view/builder/EventBean';
+import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
+import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
+import { showModal } from '../../view/dialog/SmartDialog';
+import { light } from '../login/account_kit';
 import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
 import { timeText } from './format';
 
@@ -41,7 +51,49 @@ export function firstPerson(custom: unknown): { name: string; weight: string } |
   return { name: textOf(p.name) || '--', weight: textOf(p.weight) || '--' };
 }
 
+/** Percentage of a running firmware update, or -1 when no panel is to be shown. */
+export function updateProgress(props: Dict, record: Dict | undefined): number {
+  if (Object.keys(props).length === 0) return -1;
+  if (!record || Object.keys(record).length === 0) return 0;
+  if (['null', '3', '4'].includes(String(record.status ?? null))) return -1;
+  const p = Number.parseInt(textOf(record.progress ?? '0'), 10);
+  return Number.isNaN(p) ? 0 : p;
+}
+
 const BARS = [0.4, 0.7, 0.5, 0.9, 0.6];
+
+function openDelDialog(did: string, name: string): void {
+  light();
+  void showModal((close) => (
+    <QovAlertDialog
+      msg={`${qovText('unlink1')}[${name}]${qovText('unlink2')}`}
+      height={278}
+      close={close}
+      confirm={() => {
+        void (async () => {
+          const res = await Api.delDevice(did);
+          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+          infoStore.isDeviceListChanged = true;
+          sendQovEvent(new HomeChange());
+          StrExt.toast(qovText('success'));
+        })();
+      }}
+    />
+  ));
+}
+
+function gotoActive(did: string, name: string): void {
+  if (isOfflineMode()) {
+    alert(qovText('goonline'), (yes) => yes && restartEventBus.fire(new Restart()));
+    return;
+  }
+  void ZZAlert.alertHrefQov(
+    qovText('toActivate'),
+    (del) => del && openDelDialog(did, name),
+    () => RouteExt.push(routeStore.helpAnswerUiRoute, { args: 0 }),
+    'Not Active',
+  );
+}
 
 function Vital({ title, value, color, testId }: { title: string; value: string; color: string; testId: string }): ReactElement {
   return (
@@ -71,6 +123,9 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
   const newest = mqttManager.newestOf(did);
   const props = useMemo(() => sleepPropertyData(data.property, newest), [data.property, newest]);
   const updating = status === '2' || status === '4';
+  const ota = mqttManager.otaData.get(did);
+  const progress = updating ? updateProgress(props, ota) : -1;
+  const noActive = textOf(props.activeTime) === '0' && mqttManager.getLastSyncTime(did, 0) === 0;
 
   // Subscribing follows the live status; the render itself stays free of effects.
   useEffect(() => {
@@ -86,7 +141,25 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
   const vital = (k: string) => (online && props[k] !== undefined && props[k] !== null ? textOf(props[k]) : '--');
   const open = () => RouteExt.push(routeStore.sleepPage, { args: did });
   const openPerson = () => RouteExt.push(person ? routeStore.sleepProfileSettingPage : routeStore.sleepPage, { args: did });
+  const onPanel = () => {
+    if (isOfflineMode()) alert(qovText('goonline'), (yes) => yes && restartEventBus.fire(new Restart()));
+    else if (noActive) gotoActive(did, textOf(props.deviceName));
+  };
   return (
+    <div style={{ position: 'relative' }}>
+    {progress >= 0 && (
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="sleep-card-update"
+        onClick={onPanel}
+        onKeyDown={(e) => e.key === 'Enter' && onPanel()}
+        style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: 12, background: 'rgba(0,0,0,0.4)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      >
+        <b style={{ fontSize: 18 }}>{progress}%</b>
+        <QovTv text={status === '4' ? '等待升级' : 'du'} />
+      </div>
+    )}
     <div role="button" tabIndex={0} data-testid={`sleep-card-${did}`} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} style={{ cursor: 'pointer', padding: 16, display: 'flex', flexDirection: 'column', gap: 10, color: themeVar('textColor') }}>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ width: 60, height: 60, flex: 'none' }} />
@@ -126,6 +199,7 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         <span style={{ flex: 1 }}>👤 {person?.name ?? '--'}</span>
         <span style={{ flex: 1 }}>⚖ {person?.weight ?? '--'}</span>
       </div>
+    </div>
     </div>
   );
 });
