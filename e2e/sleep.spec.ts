@@ -86,7 +86,7 @@ test.describe('sleep monitor', () => {
   test('report tab: a night with its charts, the AI text after polls, and a span with its analysis', async ({ page, cloud }) => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
     await seedNight(cloud, { pending: 2, analysis: 'Slept **well**. <img src=x onerror="window.__pwned=1">' });
-    await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepLatency":12.5,"heart":85.0,"hrv":40}', ai: { pending: 1, analysis: 'Steady week', advise: 'Keep it up' } });
+    await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepLatency":12.5,"sleepDuration":420.0,"heart":85.0,"hrv":40}', ai: { pending: 1, analysis: 'Steady week', advise: 'Keep it up' } });
     await signIn(page);
     await openMonitor(page);
     await page.getByRole('tab', { name: 'Sleep Report' }).click();
@@ -108,8 +108,12 @@ test.describe('sleep monitor', () => {
     const iso = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
     await page.getByLabel('Start date').fill(iso);
     const range = page.getByTestId('sleep-range-report');
-    await expect(range.getByTestId('range-sleepLatency')).toHaveText('12.5');
-    await expect(range.getByTestId('range-heart')).toHaveText('85.0');
+    await expect(range.getByTestId('range-sleepLatency')).toHaveText('12.5 min');
+    await expect(range.getByTestId('range-sleepDuration')).toHaveText('420.0 min');
+    await expect(range.getByTestId('range-ambulationNum')).toHaveText('0');
+    await expect(range.getByTestId('range-hrv')).toHaveText('40');
+    await expect(range.getByTestId('range-heart')).toHaveAttribute('aria-valuenow', '0.85');
+    await expect(range.getByTestId('ai-generating')).toBeVisible();
     await expect(range.getByTestId('range-analysis')).toContainText('Steady week', { timeout: 10_000 });
     await expect(range.getByTestId('range-advice')).toContainText('Keep it up');
     await expect(range.getByTestId('ai-generating')).toHaveCount(0);

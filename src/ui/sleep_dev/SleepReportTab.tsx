@@ -59,40 +59,74 @@ function SleepLoadingRing(): ReactElement {
   );
 }
 
-const RANGE_ROWS: [Exclude<keyof U935ReportRangeModel, 'shown'>, string][] = [
-  ['sleepLatency', 'Pre-Sleep'],
-  ['sleepDuration', 'Sleep time'],
-  ['deepDuration', 'Deep Sleep'],
-  ['ambulationNum', 'Out of Bed'],
-  ['ahi', 'AHI'],
-  ['hrv', 'HRV'],
-  ['emotion', 'Emotion'],
-  ['fatigue', 'Fatigue'],
-  ['breathe', 'Breathe'],
-  ['heart', 'Heart'],
+type RangeKey = Exclude<keyof U935ReportRangeModel, 'shown'>;
+
+// Left item, right item of each row: label, figure, unit, value without a model.
+const SLEEP_DATA: [string, RangeKey, string, string][] = [
+  ['Bedtime Prep', 'sleepLatency', ' min', ''],
+  ['Total Sleep', 'sleepDuration', ' min', '0'],
+  ['Deep Sleep', 'deepDuration', ' min', '0'],
+  ['Bed Exit', 'ambulationNum', '', '0'],
+  ['Apnea Event', 'ahi', '', '0'],
+  ['HRV', 'hrv', '', '--'],
+];
+const SCALES: [string, RangeKey][] = [
+  ['Mood', 'emotion'],
+  ['Fatigue', 'fatigue'],
+  ['Respiratory', 'breathe'],
+  ['Cardiac', 'heart'],
 ];
 
+/** A gradient bar with a knob at `value` (0 to 1) and three captions under it. */
+export function GradientScaleChart({ title, value, labels, testId, shown }: { title?: string; value: number; labels: [string, string, string]; testId?: string; shown?: string }): ReactElement {
+  const v = Math.min(1, Math.max(0, value));
+  return (
+    <div data-testid={testId} role="meter" aria-label={title} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} aria-valuetext={shown} style={{ marginBottom: 16 }}>
+      {title && <QovTv text={title} style={{ fontSize: 13, display: 'block', marginBottom: 6 }} />}
+      <div style={{ position: 'relative', height: 12, borderRadius: 6, background: 'linear-gradient(90deg, #EF5350, #FFCA28, #42A5F5)' }}>
+        {[1, 2, 3, 4].map((i) => (
+          <span key={i} style={{ position: 'absolute', left: `${i * 20}%`, top: 0, bottom: 0, width: 2, background: 'rgba(255,255,255,0.6)' }} />
+        ))}
+        <span style={{ position: 'absolute', left: `calc(${v * 100}% - 10px)`, top: -4, width: 20, height: 20, borderRadius: 10, background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 11, marginTop: 4 }}>
+        {labels.map((l, i) => (
+          <span key={i}>{l}</span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function SleepMonthReportContent({ range, analysis, advice, status }: { range: U935ReportRangeModel | null; analysis: string | null; advice: string | null; status: number | null }): ReactElement {
+  const figure = (k: RangeKey, unit: string, none: string): string => {
+    if (!range) return none;
+    const t = range.shown[k];
+    if (k === 'hrv') return t ?? '--';
+    return (t ?? '0') + unit;
+  };
   return (
     <div data-testid="sleep-range-report" style={{ padding: '0 16px 16px' }}>
-      <Section title="Sleep overview">
+      <Section title="Sleep data">
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-          {RANGE_ROWS.map(([k, label]) => (
+          {SLEEP_DATA.map(([label, k, unit, none]) => (
             <div key={k}>
               <div style={{ fontSize: 12 }}>{label}</div>
-              <b data-testid={`range-${k}`}>{range?.shown[k] ?? '--'}</b>
+              <b data-testid={`range-${k}`}>{figure(k, unit, none)}</b>
             </div>
           ))}
         </div>
       </Section>
-      {status === 0 && !analysis && <AiGenerating />}
-      {analysis && (
-        <Section title="AI Analysis" testId="range-analysis">
-          <AiText text={analysis} />
-        </Section>
-      )}
-      {advice && (
-        <Section title="Advice" testId="range-advice">
+      <Section title="Health assessment">
+        {SCALES.map(([title, k]) => (
+          <GradientScaleChart key={k} title={title} testId={`range-${k}`} value={range?.[k] === undefined ? 0.5 : range[k] / 100} shown={range?.shown[k]} labels={['Need attention', 'Normal', 'Excellent']} />
+        ))}
+      </Section>
+      <Section title="AI Analysis" testId="range-analysis">
+        {status === 0 ? <AiGenerating /> : <AiText text={analysis ?? ''} />}
+      </Section>
+      {advice && advice.trim() !== '' && (
+        <Section title="Suggestion" testId="range-advice">
           <AiText text={advice} />
         </Section>
       )}
