@@ -40,6 +40,9 @@ const CONTENT = {
   min_hr: 50,
   max_hr: 90,
   AHI: 1.5,
+  respiration_score: 90,
+  apnea_num: 3,
+  hrv: 55,
   stages: [
     ['2024-03-01 23:30:00', '2024-03-02 01:00:00', 3],
     ['2024-03-02 01:00:00', '2024-03-02 03:00:00', 4],
@@ -97,6 +100,8 @@ test.describe('sleep monitor', () => {
     await expect(day.getByTestId('time-Time in bed')).toHaveText('7h 32min');
     await expect(day.getByTestId('hypno-bar')).toHaveCount(2);
     await expect(day.getByTestId('sleep-health')).toContainText('6h 40min');
+    await expect(day.getByTestId('sleep-score-analysis')).toContainText('3 time');
+    await expect(day.getByTestId('sleep-hrv').getByRole('meter')).toHaveAttribute('aria-valuetext', '55');
     await expect(day.getByTestId('ai-generating')).toHaveText('AI is generating analysis...');
     await expect(day.getByTestId('sleep-ai-text')).toContainText('Slept well', { timeout: 15_000 });
     await expect(day.getByTestId('ai-generating')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { QovTv } from '../../stores/language_manager';
 import { themeVar } from '../../color/theme_store';
 import { EChart } from './EChart';
+import { GradientScaleChart } from './GradientScaleChart';
 import { movementOption, nightSamplesOption, stagePieOption } from './chart_options';
 import { markdownToHtml } from './markdown';
 import { convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
@@ -187,6 +188,25 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
           <Samples c={c} values={c.brs} color="#0D9488" hi={(c.maxBr ?? 30) + 5} lo={0} />
         </Section>
       )}
+      {c.respirationScore !== undefined && (
+        <Section title="Score analysis" testId="sleep-score-analysis">
+          <GradientScaleChart value={c.respirationScore / 100} labels={['Need attention', 'Normal', 'Excellent']} />
+          <div style={{ display: 'flex', textAlign: 'center', marginTop: 24 }}>
+            {(
+              [
+                [`${c.apneaNum ?? 0} time`, 'Apnea'],
+                [`${c.apneaDurationMax ?? 0}s`, 'Longest apnea'],
+                [`${c.apneaDurationAverage ?? 0}s`, 'Average apnea'],
+              ] as const
+            ).map(([v, l], i) => (
+              <div key={l} style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${themeVar('dividerColor')}` : undefined }}>
+                <b style={{ fontSize: 18, color: themeVar('mainColor') }}>{v}</b>
+                <div style={{ fontSize: 12 }}>{l}</div>
+              </div>
+            ))}
+          </div>
+        </Section>
+      )}
       {c.hrs.length > 0 && (
         <Section title="Heart rate data" testId="sleep-heart-data" extra={<span>{`${c.minHr ?? 0}-${c.maxHr ?? 0} bpm`}</span>}>
           <Samples c={c} values={c.hrs} color="#FF5A5F" hi={(c.maxHr ?? 120) + 10} lo={(c.minHr ?? 40) - 10} />
@@ -198,6 +218,11 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
             Turn over <b style={{ fontSize: 18 }}>{moves.turns}</b> time
           </div>
           <EChart option={moveOption} height={200} />
+        </Section>
+      )}
+      {c.hrv !== undefined && (
+        <Section title="HRV" testId="sleep-hrv">
+          <GradientScaleChart value={c.hrv / 100} shown={String(Math.round(c.hrv))} labels={['Anxiety', '', 'Pleasure']} />
         </Section>
       )}
       {valid && (
