@@ -1,3 +1,4 @@
+import { registerSleepTestRoutes, resetSleep } from './resources/sleep';
 import type { FastifyInstance } from 'fastify';
 import { DEVICE_STATUSES, isObject, type CloudState, type DeviceRecord, type DeviceStatus } from './state';
 import type { SimDevices } from './sim';
@@ -18,11 +19,13 @@ import { registerMemoTestRoutes } from './resources/memo';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
+  registerSleepTestRoutes(app, state, sim);
   const unknownDevice = (did: string) => fail(404, `Unknown device ${did}`);
 
   app.post('/__test__/reset', async () => {
     state.reset();
     forgetVersionScript(state);
+    resetSleep(state);
     return ok();
   });
 

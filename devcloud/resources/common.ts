@@ -78,7 +78,7 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
   const home = state.homes.get(d.homeId);
   const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
   const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
-  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; activeTime?: number; subscribeTime?: number | null; setup?: string };
+  const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; activeTime?: number; subscribeTime?: number | null; setup?: unknown };
   return {
     did: d.did,
     pid: d.pid,

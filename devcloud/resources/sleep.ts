@@ -1,22 +1,212 @@
-import type { FastifyInstance } from 'fastify';
-import type { CloudState } from '../state';
-import { empty, placeholderRoutes } from './common';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CloudState, DeviceRecord } from '../state';
+import { fail, ok, userIdOf } from '../http';
+import type { SimDevices } from '../sim';
+import { empty, field, isOwnDevice, nonEmptyText, placeholderRoutes, toInt } from './common';
 
 const P = '/app/v2/userF628/';
 
-// The sleep monitor's settings and reports come with its pages.
-export function registerSleep(app: FastifyInstance, _state: CloudState): void {
+/** A scripted AI text: status 0 for `pending` more polls, then 1 with the text. */
+interface AiScript {
+  pending: number;
+  analysis: string;
+  advise?: string;
+  /** Milliseconds each poll reply is held back. */
+  delayMs?: number;
+}
+
+interface Night {
+  day: number;
+  /** The element as JSON text, sent unchanged so numbers keep their written form. */
+  raw: string;
+  id: string;
+  ai?: AiScript;
+}
+
+interface SleepSim {
+  nights: Map<string, Night[]>;
+  /** Range summaries by did, JSON text of the members besides status/uuid/analysis/advise. */
+  ranges: Map<string, { raw: string; uuid: string; ai: AiScript }>;
+  flags: Map<string, { step1_1_flag: number; step_2_flag: number }>;
+  /** The night overReport adds, and after how long. */
+  overNight: Map<string, { night: Night; delayMs: number }>;
+}
+
+const sims = new WeakMap<CloudState, SleepSim>();
+function simOf(state: CloudState): SleepSim {
+  let s = sims.get(state);
+  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), overNight: new Map() }));
+  return s;
+}
+
+/** Forgets every scripted night, range, flag and pending night. */
+export function resetSleep(state: CloudState): void {
+  sims.delete(state);
+}
+
+const sendRaw = (reply: FastifyReply, dataText: string) => reply.type('application/json; charset=utf-8').send(`{"code":200,"msg":"Success","data":${dataText}}`);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One poll of a scripted AI text. */
+async function pollAi(ai: AiScript): Promise<{ status: number; analysis: string | null; advise: string | null }> {
+  if (ai.delayMs) await wait(ai.delayMs);
+  if (ai.pending > 0) {
+    ai.pending--;
+    return { status: 0, analysis: null, advise: null };
+  }
+  return { status: 1, analysis: ai.analysis, advise: ai.advise ?? null };
+}
+
+function dayOf(query: unknown, key: string): number | undefined {
+  const v = toInt(field(query, key));
+  return v !== undefined && v >= 19000101 && v <= 99991231 ? v : undefined;
+}
+
+export function registerSleep(app: FastifyInstance, state: CloudState): void {
+  /** The device the caller can see, or undefined (foreign and unknown alike). */
+  const seen = (request: FastifyRequest): DeviceRecord | undefined => {
+    const did = nonEmptyText(request.query, 'did');
+    const d = did ? state.devices.get(did) : undefined;
+    return d && state.canSeeDevice(userIdOf(request), d.did) ? d : undefined;
+  };
+  const NO = 'Device not found';
+
+
+  app.get(P + 'listReport', async (request, reply) => {
+    const d = seen(request);
+    const from = dayOf(request.query, 'startDay');
+    const to = dayOf(request.query, 'endDay');
+    if (!d) return fail(500, NO);
+    if (from === undefined || to === undefined) return fail(500, 'Invalid day');
+    const list = (simOf(state).nights.get(d.did) ?? []).filter((n) => n.day >= from && n.day <= to);
+    return sendRaw(reply, `[${list.map((n) => n.raw).join(',')}]`);
+  });
+
+  app.get(P + 'getAiReportById', async (request) => {
+    const d = seen(request);
+    if (!d) return fail(500, NO);
+    const id = nonEmptyText(request.query, 'reportId');
+    const night = (simOf(state).nights.get(d.did) ?? []).find((n) => n.id === id);
+    if (!night) return fail(500, 'Report not found');
+    const r = night.ai ? await pollAi(night.ai) : { status: 1, analysis: '' };
+    return ok({ aiStatus: r.status, aiAnalysis: r.analysis });
+  });
+
+  app.get(P + 'getAiReportRange', async (request, reply) => {
+    const d = seen(request);
+    if (!d) return fail(500, NO);
+    if (dayOf(request.query, 'startDay') === undefined || dayOf(request.query, 'endDay') === undefined) return fail(500, 'Invalid day');
+    const range = simOf(state).ranges.get(d.did);
+    if (!range) return ok(null);
+    const pending = range.ai.pending > 0;
+    const head = JSON.stringify({ status: pending ? 0 : 1, uuid: range.uuid, analysis: pending ? null : range.ai.analysis, advise: pending ? null : (range.ai.advise ?? null) });
+    const body = range.raw.trim().replace(/^\{/, '').replace(/\}$/, '').trim();
+    return sendRaw(reply, body ? `${head.slice(0, -1)},${body}}` : head);
+  });
+
+  app.get(P + 'getAiReportRangeContent', async (request) => {
+    const d = seen(request);
+    if (!d) return fail(500, NO);
+    const range = simOf(state).ranges.get(d.did);
+    if (!range || range.uuid !== nonEmptyText(request.query, 'uuid')) return fail(500, 'Report not found');
+    return ok(await pollAi(range.ai));
+  });
+
+  app.get(P + 'getDeviceStatus', async (request) => {
+    const d = seen(request);
+    if (!d) return fail(500, NO);
+    return ok(simOf(state).flags.get(d.did) ?? { step1_1_flag: 0, step_2_flag: 0 });
+  });
+
+  app.get(P + 'overReport', async (request) => {
+    const d = seen(request);
+    if (!d) return fail(500, NO);
+    if (!isOwnDevice(state, userIdOf(request), d)) return fail(500, 'Only the owner can end the session');
+    simOf(state).flags.set(d.did, { step1_1_flag: 0, step_2_flag: 1 });
+    const next = simOf(state).overNight.get(d.did);
+    if (next) {
+      simOf(state).overNight.delete(d.did);
+      setTimeout(() => simOf(state).nights.set(d.did, [...(simOf(state).nights.get(d.did) ?? []), next.night]), next.delayMs);
+    }
+    return ok();
+  });
+
+  // The settings calls come with the settings pages.
   placeholderRoutes(app, [
-    ['GET', P + 'getDeviceStatus', empty.nothing],
-    ['GET', P + 'overReport', empty.ok],
     ['GET', P + 'setTimeZone', empty.ok],
     ['POST', P + 'setPerson', empty.ok],
     ['POST', P + 'setReportParam', empty.ok],
     ['POST', P + 'setAlarmParam', empty.ok],
     ['GET', P + 'setDevicePreasureInit', empty.ok],
-    ['GET', P + 'listReport', empty.list],
-    ['GET', P + 'getAiReportRange', empty.nothing],
-    ['GET', P + 'getAiReportRangeContent', empty.nothing],
-    ['GET', P + 'getAiReportById', empty.nothing],
   ]);
+}
+
+function nightOf(b: unknown): Night | string {
+  const day = toInt(field(b, 'day'));
+  const raw = field(b, 'raw');
+  if (day === undefined || typeof raw !== 'string') return 'day (yyyyMMdd) and raw (element JSON text) are required';
+  let id: string;
+  try {
+    id = String(field(JSON.parse(raw) as unknown, 'id') ?? '');
+  } catch {
+    return 'raw must be JSON text';
+  }
+  const ai = field(b, 'ai') as AiScript | undefined;
+  return { day, raw, id, ai: ai ? { ...ai } : undefined };
+}
+
+/** Scripting of the sleep monitor for browser tests. */
+export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState, devices: SimDevices): void {
+  const known = (did: string) => state.devices.get(did);
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/night', async (request) => {
+    const { did } = request.params;
+    if (!known(did)) return fail(404, `unknown device ${did}`);
+    const n = nightOf(request.body);
+    if (typeof n === 'string') return fail(400, n);
+    simOf(state).nights.set(did, [...(simOf(state).nights.get(did) ?? []), n]);
+    return ok();
+  });
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/range', async (request) => {
+    const { did } = request.params;
+    const b = request.body;
+    const raw = field(b, 'raw');
+    const ai = field(b, 'ai') as AiScript | undefined;
+    if (!known(did) || typeof raw !== 'string' || !ai) return fail(400, 'raw and ai are required');
+    simOf(state).ranges.set(did, { raw, uuid: String(field(b, 'uuid') ?? 'range-1'), ai: { ...ai } });
+    return ok();
+  });
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/flags', async (request) => {
+    const { did } = request.params;
+    const a = toInt(field(request.body, 'step1_1_flag'));
+    const c = toInt(field(request.body, 'step_2_flag'));
+    if (!known(did) || a === undefined || c === undefined) return fail(400, 'step1_1_flag and step_2_flag are required');
+    simOf(state).flags.set(did, { step1_1_flag: a, step_2_flag: c });
+    return ok();
+  });
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/over_night', async (request) => {
+    const { did } = request.params;
+    const n = nightOf(request.body);
+    if (!known(did) || typeof n === 'string') return fail(400, typeof n === 'string' ? n : 'unknown device');
+    simOf(state).overNight.set(did, { night: n, delayMs: toInt(field(request.body, 'delayMs')) ?? 2000 });
+    return ok();
+  });
+  // Detail members of the monitor: setup, custom, activeTime (JSON values or texts).
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/detail', async (request) => {
+    const d = known(request.params.did) as (DeviceRecord & Record<string, unknown>) | undefined;
+    const b = request.body;
+    if (!d || typeof b !== 'object' || b === null) return fail(400, 'a map of detail members is required');
+    for (const k of ['setup', 'custom', 'activeTime', 'location'] as const) if (k in b) d[k] = (b as Record<string, unknown>)[k];
+    return ok();
+  });
+  // Live values as the monitor sends them: plain-named members, not wrapped.
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/live', async (request) => {
+    const { did } = request.params;
+    const d = known(did);
+    const b = request.body;
+    if (!d || typeof b !== 'object' || b === null || Array.isArray(b)) return fail(400, 'a map of live values is required');
+    Object.assign(d.property, b);
+    d.lastSyncTime = Date.now();
+    await devices.publish(`/client/property/${did}`, { ...d.property, syncTime: d.lastSyncTime });
+    return ok();
+  });
 }

@@ -43,6 +43,17 @@ export interface DioInterceptor {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+// The reply text beside the decoded envelope, for the few readers that must see
+// numbers as written (JSON.parse reads 85.0 as 85).
+const RAW_BODY = Symbol('raw body');
+
+/** The text an envelope was decoded from; undefined for one from the cache. */
+export function rawBodyOf(envelope: unknown): string | undefined {
+  if (typeof envelope !== 'object' || envelope === null) return undefined;
+  const raw = (envelope as { [RAW_BODY]?: unknown })[RAW_BODY];
+  return typeof raw === 'string' ? raw : undefined;
+}
+
 /**
  * Replies are always read as JSON, whatever content type the server names.
  * An answer (2xx) whose body is not a JSON object fails as kind "other"; for
@@ -59,7 +70,10 @@ function decodeBody(data: unknown, _headers: unknown, status?: number): Envelope
     }
   }
   const isObject = value !== null && typeof value === 'object' && !Array.isArray(value);
-  if (isObject) return value as Envelope;
+  if (isObject) {
+    if (typeof data === 'string') Object.defineProperty(value, RAW_BODY, { value: data });
+    return value as Envelope;
+  }
   if (answered) throw new DioException(NOT_AN_OBJECT, DioErrorKind.other);
   return null;
 }

@@ -1,6 +1,6 @@
 // One device card: the family's body or the generic card, over the device's
 // live state; network devices that are offline or switched off are greyed.
-import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { Component, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { DeviceRecord } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
@@ -42,6 +42,17 @@ function useResolvedProperty(data: DeviceRecord, did: string, newest: PropertyMa
   }, [did, raw, newest]);
 }
 
+/** A family body that fails while drawing leaves the card on its generic body. */
+class BodyBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 export const DeviceView = observer(function DeviceView({ data, index }: { data: DeviceRecord; index: number }): ReactElement {
   const did = textOf(data.did);
   countCardRender(did);
@@ -65,9 +76,11 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
     <div data-testid={`device-card-${did}`} data-online={online ? '1' : '0'} data-greyed={grey ? '1' : '0'} style={{ position: 'relative', height: '100%' }}>
       <div style={{ height: '100%', filter: grey ? 'grayscale(1)' : undefined }}>
         {Body ? (
-          <Suspense fallback={generic}>
-            <Body data={data} type={RUZ2Type(did)} index={index} fallback={generic} />
-          </Suspense>
+          <BodyBoundary fallback={generic}>
+            <Suspense fallback={generic}>
+              <Body data={data} type={RUZ2Type(did)} index={index} fallback={generic} />
+            </Suspense>
+          </BodyBoundary>
         ) : (
           generic
         )}

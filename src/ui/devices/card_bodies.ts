@@ -22,7 +22,12 @@ export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 
 // For example: QAV_01: () => import('../qav/cards').then((m) => m.QAV_0x_Page),
 const qavCard: CardBodyLoader = () => import('../qav/QAV_0x_Page').then((m) => m.QAV_0x_Page);
-export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = { QAV_01: qavCard, QAV_02: qavCard, QAV_03: qavCard };
+export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {
+  QAV_01: qavCard,
+  QAV_02: qavCard,
+  QAV_03: qavCard,
+  SleepDev: () => import('../sleep_dev/SleepHomeDevPage').then((m) => m.SleepHomeDevPage),
+};
 
 /** Row heights of the family bodies that need more room than the generic card. */
 export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = { QAV_01: 340, QAV_02: 340, QAV_03: 300 };

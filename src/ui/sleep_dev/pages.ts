@@ -1,1 +1,2 @@
 export { TimeZoneSelectPage } from './TimeZoneSelectPage';
+export { SleepPage } from './SleepPage';

@@ -1,4 +1,7 @@
 import { routeStore as r } from '../../stores/route';
 import { featureRoutes } from '../lazy_routes';
 
-export const routes = featureRoutes(() => import('./pages'), [[r.timeZoneSelectPage, 'TimeZoneSelectPage']]);
+export const routes = featureRoutes(() => import('./pages'), [
+  [r.timeZoneSelectPage, 'TimeZoneSelectPage'],
+  [r.sleepPage, 'SleepPage', { needsArgs: true }],
+]);

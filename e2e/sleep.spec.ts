@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+const DID = 'u935a1b2c3d40006';
+const DONE_SETUP = {
+  setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }),
+  custom: JSON.stringify({ persons: [{ name: 'Ann', weight: 130 }] }),
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+}
+
+async function openMonitor(page: Page): Promise<void> {
+  const card = page.getByTestId(`sleep-card-${DID}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByTestId('sleep-page')).toBeVisible();
+}
+
+const dayOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+
+function nightRaw(id: string, aiStatus: number, aiAnalysis: string, content: Record<string, unknown>): string {
+  return JSON.stringify({ id, did: DID, aiStatus, aiAnalysis, content: JSON.stringify(content) });
+}
+
+const CONTENT = {
+  gotobed_time: '2024-03-01 23:30:00',
+  getoffbed_time: '2024-03-02 07:02:00',
+  bed_duration: 452,
+  sleep_duration: 400,
+  sleep_score: 85,
+  ave_hr: 62,
+  ave_br: 15,
+  min_hr: 50,
+  max_hr: 90,
+  AHI: 1.5,
+  respiration_score: 90,
+  apnea_num: 3,
+  hrv: 55,
+  stages: [
+    ['2024-03-01 23:30:00', '2024-03-02 01:00:00', 3],
+    ['2024-03-02 01:00:00', '2024-03-02 03:00:00', 4],
+  ],
+  hrs: [60, 0, 0, 64, 62],
+  brs: [14, 15, 0, 16, 15],
+  hr_br_time_split_point: ['2024-03-02 00:00:00', '2024-03-02 00:10:00', '2024-03-02 00:20:00', '2024-03-02 00:30:00', '2024-03-02 00:40:00'],
+  moving_array: '0120010200',
+};
+
+async function seedNight(cloud: CloudFixture, ai: { pending: number; analysis: string; delayMs?: number }): Promise<void> {
+  await cloud.post(`/__test__/sleep/${DID}/night`, { day: dayOf(new Date()), raw: nightRaw('n1', 0, '', CONTENT), ai });
+}
+
+test.describe('sleep monitor', () => {
+  test('opened from the devices tab, live values fill the card and the real-time charts', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
+    await expect(page.getByTestId('sleep-guide')).toHaveCount(0);
+    await expect(page.getByTestId('sleep-online-text')).toHaveText('Device online');
+    for (let i = 0; i < 30; i++) await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 60 + i, RespiratoryRate: 14, People_flag: 2, RSSI: -60 });
+    await expect(page.getByTestId('sleep-heart-value')).toHaveText('89');
+    await expect(page.getByTestId('sleep-bed-text')).toHaveText('In bed');
+    const points = Number(await page.getByTestId('sleep-heart-points').getAttribute('data-count'));
+    expect(points).toBeGreaterThan(1);
+    expect(points).toBeLessThanOrEqual(24);
+
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
+    await expect(page.getByTestId('sleep-online-text')).toHaveText('Device offline');
+    await expect(page.getByTestId('sleep-wifi-row')).toContainText('To configure');
+  });
+
+  test('the guide starts at the time zone and "Not Now" leaves the page', async ({ page }) => {
+    await signIn(page);
+    await openMonitor(page);
+    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '1');
+    await expect(page.getByTestId('sleep-guide')).toContainText('Set Time Zone');
+    await page.getByRole('button', { name: 'Not Now' }).click();
+    await expect(page.getByTestId('sleep-page')).toHaveCount(0);
+  });
+
+  test('report tab: a night with its charts, the AI text after polls, and a span with its analysis', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await seedNight(cloud, { pending: 2, analysis: 'Slept **well**. <img src=x onerror="window.__pwned=1">' });
+    await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepLatency":12.5,"sleepDuration":420.0,"heart":85.0,"hrv":40}', ai: { pending: 1, analysis: 'Steady week', advise: 'Keep it up' } });
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    const day = page.getByTestId('sleep-day-report');
+    await expect(day.getByTestId('sleep-score')).toContainText('85');
+    await expect(day.getByTestId('sleep-score-label')).toHaveText('Good');
+    await expect(day.getByTestId('time-Bedtime')).toHaveText('23:30');
+    await expect(day.getByTestId('time-Time in bed')).toHaveText('7h 32min');
+    await expect(day.getByTestId('hypno-bar')).toHaveCount(2);
+    await expect(day.getByTestId('sleep-health')).toContainText('6h 40min');
+    await expect(day.getByTestId('sleep-score-analysis')).toContainText('3 time');
+    await expect(day.getByTestId('sleep-hrv').getByRole('meter')).toHaveAttribute('aria-valuetext', '55');
+    await expect(day.getByTestId('ai-generating')).toHaveText('AI is generating analysis...');
+    await expect(day.getByTestId('sleep-ai-text')).toContainText('Slept well', { timeout: 15_000 });
+    await expect(day.getByTestId('ai-generating')).toHaveCount(0);
+    await expect(day.getByTestId('sleep-ai-text').locator('strong')).toHaveText('well');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+
+    const start = new Date();
+    start.setDate(start.getDate() - 6);
+    const iso = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+    await page.getByLabel('Start date').fill(iso);
+    const range = page.getByTestId('sleep-range-report');
+    await expect(range.getByTestId('range-sleepLatency')).toHaveText('12.5 min');
+    await expect(range.getByTestId('range-sleepDuration')).toHaveText('420.0 min');
+    await expect(range.getByTestId('range-ambulationNum')).toHaveText('0');
+    await expect(range.getByTestId('range-hrv')).toHaveText('40');
+    await expect(range.getByTestId('range-heart')).toHaveAttribute('aria-valuenow', '0.85');
+    await expect(range.getByTestId('ai-generating')).toBeVisible();
+    await expect(range.getByTestId('range-analysis')).toContainText('Steady week', { timeout: 10_000 });
+    await expect(range.getByTestId('range-advice')).toContainText('Keep it up');
+    await expect(range.getByTestId('ai-generating')).toHaveCount(0);
+  });
+
+  test('an invalid night hides the health table and the AI parts', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await cloud.post(`/__test__/sleep/${DID}/night`, { day: dayOf(new Date()), raw: nightRaw('n2', 1, 'text', { ...CONTENT, sleep_valid: 0 }) });
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    await expect(page.getByTestId('sleep-invalid-night')).toBeVisible();
+    await expect(page.getByTestId('sleep-health')).toHaveCount(0);
+    await expect(page.getByTestId('sleep-ai')).toHaveCount(0);
+  });
+
+  test('home card: bed state and rates while online, "--" and no online mark when offline; the person row opens the device without persons', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 61, RespiratoryRate: 13, People_flag: 2, RSSI: -60 });
+    await signIn(page);
+    const card = page.getByTestId(`sleep-card-${DID}`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('sleep-card-status')).toHaveText('In bed');
+    await expect(card.getByTestId('sleep-card-heart')).toHaveText('61');
+    await expect(card.getByTestId('sleep-card-breath')).toHaveText('13');
+    await expect(card.getByTestId('sleep-online')).toBeVisible();
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
+    await expect(card.getByTestId('sleep-card-status')).toHaveText('--');
+    await expect(card.getByTestId('sleep-card-heart')).toHaveText('--');
+    await expect(card.getByTestId('sleep-online')).toHaveCount(0);
+    await card.getByTestId('sleep-card-person').click();
+    await expect(page.getByTestId('sleep-page')).toBeVisible();
+  });
+
+  test('the guide moves on once the zone is stored and the zone page is closed', async ({ page, cloud }) => {
+    await signIn(page);
+    await openMonitor(page);
+    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '1');
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await expect(page.getByTestId('time-zone-select-page')).toBeVisible();
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Europe/Berlin' } });
+    await page.getByTestId('time-zone-select-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '2');
+    await expect(page.getByTestId('step-dot-1')).toHaveAttribute('data-state', 'done');
+  });
+
+  test('the owner renames the monitor: title and list follow', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByTestId('sleep-title').click();
+    await page.getByRole('textbox').fill('Bedroom monitor');
+    await page.getByRole('button', { name: /confirm|ok/i }).click();
+    await expect(page.getByTestId('sleep-title')).toHaveText('Bedroom monitor');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId(`sleep-card-${DID}`)).toContainText('Bedroom monitor');
+  });
+
+  test('late in an open session: Yes ends it, the loading block shows, then the night', async ({ page, cloud }) => {
+    const shanghai = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date());
+    const nowOfDay = Number(shanghai.find((p) => p.type === 'hour')!.value) * 3600 + Number(shanghai.find((p) => p.type === 'minute')!.value) * 60;
+    const start = (nowOfDay - 3 * 3600 + 86400) % 86400;
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: start || 1, record_ed: 39600 } }) });
+    await cloud.post(`/__test__/sleep/${DID}/flags`, { step1_1_flag: 1, step_2_flag: 0 });
+    await cloud.post(`/__test__/sleep/${DID}/over_night`, { day: dayOf(new Date()), raw: nightRaw('n3', 1, 'Fine night', CONTENT), delayMs: 500 });
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    await expect(page.getByText('End this sleep session and generate the sleep report?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('sleep-generating')).toContainText('Analyzing your sleep...');
+    await expect(page.getByTestId('sleep-score')).toContainText('85', { timeout: 20_000 });
+    await expect(page.getByTestId('sleep-generating')).toHaveCount(0);
+  });
+});
+

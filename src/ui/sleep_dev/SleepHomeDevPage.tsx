@@ -1,0 +1,205 @@
+// The sleep monitor's card in the devices tab: live state, rates, first person.
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { infoStore } from '../../stores/info';
+import { QovTv, qovText } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { themeVar } from '../../color/theme_store';
+import { propertySleepWifiIcon } from '../../utils/property/sleep';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { isOnlineStatus } from '../devices/device_kinds';
+import { AssetPicture } from '../devices/Pictures';
+import type { CardBodyProps } from '../devices/card_bodies';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { alert } from '../../utils/alert';
+import { isOfflineMode } from '../../utils/dio/deps';
+import { HomeChange, Restart, restartEventBus, sendQovEvent } from '../../view/builder/EventBean';
+import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
+import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
+import { showModal } from '../../view/dialog/SmartDialog';
+import { light } from '../login/account_kit';
+import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
+import { timeText } from './format';
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The map the card reads: the newest MQTT map, else the record's; empty while the record has none. */
+export function sleepPropertyData(property: unknown, newest: Dict | undefined): Dict {
+  try {
+    const raw = textOf(property);
+    if (raw === '' || raw === '{}') return {};
+    const own: unknown = JSON.parse(raw);
+    if (typeof own !== 'object' || own === null || Array.isArray(own)) return {};
+    return { ...(newest ?? (own as Dict)) };
+  } catch {
+    return {};
+  }
+}
+
+export function statusLine(props: Dict, online: boolean): string {
+  if (props.People_flag === undefined || props.People_flag === null || !online) return '--';
+  return inBed(props.People_flag) ? 'In bed' : 'Out of bed';
+}
+
+export function firstPerson(custom: unknown): { name: string; weight: string } | null {
+  const persons = decoded(mapOf(custom)?.persons);
+  if (!Array.isArray(persons) || persons.length === 0) return null;
+  const p = mapOf(persons[0]) ?? {};
+  return { name: textOf(p.name) || '--', weight: textOf(p.weight) || '--' };
+}
+
+/** Percentage of a running firmware update, or -1 when no panel is to be shown. */
+export function updateProgress(props: Dict, record: Dict | undefined): number {
+  if (Object.keys(props).length === 0) return -1;
+  if (!record || Object.keys(record).length === 0) return 0;
+  if (['null', '3', '4'].includes(String(record.status ?? null))) return -1;
+  const p = Number.parseInt(textOf(record.progress ?? '0'), 10);
+  return Number.isNaN(p) ? 0 : p;
+}
+
+const BARS = [0.4, 0.7, 0.5, 0.9, 0.6];
+
+function openDelDialog(did: string, name: string): void {
+  light();
+  void showModal((close) => (
+    <QovAlertDialog
+      msg={`${qovText('unlink1')}[${name}]${qovText('unlink2')}`}
+      height={278}
+      close={close}
+      confirm={() => {
+        void (async () => {
+          const res = await Api.delDevice(did);
+          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+          infoStore.isDeviceListChanged = true;
+          sendQovEvent(new HomeChange());
+          StrExt.toast(qovText('success'));
+        })();
+      }}
+    />
+  ));
+}
+
+function gotoActive(did: string, name: string): void {
+  if (isOfflineMode()) {
+    alert(qovText('goonline'), (yes) => yes && restartEventBus.fire(new Restart()));
+    return;
+  }
+  void ZZAlert.alertHrefQov(
+    qovText('toActivate'),
+    (del) => del && openDelDialog(did, name),
+    () => RouteExt.push(routeStore.helpAnswerUiRoute, { args: 0 }),
+    'Not Active',
+  );
+}
+
+function Vital({ title, value, color, testId }: { title: string; value: string; color: string; testId: string }): ReactElement {
+  return (
+    <div style={{ flex: 1, borderRadius: 12, background: themeVar('pageColor'), padding: 10 }}>
+      <QovTv text={title} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
+      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
+        <span>
+          <b data-testid={testId} style={{ fontSize: 20 }}>
+            {value}
+          </b>{' '}
+          <span style={{ fontSize: 11 }}>bpm</span>
+        </span>
+        <span style={{ display: 'flex', gap: 2, alignItems: 'flex-end', height: 24 }}>
+          {BARS.map((h, i) => (
+            <span key={i} style={{ width: 4, height: 24 * h, background: color, opacity: 0.2, borderRadius: 2 }} />
+          ))}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: CardBodyProps): ReactElement {
+  const did = textOf(data.did);
+  const status = mqttManager.statusOf(did, textOf(data.status));
+  const online = isOnlineStatus(status);
+  const newest = mqttManager.newestOf(did);
+  const props = useMemo(() => sleepPropertyData(data.property, newest), [data.property, newest]);
+  const updating = status === '2' || status === '4';
+  const ota = mqttManager.otaData.get(did);
+  const progress = updating ? updateProgress(props, ota) : -1;
+  const noActive = textOf(props.activeTime) === '0' && mqttManager.getLastSyncTime(did, 0) === 0;
+
+  // Subscribing follows the live status; the render itself stays free of effects.
+  useEffect(() => {
+    if (updating) {
+      if (!mqttManager.otaData.get(did)) void infoStore.getOtaRecord(did);
+      void mqttManager.subscribeOta(did);
+    } else void mqttManager.unsubscribeOta(did);
+    zzLogE(status, { tag: `${did}首页设备状态`, isSave: true });
+  }, [did, status, updating]);
+
+  const wifi = Object.keys(props).length === 0 ? undefined : propertySleepWifiIcon(props);
+  const person = firstPerson(data.custom);
+  const vital = (k: string) => (online && props[k] !== undefined && props[k] !== null ? textOf(props[k]) : '--');
+  const open = () => RouteExt.push(routeStore.sleepPage, { args: did });
+  const openPerson = () => RouteExt.push(person ? routeStore.sleepProfileSettingPage : routeStore.sleepPage, { args: did });
+  const onPanel = () => {
+    if (isOfflineMode()) alert(qovText('goonline'), (yes) => yes && restartEventBus.fire(new Restart()));
+    else if (noActive) gotoActive(did, textOf(props.deviceName));
+  };
+  return (
+    <div style={{ position: 'relative' }}>
+    {progress >= 0 && (
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="sleep-card-update"
+        onClick={onPanel}
+        onKeyDown={(e) => e.key === 'Enter' && onPanel()}
+        style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: 12, background: 'rgba(0,0,0,0.4)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      >
+        <b style={{ fontSize: 18 }}>{progress}%</b>
+        <QovTv text={status === '4' ? '等待升级' : 'du'} />
+      </div>
+    )}
+    <div role="button" tabIndex={0} data-testid={`sleep-card-${did}`} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()} style={{ cursor: 'pointer', padding: 16, display: 'flex', flexDirection: 'column', gap: 10, color: themeVar('textColor') }}>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ width: 60, height: 60, flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <b style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{textOf(data.deviceName) || '--'}</b>
+          <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{textOf(data.location) || '--'}</span>
+          <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{timeText(mqttManager.getLastSyncTime(did, Number(data.lastSyncTime) || 0))}</span>
+        </div>
+        {online && (
+          <span data-testid="sleep-online" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span style={{ width: 6, height: 6, borderRadius: 3, background: '#34C759' }} />
+            {wifi ? <AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} /> : <span aria-label="Wi-Fi">📶</span>}
+          </span>
+        )}
+      </div>
+      <div>
+        <QovTv text="Current status: " />
+        <b data-testid="sleep-card-status">
+          <QovTv text={statusLine(props, online)} />
+        </b>
+      </div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <Vital title="Heart Rate" value={vital('HeartRate')} color="#FF5A5F" testId="sleep-card-heart" />
+        <Vital title="Breath" value={vital('RespiratoryRate')} color="#2975FF" testId="sleep-card-breath" />
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="sleep-card-person"
+        onClick={(e) => {
+          e.stopPropagation();
+          openPerson();
+        }}
+        onKeyDown={(e) => e.key === 'Enter' && openPerson()}
+        style={{ display: 'flex', gap: 10, fontSize: 13 }}
+      >
+        <span style={{ flex: 1 }}>👤 {person?.name ?? '--'}</span>
+        <span style={{ flex: 1 }}>⚖ {person?.weight ?? '--'}</span>
+      </div>
+    </div>
+    </div>
+  );
+});

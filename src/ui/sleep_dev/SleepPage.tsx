@@ -1,0 +1,172 @@
+// "/sleep_page": the monitor's page, its two tabs, and the set-up guide over them until set-up is done.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { infoStore } from '../../stores/info';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { QovTv } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { themeVar } from '../../color/theme_store';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { usePageActive, useTheArg } from '../AppNavigator';
+import { isOnlineStatus } from '../devices/device_kinds';
+import { QovAppBar, light, useClosePage } from '../login/account_kit';
+import { SleepRealTimeTab } from './SleepRealTimeTab';
+import { SleepReportTab } from './SleepReportTab';
+import { primaryPerson, setupStep, setupZone, type Dict } from './sleep_logic';
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+const STEPS = [
+  null,
+  { heading: 'Set Time Zone', message: 'Please select the device time zone to continue.' },
+  { heading: 'Set Person Info', message: 'Please configure the monitored person information.' },
+  { heading: 'Set Parameters', message: 'Please configure monitoring parameters (e.g. Reporting Time).' },
+] as const;
+
+function Guide({ step, onGo, onLater }: { step: 1 | 2 | 3; onGo: () => void; onLater: () => void }): ReactElement {
+  const s = STEPS[step];
+  return (
+    <div data-testid="sleep-guide-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(11,18,32,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
+      <div role="dialog" aria-label="Complete Setup" data-testid="sleep-guide" data-step={step} style={{ width: 'min(380px, 90vw)', background: themeVar('cardColor'), borderRadius: 16, padding: 20, color: themeVar('textColor') }}>
+        <QovTv text="Complete Setup" style={{ fontWeight: 700, fontSize: 18, display: 'block' }} />
+        <QovTv text="Please complete these steps to continue" style={{ fontSize: 13, display: 'block', margin: '4px 0 12px' }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+          {(['Time Zone', 'Person', 'Parameters'] as const).map((label, i) => (
+            <span key={label} data-testid={`step-dot-${i + 1}`} data-state={i + 1 < step ? 'done' : i + 1 === step ? 'current' : 'later'} style={{ flex: 1, color: i + 1 <= step ? themeVar('mainColor') : themeVar('secondTextColor') }}>
+              {i + 1 < step ? '✓' : i + 1} <QovTv text={label} />
+            </span>
+          ))}
+        </div>
+        <div key={step} style={{ margin: '16px 0' }}>
+          <QovTv text={s.heading} style={{ fontWeight: 700, display: 'block' }} />
+          <QovTv text={s.message} style={{ fontSize: 13, display: 'block' }} />
+        </div>
+        <button type="button" onClick={onGo} style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: themeVar('mainColor'), color: '#fff' }}>
+          <QovTv text="Go to Settings" /> →
+        </button>
+        <button type="button" onClick={onLater} style={{ width: '100%', marginTop: 8, background: 'none', border: 'none', color: themeVar('secondTextColor') }}>
+          <QovTv text="Not Now" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const SleepPage = observer(function SleepPage(): ReactElement {
+  const did = textOf(useTheArg<unknown>());
+  const close = useClosePage();
+  const [detail, setDetail] = useState<Dict>({});
+  const [step, setStep] = useState<0 | 1 | 2 | 3>(0);
+  const [name, setName] = useState('');
+  const [activation, setActivation] = useState(() => {
+    const d = new Date();
+    d.setHours(0, 0, 0, 0);
+    return d;
+  });
+  const [tab, setTab] = useState<0 | 1>(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const refreshData = useCallback(
+    async ({ showOfflineToast = false }: { showOfflineToast?: boolean } = {}) => {
+      try {
+        const res = await Api.getDeviceDetail(did);
+        if (DioExt.isSuccess(res) && alive.current) {
+          const data = (DioExt.getData(res) ?? {}) as Dict;
+          setDetail(data);
+          setName(textOf(data.deviceName));
+          setStep(setupStep(data));
+          setActivation(new Date(typeof data.activeTime === 'number' ? data.activeTime : 0));
+          if (showOfflineToast && !isOnlineStatus(mqttManager.statusOf(did, textOf(data.status) || '0'))) void StrExt.qovToast('Device is offline');
+        }
+      } catch (e) {
+        zzLogE(String(e), { tag: 'sleep refreshData' });
+      }
+    },
+    [did],
+  );
+  useEffect(() => {
+    void refreshData();
+  }, [refreshData]);
+  usePageActive(() => {
+    setTimeout(() => void refreshData(), 1000);
+  });
+
+  const isOwner = detail.isOwner === 1 || (detail.userId !== undefined && String(detail.userId) === infoStore.userId);
+  const rename = () => {
+    if (!isOwner) return light();
+    AlertEdit.alertEdit('Please enter a new name', name, (text) => {
+      void (async () => {
+        const res = await Api.editUserDevice(did, textOf(detail.location) || null, text);
+        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+        await refreshData();
+        infoStore.isDeviceListChanged = true;
+        sendQovEvent(new HomeChange());
+      })();
+    });
+  };
+  const editLocation = () => {
+    if (!isOwner) return;
+    AlertEdit.alertEdit('Location', textOf(detail.location), (text) => {
+      if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter');
+      void (async () => {
+        const res = await Api.editUserDevice(did, text, textOf(detail.deviceName));
+        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+        await infoStore.getDevicesDataAll();
+        await refreshData({ showOfflineToast: true });
+      })();
+    });
+  };
+  const go = async () => {
+    if (step === 1) await RouteExt.pushByReturn(routeStore.timeZoneSelectPage, { args: did });
+    else if (step === 2) await RouteExt.pushByReturn(routeStore.sleepPersonEditPage, { args: { did, person: primaryPerson(detail) } });
+    else if (step === 3) await RouteExt.pushByReturn(routeStore.sleepReportSettingPage, { args: { did } });
+    await refreshData();
+  };
+
+  return (
+    <div data-testid="sleep-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <QovAppBar
+        title=""
+        actions={
+          <>
+            <button type="button" aria-label="notices" onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })}>
+              🔔
+            </button>
+            <button type="button" aria-label="settings" onClick={() => RouteExt.push(routeStore.sleepSettingPage, { args: did })}>
+              ⚙
+            </button>
+          </>
+        }
+      />
+      <button type="button" data-testid="sleep-title" onClick={rename} style={{ position: 'absolute', top: 14, left: 64, right: 96, background: 'none', border: 'none', fontSize: 17, fontWeight: 600, color: themeVar('titleColor'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </button>
+      <div role="tablist" style={{ display: 'flex' }}>
+        {(['Real-Time', 'Sleep Report'] as const).map((t, i) => (
+          <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i as 0 | 1)} style={{ flex: 1, height: 40, border: 'none', background: 'none', borderBottom: tab === i ? `2px solid ${themeVar('mainColor')}` : '2px solid transparent' }}>
+            <QovTv text={t} />
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {tab === 0 ? (
+          <SleepRealTimeTab did={did} record={detail} activation={activation} onRefresh={() => void refreshData({ showOfflineToast: true })} onLocation={editLocation} />
+        ) : (
+          <SleepReportTab did={did} timeZone={setupZone(detail)} />
+        )}
+      </div>
+      {step !== 0 && <Guide step={step} onGo={() => void go()} onLater={() => close()} />}
+    </div>
+  );
+});

@@ -1,0 +1,113 @@
+// The live tab: online and bed state, the heart and breathing trends, Wi-Fi and device facts.
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { QovTv } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { themeVar } from '../../color/theme_store';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { propertySleepWifiIcon } from '../../utils/property/sleep';
+import { isOnlineStatus } from '../devices/device_kinds';
+import { AssetPicture } from '../devices/Pictures';
+import { EChart } from './EChart';
+import { vitalOption } from './chart_options';
+import { timeText } from './format';
+import { inBed, mapOf, radarSignalText, seriesFromHistory, type Dict } from './sleep_logic';
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function Shell({ children, testId }: { children: ReactNode; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ borderRadius: 20, border: `1px solid ${themeVar('dividerColor')}`, background: themeVar('cardColor'), padding: '16px 20px 20px', marginBottom: 12 }}>
+      {children}
+    </div>
+  );
+}
+
+function VitalCard({ title, value, history, current, prop, lo, hi, color, testId }: { title: string; value: string; history: Dict[]; current: unknown; prop: string; lo: number; hi: number; color: string; testId: string }): ReactElement {
+  const series = useMemo(() => seriesFromHistory(history, current, prop, lo, hi), [history, current, prop, lo, hi]);
+  const option = useMemo(() => vitalOption(series, color), [series, color]);
+  return (
+    <Shell testId={testId}>
+      <QovTv text={title} style={{ fontSize: 12, fontWeight: 700, letterSpacing: 1 }} />
+      <div>
+        <b data-testid={`${testId}-value`} style={{ fontSize: 28 }}>
+          {value}
+        </b>{' '}
+        <QovTv text="BPM" style={{ fontSize: 12 }} />
+      </div>
+      <div data-testid={`${testId}-points`} data-count={series.length} />
+      <EChart option={option} height={80} />
+    </Shell>
+  );
+}
+
+function Row({ label, right, onTap, testId }: { label: string; right?: ReactNode; onTap?: () => void; testId?: string }): ReactElement {
+  return (
+    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 10, cursor: onTap ? 'pointer' : undefined }}>
+      <QovTv text={label} style={{ fontWeight: 700, flex: 1 }} />
+      {right}
+      {onTap && <span aria-hidden="true">›</span>}
+    </div>
+  );
+}
+
+export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record, activation, onRefresh, onLocation }: { did: string; record: Dict; activation: Date; onRefresh: () => void; onLocation: () => void }): ReactElement {
+  const status = mqttManager.statusOf(did, textOf(record.status) || '0');
+  const online = isOnlineStatus(status);
+  const props = mqttManager.newestOf(did) ?? mapOf(record.property);
+  const history = mqttManager.getRealtimePropertyHistorySorted(did);
+  const wifi = online && props ? (propertySleepWifiIcon(props) ?? null) : null;
+  const wifiName = textOf(mapOf(record.custom)?.wifi);
+  const val = (k: string) => (props && props[k] !== undefined && props[k] !== null ? textOf(props[k]) : '--');
+  const bed = inBed(props?.People_flag);
+  return (
+    <div data-testid="sleep-realtime" style={{ padding: 16 }}>
+      {props && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
+            <QovTv text="Monitoring status" style={{ fontWeight: 700, flex: 1 }} />
+            <span data-testid="sleep-last-time" style={{ fontSize: 12 }}>
+              {timeText(mqttManager.getLastSyncTime(did, Number(record.lastSyncTime) || 0))}
+            </span>
+            <button type="button" aria-label="refresh" onClick={onRefresh}>
+              ⟳
+            </button>
+          </div>
+          <Shell testId="sleep-status-card">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ width: 8, height: 8, borderRadius: 4, background: online ? '#34C759' : themeVar('dividerColor') }} />
+              <span data-testid="sleep-online-text">
+                <QovTv text={online ? 'Device online' : 'Device offline'} />
+              </span>
+            </div>
+            <b data-testid="sleep-bed-text" style={{ fontSize: 24 }}>
+              <QovTv text={bed ? 'In bed' : 'Out of bed'} />
+            </b>
+            <div style={{ color: themeVar('mainColor') }}>
+              <QovTv text={`Radar signal: ${radarSignalText(props.Amp_value)}`} />
+            </div>
+          </Shell>
+          <QovTv text="Real-time vital signs in bed" style={{ fontWeight: 700, display: 'block', margin: '8px 0' }} />
+          <VitalCard title="Heart Rate Monitoring" value={val('HeartRate')} history={history} current={props.HeartRate} prop="HeartRate" lo={40} hi={120} color="#2975FF" testId="sleep-heart" />
+          <VitalCard title="Respiratory Rate" value={val('RespiratoryRate')} history={history} current={props.RespiratoryRate} prop="RespiratoryRate" lo={8} hi={30} color="#0D9488" testId="sleep-breath" />
+        </>
+      )}
+      <Shell>
+        <Row
+          label="Wi-Fi status"
+          testId="sleep-wifi-row"
+          onTap={() => RouteExt.push(routeStore.reconfigureNetworkIntroSleepPage, { args: did })}
+          right={wifi ? (<><span style={{ maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{wifiName}</span><AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} /></>) : <QovTv text="To configure" />}
+        />
+      </Shell>
+      <QovTv text="Information" style={{ fontWeight: 700, display: 'block', margin: '24px 0 10px' }} />
+      <Shell>
+        <Row label="Device ID" right={<span style={{ userSelect: 'text' }}>{did}</span>} />
+        <Row label="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} />
+        <Row label="Location" testId="sleep-location-row" right={<span>{textOf(record.location)}</span>} onTap={onLocation} />
+        <Row label="Activation Date" right={<span>{DateTimeExt.formatDateTime(activation)}</span>} />
+      </Shell>
+    </div>
+  );
+});

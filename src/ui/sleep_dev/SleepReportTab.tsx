@@ -1,0 +1,240 @@
+// The report tab: the chosen span, its night or range report, and the end-of-session offer.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { QovTv } from '../../stores/language_manager';
+import { themeVar } from '../../color/theme_store';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { alert } from '../../utils/alert';
+import { BoolExt } from '../../view/builder/EventBean';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { AiGenerating, AiText, Section, SleepDayReportContent } from './SleepDayReportContent';
+import { GradientScaleChart } from './GradientScaleChart';
+import { dotDate, isoDate } from './format';
+import { ReportLoader, type ReportApi, type ReportView, type Reply } from './report_loader';
+import { isSrcMap, parseSrcJson, type SrcJson } from './json_source';
+import { rawBodyOf } from '../../utils/DioUtils';
+import type { QovResponse } from '../../utils/dio/types';
+import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, type Dict } from './sleep_logic';
+import type { U935ReportRangeModel } from './SleepDataModel';
+
+const wrap = async (p: Promise<QovResponse>): Promise<Reply> => {
+  const res = await p;
+  const ok = DioExt.isSuccess(res);
+  const raw = ok ? rawBodyOf(res.data) : undefined;
+  let src: SrcJson | undefined;
+  if (raw !== undefined) {
+    const whole = parseSrcJson(raw);
+    src = isSrcMap(whole) ? (whole.data ?? null) : undefined;
+  }
+  return { ok, data: DioExt.getData(res), src };
+};
+
+export function reportApiOf(did: string): ReportApi {
+  return {
+    listReport: (a, b) => wrap(Api.getSleepReports(did, a, b)),
+    aiById: (id) => wrap(Api.getAiReportById(did, id)),
+    aiRange: (a, b) => wrap(Api.getAiReportRange(did, a, b)),
+    aiRangeContent: (uuid) => wrap(Api.getAiReportRangeContent(did, uuid)),
+  };
+}
+
+/** Monitoring start on the shown clock, and whether two hours have passed since it. */
+export function sessionCheck(detail: Dict, now: Date): { after: boolean; diff: number; start: number; nowOfDay: number } | null {
+  const setup = mapOf(detail.setup ?? '{}');
+  if (!setup) return null;
+  const zone = setup.timeZone === undefined || setup.timeZone === null ? '' : String(setup.timeZone);
+  const mon = mapOf(setup.monitoring);
+  if (!mon) return null;
+  let start = mon.record_st === undefined ? 0 : lenientInt(mon.record_st);
+  if (zone !== '') start = conversionTimeInterval(start, lenientInt(mon.record_ed), 'Asia/Shanghai', zone, now)[0];
+  const nowOfDay = secondsOfDay(now, zone || 'Asia/Shanghai');
+  return { ...afterTwoHours(nowOfDay, start), start, nowOfDay };
+}
+
+function SleepLoadingRing(): ReactElement {
+  return (
+    <svg width={120} height={120} viewBox="0 0 120 120" aria-hidden="true" style={{ animation: 'spin 2.4s linear infinite' }}>
+      <circle cx={60} cy={60} r={54} fill="none" stroke="#E8EEF5" strokeWidth={4} />
+      <circle cx={60} cy={60} r={54} fill="none" stroke="#2975FF" strokeWidth={4} strokeLinecap="round" strokeDasharray={`${54 * 4.2} 400`} />
+    </svg>
+  );
+}
+
+type RangeKey = Exclude<keyof U935ReportRangeModel, 'shown'>;
+
+// Left item, right item of each row: label, figure, unit, value without a model.
+const SLEEP_DATA: [string, RangeKey, string, string][] = [
+  ['Bedtime Prep', 'sleepLatency', ' min', ''],
+  ['Total Sleep', 'sleepDuration', ' min', '0'],
+  ['Deep Sleep', 'deepDuration', ' min', '0'],
+  ['Bed Exit', 'ambulationNum', '', '0'],
+  ['Apnea Event', 'ahi', '', '0'],
+  ['HRV', 'hrv', '', '--'],
+];
+const SCALES: [string, RangeKey][] = [
+  ['Mood', 'emotion'],
+  ['Fatigue', 'fatigue'],
+  ['Respiratory', 'breathe'],
+  ['Cardiac', 'heart'],
+];
+
+export function SleepMonthReportContent({ range, analysis, advice, status }: { range: U935ReportRangeModel | null; analysis: string | null; advice: string | null; status: number | null }): ReactElement {
+  const figure = (k: RangeKey, unit: string, none: string): string => {
+    if (!range) return none;
+    const t = range.shown[k];
+    if (k === 'hrv') return t ?? '--';
+    return (t ?? '0') + unit;
+  };
+  return (
+    <div data-testid="sleep-range-report" style={{ padding: '0 16px 16px' }}>
+      <Section title="Sleep data">
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+          {SLEEP_DATA.map(([label, k, unit, none]) => (
+            <div key={k}>
+              <div style={{ fontSize: 12 }}>{label}</div>
+              <b data-testid={`range-${k}`}>{figure(k, unit, none)}</b>
+            </div>
+          ))}
+        </div>
+      </Section>
+      <Section title="Health assessment">
+        {SCALES.map(([title, k]) => (
+          <GradientScaleChart key={k} title={title} testId={`range-${k}`} value={range?.[k] === undefined ? 0.5 : range[k] / 100} shown={range?.shown[k]} labels={['Need attention', 'Normal', 'Excellent']} />
+        ))}
+      </Section>
+      <Section title="AI Analysis" testId="range-analysis">
+        {status === 0 ? <AiGenerating /> : <AiText text={analysis ?? ''} />}
+      </Section>
+      {advice && advice.trim() !== '' && (
+        <Section title="Suggestion" testId="range-advice">
+          <AiText text={advice} />
+        </Section>
+      )}
+    </div>
+  );
+}
+
+const dateOf = (v: string): Date | null => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+};
+
+export function SleepReportTab({ did, timeZone }: { did: string; timeZone: string | null }): ReactElement {
+  const [start, setStart] = useState(() => new Date());
+  const [end, setEnd] = useState(() => new Date());
+  const [view, setView] = useState<ReportView | null>(null);
+  const [generating, setGenerating] = useState(false);
+  const [zone, setZone] = useState<string | null>(null);
+  const loader = useRef<ReportLoader | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const l = new ReportLoader(reportApiOf(did), (v) => alive.current && setView(v));
+    loader.current = l;
+    let gone = false;
+    const generate = async () => {
+      const res = await Api.overReport(did);
+      if (!DioExt.isSuccess(res) || gone) return;
+      const today = new Date();
+      setStart(today);
+      setEnd(today);
+      BoolExt.sendLoading(true);
+      setGenerating(true);
+      try {
+        for (let i = 0; i < 5 && !gone; i++) {
+          await new Promise((r) => setTimeout(r, 3000));
+          await l.fetch(today, today);
+          if (l.view.day) break;
+        }
+      } finally {
+        if (!gone) setGenerating(false);
+        BoolExt.sendLoading(false);
+      }
+    };
+    const checkSession = async () => {
+      const res = await Api.getDeviceDetail(did);
+      if (gone) return;
+      const data = (DioExt.isSuccess(res) ? DioExt.getData(res) : null) as Dict | null;
+      const detail = data ?? {};
+      const setup = mapOf(detail.setup ?? '{}');
+      if (setup?.timeZone !== undefined && setup.timeZone !== null) setZone(String(setup.timeZone));
+      const check = sessionCheck(detail, new Date());
+      if (!check) return;
+      zzLogE(`isAfter2Hour ${check.after}  diffSeconds  ${check.diff}  recordSt ${check.start}  nowSecondsOfDay ${check.nowOfDay}`, { isSave: true });
+      if (!check.after) return;
+      const flags = await Api.getDeviceStatus(did);
+      if (gone || !DioExt.isSuccess(flags)) return;
+      const f = DioExt.getData(flags) as Dict | null;
+      if (f?.step1_1_flag !== 1 || f.step_2_flag !== 0) return;
+      alert('End this sleep session and generate the sleep report?', (yes) => {
+        if (yes) void generate().catch((e: unknown) => zzLogE(String(e), { tag: 'overReport' }));
+      });
+    };
+    const t = setTimeout(() => {
+      void (async () => {
+        await l.fetch(start, end);
+        await checkSession();
+      })().catch((e: unknown) => zzLogE(String(e), { tag: 'SleepReportTab' }));
+    }, 1000);
+    return () => {
+      gone = true;
+      alive.current = false;
+      clearTimeout(t);
+      l.dispose();
+    };
+    // The start sequence runs once per device; later spans go through `pick`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [did]);
+
+  const pick = (which: 'start' | 'end', value: string) => {
+    const d = dateOf(value);
+    if (!d) return;
+    let s = start;
+    let e = end;
+    if (which === 'start') {
+      s = d;
+      if (s > e) e = d;
+    } else {
+      e = d;
+      if (e < s) s = d;
+    }
+    setStart(s);
+    setEnd(e);
+    void loader.current?.fetch(s, e);
+  };
+  const today = isoDate(new Date());
+  const dateCard = (which: 'start' | 'end', d: Date) => (
+    <label style={{ flex: 1, background: themeVar('cardColor'), borderRadius: 12, padding: 12, position: 'relative', textAlign: 'center' }}>
+      <span data-testid={`sleep-${which}-date`}>{dotDate(d)}</span>
+      <input
+        type="date"
+        aria-label={which === 'start' ? 'Start date' : 'End date'}
+        min="2020-01-01"
+        max={today}
+        value={isoDate(d)}
+        onChange={(ev) => pick(which, ev.target.value)}
+        style={{ position: 'absolute', inset: 0, opacity: 0 }}
+      />
+    </label>
+  );
+  return (
+    <div data-testid="sleep-report-tab">
+      <div style={{ display: 'flex', gap: 12, padding: 16 }}>
+        {dateCard('start', start)}
+        {dateCard('end', end)}
+      </div>
+      {generating ? (
+        <div data-testid="sleep-generating" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 24 }}>
+          <SleepLoadingRing />
+          <QovTv text="Analyzing your sleep" />
+          <QovTv text="Please wait a moment" />
+        </div>
+      ) : view === null ? null : view.singleDay ? (
+        <SleepDayReportContent report={view.day} timeZone={zone ?? timeZone} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
+      ) : (
+        <SleepMonthReportContent range={view.range} analysis={view.rangeAnalysis} advice={view.rangeAdvice} status={view.rangeAiStatus} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { hypnogram } from './SleepDayReportContent';
+import { afterTwoHours, conversionTimeInterval, healthRows, inBed, movementBuckets, radarSignalText, secondsOfDay, seriesFromCurrent, seriesFromHistory, setupStep, vitalRange } from './sleep_logic';
+
+describe('set-up step', () => {
+  const person = { custom: { persons: [{ name: 'Ann' }] } };
+  it.each([
+    [{}, 1],
+    [{ setup: { timeZone: '' } }, 1],
+    [{ setup: '{"timeZone":"Europe/Berlin"}', custom: { persons: [] } }, 2],
+    [{ setup: { timeZone: 'Europe/Berlin' }, ...person }, 3],
+    [{ setup: { timeZone: 'Europe/Berlin', monitoring: { record_st: 0, record_ed: 0 } }, ...person }, 3],
+    [{ setup: { timeZone: 'Europe/Berlin', monitoring: { record_st: '0', record_ed: '39600' } }, ...person }, 0],
+    [{ setup: { timeZone: 'Europe/Berlin', monitoring: { record_st: 68400 } }, person: '{"name":"Bo"}' }, 0],
+    [{ setup: '{bad', ...person }, 1],
+  ])('%j → %i', (detail, step) => expect(setupStep(detail)).toBe(step));
+});
+
+describe('live values', () => {
+  it('reads the bed bit and the radar level', () => {
+    expect([0, 1, 2, 3, 4, 5, '6', undefined, 'x'].map(inBed)).toEqual([false, false, true, true, false, false, true, false, false]);
+    expect([29.9, 30, 59, 60, undefined].map(radarSignalText)).toEqual(['Weak', 'Medium', 'Medium', 'Strong', 'Strong']);
+  });
+
+  it('draws at most the newest 24 history values, clamped to the range', () => {
+    const history = Array.from({ length: 30 }, (_, i) => ({ HeartRate: 50 + i }));
+    const s = seriesFromHistory(history, 80, 'HeartRate', 40, 120);
+    expect(s).toHaveLength(24);
+    expect(s[0]).toEqual([0, 56]);
+    expect(seriesFromHistory([{ HeartRate: 200 }, { HeartRate: 'x' }], 0, 'HeartRate', 40, 120)).toEqual([[0, 120], [1, 80]]);
+    expect(seriesFromHistory([{ RespiratoryRate: 5 }], 0, 'RespiratoryRate', 8, 30)).toEqual([[0, 8]]);
+  });
+
+  it('without history, a 24-point trend ends on the current value', () => {
+    const s = seriesFromCurrent(72, 40, 120);
+    expect(s).toHaveLength(24);
+    expect(s[0][1]).toBe(70);
+    expect(s[23][1]).toBe(72);
+    expect(seriesFromCurrent(undefined, 40, 120)[23][1]).toBe(80);
+    expect(vitalRange([[0, 60], [1, 60]])).toEqual([58, 62]);
+    expect(vitalRange([[0, 40], [1, 120]])).toEqual([32, 128]);
+  });
+});
+
+describe('day charts data', () => {
+  it('buckets movements by 5 minutes below an hour, else by 30', () => {
+    expect(movementBuckets('0'.repeat(59)).movement).toHaveLength(12);
+    expect(movementBuckets('0'.repeat(60)).movement.map((p) => p[0])).toEqual([0, 30]);
+    const b = movementBuckets('0120x2');
+    expect(b.movement[0][1]).toBe(1);
+    expect(b.turns).toBe(2);
+    expect(b.max).toBe(1);
+  });
+
+  it('places stages on the span and labels five clock times', () => {
+    const start = Date.UTC(2024, 2, 1, 22, 10) / 60000;
+    const h = hypnogram(
+      [
+        { startTime: '2024-03-01 21:00:00', endTime: '2024-03-01 23:10:00', stage: 4 },
+        { startTime: 'bad', endTime: '2024-03-01 23:10:00', stage: 1 },
+        { startTime: '2024-03-02 05:10:00', endTime: '2024-03-02 09:00:00', stage: 7 },
+      ],
+      start,
+      start + 480,
+    );
+    expect(h.labels).toEqual(['22:10', '00:10', '02:10', '04:10', '06:10']);
+    expect(h.bars).toEqual([
+      { left: 0, width: 60 / 480, frac: 0.85, color: '#2979FF' },
+      { left: 420 / 480, width: 60 / 480, frac: 0.5, color: '#9E9E9E' },
+    ]);
+    expect(hypnogram([], start, start)).toEqual({ bars: [], labels: [] });
+  });
+
+  it('marks health rows low, normal or high', () => {
+    const rows = healthRows({ sleepDuration: 419, deepDuration: 60, sleepLatency: 41, ahi: 5, aveHr: 44, minHr: 35, maxHr: 81, aveBr: 19 });
+    expect(rows.map((r) => [r.value, r.status])).toEqual([
+      ['6h 59min', -1],
+      ['1h 0min', 0],
+      ['0h 41min', 1],
+      ['5.0 times/h', 1],
+      ['44 bpm', -1],
+      ['35 bpm', 0],
+      ['81 bpm', 1],
+      ['19 time', 1],
+    ]);
+    expect(healthRows({}).map((r) => r.status)).toEqual([-1, -1, 0, 0, -1, -1, 0, -1]);
+  });
+});
+
+describe('times of day', () => {
+  const summer = new Date('2024-07-01T12:00:00Z');
+  it('reading adds the reference offset and subtracts the monitor zone offset', () => {
+    // Berlin is UTC+2 in July, Shanghai UTC+8: a stored 22:00 reads 04:00.
+    expect(conversionTimeInterval(79200, 25200, 'Asia/Shanghai', 'Europe/Berlin', summer)).toEqual([14400, 46800]);
+    expect(conversionTimeInterval(3600, 0, 'Europe/Berlin', 'Asia/Shanghai', summer)).toEqual([86400 - 18000, 64800]);
+    expect(conversionTimeInterval(100, 200, 'Asia/Shanghai', 'Asia/Chongqing', summer)).toEqual([100, 200]);
+  });
+
+  it('two hours after the monitoring start, across midnight', () => {
+    expect(afterTwoHours(7199, 0)).toEqual({ after: false, diff: 7199 });
+    expect(afterTwoHours(3600, 82800)).toEqual({ after: true, diff: 7200 });
+    expect(secondsOfDay(summer, 'Asia/Shanghai')).toBe(20 * 3600);
+    expect(secondsOfDay(summer, 'No/Where')).toBe(20 * 3600);
+  });
+});
