@@ -78,13 +78,24 @@ function RowView({ row, card }: { row: Row; card: (i: number, full: boolean) => 
 }
 
 /** A row keeps a placeholder of its height until it first comes near the screen, then stays built. */
+/** The nearest ancestor that scrolls, or null for the viewport. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
 function LazyRow({ height, children }: { height: number; children: ReactNode }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = box.current;
+    // A screen's height ahead either way, so a fling rarely meets an empty row.
     if (shown || !el) return;
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setShown(true), { rootMargin: '300px 0px' });
+    // Margins count only on the list's own scroller: the viewport's would be clipped by it.
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setShown(true), { root: scrollerOf(el), rootMargin: '100% 0px' });
     io.observe(el);
     return () => io.disconnect();
   }, [shown]);
