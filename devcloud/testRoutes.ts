@@ -7,6 +7,7 @@ import { registerOtaTestRoutes } from './resources/ota';
 import { registerNoticeTestRoutes } from './resources/notice';
 import { registerPlanInvitationTestRoutes } from './resources/plan_invitation';
 import { registerShopTestRoutes } from './resources/shop';
+import { registerHistoryTestRoutes } from './resources/history';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -24,6 +25,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerNoticeTestRoutes(app, state);
   registerPlanInvitationTestRoutes(app, state);
   registerShopTestRoutes(app, state);
+  registerHistoryTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

@@ -235,10 +235,8 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  // History and statistics come with their pages.
+  // Statistics come with their pages.
   placeholderRoutes(app, [
-    ['GET', '/app/device/history/pageDidHistory', empty.rows],
-    ['GET', '/app/device/history/exportDidHistory', empty.rows],
     ['GET', '/app/v2/deviceAlarmRecord/deviceMonthStatistics', empty.nothing],
   ]);
 }

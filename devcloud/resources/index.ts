@@ -4,6 +4,7 @@ import { registerUser } from './user';
 import { registerHome } from './home';
 import { registerShare } from './share';
 import { registerDevice } from './device';
+import { registerHistory } from './history';
 import { registerProduct } from './product';
 import { registerFiles } from './files';
 import { registerContact } from './contact';
@@ -33,6 +34,7 @@ export const resources: Resource[] = [
   registerHome,
   registerShare,
   registerDevice,
+  registerHistory,
   registerProduct,
   registerFiles,
   registerContact,

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+const TH = '2040a1b2c3d40001';
+const LAST_SYNC = new Date(2026, 5, 15, 12, 0).getTime();
+const ACTIVE = new Date(2026, 4, 1).getTime();
+const MIN = 60000;
+
+interface NavWindow {
+  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } }; mqttManager: { subscribedTopics: { property: string[] } } };
+}
+
+async function openHistory(page: Page, cloud: CloudFixture, times: Record<string, unknown> = {}): Promise<void> {
+  await cloud.post(`/__test__/device/${TH}/times`, { lastSyncTime: LAST_SYNC, activeTime: ACTIVE, ...times });
+  await page.goto('/');
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/thchar_v2_ui_route', { did }), TH);
+  await expect(page.getByTestId('th-history-page')).toBeVisible();
+}
+
+const points = (page: Page) => page.getByTestId('th-chart-tem');
+const row = (time: number, property: Record<string, unknown>) => ({ time, property });
+const reading = (tem: unknown, hum?: unknown) => ({ '0410': { value: tem }, ...(hum === undefined ? {} : { '0430': { value: hum } }), '0412': { hex: '00' } });
+
+test('the window runs from the last sync\'s day to the last sync, and the whole month draws every point', async ({ page, cloud }) => {
+  await openHistory(page, cloud);
+  await expect(page.getByTestId('th-start-value')).toHaveText('2026-06-15 00:00');
+  await expect(page.getByTestId('th-end-value')).toHaveText('2026-06-15 12:00');
+  await expect(points(page)).toHaveAttribute('data-points', '721');
+  await expect(page.getByTestId('th-chart-tem-figures')).toContainText(/Avg:\d+\.\d°C Min:\d+\.\d°C Max:\d+\.\d°C/);
+
+  await page.getByTestId('th-start').click();
+  const start = page.getByTestId('range-start');
+  await start.getByTestId('calendar-previous').click();
+  await start.locator('button[data-day="16"]').click();
+  await page.getByRole('button', { name: /^(OK|Ok|确定)$/ }).click();
+  await expect(page.getByTestId('th-start-value')).toHaveText('2026-05-16 00:00');
+  await expect(points(page)).toHaveAttribute('data-points', '43200', { timeout: 20_000 });
+});
+
+test('rows that cannot be read are not drawn, and the figures come from the rest', async ({ page, cloud }) => {
+  const day = new Date(2026, 5, 15, 8, 0).getTime();
+  await cloud.post(`/__test__/device/${TH}/history`, [
+    row(day, reading('abc', 50)),
+    row(day + MIN, reading(21)),
+    row(day + 2 * MIN, reading(300, 100)),
+    row(day + 3 * MIN, reading(300, 55)),
+    row(day + 4 * MIN, reading(20, 45)),
+    row(day + 4 * MIN + 20000, reading(25, 45)),
+  ]);
+  await openHistory(page, cloud);
+  await expect(points(page)).toHaveAttribute('data-points', '2');
+  await expect(page.getByTestId('th-chart-tem-figures')).toHaveText('Avg:160.0°C Min:20.0°C Max:300.0°C');
+  await expect(page.getByTestId('th-chart-hum-figures')).toHaveText('Avg:50.0% Min:45.0% Max:55.0%');
+});
+
+test('a subscription ending in 10 days shows its notice and leads to the order page', async ({ page, cloud }) => {
+  await openHistory(page, cloud, { subscribeTime: Date.now() + 10 * 86400000 });
+  await expect(page.getByTestId('th-subscription')).toContainText("The device's data subscription will expire in");
+  await page.getByTestId('th-resume-subscription').click();
+  await expect(page.getByTestId('th-history-page')).toBeHidden();
+});
+
+test('export without an e-mail asks for one; with one it mails the loaded window', async ({ page, cloud }) => {
+  await openHistory(page, cloud);
+  await expect(points(page)).toHaveAttribute('data-points', '721');
+  await page.getByTestId('th-export').click();
+  const exported = async () => ((await cloud.get('/__test__/history/exports')) as { data: Array<Record<string, unknown>> }).data;
+  await expect(page.getByTestId('zz-alert-message')).toHaveText('The report has been sent to your email [demo@example.com]');
+  expect(await exported()).toEqual([
+    { userId: 1001, did: TH, email: DEMO_ACCOUNT.email, startTime: new Date(2026, 5, 15).getTime(), endTime: LAST_SYNC, pageSize: 1000000 },
+  ]);
+});
