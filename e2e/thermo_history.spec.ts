@@ -11,13 +11,17 @@ interface NavWindow {
   __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } }; mqttManager: { subscribedTopics: { property: string[] } } };
 }
 
-async function openHistory(page: Page, cloud: CloudFixture, times: Record<string, unknown> = {}): Promise<void> {
-  await cloud.post(`/__test__/device/${TH}/times`, { lastSyncTime: LAST_SYNC, activeTime: ACTIVE, ...times });
+async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
+}
+
+async function openHistory(page: Page, cloud: CloudFixture, times: Record<string, unknown> = {}): Promise<void> {
+  await cloud.post(`/__test__/device/${TH}/times`, { lastSyncTime: LAST_SYNC, activeTime: ACTIVE, ...times });
+  await signIn(page);
   await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/thchar_v2_ui_route', { did }), TH);
   await expect(page.getByTestId('th-history-page')).toBeVisible();
 }
@@ -74,4 +78,51 @@ test('export without an e-mail asks for one; with one it mails the loaded window
   expect(await exported()).toEqual([
     { userId: 1001, did: TH, email: DEMO_ACCOUNT.email, startTime: new Date(2026, 5, 15).getTime(), endTime: LAST_SYNC, pageSize: 1000000 },
   ]);
+});
+
+async function openAdvanced(page: Page, did: string, selectIndex = 1): Promise<void> {
+  await signIn(page);
+  await page.evaluate(([d, i]) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/advanced_setting_ui_route', { dev: { did: d }, selectIndex: i }), [did, selectIndex] as const);
+  await expect(page.getByTestId('th-advanced-page')).toBeVisible();
+}
+
+const delivered = async (cloud: CloudFixture, did = TH) => ((await cloud.get(`/__test__/device/${did}/delivery`)) as { data: { propertyMap: Record<string, unknown> } | null }).data;
+
+test.describe('advanced settings', () => {
+  test('a humidity sensitivity of 3.5 is delivered alone and the page follows the delivery to its end', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TH}/property`, { '0433': { value: 1 }, '0420': { value: 0.25 } });
+    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 2500 });
+    await openAdvanced(page, TH);
+    // a reported value is floored to tenths
+    await expect(page.getByTestId('adv-0420-value')).toHaveText('0.2°C');
+    await page.getByTestId('adv-0433').click();
+    const wheels = page.getByTestId('compensation-dialog').locator('.adm-picker-view-column');
+    await wheels.nth(0).getByText('3', { exact: true }).click();
+    for (const d of ['1', '2', '3', '4', '5']) await wheels.nth(1).getByText(d, { exact: true }).click();
+    await expect(page.getByTestId('compensation-value')).toHaveText('3.5');
+    await page.getByTestId('compensation-ok').click();
+    await expect(page.getByTestId('adv-0433-value')).toHaveText('3.5%');
+    await page.getByTestId('th-save').click();
+    await page.getByText('Yes, confirm').click();
+    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0433': 3.5 });
+    await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    await page.getByTestId('adv-0419').click();
+    await expect(page.getByTestId('zz-alert-message')).toContainText('being configured');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+  });
+
+  test('a pending sensitivity reads as sent, and a 2043 shows only the alarm report times', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 30_000 });
+    await cloud.post(`/__test__/device/${TH}/deliver`, { propertyMap: { '0420': 0.25 } });
+    await cloud.post('/__test__/device', { did: '2043a1b2c3d40077', ownerId: 1001, homeId: 2001, property: { '0428': { value: 1800 } } });
+    await openAdvanced(page, TH);
+    await expect(page.getByTestId('adv-0420-value')).toHaveText('0.25°C');
+    await expect(page.getByTestId('adv-0420')).toContainText('Issuing…');
+
+    await page.evaluate(() => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/advanced_setting_ui_route', { dev: { did: '2043a1b2c3d40077' }, selectIndex: 1 }));
+    await expect(page.getByTestId('adv-rules')).toHaveCount(1);
+    await expect(page.getByTestId('adv-alarms')).toHaveCount(2);
+    await expect(page.getByTestId('adv-0428-value').last()).toHaveText('30 min');
+  });
 });

@@ -2,3 +2,4 @@ export { ThermoHygrometerV2Page } from './ThermoHygrometerV2Page';
 export { ThSettingsPage } from './ThSettingsPage';
 export { AlarmSoundPage } from './AlarmSoundPage';
 export { THCharV2Page } from './THCharV2Page';
+export { AdvancedSettingPage } from './AdvancedSettingPage';

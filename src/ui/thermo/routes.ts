@@ -6,4 +6,5 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.thermoHygrometerSettingUiRoute, 'ThSettingsPage', { needsArgs: true }],
   [r.alarmSoundUiRoute, 'AlarmSoundPage'],
   [r.thcharV2UiRoute, 'THCharV2Page', { needsArgs: true }],
+  [r.advancedSettingUiRoute, 'AdvancedSettingPage', { needsArgs: true }],
 ]);

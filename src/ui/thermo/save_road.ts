@@ -195,7 +195,7 @@ export class SaveRoad {
     this.settle();
   }
 
-  private settle(): void {
+  protected settle(): void {
     const s = this.issueStatus;
     this.setSaveStatus(s === '0' || s === '1' ? SAVE_STATUS.SAVING : SAVE_STATUS.NO_CHANGE);
   }
@@ -252,6 +252,11 @@ export class SaveRoad {
     setPropertyStore.removePending(this.did);
   }
 
+  /** Whether the running delivery has outlived its time limit; null without one. */
+  getIssueTimeout(): boolean | null {
+    return mqttManager.getIssueTimeout(this.did);
+  }
+
   /** Re-reads the delivery record and acts on it. */
   async refreshIssue(isInit: boolean, isManual: boolean): Promise<void> {
     let res;
@@ -271,7 +276,7 @@ export class SaveRoad {
     const s = rec ? Number(rec.status) : NaN;
     if (ok && rec && s !== 2 && s !== 3 && s !== 4) {
       mqttManager.setIssueData(this.did, rec);
-      if (mqttManager.getIssueTimeout(this.did) === true) {
+      if (this.getIssueTimeout() === true) {
         if (!isInit || pending()) void CountProgressDialog.configTimeOut(this.did);
         await this.endTracking();
         mqttManager.refreshIssueData();
@@ -289,11 +294,11 @@ export class SaveRoad {
       if (s === 2) void CountProgressDialog.configSucess(this.did);
       else if (s === 3) void CountProgressDialog.configFail(this.did);
       else if (s === 4) {
-        if (mqttManager.getIssueTimeout(this.did) === true) void CountProgressDialog.configTimeOut(this.did);
+        if (this.getIssueTimeout() === true) void CountProgressDialog.configTimeOut(this.did);
       } else if (s !== 0) return;
     }
     if (s === 1) return;
-    if (mqttManager.getIssueTimeout(this.did) === true && pending()) void CountProgressDialog.configTimeOut(this.did);
+    if (this.getIssueTimeout() === true && pending()) void CountProgressDialog.configTimeOut(this.did);
     await this.endTracking();
     setPropertyStore.refresh();
     mqttManager.refreshIssueData();
