@@ -8,22 +8,19 @@ import { StrExt } from '../../utils/ExtUtils';
 import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
 import { ShakeUtils } from '../../utils/haptics';
 import { isPlainMap, parseDecimal, valueText } from '../../utils/property/record';
-import { FloatConfigBarPage, FloatTitleBarPage } from '../../view/config_panel';
-import { CloseVideoConfigEvent, videoConfigEventBus } from '../../view/builder/EventBean';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { HelpIconButton } from '../../view/HelpIconButton';
 import { useTheArg } from '../AppNavigator';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { AdvancedRoad, alarmBounds, alarmCodes, type AlarmKey } from './advanced_road';
 import { CompensationDoubleDialog, CompensationIntDialog, RatedValueInput } from './dialog/CompensationDialogs';
-import { SaveAction, SectionTitle, useLeaveGuard } from './ThSettingsPage';
+import { RoadPanel, SaveAction, SectionTitle, showRefusalOf, useLeaveGuard } from './ThSettingsPage';
 import { Row } from './ThermoHygrometerV2Page';
 
 /** The refusal while a delivery runs; a device in standby says when it will take the edit. */
 export function showRefusal(road: AdvancedRoad): void {
   void ShakeUtils.shake_rigid();
-  const key = road.lowPower && road.standbyReported ? 'Configuration_low_say' : 'Configing';
-  void StrExt.qovToast(key, { isQovTv: true, replace: true });
+  showRefusalOf(road);
 }
 
 /** The rows and panel of the advanced settings, shared with the low-power settings page. */
@@ -120,26 +117,6 @@ export const AdvancedRows = observer(function AdvancedRows({ road }: { road: Adv
   );
 });
 
-/** The pending-delivery panel of the road's model. */
-export const RoadPanel = observer(function RoadPanel({ road, alive }: { road: AdvancedRoad; alive: { readonly current: boolean } }): ReactElement | null {
-  const end = (): void => {
-    if (alive.current) road.onPanelEnd();
-  };
-  if (!road.lowPower) return <FloatConfigBarPage did={road.did} isInSaving={road.isInSaving} onClosed={end} />;
-  return (
-    <FloatTitleBarPage
-      did={road.did}
-      isInSaving={road.isInSaving}
-      isLowPower={road.standbyReported}
-      isShowVideo={road.standbyPending}
-      onClosed={() => {
-        videoConfigEventBus.fire(new CloseVideoConfigEvent());
-        end();
-      }}
-    />
-  );
-});
-
 export const AdvancedSettingPage = observer(function AdvancedSettingPage(): ReactElement {
   const raw = useTheArg<Json | undefined>();
   const arg = isPlainMap(raw) ? raw : {};
@@ -162,7 +139,7 @@ export const AdvancedSettingPage = observer(function AdvancedSettingPage(): Reac
   return (
     <PageFrame title="Advanced settings" testId="th-advanced-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
       <AdvancedRows road={road} />
-      <RoadPanel road={road} alive={alive} />
+      <RoadPanel road={road} alive={alive} visible />
     </PageFrame>
   );
 });

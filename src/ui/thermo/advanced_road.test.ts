@@ -5,7 +5,8 @@ import { mqttManager } from '../../stores/mqtt_manager';
 import { setPropertyStore } from '../../stores/set_property_manager';
 import type { QovResponse } from '../../utils/dio/types';
 import { AdvancedRoad, buildAdvancedMap, emptyAdvCaches } from './advanced_road';
-import { SAVE_STATUS } from './save_road';
+import { SAVE_STATUS, SaveRoad } from './save_road';
+import { buildSaveMap, emptyCaches } from './th_model';
 
 const reply = (data: unknown, code = 200, msg = 'ok'): QovResponse => ({ status: 200, data: { code, msg, data } as QovResponse['data'] });
 const detail = (did: string, property: Record<string, unknown>, shadowData: Record<string, unknown> = {}) =>
@@ -59,5 +60,34 @@ describe('AdvancedRoad', () => {
     expect(road.adv).toEqual(emptyAdvCaches());
     expect(shown).toEqual(['busy']);
     expect(road.saveStatus).toBe(SAVE_STATUS.NO_CHANGE);
+  });
+});
+
+describe('the low-power settings', () => {
+  it('send standby right after the screen switch', () => {
+    const map = buildSaveMap({ ...emptyCaches(), standby: true, screen: false }, 1);
+    expect(Object.entries(map ?? {})).toEqual([['042c', '00'], ['0438', '01']]);
+    expect(buildSaveMap({ ...emptyCaches(), standby: false }, -1)).toEqual({ '0438': '00' });
+  });
+
+  it('give a delivery ten days while the device reports standby, and count standby until the device is read', async () => {
+    const did = '2046t0000000002';
+    const road = new SaveRoad(did);
+    const aged = (s: number) => mqttManager.setIssueData(did, { id: 'x', status: 1, createTime: Date.now() - s * 1000 });
+    try {
+      aged(61);
+      expect(road.getIssueTimeout()).toBe(false);
+      aged(864001);
+      expect(road.getIssueTimeout()).toBe(true);
+      vi.spyOn(Api, 'getDeviceDetail').mockResolvedValue(detail(did, { '0438': { hex: '00', value: 0 } }));
+      await road.getCompensation();
+      aged(61);
+      expect([road.standbyReported, road.getIssueTimeout()]).toEqual([false, true]);
+      // a plain model never gets the long window
+      const plain = new SaveRoad('2042t0000000002');
+      expect(plain.standbyReported && plain.lowPower).toBe(false);
+    } finally {
+      mqttManager.removeIssueData(did);
+    }
   });
 });

@@ -16,7 +16,6 @@ import {
   propertyToLVHumReportTime,
   propertyToLVTemReportTime,
   propertyToReportTime,
-  propertyToStandBy,
   propertyToTemperatureSensitivity,
   propertyToTemReportTime,
   propertyToWD_DW_IS_C,
@@ -61,28 +60,17 @@ export class AdvancedRoad extends SaveRoad {
   adv: AdvCaches = emptyAdvCaches();
   /** "selectIndex" of the caller; -1 when it had not loaded the device yet. */
   argIndex = -1;
-  readonly lowPower: boolean;
 
   constructor(did: string) {
     super(did);
-    this.lowPower = this.model?.name === 'WEN_SHI_DU_4G_2046';
     makeObservable(this, { adv: observableRef, argIndex: observable, unitIndex: computed, setAdv: action, dropAdv: action });
   }
 
   /** The unit the page shows and sends: the caller's, else the device's own (with its pending change). */
   get unitIndex(): number {
     if (this.argIndex !== -1) return this.argIndex;
-    if (Object.keys(this.record).length === 0) return -1;
+    if (!this.detailRead) return -1;
     return propertyToWD_DW_IS_C(this.current, this.shadow) ? 1 : 0;
-  }
-
-  get standbyPending(): boolean {
-    return propertyToStandBy(this.current, this.shadow);
-  }
-
-  /** Standby as the device reports it; taken as standby until the device has been read. */
-  get standbyReported(): boolean {
-    return Object.keys(this.record).length === 0 ? true : propertyToStandBy(this.current);
   }
 
   reported(m: PropertyMap = this.current): AdvCaches {
@@ -94,11 +82,6 @@ export class AdvancedRoad extends SaveRoad {
       temTime: this.lowPower ? propertyToLVTemReportTime(m) : propertyToTemReportTime(m),
       humTime: this.lowPower ? propertyToLVHumReportTime(m) : propertyToHumReportTime(m),
     };
-  }
-
-  // A device in standby may take ten days to answer.
-  override getIssueTimeout(): boolean | null {
-    return this.lowPower && this.standbyReported ? mqttManager.getLowIssueTimeout(this.did) : mqttManager.getIssueTimeout(this.did);
   }
 
   setAdv(change: Partial<AdvCaches>): void {

@@ -7,4 +7,5 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.alarmSoundUiRoute, 'AlarmSoundPage'],
   [r.thcharV2UiRoute, 'THCharV2Page', { needsArgs: true }],
   [r.advancedSettingUiRoute, 'AdvancedSettingPage', { needsArgs: true }],
+  [r.thermoHygrometerLowSpendSettingUiRouteConst, 'ThLowSpendSettingsPage', { needsArgs: true }],
 ]);
