@@ -126,3 +126,65 @@ test.describe('advanced settings', () => {
     await expect(page.getByTestId('adv-0428-value').last()).toHaveText('30 min');
   });
 });
+
+test.describe('low-power settings', () => {
+  const LOW = '2046a1b2c3d40088';
+  const STANDBY_TEXT = 'The device is in standby; the settings are delivered when it wakes up';
+
+  async function openLowPower(page: Page, cloud: CloudFixture, standby: boolean, before?: () => Promise<unknown>): Promise<void> {
+    await cloud.post('/__test__/device', {
+      did: LOW,
+      ownerId: 1001,
+      homeId: 2001,
+      property: { '0438': { hex: standby ? '01' : '00', value: standby ? 1 : 0 }, '042c': { hex: '00', value: 0 }, '0412': { hex: '00' } },
+    });
+    await before?.();
+    await signIn(page);
+    await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/thermo_hygrometer_low_spend_setting_ui_route_const', { did }), LOW);
+    await expect(page.getByTestId('th-settings-page')).toBeVisible();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+  }
+
+  test('a save in standby opens the video card with the delivery and closes it at its end', async ({ page, cloud }) => {
+    await openLowPower(page, cloud, true);
+    await cloud.post(`/__test__/device/${LOW}/delivery`, { outcome: 'success', delayMs: 3000 });
+    await page.getByTestId('th-screen').click();
+    await page.getByTestId('th-save').click();
+    await page.getByText('Yes, confirm').click();
+    await expect.poll(async () => (await delivered(cloud, LOW))?.propertyMap).toEqual({ '042c': '01' });
+    await expect(page.getByTestId('float-title-bar')).toBeVisible();
+    const card = page.getByLabel('In configuration', { exact: true });
+    await expect(card).toBeVisible();
+    await expect(card).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('in standby an edit refused during a delivery says when the device takes it', async ({ page, cloud }) => {
+    await openLowPower(page, cloud, true, async () => {
+      await cloud.post(`/__test__/device/${LOW}/delivery`, { outcome: 'success', delayMs: 30_000 });
+      await cloud.post(`/__test__/device/${LOW}/deliver`, { propertyMap: { '0434': 1 } });
+    });
+    await expect(page.getByTestId('float-title-bar')).toBeVisible();
+    // the delivery found running opens the video card of a device in standby
+    const card = page.getByLabel('In configuration', { exact: true });
+    await card.getByText('OK', { exact: true }).click();
+    await expect(card).toHaveCount(0);
+    await page.getByTestId('th-hc').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText(STANDBY_TEXT);
+  });
+
+  test('"No" to standby leaves it off and nothing to save', async ({ page, cloud }) => {
+    await openLowPower(page, cloud, false);
+    await expect(page.getByTestId('th-standby')).not.toBeChecked();
+    await page.getByTestId('th-standby').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to enable standby mode?');
+    await page.getByTestId('qov-alert-cancel').click();
+    await expect(page.getByTestId('th-standby')).not.toBeChecked();
+    await expect(page.getByTestId('th-save')).toHaveCount(0);
+    await page.getByTestId('th-standby').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('th-standby')).toBeChecked();
+    await page.getByTestId('th-save').click();
+    await page.getByText('Yes, confirm').click();
+    await expect.poll(async () => (await delivered(cloud, LOW))?.propertyMap).toEqual({ '0438': '01' });
+  });
+});
