@@ -88,6 +88,49 @@ async function openAdvanced(page: Page, did: string, selectIndex = 1): Promise<v
 
 const delivered = async (cloud: CloudFixture, did = TH) => ((await cloud.get(`/__test__/device/${did}/delivery`)) as { data: { propertyMap: Record<string, unknown> } | null }).data;
 
+test('an end before the start swaps them and the next load asks for the new window', async ({ page, cloud }) => {
+  await openHistory(page, cloud);
+  await expect(points(page)).toHaveAttribute('data-points', '721');
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().includes('pageDidHistory') && asked.push(r.url())));
+  await page.getByTestId('th-end').click();
+  await page.getByTestId('range-end').locator('button[data-day="10"]').click();
+  await page.getByRole('button', { name: /^(OK|Ok|确定)$/ }).click();
+  await expect(page.getByTestId('th-start-value')).toHaveText('2026-06-10 12:00');
+  await expect(page.getByTestId('th-end-value')).toHaveText('2026-06-15 00:00');
+  await expect.poll(() => asked.length).toBe(1);
+  const q = new URL(asked[0]).searchParams;
+  expect([q.get('startTime'), q.get('endTime')]).toEqual([String(new Date(2026, 5, 10, 12).getTime()), String(new Date(2026, 5, 15).getTime())]);
+  await expect(points(page)).toHaveAttribute('data-points', String(4 * 24 * 60 + 12 * 60 + 1));
+});
+
+test('a unit change while open shows °F and reloads the chart once', async ({ page, cloud }) => {
+  await openHistory(page, cloud);
+  await expect(points(page)).toHaveAttribute('data-points', '721');
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().includes('pageDidHistory') && asked.push(r.url())));
+  await expect.poll(() => page.evaluate((did) => (window as unknown as NavWindow).__qovStores.mqttManager.subscribedTopics.property.includes(did), TH), { timeout: 15_000 }).toBe(true);
+  await cloud.post('/__test__/publish', { topic: `/client/property/${TH}`, payload: { '0410': { type: 2, value: '20.00' }, '0412': { hex: '01' }, '0430': { type: 2, value: '50' }, syncTime: LAST_SYNC } });
+  await expect(page.getByTestId('th-history-tem')).toHaveText('68.0°F');
+  await expect(page.getByTestId('th-chart-tem-figures')).toContainText('°F');
+  await page.waitForTimeout(500);
+  expect(asked).toHaveLength(1);
+  expect(new URL(asked[0]).searchParams.get('startTime')).toBe(String(new Date(2026, 5, 15).getTime()));
+});
+
+test('export without an e-mail asks to bind one and sends nothing', async ({ page, cloud }) => {
+  cloud.cloud.state.users.get(1001)!.email = '';
+  await openHistory(page, cloud);
+  await expect(points(page)).toHaveAttribute('data-points', '721');
+  // the app's own reminder after signing in
+  await page.getByTestId('email-bind-notice').getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('th-export').click();
+  await expect(page.getByTestId('zz-alert-message')).toHaveText('The report will be sent by email. Please bind your email address.');
+  await page.getByTestId('zz-alert-ok').click();
+  await expect(page.getByTestId('th-history-page')).toBeHidden();
+  expect(((await cloud.get('/__test__/history/exports')) as { data: unknown[] }).data).toEqual([]);
+});
+
 test.describe('advanced settings', () => {
   test('a humidity sensitivity of 3.5 is delivered alone and the page follows the delivery to its end', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TH}/property`, { '0433': { value: 1 }, '0420': { value: 0.25 } });
