@@ -176,7 +176,7 @@ test.describe('air-quality settings', () => {
     await expect(rows).toHaveCount(5);
     await expect(page.getByTestId('qav-repeat-0530')).toHaveCount(0);
     await page.getByRole('button', { name: /^Help / }).click();
-    await expect(page.getByRole('tooltip')).toContainText('the device reports it again after this many hours');
+    await expect(page.getByRole('tooltip')).toContainText('the device reports it again after this time');
     await page.getByTestId('qav-help-veil').click({ position: { x: 5, y: 5 } });
     await expect(page.getByRole('tooltip')).toHaveCount(0);
     await expect(page.getByTestId('qav-repeat-0531').getByRole('textbox')).toHaveValue('12');

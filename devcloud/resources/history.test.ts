@@ -31,7 +31,7 @@ describe('device history', () => {
     expect((await t.sam.get(`/app/device/history/pageDidHistory?did=${QAV02}&startTime=0&endTime=1`)).code).toBe(500);
     expect((await t.sam.get(`/app/device/history/exportDidHistory?did=${QAV02}&startTime=0&endTime=1`)).code).toBe(500);
     expect((await t.demo.get(`/app/device/history/exportDidHistory?did=${QAV02}&startTime=5&endTime=9`)).code).toBe(200);
-    expect((await t.demo.get('/__test__/history/exports')).data).toEqual([{ did: QAV02, startTime: 5, endTime: 9, userId: DEMO_ACCOUNT.userId }]);
+    expect((await t.demo.get('/__test__/history/exports')).data).toMatchObject([{ did: QAV02, startTime: 5, endTime: 9, userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email }]);
   });
 
   it('adds what a device publishes', async () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { historyOf } from '../alarms';
+import { recordsHistory, rowsInWindow } from './thermo_history';
 import { field } from './common';
 import { deliverySimOf } from '../sim_delivery';
 import { simDevicesOf } from '../sim';
@@ -44,7 +45,7 @@ export function seedWeek(until: number): HistoryRow[] {
 
 interface HistoryBook {
   rows: Map<string, HistoryRow[]>;
-  exports: { did: string; startTime: number; endTime: number; userId: number }[];
+  exports: { did: string; startTime: number; endTime: number; userId: number; email: string; pageSize: number }[];
 }
 
 const books = new WeakMap<CloudState, HistoryBook>();
@@ -105,9 +106,11 @@ export function registerHistory(app: FastifyInstance, state: CloudState): void {
     if (start === undefined || end === undefined) return fail(500, 'startTime and endTime must be times in milliseconds');
     const size = Math.min(10000, Math.max(1, millis(field(request.query, 'pageSize')) ?? 10000));
     const num = Math.max(1, millis(field(request.query, 'pageNum')) ?? 1);
-    // Sensor readings and the device's own records (door openings …) share the one history.
-    const hits = [...rowsOf(state, did), ...historyOf(state.devices.get(did)!)].filter((r) => r.time >= start && r.time <= end);
-    hits.sort((a, b) => b.time - a.time);
+    const device = state.devices.get(did)!;
+    // A thermo-hygrometer's recorded rows; else sensor readings and the device's own records (door openings …).
+    const hits: { time: number | string; property: string }[] = recordsHistory(device)
+      ? rowsInWindow(device, start, end)
+      : [...rowsOf(state, did), ...historyOf(device)].filter((r) => r.time >= start && r.time <= end).sort((a, b) => b.time - a.time);
     const rows = hits.slice((num - 1) * size, num * size);
     // The rows stand both in `data` and at the top, as the two readers of this route expect.
     return { ...ok({ rows, total: hits.length }), rows, total: hits.length };
@@ -120,7 +123,9 @@ export function registerHistory(app: FastifyInstance, state: CloudState): void {
     const startTime = millis(field(request.query, 'startTime'));
     const endTime = millis(field(request.query, 'endTime'));
     if (startTime === undefined || endTime === undefined) return fail(500, 'startTime and endTime must be times in milliseconds');
-    bookOf(state).exports.push({ did, startTime, endTime, userId });
+    const email = state.users.get(userId)?.email ?? '';
+    if (!email) return fail(500, 'Please bind your email address');
+    bookOf(state).exports.push({ did, startTime, endTime, userId, email, pageSize: millis(field(request.query, 'pageSize')) ?? 0 });
     return ok();
   });
 

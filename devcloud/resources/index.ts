@@ -4,6 +4,7 @@ import { registerUser } from './user';
 import { registerHome } from './home';
 import { registerShare } from './share';
 import { registerDevice } from './device';
+import { registerHistory } from './history';
 import { registerProduct } from './product';
 import { registerFiles } from './files';
 import { registerContact } from './contact';
@@ -27,7 +28,6 @@ import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
 import { registerSite } from './site';
-import { registerHistory } from './history';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
@@ -38,6 +38,7 @@ export const resources: Resource[] = [
   registerHome,
   registerShare,
   registerDevice,
+  registerHistory,
   registerProduct,
   registerFiles,
   registerContact,
@@ -60,5 +61,4 @@ export const resources: Resource[] = [
   registerCaptcha,
   registerPictureCaptcha,
   registerSite,
-  registerHistory,
 ];

@@ -9,7 +9,7 @@ import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
-import { alertThree } from '../../utils/alert';
+import { alert, alertThree } from '../../utils/alert';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
@@ -17,7 +17,8 @@ import { ShakeUtils } from '../../utils/haptics';
 import { isPlainMap } from '../../utils/property/record';
 import { propertyToHumilityCompensation, propertyToTemperatureCompensation } from '../../utils/property/thermo';
 import { RUZ2Type } from '../../utils/ruz_type';
-import { FloatConfigBarPage } from '../../view/config_panel';
+import { FloatConfigBarPage, FloatTitleBarPage } from '../../view/config_panel';
+import { HelpIconButton } from '../../view/HelpIconButton';
 import { FkToggle } from '../../view/FkToggle';
 import { ChoiceSheet } from '../../view/ChoiceSheet';
 import { QovRefresh } from '../../view/QovHeader';
@@ -25,7 +26,7 @@ import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
-import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { CloseVideoConfigEvent, HomeChange, ObjectExt, videoConfigEventBus } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';
@@ -37,6 +38,10 @@ import { Row } from './ThermoHygrometerV2Page';
 
 /** Shows "Configing" in the message box, replacing one already shown. */
 export const showInConfiging = (): void => void StrExt.qovToast('Configing', { isQovTv: true, replace: true });
+
+/** The refusal of a road: a low-power device in standby says when it will take the edit. */
+export const showRefusalOf = (road: SaveRoad): void =>
+  void StrExt.qovToast(road.lowPower && road.standbyReported ? 'Configuration_low_say' : 'Configing', { isQovTv: true, replace: true });
 
 /** The page's road: made once per page from the route argument. */
 export function useSaveRoad(): { road: SaveRoad; arg: Json } {
@@ -97,6 +102,26 @@ function HelpOrFeedback({ visible, onClose, onSelect }: { visible: boolean; onCl
   );
 }
 
+/** The pending-delivery panel of the road's model. */
+export const RoadPanel = observer(function RoadPanel({ road, alive, visible }: { road: SaveRoad; alive: { readonly current: boolean }; visible: boolean }): ReactElement | null {
+  const end = (): void => {
+    if (alive.current) road.onPanelEnd();
+  };
+  if (!road.lowPower) return <FloatConfigBarPage did={road.did} isInSaving={road.isInSaving} onClosed={end} />;
+  return (
+    <FloatTitleBarPage
+      did={road.did}
+      isInSaving={road.isInSaving}
+      isLowPower={road.standbyReported}
+      isShowVideo={visible && road.standbyPending}
+      onClosed={() => {
+        videoConfigEventBus.fire(new CloseVideoConfigEvent());
+        end();
+      }}
+    />
+  );
+});
+
 export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
   const { road, arg } = useSaveRoad();
   const alive = useAlive();
@@ -126,6 +151,19 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
   const temLetter = caches.temOffset !== null ? (road.unit !== 0 ? 'C' : 'F') : road.selectIndex !== 0 ? 'C' : 'F';
   const humComp = caches.humOffset ?? propertyToHumilityCompensation(m, road.shadow);
   const issuing = (code: string): ReactNode => (saving && code in road.shadow ? <QovTv text="Issuing…" style={{ color: themeVar('secondTextColor') }} /> : null);
+
+  const showInConfiging = (): void => showRefusalOf(road);
+  const [visible, setVisible] = useState(true);
+  usePageVisibility({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
+
+  const setStandBy = (v: boolean): void => {
+    if (road.isInSaving) return refuse(false);
+    road.setCache({ standby: v });
+  };
+  const askStandBy = (v: boolean): void => {
+    if (!v) return setStandBy(false);
+    alert(StrExt.toTrain('Are you sure you want to enable standby mode'), (yes) => yes && setStandBy(true), { height: 240 });
+  };
 
   const refuse = (vibrate = true): void => {
     if (vibrate) void ShakeUtils.shake_rigid();
@@ -278,6 +316,13 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                     </div>
                     <Switch data-testid="th-screen" style={{ marginLeft: 'auto' }} checked={caches.screen ?? road.screenLoaded} onChange={setLight} />
                   </div>
+                  {road.lowPower && (
+                    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', gap: 4 }}>
+                      <QovTv text="Standby mode" style={{ fontSize: 15 }} />
+                      <HelpIconButton textKey="help_stand" />
+                      <Switch data-testid="th-standby" style={{ marginLeft: 'auto' }} checked={caches.standby ?? road.standbyPending} onChange={askStandBy} />
+                    </div>
+                  )}
                 </Card>
                 <SectionTitle text="Calibration" />
                 <Card>
@@ -316,7 +361,10 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
           RouteExt.push(route, { args: route === routeStore.helpQuestionUiRoute ? RUZ2Type(textOf(rec.pid)) : road.record });
         }}
       />
-      <FloatConfigBarPage did={road.did} isInSaving={saving} onClosed={() => alive.current && road.onPanelEnd()} />
+      <RoadPanel road={road} alive={alive} visible={visible} />
     </PageFrame>
   );
 });
+
+/** The low-power model's settings: the same page, with standby mode and the long delivery window. */
+export const ThLowSpendSettingsPage = ThSettingsPage;

@@ -1,3 +1,5 @@
 export { ThermoHygrometerV2Page } from './ThermoHygrometerV2Page';
-export { ThSettingsPage } from './ThSettingsPage';
+export { ThSettingsPage, ThLowSpendSettingsPage } from './ThSettingsPage';
 export { AlarmSoundPage } from './AlarmSoundPage';
+export { THCharV2Page } from './THCharV2Page';
+export { AdvancedSettingPage } from './AdvancedSettingPage';

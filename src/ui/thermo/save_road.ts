@@ -10,7 +10,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { decodeCloudProperty, decodeShadowData, didToProperty, isPlainMap, valueText, type PendingMap, type PropertyMap } from '../../utils/property/record';
-import { propertyToCD_IS_CL, propertyToSD_DOWN, propertyToSD_UP, propertyToWD_DOWN, propertyToWD_UP, propertyToWD_DW_IS_C } from '../../utils/property/thermo';
+import { propertyToCD_IS_CL, propertyToStandBy, propertyToSD_DOWN, propertyToSD_UP, propertyToWD_DOWN, propertyToWD_UP, propertyToWD_DW_IS_C } from '../../utils/property/thermo';
 import { RUZ2Type, type RuzType } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { bothPairs, buildSaveMap, effectiveUnit, emptyCaches, type Pair, type ThCaches } from './th_model';
@@ -27,20 +27,24 @@ export type Json = Record<string, unknown>;
 export interface SaveRoadOptions {
   /** Keep the caches while a delivery runs and skip reloads during it (the 2042 model). */
   keepCachesWhileSaving?: boolean;
-  /** Re-read the device after every successful send (the 2043 model). */
+  /** Re-read the device after every successful send (the 2043 and the low-power model). */
   rereadAfterSend?: boolean;
 }
+
+const LOW_POWER = 'WEN_SHI_DU_4G_2046';
 
 const log = (text: string, tag = 'ThSettings'): void => zzLogE(text, { tag, isSave: true });
 
 export function optionsOf(model: RuzType | undefined): SaveRoadOptions {
-  return { keepCachesWhileSaving: model?.name === 'WEN_SHI_DU_4G', rereadAfterSend: model?.name === 'WEN_SHI_DU_4G_2043' };
+  return { keepCachesWhileSaving: model?.name === 'WEN_SHI_DU_4G', rereadAfterSend: model?.name === 'WEN_SHI_DU_4G_2043' || model?.name === LOW_POWER };
 }
 
 export class SaveRoad {
   saveStatus: SAVE_STATUS = SAVE_STATUS.NO_CHANGE;
   caches: ThCaches = emptyCaches();
   record: Json = {};
+  /** A device-detail read has succeeded. */
+  detailRead = false;
   property: PropertyMap = {};
   shadow: PendingMap = {};
   selectIndex = -1;
@@ -61,6 +65,7 @@ export class SaveRoad {
       saveStatus: observable,
       caches: observableRef,
       record: observableRef,
+      detailRead: observable,
       property: observableRef,
       shadow: observableRef,
       selectIndex: observable,
@@ -88,6 +93,20 @@ export class SaveRoad {
 
   get isInSaving(): boolean {
     return (this.saveStatus === SAVE_STATUS.SAVING && this.issueStatus !== '-1') || setPropertyStore.didPendingList.includes(this.did);
+  }
+
+  get lowPower(): boolean {
+    return this.model?.name === LOW_POWER;
+  }
+
+  /** Standby with a pending change first: the switch and the configuration video follow it. */
+  get standbyPending(): boolean {
+    return propertyToStandBy(this.current, this.shadow);
+  }
+
+  /** Standby as the device reports it; taken as standby until the device has been read. */
+  get standbyReported(): boolean {
+    return this.detailRead ? propertyToStandBy(this.current) : true;
   }
 
   /** The effective unit: 1 °C, 0 °F, -1 while not loaded. */
@@ -151,6 +170,7 @@ export class SaveRoad {
 
   applyDetail(data: Json): void {
     this.record = data;
+    this.detailRead = true;
     this.shadow = decodeShadowData(data);
     log(JSON.stringify(this.shadow), 'shadowData');
     const lastSync = Number(data.lastSyncTime);
@@ -195,7 +215,7 @@ export class SaveRoad {
     this.settle();
   }
 
-  private settle(): void {
+  protected settle(): void {
     const s = this.issueStatus;
     this.setSaveStatus(s === '0' || s === '1' ? SAVE_STATUS.SAVING : SAVE_STATUS.NO_CHANGE);
   }
@@ -252,6 +272,13 @@ export class SaveRoad {
     setPropertyStore.removePending(this.did);
   }
 
+  /** Whether the running delivery has outlived its time limit; null without one. */
+  getIssueTimeout(): boolean | null {
+    // A device in standby may take ten days to answer.
+    if (this.lowPower && this.standbyReported) return mqttManager.getLowIssueTimeout(this.did);
+    return mqttManager.getIssueTimeout(this.did);
+  }
+
   /** Re-reads the delivery record and acts on it. */
   async refreshIssue(isInit: boolean, isManual: boolean): Promise<void> {
     let res;
@@ -271,7 +298,7 @@ export class SaveRoad {
     const s = rec ? Number(rec.status) : NaN;
     if (ok && rec && s !== 2 && s !== 3 && s !== 4) {
       mqttManager.setIssueData(this.did, rec);
-      if (mqttManager.getIssueTimeout(this.did) === true) {
+      if (this.getIssueTimeout() === true) {
         if (!isInit || pending()) void CountProgressDialog.configTimeOut(this.did);
         await this.endTracking();
         mqttManager.refreshIssueData();
@@ -289,11 +316,11 @@ export class SaveRoad {
       if (s === 2) void CountProgressDialog.configSucess(this.did);
       else if (s === 3) void CountProgressDialog.configFail(this.did);
       else if (s === 4) {
-        if (mqttManager.getIssueTimeout(this.did) === true) void CountProgressDialog.configTimeOut(this.did);
+        if (this.getIssueTimeout() === true) void CountProgressDialog.configTimeOut(this.did);
       } else if (s !== 0) return;
     }
     if (s === 1) return;
-    if (mqttManager.getIssueTimeout(this.did) === true && pending()) void CountProgressDialog.configTimeOut(this.did);
+    if (this.getIssueTimeout() === true && pending()) void CountProgressDialog.configTimeOut(this.did);
     await this.endTracking();
     setPropertyStore.refresh();
     mqttManager.refreshIssueData();

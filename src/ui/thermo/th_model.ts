@@ -63,9 +63,11 @@ export interface ThCaches {
   fRange: Pair | null;
   unitIndex: number | null;
   humRange: Pair | null;
+  /** standby mode of the low-power model */
+  standby: boolean | null;
 }
 
-export const emptyCaches = (): ThCaches => ({ temOffset: null, humOffset: null, screen: null, cRange: null, fRange: null, unitIndex: null, humRange: null });
+export const emptyCaches = (): ThCaches => ({ temOffset: null, humOffset: null, screen: null, cRange: null, fRange: null, unitIndex: null, humRange: null, standby: null });
 
 /** The effective unit: the toggle's edit, else the loaded one (1 °C, 0 °F, -1 unknown). */
 export const effectiveUnit = (c: ThCaches, selectIndex: number): number => c.unitIndex ?? selectIndex;
@@ -88,6 +90,7 @@ export function buildSaveMap(c: ThCaches, unit: number): Record<string, unknown>
   }
   if (c.humOffset !== null) out['0434'] = c.humOffset;
   if (c.screen !== null) out['042c'] = c.screen ? '01' : '00';
+  if (c.standby !== null) out['0438'] = c.standby ? '01' : '00';
   if (c.cRange !== null && c.fRange !== null) {
     const [lo, hi] = celsius ? c.cRange : c.fRange;
     const [min, max] = celsius ? [TEM_MIN_C, TEM_MAX_C] : [TEM_MIN_F, TEM_MAX_F];

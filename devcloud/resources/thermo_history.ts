@@ -1,0 +1,98 @@
+// The recorded history of the thermo-hygrometers: a generated month of one-minute rows
+// for the seeded devices, or rows a test gave.
+import type { FastifyInstance } from 'fastify';
+import { isObject, type CloudState, type DeviceRecord } from '../state';
+import { fail, ok } from '../http';
+
+/** One history row as the cloud keeps it: the property map at that time, as JSON text. */
+export interface HistoryRow {
+  time: number | string;
+  property: string;
+}
+
+interface Book {
+  /** oldest first */
+  rows: HistoryRow[];
+  /** generated rows follow the device's last sync; replaced ones stay as given */
+  generatedUpTo?: number;
+}
+
+const MINUTE = 60000;
+/** A month of one-minute rows. */
+export const GENERATED_ROWS = 30 * 24 * 60;
+/** Products whose seeded devices come with a recorded month. */
+const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040']);
+
+// Keyed by the device record, so a reset (new records) starts the books afresh.
+const books = new WeakMap<DeviceRecord, Book>();
+
+function generate(lastSync: number): HistoryRow[] {
+  const end = Math.floor(lastSync / MINUTE) * MINUTE;
+  const rows: HistoryRow[] = new Array<HistoryRow>(GENERATED_ROWS);
+  for (let i = 0; i < GENERATED_ROWS; i++) {
+    const time = end - (GENERATED_ROWS - 1 - i) * MINUTE;
+    const phase = (time / (24 * 60 * MINUTE)) * 2 * Math.PI;
+    const tem = Math.round((22 + 4 * Math.sin(phase)) * 10) / 10;
+    const hum = Math.round((50 + 10 * Math.cos(phase)) * 10) / 10;
+    rows[i] = { time, property: JSON.stringify({ '0410': { value: tem }, '0430': { value: hum }, '0412': { hex: '00', value: '00' } }) };
+  }
+  return rows;
+}
+
+function bookOf(device: DeviceRecord): Book {
+  let book = books.get(device);
+  if (book && book.generatedUpTo !== undefined && book.generatedUpTo !== device.lastSyncTime) book = undefined;
+  if (!book) {
+    book = RECORDING_PIDS.has(device.pid) && !device.parentDid ? { rows: generate(device.lastSyncTime), generatedUpTo: device.lastSyncTime } : { rows: [] };
+    books.set(device, book);
+  }
+  return book;
+}
+
+/** Whether the device keeps a recorded history here (a recording product, or rows a test gave). */
+export function recordsHistory(device: DeviceRecord): boolean {
+  return books.has(device) || (RECORDING_PIDS.has(device.pid) && !device.parentDid);
+}
+
+/** The rows of a window, newest first. */
+export function rowsInWindow(device: DeviceRecord, start: number, end: number): HistoryRow[] {
+  const out: HistoryRow[] = [];
+  const rows = bookOf(device).rows;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const t = Number(rows[i].time);
+    // Rows whose time cannot be read are served as they are; the app skips them.
+    if (!Number.isFinite(t) || (t >= start && t <= end)) out.push(rows[i]);
+  }
+  return out;
+}
+
+export function registerThermoHistoryTestRoutes(app: FastifyInstance, state: CloudState): void {
+  // Body: the rows, oldest first: [{ time, property }], property as JSON text or a map.
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/history', async (request) => {
+    const device = state.devices.get(request.params.did);
+    if (!device) return fail(404, `Unknown device ${request.params.did}`);
+    const body = request.body;
+    if (!Array.isArray(body) || !body.every(isObject)) return fail(400, 'body must be a list of rows');
+    const rows = body.map((r) => ({
+      time: r.time as number | string,
+      property: typeof r.property === 'string' ? r.property : JSON.stringify(r.property ?? {}),
+    }));
+    books.set(device, { rows });
+    return ok({ count: rows.length });
+  });
+
+  // Any of subscribeTime, activeTime, lastSyncTime (milliseconds; null drops subscribeTime).
+  app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/times', async (request) => {
+    const device = state.devices.get(request.params.did) as (DeviceRecord & { activeTime?: number; subscribeTime?: number | null }) | undefined;
+    if (!device) return fail(404, `Unknown device ${request.params.did}`);
+    const b = isObject(request.body) ? request.body : {};
+    for (const key of ['subscribeTime', 'activeTime', 'lastSyncTime'] as const) {
+      const v = b[key];
+      if (v === undefined) continue;
+      if (key === 'subscribeTime' && v === null) device.subscribeTime = null;
+      else if (typeof v === 'number' && Number.isSafeInteger(v)) device[key] = v;
+      else return fail(400, `${key} must be milliseconds`);
+    }
+    return ok({ activeTime: device.activeTime, subscribeTime: device.subscribeTime, lastSyncTime: device.lastSyncTime });
+  });
+}

@@ -1,0 +1,176 @@
+// "History & Report": the current readings, the subscription notice, the window
+// pickers and the range chart of the picked window.
+import { DateTime } from 'luxon';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv } from '../../stores/language_manager';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
+import { PayType } from '../../utils/ruz_type';
+import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { DefaultView, showOmniDateTimeRangePicker } from '../../view/pickers/OmniDateTimeRangePicker';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useTheArg } from '../AppNavigator';
+import { ACCENT, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
+import { dayStart, fixWindow, subscriptionState } from './th_history';
+import { THChartByTimeRangePage } from './THChartByTimeRangePage';
+import { humidityText, isCOf, temperatureText } from './th_model';
+
+const pic = (name: string): string => `assets/images/cut_pic/${name}`;
+const clockReg = (is24: boolean): string => (is24 ? 'HH:mm, MMM.dd' : 'hh:mm a, MMM.dd');
+const withUnit = (text: string, unit: string): string => (text === '--' ? text : `${text}${unit}`);
+const boxReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
+
+function Hint({ label, value, testId }: { label: string; value: string; testId: string }): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+      <QovTv text={label} style={{ fontSize: 13, color: themeVar('secondTextColor') }} />
+      <span data-testid={testId} style={{ fontSize: 22, fontWeight: 'bold' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
+  const arg = useTheArg<Json | undefined>();
+  const device = isPlainMap(arg) ? arg : {};
+  const did = textOf(device.did);
+  const alive = useAlive();
+  const [detail, setDetail] = useState<Json>({});
+  const [win, setWin] = useState<[Date, Date]>(() => [dayStart(new Date()), new Date()]);
+  const [activeTime, setActiveTime] = useState<Date>(() => dayStart(new Date()));
+  const winRef = useRef(win);
+  winRef.current = win;
+
+  const refreshChar = (): void => refreshEventBus.fire(new RefreshChar(winRef.current[0], winRef.current[1]));
+
+  const hasDetail = Object.keys(detail).length > 0;
+  const noActive = valueText(detail.status) === '0';
+  const shown = hasDetail && !noActive;
+  const property = didToProperty(did, decodeCloudProperty(detail), mqttManager.newestData);
+  const isC = isCOf(property);
+  const lastSync = new Date(mqttManager.getLastSyncTime(did, Number(detail.lastSyncTime) || Date.now()));
+  const is24 = infoStore.is24Hour;
+
+  const refreshData = async (): Promise<void> => {
+    try {
+      const res = await Api.getDeviceDetail(did);
+      if (!DioExt.isSuccess(res)) return;
+      const data = DioExt.getData(res);
+      if (!isPlainMap(data) || !alive.current) return;
+      const sync = Number(data.lastSyncTime);
+      mqttManager.refreshPropertyData(textOf(data.did), typeof data.property === 'string' ? data.property : undefined, Number.isFinite(sync) ? sync : undefined);
+      const last = new Date(mqttManager.getLastSyncTime(textOf(data.did), Number.isFinite(sync) ? sync : Date.now()));
+      const active = Number(data.activeTime);
+      winRef.current = [dayStart(last), last];
+      setWin(winRef.current);
+      setActiveTime(new Date(Number.isFinite(active) ? active : 0));
+      setDetail(data);
+    } catch (e) {
+      zzLogE(`detail of ${did} failed: ${String(e)}`, { tag: 'THCharV2Page' });
+    }
+  };
+
+  useEffect(() => {
+    void (async () => {
+      await Promise.resolve();
+      if (!did) return;
+      await refreshData();
+      if (alive.current) refreshChar();
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per page
+  }, []);
+
+  // A unit change while open reloads the chart once, in the new unit. Run after the
+  // commit, so that the chart already holds the new unit when the event arrives.
+  const shownUnit = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!hasDetail) return;
+    if (shownUnit.current !== undefined && shownUnit.current !== isC) refreshChar();
+    shownUnit.current = isC;
+  }, [isC, hasDetail]);
+
+  const pick = async (view: DefaultView): Promise<void> => {
+    const dt = (d: Date): DateTime => DateTime.fromJSDate(d);
+    const res = await showOmniDateTimeRangePicker({
+      startInitial: dt(win[0]),
+      startEarliest: dt(activeTime),
+      startLatest: dt(lastSync),
+      endInitial: dt(win[1]),
+      endEarliest: dt(activeTime),
+      endLatest: dt(lastSync),
+      use24Hour: is24,
+      defaultView: view,
+    });
+    if (!res || !alive.current) return;
+    winRef.current = fixWindow(res[0].toJSDate(), res[1].toJSDate(), lastSync);
+    setWin(winRef.current);
+    refreshChar();
+  };
+
+  const sub = shown ? subscriptionState(detail.subscribeTime, Date.now()) : 0;
+  const timeRow = (icon: string, title: string, value: Date, view: DefaultView, testId: string): ReactElement => (
+    <div role="button" data-testid={testId} onClick={() => void pick(view)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', cursor: 'pointer' }}>
+      <img src={pic(icon)} alt="" width={18} height={18} />
+      <QovTv text={title} />
+      <span data-testid={`${testId}-value`} style={{ marginLeft: 'auto', borderRadius: 4, padding: '4px 8px', background: themeVar('fieldColor') }}>
+        {shown ? DateTimeExt.formatByReg(value, boxReg(is24), is24) : '--'}
+      </span>
+    </div>
+  );
+
+  return (
+    <PageFrame title="History & Report" testId="th-history-page">
+      <div
+        style={{
+          margin: 16,
+          padding: 16,
+          borderRadius: 8,
+          background: `linear-gradient(135deg, ${themeVar('cardColor')}, ${themeVar('pageColor')})`,
+          boxShadow: '0 4px 12px #002D6108',
+        }}
+      >
+        {sub !== 0 && (
+          <div data-testid="th-subscription" style={{ marginBottom: 12 }}>
+            {sub === 1 ? (
+              <span>
+                {`The device's data subscription will expire in ${DateTimeExt.formatByReg(new Date(Number(detail.subscribeTime)), clockReg(is24), is24)}. To avoid any disruption to your service, please renew your subscription.`}
+              </span>
+            ) : (
+              <span>
+                The device subscription has expired.{' '}
+                <span style={{ color: themeVar('warnColor') }}>(Real-time data updates are unavailable. Only historical records are saved.)</span>
+              </span>
+            )}
+            <div
+              role="button"
+              data-testid="th-resume-subscription"
+              onClick={() => RouteExt.push(routeStore.createObjectOrderUiRoute, { args: { type: PayType.sim, did: textOf(detail.did) } })}
+              style={{ marginTop: 8, color: ACCENT, cursor: 'pointer' }}
+            >
+              <QovTv text="Resume Subscription" />
+            </div>
+          </div>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Hint label="Temperature" value={withUnit(shown ? temperatureText(property, true) : '--', isC ? '°C' : '°F')} testId="th-history-tem" />
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+            <img src={pic('时间.png')} alt="" width={20} height={20} />
+            <span data-testid="th-history-sync">{shown ? DateTimeExt.formatByReg(lastSync, clockReg(is24), is24) : '--'}</span>
+          </div>
+          <Hint label="Humidity" value={withUnit(shown ? humidityText(property, true) : '--', '%')} testId="th-history-hum" />
+        </div>
+        {timeRow('si.png', 'Start time', win[0], DefaultView.start, 'th-start')}
+        {timeRow('sti.png', 'End time', win[1], DefaultView.end, 'th-end')}
+      </div>
+      {did && shown && <THChartByTimeRangePage device={device} isC={isC} start={win[0]} end={win[1]} />}
+    </PageFrame>
+  );
+});

@@ -1,0 +1,286 @@
+// The history of one thermo-hygrometer over a window: temperature and humidity charts
+// with their minimum, average and maximum, reloaded on each RefreshChar, and the export.
+import { LineChart } from 'echarts/charts';
+import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { Lock } from '../../db/lock';
+import { infoStore } from '../../stores/info';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { doubleExt } from '../../utils/ext/DoubleExt';
+import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { ACCENT, textOf, type Json } from '../device_info/kit';
+import { avgLabelOffset, buildSeries, fetchAllRows, HISTORY_PAGE_SIZE, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
+
+echarts.use([LineChart, GridComponent, MarkLineComponent, TooltipComponent, CanvasRenderer]);
+
+const pic = (name: string): string => `assets/images/cut_pic/${name}`;
+const TEM_COLOR = '#ff7a45';
+const HUM_COLOR = '#1890ff';
+const AVG_COLOR = '#52c41a';
+const LIMIT_COLOR = '#faad14';
+const AXIS_COLOR = '#8c8c8c';
+const PAGE_BG = '#f5f6fa';
+
+const minuteReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
+const secondReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd hh:mm:ss a');
+
+interface SeriesLook {
+  color: string;
+  fixed: (x: number) => string;
+  unit: string;
+}
+
+export function figureTexts(f: Figures, look: Pick<SeriesLook, 'fixed' | 'unit'>): [string, string, string] {
+  return [`Avg:${look.fixed(f.avg)}${look.unit}`, `Min:${look.fixed(f.min)}${look.unit}`, `Max:${look.fixed(f.max)}${look.unit}`];
+}
+
+function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean): echarts.EChartsCoreOption {
+  const [lo, hi] = valueAxisBounds(f);
+  const [avgText, minText, maxText] = figureTexts(f, look);
+  const label = (text: string, dy: number) => ({
+    show: true,
+    position: 'insideEndTop',
+    formatter: text,
+    offset: [-30, dy],
+    color: AVG_COLOR,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textBorderColor: PAGE_BG,
+    textBorderWidth: 6,
+  });
+  const line = (y: number, color: string, text: string, dy: number) => ({ yAxis: y, lineStyle: { color, width: 2, type: [2, 2] }, label: label(text, dy) });
+  return {
+    animation: false,
+    grid: { left: 44, right: 16, top: 24, bottom: 36 },
+    xAxis: {
+      type: 'category',
+      // Data order, evenly spaced: gaps in the records take no room.
+      data: points.map((p) => p[0]),
+      boundaryGap: false,
+      axisLine: { lineStyle: { color: AXIS_COLOR, opacity: 50 / 255, width: 1 } },
+      axisTick: { show: false },
+      axisLabel: {
+        fontSize: 10,
+        color: AXIS_COLOR,
+        margin: 7.5,
+        interval: Math.max(0, points.length - 1),
+        showMinLabel: true,
+        showMaxLabel: true,
+        formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), minuteReg(is24), is24),
+      },
+    },
+    yAxis: {
+      type: 'value',
+      min: lo,
+      max: hi,
+      axisLine: { show: false },
+      axisLabel: { fontSize: 10, color: AXIS_COLOR, margin: 7.5, formatter: (v: number) => v.toFixed(1) },
+      splitLine: { lineStyle: { width: 1, opacity: 50 / 255 } },
+    },
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'cross', lineStyle: { width: 1 }, crossStyle: { width: 1 } },
+      formatter: (params: unknown) => {
+        const list = Array.isArray(params) ? (params as Array<{ dataIndex: number }>) : [];
+        return list
+          .map((p) => {
+            const pt = points[p.dataIndex];
+            return pt ? `${look.fixed(pt[1])}${look.unit}<br/>${DateTimeExt.formatByReg(new Date(pt[0]), secondReg(is24), is24)}` : '';
+          })
+          .join('<br/>');
+      },
+    },
+    series: [
+      {
+        type: 'line',
+        data: points.map((p) => p[1]),
+        showSymbol: false,
+        symbol: 'none',
+        sampling: 'lttb',
+        smooth: false,
+        lineStyle: { width: 3, color: look.color },
+        itemStyle: { color: look.color },
+        markLine: {
+          symbol: 'none',
+          silent: true,
+          animation: false,
+          data: [line(f.avg, AVG_COLOR, avgText, avgLabelOffset(f)), line(f.min, LIMIT_COLOR, minText, -20), line(f.max, LIMIT_COLOR, maxText, 10)],
+        },
+      },
+    ],
+  };
+}
+
+/** One ECharts instance for the life of the view; every change goes through setOption. */
+function LineArea({ points, figures, look, testId }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string }): ReactElement {
+  const host = useRef<HTMLDivElement | null>(null);
+  const chart = useRef<echarts.ECharts | null>(null);
+  const is24 = infoStore.is24Hour;
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const c = echarts.init(el, undefined, { renderer: 'canvas' });
+    chart.current = c;
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => c.resize());
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      c.dispose();
+      chart.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    chart.current?.setOption(chartOption(points, figures, look, is24), { notMerge: true, lazyUpdate: true });
+  }, [points, figures, look, is24]);
+  const [avg, min, max] = figureTexts(figures, look);
+  return (
+    <div data-testid={testId} data-points={points.length} style={{ position: 'relative' }}>
+      <div ref={host} style={{ width: '100%', height: 260 }} />
+      {/* The figures drawn on the canvas, for readers of the page. */}
+      <p data-testid={`${testId}-figures`} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>
+        {`${avg} ${min} ${max}`}
+      </p>
+    </div>
+  );
+}
+
+function Loading(): ReactElement {
+  return (
+    <div data-testid="th-chart-loading" style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', border: `4px solid ${ACCENT}33`, borderTopColor: ACCENT, animation: 'spin 1200ms linear infinite' }} />
+    </div>
+  );
+}
+
+function Empty(): ReactElement {
+  return (
+    <div data-testid="th-chart-empty" style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('cardColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={pic('空状态.png')} alt="" width={187.2} height={144} />
+      <QovTv text="No message" style={{ marginTop: 27, fontSize: 11 }} />
+    </div>
+  );
+}
+
+function Title({ icon, title }: { icon: string; title: string }): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 24px', marginTop: 26, marginBottom: 20 }}>
+      <img src={pic(icon)} alt="" width={18} height={18} />
+      <QovTv text={title} style={{ fontSize: 15, fontWeight: 'bold' }} />
+    </div>
+  );
+}
+
+const humLook: SeriesLook = { color: HUM_COLOR, fixed: doubleExt.dealHumFixed, unit: '%' };
+const EMPTY: HistorySeries = { tem: [], hum: [], temFig: null, humFig: null };
+
+export interface THChartByTimeRangeProps {
+  device: Json;
+  isC: boolean;
+  start: Date;
+  end: Date;
+}
+
+export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({ device, isC, start, end }: THChartByTimeRangeProps): ReactElement {
+  const [loading, setLoading] = useState(true);
+  const [series, setSeries] = useState<HistorySeries>(EMPTY);
+  // Read when a load runs, so that a reload after a unit change draws the new unit.
+  const unit = useRef(isC);
+  unit.current = isC;
+  const loaded = useRef<[Date, Date]>([start, end]);
+  const did = textOf(device.did);
+
+  useEffect(() => {
+    let alive = true;
+    const lock = new Lock();
+    const loadData = async (s: Date, e: Date): Promise<void> => {
+      if (!alive) return;
+      setLoading(true);
+      loaded.current = [s, e];
+      setSeries(EMPTY);
+      let next = EMPTY;
+      try {
+        let message: string | undefined;
+        const rows = await fetchAllRows(async (pageNum) => {
+          const res = await Api.pageDidHistory(did, String(s.getTime()), String(e.getTime()), { pageNum, pageSize: HISTORY_PAGE_SIZE });
+          if (!DioExt.isSuccess(res)) {
+            message = DioExt.getMsg(res);
+            return null;
+          }
+          const r = DioExt.getRows(res);
+          return Array.isArray(r) ? r : [];
+        });
+        if (rows === null) {
+          if (alive && message) void StrExt.qovToast(message);
+        } else next = buildSeries(rows, unit.current);
+      } catch (err) {
+        zzLogE(`history of ${did} failed: ${String(err)}`, { tag: 'THChartByTimeRangePage' });
+      }
+      if (!alive) return;
+      setSeries(next);
+      setLoading(false);
+    };
+    void lock.run(() => loadData(start, end));
+    const off = refreshEventBus.on(RefreshChar, (ev) => void lock.run(() => loadData(ev.start, ev.end)));
+    return () => {
+      alive = false;
+      off();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- later windows arrive as events only
+  }, [did]);
+
+  const exportData = async (): Promise<void> => {
+    const email = infoStore.email;
+    if (!email) {
+      void StrExt.qovToast('The report will be sent by email. Please bind your email address.', {
+        button: 'bind email',
+        callback: () => RouteExt.push(routeStore.bindEmailUiRoute),
+      });
+      return;
+    }
+    ObjectExt.sendQovEvent(new AlertLoading(true, 10, false));
+    try {
+      const [s, e] = loaded.current;
+      const res = await Api.exportDidHistory(did, String(s.getTime()), String(e.getTime()));
+      ObjectExt.sendQovEvent(new AlertLoading(false, 10, false));
+      if (DioExt.isSuccess(res)) void StrExt.qovToast(`${toTrain('sendexcel_say')} [${email}]`, { height: 220 });
+      else void StrExt.qovToast(DioExt.getMsg(res));
+    } catch (err) {
+      ObjectExt.sendQovEvent(new AlertLoading(false, 10, false));
+      zzLogE(`export of ${did} failed: ${String(err)}`, { tag: 'THChartByTimeRangePage' });
+      void StrExt.qovToast(toTrain('net_time_out'));
+    }
+  };
+
+  const temLook = useMemo<SeriesLook>(() => ({ color: TEM_COLOR, fixed: doubleExt.dealTemFixed, unit: isC ? '°C' : '°F' }), [isC]);
+  const area = (points: Point[], f: Figures | null, look: SeriesLook, testId: string): ReactElement =>
+    loading ? <Loading /> : points.length === 0 || !f ? <Empty /> : <LineArea points={points} figures={f} look={look} testId={testId} />;
+
+  return (
+    <div data-testid="th-range-chart" data-loading={loading ? '1' : '0'}>
+      <Title icon="温度.png" title="Temperature" />
+      {area(series.tem, series.temFig, temLook, 'th-chart-tem')}
+      <Title icon="湿度.png" title="Humidity" />
+      {area(series.hum, series.humFig, humLook, 'th-chart-hum')}
+      <div
+        role="button"
+        data-testid="th-export"
+        onClick={() => void exportData()}
+        style={{ margin: '40px 24px 0', borderRadius: 8, background: themeVar('cardColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, cursor: 'pointer' }}
+      >
+        <img src={pic('下载.png')} alt="" width={24} height={24} />
+        <QovTv text="Export data" />
+      </div>
+      <div style={{ height: 'calc(env(safe-area-inset-bottom) + 24px)' }} />
+    </div>
+  );
+});

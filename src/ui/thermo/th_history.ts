@@ -1,0 +1,172 @@
+// Rules of the history pages: the window a user may pick, the points drawn from
+// the history rows, their figures and the place of the average label.
+import { doubleExt } from '../../utils/ext/DoubleExt';
+import { isPlainMap, parseDecimal } from '../../utils/property/record';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+
+/** (time in ms, value) */
+export type Point = [number, number];
+
+export interface Figures {
+  min: number;
+  avg: number;
+  max: number;
+}
+
+export interface HistorySeries {
+  tem: Point[];
+  hum: Point[];
+  /** null when no point survived */
+  temFig: Figures | null;
+  humFig: Figures | null;
+}
+
+/** The cloud serves at most this many rows a page. */
+export const HISTORY_PAGE_SIZE = 10000;
+/** A failed measurement reads exactly this temperature. */
+const FAILED_TEM = 300;
+const FAILED_HUM = 100;
+const MONTH_SECONDS = 2592000;
+
+/** Local calendar minute of an instant, as a whole number. */
+const localMinute = (t: number): number => Math.floor((t - new Date(t).getTimezoneOffset() * 60000) / 60000);
+
+const skip = (why: string): void => zzLogE(`history row skipped: ${why}`, { tag: 'fastLog' });
+
+function reading(m: Record<string, unknown>, codes: readonly string[]): number | undefined {
+  for (const c of codes) {
+    const e = m[c];
+    if (e === undefined || e === null) continue;
+    return parseDecimal(isPlainMap(e) ? e.value : e);
+  }
+  return undefined;
+}
+
+function decodeMap(text: unknown): Record<string, unknown> | undefined {
+  if (isPlainMap(text)) return text;
+  if (typeof text !== 'string') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isPlainMap(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const c2f = (c: number): number => Number(((c * 9) / 5 + 32).toFixed(2));
+
+/**
+ * Points of the rows (newest first, as the cloud sends them), oldest first, at most one
+ * per local minute. Rows that cannot be read are skipped and logged, never drawn as 0.
+ */
+export function buildSeries(rows: readonly unknown[], isC: boolean): HistorySeries {
+  const tem: Point[] = [];
+  const hum: Point[] = [];
+  let prevMinute: number | undefined;
+  let tSum = 0;
+  let hSum = 0;
+  let tMin = 0;
+  let tMax = 0;
+  let hMin = 0;
+  let hMax = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (!isPlainMap(row)) {
+      skip('not a map');
+      continue;
+    }
+    const time = parseDecimal(row.time);
+    if (time === undefined) {
+      skip(`time ${String(row.time)}`);
+      continue;
+    }
+    const m = decodeMap(row.property);
+    if (!m) {
+      skip(`property of ${time}`);
+      continue;
+    }
+    const t = reading(m, ['0410']);
+    const h = reading(m, ['0430', '0411']);
+    if (t === undefined || h === undefined) {
+      skip(`reading of ${time}`);
+      continue;
+    }
+    if (t === FAILED_TEM && h === FAILED_HUM) {
+      zzLogE(`异常温湿度数据 tem:${t}    hum:${h}`, { tag: 'fastLog' });
+      continue;
+    }
+    const minute = localMinute(time);
+    if (minute === prevMinute) continue;
+    prevMinute = minute;
+    const v = isC ? t : c2f(t);
+    if (tem.length === 0) {
+      tMin = tMax = v;
+      hMin = hMax = h;
+    }
+    if (v < tMin) tMin = v;
+    if (v > tMax) tMax = v;
+    if (h < hMin) hMin = h;
+    if (h > hMax) hMax = h;
+    tSum += v;
+    hSum += h;
+    tem.push([time, v]);
+    hum.push([time, h]);
+  }
+  const n = tem.length;
+  if (n === 0) return { tem, hum, temFig: null, humFig: null };
+  return {
+    tem,
+    hum,
+    temFig: { min: tMin, avg: Number(doubleExt.dealTemFixed(tSum / n)), max: tMax },
+    humFig: { min: hMin, avg: Number(doubleExt.dealHumFixed(hSum / n)), max: hMax },
+  };
+}
+
+/**
+ * Every row of a window: further pages are asked for while a page comes back full,
+ * and all are joined (newest first) before they are read.
+ */
+export async function fetchAllRows(fetchPage: (pageNum: number) => Promise<readonly unknown[] | null>): Promise<unknown[] | null> {
+  const all: unknown[] = [];
+  for (let pageNum = 1; ; pageNum++) {
+    const rows = await fetchPage(pageNum);
+    if (rows === null) return pageNum === 1 ? null : all;
+    all.push(...rows);
+    if (rows.length < HISTORY_PAGE_SIZE) return all;
+  }
+}
+
+/** Vertical offset of the average label, away from the minimum and maximum labels. */
+export function avgLabelOffset(f: Figures): number {
+  const range = f.max - f.min;
+  if (range === 0) return 30;
+  if (f.avg - f.min > f.max - f.avg) return (f.max - f.avg) / range < 0.25 ? 30 : -20;
+  return (f.avg - f.min) / range < 0.15 ? -40 : -20;
+}
+
+/** Bounds of the value axis. */
+export function valueAxisBounds(f: Figures): [number, number] {
+  return f.min === f.max ? [f.min - 1, f.max + 1] : [f.min - 0.1, f.max + 0.1];
+}
+
+/** A picked window: start before end, the end no later than the last sync. */
+export function fixWindow(start: Date, end: Date, lastSync: Date): [Date, Date] {
+  let [s, e] = start.getTime() > end.getTime() ? [end, start] : [start, end];
+  if (e.getTime() > lastSync.getTime()) e = lastSync;
+  if (s.getTime() > e.getTime()) s = e;
+  return [s, e];
+}
+
+/** 0 none or far from its end, 1 ending within 30 days, 2 ended. */
+export function subscriptionState(subscribeTime: unknown, now: number): 0 | 1 | 2 {
+  const end = parseDecimal(subscribeTime);
+  if (end === undefined || end === 0) return 0;
+  const left = Math.trunc((end - now) / 1000);
+  if (left <= 0) return 2;
+  return left <= MONTH_SECONDS ? 1 : 0;
+}
+
+/** The calendar day of an instant at 00:00 local time. */
+export function dayStart(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
