@@ -25,6 +25,7 @@ import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
 import { registerSite } from './site';
+import { registerSpiritLevels } from './spirit_levels';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
@@ -35,6 +36,7 @@ export const resources: Resource[] = [
   registerHome,
   registerShare,
   registerDevice,
+  registerSpiritLevels,
   registerProduct,
   registerFiles,
   registerContact,
