@@ -22,7 +22,8 @@ export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 
 // For example: QAV_01: () => import('../qav/cards').then((m) => m.QAV_0x_Page),
 const qavCard: CardBodyLoader = () => import('../qav/QAV_0x_Page').then((m) => m.QAV_0x_Page);
-export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = { QAV_01: qavCard, QAV_02: qavCard, QAV_03: qavCard };
+const levelCard: CardBodyLoader = () => import('../spLevel/SpiritLevelCard').then((m) => m.SpiritLevelCard);
+export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = { QAV_01: qavCard, QAV_02: qavCard, QAV_03: qavCard, SpiritLevelCarBrisoth: levelCard };
 
 /** Row heights of the family bodies that need more room than the generic card. */
 export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = { QAV_01: 340, QAV_02: 340, QAV_03: 300 };
