@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { message, closeMessage, signIn, skipStartupNotices } from './session';
+import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices } from './session';
 
 const UNBOUND = '3071d0d0d0d00071';
 
@@ -85,4 +85,71 @@ test('a level set up for a vehicle opens from its home card with lift advice', a
   await page.getByTestId('level-switch').click();
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'main');
   await expect(page.getByTestId('level-card-pitch-advice')).toContainText('Raise the rear by');
+});
+
+const SEEDED_LEVEL = '3071a1b2c3d40007';
+
+function setUp(cloud: { cloud: { cloud?: unknown; state: { devices: Map<string, unknown> } } }, did: string, custom: object): void {
+  (cloud.cloud.state.devices.get(did) as { udCustom?: string }).udCustom = JSON.stringify(custom);
+}
+
+async function openCard(page: Page, did: string): Promise<void> {
+  const card = page.getByTestId(`level-card-${did}`);
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
+  await card.click();
+}
+
+test('a dropped link shows the reconnecting view at once and gives up after 9 seconds', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2 });
+  await page.clock.install();
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  const levelPage = page.getByTestId('spirit-level-page');
+  await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await page.evaluate(() => {
+    const radio = (window as unknown as { __qovBle?: { radio: { remove(id: string): void; list(): Array<{ name: string; remoteId: string }> } } }).__qovBle?.radio;
+    for (const p of radio?.list() ?? []) if (p.name === 'B-A1B2C3') radio?.remove(p.remoteId);
+  });
+  await expect(page.getByTestId('level-reconnecting')).toBeVisible();
+  // The new attempt waits a second before it scans; its 9-second time-out starts then.
+  await page.clock.fastForward(1_500);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('level-not-connected')).toHaveCount(0);
+  await page.clock.fastForward(9_000);
+  await expect(page.getByTestId('level-not-connected')).toBeVisible();
+  await expect(page.getByText('No level found nearby.', { exact: false })).toBeVisible();
+});
+
+test('a shared level: no pencil, the location only vibrates', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2, devName: 'Family level', location: 'Garage' });
+  (cloud.cloud.state.devices.get(SEEDED_LEVEL) as { sharedWith?: number[] }).sharedWith = [OTHER.userId];
+  await skipStartupNotices(page);
+  await signIn(page, OTHER);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-name')).toHaveText('Family level');
+  await expect(page.getByTestId('level-rename')).toHaveCount(0);
+  await page.getByTestId('level-location').click();
+  await expect(page.getByText('Please enter a new location')).toHaveCount(0);
+});
+
+test('a level whose set-up cannot be reloaded never receives the previous level\'s set-up', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2, devName: 'First' });
+  cloud.cloud.state.devices.set(UNBOUND, { did: UNBOUND, pid: '3071', deviceName: 'Second', ownerId: DEMO.userId, homeId: 2001, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
+  setUp(cloud, UNBOUND, { devName: 'Second' });
+  const sends: string[] = [];
+  page.on('request', (r) => r.url().includes('setUserDeviceCustom') && sends.push(r.url()));
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await page.getByTestId('level-back').click();
+  await page.route(`**/getDeviceInfo/${UNBOUND}`, (route) => route.fulfill({ json: { code: 500, msg: 'busy', data: null } }));
+  await openCard(page, UNBOUND);
+  await expect(page.getByTestId('level-scene-page')).toBeVisible();
+  await page.getByTestId('scene-standard').click();
+  await expect(message(page)).toContainText("This level's set-up has not been loaded yet.");
+  expect(sends).toEqual([]);
+  expect((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string }).udCustom).toBe('{"devName":"Second"}');
 });

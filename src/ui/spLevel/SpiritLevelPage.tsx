@@ -45,18 +45,20 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     live.current.timer = null;
   };
 
-  const loadRecord = async (): Promise<boolean> => {
+  /** The device's cloud record; null (after showing why) when it cannot be loaded. */
+  const loadRecord = async (): Promise<Record<string, unknown> | null> => {
     try {
       const res = await Api.getDeviceDetail(did);
       if (!DioExt.isSuccess(res)) {
         toastText(DioExt.getMsg(res));
-        return false;
+        return null;
       }
-      setRecord((DioExt.getData(res) as Record<string, unknown> | null) ?? {});
-      return true;
+      const rec = (DioExt.getData(res) as Record<string, unknown> | null) ?? {};
+      setRecord(rec);
+      return rec;
     } catch (e) {
       console.warn('device detail failed', e);
-      return false;
+      return null;
     }
   };
 
@@ -100,7 +102,8 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
       void (async () => {
         sendLoading(true, true);
         bleManager.changeMaxminVal();
-        if (!(await loadRecordInto())) {
+        rec = await loadRecord();
+        if (!rec) {
           runInAction(() => (infoStore.isDeviceListChanged = true));
           sendQovEvent(new HomeChange());
           sendLoading(false);
@@ -111,21 +114,6 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         if (!l.gone) await scanAndConnect(rec);
       })();
     }, 0);
-    const loadRecordInto = async (): Promise<boolean> => {
-      try {
-        const res = await Api.getDeviceDetail(did);
-        if (!DioExt.isSuccess(res)) {
-          toastText(DioExt.getMsg(res));
-          return false;
-        }
-        rec = (DioExt.getData(res) as Record<string, unknown> | null) ?? {};
-        setRecord(rec);
-        return true;
-      } catch (e) {
-        console.warn('device detail failed', e);
-        return false;
-      }
-    };
     return () => {
       l.gone = true;
       l.state = 'Exit';
