@@ -130,8 +130,31 @@ test('a shared level: no pencil, the location only vibrates', async ({ page, clo
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await expect(page.getByTestId('level-name')).toHaveText('Family level');
   await expect(page.getByTestId('level-rename')).toHaveCount(0);
+  const haptics = () => page.evaluate(() => [...((window as unknown as { __qovStores: { haptics: { calls: string[] } } }).__qovStores.haptics.calls)]);
+  const before = (await haptics()).length;
   await page.getByTestId('level-location').click();
+  await expect.poll(async () => (await haptics()).slice(before)).toEqual(['vibrate']);
   await expect(page.getByText('Please enter a new location')).toHaveCount(0);
+});
+
+test.describe('on a landscape tablet', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test('the cards stand side by side, without the Switch button', async ({ page, cloud }) => {
+    setUp(cloud, SEEDED_LEVEL, { choose: 1, width: 200, height: 500, orientation: 0, unit: 1 });
+    await skipStartupNotices(page);
+    await signIn(page);
+    await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { setDeviceType(k: string): void } } }).__qovStores.infoStore.setDeviceType('ipad'));
+    await openCard(page, SEEDED_LEVEL);
+    await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+    await expect(page.getByTestId('level-cards')).toHaveAttribute('data-layout', 'side');
+    await expect(page.getByTestId('level-switch')).toHaveCount(0);
+    const pitch = (await page.getByTestId('level-card-pitch').boundingBox())!;
+    const roll = (await page.getByTestId('level-card-roll').boundingBox())!;
+    expect(pitch.x + pitch.width).toBeLessThanOrEqual(roll.x);
+    expect(Math.abs(pitch.y - roll.y)).toBeLessThan(2);
+    await expect(page.getByTestId('level-card-roll-advice')).toContainText('Inches');
+  });
 });
 
 test('a level whose set-up cannot be reloaded never receives the previous level\'s set-up', async ({ page, cloud }) => {
