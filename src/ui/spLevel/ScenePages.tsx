@@ -7,13 +7,15 @@ import { routeStore } from '../../stores/route';
 import { useTheArg } from '../AppNavigator';
 import { HomeScaffold } from '../home/home_kit';
 import { QovAppBar } from '../login/account_kit';
-import { isOffline, sendSetup, setupOf } from './level_kit';
+import { isOffline, saveBoxSetup, sendSetup, setupOf } from './level_kit';
 
 const didOf = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
 /** Stores the choice on this device's own set-up, then opens the matching scenario page. */
 export async function chooseScene(did: string, choose: 1 | 2): Promise<void> {
-  if (!isOffline()) {
+  if (isOffline()) {
+    if (!(await saveBoxSetup(did, (b) => (b.choose = choose)))) return;
+  } else {
     if (!setupOf(did)) await bleManager.refreshByDid(did);
     if (!(await sendSetup(did, (b) => (b.choose = choose)))) return;
   }

@@ -53,3 +53,21 @@ describe('the held set-up belongs to one device', () => {
     expect(setupOf('A')).toMatchObject({ devName: 'Old', choose: 2 });
   });
 });
+
+describe('offline set-up writes', () => {
+  it('keeps the other values, and a failed write shows a message and reports it', async () => {
+    const { DevicePropertyDao } = await import('../../db/dao/DevicePropertyDao');
+    const { DeviceProperty } = await import('../../db/bean/DeviceProperty');
+    const { saveBoxSetup } = await import('./level_kit');
+    const messages: string[] = [];
+    vi.spyOn(StrExt, 'qovToast').mockImplementation(async (text: string) => void messages.push(text));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const dao = DevicePropertyDao.instance;
+    vi.spyOn(dao, 'getById').mockResolvedValue(new DeviceProperty(1, 'B-1', '{"width":300,"battery":3.9}'));
+    const update = vi.spyOn(dao, 'update').mockResolvedValueOnce(1).mockRejectedValueOnce(new Error('disk full'));
+    expect(await saveBoxSetup('B-1', (b) => (b.choose = 2))).toBe(true);
+    expect(JSON.parse(update.mock.calls[0][0].privateAttr)).toMatchObject({ choose: 2, width: 300, battery: 3.9 });
+    expect(await saveBoxSetup('B-1', (b) => (b.choose = 1))).toBe(false);
+    expect(messages).toEqual(['spl_not_saved']);
+  });
+});

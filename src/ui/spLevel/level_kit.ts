@@ -4,9 +4,12 @@ import { bleManager, type BleSpiritBean } from '../../stores/ble_manager';
 import { routeStore } from '../../stores/route';
 import { getPreferencesPlatform } from '../../platform/preferences';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
+import { DevicePropertyDao } from '../../db/dao/DevicePropertyDao';
+import { DeviceProperty } from '../../db/bean/DeviceProperty';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { SpiritBean, makeSpiritGuide, openTarget } from '../../utils/spirit_level';
+import { BoxSpiritBean, SpiritBean, makeSpiritGuide, openTarget, type BoxBleSpiritBean } from '../../utils/spirit_level';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { sendLoading } from '../../view/builder/EventBean';
 import { toastKey, toastText } from '../login/account_kit';
 
@@ -61,5 +64,31 @@ export async function sendSetup(did: string, change: (b: BleSpiritBean) => void)
     return false;
   } finally {
     sendLoading(false);
+  }
+}
+
+/** A box's stored set-up row, created with "{}" the first time a page opens the box. */
+export async function boxRowOf(id: string): Promise<DeviceProperty> {
+  const dao = DevicePropertyDao.instance;
+  const row = await dao.getById(id);
+  if (row) return row;
+  await dao.insert(new DeviceProperty(null, id, '{}'));
+  return (await dao.getById(id)) ?? new DeviceProperty(null, id, '{}');
+}
+
+/** Changes a box's stored set-up; a failed read or write shows a message and reports false. */
+export async function saveBoxSetup(id: string, change: (b: BoxBleSpiritBean) => void): Promise<boolean> {
+  try {
+    const row = await boxRowOf(id);
+    const bean = BoxSpiritBean.fromData(row.privateAttr);
+    change(bean);
+    row.privateAttr = JSON.stringify(BoxSpiritBean.toJson(bean));
+    zzLogE(row.privateAttr, { tag: 'privateAttr', isSave: true });
+    await DevicePropertyDao.instance.update(row);
+    return true;
+  } catch (e) {
+    console.warn('box set-up not saved', e);
+    toastKey('spl_not_saved');
+    return false;
   }
 }
