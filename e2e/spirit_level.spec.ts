@@ -176,3 +176,19 @@ test('a level whose set-up cannot be reloaded never receives the previous level\
   expect(sends).toEqual([]);
   expect((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string }).udCustom).toBe('{"devName":"Second"}');
 });
+
+test('a level-only level is deleted from its page after the question', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2 });
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-settings')).toHaveCount(0);
+  await page.getByTestId('level-delete').click();
+  await page.getByTestId('qov-alert-cancel').click();
+  expect(cloud.cloud.state.devices.has(SEEDED_LEVEL)).toBe(true);
+  await page.getByTestId('level-delete').click();
+  await page.getByTestId('qov-alert-submit').click();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+  await expect.poll(() => cloud.cloud.state.devices.has(SEEDED_LEVEL)).toBe(false);
+});

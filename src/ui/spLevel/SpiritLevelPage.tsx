@@ -6,13 +6,14 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain } from '../../stores/language_manager';
+import { QovTv, qovText, toTrain } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { alert } from '../../utils/alert';
 import { Disconnect, HomeChange, RefreshBox, ValueByBle, refreshEventBus, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
@@ -157,6 +158,38 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
   };
 
+  const remove = (): void => {
+    alert(qovText('isDelThis'), (yes) => {
+      if (!yes) return;
+      void (async () => {
+        try {
+          const res = await Api.removeOfflineDevice(did);
+          if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
+          setLink('Exit');
+          await bleManager.disconnect();
+          await wait(1000);
+          runInAction(() => (infoStore.isDeviceListChanged = true));
+          sendQovEvent(new HomeChange());
+          routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+        } catch (e) {
+          console.warn('remove level failed', e);
+        }
+      })();
+    }, { height: 278 });
+  };
+
+  const action = !only ? (
+    <button type="button" data-testid="level-settings" aria-label="settings" onClick={() => void routeStore.navigator.pushReplacement(routeStore.spiritLevelCarSet1UiRoute, did)} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px' }}>
+      ⚙
+    </button>
+  ) : !isOffline() ? (
+    <button type="button" data-testid="level-delete" aria-label="delete" onClick={remove} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px' }}>
+      🗑
+    </button>
+  ) : (
+    <span style={{ width: 40 }} />
+  );
+
   const x = bleManager.xValue;
   const y = bleManager.yValue;
   const abnormal = !only && (!(Math.abs(x) <= 90) || !(Math.abs(y) <= 90));
@@ -192,7 +225,12 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
             ‹
           </button>
         }
-        actions={title}
+        actions={
+          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+            {title}
+            {action}
+          </span>
+        }
       />
       {state === 'Connected' ? (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 16px' }}>
