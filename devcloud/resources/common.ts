@@ -1,3 +1,4 @@
+import { bluetoothOf } from './spirit_levels';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { ok, page } from '../http';
@@ -94,6 +95,7 @@ export function deviceView(state: CloudState, userId: number, d: DeviceRecord): 
     userId: d.ownerId,
     version: installedVersion(d),
     picture: '',
+    bluetooth: bluetoothOf(d.did) ?? '',
     property: JSON.stringify(d.property),
     lastSyncTime: d.lastSyncTime,
     custom: extra.custom ?? '',

@@ -6,6 +6,7 @@ import { offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
 import { VIEW_ONLY } from './home';
 import { deviceExists } from './device_stock';
+import { isRegisteredLevel } from './spirit_levels';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
@@ -28,6 +29,21 @@ function isJsonObjectText(text: string | undefined): text is string {
   } catch {
     return false;
   }
+}
+
+/** A shared user may change a level's set-up, but not its name or location. */
+function ownerFieldsChange(before: string | undefined, after: string): boolean {
+  const read = (t: string | undefined): Record<string, unknown> => {
+    try {
+      const v: unknown = JSON.parse(t || '{}');
+      return isObject(v) ? v : {};
+    } catch {
+      return {};
+    }
+  };
+  const a = read(before);
+  const b = read(after);
+  return (['devName', 'location'] as const).some((k) => (a[k] ?? null) !== (b[k] ?? null));
 }
 
 export function registerDevice(app: FastifyInstance, state: CloudState): void {
@@ -109,8 +125,6 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     return ok({ isExist: deviceExists(state, did), isBind: state.devices.has(did) });
   });
 
-  app.get('/app/v2/userDevice/getDidByBluetooth', async () => ok(null));
-
   const bind = (request: FastifyRequest, did: unknown, homeId: number | undefined, roomId: number | null, name: unknown, extra: Partial<DeviceExtras> = {}) => {
     const userId = userIdOf(request);
     if (typeof did !== 'string' || !DID.test(did)) return fail(500, 'Invalid device id');
@@ -163,7 +177,13 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.post('/app/v2/userDevice/addOfflineDevice', async (request) => {
     const udCustom = nonEmptyText(request.body, 'udCustom');
     if (udCustom !== undefined && !isJsonObjectText(udCustom)) return fail(500, 'udCustom must be a JSON object');
-    return bind(request, field(request.body, 'did'), firstHome(request), null, undefined, { udCustom: udCustom ?? '' });
+    const did = field(request.body, 'did');
+    if (typeof did !== 'string' || !isRegisteredLevel(did)) return fail(500, 'This device does not exist');
+    const named = JSON.parse(udCustom ?? '{}') as { devName?: unknown; location?: unknown };
+    return bind(request, did, firstHome(request), null, named.devName, {
+      udCustom: udCustom ?? '',
+      location: typeof named.location === 'string' ? named.location : '',
+    });
   });
 
   app.put('/app/v2/userDevice', async (request) => {
@@ -207,6 +227,9 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const device = w.device;
     const custom = nonEmptyText(request.query, 'custom');
     if (!isJsonObjectText(custom)) return fail(500, 'custom must be a JSON object');
+    if (key === 'udCustom' && device.ownerId !== userIdOf(request) && ownerFieldsChange(device.udCustom, custom)) {
+      return fail(500, 'Only the owner of the device can do this');
+    }
     device[key] = custom;
     return ok();
   };

@@ -28,6 +28,7 @@ import { registerErrorLog } from './error_log';
 import { registerNativeSim } from '../native_sim';
 import { registerRequestLog } from './request_log';
 import { registerSite } from './site';
+import { registerSpiritLevels } from './spirit_levels';
 
 /** One registration function per cloud resource: add new resource files here. */
 export type Resource = (app: FastifyInstance, state: CloudState) => void;
@@ -39,6 +40,7 @@ export const resources: Resource[] = [
   registerShare,
   registerDevice,
   registerHistory,
+  registerSpiritLevels,
   registerProduct,
   registerFiles,
   registerContact,

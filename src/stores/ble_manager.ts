@@ -136,6 +136,8 @@ type BoxPid = '3071' | '3072' | 'all';
 
 export class BleManager {
   udCustom: BleSpiritBean | null = null;
+  /** The device the held set-up record belongs to. */
+  udCustomDid: string | null = null;
   tryName = '';
   tryDid = '';
   private _curdevice: BleScanResult | null = null;
@@ -472,17 +474,35 @@ export class BleManager {
     return this.ble.stopScan();
   }
 
+  /** Reloads the set-up of `did`; when that fails, no other device's record stays held. */
   async refreshByDid(did: string): Promise<void> {
     try {
       const res = await Api.getDeviceDetail(did);
-      if (!DioExt.isSuccess(res)) return;
+      if (!DioExt.isSuccess(res)) throw new Error(DioExt.getMsg(res));
       const data = DioExt.getData(res) as { udCustom?: unknown } | null;
       const text = typeof data?.udCustom === 'string' ? data.udCustom : null;
       const bean = this.guide.fromData(text);
-      runInAction(() => (this.udCustom = bean));
+      runInAction(() => {
+        this.udCustom = bean;
+        this.udCustomDid = did;
+      });
     } catch (e) {
       console.warn('refreshByDid failed', e);
+      if (this.udCustomDid !== did) {
+        runInAction(() => {
+          this.udCustom = null;
+          this.udCustomDid = null;
+        });
+      }
     }
+  }
+
+  /** Keeps a record the cloud has accepted for `did`. */
+  holdSetup(did: string, bean: BleSpiritBean): void {
+    runInAction(() => {
+      this.udCustom = bean;
+      this.udCustomDid = did;
+    });
   }
 
   /** Ends the scan run's listening and any link; see the page notes on `Disconnect`. */

@@ -22,11 +22,13 @@ export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 
 // For example: QAV_01: () => import('../qav/cards').then((m) => m.QAV_0x_Page),
 const qavCard: CardBodyLoader = () => import('../qav/QAV_0x_Page').then((m) => m.QAV_0x_Page);
+const levelCard: CardBodyLoader = () => import('../spLevel/SpiritLevelCard').then((m) => m.SpiritLevelCard);
 export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {
   QAV_01: qavCard,
   QAV_02: qavCard,
   QAV_03: qavCard,
   SleepDev: () => import('../sleep_dev/SleepHomeDevPage').then((m) => m.SleepHomeDevPage),
+  SpiritLevelCarBrisoth: levelCard,
 };
 
 /** Row heights of the family bodies that need more room than the generic card. */

@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices } from './session';
+
+const UNBOUND = '3071d0d0d0d00071';
+
+interface LevelWindow {
+  __qovBle?: { radio: { list(): Array<{ setTilt?: (x: number, y: number) => void }> } };
+}
+
+/** Moves every simulated level's bubble. */
+async function tilt(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(
+    ([tx, ty]) => {
+      for (const p of (window as unknown as LevelWindow).__qovBle?.radio.list() ?? []) p.setTilt?.(tx, ty);
+    },
+    [x, y] as const,
+  );
+}
+
+test('add a spirit level, name it, choose standard use and read the live tilt', async ({ page, cloud }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  await page.goto('/add_device_spirit_level_ui_route');
+  const found = page.getByTestId('level-found-B-D00071');
+  await expect(found).toBeVisible({ timeout: 15_000 });
+  await expect(found).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('level-found-B-A1B2C3')).toContainText('Bound');
+
+  // The system back leaves the confirm dialog and the page in place; Cancel closes it.
+  await found.click();
+  await expect(page.getByTestId('confirm-spirit-level')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('confirm-spirit-level')).toBeVisible();
+  await page.getByTestId('confirm-spirit-level-cancel').click();
+  await expect(page.getByTestId('confirm-spirit-level')).toHaveCount(0);
+
+  await found.click();
+  await page.getByTestId('confirm-spirit-level-add').click();
+  await expect(page.getByTestId('add-spirit-level-2-page')).toBeVisible();
+  await page.getByTestId('level-complete').click();
+  await expect(message(page)).toContainText('Please enter a name for your device');
+  await closeMessage(page);
+  await page.getByTestId('level-name-field').fill('Van level');
+  await page.getByTestId('level-complete').click();
+  await expect(message(page)).toContainText('Customize Location');
+  await closeMessage(page);
+  await page.getByTestId('level-location-field').fill('Driveway');
+  await page.getByTestId('level-complete').click();
+  await expect(page.getByTestId('level-scene-page')).toBeVisible();
+  expect(JSON.parse((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string } | undefined)?.udCustom ?? '{}')).toEqual({ devName: 'Van level', location: 'Driveway' });
+
+  await page.getByTestId('scene-standard').click();
+  await expect(page.getByTestId('level-scene2-page')).toBeVisible();
+  expect(JSON.parse((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string } | undefined)?.udCustom ?? '{}')).toMatchObject({ choose: 2, devName: 'Van level' });
+  await page.getByTestId('scenario-confirm').click();
+
+  const levelPage = page.getByTestId('spirit-level-page');
+  await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-name')).toHaveText('Van level');
+  await expect(page.getByTestId('level-switch')).toHaveCount(0);
+  const cards = page.getByTestId('level-cards');
+  await expect(cards.locator('[data-testid^="level-card-"][data-form]').first()).toHaveAttribute('data-testid', 'level-card-pitch');
+  // The simulated level reads x −0.4 (roll) and y 2.1 (pitch).
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-band', 'green');
+  await expect(page.getByTestId('level-card-pitch-gauge')).toHaveAttribute('data-band', 'orange');
+  await tilt(page, 3.5, -0.2);
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '3.50');
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-band', 'red');
+});
+
+test('a level set up for a vehicle opens from its home card with lift advice', async ({ page, cloud }) => {
+  const SEEDED = '3071a1b2c3d40007';
+  const dev = cloud.cloud.state.devices.get(SEEDED) as { udCustom?: string };
+  dev.udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type: 0, unit: 0, orientation: 0 });
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = page.getByTestId(`level-card-${SEEDED}`);
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
+  await card.click();
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await tilt(page, 3, -1.5);
+  await expect(page.getByTestId('level-card-roll-advice')).toContainText('10.47 CM');
+  await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'small');
+  await page.getByTestId('level-switch').click();
+  await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'main');
+  await expect(page.getByTestId('level-card-pitch-advice')).toContainText('Raise the rear by');
+});
+
+const SEEDED_LEVEL = '3071a1b2c3d40007';
+
+function setUp(cloud: { cloud: { cloud?: unknown; state: { devices: Map<string, unknown> } } }, did: string, custom: object): void {
+  (cloud.cloud.state.devices.get(did) as { udCustom?: string }).udCustom = JSON.stringify(custom);
+}
+
+async function openCard(page: Page, did: string): Promise<void> {
+  const card = page.getByTestId(`level-card-${did}`);
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
+  await card.click();
+}
+
+test('a dropped link shows the reconnecting view at once and gives up after 9 seconds', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2 });
+  await page.clock.install();
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  const levelPage = page.getByTestId('spirit-level-page');
+  await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await page.evaluate(() => {
+    const radio = (window as unknown as { __qovBle?: { radio: { remove(id: string): void; list(): Array<{ name: string; remoteId: string }> } } }).__qovBle?.radio;
+    for (const p of radio?.list() ?? []) if (p.name === 'B-A1B2C3') radio?.remove(p.remoteId);
+  });
+  await expect(page.getByTestId('level-reconnecting')).toBeVisible();
+  // The new attempt waits a second before it scans; its 9-second time-out starts then.
+  await page.clock.fastForward(1_500);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('level-not-connected')).toHaveCount(0);
+  await page.clock.fastForward(9_000);
+  await expect(page.getByTestId('level-not-connected')).toBeVisible();
+  await expect(page.getByText('No level found nearby.', { exact: false })).toBeVisible();
+});
+
+test('a shared level: no pencil, the location only vibrates', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2, devName: 'Family level', location: 'Garage' });
+  (cloud.cloud.state.devices.get(SEEDED_LEVEL) as { sharedWith?: number[] }).sharedWith = [OTHER.userId];
+  await skipStartupNotices(page);
+  await signIn(page, OTHER);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-name')).toHaveText('Family level');
+  await expect(page.getByTestId('level-rename')).toHaveCount(0);
+  const haptics = () => page.evaluate(() => [...((window as unknown as { __qovStores: { haptics: { calls: string[] } } }).__qovStores.haptics.calls)]);
+  const before = (await haptics()).length;
+  await page.getByTestId('level-location').click();
+  await expect.poll(async () => (await haptics()).slice(before)).toEqual(['vibrate']);
+  await expect(page.getByText('Please enter a new location')).toHaveCount(0);
+});
+
+test.describe('on a landscape tablet', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test('the cards stand side by side, without the Switch button', async ({ page, cloud }) => {
+    setUp(cloud, SEEDED_LEVEL, { choose: 1, width: 200, height: 500, orientation: 0, unit: 1 });
+    await skipStartupNotices(page);
+    await signIn(page);
+    await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { setDeviceType(k: string): void } } }).__qovStores.infoStore.setDeviceType('ipad'));
+    await openCard(page, SEEDED_LEVEL);
+    await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+    await expect(page.getByTestId('level-cards')).toHaveAttribute('data-layout', 'side');
+    await expect(page.getByTestId('level-switch')).toHaveCount(0);
+    const pitch = (await page.getByTestId('level-card-pitch').boundingBox())!;
+    const roll = (await page.getByTestId('level-card-roll').boundingBox())!;
+    expect(pitch.x + pitch.width).toBeLessThanOrEqual(roll.x);
+    expect(Math.abs(pitch.y - roll.y)).toBeLessThan(2);
+    await expect(page.getByTestId('level-card-roll-advice')).toContainText('Inches');
+  });
+});
+
+test('a level whose set-up cannot be reloaded never receives the previous level\'s set-up', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2, devName: 'First' });
+  cloud.cloud.state.devices.set(UNBOUND, { did: UNBOUND, pid: '3071', deviceName: 'Second', ownerId: DEMO.userId, homeId: 2001, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
+  setUp(cloud, UNBOUND, { devName: 'Second' });
+  const sends: string[] = [];
+  page.on('request', (r) => r.url().includes('setUserDeviceCustom') && sends.push(r.url()));
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await page.getByTestId('level-back').click();
+  await page.route(`**/getDeviceInfo/${UNBOUND}`, (route) => route.fulfill({ json: { code: 500, msg: 'busy', data: null } }));
+  await openCard(page, UNBOUND);
+  await expect(page.getByTestId('level-scene-page')).toBeVisible();
+  await page.getByTestId('scene-standard').click();
+  await expect(message(page)).toContainText("This level's set-up has not been loaded yet.");
+  expect(sends).toEqual([]);
+  expect((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string }).udCustom).toBe('{"devName":"Second"}');
+});
+
+test('a level-only level is deleted from its page after the question', async ({ page, cloud }) => {
+  setUp(cloud, SEEDED_LEVEL, { choose: 2 });
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-settings')).toHaveCount(0);
+  await page.getByTestId('level-delete').click();
+  await page.getByTestId('qov-alert-cancel').click();
+  expect(cloud.cloud.state.devices.has(SEEDED_LEVEL)).toBe(true);
+  await page.getByTestId('level-delete').click();
+  await page.getByTestId('qov-alert-submit').click();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+  await expect.poll(() => cloud.cloud.state.devices.has(SEEDED_LEVEL)).toBe(false);
+});

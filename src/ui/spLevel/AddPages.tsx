@@ -1,0 +1,242 @@
+// Adding a spirit level: the scan grid of found levels, naming the chosen one,
+// and the calibration how-to.
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { bleManager, type ShowDev } from '../../stores/ble_manager';
+import { infoStore } from '../../stores/info';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { ShakeUtils } from '../../utils/haptics';
+import { alert } from '../../utils/alert';
+import { OnlyBlePidDev } from '../../utils/ruz_type';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { useRouteEntry, useTheArg } from '../AppNavigator';
+import { BottomButton, HomeScaffold } from '../home/home_kit';
+import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
+import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
+import { deviceCardSize, deviceGridPosition, nonOverlappingDragOffset, scanCardHeightFor, visibleDeviceCountFor, type Offset } from './grid';
+import { showConfirmSpiritLevel } from './ConfirmSpiritLevelView';
+import { openLevel, setupOf } from './level_kit';
+
+function shownName(d: ShowDev): string {
+  const devName = d.bean.udCustom?.devName;
+  if (typeof devName === 'string' && devName !== '') return devName;
+  return d.result.name || d.bean.bluetooth || toTrain('Unknown Device');
+}
+
+export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPage(): ReactElement {
+  useRefuseBack();
+  const [offsets, setOffsets] = useState<ReadonlyMap<string, Offset>>(new Map());
+  const [selected, setSelected] = useState<string | null>(null);
+  const restart = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const gone = useRef(false);
+  const drag = useRef<{ key: string; x: number; y: number; moved: boolean } | null>(null);
+
+  const initForFirst = async (): Promise<void> => {
+    await nextTurn();
+    if (gone.current) return;
+    setOffsets(new Map());
+    setSelected(null);
+    await bleManager.startScan({ isConnect: false }).catch((e: unknown) => console.warn('scan failed', e));
+  };
+
+  useEffect(() => {
+    gone.current = false;
+    void initForFirst();
+    return () => {
+      gone.current = true;
+      if (restart.current) clearTimeout(restart.current);
+      runInAction(() => bleManager.clearScanShowResults());
+    };
+  }, []);
+
+  const entries = [...bleManager.scanShowResult.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = entries.map(([k]) => k);
+  const sel = selected !== null && keys.includes(selected) ? selected : (entries.find(([, d]) => d.bean.userBind !== true)?.[0] ?? null);
+  const screen = { w: window.innerWidth, h: window.innerHeight };
+  const cardH = scanCardHeightFor(screen);
+  const visibleCount = visibleDeviceCountFor(screen, entries.length);
+  const visible = entries.slice(0, visibleCount);
+  const overflow = entries.slice(visibleCount);
+  const area = { w: screen.w - 48 - 32, h: cardH - 32 };
+  const card = deviceCardSize(area, visibleCount);
+  const visibleKeys = visible.map(([k]) => k);
+
+  const result = (text: 'OK' | 'NO'): void => {
+    zzLogE(text, { tag: 'result', isSave: true });
+    if (text === 'OK') {
+      const did = bleManager.currentDid;
+      if (!did) {
+        zzLogE(`currentDid is null  ${bleManager.curdevice?.name ?? ''}`);
+        void ShakeUtils.shake_rigid();
+        return;
+      }
+      zzLogE(`currentDid is ${did}`);
+      void routeStore.navigator.push(routeStore.addDeviceSpiritLevel2UiRoute, did);
+    } else {
+      void bleManager.disconnect();
+    }
+  };
+
+  const goDetail = async (d: ShowDev): Promise<void> => {
+    const did = d.bean.did ?? '';
+    bleManager.tryDid = did;
+    bleManager.tryName = d.bean.bluetooth ?? '';
+    await bleManager.refreshByDid(did);
+    routeStore.navigator.pop();
+    openLevel(did, setupOf(did));
+  };
+
+  const onDeviceTap = (key: string, d: ShowDev): void => {
+    void ShakeUtils.shake_light();
+    if (d.bean.userBind === true) {
+      alert('Do you want to connect the device?', (yes) => yes && void goDetail(d));
+      return;
+    }
+    setSelected(key);
+    bleManager.curdevice = null;
+    bleManager.curdevice = d.result;
+    showConfirmSpiritLevel(OnlyBlePidDev.fromNameHead(d.result.name).pid, result);
+  };
+
+  const onPointerDown = (key: string) => (e: PointerEvent): void => {
+    drag.current = { key, x: e.clientX, y: e.clientY, moved: false };
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent): void => {
+    const g = drag.current;
+    if (!g) return;
+    const dx = e.clientX - g.x;
+    const dy = e.clientY - g.y;
+    if (!g.moved && Math.hypot(dx, dy) < 6) return;
+    if (!g.moved) void ShakeUtils.shake_medium();
+    g.moved = true;
+    g.x = e.clientX;
+    g.y = e.clientY;
+    const i = visibleKeys.indexOf(g.key);
+    const p = deviceGridPosition(card, i, area, visibleCount);
+    const stored = offsets.get(g.key) ?? { x: 0, y: 0 };
+    const next = nonOverlappingDragOffset(p, card, g.key, visibleKeys, area, { x: stored.x + dx, y: stored.y + dy }, offsets);
+    setOffsets(new Map(offsets).set(g.key, next));
+  };
+  const onPointerUp = (key: string, d: ShowDev) => (): void => {
+    const g = drag.current;
+    drag.current = null;
+    if (g?.moved) void ShakeUtils.shake_light();
+    else onDeviceTap(key, d);
+  };
+
+  const back = (): void => {
+    void bleManager.disconnect();
+    routeStore.navigator.pop();
+  };
+
+  const cardView = (key: string, d: ShowDev, style: object) => {
+    const bound = d.bean.userBind === true;
+    return (
+      <div
+        key={key}
+        data-testid={`level-found-${d.result.name}`}
+        data-selected={String(sel === key && !bound)}
+        onPointerDown={onPointerDown(key)}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp(key, d)}
+        style={{ boxSizing: 'border-box', borderRadius: 12, padding: 12, background: themeVar('fieldColor'), border: `2px solid ${sel === key && !bound ? '#037AFF' : 'transparent'}`, cursor: 'pointer', touchAction: 'none', userSelect: 'none', ...style }}
+      >
+        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: bound ? '#CFD3D9' : themeVar('textColor') }}>{shownName(d)}</div>
+        {bound ? (
+          <div style={{ color: '#23D164', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span style={{ width: 9, height: 9, borderRadius: 5, background: '#23D164' }} />
+            <QovTv text="Bound" />
+          </div>
+        ) : (
+          <div style={{ color: '#D7DADF' }}>
+            <QovTv text="Tap to bind" />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <HomeScaffold testId="add-spirit-level-page" bar={<QovAppBar title="Add Device" leading={<button type="button" data-testid="add-level-back" aria-label="back" onClick={back} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>‹</button>} />}>
+      <div
+        data-testid="level-scan-card"
+        onClick={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (restart.current) clearTimeout(restart.current);
+          restart.current = setTimeout(() => void initForFirst(), 1000);
+        }}
+        style={{ position: 'relative', margin: '16px 24px', height: cardH, borderRadius: 16, background: themeVar('fieldColor'), padding: 16, boxSizing: 'border-box' }}
+      >
+        <div style={{ textAlign: 'center', opacity: 0.6, pointerEvents: 'none' }}>
+          <QovTv text="spl_discovering" />
+        </div>
+        <div style={{ position: 'absolute', left: 16, top: 16, width: area.w, height: area.h }}>
+          {visible.map(([key, d], i) => {
+            const p = deviceGridPosition(card, i, area, visibleCount);
+            const o = offsets.get(key) ?? { x: 0, y: 0 };
+            return cardView(key, d, { position: 'absolute', left: p.x + o.x, top: p.y + o.y, width: card.w, height: card.h, transition: drag.current ? 'none' : 'left 300ms, top 300ms' });
+          })}
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '0 24px' }}>{overflow.map(([key, d]) => cardView(key, d, {}))}</div>
+    </HomeScaffold>
+  );
+});
+
+export function AddDeviceSpiritLevelSecondPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const key = useRouteEntry().key;
+  const [name, setName] = useState('');
+  const [location, setLocation] = useState('');
+  const did = typeof arg === 'string' ? arg : '';
+
+  const finish = async (): Promise<void> => {
+    if (name === '') return toastKey('Please enter a name for your device');
+    if (location === '') return toastKey('Customize Location');
+    sendLoading(true);
+    try {
+      const res = await Api.addOfflineDevice(did, JSON.stringify({ devName: name, location }));
+      if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
+      runInAction(() => (infoStore.isDeviceListChanged = true));
+      sendQovEvent(new HomeChange());
+      StrExt.toast(toTrain('success'));
+      // The scenario choice writes this device's set-up: start loading it now.
+      void bleManager.refreshByDid(did);
+      const nav = routeStore.navigator;
+      const add = nav.stack.find((e) => e.name === routeStore.addDeviceSpiritLevelUiRoute);
+      if (add) nav.remove(add.key);
+      closeAndOpen(key, routeStore.addDeviceSpiritLevelSceneUiRoute, did);
+    } catch (e) {
+      console.warn('add level failed', e);
+    } finally {
+      sendLoading(false);
+    }
+  };
+
+  return (
+    <HomeScaffold testId="add-spirit-level-2-page" bar={<QovAppBar title="Add Device" />} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="level-complete" />}>
+      <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} testId="level-name-field" />
+      <QovField label="Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} testId="level-location-field" />
+    </HomeScaffold>
+  );
+}
+
+export function AddDeviceSpiritLevelThirdPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const did = typeof arg === 'string' ? arg : '';
+  return (
+    <HomeScaffold testId="add-spirit-level-3-page" bar={<QovAppBar title="Calibration" />} bottom={<BottomButton text="Got It" onTap={() => void routeStore.navigator.push(routeStore.addDeviceSpiritLevelSceneUiRoute, did)} testId="level-got-it" />}>
+      <p style={{ margin: 24 }}>
+        <QovTv text="CalibrationTip" />
+      </p>
+    </HomeScaffold>
+  );
+}

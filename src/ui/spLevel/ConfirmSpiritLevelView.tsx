@@ -1,0 +1,49 @@
+// Asks the user to confirm the tapped level before it is added; only its two
+// buttons close it, and each answers once after closing.
+import { Dialog } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { QovTv } from '../../stores/language_manager';
+import { SmartDialog } from '../../view/dialog/SmartDialog';
+
+export function showConfirmSpiritLevel(pid: string, callback: (result: 'OK' | 'NO') => void): void {
+  let closed = false;
+  const answer = (r: 'OK' | 'NO') => (): void => {
+    if (closed) return;
+    closed = true;
+    handler.close();
+    callback(r);
+  };
+  const handler = Dialog.show({
+    content: <ConfirmSpiritLevelView pid={pid} onAdd={answer('OK')} onCancel={answer('NO')} />,
+    closeOnMaskClick: false,
+    bodyStyle: { padding: 0, background: 'transparent' },
+    style: { '--z-index': String(SmartDialog.nextZIndex()), '--background-color': 'transparent', '--max-width': '80vw', '--min-width': '80vw' },
+  });
+}
+
+function ConfirmSpiritLevelView({ pid, onAdd, onCancel }: { pid: string; onAdd: () => void; onCancel: () => void }): ReactElement {
+  const button = { width: 128, height: 52, borderRadius: 26, border: 'none', fontSize: 16, cursor: 'pointer' } as const;
+  return (
+    <div data-testid="confirm-spirit-level" data-pid={pid} style={{ borderRadius: 10, background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 24px 50px' }}>
+      <div style={{ width: 200, height: 200, borderRadius: 10, background: themeVar('pageColor') }} />
+      <div style={{ height: 30 }} />
+      <div style={{ fontSize: 18, fontWeight: 600 }}>
+        <QovTv text="Spirit Level" />
+      </div>
+      <div style={{ height: 18 }} />
+      <div style={{ fontSize: 15, textAlign: 'center' }}>
+        <QovTv text="add_dev" />
+      </div>
+      <div style={{ height: 30 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+        <button type="button" data-testid="confirm-spirit-level-cancel" onClick={onCancel} style={{ ...button, background: themeVar('pageColor'), color: themeVar('textColor') }}>
+          <QovTv text="Cancel" />
+        </button>
+        <button type="button" data-testid="confirm-spirit-level-add" onClick={onAdd} style={{ ...button, background: '#037AFF', color: themeVar('fieldColor') }}>
+          <QovTv text="Add" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// Choosing how a level is used: on a vehicle (set-up follows) or on its own.
+import type { ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { bleManager } from '../../stores/ble_manager';
+import { QovTv } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { useTheArg } from '../AppNavigator';
+import { HomeScaffold } from '../home/home_kit';
+import { QovAppBar } from '../login/account_kit';
+import { isOffline, saveBoxSetup, sendSetup, setupOf } from './level_kit';
+
+const didOf = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
+
+/** Stores the choice on this device's own set-up, then opens the matching scenario page. */
+export async function chooseScene(did: string, choose: 1 | 2): Promise<void> {
+  if (isOffline()) {
+    if (!(await saveBoxSetup(did, (b) => (b.choose = choose)))) return;
+  } else {
+    if (!setupOf(did)) await bleManager.refreshByDid(did);
+    if (!(await sendSetup(did, (b) => (b.choose = choose)))) return;
+  }
+  void routeStore.navigator.push(choose === 1 ? routeStore.addDeviceSpiritLevelScene1UiRoute : routeStore.addDeviceSpiritLevelScene2UiRoute, did);
+}
+
+function openAboveMain(name: string, args: unknown): void {
+  const nav = routeStore.navigator;
+  const home = isOffline() ? routeStore.offlineMainPage : routeStore.mainUiRoute;
+  nav.popUntil((e) => e.name === home);
+  void nav.push(name, args);
+}
+
+function SceneCard({ title, testId, onTap }: { title: string; testId: string; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'block', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}>
+      <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>
+        <QovTv text={title} />
+      </div>
+      <div style={{ height: 160, borderRadius: 10, background: themeVar('pageColor') }} />
+    </button>
+  );
+}
+
+export function AddDeviceSpiritLevelScenePage(): ReactElement {
+  const did = didOf(useTheArg<unknown>());
+  return (
+    <HomeScaffold testId="level-scene-page" bar={<QovAppBar title="Choose Your Scenario" />}>
+      <SceneCard title="RV Usage of This Device" testId="scene-rv" onTap={() => void chooseScene(did, 1)} />
+      <SceneCard title="Standard Usage of This Device" testId="scene-standard" onTap={() => void chooseScene(did, 2)} />
+    </HomeScaffold>
+  );
+}
+
+function ScenarioPage({ title, testId, onConfirm }: { title: string; testId: string; onConfirm: () => void }): ReactElement {
+  const button = { width: 160, height: 52, borderRadius: 26, border: 'none', fontSize: 16, cursor: 'pointer' } as const;
+  return (
+    <HomeScaffold
+      testId={testId}
+      bar={<QovAppBar title={title} />}
+      bottom={
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '12px 0 calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+          <button type="button" data-testid="scenario-back" onClick={() => routeStore.navigator.pop()} style={{ ...button, background: themeVar('fieldColor'), color: themeVar('textColor') }}>
+            <QovTv text="Back" />
+          </button>
+          <button type="button" data-testid="scenario-confirm" onClick={onConfirm} style={{ ...button, background: '#037AFF', color: '#fff' }}>
+            <QovTv text="Confirm" />
+          </button>
+        </div>
+      }
+    >
+      <div style={{ flex: 1, margin: 16, minHeight: 200, borderRadius: 10, background: themeVar('fieldColor') }} />
+    </HomeScaffold>
+  );
+}
+
+export function AddDeviceSpiritLevelScene1Page(): ReactElement {
+  const did = didOf(useTheArg<unknown>());
+  return <ScenarioPage title="RV usage scenarios" testId="level-scene1-page" onConfirm={() => openAboveMain(routeStore.spiritLevelCarSet1UiRoute, did)} />;
+}
+
+export function AddDeviceSpiritLevelScene2Page(): ReactElement {
+  const did = didOf(useTheArg<unknown>());
+  return <ScenarioPage title="Ordinary usage scenarios" testId="level-scene2-page" onConfirm={() => openAboveMain(routeStore.spiritLevelUiRoute, { did, only: true })} />;
+}

@@ -1,0 +1,78 @@
+// One level card: roll or pitch, its gauge and readout, and in vehicle mode the
+// advice which side to raise and by how much.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { bleManager } from '../../stores/ble_manager';
+import { qovText } from '../../stores/language_manager';
+import { BAND_COLOURS, band, cardReading, distanceOf, liftAdvice, readout, unitText, type RollType } from '../../utils/spirit_level';
+import { CustomGauge } from './CustomGauge';
+import { setupOf } from './level_kit';
+
+export type MainType = 'main' | 'small';
+
+export interface LevelArgs {
+  did?: string;
+  only?: boolean;
+  index?: number;
+  glb_asset?: string;
+  glb_index?: number;
+  width?: string;
+  height?: string;
+}
+
+export interface ShowMainCarPageProps {
+  form: MainType;
+  type: RollType;
+  only: boolean;
+  args: LevelArgs;
+  /** Offline boxes carry their own unit. */
+  boxUnit?: number;
+}
+
+/** The lift text of a card, or null when none is shown. */
+export function adviceText(props: Pick<ShowMainCarPageProps, 'type' | 'only' | 'args'>, x: number, y: number, unit: number): string | null {
+  if (props.only) return null;
+  const orientation = props.args.index ?? 0;
+  const distance = distanceOf(props.type === 'PITCH' ? props.args.height : props.args.width);
+  const advice = liftAdvice(orientation, props.type, x, y, distance);
+  return advice ? `${qovText(advice.key)}${advice.lift} ${unitText(unit)}` : null;
+}
+
+export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMainCarPageProps): ReactElement {
+  const { form, type, only, args } = props;
+  const x = bleManager.xValue;
+  const y = bleManager.yValue;
+  const orientation = only ? 0 : (args.index ?? 0);
+  const r = cardReading(orientation, type, x, y);
+  const unit = props.boxUnit ?? (args.did ? setupOf(args.did)?.unit : undefined) ?? 0;
+  const advice = adviceText(props, x, y, unit);
+  const label = type === 'ROLL' ? 'Roll' : 'Pitch';
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const testId = `level-card-${type.toLowerCase()}`;
+  if (form === 'small') {
+    return (
+      <div data-testid={testId} data-form="small" style={{ height: H * 0.24, borderRadius: 30, background: themeVar('fieldColor'), margin: '0 auto', width: W - 68, padding: 16, boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
+          <span data-testid={`${testId}-value`} style={{ color: BAND_COLOURS[band(r)], fontSize: 30 }}>{`${readout(r)}″`}</span>
+          <span style={{ flex: 1 }} />
+          <span style={{ height: 32, padding: '0 14px', borderRadius: 16, background: '#EEEEEE', color: '#000', display: 'inline-flex', alignItems: 'center' }}>{label}</span>
+        </div>
+        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0' }}>{advice}</p>}
+      </div>
+    );
+  }
+  return (
+    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', minHeight: only ? 0 : H / 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
+      <div style={{ flex: 1 }} />
+      <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
+      <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>
+        {readout(r)}
+      </div>
+      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 0' }}>{advice}</p>}
+      <div style={{ flex: 1, minHeight: 12 }} />
+    </div>
+  );
+});

@@ -1,0 +1,298 @@
+// The live page of one spirit level: finds and connects it, shows whether it is
+// connected, lost or reconnecting, and once readings flow the two level cards.
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { bleManager } from '../../stores/ble_manager';
+import { infoStore } from '../../stores/info';
+import { QovTv, qovText, toTrain } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { ShakeUtils } from '../../utils/haptics';
+import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { alert } from '../../utils/alert';
+import { Disconnect, HomeChange, RefreshBox, ValueByBle, refreshEventBus, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
+import { useTheArg } from '../AppNavigator';
+import { QovAppBar, toastText } from '../login/account_kit';
+import { isOffline, sendSetup, setupOf } from './level_kit';
+import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
+
+export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
+export const CONNECT_TIMEOUT_MS = 9_000;
+const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+function argsOf(arg: unknown): LevelArgs {
+  return typeof arg === 'object' && arg !== null ? (arg as LevelArgs) : {};
+}
+
+export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement {
+  const args = argsOf(useTheArg<unknown>());
+  const did = args.did ?? '';
+  const only = args.only === true;
+  const [state, setState] = useState<LinkState>('IDEL');
+  const [record, setRecord] = useState<Record<string, unknown> | null>(null);
+  const [rollMain, setRollMain] = useState(true);
+  const live = useRef({ state: 'IDEL' as LinkState, gone: false, timer: null as ReturnType<typeof setTimeout> | null });
+
+  const setLink = (s: LinkState): void => {
+    live.current.state = s;
+    setState(s);
+  };
+  const cancelTimer = (): void => {
+    if (live.current.timer !== null) clearTimeout(live.current.timer);
+    live.current.timer = null;
+  };
+
+  /** The device's cloud record; null (after showing why) when it cannot be loaded. */
+  const loadRecord = async (): Promise<Record<string, unknown> | null> => {
+    try {
+      const res = await Api.getDeviceDetail(did);
+      if (!DioExt.isSuccess(res)) {
+        toastText(DioExt.getMsg(res));
+        return null;
+      }
+      const rec = (DioExt.getData(res) as Record<string, unknown> | null) ?? {};
+      setRecord(rec);
+      return rec;
+    } catch (e) {
+      console.warn('device detail failed', e);
+      return null;
+    }
+  };
+
+  const scanAndConnect = async (rec: Record<string, unknown> | null): Promise<void> => {
+    const l = live.current;
+    if (l.state === 'Exit' || l.gone) return;
+    cancelTimer();
+    if (l.state !== 'ReConnected') sendLoading(true, true);
+    await bleManager.disconnect();
+    await wait(1000);
+    if (l.gone) return sendLoading(false);
+    bleManager.tryDid = typeof rec?.did === 'string' ? rec.did : '';
+    bleManager.tryName = typeof rec?.bluetooth === 'string' ? rec.bluetooth : '';
+    void bleManager.startScan().catch((e: unknown) => console.warn('scan failed', e));
+    l.timer = setTimeout(() => {
+      l.timer = null;
+      if (l.gone || l.state === 'Connected' || l.state === 'Exit') return;
+      sendLoading(false);
+      setLink('Disconnected');
+      StrExt.toast(toTrain('no_dev_conn'));
+    }, CONNECT_TIMEOUT_MS);
+  };
+
+  useEffect(() => {
+    const l = live.current;
+    l.gone = false;
+    let rec: Record<string, unknown> | null = null;
+    const offValue = tellEventBus.on(ValueByBle, () => {
+      if (l.state === 'Exit') return;
+      cancelTimer();
+      if (l.state !== 'Connected') setLink('Connected');
+      sendLoading(false);
+    });
+    const offLost = tellEventBus.on(Disconnect, () => {
+      if (l.state === 'Exit') return;
+      bleManager.changeMaxminVal();
+      setLink('ReConnected');
+      void scanAndConnect(rec);
+    });
+    const start = setTimeout(() => {
+      void (async () => {
+        sendLoading(true, true);
+        bleManager.changeMaxminVal();
+        rec = await loadRecord();
+        if (!rec) {
+          runInAction(() => (infoStore.isDeviceListChanged = true));
+          sendQovEvent(new HomeChange());
+          sendLoading(false);
+          if (!l.gone) routeStore.navigator.pop();
+          return;
+        }
+        await wait(200);
+        if (!l.gone) await scanAndConnect(rec);
+      })();
+    }, 0);
+    return () => {
+      l.gone = true;
+      l.state = 'Exit';
+      clearTimeout(start);
+      cancelTimer();
+      offValue();
+      offLost();
+      sendLoading(false);
+      void bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
+      refreshEventBus.fire(new RefreshBox());
+    };
+    // The page opens once per route entry; its arguments do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setup = setupOf(did);
+  const name = setup?.devName ?? (typeof record?.deviceName === 'string' ? record.deviceName : '');
+  const location = setup?.location ?? (record?.location !== undefined && record.location !== null ? String(record.location) : '');
+  const own = isOffline() || (record !== null && String(record.userId ?? '') === infoStore.userId);
+
+  const edit = (key: 'devName' | 'location', title: string, current: string): void => {
+    if (!own) return void ShakeUtils.shake_rigid();
+    void ShakeUtils.shake_light();
+    AlertEdit.alertEdit(title, current, (text) => {
+      void (async () => {
+        if (await sendSetup(did, (b) => (b[key] = text))) {
+          await loadRecord();
+          runInAction(() => (infoStore.isDeviceListChanged = true));
+          sendQovEvent(new HomeChange());
+        }
+      })();
+    });
+  };
+
+  const back = async (): Promise<void> => {
+    setLink('Exit');
+    sendLoading(true);
+    await bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
+    await wait(1000);
+    sendLoading(false);
+    routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+  };
+
+  const remove = (): void => {
+    alert(qovText('isDelThis'), (yes) => {
+      if (!yes) return;
+      void (async () => {
+        try {
+          const res = await Api.removeOfflineDevice(did);
+          if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
+          setLink('Exit');
+          await bleManager.disconnect();
+          await wait(1000);
+          runInAction(() => (infoStore.isDeviceListChanged = true));
+          sendQovEvent(new HomeChange());
+          routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+        } catch (e) {
+          console.warn('remove level failed', e);
+        }
+      })();
+    }, { height: 278 });
+  };
+
+  const action = !only ? (
+    <button type="button" data-testid="level-settings" aria-label="settings" onClick={() => void routeStore.navigator.pushReplacement(routeStore.spiritLevelCarSet1UiRoute, did)} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px' }}>
+      ⚙
+    </button>
+  ) : !isOffline() ? (
+    <button type="button" data-testid="level-delete" aria-label="delete" onClick={remove} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px' }}>
+      🗑
+    </button>
+  ) : (
+    <span style={{ width: 40 }} />
+  );
+
+  const x = bleManager.xValue;
+  const y = bleManager.yValue;
+  const abnormal = !only && (!(Math.abs(x) <= 90) || !(Math.abs(y) <= 90));
+  const landscapeTablet = infoStore.isPad && window.innerWidth > window.innerHeight;
+  const title = (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <span data-testid="level-name">{name}</span>
+      {own && (
+        <button type="button" data-testid="level-rename" aria-label="rename" onClick={() => edit('devName', 'Please enter a new name', name)} style={{ all: 'unset', cursor: 'pointer' }}>
+          ✎
+        </button>
+      )}
+    </span>
+  );
+
+  const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
+    <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, flex: landscapeTablet ? 1 : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+      <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} />
+    </div>,
+    <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, flex: landscapeTablet ? 1 : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+      <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} />
+    </div>,
+  ];
+  const animated = !only && !landscapeTablet;
+  const [rollForm, pitchForm] = animated ? (rollMain ? (['main', 'small'] as const) : (['small', 'main'] as const)) : (['main', 'main'] as const);
+
+  return (
+    <div data-testid="spirit-level-page" data-state={state} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+      <QovAppBar
+        title=""
+        leading={
+          <button type="button" data-testid="level-back" aria-label="back" onClick={() => void back()} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>
+            ‹
+          </button>
+        }
+        actions={
+          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+            {title}
+            {action}
+          </span>
+        }
+      />
+      {state === 'Connected' ? (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 16px' }}>
+          <div style={{ height: 60, display: 'flex', alignItems: 'center', gap: 16, overflowX: 'auto' }}>
+            <button
+              type="button"
+              data-testid="switch-scenes"
+              onClick={() => void routeStore.navigator.pushReplacement(routeStore.addDeviceSpiritLevelSceneUiRoute, did)}
+              style={{ all: 'unset', cursor: 'pointer', padding: '6px 12px', borderRadius: 16, background: themeVar('fieldColor') }}
+            >
+              <QovTv text="Switch Scenes" />
+            </button>
+            {!infoStore.isPad && (
+              <button type="button" data-testid="level-location" onClick={() => edit('location', toTrain('Please enter a new location'), location)} style={{ all: 'unset', cursor: 'pointer' }}>
+                📍 {location}
+              </button>
+            )}
+            <span style={{ flex: 1 }} />
+            <span data-testid="level-battery" data-icon={bleManager.toBatteryIcon}>
+              🔋
+            </span>
+          </div>
+          {abnormal && (
+            <p data-testid="level-abnormal" style={{ textAlign: 'center', fontSize: 16, color: themeVar('warnColor') }}>
+              Abnormal readings detected. Please check if the level device is installed correctly.
+            </p>
+          )}
+          <div data-testid="level-cards" data-layout={landscapeTablet ? 'side' : only ? 'list' : 'pair'} style={{ display: 'flex', flexDirection: landscapeTablet ? 'row' : 'column', gap: 20 }}>
+            {cards(rollForm, pitchForm)}
+          </div>
+          {animated && (
+            <button
+              type="button"
+              data-testid="level-switch"
+              onClick={() => {
+                setRollMain((v) => !v);
+                void ShakeUtils.shake_light();
+              }}
+              style={{ position: 'fixed', right: 20, bottom: 40, width: 64, height: 64, borderRadius: 32, background: themeVar('mainColor'), color: '#fff', border: 'none' }}
+            >
+              Switch
+            </button>
+          )}
+        </div>
+      ) : state === 'ReConnected' ? (
+        <div data-testid="level-reconnecting" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+          <div className="adm-spin-loading" style={{ width: 80, height: 80, borderRadius: 40, border: `6px solid ${themeVar('mainColor')}`, borderTopColor: 'transparent', animation: 'spin 1200ms linear infinite' }} />
+          <QovTv text="recble" />
+        </div>
+      ) : (
+        <div data-testid="level-not-connected" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+          <QovTv text="tdnced" />
+          <button
+            type="button"
+            data-testid="level-connect"
+            onClick={() => void scanAndConnect(record)}
+            style={{ all: 'unset', cursor: 'pointer', padding: '12px 40px', borderRadius: 24, background: themeVar('mainColor'), color: '#fff' }}
+          >
+            Connect to Bluetooth
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
