@@ -1,3 +1,4 @@
 export { AddBusDevicePage, AddDevicePage, AddQAVPage } from './EntryPages';
 export { CameraDevPage } from './CameraDevPage';
 export { AddNetDevHomeRoomPage, WifiBridgePage } from './BindPages';
+export { QavDistributionNetworkWifiPage } from './QavWifiPage';

@@ -8,4 +8,5 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.cameraDevUiRoute, 'CameraDevPage'],
   [r.addNetDevHomeRoomUiRoute, 'AddNetDevHomeRoomPage', { needsArgs: true }],
   [r.wifiBridgePage, 'WifiBridgePage', { needsArgs: true }],
+  [r.qavDistributionNetworkWifiUiRoute, 'QavDistributionNetworkWifiPage', { needsArgs: true }],
 ]);
