@@ -8,5 +8,8 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.cameraDevUiRoute, 'CameraDevPage'],
   [r.addNetDevHomeRoomUiRoute, 'AddNetDevHomeRoomPage', { needsArgs: true }],
   [r.wifiBridgePage, 'WifiBridgePage', { needsArgs: true }],
+  [r.creatDevHomeRoomUiRoute, 'CreatDevHomeRoomPage'],
+  [r.creatSubDevHomeRoomUiRoute, 'CreatSubDevHomeRoomPage', { needsArgs: true }],
+  [r.addSubDeviceUiRoute, 'AddSubDevicePage', { needsArgs: true }],
   [r.qavDistributionNetworkWifiUiRoute, 'QavDistributionNetworkWifiPage', { needsArgs: true }],
 ]);
