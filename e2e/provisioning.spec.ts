@@ -29,7 +29,7 @@ async function openProvisioning(page: Page, did = MONITOR): Promise<void> {
 
 async function chooseNetwork(page: Page, ssid: string): Promise<void> {
   await page.getByTestId('qav-wifi-choose').click();
-  await page.getByTestId('qav-wifi-row').filter({ hasText: ssid }).click();
+  await page.getByTestId('wifi-row').filter({ hasText: ssid }).click();
   await expect(page.getByTestId('qov-alert-card')).toContainText(`Use ${ssid} ?`);
   await page.getByTestId('qov-alert-submit').click();
   await expect(page.getByTestId('qav-wifi-ssid')).toHaveValue(ssid);
@@ -51,7 +51,7 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     await page.getByTestId('qav-wifi-password').fill('wrong-guess');
     await page.getByTestId('qav-wifi-link').click();
     await expect(message(page)).toHaveText('Password Wrong');
-    await expect(page.getByTestId('qav-progress-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     await closeMessage(page);
 
     await page.getByTestId('qav-wifi-password').fill('correct-horse');
@@ -92,14 +92,16 @@ test.describe('gateway sub-devices', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __qovStores: { mqttManager: { subscribedTopics: { gateway: string[] } } } }).__qovStores.mqttManager.subscribedTopics.gateway))
       .toContain(GATEWAY);
-    await page.waitForTimeout(300);
     const topic = `/client/gatewayadd/${GATEWAY}`;
-    await cloud.cloud.sim.publish(topic, { type: 2, ndid: 'ignored0000' });
-    await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 2 });
-    await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a002', order: 3 });
-    await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 1 });
     const rows = page.getByTestId('sub-device-row');
-    await expect(rows).toHaveText([/2040c0ffee00a002/, new RegExp(SUB)]);
+    // The broker takes the subscription a moment after the app sends it: the reports are sent again until they arrive.
+    await expect(async () => {
+      await cloud.cloud.sim.publish(topic, { type: 2, ndid: 'ignored0000' });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 2 });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a002', order: 3 });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 1 });
+      await expect(rows).toHaveText([/2040c0ffee00a002/, new RegExp(SUB)], { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await rows.nth(0).click();
     await expect(page.getByTestId('add-sub-device-page')).toBeVisible();
     await rows.nth(1).click();
@@ -121,5 +123,20 @@ test.describe('gateway sub-devices', () => {
     await page.goBack();
     await expect(page.getByTestId('add-sub-device-page')).toHaveCount(0);
     await expect.poll(() => countRequests(cloud.cloud.state, '/app/gateway/closeAddDevice')).toBe(closes + 1);
+  });
+});
+
+test.describe('thermo-hygrometer re-provisioning', () => {
+  test('the connecting dialog blocks the back key, and "goback" closes it with the page', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/distribution_network_re_wifi_ui_route', { pid: '3040', did: '3040FFFFFFFF0000' }));
+    await expect(page.getByTestId('re-wifi-page')).toBeVisible();
+    await expect(page.getByTestId('back-dialog')).toBeVisible();
+    await page.getByTestId('back-dialog').getByTestId('back-goback').click();
+    await expect(page.getByTestId('re-wifi-page')).toHaveCount(0);
+    await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/distribution_network_re_wifi_ui_route', { pid: '3040', did: '3040FFFFFFFF0000' }));
+    await expect(page.getByTestId('back-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('back-dialog')).toBeVisible();
   });
 });

@@ -1,10 +1,9 @@
 // An air-quality monitor joins the user's Wi-Fi: linked by Bluetooth, it
 // lists the networks it sees; the chosen one and its password go to it and
 // its answer ends the progress dialog.
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { themeVar } from '../../color/theme_store';
 import { WifiPasswordDao } from '../../db/dao/WifiPasswordDao';
 import { infoStore } from '../../stores/info';
 import { toTrain } from '../../stores/language_manager';
@@ -17,8 +16,7 @@ import { NetStatus, type NetStatusMember } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { CloseQavWifi, sendTellEvent } from '../../view/builder/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
-import { useTheArg } from '../AppNavigator';
-import { QovAppBar, QovField, useClosePage } from '../login/account_kit';
+import { WifiForm, useSession } from './WifiForm';
 import { ANSWER_LIMIT_MS, processIndex, wifiOfCustom, type QavNetwork } from './provision';
 import { QAVBackDialogApi, QAV_PROGRESS_TAG, isOpen, showQavProgress, showSelectQavWifi } from './ProvisionViews';
 
@@ -242,59 +240,17 @@ function pidOf(did: string, fallback: string): string {
 }
 
 export const QavDistributionNetworkWifiPage = observer(function QavDistributionNetworkWifiPage(): ReactElement {
-  const arg = useTheArg<unknown>();
-  const close = useClosePage();
-  const [, setTick] = useState(0);
-  const [obscure, setObscure] = useState(true);
-  const session = useMemo(() => new QavWifiSession(() => setTick((t) => t + 1), () => close()), [close]);
-
-  useEffect(() => {
-    const args = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
-    const timer = setTimeout(() => void session.start(args), 0);
-    return () => {
-      clearTimeout(timer);
-      session.dispose();
-    };
-  }, [arg, session]);
-
+  const session = useSession((redraw, close) => new QavWifiSession(redraw, close));
   const { ssid, password, selected } = session.view;
   return (
-    <div data-testid="qav-wifi-page" style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title="Wi-Fi Status" />
-      <div style={{ margin: 16, padding: '0 12px 16px', borderRadius: 12, background: themeVar('fieldColor') }}>
-        <QovField
-          hint={toTrain('Wi-Fi')}
-          value={ssid}
-          onChange={(t) => session.onSsidTyped(t)}
-          testId="qav-wifi-ssid"
-          suffix={
-            <button type="button" data-testid="qav-wifi-choose" aria-label={toTrain('Wi-Fi')} onClick={() => session.chooseNetwork()} style={{ all: 'unset', cursor: 'pointer', padding: '0 6px' }}>
-              ▾
-            </button>
-          }
-        />
-        <QovField
-          hint={toTrain('password')}
-          value={password}
-          onChange={(t) => session.set({ password: t })}
-          hidden={obscure}
-          onFlip={() => setObscure((o) => !o)}
-          testId="qav-wifi-password"
-        />
-      </div>
-      <div style={{ flex: 1 }} onClick={() => (document.activeElement as HTMLElement | null)?.blur()} />
-      {selected !== null && (
-        <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
-          <button
-            type="button"
-            data-testid="qav-wifi-link"
-            onClick={() => session.startLink()}
-            style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', width: '100%', height: 48, borderRadius: 24, background: ssid !== '' ? themeVar('mainColor') : themeVar('colorE8E8E8'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}
-          >
-            {toTrain('Link')}
-          </button>
-        </div>
-      )}
-    </div>
+    <WifiForm
+      testId="qav-wifi"
+      ssid={ssid}
+      onSsid={(t) => session.onSsidTyped(t)}
+      onChoose={() => session.chooseNetwork()}
+      password={password}
+      onPassword={(t) => session.set({ password: t })}
+      onLink={selected !== null ? () => session.startLink() : undefined}
+    />
   );
 });

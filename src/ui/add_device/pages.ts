@@ -3,3 +3,4 @@ export { CameraDevPage } from './CameraDevPage';
 export { AddNetDevHomeRoomPage, WifiBridgePage } from './BindPages';
 export { QavDistributionNetworkWifiPage } from './QavWifiPage';
 export { AddSubDevicePage, CreatDevHomeRoomPage, CreatSubDevHomeRoomPage } from './HomeRoomPages';
+export { DistributionNetworkReWifiPage } from './ReWifiPage';

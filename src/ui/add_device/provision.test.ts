@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NET_STATUS_VALUES, NetStatus } from '../../utils/ruz_type';
-import { clampFraction, wifiOfCustom, linkPicture, percentText, processIndex, samplePicture, togetherList } from './provision';
+import type { ScanEntry } from '../../stores/platform_manager';
+import { clampFraction, matchDevice, wifiOfCustom, linkPicture, percentText, processIndex, samplePicture, togetherList } from './provision';
 
 describe('provisioning rules', () => {
   it('reduces progress to steps: linked above 3, answered at 6', () => {
@@ -48,5 +49,13 @@ describe('provisioning rules', () => {
     ['zz', 'qav和手机图.png', '示意图.png'],
   ])('pictures for %s', (did, link, sample) => {
     expect([linkPicture(did), samplePicture(did)]).toEqual([link, sample]);
+  });
+});
+
+describe('the device of a re-provisioning', () => {
+  it('is the first record whose name ends with the id less its product id', () => {
+    const records: ScanEntry[] = [{ name: 'THX_0000' }, { name: 'THX_A1B2', address: '1' }, { name: 'OTHER_A1B2', address: '2' }];
+    expect(matchDevice(records, 'A1B2')).toEqual({ name: 'THX_A1B2', address: '1' });
+    expect([matchDevice(records, 'FFFF'), matchDevice(records, '')]).toEqual([null, null]);
   });
 });

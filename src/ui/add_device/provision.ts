@@ -2,6 +2,7 @@
 // networks a monitor reported, and how progress reads.
 import { NetStatus, RUZ2Type, type NetStatusMember } from '../../utils/ruz_type';
 import type { WifiEntry } from '../../stores/qav02_manager';
+import type { ScanEntry } from '../../stores/platform_manager';
 
 /** How long the monitor may take to answer the credentials. */
 export const ANSWER_LIMIT_MS = 20_000;
@@ -81,4 +82,11 @@ export function wifiOfCustom(custom: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** The first scan record whose name ends with the device id less its product id. */
+export function matchDevice(records: readonly ScanEntry[], deviceTail: string): ScanEntry | null {
+  if (deviceTail === '') return null;
+  const found = records.find((r) => typeof r.name === 'string' && r.name.endsWith(deviceTail));
+  return found ? { ...found } : null;
 }

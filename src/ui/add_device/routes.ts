@@ -11,5 +11,6 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.creatDevHomeRoomUiRoute, 'CreatDevHomeRoomPage'],
   [r.creatSubDevHomeRoomUiRoute, 'CreatSubDevHomeRoomPage', { needsArgs: true }],
   [r.addSubDeviceUiRoute, 'AddSubDevicePage', { needsArgs: true }],
+  [r.distributionNetworkReWifiUiRoute, 'DistributionNetworkReWifiPage', { needsArgs: true }],
   [r.qavDistributionNetworkWifiUiRoute, 'QavDistributionNetworkWifiPage', { needsArgs: true }],
 ]);
