@@ -187,7 +187,8 @@ test.describe('adding a device', () => {
     await expect(page.getByTestId('wifi-bridge-page').locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/cut_pic/06055a85ea68da8c编组 2.png');
     await page.getByTestId('bridge-ok').click();
     await expect(page).toHaveURL(/\/qav_distribution_network_wifi_ui_route$/);
-    await page.goBack();
+    // the connecting dialog holds the back key; its "goback" leaves the set-up
+    await page.getByTestId('back-goback').click();
     await expect(page).toHaveURL(/\/main_ui_route$/);
 
     await openScanner(page, 'JOP');

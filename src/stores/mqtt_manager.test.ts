@@ -328,6 +328,8 @@ describe('MqttManager topic handlers', () => {
     expect(m.subDevices.size).toBe(0);
     m.onData([msg('/client/gatewayadd/g1', { type: 1, ndid: 's2' })]);
     expect([...m.subDevices.keys()]).toEqual(['s2']);
+    m.onData([msg('/client/gatewayadd/g1', { type: 1, ndid: 's3', order: 1 }), msg('/client/gatewayadd/g1', { type: 1, ndid: 's2', order: 2 })]);
+    expect([...m.subDevices.entries()].map(([k, v]) => [k, v.order])).toEqual([['s3', 1], ['s2', 2]]);
     m.onData([msg('/client/ota/d1', { id: 9, progress: 40, status: 1 })]);
     expect(m.getProgressByDid('d1', -1, '9')).toBe(40);
     expect(m.getProgressByDid('d1', -1, '8')).toBe(-1);

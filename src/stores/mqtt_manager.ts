@@ -659,6 +659,8 @@ export class MqttManager implements MqttPort {
           const ndid = rec.ndid;
           runInAction(() => {
             const next = new Map(this.subDevices);
+            // A repeated report moves to the end of the list.
+            next.delete(ndid);
             next.set(ndid, rec);
             this.subDevices = next;
           });
@@ -813,6 +815,12 @@ export class MqttManager implements MqttPort {
     if (topic === null) return;
     if (!this.gatewayDids.includes(gatewayDid)) this.gatewayDids.push(gatewayDid);
     this.subscribe(topic, 1);
+  }
+
+  /** Leaving a gateway's add window: its topic is not listened to any more. */
+  async unsubAddSubDevices(gatewayDid: string): Promise<void> {
+    this.gatewayDids = this.gatewayDids.filter((d) => d !== gatewayDid);
+    await this.unsubscribeStringTopic(this.topic('gatewayadd', gatewayDid));
   }
 
   subscribeChat(): void {

@@ -8,4 +8,9 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.cameraDevUiRoute, 'CameraDevPage'],
   [r.addNetDevHomeRoomUiRoute, 'AddNetDevHomeRoomPage', { needsArgs: true }],
   [r.wifiBridgePage, 'WifiBridgePage', { needsArgs: true }],
+  [r.creatDevHomeRoomUiRoute, 'CreatDevHomeRoomPage'],
+  [r.creatSubDevHomeRoomUiRoute, 'CreatSubDevHomeRoomPage', { needsArgs: true }],
+  [r.addSubDeviceUiRoute, 'AddSubDevicePage', { needsArgs: true }],
+  [r.distributionNetworkReWifiUiRoute, 'DistributionNetworkReWifiPage', { needsArgs: true }],
+  [r.qavDistributionNetworkWifiUiRoute, 'QavDistributionNetworkWifiPage', { needsArgs: true }],
 ]);
