@@ -238,7 +238,7 @@ test.describe('air-quality history', () => {
     await page.getByTestId('qav-export').click();
     await expect(page.getByText(`[${DEMO_ACCOUNT.email}]`, { exact: false })).toBeVisible();
     const exports = async () => ((await cloud.get('/__test__/history/exports')) as { data: { did: string; startTime: number; endTime: number }[] }).data;
-    expect(await exports()).toEqual([{ did: QAV02, startTime: window[0].start, endTime: window[0].end, userId: expect.any(Number) as unknown as number }]);
+    expect(await exports()).toEqual([{ did: QAV02, startTime: window[0].start, endTime: window[0].end, userId: expect.any(Number) as unknown as number, email: expect.any(String) as unknown as string, pageSize: expect.any(Number) as unknown as number }]);
     await page.getByRole('button', { name: 'Ok' }).last().click();
 
     // the whole week: more rows than one page, read page by page into one chart

@@ -150,7 +150,7 @@ test.describe('advanced settings', () => {
     await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0433': 3.5 });
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
     await page.getByTestId('adv-0419').click();
-    await expect(page.getByTestId('zz-alert-message')).toContainText('being configured');
+    await expect(page.getByTestId('zz-alert-message')).toContainText('being delivered');
     await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully', { timeout: 10_000 });
   });

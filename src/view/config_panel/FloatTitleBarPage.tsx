@@ -22,6 +22,8 @@ const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
 /** The how-to card grows out of the point it was opened from into the screen centre. */
 function showVideo(did: string, from: { x: number; y: number } | null): void {
+  // A delivery that starts again while the card is open keeps that one card.
+  if (SmartDialog.tags.includes(VIDEO_TAG)) return;
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
   const dx = (from?.x ?? cx) - cx;
