@@ -13,6 +13,7 @@ import { registerAlarm } from './alarm';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
 import { registerMemo } from './memo';
+import { registerFootprint } from './footprint';
 import { registerPlanInvitation } from './plan_invitation';
 import { registerShop } from './shop';
 import { registerCheckout } from './checkout';
@@ -46,6 +47,7 @@ export const resources: Resource[] = [
   registerSleep,
   registerPlan,
   registerMemo,
+  registerFootprint,
   registerPlanInvitation,
   registerShop,
   registerCheckout,
