@@ -144,7 +144,9 @@ function NodeForm({ planId, initial, editable, controller, onChange }: NodeFormP
   const [nodeName, setName] = useState(start?.nodeName ?? '');
   const [nodeLocation, setLocation] = useState(start?.nodeLocation ?? '');
   const [startTime, setTime] = useState<number | undefined>(start?.startTime);
-  useEffect(() => onChange({ nodeName, nodeLocation, startTime }), [nodeName, nodeLocation, startTime, onChange]);
+  useEffect(() => {
+    onChange({ nodeName, nodeLocation, startTime });
+  }, [nodeName, nodeLocation, startTime, onChange]);
   const row = { display: 'flex', flexDirection: 'column' as const, gap: 4, padding: '8px 0' };
   const input = { border: 'none', borderBottom: `1px solid ${themeVar('lineColor')}`, background: 'transparent', fontSize: 15, padding: '6px 0', color: themeVar('textColor') };
   return (
