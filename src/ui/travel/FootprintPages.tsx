@@ -3,17 +3,21 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { isJsonObject, type Json } from '../../stores/info/records';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
+import { alert } from '../../utils/alert';
+import { getHapticsPlatform } from '../../platform/haptics';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { DeleteConfirmOverlay } from '../../view/DeleteConfirmOverlay';
 import { MentionTextField } from '../../view/MentionTextField';
 import { initialLabels, MentionController } from '../../view/mention_controller';
 import { useTheArg } from '../AppNavigator';
 import { idText, mayEditNode, nodeFieldsOf, nodeFormError } from './capsule_records';
+import { parseMemoId } from './memo_logic';
+import { isDeletedEntry } from './plan_records';
 import { isClosedPlan, isCreator, mayEditContent, intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
 
@@ -228,6 +232,33 @@ export function EditTravelFootprintsPage(): ReactElement {
   const first = useRef('');
   const closed = intOf(arg.planStatus) === -1;
 
+  const [memos, setMemos] = useState<Json[]>([]);
+  const loadMemos = async () => {
+    try {
+      const res = await Api.listPlanNodeMemo(planId, nodeId);
+      const data = DioExt.getData(res);
+      if (DioExt.isSuccess(res)) setMemos(Array.isArray(data) ? data.filter(isJsonObject) : []);
+    } catch {
+      // The section stays as it is.
+    }
+  };
+  const vibrate = () => void getHapticsPlatform().feedback('vibrate');
+  const openMemo = (extra: Json) => {
+    if (closed) return vibrate();
+    void RouteExt.pushByReturn(routeStore.memorandumPage, { args: { ...(node ?? arg), planId, nodeId, ...extra } }).then(() => loadMemos());
+  };
+  const leaveOrDelete = (m: Json) =>
+    alert(toTrain('ays'), (yes) => {
+      if (!yes) return;
+      const memoId = parseMemoId(m.memoId ?? m.id);
+      if (memoId === undefined) return void StrExt.qovToast('Memo id missing', { isQovTv: true });
+      const mine = idText(m.userId ?? m.user_id) === myId();
+      const call = mine ? Api.deletePlanNodeMemo(planId, nodeId, memoId) : Api.removeMemoUser(planId, nodeId, memoId, myId());
+      call
+        .then((res) => (DioExt.isSuccess(res) ? setMemos((list) => list.filter((x) => x !== m)) : void StrExt.qovToast(DioExt.getMsg(res))))
+        .catch(() => undefined);
+    });
+
   const loadCapsule = async () => {
     try {
       const res = await Api.getCapsule(planId, nodeId, 1, 1);
@@ -251,6 +282,7 @@ export function EditTravelFootprintsPage(): ReactElement {
       })
       .catch(() => undefined);
     void loadCapsule();
+    void loadMemos();
     return () => {
       live = false;
     };
@@ -289,6 +321,32 @@ export function EditTravelFootprintsPage(): ReactElement {
   return (
     <TravelPageFrame title="Travel Trace" testId="edit-footprint-page" action={editable && changed ? saveButton(() => void save()) : undefined}>
       {node && <NodeForm planId={planId} initial={node} editable={editable} controller={controller} onChange={(f) => (form.current = f)} />}
+      <div style={cardStyle} data-testid="memo-section">
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <QovTv text="Memo" style={{ fontWeight: 600, flex: 1 }} />
+          <button type="button" data-testid="memo-add" onClick={() => openMemo({})} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 20 }}>
+            +
+          </button>
+        </div>
+        {memos.map((m) => {
+          const gone = isDeletedEntry(m);
+          const mine = idText(m.userId ?? m.user_id) === myId();
+          return (
+            <div key={idText(m.memoId ?? m.id)} data-testid="memo-card" style={{ display: 'flex', alignItems: 'center', padding: '6px 0', borderTop: `1px solid ${themeVar('lineColor')}` }}>
+              <button type="button" disabled={gone} onClick={() => openMemo({ memoId: parseMemoId(m.memoId ?? m.id), memo: m })} style={{ all: 'unset', flex: 1, cursor: 'pointer' }}>
+                {textOf(m.icon) ? `${textOf(m.icon)} ` : ''}
+                {textOf(m.memoName) ?? toTrain('Untitled')}
+                <span style={{ marginLeft: 8, fontSize: 12, color: themeVar('secondTextColor') }}>{gone ? toTrain('User Logged Out') : (textOf(m.nickName) ?? '--')}</span>
+              </button>
+              {!closed && (
+                <button type="button" data-testid="memo-card-action" onClick={() => leaveOrDelete(m)} style={{ background: '#FF4D57', color: '#fff', border: 'none', borderRadius: 6, padding: '4px 10px' }}>
+                  <QovTv text={mine ? 'Delete' : 'Exit'} />
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
       <div style={cardStyle} data-testid="capsule-section">
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <QovTv text="Travel capsule" style={{ fontWeight: 600, flex: 1 }} />
