@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, type CloudFixture } from './fixtures';
+import type { Browser, Page, Request } from '@playwright/test';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { DEMO, OTHER, closeMessage, message, signIn, skipStartupNotices } from './session';
@@ -32,6 +32,16 @@ function requests(page: Page, path: string): Request[] {
     if (new URL(r.url()).pathname === path) seen.push(r);
   });
   return seen;
+}
+
+/** The other member, signed in in a browser of their own. */
+async function otherPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await guideShown(context);
+  const page = await context.newPage();
+  await skipStartupNotices(page);
+  await signIn(page, OTHER);
+  return page;
 }
 
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
@@ -69,9 +79,7 @@ test.describe('footprints', () => {
     await page.getByTestId('memorandum-page').getByRole('button', { name: 'Back' }).click();
     await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
 
-    const other = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await skipStartupNotices(other);
-    await signIn(other, OTHER);
+    const other = await otherPage(browser);
     await push(other, '/travel_footprints_page', { planId });
     await expect(other.getByTestId('footprint-name')).toHaveText(['Hike']);
     await expect(other.getByTestId('footprint-add')).toHaveCount(0);
@@ -85,6 +93,41 @@ test.describe('footprints', () => {
   });
 });
 
+test.describe('editing an activity', () => {
+  test('Save shows only after a change and goes when it is undone; another member leaves a memo; a closed plan is read-only', async ({ page, cloud, browser }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    await demo.post(P + 'addPlanNodeMemo', { planId, nodeId, memoName: 'Car', color: 'FFFF7D00', content: [{ text: 'Fuel', user: [] }], memberUserIdList: [DEMO.userId, OTHER.userId] });
+    await signIn(page);
+    await push(page, '/edit_travel_footprints_page', { planId, nodeId });
+    const edit = page.getByTestId('edit-footprint-page');
+    await expect(edit.getByTestId('node-event')).toHaveValue('Hut');
+    await edit.getByTestId('node-event').fill('Cabin');
+    await expect(edit.getByTestId('node-save')).toBeVisible();
+    await edit.getByTestId('node-event').fill('Hut');
+    await expect(edit.getByTestId('node-save')).toHaveCount(0);
+    await expect(edit.getByTestId('memo-card-action')).toHaveText('Delete');
+
+    const other = await otherPage(browser);
+    await push(other, '/edit_travel_footprints_page', { planId, nodeId });
+    const otherEdit = other.getByTestId('edit-footprint-page');
+    await expect(otherEdit.getByTestId('node-event')).toBeDisabled();
+    await otherEdit.getByTestId('memo-card-action').click();
+    await other.getByTestId('qov-alert-submit').click();
+    await expect(otherEdit.getByTestId('memo-card')).toHaveCount(0);
+
+    await cloud.post('/__test__/plan/close', { planId });
+    await page.reload();
+    await push(page, '/edit_travel_footprints_page', { planId, nodeId, planStatus: -1 });
+    await expect(edit.getByTestId('node-event')).toBeDisabled();
+    await edit.getByTestId('memo-add').click();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
+    await expect(edit.getByTestId('node-save')).toHaveCount(0);
+  });
+});
+
 test.describe('capsules', () => {
   test('a capsule with two pictures is posted, liked once on a double tap, commented, replied to and its comment deleted', async ({ page, cloud }) => {
     test.setTimeout(60_000);
@@ -95,10 +138,18 @@ test.describe('capsules', () => {
     await list.getByTestId('capsule-add').click();
     const composer = page.getByTestId('capsule-composer');
     await composer.getByTestId('capsule-input').fill('Sunrise');
+    await page.route('**/app/oss/upload', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await composer.getByTestId('media-input').setInputFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
+    await expect(composer.getByTestId('media-progress')).toHaveCount(2);
+    await composer.getByTestId('capsule-save').click();
+    await expect(message(page)).toHaveText('Please wait for media to finish uploading');
+    await closeMessage(page);
     await expect(composer.getByTestId('media-remove')).toHaveCount(2);
     await composer.getByTestId('capsule-save').click();
     const card = list.getByTestId('capsule-card');
