@@ -180,6 +180,22 @@ test.describe('capsules', () => {
     await expect(card.getByTestId('reply')).toHaveCount(0);
     await expect(card.getByTestId('capsule-comment-count')).toHaveText('1');
 
+    // On its own page: the like withdrawn and a comment added come back to the list card.
+    await card.getByTestId('capsule-text').click();
+    const single = page.getByTestId('capsule-page').getByTestId('capsule-card');
+    await expect(single.getByTestId('comment')).toHaveCount(1);
+    await single.getByTestId('capsule-like').click();
+    await expect(single.getByTestId('capsule-like-count')).toHaveText('0');
+    await single.getByTestId('capsule-comment').click();
+    await page.getByTestId('comment-input').fill('Again');
+    await page.getByTestId('comment-send').click();
+    await expect(single.getByTestId('comment')).toHaveCount(2);
+    const reads = requests(page, P + 'moment/page');
+    await page.getByTestId('capsule-page').getByRole('button', { name: 'Back' }).click();
+    await expect(card.getByTestId('capsule-like')).toHaveAttribute('data-liked', '0');
+    await expect(card.getByTestId('capsule-comment-count')).toHaveText('2');
+    expect(reads).toHaveLength(0);
+
     await card.getByTestId('capsule-delete').click();
     await page.getByTestId('delete-confirm').getByText('Delete').click();
     await expect(card).toHaveCount(0);

@@ -29,6 +29,7 @@ import {
   pageFailed,
   startLoading,
   totalComments,
+  updatedCapsule,
   type ThreadPage,
 } from './capsule_records';
 import { intOf, textOf } from './plan_records';
@@ -123,13 +124,19 @@ function ThreadMore({ t, onMore, testId }: { t: ThreadPage; onMore: () => void; 
   );
 }
 
+interface FeedState {
+  liked: (c: Json) => boolean;
+  likes: (c: Json) => number;
+  total: (c: Json) => number;
+}
+
 interface FeedProps {
   planId: number;
   capsules: Json[];
   setCapsules: (f: (list: Json[]) => Json[]) => void;
   onOpen?: (c: Json) => void;
   /** Tells the host the like state and comment totals it holds. */
-  onState?: (s: { liked: Map<string, boolean>; likes: Map<string, number>; total: (c: Json) => number }) => void;
+  onState?: (s: FeedState) => void;
 }
 
 /** The capsule cards of a page, their threads and the one input bar and overlays the page has. */
@@ -161,7 +168,9 @@ function CapsuleFeed({ planId, capsules, setCapsules, onOpen, onState }: FeedPro
   const likesOf = (c: Json) => likes.get(idText(c.id)) ?? likeCountOf(c);
   const replyRows = useMemo(() => new Map([...threads.replies].map(([k, v]) => [k, v.rows])), [threads.replies]);
   const totalOf = (c: Json) => totalComments(c, threads.tops.get(idText(c.id))?.rows, replyRows);
-  useEffect(() => onState?.({ liked, likes, total: totalOf }));
+  useEffect(() => {
+    onState?.({ liked: (c) => likedOf(c), likes: (c) => likesOf(c), total: totalOf });
+  });
 
   const like = async (c: Json) => {
     const id = idText(c.id);
@@ -399,6 +408,13 @@ export function TravelCapsuleDetailPage(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded when the page opens
   }, [planId, nodeId]);
 
+  // The single page hands back its copy; without one (a system back) the list is read again.
+  const returned = (back: unknown) => {
+    if (!isJsonObject(back) || back.id === undefined) return void load(true);
+    setCapsules((list) => list.map((c) => (idText(c.id) === idText(back.id) ? back : c)));
+    setFeedKey((k) => k + 1);
+  };
+
   const add = (
     <button type="button" data-testid="capsule-add" onClick={() => void RouteExt.pushByReturn(routeStore.travelCapsulePage, { args: arg }).then((saved) => saved && load(true))} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 24 }}>
       +
@@ -411,7 +427,7 @@ export function TravelCapsuleDetailPage(): ReactElement {
         planId={planId}
         capsules={capsules}
         setCapsules={setCapsules}
-        onOpen={(c) => void RouteExt.pushByReturn(routeStore.loneyTravelCapsulePage, { args: { ...c, planId } }).then(() => load(true))}
+        onOpen={(c) => void RouteExt.pushByReturn(routeStore.loneyTravelCapsulePage, { args: { ...c, planId } }).then((back) => returned(back))}
       />
       {hasMore && (
         <button type="button" data-testid="capsules-more" onClick={() => void load(false)} style={{ ...cardStyle, display: 'block', width: 'calc(100% - 32px)', border: 'none', color: '#037AFF' }}>
@@ -430,6 +446,12 @@ export function LoneyTravelCapsulePage(): ReactElement {
   const planId = intOf(arg.planId) ?? -1;
   const id = idText(arg.id);
   const [capsules, setCapsules] = useState<Json[]>([]);
+  const state = useRef<FeedState>(undefined);
+  const back = () => {
+    const c = capsules[0];
+    const s = state.current;
+    routeStore.navigator.pop(c && s ? updatedCapsule(c, s.liked(c), s.likes(c), s.total(c)) : undefined);
+  };
   useEffect(() => {
     let live = true;
     Api.getCapsuleById(planId, id)
@@ -445,8 +467,8 @@ export function LoneyTravelCapsulePage(): ReactElement {
     };
   }, [planId, id]);
   return (
-    <TravelPageFrame title="Travel capsule" testId="capsule-page">
-      <CapsuleFeed planId={planId} capsules={capsules} setCapsules={setCapsules} />
+    <TravelPageFrame title="Travel capsule" testId="capsule-page" onBack={back}>
+      <CapsuleFeed planId={planId} capsules={capsules} setCapsules={setCapsules} onState={(s) => (state.current = s)} />
       <div style={{ height: 80 }} />
     </TravelPageFrame>
   );
