@@ -10,6 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { compressPng } from '../../utils/ImageCompress';
+import { FileExt } from '../../utils/ext/FileExt';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { ActionMenu, DeleteConfirmOverlay } from '../../view/DeleteConfirmOverlay';
 import { MentionTextField } from '../../view/MentionTextField';
@@ -494,7 +495,7 @@ export function TravelCapsulePage(): ReactElement {
 
   const upload = async (m: PickedMedia, file: File) => {
     try {
-      const blob = m.fileType === 1 ? await compressPng(file) : file;
+      const blob = m.fileType === 1 ? await compressPng(file) : await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen);
       const res = await Api.uploadFile(blob, file.name);
       const data = DioExt.getData(res);
       const url = isJsonObject(data) ? textOf(data.url) : undefined;
@@ -549,7 +550,8 @@ export function TravelCapsulePage(): ReactElement {
     >
       <div style={cardStyle}>
         <MentionTextField testId="capsule-input" editable controller={controller} candidates={members} maxLength={2000} minLines={4} hint="Share this moment" />
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, marginTop: 12 }}>
+        <QovTv text={hasVideo ? 'Upload Video (1 video only)' : 'Upload Pictures (Max of 9)'} style={{ display: 'block', marginTop: 12, fontSize: 14, fontWeight: 600 }} />
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, marginTop: 8 }}>
           {media.map((m) => (
             <div key={m.key} data-testid="media-tile" data-uploaded={m.url ? '1' : '0'} style={{ position: 'relative', aspectRatio: '1' }}>
               {m.fileType === 1 ? <img src={m.preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }} /> : <video src={m.preview} muted style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}

@@ -317,7 +317,7 @@ export function EditTravelFootprintsPage(): ReactElement {
     }
   };
 
-  const capsuleArgs = { ...(node ?? arg), planId, nodeId };
+  const capsuleArgs = { ...(node ?? arg), planId, nodeId, planStatus: arg.planStatus };
   return (
     <TravelPageFrame title="Travel Trace" testId="edit-footprint-page" action={editable && changed ? saveButton(() => void save()) : undefined}>
       {node && <NodeForm planId={planId} initial={node} editable={editable} controller={controller} onChange={(f) => (form.current = f)} />}

@@ -42,7 +42,8 @@ describe('capsule records', () => {
   it('keeps only pictures and videos of a well-formed media list', () => {
     expect(mediaOf({})).toEqual([]);
     expect(mediaOf({ file: 'not json' })).toEqual([]);
-    expect(mediaOf({ file: JSON.stringify([{ file: 'a', fileType: 1 }, { file: 'b', fileType: 3 }, { file: 'c', fileType: 2 }]) }).map((m) => m.file)).toEqual(['a', 'c']);
+    const list = [{ file: 'a', fileType: 1 }, { file: 'b', fileType: 3 }, { file: 'c', fileType: '2' }, { file: '', fileType: 1 }];
+    expect(mediaOf({ file: JSON.stringify(list) })).toEqual([{ file: 'a', fileType: 1 }, { file: 'c', fileType: 2 }]);
   });
 
   it('hands back the page like state and totals, and nothing for a deleted capsule', () => {

@@ -68,7 +68,13 @@ export function mediaOf(c: Json): Media[] {
     return [];
   }
   if (!Array.isArray(list)) return [];
-  return list.filter((e): e is Media => isJsonObject(e) && typeof e.file === 'string' && (e.fileType === 1 || e.fileType === 2));
+  const out: Media[] = [];
+  for (const e of list) {
+    if (!isJsonObject(e) || typeof e.file !== 'string' || e.file === '') continue;
+    const type = idText(e.fileType);
+    if (type === '1' || type === '2') out.push({ file: e.file, fileType: type === '1' ? 1 : 2 });
+  }
+  return out;
 }
 
 /** One level of a paged thread: the rows loaded so far and the paging marks. */
