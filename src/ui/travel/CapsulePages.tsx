@@ -29,6 +29,8 @@ import {
   pageArrived,
   pageFailed,
   startLoading,
+  takePicked,
+  MAX_PICTURES,
   totalComments,
   updatedCapsule,
   type ThreadPage,
@@ -37,7 +39,6 @@ import { intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
 
 const CAPSULE_PAGE = 5;
-const MAX_PICTURES = 9;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
 const myId = (): string => idText(infoStore.userId);
 const mentionOut = (c: MentionController) => ({
@@ -511,9 +512,7 @@ export function TravelCapsulePage(): ReactElement {
 
   const picked = (files: FileList | null) => {
     if (!files) return;
-    const all = [...files];
-    const video = all.find((f) => f.type.startsWith('video/'));
-    const chosen = video ? (media.length === 0 ? [video] : []) : all.filter((f) => f.type.startsWith('image/')).slice(0, MAX_PICTURES - media.length);
+    const chosen = takePicked([...files], media);
     const items = chosen.map((f) => ({ key: crypto.randomUUID(), fileType: (f.type.startsWith('video/') ? 2 : 1) as 1 | 2, preview: URL.createObjectURL(f) }));
     setMedia((list) => [...list, ...items]);
     items.forEach((m, i) => void upload(m, chosen[i]));

@@ -11,6 +11,7 @@ import {
   pageArrived,
   pageFailed,
   startLoading,
+  takePicked,
   totalComments,
   updatedCapsule,
 } from './capsule_records';
@@ -51,6 +52,20 @@ describe('capsule records', () => {
     expect(updatedCapsule({ id: 3, likeNum: 0, x: 'kept' }, true, 1, 4)).toEqual({ id: 3, x: 'kept', like: 1, isLike: true, likeNum: 1, likeCount: 1, commentNum: 4, commentCount: 4 });
     expect(updatedCapsule({ id: 3, likeNum: 8 }, false, undefined, 0)).toMatchObject({ like: 0, isLike: false, likeNum: 8 });
   });
+});
+
+describe('picked media', () => {
+  const pic = { type: 'image/png' };
+  const vid = { type: 'video/mp4' };
+  it.each([
+    ['pictures up to nine in all', [pic, pic, pic], 7, 2],
+    ['a video alone into an empty list', [pic, vid], 0, 1],
+    ['no video next to pictures', [vid], 1, 0],
+    ['nothing else', [{ type: 'text/plain' }], 0, 0],
+  ])('%s', (_, picked, held, taken) => {
+    expect(takePicked(picked, Array.from({ length: held }, () => ({ fileType: 1 as const })))).toHaveLength(taken);
+  });
+  it('takes nothing once a video is held', () => expect(takePicked([pic], [{ fileType: 2 }])).toEqual([]));
 });
 
 describe('node records', () => {

@@ -151,3 +151,16 @@ export const avatarUrl = (v: unknown): string | undefined => {
   const s = textOf(v) ?? '';
   return s.startsWith('http') ? s : undefined;
 };
+
+export const MAX_PICTURES = 9;
+
+/**
+ * What of a pick joins the composer's media: one video only into an empty
+ * list, else the pictures up to nine in all; anything else is dropped.
+ */
+export function takePicked<F extends { type: string }>(picked: readonly F[], held: readonly { fileType: 1 | 2 }[]): F[] {
+  if (held.some((m) => m.fileType === 2)) return [];
+  const video = picked.find((f) => f.type.startsWith('video/'));
+  if (video) return held.length === 0 ? [video] : [];
+  return picked.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(0, MAX_PICTURES - held.length));
+}
