@@ -15,7 +15,6 @@ import { addQavMonitors } from './qav_monitors';
 import { registerPlanTestRoutes } from './resources/plan';
 import { registerDeviceStockTestRoutes } from './resources/device_stock';
 import { registerMemoTestRoutes } from './resources/memo';
-import { registerFootprintTestRoutes } from './resources/footprint';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -42,7 +41,6 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerPlanTestRoutes(app, state);
   registerDeviceStockTestRoutes(app, state);
   registerMemoTestRoutes(app, state);
-  registerFootprintTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

@@ -8,7 +8,7 @@ import { isObject } from '../state';
 import { fail, ok, page, userIdOf } from '../http';
 import { field, intField, paging } from './common';
 import { addPlanNode, mentionOf, nodesOf, removePlanNode, type MentionEntry, type StoredNode } from './memo';
-import { allPlans, isClosed, isPlan, memberPlan, planById, type StoredPlan } from './plan';
+import { allPlans, isClosed, isPlan, memberPlan, type StoredPlan } from './plan';
 
 const P = '/app/v2/plan/';
 const MAX_TEXT = 255;
@@ -310,14 +310,5 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     const posts = postsOf(plan);
     posts.comments = posts.comments.filter((m) => m.cid !== cid && m.topCid !== cid);
     return ok();
-  });
-}
-
-/** Test-only: the stored capsules of a plan. */
-export function registerFootprintTestRoutes(app: FastifyInstance, state: CloudState): void {
-  app.get('/__test__/plan/capsules', async (request) => {
-    const plan = planById(state, intField(request.query, 'planId'));
-    if (!plan) return fail(404, 'Plan not found');
-    return ok(postsOf(plan).capsules.map((c) => ({ ...c, likes: [...c.likes] })));
   });
 }
