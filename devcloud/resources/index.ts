@@ -14,6 +14,7 @@ import { registerAlarm } from './alarm';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
 import { registerMemo } from './memo';
+import { registerFootprint } from './footprint';
 import { registerPlanInvitation } from './plan_invitation';
 import { registerShop } from './shop';
 import { registerCheckout } from './checkout';
@@ -50,6 +51,7 @@ export const resources: Resource[] = [
   registerSleep,
   registerPlan,
   registerMemo,
+  registerFootprint,
   registerPlanInvitation,
   registerShop,
   registerCheckout,

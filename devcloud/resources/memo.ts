@@ -14,7 +14,7 @@ const P = '/app/v2/plan/';
 const MEMO_NOT_FOUND = () => fail(500, 'Memo not found');
 const MAX_ITEM = 1000;
 
-interface MentionEntry {
+export interface MentionEntry {
   name: string;
   userId: number;
 }
@@ -29,24 +29,39 @@ interface StoredMemo {
   memberIds: number[];
   createTime: number;
 }
+export interface StoredNode {
+  nodeId: number;
+  nodeName: string;
+  nodeLocation: string;
+  startTime: number;
+  nodeRemark: { text: string; user: MentionEntry[] };
+  creatorId: number;
+}
 interface PlanNodes {
-  nodes: Array<{ nodeId: number; nodeName: string }>;
+  nodes: StoredNode[];
   memos: StoredMemo[];
 }
 
 // Kept per plan record, so a reset or a deleted plan forgets them.
 const byPlan = new WeakMap<StoredPlan, PlanNodes>();
-function nodesOf(plan: StoredPlan): PlanNodes {
+export function nodesOf(plan: StoredPlan): PlanNodes {
   let n = byPlan.get(plan);
   if (!n) byPlan.set(plan, (n = { nodes: [], memos: [] }));
   return n;
 }
 
 /** Adds an activity node to a plan; the node pages of the cloud build on this. */
-export function addPlanNode(state: CloudState, plan: StoredPlan, nodeName: string): number {
+export function addPlanNode(state: CloudState, plan: StoredPlan, nodeName: string, fields: Partial<Omit<StoredNode, 'nodeId' | 'nodeName'>> = {}): number {
   const nodeId = state.nextId();
-  nodesOf(plan).nodes.push({ nodeId, nodeName });
+  nodesOf(plan).nodes.push({ nodeLocation: '', startTime: Date.now(), nodeRemark: { text: '', user: [] }, creatorId: plan.creatorId, ...fields, nodeId, nodeName });
   return nodeId;
+}
+
+/** Drops a node with its memos. */
+export function removePlanNode(plan: StoredPlan, nodeId: number): void {
+  const n = nodesOf(plan);
+  n.nodes = n.nodes.filter((x) => x.nodeId !== nodeId);
+  n.memos = n.memos.filter((m) => m.nodeId !== nodeId);
 }
 
 const hasNode = (plan: StoredPlan, nodeId: number | undefined): boolean => nodesOf(plan).nodes.some((n) => n.nodeId === nodeId);
@@ -72,6 +87,21 @@ const intOf = (v: unknown): number | undefined => {
   return undefined;
 };
 
+/** A text with its mentions, or the reason it is refused. */
+export function mentionOf(v: unknown, max: number): { text: string; user: MentionEntry[] } | string {
+  if (!isObject(v) || typeof v.text !== 'string') return 'each content item needs a text';
+  if (v.text.length > max) return `The text is longer than ${max} characters`;
+  const raw = v.user ?? [];
+  if (!Array.isArray(raw)) return 'user must be a list';
+  const user: MentionEntry[] = [];
+  for (const u of raw) {
+    const userId = isObject(u) ? intOf(u.userId) : undefined;
+    if (!isObject(u) || userId === undefined) return 'each mention needs a userId';
+    user.push({ name: typeof u.name === 'string' ? u.name : '', userId });
+  }
+  return { text: v.text, user };
+}
+
 /** The memo fields of a body, or the reason they are refused. */
 function memoFields(plan: StoredPlan, body: unknown): Omit<StoredMemo, 'memoId' | 'nodeId' | 'creatorId' | 'createTime'> | string {
   const memoName = nonEmptyText(body, 'memoName')?.trim();
@@ -84,16 +114,9 @@ function memoFields(plan: StoredPlan, body: unknown): Omit<StoredMemo, 'memoId' 
   if (!Array.isArray(rawContent) || rawContent.length === 0) return 'content must be a non-empty list';
   const content: StoredMemo['content'] = [];
   for (const item of rawContent) {
-    if (!isObject(item) || typeof item.text !== 'string' || item.text.length > MAX_ITEM) return 'each content item needs a text';
-    const users = item.user ?? [];
-    if (!Array.isArray(users)) return 'user must be a list';
-    const user: MentionEntry[] = [];
-    for (const u of users) {
-      const userId = isObject(u) ? intOf(u.userId) : undefined;
-      if (!isObject(u) || userId === undefined) return 'each mention needs a userId';
-      user.push({ name: typeof u.name === 'string' ? u.name : '', userId });
-    }
-    content.push({ text: item.text, user });
+    const m = mentionOf(item, MAX_ITEM);
+    if (typeof m === 'string') return m;
+    content.push(m);
   }
   const rawMembers = field(body, 'memberUserIdList') ?? [];
   if (!Array.isArray(rawMembers)) return 'memberUserIdList must be a list';

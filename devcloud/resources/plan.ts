@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
-import { empty, field, intField, nonEmptyText, pageOf, placeholderRoutes } from './common';
+import { field, intField, nonEmptyText, pageOf } from './common';
 import {
   addPlanInvitation,
   cancelPlanInvitation,
@@ -383,21 +383,6 @@ export function registerPlan(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  placeholderRoutes(app, [
-    ['GET', P + 'listPlanNode', empty.list],
-    ['GET', P + 'getPlanNode', NOT_FOUND],
-    ['POST', P + 'addPlanNode', NOT_FOUND],
-    ['PUT', P + 'updatePlanNode', NOT_FOUND],
-    ['DELETE', P + 'deletePlanNode', NOT_FOUND],
-    ['GET', P + 'moment/page', empty.rows],
-    ['GET', P + 'moment/getById', NOT_FOUND],
-    ['POST', P + 'moment/add', NOT_FOUND],
-    ['DELETE', P + 'moment/delete', NOT_FOUND],
-    ['GET', P + 'moment/likeMoment', NOT_FOUND],
-    ['GET', P + 'moment/comment/page', empty.rows],
-    ['POST', P + 'moment/comment/add', NOT_FOUND],
-    ['DELETE', P + 'moment/comment/delete', NOT_FOUND],
-  ]);
 }
 
 /** Test-only: plans made directly, a join request from a user, a plan closed. */

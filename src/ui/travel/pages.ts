@@ -5,3 +5,5 @@ export { NoticeManagerPage } from './NoticeManagerPage';
 export { PlanRecordPage } from './PlanRecordPage';
 export { MemorandumPage } from './MemorandumPage';
 export { EditTagPage, AddTagPage } from './MemoTagPages';
+export { TravelFootprintsPage, AddTravelFootprintsPage, EditTravelFootprintsPage } from './FootprintPages';
+export { TravelCapsulePage, TravelCapsuleDetailPage, LoneyTravelCapsulePage } from './CapsulePages';

@@ -11,4 +11,10 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.memorandumPage, 'MemorandumPage', { needsArgs: true }],
   [r.memoEditTagPage, 'EditTagPage', { needsArgs: true }],
   [r.memoAddTagPage, 'AddTagPage'],
+  [r.travelFootprintsPage, 'TravelFootprintsPage', { needsArgs: true }],
+  [r.addTravelFootprintsPage, 'AddTravelFootprintsPage', { needsArgs: true }],
+  [r.editTravelFootprintsPage, 'EditTravelFootprintsPage', { needsArgs: true }],
+  [r.travelCapsulePage, 'TravelCapsulePage', { needsArgs: true }],
+  [r.travelCapsuleDetailPage, 'TravelCapsuleDetailPage', { needsArgs: true }],
+  [r.loneyTravelCapsulePage, 'LoneyTravelCapsulePage', { needsArgs: true }],
 ]);

@@ -3,15 +3,15 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
-import { LeadingView } from '../../view/builder/LeadingView';
+import { BackArrow, LeadingView } from '../../view/builder/LeadingView';
 import { acceptsEdit } from './plan_records';
 
-export function TravelPageFrame({ title, testId, action, children, footer }: { title: string; testId: string; action?: ReactNode; children: ReactNode; footer?: ReactNode }): ReactElement {
+export function TravelPageFrame({ title, testId, action, children, footer, onBack }: { title: string; testId: string; action?: ReactNode; children: ReactNode; footer?: ReactNode; onBack?: () => void }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative', background: themeVar('appBarColor') }}>
         <div style={{ paddingLeft: 8, zIndex: 1 }}>
-          <LeadingView />
+          {onBack ? <BackArrow onTap={onBack} /> : <LeadingView />}
         </div>
         <h1 style={{ position: 'absolute', left: 64, right: 64, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, color: themeVar('titleColor') }}>
           <QovTv text={title} />

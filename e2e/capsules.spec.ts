@@ -1,0 +1,248 @@
+import type { Browser, Page, Request } from '@playwright/test';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
+import { planById } from '../devcloud/resources/plan';
+import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { DEMO, OTHER, closeMessage, message, signIn, skipStartupNotices } from './session';
+
+const P = '/app/v2/plan/';
+const DAY = 86_400_000;
+// A 1×1 picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+type StoresWindow = { __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } } };
+
+async function push(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
+  await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
+}
+
+/** A view-only plan of Demo that the other account joined, optionally with one node. */
+async function sharedPlan(cloud: CloudFixture, withNode: boolean): Promise<{ planId: number; nodeId: number }> {
+  const res = (await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Alps', startTime: Date.now() + DAY, endTime: Date.now() + 3 * DAY, permission: 0 })) as { data: { planId: number } };
+  const planId = res.data.planId;
+  planById(cloud.cloud.state, planId)!.members.push({ userId: OTHER.userId, joinTime: Date.now(), pushApp: 1, pushEmail: 1 });
+  if (!withNode) return { planId, nodeId: 0 };
+  const node = (await cloud.post('/__test__/plan/node', { planId, nodeName: 'Hut' })) as { data: { nodeId: number } };
+  return { planId, nodeId: node.data.nodeId };
+}
+
+function requests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+/** The other member, signed in in a browser of their own. */
+async function otherPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await guideShown(context);
+  const page = await context.newPage();
+  await skipStartupNotices(page);
+  await signIn(page, OTHER);
+  return page;
+}
+
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => skipStartupNotices(page));
+
+test.describe('footprints', () => {
+  test('an activity with a mention is added, opens the memo editor, is listed and deleted after confirmation; a view-only member cannot add', async ({ page, cloud, browser }) => {
+    test.setTimeout(60_000);
+    const { planId } = await sharedPlan(cloud, false);
+    await signIn(page);
+    await push(page, '/travel_footprints_page', { planId });
+    const timeline = page.getByTestId('footprints-page');
+    await timeline.getByTestId('footprint-add').click();
+    const add = page.getByTestId('add-footprint-page');
+    await add.getByTestId('node-save').click();
+    await closeMessage(page);
+    await add.getByTestId('node-event').fill('Hike');
+    await add.getByTestId('node-location').fill('Ridge');
+    await add.getByTestId('node-time').fill('2030-05-01T09:30');
+    const note = add.getByTestId('node-note');
+    await note.click();
+    await note.pressSequentially('Meet @');
+    await page.getByTestId('mention-candidate').filter({ hasText: 'Sam' }).click();
+    const adds = requests(page, P + 'addPlanNode');
+    await add.getByTestId('node-save').click();
+    await expect(page.getByTestId('memorandum-page')).toBeVisible();
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: new Date('2030-05-01T09:30').getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    await page.getByTestId('memorandum-page').getByRole('button', { name: 'Back' }).click();
+    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
+
+    const other = await otherPage(browser);
+    await push(other, '/travel_footprints_page', { planId });
+    await expect(other.getByTestId('footprint-name')).toHaveText(['Hike']);
+    await expect(other.getByTestId('footprint-add')).toHaveCount(0);
+    await expect(other.getByTestId('footprint-delete')).toHaveCount(0);
+
+    await timeline.getByTestId('footprint-delete').click();
+    await page.getByTestId('delete-confirm').getByText('Delete').click();
+    await expect(message(page)).toHaveText('Activity deleted successfully');
+    await closeMessage(page);
+    await expect(timeline.getByTestId('footprint-node')).toHaveCount(0);
+  });
+});
+
+test.describe('editing an activity', () => {
+  test('Save shows only after a change and goes when it is undone; another member leaves a memo; a closed plan is read-only', async ({ page, cloud, browser }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    await demo.post(P + 'addPlanNodeMemo', { planId, nodeId, memoName: 'Car', color: 'FFFF7D00', content: [{ text: 'Fuel', user: [] }], memberUserIdList: [DEMO.userId, OTHER.userId] });
+    await signIn(page);
+    await push(page, '/edit_travel_footprints_page', { planId, nodeId });
+    const edit = page.getByTestId('edit-footprint-page');
+    await expect(edit.getByTestId('node-event')).toHaveValue('Hut');
+    await edit.getByTestId('node-event').fill('Cabin');
+    await expect(edit.getByTestId('node-save')).toBeVisible();
+    await edit.getByTestId('node-event').fill('Hut');
+    await expect(edit.getByTestId('node-save')).toHaveCount(0);
+    await expect(edit.getByTestId('memo-card-action')).toHaveText('Delete');
+
+    const other = await otherPage(browser);
+    await push(other, '/edit_travel_footprints_page', { planId, nodeId });
+    const otherEdit = other.getByTestId('edit-footprint-page');
+    await expect(otherEdit.getByTestId('node-event')).toBeDisabled();
+    await otherEdit.getByTestId('memo-card-action').click();
+    await other.getByTestId('qov-alert-submit').click();
+    await expect(otherEdit.getByTestId('memo-card')).toHaveCount(0);
+
+    await cloud.post('/__test__/plan/close', { planId });
+    await page.reload();
+    await push(page, '/edit_travel_footprints_page', { planId, nodeId, planStatus: -1 });
+    await expect(edit.getByTestId('node-event')).toBeDisabled();
+    await edit.getByTestId('memo-add').click();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
+    await expect(edit.getByTestId('node-save')).toHaveCount(0);
+  });
+});
+
+test.describe('capsules', () => {
+  test('a capsule with two pictures is posted, liked once on a double tap, commented, replied to and its comment deleted', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    await signIn(page);
+    await push(page, '/travel_capsule_detail_page', { planId, nodeId });
+    const list = page.getByTestId('capsule-list-page');
+    await list.getByTestId('capsule-add').click();
+    const composer = page.getByTestId('capsule-composer');
+    await composer.getByTestId('capsule-input').fill('Sunrise');
+    await page.route('**/app/oss/upload', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await composer.getByTestId('media-input').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect(composer.getByTestId('media-progress')).toHaveCount(2);
+    await composer.getByTestId('capsule-save').click();
+    await expect(message(page)).toHaveText('Please wait for media to finish uploading');
+    await closeMessage(page);
+    await expect(composer.getByTestId('media-remove')).toHaveCount(2);
+    await composer.getByTestId('capsule-save').click();
+    const card = list.getByTestId('capsule-card');
+    await expect(card.getByTestId('capsule-text')).toHaveText(['Sunrise']);
+    await expect(card.getByTestId('capsule-picture')).toHaveCount(2);
+
+    const likes = requests(page, P + 'moment/likeMoment');
+    await card.getByTestId('capsule-like').dblclick();
+    await expect(card.getByTestId('capsule-like')).toHaveAttribute('data-liked', '1');
+    await expect(card.getByTestId('capsule-like-count')).toHaveText('1');
+    expect(likes).toHaveLength(1);
+
+    await card.getByTestId('capsule-comment').click();
+    await page.getByTestId('comment-input').fill('Lovely');
+    await page.getByTestId('comment-send').click();
+    await expect(card.getByTestId('comment-text')).toHaveText(['Lovely']);
+    await card.getByTestId('comment-text').click();
+    const posts = requests(page, P + 'moment/comment/add');
+    await page.getByTestId('comment-input').fill('Thanks');
+    await page.getByTestId('comment-send').click();
+    await expect(card.getByTestId('reply')).toHaveCount(1);
+    expect(posts[0].postDataJSON()).toHaveProperty('replyCid');
+    await expect(card.getByTestId('capsule-comment-count')).toHaveText('2');
+
+    await longPress(page, card.getByTestId('reply').getByTestId('comment-text'));
+    await page.getByText('Delete', { exact: true }).last().click();
+    await page.getByTestId('delete-confirm').getByText('Delete').click();
+    await expect(card.getByTestId('reply')).toHaveCount(0);
+    await expect(card.getByTestId('capsule-comment-count')).toHaveText('1');
+
+    // On its own page: the like withdrawn and a comment added come back to the list card.
+    await card.getByTestId('capsule-text').click();
+    const single = page.getByTestId('capsule-page').getByTestId('capsule-card');
+    await expect(single.getByTestId('comment')).toHaveCount(1);
+    await single.getByTestId('capsule-like').click();
+    await expect(single.getByTestId('capsule-like-count')).toHaveText('0');
+    await single.getByTestId('capsule-comment').click();
+    await page.getByTestId('comment-input').fill('Again');
+    await page.getByTestId('comment-send').click();
+    await expect(single.getByTestId('comment')).toHaveCount(2);
+    const reads = requests(page, P + 'moment/page');
+    await page.getByTestId('capsule-page').getByRole('button', { name: 'Back' }).click();
+    await expect(card.getByTestId('capsule-like')).toHaveAttribute('data-liked', '0');
+    await expect(card.getByTestId('capsule-comment-count')).toHaveText('2');
+    expect(reads).toHaveLength(0);
+
+    await card.getByTestId('capsule-delete').click();
+    await page.getByTestId('delete-confirm').getByText('Delete').click();
+    await expect(card).toHaveCount(0);
+  });
+
+  test('comments page by ten; a refused page offers Retry and waits 3 s; a non-member is refused everything', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const id = ((await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Lake', user: [] }, file: '[]' })).data as { id: number }).id;
+    for (let i = 0; i < 12; i++) await demo.post(P + 'moment/comment/add', { planId, momentId: id, content: { text: `c${i}`, user: [] } });
+
+    await signIn(page, OTHER);
+    let refuse = true;
+    await page.route('**/app/v2/plan/moment/comment/page?*', (route) => {
+      const pageNum = new URL(route.request().url()).searchParams.get('pageNum');
+      if (pageNum === '2' && refuse) return route.fulfill({ json: { code: 500, msg: 'Busy' } });
+      return route.continue();
+    });
+    await push(page, '/loney_travel_capsule_page', { planId, id: String(id) });
+    const card = page.getByTestId('capsule-page').getByTestId('capsule-card');
+    await expect(card.getByTestId('comment')).toHaveCount(10);
+    await expect(card.getByTestId('capsule-comment-count')).toHaveText('10');
+    const pages = requests(page, P + 'moment/comment/page');
+    await card.getByTestId('comments-more').click();
+    await expect(card.getByTestId('comments-retry')).toBeVisible();
+    refuse = false;
+    await card.getByTestId('comments-retry').click();
+    await page.waitForTimeout(500);
+    expect(pages).toHaveLength(1);
+    await page.waitForTimeout(2600);
+    await card.getByTestId('comments-retry').click();
+    await expect(card.getByTestId('comment')).toHaveCount(12);
+    expect(pages).toHaveLength(2);
+
+    // Taken out of the plan, the account reads and writes nothing of it.
+    const plan = planById(cloud.cloud.state, planId)!;
+    plan.members = plan.members.filter((m) => m.userId !== OTHER.userId);
+    const other = await apiSignIn(cloud.cloud, OTHER.email, OTHER.password);
+    const answers = [
+      await other.get(P + `listPlanNode?planId=${planId}`),
+      await other.get(P + `getPlanNode?planId=${planId}&nodeId=${nodeId}`),
+      await other.get(P + `moment/page?planId=${planId}&nodeId=0&pageSize=5&pageNum=1`),
+      await other.get(P + `moment/getById?planId=${planId}&id=${id}`),
+      await other.get(P + `moment/comment/page?momentId=${id}&topCid=0&pageSize=10&pageNum=1`),
+      await other.post(P + 'moment/comment/add', { planId, momentId: id, content: { text: 'x', user: [] } }),
+    ];
+    expect(answers.map((a) => a.code)).toEqual(answers.map(() => 500));
+  });
+});
