@@ -12,7 +12,7 @@ const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234', di
 const N = '/app/v2/userNotice/';
 
 type StoresWindow = {
-  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } }; infoStore: { devicesGroupByPC: Array<{ devices: Array<{ did?: unknown }> }> } };
+  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown>; pop(result?: unknown): void } }; infoStore: { devicesGroupByPC: Array<{ devices: Array<{ did?: unknown }> }> } };
   __pushes?: Array<[string, unknown]>;
 };
 
@@ -103,6 +103,14 @@ async function closeMessage(page: Page): Promise<void> {
 async function answer(row: Locator, which: 'accept' | 'reject'): Promise<void> {
   await row.getByTestId(`notice-${which}`).click();
   await row.page().getByTestId('notice-confirm-ok').click();
+}
+
+/** The page a notice opened is there; the test goes back from it. */
+async function leave(page: Page, route: string): Promise<void> {
+  const opened = page.locator(`[data-route="${route}"]`);
+  await expect(opened).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.routeStore.navigator.pop());
+  await expect(opened).toHaveCount(0);
 }
 
 test.describe('notice centre', () => {
@@ -262,8 +270,10 @@ test.describe('notice centre', () => {
     await expect(message(page)).toHaveText('Plan not found');
     await closeMessage(page);
     await rows(list).nth(1).getByTestId('notice-action').click();
-    await expect(page.getByTestId('fallback-page')).toBeVisible();
-    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    // The capsule page cannot read a plan the user is not in either: it says so.
+    await expect(message(page)).toHaveText('Plan not found');
+    await closeMessage(page);
+    await leave(page, '/loney_travel_capsule_page');
     expect(await pushes()).toEqual([
       ['/edit_a_plan_page', 7],
       ['/loney_travel_capsule_page', { planId: 7, id: 9 }],
@@ -299,8 +309,7 @@ test.describe('notice centre', () => {
     await expect(rows(list).first().getByTestId('notice-own-title')).toHaveText('Lake trip starts tomorrow');
     const pushes = await recordPushes(page);
     await rows(list).first().getByTestId('notice-action').click();
-    await expect(page.getByTestId('fallback-page')).toBeVisible();
-    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    await leave(page, '/travel_footprints_page');
     expect(await pushes()).toEqual([['/travel_footprints_page', { planId: 7 }]]);
     await expect(header(list)).toHaveAttribute('data-unread', '1');
   });
