@@ -131,15 +131,55 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
+  /** The device the caller may change; a message when it may not. */
+  const writable = (request: FastifyRequest, source: unknown): DeviceRecord | string => {
+    const did = nonEmptyText(source, 'did');
+    const d = did ? state.devices.get(did) : undefined;
+    if (!d || !state.canSeeDevice(userIdOf(request), d.did)) return NO;
+    return isOwnDevice(state, userIdOf(request), d) ? d : 'Only the owner can change the settings';
+  };
+
+  app.post(P + 'setReportParam', async (request) => {
+    const d = writable(request, request.body);
+    if (typeof d === 'string') return fail(500, d);
+    const b = request.body;
+    const st = toInt(field(b, 'record_st'));
+    const ed = toInt(field(b, 'record_ed'));
+    const off = toInt(field(b, 'off_bed_secs'));
+    const slice = toInt(field(b, 'hr_br_slice'));
+    const inDay = (v: number | undefined): v is number => v !== undefined && v >= 0 && v < 86400;
+    if (!inDay(st) || !inDay(ed) || (st === 0 && ed === 0)) return fail(500, 'Invalid time window');
+    if (off === undefined || off <= 0 || slice === undefined || slice <= 0) return fail(500, 'Invalid parameters');
+    const age = field(b, 'age');
+    const setup = setupOf(d);
+    const monitoring: Record<string, unknown> = { ...(mapOf(setup.monitoring) ?? {}), record_st: st, record_ed: ed, off_bed_secs: off, hr_br_slice: slice };
+    if (age !== undefined && age !== null) monitoring.age = toInt(age) ?? monitoring.age;
+    (d as DeviceRecord & Record<string, unknown>).setup = { ...setup, monitoring };
+    return ok();
+  });
+
   // The settings calls come with the settings pages.
   placeholderRoutes(app, [
     ['GET', P + 'setTimeZone', empty.ok],
     ['POST', P + 'setPerson', empty.ok],
-    ['POST', P + 'setReportParam', empty.ok],
     ['POST', P + 'setAlarmParam', empty.ok],
     ['GET', P + 'setDevicePreasureInit', empty.ok],
   ]);
 }
+
+/** A stored member that tests may have set as JSON text or as an object. */
+function mapOf(v: unknown): Record<string, unknown> | null {
+  let x = v;
+  if (typeof x === 'string') {
+    try {
+      x = JSON.parse(x) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : null;
+}
+const setupOf = (d: DeviceRecord): Record<string, unknown> => mapOf((d as DeviceRecord & Record<string, unknown>).setup) ?? {};
 
 function nightOf(b: unknown): Night | string {
   const day = toInt(field(b, 'day'));

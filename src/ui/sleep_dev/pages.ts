@@ -1,2 +1,3 @@
 export { TimeZoneSelectPage } from './TimeZoneSelectPage';
 export { SleepPage } from './SleepPage';
+export { SleepReportSettingPage } from './SleepReportSettingPage';

@@ -4,4 +4,5 @@ import { featureRoutes } from '../lazy_routes';
 export const routes = featureRoutes(() => import('./pages'), [
   [r.timeZoneSelectPage, 'TimeZoneSelectPage'],
   [r.sleepPage, 'SleepPage', { needsArgs: true }],
+  [r.sleepReportSettingPage, 'SleepReportSettingPage', { needsArgs: true }],
 ]);
