@@ -1,3 +1,4 @@
 export { TimeZoneSelectPage } from './TimeZoneSelectPage';
 export { SleepPage } from './SleepPage';
 export { SleepReportSettingPage } from './SleepReportSettingPage';
+export { SleepSettingPage } from './SleepSettingPage';
