@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+const DID = 'u935a1b2c3d40006';
+const PERSON = JSON.stringify({ persons: [{ name: 'Ann', weight: 60 }] });
+
+async function openMonitor(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  const card = page.getByTestId(`sleep-card-${DID}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByTestId('sleep-page')).toBeVisible();
+}
+
+test.describe('sleep monitor settings', () => {
+  test('the guide opens the parameters, which refuse a window that is not set', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'UTC', monitoring: { record_st: 0, record_ed: 0 } }, custom: PERSON });
+    await openMonitor(page);
+    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '3');
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await expect(page.getByTestId('window-start')).toHaveText(/Not set/);
+    await expect(page.getByTestId('window-end')).toHaveText(/Not set/);
+    await expect(page.getByTestId('off-bed')).toHaveText(/1 min/);
+    await expect(page.getByTestId('slice')).toHaveText(/10 min/);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Please select a valid time window')).toBeVisible();
+    await expect(page.getByTestId('window-start')).toBeVisible();
+  });
+
+  test('the hub opens the parameters; a save in another zone reads back as entered', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: JSON.stringify({ timeZone: 'America/New_York', monitoring: { record_st: 3600, record_ed: 30000 } }), custom: PERSON });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    for (const title of ['Monitored Person Info', 'Warning Settings', 'Pressure Threshold Init', 'Time zone', 'Help & Feedback']) await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await page.getByText('Sleep Report Settings', { exact: true }).click();
+    const start = page.getByTestId('window-start');
+    await expect(start).toHaveText(/Start/);
+    const shown = await start.textContent();
+    await page.getByTestId('off-bed').click();
+    await page.getByRole('option', { name: '5 min' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Sleep Report Settings', { exact: true }).click();
+    await expect(page.getByTestId('off-bed')).toHaveText(/5 min/);
+    await expect(page.getByTestId('window-start')).toHaveText(shown ?? '');
+  });
+
+  test('unbinding confirms, deletes and leaves the device page', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByRole('button', { name: /Unbind the device/ }).click();
+    await page.getByRole('button', { name: 'Yes, confirm' }).click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId(`sleep-card-${DID}`)).toHaveCount(0);
+  });
+});
