@@ -59,3 +59,20 @@ test.describe('sleep monitor settings', () => {
     await expect(page.getByTestId(`sleep-card-${DID}`)).toHaveCount(0);
   });
 });
+
+test.describe('pressure threshold', () => {
+  test('"No" sends nothing; "Yes" starts the calibration and closes', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Pressure Threshold Init', { exact: true }).click();
+    await expect(page.getByText(/^Run when .+ is idle and online\.$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Run', exact: true }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 0 } });
+    await page.getByRole('button', { name: 'Run', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByText('Sleep Report Settings', { exact: true })).toBeVisible();
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 1 } });
+  });
+});

@@ -42,6 +42,7 @@ describe('sleep monitor settings', () => {
     state.devices.get(DID)!.sharedWith = [OTHER_ACCOUNT.userId];
     const body = { did: DID, record_st: 3600, record_ed: 7200, off_bed_secs: 60, hr_br_slice: 600 };
     expect(await t.sam.post(`${P}setReportParam`, body)).toMatchObject({ code: 500, msg: 'Only the owner can change the settings' });
+    expect(await t.sam.get(`${P}setDevicePreasureInit?did=${DID}`)).toMatchObject({ code: 500, msg: 'Only the owner can change the settings' });
     for (const bad of [{ record_st: 0, record_ed: 0 }, { record_st: -1 }, { record_ed: 86400 }, { hr_br_slice: 0 }, { off_bed_secs: 'x' }]) {
       expect((await t.demo.post(`${P}setReportParam`, { ...body, ...bad })).code).toBe(500);
     }

@@ -30,12 +30,14 @@ interface SleepSim {
   flags: Map<string, { step1_1_flag: number; step_2_flag: number }>;
   /** The night overReport adds, and after how long. */
   overNight: Map<string, { night: Night; delayMs: number }>;
+  /** How often a pressure calibration was started, by did. */
+  pressureInits: Map<string, number>;
 }
 
 const sims = new WeakMap<CloudState, SleepSim>();
 function simOf(state: CloudState): SleepSim {
   let s = sims.get(state);
-  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), overNight: new Map() }));
+  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), overNight: new Map(), pressureInits: new Map() }));
   return s;
 }
 
@@ -158,12 +160,18 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
+  app.get(P + 'setDevicePreasureInit', async (request) => {
+    const d = writable(request, request.query);
+    if (typeof d === 'string') return fail(500, d);
+    simOf(state).pressureInits.set(d.did, (simOf(state).pressureInits.get(d.did) ?? 0) + 1);
+    return ok();
+  });
+
   // The settings calls come with the settings pages.
   placeholderRoutes(app, [
     ['GET', P + 'setTimeZone', empty.ok],
     ['POST', P + 'setPerson', empty.ok],
     ['POST', P + 'setAlarmParam', empty.ok],
-    ['GET', P + 'setDevicePreasureInit', empty.ok],
   ]);
 }
 
@@ -237,6 +245,11 @@ export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState,
     if (!d || typeof b !== 'object' || b === null) return fail(400, 'a map of detail members is required');
     for (const k of ['setup', 'custom', 'activeTime', 'location'] as const) if (k in b) d[k] = (b as Record<string, unknown>)[k];
     return ok();
+  });
+  app.get<{ Params: { did: string } }>('/__test__/sleep/:did/stored', async (request) => {
+    const d = known(request.params.did) as (DeviceRecord & Record<string, unknown>) | undefined;
+    if (!d) return fail(404, 'unknown device');
+    return ok({ setup: d.setup ?? null, custom: d.custom ?? null, pressureInits: simOf(state).pressureInits.get(d.did) ?? 0 });
   });
   // Live values as the monitor sends them: plain-named members, not wrapped.
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/live', async (request) => {

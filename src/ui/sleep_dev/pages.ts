@@ -2,3 +2,4 @@ export { TimeZoneSelectPage } from './TimeZoneSelectPage';
 export { SleepPage } from './SleepPage';
 export { SleepReportSettingPage } from './SleepReportSettingPage';
 export { SleepSettingPage } from './SleepSettingPage';
+export { SleepPressureThresholdPage } from './SleepPressureThresholdPage';
