@@ -1,5 +1,5 @@
 // "/sleep_pressure_threshold_page": starts the monitor's one-tap pressure calibration.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
@@ -9,31 +9,17 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { BoolExt } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
+import { useDeviceDetail } from './use_detail';
 import { AssetPicture } from '../devices/Pictures';
 import { QovAppBar } from '../login/account_kit';
-import { isMap } from './sleep_logic';
 
 export const SleepPressureThresholdPage = observer(function SleepPressureThresholdPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const did = arg === undefined || arg === null ? '' : String(arg);
   const [name, setName] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      if (!did) return;
-      try {
-        const res = await Api.getDeviceDetail(did);
-        const data = DioExt.getData(res);
-        if (DioExt.isSuccess(res) && alive.current && isMap(data) && typeof data.deviceName === 'string' && data.deviceName !== '') setName(data.deviceName);
-      } catch {
-        // The REST client reports network failures itself.
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [did]);
+  const alive = useDeviceDetail(did, (data) => {
+    if (typeof data.deviceName === 'string' && data.deviceName !== '') setName(data.deviceName);
+  });
 
   const run = () => {
     if (!did) return void StrExt.qovToast(StrExt.toTrain('Device not ready'));

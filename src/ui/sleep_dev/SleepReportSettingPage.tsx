@@ -1,5 +1,5 @@
 // "/sleep_report_setting_page": the monitoring window, out-of-bed time and sampling interval.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Picker, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
@@ -12,6 +12,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { BoolExt } from '../../view/builder/EventBean';
 import { HelpIconButton } from '../../view/HelpIconButton';
 import { useTheArg } from '../AppNavigator';
+import { useDeviceDetail } from './use_detail';
 import { QovAppBar } from '../login/account_kit';
 import { isMap, type Dict } from './sleep_logic';
 import {
@@ -74,25 +75,9 @@ export const SleepReportSettingPage = observer(function SleepReportSettingPage()
   const jump = a.jump === true;
   const [s, setS] = useState<ReportSettings>(emptyReportSettings);
   const [sheet, setSheet] = useState<'off' | 'slice' | null>(null);
-  const alive = useRef(true);
   const is24 = infoStore.is24Hour;
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      if (!did) return;
-      try {
-        const res = await Api.getDeviceDetail(did);
-        const data = DioExt.getData(res);
-        if (DioExt.isSuccess(res) && alive.current && isMap(data)) setS(readReportSettings(data, new Date()));
-      } catch {
-        // The REST client reports network failures itself.
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [did]);
+  const alive = useDeviceDetail(did, (data) => setS(readReportSettings(data, new Date())));
 
   const set = windowSet(s);
   const tapTime = (which: 'start' | 'end') => {

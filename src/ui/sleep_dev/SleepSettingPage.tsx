@@ -1,5 +1,5 @@
 // "/sleep_setting_page": the monitor's settings hub and its unbind button.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
 import { QovTv, qovText } from '../../stores/language_manager';
@@ -12,10 +12,11 @@ import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { useTheArg } from '../AppNavigator';
+import { useDeviceDetail } from './use_detail';
 import { AssetPicture } from '../devices/Pictures';
 import { QovAppBar, light } from '../login/account_kit';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
-import { isMap, type Dict } from './sleep_logic';
+import type { Dict } from './sleep_logic';
 
 interface Tile {
   picture: string;
@@ -64,22 +65,7 @@ export const SleepSettingPage = observer(function SleepSettingPage(): ReactEleme
   const did = arg === undefined || arg === null ? '' : String(arg);
   const [detail, setDetail] = useState<Dict>({});
   const [, rerender] = useState(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      try {
-        const res = await Api.getDeviceDetail(did);
-        const data = DioExt.getData(res);
-        if (DioExt.isSuccess(res) && alive.current && isMap(data)) setDetail(data);
-      } catch {
-        // The REST client reports network failures itself.
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [did]);
+  const alive = useDeviceDetail(did, setDetail);
 
   const push = (route: string, args: unknown) => () => RouteExt.push(route, { args });
   const tiles: Tile[] = [
