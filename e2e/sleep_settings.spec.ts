@@ -76,3 +76,23 @@ test.describe('pressure threshold', () => {
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 1 } });
   });
 });
+
+test.describe('profile', () => {
+  test('shows the primary person converted to inches and pounds', async ({ page, cloud }) => {
+    const born = Math.floor(new Date(1990, 0, 15).getTime() / 1000);
+    const custom = { persons: [{ name: 'ann', sex: 1, birthday: born, height: 180, weight: 80, medicalHis: ['Diabetes', 'Asthma'], sleepEnv: 1 }] };
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: JSON.stringify(custom) });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Monitored Person Info', { exact: true }).click();
+    const basic = page.getByRole('region', { name: 'Basic Information' });
+    await expect(basic).toContainText('ann');
+    await expect(basic).toContainText('Male');
+    await expect(basic).toContainText('1990-01-15');
+    await expect(basic).toContainText('70.87 in');
+    await expect(basic).toContainText('176.37 lb');
+    await expect(page.getByRole('region', { name: 'Health Information' })).toContainText('Diabetes, Asthma');
+    await expect(page.getByRole('region', { name: 'Sleep Information' })).toContainText('Shared');
+    await expect(page.getByTestId('profile-age')).toHaveText(/^\d+ Years Old$/);
+  });
+});

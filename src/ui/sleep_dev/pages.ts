@@ -3,3 +3,4 @@ export { SleepPage } from './SleepPage';
 export { SleepReportSettingPage } from './SleepReportSettingPage';
 export { SleepSettingPage } from './SleepSettingPage';
 export { SleepPressureThresholdPage } from './SleepPressureThresholdPage';
+export { SleepProfileSettingPage } from './SleepProfileSettingPage';
