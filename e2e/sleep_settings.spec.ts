@@ -96,3 +96,41 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-age')).toHaveText(/^\d+ Years Old$/);
   });
 });
+
+test.describe('device time zone', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('the list writes the zone; the notice leads to the parameters with "Next"', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Time zone', { exact: true }).click();
+    await expect(page.getByTestId('device-zone')).toHaveText(/Asia\/Shanghai/);
+    await expect(page.getByTestId('phone-zone')).toHaveText(/Europe\/Paris/);
+    await page.getByTestId('device-zone').click();
+    await page.getByTestId('zone-search').fill('tokyo');
+    await page.getByTestId('zone-list-row').filter({ hasText: 'Asia/Tokyo' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByText(/need to be reset/)).toBeVisible();
+    await expect(page.getByTestId('device-zone')).toHaveText(/Asia\/Tokyo/);
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { timeZone: 'Asia/Tokyo' } } });
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+  });
+
+  test('"Use this" writes the phone zone; back from the list writes nothing', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Time zone', { exact: true }).click();
+    await page.getByTestId('device-zone').click();
+    await expect(page.getByTestId('zone-search')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('device-zone')).toHaveText(/Asia\/Shanghai/);
+    await page.getByTestId('phone-zone').click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByText(/need to be reset/)).toBeVisible();
+    await expect(page.getByTestId('phone-zone')).toHaveCount(0);
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { timeZone: 'Europe/Paris' } } });
+  });
+});

@@ -47,7 +47,10 @@ describe('sleep monitor settings', () => {
       expect((await t.demo.post(`${P}setReportParam`, { ...body, ...bad })).code).toBe(500);
     }
     expect((await t.demo.post(`${P}setReportParam`, body)).code).toBe(200);
+    expect((await t.sam.get(`${P}setTimeZone?did=${DID}&timeZone=UTC`)).code).toBe(500);
+    expect(await t.demo.get(`${P}setTimeZone?did=${DID}&timeZone=Mars/Base`)).toMatchObject({ code: 500, msg: 'Unknown time zone' });
+    expect((await t.demo.get(`${P}setTimeZone?did=${DID}&timeZone=Asia/Tokyo`)).code).toBe(200);
     const detail = (await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DID}`)).data as { setup: unknown };
-    expect(detail.setup).toEqual({ timeZone: 'UTC', monitoring: { age: 40, record_st: 3600, record_ed: 7200, off_bed_secs: 60, hr_br_slice: 600 } });
+    expect(detail.setup).toEqual({ timeZone: 'Asia/Tokyo', monitoring: { age: 40, record_st: 3600, record_ed: 7200, off_bed_secs: 60, hr_br_slice: 600 } });
   });
 });

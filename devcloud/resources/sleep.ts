@@ -160,6 +160,15 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
+  app.get(P + 'setTimeZone', async (request) => {
+    const d = writable(request, request.query);
+    if (typeof d === 'string') return fail(500, d);
+    const zone = nonEmptyText(request.query, 'timeZone');
+    if (!zone || !knownZone(zone)) return fail(500, 'Unknown time zone');
+    (d as DeviceRecord & Record<string, unknown>).setup = { ...setupOf(d), timeZone: zone };
+    return ok();
+  });
+
   app.get(P + 'setDevicePreasureInit', async (request) => {
     const d = writable(request, request.query);
     if (typeof d === 'string') return fail(500, d);
@@ -169,7 +178,6 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
 
   // The settings calls come with the settings pages.
   placeholderRoutes(app, [
-    ['GET', P + 'setTimeZone', empty.ok],
     ['POST', P + 'setPerson', empty.ok],
     ['POST', P + 'setAlarmParam', empty.ok],
   ]);
@@ -188,6 +196,15 @@ function mapOf(v: unknown): Record<string, unknown> | null {
   return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : null;
 }
 const setupOf = (d: DeviceRecord): Record<string, unknown> => mapOf((d as DeviceRecord & Record<string, unknown>).setup) ?? {};
+
+function knownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function nightOf(b: unknown): Night | string {
   const day = toInt(field(b, 'day'));

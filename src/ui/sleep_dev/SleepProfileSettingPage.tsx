@@ -3,13 +3,10 @@ import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
-import { Api } from '../../utils/api';
-import { DioExt } from '../../utils/DioExt';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import { isoDate } from './format';
 import { ageText, displayName, genderBirthText, readProfile, type Profile } from './profile_logic';
-import { isMap } from './sleep_logic';
 import { useDeviceDetail } from './use_detail';
 
 const orDash = (v: string, unit = '') => (v.trim() === '' ? '--' : `${v.trim()}${unit}`);
@@ -35,19 +32,13 @@ export const SleepProfileSettingPage = observer(function SleepProfileSettingPage
   const arg = useTheArg<unknown>();
   const did = arg === undefined || arg === null ? '' : String(arg);
   const [p, setP] = useState<Profile>(() => readProfile({}));
-  const alive = useDeviceDetail(did, (data) => setP(readProfile(data)));
+  const [reads, setReads] = useState(0);
+  const alive = useDeviceDetail(did, (data) => setP(readProfile(data)), reads);
 
   const edit = async () => {
     if (Object.keys(p.person).length === 0) return;
     await routeStore.navigator.push(routeStore.sleepPersonEditPage, { did, person: p.person });
-    if (!alive.current) return;
-    try {
-      const res = await Api.getDeviceDetail(did);
-      const data = DioExt.getData(res);
-      if (DioExt.isSuccess(res) && alive.current && isMap(data)) setP(readProfile(data));
-    } catch {
-      // The REST client reports network failures itself.
-    }
+    if (alive.current) setReads((n) => n + 1);
   };
 
   const name = displayName(p.name);

@@ -4,3 +4,4 @@ export { SleepReportSettingPage } from './SleepReportSettingPage';
 export { SleepSettingPage } from './SleepSettingPage';
 export { SleepPressureThresholdPage } from './SleepPressureThresholdPage';
 export { SleepProfileSettingPage } from './SleepProfileSettingPage';
+export { TimeZoneShowPage } from './TimeZoneShowPage';

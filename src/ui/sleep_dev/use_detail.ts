@@ -3,8 +3,8 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { isMap, type Dict } from './sleep_logic';
 
-/** Loads the device detail once per id and hands its data map over while the page is shown; returns the page's shown flag. */
-export function useDeviceDetail(did: string, onData: (data: Dict) => void): MutableRefObject<boolean> {
+/** Loads the device detail once per id (and again when `reload` changes) and hands its data map over while the page is shown; returns the page's shown flag. */
+export function useDeviceDetail(did: string, onData: (data: Dict) => void, reload = 0): MutableRefObject<boolean> {
   const alive = useRef(true);
   const take = useRef(onData);
   take.current = onData;
@@ -23,6 +23,6 @@ export function useDeviceDetail(did: string, onData: (data: Dict) => void): Muta
     return () => {
       alive.current = false;
     };
-  }, [did]);
+  }, [did, reload]);
   return alive;
 }
