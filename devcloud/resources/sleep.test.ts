@@ -34,3 +34,23 @@ describe('sleep monitor reports', () => {
     expect((await t.demo.get(`${P}getDeviceStatus?did=${DID}`)).data).toEqual({ step1_1_flag: 0, step_2_flag: 1 });
   });
 });
+
+describe('sleep monitor settings', () => {
+  it('stores the monitoring parameters for the owner only, keeping the rest of the set-up', async () => {
+    const state = t.cloud.state;
+    await send(t.cloud, 'POST', `/__test__/sleep/${DID}/detail`, { setup: '{"timeZone":"UTC","monitoring":{"age":40}}' });
+    state.devices.get(DID)!.sharedWith = [OTHER_ACCOUNT.userId];
+    const body = { did: DID, record_st: 3600, record_ed: 7200, off_bed_secs: 60, hr_br_slice: 600 };
+    expect(await t.sam.post(`${P}setReportParam`, body)).toMatchObject({ code: 500, msg: 'Only the owner can change the settings' });
+    expect(await t.sam.get(`${P}setDevicePreasureInit?did=${DID}`)).toMatchObject({ code: 500, msg: 'Only the owner can change the settings' });
+    for (const bad of [{ record_st: 0, record_ed: 0 }, { record_st: -1 }, { record_ed: 86400 }, { hr_br_slice: 0 }, { off_bed_secs: 'x' }]) {
+      expect((await t.demo.post(`${P}setReportParam`, { ...body, ...bad })).code).toBe(500);
+    }
+    expect((await t.demo.post(`${P}setReportParam`, body)).code).toBe(200);
+    expect((await t.sam.get(`${P}setTimeZone?did=${DID}&timeZone=UTC`)).code).toBe(500);
+    expect(await t.demo.get(`${P}setTimeZone?did=${DID}&timeZone=Mars/Base`)).toMatchObject({ code: 500, msg: 'Unknown time zone' });
+    expect((await t.demo.get(`${P}setTimeZone?did=${DID}&timeZone=Asia/Tokyo`)).code).toBe(200);
+    const detail = (await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DID}`)).data as { setup: unknown };
+    expect(detail.setup).toEqual({ timeZone: 'Asia/Tokyo', monitoring: { age: 40, record_st: 3600, record_ed: 7200, off_bed_secs: 60, hr_br_slice: 600 } });
+  });
+});

@@ -30,12 +30,14 @@ interface SleepSim {
   flags: Map<string, { step1_1_flag: number; step_2_flag: number }>;
   /** The night overReport adds, and after how long. */
   overNight: Map<string, { night: Night; delayMs: number }>;
+  /** How often a pressure calibration was started, by did. */
+  pressureInits: Map<string, number>;
 }
 
 const sims = new WeakMap<CloudState, SleepSim>();
 function simOf(state: CloudState): SleepSim {
   let s = sims.get(state);
-  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), overNight: new Map() }));
+  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), overNight: new Map(), pressureInits: new Map() }));
   return s;
 }
 
@@ -131,14 +133,77 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
+  /** The device the caller may change; a message when it may not. */
+  const writable = (request: FastifyRequest, source: unknown): DeviceRecord | string => {
+    const did = nonEmptyText(source, 'did');
+    const d = did ? state.devices.get(did) : undefined;
+    if (!d || !state.canSeeDevice(userIdOf(request), d.did)) return NO;
+    return isOwnDevice(state, userIdOf(request), d) ? d : 'Only the owner can change the settings';
+  };
+
+  app.post(P + 'setReportParam', async (request) => {
+    const d = writable(request, request.body);
+    if (typeof d === 'string') return fail(500, d);
+    const b = request.body;
+    const st = toInt(field(b, 'record_st'));
+    const ed = toInt(field(b, 'record_ed'));
+    const off = toInt(field(b, 'off_bed_secs'));
+    const slice = toInt(field(b, 'hr_br_slice'));
+    const inDay = (v: number | undefined): v is number => v !== undefined && v >= 0 && v < 86400;
+    if (!inDay(st) || !inDay(ed) || (st === 0 && ed === 0)) return fail(500, 'Invalid time window');
+    if (off === undefined || off <= 0 || slice === undefined || slice <= 0) return fail(500, 'Invalid parameters');
+    const age = field(b, 'age');
+    const setup = setupOf(d);
+    const monitoring: Record<string, unknown> = { ...(mapOf(setup.monitoring) ?? {}), record_st: st, record_ed: ed, off_bed_secs: off, hr_br_slice: slice };
+    if (age !== undefined && age !== null) monitoring.age = toInt(age) ?? monitoring.age;
+    (d as DeviceRecord & Record<string, unknown>).setup = { ...setup, monitoring };
+    return ok();
+  });
+
+  app.get(P + 'setTimeZone', async (request) => {
+    const d = writable(request, request.query);
+    if (typeof d === 'string') return fail(500, d);
+    const zone = nonEmptyText(request.query, 'timeZone');
+    if (!zone || !knownZone(zone)) return fail(500, 'Unknown time zone');
+    (d as DeviceRecord & Record<string, unknown>).setup = { ...setupOf(d), timeZone: zone };
+    return ok();
+  });
+
+  app.get(P + 'setDevicePreasureInit', async (request) => {
+    const d = writable(request, request.query);
+    if (typeof d === 'string') return fail(500, d);
+    simOf(state).pressureInits.set(d.did, (simOf(state).pressureInits.get(d.did) ?? 0) + 1);
+    return ok();
+  });
+
   // The settings calls come with the settings pages.
   placeholderRoutes(app, [
-    ['GET', P + 'setTimeZone', empty.ok],
     ['POST', P + 'setPerson', empty.ok],
-    ['POST', P + 'setReportParam', empty.ok],
     ['POST', P + 'setAlarmParam', empty.ok],
-    ['GET', P + 'setDevicePreasureInit', empty.ok],
   ]);
+}
+
+/** A stored member that tests may have set as JSON text or as an object. */
+function mapOf(v: unknown): Record<string, unknown> | null {
+  let x = v;
+  if (typeof x === 'string') {
+    try {
+      x = JSON.parse(x) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : null;
+}
+const setupOf = (d: DeviceRecord): Record<string, unknown> => mapOf((d as DeviceRecord & Record<string, unknown>).setup) ?? {};
+
+function knownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function nightOf(b: unknown): Night | string {
@@ -197,6 +262,11 @@ export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState,
     if (!d || typeof b !== 'object' || b === null) return fail(400, 'a map of detail members is required');
     for (const k of ['setup', 'custom', 'activeTime', 'location'] as const) if (k in b) d[k] = (b as Record<string, unknown>)[k];
     return ok();
+  });
+  app.get<{ Params: { did: string } }>('/__test__/sleep/:did/stored', async (request) => {
+    const d = known(request.params.did) as (DeviceRecord & Record<string, unknown>) | undefined;
+    if (!d) return fail(404, 'unknown device');
+    return ok({ setup: d.setup ?? null, custom: d.custom ?? null, pressureInits: simOf(state).pressureInits.get(d.did) ?? 0 });
   });
   // Live values as the monitor sends them: plain-named members, not wrapped.
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/live', async (request) => {
