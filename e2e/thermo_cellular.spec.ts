@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
+
+const TH4G = '2042a1b2c3d40002';
+const NEVER = '2046a1b2c3d4000c';
+
+interface StoresWindow {
+  __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } };
+}
+
+async function signIn(page: Page, did: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  const has = () => page.evaluate((d) => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics.property.includes(d) ?? false, did);
+  await expect.poll(has, { timeout: 15_000 }).toBe(true);
+  // the subscription reaches the broker a moment after it is sent
+  await page.waitForTimeout(200);
+}
+
+/** The device's card, built once the list has scrolled to it. */
+async function showCard(page: Page, did: string) {
+  const c = page.getByTestId(`th4g-card-${did}`);
+  const rows = page.getByTestId('device-list-all').getByRole('listitem');
+  for (let i = 0; i < 40 && (await c.count()) === 0; i++) {
+    const n = await rows.count();
+    await rows.nth(Math.min(i, n - 1)).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+  await c.scrollIntoViewIfNeeded();
+  return c;
+}
+
+const reading = (v: number) => ({ type: 2, value: String(v) });
+const publish = (cloud: CloudFixture, props: Record<string, unknown>) =>
+  cloud.post(`/__test__/device/${TH4G}/property`, { '0412': { hex: '00' }, '0413': reading(30), '0414': reading(10), '0430': reading(50), '040b': { hex: '14', value: 20 }, ...props });
+
+test.describe('cellular thermo-hygrometer card', () => {
+  test('a temperature above its upper limit turns red at once, equal to it does not', async ({ page, cloud }) => {
+    await signIn(page, TH4G);
+    const c = await showCard(page, TH4G);
+    await publish(cloud, { '0410': reading(30) });
+    const tem = c.getByTestId('th4g-tem');
+    await expect(tem).toHaveText('30.0°C');
+    await expect(tem).toHaveAttribute('data-red', 'false');
+    await publish(cloud, { '0410': reading(30.2) });
+    await expect(tem).toHaveText('30.2°C');
+    await expect(tem).toHaveAttribute('data-red', 'true');
+    await expect(c.getByTestId('range-gauge')).toHaveCount(2);
+    await c.getByTestId('th4g-hum').click();
+    await expect(page.getByTestId('th-device-page')).toBeVisible();
+  });
+
+  test('a never-activated card shows placeholders and its "Delete" removes it', async ({ page, cloud }) => {
+    await cloud.post('/__test__/device', { did: NEVER, deviceName: 'Shed 4G', ownerId: DEMO_ACCOUNT.userId, homeId: 2001 });
+    await cloud.post(`/__test__/device/${NEVER}/times`, { activeTime: 0, lastSyncTime: 0 });
+    await signIn(page, NEVER);
+    const c = await showCard(page, NEVER);
+    await expect(c.getByTestId('th4g-tem')).toHaveText('--');
+    await expect(c.getByTestId('gauge-placeholder').first()).toContainText('-22.0°F');
+    await expect(c.getByTestId('gauge-placeholder').first()).toContainText('212.0°F');
+    await c.getByTestId('th4g-hum').click();
+    await expect(page.getByTestId('zz-href')).toContainText('Not Active');
+    await page.getByTestId('zz-href-delete').click();
+    await expect(page.getByText('Shed 4G]')).toBeVisible();
+    await page.getByTestId('qov-confirm').click();
+    await expect(c).toHaveCount(0);
+    expect(cloud.cloud.state.devices.has(NEVER)).toBe(false);
+  });
+});
