@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { scrollToCard } from './device_cards';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 
 const TH4G = '2042a1b2c3d40002';
@@ -21,18 +22,7 @@ async function signIn(page: Page, did: string): Promise<void> {
   await page.waitForTimeout(200);
 }
 
-/** The device's card, built once the list has scrolled to it. */
-async function showCard(page: Page, did: string) {
-  const c = page.getByTestId(`th4g-card-${did}`);
-  const rows = page.getByTestId('device-list-all').getByRole('listitem');
-  for (let i = 0; i < 40 && (await c.count()) === 0; i++) {
-    const n = await rows.count();
-    await rows.nth(Math.min(i, n - 1)).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
-  }
-  await c.scrollIntoViewIfNeeded();
-  return c;
-}
+const showCard = (page: Page, did: string) => scrollToCard(page, page.getByTestId(`th4g-card-${did}`));
 
 const reading = (v: number) => ({ type: 2, value: String(v) });
 const publish = (cloud: CloudFixture, props: Record<string, unknown>) =>
