@@ -34,7 +34,8 @@ import { cardTimeText, isOnlineStatus, isUpdateStatus, lastSync, otaProgress, up
 import { gotoActive, offerToGoOnline, useUpgradeWatch } from '../qav/QAV_0x_Page';
 import { UpgradeRing } from '../qav/UpgradeRing';
 import { RangeGauge } from './RangeGauge';
-import { isCOf, outOfLimits, subscriptionState, TEM_MAX_C, TEM_MIN_C } from './th_model';
+import { subscriptionState } from './th_history';
+import { isCOf, outOfLimits, TEM_MAX_C, TEM_MIN_C } from './th_model';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const RED = '#F44336';

@@ -2,7 +2,7 @@
 // the editors' and dialogs' clamps.
 import { describe, expect, it, vi } from 'vitest';
 import { setPropertyLanguage } from '../../utils/property/record';
-import { buildSaveMap, emptyCaches, humidityText, intWheelStart, oneSecondPassed, otaProgress, outOfLimits, pickerStart, ratedError, ratedResult, subscriptionState, temperatureText, withLower, withUpper, type ThCaches } from './th_model';
+import { buildSaveMap, emptyCaches, humidityText, intWheelStart, oneSecondPassed, otaProgress, outOfLimits, pickerStart, ratedError, ratedResult, temperatureText, withLower, withUpper, type ThCaches } from './th_model';
 
 vi.mock('../../zoko_zoko_utils/utils/ext/ExtUtils', () => ({ zzLogE: vi.fn() }));
 setPropertyLanguage(() => false);
@@ -107,20 +107,6 @@ describe('editors and dialogs', () => {
 });
 
 describe('cellular card rules', () => {
-  const now = 1_700_000_000_000;
-  it.each([
-    ['absent', undefined, 0],
-    ['zero', 0, 0],
-    ['ten days ahead', now + 10 * 86400_000, 1],
-    ['exactly thirty days ahead', now + 2592000_000, 1],
-    ['a second more', now + 2592001_000, 0],
-    ['under a second ahead', now + 999, 2],
-    ['this second', now, 2],
-    ['in the past', now - 5000, 2],
-  ])('subscription %s', (_, end, state) => {
-    expect(subscriptionState(end, now)).toBe(state);
-  });
-
   it('a value equal to a limit is not out of limits', () => {
     expect(outOfLimits(30, 0, 30)).toBe(false);
     expect(outOfLimits(30.1, 0, 30)).toBe(true);

@@ -146,14 +146,5 @@ export function ratedResult(text: string, min: number, max: number): number {
 /** The unit letter and text of a calibration offset. */
 export const offsetText = (v: number, celsius: boolean): string => `${doubleExt.dealTemFixed(v)}°${celsius ? 'C' : 'F'}`;
 
-/** Data-subscription state of a card: 0 none or far off, 1 ends within 30 days, 2 ended. */
-export function subscriptionState(subscribeTime: unknown, now: number): 0 | 1 | 2 {
-  const end = Number(subscribeTime);
-  if (subscribeTime === undefined || subscribeTime === null || !Number.isFinite(end) || end === 0) return 0;
-  const s = Math.trunc((end - now) / 1000);
-  if (s <= 0) return 2;
-  return s <= 2592000 ? 1 : 0;
-}
-
 /** A value outside its alarm limits; equal to a limit is inside. */
 export const outOfLimits = (v: number, down: number, up: number): boolean => down > v || v > up;
