@@ -61,3 +61,34 @@ test.describe('cellular thermo-hygrometer card', () => {
     expect(cloud.cloud.state.devices.has(NEVER)).toBe(false);
   });
 });
+
+const SUB = '3040a1b2c3d40003';
+
+test.describe('sub-device page', () => {
+  test('shows the reading in °F without a unit, loads each tab when shown and drops failed rows', async ({ page, cloud }) => {
+    const now = Date.now();
+    const p = (tem: number, hum: number) => ({ '0410': { value: tem }, '0430': { value: hum } });
+    await cloud.post(`/__test__/device/${SUB}/history`, [
+      { time: now - 60_000, property: p(21, 40) },
+      { time: now - 120_000, property: p(300, 55) },
+      { time: now - 130_000, property: p(22, 41) },
+    ]);
+    await cloud.post(`/__test__/device/${SUB}/property`, { '0410': reading(21), '0430': reading(45) });
+    await signIn(page, SUB);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('History')) asked.push(r.url());
+    });
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
+    await expect(page.getByTestId('th-sub-tem')).toHaveText('69.8°F');
+    await expect(page.getByTestId('th-sub-hum')).toHaveText('45%');
+    await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '2');
+    await expect(page.getByTestId('th-chart-tem-figures')).toContainText('Max:71.6°F');
+    await page.getByTestId('th-sub-tab-Day').click();
+    await expect.poll(() => asked.length).toBe(2);
+    await page.getByTestId('th-sub-tab-Hour').click();
+    await expect.poll(() => asked.length).toBe(3);
+    await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '2');
+  });
+});
