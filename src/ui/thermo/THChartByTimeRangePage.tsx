@@ -1,5 +1,6 @@
 // The history of one thermo-hygrometer over a window: temperature and humidity charts
-// with their minimum, average and maximum, reloaded on each RefreshChar, and the export.
+// with their minimum, average and maximum, reloaded on each RefreshChar, and the export;
+// a fixed window (the sub-device's tabs) loads once and can delete the device.
 import { LineChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
