@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { scrollToCard } from './device_cards';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { qavProperty, reading } from '../devcloud/qav_monitors';
@@ -43,19 +44,7 @@ const cell = (page: Page, name: string) => dashboard(page).locator(`[data-cell="
 const publish = (cloud: CloudFixture, did: string, props: Record<string, unknown>) => cloud.post(`/__test__/device/${did}/property`, props);
 const flag = (hex: string) => ({ type: 1, hex, value: hex, evalue: hex });
 
-/** The device's card, built once the list has scrolled to it. */
-async function showCard(page: Page, did: string) {
-  const c = card(page, did);
-  const rows = page.getByTestId('device-list-all').getByRole('listitem');
-  // Row by row, so that every row passes the screen and gets built.
-  for (let i = 0; i < 40 && (await c.count()) === 0; i++) {
-    const n = await rows.count();
-    await rows.nth(Math.min(i, n - 1)).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
-  }
-  await c.scrollIntoViewIfNeeded();
-  return c;
-}
+const showCard = (page: Page, did: string) => scrollToCard(page, card(page, did));
 
 const tapCard = async (page: Page, did: string) => (await showCard(page, did)).locator('[data-cell="hum"]').click();
 

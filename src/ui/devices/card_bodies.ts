@@ -22,6 +22,7 @@ export type CardBodyLoader = () => Promise<ComponentType<CardBodyProps>>;
 
 // For example: QAV_01: () => import('../qav/cards').then((m) => m.QAV_0x_Page),
 const qavCard: CardBodyLoader = () => import('../qav/QAV_0x_Page').then((m) => m.QAV_0x_Page);
+const cellularThCard: CardBodyLoader = () => import('../thermo/FGOfTemHumV2Page').then((m) => m.FGOfTemHumV2Page);
 const levelCard: CardBodyLoader = () => import('../spLevel/SpiritLevelCard').then((m) => m.SpiritLevelCard);
 export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {
   QAV_01: qavCard,
@@ -29,10 +30,14 @@ export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {
   QAV_03: qavCard,
   SleepDev: () => import('../sleep_dev/SleepHomeDevPage').then((m) => m.SleepHomeDevPage),
   SpiritLevelCarBrisoth: levelCard,
+  WEN_SHI_DU_4G: cellularThCard,
+  WEN_SHI_DU_4G_2043: cellularThCard,
+  WEN_SHI_DU_4G_2045: cellularThCard,
+  WEN_SHI_DU_4G_2046: cellularThCard,
 };
 
 /** Row heights of the family bodies that need more room than the generic card. */
-export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = { QAV_01: 340, QAV_02: 340, QAV_03: 300 };
+export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = { QAV_01: 340, QAV_02: 340, QAV_03: 300, WEN_SHI_DU_4G: 360, WEN_SHI_DU_4G_2043: 360, WEN_SHI_DU_4G_2045: 360, WEN_SHI_DU_4G_2046: 360 };
 
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 

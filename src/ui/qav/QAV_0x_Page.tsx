@@ -109,7 +109,7 @@ function openDelDialog(did: string, name: string): void {
   );
 }
 
-function gotoActive(did: string, name: string): void {
+export function gotoActive(did: string, name: string): void {
   if (infoStore.isOffline) return offerToGoOnline();
   const pid = did.slice(0, 4);
   void ZZAlert.alertHrefQov(

@@ -1,5 +1,6 @@
 // The history of one thermo-hygrometer over a window: temperature and humidity charts
-// with their minimum, average and maximum, reloaded on each RefreshChar, and the export.
+// with their minimum, average and maximum, reloaded on each RefreshChar, and the export;
+// a fixed window (the sub-device's tabs) loads once and can delete the device.
 import { LineChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
@@ -19,7 +20,9 @@ import { doubleExt } from '../../utils/ext/DoubleExt';
 import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
-import { avgLabelOffset, buildSeries, fetchAllRows, HISTORY_PAGE_SIZE, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
+import type { ShowChartTypeMember } from '../../utils/ruz_type';
+import { openDeleteDevice } from './sub_device';
+import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
 
 echarts.use([LineChart, GridComponent, MarkLineComponent, TooltipComponent, CanvasRenderer]);
 
@@ -34,6 +37,14 @@ const PAGE_BG = '#f5f6fa';
 const minuteReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
 const secondReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd hh:mm:ss a');
 
+/** A fixed window's chart: its time pattern, a thin line, an exact value axis and plain numbers. */
+export interface FixedChart {
+  type: ShowChartTypeMember;
+}
+
+// Shortest decimal form, a whole number ending in .0.
+const shortest = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+
 interface SeriesLook {
   color: string;
   fixed: (x: number) => string;
@@ -44,9 +55,10 @@ export function figureTexts(f: Figures, look: Pick<SeriesLook, 'fixed' | 'unit'>
   return [`Avg:${look.fixed(f.avg)}${look.unit}`, `Min:${look.fixed(f.min)}${look.unit}`, `Max:${look.fixed(f.max)}${look.unit}`];
 }
 
-function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean): echarts.EChartsCoreOption {
-  const [lo, hi] = valueAxisBounds(f);
-  const [avgText, minText, maxText] = figureTexts(f, look);
+function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart): echarts.EChartsCoreOption {
+  const [lo, hi] = fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f);
+  const [avgText, minText, maxText] = figureTexts(f, fixed ? { ...look, fixed: shortest } : look);
+  const timeReg = fixed ? fixed.type.reg(is24) : minuteReg(is24);
   const label = (text: string, dy: number) => ({
     show: true,
     position: 'insideEndTop',
@@ -76,7 +88,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
         interval: Math.max(0, points.length - 1),
         showMinLabel: true,
         showMaxLabel: true,
-        formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), minuteReg(is24), is24),
+        formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), timeReg, is24),
       },
     },
     yAxis: {
@@ -95,7 +107,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
         return list
           .map((p) => {
             const pt = points[p.dataIndex];
-            return pt ? `${look.fixed(pt[1])}${look.unit}<br/>${DateTimeExt.formatByReg(new Date(pt[0]), secondReg(is24), is24)}` : '';
+            return pt ? `${(fixed ? shortest : look.fixed)(pt[1])}${look.unit}<br/>${DateTimeExt.formatByReg(new Date(pt[0]), fixed ? timeReg : secondReg(is24), is24)}` : '';
           })
           .join('<br/>');
       },
@@ -108,7 +120,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
         symbol: 'none',
         sampling: 'lttb',
         smooth: false,
-        lineStyle: { width: 3, color: look.color },
+        lineStyle: { width: fixed ? 1.5 : 3, color: look.color },
         itemStyle: { color: look.color },
         markLine: {
           symbol: 'none',
@@ -122,7 +134,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
 }
 
 /** One ECharts instance for the life of the view; every change goes through setOption. */
-function LineArea({ points, figures, look, testId }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string }): ReactElement {
+function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string; fixed?: FixedChart }): ReactElement {
   const host = useRef<HTMLDivElement | null>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const is24 = infoStore.is24Hour;
@@ -140,9 +152,9 @@ function LineArea({ points, figures, look, testId }: { points: Point[]; figures:
     };
   }, []);
   useEffect(() => {
-    chart.current?.setOption(chartOption(points, figures, look, is24), { notMerge: true, lazyUpdate: true });
-  }, [points, figures, look, is24]);
-  const [avg, min, max] = figureTexts(figures, look);
+    chart.current?.setOption(chartOption(points, figures, look, is24, fixed), { notMerge: true, lazyUpdate: true });
+  }, [points, figures, look, is24, fixed]);
+  const [avg, min, max] = figureTexts(figures, fixed ? { ...look, fixed: shortest } : look);
   return (
     <div data-testid={testId} data-points={points.length} style={{ position: 'relative' }}>
       <div ref={host} style={{ width: '100%', height: 260 }} />
@@ -188,9 +200,13 @@ export interface THChartByTimeRangeProps {
   isC: boolean;
   start: Date;
   end: Date;
+  /** A window that ends when the chart is made and never reloads. */
+  fixed?: FixedChart;
+  /** Called once the device has been deleted from a fixed-window chart. */
+  onDeleted?: () => void;
 }
 
-export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({ device, isC, start, end }: THChartByTimeRangeProps): ReactElement {
+export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({ device, isC, start, end, fixed, onDeleted }: THChartByTimeRangeProps): ReactElement {
   const [loading, setLoading] = useState(true);
   const [series, setSeries] = useState<HistorySeries>(EMPTY);
   // Read when a load runs, so that a reload after a unit change draws the new unit.
@@ -221,7 +237,7 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
         });
         if (rows === null) {
           if (alive && message) void StrExt.qovToast(message);
-        } else next = buildSeries(rows, unit.current);
+        } else next = buildSeries(rows, unit.current, fixed ? FIXED_RULES : RANGE_RULES);
       } catch (err) {
         zzLogE(`history of ${did} failed: ${String(err)}`, { tag: 'THChartByTimeRangePage' });
       }
@@ -229,6 +245,13 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
       setSeries(next);
       setLoading(false);
     };
+    if (fixed) {
+      const now = new Date();
+      void lock.run(() => loadData(fixedWindowStart(fixed.type.name, now), now));
+      return () => {
+        alive = false;
+      };
+    }
     void lock.run(() => loadData(start, end));
     const off = refreshEventBus.on(RefreshChar, (ev) => void lock.run(() => loadData(ev.start, ev.end)));
     return () => {
@@ -252,7 +275,8 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
       const [s, e] = loaded.current;
       const res = await Api.exportDidHistory(did, String(s.getTime()), String(e.getTime()));
       ObjectExt.sendQovEvent(new AlertLoading(false, 10, false));
-      if (DioExt.isSuccess(res)) void StrExt.qovToast(`${toTrain('sendexcel_say')} [${email}]`, { height: 220 });
+      if (DioExt.isSuccess(res) && fixed) StrExt.toast(toTrain('success'));
+      else if (DioExt.isSuccess(res)) void StrExt.qovToast(`${toTrain('sendexcel_say')} [${email}]`, { height: 220 });
       else void StrExt.qovToast(DioExt.getMsg(res));
     } catch (err) {
       ObjectExt.sendQovEvent(new AlertLoading(false, 10, false));
@@ -263,7 +287,7 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
 
   const temLook = useMemo<SeriesLook>(() => ({ color: TEM_COLOR, fixed: doubleExt.dealTemFixed, unit: isC ? '°C' : '°F' }), [isC]);
   const area = (points: Point[], f: Figures | null, look: SeriesLook, testId: string): ReactElement =>
-    loading ? <Loading /> : points.length === 0 || !f ? <Empty /> : <LineArea points={points} figures={f} look={look} testId={testId} />;
+    loading && !fixed ? <Loading /> : points.length === 0 || !f ? <Empty /> : <LineArea points={points} figures={f} look={look} testId={testId} fixed={fixed} />;
 
   return (
     <div data-testid="th-range-chart" data-loading={loading ? '1' : '0'}>
@@ -280,6 +304,11 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
         <img src={pic('下载.png')} alt="" width={24} height={24} />
         <QovTv text="Export data" />
       </div>
+      {fixed && (
+        <div role="button" data-testid="th-delete-device" onClick={() => openDeleteDevice(did, onDeleted)} style={{ margin: '24px 24px 0', borderRadius: 8, background: themeVar('cardColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, cursor: 'pointer' }}>
+          <QovTv text="Delete device" />
+        </div>
+      )}
       <div style={{ height: 'calc(env(safe-area-inset-bottom) + 24px)' }} />
     </div>
   );

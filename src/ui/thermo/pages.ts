@@ -3,3 +3,4 @@ export { ThSettingsPage, ThLowSpendSettingsPage } from './ThSettingsPage';
 export { AlarmSoundPage } from './AlarmSoundPage';
 export { THCharV2Page } from './THCharV2Page';
 export { AdvancedSettingPage } from './AdvancedSettingPage';
+export { ThermoHygrometerSubPage } from './ThermoHygrometerSubPage';

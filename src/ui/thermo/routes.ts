@@ -8,4 +8,5 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.thcharV2UiRoute, 'THCharV2Page', { needsArgs: true }],
   [r.advancedSettingUiRoute, 'AdvancedSettingPage', { needsArgs: true }],
   [r.thermoHygrometerLowSpendSettingUiRouteConst, 'ThLowSpendSettingsPage', { needsArgs: true }],
+  [r.thermoHygrometerSubUiRouteConst, 'ThermoHygrometerSubPage', { needsArgs: true }],
 ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avgLabelOffset, buildSeries, fetchAllRows, fixWindow, HISTORY_PAGE_SIZE, subscriptionState, valueAxisBounds } from './th_history';
+import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, fixWindow, HISTORY_PAGE_SIZE, subscriptionState, valueAxisBounds } from './th_history';
 
 const at = (hms: string): number => new Date(`2026-03-01T${hms}`).getTime();
 const row = (time: unknown, tem: unknown, hum?: unknown): Record<string, unknown> => ({
@@ -104,4 +104,30 @@ describe('windows and subscriptions', () => {
     [now, 2],
     [now - day, 2],
   ])('subscription end %s gives state %d', (end, state) => expect(subscriptionState(end, now)).toBe(state));
+});
+
+describe('fixed windows', () => {
+  it('keeps every row, drops any 300 reading and averages to two decimals', () => {
+    const s = buildSeries(newestFirst(row(at('10:00:05'), 20, 45), row(at('10:00:40'), 300, 55), row(at('10:00:50'), 21, 46), row(at('10:01:10'), 299.9, 46)), false, FIXED_RULES);
+    expect(s.tem.map((p) => p[1])).toEqual([68, 69.8, 571.82]);
+    expect(s.humFig).toEqual({ min: 45, avg: 45.67, max: 46 });
+    expect(s.temFig?.avg).toBe(236.54);
+  });
+
+  const local = (y: number, mo: number, d: number) => new Date(y, mo, d, 10, 20, 30, 456);
+  it.each([
+    ['31 March', local(2026, 2, 31), local(2026, 2, 3)],
+    ['31 March of a leap year', local(2024, 2, 31), local(2024, 2, 2)],
+    ['15 January', local(2026, 0, 15), local(2025, 11, 15)],
+  ])('Month made on %s', (_, t, start) => {
+    const s = fixedWindowStart('Month', t);
+    expect(s.getTime()).toBe(start.getTime() - 456);
+  });
+
+  it('hour, day and week are exact durations back', () => {
+    const t = new Date(2026, 5, 15, 9, 0, 0);
+    expect(t.getTime() - fixedWindowStart('Hour', t).getTime()).toBe(3600000);
+    expect(t.getTime() - fixedWindowStart('Day', t).getTime()).toBe(86400000);
+    expect(t.getTime() - fixedWindowStart('Week', t).getTime()).toBe(604800000);
+  });
 });

@@ -59,7 +59,19 @@ const c2f = (c: number): number => Number(((c * 9) / 5 + 32).toFixed(2));
  * Points of the rows (newest first, as the cloud sends them), oldest first, at most one
  * per local minute. Rows that cannot be read are skipped and logged, never drawn as 0.
  */
-export function buildSeries(rows: readonly unknown[], isC: boolean): HistorySeries {
+export interface SeriesRules {
+  /** Keep one point per local minute. */
+  perMinute: boolean;
+  /** Drop a 300 °C reading whatever its humidity (else only with 100 %). */
+  dropFailedTem: boolean;
+  /** Averages written with two decimals (else tenths as the live card). */
+  twoDecimalAvg: boolean;
+}
+
+export const RANGE_RULES: SeriesRules = { perMinute: true, dropFailedTem: false, twoDecimalAvg: false };
+export const FIXED_RULES: SeriesRules = { perMinute: false, dropFailedTem: true, twoDecimalAvg: true };
+
+export function buildSeries(rows: readonly unknown[], isC: boolean, rules: SeriesRules = RANGE_RULES): HistorySeries {
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;
@@ -91,12 +103,12 @@ export function buildSeries(rows: readonly unknown[], isC: boolean): HistorySeri
       skip(`reading of ${time}`);
       continue;
     }
-    if (t === FAILED_TEM && h === FAILED_HUM) {
+    if (t === FAILED_TEM && (rules.dropFailedTem || h === FAILED_HUM)) {
       zzLogE(`异常温湿度数据 tem:${t}    hum:${h}`, { tag: 'fastLog' });
       continue;
     }
     const minute = localMinute(time);
-    if (minute === prevMinute) continue;
+    if (rules.perMinute && minute === prevMinute) continue;
     prevMinute = minute;
     const v = isC ? t : c2f(t);
     if (tem.length === 0) {
@@ -117,8 +129,8 @@ export function buildSeries(rows: readonly unknown[], isC: boolean): HistorySeri
   return {
     tem,
     hum,
-    temFig: { min: tMin, avg: Number(doubleExt.dealTemFixed(tSum / n)), max: tMax },
-    humFig: { min: hMin, avg: Number(doubleExt.dealHumFixed(hSum / n)), max: hMax },
+    temFig: { min: tMin, avg: rules.twoDecimalAvg ? Number((tSum / n).toFixed(2)) : Number(doubleExt.dealTemFixed(tSum / n)), max: tMax },
+    humFig: { min: hMin, avg: rules.twoDecimalAvg ? Number((hSum / n).toFixed(2)) : Number(doubleExt.dealHumFixed(hSum / n)), max: hMax },
   };
 }
 
@@ -169,4 +181,15 @@ export function subscriptionState(subscribeTime: unknown, now: number): 0 | 1 | 
 /** The calendar day of an instant at 00:00 local time. */
 export function dayStart(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+const HOUR_MS = 3600000;
+
+/** Start of a fixed window ending at t: exact hours back, or the same wall-clock time a calendar month back. */
+export function fixedWindowStart(type: 'Hour' | 'Day' | 'Week' | 'Month', t: Date): Date {
+  if (type === 'Hour') return new Date(t.getTime() - HOUR_MS);
+  if (type === 'Day') return new Date(t.getTime() - 24 * HOUR_MS);
+  if (type === 'Week') return new Date(t.getTime() - 7 * 24 * HOUR_MS);
+  // A day the earlier month lacks carries over into the next, as the calendar does.
+  return new Date(t.getFullYear(), t.getMonth() - 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds());
 }

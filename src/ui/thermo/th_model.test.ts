@@ -2,7 +2,7 @@
 // the editors' and dialogs' clamps.
 import { describe, expect, it, vi } from 'vitest';
 import { setPropertyLanguage } from '../../utils/property/record';
-import { buildSaveMap, emptyCaches, humidityText, intWheelStart, oneSecondPassed, otaProgress, pickerStart, ratedError, ratedResult, temperatureText, withLower, withUpper, type ThCaches } from './th_model';
+import { buildSaveMap, emptyCaches, humidityText, intWheelStart, oneSecondPassed, otaProgress, outOfLimits, pickerStart, ratedError, ratedResult, temperatureText, withLower, withUpper, type ThCaches } from './th_model';
 
 vi.mock('../../zoko_zoko_utils/utils/ext/ExtUtils', () => ({ zzLogE: vi.fn() }));
 setPropertyLanguage(() => false);
@@ -103,5 +103,13 @@ describe('editors and dialogs', () => {
   ])('rated input %j: error %s, OK gives %s', (text, error, result) => {
     expect(ratedError(text, 10, 120)).toBe(error);
     expect(ratedResult(text, 10, 120)).toBe(result);
+  });
+});
+
+describe('cellular card rules', () => {
+  it('a value equal to a limit is not out of limits', () => {
+    expect(outOfLimits(30, 0, 30)).toBe(false);
+    expect(outOfLimits(30.1, 0, 30)).toBe(true);
+    expect(outOfLimits(-0.1, 0, 30)).toBe(true);
   });
 });

@@ -145,3 +145,6 @@ export function ratedResult(text: string, min: number, max: number): number {
 
 /** The unit letter and text of a calibration offset. */
 export const offsetText = (v: number, celsius: boolean): string => `${doubleExt.dealTemFixed(v)}°${celsius ? 'C' : 'F'}`;
+
+/** A value outside its alarm limits; equal to a limit is inside. */
+export const outOfLimits = (v: number, down: number, up: number): boolean => down > v || v > up;

@@ -1,0 +1,118 @@
+// The Bluetooth sub-device's page: live readings over four history tabs. Only the
+// selected tab's chart exists, so a tab loads again each time it is shown.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
+import { QovTv } from '../../stores/language_manager';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
+import { DoubleExt } from '../../utils/ext/DoubleExt';
+import { decodeCloudProperty, didToProperty, parseDecimal } from '../../utils/property/record';
+import { propertyToHumidity, propertyToTem } from '../../utils/property/thermo';
+import { ShowChartType, type ShowChartTypeName } from '../../utils/ruz_type';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useTheArg } from '../AppNavigator';
+import { PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
+import { THChartByTimeRangePage } from './THChartByTimeRangePage';
+import { isCOf } from './th_model';
+
+const TABS: readonly ShowChartTypeName[] = ['Hour', 'Day', 'Week', 'Month'];
+
+/** The header's temperature: shortest decimal form, a whole number ending in .0. */
+export function subTemperatureText(m: Record<string, unknown> | undefined, loaded: boolean): string {
+  if (!loaded) return '--';
+  const isC = isCOf(m);
+  const c = parseDecimal(propertyToTem(m)) ?? 0;
+  const v = isC ? c : DoubleExt.C2F(c);
+  return `${Number.isInteger(v) ? v.toFixed(1) : String(v)}°${isC ? 'C' : 'F'}`;
+}
+
+function HintTitle({ title, value, testId }: { title: string; value: string; testId: string }): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <QovTv text={title} style={{ fontSize: 11 }} />
+      <span data-testid={testId} style={{ fontSize: 24 }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function TabPage({ args, isC }: { args: Json; isC: boolean }): ReactElement {
+  const [tab, setTab] = useState<ShowChartTypeName>('Hour');
+  const start = useMemo(() => new Date(), []);
+  return (
+    <div>
+      <div role="tablist" style={{ display: 'flex', height: 56, alignItems: 'center', gap: 16, overflowX: 'auto' }}>
+        {TABS.map((t) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={t === tab}
+            data-testid={`th-sub-tab-${t}`}
+            onClick={() => setTab(t)}
+            style={{ all: 'unset', cursor: 'pointer', fontSize: 13, fontWeight: t === tab ? 700 : 400, paddingBottom: 4, borderBottom: t === tab ? `2px solid ${themeVar('textColor')}` : '2px solid transparent' }}
+          >
+            <QovTv text={t} />
+          </button>
+        ))}
+      </div>
+      {/* Keyed by tab: leaving a tab releases its chart, showing it again makes a new window. */}
+      <THChartByTimeRangePage key={tab} device={args} isC={isC} start={start} end={start} fixed={{ type: ShowChartType[tab] }} onDeleted={() => void routeStore.navigator.pop()} />
+    </div>
+  );
+}
+
+export const ThermoHygrometerSubPage = observer(function ThermoHygrometerSubPage(): ReactElement {
+  const args = (useTheArg<Json>() ?? {}) as Json;
+  const did = textOf(args.did);
+  const [record, setRecord] = useState<Json>({});
+  const alive = useAlive();
+
+  useEffect(() => {
+    if (!did) return;
+    void (async () => {
+      try {
+        const res = await Api.getDeviceDetail(did);
+        if (DioExt.isSuccess(res) && alive.current) setRecord((DioExt.getData(res) ?? {}) as Json);
+      } catch (e) {
+        zzLogE(`detail of ${did} failed: ${String(e)}`, { tag: 'ThermoHygrometerSubPage' });
+      }
+    })();
+  }, [did, alive]);
+
+  const loaded = Object.keys(record).length > 0;
+  const m = didToProperty(did, decodeCloudProperty(record), mqttManager.newestData);
+  const isC = isCOf(m);
+  const hum = loaded ? `${propertyToHumidity(m)}%` : '--';
+
+  return (
+    <PageFrame
+      title="Thermo-hygrometer"
+      testId="th-sub-page"
+      actions={
+        <button type="button" data-testid="th-sub-settings" onClick={() => RouteExt.push(routeStore.thermoHygrometerSubSettingUiRoute, { args })} style={{ all: 'unset', cursor: 'pointer' }}>
+          <img src={StrExt.getAssets('设置.png')} alt="settings" width={24} height={24} />
+        </button>
+      }
+    >
+      <div style={{ padding: 24 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <HintTitle title="Temperature" value={subTemperatureText(m, loaded)} testId="th-sub-tem" />
+          <span style={{ display: 'flex', alignItems: 'center', gap: 15, fontSize: 11 }}>
+            <img src={StrExt.getAssets('时间.png')} alt="" width={18} height={18} />
+            {DateTimeExt.formatByReg(new Date(), 'HH:mm, MMM.dd', infoStore.is24Hour)}
+          </span>
+          <HintTitle title="Humidity" value={hum} testId="th-sub-hum" />
+        </div>
+        {did !== '' && loaded && <TabPage args={args} isC={isC} />}
+      </div>
+    </PageFrame>
+  );
+});
