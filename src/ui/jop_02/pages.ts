@@ -1,0 +1,1 @@
+export { JOP_02_Setting_Page } from './JOP_02_Setting_Page';

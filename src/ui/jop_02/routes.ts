@@ -1,0 +1,4 @@
+import { routeStore as r } from '../../stores/route';
+import { featureRoutes } from '../lazy_routes';
+
+export const routes = featureRoutes(() => import('./pages'), [[r.jop02SettingPage, 'JOP_02_Setting_Page', { needsArgs: true }]]);
