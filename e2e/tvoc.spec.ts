@@ -47,6 +47,14 @@ async function openDevice(page: Page, cloud: CloudFixture): Promise<void> {
 
 const live = (page: Page) => page.getByTestId('jop02-view');
 
+const delivered = async (cloud: CloudFixture) => ((await cloud.get(`/__test__/device/${TVOC}/delivery`)) as { data: { propertyMap: Record<string, unknown> } | null }).data;
+
+async function openAdvanced(page: Page, cloud: CloudFixture): Promise<void> {
+  await openDevice(page, cloud);
+  await page.evaluate((did) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/jop_02_adv_setting_page', { dev: { did } }), TVOC);
+  await expect(page.getByTestId('jop02-advanced-page')).toBeVisible();
+}
+
 test.describe('TVOC sensor device page', () => {
   test('seeded values, unit, marks and face; a broken sensor pictures temperature and humidity only', async ({ page, cloud }) => {
     await openDevice(page, cloud);
@@ -95,5 +103,34 @@ test.describe('TVOC sensor device page', () => {
     await page.locator('textarea, input').last().fill('Kitchen');
     await page.getByTestId('edit-confirm').click();
     await expect(page.getByTestId('jop02-location-value')).toHaveText('Kitchen');
+  });
+});
+
+test.describe('TVOC sensor advanced settings', () => {
+  test('temperature alarm off sends {041a: 252000} and the delivery ends in success', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/property`, { '041a': reading(86400), '041c': reading(252000) });
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 1500 });
+    await openAdvanced(page, cloud);
+    await expect(page.getByTestId('jop02-adv-041a-value')).toHaveText('24 h');
+    await expect(page.getByTestId('jop02-adv-041c-value')).toHaveText('-');
+    await page.getByTestId('jop02-adv-041a-switch').click();
+    await expect(page.getByTestId('jop02-adv-041a-value')).toHaveText('-');
+    await page.getByTestId('th-save').click();
+    await page.getByText('Yes, confirm').click();
+    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '041a': 252000 });
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+  });
+
+  test('back with edits asks; "Exit" drops them and sends nothing', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/property`, { '041b': reading(252000) });
+    await openAdvanced(page, cloud);
+    const before = JSON.stringify(await delivered(cloud));
+    await page.getByTestId('jop02-adv-041b-switch').click();
+    await expect(page.getByTestId('jop02-adv-041b-value')).toHaveText('60 h');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Exit', { exact: true }).click();
+    await expect(page.getByTestId('jop02-advanced-page')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(JSON.stringify(await delivered(cloud))).toBe(before);
   });
 });
