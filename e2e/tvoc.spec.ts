@@ -134,3 +134,27 @@ test.describe('TVOC sensor advanced settings', () => {
     expect(JSON.stringify(await delivered(cloud))).toBe(before);
   });
 });
+
+test.describe('TVOC sensor settings', () => {
+  test('the buzzer switch is delivered as {0448: "01"}; delete from settings returns past the device page', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/property`, { '0448': flag('00') });
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 1000 });
+    await openDevice(page, cloud);
+    await page.getByTestId('jop02-tile-settings').click();
+    await expect(page.getByTestId('jop02-settings-page')).toBeVisible();
+    await expect(page.getByTestId('jop02-name-value')).toHaveText('TVOC sensor');
+    await page.getByTestId('jop02-mute').click();
+    await page.getByTestId('th-save').click();
+    await page.getByText('Yes, confirm').click();
+    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0448': '01' });
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    await page.getByTestId('zz-alert-ok').click();
+
+    await expect(page.getByTestId('jop02-delete')).toHaveText('Delete device');
+    await page.getByTestId('jop02-delete').click();
+    await page.getByText('Yes, confirm').click();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await expect(page.getByTestId('jop02-device-page')).toHaveCount(0);
+    await expect(page.getByTestId('jop02-settings-page')).toHaveCount(0);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAdvMap, emptyAdvCache, withSwitch, type AdvCache } from './adv_road';
+import { buildAdvMap, buildSwitchMap, emptyAdvCache, withSwitch, type AdvCache } from './adv_road';
 
 const loaded = { bat: 86400, tem: 86400, hum: 252000, tvoc: 0 };
 
@@ -22,4 +22,12 @@ describe('alarm report time map', () => {
     c.bat = { on: null, time: 50 * 3600 };
     expect(Object.keys(buildAdvMap(c, loaded))).toEqual(['041c', '041b']);
   });
+});
+
+describe('switch map', () => {
+  it.each([
+    [{ mute: true, is4g: null }, { '0448': '01' }],
+    [{ mute: false, is4g: true }, { '0448': '00', '0440': '00' }],
+    [{ mute: null, is4g: false }, { '0440': '01' }],
+  ])('%o', (c, want) => expect(buildSwitchMap(c)).toEqual(want));
 });

@@ -53,30 +53,13 @@ export function buildAdvMap(c: AdvCache, loaded: Record<AlarmKind, number>): Rec
   return map;
 }
 
-export class Jop02AdvRoad extends SaveRoad {
-  adv: AdvCache = emptyAdvCache();
-
-  constructor(did: string) {
-    super(did);
-    makeObservable(this, { adv: observableRef, setKind: action, dropAdv: action });
-  }
-
-  /** Loaded times: the device's, with a pending value first. */
-  get loaded(): Record<AlarmKind, number> {
-    return reportedTimes(this.current, this.shadow);
-  }
-
-  setKind(k: AlarmKind, c: KindCache): void {
-    this.adv = { ...this.adv, [k]: c };
-    this.saveStatus = SAVE_STATUS.CHANGED;
-  }
-
-  dropAdv(): void {
-    this.adv = emptyAdvCache();
-  }
+/** A sensor page's road with a cache of its own: one map a save, the cache dropped on any reply. */
+export abstract class Jop02CacheRoad extends SaveRoad {
+  abstract buildMap(): Record<string, unknown>;
+  abstract dropAll(): void;
 
   override clearCache({ isIgnore2042 = true }: { isIgnore2042?: boolean } = {}): void {
-    if (!isIgnore2042) this.dropAdv();
+    if (!isIgnore2042) this.dropAll();
   }
 
   override overSaving(): void {
@@ -85,7 +68,7 @@ export class Jop02AdvRoad extends SaveRoad {
 
   override async saveButton(): Promise<void> {
     if (this.isInSaving) return void ShakeUtils.shake_rigid();
-    const map = buildAdvMap(this.adv, this.loaded);
+    const map = this.buildMap();
     this.setSaveStatus(SAVE_STATUS.SAVING);
     await Promise.resolve();
     const res = await setPropertyStore.setPropertyByDid(this.did, map);
@@ -101,11 +84,11 @@ export class Jop02AdvRoad extends SaveRoad {
       mqttManager.subscribeIssues(this.did);
       await this.getCompensation();
     } else {
-      this.dropAdv();
+      this.dropAll();
       await new Promise((r) => setTimeout(r, 100));
       void StrExt.qovToast(DioExt.getMsg(res), { replace: true });
     }
-    this.dropAdv();
+    this.dropAll();
     this.settle();
   }
 
@@ -113,5 +96,73 @@ export class Jop02AdvRoad extends SaveRoad {
     this.overSaving();
     void this.getCompensation();
     void this.refreshIssue(false, false);
+  }
+}
+
+export class Jop02AdvRoad extends Jop02CacheRoad {
+  adv: AdvCache = emptyAdvCache();
+
+  constructor(did: string) {
+    super(did);
+    makeObservable(this, { adv: observableRef, setKind: action, dropAll: action });
+  }
+
+  /** Loaded times: the device's, with a pending value first. */
+  get loaded(): Record<AlarmKind, number> {
+    return reportedTimes(this.current, this.shadow);
+  }
+
+  setKind(k: AlarmKind, c: KindCache): void {
+    this.adv = { ...this.adv, [k]: c };
+    this.saveStatus = SAVE_STATUS.CHANGED;
+  }
+
+  buildMap(): Record<string, unknown> {
+    return buildAdvMap(this.adv, this.loaded);
+  }
+
+  dropAll(): void {
+    this.adv = emptyAdvCache();
+  }
+}
+
+export interface SwitchCache {
+  mute: boolean | null;
+  is4g: boolean | null;
+}
+
+/** The settings page's switches: buzzer mute (0448) and prior reporting via 4G (0440). */
+export function buildSwitchMap(c: SwitchCache): Record<string, string> {
+  const map: Record<string, string> = {};
+  if (c.mute !== null) map['0448'] = c.mute ? '01' : '00';
+  if (c.is4g !== null) map['0440'] = c.is4g ? '00' : '01';
+  return map;
+}
+
+export class Jop02SettingsRoad extends Jop02CacheRoad {
+  switches: SwitchCache = { mute: null, is4g: null };
+
+  constructor(did: string) {
+    super(did);
+    makeObservable(this, { switches: observableRef, setSwitch: action, dropAll: action });
+  }
+
+  /** Refused while a delivery runs: the cache is dropped and false returned. */
+  setSwitch(change: Partial<SwitchCache>): boolean {
+    if (this.isInSaving) {
+      this.dropAll();
+      return false;
+    }
+    this.switches = { ...this.switches, ...change };
+    this.saveStatus = SAVE_STATUS.CHANGED;
+    return true;
+  }
+
+  buildMap(): Record<string, unknown> {
+    return buildSwitchMap(this.switches);
+  }
+
+  dropAll(): void {
+    this.switches = { mute: null, is4g: null };
   }
 }

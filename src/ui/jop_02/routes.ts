@@ -3,5 +3,6 @@ import { featureRoutes } from '../lazy_routes';
 
 export const routes = featureRoutes(() => import('./pages'), [
   [r.jop02SettingPage, 'JOP_02_Setting_Page', { needsArgs: true }],
+  [r.jop02SecondSettingPage, 'Jop_02_Second_Settings_Page', { needsArgs: true }],
   [r.jop02AdvSettingPage, 'AdvancedJOP_02SettingPage', { needsArgs: true }],
 ]);

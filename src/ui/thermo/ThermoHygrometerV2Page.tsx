@@ -58,16 +58,17 @@ function Ring({ progress, say }: { progress: number; say: string }): ReactElemen
   );
 }
 
-/** The owner's location edit: refused with a line break, else saved and the device list reloaded. */
-export function editDeviceLocation(detail: Json, onSaved: (location: string) => void): void {
-  AlertEdit.alertEdit(StrExt.toTrain('Location'), textOf(detail.location), (t) => {
+/** The owner's location (or name) edit: refused with a line break, else saved and the device list reloaded. */
+export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: 'location' | 'deviceName' = 'location'): void {
+  AlertEdit.alertEdit(StrExt.toTrain(field === 'location' ? 'Location' : 'Name'), textOf(detail[field]), (t) => {
     if (!StrExt.isValidNoEnterString(t)) {
       void StrExt.qovToast('noEnter', { isQovTv: true });
       return;
     }
     void (async () => {
       try {
-        const res = await Api.editUserDevice(textOf(detail.did), t, textOf(detail.deviceName));
+        const location = field === 'location' ? t : textOf(detail.location);
+        const res = await Api.editUserDevice(textOf(detail.did), location, field === 'deviceName' ? t : textOf(detail.deviceName));
         if (DioExt.isSuccess(res)) {
           onSaved(t);
           await infoStore.getDevicesDataAll();
