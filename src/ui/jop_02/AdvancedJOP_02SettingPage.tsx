@@ -2,7 +2,7 @@
 // together on the settings pages' delivery road.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { ShakeUtils } from '../../utils/haptics';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
@@ -13,7 +13,7 @@ import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit
 import { RatedValueInput } from '../thermo/dialog/CompensationDialogs';
 import { RoadPanel, SaveAction, SectionTitle, showRefusalOf, useLeaveGuard } from '../thermo/ThSettingsPage';
 import { Row } from '../thermo/ThermoHygrometerV2Page';
-import { Jop02AdvRoad, KIND_CODE, OFF_SECONDS, withSwitch, type AlarmKind } from './adv_road';
+import { Jop02AdvRoad, useFirstLoad, KIND_CODE, OFF_SECONDS, withSwitch, type AlarmKind } from './adv_road';
 
 const LABELS: Record<AlarmKind, string> = { bat: 'Low battery ARTC', tem: 'Temperature ARTC', hum: 'Humidity ARTC', tvoc: 'TVOC ARTC' };
 
@@ -76,13 +76,7 @@ export const AdvancedJOP_02SettingPage = observer(function AdvancedJOP_02Setting
   const alive = useAlive();
   const back = useLeaveGuard(road);
 
-  useEffect(() => {
-    void (async () => {
-      await Promise.resolve();
-      await road.getCompensation();
-      await road.refreshIssue(true, false);
-    })();
-  }, [road]);
+  useFirstLoad(road);
 
   return (
     <PageFrame title="Advanced settings" testId="jop02-advanced-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>

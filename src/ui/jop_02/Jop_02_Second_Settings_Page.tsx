@@ -2,7 +2,7 @@
 // (saved together on the shared delivery road), advanced settings and delete.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
@@ -16,7 +16,7 @@ import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit
 import { SAVE_STATUS } from '../thermo/save_road';
 import { confirmDeleteDevice, RoadPanel, SaveAction, showInConfiging, useLeaveGuard } from '../thermo/ThSettingsPage';
 import { editDeviceLocation, Row } from '../thermo/ThermoHygrometerV2Page';
-import { Jop02SettingsRoad } from './adv_road';
+import { Jop02SettingsRoad, useFirstLoad } from './adv_road';
 
 export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Settings_Page(): ReactElement {
   const raw = useTheArg<Json | undefined>();
@@ -26,13 +26,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
   const back = useLeaveGuard(road);
   const key = useRouteEntry().key;
 
-  useEffect(() => {
-    void (async () => {
-      await Promise.resolve();
-      await road.getCompensation();
-      await road.refreshIssue(true, false);
-    })();
-  }, [road]);
+  useFirstLoad(road);
 
   const rec = road.record;
   const me = infoStore.userId;

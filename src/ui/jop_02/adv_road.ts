@@ -1,6 +1,7 @@
 // The sensor's alarm report times: four kinds, each on/off with a time in whole
 // hours, on the settings pages' delivery road with a cache of its own.
 import { action, makeObservable, observableRef } from 'mobx';
+import { useEffect } from 'react';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { setPropertyStore } from '../../stores/set_property_manager';
 import { DioExt } from '../../utils/DioExt';
@@ -165,4 +166,15 @@ export class Jop02SettingsRoad extends Jop02CacheRoad {
   dropAll(): void {
     this.switches = { mute: null, is4g: null };
   }
+}
+
+/** A page's first load: the device, then its delivery record. */
+export function useFirstLoad(road: SaveRoad): void {
+  useEffect(() => {
+    void (async () => {
+      await Promise.resolve();
+      await road.getCompensation();
+      await road.refreshIssue(true, false);
+    })();
+  }, [road]);
 }
