@@ -122,6 +122,39 @@ export const RoadPanel = observer(function RoadPanel({ road, alive, visible }: {
   );
 });
 
+/** Delete after a confirmation; on success leaves the settings page (and the device page under it with `history`). */
+export function confirmDeleteDevice(did: string, name: string, key: number, history: boolean, onFailed: () => void): void {
+  void showModal(
+    (close) => (
+      <QovAlertDialog
+        msg={`${StrExt.toTrain('unlink1')}[${name}]${StrExt.toTrain('unlink2')}`}
+        height={278}
+        close={close}
+        confirm={() =>
+          void (async () => {
+            try {
+              const res = await Api.delDevice(did);
+              if (DioExt.isSuccess(res)) {
+                infoStore.isDeviceListChanged = true;
+                ObjectExt.sendQovEvent(new HomeChange());
+                StrExt.toast(StrExt.toTrain('success'));
+                routeStore.navigator.remove(key);
+                if (history) routeStore.navigator.pop();
+              } else {
+                void StrExt.qovToast(DioExt.getMsg(res));
+                onFailed();
+              }
+            } catch (e) {
+              zzLogE(String(e), { tag: 'delete device' });
+            }
+          })()
+        }
+      />
+    ),
+    true,
+  );
+}
+
 export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
   const { road, arg } = useSaveRoad();
   const alive = useAlive();
@@ -231,36 +264,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
     });
   };
 
-  const del = (): void =>
-    void showModal(
-      (close) => (
-        <QovAlertDialog
-          msg={`${StrExt.toTrain('unlink1')}[${textOf(rec.deviceName)}]${StrExt.toTrain('unlink2')}`}
-          height={278}
-          close={close}
-          confirm={() =>
-            void (async () => {
-              try {
-                const res = await Api.delDevice(road.did);
-                if (DioExt.isSuccess(res)) {
-                  infoStore.isDeviceListChanged = true;
-                  ObjectExt.sendQovEvent(new HomeChange());
-                  StrExt.toast(StrExt.toTrain('success'));
-                  routeStore.navigator.remove(key);
-                  if (history) routeStore.navigator.pop();
-                } else {
-                  void StrExt.qovToast(DioExt.getMsg(res));
-                  void road.refreshData(false, { isInit: true });
-                }
-              } catch (e) {
-                zzLogE(String(e), { tag: 'ThSettings delete' });
-              }
-            })()
-          }
-        />
-      ),
-      true,
-    );
+  const del = (): void => confirmDeleteDevice(road.did, textOf(rec.deviceName), key, history, () => void road.refreshData(false, { isInit: true }));
 
   return (
     <PageFrame title="Device Settings" testId="th-settings-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>

@@ -58,6 +58,28 @@ function Ring({ progress, say }: { progress: number; say: string }): ReactElemen
   );
 }
 
+/** The owner's location (or name) edit: refused with a line break, else saved and the device list reloaded. */
+export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: 'location' | 'deviceName' = 'location'): void {
+  AlertEdit.alertEdit(StrExt.toTrain(field === 'location' ? 'Location' : 'Name'), textOf(detail[field]), (t) => {
+    if (!StrExt.isValidNoEnterString(t)) {
+      void StrExt.qovToast('noEnter', { isQovTv: true });
+      return;
+    }
+    void (async () => {
+      try {
+        const location = field === 'location' ? t : textOf(detail.location);
+        const res = await Api.editUserDevice(textOf(detail.did), location, field === 'deviceName' ? t : textOf(detail.deviceName));
+        if (DioExt.isSuccess(res)) {
+          onSaved(t);
+          await infoStore.getDevicesDataAll();
+        } else void StrExt.qovToast(DioExt.getMsg(res));
+      } catch (e) {
+        zzLogE(String(e), { tag: 'editLocation' });
+      }
+    })();
+  });
+}
+
 export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page(): ReactElement {
   const arg = useTheArg<Json | undefined>();
   const record = isPlainMap(arg) ? arg : {};
@@ -191,24 +213,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
   };
 
   const editLocation = (): void => {
-    if (!isOwn) return;
-    AlertEdit.alertEdit(StrExt.toTrain('Location'), textOf(detail.location), (t) => {
-      if (!StrExt.isValidNoEnterString(t)) {
-        void StrExt.qovToast('noEnter', { isQovTv: true });
-        return;
-      }
-      void (async () => {
-        try {
-          const res = await Api.editUserDevice(textOf(detail.did), t, textOf(detail.deviceName));
-          if (DioExt.isSuccess(res)) {
-            if (alive.current) setDetail((d) => ({ ...d, location: t }));
-            await infoStore.getDevicesDataAll();
-          } else void StrExt.qovToast(DioExt.getMsg(res));
-        } catch (e) {
-          zzLogE(String(e), { tag: 'editLocation' });
-        }
-      })();
-    });
+    if (isOwn) editDeviceLocation(detail, (t) => alive.current && setDetail((d) => ({ ...d, location: t })));
   };
 
   const tile = (title: string, picture: string, onTap: () => void, testId: string): ReactElement => (

@@ -1,0 +1,89 @@
+// The sensor's live card, drawn like the device's own display: top bar, three
+// tiles, a clock and the alarm face. It only reads.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { infoStore } from '../../stores/info';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { decodeCloudProperty, didToProperty, valueText } from '../../utils/property/record';
+import { RealTimeClock } from '../../view/RealTimeClock';
+import { BatteryBar } from '../qav/bars';
+import { QavPicture } from '../qav/pictures';
+import { textOf, type Json } from '../device_info/kit';
+import { isOnlineStatus, liveValues, type SensorStatus } from './jop02_model';
+
+const GREY = '#333333';
+const LINE = `0.5px solid ${GREY}`;
+
+function ParamWidget({ picture, title, value, warning, unit, status, testId }: { picture: string; title: string; value: string; warning: boolean; unit: string; status?: SensorStatus; testId: string }): ReactElement {
+  const s = infoStore.isPad ? 0.55 : 0.99;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: '100%', borderRight: LINE, borderBottom: LINE, paddingLeft: 7 }}>
+      <QavPicture name={picture} size={16} />
+      <div style={{ marginLeft: 4, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          {status?.picture ? (
+            <span data-testid={`${testId}-status`} data-picture={status.picture}>
+              <QavPicture name={status.picture} size={16} />
+            </span>
+          ) : (
+            <b data-testid={`${testId}-value`} style={{ fontSize: 10.9 * s * 1.3, color: GREY, whiteSpace: 'pre' }}>{`${value}  ${unit}`}</b>
+          )}
+          {warning && (
+            <span data-testid={`${testId}-alarm`}>
+              <QavPicture name="c5e513231433a016告警.png" size={16} />
+            </span>
+          )}
+        </div>
+        <span style={{ fontSize: 7 * s * 1.3, color: GREY }}>{title}</span>
+      </div>
+    </div>
+  );
+}
+
+export const JOP_02_View = observer(function JOP_02_View({ device }: { device: Json }): ReactElement {
+  const did = textOf(device.did);
+  const hasRecord = Object.keys(device).length > 0;
+  const m = didToProperty(did, decodeCloudProperty(device), mqttManager.newestData);
+  const online = isOnlineStatus(mqttManager.getStatusByDid(did, valueText(device.status)));
+  const v = liveValues(m, hasRecord, online);
+  const small = (name: string, testId?: string): ReactNode => (
+    <span data-testid={testId} data-picture={name} style={{ display: 'inline-flex', filter: 'grayscale(1) brightness(0)' }}>
+      <QavPicture name={name} size={12} />
+    </span>
+  );
+  return (
+    <div data-testid="jop02-view" style={{ aspectRatio: '295 / 186', width: '100%', background: '#f4f6f8', borderRadius: 6, padding: 6, boxSizing: 'border-box', color: GREY }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div data-testid="jop02-top" style={{ flex: 18, display: 'flex', alignItems: 'center', gap: 6, paddingLeft: 6, paddingRight: 5, fontSize: 10 }}>
+          <span>{textOf(device.deviceName)}</span>
+          <span style={{ flex: 1 }} />
+          {v.isMute && small('静音.png', 'jop02-mute')}
+          {small(v.cellIcon, 'jop02-cell')}
+          {v.wifiIcon && small(v.wifiIcon, 'jop02-wifi')}
+          {v.isBatBad ? small('电量备份.png', 'jop02-bat-bad') : <BatteryBar value={v.battery} size={12} />}
+          <span data-testid="jop02-battery">{v.batteryText}</span>
+          {v.isCharging && !v.isBatBad && <span data-testid="jop02-charging">⚡</span>}
+        </div>
+        <div style={{ height: 0.5, background: GREY }} />
+        <div style={{ flex: 127, display: 'flex', minHeight: 0 }}>
+          <div style={{ flex: 1, display: 'grid', gridTemplateRows: '1fr 1fr 1fr' }}>
+            <ParamWidget testId="jop02-tem" picture="12e3862c8dd501d0温度.png" title="Temperature" value={v.temText} warning={v.isTemW} unit={v.unit} status={v.thStatus} />
+            <ParamWidget testId="jop02-hum" picture="bbffb1143d96d52d湿度.png" title="Humidity" value={v.humText} warning={v.isHumW} unit="%" status={v.thStatus} />
+            <ParamWidget testId="jop02-tvoc" picture="tvoc备份.png" title="TVOC" value={v.tvocText} warning={v.isTovcW} unit="ug/m³" status={v.tvocStatus} />
+          </div>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ flex: 84, borderRight: LINE, borderBottom: LINE, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+              <RealTimeClock datePattern="yyyy/MM/dd EEE." />
+            </div>
+            <div data-testid="jop02-status" style={{ flex: 42, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+              <span data-testid="jop02-face" data-picture={v.isWarning ? '哭脸.png' : '笑脸.png'}>
+                <QavPicture name={v.isWarning ? '哭脸.png' : '笑脸.png'} size={28} />
+              </span>
+              <span data-testid="jop02-status-text" style={{ color: '#000' }}>{v.statusStr}</span>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
