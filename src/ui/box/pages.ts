@@ -1,0 +1,1 @@
+export { BoxMainPage, BoxSelectTypePage, BoxAddRVPage, BoxAddRVToDbPage } from './BoxPages';
