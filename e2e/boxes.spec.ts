@@ -30,7 +30,34 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('box-complete').click();
   await expect(page.getByTestId('level-scene-page')).toBeVisible();
 
-  // The save page took itself and the scan page off the stack: back reaches the list.
+  // Vehicle set-up on a new box: the stored defaults, then distances, type and mount.
+  await page.getByTestId('scene-rv').click();
+  await page.getByTestId('scenario-confirm').click();
+  await expect(page.getByTestId('car-set1-page')).toBeVisible();
+  await expect(page.getByTestId('car-width')).toHaveValue('1');
+  await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '1');
+  await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+  await page.getByTestId('car-width').fill('');
+  await page.getByTestId('car-next').click();
+  await expect(message(page)).toContainText('left-right distance');
+  await closeMessage(page);
+  await page.getByTestId('car-width').fill('210');
+  await page.getByTestId('car-length').fill('0');
+  await page.getByTestId('car-type-3').click();
+  await expect(page.getByTestId('car-type-3')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('car-next').click();
+  await expect(page.getByTestId('car-set2-page')).toBeVisible();
+  await expect(page.getByTestId('car-name')).toHaveValue('Caravan level 123456');
+  await expect(page.getByTestId('car-name')).toBeDisabled();
+  await expect(page.getByTestId('car-delete')).toHaveCount(0);
+  await page.getByTestId('car-orientation-3').click();
+  await expect(page.getByTestId('car-level-picture')).toHaveAttribute('data-turns', '-1');
+  await page.getByTestId('car-orientation-1').click();
+  await expect(page.getByTestId('car-level-picture')).toHaveAttribute('data-turns', '1');
+  await page.getByTestId('car-save').click();
+  await expect(page.getByTestId('spirit-level-page')).toBeVisible();
+
+  // Back from the levelling page reaches the list with the box on it.
   await page.goBack();
   const card = page.getByTestId('box-card-B-A1B2C3');
   await expect(card).toContainText('Caravan level 123456');

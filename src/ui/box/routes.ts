@@ -6,4 +6,6 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.boxSelectTypePage, 'BoxSelectTypePage'],
   [r.boxAddRvTypePage, 'BoxAddRVPage', { needsArgs: true }],
   [r.boxAddRvToDbPage, 'BoxAddRVToDbPage', { needsArgs: true }],
+  [r.spiritLevelCarSet1UiRoute, 'SpiritLevelCarSet1Page', { needsArgs: true }],
+  [r.spiritLevelCarSet2UiRoute, 'SpiritLevelCarSet2Page', { needsArgs: true }],
 ]);
