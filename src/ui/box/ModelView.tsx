@@ -6,6 +6,15 @@ import type { ModelTarget, ModelViewerController } from './model_controller';
 
 type Phase = 'loading' | 'ready' | 'failed';
 
+// Models put under src/assets/glb/ are bundled; a type without one gets the stand-in.
+const shipped: Record<string, string> = import.meta.glob('../../assets/glb/*.glb', { eager: true, query: '?url', import: 'default' });
+
+/** The bundled address of a model source such as "assets/glb/01.glb", or null when none is shipped. */
+export function modelUrl(source: string): string | null {
+  if (source.startsWith('data:') || source.startsWith('blob:')) return source;
+  return shipped[`../../${source}`] ?? null;
+}
+
 /** Keyed by the model source by its caller: one renderer lives as long as the view. */
 export function ModelView({ controller, height = 200 }: { controller: ModelViewerController; height?: number }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
@@ -64,9 +73,9 @@ export function ModelView({ controller, height = 200 }: { controller: ModelViewe
         renderer.domElement.remove();
       };
       try {
-        const res = await fetch(`/${controller.glbAsset}`, { method: 'HEAD' });
-        if (res.ok && res.headers.get('content-type') !== 'text/html') {
-          const gltf = await new GLTFLoader().loadAsync(`/${controller.glbAsset}`);
+        const url = modelUrl(controller.glbAsset);
+        if (url) {
+          const gltf = await new GLTFLoader().loadAsync(url);
           group.add(gltf.scene);
         } else {
           // No model shipped for this type: a vehicle-sized box stands in.
