@@ -30,7 +30,20 @@ function shownName(d: ShowDev): string {
   return d.result.name || d.bean.bluetooth || toTrain('Unknown Device');
 }
 
-export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPage(): ReactElement {
+/** One found device as the scan grid shows it. */
+export interface FoundItem {
+  key: string;
+  name: string;
+  label: string;
+  bound: boolean;
+}
+
+/**
+ * The scan card with its draggable grid of found devices and the overflow list
+ * below it; a tap on the card's empty area restarts the scan a second later.
+ * Selection defaults to the first unbound device in key order.
+ */
+export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items: FoundItem[]; title: string; onTap: (item: FoundItem, select: () => void) => void; scan: () => Promise<void>; onBack: () => void; testId: string }): ReactElement {
   useRefuseBack();
   const [offsets, setOffsets] = useState<ReadonlyMap<string, Offset>>(new Map());
   const [selected, setSelected] = useState<string | null>(null);
@@ -43,7 +56,7 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
     if (gone.current) return;
     setOffsets(new Map());
     setSelected(null);
-    await bleManager.startScan({ isConnect: false }).catch((e: unknown) => console.warn('scan failed', e));
+    await scan().catch((e: unknown) => console.warn('scan failed', e));
   };
 
   useEffect(() => {
@@ -56,9 +69,9 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
     };
   }, []);
 
-  const entries = [...bleManager.scanShowResult.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const keys = entries.map(([k]) => k);
-  const sel = selected !== null && keys.includes(selected) ? selected : (entries.find(([, d]) => d.bean.userBind !== true)?.[0] ?? null);
+  const entries = [...items].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const keys = entries.map((e) => e.key);
+  const sel = selected !== null && keys.includes(selected) ? selected : (entries.find((d) => !d.bound)?.key ?? null);
   const screen = { w: window.innerWidth, h: window.innerHeight };
   const cardH = scanCardHeightFor(screen);
   const visibleCount = visibleDeviceCountFor(screen, entries.length);
@@ -66,7 +79,97 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
   const overflow = entries.slice(visibleCount);
   const area = { w: screen.w - 48 - 32, h: cardH - 32 };
   const card = deviceCardSize(area, visibleCount);
-  const visibleKeys = visible.map(([k]) => k);
+  const visibleKeys = visible.map((e) => e.key);
+
+  const onDeviceTap = (d: FoundItem): void => {
+    void ShakeUtils.shake_light();
+    onTap(d, () => setSelected(d.key));
+  };
+
+  const onPointerDown = (key: string) => (e: PointerEvent): void => {
+    drag.current = { key, x: e.clientX, y: e.clientY, moved: false };
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent): void => {
+    const g = drag.current;
+    if (!g) return;
+    const dx = e.clientX - g.x;
+    const dy = e.clientY - g.y;
+    if (!g.moved && Math.hypot(dx, dy) < 6) return;
+    if (!g.moved) void ShakeUtils.shake_medium();
+    g.moved = true;
+    g.x = e.clientX;
+    g.y = e.clientY;
+    const i = visibleKeys.indexOf(g.key);
+    const p = deviceGridPosition(card, i, area, visibleCount);
+    const stored = offsets.get(g.key) ?? { x: 0, y: 0 };
+    const next = nonOverlappingDragOffset(p, card, g.key, visibleKeys, area, { x: stored.x + dx, y: stored.y + dy }, offsets);
+    setOffsets(new Map(offsets).set(g.key, next));
+  };
+  const onPointerUp = (d: FoundItem) => (): void => {
+    const g = drag.current;
+    drag.current = null;
+    if (g?.moved) void ShakeUtils.shake_light();
+    else onDeviceTap(d);
+  };
+
+  const cardView = (d: FoundItem, style: object) => {
+    const bound = d.bound;
+    return (
+      <div
+        key={d.key}
+        data-testid={`level-found-${d.label}`}
+        data-selected={String(sel === d.key && !bound)}
+        onPointerDown={onPointerDown(d.key)}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp(d)}
+        style={{ boxSizing: 'border-box', borderRadius: 12, padding: 12, background: themeVar('fieldColor'), border: `2px solid ${sel === d.key && !bound ? '#037AFF' : 'transparent'}`, cursor: 'pointer', touchAction: 'none', userSelect: 'none', ...style }}
+      >
+        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: bound ? '#CFD3D9' : themeVar('textColor') }}>{d.name}</div>
+        {bound ? (
+          <div style={{ color: '#23D164', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span style={{ width: 9, height: 9, borderRadius: 5, background: '#23D164' }} />
+            <QovTv text="Bound" />
+          </div>
+        ) : (
+          <div style={{ color: '#D7DADF' }}>
+            <QovTv text="Tap to bind" />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <HomeScaffold testId={testId} bar={<QovAppBar title={title} leading={<button type="button" data-testid="add-level-back" aria-label="back" onClick={onBack} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>‹</button>} />}>
+      <div
+        data-testid="level-scan-card"
+        onClick={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (restart.current) clearTimeout(restart.current);
+          restart.current = setTimeout(() => void initForFirst(), 1000);
+        }}
+        style={{ position: 'relative', margin: '16px 24px', height: cardH, borderRadius: 16, background: themeVar('fieldColor'), padding: 16, boxSizing: 'border-box' }}
+      >
+        <div style={{ textAlign: 'center', opacity: 0.6, pointerEvents: 'none' }}>
+          <QovTv text="spl_discovering" />
+        </div>
+        <div style={{ position: 'absolute', left: 16, top: 16, width: area.w, height: area.h }}>
+          {visible.map((d, i) => {
+            const p = deviceGridPosition(card, i, area, visibleCount);
+            const o = offsets.get(d.key) ?? { x: 0, y: 0 };
+            return cardView(d, { position: 'absolute', left: p.x + o.x, top: p.y + o.y, width: card.w, height: card.h, transition: drag.current ? 'none' : 'left 300ms, top 300ms' });
+          })}
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '0 24px' }}>{overflow.map((d) => cardView(d, {}))}</div>
+    </HomeScaffold>
+  );
+}
+
+export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPage(): ReactElement {
+  const found = bleManager.scanShowResult;
+  const items: FoundItem[] = [...found.entries()].map(([key, d]) => ({ key, name: shownName(d), label: d.result.name, bound: d.bean.userBind === true }));
 
   const result = (text: 'OK' | 'NO'): void => {
     zzLogE(text, { tag: 'result', isSave: true });
@@ -93,43 +196,17 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
     openLevel(did, setupOf(did));
   };
 
-  const onDeviceTap = (key: string, d: ShowDev): void => {
-    void ShakeUtils.shake_light();
-    if (d.bean.userBind === true) {
+  const onTap = (item: FoundItem, select: () => void): void => {
+    const d = found.get(item.key);
+    if (!d) return;
+    if (item.bound) {
       alert('Do you want to connect the device?', (yes) => yes && void goDetail(d));
       return;
     }
-    setSelected(key);
+    select();
     bleManager.curdevice = null;
     bleManager.curdevice = d.result;
     showConfirmSpiritLevel(OnlyBlePidDev.fromNameHead(d.result.name).pid, result);
-  };
-
-  const onPointerDown = (key: string) => (e: PointerEvent): void => {
-    drag.current = { key, x: e.clientX, y: e.clientY, moved: false };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent): void => {
-    const g = drag.current;
-    if (!g) return;
-    const dx = e.clientX - g.x;
-    const dy = e.clientY - g.y;
-    if (!g.moved && Math.hypot(dx, dy) < 6) return;
-    if (!g.moved) void ShakeUtils.shake_medium();
-    g.moved = true;
-    g.x = e.clientX;
-    g.y = e.clientY;
-    const i = visibleKeys.indexOf(g.key);
-    const p = deviceGridPosition(card, i, area, visibleCount);
-    const stored = offsets.get(g.key) ?? { x: 0, y: 0 };
-    const next = nonOverlappingDragOffset(p, card, g.key, visibleKeys, area, { x: stored.x + dx, y: stored.y + dy }, offsets);
-    setOffsets(new Map(offsets).set(g.key, next));
-  };
-  const onPointerUp = (key: string, d: ShowDev) => (): void => {
-    const g = drag.current;
-    drag.current = null;
-    if (g?.moved) void ShakeUtils.shake_light();
-    else onDeviceTap(key, d);
   };
 
   const back = (): void => {
@@ -137,58 +214,7 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
     routeStore.navigator.pop();
   };
 
-  const cardView = (key: string, d: ShowDev, style: object) => {
-    const bound = d.bean.userBind === true;
-    return (
-      <div
-        key={key}
-        data-testid={`level-found-${d.result.name}`}
-        data-selected={String(sel === key && !bound)}
-        onPointerDown={onPointerDown(key)}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp(key, d)}
-        style={{ boxSizing: 'border-box', borderRadius: 12, padding: 12, background: themeVar('fieldColor'), border: `2px solid ${sel === key && !bound ? '#037AFF' : 'transparent'}`, cursor: 'pointer', touchAction: 'none', userSelect: 'none', ...style }}
-      >
-        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: bound ? '#CFD3D9' : themeVar('textColor') }}>{shownName(d)}</div>
-        {bound ? (
-          <div style={{ color: '#23D164', display: 'flex', alignItems: 'center', gap: 4 }}>
-            <span style={{ width: 9, height: 9, borderRadius: 5, background: '#23D164' }} />
-            <QovTv text="Bound" />
-          </div>
-        ) : (
-          <div style={{ color: '#D7DADF' }}>
-            <QovTv text="Tap to bind" />
-          </div>
-        )}
-      </div>
-    );
-  };
-
-  return (
-    <HomeScaffold testId="add-spirit-level-page" bar={<QovAppBar title="Add Device" leading={<button type="button" data-testid="add-level-back" aria-label="back" onClick={back} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>‹</button>} />}>
-      <div
-        data-testid="level-scan-card"
-        onClick={(e) => {
-          if (e.target !== e.currentTarget) return;
-          if (restart.current) clearTimeout(restart.current);
-          restart.current = setTimeout(() => void initForFirst(), 1000);
-        }}
-        style={{ position: 'relative', margin: '16px 24px', height: cardH, borderRadius: 16, background: themeVar('fieldColor'), padding: 16, boxSizing: 'border-box' }}
-      >
-        <div style={{ textAlign: 'center', opacity: 0.6, pointerEvents: 'none' }}>
-          <QovTv text="spl_discovering" />
-        </div>
-        <div style={{ position: 'absolute', left: 16, top: 16, width: area.w, height: area.h }}>
-          {visible.map(([key, d], i) => {
-            const p = deviceGridPosition(card, i, area, visibleCount);
-            const o = offsets.get(key) ?? { x: 0, y: 0 };
-            return cardView(key, d, { position: 'absolute', left: p.x + o.x, top: p.y + o.y, width: card.w, height: card.h, transition: drag.current ? 'none' : 'left 300ms, top 300ms' });
-          })}
-        </div>
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '0 24px' }}>{overflow.map(([key, d]) => cardView(key, d, {}))}</div>
-    </HomeScaffold>
-  );
+  return <FoundGrid items={items} title="Add Device" onTap={onTap} scan={() => bleManager.startScan({ isConnect: false })} onBack={back} testId="add-spirit-level-page" />;
 });
 
 export function AddDeviceSpiritLevelSecondPage(): ReactElement {

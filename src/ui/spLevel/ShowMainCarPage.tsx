@@ -1,13 +1,29 @@
 // One level card: roll or pitch, its gauge and readout, and in vehicle mode the
 // advice which side to raise and by how much.
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { qovText } from '../../stores/language_manager';
 import { BAND_COLOURS, band, cardReading, distanceOf, liftAdvice, readout, unitText, type RollType } from '../../utils/spirit_level';
 import { CustomGauge } from './CustomGauge';
 import { setupOf } from './level_kit';
+import { ModelViewerController } from '../box/model_controller';
+import { ModelView } from '../box/ModelView';
+import { DismissibleTip } from '../box/DismissibleTip';
+import { glbAssetOf } from '../box/vehicle';
+
+/** The vehicle's model, tilted by the live reading; one controller and renderer per model source. */
+function ModelLayer({ type, asset }: { type: RollType; asset: string }): ReactElement {
+  const controller = useMemo(() => new ModelViewerController(type === 'ROLL' ? 'front' : 'side', asset), [type, asset]);
+  const x = bleManager.xValue;
+  const y = bleManager.yValue;
+  useEffect(() => {
+    void controller.setFrontPitch(y);
+    void controller.setSidePitch(x);
+  }, [controller, x, y]);
+  return <ModelView key={asset} controller={controller} height={160} />;
+}
 
 export type MainType = 'main' | 'small';
 
@@ -66,6 +82,8 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
   return (
     <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', minHeight: only ? 0 : H / 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
+      {!only && <DismissibleTip text={qovText('spl_model_tip')} prefKey="is_show_spy" />}
+      {!only && <ModelLayer type={type} asset={args.glb_asset ?? glbAssetOf(args.glb_index ?? 0)} />}
       <div style={{ flex: 1 }} />
       <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
       <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>

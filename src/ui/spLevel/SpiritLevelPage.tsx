@@ -17,6 +17,7 @@ import { alert } from '../../utils/alert';
 import { Disconnect, HomeChange, RefreshBox, ValueByBle, refreshEventBus, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
+import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
 import { isOffline, sendSetup, setupOf } from './level_kit';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
 
@@ -49,6 +50,14 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   /** The device's cloud record; null (after showing why) when it cannot be loaded. */
   const loadRecord = async (): Promise<Record<string, unknown> | null> => {
     try {
+      if (isOffline()) {
+        // A box lives only in the local table; its id is its advertised name.
+        const row = await DeviceEntryDao.instance.getById(did);
+        if (!row) return null;
+        const rec = { did, bluetooth: did, deviceName: row.deviceName, location: row.deviceLocation };
+        setRecord(rec);
+        return rec;
+      }
       const res = await Api.getDeviceDetail(did);
       if (!DioExt.isSuccess(res)) {
         toastText(DioExt.getMsg(res));

@@ -1,0 +1,221 @@
+// Offline mode: the stored boxes, and adding one found over Bluetooth.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { themeVar } from '../../color/theme_store';
+import { DeviceEntry } from '../../db/bean/DeviceEntry';
+import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
+import { DevicePropertyDao } from '../../db/dao/DevicePropertyDao';
+import type { BleScanResult } from '../../platform/ble';
+import { bleManager } from '../../stores/ble_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { routeStore } from '../../stores/route';
+import { alert } from '../../utils/alert';
+import { StrExt } from '../../utils/ExtUtils';
+import { BoxSpiritBean, type BoxBleSpiritBean } from '../../utils/spirit_level';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { RefreshBox, refreshEventBus } from '../../view/builder/EventBean';
+import { useRouteEntry, useTheArg } from '../AppNavigator';
+import { BottomButton, HomeScaffold } from '../home/home_kit';
+import { QovAppBar, QovField, toastKey } from '../login/account_kit';
+import { closeAndOpen } from '../pay/pay_kit';
+import { FoundGrid, type FoundItem } from '../spLevel/AddPages';
+import { showConfirmSpiritLevel } from '../spLevel/ConfirmSpiritLevelView';
+import { boxRowOf, openLevel } from '../spLevel/level_kit';
+import { batteryBars, dealSpLevel, deleteBox, saveBox } from './box_records';
+
+/** Opens a stored box by its set-up: the levelling page or the scenario choice. */
+async function openBox(id: string): Promise<void> {
+  bleManager.tryDid = id;
+  const row = await DevicePropertyDao.instance.getById(id);
+  const bean = BoxSpiritBean.fromData(row?.privateAttr ?? '{}');
+  openLevel(id, bean);
+}
+
+function BoxPicture({ type }: { type: string }): ReactElement {
+  return (
+    <div aria-hidden style={{ width: 60, height: 60, borderRadius: 12, background: type === 'RVE' ? '#FFB020' : '#037AFF', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+      {type}
+    </div>
+  );
+}
+
+function BatteryIcon({ bars }: { bars: 1 | 2 | 3 }): ReactElement {
+  return (
+    <div data-testid="box-battery" data-bars={bars} style={{ width: 24, height: 12, border: '2px solid #23D164', borderRadius: 3, display: 'flex', gap: 1, padding: 1, boxSizing: 'border-box' }}>
+      {[1, 2, 3].map((i) => (
+        <span key={i} style={{ flex: 1, background: i <= bars ? '#23D164' : 'transparent' }} />
+      ))}
+    </div>
+  );
+}
+
+function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
+  const [bean, setBean] = useState<BoxBleSpiritBean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void boxRowOf(entry.deviceId)
+      .then((row) => live && setBean(BoxSpiritBean.fromData(row.privateAttr)))
+      .catch((e: unknown) => console.warn('box set-up unreadable', e));
+    return () => {
+      live = false;
+    };
+  }, [entry.deviceId]);
+  const bars = batteryBars(bean?.battery);
+  const open = (): void => void openBox(entry.deviceId).catch((e: unknown) => console.warn('box not opened', e));
+  const remove = (): void =>
+    alert(toTrain('dywtdtd'), (yes) => {
+      if (!yes) return;
+      void deleteBox(entry.deviceId)
+        .then(() => refreshEventBus.fire(new RefreshBox()))
+        .catch((e: unknown) => console.warn('box not deleted', e));
+    }, { cancel: 'Cancel', submit: 'Confirm' });
+  return (
+    <div data-testid={`box-card-${entry.deviceId}`} onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 92, margin: '16px 16px 0', padding: '0 16px', borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}>
+      <BoxPicture type={entry.deviceType} />
+      <div style={{ width: '33vw', minWidth: 0 }}>
+        <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.deviceName}</div>
+        {entry.deviceLocation !== '' && <div style={{ fontSize: 12, opacity: 0.7, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.deviceLocation}</div>}
+      </div>
+      <div style={{ flex: 1 }} />
+      {bars !== null && <BatteryIcon bars={bars} />}
+      <button
+        type="button"
+        data-testid={`box-delete-${entry.deviceId}`}
+        aria-label="delete"
+        onClick={(e) => {
+          e.stopPropagation();
+          remove();
+        }}
+        style={{ all: 'unset', cursor: 'pointer', width: 24, height: 24, textAlign: 'center', fontSize: 18 }}
+      >
+        🗑
+      </button>
+    </div>
+  );
+}
+
+export function BoxMainPage(): ReactElement {
+  const [boxes, setBoxes] = useState<DeviceEntry[]>([]);
+  // A new generation on every load builds the cards afresh, so each reads its set-up again.
+  const [generation, setGeneration] = useState(0);
+  const refresh = async (): Promise<void> => {
+    const all = await DeviceEntryDao.instance.getAll();
+    setBoxes(all);
+    setGeneration((g) => g + 1);
+  };
+  useEffect(() => {
+    void refresh().catch((e: unknown) => console.warn('boxes unreadable', e));
+    return refreshEventBus.on(RefreshBox, () => void refresh().catch((e: unknown) => console.warn('boxes unreadable', e)));
+  }, []);
+  const add = (): void => void routeStore.navigator.push(routeStore.boxSelectTypePage);
+  const plus = (
+    <button type="button" data-testid="box-add" aria-label="add" onClick={add} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>
+      ⊕
+    </button>
+  );
+  return (
+    <HomeScaffold testId="box-main-page" bar={<QovAppBar title="Equipment Selection" actions={plus} />}>
+      {boxes.length === 0 ? (
+        <div data-testid="box-empty" style={{ margin: '24px', height: 300, borderRadius: 16, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+          <div aria-hidden style={{ width: 187.2, height: 144, borderRadius: 12, background: themeVar('pageColor') }} />
+          <QovTv text="No devices have been added yet" />
+          <button type="button" data-testid="box-go-add" onClick={add} style={{ padding: '8px 24px', borderRadius: 20, border: 'none', background: '#037AFF', color: '#fff' }}>
+            <QovTv text="Go and add" />
+          </button>
+        </div>
+      ) : (
+        boxes.map((b) => (b.deviceType === 'RV' || b.deviceType === 'RVE' ? <BoxCard key={`${generation}-${b.deviceId}`} entry={b} /> : <div key={`${generation}-${b.deviceId}`} />))
+      )}
+    </HomeScaffold>
+  );
+}
+
+export function BoxSelectTypePage(): ReactElement {
+  const key = useRouteEntry().key;
+  return (
+    <HomeScaffold testId="box-select-type-page" bar={<QovAppBar title="Category selection" />}>
+      <div data-testid="box-category-WEK_01" onClick={() => closeAndOpen(key, routeStore.boxAddRvTypePage, '3071')} style={{ display: 'flex', alignItems: 'center', gap: 12, margin: 16, padding: 16, borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}>
+        <BoxPicture type="RV" />
+        <QovTv text="WEK_01" />
+      </div>
+    </HomeScaffold>
+  );
+}
+
+export const BoxAddRVPage = observer(function BoxAddRVPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const pid = typeof arg === 'string' ? arg : '';
+  const key = useRouteEntry().key;
+  const stored = useRef(new Map<string, DeviceEntry>());
+  const [, redraw] = useState(0);
+  const found = bleManager.scanShowOffModelResult;
+  const items: FoundItem[] = [...found.entries()].map(([name, d]) => {
+    const row = stored.current.get(name);
+    if (!row && d.inDb) {
+      void DeviceEntryDao.instance.getById(name).then((r) => {
+        if (r && !stored.current.has(name)) {
+          stored.current.set(name, r);
+          redraw((n) => n + 1);
+        }
+      });
+    }
+    return { key: name, name: row?.deviceName ?? (name || toTrain('Unknown Device')), label: name, bound: d.inDb };
+  });
+
+  const result = (text: 'OK' | 'NO'): void => {
+    zzLogE(text, { tag: 'result', isSave: true });
+    if (text === 'OK') {
+      const scan = bleManager.curdevice;
+      void bleManager.disconnect();
+      closeAndOpen(key, routeStore.boxAddRvToDbPage, scan);
+    } else void bleManager.disconnect();
+  };
+
+  const onTap = (item: FoundItem, select: () => void): void => {
+    const d = found.get(item.key);
+    if (!d) return;
+    if (item.bound) {
+      alert('Do you want to connect the device?', (yes) => {
+        if (!yes) return;
+        routeStore.navigator.remove(key);
+        void DeviceEntryDao.instance.getById(item.key).then((row) => row && openBox(row.deviceId));
+      });
+      return;
+    }
+    select();
+    bleManager.curdevice = d.result;
+    showConfirmSpiritLevel(dealSpLevel(d.result.name) || pid, result);
+  };
+
+  const back = (): void => {
+    void bleManager.disconnect();
+    routeStore.navigator.pop();
+  };
+  return <FoundGrid items={items} title="Add Device" onTap={onTap} scan={() => bleManager.startScanByBox(true, 'all', { isConnect: false })} onBack={back} testId="box-add-rv-page" />;
+});
+
+export function BoxAddRVToDbPage(): ReactElement {
+  const scan = useTheArg<BleScanResult | null>();
+  const key = useRouteEntry().key;
+  const [name, setName] = useState('');
+  const [location, setLocation] = useState('');
+  const id = scan?.name ?? '';
+  const finish = async (): Promise<void> => {
+    if (name === '') return toastKey('Please enter a name for your device');
+    try {
+      await saveBox(id, name, location);
+    } catch (e) {
+      console.warn('box not saved', e);
+      return toastKey('spl_not_saved');
+    }
+    refreshEventBus.fire(new RefreshBox());
+    StrExt.toast(toTrain('success'));
+    closeAndOpen(key, routeStore.addDeviceSpiritLevelSceneUiRoute, id);
+  };
+  return (
+    <HomeScaffold testId="box-add-to-db-page" bar={<QovAppBar title="Add Device" />} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="box-complete" />}>
+      <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} maxLength={20} testId="box-name-field" />
+      <QovField label="Select Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} maxLength={20} testId="box-location-field" />
+    </HomeScaffold>
+  );
+}
