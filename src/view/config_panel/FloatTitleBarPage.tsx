@@ -1,6 +1,6 @@
 // The title panel of a settings delivery: "In configuration" with moving dots,
 // a cancel button and, for a device in standby, the how-to video for waking it.
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { themeVar } from '../../color/theme_store';
 import { SmartDialog } from '../dialog/SmartDialog';
@@ -18,12 +18,15 @@ export interface FloatTitleBarPageProps {
 }
 
 const VIDEO_TAG = 'configDialog';
+/** Devices whose running delivery has shown its card already. */
+const videoShownFor = new Set<string>();
 const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
 /** The how-to card grows out of the point it was opened from into the screen centre. */
 function showVideo(did: string, from: { x: number; y: number } | null): void {
-  // A delivery that starts again while the card is open keeps that one card.
-  if (SmartDialog.tags.includes(VIDEO_TAG)) return;
+  // One card a delivery: a panel built again while the same delivery runs does not reopen it (a tap still does).
+  if (SmartDialog.tags.includes(VIDEO_TAG) || (from === null && videoShownFor.has(did))) return;
+  videoShownFor.add(did);
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
   const dx = (from?.x ?? cx) - cx;
@@ -51,6 +54,13 @@ function showVideo(did: string, from: { x: number; y: number } | null): void {
 export function FloatTitleBarPage({ did, isInSaving, isLowPower, isShowVideo, onClosed }: FloatTitleBarPageProps): ReactElement | null {
   const allowed = useRef(isShowVideo);
   allowed.current = isShowVideo;
+  const wasSaving = useRef(isInSaving);
+  useEffect(() => {
+    if (!isInSaving) videoShownFor.delete(did);
+    // The delivery's end also closes a card that opened too late to hear the close event.
+    if (wasSaving.current && !isInSaving && SmartDialog.tags.includes(VIDEO_TAG)) void SmartDialog.dismiss(VIDEO_TAG);
+    wasSaving.current = isInSaving;
+  }, [did, isInSaving]);
   const open = useCallback(
     (from: { x: number; y: number } | null) => {
       if (!allowed.current) {
