@@ -163,12 +163,15 @@ test.describe('calendar and pickers', () => {
     // turn the month wheel one row down (03 → 04)
     const wheel = dialog.getByTestId('year-month-wheel');
     // A drag that lands while the sheet is still settling is lost; drag again until the wheel turns.
+    // A drag that flings on by a row is turned back the other way.
     await expect(async () => {
-      if ((await wheel.getAttribute('data-value')) === '2024-03') {
+      const now = (await wheel.getAttribute('data-value')) ?? '';
+      if (now !== '2024-04') {
         const box = (await wheel.boundingBox())!;
+        const dy = now < '2024-04' ? -40 : 40;
         await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
         await page.mouse.down();
-        await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2 - 40, { steps: 8 });
+        await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2 + dy, { steps: 8 });
         await page.mouse.up();
       }
       await expect(wheel).toHaveAttribute('data-value', '2024-04', { timeout: 1500 });
