@@ -75,7 +75,7 @@ export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-/** The value a new item of this property starts with, or null when the spec gives none. */
+/** The value a new item of this property starts with, or null when the property gives none. */
 export function defaultValue(bean: ProductPropertyBean): string | number | null {
   const k = bean.valueKind;
   switch (k.kind) {

@@ -37,6 +37,7 @@ import {
 } from './capsule_records';
 import { intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
+import { usePlanMembers } from './use_plan_members';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -45,23 +46,6 @@ const mentionOut = (c: MentionController) => ({
   text: c.labelledText,
   user: c.records.map((r) => ({ name: textOf(r.nickName) || textOf(r.name) || '', userId: r.userId })),
 });
-
-function usePlanMembers(planId: number): Json[] {
-  const [members, setMembers] = useState<Json[]>([]);
-  useEffect(() => {
-    let live = true;
-    Api.listPlanUser(planId)
-      .then((res) => {
-        const data = DioExt.getData(res);
-        if (live && DioExt.isSuccess(res) && Array.isArray(data)) setMembers(data.filter(isJsonObject));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [planId]);
-  return members;
-}
 
 interface ReplyTarget {
   momentId: string;

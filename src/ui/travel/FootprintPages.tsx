@@ -20,27 +20,10 @@ import { parseMemoId } from './memo_logic';
 import { isDeletedEntry } from './plan_records';
 import { isClosedPlan, isCreator, mayEditContent, intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
+import { usePlanMembers } from './use_plan_members';
 
 const myId = (): string => idText(infoStore.userId);
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
-
-/** The plan's members, as mention candidates; empty when they cannot be read. */
-function usePlanMembers(planId: number): Json[] {
-  const [members, setMembers] = useState<Json[]>([]);
-  useEffect(() => {
-    let live = true;
-    Api.listPlanUser(planId)
-      .then((res) => {
-        const data = DioExt.getData(res);
-        if (live && DioExt.isSuccess(res) && Array.isArray(data)) setMembers(data.filter(isJsonObject));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [planId]);
-  return members;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A local date and time as the picker field holds it. */
