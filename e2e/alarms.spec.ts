@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type CloudFixture } from './fixtures';
+import { body, push, query, requests } from './session';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { popUpsOf, preferencesOf, recordAlarm, setHistory, type PopUpAlarm } from '../devcloud/alarms';
@@ -29,21 +30,6 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
   await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
 }
 
-async function push(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
-  await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
-}
-
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
-const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
-const body = (r: Request): Record<string, unknown> => r.postDataJSON() as Record<string, unknown>;
 const refuseNext = (cloud: CloudFixture, path: string, msg = 'Refused for the test') => cloud.post('/__test__/notice/refuseNext', { path, msg });
 const message = (page: Page) => page.getByTestId('zz-alert-message');
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { push } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
 import { lightRecord } from '../devcloud/resources/device';
 import { newUser } from '../devcloud/resources/user';
@@ -25,10 +26,6 @@ async function signIn(page: Page, account = DEMO): Promise<void> {
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-account')).toBeAttached();
-}
-
-async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(n as string, a), [name, args] as const);
 }
 
 /** Signs in, waits until the device's status messages reach the app, then opens its information page. */

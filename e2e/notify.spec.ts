@@ -1,5 +1,5 @@
-import type { Browser, Locator, Page, Request } from '@playwright/test';
-import { skipStartupNotices } from './session';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { push, query, requests, skipStartupNotices } from './session';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -34,12 +34,6 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
   await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
 }
 
-/** Pushes a route as the notice bells and the travel tab do. */
-async function push(page: Page, route: string, args: unknown): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
-  await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
-}
-
 /** Records every route the pages push from now on, with its arguments. */
 async function recordPushes(page: Page): Promise<() => Promise<Array<[string, unknown]>>> {
   await page.evaluate(() => {
@@ -54,16 +48,6 @@ async function recordPushes(page: Page): Promise<() => Promise<Array<[string, un
   });
   return () => page.evaluate(() => (window as unknown as StoresWindow).__pushes ?? []);
 }
-
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
-const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
 
 async function touchDrag(page: Page, x: number, from: number, to: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

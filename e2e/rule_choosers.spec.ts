@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, guideShown } from './fixtures';
-import { OTHER, signIn, skipStartupNotices } from './session';
+import { OTHER, query, signIn, skipStartupNotices } from './session';
 import { expectMessage, expectNotices, push, rename, storeRule, storedRules, type StoresWindow } from './rule_kit';
 
 const CLIMATE = '2040a1b2c3d40001';
@@ -14,7 +14,6 @@ function asked(page: Page, path: string): Request[] {
   });
   return seen;
 }
-const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
 const back = (scope: Locator) => scope.getByRole('button', { name: 'Back' }).click();
 
 /** Opens the sheet of a ticked number row, turns both wheels and confirms. */

@@ -3,6 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, type CloudFixture } from './fixtures';
 import { DEMO, closeMessage, message } from './session';
 
+export { push } from './session';
+
 export interface StoresWindow {
   __qovStores: {
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
@@ -14,11 +16,6 @@ export interface DraftView {
   putIfMap(row: number, item: unknown): void;
   mapToIfList(row: number): void;
   setNotify(which: string, on: boolean): void;
-}
-
-/** Opens a page as another page would, with its route arguments. */
-export async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(n as string, a), [name, args] as const);
 }
 
 export async function expectMessage(page: Page, text: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Steps the browser tests share: signing in, opening a route, the message box.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
@@ -42,3 +42,23 @@ export async function open(page: Page, route: string, testId: string): Promise<v
 export async function skipStartupNotices(page: Page): Promise<void> {
   await page.route('**/app/userNotice/getAppNoticePopUpVO', (route) => route.fulfill({ json: { code: 200, msg: '', data: { shareList: [], deviceAlarmList: [] } } }));
 }
+
+type NavWindow = { __qovStores?: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } } };
+
+/** Opens a page as another page would, with its route arguments, once the stores are up. */
+export async function push(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as NavWindow).__qovStores !== undefined);
+  await page.evaluate(([r, a]) => void (window as unknown as NavWindow).__qovStores!.routeStore.navigator.push(r as string, a), [route, args] as const);
+}
+
+/** Every request the page sends to one path from now on, in order. */
+export function requests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+export const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
+export const body = (r: Request): Record<string, unknown> => r.postDataJSON() as Record<string, unknown>;

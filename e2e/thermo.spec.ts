@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { push } from './session';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 
 const TH = '2040a1b2c3d40001';
@@ -19,10 +20,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
-}
-
-async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push(n as string, a), [name, args] as const);
 }
 
 const nativeCalls = (page: Page, method: string) => page.evaluate((m) => (window as unknown as NavWindow).__qovNative!.calls(m), method);

@@ -54,17 +54,7 @@ export function useVisibleRefresh(refresh: () => void): void {
   usePageActive(() => cb.current());
 }
 
-/** A page's "still mounted" flag, for replies that come back after it closed. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+export { useAlive } from '../../view/use_alive';
 
 /** A refused list request: the cloud's message in the box and the error log. */
 export function showRefusal(res: QovResponse, tag: string): void {

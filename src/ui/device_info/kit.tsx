@@ -1,6 +1,6 @@
 // Pieces the device-information pages share: the page frame, cards, the
 // label/value row and a device picture that falls back to the local one.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { StrExt } from '../../utils/ExtUtils';
@@ -19,17 +19,7 @@ export const textOf = (v: unknown): string => (v === null || v === undefined ? '
 /** A list reply's records; anything that is not a record is skipped. */
 export const recordsOf = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isJson) : []);
 
-/** The page's "still mounted" flag, for replies that come back after it closed. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+export { useAlive } from '../../view/use_alive';
 
 export function PageFrame({ title, testId, actions, leading, children }: { title: string; testId: string; actions?: ReactNode; leading?: ReactNode; children: ReactNode }): ReactElement {
   return (
