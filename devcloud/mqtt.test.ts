@@ -107,7 +107,8 @@ describe('MQTT broker over WebSocket', () => {
     const map = JSON.parse(got[0].text) as Record<string, unknown>;
     expect(map).toEqual({
       '0410': { hex: '00d7', value: 21.5 },
-      '0430': { hex: '0031', value: 49 },
+      '0430': { type: 2, hex: '0031', value: 49 },
+      '0405': { type: 1, hex: '0000', value: 0 },
       syncTime: 1700000000000,
     });
     expect(cloud.state.devices.get(OWN)?.lastSyncTime).toBe(1700000000000);
