@@ -57,7 +57,7 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
   );
 });
 
-/** A full row takes its family body's height; a pair the taller of its two. */
+/** The placeholder height of a row not yet built: its family body's usual height, for a pair the taller of its two. */
 function rowHeight(row: Row, devs: DeviceRecord[]): number {
   const of = (i: number, base: number) => {
     const kind = cardKindOf(String(devs[i]?.did ?? ''));
@@ -68,16 +68,15 @@ function rowHeight(row: Row, devs: DeviceRecord[]): number {
 }
 
 function RowView({ row, card }: { row: Row; card: (i: number, full: boolean) => ReactNode }): ReactElement {
-  if (row.kind === 'full') return <div style={{ height: '100%' }}>{card(row.at, true)}</div>;
+  if (row.kind === 'full') return <div style={{ display: 'flex', flexDirection: 'column', minHeight: FULL_HEIGHT }}>{card(row.at, true)}</div>;
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, height: '100%' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, minHeight: HALF_HEIGHT }}>
       <div style={{ flex: 1, minWidth: 0 }}>{card(row.at, false)}</div>
       {row.kind === 'pair' ? <div style={{ flex: 1, minWidth: 0 }}>{card(row.at + 1, false)}</div> : <div style={{ flex: 1 }} />}
     </div>
   );
 }
 
-/** A row keeps a placeholder of its height until it first comes near the screen, then stays built. */
 /** The nearest ancestor that scrolls, or null for the viewport. */
 function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -87,6 +86,10 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/**
+ * A row keeps a placeholder of its usual height until it first comes near the
+ * screen, then stays built and takes the height of what it holds.
+ */
 function LazyRow({ height, children }: { height: number; children: ReactNode }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
@@ -100,7 +103,7 @@ function LazyRow({ height, children }: { height: number; children: ReactNode }):
     return () => io.disconnect();
   }, [shown]);
   return (
-    <div ref={box} role="listitem" style={{ height, marginTop: 12 }}>
+    <div ref={box} role="listitem" style={{ height: shown ? undefined : height, marginTop: 12 }}>
       {shown ? children : null}
     </div>
   );

@@ -36,8 +36,18 @@ export const CARD_BODIES: Partial<Record<CardKind, CardBodyLoader>> = {
   WEN_SHI_DU_4G_2046: cellularThCard,
 };
 
-/** Row heights of the family bodies that need more room than the generic card. */
-export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = { QAV_01: 340, QAV_02: 340, QAV_03: 300, WEN_SHI_DU_4G: 360, WEN_SHI_DU_4G_2043: 360, WEN_SHI_DU_4G_2045: 360, WEN_SHI_DU_4G_2046: 360 };
+/** Usual heights of the family bodies taller than the generic card: a row not yet built keeps this much room. */
+export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = {
+  QAV_01: 280,
+  QAV_02: 280,
+  QAV_03: 235,
+  SleepDev: 211,
+  SpiritLevelCarBrisoth: 120,
+  WEN_SHI_DU_4G: 242,
+  WEN_SHI_DU_4G_2043: 242,
+  WEN_SHI_DU_4G_2045: 242,
+  WEN_SHI_DU_4G_2046: 242,
+};
 
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 
