@@ -4,8 +4,10 @@ import { StrictMode } from 'react';
 import './register_services';
 import { startApp } from './startApp';
 import { MyApp } from './ui/MyApp';
+import { installAssetFallback } from './view/asset_fallback';
 
 async function main(): Promise<void> {
+  installAssetFallback();
   await startApp();
   // Browser tests read the live stores; the user's build leaves this out entirely.
   if (import.meta.env.MODE === 'e2e') {
