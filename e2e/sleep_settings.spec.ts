@@ -258,6 +258,7 @@ test.describe('alarm settings', () => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: '{oops' });
     await page.getByText('Warning Settings', { exact: true }).click();
     await expect(page.getByText('Failed to load', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-status="PageLoadStatus.error"]')).toHaveCount(1);
     await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { alarm: { hr_config: { on: 1, lb: 40 } } } });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*40/);

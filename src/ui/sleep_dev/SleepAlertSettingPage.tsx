@@ -143,7 +143,7 @@ export const SleepAlertSettingPage = observer(function SleepAlertSettingPage(): 
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeVar('pageColor') }}>
+    <div data-status={`PageLoadStatus.${status}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeVar('pageColor') }}>
       <QovAppBar title="Warning Settings" />
       {body}
       {sheet && (
