@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
+import { closeMessage, message, skipStartupNotices } from './session';
 
 const DID = 'u935a1b2c3d40006';
 const PERSON = JSON.stringify({ persons: [{ name: 'Ann', weight: 60 }] });
 
-async function openMonitor(page: Page): Promise<void> {
+const DONE = { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON };
+
+async function openMonitor(page: Page, who: { email: string; password: string } = DEMO_ACCOUNT): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByLabel('Account or Email').fill(who.email);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   const card = page.getByTestId(`sleep-card-${DID}`);
@@ -47,6 +50,27 @@ test.describe('sleep monitor settings', () => {
     await page.getByText('Sleep Report Settings', { exact: true }).click();
     await expect(page.getByTestId('off-bed')).toHaveText(/5 min/);
     await expect(page.getByTestId('window-start')).toHaveText(shown ?? '');
+    // What was shown converted goes back to the cloud as it was stored.
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { monitoring: { record_st: 3600, record_ed: 30000, off_bed_secs: 300 } } } });
+  });
+
+  test('every tile of the hub opens its page', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE);
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    const tiles: [string, RegExp | string][] = [
+      ['Sleep Report Settings', 'Monitoring Parameter Settings'],
+      ['Monitored Person Info', 'User Information'],
+      ['Warning Settings', 'Heart rate warning'],
+      ['Pressure Threshold Init', /^Run when .+ is idle and online\.$/],
+      ['Time zone', 'Select Device info'],
+    ];
+    for (const [tile, shows] of tiles) {
+      await page.getByText(tile, { exact: true }).click();
+      await expect(page.getByText(shows, { exact: true })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByText(tile, { exact: true })).toBeVisible();
+    }
   });
 
   test('unbinding confirms, deletes and leaves the device page', async ({ page, cloud }) => {
@@ -115,7 +139,10 @@ test.describe('device time zone', () => {
     await expect(page.getByTestId('device-zone')).toHaveText(/Asia\/Tokyo/);
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { timeZone: 'Asia/Tokyo' } } });
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Heart rate warning', { exact: true })).toBeVisible();
+    // Stored 00:00-11:00 Shanghai time reads an hour earlier in Tokyo, and is saved back unchanged.
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { timeZone: 'Asia/Tokyo', monitoring: { record_st: 0, record_ed: 39600 } } } });
   });
 
   test('"Use this" writes the phone zone; back from the list writes nothing', async ({ page, cloud }) => {
@@ -132,5 +159,266 @@ test.describe('device time zone', () => {
     await expect(page.getByText(/need to be reset/)).toBeVisible();
     await expect(page.getByTestId('phone-zone')).toHaveCount(0);
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { timeZone: 'Europe/Paris' } } });
+  });
+});
+
+async function pickHour(page: Page, hour: string): Promise<void> {
+  const wheels = page.locator('.adm-picker-view-column');
+  await wheels.nth(0).getByText(hour, { exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+async function answer(page: Page, dialog: string, text: string, ok: string): Promise<void> {
+  const d = page.getByRole('dialog', { name: dialog });
+  await d.getByRole('textbox').fill(text);
+  await d.getByRole('button', { name: ok, exact: true }).click();
+  await expect(d).toHaveCount(0);
+}
+
+test.describe('alarm settings', () => {
+  test('defaults without alarms; switches, pills, sheet and bounds edit the form; Save sends all three converted', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: JSON.stringify({ timeZone: 'UTC', monitoring: { record_st: 0, record_ed: 39600 } }), custom: PERSON });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Warning Settings', { exact: true }).click();
+    for (const k of ['hr', 'br', 'off']) await expect(page.getByTestId(`alarm-${k}-switch`)).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('alarm-hr-start')).toHaveCount(0);
+
+    await page.getByTestId('alarm-hr-switch').click();
+    await page.getByTestId('alarm-br-switch').click();
+    await page.getByTestId('alarm-off-switch').click();
+    // The defaults are shown as they are, not shifted by the zone.
+    await expect(page.getByTestId('alarm-hr-start')).toHaveText(/Same\s*18:00/);
+    await expect(page.getByTestId('alarm-hr-end')).toHaveText(/Next\s*17:59/);
+    await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*50/);
+    await expect(page.getByTestId('alarm-hr-upper')).toHaveText(/Above\s*125/);
+    await expect(page.getByTestId('alarm-br-lower')).toHaveText(/Below\s*10/);
+    await expect(page.getByTestId('alarm-br-upper')).toHaveText(/Above\s*25/);
+    await expect(page.getByTestId('alarm-off-minutes')).toHaveText(/30 min/);
+    await page.getByTestId('alarm-br-switch').click();
+    await expect(page.getByTestId('alarm-br-start')).toHaveCount(0);
+
+    await page.getByTestId('alarm-hr-start').click();
+    await pickHour(page, '19');
+    await expect(page.getByTestId('alarm-hr-start')).toHaveText(/Same\s*19:00/);
+    await page.getByTestId('alarm-hr-lower').click();
+    await answer(page, 'Set Below', 'abc', 'OK');
+    await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*50/);
+    await page.getByTestId('alarm-hr-lower').click();
+    await answer(page, 'Set Below', '-5', 'OK');
+    await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*-5/);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(message(page)).toHaveText('Heart rate warning threshold: values cannot be negative');
+    await closeMessage(page);
+    await page.getByTestId('alarm-hr-lower').click();
+    await answer(page, 'Set Below', '130', 'OK');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(message(page)).toHaveText('Heart rate warning threshold: "Below" cannot be greater than "Above"');
+    await closeMessage(page);
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).not.toMatchObject({ data: { setup: { alarm: {} } } });
+    await expect(page.getByTestId('alarm-hr-start')).toHaveText(/Same\s*19:00/);
+    await page.getByTestId('alarm-hr-lower').click();
+    await answer(page, 'Set Below', ' 45 ', 'OK');
+
+    await page.getByTestId('alarm-off-minutes').click();
+    const sheet = page.getByRole('dialog', { name: 'Night Prolonged Bed Exit Alert Threshold' });
+    await expect(sheet.getByRole('option', { selected: true })).toHaveText(/30 min/);
+    await sheet.getByRole('option', { name: '15 min' }).click();
+    await expect(page.getByTestId('alarm-off-minutes')).toHaveText(/15 min/);
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Warning Settings', { exact: true })).toBeVisible();
+    const fixed = { all_day: 0, timerange_1: 3600, freq2: 2 };
+    // UTC is eight hours behind the stored form: 19:00 is stored as 11:00, 18:00 as 10:00.
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({
+      data: {
+        setup: {
+          timeZone: 'UTC',
+          monitoring: { record_ed: 39600 },
+          alarm: {
+            hr_config: { on: 1, warn_st: 39600, warn_ed: 35940, ub: 125, lb: 45, win: 12, conti_thre: 10, total_thre: 10, ...fixed },
+            br_config: { on: 0, warn_st: 36000, warn_ed: 35940, ub: 25, lb: 10, win: 12, conti_thre: 10, total_thre: 10, ...fixed },
+            off_config: { on: 1, warn_st: 36000, warn_ed: 35940, ub: -1, lb: -1, win: 900, conti_thre: 900, total_thre: 870, ...fixed },
+          },
+        },
+      },
+    });
+
+    await page.getByText('Warning Settings', { exact: true }).click();
+    await expect(page.getByTestId('alarm-hr-start')).toHaveText(/Same\s*19:00/);
+    await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*45/);
+    await expect(page.getByTestId('alarm-off-minutes')).toHaveText(/15 min/);
+    await expect(page.getByTestId('alarm-br-switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a set-up that cannot be read shows "Failed to load" and Retry loads again', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE);
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: '{oops' });
+    await page.getByText('Warning Settings', { exact: true }).click();
+    await expect(page.getByText('Failed to load', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-status="PageLoadStatus.error"]')).toHaveCount(1);
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { alarm: { hr_config: { on: 1, lb: 40 } } } });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*40/);
+  });
+});
+
+test.describe('persons', () => {
+  test('a new user goes through the guide: zone, then the person editor refusing empty fields in order, then the parameters', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: null, custom: null });
+    await openMonitor(page);
+    const guide = page.getByTestId('sleep-guide');
+    await expect(guide).toHaveAttribute('data-step', '1');
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await page.getByTestId('zone-search').fill('berlin');
+    await page.getByTestId('zone-list-row').filter({ hasText: 'Europe/Berlin' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(guide).toHaveAttribute('data-step', '2');
+
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await expect(page.getByText('User Information', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('person-height')).toHaveText('71 in');
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    const refuses = async (text: string) => {
+      await save.click();
+      await expect(message(page)).toHaveText(text);
+      await closeMessage(page);
+    };
+    await refuses('Please enter name');
+    await page.getByTestId('person-name').click();
+    await answer(page, 'Monitored Person', '  Ann Lee ', 'Confirm');
+    await expect(page.getByTestId('person-name')).toHaveText('Ann Lee');
+    await refuses('Please select date of birth');
+    await page.getByTestId('person-birthday').click();
+    await page.getByTestId('OmniDateTimePicker').getByRole('button', { name: 'OK' }).click();
+    const born = new Date(new Date().getFullYear() - 30, 0, 1);
+    await expect(page.getByTestId('person-birthday')).toHaveText(`${born.getFullYear()}-01-01`);
+    await refuses('Please enter height (inches)');
+    await page.getByTestId('person-height').click();
+    await answer(page, 'Height', '71.005', 'Confirm');
+    await expect(page.getByTestId('person-height')).toHaveText('71.00 in');
+    await refuses('Please enter weight (lb)');
+    await page.getByTestId('person-weight').click();
+    await answer(page, 'Weight', '176', 'Confirm');
+    await refuses('Please enter mattress thickness (in)');
+    await page.getByTestId('person-mattressHeight').click();
+    await answer(page, 'Mattress Thickness', '.', 'Confirm');
+    await refuses('Please enter mattress width (in)');
+    await page.getByTestId('person-mattressWidth').click();
+    await answer(page, 'Mattress Width', '60', 'Confirm');
+    await refuses('Please enter a valid mattress thickness in inches');
+    await page.getByTestId('person-mattressHeight').click();
+    await answer(page, 'Mattress Thickness', '8', 'Confirm');
+    await page.getByRole('radio', { name: 'Male', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Asthma' }).click();
+    await page.getByRole('checkbox', { name: 'Other (Please Specify)' }).click();
+    await page.getByLabel('Other condition').fill(' Gout ');
+    await save.click();
+    await expect(guide).toHaveAttribute('data-step', '3');
+    const stored = (await cloud.get(`/__test__/sleep/${DID}/stored`)) as { data: { custom: string } };
+    expect(JSON.parse(stored.data.custom)).toEqual({
+      persons: [{ name: 'Ann Lee', birthday: Math.trunc(born.getTime() / 1000), sex: 1, height: 180.34, weight: 79.83225712, mattressHeight: 20.32, mattressWidth: 152.4, sleepEnv: 0, medicalHis: ['Asthma', 'Gout'] }],
+    });
+
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await page.getByTestId('window-start').click();
+    await pickHour(page, '22');
+    await page.getByTestId('window-end').click();
+    await pickHour(page, '07');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(guide).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Monitored Person Info', { exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Basic Information' })).toContainText('Ann Lee');
+    await expect(page.getByRole('region', { name: 'Basic Information' })).toContainText('71.00 in');
+    await expect(page.getByTestId('profile-age')).toHaveText('30 Years Old');
+  });
+
+  test('the profile opens the editor filled from the person; the list shows the persons and edits one', async ({ page, cloud }) => {
+    const full = { name: 'ann', sex: 2, birthday: '631152000', height: 180.34, weight: 79.83225712, mattressHeight: 20, mattressWidth: 152.4, sleepEnv: 1, medicalHis: ['Diabetes', 'Sleep apnoea', 'Gout'] };
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE, custom: { wifi: 'Home', persons: [full, { name: 'b' }, 7] } });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Monitored Person Info', { exact: true }).click();
+    await page.getByRole('button', { name: 'edit' }).click();
+    await expect(page.getByTestId('person-name')).toHaveText('ann');
+    await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('person-height')).toHaveText('71.00 in');
+    await expect(page.getByTestId('person-weight')).toHaveText('176.00 lb');
+    await expect(page.getByTestId('person-mattressHeight')).toHaveText('7.87 in');
+    await expect(page.getByRole('checkbox', { name: 'Diabetes' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('checkbox', { name: 'Other (Please Specify)' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByLabel('Other condition')).toHaveValue('Gout');
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Basic Information' })).toContainText('ann');
+
+    await page.evaluate((did) => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): Promise<unknown> } } } }).__qovStores.routeStore.navigator.push('/manage_monitored_person_page', did), DID);
+    await expect(page.getByText('Manage the monitored person', { exact: true })).toBeVisible();
+    const cards = page.getByTestId('person-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('Female · Born');
+    await expect(cards.nth(1)).toContainText('B');
+    await expect(cards.nth(2)).toContainText('H');
+    await expect(cards.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await cards.nth(2).click();
+    await expect(cards.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'edit ann' }).click();
+    await page.getByTestId('person-name').click();
+    await answer(page, 'Monitored Person', 'Anna', 'Confirm');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(cards.nth(0)).toContainText('Anna');
+    await expect(cards.nth(2)).toHaveAttribute('aria-selected', 'true');
+    const stored = (await cloud.get(`/__test__/sleep/${DID}/stored`)) as { data: { custom: string } };
+    const custom = JSON.parse(stored.data.custom) as { wifi: string; persons: Record<string, unknown>[] };
+    expect(custom.wifi).toBe('Home');
+    expect(custom.persons[0]).toMatchObject({ name: 'Anna', sex: 0, sleepEnv: 0, birthday: 631152000, medicalHis: ['Diabetes', 'Gout'] });
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Basic Information' })).toBeVisible();
+  });
+});
+
+test.describe('shared monitor', () => {
+  test('a user the monitor is shared with sees the cloud refuse each write', async ({ page, cloud }) => {
+    const person = { name: 'Ann', sex: 1, birthday: 631152000, height: 170, weight: 60, mattressHeight: 20, mattressWidth: 150, medicalHis: [] };
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE, custom: { persons: [person] } });
+    cloud.cloud.state.devices.get(DID)!.sharedWith = [OTHER_ACCOUNT.userId];
+    await skipStartupNotices(page);
+    await openMonitor(page, OTHER_ACCOUNT);
+    await page.getByRole('button', { name: 'settings' }).click();
+    const refused = async () => {
+      await expect(message(page)).toHaveText('Only the owner can change the settings');
+      await closeMessage(page);
+      await page.goBack();
+    };
+    await page.getByText('Sleep Report Settings', { exact: true }).click();
+    await expect(page.getByTestId('window-end')).toHaveText(/End 11:00/);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await refused();
+    await page.getByText('Warning Settings', { exact: true }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await refused();
+    await page.getByText('Pressure Threshold Init', { exact: true }).click();
+    await page.getByRole('button', { name: 'Run', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await refused();
+    await page.getByText('Time zone', { exact: true }).click();
+    await page.getByTestId('device-zone').click();
+    await page.getByTestId('zone-search').fill('tokyo');
+    await page.getByTestId('zone-list-row').filter({ hasText: 'Asia/Tokyo' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(message(page)).toHaveText('Only the owner can change the settings');
+    await closeMessage(page);
+    await page.goBack();
+    await page.goBack();
+    await page.getByText('Monitored Person Info', { exact: true }).click();
+    await page.getByRole('button', { name: 'edit' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(message(page)).toHaveText('Only the owner can change the settings');
+    await closeMessage(page);
+    await expect(page.getByTestId('person-name')).toHaveText('Ann');
+    expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: DONE.setup, custom: { persons: [person] }, pressureInits: 0 } });
   });
 });

@@ -54,3 +54,45 @@ describe('sleep monitor settings', () => {
     expect(detail.setup).toEqual({ timeZone: 'Asia/Tokyo', monitoring: { age: 40, record_st: 3600, record_ed: 7200, off_bed_secs: 60, hr_br_slice: 600 } });
   });
 });
+
+describe('sleep monitor alarms and persons', () => {
+  const rate = { on: 1, warn_st: 3600, warn_ed: 7200, ub: 120, lb: 40, all_day: 0, win: 12, conti_thre: 10, total_thre: 10, timerange_1: 3600, freq2: 2 };
+  const exit = { ...rate, ub: -1, lb: -1, win: 900, conti_thre: 900, total_thre: 870 };
+  const alarms = { did: DID, hr_config: rate, br_config: { ...rate, ub: 25, lb: 10 }, off_config: exit };
+
+  it('stores the three alarms for the owner only and refuses bad values', async () => {
+    await send(t.cloud, 'POST', `/__test__/sleep/${DID}/detail`, { setup: '{"timeZone":"UTC"}' });
+    t.cloud.state.devices.get(DID)!.sharedWith = [OTHER_ACCOUNT.userId];
+    expect(await t.sam.post(`${P}setAlarmParam`, alarms)).toMatchObject({ code: 500, msg: 'Only the owner can change the settings' });
+    for (const bad of [{ hr_config: { ...rate, lb: 130 } }, { br_config: { ...rate, lb: -1 } }, { off_config: { ...exit, win: 0 } }, { hr_config: { ...rate, warn_st: 86400 } }, { br_config: undefined }, { hr_config: { ...rate, on: '1' } }]) {
+      const res = await t.demo.post(`${P}setAlarmParam`, { ...alarms, ...bad });
+      expect(res.code).toBe(500);
+      expect(res.msg).toMatch(/^(hr|br|off)_config: /);
+    }
+    expect((await t.demo.post(`${P}setAlarmParam`, alarms)).code).toBe(200);
+    const detail = (await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DID}`)).data as { setup: unknown };
+    expect(detail.setup).toEqual({ timeZone: 'UTC', alarm: { hr_config: rate, br_config: { ...rate, ub: 25, lb: 10 }, off_config: exit } });
+  });
+
+  const person = { did: DID, birthday: 631152000, mattressHeight: 20.32, mattressWidth: 152.4, name: 'Ann', sex: 0, height: 180.34, weight: 79.83225712, sleepEnv: 0, medicalHis: ['Asthma'] };
+  const { did: _did, ...record } = person;
+
+  it.each([
+    ['no custom yet', undefined, { persons: [record] }],
+    ['custom as text with others', JSON.stringify({ wifi: 'Home', persons: [{ name: 'Old' }, { name: 'Kid' }] }), { wifi: 'Home', persons: [record, { name: 'Kid' }] }],
+    ['custom as a map, persons as text', { wifi: 'Home', persons: '[]' }, { wifi: 'Home', persons: [record] }],
+  ])('a saved person replaces the first, %s', async (_n, custom, want) => {
+    await send(t.cloud, 'POST', `/__test__/sleep/${DID}/detail`, { custom: custom ?? null });
+    expect((await t.demo.post(`${P}setPerson`, person)).code).toBe(200);
+    const stored = (await send(t.cloud, 'GET', `/__test__/sleep/${DID}/stored`)).data as { custom: string };
+    expect(JSON.parse(stored.custom)).toEqual(want);
+  });
+
+  it('refuses a person from a user it is shared with, and bad values', async () => {
+    t.cloud.state.devices.get(DID)!.sharedWith = [OTHER_ACCOUNT.userId];
+    expect(await t.sam.post(`${P}setPerson`, person)).toMatchObject({ code: 500, msg: 'Only the owner can change the settings' });
+    for (const bad of [{ height: 0 }, { weight: '80' }, { sex: 2 }, { birthday: 1.5 }, { name: ' ' }, { medicalHis: [1] }, { mattressWidth: undefined }]) {
+      expect((await t.demo.post(`${P}setPerson`, { ...person, ...bad })).code).toBe(500);
+    }
+  });
+});

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import type { SimDevices } from '../sim';
-import { empty, field, isOwnDevice, nonEmptyText, placeholderRoutes, toInt } from './common';
+import { field, isOwnDevice, nonEmptyText, toInt } from './common';
 
 const P = '/app/v2/userF628/';
 
@@ -176,11 +176,98 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  // The settings calls come with the settings pages.
-  placeholderRoutes(app, [
-    ['POST', P + 'setPerson', empty.ok],
-    ['POST', P + 'setAlarmParam', empty.ok],
-  ]);
+  app.post(P + 'setAlarmParam', async (request) => {
+    const d = writable(request, request.body);
+    if (typeof d === 'string') return fail(500, d);
+    const alarm: Record<string, Record<string, number>> = {};
+    for (const key of ['hr_config', 'br_config', 'off_config'] as const) {
+      const c = alarmConfigOf(field(request.body, key), key === 'off_config');
+      if (typeof c === 'string') return fail(500, `${key}: ${c}`);
+      alarm[key] = c;
+    }
+    (d as DeviceRecord & Record<string, unknown>).setup = { ...setupOf(d), alarm };
+    return ok();
+  });
+
+  // The saved person replaces the primary one (the first of custom.persons); the rest of custom stays.
+  app.post(P + 'setPerson', async (request) => {
+    const d = writable(request, request.body);
+    if (typeof d === 'string') return fail(500, d);
+    const person = personOf(request.body);
+    if (typeof person === 'string') return fail(500, person);
+    const rec = d as DeviceRecord & Record<string, unknown>;
+    const custom = mapOf(rec.custom) ?? {};
+    const stored = typeof custom.persons === 'string' ? listOf(custom.persons) : custom.persons;
+    const persons = Array.isArray(stored) ? [...(stored as unknown[])] : [];
+    persons.splice(0, persons.length > 0 ? 1 : 0, person);
+    rec.custom = JSON.stringify({ ...custom, persons });
+    return ok();
+  });
+}
+
+function listOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const wholeIn = (v: unknown, lo: number, hi: number): number | undefined => {
+  const n = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  return n !== undefined && n >= lo && n <= hi ? n : undefined;
+};
+
+/** One alarm configuration as sent, or what is wrong with it. */
+function alarmConfigOf(c: unknown, bedExit: boolean): Record<string, number> | string {
+  if (typeof c !== 'object' || c === null || Array.isArray(c)) return 'missing';
+  const m = c as Record<string, unknown>;
+  const out: Record<string, number> = {};
+  const limits: [string, number, number][] = [
+    ['on', 0, 1],
+    ['warn_st', 0, 86399],
+    ['warn_ed', 0, 86399],
+    ['ub', bedExit ? -1 : 0, bedExit ? -1 : 300],
+    ['lb', bedExit ? -1 : 0, bedExit ? -1 : 300],
+    ['all_day', 0, 1],
+    ['win', 1, 86400],
+    ['conti_thre', 1, 86400],
+    ['total_thre', 1, 86400],
+    ['timerange_1', 1, 86400],
+    ['freq2', 0, 100],
+  ];
+  for (const [k, lo, hi] of limits) {
+    const v = wholeIn(m[k], lo, hi);
+    if (v === undefined) return `invalid ${k}`;
+    out[k] = v;
+  }
+  if (!bedExit && out.lb > out.ub) return 'the lower bound is above the upper bound';
+  return out;
+}
+
+/** The person record as sent, or what is wrong with it. */
+function personOf(b: unknown): Record<string, unknown> | string {
+  const positive = (k: string) => {
+    const v = field(b, k);
+    return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
+  };
+  const name = field(b, 'name');
+  if (name !== undefined && (typeof name !== 'string' || name.trim() === '')) return 'Invalid name';
+  const birthday = field(b, 'birthday');
+  if (typeof birthday !== 'number' || !Number.isInteger(birthday) || birthday * 1000 > Date.now()) return 'Invalid date of birth';
+  const sex = field(b, 'sex');
+  if (sex !== 0 && sex !== 1) return 'Invalid gender';
+  const sleepEnv = field(b, 'sleepEnv') ?? 0;
+  if (sleepEnv !== 0 && sleepEnv !== 1) return 'Invalid sleep environment';
+  const medicalHis = field(b, 'medicalHis') ?? [];
+  if (!Array.isArray(medicalHis) || medicalHis.some((x) => typeof x !== 'string')) return 'Invalid chronic history';
+  const sizes: Record<string, number> = {};
+  for (const k of ['height', 'weight', 'mattressHeight', 'mattressWidth']) {
+    const v = positive(k);
+    if (v === undefined) return `Invalid ${k}`;
+    sizes[k] = v;
+  }
+  return { ...(name === undefined ? {} : { name }), birthday, sex, ...sizes, sleepEnv, medicalHis };
 }
 
 /** A stored member that tests may have set as JSON text or as an object. */

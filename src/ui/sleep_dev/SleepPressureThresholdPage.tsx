@@ -1,15 +1,12 @@
 // "/sleep_pressure_threshold_page": starts the monitor's one-tap pressure calibration.
 import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { alert } from '../../utils/alert';
-import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { BoolExt } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
-import { useDeviceDetail } from './use_detail';
+import { useDeviceDetail, writeAndClose } from './use_detail';
 import { AssetPicture } from '../devices/Pictures';
 import { QovAppBar } from '../login/account_kit';
 
@@ -25,20 +22,7 @@ export const SleepPressureThresholdPage = observer(function SleepPressureThresho
     if (!did) return void StrExt.qovToast(StrExt.toTrain('Device not ready'));
     alert('Are you sure you want to run the initialization?', (yes) => {
       if (!yes) return;
-      void (async () => {
-        BoolExt.sendLoading(true);
-        try {
-          const res = await Api.setDevicePreasureInit(did);
-          if (!alive.current) return;
-          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-          StrExt.toast(StrExt.toTrain('success'));
-          routeStore.navigator.pop();
-        } catch {
-          // Transport failures are reported by the REST client.
-        } finally {
-          BoolExt.sendLoading(false);
-        }
-      })();
+      void writeAndClose(alive, () => Api.setDevicePreasureInit(did));
     });
   };
 

@@ -8,23 +8,20 @@ import { QovAppBar } from '../login/account_kit';
 import { isoDate } from './format';
 import { ageText, displayName, genderBirthText, readProfile, type Profile } from './profile_logic';
 import { useDeviceDetail } from './use_detail';
+import { InfoCard as Card } from './settings_views';
 
 const orDash = (v: string, unit = '') => (v.trim() === '' ? '--' : `${v.trim()}${unit}`);
 
 function InfoCard({ title, rows }: { title: string; rows: [string, string][] }): ReactElement {
   return (
-    <section aria-label={title} style={{ background: themeVar('cardColor'), borderRadius: 12, padding: 14, marginBottom: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700, marginBottom: 6 }}>
-        <span style={{ width: 4, height: 14, borderRadius: 2, background: themeVar('mainColor') }} />
-        {title}
-      </div>
+    <Card title={title}>
       {rows.map(([label, value], i) => (
         <div key={label} style={{ display: 'flex', gap: 12, padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${themeVar('lineColor')}` }}>
           <span style={{ color: themeVar('secondTextColor') }}>{label}</span>
           <span style={{ flex: 1, textAlign: 'right', color: themeVar('textColor'), overflowWrap: 'anywhere' }}>{value}</span>
         </div>
       ))}
-    </section>
+    </Card>
   );
 }
 

@@ -1,25 +1,21 @@
 // "/sleep_report_setting_page": the monitoring window, out-of-bed time and sampling interval.
 import { useState, type ReactElement } from 'react';
-import { Picker, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
-import { languageHelper } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
-import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { BoolExt } from '../../view/builder/EventBean';
 import { HelpIconButton } from '../../view/HelpIconButton';
 import { useTheArg } from '../AppNavigator';
-import { useDeviceDetail } from './use_detail';
+import { useDeviceDetail, writeAndClose } from './use_detail';
+import { pickTime } from './time_picker';
+import { PickerSheet } from './settings_views';
 import { QovAppBar } from '../login/account_kit';
 import { isMap, type Dict } from './sleep_logic';
 import {
   emptyReportSettings, offBedChoice, offBedText, PARAM_CHOICES, readReportSettings, sliceChoice, sliceText, storedWindow, timeOfDayText, windowSet, type ReportSettings,
 } from './settings_logic';
-
-const pickerZh = (): boolean => String(languageHelper.locale.language).toLowerCase().startsWith('zh');
 
 function Card({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }): ReactElement {
   return (
@@ -30,43 +26,12 @@ function Card({ text, onTap, testId }: { text: string; onTap: () => void; testId
   );
 }
 
-function PickerSheet({ title, options, selected, onSelect, onClose }: { title: string; options: string[]; selected: number; onSelect: (i: number) => void; onClose: () => void }): ReactElement {
-  return (
-    <Popup visible onMaskClick={onClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
-      <div role="dialog" aria-label={title}>
-        <div style={{ fontWeight: 700, fontSize: 16, color: '#444', padding: 16 }}>{title}</div>
-        {options.map((o, i) => (
-          <div key={o} role="option" aria-selected={i === selected} onClick={() => onSelect(i)} style={{ padding: '12px 16px', color: i === selected ? themeVar('mainColor') : themeVar('textColor'), fontWeight: i === selected ? 700 : 400 }}>
-            {o}
-          </div>
-        ))}
-      </div>
-    </Popup>
-  );
-}
-
 const Label = ({ text, help }: { text: string; help: string }): ReactElement => (
   <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '18px 0 8px', fontWeight: 600, color: themeVar('textColor') }}>
     <span>{text}</span>
     <HelpIconButton textKey={help} />
   </div>
 );
-
-async function pickTime(initial: number, is24: boolean): Promise<number | null> {
-  const h = Math.trunc(initial / 3600);
-  const m = Math.trunc((initial % 3600) / 60);
-  const zh = pickerZh();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const minutes = Array.from({ length: 60 }, (_, i) => ({ label: pad(i), value: String(i) }));
-  if (is24) {
-    const v = await Picker.prompt({ columns: [Array.from({ length: 24 }, (_, i) => ({ label: pad(i), value: String(i) })), minutes], defaultValue: [String(h), String(m)], confirmText: zh ? '确定' : 'Confirm', cancelText: zh ? '取消' : 'Cancel' });
-    return v ? Number(v[0]) * 3600 + Number(v[1]) * 60 : null;
-  }
-  const hours12 = Array.from({ length: 12 }, (_, i) => ({ label: pad(i === 0 ? 12 : i), value: String(i) }));
-  const periods = [{ label: zh ? '上午' : 'AM', value: '0' }, { label: zh ? '下午' : 'PM', value: '1' }];
-  const v = await Picker.prompt({ columns: [hours12, minutes, periods], defaultValue: [String(h % 12), String(m), h >= 12 ? '1' : '0'], confirmText: zh ? '确定' : 'Confirm', cancelText: zh ? '取消' : 'Cancel' });
-  return v ? (Number(v[0]) + (v[2] === '1' ? 12 : 0)) * 3600 + Number(v[1]) * 60 : null;
-}
 
 export const SleepReportSettingPage = observer(function SleepReportSettingPage(): ReactElement {
   const arg = useTheArg<unknown>();
@@ -89,20 +54,10 @@ export const SleepReportSettingPage = observer(function SleepReportSettingPage()
 
   const save = async () => {
     if (!did) return void StrExt.qovToast('Device not ready');
-    BoolExt.sendLoading(true);
-    try {
-      if (!set) return void StrExt.toast('Please select a valid time window');
-      const [st, ed] = storedWindow(s, new Date());
-      const res = await Api.setReportParam(did, st, ed, s.offBedSecs > 0 ? s.offBedSecs : 60, s.sliceSecs > 0 ? s.sliceSecs : 600, s.age);
-      if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-      StrExt.toast(StrExt.toTrain('success'));
-      routeStore.navigator.pop();
-      if (jump) RouteExt.push(routeStore.sleepAlertSettingPage, { args: did });
-    } catch {
-      // Transport failures are reported by the REST client.
-    } finally {
-      BoolExt.sendLoading(false);
-    }
+    if (!set) return void StrExt.toast('Please select a valid time window');
+    const [st, ed] = storedWindow(s, new Date());
+    const saved = await writeAndClose(alive, () => Api.setReportParam(did, st, ed, s.offBedSecs > 0 ? s.offBedSecs : 60, s.sliceSecs > 0 ? s.sliceSecs : 600, s.age));
+    if (saved && jump) RouteExt.push(routeStore.sleepAlertSettingPage, { args: did });
   };
 
   const options = PARAM_CHOICES.map((m) => `${m} min`);

@@ -5,3 +5,6 @@ export { SleepSettingPage } from './SleepSettingPage';
 export { SleepPressureThresholdPage } from './SleepPressureThresholdPage';
 export { SleepProfileSettingPage } from './SleepProfileSettingPage';
 export { TimeZoneShowPage } from './TimeZoneShowPage';
+export { SleepAlertSettingPage } from './SleepAlertSettingPage';
+export { SleepPersonEditPage } from './SleepPersonEditPage';
+export { ManageMonitoredPersonPage } from './ManageMonitoredPersonPage';

@@ -9,4 +9,7 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.sleepPressureThresholdPage, 'SleepPressureThresholdPage', { needsArgs: true }],
   [r.sleepSettingPage, 'SleepSettingPage', { needsArgs: true }],
   [r.sleepReportSettingPage, 'SleepReportSettingPage', { needsArgs: true }],
+  [r.sleepAlertSettingPage, 'SleepAlertSettingPage', { needsArgs: true }],
+  [r.sleepPersonEditPage, 'SleepPersonEditPage', { needsArgs: true }],
+  [r.manageMonitoredPersonPage, 'ManageMonitoredPersonPage', { needsArgs: true }],
 ]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hypnogram } from './SleepDayReportContent';
 import { afterTwoHours, conversionTimeInterval, healthRows, inBed, movementBuckets, radarSignalText, secondsOfDay, seriesFromCurrent, seriesFromHistory, setupStep, vitalRange } from './sleep_logic';
 
@@ -94,6 +94,15 @@ describe('times of day', () => {
     expect(conversionTimeInterval(79200, 25200, 'Asia/Shanghai', 'Europe/Berlin', summer)).toEqual([14400, 46800]);
     expect(conversionTimeInterval(3600, 0, 'Europe/Berlin', 'Asia/Shanghai', summer)).toEqual([86400 - 18000, 64800]);
     expect(conversionTimeInterval(100, 200, 'Asia/Shanghai', 'Asia/Chongqing', summer)).toEqual([100, 200]);
+  });
+
+  it('passes the times unchanged, with one console line, for a zone the platform does not know', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(conversionTimeInterval(64800, 64740, 'Asia/Shanghai', 'Mars/Base', summer)).toEqual([64800, 64740]);
+    expect(conversionTimeInterval(64800, 64740, 'Mars/Base', 'Asia/Shanghai', summer)).toEqual([64800, 64740]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^U935DataUtils error: /);
+    warn.mockRestore();
   });
 
   it('two hours after the monitoring start, across midnight', () => {

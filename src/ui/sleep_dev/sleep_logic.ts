@@ -157,7 +157,14 @@ export function zoneOffsetSeconds(zone: string, now: Date): number {
 
 /** Times of day moved by offset(from) − offset(to) at `now`; both results in 0..86399. */
 export function conversionTimeInterval(start: number, end: number, toZone: string, fromZone: string, now: Date): [number, number] {
-  const d = zoneOffsetSeconds(fromZone, now) - zoneOffsetSeconds(toZone, now);
+  let d: number;
+  try {
+    d = zoneOffsetSeconds(fromZone, now) - zoneOffsetSeconds(toZone, now);
+  } catch (e) {
+    // A zone the platform does not know: the times pass unchanged.
+    console.warn(`U935DataUtils error: ${String(e)}`);
+    return [start, end];
+  }
   const mod = (v: number) => (((v - d) % 86400) + 86400) % 86400;
   return [mod(start), mod(end)];
 }

@@ -1,23 +1,35 @@
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
+import { StrExt } from '../../utils/ExtUtils';
+import { routeStore } from '../../stores/route';
+import { BoolExt } from '../../view/builder/EventBean';
+import type { QovResponse } from '../../utils/dio/types';
 import { isMap, type Dict } from './sleep_logic';
 
-/** Loads the device detail once per id (and again when `reload` changes) and hands its data map over while the page is shown; returns the page's shown flag. */
-export function useDeviceDetail(did: string, onData: (data: Dict) => void, reload = 0): MutableRefObject<boolean> {
+/**
+ * Loads the device detail once per id (and again when `reload` changes) and hands its data map over while the page is shown;
+ * `onFail` hears of a missing id, a refused or failed request and a missing map. Returns the page's shown flag.
+ */
+export function useDeviceDetail(did: string, onData: (data: Dict) => void, reload = 0, onFail?: () => void): MutableRefObject<boolean> {
   const alive = useRef(true);
   const take = useRef(onData);
+  const fail = useRef(onFail);
   take.current = onData;
+  fail.current = onFail;
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      if (!did) return;
+      if (!did) return void fail.current?.();
       try {
         const res = await Api.getDeviceDetail(did);
         const data = DioExt.getData(res);
-        if (DioExt.isSuccess(res) && alive.current && isMap(data)) take.current(data);
+        if (!alive.current) return;
+        if (DioExt.isSuccess(res) && isMap(data)) take.current(data);
+        else fail.current?.();
       } catch {
         // The REST client reports network failures itself.
+        if (alive.current) fail.current?.();
       }
     })();
     return () => {
@@ -25,4 +37,28 @@ export function useDeviceDetail(did: string, onData: (data: Dict) => void, reloa
     };
   }, [did, reload]);
   return alive;
+}
+
+/**
+ * One settings write under the loading overlay: on success a toast (the translated "success" unless given) and the page
+ * closes with `result`; a refusal shows the cloud's message. A page closed meanwhile hears nothing. True on success.
+ */
+export async function writeAndClose(alive: MutableRefObject<boolean>, call: () => Promise<QovResponse>, done: { toast?: string; result?: unknown } = {}): Promise<boolean> {
+  BoolExt.sendLoading(true);
+  try {
+    const res = await call();
+    if (!alive.current) return false;
+    if (!DioExt.isSuccess(res)) {
+      void StrExt.qovToast(DioExt.getMsg(res));
+      return false;
+    }
+    StrExt.toast(done.toast ?? StrExt.toTrain('success'));
+    routeStore.navigator.pop(done.result);
+    return true;
+  } catch {
+    // Transport failures are reported by the REST client.
+    return false;
+  } finally {
+    BoolExt.sendLoading(false);
+  }
 }
