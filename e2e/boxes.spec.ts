@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { closeMessage, message, toLoginPage } from './session';
+import { closeMessage, message, signIn, skipStartupNotices, toLoginPage } from './session';
+import { openLevelCard, tilt } from './levels';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
@@ -55,7 +56,8 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('car-orientation-1').click();
   await expect(page.getByTestId('car-level-picture')).toHaveAttribute('data-turns', '1');
   await page.getByTestId('car-save').click();
-  await expect(page.getByTestId('spirit-level-page')).toBeVisible();
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
 
   // Back from the levelling page reaches the list with the box on it.
   await page.goBack();
@@ -81,4 +83,136 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId(`box-delete-B-A1B2C3`).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('box-empty')).toBeVisible();
+});
+
+// ---- the level card's 3D model --------------------------------------------------
+
+const LEVEL = '3071a1b2c3d40007';
+
+interface Probe {
+  controller: { frontPitch: number; sidePitch: number; currentView: string; glbAsset: string };
+  group: { rotation: { x: number; y: number; z: number; order: string } } | null;
+  angles: number[];
+}
+type ProbeWindow = Window & { __glContexts?: number; __kept?: Record<string, Probe & { el: Element }> };
+
+/** Counts every canvas that gets a WebGL context, so a second renderer shows. */
+async function countWebGl(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as ProbeWindow;
+    w.__glContexts = 0;
+    const seen = new WeakSet<HTMLCanvasElement>();
+    const orig = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      if (type.startsWith('webgl') && !seen.has(this)) {
+        seen.add(this);
+        w.__glContexts = (w.__glContexts ?? 0) + 1;
+      }
+      return (orig as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof orig;
+  });
+}
+
+/** The controller and group behind a card's model view, remembered under the card's name. */
+async function probe(page: Page, card: 'roll' | 'pitch'): Promise<{ front: number; side: number; view: string; asset: string; angles: number[]; rot: { x: number; y: number; z: number; order: string } | null }> {
+  return page.evaluate((c) => {
+    const el = document.querySelector(`[data-testid="level-card-${c}"] [aria-label="3D 模型"]`) as (Element & { __model?: Probe }) | null;
+    const m = el?.__model;
+    if (!el || !m) throw new Error(`no model on the ${c} card`);
+    const w = window as unknown as ProbeWindow;
+    w.__kept = { ...w.__kept, [c]: Object.assign(m, { el }) };
+    const r = m.group?.rotation;
+    return { front: m.controller.frontPitch, side: m.controller.sidePitch, view: m.controller.currentView, asset: m.controller.glbAsset, angles: m.angles.map((a) => Math.round(a * 1000) / 1000), rot: r ? { x: r.x, y: r.y, z: r.z, order: r.order } : null };
+  }, card);
+}
+
+const rad = (d: number): number => (d * Math.PI) / 180;
+
+async function openVehicleLevel(page: Page, cloud: { cloud: { state: { devices: Map<string, unknown> } } }, type: number): Promise<void> {
+  (cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string }).udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type, unit: 0, orientation: 0 });
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openLevelCard(page, LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+}
+
+test('readings turn the model by the card axis, one renderer each through fifty readings and a swap, and a closed tip stays closed', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  await countWebGl(page);
+  await openVehicleLevel(page, cloud, 3);
+  const roll = page.getByTestId('level-card-roll');
+  const pitch = page.getByTestId('level-card-pitch');
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(pitch.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/04.glb');
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).__glContexts)).toBe(2);
+  expect((await probe(page, 'roll')).view).toBe('front');
+  expect((await probe(page, 'pitch')).view).toBe('side');
+
+  // Front mounting: the roll card follows x as is, the pitch card y with its sign turned.
+  await tilt(page, 3, -1.5);
+  await expect.poll(async () => (await probe(page, 'roll')).angles).toEqual([3, 0, 0]);
+  await expect.poll(async () => (await probe(page, 'pitch')).angles).toEqual([0, 1.5, 0]);
+  const r = await probe(page, 'roll');
+  expect([r.front, r.side]).toEqual([3, 0]);
+  expect(r.rot?.order).toBe('YXZ');
+  expect(r.rot?.z).toBeCloseTo(-rad(3));
+  expect(r.rot?.x).toBeCloseTo(0);
+  const p = await probe(page, 'pitch');
+  expect([p.front, p.side]).toEqual([0, 1.5]);
+  expect(p.rot?.x).toBeCloseTo(rad(1.5));
+  expect(p.rot?.z).toBeCloseTo(0);
+
+  // A roll to the other side is stored within 0…360 and reached the short way.
+  await tilt(page, -2, 0);
+  await expect.poll(async () => (await probe(page, 'roll')).angles).toEqual([-2, 0, 0]);
+  expect((await probe(page, 'roll')).front).toBe(358);
+  await expect(roll.getByTestId('level-card-roll-marker-L')).toHaveCSS('opacity', '1');
+  await expect(pitch.getByTestId('level-card-pitch-marker-L')).toHaveCount(0);
+
+  for (let i = 1; i <= 50; i++) await tilt(page, (i % 7) - 3, 1 - (i % 5) / 2);
+  await expect.poll(async () => (await probe(page, 'roll')).angles).toEqual([((50 % 7) - 3), 0, 0]);
+  await page.getByTestId('level-switch').click();
+  await expect(pitch).toHaveAttribute('data-form', 'main');
+  await expect(pitch.getByTestId('level-card-pitch-marker-L')).toHaveCSS('opacity', '0');
+  await expect(pitch.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await tilt(page, 1, 2);
+  await expect.poll(async () => (await probe(page, 'pitch')).angles).toEqual([0, -2, 0]);
+  // The same canvas moved into the other form: still two WebGL contexts.
+  const moved = await page.evaluate(() => {
+    const k = (window as unknown as ProbeWindow).__kept ?? {};
+    return ['roll', 'pitch'].map((c) => document.querySelector(`[data-testid="level-card-${c}"] [aria-label="3D 模型"]`) === k[c]?.el);
+  });
+  expect(moved).toEqual([true, true]);
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).__glContexts)).toBe(2);
+
+  // The tip shows on the roll card only; once closed it stays closed, also after a reload.
+  await page.getByTestId('level-switch').click();
+  await expect(pitch.getByTestId('tip-is_show_spy')).toHaveCount(0);
+  await roll.getByTestId('tip-is_show_spy-close').click();
+  await expect(page.getByTestId('tip-is_show_spy')).toHaveCount(0);
+
+  // A dropped link turns the pitch card's model to the front view.
+  await page.evaluate(() => {
+    const radio = (window as unknown as { __qovBle?: { radio: { remove(id: string): void; list(): Array<{ name: string; remoteId: string }> } } }).__qovBle?.radio;
+    for (const d of radio?.list() ?? []) if (d.name === 'B-A1B2C3') radio?.remove(d.remoteId);
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__kept?.pitch?.controller.currentView)).toBe('front');
+
+  await page.reload();
+  await openLevelCard(page, LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(page.getByTestId('tip-is_show_spy')).toHaveCount(0);
+});
+
+test('a broken model file shows the failure overlay and the card goes on reading', async ({ page, cloud }) => {
+  await page.route('**/assets/glb/02.glb', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body: 'not a model' }));
+  await openVehicleLevel(page, cloud, 1);
+  const roll = page.getByTestId('level-card-roll');
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'failed');
+  await expect(roll.getByTestId('model-failed')).toHaveText('Current device 3D view failed to load');
+  await tilt(page, 2.5, 0);
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '2.50');
+  await expect(roll.getByTestId('level-card-roll-advice')).toContainText('Raise the right side by');
 });
