@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { closeMessage, message, signIn, skipStartupNotices, toLoginPage } from './session';
+import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
 import { openLevelCard, tilt } from './levels';
 
 async function offline(page: Page): Promise<void> {
@@ -128,10 +128,13 @@ async function probe(page: Page, card: 'roll' | 'pitch'): Promise<{ front: numbe
 
 const rad = (d: number): number => (d * Math.PI) / 180;
 
-async function openVehicleLevel(page: Page, cloud: { cloud: { state: { devices: Map<string, unknown> } } }, type: number): Promise<void> {
-  (cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string }).udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type, unit: 0, orientation: 0 });
+type Devices = { cloud: { state: { devices: Map<string, unknown> } } };
+const setUpOf = (cloud: Devices): Record<string, unknown> => JSON.parse((cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string } | undefined)?.udCustom ?? '{}') as Record<string, unknown>;
+
+async function openVehicleLevel(page: Page, cloud: Devices, type: number, who = DEMO, extra: object = {}): Promise<void> {
+  (cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string }).udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type, unit: 0, orientation: 0, ...extra });
   await skipStartupNotices(page);
-  await signIn(page);
+  await signIn(page, who);
   await openLevelCard(page, LEVEL);
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
 }
@@ -215,4 +218,70 @@ test('a broken model file shows the failure overlay and the card goes on reading
   await tilt(page, 2.5, 0);
   await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '2.50');
   await expect(roll.getByTestId('level-card-roll-advice')).toContainText('Raise the right side by');
+});
+
+test('online set-up: the unit is stored at once, a refused step stays, Save lands on the level, and the device can be deleted', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
+  await page.getByTestId('level-settings').click();
+  await expect(page.getByTestId('car-set1-page')).toBeVisible();
+  await expect(page.getByTestId('car-width')).toHaveValue('200');
+  await expect(page.getByTestId('car-length')).toHaveValue('500');
+  await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '0');
+  await page.getByTestId('car-unit').getByRole('radio', { name: 'IN' }).click();
+  await expect.poll(() => setUpOf(cloud).unit).toBe(1);
+  await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+
+  await page.route('**/app/v2/userDevice/setUserDeviceCustom**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Set-up is locked' }) }), { times: 1 });
+  await page.getByTestId('car-type-2').click();
+  await page.getByTestId('car-next').click();
+  await expect(message(page)).toContainText('Set-up is locked');
+  await closeMessage(page);
+  await expect(page.getByTestId('car-set1-page')).toBeVisible();
+  expect(setUpOf(cloud).type).toBe(0);
+
+  await page.getByTestId('car-next').click();
+  await expect(page.getByTestId('car-set2-page')).toBeVisible();
+  expect(setUpOf(cloud)).toMatchObject({ type: 2, width: 200, height: 500, unit: 1 });
+  await expect(page.getByTestId('car-name')).toHaveValue('Van level');
+  await expect(page.getByTestId('car-name')).toBeEnabled();
+  await page.getByTestId('car-orientation-2').click();
+  await page.getByTestId('car-save').click();
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  expect(setUpOf(cloud)).toMatchObject({ orientation: 2, devName: 'Van level' });
+  await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/03.glb');
+
+  await page.getByTestId('level-settings').click();
+  await page.getByTestId('car-next').click();
+  await page.getByTestId('car-delete').click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(mainPage(page)).toBeVisible();
+  expect(cloud.cloud.state.devices.has(LEVEL)).toBe(false);
+});
+
+test('a level shared with another user: the name cannot be changed there, and Save still sends the mounting', async ({ page, cloud }) => {
+  (cloud.cloud.state.devices.get(LEVEL) as { sharedWith?: number[] }).sharedWith = [OTHER.userId];
+  await openVehicleLevel(page, cloud, 0, OTHER, { devName: 'Family van' });
+  await page.getByTestId('level-settings').click();
+  await page.getByTestId('car-next').click();
+  await expect(page.getByTestId('car-set2-page')).toBeVisible();
+  await expect(page.getByTestId('car-name')).toBeDisabled();
+  await page.getByTestId('car-orientation-1').click();
+  await page.getByTestId('car-save').click();
+  await expect(page.getByTestId('spirit-level-page')).toBeVisible();
+  await expect.poll(() => setUpOf(cloud).orientation).toBe(1);
+  expect(setUpOf(cloud).devName).toBe('Family van');
+});
+
+test('without WebGL both cards show the failure overlay instead of a model', async ({ page, cloud }) => {
+  await page.addInitScript(() => {
+    const orig = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      return type.startsWith('webgl') ? null : (orig as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof orig;
+  });
+  await openVehicleLevel(page, cloud, 0);
+  for (const card of ['roll', 'pitch']) await expect(page.getByTestId(`level-card-${card}`).getByTestId('model-failed')).toBeVisible();
+  await tilt(page, -1, 0);
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '-1.00');
 });

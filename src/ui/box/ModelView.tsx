@@ -72,9 +72,16 @@ export class ModelStage {
     const THREE = await import('three');
     const { GLTFLoader } = await import('three/examples/jsm/loaders/GLTFLoader.js');
     if (this.disposed) return;
+    // Ask for the context first: three.js reports a missing one as a console error.
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('webgl2', { alpha: true, antialias: true, premultipliedAlpha: true, stencil: false });
+    if (!context) {
+      console.warn('no WebGL');
+      return this.setPhase('failed');
+    }
     let renderer: InstanceType<typeof THREE.WebGLRenderer>;
     try {
-      renderer = new THREE.WebGLRenderer({ antialias: true, alpha: true });
+      renderer = new THREE.WebGLRenderer({ canvas, context, antialias: true, alpha: true });
     } catch (e) {
       console.warn('no WebGL', e);
       return this.setPhase('failed');
