@@ -58,6 +58,7 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('car-save').click();
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/04.glb');
 
   // Back from the levelling page reaches the list with the box on it.
   await page.goBack();
