@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { closeMessage, message, toLoginPage } from './session';
+import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
+import { openLevelCard, tilt } from './levels';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
@@ -55,7 +56,9 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('car-orientation-1').click();
   await expect(page.getByTestId('car-level-picture')).toHaveAttribute('data-turns', '1');
   await page.getByTestId('car-save').click();
-  await expect(page.getByTestId('spirit-level-page')).toBeVisible();
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/04.glb');
 
   // Back from the levelling page reaches the list with the box on it.
   await page.goBack();
@@ -81,4 +84,205 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId(`box-delete-B-A1B2C3`).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('box-empty')).toBeVisible();
+});
+
+// ---- the level card's 3D model --------------------------------------------------
+
+const LEVEL = '3071a1b2c3d40007';
+
+interface Probe {
+  controller: { frontPitch: number; sidePitch: number; currentView: string; glbAsset: string };
+  group: { rotation: { x: number; y: number; z: number; order: string } } | null;
+  angles: number[];
+}
+type ProbeWindow = Window & { __glContexts?: number; __kept?: Record<string, Probe & { el: Element }> };
+
+/** Counts every canvas that gets a WebGL context, so a second renderer shows. */
+async function countWebGl(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as ProbeWindow;
+    w.__glContexts = 0;
+    const seen = new WeakSet<HTMLCanvasElement>();
+    const orig = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      if (type.startsWith('webgl') && !seen.has(this)) {
+        seen.add(this);
+        w.__glContexts = (w.__glContexts ?? 0) + 1;
+      }
+      return (orig as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof orig;
+  });
+}
+
+/** The controller and group behind a card's model view, remembered under the card's name. */
+async function probe(page: Page, card: 'roll' | 'pitch'): Promise<{ front: number; side: number; view: string; asset: string; angles: number[]; rot: { x: number; y: number; z: number; order: string } | null }> {
+  return page.evaluate((c) => {
+    const el = document.querySelector(`[data-testid="level-card-${c}"] [aria-label="3D 模型"]`) as (Element & { __model?: Probe }) | null;
+    const m = el?.__model;
+    if (!el || !m) throw new Error(`no model on the ${c} card`);
+    const w = window as unknown as ProbeWindow;
+    w.__kept = { ...w.__kept, [c]: Object.assign(m, { el }) };
+    const r = m.group?.rotation;
+    return { front: m.controller.frontPitch, side: m.controller.sidePitch, view: m.controller.currentView, asset: m.controller.glbAsset, angles: m.angles.map((a) => Math.round(a * 1000) / 1000), rot: r ? { x: r.x, y: r.y, z: r.z, order: r.order } : null };
+  }, card);
+}
+
+const rad = (d: number): number => (d * Math.PI) / 180;
+
+type Devices = { cloud: { state: { devices: Map<string, unknown> } } };
+const setUpOf = (cloud: Devices): Record<string, unknown> => JSON.parse((cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string } | undefined)?.udCustom ?? '{}') as Record<string, unknown>;
+
+async function openVehicleLevel(page: Page, cloud: Devices, type: number, who = DEMO, extra: object = {}): Promise<void> {
+  (cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string }).udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type, unit: 0, orientation: 0, ...extra });
+  await skipStartupNotices(page);
+  await signIn(page, who);
+  await openLevelCard(page, LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+}
+
+test('readings turn the model by the card axis, one renderer each through fifty readings and a swap, and a closed tip stays closed', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  await countWebGl(page);
+  await openVehicleLevel(page, cloud, 3);
+  const roll = page.getByTestId('level-card-roll');
+  const pitch = page.getByTestId('level-card-pitch');
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(pitch.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/04.glb');
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).__glContexts)).toBe(2);
+  expect((await probe(page, 'roll')).view).toBe('front');
+  expect((await probe(page, 'pitch')).view).toBe('side');
+
+  // Front mounting: the roll card follows x as is, the pitch card y with its sign turned.
+  await tilt(page, 3, -1.5);
+  await expect.poll(async () => (await probe(page, 'roll')).angles).toEqual([3, 0, 0]);
+  await expect.poll(async () => (await probe(page, 'pitch')).angles).toEqual([0, 1.5, 0]);
+  const r = await probe(page, 'roll');
+  expect([r.front, r.side]).toEqual([3, 0]);
+  expect(r.rot?.order).toBe('YXZ');
+  expect(r.rot?.z).toBeCloseTo(-rad(3));
+  expect(r.rot?.x).toBeCloseTo(0);
+  const p = await probe(page, 'pitch');
+  expect([p.front, p.side]).toEqual([0, 1.5]);
+  expect(p.rot?.x).toBeCloseTo(rad(1.5));
+  expect(p.rot?.z).toBeCloseTo(0);
+
+  // A roll to the other side is stored within 0…360 and reached the short way.
+  await tilt(page, -2, 0);
+  await expect.poll(async () => (await probe(page, 'roll')).angles).toEqual([-2, 0, 0]);
+  expect((await probe(page, 'roll')).front).toBe(358);
+  await expect(roll.getByTestId('level-card-roll-marker-L')).toHaveCSS('opacity', '1');
+  await expect(pitch.getByTestId('level-card-pitch-marker-L')).toHaveCount(0);
+
+  for (let i = 1; i <= 50; i++) await tilt(page, (i % 7) - 3, 1 - (i % 5) / 2);
+  await expect.poll(async () => (await probe(page, 'roll')).angles).toEqual([((50 % 7) - 3), 0, 0]);
+  await page.getByTestId('level-switch').click();
+  await expect(pitch).toHaveAttribute('data-form', 'main');
+  await expect(pitch.getByTestId('level-card-pitch-marker-L')).toHaveCSS('opacity', '0');
+  await expect(pitch.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await tilt(page, 1, 2);
+  await expect.poll(async () => (await probe(page, 'pitch')).angles).toEqual([0, -2, 0]);
+  // The same canvas moved into the other form: still two WebGL contexts.
+  const moved = await page.evaluate(() => {
+    const k = (window as unknown as ProbeWindow).__kept ?? {};
+    return ['roll', 'pitch'].map((c) => document.querySelector(`[data-testid="level-card-${c}"] [aria-label="3D 模型"]`) === k[c]?.el);
+  });
+  expect(moved).toEqual([true, true]);
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).__glContexts)).toBe(2);
+
+  // The tip shows on the roll card only; once closed it stays closed, also after a reload.
+  await page.getByTestId('level-switch').click();
+  await expect(pitch.getByTestId('tip-is_show_spy')).toHaveCount(0);
+  await roll.getByTestId('tip-is_show_spy-close').click();
+  await expect(page.getByTestId('tip-is_show_spy')).toHaveCount(0);
+
+  // A dropped link turns the pitch card's model to the front view.
+  await page.evaluate(() => {
+    const radio = (window as unknown as { __qovBle?: { radio: { remove(id: string): void; list(): Array<{ name: string; remoteId: string }> } } }).__qovBle?.radio;
+    for (const d of radio?.list() ?? []) if (d.name === 'B-A1B2C3') radio?.remove(d.remoteId);
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__kept?.pitch?.controller.currentView)).toBe('front');
+
+  await page.reload();
+  await openLevelCard(page, LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
+  await expect(page.getByTestId('tip-is_show_spy')).toHaveCount(0);
+});
+
+test('a broken model file shows the failure overlay and the card goes on reading', async ({ page, cloud }) => {
+  await page.route('**/assets/glb/02.glb', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body: 'not a model' }));
+  await openVehicleLevel(page, cloud, 1);
+  const roll = page.getByTestId('level-card-roll');
+  await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'failed');
+  await expect(roll.getByTestId('model-failed')).toHaveText('Current device 3D view failed to load');
+  await tilt(page, 2.5, 0);
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '2.50');
+  await expect(roll.getByTestId('level-card-roll-advice')).toContainText('Raise the right side by');
+});
+
+test('online set-up: the unit is stored at once, a refused step stays, Save lands on the level, and the device can be deleted', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
+  await page.getByTestId('level-settings').click();
+  await expect(page.getByTestId('car-set1-page')).toBeVisible();
+  await expect(page.getByTestId('car-width')).toHaveValue('200');
+  await expect(page.getByTestId('car-length')).toHaveValue('500');
+  await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '0');
+  await page.getByTestId('car-unit').getByRole('radio', { name: 'IN' }).click();
+  await expect.poll(() => setUpOf(cloud).unit).toBe(1);
+  await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+
+  await page.route('**/app/v2/userDevice/setUserDeviceCustom**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Set-up is locked' }) }), { times: 1 });
+  await page.getByTestId('car-type-2').click();
+  await page.getByTestId('car-next').click();
+  await expect(message(page)).toContainText('Set-up is locked');
+  await closeMessage(page);
+  await expect(page.getByTestId('car-set1-page')).toBeVisible();
+  expect(setUpOf(cloud).type).toBe(0);
+
+  await page.getByTestId('car-next').click();
+  await expect(page.getByTestId('car-set2-page')).toBeVisible();
+  expect(setUpOf(cloud)).toMatchObject({ type: 2, width: 200, height: 500, unit: 1 });
+  await expect(page.getByTestId('car-name')).toHaveValue('Van level');
+  await expect(page.getByTestId('car-name')).toBeEnabled();
+  await page.getByTestId('car-orientation-2').click();
+  await page.getByTestId('car-save').click();
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  expect(setUpOf(cloud)).toMatchObject({ orientation: 2, devName: 'Van level' });
+  await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/03.glb');
+
+  await page.getByTestId('level-settings').click();
+  await page.getByTestId('car-next').click();
+  await page.getByTestId('car-delete').click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(mainPage(page)).toBeVisible();
+  expect(cloud.cloud.state.devices.has(LEVEL)).toBe(false);
+});
+
+test('a level shared with another user: the name cannot be changed there, and Save still sends the mounting', async ({ page, cloud }) => {
+  (cloud.cloud.state.devices.get(LEVEL) as { sharedWith?: number[] }).sharedWith = [OTHER.userId];
+  await openVehicleLevel(page, cloud, 0, OTHER, { devName: 'Family van' });
+  await page.getByTestId('level-settings').click();
+  await page.getByTestId('car-next').click();
+  await expect(page.getByTestId('car-set2-page')).toBeVisible();
+  await expect(page.getByTestId('car-name')).toBeDisabled();
+  await page.getByTestId('car-orientation-1').click();
+  await page.getByTestId('car-save').click();
+  await expect(page.getByTestId('spirit-level-page')).toBeVisible();
+  await expect.poll(() => setUpOf(cloud).orientation).toBe(1);
+  expect(setUpOf(cloud).devName).toBe('Family van');
+});
+
+test('without WebGL both cards show the failure overlay instead of a model', async ({ page, cloud }) => {
+  await page.addInitScript(() => {
+    const orig = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      return type.startsWith('webgl') ? null : (orig as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof orig;
+  });
+  await openVehicleLevel(page, cloud, 0);
+  for (const card of ['roll', 'pitch']) await expect(page.getByTestId(`level-card-${card}`).getByTestId('model-failed')).toBeVisible();
+  await tilt(page, -1, 0);
+  await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '-1.00');
 });

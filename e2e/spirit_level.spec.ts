@@ -1,22 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices } from './session';
+import { openLevelCard as openCard, tilt } from './levels';
 
 const UNBOUND = '3071d0d0d0d00071';
-
-interface LevelWindow {
-  __qovBle?: { radio: { list(): Array<{ setTilt?: (x: number, y: number) => void }> } };
-}
-
-/** Moves every simulated level's bubble. */
-async function tilt(page: Page, x: number, y: number): Promise<void> {
-  await page.evaluate(
-    ([tx, ty]) => {
-      for (const p of (window as unknown as LevelWindow).__qovBle?.radio.list() ?? []) p.setTilt?.(tx, ty);
-    },
-    [x, y] as const,
-  );
-}
 
 test('add a spirit level, name it, choose standard use and read the live tilt', async ({ page, cloud }) => {
   await skipStartupNotices(page);
@@ -93,11 +79,6 @@ function setUp(cloud: { cloud: { cloud?: unknown; state: { devices: Map<string, 
   (cloud.cloud.state.devices.get(did) as { udCustom?: string }).udCustom = JSON.stringify(custom);
 }
 
-async function openCard(page: Page, did: string): Promise<void> {
-  const card = page.getByTestId(`level-card-${did}`);
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
-  await card.click();
-}
 
 test('a dropped link shows the reconnecting view at once and gives up after 9 seconds', async ({ page, cloud }) => {
   setUp(cloud, SEEDED_LEVEL, { choose: 2 });

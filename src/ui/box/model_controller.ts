@@ -1,5 +1,6 @@
 // Drives the 3D model view: camera side and distance, and the model's two tilts,
 // each turned the shortest way over 300 ms.
+import { axisOf, cardReading, type RollType } from '../../utils/spirit_level';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 export type ModelViewType = 'front' | 'side';
@@ -91,5 +92,26 @@ export class ModelViewerController {
       if (k < 1) this.frame(step);
     };
     step();
+  }
+}
+
+/** Camera distance after the level's link drops. */
+export const LOST_RADIUS_M = 16.66;
+
+/**
+ * Tilts the model by one reading: the roll card rolls it (the front angle) by the
+ * vehicle's roll, the pitch card pitches it (the side angle) by the vehicle's pitch,
+ * the other angle back to 0 first. An unknown mounting leaves the model still.
+ */
+export async function followReading(c: ModelViewerController, orientation: number, type: RollType, x: number, y: number): Promise<void> {
+  const { sign } = axisOf(orientation, type);
+  if (sign === null) return;
+  const tilt = sign * cardReading(orientation, type, x, y);
+  if (type === 'ROLL') {
+    await c.setSidePitch(0);
+    await c.setFrontPitch(tilt);
+  } else {
+    await c.setFrontPitch(0);
+    await c.setSidePitch(tilt);
   }
 }

@@ -1,28 +1,72 @@
 // One level card: roll or pitch, its gauge and readout, and in vehicle mode the
 // advice which side to raise and by how much.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { qovText } from '../../stores/language_manager';
 import { BAND_COLOURS, band, cardReading, distanceOf, liftAdvice, readout, unitText, type RollType } from '../../utils/spirit_level';
 import { CustomGauge } from './CustomGauge';
 import { setupOf } from './level_kit';
-import { ModelViewerController } from '../box/model_controller';
-import { ModelView } from '../box/ModelView';
+import { followReading, LOST_RADIUS_M, type ModelViewerController } from '../box/model_controller';
+import { ModelView, useModelStage, type ModelStage } from '../box/ModelView';
 import { DismissibleTip } from '../box/DismissibleTip';
-import { glbAssetOf } from '../box/vehicle';
+import { Disconnect, ValueByBle, tellEventBus } from '../../view/builder/EventBean';
+import { infoStore } from '../../stores/info';
+import { doubleExt } from '../../utils/screen';
 
-/** The vehicle's model, tilted by the live reading; one controller and renderer per model source. */
-function ModelLayer({ type, asset }: { type: RollType; asset: string }): ReactElement {
-  const controller = useMemo(() => new ModelViewerController(type === 'ROLL' ? 'front' : 'side', asset), [type, asset]);
-  const x = bleManager.xValue;
-  const y = bleManager.yValue;
+/** Turns the model with every reading, one call after the other, and to the front view when the link drops. */
+function useModelFollow(controller: ModelViewerController | null, orientation: number, type: RollType): void {
   useEffect(() => {
-    void controller.setFrontPitch(y);
-    void controller.setSidePitch(x);
-  }, [controller, x, y]);
-  return <ModelView key={asset} controller={controller} height={160} />;
+    if (!controller) return;
+    let chain = Promise.resolve();
+    const offValue = tellEventBus.on(ValueByBle, (e) => {
+      chain = chain.then(() => followReading(controller, orientation, type, e.x, e.y)).catch((err: unknown) => console.warn('model not turned', err));
+    });
+    const offLost = tellEventBus.on(Disconnect, () => {
+      chain = chain.then(() => controller.switchToFrontView(LOST_RADIUS_M)).catch((err: unknown) => console.warn('model view not switched', err));
+    });
+    return () => {
+      offValue();
+      offLost();
+    };
+  }, [controller, orientation, type]);
+}
+
+/** The large card's model block: the model, the side markers, the gauge and (roll card) the tip, stacked. */
+function ModelBlock({ stage, type, r, testId }: { stage: ModelStage; type: RollType; r: number; testId: string }): ReactElement {
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const pad = infoStore.isPad;
+  const landscape = pad && W > H;
+  const against = (size: number, width: number): number => doubleExt.dealByWidth(size, { width });
+  const g = doubleExt.dealByWidth(pad ? (landscape ? 60 : 100) : 50);
+  const markerTop = against(pad ? W * (landscape ? 0.17 : 0.23) : H * 0.32, 700);
+  const marker = (side: 'L' | 'R'): ReactElement => (
+    <span
+      data-testid={`${testId}-marker-${side}`}
+      style={{ position: 'absolute', top: markerTop, [side === 'L' ? 'left' : 'right']: 0, width: 18, height: 18, borderRadius: 9, border: `1px solid ${themeVar('textColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 15, lineHeight: 1, opacity: type === 'ROLL' ? 1 : 0, transition: 'opacity 300ms' }}
+    >
+      {qovText(side)}
+    </span>
+  );
+  return (
+    <div data-testid={`${testId}-model-block`} style={{ position: 'relative', height: against(0.4 * H * (pad ? 0.8 : 1) + g, 470), margin: `${g}px 10px 0` }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: against(H * (pad ? 0.03 : 0.12), 560) }}>
+        <ModelView stage={stage} height={against(pad ? 290 : 310, 700)} />
+      </div>
+      {marker('L')}
+      {marker('R')}
+      <div style={{ position: 'absolute', left: 0, right: 0, top: pad ? 5 : 0, height: H * (pad ? 0.05 : 0.18) }}>
+        <CustomGauge value={r} scale={1} testId={`${testId}-gauge`} />
+      </div>
+      {type === 'ROLL' && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+          <DismissibleTip text={qovText('no_zr')} prefKey="is_show_spy" />
+        </div>
+      )}
+    </div>
+  );
 }
 
 export type MainType = 'main' | 'small';
@@ -63,6 +107,9 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
   const r = cardReading(orientation, type, x, y);
   const unit = props.boxUnit ?? (args.did ? setupOf(args.did)?.unit : undefined) ?? 0;
   const advice = adviceText(props, x, y, unit);
+  // One model stage per card and model source, kept while the card changes form.
+  const stage = useModelStage(!only && args.glb_asset ? args.glb_asset : '', type === 'ROLL' ? 'front' : 'side');
+  useModelFollow(stage?.controller ?? null, orientation, type);
   const label = type === 'ROLL' ? 'Roll' : 'Pitch';
   const W = window.innerWidth;
   const H = window.innerHeight;
@@ -70,9 +117,14 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
   if (form === 'small') {
     return (
       <div data-testid={testId} data-form="small" style={{ height: H * 0.24, borderRadius: 30, background: themeVar('fieldColor'), margin: '0 auto', width: W - 68, padding: 16, boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: doubleExt.dealByWidth(20) }}>
+          {stage && (
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <ModelView stage={stage} height={doubleExt.dealByWidth(70)} />
+            </div>
+          )}
           <span data-testid={`${testId}-value`} style={{ color: BAND_COLOURS[band(r)], fontSize: 30 }}>{`${readout(r)}″`}</span>
-          <span style={{ flex: 1 }} />
+          {!stage && <span style={{ flex: 1 }} />}
           <span style={{ height: 32, padding: '0 14px', borderRadius: 16, background: '#EEEEEE', color: '#000', display: 'inline-flex', alignItems: 'center' }}>{label}</span>
         </div>
         {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0' }}>{advice}</p>}
@@ -82,13 +134,17 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
   return (
     <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', minHeight: only ? 0 : H / 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
-      {!only && <DismissibleTip text={qovText('spl_model_tip')} prefKey="is_show_spy" />}
-      {!only && <ModelLayer type={type} asset={args.glb_asset ?? glbAssetOf(args.glb_index ?? 0)} />}
       <div style={{ flex: 1 }} />
-      <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
-      <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>
-        {readout(r)}
-      </div>
+      {stage ? (
+        <ModelBlock stage={stage} type={type} r={r} testId={testId} />
+      ) : (
+        <>
+          <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
+          <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>
+            {readout(r)}
+          </div>
+        </>
+      )}
       {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 0' }}>{advice}</p>}
       <div style={{ flex: 1, minHeight: 12 }} />
     </div>

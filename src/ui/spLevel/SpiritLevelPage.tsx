@@ -11,6 +11,7 @@ import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
+import { OnlyBlePidDev } from '../../utils/ruz_type';
 import { ShakeUtils } from '../../utils/haptics';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { alert } from '../../utils/alert';
@@ -82,7 +83,9 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     if (l.gone) return sendLoading(false);
     bleManager.tryDid = typeof rec?.did === 'string' ? rec.did : '';
     bleManager.tryName = typeof rec?.bluetooth === 'string' ? rec.bluetooth : '';
-    void bleManager.startScan().catch((e: unknown) => console.warn('scan failed', e));
+    // A box is found by its advertised name through the offline scan, never through the cloud lookup.
+    const scan = isOffline() ? ((bleManager.tryDid = did), bleManager.startScanByBox(false, OnlyBlePidDev.fromNameHead(did).pid)) : bleManager.startScan();
+    void scan.catch((e: unknown) => console.warn('scan failed', e));
     l.timer = setTimeout(() => {
       l.timer = null;
       if (l.gone || l.state === 'Connected' || l.state === 'Exit') return;

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+interface LevelWindow {
+  __qovBle?: { radio: { list(): Array<{ setTilt?: (x: number, y: number) => void }> } };
+}
+
+/** Moves every simulated level's bubble. */
+export async function tilt(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(
+    ([tx, ty]) => {
+      for (const p of (window as unknown as LevelWindow).__qovBle?.radio.list() ?? []) p.setTilt?.(tx, ty);
+    },
+    [x, y] as const,
+  );
+}
+
+/** Scrolls the device list to a spirit level's home card and opens it. */
+export async function openLevelCard(page: Page, did: string): Promise<void> {
+  const card = page.getByTestId(`level-card-${did}`);
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
+  await card.click();
+}
