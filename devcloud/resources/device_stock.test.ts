@@ -64,7 +64,7 @@ describe('sleep monitors on the shelf', () => {
   it('setDeviceCustom merges its members into the custom record, text or map, and keeps the rest', async () => {
     const did = 'u935a1b2c3d40006';
     const custom = (patch: unknown) => t.demo.get(`/app/v2/userDevice/setDeviceCustom?did=${did}&custom=${encodeURIComponent(JSON.stringify(patch))}`);
-    const stored = () => JSON.parse(String(t.cloud.state.devices.get(did)!.custom)) as unknown;
+    const stored = () => JSON.parse(String((t.cloud.state.devices.get(did) as unknown as Record<string, unknown>).custom)) as unknown;
     const persons = [{ name: 'Ann', weight: 60 }];
     for (const before of [JSON.stringify({ persons, wifi: 'Old' }), { persons, wifi: 'Old' }, 'not json']) {
       (t.cloud.state.devices.get(did) as unknown as Record<string, unknown>).custom = before;
