@@ -145,14 +145,15 @@ async function readCustom(did: string): Promise<unknown> {
 export function DistributionReNetworkSleepDevWifiPage(): ReactElement {
   const entry = useRouteEntry();
   const session = usePageSession(
-    (ui) =>
-      new ReWifiSession(
+    (ui) => {
+      // Found while this page is in the stack: it has closed itself by the time the intro goes.
+      const intro = entryBelow(entry.key, routeStore.reconfigureNetworkIntroSleepPage);
+      return new ReWifiSession(
         platformManager,
         netStore,
         {
           ...pageUi(ui),
           closeIntro: () => {
-            const intro = entryBelow(entry.key, routeStore.reconfigureNetworkIntroSleepPage);
             if (intro) routeStore.navigator.remove(intro.key);
           },
           showRestartHint: () => void showSleepDataDialog(),
@@ -161,7 +162,8 @@ export function DistributionReNetworkSleepDevWifiPage(): ReactElement {
         },
         watchObservable,
         recordedWifiOf,
-      ),
+      );
+    },
     (s, arg) => s.start(typeof arg === 'string' ? arg : ''),
   );
   useEffect(() => () => closeWifiListBottomSheet(), []);
