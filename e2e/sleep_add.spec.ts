@@ -192,6 +192,9 @@ test.describe('adding a sleep monitor', () => {
     await page.getByTestId('sleep-bind-finish').click();
     await expect(message(page)).toHaveText('Please enter a name for your location');
     await closeMessage(page);
+    // Twenty characters at most; a sleep monitor's name takes any characters.
+    await page.getByTestId('sleep-bind-location').fill('Gästezimmer im Dachgeschoss');
+    await expect(page.getByTestId('sleep-bind-location')).toHaveValue('Gästezimmer im Dachg');
     await page.getByTestId('sleep-bind-location').fill('Guest room');
     // Someone else binds it first.
     expect(await cloud.post('/__test__/device_stock/bind', { did: FREE_2, userId: OTHER.userId })).toMatchObject({ code: 200 });
