@@ -9,10 +9,8 @@ interface NativeHookView {
   setNearby(devices: unknown[] | null): void;
   emit(method: string, args?: unknown): Promise<{ ok: boolean }>;
 }
-declare global {
-  interface Window {
-    __qovNative?: NativeHookView;
-  }
+interface HookWindow {
+  __qovNative: NativeHookView;
 }
 
 const FREE = 'u935f00d00000011';
@@ -21,7 +19,7 @@ const SAMS = 'u935f00d00000013';
 const OWN = 'u935a1b2c3d40006';
 const advertised = (did: string) => `yit_${did.slice(4)}`;
 
-const calls = (page: Page, method: string) => page.evaluate((m) => window.__qovNative!.calls(m), method);
+const calls = (page: Page, method: string) => page.evaluate((m) => (window as unknown as HookWindow).__qovNative.calls(m), method);
 const card = (page: Page, did: string) => page.locator(`[data-testid="sleep-device-card"][data-did="${did}"]`);
 
 /** Console output of the page, to look for secrets in it afterwards. */
@@ -103,7 +101,7 @@ test.describe('adding a sleep monitor', () => {
     await expect(page.getByTestId('add-sleep-page')).toBeVisible();
 
     // A name from the radio is shown as text; one that gives no proper id cannot be checked or opened.
-    await page.evaluate(() => window.__qovNative!.setNearby([{ name: 'yit_<b>x</b>', address: 'AA:AA', rssi: '-81' }]));
+    await page.evaluate(() => (window as unknown as HookWindow).__qovNative.setNearby([{ name: 'yit_<b>x</b>', address: 'AA:AA', rssi: '-81' }]));
     await expect(cards).toHaveCount(1);
     await expect(cards.first().getByTestId('sleep-device-name')).toHaveText('yit_<b>x</b>');
     await expect(cards.first().getByTestId('sleep-badge')).toHaveText('Check failed');
@@ -112,10 +110,10 @@ test.describe('adding a sleep monitor', () => {
     await expect(message(page)).toHaveText('Equipment does not exist');
     await closeMessage(page);
 
-    expect(await page.evaluate(() => window.__qovNative!.isScanning())).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
     await page.goBack();
     await expect(page.getByTestId('add-sleep-page')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => window.__qovNative!.isScanning())).toBe(false);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(false);
   });
 
   test('first provisioning binds the monitor: Wi-Fi sheet, Link, binding, zone list; back from there is the devices tab; no password kept in the clear', async ({ page, cloud }) => {
@@ -160,7 +158,7 @@ test.describe('adding a sleep monitor', () => {
     await page.goBack();
     await expect(page.getByTestId('sleep-first-wifi-page')).toHaveCount(0);
     await expect.poll(async () => (await calls(page, 'closeBlu')).length).toBeGreaterThan(closes);
-    expect(await page.evaluate(() => window.__qovNative!.isScanning())).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
   });
 
   test('a password the network refuses closes the page with "The connection failed"', async ({ page }) => {
@@ -263,14 +261,14 @@ test.describe('re-provisioning a sleep monitor', () => {
     await cloud.post(`/__test__/sleep/${OWN}/detail`, DONE_SETUP);
     await signIn(page);
     // The monitor is out of range for now.
-    await page.evaluate(() => window.__qovNative!.setNearby([]));
+    await page.evaluate(() => (window as unknown as HookWindow).__qovNative.setNearby([]));
     await openReProvisioning(page);
-    await expect.poll(() => page.evaluate(() => window.__qovNative!.isScanning())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
     await page.goBack();
     await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => window.__qovNative!.isScanning())).toBe(false);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(false);
     const record = { name: advertised(OWN), address: 'C0:FF:EE:00:00:06', rssi: -55 };
-    await page.evaluate((r) => window.__qovNative!.emit('blue_devices', [r]), record);
+    await page.evaluate((r) => (window as unknown as HookWindow).__qovNative.emit('blue_devices', [r]), record);
     await page.waitForTimeout(1500);
     expect(await calls(page, 'connectBlue')).toEqual([]);
   });
