@@ -85,7 +85,8 @@ describe('simulated native radio', () => {
 
     const demoSees = ((await nearby(token)).data ?? []).map((d) => d.ruz.toLowerCase());
     expect(demoSees).toContain(did);
-    expect(demoSees.every((ruz) => cloud.state.devices.get(ruz.toLowerCase())?.ownerId === DEMO_ACCOUNT.userId)).toBe(true);
+    // Sleep monitors are heard whoever holds them; every other device in range is the user's own.
+    expect(demoSees.filter((ruz) => !ruz.startsWith('u935')).every((ruz) => cloud.state.devices.get(ruz)?.ownerId === DEMO_ACCOUNT.userId)).toBe(true);
 
     const signIn = await post('/app/v2/user/login', { username: OTHER_ACCOUNT.email, password: OTHER_ACCOUNT.password }, false);
     const samToken = String(signIn.data?.token);

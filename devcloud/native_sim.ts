@@ -7,11 +7,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from './state';
 import { bearerToken, fail, ok, textField } from './http';
 import { simDevicesOf } from './sim';
+import { freeStock } from './resources/device_stock';
 
 export const SIM_NATIVE_PREFIX = '/__sim__/native';
 
 /** Families the native layer scans and provisions: Wi-Fi and 4G thermo-hygrometers, air-quality monitors, sleep monitors. */
-function advertisedName(d: DeviceRecord): string | null {
+function advertisedName(d: Pick<DeviceRecord, 'did' | 'pid'>): string | null {
   const tail = d.did.slice(4);
   if (d.pid === 'u935') return `yit_${tail}`;
   if (/^20(4[0-6]|5[0-3])$/.test(d.pid)) return `tRelk_${tail}`;
@@ -37,15 +38,22 @@ function ownOrFree(state: CloudState, userId: number, d: DeviceRecord): boolean 
   return d.ownerId === userId || !state.users.has(d.ownerId);
 }
 
+const isSleepMonitor = (did: string) => did.startsWith('u935');
+
+/**
+ * Sleep monitors are heard whoever holds them (the sleep list asks the cloud
+ * who does), and so are those still on the shelf; other families only when
+ * they are the user's own or free.
+ */
 export function nearbyDevices(state: CloudState, userId: number): ScanEntry[] {
   const out: ScanEntry[] = [];
   let i = 0;
-  for (const d of state.devices.values()) {
-    if (!ownOrFree(state, userId, d)) continue;
+  const add = (d: Pick<DeviceRecord, 'did' | 'pid'>) => {
     const name = advertisedName(d);
-    if (!name) continue;
-    out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
-  }
+    if (name) out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
+  };
+  for (const d of state.devices.values()) if (ownOrFree(state, userId, d) || isSleepMonitor(d.did)) add(d);
+  for (const did of freeStock(state)) if (isSleepMonitor(did)) add({ did, pid: did.slice(0, 4) });
   return out;
 }
 
@@ -74,6 +82,11 @@ export function registerNativeSim(app: FastifyInstance, state: CloudState): void
     const did = textField(request.body, 'did');
     const ssid = textField(request.body, 'ssid');
     if (!did || ssid === undefined) return fail(400, 'did and ssid (texts) are required');
+    // A monitor fresh from the shelf joins before anyone binds it; binding brings it online.
+    if (!state.devices.has(did) && isSleepMonitor(did) && freeStock(state).includes(did)) {
+      joinBook(state).joined.push({ did, ssid, at: Date.now() });
+      return ok({ did, status: '0' });
+    }
     const device = state.devices.get(did);
     // Another user's device looks the same as an unknown one.
     if (!device || !advertisedName(device) || !ownOrFree(state, userId, device)) return fail(404, `Unknown device ${did}`);

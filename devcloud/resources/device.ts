@@ -31,6 +31,13 @@ function isJsonObjectText(text: string | undefined): text is string {
   }
 }
 
+/** A stored custom record, kept as JSON text or as a map; anything else counts as empty. */
+function recordOf(stored: unknown): Record<string, unknown> {
+  if (isObject(stored)) return stored;
+  if (!isJsonObjectText(typeof stored === 'string' ? stored : undefined)) return {};
+  return JSON.parse(stored as string) as Record<string, unknown>;
+}
+
 /** A shared user may change a level's set-up, but not its name or location. */
 function ownerFieldsChange(before: string | undefined, after: string): boolean {
   const read = (t: string | undefined): Record<string, unknown> => {
@@ -230,7 +237,8 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     if (key === 'udCustom' && device.ownerId !== userIdOf(request) && ownerFieldsChange(device.udCustom, custom)) {
       return fail(500, 'Only the owner of the device can do this');
     }
-    device[key] = custom;
+    // The custom record holds more than one page's data (a sleep monitor's persons beside its network): members merge.
+    device[key] = key === 'custom' ? JSON.stringify({ ...recordOf(device.custom), ...(JSON.parse(custom) as Record<string, unknown>) }) : custom;
     return ok();
   };
   app.get('/app/v2/userDevice/setDeviceCustom', setCustom('custom'));

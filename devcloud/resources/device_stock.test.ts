@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { toEiYiS } from '../../src/utils/QrCodeCipher';
 import { cloudPerTest, send } from './test_client';
 import { qrKey } from './device_stock';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
+import { joinBook, nearbyDevices } from '../native_sim';
 
 const t = cloudPerTest();
 
@@ -33,5 +35,41 @@ describe('unbound devices', () => {
     expect(toEiYiS((added.data as { payload: string }).payload, qrKey())).toBe(`did:${did}`);
     expect((await bind(did)).code).toBe(200);
     expect((await send(t.cloud, 'POST', '/__test__/device_stock', { did })).code).toBe(400);
+  });
+});
+
+describe('sleep monitors on the shelf', () => {
+  const FREE_SLEEP = 'u935f00d00000011';
+  const SAMS = 'u935f00d00000013';
+
+  it('are heard by the radio free or bound elsewhere, join before binding, and bind to the first account only', async () => {
+    expect((await send(t.cloud, 'POST', '/__test__/device_stock/bind', { did: SAMS, userId: OTHER_ACCOUNT.userId })).code).toBe(200);
+    const names = nearbyDevices(t.cloud.state, DEMO_ACCOUNT.userId).map((d) => d.name);
+    expect(names).toEqual(expect.arrayContaining(['yit_f00d00000011', 'yit_f00d00000012', 'yit_f00d00000013', 'yit_a1b2c3d40006']));
+    // Other families of another account stay out of range.
+    expect(names).not.toContain('tRelk_b1b2c3d40101');
+    expect(await status(FREE_SLEEP)).toEqual({ isExist: true, isBind: false });
+    expect(await status(SAMS)).toEqual({ isExist: true, isBind: true });
+
+    expect((await t.demo.post('/__sim__/native/joined', { did: FREE_SLEEP, ssid: 'Home-WiFi' })).code).toBe(200);
+    expect(joinBook(t.cloud.state).joined.map((j) => j.did)).toContain(FREE_SLEEP);
+    expect((await t.demo.post('/__sim__/native/joined', { did: SAMS, ssid: 'Home-WiFi' })).code).toBe(404);
+
+    expect((await t.demo.post('/app/v2/userDevice', { did: SAMS, location: 'Bed', deviceName: 'Mine' })).msg).toBe('This device is bound to another account');
+    expect((await t.demo.post('/app/v2/userDevice', { did: FREE_SLEEP, location: 'Bed', deviceName: 'Mine' })).code).toBe(200);
+    expect(await status(FREE_SLEEP)).toEqual({ isExist: true, isBind: true });
+    expect((await send(t.cloud, 'POST', '/__test__/device_stock/bind', { did: FREE_SLEEP, userId: OTHER_ACCOUNT.userId })).code).toBe(400);
+  });
+
+  it('setDeviceCustom merges its members into the custom record, text or map, and keeps the rest', async () => {
+    const did = 'u935a1b2c3d40006';
+    const custom = (patch: unknown) => t.demo.get(`/app/v2/userDevice/setDeviceCustom?did=${did}&custom=${encodeURIComponent(JSON.stringify(patch))}`);
+    const stored = () => JSON.parse(String((t.cloud.state.devices.get(did) as unknown as Record<string, unknown>).custom)) as unknown;
+    const persons = [{ name: 'Ann', weight: 60 }];
+    for (const before of [JSON.stringify({ persons, wifi: 'Old' }), { persons, wifi: 'Old' }, 'not json']) {
+      (t.cloud.state.devices.get(did) as unknown as Record<string, unknown>).custom = before;
+      expect((await custom({ wifi: 'Home-WiFi' })).code).toBe(200);
+      expect(stored()).toEqual(before === 'not json' ? { wifi: 'Home-WiFi' } : { persons, wifi: 'Home-WiFi' });
+    }
   });
 });

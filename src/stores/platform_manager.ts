@@ -738,6 +738,17 @@ export class PlatformManager {
     return false;
   }
 
+  /** Stops the link and Wi-Fi-join polls of a provisioning page that is closing. */
+  stopLinkPolls(): void {
+    this.stopPoll('connect');
+    this.stopPoll('wifiJoin');
+  }
+
+  /** Empties the list of sleep monitors found (a re-provisioning page starts and ends with none). */
+  clearSleepDevices(): void {
+    runInAction(() => (this.blue_sleep_devices = []));
+  }
+
   /** Stops every poll (tests and sign-out). */
   stopAllPolls(): void {
     for (const k of Object.keys(this.timers) as PollKind[]) this.stopPoll(k);

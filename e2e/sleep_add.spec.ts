@@ -1,0 +1,275 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type CloudFixture } from './fixtures';
+import { OTHER, closeMessage, mainPage, message, signIn } from './session';
+
+// The parts of the app's window hook (src/platform/native/test_hook.ts) these tests use.
+interface NativeHookView {
+  calls(method?: string): Array<{ method: string; args: unknown }>;
+  isScanning(): boolean;
+  setNearby(devices: unknown[] | null): void;
+  emit(method: string, args?: unknown): Promise<{ ok: boolean }>;
+}
+interface HookWindow {
+  __qovNative: NativeHookView;
+}
+
+const FREE = 'u935f00d00000011';
+const FREE_2 = 'u935f00d00000012';
+const SAMS = 'u935f00d00000013';
+const OWN = 'u935a1b2c3d40006';
+const advertised = (did: string) => `yit_${did.slice(4)}`;
+
+const calls = (page: Page, method: string) => page.evaluate((m) => (window as unknown as HookWindow).__qovNative.calls(m), method);
+const card = (page: Page, did: string) => page.locator(`[data-testid="sleep-device-card"][data-did="${did}"]`);
+
+/** Console output of the page, to look for secrets in it afterwards. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function samHoldsOne(cloud: CloudFixture): Promise<void> {
+  expect(await cloud.post('/__test__/device_stock/bind', { did: SAMS, userId: OTHER.userId })).toMatchObject({ code: 200 });
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.getByTestId('add-device').click();
+  await page.getByTestId('family-YIT').click();
+  await page.getByTestId('add-next-step').click();
+  await expect(page.getByTestId('add-sleep-page')).toBeVisible();
+}
+
+/** From the list to the first Wi-Fi page of an available monitor, with the link up. */
+async function openFirstWifi(page: Page, did: string): Promise<void> {
+  await expect(card(page, did).getByTestId('sleep-badge')).toHaveText('Available');
+  await card(page, did).click();
+  await expect(page.getByTestId('sleep-first-wifi-page')).toHaveAttribute('data-link', 'up');
+}
+
+async function pickNetwork(page: Page, prefix: string, ssid: string): Promise<void> {
+  await page.getByTestId(`${prefix}-choose`).click();
+  const sheet = page.getByTestId('sleep-wifi-sheet');
+  await expect(sheet.getByTestId('sleep-wifi-row')).toHaveText([/Home-WiFi/, /Caravan-5G/, /Camping-Guest/]);
+  await sheet.getByTestId('sleep-wifi-row').filter({ hasText: ssid }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId(`${prefix}-ssid`)).toHaveValue(ssid);
+}
+
+async function expectListed(page: Page, name: string): Promise<void> {
+  const list = page.getByTestId('device-list-all');
+  await expect
+    .poll(async () => {
+      await list.getByRole('listitem').last().scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined);
+      return (await list.textContent()) ?? '';
+    })
+    .toContain(name);
+}
+
+async function expectNoSecret(page: Page, lines: string[], secrets: string[]): Promise<void> {
+  const stored = await page.evaluate(() => JSON.stringify(localStorage) + document.cookie + document.body.innerText);
+  const recorded = JSON.stringify(await calls(page, 'setNet'));
+  for (const s of secrets) {
+    expect(stored).not.toContain(s);
+    expect(recorded).not.toContain(s);
+    expect(lines.filter((l) => l.includes(s))).toEqual([]);
+  }
+}
+
+test.describe('adding a sleep monitor', () => {
+  test('the list: instruction first, then a card per monitor with bars and badges; the bound one and odd names refuse a tap; leaving stops the scan', async ({ page, cloud }) => {
+    await samHoldsOne(cloud);
+    await signIn(page);
+    await openList(page);
+    await expect(page.getByTestId('add-sleep-instruction')).toContainText('Press and hold the network pairing button for 3s');
+    const cards = page.getByTestId('sleep-device-card');
+    await expect(cards).toHaveCount(4);
+    await expect(card(page, FREE).getByTestId('sleep-device-name')).toHaveText(advertised(FREE));
+    await expect(card(page, FREE).getByTestId('sleep-badge')).toHaveText('Available');
+    await expect(card(page, FREE_2).getByTestId('sleep-badge')).toHaveText('Available');
+    await expect(card(page, SAMS).getByTestId('sleep-badge')).toHaveText('Already bound');
+    await expect(card(page, OWN).getByTestId('sleep-badge')).toHaveText('Already bound');
+    // The simulated radio hears this one at -50 dBm (four bars) and the own monitor at -78 dBm (two).
+    await expect(card(page, FREE).getByTestId('sleep-device-rssi')).toHaveText('-50 dBm');
+    await expect(card(page, FREE).getByTestId('sleep-device-bars')).toHaveAttribute('data-lit', '4');
+    await expect(card(page, OWN).getByTestId('sleep-device-rssi')).toHaveText('-78 dBm');
+    await expect(card(page, OWN).getByTestId('sleep-device-bars')).toHaveAttribute('data-lit', '2');
+
+    await card(page, SAMS).click();
+    await expect(message(page)).toHaveText('The device has been bound by another user.');
+    await closeMessage(page);
+    await expect(page.getByTestId('add-sleep-page')).toBeVisible();
+
+    // A name from the radio is shown as text; one that gives no proper id cannot be checked or opened.
+    await page.evaluate(() => (window as unknown as HookWindow).__qovNative.setNearby([{ name: 'yit_<b>x</b>', address: 'AA:AA', rssi: '-81' }]));
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().getByTestId('sleep-device-name')).toHaveText('yit_<b>x</b>');
+    await expect(cards.first().getByTestId('sleep-badge')).toHaveText('Check failed');
+    await expect(cards.first().getByTestId('sleep-device-bars')).toHaveAttribute('data-lit', '2');
+    await cards.first().click();
+    await expect(message(page)).toHaveText('Equipment does not exist');
+    await closeMessage(page);
+
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
+    await page.goBack();
+    await expect(page.getByTestId('add-sleep-page')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(false);
+  });
+
+  test('first provisioning binds the monitor: Wi-Fi sheet, Link, binding, zone list; back from there is the devices tab; no password kept in the clear', async ({ page, cloud }) => {
+    const lines = consoleOf(page);
+    await signIn(page);
+    await openList(page);
+    await openFirstWifi(page, FREE);
+    await expect(page.getByTestId('sleep-first-wifi-link')).toHaveCount(0);
+    await pickNetwork(page, 'sleep-first-wifi', 'Home-WiFi');
+    const password = page.getByTestId('sleep-first-wifi-password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await password.fill('home-pass-1');
+    await page.getByTestId('sleep-first-wifi-link').click();
+
+    await expect(page.getByTestId('add-sleep-to-server-page')).toBeVisible();
+    await expect(page.getByTestId('add-sleep-page')).toHaveCount(0);
+    await expect(page.getByTestId('sleep-first-wifi-page')).toHaveCount(0);
+    expect((await calls(page, 'closeBlu')).length).toBeGreaterThan(0);
+    await page.getByTestId('sleep-bind-name').fill('Bedside');
+    await page.getByTestId('sleep-bind-location').fill('Bedroom');
+    await page.getByTestId('sleep-bind-finish').click();
+
+    await expect(page.getByTestId('time-zone-select-page')).toBeVisible();
+    const bound = cloud.cloud.state.devices.get(FREE) as unknown as Record<string, unknown>;
+    expect(bound).toMatchObject({ ownerId: 1001, deviceName: 'Bedside', location: 'Bedroom', custom: '{"wifi":"Home-WiFi"}' });
+    await page.goBack();
+    await expect(page.getByTestId('time-zone-select-page')).toHaveCount(0);
+    await expect(page.getByTestId('add-sleep-to-server-page')).toHaveCount(0);
+    await expect(mainPage(page)).toBeVisible();
+    await expectListed(page, 'Bedside');
+
+    // The last password sent lives in the secure store only; the phone's call log keeps a digest.
+    expect((await calls(page, 'setNet'))[0].args).toMatchObject({ ssid: 'Home-WiFi', password: expect.stringMatching(/^sha256:/) });
+    await expectNoSecret(page, lines, ['home-pass-1']);
+    // Opened again, the page proposes the last network and its password.
+    await openList(page);
+    await openFirstWifi(page, FREE_2);
+    await expect(page.getByTestId('sleep-first-wifi-ssid')).toHaveValue('Home-WiFi');
+    await expect(page.getByTestId('sleep-first-wifi-password')).toHaveValue('home-pass-1');
+    // Leaving the page closes the link; the list's scan goes on beneath.
+    const closes = (await calls(page, 'closeBlu')).length;
+    await page.goBack();
+    await expect(page.getByTestId('sleep-first-wifi-page')).toHaveCount(0);
+    await expect.poll(async () => (await calls(page, 'closeBlu')).length).toBeGreaterThan(closes);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
+  });
+
+  test('a password the network refuses closes the page with "The connection failed"', async ({ page }) => {
+    await signIn(page);
+    await openList(page);
+    await openFirstWifi(page, FREE);
+    await pickNetwork(page, 'sleep-first-wifi', 'Caravan-5G');
+    await page.getByTestId('sleep-first-wifi-password').fill('short');
+    await page.getByTestId('sleep-first-wifi-link').click();
+    await expect(message(page)).toHaveText('The connection failed', { timeout: 10_000 });
+    await expect(page.getByTestId('sleep-first-wifi-page')).toHaveCount(0);
+    await closeMessage(page);
+    await expect(page.getByTestId('add-sleep-page')).toBeVisible();
+  });
+
+  test('binding refuses an empty name, then an empty location; the cloud\'s refusal keeps the form', async ({ page, cloud }) => {
+    await signIn(page);
+    await openList(page);
+    await openFirstWifi(page, FREE_2);
+    await pickNetwork(page, 'sleep-first-wifi', 'Home-WiFi');
+    await page.getByTestId('sleep-first-wifi-password').fill('home-pass-1');
+    await page.getByTestId('sleep-first-wifi-link').click();
+    await expect(page.getByTestId('add-sleep-to-server-page')).toBeVisible();
+
+    await page.getByTestId('sleep-bind-finish').click();
+    await expect(message(page)).toHaveText('Please enter a name for your device');
+    await closeMessage(page);
+    await page.getByTestId('sleep-bind-name').fill('Guest bed');
+    await page.getByTestId('sleep-bind-finish').click();
+    await expect(message(page)).toHaveText('Please enter a name for your location');
+    await closeMessage(page);
+    // Twenty characters at most; a sleep monitor's name takes any characters.
+    await page.getByTestId('sleep-bind-location').fill('Gästezimmer im Dachgeschoss');
+    await expect(page.getByTestId('sleep-bind-location')).toHaveValue('Gästezimmer im Dachg');
+    await page.getByTestId('sleep-bind-location').fill('Guest room');
+    // Someone else binds it first.
+    expect(await cloud.post('/__test__/device_stock/bind', { did: FREE_2, userId: OTHER.userId })).toMatchObject({ code: 200 });
+    await page.getByTestId('sleep-bind-finish').click();
+    await expect(message(page)).toHaveText('This device is bound to another account');
+    await closeMessage(page);
+    await expect(page.getByTestId('add-sleep-to-server-page')).toBeVisible();
+    await expect(page.getByTestId('sleep-bind-name')).toHaveValue('Guest bed');
+    await expect(page.getByTestId('sleep-bind-location')).toHaveValue('Guest room');
+  });
+});
+
+const DONE_SETUP = {
+  setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }),
+  custom: JSON.stringify({ wifi: 'Home-WiFi', persons: [{ name: 'Ann', weight: 60 }] }),
+};
+
+async function openReProvisioning(page: Page): Promise<void> {
+  const monitor = page.getByTestId(`sleep-card-${OWN}`);
+  await monitor.scrollIntoViewIfNeeded();
+  await monitor.click();
+  await expect(page.getByTestId('sleep-page')).toBeVisible();
+  await page.getByTestId('sleep-wifi-row').click();
+  await expect(page.getByTestId('reconfigure-sleep-page')).toContainText('Press and hold the network pairing button');
+  await page.getByTestId('reconfigure-sleep-ok').click();
+  await expect(page.getByTestId('sleep-re-wifi-page')).toBeVisible();
+}
+
+test.describe('re-provisioning a sleep monitor', () => {
+  test('the recorded network and its saved password are proposed; a new name loads its own; Link shows the restart hint and records the network; the persons stay', async ({ page, cloud }) => {
+    const lines = consoleOf(page);
+    await cloud.post(`/__test__/sleep/${OWN}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openReProvisioning(page);
+    const ssid = page.getByTestId('sleep-re-wifi-ssid');
+    const password = page.getByTestId('sleep-re-wifi-password');
+    await expect(ssid).toHaveValue('Home-WiFi');
+    await expect(password).toHaveValue('');
+    await expect(page.getByTestId('sleep-re-wifi-page')).toHaveAttribute('data-link', 'up');
+    await pickNetwork(page, 'sleep-re-wifi', 'Caravan-5G');
+    await password.fill('caravan-pass');
+    await page.getByTestId('sleep-re-wifi-link').click();
+
+    await expect(page.getByTestId('sleep-data-dialog')).toContainText('Press and hold the network pairing button');
+    await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
+    await expect(page.getByTestId('reconfigure-sleep-page')).toHaveCount(0);
+    await expect(page.getByTestId('sleep-page')).toBeVisible();
+    await expect.poll(async () => ((await cloud.get(`/__test__/sleep/${OWN}/stored`)) as { data: { custom: string } }).data.custom).toBe(
+      JSON.stringify({ wifi: 'Caravan-5G', persons: [{ name: 'Ann', weight: 60 }] }),
+    );
+    await page.getByTestId('sleep-data-dialog').getByRole('button', { name: 'Confirm' }).click();
+
+    // Again: the network recorded now, with the password saved for it.
+    await page.getByTestId('sleep-wifi-row').click();
+    await page.getByTestId('reconfigure-sleep-ok').click();
+    await expect(ssid).toHaveValue('Caravan-5G');
+    await expect(password).toHaveValue('caravan-pass');
+    await ssid.fill('Camping-Guest');
+    await expect(password).toHaveValue('');
+    await ssid.fill('Caravan-5G');
+    await expect(password).toHaveValue('caravan-pass');
+    await expectNoSecret(page, lines, ['caravan-pass']);
+  });
+
+  test('left before its monitor appears: the scan stops and the monitor seen later gets no link', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${OWN}/detail`, DONE_SETUP);
+    await signIn(page);
+    // The monitor is out of range for now.
+    await page.evaluate(() => (window as unknown as HookWindow).__qovNative.setNearby([]));
+    await openReProvisioning(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
+    await page.goBack();
+    await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(false);
+    const record = { name: advertised(OWN), address: 'C0:FF:EE:00:00:06', rssi: -55 };
+    await page.evaluate((r) => (window as unknown as HookWindow).__qovNative.emit('blue_devices', [r]), record);
+    await page.waitForTimeout(1500);
+    expect(await calls(page, 'connectBlue')).toEqual([]);
+  });
+});

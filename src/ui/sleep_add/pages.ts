@@ -1,0 +1,3 @@
+export { AddSleepPage } from './AddSleepPage';
+export { AddSleepToServerPage } from './AddSleepToServerPage';
+export { DistributionNetworkSleepDevWifiPage, DistributionReNetworkSleepDevWifiPage, ReconfigureNetworkSleepDevPage } from './WifiPages';
