@@ -465,6 +465,32 @@ interface PickedMedia {
   fileType: 1 | 2;
   preview: string;
   url?: string;
+  /** Whole percent of the file sent; none while it is still being compressed. */
+  sent?: number;
+}
+
+/** A thin ring over a loading tile: filled to the share sent, spinning until the upload starts. */
+function UploadRing({ sent }: { sent?: number }): ReactElement {
+  const r = 16;
+  const c = 2 * Math.PI * r;
+  const known = sent !== undefined;
+  return (
+    <div
+      data-testid="media-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={known ? sent : undefined}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)', borderRadius: 6 }}
+    >
+      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true" style={known ? undefined : { animation: 'capsule-spin 1s linear infinite' }}>
+        {!known && <style>{'@keyframes capsule-spin{to{transform:rotate(360deg)}}'}</style>}
+        <circle cx={20} cy={20} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={2} />
+        <circle cx={20} cy={20} r={r} fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeDasharray={`${(c * (known ? sent : 25)) / 100} ${c}`} transform="rotate(-90 20 20)" />
+      </svg>
+      {known && <span style={{ position: 'absolute', color: '#fff', fontSize: 10 }}>{sent}%</span>}
+    </div>
+  );
 }
 
 /** The composer: a text with mentions and up to nine pictures or one video, each uploaded as picked. */
@@ -481,7 +507,10 @@ export function TravelCapsulePage(): ReactElement {
   const upload = async (m: PickedMedia, file: File) => {
     try {
       const blob = m.fileType === 1 ? await compressPng(file) : await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen);
-      const res = await Api.uploadFile(blob, file.name);
+      const res = await Api.uploadFile(blob, file.name, (share) => {
+        const sent = Math.floor(share * 100);
+        setMedia((list) => (list.some((x) => x.key === m.key && x.sent !== sent) ? list.map((x) => (x.key === m.key ? { ...x, sent } : x)) : list));
+      });
       const data = DioExt.getData(res);
       const url = isJsonObject(data) ? textOf(data.url) : undefined;
       if (!DioExt.isSuccess(res) || !url) {
@@ -543,9 +572,7 @@ export function TravelCapsulePage(): ReactElement {
                   ✕
                 </button>
               ) : (
-                <div data-testid="media-progress" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)', color: '#fff' }}>
-                  …
-                </div>
+                <UploadRing sent={m.sent} />
               )}
             </div>
           ))}
