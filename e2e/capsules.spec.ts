@@ -168,7 +168,9 @@ test.describe('capsules', () => {
     await list.getByTestId('capsule-add').click();
     const composer = page.getByTestId('capsule-composer');
     await composer.getByTestId('capsule-input').fill('Sunrise');
+    let sending = 0;
     await page.route('**/app/oss/upload', async (route) => {
+      sending += 1;
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
@@ -176,7 +178,12 @@ test.describe('capsules', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
-    await expect(composer.getByTestId('media-progress')).toHaveCount(2);
+    const rings = composer.getByTestId('media-progress');
+    await expect(rings).toHaveCount(2);
+    // One pick goes up file by file: the second waits, spinning, while the first is sent.
+    await page.waitForTimeout(700);
+    expect(sending).toBe(1);
+    expect(await rings.nth(1).getAttribute('aria-valuenow')).toBeNull();
     await composer.getByTestId('capsule-save').click();
     await expect(message(page)).toHaveText('Please wait for media to finish uploading');
     await closeMessage(page);
@@ -231,7 +238,7 @@ test.describe('capsules', () => {
     await expect(card).toHaveCount(0);
   });
 
-  test('a video tile rings with the share sent while it uploads, then offers its remove button', async ({ page, cloud }) => {
+  test('a video tile rings with the share sent while it uploads, then offers its remove button; a picture answered without an address is not posted', async ({ page, cloud }) => {
     test.setTimeout(60_000);
     const { planId, nodeId } = await sharedPlan(cloud, true);
     await signIn(page);
@@ -251,6 +258,19 @@ test.describe('capsules', () => {
     await expect(composer.getByTestId('media-remove')).toHaveCount(1, { timeout: 20_000 });
     await expect(ring).toHaveCount(0);
     await cdp.detach();
+
+    // Removed, the video makes room for pictures; one whose answer has no address keeps its tile but is not posted.
+    await composer.getByTestId('media-remove').click();
+    await expect(composer.getByTestId('media-tile')).toHaveCount(0);
+    await page.route('**/app/oss/upload', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: {} } }));
+    await composer.getByTestId('media-input').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect(composer.getByTestId('media-remove')).toHaveCount(1);
+    await expect(composer.getByTestId('media-tile')).toHaveAttribute('data-uploaded', '0');
+    const adds = requests(page, P + 'moment/add');
+    await composer.getByTestId('capsule-input').fill('Dunes');
+    await composer.getByTestId('capsule-save').click();
+    await expect(composer).toHaveCount(0);
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeId, file: '[]' });
   });
 
   test('comments page by ten; a refused page offers Retry and waits 3 s; a non-member is refused everything', async ({ page, cloud }) => {
