@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page, Request } from '@playwright/test';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { DEMO, OTHER, closeMessage, message, signIn, skipStartupNotices } from './session';
+import { swipeLeft } from './gestures';
 
 const P = '/app/v2/plan/';
 const DAY = 86_400_000;
@@ -55,7 +58,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
 test.beforeEach(async ({ page }) => skipStartupNotices(page));
 
 test.describe('footprints', () => {
-  test('an activity with a mention is added, opens the memo editor, is listed and deleted after confirmation; a view-only member cannot add', async ({ page, cloud, browser }) => {
+  test('an activity with a mention is added, opens the memo editor, is listed, and is deleted by a swipe or from the keyboard after confirmation; a view-only member cannot add', async ({ page, cloud, browser }) => {
     test.setTimeout(60_000);
     const { planId } = await sharedPlan(cloud, false);
     await signIn(page);
@@ -85,8 +88,28 @@ test.describe('footprints', () => {
     await expect(other.getByTestId('footprint-add')).toHaveCount(0);
     await expect(other.getByTestId('footprint-delete')).toHaveCount(0);
 
-    await timeline.getByTestId('footprint-delete').click();
-    await page.getByTestId('delete-confirm').getByText('Delete').click();
+    // The delete action lies beyond the row's right end until the row is swiped left.
+    const row = timeline.getByTestId(/^activity_/);
+    const action = row.getByTestId('footprint-delete');
+    const rowBox = (await row.boundingBox())!;
+    expect((await action.boundingBox())!.x).toBeGreaterThanOrEqual(rowBox.x + rowBox.width - 1);
+    await swipeLeft(row);
+    await expect.poll(async () => (await action.boundingBox())!.x).toBeLessThan(rowBox.x + rowBox.width);
+    await expect(page.getByTestId('edit-footprint-page')).toHaveCount(0);
+    await action.click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete this activity?');
+    await page.getByTestId('qov-alert-cancel').click();
+    await expect(page.getByTestId('qov-alert-card')).toHaveCount(0);
+    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
+
+    // From the keyboard: the row's open button, then Tab to the action, which uncovers it.
+    await expect.poll(async () => (await action.boundingBox())!.x).toBeGreaterThanOrEqual(rowBox.x + rowBox.width - 1);
+    await row.getByRole('button').first().focus();
+    await page.keyboard.press('Tab');
+    await expect(row.getByRole('button', { name: 'Delete' })).toBeFocused();
+    await expect.poll(async () => (await action.boundingBox())!.x).toBeLessThan(rowBox.x + rowBox.width);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(message(page)).toHaveText('Activity deleted successfully');
     await closeMessage(page);
     await expect(timeline.getByTestId('footprint-node')).toHaveCount(0);
@@ -94,7 +117,7 @@ test.describe('footprints', () => {
 });
 
 test.describe('editing an activity', () => {
-  test('Save shows only after a change and goes when it is undone; another member leaves a memo; a closed plan is read-only', async ({ page, cloud, browser }) => {
+  test('Save shows only after a change and goes when it is undone; another member swipes a memo to leave it; a closed plan is read-only and does not swipe', async ({ page, cloud, browser }) => {
     test.setTimeout(60_000);
     const { planId, nodeId } = await sharedPlan(cloud, true);
     const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
@@ -113,7 +136,12 @@ test.describe('editing an activity', () => {
     await push(other, '/edit_travel_footprints_page', { planId, nodeId });
     const otherEdit = other.getByTestId('edit-footprint-page');
     await expect(otherEdit.getByTestId('node-event')).toBeDisabled();
-    await otherEdit.getByTestId('memo-card-action').click();
+    await expect(otherEdit.getByTestId('memo-card-action')).toHaveText('Exit');
+    const exit = otherEdit.getByTestId('memo-card-action');
+    const card = (await otherEdit.getByTestId('memo-card').boundingBox())!;
+    await swipeLeft(otherEdit.getByTestId('memo-card'));
+    await expect.poll(async () => (await exit.boundingBox())!.x).toBeLessThan(card.x + card.width);
+    await exit.click();
     await other.getByTestId('qov-alert-submit').click();
     await expect(otherEdit.getByTestId('memo-card')).toHaveCount(0);
 
@@ -121,6 +149,8 @@ test.describe('editing an activity', () => {
     await page.reload();
     await push(page, '/edit_travel_footprints_page', { planId, nodeId, planStatus: -1 });
     await expect(edit.getByTestId('node-event')).toBeDisabled();
+    await expect(edit.getByTestId('memo-card')).toHaveCount(1);
+    await expect(edit.getByTestId('memo-card-action')).toHaveCount(0);
     await edit.getByTestId('memo-add').click();
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
@@ -138,7 +168,9 @@ test.describe('capsules', () => {
     await list.getByTestId('capsule-add').click();
     const composer = page.getByTestId('capsule-composer');
     await composer.getByTestId('capsule-input').fill('Sunrise');
+    let sending = 0;
     await page.route('**/app/oss/upload', async (route) => {
+      sending += 1;
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
@@ -146,7 +178,12 @@ test.describe('capsules', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
-    await expect(composer.getByTestId('media-progress')).toHaveCount(2);
+    const rings = composer.getByTestId('media-progress');
+    await expect(rings).toHaveCount(2);
+    // One pick goes up file by file: the second waits, spinning, while the first is sent.
+    await page.waitForTimeout(700);
+    expect(sending).toBe(1);
+    expect(await rings.nth(1).getAttribute('aria-valuenow')).toBeNull();
     await composer.getByTestId('capsule-save').click();
     await expect(message(page)).toHaveText('Please wait for media to finish uploading');
     await closeMessage(page);
@@ -199,6 +236,41 @@ test.describe('capsules', () => {
     await card.getByTestId('capsule-delete').click();
     await page.getByTestId('delete-confirm').getByText('Delete').click();
     await expect(card).toHaveCount(0);
+  });
+
+  test('a video tile rings with the share sent while it uploads, then offers its remove button; a picture answered without an address is not posted', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    await signIn(page);
+    await push(page, '/travel_capsule_page', { planId, nodeId });
+    const composer = page.getByTestId('capsule-composer');
+    await expect(composer).toBeVisible();
+    // A slow uplink: about 1.2 MB at 400 kB/s.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 400_000 });
+    const video = Buffer.concat([readFileSync(join(import.meta.dirname, 'media', 'full.webm')), Buffer.alloc(1_200_000)]);
+    const ring = composer.getByTestId('media-progress');
+    await composer.getByTestId('media-input').setInputFiles([{ name: 'trip.webm', mimeType: 'video/webm', buffer: video }]);
+    // Part of the file sent: a share between 1 and 99 %, no remove button yet.
+    await expect.poll(() => ring.getAttribute('aria-valuenow'), { intervals: [50] }).toMatch(/^[1-9]\d?$/);
+    await expect(ring).toContainText('%');
+    await expect(composer.getByTestId('media-remove')).toHaveCount(0);
+    await expect(composer.getByTestId('media-remove')).toHaveCount(1, { timeout: 20_000 });
+    await expect(ring).toHaveCount(0);
+    await cdp.detach();
+
+    // Removed, the video makes room for pictures; one whose answer has no address keeps its tile but is not posted.
+    await composer.getByTestId('media-remove').click();
+    await expect(composer.getByTestId('media-tile')).toHaveCount(0);
+    await page.route('**/app/oss/upload', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: {} } }));
+    await composer.getByTestId('media-input').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect(composer.getByTestId('media-remove')).toHaveCount(1);
+    await expect(composer.getByTestId('media-tile')).toHaveAttribute('data-uploaded', '0');
+    const adds = requests(page, P + 'moment/add');
+    await composer.getByTestId('capsule-input').fill('Dunes');
+    await composer.getByTestId('capsule-save').click();
+    await expect(composer).toHaveCount(0);
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeId, file: '[]' });
   });
 
   test('comments page by ten; a refused page offers Retry and waits 3 s; a non-member is refused everything', async ({ page, cloud }) => {

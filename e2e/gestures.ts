@@ -1,5 +1,5 @@
 // Browser-test helpers for what a phone does that a mouse cannot.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type TouchStep = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) => Promise<unknown>;
 
@@ -16,4 +16,14 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/** A mouse drag from near the right end of the element 250 px to the left. */
+export async function swipeLeft(card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const page = card.page();
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + box.height / 2);
+  await page.mouse.up();
 }

@@ -46,7 +46,13 @@ const CONTENT = {
   stages: [
     ['2024-03-01 23:30:00', '2024-03-02 01:00:00', 3],
     ['2024-03-02 01:00:00', '2024-03-02 03:00:00', 4],
+    ['2024-03-02 03:00:00', '2024-03-02 03:30:00', 2],
   ],
+  deep_duration: 120,
+  light_duration: 90,
+  wake_duration: 30,
+  sleep_latency: 15,
+  ambulation_num: 2,
   hrs: [60, 0, 0, 64, 62],
   brs: [14, 15, 0, 16, 15],
   hr_br_time_split_point: ['2024-03-02 00:00:00', '2024-03-02 00:10:00', '2024-03-02 00:20:00', '2024-03-02 00:30:00', '2024-03-02 00:40:00'],
@@ -98,7 +104,14 @@ test.describe('sleep monitor', () => {
     await expect(day.getByTestId('sleep-score-label')).toHaveText('Good');
     await expect(day.getByTestId('time-Bedtime')).toHaveText('23:30');
     await expect(day.getByTestId('time-Time in bed')).toHaveText('7h 32min');
-    await expect(day.getByTestId('hypno-bar')).toHaveCount(2);
+    await expect(day.getByTestId('hypno-bar')).toHaveCount(3);
+    await expect(day.getByTestId('hypno-label')).toHaveText(['23:30', '00:30', '01:30', '02:30', '03:30']);
+    await expect(day.getByTestId('staging-legend').getByTestId('legend-entry')).toHaveText(['Deep sleep', 'Light sleep', 'REM', 'Awake']);
+    // REM comes from the stages alone: 30 of 270 minutes.
+    await expect(day.getByTestId('sleep-pie-legend').getByTestId('legend-entry')).toHaveText(['Awake: 11.11%', 'REM: 11.11%', 'Light sleep: 33.33%', 'Deep sleep: 44.44%']);
+    await expect(day.getByTestId('sleep-pie').locator('[data-testid^="stat-"]')).toHaveText(['0h 15min', '2h 0min', '2 time']);
+    await expect(day.getByTestId('turn-over-total')).toHaveText('Turn over 2 time');
+    await expect(day.getByTestId('sleep-movement').getByTestId('legend-entry')).toHaveText(['Body movement', 'Turn over']);
     await expect(day.getByTestId('sleep-health')).toContainText('6h 40min');
     await expect(day.getByTestId('sleep-score-analysis')).toContainText('3 time');
     await expect(day.getByTestId('sleep-hrv').getByRole('meter')).toHaveAttribute('aria-valuetext', '55');

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { signIn as signInAs, skipStartupNotices } from './session';
+import { swipeLeft } from './gestures';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -87,15 +88,6 @@ async function pullUp(page: Page): Promise<void> {
   await s.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const box = (await s.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
-}
-
-async function swipeLeft(card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const page = card.page();
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + box.height / 2);
-  await page.mouse.up();
 }
 
 test.describe('travel plans', () => {

@@ -5,6 +5,7 @@
 import axios, {
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -233,6 +234,15 @@ export const dioInterceptor: DioInterceptor = {
   },
 };
 
+/** Upload events as a share of the body; events without a known total tell nothing. */
+export function uploadProgress(listener: ((sent: number) => void) | undefined): ((e: AxiosProgressEvent) => void) | undefined {
+  if (!listener) return undefined;
+  return (e) => {
+    const total = e.total ?? 0;
+    if (total > 0) listener(Math.min(1, Math.max(0, e.loaded / total)));
+  };
+}
+
 export class DioUtils {
   private static _client: AxiosInstance | null = null;
   private static installed = false;
@@ -309,6 +319,7 @@ export class DioUtils {
       data,
       headers,
       extra: { ...options.extra },
+      onUploadProgress: uploadProgress(spec.multipart?.onProgress),
     });
     return { status: res.status, data: res.data ?? null };
   }

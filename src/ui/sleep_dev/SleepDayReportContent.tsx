@@ -1,19 +1,20 @@
 // One night's report: score, times, stages, samples, movement, health table, AI text.
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { QovTv } from '../../stores/language_manager';
-import { themeVar } from '../../color/theme_store';
+import { themeStore, themeVar } from '../../color/theme_store';
+import { toCss } from '../../color/colors';
 import { EChart } from './EChart';
 import { GradientScaleChart } from './GradientScaleChart';
-import { movementOption, nightSamplesOption, stagePieOption } from './chart_options';
+import { movementOption, nightLineOption, shareTexts, stageMinutes, stagePieOption, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
 import { markdownToHtml } from './markdown';
-import { convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
+import { clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel } from './sleep_logic';
 
 export function Section({ title, children, testId, extra }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode }): ReactElement {
   return (
-    <section data-testid={testId} style={{ background: themeVar('cardColor'), borderRadius: 12, padding: 16, marginTop: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
-        <span style={{ width: 4, height: 16, background: themeVar('mainColor'), borderRadius: 2 }} />
+    <section data-testid={testId} style={{ background: themeVar('fieldColor'), borderRadius: 12, padding: 16, marginTop: 24 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
+        <span style={{ width: 4, height: 16, background: '#2979FF', borderRadius: 2 }} />
         <QovTv text={title} style={{ fontWeight: 700, fontSize: 16, flex: 1 }} />
         {extra}
       </div>
@@ -22,9 +23,10 @@ export function Section({ title, children, testId, extra }: { title: string; chi
   );
 }
 
+// Hypnogram rows: centre as a share of the height from the top, and colour.
 const STAGE = new Map<number, { name: string; frac: number; color: string }>([
-  [1, { name: 'Awake', frac: 0.15, color: '#FFB74D' }],
-  [2, { name: 'REM', frac: 0.35, color: '#BA68C8' }],
+  [1, { name: 'Awake', frac: 0.1, color: '#FF9800' }],
+  [2, { name: 'REM', frac: 0.35, color: '#BBDEFB' }],
   [3, { name: 'Light sleep', frac: 0.6, color: '#64B5F6' }],
   [4, { name: 'Deep sleep', frac: 0.85, color: '#2979FF' }],
 ]);
@@ -57,21 +59,72 @@ export function hypnogram(stages: readonly SleepStage[], start: number, end: num
   return { bars, labels };
 }
 
-function Hypnogram({ stages }: { stages: SleepStage[] }): ReactElement {
-  const sorted = [...stages].sort((a, b) => ((a.startTime ?? '') < (b.startTime ?? '') ? -1 : (a.startTime ?? '') > (b.startTime ?? '') ? 1 : 0));
+/** Theme colours for the canvas charts, which cannot read CSS variables. */
+function chartLook(): ChartLook {
+  const t = themeStore.extension;
+  return { accent: toCss(t.mainColor), divider: toCss(t.lineColor), secondText: toCss(t.secondTextColor) };
+}
+
+function LegendDot({ color, label, size, fontSize }: { color: string; label: string; size: number; fontSize: number }): ReactElement {
+  return (
+    <span data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize }}>
+      <span style={{ width: size, height: size, borderRadius: size / 2, background: color, flex: 'none' }} />
+      {label}
+    </span>
+  );
+}
+
+function LegendBar({ color, label }: { color: string; label: string }): ReactElement {
+  return (
+    <span data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 12, color: themeVar('hintTextColor') }}>
+      <span style={{ width: 12, height: 3, borderRadius: 1.5, background: color }} />
+      {label}
+    </span>
+  );
+}
+
+const byStartText = (a: SleepStage, b: SleepStage) => {
+  const x = a.startTime ?? '';
+  const y = b.startTime ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+function Hypnogram({ stages }: { stages: SleepStage[] }): ReactElement | null {
+  const sorted = [...stages].sort(byStartText);
   const start = wallMinutes(sorted[0]?.startTime);
   const end = wallMinutes(sorted[sorted.length - 1]?.endTime);
-  if (start === null || end === null) console.debug('Error parsing dates for chart: ' + String(sorted[0]?.startTime));
-  const { bars, labels } = start === null || end === null ? { bars: [], labels: [] } : hypnogram(sorted, start, end);
+  if (start === null || end === null) {
+    console.log(`Error parsing dates for chart: ${String(start === null ? sorted[0]?.startTime : sorted[sorted.length - 1]?.endTime)} is not a date and time`);
+    return null;
+  }
+  const { bars, labels } = hypnogram(sorted, start, end);
   const H = 180;
+  const accent = toCss(themeStore.extension.mainColor);
+  const legend: [string, string][] = [
+    ['Deep sleep', accent],
+    ['Light sleep', '#64B5F6'],
+    ['REM', '#BBDEFB'],
+    ['Awake', '#FF9800'],
+  ];
   return (
-    <div data-testid="sleep-hypnogram" style={{ position: 'relative', height: H }}>
-      {bars.map((b, i) => (
-        <div key={i} data-testid="hypno-bar" style={{ position: 'absolute', left: `${b.left * 100}%`, width: `${b.width * 100}%`, top: H * b.frac - H / 10, height: H / 5, background: b.color, borderRadius: 2 }} />
-      ))}
-      <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'space-between', fontSize: 10, color: themeVar('secondTextColor') }}>
-        {labels.map((l, i) => (
-          <span key={i}>{l}</span>
+    <div>
+      <div data-testid="sleep-hypnogram" style={{ position: 'relative', height: H }}>
+        {bars.map((b, i) => (
+          <div key={i} data-testid="hypno-bar" data-color={b.color} style={{ position: 'absolute', left: `${b.left * 100}%`, width: `${b.width * 100}%`, top: H * b.frac - H / 10, height: H / 5, background: b.color, borderRadius: 2 }} />
+        ))}
+        {labels.map((l, i) => {
+          const at = i / 4;
+          const shift = i === 0 ? '0' : i === 4 ? '-100%' : '-50%';
+          return (
+            <span key={i} data-testid="hypno-label" style={{ position: 'absolute', bottom: 0, left: `${at * 100}%`, transform: `translateX(${shift})`, fontSize: 10, color: themeVar('secondTextColor') }}>
+              {l}
+            </span>
+          );
+        })}
+      </div>
+      <div data-testid="staging-legend" style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
+        {legend.map(([label, color]) => (
+          <LegendDot key={label} color={color} label={label} size={8} fontSize={8} />
         ))}
       </div>
     </div>
@@ -112,31 +165,74 @@ export function AiGenerating(): ReactElement {
   );
 }
 
-function Samples({ c, values, color, hi, lo }: { c: SleepContent; values: number[]; color: string; hi: number; lo: number }): ReactElement {
-  const option = useMemo(() => {
-    const o = nightSamplesOption(c.hrBrTimeSplitPoint, values, color) as { yAxis: Record<string, unknown> };
-    o.yAxis = { ...o.yAxis, min: lo, max: hi };
-    return o;
-  }, [c.hrBrTimeSplitPoint, values, color, hi, lo]);
-  return <EChart option={option} height={180} />;
+function Samples({ c, values, color, hi, lo }: { c: SleepContent; values: number[]; color: string; hi: number; lo: number }): ReactElement | null {
+  const option = useMemo(() => nightLineOption(values, c.hrBrTimeSplitPoint, color, hi, lo, chartLook()), [c.hrBrTimeSplitPoint, values, color, hi, lo]);
+  if (!option) return null;
+  return <EChart option={option} height={200} style={{ marginTop: 20 }} />;
+}
+
+function StatItem({ value, label }: { value: string; label: string }): ReactElement {
+  return (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <b data-testid={`stat-${label}`} style={{ display: 'block', fontSize: 18, color: themeVar('mainColor') }}>
+        {value}
+      </b>
+      <span style={{ fontSize: 12 }}>{label}</span>
+    </div>
+  );
+}
+
+const StatDivider = () => <span style={{ width: 1, height: 24, background: themeVar('lineColor'), alignSelf: 'center' }} />;
+
+/** The stage ring with each stage's share of the night, and the pre-sleep, deep-sleep and out-of-bed figures. */
+function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
+  const accent = toCss(themeStore.extension.mainColor);
+  const rem = useMemo(() => c.stages.filter((s) => s.stage === 2).reduce((t, s) => t + stageMinutes(s.startTime, s.endTime), 0), [c.stages]);
+  const parts: PiePart[] = [
+    { name: 'Deep sleep', minutes: c.deepDuration ?? 0, color: accent },
+    { name: 'Light sleep', minutes: c.lightDuration ?? 0, color: '#64B5F6' },
+    { name: 'REM', minutes: rem, color: '#BBDEFB' },
+    { name: 'Awake', minutes: c.wakeDuration ?? 0, color: '#E3F2FD' },
+  ];
+  const key = parts.map((p) => `${p.minutes}${p.color}`).join();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts are rebuilt each render; their values are the key
+  const option = useMemo(() => stagePieOption(parts), [key]);
+  if (c.deepDuration === undefined && c.lightDuration === undefined) return null;
+  const shares = shareTexts(parts);
+  return (
+    <Section title="Sleep analysis" testId="sleep-pie">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 12 }}>
+        <EChart option={option} height={120} style={{ width: 120, flex: 'none' }} />
+        <div data-testid="sleep-pie-legend" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {[3, 2, 1, 0].map((i) => (
+            <LegendDot key={parts[i].name} color={parts[i].color} label={`${parts[i].name}: ${shares[i]}`} size={12} fontSize={13} />
+          ))}
+        </div>
+      </div>
+      <div style={{ display: 'flex', marginTop: 24 }}>
+        <StatItem value={formatDuration(c.sleepLatency)} label="Pre-Sleep" />
+        <StatDivider />
+        <StatItem value={formatDuration(c.deepDuration)} label="Deep sleep" />
+        <StatDivider />
+        <StatItem value={`${c.ambulationNum ?? 0} time`} label="Out of Bed" />
+      </div>
+    </Section>
+  );
 }
 
 export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }: { report: SleepReportData | null; timeZone: string | null; aiAnalysis: string | null; aiStatus: number | null }): ReactElement {
   const c = report?.content ?? emptyContent();
   const valid = !report?.content || c.sleep_valid !== 0;
   const fmt = (t: string | undefined) => (t === undefined ? '--' : (convertBeijingTime(t, timeZone)?.hhmm ?? '--'));
-  const pie = useMemo(
-    () =>
-      stagePieOption([
-        { name: 'Awake', value: c.wakeDuration ?? 0, color: '#FFB74D' },
-        { name: 'Light sleep', value: c.lightDuration ?? 0, color: '#64B5F6' },
-        { name: 'Deep sleep', value: c.deepDuration ?? 0, color: '#2979FF' },
-      ]),
-    [c.wakeDuration, c.lightDuration, c.deepDuration],
-  );
   const moves = useMemo(() => movementBuckets(c.movingArray ?? ''), [c.movingArray]);
   const moveStart = (c.gotobedTime ? convertBeijingTime(c.gotobedTime, timeZone)?.instant.getTime() : undefined) ?? Date.now();
-  const moveOption = useMemo(() => movementOption(moves, moveStart, '#2975FF'), [moves, moveStart]);
+  const moveOption = useMemo(() => {
+    const clock = (ms: number) => {
+      const t = clockIn(new Date(ms), timeZone);
+      return `${String(t.h).padStart(2, '0')}:${String(t.mi).padStart(2, '0')}`;
+    };
+    return movementOption(moves, moveStart, chartLook(), clock);
+  }, [moves, moveStart, timeZone]);
   const text = (aiAnalysis ?? '').trim();
   return (
     <div data-testid="sleep-day-report" style={{ padding: '0 16px 16px' }}>
@@ -180,9 +276,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
           <Hypnogram stages={c.stages} />
         </Section>
       )}
-      <Section title="Sleep analysis" testId="sleep-pie">
-        <EChart option={pie} height={160} />
-      </Section>
+      <SleepAnalysis c={c} />
       {c.brs.length > 0 && (
         <Section title="Breathing data" testId="sleep-breathing" extra={<span>Average <b>{c.aveBr ?? '--'}</b>/min</span>}>
           <Samples c={c} values={c.brs} color="#0D9488" hi={(c.maxBr ?? 30) + 5} lo={0} />
@@ -199,7 +293,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
                 [`${c.apneaDurationAverage ?? 0}s`, 'Average apnea'],
               ] as const
             ).map(([v, l], i) => (
-              <div key={l} style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${themeVar('dividerColor')}` : undefined }}>
+              <div key={l} style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${themeVar('lineColor')}` : undefined }}>
                 <b style={{ fontSize: 18, color: themeVar('mainColor') }}>{v}</b>
                 <div style={{ fontSize: 12 }}>{l}</div>
               </div>
@@ -214,10 +308,14 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
       )}
       {(c.movingArray ?? '') !== '' && (
         <Section title="Body movement data" testId="sleep-movement">
-          <div>
-            Turn over <b style={{ fontSize: 18 }}>{moves.turns}</b> time
+          <div data-testid="turn-over-total" style={{ fontSize: 11, color: themeVar('secondTextColor') }}>
+            Turn over <b style={{ fontSize: 18, color: themeVar('textColor') }}>{moves.turns}</b> time
           </div>
           <EChart option={moveOption} height={200} />
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+            <LegendBar color={toCss(themeStore.extension.mainColor)} label="Body movement" />
+            <LegendBar color={TURN_OVER_COLOR} label="Turn over" />
+          </div>
         </Section>
       )}
       {c.hrv !== undefined && (

@@ -99,7 +99,7 @@ export function SleepMonthReportContent({ range, analysis, advice, status }: { r
       </Section>
       <Section title="Health assessment">
         {SCALES.map(([title, k]) => (
-          <GradientScaleChart key={k} title={title} testId={`range-${k}`} value={range?.[k] === undefined ? 0.5 : range[k] / 100} shown={range?.shown[k]} labels={['Need attention', 'Normal', 'Excellent']} />
+          <GradientScaleChart key={k} title={title} testId={`range-${k}`} value={range?.[k] === undefined ? 0.5 : range[k] / 100} shown={range?.shown[k]} labels={['Unhealthy', 'Normal', 'Health']} />
         ))}
       </Section>
       <Section title="AI Analysis" testId="range-analysis">
@@ -205,7 +205,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
   };
   const today = isoDate(new Date());
   const dateCard = (which: 'start' | 'end', d: Date) => (
-    <label style={{ flex: 1, background: themeVar('cardColor'), borderRadius: 12, padding: 12, position: 'relative', textAlign: 'center' }}>
+    <label style={{ flex: 1, background: themeVar('fieldColor'), borderRadius: 12, padding: 12, position: 'relative', textAlign: 'center' }}>
       <span data-testid={`sleep-${which}-date`}>{dotDate(d)}</span>
       <input
         type="date"

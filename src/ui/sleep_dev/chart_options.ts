@@ -1,6 +1,5 @@
 // ECharts options of the sleep monitor's charts, built from plain series.
 import type { EChartsCoreOption } from 'echarts/core';
-import { hhmmOfWall, wallMinutes } from './SleepDataModel';
 import { vitalRange } from './sleep_logic';
 
 const hexA = (hex: string, a: number): string => hex + Math.round(a * 255).toString(16).padStart(2, '0');
@@ -17,50 +16,169 @@ export function vitalOption(series: [number, number][], color: string): EChartsC
   };
 }
 
+/** Colours a report chart takes from the theme. */
+export interface ChartLook {
+  accent: string;
+  divider: string;
+  secondText: string;
+}
+
+// Report charts take no touches, animate changes over 150 ms and draw no dot per point.
+const REPORT_MOTION = { animationDuration: 150, animationEasing: 'linear', animationDurationUpdate: 150, animationEasingUpdate: 'linear' } as const;
+
+const fadeArea = (color: string) => ({
+  color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: hexA(color, 0.2) }, { offset: 1, color: hexA(color, 0) }] },
+});
+
+const reportLine = (data: readonly (readonly [number, number | null])[], color: string) => ({
+  type: 'line',
+  silent: true,
+  showSymbol: false,
+  connectNulls: false,
+  data,
+  lineStyle: { width: 3, color },
+  areaStyle: fadeArea(color),
+});
+
+const dashedGrid = (divider: string) => ({ show: true, lineStyle: { type: [4, 4], width: 1, color: divider } });
+
+const bare = { axisLine: { show: false }, axisTick: { show: false } };
+
+/** A time axis without line, ticks or grid: labels only, 8 below. */
+const timeAxis = (min: number, max: number, interval: number, look: ChartLook, formatter: (v: number) => string) => ({
+  type: 'value',
+  min,
+  max,
+  interval,
+  splitLine: { show: false },
+  ...bare,
+  axisLabel: { fontSize: 10, margin: 8, color: look.secondText, formatter },
+});
+
+/** A count axis: dashed grid lines at each step, labels where `formatter` gives one. */
+const countAxis = (min: number, max: number, interval: number, look: ChartLook, formatter: (v: number) => string) => ({
+  type: 'value',
+  min,
+  max,
+  interval,
+  splitLine: dashedGrid(look.divider),
+  ...bare,
+  axisLabel: { fontSize: 10, color: look.secondText, formatter },
+});
+
+/** Whether `v` lies on a multiple of `step` (steps may be fractions). */
+const onStep = (v: number, step: number): boolean => step > 0 && Math.abs(v / step - Math.round(v / step)) < 1e-6;
+
+/** Grid and label step of a sample chart's vertical axis. */
+export const valueStep = (lo: number, hi: number): number => (hi - lo > 100 ? 20 : hi - lo > 50 ? 10 : 5);
+
+/** A sample's time text as an axis label: "HH:mm" when it is a date and time, else as it stands. */
+export function sampleTimeLabel(text: string): string {
+  if (!text.includes(' ')) return text;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m) return text;
+  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0));
+  const ok = d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] && d.getUTCHours() === +m[4] && d.getUTCMinutes() === +m[5];
+  return ok ? `${m[4]}:${m[5]}` : text;
+}
+
+/** The points of a sample list by index; a 0 is no reading and breaks the line. */
+export function samplePoints(values: readonly number[]): { data: [number, number | null][]; first: number; last: number } | null {
+  const data: [number, number | null][] = values.map((v, i) => [i, v === 0 ? null : v]);
+  const plotted = data.filter((p) => p[1] !== null).map((p) => p[0]);
+  if (plotted.length === 0) return null;
+  return { data, first: plotted[0], last: plotted[plotted.length - 1] };
+}
+
 /**
- * A night's samples on a time axis: a 0 is no reading and leaves a gap. Times
- * are wall-clock texts of one fixed zone, so they are placed as written.
+ * A night's samples (heart rate or breathing) over their index, between fixed
+ * bounds. Zero readings leave gaps; labels every fifth of the samples.
  */
-export function nightSamplesOption(times: readonly string[], values: readonly number[], color: string): EChartsCoreOption {
-  const data: [number, number | null][] = [];
-  values.forEach((v, i) => {
-    const t = wallMinutes(times[i]);
-    if (t !== null) data.push([t, v === 0 ? null : v]);
-  });
+export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook): EChartsCoreOption | null {
+  const points = samplePoints(values);
+  if (!points) return null;
+  const step = valueStep(lo, hi);
+  const every = Math.max(1, Math.floor(values.length / 5));
+  const xLabel = (k: number): string => {
+    if (k === points.first || k === points.last || k < 0 || k >= times.length || !Number.isInteger(k)) return '';
+    return sampleTimeLabel(times[k]);
+  };
   return {
-    animation: false,
-    grid: { left: 30, right: 8, top: 8, bottom: 24 },
-    xAxis: { type: 'value', min: 'dataMin', max: 'dataMax', splitLine: { show: false }, axisLabel: { fontSize: 10, formatter: (v: number) => hhmmOfWall(v) } },
-    yAxis: { type: 'value', splitLine: { lineStyle: { type: 'dashed' } }, axisLabel: { fontSize: 10 } },
-    series: [{ type: 'line', showSymbol: false, connectNulls: false, sampling: 'lttb', data, lineStyle: { width: 2, color } }],
+    ...REPORT_MOTION,
+    grid: { left: 30, right: 8, top: 20, bottom: 32 },
+    xAxis: timeAxis(points.first, points.last, every, look, xLabel),
+    yAxis: countAxis(lo, hi, step, look, (v) => (v <= lo || v >= hi || !onStep(v, step) ? '' : String(Math.trunc(v)))),
+    series: [reportLine(points.data, color)],
   };
 }
 
-export function movementOption(b: { minutes: number; movement: [number, number][]; turnOver: [number, number][]; max: number }, startMs: number, accent: string): EChartsCoreOption {
-  const label = (v: number) => {
-    if (v > b.minutes) return '';
-    const d = new Date(startMs + Math.trunc(v) * 60000);
-    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-  };
-  const line = (data: [number, number][], color: string) => ({
-    type: 'line',
-    showSymbol: false,
-    data,
-    lineStyle: { width: 3, color },
-    areaStyle: { color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: hexA(color, 0.2) }, { offset: 1, color: hexA(color, 0) }] } },
-  });
+export interface MovementBuckets {
+  minutes: number;
+  movement: [number, number][];
+  turnOver: [number, number][];
+  max: number;
+}
+
+export const TURN_OVER_COLOR = '#00E5FF';
+
+/**
+ * The body-movement and turn-over counts per bucket, labelled at thirds of
+ * the night; `clock` writes an instant as "HH:mm" on the device's clock.
+ */
+export function movementOption(b: MovementBuckets, startMs: number, look: ChartLook, clock: (ms: number) => string): EChartsCoreOption {
+  const third = b.minutes / 3;
+  const xLabel = (v: number) => (v > b.minutes || !onStep(v, third) ? '' : clock(startMs + Math.trunc(v) * 60000));
+  const lastX = b.movement.length > 0 ? b.movement[b.movement.length - 1][0] : 0;
   return {
-    animation: false,
+    ...REPORT_MOTION,
     grid: { left: 30, right: 8, top: 8, bottom: 32 },
-    xAxis: { type: 'value', min: 0, max: Math.max(b.minutes, 1), interval: Math.max(b.minutes / 3, 1), splitLine: { show: false }, axisLabel: { fontSize: 10, margin: 8, formatter: label } },
-    yAxis: { type: 'value', min: 0, max: Math.max(b.max, 1), interval: 5, splitLine: { lineStyle: { type: [4, 4] } }, axisLabel: { fontSize: 10, formatter: (v: number) => (v === b.max ? '' : String(v)) } },
-    series: [line(b.movement, accent), line(b.turnOver, '#00E5FF')],
+    xAxis: timeAxis(0, Math.max(lastX, 1), third > 0 ? third : 1, look, xLabel),
+    yAxis: countAxis(0, Math.max(b.max, 1), 5, look, (v) => (v === b.max || !onStep(v, 5) ? '' : String(v))),
+    series: [reportLine(b.movement, look.accent), reportLine(b.turnOver, TURN_OVER_COLOR)],
   };
 }
 
-export function stagePieOption(parts: { name: string; value: number; color: string }[]): EChartsCoreOption {
+/** Whole minutes between two stage times as written (no zone applies); 0 when either is unreadable. */
+export function stageMinutes(start: string | null | undefined, end: string | null | undefined): number {
+  const a = wallMs(start);
+  const b = wallMs(end);
+  return a === null || b === null ? 0 : Math.trunc((b - a) / 60000);
+}
+
+function wallMs(text: string | null | undefined): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec((text ?? '').trim());
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0) : null;
+}
+
+export interface PiePart {
+  name: string;
+  minutes: number;
+  color: string;
+}
+
+/** Each part's share of the night as "23.45%"; an empty night counts as one minute. */
+export function shareTexts(parts: readonly PiePart[]): string[] {
+  const total = parts.reduce((t, p) => t + p.minutes, 0) || 1;
+  return parts.map((p) => `${((p.minutes / total) * 100).toFixed(2)}%`);
+}
+
+/** The stage ring: sections from the top, clockwise, in the given order, no texts on them. */
+export function stagePieOption(parts: readonly PiePart[]): EChartsCoreOption {
   return {
-    animation: false,
-    series: [{ type: 'pie', radius: ['45%', '70%'], label: { show: false }, data: parts.map((p) => ({ name: p.name, value: p.value, itemStyle: { color: p.color } })) }],
+    ...REPORT_MOTION,
+    series: [
+      {
+        type: 'pie',
+        silent: true,
+        radius: [35, 60],
+        startAngle: 90,
+        clockwise: true,
+        stillShowZeroSum: false,
+        padAngle: 0,
+        label: { show: false },
+        labelLine: { show: false },
+        data: parts.map((p) => ({ name: p.name, value: p.minutes, itemStyle: { color: p.color } })),
+      },
+    ],
   };
 }

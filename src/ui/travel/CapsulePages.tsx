@@ -465,6 +465,34 @@ interface PickedMedia {
   fileType: 1 | 2;
   preview: string;
   url?: string;
+  /** From the pick until the upload has been answered. */
+  loading: boolean;
+  /** Whole percent of the file sent; none while it waits or is compressed. */
+  sent?: number;
+}
+
+/** A thin ring over a loading tile: filled to the share sent, spinning until the upload starts. */
+function UploadRing({ sent }: { sent?: number }): ReactElement {
+  const r = 16;
+  const c = 2 * Math.PI * r;
+  const known = sent !== undefined;
+  return (
+    <div
+      data-testid="media-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={known ? sent : undefined}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)', borderRadius: 6 }}
+    >
+      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true" style={known ? undefined : { animation: 'capsule-spin 1s linear infinite' }}>
+        {!known && <style>{'@keyframes capsule-spin{to{transform:rotate(360deg)}}'}</style>}
+        <circle cx={20} cy={20} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={2} />
+        <circle cx={20} cy={20} r={r} fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeDasharray={`${(c * (known ? sent : 25)) / 100} ${c}`} transform="rotate(-90 20 20)" />
+      </svg>
+      {known && <span style={{ position: 'absolute', color: '#fff', fontSize: 10 }}>{sent}%</span>}
+    </div>
+  );
 }
 
 /** The composer: a text with mentions and up to nine pictures or one video, each uploaded as picked. */
@@ -481,35 +509,46 @@ export function TravelCapsulePage(): ReactElement {
   const upload = async (m: PickedMedia, file: File) => {
     try {
       const blob = m.fileType === 1 ? await compressPng(file) : await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen);
-      const res = await Api.uploadFile(blob, file.name);
+      const res = await Api.uploadFile(blob, file.name, (share) => {
+        const sent = Math.floor(share * 100);
+        setMedia((list) => (list.some((x) => x.key === m.key && x.sent !== sent) ? list.map((x) => (x.key === m.key ? { ...x, sent } : x)) : list));
+      });
       const data = DioExt.getData(res);
-      const url = isJsonObject(data) ? textOf(data.url) : undefined;
-      if (!DioExt.isSuccess(res) || !url) {
+      if (!DioExt.isSuccess(res)) {
         setMedia((list) => list.filter((x) => x.key !== m.key));
         return void StrExt.qovToast(DioExt.getMsg(res));
       }
-      setMedia((list) => list.map((x) => (x.key === m.key ? { ...x, url } : x)));
-    } catch {
+      // An answer without an address keeps its tile but is left out of the post.
+      const url = isJsonObject(data) ? textOf(data.url) : undefined;
+      setMedia((list) => list.map((x) => (x.key === m.key ? { ...x, url, loading: false } : x)));
+    } catch (e) {
+      console.log(`Upload ${m.fileType === 1 ? 'image' : 'video'} error: ${String(e)}`);
       setMedia((list) => list.filter((x) => x.key !== m.key));
+      if (m.fileType === 1) void StrExt.qovToast('Failed to upload image');
+      else void StrExt.qovToast('网络异常，请检查连接', { isQovTv: true });
     }
   };
 
   const picked = (files: FileList | null) => {
     if (!files) return;
     const chosen = takePicked([...files], media);
-    const items = chosen.map((f) => ({ key: crypto.randomUUID(), fileType: (f.type.startsWith('video/') ? 2 : 1) as 1 | 2, preview: URL.createObjectURL(f) }));
+    const items: PickedMedia[] = chosen.map((f) => ({ key: crypto.randomUUID(), fileType: f.type.startsWith('video/') ? 2 : 1, preview: URL.createObjectURL(f), loading: true }));
     setMedia((list) => [...list, ...items]);
-    items.forEach((m, i) => void upload(m, chosen[i]));
+    // The files of one pick go up one after another, in picking order.
+    void (async () => {
+      for (const [i, m] of items.entries()) await upload(m, chosen[i]);
+    })();
     if (input.current) input.current.value = '';
   };
 
   const save = async () => {
-    if (media.some((m) => m.url === undefined)) return void StrExt.qovToast('Please wait for media to finish uploading', { isQovTv: true });
-    if (controller.labelledText.trim() === '' && media.length === 0) return void StrExt.qovToast('Please enter the content', { isQovTv: true });
+    if (media.some((m) => m.loading)) return void StrExt.qovToast('Please wait for media to finish uploading', { isQovTv: true });
+    const uploaded = media.filter((m) => m.url !== undefined);
+    if (controller.labelledText.trim() === '' && uploaded.length === 0) return void StrExt.qovToast('Please enter the content', { isQovTv: true });
     if (saving.current) return;
     saving.current = true;
     try {
-      const file = JSON.stringify(media.map((m) => ({ file: m.url, fileType: m.fileType })));
+      const file = JSON.stringify(uploaded.map((m) => ({ file: m.url, fileType: m.fileType })));
       const res = await Api.addCapsule(planId, nodeId, mentionOut(controller), file);
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       routeStore.navigator.pop(true);
@@ -537,15 +576,13 @@ export function TravelCapsulePage(): ReactElement {
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, marginTop: 8 }}>
           {media.map((m) => (
             <div key={m.key} data-testid="media-tile" data-uploaded={m.url ? '1' : '0'} style={{ position: 'relative', aspectRatio: '1' }}>
-              {m.fileType === 1 ? <img src={m.preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }} /> : <video src={m.preview} muted style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-              {m.url ? (
+              {m.fileType === 1 ? <img src={m.url ?? m.preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }} /> : <video src={m.preview} muted style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+              {!m.loading ? (
                 <button type="button" data-testid="media-remove" onClick={() => setMedia((list) => list.filter((x) => x.key !== m.key))} style={{ position: 'absolute', top: 2, right: 2, border: 'none', borderRadius: 10, background: 'rgba(0,0,0,0.5)', color: '#fff' }}>
                   ✕
                 </button>
               ) : (
-                <div data-testid="media-progress" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)', color: '#fff' }}>
-                  …
-                </div>
+                <UploadRing sent={m.sent} />
               )}
             </div>
           ))}

@@ -9,9 +9,9 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { alert } from '../../utils/alert';
+import { BoolExt } from '../../view/builder/EventBean';
 import { getHapticsPlatform } from '../../platform/haptics';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
-import { DeleteConfirmOverlay } from '../../view/DeleteConfirmOverlay';
 import { MentionTextField } from '../../view/MentionTextField';
 import { initialLabels, MentionController } from '../../view/mention_controller';
 import { useTheArg } from '../AppNavigator';
@@ -20,6 +20,7 @@ import { parseMemoId } from './memo_logic';
 import { isDeletedEntry } from './plan_records';
 import { isClosedPlan, isCreator, mayEditContent, intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
+import { SwipeRow } from './SwipeRow';
 import { usePlanMembers } from './use_plan_members';
 
 const myId = (): string => idText(infoStore.userId);
@@ -44,7 +45,6 @@ export function TravelFootprintsPage(): ReactElement {
   const [plan, setPlan] = useState<Json>(arg);
   const [nodes, setNodes] = useState<Json[]>([]);
   const [error, setError] = useState<string>();
-  const [deleting, setDeleting] = useState<Json>();
 
   const load = async () => {
     try {
@@ -70,16 +70,21 @@ export function TravelFootprintsPage(): ReactElement {
   const open = (route: string, args: unknown) => void RouteExt.pushByReturn(route, { args }).then(() => load());
 
   const remove = async (n: Json) => {
-    setDeleting(undefined);
+    BoolExt.sendLoading(true);
     try {
       const res = await Api.deletePlanNode(planId, intOf(n.nodeId) ?? -1);
+      BoolExt.sendLoading(false);
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       void StrExt.qovToast('Activity deleted successfully', { isQovTv: true });
       await load();
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      BoolExt.sendLoading(false);
+      void StrExt.qovToast('Failed to delete activity', { isQovTv: true });
+      console.log('Error deleting activity: ' + String(e));
     }
   };
+  const askDelete = (n: Json) =>
+    alert(toTrain('Are you sure you want to delete this activity?'), (yes) => yes && void remove(n), { cancel: 'Cancel', submit: 'Delete' });
 
   return (
     <TravelPageFrame title="Travel Trace" testId="footprints-page">
@@ -90,8 +95,9 @@ export function TravelFootprintsPage(): ReactElement {
       )}
       {nodes.map((n) => {
         const f = nodeFieldsOf(n);
-        return (
-          <div key={idText(n.nodeId)} data-testid="footprint-node" style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: 8 }}>
+        const id = idText(n.nodeId);
+        const card = (
+          <div data-testid="footprint-node" data-node-id={id} style={{ ...cardStyle, ...(mayDelete(n) ? { margin: 0 } : {}), display: 'flex', alignItems: 'center', gap: 8 }}>
             <button type="button" onClick={() => open(routeStore.editTravelFootprintsPage, { ...n, planStatus: plan.planStatus })} style={{ all: 'unset', flex: 1, cursor: 'pointer' }}>
               <div style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{DateTimeExt.formatComment(new Date(f.startTime))}</div>
               <div data-testid="footprint-name" style={{ fontSize: 16, fontWeight: 600 }}>
@@ -99,12 +105,13 @@ export function TravelFootprintsPage(): ReactElement {
               </div>
               <div style={{ fontSize: 13, color: themeVar('secondTextColor') }}>{f.nodeLocation}</div>
             </button>
-            {mayDelete(n) && (
-              <button type="button" data-testid="footprint-delete" onClick={() => setDeleting(n)} style={{ color: '#FF4D57', background: 'none', border: 'none' }}>
-                <QovTv text="Delete" />
-              </button>
-            )}
           </div>
+        );
+        if (!mayDelete(n)) return <div key={id}>{card}</div>;
+        return (
+          <SwipeRow key={id} testId={`activity_${id}`} paneFraction={0.5} style={{ margin: cardStyle.margin, borderRadius: 12 }} actions={[{ key: 'delete', label: 'Delete', color: '#FF4D57', testId: 'footprint-delete', onClick: () => askDelete(n) }]}>
+            {card}
+          </SwipeRow>
         );
       })}
       {canAdd && (
@@ -112,7 +119,6 @@ export function TravelFootprintsPage(): ReactElement {
           +
         </button>
       )}
-      {deleting && <DeleteConfirmOverlay onCancel={() => setDeleting(undefined)} onConfirm={() => void remove(deleting)} />}
     </TravelPageFrame>
   );
 }
@@ -233,8 +239,10 @@ export function EditTravelFootprintsPage(): ReactElement {
   const leaveOrDelete = (m: Json) =>
     alert(toTrain('ays'), (yes) => {
       if (!yes) return;
-      const memoId = parseMemoId(m.memoId ?? m.id);
-      if (memoId === undefined) return void StrExt.qovToast('Memo id missing', { isQovTv: true });
+      const raw = m.memoId ?? m.id;
+      if (raw === undefined || raw === null) return void StrExt.qovToast('Memo id missing', { isQovTv: true });
+      const memoId = parseMemoId(raw);
+      if (memoId === undefined) return void StrExt.qovToast('Memo id invalid', { isQovTv: true });
       const mine = idText(m.userId ?? m.user_id) === myId();
       const call = mine ? Api.deletePlanNodeMemo(planId, nodeId, memoId) : Api.removeMemoUser(planId, nodeId, memoId, myId());
       call
@@ -314,19 +322,21 @@ export function EditTravelFootprintsPage(): ReactElement {
         {memos.map((m) => {
           const gone = isDeletedEntry(m);
           const mine = idText(m.userId ?? m.user_id) === myId();
-          return (
-            <div key={idText(m.memoId ?? m.id)} data-testid="memo-card" style={{ display: 'flex', alignItems: 'center', padding: '6px 0', borderTop: `1px solid ${themeVar('lineColor')}` }}>
+          const card = (
+            <div data-testid="memo-card" style={{ display: 'flex', alignItems: 'center', padding: '6px 0', borderTop: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor') }}>
               <button type="button" disabled={gone} onClick={() => openMemo({ memoId: parseMemoId(m.memoId ?? m.id), memo: m })} style={{ all: 'unset', flex: 1, cursor: 'pointer' }}>
                 {textOf(m.icon) ? `${textOf(m.icon)} ` : ''}
                 {textOf(m.memoName) ?? toTrain('Untitled')}
                 <span style={{ marginLeft: 8, fontSize: 12, color: themeVar('secondTextColor') }}>{gone ? toTrain('User Logged Out') : (textOf(m.nickName) ?? '--')}</span>
               </button>
-              {!closed && (
-                <button type="button" data-testid="memo-card-action" onClick={() => leaveOrDelete(m)} style={{ background: '#FF4D57', color: '#fff', border: 'none', borderRadius: 6, padding: '4px 10px' }}>
-                  <QovTv text={mine ? 'Delete' : 'Exit'} />
-                </button>
-              )}
             </div>
+          );
+          const key = idText(m.memoId ?? m.id);
+          if (closed) return <div key={key}>{card}</div>;
+          return (
+            <SwipeRow key={key} paneFraction={0.24} actions={[{ key: 'memo', label: mine ? 'Delete' : 'Exit', color: '#FF4D57', testId: 'memo-card-action', onClick: () => leaveOrDelete(m) }]}>
+              {card}
+            </SwipeRow>
           );
         })}
       </div>

@@ -10,7 +10,7 @@ import { ZZLogType } from '../../zoko_zoko_utils/utils/log/ZZLogType';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { AppConfig } from '../config';
 import { DioExt } from '../DioExt';
-import { DioUtils } from '../DioUtils';
+import { DioUtils, uploadProgress } from '../DioUtils';
 import { clearToken, getToken } from '../token_store';
 import { Api } from './index';
 
@@ -75,5 +75,30 @@ describe('the app against the local cloud', () => {
     expect(DioExt.getData(await Api.getFileMaxSize())).toBe(5);
     const upload = await Api.uploadFile(new Blob(['picture'], { type: 'image/png' }), 'cache/a.png');
     expect((DioExt.getData(upload) as { url: string }).url).toMatch(/^\/app\/oss\/file\/[0-9a-f]{32}\.png$/);
+  });
+});
+
+describe('upload progress', () => {
+  it('climbs to the whole body before the answer; a file over the limit reports nothing', async () => {
+    await Api.loginV2(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, 'push-1');
+    const heard: number[] = [];
+    const res = await Api.uploadFile(new Blob([new Uint8Array(600_000)], { type: 'image/png' }), 'cache/big.png', (s) => heard.push(s));
+    expect(DioExt.isSuccess(res)).toBe(true);
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard.at(-1)).toBe(1);
+    expect(heard.every((s, i) => s >= 0 && s <= 1 && (i === 0 || s >= heard[i - 1]))).toBe(true);
+
+    const refused: number[] = [];
+    const tooBig = await Api.uploadFile(new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]), 'cache/huge.mp4', (s) => refused.push(s));
+    expect(DioExt.isSuccess(tooBig)).toBe(false);
+    expect(refused).toEqual([]);
+  });
+
+  it('turns byte counts into a share and stays silent without a known total', () => {
+    const heard: number[] = [];
+    const listen = uploadProgress((s) => heard.push(s))!;
+    for (const e of [{ loaded: 5, total: 20 }, { loaded: 7 }, { loaded: 9, total: 0 }, { loaded: 30, total: 20 }]) listen({ ...e, bytes: 0, lengthComputable: e.total !== undefined });
+    expect(heard).toEqual([0.25, 1]);
+    expect(uploadProgress(undefined)).toBeUndefined();
   });
 });

@@ -62,7 +62,7 @@ export const shop = {
   ]),
 
   /** Refused locally, without a request, when the file is over the upload limit. */
-  uploadFile: (file: Blob, path?: string): Promise<QovResponse> => uploadWithLimit('/app/oss/upload', 'file', file, path),
+  uploadFile: (file: Blob, path?: string, onProgress?: (sent: number) => void): Promise<QovResponse> => uploadWithLimit('/app/oss/upload', 'file', file, path, onProgress),
   getFileMaxSize: post<[]>('/app/oss/getFileMaxSize'),
   errorLog: post<[uid: string, type: number, content: string, phoneModel: string]>('/app/errorLog', [
     t('uid'),

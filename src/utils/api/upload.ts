@@ -26,9 +26,10 @@ export function tooLargeAnswer(limitMb: number): QovResponse {
 /**
  * Posts one file as multipart form field `field`, unless it is larger than
  * the store's `maxFileLen` megabytes (a file of exactly the limit is sent).
+ * `onProgress` hears the share of the request body sent so far.
  */
-export async function uploadWithLimit(path: string, field: string, file: Blob, filePath?: string): Promise<QovResponse> {
+export async function uploadWithLimit(path: string, field: string, file: Blob, filePath?: string, onProgress?: (sent: number) => void): Promise<QovResponse> {
   const limit = apiStore().maxFileLen;
   if (file.size > limit * MB) return tooLargeAnswer(limit);
-  return DioUtils.call({ method: 'POST', path, multipart: { field, file, fileName: fileName(file, filePath) } });
+  return DioUtils.call({ method: 'POST', path, multipart: { field, file, fileName: fileName(file, filePath), onProgress } });
 }

@@ -32,7 +32,13 @@ export interface CallSpec {
   /** DELETE that sends an empty JSON object as its body. */
   emptyBody?: boolean;
   /** Multipart upload of one file. */
-  multipart?: { field: string; file: Blob; fileName: string };
+  multipart?: {
+    field: string;
+    file: Blob;
+    fileName: string;
+    /** Told the share of the body sent so far (0 to 1) as the upload goes. */
+    onProgress?: (sent: number) => void;
+  };
 }
 
 /** Kinds of failure the client reports. */

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { movementOption, nightLineOption, sampleTimeLabel, shareTexts, stageMinutes, stagePieOption, valueStep } from './chart_options';
+import { movementBuckets } from './sleep_logic';
+
+const LOOK = { accent: '#037aff', divider: '#e6e6e6', secondText: '#666666' };
+
+interface Axis {
+  min: number;
+  max: number;
+  interval: number;
+  axisLabel: { formatter: (v: number) => string };
+}
+interface Shape {
+  xAxis: Axis;
+  yAxis: Axis;
+  series: { data: unknown[]; silent?: boolean }[];
+  tooltip?: unknown;
+}
+const shape = (o: unknown) => o as Shape;
+
+describe('night sample chart', () => {
+  it('leaves zero readings out as gaps and spans the plotted indices only', () => {
+    const o = shape(nightLineOption([0, 72, 75, 0, 0, 70], [], '#f00', 100, 40, LOOK));
+    expect(o.series).toHaveLength(1);
+    expect(o.series[0].data).toEqual([[0, null], [1, 72], [2, 75], [3, null], [4, null], [5, 70]]);
+    expect([o.xAxis.min, o.xAxis.max]).toEqual([1, 5]);
+    expect([o.yAxis.min, o.yAxis.max]).toEqual([40, 100]);
+    expect(o.series[0].silent).toBe(true);
+    expect(o.tooltip).toBeUndefined();
+    expect(nightLineOption([0, 0], [], '#f00', 100, 40, LOOK)).toBeNull();
+    expect(nightLineOption([], [], '#f00', 100, 40, LOOK)).toBeNull();
+  });
+
+  it.each([
+    [12, 2],
+    [4, 1],
+    [30, 6],
+  ])('labels %i samples every %i indices', (n, every) => {
+    expect(shape(nightLineOption(Array(n).fill(60), [], '#f00', 100, 40, LOOK)).xAxis.interval).toBe(every);
+  });
+
+  it('writes time labels as HH:mm, others as they stand, none at the ends or past the times', () => {
+    const times = ['2024-03-02 23:00:00', '2024-03-02 23:05:00', 'T1', '2024-13-40 99:99:00', '2024-03-03 00:05:00'];
+    const f = shape(nightLineOption([60, 61, 62, 63, 64, 65, 66], times, '#f00', 100, 40, LOOK)).xAxis.axisLabel.formatter;
+    expect([0, 1, 2, 3, 4, 5, 6].map(f)).toEqual(['', '23:05', 'T1', '2024-13-40 99:99:00', '00:05', '', '']);
+    expect(sampleTimeLabel('2024-03-02T23:05:00')).toBe('2024-03-02T23:05:00');
+  });
+
+  it.each([
+    [0, 35, 5, { 0: '', 5: '5', 30: '30', 35: '' }],
+    [40, 130, 10, { 40: '', 50: '50', 120: '120', 130: '' }],
+    [30, 140, 20, { 30: '', 40: '40', 140: '' }],
+  ])('between %i and %i steps by %i and labels no bound', (lo, hi, step, labels) => {
+    const y = shape(nightLineOption([60], [], '#f00', hi, lo, LOOK)).yAxis;
+    expect(valueStep(lo, hi)).toBe(step);
+    expect(y.interval).toBe(step);
+    for (const [v, text] of Object.entries(labels)) expect(y.axisLabel.formatter(Number(v))).toBe(text);
+  });
+});
+
+describe('body movement chart', () => {
+  const start = Date.UTC(2024, 2, 1, 23, 30);
+  const clock = (ms: number) => new Date(ms).toISOString().slice(11, 16);
+
+  it('labels the thirds of the night from bedtime and leaves the top count unlabelled', () => {
+    const o = shape(movementOption(movementBuckets('1'.repeat(40) + '2'.repeat(50)), start, LOOK, clock));
+    expect([o.xAxis.min, o.xAxis.max, o.xAxis.interval]).toEqual([0, 60, 30]);
+    expect([0, 30, 45, 60].map(o.xAxis.axisLabel.formatter)).toEqual(['23:30', '00:00', '', '00:30']);
+    expect([o.yAxis.max, o.yAxis.axisLabel.formatter(0), o.yAxis.axisLabel.formatter(25), o.yAxis.axisLabel.formatter(30)]).toEqual([30, '0', '25', '']);
+  });
+
+  it('a still night lies on the axis without its 0 label; thirds that fall between minutes still label', () => {
+    const still = shape(movementOption(movementBuckets('0'.repeat(10)), start, LOOK, clock));
+    expect(still.series.map((s) => s.data)).toEqual([
+      [[0, 0], [5, 0]],
+      [[0, 0], [5, 0]],
+    ]);
+    expect(still.yAxis.axisLabel.formatter(0)).toBe('');
+    expect(still.xAxis.axisLabel.formatter(10 / 3)).toBe('23:33');
+  });
+});
+
+describe('stage ring', () => {
+  it('counts whole minutes between stage times, seconds included, and 0 for unreadable ones', () => {
+    expect(stageMinutes('2024-03-02 01:00:30', '2024-03-02 01:02:00')).toBe(1);
+    expect(stageMinutes('2024-03-02 01:02:00', '2024-03-02 01:00:30')).toBe(-1);
+    expect(stageMinutes(null, '2024-03-02 01:02:00')).toBe(0);
+    expect(stageMinutes('x', '2024-03-02 01:02:00')).toBe(0);
+  });
+
+  it('shares with two decimals; a night of nothing shows 0.00 % everywhere', () => {
+    const part = (minutes: number) => ({ name: 'n', minutes, color: '#000' });
+    expect(shareTexts([part(469), part(1000), part(0), part(531)])).toEqual(['23.45%', '50.00%', '0.00%', '26.55%']);
+    expect(shareTexts([part(0), part(0)])).toEqual(['0.00%', '0.00%']);
+  });
+
+  it('starts at the top, runs clockwise in the given order and draws nothing for an empty night', () => {
+    const o = stagePieOption([
+      { name: 'Deep sleep', minutes: 60, color: '#1' },
+      { name: 'REM', minutes: 0, color: '#2' },
+    ]) as { series: { startAngle: number; clockwise: boolean; radius: number[]; stillShowZeroSum: boolean; data: { name: string; value: number }[] }[] };
+    const s = o.series[0];
+    expect([s.startAngle, s.clockwise, s.radius, s.stillShowZeroSum]).toEqual([90, true, [35, 60], false]);
+    expect(s.data.map((d) => [d.name, d.value])).toEqual([
+      ['Deep sleep', 60],
+      ['REM', 0],
+    ]);
+  });
+});

@@ -1,0 +1,66 @@
+// A row that slides left to uncover its actions at the right end. The action
+// buttons stay in the tab order: focusing one (keyboard) uncovers the pane too.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { SwipeAction } from 'antd-mobile';
+import { QovTv } from '../../stores/language_manager';
+
+export interface SwipeRowAction {
+  key: string;
+  /** Translation key of the label. */
+  label: string;
+  color: string;
+  testId?: string;
+  onClick: () => void;
+}
+
+interface Props {
+  actions: readonly SwipeRowAction[];
+  /** Share of the row's width the whole pane takes. */
+  paneFraction: number;
+  style?: CSSProperties;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** The row's own width, followed as it changes. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.offsetWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.offsetWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export function SwipeRow({ actions, paneFraction, style, testId, children }: Props): ReactElement {
+  const [ref, width] = useWidth();
+  // The buttons carry 20 px of padding each side.
+  const each = Math.max(0, (width * paneFraction) / Math.max(1, actions.length) - 40);
+  return (
+    <div ref={ref} data-testid={testId} style={{ overflow: 'hidden', ...style }}>
+      <SwipeAction
+        closeOnAction
+        closeOnTouchOutside
+        style={{ '--background': 'transparent' }}
+        rightActions={actions.map((a) => ({
+          key: a.key,
+          color: a.color,
+          onClick: a.onClick,
+          text: (
+            <span data-testid={a.testId} style={{ display: 'inline-block', minWidth: each, color: '#fff', fontSize: 14 }}>
+              <QovTv text={a.label} />
+            </span>
+          ),
+        }))}
+      >
+        {children}
+      </SwipeAction>
+    </div>
+  );
+}
