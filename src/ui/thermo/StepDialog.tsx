@@ -67,10 +67,11 @@ export const StepDialog = observer(function StepDialog({ close, onBack }: { clos
   );
 });
 
-/** Shown over everything; neither the back key nor the mask closes it. */
-export function showStepDialog(onBack: () => void): Promise<void> {
+/** Shown over everything; neither the back key nor the mask closes it. `dismiss` closes it without leaving. */
+export function showStepDialog(onBack: () => void): { closed: Promise<void>; dismiss: () => void } {
   let tag = '';
-  const shown = SmartDialog.show(<StepDialog close={() => void SmartDialog.dismiss(tag)} onBack={onBack} />, { maskCloses: false, back: 'block' });
+  const dismiss = (): void => void SmartDialog.dismiss(tag);
+  const shown = SmartDialog.show(<StepDialog close={dismiss} onBack={onBack} />, { maskCloses: false, back: 'block' });
   tag = shown.tag;
-  return shown.closed;
+  return { closed: shown.closed, dismiss };
 }
