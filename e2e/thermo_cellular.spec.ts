@@ -62,6 +62,36 @@ test.describe('cellular thermo-hygrometer card', () => {
   });
 });
 
+test.describe('cellular card upgrade and offline mode', () => {
+  test('status "4" with a firmware record at 35 shows 35 % and waits for the upgrade', async ({ page, cloud }) => {
+    // kept by the cloud before the card asks for it
+    await cloud.post(`/__test__/device/${TH4G}/ota-record`, { id: 9, progress: 35, status: '1' });
+    await signIn(page, TH4G);
+    const c = await showCard(page, TH4G);
+    await expect(c.getByTestId('th4g-veil')).toHaveCount(0);
+    await cloud.post(`/__test__/device/${TH4G}/status`, { status: '4' });
+    const veil = c.getByTestId('th4g-veil');
+    await expect(veil.getByTestId('upgrade-ring')).toContainText('35%');
+    await expect(veil).toContainText('Waiting for upgrade');
+    await cloud.post(`/__test__/device/${TH4G}/status`, { status: '3' });
+    await expect(veil).toHaveCount(0);
+  });
+
+  test('offline, every tap asks to go online and "Yes" signs out', async ({ page }) => {
+    await signIn(page, TH4G);
+    const c = await showCard(page, TH4G);
+    await page.evaluate(() => localStorage.setItem('qov.sp.isOffline', JSON.stringify({ t: 'b', v: true })));
+    await c.getByTestId('th4g-hum').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Go online now?');
+    await page.getByTestId('qov-alert-cancel').click();
+    await expect(page.getByTestId('th-device-page')).toHaveCount(0);
+    await c.getByTestId('th4g-tem').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Go online now?');
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('login-account')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
 const SUB = '3040a1b2c3d40003';
 
 test.describe('sub-device page', () => {
@@ -91,6 +121,18 @@ test.describe('sub-device page', () => {
     await expect.poll(() => asked.length).toBe(3);
     await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '2');
   });
+});
+
+test('deleting the sub-device from a history tab returns to the list without its card', async ({ page, cloud }) => {
+  await signIn(page, SUB);
+  await page.getByTestId(`device-card-${SUB}`).click();
+  await page.getByTestId('th-sub-tab-Week').click();
+  await page.getByRole('button', { name: 'Delete device' }).click();
+  await page.getByTestId('qov-confirm').click();
+  await expect(page.getByTestId('th-sub-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.getByTestId(`device-card-${SUB}`)).toHaveCount(0);
+  expect(cloud.cloud.state.devices.has(SUB)).toBe(false);
 });
 
 // The simulated sub-device near the phone, as the page's radio holds it.
