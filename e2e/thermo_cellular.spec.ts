@@ -363,6 +363,28 @@ test.describe('sub-device Bluetooth settings', () => {
     expect(await onSub<number>(page, 'return sub.resets')).toBe(1);
   });
 
+  test('renaming keeps the location, relocating keeps the name; a line break is refused', async ({ page, cloud }) => {
+    await openSubSettings(page);
+    await linked(page);
+    const device = () => cloud.cloud.state.devices.get(SUB) as unknown as { deviceName: string; location?: string };
+    await page.getByTestId('th-sub-location').click();
+    await page.locator('textarea').fill('Attic');
+    await page.getByTestId('edit-confirm').click();
+    await expect(value(page, 'th-sub-location')).toHaveText('Attic');
+    expect(device()).toMatchObject({ deviceName: 'Bedroom sensor', location: 'Attic' });
+    await page.getByTestId('th-sub-name').click();
+    await page.locator('textarea').fill('Loft sensor');
+    await page.getByTestId('edit-confirm').click();
+    await expect(value(page, 'th-sub-name')).toHaveText('Loft sensor');
+    expect(device()).toMatchObject({ deviceName: 'Loft sensor', location: 'Attic' });
+    await page.getByTestId('th-sub-name').click();
+    await page.locator('textarea').fill('two\nlines');
+    await page.getByTestId('edit-confirm').click();
+    await expect(page.getByTestId('zz-alert')).toBeVisible();
+    expect(device().deviceName).toBe('Loft sensor');
+    await expect(value(page, 'th-sub-name')).toHaveText('Loft sensor');
+  });
+
   test('without the sub-device step 0 shows the hint after a minute; closing leaves the page', async ({ page }) => {
     await page.clock.install();
     await whenSubNear(page, 'radio.remove(sub.remoteId);');

@@ -28,13 +28,19 @@ export const StepDialog = observer(function StepDialog({ close, onBack }: { clos
     return () => clearTimeout(t);
   }, [step, link, frame, failed]);
 
-  const closing = useRef(false);
+  // Scheduled once, when step 3 is first shown; a frame that fails its check
+  // afterwards must not cancel it, or the dialog would never close.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    if (step !== 3 || closing.current) return;
-    closing.current = true;
-    const t = setTimeout(close, 1000);
-    return () => clearTimeout(t);
+    if (step !== 3 || closing.current !== null) return;
+    closing.current = setTimeout(close, 1000);
   }, [step, close]);
+  useEffect(
+    () => () => {
+      if (closing.current !== null) clearTimeout(closing.current);
+    },
+    [],
+  );
 
   return (
     <div data-testid="step-dialog" data-step={step} data-progress={progress} style={{ width: 'calc(100vw - 32px)', height: 500, borderRadius: 10, background: themeVar('fieldColor'), color: themeVar('textColor'), padding: 12, boxSizing: 'border-box' }}>
