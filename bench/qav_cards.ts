@@ -8,14 +8,10 @@ import { createCloud } from '../devcloud/server';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { qavProperty, reading } from '../devcloud/qav_monitors';
 import { findChromium } from '../e2e/chromium';
+import { pct, signInDemo } from './kit';
 
 const COUNT = Number(process.env.QAV_BENCH_DEVICES ?? 200);
 const SECONDS = Number(process.env.QAV_BENCH_SECONDS ?? 10);
-
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? NaN;
-}
 
 const out = (line: string) => process.stdout.write(line + '\n');
 
@@ -41,16 +37,7 @@ for (let i = 0; i < COUNT; i++) {
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(cloud.url + '/');
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
-  await page.waitForFunction(
-    (n) => ((window as unknown as { __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= n,
-    COUNT,
-    { timeout: 30_000 },
-  );
+  await signInDemo(page, cloud.url, COUNT);
   // the air-quality category lists the monitors first
   await page.getByRole('tablist', { name: 'categories' }).getByRole('tab', { name: 'Air-quality monitor QAV01' }).click();
   await page.locator('[data-testid^="qav-card-2050bench"]').first().waitFor({ state: 'attached', timeout: 15_000 });

@@ -5,16 +5,12 @@
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { pct } from './kit';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { createCloud } from '../devcloud/server';
 
 const SECONDS = Number(process.env.SLEEP_BENCH_SECONDS ?? 10);
 const DIST = 'dist-e2e';
-
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? NaN;
-}
 
 await build({ mode: 'e2e', logLevel: 'warn' });
 const cloud = await createCloud({ port: 0, test: true, quiet: true, distDir: DIST });

@@ -17,6 +17,7 @@ import { registerPlanTestRoutes } from './resources/plan';
 import { registerDeviceStockTestRoutes } from './resources/device_stock';
 import { registerMemoTestRoutes } from './resources/memo';
 import { registerThermoHistoryTestRoutes } from './resources/thermo_history';
+import { registerSetUpTestRoutes } from './resources/device_setup';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -46,6 +47,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerDeviceStockTestRoutes(app, state);
   registerMemoTestRoutes(app, state);
   registerThermoHistoryTestRoutes(app, state);
+  registerSetUpTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

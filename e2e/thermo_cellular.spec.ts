@@ -62,6 +62,36 @@ test.describe('cellular thermo-hygrometer card', () => {
   });
 });
 
+test.describe('cellular card upgrade and offline mode', () => {
+  test('status "4" with a firmware record at 35 shows 35 % and waits for the upgrade', async ({ page, cloud }) => {
+    // kept by the cloud before the card asks for it
+    await cloud.post(`/__test__/device/${TH4G}/ota-record`, { id: 9, progress: 35, status: '1' });
+    await signIn(page, TH4G);
+    const c = await showCard(page, TH4G);
+    await expect(c.getByTestId('th4g-veil')).toHaveCount(0);
+    await cloud.post(`/__test__/device/${TH4G}/status`, { status: '4' });
+    const veil = c.getByTestId('th4g-veil');
+    await expect(veil.getByTestId('upgrade-ring')).toContainText('35%');
+    await expect(veil).toContainText('Waiting for upgrade');
+    await cloud.post(`/__test__/device/${TH4G}/status`, { status: '3' });
+    await expect(veil).toHaveCount(0);
+  });
+
+  test('offline, every tap asks to go online and "Yes" signs out', async ({ page }) => {
+    await signIn(page, TH4G);
+    const c = await showCard(page, TH4G);
+    await page.evaluate(() => localStorage.setItem('qov.sp.isOffline', JSON.stringify({ t: 'b', v: true })));
+    await c.getByTestId('th4g-hum').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Go online now?');
+    await page.getByTestId('qov-alert-cancel').click();
+    await expect(page.getByTestId('th-device-page')).toHaveCount(0);
+    await c.getByTestId('th4g-tem').click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Go online now?');
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('login-account')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
 const SUB = '3040a1b2c3d40003';
 
 test.describe('sub-device page', () => {
@@ -90,5 +120,291 @@ test.describe('sub-device page', () => {
     await page.getByTestId('th-sub-tab-Hour').click();
     await expect.poll(() => asked.length).toBe(3);
     await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '2');
+  });
+});
+
+test('deleting the sub-device from a history tab returns to the list without its card', async ({ page, cloud }) => {
+  await signIn(page, SUB);
+  await page.getByTestId(`device-card-${SUB}`).click();
+  await page.getByTestId('th-sub-tab-Week').click();
+  await page.getByRole('button', { name: 'Delete device' }).click();
+  await page.getByTestId('qov-confirm').click();
+  await expect(page.getByTestId('th-sub-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.getByTestId(`device-card-${SUB}`)).toHaveCount(0);
+  expect(cloud.cloud.state.devices.has(SUB)).toBe(false);
+});
+
+// The simulated sub-device near the phone, as the page's radio holds it.
+interface SimSub {
+  name: string;
+  remoteId: string;
+  settings: Map<number, number>;
+  received: string[];
+  rejected: string[];
+  failWrites: boolean;
+  silent: boolean;
+  resets: number;
+  dropLink(): void;
+}
+interface SubWindow {
+  __qovBle?: { radio: { list(): SimSub[]; remove(id: string): void } };
+  __steps?: number[];
+}
+
+/** Runs `fn` on the simulated sub-device in the page. */
+function onSub<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate((code) => {
+    const sub = (window as unknown as SubWindow).__qovBle?.radio.list().find((p) => p.name === 'Trelk-TH');
+    if (!sub) throw new Error('no simulated sub-device');
+    return new Function('sub', code)(sub) as T;
+  }, fn);
+}
+
+/** Frames the device received after the link code and the read-all requests: the settings writes. */
+const writes = (page: Page) => onSub<string[]>(page, "return sub.received.filter((h) => h.length > 16 && h.slice(16, 20) === '0304')");
+
+/** Records every step the link dialog shows, in order. */
+async function recordSteps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as SubWindow;
+    w.__steps = [];
+    new MutationObserver(() => {
+      const s = document.querySelector('[data-testid=step-dialog]')?.getAttribute('data-step');
+      if (s !== null && s !== undefined && w.__steps![w.__steps!.length - 1] !== Number(s)) w.__steps!.push(Number(s));
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-step'] });
+  });
+}
+
+/** Runs `code` on the simulated sub-device as soon as the page's radio has it, before any link. */
+async function whenSubNear(page: Page, code: string): Promise<void> {
+  await page.addInitScript((fn) => {
+    let hook: SubWindow['__qovBle'];
+    Object.defineProperty(window, '__qovBle', {
+      configurable: true,
+      get: () => hook,
+      set: (v: SubWindow['__qovBle']) => {
+        hook = v;
+        // the radio adds its peripherals right after it installs the hook
+        queueMicrotask(() => {
+          const radio = hook!.radio;
+          const sub = radio.list().find((p) => p.name === 'Trelk-TH');
+          if (sub) new Function('sub', 'radio', fn)(sub, radio);
+        });
+      },
+    });
+  }, code);
+}
+
+/** The sub-device page, then its settings; `before` runs on the simulated device before the link starts. */
+async function openSubSettings(page: Page, before?: string): Promise<void> {
+  if (before) await whenSubNear(page, before);
+  await signIn(page, SUB);
+  await page.getByTestId(`device-card-${SUB}`).click();
+  await expect(page.getByTestId('th-sub-page')).toBeVisible();
+  await page.getByTestId('th-sub-settings').click();
+  await expect(page.getByTestId('th-sub-set-page')).toBeVisible();
+}
+
+/** Linked and the step dialog gone. */
+async function linked(page: Page): Promise<void> {
+  await expect(page.getByTestId('step-dialog')).toBeVisible();
+  await expect(page.getByTestId('step-dialog')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('th-sub-ble')).toHaveAttribute('data-state', 'connected');
+}
+
+/** Drags a slider thumb from its value to `to`, as a finger would. */
+async function drag(page: Page, slider: string, thumb: number, to: number, min: number, max: number): Promise<void> {
+  const box = page.getByTestId(slider);
+  const knob = box.getByRole('slider').nth(thumb);
+  await knob.scrollIntoViewIfNeeded();
+  // the list may still be settling from the scroll
+  await page.waitForTimeout(150);
+  const from = Number(await knob.getAttribute('aria-valuenow'));
+  const width = Math.ceil(await box.locator('.adm-slider-track').evaluate((e) => (e as HTMLElement).offsetWidth));
+  const k = (await knob.boundingBox())!;
+  const x = k.x + k.width / 2;
+  const y = k.y + k.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + ((to - from) / (max - min)) * width, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+const value = (page: Page, id: string) => page.getByTestId(`${id}-value`);
+
+test.describe('sub-device Bluetooth settings', () => {
+  test('walks the link steps, closes a second after the values and shows them', async ({ page }) => {
+    await recordSteps(page);
+    await openSubSettings(page);
+    const dialog = page.getByTestId('step-dialog');
+    await expect(dialog).toHaveAttribute('data-step', '3', { timeout: 15_000 });
+    const reached = Date.now();
+    await expect(dialog).toHaveCount(0);
+    const closedAfter = Date.now() - reached;
+    expect(closedAfter).toBeGreaterThan(600);
+    expect(closedAfter).toBeLessThan(2500);
+    expect(await page.evaluate(() => (window as unknown as SubWindow).__steps)).toEqual([0, 1, 2, 3]);
+    await expect(value(page, 'th-sub-max-tem')).toHaveText('40.0°C');
+    await expect(value(page, 'th-sub-min-tem')).toHaveText('-10.0°C');
+    await expect(value(page, 'th-sub-max-hum')).toHaveText('80.0%');
+    await expect(value(page, 'th-sub-min-hum')).toHaveText('20.0%');
+    await expect(value(page, 'th-sub-up')).toHaveText('0 Hour 10 minutes');
+    await expect(value(page, 'th-sub-temcan')).toHaveText('1.0°C');
+    await expect(value(page, 'th-sub-humcan')).toHaveText('5%');
+    await expect(page.getByTestId('th-sub-tem-ends')).toHaveText('-30.0°C100.0°C');
+  });
+
+  test('humidity dragged to 20–80 reaches the device as one framed pair', async ({ page }) => {
+    await openSubSettings(page, 'sub.settings.set(0x16, 30); sub.settings.set(0x15, 70);');
+    await linked(page);
+    await expect(value(page, 'th-sub-min-hum')).toHaveText('30.0%');
+    await drag(page, 'th-sub-hum-slider', 0, 20.5, 0, 100);
+    await expect.poll(() => onSub<number>(page, 'return sub.settings.get(0x16)')).toBe(20);
+    await drag(page, 'th-sub-hum-slider', 1, 80.5, 0, 100);
+    await expect.poll(() => onSub<number>(page, 'return sub.settings.get(0x15)')).toBe(80);
+    const frames = await writes(page);
+    const last = frames[frames.length - 1];
+    const linkCode = (await onSub<string[]>(page, 'return sub.received'))[0];
+    expect(last.slice(0, 16)).toBe(linkCode);
+    expect(last.slice(16, -4)).toBe('0304' + '0216141550');
+    expect(await onSub<string[]>(page, 'return sub.rejected')).toEqual([]);
+    await expect(value(page, 'th-sub-max-hum')).toHaveText('80.0%');
+    await expect(value(page, 'th-sub-min-hum')).toHaveText('20.0%');
+  });
+
+  test('a sensitivity\'s Cancel shows the device value again; a tap outside writes nothing', async ({ page }) => {
+    await openSubSettings(page);
+    await linked(page);
+    const before = (await writes(page)).length;
+    await drag(page, 'th-sub-temcan-slider', 0, 30.5, 3, 50);
+    await expect(page.getByRole('dialog')).toContainText('3.0°C');
+    await expect(value(page, 'th-sub-temcan')).toHaveText('3.0°C');
+    await page.getByTestId('qov2-cancel').click();
+    await expect(value(page, 'th-sub-temcan')).toHaveText('1.0°C');
+    await drag(page, 'th-sub-humcan-slider', 0, 7.8, 3, 10);
+    await expect(page.getByRole('dialog')).toContainText('7%');
+    await page.mouse.click(8, 8);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(value(page, 'th-sub-humcan')).toHaveText('7%');
+    await page.waitForTimeout(300);
+    expect(await writes(page)).toHaveLength(before);
+    expect(await onSub<number>(page, 'return sub.settings.get(0x21)')).toBe(5);
+  });
+
+  test('in °F a temperature sensitivity is a difference, and the unit goes to the cloud', async ({ page, cloud }) => {
+    await openSubSettings(page);
+    await linked(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('updateSetUp')) asked.push(new URL(r.url()).searchParams.get('unit') ?? '');
+    });
+    await page.getByTestId('th-sub-unit').getByText('°F').click();
+    await expect(page.getByTestId('th-sub-unit')).toHaveAttribute('data-unit', '1');
+    expect(asked).toEqual(['1']);
+    expect(JSON.parse((cloud.cloud.state.devices.get(SUB) as unknown as { setup: string }).setup)).toEqual({ unit: 1 });
+    await expect(value(page, 'th-sub-temcan')).toHaveText('1.8°F');
+    await expect(page.getByTestId('th-sub-temcan-ends')).toHaveText('0.5°F9.0°F');
+    await expect(value(page, 'th-sub-max-tem')).toHaveText('104.0°F');
+    await expect(page.getByTestId('th-sub-tem-ends')).toHaveText('-22.0°F212.0°F');
+    await drag(page, 'th-sub-temcan-slider', 0, 15.5, 3, 50);
+    await expect(page.getByRole('dialog')).toContainText('2.7°F');
+    await page.getByTestId('qov2-confirm').click();
+    await expect.poll(() => onSub<number>(page, 'return sub.settings.get(0x20)')).toBe(15);
+    await expect(value(page, 'th-sub-temcan')).toHaveText('2.7°F');
+  });
+
+  test('a refused unit change keeps the switch and the temperatures as they were', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${SUB}/setup`, { refuse: true, message: 'Set-up not saved' });
+    await openSubSettings(page);
+    await linked(page);
+    await page.getByTestId('th-sub-unit').getByText('°F').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Set-up not saved');
+    await expect(page.getByTestId('th-sub-unit')).toHaveAttribute('data-unit', '0');
+    await expect(page.getByTestId('th-sub-unit').getByRole('radio', { checked: true })).toHaveText('°C');
+    await expect(value(page, 'th-sub-max-tem')).toHaveText('40.0°C');
+  });
+
+  test('writes that fail after the link say "请重试" and show the old value', async ({ page }) => {
+    await openSubSettings(page);
+    await linked(page);
+    await onSub(page, 'sub.failWrites = true;');
+    await drag(page, 'th-sub-up-slider', 0, 3600 + 30, 300, 43200);
+    await expect(page.getByRole('dialog')).toContainText('1 Hour 0 minutes');
+    await page.getByTestId('qov2-confirm').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Please try again');
+    await expect(value(page, 'th-sub-up')).toHaveText('0 Hour 10 minutes');
+    await page.getByTestId('zz-alert-ok').click();
+    // the limits too: the device's values come back
+    await drag(page, 'th-sub-hum-slider', 1, 90.5, 0, 100);
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Please try again');
+    await expect(value(page, 'th-sub-max-hum')).toHaveText('80.0%');
+    expect(await onSub<number>(page, 'return sub.settings.get(0x15)')).toBe(80);
+  });
+
+  test('factory reset: "请重试" once the link dropped; linked, "请重新打开页面" whose button leaves', async ({ page }) => {
+    await openSubSettings(page);
+    await linked(page);
+    await page.getByTestId('th-sub-reset').click();
+    await page.getByTestId('qov-confirm').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Please reopen the page');
+    expect(await onSub<number>(page, 'return sub.resets')).toBe(1);
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByTestId('th-sub-set-page')).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
+
+    await page.getByTestId('th-sub-settings').click();
+    await linked(page);
+    await onSub(page, 'sub.dropLink();');
+    await expect(page.getByTestId('th-sub-ble')).toHaveAttribute('data-state', 'disconnected');
+    await page.getByTestId('th-sub-reset').click();
+    await page.getByTestId('qov-confirm').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Please try again');
+    expect(await onSub<number>(page, 'return sub.resets')).toBe(1);
+  });
+
+  test('renaming keeps the location, relocating keeps the name; a line break is refused', async ({ page, cloud }) => {
+    await openSubSettings(page);
+    await linked(page);
+    const device = () => cloud.cloud.state.devices.get(SUB) as unknown as { deviceName: string; location?: string };
+    await page.getByTestId('th-sub-location').click();
+    await page.locator('textarea').fill('Attic');
+    await page.getByTestId('edit-confirm').click();
+    await expect(value(page, 'th-sub-location')).toHaveText('Attic');
+    expect(device()).toMatchObject({ deviceName: 'Bedroom sensor', location: 'Attic' });
+    await page.getByTestId('th-sub-name').click();
+    await page.locator('textarea').fill('Loft sensor');
+    await page.getByTestId('edit-confirm').click();
+    await expect(value(page, 'th-sub-name')).toHaveText('Loft sensor');
+    expect(device()).toMatchObject({ deviceName: 'Loft sensor', location: 'Attic' });
+    await page.getByTestId('th-sub-name').click();
+    await page.locator('textarea').fill('two\nlines');
+    await page.getByTestId('edit-confirm').click();
+    await expect(page.getByTestId('zz-alert')).toBeVisible();
+    expect(device().deviceName).toBe('Loft sensor');
+    await expect(value(page, 'th-sub-name')).toHaveText('Loft sensor');
+  });
+
+  test('without the sub-device step 0 shows the hint after a minute; closing leaves the page', async ({ page }) => {
+    await page.clock.install();
+    await whenSubNear(page, 'radio.remove(sub.remoteId);');
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await page.getByTestId('th-sub-settings').click();
+    const dialog = page.getByTestId('step-dialog');
+    await expect(dialog).toHaveAttribute('data-step', '0');
+    await page.clock.runFor(5_000);
+    await expect(dialog).not.toContainText('Check whether the device is offline');
+    await page.clock.runFor(60_000);
+    await expect(dialog).toContainText("Check whether the device is offline and whether the phone's Bluetooth is on");
+    await expect(dialog).toHaveAttribute('data-step', '0');
+    // neither the mask nor the back key closes it
+    await page.mouse.click(4, 4);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('step-dialog-close').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-set-page')).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
   });
 });

@@ -7,6 +7,7 @@ import { deliverySimOf } from '../sim_delivery';
 import { VIEW_ONLY } from './home';
 import { deviceExists } from './device_stock';
 import { isRegisteredLevel } from './spirit_levels';
+import { applySetUp } from './device_setup';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
@@ -246,7 +247,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
 
   app.get('/app/device/updateSetUp', async (request) => {
     const w = writable(request, field(request.query, 'did'));
-    return 'refused' in w ? w.refused : ok();
+    return 'refused' in w ? w.refused : applySetUp(w.device, request.query);
   });
 
   // Deliveries are accepted with a record id; the simulated devices answer them on the issue topic.

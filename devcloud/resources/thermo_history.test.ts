@@ -24,6 +24,19 @@ describe('device history', () => {
     expect(JSON.parse((hour.rows as Row[])[0].property)).toHaveProperty('0410');
   });
 
+  it('keeps a month of one-minute rows for the seeded sub-device too', async () => {
+    const sub = '3040a1b2c3d40003';
+    const last = t.cloud.state.devices.get(sub)!.lastSyncTime;
+    const month = await t.demo.get(`/app/device/history/pageDidHistory?did=${sub}&startTime=0&endTime=${last}&pageSize=10000&pageNum=5`);
+    expect(month.total).toBe(GENERATED_ROWS);
+    const rows = month.rows as Row[];
+    expect(rows).toHaveLength(GENERATED_ROWS - 40000);
+    // one minute apart, the oldest a month back
+    expect(rows[rows.length - 2].time - rows[rows.length - 1].time).toBe(60000);
+    expect(last - rows[rows.length - 1].time).toBeGreaterThanOrEqual((GENERATED_ROWS - 1) * 60000);
+    expect(JSON.parse(rows[0].property)).toHaveProperty('0430');
+  });
+
   it('gives another account neither rows nor an export, and records what it would mail', async () => {
     expect((await t.sam.get(`/app/device/history/pageDidHistory?${q(0, Date.now())}`)).code).toBe(500);
     expect((await t.sam.get(`/app/device/history/exportDidHistory?${q(0, Date.now())}`)).code).toBe(500);

@@ -21,7 +21,7 @@ const MINUTE = 60000;
 /** A month of one-minute rows. */
 export const GENERATED_ROWS = 30 * 24 * 60;
 /** Products whose seeded devices come with a recorded month. */
-const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040']);
+const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040', '3040']);
 
 // Keyed by the device record, so a reset (new records) starts the books afresh.
 const books = new WeakMap<DeviceRecord, Book>();

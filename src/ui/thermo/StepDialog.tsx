@@ -28,13 +28,19 @@ export const StepDialog = observer(function StepDialog({ close, onBack }: { clos
     return () => clearTimeout(t);
   }, [step, link, frame, failed]);
 
-  const closing = useRef(false);
+  // Scheduled once, when step 3 is first shown; a frame that fails its check
+  // afterwards must not cancel it, or the dialog would never close.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    if (step !== 3 || closing.current) return;
-    closing.current = true;
-    const t = setTimeout(close, 1000);
-    return () => clearTimeout(t);
+    if (step !== 3 || closing.current !== null) return;
+    closing.current = setTimeout(close, 1000);
   }, [step, close]);
+  useEffect(
+    () => () => {
+      if (closing.current !== null) clearTimeout(closing.current);
+    },
+    [],
+  );
 
   return (
     <div data-testid="step-dialog" data-step={step} data-progress={progress} style={{ width: 'calc(100vw - 32px)', height: 500, borderRadius: 10, background: themeVar('fieldColor'), color: themeVar('textColor'), padding: 12, boxSizing: 'border-box' }}>
@@ -67,10 +73,11 @@ export const StepDialog = observer(function StepDialog({ close, onBack }: { clos
   );
 });
 
-/** Shown over everything; neither the back key nor the mask closes it. */
-export function showStepDialog(onBack: () => void): Promise<void> {
+/** Shown over everything; neither the back key nor the mask closes it. `dismiss` closes it without leaving. */
+export function showStepDialog(onBack: () => void): { closed: Promise<void>; dismiss: () => void } {
   let tag = '';
-  const shown = SmartDialog.show(<StepDialog close={() => void SmartDialog.dismiss(tag)} onBack={onBack} />, { maskCloses: false, back: 'block' });
+  const dismiss = (): void => void SmartDialog.dismiss(tag);
+  const shown = SmartDialog.show(<StepDialog close={dismiss} onBack={onBack} />, { maskCloses: false, back: 'block' });
   tag = shown.tag;
-  return shown.closed;
+  return { closed: shown.closed, dismiss };
 }

@@ -22,6 +22,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
 import type { ShowChartTypeMember } from '../../utils/ruz_type';
 import { openDeleteDevice } from './sub_device';
+import { shortestDecimal } from './th_model';
 import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
 
 echarts.use([LineChart, GridComponent, MarkLineComponent, TooltipComponent, CanvasRenderer]);
@@ -43,7 +44,7 @@ export interface FixedChart {
 }
 
 // Shortest decimal form, a whole number ending in .0.
-const shortest = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+const shortest = shortestDecimal;
 
 interface SeriesLook {
   color: string;

@@ -88,15 +88,20 @@ export function SectionTitle({ text }: { text: string }): ReactElement {
   return <QovTv text={text} style={{ display: 'block', fontWeight: 600, fontSize: 15, margin: '16px 4px 8px' }} />;
 }
 
-function HelpOrFeedback({ visible, onClose, onSelect }: { visible: boolean; onClose: () => void; onSelect: (route: string) => void }): ReactElement {
+/** Help opens the questions of the device's kind; feedback gets the device record. */
+export function HelpOrFeedback({ visible, onClose, device }: { visible: boolean; onClose: () => void; device: Json }): ReactElement {
+  const open = (route: string): void => {
+    onClose();
+    RouteExt.push(route, { args: route === routeStore.helpQuestionUiRoute ? RUZ2Type(textOf(device.pid)) : device });
+  };
   return (
     <ChoiceSheet
       visible={visible}
       onClose={onClose}
       testId="help-feedback-sheet"
       choices={[
-        { text: 'Help', onTap: () => onSelect(routeStore.helpQuestionUiRoute) },
-        { text: 'Feedback', onTap: () => onSelect(routeStore.feedbackUiRoute) },
+        { text: 'Help', onTap: () => open(routeStore.helpQuestionUiRoute) },
+        { text: 'Feedback', onTap: () => open(routeStore.feedbackUiRoute) },
       ]}
     />
   );
@@ -153,6 +158,25 @@ export function confirmDeleteDevice(did: string, name: string, key: number, hist
     ),
     true,
   );
+}
+
+/**
+ * Asks for a new name or location and sends it with the other one unchanged;
+ * a text with a line break is refused. `saved` runs after the cloud took it.
+ */
+export function editNameOrLocation(did: string, rec: Json, field: 'deviceName' | 'location', saved: (text: string) => Promise<void>): void {
+  AlertEdit.alertEdit(StrExt.toTrain(field === 'deviceName' ? 'Name' : 'Location'), textOf(rec[field]), (t) => {
+    if (!StrExt.isValidNoEnterString(t)) return void StrExt.qovToast('noEnter', { isQovTv: true });
+    void (async () => {
+      try {
+        const res = field === 'deviceName' ? await Api.editUserDevice(did, textOf(rec.location), t) : await Api.editUserDevice(did, t, textOf(rec.deviceName));
+        if (DioExt.isSuccess(res)) await saved(t);
+        else void StrExt.qovToast(DioExt.getMsg(res));
+      } catch (e) {
+        zzLogE(String(e), { tag: 'device edit' });
+      }
+    })();
+  });
 }
 
 export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
@@ -233,19 +257,9 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
 
   const edit = (field: 'deviceName' | 'location'): void => {
     if (!isOwn) return;
-    AlertEdit.alertEdit(StrExt.toTrain(field === 'deviceName' ? 'Name' : 'Location'), textOf(rec[field]), (t) => {
-      if (!StrExt.isValidNoEnterString(t)) return void StrExt.qovToast('noEnter', { isQovTv: true });
-      void (async () => {
-        try {
-          const res = field === 'deviceName' ? await Api.editUserDevice(road.did, textOf(rec.location), t) : await Api.editUserDevice(road.did, t, textOf(rec.deviceName));
-          if (DioExt.isSuccess(res)) {
-            road.record = { ...rec, [field]: t };
-            await infoStore.getDevicesDataAll();
-          } else void StrExt.qovToast(DioExt.getMsg(res));
-        } catch (e) {
-          zzLogE(String(e), { tag: 'ThSettings edit' });
-        }
-      })();
+    editNameOrLocation(road.did, rec, field, async (t) => {
+      road.record = { ...rec, [field]: t };
+      await infoStore.getDevicesDataAll();
     });
   };
 
@@ -357,14 +371,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
           </div>
         )}
       </QovRefresh>
-      <HelpOrFeedback
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        onSelect={(route) => {
-          setSheet(false);
-          RouteExt.push(route, { args: route === routeStore.helpQuestionUiRoute ? RUZ2Type(textOf(rec.pid)) : road.record });
-        }}
-      />
+      <HelpOrFeedback visible={sheet} onClose={() => setSheet(false)} device={rec} />
       <RoadPanel road={road} alive={alive} visible={visible} />
     </PageFrame>
   );

@@ -19,7 +19,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { THChartByTimeRangePage } from './THChartByTimeRangePage';
-import { isCOf } from './th_model';
+import { isCOf, shortestDecimal } from './th_model';
 
 const TABS: readonly ShowChartTypeName[] = ['Hour', 'Day', 'Week', 'Month'];
 
@@ -29,7 +29,7 @@ export function subTemperatureText(m: Record<string, unknown> | undefined, loade
   const isC = isCOf(m);
   const c = parseDecimal(propertyToTem(m)) ?? 0;
   const v = isC ? c : DoubleExt.C2F(c);
-  return `${Number.isInteger(v) ? v.toFixed(1) : String(v)}°${isC ? 'C' : 'F'}`;
+  return `${shortestDecimal(v)}°${isC ? 'C' : 'F'}`;
 }
 
 function HintTitle({ title, value, testId }: { title: string; value: string; testId: string }): ReactElement {

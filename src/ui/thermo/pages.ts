@@ -4,3 +4,4 @@ export { AlarmSoundPage } from './AlarmSoundPage';
 export { THCharV2Page } from './THCharV2Page';
 export { AdvancedSettingPage } from './AdvancedSettingPage';
 export { ThermoHygrometerSubPage } from './ThermoHygrometerSubPage';
+export { ThSubSettingsPage } from './ThSubSettingsPage';

@@ -9,4 +9,5 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.advancedSettingUiRoute, 'AdvancedSettingPage', { needsArgs: true }],
   [r.thermoHygrometerLowSpendSettingUiRouteConst, 'ThLowSpendSettingsPage', { needsArgs: true }],
   [r.thermoHygrometerSubUiRouteConst, 'ThermoHygrometerSubPage', { needsArgs: true }],
+  [r.thermoHygrometerSubSettingUiRoute, 'ThSubSettingsPage', { needsArgs: true }],
 ]);

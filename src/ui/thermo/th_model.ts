@@ -13,6 +13,9 @@ export const TEM_MAX_C = 100;
 export const TEM_MIN_F = DoubleExt.C2F(TEM_MIN_C);
 export const TEM_MAX_F = DoubleExt.C2F(TEM_MAX_C);
 
+/** A number in its shortest form with at least one decimal: 21.0, 69.8, 32.54. */
+export const shortestDecimal = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+
 export const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
 
 /** The device's own unit flag: Celsius only when the entry's "hex" reads "00". */
