@@ -167,6 +167,30 @@ test.describe('air-quality settings', () => {
     expect(Object.keys(JSON.parse(maps()[0]))).toEqual(['0512', '0513', '0511', '0523', '0524']);
   });
 
+  test('the temperature offset is picked on wheels within the chosen unit\'s range and is sent again with a later save', async ({ page, cloud }) => {
+    const maps = posted(page);
+    await settings(page, cloud, QAV02);
+    await expect(page.getByTestId('qav-tem-comp')).toContainText('0.0°C');
+    await page.getByRole('radio', { name: '°F' }).click();
+    await page.getByTestId('qav-tem-comp').click();
+    const wheels = page.getByTestId('compensation-dialog').locator('.adm-picker-view-column');
+    // °F offsets reach 9
+    await expect(wheels.nth(0).getByText('9', { exact: true })).toHaveCount(1);
+    await wheels.nth(0).getByText('1', { exact: true }).click();
+    for (const d of ['1', '2', '3', '4', '5']) await wheels.nth(1).getByText(d, { exact: true }).click();
+    await expect(page.getByTestId('compensation-value')).toHaveText('1.5');
+    await page.getByTestId('compensation-ok').click();
+    await expect(page.getByTestId('qav-tem-comp')).toContainText('1.5°F');
+    await saveAndConfirm(page);
+    await message(page, CT_SUCCESS);
+    await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
+    await page.waitForTimeout(600);
+    await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
+    await saveAndConfirm(page);
+    await message(page, CT_SUCCESS);
+    expect(maps()).toEqual(['{"0519":1.5,"0511":"01"}', '{"0540":"01","0519":1.5,"0511":"01"}']);
+  });
+
   test('back with edits asks; "Exit" leaves and sends nothing', async ({ page, cloud }) => {
     const maps = posted(page);
     await settings(page, cloud, QAV02);
