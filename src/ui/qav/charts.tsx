@@ -155,7 +155,11 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
     const c = echarts.init(el);
     chart.current = c;
     touch.current = attachTouchReadout(c, () => readout.current);
-    const ro = new ResizeObserver(() => c.resize());
+    const ro = new ResizeObserver(() => {
+      // A read-out placed for the old size would point beside its reading.
+      touch.current?.hide();
+      c.resize();
+    });
     ro.observe(el);
     return () => {
       ro.disconnect();
