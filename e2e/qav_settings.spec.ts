@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { touchAt } from './gestures';
 
 const QAV02 = '2051a1b2c3d40008';
 const QAV01 = '2050a1b2c3d40004';
@@ -48,6 +49,23 @@ async function settings(page: Page, cloud: CloudFixture, did: string): Promise<v
   await expect(page.getByRole('radio', { name: '°C' })).toBeVisible();
 }
 
+/** The box of a gas limit or of a stepped limit row. */
+const gasBox = (page: Page, name: string) => page.getByRole('group', { name }).getByRole('textbox');
+const limitBox = (page: Page, testId: string) => page.getByTestId(testId).getByRole('textbox');
+
+/** A finger put down at (x, y), moved dx sideways in steps, and lifted. */
+async function fingerAcross(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (d: number) => [{ x: x + d, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dx * i) / 5) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Temperature edits count once the page has been open two seconds. */
+const pastOpening = (page: Page) => page.waitForTimeout(2100);
+
 async function saveAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('qav-save').click();
   await page.getByText('Yes, confirm').click();
@@ -66,35 +84,111 @@ test.describe('air-quality settings', () => {
     await saveAndConfirm(page);
     await message(page, CT_SUCCESS);
     expect(maps()).toEqual(['{"0511":"01"}']);
+    // the pending panel slides away after the delivery's end and the page shows the device again
+    await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
+    await page.waitForTimeout(600);
     // the device converted its own limits: 35 °C is 95 °F
     await expect(page.getByRole('radio', { name: '°F' })).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByLabel('Max temperature')).toHaveValue('95.0');
+    await expect(limitBox(page, 'qav-max-tem')).toHaveValue('95.0');
+    await expect(page.getByTestId('qav-tem-card')).toContainText('-4.0°F');
+    await expect(page.getByTestId('qav-tem-card')).toContainText('122.0°F');
 
-    await page.getByLabel('TVOC alarm').fill('500');
-    await page.getByLabel('TVOC alarm').press('Enter');
-    await page.getByLabel('Max temperature').fill('130');
-    await page.getByLabel('Max temperature').press('Enter');
-    await expect(page.getByLabel('Max temperature')).toHaveValue('122.0');
+    await gasBox(page, 'TVOC alarm').fill('500');
+    await gasBox(page, 'TVOC alarm').press('Enter');
+    // the upper thumb pushed to the end of the °F scale
+    await pastOpening(page);
+    await page.getByRole('slider', { name: 'Max temperature' }).focus();
+    await page.keyboard.press('End');
+    await expect(limitBox(page, 'qav-max-tem')).toHaveValue('122.0');
     await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
     await saveAndConfirm(page);
     await message(page, CT_SUCCESS);
     expect(maps()[1]).toBe('{"0529":500,"0540":"01","0512":122,"0513":41,"0511":"01"}');
   });
 
-  test('a failed delivery says so; a bad value is refused with a message and the other edits stay', async ({ page, cloud }) => {
+  test('a failed delivery says so; a bad value does not get into its box and the other edits stay', async ({ page, cloud }) => {
     const maps = posted(page);
     await settings(page, cloud, QAV02);
     await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'failure', delayMs: 400 });
-    await page.getByLabel('CO2 alarm').fill('1500');
-    await page.getByLabel('CO2 alarm').press('Enter');
-    await page.getByLabel('TVOC alarm').fill('12.5x');
-    await page.getByLabel('TVOC alarm').press('Enter');
-    await expect(page.getByRole('alert')).toHaveText('Please enter a number.');
-    await expect(page.getByLabel('TVOC alarm')).toHaveValue('12.5x');
-    await expect(page.getByLabel('CO2 alarm')).toHaveValue('1500');
+    await gasBox(page, 'CO2 alarm').fill('1500');
+    await gasBox(page, 'CO2 alarm').press('Enter');
+    const tvoc = await gasBox(page, 'TVOC alarm').inputValue();
+    await gasBox(page, 'TVOC alarm').fill('12.5x');
+    await expect(gasBox(page, 'TVOC alarm')).toHaveValue(tvoc);
+    await gasBox(page, 'TVOC alarm').fill('70000');
+    await expect(gasBox(page, 'TVOC alarm')).toHaveValue(tvoc);
+    await gasBox(page, 'TVOC alarm').press('Enter');
+    await expect(gasBox(page, 'CO2 alarm')).toHaveValue('1500');
     await saveAndConfirm(page);
     await message(page, CT_FAIL);
     expect(maps()).toEqual(['{"052b":1500}']);
+  });
+
+  test('the range sliders: a mouse drag shows its value over the thumb, a finger drag moves the other end, arrow keys step by 0.1; one map holds them', async ({ page, cloud }) => {
+    const maps = posted(page);
+    await settings(page, cloud, QAV02);
+    await expect(limitBox(page, 'qav-min-hum')).toHaveValue('20.0');
+
+    // humidity: the lower thumb dragged right with the mouse, its value shown while it moves
+    const lower = page.getByRole('slider', { name: 'Min humidity' });
+    const box = (await lower.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 60; dx += 10) await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2);
+    const popover = page.getByTestId('qav-hum-slider').locator('.adm-popover-inner-content');
+    await expect(popover).toBeVisible();
+    await expect(popover).toHaveText(/^\d+\.\d%$/);
+    await page.mouse.up();
+    await expect(popover).toBeHidden();
+    const minHum = Number(await limitBox(page, 'qav-min-hum').inputValue());
+    expect(minHum).toBeGreaterThan(25);
+    expect(minHum).toBeLessThan(80);
+    await expect(lower).toHaveAttribute('aria-valuenow', String(minHum));
+    await expect(page.getByTestId('qav-save')).toBeVisible();
+
+    // temperature: the upper thumb dragged left with a finger
+    await pastOpening(page);
+    const upper = page.getByRole('slider', { name: 'Max temperature' });
+    const ub = (await upper.boundingBox())!;
+    await fingerAcross(page, ub.x + ub.width / 2, ub.y + ub.height / 2, -50);
+    const maxTem = Number(await limitBox(page, 'qav-max-tem').inputValue());
+    expect(maxTem).toBeLessThan(35);
+    expect(maxTem).toBeGreaterThan(5);
+
+    // and the lower one stepped from the keyboard
+    await page.getByRole('slider', { name: 'Min temperature' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(limitBox(page, 'qav-min-tem')).toHaveValue('5.2');
+
+    await saveAndConfirm(page);
+    await message(page, CT_SUCCESS);
+    expect(JSON.parse(maps()[0])).toEqual({ '0512': maxTem, '0513': 5.2, '0511': '00', '0523': 80, '0524': minHum });
+    expect(Object.keys(JSON.parse(maps()[0]))).toEqual(['0512', '0513', '0511', '0523', '0524']);
+  });
+
+  test('the temperature offset is picked on wheels within the chosen unit\'s range and is sent again with a later save', async ({ page, cloud }) => {
+    const maps = posted(page);
+    await settings(page, cloud, QAV02);
+    await expect(page.getByTestId('qav-tem-comp')).toContainText('0.0°C');
+    await page.getByRole('radio', { name: '°F' }).click();
+    await page.getByTestId('qav-tem-comp').click();
+    const wheels = page.getByTestId('compensation-dialog').locator('.adm-picker-view-column');
+    // °F offsets reach 9
+    await expect(wheels.nth(0).getByText('9', { exact: true })).toHaveCount(1);
+    await wheels.nth(0).getByText('1', { exact: true }).click();
+    for (const d of ['1', '2', '3', '4', '5']) await wheels.nth(1).getByText(d, { exact: true }).click();
+    await expect(page.getByTestId('compensation-value')).toHaveText('1.5');
+    await page.getByTestId('compensation-ok').click();
+    await expect(page.getByTestId('qav-tem-comp')).toContainText('1.5°F');
+    await saveAndConfirm(page);
+    await message(page, CT_SUCCESS);
+    await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
+    await page.waitForTimeout(600);
+    await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
+    await saveAndConfirm(page);
+    await message(page, CT_SUCCESS);
+    expect(maps()).toEqual(['{"0519":1.5,"0511":"01"}', '{"0540":"01","0519":1.5,"0511":"01"}']);
   });
 
   test('back with edits asks; "Exit" leaves and sends nothing', async ({ page, cloud }) => {
@@ -135,12 +229,12 @@ test.describe('air-quality settings', () => {
     await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'success', delayMs: 3000 });
     expect((await other.post('/app/v2/userDevice/setProperty', { did: QAV02, propertyMap: { '0540': '01' } })).code).toBe(200);
     await page.waitForTimeout(1700);
-    await page.getByLabel('CO2 alarm').fill('1300');
-    await page.getByLabel('CO2 alarm').press('Enter');
+    await gasBox(page, 'CO2 alarm').fill('1300');
+    await gasBox(page, 'CO2 alarm').press('Enter');
     await saveAndConfirm(page);
     await message(page, CT_DUITY);
     await expect(page.getByTestId('qav-save')).toBeVisible();
-    await expect(page.getByLabel('CO2 alarm')).toHaveValue('1300');
+    await expect(gasBox(page, 'CO2 alarm')).toHaveValue('1300');
   });
 
   test('a user the device is shared with sees no chevrons and "Remove"', async ({ page, cloud }) => {
@@ -179,16 +273,106 @@ test.describe('air-quality settings', () => {
     await expect(page.getByRole('tooltip')).toContainText('the device reports it again after this time');
     await page.getByTestId('qav-help-veil').click({ position: { x: 5, y: 5 } });
     await expect(page.getByRole('tooltip')).toHaveCount(0);
-    await expect(page.getByTestId('qav-repeat-0531').getByRole('textbox')).toHaveValue('12');
+    await expect(page.getByTestId('qav-repeat-0531').getByTestId('repeat-value')).toHaveText('12 h');
     await page.getByTestId('qav-repeat-0531').getByRole('switch').click();
-    await expect(page.getByTestId('qav-repeat-0531')).toContainText('-');
+    await expect(page.getByTestId('qav-repeat-0531').getByTestId('repeat-value')).toHaveText('-');
+    // an interval is picked in its dialog: out of range keeps OK off
+    await page.getByTestId('qav-repeat-051f').getByTestId('repeat-value').click();
+    await page.getByTestId('rated-input').fill('70');
+    await expect(page.getByTestId('rated-ok')).toBeDisabled();
+    await page.getByTestId('rated-input').fill('30');
+    await page.getByTestId('rated-ok').click();
+    await expect(page.getByTestId('qav-repeat-051f').getByTestId('repeat-value')).toHaveText('30 h');
     await saveAndConfirm(page);
     await message(page, CT_SUCCESS);
-    expect(maps()).toEqual(['{"0531":252000}']);
+    expect(maps()).toEqual(['{"051f":108000,"0531":252000}']);
+  });
+});
+
+test.describe('air-quality settings on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the limit rows step by 0.1 and take no limit past the other one; pulling the list down reloads the device and drops the edits', async ({ page, cloud }) => {
+    await settings(page, cloud, QAV02);
+    const maxHum = page.getByTestId('qav-max-hum');
+    await maxHum.getByRole('button', { name: 'increase' }).click();
+    await expect(limitBox(page, 'qav-max-hum')).toHaveValue('80.1');
+    await limitBox(page, 'qav-min-hum').fill('90');
+    await expect(limitBox(page, 'qav-min-hum')).toHaveValue('20.0');
+    await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
+    await expect(page.getByTestId('qav-save')).toBeVisible();
+
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url()).pathname;
+      if (u.startsWith('/app/v2/userDevice/getDeviceInfo')) reloads.push(u.split('/').slice(0, 5).join('/'));
+    });
+    const list = page.getByTestId('qav-settings-list');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const lb = (await list.boundingBox())!;
+    const finger = await touchAt(page, lb.x + lb.width / 2, lb.y + 40);
+    await finger('touchStart', 0);
+    for (let dy = 10; dy <= 180; dy += 10) await finger('touchMove', dy);
+    await finger('touchEnd');
+    await expect.poll(() => reloads).toEqual(expect.arrayContaining(['/app/v2/userDevice/getDeviceInfo', '/app/v2/userDevice/getDeviceInfoAndIssueRecord']));
+    await expect(page.getByTestId('qav-save')).toHaveCount(0);
+    await expect(limitBox(page, 'qav-max-hum')).toHaveValue('80.0');
+    await expect(page.getByRole('switch', { name: 'Buzzer does not sound during alarm' })).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
+test.describe('air-quality settings on a tablet in landscape', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test('the alarm cards and the other rows stand in two columns, the gas card runs across, the delete button is 40 % wide', async ({ page, cloud }) => {
+    await settings(page, cloud, QAV02);
+    await expect(page.getByTestId('qav-gas-card')).toHaveAttribute('data-orientation', 'horizontal');
+    const gas = (await page.getByTestId('qav-gas-card').boundingBox())!;
+    const co2 = (await page.getByTestId('qav-gas-co2').boundingBox())!;
+    const tvoc = (await page.getByTestId('qav-gas-tvoc').boundingBox())!;
+    expect(Math.abs(co2.y - tvoc.y)).toBeLessThan(2);
+    expect(gas.height).toBeLessThan(80);
+    const tem = (await page.getByTestId('qav-tem-card').boundingBox())!;
+    const comp = (await page.getByTestId('qav-tem-comp').boundingBox())!;
+    expect(comp.x).toBeGreaterThan(tem.x + tem.width);
+    expect(Math.abs(comp.y - tem.y)).toBeLessThan(120);
+    const del = (await page.getByTestId('qav-delete').boundingBox())!;
+    expect(Math.abs(del.width - 0.4 * 1180)).toBeLessThan(2);
+    await page.screenshot({ path: 'test-results/qav-settings-tablet.png' });
   });
 });
 
 test.describe('air-quality history', () => {
+  test('a touch on the chart shows the nearest reading, value then time, with a crosshair; moving on follows it', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const tem = page.getByTestId('qav-chart-TEM');
+    await expect(tem).toHaveAttribute('data-state', 'loaded');
+    const canvas = page.getByTestId('qav-chart-TEM-canvas');
+    const b = (await canvas.boundingBox())!;
+    const tip = canvas.getByTestId('chart-tooltip');
+    await expect(tip).toBeHidden();
+    await page.mouse.move(b.x + b.width * 0.4, b.y + b.height * 0.5);
+    await page.mouse.down();
+    await expect(tip).toBeVisible();
+    await expect(tip.locator('div')).toHaveText([/^-?\d+\.\d°C$/, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d( [AP]M)?$/]);
+    await expect(canvas.getByTestId('chart-crosshair-time')).toBeVisible();
+    await expect(canvas.getByTestId('chart-crosshair-value')).toBeVisible();
+    await page.screenshot({ path: 'test-results/qav-chart-touch.png' });
+    const first = Number(await tip.getAttribute('data-index'));
+    // the tooltip stays above and left of the finger
+    const tb = (await tip.boundingBox())!;
+    expect(tb.y + tb.height).toBeLessThanOrEqual(b.y + b.height * 0.5 - 19);
+    await page.mouse.move(b.x + b.width * 0.7, b.y + b.height * 0.5);
+    await page.mouse.up();
+    const later = Number(await tip.getAttribute('data-index'));
+    expect(later).toBeGreaterThan(first);
+    // the line across time is under the finger
+    const cross = (await canvas.getByTestId('chart-crosshair-time').boundingBox())!;
+    expect(Math.abs(cross.x - (b.x + b.width * 0.7))).toBeLessThan(2);
+  });
+
   test('tabs keep their charts; a window is swapped when reversed and each shown chart asks once for it; the report goes to the user\'s address; a week is read page by page', async ({ page, cloud }) => {
     const asked: { key: string; start: number; end: number }[] = [];
     page.on('request', (r) => {

@@ -12,7 +12,8 @@ import { RUZ2Type } from '../../utils/ruz_type';
 import { useTheArg } from '../AppNavigator';
 import { QAVHelpIconButton } from './QAVHelpIconButton';
 import { SaveRoad } from './save_road';
-import { card, Issuing, NumberBox, Row, SettingsFrame, Switch, Title } from './settings_kit';
+import { card, Issuing, plain, Row, SettingsFrame, Switch, Title } from './settings_kit';
+import { RatedValueInput } from '../thermo/dialog/CompensationDialogs';
 import { buildRepeatMap, repeatRowsOf, repeatText, REPEAT_OFF, switchedOnSeconds, type RepeatEdit } from './settings_model';
 import type { Json } from './qav_model';
 
@@ -112,17 +113,27 @@ export const AdvancedQAVSettingPage = observer(function AdvancedQAVSettingPage()
             const on = s.on(code);
             const seconds = code in s.shadowData ? s.seconds(code) : s.edits[code]?.seconds ?? s.seconds(code);
             const hours = Math.trunc(seconds / 3600);
+            const shown = repeatText(seconds, on);
+            const tap = () => {
+              if (!s.road.accept()) return;
+              if (!on) return void ShakeUtils.shake_rigid();
+              RatedValueInput.showRatedValueInputDialog(
+                12,
+                60,
+                hours,
+                (h) => {
+                  if (s.road.isInSaving) return void ShakeUtils.shake_rigid();
+                  s.edit(code, { seconds: h * 3600 });
+                },
+                'h',
+              );
+            };
             return (
               <Row key={code} label={label} testId={`qav-repeat-${code}`}>
                 {code in s.shadowData && s.road.isInSaving && <Issuing />}
-                {on && hours <= 60 ? (
-                  <NumberBox label={toTrain(label) || label} value={hours} bounds={[12, 60]} decimals={0} disabled={s.road.isInSaving} onValue={(h) => (s.edit(code, { seconds: h * 3600 }), true)} />
-                ) : (
-                  <span data-testid="repeat-off" onClick={() => void ShakeUtils.shake_rigid()} style={{ width: 72, textAlign: 'center' }}>
-                    {repeatText(seconds, on)}
-                  </span>
-                )}
-                <span style={{ width: 12 }}>{on && hours <= 60 ? 'h' : ''}</span>
+                <button type="button" data-testid="repeat-value" aria-label={toTrain(label) || label} onClick={tap} style={{ ...plain, width: 72, height: 28, textAlign: 'center', border: '1px solid rgb(160,163,175)', borderRadius: 4, fontSize: 13 }}>
+                  {shown}
+                </button>
                 <Switch label={toTrain(label) || label} on={on} onChange={(v) => s.edit(code, v ? { on: true, seconds: switchedOnSeconds(s.edits[code]?.seconds, s.seconds(code)) } : { on: false })} />
               </Row>
             );

@@ -1,11 +1,10 @@
 // The monitor's settings: alarm limits, unit, calibration, buzzer and the
 // device's rows. Edits wait on the page until Save sends them as one map.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { mqttManager } from '../../stores/mqtt_manager';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
@@ -13,20 +12,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
 import { alertThree } from '../../utils/alert';
-import { decodeCloudProperty, didToProperty, isPlainMap } from '../../utils/property';
-import {
-  propertyToQAV_Is_mute,
-  propertyToQAVco2Up,
-  propertyToQAVHcmoUp,
-  propertyToQAVHumilityCompensation,
-  propertyToQAVSD_DOWN,
-  propertyToQAVSD_UP,
-  propertyToQAVTemperatureCompensation,
-  propertyToQAVtvocUp,
-  propertyToQAVWD_DOWN,
-  propertyToQAVWD_DW_IS_C,
-  propertyToQAVWD_UP,
-} from '../../utils/property/qav';
+import { propertyToQAVco2Up, propertyToQAVHcmoUp, propertyToQAVHumilityCompensation, propertyToQAVTemperatureCompensation, propertyToQAVtvocUp } from '../../utils/property/qav';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
@@ -34,133 +20,15 @@ import { showModal } from '../../view/dialog/SmartDialog';
 import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { openDevUsersSheet } from '../device_info/dev_users';
+import { CompensationDoubleDialog } from '../thermo/dialog/CompensationDialogs';
 import { usePageActive, useTheArg } from '../AppNavigator';
-import { QAVHelpIconButton } from './QAVHelpIconButton';
-import { SaveRoad } from './save_road';
-import { Chevron, card, Issuing, NumberBox, plain, Row, SettingsFrame, Switch, Title } from './settings_kit';
-import { bothUnits, buildSaveMap, HUM_BOUNDS, temBounds, typedLower, typedUpper, type Range, type SettingsCache } from './settings_model';
+import { useLayout } from '../layout';
+import { GasCard, HumidityCard, TemperatureCard } from './alarm_cards';
+import { Chevron, card, Issuing, plain, Row, SettingsFrame, Switch, Title } from './settings_kit';
+import { SettingsState, textOf } from './settings_state';
 import type { Json } from './qav_model';
 
-// Typed limits are clamped into their bounds, not refused.
-const ANY: Range = [-Infinity, Infinity];
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-class SettingsState {
-  dev: Json = {};
-  shadowData: Json = {};
-  property: Json = {};
-  /** 1 °C, 0 °F, -1 not known yet. */
-  selectIndex = -1;
-  isMute = false;
-  temC: Range | null = null;
-  temF: Range | null = null;
-  hum: Range | null = null;
-  cache: SettingsCache = {};
-  readonly road: SaveRoad;
-
-  constructor(readonly did: string) {
-    this.road = new SaveRoad(did);
-    makeAutoObservable(this, { road: false, did: false });
-  }
-
-  get chosen(): number {
-    return this.cache.dw ?? this.selectIndex;
-  }
-
-  get props(): Json {
-    const newest = mqttManager.newestOf(this.did);
-    return didToProperty(this.did, this.property, newest ? { [this.did]: newest } : undefined);
-  }
-
-  get isOwn(): boolean {
-    return textOf(this.dev.userId) !== '' && textOf(this.dev.userId) === infoStore.userId;
-  }
-
-  pending(code: string): boolean {
-    return code in this.shadowData && this.road.isInSaving;
-  }
-
-  /** Drops the pending edits; the calibration offsets stay for the page's life. */
-  clearCache(): void {
-    this.cache = { temComp: this.cache.temComp, humComp: this.cache.humComp };
-  }
-
-  edit(change: Partial<SettingsCache>): boolean {
-    if (!this.road.accept()) {
-      this.clearCache();
-      return false;
-    }
-    this.cache = { ...this.cache, ...change };
-    this.road.changed();
-    return true;
-  }
-
-  /** The temperature range in the chosen unit, edited or shown. */
-  get temRange(): Range | null {
-    const c = this.chosen === 1 ? this.cache.temC ?? this.temC : this.cache.temF ?? this.temF;
-    return c ?? null;
-  }
-
-  setTem(range: Range): boolean {
-    // Without a known unit a typed temperature could be read in the wrong one.
-    if (this.chosen !== 0 && this.chosen !== 1) return false;
-    const { c, f } = bothUnits(range, this.chosen === 1 ? 1 : 0);
-    return this.edit({ temC: c, temF: f });
-  }
-
-  async load(): Promise<void> {
-    const res = await Api.getDeviceDetail(this.did);
-    if (!DioExt.isSuccess(res)) {
-      void StrExt.qovToast(DioExt.getMsg(res));
-      return;
-    }
-    const data = DioExt.getData(res);
-    const d: Json = isPlainMap(data) ? data : {};
-    mqttManager.refreshPropertyData(this.did, typeof d.property === 'string' ? d.property : undefined, Number(d.lastSyncTime ?? 0));
-    runInAction(() => {
-      this.dev = { ...this.dev, ...d };
-      this.shadowData = isPlainMap(d.shadowData) ? d.shadowData : {};
-      this.property = decodeCloudProperty({ did: this.did, property: d.property });
-      const props = this.props;
-      const sd = this.shadowData;
-      this.selectIndex = propertyToQAVWD_DW_IS_C(props, sd) ? 1 : 0;
-      if ('0511' in sd) this.cache = { ...this.cache, dw: textOf(sd['0511']) === '00' ? 1 : 0 };
-      this.isMute = propertyToQAV_Is_mute(props, sd);
-      const lower = propertyToQAVWD_DOWN(props, sd);
-      const upper = propertyToQAVWD_UP(props, sd);
-      // Limits are in the reported unit unless new limits are pending, which are in the pending unit.
-      let same = 1;
-      if ('0511' in sd && !('0512' in sd) && !('0513' in sd)) {
-        const reported = (props['0511'] as Json | undefined)?.hex;
-        same = textOf(sd['0511']) === textOf(reported) ? 1 : 0;
-      }
-      const { c, f } = bothUnits([lower, upper], this.chosen === same ? 1 : 0);
-      this.temC = c;
-      this.temF = f;
-      this.hum = [propertyToQAVSD_DOWN(props, sd), propertyToQAVSD_UP(props, sd)];
-    });
-  }
-
-  async refreshData(isInit = false): Promise<void> {
-    this.clearCache();
-    if (isInit) await this.road.refreshIssue(true, false);
-    this.road.settle();
-    await this.load();
-  }
-
-  async save(): Promise<void> {
-    const map = buildSaveMap(this.cache, this.selectIndex);
-    const chosen = this.chosen;
-    const outcome = await this.road.save(map);
-    if (outcome === 'sent') {
-      runInAction(() => (this.selectIndex = chosen));
-      this.clearCache();
-      await this.load();
-      this.road.settle();
-    }
-    // Refused or failed: the edits stay, to be saved again.
-  }
-}
+const num = (t: string): number => (Number.isFinite(Number(t)) ? Number(t) : 0);
 
 export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement {
   const args = useTheArg<Json>();
@@ -172,6 +40,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   });
   const history = args.history === true;
   const model = RUZ2Type(did)?.name;
+  const layout = useLayout();
+  const wide = layout.tablet && layout.landscape;
 
   useEffect(() => {
     const t = setTimeout(() => void s.refreshData(true), 0);
@@ -180,6 +50,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   usePageActive(() => void Api.getDeviceDetail(did).catch(() => undefined));
 
   const save = useCallback(() => void s.save(), [s]);
+  const pull = useCallback(() => s.pull(), [s]);
   const ended = useCallback(() => {
     s.clearCache();
     s.road.settle();
@@ -190,17 +61,14 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   const props = s.props;
   const sd = s.shadowData;
   const chosen = s.chosen;
-  const f = chosen === 0;
-  const unit = f ? '°F' : '°C';
-  const bounds = temBounds(chosen);
-  const tem = s.temRange;
-  const hum = s.cache.hum ?? s.hum;
   const temComp = s.cache.temComp ?? propertyToQAVTemperatureCompensation(props, sd);
   const humComp = s.cache.humComp ?? propertyToQAVHumilityCompensation(props, sd);
+  // The offset's letter follows the device's unit until an offset is edited, then the chosen one.
+  const compF = (s.cache.temComp === undefined ? s.selectIndex : chosen) === 0;
   const gas = [
-    ...(model === 'QAV_03' ? [] : [{ label: 'HCHO alarm', unit: 'mg/m³', help: ['HCHO:', 'hchoStr'], max: 100, decimals: 3, value: s.cache.hcho ?? Number(propertyToQAVHcmoUp(props)), key: 'hcho' as const, code: '0527' }]),
-    { label: 'TVOC alarm', unit: 'ug/m³', help: ['TVOC:', 'tvocStr'], max: 65535, decimals: 0, value: s.cache.tvoc ?? Number(propertyToQAVtvocUp(props)), key: 'tvoc' as const, code: '0529' },
-    { label: 'CO2 alarm', unit: 'ppm', help: ['CO₂:', 'co2Str'], max: 999999, decimals: 0, value: s.cache.co2 ?? Number(propertyToQAVco2Up(props)), key: 'co2' as const, code: '052b' },
+    ...(model === 'QAV_03' ? [] : [{ label: 'HCHO alarm', unit: 'mg/m³', help: ['HCHO:', 'hchoStr'] as const, max: 100, decimals: 3, value: s.cache.hcho ?? num(propertyToQAVHcmoUp(props, { shadowData: sd })), key: 'hcho' as const, code: '0527' }]),
+    { label: 'TVOC alarm', unit: 'ug/m³', help: ['TVOC:', 'tvocStr'] as const, max: 65535, decimals: 0, value: s.cache.tvoc ?? num(propertyToQAVtvocUp(props, { shadowData: sd })), key: 'tvoc' as const, code: '0529' },
+    { label: 'CO2 alarm', unit: 'ppm', help: ['CO₂:', 'co2Str'] as const, max: 999999, decimals: 0, value: s.cache.co2 ?? num(propertyToQAVco2Up(props, { shadowData: sd })), key: 'co2' as const, code: '052b' },
   ];
 
   const editName = (key: 'deviceName' | 'location') => {
@@ -216,6 +84,16 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         await infoStore.getDevicesDataAll();
       })();
     });
+  };
+
+  const compensate = (kind: 'tem' | 'hum') => {
+    // A refused tap vibrates, says so and drops the other edits.
+    if (!s.road.accept()) return s.clearCache();
+    const title = toTrain(kind === 'tem' ? 'Temperature compensation' : 'Humidity compensation');
+    if (kind === 'tem') {
+      const range = chosen === 0 ? { minNum: -9, maxNum: 9 } : { minNum: -5, maxNum: 5 };
+      CompensationDoubleDialog.showCompensationDoubleDialog(title, (v) => void s.edit({ temComp: DoubleExt.cutDouble(v, 2) }), temComp, range);
+    } else CompensationDoubleDialog.showCompensationDoubleDialog(title, (v) => void s.edit({ humComp: DoubleExt.cutDouble(v, 2) }), humComp);
   };
 
   const openAdvanced = () => {
@@ -258,10 +136,80 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
     ));
   };
 
+  const alarm2 = (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+      <TemperatureCard s={s} />
+      <HumidityCard s={s} />
+    </div>
+  );
+
+  const otherSetting = (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div>
+        <Title text="Calibration" />
+        <div style={{ ...card, padding: '7px 0' }}>
+          <Row label="Temperature compensation" testId="qav-tem-comp" onTap={() => compensate('tem')}>
+            {s.pending('0519') && <Issuing />}
+            <span style={{ color: themeVar('mainColor') }}>{`${doubleExt.dealTemFixed(temComp)}°${compF ? 'F' : 'C'}`}</span>
+            <Chevron />
+          </Row>
+          <Row label="Humidity compensation" testId="qav-hum-comp" onTap={() => compensate('hum')}>
+            {s.pending('0525') && <Issuing />}
+            <span style={{ color: themeVar('mainColor') }}>{`${doubleExt.dealHumFixed(humComp)}%`}</span>
+            <Chevron />
+          </Row>
+        </div>
+      </div>
+      <div style={{ ...card, padding: '10px 0' }}>
+        <Row label="Buzzer does not sound during alarm">
+          {s.pending('0540') && <Issuing />}
+          <Switch label={toTrain('Buzzer does not sound during alarm')} on={s.cache.mute ?? s.isMute} onChange={(on) => s.edit({ mute: on })} />
+        </Row>
+      </div>
+      <div style={card}>
+        <Row label="Advanced settings" testId="qav-advanced-row" onTap={openAdvanced}>
+          <Chevron />
+        </Row>
+      </div>
+      <div style={card}>
+        <Row label="Help & Feedback" onTap={() => void openHelpOrFeedback(s.dev)}>
+          <Chevron />
+        </Row>
+      </div>
+      <div style={card}>
+        <Row label="Users" onTap={() => void openDevUsersSheet(s.dev, did, () => void s.refreshData(true))}>
+          <span>{`${textOf(s.dev.userNum)} User`}</span>
+          <Chevron />
+        </Row>
+      </div>
+      <button
+        type="button"
+        data-testid="qav-delete"
+        onClick={remove}
+        style={{ ...plain, margin: `${wide ? 44 : 8}px auto 0`, width: wide ? '40vw' : '80%', height: 44, borderRadius: 8, textAlign: 'center', background: themeVar('fieldColor'), color: themeVar('warningColor') }}
+      >
+        <QovTv text={s.isOwn ? 'Delete device' : 'Remove'} />
+      </button>
+    </div>
+  );
+
+  // On a tablet in landscape the alarm cards and the other rows stand side by side.
+  const bottomSetting: ReactNode = wide ? (
+    <div data-testid="qav-two-columns" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 16, alignItems: 'start' }}>
+      {alarm2}
+      {otherSetting}
+    </div>
+  ) : (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+      {alarm2}
+      {otherSetting}
+    </div>
+  );
+
   return (
-    <SettingsFrame title="Device Settings" road={s.road} onSave={save} onDeliveryEnded={ended} testId="qav-settings">
+    <SettingsFrame title="Device Settings" road={s.road} onSave={save} onDeliveryEnded={ended} onRefresh={pull} testId="qav-settings">
       {Object.keys(s.dev).length > 0 && (
-        <div style={{ padding: '16px 0 calc(env(safe-area-inset-bottom) + 24px)', display: 'flex', flexDirection: 'column', gap: 24 }}>
+        <div data-layout={wide ? 'wide' : 'narrow'} style={{ padding: '16px 0 calc(env(safe-area-inset-bottom) + 24px)', display: 'flex', flexDirection: 'column', gap: 24 }}>
           <div style={card}>
             <Row label="Name" testId="qav-name-row" onTap={() => editName('deviceName')}>
               <span>{textOf(s.dev.deviceName)}</span>
@@ -274,16 +222,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
           </div>
           <div>
             <Title text="Alarm Settings" />
-            <div style={{ ...card, padding: '7px 0' }}>
-              {gas.map((g) => (
-                <Row key={g.key} label={g.label}>
-                  <QAVHelpIconButton title={g.help[0]} textKey={g.help[1]} />
-                  {s.pending(g.code) && <Issuing />}
-                  <NumberBox label={toTrain(g.label) || g.label} value={g.value} bounds={[0, g.max]} decimals={g.decimals} disabled={s.road.isInSaving} onValue={(v) => s.edit({ [g.key]: v })} />
-                  <span style={{ width: 48 }}>{g.unit}</span>
-                </Row>
-              ))}
-            </div>
+            <GasCard s={s} rows={gas} horizontal={wide} />
           </div>
           <div style={card}>
             <Row label="Temperature Unit" testId="qav-unit-row">
@@ -300,89 +239,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
               )}
             </Row>
           </div>
-          <div>
-            <Title text="Temperature Alarm" />
-            <div style={{ ...card, padding: '7px 0' }}>
-              {tem && (
-                <>
-                  <Row label="MaxTemperature">
-                    {s.pending('0512') && <Issuing />}
-                    <NumberBox label={toTrain('MaxTemperature') || 'MaxTemperature'} value={tem[1]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.setTem(typedUpper(v, tem, bounds))} />
-                    <span style={{ width: 24 }}>{unit}</span>
-                  </Row>
-                  <Row label="MinTemperature">
-                    {s.pending('0513') && <Issuing />}
-                    <NumberBox label={toTrain('MinTemperature') || 'MinTemperature'} value={tem[0]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.setTem(typedLower(v, tem, bounds))} />
-                    <span style={{ width: 24 }}>{unit}</span>
-                  </Row>
-                </>
-              )}
-            </div>
-          </div>
-          <div>
-            <Title text="Relative Humidity Alarm" />
-            <div style={{ ...card, padding: '7px 0' }}>
-              {hum && (
-                <>
-                  <Row label="MaxHumidity">
-                    <NumberBox label={toTrain('MaxHumidity') || 'MaxHumidity'} value={hum[1]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ hum: typedUpper(v, hum, HUM_BOUNDS) })} />
-                    <span style={{ width: 24 }}>%</span>
-                  </Row>
-                  <Row label="MinHumidity">
-                    <NumberBox label={toTrain('MinHumidity') || 'MinHumidity'} value={hum[0]} bounds={ANY} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ hum: typedLower(v, hum, HUM_BOUNDS) })} />
-                    <span style={{ width: 24 }}>%</span>
-                  </Row>
-                </>
-              )}
-            </div>
-          </div>
-          <div>
-            <Title text="Calibration" />
-            <div style={{ ...card, padding: '7px 0' }}>
-              <Row label="Temperature compensation">
-                {s.pending('0519') && <Issuing />}
-                <NumberBox
-                  label={toTrain('Temperature compensation') || 'Temperature compensation'}
-                  value={Number(doubleExt.dealTemFixed(temComp))}
-                  bounds={f ? [-9, 9] : [-5, 5]}
-                  decimals={1}
-                  disabled={s.road.isInSaving || chosen < 0}
-                  onValue={(v) => s.edit({ temComp: DoubleExt.cutDouble(v, 2) })}
-                />
-                <span style={{ width: 24 }}>°{f ? 'F' : 'C'}</span>
-              </Row>
-              <Row label="Humidity compensation">
-                {s.pending('0525') && <Issuing />}
-                <NumberBox label={toTrain('Humidity compensation') || 'Humidity compensation'} value={humComp} bounds={[-5, 5]} decimals={1} disabled={s.road.isInSaving} onValue={(v) => s.edit({ humComp: DoubleExt.cutDouble(v, 2) })} />
-                <span style={{ width: 24 }}>%</span>
-              </Row>
-            </div>
-          </div>
-          <div style={{ ...card, padding: '10px 0' }}>
-            <Row label="Buzzer does not sound during alarm">
-              {s.pending('0540') && <Issuing />}
-              <Switch label={toTrain('Buzzer does not sound during alarm')} on={s.cache.mute ?? s.isMute} onChange={(on) => s.edit({ mute: on })} />
-            </Row>
-          </div>
-          <div style={card}>
-            <Row label="Advanced settings" testId="qav-advanced-row" onTap={openAdvanced}>
-              <Chevron />
-            </Row>
-          </div>
-          <div style={card}>
-            <Row label="Help & Feedback" onTap={() => void openHelpOrFeedback(s.dev)}>
-              <Chevron />
-            </Row>
-          </div>
-          <div style={card}>
-            <Row label="Users" onTap={() => void openDevUsersSheet(s.dev, did, () => void s.refreshData(true))}>
-              <span>{`${textOf(s.dev.userNum)} User`}</span>
-              <Chevron />
-            </Row>
-          </div>
-          <button type="button" data-testid="qav-delete" onClick={remove} style={{ ...plain, margin: '0 auto', width: '80%', height: 44, borderRadius: 8, textAlign: 'center', background: themeVar('fieldColor'), color: themeVar('warningColor') }}>
-            <QovTv text={s.isOwn ? 'Delete device' : 'Remove'} />
-          </button>
+          {bottomSetting}
         </div>
       )}
     </SettingsFrame>

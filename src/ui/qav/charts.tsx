@@ -15,6 +15,7 @@ import { Lock } from '../../db/lock';
 import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
 import { avgLabelShift, buildSeries, valueScale, valueText, type QavTab, type Series } from './chart_model';
 import { QavPicture } from './pictures';
+import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
 
 const PAGE = 10000;
 
@@ -31,41 +32,63 @@ async function historyRows(did: string, start: number, end: number): Promise<{ r
   }
 }
 
-function option(series: Series, tab: QavTab, isC: boolean, is24: boolean): echarts.EChartsCoreOption {
+const minuteReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
+const secondReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd hh:mm:ss a');
+
+interface Look {
+  decimals: number;
+  /** The value axis' ends. */
+  scale: [number, number];
+  text: (v: number) => string;
+}
+
+function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
   const isTem = tab.pcode === '0510';
   const decimals = isTem ? 1 : tab.decimals;
-  const [lo, hi] = isTem ? (series.min === series.max ? [series.min - 1, series.max + 1] : [series.min - 0.1, series.max + 0.1]) : valueScale(series.min, series.max, tab.decimals);
+  const scale: [number, number] = isTem ? (series.min === series.max ? [series.min - 1, series.max + 1] : [series.min - 0.1, series.max + 0.1]) : valueScale(series.min, series.max, tab.decimals);
+  return { decimals, scale, text: (v) => valueText(v, { ...tab, decimals }, isC) };
+}
+
+function option(series: Series, tab: QavTab, look: Look, is24: boolean): echarts.EChartsCoreOption {
+  const isTem = tab.pcode === '0510';
+  const [lo, hi] = look.scale;
   const color = isTem ? '#037AFF' : tab.color;
   const accent = isTem ? '#FA6400' : tab.color;
   const warn = '#FC0020';
   const a = avgLabelShift(series.min, series.avg, series.max);
   const dx = isTem ? -30 : -50;
-  const fmt = (ms: number, secs = false) => DateTimeExt.formatByReg(new Date(ms), secs ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd HH:mm', is24);
+  const n = series.points.length;
   const line = (name: string, y: number, c: string, dy: number, lineColor: string) => ({
     yAxis: y,
-    lineStyle: { type: 'dashed', width: 2, color: lineColor },
-    label: { formatter: `${name}${valueText(y, { ...tab, decimals }, isC)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: '#fff', textBorderWidth: 6, position: 'insideEndTop', offset: [dx + 50, dy] },
+    lineStyle: { type: [2, 2], width: 2, color: lineColor },
+    label: { formatter: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: '#fff', textBorderWidth: 6, position: 'insideEndTop', offset: [dx + 50, dy] },
   });
   return {
     animation: false,
     grid: { left: 44, right: 16, top: 24, bottom: 28 },
-    xAxis: { type: 'time', axisLabel: { fontSize: 10, hideOverlap: true, formatter: (v: number) => fmt(v).slice(5) }, splitNumber: 2 },
-    yAxis: { type: 'value', min: lo, max: hi, axisLabel: { fontSize: 10, formatter: (v: number) => v.toFixed(decimals) }, splitLine: { lineStyle: { opacity: 0.2 } } },
-    tooltip: { trigger: 'axis', formatter: (p: { value: [number, number] }[]) => (p[0] ? `${fmt(p[0].value[0], true)}<br/>${valueText(p[0].value[1], { ...tab, decimals }, isC)}` : '') },
-    axisPointer: { lineStyle: { width: 1 } },
+    xAxis: {
+      type: 'category',
+      // One reading per minute in data order: gaps in the records take no room.
+      data: series.points.map((p) => p[0]),
+      boundaryGap: false,
+      axisTick: { show: false },
+      axisLine: { lineStyle: { width: 1, opacity: 50 / 255 } },
+      axisLabel: { fontSize: 10, margin: 7.5, interval: Math.max(0, n - 1), showMinLabel: true, showMaxLabel: true, alignMinLabel: 'left', alignMaxLabel: 'right', formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), minuteReg(is24), is24) },
+    },
+    yAxis: { type: 'value', min: lo, max: hi, axisLabel: { fontSize: 10, margin: 7.5, formatter: (v: number) => v.toFixed(look.decimals) }, splitLine: { lineStyle: { width: 1, opacity: 50 / 255 } } },
     series: [
       {
         type: 'line',
-        data: series.points,
+        data: series.points.map((p) => p[1]),
         showSymbol: false,
         symbol: 'none',
         sampling: 'lttb',
-        large: true,
         lineStyle: { width: 3, color },
         itemStyle: { color },
         markLine: {
           symbol: 'none',
           silent: true,
+          animation: false,
           data: [line('Avg:', series.avg, accent, a - 20, accent), line('Min:', series.min, accent, -20, warn), line('Max:', series.max, accent, 10, warn)],
         },
       },
@@ -124,31 +147,50 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
 
   const hasPoints = series !== null && series.points.length > 0;
   // One instance for the chart's life, on a box that is always there.
+  const readout = useRef<TouchReadout | null>(null);
+  const touch = useRef<TouchHandle | null>(null);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     const c = echarts.init(el);
     chart.current = c;
-    const ro = new ResizeObserver(() => c.resize());
+    touch.current = attachTouchReadout(c, () => readout.current);
+    const ro = new ResizeObserver(() => {
+      // A read-out placed for the old size would point beside its reading.
+      touch.current?.hide();
+      c.resize();
+    });
     ro.observe(el);
     return () => {
       ro.disconnect();
+      touch.current?.detach();
+      touch.current = null;
       c.dispose();
       chart.current = null;
     };
   }, []);
   useEffect(() => {
     const c = chart.current;
-    if (!c || !series || series.points.length === 0) return;
+    touch.current?.hide();
+    if (!c || !series || series.points.length === 0) {
+      readout.current = null;
+      return;
+    }
     c.resize();
+    const look = lookOf(series, tab, isC);
+    const pts = series.points;
+    const ys = Float64Array.from(pts, (p) => p[1]);
+    readout.current = { ys, yRange: look.scale, follow: 'time', color: themeVar('hintTextColor'), lines: (i) => [look.text(pts[i][1]), DateTimeExt.formatByReg(new Date(pts[i][0]), secondReg(is24), is24)] };
     const t0 = performance.now();
-    c.setOption(option(series, tab, isC, is24), { notMerge: true, lazyUpdate: false });
-    if (series.points.length >= 10000) console.info(`chart update with ${series.points.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
+    c.setOption(option(series, tab, look, is24), { notMerge: true, lazyUpdate: false });
+    if (pts.length >= 10000) console.info(`chart update with ${pts.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
   }, [series, tab, isC, is24]);
 
   return (
     <div data-testid={`qav-chart-${tab.key}`} data-state={series === null ? 'loading' : 'loaded'} data-points={series?.points.length ?? 0}>
-      <div ref={box} style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }} />
+      <div style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }}>
+        <div ref={box} data-testid={`qav-chart-${tab.key}-canvas`} style={{ width: '100%', height: '100%' }} />
+      </div>
       {series === null ? (
         <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span className="qov-spinner" aria-label="Loading" style={{ width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1200ms linear infinite' }} />

@@ -1,15 +1,16 @@
 // Pieces both settings pages share: the frame with its Save action and
-// pending panel, rows, a checked number box and a switch.
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+// pending panel, rows, a stepped limit row and a switch.
+import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { FloatConfigBarPage } from '../../view/config_panel';
+import { QovRefresh } from '../../view/QovHeader';
+import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { QovAppBar } from '../login/account_kit';
 import { confirmSave, guardLeaving, type SaveRoad } from './save_road';
-import { parseTyped, type Range } from './settings_model';
 
 export const card: CSSProperties = { background: themeVar('fieldColor'), borderRadius: 10, margin: '0 16px', overflow: 'hidden', boxShadow: '0 0.5px 1.5px rgba(0,0,0,0.12)' };
 export const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };
@@ -54,53 +55,43 @@ export function Switch({ on, onChange, label }: { on: boolean; onChange: (on: bo
   );
 }
 
-export interface NumberBoxProps {
+export interface LimitRowProps {
   label: string;
+  unit: string;
   value: number;
-  bounds: Range;
-  decimals: number;
-  onValue: (v: number) => boolean;
-  disabled?: boolean;
+  min: number;
+  max: number;
+  /** False refuses a step or an edit outright (the box keeps its value). */
+  canChange: () => boolean;
+  onValue: (v: number) => void;
+  testId: string;
 }
 
-/**
- * A number typed and taken on Enter or on leaving the box. A value that is
- * refused stays in the box with a message beside it; nothing else changes.
- */
-export function NumberBox({ label, value, bounds, decimals, onValue, disabled = false }: NumberBoxProps): ReactElement {
-  const shown = value.toFixed(decimals);
-  const [draft, setDraft] = useState(shown);
-  const [error, setError] = useState('');
-  useEffect(() => {
-    setDraft(shown);
-    setError('');
-  }, [shown]);
-  const commit = () => {
-    if (draft === shown) return setError('');
-    const r = parseTyped(draft, bounds, decimals);
-    if ('error' in r) return setError(toTrain(r.error).replace('{min}', bounds[0].toFixed(decimals)).replace('{max}', bounds[1].toFixed(decimals)));
-    setError('');
-    if (!onValue(r.value)) setDraft(shown);
-  };
+/** A limit stepped by 0.1 between minus and plus, or typed. */
+export function LimitRow({ label, unit, value, min, max, canChange, onValue, testId }: LimitRowProps): ReactElement {
+  const shown = Number(value.toFixed(1));
   return (
-    <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <input
-        aria-label={label}
-        inputMode="decimal"
-        value={draft}
-        readOnly={disabled}
-        aria-invalid={error !== ''}
-        onChange={(e) => setDraft(e.target.value)}
-        onBlur={commit}
-        onKeyDown={(e) => e.key === 'Enter' && (e.currentTarget as HTMLInputElement).blur()}
-        style={{ width: 72, height: 28, boxSizing: 'border-box', border: `1px solid ${error ? themeVar('warningColor') : 'rgb(160,163,175)'}`, borderRadius: 4, textAlign: 'center', fontSize: 13, background: 'transparent', color: themeVar('textColor') }}
+    <div data-testid={testId} style={rowStyle}>
+      <QovTv text={label} style={{ flex: 'none' }} />
+      <span style={{ flex: 1 }} />
+      <CupertinoSpinBox
+        value={shown}
+        min={min}
+        max={max}
+        step={0.1}
+        decimals={1}
+        width={129}
+        height={40}
+        suffix={<span style={{ fontSize: 13 }}>{unit}</span>}
+        textStyle={{ fontSize: 13, color: themeVar('textColor') }}
+        acceptChange={canChange}
+        onCommit={(v) => {
+          const next = Number(v.toFixed(1));
+          if (next !== shown && canChange()) onValue(next);
+        }}
       />
-      {error && (
-        <span role="alert" style={{ fontSize: 11, color: themeVar('warningColor'), maxWidth: 180, textAlign: 'right' }}>
-          {error}
-        </span>
-      )}
-    </span>
+      <Chevron hidden />
+    </div>
   );
 }
 
@@ -111,12 +102,14 @@ export interface SettingsFrameProps {
   onSave: () => void;
   /** The pending panel has closed after a delivery. */
   onDeliveryEnded: () => void;
+  /** Pull-to-refresh of the page's list; none, no pull. */
+  onRefresh?: () => Promise<unknown>;
   children: ReactNode;
   testId: string;
 }
 
 /** Title bar with Save, back that asks before dropping edits, and the pending panel. */
-export const SettingsFrame = observer(function SettingsFrame({ title, road, onSave, onDeliveryEnded, children, testId }: SettingsFrameProps): ReactElement {
+export const SettingsFrame = observer(function SettingsFrame({ title, road, onSave, onDeliveryEnded, onRefresh, children, testId }: SettingsFrameProps): ReactElement {
   useEffect(() => guardLeaving(road, onSave), [road, onSave]);
   return (
     <div data-testid={testId} data-save-status={road.saveStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('bgColor') }}>
@@ -131,7 +124,9 @@ export const SettingsFrame = observer(function SettingsFrame({ title, road, onSa
           ) : null
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{children}</div>
+      <div data-testid={`${testId}-list`} style={{ flex: 1, overflowY: 'auto' }}>
+        {onRefresh ? <QovRefresh onRefresh={onRefresh}>{children}</QovRefresh> : children}
+      </div>
       <FloatConfigBarPage did={road.did} isInSaving={road.isInSaving} onClosed={onDeliveryEnded} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bubbleTop, buildRepeatMap, buildSaveMap, parseTyped, repeatText, switchedOnSeconds, typedLower, typedUpper, TEM_BOUNDS_C, TEM_BOUNDS_F, HUM_BOUNDS } from './settings_model';
+import { bubbleTop, buildRepeatMap, buildSaveMap, pastOpening, repeatText, switchedOnSeconds, typedLower, typedUpper, TEM_BOUNDS_C, TEM_BOUNDS_F, HUM_BOUNDS } from './settings_model';
 
 describe('save map', () => {
   it.each([
@@ -28,20 +28,15 @@ describe('typed limits', () => {
     expect(typedLower(90, [20, 80], HUM_BOUNDS)).toEqual([80, 80]);
     expect(typedLower(-9, [20, 80], HUM_BOUNDS)).toEqual([0, 80]);
   });
+});
 
+describe('opening guard', () => {
   it.each([
-    ['abc', 'qav_not_number'],
-    ['', 'qav_not_number'],
-    ['1e3', 'qav_not_number'],
-    ['12.5', 'qav_whole_number'],
-    ['70000', 'qav_out_of_range'],
-  ])('refuses %j with %s', (text, error) => {
-    expect(parseTyped(text, [0, 65535], 0)).toEqual({ error });
-  });
-
-  it('takes a number in range, cut to its decimals', () => {
-    expect(parseTyped(' 0.0805 ', [0, 5], 3)).toEqual({ value: 0.081 });
-  });
+    [0, false],
+    [1999, false],
+    [2000, true],
+    [-5000, false],
+  ])('%d ms after opening: %s', (ms, ok) => expect(pastOpening(10_000, 10_000 + ms)).toBe(ok));
 });
 
 describe('advanced repeat', () => {

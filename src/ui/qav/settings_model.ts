@@ -80,15 +80,11 @@ export function bothUnits(range: Range, index: number): { c: Range; f: Range } {
     : { f: range, c: [DoubleExt.F2C(range[0]), DoubleExt.F2C(range[1])] };
 }
 
-/** A number typed into a box, or a message key saying why it is refused. */
-export function parseTyped(text: string, [lo, hi]: Range, decimals: number): { value: number } | { error: string } {
-  const t = text.trim();
-  if (t === '' || !/^-?\d+(\.\d+)?$/.test(t)) return { error: 'qav_not_number' };
-  const v = Number(t);
-  if (decimals === 0 && !Number.isInteger(v)) return { error: 'qav_whole_number' };
-  if (v < lo || v > hi) return { error: 'qav_out_of_range' };
-  return { value: DoubleExt.cutDouble(v, decimals) };
-}
+/**
+ * Temperature edits count only once the page has been open two whole seconds:
+ * the slider reports its first layout as a drag.
+ */
+export const pastOpening = (openTime: number, now: number): boolean => Math.trunc((now - openTime) / 1000) > 1;
 
 // ---- advanced settings -----------------------------------------------------
 

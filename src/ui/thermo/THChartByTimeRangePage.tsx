@@ -2,7 +2,7 @@
 // with their minimum, average and maximum, reloaded on each RefreshChar, and the export;
 // a fixed window (the sub-device's tabs) loads once and can delete the device.
 import { LineChart } from 'echarts/charts';
-import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, MarkLineComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { observer } from 'mobx-react-lite';
@@ -19,13 +19,14 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { doubleExt } from '../../utils/ext/DoubleExt';
 import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
 import type { ShowChartTypeMember } from '../../utils/ruz_type';
 import { openDeleteDevice } from './sub_device';
 import { shortestDecimal } from './th_model';
 import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
 
-echarts.use([LineChart, GridComponent, MarkLineComponent, TooltipComponent, CanvasRenderer]);
+echarts.use([LineChart, GridComponent, MarkLineComponent, CanvasRenderer]);
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const TEM_COLOR = '#ff7a45';
@@ -100,19 +101,6 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
       axisLabel: { fontSize: 10, color: AXIS_COLOR, margin: 7.5, formatter: (v: number) => v.toFixed(1) },
       splitLine: { lineStyle: { width: 1, opacity: 50 / 255 } },
     },
-    tooltip: {
-      trigger: 'axis',
-      axisPointer: { type: 'cross', lineStyle: { width: 1 }, crossStyle: { width: 1 } },
-      formatter: (params: unknown) => {
-        const list = Array.isArray(params) ? (params as Array<{ dataIndex: number }>) : [];
-        return list
-          .map((p) => {
-            const pt = points[p.dataIndex];
-            return pt ? `${(fixed ? shortest : look.fixed)(pt[1])}${look.unit}<br/>${DateTimeExt.formatByReg(new Date(pt[0]), fixed ? timeReg : secondReg(is24), is24)}` : '';
-          })
-          .join('<br/>');
-      },
-    },
     series: [
       {
         type: 'line',
@@ -134,25 +122,42 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
   };
 }
 
+/** The tooltip lists the value, then the time; a fixed window's crosshair follows the finger up and down. */
+function touchReadout(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart): TouchReadout {
+  const timeReg = fixed ? fixed.type.reg(is24) : secondReg(is24);
+  return {
+    ys: points.map((p) => p[1]),
+    yRange: fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f),
+    follow: fixed ? 'value' : 'time',
+    lines: (i) => [`${(fixed ? shortest : look.fixed)(points[i][1])}${look.unit}`, DateTimeExt.formatByReg(new Date(points[i][0]), timeReg, is24)],
+  };
+}
+
 /** One ECharts instance for the life of the view; every change goes through setOption. */
 function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string; fixed?: FixedChart }): ReactElement {
   const host = useRef<HTMLDivElement | null>(null);
   const chart = useRef<echarts.ECharts | null>(null);
+  const touch = useRef<TouchHandle | null>(null);
+  const readout = useRef<TouchReadout | null>(null);
   const is24 = infoStore.is24Hour;
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const c = echarts.init(el, undefined, { renderer: 'canvas' });
     chart.current = c;
+    touch.current = attachTouchReadout(c, () => readout.current);
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => c.resize());
     ro?.observe(el);
     return () => {
       ro?.disconnect();
+      touch.current?.detach();
       c.dispose();
       chart.current = null;
     };
   }, []);
   useEffect(() => {
+    touch.current?.hide();
+    readout.current = touchReadout(points, figures, look, is24, fixed);
     chart.current?.setOption(chartOption(points, figures, look, is24, fixed), { notMerge: true, lazyUpdate: true });
   }, [points, figures, look, is24, fixed]);
   const [avg, min, max] = figureTexts(figures, fixed ? { ...look, fixed: shortest } : look);
