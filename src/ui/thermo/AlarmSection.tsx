@@ -9,7 +9,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { Card } from '../device_info/kit';
 import type { SaveRoad } from './save_road';
-import { bothPairs, oneSecondPassed, temScale, withLower, withUpper, type Pair } from './th_model';
+import { bothPairs, oneSecondPassed, secondsPassed, temScale, withLower, withUpper, type Pair } from './th_model';
 
 const asPair = (v: number | [number, number]): Pair => (Array.isArray(v) ? [v[0], v[1]] : [v, v]);
 const tenth = (x: number): number => Number(x.toFixed(1));
@@ -43,7 +43,8 @@ function SpinRow({ title, suffix, value, min, max, saving, onValue, testId }: { 
   );
 }
 
-export const AlarmSection = observer(function AlarmSection({ road, onRefused }: { road: SaveRoad; onRefused: () => void }): ReactElement {
+/** `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts. */
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -53,7 +54,8 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused }: 
   const shownHum: Pair = road.caches.humRange ?? road.shownHum ?? road.deviceHum();
 
   // Temperature edits need a known unit and a page older than one second.
-  const temRefused = (): boolean => saving || unit === -1 || !oneSecondPassed(road.createdAt, Date.now());
+  const young = (): boolean => (minAgeSeconds === undefined ? !oneSecondPassed(road.createdAt, Date.now()) : !secondsPassed(road.createdAt, Date.now(), minAgeSeconds));
+  const temRefused = (): boolean => saving || unit === -1 || young();
 
   const setTem = (p: Pair): void => {
     if (temRefused()) {
