@@ -52,9 +52,10 @@ export function generateTvocMonth(lastSync: number): HistoryRow[] {
   for (let i = 0; i < GENERATED_ROWS; i++) {
     const time = end - (GENERATED_ROWS - 1 - i) * MINUTE;
     const phase = (time / (24 * 60 * MINUTE)) * 2 * Math.PI;
-    const tem = i % 997 === 500 ? 300 : Math.round((21 + 3 * Math.sin(phase)) * 100) / 100;
+    // one invalid reading an hour and a half before the end, so that the last day always holds one
+    const tem = i % 997 === 500 || i === GENERATED_ROWS - 90 ? 300 : Math.round((21 + 3 * Math.sin(phase)) * 100) / 100;
     const p: Record<string, unknown> = { '0410': tvocEntry(tem), '0430': tvocEntry(Math.round((48 + 8 * Math.cos(phase)) * 10) / 10), '0441': tvocEntry(Math.round(150 + 60 * Math.sin(phase / 2))), '0412': { hex: '00', value: '00' } };
-    if (i % 1499 === 700) delete p['0410'];
+    if (i % 1499 === 700 || i === GENERATED_ROWS - 200) delete p['0410'];
     rows.push({ time, property: JSON.stringify(p) });
     if (i % 6 === 0) rows.push({ time: time + 30_000, property: JSON.stringify({ ...p, '0410': tvocEntry(tem === 300 ? tem : tem + 0.5) }) });
   }
