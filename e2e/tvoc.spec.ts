@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
+import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
 
 const TVOC = '2053a1b2c3d40005';
 
@@ -176,36 +177,6 @@ async function openSettings(page: Page, cloud: CloudFixture): Promise<void> {
   await expect(page.getByRole('radiogroup')).toBeVisible();
 }
 
-async function confirmSave(page: Page): Promise<void> {
-  await page.getByTestId('th-save').click();
-  await page.getByText('Yes, confirm').click();
-}
-
-async function typeInto(page: Page, testId: string, value: string): Promise<void> {
-  const input = page.getByTestId(testId).locator('input');
-  await input.fill(value);
-  await input.press('Enter');
-}
-
-/** Picks a temperature offset of 1.5 in the calibration dialog. */
-async function pickOffset(page: Page): Promise<void> {
-  await page.getByTestId('jop02-tc').click();
-  const wheels = page.getByTestId('compensation-dialog').locator('.adm-picker-view-column');
-  await wheels.nth(0).getByText('1', { exact: true }).click();
-  for (const d of ['1', '2', '3', '4', '5']) await wheels.nth(1).getByText(d, { exact: true }).click();
-  await expect(page.getByTestId('compensation-value')).toHaveText('1.5');
-  await page.getByTestId('compensation-ok').click();
-}
-
-async function dragMaxThumb(page: Page): Promise<void> {
-  const thumb = page.getByTestId('th-tem-card').getByRole('slider').last();
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x - 60, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.up();
-}
-
 test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
   test('range edits in the first 2 s are dropped; unit, range and calibration go in one map; edits meanwhile answer "Configing"; success shows the new values', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 2500 });
@@ -219,8 +190,8 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     const minTem = page.getByTestId('th-min-tem').locator('input');
     await expect(maxTem).toHaveValue('30.0');
     const before = await vibrations(page);
-    await dragMaxThumb(page);
-    await typeInto(page, 'th-max-tem', '40');
+    await dragUpperThumb(page, 'th-tem-card');
+    await typeSpin(page, 'th-max-tem', '40');
     expect(await vibrations(page)).toBeGreaterThan(before);
     await expect(maxTem).toHaveValue('30.0');
     await expect(page.getByTestId('th-save')).toHaveCount(0);
@@ -230,8 +201,9 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await page.getByRole('radio', { name: '°F' }).click();
     await expect(maxTem).toHaveValue('86.0');
     await expect(minTem).toHaveValue('50.0');
-    await typeInto(page, 'th-max-tem', '95');
-    await pickOffset(page);
+    await typeSpin(page, 'th-max-tem', '95');
+    await page.getByTestId('jop02-tc').click();
+    await pickHalf(page, '1');
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°F');
     await confirmSave(page);
     await expect.poll(async () => (await deliveredRecord(cloud))?.propertyMap).toEqual({ '0424': 1.5, '0412': '01', '0413': 95, '0414': 50 });
@@ -253,7 +225,8 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
   test('an offset picked in °C is sent converted after switching to °F', async ({ page, cloud }) => {
     await openSettings(page, cloud);
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('0.0°C');
-    await pickOffset(page);
+    await page.getByTestId('jop02-tc').click();
+    await pickHalf(page, '1');
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°C');
     await page.getByRole('radio', { name: '°F' }).click();
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('2.7°F');
@@ -280,7 +253,7 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await page.clock.install();
     await openSettings(page, cloud);
     await expect(page.getByTestId('jop02-tvoc-up').locator('input')).toHaveValue('500');
-    await typeInto(page, 'jop02-tvoc-up', '800');
+    await typeSpin(page, 'jop02-tvoc-up', '800');
     await confirmSave(page);
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
     const record = (await deliveredRecord(cloud))!;
@@ -297,7 +270,7 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await cloud.post(`/__test__/device/${TVOC}/deliver`, { propertyMap: { '0448': '01' } });
     // the device takes it up (status 1) half-way through
     await expect.poll(async () => ((await cloud.get(`/__test__/device/${TVOC}/delivery`)) as { data: { status: number } }).data.status, { timeout: 5000 }).toBe(1);
-    await typeInto(page, 'jop02-tvoc-up', '900');
+    await typeSpin(page, 'jop02-tvoc-up', '900');
     await confirmSave(page);
     await expect(message(page)).toHaveText('A setting is still being delivered to this device. Please wait until it ends.');
     await page.getByTestId('zz-alert-ok').click();
