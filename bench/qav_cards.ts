@@ -8,6 +8,7 @@ import { createCloud } from '../devcloud/server';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { qavProperty, reading } from '../devcloud/qav_monitors';
 import { findChromium } from '../e2e/chromium';
+import { signedInPage } from './sign_in';
 
 const COUNT = Number(process.env.QAV_BENCH_DEVICES ?? 200);
 const SECONDS = Number(process.env.QAV_BENCH_SECONDS ?? 10);
@@ -40,12 +41,7 @@ for (let i = 0; i < COUNT; i++) {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(cloud.url + '/');
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+  const page = await signedInPage(browser, cloud.url);
   await page.waitForFunction(
     (n) => ((window as unknown as { __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= n,
     COUNT,

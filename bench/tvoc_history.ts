@@ -5,10 +5,10 @@
 // Figures only; nothing is asserted.
 import { chromium } from '@playwright/test';
 import { createCloud } from '../devcloud/server';
-import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { generateTvocMonth } from '../devcloud/resources/thermo_history';
 import { findChromium } from '../e2e/chromium';
 import { buildSeries, QAV_TAB } from '../src/ui/qav/chart_model';
+import { signedInPage } from './sign_in';
 
 const RUNS = Number(process.env.TVOC_BENCH_RUNS ?? 5);
 const DID = '2053a1b2c3d40005';
@@ -38,12 +38,7 @@ try {
   const device = cloud.state.devices.get(DID);
   if (!device) throw new Error('the seed has no TVOC sensor');
   device.lastSyncTime = lastSync;
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(cloud.url + '/');
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+  const page = await signedInPage(browser, cloud.url);
   await page.evaluate((did) => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): unknown } } } }).__qovStores.routeStore.navigator.push('/char_qav_page', { did }), DID);
   const chart = page.getByTestId('qav-chart-TEM_JOP_02');
   await chart.and(page.locator('[data-state=loaded]')).waitFor({ state: 'attached', timeout: 30_000 });
