@@ -210,6 +210,7 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     expect(Object.keys((await deliveredRecord(cloud))!.propertyMap)).toEqual(['0424', '0412', '0413', '0414']);
 
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    await expect(page.getByTestId('jop02-tc')).toContainText('Issuing…');
     await page.getByTestId('jop02-mute').click();
     await expect(message(page)).toHaveText(CONFIGING);
     await expect(page.getByTestId('jop02-mute')).toHaveAttribute('aria-checked', 'false');
