@@ -57,7 +57,7 @@ export function generateTvocMonth(lastSync: number): HistoryRow[] {
     const p: Record<string, unknown> = { '0410': tvocEntry(tem), '0430': tvocEntry(Math.round((48 + 8 * Math.cos(phase)) * 10) / 10), '0441': tvocEntry(Math.round(150 + 60 * Math.sin(phase / 2))), '0412': { hex: '00', value: '00' } };
     if (i % 1499 === 700 || i === GENERATED_ROWS - 200) delete p['0410'];
     rows.push({ time, property: JSON.stringify(p) });
-    if (i % 6 === 0) rows.push({ time: time + 30_000, property: JSON.stringify({ ...p, '0410': tvocEntry(tem === 300 ? tem : tem + 0.5) }) });
+    if (i % 6 === 0) rows.push({ time: time + 30_000, property: JSON.stringify({ ...p, '0410': tvocEntry(tem === 300 ? tem : Math.round((tem + 0.05) * 100) / 100) }) });
   }
   return rows;
 }
