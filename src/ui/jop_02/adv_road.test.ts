@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StrExt } from '../../utils/ExtUtils';
+import { Api } from '../../utils/api';
+import type { QovResponse } from '../../utils/dio/types';
 import { setPropertyStore } from '../../stores/set_property_manager';
 import { SAVE_STATUS } from '../thermo/save_road';
 import { emptyCaches, type ThCaches } from '../thermo/th_model';
@@ -107,6 +110,32 @@ describe('settings road', () => {
       expect(r.saveStatus).toBe(SAVE_STATUS.CHANGED);
     } finally {
       setPropertyStore.removePending(r.did);
+    }
+  });
+
+  it.each<[string, QovResponse | null, SAVE_STATUS, number | null]>([
+    ['a save the manager refuses keeps every edit and offers Save again', null, SAVE_STATUS.CHANGED, 300],
+    ['a save the cloud rejects shows its message, drops the edits but the offsets, and shows the loaded ranges', { status: 200, data: { code: 500, msg: 'Device busy', data: null } as QovResponse['data'] }, SAVE_STATUS.NO_CHANGE, null],
+  ])('%s', async (_, reply, status, tvocUp) => {
+    const shown: string[] = [];
+    vi.spyOn(StrExt, 'qovToast').mockImplementation(async (t) => void shown.push(t));
+    vi.spyOn(setPropertyStore, 'setPropertyByDid').mockResolvedValue(reply);
+    vi.spyOn(Api, 'getDeviceDetail').mockResolvedValue({ status: 200, data: { code: 500, msg: '', data: null } as QovResponse['data'] });
+    try {
+      const r = road();
+      r.setTvocUp(300);
+      r.setCache({ humOffset: 1.5, cRange: [12, 28], fRange: [53.6, 82.4] });
+      r.setShownTem([12, 28], 1);
+      await r.saveButton();
+      expect(r.saveStatus).toBe(status);
+      expect(r.tvocUp).toBe(tvocUp);
+      expect(r.caches.humOffset).toBe(1.5);
+      if (reply) {
+        expect(shown).toContain('Device busy');
+        expect(r.shownC).toEqual([0, 1]);
+      } else expect(r.caches.cRange).toEqual([12, 28]);
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 });
