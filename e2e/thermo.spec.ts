@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { push } from './session';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { confirmSave, dragUpperThumb, typeSpin } from './settings_steps';
 
 const TH = '2040a1b2c3d40001';
 
@@ -54,17 +55,6 @@ async function seedLimits(cloud: CloudFixture): Promise<void> {
 const delivered = async (cloud: CloudFixture) => ((await cloud.get(`/__test__/device/${TH}/delivery`)) as { data: { id: string; propertyMap: Record<string, unknown> } | null }).data;
 const message = (page: Page) => page.getByTestId('zz-alert-message');
 
-async function typeSpin(page: Page, row: string, value: string): Promise<void> {
-  const input = page.getByTestId(row).locator('input');
-  await input.fill(value);
-  await input.press('Enter');
-}
-
-async function confirmSave(page: Page): Promise<void> {
-  await page.getByTestId('th-save').click();
-  await expect(page.getByText('Send these settings to the device now?')).toBeVisible();
-  await page.getByText('Yes, confirm').click();
-}
 
 test.describe('thermo-hygrometer', () => {
   test('live values arrive by MQTT and the firmware ring follows the device status', async ({ page, cloud }) => {
@@ -279,12 +269,7 @@ test.describe('thermo-hygrometer', () => {
     await seedLimits(cloud);
     await openDevice(page);
     await page.getByTestId('th-tile-settings').click();
-    const thumb = page.getByTestId('th-tem-card').getByRole('slider').last();
-    const box = (await thumb.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x - 60, box.y + box.height / 2, { steps: 4 });
-    await page.mouse.up();
+    await dragUpperThumb(page, 'th-tem-card');
     expect(await vibrations(page)).toBeGreaterThan(0);
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
     await expect(page.getByTestId('th-save')).toHaveCount(0);

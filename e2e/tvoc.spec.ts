@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { touchAt } from './gestures';
+import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
 
 const TVOC = '2053a1b2c3d40005';
 
@@ -8,6 +10,8 @@ interface StoresWindow {
   __qovStores: {
     mqttManager: { subscribedTopics: { property: string[]; status: string[]; ota: string[] } };
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
+    infoStore: { setDeviceType(k: string): void };
+    haptics?: { calls?: string[] };
   };
 }
 
@@ -31,13 +35,15 @@ const FULL = {
 
 const topics = (page: Page) => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.mqttManager.subscribedTopics);
 
-async function openDevice(page: Page, cloud: CloudFixture): Promise<void> {
+async function openDevice(page: Page, cloud: CloudFixture, { withoutEmail = false } = {}): Promise<void> {
   await cloud.post(`/__test__/device/${TVOC}/property`, FULL);
   await page.goto('/');
   await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
+  // the app's own reminder to a user without an address
+  if (withoutEmail) await page.getByTestId('email-bind-notice').getByRole('button', { name: 'close' }).click();
   await expect.poll(async () => (await topics(page)).status.includes(TVOC), { timeout: 15_000 }).toBe(true);
   await page.waitForTimeout(200);
   await page.evaluate((did) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/jop_02_setting_page', { did, status: '3' }), TVOC);
@@ -156,5 +162,218 @@ test.describe('TVOC sensor settings', () => {
     await expect(page.getByTestId('main-shell')).toBeVisible();
     await expect(page.getByTestId('jop02-device-page')).toHaveCount(0);
     await expect(page.getByTestId('jop02-settings-page')).toHaveCount(0);
+  });
+});
+
+const CONFIGING = 'A setting is being delivered to the device. Please wait until it ends.';
+const message = (page: Page) => page.getByTestId('zz-alert-message');
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.haptics?.calls?.filter((k) => k === 'vibrate').length ?? 0);
+const deliveredRecord = async (cloud: CloudFixture) => ((await cloud.get(`/__test__/device/${TVOC}/delivery`)) as { data: { id: string; propertyMap: Record<string, unknown> } | null }).data;
+
+async function openSettings(page: Page, cloud: CloudFixture): Promise<void> {
+  await openDevice(page, cloud);
+  await page.getByTestId('jop02-tile-settings').click();
+  await expect(page.getByTestId('jop02-settings-page')).toBeVisible();
+  await expect(page.getByRole('radiogroup')).toBeVisible();
+}
+
+test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
+  test('range edits in the first 2 s are dropped; unit, range and calibration go in one map; edits meanwhile answer "Configing"; success shows the new values', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 2500 });
+    await page.clock.install();
+    await openDevice(page, cloud);
+    // the clock stands still from just before the settings page is made
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByTestId('jop02-tile-settings').click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    const maxTem = page.getByTestId('th-max-tem').locator('input');
+    const minTem = page.getByTestId('th-min-tem').locator('input');
+    await expect(maxTem).toHaveValue('30.0');
+    const before = await vibrations(page);
+    await dragUpperThumb(page, 'th-tem-card');
+    await typeSpin(page, 'th-max-tem', '40');
+    expect(await vibrations(page)).toBeGreaterThan(before);
+    await expect(maxTem).toHaveValue('30.0');
+    await expect(page.getByTestId('th-save')).toHaveCount(0);
+
+    await page.clock.fastForward(2100);
+    await page.clock.resume();
+    await page.getByRole('radio', { name: '°F' }).click();
+    await expect(maxTem).toHaveValue('86.0');
+    await expect(minTem).toHaveValue('50.0');
+    await typeSpin(page, 'th-max-tem', '95');
+    await page.getByTestId('jop02-tc').click();
+    await pickHalf(page, '1');
+    await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°F');
+    await confirmSave(page);
+    await expect.poll(async () => (await deliveredRecord(cloud))?.propertyMap).toEqual({ '0424': 1.5, '0412': '01', '0413': 95, '0414': 50 });
+    expect(Object.keys((await deliveredRecord(cloud))!.propertyMap)).toEqual(['0424', '0412', '0413', '0414']);
+
+    await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    await expect(page.getByTestId('jop02-tc')).toContainText('Issuing…');
+    await page.getByTestId('jop02-mute').click();
+    await expect(message(page)).toHaveText(CONFIGING);
+    await expect(page.getByTestId('jop02-mute')).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByRole('radio', { name: '°F' })).toHaveAttribute('aria-checked', 'true');
+    await expect(maxTem).toHaveValue('95.0');
+    await expect(minTem).toHaveValue('50.0');
+    await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°F');
+  });
+
+  test('an offset picked in °C is sent converted after switching to °F', async ({ page, cloud }) => {
+    await openSettings(page, cloud);
+    await expect(page.getByTestId('jop02-tc-value')).toHaveText('0.0°C');
+    await page.getByTestId('jop02-tc').click();
+    await pickHalf(page, '1');
+    await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°C');
+    await page.getByRole('radio', { name: '°F' }).click();
+    await expect(page.getByTestId('jop02-tc-value')).toHaveText('2.7°F');
+    await confirmSave(page);
+    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0424': 2.7, '0412': '01' });
+  });
+
+  test('a unit-only save sends {0412: "01"} and the limits come back converted by the device', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 1000 });
+    await openSettings(page, cloud);
+    await page.getByRole('radio', { name: '°F' }).click();
+    await confirmSave(page);
+    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0412': '01' });
+    await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    await page.getByTestId('zz-alert-ok').click();
+    const property = cloud.cloud.state.devices.get(TVOC)!.property as Record<string, { value: unknown }>;
+    expect([Number(property['0413'].value), Number(property['0414'].value)]).toEqual([86, 50]);
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('86.0');
+    await expect(page.getByTestId('th-min-tem').locator('input')).toHaveValue('50.0');
+  });
+
+  test('a silent device ends in "ct_out" and the delivery is cancelled on the cloud', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'never', delayMs: 200 });
+    await page.clock.install();
+    await openSettings(page, cloud);
+    await expect(page.getByTestId('jop02-tvoc-up').locator('input')).toHaveValue('500');
+    await typeSpin(page, 'jop02-tvoc-up', '800');
+    await confirmSave(page);
+    await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    const record = (await deliveredRecord(cloud))!;
+    expect(record.propertyMap).toEqual({ '0442': 800 });
+    const cancelled = page.waitForRequest((r) => r.url().includes('/app/v2/userDevice/cancelSetProperty') && r.url().includes(`id=${record.id}`));
+    await page.clock.fastForward(62_000);
+    await cancelled;
+    await expect(message(page)).toHaveText('Delivery timed out. Please check the device and try again.');
+  });
+
+  test('a save refused for a delivery from elsewhere keeps the edit and offers Save again', async ({ page, cloud }) => {
+    await openSettings(page, cloud);
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 4000 });
+    await cloud.post(`/__test__/device/${TVOC}/deliver`, { propertyMap: { '0448': '01' } });
+    // the device takes it up (status 1) half-way through
+    await expect.poll(async () => ((await cloud.get(`/__test__/device/${TVOC}/delivery`)) as { data: { status: number } }).data.status, { timeout: 5000 }).toBe(1);
+    await typeSpin(page, 'jop02-tvoc-up', '900');
+    await confirmSave(page);
+    await expect(message(page)).toHaveText('A setting is still being delivered to this device. Please wait until it ends.');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByTestId('th-save')).toBeVisible();
+    await expect(page.getByTestId('jop02-tvoc-up').locator('input')).toHaveValue('900');
+  });
+});
+
+test.describe('TVOC sensor settings on a landscape tablet', () => {
+  test.use({ viewport: { width: 1180, height: 820 }, hasTouch: true });
+
+  test('shortcuts on the right of the device page; two columns of settings; help, users and pull to refresh', async ({ page, cloud }) => {
+    await openDevice(page, cloud);
+    await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.infoStore.setDeviceType('ipad'));
+    const card = (await page.getByTestId('jop02-view').boundingBox())!;
+    const side = (await page.getByTestId('jop02-side-shortcuts').boundingBox())!;
+    expect(side.x).toBeGreaterThanOrEqual(card.x + card.width);
+
+    await page.getByTestId('jop02-side-shortcuts').getByTestId('jop02-tile-settings').click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await expect(page.getByTestId('jop02-bottom')).toHaveAttribute('data-columns', '2');
+    const ranges = (await page.getByTestId('th-alarm').boundingBox())!;
+    const other = (await page.getByTestId('jop02-calibration').boundingBox())!;
+    expect(ranges.x + ranges.width).toBeLessThanOrEqual(other.x);
+    const tvoc = (await page.getByTestId('jop02-tvoc-card').boundingBox())!;
+    const unit = (await page.getByTestId('jop02-unit-card').boundingBox())!;
+    expect(tvoc.x + tvoc.width).toBeLessThanOrEqual(unit.x);
+    expect(Math.abs(tvoc.y - unit.y)).toBeLessThan(2);
+
+    // pulling the list down reads the device and its delivery record again
+    const reread = page.waitForRequest((r) => r.url().includes('/app/v2/userDevice/getDeviceInfoAndIssueRecord'));
+    const list = (await page.getByTestId('jop02-name-card').boundingBox())!;
+    const touch = await touchAt(page, list.x + list.width / 2, list.y + 10);
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 180; dy += 10) await touch('touchMove', dy);
+    await touch('touchEnd');
+    await reread;
+
+    await expect(page.getByTestId('jop02-users-value')).toHaveText('1 User');
+    await page.getByTestId('jop02-users').click();
+    await expect(page.getByTestId('dev-users-sheet')).toBeVisible();
+    await page.getByTestId('dev-users-sheet').getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('jop02-help').click();
+    await page.getByTestId('help-or-feedback-help').click();
+    await expect(page.getByTestId('help-question-page')).toBeVisible();
+  });
+});
+
+test.describe('TVOC sensor temperature history', () => {
+  const LAST_SYNC = new Date(2026, 5, 15, 12, 0).getTime();
+  const at = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
+  };
+
+  async function openHistory(page: Page, cloud: CloudFixture, withoutEmail = false): Promise<void> {
+    await openDevice(page, cloud, { withoutEmail });
+    await cloud.post(`/__test__/device/${TVOC}/times`, { lastSyncTime: LAST_SYNC, activeTime: new Date(2026, 4, 1).getTime() });
+    await page.getByTestId('jop02-tile-history').click();
+    await expect(page.getByTestId('qav-history')).toBeVisible();
+  }
+
+  test('the seeded window shows one reading a minute without the 300; a new window reloads; the report goes to the address', async ({ page, cloud }) => {
+    const asked: number[][] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname === '/app/device/history/pageDidHistory') asked.push([Number(u.searchParams.get('startTime')), Number(u.searchParams.get('endTime'))]);
+    });
+    await openHistory(page, cloud);
+    await expect(page.getByRole('tab')).toHaveText(['Temperature', 'Humidity', 'TVOC']);
+    const chart = page.getByTestId('qav-chart-TEM_JOP_02');
+    await expect(chart).toHaveAttribute('data-state', 'loaded');
+    await expect(chart.locator('canvas')).toBeVisible();
+    expect(asked[0]).toEqual([new Date(2026, 5, 15).getTime(), LAST_SYNC]);
+    // 721 minutes: one holds only the invalid 300 (twice), one a row without a temperature and nothing else
+    await expect(chart).toHaveAttribute('data-points', '719');
+    const [min, avg, max] = await Promise.all(['data-min', 'data-avg', 'data-max'].map(async (a) => Number(await chart.getAttribute(a))));
+    expect(max).toBeLessThan(30);
+    expect(min).toBeLessThanOrEqual(avg);
+    expect(avg).toBeLessThanOrEqual(max);
+
+    const n = asked.length;
+    await page.getByLabel('Start').fill(at(LAST_SYNC - 3 * 3600_000));
+    await page.getByLabel('End').fill(at(LAST_SYNC));
+    await page.getByTestId('qav-window-apply').click();
+    await expect.poll(() => asked.slice(n)).toContainEqual([LAST_SYNC - 3 * 3600_000, LAST_SYNC]);
+    // 181 minutes, one of them the invalid reading's
+    await expect(chart).toHaveAttribute('data-points', '180');
+
+    await page.getByTestId('qav-export').click();
+    await expect(message(page)).toContainText(`[${DEMO_ACCOUNT.email}]`);
+    const exports = ((await cloud.get('/__test__/history/exports')) as { data: { did: string; startTime: number }[] }).data;
+    expect(exports.map((e) => [e.did, e.startTime])).toEqual([[TVOC, LAST_SYNC - 3 * 3600_000]]);
+  });
+
+  test('without an e-mail address the export offers "bind email" and sends nothing', async ({ page, cloud }) => {
+    cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!.email = '';
+    await openHistory(page, cloud, true);
+    await page.getByTestId('qav-export').click();
+    await expect(message(page)).toHaveText('The report will be sent by email. Please bind your email address.');
+    await expect(page.getByRole('button', { name: 'Bind email' })).toBeVisible();
+    expect(((await cloud.get('/__test__/history/exports')) as { data: unknown[] }).data).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ const MINUTE = 60000;
 /** A month of one-minute rows. */
 export const GENERATED_ROWS = 30 * 24 * 60;
 /** Products whose seeded devices come with a recorded month. */
-const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040', '3040']);
+const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040', '3040', '2053']);
 
 // Keyed by the device record, so a reset (new records) starts the books afresh.
 const books = new WeakMap<DeviceRecord, Book>();
@@ -39,11 +39,35 @@ function generate(lastSync: number): HistoryRow[] {
   return rows;
 }
 
+const tvocEntry = (v: number) => ({ type: 3, value: String(v), evalue: String(v), hex: Math.round(v).toString(16) });
+
+/**
+ * The TVOC sensor's month, as the device reports it: every sixth minute a second
+ * report in the same minute, every 997th reading the invalid 300, and now and
+ * then a report without a temperature.
+ */
+export function generateTvocMonth(lastSync: number): HistoryRow[] {
+  const end = Math.floor(lastSync / MINUTE) * MINUTE;
+  const rows: HistoryRow[] = [];
+  for (let i = 0; i < GENERATED_ROWS; i++) {
+    const time = end - (GENERATED_ROWS - 1 - i) * MINUTE;
+    const phase = (time / (24 * 60 * MINUTE)) * 2 * Math.PI;
+    // one invalid reading an hour and a half before the end, so that the last day always holds one
+    const tem = i % 997 === 500 || i === GENERATED_ROWS - 90 ? 300 : Math.round((21 + 3 * Math.sin(phase)) * 100) / 100;
+    const p: Record<string, unknown> = { '0410': tvocEntry(tem), '0430': tvocEntry(Math.round((48 + 8 * Math.cos(phase)) * 10) / 10), '0441': tvocEntry(Math.round(150 + 60 * Math.sin(phase / 2))), '0412': { hex: '00', value: '00' } };
+    if (i % 1499 === 700 || i === GENERATED_ROWS - 200) delete p['0410'];
+    rows.push({ time, property: JSON.stringify(p) });
+    if (i % 6 === 0) rows.push({ time: time + 30_000, property: JSON.stringify({ ...p, '0410': tvocEntry(tem === 300 ? tem : Math.round((tem + 0.05) * 100) / 100) }) });
+  }
+  return rows;
+}
+
 function bookOf(device: DeviceRecord): Book {
   let book = books.get(device);
   if (book && book.generatedUpTo !== undefined && book.generatedUpTo !== device.lastSyncTime) book = undefined;
   if (!book) {
-    book = RECORDING_PIDS.has(device.pid) && !device.parentDid ? { rows: generate(device.lastSyncTime), generatedUpTo: device.lastSyncTime } : { rows: [] };
+    const made = device.pid === '2053' ? generateTvocMonth : generate;
+    book = RECORDING_PIDS.has(device.pid) && !device.parentDid ? { rows: made(device.lastSyncTime), generatedUpTo: device.lastSyncTime } : { rows: [] };
     books.set(device, book);
   }
   return book;

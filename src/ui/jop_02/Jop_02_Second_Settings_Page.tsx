@@ -1,22 +1,32 @@
-// "Device Settings" of the sensor: name, location, the buzzer and 4G switches
-// (saved together on the shared delivery road), advanced settings and delete.
+// "Device Settings" of the sensor: name and location; the TVOC limit, unit,
+// alarm ranges, calibration and the buzzer and 4G switches (saved together on
+// the shared delivery road); advanced settings, help, users and delete.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
+import { Api } from '../../utils/api';
 import { alertThree } from '../../utils/alert';
 import { StrExt } from '../../utils/ExtUtils';
 import { propertyToJOp02_Is_4g, propertyToJOp02_Is_mute } from '../../utils/property/jop02';
 import { isPlainMap } from '../../utils/property/record';
 import { BackArrow } from '../../view/builder/LeadingView';
-import { useRouteEntry, useTheArg } from '../AppNavigator';
+import { QovRefresh } from '../../view/QovHeader';
+import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
+import { openDevUsersSheet } from '../device_info/dev_users';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
+import { openHelpOrFeedback } from '../support/help_or_feedback';
+import { AlarmSection } from '../thermo/AlarmSection';
 import { SAVE_STATUS } from '../thermo/save_road';
-import { confirmDeleteDevice, RoadPanel, SaveAction, showInConfiging, useLeaveGuard } from '../thermo/ThSettingsPage';
+import { confirmDeleteDevice, RoadPanel, SaveAction, SectionTitle, showInConfiging, useLeaveGuard } from '../thermo/ThSettingsPage';
 import { editDeviceLocation, Row } from '../thermo/ThermoHygrometerV2Page';
-import { Jop02SettingsRoad, useFirstLoad } from './adv_road';
+import { Jop02SettingsRoad } from './adv_road';
+import { AlarmTopCards, CalibrationCard } from './alarm_cards';
+
+/** Temperature range edits count only from the second second on: the sliders settle first. */
+const RANGE_GUARD_SECONDS = 2;
 
 export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Settings_Page(): ReactElement {
   const raw = useTheArg<Json | undefined>();
@@ -25,15 +35,33 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
   const alive = useAlive();
   const back = useLeaveGuard(road);
   const key = useRouteEntry().key;
+  const [visible, setVisible] = useState(true);
+  const initForFirst = (): Promise<boolean> => road.refreshData(false, { isInit: true });
 
-  useFirstLoad(road);
+  useEffect(() => {
+    void (async () => {
+      await Promise.resolve();
+      await initForFirst();
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once
+  }, [road]);
 
-  const rec = road.record;
+  // Back in front: the cloud is asked again (nothing of the answer is kept).
+  usePageVisibility({
+    onVisible: () => {
+      setVisible(true);
+      void Api.getDeviceDetail(road.did).catch(() => undefined);
+    },
+    onInvisible: () => setVisible(false),
+  });
+
+  const rec = Object.keys(road.record).length > 0 ? road.record : dev;
   const me = infoStore.userId;
   const isOwn = textOf(rec.userId) !== '' && textOf(rec.userId) === me;
+  const wide = infoStore.isPad && infoStore.isHor;
   const sw = road.switches;
-  const mute = sw.mute ?? propertyToJOp02_Is_mute(road.current, null);
-  const is4g = sw.is4g ?? propertyToJOp02_Is_4g(road.current, null);
+  const mute = sw.mute ?? propertyToJOp02_Is_mute(road.current, road.shadow);
+  const is4g = sw.is4g ?? propertyToJOp02_Is_4g(road.current, road.shadow);
   const reread = (): void => void road.getCompensation();
 
   const setSwitch = (change: Parameters<Jop02SettingsRoad['setSwitch']>[0]): void => {
@@ -41,54 +69,81 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
   };
 
   const openAdvanced = (): void => {
-    const go = (): void => RouteExt.push(routeStore.jop02AdvSettingPage, { args: { dev, selectIndex: road.selectIndex } });
+    const go = (): void => RouteExt.push(routeStore.jop02AdvSettingPage, { args: { dev: road.record, selectIndex: road.selectIndex } });
     if (road.saveStatus !== SAVE_STATUS.CHANGED) return go();
     alertThree(StrExt.toTrain('yhmc'), (choice) => {
       if (choice === 0) {
         void road.saveButton();
         go();
       } else if (choice === 2) {
-        road.clearCache({ isIgnore2042: false });
+        road.clearCache();
         road.overSaving();
-        void road.getCompensation().then(go);
+        void road.refreshData(false).then(go);
       }
     });
   };
 
+  const otherSetting = (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <CalibrationCard road={road} />
+      <Card testId="jop02-switches" style={{ marginTop: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
+          <QovTv text="Buzzer does not sound during alarm" style={{ fontSize: 15 }} />
+          <Switch data-testid="jop02-mute" style={{ marginLeft: 'auto' }} checked={mute} onChange={(v) => setSwitch({ mute: v })} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
+          <span style={{ fontSize: 15 }}>Prior reporting via 4G</span>
+          <Switch data-testid="jop02-4g" style={{ marginLeft: 'auto' }} checked={is4g} onChange={(v) => setSwitch({ is4g: v })} />
+        </div>
+      </Card>
+      <Card style={{ marginTop: 16 }}>
+        <Row title="Advanced settings" testId="jop02-advanced" onTap={openAdvanced} />
+      </Card>
+      <Card style={{ marginTop: 16 }}>
+        <Row title="Help & Feedback" testId="jop02-help" onTap={() => void openHelpOrFeedback(road.record)} />
+      </Card>
+      <Card style={{ marginTop: 16 }}>
+        <Row title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{`${textOf(rec.userNum)} User`}</span>} />
+      </Card>
+      <button
+        type="button"
+        data-testid="jop02-delete"
+        onClick={() => confirmDeleteDevice(road.did, textOf(rec.deviceName), key, dev.history === true, () => void initForFirst())}
+        style={{ display: 'block', margin: `${wide ? 60 : 24}px auto 0`, width: wide ? '40vw' : '80vw', maxWidth: '100%', height: 44, borderRadius: 22, border: 'none', background: '#FF3B30', color: '#fff', fontSize: 15 }}
+      >
+        <QovTv text={textOf(rec.userId) === me ? 'Delete device' : 'Remove'} />
+      </button>
+    </div>
+  );
+
   return (
     <PageFrame title="Device Settings" testId="jop02-settings-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
-      {Object.keys(dev).length === 0 ? (
-        <div />
-      ) : (
-        <div style={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <Card testId="jop02-name-card">
-            <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName') : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
-            <Row title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />
-          </Card>
-          <Card testId="jop02-switches">
-            <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
-              <QovTv text="Buzzer does not sound during alarm" style={{ fontSize: 15 }} />
-              <Switch data-testid="jop02-mute" style={{ marginLeft: 'auto' }} checked={mute} onChange={(v) => setSwitch({ mute: v })} />
+      <QovRefresh
+        onRefresh={async () => {
+          await road.refreshData(true);
+          await road.refreshIssue(false, true);
+        }}
+      >
+        {Object.keys(dev).length === 0 ? (
+          <div />
+        ) : (
+          <div style={{ padding: 16, paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+            <Card testId="jop02-name-card">
+              <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName') : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
+              <Row title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />
+            </Card>
+            <SectionTitle text="Alarm Settings" />
+            <AlarmTopCards road={road} wide={wide} />
+            <div data-testid="jop02-bottom" data-columns={wide ? 2 : 1} style={wide ? { display: 'flex', gap: 16, alignItems: 'flex-start', marginTop: 16 } : { display: 'flex', flexDirection: 'column', gap: 24, marginTop: 16 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <AlarmSection road={road} onRefused={showInConfiging} minAgeSeconds={RANGE_GUARD_SECONDS} />
+              </div>
+              {otherSetting}
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
-              <span style={{ fontSize: 15 }}>Prior reporting via 4G</span>
-              <Switch data-testid="jop02-4g" style={{ marginLeft: 'auto' }} checked={is4g} onChange={(v) => setSwitch({ is4g: v })} />
-            </div>
-          </Card>
-          <Card>
-            <Row title="Advanced settings" testId="jop02-advanced" onTap={openAdvanced} />
-          </Card>
-          <button
-            type="button"
-            data-testid="jop02-delete"
-            onClick={() => confirmDeleteDevice(road.did, textOf(rec.deviceName), key, dev.history === true, reread)}
-            style={{ margin: '24px auto 0', width: '80%', height: 44, borderRadius: 22, border: 'none', background: '#FF3B30', color: '#fff', fontSize: 15 }}
-          >
-            <QovTv text={textOf(rec.userId) === me ? 'Delete device' : 'Remove'} />
-          </button>
-        </div>
-      )}
-      <RoadPanel road={road} alive={alive} visible />
+          </div>
+        )}
+      </QovRefresh>
+      <RoadPanel road={road} alive={alive} visible={visible} />
     </PageFrame>
   );
 });

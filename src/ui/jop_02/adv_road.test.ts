@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { buildAdvMap, buildSwitchMap, emptyAdvCache, withSwitch, type AdvCache } from './adv_road';
+import { describe, expect, it, vi } from 'vitest';
+import { StrExt } from '../../utils/ExtUtils';
+import { Api } from '../../utils/api';
+import type { QovResponse } from '../../utils/dio/types';
+import { setPropertyStore } from '../../stores/set_property_manager';
+import { SAVE_STATUS } from '../thermo/save_road';
+import { emptyCaches, type ThCaches } from '../thermo/th_model';
+import { buildAdvMap, buildSettingsMap, buildSwitchMap, convertOffset, emptyAdvCache, Jop02SettingsRoad, withSwitch, type AdvCache } from './adv_road';
 
 const loaded = { bat: 86400, tem: 86400, hum: 252000, tvoc: 0 };
 
@@ -30,4 +36,106 @@ describe('switch map', () => {
     [{ mute: false, is4g: true }, { '0448': '00', '0440': '00' }],
     [{ mute: null, is4g: false }, { '0440': '01' }],
   ])('%o', (c, want) => expect(buildSwitchMap(c)).toEqual(want));
+});
+
+describe('settings map', () => {
+  const th = (c: Partial<ThCaches>): ThCaches => ({ ...emptyCaches(), ...c });
+  const noSwitch = { mute: null, is4g: null };
+
+  it.each<[string, ThCaches, number | null, number, Record<string, unknown>]>([
+    ['a unit change alone', th({ unitIndex: 0 }), null, 0, { '0412': '01' }],
+    ['unit, range and calibration: 0412 once, right after 0424', th({ unitIndex: 0, temOffset: 1.8, cRange: [10, 30], fRange: [50, 86] }), null, 0, { '0424': 1.8, '0412': '01', '0413': 86, '0414': 50 }],
+    ['ranges clamped to the bounds of the unit', th({ cRange: [-40, 105], fRange: [-40, 221], humRange: [-3, 100.456] }), null, 1, { '0413': 100, '0414': -30, '0412': '00', '0431': 100, '0432': 0 }],
+    ['the TVOC limit first', th({ humOffset: 1.5 }), 300, 1, { '0442': 300, '0434': 1.5 }],
+  ])('%s', (_, caches, tvoc, unit, want) => {
+    const map = buildSettingsMap(caches, noSwitch, tvoc, unit);
+    expect(map).toEqual(want);
+    expect(Object.keys(map ?? {})).toEqual(Object.keys(want));
+  });
+
+  it('puts the switches between the TVOC limit and the temperature values', () => {
+    expect(Object.keys(buildSettingsMap(th({ temOffset: 1 }), { mute: true, is4g: false }, 5, 1) ?? {})).toEqual(['0442', '0448', '0440', '0424', '0412']);
+  });
+
+  it('sends no temperature value while the unit is not loaded', () => {
+    expect(buildSettingsMap(th({ temOffset: 1 }), noSwitch, null, -1)).toBeNull();
+    expect(buildSettingsMap(th({ humOffset: 1 }), noSwitch, 7, -1)).toEqual({ '0442': 7, '0434': 1 });
+  });
+
+  it.each([
+    [2.5, 0, 4.5],
+    [4.5, 1, 2.5],
+    [5, 0, 9],
+    [-9, 1, -5],
+    [1.11, 0, 2],
+  ])('an offset of %d carried into unit %d reads %d', (v, unit, want) => expect(convertOffset(v, unit)).toBe(want));
+});
+
+describe('settings road', () => {
+  const road = (): Jop02SettingsRoad => {
+    const r = new Jop02SettingsRoad('2053t0000000001');
+    r.selectIndex = 1;
+    return r;
+  };
+
+  it('a unit change converts an offset picked in the other unit, so the save sends them in one unit', () => {
+    const r = road();
+    r.setCache({ temOffset: 2 });
+    expect(r.setUnit(0)).toBe(true);
+    expect(r.buildMap()).toEqual({ '0424': 3.6, '0412': '01' });
+    r.setUnit(1);
+    expect(r.caches.temOffset).toBe(2);
+  });
+
+  it('clearing keeps the calibration offsets and drops the rest', () => {
+    const r = road();
+    r.setCache({ temOffset: 1, humOffset: -1, humRange: [20, 60], unitIndex: 0 });
+    r.setSwitch({ mute: true });
+    r.setTvocUp(70000.7);
+    expect(r.tvocUp).toBe(65535);
+    r.clearCache();
+    expect(r.buildMap()).toEqual({ '0424': 1, '0412': '00', '0434': -1 });
+    expect(r.switches).toEqual({ mute: null, is4g: null });
+  });
+
+  it('edits while the device is marked pending are refused and drop the cache', () => {
+    const r = road();
+    r.setSwitch({ is4g: true });
+    setPropertyStore.didPendingList.push(r.did);
+    try {
+      expect(r.setTvocUp(5)).toBe(false);
+      expect(r.setUnit(0)).toBe(false);
+      expect(r.tvocUp).toBeNull();
+      expect(r.switches.is4g).toBeNull();
+      expect(r.saveStatus).toBe(SAVE_STATUS.CHANGED);
+    } finally {
+      setPropertyStore.removePending(r.did);
+    }
+  });
+
+  it.each<[string, QovResponse | null, SAVE_STATUS, number | null]>([
+    ['a save the manager refuses keeps every edit and offers Save again', null, SAVE_STATUS.CHANGED, 300],
+    ['a save the cloud rejects shows its message, drops the edits but the offsets, and shows the loaded ranges', { status: 200, data: { code: 500, msg: 'Device busy', data: null } as QovResponse['data'] }, SAVE_STATUS.NO_CHANGE, null],
+  ])('%s', async (_, reply, status, tvocUp) => {
+    const shown: string[] = [];
+    vi.spyOn(StrExt, 'qovToast').mockImplementation(async (t) => void shown.push(t));
+    vi.spyOn(setPropertyStore, 'setPropertyByDid').mockResolvedValue(reply);
+    vi.spyOn(Api, 'getDeviceDetail').mockResolvedValue({ status: 200, data: { code: 500, msg: '', data: null } as QovResponse['data'] });
+    try {
+      const r = road();
+      r.setTvocUp(300);
+      r.setCache({ humOffset: 1.5, cRange: [12, 28], fRange: [53.6, 82.4] });
+      r.setShownTem([12, 28], 1);
+      await r.saveButton();
+      expect(r.saveStatus).toBe(status);
+      expect(r.tvocUp).toBe(tvocUp);
+      expect(r.caches.humOffset).toBe(1.5);
+      if (reply) {
+        expect(shown).toContain('Device busy');
+        expect(r.shownC).toEqual([0, 1]);
+      } else expect(r.caches.cRange).toEqual([12, 28]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -1,6 +1,7 @@
-// The sensor's alarm report times: four kinds, each on/off with a time in whole
-// hours, on the settings pages' delivery road with a cache of its own.
-import { action, makeObservable, observableRef } from 'mobx';
+// The sensor's two settings roads: the alarm report times of four kinds (each
+// on/off with a time in whole hours), and the settings page's switches, TVOC
+// limit, unit, ranges and calibration; both on the delivery road of the family.
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { useEffect } from 'react';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { setPropertyStore } from '../../stores/set_property_manager';
@@ -9,7 +10,10 @@ import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { propertyToJOP02BatReportTime, propertyToJOP02HumReportTime, propertyToJOP02TemReportTime, propertyToJop02TVOCReportTime } from '../../utils/property/jop02';
 import { isPlainMap, type PendingMap, type PropertyMap } from '../../utils/property/record';
+import { DoubleExt } from '../../utils/ext/DoubleExt';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { SAVE_STATUS, SaveRoad } from '../thermo/save_road';
+import { buildSaveMap, clamp, emptyCaches, type ThCaches } from '../thermo/th_model';
 
 export type AlarmKind = 'bat' | 'tem' | 'hum' | 'tvoc';
 /** Kinds in the order a save sends them. */
@@ -56,7 +60,8 @@ export function buildAdvMap(c: AdvCache, loaded: Record<AlarmKind, number>): Rec
 
 /** A sensor page's road with a cache of its own: one map a save, the cache dropped on any reply. */
 export abstract class Jop02CacheRoad extends SaveRoad {
-  abstract buildMap(): Record<string, unknown>;
+  /** The map a save sends; null when it cannot be sent yet. */
+  abstract buildMap(): Record<string, unknown> | null;
   abstract dropAll(): void;
 
   override clearCache({ isIgnore2042 = true }: { isIgnore2042?: boolean } = {}): void {
@@ -67,9 +72,21 @@ export abstract class Jop02CacheRoad extends SaveRoad {
     this.settle();
   }
 
+  /** What a reply other than success leaves: the edits dropped. */
+  protected onRejected(): void {
+    this.dropAll();
+  }
+
   override async saveButton(): Promise<void> {
     if (this.isInSaving) return void ShakeUtils.shake_rigid();
     const map = this.buildMap();
+    if (map === null) {
+      // A temperature value whose unit is not known yet is never sent.
+      void ShakeUtils.shake_rigid();
+      this.setSaveStatus(SAVE_STATUS.CHANGED);
+      return;
+    }
+    if (Object.keys(map).length === 0) return this.settle();
     this.setSaveStatus(SAVE_STATUS.SAVING);
     await Promise.resolve();
     const res = await setPropertyStore.setPropertyByDid(this.did, map);
@@ -80,12 +97,13 @@ export abstract class Jop02CacheRoad extends SaveRoad {
       return;
     }
     if (DioExt.isSuccess(res)) {
+      action(() => (this.selectIndex = this.unit))();
       const data = DioExt.getData(res);
       if (isPlainMap(data)) mqttManager.setIssueData(this.did, data);
       mqttManager.subscribeIssues(this.did);
       await this.getCompensation();
     } else {
-      this.dropAll();
+      this.onRejected();
       await new Promise((r) => setTimeout(r, 100));
       void StrExt.qovToast(DioExt.getMsg(res), { replace: true });
     }
@@ -140,31 +158,99 @@ export function buildSwitchMap(c: SwitchCache): Record<string, string> {
   return map;
 }
 
+export const TVOC_MAX = 65535;
+
+/** The calibration range of a unit: wider in °F, as one degree there is smaller. */
+export const offsetBounds = (unit: number): readonly [number, number] => (unit !== 0 ? [-5, 5] : [-9, 9]);
+
+/** An offset carried into the other unit: a difference, so no 32, kept inside that unit's range. */
+export function convertOffset(v: number, toUnit: number): number {
+  const [lo, hi] = offsetBounds(toUnit);
+  return clamp(DoubleExt.cutDouble(toUnit === 1 ? (v * 5) / 9 : (v * 9) / 5, 2), lo, hi);
+}
+
+/**
+ * The settings page's map, in the device's order: TVOC limit, switches, then the
+ * temperature and humidity values. Null while a temperature value waits for the unit.
+ */
+export function buildSettingsMap(th: ThCaches, sw: SwitchCache, tvocUp: number | null, unit: number): Record<string, unknown> | null {
+  const rest = buildSaveMap(th, unit);
+  if (rest === null) return null;
+  return { ...(tvocUp !== null ? { '0442': tvocUp } : {}), ...buildSwitchMap(sw), ...rest };
+}
+
+const log = (text: string): void => zzLogE(text, { tag: 'setSaveStatus', isSave: true });
+
 export class Jop02SettingsRoad extends Jop02CacheRoad {
   switches: SwitchCache = { mute: null, is4g: null };
+  tvocUp: number | null = null;
 
   constructor(did: string) {
     super(did);
-    makeObservable(this, { switches: observableRef, setSwitch: action, dropAll: action });
+    makeObservable(this, { switches: observableRef, tvocUp: observable, setSwitch: action, setTvocUp: action, setUnit: action, dropAll: action });
   }
 
   /** Refused while a delivery runs: the cache is dropped and false returned. */
+  private refused(): boolean {
+    if (!this.isInSaving) return false;
+    this.dropAll();
+    return true;
+  }
+
   setSwitch(change: Partial<SwitchCache>): boolean {
-    if (this.isInSaving) {
-      this.dropAll();
-      return false;
-    }
+    if (this.refused()) return false;
     this.switches = { ...this.switches, ...change };
+    this.saveStatus = SAVE_STATUS.CHANGED;
+    log(change.mute !== undefined ? 'setMute' : 'cacheIs4G');
+    return true;
+  }
+
+  setTvocUp(v: number): boolean {
+    if (this.refused()) return false;
+    this.tvocUp = clamp(Math.trunc(v), 0, TVOC_MAX);
     this.saveStatus = SAVE_STATUS.CHANGED;
     return true;
   }
 
-  buildMap(): Record<string, unknown> {
-    return buildSwitchMap(this.switches);
+  /** A unit change carries an edited offset along, so 0424 always matches the 0412 sent with it. */
+  setUnit(index: number): boolean {
+    if (this.refused()) return false;
+    const off = this.caches.temOffset;
+    const from = this.unit;
+    this.setCache({ unitIndex: index, ...(off !== null && from !== -1 && from !== index ? { temOffset: convertOffset(off, index) } : {}) });
+    log('setDW');
+    return true;
   }
 
+  override overSaving(): void {
+    this.dropAll();
+    this.settle();
+  }
+
+  override clearCache(): void {
+    this.dropAll();
+  }
+
+  protected override onRejected(): void {
+    this.dropAll();
+    this.resetShownFromDevice();
+  }
+
+  override onPanelEnd(): void {
+    // The family's end: it keeps edits made after the delivery had already ended.
+    SaveRoad.prototype.onPanelEnd.call(this);
+  }
+
+  buildMap(): Record<string, unknown> | null {
+    return buildSettingsMap(this.caches, this.switches, this.tvocUp, this.unit);
+  }
+
+  /** Everything but the calibration offsets, which stay while the page is open and go with every save. */
   dropAll(): void {
     this.switches = { mute: null, is4g: null };
+    this.tvocUp = null;
+    this.caches = { ...emptyCaches(), temOffset: this.caches.temOffset, humOffset: this.caches.humOffset };
+    log('clearCache');
   }
 }
 

@@ -19,6 +19,8 @@ import { tabsOf, valueText, windowOf, type QavTab } from './chart_model';
 import { RangeChart } from './charts';
 import { plain } from './settings_kit';
 import { readingsOf, type Json, type QavModel } from './qav_model';
+import { liveValues } from '../jop_02/jop02_model';
+import { JOP02TemChartByTimeRangePage } from '../jop_02/JOP02TemChartByTimeRangePage';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const midnight = (ms: number): number => {
@@ -35,7 +37,9 @@ const localInput = (ms: number): string => {
 export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
   const args = useTheArg<Json>();
   const did = textOf(args.did);
-  const model = (RUZ2Type(did)?.name ?? 'QAV_01') as QavModel;
+  const model = (RUZ2Type(did)?.name ?? 'QAV_01') as QavModel | 'QAV_04';
+  // The TVOC sensor keeps its unit in 0412, the monitors in 0511.
+  const unitCode = model === 'QAV_04' ? '0412' : '0511';
   const tabs = tabsOf(model);
   const [detail, setDetail] = useState<Json>({});
   const [range, setRange] = useState<[number, number]>(() => [midnight(Date.now()), Date.now()]);
@@ -69,7 +73,8 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
 
   const newest = mqttManager.newestOf(did);
   const props = didToProperty(did, decodeCloudProperty({ did, property: detail.property }), newest ? { [did]: newest } : undefined);
-  const unit = isPlainMap(props['0511']) ? textOf(props['0511'].hex) : '';
+  const unitEntry = props[unitCode];
+  const unit = isPlainMap(unitEntry) ? textOf(unitEntry.hex) : '';
   const isC = unit === '00';
   // A change of unit redraws the charts over the same window.
   const lastUnit = useRef(isC);
@@ -116,9 +121,11 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
   };
   const [from, to] = draft ?? [localInput(range[0]), localInput(range[1])];
-  const r = readingsOf(props, Object.keys(detail).length === 0);
-  const live: Record<string, number> = { TEM: r.tem, HUM: r.hum, HCHO: r.hcmo, TVOC: r.tvoc, CO2: r.co2, Press: r.kp };
-  const tile = (t: QavTab) => (t.pcode === '0510' ? valueText(live.TEM, t, isC) : valueText(live[t.key] ?? 0, t));
+  const noRecord = Object.keys(detail).length === 0;
+  const r = readingsOf(props, noRecord);
+  const j = liveValues(props, !noRecord, true);
+  const live: Record<string, number> = { TEM: r.tem, HUM: r.hum, HCHO: r.hcmo, TVOC: r.tvoc, CO2: r.co2, Press: r.kp, HUM_JOP_02: Number(j.humText), TVOC_JOP_02: Number(j.tvocText) };
+  const tile = (t: QavTab) => (t.key === 'TEM_JOP_02' ? `${j.temText}${j.unit}` : t.pcode === '0510' ? valueText(live.TEM, t, isC) : valueText(live[t.key] ?? 0, t));
   // Subscription: 2 ended, 1 ends within 30 days, 0 fine or none.
   const left = Number(detail.subscribeTime) ? Math.trunc((Number(detail.subscribeTime) - Date.now()) / 1000) : undefined;
   const plan = left === undefined ? 0 : left <= 0 ? 2 : left <= 2592000 ? 1 : 0;
@@ -159,7 +166,11 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
           tabs.map((t, i) =>
             seen.has(i) ? (
               <div key={t.key} role="tabpanel" hidden={i !== tab}>
-                <RangeChart did={did} tab={t} isC={isC} start={range[0]} end={range[1]} />
+                {t.key === 'TEM_JOP_02' ? (
+                  <JOP02TemChartByTimeRangePage did={did} isC={isC} start={range[0]} end={range[1]} />
+                ) : (
+                  <RangeChart did={did} tab={t} isC={isC} start={range[0]} end={range[1]} />
+                )}
               </div>
             ) : null,
           )}

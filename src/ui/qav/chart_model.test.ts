@@ -77,3 +77,33 @@ describe('scale, label shift, window', () => {
     expect(windowOf(3000, 5000, 1000)).toEqual([1000, 1000]);
   });
 });
+
+describe('the TVOC sensor temperature tab', () => {
+  const T0 = Date.UTC(2026, 0, 5, 10, 0, 5);
+  it('keeps one reading a minute, leaves out and reports the invalid 300 and rows without 0410, °F from °C', () => {
+    const invalid: number[] = [];
+    // newest first
+    const rows = [
+      row(T0 + 57_000, { '0410': e(20.19) }),
+      row(T0 + 50_000, { '0410': e(300) }),
+      row(T0 + 45_000, { '0430': e(50) }),
+      row(T0 + 35_000, { '0410': e(25) }),
+      row(T0, { '0410': e(20) }),
+    ];
+    const c = buildSeries(rows, QAV_TAB.TEM_JOP_02, { isC: true, onInvalid: (v) => invalid.push(v) });
+    expect(c.points).toEqual([
+      [T0, 20],
+      [T0 + 57_000, 20.19],
+    ]);
+    expect(invalid).toEqual([300]);
+    expect([c.min, c.max, c.avg]).toEqual([20, 20.19, 20]);
+    expect([valueText(c.max, QAV_TAB.TEM_JOP_02, true), valueText(-0.05, QAV_TAB.TEM_JOP_02, false)]).toEqual(['20.1°C', '-0.1°F']);
+    expect(buildSeries([row(T0, { '0410': e(21.37) })], QAV_TAB.TEM_JOP_02, { isC: false }).points).toEqual([[T0, 70.47]]);
+  });
+
+  it('compares minutes afresh on each load', () => {
+    const rows = [row(T0, { '0410': e(20) })];
+    expect(buildSeries(rows, QAV_TAB.TEM_JOP_02).points).toHaveLength(1);
+    expect(buildSeries(rows, QAV_TAB.TEM_JOP_02).points).toHaveLength(1);
+  });
+});

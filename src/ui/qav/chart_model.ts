@@ -22,10 +22,18 @@ export const QAV_TAB = {
   TVOC: tab('TVOC', 'TVOC', '#80CBC4', 'ug/m³', '0528', -100000, 0),
   CO2: tab('CO2', 'co2', '#66BB6A', 'ppm', '052a', -100000, 0),
   Press: tab('Press', 'Press', '#00BCD4', 'hPa', '052c', -100000, 2),
+  // The TVOC sensor's own codes.
+  TEM_JOP_02: tab('TEM_JOP_02', 'Temperature', '#037AFF', 'CF', '0410', 300, 1),
+  HUM_JOP_02: tab('HUM_JOP_02', 'Humidity', '#4EE1A7', '%', '0430', 100, 1),
+  TVOC_JOP_02: tab('TVOC_JOP_02', 'TVOC', '#80CBC4', 'ug/m³', '0441', -100000, 0),
 };
 
-export function tabsOf(model: QavModel | undefined): QavTab[] {
+/** A temperature tab: read in °C, shown in the device's unit, cut to tenths. */
+export const isTemTab = (t: QavTab): boolean => t.unit === 'CF';
+
+export function tabsOf(model: QavModel | 'QAV_04' | undefined): QavTab[] {
   const t = QAV_TAB;
+  if (model === 'QAV_04') return [t.TEM_JOP_02, t.HUM_JOP_02, t.TVOC_JOP_02];
   return model === 'QAV_03' ? [t.TEM, t.HUM, t.TVOC, t.CO2, t.Press] : [t.TEM, t.HUM, t.HCHO, t.TVOC, t.CO2, t.Press];
 }
 
@@ -40,6 +48,8 @@ export interface SeriesOptions {
   /** Temperatures are read in °C and drawn in °F when false. */
   isC?: boolean;
   lang?: string;
+  /** Told of each invalid reading that is left out. */
+  onInvalid?: (value: number) => void;
 }
 
 /** The row's reading of one code, or undefined when the row has none that is a number. */
@@ -71,7 +81,7 @@ const MINUTE = 60_000;
  * minute as the previous kept one is dropped; the minute rule starts afresh each call.
  */
 export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOptions = {}): Series {
-  const isTem = t.pcode === '0510';
+  const isTem = isTemTab(t);
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
   let prevMinute = NaN;
@@ -86,7 +96,11 @@ export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOpt
     const property = parseProperty(row.property);
     if (!property) continue;
     const c = readingOf(property, t.pcode, opts.lang ?? 'en');
-    if (c === undefined || c === t.invalidValue) continue;
+    if (c === undefined) continue;
+    if (c === t.invalidValue) {
+      opts.onInvalid?.(c);
+      continue;
+    }
     const minute = Math.floor(time / MINUTE);
     if (minute === prevMinute) continue;
     prevMinute = minute;
@@ -123,7 +137,7 @@ export function avgLabelShift(min: number, avg: number, max: number): number {
 
 /** A value as the chart labels show it. */
 export function valueText(v: number, t: QavTab, isC = true): string {
-  if (t.pcode === '0510') return doubleExt.dealTemFixed(v) + (isC ? '°C' : '°F');
+  if (isTemTab(t)) return doubleExt.dealTemFixed(v) + (isC ? '°C' : '°F');
   return v.toFixed(t.decimals) + t.unit;
 }
 

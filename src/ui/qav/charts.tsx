@@ -13,7 +13,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertyIsEn } from '../../utils/property';
 import { Lock } from '../../db/lock';
 import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
-import { avgLabelShift, buildSeries, valueScale, valueText, type QavTab, type Series } from './chart_model';
+import { avgLabelShift, buildSeries, isTemTab, valueScale, valueText, type QavTab, type Series } from './chart_model';
 import { QavPicture } from './pictures';
 import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
 
@@ -43,14 +43,14 @@ interface Look {
 }
 
 function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
-  const isTem = tab.pcode === '0510';
+  const isTem = isTemTab(tab);
   const decimals = isTem ? 1 : tab.decimals;
   const scale: [number, number] = isTem ? (series.min === series.max ? [series.min - 1, series.max + 1] : [series.min - 0.1, series.max + 0.1]) : valueScale(series.min, series.max, tab.decimals);
   return { decimals, scale, text: (v) => valueText(v, { ...tab, decimals }, isC) };
 }
 
 function option(series: Series, tab: QavTab, look: Look, is24: boolean): echarts.EChartsCoreOption {
-  const isTem = tab.pcode === '0510';
+  const isTem = isTemTab(tab);
   const [lo, hi] = look.scale;
   const color = isTem ? '#037AFF' : tab.color;
   const accent = isTem ? '#FA6400' : tab.color;
@@ -102,19 +102,23 @@ export interface RangeChartProps {
   isC: boolean;
   start: number;
   end: number;
+  /** Told of each invalid reading a load leaves out. */
+  onInvalid?: (value: number) => void;
 }
 
 /** The chart of one tab; it stays mounted while its tab is hidden. */
-export const RangeChart = observer(function RangeChart({ did, tab, isC, start, end }: RangeChartProps): ReactElement {
+export const RangeChart = observer(function RangeChart({ did, tab, isC, start, end, onInvalid }: RangeChartProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const [series, setSeries] = useState<Series | null>(null);
   const is24 = infoStore.is24Hour;
   const first = useRef({ start, end, isC });
   const isCRef = useRef(isC);
+  const onInvalidRef = useRef(onInvalid);
   useEffect(() => {
     isCRef.current = isC;
-  }, [isC]);
+    onInvalidRef.current = onInvalid;
+  }, [isC, onInvalid]);
 
   useEffect(() => {
     const lock = new Lock();
@@ -129,7 +133,7 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
           if ('msg' in got) {
             void StrExt.qovToast(got.msg);
             setSeries({ points: [], min: 0, max: 0, avg: 0 });
-          } else setSeries(buildSeries(got.rows, tab, { isC: c, lang: propertyIsEn() ? 'en' : 'zh' }));
+          } else setSeries(buildSeries(got.rows, tab, { isC: c, lang: propertyIsEn() ? 'en' : 'zh', onInvalid: (v) => onInvalidRef.current?.(v) }));
         } catch (err) {
           // A load always ends, whatever went wrong.
           if (alive) setSeries({ points: [], min: 0, max: 0, avg: 0 });
@@ -187,7 +191,14 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
   }, [series, tab, isC, is24]);
 
   return (
-    <div data-testid={`qav-chart-${tab.key}`} data-state={series === null ? 'loading' : 'loaded'} data-points={series?.points.length ?? 0}>
+    <div
+      data-testid={`qav-chart-${tab.key}`}
+      data-state={series === null ? 'loading' : 'loaded'}
+      data-points={series?.points.length ?? 0}
+      data-min={series?.min}
+      data-avg={series?.avg}
+      data-max={series?.max}
+    >
       <div style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }}>
         <div ref={box} data-testid={`qav-chart-${tab.key}-canvas`} style={{ width: '100%', height: '100%' }} />
       </div>

@@ -9,12 +9,14 @@ import { ShakeUtils } from '../../utils/haptics';
 import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { Card } from '../device_info/kit';
 import type { SaveRoad } from './save_road';
-import { bothPairs, oneSecondPassed, temScale, withLower, withUpper, type Pair } from './th_model';
+import { bothPairs, oneSecondPassed, secondsPassed, temScale, withLower, withUpper, type Pair } from './th_model';
 
 const asPair = (v: number | [number, number]): Pair => (Array.isArray(v) ? [v[0], v[1]] : [v, v]);
 const tenth = (x: number): number => Number(x.toFixed(1));
 
-function SpinRow({ title, suffix, value, min, max, saving, onValue, testId }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; onValue: (v: number) => void; testId: string }): ReactElement {
+/** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
+function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string }): ReactElement {
+  const no = (): boolean => (refused ? refused() : saving);
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 40, padding: '4px 16px' }}>
       <QovTv text={title} style={{ fontSize: 15 }} />
@@ -30,11 +32,12 @@ function SpinRow({ title, suffix, value, min, max, saving, onValue, testId }: { 
           suffix={suffix}
           textStyle={{ fontSize: 14, color: themeVar('textColor') }}
           acceptChange={() => {
-            if (saving) void ShakeUtils.shake_rigid();
-            return !saving;
+            const refuse = no();
+            if (refuse) void ShakeUtils.shake_rigid();
+            return !refuse;
           }}
           onCommit={(v) => {
-            if (saving) return void ShakeUtils.shake_rigid();
+            if (no()) return void ShakeUtils.shake_rigid();
             onValue(Number(v.toFixed(1)));
           }}
         />
@@ -43,7 +46,8 @@ function SpinRow({ title, suffix, value, min, max, saving, onValue, testId }: { 
   );
 }
 
-export const AlarmSection = observer(function AlarmSection({ road, onRefused }: { road: SaveRoad; onRefused: () => void }): ReactElement {
+/** `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts. */
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -53,7 +57,8 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused }: 
   const shownHum: Pair = road.caches.humRange ?? road.shownHum ?? road.deviceHum();
 
   // Temperature edits need a known unit and a page older than one second.
-  const temRefused = (): boolean => saving || unit === -1 || !oneSecondPassed(road.createdAt, Date.now());
+  const young = (): boolean => (minAgeSeconds === undefined ? !oneSecondPassed(road.createdAt, Date.now()) : !secondsPassed(road.createdAt, Date.now(), minAgeSeconds));
+  const temRefused = (): boolean => saving || unit === -1 || young();
 
   const setTem = (p: Pair): void => {
     if (temRefused()) {
@@ -75,7 +80,8 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused }: 
   };
 
   const spinTem = (p: Pair): void => {
-    road.setShownTem(p, unit === 1 ? 1 : 0);
+    // A dropped edit leaves the range shown as it was, so nothing unsaved is on screen.
+    if (!temRefused()) road.setShownTem(p, unit === 1 ? 1 : 0);
     setTem(p);
   };
 
@@ -111,6 +117,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused }: 
           title="MaxTemperature"
           testId="th-max-tem"
           suffix={`°${letter}`}
+          refused={temRefused}
           value={shownTem[1]}
           min={shownTem[0]}
           max={hi}
@@ -121,6 +128,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused }: 
           title="MinTemperature"
           testId="th-min-tem"
           suffix={`°${letter}`}
+          refused={temRefused}
           value={shownTem[0]}
           min={lo}
           max={shownTem[1]}

@@ -128,6 +128,9 @@ export const temScale = (unit: number): Pair => (unit !== 0 ? [TEM_MIN_C, TEM_MA
 /** A temperature range edit counts only a whole second after the page was made. */
 export const oneSecondPassed = (createdAt: number, now: number): boolean => Math.trunc((now - createdAt) / 1000) !== 0;
 
+/** Whether at least `seconds` whole seconds lie between the two times. */
+export const secondsPassed = (createdAt: number, now: number, seconds: number): boolean => Math.trunc(Math.abs(now - createdAt) / 1000) >= seconds;
+
 /** The start value of the decimal picker: raised to min, then lowered to max. */
 export const pickerStart = (v: number, min: number, max: number): number => Math.min(Math.max(v, min), max);
 

@@ -1,0 +1,90 @@
+// The TVOC sensor's temperature tab over 30 days at one row a minute plus the
+// device's same-minute reports (about 50,000 rows, six pages): the time from the
+// last page's reply to the chart's points, and to its first drawn frame; and the
+// rows-to-points step alone. Needs the e2e build (`npx vite build --mode e2e`).
+// Figures only; nothing is asserted.
+import { chromium } from '@playwright/test';
+import { createCloud } from '../devcloud/server';
+import { generateTvocMonth } from '../devcloud/resources/thermo_history';
+import { findChromium } from '../e2e/chromium';
+import { buildSeries, QAV_TAB } from '../src/ui/qav/chart_model';
+import { signedInPage } from './kit';
+
+const RUNS = Number(process.env.TVOC_BENCH_RUNS ?? 5);
+const DID = '2053a1b2c3d40005';
+const DAY = 24 * 3600_000;
+
+const out = (line: string) => process.stdout.write(line + '\n');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const figures = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+
+const lastSync = Math.floor(Date.now() / 60_000) * 60_000;
+// The reply as the cloud lists it: newest first.
+const rows = generateTvocMonth(lastSync).reverse();
+
+const alone: number[] = [];
+let points = 0;
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  points = buildSeries(rows, QAV_TAB.TEM_JOP_02, { isC: true }).points.length;
+  alone.push(performance.now() - t0);
+}
+out(`${rows.length} rows over 30 days → ${points} points`);
+out(`rows to points alone (node):            ${figures(alone)}`);
+
+const cloud = await createCloud({ port: 0, test: true, distDir: 'dist-e2e', quiet: true });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+try {
+  const device = cloud.state.devices.get(DID);
+  if (!device) throw new Error('the seed has no TVOC sensor');
+  device.lastSyncTime = lastSync;
+  const page = await signedInPage(browser, cloud.url);
+  await page.evaluate((did) => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): unknown } } } }).__qovStores.routeStore.navigator.push('/char_qav_page', { did }), DID);
+  const chart = page.getByTestId('qav-chart-TEM_JOP_02');
+  await chart.and(page.locator('[data-state=loaded]')).waitFor({ state: 'attached', timeout: 30_000 });
+
+  const at = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
+  };
+  const toPoints: number[] = [];
+  const toDraw: number[] = [];
+  let pages = 0;
+  for (let i = 0; i < RUNS; i++) {
+    // In the page's own clock: the last history reply's end, the points' commit, the next painted frame.
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      const marks: { points?: number; drawn?: number } = {};
+      (window as unknown as { __bench: typeof marks }).__bench = marks;
+      const el = document.querySelector('[data-testid="qav-chart-TEM_JOP_02"]')!;
+      const seen = new MutationObserver(() => {
+        if (el.getAttribute('data-state') !== 'loaded' || Number(el.getAttribute('data-points')) === 0) return;
+        seen.disconnect();
+        marks.points = performance.now();
+        requestAnimationFrame(() => requestAnimationFrame(() => (marks.drawn = performance.now())));
+      });
+      seen.observe(el, { attributes: true });
+    });
+    // A window of a different length each run, so each one is a new load.
+    await page.getByLabel('Start').fill(at(lastSync - 31 * DAY + i * 60_000));
+    await page.getByLabel('End').fill(at(lastSync));
+    // straight to the button: a how-to card of the device list may lie over the page
+    await page.getByTestId('qav-window-apply').dispatchEvent('click');
+    await page.waitForFunction(() => (window as unknown as { __bench: { drawn?: number } }).__bench.drawn !== undefined, undefined, { timeout: 60_000 });
+    const m = await page.evaluate(() => {
+      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/app/device/history/pageDidHistory')) as PerformanceResourceTiming[];
+      const b = (window as unknown as { __bench: { points: number; drawn: number } }).__bench;
+      return { pages: replies.length, reply: Math.max(...replies.map((r) => r.responseEnd)), ...b };
+    });
+    pages = m.pages;
+    toPoints.push(m.points - m.reply);
+    toDraw.push(m.drawn - m.reply);
+  }
+  out(`in the app, ${pages} pages of at most 10,000 rows, ${RUNS} runs:`);
+  out(`  last reply → points on the chart:      ${figures(toPoints)}`);
+  out(`  last reply → first frame drawn:        ${figures(toDraw)}`);
+} finally {
+  await browser.close();
+  await cloud.close();
+}
