@@ -4,12 +4,12 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AppThemes, THEME_ANIMATION_MS, type AppTheme } from './AppThemes';
 import { toCss } from './colors';
-import { COLOR_SLOTS, CustomThemeExtension } from './CustomThemeExtension';
+import { COLOR_SLOTS, CustomThemeExtension, type ColorSlot } from './CustomThemeExtension';
 
 export const cssVarName = (slot: string): string => `--qov-${slot}`;
 
-/** `var(--qov-<slot>)` for inline styles that should follow the theme. */
-export const themeVar = (slot: string): string => `var(${cssVarName(slot)})`;
+/** `var(--qov-<slot>)` for inline styles that should follow the theme; only a slot the theme has, or the colour would be none. */
+export const themeVar = (slot: ColorSlot): string => `var(${cssVarName(slot)})`;
 
 export class ThemeStore {
   theme: AppTheme = AppThemes.light;

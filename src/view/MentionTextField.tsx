@@ -44,7 +44,7 @@ function CandidateRow({ record, onPick }: { record: MentionRecord; onPick: () =>
   const isAll = str(record.userId) === '0' && record.nickName === 'all';
   const below = isAll ? toTrain('Notify all members') || 'Notify all members' : str(record.email);
   return (
-    <button type="button" data-testid="mention-candidate" onMouseDown={(e) => e.preventDefault()} onClick={onPick} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: 10, alignItems: 'center', padding: '8px 12px', cursor: 'pointer', borderBottom: `1px solid ${themeVar('dividerColor')}` }}>
+    <button type="button" data-testid="mention-candidate" onMouseDown={(e) => e.preventDefault()} onClick={onPick} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: 10, alignItems: 'center', padding: '8px 12px', cursor: 'pointer', borderBottom: `1px solid ${themeVar('lineColor')}` }}>
       <CandidatePicture record={record} />
       <span style={{ minWidth: 0 }}>
         <span data-testid="mention-candidate-name" style={{ display: 'block', fontSize: 15, color: themeVar('textColor') }}>{str(record.nickName)}</span>

@@ -2,11 +2,11 @@
 // release once more, so a page can show while dragging and write on release.
 import { Slider } from 'antd-mobile';
 import type { CSSProperties, ReactElement } from 'react';
+import { RangeSlider } from './RangeSlider';
 
 /** Fine enough to feel continuous on a phone-wide track. */
 const STEP = 0.1;
 
-const pairOf = (v: number | [number, number]): [number, number] => (Array.isArray(v) ? [v[0], v[1]] : [v, v]);
 const oneOf = (v: number | [number, number]): number => (Array.isArray(v) ? v[0] : v);
 const within = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
 
@@ -37,17 +37,16 @@ export function QovRangeSlider({
   tooltip = (v) => v.toFixed(1),
 }: Common & { value: readonly [number, number]; onChange: (v: [number, number]) => void; onChangeEnd: (v: [number, number]) => void; tooltip?: (v: number) => string }): ReactElement {
   return (
-    <div data-testid={testId} style={style}>
-      <Slider
-        range
-        min={min}
-        max={max}
-        step={STEP}
-        popover={tooltip}
-        value={[within(value[0], min, max), within(value[1], min, max)]}
-        onChange={(v) => onChange(pairOf(v))}
-        onAfterChange={(v) => onChangeEnd(pairOf(v))}
-      />
-    </div>
+    <RangeSlider
+      min={min}
+      max={max}
+      step={STEP}
+      format={tooltip}
+      testId={testId}
+      style={style}
+      value={[within(value[0], min, max), within(value[1], min, max)]}
+      onChange={(v) => onChange([v[0], v[1]])}
+      onAfterChange={(v) => onChangeEnd([v[0], v[1]])}
+    />
   );
 }

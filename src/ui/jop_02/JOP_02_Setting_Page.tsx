@@ -228,7 +228,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
             type="button"
             data-testid="jop02-renew"
             onClick={() => RouteExt.push(routeStore.createObjectOrderUiRoute, { args: { type: PayType.sim, did } })}
-            style={{ width: '100%', height: 46, borderRadius: 6, border: `1px solid ${themeVar('dividerColor')}`, background: 'transparent', color: '#037AFF', fontSize: 12.9 }}
+            style={{ width: '100%', height: 46, borderRadius: 6, border: `1px solid ${themeVar('lineColor')}`, background: 'transparent', color: '#037AFF', fontSize: 12.9 }}
           >
             <QovTv text="Renew" />
           </button>

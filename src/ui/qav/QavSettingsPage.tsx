@@ -186,7 +186,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         type="button"
         data-testid="qav-delete"
         onClick={remove}
-        style={{ ...plain, margin: `${wide ? 44 : 8}px auto 0`, width: wide ? '40vw' : '80%', height: 44, borderRadius: 8, textAlign: 'center', background: themeVar('fieldColor'), color: themeVar('warningColor') }}
+        style={{ ...plain, margin: `${wide ? 44 : 8}px auto 0`, width: wide ? '40vw' : '80%', height: 44, borderRadius: 8, textAlign: 'center', background: themeVar('fieldColor'), color: themeVar('warnColor') }}
       >
         <QovTv text={s.isOwn ? 'Delete device' : 'Remove'} />
       </button>

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { QovTv, toTrain } from '../../stores/language_manager';
+import { QovTv, qovText } from '../../stores/language_manager';
 import { RangeSlider } from '../../view/RangeSlider';
 import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { CupertinoSpinBoxInt } from '../../view/three/spin_box/CupertinoSpinBoxInt';
@@ -24,7 +24,7 @@ export interface GasRow {
 }
 
 const box: CSSProperties = { border: '1px solid rgb(160,163,175)', borderRadius: 4, padding: '4px 0', boxSizing: 'border-box', width: '100%', height: '100%' };
-const label = (key: string): string => toTrain(key) || key;
+const label = qovText;
 
 const GasItem = observer(function GasItem({ s, row, horizontal }: { s: SettingsState; row: GasRow; horizontal: boolean }): ReactElement {
   const canChange = (): boolean => !s.road.isInSaving;

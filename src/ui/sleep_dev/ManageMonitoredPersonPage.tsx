@@ -13,7 +13,7 @@ import { useDeviceDetail } from './use_detail';
 function PersonCard({ person, selected, onSelect, onEdit }: { person: Dict; selected: boolean; onSelect: () => void; onEdit: () => void }): ReactElement {
   const name = cardName(person);
   return (
-    <div role="listitem" aria-selected={selected} data-testid="person-card" onClick={onSelect} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, background: themeVar('cardColor'), color: themeVar('textColor') }}>
+    <div role="listitem" aria-selected={selected} data-testid="person-card" onClick={onSelect} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, background: themeVar('fieldColor'), color: themeVar('textColor') }}>
       <button
         type="button"
         aria-label={`select ${name}`}

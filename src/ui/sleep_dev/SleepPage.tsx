@@ -32,7 +32,7 @@ function Guide({ step, onGo, onLater }: { step: 1 | 2 | 3; onGo: () => void; onL
   const s = STEPS[step];
   return (
     <div data-testid="sleep-guide-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(11,18,32,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
-      <div role="dialog" aria-label="Complete Setup" data-testid="sleep-guide" data-step={step} style={{ width: 'min(380px, 90vw)', background: themeVar('cardColor'), borderRadius: 16, padding: 20, color: themeVar('textColor') }}>
+      <div role="dialog" aria-label="Complete Setup" data-testid="sleep-guide" data-step={step} style={{ width: 'min(380px, 90vw)', background: themeVar('fieldColor'), borderRadius: 16, padding: 20, color: themeVar('textColor') }}>
         <QovTv text="Complete Setup" style={{ fontWeight: 700, fontSize: 18, display: 'block' }} />
         <QovTv text="Please complete these steps to continue" style={{ fontSize: 13, display: 'block', margin: '4px 0 12px' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>

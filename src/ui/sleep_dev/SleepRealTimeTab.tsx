@@ -18,7 +18,7 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
 
 function Shell({ children, testId }: { children: ReactNode; testId?: string }): ReactElement {
   return (
-    <div data-testid={testId} style={{ borderRadius: 20, border: `1px solid ${themeVar('dividerColor')}`, background: themeVar('cardColor'), padding: '16px 20px 20px', marginBottom: 12 }}>
+    <div data-testid={testId} style={{ borderRadius: 20, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor'), padding: '16px 20px 20px', marginBottom: 12 }}>
       {children}
     </div>
   );
@@ -76,7 +76,7 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
           </div>
           <Shell testId="sleep-status-card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ width: 8, height: 8, borderRadius: 4, background: online ? '#34C759' : themeVar('dividerColor') }} />
+              <span style={{ width: 8, height: 8, borderRadius: 4, background: online ? '#34C759' : themeVar('lineColor') }} />
               <span data-testid="sleep-online-text">
                 <QovTv text={online ? 'Device online' : 'Device offline'} />
               </span>

@@ -19,7 +19,7 @@ import {
 
 function Card({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }): ReactElement {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 14px', borderRadius: 12, border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 1px 4px rgba(0,0,0,0.06)', background: themeVar('cardColor'), color: themeVar('textColor'), fontSize: 12.9 }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 14px', borderRadius: 12, border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 1px 4px rgba(0,0,0,0.06)', background: themeVar('fieldColor'), color: themeVar('textColor'), fontSize: 12.9 }}>
       <span>{text}</span>
       <span aria-hidden>▾</span>
     </button>

@@ -27,7 +27,7 @@ interface Tile {
 
 function SettingTile({ picture, title, subtitle, go }: Tile): ReactElement {
   return (
-    <button type="button" onClick={go} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, border: 'none', borderRadius: 12, background: themeVar('cardColor'), color: themeVar('textColor'), textAlign: 'left' }}>
+    <button type="button" onClick={go} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, border: 'none', borderRadius: 12, background: themeVar('fieldColor'), color: themeVar('textColor'), textAlign: 'left' }}>
       <AssetPicture asset={picture} alt={title} size={32} />
       <span style={{ flex: 1 }}>
         <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>{title}</span>

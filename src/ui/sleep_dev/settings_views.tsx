@@ -35,7 +35,7 @@ function TextDialog({ o, done }: { o: TextDialogOptions; done: (v: string | null
   const [text, setText] = useState(o.initial);
   const button = { border: 'none', borderRadius: 18, padding: '8px 18px', fontSize: 15 } as const;
   return (
-    <div role="dialog" aria-label={o.title} style={{ width: 'min(320px, 86vw)', borderRadius: 20, background: themeVar('cardColor'), padding: 20, boxSizing: 'border-box', color: themeVar('textColor') }}>
+    <div role="dialog" aria-label={o.title} style={{ width: 'min(320px, 86vw)', borderRadius: 20, background: themeVar('fieldColor'), padding: 20, boxSizing: 'border-box', color: themeVar('textColor') }}>
       <div style={{ fontWeight: 700, fontSize: 17, marginBottom: 14 }}>{o.title}</div>
       <input
         autoFocus
@@ -75,7 +75,7 @@ export function askText(o: TextDialogOptions): Promise<string | null> {
 /** A rounded choice field: label, value and a down arrow. */
 export function Pill({ label, value, onTap, testId }: { label?: string; value: ReactNode; onTap: () => void; testId?: string }): ReactElement {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, minWidth: 0, height: 48, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', borderRadius: 24, border: 'none', background: themeVar('cardColor'), color: themeVar('textColor'), fontSize: 14 }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, minWidth: 0, height: 48, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', borderRadius: 24, border: 'none', background: themeVar('fieldColor'), color: themeVar('textColor'), fontSize: 14 }}>
       {label !== undefined && <span style={{ color: themeVar('secondTextColor') }}>{label} </span>}
       <span style={{ fontWeight: 500 }}>{value}</span>
       <span aria-hidden style={{ marginLeft: 'auto' }}>
@@ -88,7 +88,7 @@ export function Pill({ label, value, onTap, testId }: { label?: string; value: R
 /** A titled card with a short accent bar. */
 export function InfoCard({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section aria-label={title} style={{ background: themeVar('cardColor'), borderRadius: 12, padding: 14, marginBottom: 12 }}>
+    <section aria-label={title} style={{ background: themeVar('fieldColor'), borderRadius: 12, padding: 14, marginBottom: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700, marginBottom: 6 }}>
         <span style={{ width: 4, height: 14, borderRadius: 2, background: themeVar('mainColor') }} />
         {title}

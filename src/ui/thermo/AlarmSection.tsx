@@ -1,17 +1,17 @@
 // The alarm range editors: a range slider and two spin rows per card, filling
 // the range caches of the save road; the limits reach the device only by a save.
 import { observer } from 'mobx-react-lite';
-import { Slider } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, qovText } from '../../stores/language_manager';
 import { ShakeUtils } from '../../utils/haptics';
 import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { Card } from '../device_info/kit';
+import { RangeSlider } from '../../view/RangeSlider';
 import type { SaveRoad } from './save_road';
 import { bothPairs, oneSecondPassed, secondsPassed, temScale, withLower, withUpper, type Pair } from './th_model';
 
-const asPair = (v: number | [number, number]): Pair => (Array.isArray(v) ? [v[0], v[1]] : [v, v]);
+const asPair = (v: readonly [number, number]): Pair => [v[0], v[1]];
 const tenth = (x: number): number => Number(x.toFixed(1));
 
 /** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
@@ -90,12 +90,11 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
       <QovTv text="Temperature Alarm" style={{ display: 'block', fontWeight: 600, fontSize: 15, margin: '0 4px 8px' }} />
       <Card testId="th-tem-card">
         <div style={{ padding: '8px 16px 0' }}>
-          <Slider
-            range
+          <RangeSlider
             min={lo}
             max={hi}
             step={0.1}
-            popover
+            thumbLabels={[qovText('MinTemperature'), qovText('MaxTemperature')]}
             value={[shownTem[0], shownTem[1]]}
             onChange={(v) => {
               if (temRefused()) {
@@ -112,7 +111,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
             <span>{`${hi.toFixed(1)}°${letter}`}</span>
           </div>
         </div>
-        <div style={{ height: 1, background: themeVar('dividerColor'), margin: '8px 0' }} />
+        <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />
         <SpinRow
           title="MaxTemperature"
           testId="th-max-tem"
@@ -140,12 +139,11 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
       <QovTv text="Relative Humidity Alarm" style={{ display: 'block', fontWeight: 600, fontSize: 15, margin: '0 4px 8px' }} />
       <Card testId="th-hum-card">
         <div style={{ padding: '8px 16px 0' }}>
-          <Slider
-            range
+          <RangeSlider
             min={0}
             max={100}
             step={0.1}
-            popover
+            thumbLabels={[qovText('MinHumidity'), qovText('MaxHumidity')]}
             value={[shownHum[0], shownHum[1]]}
             onChange={(v) => {
               if (saving) {
@@ -162,7 +160,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
             <span>100%</span>
           </div>
         </div>
-        <div style={{ height: 1, background: themeVar('dividerColor'), margin: '8px 0' }} />
+        <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />
         <SpinRow
           title="MaxHumidity"
           testId="th-max-hum"

@@ -133,7 +133,7 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
           margin: 16,
           padding: 16,
           borderRadius: 8,
-          background: `linear-gradient(135deg, ${themeVar('cardColor')}, ${themeVar('pageColor')})`,
+          background: `linear-gradient(135deg, ${themeVar('fieldColor')}, ${themeVar('pageColor')})`,
           boxShadow: '0 4px 12px #002D6108',
         }}
       >

@@ -182,7 +182,7 @@ function Loading(): ReactElement {
 
 function Empty(): ReactElement {
   return (
-    <div data-testid="th-chart-empty" style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('cardColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="th-chart-empty" style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <img src={pic('空状态.png')} alt="" width={187.2} height={144} />
       <QovTv text="No message" style={{ marginTop: 27, fontSize: 11 }} />
     </div>
@@ -305,13 +305,13 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
         role="button"
         data-testid="th-export"
         onClick={() => void exportData()}
-        style={{ margin: '40px 24px 0', borderRadius: 8, background: themeVar('cardColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, cursor: 'pointer' }}
+        style={{ margin: '40px 24px 0', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, cursor: 'pointer' }}
       >
         <img src={pic('下载.png')} alt="" width={24} height={24} />
         <QovTv text="Export data" />
       </div>
       {fixed && (
-        <div role="button" data-testid="th-delete-device" onClick={() => openDeleteDevice(did, onDeleted)} style={{ margin: '24px 24px 0', borderRadius: 8, background: themeVar('cardColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, cursor: 'pointer' }}>
+        <div role="button" data-testid="th-delete-device" onClick={() => openDeleteDevice(did, onDeleted)} style={{ margin: '24px 24px 0', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, cursor: 'pointer' }}>
           <QovTv text="Delete device" />
         </div>
       )}

@@ -77,7 +77,7 @@ function Ends({ lo, hi, testId }: { lo: ReactNode; hi: ReactNode; testId?: strin
   );
 }
 
-const Divider = (): ReactElement => <div style={{ height: 1, background: themeVar('dividerColor'), margin: '8px 0' }} />;
+const Divider = (): ReactElement => <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />;
 
 /** A value row: highlighted, no chevron, does nothing when tapped. */
 const ValueRow = ({ title, value, testId }: { title: string; value: string; testId: string }): ReactElement => (

@@ -297,7 +297,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
               type="button"
               data-testid="th-renew"
               onClick={() => RouteExt.push(routeStore.createObjectOrderUiRoute, { args: { type: PayType.sim, did } })}
-              style={{ width: '100%', height: 44, borderRadius: 22, border: `1px solid ${themeVar('dividerColor')}`, background: 'transparent', color: '#037AFF', fontSize: 15 }}
+              style={{ width: '100%', height: 44, borderRadius: 22, border: `1px solid ${themeVar('lineColor')}`, background: 'transparent', color: '#037AFF', fontSize: 15 }}
             >
               <QovTv text="Renew" />
             </button>

@@ -80,7 +80,7 @@ export function EditTagPage(): ReactElement {
         data-testid="tag-tile"
         data-selected={chosen ? 'true' : 'false'}
         onClick={() => select(s)}
-        style={{ all: 'unset', boxSizing: 'border-box', width: '100%', cursor: 'pointer', borderRadius: 8, padding: '10px 14px', background: gradientCss(c), color: darkTextOn(c) ? themeVar('textColor') : '#fff', border: chosen ? `3px solid ${c === DEFAULT_COLOR ? themeVar('dividerColor') : `#${(c & 0xffffff).toString(16).padStart(6, '0')}`}` : `1px solid ${themeVar('dividerColor')}` }}
+        style={{ all: 'unset', boxSizing: 'border-box', width: '100%', cursor: 'pointer', borderRadius: 8, padding: '10px 14px', background: gradientCss(c), color: darkTextOn(c) ? themeVar('textColor') : '#fff', border: chosen ? `3px solid ${c === DEFAULT_COLOR ? themeVar('lineColor') : `#${(c & 0xffffff).toString(16).padStart(6, '0')}`}` : `1px solid ${themeVar('lineColor')}` }}
       >
         <span style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 15 }}>
           {emoji ? <span>{emoji}</span> : null}
@@ -144,7 +144,7 @@ export function EditTagPage(): ReactElement {
                         else next.set(selName, e);
                         setEmojis(next);
                       }}
-                      style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 8, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, background: on ? themeVar('mainColor') : 'transparent', border: `1px solid ${on ? themeVar('mainColor') : themeVar('dividerColor')}` }}
+                      style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 8, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, background: on ? themeVar('mainColor') : 'transparent', border: `1px solid ${on ? themeVar('mainColor') : themeVar('lineColor')}` }}
                     >
                       {e}
                     </button>
@@ -196,7 +196,7 @@ export function AddTagPage(): ReactElement {
             setText(e.target.value);
             setError(isReservedEntry(e.target.value) ? RESERVED_ERROR : '');
           }}
-          style={{ width: '100%', height: 80, boxSizing: 'border-box', resize: 'none', padding: 10, borderRadius: 8, fontSize: 15, background: themeVar('fieldColor'), color: themeVar('textColor'), border: `1px solid ${error ? '#FF4D57' : themeVar('dividerColor')}` }}
+          style={{ width: '100%', height: 80, boxSizing: 'border-box', resize: 'none', padding: 10, borderRadius: 8, fontSize: 15, background: themeVar('fieldColor'), color: themeVar('textColor'), border: `1px solid ${error ? '#FF4D57' : themeVar('lineColor')}` }}
         />
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
           <span data-testid="add-tag-error" style={{ color: '#FF4D57' }}>

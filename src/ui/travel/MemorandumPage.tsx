@@ -403,12 +403,12 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
                     setTag(t);
                     setMenuOpen(false);
                   }}
-                  style={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', cursor: 'pointer', borderTop: `1px solid ${themeVar('dividerColor')}`, padding: '4px 0' }}
+                  style={{ all: 'unset', display: 'block', width: '100%', boxSizing: 'border-box', cursor: 'pointer', borderTop: `1px solid ${themeVar('lineColor')}`, padding: '4px 0' }}
                 >
                   <TagTile name={t} color={colorOf(t)} emoji={emojis.get(t)} />
                 </button>
               ))}
-              <div style={{ borderTop: `2px solid ${themeVar('dividerColor')}`, marginTop: 4 }} />
+              <div style={{ borderTop: `2px solid ${themeVar('lineColor')}`, marginTop: 4 }} />
               <button type="button" data-testid="memo-tag-edit" onClick={() => void openTagEditor()} style={{ all: 'unset', display: 'flex', gap: 6, alignItems: 'center', cursor: 'pointer', padding: '10px 12px' }}>
                 <span aria-hidden="true">✎</span>
                 <QovTv text="Edit" />
@@ -432,7 +432,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
           </div>
         ))}
         {!isCool && loaded && (
-          <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('dividerColor')}` }}>
+          <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
             +
           </button>
         )}
@@ -450,9 +450,9 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
               ✕
             </button>
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', borderTop: `1px solid ${themeVar('dividerColor')}` }}>
+          <div style={{ flex: 1, overflowY: 'auto', borderTop: `1px solid ${themeVar('lineColor')}` }}>
             {sheetRows.map((row) => (
-              <button key={userIdText(row)} type="button" data-testid="memo-user-row" onClick={() => tapSheetRow(row)} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', cursor: isDeleted(row) ? 'default' : 'pointer', borderBottom: `1px solid ${themeVar('dividerColor')}` }}>
+              <button key={userIdText(row)} type="button" data-testid="memo-user-row" onClick={() => tapSheetRow(row)} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', cursor: isDeleted(row) ? 'default' : 'pointer', borderBottom: `1px solid ${themeVar('lineColor')}` }}>
                 <span style={{ width: 42, height: 42, borderRadius: 21, overflow: 'hidden', border: '2px solid #fff', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#BEDCFF' }}>
                   {isDeleted(row) ? <LoggedOutPicture size={42} /> : str(row.avatar) ? <img src={str(row.avatar)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : (str(row.nickName).charAt(0) || '?').toUpperCase()}
                 </span>

@@ -123,7 +123,7 @@ function RatedView({ tag, min, max, value, unit, callback }: { tag: string; min:
   const errorColor = themeVar('warnColor');
   return (
     <div style={{ ...box, width: 320, height: 210, boxSizing: 'border-box' }} data-testid="rated-dialog">
-      <div style={{ border: `1px solid ${isValid ? themeVar('dividerColor') : errorColor}`, borderRadius: 8, padding: '6px 10px' }}>
+      <div style={{ border: `1px solid ${isValid ? themeVar('lineColor') : errorColor}`, borderRadius: 8, padding: '6px 10px' }}>
         <input
           data-testid="rated-input"
           inputMode="numeric"
@@ -150,7 +150,7 @@ function RatedView({ tag, min, max, value, unit, callback }: { tag: string; min:
         type="button"
         data-testid="rated-ok"
         disabled={!isValid}
-        style={{ ...button(isValid), marginTop: 'auto', flex: 'none', background: isValid ? themeVar('mainColor') : themeVar('dividerColor') }}
+        style={{ ...button(isValid), marginTop: 'auto', flex: 'none', background: isValid ? themeVar('mainColor') : themeVar('lineColor') }}
         onClick={() => {
           callback(ratedResult(text, min, max));
           void SmartDialog.dismiss(tag);
