@@ -12,6 +12,8 @@ test.beforeEach(async ({ page }) => signIn(page));
 
 test('the mailbox names each empty field in Chinese', async ({ page }) => {
   await open(page, '/change_email_ui_route', 'mailbox-page');
+  // Straight after the reload the address arrives after the page.
+  await expect(page.getByTestId('mailbox-email')).toHaveValue(DEMO_ACCOUNT.email);
   await page.getByRole('button', { name: '保存' }).click();
   await expect(message(page)).toHaveText('请输入验证码');
   await closeMessage(page);

@@ -1,6 +1,7 @@
 // Moving the account to another e-mail address, proved by a code to the
 // current address and one to the new address; the user then signs in again.
 import { useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -58,8 +59,9 @@ export function mailboxCheck(email: string, oldCode: string, newEmail: string, n
   return null;
 }
 
-export function MailboxPage(): ReactElement {
-  const [email] = useState(() => infoStore.email);
+// Observes the store: opened straight after a reload, the address arrives after the page.
+export const MailboxPage = observer(function MailboxPage(): ReactElement {
+  const email = infoStore.email;
   const [oldCode, setOldCode] = useState('');
   const [newEmail, setNewEmail] = useState('');
   const [newCode, setNewCode] = useState('');
@@ -133,4 +135,4 @@ export function MailboxPage(): ReactElement {
       </AccountScaffold>
     </div>
   );
-}
+});

@@ -11,17 +11,12 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
 import type { CardBodyProps } from '../devices/card_bodies';
-import { Api } from '../../utils/api';
-import { DioExt } from '../../utils/DioExt';
-import { StrExt } from '../../utils/ExtUtils';
 import { alert } from '../../utils/alert';
 import { isOfflineMode } from '../../utils/dio/deps';
-import { HomeChange, Restart, restartEventBus, sendQovEvent } from '../../view/builder/EventBean';
-import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
+import { Restart, restartEventBus } from '../../view/builder/EventBean';
 import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
-import { showModal } from '../../view/dialog/SmartDialog';
-import { light } from '../login/account_kit';
 import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
+import { confirmUnbind } from './unbind_dialog';
 import { timeText } from './format';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -62,25 +57,7 @@ export function updateProgress(props: Dict, record: Dict | undefined): number {
 
 const BARS = [0.4, 0.7, 0.5, 0.9, 0.6];
 
-function openDelDialog(did: string, name: string): void {
-  light();
-  void showModal((close) => (
-    <QovAlertDialog
-      msg={`${qovText('unlink1')}[${name}]${qovText('unlink2')}`}
-      height={278}
-      close={close}
-      confirm={() => {
-        void (async () => {
-          const res = await Api.delDevice(did);
-          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-          infoStore.isDeviceListChanged = true;
-          sendQovEvent(new HomeChange());
-          StrExt.toast(qovText('success'));
-        })();
-      }}
-    />
-  ));
-}
+const openDelDialog = (did: string, name: string): void => confirmUnbind(did, name, (n) => `${qovText('unlink1')}[${n}]${qovText('unlink2')}`);
 
 function gotoActive(did: string, name: string): void {
   if (isOfflineMode()) {

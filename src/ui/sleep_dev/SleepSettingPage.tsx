@@ -1,22 +1,16 @@
 // "/sleep_setting_page": the monitor's settings hub and its unbind button.
 import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { infoStore } from '../../stores/info';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
-import { Api } from '../../utils/api';
-import { DioExt } from '../../utils/DioExt';
-import { StrExt } from '../../utils/ExtUtils';
-import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
-import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
-import { showModal } from '../../view/dialog/SmartDialog';
 import { useTheArg } from '../AppNavigator';
 import { useDeviceDetail } from './use_detail';
 import { AssetPicture } from '../devices/Pictures';
-import { QovAppBar, light } from '../login/account_kit';
+import { QovAppBar } from '../login/account_kit';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
 import type { Dict } from './sleep_logic';
+import { confirmUnbind } from './unbind_dialog';
 
 interface Tile {
   picture: string;
@@ -38,27 +32,12 @@ function SettingTile({ picture, title, subtitle, go }: Tile): ReactElement {
   );
 }
 
-function unbind(did: string, name: string): void {
-  light();
-  void showModal((close) => (
-    <QovAlertDialog
-      msg={`${qovText('unlink1')} [${name}] ${qovText('unlink2')}`}
-      height={278}
-      close={close}
-      confirm={() => {
-        void (async () => {
-          const res = await Api.delDevice(did);
-          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-          routeStore.navigator.pop();
-          routeStore.navigator.pop();
-          infoStore.isDeviceListChanged = true;
-          sendQovEvent(new HomeChange());
-          StrExt.toast(qovText('success'));
-        })();
-      }}
-    />
-  ));
-}
+const unbind = (did: string, name: string): void =>
+  confirmUnbind(did, name, (n) => `${qovText('unlink1')} [${n}] ${qovText('unlink2')}`, () => {
+    // Off the settings and off the monitor's page, back to the list.
+    routeStore.navigator.pop();
+    routeStore.navigator.pop();
+  });
 
 export const SleepSettingPage = observer(function SleepSettingPage(): ReactElement {
   const arg = useTheArg<unknown>();
