@@ -7,12 +7,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, DeviceRecord } from './state';
 import { bearerToken, fail, ok, textField } from './http';
 import { simDevicesOf } from './sim';
+import { freeDevices } from './resources/device_stock';
 
 export const SIM_NATIVE_PREFIX = '/__sim__/native';
 
-/** Families the native layer scans and provisions: Wi-Fi and 4G thermo-hygrometers, air-quality monitors, sleep monitors. */
-function advertisedName(d: DeviceRecord): string | null {
+/** Families the native layer scans and provisions: Wi-Fi and 4G thermo-hygrometers, air-quality monitors, sleep monitors, solar lights. */
+function advertisedName(d: Pick<DeviceRecord, 'did' | 'pid'>): string | null {
   const tail = d.did.slice(4);
+  if (d.pid === '2060') return `TrelkW_${tail}`;
   if (d.pid === 'u935') return `yit_${tail}`;
   if (/^20(4[0-6]|5[0-3])$/.test(d.pid)) return `tRelk_${tail}`;
   return null;
@@ -45,6 +47,11 @@ export function nearbyDevices(state: CloudState, userId: number): ScanEntry[] {
     const name = advertisedName(d);
     if (!name) continue;
     out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
+  }
+  // Free lights on the shelf are in everyone's range.
+  for (const did of freeDevices(state)) {
+    if (!did.startsWith('2060')) continue;
+    out.push({ name: advertisedName({ did, pid: '2060' })!, address: addressOf(did), rssi: -50 - 7 * (i++ % 6), ruz: did.toUpperCase(), isTRELK: true });
   }
   return out;
 }

@@ -10,6 +10,8 @@ export const DEVICE_ID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 
 /** Free devices on the shelf at start: an air-quality monitor of each model and a 4G thermo-hygrometer. */
 const SHELF = ['2050f00d00000001', '2051f00d00000002', '2052f00d00000003', '2043f00d00000004'];
+/** Free solar lights on the shelf, found by the phone's light scan. */
+export const FREE_LIGHTS: readonly string[] = ['2060f00d00000011', '2060f00d00000012', '2060f00d00000013'];
 
 export function qrKey(): string {
   return process.env.VITE_QR_KEY || AppConfig.qrKey;
@@ -31,13 +33,18 @@ const stocks = new WeakMap<CloudState, Stock>();
 function stockOf(state: CloudState): Stock {
   const anchor = state.users.values().next().value;
   let stock = stocks.get(state);
-  if (!stock || stock.anchor !== anchor) stocks.set(state, (stock = { made: new Set(SHELF), anchor }));
+  if (!stock || stock.anchor !== anchor) stocks.set(state, (stock = { made: new Set([...SHELF, ...FREE_LIGHTS]), anchor }));
   return stock;
 }
 
 /** Known: made by the maker or already bound. */
 export function deviceExists(state: CloudState, did: string): boolean {
   return stockOf(state).made.has(did) || state.devices.has(did);
+}
+
+/** Made and bound to nobody yet. */
+export function freeDevices(state: CloudState): string[] {
+  return [...stockOf(state).made].filter((did) => !state.devices.has(did));
 }
 
 export function registerDeviceStockTestRoutes(app: FastifyInstance, state: CloudState): void {

@@ -27,6 +27,8 @@ export interface QovNativeHook {
   nearby(): NativeMap[] | null;
   setWifi(list: NativeMap[]): void;
   setJoin(answer: JoinAnswer): void;
+  /** How one device (its lower-cased id) answers its next Wi-Fi delivery. */
+  setJoinOnce(did: string, answer: JoinAnswer): void;
   addCrashLog(input: SimCrashLogInput): Promise<string>;
   crashFiles(): Promise<string[]>;
   setMemoryStats(stats: NativeMap | null): void;
@@ -81,6 +83,7 @@ export function installNativeTestHook(layer: SimNativeLayer): void {
     nearby: () => copy(layer.nearby),
     setWifi: (list) => void (layer.wifi = copy(list)),
     setJoin: (answer) => void (layer.joinAnswer = answer),
+    setJoinOnce: (did, answer) => void layer.joinOnce.set(did.toLowerCase(), answer),
     addCrashLog: (input) => layer.addCrashLog(input),
     crashFiles: () => layer.crashFiles(),
     setMemoryStats: (stats) => void (layer.memoryStats = stats === null ? null : copy(stats)),
