@@ -11,10 +11,11 @@ interface HookWindow {
   __qovBle: BleSimHook;
   __qovStores: {
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
-    platformManager: { blueTargetName: string };
+    platformManager: { blueTargetName: string; setCurrentBlueDevice(record: unknown): void };
   };
   __qovNative: {
     setAuto(on: boolean): void;
+    setNearby(devices: unknown[] | null): void;
     setJoinOnce(did: string, answer: string): void;
     emit(method: string, args?: unknown): Promise<{ ok: boolean }>;
     calls(method?: string): Array<{ method: string; args: unknown }>;
@@ -342,6 +343,54 @@ test.describe('native Bluetooth list', () => {
     await page.getByTestId('restart-set-net-leave').click();
     await expect(page.getByTestId('blu-detail-page')).toHaveCount(0);
     await expect(page.getByTestId('blue-devices-page')).toBeVisible();
+  });
+});
+
+test.describe('single native device', () => {
+  test('a refused network offers a retry; the retry links again, joins and goes to binding; only the joined password is remembered', async ({ page, cloud }) => {
+    const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz === '2040A1B2C3D40001')!;
+    await signIn(page);
+    const w = await hook(page);
+    await w.evaluate((win, d) => {
+      win.__qovNative.setNearby([d]);
+      win.__qovStores.platformManager.setCurrentBlueDevice(d);
+    }, device);
+    await push(page, '/distribution_network_ui_route');
+    await page.getByTestId('single-net-ssid').fill('Home-WiFi');
+    await page.getByTestId('single-net-password').fill('short');
+    await page.getByTestId('single-net-next').click();
+    await expect(page.getByTestId('restart-set-net-dialog')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('restart-set-net-retry').click();
+    await expect(page.getByTestId('restart-set-net-dialog')).toHaveCount(0);
+
+    await page.getByTestId('single-net-password').fill('home-pass-1');
+    await page.getByTestId('single-net-next').click();
+    await expect(message(page)).toHaveText('Network configured successfully', { timeout: 10_000 });
+    await closeMessage(page);
+    await expect(page.getByTestId('creat-dev-home-room-page')).toBeVisible();
+    await expect(page.getByTestId('single-net-page')).toHaveCount(0);
+    // The link the first attempt closed was made again.
+    expect(await w.evaluate((win) => win.__qovNative.calls('connectBlue').map((c) => c.args))).toEqual([device.address, device.address]);
+    expect(cloud.cloud.state.devices.get('2040a1b2c3d40001')?.status).toBe('3');
+
+    await page.goBack();
+    await push(page, '/distribution_network_ui_route');
+    await expect(page.getByTestId('single-net-password')).toHaveValue('home-pass-1');
+    expect(await everythingStored(page)).not.toContain('home-pass-1');
+  });
+
+  test('"退出配网" closes the page', async ({ page, cloud }) => {
+    const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz === '2040A1B2C3D40001')!;
+    await signIn(page);
+    const w = await hook(page);
+    await w.evaluate((win, d) => {
+      win.__qovNative.setNearby([d]);
+      win.__qovStores.platformManager.setCurrentBlueDevice(d);
+    }, device);
+    await push(page, '/distribution_network_ui_route');
+    await page.getByTestId('single-net-next').click();
+    await page.getByTestId('restart-set-net-leave').click({ timeout: 10_000 });
+    await expect(page.getByTestId('single-net-page')).toHaveCount(0);
   });
 });
 
