@@ -65,7 +65,7 @@ const ROUTE = '/qav_distribution_network_wifi_ui_route';
 function own(cloud: CloudFixture, did = MONITOR): void {
   const { state } = cloud.cloud;
   const home = [...state.homes.values()].find((h) => state.isHomeMember(DEMO.userId, h.homeId))!;
-  state.devices.set(did, { did, pid: '2051', deviceName: 'Hall air', ownerId: DEMO.userId, homeId: home.homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
+  state.devices.set(did, { did, pid: did.slice(0, 4), deviceName: 'Hall air', ownerId: DEMO.userId, homeId: home.homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
 }
 
 async function openProvisioning(page: Page, did = MONITOR): Promise<void> {

@@ -23,6 +23,7 @@ import { WifiCard, useSession, type PageSession } from './WifiForm';
 import { showSelectWifi } from './ProvisionViews';
 import { asDeviceStatus, codeOf, foundLights, lightEnd, type DeviceStatus } from './lights';
 import { readRememberedNet, rememberNet, rememberWhenJoined } from './remembered_net';
+import { LightRun } from './light_run';
 
 const log = (text: string): void => zzLogE(text, { tag: 'DistributionNetwork' });
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -78,13 +79,18 @@ class NetFields {
 }
 
 class LightSession extends NetFields implements PageSession {
-  /** Ticked lights by device code, in ticking order. */
-  readonly selection = new Map<string, ScanEntry>();
   readonly statuses = new Map<string, DeviceStatus>();
   private readonly asking = new Set<string>();
   private readonly asked = new Set<string>();
-  busy = false;
   private stopWatch: (() => void) | null = null;
+  readonly run = new LightRun(platformManager, {
+    isOpen: () => this.open,
+    redraw: () => this.redraw(),
+    say: (key) => void StrExt.qovToast(toTrain(key)),
+    provisioned: (code, record) => runInAction(() => (platformManager.netOkDevices = { ...platformManager.netOkDevices, [code]: record })),
+    remember: (net) => rememberNet(net),
+    log,
+  });
 
   async start(): Promise<void> {
     this.open = true;
@@ -135,83 +141,16 @@ class LightSession extends NetFields implements PageSession {
   }
 
   toggle(r: ScanEntry): void {
-    const code = codeOf(r);
-    if (this.selection.has(code)) this.selection.delete(code);
-    else this.selection.set(code, { ...r, status: '1' });
+    this.run.toggle(r);
     this.redraw();
   }
 
   get ready(): boolean {
-    return this.ssid !== '' && this.password !== '' && this.selection.size > 0;
+    return this.run.canStart(this.ssid, this.password);
   }
 
   linkAll(): void {
-    if (this.busy || !this.ready) return;
-    void this.next({ ssid: this.ssid, password: this.password });
-  }
-
-  private setStatus(code: string, status: string): void {
-    const r = this.selection.get(code);
-    if (r) this.selection.set(code, { ...r, status });
-  }
-
-  /** Provisions the first ticked light; a light that failed stays first, so it is tried again before the others. */
-  private async next(net: { ssid: string; password: string }): Promise<void> {
-    const first = this.selection.entries().next();
-    if (first.done) return;
-    const [code, record] = first.value;
-    this.busy = true;
-    this.setStatus(code, '2');
-    this.redraw();
-    await connect(String(record.address ?? ''));
-    platformManager.onConnectOk((linked) => {
-      if (!this.open) return;
-      if (!linked) {
-        this.busy = false;
-        this.setStatus(code, '1');
-        this.redraw();
-        void StrExt.qovToast(toTrain('The connection failed'));
-        return;
-      }
-      void this.send(code, net);
-    });
-  }
-
-  private async send(code: string, net: { ssid: string; password: string }): Promise<void> {
-    await sendNet(net.ssid, net.password);
-    platformManager.setNetForLight((joined) => void this.afterJoin(code, joined, net));
-  }
-
-  private async afterJoin(code: string, joined: boolean, net: { ssid: string; password: string }): Promise<void> {
-    if (!this.open) return;
-    if (joined) {
-      const record = this.selection.get(code);
-      this.selection.delete(code);
-      if (record) runInAction(() => (platformManager.netOkDevices = { ...platformManager.netOkDevices, [code]: record }));
-      // Only a network a light joined replaces the remembered one.
-      await rememberNet(net);
-    } else {
-      this.busy = false;
-      this.setStatus(code, '1');
-      void StrExt.qovToast(toTrain('配网失败'));
-    }
-    this.redraw();
-    if (this.selection.size === 0) {
-      this.busy = false;
-      await platformManager.clearBlueDevices().catch((e: unknown) => log(`clearBlueDevices: ${errText(e)}`));
-      if (!this.open) return;
-      this.redraw();
-      void StrExt.qovToast(toTrain('配网完成'));
-      return;
-    }
-    platformManager.onConnectionStateOk((canNext) => {
-      if (!this.open) return;
-      if (canNext) return void this.next(net);
-      // The phone never allowed the next light: the run ends and says so.
-      this.busy = false;
-      this.redraw();
-      void StrExt.qovToast(toTrain('The connection failed'));
-    });
+    this.run.start(this.ssid, this.password);
   }
 
   dispose(): void {
@@ -257,7 +196,7 @@ const Spinner = ({ onTap }: { onTap?: () => void }): ReactElement => (
 
 // Drawn with the page: the session's state is the page's own, not observed.
 function FoundEnd({ session, record }: { session: LightSession; record: ScanEntry }): ReactElement {
-  const selected = session.selection.get(codeOf(record));
+  const selected = session.run.selection.get(codeOf(record));
   const end = lightEnd(session.statusOf(record), selected);
   if (end === 'spinner') return <Spinner onTap={session.statusOf(record) ? undefined : () => session.askAgain(record)} />;
   if (end === 'checkbox') {
@@ -296,7 +235,7 @@ export const DistributionNetworkOneKeyPage = observer(function DistributionNetwo
         ))}
       </div>
       <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', justifyContent: 'center' }}>
-        {session.busy ? (
+        {session.run.busy ? (
           <span data-testid="light-net-busy" style={{ height: 50, display: 'inline-flex', alignItems: 'center' }}>
             <SpinLoading style={{ '--size': '30px' }} color={themeVar('mainColor')} />
           </span>
