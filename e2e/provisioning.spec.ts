@@ -11,11 +11,14 @@ interface HookWindow {
   __qovBle: BleSimHook;
   __qovStores: {
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
-    platformManager: { blueTargetName: string; setCurrentBlueDevice(record: unknown): void };
+    platformManager: { blueTargetName: string; setCurrentBlueDevice(record: unknown): void; connectBlue(address: string): Promise<boolean>; isConnected: boolean };
   };
   __qovNative: {
     setAuto(on: boolean): void;
     setNearby(devices: unknown[] | null): void;
+    setWifi(list: unknown[]): void;
+    setJoin(answer: string): void;
+    hang(method: string): void;
     setJoinOnce(did: string, answer: string): void;
     emit(method: string, args?: unknown): Promise<{ ok: boolean }>;
     calls(method?: string): Array<{ method: string; args: unknown }>;
@@ -115,6 +118,67 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     expect(stored).not.toContain('wrong-guess');
   });
 
+  test('from the bridge page: each network once; a drop while sending links again and sends again; a drop at "Connected" closes the sheet and goes back to the bridge page', async ({ page, cloud }) => {
+    const did = '2051a1b2c3d40010';
+    own(cloud, did);
+    await signIn(page);
+    const monitor = <T,>(f: (m: { silent: boolean; commands: number[]; dropLink(): void }) => T) =>
+      page.evaluate(`(${f.toString()})(window.__mon)`) as Promise<T>;
+    await page.evaluate(([r, d]) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: d.substring(0, 4), did: d }), ['/wifi_bridge_page', did] as const);
+    await page.getByTestId('bridge-ok').click();
+    await expect(page.getByTestId('qav-wifi-page')).toBeVisible();
+    // The phone's radio is made when the page first scans; the monitor comes into range then.
+    await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).__qovBle !== undefined);
+    await (await hook(page)).evaluate((w, d) => {
+      const mon = w.__qovBle.qavMonitor({
+        did: d,
+        remoteId: 'AA:BB:CC:00:20:10',
+        networks: [
+          { ssid: 'Home-5G', rssi: -48, security: 3, password: 'correct-horse' },
+          { ssid: 'Caravan', rssi: -71, security: 0, password: '' },
+          { ssid: 'Home-5G', rssi: -80, security: 3, password: 'correct-horse' },
+        ],
+      });
+      Object.assign(window, { __mon: mon });
+    }, did);
+    await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0, { timeout: 10_000 });
+
+    await page.getByTestId('qav-wifi-choose').click();
+    await expect(page.getByTestId('wifi-row')).toHaveText([/Home-5G/, /Caravan/]);
+    await page.getByTestId('wifi-row').filter({ hasText: 'Home-5G' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    // The saved password of the chosen network (none) is looked up first.
+    await expect(async () => {
+      await page.getByTestId('qav-wifi-password').fill('correct-horse');
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('qav-wifi-password')).toHaveValue('correct-horse', { timeout: 100 });
+    }).toPass();
+
+    // The monitor takes the credentials and drops the link before it answers.
+    await monitor((m) => void (m.silent = true));
+    await page.getByTestId('qav-wifi-link').click();
+    await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    await monitor((m) => {
+      m.silent = false;
+      m.dropLink();
+    });
+    await expect(message(page)).toHaveText('Network configured successfully Home-5G', { timeout: 20_000 });
+    expect(await monitor((m) => m.commands.filter((c) => c === 2).length)).toBe(1);
+    expect(cloud.cloud.state.devices.get(did)).toMatchObject({ custom: '{"wifi":"Home-5G"}' });
+    await closeMessage(page);
+
+    await page.evaluate(([r, d]) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: d.substring(0, 4), did: d }), [ROUTE, did] as const);
+    await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('qav-wifi-choose').click();
+    await expect(page.getByTestId('qav-wifi-sheet')).toBeVisible();
+    await monitor((m) => m.dropLink());
+    await expect(page.getByTestId('qav-wifi-sheet')).toHaveCount(0);
+    await expect(message(page)).toHaveText('Bluetooth connection lost. Please reconnect the device and continue setup.');
+    await closeMessage(page);
+    await expect(page.getByTestId('wifi-bridge-page')).toBeVisible();
+    await expect(page.getByTestId('qav-wifi-page')).toHaveCount(0);
+  });
+
   test('a monitor never seen: the connecting dialog gives up at 20 s with "The connection failed"', async ({ page, cloud }) => {
     own(cloud, UNSEEN);
     await signIn(page);
@@ -173,6 +237,78 @@ test.describe('gateway sub-devices', () => {
 });
 
 test.describe('thermo-hygrometer re-provisioning', () => {
+  const TH = '2040a1b2c3d40001';
+  const RE_ROUTE = '/distribution_network_re_wifi_ui_route';
+
+  /** Opens the page as the device page does once the phone has linked to the device. */
+  async function openLinked(page: Page, cloud: CloudFixture): Promise<void> {
+    const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz.toLowerCase() === TH)!;
+    await (await hook(page)).evaluate(async (w, d) => {
+      w.__qovNative.setNearby([d]);
+      await w.__qovStores.platformManager.connectBlue(d.address);
+    }, device);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovStores.platformManager.isConnected)).toBe(true);
+    await page.evaluate(
+      ([r, d]) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: '2040', did: '2040a1b2c3d40001', device: d, isConnected: true }),
+      [RE_ROUTE, device] as const,
+    );
+    await expect(page.getByTestId('re-wifi-page')).toBeVisible();
+    await expect(page.getByTestId('back-dialog')).toHaveCount(0);
+  }
+
+  test('opened linked it sends once and joins; the network is filled in next time', async ({ page, cloud }) => {
+    await signIn(page);
+    await openLinked(page, cloud);
+    await page.getByTestId('re-wifi-choose').click();
+    await page.getByTestId('wifi-row').filter({ hasText: 'Caravan-5G' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('re-wifi-ssid')).toHaveValue('Caravan-5G');
+    await page.getByTestId('re-wifi-password').fill('van-pass-22');
+    await page.getByTestId('re-wifi-link').click();
+    await expect(page.getByTestId('zz-alert-message').filter({ hasText: 'Network configured Caravan-5G' })).toBeVisible({ timeout: 10_000 });
+    expect(await (await hook(page)).evaluate((w) => w.__qovNative.calls('setNet').length)).toBe(1);
+    await page.getByTestId('zz-alert-ok').first().click();
+    await expect(page.getByTestId('re-wifi-page')).toHaveCount(0);
+
+    await openLinked(page, cloud);
+    await expect(page.getByTestId('re-wifi-ssid')).toHaveValue('Caravan-5G');
+    await expect(page.getByTestId('re-wifi-password')).toHaveValue('van-pass-22');
+    expect(await everythingStored(page)).not.toContain('van-pass-22');
+  });
+
+  test('no join report: "配网失败"; the remembered network stays as it was', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    await signIn(page);
+    await (await hook(page)).evaluate((w) => w.__qovNative.setJoin('none'));
+    await openLinked(page, cloud);
+    await page.getByTestId('re-wifi-ssid').fill('Home-WiFi');
+    await page.getByTestId('re-wifi-password').fill('never-heard');
+    await page.getByTestId('re-wifi-link').click();
+    await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    await expect(page.getByTestId('zz-alert-message').filter({ hasText: 'Network configuration failed' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+    expect(await everythingStored(page)).not.toContain('never-heard');
+  });
+
+  test('the network sheet before the link says "Pleasectdf"; an empty list ends in "Scan timeout" after 15 s', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    await signIn(page);
+    // The phone is still busy starting its scan: the page is up, not linked.
+    await (await hook(page)).evaluate((w) => w.__qovNative.hang('startScan'));
+    await page.evaluate((r) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: '2040', did: '2040a1b2c3d40001' }), RE_ROUTE);
+    await page.getByTestId('re-wifi-choose').click();
+    await expect(message(page)).toHaveText('Please connect to the device first');
+    await closeMessage(page);
+    await expect(page.getByTestId('wifi-sheet')).toHaveCount(0);
+    await page.goBack();
+
+    await (await hook(page)).evaluate((w) => w.__qovNative.setWifi([]));
+    await openLinked(page, cloud);
+    await page.getByTestId('re-wifi-choose').click();
+    await expect(page.getByTestId('wifi-loading')).toBeVisible();
+    await expect(page.getByTestId('wifi-sheet')).toContainText('Scan timeout', { timeout: 20_000 });
+  });
+
   test('the connecting dialog blocks the back key, and "goback" closes it with the page', async ({ page }) => {
     await signIn(page);
     await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/distribution_network_re_wifi_ui_route', { pid: '3040', did: '3040FFFFFFFF0000' }));

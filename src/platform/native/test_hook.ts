@@ -20,6 +20,8 @@ export interface QovNativeHook {
   clearCalls(): void;
   /** From now on `method` answers `value`. */
   reply(method: string, value: unknown): void;
+  /** From now on `method` never answers (a phone busy asking the user, say). */
+  hang(method: string): void;
   /** From now on `method` fails with an error reply. */
   fail(method: string, code: string, message: string): void;
   clearReplies(): void;
@@ -77,6 +79,7 @@ export function installNativeTestHook(layer: SimNativeLayer): void {
     calls: (method) => copy(layer.calls.filter((c) => method === undefined || c.method === method)),
     clearCalls: () => void (layer.calls.length = 0),
     reply: (method, value) => void layer.replies.set(method, { value: copy(value) as NativeValue }),
+    hang: (method) => void layer.replies.set(method, { hang: true }),
     fail: (method, code, message) => void layer.replies.set(method, { error: { code, message } }),
     clearReplies: () => layer.replies.clear(),
     setNearby: (devices) => void (layer.nearby = devices === null ? null : copy(devices)),
