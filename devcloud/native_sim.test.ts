@@ -64,6 +64,7 @@ describe('simulated native radio', () => {
     const names = inRange.map((d) => d.name);
     expect(names).toContain('tRelk_a1b2c3d40001');
     expect(names).toContain('yit_a1b2c3d40006');
+    expect(inRange.filter((d) => d.name.startsWith('TrelkW_')).map((d) => d.ruz)).toEqual(['2060F00D00000011', '2060F00D00000012', '2060F00D00000013']);
     // Spirit level and sub-device are not provisioned through the native layer.
     expect(inRange.some((d) => d.ruz.startsWith('3071') || d.ruz.startsWith('3040'))).toBe(false);
 
@@ -85,8 +86,12 @@ describe('simulated native radio', () => {
 
     const demoSees = ((await nearby(token)).data ?? []).map((d) => d.ruz.toLowerCase());
     expect(demoSees).toContain(did);
-    // Sleep monitors are heard whoever holds them; every other device in range is the user's own.
-    expect(demoSees.filter((ruz) => !ruz.startsWith('u935')).every((ruz) => cloud.state.devices.get(ruz)?.ownerId === DEMO_ACCOUNT.userId)).toBe(true);
+    // Sleep monitors are heard whoever holds them; otherwise own devices, and free lights that nobody has bound.
+    expect(
+      demoSees
+        .filter((ruz) => !ruz.startsWith('u935'))
+        .every((ruz) => cloud.state.devices.get(ruz)?.ownerId === DEMO_ACCOUNT.userId || (ruz.startsWith('2060') && !cloud.state.devices.has(ruz))),
+    ).toBe(true);
 
     const signIn = await post('/app/v2/user/login', { username: OTHER_ACCOUNT.email, password: OTHER_ACCOUNT.password }, false);
     const samToken = String(signIn.data?.token);

@@ -11,9 +11,10 @@ import { freeStock } from './resources/device_stock';
 
 export const SIM_NATIVE_PREFIX = '/__sim__/native';
 
-/** Families the native layer scans and provisions: Wi-Fi and 4G thermo-hygrometers, air-quality monitors, sleep monitors. */
+/** Families the native layer scans and provisions: Wi-Fi and 4G thermo-hygrometers, air-quality monitors, sleep monitors, solar lights. */
 function advertisedName(d: Pick<DeviceRecord, 'did' | 'pid'>): string | null {
   const tail = d.did.slice(4);
+  if (d.pid === '2060') return `TrelkW_${tail}`;
   if (d.pid === 'u935') return `yit_${tail}`;
   if (/^20(4[0-6]|5[0-3])$/.test(d.pid)) return `tRelk_${tail}`;
   return null;
@@ -53,7 +54,8 @@ export function nearbyDevices(state: CloudState, userId: number): ScanEntry[] {
     if (name) out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
   };
   for (const d of state.devices.values()) if (ownOrFree(state, userId, d) || isSleepMonitor(d.did)) add(d);
-  for (const did of freeStock(state)) if (isSleepMonitor(did)) add({ did, pid: did.slice(0, 4) });
+  // Free sleep monitors and lights on the shelf are in everyone's range.
+  for (const did of freeStock(state)) if (isSleepMonitor(did) || did.startsWith('2060')) add({ did, pid: did.slice(0, 4) });
   return out;
 }
 

@@ -1,13 +1,62 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
-import { DEMO, closeMessage, message, signIn } from './session';
+import { DEMO, closeMessage, message, open, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
+import { nearbyDevices } from '../devcloud/native_sim';
+import { FREE_LIGHTS } from '../devcloud/resources/device_stock';
 
 import type { BleSimHook } from '../src/platform/ble_sim/hook';
 
 interface HookWindow {
   __qovBle: BleSimHook;
-  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } };
+  __qovStores: {
+    routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
+    platformManager: { blueTargetName: string; setCurrentBlueDevice(record: unknown): void; connectBlue(address: string): Promise<boolean>; isConnected: boolean };
+  };
+  __qovNative: {
+    setAuto(on: boolean): void;
+    setNearby(devices: unknown[] | null): void;
+    setWifi(list: unknown[]): void;
+    setJoin(answer: string): void;
+    hang(method: string): void;
+    setJoinOnce(did: string, answer: string): void;
+    emit(method: string, args?: unknown): Promise<{ ok: boolean }>;
+    calls(method?: string): Array<{ method: string; args: unknown }>;
+    provisioned(): Array<{ did: string; ssid: string }>;
+  };
+}
+
+const hook = (page: Page) => page.evaluateHandle(() => window as unknown as HookWindow);
+
+async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r), route);
+}
+
+/** Everything the app keeps in the browser: preferences, cookies and every IndexedDB store, as text. */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie];
+    const asText = (v: unknown): string =>
+      v instanceof Uint8Array || v instanceof ArrayBuffer ? new TextDecoder('latin1').decode(v) : typeof v === 'string' ? v : JSON.stringify(v) ?? '';
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(store, 'readonly').objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result as unknown[]);
+          req.onerror = () => reject(req.error);
+        });
+        parts.push(...all.map(asText));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
 }
 
 // The simulated phone's default monitor; Home-5G takes "correct-horse".
@@ -19,7 +68,7 @@ const ROUTE = '/qav_distribution_network_wifi_ui_route';
 function own(cloud: CloudFixture, did = MONITOR): void {
   const { state } = cloud.cloud;
   const home = [...state.homes.values()].find((h) => state.isHomeMember(DEMO.userId, h.homeId))!;
-  state.devices.set(did, { did, pid: '2051', deviceName: 'Hall air', ownerId: DEMO.userId, homeId: home.homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
+  state.devices.set(did, { did, pid: did.slice(0, 4), deviceName: 'Hall air', ownerId: DEMO.userId, homeId: home.homeId, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
 }
 
 async function openProvisioning(page: Page, did = MONITOR): Promise<void> {
@@ -67,6 +116,67 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     const stored = await page.evaluate(() => JSON.stringify(localStorage) + document.cookie);
     expect(stored).not.toContain('correct-horse');
     expect(stored).not.toContain('wrong-guess');
+  });
+
+  test('from the bridge page: each network once; a drop while sending links again and sends again; a drop at "Connected" closes the sheet and goes back to the bridge page', async ({ page, cloud }) => {
+    const did = '2051a1b2c3d40010';
+    own(cloud, did);
+    await signIn(page);
+    const monitor = <T,>(f: (m: { silent: boolean; commands: number[]; dropLink(): void }) => T) =>
+      page.evaluate(`(${f.toString()})(window.__mon)`) as Promise<T>;
+    await page.evaluate(([r, d]) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: d.substring(0, 4), did: d }), ['/wifi_bridge_page', did] as const);
+    await page.getByTestId('bridge-ok').click();
+    await expect(page.getByTestId('qav-wifi-page')).toBeVisible();
+    // The phone's radio is made when the page first scans; the monitor comes into range then.
+    await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).__qovBle !== undefined);
+    await (await hook(page)).evaluate((w, d) => {
+      const mon = w.__qovBle.qavMonitor({
+        did: d,
+        remoteId: 'AA:BB:CC:00:20:10',
+        networks: [
+          { ssid: 'Home-5G', rssi: -48, security: 3, password: 'correct-horse' },
+          { ssid: 'Caravan', rssi: -71, security: 0, password: '' },
+          { ssid: 'Home-5G', rssi: -80, security: 3, password: 'correct-horse' },
+        ],
+      });
+      Object.assign(window, { __mon: mon });
+    }, did);
+    await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0, { timeout: 10_000 });
+
+    await page.getByTestId('qav-wifi-choose').click();
+    await expect(page.getByTestId('wifi-row')).toHaveText([/Home-5G/, /Caravan/]);
+    await page.getByTestId('wifi-row').filter({ hasText: 'Home-5G' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    // The saved password of the chosen network (none) is looked up first.
+    await expect(async () => {
+      await page.getByTestId('qav-wifi-password').fill('correct-horse');
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('qav-wifi-password')).toHaveValue('correct-horse', { timeout: 100 });
+    }).toPass();
+
+    // The monitor takes the credentials and drops the link before it answers.
+    await monitor((m) => void (m.silent = true));
+    await page.getByTestId('qav-wifi-link').click();
+    await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    await monitor((m) => {
+      m.silent = false;
+      m.dropLink();
+    });
+    await expect(message(page)).toHaveText('Network configured successfully Home-5G', { timeout: 20_000 });
+    expect(await monitor((m) => m.commands.filter((c) => c === 2).length)).toBe(1);
+    expect(cloud.cloud.state.devices.get(did)).toMatchObject({ custom: '{"wifi":"Home-5G"}' });
+    await closeMessage(page);
+
+    await page.evaluate(([r, d]) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: d.substring(0, 4), did: d }), [ROUTE, did] as const);
+    await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('qav-wifi-choose').click();
+    await expect(page.getByTestId('qav-wifi-sheet')).toBeVisible();
+    await monitor((m) => m.dropLink());
+    await expect(page.getByTestId('qav-wifi-sheet')).toHaveCount(0);
+    await expect(message(page)).toHaveText('Bluetooth connection lost. Please reconnect the device and continue setup.');
+    await closeMessage(page);
+    await expect(page.getByTestId('wifi-bridge-page')).toBeVisible();
+    await expect(page.getByTestId('qav-wifi-page')).toHaveCount(0);
   });
 
   test('a monitor never seen: the connecting dialog gives up at 20 s with "The connection failed"', async ({ page, cloud }) => {
@@ -127,6 +237,78 @@ test.describe('gateway sub-devices', () => {
 });
 
 test.describe('thermo-hygrometer re-provisioning', () => {
+  const TH = '2040a1b2c3d40001';
+  const RE_ROUTE = '/distribution_network_re_wifi_ui_route';
+
+  /** Opens the page as the device page does once the phone has linked to the device. */
+  async function openLinked(page: Page, cloud: CloudFixture): Promise<void> {
+    const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz.toLowerCase() === TH)!;
+    await (await hook(page)).evaluate(async (w, d) => {
+      w.__qovNative.setNearby([d]);
+      await w.__qovStores.platformManager.connectBlue(d.address);
+    }, device);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovStores.platformManager.isConnected)).toBe(true);
+    await page.evaluate(
+      ([r, d]) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: '2040', did: '2040a1b2c3d40001', device: d, isConnected: true }),
+      [RE_ROUTE, device] as const,
+    );
+    await expect(page.getByTestId('re-wifi-page')).toBeVisible();
+    await expect(page.getByTestId('back-dialog')).toHaveCount(0);
+  }
+
+  test('opened linked it sends once and joins; the network is filled in next time', async ({ page, cloud }) => {
+    await signIn(page);
+    await openLinked(page, cloud);
+    await page.getByTestId('re-wifi-choose').click();
+    await page.getByTestId('wifi-row').filter({ hasText: 'Caravan-5G' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('re-wifi-ssid')).toHaveValue('Caravan-5G');
+    await page.getByTestId('re-wifi-password').fill('van-pass-22');
+    await page.getByTestId('re-wifi-link').click();
+    await expect(page.getByTestId('zz-alert-message').filter({ hasText: 'Network configured Caravan-5G' })).toBeVisible({ timeout: 10_000 });
+    expect(await (await hook(page)).evaluate((w) => w.__qovNative.calls('setNet').length)).toBe(1);
+    await page.getByTestId('zz-alert-ok').first().click();
+    await expect(page.getByTestId('re-wifi-page')).toHaveCount(0);
+
+    await openLinked(page, cloud);
+    await expect(page.getByTestId('re-wifi-ssid')).toHaveValue('Caravan-5G');
+    await expect(page.getByTestId('re-wifi-password')).toHaveValue('van-pass-22');
+    expect(await everythingStored(page)).not.toContain('van-pass-22');
+  });
+
+  test('no join report: "配网失败"; the remembered network stays as it was', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    await signIn(page);
+    await (await hook(page)).evaluate((w) => w.__qovNative.setJoin('none'));
+    await openLinked(page, cloud);
+    await page.getByTestId('re-wifi-ssid').fill('Home-WiFi');
+    await page.getByTestId('re-wifi-password').fill('never-heard');
+    await page.getByTestId('re-wifi-link').click();
+    await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    await expect(page.getByTestId('zz-alert-message').filter({ hasText: 'Network configuration failed' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+    expect(await everythingStored(page)).not.toContain('never-heard');
+  });
+
+  test('the network sheet before the link says "Pleasectdf"; an empty list ends in "Scan timeout" after 15 s', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    await signIn(page);
+    // The phone is still busy starting its scan: the page is up, not linked.
+    await (await hook(page)).evaluate((w) => w.__qovNative.hang('startScan'));
+    await page.evaluate((r) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push(r, { pid: '2040', did: '2040a1b2c3d40001' }), RE_ROUTE);
+    await page.getByTestId('re-wifi-choose').click();
+    await expect(message(page)).toHaveText('Please connect to the device first');
+    await closeMessage(page);
+    await expect(page.getByTestId('wifi-sheet')).toHaveCount(0);
+    await page.goBack();
+
+    await (await hook(page)).evaluate((w) => w.__qovNative.setWifi([]));
+    await openLinked(page, cloud);
+    await page.getByTestId('re-wifi-choose').click();
+    await expect(page.getByTestId('wifi-loading')).toBeVisible();
+    await expect(page.getByTestId('wifi-sheet')).toContainText('Scan timeout', { timeout: 20_000 });
+  });
+
   test('the connecting dialog blocks the back key, and "goback" closes it with the page', async ({ page }) => {
     await signIn(page);
     await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/distribution_network_re_wifi_ui_route', { pid: '3040', did: '3040FFFFFFFF0000' }));
@@ -138,5 +320,225 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await expect(page.getByTestId('back-dialog')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('back-dialog')).toBeVisible();
+  });
+});
+
+test.describe('solar lights', () => {
+  const PASSWORD = 'lamp-pass-77';
+
+  test('three ticked: the refused second is tried again before the third; a bound light shows its room; the password is kept only protected', async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    const [first, second, third] = FREE_LIGHTS;
+    const address = new Map(nearbyDevices(cloud.cloud.state, DEMO.userId).map((d) => [d.ruz.toLowerCase(), d.address]));
+    await signIn(page);
+    await open(page, '/distribution_network_one_key_ui_route', 'light-net-page');
+    await (await hook(page)).evaluate((w, did) => w.__qovNative.setJoinOnce(did, '1'), second);
+
+    const tick = (did: string) => page.getByRole('checkbox', { name: did.toUpperCase() });
+    await expect(page.getByTestId('light-tick')).toHaveCount(3, { timeout: 15_000 });
+    const link = page.getByTestId('light-net-link');
+    await tick(first).check();
+    await tick(first).uncheck();
+    await expect(link).toHaveAttribute('data-ready', 'false');
+    await link.click();
+    await expect(page.getByTestId('light-net-busy')).toHaveCount(0);
+
+    await page.getByTestId('light-net-ssid').fill('Home-WiFi');
+    await page.getByTestId('light-net-password').fill(PASSWORD);
+    for (const did of [first, second, third]) await tick(did).check();
+    await expect(link).toHaveAttribute('data-ready', 'true');
+    await link.click();
+    await expect(page.getByTestId('light-net-busy')).toBeVisible();
+    await expect(message(page)).toHaveText('Network configuration failed', { timeout: 20_000 });
+    await closeMessage(page);
+    await expect(message(page)).toHaveText('Network configured', { timeout: 30_000 });
+    await closeMessage(page);
+    await expect(page.getByTestId('light-net-busy')).toHaveCount(0);
+
+    const connects = await (await hook(page)).evaluate((w) => w.__qovNative.calls('connectBlue').map((c) => c.args));
+    expect(connects).toEqual([first, second, second, third].map((d) => address.get(d)));
+    expect((await (await hook(page)).evaluate((w) => w.__qovNative.provisioned())).map((p) => p.did)).toEqual([first, second, third]);
+    const provisioned = page.getByTestId('light-row').filter({ has: page.getByTestId('light-provisioned') });
+    await expect(provisioned).toHaveCount(3);
+
+    // The binding form: a room first, then a name.
+    await provisioned.first().click();
+    await expect(page.getByTestId('creat-dev-home-room-page')).toBeVisible();
+    await page.getByTestId('home-room-finish').click();
+    await expect(message(page)).toHaveText('Please select a room');
+    await closeMessage(page);
+    await page.getByTestId('home-room-home').click();
+    await page.getByTestId('dev-home-row').filter({ hasText: 'My Home' }).click();
+    await page.getByTestId('home-room-room').filter({ hasText: 'Kitchen' }).click();
+    await page.getByTestId('home-room-finish').click();
+    await expect(message(page)).toHaveText('Please enter a name for your device');
+    await closeMessage(page);
+    await page.getByTestId('home-room-name').fill('Path lamp');
+    await page.getByTestId('home-room-finish').click();
+    await expect(page.getByTestId('creat-dev-home-room-page')).toHaveCount(0);
+    expect(cloud.cloud.state.devices.get(first)).toMatchObject({ deviceName: 'Path lamp', roomId: 3003, ownerId: DEMO.userId });
+    await expect(page.getByTestId('light-room')).toHaveText(['Kitchen']);
+
+    // Back again: the unbound lights are forgotten, the bound one keeps its room, the network is filled in.
+    await page.goBack();
+    await expect(page.getByTestId('light-net-page')).toHaveCount(0);
+    await push(page, '/distribution_network_one_key_ui_route');
+    await expect(page.getByTestId('light-net-password')).toHaveValue(PASSWORD);
+    await expect(page.getByTestId('light-net-ssid')).toHaveValue('Home-WiFi');
+    await expect(page.getByTestId('light-provisioned')).toHaveCount(0);
+    await expect(page.getByTestId('light-room')).toHaveText(['Kitchen']);
+    // The bound light is found again, now bound; the two others are still free.
+    await expect(page.getByTestId('light-tick')).toHaveCount(2, { timeout: 15_000 });
+    await expect(page.getByTestId('light-row').filter({ hasText: 'Bind' })).toHaveCount(1);
+
+    const setNets = await (await hook(page)).evaluate((w) => w.__qovNative.calls('setNet'));
+    expect(setNets).toHaveLength(4);
+    expect(JSON.stringify(setNets)).not.toContain(PASSWORD);
+    expect(await everythingStored(page)).not.toContain(PASSWORD);
+  });
+});
+
+test.describe('native Bluetooth list', () => {
+  const TARGET = 'tRelk_a1b2c3d40001';
+  const OURS = { name: TARGET, ruz: '2040A1B2C3D40001', address: 'AA:BB:CC:00:00:01', rssi: -51, isTRELK: true };
+  const FOREIGN = { name: TARGET, ruz: '9999000000000001', address: 'AA:BB:CC:00:00:02', rssi: -77 };
+
+  test('a foreign record is not supported; "配网" that the device refuses offers a retry, which opens a fresh form; joined, the device goes to binding', async ({ page }) => {
+    await signIn(page);
+    const w = await hook(page);
+    await w.evaluate(async (win, [target, ours, foreign]) => {
+      win.__qovNative.setAuto(false);
+      win.__qovStores.platformManager.blueTargetName = target as string;
+      await win.__qovNative.emit('blue_devices', [ours, foreign]);
+    }, [TARGET, OURS, FOREIGN] as const);
+    await push(page, '/add_blue_devices_device_ui_route');
+    const rows = page.getByTestId('blue-device-row');
+    await expect(rows).toHaveCount(2);
+    await rows.nth(1).click();
+    await expect(message(page)).toHaveText('不支持');
+    await closeMessage(page);
+
+    await rows.nth(0).click();
+    await expect(page.getByTestId('blu-detail-device')).toContainText(OURS.address);
+    await expect(page.getByTestId('blu-detail-connect')).toContainText('false');
+    await page.getByTestId('blu-detail-connect').click();
+    await expect.poll(() => w.evaluate((win) => win.__qovNative.calls('connectBlue').map((c) => c.args))).toEqual([OURS.address]);
+    await w.evaluate((win) => win.__qovNative.emit('onConnectionStateChange', { status: 0 }));
+
+    await page.getByTestId('blu-detail-net').click();
+    await page.getByTestId('set-blu-net-ssid').fill('Home-WiFi');
+    await page.getByTestId('set-blu-net-password').fill('first-try-pw');
+    await page.getByTestId('set-blu-net-send').click();
+    await expect(page.getByTestId('set-blu-net-page')).toHaveCount(0);
+    await expect.poll(() => w.evaluate((win) => win.__qovNative.calls('setNet').length)).toBe(1);
+    await w.evaluate((win) => win.__qovNative.emit('onDeviceStatusResponse', { conn: '1' }));
+    const retry = page.getByTestId('restart-set-net-dialog');
+    await expect(retry).toContainText('Tip!', { timeout: 5000 });
+    await page.getByTestId('restart-set-net-retry').click();
+
+    // A fresh form over the detail page; the refused password was not remembered.
+    await expect(page.getByTestId('set-blu-net-page')).toBeVisible();
+    await expect(page.getByTestId('set-blu-net-ssid')).toHaveValue('');
+    await expect(page.getByTestId('set-blu-net-password')).toHaveValue('');
+    await page.getByTestId('set-blu-net-ssid').fill('Home-WiFi');
+    await page.getByTestId('set-blu-net-password').fill('second-try-pw');
+    await page.getByTestId('set-blu-net-send').click();
+    await expect.poll(() => w.evaluate((win) => win.__qovNative.calls('setNet').length)).toBe(2);
+    await w.evaluate((win) => win.__qovNative.emit('onDeviceStatusResponse', { conn: '0' }));
+    await expect.poll(() => w.evaluate((win) => win.__qovNative.calls('sendBluMsg').length), { timeout: 5000 }).toBe(1);
+    await w.evaluate((win) => win.__qovNative.emit('onPostCustomDataResult', { status: '0' }));
+    await expect(message(page)).toHaveText('Network configured successfully', { timeout: 5000 });
+    await closeMessage(page);
+    await expect(page.getByTestId('creat-dev-home-room-page')).toBeVisible();
+
+    // Joined: this network is the one filled in next time.
+    await page.goBack();
+    await expect(page.getByTestId('blu-detail-page')).toBeVisible();
+    await page.getByTestId('blu-detail-net').click();
+    await expect(page.getByTestId('set-blu-net-password')).toHaveValue('second-try-pw');
+    const stored = await everythingStored(page);
+    expect(stored).not.toContain('second-try-pw');
+    expect(stored).not.toContain('first-try-pw');
+  });
+
+  test('"退出配网" closes the page on top', async ({ page }) => {
+    await signIn(page);
+    const w = await hook(page);
+    await w.evaluate(async (win, [target, ours]) => {
+      win.__qovNative.setAuto(false);
+      win.__qovStores.platformManager.blueTargetName = target as string;
+      await win.__qovNative.emit('blue_devices', [ours]);
+    }, [TARGET, OURS] as const);
+    await push(page, '/add_blue_devices_device_ui_route');
+    await page.getByTestId('blue-device-row').click();
+    await page.getByTestId('blu-detail-net').click();
+    await page.getByTestId('set-blu-net-send').click();
+    // Both fields empty: an empty name and password go as they are.
+    await expect.poll(() => w.evaluate((win) => win.__qovNative.calls('setNet').map((c) => (c.args as { ssid: string }).ssid))).toEqual(['']);
+    await w.evaluate((win) => win.__qovNative.emit('onDeviceStatusResponse', { conn: '1' }));
+    await page.getByTestId('restart-set-net-leave').click();
+    await expect(page.getByTestId('blu-detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('blue-devices-page')).toBeVisible();
+  });
+});
+
+test.describe('single native device', () => {
+  test('a refused network offers a retry; the retry links again, joins and goes to binding; only the joined password is remembered', async ({ page, cloud }) => {
+    const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz === '2040A1B2C3D40001')!;
+    await signIn(page);
+    const w = await hook(page);
+    await w.evaluate((win, d) => {
+      win.__qovNative.setNearby([d]);
+      win.__qovStores.platformManager.setCurrentBlueDevice(d);
+    }, device);
+    await push(page, '/distribution_network_ui_route');
+    await page.getByTestId('single-net-ssid').fill('Home-WiFi');
+    await page.getByTestId('single-net-password').fill('short');
+    await page.getByTestId('single-net-next').click();
+    await expect(page.getByTestId('restart-set-net-dialog')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('restart-set-net-retry').click();
+    await expect(page.getByTestId('restart-set-net-dialog')).toHaveCount(0);
+
+    await page.getByTestId('single-net-password').fill('home-pass-1');
+    await page.getByTestId('single-net-next').click();
+    await expect(message(page)).toHaveText('Network configured successfully', { timeout: 10_000 });
+    await closeMessage(page);
+    await expect(page.getByTestId('creat-dev-home-room-page')).toBeVisible();
+    await expect(page.getByTestId('single-net-page')).toHaveCount(0);
+    // The link the first attempt closed was made again.
+    expect(await w.evaluate((win) => win.__qovNative.calls('connectBlue').map((c) => c.args))).toEqual([device.address, device.address]);
+    expect(cloud.cloud.state.devices.get('2040a1b2c3d40001')?.status).toBe('3');
+
+    await page.goBack();
+    await push(page, '/distribution_network_ui_route');
+    await expect(page.getByTestId('single-net-password')).toHaveValue('home-pass-1');
+    expect(await everythingStored(page)).not.toContain('home-pass-1');
+  });
+
+  test('"退出配网" closes the page', async ({ page, cloud }) => {
+    const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz === '2040A1B2C3D40001')!;
+    await signIn(page);
+    const w = await hook(page);
+    await w.evaluate((win, d) => {
+      win.__qovNative.setNearby([d]);
+      win.__qovStores.platformManager.setCurrentBlueDevice(d);
+    }, device);
+    await push(page, '/distribution_network_ui_route');
+    await page.getByTestId('single-net-next').click();
+    await page.getByTestId('restart-set-net-leave').click({ timeout: 10_000 });
+    await expect(page.getByTestId('single-net-page')).toHaveCount(0);
+  });
+});
+
+test.describe('older binding form', () => {
+  test('its name field takes text and "Complete" sends nothing', async ({ page, cloud }) => {
+    await signIn(page);
+    await push(page, '/add_device_second_ui_route');
+    await page.getByTestId('add-device-second-name').fill('Lamp');
+    const before = [...cloud.cloud.state.devices.keys()];
+    await page.getByTestId('add-device-second-complete').click();
+    await expect(page.getByTestId('add-device-second-page')).toBeVisible();
+    await expect(page.getByTestId('add-device-second-home')).toHaveText(/Parlor/);
+    expect([...cloud.cloud.state.devices.keys()]).toEqual(before);
   });
 });

@@ -16,6 +16,8 @@ async function main(): Promise<void> {
       import('./stores/mqtt_manager').then((m) => ({ mqttManager: m.mqttManager })),
       import('./stores/info').then((m) => ({ infoStore: m.infoStore })),
       import('./stores/route').then((m) => ({ routeStore: m.routeStore })),
+      // What the native scan found, for the pages that only show it.
+      import('./stores/platform_manager').then((m) => ({ platformManager: m.platformManager })),
       // The app event bus, so tests can see the overlay's events arrive.
       import('./view/builder/EventBean').then((m) => ({ qovEventBus: m.qovEventBus, ShowPage: m.ShowPage })),
       import('./ui/device_info/dev_users').then((m) => ({ openDevUsersSheet: m.openDevUsersSheet })),

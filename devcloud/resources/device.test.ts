@@ -78,6 +78,28 @@ describe('device lists and records', () => {
   });
 });
 
+describe('gateway add windows', () => {
+  const GATEWAY = '1ff0a1b2c3d40077';
+
+  it('open and close only for a gateway the caller owns, and sub-devices bind only under it', async () => {
+    t.cloud.state.devices.set(GATEWAY, { ...lightRecord(GATEWAY, 1001, 2001, 'Hub'), pid: '1ff0', sharedWith: [1002] });
+    for (const path of ['/app/gateway/openAddDevice', '/app/gateway/closeAddDevice']) {
+      expect((await t.demo.get(`${path}?gateway=${GATEWAY}`)).code).toBe(200);
+      // Not a gateway; shared but not owned; unknown.
+      expect((await t.demo.get(`${path}?gateway=${DEMO_DID}`)).msg).toBe('Gateway not found');
+      expect((await t.sam.get(`${path}?gateway=${GATEWAY}`)).msg).toBe('Gateway not found');
+      expect((await t.demo.get(`${path}?gateway=1ff0ffffffffffff`)).msg).toBe('Gateway not found');
+    }
+    const sub = { did: '2040c0ffee00a001', deviceName: 'Porch' };
+    expect((await t.sam.post('/app/device', { ...sub, roomId: '3005', homeId: '2002', gateway: GATEWAY })).msg).toBe('Gateway not found');
+    expect((await t.demo.post('/app/device', { ...sub, roomId: '3002', homeId: '2001', gateway: DEMO_DID })).msg).toBe('Gateway not found');
+    expect((await t.demo.post('/app/device', { ...sub, roomId: '3005', homeId: '2001', gateway: GATEWAY })).msg).toBe('Room not found');
+    expect(t.cloud.state.devices.has(sub.did)).toBe(false);
+    expect((await t.demo.post('/app/device', { ...sub, roomId: '3002', homeId: '2001', gateway: GATEWAY })).code).toBe(200);
+    expect(t.cloud.state.devices.get(sub.did)).toMatchObject({ parentDid: GATEWAY, roomId: 3002 });
+  });
+});
+
 describe('sharing devices between the seeded accounts', () => {
   const SHARED = '2050a1b2c3d40004'; // the demo user has invited Sam to its air-quality monitor
 

@@ -11,6 +11,8 @@ import { applySetUp } from './device_setup';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
+const NO_GATEWAY = 'Gateway not found';
+const GATEWAY_PIDS: ReadonlySet<string> = new Set(['1ff0', '1ff1']);
 const DID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 /** Products that are lights, the only devices the light list pages. */
 export const LIGHT_PIDS: ReadonlySet<string> = new Set(['2060']);
@@ -65,6 +67,11 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const device = visible(request, did);
     if (!device) return { refused: fail(500, NO_DEVICE) };
     return state.canWriteDevice(userIdOf(request), device.did) ? { device } : { refused: fail(500, VIEW_ONLY) };
+  };
+  /** A gateway of the caller's own: its add window and the sub-devices bound under it are the owner's alone. */
+  const ownGateway = (request: FastifyRequest, did: unknown): DeviceExtras | undefined => {
+    const device = visible(request, did);
+    return device && device.ownerId === userIdOf(request) && GATEWAY_PIDS.has(device.pid) ? device : undefined;
   };
   const list = (request: FastifyRequest) => {
     const userId = userIdOf(request);
@@ -178,7 +185,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const roomText = field(body, 'roomId');
     const roomId = roomText === null || roomText === undefined || roomText === '' ? null : (toInt(roomText) ?? -1);
     const gateway = nonEmptyText(body, 'gateway');
-    if (gateway !== undefined && !visible(request, gateway)) return fail(500, 'Gateway not found');
+    if (gateway !== undefined && !ownGateway(request, gateway)) return fail(500, NO_GATEWAY);
     return bind(request, field(body, 'did'), toInt(field(body, 'homeId')), roomId, field(body, 'deviceName'), gateway ? { parentDid: gateway } : {});
   });
 
@@ -222,10 +229,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/removeOfflineDevice/:did', remove);
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/:did', remove);
 
-  const gatewayWindow = async (request: FastifyRequest) => {
-    const w = writable(request, field(request.query, 'gateway'));
-    return 'refused' in w ? w.refused : ok();
-  };
+  const gatewayWindow = async (request: FastifyRequest) => (ownGateway(request, field(request.query, 'gateway')) ? ok() : fail(500, NO_GATEWAY));
   app.get('/app/gateway/openAddDevice', gatewayWindow);
   app.get('/app/gateway/closeAddDevice', gatewayWindow);
 

@@ -10,6 +10,8 @@ export const DEVICE_ID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 
 /** Free devices on the shelf at start: an air-quality monitor of each model, a 4G thermo-hygrometer and three sleep monitors. */
 const SHELF = ['2050f00d00000001', '2051f00d00000002', '2052f00d00000003', '2043f00d00000004', 'u935f00d00000011', 'u935f00d00000012', 'u935f00d00000013'];
+/** Free solar lights on the shelf, found by the phone's light scan. */
+export const FREE_LIGHTS: readonly string[] = ['2060f00d00000011', '2060f00d00000012', '2060f00d00000013'];
 
 export function qrKey(): string {
   return process.env.VITE_QR_KEY || AppConfig.qrKey;
@@ -31,7 +33,7 @@ const stocks = new WeakMap<CloudState, Stock>();
 function stockOf(state: CloudState): Stock {
   const anchor = state.users.values().next().value;
   let stock = stocks.get(state);
-  if (!stock || stock.anchor !== anchor) stocks.set(state, (stock = { made: new Set(SHELF), anchor }));
+  if (!stock || stock.anchor !== anchor) stocks.set(state, (stock = { made: new Set([...SHELF, ...FREE_LIGHTS]), anchor }));
   return stock;
 }
 

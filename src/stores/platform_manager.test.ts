@@ -140,8 +140,21 @@ describe('scan-list update', () => {
     await pm.setBlueDevices([entry(name)]);
     expect(pm.blue_devices.length > 0).toBe(th);
     expect(pm.blue_sleep_devices.length > 0).toBe(sleep);
-    // No device type has both light flags, so no light ever qualifies.
+    // The entry's code is a thermo-hygrometer's, never a light.
     expect(pm.blue_light_devices).toEqual([]);
+  });
+
+  it.each([
+    // name, code, a light
+    ['TrelkW_0001', '2060A1B2C3D40001', true],
+    [' TrelkW_0001 ', '2060a1b2c3d40001', true],
+    ['trelkw_0001', '2060A1B2C3D40001', false],
+    ['TrelkW_0001', '', false],
+    ['TrelkW_0001', '2051A1B2C3D40001', false],
+    ['TrelkW_0001', '1ff0A1B2C3D40001', false],
+  ])('%j with code %j is a found light: %s', async (name, ruz, light) => {
+    await pm.setBlueDevices([entry(name, ruz)]);
+    expect(pm.blue_light_devices.length > 0).toBe(light);
   });
 
   it('renews the window on a match and stops the scan with the first empty batch a minute later', async () => {

@@ -71,9 +71,9 @@ function swallow(where: string): (e: unknown) => void {
   return (e) => console.log(`${where}: ${String(e)}`);
 }
 
-/** Both capability flags of the light scan; the device-type table sets no entry with both. */
+/** A light of the scan: its type carries the light flag (no entry carries both flags, so both would match none). */
 function isScanLight(type: RuzType | undefined): boolean {
-  return !!type && type.lightScanFlag && type.isBleLight;
+  return !!type && type.isBleLight;
 }
 
 export class PlatformManager {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { reaction } from 'mobx';
 
 vi.mock('../utils/native_dialogs', () => ({
   showRestartSetNetDialog: () => undefined,
@@ -151,8 +152,16 @@ describe('provisioning against the simulated monitor', () => {
   test('a monitor that drops the link returns progress to the start', async () => {
     const mon = bleSimHook()!.qavMonitor({ did: DID });
     await find();
+    // Whoever watches the progress sees the device gone when it reads idle, and may link again at once.
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => qav.netProgress,
+      (p) => seen.push([p, qav.linkedDevice]),
+    );
     mon.dropLink();
     await vi.advanceTimersByTimeAsync(10);
+    stop();
     expect([qav.netProgress, qav.connectState, qav.linkedDevice]).toEqual([NetStatus.IDEL, 'disconnected', null]);
+    expect(seen).toEqual([[NetStatus.IDEL, null]]);
   });
 });

@@ -81,9 +81,10 @@ export class Qav_02_Manager extends BleLinkManager {
 
   /** The link is gone: back to the start of provisioning. */
   private lost(): void {
-    this.setNetProgress(NetStatus.IDEL);
-    this.setConnectState('disconnected');
+    // The device goes first: observers of the progress may link again at once.
     this.linkedDevice = null;
+    this.setConnectState('disconnected');
+    this.setNetProgress(NetStatus.IDEL);
   }
 
   // ---- scan ----
@@ -149,8 +150,8 @@ export class Qav_02_Manager extends BleLinkManager {
       await this.sendCmd_1(device);
     } else if (state === 'disconnected') {
       log(`Device disconnected: ${device.remoteId}`);
-      this.setNetProgress(NetStatus.IDEL);
       this.linkedDevice = null;
+      this.setNetProgress(NetStatus.IDEL);
     }
   }
 

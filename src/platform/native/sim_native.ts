@@ -102,6 +102,8 @@ export class SimNativeLayer {
   nearby: NativeMap[] | null = null;
   wifi: NativeMap[] = SIM_DEFAULT_WIFI.map((w) => ({ ...w }));
   joinAnswer: JoinAnswer = 'auto';
+  /** One device's answer to its next Wi-Fi delivery only, by lower-cased device id. */
+  readonly joinOnce = new Map<string, JoinAnswer>();
   memoryStats: NativeMap | null = { ...SIM_DEFAULT_MEMORY };
   readonly calls: SimCall[] = [];
   readonly emitted: SimCall[] = [];
@@ -222,9 +224,11 @@ export class SimNativeLayer {
     if (!this.auto) return true;
     this.later(this.delays.join, async () => {
       await this.emit('onPostConfigureParams', { ssid, deviceMode: 1 });
-      const conn = this.joinResult(ssid, password);
-      if (conn === null) return;
       const did = typeof device.ruz === 'string' ? device.ruz.toLowerCase() : '';
+      const once = this.joinOnce.get(did);
+      this.joinOnce.delete(did);
+      const conn = this.joinResult(ssid, password, once);
+      if (conn === null) return;
       if (conn === '0' && did) {
         this.provisioned.push({ did, ssid });
         try {
@@ -235,14 +239,17 @@ export class SimNativeLayer {
       }
       this.status = { conn, did };
       await this.emit('onDeviceStatusResponse', this.status);
+      // Done with this device, joined or not: the phone is ready for the next one.
+      this.later(this.delays.custom, () => this.emit('isCanNext', { status: true }));
     });
     return true;
   }
 
   /** Joined when the network is in range and open, or secured and given a WPA-length password. */
-  private joinResult(ssid: string, password: string): '0' | '1' | null {
-    if (this.joinAnswer === 'none') return null;
-    if (this.joinAnswer !== 'auto') return this.joinAnswer;
+  private joinResult(ssid: string, password: string, once?: JoinAnswer): '0' | '1' | null {
+    const answer = once ?? this.joinAnswer;
+    if (answer === 'none') return null;
+    if (answer !== 'auto') return answer;
     const net = this.wifi.find((w) => w.ssid === ssid);
     if (!net) return '1';
     const secured = typeof net.security === 'number' && net.security >= 1;
@@ -357,6 +364,7 @@ export class SimNativeLayer {
     this.nearby = null;
     this.wifi = SIM_DEFAULT_WIFI.map((w) => ({ ...w }));
     this.joinAnswer = 'auto';
+    this.joinOnce.clear();
     this.memoryStats = { ...SIM_DEFAULT_MEMORY };
     this.calls.length = 0;
     this.emitted.length = 0;

@@ -20,6 +20,8 @@ export interface QovNativeHook {
   clearCalls(): void;
   /** From now on `method` answers `value`. */
   reply(method: string, value: unknown): void;
+  /** From now on `method` never answers (a phone busy asking the user, say). */
+  hang(method: string): void;
   /** From now on `method` fails with an error reply. */
   fail(method: string, code: string, message: string): void;
   clearReplies(): void;
@@ -27,6 +29,8 @@ export interface QovNativeHook {
   nearby(): NativeMap[] | null;
   setWifi(list: NativeMap[]): void;
   setJoin(answer: JoinAnswer): void;
+  /** How one device (its lower-cased id) answers its next Wi-Fi delivery. */
+  setJoinOnce(did: string, answer: JoinAnswer): void;
   addCrashLog(input: SimCrashLogInput): Promise<string>;
   crashFiles(): Promise<string[]>;
   setMemoryStats(stats: NativeMap | null): void;
@@ -75,12 +79,14 @@ export function installNativeTestHook(layer: SimNativeLayer): void {
     calls: (method) => copy(layer.calls.filter((c) => method === undefined || c.method === method)),
     clearCalls: () => void (layer.calls.length = 0),
     reply: (method, value) => void layer.replies.set(method, { value: copy(value) as NativeValue }),
+    hang: (method) => void layer.replies.set(method, { hang: true }),
     fail: (method, code, message) => void layer.replies.set(method, { error: { code, message } }),
     clearReplies: () => layer.replies.clear(),
     setNearby: (devices) => void (layer.nearby = devices === null ? null : copy(devices)),
     nearby: () => copy(layer.nearby),
     setWifi: (list) => void (layer.wifi = copy(list)),
     setJoin: (answer) => void (layer.joinAnswer = answer),
+    setJoinOnce: (did, answer) => void layer.joinOnce.set(did.toLowerCase(), answer),
     addCrashLog: (input) => layer.addCrashLog(input),
     crashFiles: () => layer.crashFiles(),
     setMemoryStats: (stats) => void (layer.memoryStats = stats === null ? null : copy(stats)),

@@ -320,3 +320,27 @@ export const AddSubDevicePage = observer(function AddSubDevicePage(): ReactEleme
     </HomeScaffold>
   );
 });
+
+function FixedChoice({ label, testId }: { label: string; testId: string }): ReactElement {
+  return (
+    <>
+      <div style={{ marginTop: 16, fontSize: 14 }}>{label}</div>
+      <div data-testid={testId} style={{ marginTop: 8, height: 48, padding: '0 12px', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span>Parlor</span>
+        <span style={{ color: themeVar('colorE8E8E8') }}>›</span>
+      </div>
+    </>
+  );
+}
+
+/** The older form of the binding step: it keeps its screen, but sends and stores nothing. */
+export function AddDeviceSecondPage(): ReactElement {
+  const [name, setName] = useState('');
+  return (
+    <HomeScaffold testId="add-device-second-page" bar={<QovAppBar title="Add Device" />} bottom={<BottomButton text="Complete" onTap={() => undefined} testId="add-device-second-complete" />}>
+      <QovField label="Name" hint="Please enter name" value={name} onChange={setName} testId="add-device-second-name" />
+      <FixedChoice label="Select Home" testId="add-device-second-home" />
+      <FixedChoice label="Select Location" testId="add-device-second-location" />
+    </HomeScaffold>
+  );
+}

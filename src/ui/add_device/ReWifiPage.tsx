@@ -5,22 +5,19 @@ import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Lock } from '../../db/lock';
-import { getSecureStorePlatform } from '../../platform';
 import { toTrain } from '../../stores/language_manager';
 import { platformManager, type ScanEntry } from '../../stores/platform_manager';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { NetStatus } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { DisconnectBleBean, tellEventBus } from '../../view/builder/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { WifiForm, useSession } from './WifiForm';
 import { matchDevice, processIndex } from './provision';
 import { BackDialogApi, PROGRESS_TAG, showNetProgress, showSelectWifi } from './ProvisionViews';
+import { readRememberedNet, rememberNet } from './remembered_net';
 
-export const NET_NAME_KEY = 'net_name';
-export const NET_PWS_KEY = 'net_pws';
 const SEARCH_TICKS = 20;
 const log = (text: string): void => zzLogE(text, { tag: 'DistributionNetworkReWifiPage', isSave: true });
 const rigid = (): void => void ShakeUtils.shake_rigid();
@@ -57,8 +54,9 @@ class ReWifiSession {
     } else {
       await this.initScan();
     }
-    this.ssid = getString(NET_NAME_KEY);
-    this.password = (await getSecureStorePlatform().read(NET_PWS_KEY).catch(() => null)) ?? '';
+    const net = await readRememberedNet();
+    this.ssid = net.ssid;
+    this.password = net.password;
     if (!this.open) return;
     this.redraw();
     if (processIndex(platformManager.netProgress) <= 3) {
@@ -171,10 +169,7 @@ class ReWifiSession {
     if (ok) {
       platformManager.setNetProgress(NetStatus.Ok);
       // Only a network the device joined replaces the remembered one.
-      save(ssid, NET_NAME_KEY);
-      await getSecureStorePlatform()
-        .write(NET_PWS_KEY, password)
-        .catch((e: unknown) => log(`password not kept: ${e instanceof Error ? e.message : String(e)}`));
+      await rememberNet({ ssid, password });
       void StrExt.qovToast(`${toTrain('配网完成')} ${ssid}`, { callback: () => this.close() });
     } else {
       platformManager.setNetProgress(NetStatus.Fail);

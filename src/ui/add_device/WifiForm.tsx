@@ -30,36 +30,46 @@ export function useSession<S extends PageSession>(make: (redraw: () => void, clo
   return session;
 }
 
-export function WifiForm(props: {
+export interface WifiCardProps {
   testId: string;
   ssid: string;
   onSsid: (text: string) => void;
   onChoose: () => void;
   password: string;
   onPassword: (text: string) => void;
+}
+
+/** The network name with its chooser arrow, and the masked password. */
+export function WifiCard({ testId, ssid, onSsid, onChoose, password, onPassword }: WifiCardProps): ReactElement {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <div style={{ margin: 16, padding: '0 12px 16px', borderRadius: 12, background: themeVar('fieldColor') }}>
+      <QovField
+        hint={toTrain('Wi-Fi')}
+        value={ssid}
+        onChange={onSsid}
+        testId={`${testId}-ssid`}
+        suffix={
+          <button type="button" data-testid={`${testId}-choose`} aria-label={toTrain('Wi-Fi')} onClick={onChoose} style={{ all: 'unset', cursor: 'pointer', padding: '0 6px' }}>
+            ▾
+          </button>
+        }
+      />
+      <QovField hint={toTrain('password')} value={password} onChange={onPassword} hidden={obscure} onFlip={() => setObscure((o) => !o)} testId={`${testId}-password`} />
+    </div>
+  );
+}
+
+export function WifiForm(props: WifiCardProps & {
   /** Absent: no Link button. */
   onLink?: () => void;
   busy?: boolean;
 }): ReactElement {
-  const { testId, ssid, onSsid, onChoose, password, onPassword, onLink, busy = false } = props;
-  const [obscure, setObscure] = useState(true);
+  const { testId, ssid, onLink, busy = false } = props;
   return (
     <div data-testid={`${testId}-page`} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title="Wi-Fi Status" />
-      <div style={{ margin: 16, padding: '0 12px 16px', borderRadius: 12, background: themeVar('fieldColor') }}>
-        <QovField
-          hint={toTrain('Wi-Fi')}
-          value={ssid}
-          onChange={onSsid}
-          testId={`${testId}-ssid`}
-          suffix={
-            <button type="button" data-testid={`${testId}-choose`} aria-label={toTrain('Wi-Fi')} onClick={onChoose} style={{ all: 'unset', cursor: 'pointer', padding: '0 6px' }}>
-              ▾
-            </button>
-          }
-        />
-        <QovField hint={toTrain('password')} value={password} onChange={onPassword} hidden={obscure} onFlip={() => setObscure((o) => !o)} testId={`${testId}-password`} />
-      </div>
+      <WifiCard {...props} />
       <div style={{ flex: 1 }} onClick={() => (document.activeElement as HTMLElement | null)?.blur()} />
       {onLink && (
         <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>

@@ -13,4 +13,10 @@ export const routes = featureRoutes(() => import('./pages'), [
   [r.addSubDeviceUiRoute, 'AddSubDevicePage', { needsArgs: true }],
   [r.distributionNetworkReWifiUiRoute, 'DistributionNetworkReWifiPage', { needsArgs: true }],
   [r.qavDistributionNetworkWifiUiRoute, 'QavDistributionNetworkWifiPage', { needsArgs: true }],
+  [r.distributionNetworkOneKeyUiRoute, 'DistributionNetworkOneKeyPage'],
+  [r.distributionNetworkUiRoute, 'DistributionNetworkPage'],
+  [r.addBlueDevicesDeviceUiRoute, 'AddBlueDevicesDevicePage'],
+  [r.blueDetailDeviceUiRoute, 'BluDetailPage'],
+  [r.setBluNetUiRoute, 'SetBluNetPage'],
+  [r.addDeviceSecondUiRoute, 'AddDeviceSecondPage'],
 ]);
