@@ -64,7 +64,9 @@ describe('simulated native radio', () => {
     const names = inRange.map((d) => d.name);
     expect(names).toContain('tRelk_a1b2c3d40001');
     expect(names).toContain('yit_a1b2c3d40006');
-    expect(inRange.filter((d) => d.name.startsWith('TrelkW_')).map((d) => d.ruz)).toEqual(['2060F00D00000011', '2060F00D00000012', '2060F00D00000013']);
+    expect(inRange.filter((d) => d.name.startsWith('TrelkW_')).map((d) => d.ruz)).toEqual(['2060F00D00000021', '2060F00D00000022', '2060F00D00000023']);
+    // The phone links by address: two devices in range never share one.
+    expect(new Set(inRange.map((d) => d.address)).size).toBe(inRange.length);
     // Spirit level and sub-device are not provisioned through the native layer.
     expect(inRange.some((d) => d.ruz.startsWith('3071') || d.ruz.startsWith('3040'))).toBe(false);
 

@@ -11,7 +11,7 @@ export const DEVICE_ID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 /** Free devices on the shelf at start: an air-quality monitor of each model, a 4G thermo-hygrometer and three sleep monitors. */
 const SHELF = ['2050f00d00000001', '2051f00d00000002', '2052f00d00000003', '2043f00d00000004', 'u935f00d00000011', 'u935f00d00000012', 'u935f00d00000013'];
 /** Free solar lights on the shelf, found by the phone's light scan. */
-export const FREE_LIGHTS: readonly string[] = ['2060f00d00000011', '2060f00d00000012', '2060f00d00000013'];
+export const FREE_LIGHTS: readonly string[] = ['2060f00d00000021', '2060f00d00000022', '2060f00d00000023'];
 
 export function qrKey(): string {
   return process.env.VITE_QR_KEY || AppConfig.qrKey;
