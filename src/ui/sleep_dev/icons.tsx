@@ -1,8 +1,8 @@
 // The few plain glyph icons of the monitor's pages (the ones that are not
-// picture files): Wi-Fi, person, scale, check mark, broken link and pencil.
+// picture files): Wi-Fi, person, scale, check mark, broken link, pencil and refresh.
 import type { ReactElement, ReactNode } from 'react';
 
-export type GlyphName = 'wifi' | 'person' | 'scale' | 'check' | 'linkOff' | 'pencil';
+export type GlyphName = 'wifi' | 'person' | 'scale' | 'check' | 'linkOff' | 'pencil' | 'refresh';
 
 const PATHS: Record<GlyphName, ReactNode> = {
   wifi: (
@@ -25,6 +25,7 @@ const PATHS: Record<GlyphName, ReactNode> = {
     </>
   ),
   check: <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" />,
+  refresh: <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4h-4" fill="none" />,
   pencil: <path d="M4 20l1-4L15.5 5.5l3 3L8 19zM13.5 7.5l3 3" fill="none" />,
   linkOff: (
     <>
