@@ -77,6 +77,27 @@ async function message(page: Page, text: string): Promise<void> {
 }
 
 test.describe('air-quality settings', () => {
+  test('until the device record arrives the unit card shows the ripple, then the °F/°C toggle at the device\'s unit', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/app/v2/userDevice/getDeviceInfo/${QAV02}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    const unit = page.getByTestId('qav-unit-row');
+    await expect(unit.getByTestId('qav-unit-loading')).toBeVisible();
+    await expect(unit.getByRole('progressbar')).toHaveCount(1);
+    await expect(unit.getByRole('radio')).toHaveCount(0);
+    await expect(unit).not.toContainText('…');
+    release();
+    await expect(unit.getByRole('radio')).toHaveText(['°F', '°C']);
+    await expect(unit.getByRole('radio', { name: '°C' })).toHaveAttribute('aria-checked', 'true');
+    await expect(unit.getByTestId('qav-unit-loading')).toHaveCount(0);
+  });
+
   test('the unit alone sends only 0511, the delivery succeeds and the new unit shows; several edits go in one ordered map', async ({ page, cloud }) => {
     const maps = posted(page);
     await settings(page, cloud, QAV02);

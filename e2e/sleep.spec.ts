@@ -115,6 +115,14 @@ test.describe('sleep monitor', () => {
     await expect(day.getByTestId('sleep-health')).toContainText('6h 40min');
     await expect(day.getByTestId('sleep-score-analysis')).toContainText('3 time');
     await expect(day.getByTestId('sleep-hrv').getByRole('meter')).toHaveAttribute('aria-valuetext', '55');
+    const hrv = day.getByTestId('sleep-hrv');
+    await expect(hrv.getByTestId('scale-number')).toHaveText(['0', '20', '40', '60', '80', '100']);
+    await expect(hrv.getByTestId('scale-tip')).toHaveText('55');
+    await expect(day.getByTestId('sleep-score-analysis').getByTestId('scale-tip')).toHaveCount(0);
+    // The bubble stands over the knob, and the knob at 55 % of the track.
+    const [tip, track, heading] = await Promise.all([hrv.getByTestId('scale-tip').boundingBox(), hrv.getByTestId('scale-bar').boundingBox(), hrv.getByText('HRV', { exact: true }).boundingBox()]);
+    expect(Math.abs(tip!.x + tip!.width / 2 - (track!.x + track!.width * 0.55))).toBeLessThan(1.5);
+    expect(tip!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height);
     await expect(day.getByTestId('ai-generating')).toHaveText('AI is generating analysis...');
     await expect(day.getByTestId('sleep-ai-text')).toContainText('Slept well', { timeout: 15_000 });
     await expect(day.getByTestId('ai-generating')).toHaveCount(0);

@@ -161,6 +161,42 @@ test.describe('adding a sleep monitor', () => {
     expect(await page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(true);
   });
 
+  test('the Wi-Fi sheet springs back from a short drag and closes, reporting nothing, when dragged down past half its height or flung', async ({ page }) => {
+    await signIn(page);
+    await openList(page);
+    await openFirstWifi(page, FREE);
+    const sheet = page.getByTestId('sleep-wifi-sheet');
+    const dragDown = async (distance: number, rest: boolean, steps = 8): Promise<void> => {
+      const title = (await sheet.getByText('Select Wi-Fi Network').boundingBox())!;
+      const x = title.x + title.width / 2;
+      const y = title.y + title.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+      // A finger that rests before lifting has no fling left.
+      if (rest) await page.waitForTimeout(250);
+      await page.mouse.up();
+    };
+    await page.getByTestId('sleep-first-wifi-choose').click();
+    await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
+    const height = (await sheet.boundingBox())!.height;
+    const top = (await sheet.boundingBox())!.y;
+
+    await dragDown(height * 0.3, true);
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(top, 0);
+    await dragDown(height * 0.6, true);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('sleep-first-wifi-ssid')).toHaveValue('');
+
+    await page.getByTestId('sleep-first-wifi-choose').click();
+    await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
+    await dragDown(height * 0.4, false, 3);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('sleep-first-wifi-ssid')).toHaveValue('');
+    // The list itself still takes a tap after all that.
+    await pickNetwork(page, 'sleep-first-wifi', 'Caravan-5G');
+  });
+
   test('a password the network refuses closes the page with "The connection failed"', async ({ page }) => {
     await signIn(page);
     await openList(page);

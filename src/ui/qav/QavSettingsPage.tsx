@@ -16,6 +16,7 @@ import { propertyToQAVco2Up, propertyToQAVHcmoUp, propertyToQAVHumilityCompensat
 import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
+import { FkToggle } from '../../view/FkToggle';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
@@ -24,7 +25,7 @@ import { CompensationDoubleDialog } from '../thermo/dialog/CompensationDialogs';
 import { usePageActive, useTheArg } from '../AppNavigator';
 import { useLayout } from '../layout';
 import { GasCard, HumidityCard, TemperatureCard } from './alarm_cards';
-import { Chevron, card, Issuing, plain, Row, SettingsFrame, Switch, Title } from './settings_kit';
+import { Chevron, card, Issuing, plain, RippleLoading, Row, SettingsFrame, Switch, Title } from './settings_kit';
 import { SettingsState, textOf } from './settings_state';
 import type { Json } from './qav_model';
 
@@ -33,6 +34,7 @@ const num = (t: string): number => (Number.isFinite(Number(t)) ? Number(t) : 0);
 export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement {
   const args = useTheArg<Json>();
   const did = textOf(args.did);
+  const [unitEpoch, setUnitEpoch] = useState(0);
   const [s] = useState(() => {
     const st = new SettingsState(did);
     st.dev = { ...args };
@@ -226,17 +228,23 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
           </div>
           <div style={card}>
             <Row label="Temperature Unit" testId="qav-unit-row">
-              {chosen < 0 ? (
-                <span data-testid="qav-unit-loading">…</span>
-              ) : (
-                <span role="radiogroup" aria-label="Temperature Unit" style={{ display: 'inline-flex', borderRadius: 5, overflow: 'hidden', border: `1px solid ${themeVar('mainColor')}` }}>
-                  {['°F', '°C'].map((l, i) => (
-                    <button key={l} type="button" role="radio" aria-checked={chosen === i} onClick={() => chosen !== i && s.edit({ dw: i })} style={{ ...plain, width: 49, height: 26, textAlign: 'center', background: chosen === i ? themeVar('mainColor') : 'transparent', color: chosen === i ? '#fff' : themeVar('textColor') }}>
-                      {l}
-                    </button>
-                  ))}
-                </span>
-              )}
+              <span style={{ width: 98, height: 26, borderRadius: 5, overflow: 'hidden', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: themeVar('pageColor') }}>
+                {chosen < 0 ? (
+                  <RippleLoading size={24} ms={1800} testId="qav-unit-loading" />
+                ) : (
+                  <FkToggle
+                    key={unitEpoch}
+                    labels={['°F', '°C']}
+                    selectedIndex={chosen}
+                    backgroundColor={themeVar('pageColor')}
+                    switchColor={themeVar('mainColor')}
+                    onChanged={(i) => {
+                      // A refused change remounts the toggle so it shows the unit that stands.
+                      if (i !== chosen && !s.edit({ dw: i })) setUnitEpoch((n) => n + 1);
+                    }}
+                  />
+                )}
+              </span>
             </Row>
           </div>
           {bottomSetting}

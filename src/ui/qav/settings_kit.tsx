@@ -47,6 +47,23 @@ export function Row({ label, children, onTap, testId }: { label: string; childre
 
 export const Title = ({ text }: { text: string }): ReactElement => <QovTv text={text} style={{ display: 'block', fontSize: 11, margin: '0 20px 10px', color: themeVar('secondTextColor') }} />;
 
+const RIPPLE_CSS = '@keyframes qav-ripple{from{transform:scale(0);opacity:1}to{transform:scale(1);opacity:0}}';
+
+/** Rings that grow from the centre and fade, one every half period. */
+export function RippleLoading({ size = 24, ms = 1800, testId }: { size?: number; ms?: number; testId?: string }): ReactElement {
+  return (
+    <span role="progressbar" aria-label="loading" data-testid={testId} style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
+      <style>{RIPPLE_CSS}</style>
+      {[0, 1].map((i) => (
+        <span
+          key={i}
+          style={{ position: 'absolute', inset: 0, borderRadius: '50%', boxSizing: 'border-box', border: `${Math.max(1, size / 12)}px solid ${themeVar('mainColor')}`, opacity: 0, animation: `qav-ripple ${ms}ms ease-out ${(i * ms) / 2}ms infinite` }}
+        />
+      ))}
+    </span>
+  );
+}
+
 export function Switch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }): ReactElement {
   return (
     <button type="button" role="switch" aria-checked={on} aria-label={label} onClick={() => onChange(!on)} style={{ ...plain, width: 40, height: 24, borderRadius: 12, background: on ? themeVar('mainColor') : themeVar('lineColor'), position: 'relative', flex: 'none' }}>

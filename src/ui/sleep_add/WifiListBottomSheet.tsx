@@ -8,6 +8,7 @@ import { platformManager, type WifiEntry } from '../../stores/platform_manager';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { isSecured, SIGNAL_GREEN, SIGNAL_ORANGE, ssidOf, wifiLevelOf } from './sleep_add_logic';
 import { SignalBars, Spinner } from './views';
+import { useDragToClose } from './drag_to_close';
 
 const SHEET_TAG = 'WifiListBottomSheet';
 const WIFI_BAR_HEIGHTS = [12, 16, 20, 24] as const;
@@ -52,11 +53,13 @@ function Row({ entry, onTap }: { entry: WifiEntry; onTap: () => void }): ReactEl
 
 export const WifiListBottomSheet = observer(function WifiListBottomSheet({ onSelect, onClose }: { onSelect: (entry: WifiEntry) => void; onClose: () => void }): ReactElement {
   const list = platformManager.wifiList;
+  const drag = useDragToClose(onClose);
   return (
     <div
       data-testid="sleep-wifi-sheet"
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: '60vh', display: 'flex', flexDirection: 'column', borderRadius: '20px 20px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor') }}
+      {...drag.handlers}
+      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: '60vh', display: 'flex', flexDirection: 'column', borderRadius: '20px 20px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor'), touchAction: 'none', userSelect: 'none', ...drag.style }}
     >
       <div style={{ height: 100, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
         <QovTv text="Select Wi-Fi Network" style={{ fontSize: 18, fontWeight: 600 }} />
@@ -76,7 +79,7 @@ export const WifiListBottomSheet = observer(function WifiListBottomSheet({ onSel
           <QovTv text="No Wi-Fi networks found" />
         </div>
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', margin: '0 16px' }}>
+        <div data-no-sheet-drag style={{ flex: 1, overflowY: 'auto', margin: '0 16px', touchAction: 'pan-y' }}>
           {list.map((entry, i) => (
             <div key={i}>
               {i > 0 && <div style={{ height: 1, marginLeft: 52, background: themeVar('lineColor') }} />}
@@ -89,7 +92,7 @@ export const WifiListBottomSheet = observer(function WifiListBottomSheet({ onSel
   );
 });
 
-/** Opens the sheet; a tap on a row closes it and then reports a copy of the row; the cross or a tap outside reports nothing. */
+/** Opens the sheet; a tap on a row closes it and then reports a copy of the row; the cross, a tap outside or a drag down reports nothing. */
 export function showWifiListBottomSheet(onSelect: (entry: WifiEntry) => void): void {
   if (SmartDialog.tags.includes(SHEET_TAG)) return;
   const close = (): void => void SmartDialog.dismiss(SHEET_TAG);

@@ -9,6 +9,7 @@ import { genderBirthText } from './profile_logic';
 import { type Dict } from './sleep_logic';
 import { birthdayOf, cardName, readPersons } from './settings_logic';
 import { useDeviceDetail } from './use_detail';
+import { Glyph } from './icons';
 
 function PersonCard({ person, selected, onSelect, onEdit }: { person: Dict; selected: boolean; onSelect: () => void; onEdit: () => void }): ReactElement {
   const name = cardName(person);
@@ -23,7 +24,7 @@ function PersonCard({ person, selected, onSelect, onEdit }: { person: Dict; sele
         }}
         style={{ width: 22, height: 22, flex: 'none', borderRadius: 11, padding: 0, border: selected ? 'none' : `1.5px solid ${themeVar('lineColor')}`, background: selected ? themeVar('mainColor') : 'transparent', color: '#fff', fontSize: 13 }}
       >
-        {selected ? '✓' : ''}
+        {selected && <Glyph name="check" size={14} />}
       </button>
       <span aria-hidden style={{ width: 40, height: 40, flex: 'none', borderRadius: 20, background: 'rgba(3,122,255,0.12)', color: themeVar('mainColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 18 }}>
         {[...name][0].toUpperCase()}
@@ -39,9 +40,9 @@ function PersonCard({ person, selected, onSelect, onEdit }: { person: Dict; sele
           e.stopPropagation();
           onEdit();
         }}
-        style={{ border: 'none', background: 'none', color: themeVar('mainColor'), fontSize: 18, flex: 'none' }}
+        style={{ border: 'none', background: 'none', color: themeVar('mainColor'), flex: 'none', display: 'flex', padding: 4 }}
       >
-        ✎
+        <Glyph name="pencil" size={20} />
       </button>
     </div>
   );

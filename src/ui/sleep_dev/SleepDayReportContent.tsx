@@ -5,10 +5,13 @@ import { themeStore, themeVar } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
 import { EChart } from './EChart';
 import { GradientScaleChart } from './GradientScaleChart';
+import { SCALE_END, SCALE_START, markerFraction } from './gradient_scale';
 import { movementOption, nightLineOption, shareTexts, stageMinutes, stagePieOption, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
 import { markdownToHtml } from './markdown';
 import { clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel } from './sleep_logic';
+
+const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
 
 export function Section({ title, children, testId, extra }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode }): ReactElement {
   return (
@@ -284,7 +287,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
       )}
       {c.respirationScore !== undefined && (
         <Section title="Score analysis" testId="sleep-score-analysis">
-          <GradientScaleChart value={c.respirationScore / 100} labels={['Need attention', 'Normal', 'Excellent']} />
+          <GradientScaleChart title="" value={markerFraction(c.respirationScore / 100)} leftLabel="Need attention" middleLabel="Normal" rightLabel="Excellent" barHeight={12} thumbRadius={10} />
           <div style={{ display: 'flex', textAlign: 'center', marginTop: 24 }}>
             {(
               [
@@ -320,7 +323,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
       )}
       {c.hrv !== undefined && (
         <Section title="HRV" testId="sleep-hrv">
-          <GradientScaleChart value={c.hrv / 100} shown={String(Math.round(c.hrv))} labels={['Anxiety', '', 'Pleasure']} />
+          <GradientScaleChart title="" value={markerFraction(c.hrv / 100)} leftLabel="Anxiety" middleLabel="" rightLabel="Pleasure" colors={HRV_COLORS} barHeight={12} thumbRadius={8} showScale showValueTip />
         </Section>
       )}
       {valid && (

@@ -3,7 +3,7 @@ import { useEffect, useMemo, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { infoStore } from '../../stores/info';
-import { QovTv, qovText } from '../../stores/language_manager';
+import { QovTv, qovText, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
@@ -18,6 +18,7 @@ import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
 import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
 import { confirmUnbind } from './unbind_dialog';
 import { timeText } from './format';
+import { Glyph } from './icons';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -69,6 +70,15 @@ function gotoActive(did: string, name: string): void {
     (del) => del && openDelDialog(did, name),
     () => RouteExt.push(routeStore.helpAnswerUiRoute, { args: 0 }),
     'Not Active',
+  );
+}
+
+function PersonDetail({ glyph, label, text }: { glyph: 'person' | 'scale'; label: string; text: string }): ReactElement {
+  return (
+    <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '14px 16px', borderRadius: 16, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor') }}>
+      <Glyph name={glyph} size={20} color={themeVar('mainColor')} label={toTrain(label)} />
+      <span style={{ fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+    </span>
   );
 }
 
@@ -148,7 +158,7 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         {online && (
           <span data-testid="sleep-online" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <span style={{ width: 6, height: 6, borderRadius: 3, background: '#34C759' }} />
-            {wifi ? <AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} /> : <span aria-label="Wi-Fi">📶</span>}
+            {wifi ? <AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} style={{ color: '#34C759' }} /> : <Glyph name="wifi" size={20} color="#34C759" label={toTrain('Wi-Fi')} />}
           </span>
         )}
       </div>
@@ -173,8 +183,8 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         onKeyDown={(e) => e.key === 'Enter' && openPerson()}
         style={{ display: 'flex', gap: 10, fontSize: 13 }}
       >
-        <span style={{ flex: 1 }}>👤 {person?.name ?? '--'}</span>
-        <span style={{ flex: 1 }}>⚖ {person?.weight ?? '--'}</span>
+        <PersonDetail glyph="person" label="Monitored Person" text={person?.name ?? '--'} />
+        <PersonDetail glyph="scale" label="Weight" text={person?.weight ?? '--'} />
       </div>
     </div>
     </div>

@@ -1,9 +1,9 @@
 // "/sleep_page": the monitor's page, its two tabs, and the set-up guide over them until set-up is done.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
@@ -14,10 +14,14 @@ import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useTheArg } from '../AppNavigator';
 import { isOnlineStatus } from '../devices/device_kinds';
+import { AssetPicture } from '../devices/Pictures';
 import { QovAppBar, light, useClosePage } from '../login/account_kit';
 import { SleepRealTimeTab } from './SleepRealTimeTab';
 import { SleepReportTab } from './SleepReportTab';
 import { primaryPerson, setupStep, setupZone, type Dict } from './sleep_logic';
+import { Glyph } from './icons';
+
+const BAR_BUTTON = { border: 'none', background: 'none', padding: 0, display: 'flex', color: themeVar('titleColor') } as const;
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -28,6 +32,33 @@ const STEPS = [
   { heading: 'Set Parameters', message: 'Please configure monitoring parameters (e.g. Reporting Time).' },
 ] as const;
 
+function StepDot({ step, current, label }: { step: number; current: number; label: string }): ReactElement {
+  const done = step < current;
+  const on = step <= current;
+  return (
+    <span data-testid={`step-dot-${step}`} data-state={done ? 'done' : step === current ? 'current' : 'later'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: on ? themeVar('mainColor') : themeVar('secondTextColor') }}>
+      <span
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 11,
+          color: '#fff',
+          background: on ? themeVar('mainColor') : themeVar('valueGreyColor'),
+          boxShadow: step === current ? '0 2px 6px rgba(0,0,0,0.2)' : 'none',
+          transition: 'background 180ms, box-shadow 180ms',
+        }}
+      >
+        {done ? <Glyph name="check" size={12} label={toTrain('Done')} /> : step}
+      </span>
+      <QovTv text={label} />
+    </span>
+  );
+}
+
 function Guide({ step, onGo, onLater }: { step: 1 | 2 | 3; onGo: () => void; onLater: () => void }): ReactElement {
   const s = STEPS[step];
   return (
@@ -35,11 +66,12 @@ function Guide({ step, onGo, onLater }: { step: 1 | 2 | 3; onGo: () => void; onL
       <div role="dialog" aria-label="Complete Setup" data-testid="sleep-guide" data-step={step} style={{ width: 'min(380px, 90vw)', background: themeVar('fieldColor'), borderRadius: 16, padding: 20, color: themeVar('textColor') }}>
         <QovTv text="Complete Setup" style={{ fontWeight: 700, fontSize: 18, display: 'block' }} />
         <QovTv text="Please complete these steps to continue" style={{ fontSize: 13, display: 'block', margin: '4px 0 12px' }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', fontSize: 12 }}>
           {(['Time Zone', 'Person', 'Parameters'] as const).map((label, i) => (
-            <span key={label} data-testid={`step-dot-${i + 1}`} data-state={i + 1 < step ? 'done' : i + 1 === step ? 'current' : 'later'} style={{ flex: 1, color: i + 1 <= step ? themeVar('mainColor') : themeVar('secondTextColor') }}>
-              {i + 1 < step ? '✓' : i + 1} <QovTv text={label} />
-            </span>
+            <Fragment key={label}>
+              {i > 0 && <span style={{ flex: 1, height: 2, marginTop: 8, background: step >= i ? `linear-gradient(90deg, ${themeVar('mainColor')}, ${themeVar('valueGreyColor')})` : themeVar('valueGreyColor') }} />}
+              <StepDot step={i + 1} current={step} label={label} />
+            </Fragment>
           ))}
         </div>
         <div key={step} style={{ margin: '16px 0' }}>
@@ -140,17 +172,23 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
         title=""
         actions={
           <>
-            <button type="button" aria-label="notices" onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })}>
-              🔔
+            <button type="button" aria-label={toTrain('Notifications')} onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })} style={BAR_BUTTON}>
+              <AssetPicture asset="assets/images/cut_pic/通知.png" alt="Notifications" size={50} />
             </button>
-            <button type="button" aria-label="settings" onClick={() => RouteExt.push(routeStore.sleepSettingPage, { args: did })}>
-              ⚙
+            <button type="button" aria-label={toTrain('Settings')} onClick={() => RouteExt.push(routeStore.sleepSettingPage, { args: did })} style={BAR_BUTTON}>
+              <AssetPicture asset="assets/images/cut_pic/0a469460836bfda9设置.png" alt="Settings" size={50} />
             </button>
           </>
         }
       />
-      <button type="button" data-testid="sleep-title" onClick={rename} style={{ position: 'absolute', top: 14, left: 64, right: 96, background: 'none', border: 'none', fontSize: 17, fontWeight: 600, color: themeVar('titleColor'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {name}
+      <button
+        type="button"
+        data-testid="sleep-title"
+        onClick={rename}
+        style={{ position: 'absolute', top: 10, left: 64, right: 124, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, background: 'none', border: 'none', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}
+      >
+        <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+        <AssetPicture asset="assets/images/cut_pic/编辑名字.png" alt="Rename" size={24} style={{ flex: 'none' }} />
       </button>
       <div role="tablist" style={{ display: 'flex' }}>
         {(['Real-Time', 'Sleep Report'] as const).map((t, i) => (

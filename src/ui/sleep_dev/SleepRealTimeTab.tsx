@@ -2,7 +2,7 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
@@ -12,6 +12,7 @@ import { AssetPicture } from '../devices/Pictures';
 import { EChart } from './EChart';
 import { vitalOption } from './chart_options';
 import { timeText } from './format';
+import { Glyph } from './icons';
 import { inBed, mapOf, radarSignalText, seriesFromHistory, type Dict } from './sleep_logic';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -70,8 +71,8 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
             <span data-testid="sleep-last-time" style={{ fontSize: 12 }}>
               {timeText(mqttManager.getLastSyncTime(did, Number(record.lastSyncTime) || 0))}
             </span>
-            <button type="button" aria-label="refresh" onClick={onRefresh}>
-              ⟳
+            <button type="button" aria-label={toTrain('Refresh')} onClick={onRefresh} style={{ border: 'none', background: 'none', padding: 2, display: 'flex', color: themeVar('secondTextColor') }}>
+              <Glyph name="refresh" size={18} />
             </button>
           </div>
           <Shell testId="sleep-status-card">

@@ -98,9 +98,22 @@ export function SleepMonthReportContent({ range, analysis, advice, status }: { r
         </div>
       </Section>
       <Section title="Health assessment">
-        {SCALES.map(([title, k]) => (
-          <GradientScaleChart key={k} title={title} testId={`range-${k}`} value={range?.[k] === undefined ? 0.5 : range[k] / 100} shown={range?.shown[k]} labels={['Unhealthy', 'Normal', 'Health']} />
-        ))}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 40 }}>
+          {SCALES.map(([title, k]) => (
+            <GradientScaleChart
+              key={k}
+              title={title}
+              testId={`range-${k}`}
+              value={range?.[k] === undefined ? 0.5 : Math.min(100, Math.max(0, range[k])) / 100}
+              leftLabel="Unhealthy"
+              middleLabel="Normal"
+              rightLabel="Health"
+              barHeight={12}
+              thumbRadius={12}
+              titleStyle={{ fontSize: 15, fontWeight: 600, color: themeVar('textColor') }}
+            />
+          ))}
+        </div>
       </Section>
       <Section title="AI Analysis" testId="range-analysis">
         {status === 0 ? <AiGenerating /> : <AiText text={analysis ?? ''} />}

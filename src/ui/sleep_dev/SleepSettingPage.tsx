@@ -7,6 +7,8 @@ import { themeVar } from '../../color/theme_store';
 import { useTheArg } from '../AppNavigator';
 import { useDeviceDetail } from './use_detail';
 import { AssetPicture } from '../devices/Pictures';
+import { StrExt } from '../../utils/ExtUtils';
+import { Glyph } from './icons';
 import { QovAppBar } from '../login/account_kit';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
 import type { Dict } from './sleep_logic';
@@ -22,7 +24,7 @@ interface Tile {
 function SettingTile({ picture, title, subtitle, go }: Tile): ReactElement {
   return (
     <button type="button" onClick={go} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, border: 'none', borderRadius: 12, background: themeVar('fieldColor'), color: themeVar('textColor'), textAlign: 'left' }}>
-      <AssetPicture asset={picture} alt={title} size={32} />
+      <AssetPicture asset={StrExt.getAssets(picture)} alt={title} size={32} />
       <span style={{ flex: 1 }}>
         <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>{title}</span>
         <span style={{ display: 'block', fontSize: 12, color: themeVar('secondTextColor') }}>{subtitle}</span>
@@ -66,7 +68,10 @@ export const SleepSettingPage = observer(function SleepSettingPage(): ReactEleme
         ))}
       </div>
       <button type="button" onClick={() => unbind(did, name)} style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', height: 48, borderRadius: 24, border: `1px solid ${themeVar('redColor')}`, background: 'transparent', color: themeVar('redColor'), fontWeight: 700, fontSize: 16 }}>
-        ⛓ <QovTv text="Unbind the device" />
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+          <Glyph name="linkOff" size={20} />
+          <QovTv text="Unbind the device" />
+        </span>
       </button>
     </div>
   );

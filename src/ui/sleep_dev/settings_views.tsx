@@ -3,6 +3,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { showModal } from '../../view/dialog/SmartDialog';
+import { Glyph } from './icons';
 
 export function PickerSheet({ title, options, selected, onSelect, onClose }: { title: string; options: string[]; selected: number; onSelect: (i: number) => void; onClose: () => void }): ReactElement {
   return (
@@ -12,7 +13,7 @@ export function PickerSheet({ title, options, selected, onSelect, onClose }: { t
         {options.map((o, i) => (
           <div key={o} role="option" aria-selected={i === selected} onClick={() => onSelect(i)} style={{ display: 'flex', padding: '12px 16px', color: i === selected ? themeVar('mainColor') : themeVar('textColor'), fontWeight: i === selected ? 700 : 400 }}>
             <span style={{ flex: 1 }}>{o}</span>
-            {i === selected && <span aria-hidden>✓</span>}
+            {i === selected && <Glyph name="check" size={18} />}
           </div>
         ))}
       </div>
