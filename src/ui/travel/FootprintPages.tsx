@@ -51,7 +51,7 @@ const DATE_BLOCK = 72;
 /** The timeline's row frame: the date block, whose panel colour hides the dashed line, then the card. */
 function TimelineRow({ block, children }: { block?: ReactNode; children: ReactNode }): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch', background: 'transparent' }}>
+    <div style={{ position: 'relative', display: 'flex', alignItems: 'stretch' }}>
       <div data-testid={block ? 'footprint-date-block' : undefined} style={{ width: DATE_BLOCK, flex: 'none', boxSizing: 'border-box', paddingRight: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         {block}
       </div>
