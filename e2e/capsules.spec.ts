@@ -80,7 +80,15 @@ test.describe('footprints', () => {
     await closeMessage(page);
     await add.getByTestId('node-event').fill('Hike');
     await add.getByTestId('node-location').fill('Ridge');
-    await add.getByTestId('node-time').fill('2030-05-01T09:30');
+    // The wheel starts at the present moment; confirmed, the row shows the moment picked.
+    await add.getByTestId('node-time').click();
+    const sheet = page.getByTestId('time-picker-sheet');
+    await sheet.getByText('Confirm').click();
+    await expect(sheet).toHaveCount(0);
+    const shown = (await add.getByTestId('node-time-value').textContent()) ?? '';
+    const [, y, mo, d, h, mi, half] = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)(?: ([AP]M))?$/.exec(shown) ?? [];
+    const hour = (Number(h) % (half ? 12 : 24)) + (half === 'PM' ? 12 : 0);
+    const picked = new Date(Number(y), Number(mo) - 1, Number(d), hour, Number(mi));
     const note = add.getByTestId('node-note');
     await note.click();
     await note.pressSequentially('Meet @');
@@ -88,14 +96,14 @@ test.describe('footprints', () => {
     const adds = requests(page, P + 'addPlanNode');
     await add.getByTestId('node-save').click();
     await expect(page.getByTestId('memorandum-page')).toBeVisible();
-    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: new Date('2030-05-01T09:30').getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: picked.getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
     await page.getByTestId('memorandum-page').getByRole('button', { name: 'Back' }).click();
     await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
     // The hour, not the day, in the block; the day in English under it; the clock by the user's setting.
     const hike = timeline.getByTestId('footprint-node').first();
-    await expect(hike.getByTestId('footprint-hour')).toHaveText('9');
-    await expect(hike.getByTestId('footprint-date')).toHaveText('May.1');
-    await expect(hike.getByTestId('footprint-clock')).toHaveText(/^09:30( AM)?$/);
+    await expect(hike.getByTestId('footprint-hour')).toHaveText(String(hour));
+    await expect(hike.getByTestId('footprint-date')).toHaveText(`${picked.toLocaleString('en-US', { month: 'short' })}.${picked.getDate()}`);
+    await expect(hike.getByTestId('footprint-clock')).toHaveText(shown.slice(11));
     await expect(hike.getByTestId('footprint-location')).toHaveText('Ridge');
     await expect(hike.getByTestId('footprint-remark').getByTestId('mention')).toHaveText('@Sam');
 
@@ -104,7 +112,9 @@ test.describe('footprints', () => {
     await demo.post(P + 'addPlanNode', { planId, nodeName: 'Lunch', nodeLocation: 'Hut', startTime: new Date('2030-05-01T14:05').getTime(), nodeRemark: { text: '', user: [] } });
     await reopen(page, '/travel_footprints_page', { planId });
     await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike', 'Lunch']);
-    await expect(timeline.getByTestId('footprint-hour')).toHaveText(['9', '14']);
+    await expect(timeline.getByTestId('footprint-hour')).toHaveText([String(hour), '14']);
+    await expect(timeline.getByTestId('footprint-date').nth(1)).toHaveText('May.1');
+    await expect(timeline.getByTestId('footprint-clock').nth(1)).toHaveText(/^(14:05|02:05 PM)$/);
     await expect(timeline.getByTestId('footprint-node').nth(1).getByTestId('footprint-remark')).toHaveCount(0);
     const [first, second] = [(await timeline.getByTestId('footprint-date-block').nth(0).boundingBox())!, (await timeline.getByTestId('footprint-date-block').nth(1).boundingBox())!];
     const line = (await timeline.getByTestId('footprint-dashed-line').boundingBox())!;
@@ -193,6 +203,8 @@ test.describe('editing an activity', () => {
     await push(other, '/edit_travel_footprints_page', { planId, nodeId });
     const otherEdit = other.getByTestId('edit-footprint-page');
     await expect(otherEdit.getByTestId('node-event')).toBeDisabled();
+    await otherEdit.getByTestId('node-time').click();
+    await expect(other.getByTestId('time-picker-sheet')).toHaveCount(0);
     await expect(otherEdit.getByTestId('memo-card-action')).toHaveText('Exit');
     const exit = otherEdit.getByTestId('memo-card-action');
     const card = (await otherEdit.getByTestId('memo-card').boundingBox())!;

@@ -19,7 +19,8 @@ import { idText, nodeFieldsOf, nodeFormError } from './capsule_records';
 import { parseMemoId } from './memo_logic';
 import { acceptsEdit, isClosedPlan, isCreator, mayEditContent, intOf, textOf } from './plan_records';
 import { TravelPageFrame } from './travel_views';
-import { ErrorCard, EmptyPanel, LoadingCard } from './TravelPage';
+import { CalendarIcon, ErrorCard, EmptyPanel, LoadingCard } from './TravelPage';
+import { TimePickerBottomSheet } from './dialog/TimePickerBottomSheet';
 import { SharePlanBottomSheet } from './dialog/SharePlanBottomSheet';
 import { mayDeleteNode, nodeDateLabel, nodeHasChanges, planTitleLine, type NodeFormValues } from './footprint_logic';
 import { CapsulePreview, MemoCard, NodeIcon } from './footprint_views';
@@ -30,14 +31,6 @@ import { usePlanMembers } from './use_plan_members';
 
 const myId = (): string => idText(infoStore.userId);
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A local date and time as the picker field holds it. */
-export function localInputValue(ms: number | undefined): string {
-  if (ms === undefined) return '';
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 const remarkOf = (c: MentionController) => ({
   text: c.labelledText.trim(),
@@ -300,9 +293,20 @@ interface NodeFormProps {
 /** The itinerary card: event, location, time and the note with mentions. */
 function NodeForm({ planId, title, fields, onFields, editable, controller, counter = false, noteReady = true }: NodeFormProps): ReactElement {
   const members = usePlanMembers(planId);
+  // The sheet answers after later edits may have happened.
+  const fieldsRef = useRef(fields);
+  fieldsRef.current = fields;
+  const onFieldsRef = useRef(onFields);
+  onFieldsRef.current = onFields;
   const row = { display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', borderBottom: `1px solid ${themeVar('lineColor')}` } as const;
   const label = { width: 80, flex: 'none', fontSize: 14 } as const;
   const input = { flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, padding: '4px 0', color: themeVar('textColor') } as const;
+  // Any moment may be picked: a node may lie outside the plan's dates.
+  const pickTime = () => {
+    if (!editable) return;
+    const at = fields.startTime === undefined ? undefined : new Date(fields.startTime);
+    TimePickerBottomSheet.showDateTimePickerByRange(undefined, undefined, at, (d) => onFieldsRef.current({ ...fieldsRef.current, startTime: d.getTime() }), { format: 'yyyy-MM-dd  HH:mm' });
+  };
   const text = (key: 'nodeName' | 'nodeLocation', name: string, testId: string) => (
     <div style={{ ...row, flexWrap: 'wrap' }}>
       <QovTv text={name} style={label} />
@@ -331,17 +335,21 @@ function NodeForm({ planId, title, fields, onFields, editable, controller, count
       <div style={{ background: themeVar('fieldColor'), borderRadius: 12, padding: '0 16px' }}>
         {text('nodeName', 'Event', 'node-event')}
         {text('nodeLocation', 'Location', 'node-location')}
-        <label style={row}>
+        <div
+          data-testid="node-time"
+          role="button"
+          aria-disabled={!editable}
+          tabIndex={editable ? 0 : -1}
+          onClick={pickTime}
+          onKeyDown={(e) => e.key === 'Enter' && pickTime()}
+          style={{ ...row, cursor: editable ? 'pointer' : 'default' }}
+        >
           <QovTv text="Time" style={label} />
-          <input
-            data-testid="node-time"
-            type="datetime-local"
-            disabled={!editable}
-            value={localInputValue(fields.startTime)}
-            onChange={(e) => onFields({ ...fields, startTime: e.target.value === '' ? undefined : new Date(e.target.value).getTime() })}
-            style={input}
-          />
-        </label>
+          <span data-testid="node-time-value" style={{ ...input, color: fields.startTime === undefined ? themeVar('hintTextColor') : themeVar('textColor') }}>
+            {fields.startTime === undefined ? 'Please select a time' : DateTimeExt.formatComment(new Date(fields.startTime))}
+          </span>
+          <CalendarIcon size={20} />
+        </div>
         <div style={{ ...row, alignItems: 'flex-start', borderBottom: 'none' }}>
           <QovTv text="Note" style={{ ...label, paddingTop: 4 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
