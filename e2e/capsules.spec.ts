@@ -203,7 +203,7 @@ test.describe('editing an activity', () => {
     await push(other, '/edit_travel_footprints_page', { planId, nodeId });
     const otherEdit = other.getByTestId('edit-footprint-page');
     await expect(otherEdit.getByTestId('node-event')).toBeDisabled();
-    await otherEdit.getByTestId('node-time').click();
+    await otherEdit.getByTestId('node-time').click({ force: true });
     await expect(other.getByTestId('time-picker-sheet')).toHaveCount(0);
     await expect(otherEdit.getByTestId('memo-card-action')).toHaveText('Exit');
     const exit = otherEdit.getByTestId('memo-card-action');
