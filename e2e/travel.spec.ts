@@ -237,12 +237,34 @@ test.describe('travel plans', () => {
   test('a plan card opens its travel trace, whose buttons lead to all its capsules and to the plan editor; a plan no longer readable closes the trace with the reason', async ({ page, cloud }) => {
     const me = await freshUser(cloud, 'tia');
     const planId = await newPlan(cloud, me.userId, 'Fjord', Date.now() + DAY, Date.now() + 4 * DAY);
+    const tia = await apiSignIn(cloud.cloud, me.email, PASSWORD);
+    const addNode = (nodeName: string, at: number) => tia.post(P + 'addPlanNode', { planId, nodeName, nodeLocation: 'Quay', startTime: at, nodeRemark: { text: '', user: [] } });
+    await addNode('Ferry', Date.now() + DAY);
     await signIn(page, me.email);
     const tab = await openTravelTab(page);
     await tab.getByTestId('plan-card').first().click();
     const trace = page.getByTestId('footprints-page');
     await expect(trace.getByTestId('footprints-title-line')).toHaveText('3-day tour in Fjord town');
-    await expect(trace.getByTestId('footprints-empty').getByTestId('footprint-add')).toBeVisible();
+    await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry']);
+    await expect(trace.getByTestId('footprint-add-card')).toBeVisible();
+
+    // Pulled down, the list is read again; a refused read shows the error view, whose Retry reads it once more.
+    const pull = async () => {
+      const box = (await trace.getByTestId('footprint-timeline').boundingBox())!;
+      await touchDrag(page, box.x + box.width / 2, box.y + 10, box.y + 210);
+    };
+    await addNode('Glacier', Date.now() + 2 * DAY);
+    await pull();
+    await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry', 'Glacier']);
+    // The indicator holds its result a second before the next pull counts.
+    await page.waitForTimeout(1200);
+    let refuse = true;
+    await page.route('**/app/v2/plan/listPlanNode?*', (route) => (refuse ? route.fulfill({ json: { code: 500, msg: 'Busy' } }) : route.continue()));
+    await pull();
+    await expect(trace.getByTestId('footprints-error')).toContainText('Failed to load travel trace');
+    refuse = false;
+    await trace.getByTestId('footprints-error').getByTestId('retry').click();
+    await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry', 'Glacier']);
 
     const reads = requests(page, P + 'moment/page');
     await trace.getByTestId('footprints-capsules').click();
@@ -264,7 +286,6 @@ test.describe('travel plans', () => {
     // Deleted elsewhere: opened again, the trace closes and says why.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(trace).toHaveCount(0);
-    const tia = await apiSignIn(cloud.cloud, me.email, PASSWORD);
     expect((await tia.del(P + `deletePlan?planId=${planId}`)).code).toBe(200);
     await push(page, '/travel_footprints_page', { planId });
     await expect(message(page)).toBeVisible();
