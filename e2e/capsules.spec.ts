@@ -19,9 +19,16 @@ async function push(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
 }
 
+/** The app loaded afresh, then the route opened once the main page is in place. */
+async function reopen(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.reload();
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+  await push(page, route, args);
+}
+
 /** A view-only plan of Demo that the other account joined, optionally with one node. */
 async function sharedPlan(cloud: CloudFixture, withNode: boolean): Promise<{ planId: number; nodeId: number }> {
-  const res = (await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Alps', startTime: Date.now() + DAY, endTime: Date.now() + 3 * DAY, permission: 0 })) as { data: { planId: number } };
+  const res = (await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Alps', startTime: Date.now() + DAY, endTime: Date.now() + 3 * DAY, activeLocation: 'Alps town', permission: 0 })) as { data: { planId: number } };
   const planId = res.data.planId;
   planById(cloud.cloud.state, planId)!.members.push({ userId: OTHER.userId, joinTime: Date.now(), pushApp: 1, pushEmail: 1 });
   if (!withNode) return { planId, nodeId: 0 };
@@ -64,13 +71,24 @@ test.describe('footprints', () => {
     await signIn(page);
     await push(page, '/travel_footprints_page', { planId });
     const timeline = page.getByTestId('footprints-page');
+    // Two days from start to end, shown verbatim.
+    await expect(timeline.getByTestId('footprints-title-line')).toHaveText('2-day tour in Alps town');
+    await expect(timeline.getByTestId('footprints-empty')).toContainText('No travel traces have been added yet');
     await timeline.getByTestId('footprint-add').click();
     const add = page.getByTestId('add-footprint-page');
     await add.getByTestId('node-save').click();
     await closeMessage(page);
     await add.getByTestId('node-event').fill('Hike');
     await add.getByTestId('node-location').fill('Ridge');
-    await add.getByTestId('node-time').fill('2030-05-01T09:30');
+    // The wheel starts at the present moment; confirmed, the row shows the moment picked.
+    await add.getByTestId('node-time').click();
+    const sheet = page.getByTestId('time-picker-sheet');
+    await sheet.getByText('Confirm').click();
+    await expect(sheet).toHaveCount(0);
+    const shown = (await add.getByTestId('node-time-value').textContent()) ?? '';
+    const [, y, mo, d, h, mi, half] = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)(?: ([AP]M))?$/.exec(shown) ?? [];
+    const hour = (Number(h) % (half ? 12 : 24)) + (half === 'PM' ? 12 : 0);
+    const picked = new Date(Number(y), Number(mo) - 1, Number(d), hour, Number(mi));
     const note = add.getByTestId('node-note');
     await note.click();
     await note.pressSequentially('Meet @');
@@ -78,18 +96,46 @@ test.describe('footprints', () => {
     const adds = requests(page, P + 'addPlanNode');
     await add.getByTestId('node-save').click();
     await expect(page.getByTestId('memorandum-page')).toBeVisible();
-    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: new Date('2030-05-01T09:30').getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: picked.getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
     await page.getByTestId('memorandum-page').getByRole('button', { name: 'Back' }).click();
     await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
+    // The hour, not the day, in the block; the day in English under it; the clock by the user's setting.
+    const hike = timeline.getByTestId('footprint-node').first();
+    await expect(hike.getByTestId('footprint-hour')).toHaveText(String(hour));
+    await expect(hike.getByTestId('footprint-date')).toHaveText(`${picked.toLocaleString('en-US', { month: 'short' })}.${picked.getDate()}`);
+    await expect(hike.getByTestId('footprint-clock')).toHaveText(shown.slice(11));
+    await expect(hike.getByTestId('footprint-location')).toHaveText('Ridge');
+    await expect(hike.getByTestId('footprint-remark').getByTestId('mention')).toHaveText('@Sam');
+
+    // A node later in the day lies under the first; the dashed line shows only between the blocks.
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    await demo.post(P + 'addPlanNode', { planId, nodeName: 'Lunch', nodeLocation: 'Hut', startTime: new Date('2030-05-01T14:05').getTime(), nodeRemark: { text: '', user: [] } });
+    await reopen(page, '/travel_footprints_page', { planId });
+    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike', 'Lunch']);
+    await expect(timeline.getByTestId('footprint-hour')).toHaveText([String(hour), '14']);
+    await expect(timeline.getByTestId('footprint-date').nth(1)).toHaveText('May.1');
+    await expect(timeline.getByTestId('footprint-clock').nth(1)).toHaveText(/^(14:05|02:05 PM)$/);
+    await expect(timeline.getByTestId('footprint-node').nth(1).getByTestId('footprint-remark')).toHaveCount(0);
+    const [first, second] = [(await timeline.getByTestId('footprint-date-block').nth(0).boundingBox())!, (await timeline.getByTestId('footprint-date-block').nth(1).boundingBox())!];
+    const line = (await timeline.getByTestId('footprint-dashed-line').boundingBox())!;
+    expect(line.x).toBeGreaterThan(first.x);
+    expect(line.x).toBeLessThan(first.x + first.width);
+    const topAt = (y: number) => page.evaluate(([x, yy]) => document.elementFromPoint(x, yy)?.getAttribute('data-testid') ?? '', [line.x, y]);
+    expect(await topAt((first.y + first.height + second.y) / 2)).toBe('footprint-dashed-line');
+    expect(await topAt(first.y + first.height / 2)).not.toBe('footprint-dashed-line');
+    await page.screenshot({ path: 'test-results/footprints-timeline.png' });
 
     const other = await otherPage(browser);
     await push(other, '/travel_footprints_page', { planId });
-    await expect(other.getByTestId('footprint-name')).toHaveText(['Hike']);
+    await expect(other.getByTestId('footprint-name')).toHaveText(['Hike', 'Lunch']);
     await expect(other.getByTestId('footprint-add')).toHaveCount(0);
+    await expect(other.getByTestId('footprint-add-card')).toHaveCount(0);
     await expect(other.getByTestId('footprint-delete')).toHaveCount(0);
+    await other.getByTestId('footprints-share').click();
+    await expect(other.getByTestId('share-plan-sheet')).toBeVisible();
 
     // The delete action lies beyond the row's right end until the row is swiped left.
-    const row = timeline.getByTestId(/^activity_/);
+    const row = timeline.getByTestId(/^activity_/).first();
     const action = row.getByTestId('footprint-delete');
     const rowBox = (await row.boundingBox())!;
     expect((await action.boundingBox())!.x).toBeGreaterThanOrEqual(rowBox.x + rowBox.width - 1);
@@ -100,7 +146,7 @@ test.describe('footprints', () => {
     await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete this activity?');
     await page.getByTestId('qov-alert-cancel').click();
     await expect(page.getByTestId('qov-alert-card')).toHaveCount(0);
-    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
+    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike', 'Lunch']);
 
     // From the keyboard: the row's open button, then Tab to the action, which uncovers it.
     await expect.poll(async () => (await action.boundingBox())!.x).toBeGreaterThanOrEqual(rowBox.x + rowBox.width - 1);
@@ -112,7 +158,16 @@ test.describe('footprints', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(message(page)).toHaveText('Activity deleted successfully');
     await closeMessage(page);
-    await expect(timeline.getByTestId('footprint-node')).toHaveCount(0);
+    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Lunch']);
+
+    // Closed, the plan offers neither sharing nor adding, and nothing slides.
+    await cloud.post('/__test__/plan/close', { planId });
+    await reopen(page, '/travel_footprints_page', { planId });
+    await expect(timeline.getByTestId('footprint-name')).toHaveText(['Lunch']);
+    await expect(timeline.getByTestId('footprints-capsules')).toBeVisible();
+    await expect(timeline.getByTestId('footprints-share')).toHaveCount(0);
+    await expect(timeline.getByTestId('footprint-add-card')).toHaveCount(0);
+    await expect(timeline.getByTestId(/^activity_/)).toHaveCount(0);
   });
 });
 
@@ -125,17 +180,31 @@ test.describe('editing an activity', () => {
     await signIn(page);
     await push(page, '/edit_travel_footprints_page', { planId, nodeId });
     const edit = page.getByTestId('edit-footprint-page');
+    await expect(edit.getByRole('heading')).toHaveText('Edit Travel Trace');
     await expect(edit.getByTestId('node-event')).toHaveValue('Hut');
+    await expect(edit.getByTestId('node-event-counter')).toHaveText('3/255');
     await edit.getByTestId('node-event').fill('Cabin');
     await expect(edit.getByTestId('node-save')).toBeVisible();
+    await expect(edit.getByTestId('node-event-counter')).toHaveText('5/255');
     await edit.getByTestId('node-event').fill('Hut');
     await expect(edit.getByTestId('node-save')).toHaveCount(0);
     await expect(edit.getByTestId('memo-card-action')).toHaveText('Delete');
+    // The memo's tag on the orange gradient with white text; the card under it on the same pair, faint; its creator.
+    const memo = edit.getByTestId('memo-card');
+    const tag = memo.getByTestId('memo-card-tag');
+    await expect(tag).toHaveText('Car');
+    await expect(tag).toHaveCSS('background-image', 'linear-gradient(rgb(255, 171, 89), rgb(230, 113, 0))');
+    await expect(tag).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(memo).toHaveCSS('background-image', /^linear-gradient\(rgba\(255, 171, 89, 0\.19\d*\), rgba\(230, 113, 0, 0\.19\d*\)\)$/);
+    await expect(memo.getByTestId('memo-card-item')).toHaveText(['1. Fuel']);
+    await expect(memo.getByTestId('memo-card-creator')).toHaveText('Demo');
 
     const other = await otherPage(browser);
     await push(other, '/edit_travel_footprints_page', { planId, nodeId });
     const otherEdit = other.getByTestId('edit-footprint-page');
     await expect(otherEdit.getByTestId('node-event')).toBeDisabled();
+    await otherEdit.getByTestId('node-time').click({ force: true });
+    await expect(other.getByTestId('time-picker-sheet')).toHaveCount(0);
     await expect(otherEdit.getByTestId('memo-card-action')).toHaveText('Exit');
     const exit = otherEdit.getByTestId('memo-card-action');
     const card = (await otherEdit.getByTestId('memo-card').boundingBox())!;
@@ -145,16 +214,89 @@ test.describe('editing an activity', () => {
     await other.getByTestId('qov-alert-submit').click();
     await expect(otherEdit.getByTestId('memo-card')).toHaveCount(0);
 
+    // A saved change closes the page.
+    const updates = requests(page, P + 'updatePlanNode');
+    await edit.getByTestId('node-location').fill('Col');
+    await edit.getByTestId('node-save').click();
+    await expect(edit).toHaveCount(0);
+    expect(updates[0].postDataJSON()).toMatchObject({ planId, nodeId, nodeName: 'Hut', nodeLocation: 'Col' });
+
+    // The page reads for itself that the plan is closed.
     await cloud.post('/__test__/plan/close', { planId });
-    await page.reload();
-    await push(page, '/edit_travel_footprints_page', { planId, nodeId, planStatus: -1 });
+    await reopen(page, '/edit_travel_footprints_page', { planId, nodeId });
+    await expect(edit.getByTestId('node-event')).toHaveValue('Hut');
     await expect(edit.getByTestId('node-event')).toBeDisabled();
     await expect(edit.getByTestId('memo-card')).toHaveCount(1);
     await expect(edit.getByTestId('memo-card-action')).toHaveCount(0);
+    await expect(edit.getByTestId('memo-add').locator('[data-icon]')).toHaveAttribute('data-grey', 'true');
     await edit.getByTestId('memo-add').click();
+    await edit.getByTestId('memo-card').click();
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
     await expect(edit.getByTestId('node-save')).toHaveCount(0);
+    // The capsule body still opens the list, which offers no add button.
+    await edit.getByTestId('capsule-section-open').click();
+    await expect(page.getByTestId('capsule-list-page')).toBeVisible();
+    await expect(page.getByTestId('capsule-add')).toHaveCount(0);
+  });
+
+  test.describe('with pictures and a video', () => {
+    test.use({ allowConsoleErrors: [/404|Failed to load resource/i] });
+
+    test('the newest capsule shows its text with its pictures, a broken one marked, or its video tile; a composer text of blanks is posted', async ({ page, cloud }) => {
+      test.setTimeout(60_000);
+      const { planId, nodeId } = await sharedPlan(cloud, true);
+      const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+      await page.route('https://files.example.com/**', (route) =>
+        route.request().url().endsWith('/a.png')
+          ? route.fulfill({ status: 200, contentType: 'image/png', body: PNG })
+          : route.request().url().endsWith('.webm')
+            ? route.fulfill({ status: 200, contentType: 'video/webm', body: readFileSync(join(import.meta.dirname, 'media', 'tile-a.webm')) })
+            : route.fulfill({ status: 404, body: '' }),
+      );
+      const pictures = JSON.stringify([
+        { file: 'https://files.example.com/a.png', fileType: 1 },
+        { file: 'https://files.example.com/gone.png', fileType: 1 },
+      ]);
+      await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Lake @Sam', user: [{ name: 'Sam', userId: OTHER.userId }] }, file: pictures });
+      await signIn(page);
+      await push(page, '/edit_travel_footprints_page', { planId, nodeId });
+      const edit = page.getByTestId('edit-footprint-page');
+      const preview = edit.getByTestId('capsule-preview');
+      await expect(preview.getByTestId('capsule-preview-text')).toHaveText('Lake @Sam');
+      await expect(preview.getByTestId('mention')).toHaveText('@Sam');
+      await expect(preview.getByTestId('capsule-preview-picture')).toHaveCount(1);
+      await expect.poll(() => preview.getByTestId('capsule-preview-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+      await expect(preview.getByTestId('capsule-preview-broken')).toHaveCount(1);
+      await page.screenshot({ path: 'test-results/footprint-edit.png', fullPage: true });
+
+      // From the header: the composer refuses an empty capsule and posts one of blanks; the preview follows.
+      await edit.getByTestId('capsule-section-add').click();
+      const composer = page.getByTestId('capsule-composer');
+      await composer.getByTestId('capsule-save').click();
+      await expect(message(page)).toHaveText('Please enter content or upload media');
+      await closeMessage(page);
+      const adds = requests(page, P + 'moment/add');
+      await composer.getByTestId('capsule-input').fill('   ');
+      await composer.getByTestId('capsule-save').click();
+      await expect(composer).toHaveCount(0);
+      expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeId, content: { text: '   ', user: [] }, file: '[]' });
+      await expect(preview.getByTestId('capsule-preview-picture')).toHaveCount(0);
+      await expect(preview.getByTestId('capsule-preview-broken')).toHaveCount(0);
+
+      // A video capsule posted elsewhere shows as its tile once the list closes.
+      await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Falls', user: [] }, file: JSON.stringify([{ file: 'https://files.example.com/falls.webm', fileType: 2 }]) });
+      await edit.getByTestId('capsule-section-open').click();
+      const list = page.getByTestId('capsule-list-page');
+      await expect(list.getByTestId('capsule-card')).toHaveCount(3);
+      await list.getByRole('button', { name: 'Back' }).click();
+      await expect(preview.getByTestId('capsule-preview-text')).toHaveText('Falls');
+      await expect(preview.getByTestId('capsule-preview-video').getByTestId('auto-play-tile')).toBeVisible();
+      // The tile's own tap opens the video, not the list.
+      await preview.getByTestId('capsule-preview-video').getByTestId('auto-play-tile').click({ position: { x: 40, y: 40 } });
+      await expect(page.getByTestId('tile-full-screen')).toBeVisible();
+      await expect(list).toHaveCount(0);
+    });
   });
 });
 

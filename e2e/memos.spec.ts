@@ -20,7 +20,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
 }
 
-/** Opens a route as the node pages, which are not built here, do. */
+/** Opens a route by name, as a notice does. */
 async function push(page: Page, route: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
   await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
@@ -152,6 +152,46 @@ test.describe('travel memos', () => {
     await editor.getByRole('button', { name: 'Back' }).click();
     await expect(editor).toHaveCount(0);
     expect(demoUpdates[0].postDataJSON()).toMatchObject({ memberUserIdList: [DEMO.userId], content: [{ text: 'Bring rope @Sam', user: [] }, { text: 'Ask @Demo', user: [{ userId: DEMO.userId }] }] });
+  });
+
+  test('the node editor lists memos on their tag colours; one opened there and changed comes back changed; the memo of a closed account is grey and opens nothing', async ({ page, cloud }) => {
+    const { planId, nodeId } = await sharedPlan(cloud);
+    const demoApi = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    await demoApi.post(P + 'addPlanNodeMemo', { planId, nodeId, memoName: 'Luggage', color: 'FF0079FF', icon: '💼', content: [{ text: ' Boots ', user: [] }, { text: 'Rope', user: [] }], memberUserIdList: [DEMO.userId] });
+    const samApi = await apiSignIn(cloud.cloud, SAM.email, SAM.password);
+    await samApi.post(P + 'addPlanNodeMemo', { planId, nodeId, memoName: 'Car', color: 'FFFF7D00', content: [{ text: 'Fuel', user: [] }], memberUserIdList: [SAM.userId] });
+    // Sam's account is closed afterwards; his memo stays.
+    cloud.cloud.state.users.delete(SAM.userId);
+
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/edit_travel_footprints_page', { planId, nodeId });
+    const edit = page.getByTestId('edit-footprint-page');
+    const cards = edit.getByTestId('memo-card');
+    await expect(cards).toHaveCount(2);
+    const mine = cards.nth(0);
+    await expect(mine.getByTestId('memo-card-tag')).toHaveText('💼 Luggage');
+    await expect(mine.getByTestId('memo-card-tag')).toHaveCSS('background-image', 'linear-gradient(rgb(89, 168, 255), rgb(0, 109, 230))');
+    await expect(mine.getByTestId('memo-card-item')).toHaveText(['1. Boots', '2. Rope']);
+    const gone = cards.nth(1);
+    await expect(gone.getByTestId('memo-card-tag')).toHaveCSS('background-image', 'linear-gradient(rgb(163, 165, 171), rgb(103, 104, 113))');
+    await expect(gone.getByTestId('memo-card-tag')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(gone.getByTestId('memo-card-creator')).toHaveText('User Logged Out');
+    await expect(gone.getByTestId('memo-card-gone-picture')).toBeVisible();
+    await expect(edit.getByTestId('memo-card-action')).toHaveText(['Delete', 'Exit']);
+    await gone.click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
+
+    // Opened from its card, given another tag, and back: the list is read again.
+    await mine.click();
+    const editor = page.getByTestId('memorandum-page');
+    await expect(editor.getByTestId('memo-item-input').first()).toHaveValue(' Boots ');
+    await editor.getByTestId('memo-tag-selector').click();
+    await page.getByTestId('memo-tag-option').filter({ hasText: 'Picnic' }).click();
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(mine.getByTestId('memo-card-tag')).toHaveText('Picnic');
+    await expect(mine.getByTestId('memo-card-tag')).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 
   test('a stranger never reads the memo; a refused save keeps the edits; a reload keeps only what was saved; a closed plan sends nothing', async ({ page, cloud }) => {

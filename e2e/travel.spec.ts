@@ -37,7 +37,7 @@ async function openTravelTab(page: Page): Promise<Locator> {
   return tab;
 }
 
-/** Opens a route as the pages that are not built here (the timeline) do. */
+/** Opens a route by name, as a notice does. */
 async function push(page: Page, route: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
   await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
@@ -232,6 +232,64 @@ test.describe('travel plans', () => {
     await push(page, '/plan_record_page', planId);
     const log = page.getByTestId('plan-record-page').getByTestId('plan-record-text');
     await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
+  });
+
+  test('a plan card opens its travel trace, whose buttons lead to all its capsules and to the plan editor; a plan no longer readable closes the trace with the reason', async ({ page, cloud }) => {
+    const me = await freshUser(cloud, 'tia');
+    const planId = await newPlan(cloud, me.userId, 'Fjord', Date.now() + DAY, Date.now() + 4 * DAY);
+    const tia = await apiSignIn(cloud.cloud, me.email, PASSWORD);
+    const addNode = (nodeName: string, at: number) => tia.post(P + 'addPlanNode', { planId, nodeName, nodeLocation: 'Quay', startTime: at, nodeRemark: { text: '', user: [] } });
+    await addNode('Ferry', Date.now() + DAY);
+    await signIn(page, me.email);
+    const tab = await openTravelTab(page);
+    await tab.getByTestId('plan-card').first().click();
+    const trace = page.getByTestId('footprints-page');
+    await expect(trace.getByTestId('footprints-title-line')).toHaveText('3-day tour in Fjord town');
+    await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry']);
+    await expect(trace.getByTestId('footprint-add-card')).toBeVisible();
+
+    // Pulled down, the list is read again; a refused read shows the error view, whose Retry reads it once more.
+    const pull = async () => {
+      const box = (await trace.getByTestId('footprint-timeline').boundingBox())!;
+      await touchDrag(page, box.x + box.width / 2, box.y + 10, box.y + 210);
+    };
+    await addNode('Glacier', Date.now() + 2 * DAY);
+    await pull();
+    await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry', 'Glacier']);
+    // The indicator holds its result a second before the next pull counts.
+    await page.waitForTimeout(1200);
+    let refuse = true;
+    await page.route('**/app/v2/plan/listPlanNode?*', (route) => (refuse ? route.fulfill({ json: { code: 500, msg: 'Busy' } }) : route.continue()));
+    await pull();
+    await expect(trace.getByTestId('footprints-error')).toContainText('Failed to load travel trace');
+    refuse = false;
+    await trace.getByTestId('footprints-error').getByTestId('retry').click();
+    await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry', 'Glacier']);
+
+    const reads = requests(page, P + 'moment/page');
+    await trace.getByTestId('footprints-capsules').click();
+    const capsules = page.getByTestId('capsule-list-page');
+    await expect(capsules).toBeVisible();
+    await expect.poll(() => reads.length).toBe(1);
+    expect(query(reads[0])).toMatchObject({ planId: String(planId), nodeId: '0' });
+    await capsules.getByRole('button', { name: 'Back' }).click();
+
+    // A new place saved in the plan editor shows in the title line on return.
+    await trace.getByTestId('footprints-settings').click();
+    const edit = page.getByTestId('edit-plan-page');
+    await expect(edit.getByTestId('edit-plan-body')).toHaveAttribute('data-loaded', 'true');
+    await edit.getByTestId('plan-location-row-input').fill('Bergen');
+    await edit.getByTestId('plan-save').click();
+    await closeMessage(page, 'Plan edit successfully');
+    await expect(trace.getByTestId('footprints-title-line')).toHaveText('3-day tour in Bergen');
+
+    // Deleted elsewhere: opened again, the trace closes and says why.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(trace).toHaveCount(0);
+    expect((await tia.del(P + `deletePlan?planId=${planId}`)).code).toBe(200);
+    await push(page, '/travel_footprints_page', { planId });
+    await expect(message(page)).toBeVisible();
+    await expect(trace).toHaveCount(0);
   });
 
   test('an invitee joins from the notice centre and may only leave; a stranger never sees the plan', async ({ page, cloud, browser }) => {

@@ -237,7 +237,8 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (typeof content === 'string') return fail(500, content);
     const file = mediaListOf(field(request.body, 'file'));
     if (file === undefined) return fail(500, 'file must be the JSON text of up to 9 pictures or one video');
-    if (content.text.trim() === '' && file === '[]') return fail(500, 'A capsule needs a text or media');
+    // Blanks are a text: only a capsule with no text at all and no media is refused.
+    if (content.text === '' && file === '[]') return fail(500, 'A capsule needs a text or media');
     const capsule: StoredCapsule = { id: state.nextId(), nodeId: found.node.nodeId, userId: userIdOf(request), content, file, createTime: Date.now(), likes: new Set() };
     postsOf(found.plan).capsules.push(capsule);
     return ok({ id: capsule.id });

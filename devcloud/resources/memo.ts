@@ -67,11 +67,16 @@ export function removePlanNode(plan: StoredPlan, nodeId: number): void {
 const hasNode = (plan: StoredPlan, nodeId: number | undefined): boolean => nodesOf(plan).nodes.some((n) => n.nodeId === nodeId);
 
 function memoView(state: CloudState, plan: StoredPlan, m: StoredMemo): Record<string, unknown> {
+  // The creator's name, picture and closed-account mark, as the node editor shows them.
+  const { nickName, avatar, del } = memberEntry(state, m.creatorId);
   return {
     memoId: m.memoId,
     planId: plan.planId,
     nodeId: m.nodeId,
     userId: m.creatorId,
+    nickName,
+    avatar,
+    del,
     memoName: m.memoName,
     color: m.color,
     icon: m.icon ?? '',

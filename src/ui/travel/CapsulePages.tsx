@@ -544,7 +544,8 @@ export function TravelCapsulePage(): ReactElement {
   const save = async () => {
     if (media.some((m) => m.loading)) return void StrExt.qovToast('Please wait for media to finish uploading', { isQovTv: true });
     const uploaded = media.filter((m) => m.url !== undefined);
-    if (controller.labelledText.trim() === '' && uploaded.length === 0) return void StrExt.qovToast('Please enter the content', { isQovTv: true });
+    // The text goes as typed: only a text with nothing in it at all counts as empty.
+    if (controller.labelledText === '' && uploaded.length === 0) return void StrExt.qovToast('Please enter content or upload media');
     if (saving.current) return;
     saving.current = true;
     try {
@@ -571,7 +572,7 @@ export function TravelCapsulePage(): ReactElement {
       }
     >
       <div style={cardStyle}>
-        <MentionTextField testId="capsule-input" editable controller={controller} candidates={members} maxLength={2000} minLines={4} hint="Share this moment" />
+        <MentionTextField testId="capsule-input" editable controller={controller} candidates={members} maxLength={255} minLines={4} maxLines={10} hint="Please enter content or @" />
         <QovTv text={hasVideo ? 'Upload Video (1 video only)' : 'Upload Pictures (Max of 9)'} style={{ display: 'block', marginTop: 12, fontSize: 14, fontWeight: 600 }} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, marginTop: 8 }}>
           {media.map((m) => (

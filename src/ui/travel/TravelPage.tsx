@@ -1,7 +1,7 @@
 // The travel tab: the user's plans page by page as coloured cards, a period
 // filter, the notice badge, and the way into creating a plan.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -98,7 +98,7 @@ export function ErrorCard({ title, onRetry, testId }: { title: string; onRetry: 
   );
 }
 
-export function EmptyPanel({ text, onTap, testId }: { text: string; onTap?: () => void; testId: string }): ReactElement {
+export function EmptyPanel({ text, onTap, testId, children }: { text: string; onTap?: () => void; testId: string; children?: ReactNode }): ReactElement {
   return (
     <div data-testid={testId} onClick={onTap} style={{ width: 'calc(100% - 48px)', height: 300, margin: '16px auto', borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: onTap ? 'pointer' : undefined }}>
       <svg width={187.2} height={144} viewBox="0 0 187 144" data-icon="空状态.png" aria-hidden="true">
@@ -106,6 +106,7 @@ export function EmptyPanel({ text, onTap, testId }: { text: string; onTap?: () =
         <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
       </svg>
       <QovTv text={text} style={{ fontSize: 11, color: themeVar('secondTextColor') }} />
+      {children}
     </div>
   );
 }

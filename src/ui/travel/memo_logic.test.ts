@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarRowLayout, avatarRowMembers, buildContent, colorHex, darkTextOn, gradientColors, hasChanges, mentionDataOf, parseColor, parseMemoId, readTagExchange, refuseNewTag, saveTags, type MemoSnapshot } from './memo_logic';
+import { avatarRowLayout, avatarRowMembers, buildContent, colorHex, darkTextOn, gradientColors, hasChanges, memoCardLook, mentionDataOf, parseColor, parseMemoId, readTagExchange, refuseNewTag, saveTags, type MemoSnapshot } from './memo_logic';
 
 describe('colours', () => {
   it.each([
@@ -95,5 +95,21 @@ describe('avatar row', () => {
   it('shows the signed-in user first and three at most', () => {
     const ms = [2, 3, 1, 4, 5].map((userId) => ({ userId }));
     expect(avatarRowMembers(ms, '1').map((m) => m.userId)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('memo cards of a node', () => {
+  it.each([
+    ['orange', { color: 'FFFF7D00' }, [[255, 171, 89], [230, 113, 0]], false],
+    ['white', { color: 'FFFFFFFF' }, [[0xf7, 0xf7, 0xf7], [0xe8, 0xe8, 0xe8]], true],
+    ['black', { color: 'FF000000' }, [[0x59, 0x59, 0x59], [0, 0, 0]], false],
+    ['no colour', {}, [[0xf7, 0xf7, 0xf7], [0xe8, 0xe8, 0xe8]], true],
+    ['not hexadecimal', { color: 'blue' }, [[0xf7, 0xf7, 0xf7], [0xe8, 0xe8, 0xe8]], true],
+    ['a vanished creator', { color: 'FFFF7D00', del: '1' }, [[163, 165, 171], [103, 104, 113]], false],
+    ['a vanished creator, no colour', { del: 1 }, [[0xf7, 0xf7, 0xf7], [0xe8, 0xe8, 0xe8]], false],
+  ])('%s', (_n, entry, pair, themeText) => {
+    const look = memoCardLook(entry);
+    expect(look.pair).toEqual(pair);
+    expect(look.themeText).toBe(themeText);
   });
 });

@@ -37,11 +37,15 @@ export type Rgb = [number, number, number];
 const rgbOf = (argb: number): Rgb => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
 const clamp = (x: number): number => Math.min(255, Math.max(0, Math.round(x)));
 
+/** A lighter top colour (towards white by `lift`) and a 10 % darker bottom colour. */
+const gradientPair = (argb: number, lift: number): [Rgb, Rgb] => {
+  const rgb = rgbOf(argb);
+  return [rgb.map((x) => clamp(x + (255 - x) * lift)) as Rgb, rgb.map((x) => clamp(x * 0.9)) as Rgb];
+};
+
 /** The tile's two colours, top and bottom; white takes the default colour. */
 export function gradientColors(argb: number): [Rgb, Rgb] {
-  const c = (argb & 0xffffff) === 0xffffff ? DEFAULT_COLOR : argb;
-  const rgb = rgbOf(c);
-  return [rgb.map((x) => clamp(x + (255 - x) * 0.4)) as Rgb, rgb.map((x) => clamp(x * 0.9)) as Rgb];
+  return gradientPair((argb & 0xffffff) === 0xffffff ? DEFAULT_COLOR : argb, 0.4);
 }
 
 export function luminance([r, g, b]: Rgb): number {
@@ -60,6 +64,32 @@ export const gradientCss = (argb: number): string => {
   const [top, bottom] = gradientColors(argb);
   return `linear-gradient(to bottom, ${rgbCss(top)}, ${rgbCss(bottom)})`;
 };
+
+const WHITE_PAIR: [Rgb, Rgb] = [
+  [0xf7, 0xf7, 0xf7],
+  [0xe8, 0xe8, 0xe8],
+];
+const GONE_COLOR = 'FF72747E';
+
+/** How a memo of a node's memo list is drawn: its tag pair, and whether the tag text is the theme's (else white). */
+export interface MemoCardLook {
+  pair: [Rgb, Rgb];
+  themeText: boolean;
+  gone: boolean;
+}
+
+/** A memo list entry's look: a vanished creator greys a coloured tag; a colour that does not read gives white. */
+export function memoCardLook(entry: Json): MemoCardLook {
+  const gone = str(entry.del) === '1';
+  const raw = str(entry.color);
+  const hex = raw === '' ? undefined : gone ? GONE_COLOR : raw;
+  const argb = hex === undefined ? undefined : parseColor(hex);
+  const white = argb === undefined || (argb & 0xffffff) === 0xffffff;
+  const pair = white ? WHITE_PAIR : gradientPair(argb, 0.35);
+  return { pair, themeText: !gone && luminance(pair[1]) > 0.5, gone };
+}
+
+export const rgbaCss = ([r, g, b]: Rgb, alpha: number): string => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 
 /** A memo id from an argument or record: integers stay, texts are parsed. */
 export function parseMemoId(v: unknown): number | undefined {
