@@ -1,0 +1,43 @@
+// Changes that never reach the cloud: the user is told so, and nothing looks done.
+import { test, expect } from './fixtures';
+import { closeMessage, message, push, signIn } from './session';
+
+const NO_NET = 'Network error, please check your connection';
+
+test.describe('a change lost on the way', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('renaming a home, adding a room and sharing a home say that the network failed', async ({ page }) => {
+    await signIn(page);
+    await push(page, '/home_settings_ui_route', '2001');
+    await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
+
+    await page.route('**/app/home', (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()));
+    await page.getByTestId('row-home-name').click();
+    await page.getByRole('dialog').locator('textarea').fill('Our Home');
+    await page.getByTestId('edit-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
+
+    await page.route('**/app/user/room', (route) => route.abort());
+    await page.getByTestId('row-locations').click();
+    await expect(page.getByTestId('room-name')).toHaveCount(4);
+    await page.getByTestId('room-add').click();
+    await page.getByRole('dialog').locator('textarea').fill('Den');
+    await page.getByTestId('edit-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('room-name')).toHaveCount(4);
+
+    await page.route('**/app/share/shareHome**', (route) => route.abort());
+    await push(page, '/share_my_home_ui_route', '2001');
+    await page.getByTestId('share-email').fill('other@example.com');
+    await page.getByTestId('share-send').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    // The page stays, with the address, for another try.
+    await expect(page.getByTestId('share-home-page')).toBeVisible();
+    await expect(page.getByTestId('share-email')).toHaveValue('other@example.com');
+  });
+});
