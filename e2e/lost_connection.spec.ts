@@ -1,6 +1,7 @@
 // Changes that never reach the cloud: the user is told so, and nothing looks done.
 import { test, expect } from './fixtures';
-import { closeMessage, message, push, signIn } from './session';
+import { feedbackOf } from '../devcloud/resources/help';
+import { DEMO, closeMessage, message, push, signIn } from './session';
 
 const NO_NET = 'Network error, please check your connection';
 
@@ -39,5 +40,26 @@ test.describe('a change lost on the way', () => {
     // The page stays, with the address, for another try.
     await expect(page.getByTestId('share-home-page')).toBeVisible();
     await expect(page.getByTestId('share-email')).toHaveValue('other@example.com');
+  });
+});
+
+test.describe('a report lost on the way', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('feedback that cannot be sent says so and keeps the description', async ({ page, cloud }) => {
+    await signIn(page);
+    await push(page, '/feedback_ui_route');
+    await page.getByTestId('feedback-description').fill('The readings stopped');
+    await page.route('**/app/user/question/add', (route) => route.abort());
+    await page.getByTestId('feedback-submit').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('feedback-page')).toBeVisible();
+    await expect(page.getByTestId('feedback-description')).toHaveValue('The readings stopped');
+
+    await page.unroute('**/app/user/question/add');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+    expect(feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!)).toHaveLength(1);
   });
 });
