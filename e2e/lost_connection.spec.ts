@@ -63,3 +63,25 @@ test.describe('a report lost on the way', () => {
     expect(feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!)).toHaveLength(1);
   });
 });
+
+test.describe('a contact lost on the way', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('an e-mail contact that cannot be added says so and keeps the form', async ({ page, cloud }) => {
+    await signIn(page);
+    await push(page, '/add_emergency_contacts_ui_route');
+    await page.getByTestId('contact-name-field').fill('Mum');
+    await page.getByTestId('contact-email-field').fill('mum@example.com');
+    await page.getByTestId('code-button').click();
+    await expect(page.getByTestId('code-button')).toHaveText(/^\d{1,2} s$/);
+    const res = (await cloud.get(`/__test__/captcha/last?email=${encodeURIComponent('mum@example.com')}`)) as { data?: { code?: string } };
+    await page.getByTestId('contact-code').fill(res.data?.code ?? '');
+    await page.route('**/app/user/emergencyContact', (route) => route.abort());
+    await page.getByTestId('contact-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('add-email-contact-page')).toBeVisible();
+    await expect(page.getByTestId('contact-name-field')).toHaveValue('Mum');
+    await expect(page.getByTestId('contact-email-field')).toHaveValue('mum@example.com');
+  });
+});
