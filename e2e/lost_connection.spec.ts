@@ -41,10 +41,6 @@ test.describe('a change lost on the way', () => {
     await expect(page.getByTestId('share-home-page')).toBeVisible();
     await expect(page.getByTestId('share-email')).toHaveValue('other@example.com');
   });
-});
-
-test.describe('a report lost on the way', () => {
-  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
 
   test('feedback that cannot be sent says so and keeps the description', async ({ page, cloud }) => {
     await signIn(page);
@@ -62,10 +58,6 @@ test.describe('a report lost on the way', () => {
     await expect(page.getByTestId('feedback-page')).toHaveCount(0);
     expect(feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!)).toHaveLength(1);
   });
-});
-
-test.describe('a contact lost on the way', () => {
-  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
 
   test('an e-mail contact that cannot be added says so and keeps the form', async ({ page, cloud }) => {
     await signIn(page);
