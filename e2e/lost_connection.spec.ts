@@ -2,6 +2,7 @@
 import { test, expect } from './fixtures';
 import { feedbackOf } from '../devcloud/resources/help';
 import { DEMO, closeMessage, message, push, signIn } from './session';
+import { storeRule, storedRules } from './rule_kit';
 
 const NO_NET = 'Network error, please check your connection';
 
@@ -75,5 +76,35 @@ test.describe('a change lost on the way', () => {
     await expect(page.getByTestId('add-email-contact-page')).toBeVisible();
     await expect(page.getByTestId('contact-name-field')).toHaveValue('Mum');
     await expect(page.getByTestId('contact-email-field')).toHaveValue('mum@example.com');
+  });
+
+  test('a rule that cannot be saved or deleted says so and stays open as it was', async ({ page, cloud }) => {
+    const ruleId = await storeRule(cloud, {
+      ruleName: 'Warm',
+      type: '2',
+      state: '1',
+      homeId: 2001,
+      ifType: '1',
+      ifList: [{ type: 1, did: '2040a1b2c3d40001', pcode: '0410', operator: 3, value: '25' }],
+      executeList: [{ type: 3, noticeList: [1] }],
+      precondition: { weekList: [], startTime: 0, endTime: 0, timeZone: 'UTC' },
+    });
+    await signIn(page);
+    await push(page, 'edit_scenes_by_status_ui_route', { ruleId, ruleName: 'Warm', ruleType: '2' });
+    const editor = page.getByTestId('status-rule-editor');
+    await expect(editor.getByTestId('condition-row')).toHaveCount(1);
+    await page.route('**/app/user/rule**', (route) => (route.request().method() === 'GET' ? route.continue() : route.abort()));
+
+    await editor.getByTestId('rule-save').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(editor.getByTestId('condition-row')).toHaveCount(1);
+
+    await editor.getByTestId('rule-delete').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(editor).toBeVisible();
+    expect((await storedRules(cloud)).map((r) => r.ruleName)).toEqual(['Warm']);
   });
 });
