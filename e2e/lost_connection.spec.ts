@@ -1,7 +1,7 @@
 // Changes that never reach the cloud: the user is told so, and nothing looks done.
 import { test, expect } from './fixtures';
 import { feedbackOf } from '../devcloud/resources/help';
-import { DEMO, closeMessage, message, push, signIn } from './session';
+import { DEMO, OTHER, closeMessage, message, push, signIn } from './session';
 import { storeRule, storedRules } from './rule_kit';
 
 const NO_NET = 'Network error, please check your connection';
@@ -107,4 +107,33 @@ test.describe('a change lost on the way', () => {
     await expect(editor).toBeVisible();
     expect((await storedRules(cloud)).map((r) => r.ruleName)).toEqual(['Warm']);
   });
+
+  test('a push channel or a device member change that cannot be sent says so and changes nothing', async ({ page, cloud }) => {
+    const own = '2040a1b2c3d40001';
+    cloud.cloud.state.devices.get(own)!.sharedWith = [OTHER.userId];
+    await signIn(page);
+    await push(page, '/notify_ui_route');
+    const email = page.getByTestId('push-1');
+    await expect(email).toHaveAttribute('aria-checked', 'true');
+    await page.route('**/app/push/updateUserPush**', (route) => route.abort());
+    await email.click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(email).toHaveAttribute('aria-checked', 'true');
+
+    await page.waitForFunction(() => 'openDevUsersSheet' in ((window as unknown as { __qovStores?: object }).__qovStores ?? {}));
+    await page.evaluate((did) => {
+      const w = window as unknown as { __qovStores: { openDevUsersSheet(device: unknown, did: string, onRemoved: () => void): Promise<void> } };
+      void w.__qovStores.openDevUsersSheet({ did }, did, () => undefined);
+    }, own);
+    await expect(page.getByTestId('dev-members').getByTestId('dev-user-name')).toHaveText(['Sam']);
+    await page.route('**/app/v2/**', (route) => (route.request().method() === 'DELETE' ? route.abort() : route.continue()));
+    await page.getByTestId('dev-user-delete').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('dev-members').getByTestId('dev-user-name')).toHaveText(['Sam']);
+    expect(cloud.cloud.state.devices.get(own)?.sharedWith).toEqual([OTHER.userId]);
+  });
 });
+
