@@ -208,3 +208,17 @@ test.describe('in the dark theme', () => {
     await expect(pill).toHaveCSS('color', 'rgba(255, 255, 255, 0.6)');
   });
 });
+
+test('the found levels lie inside the scan card on a phone', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  await page.goto('/add_device_spirit_level_ui_route');
+  const found = page.locator('[data-testid^="level-found-"]');
+  await expect(found).toHaveCount(2, { timeout: 15_000 });
+  const scan = (await page.getByTestId('level-scan-card').boundingBox())!;
+  for (const box of await found.all()) {
+    const b = (await box.boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(scan.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(scan.x + scan.width);
+  }
+});
