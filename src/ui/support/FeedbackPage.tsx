@@ -201,7 +201,7 @@ export function FeedbackPage(): ReactElement {
           value={description}
           placeholder={toTrain('inputProblem')}
           onChange={(e) => setDescription(e.target.value)}
-          style={{ flex: 1, border: 0, outline: 'none', resize: 'none', background: 'transparent', color: themeVar('textColor'), fontSize: 14 }}
+          style={{ flex: 1, border: 0, outline: 'none', resize: 'none', background: 'transparent', color: themeVar('textColor'), fontFamily: 'inherit', fontSize: 14 }}
         />
         <TextFieldSuffixButton value={description} onChange={setDescription} />
       </div>
