@@ -312,3 +312,30 @@ test.describe('my orders', () => {
     expect((await cloudOrder(cloud, orderId)).status).toBe(1);
   });
 });
+
+test.describe('without a network', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('"To pay" and cancelling an order say that the network failed and change nothing', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer20');
+    const unpaid = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    const create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('total-price')).toHaveText('$ 19.90');
+    await page.route('**/app/shop/order/createOrder', (route) => route.abort());
+    await page.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(create).toBeVisible();
+    expect((await allOrders(cloud)).filter((o) => o.userId === a.userId)).toHaveLength(1);
+
+    await push(page, '/my_order_ui_route', undefined);
+    const card = page.locator(`[data-testid="order-card"][data-order-id="${unpaid}"]`);
+    await page.route('**/app/shop/order/cancelOrder**', (route) => route.abort());
+    await card.getByRole('button', { name: 'Cancel the order' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');
+    expect((await cloudOrder(cloud, unpaid)).status).toBe(1);
+  });
+});

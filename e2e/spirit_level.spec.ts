@@ -173,3 +173,33 @@ test('a level-only level is deleted from its page after the question', async ({ 
   await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
   await expect.poll(() => cloud.cloud.state.devices.has(SEEDED_LEVEL)).toBe(false);
 });
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the small card names itself on a dark pill', async ({ page, cloud }) => {
+    setUp(cloud, SEEDED_LEVEL, { choose: 1, width: 200, height: 500, type: 0, unit: 0, orientation: 0 });
+    await skipStartupNotices(page);
+    await signIn(page);
+    await openCard(page, SEEDED_LEVEL);
+    await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+    const pill = page.getByTestId('level-card-pitch-pill');
+    await expect(pill).toHaveText('Pitch');
+    await expect(pill).toHaveCSS('background-color', 'rgb(26, 26, 26)');
+    await expect(pill).toHaveCSS('color', 'rgba(255, 255, 255, 0.6)');
+  });
+});
+
+test('the found levels lie inside the scan card on a phone', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  await page.goto('/add_device_spirit_level_ui_route');
+  const found = page.locator('[data-testid^="level-found-"]');
+  await expect(found).toHaveCount(2, { timeout: 15_000 });
+  const scan = (await page.getByTestId('level-scan-card').boundingBox())!;
+  for (const box of await found.all()) {
+    const b = (await box.boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(scan.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(scan.x + scan.width);
+  }
+});

@@ -333,3 +333,17 @@ test.describe('firmware rows', () => {
     await expect(page.getByTestId('row-v1')).toBeEmpty();
   });
 });
+
+test('the chat and feedback text boxes write in the page font', async ({ page }) => {
+  await signIn(page);
+  const fontOf = (testId: string) => page.getByTestId(testId).evaluate((el) => getComputedStyle(el).fontFamily);
+  const pageFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  for (const [route, testId] of [
+    ['/chat_ui_route', 'chat-input'],
+    ['/feedback_ui_route', 'feedback-description'],
+  ] as const) {
+    await page.evaluate((r) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r), route);
+    await expect(page.getByTestId(testId)).toBeVisible();
+    expect(await fontOf(testId)).toBe(pageFont);
+  }
+});

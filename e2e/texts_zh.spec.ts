@@ -52,3 +52,11 @@ test('the WhatsApp due date is written the Chinese way', async ({ page, cloud })
   await expect(page.getByTestId('whatsapp-due')).toContainText('2031年3月5日');
   await expect(page.getByTestId('whatsapp-due')).not.toContainText('March');
 });
+
+test('the About page and its policy page are named in Chinese', async ({ page }) => {
+  await open(page, '/about_ui_route', 'about-page');
+  await expect(page.getByTestId('about-privacy')).toHaveText(/隐私政策/);
+  await expect(page.getByTestId('about-user-policy')).toHaveText(/用户协议/);
+  await page.getByTestId('about-privacy').click();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+});

@@ -402,7 +402,7 @@ export function ChatPage(): ReactElement {
               void sendText();
             }
           }}
-          style={{ flex: 1, resize: 'none', maxHeight: 100, border: 0, outline: 'none', fontSize: 15, background: 'transparent', color: themeVar('textColor') }}
+          style={{ flex: 1, resize: 'none', maxHeight: 100, border: 0, outline: 'none', fontFamily: 'inherit', fontSize: 15, background: 'transparent', color: themeVar('textColor') }}
         />
         <button type="button" aria-label="Add" data-testid="chat-add" onClick={() => setPanelOpen((o) => !o)} style={{ all: 'unset', cursor: 'pointer', fontSize: 26, lineHeight: '28px', color: themeVar('textColor') }}>
           ⊕

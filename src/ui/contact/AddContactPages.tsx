@@ -99,8 +99,8 @@ async function addContact(send: () => Promise<QovResponse>, onDone: () => void, 
       toastMsgOf(res);
     }
   } catch (e) {
-    // A transport failure of the add request shows nothing.
-    zzLogD(e instanceof Error ? e.message : String(e), tag);
+    // Told like the code button's failure: the form stays filled for another try.
+    showNetFailure(e, tag);
   } finally {
     sendLoading(false);
   }

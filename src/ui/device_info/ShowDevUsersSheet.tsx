@@ -12,6 +12,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { alert } from '../../utils/alert';
 import { BoolExt } from '../../view/builder/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { showNetFailure } from '../login/account_kit';
 import { ACCENT, Card, DevicePicture, PageFrame, isJson, recordsOf, textOf, useAlive, type Json } from './kit';
 
 const DEFAULT_AVATAR = '/assets/images/cut_pic/用户.png';
@@ -103,7 +104,7 @@ export function ShowDevUsersSheet({ device, did, onRemoved }: ShowDevUsersSheetP
             void StrExt.qovToast(DioExt.getMsg(res));
           }
         } catch (e) {
-          zzLogD(e instanceof Error ? e.message : String(e), 'removeDeviceMember');
+          showNetFailure(e, 'removeDeviceMember');
         } finally {
           BoolExt.sendLoading(false);
         }

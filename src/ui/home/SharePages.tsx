@@ -55,8 +55,7 @@ export function ShareMyHomePage(): ReactElement {
   const send = (): Promise<void> =>
     sendInvite(() => Api.shareHome(homeId, email), close, {
       shake: true,
-      // The error interceptor reports it.
-      onThrow: (e) => logFailure(e, 'ShareMyHomePage'),
+      onThrow: (e) => showNetFailure(e, 'ShareMyHomePage'),
     });
 
   return <ShareFrame title="Share My Home" email={email} setEmail={setEmail} onSend={() => void send()} testId="share-home-page" />;

@@ -8,6 +8,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
 import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { showNetFailure } from '../login/account_kit';
 
 export type CloudRecord = Record<string, unknown>;
 
@@ -54,14 +55,15 @@ export async function requestList(send: () => Promise<QovResponse>, tag: string,
 
 /**
  * Runs a change under the loading overlay (back blocked) and hides it whatever
- * the outcome; a transport failure is logged to the console only.
+ * the outcome; a transport failure is logged and told, since the dialog that
+ * asked for the change has already closed.
  */
 export async function underLoading(tag: string, run: () => Promise<void>): Promise<void> {
   sendLoading(true);
   try {
     await run();
   } catch (e) {
-    logFailure(e, tag);
+    showNetFailure(e, tag);
   } finally {
     sendLoading(false);
   }

@@ -10,6 +10,7 @@ import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { type PushChannelKey, PUSH_CHANNELS, type PushValues, pushValuesOf } from './alarm_text';
 import { AlarmPageFrame, RoundedCard } from './alarm_views';
+import { showNetFailure } from '../login/account_kit';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -48,7 +49,8 @@ export function NotifyPage(): ReactElement {
         void StrExt.qovToast(DioExt.getMsg(res));
       }
     } catch (e) {
-      zzLogE(`updateUserPush: ${errText(e)}`, { tag: 'NotifyPage' });
+      // The switch keeps the stored value.
+      showNetFailure(e, 'updateUserPush');
     } finally {
       sendLoading(false);
     }

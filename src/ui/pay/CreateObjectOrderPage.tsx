@@ -36,6 +36,7 @@ import {
   useRefuseBack,
 } from './pay_kit';
 import { afterCoupon, toCents } from './pay_rules';
+import { showNetFailure } from '../login/account_kit';
 
 interface Good {
   goodId?: number | string;
@@ -154,7 +155,8 @@ export const CreateObjectOrderPage = observer(function CreateObjectOrderPage(): 
         }
       }
     } catch (e) {
-      quiet(e);
+      // No order was started: the user is told and may tap again.
+      showNetFailure(e, 'CreateObjectOrderPage');
     } finally {
       payManager.clearCurrentCoupon();
       await loadCoupon(good, did);

@@ -16,6 +16,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { ClockIcon, copyOrderId, CopyIcon, GoodLogo, PAY_BLUE, PayAppBar, PayScaffold, Ripple, StatusText, nextTurn } from './pay_kit';
 import { countdownOf, formatRemaining, moneyText, textOf, toCents } from './pay_rules';
+import { showNetFailure } from '../login/account_kit';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -40,7 +41,7 @@ export function confirmCancel(orderId: string, onCancelled?: () => void): void {
           onCancelled?.();
         } else void StrExt.qovToast(DioExt.getMsg(res));
       } catch (e) {
-        zzLogD(e instanceof Error ? e.message : String(e), 'cancelOrder');
+        showNetFailure(e, 'cancelOrder');
       }
     })();
   });

@@ -21,7 +21,7 @@ import { sendLoading } from '../../view/builder/EventBean';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
-import { useClosePage } from '../login/account_kit';
+import { showNetFailure, useClosePage } from '../login/account_kit';
 import { ChangeIfSheet } from './rule_views';
 import {
   AddButton,
@@ -301,7 +301,8 @@ function RuleEditor({ kind, edit }: { kind: Kind; edit: boolean }): ReactElement
         refusedReply(DioExt.getMsg(res), 'saveRuler');
       }
     } catch (e) {
-      zzLogE(errText(e), { tag: 'saveRuler' });
+      // The draft stays open for another try.
+      showNetFailure(e, 'saveRuler');
     } finally {
       busy.current = false;
       sendLoading(false);
@@ -325,7 +326,7 @@ function RuleEditor({ kind, edit }: { kind: Kind; edit: boolean }): ReactElement
             refusedReply(DioExt.getMsg(res), 'delRuler');
           }
         } catch (e) {
-          zzLogE(errText(e), { tag: 'delRuler' });
+          showNetFailure(e, 'delRuler');
         } finally {
           busy.current = false;
           sendLoading(false);

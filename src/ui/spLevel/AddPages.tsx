@@ -30,6 +30,9 @@ function shownName(d: ShowDev): string {
   return d.result.name || d.bean.bluetooth || toTrain('Unknown Device');
 }
 
+// The grid is sized for a scan card 24 in from each screen edge; the page body already insets 16.
+const SIDE_INSET = 24 - 16;
+
 /** One found device as the scan grid shows it. */
 export interface FoundItem {
   key: string;
@@ -149,7 +152,7 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items
           if (restart.current) clearTimeout(restart.current);
           restart.current = setTimeout(() => void initForFirst(), 1000);
         }}
-        style={{ position: 'relative', margin: '16px 24px', height: cardH, borderRadius: 16, background: themeVar('fieldColor'), padding: 16, boxSizing: 'border-box' }}
+        style={{ position: 'relative', margin: `16px ${SIDE_INSET}px`, height: cardH, borderRadius: 16, background: themeVar('fieldColor'), padding: 16, boxSizing: 'border-box' }}
       >
         <div style={{ textAlign: 'center', opacity: 0.6, pointerEvents: 'none' }}>
           <QovTv text="spl_discovering" />
@@ -162,7 +165,7 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items
           })}
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '0 24px' }}>{overflow.map((d) => cardView(d, {}))}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: `0 ${SIDE_INSET}px` }}>{overflow.map((d) => cardView(d, {}))}</div>
     </HomeScaffold>
   );
 }

@@ -2,7 +2,7 @@
 // advice which side to raise and by how much.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
-import { themeVar } from '../../color/theme_store';
+import { themeStore, themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { qovText } from '../../stores/language_manager';
 import { BAND_COLOURS, band, cardReading, distanceOf, liftAdvice, readout, unitText, type RollType } from '../../utils/spirit_level';
@@ -90,6 +90,11 @@ export interface ShowMainCarPageProps {
   boxUnit?: number;
 }
 
+/** The small card's Roll/Pitch pill: light grey with black text, near-black with grey text in the dark theme. */
+function pillColours(dark: boolean): { background: string; color: string } {
+  return dark ? { background: '#1A1A1A', color: 'rgba(255, 255, 255, 0.6)' } : { background: '#EEEEEE', color: '#000' };
+}
+
 /** The lift text of a card, or null when none is shown. */
 export function adviceText(props: Pick<ShowMainCarPageProps, 'type' | 'only' | 'args'>, x: number, y: number, unit: number): string | null {
   if (props.only) return null;
@@ -125,7 +130,9 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
           )}
           <span data-testid={`${testId}-value`} style={{ color: BAND_COLOURS[band(r)], fontSize: 30 }}>{`${readout(r)}″`}</span>
           {!stage && <span style={{ flex: 1 }} />}
-          <span style={{ height: 32, padding: '0 14px', borderRadius: 16, background: '#EEEEEE', color: '#000', display: 'inline-flex', alignItems: 'center' }}>{label}</span>
+          <span data-testid={`${testId}-pill`} style={{ height: 32, padding: '0 14px', borderRadius: 16, ...pillColours(themeStore.isDarkMode), display: 'inline-flex', alignItems: 'center' }}>
+            {label}
+          </span>
         </div>
         {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0' }}>{advice}</p>}
       </div>

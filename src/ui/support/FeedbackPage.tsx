@@ -13,7 +13,7 @@ import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertLoading, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
 import { useTheArg } from '../AppNavigator';
-import { useClosePage, WideButton } from '../login/account_kit';
+import { showNetFailure, useClosePage, WideButton } from '../login/account_kit';
 import { feedbackCheck } from './feedback_check';
 import { asset, card, Chevron, SheetRows, showSheet, SupportPage } from './kit';
 
@@ -159,7 +159,7 @@ export function FeedbackPage(): ReactElement {
           if (DioExt.isSuccess(res) && typeof url === 'string') setPictures((p) => (p.length < MAX_PICTURES ? [...p, url] : p));
           else await StrExt.qovToast(DioExt.getMsg(res));
         } catch (e) {
-          console.log('uploadFile', e);
+          showNetFailure(e, 'uploadFile');
         }
       }
     } finally {
@@ -179,7 +179,8 @@ export function FeedbackPage(): ReactElement {
         closePage();
       } else void StrExt.qovToast(DioExt.getMsg(res));
     } catch (e) {
-      console.log('question', e);
+      // The report stays on the page for another try.
+      showNetFailure(e, 'question');
     } finally {
       sendLoading(false);
     }
@@ -200,7 +201,7 @@ export function FeedbackPage(): ReactElement {
           value={description}
           placeholder={toTrain('inputProblem')}
           onChange={(e) => setDescription(e.target.value)}
-          style={{ flex: 1, border: 0, outline: 'none', resize: 'none', background: 'transparent', color: themeVar('textColor'), fontSize: 14 }}
+          style={{ flex: 1, border: 0, outline: 'none', resize: 'none', background: 'transparent', color: themeVar('textColor'), fontFamily: 'inherit', fontSize: 14 }}
         />
         <TextFieldSuffixButton value={description} onChange={setDescription} />
       </div>

@@ -1,0 +1,139 @@
+// Changes that never reach the cloud: the user is told so, and nothing looks done.
+import { test, expect } from './fixtures';
+import { feedbackOf } from '../devcloud/resources/help';
+import { DEMO, OTHER, closeMessage, message, push, signIn } from './session';
+import { storeRule, storedRules } from './rule_kit';
+
+const NO_NET = 'Network error, please check your connection';
+
+test.describe('a change lost on the way', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('renaming a home, adding a room and sharing a home say that the network failed', async ({ page }) => {
+    await signIn(page);
+    await push(page, '/home_settings_ui_route', '2001');
+    await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
+
+    await page.route('**/app/home', (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()));
+    await page.getByTestId('row-home-name').click();
+    await page.getByRole('dialog').locator('textarea').fill('Our Home');
+    await page.getByTestId('edit-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
+
+    await page.route('**/app/user/room', (route) => route.abort());
+    await page.getByTestId('row-locations').click();
+    await expect(page.getByTestId('room-name')).toHaveCount(4);
+    await page.getByTestId('room-add').click();
+    await page.getByRole('dialog').locator('textarea').fill('Den');
+    await page.getByTestId('edit-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('room-name')).toHaveCount(4);
+
+    await page.route('**/app/share/shareHome**', (route) => route.abort());
+    await push(page, '/share_my_home_ui_route', '2001');
+    await page.getByTestId('share-email').fill('other@example.com');
+    await page.getByTestId('share-send').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    // The page stays, with the address, for another try.
+    await expect(page.getByTestId('share-home-page')).toBeVisible();
+    await expect(page.getByTestId('share-email')).toHaveValue('other@example.com');
+  });
+
+  test('feedback that cannot be sent says so and keeps the description', async ({ page, cloud }) => {
+    await signIn(page);
+    await push(page, '/feedback_ui_route');
+    await page.getByTestId('feedback-description').fill('The readings stopped');
+    await page.route('**/app/user/question/add', (route) => route.abort());
+    await page.getByTestId('feedback-submit').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('feedback-page')).toBeVisible();
+    await expect(page.getByTestId('feedback-description')).toHaveValue('The readings stopped');
+
+    await page.unroute('**/app/user/question/add');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+    expect(feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!)).toHaveLength(1);
+  });
+
+  test('an e-mail contact that cannot be added says so and keeps the form', async ({ page, cloud }) => {
+    await signIn(page);
+    await push(page, '/add_emergency_contacts_ui_route');
+    await page.getByTestId('contact-name-field').fill('Mum');
+    await page.getByTestId('contact-email-field').fill('mum@example.com');
+    await page.getByTestId('code-button').click();
+    await expect(page.getByTestId('code-button')).toHaveText(/^\d{1,2} s$/);
+    const res = (await cloud.get(`/__test__/captcha/last?email=${encodeURIComponent('mum@example.com')}`)) as { data?: { code?: string } };
+    await page.getByTestId('contact-code').fill(res.data?.code ?? '');
+    await page.route('**/app/user/emergencyContact', (route) => route.abort());
+    await page.getByTestId('contact-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('add-email-contact-page')).toBeVisible();
+    await expect(page.getByTestId('contact-name-field')).toHaveValue('Mum');
+    await expect(page.getByTestId('contact-email-field')).toHaveValue('mum@example.com');
+  });
+
+  test('a rule that cannot be saved or deleted says so and stays open as it was', async ({ page, cloud }) => {
+    const ruleId = await storeRule(cloud, {
+      ruleName: 'Warm',
+      type: '2',
+      state: '1',
+      homeId: 2001,
+      ifType: '1',
+      ifList: [{ type: 1, did: '2040a1b2c3d40001', pcode: '0410', operator: 3, value: '25' }],
+      executeList: [{ type: 3, noticeList: [1] }],
+      precondition: { weekList: [], startTime: 0, endTime: 0, timeZone: 'UTC' },
+    });
+    await signIn(page);
+    await push(page, 'edit_scenes_by_status_ui_route', { ruleId, ruleName: 'Warm', ruleType: '2' });
+    const editor = page.getByTestId('status-rule-editor');
+    await expect(editor.getByTestId('condition-row')).toHaveCount(1);
+    await page.route('**/app/user/rule**', (route) => (route.request().method() === 'GET' ? route.continue() : route.abort()));
+
+    await editor.getByTestId('rule-save').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(editor.getByTestId('condition-row')).toHaveCount(1);
+
+    await editor.getByTestId('rule-delete').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(editor).toBeVisible();
+    expect((await storedRules(cloud)).map((r) => r.ruleName)).toEqual(['Warm']);
+  });
+
+  test('a push channel or a device member change that cannot be sent says so and changes nothing', async ({ page, cloud }) => {
+    const own = '2040a1b2c3d40001';
+    cloud.cloud.state.devices.get(own)!.sharedWith = [OTHER.userId];
+    await signIn(page);
+    await push(page, '/notify_ui_route');
+    const email = page.getByTestId('push-1');
+    await expect(email).toHaveAttribute('aria-checked', 'true');
+    await page.route('**/app/push/updateUserPush**', (route) => route.abort());
+    await email.click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(email).toHaveAttribute('aria-checked', 'true');
+
+    await page.waitForFunction(() => 'openDevUsersSheet' in ((window as unknown as { __qovStores?: object }).__qovStores ?? {}));
+    await page.evaluate((did) => {
+      const w = window as unknown as { __qovStores: { openDevUsersSheet(device: unknown, did: string, onRemoved: () => void): Promise<void> } };
+      void w.__qovStores.openDevUsersSheet({ did }, did, () => undefined);
+    }, own);
+    await expect(page.getByTestId('dev-members').getByTestId('dev-user-name')).toHaveText(['Sam']);
+    await page.route('**/app/v2/**', (route) => (route.request().method() === 'DELETE' ? route.abort() : route.continue()));
+    await page.getByTestId('dev-user-delete').click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(page.getByTestId('dev-members').getByTestId('dev-user-name')).toHaveText(['Sam']);
+    expect(cloud.cloud.state.devices.get(own)?.sharedWith).toEqual([OTHER.userId]);
+  });
+});
+
