@@ -29,7 +29,8 @@ try {
   const page = await signedInPage(browser, ready.url);
   page.on('console', () => undefined);
   await page.getByRole('tab', { name: 'Wi-Fi thermo-hygrometer' }).click();
-  await page.getByTestId(`device-card-${ready.dids[0]}`).waitFor({ state: 'visible' });
+  // The all-devices list stays built behind the category's: look in the shown one.
+  await page.getByRole('tabpanel', { name: 'Wi-Fi thermo-hygrometer' }).getByTestId(`device-card-${ready.dids[0]}`).waitFor({ state: 'visible' });
   // Every device's topics are subscribed before the run starts.
   await page.waitForFunction(
     (n) => ((window as unknown as { __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= n,

@@ -22,7 +22,7 @@ try {
   const page = await signedInPage(browser, cloud.url);
   page.on('console', () => undefined);
   await page.getByRole('tab', { name: 'Sleep monitor' }).click();
-  await page.getByTestId(`sleep-card-${dids[0]}`).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByRole('tabpanel', { name: 'Sleep monitor' }).getByTestId(`sleep-card-${dids[0]}`).waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForFunction(
     (n) => ((window as unknown as { __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= n,
     dids.length,
