@@ -8,16 +8,12 @@ import { fork } from 'node:child_process';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { pct, signedInPage } from './kit';
 
 const RATE = Number(process.env.DEVICES_BENCH_RATE ?? 1000);
 const SECONDS = Number(process.env.DEVICES_BENCH_SECONDS ?? 10);
 const DIST = 'dist-e2e';
 
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))] ?? NaN;
-}
 const out = (line: string) => process.stdout.write(line + '\n');
 
 await build({ mode: 'e2e', logLevel: 'warn' });
@@ -30,15 +26,11 @@ const talking = ready.dids.filter((d) => d !== quiet);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await signedInPage(browser, ready.url);
   page.on('console', () => undefined);
-  await page.goto(ready.url + '/');
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
   await page.getByRole('tab', { name: 'Wi-Fi thermo-hygrometer' }).click();
-  await page.getByTestId(`device-card-${ready.dids[0]}`).waitFor({ state: 'visible' });
+  // The all-devices list stays built behind the category's: look in the shown one.
+  await page.getByRole('tabpanel', { name: 'Wi-Fi thermo-hygrometer' }).getByTestId(`device-card-${ready.dids[0]}`).waitFor({ state: 'visible' });
   // Every device's topics are subscribed before the run starts.
   await page.waitForFunction(
     (n) => ((window as unknown as { __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= n,

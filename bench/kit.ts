@@ -2,6 +2,7 @@
 // optionally waiting until every device's property topic is live.
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { guideShown } from '../e2e/fixtures';
 
 /** The p-th percentile (0–100) of the values; NaN when there are none. */
 export function pct(xs: number[], p: number): number {
@@ -10,6 +11,8 @@ export function pct(xs: number[], p: number): number {
 }
 
 async function signIn(page: Page, url: string): Promise<void> {
+  // A returning user: the first-run guide would cover the tabs the benches click.
+  await guideShown(page);
   await page.goto(url + '/');
   await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);

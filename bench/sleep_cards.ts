@@ -5,8 +5,7 @@
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { pct } from './kit';
-import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { pct, signedInPage } from './kit';
 import { createCloud } from '../devcloud/server';
 
 const SECONDS = Number(process.env.SLEEP_BENCH_SECONDS ?? 10);
@@ -20,15 +19,10 @@ for (const did of dids) cloud.state.devices.set(did, { ...template, did, deviceN
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await signedInPage(browser, cloud.url);
   page.on('console', () => undefined);
-  await page.goto(cloud.url + '/');
-  await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ state: 'visible' });
   await page.getByRole('tab', { name: 'Sleep monitor' }).click();
-  await page.getByTestId(`sleep-card-${dids[0]}`).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByRole('tabpanel', { name: 'Sleep monitor' }).getByTestId(`sleep-card-${dids[0]}`).waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForFunction(
     (n) => ((window as unknown as { __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= n,
     dids.length,

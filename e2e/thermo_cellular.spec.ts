@@ -259,6 +259,13 @@ test.describe('sub-device Bluetooth settings', () => {
     await openSubSettings(page, 'sub.settings.set(0x16, 30); sub.settings.set(0x15, 70);');
     await linked(page);
     await expect(value(page, 'th-sub-min-hum')).toHaveText('30.0%');
+    // Every text the untouched rows show from now on: the device's answers must never bring back the defaults.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shown: string[] };
+      w.__shown = [];
+      const rows = ['th-sub-max-tem-value', 'th-sub-up-value'].map((id) => document.querySelector(`[data-testid="${id}"]`)!);
+      new MutationObserver(() => w.__shown.push(...rows.map((r) => r.textContent ?? ''))).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await drag(page, 'th-sub-hum-slider', 0, 20.5, 0, 100);
     await expect.poll(() => onSub<number>(page, 'return sub.settings.get(0x16)')).toBe(20);
     await drag(page, 'th-sub-hum-slider', 1, 80.5, 0, 100);
@@ -271,6 +278,10 @@ test.describe('sub-device Bluetooth settings', () => {
     expect(await onSub<string[]>(page, 'return sub.rejected')).toEqual([]);
     await expect(value(page, 'th-sub-max-hum')).toHaveText('80.0%');
     await expect(value(page, 'th-sub-min-hum')).toHaveText('20.0%');
+    await page.waitForTimeout(1500);
+    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set(['40.0°C', '0 Hour 10 minutes']));
   });
 
   test('a sensitivity\'s Cancel shows the device value again; a tap outside writes nothing', async ({ page }) => {

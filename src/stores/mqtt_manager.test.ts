@@ -347,6 +347,15 @@ describe('MqttManager topic handlers', () => {
     stop();
   });
 
+  it('a reader of one device\'s sync time wakes only for messages of that device', () => {
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(m.getLastSyncTime('2040aa', 0)));
+    m.onData([msg('/client/property/2040bb', { syncTime: 5 })]);
+    m.onData([msg('/client/property/2040aa', { syncTime: 7 })]);
+    expect(seen).toEqual([0, 7]);
+    stop();
+  });
+
   it('subscribeOta twice gives true then false; unsubscribing an unknown one drops its record', async () => {
     expect(await m.subscribeOta('d1')).toBe(true);
     expect(await m.subscribeOta('d1')).toBe(false);

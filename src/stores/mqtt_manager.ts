@@ -7,7 +7,7 @@ import { DateTime } from 'luxon';
 import { AppConfig } from '../utils/config';
 import { getToken } from '../utils/token_store';
 import { Lock } from '../db/lock';
-import { printBySplit, zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
+import { printBySplit, printGathered, zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { infoStore } from './info';
 import { setMqttPort, type MqttPort } from './ports';
 import { createMqttJsLink, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
@@ -72,6 +72,8 @@ function parseObject(text: string): Json {
   if (!isJsonObject(v)) throw new Error('payload is not a JSON object');
   return v;
 }
+
+const utf8Decoder = new TextDecoder();
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -608,12 +610,13 @@ export class MqttManager implements MqttPort {
 
   /** The handler of incoming messages, one per update. */
   onData(messages: { topic: string; payload: Uint8Array | string }[]): void {
-    console.log('onData');
+    // Gathered: these prints come with every message.
+    printGathered('onData');
     this.lastPong = Date.now();
     log(new Date(this.lastPong).toISOString(), '最后一次信息时间');
     for (const m of messages) {
       try {
-        this.handleMessage(m.topic, typeof m.payload === 'string' ? m.payload : new TextDecoder().decode(m.payload));
+        this.handleMessage(m.topic, typeof m.payload === 'string' ? m.payload : utf8Decoder.decode(m.payload));
       } catch (e) {
         log(`${m.topic}: ${errText(e)}`, 'onData');
       }
@@ -623,7 +626,7 @@ export class MqttManager implements MqttPort {
   private handleMessage(topic: string, text: string): void {
     const { did, kind } = splitTopic(topic);
     log(text, `pt type of ${did} -  ${kind}`);
-    printBySplit(text, `${did}_by_realtime_mqtt`);
+    printBySplit(text, `${did}_by_realtime_mqtt`, printGathered);
     switch (kind) {
       case 'status':
         runInAction(() => {
@@ -664,7 +667,7 @@ export class MqttManager implements MqttPort {
             next.set(ndid, rec);
             this.subDevices = next;
           });
-          printBySplit(JSON.stringify(Object.fromEntries(this.subDevices)), 'subDevices');
+          printBySplit(JSON.stringify(Object.fromEntries(this.subDevices)), 'subDevices', printGathered);
         }
         break;
       }
@@ -748,8 +751,9 @@ export class MqttManager implements MqttPort {
     return this.perDeviceRead<string | undefined>(`s:${did}`, () => this.newStatusData.get(did)) ?? fallback;
   }
 
+  /** Observed for that device alone: a card showing it is not redrawn by other devices' messages. */
   getLastSyncTime(did: string, fallback: number): number {
-    const map = this.newestData.get(did);
+    const map = this.newestOf(did);
     if (!map) return fallback;
     return Math.max(fallback, millis(map.syncTime));
   }

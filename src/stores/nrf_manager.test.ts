@@ -60,22 +60,28 @@ describe('sub-device link against the simulated device', () => {
     ]);
   });
 
-  test('a write is done only once acknowledged; the device applies it and the next report empties the range edits', async () => {
+  test('a write is done only once acknowledged; the device applies it and its answer shows the new values at once', async () => {
     const dev = bleSimHook()!.thermoSub({ did: DID });
     await link();
     nrf.setCacheHum({ start: 40, end: 60 });
     nrf.setCacheCTem({ start: -30, end: 64.1 });
     nrf.setCacheFTem({ start: -22, end: 147.38 });
+    const before = hexWrites(dev.remoteId).length;
     const results = Promise.all([nrf.sendHum(), nrf.sendTem(), nrf.senduploadT(43200)]);
     await vi.advanceTimersByTimeAsync(100);
     expect(await results).toEqual([true, true, true]);
     expect([dev.settings.get(Item.humDown), dev.settings.get(Item.humUp)]).toEqual([40, 60]);
     expect([dev.settings.get(Item.temDown), dev.settings.get(Item.temUp)]).toEqual([-300, 641]);
     expect(dev.settings.get(Item.uploadT)).toBe(43200);
-    expect(nrf.cacheHum).toEqual({ start: 40, end: 60 });
-    await vi.advanceTimersByTimeAsync(3000);
+    // The device's answer is a valid report: the edits give way to it and no setting drops to a default.
     expect(nrf.cacheHum).toBeNull();
-    expect(nrf.thBean!.uploadT(nrf.thBean!.allProps)).toBe(43200);
+    const bean = nrf.thBean!;
+    const m = bean.allProps;
+    expect([bean.humDown(m), bean.humUp(m), bean.temDown(m), bean.temUp(m), bean.uploadT(m), bean.temCan(m), bean.humCan(m)]).toEqual([40, 60, -30, 64.1, 43200, 10, 5]);
+    await vi.advanceTimersByTimeAsync(3000);
+    // Nor did the store have to ask for the report again.
+    expect(hexWrites(dev.remoteId)).toHaveLength(before + 3);
+    expect(nrf.thBean?.check).toBe(true);
   });
 
   test('failed and unconnected writes report false', async () => {

@@ -1,6 +1,7 @@
 // Simulated thermo-hygrometer sub-device: checks the link code, answers the
-// get-all request with a settings report, applies writes, and refuses any
-// frame whose CRC is wrong. Tests can make it silent or corrupt its replies.
+// get-all request with a settings report, applies writes and answers each with
+// the report of its settings as they now are (the one frame the app accepts),
+// and refuses any frame whose CRC is wrong. Tests can make it silent or corrupt its replies.
 import { SimPeripheral, type SimGattService } from './peripheral';
 import { CRC16Modbus } from '../../utils/CRC16Modbus';
 import { toBluLinkCode } from '../../utils/BluLinkCode';
@@ -83,9 +84,9 @@ export class SimThermoSub extends SimPeripheral {
     const hex = bytesStringToHex(value);
     this.received.push(hex);
     if (value.length === 8) {
+      // The link code gets no frame back: the app asks for the report itself.
       this.linkCodeOk = hex === this.linkCodeHex;
-      if (this.linkCodeOk) this.reply(TemHumFrames.report(this.did, [], FUNC_WRITE));
-      else this.rejected.push(hex);
+      if (!this.linkCodeOk) this.rejected.push(hex);
       return;
     }
     const body = hex.slice(0, -4);
@@ -94,7 +95,7 @@ export class SimThermoSub extends SimPeripheral {
     if (func === FUNC_GET_ALL && hex.slice(0, 16) === this.did.toLowerCase() && this.linkCodeOk) {
       this.reply(TemHumFrames.report(this.did, this.items()));
     } else if (func === FUNC_WRITE && hex.slice(0, 16) === this.linkCodeHex && hex.slice(18, 20) === '04' && this.apply(body.slice(20))) {
-      this.reply(TemHumFrames.report(this.did, [], FUNC_WRITE));
+      this.reply(TemHumFrames.report(this.did, this.items()));
     } else {
       this.rejected.push(hex);
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { printBySplit } from './ExtUtils';
+import { printBySplit, printGathered } from './ExtUtils';
 
 const open = (title: string) => '╔' + '═'.repeat(42) + '分段打印' + title + '开始' + '═'.repeat(57);
 const close = (title: string) => '╚' + '═'.repeat(42) + '分段打印' + title + '结束' + '═'.repeat(57);
@@ -27,5 +27,23 @@ describe('printBySplit', () => {
     const middle = out.slice(1, -1);
     expect(middle.map((p) => p.length)).toEqual(pieces);
     expect(middle.join('')).toBe(text);
+  });
+});
+
+describe('printGathered', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('prints the lines of a quarter second as one console message, in order, and flushes early when many wait', () => {
+    vi.useFakeTimers();
+    printBySplit('x'.repeat(1500), 'm', printGathered);
+    printGathered('onData');
+    expect(log).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0]).split('\n')).toEqual([open('m'), 'x'.repeat(1000), 'x'.repeat(500), close('m'), 'onData']);
+    for (let i = 0; i < 500; i++) printGathered(`line ${i}`);
+    expect(log).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1000);
+    expect(log).toHaveBeenCalledTimes(2);
   });
 });

@@ -24,16 +24,41 @@ export function zzToast(text: string): void {
 
 const PIECE = 1000;
 
+// Prints of one short window go out as one console message: with a debugger or
+// a WebView bridge listening, each console call costs far more than its text,
+// and a stream of device messages would otherwise make dozens a second.
+const GATHER_MS = 250;
+const GATHER_MAX_LINES = 500;
+let gathered: string[] = [];
+let gatherTimer: ReturnType<typeof setTimeout> | null = null;
+
+function flushGathered(): void {
+  if (gatherTimer !== null) clearTimeout(gatherTimer);
+  gatherTimer = null;
+  const lines = gathered;
+  gathered = [];
+  if (lines.length > 0) console.log(lines.join('\n'));
+}
+
+/** Prints the line to the console together with the other gathered lines, within a quarter of a second. */
+export function printGathered(line: string): void {
+  gathered.push(line);
+  if (gathered.length >= GATHER_MAX_LINES) flushGathered();
+  else gatherTimer ??= setTimeout(flushGathered, GATHER_MS);
+}
+
+const printNow = (line: string) => console.log(line);
+
 /** Prints the text to the console in pieces of at most 1000 UTF-16 units, between two frame lines. */
-export function printBySplit(text: string, title: string): void {
-  console.log('╔' + '═'.repeat(42) + '分段打印' + title + '开始' + '═'.repeat(57));
+export function printBySplit(text: string, title: string, print: (line: string) => void = printNow): void {
+  print('╔' + '═'.repeat(42) + '分段打印' + title + '开始' + '═'.repeat(57));
   let rest = text;
   while (rest.length > PIECE) {
-    console.log(rest.slice(0, PIECE));
+    print(rest.slice(0, PIECE));
     rest = rest.slice(PIECE);
   }
-  console.log(rest);
-  console.log('╚' + '═'.repeat(42) + '分段打印' + title + '结束' + '═'.repeat(57));
+  print(rest);
+  print('╚' + '═'.repeat(42) + '分段打印' + title + '结束' + '═'.repeat(57));
 }
 
 export const StringExt = { zzLogE, zzLogD, zzToast, printBySplit };

@@ -5,6 +5,7 @@ import { SaveToFileUtils } from './SaveToFileUtils';
 import { ZZLogUtils } from './ZZLogUtils';
 
 let files: SimFilesPlatform;
+const BATCH_MS = SaveToFileUtils.batchMs;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -13,9 +14,12 @@ beforeEach(() => {
   files = new SimFilesPlatform('/ext');
   setPlatformForTest('files', files);
   ZZLogUtils.getInstance().appName = 'wq';
+  // Sequential appends below need not wait out the gathering window.
+  SaveToFileUtils.batchMs = 0;
 });
 
 afterEach(() => {
+  SaveToFileUtils.batchMs = BATCH_MS;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -90,6 +94,24 @@ describe('the size cap of a day file', () => {
     expect(results).toEqual([true, true, true]);
     expect(await files.readText('/ext/wq/log202415.txt')).toBe('a\nb\nc\n');
     expect(append).toHaveBeenCalledTimes(1);
+  });
+
+  it('gathers the texts of one window into one write, which happens without being asked; whenIdle writes at once', async () => {
+    SaveToFileUtils.batchMs = BATCH_MS;
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const append = vi.spyOn(files, 'appendText');
+    const first = SaveToFileUtils.appendStringToFile('a\n');
+    await vi.advanceTimersByTimeAsync(BATCH_MS / 2);
+    const second = SaveToFileUtils.appendStringToFile('b\n');
+    expect(append).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(BATCH_MS / 2 + 1);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(append).toHaveBeenCalledTimes(1);
+    const third = SaveToFileUtils.appendStringToFile('c\n');
+    await SaveToFileUtils.whenIdle();
+    expect(await third).toBe(true);
+    expect(append).toHaveBeenCalledTimes(2);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('a\nb\nc\n');
   });
 });
 

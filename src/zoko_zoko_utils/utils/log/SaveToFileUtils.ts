@@ -15,12 +15,26 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 const utf8 = new TextEncoder();
 const RECORD_START = '╔';
 
-// Texts issued while a write is waiting join it: one file write for many lines.
+// Texts issued within a short window join one file write: a busy stream of
+// records (one or more per MQTT message) then costs a few writes a second.
 interface Batch {
   text: string;
   done: Array<(ok: boolean) => void>;
+  timer: ReturnType<typeof setTimeout>;
 }
 let waiting: Batch | null = null;
+
+/** Puts the gathered texts in the file queue now. */
+function flushWaiting(): void {
+  const batch = waiting;
+  if (!batch) return;
+  waiting = null;
+  clearTimeout(batch.timer);
+  void enqueue(async () => {
+    const ok = await append(batch.text);
+    for (const done of batch.done) done(ok);
+  });
+}
 
 // Known sizes of day files, so the cap is checked without reading the file each time.
 const sizes = new Map<string, number>();
@@ -100,6 +114,9 @@ export class SaveToFileUtils {
   /** A day file stays below this size; past it, its oldest records are dropped. */
   static maxDayFileBytes = 2 * 1024 * 1024;
 
+  /** How long texts are gathered before they are written together. */
+  static batchMs = 250;
+
   /** True when the text was appended to today's day file. */
   static appendStringToFile(text: string): Promise<boolean> {
     return new Promise((resolve) => {
@@ -108,25 +125,19 @@ export class SaveToFileUtils {
         waiting.done.push(resolve);
         return;
       }
-      const batch: Batch = { text, done: [resolve] };
-      waiting = batch;
-      void enqueue(async () => {
-        if (waiting === batch) waiting = null;
-        const ok = await append(batch.text);
-        for (const done of batch.done) done(ok);
-      });
+      waiting = { text, done: [resolve], timer: setTimeout(flushWaiting, SaveToFileUtils.batchMs) };
     });
   }
 
   /** Deletes the day files not named in `keep`; true when the folder was processed. */
   static clearAllLogFileByFilter(keep: readonly string[]): Promise<boolean> {
-    waiting = null; // texts issued from now on are written after the clean-up
+    flushWaiting(); // texts issued before are written first, later ones after the clean-up
     return enqueue(() => clear(keep));
   }
 
   /** Resolves once every file operation issued so far has finished. */
   static whenIdle(): Promise<void> {
-    waiting = null;
+    flushWaiting();
     return enqueue(async () => undefined);
   }
 }

@@ -44,17 +44,17 @@ export class ZZLogUtils {
     const now = new Date();
     if (this.isCacher) this.logs.push(new ZZLogBean());
     const passes = type.level >= this.currentLevel.level;
+    // Most records go nowhere: build no text for them.
+    if (!isSave && !passes) return;
     const time = formatLogTime(now);
-    if (isSave || passes) {
-      const lines = [TOP, String(message), tag, type.toString(), from.toString(), time, BOTTOM];
-      // Not awaited: the file queue keeps them in order.
-      for (const line of lines) void SaveToFileUtils.appendStringToFile(line + '\n');
-    }
+    const text = String(message);
+    // One append for the seven lines; the file queue keeps records in order. Not awaited.
+    void SaveToFileUtils.appendStringToFile(`${TOP}\n${text}\n${tag}\n${type.toString()}\n${from.toString()}\n${time}\n${BOTTOM}\n`);
     if (!passes) return;
     // console.log even for errors: these are app records, not failures of the page.
     if (type !== ZZLogType.none) console.log(`ZZLogUtils tag:${tag} from:${from.toString()} time:${time}`);
     console.log(TOP);
-    if (type !== ZZLogType.none) console.log(String(message));
+    if (type !== ZZLogType.none) console.log(text);
     console.log(BOTTOM);
   }
 
