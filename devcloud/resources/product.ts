@@ -15,6 +15,8 @@ const PRODUCTS: Record<string, string> = {
   u935: 'Sleep monitor',
   '3071': 'Spirit level',
   '2060': 'Step light',
+  '1ff0': 'Gateway',
+  '1ff1': 'Gateway',
 };
 
 interface PropertySpec {
@@ -79,6 +81,8 @@ const PRODUCT_NAMES_ZH: Record<string, string> = {
   u935: '睡眠监测仪',
   '3071': '水平仪',
   '2060': '台阶灯',
+  '1ff0': '网关',
+  '1ff1': '网关',
 };
 
 function productRecord(pid: string) {

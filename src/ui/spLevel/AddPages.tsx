@@ -62,9 +62,11 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items
     await scan().catch((e: unknown) => console.warn('scan failed', e));
   };
 
+  // The first scan runs once per visit, with the page's props as they are when it opens.
+  const first = useRef(initForFirst);
   useEffect(() => {
     gone.current = false;
-    void initForFirst();
+    void first.current();
     return () => {
       gone.current = true;
       if (restart.current) clearTimeout(restart.current);
