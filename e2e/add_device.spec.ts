@@ -39,11 +39,14 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 const toasts = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 interface CountingWindow {
-  __toastsShown?: string[];
+  __toastsShown?: Array<{ text: string; at: number }>;
 }
 
-/** Starts recording every toast that appears, so that a short-lived one is not missed. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+/**
+ * Starts recording every toast that appears, so that a short-lived one is not
+ * missed; each with the page's clock, so spacing is judged where it happened.
+ */
+async function recordToasts(page: Page): Promise<{ texts: () => Promise<string[]>; gaps: () => Promise<number[]> }> {
   await page.evaluate(() => {
     const w = window as unknown as CountingWindow;
     w.__toastsShown = [];
@@ -51,11 +54,18 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
       for (const r of records)
         for (const n of r.addedNodes) {
           const el = n instanceof Element ? (n.matches('.adm-toast-main') ? n : n.querySelector('.adm-toast-main')) : null;
-          if (el) w.__toastsShown!.push(el.textContent ?? '');
+          if (el) w.__toastsShown!.push({ text: el.textContent ?? '', at: performance.now() });
         }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => [...((window as unknown as CountingWindow).__toastsShown ?? [])]);
+  const all = () => page.evaluate(() => [...((window as unknown as CountingWindow).__toastsShown ?? [])]);
+  return {
+    texts: async () => (await all()).map((t) => t.text),
+    gaps: async () => {
+      const at = (await all()).map((t) => t.at);
+      return at.slice(1).map((t, i) => t - at[i]);
+    },
+  };
 }
 
 /** Holds a printed label up to the simulated camera: the picture goes through the same reading as a real camera's frames. */
@@ -238,17 +248,18 @@ test.describe('adding a device', () => {
     // a code of a product the app does not know, held in view: one toast per 3 s, no cloud check
     const checks = () => countRequests(cloud.cloud.state, '/app/v2/userDevice/checkDeviceStatus');
     const before = checks();
-    const shown = await recordToasts(page);
+    const toasts = await recordToasts(page);
+    const shown = toasts.texts;
     const FAIL = 'This QR code is not a device code';
     await show(page, await qrOf(cloud, 'did:9999f00d00000001'));
-    await expect.poll(shown).toEqual([FAIL]);
-    await page.waitForTimeout(2000);
-    expect(await shown()).toEqual([FAIL]);
-    await expect.poll(shown, { timeout: 3000 }).toEqual([FAIL, FAIL]);
+    await expect.poll(shown, { timeout: 8000 }).toEqual([FAIL, FAIL]);
+    // held in view it toasts again only after 3 s
+    expect((await toasts.gaps())[0]).toBeGreaterThanOrEqual(2900);
 
     // a code that is no device code at all toasts the same; one of three characters is passed over
     await show(page, 'WIFI:S:home;T:WPA;P:secret-pass;;');
-    await expect.poll(shown, { timeout: 4000 }).toEqual([FAIL, FAIL, FAIL]);
+    await expect.poll(shown, { timeout: 8000 }).toEqual([FAIL, FAIL, FAIL]);
+    expect((await toasts.gaps())[1]).toBeGreaterThanOrEqual(2900);
     await show(page, 'abc');
     await page.waitForTimeout(3500);
     expect(await shown()).toHaveLength(3);
