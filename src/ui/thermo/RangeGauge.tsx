@@ -12,15 +12,18 @@ export interface RangeGaugeProps extends GaugeInput {
 }
 
 const HEIGHT = 30;
+// The value label rises above the gauge's box and the limit labels reach below
+// and beside it; a canvas clips, so it is drawn larger and laid over its box.
+const PAD = { top: 16, bottom: 8, side: 40 };
 
 function paint(canvas: HTMLCanvasElement, p: RangeGaugeProps, width: number): void {
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(HEIGHT * ratio);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, width, HEIGHT);
+  canvas.width = Math.round((width + 2 * PAD.side) * ratio);
+  canvas.height = Math.round((HEIGHT + PAD.top + PAD.bottom) * ratio);
+  ctx.setTransform(ratio, 0, 0, ratio, PAD.side * ratio, PAD.top * ratio);
+  ctx.clearRect(-PAD.side, -PAD.top, width + 2 * PAD.side, HEIGHT + PAD.top + PAD.bottom);
   const t = HEIGHT / 3;
   const stops = rampStops(p);
   const grad = ctx.createLinearGradient(0, t, width, t);
@@ -51,8 +54,9 @@ function paint(canvas: HTMLCanvasElement, p: RangeGaugeProps, width: number): vo
   ctx.lineTo(x + 5, t - 10);
   ctx.closePath();
   ctx.fill();
-  const color = getComputedStyle(canvas).color || '#333';
-  ctx.font = '10px sans-serif';
+  const style = getComputedStyle(canvas);
+  const color = style.color || '#333';
+  ctx.font = `10px ${style.fontFamily || 'sans-serif'}`;
   ctx.fillStyle = color;
   ctx.textBaseline = 'bottom';
   const label = `${p.labelText}${p.currentValue.toFixed(1)}${p.unitText}`;
@@ -74,7 +78,17 @@ function RangeGaugeView(p: RangeGaugeProps): ReactElement {
   }, [p, width]);
   return (
     <div data-testid="range-gauge" data-value={p.currentValue} onClick={(e) => e.stopPropagation()} style={{ paddingTop: 9 }}>
-      <canvas ref={ref} style={{ width, height: HEIGHT, display: 'block', color: themeVar('textColor') }} />
+      <canvas
+        ref={ref}
+        style={{
+          width: width + 2 * PAD.side,
+          height: HEIGHT + PAD.top + PAD.bottom,
+          margin: `${-PAD.top}px ${-PAD.side}px ${-PAD.bottom}px`,
+          display: 'block',
+          pointerEvents: 'none',
+          color: themeVar('textColor'),
+        }}
+      />
     </div>
   );
 }
