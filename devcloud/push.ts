@@ -50,8 +50,19 @@ export class PushHub {
 
   /** Sends to the push token the user's app last registered (refreshAppToken). */
   sendToUser(userId: number, payload: PushPayload): number {
+    const token = this.tokenOf(userId);
+    return token ? this.sendToToken(token, payload) : 0;
+  }
+
+  /** How many open streams a message to the user would reach now, sending nothing. */
+  reachable(userId: number): number {
+    const token = this.tokenOf(userId);
+    return token ? (this.streams.get(token)?.size ?? 0) : 0;
+  }
+
+  private tokenOf(userId: number): string | undefined {
     const token = (this.state.users.get(userId) as { appToken?: unknown } | undefined)?.appToken;
-    return typeof token === 'string' && token !== '' ? this.sendToToken(token, payload) : 0;
+    return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
   closeAll(): void {

@@ -4,6 +4,7 @@ import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { addNotice, noticesOf } from '../devcloud/notices';
+import { pushHubOf } from '../devcloud/push';
 import { signIn as apiSignIn, clientWith } from '../devcloud/resources/test_client';
 
 const PASSWORD = 'fresh1234';
@@ -158,6 +159,8 @@ test.describe('notice centre', () => {
     const list = page.getByTestId('dev-notice-list');
     await expect(page.getByTestId('notice-empty')).toBeVisible();
     await expect.poll(() => pops.length).toBe(1);
+    // A push sent before the app's push stream is open would be lost.
+    await expect.poll(() => pushHubOf(cloud.cloud.state)!.reachable(DEMO.userId)).toBeGreaterThan(0);
 
     await cloud.post(`/__test__/device/${DEMO.did}/property`, { '0417': { hex: '01', value: 1 } });
     await expect.poll(() => pops.length).toBe(2);
