@@ -136,7 +136,8 @@ test.describe('pages loaded on demand', () => {
       await expect(page.getByTestId('route-loading')).toBeVisible();
       await expect(failed).toBeVisible();
 
-      await page.unrouteAll();
+      // A refusal still waiting out its delay is dropped, not answered after the route is gone.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await failed.getByRole('button', { name: 'Retry' }).click();
       await expect(page.getByTestId('my-account-page')).toBeVisible();
       await expect(page.getByTestId('route-failed')).toHaveCount(0);
