@@ -8,8 +8,6 @@ import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
-import { alertThree } from '../../utils/alert';
-import { StrExt } from '../../utils/ExtUtils';
 import { propertyToJOp02_Is_4g, propertyToJOp02_Is_mute } from '../../utils/property/jop02';
 import { isPlainMap } from '../../utils/property/record';
 import { BackArrow } from '../../view/builder/LeadingView';
@@ -19,8 +17,7 @@ import { openDevUsersSheet } from '../device_info/dev_users';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { AlarmSection } from '../thermo/AlarmSection';
-import { SAVE_STATUS } from '../thermo/save_road';
-import { confirmDeleteDevice, RoadPanel, SaveAction, SectionTitle, showInConfiging, useLeaveGuard } from '../thermo/ThSettingsPage';
+import { confirmDeleteDevice, goOnAfterAsking, RoadPanel, SaveAction, SectionTitle, showInConfiging, useLeaveGuard } from '../thermo/ThSettingsPage';
 import { editDeviceLocation, Row } from '../thermo/ThermoHygrometerV2Page';
 import { Jop02SettingsRoad } from './adv_road';
 import { AlarmTopCards, CalibrationCard } from './alarm_cards';
@@ -68,20 +65,16 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
     if (!road.setSwitch(change)) showInConfiging();
   };
 
-  const openAdvanced = (): void => {
-    const go = (): void => RouteExt.push(routeStore.jop02AdvSettingPage, { args: { dev: road.record, selectIndex: road.selectIndex } });
-    if (road.saveStatus !== SAVE_STATUS.CHANGED) return go();
-    alertThree(StrExt.toTrain('yhmc'), (choice) => {
-      if (choice === 0) {
-        void road.saveButton();
-        go();
-      } else if (choice === 2) {
+  const openAdvanced = (): void =>
+    goOnAfterAsking(
+      road,
+      () => RouteExt.push(routeStore.jop02AdvSettingPage, { args: { dev: road.record, selectIndex: road.selectIndex } }),
+      () => {
         road.clearCache();
         road.overSaving();
-        void road.refreshData(false).then(go);
-      }
-    });
-  };
+        return road.refreshData(false);
+      },
+    );
 
   const otherSetting = (
     <div style={{ flex: 1, minWidth: 0 }}>

@@ -84,6 +84,20 @@ export function useLeaveGuard(road: SaveRoad): () => void {
   return () => (road.saveStatus === SAVE_STATUS.CHANGED ? ask() : routeStore.navigator.remove(key));
 }
 
+/**
+ * Goes on to another page; with unsaved edits it asks first: Save sends them and
+ * goes on, Exit drops them (`discard`, which re-reads) and goes on after.
+ */
+export function goOnAfterAsking(road: Pick<SaveRoad, 'saveStatus' | 'saveButton'>, go: () => void, discard: () => Promise<unknown>): void {
+  if (road.saveStatus !== SAVE_STATUS.CHANGED) return go();
+  alertThree(StrExt.toTrain('yhmc'), (choice) => {
+    if (choice === 0) {
+      void road.saveButton();
+      go();
+    } else if (choice === 2) void discard().then(go);
+  });
+}
+
 export function SectionTitle({ text }: { text: string }): ReactElement {
   return <QovTv text={text} style={{ display: 'block', fontWeight: 600, fontSize: 15, margin: '16px 4px 8px' }} />;
 }
@@ -263,20 +277,16 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
     });
   };
 
-  const openAdvanced = (): void => {
-    const go = (): void => RouteExt.push(routeStore.advancedSettingUiRoute, { args: { dev: road.record, selectIndex: road.selectIndex } });
-    if (road.saveStatus !== SAVE_STATUS.CHANGED) return go();
-    alertThree(StrExt.toTrain('yhmc'), (choice) => {
-      if (choice === 0) {
-        void road.saveButton();
-        go();
-      } else if (choice === 2) {
+  const openAdvanced = (): void =>
+    goOnAfterAsking(
+      road,
+      () => RouteExt.push(routeStore.advancedSettingUiRoute, { args: { dev: road.record, selectIndex: road.selectIndex } }),
+      () => {
         road.clearCache({ isIgnore2042: false });
         road.overSaving();
-        void road.refreshData(true).then(go);
-      }
-    });
-  };
+        return road.refreshData(true);
+      },
+    );
 
   const del = (): void => confirmDeleteDevice(road.did, textOf(rec.deviceName), key, history, () => void road.refreshData(false, { isInit: true }));
 

@@ -35,6 +35,28 @@ const button = (primary: boolean): CSSProperties => ({
   color: primary ? '#fff' : themeVar('textColor'),
 });
 
+/** "Cancel" closes; the confirm button closes and then hands the number on. */
+function CancelOrConfirm({ tag, confirm, testId, onConfirm }: { tag: string; confirm: string; testId?: string; onConfirm: () => void }): ReactElement {
+  return (
+    <div style={{ display: 'flex', gap: 12 }}>
+      <button type="button" style={button(false)} onClick={() => void SmartDialog.dismiss(tag)}>
+        <QovTv text="Cancel" />
+      </button>
+      <button
+        type="button"
+        data-testid={testId}
+        style={button(true)}
+        onClick={() => {
+          void SmartDialog.dismiss(tag);
+          onConfirm();
+        }}
+      >
+        <QovTv text={confirm} />
+      </button>
+    </div>
+  );
+}
+
 function DoubleView({ tag, title, value, minNum, maxNum, callback }: { tag: string; title: string; value: number; minNum: number; maxNum: number; callback: (v: number) => void }): ReactElement {
   const [current, setCurrent] = useState(() => pickerStart(value, minNum, maxNum));
   useEffect(() => void ShakeUtils.shake_medium(), []);
@@ -45,22 +67,7 @@ function DoubleView({ tag, title, value, minNum, maxNum, callback }: { tag: stri
       <span data-testid="compensation-value" style={{ textAlign: 'center', fontSize: 13, color: themeVar('secondTextColor') }}>
         {current.toFixed(1)}
       </span>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" style={button(false)} onClick={() => void SmartDialog.dismiss(tag)}>
-          <QovTv text="Cancel" />
-        </button>
-        <button
-          type="button"
-          data-testid="compensation-ok"
-          style={button(true)}
-          onClick={() => {
-            void SmartDialog.dismiss(tag);
-            callback(current);
-          }}
-        >
-          <QovTv text="OK" />
-        </button>
-      </div>
+      <CancelOrConfirm tag={tag} confirm="OK" testId="compensation-ok" onConfirm={() => callback(current)} />
     </div>
   );
 }
@@ -89,21 +96,7 @@ function IntView({ tag, title, value, callback }: { tag: string; title: string; 
         onChange={(v) => typeof v[0] === 'number' && setCurrent(v[0])}
         style={{ '--height': '252px', '--item-height': '36px' } as CSSProperties}
       />
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" style={button(false)} onClick={() => void SmartDialog.dismiss(tag)}>
-          <QovTv text="Cancel" />
-        </button>
-        <button
-          type="button"
-          style={button(true)}
-          onClick={() => {
-            void SmartDialog.dismiss(tag);
-            callback(current);
-          }}
-        >
-          <QovTv text="Save" />
-        </button>
-      </div>
+      <CancelOrConfirm tag={tag} confirm="Save" onConfirm={() => callback(current)} />
     </div>
   );
 }
