@@ -112,16 +112,20 @@ test.describe('pages loaded on demand', () => {
       await signIn(page);
       // Offline: neither the chunk nor the server's front page can be fetched.
       let refused = 0;
+      let waiting = 0;
+      let probes = 0;
       await page.route(
         (url) => url.pathname.startsWith('/assets/') || url.pathname === '/',
         async (route) => {
           refused += 1;
+          waiting += 1;
           // Slow enough to see the loading state first.
           await new Promise((r) => setTimeout(r, 400));
+          waiting -= 1;
+          if (new URL(route.request().url()).pathname === '/') probes += 1;
           return route.abort('internetdisconnected');
         },
       );
-      await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
       await page.getByRole('tab', { name: 'Account' }).click();
       await page.getByTestId('account-header').click();
       await expect(page.getByTestId('route-loading')).toBeVisible();
@@ -136,13 +140,15 @@ test.describe('pages loaded on demand', () => {
       await expect(page.getByTestId('route-loading')).toBeVisible();
       await expect(failed).toBeVisible();
 
-      // A refusal still waiting out its delay is dropped, not answered after the route is gone.
+      // The failed retry then asks the server whether it answers; wait until that probe is refused too.
+      // The browser remembers a module that failed to load, so once the network is back the retry
+      // opens the page by loading the app again.
+      await expect.poll(() => probes).toBe(1);
+      await expect.poll(() => waiting).toBe(0);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await failed.getByRole('button', { name: 'Retry' }).click();
       await expect(page.getByTestId('my-account-page')).toBeVisible();
       await expect(page.getByTestId('route-failed')).toHaveCount(0);
-      // Opened by the retry itself, not by reloading the app.
-      expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
     });
 
     test('a chunk gone after a new build: the retry reloads the app, which then opens the page', async ({ page }) => {
