@@ -96,7 +96,11 @@ test.describe('footprints', () => {
     const adds = requests(page, P + 'addPlanNode');
     await add.getByTestId('node-save').click();
     await expect(page.getByTestId('memorandum-page')).toBeVisible();
-    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: picked.getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    // The minute picked, with the seconds the wheels started at.
+    const sent = (adds[0].postDataJSON() as { startTime: number }).startTime;
+    expect(sent - picked.getTime()).toBeGreaterThanOrEqual(0);
+    expect(sent - picked.getTime()).toBeLessThan(60_000);
     await page.getByTestId('memorandum-page').getByRole('button', { name: 'Back' }).click();
     await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
     // The hour, not the day, in the block; the day in English under it; the clock by the user's setting.

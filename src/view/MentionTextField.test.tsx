@@ -56,6 +56,20 @@ describe('mention field', () => {
     expect(rows()).toEqual(['Sam']);
   });
 
+  it("draws each candidate's network picture, else the first letter of its name or nick name, else '?'", () => {
+    const members = [
+      { userId: 21, nickName: 'kate', avatar: '' },
+      { userId: 22, nickName: 'Lee', avatar: 'https://pics.test/lee.png' },
+      { userId: 23, nickName: 'Zed', name: 'mo' },
+      { userId: 24, nickName: '' },
+    ];
+    field(new MentionController(), members);
+    typeText(area(), '@');
+    wait(240);
+    const pictures = [...document.querySelectorAll('[data-testid="mention-candidate"]')].map((r) => r.querySelector('img')?.getAttribute('src') ?? r.firstElementChild?.textContent);
+    expect(pictures).toEqual(['A', 'K', 'https://pics.test/lee.png', 'M', '?']);
+  });
+
   it('a backspace into a mention reopens it as the label less its last letter', () => {
     const c = field();
     typeText(area(), '@');
