@@ -24,7 +24,7 @@ export async function keepDecodable(picked: readonly File[], decodes: Decoder, l
   const taken = limit === undefined ? picked : picked.slice(0, limit);
   const files: File[] = [];
   for (const f of taken) {
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await decodes(f);
     } catch {

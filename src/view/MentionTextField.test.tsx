@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, mount, typeText, type Mounted } from './test_dom';
 import { MentionTextField } from './MentionTextField';
-import { MentionController } from './mention_controller';
+import { MentionController, type MentionRecord } from './mention_controller';
 
 const sam = { userId: 1002, nickName: 'Sam', email: 'other@example.com', name: 'Sam' };
 const kim = { userId: 7, nickName: 'Kim', email: 'kim@trail.test', name: 'Kim' };
@@ -21,7 +21,7 @@ const area = (): HTMLTextAreaElement => m!.container.querySelector('textarea')!;
 const rows = (): string[] => [...document.querySelectorAll('[data-testid="mention-candidate"]')].map((r) => r.querySelector('[data-testid="mention-candidate-name"]')?.textContent ?? '');
 const wait = (ms: number): void => act(() => void vi.advanceTimersByTime(ms));
 
-function field(controller = new MentionController(), candidates = [sam, kim, gone, evil]): MentionController {
+function field(controller = new MentionController(), candidates: readonly MentionRecord[] = [sam, kim, gone, evil]): MentionController {
   m = mount(<MentionTextField editable candidates={candidates} controller={controller} />);
   return controller;
 }
