@@ -677,6 +677,29 @@ test.describe('capsule pages', () => {
     }
     expect(likes).toHaveLength(0);
   });
+  test('the single capsule page posts through its add button and stays on its own capsule; an unknown id closes it with the cloud\'s message', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const id = ((await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Mine', user: [] }, file: '[]' })).data as { id: number }).id;
+    await signIn(page);
+    await push(page, '/loney_travel_capsule_page', { planId, nodeId, id: String(id) });
+    const single = page.getByTestId('capsule-page');
+    await expect(capsuleTexts(page, 'capsule-page')).toHaveText(['Mine']);
+    const reads = requests(page, P + 'moment/getById');
+    await single.getByTestId('capsule-add').click();
+    await page.getByTestId('capsule-composer').getByTestId('capsule-input').fill('Another');
+    await page.getByTestId('capsule-composer').getByTestId('capsule-save').click();
+    await expect(page.getByTestId('capsule-composer')).toHaveCount(0);
+    await expect.poll(() => reads.length).toBe(1);
+    await expect(capsuleTexts(page, 'capsule-page')).toHaveText(['Mine']);
+    await single.getByRole('button', { name: 'Back' }).click();
+    await expect(single).toHaveCount(0);
+
+    await push(page, '/loney_travel_capsule_page', { planId, id: '999999' });
+    await expect(message(page)).toHaveText('Capsule not found');
+    await expect(single).toHaveCount(0);
+  });
 });
 
 test.describe('sharing a plan', () => {

@@ -619,7 +619,7 @@ function CommentBar({ boxRef, target, controller, members, onSend, onClose }: { 
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0, maxHeight: 120, overflowY: 'auto', borderRadius: 18, padding: '6px 12px', background: themeVar('pageColor') }}>
           <MentionTextField testId="comment-input" editable controller={controller} candidates={members} minLines={1} maxLines={100} />
         </div>
         <button type="button" data-testid="comment-send" aria-label={toTrain('Send')} onClick={onSend} style={{ all: 'unset', cursor: 'pointer', width: 36, height: 36, borderRadius: 18, background: BLUE, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
