@@ -715,9 +715,11 @@ test.describe('sharing a plan', () => {
     await closeMessage(page);
     await push(page, '/travel_footprints_page', { planId });
     await page.getByTestId('footprints-share').click();
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === P + 'share/add');
     await page.getByTestId('share-link').click();
+    const { link } = ((await (await answer).json()) as { data: { link: string } }).data;
+    expect(link).toContain(`${cloud.url}/share/plan/`);
     await expect(page.locator('.adm-toast-main')).toHaveText('The plan link has been copied');
-    const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toMatch(new RegExp(`^${cloud.url.replace(/[.]/g, '\\.')}/share/plan/\\w+$`));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   });
 });
