@@ -335,13 +335,19 @@ export function TravelCapsulePage(): ReactElement {
       clearTimeout(timer);
     };
   }, [planId]);
+  // A local preview lives as long as its tile.
+  useEffect(() => () => held.current.forEach((m) => URL.revokeObjectURL(m.localPath)), []);
 
   const update = (f: (list: PickedMedia[]) => PickedMedia[]) => {
     if (!alive.current) return;
     held.current = f(held.current);
     setMedia(held.current);
   };
-  const remove = (id: string) => update((list) => list.filter((x) => x.id !== id));
+  const remove = (id: string) => {
+    const gone = held.current.find((x) => x.id === id);
+    if (gone) URL.revokeObjectURL(gone.localPath);
+    update((list) => list.filter((x) => x.id !== id));
+  };
 
   /** Uploads one item; the outcome replaces it, or removes it with the reason. */
   const upload = async (m: PickedMedia, file: File): Promise<void> => {
