@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, FileChooser, Page, Request } from '@playwright/test';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
-import { DEMO, OTHER, closeMessage, message, signIn, skipStartupNotices } from './session';
+import { DEMO, OTHER, closeMessage, message, query, signIn, skipStartupNotices } from './session';
 import { swipeLeft } from './gestures';
 
 const P = '/app/v2/plan/';
@@ -54,6 +54,16 @@ async function otherPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+type Picked = Parameters<FileChooser['setFiles']>[0];
+
+/** Files picked through the composer's add tile: with nothing held, through its Pictures / Video choice first. */
+async function pickMedia(page: Page, choice: 'pictures' | 'video' | null, files: Picked): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('capsule-composer').getByTestId('media-add').click();
+  if (choice) await page.getByTestId(`media-choice-${choice}`).click();
+  await (await chooser).setFiles(files);
+}
+
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -96,7 +106,11 @@ test.describe('footprints', () => {
     const adds = requests(page, P + 'addPlanNode');
     await add.getByTestId('node-save').click();
     await expect(page.getByTestId('memorandum-page')).toBeVisible();
-    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', startTime: picked.getTime(), nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeName: 'Hike', nodeLocation: 'Ridge', nodeRemark: { user: [{ name: 'Sam', userId: OTHER.userId }] } });
+    // The minute picked, with the seconds the wheels started at.
+    const sent = (adds[0].postDataJSON() as { startTime: number }).startTime;
+    expect(sent - picked.getTime()).toBeGreaterThanOrEqual(0);
+    expect(sent - picked.getTime()).toBeLessThan(60_000);
     await page.getByTestId('memorandum-page').getByRole('button', { name: 'Back' }).click();
     await expect(timeline.getByTestId('footprint-name')).toHaveText(['Hike']);
     // The hour, not the day, in the block; the day in English under it; the clock by the user's setting.
@@ -316,7 +330,7 @@ test.describe('capsules', () => {
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
-    await composer.getByTestId('media-input').setInputFiles([
+    await pickMedia(page, 'pictures', [
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
@@ -392,7 +406,7 @@ test.describe('capsules', () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 400_000 });
     const video = Buffer.concat([readFileSync(join(import.meta.dirname, 'media', 'full.webm')), Buffer.alloc(1_200_000)]);
     const ring = composer.getByTestId('media-progress');
-    await composer.getByTestId('media-input').setInputFiles([{ name: 'trip.webm', mimeType: 'video/webm', buffer: video }]);
+    await pickMedia(page, 'video', [{ name: 'trip.webm', mimeType: 'video/webm', buffer: video }]);
     // Part of the file sent: a share between 1 and 99 %, no remove button yet.
     await expect.poll(() => ring.getAttribute('aria-valuenow'), { intervals: [50] }).toMatch(/^[1-9]\d?$/);
     await expect(ring).toContainText('%');
@@ -405,7 +419,7 @@ test.describe('capsules', () => {
     await composer.getByTestId('media-remove').click();
     await expect(composer.getByTestId('media-tile')).toHaveCount(0);
     await page.route('**/app/oss/upload', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: {} } }));
-    await composer.getByTestId('media-input').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await pickMedia(page, 'pictures', [{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
     await expect(composer.getByTestId('media-remove')).toHaveCount(1);
     await expect(composer.getByTestId('media-tile')).toHaveAttribute('data-uploaded', '0');
     const adds = requests(page, P + 'moment/add');
@@ -415,7 +429,7 @@ test.describe('capsules', () => {
     expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeId, file: '[]' });
   });
 
-  test('comments page by ten; a refused page offers Retry and waits 3 s; a non-member is refused everything', async ({ page, cloud }) => {
+  test('comments page by ten; a refused page offers Retry, and Load more waits 3 s after it; a non-member is refused everything', async ({ page, cloud }) => {
     test.setTimeout(60_000);
     const { planId, nodeId } = await sharedPlan(cloud, true);
     const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
@@ -437,13 +451,18 @@ test.describe('capsules', () => {
     await card.getByTestId('comments-more').click();
     await expect(card.getByTestId('comments-retry')).toBeVisible();
     refuse = false;
-    await card.getByTestId('comments-retry').click();
+    // Within 3 s of the failure "Load more" sends nothing; "Retry" goes at once and reads the first page again.
+    await card.getByTestId('comments-more').click();
     await page.waitForTimeout(500);
     expect(pages).toHaveLength(1);
-    await page.waitForTimeout(2600);
     await card.getByTestId('comments-retry').click();
+    await expect.poll(() => pages.length).toBe(2);
+    expect(new URL(pages[1].url()).searchParams.get('pageNum')).toBe('1');
+    await expect(card.getByTestId('comments-retry')).toHaveCount(0);
+    await expect(card.getByTestId('comment')).toHaveCount(10);
+    await card.getByTestId('comments-more').click();
     await expect(card.getByTestId('comment')).toHaveCount(12);
-    expect(pages).toHaveLength(2);
+    await expect(card.getByTestId('comments-more')).toHaveCount(0);
 
     // Taken out of the plan, the account reads and writes nothing of it.
     const plan = planById(cloud.cloud.state, planId)!;
@@ -458,5 +477,249 @@ test.describe('capsules', () => {
       await other.post(P + 'moment/comment/add', { planId, momentId: id, content: { text: 'x', user: [] } }),
     ];
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 500));
+  });
+});
+
+/** A finger (or two) on the page, moved in 16 steps. */
+async function touches(page: Page, from: Array<[number, number]>, to: Array<[number, number]>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => from.map(([x, y], i) => ({ x: x + ((to[i][0] - x) * k) / 16, y: y + ((to[i][1] - y) * k) / 16, id: i }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= 16; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const listScroller = (page: Page) => page.getByTestId('capsule-list-page').getByTestId('qov-footer').locator('..');
+
+async function pullList(page: Page, direction: 'down' | 'up'): Promise<void> {
+  const s = listScroller(page);
+  await s.evaluate((el, d) => (el.scrollTop = d === 'down' ? 0 : el.scrollHeight), direction);
+  const b = (await s.boundingBox())!;
+  const x = b.x + b.width / 2;
+  if (direction === 'down') await touches(page, [[x, b.y + 20]], [[x, b.y + 260]]);
+  else await touches(page, [[x, b.y + b.height - 20]], [[x, b.y + b.height - 340]]);
+}
+
+const haptics = (page: Page) => page.evaluate(() => [...(window as unknown as { __qovStores: { haptics: { calls: string[] } } }).__qovStores.haptics.calls]);
+
+const capsuleTexts = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('capsule-card').getByTestId('capsule-text');
+
+test.describe('capsule pages', () => {
+  test.use({ hasTouch: true });
+
+  test('a capsule posted from the whole-plan list shows there, one posted from a footprint shows in its list and in the whole plan; a file that is not a picture is left out before upload', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId } = await sharedPlan(cloud, true);
+    await signIn(page);
+    await push(page, '/travel_footprints_page', { planId });
+    await page.getByTestId('footprints-capsules').click();
+    const list = page.getByTestId('capsule-list-page');
+    await expect(list.getByTestId('capsules-empty')).toBeVisible();
+    const reads = requests(page, P + 'moment/page');
+    const adds = requests(page, P + 'moment/add');
+    const uploads = requests(page, '/app/oss/upload');
+    await list.getByTestId('capsule-add').click();
+    const composer = page.getByTestId('capsule-composer');
+    await composer.getByTestId('capsule-input').fill('All of us');
+    await pickMedia(page, 'pictures', [
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('a shopping list, not a picture') },
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect(message(page)).toHaveText('Some files are not pictures or videos and were left out');
+    await closeMessage(page);
+    await expect(composer.getByTestId('media-tile')).toHaveCount(1);
+    await expect(composer.getByTestId('media-remove')).toHaveCount(1);
+    expect(uploads).toHaveLength(1);
+    await composer.getByTestId('capsule-save').click();
+    await expect(capsuleTexts(page, 'capsule-list-page')).toHaveText(['All of us']);
+    expect(adds[0].postDataJSON()).toMatchObject({ planId, nodeId: 0 });
+    expect(query(reads[0])).toMatchObject({ nodeId: '0', pageSize: '5', pageNum: '1' });
+
+    // From a footprint: its own list, then the whole plan's.
+    await list.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('footprint-name').first().click();
+    const edit = page.getByTestId('edit-footprint-page');
+    await edit.getByTestId('capsule-section-open').click();
+    await expect(list.getByTestId('capsules-empty')).toBeVisible();
+    await list.getByTestId('capsule-add').click();
+    await composer.getByTestId('capsule-input').fill('At the hut');
+    await composer.getByTestId('capsule-save').click();
+    await expect(capsuleTexts(page, 'capsule-list-page')).toHaveText(['At the hut']);
+    await list.getByRole('button', { name: 'Back' }).click();
+    await edit.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('footprints-capsules').click();
+    await expect(capsuleTexts(page, 'capsule-list-page')).toHaveText(['At the hut', 'All of us']);
+  });
+
+  test('the list pulls down to read again and up for five more, with no button for it', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const post = (text: string) => demo.post(P + 'moment/add', { planId, nodeId, content: { text, user: [] }, file: '[]' });
+    for (let i = 1; i <= 6; i++) await post(`c${i}`);
+    await signIn(page);
+    await push(page, '/travel_capsule_detail_page', { planId, nodeId });
+    const texts = capsuleTexts(page, 'capsule-list-page');
+    await expect(texts).toHaveText(['c6', 'c5', 'c4', 'c3', 'c2']);
+    await expect(page.getByTestId('capsule-list-page').getByRole('button', { name: /^More/ })).toHaveCount(0);
+    const reads = requests(page, P + 'moment/page');
+    await pullList(page, 'up');
+    await expect(texts).toHaveCount(6);
+    await pullList(page, 'up');
+    await expect.poll(() => reads.map((r) => query(r).pageNum)).toEqual(['2', '3']);
+    await expect(texts).toHaveCount(6);
+    await post('c7');
+    await pullList(page, 'down');
+    await expect(texts).toHaveText(['c7', 'c6', 'c5', 'c4', 'c3']);
+    expect(query(reads[2]).pageNum).toBe('1');
+  });
+
+  test.describe('with a picture that cannot be loaded', () => {
+    test.use({ allowConsoleErrors: [/404|Failed to load resource/i] });
+    test('the picture viewer swipes between the pictures reading "n / m", zooms from half to four times, shows a broken picture, and closes', async ({ page, cloud }) => {
+      test.setTimeout(60_000);
+      const { planId, nodeId } = await sharedPlan(cloud, true);
+      const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+      await page.route('https://files.example.com/**', (route) => (route.request().url().endsWith('gone.png') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, contentType: 'image/png', body: PNG })));
+      const pictures = ['a.png', 'b.png', 'gone.png'].map((f) => ({ file: `https://files.example.com/${f}`, fileType: 1 }));
+      await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Lake', user: [] }, file: JSON.stringify(pictures) });
+      await signIn(page);
+      await push(page, '/travel_capsule_detail_page', { planId, nodeId });
+      const card = page.getByTestId('capsule-card');
+      await expect(card.getByTestId('capsule-picture')).toHaveCount(3);
+      await expect(card.getByTestId('capsule-picture').nth(2)).toHaveAttribute('data-state', 'failed');
+      await card.getByTestId('capsule-picture').nth(1).click();
+      const viewer = page.getByTestId('image-viewer');
+      const title = viewer.getByTestId('image-viewer-title');
+      await expect(title).toHaveText('2 / 3');
+      const current = () => viewer.locator('[data-testid="image-viewer-slide"][data-scale]');
+      const b = (await viewer.boundingBox())!;
+      const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+      await touches(page, [[cx + 120, cy]], [[cx - 120, cy]]);
+      await expect(title).toHaveText('3 / 3');
+      await expect(current().getByTestId('image-viewer-broken')).toBeVisible();
+      await touches(page, [[cx - 120, cy]], [[cx + 120, cy]]);
+      await expect(title).toHaveText('2 / 3');
+      await expect(current()).toHaveAttribute('data-state', 'shown');
+
+      // Two fingers apart zoom in up to four times, together down to half; the page stays put meanwhile.
+      await touches(page, [[cx - 20, cy], [cx + 20, cy]], [[cx - 180, cy], [cx + 180, cy]]);
+      await expect(current()).toHaveAttribute('data-scale', '4.00');
+      await touches(page, [[cx - 160, cy], [cx + 160, cy]], [[cx - 10, cy], [cx + 10, cy]]);
+      await expect(current()).toHaveAttribute('data-scale', '0.50');
+      await expect(title).toHaveText('2 / 3');
+      await viewer.getByTestId('image-viewer-close').click();
+      await expect(viewer).toHaveCount(0);
+      await expect(card).toBeVisible();
+    });
+  });
+
+  test('a reply reads who replied to whom; an author whose account is closed reads "User Logged Out"', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const sam = await apiSignIn(cloud.cloud, OTHER.email, OTHER.password);
+    const id = ((await sam.post(P + 'moment/add', { planId, nodeId, content: { text: 'Snow', user: [] }, file: '[]' })).data as { id: number }).id;
+    await sam.post(P + 'moment/comment/add', { planId, momentId: id, content: { text: 'Cold!', user: [] } });
+    await signIn(page);
+    await push(page, '/travel_capsule_detail_page', { planId, nodeId });
+    const card = page.getByTestId('capsule-card');
+    await expect(card.getByTestId('capsule-author')).toHaveText('Sam');
+    await card.getByTestId('comment-text').click();
+    await expect(page.getByTestId('comment-bar-header')).toHaveText('Replying to Sam');
+    await page.getByTestId('comment-input').fill('Wrap up');
+    await page.getByTestId('comment-send').click();
+    await expect(card.getByTestId('reply-line')).toHaveText('Demo replied to Sam:');
+    await expect(page.getByTestId('comment-bar')).toHaveCount(0);
+    // The card's own comment button posts to the capsule: no header.
+    await card.getByTestId('capsule-comment').click();
+    await expect(page.getByTestId('comment-bar')).toBeVisible();
+    await expect(page.getByTestId('comment-bar-header')).toHaveCount(0);
+
+    cloud.cloud.state.users.delete(OTHER.userId);
+    await reopen(page, '/travel_capsule_detail_page', { planId, nodeId });
+    await expect(card.getByTestId('capsule-author')).toHaveText('User Logged Out');
+    await expect(card.getByTestId('comment-author')).toHaveText('User Logged Out');
+    await expect(card.getByTestId('avatar-empty')).toHaveCount(0);
+    await card.getByTestId('replies-open').click();
+    await expect(card.getByTestId('reply-line')).toHaveText('Demo replied to User Logged Out:');
+    await card.getByTestId('comment').getByTestId('comment-text').first().click();
+    await expect(page.getByTestId('comment-bar-header')).toHaveText('Replying to User Logged Out');
+    await page.screenshot({ path: 'test-results/capsule-thread.png' });
+  });
+
+  test('on a closed plan there is no add button and no comment input bar, and a like tap only vibrates', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const id = ((await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Last day', user: [] }, file: '[]' })).data as { id: number }).id;
+    await demo.post(P + 'moment/comment/add', { planId, momentId: id, content: { text: 'Bye', user: [] } });
+    await cloud.post('/__test__/plan/close', { planId });
+    await signIn(page);
+    const likes = requests(page, P + 'moment/likeMoment');
+    for (const [route, args, testId] of [
+      ['/travel_capsule_detail_page', { planId, nodeId }, 'capsule-list-page'],
+      ['/loney_travel_capsule_page', { planId, id: String(id) }, 'capsule-page'],
+    ] as const) {
+      await reopen(page, route, args);
+      const pageBox = page.getByTestId(testId);
+      const card = pageBox.getByTestId('capsule-card');
+      await expect(card.getByTestId('comment-text')).toHaveText(['Bye']);
+      await expect(pageBox.getByTestId('capsule-add')).toHaveCount(0);
+      await card.getByTestId('capsule-comment').click();
+      await card.getByTestId('comment-text').click();
+      const before = (await haptics(page)).length;
+      await card.getByTestId('capsule-like').click();
+      await expect.poll(async () => (await haptics(page)).slice(before)).toEqual(['vibrate']);
+      await expect(page.getByTestId('comment-bar')).toHaveCount(0);
+      await expect(card.getByTestId('capsule-like')).toHaveAttribute('data-liked', '0');
+      await expect(card.getByTestId('capsule-like-count')).toHaveText('0');
+    }
+    expect(likes).toHaveLength(0);
+  });
+  test('the single capsule page posts through its add button and stays on its own capsule; an unknown id closes it with the cloud\'s message', async ({ page, cloud }) => {
+    test.setTimeout(60_000);
+    const { planId, nodeId } = await sharedPlan(cloud, true);
+    const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const id = ((await demo.post(P + 'moment/add', { planId, nodeId, content: { text: 'Mine', user: [] }, file: '[]' })).data as { id: number }).id;
+    await signIn(page);
+    await push(page, '/loney_travel_capsule_page', { planId, nodeId, id: String(id) });
+    const single = page.getByTestId('capsule-page');
+    await expect(capsuleTexts(page, 'capsule-page')).toHaveText(['Mine']);
+    const reads = requests(page, P + 'moment/getById');
+    await single.getByTestId('capsule-add').click();
+    await page.getByTestId('capsule-composer').getByTestId('capsule-input').fill('Another');
+    await page.getByTestId('capsule-composer').getByTestId('capsule-save').click();
+    await expect(page.getByTestId('capsule-composer')).toHaveCount(0);
+    await expect.poll(() => reads.length).toBe(1);
+    await expect(capsuleTexts(page, 'capsule-page')).toHaveText(['Mine']);
+    await single.getByRole('button', { name: 'Back' }).click();
+    await expect(single).toHaveCount(0);
+
+    await push(page, '/loney_travel_capsule_page', { planId, id: '999999' });
+    await expect(message(page)).toHaveText('Capsule not found');
+    await expect(single).toHaveCount(0);
+  });
+});
+
+test.describe('sharing a plan', () => {
+  test('without the browser\'s share sheet, "Sharing Plan" puts the link on the clipboard and says so', async ({ page, context, cloud }) => {
+    const { planId } = await sharedPlan(cloud, false);
+    await page.addInitScript(() => {
+      localStorage.setItem('platform.mode', 'web');
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
+    await signIn(page);
+    // The browser's own platform has no push service, and says so once.
+    await closeMessage(page);
+    await push(page, '/travel_footprints_page', { planId });
+    await page.getByTestId('footprints-share').click();
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === P + 'share/add');
+    await page.getByTestId('share-link').click();
+    const { link } = ((await (await answer).json()) as { data: { link: string } }).data;
+    expect(link).toContain(`${cloud.url}/share/plan/`);
+    await expect(page.locator('.adm-toast-main')).toHaveText('The plan link has been copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   });
 });

@@ -214,11 +214,19 @@ test.describe('help and feedback', () => {
     await expect(message(page)).toHaveText('Please describe the problem');
     await page.getByTestId('zz-alert-ok').click();
 
-    await page.getByTestId('feedback-picker').setInputFiles([
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-add-picture').click();
+    const uploads = countRequests(cloud.cloud.state, '/app/oss/upload');
+    await (await chooser).setFiles([
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
+    // A file that only calls itself a picture is left out with one message; the pictures go up.
+    await expect(message(page)).toHaveText('Some files are not pictures or videos and were left out');
+    await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByTestId('feedback-picture')).toHaveCount(2);
+    expect(countRequests(cloud.cloud.state, '/app/oss/upload') - uploads).toBe(2);
     await expect(page.getByTestId('feedback-add-picture')).toBeVisible();
     await page.getByTestId('feedback-description').fill('The readings stopped');
     await page.getByTestId('feedback-submit').click();

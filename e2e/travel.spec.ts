@@ -177,6 +177,10 @@ test.describe('travel plans', () => {
     await create.getByTestId('plan-location-row-input').fill('x'.repeat(256));
     await expect(create.getByTestId('plan-location-row-input')).toHaveValue('');
     await create.getByTestId('plan-location-row-input').fill('Chamonix');
+    // The end confirmed at the minute it shows, a week after the start: still seven whole days.
+    await create.getByTestId('plan-end-row').getByRole('button').click();
+    await page.getByTestId('time-picker-sheet').getByText('Confirm').click();
+    await expect(page.getByTestId('time-picker-sheet')).toHaveCount(0);
     // The reminder is picked by the hour, at the latest at the start.
     await create.getByTestId('plan-notice-row').click();
     const sheet = page.getByTestId('time-picker-sheet');

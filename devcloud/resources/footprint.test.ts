@@ -79,6 +79,25 @@ describe('capsules, likes and comments', () => {
     expect(await pageOf(top, 1)).toEqual([]);
   });
 
+  it('posted to node 0 belong to the whole plan: listed with every capsule of the plan, under no node', async () => {
+    const planId = plan(0);
+    const onNode = await capsule(planId);
+    const nodeId = ((await t.demo.get(P + `listPlanNode?planId=${planId}`)).data as Array<{ nodeId: number }>)[0].nodeId;
+    const whole = await t.sam.post(P + 'moment/add', { planId, nodeId: 0, content: { text: 'Group photo', user: [] }, file: '[]' });
+    expect(whole.code).toBe(200);
+    const ids = async (n: number) => ((await t.sam.get(P + `moment/page?planId=${planId}&nodeId=${n}&pageSize=5&pageNum=1`)).rows as Array<{ id: number; nodeId: number }>).map((c) => [c.id, c.nodeId]);
+    expect(await ids(0)).toEqual([
+      [idOf(whole, 'id'), 0],
+      [onNode, nodeId],
+    ]);
+    expect(await ids(nodeId)).toEqual([[onNode, nodeId]]);
+    expect((await t.sam.post(P + 'moment/add', { planId, nodeId: 9999, content: { text: 'x', user: [] }, file: '[]' })).msg).toBe('Node not found');
+    const outsider = plan(1, false);
+    expect((await t.sam.post(P + 'moment/add', { planId: outsider, nodeId: 0, content: { text: 'x', user: [] }, file: '[]' })).code).toBe(500);
+    planById(t.cloud.state, planId)!.planStatus = -1;
+    expect((await t.sam.post(P + 'moment/add', { planId, nodeId: 0, content: { text: 'x', user: [] }, file: '[]' })).msg).toBe('The plan is closed');
+  });
+
   it('in a closed plan, take no writes but let authors delete their own', async () => {
     const planId = plan(1);
     const id = await capsule(planId);

@@ -152,6 +152,12 @@ function memberNode(state: CloudState, request: FastifyRequest): { plan: StoredP
   return node ? { plan, node } : NODE_NOT_FOUND();
 }
 
+/** The whole plan posted to as node 0. */
+function wholePlan(state: CloudState, request: FastifyRequest): { plan: StoredPlan; node: { nodeId: number } } | Refusal {
+  const plan = memberPlan(state, request);
+  return isPlan(plan) ? { plan, node: { nodeId: 0 } } : plan;
+}
+
 function memberCapsule(state: CloudState, request: FastifyRequest, key: string): { plan: StoredPlan; capsule: StoredCapsule } | Refusal {
   const plan = memberPlan(state, request);
   if (!isPlan(plan)) return plan;
@@ -229,8 +235,9 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     return 'capsule' in found ? ok(capsuleView(state, found.plan, found.capsule, userIdOf(request))) : found;
   });
 
+  // Node 0 is the whole plan: its capsules belong to no single node and list only there.
   app.post(P + 'moment/add', async (request) => {
-    const found = memberNode(state, request);
+    const found = intField(request.body, 'nodeId') === 0 ? wholePlan(state, request) : memberNode(state, request);
     if (!('node' in found)) return found;
     if (isClosed(found.plan)) return CLOSED();
     const content = mentionOf(field(request.body, 'content'), MAX_CONTENT);

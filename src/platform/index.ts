@@ -32,4 +32,5 @@ export {
   type PurchaseStatus,
   type ProductDetails,
 } from './store_purchase';
+export { getMediaPickerPlatform, keepDecodable, type MediaPickerPlatform, type PickedMedia } from './media_picker';
 export { getSharePlatform, SimSharePlatform, type SharePlatform, type ShareOutcome } from './share';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, mount, typeText, type Mounted } from './test_dom';
 import { MentionTextField } from './MentionTextField';
-import { MentionController } from './mention_controller';
+import { MentionController, type MentionRecord } from './mention_controller';
 
 const sam = { userId: 1002, nickName: 'Sam', email: 'other@example.com', name: 'Sam' };
 const kim = { userId: 7, nickName: 'Kim', email: 'kim@trail.test', name: 'Kim' };
@@ -21,7 +21,7 @@ const area = (): HTMLTextAreaElement => m!.container.querySelector('textarea')!;
 const rows = (): string[] => [...document.querySelectorAll('[data-testid="mention-candidate"]')].map((r) => r.querySelector('[data-testid="mention-candidate-name"]')?.textContent ?? '');
 const wait = (ms: number): void => act(() => void vi.advanceTimersByTime(ms));
 
-function field(controller = new MentionController(), candidates = [sam, kim, gone, evil]): MentionController {
+function field(controller = new MentionController(), candidates: readonly MentionRecord[] = [sam, kim, gone, evil]): MentionController {
   m = mount(<MentionTextField editable candidates={candidates} controller={controller} />);
   return controller;
 }
@@ -54,6 +54,20 @@ describe('mention field', () => {
     typeText(area(), 'Hi @Sa');
     wait(240);
     expect(rows()).toEqual(['Sam']);
+  });
+
+  it("draws each candidate's network picture, else the first letter of its name or nick name, else '?'", () => {
+    const members = [
+      { userId: 21, nickName: 'kate', avatar: '' },
+      { userId: 22, nickName: 'Lee', avatar: 'https://pics.test/lee.png' },
+      { userId: 23, nickName: 'Zed', name: 'mo' },
+      { userId: 24, nickName: '' },
+    ];
+    field(new MentionController(), members);
+    typeText(area(), '@');
+    wait(240);
+    const pictures = [...document.querySelectorAll('[data-testid="mention-candidate"]')].map((r) => r.querySelector('img')?.getAttribute('src') ?? r.firstElementChild?.textContent);
+    expect(pictures).toEqual(['A', 'K', 'https://pics.test/lee.png', 'M', '?']);
   });
 
   it('a backspace into a mention reopens it as the label less its last letter', () => {

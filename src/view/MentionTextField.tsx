@@ -30,7 +30,8 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 function CandidatePicture({ record }: { record: MentionRecord }): ReactElement {
   const [failed, setFailed] = useState(false);
   const avatar = str(record.avatar);
-  const letter = (str(record.name).charAt(0) || '?').toUpperCase();
+  // Members read from the plan carry only their nick name.
+  const letter = ((str(record.name) || str(record.nickName)).charAt(0) || '?').toUpperCase();
   const box: CSSProperties = { width: 40, height: 40, borderRadius: 20, flex: 'none', position: 'relative', overflow: 'hidden', background: '#BEDCFF', color: '#037AFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600 };
   if (/^https?:\/\//.test(avatar) && !failed) return <img src={avatar} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
   return (

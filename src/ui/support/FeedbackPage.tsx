@@ -1,12 +1,13 @@
 // The problem report: kind of problem, optional device, description, up to three
 // pictures (uploaded as soon as they are picked) and a reply address when the
 // account has none.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
+import { pickPictures } from '../../utils/media_pick';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { RUZ2Type } from '../../utils/ruz_type';
@@ -122,7 +123,6 @@ export function FeedbackPage(): ReactElement {
   const [problem, setProblem] = useState(() => (fromDevice ? 2 : 0));
   const [problemText, setProblemText] = useState<string | null>(() => (fromDevice ? toTrain('Device') : null));
   const [description, setDescription] = useState('');
-  const picker = useRef<HTMLInputElement>(null);
 
   const selectProblem = (): void =>
     void showSheet((close) => (
@@ -145,9 +145,8 @@ export function FeedbackPage(): ReactElement {
       />
     ));
 
-  const onPicked = async (files: File[]): Promise<void> => {
-    const remaining = MAX_PICTURES - pictures.length;
-    const chosen = files.slice(0, remaining);
+  const addPictures = async (): Promise<void> => {
+    const chosen = await pickPictures(MAX_PICTURES - pictures.length);
     if (chosen.length === 0) return;
     sendQovEvent(new AlertLoading(true));
     try {
@@ -222,23 +221,10 @@ export function FeedbackPage(): ReactElement {
           </div>
         ))}
         {remaining > 0 && (
-          <button type="button" data-testid="feedback-add-picture" aria-label="Add pictures" onClick={() => picker.current?.click()} style={{ all: 'unset', cursor: 'pointer' }}>
+          <button type="button" data-testid="feedback-add-picture" aria-label="Add pictures" onClick={() => void addPictures()} style={{ all: 'unset', cursor: 'pointer' }}>
             <span style={{ width: 80, height: 80, boxSizing: 'border-box', borderRadius: 8, border: `1px dashed ${themeVar('hintTextColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 32, color: themeVar('hintTextColor') }}>+</span>
           </button>
         )}
-        <input
-          ref={picker}
-          data-testid="feedback-picker"
-          type="file"
-          accept="image/*"
-          multiple={remaining > 1}
-          hidden
-          onChange={(e) => {
-            const files = [...(e.target.files ?? [])];
-            e.target.value = '';
-            void onPicked(files);
-          }}
-        />
       </div>
       <QovTv text="willsendemail" style={{ display: 'block', fontSize: 12, color: themeVar('hintTextColor'), margin: '12px 0' }} />
       <div style={{ ...card, padding: '0 16px', minHeight: 52, display: 'flex', alignItems: 'center', gap: 12 }}>

@@ -1,472 +1,280 @@
-// Travel capsules: the composer, the list of a node's capsules and the page of
-// one capsule, each card with its likes and its paged two-level comment thread.
+// Travel capsules: the composer, the list of a node's (or a whole plan's)
+// capsules and the page of one capsule, each card with its likes and its paged
+// two-level comment thread.
+import { Popup } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { isJsonObject, type Json } from '../../stores/info/records';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
+import { ShakeUtils } from '../../utils/haptics';
 import { compressPng } from '../../utils/ImageCompress';
+import { kindOf } from '../../utils/dio/errors';
+import { DioErrorKind } from '../../utils/dio/types';
 import { FileExt } from '../../utils/ext/FileExt';
-import { DateTimeExt } from '../../utils/ext/DateTimeExt';
-import { ActionMenu, DeleteConfirmOverlay } from '../../view/DeleteConfirmOverlay';
+import { pickPictures, pickVideo } from '../../utils/media_pick';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { QovLoadList } from '../../view/BuildFooter';
+import { BoolExt } from '../../view/builder/EventBean';
+import { QovRefresh } from '../../view/QovHeader';
 import { MentionTextField } from '../../view/MentionTextField';
 import { MentionController } from '../../view/mention_controller';
-import { AutoPlayVideoWidget } from '../../view/video/AutoPlayVideoWidget';
-import { useTheArg } from '../AppNavigator';
-import {
-  avatarUrl,
-  commentText,
-  emptyThread,
-  idText,
-  isLiked,
-  likeCountOf,
-  mayRequest,
-  mediaOf,
-  pageArrived,
-  pageFailed,
-  startLoading,
-  takePicked,
-  MAX_PICTURES,
-  totalComments,
-  updatedCapsule,
-  type ThreadPage,
-} from './capsule_records';
+import { useElementHeight } from '../../view/useElementHeight';
+import { useRouteEntry, useTheArg } from '../AppNavigator';
+import { addTileStep, idText, isCoolPlan, pictureRoom, updatedCapsule, MAX_PICTURES } from './capsule_records';
+import { mentionOut, useCapsuleFeed } from './capsule_feed';
+import { NodeIcon } from './footprint_views';
+import { planOrNull } from './plan_api';
 import { intOf, textOf } from './plan_records';
-import { cardStyle, TravelPageFrame } from './travel_views';
-import { usePlanMembers } from './use_plan_members';
+import { ErrorCard, EmptyPanel, LoadingCard } from './TravelPage';
+import { TravelPageFrame } from './travel_views';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
-const myId = (): string => idText(infoStore.userId);
-const mentionOut = (c: MentionController) => ({
-  text: c.labelledText,
-  user: c.records.map((r) => ({ name: textOf(r.nickName) || textOf(r.name) || '', userId: r.userId })),
-});
+type LoadState = 'loading' | 'loaded' | 'error';
 
-interface ReplyTarget {
-  momentId: string;
-  replyCid?: string;
-  topCid?: string;
-  nickname?: string;
+/** The plan (read-only until it is read) and its members, read once the route is in place. */
+async function readPlan(planId: number): Promise<{ plan: Json | undefined; members: Json[] }> {
+  const plan = (await planOrNull(planId)) ?? undefined;
+  let members: Json[] = [];
+  try {
+    const res = await Api.listPlanUser(planId);
+    const data = DioExt.getData(res);
+    if (DioExt.isSuccess(res)) members = Array.isArray(data) ? data.filter(isJsonObject) : [];
+  } catch {
+    // No mention candidates; the rest works.
+  }
+  return { plan, members };
 }
 
-/** Threads keyed by capsule id (top level) and by top-level cid (replies). */
-function useThreads() {
-  const [tops, setTops] = useState<Map<string, ThreadPage>>(new Map());
-  const [replies, setReplies] = useState<Map<string, ThreadPage>>(new Map());
-  const live = useRef({ tops, replies });
-  live.current = { tops, replies };
-
-  const load = async (which: 'tops' | 'replies', key: string, momentId: string, topCid: string, forced: boolean, reset: boolean) => {
-    const set = which === 'tops' ? setTops : setReplies;
-    const before = live.current[which].get(key) ?? emptyThread();
-    const base = reset ? { ...emptyThread(), rows: before.rows } : before;
-    if (!mayRequest(base, Date.now(), forced || reset)) return;
-    const pageNum = reset ? 1 : base.page + 1;
-    const update = (t: ThreadPage) => set((m) => new Map(m).set(key, t));
-    update(startLoading(base));
-    live.current[which] = new Map(live.current[which]).set(key, startLoading(base));
-    try {
-      const res = await Api.getCapsuleComment(momentId, topCid, pageNum);
-      const rows = DioExt.getRows(res);
-      if (DioExt.isSuccess(res) && Array.isArray(rows)) update(pageArrived(base, pageNum, rows.filter(isJsonObject)));
-      else update(pageFailed(base, DioExt.getMsg(res), Date.now()));
-    } catch {
-      // The REST client has shown the network message; the wait applies all the same.
-      update(pageFailed(base, '', Date.now()));
-    }
-  };
-  return {
-    tops,
-    replies,
-    loadTop: (momentId: string, forced = false, reset = false) => load('tops', momentId, momentId, '0', forced, reset),
-    loadReplies: (cid: string, momentId: string, forced = false, reset = false) => load('replies', cid, momentId, cid, forced, reset),
-    forget: (momentId: string) => setTops((m) => new Map(m).set(momentId, emptyThread())),
-  };
+/** A page that redraws once two seconds after it opened, as the threads' retries rely on a redraw. */
+function useRedrawOnce(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const t = setTimeout(() => setTick(1), 2000);
+    return () => clearTimeout(t);
+  }, []);
 }
 
-function Avatar({ url, name }: { url?: string; name: string }): ReactElement {
-  const box = { width: 32, height: 32, borderRadius: 16, flex: 'none' as const, background: '#BEDCFF', color: '#037AFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 };
-  return url ? <img src={url} alt="" style={{ ...box, objectFit: 'cover' }} /> : <div style={box}>{(name.charAt(0) || '?').toUpperCase()}</div>;
-}
-
-function ThreadMore({ t, onMore, testId }: { t: ThreadPage; onMore: () => void; testId: string }): ReactElement | null {
-  if (t.loading) return <QovTv text="Loading..." style={{ fontSize: 12, color: themeVar('secondTextColor') }} />;
-  if (t.error !== undefined)
-    return (
-      <button type="button" data-testid={`${testId}-retry`} onClick={onMore} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 12, padding: 0 }}>
-        <QovTv text="Retry" />
-      </button>
-    );
-  if (!t.hasMore) return null;
+function AddButton({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <button type="button" data-testid={`${testId}-more`} onClick={onMore} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 12, padding: 0 }}>
-      <QovTv text="More comments" />
+    <button type="button" data-testid="capsule-add" aria-label={toTrain('Add')} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 6 }}>
+      <NodeIcon asset="添加旅迹.png" size={24} />
     </button>
-  );
-}
-
-interface FeedState {
-  liked: (c: Json) => boolean;
-  likes: (c: Json) => number;
-  total: (c: Json) => number;
-}
-
-interface FeedProps {
-  planId: number;
-  capsules: Json[];
-  setCapsules: (f: (list: Json[]) => Json[]) => void;
-  onOpen?: (c: Json) => void;
-  /** Tells the host the like state and comment totals it holds. */
-  onState?: (s: FeedState) => void;
-}
-
-/** The capsule cards of a page, their threads and the one input bar and overlays the page has. */
-function CapsuleFeed({ planId, capsules, setCapsules, onOpen, onState }: FeedProps): ReactElement {
-  const members = usePlanMembers(planId);
-  const threads = useThreads();
-  const [liked, setLiked] = useState<Map<string, boolean>>(new Map());
-  const [likes, setLikes] = useState<Map<string, number>>(new Map());
-  const liking = useRef(new Set<string>());
-  const [target, setTarget] = useState<ReplyTarget>();
-  const controller = useMemo(() => new MentionController(), []);
-  const [inputKey, setInputKey] = useState(0);
-  const [menu, setMenu] = useState<{ anchor: DOMRect; cid: string; momentId: string; topCid?: string }>();
-  const [confirm, setConfirm] = useState<{ kind: 'capsule'; id: string } | { kind: 'comment'; cid: string; momentId: string; topCid?: string }>();
-  const [viewer, setViewer] = useState<string>();
-
-  const seen = useRef(new Set<string>());
-  useEffect(() => {
-    for (const c of capsules) {
-      const id = idText(c.id);
-      if (id === '' || seen.current.has(id)) continue;
-      seen.current.add(id);
-      void threads.loadTop(id, true);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- each capsule's first page once
-  }, [capsules]);
-
-  const likedOf = (c: Json) => liked.get(idText(c.id)) ?? isLiked(c);
-  const likesOf = (c: Json) => likes.get(idText(c.id)) ?? likeCountOf(c);
-  const replyRows = useMemo(() => new Map([...threads.replies].map(([k, v]) => [k, v.rows])), [threads.replies]);
-  const totalOf = (c: Json) => totalComments(c, threads.tops.get(idText(c.id))?.rows, replyRows);
-  useEffect(() => {
-    onState?.({ liked: (c) => likedOf(c), likes: (c) => likesOf(c), total: totalOf });
-  });
-
-  const like = async (c: Json) => {
-    const id = idText(c.id);
-    if (liking.current.has(id)) return;
-    liking.current.add(id);
-    const next = !likedOf(c);
-    try {
-      const res = await Api.likeMoment(intOf(c.id) ?? 0, planId, next ? 1 : 0);
-      if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-      setLiked((m) => new Map(m).set(id, next));
-      setLikes((m) => new Map(m).set(id, Math.max(0, likesOf(c) + (next ? 1 : -1))));
-    } catch {
-      // The REST client has shown the network message.
-    } finally {
-      liking.current.delete(id);
-    }
-  };
-
-  const send = async () => {
-    if (!target || controller.labelledText.trim() === '') return;
-    try {
-      const res = await Api.addComment(planId, target.momentId, mentionOut(controller), target.replyCid);
-      if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-      const t = target;
-      setTarget(undefined);
-      controller.setText('');
-      setInputKey((k) => k + 1);
-      if (t.replyCid === undefined) await threads.loadTop(t.momentId, true, true);
-      else {
-        const top = t.topCid ?? t.replyCid;
-        await Promise.all([threads.loadReplies(top, t.momentId, true, true), threads.loadTop(t.momentId, true, true)]);
-      }
-    } catch {
-      // The REST client has shown the network message.
-    }
-  };
-
-  const confirmed = async () => {
-    const c = confirm;
-    setConfirm(undefined);
-    if (!c) return;
-    try {
-      if (c.kind === 'capsule') {
-        const res = await Api.deleteCapsule(planId, c.id);
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-        setCapsules((list) => list.filter((x) => idText(x.id) !== c.id));
-      } else {
-        const res = await Api.deleteComment(intOf(c.cid) ?? 0);
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-        if (c.topCid) await threads.loadReplies(c.topCid, c.momentId, true, true);
-        await threads.loadTop(c.momentId, true, true);
-      }
-    } catch {
-      // The REST client has shown the network message.
-    }
-  };
-
-  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const pressHandlers = (row: Json, momentId: string, topCid?: string) => {
-    const own = idText(row.userId) === myId();
-    const cancel = () => clearTimeout(pressTimer.current);
-    return {
-      onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
-        if (!own) return;
-        const rect = e.currentTarget.getBoundingClientRect();
-        pressTimer.current = setTimeout(() => setMenu({ anchor: rect, cid: idText(row.cid), momentId, topCid }), 500);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-    };
-  };
-
-  const commentRow = (row: Json, momentId: string, topCid?: string): ReactElement => {
-    const cid = idText(row.cid);
-    const name = textOf(row.nickname) ?? '';
-    return (
-      <div key={cid} data-testid={topCid ? 'reply' : 'comment'} style={{ display: 'flex', gap: 8, padding: '6px 0' }}>
-        <Avatar url={avatarUrl(row.avatar)} name={name} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 12, color: themeVar('secondTextColor') }}>
-            {name}
-            {topCid && textOf(row.replyNickname) ? ` ▸ ${textOf(row.replyNickname)}` : ''} · {DateTimeExt.formatComment(new Date(intOf(row.createTime) ?? 0))}
-          </div>
-          <div
-            data-testid="comment-text"
-            {...pressHandlers(row, momentId, topCid)}
-            onClick={() => setTarget({ momentId, replyCid: cid, topCid, nickname: name })}
-            style={{ fontSize: 14, cursor: 'pointer', userSelect: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-          >
-            {commentText(row)}
-          </div>
-          {!topCid && repliesOf(cid, momentId, intOf(row.commentNum) ?? 0)}
-        </div>
-      </div>
-    );
-  };
-
-  const repliesOf = (cid: string, momentId: string, count: number): ReactElement | null => {
-    const t = threads.replies.get(cid);
-    if (!t && count === 0) return null;
-    if (!t)
-      return (
-        <button type="button" data-testid="replies-open" onClick={() => void threads.loadReplies(cid, momentId, true)} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 12, padding: 0 }}>
-          <QovTv text="View replies" /> ({count})
-        </button>
-      );
-    return (
-      <div style={{ paddingLeft: 8 }}>
-        {t.rows.map((r) => commentRow(r, momentId, cid))}
-        <ThreadMore t={t} testId="replies" onMore={() => void threads.loadReplies(cid, momentId)} />
-      </div>
-    );
-  };
-
-  return (
-    <>
-      {capsules.map((c) => {
-        const id = idText(c.id);
-        const media = mediaOf(c);
-        const t = threads.tops.get(id) ?? emptyThread();
-        const name = textOf(c.nickname) ?? '';
-        return (
-          <div key={id} data-testid="capsule-card" data-capsule-id={id} style={cardStyle}>
-            <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-              <Avatar url={avatarUrl(c.avatar)} name={name} />
-              <div style={{ flex: 1 }}>
-                <div style={{ fontWeight: 600 }}>{name}</div>
-                <div style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{DateTimeExt.formatComment(new Date(intOf(c.createTime) ?? 0))}</div>
-              </div>
-              {idText(c.userId) === myId() && (
-                <button type="button" data-testid="capsule-delete" onClick={() => setConfirm({ kind: 'capsule', id })} style={{ background: 'none', border: 'none', color: '#FF4D57' }}>
-                  <QovTv text="Delete" />
-                </button>
-              )}
-            </div>
-            <div data-testid="capsule-text" onClick={() => onOpen?.(c)} style={{ margin: '8px 0', whiteSpace: 'pre-wrap', cursor: onOpen ? 'pointer' : undefined }}>
-              {textOf(isJsonObject(c.content) ? c.content.text : undefined) ?? ''}
-            </div>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 4 }}>
-              {media.map((m, i) =>
-                m.fileType === 2 ? (
-                  <div key={i} style={{ gridColumn: 'span 3' }}>
-                    <AutoPlayVideoWidget url={m.file} width={300} height={200} />
-                  </div>
-                ) : (
-                  <img key={i} data-testid="capsule-picture" src={m.file} alt="" onClick={() => setViewer(m.file)} style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', borderRadius: 6 }} />
-                ),
-              )}
-            </div>
-            <div style={{ display: 'flex', gap: 16, marginTop: 8 }}>
-              <button type="button" data-testid="capsule-like" data-liked={likedOf(c) ? '1' : '0'} onClick={() => void like(c)} style={{ background: 'none', border: 'none', color: likedOf(c) ? '#FF4D57' : themeVar('secondTextColor') }}>
-                {likedOf(c) ? '♥' : '♡'} <span data-testid="capsule-like-count">{likesOf(c)}</span>
-              </button>
-              <button type="button" data-testid="capsule-comment" onClick={() => setTarget({ momentId: id })} style={{ background: 'none', border: 'none', color: themeVar('secondTextColor') }}>
-                💬 <span data-testid="capsule-comment-count">{totalOf(c)}</span>
-              </button>
-            </div>
-            <div data-testid="comment-section">
-              {t.rows.map((r) => commentRow(r, id))}
-              <ThreadMore t={t} testId="comments" onMore={() => void threads.loadTop(id)} />
-            </div>
-          </div>
-        );
-      })}
-      {target && (
-        <div data-testid="comment-bar" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, background: themeVar('fieldColor'), padding: 8, boxShadow: '0 -1px 4px rgba(0,0,0,0.1)' }}>
-          {target.nickname && (
-            <div style={{ fontSize: 12, color: themeVar('secondTextColor') }}>
-              <QovTv text="Reply" /> {target.nickname}
-            </div>
-          )}
-          <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
-            <div style={{ flex: 1 }}>
-              <MentionTextField key={inputKey} testId="comment-input" editable controller={controller} candidates={members} maxLength={2000} />
-            </div>
-            <button type="button" data-testid="comment-send" onClick={() => void send()} style={{ background: '#037AFF', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 12px' }}>
-              <QovTv text="Send" />
-            </button>
-            <button type="button" onClick={() => setTarget(undefined)} style={{ background: 'none', border: 'none' }}>
-              ✕
-            </button>
-          </div>
-        </div>
-      )}
-      {menu && (
-        <ActionMenu
-          anchor={menu.anchor}
-          label="Delete"
-          onClose={() => setMenu(undefined)}
-          onPick={() => {
-            setMenu(undefined);
-            setConfirm({ kind: 'comment', cid: menu.cid, momentId: menu.momentId, topCid: menu.topCid });
-          }}
-        />
-      )}
-      {confirm && <DeleteConfirmOverlay onCancel={() => setConfirm(undefined)} onConfirm={() => void confirmed()} />}
-      {viewer && (
-        <div data-testid="image-viewer" onClick={() => setViewer(undefined)} style={{ position: 'fixed', inset: 0, zIndex: 1300, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={viewer} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
-        </div>
-      )}
-    </>
   );
 }
 
 /** The capsules of a node (node 0: of the whole plan), five a page. */
 export function TravelCapsuleDetailPage(): ReactElement {
-  const arg = argOf(useTheArg<unknown>());
-  const planId = intOf(arg.planId) ?? -1;
-  const nodeId = intOf(arg.nodeId) ?? 0;
-  const closed = intOf(arg.planStatus) === -1;
+  const data = argOf(useTheArg<unknown>());
+  const planId = intOf(data.planId) ?? -1;
+  const nodeId = intOf(data.nodeId) ?? -1;
+  const [plan, setPlan] = useState<Json>();
+  const [members, setMembers] = useState<Json[]>([]);
   const [capsules, setCapsules] = useState<Json[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const pageNum = useRef(1);
-  const [feedKey, setFeedKey] = useState(0);
+  const [state, setState] = useState<LoadState>('loading');
+  const page = useRef(1);
+  const cool = isCoolPlan(plan);
+  const feed = useCapsuleFeed({ planId, cool, members, setCapsules });
+  const [box, height] = useElementHeight<HTMLDivElement>();
+  useRedrawOnce();
 
-  const load = async (first: boolean) => {
-    const n = first ? 1 : pageNum.current + 1;
-    try {
-      const res = await Api.getCapsule(planId, nodeId, CAPSULE_PAGE, n);
-      const rows = DioExt.getRows(res);
-      if (!DioExt.isSuccess(res) || !Array.isArray(rows)) return void StrExt.qovToast(DioExt.getMsg(res));
-      const list = rows.filter(isJsonObject);
-      pageNum.current = n;
-      setHasMore(list.length === CAPSULE_PAGE);
-      setCapsules((old) => (first ? list : [...old, ...list]));
-      if (first) setFeedKey((k) => k + 1);
-    } catch {
-      // The REST client has shown the network message.
-    }
+  const held = useRef(capsules);
+  held.current = capsules;
+  const show = (list: Json[]) => {
+    held.current = list;
+    setCapsules(list);
   };
+
+  // Applied by the page number asked for: 1 replaces the list, any other appends. False when the first page failed.
+  const getAllCapsule = async (): Promise<boolean> => {
+    const asked = page.current;
+    try {
+      const res = await Api.getCapsule(planId, nodeId, CAPSULE_PAGE, asked);
+      if (DioExt.isSuccess(res)) {
+        const rows = DioExt.getRows(res);
+        const list = Array.isArray(rows) ? rows.filter(isJsonObject) : [];
+        const next = asked === 1 ? list : [...held.current, ...list];
+        show(next);
+        feed.syncLike(next);
+        setState('loaded');
+        return true;
+      }
+      if (asked !== 1) {
+        void StrExt.qovToast(DioExt.getMsg(res));
+        return true;
+      }
+    } catch {
+      if (asked !== 1) return true;
+    }
+    setState('error');
+    return false;
+  };
+  const reload = async (): Promise<boolean> => {
+    setState('loading');
+    page.current = 1;
+    feed.reset();
+    return getAllCapsule();
+  };
+  // The number is not taken back after a failed or empty page.
+  const loadMore = async (): Promise<void> => {
+    page.current += 1;
+    await getAllCapsule();
+  };
+
   useEffect(() => {
-    const timer = setTimeout(() => void load(true), 0);
+    const timer = setTimeout(() => {
+      void (async () => {
+        const read = await readPlan(planId);
+        setPlan(read.plan);
+        setMembers(read.members);
+        await reload();
+      })();
+    }, 0);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read when the page opens
   }, [planId, nodeId]);
 
-  // The single page hands back its copy; without one (a system back) the list is read again.
-  const returned = (back: unknown) => {
-    if (!isJsonObject(back) || back.id === undefined) return void load(true);
-    setCapsules((list) => list.map((c) => (idText(c.id) === idText(back.id) ? back : c)));
-    setFeedKey((k) => k + 1);
+  const add = () => {
+    if (cool) return void ShakeUtils.shake_rigid();
+    void RouteExt.pushByReturn(routeStore.travelCapsulePage, { args: data }).then(() => reload());
   };
 
-  const add = (
-    <button type="button" data-testid="capsule-add" onClick={() => void RouteExt.pushByReturn(routeStore.travelCapsulePage, { args: arg }).then((saved) => saved && load(true))} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 24 }}>
-      +
-    </button>
-  );
+  // The capsule's own page hands back its copy, with the likes and the comment count it holds.
+  const open = (c: Json) =>
+    void RouteExt.pushByReturn(routeStore.loneyTravelCapsulePage, { args: c }).then((back) => {
+      if (!isJsonObject(back) || back.id === undefined) return;
+      const id = idText(back.id);
+      const i = held.current.findIndex((x) => idText(x.id) === id);
+      if (i < 0) return;
+      const next = [...held.current];
+      next[i] = back;
+      show(next);
+      feed.syncLike([back]);
+      feed.forgetThread(id);
+    });
+
+  let body: ReactElement;
+  if (state === 'loading') body = <LoadingCard testId="capsules-loading" title="Loading travel capsule..." />;
+  else if (state === 'error') body = <ErrorCard testId="capsules-error" title="Failed to load travel capsule" onRetry={() => void reload()} />;
+  else if (capsules.length === 0) body = <EmptyPanel testId="capsules-empty" text="" />;
+  else
+    body = (
+      <QovLoadList onLoad={loadMore} style={{ height }}>
+        <QovRefresh
+          onRefresh={async () => {
+            if (!(await reload())) throw new Error('capsules not loaded');
+          }}
+        >
+          <div data-testid="capsule-list">
+            {capsules.map((c) => feed.card(c, open))}
+            {/* Room to scroll a lone card's comments above the keyboard. */}
+            {capsules.length === 1 && <div style={{ height: '50vh' }} />}
+          </div>
+        </QovRefresh>
+      </QovLoadList>
+    );
   return (
-    <TravelPageFrame title="Travel capsule" testId="capsule-list-page" action={closed ? undefined : add}>
-      <CapsuleFeed
-        key={feedKey}
-        planId={planId}
-        capsules={capsules}
-        setCapsules={setCapsules}
-        onOpen={(c) => void RouteExt.pushByReturn(routeStore.loneyTravelCapsulePage, { args: { ...c, planId } }).then((back) => returned(back))}
-      />
-      {hasMore && (
-        <button type="button" data-testid="capsules-more" onClick={() => void load(false)} style={{ ...cardStyle, display: 'block', width: 'calc(100% - 32px)', border: 'none', color: '#037AFF' }}>
-          <QovTv text="More" />
-        </button>
-      )}
-      {capsules.length === 0 && <QovTv text="No capsules yet" style={{ display: 'block', textAlign: 'center', marginTop: 40, color: themeVar('secondTextColor') }} />}
-      <div style={{ height: 80 }} />
+    <TravelPageFrame title="Travel capsule" testId="capsule-list-page" action={cool ? undefined : <AddButton onTap={add} />} footer={feed.overlays}>
+      <div ref={box} style={{ height: '100%' }}>
+        {body}
+      </div>
     </TravelPageFrame>
   );
 }
 
 /** One capsule, read afresh by its id. */
 export function LoneyTravelCapsulePage(): ReactElement {
-  const arg = argOf(useTheArg<unknown>());
-  const planId = intOf(arg.planId) ?? -1;
-  const id = idText(arg.id);
+  const data = argOf(useTheArg<unknown>());
+  const planId = intOf(data.planId) ?? -1;
+  const id = idText(data.id);
+  const entry = useRouteEntry();
+  const [plan, setPlan] = useState<Json>();
+  const [members, setMembers] = useState<Json[]>([]);
   const [capsules, setCapsules] = useState<Json[]>([]);
-  const state = useRef<FeedState>(undefined);
-  const back = () => {
-    const c = capsules[0];
-    const s = state.current;
-    routeStore.navigator.pop(c && s ? updatedCapsule(c, s.liked(c), s.likes(c), s.total(c)) : undefined);
+  const cool = isCoolPlan(plan);
+  const feed = useCapsuleFeed({ planId, cool, members, setCapsules });
+  const alive = useRef(true);
+  useRedrawOnce();
+
+  const reload = async (): Promise<void> => {
+    feed.reset();
+    try {
+      const res = await Api.getCapsuleById(planId, id);
+      const got = DioExt.getData(res);
+      if (DioExt.isSuccess(res) && isJsonObject(got)) {
+        setCapsules([got]);
+        feed.syncLike([got]);
+      } else if (alive.current) {
+        // An unknown capsule: the page closes without a result and says why.
+        routeStore.navigator.remove(entry.key);
+        void StrExt.qovToast(DioExt.getMsg(res));
+      }
+    } catch {
+      // The REST client has shown the network message; the page keeps what it had.
+    }
   };
+
   useEffect(() => {
-    let live = true;
-    Api.getCapsuleById(planId, id)
-      .then((res) => {
-        const data = DioExt.getData(res);
-        if (!live) return;
-        if (DioExt.isSuccess(res) && isJsonObject(data)) setCapsules([data]);
-        else void StrExt.qovToast(DioExt.getMsg(res));
-      })
-      .catch(() => undefined);
+    alive.current = true;
+    const timer = setTimeout(() => {
+      void (async () => {
+        const read = await readPlan(planId);
+        if (!alive.current) return;
+        setPlan(read.plan);
+        setMembers(read.members);
+        await reload();
+      })();
+    }, 0);
     return () => {
-      live = false;
+      alive.current = false;
+      clearTimeout(timer);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read when the page opens
   }, [planId, id]);
+
+  const latest = useRef({ capsules, state: feed.state });
+  latest.current = { capsules, state: feed.state };
+  const back = () => {
+    const c = latest.current.capsules[0];
+    const s = latest.current.state;
+    routeStore.navigator.pop(c ? updatedCapsule(c, s.liked(c), s.likes(c), s.total(c)) : undefined);
+  };
+  // The system back hands back the same as the arrow, while this page is on top.
+  useEffect(
+    () =>
+      routeStore.navigator.addBackHandler(() => {
+        if (routeStore.navigator.top?.key !== entry.key) return false;
+        back();
+        return true;
+      }),
+    [entry.key],
+  );
+
+  const add = () => {
+    if (cool) return void ShakeUtils.shake_rigid();
+    void RouteExt.pushByReturn(routeStore.travelCapsulePage, { args: data }).then(() => reload());
+  };
+
   return (
-    <TravelPageFrame title="Travel capsule" testId="capsule-page" onBack={back}>
-      <CapsuleFeed planId={planId} capsules={capsules} setCapsules={setCapsules} onState={(s) => (state.current = s)} />
-      <div style={{ height: 80 }} />
+    <TravelPageFrame title="Travel capsule" testId="capsule-page" onBack={back} action={cool ? undefined : <AddButton onTap={add} />} footer={feed.overlays}>
+      {capsules.map((c) => feed.card(c))}
     </TravelPageFrame>
   );
 }
 
 interface PickedMedia {
-  key: string;
+  id: string;
   fileType: 1 | 2;
-  preview: string;
+  /** The picked file shown until the upload is answered. */
+  localPath: string;
   url?: string;
   /** From the pick until the upload has been answered. */
-  loading: boolean;
+  isLoading: boolean;
   /** Whole percent of the file sent; none while it waits or is compressed. */
   sent?: number;
 }
@@ -483,7 +291,7 @@ function UploadRing({ sent }: { sent?: number }): ReactElement {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={known ? sent : undefined}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)', borderRadius: 6 }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)', borderRadius: 8 }}
     >
       <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true" style={known ? undefined : { animation: 'capsule-spin 1s linear infinite' }}>
         {!known && <style>{'@keyframes capsule-spin{to{transform:rotate(360deg)}}'}</style>}
@@ -495,106 +303,208 @@ function UploadRing({ sent }: { sent?: number }): ReactElement {
   );
 }
 
+/** The message and log text of a video upload that threw. */
+function videoFailure(e: unknown): { key: string; log: string } {
+  const kind = kindOf(e);
+  if (kind === DioErrorKind.connectTimeout || kind === DioErrorKind.sendTimeout || kind === DioErrorKind.receiveTimeout) return { key: '连接超时，请检查网络', log: '连接超时' };
+  if (e instanceof Error && e.name === 'DioException') return { key: '网络异常，请检查连接', log: '无网络' };
+  return { key: '网络异常，请检查连接', log: String(e) };
+}
+
+const TILE = 96;
+
 /** The composer: a text with mentions and up to nine pictures or one video, each uploaded as picked. */
 export function TravelCapsulePage(): ReactElement {
-  const arg = argOf(useTheArg<unknown>());
-  const planId = intOf(arg.planId) ?? -1;
-  const nodeId = intOf(arg.nodeId) ?? 0;
-  const members = usePlanMembers(planId);
+  const data = argOf(useTheArg<unknown>());
+  const planId = intOf(data.planId) ?? 0;
+  const nodeId = intOf(data.nodeId) ?? 0;
+  const [members, setMembers] = useState<Json[]>([]);
   const controller = useMemo(() => new MentionController(), []);
   const [media, setMedia] = useState<PickedMedia[]>([]);
-  const input = useRef<HTMLInputElement>(null);
+  const [choosing, setChoosing] = useState(false);
+  const held = useRef(media);
+  held.current = media;
+  const alive = useRef(true);
   const saving = useRef(false);
 
-  const upload = async (m: PickedMedia, file: File) => {
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void readPlan(planId).then((r) => alive.current && setMembers(r.members)), 0);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [planId]);
+  // A local preview lives as long as its tile.
+  useEffect(() => () => held.current.forEach((m) => URL.revokeObjectURL(m.localPath)), []);
+
+  const update = (f: (list: PickedMedia[]) => PickedMedia[]) => {
+    if (!alive.current) return;
+    held.current = f(held.current);
+    setMedia(held.current);
+  };
+  const remove = (id: string) => {
+    const gone = held.current.find((x) => x.id === id);
+    if (gone) URL.revokeObjectURL(gone.localPath);
+    update((list) => list.filter((x) => x.id !== id));
+  };
+
+  /** Uploads one item; the outcome replaces it, or removes it with the reason. */
+  const upload = async (m: PickedMedia, file: File): Promise<void> => {
     try {
       const blob = m.fileType === 1 ? await compressPng(file) : await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen);
       const res = await Api.uploadFile(blob, file.name, (share) => {
         const sent = Math.floor(share * 100);
-        setMedia((list) => (list.some((x) => x.key === m.key && x.sent !== sent) ? list.map((x) => (x.key === m.key ? { ...x, sent } : x)) : list));
+        if (held.current.some((x) => x.id === m.id && x.sent !== sent)) update((list) => list.map((x) => (x.id === m.id ? { ...x, sent } : x)));
       });
-      const data = DioExt.getData(res);
+      if (!alive.current || !held.current.some((x) => x.id === m.id)) return;
       if (!DioExt.isSuccess(res)) {
-        setMedia((list) => list.filter((x) => x.key !== m.key));
+        remove(m.id);
         return void StrExt.qovToast(DioExt.getMsg(res));
       }
       // An answer without an address keeps its tile but is left out of the post.
-      const url = isJsonObject(data) ? textOf(data.url) : undefined;
-      setMedia((list) => list.map((x) => (x.key === m.key ? { ...x, url, loading: false } : x)));
+      const got = DioExt.getData(res);
+      const url = isJsonObject(got) ? textOf(got.url) : undefined;
+      update((list) => list.map((x) => (x.id === m.id ? { id: m.id, localPath: m.localPath, url, isLoading: false, fileType: m.fileType } : x)));
     } catch (e) {
-      console.log(`Upload ${m.fileType === 1 ? 'image' : 'video'} error: ${String(e)}`);
-      setMedia((list) => list.filter((x) => x.key !== m.key));
-      if (m.fileType === 1) void StrExt.qovToast('Failed to upload image');
-      else void StrExt.qovToast('网络异常，请检查连接', { isQovTv: true });
+      if (m.fileType === 1) {
+        console.log(`Upload image error: ${String(e)}`);
+        if (!alive.current) return;
+        remove(m.id);
+        return void StrExt.qovToast('Failed to upload image');
+      }
+      const { key, log } = videoFailure(e);
+      zzLogE(log, { tag: '上传视频失败', isSave: true });
+      if (alive.current) void StrExt.qovToast(key, { isQovTv: true });
+      zzLogE(`Upload video error: ${String(e)}`, { tag: '上传视频失败', isSave: true });
+      remove(m.id);
     }
   };
 
-  const picked = (files: FileList | null) => {
-    if (!files) return;
-    const chosen = takePicked([...files], media);
-    const items: PickedMedia[] = chosen.map((f) => ({ key: crypto.randomUUID(), fileType: f.type.startsWith('video/') ? 2 : 1, preview: URL.createObjectURL(f), loading: true }));
-    setMedia((list) => [...list, ...items]);
-    // The files of one pick go up one after another, in picking order.
-    void (async () => {
-      for (const [i, m] of items.entries()) await upload(m, chosen[i]);
-    })();
-    if (input.current) input.current.value = '';
+  const append = (files: File[], fileType: 1 | 2): Array<[PickedMedia, File]> => {
+    const added: Array<[PickedMedia, File]> = [];
+    let pictures = held.current.filter((x) => x.fileType === 1).length;
+    for (const f of files) {
+      if (fileType === 1 && pictures >= MAX_PICTURES) break;
+      added.push([{ id: crypto.randomUUID(), fileType, localPath: URL.createObjectURL(f), isLoading: true }, f]);
+      pictures += 1;
+    }
+    update((list) => [...list, ...added.map(([m]) => m)]);
+    return added;
+  };
+
+  const addImages = async () => {
+    if (addTileStep(held.current) === 'refuse') return void StrExt.qovToast('You can only upload one video or up to 9 pictures', { isQovTv: true });
+    const { remaining, limit } = pictureRoom(held.current);
+    if (remaining <= 0) return void StrExt.qovToast('You can upload up to 9 pictures', { isQovTv: true });
+    const files = await pickPictures(limit);
+    if (files.length === 0 || !alive.current) return;
+    // The pictures of one pick go up one after another, in picking order.
+    for (const [m, f] of append(files, 1)) await upload(m, f);
+  };
+
+  const addVideo = async () => {
+    if (held.current.some((x) => x.fileType === 1)) return void StrExt.qovToast('You can only upload one video or up to 9 pictures', { isQovTv: true });
+    if (held.current.some((x) => x.fileType === 2)) return void StrExt.qovToast('You can only upload one video', { isQovTv: true });
+    const file = await pickVideo();
+    if (!file || !alive.current) return;
+    for (const [m, f] of append([file], 2)) await upload(m, f);
+  };
+
+  const addMedia = () => {
+    const step = addTileStep(held.current);
+    if (step === 'refuse') return void StrExt.qovToast('You can only upload one video or up to 9 pictures', { isQovTv: true });
+    if (step === 'pictures') return void addImages();
+    setChoosing(true);
   };
 
   const save = async () => {
-    if (media.some((m) => m.loading)) return void StrExt.qovToast('Please wait for media to finish uploading', { isQovTv: true });
-    const uploaded = media.filter((m) => m.url !== undefined);
+    if (media.some((m) => m.isLoading)) return void StrExt.qovToast('Please wait for media to finish uploading');
+    const uploaded = media.filter((m) => m.url !== undefined && !m.isLoading);
     // The text goes as typed: only a text with nothing in it at all counts as empty.
     if (controller.labelledText === '' && uploaded.length === 0) return void StrExt.qovToast('Please enter content or upload media');
     if (saving.current) return;
     saving.current = true;
+    BoolExt.sendLoading(true);
     try {
       const file = JSON.stringify(uploaded.map((m) => ({ file: m.url, fileType: m.fileType })));
       const res = await Api.addCapsule(planId, nodeId, mentionOut(controller), file);
-      if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-      routeStore.navigator.pop(true);
-    } catch {
-      // The REST client has shown the network message.
+      if (DioExt.isSuccess(res)) routeStore.navigator.pop();
+      else void StrExt.qovToast(DioExt.getMsg(res));
+    } catch (e) {
+      zzLogE(e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e), { tag: '保存朋友圈', isSave: true });
     } finally {
       saving.current = false;
+      BoolExt.sendLoading(false);
     }
   };
 
-  const hasVideo = media.some((m) => m.fileType === 2);
-  return (
-    <TravelPageFrame
-      title="Travel capsule"
-      testId="capsule-composer"
-      action={
-        <button type="button" data-testid="capsule-save" onClick={() => void save()} style={{ background: 'none', border: 'none', color: '#037AFF', fontSize: 16 }}>
-          <QovTv text="Save" />
-        </button>
-      }
+  const hasVideo = media[0]?.fileType === 2;
+  const choice = (label: string, testId: string, icon: string, run: () => void) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => {
+        setChoosing(false);
+        run();
+      }}
+      style={{ all: 'unset', boxSizing: 'border-box', width: '100%', height: 56, padding: '0 20px', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', fontSize: 16, color: themeVar('textColor') }}
     >
-      <div style={cardStyle}>
-        <MentionTextField testId="capsule-input" editable controller={controller} candidates={members} maxLength={255} minLines={4} maxLines={10} hint="Please enter content or @" />
-        <QovTv text={hasVideo ? 'Upload Video (1 video only)' : 'Upload Pictures (Max of 9)'} style={{ display: 'block', marginTop: 12, fontSize: 14, fontWeight: 600 }} />
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, marginTop: 8 }}>
-          {media.map((m) => (
-            <div key={m.key} data-testid="media-tile" data-uploaded={m.url ? '1' : '0'} style={{ position: 'relative', aspectRatio: '1' }}>
-              {m.fileType === 1 ? <img src={m.url ?? m.preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }} /> : <video src={m.preview} muted style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-              {!m.loading ? (
-                <button type="button" data-testid="media-remove" onClick={() => setMedia((list) => list.filter((x) => x.key !== m.key))} style={{ position: 'absolute', top: 2, right: 2, border: 'none', borderRadius: 10, background: 'rgba(0,0,0,0.5)', color: '#fff' }}>
-                  ✕
-                </button>
-              ) : (
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path d={icon} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.8} strokeLinejoin="round" strokeLinecap="round" />
+      </svg>
+      {label}
+    </button>
+  );
+  return (
+    <TravelPageFrame title="Travel capsule" testId="capsule-composer">
+      <div style={{ padding: '12px 20px 24px' }} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <div style={{ borderRadius: 12, background: themeVar('fieldColor'), padding: 12 }}>
+          <MentionTextField testId="capsule-input" editable controller={controller} candidates={members} maxLength={255} minLines={4} maxLines={10} hint="Please enter content or @" />
+        </div>
+        <QovTv text={hasVideo ? 'Upload Video (1 video only)' : 'Upload Pictures (Max of 9)'} style={{ display: 'block', margin: '16px 0 8px', fontSize: 14, fontWeight: 600 }} />
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+          {(hasVideo ? media.slice(0, 1) : media.slice(0, MAX_PICTURES)).map((m) => (
+            <div key={m.id} data-testid="media-tile" data-kind={m.fileType === 2 ? 'video' : 'picture'} data-uploaded={m.url ? '1' : '0'} style={{ position: 'relative', width: TILE, height: TILE, borderRadius: 8, overflow: 'hidden', background: m.fileType === 2 ? '#000' : themeVar('lineColor') }}>
+              {m.fileType === 1 && <img src={m.url ?? m.localPath} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+              {m.fileType === 2 && !m.isLoading && (
+                <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.87)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M8 5l11 7-11 7z" fill="#fff" />
+                  </svg>
+                </div>
+              )}
+              {m.isLoading ? (
                 <UploadRing sent={m.sent} />
+              ) : (
+                <button type="button" data-testid="media-remove" aria-label={toTrain('Delete')} onClick={() => remove(m.id)} style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: 4, right: 4, width: 20, height: 20, borderRadius: 10, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
+                    <path d="M1 1l8 8M9 1L1 9" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+                  </svg>
+                </button>
               )}
             </div>
           ))}
           {!hasVideo && media.length < MAX_PICTURES && (
-            <button type="button" data-testid="media-add" onClick={() => input.current?.click()} style={{ aspectRatio: '1', border: `1px dashed ${themeVar('hintTextColor')}`, background: 'none', fontSize: 28, color: themeVar('hintTextColor') }}>
-              +
+            <button type="button" data-testid="media-add" aria-label={toTrain('Add')} onClick={addMedia} style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', width: TILE, height: TILE, borderRadius: 8, border: `1px dashed ${themeVar('hintTextColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
+                <circle cx={12} cy={12} r={10} fill="none" stroke={themeVar('hintTextColor')} strokeWidth={1.4} />
+                <path d="M12 7v10M7 12h10" stroke={themeVar('hintTextColor')} strokeWidth={1.6} strokeLinecap="round" />
+              </svg>
             </button>
           )}
         </div>
-        <input ref={input} data-testid="media-input" type="file" accept="image/*,video/*" multiple hidden onChange={(e) => picked(e.target.files)} />
+        <div style={{ height: 100 }} />
+        <button type="button" data-testid="capsule-save" onClick={() => void save()} style={{ all: 'unset', boxSizing: 'border-box', display: 'block', width: '100%', height: 56, borderRadius: 8, background: themeVar('mainColor'), color: '#fff', textAlign: 'center', lineHeight: '56px', fontSize: 16, cursor: 'pointer' }}>
+          <QovTv text="Save" />
+        </button>
       </div>
+      <Popup visible={choosing} onMaskClick={() => setChoosing(false)} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, background: themeVar('fieldColor'), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div data-testid="media-choice-sheet">
+          {choice('Select Pictures', 'media-choice-pictures', 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5a1.5 1.5 0 1 0 0-.01', () => void addImages())}
+          {choice('Select Video', 'media-choice-video', 'M3 7h12v10H3zM15 10l6-3v10l-6-3', () => void addVideo())}
+        </div>
+      </Popup>
     </TravelPageFrame>
   );
 }

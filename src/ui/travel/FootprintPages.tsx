@@ -560,8 +560,7 @@ export function EditTravelFootprintsPage(): ReactElement {
         .catch(() => undefined);
     });
 
-  // The capsule pages read the plan's state from their argument.
-  const capsuleArgs = { ...node, planId, nodeId, planStatus: plan.planStatus };
+  const capsuleArgs = { ...node, planId, nodeId };
   const openComposer = () => void RouteExt.pushByReturn(routeStore.travelCapsulePage, { args: capsuleArgs }).then(() => loadCapsule());
   const openList = () => void RouteExt.pushByReturn(routeStore.travelCapsuleDetailPage, { args: capsuleArgs }).then(() => loadCapsule());
 

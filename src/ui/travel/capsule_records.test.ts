@@ -10,10 +10,14 @@ import {
   nodeFieldsOf,
   pageArrived,
   pageFailed,
+  addTileStep,
+  isCoolPlan,
+  pageToAsk,
+  pictureRoom,
   startLoading,
-  takePicked,
   totalComments,
   updatedCapsule,
+  withReplyCount,
 } from './capsule_records';
 
 describe('capsule records', () => {
@@ -54,18 +58,29 @@ describe('capsule records', () => {
   });
 });
 
-describe('picked media', () => {
-  const pic = { type: 'image/png' };
-  const vid = { type: 'video/mp4' };
+describe('the composer', () => {
+  const pics = (n: number) => Array.from({ length: n }, () => ({ fileType: 1 as const }));
   it.each([
-    ['pictures up to nine in all', [pic, pic, pic], 7, 2],
-    ['a video alone into an empty list', [pic, vid], 0, 1],
-    ['no video next to pictures', [vid], 1, 0],
-    ['nothing else', [{ type: 'text/plain' }], 0, 0],
-  ])('%s', (_, picked, held, taken) => {
-    expect(takePicked(picked, Array.from({ length: held }, () => ({ fileType: 1 as const })))).toHaveLength(taken);
+    ['offers the choice on an empty list', [], 'choose', { remaining: 9, limit: 9 }],
+    ['goes on to pictures next to pictures', pics(7), 'pictures', { remaining: 2, limit: 2 }],
+    ['opens the picker without an upper count for the ninth', pics(8), 'pictures', { remaining: 1 }],
+    ['has no room once nine are held', pics(9), 'pictures', { remaining: 0 }],
+    ['refuses anything next to a video', [{ fileType: 2 as const }], 'refuse', { remaining: 9, limit: 9 }],
+  ])('%s', (_, held, step, room) => {
+    expect(addTileStep(held)).toBe(step);
+    expect(pictureRoom(held)).toEqual(room);
   });
-  it('takes nothing once a video is held', () => expect(takePicked([pic], [{ fileType: 2 }])).toEqual([]));
+});
+
+describe('plans', () => {
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ planId: 1, planStatus: -1 }, true],
+    [{ planId: 1, planStatus: '-1' }, true],
+    [{ planId: 1, planStatus: 0 }, false],
+    [{ planId: 1 }, false],
+  ])('%o is read-only: %s', (plan, cool) => expect(isCoolPlan(plan)).toBe(cool));
 });
 
 describe('node records', () => {
@@ -81,22 +96,33 @@ describe('node records', () => {
 describe('comment paging', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ cid: i }));
 
-  it('appends pages and stops after a short one', () => {
-    let t = pageArrived(startLoading(emptyThread()), 1, rows(10));
-    expect(mayRequest(t, 0, false)).toBe(true);
-    t = pageArrived(startLoading(t), 2, rows(3));
-    expect([t.rows.length, t.page, t.hasMore, mayRequest(t, 0, false)]).toEqual([13, 2, false, false]);
-    expect(pageArrived(t, 1, rows(2)).rows).toHaveLength(2);
+  it('appends pages asked for with load more; a full page offers more, a short one does not; the first page replaces', () => {
+    let t = emptyThread();
+    expect([t.rows, t.hasMore, pageToAsk(t, true), pageToAsk(t, false)]).toEqual([undefined, false, 2, 1]);
+    t = pageArrived(startLoading(t), 1, rows(10), false);
+    expect([t.rows?.length, t.hasMore, pageToAsk(t, true)]).toEqual([10, true, 2]);
+    t = pageArrived(startLoading(t), 2, rows(0), true);
+    expect([t.rows?.length, t.page, t.hasMore]).toEqual([10, 2, false]);
+    expect(pageArrived(t, 1, rows(2), false).rows).toHaveLength(2);
   });
 
-  it('after a failure clears the loading mark, keeps the rows and waits 3 s unless forced', () => {
-    const loaded = pageArrived(emptyThread(), 1, rows(10));
-    const t = pageFailed(startLoading(loaded), 'Network error', 1000);
-    expect([t.loading, t.rows.length, t.error]).toEqual([false, 10, 'Network error']);
+  it('after a failure clears the loading mark, keeps what was held and waits 3 s unless forced; one request at a time', () => {
+    const loaded = pageArrived(emptyThread(), 1, rows(10), false);
+    const t = pageFailed(startLoading(loaded), 'Busy', 1000);
+    expect([t.loading, t.rows?.length, t.page, t.hasMore, t.error]).toEqual([false, 10, 1, true, 'Busy']);
     expect(mayRequest(t, 3999, false)).toBe(false);
     expect(mayRequest(t, 4000, false)).toBe(true);
     expect(mayRequest(t, 1001, true)).toBe(true);
     expect(mayRequest(startLoading(t), 9999, true)).toBe(false);
-    expect(pageArrived(t, 2, rows(1)).error).toBeUndefined();
+    const after = pageArrived(t, 2, rows(1), true);
+    expect([after.rows?.length, after.error, after.retryAt]).toEqual([11, undefined, undefined]);
+  });
+
+  it('sets a comment\'s reply count once its replies are all held', () => {
+    const top = [{ cid: 1, commentNum: 0 }, { cid: '2', commentNum: 9 }];
+    expect(withReplyCount(top, '2', 3)).toEqual([{ cid: 1, commentNum: 0 }, { cid: '2', commentNum: 3 }]);
+    expect(top[1].commentNum).toBe(9);
+    expect(withReplyCount(top, '7', 3)).toEqual(top);
+    expect(withReplyCount(undefined, '2', 3)).toBeUndefined();
   });
 });

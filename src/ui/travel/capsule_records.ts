@@ -77,34 +77,47 @@ export function mediaOf(c: Json): Media[] {
   return out;
 }
 
-/** One level of a paged thread: the rows loaded so far and the paging marks. */
+/** One level of a paged thread: the rows held (none before a first page arrived) and the paging marks. */
 export interface ThreadPage {
-  rows: Json[];
+  rows?: Json[];
+  /** The last page received, from 1; 0 before any. */
   page: number;
   hasMore: boolean;
   loading: boolean;
   error?: string;
   retryAt?: number;
 }
-export const emptyThread = (): ThreadPage => ({ rows: [], page: 0, hasMore: true, loading: false });
+export const emptyThread = (): ThreadPage => ({ page: 0, hasMore: false, loading: false });
 
-/** Whether a page request goes out now; a forced one ignores the wait after a failure. */
+/** Whether a page request goes out now: one at a time, and not before the wait after a failure unless forced. */
 export function mayRequest(t: ThreadPage, now: number, forced: boolean): boolean {
-  if (t.loading) return false;
-  if (!forced && !t.hasMore) return false;
-  return forced || t.retryAt === undefined || now >= t.retryAt;
+  if (!forced && t.retryAt !== undefined && now < t.retryAt) return false;
+  return !t.loading;
 }
+
+/** The page a request asks for: the next one to load more, else the first. */
+export const pageToAsk = (t: ThreadPage, loadMore: boolean): number => (loadMore ? (t.page || 1) + 1 : 1);
 
 export const startLoading = (t: ThreadPage): ThreadPage => ({ ...t, loading: true });
 
-/** A page arrived: the first page replaces, later ones append. */
-export function pageArrived(t: ThreadPage, pageNum: number, rows: Json[]): ThreadPage {
-  return { rows: pageNum === 1 ? rows : [...t.rows, ...rows], page: pageNum, hasMore: rows.length === COMMENT_PAGE, loading: false };
+/** A page arrived: appended when loading more, else in place of what was held. */
+export function pageArrived(t: ThreadPage, pageNum: number, rows: Json[], loadMore: boolean): ThreadPage {
+  return { rows: loadMore ? [...(t.rows ?? []), ...rows] : rows, page: pageNum, hasMore: rows.length === COMMENT_PAGE, loading: false };
 }
 
-/** A refused or failed page: the rows stay, the mark clears, and the next try waits. */
+/** A refused or failed page: what was held stays, the mark clears, and the next unforced try waits. */
 export function pageFailed(t: ThreadPage, msg: string, now: number): ThreadPage {
   return { ...t, loading: false, error: msg, retryAt: now + RETRY_MS };
+}
+
+/** The held top-level comments with one comment's reply count set to what is now known. */
+export function withReplyCount(rows: readonly Json[] | undefined, cid: string, count: number): Json[] | undefined {
+  if (!rows) return rows;
+  const i = rows.findIndex((r) => idText(r.cid) === cid);
+  if (i < 0) return [...rows];
+  const out = [...rows];
+  out[i] = { ...rows[i], commentNum: count };
+  return out;
 }
 
 /**
@@ -154,13 +167,24 @@ export const avatarUrl = (v: unknown): string | undefined => {
 
 export const MAX_PICTURES = 9;
 
-/**
- * What of a pick joins the composer's media: one video only into an empty
- * list, else the pictures up to nine in all; anything else is dropped.
- */
-export function takePicked<F extends { type: string }>(picked: readonly F[], held: readonly { fileType: 1 | 2 }[]): F[] {
-  if (held.some((m) => m.fileType === 2)) return [];
-  const video = picked.find((f) => f.type.startsWith('video/'));
-  if (video) return held.length === 0 ? [video] : [];
-  return picked.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(0, MAX_PICTURES - held.length));
+/** A plan that is not read yet, or closed, is read-only. */
+export const isCoolPlan = (plan: Json | undefined): boolean => plan === undefined || Object.keys(plan).length === 0 || intOf(plan.planStatus) === -1;
+
+/** An author whose account is closed. */
+export const authorGone = (c: Json): boolean => intOf(c.creatorDel) === 1;
+/** A comment or reply whose author's account is closed. */
+export const commenterGone = (c: Json): boolean => intOf(c.del) === 1;
+/** A reply to someone whose account is closed. */
+export const repliedToGone = (c: Json): boolean => idText(c.replyUserDel) === '1';
+
+/** What the composer's add tile does with the media held. */
+export function addTileStep(held: readonly { fileType: 1 | 2 }[]): 'refuse' | 'pictures' | 'choose' {
+  if (held.some((m) => m.fileType === 2)) return 'refuse';
+  return held.length > 0 ? 'pictures' : 'choose';
+}
+
+/** How many more pictures may be picked, and the picker's upper count (none below 2). */
+export function pictureRoom(held: readonly { fileType: 1 | 2 }[]): { remaining: number; limit?: number } {
+  const remaining = MAX_PICTURES - held.filter((m) => m.fileType === 1).length;
+  return remaining >= 2 ? { remaining, limit: remaining } : { remaining };
 }

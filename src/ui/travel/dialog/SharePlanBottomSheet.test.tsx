@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatformsForTest, setPlatformForTest } from '../../../platform/registry';
+import { SimClipboardPlatform } from '../../../platform/clipboard';
 import { SimSharePlatform } from '../../../platform/share';
 import { RouteExt, routeStore } from '../../../stores/route';
 import { Api } from '../../../utils/api';
@@ -69,5 +70,26 @@ describe('share sheet', () => {
       expect(toast).toHaveBeenLastCalledWith(message);
     }
     expect(share.shared).toHaveLength(1);
+  });
+
+  it('without a share sheet copies the link and says so, or shows the link when the clipboard refuses', async () => {
+    const clipboard = new SimClipboardPlatform();
+    setPlatformForTest('clipboard', clipboard);
+    share.outcome = 'unavailable';
+    const toast = vi.spyOn(StrExt, 'toast').mockImplementation(() => {});
+    const alertBox = vi.spyOn(StrExt, 'qovToast').mockResolvedValue();
+    vi.spyOn(Api, 'planShareAdd').mockResolvedValue(reply({ code: 200, msg: 'Success', data: { link: 'https://x.test/share/plan/abc' } }));
+    await tap('share-link');
+    expect(clipboard.copied).toEqual(['https://x.test/share/plan/abc']);
+    expect(toast).toHaveBeenCalledWith('The plan link has been copied');
+    m?.unmount();
+    vi.spyOn(clipboard, 'setText').mockResolvedValue(false);
+    await tap('share-link');
+    expect(alertBox).toHaveBeenCalledWith('https://x.test/share/plan/abc');
+    share.outcome = 'success';
+    m?.unmount();
+    await tap('share-link');
+    expect(clipboard.copied).toHaveLength(1);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 });

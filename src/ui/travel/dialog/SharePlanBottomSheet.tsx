@@ -6,6 +6,7 @@ import { themeVar } from '../../../color/theme_store';
 import { isJsonObject } from '../../../stores/info/records';
 import { toTrain } from '../../../stores/language_manager';
 import { RouteExt, routeStore } from '../../../stores/route';
+import { getClipboardPlatform } from '../../../platform/clipboard';
 import { getSharePlatform } from '../../../platform/share';
 import { Api } from '../../../utils/api';
 import { DioExt } from '../../../utils/DioExt';
@@ -35,6 +36,11 @@ export async function sharePlan(planId: number): Promise<void> {
   if (!uri) return void StrExt.qovToast(DioExt.getMsg(res) || toTrain('Operation failed'));
   const outcome = await getSharePlatform().shareUri(uri);
   if (outcome === 'success') console.debug('Thank you for sharing the picture!');
+  // A browser without a share sheet: the link goes on the clipboard, or is shown to copy by hand.
+  if (outcome === 'unavailable') {
+    if (await getClipboardPlatform().setText(uri)) StrExt.toast(toTrain('The plan link has been copied'));
+    else void StrExt.qovToast(uri);
+  }
 }
 
 function Tile({ label, enabled, onTap, testId, icon }: { label: string; enabled: boolean; onTap: () => void; testId: string; icon: string }): ReactElement {

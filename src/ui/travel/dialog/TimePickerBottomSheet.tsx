@@ -4,11 +4,10 @@ import { DatePicker } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { ShakeUtils } from '../../../utils/haptics';
 import { mountOverlay } from './overlay';
-import { DEFAULT_FORMAT, precisionOf } from './time_format';
+import { DEFAULT_FORMAT, precisionOf, withInitialSeconds } from './time_format';
 
 const FIRST = new Date(1900, 0, 1, 0, 0, 0);
 const LAST = new Date(2100, 11, 31, 23, 59, 59);
-
 
 function Sheet(props: { earliest?: Date; latest?: Date; initial?: Date; format: string; onConfirm: (d: Date) => void; onClosed: () => void }): ReactElement {
   const [visible, setVisible] = useState(true);
@@ -28,7 +27,8 @@ function Sheet(props: { earliest?: Date; latest?: Date; initial?: Date; format: 
       confirmText="Confirm"
       cancelText="Cancel"
       onSelect={() => void ShakeUtils.shake_light()}
-      onConfirm={(d) => props.onConfirm(d)}
+      // An hour wheel picks a whole hour; a minute wheel keeps the seconds it started with.
+      onConfirm={(d) => props.onConfirm(precision === 'minute' ? withInitialSeconds(d, value, min, max) : d)}
       onCancel={() => console.debug('onCancel')}
       onClose={() => setVisible(false)}
       afterClose={props.onClosed}
