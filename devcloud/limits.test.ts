@@ -62,6 +62,14 @@ describe('what a request may make the cloud hold', () => {
     expect(JSON.stringify(list).length).toBeLessThan(4 * MAX_RECORD_CHARS);
   });
 
+  it('refuses a monitored person too large for the monitor\'s custom data', async () => {
+    const person = { did: 'u935a1b2c3d40006', birthday: 631152000, mattressHeight: 20, mattressWidth: 150, name: 'Ann', sex: 0, height: 180, weight: 80 };
+    const before = structuredClone(t.cloud.state.summary());
+    expect(await t.demo.post('/app/v2/userF628/setPerson', { ...person, medicalHis: Array.from({ length: 1000 }, (_, i) => `history ${i} `.repeat(5)) })).toEqual({ code: 500, msg: TOO_LARGE_RECORD });
+    expect(t.cloud.state.summary()).toEqual(before);
+    expect((await t.demo.post('/app/v2/userF628/setPerson', { ...person, medicalHis: ['Asthma'] })).code).toBe(200);
+  });
+
   it('refuses settings that would grow the device\'s property map past its limit', async () => {
     const map = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`9${String(i).padStart(3, '0')}`, 'v'.repeat(1000)]));
     expect(await t.demo.post('/app/v2/userDevice/setProperty', { did: DID, propertyMap: map })).toEqual({ code: 500, msg: TOO_LARGE_RECORD });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Cloud } from '../server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { signIn, startCloud, type Client } from './test_client';
-import { FILE_LIFETIME_MS, MAX_FILE_MB, USER_QUOTA } from './files';
+import { FILE_LIFETIME_MS, MAX_FILE_MB, USER_FILES, USER_QUOTA } from './files';
 
 let cloud: Cloud;
 let demo: Client;
@@ -60,12 +60,15 @@ describe('file uploads', () => {
 describe('what uploads may hold', () => {
   const FULL_MB = MAX_FILE_MB * 1048576;
 
-  it('keeps each account within its quota; another account still uploads', async () => {
+  it.each([
+    ['in bytes', Math.floor(USER_QUOTA / FULL_MB) + 1, FULL_MB],
+    ['in files', USER_FILES + 1, 1],
+  ])('keeps each account within its quota %s; another account still uploads', async (_case, count, size) => {
     cloud.state.reset();
     demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     const answers = [];
-    for (let i = 0; i <= USER_QUOTA / FULL_MB; i++) answers.push((await upload('/app/oss/upload', 'file', new Blob([new Uint8Array(FULL_MB)]), 'clip.mp4')).msg);
+    for (let i = 0; i < count; i++) answers.push((await upload('/app/oss/upload', 'file', new Blob([new Uint8Array(size)]), 'clip.mp4')).msg);
     expect(answers.slice(0, -1).every((m) => m === 'Success')).toBe(true);
     expect(answers.at(-1)).toBe('Your upload space is full; please try again later');
     expect((await upload('/app/oss/upload', 'file', new Blob(['x']), 'x.png', sam)).code).toBe(200);

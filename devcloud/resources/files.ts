@@ -8,6 +8,7 @@ export const MAX_FILE_MB = 5;
 const MB = 1048576;
 /** What one account's uploads may hold at once, and all accounts' together. */
 export const USER_QUOTA = 64 * MB;
+export const USER_FILES = 1000;
 const TOTAL_QUOTA = 512 * MB;
 /** Uploads are kept this long; an account's current avatar as long as it is. */
 export const FILE_LIFETIME_MS = 7 * 24 * 3600_000;
@@ -23,11 +24,17 @@ interface StoredFile {
 
 const FILES = {};
 
-/** The uploads that have not expired, oldest first. */
 function filesOf(state: CloudState): Map<string, StoredFile> {
-  const files = state.book(FILES, () => new Map<string, StoredFile>());
-  const now = Date.now();
-  for (const [name, f] of files) if (f.expiresAt <= now || !state.users.has(f.ownerId)) files.delete(name);
+  return state.book(FILES, () => new Map<string, StoredFile>());
+}
+
+/** Kept until its lifetime ends or its account goes. */
+const live = (state: CloudState, f: StoredFile | undefined): f is StoredFile => f !== undefined && f.expiresAt > Date.now() && state.users.has(f.ownerId);
+
+/** The uploads still kept, the others dropped. */
+function sweptFiles(state: CloudState): Map<string, StoredFile> {
+  const files = filesOf(state);
+  for (const [name, f] of files) if (!live(state, f)) files.delete(name);
   return files;
 }
 
@@ -119,9 +126,10 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     if (!part) return 'A file is required';
     if (part.data.length > MAX_FILE_MB * MB) return TOO_LARGE;
     const ownerId = userIdOf(request);
-    const files = filesOf(state);
+    const files = sweptFiles(state);
     const mine = [...files.values()].filter((f) => f.ownerId === ownerId);
-    if (bytesOf(mine) + part.data.length > USER_QUOTA || bytesOf(files.values()) + part.data.length > TOTAL_QUOTA) return NO_SPACE;
+    const full = mine.length >= USER_FILES || bytesOf(mine) + part.data.length > USER_QUOTA || bytesOf(files.values()) + part.data.length > TOTAL_QUOTA;
+    if (full) return NO_SPACE;
     const name = unguessableName(part.fileName);
     files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, expiresAt: Date.now() + FILE_LIFETIME_MS });
     return { url: `/app/oss/file/${name}` };
@@ -150,7 +158,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
   // Pictures are shown by <img> and video elements, which send no token.
   app.get<{ Params: { name: string } }>('/app/oss/file/:name', { config: { public: true } }, async (request, reply) => {
     const file = filesOf(state).get(request.params.name);
-    if (!file) return reply.code(404).send(fail(404, 'Resource not found'));
+    if (!live(state, file)) return reply.code(404).send(fail(404, 'Resource not found'));
     // Uploads share the app's origin: only pictures and videos are shown inline, anything else is a download.
     const inline = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime))$/i.test(file.type);
     reply.header('X-Content-Type-Options', 'nosniff');
