@@ -1,7 +1,9 @@
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
+import { TOKEN_LIFETIME_MS } from './state';
 
 const OWN = '2040a1b2c3d40001';
 const FOREIGN = '2040b1b2c3d40101';
@@ -17,10 +19,14 @@ describe('MQTT broker over WebSocket', () => {
   const clients: MqttClient[] = [];
 
   const brokerUrl = () => `${cloud.url.replace(/^http/, 'ws')}/mqtt`;
+  let serial = 0;
+  /** The app's form of client id for the token's user. */
+  const ownId = () => `c_${cloud.state.userIdForToken(token) ?? 0}_${Date.now()}${serial++}`;
   async function connect(opts: IClientOptions = {}): Promise<MqttClient> {
     const client = await mqtt.connectAsync(brokerUrl(), {
       username: 'client',
       password: token,
+      clientId: ownId(),
       protocolVersion: 4,
       reconnectPeriod: 0,
       connectTimeout: 3000,
@@ -69,6 +75,7 @@ describe('MQTT broker over WebSocket', () => {
     token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   });
   afterEach(async () => {
+    vi.useRealTimers();
     await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
   });
   afterAll(() => cloud.close());
@@ -171,5 +178,78 @@ describe('MQTT broker over WebSocket', () => {
     await settle();
     expect(got).toEqual([]);
     expect(listener.connected).toBe(true);
+  });
+
+  it.each([
+    ['another user’s id', () => `c_${OTHER_ACCOUNT.userId}_${Date.now()}`],
+    ['an id of no user', () => 'mqttjs_1234abcd'],
+    ['the user id run on into other digits', () => `c_${DEMO_ACCOUNT.userId}0_${Date.now()}`],
+    ['no id at all', () => ''],
+  ])('refuses a client id that is not the signed-in user’s own: %s', async (_case, id) => {
+    await expect(connect({ clientId: id() })).rejects.toThrow(/Client id must be|Identifier rejected/);
+  });
+
+  it('keeps a user’s live link when another user connects with its client id', async () => {
+    token = await signIn(OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const samsId = ownId();
+    const sam = await connect({ clientId: samsId });
+    token = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await expect(connect({ clientId: samsId })).rejects.toThrow();
+    await settle();
+    expect(sam.connected).toBe(true);
+  });
+
+  const post = (path: string, body: unknown, bearer: string) =>
+    fetch(cloud.url + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` }, body: JSON.stringify(body) });
+
+  it.each([
+    ['signed out', async (mine: string) => void (await post('/app/v2/user/logout', {}, mine))],
+    [
+      'ended by a password change in another session',
+      async () => {
+        const other = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+        expect((await post('/app/v2/user/updatePwdByPwd', { password: DEMO_ACCOUNT.password, newPassword: 'next-pass-1' }, other)).ok).toBe(true);
+      },
+    ],
+  ])('drops the link of a token %s, and the token connects no more', async (_case, end) => {
+    const client = await connect();
+    expect(await granted(client, `/client/status/${OWN}`)).toBe(1);
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    await end(token);
+    await closed;
+    await expect(connect()).rejects.toThrow(/Bad username or password/);
+  });
+
+  it('refuses subscriptions once the token has outlived its lifetime, and drops the link', async () => {
+    const client = await connect();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + TOKEN_LIFETIME_MS + 1000 });
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    expect(await granted(client, `/client/status/${OWN}`).catch(() => 128)).toBe(128);
+    await closed;
+  });
+
+  /** Opens a raw WebSocket to the broker and resolves with the close code once the broker ends it (0 if it does not within 3 s). */
+  async function closeCodeAfter(messages: Buffer[]): Promise<number> {
+    const ws = new WebSocket(brokerUrl(), 'mqtt');
+    await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
+    const code = new Promise<number>((resolve) => {
+      ws.once('close', (c) => resolve(c));
+      setTimeout(() => resolve(0), 3000);
+    });
+    for (const m of messages) ws.send(m);
+    const result = await code;
+    ws.terminate();
+    return result;
+  }
+
+  // CONNECT whose remaining length (varint) says 50 MiB
+  const HUGE_CONNECT = Buffer.from([0x10, 0x80, 0x80, 0x80, 0x19]);
+
+  it.each([
+    ['announced by its header, the rest still to come', [Buffer.concat([HUGE_CONNECT, Buffer.alloc(1024)])]],
+    ['sent as one oversized message', [Buffer.concat([HUGE_CONNECT, Buffer.alloc(1024 * 1024)])]],
+    ['its header split over two messages', [HUGE_CONNECT.subarray(0, 2), Buffer.concat([HUGE_CONNECT.subarray(2), Buffer.alloc(1024)])]],
+  ])('ends an unauthenticated link at once for a packet over the size limit, %s', async (_case, messages) => {
+    expect(await closeCodeAfter(messages)).not.toBe(0);
   });
 });

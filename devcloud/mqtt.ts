@@ -6,6 +6,8 @@ import type { CloudState } from './state';
 
 export const MQTT_PATH = '/mqtt';
 export const MQTT_USERNAME = 'client';
+/** The largest MQTT packet, and WebSocket message, taken from a client: the app only subscribes. */
+export const MAX_PACKET_BYTES = 64 * 1024;
 
 const DEVICE_TOPIC = /^\/client\/(property|status|issue|ota|gatewayadd)\/([^/]+)$/;
 const CHAT_TOPIC = /^\/client\/user_chat\/([^/]+)$/;
@@ -19,27 +21,62 @@ export function mayReceive(state: CloudState, userId: number, topic: string): bo
   return chat !== null && chat[1] === String(userId);
 }
 
-function authError(message: string): AuthenticateError {
-  // 4 = bad user name or password in both MQTT 3.1 and 3.1.1
-  return Object.assign(new Error(message), { returnCode: 4 }) as AuthenticateError;
+function authError(message: string, returnCode: 2 | 4): AuthenticateError {
+  // 2 = identifier rejected, 4 = bad user name or password, in both MQTT 3.1 and 3.1.1
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
+}
+
+/** The sign-in a connection was opened with. */
+interface Link {
+  userId: number;
+  token: string;
+  expiresAt: number;
+  revoked: boolean;
 }
 
 export async function createBroker(state: CloudState): Promise<Aedes> {
-  const users = new WeakMap<Client, number>();
-  return Aedes.createBroker({
+  const links = new WeakMap<Client, Link>();
+  const byToken = new Map<string, Set<Client>>();
+  /** The user of a connection whose sign-in still holds; an expired one is closed. */
+  const userOf = (client: Client): number | undefined => {
+    const link = links.get(client);
+    if (!link || link.revoked) return undefined;
+    if (link.expiresAt > Date.now()) return link.userId;
+    link.revoked = true;
+    client.close();
+    return undefined;
+  };
+  // A revoked token (signed out, password changed …) takes its connections with it.
+  state.onRevoke((token) => {
+    for (const client of byToken.get(token) ?? []) {
+      const link = links.get(client);
+      if (link) link.revoked = true;
+      client.close();
+    }
+    byToken.delete(token);
+  });
+  const broker = await Aedes.createBroker({
     // MQTT 3.1 caps client ids at 23 characters; the app's ids carry a user id and a timestamp
     maxClientsIdLength: 128,
     authenticate(client, username, password, done) {
-      const userId = username === MQTT_USERNAME && password ? state.userIdForToken(password.toString('utf8')) : undefined;
-      if (userId === undefined) {
-        done(authError('Bad username or password'), false);
+      const token = username === MQTT_USERNAME && password ? password.toString('utf8') : undefined;
+      const session = state.sessionOf(token);
+      if (!session || !token) {
+        done(authError('Bad username or password', 4), false);
         return;
       }
-      users.set(client, userId);
+      // The id names its user ("c_<userId>_…"): nobody can take over another user's id and cut that link.
+      if (!client.id.startsWith(`c_${session.userId}_`)) {
+        done(authError('Client id must be c_<userId>_…', 2), false);
+        return;
+      }
+      links.set(client, { userId: session.userId, token, expiresAt: session.expiresAt, revoked: false });
+      const same = byToken.get(token) ?? new Set<Client>();
+      byToken.set(token, same.add(client));
       done(null, true);
     },
     authorizeSubscribe(client, subscription, done) {
-      const userId = users.get(client);
+      const userId = userOf(client);
       // null refuses this one topic (granted 128) and keeps the connection
       done(null, userId !== undefined && mayReceive(state, userId, subscription.topic) ? subscription : null);
     },
@@ -49,10 +86,63 @@ export async function createBroker(state: CloudState): Promise<Aedes> {
     },
     authorizeForward(client, packet) {
       // Checked again at delivery, so a device taken away stops reaching the user.
-      const userId = users.get(client);
+      const userId = userOf(client);
       return userId !== undefined && mayReceive(state, userId, packet.topic) ? packet : null;
     },
   });
+  broker.on('clientDisconnect', (client) => {
+    const link = links.get(client);
+    const same = link ? byToken.get(link.token) : undefined;
+    same?.delete(client);
+    if (link && same?.size === 0) byToken.delete(link.token);
+  });
+  return broker;
+}
+
+/**
+ * Follows the MQTT packets of a client's byte stream and tells as soon as a packet
+ * announces more than `limit` bytes, before any more of that packet arrives.
+ */
+export class PacketSizeGuard {
+  private phase: 'type' | 'length' | 'body' = 'type';
+  private length = 0;
+  private factor = 1;
+  private lengthBytes = 0;
+  private left = 0;
+
+  constructor(private readonly limit: number) {}
+
+  /** The next bytes of the stream; what is wrong with them, or null. */
+  feed(chunk: Buffer): string | null {
+    let i = 0;
+    while (i < chunk.length) {
+      if (this.phase === 'type') {
+        i += 1;
+        this.phase = 'length';
+        this.length = 0;
+        this.factor = 1;
+        this.lengthBytes = 0;
+      } else if (this.phase === 'length') {
+        const byte = chunk[i++];
+        this.length += (byte & 0x7f) * this.factor;
+        this.factor *= 128;
+        this.lengthBytes += 1;
+        if (this.length > this.limit) return 'MQTT packet too large';
+        if (byte & 0x80) {
+          if (this.lengthBytes === 4) return 'Malformed MQTT packet length';
+          continue;
+        }
+        this.left = this.length;
+        this.phase = this.left === 0 ? 'type' : 'body';
+      } else {
+        const take = Math.min(this.left, chunk.length - i);
+        i += take;
+        this.left -= take;
+        if (this.left === 0) this.phase = 'type';
+      }
+    }
+    return null;
+  }
 }
 
 const SUBPROTOCOLS = ['mqtt', 'mqttv3.1'];
@@ -61,9 +151,16 @@ const SUBPROTOCOLS = ['mqtt', 'mqttv3.1'];
 export function attachMqttWebSocket(server: Server, broker: Aedes): WebSocketServer {
   const wss = new WebSocketServer({
     noServer: true,
+    // a larger message ends the connection as soon as its frame header tells its size
+    maxPayload: MAX_PACKET_BYTES,
     handleProtocols: (protocols) => SUBPROTOCOLS.find((p) => protocols.has(p)) ?? false,
   });
   wss.on('connection', (socket, req: IncomingMessage) => {
+    const guard = new PacketSizeGuard(MAX_PACKET_BYTES);
+    // Heard before the stream below passes the bytes on to the broker.
+    socket.on('message', (data: Buffer) => {
+      if (guard.feed(data) !== null) socket.terminate();
+    });
     const stream = createWebSocketStream(socket);
     // a peer that vanishes mid-packet must not bring the process down
     stream.on('error', () => stream.destroy());

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { errorLogBook } from './resources/error_log';
-import { joinBook, nearbyDevices } from './native_sim';
+import { joinBook, NEIGHBOURS_MONITOR, nearbyDevices } from './native_sim';
 
 let cloud: Cloud;
 let token = '';
@@ -88,24 +88,25 @@ describe('simulated native radio', () => {
 
     const demoSees = ((await nearby(token)).data ?? []).map((d) => d.ruz.toLowerCase());
     expect(demoSees).toContain(did);
-    // Sleep monitors are heard whoever holds them; otherwise own devices, and free lights that nobody has bound.
-    expect(
-      demoSees
-        .filter((ruz) => !ruz.startsWith('u935'))
-        .every((ruz) => cloud.state.devices.get(ruz)?.ownerId === DEMO_ACCOUNT.userId || (ruz.startsWith('2060') && !cloud.state.devices.has(ruz))),
-    ).toBe(true);
+    // Own devices, and free ones on the shelf (lights, sleep monitors) that nobody has bound.
+    expect(demoSees.every((ruz) => cloud.state.devices.get(ruz)?.ownerId === DEMO_ACCOUNT.userId || !cloud.state.devices.has(ruz))).toBe(true);
 
     const signIn = await post('/app/v2/user/login', { username: OTHER_ACCOUNT.email, password: OTHER_ACCOUNT.password }, false);
     const samToken = String(signIn.data?.token);
     const samSees = ((await nearby(samToken)).data ?? []).map((d) => d.ruz.toLowerCase());
     expect(samSees).not.toContain(did);
+    // Not the demo user's sleep monitor either: of another account's monitors, only the one next door is heard.
+    expect(samSees).not.toContain('u935a1b2c3d40006');
+    expect(samSees).toContain('u935f00d00000011');
+    await post('/__test__/device_stock/bind', { did: NEIGHBOURS_MONITOR, userId: DEMO_ACCOUNT.userId });
+    expect(((await nearby(samToken)).data ?? []).map((d) => d.ruz.toLowerCase())).toContain(NEIGHBOURS_MONITOR);
     expect((await post('/__sim__/native/joined', { did, ssid: 'x' }, samToken)).code).toBe(404);
     expect(cloud.state.devices.get(did)!.status).toBe('1');
   });
 
   it('reports the joined device online on its own cloud\'s broker while another cloud runs in the process', async () => {
     const other = await createCloud({ port: 0, test: true });
-    const client = await mqtt.connectAsync(`${cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: token, reconnectPeriod: 0 });
+    const client = await mqtt.connectAsync(`${cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: token, clientId: `c_${DEMO_ACCOUNT.userId}_${Date.now()}`, reconnectPeriod: 0 });
     try {
       const did = '2040a1b2c3d40001';
       const got: string[] = [];

@@ -42,9 +42,15 @@ function ownOrFree(state: CloudState, userId: number, d: DeviceRecord): boolean 
 const isSleepMonitor = (did: string) => did.startsWith('u935');
 
 /**
- * Sleep monitors are heard whoever holds them (the sleep list asks the cloud
- * who does), and so are those still on the shelf; other families only when
- * they are the user's own or free.
+ * The one monitor of another account in range: the shelf's third, next door once
+ * someone else holds it, so that the sleep list can show one as bound already.
+ */
+export const NEIGHBOURS_MONITOR = 'u935f00d00000013';
+
+/**
+ * Devices are heard when they are the user's own or free, and so are those still
+ * on the shelf (sleep monitors and lights); of other accounts' monitors, only the
+ * neighbour's.
  */
 export function nearbyDevices(state: CloudState, userId: number): ScanEntry[] {
   const out: ScanEntry[] = [];
@@ -53,7 +59,7 @@ export function nearbyDevices(state: CloudState, userId: number): ScanEntry[] {
     const name = advertisedName(d);
     if (name) out.push({ name, address: addressOf(d.did), rssi: -50 - 7 * (i++ % 6), ruz: d.did.toUpperCase(), isTRELK: true });
   };
-  for (const d of state.devices.values()) if (ownOrFree(state, userId, d) || isSleepMonitor(d.did)) add(d);
+  for (const d of state.devices.values()) if (ownOrFree(state, userId, d) || d.did === NEIGHBOURS_MONITOR) add(d);
   // Free sleep monitors and lights on the shelf are in everyone's range.
   for (const did of freeStock(state)) if (isSleepMonitor(did) || did.startsWith('2060')) add({ did, pid: did.slice(0, 4) });
   return out;

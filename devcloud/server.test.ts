@@ -169,4 +169,31 @@ describe('serving the built app outside test mode', () => {
     expect(res.status).toBe(404);
     expect(JSON.parse(res.text)).toEqual({ code: 404, msg: 'Resource not found' });
   });
+
+  it('answers every error in the envelope, malformed JSON and internal faults included', async () => {
+    const bad = await fetch(cloud.url + '/app/v2/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":' });
+    expect([bad.status, await bad.json()]).toEqual([400, { code: 400, msg: 'Bad request' }]);
+    const overlong = await fetch(cloud.url + `/app/v2/user/getInfo?x=${'y'.repeat(20000)}`);
+    expect([overlong.status, await overlong.json()]).toEqual([431, { code: 431, msg: 'Bad request' }]);
+
+    // A record no request can store any more (too deep to write out) makes its reader fail inside.
+    const token = (await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).body.data?.token as string;
+    const did = '2040a1b2c3d40001';
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 20000; i++) deep = { a: deep };
+    const device = cloud.state.devices.get(did)!;
+    const kept = device.property;
+    device.property = deep;
+    const fault = await call(cloud, 'GET', `/app/v2/userDevice/getDeviceInfo/${did}`, { token });
+    device.property = kept;
+    expect([fault.status, JSON.parse(fault.text)]).toEqual([500, { code: 500, msg: 'Server error' }]);
+  });
+
+  it('answers an upload far over the limit in the envelope once it has been read', async () => {
+    const token = (await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).body.data?.token as string;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(12 * 1048576)]), 'big.bin');
+    const res = await fetch(cloud.url + '/app/oss/upload', { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    expect(await res.json()).toEqual({ code: 500, msg: 'If the file size is too large, please select a file that is less than 5M' });
+  });
 });

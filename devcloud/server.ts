@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Aedes } from 'aedes';
@@ -8,7 +9,9 @@ import { CloudState, DEFAULT_SEED_FILE } from './state';
 import { addQavMonitors, startQavDrift } from './qav_monitors';
 import { SimDevices } from './sim';
 import { attachMqttWebSocket, createBroker } from './mqtt';
+import { watchGatewayReports } from './gateway_reports';
 import { fail, installAuth } from './http';
+import { installLimits } from './limits';
 import { resources } from './resources/index';
 import { registerTestRoutes } from './testRoutes';
 import { registerSimDelivery } from './sim_delivery';
@@ -53,31 +56,27 @@ function loggerOptions(quiet: boolean): FastifyServerOptions['logger'] {
   };
 }
 
+/** A request the HTTP parser refused (header too large, garbled): answered in the envelope too. */
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(fail(status, 'Bad request'));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const { port = 8080, host = '127.0.0.1', test = false, quiet = true } = opts;
   const state = CloudState.fromFile(opts.seedFile ?? DEFAULT_SEED_FILE);
   const broker = await createBroker(state);
+  watchGatewayReports(state, broker);
   const sim = new SimDevices(state, broker);
-  const app = Fastify({ logger: loggerOptions(quiet) });
-
-  installAuth(app, state);
-  for (const register of resources) register(app, state);
-  if (test) registerTestRoutes(app, state, sim);
-  registerSimDelivery(app, state, sim, test);
-  registerPush(app, state, test);
-  // Outside tests the demo user also has the other air-quality models, whose readings drift.
-  if (!test) addQavMonitors(state);
-  const stopDrift = test ? undefined : startQavDrift(state, sim);
-
+  const app = Fastify({ logger: loggerOptions(quiet), clientErrorHandler: answerClientError });
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const hasApp = distDir !== undefined && existsSync(resolve(distDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      allowedPath: (pathName) => !isApiPath(pathName),
-    });
-  }
 
+  // Before anything registers: a route takes the handlers in place when it is made.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (hasApp && request.method === 'GET' && !isApiPath(path)) {
@@ -92,6 +91,23 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
     if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send(fail(status, status === 500 ? 'Server error' : 'Bad request'));
   });
+
+  installAuth(app, state);
+  installLimits(app);
+  for (const register of resources) register(app, state);
+  if (test) registerTestRoutes(app, state, sim);
+  registerSimDelivery(app, state, sim, test);
+  registerPush(app, state, test);
+  // Outside tests the demo user also has the other air-quality models, whose readings drift.
+  if (!test) addQavMonitors(state);
+  const stopDrift = test ? undefined : startQavDrift(state, sim);
+
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      allowedPath: (pathName) => !isApiPath(pathName),
+    });
+  }
 
   await app.listen({ port, host });
   const wss = attachMqttWebSocket(app.server, broker);

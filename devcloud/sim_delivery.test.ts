@@ -21,7 +21,7 @@ describe('simulated settings delivery and push', () => {
     return (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> | null };
   };
   const issues = async (did: string) => {
-    client = await mqtt.connectAsync(`${cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: token, reconnectPeriod: 0 });
+    client = await mqtt.connectAsync(`${cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: token, clientId: `c_${DEMO_ACCOUNT.userId}_${Date.now()}`, reconnectPeriod: 0 });
     const got: Record<string, unknown>[] = [];
     client.on('message', (topic, payload) => got.push({ topic, ...(JSON.parse(payload.toString()) as object) }));
     await client.subscribeAsync([`/client/issue/${did}`, `/client/property/${did}`], { qos: 1 });

@@ -182,11 +182,24 @@ export function loadSeed(file: string = DEFAULT_SEED_FILE): Seed {
   return parseSeed(raw);
 }
 
+/** A sign-in: whose it is and until when it holds. */
+export interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
+/** How long a sign-in holds. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+/** Sessions an account holds at once; a further sign-in ends the oldest. */
+export const MAX_SESSIONS = 20;
+
 /** The local cloud's whole state, in memory. */
 export class CloudState {
   readonly users = new Map<number, StoredUser>();
-  /** login token → userId */
-  readonly tokens = new Map<string, number>();
+  /** login token → session, oldest first */
+  readonly tokens = new Map<string, Session>();
+  /** Told of every token that is revoked (signed out, replaced, expired); not of a reset. */
+  private readonly revokeListeners = new Set<(token: string) => void>();
   readonly homes = new Map<number, HomeRecord>();
   readonly rooms = new Map<number, RoomRecord>();
   readonly devices = new Map<string, DeviceRecord>();
@@ -244,19 +257,44 @@ export class CloudState {
   }
 
   issueToken(userId: number): string {
+    const now = Date.now();
+    for (const [t, s] of this.tokens) if (s.expiresAt <= now) this.revokeToken(t);
     const token = randomBytes(32).toString('base64url');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, expiresAt: now + TOKEN_LIFETIME_MS });
+    const mine = [...this.tokens].filter(([, s]) => s.userId === userId).map(([t]) => t);
+    for (const t of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS))) this.revokeToken(t);
     return token;
   }
 
+  /** The session of a token that still holds; an expired one is revoked on sight. */
+  sessionOf(token: string | undefined): Session | undefined {
+    const session = token ? this.tokens.get(token) : undefined;
+    if (!session || !token) return undefined;
+    if (session.expiresAt <= Date.now()) {
+      this.revokeToken(token);
+      return undefined;
+    }
+    return this.users.has(session.userId) ? session : undefined;
+  }
+
   userIdForToken(token: string | undefined): number | undefined {
-    if (!token) return undefined;
-    const userId = this.tokens.get(token);
-    return userId !== undefined && this.users.has(userId) ? userId : undefined;
+    return this.sessionOf(token)?.userId;
   }
 
   revokeToken(token: string): void {
-    this.tokens.delete(token);
+    if (!this.tokens.delete(token)) return;
+    for (const listener of this.revokeListeners) listener(token);
+  }
+
+  /** Ends every session of the account but `keep`. */
+  endSessionsOf(userId: number, keep?: string): void {
+    for (const [t, s] of [...this.tokens]) if (s.userId === userId && t !== keep) this.revokeToken(t);
+  }
+
+  /** Calls `listener` with each revoked token; returns the remover. */
+  onRevoke(listener: (token: string) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
   }
 
   /** Sign-in accepts the user name or the e-mail address, in any letter case. */

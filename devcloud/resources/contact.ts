@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText, pageOf } from './common';
-import { spendCode, takeCode } from './user';
-import { randomInt } from 'node:crypto';
+import { checkCode, spendCode } from './user';
+import { CodeBook, WRONG_CODE } from '../codes';
+import { clientOf } from '../throttle';
 
 /** Regions SMS alerts may reach (ISO alpha-2). */
 export const SMS_COUNTRIES: readonly string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'IT', 'ES', 'NL', 'AU', 'CN'];
@@ -22,7 +23,6 @@ export interface ContactRecord {
   countryCode?: string;
 }
 
-const WRONG_CODE = 'Incorrect verification code';
 const NO_CONTACT = 'Contact not found';
 
 // Contacts hang off the user record, so a reset (which makes new records) empties them.
@@ -48,16 +48,12 @@ function view(c: ContactRecord): Record<string, unknown> {
   return { id: c.id, username: c.username, number: c.number, isDefault: c.isDefault, type: c.type };
 }
 
-// WhatsApp codes by number ("+" and digits), one per number, good once.
-const WHATSAPP = {};
+// WhatsApp codes by number ("+" and digits).
+const WHATSAPP = new CodeBook();
 
-function whatsappBook(state: CloudState): Map<string, string> {
-  return state.book(WHATSAPP, () => new Map<string, string>());
-}
-
-/** The last WhatsApp code sent to a number (tests read it; nothing is sent for real). */
+/** The live WhatsApp code of a number (tests read it; nothing is sent for real). */
 export function whatsappCode(state: CloudState, phone: string): string | undefined {
-  return whatsappBook(state).get(phone.trim());
+  return WHATSAPP.current(state, phone.trim());
 }
 
 const WHATSAPP_NUMBER = /^\+\d{6,15}$/;
@@ -114,7 +110,7 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     const type = intField(body, 'type') ?? CONTACT_EMAIL;
     const username = nonEmptyText(body, 'username');
     const number = nonEmptyText(body, 'number');
-    const checkCode = typeof field(body, 'checkCode') === 'string' ? (field(body, 'checkCode') as string) : undefined;
+    const code = typeof field(body, 'checkCode') === 'string' ? (field(body, 'checkCode') as string) : undefined;
     if (type !== CONTACT_SMS && type !== CONTACT_EMAIL) return fail(500, 'Unknown contact type');
     if (!username) return fail(500, 'Please enter name');
     if (!number) return fail(500, type === CONTACT_SMS ? 'Please enter your phone number' : 'Please enter a valid e-mail address');
@@ -133,7 +129,9 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     if (list.some(same)) return fail(500, 'This contact already exists');
     // The SMS code was asked for under the dial code followed by the number.
     const address = type === CONTACT_SMS ? (dialCode ?? '') + number : number;
-    if (!takeCode(state, address, checkCode)) return fail(500, WRONG_CODE);
+    const refused = checkCode(state, address, code, request);
+    if (refused) return fail(500, refused);
+    spendCode(state, address);
     const record: ContactRecord = { id: ++lastContactId, username: username.slice(0, 64), number, type, isDefault: 0 };
     if (dialCode) record.dialCode = dialCode;
     if (countryCode) record.countryCode = countryCode;
@@ -146,8 +144,8 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
   app.get('/app/whatsapp/captcha', async (request) => {
     const phone = nonEmptyText(request.query, 'phonenumber');
     if (!phone || !WHATSAPP_NUMBER.test(phone)) return fail(500, 'Please enter a valid phone number');
-    whatsappBook(state).set(phone, String(randomInt(0, 1000000)).padStart(6, '0'));
-    return ok();
+    const refused = WHATSAPP.send(state, phone, clientOf(request));
+    return refused ? fail(500, refused) : ok();
   });
 
   app.post('/app/whatsapp/bind', async (request) => {
@@ -155,7 +153,10 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     if (!user) return fail(401, 'Unauthorized');
     const phone = nonEmptyText(request.body, 'phonenumber');
     const code = nonEmptyText(request.body, 'code');
-    if (!phone || !spendCode(whatsappBook(state), phone, code)) return fail(500, WRONG_CODE);
+    if (!phone) return fail(500, WRONG_CODE);
+    const refused = WHATSAPP.check(state, phone, code, clientOf(request));
+    if (refused) return fail(500, refused);
+    WHATSAPP.spend(state, phone);
     // The service period belongs to the account and outlives a change of number.
     user.whatsappPhone = phone;
     return ok();

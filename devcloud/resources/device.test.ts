@@ -47,6 +47,7 @@ describe('device lists and records', () => {
   });
 
   it('binds a new device to a room, renames and removes it', async () => {
+    await send(t.cloud, 'POST', '/__test__/device_stock', { did: '2040c0ffee000001' });
     const add = (body: Record<string, unknown>) => t.demo.post('/app/device', { did: '2040c0ffee000001', roomId: '3002', homeId: '2001', deviceName: 'Nursery', ...body });
     expect((await add({ did: '../etc' })).msg).toBe('Invalid device id');
     expect((await add({ homeId: '2002' })).msg).toBe('Home not found');
@@ -78,6 +79,33 @@ describe('device lists and records', () => {
   });
 });
 
+describe('binding only what the cloud knows', () => {
+  const GATEWAY = '1ff0a1b2c3d40010';
+  const bindPaths: Array<[string, string, Record<string, unknown>]> = [
+    ['a scanned device', '/app/v2/userDevice', { location: 'Hall' }],
+    ['a provisioned device', '/app/device', { roomId: '3002', homeId: '2001' }],
+  ];
+
+  it.each(bindPaths)('refuses %s whose id no device has, and stores nothing', async (_case, path, body) => {
+    expect(await t.demo.post(path, { ...body, did: '2040zzzz0000', deviceName: 'Ghost' })).toEqual({ code: 500, msg: 'This device does not exist' });
+    expect(t.cloud.state.devices.has('2040zzzz0000')).toBe(false);
+  });
+
+  it('binds a sub-device only once its gateway has reported it, and only under that gateway', async () => {
+    const sub = { did: '3040c0ffee00b001', roomId: '3002', homeId: '2001', deviceName: 'Cellar' };
+    const other = '1ff0c0ffee00b0ff';
+    t.cloud.state.devices.set(other, { ...lightRecord(other, 1001, 2001, 'Hub 2'), pid: '1ff0' });
+    expect(await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).toEqual({ code: 500, msg: 'This device has not joined the gateway' });
+    await t.cloud.sim.publishGatewayAdd(other, { type: 1, ndid: sub.did.toUpperCase(), order: 1 });
+    await t.cloud.sim.publishGatewayAdd(GATEWAY, { type: 2, ndid: sub.did.toUpperCase() });
+    expect((await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).msg).toBe('This device has not joined the gateway');
+    expect(t.cloud.state.devices.has(sub.did)).toBe(false);
+    await t.cloud.sim.publishGatewayAdd(GATEWAY, { type: 1, ndid: sub.did.toUpperCase(), order: 1 });
+    expect((await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).code).toBe(200);
+    expect(t.cloud.state.devices.get(sub.did)).toMatchObject({ parentDid: GATEWAY });
+  });
+});
+
 describe('gateway add windows', () => {
   const GATEWAY = '1ff0a1b2c3d40077';
 
@@ -91,6 +119,7 @@ describe('gateway add windows', () => {
       expect((await t.demo.get(`${path}?gateway=1ff0ffffffffffff`)).msg).toBe('Gateway not found');
     }
     const sub = { did: '2040c0ffee00a001', deviceName: 'Porch' };
+    await t.cloud.sim.publishGatewayAdd(GATEWAY, { type: 1, ndid: sub.did.toUpperCase(), order: 1 });
     expect((await t.sam.post('/app/device', { ...sub, roomId: '3005', homeId: '2002', gateway: GATEWAY })).msg).toBe('Gateway not found');
     expect((await t.demo.post('/app/device', { ...sub, roomId: '3002', homeId: '2001', gateway: DEMO_DID })).msg).toBe('Gateway not found');
     expect((await t.demo.post('/app/device', { ...sub, roomId: '3005', homeId: '2001', gateway: GATEWAY })).msg).toBe('Room not found');

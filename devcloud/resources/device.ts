@@ -8,10 +8,13 @@ import { VIEW_ONLY } from './home';
 import { deviceExists } from './device_stock';
 import { isRegisteredLevel } from './spirit_levels';
 import { applySetUp } from './device_setup';
+import { gatewayReported } from '../gateway_reports';
+import { MAX_NAME, NAME_TOO_LONG, recordProblem } from '../limits';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
 const NO_GATEWAY = 'Gateway not found';
+const NO_SUCH_DEVICE = 'This device does not exist';
 const GATEWAY_PIDS: ReadonlySet<string> = new Set(['1ff0', '1ff1']);
 const DID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 /** Products that are lights, the only devices the light list pages. */
@@ -54,6 +57,17 @@ function ownerFieldsChange(before: string | undefined, after: string): boolean {
   const a = read(before);
   const b = read(after);
   return (['devName', 'location'] as const).some((k) => (a[k] ?? null) !== (b[k] ?? null));
+}
+
+/** What is wrong with a custom record before it is stored, or null: its size, depth and the names it carries. */
+function customProblem(record: Record<string, unknown>): string | null {
+  const long = (['devName', 'location'] as const).some((k) => typeof record[k] === 'string' && (record[k] as string).length > MAX_NAME);
+  return long ? NAME_TOO_LONG : recordProblem(record);
+}
+
+/** The device's property map keeps what deliveries set: it may not outgrow a record with them. */
+function propertyProblem(device: DeviceRecord, map: Record<string, unknown>): string | null {
+  return recordProblem({ ...device.property, ...map });
 }
 
 export function registerDevice(app: FastifyInstance, state: CloudState): void {
@@ -100,7 +114,9 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     if (!devices) return fail(500, 'Home not found');
     const type = field(request.query, 'type');
     if (type !== '1' && type !== '2') return ok(devices);
-    return ok(devices.filter((d) => offersRuleProperties(String(d.pid), type)));
+    // An action drives its device: offered only where the user may change it.
+    const mayAct = (d: Record<string, unknown>) => type === '1' || state.canWriteDevice(userIdOf(request), String(d.did));
+    return ok(devices.filter((d) => offersRuleProperties(String(d.pid), type) && mayAct(d)));
   });
 
   // One category per product class; it counts as the user's own when any of its devices is,
@@ -174,7 +190,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   // A scanned device binds only when the maker made it; a bound one is refused by bind.
   app.post('/app/v2/userDevice', async (request) => {
     const did = field(request.body, 'did');
-    if (typeof did === 'string' && DID.test(did) && !deviceExists(state, did)) return fail(500, 'This device does not exist');
+    if (typeof did === 'string' && DID.test(did) && !deviceExists(state, did)) return fail(500, NO_SUCH_DEVICE);
     return bind(request, did, firstHome(request), null, field(request.body, 'deviceName'), {
       location: nonEmptyText(request.body, 'location') ?? '',
     });
@@ -186,14 +202,22 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const roomId = roomText === null || roomText === undefined || roomText === '' ? null : (toInt(roomText) ?? -1);
     const gateway = nonEmptyText(body, 'gateway');
     if (gateway !== undefined && !ownGateway(request, gateway)) return fail(500, NO_GATEWAY);
+    // Only ids the cloud knows: made by the maker, or reported by the gateway as joining it.
+    const did = field(body, 'did');
+    if (typeof did === 'string' && DID.test(did)) {
+      if (gateway !== undefined && !gatewayReported(state, gateway, did)) return fail(500, 'This device has not joined the gateway');
+      if (gateway === undefined && !deviceExists(state, did)) return fail(500, NO_SUCH_DEVICE);
+    }
     return bind(request, field(body, 'did'), toInt(field(body, 'homeId')), roomId, field(body, 'deviceName'), gateway ? { parentDid: gateway } : {});
   });
 
   app.post('/app/v2/userDevice/addOfflineDevice', async (request) => {
     const udCustom = nonEmptyText(request.body, 'udCustom');
     if (udCustom !== undefined && !isJsonObjectText(udCustom)) return fail(500, 'udCustom must be a JSON object');
+    const problem = udCustom === undefined ? null : customProblem(JSON.parse(udCustom) as Record<string, unknown>);
+    if (problem) return fail(500, problem);
     const did = field(request.body, 'did');
-    if (typeof did !== 'string' || !isRegisteredLevel(did)) return fail(500, 'This device does not exist');
+    if (typeof did !== 'string' || !isRegisteredLevel(did)) return fail(500, NO_SUCH_DEVICE);
     const named = JSON.parse(udCustom ?? '{}') as { devName?: unknown; location?: unknown };
     return bind(request, did, firstHome(request), null, named.devName, {
       udCustom: udCustom ?? '',
@@ -243,7 +267,11 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
       return fail(500, 'Only the owner of the device can do this');
     }
     // The custom record holds more than one page's data (a sleep monitor's persons beside its network): members merge.
-    device[key] = key === 'custom' ? JSON.stringify({ ...recordOf(device.custom), ...(JSON.parse(custom) as Record<string, unknown>) }) : custom;
+    const sent = JSON.parse(custom) as Record<string, unknown>;
+    const next = key === 'custom' ? { ...recordOf(device.custom), ...sent } : sent;
+    const problem = customProblem(next);
+    if (problem) return fail(500, problem);
+    device[key] = JSON.stringify(next);
     return ok();
   };
   app.get('/app/v2/userDevice/setDeviceCustom', setCustom('custom'));
@@ -261,6 +289,8 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const device = w.device;
     const map = field(request.body, 'propertyMap');
     if (!isObject(map)) return fail(500, 'propertyMap must be a map');
+    const problem = propertyProblem(device, map);
+    if (problem) return fail(500, problem);
     const deliveries = deliverySimOf(state);
     return deliveries ? ok(deliveries.start(device.did, map)) : fail(500, NO_SIM);
   });
@@ -269,11 +299,15 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const didList = field(request.body, 'didList');
     const map = field(request.body, 'propertyMap');
     if (!Array.isArray(didList) || didList.length === 0) return fail(500, NO_DEVICE);
+    const devices: DeviceRecord[] = [];
     for (const did of didList) {
       const w = writable(request, did);
       if ('refused' in w) return w.refused;
+      devices.push(w.device);
     }
     if (!isObject(map)) return fail(500, 'propertyMap must be a map');
+    const problem = devices.map((d) => propertyProblem(d, map)).find((p) => p !== null);
+    if (problem) return fail(500, problem);
     const deliveries = deliverySimOf(state);
     if (!deliveries) return fail(500, NO_SIM);
     // One delivery per device, each followed by its device as a single setProperty would be.

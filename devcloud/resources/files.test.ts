@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Cloud } from '../server';
-import { DEMO_ACCOUNT } from '../demo';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { signIn, startCloud, type Client } from './test_client';
+import { FILE_LIFETIME_MS, MAX_FILE_MB, USER_FILES, USER_QUOTA } from './files';
 
 let cloud: Cloud;
 let demo: Client;
@@ -11,10 +12,10 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function upload(path: string, field: string, file: Blob, name: string) {
+async function upload(path: string, field: string, file: Blob, name: string, who: Client = demo) {
   const form = new FormData();
   form.append(field, file, name);
-  const res = await fetch(cloud.url + path, { method: 'POST', headers: { authorization: `Bearer ${demo.token}` }, body: form });
+  const res = await fetch(cloud.url + path, { method: 'POST', headers: { authorization: `Bearer ${who.token}` }, body: form });
   return (await res.json()) as { code: number; msg: string; data?: { url?: string; imgUrl?: string } };
 }
 
@@ -53,5 +54,39 @@ describe('file uploads', () => {
     const avatar = await upload('/app/v2/user/avatar', 'avatarfile', new Blob(['face'], { type: 'image/jpeg' }), 'me.jpg');
     expect(cloud.state.userRecord(DEMO_ACCOUNT.userId)?.avatar).toBe(avatar.data?.imgUrl);
     expect((await upload('/app/v2/user/avatar', 'wrongfield', new Blob(['face']), 'me.jpg')).msg).toBe('A file is required');
+  });
+});
+
+describe('what uploads may hold', () => {
+  const FULL_MB = MAX_FILE_MB * 1048576;
+
+  it.each([
+    ['in bytes', Math.floor(USER_QUOTA / FULL_MB) + 1, FULL_MB],
+    ['in files', USER_FILES + 1, 1],
+  ])('keeps each account within its quota %s; another account still uploads', async (_case, count, size) => {
+    cloud.state.reset();
+    demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const answers = [];
+    for (let i = 0; i < count; i++) answers.push((await upload('/app/oss/upload', 'file', new Blob([new Uint8Array(size)]), 'clip.mp4')).msg);
+    expect(answers.slice(0, -1).every((m) => m === 'Success')).toBe(true);
+    expect(answers.at(-1)).toBe('Your upload space is full; please try again later');
+    expect((await upload('/app/oss/upload', 'file', new Blob(['x']), 'x.png', sam)).code).toBe(200);
+  });
+
+  it('forgets an upload after its lifetime, and a replaced avatar at once, but not the current avatar', async () => {
+    cloud.state.reset();
+    demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const picture = (await upload('/app/oss/upload', 'file', new Blob(['png'], { type: 'image/png' }), 'a.png')).data!.url!;
+    const replaced = (await upload('/app/v2/user/avatar', 'avatarfile', new Blob(['old face'], { type: 'image/jpeg' }), 'me.jpg')).data!.imgUrl!;
+    const avatar = (await upload('/app/v2/user/avatar', 'avatarfile', new Blob(['face'], { type: 'image/jpeg' }), 'me.jpg')).data!.imgUrl!;
+    expect((await fetch(cloud.url + replaced)).status).toBe(404);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + FILE_LIFETIME_MS + 1000 });
+    try {
+      expect((await fetch(cloud.url + picture)).status).toBe(404);
+      expect((await fetch(cloud.url + avatar)).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

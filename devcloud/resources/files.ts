@@ -6,10 +6,20 @@ import { fail, ok, userIdOf } from '../http';
 /** Upload limit in megabytes, as the app asks for it. */
 export const MAX_FILE_MB = 5;
 const MB = 1048576;
+/** What one account's uploads may hold at once, and all accounts' together. */
+export const USER_QUOTA = 64 * MB;
+export const USER_FILES = 1000;
+const TOTAL_QUOTA = 512 * MB;
+/** Uploads are kept this long; an account's current avatar as long as it is. */
+export const FILE_LIFETIME_MS = 7 * 24 * 3600_000;
+/** Bodies up to this are read to the end, so that an oversized file gets the envelope; a larger one is cut short. */
+const DRAIN_LIMIT = 64 * MB;
 
 interface StoredFile {
   type: string;
   data: Buffer;
+  ownerId: number;
+  expiresAt: number;
 }
 
 const FILES = {};
@@ -17,6 +27,21 @@ const FILES = {};
 function filesOf(state: CloudState): Map<string, StoredFile> {
   return state.book(FILES, () => new Map<string, StoredFile>());
 }
+
+/** Kept until its lifetime ends or its account goes. */
+const live = (state: CloudState, f: StoredFile | undefined): f is StoredFile => f !== undefined && f.expiresAt > Date.now() && state.users.has(f.ownerId);
+
+/** The uploads still kept, the others dropped. */
+function sweptFiles(state: CloudState): Map<string, StoredFile> {
+  const files = filesOf(state);
+  for (const [name, f] of files) if (!live(state, f)) files.delete(name);
+  return files;
+}
+
+const bytesOf = (files: Iterable<StoredFile>) => [...files].reduce((sum, f) => sum + f.data.length, 0);
+
+/** A multipart body too large to keep: only its length was counted. */
+const OVERSIZED = Symbol('oversized');
 
 interface Part {
   field: string;
@@ -66,22 +91,47 @@ function unguessableName(fileName: string): string {
   return randomBytes(16).toString('hex') + extensionOf(fileName);
 }
 
+const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+
 const TOO_LARGE = `If the file size is too large, please select a file that is less than ${MAX_FILE_MB}M`;
+const NO_SPACE = 'Your upload space is full; please try again later';
 
 export function registerFiles(app: FastifyInstance, state: CloudState): void {
-  // Bodies up to twice the limit are read so that an oversized file gets the envelope, not a transport error.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 2 * MAX_FILE_MB * MB }, (_req, body, done) =>
-    done(null, body),
-  );
+  // Up to twice the file limit is kept for parsing; beyond it the rest is read and dropped, so the
+  // client can finish sending and read the envelope instead of seeing its connection cut.
+  app.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (err: Error | null, body?: unknown) => {
+      if (settled) return;
+      settled = true;
+      done(err, body);
+    };
+    payload.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= 2 * MAX_FILE_MB * MB) chunks.push(chunk);
+      else chunks.length = 0;
+      if (size > DRAIN_LIMIT) settle(null, OVERSIZED);
+    });
+    payload.on('end', () => settle(null, size > 2 * MAX_FILE_MB * MB ? OVERSIZED : Buffer.concat(chunks)));
+    payload.on('error', (err) => settle(err));
+  });
 
   const store = (request: FastifyRequest, field: string): { url: string } | string => {
     const body = request.body;
+    if (body === OVERSIZED) return TOO_LARGE;
     if (!Buffer.isBuffer(body)) return 'A file is required';
     const part = parseMultipart(String(request.headers['content-type'] ?? ''), body).find((p) => p.field === field && p.fileName !== '');
     if (!part) return 'A file is required';
     if (part.data.length > MAX_FILE_MB * MB) return TOO_LARGE;
+    const ownerId = userIdOf(request);
+    const files = sweptFiles(state);
+    const mine = [...files.values()].filter((f) => f.ownerId === ownerId);
+    const full = mine.length >= USER_FILES || bytesOf(mine) + part.data.length > USER_QUOTA || bytesOf(files.values()) + part.data.length > TOTAL_QUOTA;
+    if (full) return NO_SPACE;
     const name = unguessableName(part.fileName);
-    filesOf(state).set(name, { type: part.type, data: Buffer.from(part.data) });
+    files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, expiresAt: Date.now() + FILE_LIFETIME_MS });
     return { url: `/app/oss/file/${name}` };
   };
 
@@ -95,6 +145,10 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     if (!user) return fail(401, 'Unauthorized');
     const stored = store(request, 'avatarfile');
     if (typeof stored === 'string') return fail(500, stored);
+    // The avatar is kept while it is the avatar; the one it replaces goes.
+    const files = filesOf(state);
+    files.delete(fileNameOf(user.avatar));
+    files.get(fileNameOf(stored.url))!.expiresAt = Infinity;
     user.avatar = stored.url;
     return ok({ imgUrl: stored.url });
   });
@@ -104,7 +158,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
   // Pictures are shown by <img> and video elements, which send no token.
   app.get<{ Params: { name: string } }>('/app/oss/file/:name', { config: { public: true } }, async (request, reply) => {
     const file = filesOf(state).get(request.params.name);
-    if (!file) return reply.code(404).send(fail(404, 'Resource not found'));
+    if (!live(state, file)) return reply.code(404).send(fail(404, 'Resource not found'));
     // Uploads share the app's origin: only pictures and videos are shown inline, anything else is a download.
     const inline = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime))$/i.test(file.type);
     reply.header('X-Content-Type-Options', 'nosniff');

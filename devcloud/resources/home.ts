@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, HomeMember, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
+import { dropRulesOf } from './rule';
 
 const NO_HOME = 'Home not found';
 const OWNER_ONLY = 'Only the owner of the home can do this';
@@ -118,6 +119,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
     if (!home) return fail(500, NO_HOME);
     if (!isOwner(home, userId)) {
       home.members = home.members.filter((m) => m.userId !== userId);
+      dropRulesOf(state, home.homeId, userId);
       return ok();
     }
     state.homes.delete(home.homeId);

@@ -1,5 +1,6 @@
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../demo';
 import { cloudPerTest, send } from './test_client';
 import { lightRecord } from './device';
 
@@ -15,7 +16,7 @@ afterEach(async () => {
 
 /** Every status and OTA message of a device, as text. */
 async function watch(did: string): Promise<string[]> {
-  client = await mqtt.connectAsync(`${t.cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: t.demo.token, reconnectPeriod: 0 });
+  client = await mqtt.connectAsync(`${t.cloud.url.replace(/^http/, 'ws')}/mqtt`, { username: 'client', password: t.demo.token, clientId: `c_${DEMO_ACCOUNT.userId}_${Date.now()}`, reconnectPeriod: 0 });
   const got: string[] = [];
   client.on('message', (topic, payload) => {
     const text = payload.toString();

@@ -1,17 +1,32 @@
 // The picture captcha of the older sign-in form: a picture of four digits and
 // its id. A login that names a captcha id must bring its code; a wrong code
-// keeps the captcha, a right one spends it. Tests read a code back through a
-// test-only route.
+// keeps the captcha for a few more tries, a right one spends it. Captchas expire,
+// and a reset forgets them. Tests read a code back through a test-only route.
 import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, textField } from '../http';
 
-const codes = new WeakMap<CloudState, Map<string, string>>();
+export const CAPTCHA_LIFETIME_MS = 5 * 60_000;
+const CAPTCHA_TRIES = 3;
+/** Captchas kept at once; the oldest go first. */
+const MAX_CAPTCHAS = 1000;
 
-function codesOf(state: CloudState): Map<string, string> {
-  let m = codes.get(state);
-  if (!m) codes.set(state, (m = new Map()));
+interface Captcha {
+  code: string;
+  expiresAt: number;
+  wrong: number;
+}
+
+const CAPTCHAS = {};
+
+/** The live captchas by id, oldest first. */
+function codesOf(state: CloudState): Map<string, Captcha> {
+  const m = state.book(CAPTCHAS, () => new Map<string, Captcha>());
+  for (const [uuid, c] of m) {
+    if (c.expiresAt > Date.now() && m.size <= MAX_CAPTCHAS) break;
+    m.delete(uuid);
+  }
   return m;
 }
 
@@ -25,8 +40,11 @@ export function checkPictureCaptcha(state: CloudState, uuid: string | undefined,
   if (!uuid) return null;
   const m = codesOf(state);
   const want = m.get(uuid);
-  if (want === undefined) return false;
-  if (code?.trim() !== want) return false;
+  if (want === undefined || want.expiresAt <= Date.now()) return false;
+  if (code?.trim() !== want.code) {
+    if (++want.wrong >= CAPTCHA_TRIES) m.delete(uuid);
+    return false;
+  }
   m.delete(uuid);
   return true;
 }
@@ -35,13 +53,13 @@ export function registerPictureCaptcha(app: FastifyInstance, state: CloudState):
   app.get('/app/captchaImage', { config: { public: true } }, async () => {
     const uuid = randomUUID().replace(/-/g, '');
     const code = String(randomInt(1000, 10000));
-    codesOf(state).set(uuid, code);
+    codesOf(state).set(uuid, { code, expiresAt: Date.now() + CAPTCHA_LIFETIME_MS, wrong: 0 });
     return ok({ img: picture(code), uuid });
   });
 
   app.get('/__test__/captcha/image', async (request, reply) => {
     if (!app.hasRoute({ method: 'POST', url: '/__test__/reset' })) return reply.code(404).send(fail(404, 'Resource not found'));
-    const code = codesOf(state).get(textField(request.query, 'uuid') ?? '');
+    const code = codesOf(state).get(textField(request.query, 'uuid') ?? '')?.code;
     return code === undefined ? reply.code(404).send(fail(404, 'No such captcha')) : ok({ code });
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../demo';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { allRules } from './rule';
 import { cloudPerTest, send } from './test_client';
 
@@ -100,3 +100,38 @@ describe('rules', () => {
     expect(await dids('2')).toEqual(['2040', '2042', '2060']);
   });
 });
+
+describe('rules of a home member', () => {
+  const HOME = 2001;
+  const join = (permission: number) => t.cloud.state.homes.get(HOME)!.members.push({ userId: OTHER_ACCOUNT.userId, isOwner: 0, permission });
+  const drive = body({ executeList: [{ type: 1, did: OWN, propertyMap: { '0412': '01' } }] });
+  const samsRules = () => allRules(t.cloud.state).filter((r) => r.userId === OTHER_ACCOUNT.userId);
+
+  it('a view-only member can watch the owner\'s device in a rule but not drive it, nor is it offered for actions', async () => {
+    join(0);
+    expect(await t.sam.post('/app/user/rule', drive)).toEqual({ code: 500, msg: 'You may not change this device' });
+    expect(samsRules()).toEqual([]);
+    expect((await t.sam.post('/app/user/rule', body())).code).toBe(200);
+    const offered = async (type: string) => ((await t.sam.get(`/app/user/rule/deviceList?homeId=${HOME}&type=${type}`)).data as { did: string }[]).map((d) => d.did);
+    expect(await offered('1')).toContain(OWN);
+    expect(await offered('2')).toEqual([]);
+  });
+
+  it('a member who may manage the home drives its devices', async () => {
+    join(1);
+    expect((await t.sam.post('/app/user/rule', drive)).code).toBe(200);
+  });
+
+  it.each([
+    ['leaves the home', () => t.sam.del(`/app/home/${HOME}`)],
+    ['is removed by the owner', () => t.demo.del(`/app/v2/userDevice/removeDeviceMember/${HOME}?userId=${OTHER_ACCOUNT.userId}`)],
+  ])('the member\'s rules go when the member %s; the owner\'s stay', async (_case, leave) => {
+    join(1);
+    await t.sam.post('/app/user/rule', drive);
+    await t.demo.post('/app/user/rule', drive);
+    expect((await leave()).code).toBe(200);
+    expect(samsRules()).toEqual([]);
+    expect(allRules(t.cloud.state)).toEqual([expect.objectContaining({ userId: DEMO_ACCOUNT.userId })]);
+  });
+});
+

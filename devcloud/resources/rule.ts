@@ -1,6 +1,7 @@
 // Automation rules of a user's homes. A write names only the caller's own
-// home, devices the rule device list of that home offers, and rules of that
-// home; anything else is refused and nothing is stored.
+// home, devices the rule device list of that home offers (as actions only those
+// the caller may change), and rules of that home; anything else is refused and
+// nothing is stored. A member's rules leave the home with the member.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
@@ -21,6 +22,7 @@ export interface RuleRecord {
 }
 
 const NO_RULE = 'Rule not found';
+const NOT_YOURS = 'You may not change this device';
 // Rules hang off their home's record, so a reset (which makes new records) empties them.
 const rulesByHome = new WeakMap<HomeRecord, Map<number, RuleRecord>>();
 
@@ -41,6 +43,14 @@ export function allRules(state: CloudState): RuleRecord[] {
 function findRule(state: CloudState, id: unknown): RuleRecord | undefined {
   const ruleId = toInt(id);
   return ruleId === undefined ? undefined : allRules(state).find((r) => r.ruleId === ruleId);
+}
+
+/** A member left the home: the member's rules of it go too. */
+export function dropRulesOf(state: CloudState, homeId: number, userId: number): void {
+  const home = state.homes.get(homeId);
+  if (!home) return;
+  const rules = homeRules(home);
+  for (const r of [...rules.values()]) if (r.userId === userId) rules.delete(r.ruleId);
 }
 
 /** Stores a rule under its home; a rule that moved home leaves the old one. */
@@ -81,6 +91,10 @@ function checkBody(state: CloudState, userId: number, body: unknown, selfId?: nu
   const allowed = ruleDeviceIds(state, userId, home.homeId);
   for (const did of [...didsOf(ifList), ...didsOf(executeList)]) {
     if (typeof did !== 'string' || !allowed.has(did)) return { ok: false, msg: 'Device not found' };
+  }
+  // An action drives its device: it needs the right to change it, as a setting sent by hand would.
+  for (const did of didsOf(executeList)) {
+    if (!state.canWriteDevice(userId, did as string)) return { ok: false, msg: NOT_YOURS };
   }
   for (const a of executeList) {
     if (a.executeRuleId === undefined) continue;

@@ -3,6 +3,7 @@ import type { CloudState, DeviceRecord, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, nonEmptyText, toInt } from './common';
 import { canManage, VIEW_ONLY } from './home';
+import { dropRulesOf } from './rule';
 import { addNotice, settleInvitationNotices } from '../notices';
 
 /** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
@@ -154,6 +155,7 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     const member = home.members.find((m) => m.userId === target);
     if (!member || member.isOwner === 1) return fail(500, 'This user is not a member of the home');
     home.members = home.members.filter((m) => m !== member);
+    dropRulesOf(state, home.homeId, member.userId);
     return ok();
   };
 }

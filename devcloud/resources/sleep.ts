@@ -3,6 +3,7 @@ import type { CloudState, DeviceRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import type { SimDevices } from '../sim';
 import { field, isOwnDevice, nonEmptyText, toInt } from './common';
+import { recordProblem } from '../limits';
 
 const P = '/app/v2/userF628/';
 
@@ -200,7 +201,10 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const stored = typeof custom.persons === 'string' ? listOf(custom.persons) : custom.persons;
     const persons = Array.isArray(stored) ? [...(stored as unknown[])] : [];
     persons.splice(0, persons.length > 0 ? 1 : 0, person);
-    rec.custom = JSON.stringify({ ...custom, persons });
+    const next = { ...custom, persons };
+    const problem = recordProblem(next);
+    if (problem) return fail(500, problem);
+    rec.custom = JSON.stringify(next);
     return ok();
   });
 }

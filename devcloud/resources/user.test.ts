@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cloud } from '../server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { registrationProof } from '../../src/utils/api/proof';
+import { CODE_LIFETIME_MS, CODE_TRIES } from '../codes';
+import { MAX_SESSIONS, TOKEN_LIFETIME_MS } from '../state';
+import { whatsappCode } from './contact';
 import { issuedCode, registerKey } from './user';
-import { send, signIn, startCloud, clientWith } from './test_client';
+import { send, signIn, startCloud, clientWith, type Client } from './test_client';
 
 let cloud: Cloud;
 beforeAll(async () => {
@@ -121,5 +124,162 @@ describe('profile and password', () => {
     await expect(signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).rejects.toThrow();
     expect(cloud.state.homes.has(2001)).toBe(false);
     expect([...cloud.state.devices.values()].map((d) => d.ownerId)).toEqual([OTHER_ACCOUNT.userId]);
+  });
+});
+
+describe('verification codes', () => {
+  const email = encodeURIComponent(DEMO_ACCOUNT.email);
+  const ask = (address = email) => send(cloud, 'GET', `/app/captchaEmail?email=${address}&type=5`);
+  const reset = (emailCode: string) => send(cloud, 'POST', '/app/v2/user/forgetPwd', { email: DEMO_ACCOUNT.email, emailCode, newPassword: 'reset-pass-1' });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  // each kind of code: how it is asked for, read back, and used
+  const kinds: Array<[string, () => Promise<{ ask: () => Promise<unknown>; code: () => Promise<string>; use: (code: string) => Promise<{ code: number; msg: string }> }>]> = [
+    [
+      'a password-reset code',
+      async () => ({ ask: () => ask(), code: async () => issuedCode(cloud.state, DEMO_ACCOUNT.email)!, use: reset }),
+    ],
+    [
+      'an e-mail binding code',
+      async () => {
+        // an account without an e-mail binds one with the code sent to it
+        cloud.state.users.get(DEMO_ACCOUNT.userId)!.email = '';
+        const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+        return {
+          ask: () => demo.get('/app/captchaEmail?email=new%40example.com&type=6'),
+          code: async () => issuedCode(cloud.state, 'new@example.com')!,
+          use: (emailCode) => demo.post('/app/v2/user/emailChange', { email: 'new@example.com', emailCode }),
+        };
+      },
+    ],
+    [
+      'a WhatsApp binding code',
+      async () => {
+        const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+        const phone = '+4915123456789';
+        return {
+          ask: () => demo.get(`/app/whatsapp/captcha?phonenumber=${encodeURIComponent(phone)}`),
+          code: async () => whatsappCode(cloud.state, phone)!,
+          use: (code) => demo.post('/app/whatsapp/bind', { phonenumber: phone, code }),
+        };
+      },
+    ],
+  ];
+
+  it.each(kinds)('%s dies after a few wrong tries', async (_kind, make) => {
+    const k = await make();
+    await k.ask();
+    const code = await k.code();
+    for (let i = 0; i < CODE_TRIES; i++) expect(await k.use(wrongFor(code))).toEqual({ code: 500, msg: 'Incorrect verification code' });
+    expect(await k.use(code)).toEqual({ code: 500, msg: 'Incorrect verification code' });
+  });
+
+  it.each(kinds)('%s dies after a few minutes', async (_kind, make) => {
+    const k = await make();
+    await k.ask();
+    const code = await k.code();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + CODE_LIFETIME_MS + 1000 });
+    try {
+      expect((await k.use(code)).msg).toBe('Incorrect verification code');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(kinds)('%s sent to its owner survives a new request for the same address, and is good once', async (_kind, make) => {
+    const k = await make();
+    await k.ask();
+    const first = await k.code();
+    await k.ask();
+    expect((await k.use(first)).code).toBe(200);
+    expect((await k.use(first)).code).toBe(500);
+  });
+
+  it.each([
+    ['per address', () => email],
+    ['per client', (i: number) => encodeURIComponent(`someone${i}@example.com`)],
+  ])('throttles code requests %s, answering in the envelope until a reset', async (_case, address) => {
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await ask(address(i)));
+    expect(answers[0]).toEqual({ code: 200, msg: 'Success' });
+    expect(answers.at(-1)).toEqual({ code: 500, msg: 'Too many attempts, please try again later' });
+    await send(cloud, 'POST', '/__test__/reset', {});
+    expect((await ask(address(0))).code).toBe(200);
+  });
+
+  it('throttles code checks per client across addresses: then even a right code is refused', async () => {
+    const accounts = [DEMO_ACCOUNT.email, OTHER_ACCOUNT.email];
+    for (let round = 0; round < 6; round++) {
+      const address = accounts[round % 2];
+      await ask(encodeURIComponent(address));
+      const code = issuedCode(cloud.state, address)!;
+      for (let i = 0; i < CODE_TRIES; i++) await send(cloud, 'POST', '/app/v2/user/forgetPwd', { email: address, emailCode: wrongFor(code), newPassword: 'reset-pass-1' });
+    }
+    await ask();
+    expect(await reset(issuedCode(cloud.state, DEMO_ACCOUNT.email)!)).toEqual({ code: 500, msg: 'Too many attempts, please try again later' });
+  });
+});
+
+describe('wrong passwords', () => {
+  const login = (username: string, password: string) => send(cloud, 'POST', '/app/v2/user/login', { username, password });
+
+  it('throttle sign-in per account, whichever name it is typed by; the other account still signs in', async () => {
+    for (let i = 0; i < 10; i++) await login(i % 2 ? DEMO_ACCOUNT.email : DEMO_ACCOUNT.email.toUpperCase(), `wrong-${i}`);
+    expect(await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).toEqual({ code: 500, msg: 'Too many attempts, please try again later' });
+    expect((await login(OTHER_ACCOUNT.email, OTHER_ACCOUNT.password)).code).toBe(200);
+    await send(cloud, 'POST', '/__test__/reset', {});
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).code).toBe(200);
+  });
+
+  it('throttle sign-in per client, across accounts', async () => {
+    for (let i = 0; i < 30; i++) await login(`nobody${i}@example.com`, 'wrong-pass');
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).msg).toBe('Too many attempts, please try again later');
+  });
+
+  it('count where a password confirms an account operation too', async () => {
+    const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    for (let i = 0; i < 10; i++) expect((await demo.post('/app/v2/user/updatePwdByPwd', { password: `wrong-${i}`, newPassword: 'next-pass-1' })).msg).toBe('Incorrect password');
+    expect(await demo.post('/app/v2/user/writeOffByPwd', { password: DEMO_ACCOUNT.password })).toEqual({ code: 500, msg: 'Too many attempts, please try again later' });
+    expect(cloud.state.users.has(DEMO_ACCOUNT.userId)).toBe(true);
+  });
+});
+
+describe('sessions', () => {
+  const sendCode = async () => {
+    await send(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(DEMO_ACCOUNT.email)}&type=3`);
+    return issuedCode(cloud.state, DEMO_ACCOUNT.email)!;
+  };
+
+  it.each([
+    ['a change by the old password', true, (me: Client) => me.post('/app/v2/user/updatePwdByPwd', { password: DEMO_ACCOUNT.password, newPassword: 'next-pass-1' })],
+    ['a change by e-mail code', true, async (me: Client) => me.post('/app/v2/user/updatePwd', { email: DEMO_ACCOUNT.email, emailCode: await sendCode(), newPassword: 'next-pass-1' })],
+    ['a forgotten-password reset', false, async (me: Client) => send(cloud, 'POST', '/app/v2/user/forgetPwd', { email: DEMO_ACCOUNT.email, emailCode: await sendCode(), newPassword: 'next-pass-1' }, me.token)],
+  ])('%s ends every other session of the account', async (_case, keepsOwn, change) => {
+    const me = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const elsewhere = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    expect((await change(me)).code).toBe(200);
+    expect((await elsewhere.get('/app/v2/user/getInfo')).code).toBe(401);
+    expect((await me.get('/app/v2/user/getInfo')).code).toBe(keepsOwn ? 200 : 401);
+    expect((await sam.get('/app/v2/user/getInfo')).code).toBe(200);
+  });
+
+  it('a token holds for its lifetime, then is refused', async () => {
+    const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + TOKEN_LIFETIME_MS - 60_000 });
+    try {
+      expect((await demo.get('/app/v2/user/getInfo')).code).toBe(200);
+      vi.setSystemTime(Date.now() + 120_000);
+      expect((await demo.get('/app/v2/user/getInfo')).code).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an account holds a bounded number of sessions: a further sign-in ends the oldest', async () => {
+    const first = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    for (let i = 0; i < MAX_SESSIONS; i++) await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await first.get('/app/v2/user/getInfo')).code).toBe(401);
+    expect([...cloud.state.tokens.values()].filter((s) => s.userId === DEMO_ACCOUNT.userId)).toHaveLength(MAX_SESSIONS);
   });
 });

@@ -1,16 +1,17 @@
-import { randomInt } from 'node:crypto';
 import { checkPictureCaptcha } from './picture_captcha';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { bearerToken, fail, ok, textField, userIdOf } from '../http';
 import { hashPassword, verifyPassword } from '../password';
 import { openRegistrationProof } from '../../src/utils/api/proof';
 import { AppConfig } from '../../src/utils/config';
 import { field, intField, nonEmptyText } from './common';
+import { dropRulesOf } from './rule';
+import { CodeBook, WRONG_CODE } from '../codes';
+import { clientOf, Throttle, TOO_MANY } from '../throttle';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
-const WRONG_CODE = 'Incorrect verification code';
 const MIN_PASSWORD = 6;
 
 /** The registration text the app seals its proof of origin with (same setting name as the app's). */
@@ -21,30 +22,45 @@ export function registerKey(): string {
 /** Alert switches and the push token, kept on the user record beside the fields the app reads. */
 type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number; appToken?: string };
 
-// Verification codes by address. The local cloud sends no e-mail or SMS; tests read a code with `issuedCode`.
-const CODES = {};
+// Verification codes by address (e-mail, or dial code + number for SMS).
+const CODES = new CodeBook();
+const addressKey = (address: string) => address.trim().toLowerCase();
 
-function codes(state: CloudState): Map<string, string> {
-  return state.book(CODES, () => new Map<string, string>());
-}
-
+/** The live code of an address; tests read it, the local cloud sends no e-mail or SMS. */
 export function issuedCode(state: CloudState, address: string): string | undefined {
-  return codes(state).get(address.trim().toLowerCase());
+  return CODES.current(state, addressKey(address));
 }
 
-function issueCode(state: CloudState, address: string): void {
-  codes(state).set(address.trim().toLowerCase(), String(randomInt(0, 1000000)).padStart(6, '0'));
+function sendCode(state: CloudState, address: string, request: FastifyRequest): string | null {
+  return CODES.send(state, addressKey(address), clientOf(request));
 }
 
-/** A code is good once: a right one is spent by its use. */
-export function spendCode(book: Map<string, string>, key: string, code: string | undefined): boolean {
-  const good = code !== undefined && code.trim() !== '' && book.get(key) === code.trim();
-  if (good) book.delete(key);
-  return good;
+/** null when `code` is the live code of `address`, else the refusal; nothing is spent. */
+export function checkCode(state: CloudState, address: string | undefined, code: string | undefined, request: FastifyRequest): string | null {
+  return address ? CODES.check(state, addressKey(address), code, clientOf(request)) : WRONG_CODE;
 }
 
-export function takeCode(state: CloudState, address: string | undefined, code: string | undefined): boolean {
-  return address ? spendCode(codes(state), address.trim().toLowerCase(), code) : false;
+/** A code is good once: spent by the change it allowed. */
+export function spendCode(state: CloudState, address: string): void {
+  CODES.spend(state, addressKey(address));
+}
+
+// Wrong passwords, counted per account and per client, at sign-in and wherever a password confirms.
+const WRONG_PASSWORDS_PER_ACCOUNT = new Throttle(10, 15 * 60_000);
+const WRONG_PASSWORDS_PER_CLIENT = new Throttle(30, 15 * 60_000);
+
+/**
+ * Verifies a password unless the account or client is throttled: true, false, or the refusal.
+ * An account counts as one whichever name it is typed by; an unknown one by the typed text.
+ */
+async function passwordHolds(state: CloudState, account: StoredUser | string, password: string, request: FastifyRequest): Promise<boolean | string> {
+  const key = typeof account === 'string' ? account.trim().toLowerCase() : `#${account.userId}`;
+  const client = clientOf(request);
+  if (WRONG_PASSWORDS_PER_ACCOUNT.spent(state, key) || WRONG_PASSWORDS_PER_CLIENT.spent(state, client)) return TOO_MANY;
+  if (await verifyPassword(password, typeof account === 'string' ? undefined : account.passwordHash)) return true;
+  WRONG_PASSWORDS_PER_ACCOUNT.note(state, key);
+  WRONG_PASSWORDS_PER_CLIENT.note(state, client);
+  return false;
 }
 
 function looksLikeEmail(text: string): boolean {
@@ -53,13 +69,14 @@ function looksLikeEmail(text: string): boolean {
 
 function removeUser(state: CloudState, userId: number): void {
   state.users.delete(userId);
-  for (const [token, id] of state.tokens) if (id === userId) state.revokeToken(token);
+  state.endSessionsOf(userId);
   for (const home of [...state.homes.values()]) {
     if (home.members.some((m) => m.userId === userId && m.isOwner === 1)) {
       state.homes.delete(home.homeId);
       for (const room of [...state.rooms.values()]) if (room.homeId === home.homeId) state.rooms.delete(room.roomId);
     } else {
       home.members = home.members.filter((m) => m.userId !== userId);
+      dropRulesOf(state, home.homeId, userId);
     }
   }
   for (const d of [...state.devices.values()]) {
@@ -110,7 +127,9 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (checkPictureCaptcha(state, textField(request.body, 'uuid'), textField(request.body, 'code')) === false) return fail(500, 'The captcha code is wrong');
     const user = state.findUserByAccount(username);
     // verifyPassword also spends the hashing time for an unknown account
-    if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail(500, WRONG_LOGIN);
+    const holds = await passwordHolds(state, user ?? username, password, request);
+    if (typeof holds === 'string') return fail(500, holds);
+    if (!holds || !user) return fail(500, WRONG_LOGIN);
     return ok({ token: state.issueToken(user.userId) });
   });
 
@@ -168,27 +187,43 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
+  /** The current password, checked under the wrong-password throttle: null when it holds, else the refusal. */
+  const confirmPassword = async (request: FastifyRequest, user: StoredUser): Promise<string | null> => {
+    const holds = await passwordHolds(state, user, textField(request.body, 'password') ?? '', request);
+    return holds === true ? null : holds === false ? WRONG_PASSWORD : holds;
+  };
+
+  // A new password ends every other session of the account (all of them when set while signed out).
   app.post('/app/v2/user/updatePwdByPwd', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
-    if (!(await verifyPassword(textField(request.body, 'password') ?? '', user.passwordHash))) return fail(500, WRONG_PASSWORD);
+    const refused = await confirmPassword(request, user);
+    if (refused) return fail(500, refused);
     const problem = await setPassword(user, textField(request.body, 'newPassword'));
-    return problem ? fail(500, problem) : ok();
+    if (problem) return fail(500, problem);
+    state.endSessionsOf(user.userId, bearerToken(request));
+    return ok();
   });
 
-  const resetByCode = async (body: unknown, user: StoredUser | undefined) => {
+  const resetByCode = async (request: FastifyRequest, user: StoredUser | undefined, keep?: string) => {
+    const body = request.body;
     const email = nonEmptyText(body, 'email');
     if (!user || !email || user.email.toLowerCase() !== email.toLowerCase()) return fail(500, WRONG_CODE);
-    if (!takeCode(state, email, textField(body, 'emailCode'))) return fail(500, WRONG_CODE);
+    const refused = checkCode(state, email, textField(body, 'emailCode'), request);
+    if (refused) return fail(500, refused);
     const problem = await setPassword(user, textField(body, 'newPassword'));
-    return problem ? fail(500, problem) : ok();
+    if (problem) return fail(500, problem);
+    spendCode(state, email);
+    state.endSessionsOf(user.userId, keep);
+    return ok();
   };
 
-  app.post('/app/v2/user/updatePwd', async (request) => resetByCode(request.body, me(request)));
+  app.post('/app/v2/user/updatePwd', async (request) => resetByCode(request, me(request), bearerToken(request)));
 
+  // Signed out: no session is kept, whatever token the request carries.
   app.post('/app/v2/user/forgetPwd', { config: { public: true } }, async (request) => {
     const email = nonEmptyText(request.body, 'email');
-    return resetByCode(request.body, email ? state.findUserByAccount(email) : undefined);
+    return resetByCode(request, email ? state.findUserByAccount(email) : undefined);
   });
 
   app.post('/app/v2/user/emailChange', async (request) => {
@@ -198,13 +233,17 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (!email || !looksLikeEmail(email)) return fail(500, 'Please enter a valid e-mail address');
     const taken = state.findUserByAccount(email);
     if (taken && taken.userId !== user.userId) return fail(500, 'This e-mail address is already in use');
+    const oldEmail = user.email ? nonEmptyText(request.body, 'oldEmail') : undefined;
     if (user.email) {
-      const oldEmail = nonEmptyText(request.body, 'oldEmail');
-      if (oldEmail?.toLowerCase() !== user.email.toLowerCase() || !takeCode(state, oldEmail, textField(request.body, 'oldEmailCode'))) {
-        return fail(500, WRONG_CODE);
-      }
+      if (oldEmail?.toLowerCase() !== user.email.toLowerCase()) return fail(500, WRONG_CODE);
+      const refused = checkCode(state, oldEmail, textField(request.body, 'oldEmailCode'), request);
+      if (refused) return fail(500, refused);
     }
-    if (!takeCode(state, email, textField(request.body, 'emailCode'))) return fail(500, WRONG_CODE);
+    const refused = checkCode(state, email, textField(request.body, 'emailCode'), request);
+    if (refused) return fail(500, refused);
+    // Both codes are spent only once both were right.
+    if (oldEmail) spendCode(state, oldEmail);
+    spendCode(state, email);
     user.email = email;
     return ok();
   });
@@ -212,7 +251,8 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.post('/app/v2/user/writeOffByPwd', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
-    if (!(await verifyPassword(textField(request.body, 'password') ?? '', user.passwordHash))) return fail(500, WRONG_PASSWORD);
+    const refused = await confirmPassword(request, user);
+    if (refused) return fail(500, refused);
     removeUser(state, user.userId);
     return ok();
   });
@@ -221,9 +261,10 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
     const email = nonEmptyText(request.body, 'email');
-    if (!email || email.toLowerCase() !== user.email.toLowerCase() || !takeCode(state, email, textField(request.body, 'emailCode'))) {
-      return fail(500, WRONG_CODE);
-    }
+    if (!email || email.toLowerCase() !== user.email.toLowerCase()) return fail(500, WRONG_CODE);
+    const refused = checkCode(state, email, textField(request.body, 'emailCode'), request);
+    if (refused) return fail(500, refused);
+    spendCode(state, email);
     removeUser(state, user.userId);
     return ok();
   });
@@ -240,16 +281,16 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const type = intField(request.query, 'type');
     if (!email || !looksLikeEmail(email)) return fail(500, 'Please enter a valid e-mail address');
     if (type === undefined || type < 2 || type > 7) return fail(500, 'Unknown code purpose');
-    issueCode(state, email);
-    return ok();
+    const refused = sendCode(state, email, request);
+    return refused ? fail(500, refused) : ok();
   });
 
   app.get('/app/captchaSms', async (request) => {
     const phone = nonEmptyText(request.query, 'phonenumber');
     const dialCode = nonEmptyText(request.query, 'dialCode') ?? '';
     if (!phone || !/^\d{4,15}$/.test(phone)) return fail(500, 'Please enter a valid phone number');
-    issueCode(state, dialCode + phone);
-    return ok();
+    const refused = sendCode(state, dialCode + phone, request);
+    return refused ? fail(500, refused) : ok();
   });
 
   app.get('/app/push/getUserAccount', async (request) => {

@@ -97,7 +97,7 @@ describe('MqttManager against the local cloud', () => {
     await until(() => !m.isConnect);
     cloud = await createCloud({ port, test: true, quiet: true });
     // the restarted cloud still knows the session
-    cloud.state.tokens.set(token, DEMO_ACCOUNT.userId);
+    cloud.state.tokens.set(token, { userId: DEMO_ACCOUNT.userId, expiresAt: Date.now() + 60_000 });
 
     // 5 s of disconnect handling and a first back-off of 3 s
     await until(() => m.isConnect, 12_000);

@@ -1,0 +1,51 @@
+// Attempts counted in a sliding window per key (an address, an account, a client's
+// address). The counts live in the state's side data, so a reset clears them.
+import type { FastifyRequest } from 'fastify';
+import type { CloudState } from './state';
+
+export const TOO_MANY = 'Too many attempts, please try again later';
+
+/** Keys one throttle remembers at most; the least recently used go first. */
+const MAX_KEYS = 10_000;
+
+export class Throttle {
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Whether `key` has used up its attempts of the window. */
+  spent(state: CloudState, key: string): boolean {
+    return this.recent(state, key).length >= this.max;
+  }
+
+  note(state: CloudState, key: string): void {
+    const book = this.book(state);
+    const times = this.recent(state, key);
+    times.push(Date.now());
+    book.delete(key);
+    book.set(key, times);
+    for (const old of book.keys()) {
+      if (book.size <= MAX_KEYS) break;
+      book.delete(old);
+    }
+  }
+
+  private book(state: CloudState): Map<string, number[]> {
+    return state.book(this, () => new Map<string, number[]>());
+  }
+
+  private recent(state: CloudState, key: string): number[] {
+    const book = this.book(state);
+    const from = Date.now() - this.windowMs;
+    const times = (book.get(key) ?? []).filter((t) => t > from);
+    if (times.length === 0) book.delete(key);
+    else book.set(key, times);
+    return times;
+  }
+}
+
+/** The caller's network address, the key of per-client throttles. */
+export function clientOf(request: FastifyRequest): string {
+  return request.ip;
+}
