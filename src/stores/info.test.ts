@@ -253,6 +253,8 @@ describe('device lists', () => {
     tc.cloud.state.devices.get('2040a1b2c3d40001')!.status = '2';
     tc.script('/app/ota/getOtaRecordByDid', (q) => ok({ did: q.get('did'), progress: 40 }));
     await store.getDevicesDataAll();
+    // The record is fetched in the background: wait for it, then make sure no second request follows.
+    await vi.waitFor(() => expect(mqtt.ota()['2040a1b2c3d40001']).toBeDefined());
     await settle();
     expect(tc.seen.filter((s) => s.path === '/app/ota/getOtaRecordByDid').map((s) => s.query.get('did'))).toEqual(['2040a1b2c3d40001']);
     expect(mqtt.ota()).toEqual({ '2040a1b2c3d40001': { did: '2040a1b2c3d40001', progress: 40 } });
