@@ -28,9 +28,14 @@ export function getDeviceDPI(): string {
   return (window.devicePixelRatio * 160).toFixed(1);
 }
 
-/** A list as "[a, b]", a map as "{k: v}". */
+/** A list as "[a, b]". */
 export function listText(items: readonly unknown[]): string {
   return `[${items.map(String).join(', ')}]`;
+}
+
+/** A map as "{k: v, k2: v2}". */
+export function mapText(entries: ReadonlyArray<readonly [unknown, unknown]>): string {
+  return `{${entries.map(([k, v]) => `${String(k)}: ${String(v)}`).join(', ')}}`;
 }
 
 
@@ -264,9 +269,8 @@ export function TestErrorPage(): ReactElement {
   const book = mqttManager.subscriptionBook;
   const lists: Array<[string, string]> = [
     ['mqtt 设备statusDids列表', listText(book.statusDids)],
-    // The manager keeps no record of failed or confirmed subscriptions.
-    ['mqtt 设备failHistory列表', listText([])],
-    ['mqtt 设备haveSub列表', '{}'],
+    ['mqtt 设备failHistory列表', listText(book.failHistory)],
+    ['mqtt 设备haveSub列表', mapText(book.haveSub)],
     ['mqtt 设备propertyDids列表', listText(book.propertyDids)],
     ['mqtt 设备otaDids列表', listText(book.otaDids)],
   ];
