@@ -1,16 +1,19 @@
 // Video re-encoding on WebCodecs through mediabunny (reading, encoding and writing
 // the container). Loaded on demand by video_compress.ts.
 import {
-  ALL_FORMATS,
   BlobSource,
   BufferTarget,
   Conversion,
   getFirstEncodableVideoCodec,
   Input,
+  MATROSKA,
+  MP4,
   Mp4OutputFormat,
   Output,
   Quality,
+  QTFF,
   UnsupportedInputFormatError,
+  WEBM,
   WebMOutputFormat,
   type OutputFormat,
 } from 'mediabunny';
@@ -35,11 +38,14 @@ function playable(mimeType: string): boolean {
   return typeof document !== 'undefined' && document.createElement('video').canPlayType(mimeType) !== '';
 }
 
+// What phones and browsers record; anything else goes on as picked.
+const INPUTS = [MP4, QTFF, WEBM, MATROSKA];
+
 // MP4 first: phones play it everywhere; WebM where the browser encodes no MP4 codec.
 const FORMATS: Array<() => OutputFormat> = [() => new Mp4OutputFormat({ fastStart: 'in-memory' }), () => new WebMOutputFormat()];
 
 export async function compressWithWebCodecs(file: Blob, level: VideoQuality, frameRate: number): Promise<VideoCompressResult | null> {
-  const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+  const input = new Input({ source: new BlobSource(file), formats: INPUTS });
   try {
     let track;
     try {
