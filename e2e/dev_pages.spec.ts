@@ -132,6 +132,7 @@ test.describe('developer page records', () => {
     await expect(message(page)).toHaveText(/^\{.*\}$/);
     await expect(message(page)).toContainText(`/client/property/${kept}: 1, /client/status/${kept}: 1`);
     await expect(message(page)).not.toContainText(gone);
+    await page.screenshot({ path: 'test-results/dev_pages-records.png' });
   });
 });
 
