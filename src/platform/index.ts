@@ -33,3 +33,5 @@ export {
   type ProductDetails,
 } from './store_purchase';
 export { getSharePlatform, SimSharePlatform, type SharePlatform, type ShareOutcome } from './share';
+export { getNetworkAddressPlatform, SimNetworkAddressPlatform, type NetworkAddressPlatform } from './network_address';
+export { getVideoCompressPlatform, type VideoCompressPlatform, type VideoQuality, type VideoCompressResult } from './video_compress';
