@@ -18,6 +18,7 @@ import { registerDeviceStockTestRoutes } from './resources/device_stock';
 import { registerMemoTestRoutes } from './resources/memo';
 import { registerThermoHistoryTestRoutes } from './resources/thermo_history';
 import { registerSetUpTestRoutes } from './resources/device_setup';
+import { registerFileTestRoutes } from './resources/files';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
@@ -48,6 +49,7 @@ export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim:
   registerMemoTestRoutes(app, state);
   registerThermoHistoryTestRoutes(app, state);
   registerSetUpTestRoutes(app, state);
+  registerFileTestRoutes(app, state);
 
   app.post<{ Body: { topic?: unknown; payload?: unknown; qos?: unknown } }>('/__test__/publish', async (request) => {
     const { topic, payload, qos } = request.body ?? {};

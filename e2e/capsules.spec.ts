@@ -6,6 +6,7 @@ import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { DEMO, OTHER, closeMessage, message, query, signIn, skipStartupNotices } from './session';
 import { swipeLeft } from './gestures';
+import { grainVideo } from './media_maker';
 
 const P = '/app/v2/plan/';
 const DAY = 86_400_000;
@@ -401,10 +402,10 @@ test.describe('capsules', () => {
     await push(page, '/travel_capsule_page', { planId, nodeId });
     const composer = page.getByTestId('capsule-composer');
     await expect(composer).toBeVisible();
-    // A slow uplink: about 1.2 MB at 400 kB/s.
+    // A real video, so that its compressed copy is still some 0.4 MB; and a slow uplink for it: 200 kB/s.
+    const video = await grainVideo(page, 3, 6_000_000);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 400_000 });
-    const video = Buffer.concat([readFileSync(join(import.meta.dirname, 'media', 'full.webm')), Buffer.alloc(1_200_000)]);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 200_000 });
     const ring = composer.getByTestId('media-progress');
     await pickMedia(page, 'video', [{ name: 'trip.webm', mimeType: 'video/webm', buffer: video }]);
     // Part of the file sent: a share between 1 and 99 %, no remove button yet.

@@ -4,7 +4,14 @@ import { closeMessage, message, signIn } from './session';
 
 interface DevWindow {
   __qovShare?: { items: Array<{ text?: string; filePath?: string }> };
-  __qovStores?: { mqttManager: { isConnect: boolean; subscriptionBook: { statusDids: string[] }; onDisConnected(): void; onConnected?(): void } };
+  __qovStores?: {
+    mqttManager: {
+      isConnect: boolean;
+      subscriptionBook: { statusDids: string[]; failHistory: string[]; haveSub: Array<[string, number]>; lastIp: string | null };
+      onDisConnected(): void;
+      onConnected?(): void;
+    };
+  };
 }
 
 async function openRoute(page: Page, route: string, testId: string): Promise<void> {
@@ -89,6 +96,43 @@ test.describe('developer page', () => {
     expect(await alarms()).toEqual([]);
     await page.clock.runFor(1_500);
     await expect.poll(alarms).toEqual([5]);
+  });
+});
+
+test.describe('developer page records', () => {
+  test('a device taken away meanwhile: after the network comes back its subscriptions are refused and listed apart from the granted ones', async ({ page, cloud }) => {
+    const gone = '2040a1b2c3d40001';
+    const kept = '3040a1b2c3d40003';
+    await signIn(page);
+    const book = () => page.evaluate(() => (window as unknown as DevWindow).__qovStores!.mqttManager.subscriptionBook);
+    const granted = async () => (await book()).haveSub.map(([t]) => t);
+    await expect.poll(granted, { timeout: 15_000 }).toContain(`/client/status/${gone}`);
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
+    const status = page.getByTestId('dev-status');
+    await expect(status).toContainText('我的 IP: 192.168.1.23');
+    const redraw = () => page.getByRole('checkbox', { name: '是否跳过蓝牙校验' }).click();
+
+    // another member removes the device while the phone is off the network
+    cloud.cloud.state.devices.delete(gone);
+    await page.context().setOffline(true);
+    await expect.poll(async () => (await book()).lastIp).toBeNull();
+    await redraw();
+    await expect(status).toContainText('我的 IP: No ip');
+    await page.context().setOffline(false);
+    // the network is back: a new connection subscribes the device list again, and the broker refuses the removed device
+    await expect.poll(async () => (await book()).failHistory, { timeout: 15_000 }).toEqual([`/client/property/${gone}`, `/client/status/${gone}`]);
+    await expect.poll(granted, { timeout: 15_000 }).toContain(`/client/status/${kept}`);
+    await redraw();
+    await expect(status).toContainText('我的 IP: 192.168.1.23');
+
+    await page.getByRole('button', { name: 'mqtt 设备failHistory列表' }).click();
+    await expect(message(page)).toHaveText(`[/client/property/${gone}, /client/status/${gone}]`);
+    await closeMessage(page);
+    await page.getByRole('button', { name: 'mqtt 设备haveSub列表' }).click();
+    await expect(message(page)).toHaveText(/^\{.*\}$/);
+    await expect(message(page)).toContainText(`/client/property/${kept}: 1, /client/status/${kept}: 1`);
+    await expect(message(page)).not.toContainText(gone);
+    await page.screenshot({ path: 'test-results/dev_pages-records.png' });
   });
 });
 

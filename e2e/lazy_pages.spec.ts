@@ -4,7 +4,15 @@ import { test, expect } from './fixtures';
 import { signIn } from './session';
 
 // Libraries that only some pages use; the sign-in page must never bring them.
-const PAGE_ONLY = ['node_modules/libphonenumber-js/', 'node_modules/echarts/', 'node_modules/three/', 'node_modules/jsqr/', 'node_modules/pinyin-pro/'];
+const PAGE_ONLY = [
+  'node_modules/libphonenumber-js/',
+  'node_modules/echarts/',
+  'node_modules/three/',
+  'node_modules/jsqr/',
+  'node_modules/pinyin-pro/',
+  'node_modules/mediabunny/',
+  'node_modules/yet-another-react-lightbox/',
+];
 
 /** The scripts the built page names itself (the entry and its preloads). */
 function entryChunks(): string[] {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Cloud } from '../server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
-import { signIn, startCloud, type Client } from './test_client';
+import { send, signIn, startCloud, type Client } from './test_client';
 import { FILE_LIFETIME_MS, MAX_FILE_MB, USER_FILES, USER_QUOTA } from './files';
 
 let cloud: Cloud;
@@ -54,6 +54,18 @@ describe('file uploads', () => {
     const avatar = await upload('/app/v2/user/avatar', 'avatarfile', new Blob(['face'], { type: 'image/jpeg' }), 'me.jpg');
     expect(cloud.state.userRecord(DEMO_ACCOUNT.userId)?.avatar).toBe(avatar.data?.imgUrl);
     expect((await upload('/app/v2/user/avatar', 'wrongfield', new Blob(['face']), 'me.jpg')).msg).toBe('A file is required');
+  });
+
+  it('a test may lower the limit until the next reset: the app is told it and the upload holds to it', async () => {
+    for (const mb of [0, 6, 'two']) expect((await send(cloud, 'POST', '/__test__/upload_limit', { mb })).code).toBe(400);
+    expect((await send(cloud, 'POST', '/__test__/upload_limit', { mb: 1 })).code).toBe(200);
+    expect((await demo.post('/app/oss/getFileMaxSize')).data).toBe(1);
+    const over = await upload('/app/oss/upload', 'file', new Blob([new Uint8Array(1048576 + 1)], { type: 'video/mp4' }), 'clip.mp4');
+    expect(over.msg).toBe('If the file size is too large, please select a file that is less than 1M');
+    expect((await upload('/app/oss/upload', 'file', new Blob([new Uint8Array(1048576)], { type: 'video/mp4' }), 'clip.mp4')).code).toBe(200);
+    cloud.state.reset();
+    demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await demo.post('/app/oss/getFileMaxSize')).data).toBe(5);
   });
 });
 

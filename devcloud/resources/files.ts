@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
+import { intField } from './common';
 
-/** Upload limit in megabytes, as the app asks for it. */
+/** Upload limit in megabytes, as the app asks for it; tests may lower it. */
 export const MAX_FILE_MB = 5;
 const MB = 1048576;
 /** What one account's uploads may hold at once, and all accounts' together. */
@@ -14,6 +15,12 @@ const TOTAL_QUOTA = 512 * MB;
 export const FILE_LIFETIME_MS = 7 * 24 * 3600_000;
 /** Bodies up to this are read to the end, so that an oversized file gets the envelope; a larger one is cut short. */
 const DRAIN_LIMIT = 64 * MB;
+
+const LIMIT = {};
+
+function limitOf(state: CloudState): { mb: number } {
+  return state.book(LIMIT, () => ({ mb: MAX_FILE_MB }));
+}
 
 interface StoredFile {
   type: string;
@@ -93,7 +100,7 @@ function unguessableName(fileName: string): string {
 
 const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 
-const TOO_LARGE = `If the file size is too large, please select a file that is less than ${MAX_FILE_MB}M`;
+const tooLarge = (mb: number) => `If the file size is too large, please select a file that is less than ${mb}M`;
 const NO_SPACE = 'Your upload space is full; please try again later';
 
 export function registerFiles(app: FastifyInstance, state: CloudState): void {
@@ -120,11 +127,12 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
 
   const store = (request: FastifyRequest, field: string): { url: string } | string => {
     const body = request.body;
-    if (body === OVERSIZED) return TOO_LARGE;
+    if (body === OVERSIZED) return tooLarge(limitOf(state).mb);
     if (!Buffer.isBuffer(body)) return 'A file is required';
     const part = parseMultipart(String(request.headers['content-type'] ?? ''), body).find((p) => p.field === field && p.fileName !== '');
     if (!part) return 'A file is required';
-    if (part.data.length > MAX_FILE_MB * MB) return TOO_LARGE;
+    const { mb } = limitOf(state);
+    if (part.data.length > mb * MB) return tooLarge(mb);
     const ownerId = userIdOf(request);
     const files = sweptFiles(state);
     const mine = [...files.values()].filter((f) => f.ownerId === ownerId);
@@ -153,7 +161,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     return ok({ imgUrl: stored.url });
   });
 
-  app.post('/app/oss/getFileMaxSize', async () => ok(MAX_FILE_MB));
+  app.post('/app/oss/getFileMaxSize', async () => ok(limitOf(state).mb));
 
   // Pictures are shown by <img> and video elements, which send no token.
   app.get<{ Params: { name: string } }>('/app/oss/file/:name', { config: { public: true } }, async (request, reply) => {
@@ -164,5 +172,15 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!inline) reply.header('Content-Disposition', 'attachment');
     return reply.type(inline ? file.type : 'application/octet-stream').send(file.data);
+  });
+}
+
+/** Test route: a lower upload limit, { mb } from 1 to the usual limit, until the next reset. */
+export function registerFileTestRoutes(app: FastifyInstance, state: CloudState): void {
+  app.post<{ Body: unknown }>('/__test__/upload_limit', async (request) => {
+    const mb = intField(request.body, 'mb');
+    if (mb === undefined || mb < 1 || mb > MAX_FILE_MB) return fail(400, `mb must be a whole number from 1 to ${MAX_FILE_MB}`);
+    limitOf(state).mb = mb;
+    return ok();
   });
 }

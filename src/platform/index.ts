@@ -34,3 +34,5 @@ export {
 } from './store_purchase';
 export { getMediaPickerPlatform, keepDecodable, type MediaPickerPlatform, type PickedMedia } from './media_picker';
 export { getSharePlatform, SimSharePlatform, type SharePlatform, type ShareOutcome } from './share';
+export { getNetworkAddressPlatform, SimNetworkAddressPlatform, type NetworkAddressPlatform } from './network_address';
+export { getVideoCompressPlatform, type VideoCompressPlatform, type VideoQuality, type VideoCompressResult } from './video_compress';

@@ -86,6 +86,18 @@ describe('MqttManager against the local cloud', () => {
     expect(m.getStatusByDid(FOREIGN, 'none')).toBe('none');
   });
 
+  it('records the broker\'s acknowledgements: granted topics with their QoS, refused ones apart', async () => {
+    devices(OWN, FOREIGN);
+    await m.init(String(DEMO_ACCOUNT.userId));
+    m.connect(token);
+    await until(() => m.subscriptionBook.haveSub.length === 2 && m.subscriptionBook.failHistory.length === 2);
+    expect(m.subscriptionBook.haveSub).toEqual([
+      [`/client/property/${OWN}`, 1],
+      [`/client/status/${OWN}`, 1],
+    ]);
+    expect(m.subscriptionBook.failHistory).toEqual([`/client/property/${FOREIGN}`, `/client/status/${FOREIGN}`]);
+  });
+
   it('comes back by itself after the broker stops and starts again, resubscribes and takes the next publish', async () => {
     devices(OWN);
     await m.init(String(DEMO_ACCOUNT.userId));

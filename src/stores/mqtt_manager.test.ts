@@ -7,6 +7,7 @@ import type { MqttLink, MqttLinkEvents, MqttLinkOptions } from './mqtt/link';
 import { infoStore } from './info';
 import { setPlatformForTest } from '../platform/registry';
 import { SimConnectivityPlatform } from '../platform/connectivity';
+import { WebNetworkAddressPlatform } from '../platform/network_address';
 
 interface FakeLink extends MqttLink {
   opts: MqttLinkOptions;
@@ -217,6 +218,61 @@ describe('MqttManager connection rules', () => {
       net.setOnline(true);
       await vi.advanceTimersByTimeAsync(0);
       expect(fake.links.length).toBe(2);
+    });
+  });
+
+  describe('records for the developer page', () => {
+    const A = '2040a1b2c3d40001';
+    const B = '2040b1b2c3d40101';
+
+    it('keeps granted topics with their QoS and refused ones once; a new client starts with none granted', async () => {
+      runInAction(() => (infoStore.deviceMap = { all: [A, B].map((did) => ({ did, status: '3', property: '{}', lastSyncTime: 1 })) }));
+      await m.init('1001');
+      m.connect('t');
+      await vi.advanceTimersByTimeAsync(0);
+      const link = fake.links[0];
+      expect(link.subscribed).toEqual([`/client/property/${A}`, `/client/status/${A}`, `/client/property/${B}`, `/client/status/${B}`]);
+      link.events.onSubscribed(`/client/property/${A}`, 1);
+      link.events.onSubscribed(`/client/status/${A}`, 0);
+      link.events.onSubscribed(`/client/property/${B}`, 1);
+      link.events.onSubscribeFail(`/client/status/${B}`);
+      link.events.onSubscribeFail(`/client/status/${B}`);
+      // a grant taken back later leaves the granted map
+      link.events.onSubscribeFail(`/client/property/${B}`);
+      expect(m.subscriptionBook.failHistory).toEqual([`/client/status/${B}`, `/client/property/${B}`]);
+      expect(m.subscriptionBook.haveSub).toEqual([
+        [`/client/property/${A}`, 1],
+        [`/client/status/${A}`, 0],
+      ]);
+
+      // an unsubscription takes the topic out
+      await m.subscribeOta(A);
+      link.events.onSubscribed(`/client/ota/${A}`, 1);
+      expect(m.subscriptionBook.haveSub.map(([t]) => t)).toContain(`/client/ota/${A}`);
+      await m.unsubscribeOta(A);
+      expect(m.subscriptionBook.haveSub.map(([t]) => t)).not.toContain(`/client/ota/${A}`);
+
+      await m.reconnect();
+      expect(fake.links.length).toBe(2);
+      expect(m.subscriptionBook.haveSub).toEqual([]);
+      expect(m.subscriptionBook.failHistory).toEqual([`/client/status/${B}`, `/client/property/${B}`]);
+      // answers of the replaced client are not this connection's
+      link.events.onSubscribed(`/client/property/${A}`, 1);
+      link.events.onSubscribeFail(`/client/property/${A}`);
+      expect(m.subscriptionBook.haveSub).toEqual([]);
+      expect(m.subscriptionBook.failHistory).toHaveLength(2);
+    });
+
+    it('shows the address the phone reports, none without a network, and none where the platform cannot tell', async () => {
+      await m.init('1001');
+      expect(m.subscriptionBook.lastIp).toBe('192.168.1.23');
+      net.setOnline(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(m.subscriptionBook.lastIp).toBeNull();
+      setPlatformForTest('networkAddress', new WebNetworkAddressPlatform());
+      net.setOnline(true);
+      expect(m.subscriptionBook.lastIp).toBeNull();
+      setPlatformForTest('networkAddress', null);
     });
   });
 

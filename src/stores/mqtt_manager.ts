@@ -13,7 +13,7 @@ import { setMqttPort, type MqttPort } from './ports';
 import { createMqttJsLink, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
 
 export { prepareMqttJs } from './mqtt/link';
-import { onConnectivityChange, primaryAddress } from './mqtt/network';
+import { onConnectivityChange, primaryAddress, shownAddress } from './mqtt/network';
 import { splitTopic, topicOf, type TopicKind } from './mqtt/topics';
 import { CountProgressDialog, setPropertyStore } from './set_property_manager';
 
@@ -135,12 +135,31 @@ export class MqttManager implements MqttPort {
   otaDids: string[] = [];
   private gatewayDids: string[] = [];
   private chatWanted = false;
+  /** Topics the broker refused or whose subscription failed, oldest first, each once. */
+  private failHistory: string[] = [];
+  /** Topics the broker granted on the current client, with the granted QoS. */
+  private haveSub = new Map<string, number>();
 
   private readonly deps: MqttDeps;
 
   /** Copies of the subscription bookkeeping and the last local address seen, for the developer page. */
-  get subscriptionBook(): { statusDids: string[]; propertyDids: string[]; otaDids: string[]; lastIp: string | null } {
-    return { statusDids: [...this.statusDids], propertyDids: [...this.propertyDids], otaDids: [...this.otaDids], lastIp: this.lastIp };
+  get subscriptionBook(): {
+    statusDids: string[];
+    propertyDids: string[];
+    otaDids: string[];
+    failHistory: string[];
+    haveSub: Array<[string, number]>;
+    lastIp: string | null;
+  } {
+    const topics = this.subscribedTopics;
+    return {
+      statusDids: topics.status,
+      propertyDids: topics.property,
+      otaDids: topics.ota,
+      failHistory: [...this.failHistory],
+      haveSub: [...this.haveSub],
+      lastIp: shownAddress(this.lastIp),
+    };
   }
 
   constructor(deps: Partial<MqttDeps> = {}) {
@@ -172,6 +191,8 @@ export class MqttManager implements MqttPort {
     this.userId = userId;
     this.otaDids = [];
     runInAction(() => (this.otaData = new Map()));
+    // A new client holds no subscriptions yet.
+    this.haveSub.clear();
     let link: MqttLink | null = null;
     // Events of a client that has since been replaced are dropped.
     const mine = (f: () => void) => () => {
@@ -181,6 +202,9 @@ export class MqttManager implements MqttPort {
       onConnected: mine(() => this.onConnected()),
       onDisconnected: mine(() => this.onDisConnected()),
       onPong: mine(() => this._onPong()),
+      onSubscribed: (topic, qos) => {
+        if (link !== null && this.client === link) this.haveSub.set(topic, qos);
+      },
       onSubscribeFail: (topic) => {
         if (link !== null && this.client === link) this.onSubscribeFail(topic);
       },
@@ -491,6 +515,7 @@ export class MqttManager implements MqttPort {
     if (topic === null) return;
     try {
       await this.client?.unsubscribe(topic);
+      this.haveSub.delete(topic);
     } catch (e) {
       console.log(`unsubscribe ${topic} failed: ${errText(e)}`);
     }
@@ -862,6 +887,8 @@ export class MqttManager implements MqttPort {
 
   onSubscribeFail(topic: string): void {
     log(topic, 'onSubscribeFail');
+    this.haveSub.delete(topic);
+    if (!this.failHistory.includes(topic)) this.failHistory.push(topic);
     void this.subLock.run(() => this.dropFailed(topic));
   }
 

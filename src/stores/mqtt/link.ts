@@ -7,6 +7,8 @@ export interface MqttLinkEvents {
   onConnected(): void;
   onDisconnected(): void;
   onPong(): void;
+  /** The broker granted the subscription with this QoS. */
+  onSubscribed(topic: string, qos: number): void;
   onSubscribeFail(topic: string): void;
 }
 
@@ -23,7 +25,7 @@ export interface MqttLink {
   connect(username: string, password: string): Promise<void>;
   /** Closes the connection (the disconnected callback runs first when it was up); no event follows. */
   disconnect(): void;
-  /** A refusal arrives through onSubscribeFail. */
+  /** The broker's answer arrives through onSubscribed or onSubscribeFail. */
   subscribe(topic: string, qos: 0 | 1): void;
   unsubscribe(topic: string): Promise<void>;
   /** The stream of incoming messages; returns the cancel function. */
@@ -127,7 +129,9 @@ export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
       };
       withClient().then((c) => {
         c?.subscribe(topic, { qos }, (err, granted) => {
-          if (err || !granted || granted.some((g) => g.qos === 128)) refuse();
+          // 0x80 in the acknowledgement is the broker's refusal
+          if (err || !granted || granted.length === 0 || granted.some((g) => g.qos === 128)) refuse();
+          else if (live) events.onSubscribed(topic, granted[0].qos);
         });
       }, refuse);
     },

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { ChatPaging, chatStore, isWithdrawn, SYSTEM_USER, type ChatMessage, type LoadState, type TextMessage } from '../../stores/chat';
+import { ChatPaging, chatStore, isWithdrawn, SYSTEM_USER, type ChatMessage, type LoadState, type MediaMessage, type TextMessage } from '../../stores/chat';
 import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { mqttManager } from '../../stores/mqtt_manager';
@@ -15,18 +15,24 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { ShakeUtils } from '../../utils/haptics';
+import { FileExt } from '../../utils/ext/FileExt';
 import { compressPng } from '../../utils/ImageCompress';
 import { sendLoading } from '../../view/builder/EventBean';
 import { uuidV4 } from '../../view/builder/uuid';
-import { SmartDialog } from '../../view/dialog/SmartDialog';
+import { openPictureGallery } from '../../view/gallery/open_gallery';
 import { QovAppBar } from '../login/account_kit';
-import { SheetRows, showSheet } from '../support/kit';
+import { showSheet } from '../support/kit';
+import { groupPlaces, type GroupPlace } from './chat_groups';
+import { PickSheet } from './PickSheet';
 import { VideoMessageWidget } from './VideoMessageWidget';
 import { MAX_VIDEO_SECONDS } from './video_time';
 
 const BLUE = '#037AFF';
 const DATE_GAP_MS = 900_000;
 const LONG_PRESS_MS = 500;
+const RADIUS = 14;
+/** The corner on the author's side of a bubble that a newer message of its group follows. */
+const JOINED_RADIUS = 4;
 
 type SendStatus = 'sending' | 'success' | 'fail';
 
@@ -116,17 +122,17 @@ function CardView({ message }: { message: ChatMessage }): ReactElement {
   );
 }
 
-function openPicture(uri: string): void {
-  const tag = 'chat-picture';
-  SmartDialog.show(
-    <button type="button" data-testid="chat-picture-viewer" onClick={() => void SmartDialog.dismiss(tag)} style={{ all: 'unset', width: '100vw', height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <img src={uri} alt="" style={{ maxWidth: '100%', maxHeight: '100%', touchAction: 'pinch-zoom' }} />
-    </button>,
-    { tag },
-  );
+/** The chat's pictures, oldest first, opened at the tapped one. */
+function openPicture(id: string): void {
+  const pictures = chatStore.messages.filter((m): m is MediaMessage => m.type === 'image').reverse();
+  const at = pictures.findIndex((m) => m.id === id);
+  openPictureGallery(
+    pictures.map((m) => m.uri),
+    Math.max(0, at),
+  ).catch((e: unknown) => console.log('picture gallery', e));
 }
 
-function Bubble({ message, mine, onLongPress }: { message: ChatMessage; mine: boolean; onLongPress: () => void }): ReactElement {
+function Bubble({ message, mine, place, onLongPress }: { message: ChatMessage; mine: boolean; place: GroupPlace; onLongPress: () => void }): ReactElement {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const press = {
     onPointerDown: () => {
@@ -136,9 +142,12 @@ function Bubble({ message, mine, onLongPress }: { message: ChatMessage; mine: bo
     onPointerLeave: () => timer.current && clearTimeout(timer.current),
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
   };
+  // Within a group the bubbles sit close, and only the newest keeps the round corner at the bottom of the author's side.
+  const joined = place === 'oldest' || place === 'middle';
+  const tail = joined ? JOINED_RADIUS : RADIUS;
   const bubble: CSSProperties = {
     maxWidth: '72%',
-    borderRadius: 14,
+    borderRadius: mine ? `${RADIUS}px ${RADIUS}px ${tail}px ${RADIUS}px` : `${RADIUS}px ${RADIUS}px ${RADIUS}px ${tail}px`,
     background: mine ? BLUE : themeVar('bgColor'),
     color: mine ? '#fff' : themeVar('textColor'),
     overflow: 'hidden',
@@ -157,7 +166,7 @@ function Bubble({ message, mine, onLongPress }: { message: ChatMessage; mine: bo
       break;
     case 'image':
       body = (
-        <button type="button" onClick={() => openPicture(message.uri)} style={{ all: 'unset', cursor: 'pointer', display: 'block' }}>
+        <button type="button" onClick={() => openPicture(message.id)} style={{ all: 'unset', cursor: 'pointer', display: 'block' }}>
           <img data-testid="chat-image" src={message.uri} alt="" style={{ display: 'block', maxWidth: 200, maxHeight: 200 }} />
         </button>
       );
@@ -169,7 +178,12 @@ function Bubble({ message, mine, onLongPress }: { message: ChatMessage; mine: bo
       body = <CardView message={message} />;
   }
   return (
-    <div data-testid="chat-message" data-mine={mine ? '1' : '0'} style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', alignItems: 'flex-end', gap: 6, padding: '3px 12px' }}>
+    <div
+      data-testid="chat-message"
+      data-mine={mine ? '1' : '0'}
+      data-group={place}
+      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', alignItems: 'flex-end', gap: 6, padding: `${place === 'alone' || place === 'oldest' ? 5 : 1}px 12px ${place === 'alone' || place === 'newest' ? 5 : 1}px` }}
+    >
       {mine && (
         <span data-testid="chat-status" style={{ fontSize: 12.9, color: message.status === 'seen' ? BLUE : themeVar('hintTextColor') }}>
           <QovTv text={message.status === 'seen' ? 'Read' : 'Unread'} />
@@ -209,10 +223,11 @@ const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: 
     );
   }
   const rows: ReactElement[] = [];
+  const places = groupPlaces(list);
   list.forEach((m, i) => {
     const older = list[i + 1];
     if (m.type === 'system') rows.push(<SystemMessageView key={`${m.id}-${i}`} message={m} />);
-    else rows.push(<Bubble key={`${m.id}-${i}`} message={m} mine={m.author.id === me} onLongPress={() => m.author.id === me && onWithdraw(m)} />);
+    else rows.push(<Bubble key={`${m.id}-${i}`} message={m} mine={m.author.id === me} place={places[i]} onLongPress={() => m.author.id === me && onWithdraw(m)} />);
     if (!older || m.createdAt - older.createdAt > DATE_GAP_MS) {
       rows.push(
         <div key={`date-${m.id}-${i}`} data-testid="chat-date" style={{ textAlign: 'center', fontSize: 12, color: themeVar('hintTextColor'), padding: '8px 0' }}>
@@ -309,8 +324,8 @@ export function ChatPage(): ReactElement {
   const sendMedia = async (file: File, isVideo: boolean): Promise<void> => {
     sendLoading(true);
     try {
-      const body = isVideo ? file : await compressPng(file);
-      const up = await Api.uploadFile(body, file.name);
+      const body = isVideo ? await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen) : await compressPng(file);
+      const up = await Api.uploadFile(body, body instanceof File ? body.name : file.name);
       const data = DioExt.getData(up);
       const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
       if (!DioExt.isSuccess(up) || typeof url !== 'string') return void StrExt.qovToast(DioExt.getMsg(up));
@@ -341,16 +356,7 @@ export function ChatPage(): ReactElement {
       else el.removeAttribute('capture');
       el.click();
     };
-    void showSheet((close) => (
-      <SheetRows
-        testId="chat-pick-sheet"
-        rows={[
-          { label: 'Image', testId: 'chat-pick-image', onTap: () => (close(), pick(false)) },
-          { label: 'Video', testId: 'chat-pick-video', onTap: () => (close(), pick(true)) },
-          { label: 'Cancel', onTap: close },
-        ]}
-      />
-    ));
+    void showSheet((close) => <PickSheet close={close} onChoice={(c) => pick(c === 'video')} />);
   };
 
   const withdraw = (m: ChatMessage): void =>

@@ -28,15 +28,21 @@ export function getDeviceDPI(): string {
   return (window.devicePixelRatio * 160).toFixed(1);
 }
 
-/** A list as "[a, b]", a map as "{k: v}". */
+/** A list as "[a, b]". */
 export function listText(items: readonly unknown[]): string {
   return `[${items.map(String).join(', ')}]`;
+}
+
+/** A map as "{k: v, k2: v2}". */
+export function mapText(entries: ReadonlyArray<readonly [unknown, unknown]>): string {
+  return `{${entries.map(([k, v]) => `${String(k)}: ${String(v)}`).join(', ')}}`;
 }
 
 
 const card = (bg: string): CSSProperties => ({ background: bg, border: '3px solid #000', borderRadius: 14, boxShadow: '5px 5px 0 #000', padding: 12, margin: '16px 0' });
 const tile: CSSProperties = { background: '#fff', border: '2px solid #000', borderRadius: 10, padding: '10px 12px', margin: '8px 0', color: '#000', display: 'flex', alignItems: 'center', gap: 8 };
-const tileButton: CSSProperties = { ...tile, all: 'unset', boxSizing: 'border-box', width: '100%', background: '#fff', border: '2px solid #000', borderRadius: 10, padding: '10px 12px', margin: '8px 0', color: '#000', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' };
+// The reset leads: applied after the tile's look it would wipe it.
+const tileButton: CSSProperties = { all: 'unset', ...tile, boxSizing: 'border-box', width: '100%', cursor: 'pointer' };
 
 function Section({ title, color, children, testId }: { title: string; color: string; children: ReactNode; testId: string }): ReactElement {
   return (
@@ -264,9 +270,8 @@ export function TestErrorPage(): ReactElement {
   const book = mqttManager.subscriptionBook;
   const lists: Array<[string, string]> = [
     ['mqtt 设备statusDids列表', listText(book.statusDids)],
-    // The manager keeps no record of failed or confirmed subscriptions.
-    ['mqtt 设备failHistory列表', listText([])],
-    ['mqtt 设备haveSub列表', '{}'],
+    ['mqtt 设备failHistory列表', listText(book.failHistory)],
+    ['mqtt 设备haveSub列表', mapText(book.haveSub)],
     ['mqtt 设备propertyDids列表', listText(book.propertyDids)],
     ['mqtt 设备otaDids列表', listText(book.otaDids)],
   ];
