@@ -2,11 +2,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ANDROID_PHONE_UA, DEMO, push, signIn, skipStartupNotices, tablet } from './session';
+import { openLevelCard } from './levels';
 
 const CLIMATE = '2040a1b2c3d40001';
 const LOW_POWER = '2046d0d0d0d00046';
 const TVOC = '2053a1b2c3d40005';
 const SLEEP = 'u935a1b2c3d40006';
+const LEVEL = '3071a1b2c3d40007';
 
 interface StoresWindow {
   __qovStores: { infoStore: { deviceType: string; orientation: string; isPad: boolean }; PayType: Record<string, unknown>; routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } };
@@ -158,4 +160,50 @@ test.describe('the sleep score ring', () => {
       });
     });
   }
+});
+
+test.describe('the levelling page of a vehicle level', () => {
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  async function openLevel(page: Page, cloud: { cloud: { state: { devices: Map<string, unknown> } } }): Promise<void> {
+    (cloud.cloud.state.devices.get(LEVEL) as { udCustom?: string }).udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type: 0, unit: 0, orientation: 0 });
+    await skipStartupNotices(page);
+    await signIn(page);
+    await openLevelCard(page, LEVEL);
+    await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  }
+
+  for (const [name, size, layout] of [
+    ['on a tablet in landscape', [1024, 768], 'side'],
+    ['on a tablet in portrait', [768, 1024], 'pair'],
+  ] as const) {
+    test.describe(name, () => {
+      test.use(tablet(...size));
+      test('shows the cards whole: the tip beside the tab, never over the dial, the advice without scrolling, and the share card', async ({ page, cloud }) => {
+        await openLevel(page, cloud);
+        await expect(page.getByTestId('level-cards')).toHaveAttribute('data-layout', layout);
+        await expect(page.getByTestId('level-share')).toBeVisible();
+        const tip = await box(page.getByTestId('tip-is_show_spy'));
+        const dial = await box(page.getByTestId('level-card-roll-gauge'));
+        expect(overlaps(tip, dial)).toBe(false);
+        await expect(page.getByTestId('level-card-roll-advice')).toBeInViewport({ ratio: 1 });
+        if (layout === 'side') {
+          await expect(page.getByTestId('level-card-pitch-advice')).toBeInViewport({ ratio: 1 });
+          for (const card of ['pitch', 'roll']) expect((await box(page.getByTestId(`level-card-${card}`))).width).toBeCloseTo(0.45 * size[0], 0);
+        }
+        await page.screenshot({ path: test.info().outputPath(`level-${layout}.png`) });
+      });
+    });
+  }
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, userAgent: ANDROID_PHONE_UA });
+    test('keeps the tip off the dial and has no share card', async ({ page, cloud }) => {
+      await openLevel(page, cloud);
+      await expect(page.getByTestId('level-cards')).toHaveAttribute('data-layout', 'pair');
+      expect(overlaps(await box(page.getByTestId('tip-is_show_spy')), await box(page.getByTestId('level-card-roll-gauge')))).toBe(false);
+      await expect(page.getByTestId('level-share')).toHaveCount(0);
+    });
+  });
 });

@@ -150,7 +150,8 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
       {stage ? (
         <ModelBlock stage={stage} type={type} r={r} testId={testId} />
       ) : (
-        <div data-testid={`${testId}-level-block`} style={{ height: H * (infoStore.isPad ? (infoStore.isHor ? 0.39 : 0.28) : 0.22), width: W - 30, maxWidth: '100%', alignSelf: 'center', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        // The block's height follows the screen; the dial runs across its top, the readout sits at its foot.
+        <div data-testid={`${testId}-level-block`} style={{ height: H * (infoStore.isPad ? (infoStore.isHor ? 0.39 : 0.28) : 0.22), width: W - 30, maxWidth: '100%', alignSelf: 'center', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
           <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>
             {readout(r)}
