@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { touchAt } from './gestures';
+import { tablet } from './session';
 
 const QAV02 = '2051a1b2c3d40008';
 const QAV01 = '2050a1b2c3d40004';
@@ -343,7 +344,7 @@ test.describe('air-quality settings on a touch screen', () => {
 });
 
 test.describe('air-quality settings on a tablet in landscape', () => {
-  test.use({ viewport: { width: 1180, height: 820 } });
+  test.use(tablet(1180, 820));
 
   test('the alarm cards and the other rows stand in two columns, the gas card runs across, the delete button is 40 % wide', async ({ page, cloud }) => {
     await settings(page, cloud, QAV02);

@@ -62,3 +62,10 @@ export function requests(page: Page, path: string): Request[] {
 
 export const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
 export const body = (r: Request): Record<string, unknown> => r.postDataJSON() as Record<string, unknown>;
+
+/** What a browser reports on an Android tablet and phone (the app tells them apart by these and the screen). */
+export const ANDROID_TABLET_UA = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+export const ANDROID_PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/** A touch tablet of the given size (1024 × 768 is landscape, 768 × 1024 portrait). */
+export const tablet = (width = 1024, height = 768) => ({ viewport: { width, height }, hasTouch: true, userAgent: ANDROID_TABLET_UA });

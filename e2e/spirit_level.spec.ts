@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices } from './session';
+import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices, tablet } from './session';
 import { openLevelCard as openCard, tilt } from './levels';
 
 const UNBOUND = '3071d0d0d0d00071';
@@ -119,13 +119,12 @@ test('a shared level: no pencil, the location only vibrates', async ({ page, clo
 });
 
 test.describe('on a landscape tablet', () => {
-  test.use({ viewport: { width: 1180, height: 820 } });
+  test.use(tablet(1180, 820));
 
   test('the cards stand side by side, without the Switch button', async ({ page, cloud }) => {
     setUp(cloud, SEEDED_LEVEL, { choose: 1, width: 200, height: 500, orientation: 0, unit: 1 });
     await skipStartupNotices(page);
     await signIn(page);
-    await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { setDeviceType(k: string): void } } }).__qovStores.infoStore.setDeviceType('ipad'));
     await openCard(page, SEEDED_LEVEL);
     await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
     await expect(page.getByTestId('level-cards')).toHaveAttribute('data-layout', 'side');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
+import { tablet } from './session';
 import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
 
 const TVOC = '2053a1b2c3d40005';
@@ -10,7 +11,6 @@ interface StoresWindow {
   __qovStores: {
     mqttManager: { subscribedTopics: { property: string[]; status: string[]; ota: string[] } };
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
-    infoStore: { setDeviceType(k: string): void };
     haptics?: { calls?: string[] };
   };
 }
@@ -281,11 +281,10 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
 });
 
 test.describe('TVOC sensor settings on a landscape tablet', () => {
-  test.use({ viewport: { width: 1180, height: 820 }, hasTouch: true });
+  test.use(tablet(1180, 820));
 
   test('shortcuts on the right of the device page; two columns of settings; help, users and pull to refresh', async ({ page, cloud }) => {
     await openDevice(page, cloud);
-    await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.infoStore.setDeviceType('ipad'));
     const card = (await page.getByTestId('jop02-view').boundingBox())!;
     const side = (await page.getByTestId('jop02-side-shortcuts').boundingBox())!;
     expect(side.x).toBeGreaterThanOrEqual(card.x + card.width);

@@ -35,35 +35,74 @@ function buildPackageInfo(): PackageInfo {
   };
 }
 
+/** What the browser tells of the phone it runs on. */
+export interface ScreenFacts {
+  userAgent: string;
+  /** Touch points the screen takes at once; 0 without a touch screen. */
+  maxTouchPoints: number;
+  /** The screen in CSS pixels (either way round). */
+  width: number;
+  height: number;
+}
+
+/** iOS or Android from the user agent; iPadOS asks for desktop pages with a Mac one, told apart by its touch screen. */
+export function osOf(f: Pick<ScreenFacts, 'userAgent' | 'maxTouchPoints'>): DeviceOs {
+  const ua = f.userAgent;
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad|iPod/.test(ua)) return 'ios';
+  if (/Macintosh/.test(ua) && f.maxTouchPoints > 1) return 'ios';
+  return 'web';
+}
+
+/** A tablet user agent: an iPad, or Android without the phones' "Mobile" mark. */
+function tabletAgent(ua: string): boolean {
+  return /iPad|Tablet/i.test(ua) || (/Android/i.test(ua) && !/Mobile/i.test(ua));
+}
+
+/** A touch screen whose shorter side is 600 CSS pixels or more, or a tablet user agent. */
+export function isTabletOf(f: ScreenFacts): boolean {
+  if (tabletAgent(f.userAgent)) return true;
+  return f.maxTouchPoints > 0 && Math.min(f.width, f.height) >= TABLET_MIN_SHORT_SIDE;
+}
+
+/** The facts of the browser this runs in; without one (Node) a phone's. */
+function browserFacts(): ScreenFacts {
+  if (typeof window === 'undefined') return { userAgent: '', maxTouchPoints: 0, width: 390, height: 844 };
+  const nav = window.navigator;
+  return {
+    userAgent: nav?.userAgent ?? '',
+    maxTouchPoints: nav?.maxTouchPoints ?? 0,
+    width: window.screen?.width || window.innerWidth,
+    height: window.screen?.height || window.innerHeight,
+  };
+}
+
 export class WebDeviceInfoPlatform implements DeviceInfoPlatform {
-  private readonly info = buildPackageInfo();
+  info: PackageInfo = buildPackageInfo();
   packageInfo(): PackageInfo {
     return { ...this.info };
   }
   os(): DeviceOs {
-    return 'web';
+    return osOf(browserFacts());
   }
   isTablet(): boolean {
-    const w = window.screen?.width || window.innerWidth;
-    const h = window.screen?.height || window.innerHeight;
-    return Math.min(w, h) >= TABLET_MIN_SHORT_SIDE;
+    return isTabletOf(browserFacts());
   }
 }
 
-/** A phone of 390 x 844 unless a test says otherwise. */
-export class SimDeviceInfoPlatform implements DeviceInfoPlatform {
-  info: PackageInfo = buildPackageInfo();
-  deviceOs: DeviceOs = 'web';
-  screen = { width: 390, height: 844 };
+/**
+ * The browser's own phone, as the web one; a test may set the OS and the
+ * screen (a touch screen) instead.
+ */
+export class SimDeviceInfoPlatform extends WebDeviceInfoPlatform {
+  deviceOs: DeviceOs | null = null;
+  screen: { width: number; height: number } | null = null;
 
-  packageInfo(): PackageInfo {
-    return { ...this.info };
+  override os(): DeviceOs {
+    return this.deviceOs ?? super.os();
   }
-  os(): DeviceOs {
-    return this.deviceOs;
-  }
-  isTablet(): boolean {
-    return Math.min(this.screen.width, this.screen.height) >= TABLET_MIN_SHORT_SIDE;
+  override isTablet(): boolean {
+    return this.screen ? isTabletOf({ userAgent: '', maxTouchPoints: 1, ...this.screen }) : super.isTablet();
   }
 }
 

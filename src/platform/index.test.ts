@@ -13,6 +13,7 @@ import {
   SimLifecyclePlatform,
 } from './index';
 import { WebPreferencesPlatform } from './preferences';
+import { isTabletOf, osOf } from './deviceInfo';
 
 beforeEach(() => resetPlatformsForTest());
 
@@ -132,5 +133,35 @@ describe('simulated phone services', () => {
     expect(dev.isTablet()).toBe(false);
     dev.screen = { width: 1280, height: 800 };
     expect(dev.isTablet()).toBe(true);
+    expect(dev.os()).toBe('web');
+    dev.deviceOs = 'android';
+    expect(dev.os()).toBe('android');
+  });
+});
+
+describe('the phone from the browser', () => {
+  const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  const ANDROID_TABLET = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+  const LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+  it.each([
+    ['Android phone', ANDROID_PHONE, 5, 412, 915, 'android', false],
+    ['Android phone on a large screen', ANDROID_PHONE, 5, 800, 1280, 'android', true],
+    ['Android tablet', ANDROID_TABLET, 5, 800, 1280, 'android', true],
+    ['Android tablet in a small window', ANDROID_TABLET, 5, 500, 500, 'android', true],
+    ['iPhone', IPHONE, 5, 390, 844, 'ios', false],
+    ['iPad', IPAD, 5, 1024, 768, 'ios', true],
+    ['iPad asking for desktop pages', MAC, 5, 1024, 1366, 'ios', true],
+    ['Mac without touch', MAC, 0, 1440, 900, 'web', false],
+    ['desktop without touch', LINUX, 0, 1024, 768, 'web', false],
+    ['desktop touch screen', LINUX, 10, 1920, 1080, 'web', true],
+    ['touch screen just short of a tablet', LINUX, 1, 599, 1024, 'web', false],
+    ['touch screen at the tablet line', LINUX, 1, 600, 1024, 'web', true],
+  ] as const)('%s', (_n, userAgent, maxTouchPoints, width, height, os, tablet) => {
+    const facts = { userAgent, maxTouchPoints, width, height };
+    expect(osOf(facts)).toBe(os);
+    expect(isTabletOf(facts)).toBe(tablet);
   });
 });

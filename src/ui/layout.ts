@@ -24,6 +24,17 @@ export function useLayout(): Layout {
   return layout;
 }
 
+/** The window's width in CSS pixels, kept up to date through resizes and rotations. */
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const on = (): void => setWidth(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return width;
+}
+
 export function layoutName(l: Layout): string {
   return `${l.tablet ? 'tablet' : 'phone'}-${l.landscape ? 'landscape' : 'portrait'}`;
 }

@@ -172,12 +172,12 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
 
   const main = (
     <div style={{ flex: 1, padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 24, minWidth: 0 }}>
-      <Card style={{ position: 'relative', padding: 12.9 }} testId="jop02-live">
+      <Card style={{ position: 'relative', padding: 12.9, ...(infoStore.isPad ? { aspectRatio: landscapePad ? '2.4' : '720 / 257', overflow: 'visible', display: 'flex', flexDirection: 'column' } : {}) }} testId="jop02-live">
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, color: themeVar('secondTextColor') }}>
           <QavPicture name="刷新.png" size={18} />
           <span data-testid="jop02-time">{currentTime}</span>
         </div>
-        <div style={{ margin: '8px auto 0', width: infoStore.isPad ? '60%' : '100%' }}>
+        <div style={infoStore.isPad ? { margin: 'auto', width: '50vw', maxWidth: '100%' } : { margin: '8px auto 0', width: '100%' }}>
           <JOP_02_View device={detail} />
         </div>
         {isUpdate && progress >= 0 && (

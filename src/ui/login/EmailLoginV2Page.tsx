@@ -167,8 +167,8 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
           borderRadius: '20px 20px 0 0',
           background: themeVar('bgColor'),
           overflowY: 'auto',
-          // a readable column on wide screens (padding percentages follow the card's width)
-          padding: `8px max(24px, calc((100% - ${READABLE_COLUMN_PX}px) / 2)) 32px`,
+          // a tablet keeps 15 % of the width free on each side; other wide screens a readable column
+          padding: pad ? '8px 15% 32px' : `8px max(24px, calc((100% - ${READABLE_COLUMN_PX}px) / 2)) 32px`,
         }}
       >
         <QovField hint={qovText('Account or Email')} value={account} onChange={setAccount} testId="login-account" />

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { themeVar } from '../../color/theme_store';
 import { getClipboardPlatform } from '../../platform/clipboard';
 import { QovTv, qovText } from '../../stores/language_manager';
+import { infoStore } from '../../stores/info';
 import { routeStore } from '../../stores/route';
 import { PayType, type PayTypeMember } from '../../utils/ruz_type';
 import { StrExt } from '../../utils/ExtUtils';
@@ -282,12 +283,12 @@ export function bannerHeight(): number {
   return ((w - 16) / 343) * 156;
 }
 
-/** One good on a banner: its name scrolling when too long, the package key under it. */
+/** One good on a banner: its name scrolling when too long, the package key under it (lower on a tablet's taller banner). */
 export function GoodBanner({ name, packageKey, logo }: { name: string; packageKey: string; logo?: ReactNode }): ReactElement {
   return (
     <div style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', background: `linear-gradient(135deg, ${PAY_BLUE}, #6FB6FF)`, color: '#fff' }}>
       {logo && <div style={{ position: 'absolute', top: 0, right: 0 }}>{logo}</div>}
-      <div style={{ position: 'absolute', left: 30, top: 40 }}>
+      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: infoStore.isPad ? 80 : 40 }}>
         <MarqueeText text={name} style={{ fontSize: 20, fontWeight: 900 }} />
         <QovTv text={packageKey} style={{ fontSize: 12 }} />
       </div>

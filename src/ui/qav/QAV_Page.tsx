@@ -22,7 +22,6 @@ import { HomeChange, qovEventBus, sendLoading } from '../../view/builder/EventBe
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useRouteEntry, useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
-import { useLayout } from '../layout';
 import { dashboardOf } from './dashboards';
 import { QavPicture } from './pictures';
 import { UpgradeRing } from './UpgradeRing';
@@ -71,9 +70,10 @@ function Row({ label, children, onTap, testId }: { label: string; children?: Rea
   );
 }
 
-function Tile({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }): ReactElement {
+/** `square`: the 150 × 150 tile of the column beside the dashboard. */
+function Tile({ label, picture, onTap, square = false }: { label: string; picture: string; onTap: () => void; square?: boolean }): ReactElement {
   return (
-    <button type="button" onClick={onTap} aria-label={toTrain(label) || label} style={{ ...plain, flex: 1, minHeight: 114, ...card, margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <button type="button" onClick={onTap} aria-label={toTrain(label) || label} style={{ ...plain, ...(square ? { flex: 'none', height: 150 } : { flex: 1, minHeight: 114 }), ...card, margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
       <QavPicture name={picture} size={40} />
       <QovTv text={label} style={{ fontSize: 10 }} />
     </button>
@@ -173,9 +173,9 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
   }, [hasWifi, custom]);
   const currentTime = detailEmpty || noActive ? '--' : pageTimeText(lastSync(detail.lastSyncTime, newest), infoStore.is24Hour);
   const Dashboard = dashboardOf(ruz?.name);
-  const layout = useLayout();
+  const pad = infoStore.isPad;
   // A tablet in landscape puts the tiles in a column beside the dashboard.
-  const side = layout.tablet && layout.landscape;
+  const side = pad && infoStore.isHor;
 
   const editLocation = () => {
     if (!isOwn) return;
@@ -225,13 +225,32 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
         }
       />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 32 }}>
-        <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-        <div style={{ position: 'relative', width: layout.tablet ? '56vw' : '88%', marginTop: 8, borderRadius: 16, boxShadow: '0 4px 16px rgba(0,0,0,0.12)', background: themeVar('fieldColor'), padding: 12, boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: side ? 'flex-start' : 'center', justifyContent: 'center', gap: 16, padding: side ? '0 16px' : undefined }}>
+        <div
+          data-testid="qav-dashboard-card"
+          style={{
+            position: 'relative',
+            // A tablet's card is wider than high; its dashboard takes half the screen's width.
+            ...(pad ? { width: side ? undefined : '88%', flex: side ? '0 1 88%' : undefined, minWidth: 0, aspectRatio: side ? '2.4' : '2.801556420233463', display: 'flex', flexDirection: 'column' } : { width: '88%' }),
+            marginTop: 8,
+            borderRadius: 16,
+            boxShadow: '0 4px 16px rgba(0,0,0,0.12)',
+            background: themeVar('fieldColor'),
+            padding: 12,
+            boxSizing: 'border-box',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, marginBottom: 8 }}>
             <QavPicture name="刷新.png" size={18} />
             <span data-testid="qav-last-report">{currentTime}</span>
           </div>
-          <Dashboard device={detail} />
+          {pad ? (
+            <div style={{ width: '50vw', maxWidth: '100%', margin: 'auto' }}>
+              <Dashboard device={detail} />
+            </div>
+          ) : (
+            <Dashboard device={detail} />
+          )}
           {isUpdate && progress >= 0 && (
             <div data-testid="qav-upgrade" style={{ position: 'absolute', inset: 0, borderRadius: 16, background: 'color-mix(in srgb, var(--qov-textColor) 40%, transparent)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
               <UpgradeRing progress={progress} />
@@ -239,10 +258,10 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
             </div>
           )}
         </div>
-        <div style={side ? { display: 'flex', flexDirection: 'column', gap: 16, width: 150 } : { display: 'flex', gap: 16, alignSelf: 'stretch', margin: '0 16px' }}>
-          <Tile label="Settings" picture="0a469460836bfda9设置.png" onTap={openSettings} />
-          <Tile label="Alert Preferences" picture="推送.png" onTap={() => 'did' in args && RouteExt.push(routeStore.notifyDetailUiRoute, { args: { did: textOf(args.did) } })} />
-          <Tile label="History & Report" picture="历史和报告.png" onTap={() => !empty && RouteExt.push(routeStore.charQavPage, { args })} />
+        <div style={side ? { display: 'flex', flexDirection: 'column', gap: 16, width: 150, flex: 'none', marginTop: 8 } : { display: 'flex', gap: 16, alignSelf: 'stretch', margin: '0 16px' }}>
+          <Tile square={side} label="Settings" picture="0a469460836bfda9设置.png" onTap={openSettings} />
+          <Tile square={side} label="Alert Preferences" picture="推送.png" onTap={() => 'did' in args && RouteExt.push(routeStore.notifyDetailUiRoute, { args: { did: textOf(args.did) } })} />
+          <Tile square={side} label="History & Report" picture="历史和报告.png" onTap={() => !empty && RouteExt.push(routeStore.charQavPage, { args })} />
         </div>
         </div>
         {hasWifi && (

@@ -23,7 +23,6 @@ import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { openDevUsersSheet } from '../device_info/dev_users';
 import { CompensationDoubleDialog } from '../thermo/dialog/CompensationDialogs';
 import { usePageActive, useTheArg } from '../AppNavigator';
-import { useLayout } from '../layout';
 import { GasCard, HumidityCard, TemperatureCard } from './alarm_cards';
 import { Chevron, card, Issuing, plain, RippleLoading, Row, SettingsFrame, Switch, Title } from './settings_kit';
 import { SettingsState, textOf } from './settings_state';
@@ -42,8 +41,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   });
   const history = args.history === true;
   const model = RUZ2Type(did)?.name;
-  const layout = useLayout();
-  const wide = layout.tablet && layout.landscape;
+  // A tablet in landscape: two columns, the gas limits in one row.
+  const wide = infoStore.isPad && infoStore.isHor;
 
   useEffect(() => {
     const t = setTimeout(() => void s.refreshData(true), 0);

@@ -1,5 +1,7 @@
 // One night's report: score, times, stages, samples, movement, health table, AI text.
+import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { themeStore, themeVar } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
@@ -10,6 +12,7 @@ import { movementOption, nightLineOption, shareTexts, stageMinutes, stagePieOpti
 import { markdownToHtml } from './markdown';
 import { clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel } from './sleep_logic';
+import { useWindowWidth } from '../layout';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
 
@@ -134,25 +137,32 @@ function Hypnogram({ stages }: { stages: SleepStage[] }): ReactElement | null {
   );
 }
 
-function ScoreRing({ score }: { score: number }): ReactElement {
-  const r = 69;
+/** A phone's ring is 150 across in an area 180 high; a tablet's 0.4 of the screen's width in an area 0.6 of it. */
+const ScoreRing = observer(function ScoreRing({ score }: { score: number }): ReactElement {
+  const width = useWindowWidth();
+  const pad = infoStore.isPad;
+  const d = pad ? Math.round(0.4 * width) : 150;
+  const area = pad ? Math.round(0.6 * width) : 180;
+  const r = d / 2 - 6;
   const c = 2 * Math.PI * r;
   return (
-    <div data-testid="sleep-score" style={{ position: 'relative', width: 150, height: 150, margin: '0 auto' }}>
-      <svg width={150} height={150} aria-hidden="true">
-        <circle cx={75} cy={75} r={r} fill="none" stroke="#E8EEF5" strokeWidth={12} />
-        <circle cx={75} cy={75} r={r} fill="none" stroke="#1E88E5" strokeWidth={12} strokeLinecap="round" strokeDasharray={`${(c * Math.min(100, Math.max(0, score))) / 100} ${c}`} transform="rotate(-90 75 75)" />
-      </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: 12 }}>Sleep Score</span>
-        <b style={{ fontSize: 48 }}>{score}</b>
-        <span data-testid="sleep-score-label" style={{ color: '#1E88E5', border: '1px solid #1E88E5', borderRadius: 10, padding: '0 8px' }}>
-          {sleepScoreLabel(score)}
-        </span>
+    <div data-testid="sleep-score-area" style={{ height: area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="sleep-score" style={{ position: 'relative', width: d, height: d }}>
+        <svg width={d} height={d} aria-hidden="true">
+          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#E8EEF5" strokeWidth={12} />
+          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#1E88E5" strokeWidth={12} strokeLinecap="round" strokeDasharray={`${(c * Math.min(100, Math.max(0, score))) / 100} ${c}`} transform={`rotate(-90 ${d / 2} ${d / 2})`} />
+        </svg>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ fontSize: 12 }}>Sleep Score</span>
+          <b style={{ fontSize: 48 }}>{score}</b>
+          <span data-testid="sleep-score-label" style={{ color: '#1E88E5', border: '1px solid #1E88E5', borderRadius: 10, padding: '0 8px' }}>
+            {sleepScoreLabel(score)}
+          </span>
+        </div>
       </div>
     </div>
   );
-}
+});
 
 export function AiText({ text, testId }: { text: string; testId?: string }): ReactElement {
   const html = useMemo(() => markdownToHtml(text), [text]);

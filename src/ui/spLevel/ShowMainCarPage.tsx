@@ -33,12 +33,12 @@ function useModelFollow(controller: ModelViewerController | null, orientation: n
   }, [controller, orientation, type]);
 }
 
-/** The large card's model block: the model, the side markers, the gauge and (roll card) the tip, stacked. */
+/** The large card's model block: the model, the side markers and the gauge, stacked; on the roll card the tip beside the tab. */
 function ModelBlock({ stage, type, r, testId }: { stage: ModelStage; type: RollType; r: number; testId: string }): ReactElement {
   const W = window.innerWidth;
   const H = window.innerHeight;
   const pad = infoStore.isPad;
-  const landscape = pad && W > H;
+  const landscape = pad && infoStore.isHor;
   const against = (size: number, width: number): number => doubleExt.dealByWidth(size, { width });
   const g = doubleExt.dealByWidth(pad ? (landscape ? 60 : 100) : 50);
   const markerTop = against(pad ? W * (landscape ? 0.17 : 0.23) : H * 0.32, 700);
@@ -50,22 +50,27 @@ function ModelBlock({ stage, type, r, testId }: { stage: ModelStage; type: RollT
       {qovText(side)}
     </span>
   );
+  // A tablet's gauge box is lower than the dial it holds: the model starts under the dial, not beneath its number.
+  const modelTop = Math.max(against(H * (pad ? 0.03 : 0.12), 560), pad ? 5 + Math.round(0.12 * H) : 0);
   return (
-    <div data-testid={`${testId}-model-block`} style={{ position: 'relative', height: against(0.4 * H * (pad ? 0.8 : 1) + g, 470), margin: `${g}px 10px 0` }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: against(H * (pad ? 0.03 : 0.12), 560) }}>
-        <ModelView stage={stage} height={against(pad ? 290 : 310, 700)} />
-      </div>
-      {marker('L')}
-      {marker('R')}
-      <div style={{ position: 'absolute', left: 0, right: 0, top: pad ? 5 : 0, height: H * (pad ? 0.05 : 0.18) }}>
-        <CustomGauge value={r} scale={1} testId={`${testId}-gauge`} />
-      </div>
+    <>
+      {/* Beside the card's tab, above the block: the tip never covers the dial. */}
       {type === 'ROLL' && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <div style={{ position: 'absolute', top: 0, left: 90, right: 16 }}>
           <DismissibleTip text={qovText('no_zr')} prefKey="is_show_spy" />
         </div>
       )}
-    </div>
+      <div data-testid={`${testId}-model-block`} style={{ position: 'relative', height: against(0.4 * H * (pad ? 0.8 : 1) + g, 470), margin: `${g}px 10px 0` }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: modelTop }}>
+          <ModelView stage={stage} height={against(pad ? 290 : 310, 700)} />
+        </div>
+        {marker('L')}
+        {marker('R')}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: pad ? 5 : 0, height: H * (pad ? 0.05 : 0.18) }}>
+          <CustomGauge value={r} scale={1} testId={`${testId}-gauge`} />
+        </div>
+      </div>
+    </>
   );
 }
 
@@ -145,12 +150,13 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
       {stage ? (
         <ModelBlock stage={stage} type={type} r={r} testId={testId} />
       ) : (
-        <>
+        // The block's height follows the screen; the dial runs across its top, the readout sits at its foot.
+        <div data-testid={`${testId}-level-block`} style={{ height: H * (infoStore.isPad ? (infoStore.isHor ? 0.39 : 0.28) : 0.22), width: W - 30, maxWidth: '100%', alignSelf: 'center', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
           <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>
             {readout(r)}
           </div>
-        </>
+        </div>
       )}
       {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 0' }}>{advice}</p>}
       <div style={{ flex: 1, minHeight: 12 }} />

@@ -5,6 +5,7 @@ import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { StrExt } from '../../utils/ExtUtils';
 import { RUZ2Type } from '../../utils/ruz_type';
+import { intExt } from '../../utils/screen';
 import type { CardBodyProps } from '../devices/card_bodies';
 import { isOffline, openLevel, setupOf } from './level_kit';
 
@@ -35,13 +36,15 @@ export function SpiritLevelCard({ data }: CardBodyProps): ReactElement {
     openLevel(did, setupOf(did));
   };
 
+  // The picture's square follows the screen's width (smaller on a tablet).
+  const side = Math.round(intExt.dealByWidth(100));
   return (
     <div data-testid={`level-card-${did}`} onClick={() => void open()} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 5, padding: '10px 16px', color: themeVar('textColor') }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         {!isOffline() && picture !== '' && !failed ? (
-          <img src={picture} alt="" onError={() => setFailed(true)} style={{ width: 60, height: 60, borderRadius: 30 }} />
+          <img src={picture} alt="" onError={() => setFailed(true)} style={{ width: side, height: side, borderRadius: side / 2 }} />
         ) : (
-          <img src={local} alt="" style={{ width: 60, height: 60, objectFit: 'contain' }} />
+          <img src={local} alt="" style={{ width: side, height: side, objectFit: 'contain' }} />
         )}
       </div>
       <span style={{ fontSize: 12.9, fontWeight: 700 }}>{name}</span>

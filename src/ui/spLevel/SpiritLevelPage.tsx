@@ -7,7 +7,7 @@ import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { infoStore } from '../../stores/info';
 import { QovTv, qovText, toTrain } from '../../stores/language_manager';
-import { routeStore } from '../../stores/route';
+import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
@@ -21,6 +21,7 @@ import { QovAppBar, toastText } from '../login/account_kit';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
 import { isOffline, sendSetup, setupOf } from './level_kit';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
+import { AssetPicture } from '../devices/Pictures';
 
 export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
 export const CONNECT_TIMEOUT_MS = 9_000;
@@ -205,7 +206,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const x = bleManager.xValue;
   const y = bleManager.yValue;
   const abnormal = !only && (!(Math.abs(x) <= 90) || !(Math.abs(y) <= 90));
-  const landscapeTablet = infoStore.isPad && window.innerWidth > window.innerHeight;
+  const landscapeTablet = infoStore.isPad && infoStore.isHor;
   const title = (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
       <span data-testid="level-name">{name}</span>
@@ -218,10 +219,10 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   );
 
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
-    <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, flex: landscapeTablet ? 1 : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+    <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
       <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} />
     </div>,
-    <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, flex: landscapeTablet ? 1 : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+    <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
       <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} />
     </div>,
   ];
@@ -261,6 +262,11 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
               </button>
             )}
             <span style={{ flex: 1 }} />
+            {infoStore.isPad && !isOffline() && own && record && (
+              <button type="button" data-testid="level-share" aria-label="Share" onClick={() => RouteExt.push(routeStore.shareUiRoute, { args: record })} style={{ all: 'unset', cursor: 'pointer', padding: 6, borderRadius: 8, background: themeVar('fieldColor'), display: 'inline-flex' }}>
+                <AssetPicture asset={StrExt.getAssets('d8bafc0be80ee06c分享.png')} alt="" size={24} />
+              </button>
+            )}
             <span data-testid="level-battery" data-icon={bleManager.toBatteryIcon}>
               🔋
             </span>
@@ -270,7 +276,11 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
               Abnormal readings detected. Please check if the level device is installed correctly.
             </p>
           )}
-          <div data-testid="level-cards" data-layout={landscapeTablet ? 'side' : only ? 'list' : 'pair'} style={{ display: 'flex', flexDirection: landscapeTablet ? 'row' : 'column', gap: 20 }}>
+          <div
+            data-testid="level-cards"
+            data-layout={landscapeTablet ? 'side' : only ? 'list' : 'pair'}
+            style={landscapeTablet ? { display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: '5vh' } : { display: 'flex', flexDirection: 'column', gap: 20 }}
+          >
             {cards(rollForm, pitchForm)}
           </div>
           {animated && (

@@ -15,7 +15,7 @@ const asPair = (v: readonly [number, number]): Pair => [v[0], v[1]];
 const tenth = (x: number): number => Number(x.toFixed(1));
 
 /** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
-function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string }): ReactElement {
+function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number }): ReactElement {
   const no = (): boolean => (refused ? refused() : saving);
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 40, padding: '4px 16px' }}>
@@ -27,7 +27,7 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
           max={max}
           step={0.1}
           decimals={1}
-          width={129}
+          width={width}
           height={40}
           suffix={suffix}
           textStyle={{ fontSize: 14, color: themeVar('textColor') }}
@@ -46,8 +46,8 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
   );
 }
 
-/** `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts. */
-export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number }): ReactElement {
+/** `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts; `spinWidth`: the limit boxes' width. */
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, spinWidth = 129 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; spinWidth?: number }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -113,6 +113,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         </div>
         <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />
         <SpinRow
+          width={spinWidth}
           title="MaxTemperature"
           testId="th-max-tem"
           suffix={`°${letter}`}
@@ -124,6 +125,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           onValue={(t) => spinTem(withUpper(shownTem, t, lo, hi))}
         />
         <SpinRow
+          width={spinWidth}
           title="MinTemperature"
           testId="th-min-tem"
           suffix={`°${letter}`}
@@ -162,6 +164,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         </div>
         <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />
         <SpinRow
+          width={spinWidth}
           title="MaxHumidity"
           testId="th-max-hum"
           suffix="%"
@@ -176,6 +179,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           }}
         />
         <SpinRow
+          width={spinWidth}
           title="MinHumidity"
           testId="th-min-hum"
           suffix="%"

@@ -221,6 +221,8 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
   const temComp = caches.temOffset ?? propertyToTemperatureCompensation(m, road.shadow);
   const temLetter = caches.temOffset !== null ? (road.unit !== 0 ? 'C' : 'F') : road.selectIndex !== 0 ? 'C' : 'F';
   const humComp = caches.humOffset ?? propertyToHumilityCompensation(m, road.shadow);
+  // On a tablet in landscape the alarm section and the other settings stand side by side.
+  const wide = infoStore.isPad && infoStore.isHor;
   const issuing = (code: string): ReactNode => (saving && code in road.shadow ? <QovTv text="Issuing…" style={{ color: themeVar('secondTextColor') }} /> : null);
 
   const showInConfiging = (): void => showRefusalOf(road);
@@ -333,9 +335,11 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                 </div>
               </div>
             </Card>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 24, marginTop: 16 }}>
-              <AlarmSection road={road} onRefused={showInConfiging} />
-              <div>
+            <div data-testid="th-bottom" data-columns={wide ? 2 : 1} style={wide ? { display: 'flex', gap: 16, alignItems: 'flex-start', marginTop: 16 } : { display: 'flex', flexDirection: 'column', gap: 24, marginTop: 16 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <AlarmSection road={road} onRefused={showInConfiging} spinWidth={wide ? 110 : 129} />
+              </div>
+              <div data-testid="th-other" style={{ flex: 1, minWidth: 0 }}>
                 <Card>
                   <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px' }}>
                     <div>
@@ -366,12 +370,12 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                 <Card style={{ marginTop: 16 }}>
                   <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span>{`${textOf(rec.userNum)} User`}</span>} />
                 </Card>
-                <div style={{ height: 24 }} />
+                <div style={{ height: wide ? 50 : 24 }} />
                 <button
                   type="button"
                   data-testid="th-delete"
                   onClick={del}
-                  style={{ display: 'block', width: '80%', margin: '0 auto', height: 46, borderRadius: 23, border: 'none', background: themeVar('fieldColor'), color: themeVar('warnColor'), fontSize: 16, cursor: 'pointer' }}
+                  style={{ display: 'block', width: wide ? '40vw' : '80%', maxWidth: '100%', margin: '0 auto', height: 46, borderRadius: 23, border: 'none', background: themeVar('fieldColor'), color: themeVar('warnColor'), fontSize: 16, cursor: 'pointer' }}
                 >
                   <QovTv text={isOwn ? 'Delete device' : 'Remove'} />
                 </button>
