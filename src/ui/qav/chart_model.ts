@@ -1,6 +1,6 @@
 // History rows into chart points: invalid and unreadable rows skipped, one
 // reading per minute, with minimum, maximum and average.
-import { doubleExt } from '../../utils/ext/DoubleExt';
+import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import type { QavModel } from './qav_model';
 
 export interface QavTab {
@@ -85,7 +85,7 @@ export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOpt
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
   let prevMinute = NaN;
-  let sum = 0;
+  const sum = new ExactSum();
   let min = 0;
   let max = 0;
   for (let i = rows.length - 1; i >= 0; i--) {
@@ -109,11 +109,11 @@ export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOpt
     if (v < min) min = v;
     if (v > max) max = v;
     points.push([time, v]);
-    sum += v;
+    sum.add(v);
   }
   let avg = 0;
   if (points.length > 0) {
-    const mean = sum / points.length;
+    const mean = sum.value / points.length;
     avg = isTem ? Number(doubleExt.dealTemFixed(mean)) : Number(mean.toFixed(t.decimals));
   } else if (fahrenheit) {
     min = max = avg = 32;
