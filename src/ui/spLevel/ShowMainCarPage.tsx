@@ -134,7 +134,7 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
             {label}
           </span>
         </div>
-        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0' }}>{advice}</p>}
+        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0', overflowWrap: 'anywhere' }}>{advice}</p>}
       </div>
     );
   }
@@ -152,7 +152,7 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
           </div>
         </>
       )}
-      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 0' }}>{advice}</p>}
+      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 16px', overflowWrap: 'anywhere' }}>{advice}</p>}
       <div style={{ flex: 1, minHeight: 12 }} />
     </div>
   );

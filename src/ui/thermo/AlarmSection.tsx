@@ -15,7 +15,7 @@ const asPair = (v: readonly [number, number]): Pair => [v[0], v[1]];
 const tenth = (x: number): number => Number(x.toFixed(1));
 
 /** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
-function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string }): ReactElement {
+function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, clampTyped }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; clampTyped?: boolean }): ReactElement {
   const no = (): boolean => (refused ? refused() : saving);
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 40, padding: '4px 16px' }}>
@@ -30,6 +30,7 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
           width={129}
           height={40}
           suffix={suffix}
+          clampTyped={clampTyped}
           textStyle={{ fontSize: 14, color: themeVar('textColor') }}
           acceptChange={() => {
             const refuse = no();
@@ -46,8 +47,11 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
   );
 }
 
-/** `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts. */
-export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number }): ReactElement {
+/**
+ * `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts.
+ * `clampTyped`: a limit typed past a bound ends at the bound (else the last accepted value comes back).
+ */
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, clampTyped }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; clampTyped?: boolean }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -115,6 +119,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         <SpinRow
           title="MaxTemperature"
           testId="th-max-tem"
+          clampTyped={clampTyped}
           suffix={`°${letter}`}
           refused={temRefused}
           value={shownTem[1]}
@@ -126,6 +131,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         <SpinRow
           title="MinTemperature"
           testId="th-min-tem"
+          clampTyped={clampTyped}
           suffix={`°${letter}`}
           refused={temRefused}
           value={shownTem[0]}
@@ -164,6 +170,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         <SpinRow
           title="MaxHumidity"
           testId="th-max-hum"
+          clampTyped={clampTyped}
           suffix="%"
           value={shownHum[1]}
           min={shownHum[0]}
@@ -178,6 +185,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         <SpinRow
           title="MinHumidity"
           testId="th-min-hum"
+          clampTyped={clampTyped}
           suffix="%"
           value={shownHum[0]}
           min={0}
