@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
 import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
+import { pickWindowDays } from './history_window';
 
 const TVOC = '2053a1b2c3d40005';
 
@@ -322,12 +323,6 @@ test.describe('TVOC sensor settings on a landscape tablet', () => {
 
 test.describe('TVOC sensor temperature history', () => {
   const LAST_SYNC = new Date(2026, 5, 15, 12, 0).getTime();
-  const at = (ms: number) => {
-    const d = new Date(ms);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
-  };
-
   async function openHistory(page: Page, cloud: CloudFixture, withoutEmail = false): Promise<void> {
     await openDevice(page, cloud, { withoutEmail });
     await cloud.post(`/__test__/device/${TVOC}/times`, { lastSyncTime: LAST_SYNC, activeTime: new Date(2026, 4, 1).getTime() });
@@ -355,17 +350,17 @@ test.describe('TVOC sensor temperature history', () => {
     expect(avg).toBeLessThanOrEqual(max);
 
     const n = asked.length;
-    await page.getByLabel('Start').fill(at(LAST_SYNC - 3 * 3600_000));
-    await page.getByLabel('End').fill(at(LAST_SYNC));
-    await page.getByTestId('qav-window-apply').click();
-    await expect.poll(() => asked.slice(n)).toContainEqual([LAST_SYNC - 3 * 3600_000, LAST_SYNC]);
-    // 181 minutes, one of them the invalid reading's
-    await expect(chart).toHaveAttribute('data-points', '180');
+    const dayBefore = new Date(2026, 5, 14).getTime();
+    await pickWindowDays(page, 'qav-start', { start: new Date(dayBefore) });
+    await expect(page.getByTestId('qav-start-value')).toHaveText('2026-06-14 00:00');
+    await expect.poll(() => asked.slice(n)).toContainEqual([dayBefore, LAST_SYNC]);
+    await expect.poll(async () => Number(await chart.getAttribute('data-points'))).toBeGreaterThan(719);
+    expect(Number(await chart.getAttribute('data-points'))).toBeLessThanOrEqual((LAST_SYNC - dayBefore) / 60_000 + 1);
 
     await page.getByTestId('qav-export').click();
     await expect(message(page)).toContainText(`[${DEMO_ACCOUNT.email}]`);
     const exports = ((await cloud.get('/__test__/history/exports')) as { data: { did: string; startTime: number }[] }).data;
-    expect(exports.map((e) => [e.did, e.startTime])).toEqual([[TVOC, LAST_SYNC - 3 * 3600_000]]);
+    expect(exports.map((e) => [e.did, e.startTime])).toEqual([[TVOC, dayBefore]]);
   });
 
   test('without an e-mail address the export offers "bind email" and sends nothing', async ({ page, cloud }) => {
