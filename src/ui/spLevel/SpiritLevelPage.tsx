@@ -15,11 +15,12 @@ import { OnlyBlePidDev } from '../../utils/ruz_type';
 import { ShakeUtils } from '../../utils/haptics';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { alert } from '../../utils/alert';
-import { Disconnect, HomeChange, RefreshBox, ValueByBle, refreshEventBus, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
+import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
-import { isOffline, sendSetup, setupOf } from './level_kit';
+import { isOffline, leaveWithBattery, returnHome, sendSetup, setupOf } from './level_kit';
+import { BatteryBars, barsOfIcon } from './BatteryBars';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
 
 export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
@@ -130,13 +131,13 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     return () => {
       l.gone = true;
       l.state = 'Exit';
+      void bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
       clearTimeout(start);
       cancelTimer();
       offValue();
       offLost();
       sendLoading(false);
-      void bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
-      refreshEventBus.fire(new RefreshBox());
+      void leaveWithBattery(did, bleManager.getAverage());
     };
     // The page opens once per route entry; its arguments do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -167,7 +168,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     await bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
     await wait(1000);
     sendLoading(false);
-    routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+    returnHome();
   };
 
   const remove = (): void => {
@@ -182,7 +183,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
           await wait(1000);
           runInAction(() => (infoStore.isDeviceListChanged = true));
           sendQovEvent(new HomeChange());
-          routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+          returnHome();
         } catch (e) {
           console.warn('remove level failed', e);
         }
@@ -261,8 +262,8 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
               </button>
             )}
             <span style={{ flex: 1 }} />
-            <span data-testid="level-battery" data-icon={bleManager.toBatteryIcon}>
-              🔋
+            <span data-testid="level-battery" data-icon={bleManager.toBatteryIcon} style={{ display: 'inline-flex', alignItems: 'center', padding: '6px 10px', borderRadius: 12, background: themeVar('fieldColor') }}>
+              <BatteryBars bars={barsOfIcon(bleManager.toBatteryIcon)} />
             </span>
           </div>
           {abnormal && (
