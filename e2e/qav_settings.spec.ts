@@ -128,6 +128,31 @@ test.describe('air-quality settings', () => {
     expect(maps()[1]).toBe('{"0529":500,"0540":"01","0512":122,"0513":41,"0511":"01"}');
   });
 
+  for (const [unit, typed, bound, sent] of [
+    ['°C', '60', '50.0', { '0512': 50, '0513': 50 }],
+    ['°F', '130', '122.0', { '0512': 122, '0513': 122, '0511': '01' }],
+  ] as const) {
+    test(`a temperature limit typed key by key past its bound in ${unit} ends at the bound and is sent so; a minimum above the maximum becomes the maximum`, async ({ page, cloud }) => {
+      const maps = posted(page);
+      await settings(page, cloud, QAV02);
+      if (unit === '°F') await page.getByRole('radio', { name: '°F' }).click();
+      await expect(page.getByTestId('qav-tem-card')).toContainText(`${unit === '°C' ? '50.0' : '122.0'}${unit}`);
+      await pastOpening(page);
+      const type = async (row: string, keys: string) => {
+        const box = limitBox(page, row);
+        await box.click();
+        await box.pressSequentially(keys);
+        await box.press('Enter');
+        return box;
+      };
+      await expect(await type('qav-max-tem', typed)).toHaveValue(bound);
+      await expect(await type('qav-min-tem', typed)).toHaveValue(bound);
+      await saveAndConfirm(page);
+      await message(page, CT_SUCCESS);
+      expect(JSON.parse(maps()[0])).toMatchObject(sent);
+    });
+  }
+
   test('a failed delivery says so; a bad value does not get into its box and the other edits stay', async ({ page, cloud }) => {
     const maps = posted(page);
     await settings(page, cloud, QAV02);
@@ -137,9 +162,10 @@ test.describe('air-quality settings', () => {
     const tvoc = await gasBox(page, 'TVOC alarm').inputValue();
     await gasBox(page, 'TVOC alarm').fill('12.5x');
     await expect(gasBox(page, 'TVOC alarm')).toHaveValue(tvoc);
+    // a whole number past the limit's maximum is framed in red on Enter and not taken
     await gasBox(page, 'TVOC alarm').fill('70000');
-    await expect(gasBox(page, 'TVOC alarm')).toHaveValue(tvoc);
     await gasBox(page, 'TVOC alarm').press('Enter');
+    await expect(gasBox(page, 'TVOC alarm')).toHaveAttribute('aria-invalid', 'true');
     await expect(gasBox(page, 'CO2 alarm')).toHaveValue('1500');
     await saveAndConfirm(page);
     await message(page, CT_FAIL);
@@ -319,8 +345,10 @@ test.describe('air-quality settings on a touch screen', () => {
     const maxHum = page.getByTestId('qav-max-hum');
     await maxHum.getByRole('button', { name: 'increase' }).click();
     await expect(limitBox(page, 'qav-max-hum')).toHaveValue('80.1');
+    // a minimum typed above the maximum becomes the maximum
     await limitBox(page, 'qav-min-hum').fill('90');
-    await expect(limitBox(page, 'qav-min-hum')).toHaveValue('20.0');
+    await limitBox(page, 'qav-min-hum').press('Enter');
+    await expect(limitBox(page, 'qav-min-hum')).toHaveValue('80.1');
     await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
     await expect(page.getByTestId('qav-save')).toBeVisible();
 

@@ -250,6 +250,26 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await expect(page.getByTestId('th-min-tem').locator('input')).toHaveValue('50.0');
   });
 
+  test('a limit typed past its bound ends at the bound and is sent so; a TVOC limit past 65535 is framed in red and not sent', async ({ page, cloud }) => {
+    await page.clock.install();
+    await openSettings(page, cloud);
+    await page.clock.fastForward(2100);
+    const type = async (row: string, keys: string) => {
+      const box = page.getByTestId(row).locator('input');
+      await box.click();
+      await box.pressSequentially(keys);
+      await box.press('Enter');
+      return box;
+    };
+    await expect(await type('th-max-tem', '150')).toHaveValue('100.0');
+    await expect(await type('th-min-tem', '-45')).toHaveValue('-30.0');
+    const tvoc = await type('jop02-tvoc-up', '70000');
+    await expect(tvoc).toHaveValue('70000');
+    await expect(tvoc).toHaveAttribute('aria-invalid', 'true');
+    await confirmSave(page);
+    await expect.poll(async () => (await deliveredRecord(cloud))?.propertyMap).toEqual({ '0413': 100, '0414': -30, '0412': '00' });
+  });
+
   test('a silent device ends in "ct_out" and the delivery is cancelled on the cloud', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'never', delayMs: 200 });
     await page.clock.install();
