@@ -59,6 +59,9 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
   await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/04.glb');
+  // the advice is in the box's own unit (inches by default): 210 × sin 2.5°
+  await tilt(page, 0, 2.5);
+  await expect(page.getByTestId('level-card-roll-advice')).toContainText('9.16 Inches');
 
   // Back from the levelling page reaches the list with the box on it.
   await page.goBack();

@@ -19,7 +19,8 @@ import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEven
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
-import { isOffline, leaveWithBattery, returnHome, sendSetup, setupOf } from './level_kit';
+import { boxRowOf, isOffline, leaveWithBattery, returnHome, sendSetup, setupOf } from './level_kit';
+import { BoxSpiritBean } from '../../utils/spirit_level';
 import { BatteryBars, barsOfIcon } from './BatteryBars';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
 
@@ -37,6 +38,8 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const only = args.only === true;
   const [state, setState] = useState<LinkState>('IDEL');
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
+  // Offline, the box's own set-up (its unit reaches the advice); created with "{}" the first time.
+  const [boxUnit, setBoxUnit] = useState<number | undefined>(undefined);
   const [rollMain, setRollMain] = useState(true);
   const live = useRef({ state: 'IDEL' as LinkState, gone: false, timer: null as ReturnType<typeof setTimeout> | null });
 
@@ -56,6 +59,11 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         // A box lives only in the local table; its id is its advertised name.
         const row = await DeviceEntryDao.instance.getById(did);
         if (!row) return null;
+        try {
+          setBoxUnit(BoxSpiritBean.fromData((await boxRowOf(did)).privateAttr).unit);
+        } catch (e) {
+          console.warn('box set-up unreadable', e);
+        }
         const rec = { did, bluetooth: did, deviceName: row.deviceName, location: row.deviceLocation };
         setRecord(rec);
         return rec;
@@ -220,10 +228,10 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
 
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
     <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, flex: landscapeTablet ? 1 : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
-      <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} />
+      <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} boxUnit={boxUnit} />
     </div>,
     <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, flex: landscapeTablet ? 1 : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
-      <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} />
+      <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} boxUnit={boxUnit} />
     </div>,
   ];
   const animated = !only && !landscapeTablet;
