@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
-import { openLevelCard, tilt } from './levels';
+import { openLevelCard, setBattery, tilt } from './levels';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
@@ -59,6 +59,9 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
   await expect(page.getByTestId('level-card-roll').getByTestId('model-view')).toHaveAttribute('data-asset', 'assets/glb/04.glb');
+  // the advice is in the box's own unit (inches by default): 210 × sin 2.5°
+  await tilt(page, 0, 2.5);
+  await expect(page.getByTestId('level-card-roll-advice')).toContainText('9.16 Inches');
 
   // Back from the levelling page reaches the list with the box on it.
   await page.goBack();
@@ -84,6 +87,67 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId(`box-delete-B-A1B2C3`).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('box-empty')).toBeVisible();
+});
+
+interface NavWindow {
+  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } };
+}
+
+/** Green pixels down the middle of a dial's canvas: the upright tick, drawn whole when the canvas holds it. */
+const uprightTickPixels = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(Math.round(c.width / 2), 0, 1, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i + 1] > d[i] + 40 && d[i + 1] > d[i + 2] + 40) n++;
+    return n;
+  });
+
+test('offline: the level reads on its picture in segments with the dial whole and the battery in bars; the title bar\'s back returns to the box list, whose card keeps the bars after a reload', async ({ page }) => {
+  // three connections to a simulated level, each with its scan
+  test.setTimeout(60_000);
+  await offline(page);
+  await page.getByTestId('box-go-add').click();
+  await page.getByTestId('box-category-WEK_01').click();
+  const found = page.getByTestId('level-found-B-A1B2C3');
+  await expect(found).toBeVisible({ timeout: 15_000 });
+  await found.click();
+  await page.getByTestId('confirm-spirit-level-add').click();
+  await page.getByTestId('box-name-field').fill('Caravan level');
+  await page.getByTestId('box-complete').click();
+  await page.getByTestId('scene-standard').click();
+  await page.getByTestId('scenario-confirm').click();
+  const levelPage = page.getByTestId('spirit-level-page');
+  await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+
+  // the battery average follows the last fifteen readings
+  await setBattery(page, 3.75);
+  await tilt(page, 1.25, -2.5);
+  const roll = page.getByTestId('level-card-roll-readout');
+  await expect(roll).toHaveAttribute('data-text', '1.25');
+  await expect(roll).toHaveAttribute('data-asset', 'assets/images/cut_pic/0fca6c4b12471286编组 4.png');
+  // 1 (two segments), 2 and 5 (five each) lit, the point a dot of its own
+  await expect(roll.locator('polygon[data-lit]')).toHaveCount(12);
+  await expect(page.getByTestId('level-card-pitch-readout')).toHaveAttribute('data-text', '-2.50');
+  expect(await uprightTickPixels(page, 'level-card-roll-gauge')).toBeGreaterThanOrEqual(25);
+  await expect(page.getByTestId('level-battery').locator('svg')).toHaveAttribute('data-bars', '2');
+  await page.screenshot({ path: 'test-results/level-readout.png' });
+
+  await page.getByTestId('level-back').click();
+  await expect(page.getByTestId('box-main-page')).toBeVisible();
+  const card = page.getByTestId('box-card-B-A1B2C3');
+  await expect(card.getByTestId('box-battery')).toHaveAttribute('data-bars', '2');
+
+  // Set up for a vehicle but without its model, the small card shows the level picture with its readout.
+  await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/spirit_level_ui_route', { did, only: false }), 'B-A1B2C3');
+  await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'small');
+  await expect(page.getByTestId('level-card-pitch').getByTestId('level-card-pitch-readout')).toBeVisible();
+  await page.getByTestId('level-back').click();
+  await expect(card).toBeVisible();
+
+  await page.reload();
+  await expect(card.getByTestId('box-battery')).toHaveAttribute('data-bars', '2');
+  await page.screenshot({ path: 'test-results/box-battery.png' });
 });
 
 // ---- the level card's 3D model --------------------------------------------------
@@ -221,6 +285,17 @@ test('a broken model file shows the failure overlay and the card goes on reading
   await expect(roll.getByTestId('level-card-roll-advice')).toContainText('Raise the right side by');
 });
 
+test('a lift of many digits wraps inside its card', async ({ page, cloud }) => {
+  await openVehicleLevel(page, cloud, 1, DEMO, { width: 9007199254740991 });
+  await tilt(page, 2.5, 0);
+  const advice = page.getByTestId('level-card-roll-advice');
+  await expect(advice).toContainText('Raise the right side by');
+  const [text, card] = await Promise.all([advice.boundingBox(), page.getByTestId('level-card-roll').boundingBox()]);
+  expect(text!.x).toBeGreaterThanOrEqual(card!.x);
+  expect(text!.x + text!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  expect(await advice.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 test('online set-up: the unit is stored at once, a refused step stays, Save lands on the level, and the device can be deleted', async ({ page, cloud }) => {
   test.setTimeout(60_000);
   await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
@@ -232,6 +307,18 @@ test('online set-up: the unit is stored at once, a refused step stays, Save land
   await page.getByTestId('car-unit').getByRole('radio', { name: 'IN' }).click();
   await expect.poll(() => setUpOf(cloud).unit).toBe(1);
   await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+
+  // A distance past 2^53 cannot be read as the number typed: refused like any unreadable one, nothing sent.
+  const sent: string[] = [];
+  page.on('request', (r) => void (r.url().includes('setUserDeviceCustom') && sent.push(r.url())));
+  for (const [field, text] of [['car-width', 'Please enter the left-right distance as a whole number'], ['car-length', 'Please enter the front-to-rear distance as a whole number']] as const) {
+    await page.getByTestId(field).fill('12345678901234567890');
+    await page.getByTestId('car-next').click();
+    await expect(message(page)).toHaveText(text);
+    await closeMessage(page);
+    await page.getByTestId(field).fill(field === 'car-width' ? '200' : '500');
+  }
+  expect(sent).toEqual([]);
 
   await page.route('**/app/v2/userDevice/setUserDeviceCustom**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Set-up is locked' }) }), { times: 1 });
   await page.getByTestId('car-type-2').click();

@@ -287,3 +287,36 @@ test('the curtain opens at 50.0 %, follows the slider and a drag; its buttons ch
   await page.mouse.up();
   await expect(readout).toHaveText('Open:100.0%');
 });
+
+test.describe('firmware rows of the device pages', () => {
+  const pages = [
+    { name: 'thermo-hygrometer', route: '/thermo_hygrometer__ui_route', did: OWN, args: { did: OWN, status: '3', userId: 1001 }, page: 'th-device-page' },
+    { name: 'air-quality monitor', route: '/qav__ui_route_const', did: '2050a1b2c3d40004', args: { did: '2050a1b2c3d40004', status: '3' }, page: 'qav-page' },
+    { name: 'TVOC sensor', route: '/jop_02_setting_page', did: '2053a1b2c3d40005', args: { did: '2053a1b2c3d40005', status: '3' }, page: 'jop02-device-page' },
+    { name: 'sleep monitor', route: '/sleep_page', did: 'u935a1b2c3d40006', args: 'u935a1b2c3d40006', page: 'sleep-realtime' },
+  ];
+  for (const p of pages) {
+    test(`${p.name}: the firmware name with the new-version mark while the cloud offers newer, as Device Information says`, async ({ page, cloud }) => {
+      const device = cloud.cloud.state.devices.get(p.did)!;
+      device.version = '00000012';
+      if (p.name === 'sleep monitor') {
+        // set up, and with a stored reading: a device without one has no version to look up
+        Object.assign(device, { setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }), custom: JSON.stringify({ persons: [{ name: 'Ann', weight: 60 }] }), property: { HeartRate: 62 } });
+      }
+      await signIn(page);
+      await push(page, p.route, p.args);
+      const row = page.getByTestId(p.page).getByTestId('version-v2');
+      await expect(row.getByTestId('version-v2-name')).toHaveText('V1.2.0');
+      await expect(row.getByTestId('version-dot')).toBeVisible();
+      if (p.name === 'air-quality monitor') await page.screenshot({ path: 'test-results/firmware-row.png' });
+      await row.click();
+      await expect(firmware(page)).toHaveText('V1.2.0');
+
+      // on the build that is never updated: its name and no mark, once the page shows again
+      device.version = '00000019';
+      await page.goBack();
+      await expect(row.getByTestId('version-v2-name')).toHaveText('V1.9.0');
+      await expect(row.getByTestId('version-dot')).toHaveCount(0);
+    });
+  }
+});

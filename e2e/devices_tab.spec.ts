@@ -43,7 +43,7 @@ test.describe('devices tab', () => {
     await page.goto('/');
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await expect(page.getByRole('heading', { name: 'Device' })).toBeVisible();
-    await expect(pills(page)).toHaveText(['All Devices', 'Wi-Fi thermo-hygrometer', 'Bluetooth thermo-hygrometer', 'Air-quality monitor QAV01', 'Sleep monitor', 'Spirit level', 'Gateway']);
+    await expect(pills(page)).toHaveText(['All Devices', 'Thermo-hygrometer', 'Bluetooth thermo-hygrometer', 'Air quality', 'Sleep monitor', 'Spirit level', 'Gateway']);
     await expect(pills(page).first()).toHaveAttribute('aria-selected', 'true');
     const list = page.getByTestId('device-list-all');
     // rows further down are built as they scroll into view
@@ -52,13 +52,15 @@ test.describe('devices tab', () => {
     await page.getByTestId('tab-devices').evaluate((el) => el.parentElement?.scrollTo(0, 0));
     await expect(card(page, WIFI_TH)).toContainText('Living room');
     // the corner label is the category's name
-    await expect(card(page, WIFI_TH).locator('xpath=..').getByTestId('badge')).toHaveText('Wi-Fi thermo-hygrometer');
+    await expect(card(page, WIFI_TH).locator('xpath=..').getByTestId('badge')).toHaveText('Thermo-hygrometer');
 
     await pills(page).nth(3).click();
     await expect(pills(page).nth(3)).toHaveAttribute('aria-selected', 'true');
     const air = page.getByTestId('device-list-205');
     await expect(air).toBeVisible();
     await expect(air.getByTestId(/^device-card-/)).toHaveCount(2);
+    // the TVOC sensor shares the category and its class name, not the monitor's model
+    await expect(air.getByTestId('device-card-2053a1b2c3d40005').locator('xpath=..').getByTestId('badge')).toHaveText('Air quality');
     await expect(list).toBeHidden();
   });
 
@@ -67,7 +69,7 @@ test.describe('devices tab', () => {
     expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
     await page.goto('/');
     await signIn(page, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
-    await expect(pills(page)).toHaveText(['All Devices', "Demo's Air-quality monitor QAV01", 'Wi-Fi thermo-hygrometer']);
+    await expect(pills(page)).toHaveText(['All Devices', "Demo's Air quality", 'Thermo-hygrometer']);
   });
 
   test('a new account gets the empty state, whose "Go and add" opens the add-device page', async ({ page, cloud }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 interface LevelWindow {
-  __qovBle?: { radio: { list(): Array<{ setTilt?: (x: number, y: number) => void }> } };
+  __qovBle?: { radio: { list(): Array<{ setTilt?: (x: number, y: number) => void; battery?: number }> } };
 }
 
 /** Moves every simulated level's bubble. */
@@ -12,6 +12,13 @@ export async function tilt(page: Page, x: number, y: number): Promise<void> {
     },
     [x, y] as const,
   );
+}
+
+/** Sets the battery voltage every simulated level reports from now on. */
+export async function setBattery(page: Page, volts: number): Promise<void> {
+  await page.evaluate((v) => {
+    for (const p of (window as unknown as LevelWindow).__qovBle?.radio.list() ?? []) if ('battery' in p) p.battery = v;
+  }, volts);
 }
 
 /** Scrolls the device list to a spirit level's home card and opens it. */

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { touchAt } from './gestures';
 import { tablet } from './session';
+import { pickWindowDays } from './history_window';
 
 const QAV02 = '2051a1b2c3d40008';
 const QAV01 = '2050a1b2c3d40004';
@@ -128,6 +129,31 @@ test.describe('air-quality settings', () => {
     expect(maps()[1]).toBe('{"0529":500,"0540":"01","0512":122,"0513":41,"0511":"01"}');
   });
 
+  for (const [unit, typed, bound, sent] of [
+    ['°C', '60', '50.0', { '0512': 50, '0513': 50 }],
+    ['°F', '130', '122.0', { '0512': 122, '0513': 122, '0511': '01' }],
+  ] as const) {
+    test(`a temperature limit typed key by key past its bound in ${unit} ends at the bound and is sent so; a minimum above the maximum becomes the maximum`, async ({ page, cloud }) => {
+      const maps = posted(page);
+      await settings(page, cloud, QAV02);
+      if (unit === '°F') await page.getByRole('radio', { name: '°F' }).click();
+      await expect(page.getByTestId('qav-tem-card')).toContainText(`${unit === '°C' ? '50.0' : '122.0'}${unit}`);
+      await pastOpening(page);
+      const type = async (row: string, keys: string) => {
+        const box = limitBox(page, row);
+        await box.click();
+        await box.pressSequentially(keys);
+        await box.press('Enter');
+        return box;
+      };
+      await expect(await type('qav-max-tem', typed)).toHaveValue(bound);
+      await expect(await type('qav-min-tem', typed)).toHaveValue(bound);
+      await saveAndConfirm(page);
+      await message(page, CT_SUCCESS);
+      expect(JSON.parse(maps()[0])).toMatchObject(sent);
+    });
+  }
+
   test('a failed delivery says so; a bad value does not get into its box and the other edits stay', async ({ page, cloud }) => {
     const maps = posted(page);
     await settings(page, cloud, QAV02);
@@ -137,9 +163,10 @@ test.describe('air-quality settings', () => {
     const tvoc = await gasBox(page, 'TVOC alarm').inputValue();
     await gasBox(page, 'TVOC alarm').fill('12.5x');
     await expect(gasBox(page, 'TVOC alarm')).toHaveValue(tvoc);
+    // a whole number past the limit's maximum is framed in red on Enter and not taken
     await gasBox(page, 'TVOC alarm').fill('70000');
-    await expect(gasBox(page, 'TVOC alarm')).toHaveValue(tvoc);
     await gasBox(page, 'TVOC alarm').press('Enter');
+    await expect(gasBox(page, 'TVOC alarm')).toHaveAttribute('aria-invalid', 'true');
     await expect(gasBox(page, 'CO2 alarm')).toHaveValue('1500');
     await saveAndConfirm(page);
     await message(page, CT_FAIL);
@@ -319,8 +346,10 @@ test.describe('air-quality settings on a touch screen', () => {
     const maxHum = page.getByTestId('qav-max-hum');
     await maxHum.getByRole('button', { name: 'increase' }).click();
     await expect(limitBox(page, 'qav-max-hum')).toHaveValue('80.1');
+    // a minimum typed above the maximum becomes the maximum
     await limitBox(page, 'qav-min-hum').fill('90');
-    await expect(limitBox(page, 'qav-min-hum')).toHaveValue('20.0');
+    await limitBox(page, 'qav-min-hum').press('Enter');
+    await expect(limitBox(page, 'qav-min-hum')).toHaveValue('80.1');
     await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
     await expect(page.getByTestId('qav-save')).toBeVisible();
 
@@ -365,6 +394,61 @@ test.describe('air-quality settings on a tablet in landscape', () => {
 });
 
 test.describe('air-quality history', () => {
+  test('the page names the model and the serial number, shows each reading on a tile with its picture, two to a row, and a plan ending soon with "Resume Subscription"; the window is picked between the activation and the last sync in the user\'s 12-hour clock', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    const lastSync = new Date(2026, 5, 15, 12, 0).getTime();
+    await cloud.post(`/__test__/device/${QAV02}/times`, { lastSyncTime: lastSync, activeTime: new Date(2026, 5, 10, 8, 0).getTime(), subscribeTime: Date.now() + 10 * 86_400_000 });
+    cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!.timeFormat = 1;
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    await expect(page.getByRole('heading', { name: 'QAV02' })).toBeVisible();
+    await expect(page.getByTestId('qav-serial')).toHaveText(`S/N：${QAV02}`);
+    const tiles = ['TEM', 'HUM', 'HCHO', 'TVOC', 'CO2', 'Press'];
+    const pictures = ['95d984f40e017bf1温度.png', '964930918b87715e湿度.png', '甲醛.png', 'tvoc.png', '2226b3b4f0109117二氧化碳.png', '湿度备份 2.png'];
+    for (const [i, key] of tiles.entries()) await expect(page.getByTestId(`qav-tile-${key}`).locator(`[data-asset$="${pictures[i]}"]`)).toBeVisible();
+    await expect(page.getByTestId('qav-tile-HUM-value')).toHaveText(/^\d+\.\d$/);
+    const top = async (key: string) => (await page.getByTestId(`qav-tile-${key}`).boundingBox())!.y;
+    expect(await top('HUM')).toBe(await top('TEM'));
+    expect(await top('HCHO')).toBeGreaterThan(await top('TEM'));
+
+    await expect(page.getByTestId('qav-start-value')).toHaveText('2026-06-15 12:00 AM');
+    await expect(page.getByTestId('qav-end-value')).toHaveText('2026-06-15 12:00 PM');
+    await expect(page.getByTestId('qav-subscription')).toContainText("The device's data subscription will expire in");
+
+    await page.getByTestId('qav-start').click();
+    const start = page.getByTestId('range-start');
+    await expect(start.getByRole('listbox', { name: 'am-pm' })).toBeAttached();
+    await expect(start.locator('[data-day="9"]')).toHaveAttribute('data-disabled', 'true');
+    await expect(start.locator('[data-day="16"]')).toHaveAttribute('data-disabled', 'true');
+    await start.locator('button[data-day="10"]').click();
+    await page.getByRole('button', { name: /^(OK|Ok|确定)$/ }).click();
+    await expect(page.getByTestId('qav-start-value')).toHaveText('2026-06-10 12:00 AM');
+
+    await page.getByTestId('qav-resume-subscription').click();
+    await expect(page.getByTestId('create-object-order-page')).toBeVisible();
+  });
+
+  test('a monitor that was never activated shows "--" for its window and no charts, and asks for no history', async ({ page, cloud }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('pageDidHistory') && asked.push(r.url())));
+    await cloud.post('/__test__/qav_monitors');
+    await cloud.post('/__test__/device/2050a1b2c3d4000a/times', { subscribeTime: Date.now() - 86_400_000 });
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: '2050a1b2c3d4000a' });
+    await expect(page.getByTestId('qav-serial')).toHaveText('S/N：2050a1b2c3d4000a');
+    await expect(page.getByTestId('qav-start-value')).toHaveText('--');
+    await expect(page.getByTestId('qav-end-value')).toHaveText('--');
+    await expect(page.getByTestId('qav-subscription')).toHaveCount(0);
+    await expect(page.getByTestId('qav-chart-TEM')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    // the picker still opens
+    await page.getByTestId('qav-end').click();
+    await expect(page.getByTestId('range-end')).toBeVisible();
+    await page.getByRole('button', { name: /^(Cancel|取消)$/ }).click();
+    await expect(page.getByTestId('range-end')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+
   test('a touch on the chart shows the nearest reading, value then time, with a crosshair; moving on follows it', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);
@@ -418,28 +502,26 @@ test.describe('air-quality history', () => {
     await expect(tem).toBeHidden();
     const before = asked.length;
 
-    // a reversed window, two and three days back
+    // a reversed window, picked day by day: the start two days back (at 00:00), the end three days back (at the last report's time)
     const day = 24 * 3600 * 1000;
-    const at = (ms: number) => {
-      const d = new Date(ms);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
-    };
     const now = Date.now();
-    await page.getByLabel('Start').fill(at(now - 2 * day));
-    await page.getByLabel('End').fill(at(now - 3 * day));
-    await page.getByTestId('qav-window-apply').click();
+    const dayOf = (ms: number) => {
+      const d = new Date(ms);
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    };
+    await pickWindowDays(page, 'qav-end', { start: dayOf(now - 2 * day), end: dayOf(now - 3 * day) });
     await expect.poll(() => asked.length).toBe(before + 2);
     const window = asked.slice(before);
     for (const w of window) {
-      expect(w.start).toBeLessThan(w.end);
-      expect(w.end - w.start).toBeGreaterThan(day - 2 * 60_000);
+      expect(w.end).toBe(dayOf(now - 2 * day).getTime());
+      expect(w.start).toBeGreaterThanOrEqual(dayOf(now - 3 * day).getTime());
+      expect(w.start).toBeLessThanOrEqual(w.end);
     }
+    await expect(page.getByTestId('qav-start-value')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d( [AP]M)?$/);
     await expect(hum).toHaveAttribute('data-state', 'loaded');
-    // a day of minutes, less the invalid humidity readings
+    // a reading a minute at most, less the invalid humidity readings
     const points = Number(await hum.getAttribute('data-points'));
-    expect(points).toBeGreaterThan(1400);
-    expect(points).toBeLessThan(1441);
+    expect(points).toBeLessThanOrEqual((window[0].end - window[0].start) / 60_000 + 1);
 
     await page.getByTestId('qav-export').click();
     await expect(page.getByText(`[${DEMO_ACCOUNT.email}]`, { exact: false })).toBeVisible();
@@ -450,12 +532,12 @@ test.describe('air-quality history', () => {
     // the whole week: more rows than one page, read page by page into one chart
     const timing: string[] = [];
     page.on('console', (m) => m.text().startsWith('chart update with') && timing.push(m.text()));
-    await page.getByRole('tab', { name: 'Temperature' }).click();
-    await page.getByLabel('Start').fill(at(now - 8 * day));
-    await page.getByLabel('End').fill(at(now + day));
-    await page.getByTestId('qav-window-apply').click();
+    // opened afresh, the window ends at the last report; the start goes back eight days, to before the first record
+    await page.goBack();
+    await open(page, '/char_qav_page', { did: QAV02 });
+    await expect(tem).toHaveAttribute('data-state', 'loaded');
+    await pickWindowDays(page, 'qav-start', { start: dayOf(now - 8 * day) });
     await expect.poll(async () => Number(await tem.getAttribute('data-points')), { timeout: 15_000 }).toBeGreaterThan(10_000);
-    // an end after the last report is capped at it
     expect(asked[asked.length - 1].end).toBeLessThanOrEqual(Date.now());
     await expect.poll(() => timing.length).toBeGreaterThan(0);
     console.log(timing[0]);

@@ -173,6 +173,28 @@ test.describe('sleep monitor', () => {
     await expect(page.getByTestId('sleep-page')).toBeVisible();
   });
 
+  test('the home card gives the first person\'s weight in pounds with two decimals', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, custom: JSON.stringify({ persons: [{ name: 'Ann', weight: 68.0388555 }] }) });
+    await signIn(page);
+    const card = page.getByTestId(`sleep-card-${DID}`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('sleep-card-person')).toContainText('Ann');
+    await expect(card.getByTestId('sleep-card-person')).toContainText('150.00 lb');
+  });
+
+  test('a name of spaces is refused with the cloud\'s message and the old name stays', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByTestId('sleep-title').click();
+    await page.getByRole('dialog').locator('textarea').fill('   ');
+    await page.getByTestId('edit-confirm').click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('The device name cannot be empty');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
+    expect(cloud.cloud.state.devices.get(DID)?.deviceName).toBe('Sleep monitor');
+  });
+
   test('the guide moves on once the zone is stored and the zone page is closed', async ({ page, cloud }) => {
     await signIn(page);
     await openMonitor(page);

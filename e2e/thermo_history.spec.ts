@@ -62,6 +62,18 @@ test('rows that cannot be read are not drawn, and the figures come from the rest
   await expect(page.getByTestId('th-chart-hum-figures')).toHaveText('Avg:50.0% Min:45.0% Max:55.0%');
 });
 
+test('a cellular device reporting in °F: a day of 37 °C readings averages to 98.6 °F, not a tenth below its minimum', async ({ page, cloud }) => {
+  const CELLULAR = '2042a1b2c3d40002';
+  (cloud.cloud.state.devices.get(CELLULAR)!.property as Record<string, unknown>)['0412'] = { hex: '01', value: '01' };
+  const day = new Date(2026, 5, 15).getTime();
+  await cloud.post(`/__test__/device/${CELLULAR}/history`, Array.from({ length: 721 }, (_, i) => row(day + i * MIN, { '0410': { value: 37 }, '0430': { value: 50 } })));
+  await cloud.post(`/__test__/device/${CELLULAR}/times`, { lastSyncTime: LAST_SYNC, activeTime: ACTIVE });
+  await signIn(page);
+  await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/thchar_v2_ui_route', { did }), CELLULAR);
+  await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '721');
+  await expect(page.getByTestId('th-chart-tem-figures')).toHaveText('Avg:98.6°F Min:98.6°F Max:98.6°F');
+});
+
 test('a subscription ending in 10 days shows its notice and leads to the order page', async ({ page, cloud }) => {
   await openHistory(page, cloud, { subscribeTime: Date.now() + 10 * 86400000 });
   await expect(page.getByTestId('th-subscription')).toContainText("The device's data subscription will expire in");

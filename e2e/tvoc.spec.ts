@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
 import { tablet } from './session';
 import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
+import { pickWindowDays } from './history_window';
 
 const TVOC = '2053a1b2c3d40005';
 
@@ -249,6 +250,26 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await expect(page.getByTestId('th-min-tem').locator('input')).toHaveValue('50.0');
   });
 
+  test('a limit typed past its bound ends at the bound and is sent so; a TVOC limit past 65535 is framed in red and not sent', async ({ page, cloud }) => {
+    await page.clock.install();
+    await openSettings(page, cloud);
+    await page.clock.fastForward(2100);
+    const type = async (row: string, keys: string) => {
+      const box = page.getByTestId(row).locator('input');
+      await box.click();
+      await box.pressSequentially(keys);
+      await box.press('Enter');
+      return box;
+    };
+    await expect(await type('th-max-tem', '150')).toHaveValue('100.0');
+    await expect(await type('th-min-tem', '-45')).toHaveValue('-30.0');
+    const tvoc = await type('jop02-tvoc-up', '70000');
+    await expect(tvoc).toHaveValue('70000');
+    await expect(tvoc).toHaveAttribute('aria-invalid', 'true');
+    await confirmSave(page);
+    await expect.poll(async () => (await deliveredRecord(cloud))?.propertyMap).toEqual({ '0413': 100, '0414': -30, '0412': '00' });
+  });
+
   test('a silent device ends in "ct_out" and the delivery is cancelled on the cloud', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'never', delayMs: 200 });
     await page.clock.install();
@@ -321,12 +342,6 @@ test.describe('TVOC sensor settings on a landscape tablet', () => {
 
 test.describe('TVOC sensor temperature history', () => {
   const LAST_SYNC = new Date(2026, 5, 15, 12, 0).getTime();
-  const at = (ms: number) => {
-    const d = new Date(ms);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
-  };
-
   async function openHistory(page: Page, cloud: CloudFixture, withoutEmail = false): Promise<void> {
     await openDevice(page, cloud, { withoutEmail });
     await cloud.post(`/__test__/device/${TVOC}/times`, { lastSyncTime: LAST_SYNC, activeTime: new Date(2026, 4, 1).getTime() });
@@ -354,17 +369,17 @@ test.describe('TVOC sensor temperature history', () => {
     expect(avg).toBeLessThanOrEqual(max);
 
     const n = asked.length;
-    await page.getByLabel('Start').fill(at(LAST_SYNC - 3 * 3600_000));
-    await page.getByLabel('End').fill(at(LAST_SYNC));
-    await page.getByTestId('qav-window-apply').click();
-    await expect.poll(() => asked.slice(n)).toContainEqual([LAST_SYNC - 3 * 3600_000, LAST_SYNC]);
-    // 181 minutes, one of them the invalid reading's
-    await expect(chart).toHaveAttribute('data-points', '180');
+    const dayBefore = new Date(2026, 5, 14).getTime();
+    await pickWindowDays(page, 'qav-start', { start: new Date(dayBefore) });
+    await expect(page.getByTestId('qav-start-value')).toHaveText('2026-06-14 00:00');
+    await expect.poll(() => asked.slice(n)).toContainEqual([dayBefore, LAST_SYNC]);
+    await expect.poll(async () => Number(await chart.getAttribute('data-points'))).toBeGreaterThan(719);
+    expect(Number(await chart.getAttribute('data-points'))).toBeLessThanOrEqual((LAST_SYNC - dayBefore) / 60_000 + 1);
 
     await page.getByTestId('qav-export').click();
     await expect(message(page)).toContainText(`[${DEMO_ACCOUNT.email}]`);
     const exports = ((await cloud.get('/__test__/history/exports')) as { data: { did: string; startTime: number }[] }).data;
-    expect(exports.map((e) => [e.did, e.startTime])).toEqual([[TVOC, LAST_SYNC - 3 * 3600_000]]);
+    expect(exports.map((e) => [e.did, e.startTime])).toEqual([[TVOC, dayBefore]]);
   });
 
   test('without an e-mail address the export offers "bind email" and sends nothing', async ({ page, cloud }) => {

@@ -19,6 +19,8 @@ describe('device lists and records', () => {
     expect(JSON.parse(climate.property)).toMatchObject({ '0410': { value: 23.5 } });
     const cats = (await t.demo.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<{ pcid: string }>;
     expect(cats.map((c) => c.pcid).sort()).toEqual(['1ff', '204', '205', '304', '307', 'u93']);
+    // each category is named for its class, not for whichever of its devices came first
+    expect(Object.fromEntries(cats.map((c) => [c.pcid, (c as { name?: string }).name]))).toMatchObject({ '204': 'Thermo-hygrometer', '205': 'Air quality', u93: 'Sleep monitor' });
     // The light list pages lights only: none among the seeded devices.
     expect((await t.demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=1')).total).toBe(0);
     for (let i = 1; i <= 7; i++) t.cloud.state.devices.set(`2060a1b2c3d4010${i}`, lightRecord(`2060a1b2c3d4010${i}`, 1001, 2001, `Light ${i}`));
@@ -58,6 +60,10 @@ describe('device lists and records', () => {
 
     await t.demo.put('/app/v2/userDevice', { did: '2040c0ffee000001', location: null, deviceName: 'Kids' });
     expect(t.cloud.state.devices.get('2040c0ffee000001')?.deviceName).toBe('Kids');
+    // a name of blanks is refused and the old one stays; leaving the name out keeps it too
+    expect(await t.demo.put('/app/v2/userDevice', { did: '2040c0ffee000001', location: null, deviceName: '   ' })).toMatchObject({ code: 500, msg: 'The device name cannot be empty' });
+    expect((await t.demo.put('/app/v2/userDevice', { did: '2040c0ffee000001', location: 'Upstairs' })).code).toBe(200);
+    expect(t.cloud.state.devices.get('2040c0ffee000001')).toMatchObject({ deviceName: 'Kids', location: 'Upstairs' });
     expect((await t.demo.del('/app/v2/userDevice/2040c0ffee000001', {})).code).toBe(200);
     expect(await dids(t.demo)).not.toContain('2040c0ffee000001');
   });
@@ -156,11 +162,11 @@ describe('sharing devices between the seeded accounts', () => {
 
   it('a shared category carries the sharer\'s nickname; own ones are marked as owned', async () => {
     const cats = async (c: Client) => (await c.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<Record<string, unknown>>;
-    expect(await cats(t.sam)).toEqual([{ pcid: '204', name: 'Wi-Fi thermo-hygrometer', isOwner: 1 }]);
+    expect(await cats(t.sam)).toEqual([{ pcid: '204', name: 'Thermo-hygrometer', isOwner: 1 }]);
     await t.sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1');
     expect(await cats(t.sam)).toEqual([
-      { pcid: '205', name: 'Air-quality monitor QAV01', isOwner: 0, nickName: 'Demo' },
-      { pcid: '204', name: 'Wi-Fi thermo-hygrometer', isOwner: 1 },
+      { pcid: '205', name: 'Air quality', isOwner: 0, nickName: 'Demo' },
+      { pcid: '204', name: 'Thermo-hygrometer', isOwner: 1 },
     ]);
     expect((await cats(t.demo)).every((c) => c.isOwner === 1 && !('nickName' in c))).toBe(true);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf, type Envelope } from '../http';
 import { deviceView, field, homeOf, isOwnDevice, nonEmptyText, pageOf, toInt, topDevicesOf } from './common';
-import { offersRuleProperties, productName } from './product';
+import { categoryName, offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
 import { VIEW_ONLY } from './home';
 import { deviceExists } from './device_stock';
@@ -130,7 +130,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
       const known = seen.get(pcid);
       if (known && (known.isOwner === 1 || !own)) continue;
       const nickName = own ? undefined : state.userRecord(d.ownerId)?.nickname;
-      seen.set(pcid, { pcid, name: known?.name ?? productName(d.pid), isOwner: own ? 1 : 0, ...(nickName ? { nickName } : {}) });
+      seen.set(pcid, { pcid, name: known?.name ?? categoryName(pcid, String(d.pid)), isOwner: own ? 1 : 0, ...(nickName ? { nickName } : {}) });
     }
     return ok([...seen.values()]);
   });
@@ -229,7 +229,10 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const device = visible(request, field(request.body, 'did'));
     if (!device) return fail(500, NO_DEVICE);
     if (device.ownerId !== userIdOf(request)) return fail(500, 'Only the owner of the device can do this');
+    const given = field(request.body, 'deviceName');
     const name = nonEmptyText(request.body, 'deviceName');
+    // A name of only blanks is refused, not taken as "no change".
+    if (typeof given === 'string' && !name) return fail(500, 'The device name cannot be empty');
     const location = field(request.body, 'location');
     if (name) device.deviceName = name.slice(0, 64);
     if (typeof location === 'string') device.location = location;

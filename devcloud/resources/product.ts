@@ -71,6 +71,24 @@ export function productName(pid: string): string {
   return PRODUCTS[pid] ?? 'Device';
 }
 
+/** A product category (the first three characters of a device id) is named for its class, whichever of its products comes first. */
+const CATEGORIES: Record<string, string> = {
+  '201': 'Power strip',
+  '203': 'Door sensor',
+  '204': 'Thermo-hygrometer',
+  '205': 'Air quality',
+  '206': 'Outdoor light',
+  '301': 'Smart cup',
+  '304': 'Bluetooth thermo-hygrometer',
+  '307': 'Spirit level',
+  u93: 'Sleep monitor',
+  '1ff': 'Gateway',
+};
+
+export function categoryName(pcid: string, pid: string): string {
+  return CATEGORIES[pcid] ?? productName(pid);
+}
+
 /** Chinese names for the help pages' product list. */
 const PRODUCT_NAMES_ZH: Record<string, string> = {
   '2040': 'Wi-Fi 温湿度计',

@@ -38,6 +38,10 @@ const colorSlots = {
   mainColor: [0xff037aff, 0xff037aff],
   bgColor: [C.white, C.black],
   textColor: [C.black, C.white],
+  // The dashboards' clock stands on their light card in both themes.
+  clockColor: [C.black, C.black],
+  // An unselected toggle label: black at 54 % on the light page, white at 54 % on the dark one.
+  toggleLabelColor: [0x8a000000, 0x8affffff],
   titleColor: [0xff1b1d4c, C.white],
   appBarColor: [AppLightColors.appbar_color, AppDarkColors.appbar_color],
   whiteColor: [C.white, C.white],

@@ -51,7 +51,7 @@ export function FkToggle({ labels, selectedIndex, backgroundColor, switchColor, 
             key={i}
             role="radio"
             aria-checked={i === selected}
-            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: i === selected ? '#fff' : 'rgba(0,0,0,0.54)' }}
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: i === selected ? '#fff' : themeVar('toggleLabelColor') }}
           >
             {l}
           </span>

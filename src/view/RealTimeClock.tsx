@@ -37,7 +37,7 @@ export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPa
       <span style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: fu(14), fontWeight: 700, color: themeVar('textColor') }} data-clock="time">
+        <span style={{ fontSize: fu(14), fontWeight: 700, color: themeVar('clockColor') }} data-clock="time">
           {time}
         </span>
         <span style={{ width: `calc(3px * var(--qov-clock-unit, 1))` }} />

@@ -44,7 +44,8 @@ async function loadRow(did: string, v2: boolean): Promise<Loaded> {
   const { version } = found;
   if (v2) {
     zzLogE(String(version), { tag: 'numberLevel', isSave: true });
-    if (version !== undefined && NOT_UPGRADABLE.includes(version)) return out;
+    // A build that is never updated has nothing newer, also when the page showed a mark before it was installed.
+    if (version !== undefined && NOT_UPGRADABLE.includes(version)) return { ...out, newer: false };
     if (version === undefined || version === '') return out;
   } else if (version === undefined) return out;
   const newer = await Api.getDeviceOtaNewVersion(did, version);

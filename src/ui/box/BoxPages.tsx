@@ -22,6 +22,7 @@ import { FoundGrid, type FoundItem } from '../spLevel/AddPages';
 import { showConfirmSpiritLevel } from '../spLevel/ConfirmSpiritLevelView';
 import { boxRowOf, openLevel } from '../spLevel/level_kit';
 import { batteryBars, dealSpLevel, deleteBox, saveBox } from './box_records';
+import { BatteryBars } from '../spLevel/BatteryBars';
 
 /** Opens a stored box by its set-up: the levelling page or the scenario choice. */
 async function openBox(id: string): Promise<void> {
@@ -35,16 +36,6 @@ function BoxPicture({ type }: { type: string }): ReactElement {
   return (
     <div aria-hidden style={{ width: 60, height: 60, borderRadius: 12, background: type === 'RVE' ? '#FFB020' : '#037AFF', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
       {type}
-    </div>
-  );
-}
-
-function BatteryIcon({ bars }: { bars: 1 | 2 | 3 }): ReactElement {
-  return (
-    <div data-testid="box-battery" data-bars={bars} style={{ width: 24, height: 12, border: '2px solid #23D164', borderRadius: 3, display: 'flex', gap: 1, padding: 1, boxSizing: 'border-box' }}>
-      {[1, 2, 3].map((i) => (
-        <span key={i} style={{ flex: 1, background: i <= bars ? '#23D164' : 'transparent' }} />
-      ))}
     </div>
   );
 }
@@ -77,7 +68,7 @@ function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
         {entry.deviceLocation !== '' && <div style={{ fontSize: 12, opacity: 0.7, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.deviceLocation}</div>}
       </div>
       <div style={{ flex: 1 }} />
-      {bars !== null && <BatteryIcon bars={bars} />}
+      {bars !== null && <BatteryBars bars={bars} testId="box-battery" />}
       <button
         type="button"
         data-testid={`box-delete-${entry.deviceId}`}

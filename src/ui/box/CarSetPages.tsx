@@ -21,7 +21,7 @@ import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
 import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
-import { boxRowOf, isOffline, saveBoxSetup, sendSetup, setupOf } from '../spLevel/level_kit';
+import { boxRowOf, isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } from '../spLevel/level_kit';
 import { carNames, glbAssetOf, wholeNumber } from './vehicle';
 import { VehiclePicture } from './VehiclePictures';
 import { RotatingImage } from './RotatingImage';
@@ -242,7 +242,7 @@ export function SpiritLevelCarSet2Page(): ReactElement {
             void bleManager.disconnect();
             runInAction(() => (infoStore.isDeviceListChanged = true));
             sendQovEvent(new HomeChange());
-            routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+            returnHome();
           })().catch((e: unknown) => console.warn('delete failed', e))
         }
       />

@@ -27,6 +27,8 @@ describe('name rules', () => {
     [3.7, 2],
     [3.69, 1],
     [0, 1],
+    // an average of 2 mV steps a hair below the threshold
+    [(3.898 + 3.9 + 3.902) / 3 - 1e-12, 3],
   ])('battery %s gives %s bars', (v, bars) => expect(batteryBars(v)).toBe(bars));
 });
 

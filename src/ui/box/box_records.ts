@@ -16,8 +16,10 @@ export function dealSpLevel(name: string): string {
 /** Bars (1 to 3) for a stored average voltage; none without a value. */
 export function batteryBars(volts: number | null | undefined): 1 | 2 | 3 | null {
   if (volts === null || volts === undefined || Number.isNaN(volts)) return null;
-  if (volts >= 3.9) return 3;
-  if (volts >= 3.7) return 2;
+  // Read to the millivolt, as the levelling page does, so a stored 3.8999999 average shows the page's three bars.
+  const v = Math.round(volts * 1000) / 1000;
+  if (v >= 3.9) return 3;
+  if (v >= 3.7) return 2;
   return 1;
 }
 

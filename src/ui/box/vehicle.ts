@@ -4,7 +4,9 @@ export const carNames = ['Class A', 'Class B/C', 'Travel Trailer', 'Fifth Wheel'
 /** The model asset of a vehicle type (type 0 → "assets/glb/01.glb"). */
 export const glbAssetOf = (type: number): string => `assets/glb/0${(Number.isInteger(type) && type >= 0 && type < carNames.length ? type : 0) + 1}.glb`;
 
-/** A distance as typed: whole numbers only, "0" included. */
+/** A distance as typed: whole numbers only, "0" included; one too long to be read exactly is no number. */
 export function wholeNumber(text: string): number | null {
-  return /^\d+$/.test(text) ? Number(text) : null;
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
 }

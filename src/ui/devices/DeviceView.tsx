@@ -112,7 +112,7 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
       data-testid={`generic-card-${did}`}
       onClick={() => route && RouteExt.push(route, { args: data })}
       onKeyDown={(e) => e.key === 'Enter' && route && RouteExt.push(route, { args: data })}
-      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `16px 12px 12px ${indent ? 100 : 32}px` }}
+      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `16px 12px 12px ${indent ? 100 : 48}px` }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
         <MarqueeText text={textOf(data.deviceName)} width={100} style={{ fontWeight: 700, fontSize: 15, color: themeVar('textColor') }} />

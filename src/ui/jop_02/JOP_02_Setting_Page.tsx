@@ -15,6 +15,7 @@ import { propertyJOP02WifiIcon } from '../../utils/property/jop02';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { BoolExt, HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
@@ -219,7 +220,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
       <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15, marginLeft: 6 }} />
       <Card testId="jop02-info">
         <Row title="Device ID" end={<span data-testid="jop02-did">{did}</span>} />
-        <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <span>{textOf(detail.version)}</span> : undefined} />
+        <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
         <Row title="Location" testId="jop02-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="jop02-location-value">{textOf(detail.location)}</span>} />
         <Row title="Activation Date" end={<span>{activeDate}</span>} />
         <Row title="Renewal Date" end={<span data-testid="jop02-renewal">{renewDate}</span>} />

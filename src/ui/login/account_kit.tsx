@@ -297,11 +297,12 @@ export function QovField(props: QovFieldProps): ReactElement {
   );
 }
 
-export function QovAppBar({ title, leading, actions }: { title: string; leading?: ReactNode; actions?: ReactNode }): ReactElement {
+/** `tint`: a bar in its own colour (for example the accent colour) with the title, back arrow and actions in `foreground`. */
+export function QovAppBar({ title, leading, actions, tint }: { title: string; leading?: ReactNode; actions?: ReactNode; tint?: { background: string; foreground: string } }): ReactElement {
   return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', background: themeVar('appBarColor'), flex: 'none' }}>
-      <div style={{ paddingLeft: 8, zIndex: 1 }}>{leading === undefined ? <LeadingView /> : leading}</div>
-      <h1 style={{ position: 'absolute', left: 64, right: 64, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}>
+    <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', background: tint?.background ?? themeVar('appBarColor'), color: tint?.foreground, flex: 'none' }}>
+      <div style={{ paddingLeft: 8, zIndex: 1 }}>{leading === undefined ? <LeadingView color={tint?.foreground} /> : leading}</div>
+      <h1 style={{ position: 'absolute', left: 64, right: 64, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: tint?.foreground ?? themeVar('titleColor') }}>
         <QovTv text={title} />
       </h1>
       <div style={{ marginLeft: 'auto', paddingRight: 12, zIndex: 1, display: 'flex', alignItems: 'center' }}>{actions}</div>

@@ -19,6 +19,7 @@ import { isPlainMap, decodeCloudProperty, didToProperty } from '../../utils/prop
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { HomeChange, qovEventBus, sendLoading } from '../../view/builder/EventBean';
+import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useRouteEntry, useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
@@ -279,6 +280,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
             <span style={{ userSelect: 'text' }}>{did}</span>
           </Row>
           <Row label="Firmware Version" testId="qav-firmware" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args })}>
+            {did && <VersionV2Page did={did} />}
             <Chevron />
           </Row>
           <Row label="Location" testId="qav-location" onTap={editLocation}>

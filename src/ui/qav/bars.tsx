@@ -11,8 +11,10 @@ import { QavPicture } from './pictures';
 export const GAUGE_COLOURS: GaugeColours = { normal: 0xff02c11a, limit: 0xffffad00, alarm: 0xffff001f };
 
 const HEIGHT = 30;
-// The "Now : " label stands above the bar, over the row above the gauge.
-const OVERHANG = 16;
+// The "Now : " label stands above the bar, over the row above the gauge, and the
+// limit number hangs below it; both keep within the bar's ends. A canvas clips,
+// so it is drawn taller than the gauge's box (and a little wider) and laid over it.
+const PAD = { top: 16, bottom: 12, side: 2 };
 const DURATION_MS = 800;
 
 export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
@@ -47,9 +49,9 @@ export const SinglePointProgressBar = observer(function SinglePointProgressBar({
   const paint = (v: number) => {
     const el = canvas.current;
     if (!el) return;
-    const ctx = prepare(el, width, HEIGHT + OVERHANG);
+    const ctx = prepare(el, width + 2 * PAD.side, HEIGHT + PAD.top + PAD.bottom);
     if (!ctx) return;
-    ctx.translate(0, OVERHANG);
+    ctx.translate(PAD.side, PAD.top);
     drawShapes(ctx, gaugeShapes(width, HEIGHT, { ...fields.current, value: v }, GAUGE_COLOURS));
   };
 
@@ -79,7 +81,7 @@ export const SinglePointProgressBar = observer(function SinglePointProgressBar({
       data-testid="gauge"
       data-reading={value}
       data-limit={limit}
-      style={{ width, height: HEIGHT + OVERHANG, marginTop: -OVERHANG, display: 'block', pointerEvents: 'none' }}
+      style={{ width: width + 2 * PAD.side, height: HEIGHT + PAD.top + PAD.bottom, margin: `${-PAD.top}px ${-PAD.side}px ${-PAD.bottom}px`, display: 'block', pointerEvents: 'none' }}
     />
   );
 });

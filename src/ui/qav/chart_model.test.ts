@@ -34,6 +34,12 @@ describe('history rows into points', () => {
     expect(buildSeries([], QAV_TAB.TEM, { isC: false })).toEqual({ points: [], min: 32, max: 32, avg: 32 });
   });
 
+  it('a week of one °F reading averages to that reading', () => {
+    const week = Array.from({ length: 10_080 }, (_, i) => row((10_080 - i) * M, { '0510': e(37) }));
+    const s = buildSeries(week, QAV_TAB.TEM, { isC: false });
+    expect(valueText(s.avg, QAV_TAB.TEM, false)).toBe('98.6°F');
+  });
+
   it('rounds whole-number averages and reads evalue in English, value otherwise', () => {
     const rows = [row(M, { '0528': { type: 3, value: '1', evalue: '2' } }), row(0, { '0528': { type: 3, value: '1', evalue: '3' } })];
     expect(buildSeries(rows, QAV_TAB.TVOC).avg).toBe(3);

@@ -1,6 +1,6 @@
 // History rows into chart points: invalid and unreadable rows skipped, one
 // reading per minute, with minimum, maximum and average.
-import { doubleExt } from '../../utils/ext/DoubleExt';
+import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import type { QavModel } from './qav_model';
 
 export interface QavTab {
@@ -11,21 +11,25 @@ export interface QavTab {
   pcode: string;
   invalidValue: number;
   decimals: number;
+  /** The quantity's picture on the history page's tiles. */
+  picture: string;
 }
 
-const tab = (key: string, title: string, color: string, unit: string, pcode: string, invalidValue: number, decimals: number): QavTab => ({ key, title, color, unit, pcode, invalidValue, decimals });
+const tab = (key: string, title: string, color: string, unit: string, pcode: string, invalidValue: number, decimals: number, picture: string): QavTab => ({ key, title, color, unit, pcode, invalidValue, decimals, picture });
+
+const PICTURE = { tem: '95d984f40e017bf1温度.png', hum: '964930918b87715e湿度.png', tvoc: 'tvoc.png' };
 
 export const QAV_TAB = {
-  TEM: tab('TEM', 'Temperature', '#037AFF', 'CF', '0510', 300, 1),
-  HUM: tab('HUM', 'Humidity', '#4EE1A7', '%', '0522', 100, 1),
-  HCHO: tab('HCHO', 'HCHO', '#42A5F5', 'mg/m³', '0526', -100000, 3),
-  TVOC: tab('TVOC', 'TVOC', '#80CBC4', 'ug/m³', '0528', -100000, 0),
-  CO2: tab('CO2', 'co2', '#66BB6A', 'ppm', '052a', -100000, 0),
-  Press: tab('Press', 'Press', '#00BCD4', 'hPa', '052c', -100000, 2),
+  TEM: tab('TEM', 'Temperature', '#037AFF', 'CF', '0510', 300, 1, PICTURE.tem),
+  HUM: tab('HUM', 'Humidity', '#4EE1A7', '%', '0522', 100, 1, PICTURE.hum),
+  HCHO: tab('HCHO', 'HCHO', '#42A5F5', 'mg/m³', '0526', -100000, 3, '甲醛.png'),
+  TVOC: tab('TVOC', 'TVOC', '#80CBC4', 'ug/m³', '0528', -100000, 0, PICTURE.tvoc),
+  CO2: tab('CO2', 'co2', '#66BB6A', 'ppm', '052a', -100000, 0, '2226b3b4f0109117二氧化碳.png'),
+  Press: tab('Press', 'Press', '#00BCD4', 'hPa', '052c', -100000, 2, '湿度备份 2.png'),
   // The TVOC sensor's own codes.
-  TEM_JOP_02: tab('TEM_JOP_02', 'Temperature', '#037AFF', 'CF', '0410', 300, 1),
-  HUM_JOP_02: tab('HUM_JOP_02', 'Humidity', '#4EE1A7', '%', '0430', 100, 1),
-  TVOC_JOP_02: tab('TVOC_JOP_02', 'TVOC', '#80CBC4', 'ug/m³', '0441', -100000, 0),
+  TEM_JOP_02: tab('TEM_JOP_02', 'Temperature', '#037AFF', 'CF', '0410', 300, 1, PICTURE.tem),
+  HUM_JOP_02: tab('HUM_JOP_02', 'Humidity', '#4EE1A7', '%', '0430', 100, 1, PICTURE.hum),
+  TVOC_JOP_02: tab('TVOC_JOP_02', 'TVOC', '#80CBC4', 'ug/m³', '0441', -100000, 0, PICTURE.tvoc),
 };
 
 /** A temperature tab: read in °C, shown in the device's unit, cut to tenths. */
@@ -85,7 +89,7 @@ export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOpt
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
   let prevMinute = NaN;
-  let sum = 0;
+  const sum = new ExactSum();
   let min = 0;
   let max = 0;
   for (let i = rows.length - 1; i >= 0; i--) {
@@ -109,11 +113,11 @@ export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOpt
     if (v < min) min = v;
     if (v > max) max = v;
     points.push([time, v]);
-    sum += v;
+    sum.add(v);
   }
   let avg = 0;
   if (points.length > 0) {
-    const mean = sum / points.length;
+    const mean = sum.value / points.length;
     avg = isTem ? Number(doubleExt.dealTemFixed(mean)) : Number(mean.toFixed(t.decimals));
   } else if (fahrenheit) {
     min = max = avg = 32;
@@ -135,11 +139,13 @@ export function avgLabelShift(min: number, avg: number, max: number): number {
   return (avg - min) / range < 0.15 ? -20 : 0;
 }
 
-/** A value as the chart labels show it. */
-export function valueText(v: number, t: QavTab, isC = true): string {
-  if (isTemTab(t)) return doubleExt.dealTemFixed(v) + (isC ? '°C' : '°F');
-  return v.toFixed(t.decimals) + t.unit;
+/** A value and its unit as the tiles and chart labels show them. */
+export function valueParts(v: number, t: QavTab, isC = true): [string, string] {
+  if (isTemTab(t)) return [doubleExt.dealTemFixed(v), isC ? '°C' : '°F'];
+  return [v.toFixed(t.decimals), t.unit];
 }
+
+export const valueText = (v: number, t: QavTab, isC = true): string => valueParts(v, t, isC).join('');
 
 /** The window the user picked: swapped when reversed, never past the last report. */
 export function windowOf(start: number, end: number, lastSync: number): [number, number] {

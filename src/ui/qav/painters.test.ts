@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { batteryShapes, gaugeShapes, gaugeShouldRepaint, gradientStops, sampleGradient, type GaugeFields, type Shape } from './painters';
+import { batteryShapes, gaugeShapes, gaugeShouldRepaint, gradientStops, keepWithin, sampleGradient, type GaugeFields, type Shape } from './painters';
 import { gaugeMax } from './qav_model';
 
 const C = { normal: 0xff00ff00, limit: 0xffffff00, alarm: 0xffff0000 };
@@ -63,6 +63,17 @@ describe('gauge geometry', () => {
     expect(of(gaugeShapes(W, H, fields({ value: 500, max: 100 }), C), 'triangle')[0].points[0][0]).toBe(W);
     expect(gaugeShapes(W, H, fields({ showMarker: false, limit: 10 }), C).map((s) => s.kind)).toEqual(['bar', 'line', 'text']);
   });
+
+  test('both labels are kept within the bar\'s ends', () => {
+    for (const t of of(gaugeShapes(W, H, fields({ value: 500, limit: 100, max: 100 }), C), 'text')) expect(t.within).toEqual([0, W]);
+  });
+
+  test.each([
+    [80, 40, 80],
+    [5, 40, 20],
+    [158, 40, 140],
+    [80, 200, 80],
+  ])('a label at %d, %d wide, is centred at %d within 0..160', (x, width, want) => expect(keepWithin(x, width, [0, W])).toBe(want));
 
   test('repaints on a new value or limit only', () => {
     const a = fields({ value: 1, limit: 2 });

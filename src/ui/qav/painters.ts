@@ -9,7 +9,7 @@ export type Shape =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill?: Argb; stroke?: Argb; lineWidth?: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; width: number; color: Argb }
   | { kind: 'triangle'; points: [number, number][]; fill: Argb }
-  | { kind: 'text'; text: string; x: number; y: number; size: number; color: Argb; baseline: 'top' | 'bottom' };
+  | { kind: 'text'; text: string; x: number; y: number; size: number; color: Argb; baseline: 'top' | 'bottom'; within?: [number, number] };
 
 export interface GaugeColours {
   normal: Argb;
@@ -86,11 +86,11 @@ export function gaugeShapes(w: number, h: number, f: GaugeFields, c: GaugeColour
       ],
       fill: sampleGradient(stops, colors, m),
     });
-    shapes.push({ kind: 'text', text: `Now : ${f.value.toFixed(f.decimals)}`, x, y: top - 12, size: 12, color: f.labelColor, baseline: 'bottom' });
+    shapes.push({ kind: 'text', text: `Now : ${f.value.toFixed(f.decimals)}`, x, y: top - 12, size: 12, color: f.labelColor, baseline: 'bottom', within: [0, w] });
   }
   const lx = e * w;
   shapes.push({ kind: 'line', x1: lx, y1: top, x2: lx, y2: top + t, width: 2, color: TICK_GREY });
-  shapes.push({ kind: 'text', text: f.limit.toFixed(f.decimals), x: lx, y: top + t + 4, size: 11, color: TICK_GREY, baseline: 'top' });
+  shapes.push({ kind: 'text', text: f.limit.toFixed(f.decimals), x: lx, y: top + t + 4, size: 11, color: TICK_GREY, baseline: 'top', within: [0, w] });
   return shapes;
 }
 
@@ -104,6 +104,12 @@ export function batteryShapes(w: number, h: number, value: number): Shape[] {
   const fill = (w - 2) * v;
   if (fill > 0) shapes.push({ kind: 'rect', x: 0, y: 0, w: fill, h, r: 0, fill: 0xff000000 });
   return shapes;
+}
+
+/** The centre of a text `width` wide nearest to x whose ends stay in the span (centred in it when wider). */
+export function keepWithin(x: number, width: number, [from, to]: readonly [number, number]): number {
+  if (width >= to - from) return (from + to) / 2;
+  return Math.min(to - width / 2, Math.max(from + width / 2, x));
 }
 
 export function css(c: Argb): string {
@@ -152,13 +158,14 @@ export function drawShapes(ctx: CanvasRenderingContext2D, shapes: readonly Shape
         ctx.fillStyle = css(s.fill);
         ctx.fill();
         break;
-      case 'text':
+      case 'text': {
         ctx.font = `${s.size}px sans-serif`;
         ctx.fillStyle = css(s.color);
         ctx.textAlign = 'center';
         ctx.textBaseline = s.baseline;
-        ctx.fillText(s.text, s.x, s.y);
+        ctx.fillText(s.text, s.within ? keepWithin(s.x, ctx.measureText(s.text).width, s.within) : s.x, s.y);
         break;
+      }
     }
   }
 }

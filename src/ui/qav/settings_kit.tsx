@@ -84,7 +84,7 @@ export interface LimitRowProps {
   testId: string;
 }
 
-/** A limit stepped by 0.1 between minus and plus, or typed. */
+/** A limit stepped by 0.1 between minus and plus, or typed; a typed value past a bound ends at the bound. */
 export function LimitRow({ label, unit, value, min, max, canChange, onValue, testId }: LimitRowProps): ReactElement {
   const shown = Number(value.toFixed(1));
   return (
@@ -100,6 +100,7 @@ export function LimitRow({ label, unit, value, min, max, canChange, onValue, tes
         width={129}
         height={40}
         suffix={<span style={{ fontSize: 13 }}>{unit}</span>}
+        clampTyped
         textStyle={{ fontSize: 13, color: themeVar('textColor') }}
         acceptChange={canChange}
         onCommit={(v) => {

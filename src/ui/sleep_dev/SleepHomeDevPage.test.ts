@@ -31,9 +31,22 @@ describe('home card values', () => {
   });
 
   it('first person from custom, as text or map', () => {
-    expect(firstPerson('{"persons":[{"name":"Ann","weight":130}]}')).toEqual({ name: 'Ann', weight: '130' });
+    expect(firstPerson('{"persons":[{"name":"Ann","weight":130}]}')).toEqual({ name: 'Ann', weight: '286.60 lb' });
     expect(firstPerson({ persons: [{}] })).toEqual({ name: '--', weight: '--' });
     expect(firstPerson({ persons: [] })).toBeNull();
     expect(firstPerson('')).toBeNull();
+  });
+
+  it.each([
+    [70, '154.32 lb'],
+    [100, '220.46 lb'],
+    [0.5, '1.10 lb'],
+    ['68.0388555', '150.00 lb'],
+    [0, '--'],
+    [-3, '--'],
+    ['heavy', '--'],
+    [undefined, '--'],
+  ])('weight %j kg reads %s', (weight, text) => {
+    expect(firstPerson({ persons: [{ name: 'Ann', weight }] })?.weight).toBe(text);
   });
 });

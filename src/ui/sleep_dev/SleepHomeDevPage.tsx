@@ -16,6 +16,7 @@ import { isOfflineMode } from '../../utils/dio/deps';
 import { Restart, restartEventBus } from '../../view/builder/EventBean';
 import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
 import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
+import { weightLbText } from './settings_logic';
 import { confirmUnbind } from './unbind_dialog';
 import { timeText } from './format';
 import { Glyph } from './icons';
@@ -44,7 +45,7 @@ export function firstPerson(custom: unknown): { name: string; weight: string } |
   const persons = decoded(mapOf(custom)?.persons);
   if (!Array.isArray(persons) || persons.length === 0) return null;
   const p = mapOf(persons[0]) ?? {};
-  return { name: textOf(p.name) || '--', weight: textOf(p.weight) || '--' };
+  return { name: textOf(p.name) || '--', weight: weightLbText(p.weight) };
 }
 
 /** Percentage of a running firmware update, or -1 when no panel is to be shown. */

@@ -10,7 +10,9 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
-import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { isOfflineMode } from '../../utils/dio/deps';
+import { ShakeUtils } from '../../utils/haptics';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useTheArg } from '../AppNavigator';
 import { isOnlineStatus } from '../devices/device_kinds';
@@ -136,14 +138,23 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
 
   const isOwner = detail.isOwner === 1 || (detail.userId !== undefined && String(detail.userId) === infoStore.userId);
   const rename = () => {
-    if (!isOwner) return light();
+    // A user the device is shared with may rename it only in offline mode.
+    if (!isOwner && !isOfflineMode()) return void ShakeUtils.shake_rigid();
+    light();
     AlertEdit.alertEdit('Please enter a new name', name, (text) => {
       void (async () => {
-        const res = await Api.editUserDevice(did, textOf(detail.location) || null, text);
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-        await refreshData();
-        infoStore.isDeviceListChanged = true;
-        sendQovEvent(new HomeChange());
+        sendLoading(true);
+        try {
+          const res = await Api.editUserDevice(did, textOf(detail.location) || null, text);
+          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+          await refreshData();
+          infoStore.isDeviceListChanged = true;
+          sendQovEvent(new HomeChange());
+        } catch (e) {
+          console.warn('rename failed', e);
+        } finally {
+          sendLoading(false);
+        }
       })();
     });
   };

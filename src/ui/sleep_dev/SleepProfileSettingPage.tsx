@@ -45,7 +45,11 @@ export const SleepProfileSettingPage = observer(function SleepProfileSettingPage
   return (
     <div data-testid="sleep-profile" style={{ height: '100%', overflowY: 'scroll', background: themeVar('pageColor') }}>
       <div style={{ position: 'sticky', top: 0, zIndex: 2, background: themeVar('mainColor') }}>
-        <QovAppBar title="User Information" actions={<button type="button" aria-label={toTrain('Edit')} onClick={() => void edit()} style={{ border: 'none', background: 'none', color: '#fff', padding: 4, display: 'flex' }}><AssetPicture asset="assets/images/cut_pic/icon_bj.png" alt="Edit" size={24} /></button>} />
+        <QovAppBar
+          title="User Information"
+          tint={{ background: themeVar('mainColor'), foreground: '#fff' }}
+          actions={<button type="button" data-testid="profile-edit" aria-label={toTrain('Edit')} onClick={() => void edit()} style={{ border: 'none', background: 'none', color: '#fff', padding: 4, display: 'flex' }}><AssetPicture asset="assets/images/cut_pic/icon_bj.png" alt="Edit" size={24} /></button>}
+        />
       </div>
       <div style={{ height: 270, background: 'linear-gradient(rgba(3,122,255,1), rgba(3,122,255,0.8), rgba(3,122,255,0.6))', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 16, gap: 4 }}>
         <div style={{ width: 64, height: 64, borderRadius: 32, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28, fontWeight: 700 }}>{name === '--' ? '-' : [...name][0].toUpperCase()}</div>

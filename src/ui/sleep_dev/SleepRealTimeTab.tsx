@@ -14,6 +14,7 @@ import { vitalOption } from './chart_options';
 import { timeText } from './format';
 import { Glyph } from './icons';
 import { inBed, mapOf, radarSignalText, seriesFromHistory, type Dict } from './sleep_logic';
+import { VersionV2Page } from '../../view/VersionV2Page';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -105,7 +106,7 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
       <QovTv text="Information" style={{ fontWeight: 700, display: 'block', margin: '24px 0 10px' }} />
       <Shell>
         <Row label="Device ID" right={<span style={{ userSelect: 'text' }}>{did}</span>} />
-        <Row label="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} />
+        <Row label="Firmware Version" testId="sleep-firmware" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} right={did ? <VersionV2Page did={did} /> : undefined} />
         <Row label="Location" testId="sleep-location-row" right={<span>{textOf(record.location)}</span>} onTap={onLocation} />
         <Row label="Activation Date" right={<span>{DateTimeExt.formatDateTime(activation)}</span>} />
       </Shell>

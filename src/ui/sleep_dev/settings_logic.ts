@@ -222,6 +222,14 @@ export function twoDecimals(x: Dec | null): string {
   return decToNumber(x).toFixed(2);
 }
 
+/** A weight in kilograms as the home card shows it: pounds with two decimals and " lb", "--" when there is none above 0. */
+export function weightLbText(kg: unknown): string {
+  if (kg === undefined || kg === null) return '--';
+  const d = parseDec(String(kg));
+  const lb = twoDecimals(d && kgToLb(d));
+  return lb === '' ? '--' : `${lb} lb`;
+}
+
 /** A positive exact decimal from a field's trimmed text, or null. */
 export function positiveDec(text: string): Dec | null {
   const d = parseDec(text.trim());

@@ -11,7 +11,19 @@ export interface CustomGaugeProps {
   testId?: string;
 }
 
-function paint(canvas: HTMLCanvasElement, needle: number, value: number, scale: number): void {
+/** Room beyond the paint area for the long ticks, which reach 10 past its half width. */
+const TICK_ROOM = 16;
+
+/**
+ * The canvas holds the whole dial: the paint area (its centre C at the bottom
+ * middle) widened on both sides and raised at the top by as much as the ticks reach past it.
+ */
+export function canvasSize(paintWidth: number, paintHeight: number, scale: number): { width: number; height: number } {
+  const reach = paintWidth / 2 + 10 + 4 * scale + 2;
+  return { width: Math.ceil(paintWidth + 2 * TICK_ROOM), height: Math.ceil(Math.max(paintHeight, reach)) };
+}
+
+function paint(canvas: HTMLCanvasElement, needle: number, value: number, scale: number, paintWidth: number): void {
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   const w = canvas.width;
@@ -19,7 +31,7 @@ function paint(canvas: HTMLCanvasElement, needle: number, value: number, scale: 
   ctx.clearRect(0, 0, w, h);
   const cx = w / 2;
   const cy = h;
-  const R = w / 2;
+  const R = paintWidth / 2;
   for (let i = 0; i <= 24; i++) {
     const t = tickOf(i);
     const [r0, r1] = t.major ? [R - 20, R + 10] : [R - 20, R - 5];
@@ -52,8 +64,8 @@ export function CustomGauge({ value, scale, duration = 800, testId }: CustomGaug
   const frame = useRef(0);
   const last = useRef<number | null>(null);
   const H = typeof window === 'undefined' ? 800 : window.innerHeight;
-  const width = Math.round(0.3 * H * scale);
-  const height = Math.round(0.12 * H * scale);
+  const paintWidth = Math.round(0.3 * H * scale);
+  const { width, height } = canvasSize(paintWidth, Math.round(0.12 * H * scale), scale);
 
   useEffect(() => {
     needle.current ??= new Needle(value, duration);
@@ -64,13 +76,13 @@ export function CustomGauge({ value, scale, duration = 800, testId }: CustomGaug
     const tick = (): void => {
       const now = performance.now();
       const v = n.valueAt(now);
-      if (v !== shown && canvas.current) paint(canvas.current, v, value, scale);
+      if (v !== shown && canvas.current) paint(canvas.current, v, value, scale, paintWidth);
       shown = v;
       if (!n.done(now)) frame.current = requestAnimationFrame(tick);
     };
     tick();
     return () => cancelAnimationFrame(frame.current);
-  }, [value, scale, duration]);
+  }, [value, scale, duration, paintWidth]);
 
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>

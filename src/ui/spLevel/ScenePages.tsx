@@ -7,7 +7,7 @@ import { routeStore } from '../../stores/route';
 import { useTheArg } from '../AppNavigator';
 import { HomeScaffold } from '../home/home_kit';
 import { QovAppBar } from '../login/account_kit';
-import { isOffline, saveBoxSetup, sendSetup, setupOf } from './level_kit';
+import { isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } from './level_kit';
 
 const didOf = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
@@ -23,10 +23,8 @@ export async function chooseScene(did: string, choose: 1 | 2): Promise<void> {
 }
 
 function openAboveMain(name: string, args: unknown): void {
-  const nav = routeStore.navigator;
-  const home = isOffline() ? routeStore.offlineMainPage : routeStore.mainUiRoute;
-  nav.popUntil((e) => e.name === home);
-  void nav.push(name, args);
+  returnHome();
+  void routeStore.navigator.push(name, args);
 }
 
 function SceneCard({ title, testId, onTap }: { title: string; testId: string; onTap: () => void }): ReactElement {

@@ -13,7 +13,9 @@ import { ModelView, useModelStage, type ModelStage } from '../box/ModelView';
 import { DismissibleTip } from '../box/DismissibleTip';
 import { Disconnect, ValueByBle, tellEventBus } from '../../view/builder/EventBean';
 import { infoStore } from '../../stores/info';
-import { doubleExt } from '../../utils/screen';
+import { DESIGN_WIDTH, doubleExt } from '../../utils/screen';
+import { BLE2Type } from '../../utils/ruz_type';
+import { levelPictureOf, SegmentNumberOverlay } from './SegmentNumberOverlay';
 
 /** Turns the model with every reading, one call after the other, and to the front view when the link drops. */
 function useModelFollow(controller: ModelViewerController | null, orientation: number, type: RollType): void {
@@ -123,23 +125,28 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
   const label = type === 'ROLL' ? 'Roll' : 'Pitch';
   const W = window.innerWidth;
   const H = window.innerHeight;
+  const pad = infoStore.isPad;
   const testId = `level-card-${type.toLowerCase()}`;
+  const picture = levelPictureOf(BLE2Type(args.did ?? '')?.name === 'SpiritLevelCarBrisoth02');
+  const level = (width: number): ReactElement => <SegmentNumberOverlay picture={picture} width={width} text={readout(r)} testId={`${testId}-readout`} />;
   if (form === 'small') {
     return (
       <div data-testid={testId} data-form="small" style={{ height: H * 0.24, borderRadius: 30, background: themeVar('fieldColor'), margin: '0 auto', width: W - 68, padding: 16, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: doubleExt.dealByWidth(20) }}>
-          {stage && (
+          {stage ? (
             <div style={{ flex: 1, minWidth: 0 }}>
               <ModelView stage={stage} height={doubleExt.dealByWidth(70)} />
             </div>
+          ) : (
+            level(pad ? W * 0.2 : (80 * W) / DESIGN_WIDTH)
           )}
-          <span data-testid={`${testId}-value`} style={{ color: BAND_COLOURS[band(r)], fontSize: 30 }}>{`${readout(r)}″`}</span>
+          <span data-testid={`${testId}-value`} style={{ color: BAND_COLOURS[band(r)], fontSize: doubleExt.dealByWidth(30) }}>{`${readout(r)}″`}</span>
           {!stage && <span style={{ flex: 1 }} />}
           <span data-testid={`${testId}-pill`} style={{ height: 32, padding: '0 14px', borderRadius: 16, ...pillColours(themeStore.isDarkMode), display: 'inline-flex', alignItems: 'center' }}>
             {label}
           </span>
         </div>
-        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0' }}>{advice}</p>}
+        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0', overflowWrap: 'anywhere' }}>{advice}</p>}
       </div>
     );
   }
@@ -150,15 +157,15 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
       {stage ? (
         <ModelBlock stage={stage} type={type} r={r} testId={testId} />
       ) : (
-        // The block's height follows the screen; the dial runs across its top, the readout sits at its foot.
-        <div data-testid={`${testId}-level-block`} style={{ height: H * (infoStore.isPad ? (infoStore.isHor ? 0.39 : 0.28) : 0.22), width: W - 30, maxWidth: '100%', alignSelf: 'center', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
-          <div style={{ alignSelf: 'center', marginTop: 8, padding: '8px 16px', borderRadius: 8, background: '#1F2A36', color: '#fff', fontFamily: 'monospace', fontSize: 28, letterSpacing: 8 }} data-testid={`${testId}-value`}>
-            {readout(r)}
+        // The block's height follows the screen; the dial runs across its top, the level picture with its readout sits at its foot.
+        <div data-testid={`${testId}-level-block`} style={{ position: 'relative', alignSelf: 'center', width: W - 30, maxWidth: '100%', height: H * (pad ? (infoStore.isHor ? 0.39 : 0.28) : 0.22), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: H * 0.18 }}>
+            <CustomGauge value={r} scale={0.8} testId={`${testId}-gauge`} />
           </div>
+          {level(pad ? W * 0.321 : ((only ? 140 : 279) * W) / DESIGN_WIDTH)}
         </div>
       )}
-      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 0' }}>{advice}</p>}
+      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 16px', overflowWrap: 'anywhere' }}>{advice}</p>}
       <div style={{ flex: 1, minHeight: 12 }} />
     </div>
   );

@@ -15,11 +15,13 @@ import { OnlyBlePidDev } from '../../utils/ruz_type';
 import { ShakeUtils } from '../../utils/haptics';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { alert } from '../../utils/alert';
-import { Disconnect, HomeChange, RefreshBox, ValueByBle, refreshEventBus, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
+import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
-import { isOffline, sendSetup, setupOf } from './level_kit';
+import { boxRowOf, isOffline, leaveWithBattery, returnHome, sendSetup, setupOf } from './level_kit';
+import { BoxSpiritBean } from '../../utils/spirit_level';
+import { BatteryBars, barsOfIcon } from './BatteryBars';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
 import { AssetPicture } from '../devices/Pictures';
 
@@ -37,6 +39,8 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const only = args.only === true;
   const [state, setState] = useState<LinkState>('IDEL');
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
+  // Offline, the box's own set-up (its unit reaches the advice); created with "{}" the first time.
+  const [boxUnit, setBoxUnit] = useState<number | undefined>(undefined);
   const [rollMain, setRollMain] = useState(true);
   const live = useRef({ state: 'IDEL' as LinkState, gone: false, timer: null as ReturnType<typeof setTimeout> | null });
 
@@ -56,6 +60,11 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         // A box lives only in the local table; its id is its advertised name.
         const row = await DeviceEntryDao.instance.getById(did);
         if (!row) return null;
+        try {
+          setBoxUnit(BoxSpiritBean.fromData((await boxRowOf(did)).privateAttr).unit);
+        } catch (e) {
+          console.warn('box set-up unreadable', e);
+        }
         const rec = { did, bluetooth: did, deviceName: row.deviceName, location: row.deviceLocation };
         setRecord(rec);
         return rec;
@@ -131,13 +140,13 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     return () => {
       l.gone = true;
       l.state = 'Exit';
+      void bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
       clearTimeout(start);
       cancelTimer();
       offValue();
       offLost();
       sendLoading(false);
-      void bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
-      refreshEventBus.fire(new RefreshBox());
+      void leaveWithBattery(did, bleManager.getAverage());
     };
     // The page opens once per route entry; its arguments do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -168,7 +177,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     await bleManager.disconnect().catch((e: unknown) => console.warn('disconnect failed', e));
     await wait(1000);
     sendLoading(false);
-    routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+    returnHome();
   };
 
   const remove = (): void => {
@@ -183,7 +192,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
           await wait(1000);
           runInAction(() => (infoStore.isDeviceListChanged = true));
           sendQovEvent(new HomeChange());
-          routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+          returnHome();
         } catch (e) {
           console.warn('remove level failed', e);
         }
@@ -220,10 +229,10 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
 
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
     <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
-      <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} />
+      <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} boxUnit={boxUnit} />
     </div>,
     <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
-      <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} />
+      <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} boxUnit={boxUnit} />
     </div>,
   ];
   const animated = !only && !landscapeTablet;
@@ -267,8 +276,8 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
                 <AssetPicture asset={StrExt.getAssets('d8bafc0be80ee06c分享.png')} alt="" size={24} />
               </button>
             )}
-            <span data-testid="level-battery" data-icon={bleManager.toBatteryIcon}>
-              🔋
+            <span data-testid="level-battery" data-icon={bleManager.toBatteryIcon} style={{ display: 'inline-flex', alignItems: 'center', padding: '6px 10px', borderRadius: 12, background: themeVar('fieldColor') }}>
+              <BatteryBars bars={barsOfIcon(bleManager.toBatteryIcon)} />
             </span>
           </div>
           {abnormal && (

@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { BoxSpiritBean, SpiritBean, makeSpiritGuide, openTarget, type BoxBleSpiritBean } from '../../utils/spirit_level';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { RefreshBox, refreshEventBus, sendLoading } from '../../view/builder/EventBean';
 import { toastKey, toastText } from '../login/account_kit';
 
 bleManager.setGuide(
@@ -91,4 +91,22 @@ export async function saveBoxSetup(id: string, change: (b: BoxBleSpiritBean) => 
     toastKey('spl_not_saved');
     return false;
   }
+}
+
+/** Back to the list the levels belong to: the box list offline, the main page online; opened afresh when it is not below. */
+export function returnHome(): void {
+  const nav = routeStore.navigator;
+  const home = isOffline() ? routeStore.offlineMainPage : routeStore.mainUiRoute;
+  if (nav.stack.some((e) => e.name === home)) nav.popUntil((e) => e.name === home);
+  else void nav.pushAndRemoveAll(home);
+}
+
+/**
+ * What leaving a levelling page leaves behind: offline, the average battery
+ * voltage goes into the box's set-up (only when there is one), so its card shows
+ * its bars; then the box list reloads, in both modes.
+ */
+export async function leaveWithBattery(did: string, average: number): Promise<void> {
+  if (isOffline() && average !== 0) await saveBoxSetup(did, (b) => (b.battery = average));
+  refreshEventBus.fire(new RefreshBox());
 }

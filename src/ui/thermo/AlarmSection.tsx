@@ -15,7 +15,7 @@ const asPair = (v: readonly [number, number]): Pair => [v[0], v[1]];
 const tenth = (x: number): number => Number(x.toFixed(1));
 
 /** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
-function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number }): ReactElement {
+function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width, clampTyped }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number; clampTyped?: boolean }): ReactElement {
   const no = (): boolean => (refused ? refused() : saving);
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 40, padding: '4px 16px' }}>
@@ -30,6 +30,7 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
           width={width}
           height={40}
           suffix={suffix}
+          clampTyped={clampTyped}
           textStyle={{ fontSize: 14, color: themeVar('textColor') }}
           acceptChange={() => {
             const refuse = no();
@@ -46,8 +47,12 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
   );
 }
 
-/** `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts; `spinWidth`: the limit boxes' width. */
-export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, spinWidth = 129 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; spinWidth?: number }): ReactElement {
+/**
+ * `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts.
+ * `clampTyped`: a limit typed past a bound ends at the bound (else the last accepted value comes back).
+ * `spinWidth`: the limit boxes' width.
+ */
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, clampTyped, spinWidth = 129 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; clampTyped?: boolean; spinWidth?: number }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -116,6 +121,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           width={spinWidth}
           title="MaxTemperature"
           testId="th-max-tem"
+          clampTyped={clampTyped}
           suffix={`°${letter}`}
           refused={temRefused}
           value={shownTem[1]}
@@ -128,6 +134,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           width={spinWidth}
           title="MinTemperature"
           testId="th-min-tem"
+          clampTyped={clampTyped}
           suffix={`°${letter}`}
           refused={temRefused}
           value={shownTem[0]}
@@ -167,6 +174,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           width={spinWidth}
           title="MaxHumidity"
           testId="th-max-hum"
+          clampTyped={clampTyped}
           suffix="%"
           value={shownHum[1]}
           min={shownHum[0]}
@@ -182,6 +190,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           width={spinWidth}
           title="MinHumidity"
           testId="th-min-hum"
+          clampTyped={clampTyped}
           suffix="%"
           value={shownHum[0]}
           min={0}

@@ -1,31 +1,28 @@
 // "History & Report": the current readings, the subscription notice, the window
 // pickers and the range chart of the picked window.
-import { DateTime } from 'luxon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
-import { PayType } from '../../utils/ruz_type';
 import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
-import { DefaultView, showOmniDateTimeRangePicker } from '../../view/pickers/OmniDateTimeRangePicker';
+import { DefaultView } from '../../view/pickers/OmniDateTimeRangePicker';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { ACCENT, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { dayStart, fixWindow, subscriptionState } from './th_history';
 import { THChartByTimeRangePage } from './THChartByTimeRangePage';
+import { pickWindow, SubscriptionNotice, windowText, WindowRow } from './history_kit';
 import { humidityText, isCOf, temperatureText } from './th_model';
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const clockReg = (is24: boolean): string => (is24 ? 'HH:mm, MMM.dd' : 'hh:mm a, MMM.dd');
 const withUnit = (text: string, unit: string): string => (text === '--' ? text : `${text}${unit}`);
-const boxReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
 
 function Hint({ label, value, testId }: { label: string; value: string; testId: string }): ReactElement {
   return (
@@ -98,32 +95,16 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
   }, [isC, hasDetail]);
 
   const pick = async (view: DefaultView): Promise<void> => {
-    const dt = (d: Date): DateTime => DateTime.fromJSDate(d);
-    const res = await showOmniDateTimeRangePicker({
-      startInitial: dt(win[0]),
-      startEarliest: dt(activeTime),
-      startLatest: dt(lastSync),
-      endInitial: dt(win[1]),
-      endEarliest: dt(activeTime),
-      endLatest: dt(lastSync),
-      use24Hour: is24,
-      defaultView: view,
-    });
+    const res = await pickWindow(win, activeTime, lastSync, is24, view);
     if (!res || !alive.current) return;
-    winRef.current = fixWindow(res[0].toJSDate(), res[1].toJSDate(), lastSync);
+    winRef.current = fixWindow(res[0], res[1], lastSync);
     setWin(winRef.current);
     refreshChar();
   };
 
   const sub = shown ? subscriptionState(detail.subscribeTime, Date.now()) : 0;
   const timeRow = (icon: string, title: string, value: Date, view: DefaultView, testId: string): ReactElement => (
-    <div role="button" data-testid={testId} onClick={() => void pick(view)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', cursor: 'pointer' }}>
-      <img src={pic(icon)} alt="" width={18} height={18} />
-      <QovTv text={title} />
-      <span data-testid={`${testId}-value`} style={{ marginLeft: 'auto', borderRadius: 4, padding: '4px 8px', background: themeVar('fieldColor') }}>
-        {shown ? DateTimeExt.formatByReg(value, boxReg(is24), is24) : '--'}
-      </span>
-    </div>
+    <WindowRow icon={icon} title={<QovTv text={title} />} value={windowText(value, shown, is24)} onTap={() => void pick(view)} testId={testId} />
   );
 
   return (
@@ -137,28 +118,7 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
           boxShadow: '0 4px 12px #002D6108',
         }}
       >
-        {sub !== 0 && (
-          <div data-testid="th-subscription" style={{ marginBottom: 12 }}>
-            {sub === 1 ? (
-              <span>
-                {`The device's data subscription will expire in ${DateTimeExt.formatByReg(new Date(Number(detail.subscribeTime)), clockReg(is24), is24)}. To avoid any disruption to your service, please renew your subscription.`}
-              </span>
-            ) : (
-              <span>
-                The device subscription has expired.{' '}
-                <span style={{ color: themeVar('warnColor') }}>(Real-time data updates are unavailable. Only historical records are saved.)</span>
-              </span>
-            )}
-            <div
-              role="button"
-              data-testid="th-resume-subscription"
-              onClick={() => RouteExt.push(routeStore.createObjectOrderUiRoute, { args: { type: PayType.sim, did: textOf(detail.did) } })}
-              style={{ marginTop: 8, color: ACCENT, cursor: 'pointer' }}
-            >
-              <QovTv text="Resume Subscription" />
-            </div>
-          </div>
-        )}
+        <SubscriptionNotice state={sub} subscribeTime={detail.subscribeTime} did={textOf(detail.did)} is24={is24} testPrefix="th" buttonStyle={{ color: ACCENT }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Hint label="Temperature" value={withUnit(shown ? temperatureText(property, true) : '--', isC ? '°C' : '°F')} testId="th-history-tem" />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>

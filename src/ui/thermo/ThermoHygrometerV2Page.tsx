@@ -18,6 +18,7 @@ import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
 import { ACCENT, Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
@@ -288,7 +289,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
         <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15 }} />
         <Card testId="th-info">
           <Row title="Device ID" end={<span data-testid="th-did">{did}</span>} />
-          <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} end={did ? <span data-testid="th-version">{textOf(detail.version)}</span> : undefined} />
+          <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} end={did ? <VersionV2Page did={did} /> : undefined} />
           <Row title="Location" testId="th-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="th-location-value">{textOf(detail.location)}</span>} />
           <Row title="Activation Date" end={<span>{activeDate}</span>} />
           <Row title="Renewal Date" end={<span data-testid="th-renewal">{renewal}</span>} />

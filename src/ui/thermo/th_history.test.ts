@@ -40,6 +40,12 @@ describe('buildSeries', () => {
     expect(s.temFig?.avg).toBe(68.3);
   });
 
+  it('a week of one reading averages to that reading, not a tenth below it', () => {
+    const week = Array.from({ length: 10_080 }, (_, i) => row(at('00:00:00') + (10_080 - i) * 60_000, 37, 50));
+    const s = buildSeries(week, false);
+    expect(s.temFig).toEqual({ min: 98.6, avg: 98.6, max: 98.6 });
+  });
+
   it('gives no figures when nothing survives, and each load starts afresh', () => {
     expect(buildSeries([], true)).toEqual({ tem: [], hum: [], temFig: null, humFig: null });
     const rows = [row(at('10:00:00'), 20, 50)];

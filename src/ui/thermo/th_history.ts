@@ -1,6 +1,6 @@
 // Rules of the history pages: the window a user may pick, the points drawn from
 // the history rows, their figures and the place of the average label.
-import { doubleExt } from '../../utils/ext/DoubleExt';
+import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
@@ -75,8 +75,8 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;
-  let tSum = 0;
-  let hSum = 0;
+  const tSum = new ExactSum();
+  const hSum = new ExactSum();
   let tMin = 0;
   let tMax = 0;
   let hMin = 0;
@@ -119,8 +119,8 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
     if (v > tMax) tMax = v;
     if (h < hMin) hMin = h;
     if (h > hMax) hMax = h;
-    tSum += v;
-    hSum += h;
+    tSum.add(v);
+    hSum.add(h);
     tem.push([time, v]);
     hum.push([time, h]);
   }
@@ -129,8 +129,8 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
   return {
     tem,
     hum,
-    temFig: { min: tMin, avg: rules.twoDecimalAvg ? Number((tSum / n).toFixed(2)) : Number(doubleExt.dealTemFixed(tSum / n)), max: tMax },
-    humFig: { min: hMin, avg: rules.twoDecimalAvg ? Number((hSum / n).toFixed(2)) : Number(doubleExt.dealHumFixed(hSum / n)), max: hMax },
+    temFig: { min: tMin, avg: rules.twoDecimalAvg ? Number((tSum.value / n).toFixed(2)) : Number(doubleExt.dealTemFixed(tSum.value / n)), max: tMax },
+    humFig: { min: hMin, avg: rules.twoDecimalAvg ? Number((hSum.value / n).toFixed(2)) : Number(doubleExt.dealHumFixed(hSum.value / n)), max: hMax },
   };
 }
 

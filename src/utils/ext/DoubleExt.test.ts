@@ -38,6 +38,13 @@ describe('reading texts', () => {
     ['dealTemFixed', 23.46, '23.4'],
     ['dealTemFixed', -1.23, '-1.3'],
     ['dealTemFixed', 20, '20.0'],
+    ['dealTemFixed', -0.05, '-0.1'],
+    ['dealTemFixed', 74.21, '74.2'],
+    // means that binary arithmetic puts a hair below a whole tenth
+    ['dealTemFixed', (98.6 * 3) / 3, '98.6'],
+    ['dealTemFixed', Array.from({ length: 721 }, () => 98.6).reduce((a, b) => a + b, 0) / 721, '98.6'],
+    ['dealTemFixed', (68 + 69.8) / 2, '68.9'],
+    ['dealTemFixed', 20.7, '20.7'],
     ['dealHumFixed', 45.06, '45.1'],
     ['dealHPFixed', 1013.256, '1013.26'],
     ['dealHcmoFixed', 0.0456, '0.046'],

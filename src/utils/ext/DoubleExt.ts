@@ -21,9 +21,32 @@ export const DoubleExt = {
 };
 
 export const doubleExt = {
-  /** Cut towards minus infinity to one decimal, not rounded. */
-  dealTemFixed: (x: number): string => (Math.floor(x * 10) / 10).toFixed(1),
+  /**
+   * Cut towards minus infinity to one decimal, not rounded. The tenths are read to
+   * twelve significant digits first, so the binary noise of a sum or mean (an
+   * average of 98.6s that comes out as 98.59999999999999) does not drop a tenth.
+   */
+  dealTemFixed: (x: number): string => (Math.floor(Number((x * 10).toPrecision(12))) / 10).toFixed(1),
   dealHumFixed: (x: number): string => x.toFixed(1),
   dealHPFixed: (x: number): string => x.toFixed(2),
   dealHcmoFixed: (x: number): string => x.toFixed(3),
 };
+
+/**
+ * A running sum that keeps the rounding error of each addition (Neumaier's
+ * compensation), so the mean of thousands of equal readings is that reading.
+ */
+export class ExactSum {
+  private sum = 0;
+  private carry = 0;
+
+  add(v: number): void {
+    const t = this.sum + v;
+    this.carry += Math.abs(this.sum) >= Math.abs(v) ? this.sum - t + v : v - t + this.sum;
+    this.sum = t;
+  }
+
+  get value(): number {
+    return this.sum + this.carry;
+  }
+}

@@ -2,7 +2,7 @@
 // cell and tells the page. Days are counted on the calendar, so a strip
 // across a daylight-saving change neither repeats nor skips a day.
 import { DateTime } from 'luxon';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 
 export interface DatePickerProps {
@@ -46,9 +46,21 @@ export function DatePicker(props: DatePickerProps): ReactElement {
     date: { ...dateTextStyle, color: selectedTextColor },
   }));
   const selected = tap && tap.props === props ? tap.date : props.initialSelectedDate;
+  const box = useRef<HTMLDivElement | null>(null);
+  // The strip may be narrower than its seven cells: it opens (and follows a new selection) with the selected cell in view.
+  const selectedTime = selected.getTime();
+  useLayoutEffect(() => {
+    const el = box.current;
+    const cell = el?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!el || !cell) return;
+    const left = cell.offsetLeft - 10;
+    const right = cell.offsetLeft + cell.offsetWidth + 10;
+    if (right > el.scrollLeft + el.clientWidth) el.scrollLeft = right - el.clientWidth;
+    else if (left < el.scrollLeft) el.scrollLeft = left;
+  }, [selectedTime, startDate]);
 
   return (
-    <div style={{ height, overflowX: 'auto', overflowY: 'hidden', display: 'flex', scrollbarWidth: 'none' }} role="listbox" aria-label="days">
+    <div ref={box} style={{ position: 'relative', height, overflowX: 'auto', overflowY: 'hidden', display: 'flex', scrollbarWidth: 'none' }} role="listbox" aria-label="days">
       {stripDays(startDate).map((day) => {
         const isSelected = compareDate(day, selected);
         return (

@@ -30,6 +30,48 @@ const tap = (b: Element) => {
 };
 
 describe('CupertinoSpinBox', () => {
+  it.each([
+    ['60', 'Enter', 50],
+    ['130', 'blur', 50],
+    ['5', 'Enter', 10],
+    ['9.5', 'blur', 10],
+  ])('with clampTyped, %j committed by %s ends at the bound %d', (typed, how, bound) => {
+    const { input, onCommit } = decimal({ clampTyped: true, min: 10, max: 50 });
+    focus(input);
+    typeText(input, typed.slice(0, 1));
+    typeText(input, typed);
+    expect(input.value).toBe(typed);
+    if (how === 'Enter') fire(input, 'keydown', { key: 'Enter' });
+    else blur(input);
+    expect(onCommit).toHaveBeenLastCalledWith(bound);
+    expect(input.value).toBe(bound.toFixed(1));
+  });
+
+  it('with clampTyped, an emptied box or a lone sign gets its last committed value back', () => {
+    const { input, onCommit } = decimal({ clampTyped: true, min: -20, max: 50 });
+    focus(input);
+    typeText(input, '');
+    blur(input);
+    expect(onCommit).toHaveBeenLastCalledWith(20);
+    expect(input.value).toBe('20.0');
+    focus(input);
+    typeText(input, '-');
+    fire(input, 'keydown', { key: 'Enter' });
+    expect(onCommit).toHaveBeenLastCalledWith(20);
+    expect(input.value).toBe('20.0');
+  });
+
+  it('with clampTyped, a bound the guard refuses leaves the last committed value', () => {
+    const { input, onCommit, acceptChange } = decimal({ clampTyped: true });
+    focus(input);
+    typeText(input, '6');
+    typeText(input, '60');
+    acceptChange.mockReturnValue(false);
+    fire(input, 'keydown', { key: 'Enter' });
+    expect(onCommit).toHaveBeenLastCalledWith(20);
+    expect(input.value).toBe('20.0');
+  });
+
   it('filters keystrokes and restores the committed text for an out-of-range commit', () => {
     const { input, onCommit } = decimal();
     focus(input);
@@ -149,12 +191,19 @@ describe('CupertinoSpinBoxInt', () => {
     return { input: m.container.querySelector('input')!, onCommit };
   }
 
-  it('cannot type past max and reports nothing for an empty submit', () => {
+  it('a number past max is typed whole, framed in red on submit and never reported; an empty submit reports nothing', () => {
     const { input, onCommit } = int();
     focus(input);
     typeText(input, '13');
     typeText(input, '130');
-    expect(input.value).toBe('13');
+    expect(input.value).toBe('130');
+    fire(input, 'keydown', { key: 'Enter' });
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    blur(input);
+    expect(input.value).toBe('130');
+    focus(input);
+    typeText(input, '13-'); // a refused keystroke keeps the frame
+    expect(input.getAttribute('aria-invalid')).toBe('true');
     typeText(input, '');
     fire(input, 'keydown', { key: 'Enter' });
     expect(onCommit).not.toHaveBeenCalled();
@@ -169,7 +218,7 @@ describe('CupertinoSpinBoxInt', () => {
     blur(input);
     expect(onCommit).not.toHaveBeenCalled();
     focus(input);
-    typeText(input, '1500'); // refused keystroke keeps the frame
+    typeText(input, '150x'); // refused keystroke keeps the frame
     expect(input.getAttribute('aria-invalid')).toBe('true');
     typeText(input, '15');
     expect(input.getAttribute('aria-invalid')).toBe('false');

@@ -20,6 +20,8 @@ export interface CupertinoSpinBoxProps {
   height?: number;
   padding?: CSSProperties['padding'];
   decoration?: CSSProperties;
+  /** A typed number beyond `min`..`max` may be typed whole and is committed as the bound it passed. */
+  clampTyped?: boolean;
 }
 
 /** Bottom inset of the window that the on-screen keyboard takes, 0 when closed. */
@@ -58,6 +60,7 @@ export function CupertinoSpinBox(props: CupertinoSpinBoxProps): ReactElement {
     height = 40,
     padding = 0,
     decoration,
+    clampTyped = false,
   } = props;
   const enabled = max > min;
   const field = useSpinField({
@@ -66,9 +69,10 @@ export function CupertinoSpinBox(props: CupertinoSpinBoxProps): ReactElement {
     value: props.value,
     format: (v) => formatDecimal(v, decimals),
     parse: parseDecimal,
-    accepts: (t) => acceptsDecimalEdit(t, min, max, decimals),
+    accepts: (t) => acceptsDecimalEdit(t, min, max, decimals, clampTyped),
     acceptChange: props.acceptChange,
     onCommit: props.onCommit,
+    clampOnCommit: clampTyped,
   });
   const onCommitRef = useRef(props.onCommit);
   onCommitRef.current = props.onCommit;

@@ -64,12 +64,22 @@ describe('decimal keystroke filter', () => {
   ])('min %d max %d decimals %d: %j -> %s', (min, max, decimals, text, ok) => {
     expect(acceptsDecimalEdit(text, min, max, decimals)).toBe(ok);
   });
+
+  it.each([
+    ['60', true],
+    ['-25', true],
+    ['-', true],
+    ['12.34', false],
+    ['abc', false],
+  ])('past bounds allowed (min -20, max 50): %j -> %s', (text, ok) => {
+    expect(acceptsDecimalEdit(text, -20, 50, 1, true)).toBe(ok);
+  });
 });
 
 describe('whole keystroke filter', () => {
   it.each([
     ['', true],
-    ['130', false],
+    ['130', true],
     ['120', true],
     ['-1', false],
     ['+', true],

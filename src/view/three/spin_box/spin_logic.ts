@@ -31,8 +31,12 @@ export function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
 }
 
-/** Keystroke filter of the decimal box: true keeps the new text. */
-export function acceptsDecimalEdit(text: string, min: number, max: number, decimals: number): boolean {
+/**
+ * Keystroke filter of the decimal box: true keeps the new text. With
+ * `pastBounds` a number beyond the range may be typed whole (the box then ends
+ * it at the bound), so "60" is never cut to "6" on its way to a bound of 50.
+ */
+export function acceptsDecimalEdit(text: string, min: number, max: number, decimals: number, pastBounds = false): boolean {
   if (text === '') return true;
   if (text.startsWith('-') && min >= 0) return false;
   if (text.startsWith('+') && max < 0) return false;
@@ -41,21 +45,24 @@ export function acceptsDecimalEdit(text: string, min: number, max: number, decim
   if (v === null) return false;
   // Out-of-range partial input may still grow into the range (typing "1" on the way to "12" with min 10).
   const inRange = v >= min && v <= max;
-  if (!inRange && !(v >= 0 ? v <= max : v >= min)) return false;
+  if (!pastBounds && !inRange && !(v >= 0 ? v <= max : v >= min)) return false;
   const dot = text.lastIndexOf('.');
   if (dot >= 0 && text.length - dot - 1 > decimals) return false;
   return true;
 }
 
-/** Keystroke filter of the whole-number box (0..max). */
+/**
+ * Keystroke filter of the whole-number box: digits only. A number above `max`
+ * may be typed whole, so that a submit frames it in red instead of the box
+ * quietly keeping its first digits.
+ */
 export function acceptsWholeEdit(text: string, max: number): boolean {
   if (text === '') return true;
   if (text.startsWith('-')) return false;
   if (text.startsWith('+') && max < 0) return false;
   if (text === '+') return true;
   const v = parseWhole(text);
-  if (v === null) return false;
-  return v >= 0 && v <= max;
+  return v !== null && v >= 0;
 }
 
 /**

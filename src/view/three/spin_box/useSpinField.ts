@@ -14,6 +14,8 @@ export interface SpinFieldConfig {
   acceptChange: (v: number) => boolean;
   onCommit: (v: number) => void;
   onUserEdit?: () => void;
+  /** A committed number beyond the range ends at the bound instead of falling back to the last committed value. */
+  clampOnCommit?: boolean;
 }
 
 export interface SpinField {
@@ -130,6 +132,10 @@ export function useSpinField(cfg: SpinFieldConfig): SpinField {
     const c = cfgRef.current;
     const v = t === '' ? null : c.parse(t);
     if (v !== null && v >= c.min && v <= c.max) {
+      cachedRef.current = valueRef.current;
+    } else if (v !== null && c.clampOnCommit) {
+      // The text listener asks the guard about the bound; a refused one leaves the last committed value.
+      putText(c.format(clamp(v, c.min, c.max)), true);
       cachedRef.current = valueRef.current;
     } else {
       putText(c.format(cachedRef.current), true);
