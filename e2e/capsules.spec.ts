@@ -45,6 +45,12 @@ function requests(page: Page, path: string): Request[] {
   return seen;
 }
 
+/** The name and type of the file an upload request sends. */
+function uploadedFile(r: Request): { name: string; type: string } | null {
+  const head = /filename="([^"]*)"\r\nContent-Type: ([^\r]*)/.exec(r.postDataBuffer()?.toString('latin1') ?? '');
+  return head && { name: head[1], type: head[2] };
+}
+
 /** The other member, signed in in a browser of their own. */
 async function otherPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -407,6 +413,7 @@ test.describe('capsules', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 200_000 });
     const ring = composer.getByTestId('media-progress');
+    const uploads = requests(page, '/app/oss/upload');
     await pickMedia(page, 'video', [{ name: 'trip.webm', mimeType: 'video/webm', buffer: video }]);
     // Part of the file sent: a share between 1 and 99 %, no remove button yet.
     await expect.poll(() => ring.getAttribute('aria-valuenow'), { intervals: [50] }).toMatch(/^[1-9]\d?$/);
@@ -415,6 +422,8 @@ test.describe('capsules', () => {
     await expect(composer.getByTestId('media-remove')).toHaveCount(1, { timeout: 20_000 });
     await expect(ring).toHaveCount(0);
     await cdp.detach();
+    // The compressed copy goes up under its own name, not the picked one's: an MP4 is not called .webm.
+    expect(uploadedFile(uploads[0])).toEqual({ name: 'qov_trip.mp4', type: 'video/mp4' });
 
     // Removed, the video makes room for pictures; one whose answer has no address keeps its tile but is not posted.
     await composer.getByTestId('media-remove').click();
@@ -423,6 +432,7 @@ test.describe('capsules', () => {
     await pickMedia(page, 'pictures', [{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
     await expect(composer.getByTestId('media-remove')).toHaveCount(1);
     await expect(composer.getByTestId('media-tile')).toHaveAttribute('data-uploaded', '0');
+    expect(uploadedFile(uploads[1])).toEqual({ name: 'public_compress.jpg', type: 'image/jpeg' });
     const adds = requests(page, P + 'moment/add');
     await composer.getByTestId('capsule-input').fill('Dunes');
     await composer.getByTestId('capsule-save').click();

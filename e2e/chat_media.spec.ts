@@ -101,63 +101,68 @@ test.describe('chat media', () => {
     await page.screenshot({ path: 'test-results/chat_media-groups.png' });
   });
 
-  test('the gallery swipes between the chat\'s pictures and zooms by pinch and double tap', async ({ page, cloud }) => {
-    const svg = (label: string, colour: string) =>
-      `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="${colour}"/><text x="160" y="130" font-size="48" text-anchor="middle" fill="#fff">${label}</text></svg>`;
-    await page.route('**/test-media/*.svg', (route) => {
-      const name = new URL(route.request().url()).pathname.split('/').pop()!;
-      return route.fulfill({ contentType: 'image/svg+xml', body: svg(name[0].toUpperCase(), { a: '#c0392b', b: '#2471a3', c: '#1e8449' }[name[0]] ?? '#555') });
+  test.describe('on a touch screen', () => {
+    // Pinch is a touch-screen gesture: a desktop browser without one zooms by ctrl + wheel instead.
+    test.use({ hasTouch: true });
+
+    test('the gallery swipes between the chat\'s pictures and zooms by pinch and double tap', async ({ page, cloud }) => {
+      const svg = (label: string, colour: string) =>
+        `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="${colour}"/><text x="160" y="130" font-size="48" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+      await page.route('**/test-media/*.svg', (route) => {
+        const name = new URL(route.request().url()).pathname.split('/').pop()!;
+        return route.fulfill({ contentType: 'image/svg+xml', body: svg(name[0].toUpperCase(), { a: '#c0392b', b: '#2471a3', c: '#1e8449' }[name[0]] ?? '#555') });
+      });
+      const user = cloud.cloud.state.users.get(DEMO.userId)!;
+      const t0 = Date.now() - 3600_000;
+      ['a', 'b', 'c'].forEach((n, i) => addChatRecord(user, { type: 2, content: `/test-media/${n}.svg`, direction: 1, time: t0 + i * 120_000 }));
+      await signIn(page);
+      await openChat(page);
+      await expect(page.getByTestId('chat-image')).toHaveCount(3);
+
+      await page.locator('[data-testid="chat-image"][src="/test-media/b.svg"]').click();
+      const gallery = page.getByTestId('image-viewer');
+      const counter = gallery.getByTestId('image-viewer-title');
+      await expect(counter).toHaveText('2 / 3');
+      const shown = () => gallery.locator('[data-testid="image-viewer-slide"][data-scale] img');
+      await expect(shown()).toHaveAttribute('src', '/test-media/b.svg');
+
+      // a finger drags the picture to the left: the next one; to the right: back
+      await fingerSwipe(page, 320, 420, -240);
+      await expect(counter).toHaveText('3 / 3');
+      await expect(shown()).toHaveAttribute('src', '/test-media/c.svg');
+      for (const place of ['2 / 3', '1 / 3']) {
+        await fingerSwipe(page, 60, 420, 240);
+        await expect(counter).toHaveText(place);
+      }
+      await expect(shown()).toHaveAttribute('src', '/test-media/a.svg');
+
+      // two fingers spread: the picture grows (once the swipe has come to rest in the middle)
+      const box = async () => (await shown().boundingBox())!;
+      const width = async () => (await box()).width;
+      const settled = async () => expect.poll(async () => Math.round((await box()).x + (await box()).width / 2)).toBe(195);
+      await settled();
+      const before = await width();
+      await expect(async () => {
+        await pinch(page, { x: 195, y: 420 }, 40, 140);
+        expect(await width()).toBeGreaterThan(before * 1.5);
+      }).toPass();
+      await page.screenshot({ path: 'test-results/chat_media-gallery-zoomed.png' });
+
+      // Back closes the gallery, the chat stays
+      await page.goBack();
+      await expect(gallery).toHaveCount(0);
+      await expect(page.getByTestId('chat-page')).toBeVisible();
+
+      // opened again on the newest picture: a double tap zooms it in
+      await page.locator('[data-testid="chat-image"][src="/test-media/c.svg"]').click();
+      await expect(counter).toHaveText('3 / 3');
+      await settled();
+      const plain = await width();
+      // the two taps must come within a third of a second: a slow machine may need another go
+      await expect(async () => {
+        await doubleTap(page, 195, 420);
+        expect(await width()).toBeGreaterThan(plain * 1.5);
+      }).toPass();
     });
-    const user = cloud.cloud.state.users.get(DEMO.userId)!;
-    const t0 = Date.now() - 3600_000;
-    ['a', 'b', 'c'].forEach((n, i) => addChatRecord(user, { type: 2, content: `/test-media/${n}.svg`, direction: 1, time: t0 + i * 120_000 }));
-    await signIn(page);
-    await openChat(page);
-    await expect(page.getByTestId('chat-image')).toHaveCount(3);
-
-    await page.locator('[data-testid="chat-image"][src="/test-media/b.svg"]').click();
-    const gallery = page.getByTestId('picture-gallery');
-    const counter = gallery.locator('.yarl__counter');
-    await expect(counter).toHaveText('2 / 3');
-    const shown = () => gallery.locator('.yarl__slide_current img');
-    await expect(shown()).toHaveAttribute('src', '/test-media/b.svg');
-
-    // a finger drags the picture to the left: the next one; to the right: back
-    await fingerSwipe(page, 320, 420, -240);
-    await expect(counter).toHaveText('3 / 3');
-    await expect(shown()).toHaveAttribute('src', '/test-media/c.svg');
-    for (const place of ['2 / 3', '1 / 3']) {
-      await fingerSwipe(page, 60, 420, 240);
-      await expect(counter).toHaveText(place);
-    }
-    await expect(shown()).toHaveAttribute('src', '/test-media/a.svg');
-
-    // two fingers spread: the picture grows (once the swipe has come to rest in the middle)
-    const box = async () => (await shown().boundingBox())!;
-    const width = async () => (await box()).width;
-    const settled = async () => expect.poll(async () => Math.round((await box()).x + (await box()).width / 2)).toBe(195);
-    await settled();
-    const before = await width();
-    await expect(async () => {
-      await pinch(page, { x: 195, y: 420 }, 40, 140);
-      expect(await width()).toBeGreaterThan(before * 1.5);
-    }).toPass();
-    await page.screenshot({ path: 'test-results/chat_media-gallery-zoomed.png' });
-
-    // Back closes the gallery, the chat stays
-    await page.keyboard.press('Escape');
-    await expect(gallery).toHaveCount(0);
-    await expect(page.getByTestId('chat-page')).toBeVisible();
-
-    // opened again on the newest picture: a double tap zooms it in
-    await page.locator('[data-testid="chat-image"][src="/test-media/c.svg"]').click();
-    await expect(counter).toHaveText('3 / 3');
-    await settled();
-    const plain = await width();
-    // the two taps must come within a third of a second: a slow machine may need another go
-    await expect(async () => {
-      await doubleTap(page, 195, 420);
-      expect(await width()).toBeGreaterThan(plain * 1.5);
-    }).toPass();
   });
 });

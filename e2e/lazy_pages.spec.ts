@@ -11,7 +11,6 @@ const PAGE_ONLY = [
   'node_modules/jsqr/',
   'node_modules/pinyin-pro/',
   'node_modules/mediabunny/',
-  'node_modules/yet-another-react-lightbox/',
 ];
 
 /** The scripts the built page names itself (the entry and its preloads). */
@@ -58,7 +57,7 @@ test.describe('pages loaded on demand', () => {
     for (const part of [...PAGE_ONLY, 'node_modules/sql.js/dist/sql-wasm-browser.js', 'node_modules/mqtt/']) expect(holds(entry, part), part).toBe(false);
     // Nothing fetched up to the signed-in main page holds a feature page or a page-only library.
     const atStart = sourcesOf(scripts);
-    for (const part of [...PAGE_ONLY, 'src/ui/contact/ContactListPages.tsx', 'src/ui/account/MyAccountPage.tsx']) expect(holds(atStart, part), part).toBe(false);
+    for (const part of [...PAGE_ONLY, 'src/ui/contact/ContactListPages.tsx', 'src/ui/account/MyAccountPage.tsx', 'src/view/ImageViewerPage.tsx']) expect(holds(atStart, part), part).toBe(false);
 
     // Opened in the app: the account folder's chunk comes now, and its page works.
     const before = scripts.length;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundPan, zoomAbout } from './ImageViewerPage';
+import { boundPan, doubleTapZoom, isSecondTap, zoomAbout } from './ImageViewerPage';
 
 const page = { width: 400, height: 800 };
 const picture = { width: 400, height: 300 };
@@ -19,5 +19,25 @@ describe('the picture viewer', () => {
     expect(v).toEqual({ scale: 2, x: -100, y: 50 });
     // The picture point under the fingers, (point - offset) / scale, is the same before and after.
     expect((100 - v.x) / v.scale).toBe(100);
+  });
+
+  it('takes two taps as a double tap only when the second comes soon and near the first', () => {
+    const first = { at: 1000, x: 100, y: 200 };
+    const cases: Array<[typeof first | null, typeof first, boolean]> = [
+      [first, { at: 1250, x: 110, y: 205 }, true],
+      [first, { at: 1400, x: 100, y: 200 }, false],
+      [first, { at: 1100, x: 160, y: 200 }, false],
+      [null, first, false],
+    ];
+    for (const [prev, now, want] of cases) expect(isSecondTap(prev, now)).toBe(want);
+  });
+
+  it('double tap zooms a picture at rest in about the tapped point, and takes a zoomed one back to rest', () => {
+    const point = { x: 80, y: -40 };
+    const v = doubleTapZoom({ scale: 1, x: 0, y: 0 }, point, 4);
+    expect(v.scale).toBe(2);
+    expect([(point.x - v.x) / v.scale, (point.y - v.y) / v.scale]).toEqual([80, -40]);
+    expect(doubleTapZoom({ scale: 1, x: 0, y: 0 }, point, 1.5).scale).toBe(1.5);
+    for (const zoomed of [{ scale: 3, x: 50, y: 20 }, { scale: 0.5, x: 0, y: 0 }]) expect(doubleTapZoom(zoomed, point, 4)).toEqual({ scale: 1, x: 0, y: 0 });
   });
 });

@@ -1,9 +1,9 @@
 // Pictures shown one at a time, full screen on black: swipe between them, pinch
-// (or ctrl + wheel) to zoom within bounds, drag to pan a zoomed picture.
+// (or ctrl + wheel) to zoom within bounds, double-tap to zoom in and back, drag
+// to pan a zoomed picture. The capsules and the chat both open it.
 import { useGesture } from '@use-gesture/react';
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { toTrain } from '../stores/language_manager';
-import { routeStore } from '../stores/route';
 
 export interface ImageViewerProps {
   /** Picture addresses, in the order they are paged. */
@@ -26,6 +26,25 @@ const AT_REST: View = { scale: 1, x: 0, y: 0 };
 /** Share of the width a drag must cover to turn the page (a quick flick turns it sooner). */
 const TURN_SHARE = 0.2;
 const FLICK_SPEED = 0.5;
+/** A second tap this soon and this near the first zooms. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 30;
+const DOUBLE_TAP_SCALE = 2;
+
+interface Tap {
+  at: number;
+  x: number;
+  y: number;
+}
+
+export function isSecondTap(prev: Tap | null, now: Tap): boolean {
+  return prev !== null && now.at - prev.at <= DOUBLE_TAP_MS && Math.hypot(now.x - prev.x, now.y - prev.y) <= DOUBLE_TAP_PX;
+}
+
+/** A double tap on a picture at rest zooms in about the tapped point; on a zoomed one it goes back to rest. */
+export function doubleTapZoom(v: View, point: { x: number; y: number }, maxScale: number): View {
+  return v.scale === 1 ? zoomAbout(v, Math.min(DOUBLE_TAP_SCALE, maxScale), point) : AT_REST;
+}
 
 /** The picture's fitted size inside the page box. */
 function fitted(img: HTMLImageElement | null, box: { width: number; height: number }): { width: number; height: number } {
@@ -90,8 +109,14 @@ export function ImageViewerPage({ images, initialIndex = 0, onIndexChange, onClo
   const img = useRef<HTMLImageElement | null>(null);
   const live = useRef({ view, index });
   live.current = { view, index };
+  const lastTap = useRef<Tap | null>(null);
 
   const size = () => ({ width: box.current?.clientWidth ?? 1, height: box.current?.clientHeight ?? 1 });
+  /** A point on the screen, from the page's centre. */
+  const fromCentre = (x: number, y: number) => {
+    const r = box.current!.getBoundingClientRect();
+    return { x: x - r.left - r.width / 2, y: y - r.top - r.height / 2 };
+  };
   const settle = (next: View) => setView(boundPan(next, fitted(img.current, size()), size()));
   const turnTo = (next: number) => {
     setDrag(null);
@@ -105,12 +130,17 @@ export function ImageViewerPage({ images, initialIndex = 0, onIndexChange, onClo
     {
       onPinch: ({ offset: [scale], origin: [ox, oy], event }) => {
         event.preventDefault();
-        const r = box.current!.getBoundingClientRect();
-        settle(zoomAbout(live.current.view, scale, { x: ox - r.left - r.width / 2, y: oy - r.top - r.height / 2 }));
+        settle(zoomAbout(live.current.view, scale, fromCentre(ox, oy)));
       },
-      onDrag: ({ pinching, cancel, delta: [ddx, ddy], movement: [mx], velocity: [vx], direction: [dirX], last, tap }) => {
+      onDrag: ({ pinching, cancel, delta: [ddx, ddy], movement: [mx], velocity: [vx], direction: [dirX], last, tap, xy: [tx, ty], timeStamp }) => {
         if (pinching) return cancel();
-        if (tap) return;
+        if (tap) {
+          const now = { at: timeStamp, x: tx, y: ty };
+          const second = isSecondTap(lastTap.current, now);
+          lastTap.current = second ? null : now;
+          if (second) settle(doubleTapZoom(live.current.view, fromCentre(tx, ty), maxScale));
+          return;
+        }
         const v = live.current.view;
         if (v.scale > 1) return settle({ ...v, x: v.x + ddx, y: v.y + ddy });
         if (!last) return setDrag(mx);
@@ -157,10 +187,4 @@ export function ImageViewerPage({ images, initialIndex = 0, onIndexChange, onClo
       </div>
     </div>
   );
-}
-
-/** Opens the viewer as a page of its own on the pictures, at `index`; resolves when it closes. */
-export function openImageViewer(images: readonly string[], index: number): Promise<void> {
-  const close = () => void routeStore.navigator.pop();
-  return routeStore.navigator.pushPage<void>(() => <ImageViewerPage images={images} initialIndex={index} onClose={close} />).then(() => undefined);
 }

@@ -15,11 +15,10 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { ShakeUtils } from '../../utils/haptics';
-import { FileExt } from '../../utils/ext/FileExt';
-import { compressPng } from '../../utils/ImageCompress';
+import { compressForUpload } from '../../utils/upload_media';
 import { sendLoading } from '../../view/builder/EventBean';
 import { uuidV4 } from '../../view/builder/uuid';
-import { openPictureGallery } from '../../view/gallery/open_gallery';
+import { openImageViewer } from '../../view/open_image_viewer';
 import { QovAppBar } from '../login/account_kit';
 import { showSheet } from '../support/kit';
 import { groupPlaces, type GroupPlace } from './chat_groups';
@@ -126,10 +125,10 @@ function CardView({ message }: { message: ChatMessage }): ReactElement {
 function openPicture(id: string): void {
   const pictures = chatStore.messages.filter((m): m is MediaMessage => m.type === 'image').reverse();
   const at = pictures.findIndex((m) => m.id === id);
-  openPictureGallery(
+  void openImageViewer(
     pictures.map((m) => m.uri),
     Math.max(0, at),
-  ).catch((e: unknown) => console.log('picture gallery', e));
+  );
 }
 
 function Bubble({ message, mine, place, onLongPress }: { message: ChatMessage; mine: boolean; place: GroupPlace; onLongPress: () => void }): ReactElement {
@@ -324,8 +323,8 @@ export function ChatPage(): ReactElement {
   const sendMedia = async (file: File, isVideo: boolean): Promise<void> => {
     sendLoading(true);
     try {
-      const body = isVideo ? await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen) : await compressPng(file);
-      const up = await Api.uploadFile(body, body instanceof File ? body.name : file.name);
+      const body = await compressForUpload(file, isVideo);
+      const up = await Api.uploadFile(body, body.name);
       const data = DioExt.getData(up);
       const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined;
       if (!DioExt.isSuccess(up) || typeof url !== 'string') return void StrExt.qovToast(DioExt.getMsg(up));

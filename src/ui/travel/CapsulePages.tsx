@@ -4,7 +4,6 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { infoStore } from '../../stores/info';
 import { isJsonObject, type Json } from '../../stores/info/records';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
@@ -12,11 +11,10 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { compressPng } from '../../utils/ImageCompress';
 import { kindOf } from '../../utils/dio/errors';
 import { DioErrorKind } from '../../utils/dio/types';
-import { FileExt } from '../../utils/ext/FileExt';
 import { pickPictures, pickVideo } from '../../utils/media_pick';
+import { compressForUpload } from '../../utils/upload_media';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { QovLoadList } from '../../view/BuildFooter';
 import { BoolExt } from '../../view/builder/EventBean';
@@ -352,8 +350,8 @@ export function TravelCapsulePage(): ReactElement {
   /** Uploads one item; the outcome replaces it, or removes it with the reason. */
   const upload = async (m: PickedMedia, file: File): Promise<void> => {
     try {
-      const blob = m.fileType === 1 ? await compressPng(file) : await FileExt.compressVideoToTargetSize(file, infoStore.maxFileLen);
-      const res = await Api.uploadFile(blob, file.name, (share) => {
+      const blob = await compressForUpload(file, m.fileType !== 1);
+      const res = await Api.uploadFile(blob, blob.name, (share) => {
         const sent = Math.floor(share * 100);
         if (held.current.some((x) => x.id === m.id && x.sent !== sent)) update((list) => list.map((x) => (x.id === m.id ? { ...x, sent } : x)));
       });

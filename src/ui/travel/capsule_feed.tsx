@@ -13,7 +13,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { BoolExt } from '../../view/builder/EventBean';
 import { ActionMenu, DeleteConfirmOverlay } from '../../view/DeleteConfirmOverlay';
-import { openImageViewer } from '../../view/ImageViewerPage';
+import { openImageViewer } from '../../view/open_image_viewer';
 import { LoggedOutPicture } from '../../view/MemorandumAvatarList';
 import { MentionTextField } from '../../view/MentionTextField';
 import { MentionController } from '../../view/mention_controller';
