@@ -257,10 +257,10 @@ test.describe('notice centre', () => {
     await expect(message(page)).toHaveText('Plan not found');
     await closeMessage(page);
     await rows(list).nth(1).getByTestId('notice-action').click();
-    // The capsule page cannot read a plan the user is not in either: it says so.
+    // The capsule page cannot read a plan the user is not in either: it says so and closes.
     await expect(message(page)).toHaveText('Plan not found');
     await closeMessage(page);
-    await leave(page, '/loney_travel_capsule_page');
+    await expect(page.locator('[data-route="/loney_travel_capsule_page"]')).toHaveCount(0);
     expect(await pushes()).toEqual([
       ['/edit_a_plan_page', 7],
       ['/loney_travel_capsule_page', { planId: 7, id: 9 }],
