@@ -27,10 +27,14 @@ const signIn = (page: Page, email: string, password = PASSWORD) => signInAs(page
 
 async function openTravelTab(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Travel plan' }).click();
-  // The first visit shows the demonstration video.
+  // The first visit plays the introduction video; its back button hides with the controls while it plays.
   const video = page.getByTestId('full-screen-video');
-  await expect(video).toBeVisible();
-  await video.getByRole('button', { name: 'back' }).click();
+  await expect(video).toHaveAttribute('data-state', 'playing');
+  const back = video.getByRole('button', { name: 'back' });
+  await expect(async () => {
+    if (!(await back.isVisible())) await video.click({ position: { x: 5, y: 400 } });
+    await back.click({ timeout: 1000 });
+  }).toPass();
   await expect(video).toHaveCount(0);
   const tab = page.getByTestId('tab-travel');
   await expect(tab).toBeVisible();
