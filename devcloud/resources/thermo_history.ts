@@ -76,14 +76,14 @@ function bookOf(device: DeviceRecord): Book {
 }
 
 /**
- * A report of the device joins its recorded history. A month not yet made is
- * left to be made on first reading, up to the device's last report.
+ * A report of the device joins its recorded month. A month not yet made is
+ * made on first reading, up to the device's last report; rows a test gave stay as given.
  */
 export function recordReport(device: DeviceRecord, row: HistoryRow): void {
   const book = books.get(device);
-  if (!book) return;
+  if (book?.generatedUpTo === undefined) return;
   book.rows.push(row);
-  if (book.generatedUpTo !== undefined) book.generatedUpTo = device.lastSyncTime;
+  book.generatedUpTo = device.lastSyncTime;
   if (book.rows.length > MAX_ROWS) book.rows.splice(0, book.rows.length - MAX_ROWS);
 }
 

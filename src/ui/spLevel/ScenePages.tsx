@@ -32,14 +32,25 @@ function openAboveMain(name: string, args: unknown): void {
 }
 
 function SceneCard({ title, testId, did, sense, onTap }: { title: string; testId: string; did: string; sense: Sense; onTap: () => void }): ReactElement {
+  // The video's own controls are buttons: the card is a button by role, and a cover
+  // over the video takes its touches, so a tap anywhere is the card's.
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'block', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
+      style={{ position: 'relative', cursor: 'pointer', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}
+    >
       <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>
         <QovTv text={title} />
       </div>
-      {/* The video takes no touches: a tap anywhere is the card's. */}
-      <HowToVideo id={did} sense={sense} autoPlay={false} style={{ pointerEvents: 'none' }} />
-    </button>
+      <div style={{ position: 'relative' }}>
+        <HowToVideo id={did} sense={sense} autoPlay={false} />
+        <div style={{ position: 'absolute', inset: 0 }} />
+      </div>
+    </div>
   );
 }
 
