@@ -98,6 +98,9 @@ function alarmHistory(state: CloudState, devices: DeviceRecord[], now: number): 
       if (d.pid === SLEEP_PID) add(d, at(20), 10, { u93504: flagLike(undefined, true) }, `${d.deviceName}: out of bed for longer than set.`);
       if (day === 1) add(d, at(2), 3, null);
     }
+    // A short drop-out in the last hour, so today has records whatever the time.
+    add(d, now - 40 * 60_000, 2, null);
+    add(d, now - 35 * 60_000, 1, null);
     alarmRecordsOf(d).sort((a, b) => a.time - b.time);
   }
 }

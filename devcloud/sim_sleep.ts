@@ -86,14 +86,15 @@ export interface NightTimes {
 }
 
 /**
- * Places a simulated night on the calendar: it ends on `today` (a real date) at
- * the simulated clock time it ended, so each morning's report is last night's.
+ * Places a simulated night on the calendar: it ends on the day of `today` (a
+ * real time; the day as the cloud's own calendar has it, which is the one the
+ * app asks for) at the simulated clock time it ended, so each morning's report is last night's.
  */
 export function nightTimes(simEnd: number, zone: string, today = Date.now()): NightTimes {
   const end = DateTime.fromMillis(simEnd, { zone });
-  const day = DateTime.fromMillis(today, { zone });
-  const placed = day.set({ hour: end.hour, minute: end.minute, second: end.second, millisecond: 0 });
-  return { shift: placed.toMillis() - simEnd, day: Number(placed.toFormat('yyyyMMdd')), zone };
+  const local = DateTime.fromMillis(today);
+  const placed = DateTime.fromObject({ year: local.year, month: local.month, day: local.day, hour: end.hour, minute: end.minute, second: end.second }, { zone });
+  return { shift: placed.toMillis() - simEnd, day: Number(local.toFormat('yyyyMMdd')), zone };
 }
 
 /** Clock texts of the reports are written in Beijing time. */

@@ -14,7 +14,7 @@ const ZONE = 'Europe/Berlin';
 
 beforeEach(async () => {
   // The fixture resets the state; the simulation stops and forgets what its devices were doing.
-  await send(t.cloud, 'POST', '/__test__/sim', { running: false, speed: 60 });
+  await send(t.cloud, 'POST', '/__test__/sim', { running: false, speed: 60, only: null });
   t.cloud.simulation.forget();
   resetSleep(t.cloud.state);
 });
@@ -73,6 +73,17 @@ describe('the simulated devices on the compressed clock', () => {
     expect((await send(t.cloud, 'GET', '/__test__/sim')).data).toMatchObject({ running: false, speed: 60 });
     expect((await sim({ speed: -1 })).code).toBe(400);
     expect((await advance(0)).code).toBe(400);
+    expect((await sim({ only: 'all' })).code).toBe(400);
+  });
+
+  it('a test may watch one device alone', async () => {
+    await sim({ only: ['2042a1b2c3d40002'] });
+    const seen = published();
+    await advance(60);
+    expect([...seen.keys()]).toEqual(['2042a1b2c3d40002']);
+    await sim({ only: null });
+    await advance(60);
+    expect(seen.size).toBeGreaterThan(3);
   });
 
   it('thermo-hygrometers, the TVOC sensor, the air-quality monitor and the door report; their reports join the history', async () => {
@@ -81,8 +92,9 @@ describe('the simulated devices on the compressed clock', () => {
     const seen = published();
     await advance(60);
     for (const did of ['2040a1b2c3d40001', '2042a1b2c3d40002', '3040a1b2c3d40003', '2053a1b2c3d40005', '2050a1b2c3d40004']) expect(seen.get(did)?.length ?? 0).toBeGreaterThan(0);
-    // the Wi-Fi model reports at least once per ten-minute cycle
-    expect(seen.get('2040a1b2c3d40001')!.length).toBeGreaterThanOrEqual(6);
+    // the Wi-Fi model reports once per ten-minute cycle: five or six times in the hour after its start
+    expect(seen.get('2040a1b2c3d40001')!.length).toBeGreaterThanOrEqual(5);
+    expect(seen.get('2040a1b2c3d40001')!.length).toBeLessThanOrEqual(7);
     await advance(24 * 60);
     expect(seen.get('2030a1b2c3d4000b')?.some((p) => (p['0310'] as { hex: string }).hex === '01')).toBe(true);
     const last = t.cloud.state.devices.get('2040a1b2c3d40001')!.lastSyncTime;

@@ -129,11 +129,14 @@ export class Simulation {
     this.waking.clear();
   }
 
+  /** When set, only these devices are simulated (a test that watches one device). */
+  only: ReadonlySet<string> | null = null;
+
   devices(): DeviceRecord[] {
     const out: DeviceRecord[] = [];
     for (const d of this.state.devices.values()) {
       if (out.length >= this.maxDevices) break;
-      if (simulated(d)) out.push(d);
+      if (simulated(d) && (this.only === null || this.only.has(d.did))) out.push(d);
     }
     return out;
   }
@@ -269,7 +272,7 @@ export class Simulation {
 
 function status(world: Simulation) {
   const zone = world.clockZone();
-  return { running: world.running, speed: world.clock.speed, now: world.clock.now, timeOfDay: DateTime.fromMillis(world.clock.now, { zone }).toFormat('HH:mm'), zone };
+  return { running: world.running, speed: world.clock.speed, now: world.clock.now, timeOfDay: DateTime.fromMillis(world.clock.now, { zone }).toFormat('HH:mm'), zone, only: world.only && [...world.only] };
 }
 
 const minutesOf = (hhmm: unknown): number | undefined => {
@@ -284,14 +287,19 @@ export function registerSimulationTestRoutes(app: FastifyInstance, state: CloudS
     if (request.url.split('?')[0] !== '/__test__/reset') return;
     world.clock.stop();
     world.clock.speed = defaultSpeed;
+    world.only = null;
     world.forget();
   });
 
   app.get('/__test__/sim', async () => ok(status(world)));
 
-  // { running?, speed?, timeOfDay?: "HH:mm" }
+  // { running?, speed?, timeOfDay?: "HH:mm", only?: [did] | null }
   app.post<{ Body: unknown }>('/__test__/sim', async (request) => {
     const b = isObject(request.body) ? request.body : {};
+    if (b.only !== undefined) {
+      if (b.only !== null && !(Array.isArray(b.only) && b.only.every((d) => typeof d === 'string'))) return fail(400, 'only must be a list of device ids or null');
+      world.only = b.only === null ? null : new Set(b.only as string[]);
+    }
     if (b.speed !== undefined) {
       if (typeof b.speed !== 'number' || !(b.speed > 0 && b.speed <= 100_000)) return fail(400, 'speed must be a number above 0');
       world.clock.speed = b.speed;

@@ -1,5 +1,5 @@
 // Steps the browser tests share: signing in, opening a route, the message box.
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
@@ -62,3 +62,13 @@ export function requests(page: Page, path: string): Request[] {
 
 export const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
 export const body = (r: Request): Record<string, unknown> => r.postDataJSON() as Record<string, unknown>;
+
+/** Closes a playing full-screen video: its back button hides with the controls, and a tap shows them again. */
+export async function closeFullScreenVideo(video: Locator): Promise<void> {
+  const back = video.getByRole('button', { name: 'back' });
+  await expect(async () => {
+    if (!(await back.isVisible())) await video.click({ position: { x: 5, y: 400 } });
+    await back.click({ timeout: 1000 });
+  }).toPass();
+  await expect(video).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { signIn as signInAs, skipStartupNotices } from './session';
+import { closeFullScreenVideo, signIn as signInAs, skipStartupNotices } from './session';
 import { swipeLeft } from './gestures';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
@@ -27,15 +27,10 @@ const signIn = (page: Page, email: string, password = PASSWORD) => signInAs(page
 
 async function openTravelTab(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Travel plan' }).click();
-  // The first visit plays the introduction video; its back button hides with the controls while it plays.
+  // The first visit plays the introduction video.
   const video = page.getByTestId('full-screen-video');
   await expect(video).toHaveAttribute('data-state', 'playing');
-  const back = video.getByRole('button', { name: 'back' });
-  await expect(async () => {
-    if (!(await back.isVisible())) await video.click({ position: { x: 5, y: 400 } });
-    await back.click({ timeout: 1000 });
-  }).toPass();
-  await expect(video).toHaveCount(0);
+  await closeFullScreenVideo(video);
   const tab = page.getByTestId('tab-travel');
   await expect(tab).toBeVisible();
   return tab;
