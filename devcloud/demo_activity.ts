@@ -91,11 +91,11 @@ function alarmHistory(state: CloudState, devices: DeviceRecord[], now: number): 
         add(d, at(9), 2, null);
         add(d, at(8.5), 1, null);
       }
-      if (d.pid === '2040' || d.pid === '2042') add(d, at(5), 10, { '0417': flagLike(undefined, true) }, `${d.deviceName}: the temperature went above its upper limit.`);
-      if (d.pid === '2040' && day % 2 === 0) add(d, at(3), 10, { '0418': flagLike(undefined, true) }, `${d.deviceName}: the humidity went above its upper limit.`);
-      if (d.pid === '2053') add(d, at(4), 10, { '0443': flagLike(undefined, true) }, `${d.deviceName}: the TVOC level went above its limit.`);
-      if (d.pid === '2050') add(d, at(6), 10, { '0535': flagLike(undefined, true) }, `${d.deviceName}: the CO2 level went above its limit.`);
-      if (d.pid === SLEEP_PID) add(d, at(20), 10, { u93504: flagLike(undefined, true) }, `${d.deviceName}: out of bed for longer than set.`);
+      if (d.pid === '2040' || d.pid === '2042') add(d, at(5), 10, { '0417': flagLike(undefined, 2) }, `${d.deviceName}: the temperature went above its upper limit.`);
+      if (d.pid === '2040' && day % 2 === 0) add(d, at(3), 10, { '0418': flagLike(undefined, 2) }, `${d.deviceName}: the humidity went above its upper limit.`);
+      if (d.pid === '2053') add(d, at(4), 10, { '0443': flagLike(undefined, 1) }, `${d.deviceName}: the TVOC level went above its limit.`);
+      if (d.pid === '2050') add(d, at(6), 10, { '0535': flagLike(undefined, 1) }, `${d.deviceName}: the CO2 level went above its limit.`);
+      if (d.pid === SLEEP_PID) add(d, at(20), 10, { u93504: flagLike(undefined, 1) }, `${d.deviceName}: out of bed for longer than set.`);
       if (day === 1) add(d, at(2), 3, null);
     }
     // A short drop-out in the last hour, so today has records whatever the time.

@@ -31,11 +31,13 @@ describe('report rules', () => {
   });
 
   it('judges limits in the unit of 0412 and leaves out kinds without limits', () => {
-    expect(alarmsOf({ ...C, '0413': v(30), '0414': v(10) }, { temp: 31, hum: 50 })).toEqual({ '0417': true });
-    // 25 °C is 77 °F: under an upper limit of 80 °F, over a lower one of 76 °F.
-    expect(alarmsOf({ ...F, '0413': v(80) }, { temp: 25, hum: 50 })).toEqual({ '0417': false });
-    expect(alarmsOf({ ...F, '0414': v(78) }, { temp: 25, hum: 50 })).toEqual({ '0417': true });
-    expect(alarmsOf({ '0431': v('70'), '0432': v('30'), '0442': v('500') }, { temp: 20, hum: 29, tvoc: 501 })).toEqual({ '0418': true, '0443': true });
+    // 2 above the upper limit, 1 below the lower one, 0 within
+    expect(alarmsOf({ ...C, '0413': v(30), '0414': v(10) }, { temp: 31, hum: 50 })).toEqual({ '0417': 2 });
+    expect(alarmsOf({ ...C, '0413': v(30), '0414': v(10) }, { temp: 9.5, hum: 50 })).toEqual({ '0417': 1 });
+    // 25 °C is 77 °F: under an upper limit of 80 °F, under a lower one of 78 °F.
+    expect(alarmsOf({ ...F, '0413': v(80) }, { temp: 25, hum: 50 })).toEqual({ '0417': 0 });
+    expect(alarmsOf({ ...F, '0414': v(78) }, { temp: 25, hum: 50 })).toEqual({ '0417': 1 });
+    expect(alarmsOf({ '0431': v('70'), '0432': v('30'), '0442': v('500') }, { temp: 20, hum: 29, tvoc: 501 })).toEqual({ '0418': 1, '0443': 1 });
   });
 
   it('writes a reading in the form of the old entry', () => {
@@ -78,7 +80,7 @@ describe('a simulated climate', () => {
     const climate = new Climate('2040', props, 0, seeded(2));
     expect(climate.startExcursion(props, 0, '0413')).toBe(true);
     const reports = day(climate, props, 0, 240);
-    const on = reports.findIndex((r) => (r['0417'] as { hex: string }).hex === '01');
+    const on = reports.findIndex((r) => (r['0417'] as { hex: string }).hex === '02');
     expect(on).toBeGreaterThan(0);
     expect(Number((reports[on]['0410'] as { value: number }).value)).toBeGreaterThan(30);
     expect(reports.slice(on).some((r) => (r['0417'] as { hex: string }).hex === '00')).toBe(true);

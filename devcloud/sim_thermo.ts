@@ -58,15 +58,19 @@ export interface Reading {
   tvoc?: number;
 }
 
-/** Which alarms the reading raises against the device's limits; a kind without limits is left out. */
-export function alarmsOf(p: Property, r: Reading): Record<string, boolean> {
-  const out: Record<string, boolean> = {};
+/**
+ * The alarms the reading raises against the device's limits: 0 none, 1 below
+ * the lower limit, 2 above the upper one (the TVOC alarm: 1 above its limit).
+ * A kind without limits is left out.
+ */
+export function alarmsOf(p: Property, r: Reading): Record<string, number> {
+  const out: Record<string, number> = {};
   const toUnit = (c: number) => (isCelsius(p) ? c : (c * 9) / 5 + 32);
   const check = (code: string, value: number, upper: string, lower?: string) => {
     const up = numberOf(p[upper]);
     const down = lower ? numberOf(p[lower]) : NaN;
     if (!Number.isFinite(up) && !Number.isFinite(down)) return;
-    out[code] = (Number.isFinite(up) && value > up) || (Number.isFinite(down) && value < down);
+    out[code] = Number.isFinite(up) && value > up ? (lower ? 2 : 1) : Number.isFinite(down) && value < down ? 1 : 0;
   };
   check('0417', toUnit(r.temp), '0413', '0414');
   check('0418', r.hum, '0431', '0432');
@@ -95,9 +99,10 @@ export function entryLike(old: unknown, v: number, hexScale = 1): Record<string,
   return out;
 }
 
-export function flagLike(old: unknown, on: boolean): Record<string, unknown> {
-  const hex = on ? '01' : '00';
-  return isObject(old) ? { ...old, hex, value: typeof old.value === 'number' ? (on ? 1 : 0) : hex, ...('evalue' in old ? { evalue: hex } : {}) } : { type: 1, hex, value: hex, evalue: hex };
+/** An alarm entry of the given level (0 none) in the form of the old one. */
+export function flagLike(old: unknown, level: number): Record<string, unknown> {
+  const hex = level.toString(16).padStart(2, '0');
+  return isObject(old) ? { ...old, hex, value: typeof old.value === 'number' ? level : hex, ...('evalue' in old ? { evalue: hex } : {}) } : { type: 1, hex, value: hex, evalue: hex };
 }
 
 interface Excursion {
@@ -124,7 +129,7 @@ export class Climate {
   private nextMeasure: number;
   private lastReportAt: number;
   private reported: Reading;
-  private alarms: Record<string, boolean>;
+  private alarms: Record<string, number>;
   /** What the device last published, to notice values set by someone else. */
   private published: Property = {};
 
@@ -218,7 +223,7 @@ export class Climate {
     const humCode = '0430' in p || !('0411' in p) ? '0430' : '0411';
     out[humCode] = entryLike(p[humCode], r.hum, 1);
     if (r.tvoc !== undefined) out['0441'] = entryLike(p['0441'], r.tvoc, 1);
-    for (const [code, on] of Object.entries(this.alarms)) out[code] = flagLike(p[code], on);
+    for (const [code, level] of Object.entries(this.alarms)) out[code] = flagLike(p[code], level);
     this.published = out;
     return out;
   }
