@@ -176,8 +176,8 @@ export class Climate {
       }
     }
     if (this.excursion && now >= this.excursion.until) this.excursion = null;
-    // About once in eight simulated hours a reading heads past a limit.
-    if (!this.excursion && this.rand() < 1 / 480) this.startExcursion(p, now);
+    // About once a simulated day a reading heads past a limit.
+    if (!this.excursion && this.rand() < 1 / 1440) this.startExcursion(p, now);
     const ex = this.excursion;
     const phase = ((now % SIM_DAY) / SIM_DAY - 9 / 24) * 2 * Math.PI;
     const noise = () => (this.rand() + this.rand() - 1) * 2;
