@@ -158,15 +158,17 @@ export function setHistory(device: DeviceRecord, rows: HistoryRow[]): void {
   histories.set(device, rows);
 }
 
-/** Four days of a door opened and closed a few times a day, newest first. */
+/** Four days of a door opened in the morning, at noon and in the evening and closed a minute or two later, newest first. */
 function doorSeed(now: number): HistoryRow[] {
   const rows: HistoryRow[] = [];
-  const hour = 3_600_000;
-  for (let day = 0; day < 4; day++) {
-    for (let i = 0; i < 4; i++) {
-      const time = now - day * 24 * hour - (i + 1) * 2 * hour;
-      rows.push({ time, property: JSON.stringify({ '0310': { hex: i % 2 === 0 ? '00' : '01', value: i % 2 === 0 ? 0 : 1 } }) });
+  const row = (time: number, open: boolean) => ({ time, property: JSON.stringify({ '0310': { hex: open ? '01' : '00', value: open ? 1 : 0 } }) });
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  for (let day = 3; day >= 0; day--) {
+    for (const [hour, minute] of [[7, 40], [12, 15], [18, 5], [21, 30]]) {
+      const opened = new Date(midnight - day * 24 * 3_600_000).setHours(hour, minute + day, 0, 0);
+      if (opened + 120_000 > now) continue;
+      rows.push(row(opened, true), row(opened + 60_000 + day * 30_000, false));
     }
   }
-  return rows;
+  return rows.reverse();
 }

@@ -1,8 +1,7 @@
 // The simulated air-quality monitors: full property records of every code the
-// app reads, the second and third models and a monitor that was never
-// activated, and, outside tests, readings that drift every few seconds.
+// app reads, the second and third models, a monitor that was never activated,
+// and one step of the drift of their readings (the simulation drives it).
 import type { CloudState, DeviceRecord } from './state';
-import type { SimDevices } from './sim';
 
 export type Entry = { type: number; hex: string; value: string; evalue: string };
 
@@ -126,19 +125,4 @@ export function drift(property: Record<string, unknown>, rand: () => number = Ma
   if (property['0534']) out['0534'] = flag(over('0528', '0529'));
   if (property['0535']) out['0535'] = flag(over('052a', '052b'));
   return out;
-}
-
-const isActiveMonitor = (d: DeviceRecord): boolean =>
-  ['2050', '2051', '2052'].includes(d.pid) && d.status !== '0' && d.status !== '1' && Object.keys(d.property).length > 0;
-
-/** Publishes drifting readings of every active monitor; returns the stop function. */
-export function startQavDrift(state: CloudState, sim: SimDevices, everyMs = 4000): () => void {
-  const timer = setInterval(() => {
-    for (const d of state.devices.values()) {
-      if (!isActiveMonitor(d)) continue;
-      sim.publishProperty(d.did, drift(d.property)).catch(() => undefined);
-    }
-  }, everyMs);
-  timer.unref?.();
-  return () => clearInterval(timer);
 }

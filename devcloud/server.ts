@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Aedes } from 'aedes';
 import { CloudState, DEFAULT_SEED_FILE } from './state';
-import { addQavMonitors, startQavDrift } from './qav_monitors';
+import { addQavMonitors } from './qav_monitors';
 import { SimDevices } from './sim';
 import { attachMqttWebSocket, createBroker } from './mqtt';
 import { watchGatewayReports } from './gateway_reports';
@@ -16,6 +16,9 @@ import { resources } from './resources/index';
 import { registerTestRoutes } from './testRoutes';
 import { registerSimDelivery } from './sim_delivery';
 import { registerPush } from './push';
+import { registerSimulationTestRoutes, Simulation, type SimulationOptions } from './sim_world';
+import { addDemoActivity, registerDemoActivityTestRoute } from './demo_activity';
+import { registerVideos } from './videos';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -29,6 +32,10 @@ export interface CloudOptions {
   seedFile?: string;
   /** no request log; default true */
   quiet?: boolean;
+  /** The simulated devices' life on the compressed clock: runs from the start outside tests; a test switches it on. */
+  simulation?: SimulationOptions;
+  /** The demo account's past (alarm history, notices, nights, further monitors); default outside tests. */
+  demo?: boolean;
 }
 
 export interface Cloud {
@@ -37,6 +44,7 @@ export interface Cloud {
   state: CloudState;
   broker: Aedes;
   sim: SimDevices;
+  simulation: Simulation;
   close(): Promise<void>;
 }
 
@@ -98,9 +106,18 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   if (test) registerTestRoutes(app, state, sim);
   registerSimDelivery(app, state, sim, test);
   registerPush(app, state, test);
-  // Outside tests the demo user also has the other air-quality models, whose readings drift.
-  if (!test) addQavMonitors(state);
-  const stopDrift = test ? undefined : startQavDrift(state, sim);
+  registerVideos(app);
+  // Outside tests the demo user also has the other air-quality models and a past to look back on.
+  if (opts.demo ?? !test) {
+    addQavMonitors(state);
+    addDemoActivity(state);
+  }
+  // A plain start begins late in the evening, so the sleep monitor has someone in bed at once.
+  const simulation = new Simulation(state, sim, { running: !test, ...(test ? {} : { timeOfDay: 23 * 60 }), ...opts.simulation });
+  if (test) {
+    registerSimulationTestRoutes(app, state, simulation);
+    registerDemoActivityTestRoute(app, state);
+  }
 
   if (hasApp) {
     await app.register(fastifyStatic, {
@@ -118,7 +135,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const close = () => {
     closing ??= (async () => {
       // WebSocket peers hold their sockets open; end them so the HTTP server can close
-      stopDrift?.();
+      simulation.clock.stop();
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((done) => wss.close(() => done()));
       await new Promise<void>((done) => broker.close(() => done()));
@@ -127,5 +144,5 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
     return closing;
   };
 
-  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, close };
+  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, simulation, close };
 }

@@ -56,12 +56,32 @@ export class SimDevices {
       else device.property[code] = typeof entry === 'object' ? entry : { value: entry };
     }
     device.lastSyncTime = syncTime;
-    await this.publish(`/client/property/${did}`, { ...device.property, syncTime });
+    // Told before the message leaves, so that a burst of reports is seen one map at a time.
+    const message = { ...device.property, syncTime };
     for (const l of this.propertyListeners) l(device, before);
+    await this.publish(`/client/property/${did}`, message);
     return device;
   }
 
-  /** Called after each published property map with the map before it; returns the remover. */
+  /**
+   * Live values sent as plain-named members (the sleep monitor's): merged into the
+   * property map unwrapped (a null value removes the member), then the whole map is published.
+   */
+  async publishLive(did: string, values: Record<string, unknown>, syncTime = Date.now()): Promise<DeviceRecord> {
+    const device = this.device(did);
+    const before = { ...device.property };
+    for (const [name, v] of Object.entries(values)) {
+      if (v === null) delete device.property[name];
+      else device.property[name] = v;
+    }
+    device.lastSyncTime = syncTime;
+    const message = { ...device.property, syncTime };
+    for (const l of this.propertyListeners) l(device, before);
+    await this.publish(`/client/property/${did}`, message);
+    return device;
+  }
+
+  /** Called with each property map as it is published, and the map before it; returns the remover. */
   onProperty(listener: PropertyListener): () => void {
     this.propertyListeners.add(listener);
     return () => this.propertyListeners.delete(listener);

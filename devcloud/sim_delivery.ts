@@ -4,6 +4,7 @@ import { isObject, type CloudState, type DeviceRecord } from './state';
 import { simDevicesOf, type SimDevices } from './sim';
 import { fail, ok } from './http';
 import { recordAlarm } from './alarms';
+import { simulationOf } from './sim_world';
 
 /** How a simulated device answers a settings delivery. */
 export type DeliveryOutcome = 'success' | 'failure' | 'never';
@@ -68,10 +69,11 @@ export class DeliverySim {
       record.status = status;
       await this.sim.publishIssue(did, { ...record });
     };
-    setTimeout(() => {
-      void report(1).catch(() => undefined);
-    }, delayMs / 2);
-    if (outcome !== 'never') {
+    const answer = () => {
+      setTimeout(() => {
+        void report(1).catch(() => undefined);
+      }, delayMs / 2);
+      if (outcome === 'never') return;
       setTimeout(() => {
         void (async () => {
           if (!stillMine() || record.status >= 2) return;
@@ -82,7 +84,11 @@ export class DeliverySim {
           await this.sim.publishProperty(did, this.newValues(device, propertyMap));
         })().catch(() => undefined);
       }, delayMs);
-    }
+    };
+    // A device in standby hears the delivery only when it next wakes.
+    const wake = simulationOf(this.state)?.whenAwake(did);
+    if (wake) void wake.then(answer);
+    else answer();
     return record;
   }
 

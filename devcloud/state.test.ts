@@ -26,7 +26,7 @@ describe('seed', () => {
   it('has one device of each family in the demo home, each did starting with its pid', () => {
     const state = new CloudState(seed);
     const pids = state.devicesOf(DEMO_ACCOUNT.userId).map((d) => d.pid);
-    expect(pids.sort()).toEqual(['1ff0', '2040', '2042', '2050', '2053', '3040', '3071', 'u935']);
+    expect(pids.sort()).toEqual(['1ff0', '2030', '2040', '2042', '2050', '2053', '3040', '3071', 'u935']);
     expect(state.devicesOf(OTHER_ACCOUNT.userId).map((d) => d.did)).toEqual(['2040b1b2c3d40101']);
   });
 

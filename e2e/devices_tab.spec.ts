@@ -43,12 +43,12 @@ test.describe('devices tab', () => {
     await page.goto('/');
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await expect(page.getByRole('heading', { name: 'Device' })).toBeVisible();
-    await expect(pills(page)).toHaveText(['All Devices', 'Thermo-hygrometer', 'Bluetooth thermo-hygrometer', 'Air quality', 'Sleep monitor', 'Spirit level', 'Gateway']);
+    await expect(pills(page)).toHaveText(['All Devices', 'Thermo-hygrometer', 'Bluetooth thermo-hygrometer', 'Air quality', 'Sleep monitor', 'Spirit level', 'Gateway', 'Door sensor']);
     await expect(pills(page).first()).toHaveAttribute('aria-selected', 'true');
     const list = page.getByTestId('device-list-all');
     // rows further down are built as they scroll into view
     await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
-    for (const name of ['Living room climate', 'Caravan 4G climate', 'Air quality', 'Sleep monitor', 'Spirit level']) await expect(list).toContainText(name);
+    for (const name of ['Living room climate', 'Caravan 4G climate', 'Air quality', 'Sleep monitor', 'Spirit level', 'Front door']) await expect(list).toContainText(name);
     await page.getByTestId('tab-devices').evaluate((el) => el.parentElement?.scrollTo(0, 0));
     await expect(card(page, WIFI_TH)).toContainText('Living room');
     // the corner label is the category's name
@@ -124,7 +124,7 @@ test.describe('devices tab', () => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     // the browser's own platform has no push service, and says so once
     await page.getByTestId('zz-alert-ok').click();
-    await expect(pills(page)).toHaveCount(7);
+    await expect(pills(page)).toHaveCount(8);
     await pills(page).nth(1).click();
 
     const add = (body: Record<string, unknown>) => send(cloud.cloud, 'POST', '/__test__/device', { ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: 3001, ...body });
@@ -139,7 +139,7 @@ test.describe('devices tab', () => {
     await setHidden(page, true);
     await page.clock.fastForward(11_000);
     await setHidden(page, false);
-    await expect(pills(page)).toHaveCount(8);
+    await expect(pills(page)).toHaveCount(9);
     await expect(pills(page).first()).toHaveAttribute('aria-selected', 'true');
     await pills(page).last().click();
     await expect(page.getByTestId('device-list-201')).toContainText('Desk strip');

@@ -81,7 +81,7 @@ test.describe('rule choosers', () => {
 
     await editor.getByTestId('add-if').click();
     const chooser = page.getByTestId('device-chooser');
-    await expect(chooser.getByTestId('device-name')).toHaveText(['Living room climate', 'Caravan 4G climate', 'Bedroom sensor', 'Air quality', 'TVOC sensor']);
+    await expect(chooser.getByTestId('device-name')).toHaveText(['Living room climate', 'Caravan 4G climate', 'Bedroom sensor', 'Air quality', 'TVOC sensor', 'Front door']);
     await expect.poll(() => devices[0] && query(devices[0])).toEqual({ homeId: '2001', type: '1' });
     await chooser.getByTestId('device-card').first().click();
     const props1 = page.getByTestId('property-chooser');

@@ -1,5 +1,5 @@
 // Steps the browser tests share: signing in, opening a route, the message box.
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
@@ -69,3 +69,13 @@ export const ANDROID_PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleW
 
 /** A touch tablet of the given size (1024 × 768 is landscape, 768 × 1024 portrait). */
 export const tablet = (width = 1024, height = 768) => ({ viewport: { width, height }, hasTouch: true, userAgent: ANDROID_TABLET_UA });
+
+/** Closes a playing full-screen video: its back button hides with the controls, and a tap shows them again. */
+export async function closeFullScreenVideo(video: Locator): Promise<void> {
+  const back = video.getByRole('button', { name: 'back' });
+  await expect(async () => {
+    if (!(await back.isVisible())) await video.click({ position: { x: 5, y: 400 } });
+    await back.click({ timeout: 1000 });
+  }).toPass();
+  await expect(video).toHaveCount(0);
+}

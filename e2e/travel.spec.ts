@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { signIn as signInAs, skipStartupNotices } from './session';
+import { closeFullScreenVideo, signIn as signInAs, skipStartupNotices } from './session';
 import { swipeLeft } from './gestures';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
@@ -27,11 +27,10 @@ const signIn = (page: Page, email: string, password = PASSWORD) => signInAs(page
 
 async function openTravelTab(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Travel plan' }).click();
-  // The first visit shows the demonstration video.
+  // The first visit plays the introduction video.
   const video = page.getByTestId('full-screen-video');
-  await expect(video).toBeVisible();
-  await video.getByRole('button', { name: 'back' }).click();
-  await expect(video).toHaveCount(0);
+  await expect(video).toHaveAttribute('data-state', 'playing');
+  await closeFullScreenVideo(video);
   const tab = page.getByTestId('tab-travel');
   await expect(tab).toBeVisible();
   return tab;

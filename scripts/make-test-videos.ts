@@ -1,24 +1,43 @@
-// Makes the tiny WebM test videos of the browser tests (the test browser plays
-// no H.264): each is drawn on a canvas in headless Chromium and recorded with
-// MediaRecorder, then given the Duration that MediaRecorder leaves out.
-// Run: npx tsx scripts/make-test-videos.ts
+// Makes the tiny stand-in videos: the WebM clips of the browser tests, and the
+// MP4 (H.264) clips the app plays, built in (public/assets/video) and on the
+// maker's web site as the local cloud serves it (devcloud/media). Each is drawn
+// on a canvas in headless Chromium and recorded with MediaRecorder; a WebM clip
+// is then given the Duration that MediaRecorder leaves out.
+// Run: npx tsx scripts/make-test-videos.ts [test|app]   (both when not given)
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { findChromium } from '../e2e/chromium';
 
 interface Spec {
-  name: string;
+  /** Path from the repository root. */
+  path: string;
   color: string;
   label: string;
   seconds: number;
 }
 
-const VIDEOS: Spec[] = [
-  { name: 'tile-a.webm', color: '#1e88e5', label: 'A', seconds: 2 },
-  { name: 'tile-b.webm', color: '#43a047', label: 'B', seconds: 2 },
-  { name: 'full.webm', color: '#8e24aa', label: 'F', seconds: 3 },
-  { name: 'howto.webm', color: '#fb8c00', label: 'H', seconds: 2 },
+const TEST_VIDEOS: Spec[] = [
+  { path: 'e2e/media/tile-a.webm', color: '#1e88e5', label: 'A', seconds: 2 },
+  { path: 'e2e/media/tile-b.webm', color: '#43a047', label: 'B', seconds: 2 },
+  { path: 'e2e/media/full.webm', color: '#8e24aa', label: 'F', seconds: 3 },
+  { path: 'e2e/media/howto.webm', color: '#fb8c00', label: 'H', seconds: 2 },
+];
+
+/** Every video the app plays: the built-in copies, and the web site's copies of the how-to and other videos. */
+const APP_VIDEOS: Spec[] = [
+  { path: 'public/assets/video/adv_sample.mp4', color: '#00897b', label: 'Trips', seconds: 3 },
+  { path: 'public/assets/video/lv_example.mp4', color: '#5e35b1', label: 'Wake', seconds: 3 },
+  ...(['hand', 'common', 'check', 'rv'] as const).flatMap((kind, i) => {
+    const color = ['#fb8c00', '#1e88e5', '#43a047', '#e53935'][i];
+    const label = { hand: 'Hand', common: 'Level', check: 'Check', rv: 'RV' }[kind];
+    return [
+      { path: `public/assets/video/${kind}_video.mp4`, color, label, seconds: 3 },
+      { path: `devcloud/media/home_car/home_car_${kind}_video.mp4`, color, label: `${label} web`, seconds: 3 },
+    ];
+  }),
+  { path: 'devcloud/media/product/plan/demonstration.mp4', color: '#3949ab', label: 'Demo', seconds: 3 },
+  { path: 'devcloud/media/help/answer_video.mp4', color: '#6d4c41', label: 'Help', seconds: 3 },
 ];
 
 // ---- EBML: insert Segment/Info/Duration -------------------------------------
@@ -106,11 +125,11 @@ function withDuration(webm: Uint8Array, durationMs: number): Uint8Array {
 }
 
 // Runs in the page; a string so that the bundler adds nothing to it.
-const RECORD = `async ({ color, label, seconds }) => {
+const RECORD = `async ({ color, label, seconds, mimeType }) => {
   const canvas = document.getElementById('c');
   const ctx = canvas.getContext('2d');
   const stream = canvas.captureStream(10);
-  const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 40000 });
+  const rec = new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 40000 });
   const chunks = [];
   rec.ondataavailable = (e) => chunks.push(e.data);
   const stopped = new Promise((r) => (rec.onstop = () => r()));
@@ -123,8 +142,9 @@ const RECORD = `async ({ color, label, seconds }) => {
       ctx.fillRect(0, 0, 96, 54);
       ctx.fillStyle = '#fff';
       ctx.fillRect(((t / seconds) * 96) % 96, 44, 12, 6);
-      ctx.font = 'bold 28px sans-serif';
-      ctx.fillText(label, 36, 34);
+      ctx.font = label.length > 1 ? 'bold 16px sans-serif' : 'bold 28px sans-serif';
+      ctx.textAlign = 'center';
+      ctx.fillText(label, 48, 32);
       if (t < seconds) requestAnimationFrame(draw);
       else resolve();
     };
@@ -132,25 +152,31 @@ const RECORD = `async ({ color, label, seconds }) => {
   });
   rec.stop();
   await stopped;
-  const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+  const buf = new Uint8Array(await new Blob(chunks).arrayBuffer());
   let bin = '';
   for (const b of buf) bin += String.fromCharCode(b);
   return { data: btoa(bin) };
 }`;
 
 async function main(): Promise<void> {
-  const outDir = join(process.cwd(), 'e2e', 'media');
-  mkdirSync(outDir, { recursive: true });
+  const which = process.argv[2];
+  const specs = which === 'test' ? TEST_VIDEOS : which === 'app' ? APP_VIDEOS : [...TEST_VIDEOS, ...APP_VIDEOS];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
     const page = await browser.newPage();
     await page.setContent('<canvas id="c" width="96" height="54"></canvas>');
-    for (const v of VIDEOS) {
-      const result = (await page.evaluate(`(${RECORD})(${JSON.stringify(v)})`)) as { data: string };
+    for (const v of specs) {
+      const mp4 = v.path.endsWith('.mp4');
+      const mimeType = mp4 ? 'video/mp4;codecs=avc1' : 'video/webm;codecs=vp8';
+      if (!(await page.evaluate((t) => MediaRecorder.isTypeSupported(t), mimeType))) throw new Error(`This Chromium cannot record ${mimeType}`);
+      const result = (await page.evaluate(`(${RECORD})(${JSON.stringify({ ...v, mimeType })})`)) as { data: string };
       const raw = Uint8Array.from(Buffer.from(result.data, 'base64'));
-      const fixed = withDuration(raw, v.seconds * 1000);
-      writeFileSync(join(outDir, v.name), fixed);
-      console.log(`${v.name}: ${fixed.length} bytes`);
+      // An MP4 recording carries its duration; a WebM one does not.
+      const fixed = mp4 ? raw : withDuration(raw, v.seconds * 1000);
+      const out = join(process.cwd(), v.path);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, fixed);
+      console.log(`${v.path}: ${fixed.length} bytes`);
     }
   } finally {
     await browser.close();

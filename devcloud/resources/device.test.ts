@@ -13,14 +13,14 @@ const dids = async (c: Client) => ((await c.get('/app/v2/userDevice/listUserDevi
 describe('device lists and records', () => {
   it('lists one device of each family with its property map as JSON text, and the categories', async () => {
     const list = (await t.demo.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as Listed[];
-    expect(list).toHaveLength(8);
+    expect(list).toHaveLength(9);
     const climate = list.find((d) => d.did === DEMO_DID)!;
     expect(climate).toMatchObject({ homeName: 'My Home', roomName: 'Living room', isOwner: 1, childList: [] });
     expect(JSON.parse(climate.property)).toMatchObject({ '0410': { value: 23.5 } });
     const cats = (await t.demo.get('/app/v2/userDevice/getDeviceProductCateList')).data as Array<{ pcid: string }>;
-    expect(cats.map((c) => c.pcid).sort()).toEqual(['1ff', '204', '205', '304', '307', 'u93']);
+    expect(cats.map((c) => c.pcid).sort()).toEqual(['1ff', '203', '204', '205', '304', '307', 'u93']);
     // each category is named for its class, not for whichever of its devices came first
-    expect(Object.fromEntries(cats.map((c) => [c.pcid, (c as { name?: string }).name]))).toMatchObject({ '204': 'Thermo-hygrometer', '205': 'Air quality', u93: 'Sleep monitor' });
+    expect(Object.fromEntries(cats.map((c) => [c.pcid, (c as { name?: string }).name]))).toMatchObject({ '203': 'Door sensor', '204': 'Thermo-hygrometer', '205': 'Air quality', u93: 'Sleep monitor' });
     // The light list pages lights only: none among the seeded devices.
     expect((await t.demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=1')).total).toBe(0);
     for (let i = 1; i <= 7; i++) t.cloud.state.devices.set(`2060a1b2c3d4010${i}`, lightRecord(`2060a1b2c3d4010${i}`, 1001, 2001, `Light ${i}`));

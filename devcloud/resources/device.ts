@@ -4,6 +4,7 @@ import { fail, ok, userIdOf, type Envelope } from '../http';
 import { deviceView, field, homeOf, isOwnDevice, nonEmptyText, pageOf, toInt, topDevicesOf } from './common';
 import { categoryName, offersRuleProperties, productName } from './product';
 import { deliverySimOf } from '../sim_delivery';
+import { simulationOf } from '../sim_world';
 import { VIEW_ONLY } from './home';
 import { deviceExists } from './device_stock';
 import { isRegisteredLevel } from './spirit_levels';
@@ -256,9 +257,16 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/removeOfflineDevice/:did', remove);
   app.delete<{ Params: { did: string } }>('/app/v2/userDevice/:did', remove);
 
-  const gatewayWindow = async (request: FastifyRequest) => (ownGateway(request, field(request.query, 'gateway')) ? ok() : fail(500, NO_GATEWAY));
-  app.get('/app/gateway/openAddDevice', gatewayWindow);
-  app.get('/app/gateway/closeAddDevice', gatewayWindow);
+  // While the window is open the simulated gateway hears a sub-device that wants to join.
+  const gatewayWindow = (open: boolean) => async (request: FastifyRequest) => {
+    const gateway = ownGateway(request, field(request.query, 'gateway'));
+    if (!gateway) return fail(500, NO_GATEWAY);
+    if (open) simulationOf(state)?.openAddWindow(gateway.did);
+    else simulationOf(state)?.closeAddWindow(gateway.did);
+    return ok();
+  };
+  app.get('/app/gateway/openAddDevice', gatewayWindow(true));
+  app.get('/app/gateway/closeAddDevice', gatewayWindow(false));
 
   const setCustom = (key: 'custom' | 'udCustom') => async (request: FastifyRequest) => {
     const w = writable(request, field(request.query, 'did'));

@@ -21,7 +21,7 @@ export const HELP_QUESTIONS: readonly HelpQuestion[] = [
     answer:
       '<h3>Connecting</h3><p>Hold the button for <b>5 seconds</b> until the light blinks, then follow the app.</p>' +
       '<script>window.__helpScriptRan = true</script><img src="/no-such-picture.png" onerror="window.__helpScriptRan = true">',
-    video: '/test-media/answer.webm',
+    video: '/static/help/answer_video.mp4',
   },
   { id: 7002, pid: '2040', question: 'Why are the readings late?', answer: '<p>Readings arrive every <i>ten minutes</i> to save the battery.</p>' },
   { id: 7003, pid: '2050', question: 'What does the red light mean?', answer: '<p>The air quality is poor. Open a window.</p>', video: '' },

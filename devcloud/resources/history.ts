@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { historyOf } from '../alarms';
-import { recordsHistory, rowsInWindow } from './thermo_history';
+import { recordReport, recordsHistory, rowsInWindow } from './thermo_history';
 import { field } from './common';
 import { deliverySimOf } from '../sim_delivery';
 import { simDevicesOf } from '../sim';
@@ -67,8 +67,10 @@ function listen(state: CloudState): void {
   if (!sim) return;
   listening.add(state);
   sim.onProperty((device) => {
+    const row = { time: Number(device.lastSyncTime) || Date.now(), property: JSON.stringify(device.property) };
+    if (recordsHistory(device)) return recordReport(device, row);
     const list = rowsOf(state, device.did);
-    list.push({ time: Number(device.lastSyncTime) || Date.now(), property: JSON.stringify(device.property) });
+    list.push(row);
     if (list.length > MAX_ROWS) list.splice(0, list.length - MAX_ROWS);
   });
 }

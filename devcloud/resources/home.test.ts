@@ -10,7 +10,7 @@ describe('homes', () => {
   it('lists the demo home with its rooms and counts', async () => {
     const homes = (await t.demo.get('/app/home/listAllUserHome')).data as Array<Record<string, unknown>>;
     expect(homes).toHaveLength(1);
-    expect(homes[0]).toMatchObject({ homeId: DEMO_HOME, homeName: 'My Home', isOwner: 1, permission: 1, deviceNum: 8 });
+    expect(homes[0]).toMatchObject({ homeId: DEMO_HOME, homeName: 'My Home', isOwner: 1, permission: 1, deviceNum: 9 });
     expect((homes[0].roomList as Array<{ roomName: string }>).map((r) => r.roomName)).toEqual(['Living room', 'Bedroom', 'Kitchen', 'Garage']);
     expect((await t.demo.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 1, shareHomeNum: 0 });
   });
@@ -104,7 +104,7 @@ describe('sharing a home', () => {
     const homes = (await t.sam.get('/app/home/listAllUserHome')).data as Array<{ homeId: number; isOwner: number }>;
     expect(homes.find((h) => h.homeId === DEMO_HOME)).toMatchObject({ isOwner: 0 });
     expect((await t.sam.get('/app/home/getHomeNumber')).data).toEqual({ manageHomeNum: 1, shareHomeNum: 1 });
-    expect(((await t.sam.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as unknown[]).length).toBe(9);
+    expect(((await t.sam.get('/app/v2/userDevice/listUserDeviceDetailVO')).data as unknown[]).length).toBe(10);
     expect((await t.sam.put('/app/home', { homeId: String(DEMO_HOME), homeName: 'Mine now' })).msg).toBe('Only the owner of the home can do this');
 
     // leaving keeps the home for its owner

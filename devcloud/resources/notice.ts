@@ -30,18 +30,24 @@ const ALARM_TITLES: Readonly<Record<string, string>> = {
 /** Kinds of `readByType`. */
 const TAB_OF_TYPE: Readonly<Record<number, NoticeTab>> = { 1: 'sys', 2: 'device', 3: 'plan' };
 
-function flagOn(entry: unknown): boolean {
-  if (!isObject(entry)) return entry === 1 || entry === '1' || entry === '01' || entry === true;
-  if (typeof entry.hex === 'string') return entry.hex === '01';
-  return flagOn(entry.value);
+/** Limit alarms tell which limit: "01" the lower, "02" the upper; both are on. */
+const LIMIT_ALARMS: ReadonlySet<string> = new Set(['0417', '0418', '0514', '0515']);
+/** A gas alarm's record carries the reading that raised it, under the alarm's code. */
+const GAS_READINGS: Readonly<Record<string, string>> = { '0443': '0441', '0533': '0526', '0534': '0528', '0535': '052a' };
+
+function flagOn(entry: unknown, pcode = ''): boolean {
+  if (!isObject(entry)) return entry === 1 || entry === '1' || entry === '01' || entry === true || (LIMIT_ALARMS.has(pcode) && (entry === 2 || entry === '2' || entry === '02'));
+  if (typeof entry.hex === 'string') return entry.hex === '01' || (LIMIT_ALARMS.has(pcode) && entry.hex === '02');
+  return flagOn(entry.value, pcode);
 }
 
 /** One device alarm notice to every user who sees the device, for each alarm flag that has just turned on. */
 function raiseAlarms(state: CloudState, device: DeviceRecord, before: Record<string, unknown>): void {
   for (const [pcode, title] of Object.entries(ALARM_TITLES)) {
-    if (!flagOn(device.property[pcode]) || flagOn(before[pcode])) continue;
+    if (!flagOn(device.property[pcode], pcode) || flagOn(before[pcode], pcode)) continue;
+    const reading = device.property[GAS_READINGS[pcode] ?? ''];
     // The history record and the pop-ups come first, so the push of the notice finds them.
-    recordAlarm(state, device, { type: 10, content: { [pcode]: device.property[pcode] } });
+    recordAlarm(state, device, { type: 10, content: { [pcode]: isObject(reading) ? reading : device.property[pcode] } });
     for (const userId of state.users.keys()) {
       if (!state.canSeeDevice(userId, device.did)) continue;
       addNotice(state, userId, { tab: 'device', detailType: 0, title, body: `${device.deviceName}: ${title}`, params: { pcode, did: device.did } });

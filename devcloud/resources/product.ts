@@ -17,6 +17,7 @@ const PRODUCTS: Record<string, string> = {
   '2060': 'Step light',
   '1ff0': 'Gateway',
   '1ff1': 'Gateway',
+  '2030': 'Door sensor',
 };
 
 interface PropertySpec {
@@ -51,6 +52,14 @@ const LIGHT_STATE: PropertySpec = {
   typeData: { specs: [{ key: '00', value: '关', evalue: 'Off' }, { key: '01', value: '开', evalue: 'On' }] },
 };
 const LIGHT_SWITCH: PropertySpec = { ...LIGHT_STATE, pcode: '061b', isShow: 0, control: 1 };
+const DOOR_STATE: PropertySpec = {
+  pcode: '0310',
+  pname: '门状态',
+  ename: 'Door state',
+  isShow: 1,
+  control: 0,
+  typeData: { specs: [{ key: '00', value: '关', evalue: 'Closed' }, { key: '01', value: '开', evalue: 'Open' }] },
+};
 
 const PROPERTIES: Record<string, PropertySpec[]> = {
   '2040': [TEMPERATURE, HUMIDITY, UNIT],
@@ -59,6 +68,7 @@ const PROPERTIES: Record<string, PropertySpec[]> = {
   '2050': [TEMPERATURE, HUMIDITY],
   '2053': [TEMPERATURE, HUMIDITY],
   '2060': [LIGHT_STATE, LIGHT_SWITCH],
+  '2030': [DOOR_STATE],
 };
 
 /** Whether a rule may test ("1") or set ("2") some property of the product. */
@@ -101,6 +111,7 @@ const PRODUCT_NAMES_ZH: Record<string, string> = {
   '2060': '台阶灯',
   '1ff0': '网关',
   '1ff1': '网关',
+  '2030': '门磁',
 };
 
 function productRecord(pid: string) {

@@ -95,8 +95,8 @@ describe('rules', () => {
     expect((await send(t.cloud, 'POST', '/__test__/device', { ...light, did: '2060a1b2c3d40009', homeId: 2002 })).code).toBe(400);
     const dids = async (type?: string) =>
       ((await t.demo.get(`/app/user/rule/deviceList?homeId=2001${type ? `&type=${type}` : ''}`)).data as { did: string }[]).map((d) => d.did.slice(0, 4));
-    expect(await dids()).toEqual(['2040', '2042', '3040', '2050', '2053', 'u935', '3071', '1ff0', '2060']);
-    expect(await dids('1')).toEqual(['2040', '2042', '3040', '2050', '2053', '2060']);
+    expect(await dids()).toEqual(['2040', '2042', '3040', '2050', '2053', 'u935', '3071', '1ff0', '2030', '2060']);
+    expect(await dids('1')).toEqual(['2040', '2042', '3040', '2050', '2053', '2030', '2060']);
     expect(await dids('2')).toEqual(['2040', '2042', '2060']);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { CloudState, StoredUser } from '../state';
+import { DateTime } from 'luxon';
+import type { CloudState, DeviceRecord, StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, paging, toInt } from './common';
 
@@ -30,14 +31,16 @@ export interface Good {
   sms?: number;
   /** Days a paid WhatsApp good adds to the service. */
   days?: number;
+  /** Years a paid data plan adds to the device's service. */
+  years?: number;
 }
 
 const GOODS: Record<string, Good[]> = {
   [GROUP.sim]: [
-    { goodId: 2001, name: '1 Year Data Plan', status: 0, originalPrice: '19.9', price: '19.9' },
-    { goodId: 2002, name: '2 Year Data Plan', status: 0, originalPrice: '39.9', price: '35.9' },
-    { goodId: 2003, name: 'Retired Data Plan', status: 1, originalPrice: '9.9', price: '9.9' },
-    { goodId: 2005, name: '5 Year Data Plan', status: 0, originalPrice: '89.9', price: '79.9' },
+    { goodId: 2001, name: '1 Year Data Plan', status: 0, originalPrice: '19.9', price: '19.9', years: 1 },
+    { goodId: 2002, name: '2 Year Data Plan', status: 0, originalPrice: '39.9', price: '35.9', years: 2 },
+    { goodId: 2003, name: 'Retired Data Plan', status: 1, originalPrice: '9.9', price: '9.9', years: 1 },
+    { goodId: 2005, name: '5 Year Data Plan', status: 0, originalPrice: '89.9', price: '79.9', years: 5 },
   ],
   [GROUP.sms]: [
     { goodId: 3001, name: '100 Messages', status: 0, originalPrice: '9.99', price: '9.99', sms: 100 },
@@ -166,6 +169,12 @@ function credit(state: CloudState, order: Order): void {
     user.smsNum += good.sms;
   }
   if (good.days) user.whatsappExpireTime = Math.max(user.whatsappExpireTime, Date.now()) + good.days * 86_400_000;
+  // A data plan runs on from the end of the paid time, or from now when that has passed.
+  const device = state.devices.get(order.did) as (DeviceRecord & { subscribeTime?: number | null }) | undefined;
+  if (good.years && device) {
+    const from = DateTime.fromMillis(Math.max(device.subscribeTime ?? 0, Date.now()));
+    device.subscribeTime = from.plus({ years: good.years }).toMillis();
+  }
 }
 
 export function markPaid(state: CloudState, order: Order, payType: string): void {

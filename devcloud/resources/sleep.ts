@@ -22,13 +22,22 @@ interface Night {
   raw: string;
   id: string;
   ai?: AiScript;
+  /** Made by the monitor itself (not scripted by a test): it counts towards the summaries of a span. */
+  made?: boolean;
 }
+
+type Flags = { step1_1_flag: number; step_2_flag: number };
 
 interface SleepSim {
   nights: Map<string, Night[]>;
   /** Range summaries by did, JSON text of the members besides status/uuid/analysis/advise. */
   ranges: Map<string, { raw: string; uuid: string; ai: AiScript }>;
-  flags: Map<string, { step1_1_flag: number; step_2_flag: number }>;
+  /** Set by a test. */
+  flags: Map<string, Flags>;
+  /** The monitor's own: a session running, or its report made. */
+  sessionFlags: Map<string, Flags>;
+  /** Summaries of spans made from the monitor's nights, by uuid. */
+  summaries: Map<string, { raw: string; ai: AiScript }>;
   /** The night overReport adds, and after how long. */
   overNight: Map<string, { night: Night; delayMs: number }>;
   /** How often a pressure calibration was started, by did. */
@@ -38,13 +47,76 @@ interface SleepSim {
 const sims = new WeakMap<CloudState, SleepSim>();
 function simOf(state: CloudState): SleepSim {
   let s = sims.get(state);
-  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), overNight: new Map(), pressureInits: new Map() }));
+  if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), sessionFlags: new Map(), summaries: new Map(), overNight: new Map(), pressureInits: new Map() }));
   return s;
 }
 
 /** Forgets every scripted night, range, flag and pending night. */
 export function resetSleep(state: CloudState): void {
   sims.delete(state);
+}
+
+/** The most nights a monitor keeps. */
+const MAX_NIGHTS = 400;
+
+/** A night the monitor reported; `ai` holds its AI text back for a few polls. */
+export function addMadeNight(state: CloudState, did: string, element: Record<string, unknown>, ai?: AiScript): void {
+  const list = simOf(state).nights.get(did) ?? [];
+  list.push({ day: Number(element.day), raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true });
+  if (list.length > MAX_NIGHTS) list.splice(0, list.length - MAX_NIGHTS);
+  simOf(state).nights.set(did, list);
+}
+
+export function setSessionFlags(state: CloudState, did: string, flags: Flags): void {
+  simOf(state).sessionFlags.set(did, flags);
+}
+
+/** The monitors' side of ending a session from the app. */
+export interface SleepSessions {
+  /** Ends the monitor's session and makes its night; false when no session runs. */
+  end(did: string): boolean;
+}
+
+const sessionsOf = new WeakMap<CloudState, SleepSessions>();
+
+export function setSleepSessions(state: CloudState, sessions: SleepSessions): void {
+  sessionsOf.set(state, sessions);
+}
+
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const one = (x: number) => Math.round(x * 10) / 10;
+
+/** The summary of the monitor's own nights of a span, with its AI text; null when it has none there. */
+function summaryOf(state: CloudState, did: string, from: number, to: number): { uuid: string; raw: string; ai: AiScript } | null {
+  const nights = (simOf(state).nights.get(did) ?? []).filter((n) => n.made && n.day >= from && n.day <= to);
+  const contents = nights.map((n) => field(JSON.parse(n.raw) as unknown, 'content')).filter((c): c is Record<string, number> => typeof c === 'object' && c !== null);
+  if (contents.length === 0) return null;
+  const uuid = `range-${did}-${from}-${to}-${contents.length}`;
+  const known = simOf(state).summaries.get(uuid);
+  if (known) return { uuid, ...known };
+  const avg = (k: string) => one(mean(contents.map((c) => Number(c[k]) || 0)));
+  const score = avg('sleep_score');
+  const summary = {
+    sleepLatency: avg('sleep_latency'),
+    sleepDuration: avg('sleep_duration'),
+    deepDuration: avg('deep_duration'),
+    ambulationNum: avg('ambulation_num'),
+    ahi: avg('AHI'),
+    hrv: avg('hrv'),
+    emotion: one(Math.min(100, score + 5)),
+    fatigue: one(Math.max(0, 100 - score)),
+    breathe: avg('respiration_score'),
+    heart: one(Math.max(0, 100 - 2 * Math.abs(avg('ave_hr') - 60))),
+  };
+  const hours = Math.floor(summary.sleepDuration / 60);
+  const ai: AiScript = {
+    pending: 1,
+    analysis: `Over ${contents.length} ${contents.length === 1 ? 'night' : 'nights'} you slept ${hours} h ${Math.round(summary.sleepDuration % 60)} min on average, with ${Math.round(summary.deepDuration)} min of deep sleep, and took ${Math.round(summary.sleepLatency)} min to fall asleep.`,
+    advise: score >= 80 ? 'Keep to your bedtime; it is working.' : 'Try going to bed at the same time each evening.',
+  };
+  const made = { raw: JSON.stringify(summary), ai };
+  simOf(state).summaries.set(uuid, made);
+  return { uuid, ...made };
 }
 
 const sendRaw = (reply: FastifyReply, dataText: string) => reply.type('application/json; charset=utf-8').send(`{"code":200,"msg":"Success","data":${dataText}}`);
@@ -91,15 +163,22 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const id = nonEmptyText(request.query, 'reportId');
     const night = (simOf(state).nights.get(d.did) ?? []).find((n) => n.id === id);
     if (!night) return fail(500, 'Report not found');
-    const r = night.ai ? await pollAi(night.ai) : { status: 1, analysis: '' };
+    const r = night.ai ? await pollAi(night.ai) : { status: 1, analysis: String(field(JSON.parse(night.raw) as unknown, 'aiAnalysis') ?? '') };
+    // Once written, a monitor's own night carries its text in the list too.
+    if (night.made && night.ai && r.status === 1) {
+      night.raw = JSON.stringify({ ...(JSON.parse(night.raw) as Record<string, unknown>), aiStatus: 1, aiAnalysis: r.analysis });
+      night.ai = undefined;
+    }
     return ok({ aiStatus: r.status, aiAnalysis: r.analysis });
   });
 
   app.get(P + 'getAiReportRange', async (request, reply) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
-    if (dayOf(request.query, 'startDay') === undefined || dayOf(request.query, 'endDay') === undefined) return fail(500, 'Invalid day');
-    const range = simOf(state).ranges.get(d.did);
+    const from = dayOf(request.query, 'startDay');
+    const to = dayOf(request.query, 'endDay');
+    if (from === undefined || to === undefined) return fail(500, 'Invalid day');
+    const range = simOf(state).ranges.get(d.did) ?? summaryOf(state, d.did, from, to);
     if (!range) return ok(null);
     const pending = range.ai.pending > 0;
     const head = JSON.stringify({ status: pending ? 0 : 1, uuid: range.uuid, analysis: pending ? null : range.ai.analysis, advise: pending ? null : (range.ai.advise ?? null) });
@@ -110,26 +189,34 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
   app.get(P + 'getAiReportRangeContent', async (request) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
-    const range = simOf(state).ranges.get(d.did);
-    if (!range || range.uuid !== nonEmptyText(request.query, 'uuid')) return fail(500, 'Report not found');
-    return ok(await pollAi(range.ai));
+    const uuid = nonEmptyText(request.query, 'uuid');
+    const scripted = simOf(state).ranges.get(d.did);
+    const made = uuid?.startsWith(`range-${d.did}-`) ? simOf(state).summaries.get(uuid) : undefined;
+    const ai = scripted?.uuid === uuid ? scripted?.ai : made?.ai;
+    if (!ai) return fail(500, 'Report not found');
+    return ok(await pollAi(ai));
   });
 
   app.get(P + 'getDeviceStatus', async (request) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
-    return ok(simOf(state).flags.get(d.did) ?? { step1_1_flag: 0, step_2_flag: 0 });
+    const s = simOf(state);
+    return ok(s.flags.get(d.did) ?? s.sessionFlags.get(d.did) ?? { step1_1_flag: 0, step_2_flag: 0 });
   });
 
   app.get(P + 'overReport', async (request) => {
     const d = seen(request);
     if (!d) return fail(500, NO);
     if (!isOwnDevice(state, userIdOf(request), d)) return fail(500, 'Only the owner can end the session');
-    simOf(state).flags.set(d.did, { step1_1_flag: 0, step_2_flag: 1 });
+    simOf(state).flags.delete(d.did);
+    setSessionFlags(state, d.did, { step1_1_flag: 0, step_2_flag: 1 });
     const next = simOf(state).overNight.get(d.did);
     if (next) {
       simOf(state).overNight.delete(d.did);
       setTimeout(() => simOf(state).nights.set(d.did, [...(simOf(state).nights.get(d.did) ?? []), next.night]), next.delayMs);
+    } else {
+      // The monitor makes the night from what it has kept so far.
+      sessionsOf.get(state)?.end(d.did);
     }
     return ok();
   });
@@ -275,7 +362,7 @@ function personOf(b: unknown): Record<string, unknown> | string {
 }
 
 /** A stored member that tests may have set as JSON text or as an object. */
-function mapOf(v: unknown): Record<string, unknown> | null {
+export function mapOf(v: unknown): Record<string, unknown> | null {
   let x = v;
   if (typeof x === 'string') {
     try {
@@ -362,12 +449,9 @@ export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState,
   // Live values as the monitor sends them: plain-named members, not wrapped.
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/live', async (request) => {
     const { did } = request.params;
-    const d = known(did);
     const b = request.body;
-    if (!d || typeof b !== 'object' || b === null || Array.isArray(b)) return fail(400, 'a map of live values is required');
-    Object.assign(d.property, b);
-    d.lastSyncTime = Date.now();
-    await devices.publish(`/client/property/${did}`, { ...d.property, syncTime: d.lastSyncTime });
+    if (!known(did) || typeof b !== 'object' || b === null || Array.isArray(b)) return fail(400, 'a map of live values is required');
+    await devices.publishLive(did, b as Record<string, unknown>);
     return ok();
   });
 }

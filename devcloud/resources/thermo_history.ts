@@ -20,8 +20,10 @@ interface Book {
 const MINUTE = 60000;
 /** A month of one-minute rows. */
 export const GENERATED_ROWS = 30 * 24 * 60;
+/** What a device's book keeps at most: the month and a few weeks of reports after it. */
+const MAX_ROWS = GENERATED_ROWS * 2;
 /** Products whose seeded devices come with a recorded month. */
-const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040', '3040', '2053']);
+const RECORDING_PIDS: ReadonlySet<string> = new Set(['2040', '2042', '2043', '2045', '2046', '3040', '2053']);
 
 // Keyed by the device record, so a reset (new records) starts the books afresh.
 const books = new WeakMap<DeviceRecord, Book>();
@@ -71,6 +73,18 @@ function bookOf(device: DeviceRecord): Book {
     books.set(device, book);
   }
   return book;
+}
+
+/**
+ * A report of the device joins its recorded month. A month not yet made is
+ * made on first reading, up to the device's last report; rows a test gave stay as given.
+ */
+export function recordReport(device: DeviceRecord, row: HistoryRow): void {
+  const book = books.get(device);
+  if (book?.generatedUpTo === undefined) return;
+  book.rows.push(row);
+  book.generatedUpTo = device.lastSyncTime;
+  if (book.rows.length > MAX_ROWS) book.rows.splice(0, book.rows.length - MAX_ROWS);
 }
 
 /** Whether the device keeps a recorded history here (a recording product, or rows a test gave). */

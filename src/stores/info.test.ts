@@ -181,12 +181,12 @@ describe('initForGoMain', () => {
     expect(store.selectHomeId).toBe(-1);
     expect(store.userInfo.email).toBe(DEMO_ACCOUNT.email);
     expect(store.homes.map((h) => h.homeId)).toEqual([2001]);
-    expect(Object.keys(store.deviceMap).sort()).toEqual(['1ff', '204', '205', '304', '307', 'all', 'u93']);
+    expect(Object.keys(store.deviceMap).sort()).toEqual(['1ff', '203', '204', '205', '304', '307', 'all', 'u93']);
     expect(store.deviceMap['204'].map((d) => d.did)).toEqual(['2040a1b2c3d40001', '2042a1b2c3d40002']);
     // box kind 2 before kind 1: the spirit level (3071) goes last of "all"
     expect(store.deviceMap.all.at(-1)?.did).toBe('3071a1b2c3d40007');
-    expect(store.devicesGroupByPC.map((g) => g.pcId)).toEqual(['204', '304', '205', 'u93', '307', '1ff']);
-    expect(mqtt.handed).toHaveLength(8);
+    expect(store.devicesGroupByPC.map((g) => g.pcId)).toEqual(['204', '304', '205', 'u93', '307', '1ff', '203']);
+    expect(mqtt.handed).toHaveLength(9);
     expect(mqtt.calls).toEqual(['subDevs', 'clearSubData']);
     // the store's own after-login steps
     expect([store.homeNumber, store.homeShareNumber]).toEqual(['1', '0']);
@@ -230,9 +230,9 @@ describe('device lists', () => {
     const bad = tc.cloud.state.devices.get('2042a1b2c3d40002')!;
     (bad as { property: unknown }).property = 'garbled';
     await store.getDevicesDataAll();
-    expect(store.deviceMap.all).toHaveLength(8);
+    expect(store.deviceMap.all).toHaveLength(9);
     expect(store.deviceMap['204'].map((d) => d.did)).toContain('2042a1b2c3d40002');
-    expect(mqtt.handed).toHaveLength(6);
+    expect(mqtt.handed).toHaveLength(7);
     expect(mqtt.handed).not.toContain('2042a1b2c3d40002');
     expect(mqtt.handed).not.toContain('2050a1b2c3d40004');
     expect(mqtt.calls).toEqual(['subDevs', 'clearSubData']);
@@ -562,7 +562,7 @@ describe('sign-out', () => {
     infoStore.homeLogs = [{ id: 1 }];
     infoStore.number = 3;
     infoStore.addRoom('Wine cellar');
-    expect(infoStore.deviceMap.all).toHaveLength(8);
+    expect(infoStore.deviceMap.all).toHaveLength(9);
 
     restartEventBus.fire(new Restart());
     await settle();

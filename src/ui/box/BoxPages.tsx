@@ -19,6 +19,8 @@ import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, toastKey } from '../login/account_kit';
 import { closeAndOpen } from '../pay/pay_kit';
 import { FoundGrid, type FoundItem } from '../spLevel/AddPages';
+import { HowToVideo } from '../spLevel/HowToVideo';
+import { Sense } from '../../view/video/VideoInfo';
 import { showConfirmSpiritLevel } from '../spLevel/ConfirmSpiritLevelView';
 import { boxRowOf, openLevel } from '../spLevel/level_kit';
 import { batteryBars, dealSpLevel, deleteBox, saveBox } from './box_records';
@@ -182,7 +184,17 @@ export const BoxAddRVPage = observer(function BoxAddRVPage(): ReactElement {
     void bleManager.disconnect();
     routeStore.navigator.pop();
   };
-  return <FoundGrid items={items} title="Add Device" onTap={onTap} scan={() => bleManager.startScanByBox(true, 'all', { isConnect: false })} onBack={back} testId="box-add-rv-page" />;
+  return (
+    <FoundGrid
+      items={items}
+      title="Add Device"
+      onTap={onTap}
+      scan={() => bleManager.startScanByBox(true, 'all', { isConnect: false })}
+      onBack={back}
+      testId="box-add-rv-page"
+      video={<HowToVideo id={pid} sense={Sense.HAND} autoPlay />}
+    />
+  );
 });
 
 export function BoxAddRVToDbPage(): ReactElement {

@@ -2,7 +2,7 @@
 // and the calibration how-to.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager, type ShowDev } from '../../stores/ble_manager';
 import { infoStore } from '../../stores/info';
@@ -23,6 +23,8 @@ import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
 import { deviceCardSize, deviceGridPosition, nonOverlappingDragOffset, scanCardHeightFor, visibleDeviceCountFor, type Offset } from './grid';
 import { showConfirmSpiritLevel } from './ConfirmSpiritLevelView';
 import { openLevel, setupOf } from './level_kit';
+import { HowToVideo } from './HowToVideo';
+import { Sense } from '../../view/video/VideoInfo';
 
 function shownName(d: ShowDev): string {
   const devName = d.bean.udCustom?.devName;
@@ -46,7 +48,7 @@ export interface FoundItem {
  * below it; a tap on the card's empty area restarts the scan a second later.
  * Selection defaults to the first unbound device in key order.
  */
-export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items: FoundItem[]; title: string; onTap: (item: FoundItem, select: () => void) => void; scan: () => Promise<void>; onBack: () => void; testId: string }): ReactElement {
+export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: { items: FoundItem[]; title: string; onTap: (item: FoundItem, select: () => void) => void; scan: () => Promise<void>; onBack: () => void; testId: string; video?: ReactNode }): ReactElement {
   useRefuseBack();
   const [offsets, setOffsets] = useState<ReadonlyMap<string, Offset>>(new Map());
   const [selected, setSelected] = useState<string | null>(null);
@@ -147,6 +149,7 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items
 
   return (
     <HomeScaffold testId={testId} bar={<QovAppBar title={title} leading={<button type="button" data-testid="add-level-back" aria-label="back" onClick={onBack} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>‹</button>} />}>
+      {video !== undefined && <div style={{ margin: `8px ${SIDE_INSET}px 0` }}>{video}</div>}
       <div
         data-testid="level-scan-card"
         onClick={(e) => {
@@ -173,6 +176,8 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId }: { items
 }
 
 export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const pid = typeof arg === 'string' ? arg : '';
   const found = bleManager.scanShowResult;
   const items: FoundItem[] = [...found.entries()].map(([key, d]) => ({ key, name: shownName(d), label: d.result.name, bound: d.bean.userBind === true }));
 
@@ -219,7 +224,9 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
     routeStore.navigator.pop();
   };
 
-  return <FoundGrid items={items} title="Add Device" onTap={onTap} scan={() => bleManager.startScan({ isConnect: false })} onBack={back} testId="add-spirit-level-page" />;
+  return (
+    <FoundGrid items={items} title="Add Device" onTap={onTap} scan={() => bleManager.startScan({ isConnect: false })} onBack={back} testId="add-spirit-level-page" video={<HowToVideo id={pid} sense={Sense.HAND} autoPlay />} />
+  );
 });
 
 export function AddDeviceSpiritLevelSecondPage(): ReactElement {
@@ -265,6 +272,7 @@ export function AddDeviceSpiritLevelThirdPage(): ReactElement {
   const did = typeof arg === 'string' ? arg : '';
   return (
     <HomeScaffold testId="add-spirit-level-3-page" bar={<QovAppBar title="Calibration" />} bottom={<BottomButton text="Got It" onTap={() => void routeStore.navigator.push(routeStore.addDeviceSpiritLevelSceneUiRoute, did)} testId="level-got-it" />}>
+      <HowToVideo id={did} sense={Sense.CHECK} autoPlay={false} alwaysOnline />
       <p style={{ margin: 24 }}>
         <QovTv text="CalibrationTip" />
       </p>

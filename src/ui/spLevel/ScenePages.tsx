@@ -8,6 +8,8 @@ import { useTheArg } from '../AppNavigator';
 import { HomeScaffold } from '../home/home_kit';
 import { QovAppBar } from '../login/account_kit';
 import { isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } from './level_kit';
+import { HowToVideo } from './HowToVideo';
+import { Sense } from '../../view/video/VideoInfo';
 
 const didOf = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
@@ -27,14 +29,26 @@ function openAboveMain(name: string, args: unknown): void {
   void routeStore.navigator.push(name, args);
 }
 
-function SceneCard({ title, testId, onTap }: { title: string; testId: string; onTap: () => void }): ReactElement {
+function SceneCard({ title, testId, did, sense, onTap }: { title: string; testId: string; did: string; sense: Sense; onTap: () => void }): ReactElement {
+  // The video's own controls are buttons: the card is a button by role, and a cover
+  // over the video takes its touches, so a tap anywhere is the card's.
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'block', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
+      style={{ position: 'relative', cursor: 'pointer', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}
+    >
       <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>
         <QovTv text={title} />
       </div>
-      <div style={{ height: 160, borderRadius: 10, background: themeVar('pageColor') }} />
-    </button>
+      <div style={{ position: 'relative' }}>
+        <HowToVideo id={did} sense={sense} autoPlay={false} />
+        <div style={{ position: 'absolute', inset: 0 }} />
+      </div>
+    </div>
   );
 }
 
@@ -42,13 +56,13 @@ export function AddDeviceSpiritLevelScenePage(): ReactElement {
   const did = didOf(useTheArg<unknown>());
   return (
     <HomeScaffold testId="level-scene-page" bar={<QovAppBar title="Choose Your Scenario" />}>
-      <SceneCard title="RV Usage of This Device" testId="scene-rv" onTap={() => void chooseScene(did, 1)} />
-      <SceneCard title="Standard Usage of This Device" testId="scene-standard" onTap={() => void chooseScene(did, 2)} />
+      <SceneCard title="RV Usage of This Device" testId="scene-rv" did={did} sense={Sense.RV} onTap={() => void chooseScene(did, 1)} />
+      <SceneCard title="Standard Usage of This Device" testId="scene-standard" did={did} sense={Sense.COMMON} onTap={() => void chooseScene(did, 2)} />
     </HomeScaffold>
   );
 }
 
-function ScenarioPage({ title, testId, onConfirm }: { title: string; testId: string; onConfirm: () => void }): ReactElement {
+function ScenarioPage({ title, testId, did, sense, onConfirm }: { title: string; testId: string; did: string; sense: Sense; onConfirm: () => void }): ReactElement {
   const button = { width: 160, height: 52, borderRadius: 26, border: 'none', fontSize: 16, cursor: 'pointer' } as const;
   return (
     <HomeScaffold
@@ -65,17 +79,19 @@ function ScenarioPage({ title, testId, onConfirm }: { title: string; testId: str
         </div>
       }
     >
-      <div style={{ flex: 1, margin: 16, minHeight: 200, borderRadius: 10, background: themeVar('fieldColor') }} />
+      <div style={{ flex: 1, margin: 16, minHeight: 200, display: 'flex', alignItems: 'center' }}>
+        <HowToVideo id={did} sense={sense} autoPlay />
+      </div>
     </HomeScaffold>
   );
 }
 
 export function AddDeviceSpiritLevelScene1Page(): ReactElement {
   const did = didOf(useTheArg<unknown>());
-  return <ScenarioPage title="RV usage scenarios" testId="level-scene1-page" onConfirm={() => openAboveMain(routeStore.spiritLevelCarSet1UiRoute, did)} />;
+  return <ScenarioPage title="RV usage scenarios" testId="level-scene1-page" did={did} sense={Sense.RV} onConfirm={() => openAboveMain(routeStore.spiritLevelCarSet1UiRoute, did)} />;
 }
 
 export function AddDeviceSpiritLevelScene2Page(): ReactElement {
   const did = didOf(useTheArg<unknown>());
-  return <ScenarioPage title="Ordinary usage scenarios" testId="level-scene2-page" onConfirm={() => openAboveMain(routeStore.spiritLevelUiRoute, { did, only: true })} />;
+  return <ScenarioPage title="Ordinary usage scenarios" testId="level-scene2-page" did={did} sense={Sense.COMMON} onConfirm={() => openAboveMain(routeStore.spiritLevelUiRoute, { did, only: true })} />;
 }

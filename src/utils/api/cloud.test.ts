@@ -48,7 +48,7 @@ describe('the app against the local cloud', () => {
     const rooms = DioExt.getData(await Api.getRoomList(homes[0].homeId)) as unknown[];
     expect(rooms).toHaveLength(4);
     const devices = DioExt.getData(await Api.listUserDeviceDetailVO()) as Array<{ did: string; property: string }>;
-    expect(devices).toHaveLength(8);
+    expect(devices).toHaveLength(9);
     expect(typeof devices[0].property).toBe('string');
     expect(DioExt.isSuccess(await Api.getHomeNumber())).toBe(true);
   });
