@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain } from '../../stores/language_manager';
+import { QovTv, toTrain, usersText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -180,7 +180,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
       </div>
       <div style={card}>
         <Row label="Users" onTap={() => void openDevUsersSheet(s.dev, did, () => void s.refreshData(true))}>
-          <span>{`${textOf(s.dev.userNum)} User`}</span>
+          <span>{usersText(s.dev.userNum)}</span>
           <Chevron />
         </Row>
       </div>

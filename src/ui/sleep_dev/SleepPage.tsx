@@ -27,9 +27,9 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
 
 const STEPS = [
   null,
-  { heading: 'Set Time Zone', message: 'Please select the device time zone to continue.' },
-  { heading: 'Set Person Info', message: 'Please configure the monitored person information.' },
-  { heading: 'Set Parameters', message: 'Please configure monitoring parameters (e.g. Reporting Time).' },
+  { heading: 'Set Time Zone', message: 'sleep_guide_zone' },
+  { heading: 'Set Person Info', message: 'sleep_guide_person' },
+  { heading: 'Set Parameters', message: 'sleep_guide_params' },
 ] as const;
 
 function StepDot({ step, current, label }: { step: number; current: number; label: string }): ReactElement {
@@ -150,7 +150,7 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
   const editLocation = () => {
     if (!isOwner) return;
     AlertEdit.alertEdit('Location', textOf(detail.location), (text) => {
-      if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter');
+      if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter', { isQovTv: true });
       void (async () => {
         const res = await Api.editUserDevice(did, text, textOf(detail.deviceName));
         if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
