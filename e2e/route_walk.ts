@@ -103,7 +103,7 @@ export function routeArgs(d: WalkData): Record<string, unknown> {
     '/advanced_setting_ui_route': { dev: device(CLIMATE), selectIndex: 0 },
     '/thchar_v2_ui_route': { did: CLIMATE },
     '/jop_02_setting_page': device(TVOC),
-    '/jop_02_second_setting_page': { dev: device(TVOC), selectIndex: 0 },
+    '/jop_02_second_setting_page': device(TVOC),
     '/jop_02_adv_setting_page': { dev: device(TVOC), selectIndex: 0 },
     // adding devices
     '/add_device_ui_route': undefined,

@@ -122,7 +122,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
         ) : (
           <div style={{ padding: 16, paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
             <Card testId="jop02-name-card">
-              <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName') : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
+              <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName', { asciiOnly: true }) : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
               <Row title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />
             </Card>
             <SectionTitle text="Alarm Settings" />

@@ -15,6 +15,7 @@ import { alertThree } from '../../utils/alert';
 import { propertyToQAVco2Up, propertyToQAVHcmoUp, propertyToQAVHumilityCompensation, propertyToQAVTemperatureCompensation, propertyToQAVtvocUp } from '../../utils/property/qav';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { printableAsciiFormatter } from '../../view/dialog/text_limit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { FkToggle } from '../../view/FkToggle';
 import { showModal } from '../../view/dialog/SmartDialog';
@@ -85,7 +86,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         runInAction(() => (s.dev = { ...s.dev, [key]: text }));
         await infoStore.getDevicesDataAll();
       })();
-    });
+    }, key === 'deviceName' ? { inputFormatters: [printableAsciiFormatter] } : {});
   };
 
   const compensate = (kind: 'tem' | 'hum') => {

@@ -3,6 +3,7 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
+import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 
@@ -33,7 +34,8 @@ function ConfirmSpiritLevelView({ pid, onAdd, onCancel }: { pid: string; onAdd: 
       </div>
       <div style={{ height: 18 }} />
       <div style={{ fontSize: 15, textAlign: 'center' }}>
-        <QovTv text="add_dev" />
+        {/* Offline there is no account: the level is kept on this phone. */}
+        <QovTv text={infoStore.isOffline ? 'add_box_dev' : 'add_dev'} />
       </div>
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
