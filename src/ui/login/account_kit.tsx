@@ -297,12 +297,13 @@ export function QovField(props: QovFieldProps): ReactElement {
   );
 }
 
-export function QovAppBar({ title, leading, actions }: { title: string; leading?: ReactNode; actions?: ReactNode }): ReactElement {
+/** The app bar: back arrow, centred title (a text key, or a view of its own), actions at the end. */
+export function QovAppBar({ title, leading, actions }: { title: string | ReactElement; leading?: ReactNode; actions?: ReactNode }): ReactElement {
   return (
     <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', background: themeVar('appBarColor'), flex: 'none' }}>
       <div style={{ paddingLeft: 8, zIndex: 1 }}>{leading === undefined ? <LeadingView /> : leading}</div>
       <h1 style={{ position: 'absolute', left: 64, right: 64, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}>
-        <QovTv text={title} />
+        {typeof title === 'string' ? <QovTv text={title} /> : title}
       </h1>
       <div style={{ marginLeft: 'auto', paddingRight: 12, zIndex: 1, display: 'flex', alignItems: 'center' }}>{actions}</div>
     </div>

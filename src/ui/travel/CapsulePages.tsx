@@ -38,6 +38,7 @@ import {
 import { intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
 import { usePlanMembers } from './use_plan_members';
+import { Icon } from '../../view/Icon';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -311,7 +312,7 @@ function CapsuleFeed({ planId, capsules, setCapsules, onOpen, onState }: FeedPro
                 {likedOf(c) ? '♥' : '♡'} <span data-testid="capsule-like-count">{likesOf(c)}</span>
               </button>
               <button type="button" data-testid="capsule-comment" onClick={() => setTarget({ momentId: id })} style={{ background: 'none', border: 'none', color: themeVar('secondTextColor') }}>
-                💬 <span data-testid="capsule-comment-count">{totalOf(c)}</span>
+                <Icon name="comment" size={16} /> <span data-testid="capsule-comment-count">{totalOf(c)}</span>
               </button>
             </div>
             <div data-testid="comment-section">
