@@ -49,6 +49,8 @@ const tile = (cls: string, inner: string): Drawing =>
 const face = (fill: string, mouth: string): Drawing =>
   glyph(`<circle cx="12" cy="12" r="10" fill="${fill}"/><path d="${mouth}" stroke="#333" stroke-width="1.6" fill="none"/><circle cx="9" cy="9.5" r="1.3" fill="#333"/><circle cx="15" cy="9.5" r="1.3" fill="#333"/>`);
 
+const CALENDAR = '<rect x="3.5" y="5" width="17" height="15.5" rx="2.5" class="as" stroke-width="2"/>' + stroke('M3.5 10h17M8 3v4M16 3v4', 'as');
+
 const ring = glyph('<circle cx="12" cy="12" r="8" class="as" stroke-width="3" stroke-dasharray="30 20"/>');
 
 // ---- readings ----
@@ -188,11 +190,22 @@ const PRODUCTS: Record<string, Drawing> = {
   '水杯3.png': product('cup'),
 };
 
+/** An empty tray: nothing to show. */
+const EMPTY: Drawing = {
+  box: [187, 144],
+  body:
+    '<ellipse cx="93" cy="126" rx="62" ry="8" class="l" opacity=".6"/>' +
+    '<path d="M46 78l14-34h67l14 34v36a6 6 0 0 1-6 6H52a6 6 0 0 1-6-6z" class="p"/>' +
+    '<path d="M46 78l14-34h67l14 34v36a6 6 0 0 1-6 6H52a6 6 0 0 1-6-6zM46 78h28l7 13h25l7-13h28" class="ms" stroke-width="3"/>' +
+    '<path d="M93 14v12M72 22l6 8M114 22l-6 8" class="ls" stroke-width="3"/>',
+};
+
 // ---- the table ----
 
 const DRAWINGS: Record<string, Drawing> = {
   ...PRODUCTS,
   ...GUIDE,
+  '空状态.png': EMPTY,
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),
@@ -207,6 +220,9 @@ const DRAWINGS: Record<string, Drawing> = {
   '刷新.png': glyph(recolour(REFRESH, 'ms')),
   '1f064e8345d4b1f0刷新.png': ring,
   'loading.gif': ring,
+  '日期.png': glyph(CALENDAR),
+  '开始时间.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),
+  '结束时间.png': glyph(CALENDAR + '<circle cx="15.5" cy="15" r="2" class="r"/>'),
   '时间.png': glyph(CLOCK),
   '时间1.png': glyph(CLOCK),
   '地址.png': glyph(PIN),

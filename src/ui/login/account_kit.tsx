@@ -300,12 +300,14 @@ export function QovField(props: QovFieldProps): ReactElement {
 /** The app bar: back arrow, centred title (a text key, or a view of its own), actions at the end. */
 export function QovAppBar({ title, leading, actions }: { title: string | ReactElement; leading?: ReactNode; actions?: ReactNode }): ReactElement {
   return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', background: themeVar('appBarColor'), flex: 'none' }}>
-      <div style={{ paddingLeft: 8, zIndex: 1 }}>{leading === undefined ? <LeadingView /> : leading}</div>
-      <h1 style={{ position: 'absolute', left: 64, right: 64, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}>
+    // Both sides take at least what they hold and share the rest alike, so the title stays centred
+    // and never runs under a button; a long one takes a second line.
+    <div style={{ height: 56, display: 'grid', gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)', alignItems: 'center', columnGap: 8, background: themeVar('appBarColor'), flex: 'none' }}>
+      <div style={{ paddingLeft: 8, minWidth: 56, display: 'flex', alignItems: 'center' }}>{leading === undefined ? <LeadingView /> : leading}</div>
+      <h1 style={{ margin: 0, minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, lineHeight: 1.2, color: themeVar('titleColor'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
         {typeof title === 'string' ? <QovTv text={title} /> : title}
       </h1>
-      <div style={{ marginLeft: 'auto', paddingRight: 12, zIndex: 1, display: 'flex', alignItems: 'center' }}>{actions}</div>
+      <div style={{ paddingRight: 12, minWidth: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{actions}</div>
     </div>
   );
 }

@@ -31,7 +31,7 @@ function openAboveMain(name: string, args: unknown): void {
 
 function SceneCard({ title, testId, onTap }: { title: string; testId: string; onTap: () => void }): ReactElement {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'block', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'block', boxSizing: 'border-box', width: 'calc(100% - 32px)', margin: '12px 16px', padding: 20, borderRadius: 16, background: themeVar('fieldColor') }}>
       <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>
         <QovTv text={title} />
       </div>

@@ -36,7 +36,8 @@ export function listText(items: readonly unknown[]): string {
 
 const card = (bg: string): CSSProperties => ({ background: bg, border: '3px solid #000', borderRadius: 14, boxShadow: '5px 5px 0 #000', padding: 12, margin: '16px 0' });
 const tile: CSSProperties = { background: '#fff', border: '2px solid #000', borderRadius: 10, padding: '10px 12px', margin: '8px 0', color: '#000', display: 'flex', alignItems: 'center', gap: 8 };
-const tileButton: CSSProperties = { ...tile, all: 'unset', boxSizing: 'border-box', width: '100%', background: '#fff', border: '2px solid #000', borderRadius: 10, padding: '10px 12px', margin: '8px 0', color: '#000', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' };
+// "all: unset" first: a property named after it in the object would be wiped by it.
+const tileButton: CSSProperties = { all: 'unset', ...tile, boxSizing: 'border-box', width: '100%', cursor: 'pointer' };
 
 function Section({ title, color, children, testId }: { title: string; color: string; children: ReactNode; testId: string }): ReactElement {
   return (
