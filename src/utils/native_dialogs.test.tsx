@@ -1,20 +1,9 @@
 // @vitest-environment jsdom
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { installAntdRenderForTests } from '../view/test_antd';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { showLocationServiceDialog, showPermissionDialog } from './native_dialogs';
 
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const el = container as Element & { _root?: Root };
-    el._root ??= createRoot(el);
-    el._root.render(node);
-    return async () => {
-      el._root?.unmount();
-      delete el._root;
-    };
-  });
-});
+beforeAll(installAntdRenderForTests);
 
 const shown = (testId: string): number => document.querySelectorAll(`[data-testid="${testId}"]`).length;
 const none = (): void => undefined;
