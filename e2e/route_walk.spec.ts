@@ -72,8 +72,16 @@ async function walk(page: Page, cloud: CloudFixture, lang: Lang, group: number):
     await look('/email_login_ui_route');
     await signInDemo(page);
     for (const tab of [0, 1, 2]) {
-      await page.getByRole('tab').nth(tab).click();
+      await page.locator('nav[role="tablist"]').getByRole('tab').nth(tab).click();
       await look(`/main_ui_route#${tab}`);
+      if (tab === 0) {
+        // The device list builds a card as it comes into view: every card passes the screen.
+        const rows = page.getByTestId('device-list-all').getByRole('listitem');
+        for (let i = 0; i < (await rows.count()); i++) {
+          await rows.nth(i).scrollIntoViewIfNeeded();
+          await look('/main_ui_route#0');
+        }
+      }
       // The first visit to the travel tab shows its demonstration video over the page.
       const video = page.getByTestId('full-screen-video');
       if (await video.isVisible()) {

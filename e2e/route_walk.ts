@@ -281,7 +281,13 @@ export async function pushWith(page: Page, route: string, args: unknown): Promis
 export async function screenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
-    const seen = (el: Element): boolean => el.closest('[data-route][aria-hidden="true"]') === null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    // Content scrolled up or down is on the page; a tab or slide moved aside is not.
+    const across = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      return r.right > 0 && r.left < window.innerWidth;
+    };
+    const seen = (el: Element): boolean =>
+      el.closest('[data-route][aria-hidden="true"]') === null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && across(el);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = (n.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -44,8 +44,11 @@ export const KEPT: readonly Kept[] = [
       new RegExp(`^\\d{1,2}:\\d{2}( [AP]M)?, ${MONTH}\\.\\d{1,2}$`),
       new RegExp(`^[\\d/]+ ${WEEKDAY}\\.$`),
       new RegExp(`^${WEEKDAY}$`),
+      new RegExp(`^${MONTH}\\.\\d{1,2}$`),
     ],
   },
+  // The hint of every text box that takes @-mentions.
+  { texts: ['Please enter content or @'] },
   // The app's name under its mark, the payment service's mark.
   { texts: ['Oskrel'] },
   { routes: ['/create_order_ui_route', '/resume_object_order_ui_route', '/create_object_order_ui_route'], texts: ['Pay', 'Pal'] },
@@ -68,7 +71,9 @@ export const KEPT: readonly Kept[] = [
   // Adding devices: the native pages, the Wi-Fi bridge, the second adding page's hint.
   { routes: ['/add_blue_devices_device_ui_route', '/blue_detail_device_ui_route', '/set_blu_net_ui_route'], texts: ['配网', '连接', '数据获取', '断开', '联网状态', '不支持', 'Login Page', 'Username', 'Password', 'PostConfigureParams'] },
   { routes: ['/wifi_bridge_page'], texts: ['Network settings', 'Press the button on the top of the device to enter network settings.', 'OK'] },
-  { routes: ['/add_device_second_ui_route'], texts: ['Please enter name'] },
+  { routes: ['/add_device_second_ui_route'], texts: ['Please enter name', 'Parlor'] },
+  { routes: ['/distribution_network_one_key_ui_route'], texts: ['Link All Select'] },
+  { routes: ['/blue_detail_device_ui_route'], texts: ['true', 'false'] },
   // Rules: the effective-period row.
   { routes: ['/creating_scenes_by_status_ui_route', 'edit_scenes_by_status_ui_route'], texts: ['Effective range'] },
   // The sleep monitor's settings pages are written in English.
@@ -76,9 +81,11 @@ export const KEPT: readonly Kept[] = [
     routes: ['/sleep_alert_setting_page', '/sleep_report_setting_page', '/sleep_pressure_threshold_page', '/sleep_profile_setting_page', '/manage_monitored_person_page', '/sleep_person_edit_page'],
     texts: [/[A-Za-z]/],
   },
+  { routes: ['/sleep_setting_page'], texts: [/[A-Za-z]/] },
   { routes: ['/timeZoneShowPage', '/time_zone_select_page'], texts: ['Time Zone', 'Recommended Time Zone', 'Search Time Zone'] },
   // Spirit level set-up.
   { routes: ['/spirit_level_car_set1_ui_route'], texts: ['Trailer Width：'] },
+  { routes: ['/spirit_level_ui_route'], texts: ['Connect to Bluetooth', 'Abnormal readings detected. Please check if the level device is installed correctly.', 'Roll', 'Pitch', 'Switch'] },
   // Travel: plan editor, memo tags, footprints, records, feedback.
   {
     routes: ['/edit_a_plan_page', '/create_a_plan_page'],
@@ -86,7 +93,8 @@ export const KEPT: readonly Kept[] = [
   },
   { routes: ['/memo_edit_tag_page', '/memorandum_page'], texts: ['Memo', 'Luggage', 'Car', 'Picnic', 'Exercise', 'Add icon'] },
   { routes: ['/memo_add_tag_page'], texts: ['Save', 'Please enter the content'] },
-  { routes: ['/add_travel_footprints_page', '/edit_travel_footprints_page', '/travel_capsule_page'], texts: ['Please enter', 'Please enter content or @', 'Please select a time'] },
+  { routes: ['/add_travel_footprints_page', '/edit_travel_footprints_page'], texts: ['Please enter', 'Please select a time'] },
+  { routes: ['/travel_footprints_page', '/travel_capsule_page'], texts: [/^\d+-day tour in/] },
   { routes: ['/plan_record_page'], texts: [/ (joined the plan|shared the plan|created the plan|added |deleted |changed |modified )/] },
   { routes: ['/feedback_ui_route'], texts: ['Select', 'Select (Optional)'] },
 ];
