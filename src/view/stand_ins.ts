@@ -170,7 +170,6 @@ const PRODUCTS: Record<string, Drawing> = {
   '信号.png': product('th'),
   'jop02.png': product('th'),
   'fe6d5e23d70b391bjop02.png': product('th'),
-  'thermostat.png': product('th'),
   '编组 5.png': product('th4g'),
   '2045.png': product('th4g'),
   'qav01设备图.png': product('qav'),
@@ -249,9 +248,24 @@ const DRAWINGS: Record<string, Drawing> = {
   'Wi-Fi信号2.png': glyph(wifi(2)),
   'Wi-Fi信号3.png': glyph(wifi(3)),
   'd6799a08f6f415a6Wi-Fi.png': glyph(wifi(0)),
+  // Bluetooth, not connected
+  '未连接_ble.png': {
+    box: [120, 120],
+    body:
+      '<circle cx="60" cy="60" r="52" class="p"/>' +
+      stroke('M44 40l32 28-16 14V38l16 14-32 28', 'as', 6) +
+      '<circle cx="88" cy="88" r="16" class="c"/><circle cx="88" cy="88" r="13" class="r"/>' +
+      stroke('M82 82l12 12M94 82l-12 12', 'ws', 3.5),
+  },
   '密码.png': glyph('<rect x="5" y="10.5" width="14" height="10" rx="2" class="ks" stroke-width="2"/>' + stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5') + '<circle cx="12" cy="15.5" r="1.5" class="k"/>'),
   // readings
   '温度-大图.png': thermometer('r'),
+  'thermostat.png': thermometer('r'),
+  'water-drop.png': drop('a'),
+  '1969273740cc497alogo.png': glyph('<rect x="2" y="2" width="20" height="20" rx="6" class="a"/><path d="M7 12.5 12 8l5 4.5V17h-3.5v-3h-3v3H7z" class="w"/>'),
+  '静音.png': glyph('<path d="M4 9.5h3.5L12 6v12l-4.5-3.5H4z" class="k"/>' + stroke('M15.5 9.5l5 5M20.5 9.5l-5 5')),
+  '电量备份.png': glyph(battery(0, false) + stroke('M8.5 9.5l5 5M13.5 9.5l-5 5', 'rs', 1.8)),
+  '错误.png': glyph('<circle cx="12" cy="12" r="9.5" class="r"/>' + stroke('M8.5 8.5l7 7M15.5 8.5l-7 7', 'ws', 2.2)),
   '湿度-大图.png': drop('a'),
   '温度报警.png': thermometer('r'),
   '湿度报警.png': drop('r'),

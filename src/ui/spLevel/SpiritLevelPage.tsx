@@ -20,6 +20,7 @@ import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { Icon } from '../../view/Icon';
+import { AssetPicture } from '../devices/Pictures';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
 import { isOffline, sendSetup, setupOf } from './level_kit';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
@@ -284,6 +285,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         </div>
       ) : (
         <div data-testid="level-not-connected" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+          <AssetPicture asset="assets/images/cut_pic/未连接_ble.png" alt="tdnced" size={250} style={{ maxWidth: '60vw', maxHeight: '60vw' }} />
           <QovTv text="tdnced" />
           <button
             type="button"
