@@ -1,13 +1,16 @@
 // Every route of the route table, opened in English and in Chinese: no text
 // key may reach the screen in place of its text, and no text of the other
 // language may show, apart from what the pages keep as written.
+// ROUTE_WALK_SHOTS=<dir> also writes a screenshot of each page and the findings
+// there; ROUTE_WALK_ONLY=<pattern> walks only the routes it matches.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { signIn, signInDemo, toLoginPage } from './session';
 import { ENTRY_ROUTES, collectCloudTexts, judge, pushWith, routeArgs, routeNames, screenTexts, seedWalkData, textTables, type Lang } from './route_walk';
 
-const GROUPS = 4;
+// The routes are dealt out to a few tests, so that they run side by side.
+const GROUPS = 6;
 const SHOTS = process.env.ROUTE_WALK_SHOTS;
 
 interface Finding {
