@@ -245,6 +245,8 @@ test.describe('air-quality settings', () => {
     await settings(page, cloud, QAV02);
     await page.getByRole('radio', { name: '°F' }).click();
     await page.getByRole('button', { name: 'Back' }).first().click();
+    // The question in words, not its key.
+    await expect(page.getByText('You have unsaved changes. Save them before leaving?')).toBeVisible();
     await page.getByText('Exit', { exact: true }).click();
     await expect(page.getByTestId('qav-settings')).toHaveCount(0);
     expect(maps()).toEqual([]);

@@ -11,7 +11,7 @@ interface StoresWindow {
 }
 
 interface NavWindow {
-  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } }; haptics?: { calls?: string[] } };
+  __qovStores: { routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown>; pop(): boolean } }; haptics?: { calls?: string[] } };
   __qovNative?: { calls(method?: string): Array<{ method: string; args: unknown }> };
 }
 
@@ -207,6 +207,37 @@ test.describe('thermo-hygrometer', () => {
     expect(await nativeCalls(page, 'closeBlu')).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(async () => (await nativeCalls(page, 'closeBlu')).length).toBeGreaterThan(0);
+  });
+
+  test('with Bluetooth refused the 2045 page asks once per permission, also when opened again over the open questions', async ({ page, cloud }) => {
+    const did = '2045e2e0000002';
+    await cloud.post('/__test__/device', { did, ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: 3001, property: { '0410': { type: 2, value: 21 } } });
+    // The simulated phone refuses both Bluetooth permissions from the moment it is made.
+    await page.addInitScript(() => {
+      let sim: unknown;
+      Object.defineProperty(window, '__qovPermissions', {
+        configurable: true,
+        get: () => sim,
+        set: (p: { statuses: Map<string, string>; answers: Map<string, string> }) => {
+          for (const name of ['bluetoothScan', 'bluetoothConnect']) {
+            p.statuses.set(name, 'denied');
+            p.answers.set(name, 'denied');
+          }
+          sim = p;
+        },
+      });
+    });
+    await signIn(page);
+    const dialogs = page.getByTestId('permission-dialog');
+    for (let visit = 0; visit < 2; visit++) {
+      await push(page, '/thermo_hygrometer__ui_route', { did, status: '3', userId: DEMO_ACCOUNT.userId });
+      await expect(page.getByTestId('th-device-page')).toBeVisible();
+      await expect(dialogs).toHaveCount(2);
+      await expect(dialogs.nth(0)).toContainText('bluetoothScan');
+      await expect(dialogs.nth(1)).toContainText('bluetoothConnect');
+      await page.evaluate(() => (window as unknown as NavWindow).__qovStores.routeStore.navigator.pop());
+      await expect(page.getByTestId('th-device-page')).toHaveCount(0);
+    }
   });
 
   test('a shared user may only remove the device; the owner deletes it and the card is gone', async ({ page, cloud }) => {

@@ -32,6 +32,9 @@ async function main(): Promise<void> {
       import('./platform/haptics').then((m) => ({ haptics: m.getHapticsPlatform() })),
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
+      // The route walk opens every route and reads the screen against both text tables.
+      import('./ui/route_table').then((m) => ({ routeNames: [...m.ROUTES.keys()] })),
+      import('./i18n/tables').then((m) => ({ textTables: { en: m.loadTable('en'), zh: m.loadTable('zh') } })),
     ]);
     Object.assign(window, { __qovStores: Object.assign({}, ...hooks) as Record<string, unknown> });
   }

@@ -8,6 +8,7 @@ export interface FoundKey {
 }
 
 const LITERAL = String.raw`'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|\`(?:[^\`\\$]|\\.)*\``;
+const FIRST_ARG = new RegExp(String.raw`^\s*(${LITERAL})\s*(?:,|$)`);
 
 function unquote(lit: string): string {
   const body = lit.slice(1, -1);
@@ -44,7 +45,7 @@ export function extractKeys(src: string): FoundKey[] {
   const add = (lit: string, index: number): void => {
     out.push({ key: unquote(lit), line: lineAt(src, index) });
   };
-  const firstArg = new RegExp(String.raw`^\s*(${LITERAL})\s*(?:,|$)`);
+  const firstArg = FIRST_ARG;
   const named = (name: string) => new RegExp(String.raw`\b${name}\s*:\s*(${LITERAL})`, 'g');
 
   const calls = /\b(toTrain|qovToast|alertScrollQov|alertScroll|alertThree|alert|QovCustomException)\s*\(/g;
@@ -64,5 +65,22 @@ export function extractKeys(src: string): FoundKey[] {
 
   const tv = new RegExp(String.raw`<QovTv\b[^>]*?\btext=(?:\{\s*)?(${LITERAL})`, 'g');
   for (const m of src.matchAll(tv)) add(m[1], m.index ?? 0);
+  return out.filter((k) => k.key !== '' && !k.key.includes('${'));
+}
+
+/**
+ * The literal messages that calls show unchanged: the message of
+ * alert/alertScroll/alertThree, and of qovToast/alertScrollQov without isQovTv.
+ */
+export function extractShownAsWritten(src: string): FoundKey[] {
+  const out: FoundKey[] = [];
+  const calls = /\b(qovToast|alertScrollQov|alertScroll|alertThree|alert)\s*\(/g;
+  for (let m = calls.exec(src); m; m = calls.exec(src)) {
+    const args = callArgs(src, m.index + m[0].length - 1);
+    const first = FIRST_ARG.exec(args);
+    if (!first) continue;
+    if ((m[1] === 'qovToast' || m[1] === 'alertScrollQov') && /\bisQovTv\s*:\s*true\b/.test(args)) continue;
+    out.push({ key: unquote(first[1]), line: lineAt(src, m.index) });
+  }
   return out.filter((k) => k.key !== '' && !k.key.includes('${'));
 }

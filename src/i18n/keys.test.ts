@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { extractKeys } from './keyScan';
-import { lookupPath, rawTable, resolveReferences } from './tables';
+import { extractKeys, extractShownAsWritten } from './keyScan';
+import { lookupPath, rawTable, resolveReferences, type TextTable } from './tables';
 
 const SRC = join(__dirname, '..');
 
@@ -63,5 +63,46 @@ describe('every key the sources pass has a text', () => {
       .filter((k) => lookupPath(tables[lang], k.key) === undefined)
       .map((k) => `${k.file}:${k.line} "${k.key}"`);
     expect([...new Set(missing)]).toEqual([]);
+  });
+});
+
+describe('texts the sources show as written', () => {
+  test('the scanner finds the messages that calls show unchanged', () => {
+    const sample = [
+      `alertThree('yhmc', (c) => c);`,
+      `alertThree(StrExt.toTrain('yhmc'), (c) => c);`,
+      `StrExt.qovToast('Device is offline');`,
+      `StrExt.qovToast('ct_fail', { isQovTv: true });`,
+      `alert('Leave?', cb, { cancel: 'No' });`,
+    ].join('\n');
+    expect(extractShownAsWritten(sample).map((k) => k.key)).toEqual(['yhmc', 'Device is offline', 'Leave?']);
+  });
+
+  // A code key ("yhmc", "ct_fail") shown as written reaches the screen in place of its text.
+  test('none is a key that stands for another text', () => {
+    const en = resolveReferences(rawTable('en'));
+    const keys = sources(SRC).flatMap((file) =>
+      extractShownAsWritten(readFileSync(file, 'utf8'))
+        .filter((k) => {
+          const text = lookupPath(en, k.key);
+          return text !== undefined && text !== k.key;
+        })
+        .map((k) => `${relative(SRC, file)}:${k.line} "${k.key}"`),
+    );
+    expect(keys).toEqual([]);
+  });
+});
+
+describe('table entries', () => {
+  const flat = (t: TextTable, pre = ''): [string, string][] =>
+    Object.entries(t).flatMap(([k, v]) => (typeof v === 'string' ? [[pre + k, v] as [string, string]] : flat(v, `${pre}${k}.`)));
+
+  // A key is split at its full stops, so an entry whose own key holds one is never found.
+  test.each(['en', 'zh'] as const)('every %s entry is found by its key', (lang) => {
+    const table = resolveReferences(rawTable(lang));
+    const lost = flat(table)
+      .filter(([key, text]) => lookupPath(table, key) !== text)
+      .map(([key]) => key);
+    expect(lost).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { languageForLocale, languageHelper, LocaleDelegate, qovText, toTrain } from './language_manager';
+import { languageForLocale, languageHelper, LocaleDelegate, qovText, toTrain, usersText } from './language_manager';
 
 afterEach(() => {
   languageHelper.setLanguage('en');
@@ -79,5 +79,21 @@ describe('languageHelper', () => {
     expect(translate.tr('Ok')).toBe('确定');
     expect(translate.tr('unknown key')).toBe('unknown key');
     fresh.languageHelper.setLanguage('en');
+  });
+});
+
+describe('usersText', () => {
+  test.each([
+    ['en', 1, '1 User'],
+    ['en', '2', '2 Users'],
+    ['en', 0, '0 Users'],
+    ['zh', 1, '1 位成员'],
+    ['zh', 3, '3 位成员'],
+    ['en', '', ''],
+    ['en', undefined, ''],
+    ['zh', null, ''],
+  ] as const)('%s, %s users: "%s"', (lang, count, want) => {
+    languageHelper.setLanguage(lang);
+    expect(usersText(count)).toBe(want);
   });
 });

@@ -175,6 +175,13 @@ export function qovText(key: string): string {
   return toTrain(key) || key;
 }
 
+/** A count of users in the current language ("1 User", "2 Users", "2 位成员"); an empty count stays empty. */
+export function usersText(count: unknown): string {
+  const n = count === undefined || count === null ? '' : String(count).trim();
+  if (n === '') return '';
+  return `${n}${qovText(n === '1' ? ' User' : ' Users')}`;
+}
+
 /** Language the app runs in for a phone locale tag: any Chinese variant gives "zh", anything else "en". */
 export function languageForLocale(tag: string | undefined | null): LanguageCode {
   const parsed = parseLocale(tag);

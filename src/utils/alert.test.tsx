@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { installAntdRenderForTests } from '../view/test_antd';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { alertTwoChooseZZ } from '../zoko_zoko_utils/alert/AlertDialog';
 import { languageHelper } from '../stores/language_manager';
@@ -10,17 +9,7 @@ import { SmartDialog } from '../view/dialog/SmartDialog';
 // The dialogs animate on their own timers; tests wait on the DOM instead of act().
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const el = container as Element & { _root?: Root };
-    el._root ??= createRoot(el);
-    el._root.render(node);
-    return async () => {
-      el._root?.unmount();
-      delete el._root;
-    };
-  });
-});
+beforeAll(installAntdRenderForTests);
 
 afterEach(async () => {
   languageHelper.setLanguage('en');

@@ -26,9 +26,15 @@ interface PlainAlert {
   onConfirm: () => void;
 }
 
-/** A plain alert dialog that a tap outside closes; the confirm button leaves it open. */
-function plainAlert({ testId, title, content, cancel, confirm, onConfirm }: PlainAlert): void {
+/** The plain alerts on screen, by what they ask for: the same question is not stacked twice. */
+const openAlerts = new Set<string>();
+
+/** A plain alert dialog that a tap outside closes; the confirm button leaves it open. Shown once while it is open. */
+function plainAlert({ testId, title, content, cancel, confirm, onConfirm, key }: PlainAlert & { key: string }): void {
+  if (openAlerts.has(key)) return;
+  openAlerts.add(key);
   const handler = Dialog.show({
+    afterClose: () => openAlerts.delete(key),
     closeOnMaskClick: true,
     style: { '--z-index': String(SmartDialog.nextZIndex()) },
     title: <QovTv text={title} style={{ fontWeight: 'bold' }} />,
@@ -51,6 +57,7 @@ function plainAlert({ testId, title, content, cancel, confirm, onConfirm }: Plai
 /** "Permission Required": the missing permission's name between the texts of "tart" and "opensetting". */
 export function showPermissionDialog(permissionName: string, openSettings: () => void): void {
   plainAlert({
+    key: `permission:${permissionName}`,
     testId: 'permission-dialog',
     title: 'Permission Required',
     content: `${qovText('tart')} ${permissionName} ${qovText('opensetting')}`,
@@ -62,6 +69,7 @@ export function showPermissionDialog(permissionName: string, openSettings: () =>
 
 export function showLocationServiceDialog(openLocationSettings: () => void): void {
   plainAlert({
+    key: 'location-service',
     testId: 'location-service-dialog',
     title: 'Enable Location Service',
     content: qovText('tol'),

@@ -46,6 +46,17 @@ describe('BleSanPer.checkAndAskPermissions', () => {
     expect(sim.log).not.toContain('adapterOn');
   });
 
+  it('two scans that start together share one check: each refusal asks and shows once', async () => {
+    refuse('bluetoothScan');
+    refuse('bluetoothConnect');
+    await Promise.all([BleSanPer.checkAndAskPermissions(), BleSanPer.checkAndAskPermissions()]);
+    expect(dialogs).toEqual(['permission:bluetoothScan', 'permission:bluetoothConnect']);
+    expect(sim.log.filter((l) => l.startsWith('request:'))).toEqual(['request:bluetoothScan', 'request:bluetoothConnect']);
+    // A later scan checks again.
+    await BleSanPer.checkAndAskPermissions();
+    expect(dialogs).toHaveLength(4);
+  });
+
   it('shows the location-service dialog and stops there when the service is off', async () => {
     sim.locationServiceOn = false;
     await BleSanPer.checkAndAskPermissions();

@@ -20,12 +20,23 @@ function openLocationSettings(): void {
     .catch((e: unknown) => zzLogE(`location settings not opened: ${String(e)}`, { tag: 'BleSanPer' }));
 }
 
+/** The check under way: scans that start meanwhile wait for it rather than ask again. */
+let running: Promise<void> | null = null;
+
 export const BleSanPer = {
   /**
    * Asks what the system's API level needs, then switches Bluetooth on. An
    * error of the switch-on request (the user declining) reaches the caller.
+   * One check runs at a time; a call during it shares its outcome.
    */
-  async checkAndAskPermissions(): Promise<void> {
+  checkAndAskPermissions(): Promise<void> {
+    running ??= BleSanPer._check().finally(() => {
+      running = null;
+    });
+    return running;
+  },
+
+  async _check(): Promise<void> {
     const platform = getPermissionsPlatform();
     const api = await platform.apiLevel();
     let ok: boolean;

@@ -1,17 +1,27 @@
 // Not every picture file of the app ships with it: a picture of our own that
-// fails to load shows a neutral tile of its size instead of the browser's
-// broken-image mark. Pictures from the cloud keep their own fallbacks.
-const TILE =
-  'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><rect x="3" y="3" width="18" height="18" rx="5" fill="#C7C7CC"/></svg>');
+// fails to load shows its drawn stand-in (or, without one, a neutral tile of
+// its size) instead of the browser's broken-image mark. Pictures from the
+// cloud keep their own fallbacks.
+import { NEUTRAL_TILE, loadStandIns, standInNow } from './stand_in_loader';
 
 const OWN_PICTURE = /\/assets\/images\//;
 
 function onError(e: Event): void {
   const img = e.target;
-  // The tile itself is a data address, so it can never start a loop.
-  if (!(img instanceof HTMLImageElement) || !OWN_PICTURE.test(img.currentSrc || img.src)) return;
-  img.src = TILE;
+  // Stand-ins are data addresses, so they can never start a loop.
+  if (!(img instanceof HTMLImageElement)) return;
+  const src = img.currentSrc || img.src;
+  if (!OWN_PICTURE.test(src)) return;
+  const now = standInNow(src);
+  img.src = now ?? NEUTRAL_TILE;
+  if (now !== undefined) return;
+  loadStandIns().then(
+    () => {
+      // Unless the page has given the element another picture meanwhile.
+      if (img.getAttribute('src') === NEUTRAL_TILE) img.src = standInNow(src) ?? NEUTRAL_TILE;
+    },
+    () => undefined, // the tile stays
+  );
 }
 
 /** Load errors do not bubble: one listener on the capture phase sees every picture. */

@@ -324,7 +324,7 @@ export const AddSubDevicePage = observer(function AddSubDevicePage(): ReactEleme
 function FixedChoice({ label, testId }: { label: string; testId: string }): ReactElement {
   return (
     <>
-      <div style={{ marginTop: 16, fontSize: 14 }}>{label}</div>
+      <QovTv text={label} style={{ display: 'block', marginTop: 16, fontSize: 14 }} />
       <div data-testid={testId} style={{ marginTop: 8, height: 48, padding: '0 12px', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span>Parlor</span>
         <span style={{ color: themeVar('colorE8E8E8') }}>›</span>

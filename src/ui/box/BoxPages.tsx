@@ -25,6 +25,7 @@ import { showConfirmSpiritLevel } from '../spLevel/ConfirmSpiritLevelView';
 import { boxRowOf, openLevel } from '../spLevel/level_kit';
 import { batteryBars, dealSpLevel, deleteBox, saveBox } from './box_records';
 import { BatteryBars } from '../spLevel/BatteryBars';
+import { Icon } from '../../view/Icon';
 
 /** Opens a stored box by its set-up: the levelling page or the scenario choice. */
 async function openBox(id: string): Promise<void> {
@@ -79,9 +80,9 @@ function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
           e.stopPropagation();
           remove();
         }}
-        style={{ all: 'unset', cursor: 'pointer', width: 24, height: 24, textAlign: 'center', fontSize: 18 }}
+        style={{ all: 'unset', cursor: 'pointer', width: 24, height: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        🗑
+        <Icon name="trash" size={20} color={themeVar('warnColor')} />
       </button>
     </div>
   );

@@ -20,6 +20,7 @@ import { showModal } from '../../view/dialog/SmartDialog';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
+import { BackArrow } from '../../view/builder/LeadingView';
 import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
 import { boxRowOf, isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } from '../spLevel/level_kit';
 import { carNames, glbAssetOf, wholeNumber } from './vehicle';
@@ -114,7 +115,7 @@ export function SpiritLevelCarSet1Page(): ReactElement {
   );
   const tileW = (window.innerWidth - 98) / 3;
   return (
-    <HomeScaffold testId="car-set1-page" bar={<QovAppBar title="Settings" leading={<button type="button" data-testid="car-set1-back" aria-label="back" onClick={back} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>‹</button>} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" />}>
+    <HomeScaffold testId="car-set1-page" bar={<QovAppBar title="Settings" leading={<BackArrow testId="car-set1-back" onTap={back} />} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" />}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '16px 16px 24px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <b style={{ fontSize: 18 }}>Trailer Width：</b>

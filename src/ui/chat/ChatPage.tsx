@@ -25,6 +25,7 @@ import { groupPlaces, type GroupPlace } from './chat_groups';
 import { PickSheet } from './PickSheet';
 import { VideoMessageWidget } from './VideoMessageWidget';
 import { MAX_VIDEO_SECONDS } from './video_time';
+import { Icon } from '../../view/Icon';
 
 const BLUE = '#037AFF';
 const DATE_GAP_MS = 900_000;
@@ -417,8 +418,8 @@ export function ChatPage(): ReactElement {
         </button>
       </div>
       <div style={{ height: panelOpen ? 131 : 0, overflow: 'hidden', transition: 'height 200ms', background: themeVar('bgColor'), display: 'flex', gap: 24, padding: panelOpen ? '12px 20px' : '0 20px', boxSizing: 'border-box' }}>
-        <Tile label="Photo" testId="chat-photo" onTap={() => showPhotoPicker(false)} icon={<span style={{ fontSize: 24 }}>🖼</span>} />
-        <Tile label="Shoot" testId="chat-shoot" onTap={() => showPhotoPicker(true)} icon={<span style={{ fontSize: 24 }}>📷</span>} />
+        <Tile label="Photo" testId="chat-photo" onTap={() => showPhotoPicker(false)} icon={<Icon name="picture" size={28} color={themeVar('textColor')} />} />
+        <Tile label="Shoot" testId="chat-shoot" onTap={() => showPhotoPicker(true)} icon={<Icon name="camera" size={28} color={themeVar('textColor')} />} />
       </div>
       <div style={{ height: 'env(safe-area-inset-bottom)' }} />
       <input

@@ -4,7 +4,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, qovText, toTrain } from '../../stores/language_manager';
+import { QovTv, qovText, toTrain, usersText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { refreshAllHomeAndDevice } from '../../startApp';
 import { alert } from '../../utils/alert';
@@ -127,7 +127,7 @@ export function HomeSettingsPage(): ReactElement {
         <Divider />
         <Row
           title="Users"
-          value={home.userCount === '' ? '' : `${home.userCount}${qovText(' User')}`}
+          value={usersText(home.userCount)}
           enabled={mayManage}
           onTap={() => RouteExt.push(routeStore.listOfAllUsersUiRoute, { args: homeId })}
           testId="row-users"

@@ -10,6 +10,7 @@ import { BatteryBar } from '../qav/bars';
 import { QavPicture } from '../qav/pictures';
 import { textOf, type Json } from '../device_info/kit';
 import { isOnlineStatus, liveValues, type SensorStatus } from './jop02_model';
+import { Icon } from '../../view/Icon';
 
 const GREY = '#333333';
 const LINE = `0.5px solid ${GREY}`;
@@ -62,7 +63,11 @@ export const JOP_02_View = observer(function JOP_02_View({ device }: { device: J
           {v.wifiIcon && small(v.wifiIcon, 'jop02-wifi')}
           {v.isBatBad ? small('电量备份.png', 'jop02-bat-bad') : <BatteryBar value={v.battery} size={12} />}
           <span data-testid="jop02-battery">{v.batteryText}</span>
-          {v.isCharging && !v.isBatBad && <span data-testid="jop02-charging">⚡</span>}
+          {v.isCharging && !v.isBatBad && (
+            <span data-testid="jop02-charging" style={{ display: 'inline-flex', color: '#34C759' }}>
+              <Icon name="bolt" size={12} label="charging" />
+            </span>
+          )}
         </div>
         <div style={{ height: 0.5, background: GREY }} />
         <div style={{ flex: 127, display: 'flex', minHeight: 0 }}>

@@ -5,7 +5,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, usersText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { propertyToJOp02_Is_4g, propertyToJOp02_Is_mute } from '../../utils/property/jop02';
@@ -96,7 +96,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
         <Row title="Help & Feedback" testId="jop02-help" onTap={() => void openHelpOrFeedback(road.record)} />
       </Card>
       <Card style={{ marginTop: 16 }}>
-        <Row title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{`${textOf(rec.userNum)} User`}</span>} />
+        <Row title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{usersText(rec.userNum)}</span>} />
       </Card>
       <button
         type="button"
@@ -122,7 +122,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
         ) : (
           <div style={{ padding: 16, paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
             <Card testId="jop02-name-card">
-              <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName') : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
+              <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName', { asciiOnly: true }) : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
               <Row title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />
             </Card>
             <SectionTitle text="Alarm Settings" />

@@ -4,6 +4,7 @@ import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { StrExt } from '../../utils/ExtUtils';
 import { LEADING, MainPageJump, ShowLeading, leadingEventBus, sendQovEvent } from '../../view/builder/EventBean';
+import { useStandIn } from '../../view/stand_in_loader';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 const TOP = 'env(safe-area-inset-top, 0px)';
@@ -14,15 +15,28 @@ export function showNext(current: LEADING, next: LEADING): void {
   leadingEventBus.fire(new ShowLeading(next));
 }
 
-/** The guide's picture of one part of the main page (drawn as a framed stand-in under its asset name). */
-function GuidePicture({ asset, style }: { asset: string; style: CSSProperties }): ReactElement {
+function GuideWords({ caption }: { caption: string }): ReactElement {
+  return <QovTv text={caption} style={{ display: 'block', color: '#fff', fontSize: 15, fontWeight: 600, textAlign: 'center', padding: '12px 16px', lineHeight: 1.35, flex: 'none' }} />;
+}
+
+/**
+ * The guide's picture of one part of the main page: a framed drawing that
+ * points at that part, with the words of what it does.
+ */
+function GuidePicture({ asset, caption, toward, captionFirst = false, captionOutside = false, style }: { asset: string; caption: string; toward: CSSProperties['objectPosition']; captionFirst?: boolean; captionOutside?: boolean; style: CSSProperties }): ReactElement {
+  const src = useStandIn(StrExt.getAssets(asset));
+  const words = <GuideWords caption={caption} />;
   return (
     <div
       role="img"
-      aria-label={toTrain('Got It')}
+      aria-label={toTrain(caption)}
       data-asset={StrExt.getAssets(asset)}
-      style={{ boxSizing: 'border-box', border: '2px dashed rgba(255,255,255,0.85)', borderRadius: 16, background: 'rgba(255,255,255,0.08)', ...style }}
-    />
+      style={{ boxSizing: 'border-box', border: '2px dashed rgba(255,255,255,0.85)', borderRadius: 16, background: 'rgba(255,255,255,0.08)', display: 'flex', flexDirection: 'column', overflow: 'hidden', ...style }}
+    >
+      {captionFirst && !captionOutside && words}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{src !== undefined && <img src={src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', objectPosition: toward }} />}</div>
+      {!captionFirst && !captionOutside && words}
+    </div>
   );
 }
 
@@ -51,7 +65,7 @@ export function AddDevicesPage(): ReactElement {
   return (
     <Stack step={LEADING.ADD_DEVICE}>
       <div style={{ position: 'absolute', right: 0, top: `calc(${TOP} + 42px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <GuidePicture asset="451fdd195220b361添加设备.png" style={{ height: '70dvh', width: '60vw' }} />
+        <GuidePicture asset="451fdd195220b361添加设备.png" caption="leading_add_device" toward="right top" style={{ height: '70dvh', width: '60vw' }} />
         <GotIt step={LEADING.ADD_DEVICE} next={LEADING.TRAVEL_PLAN} />
       </div>
     </Stack>
@@ -65,7 +79,7 @@ export function TravelPlanPage(): ReactElement {
   }, []);
   return (
     <Stack step={LEADING.TRAVEL_PLAN}>
-      <GuidePicture asset="编组 9.png" style={{ position: 'absolute', right: 0, top: `calc(${TOP} + 42px)`, bottom: `calc(${BOTTOM} + 100px)`, width: '70vw' }} />
+      <GuidePicture asset="编组 9.png" caption="leading_travel_plan" toward="center bottom" captionFirst style={{ position: 'absolute', right: 0, top: `calc(${TOP} + 42px)`, bottom: `calc(${BOTTOM} + 100px)`, width: '70vw' }} />
       <GotIt step={LEADING.TRAVEL_PLAN} next={LEADING.END} style={{ position: 'absolute', left: '50%', top: '40dvh', transform: 'translateX(-50%)' }} />
     </Stack>
   );
@@ -75,7 +89,7 @@ export function HadAddDevicesPage(): ReactElement {
   return (
     <Stack step={LEADING.HAD_ADD_DEVICE}>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 32 }}>
-        <GuidePicture asset="引导页3添加的设备.png" style={{ width: '100%', height: '50dvh' }} />
+        <GuidePicture asset="引导页3添加的设备.png" caption="leading_had_device" toward="center" captionFirst style={{ width: '100%', height: '50dvh' }} />
         <GotIt step={LEADING.HAD_ADD_DEVICE} next={LEADING.SELECT_HOME} />
       </div>
     </Stack>
@@ -85,28 +99,31 @@ export function HadAddDevicesPage(): ReactElement {
 export function SelectHomePage(): ReactElement {
   return (
     <Stack step={LEADING.SELECT_HOME}>
-      <GuidePicture asset="27cb5bfb4b77a08c选择家.png" style={{ position: 'absolute', left: 128, top: `calc(${TOP} + 252px)`, width: 200, height: 80 }} />
-      <div style={{ position: 'absolute', left: 128, top: `calc(${TOP} + 334px)`, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 32 }} />
+      {/* The frame is as small as the home chooser it surrounds: its words stand under it. */}
+      <GuidePicture asset="27cb5bfb4b77a08c选择家.png" caption="leading_select_home" toward="center" captionOutside style={{ position: 'absolute', left: 128, top: `calc(${TOP} + 252px)`, width: 200, height: 80 }} />
+      <div style={{ position: 'absolute', left: 128, top: `calc(${TOP} + 334px)`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ minHeight: 32, maxWidth: 'calc(100vw - 144px)' }}>
+          <GuideWords caption="leading_select_home" />
+        </div>
         <GotIt step={LEADING.SELECT_HOME} next={LEADING.MANAGE_HOME} />
       </div>
     </Stack>
   );
 }
 
-function BottomRight({ step, asset }: { step: LEADING; asset: string }): ReactElement {
+function BottomRight({ step, asset, caption }: { step: LEADING; asset: string; caption: string }): ReactElement {
   return (
     <Stack step={step}>
-      <GuidePicture asset={asset} style={{ position: 'absolute', right: 0, bottom: `calc(${BOTTOM} + 20px)`, width: '60vw', height: '40dvh' }} />
+      <GuidePicture asset={asset} caption={caption} toward="right bottom" captionFirst style={{ position: 'absolute', right: 0, bottom: `calc(${BOTTOM} + 20px)`, width: '60vw', height: '40dvh' }} />
       <GotIt step={step} next={step === LEADING.MANAGE_HOME ? LEADING.WHATS_APP : LEADING.END} style={{ position: 'absolute', width: 129, left: 'calc(50% - 64.5px)', bottom: `calc(${BOTTOM} + 63px)` }} />
     </Stack>
   );
 }
 
 export function ManageHomePage(): ReactElement {
-  return <BottomRight step={LEADING.MANAGE_HOME} asset="引导页4管理家.png" />;
+  return <BottomRight step={LEADING.MANAGE_HOME} asset="引导页4管理家.png" caption="leading_manage_home" />;
 }
 
 export function WhereWhatsAppPage(): ReactElement {
-  return <BottomRight step={LEADING.WHATS_APP} asset="whatsapp.png" />;
+  return <BottomRight step={LEADING.WHATS_APP} asset="whatsapp.png" caption="leading_whatsapp" />;
 }

@@ -2,6 +2,7 @@
 // next page, the unread header with "Mark all as read", and the empty view.
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
+import { AssetPicture } from '../devices/Pictures';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
@@ -46,12 +47,7 @@ function EmptyView({ onTap }: { onTap: () => void }): ReactElement {
       onClick={onTap}
       style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', width: '100%', height: 300, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      {/* The empty-state picture: a tray */}
-      <svg width={187.2} height={144} viewBox="0 0 187 144" aria-label="empty" data-icon="空状态.png">
-        <rect x={40} y={60} width={107} height={60} rx={10} fill={themeVar('lineColor')} />
-        <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
-        <circle cx={93} cy={40} r={12} fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
-      </svg>
+      <AssetPicture asset="assets/images/cut_pic/空状态.png" alt="No message" size={187} />
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain } from '../../stores/language_manager';
+import { QovTv, toTrain, usersText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -15,6 +15,7 @@ import { alertThree } from '../../utils/alert';
 import { propertyToQAVco2Up, propertyToQAVHcmoUp, propertyToQAVHumilityCompensation, propertyToQAVTemperatureCompensation, propertyToQAVtvocUp } from '../../utils/property/qav';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { printableAsciiFormatter } from '../../view/dialog/text_limit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { FkToggle } from '../../view/FkToggle';
 import { showModal } from '../../view/dialog/SmartDialog';
@@ -84,7 +85,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         runInAction(() => (s.dev = { ...s.dev, [key]: text }));
         await infoStore.getDevicesDataAll();
       })();
-    });
+    }, key === 'deviceName' ? { inputFormatters: [printableAsciiFormatter] } : {});
   };
 
   const compensate = (kind: 'tem' | 'hum') => {
@@ -179,7 +180,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
       </div>
       <div style={card}>
         <Row label="Users" onTap={() => void openDevUsersSheet(s.dev, did, () => void s.refreshData(true))}>
-          <span>{`${textOf(s.dev.userNum)} User`}</span>
+          <span>{usersText(s.dev.userNum)}</span>
           <Chevron />
         </Row>
       </div>

@@ -169,7 +169,7 @@ export function confirmSave(save: () => void): void {
 export function guardLeaving(road: SaveRoad, save: () => void): () => void {
   return routeStore.navigator.addBackHandler(() => {
     if (road.saveStatus !== SAVE_STATUS.CHANGED) return false;
-    alertThree('yhmc', (choice) => {
+    alertThree(StrExt.toTrain('yhmc'), (choice) => {
       if (choice === 0) save();
       else if (choice === 2) {
         road.setSaveStatus(SAVE_STATUS.NO_CHANGE);

@@ -34,7 +34,7 @@ const line = <div style={{ height: 1, background: themeVar('lineColor') }} />;
 const EXE_TYPES: ReadonlyArray<readonly [string, number]> = [
   ['action', 0],
   ['rules', 1],
-  ['notice', 2],
+  ['Notice', 2],
 ];
 
 export function SelectExeTypeSheet({ onSelect, close }: { onSelect: (choice: ExeTypeChoice) => void; close: () => void }): ReactElement {
@@ -65,7 +65,7 @@ export function SelectExeTypeSheet({ onSelect, close }: { onSelect: (choice: Exe
 
 type Flag = 'isNotify' | 'isEmail' | 'isContact';
 const CHANNELS: ReadonlyArray<readonly [string, Flag]> = [
-  ['notice', 'isNotify'],
+  ['Notice', 'isNotify'],
   ['email', 'isEmail'],
   ['WhatsApp', 'isContact'],
 ];

@@ -17,21 +17,23 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useTheArg } from '../AppNavigator';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
+import { Icon } from '../../view/Icon';
 import { QovAppBar, light, useClosePage } from '../login/account_kit';
 import { SleepRealTimeTab } from './SleepRealTimeTab';
 import { SleepReportTab } from './SleepReportTab';
 import { primaryPerson, setupStep, setupZone, type Dict } from './sleep_logic';
 import { Glyph } from './icons';
 
-const BAR_BUTTON = { border: 'none', background: 'none', padding: 0, display: 'flex', color: themeVar('titleColor') } as const;
+// 50-point buttons, each with its glyph in the title colour.
+const BAR_BUTTON = { border: 'none', background: 'none', padding: 0, width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('titleColor') } as const;
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 const STEPS = [
   null,
-  { heading: 'Set Time Zone', message: 'Please select the device time zone to continue.' },
-  { heading: 'Set Person Info', message: 'Please configure the monitored person information.' },
-  { heading: 'Set Parameters', message: 'Please configure monitoring parameters (e.g. Reporting Time).' },
+  { heading: 'Set Time Zone', message: 'sleep_guide_zone' },
+  { heading: 'Set Person Info', message: 'sleep_guide_person' },
+  { heading: 'Set Parameters', message: 'sleep_guide_params' },
 ] as const;
 
 function StepDot({ step, current, label }: { step: number; current: number; label: string }): ReactElement {
@@ -161,7 +163,7 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
   const editLocation = () => {
     if (!isOwner) return;
     AlertEdit.alertEdit('Location', textOf(detail.location), (text) => {
-      if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter');
+      if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter', { isQovTv: true });
       void (async () => {
         const res = await Api.editUserDevice(did, text, textOf(detail.deviceName));
         if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
@@ -184,10 +186,10 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
         actions={
           <>
             <button type="button" aria-label={toTrain('Notifications')} onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })} style={BAR_BUTTON}>
-              <AssetPicture asset="assets/images/cut_pic/通知.png" alt="Notifications" size={50} />
+              <Icon name="bell" size={24} />
             </button>
             <button type="button" aria-label={toTrain('Settings')} onClick={() => RouteExt.push(routeStore.sleepSettingPage, { args: did })} style={BAR_BUTTON}>
-              <AssetPicture asset="assets/images/cut_pic/0a469460836bfda9设置.png" alt="Settings" size={50} />
+              <Icon name="gear" size={24} />
             </button>
           </>
         }

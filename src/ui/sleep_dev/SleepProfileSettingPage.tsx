@@ -19,7 +19,7 @@ function InfoCard({ title, rows }: { title: string; rows: [string, string][] }):
     <Card title={title}>
       {rows.map(([label, value], i) => (
         <div key={label} style={{ display: 'flex', gap: 12, padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${themeVar('lineColor')}` }}>
-          <span style={{ color: themeVar('secondTextColor') }}>{label}</span>
+          <span style={{ flex: 'none', maxWidth: '55%', color: themeVar('secondTextColor') }}>{label}</span>
           <span style={{ flex: 1, textAlign: 'right', color: themeVar('textColor'), overflowWrap: 'anywhere' }}>{value}</span>
         </div>
       ))}
@@ -53,7 +53,8 @@ export const SleepProfileSettingPage = observer(function SleepProfileSettingPage
       </div>
       <div style={{ height: 270, background: 'linear-gradient(rgba(3,122,255,1), rgba(3,122,255,0.8), rgba(3,122,255,0.6))', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 16, gap: 4 }}>
         <div style={{ width: 64, height: 64, borderRadius: 32, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28, fontWeight: 700 }}>{name === '--' ? '-' : [...name][0].toUpperCase()}</div>
-        <div style={{ fontSize: 22, fontWeight: 700 }}>{name}</div>
+        {/* A long name wraps inside the header's margins. */}
+        <div data-testid="profile-name" style={{ fontSize: 22, fontWeight: 700, maxWidth: 'calc(100% - 48px)', textAlign: 'center', overflowWrap: 'anywhere' }}>{name}</div>
         <div data-testid="profile-age">{ageText(p.birthday, new Date())}</div>
         <div>{genderBirthText(p.sex, p.birthday)}</div>
       </div>

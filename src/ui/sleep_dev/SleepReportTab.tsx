@@ -1,6 +1,7 @@
 // The report tab: the chosen span, its night or range report, and the end-of-session offer.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { QovTv } from '../../stores/language_manager';
+import { AssetPicture } from '../devices/Pictures';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -218,8 +219,12 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
   };
   const today = isoDate(new Date());
   const dateCard = (which: 'start' | 'end', d: Date) => (
-    <label style={{ flex: 1, background: themeVar('fieldColor'), borderRadius: 12, padding: 12, position: 'relative', textAlign: 'center' }}>
-      <span data-testid={`sleep-${which}-date`}>{dotDate(d)}</span>
+    <label style={{ flex: 1, minWidth: 0, background: themeVar('fieldColor'), border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: 12, padding: 12, position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
+      <AssetPicture asset={`assets/images/cut_pic/${which === 'start' ? '开始时间.png' : '结束时间.png'}`} alt={which === 'start' ? 'Start time' : 'End time'} size={28} />
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <QovTv text={which === 'start' ? 'Start time' : 'End time'} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
+        <b data-testid={`sleep-${which}-date`}>{dotDate(d)}</b>
+      </span>
       <input
         type="date"
         aria-label={which === 'start' ? 'Start date' : 'End date'}

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../view/test_dom';
 import { AssetPicture } from '../devices/Pictures';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
+import { NEUTRAL_TILE, loadStandIns } from '../../view/stand_in_loader';
 
 let m: Mounted | null = null;
 afterEach(() => {
@@ -26,14 +27,18 @@ const PICTURES = [
 ];
 
 describe("the monitor pages' pictures", () => {
+  beforeAll(async () => {
+    await loadStandIns();
+  });
+
   it('each has a drawn stand-in, not the neutral tile, and its text alternative', () => {
     expect(new Set(wifiPictures).size).toBe(4);
     for (const name of PICTURES) {
       m?.unmount();
       m = mount(<AssetPicture asset={`assets/images/cut_pic/${name}`} alt="Settings" />);
-      const svg = m.container.querySelector('svg')!;
-      expect(svg.querySelector('rect[fill="#C7C7CC"]'), name).toBeNull();
-      expect(svg.children.length, name).toBeGreaterThan(0);
+      const src = m.container.querySelector('img')?.getAttribute('src') ?? '';
+      expect(src.startsWith('data:image/svg+xml,'), name).toBe(true);
+      expect(src, name).not.toBe(NEUTRAL_TILE);
       expect(m.container.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Settings');
     }
   });

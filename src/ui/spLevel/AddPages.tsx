@@ -19,6 +19,7 @@ import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventB
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
+import { BackArrow } from '../../view/builder/LeadingView';
 import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
 import { deviceCardSize, deviceGridPosition, nonOverlappingDragOffset, scanCardHeightFor, visibleDeviceCountFor, type Offset } from './grid';
 import { showConfirmSpiritLevel } from './ConfirmSpiritLevelView';
@@ -148,7 +149,7 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
   };
 
   return (
-    <HomeScaffold testId={testId} bar={<QovAppBar title={title} leading={<button type="button" data-testid="add-level-back" aria-label="back" onClick={onBack} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>‹</button>} />}>
+    <HomeScaffold testId={testId} bar={<QovAppBar title={title} leading={<BackArrow testId="add-level-back" onTap={onBack} />} />}>
       {video !== undefined && <div style={{ margin: `8px ${SIDE_INSET}px 0` }}>{video}</div>}
       <div
         data-testid="level-scan-card"

@@ -18,12 +18,14 @@ import { alert } from '../../utils/alert';
 import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, toastText } from '../login/account_kit';
+import { BackArrow } from '../../view/builder/LeadingView';
+import { Icon } from '../../view/Icon';
+import { AssetPicture } from '../devices/Pictures';
 import { DeviceEntryDao } from '../../db/dao/DeviceEntryDao';
 import { boxRowOf, isOffline, leaveWithBattery, returnHome, sendSetup, setupOf } from './level_kit';
 import { BoxSpiritBean } from '../../utils/spirit_level';
 import { BatteryBars, barsOfIcon } from './BatteryBars';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
-import { AssetPicture } from '../devices/Pictures';
 
 export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
 export const CONNECT_TIMEOUT_MS = 9_000;
@@ -200,13 +202,14 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     }, { height: 278 });
   };
 
+  const barButton = { all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: themeVar('titleColor') } as const;
   const action = !only ? (
-    <button type="button" data-testid="level-settings" aria-label="settings" onClick={() => void routeStore.navigator.pushReplacement(routeStore.spiritLevelCarSet1UiRoute, did)} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px' }}>
-      ⚙
+    <button type="button" data-testid="level-settings" aria-label="settings" onClick={() => void routeStore.navigator.pushReplacement(routeStore.spiritLevelCarSet1UiRoute, did)} style={barButton}>
+      <Icon name="gear" size={22} />
     </button>
   ) : !isOffline() ? (
-    <button type="button" data-testid="level-delete" aria-label="delete" onClick={remove} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px' }}>
-      🗑
+    <button type="button" data-testid="level-delete" aria-label="delete" onClick={remove} style={barButton}>
+      <Icon name="trash" size={22} />
     </button>
   ) : (
     <span style={{ width: 40 }} />
@@ -217,11 +220,11 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const abnormal = !only && (!(Math.abs(x) <= 90) || !(Math.abs(y) <= 90));
   const landscapeTablet = infoStore.isPad && infoStore.isHor;
   const title = (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-      <span data-testid="level-name">{name}</span>
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' }}>
+      <span data-testid="level-name" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
       {own && (
-        <button type="button" data-testid="level-rename" aria-label="rename" onClick={() => edit('devName', 'Please enter a new name', name)} style={{ all: 'unset', cursor: 'pointer' }}>
-          ✎
+        <button type="button" data-testid="level-rename" aria-label="rename" onClick={() => edit('devName', 'Please enter a new name', name)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
+          <Icon name="pen" size={18} />
         </button>
       )}
     </span>
@@ -240,20 +243,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
 
   return (
     <div data-testid="spirit-level-page" data-state={state} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar
-        title=""
-        leading={
-          <button type="button" data-testid="level-back" aria-label="back" onClick={() => void back()} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>
-            ‹
-          </button>
-        }
-        actions={
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-            {title}
-            {action}
-          </span>
-        }
-      />
+      <QovAppBar title={title} leading={<BackArrow testId="level-back" onTap={() => void back()} />} actions={action} />
       {state === 'Connected' ? (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 16px' }}>
           <div style={{ height: 60, display: 'flex', alignItems: 'center', gap: 16, overflowX: 'auto' }}>
@@ -266,8 +256,8 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
               <QovTv text="Switch Scenes" />
             </button>
             {!infoStore.isPad && (
-              <button type="button" data-testid="level-location" onClick={() => edit('location', toTrain('Please enter a new location'), location)} style={{ all: 'unset', cursor: 'pointer' }}>
-                📍 {location}
+              <button type="button" data-testid="level-location" onClick={() => edit('location', toTrain('Please enter a new location'), location)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+                <Icon name="pin" size={18} color={themeVar('mainColor')} /> {location}
               </button>
             )}
             <span style={{ flex: 1 }} />
@@ -313,6 +303,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         </div>
       ) : (
         <div data-testid="level-not-connected" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+          <AssetPicture asset="assets/images/cut_pic/未连接_ble.png" alt="tdnced" size={250} style={{ maxWidth: '60vw', maxHeight: '60vw' }} />
           <QovTv text="tdnced" />
           <button
             type="button"

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, usersText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { alert, alertThree } from '../../utils/alert';
@@ -368,7 +368,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                   <Row title="Help & Feedback" testId="th-help" onTap={() => setSheet(true)} />
                 </Card>
                 <Card style={{ marginTop: 16 }}>
-                  <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span>{`${textOf(rec.userNum)} User`}</span>} />
+                  <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span>{usersText(rec.userNum)}</span>} />
                 </Card>
                 <div style={{ height: wide ? 50 : 24 }} />
                 <button

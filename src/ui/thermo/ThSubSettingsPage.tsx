@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain } from '../../stores/language_manager';
+import { QovTv, toTrain, usersText } from '../../stores/language_manager';
 import { nrfManagerStore as nrf } from '../../stores/nrf_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
@@ -332,7 +332,7 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
             <ValueRow title="湿度灵敏度" testId="th-sub-humcan" value={`${shown.humCan}%`} />
           </Card>
           <Card>
-            <Row title="Users" testId="th-sub-users" onTap={() => void openDevUsersSheet(rec, did, () => void initForFirst())} end={<span>{`${textOf(rec.userNum)} User`}</span>} />
+            <Row title="Users" testId="th-sub-users" onTap={() => void openDevUsersSheet(rec, did, () => void initForFirst())} end={<span>{usersText(rec.userNum)}</span>} />
           </Card>
           <button
             type="button"

@@ -17,6 +17,7 @@ import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../..
 import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { printableAsciiFormatter } from '../../view/dialog/text_limit';
 import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
@@ -60,7 +61,8 @@ function Ring({ progress, say }: { progress: number; say: string }): ReactElemen
 }
 
 /** The owner's location (or name) edit: refused with a line break, else saved and the device list reloaded. */
-export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: 'location' | 'deviceName' = 'location'): void {
+export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: 'location' | 'deviceName' = 'location', { asciiOnly = false }: { asciiOnly?: boolean } = {}): void {
+  const opts = asciiOnly ? { inputFormatters: [printableAsciiFormatter] } : {};
   AlertEdit.alertEdit(StrExt.toTrain(field === 'location' ? 'Location' : 'Name'), textOf(detail[field]), (t) => {
     if (!StrExt.isValidNoEnterString(t)) {
       void StrExt.qovToast('noEnter', { isQovTv: true });
@@ -78,7 +80,7 @@ export function editDeviceLocation(detail: Json, onSaved: (text: string) => void
         zzLogE(String(e), { tag: 'editLocation' });
       }
     })();
-  });
+  }, opts);
 }
 
 export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page(): ReactElement {

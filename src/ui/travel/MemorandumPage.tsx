@@ -39,6 +39,7 @@ import {
   type TagExchange,
 } from './memo_logic';
 import { intOf, textOf } from './plan_records';
+import { Icon } from '../../view/Icon';
 
 interface Item {
   key: number;
@@ -410,7 +411,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
               ))}
               <div style={{ borderTop: `2px solid ${themeVar('lineColor')}`, marginTop: 4 }} />
               <button type="button" data-testid="memo-tag-edit" onClick={() => void openTagEditor()} style={{ all: 'unset', display: 'flex', gap: 6, alignItems: 'center', cursor: 'pointer', padding: '10px 12px' }}>
-                <span aria-hidden="true">✎</span>
+                <Icon name="pen" size={16} />
                 <QovTv text="Edit" />
               </button>
             </div>
@@ -438,7 +439,9 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
         )}
       </div>
       <div onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()} style={{ display: 'flex', gap: 6, alignItems: 'center', padding: '10px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)', fontSize: 12, color: '#999' }}>
-        <span aria-hidden="true" data-icon="感叹号.png">⚠</span>
+        <span data-icon="感叹号.png" style={{ display: 'inline-flex' }}>
+          <Icon name="warning" size={16} />
+        </span>
         <QovTv text="MemosatMEmo" />
       </div>
       <Popup visible={sheetOpen} onMaskClick={() => setSheetOpen(false)} bodyStyle={{ height: '70vh', borderRadius: '20px 20px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column' }}>

@@ -4,9 +4,9 @@ import { themeVar } from '../../color/theme_store';
 import { routeStore } from '../../stores/route';
 
 /** The arrow alone; the page decides what leaving means. */
-export function BackArrow({ onTap, color }: { onTap: () => void; color?: string }): ReactElement {
+export function BackArrow({ onTap, color, testId }: { onTap: () => void; color?: string; testId?: string }): ReactElement {
   return (
-    <button type="button" aria-label="Back" onClick={onTap} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" aria-label="Back" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke={color ?? themeVar('titleColor')} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
       </svg>

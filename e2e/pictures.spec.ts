@@ -1,0 +1,71 @@
+// The app's own pictures do not ship: where one carries meaning it is drawn,
+// never a neutral tile and never an emoji, and two different controls never
+// look the same.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signIn, skipStartupNotices } from './session';
+import { CLIMATE, QAV, pushWith } from './route_walk';
+
+const TILE_MARK = '%23C7C7CC';
+
+/** The address the picture in a box shows once its drawing has come. */
+async function drawn(box: Locator): Promise<string> {
+  const img = box.locator('img').first();
+  await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  const src = (await img.getAttribute('src')) ?? '';
+  expect(src, 'a drawing, not the neutral tile').not.toContain(TILE_MARK);
+  return src;
+}
+
+async function open(page: Page, route: string, args: unknown): Promise<void> {
+  await pushWith(page, route, args);
+  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+}
+
+test.describe('drawn pictures', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipStartupNotices(page);
+    await signIn(page);
+  });
+
+  test('the device pages\u2019 history and share buttons and their tiles are drawn, each its own', async ({ page }) => {
+    const byLabel = (name: string) => page.getByRole('button', { name, exact: true });
+    for (const [route, did, boxes] of [
+      ['/thermo_hygrometer__ui_route', CLIMATE, ['th-dev-history', 'th-share', 'th-tile-settings', 'th-tile-alerts', 'th-tile-history'].map((id) => page.getByTestId(id))],
+      ['/qav__ui_route_const', QAV, ['Notice', 'Share', 'Settings', 'Alert Preferences', 'History & Report'].map(byLabel)],
+    ] as const) {
+      await page.goto('/');
+      await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+      await open(page, route, { $device: did });
+      const pictures: string[] = [];
+      for (const box of boxes) pictures.push(await drawn(box));
+      expect(new Set(pictures).size, route).toBe(pictures.length);
+    }
+  });
+
+  test('the instructions picture what they ask: the scan prompt, the Wi-Fi bridge, the version list', async ({ page }) => {
+    await open(page, '/add_device_ui_route', undefined);
+    await drawn(page.getByTestId('scan-hint'));
+    await open(page, '/wifi_bridge_page', { did: '2051a1b2c3d40099', pid: '2051' });
+    await drawn(page.getByTestId('wifi-bridge-page'));
+    await open(page, '/devices_info_ui_route', { did: CLIMATE, status: '3' });
+    await drawn(page.getByTestId('ota-version').first());
+  });
+});
+
+test.describe('the first-run guide', () => {
+  test.use({ firstRun: true });
+
+  test('each frame says what it points at, in the user\u2019s language', async ({ page }) => {
+    await skipStartupNotices(page);
+    await signIn(page);
+    const frame = page.getByTestId('leading-page');
+    await expect(frame).toHaveAttribute('data-step', 'ADD_DEVICE');
+    await expect(frame).toContainText('Tap + to add your first device');
+    await drawn(frame);
+    await page.getByTestId('leading-got-it').click();
+    await expect(frame).toHaveAttribute('data-step', 'TRAVEL_PLAN');
+    await expect(frame).toContainText('Plan trips together with your group under Travel plan');
+    await drawn(frame);
+  });
+});

@@ -1,0 +1,44 @@
+// Brings the drawn stand-ins on first use, so that the start of the app does
+// not carry them; once they are here every later picture is drawn at once.
+import { useEffect, useState } from 'react';
+
+type StandIns = typeof import('./stand_ins');
+
+let table: StandIns | null = null;
+let loading: Promise<StandIns> | null = null;
+
+/** The neutral tile, for a picture of our own that has no drawing. */
+export const NEUTRAL_TILE =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><rect x="3" y="3" width="18" height="18" rx="5" fill="#C7C7CC"/></svg>');
+
+export function loadStandIns(): Promise<StandIns> {
+  loading ??= import('./stand_ins').then((m) => (table = m));
+  return loading;
+}
+
+/** The picture's stand-in address once the drawings are here (the neutral tile without a drawing); undefined before. */
+export function standInNow(src: string): string | undefined {
+  if (!table) return undefined;
+  return table.standInUrl(table.fileNameOf(src)) ?? NEUTRAL_TILE;
+}
+
+/** The stand-in of a picture for a view: undefined until the drawings have arrived, then its address. */
+export function useStandIn(src: string): string | undefined {
+  const [, arrived] = useState(table !== null);
+  useEffect(() => {
+    if (table) return;
+    let alive = true;
+    loadStandIns().then(
+      () => alive && arrived(true),
+      // A chunk that cannot be fetched leaves the box empty; the next view asks again.
+      () => {
+        loading = null;
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return standInNow(src);
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { DRAWN_NAMES, fileNameOf, standInSvg, standInUrl } from './stand_ins';
+
+const parse = (svg: string): Document => new DOMParser().parseFromString(svg, 'image/svg+xml');
+const count = (svg: string, selector: string): number => parse(svg).querySelectorAll(selector).length;
+
+describe('drawn stand-ins', () => {
+  it('every drawing is well-formed SVG with a box', () => {
+    for (const name of DRAWN_NAMES) {
+      const doc = parse(standInSvg(name)!);
+      expect(doc.querySelector('parsererror'), name).toBeNull();
+      expect(doc.documentElement.getAttribute('viewBox'), name).toMatch(/^0 0 \d+ \d+$/);
+    }
+  });
+
+  // The pictures that say what to do or what a control is: each has its own drawing.
+  it.each([
+    ['the scan prompt', ['扫码提示.png', '扫码图标.png']],
+    ['the Wi-Fi bridge of each model', ['06055a85ea68da8c编组 2.png', 'b15272e3dbea9422编组 2.png', '编组 2.png', '6bd9b69de20e37a5编组 2.png']],
+    ['the first-run guide', ['451fdd195220b361添加设备.png', '编组 9.png', '引导页3添加的设备.png', '27cb5bfb4b77a08c选择家.png', '引导页4管理家.png', 'whatsapp.png']],
+    ['the device pages\u2019 app bar and tiles', ['通知.png', '分享max.png', '0a469460836bfda9设置.png', '推送.png', '历史和报告.png']],
+    ['readings', ['温度-大图.png', '湿度-大图.png', '12e3862c8dd501d0温度.png', 'bbffb1143d96d52d湿度.png', '70e15c46c645638b气压.png', 'tvoc备份.png', 'hcho.png', '二氧化碳.png']],
+    ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
+  ])('%s', (_what, names) => {
+    const svgs = names.map((n) => standInSvg(n));
+    svgs.forEach((svg, i) => expect(svg, names[i]).toBeDefined());
+  });
+
+  it('history and share are told apart', () => {
+    expect(standInSvg('通知.png')).not.toBe(standInSvg('分享max.png'));
+  });
+
+  it.each([
+    ['0.png', 0],
+    ['1.png', 1],
+    ['3.png', 3],
+    ['5.png', 5],
+    ['c142e68bbd80ecf5信号1.png', 1],
+    ['信号4.png', 4],
+  ])('signal %s lights %i bars', (name, lit) => {
+    expect(count(standInSvg(name)!, 'rect.g')).toBe(lit);
+    expect(count(standInSvg(name)!, 'rect')).toBe(5);
+  });
+
+  it.each([
+    ['电量0.png', 0, false],
+    ['d2a81800bc8d540f电量1.png', 1, false],
+    ['ea3c8cc61815102b电量2.png', 2, false],
+    ['04fffcc7ee0836b8电量3.png', 3, false],
+    ['电量4.png', 4, false],
+    ['da55f6b53bbf00a0电量2备份.png', 2, true],
+    ['电量0-充电.png', 0, true],
+  ])('battery %s shows %i cells, charging %s', (name, cells, charging) => {
+    const svg = standInSvg(name)!;
+    // The cells are the small rectangles inside the outline.
+    expect(count(svg, 'rect[width="2.8"]')).toBe(cells);
+    expect(count(svg, 'path.k')).toBe(charging ? 1 : 0);
+  });
+
+  it('a low battery is red, a full one green', () => {
+    expect(count(standInSvg('电量1.png')!, 'rect.r')).toBe(1);
+    expect(count(standInSvg('电量4.png')!, 'rect.g')).toBe(4);
+  });
+
+  it('a picture without a drawing has none', () => {
+    expect(standInSvg('nothing-like-this.png')).toBeUndefined();
+    expect(standInUrl('nothing-like-this.png')).toBeUndefined();
+  });
+
+  it.each([
+    ['assets/images/cut_pic/%E5%88%B7%E6%96%B0.png', '刷新.png'],
+    ['/assets/images/cut_pic/编组 2.png?x=1', '编组 2.png'],
+    ['http://host/assets/images/cut_pic/%E7%BC%96%E7%BB%84%202.png#a', '编组 2.png'],
+    ['assets/images/cut_pic/bad%E0.png', 'bad%E0.png'],
+  ])('the file name of %s is %s', (src, name) => {
+    expect(fileNameOf(src)).toBe(name);
+  });
+});

@@ -1,0 +1,335 @@
+// Drawn stand-ins for the app's own picture files, by file name. The artwork
+// does not ship with the app, so every picture that carries meaning (an icon,
+// a reading, a step of an instruction, a product) is drawn here in the app's
+// colours; light and dark follow the system, as the themes do. Pages reach
+// these through `stand_in_loader`, which brings this module on first use so
+// that the start of the app does not carry it.
+import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, gear, recolour, stroke } from './glyph_paths';
+
+/** Colour classes of the drawings, for the light and the dark theme. */
+const STYLE =
+  '<style>' +
+  '.k{fill:#1B1D4C}.ks{stroke:#1B1D4C}.m{fill:#8E8E93}.ms{stroke:#8E8E93}.c{fill:#FEFEFF}.cs{stroke:#FEFEFF}.p{fill:#EDF2F9}.ps{stroke:#EDF2F9}' +
+  '.l{fill:#D1D1D6}.ls{stroke:#D1D1D6}.a{fill:#037AFF}.as{stroke:#037AFF}.g{fill:#34C759}.gs{stroke:#34C759}.r{fill:#FF3B30}.rs{stroke:#FF3B30}' +
+  '.o{fill:#FF9500}.os{stroke:#FF9500}.w{fill:#FFFFFF}.ws{stroke:#FFFFFF}.y{fill:#FFD54F}.t{font-family:sans-serif;font-weight:600}' +
+  '[class*="s"]{fill:none;stroke-linecap:round;stroke-linejoin:round}.t{stroke:none}' +
+  '@media (prefers-color-scheme:dark){.k{fill:#FFFFFF}.ks{stroke:#FFFFFF}.c{fill:#2F2F31}.cs{stroke:#2F2F31}.p{fill:#3A3A3C}.ps{stroke:#3A3A3C}.l{fill:#48484A}.ls{stroke:#48484A}}' +
+  '</style>';
+
+interface Drawing {
+  /** The drawing's box; glyphs use 24 × 24. */
+  box: [number, number];
+  body: string;
+}
+
+const glyph = (body: string): Drawing => ({ box: [24, 24], body });
+
+// ---- glyphs ----
+
+function wifi(lit: number, cls = 'a'): string {
+  const arcs = ['M2.5 9a14 14 0 0 1 19 0', 'M5.5 12.4a9.5 9.5 0 0 1 13 0', 'M8.6 15.8a5 5 0 0 1 6.8 0'];
+  return arcs.map((d, i) => `<path d="${d}" class="${cls}s" stroke-width="2.2" opacity="${3 - i <= lit ? 1 : 0.3}"/>`).join('') + `<circle cx="12" cy="19" r="1.5" class="${cls}"/>`;
+}
+
+function bars(lit: number): string {
+  return [0, 1, 2, 3, 4].map((i) => `<rect x="${2 + i * 4}" y="${18 - i * 3.5}" width="3" height="${4 + i * 3.5}" rx="1" class="${i < lit ? 'g' : 'l'}"/>`).join('');
+}
+
+/** A battery of four cells with `level` of them filled; charging adds the bolt. */
+function battery(level: number, charging: boolean): string {
+  const fill = charging ? 'g' : level <= 1 ? 'r' : level === 2 ? 'o' : 'g';
+  const cells = [0, 1, 2, 3].map((i) => (i < level ? `<rect x="${4.5 + i * 3.6}" y="9" width="2.8" height="6" rx=".6" class="${fill}"/>` : '')).join('');
+  const bolt = charging ? '<path d="M12.6 7.2l-3.4 5.2h2.6l-.6 4.4 3.6-5.4h-2.6z" class="k"/>' : '';
+  return `<rect x="2.5" y="7" width="17" height="10" rx="2.2" class="ms" stroke-width="1.6"/><rect x="20.2" y="10" width="1.8" height="4" rx=".8" class="m"/>${cells}${bolt}`;
+}
+
+const tile = (cls: string, inner: string): Drawing =>
+  glyph(`<rect x="1" y="1" width="22" height="22" rx="6" class="${cls}"/><g transform="translate(4.8 4.8) scale(.6)">${recolour(inner, 'ws')}</g>`);
+
+const face = (fill: string, mouth: string): Drawing =>
+  glyph(`<circle cx="12" cy="12" r="10" fill="${fill}"/><path d="${mouth}" stroke="#333" stroke-width="1.6" fill="none"/><circle cx="9" cy="9.5" r="1.3" fill="#333"/><circle cx="15" cy="9.5" r="1.3" fill="#333"/>`);
+
+const CALENDAR = '<rect x="3.5" y="5" width="17" height="15.5" rx="2.5" class="as" stroke-width="2"/>' + stroke('M3.5 10h17M8 3v4M16 3v4', 'as');
+
+const ring = glyph('<circle cx="12" cy="12" r="8" class="as" stroke-width="3" stroke-dasharray="30 20"/>');
+
+// ---- readings ----
+
+const thermometer = (cls: string): Drawing => glyph(stroke('M10 13.5V5a2 2 0 0 1 4 0v8.5a4 4 0 1 1-4 0z', `${cls}s`, 1.8) + `<circle cx="12" cy="16.8" r="1.9" class="${cls}"/>` + stroke('M12 15V8', `${cls}s`, 1.8));
+const drop = (cls: string): Drawing => glyph(`<path d="M12 3.5s-6 6.6-6 11a6 6 0 0 0 12 0c0-4.4-6-11-6-11z" class="${cls}"/>` + stroke('M9.3 15a2.8 2.8 0 0 0 2.4 2.7', 'ws', 1.6));
+const gauge = glyph(stroke('M4.2 16.5a8.5 8.5 0 1 1 15.6 0', 'as', 2) + stroke('M12 13.5l3.8-4', 'ks', 2) + '<circle cx="12" cy="13.8" r="1.6" class="k"/>');
+const molecule = (label: string, cls: string): Drawing =>
+  glyph(`<circle cx="12" cy="12" r="10" class="${cls}"/><text x="12" y="14.6" text-anchor="middle" font-size="${label.length > 3 ? 6 : 7.5}" class="t w">${label}</text>`);
+
+// ---- instructions ----
+
+/** The back of a device with its QR label, and the phone's scan frame over it. */
+const SCAN_PROMPT: Drawing = {
+  box: [200, 235],
+  body:
+    '<rect x="30" y="40" width="140" height="170" rx="22" class="p"/>' +
+    '<rect x="30" y="40" width="140" height="170" rx="22" class="ms" stroke-width="3"/>' +
+    '<circle cx="58" cy="64" r="5" class="l"/><circle cx="142" cy="64" r="5" class="l"/>' +
+    '<rect x="62" y="96" width="76" height="76" rx="6" class="c"/>' +
+    qr(68, 102, 64) +
+    '<path d="M50 86V76h10M140 76h10v10M150 182v10h-10M60 192H50v-10" class="as" stroke-width="5"/>' +
+    '<path d="M54 134h92" class="as" stroke-width="3" opacity=".8"/>' +
+    '<rect x="74" y="12" width="52" height="14" rx="7" class="l"/>',
+};
+
+/** A QR code pattern in a square of side `s`, top left at x, y. */
+function qr(x: number, y: number, s: number): string {
+  const n = 8;
+  const c = s / n;
+  const on = [
+    '11100111', '10100101', '11100111', '00011000',
+    '10110101', '01001110', '11101011', '10110100',
+  ];
+  let out = '';
+  on.forEach((row, r) => [...row].forEach((b, k) => {
+    if (b === '1') out += `<rect x="${(x + k * c).toFixed(1)}" y="${(y + r * c).toFixed(1)}" width="${c.toFixed(1)}" height="${c.toFixed(1)}" class="k"/>`;
+  }));
+  return out;
+}
+
+/** A monitor seen from the front, with its network button on top pressed by a finger. */
+function bridge(kind: 'tall' | 'wide' | 'small'): Drawing {
+  const w = kind === 'wide' ? 150 : kind === 'small' ? 100 : 120;
+  const h = kind === 'wide' ? 110 : kind === 'small' ? 100 : 130;
+  const x = (240 - w) / 2;
+  const y = 230 - h - 20;
+  const bx = 120;
+  return {
+    box: [240, 240],
+    body:
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" class="p"/>` +
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" class="ms" stroke-width="3"/>` +
+      `<rect x="${x + 14}" y="${y + 16}" width="${w - 28}" height="${h * 0.45}" rx="8" class="c"/>` +
+      `<path d="M${x + 26} ${y + 16 + h * 0.3}h${(w - 52) * 0.45}M${x + 26} ${y + 16 + h * 0.15}h${(w - 52) * 0.7}" class="ms" stroke-width="5"/>` +
+      `<circle cx="${x + w - 30}" cy="${y + h - 24}" r="6" class="g"/>` +
+      // the button on the top edge, marked
+      `<rect x="${bx - 16}" y="${y - 9}" width="32" height="11" rx="4" class="a"/>` +
+      `<circle cx="${bx}" cy="${y - 4}" r="27" class="as" stroke-width="2.5" stroke-dasharray="6 6"/>` +
+      // the finger pressing it, and the press arrow
+      `<path d="M${bx - 9} ${y - 16}V${y - 66}a9 9 0 0 1 18 0V${y - 16}z" class="c"/>` +
+      `<path d="M${bx - 9} ${y - 16}V${y - 66}a9 9 0 0 1 18 0V${y - 16}" class="ks" stroke-width="2.5"/>` +
+      `<path d="M${bx + 40} ${y - 64}v34M${bx + 32} ${y - 38}l8 8 8-8" class="as" stroke-width="3.5"/>`,
+  };
+}
+
+/** An arrow that points from its tail to (x2, y2). */
+function arrow(x1: number, y1: number, x2: number, y2: number): string {
+  const a = Math.atan2(y2 - y1, x2 - x1);
+  const hx = (d: number, s: number) => (x2 - 14 * Math.cos(a + s * d)).toFixed(1);
+  const hy = (d: number, s: number) => (y2 - 14 * Math.sin(a + s * d)).toFixed(1);
+  return `<path d="M${x1} ${y1}Q${(x1 + x2) / 2 + 30} ${(y1 + y2) / 2} ${x2} ${y2}M${hx(0.5, 1)} ${hy(0.5, 1)}L${x2} ${y2}L${hx(0.5, -1)} ${hy(0.5, -1)}" class="ws" stroke-width="4"/>`;
+}
+
+const spot = (x: number, y: number, inner: string): string => `<circle cx="${x}" cy="${y}" r="26" class="w" opacity=".18"/><circle cx="${x}" cy="${y}" r="20" class="w"/><g transform="translate(${x - 12} ${y - 12})">${inner}</g>`;
+
+/** The first-run guide's pictures: an arrow from the caption's side to the control each one explains. */
+const GUIDE: Record<string, Drawing> = {
+  // the add button at the top right of the devices tab
+  '451fdd195220b361添加设备.png': { box: [200, 300], body: spot(170, 30, '<path d="M12 5v14M5 12h14" class="as" stroke-width="3"/>') + arrow(80, 230, 160, 62) },
+  // the travel tab and its plans
+  '编组 9.png': { box: [200, 300], body: spot(100, 250, recolour(PIN, 'as')) + arrow(60, 60, 92, 218) },
+  // the list of the devices added
+  '引导页3添加的设备.png': { box: [300, 200], body: '<rect x="30" y="30" width="240" height="80" rx="14" class="w" opacity=".9"/><rect x="46" y="46" width="48" height="48" rx="10" class="a"/><rect x="108" y="52" width="110" height="12" rx="6" class="l"/><rect x="108" y="74" width="70" height="10" rx="5" class="l"/>' + arrow(150, 190, 150, 124) },
+  // the home chooser
+  '27cb5bfb4b77a08c选择家.png': { box: [200, 80], body: '<rect x="10" y="20" width="150" height="40" rx="20" class="w"/><path d="M30 44l8-8 8 8v8H30z" class="as" stroke-width="2.5"/><rect x="56" y="35" width="70" height="10" rx="5" class="l"/><path d="M136 37l6 6 6-6" class="ks" stroke-width="2.5"/>' },
+  // the homes entry of the account tab
+  '引导页4管理家.png': { box: [220, 300], body: spot(170, 255, `<path d="M4 11l8-7 8 7v9H4z" class="as" stroke-width="2.4"/><path d="M10 20v-5h4v5" class="as" stroke-width="2.4"/>`) + arrow(60, 50, 150, 225) },
+  // the WhatsApp alerts entry of the account tab
+  'whatsapp.png': { box: [220, 300], body: spot(170, 255, recolour(COMMENT, 'gs')) + arrow(60, 50, 150, 225) },
+};
+
+// ---- products ----
+
+const screen = (x: number, y: number, w: number, h: number): string =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4" class="c"/><text x="${x + w / 2}" y="${y + h * 0.7}" text-anchor="middle" font-size="${h * 0.55}" class="t k">23.5°</text>`;
+
+function product(kind: 'th' | 'th4g' | 'qav' | 'sleep' | 'level' | 'gateway' | 'plug' | 'door' | 'light' | 'cup'): Drawing {
+  const shell = (x: number, y: number, w: number, h: number, r: number) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" class="p"/><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" class="ms" stroke-width="1.6"/>`;
+  const bodies: Record<typeof kind, string> = {
+    th: shell(12, 10, 40, 44, 9) + screen(17, 17, 30, 18) + '<circle cx="32" cy="45" r="3" class="l"/>',
+    th4g: shell(12, 12, 40, 42, 9) + screen(17, 18, 30, 18) + '<path d="M44 12V4" class="ms" stroke-width="2"/><text x="32" y="49" text-anchor="middle" font-size="8" class="t a">4G</text>',
+    qav: shell(14, 6, 36, 52, 8) + '<rect x="19" y="11" width="26" height="24" rx="4" class="c"/><circle cx="32" cy="23" r="6" class="y"/><path d="M29 24.5a3.5 3.5 0 0 0 6 0" class="ks" stroke-width="1.2"/><path d="M20 42h24M20 48h16" class="ls" stroke-width="3"/>',
+    sleep: '<rect x="6" y="30" width="52" height="12" rx="6" class="p"/><rect x="6" y="30" width="52" height="12" rx="6" class="ms" stroke-width="1.6"/>' + shell(22, 14, 20, 12, 4) + '<path d="M14 36h6l2-3 3 6 2-3h23" class="as" stroke-width="1.6"/>',
+    level: shell(6, 24, 52, 16, 8) + '<rect x="22" y="27" width="20" height="10" rx="5" class="c"/><circle cx="32" cy="32" r="3.4" class="g"/><path d="M27 27v10M37 27v10" class="ms" stroke-width="1"/>',
+    gateway: shell(10, 28, 44, 22, 6) + '<path d="M20 28V12M44 28V12" class="ms" stroke-width="2.4"/><circle cx="20" cy="39" r="2.5" class="g"/><circle cx="28" cy="39" r="2.5" class="l"/>',
+    plug: shell(8, 22, 48, 20, 6) + '<circle cx="20" cy="32" r="4" class="l"/><circle cx="32" cy="32" r="4" class="l"/><circle cx="44" cy="32" r="4" class="l"/>',
+    door: shell(16, 8, 14, 48, 4) + shell(34, 18, 10, 28, 3),
+    light: '<circle cx="32" cy="22" r="10" class="y"/><path d="M32 32v24M24 56h16M18 10l-4-4M46 10l4-4M32 6V2" class="ms" stroke-width="2.4"/>',
+    cup: '<path d="M18 14h28l-4 40H22z" class="p"/><path d="M18 14h28l-4 40H22z" class="ms" stroke-width="1.6"/><rect x="22" y="30" width="20" height="8" rx="4" class="c"/><circle cx="32" cy="34" r="2.4" class="g"/>',
+  };
+  return { box: [64, 64], body: bodies[kind] };
+}
+
+const PRODUCTS: Record<string, Drawing> = {
+  '温湿度计.png': product('th'),
+  '信号.png': product('th'),
+  'jop02.png': product('th'),
+  'fe6d5e23d70b391bjop02.png': product('th'),
+  '编组 5.png': product('th4g'),
+  '2045.png': product('th4g'),
+  'qav01设备图.png': product('qav'),
+  'Qav02_big.png': product('qav'),
+  'qav03_big.png': product('qav'),
+  'QAV02.png': product('qav'),
+  '5c5e2c82ab30a14aQAV03.png': product('qav'),
+  '79fb43d5cbcecb16编组 2.png': product('sleep'),
+  '编组 10.png': product('level'),
+  '带字.png': product('level'),
+  '网关.png': product('gateway'),
+  '智能插板.png': product('plug'),
+  '门磁.png': product('door'),
+  'step_light.png': product('light'),
+  'shook.png': product('light'),
+  'way.png': product('light'),
+  '水杯3.png': product('cup'),
+};
+
+/** An empty tray: nothing to show. */
+const EMPTY: Drawing = {
+  box: [187, 144],
+  body:
+    '<ellipse cx="93" cy="126" rx="62" ry="8" class="l" opacity=".6"/>' +
+    '<path d="M46 78l14-34h67l14 34v36a6 6 0 0 1-6 6H52a6 6 0 0 1-6-6z" class="p"/>' +
+    '<path d="M46 78l14-34h67l14 34v36a6 6 0 0 1-6 6H52a6 6 0 0 1-6-6zM46 78h28l7 13h25l7-13h28" class="ms" stroke-width="3"/>' +
+    '<path d="M93 14v12M72 22l6 8M114 22l-6 8" class="ls" stroke-width="3"/>',
+};
+
+// ---- the table ----
+
+const DRAWINGS: Record<string, Drawing> = {
+  ...PRODUCTS,
+  ...GUIDE,
+  '空状态.png': EMPTY,
+  // app bars and tiles
+  '通知.png': glyph(BELL),
+  '分享max.png': glyph(SHARE),
+  '分享.png': glyph(SHARE),
+  '242af48482d3e840分享.png': glyph(SHARE),
+  '0a469460836bfda9设置.png': glyph(gear('as')),
+  '50be3ccf1e58a4f3设置.png': glyph(gear('as')),
+  '推送.png': glyph(recolour(PUSH, 'as')),
+  '历史和报告.png': glyph(recolour(CHART, 'as')),
+  '编辑名字.png': glyph(PEN),
+  'icon_bj.png': glyph(PEN),
+  '刷新.png': glyph(recolour(REFRESH, 'ms')),
+  '1f064e8345d4b1f0刷新.png': ring,
+  'loading.gif': ring,
+  '日期.png': glyph(CALENDAR),
+  '开始时间.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),
+  '结束时间.png': glyph(CALENDAR + '<circle cx="15.5" cy="15" r="2" class="r"/>'),
+  '时间.png': glyph(CLOCK),
+  '时间1.png': glyph(CLOCK),
+  '地址.png': glyph(PIN),
+  '713ebe16415fa6e4删除.png': glyph(recolour(TRASH, 'rs')),
+  '感叹号.png': glyph(WARNING),
+  '扫码图标.png': glyph(stroke('M4 8.5V4.5h4M16 4.5h4v4M20 15.5v4h-4M8 19.5H4v-4M3.5 12h17', 'ws', 2.2)),
+  '扫码提示.png': SCAN_PROMPT,
+  // the Wi-Fi bridge: each model's button
+  '06055a85ea68da8c编组 2.png': bridge('tall'),
+  'b15272e3dbea9422编组 2.png': bridge('small'),
+  '编组 2.png': bridge('wide'),
+  '6bd9b69de20e37a5编组 2.png': bridge('tall'),
+  // connection and power
+  '连接.png': glyph(stroke('M6 12h12M9 8l-4 4 4 4M15 8l4 4-4 4', 'gs')),
+  '断开.png': glyph(stroke('M4 12h5M15 12h5M10 8l4 8', 'ms')),
+  '通电.png': glyph('<circle cx="12" cy="12" r="7" class="g"/>'),
+  '断电.png': glyph('<circle cx="12" cy="12" r="7" class="m"/>'),
+  '280a78a8479da069断电.png': glyph('<circle cx="12" cy="12" r="7" class="m"/>'),
+  'charing.gif': glyph(recolour(BOLT, 'gs')),
+  '1f5e807c73f2ebea未连接.png': glyph(stroke('M6 6l12 12M18 6L6 18', 'rs', 2.5)),
+  'no-wifi.png': glyph(wifi(0, 'm') + stroke('M4 4l16 16', 'rs', 2.2)),
+  'Wi-Fi.png': glyph(wifi(3)),
+  'Wi-Fi信号1.png': glyph(wifi(1)),
+  'Wi-Fi信号2.png': glyph(wifi(2)),
+  'Wi-Fi信号3.png': glyph(wifi(3)),
+  'd6799a08f6f415a6Wi-Fi.png': glyph(wifi(0)),
+  // Bluetooth, not connected
+  '未连接_ble.png': {
+    box: [120, 120],
+    body:
+      '<circle cx="60" cy="60" r="52" class="p"/>' +
+      stroke('M44 40l32 28-16 14V38l16 14-32 28', 'as', 6) +
+      '<circle cx="88" cy="88" r="16" class="c"/><circle cx="88" cy="88" r="13" class="r"/>' +
+      stroke('M82 82l12 12M94 82l-12 12', 'ws', 3.5),
+  },
+  '密码.png': glyph('<rect x="5" y="10.5" width="14" height="10" rx="2" class="ks" stroke-width="2"/>' + stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5') + '<circle cx="12" cy="15.5" r="1.5" class="k"/>'),
+  // readings
+  '温度-大图.png': thermometer('r'),
+  'thermostat.png': thermometer('r'),
+  'water-drop.png': drop('a'),
+  '1969273740cc497alogo.png': glyph('<rect x="2" y="2" width="20" height="20" rx="6" class="a"/><path d="M7 12.5 12 8l5 4.5V17h-3.5v-3h-3v3H7z" class="w"/>'),
+  '静音.png': glyph('<path d="M4 9.5h3.5L12 6v12l-4.5-3.5H4z" class="k"/>' + stroke('M15.5 9.5l5 5M20.5 9.5l-5 5')),
+  '电量备份.png': glyph(battery(0, false) + stroke('M8.5 9.5l5 5M13.5 9.5l-5 5', 'rs', 1.8)),
+  '错误.png': glyph('<circle cx="12" cy="12" r="9.5" class="r"/>' + stroke('M8.5 8.5l7 7M15.5 8.5l-7 7', 'ws', 2.2)),
+  '湿度-大图.png': drop('a'),
+  '温度报警.png': thermometer('r'),
+  '湿度报警.png': drop('r'),
+  '气压.png': gauge,
+  '70e15c46c645638b气压.png': gauge,
+  '439df0421037b7ef气压.png': gauge,
+  'c5e513231433a016告警.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
+  '204a5f840e9a1542告警.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
+  '编组 59.png': glyph(stroke('M9.5 7H7a5 5 0 0 0 0 10h2.5M14.5 7H17a5 5 0 0 1 1.6 9.7M3 3l18 18', 'rs')),
+  '笑脸.png': face('#FFD54F', 'M7 14c2.5 3 7.5 3 10 0'),
+  '哭脸.png': face('#FF8A65', 'M7 17c2.5-3 7.5-3 10 0'),
+  // the monitor's settings entries, on coloured tiles
+  '监控参数设置.png': tile('a', stroke('M4 7h16M4 12h16M4 17h16M8 5v4M15 10v4M10 15v4')),
+  '被监控人员信息.png': tile('g', stroke('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0')),
+  '告警设置.png': tile('o', stroke('M12 3l9.5 17h-19zM12 10v4M12 17v.5')),
+  '分享设备备份.png': tile('a', BELL),
+  '时区设置.png': tile('a', stroke('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3.5 3 14.5 0 18M12 3c-3 3.5-3 14.5 0 18')),
+  'help.png': tile('m', stroke('M9 9a3 3 0 1 1 4.5 2.6c-1 .6-1.5 1.2-1.5 2.4M12 17.5v.5')),
+};
+
+/** Drawings found by what the file name says, for the families of numbered and hashed names. */
+function byPattern(name: string): Drawing | undefined {
+  const signal = /^(?:[0-9a-f]{16})?信号([0-5])\.png$|^([0-5])\.png$/.exec(name);
+  if (signal) return glyph(bars(Number(signal[1] ?? signal[2])));
+  if (name.includes('电量')) {
+    const level = /电量(\d)/.exec(name);
+    return glyph(battery(name.startsWith('低电量') ? 1 : level ? Math.min(4, Number(level[1])) : 4, /备份|充电/.test(name)));
+  }
+  if (name.includes('温度')) return thermometer('r');
+  if (name.includes('湿度')) return drop('a');
+  if (name.includes('气压')) return gauge;
+  if (/tvoc/i.test(name)) return molecule('TVOC', 'g');
+  if (/hcho|甲醛/i.test(name)) return molecule('HCHO', 'o');
+  if (/co2|co₂|二氧化碳/i.test(name)) return molecule('CO₂', 'a');
+  return undefined;
+}
+
+function drawingOf(name: string): Drawing | undefined {
+  return DRAWINGS[name] ?? byPattern(name);
+}
+
+/** The picture file name of an address ("…/cut_pic/%E5%88%B7%E6%96%B0.png" → "刷新.png"). */
+export function fileNameOf(src: string): string {
+  const last = src.split(/[?#]/)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** The whole SVG of a picture's stand-in; none when the picture has no drawing. */
+export function standInSvg(name: string): string | undefined {
+  const d = drawingOf(name);
+  if (!d) return undefined;
+  const [w, h] = d.box;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${STYLE}${d.body}</svg>`;
+}
+
+/** The stand-in as an address an <img> can show; none when the picture has no drawing. */
+export function standInUrl(name: string): string | undefined {
+  const svg = standInSvg(name);
+  return svg === undefined ? undefined : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The names drawn one by one (tests go through them). */
+export const DRAWN_NAMES: readonly string[] = Object.keys(DRAWINGS);
