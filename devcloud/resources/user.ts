@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../password';
 import { openRegistrationProof } from '../../src/utils/api/proof';
 import { AppConfig } from '../../src/utils/config';
 import { field, intField, nonEmptyText } from './common';
+import { claimPushToken, forgetPushToken } from '../push';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
@@ -111,6 +112,8 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const user = state.findUserByAccount(username);
     // verifyPassword also spends the hashing time for an unknown account
     if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail(500, WRONG_LOGIN);
+    const appToken = nonEmptyText(request.body, 'appToken');
+    if (appToken) claimPushToken(state, user.userId, appToken);
     return ok({ token: state.issueToken(user.userId) });
   });
 
@@ -130,11 +133,15 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const problem = await setPassword(user, password);
     if (problem) return fail(500, problem);
     state.users.set(user.userId, user);
+    const appToken = nonEmptyText(request.body, 'appToken');
+    if (appToken) claimPushToken(state, user.userId, appToken);
     return ok({ token: state.issueToken(user.userId) });
   });
 
   app.post('/app/v2/user/logout', async (request) => {
     const token = bearerToken(request);
+    const userId = state.userIdForToken(token);
+    if (userId !== undefined) forgetPushToken(state, userId);
     if (token) state.revokeToken(token);
     return ok();
   });
@@ -231,7 +238,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/user/refreshAppToken', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
-    user.appToken = textField(request.query, 'appToken') ?? '';
+    claimPushToken(state, user.userId, textField(request.query, 'appToken') ?? '');
     return ok();
   });
 
