@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { CountProgressDialog, setPropertyStore } from '../../stores/set_property_manager';
+import { CountProgressDialog, cancelTimedOut, setPropertyStore, showDeliveryEnd } from '../../stores/set_property_manager';
 import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -124,12 +124,10 @@ export class SaveRoad {
     if (ok && ![2, 3, 4].includes(status)) {
       mqttManager.setIssueData(this.did, record);
       if (mqttManager.getIssueTimeout(this.did) === true) {
-        if (!isInit || pending()) await CountProgressDialog.configTimeOut(this.did);
+        // Cancelled first: a delivery that ended meanwhile shows how it ended, not a time-out.
+        const outcome = record.id === undefined || record.id === null ? 'refused' : await cancelTimedOut(this.did, String(record.id));
+        if (outcome !== 'ended' && (!isInit || pending())) await CountProgressDialog.configTimeOut(this.did);
         await this.drop();
-        if (record.id !== undefined && record.id !== null) {
-          const c = await Api.cancelSetProperty(this.did, String(record.id)).catch(() => null);
-          if (c && DioExt.isSuccess(c)) log(String(record.id), 'cancelled');
-        }
       } else {
         await setPropertyStore.addDid(this.did);
       }
@@ -144,7 +142,11 @@ export class SaveRoad {
       else if (status === 4 && mqttManager.getIssueTimeout(this.did) === true) await CountProgressDialog.configTimeOut(this.did);
     }
     if (status === 1) return;
-    if (mqttManager.getIssueTimeout(this.did) === true && pending()) await CountProgressDialog.configTimeOut(this.did);
+    if (pending()) {
+      // A delivery that ended with the device's answer is never reported as timed out.
+      if (status === 2 || status === 3) await showDeliveryEnd(this.did, status, 'timeOut');
+      else if (mqttManager.getIssueTimeout(this.did) === true) await CountProgressDialog.configTimeOut(this.did);
+    }
     await this.drop();
     this.settle();
   }
