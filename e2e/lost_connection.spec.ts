@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { feedbackOf } from '../devcloud/resources/help';
 import { DEMO, OTHER, closeMessage, message, push, signIn } from './session';
 import { storeRule, storedRules } from './rule_kit';
+import { confirmSave, typeSpin } from './settings_steps';
 
 const NO_NET = 'Network error, please check your connection';
 
@@ -137,3 +138,33 @@ test.describe('a change lost on the way', () => {
   });
 });
 
+
+test.describe('a delivery across a network drop', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
+
+  test('the device answers while the phone is offline for 30 s: the delivery ends as a success, not as a time-out', async ({ page, cloud, context }) => {
+    test.setTimeout(120_000);
+    const th = '2040a1b2c3d40001';
+    await cloud.post(`/__test__/device/${th}/property`, { '0413': { value: 30 }, '0414': { value: 10 }, '0424': { value: 0 } });
+    // The answer comes after the app has lost its MQTT link, so its message is lost in the drop.
+    await cloud.post(`/__test__/device/${th}/delivery`, { outcome: 'success', delayMs: 22_000 });
+    await signIn(page);
+    await push(page, '/thermo_hygrometer_setting_ui_route', { did: th });
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await typeSpin(page, 'th-max-hum', '70');
+    await confirmSave(page);
+    await expect(page.getByTestId('float-config-bar')).toBeVisible();
+    await context.setOffline(true);
+
+    await expect.poll(async () => ((await cloud.get(`/__test__/device/${th}/delivery`)) as { data: { status: number } }).data.status, { timeout: 40_000 }).toBe(2);
+    // The panel's own re-read at 30 s fails inside the drop.
+    await page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('getDeviceInfoAndIssueRecord'), timeout: 40_000 });
+    await context.setOffline(false);
+
+    await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 40_000 });
+    await closeMessage(page);
+    await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
+    await expect(page.getByTestId('th-max-hum').locator('input')).toHaveValue('70.0');
+    await expect(message(page)).toHaveCount(0);
+  });
+});
