@@ -14,7 +14,7 @@ import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventB
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
-import { AccountScaffold, Busy, QovAppBar, WideButton, light, rigid, showNetFailure, toastMsgOf } from '../login/account_kit';
+import { AccountScaffold, Busy, QovAppBar, WideButton, light, rigid, showNetFailure, toastMsgOf, underLoading } from '../login/account_kit';
 import { Avatar } from './Avatar';
 import { cropAvatar } from './AvatarCropPage';
 
@@ -98,20 +98,14 @@ export const MyAccountPage = observer(function MyAccountPage(): ReactElement {
   const hasEmail = infoStore.email !== '';
 
   const editNick = (): void => {
-    AlertEdit.alertEdit(qovText('Nick name'), infoStore.nickName, (text) => {
-      void (async () => {
-        sendLoading(true);
-        try {
-          const res = await Api.updateUserInfoV2({ nickName: text });
-          if (DioExt.isSuccess(res)) await infoStore.loadUserInfo();
-          else toastMsgOf(res);
-        } catch (e) {
-          showNetFailure(e, '修改昵称');
-        } finally {
-          sendLoading(false);
-        }
-      })();
-    });
+    // Not sent, the dialog stays with the name for another try.
+    AlertEdit.alertEdit(qovText('Nick name'), infoStore.nickName, (text) =>
+      underLoading('修改昵称', async () => {
+        const res = await Api.updateUserInfoV2({ nickName: text });
+        if (DioExt.isSuccess(res)) void infoStore.loadUserInfo();
+        else toastMsgOf(res);
+      }),
+    );
   };
 
   const setClock = async (to24: boolean): Promise<void> => {

@@ -77,15 +77,15 @@ export function HomeSettingsPage(): ReactElement {
   const rename = (): void => {
     if (!isOwner) return;
     void ShakeUtils.shake_light();
-    AlertEdit.alertEdit(qovText('Please enter a new name'), home.name, (text) => {
-      void underLoading(TAG, async () => {
+    AlertEdit.alertEdit(qovText('Please enter a new name'), home.name, (text) =>
+      underLoading(TAG, async () => {
         const res = await Api.editHome(homeId, text);
         if (DioExt.isSuccess(res)) {
           void fetch();
           void infoStore.loadHomesInfo();
         } else showMsg(res);
-      });
-    });
+      }),
+    );
   };
 
   const remove = (): void => {

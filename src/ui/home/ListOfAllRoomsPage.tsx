@@ -38,7 +38,7 @@ export function ListOfAllRoomsPage(): ReactElement {
         void StrExt.qovToast(toTrain('noEnter'));
         return;
       }
-      void underLoading(TAG, async () => {
+      return underLoading(TAG, async () => {
         const res = await send(text);
         if (DioExt.isSuccess(res)) void load();
         else showMsg(res);

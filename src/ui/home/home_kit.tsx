@@ -6,9 +6,7 @@ import { QovTv } from '../../stores/language_manager';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
-import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { showNetFailure } from '../login/account_kit';
 
 export type CloudRecord = Record<string, unknown>;
 
@@ -53,21 +51,8 @@ export async function requestList(send: () => Promise<QovResponse>, tag: string,
   return null;
 }
 
-/**
- * Runs a change under the loading overlay (back blocked) and hides it whatever
- * the outcome; a transport failure is logged and told, since the dialog that
- * asked for the change has already closed.
- */
-export async function underLoading(tag: string, run: () => Promise<void>): Promise<void> {
-  sendLoading(true);
-  try {
-    await run();
-  } catch (e) {
-    showNetFailure(e, tag);
-  } finally {
-    sendLoading(false);
-  }
-}
+// The one way of running a change whose failure on the way is told.
+export { underLoading } from '../login/account_kit';
 
 const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };
 

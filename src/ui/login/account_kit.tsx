@@ -12,6 +12,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { DioException } from '../../utils/dio/errors';
 import { DioErrorKind, type QovResponse } from '../../utils/dio/types';
 import { LeadingView } from '../../view/builder/LeadingView';
+import { sendLoading } from '../../view/builder/EventBean';
 import { routeStore } from '../../stores/route';
 import { useRouteEntry } from '../AppNavigator';
 import { readableColumn } from '../layout';
@@ -39,6 +40,30 @@ export function showNetFailure(e: unknown, tag: string): void {
   const { msg, log } = netFailureOf(e);
   zzLogE(log, { tag, isSave: true });
   void StrExt.qovToast(msg, { isQovTv: true });
+}
+
+/**
+ * Runs a change under the loading overlay (back blocked) and hides it whatever the outcome; a
+ * failure on the way is told as `showNetFailure` tells it. Resolves false when the change did not
+ * reach the cloud, so that the caller keeps what the user typed for another try.
+ */
+export async function underLoading(tag: string, run: () => Promise<void>): Promise<boolean> {
+  sendLoading(true);
+  try {
+    await run();
+    return true;
+  } catch (e) {
+    showNetFailure(e, tag);
+    return false;
+  } finally {
+    sendLoading(false);
+  }
+}
+
+/** Sends a change under the loading overlay: the cloud's answer, or null when it did not reach the cloud (told). */
+export async function sendUnderLoading(tag: string, send: () => Promise<QovResponse>): Promise<QovResponse | null> {
+  let res: QovResponse | null = null;
+  return (await underLoading(tag, async () => void (res = await send()))) ? res : null;
 }
 
 /** A text key in the message box. */

@@ -17,6 +17,7 @@ import { useTheArg } from '../AppNavigator';
 import { pcodeLabel, sortedCodes } from './alarm_text';
 import { AlarmPageFrame, AlarmPicture, RoundedCard } from './alarm_views';
 import { textOf } from './notice_item';
+import { sendUnderLoading } from '../login/account_kit';
 
 type Channels = Record<string, unknown>;
 type Preferences = Record<string, Channels>;
@@ -62,18 +63,20 @@ export const NotifyDetailPage = observer(function NotifyDetailPage(): ReactEleme
   };
 
   const save = async (): Promise<void> => {
+    // Not sent, the switches stay as the user set them and Save stays for another try.
+    const res = await sendUnderLoading('setUserDevicePushProperty', () => Api.setUserDevicePushProperty(did, prefs));
+    if (!res) return;
+    if (DioExt.isSuccess(res)) {
+      setChanged(false);
+      StrExt.toast(toTrain('success'));
+    } else {
+      void StrExt.qovToast(DioExt.getMsg(res));
+    }
     sendLoading(true);
     try {
-      const res = await Api.setUserDevicePushProperty(did, prefs);
-      if (DioExt.isSuccess(res)) {
-        setChanged(false);
-        StrExt.toast(toTrain('success'));
-      } else {
-        void StrExt.qovToast(DioExt.getMsg(res));
-      }
       await refresh();
     } catch (e) {
-      zzLogE(`setUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' });
+      zzLogE(`getUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' });
     } finally {
       sendLoading(false);
     }

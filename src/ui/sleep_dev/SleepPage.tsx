@@ -9,6 +9,7 @@ import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
+import { sendDeviceText } from '../devices/device_edit';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
@@ -137,26 +138,22 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
   const isOwner = detail.isOwner === 1 || (detail.userId !== undefined && String(detail.userId) === infoStore.userId);
   const rename = () => {
     if (!isOwner) return light();
-    AlertEdit.alertEdit('Please enter a new name', name, (text) => {
-      void (async () => {
-        const res = await Api.editUserDevice(did, textOf(detail.location) || null, text);
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+    AlertEdit.alertEdit('Please enter a new name', name, (text) =>
+      sendDeviceText(did, textOf(detail.location) || null, text, async () => {
         await refreshData();
         infoStore.isDeviceListChanged = true;
         sendQovEvent(new HomeChange());
-      })();
-    });
+      }),
+    );
   };
   const editLocation = () => {
     if (!isOwner) return;
     AlertEdit.alertEdit('Location', textOf(detail.location), (text) => {
       if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter');
-      void (async () => {
-        const res = await Api.editUserDevice(did, text, textOf(detail.deviceName));
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+      return sendDeviceText(did, text, textOf(detail.deviceName), async () => {
         await infoStore.getDevicesDataAll();
         await refreshData({ showOfflineToast: true });
-      })();
+      });
     });
   };
   const go = async () => {

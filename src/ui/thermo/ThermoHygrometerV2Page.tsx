@@ -11,12 +11,11 @@ import { NetStatus, platformManager } from '../../stores/platform_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
 import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
-import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
 import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
@@ -59,24 +58,10 @@ function Ring({ progress, say }: { progress: number; say: string }): ReactElemen
 }
 
 /** The owner's location (or name) edit: refused with a line break, else saved and the device list reloaded. */
-export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: 'location' | 'deviceName' = 'location'): void {
-  AlertEdit.alertEdit(StrExt.toTrain(field === 'location' ? 'Location' : 'Name'), textOf(detail[field]), (t) => {
-    if (!StrExt.isValidNoEnterString(t)) {
-      void StrExt.qovToast('noEnter', { isQovTv: true });
-      return;
-    }
-    void (async () => {
-      try {
-        const location = field === 'location' ? t : textOf(detail.location);
-        const res = await Api.editUserDevice(textOf(detail.did), location, field === 'deviceName' ? t : textOf(detail.deviceName));
-        if (DioExt.isSuccess(res)) {
-          onSaved(t);
-          await infoStore.getDevicesDataAll();
-        } else void StrExt.qovToast(DioExt.getMsg(res));
-      } catch (e) {
-        zzLogE(String(e), { tag: 'editLocation' });
-      }
-    })();
+export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: DeviceTextField = 'location'): void {
+  editDeviceText(detail, field, async (t) => {
+    onSaved(t);
+    await infoStore.getDevicesDataAll();
   });
 }
 
