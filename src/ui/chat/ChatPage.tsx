@@ -19,7 +19,7 @@ import { compressPng } from '../../utils/ImageCompress';
 import { sendLoading } from '../../view/builder/EventBean';
 import { uuidV4 } from '../../view/builder/uuid';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
-import { QovAppBar } from '../login/account_kit';
+import { QovAppBar, showNetFailure } from '../login/account_kit';
 import { SheetRows, showSheet } from '../support/kit';
 import { VideoMessageWidget } from './VideoMessageWidget';
 import { MAX_VIDEO_SECONDS } from './video_time';
@@ -301,8 +301,10 @@ export function ChatPage(): ReactElement {
         send.current = 'fail';
         void StrExt.qovToast(DioExt.getMsg(res));
       }
-    } catch {
+    } catch (e) {
+      // Not sent: the text stays in the field for another try.
       send.current = 'fail';
+      showNetFailure(e, 'addRecord');
     }
   };
 
@@ -320,7 +322,7 @@ export function ChatPage(): ReactElement {
       const kind = isVideo ? ('video' as const) : ('image' as const);
       chatStore.addToFront({ type: kind, uri: url, name: kind, size: 0, width: 100, author: chatStore.user, createdAt: rec.time, id: rec.id, status: 'sent' });
     } catch (e) {
-      console.log('send media', e);
+      showNetFailure(e, 'send media');
     } finally {
       sendLoading(false);
     }
@@ -358,7 +360,7 @@ export function ChatPage(): ReactElement {
       if (!yes) return;
       Api.withdrawal(m.id)
         .then((res) => DioExt.isSuccess(res) && chatStore.backMsg(0, m.id))
-        .catch(() => undefined);
+        .catch((e: unknown) => showNetFailure(e, 'withdrawal'));
     });
 
   return (

@@ -38,6 +38,7 @@ import {
 import { intOf, textOf } from './plan_records';
 import { cardStyle, TravelPageFrame } from './travel_views';
 import { usePlanMembers } from './use_plan_members';
+import { showNetFailure } from '../login/account_kit';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -168,8 +169,8 @@ function CapsuleFeed({ planId, capsules, setCapsules, onOpen, onState }: FeedPro
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       setLiked((m) => new Map(m).set(id, next));
       setLikes((m) => new Map(m).set(id, Math.max(0, likesOf(c) + (next ? 1 : -1))));
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      showNetFailure(e, 'likeMoment');
     } finally {
       liking.current.delete(id);
     }
@@ -189,8 +190,9 @@ function CapsuleFeed({ planId, capsules, setCapsules, onOpen, onState }: FeedPro
         const top = t.topCid ?? t.replyCid;
         await Promise.all([threads.loadReplies(top, t.momentId, true, true), threads.loadTop(t.momentId, true, true)]);
       }
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      // Not sent: the comment stays in the field.
+      showNetFailure(e, 'addComment');
     }
   };
 
@@ -209,8 +211,8 @@ function CapsuleFeed({ planId, capsules, setCapsules, onOpen, onState }: FeedPro
         if (c.topCid) await threads.loadReplies(c.topCid, c.momentId, true, true);
         await threads.loadTop(c.momentId, true, true);
       }
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      showNetFailure(e, c.kind === 'capsule' ? 'deleteCapsule' : 'deleteComment');
     }
   };
 
@@ -553,8 +555,9 @@ export function TravelCapsulePage(): ReactElement {
       const res = await Api.addCapsule(planId, nodeId, mentionOut(controller), file);
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       routeStore.navigator.pop(true);
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      // Not posted: the text and pictures stay for another try.
+      showNetFailure(e, 'addCapsule');
     } finally {
       saving.current = false;
     }

@@ -39,6 +39,7 @@ import {
   type TagExchange,
 } from './memo_logic';
 import { intOf, textOf } from './plan_records';
+import { showNetFailure } from '../login/account_kit';
 
 interface Item {
   key: number;
@@ -238,15 +239,17 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   const save = async (systemBack: boolean): Promise<void> => {
     if (saving.current || closed.current) return;
     saving.current = true;
+    let lost = false;
     try {
-      await runSave();
+      lost = (await runSave()) === 'lost';
     } finally {
       saving.current = false;
-      if (systemBack) close();
+      // A save that did not reach the cloud keeps the page, and what was typed, for another try.
+      if (systemBack && !lost) close();
     }
   };
 
-  const runSave = async (): Promise<void> => {
+  const runSave = async (): Promise<'lost' | void> => {
     if (!loaded || isCool) return close();
     const records = items.map((it) => ({ text: it.controller.labelledText, records: it.controller.records.length > 0 ? it.controller.records : it.data.map((d) => d.record) }));
     const content = buildContent(records, selected);
@@ -277,7 +280,8 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
       const savedId = isEditing ? id : isJsonObject(data) ? data.memoId : undefined;
       close({ memoId: savedId, memoName: tag, content, color, icon, isEdit: isEditing });
     } catch (e) {
-      console.warn(e);
+      showNetFailure(e, isEditing ? 'updatePlanNodeMemo' : 'addPlanNodeMemo');
+      return 'lost';
     } finally {
       sendLoading(false);
     }

@@ -42,6 +42,7 @@ import {
 } from './plan_records';
 import { CalendarIcon } from './TravelPage';
 import { ArrowIcon, cardStyle, PeopleIcon, PlanInputField, PrimaryButton, SectionHeader, TravelPageFrame } from './travel_views';
+import { showNetFailure } from '../login/account_kit';
 
 const WEEK = 7 * 24 * 3600 * 1000;
 const noticeFormat = (d: Date): string => DateTimeExt.formatByReg(d, is24HourNow() ? 'yyyy-MM-dd HH:00' : 'yyyy-MM-dd hh:00 a');
@@ -292,8 +293,9 @@ export const EditPlanPage = observer(function EditPlanPage(): ReactElement {
               routeStore.navigator.pop();
               routeStore.navigator.pop();
             } else void StrExt.qovToast(DioExt.getMsg(res));
-          } catch {
-            // Nothing is shown; the page stays.
+          } catch (e) {
+            // The page stays.
+            showNetFailure(e, creator ? 'deletePlan' : 'exitPlan');
           }
         })();
       },
