@@ -269,7 +269,7 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
 
   const exportData = async (): Promise<void> => {
     const email = infoStore.email;
-    if (!email) {
+    if (infoStore.lacksEmail) {
       void StrExt.qovToast('The report will be sent by email. Please bind your email address.', {
         button: 'bind email',
         callback: () => RouteExt.push(routeStore.bindEmailUiRoute),

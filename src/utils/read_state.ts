@@ -1,0 +1,56 @@
+// Where a first read from the cloud stands, for the views that must not take a
+// read that never came back for an empty answer.
+import { action, makeObservable, observable } from 'mobx';
+
+/** A first read: still on its way, answered, or failed (no answer, or a refusal). */
+export type ReadState = 'pending' | 'loaded' | 'failed';
+
+export class FirstReadState {
+  state: ReadState = 'pending';
+  /** A read has been answered since the sign-in: what is held is the cloud's, if maybe out of date. */
+  answered = false;
+
+  constructor() {
+    makeObservable(this, { state: observable, answered: observable, begin: action, loaded: action, failed: action, reset: action });
+  }
+
+  /** A read (again) on its way. */
+  begin(): void {
+    this.state = 'pending';
+  }
+
+  loaded(): void {
+    this.state = 'loaded';
+    this.answered = true;
+  }
+
+  failed(): void {
+    this.state = 'failed';
+  }
+
+  /** Signed out: nothing held is the next user's. */
+  reset(): void {
+    this.state = 'pending';
+    this.answered = false;
+  }
+
+  /**
+   * Runs one read: `read` resolves true when the cloud answered with success; a
+   * refusal (false) or a failure on the way leaves the state failed; null (the
+   * answer was dropped, the user signed out meanwhile) changes nothing more.
+   * Never rejects.
+   */
+  async track(read: () => Promise<boolean | null>, onError: (e: unknown) => void = () => undefined): Promise<boolean> {
+    this.begin();
+    try {
+      const ok = await read();
+      if (ok === true) this.loaded();
+      else if (ok === false) this.failed();
+      return ok === true;
+    } catch (e) {
+      this.failed();
+      onError(e);
+      return false;
+    }
+  }
+}
