@@ -299,6 +299,10 @@ export class info {
   readonly userInfoRead = new FirstReadState();
   /** The device map's read: the Devices tab says "no devices" only once it has been answered. */
   readonly deviceListRead = new FirstReadState();
+  /** The first page of the day's records (the history page): "No message" only once it has been answered. */
+  readonly logsRead = new FirstReadState();
+  /** The first page of the home's rules (the rule picker): "No message" only once it has been answered. */
+  readonly rulersRead = new FirstReadState();
 
   /** Bumped at sign-out: answers to requests made before it are dropped. */
   private session = 0;
@@ -880,7 +884,9 @@ export class info {
 
   async refreshLogs(): Promise<LoadResult> {
     this.logPage = 1;
-    return this.loadLogs(1);
+    let result = LoadResult.fail;
+    await this.logsRead.track(async () => (result = await this.loadLogs(1)) !== LoadResult.fail);
+    return result;
   }
 
   async moreLogs(): Promise<LoadResult> {
@@ -889,6 +895,7 @@ export class info {
 
   clearLogs(): void {
     this.homeLogs = [];
+    this.logsRead.reset();
   }
 
   setSelectTime(day: DateTime): void {
@@ -973,7 +980,12 @@ export class info {
     this.rulerDebounce.run(() => {
       this.devRulers = [];
       this.rulerPage = 1;
-      this.loadDevRulersMsg().catch((e: unknown) => consoleError('refreshDevRulersPage', e));
+      // The list starts afresh: until its first page comes there is nothing to show but loading or the failure.
+      this.rulersRead.reset();
+      void this.rulersRead.track(
+        () => this.loadDevRulersMsg(),
+        (e) => consoleError('refreshDevRulersPage', e),
+      );
     });
   }
 

@@ -2,13 +2,14 @@
 // loading while the read is on its way, and on failure what was loaded before
 // with the failure and Retry. An empty state is shown only for a read that came
 // back empty, never for one that did not come back.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { themeVar } from '../color/theme_store';
 import { QovTv } from '../stores/language_manager';
-import type { ReadState } from '../utils/read_state';
+import { FirstReadState, type ReadState } from '../utils/read_state';
 
-export type { ReadState };
+export { FirstReadState, type ReadState };
 
 const BLUE = '#037AFF';
 
@@ -80,9 +81,8 @@ export function ReadFailedBar({ onRetry, testId }: { onRetry: () => void; testId
 }
 
 export interface FirstReadProps {
-  state: ReadState;
-  /** Something was loaded before (kept across a failed read). */
-  hasData: boolean;
+  /** The read and where it stands. */
+  read: FirstReadState;
   onRetry: () => void;
   /** Test ids: `${testId}-loading`, `${testId}-failed`. */
   testId: string;
@@ -99,13 +99,20 @@ export interface FirstReadProps {
  * failure with Retry when nothing was loaded, and what was loaded under a
  * failure bar with Retry when a later read failed.
  */
-export function FirstRead({ state, hasData, onRetry, testId, loadingTitle, failedTitle, compact, children }: FirstReadProps): ReactElement {
-  if (!hasData && state === 'pending') return <LoadingCard testId={`${testId}-loading`} title={loadingTitle} compact={compact} />;
-  if (!hasData && state === 'failed') return <ErrorCard testId={`${testId}-failed`} title={failedTitle} onRetry={onRetry} compact={compact} />;
+export const FirstRead = observer(function FirstRead({ read, onRetry, testId, loadingTitle, failedTitle, compact, children }: FirstReadProps): ReactElement {
+  const { state, answered } = read;
+  if (!answered && state === 'pending') return <LoadingCard testId={`${testId}-loading`} title={loadingTitle} compact={compact} />;
+  if (!answered && state === 'failed') return <ErrorCard testId={`${testId}-failed`} title={failedTitle} onRetry={onRetry} compact={compact} />;
   return (
     <>
       {state === 'failed' && <ReadFailedBar testId={`${testId}-failed`} onRetry={onRetry} />}
       {children}
     </>
   );
+});
+
+/** A page's own first read, kept for the life of the page. */
+export function useFirstRead(): FirstReadState {
+  const [read] = useState(() => new FirstReadState());
+  return read;
 }

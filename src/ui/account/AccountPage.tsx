@@ -61,14 +61,13 @@ const Header = observer(function Header(): ReactElement {
 });
 
 /** Who is signed in, once the user record has been read: never "--" for a read that failed. */
-const Who = observer(function Who(): ReactElement {
-  const read = infoStore.userInfoRead;
+function Who(): ReactElement {
   return (
-    <FirstRead state={read.state} hasData={read.answered} onRetry={() => void infoStore.loadUserInfo()} testId="account-user" compact>
+    <FirstRead read={infoStore.userInfoRead} onRetry={() => void infoStore.loadUserInfo()} testId="account-user" compact>
       <Header />
     </FirstRead>
   );
-});
+}
 
 export function AccountPage(): ReactElement {
   return (

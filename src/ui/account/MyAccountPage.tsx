@@ -163,7 +163,7 @@ export const MyAccountPage = observer(function MyAccountPage(): ReactElement {
   return (
     <AccountScaffold bar={<QovAppBar title="My Account" />} testId="my-account-page">
       {/* The rows show the record once it has been read; a failed read never looks like an account without an e-mail. */}
-      <FirstRead state={infoStore.userInfoRead.state} hasData={infoStore.userInfoRead.answered} onRetry={() => void infoStore.loadUserInfo()} testId="my-account-user">
+      <FirstRead read={infoStore.userInfoRead} onRetry={() => void infoStore.loadUserInfo()} testId="my-account-user">
         <div style={card}>
           <Row label="Avatar" testId="row-avatar" right={<Avatar address={infoStore.userLogo} size={44} />} onTap={() => setSheet(true)} />
         </div>

@@ -182,7 +182,7 @@ function Bubble({ message, mine, onLongPress }: { message: ChatMessage; mine: bo
   );
 }
 
-const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: { onEndReached: () => void; onWithdraw: (m: ChatMessage) => void }): ReactElement {
+const MessageList = observer(function MessageList({ onEndReached, onWithdraw, answered }: { onEndReached: () => void; onWithdraw: (m: ChatMessage) => void; answered: boolean }): ReactElement {
   const list = chatStore.messages;
   const me = chatStore.user.id;
   const is24 = infoStore.is24Hour;
@@ -202,9 +202,10 @@ const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: 
     onEndReached();
   });
   if (list.length === 0) {
+    // Only a history the cloud has given is empty; the strip below tells of one still loading or lost.
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('hintTextColor') }}>
-        <QovTv text="No messages here yet" />
+        {answered && <QovTv text="No messages here yet" />}
       </div>
     );
   }
@@ -366,7 +367,7 @@ export function ChatPage(): ReactElement {
   return (
     <div data-testid="chat-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title="CustServ" />
-      <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} />
+      <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
       <div data-testid="chat-load-state" data-state={load} style={{ transition: 'height 200ms' }}>
         {load === 'loading' && (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6, fontSize: 12, color: BLUE }}>

@@ -36,11 +36,10 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
     return () => controller.stop();
   }, [controller]);
 
-  const read = infoStore.deviceListRead;
   const devs = infoStore.deviceMap[pcid];
   return (
     // "No devices" only for a list the cloud has given: a list still on its way or lost is not empty.
-    <FirstRead state={read.state} hasData={read.answered} onRetry={() => void reload()} testId="devices" loadingTitle="Loading...">
+    <FirstRead read={infoStore.deviceListRead} onRetry={() => void reload()} testId="devices" loadingTitle="Loading...">
       {devs === undefined ? <EmptyState /> : <DeviceList pcid={pcid} devs={devs} controller={controller} labels={labels} />}
     </FirstRead>
   );
