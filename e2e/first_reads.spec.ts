@@ -27,10 +27,13 @@ test.describe('first reads', () => {
     await expect(tab.getByTestId('devices-loading')).toBeVisible();
     await expect(tab.getByTestId('devices-empty')).toHaveCount(0);
 
-    // From now on the cloud answers 500 until the user asks again.
-    let broken = true;
+    // From now on the cloud answers 500 until the user has tapped Retry (the page also reads again by itself).
+    await page.evaluate(() =>
+      document.addEventListener('click', (e) => (e.target as Element).closest('[data-testid="retry"]') && Object.assign(window, { __retried: true }), true),
+    );
+    const retried = () => page.evaluate(() => (window as { __retried?: boolean }).__retried === true);
     // The handler added last takes the new requests; the held ones are answered, then the holder goes.
-    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', (r) => (broken ? r.fulfill({ status: 500, body: '' }) : r.continue()));
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', async (r) => ((await retried()) ? r.continue() : r.fulfill({ status: 500, body: '' })));
     await list.release((r) => r.fulfill({ status: 500, body: '' }));
     await page.unroute('**/app/v2/userDevice/listUserDeviceDetailVO', list.handler);
     const failed = tab.getByTestId('devices-failed');
@@ -39,7 +42,6 @@ test.describe('first reads', () => {
     await expect(tab.getByTestId('devices-empty')).toHaveCount(0);
     await expect(tab.getByText('No devices have been added yet')).toHaveCount(0);
 
-    broken = false;
     await failed.getByTestId('retry').click();
     await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
     await expect(tab.getByTestId('devices-failed')).toHaveCount(0);

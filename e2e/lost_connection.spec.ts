@@ -21,6 +21,9 @@ test.describe('a change lost on the way', () => {
     await page.getByTestId('edit-confirm').click();
     await expect(message(page)).toHaveText(NO_NET);
     await closeMessage(page);
+    // The dialog stays with the typed name for another try.
+    await expect(page.getByRole('dialog').locator('textarea')).toHaveValue('Our Home');
+    await page.getByTestId('edit-cancel').click();
     await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
 
     await page.route('**/app/user/room', (route) => route.abort());
@@ -31,6 +34,8 @@ test.describe('a change lost on the way', () => {
     await page.getByTestId('edit-confirm').click();
     await expect(message(page)).toHaveText(NO_NET);
     await closeMessage(page);
+    await expect(page.getByRole('dialog').locator('textarea')).toHaveValue('Den');
+    await page.getByTestId('edit-cancel').click();
     await expect(page.getByTestId('room-name')).toHaveCount(4);
 
     await page.route('**/app/share/shareHome**', (route) => route.abort());
@@ -138,6 +143,69 @@ test.describe('a change lost on the way', () => {
   });
 });
 
+
+test.describe('saves offline or refused by a failing cloud', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|status of 500|Failed to load resource|WebSocket/i] });
+
+  test('a device name typed while offline stays in its dialog; sent again online, it is saved', async ({ page, cloud, context }) => {
+    const th = '2040a1b2c3d40001';
+    await signIn(page);
+    await push(page, '/thermo_hygrometer_setting_ui_route', { did: th });
+    await expect(page.getByTestId('th-name-value')).toHaveText('Living room climate');
+    await context.setOffline(true);
+    await page.getByTestId('th-name').click();
+    const dialog = page.getByRole('dialog', { name: 'Name' });
+    await dialog.locator('textarea').fill('Porch climate');
+    await dialog.getByTestId('edit-confirm').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(dialog.locator('textarea')).toHaveValue('Porch climate');
+    expect(cloud.cloud.state.devices.get(th)?.deviceName).toBe('Living room climate');
+
+    await context.setOffline(false);
+    await dialog.getByTestId('edit-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('th-name-value')).toHaveText('Porch climate');
+    expect(cloud.cloud.state.devices.get(th)?.deviceName).toBe('Porch climate');
+  });
+
+  test('alarm preferences the cloud fails to save (500) say so; the switches and Save stay for another try', async ({ page }) => {
+    const th = '2040a1b2c3d40001';
+    await signIn(page);
+    await push(page, '/notify_detail_ui_route', { did: th });
+    const email = page.getByTestId('pref-0417-email');
+    await expect(email).toHaveAttribute('aria-checked', 'true');
+    await email.click();
+    await page.route('**/app/v2/userDevice/setUserDevicePushProperty', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.getByTestId('pref-save').click();
+    await expect(message(page)).toHaveText(NO_NET);
+    await closeMessage(page);
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('pref-save')).toBeVisible();
+
+    await page.unroute('**/app/v2/userDevice/setUserDevicePushProperty');
+    const saved = page.waitForResponse('**/app/v2/userDevice/setUserDevicePushProperty');
+    await page.getByTestId('pref-save').click();
+    await saved;
+    await expect(page.getByTestId('pref-save')).toHaveCount(0);
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a reply that never comes leaves the device name dialog saving, not closed as if saved', async ({ page }) => {
+    const th = '2040a1b2c3d40001';
+    await signIn(page);
+    await push(page, '/thermo_hygrometer_setting_ui_route', { did: th });
+    await expect(page.getByTestId('th-name-value')).toHaveText('Living room climate');
+    await page.route('**/app/v2/userDevice', (route) => (route.request().method() === 'PUT' ? undefined : route.continue()));
+    await page.getByTestId('th-name').click();
+    const dialog = page.getByRole('dialog', { name: 'Name' });
+    await dialog.locator('textarea').fill('Porch climate');
+    await dialog.getByTestId('edit-confirm').click();
+    await expect(page.getByTestId('alert-loading')).toBeVisible();
+    await expect(dialog.locator('textarea')).toHaveValue('Porch climate');
+    await expect(page.getByTestId('th-name-value')).toHaveText('Living room climate');
+  });
+});
 
 test.describe('a delivery across a network drop', () => {
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });

@@ -9,6 +9,7 @@ export class FirstReadState {
   state: ReadState = 'pending';
   /** A read has been answered since the sign-in: what is held is the cloud's, if maybe out of date. */
   answered = false;
+  private reads = 0;
 
   constructor() {
     makeObservable(this, { state: observable, answered: observable, begin: action, loaded: action, failed: action, reset: action });
@@ -41,16 +42,22 @@ export class FirstReadState {
    * Never rejects.
    */
   async track(read: () => Promise<boolean | null>, onError: (e: unknown) => void = () => undefined): Promise<boolean> {
+    // Reads may overlap: only the newest one decides what is shown.
+    const mine = ++this.reads;
     this.begin();
+    let ok: boolean | null;
     try {
-      const ok = await read();
+      ok = await read();
+    } catch (e) {
+      onError(e);
+      ok = false;
+    }
+    if (mine === this.reads) {
       if (ok === true) this.loaded();
       else if (ok === false) this.failed();
-      return ok === true;
-    } catch (e) {
-      this.failed();
-      onError(e);
-      return false;
+    } else if (ok === true) {
+      action(() => (this.answered = true))();
     }
+    return ok === true;
   }
 }
