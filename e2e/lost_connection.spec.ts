@@ -1,7 +1,7 @@
 // Changes that never reach the cloud: the user is told so, and nothing looks done.
 import { test, expect } from './fixtures';
 import { feedbackOf } from '../devcloud/resources/help';
-import { DEMO, OTHER, closeMessage, message, push, signIn } from './session';
+import { DEMO, OTHER, closeMessage, mainPage, message, push, signIn } from './session';
 import { storeRule, storedRules } from './rule_kit';
 import { confirmSave, typeSpin } from './settings_steps';
 
@@ -234,5 +234,41 @@ test.describe('a delivery across a network drop', () => {
     await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
     await expect(page.getByTestId('th-max-hum').locator('input')).toHaveValue('70.0');
     await expect(message(page)).toHaveCount(0);
+  });
+});
+
+test.describe('unsaved edits and a reload', () => {
+  test('a settings page with unsaved edits, and a rule editor, have the browser ask before a reload; without edits a reload just goes', async ({ page }) => {
+    const th = '2040a1b2c3d40001';
+    await signIn(page);
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    const settings = async () => {
+      await push(page, '/thermo_hygrometer_setting_ui_route', { did: th });
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+    };
+    // Without edits a reload is not asked about.
+    await settings();
+    await page.getByTestId('th-max-hum').locator('input').click();
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    expect(asked).toEqual([]);
+
+    await settings();
+    await typeSpin(page, 'th-max-hum', '70');
+    await expect(page.getByTestId('th-save')).toBeVisible();
+    // Turned down, the reload does not happen: the edit is still there.
+    await page.evaluate(() => location.reload());
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    await expect(page.getByTestId('th-max-hum').locator('input')).toHaveValue('70.0');
+
+    await push(page, '/creating_scenes_ui_route');
+    await expect(page.getByTestId('timed-rule-editor')).toBeVisible();
+    await page.evaluate(() => location.reload());
+    await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
+    await expect(page.getByTestId('timed-rule-editor')).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { Json } from './qav_model';
+import { guardUnload } from '../../view/unload_guard';
 
 export enum SAVE_STATUS {
   NO_CHANGE = 'NO_CHANGE',
@@ -166,10 +167,12 @@ export function confirmSave(save: () => void): void {
 
 /**
  * Back (gesture or arrow) with unsaved edits asks: "Save" saves and stays,
- * the close icon stays, "Exit" leaves without saving. Returns the remover.
+ * the close icon stays, "Exit" leaves without saving; a reload or close asks
+ * too. Returns the remover.
  */
 export function guardLeaving(road: SaveRoad, save: () => void): () => void {
-  return routeStore.navigator.addBackHandler(() => {
+  const offUnload = guardUnload(() => road.saveStatus === SAVE_STATUS.CHANGED);
+  const offBack = routeStore.navigator.addBackHandler(() => {
     if (road.saveStatus !== SAVE_STATUS.CHANGED) return false;
     alertThree('yhmc', (choice) => {
       if (choice === 0) save();
@@ -180,4 +183,8 @@ export function guardLeaving(road: SaveRoad, save: () => void): () => void {
     });
     return true;
   });
+  return () => {
+    offUnload();
+    offBack();
+  };
 }

@@ -35,6 +35,7 @@ import { AlarmSection } from './AlarmSection';
 import { SAVE_STATUS, SaveRoad, type Json } from './save_road';
 import { Row } from './ThermoHygrometerV2Page';
 import { showNetFailure } from '../login/account_kit';
+import { useUnloadGuard } from '../../view/unload_guard';
 
 /** Shows "Configing" in the message box, replacing one already shown. */
 export const showInConfiging = (): void => void StrExt.qovToast('Configing', { isQovTv: true, replace: true });
@@ -63,9 +64,10 @@ export const SaveAction = observer(function SaveAction({ road }: { road: SaveRoa
   );
 });
 
-/** Leaving with unsaved edits asks first: Save stays, Exit leaves and drops them. */
+/** Leaving with unsaved edits asks first: Save stays, Exit leaves and drops them; a reload or close asks too. */
 export function useLeaveGuard(road: SaveRoad): () => void {
   const key = useRouteEntry().key;
+  useUnloadGuard(() => road.saveStatus === SAVE_STATUS.CHANGED);
   const ask = (): void =>
     alertThree(StrExt.toTrain('yhmc'), (choice) => {
       if (choice === 0) void road.saveButton();
