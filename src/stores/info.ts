@@ -302,7 +302,7 @@ export class info {
   /** The first page of the day's records (the history page): "No message" only once it has been answered. */
   readonly logsRead = new FirstReadState();
   /** The first page of the home's rules (the rule picker): "No message" only once it has been answered. */
-  readonly rulersRead = new FirstReadState();
+  readonly rulersRead = new FirstReadState('idle');
 
   /** Bumped at sign-out: answers to requests made before it are dropped. */
   private session = 0;
@@ -506,6 +506,8 @@ export class info {
     this.rulerDebounce.cancel();
     this.userInfoRead.reset();
     this.deviceListRead.reset();
+    this.logsRead.reset();
+    this.rulersRead.reset();
     this.userInfo = {};
     this.homes = [];
     this.selectHomeId = -1;

@@ -2,16 +2,21 @@
 // read that never came back for an empty answer.
 import { action, makeObservable, observable } from 'mobx';
 
-/** A first read: still on its way, answered, or failed (no answer, or a refusal). */
-export type ReadState = 'pending' | 'loaded' | 'failed';
+/**
+ * A first read: not asked for yet (the page asks only when the user taps), still on its way,
+ * answered, or failed (no answer, or a refusal).
+ */
+export type ReadState = 'idle' | 'pending' | 'loaded' | 'failed';
 
 export class FirstReadState {
-  state: ReadState = 'pending';
+  state: ReadState;
   /** A read has been answered since the sign-in: what is held is the cloud's, if maybe out of date. */
   answered = false;
   private reads = 0;
 
-  constructor() {
+  /** `idle` for a read that waits for the user's tap; else the read starts with the page. */
+  constructor(private readonly initial: 'idle' | 'pending' = 'pending') {
+    this.state = initial;
     makeObservable(this, { state: observable, answered: observable, begin: action, loaded: action, failed: action, reset: action });
   }
 
@@ -31,7 +36,7 @@ export class FirstReadState {
 
   /** Signed out: nothing held is the next user's. */
   reset(): void {
-    this.state = 'pending';
+    this.state = this.initial;
     this.answered = false;
   }
 
