@@ -49,7 +49,7 @@ export interface PanelDeps {
   pending: Pick<SetPropertyManager, 'refreshAndCallIdStatus' | 'addDid' | 'removePending' | 'refresh'>;
   results: Pick<typeof CountProgressDialog, 'configSucess' | 'configFail' | 'configTimeOut' | 'configCancel'>;
   userId(): string;
-  /** Calls the listener each time the MQTT link is up again after a loss; returns the remover. */
+  /** Calls the listener each time the MQTT link is up again after a loss seen by the panel; returns the remover. */
   onLinkBack(listener: () => void): () => void;
 }
 
@@ -61,13 +61,20 @@ export const defaultPanelDeps: PanelDeps = {
   pending: setPropertyStore,
   results: CountProgressDialog,
   userId: () => infoStore.userId,
-  onLinkBack: (listener) =>
-    reaction(
+  onLinkBack: (listener) => {
+    // Only a link that was lost while the panel watched: its first connection brings no missed message.
+    let lost = false;
+    return reaction(
       () => mqttManager.isConnect,
-      (up, was) => {
-        if (up && !was) listener();
+      (up) => {
+        if (!up) lost = true;
+        else if (lost) {
+          lost = false;
+          listener();
+        }
       },
-    ),
+    );
+  },
 };
 
 const afterFrame = (f: () => void): void => void setTimeout(f, 0);
