@@ -71,6 +71,27 @@ export class PushHub {
   }
 }
 
+/** Push tokens of the user records, as the cloud keeps them beside the fields the app reads. */
+type WithPushToken = { appToken?: string };
+
+/**
+ * The push token goes to the account that last sent it: one phone shows the
+ * pushes of the account signed in on it, never those of an account signed in before.
+ */
+export function claimPushToken(state: CloudState, userId: number, token: string): void {
+  if (token !== '') {
+    for (const [id, other] of state.users) if (id !== userId && (other as WithPushToken).appToken === token) (other as WithPushToken).appToken = '';
+  }
+  const user = state.users.get(userId) as WithPushToken | undefined;
+  if (user) user.appToken = token;
+}
+
+/** Signed out: the account's pushes stop reaching the phone. */
+export function forgetPushToken(state: CloudState, userId: number): void {
+  const user = state.users.get(userId) as WithPushToken | undefined;
+  if (user) user.appToken = '';
+}
+
 export function registerPush(app: FastifyInstance, state: CloudState, test: boolean): PushHub {
   const hub = new PushHub(state);
   hubs.set(state, hub);

@@ -82,6 +82,19 @@ describe('simulated settings delivery and push', () => {
     expect(((await call('GET', `/__test__/device/${OWN}/delivery`)).data as { status: number }).status).toBe(4);
   });
 
+  it.each([
+    ['success', 2],
+    ['failure', 3],
+  ] as const)('a cancel after the device answered with %s is refused with the ended record, which stays', async (outcome, status) => {
+    await call('POST', `/__test__/device/${OWN}/delivery`, { outcome, delayMs: 20 });
+    const { data } = await call('POST', '/app/v2/userDevice/setProperty', { did: OWN, propertyMap: { '0410': 2 } });
+    await until(() => cloud.state.devices.get(OWN) !== undefined && (cloud.state.devices.get(OWN) as { esDownRecord?: { status: number } }).esDownRecord?.status === status);
+    const res = await call('GET', `/app/v2/userDevice/cancelSetProperty?did=${OWN}&id=${String(data?.id)}`);
+    expect(res.code).not.toBe(200);
+    expect(res.data?.esDownRecord).toMatchObject({ id: data?.id, status });
+    expect(((await call('GET', `/__test__/device/${OWN}/delivery`)).data as { status: number }).status).toBe(status);
+  });
+
   it('refuses deliveries to a device the user cannot see, and bad scripts', async () => {
     expect((await call('POST', '/app/v2/userDevice/setProperty', { did: FOREIGN, propertyMap: { a: 1 } })).msg).toBe('Device not found');
     expect((await call('POST', '/app/v2/userDevice/setProperty', { did: OWN, propertyMap: [1] })).code).toBe(500);

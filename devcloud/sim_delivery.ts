@@ -133,17 +133,21 @@ export class DeliverySim {
     return out;
   }
 
-  /** Ends a pending delivery (status 4); false when the script makes the cloud refuse. */
-  cancel(did: string, id: string | undefined): boolean {
+  /**
+   * Ends a pending delivery (status 4). A delivery that has already ended is not
+   * cancelled: its record comes back, so that the caller learns how it ended.
+   */
+  cancel(did: string, id: string | undefined): { cancelled: true } | { cancelled: false; ended?: DeliveryRecord } {
     const device = this.device(did);
-    if (!device) return false;
-    if ((device.deliveryScript ?? DEFAULT_SCRIPT).cancelFails) return false;
+    if (!device) return { cancelled: false };
+    if ((device.deliveryScript ?? DEFAULT_SCRIPT).cancelFails) return { cancelled: false };
     const record = device.esDownRecord;
-    if (record && (id === undefined || record.id === id) && record.status < 2) {
+    if (record && (id === undefined || record.id === id)) {
+      if (record.status >= 2) return { cancelled: false, ended: { ...record } };
       record.status = 4;
       void this.sim.publishIssue(did, { ...record }).catch(() => undefined);
     }
-    return true;
+    return { cancelled: true };
   }
 }
 

@@ -7,7 +7,7 @@ import { guideShown } from './fixtures';
 import { qrMatrix, writeQrVideo } from './qr_code';
 import { setHidden } from './gestures';
 import { test, expect, type CloudFixture } from './fixtures';
-import { message, signIn } from './session';
+import { closeMessage, message, push, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
 import { qrPayloadOf } from '../devcloud/resources/device_stock';
 import { OTHER_ACCOUNT } from '../devcloud/demo';
@@ -350,5 +350,28 @@ test.describe('first-run guide', () => {
     await expect(page.getByTestId('main-shell')).toBeVisible();
     await expect.poll(notices).toBe(2);
     await expect(guide).toHaveCount(0);
+  });
+});
+
+test.describe('binding without a network', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
+
+  test('"Finish" offline says the network failed and keeps the name and location; online, it binds', async ({ page, context, cloud }) => {
+    await signIn(page);
+    await push(page, '/add_net_dev_home_room_ui_route', FREE_4G);
+    await page.getByTestId('bind-name').fill('Van climate');
+    await page.getByTestId('bind-location').fill('Van');
+    await context.setOffline(true);
+    await page.getByTestId('bind-finish').click();
+    await expect(message(page)).toHaveText('Network error, please check your connection');
+    await closeMessage(page);
+    await expect(page.getByTestId('bind-name')).toHaveValue('Van climate');
+    await expect(page.getByTestId('bind-location')).toHaveValue('Van');
+    expect(cloud.cloud.state.devices.has(FREE_4G)).toBe(false);
+
+    await context.setOffline(false);
+    await page.getByTestId('bind-finish').click();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await expectListed(page, 'Van climate');
   });
 });

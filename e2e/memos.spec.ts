@@ -241,3 +241,29 @@ test.describe('travel memos', () => {
     expect(writes).toHaveLength(0);
   });
 });
+
+test.describe('memos without a network', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
+
+  test('a memo saved by the back key while offline says the network failed and stays with its text; online, back saves it', async ({ page, cloud, context }) => {
+    const { planId, nodeId } = await sharedPlan(cloud);
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/memorandum_page', { planId, nodeId, isSkip: true });
+    const editor = page.getByTestId('memorandum-page');
+    await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+    const first = editor.getByTestId('memo-item-input').first();
+    await first.fill('Pack the tent');
+    await context.setOffline(true);
+    await page.goBack();
+    await closeMessage(page, 'Network error, please check your connection');
+    await expect(editor).toBeVisible();
+    await expect(first).toHaveValue('Pack the tent');
+
+    await context.setOffline(false);
+    await page.goBack();
+    await expect(editor).toHaveCount(0);
+    const demoApi = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+    const memos = (await demoApi.get(P + `listPlanNodeMemo?planId=${planId}&nodeId=${nodeId}`)).data as { content: { text: string }[] }[];
+    expect(memos.map((m) => m.content.map((c) => c.text))).toEqual([['Pack the tent']]);
+  });
+});

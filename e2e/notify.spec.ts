@@ -337,3 +337,32 @@ async function expectNoNotices(browser: Browser, cloud: CloudFixture, email: str
     await context.close();
   }
 }
+
+test.describe('push after a sign-out', () => {
+  test('the next user signed in on the phone gets none of the first user\'s pushes', async ({ page, cloud }) => {
+    const hub = pushHubOf(cloud.cloud.state)!;
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect.poll(() => hub.reachable(DEMO.userId)).toBeGreaterThan(0);
+    await push(page, '/my_account_ui_route');
+    await page.getByTestId('logout').click();
+    await page.getByTestId('qov-confirm').click();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    expect(hub.reachable(DEMO.userId)).toBe(0);
+
+    const pops = requests(page, '/app/userNotice/getAppNoticePopUpVO');
+    await page.getByTestId('login-account').fill(SAM.email);
+    await page.getByTestId('login-password').fill(SAM.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+    await expect.poll(() => hub.reachable(SAM.userId)).toBeGreaterThan(0);
+    await expect.poll(() => pops.length).toBe(1);
+
+    // An alarm of the first user's device: its push finds no phone.
+    expect(hub.sendToUser(DEMO.userId, { messageId: 'for-demo' })).toBe(0);
+    await cloud.post(`/__test__/device/${DEMO.did}/property`, { '0417': { hex: '01', value: 1 } });
+    // Sam's own push still arrives, and is the only one the page acts on.
+    expect(hub.sendToUser(SAM.userId, { messageId: 'for-sam' })).toBeGreaterThan(0);
+    await expect.poll(() => pops.length).toBe(2);
+    expect(hub.reachable(DEMO.userId)).toBe(0);
+  });
+});

@@ -314,7 +314,7 @@ test.describe('my orders', () => {
 });
 
 test.describe('without a network', () => {
-  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED|ERR_INTERNET_DISCONNECTED|WebSocket/] });
 
   test('"To pay" and cancelling an order say that the network failed and change nothing', async ({ page, cloud }) => {
     const a = await newCustomer(cloud, 'payer20');
@@ -337,5 +337,24 @@ test.describe('without a network', () => {
     await page.getByTestId('qov-alert-submit').click();
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');
     expect((await cloudOrder(cloud, unpaid)).status).toBe(1);
+  });
+
+  test('paying an order again while offline says so; the order page stays for another try', async ({ page, cloud, context }) => {
+    const a = await newCustomer(cloud, 'payer21');
+    const unpaid = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    await signIn(page, a);
+    await push(page, '/my_order_ui_route', undefined);
+    const card = page.locator(`[data-testid="order-card"][data-order-id="${unpaid}"]`);
+    await card.getByRole('button', { name: 'Continue to pay' }).click();
+    const resume = page.getByTestId('resume-order-page');
+    await expect(resume.getByTestId('order-id')).toHaveText(unpaid);
+    await context.setOffline(true);
+    await resume.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(resume).toBeVisible();
+    await context.setOffline(false);
+    await resume.getByRole('button', { name: 'To pay' }).click();
+    await expect(resume).toHaveCount(0);
   });
 });

@@ -151,7 +151,9 @@ test.describe('rule choosers', () => {
     await signIn(page2, OTHER);
     await push(page2, '/dev_scene_ui_route', { did: CLIMATE });
     await expectMessage(page2, 'Device not found');
-    await expect(page2.getByTestId('dev-scene-page').getByTestId('empty-card')).toBeVisible();
+    // A refused list is a failed read, not a device without rules.
+    await expect(page2.getByTestId('dev-scene-page').getByTestId('dev-scene-read-failed')).toBeVisible();
+    await expect(page2.getByTestId('dev-scene-page').getByTestId('empty-card')).toHaveCount(0);
     await push(page2, '/tabulation_for_rulers_ui_route', { type: 'REPEAT_EXECUTE', data: {} });
     const list = asked(page2, '/app/user/rule/list');
     await page2.getByTestId('rule-picker').getByTestId('empty-card').click();

@@ -259,6 +259,24 @@ test.describe('rule editors', () => {
     await expect(schedule).toHaveText('Mon,Wed 21:30');
   });
 
+  test('a rule of another home than the one shown is saved in its own home', async ({ page, cloud }) => {
+    const state = cloud.cloud.state;
+    const cabin = 2077;
+    const sensor = '3040a1b2c3d40003';
+    state.homes.set(cabin, { homeId: cabin, homeName: 'Cabin', timeZone: 'UTC', city: '', location: '', members: [{ userId: DEMO.userId, isOwner: 1, permission: 1 }] });
+    state.devices.get(sensor)!.homeId = cabin;
+    const ruleId = await storeRule(cloud, timedRule({ ruleName: 'Cabin frost', homeId: cabin, ifList: [{ type: 1, did: sensor, pcode: '0410', operator: 1, value: '2' }] }));
+    const puts = record(page, 'PUT', /^\/app\/user\/rule$/);
+    await push(page, '/edit_scenes_ui_route', { ruleId });
+    const editor = page.getByTestId('timed-rule-editor');
+    await expect(editor.getByTestId('condition-row')).toHaveCount(1);
+    await rename(page, 'Cabin freeze');
+    await editor.getByTestId('rule-save').click();
+    await expect(editor).toHaveCount(0);
+    expect(puts.map((r) => (r.postDataJSON() as { homeId: unknown }).homeId)).toEqual([String(cabin)]);
+    expect((await storedRules(cloud)).find((r) => r.ruleId === ruleId)).toMatchObject({ ruleName: 'Cabin freeze', homeId: cabin });
+  });
+
   test('the system back asks before leaving an editor; the arrow leaves at once', async ({ page }) => {
     await push(page, '/creating_scenes_ui_route');
     const editor = page.getByTestId('timed-rule-editor');

@@ -422,3 +422,36 @@ test.describe('shared monitor', () => {
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: DONE.setup, custom: { persons: [person] }, pressureInits: 0 } });
   });
 });
+
+test.describe('person editor without a cloud', () => {
+  test.use({ allowConsoleErrors: [/status of 500|Failed to load resource/] });
+
+  test('a save the cloud fails (500) says the network failed; the editor stays with every value for another try', async ({ page, cloud }) => {
+    const full = { name: 'ann', sex: 2, birthday: '631152000', height: 180.34, weight: 79.83225712, mattressHeight: 20, mattressWidth: 152.4, sleepEnv: 0, medicalHis: ['Diabetes'] };
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE, custom: { persons: [full] } });
+    await openMonitor(page);
+    await page.getByRole('button', { name: 'settings' }).click();
+    await page.getByText('Monitored Person Info', { exact: true }).click();
+    await page.getByRole('button', { name: 'edit' }).click();
+    await expect(page.getByTestId('person-name')).toHaveText('ann');
+    await page.getByTestId('person-weight').click();
+    await answer(page, 'Weight', '150', 'Confirm');
+    await expect(page.getByTestId('person-weight')).toHaveText('150 lb');
+
+    await page.route('**/app/v2/userF628/setPerson', (route) => route.fulfill({ status: 500, body: '' }));
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    await save.click();
+    await expect(message(page)).toHaveText('Network error, please check your connection');
+    await closeMessage(page);
+    await expect(page.getByTestId('person-name')).toHaveText('ann');
+    await expect(page.getByTestId('person-weight')).toHaveText('150 lb');
+    await expect(page.getByRole('checkbox', { name: 'Diabetes' })).toHaveAttribute('aria-checked', 'true');
+
+    await page.unroute('**/app/v2/userF628/setPerson');
+    await save.click();
+    await expect(page.getByTestId('person-name')).toHaveCount(0);
+    const stored = (await cloud.get(`/__test__/sleep/${DID}/stored`)) as { data: { custom: string | { persons: { weight: number }[] } } };
+    const custom = typeof stored.data.custom === 'string' ? (JSON.parse(stored.data.custom) as { persons: { weight: number }[] }) : stored.data.custom;
+    expect(custom.persons[0].weight).toBeCloseTo(68.04, 2);
+  });
+});

@@ -355,3 +355,26 @@ test('the chat and feedback text boxes write in the page font', async ({ page })
     expect(await fontOf(testId)).toBe(pageFont);
   }
 });
+
+test.describe('customer service without a network', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
+
+  test('a text sent offline says the network failed and stays in the field; online, it is sent', async ({ page, context }) => {
+    await signIn(page);
+    await openAccountItem(page, 'Customer service');
+    await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
+    await expect(bubbles(page)).toHaveCount(1);
+    await page.getByTestId('chat-input').fill('Is my sensor broken?');
+    await context.setOffline(true);
+    await page.getByTestId('chat-send').click();
+    await expect(message(page)).toHaveText('Network error, please check your connection');
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(page.getByTestId('chat-input')).toHaveValue('Is my sensor broken?');
+    await expect(bubbles(page)).toHaveCount(1);
+
+    await context.setOffline(false);
+    await page.getByTestId('chat-send').click();
+    await expect(bubbles(page).filter({ hasText: 'Is my sensor broken?' })).toHaveCount(1);
+    await expect(page.getByTestId('chat-input')).toHaveValue('');
+  });
+});

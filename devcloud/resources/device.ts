@@ -332,7 +332,9 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const id = field(request.query, 'id');
     const deliveries = deliverySimOf(state);
     if (!deliveries) return fail(500, NO_SIM);
-    return deliveries.cancel(device.did, typeof id === 'string' ? id : undefined) ? ok() : fail(500, 'Cancel failed');
+    const result = deliveries.cancel(device.did, typeof id === 'string' ? id : undefined);
+    if (result.cancelled) return ok();
+    return result.ended ? { ...fail(500, 'The delivery has already ended'), data: { esDownRecord: result.ended } } : fail(500, 'Cancel failed');
   });
 
 }

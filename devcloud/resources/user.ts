@@ -9,6 +9,7 @@ import { field, intField, nonEmptyText } from './common';
 import { dropRulesOf } from './rule';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf, Throttle, TOO_MANY } from '../throttle';
+import { claimPushToken, forgetPushToken } from '../push';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
@@ -130,6 +131,8 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const holds = await passwordHolds(state, user ?? username, password, request);
     if (typeof holds === 'string') return fail(500, holds);
     if (!holds || !user) return fail(500, WRONG_LOGIN);
+    const appToken = nonEmptyText(request.body, 'appToken');
+    if (appToken) claimPushToken(state, user.userId, appToken);
     return ok({ token: state.issueToken(user.userId) });
   });
 
@@ -149,11 +152,15 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const problem = await setPassword(user, password);
     if (problem) return fail(500, problem);
     state.users.set(user.userId, user);
+    const appToken = nonEmptyText(request.body, 'appToken');
+    if (appToken) claimPushToken(state, user.userId, appToken);
     return ok({ token: state.issueToken(user.userId) });
   });
 
   app.post('/app/v2/user/logout', async (request) => {
     const token = bearerToken(request);
+    const userId = state.userIdForToken(token);
+    if (userId !== undefined) forgetPushToken(state, userId);
     if (token) state.revokeToken(token);
     return ok();
   });
@@ -272,7 +279,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/user/refreshAppToken', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
-    user.appToken = textField(request.query, 'appToken') ?? '';
+    claimPushToken(state, user.userId, textField(request.query, 'appToken') ?? '');
     return ok();
   });
 

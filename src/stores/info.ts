@@ -6,6 +6,7 @@
 // maps compare by identity, so a writer that changes one assigns a new value.
 import { DateTime } from 'luxon';
 import { action, computed, makeObservable, observable, type IObservableValue } from 'mobx';
+import { FirstReadState } from '../utils/read_state';
 import { Lock } from '../db/lock';
 import { getDeviceInfoPlatform } from '../platform/deviceInfo';
 import { Api } from '../utils/api';
@@ -294,6 +295,14 @@ export class info {
   notifyQueue: Json[] = [];
   readonly notifyLock = new Lock();
   maxFileLen = MAX_FILE_LEN_DEFAULT;
+  /** The user record's read: the views ask for an e-mail or show "--" only once it has been answered. */
+  readonly userInfoRead = new FirstReadState();
+  /** The device map's read: the Devices tab says "no devices" only once it has been answered. */
+  readonly deviceListRead = new FirstReadState();
+  /** The first page of the day's records (the history page): "No message" only once it has been answered. */
+  readonly logsRead = new FirstReadState();
+  /** The first page of the home's rules (the rule picker): "No message" only once it has been answered. */
+  readonly rulersRead = new FirstReadState('idle');
 
   /** Bumped at sign-out: answers to requests made before it are dropped. */
   private session = 0;
@@ -427,6 +436,10 @@ export class info {
   get email(): string {
     return text(this.userInfo.email);
   }
+  /** The account has no e-mail: known only once the user record has been read, never from a read that failed. */
+  get lacksEmail(): boolean {
+    return this.userInfoRead.answered && this.email === '';
+  }
   get timeZone(): string {
     return text(this.userInfo.timeZone);
   }
@@ -491,6 +504,10 @@ export class info {
   clearUserData(): void {
     this.session += 1;
     this.rulerDebounce.cancel();
+    this.userInfoRead.reset();
+    this.deviceListRead.reset();
+    this.logsRead.reset();
+    this.rulersRead.reset();
     this.userInfo = {};
     this.homes = [];
     this.selectHomeId = -1;
@@ -555,20 +572,22 @@ export class info {
   // ---- user, homes and devices ----
 
   async loadUserInfo(): Promise<void> {
-    try {
-      const res = await this.ask(() => Api.getInfoV2());
-      if (!res) return;
-      if (DioExt.isSuccess(res)) {
+    await this.userInfoRead.track(
+      async () => {
+        const res = await this.ask(() => Api.getInfoV2());
+        if (!res) return null;
+        if (!DioExt.isSuccess(res)) {
+          // A refusal keeps the record held: it is no account without a name or an e-mail.
+          noInfo('no user info');
+          return false;
+        }
         const data = DioExt.getData(res);
         if (data !== null && !isJsonObject(data)) throw new MalformedAnswer('user record is not a map');
         this.userInfo = data ?? {};
-      } else {
-        this.userInfo = {};
-        noInfo('no user info');
-      }
-    } catch (e) {
-      consoleError('loadUserInfo', e);
-    }
+        return true;
+      },
+      (e) => consoleError('loadUserInfo', e),
+    );
   }
 
   async loadHomesInfo(): Promise<void> {
@@ -666,33 +685,40 @@ export class info {
    * to the MQTT manager.
    */
   async getDevicesDataAll({ isSub = true }: { isSub?: boolean } = {}): Promise<void> {
+    const read = await this.deviceListRead.track(() => this.readDeviceMap(isSub), (e) => consoleError('getDevicesDataAll', e));
+    if (!read) return;
     try {
-      const res = await this.ask(() => Api.listUserDeviceDetailVO());
-      if (!res) return;
-      if (!DioExt.isSuccess(res)) {
-        if (isSub) await mqttPort.unSubAll();
-        mqttPort.clearSubData();
-        noInfo('no devices info');
-        return;
-      }
-      const list = recordsOf(DioExt.getData(res), 'devices');
-      const map: Record<string, DeviceRecord[]> = {};
-      if (list.length > 0) map.all = list;
-      for (const d of list) {
-        const did = didOf(d);
-        (map[PCId(did)] ??= []).push(d);
-        if (String(d.status) === '2') void this.getOtaRecord(did);
-        this.handOverProperty(did, d);
-      }
-      for (const group of Object.values(map)) group.sort((a, b) => boxKind(b) - boxKind(a));
-      // One assignment of the finished map: the MQTT manager reads it in subDevs,
-      // and observers see it once instead of empty first.
-      this.deviceMap = map;
       if (isSub) await mqttPort.subDevs();
       mqttPort.clearSubData();
     } catch (e) {
       consoleError('getDevicesDataAll', e);
     }
+  }
+
+  /** The device map's read; true when the cloud answered it (null: signed out meanwhile). */
+  private async readDeviceMap(isSub: boolean): Promise<boolean | null> {
+    const res = await this.ask(() => Api.listUserDeviceDetailVO());
+    if (!res) return null;
+    if (!DioExt.isSuccess(res)) {
+      if (isSub) await mqttPort.unSubAll();
+      mqttPort.clearSubData();
+      noInfo('no devices info');
+      return false;
+    }
+    const list = recordsOf(DioExt.getData(res), 'devices');
+    const map: Record<string, DeviceRecord[]> = {};
+    if (list.length > 0) map.all = list;
+    for (const d of list) {
+      const did = didOf(d);
+      (map[PCId(did)] ??= []).push(d);
+      if (String(d.status) === '2') void this.getOtaRecord(did);
+      this.handOverProperty(did, d);
+    }
+    for (const group of Object.values(map)) group.sort((a, b) => boxKind(b) - boxKind(a));
+    // One assignment of the finished map: the MQTT manager reads it in subDevs,
+    // and observers see it once instead of empty first.
+    this.deviceMap = map;
+    return true;
   }
 
   /** One device's snapshot for the MQTT manager; a property text that does not decode is logged and skipped. */
@@ -860,7 +886,9 @@ export class info {
 
   async refreshLogs(): Promise<LoadResult> {
     this.logPage = 1;
-    return this.loadLogs(1);
+    let result = LoadResult.fail;
+    await this.logsRead.track(async () => (result = await this.loadLogs(1)) !== LoadResult.fail);
+    return result;
   }
 
   async moreLogs(): Promise<LoadResult> {
@@ -869,6 +897,7 @@ export class info {
 
   clearLogs(): void {
     this.homeLogs = [];
+    this.logsRead.reset();
   }
 
   setSelectTime(day: DateTime): void {
@@ -910,13 +939,13 @@ export class info {
     }
 
     if (this.notifyQueue.length > 0) this.showNotify();
-    else if (this.email === '') this.showEmailBind();
+    else if (this.lacksEmail) this.showEmailBind();
   }
 
   /** Shows the last queued notice; with none left, the e-mail prompt when the account has no e-mail. */
   showNotify(): void {
     if (this.notifyQueue.length === 0) {
-      if (this.email === '') this.showEmailBind();
+      if (this.lacksEmail) this.showEmailBind();
       return;
     }
     blurFocus();
@@ -953,7 +982,12 @@ export class info {
     this.rulerDebounce.run(() => {
       this.devRulers = [];
       this.rulerPage = 1;
-      this.loadDevRulersMsg().catch((e: unknown) => consoleError('refreshDevRulersPage', e));
+      // The list starts afresh: until its first page comes there is nothing to show but loading or the failure.
+      this.rulersRead.reset();
+      void this.rulersRead.track(
+        () => this.loadDevRulersMsg(),
+        (e) => consoleError('refreshDevRulersPage', e),
+      );
     });
   }
 

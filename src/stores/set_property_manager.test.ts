@@ -233,6 +233,22 @@ describe('the delivery road against the local cloud', () => {
     expect(boxes).toEqual(['ct_out']);
   });
 
+  it.each([
+    ['success', 'ct_success'],
+    ['failure', 'ct_fail'],
+  ] as const)('giving up a delivery whose %s report was missed shows how it ended, never the time-out', async (outcome, box) => {
+    await script({ outcome, delayMs: 200 });
+    await save({ '0410': 5 });
+    // The report goes by while the app hears nothing of the issue topic.
+    await mqttManager.unsubscribeIssues(OWN);
+    const ended = outcome === 'success' ? 2 : 3;
+    await until(() => (cloud.state.devices.get(OWN) as { esDownRecord?: { status: number } } | undefined)?.esDownRecord?.status === ended);
+    expect(boxes).toEqual([]);
+    await setPropertyStore.giveUpDelivery(OWN);
+    expect(boxes).toEqual([box]);
+    expect(setPropertyStore.didPendingList).toEqual([]);
+  });
+
   it('a transport failure of the post shows the network text and marks nothing', async () => {
     vi.spyOn(Api, 'setProperty').mockRejectedValue(new Error('socket hang up'));
     expect(await setPropertyStore.setPropertyByDid(OWN, { '0410': 6 })).toBeNull();

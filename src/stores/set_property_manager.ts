@@ -159,18 +159,12 @@ export class SetPropertyManager implements SetPropertyPort {
 
   /**
    * Gives the device's delivery up (its time-out has passed): asks the cloud to cancel it and,
-   * whatever the cloud answers, unmarks the device, drops the issue topic and shows the time-out once.
+   * whatever the cloud answers, unmarks the device, drops the issue topic and shows the time-out
+   * once; a delivery that the cloud says had ended first shows how it ended instead.
    */
   async giveUpDelivery(did: string): Promise<void> {
     const id = mqttManager.getIssueIdByDid(did);
-    try {
-      if (id !== null) {
-        const res = await Api.cancelSetProperty(did, id);
-        if (!DioExt.isSuccess(res)) zzLogE(`cancel of ${id} refused: ${DioExt.getMsg(res)}`, { tag: 'giveUpDelivery', isSave: true });
-      }
-    } catch (e) {
-      zzLogE(`cancel of ${String(id)} failed: ${errText(e)}`, { tag: 'giveUpDelivery', isSave: true });
-    }
+    const outcome = id === null ? 'refused' : await cancelTimedOut(did, id);
     try {
       await mqttManager.unsubscribeIssues(did);
     } catch (e) {
@@ -178,7 +172,7 @@ export class SetPropertyManager implements SetPropertyPort {
     }
     mqttManager.removeIssueData(did);
     this.removePending(did);
-    await CountProgressDialog.configTimeOut(did);
+    if (outcome !== 'ended') await CountProgressDialog.configTimeOut(did);
   }
 
   /** Gives up when the device's delivery has timed out; true when it did. */
@@ -217,3 +211,53 @@ export const CountProgressDialog = {
   // The root of the app closes it (stores open and close no dialogs themselves).
   dismissCountProgressDialog: async (): Promise<void> => sendQovEvent(new DismissCountProgress()),
 };
+
+type Results = Pick<typeof CountProgressDialog, 'configSucess' | 'configFail' | 'configTimeOut' | 'configCancel'>;
+
+/** The delivery record (`esDownRecord`) an answer carries in its `data`, or undefined. */
+export function deliveryRecordOf(res: QovResponse): Record<string, unknown> | undefined {
+  const data = DioExt.getData(res);
+  const rec = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).esDownRecord : undefined;
+  return rec !== null && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Record<string, unknown>) : undefined;
+}
+
+/**
+ * Shows how a delivery ended, once (the result functions show nothing for a device already idle):
+ * 2 success, 3 failure, 4 ended without an answer, shown as `endedAs` gives it. False for a status
+ * that is no end.
+ */
+export async function showDeliveryEnd(did: string, status: number, endedAs: 'cancel' | 'timeOut', results: Results = CountProgressDialog): Promise<boolean> {
+  if (status === IssueStatus.success) await results.configSucess(did);
+  else if (status === IssueStatus.failure) await results.configFail(did);
+  else if (status === IssueStatus.ended) await (endedAs === 'cancel' ? results.configCancel(did) : results.configTimeOut(did));
+  else return false;
+  return true;
+}
+
+export type CancelOutcome = 'cancelled' | 'ended' | 'refused' | 'lost';
+
+/**
+ * Cancels a delivery whose time is up. "cancelled": the cloud accepted. "ended": the cloud refused
+ * because the delivery had ended first (the device may have answered while the link was down), and
+ * how it ended has been shown, so no time-out follows. "refused": refused otherwise. "lost": the
+ * request did not reach the cloud.
+ */
+export async function cancelTimedOut(
+  did: string,
+  id: string,
+  cancel: (did: string, id: string) => Promise<QovResponse> = (d, i) => Api.cancelSetProperty(d, i),
+  results: Results = CountProgressDialog,
+): Promise<CancelOutcome> {
+  let res: QovResponse;
+  try {
+    res = await cancel(did, id);
+  } catch (e) {
+    zzLogE(`cancel of ${id} failed: ${errText(e)}`, { tag: 'cancelTimedOut', isSave: true });
+    return 'lost';
+  }
+  if (DioExt.isSuccess(res)) return 'cancelled';
+  zzLogE(`cancel of ${id} refused: ${DioExt.getMsg(res)}`, { tag: 'cancelTimedOut', isSave: true });
+  const rec = deliveryRecordOf(res);
+  if (!rec || String(rec.id) !== id) return 'refused';
+  return (await showDeliveryEnd(did, Number(rec.status), 'timeOut', results)) ? 'ended' : 'refused';
+}

@@ -19,6 +19,7 @@ import { ZZLogUtils } from '../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { Api } from './api';
 import { DioExt } from './DioExt';
 import { StrExt } from './ExtUtils';
+import { showNetFailure } from '../view/net_failure';
 
 export const NOT_THIS_ACCOUNT = '发现有未支付完成的订单，但是不属于当前账号';
 
@@ -153,8 +154,9 @@ export class BuyEngin {
       } else {
         void StrExt.qovToast(DioExt.getMsg(res));
       }
-    } catch {
-      // A transport failure leaves the purchase to the next restore.
+    } catch (e) {
+      // The purchase is left to the next restore; the user learns that it was not recorded yet.
+      showNetFailure(e, 'applePaySupplementOrder');
     } finally {
       payManager.clearCurrentCoupon();
       BoolExt.sendLoading(false);

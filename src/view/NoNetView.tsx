@@ -1,6 +1,6 @@
 // A strip that tells the user the app cannot reach its cloud: a red bar when
 // its own probe fails, a deep-orange bar for a failed request.
-import { useEffect, useState, type ReactElement, Fragment } from 'react';
+import { createContext, useEffect, useState, type ReactElement, Fragment } from 'react';
 import { getConnectivityPlatform } from '../platform/connectivity';
 import { QovTv } from '../stores/language_manager';
 import { NetStatus, NoNetController, type NoNetDeps, type NoNetState } from './no_net_controller';
@@ -11,9 +11,14 @@ export { NetStatus };
 export interface NoNetViewProps {
   /** For tests: the services the banner uses. */
   deps?: NoNetDeps;
+  /** Told when the strip opens or closes, so that what floats above it can make room. */
+  onOpenChange?: (open: boolean) => void;
 }
 
-const STRIP_HEIGHT = 60;
+export const STRIP_HEIGHT = 60;
+
+/** The height the open strip takes at the bottom of the main shell (0 when closed), for the buttons that float there. */
+export const NoNetInset = createContext(0);
 const INITIAL: NoNetState = { status: NetStatus.success, open: false, statusCode: null, eventMessage: null, networkDescription: 'Unknown' };
 
 function WifiOff(): ReactElement {
@@ -35,8 +40,9 @@ function ErrorIcon(): ReactElement {
   );
 }
 
-export function NoNetView({ deps }: NoNetViewProps): ReactElement {
+export function NoNetView({ deps, onOpenChange }: NoNetViewProps): ReactElement {
   const [state, setState] = useState<NoNetState>(INITIAL);
+  useEffect(() => onOpenChange?.(state.open), [state.open, onOpenChange]);
   const [controller, setController] = useState<NoNetController | null>(null);
   // Made in the effect so that a remount (React's strict mode) gets a fresh, running banner.
   useEffect(() => {

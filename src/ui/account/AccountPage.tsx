@@ -8,6 +8,7 @@ import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { StrExt } from '../../utils/ExtUtils';
 import { Avatar } from './Avatar';
+import { FirstRead } from '../../view/first_read';
 
 export function getItem(title: string, onTap: () => void, visible = true): ReactElement | null {
   // The developer row is built switched off and keeps no space.
@@ -39,7 +40,7 @@ const Header = observer(function Header(): ReactElement {
     >
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <Avatar address={infoStore.userLogo} size={64} />
-        {infoStore.email === '' && (
+        {infoStore.lacksEmail && (
           <span data-testid="email-dot" style={{ position: 'absolute', top: 2, right: 2, width: 10, height: 10, borderRadius: '50%', background: 'red' }} />
         )}
       </span>
@@ -59,10 +60,19 @@ const Header = observer(function Header(): ReactElement {
   );
 });
 
+/** Who is signed in, once the user record has been read: never "--" for a read that failed. */
+function Who(): ReactElement {
+  return (
+    <FirstRead read={infoStore.userInfoRead} onRetry={() => void infoStore.loadUserInfo()} testId="account-user" compact>
+      <Header />
+    </FirstRead>
+  );
+}
+
 export function AccountPage(): ReactElement {
   return (
     <div data-testid="tab-account" style={{ minHeight: '100%', overflowY: 'auto', background: themeVar('pageColor'), color: themeVar('textColor'), paddingBottom: 24 }}>
-      <Header />
+      <Who />
       <div style={card}>
         {getItem('Manage My Homes', () => RouteExt.push(routeStore.homeManagerUiRoute))}
         {getItem('My Order', () => RouteExt.push(routeStore.myOrderUiRoute))}

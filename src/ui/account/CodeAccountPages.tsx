@@ -149,10 +149,8 @@ function CodePage({ kind }: { kind: Kind }): ReactElement {
           restartEventBus.fire(new Restart());
         }
       },
-      // Only the signed-out page tells about a lost connection; the others keep their fields quietly.
-      (e) => {
-        if (kind === 'forgive') showNetFailure(e, FORGET_TAG);
-      },
+      // The fields stay for another try.
+      (e) => showNetFailure(e, kind === 'forgive' ? FORGET_TAG : '修改密码'),
     );
   };
 

@@ -14,9 +14,10 @@ import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventB
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
-import { AccountScaffold, Busy, QovAppBar, WideButton, light, rigid, showNetFailure, toastMsgOf } from '../login/account_kit';
+import { AccountScaffold, Busy, QovAppBar, WideButton, light, rigid, showNetFailure, toastMsgOf, underLoading } from '../login/account_kit';
 import { Avatar } from './Avatar';
 import { cropAvatar } from './AvatarCropPage';
+import { FirstRead } from '../../view/first_read';
 
 const rowStyle = { all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '8px 16px', cursor: 'pointer', borderBottom: `1px solid ${themeVar('lineColor')}` } as const;
 const card = { margin: '12px -4px 0', borderRadius: 12, overflow: 'hidden', background: themeVar('fieldColor') } as const;
@@ -98,20 +99,14 @@ export const MyAccountPage = observer(function MyAccountPage(): ReactElement {
   const hasEmail = infoStore.email !== '';
 
   const editNick = (): void => {
-    AlertEdit.alertEdit(qovText('Nick name'), infoStore.nickName, (text) => {
-      void (async () => {
-        sendLoading(true);
-        try {
-          const res = await Api.updateUserInfoV2({ nickName: text });
-          if (DioExt.isSuccess(res)) await infoStore.loadUserInfo();
-          else toastMsgOf(res);
-        } catch (e) {
-          showNetFailure(e, '修改昵称');
-        } finally {
-          sendLoading(false);
-        }
-      })();
-    });
+    // Not sent, the dialog stays with the name for another try.
+    AlertEdit.alertEdit(qovText('Nick name'), infoStore.nickName, (text) =>
+      underLoading('修改昵称', async () => {
+        const res = await Api.updateUserInfoV2({ nickName: text });
+        if (DioExt.isSuccess(res)) void infoStore.loadUserInfo();
+        else toastMsgOf(res);
+      }),
+    );
   };
 
   const setClock = async (to24: boolean): Promise<void> => {
@@ -167,71 +162,74 @@ export const MyAccountPage = observer(function MyAccountPage(): ReactElement {
 
   return (
     <AccountScaffold bar={<QovAppBar title="My Account" />} testId="my-account-page">
-      <div style={card}>
-        <Row label="Avatar" testId="row-avatar" right={<Avatar address={infoStore.userLogo} size={44} />} onTap={() => setSheet(true)} />
-      </div>
-      <div style={card}>
-        <Row
-          label="Nick name"
-          testId="row-nick"
-          right={
-            <span style={{ maxWidth: '50vw', textAlign: 'right', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all', color: themeVar('secondTextColor') }}>
-              {infoStore.nickName}
-            </span>
-          }
-          onTap={editNick}
-        />
-        <Row
-          label="Email Address"
-          testId="row-email"
-          right={
-            hasEmail ? (
-              <span data-testid="row-email-value" style={{ color: themeVar('secondTextColor'), overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {infoStore.email}
-              </span>
-            ) : (
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-                <span style={{ width: 8, height: 8, borderRadius: '50%', background: 'red' }} />
-                <QovTv text="Bind" style={{ color: themeVar('secondTextColor') }} />
-              </span>
-            )
-          }
-          onTap={() => RouteExt.push(hasEmail ? routeStore.changeEmailUiRoute : routeStore.bindEmailUiRoute)}
-        />
-        <Row
-          label="Password"
-          testId="row-password"
-          right={<span style={{ color: themeVar('secondTextColor') }}>Change</span>}
-          onTap={() => RouteExt.push(hasEmail ? routeStore.changePasswordUiRoute : routeStore.changePasswordByOldUiRoute)}
-        />
-      </div>
-      <div style={card}>
-        {infoStore.whatsappIsCanUse && (
-          <Row label="Bind WhatsApp" onTap={() => RouteExt.push(infoStore.whatsappPhone !== '' ? routeStore.rebindWhatsAppUiRoute : routeStore.bindWhatsAppUiRoute)} />
-        )}
-        <Row
-          label="Delete My Account"
-          testId="row-delete"
-          onTap={() => {
-            light();
-            RouteExt.push(hasEmail ? routeStore.writeOffUiRoute : routeStore.writeOffByPwdUiRoute);
-          }}
-        />
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="row-24h"
-          onClick={(e) => {
-            // The switch itself reports its new value below; a tap on the rest of the row toggles.
-            if ((e.target as HTMLElement).closest('.adm-switch')) return;
-            void setClock(!infoStore.is24Hour);
-          }}
-          style={{ ...rowStyle, cursor: 'pointer' }}
-        >
-          <QovTv text="24-hour format" style={{ flex: 1, fontSize: 15 }} />
-          <Switch checked={infoStore.is24Hour} onChange={(on) => void setClock(on)} />
+      {/* The rows show the record once it has been read; a failed read never looks like an account without an e-mail. */}
+      <FirstRead read={infoStore.userInfoRead} onRetry={() => void infoStore.loadUserInfo()} testId="my-account-user">
+        <div style={card}>
+          <Row label="Avatar" testId="row-avatar" right={<Avatar address={infoStore.userLogo} size={44} />} onTap={() => setSheet(true)} />
         </div>
-      </div>
+        <div style={card}>
+          <Row
+            label="Nick name"
+            testId="row-nick"
+            right={
+              <span style={{ maxWidth: '50vw', textAlign: 'right', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all', color: themeVar('secondTextColor') }}>
+                {infoStore.nickName}
+              </span>
+            }
+            onTap={editNick}
+          />
+          <Row
+            label="Email Address"
+            testId="row-email"
+            right={
+              hasEmail ? (
+                <span data-testid="row-email-value" style={{ color: themeVar('secondTextColor'), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {infoStore.email}
+                </span>
+              ) : (
+                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+                  <span style={{ width: 8, height: 8, borderRadius: '50%', background: 'red' }} />
+                  <QovTv text="Bind" style={{ color: themeVar('secondTextColor') }} />
+                </span>
+              )
+            }
+            onTap={() => RouteExt.push(hasEmail ? routeStore.changeEmailUiRoute : routeStore.bindEmailUiRoute)}
+          />
+          <Row
+            label="Password"
+            testId="row-password"
+            right={<span style={{ color: themeVar('secondTextColor') }}>Change</span>}
+            onTap={() => RouteExt.push(hasEmail ? routeStore.changePasswordUiRoute : routeStore.changePasswordByOldUiRoute)}
+          />
+        </div>
+        <div style={card}>
+          {infoStore.whatsappIsCanUse && (
+            <Row label="Bind WhatsApp" onTap={() => RouteExt.push(infoStore.whatsappPhone !== '' ? routeStore.rebindWhatsAppUiRoute : routeStore.bindWhatsAppUiRoute)} />
+          )}
+          <Row
+            label="Delete My Account"
+            testId="row-delete"
+            onTap={() => {
+              light();
+              RouteExt.push(hasEmail ? routeStore.writeOffUiRoute : routeStore.writeOffByPwdUiRoute);
+            }}
+          />
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="row-24h"
+            onClick={(e) => {
+              // The switch itself reports its new value below; a tap on the rest of the row toggles.
+              if ((e.target as HTMLElement).closest('.adm-switch')) return;
+              void setClock(!infoStore.is24Hour);
+            }}
+            style={{ ...rowStyle, cursor: 'pointer' }}
+          >
+            <QovTv text="24-hour format" style={{ flex: 1, fontSize: 15 }} />
+            <Switch checked={infoStore.is24Hour} onChange={(on) => void setClock(on)} />
+          </div>
+        </div>
+      </FirstRead>
       <WideButton onTap={logout} background={themeVar('warnColor')} testId="logout" name={qovText('Log out')}>
         {busy ? <Busy /> : <QovTv text="Log out" />}
       </WideButton>

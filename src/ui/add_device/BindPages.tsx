@@ -14,7 +14,7 @@ import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventB
 import { useTheArg } from '../AppNavigator';
 import { AssetPicture } from '../devices/Pictures';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
-import { QovAppBar, QovField, toastKey, toastText, useClosePage } from '../login/account_kit';
+import { QovAppBar, QovField, toastKey, sendUnderLoading, toastText, useClosePage } from '../login/account_kit';
 import { NAME_MAX, asciiOnly, isQavName, isWifiQav } from './scan_text';
 
 export function AddNetDevHomeRoomPage(): ReactElement {
@@ -35,24 +35,24 @@ export function AddNetDevHomeRoomPage(): ReactElement {
   const finish = async (): Promise<void> => {
     if (name === '') return toastKey('Please enter a name for your device');
     if (location === '') return toastKey('Please enter a name for your location');
+    // Not bound for want of a network: said so, and the fields stay for another try.
+    const res = await sendUnderLoading('addV2Device', () => Api.addV2Device(did, location, name));
+    if (!res) return;
+    if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
+    runInAction(() => {
+      infoStore.isDeviceListChanged = true;
+    });
+    sendQovEvent(new HomeChange());
     sendLoading(true);
     try {
-      const res = await Api.addV2Device(did, location, name);
-      if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
-      runInAction(() => {
-        infoStore.isDeviceListChanged = true;
-      });
-      sendQovEvent(new HomeChange());
       await infoStore.getDevicesDataAll();
-      StrExt.toast(toTrain('success'));
-      // Back to the main page by name: the scanner may have been opened by a link right over it.
-      routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
-      if (isWifi) RouteExt.push(routeStore.wifiBridgePage, { args: { pid: did.substring(0, 4), did } });
-    } catch (e) {
-      console.warn('bind failed', e);
     } finally {
       sendLoading(false);
     }
+    StrExt.toast(toTrain('success'));
+    // Back to the main page by name: the scanner may have been opened by a link right over it.
+    routeStore.navigator.popUntil((e) => e.name === routeStore.mainUiRoute);
+    if (isWifi) RouteExt.push(routeStore.wifiBridgePage, { args: { pid: did.substring(0, 4), did } });
   };
 
   return (

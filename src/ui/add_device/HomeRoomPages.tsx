@@ -18,7 +18,7 @@ import { sendLoading } from '../../view/builder/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
-import { QovAppBar, QovField, toastKey, toastText, useClosePage } from '../login/account_kit';
+import { QovAppBar, QovField, showNetFailure, toastKey, toastText, useClosePage } from '../login/account_kit';
 import { isRecord, manageableHomes, subDeviceRows, type SubDeviceRow } from './home_room';
 
 const medium = (): void => void ShakeUtils.shake_medium();
@@ -150,7 +150,7 @@ async function bindWith(request: () => ReturnType<typeof Api.addDevice>, onBound
     if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
     await onBound();
   } catch (e) {
-    console.warn('bind failed', e);
+    showNetFailure(e, 'bind');
   } finally {
     sendLoading(false);
   }
@@ -273,7 +273,7 @@ async function openWindow(gateway: string): Promise<void> {
     if (DioExt.isSuccess(res)) mqttManager.subAddSubDevices(gateway);
     else reportRefusal(res);
   } catch (e) {
-    zzLogE(`openAddDevice: ${e instanceof Error ? e.message : String(e)}`, { tag: 'gatewayadd' });
+    showNetFailure(e, 'openAddDevice');
   }
 }
 

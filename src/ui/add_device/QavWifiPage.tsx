@@ -19,6 +19,7 @@ import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { WifiForm, useSession } from './WifiForm';
 import { ANSWER_LIMIT_MS, processIndex, wifiOfCustom, type QavNetwork } from './provision';
 import { QAVBackDialogApi, QAV_PROGRESS_TAG, isOpen, showQavProgress, showSelectQavWifi } from './ProvisionViews';
+import { showNetFailure } from '../login/account_kit';
 
 const LOST_TEXT = 'Bluetooth connection lost. Please reconnect the device and continue setup.';
 const logLink = (text: string): void => zzLogE(text, { tag: 'startLink', isSave: true });
@@ -184,6 +185,8 @@ class QavWifiSession {
           saved = DioExt.isSuccess(await Api.setDeviceWifi(this.did, this.view.ssid));
         } catch (e) {
           logLink(`set device wifi: ${e instanceof Error ? e.message : String(e)}`);
+          // The device has joined; only the cloud's note of its network is missing.
+          return showNetFailure(e, 'setDeviceWifi');
         }
         if (saved) void StrExt.qovToast(`${toTrain('配网成功')} ${pending?.ssid ?? this.view.ssid}`, { callback: () => this.close() });
         else void StrExt.qovToast('Failed to set device network');

@@ -19,7 +19,7 @@ import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
-import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
+import { QovAppBar, QovField, showNetFailure, toastKey, toastText } from '../login/account_kit';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
 import { boxRowOf, isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } from '../spLevel/level_kit';
@@ -244,7 +244,7 @@ export function SpiritLevelCarSet2Page(): ReactElement {
             runInAction(() => (infoStore.isDeviceListChanged = true));
             sendQovEvent(new HomeChange());
             returnHome();
-          })().catch((e: unknown) => console.warn('delete failed', e))
+          })().catch((e: unknown) => showNetFailure(e, 'removeOfflineDevice'))
         }
       />
     ));

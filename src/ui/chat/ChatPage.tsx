@@ -19,7 +19,7 @@ import { compressForUpload } from '../../utils/upload_media';
 import { sendLoading } from '../../view/builder/EventBean';
 import { uuidV4 } from '../../view/builder/uuid';
 import { openImageViewer } from '../../view/open_image_viewer';
-import { QovAppBar } from '../login/account_kit';
+import { QovAppBar, showNetFailure } from '../login/account_kit';
 import { showSheet } from '../support/kit';
 import { groupPlaces, type GroupPlace } from './chat_groups';
 import { PickSheet } from './PickSheet';
@@ -196,7 +196,7 @@ function Bubble({ message, mine, place, onLongPress }: { message: ChatMessage; m
   );
 }
 
-const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: { onEndReached: () => void; onWithdraw: (m: ChatMessage) => void }): ReactElement {
+const MessageList = observer(function MessageList({ onEndReached, onWithdraw, answered }: { onEndReached: () => void; onWithdraw: (m: ChatMessage) => void; answered: boolean }): ReactElement {
   const list = chatStore.messages;
   const me = chatStore.user.id;
   const is24 = infoStore.is24Hour;
@@ -216,9 +216,10 @@ const MessageList = observer(function MessageList({ onEndReached, onWithdraw }: 
     onEndReached();
   });
   if (list.length === 0) {
+    // Only a history the cloud has given is empty; the strip below tells of one still loading or lost.
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('hintTextColor') }}>
-        <QovTv text="No messages here yet" />
+        {answered && <QovTv text="No messages here yet" />}
       </div>
     );
   }
@@ -316,8 +317,10 @@ export function ChatPage(): ReactElement {
         send.current = 'fail';
         void StrExt.qovToast(DioExt.getMsg(res));
       }
-    } catch {
+    } catch (e) {
+      // Not sent: the text stays in the field for another try.
       send.current = 'fail';
+      showNetFailure(e, 'addRecord');
     }
   };
 
@@ -335,7 +338,7 @@ export function ChatPage(): ReactElement {
       const kind = isVideo ? ('video' as const) : ('image' as const);
       chatStore.addToFront({ type: kind, uri: url, name: kind, size: 0, width: 100, author: chatStore.user, createdAt: rec.time, id: rec.id, status: 'sent' });
     } catch (e) {
-      console.log('send media', e);
+      showNetFailure(e, 'send media');
     } finally {
       sendLoading(false);
     }
@@ -364,13 +367,13 @@ export function ChatPage(): ReactElement {
       if (!yes) return;
       Api.withdrawal(m.id)
         .then((res) => DioExt.isSuccess(res) && chatStore.backMsg(0, m.id))
-        .catch(() => undefined);
+        .catch((e: unknown) => showNetFailure(e, 'withdrawal'));
     });
 
   return (
     <div data-testid="chat-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title="CustServ" />
-      <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} />
+      <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
       <div data-testid="chat-load-state" data-state={load} style={{ transition: 'height 200ms' }}>
         {load === 'loading' && (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6, fontSize: 12, color: BLUE }}>

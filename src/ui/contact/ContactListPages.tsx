@@ -17,6 +17,7 @@ import { useTheArg } from '../AppNavigator';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
 import type { QovResponse } from '../../utils/dio/types';
 import { AddCard, ContactCard, contactsOf, shownNumber, nextTurn, quietFailure, showRefusal, useAlive, useVisibleRefresh, type ContactCardProps, type ContactRecord } from './contact_kit';
+import { FirstRead, useFirstRead, type FirstReadState } from '../../view/first_read';
 
 const medium = (): void => void ShakeUtils.shake_medium();
 const rigid = (): void => void ShakeUtils.shake_rigid();
@@ -34,20 +35,45 @@ async function requestContacts(send: () => Promise<QovResponse>, rowsOf: (res: Q
   return null;
 }
 
-/** A whole-list page's records; `refresh` empties the list and asks again. */
-function useContactList(send: () => Promise<QovResponse>, tag: string): { list: ContactRecord[]; refresh: () => Promise<void> } {
+/** A whole-list page's records; `refresh` asks again, and the list shown stays until the new one has come. */
+function useContactList(send: () => Promise<QovResponse>, tag: string): { list: ContactRecord[]; refresh: () => Promise<void>; read: FirstReadState } {
   const [list, setList] = useState<ContactRecord[]>([]);
   const alive = useAlive();
+  const read = useFirstRead();
   const refresh = useCallback(async (): Promise<void> => {
-    setList([]);
-    const rows = await requestContacts(send, DioExt.getData, tag, alive);
-    if (rows) setList(rows);
-  }, [send, tag, alive]);
-  return { list, refresh };
+    await read.track(async () => {
+      const rows = await requestContacts(send, DioExt.getData, tag, alive);
+      if (rows) setList(rows);
+      return rows !== null;
+    });
+  }, [send, tag, alive, read]);
+  return { list, refresh, read };
 }
 
-/** The cards of a list, then the card that adds one. */
-function ContactList({ list, card, addText, onAdd }: { list: ContactRecord[]; card: (c: ContactRecord, i: number) => Omit<ContactCardProps, 'contact'>; addText: string; onAdd: () => void }): ReactElement {
+/** The cards of a list, then the card that adds one; a list that could not be read says so, with Retry. */
+function ContactList({
+  list,
+  card,
+  addText,
+  onAdd,
+  read,
+  onRetry,
+}: {
+  list: ContactRecord[];
+  card: (c: ContactRecord, i: number) => Omit<ContactCardProps, 'contact'>;
+  addText: string;
+  onAdd: () => void;
+  read: FirstReadState;
+  onRetry: () => void;
+}): ReactElement {
+  return (
+    <FirstRead read={read} onRetry={onRetry} testId="contact-read">
+      <ContactCards list={list} card={card} addText={addText} onAdd={onAdd} />
+    </FirstRead>
+  );
+}
+
+function ContactCards({ list, card, addText, onAdd }: { list: ContactRecord[]; card: (c: ContactRecord, i: number) => Omit<ContactCardProps, 'contact'>; addText: string; onAdd: () => void }): ReactElement {
   return (
     <div style={{ paddingBottom: 24 }}>
       <div>
@@ -69,7 +95,7 @@ const phoneList = async (): Promise<QovResponse> => {
 };
 
 export const AddEmailPage = observer(function AddEmailPage(): ReactElement {
-  const { list, refresh } = useContactList(emailList, 'AddEmailPage');
+  const { list, refresh, read } = useContactList(emailList, 'AddEmailPage');
 
   useEffect(() => medium(), []);
   useVisibleRefresh(() => void refresh());
@@ -79,6 +105,8 @@ export const AddEmailPage = observer(function AddEmailPage(): ReactElement {
       <QovRefresh onRefresh={refresh}>
         <ContactList
           list={list}
+          read={read}
+          onRetry={() => void refresh()}
           card={(c) => ({
             secondLabel: 'Email Address',
             secondValue: c.number ?? '',
@@ -103,7 +131,7 @@ export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const [did, setDid] = useState('');
   const [planKey, setPlanKey] = useState<number | null>(null);
-  const { list, refresh: reload } = useContactList(phoneList, 'AddSmsPage');
+  const { list, refresh: reload, read } = useContactList(phoneList, 'AddSmsPage');
   const alive = useAlive();
 
   useEffect(() => {
@@ -133,6 +161,8 @@ export const AddSmsPage = observer(function AddSmsPage(): ReactElement {
       <QovRefresh onRefresh={refresh}>
         <ContactList
           list={list}
+          read={read}
+          onRetry={() => void refresh()}
           card={(c) => ({
             secondLabel: 'SMS',
             secondValue: shownNumber({ ...c, isSms: true }),
@@ -157,21 +187,23 @@ export const EmergencyContactPage = observer(function EmergencyContactPage(): Re
   const [list, setList] = useState<ContactRecord[]>([]);
   const pageNum = useRef(1);
   const alive = useAlive();
+  const read = useFirstRead();
 
+  /** One page; true when it came. The first page replaces the contacts shown only once it has come. */
   const load = useCallback(
-    async (pageNum: number): Promise<void> => {
+    async (pageNum: number): Promise<boolean> => {
       const rows = await requestContacts(() => Api.emergencyContact(pageNum), DioExt.getRows, 'EmergencyContactPage', alive);
       // Each reply appends its rows; the end of the list is not detected.
-      if (rows) setList((old) => [...old, ...rows]);
+      if (rows) setList((old) => [...(pageNum === 1 ? [] : old), ...rows]);
+      return rows !== null;
     },
     [alive],
   );
 
   const refresh = useCallback(async (): Promise<void> => {
     pageNum.current = 1;
-    setList([]);
-    await load(1);
-  }, [load]);
+    await read.track(() => load(1));
+  }, [load, read]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     pageNum.current += 1;
@@ -186,6 +218,8 @@ export const EmergencyContactPage = observer(function EmergencyContactPage(): Re
         <QovLoadList onLoad={loadMore}>
           <ContactList
             list={list}
+            read={read}
+            onRetry={() => void refresh()}
             card={(c, i) => ({
               heading: `${qovText('Emergency contact')} ${i}`,
               secondLabel: c.isSms ? 'SMS' : 'Email Address',

@@ -119,9 +119,17 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
         <span style={{ fontSize: 12, color: themeVar('secondTextColor') }} data-testid="device-location">
           {textOf(data.location)}
         </span>
-        {/* Taps on the icons stay here: they do not open the device. */}
-        <div role="group" aria-label="state" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
-          {icons ? icons.map((i) => <AssetPicture key={i.asset + i.alt} asset={i.asset} alt={i.alt} />) : <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor') }} />}
+        {/* Taps on the icons stay here: they do not open the device; the rest of their row does. */}
+        <div role="group" aria-label="state" style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
+          {icons ? (
+            icons.map((i) => (
+              <span key={i.asset + i.alt} onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
+                <AssetPicture asset={i.asset} alt={i.alt} />
+              </span>
+            ))
+          ) : (
+            <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor') }} />
+          )}
         </div>
       </div>
     </div>

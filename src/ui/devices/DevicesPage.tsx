@@ -9,6 +9,7 @@ import { themeVar } from '../../color/theme_store';
 import { AnimatedListItem, AnimationType } from '../../view/AnimatedListItem';
 import { AnimationController } from '../../view/curves';
 import { QovRefresh } from '../../view/QovHeader';
+import { FirstRead } from '../../view/first_read';
 import { BadgeLabels, deviceRows, type Row } from './device_list';
 import { DeviceView } from './DeviceView';
 import { CARD_HEIGHTS } from './card_bodies';
@@ -36,7 +37,15 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
   }, [controller]);
 
   const devs = infoStore.deviceMap[pcid];
-  if (devs === undefined) return <EmptyState />;
+  return (
+    // "No devices" only for a list the cloud has given: a list still on its way or lost is not empty.
+    <FirstRead read={infoStore.deviceListRead} onRetry={() => void reload()} testId="devices" loadingTitle="Loading...">
+      {devs === undefined ? <EmptyState /> : <DeviceList pcid={pcid} devs={devs} controller={controller} labels={labels} />}
+    </FirstRead>
+  );
+});
+
+const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels }: { pcid: string; devs: DeviceRecord[]; controller: AnimationController; labels: BadgeLabels }): ReactElement {
   const rows = deviceRows(devs);
   const card = (i: number, full: boolean): ReactNode => {
     const d = devs[i];

@@ -1,7 +1,7 @@
 // The devices tab: the title row with the notice bell and the add button, a
 // strip of category tabs ("All Devices" first) and one device list per tab,
 // with the floating chat button over it. It owns no device data.
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DateTime } from 'luxon';
 import { infoStore } from '../../stores/info';
@@ -10,6 +10,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
 import { ChatFloatPage } from '../../view/ChatFloatPage';
+import { NoNetInset } from '../../view/NoNetView';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { tabKeys, tabLabels } from './device_list';
@@ -148,6 +149,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
 
 function ChatButton({ expanded, setExpanded }: { expanded: boolean; setExpanded: (v: boolean) => void }): ReactElement {
   const start = useRef<number | null>(null);
+  const inset = useContext(NoNetInset);
   const dragged = useRef(false);
   return (
     <div
@@ -171,7 +173,7 @@ function ChatButton({ expanded, setExpanded }: { expanded: boolean; setExpanded:
         if (expanded) RouteExt.push(routeStore.chatUiRoute);
         else setExpanded(true);
       }}
-      style={{ position: 'fixed', right: 0, bottom: 'calc(68px + 20px + env(safe-area-inset-bottom, 0px))', zIndex: 3, cursor: 'pointer', touchAction: 'pan-y' }}
+      style={{ position: 'fixed', right: 0, bottom: `calc(68px + 20px + ${inset}px + env(safe-area-inset-bottom, 0px))`, transition: 'bottom 400ms', zIndex: 3, cursor: 'pointer', touchAction: 'pan-y' }}
     >
       <ChatFloatPage isChatExpanded={expanded} />
     </div>

@@ -16,7 +16,6 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { GeoUtils } from '../../utils/geo_utils';
 import { ShakeUtils } from '../../utils/haptics';
-import { QovCustomException } from '../../utils/QovEerror';
 import { phoneTimeZone } from '../../utils/time_zone';
 import { sendLoading } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
@@ -120,10 +119,7 @@ export function CreatNewHomePage(): ReactElement {
         void StrExt.qovToast(DioExt.getMsg(res));
       }
     } catch (e) {
-      if (e instanceof QovCustomException) {
-        zzLogE(e.msg, { tag: FAIL_TAG, isSave: true });
-        void StrExt.qovToast(e.msg, { isQovTv: true });
-      } else showNetFailure(e, FAIL_TAG);
+      showNetFailure(e, FAIL_TAG);
       rigid();
     } finally {
       sendLoading(false);

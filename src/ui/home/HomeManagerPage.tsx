@@ -11,6 +11,7 @@ import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
 import { nextTurn, useAlive, useVisibleRefresh } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
 import { BottomButton, HomeScaffold, IconButton, cardStyle, requestList, rowButton, textOf, type CloudRecord } from './home_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'HomeManagerPage';
 
@@ -35,13 +36,13 @@ function HomeCard({ home }: { home: CloudRecord }): ReactElement {
 export function HomeManagerPage(): ReactElement {
   const [homes, setHomes] = useState<CloudRecord[]>([]);
   const alive = useAlive();
+  const read = useFirstRead();
 
+  // The list shown stays until a new one comes: a failed read says so above it.
   const load = useCallback(async (): Promise<void> => {
-    setHomes([]);
-    // A transport failure is reported by the error interceptor.
-    const list = await requestList(() => Api.listAllUserHome(), TAG, alive);
+    const list = await requestList(() => Api.listAllUserHome(), TAG, alive, read);
     if (list) setHomes(list);
-  }, [alive]);
+  }, [alive, read]);
 
   useEffect(() => {
     let off: (() => void) | null = null;
@@ -62,11 +63,13 @@ export function HomeManagerPage(): ReactElement {
       bar={<QovAppBar title="Manage My Homes" />}
       bottom={<BottomButton text="Create New Home" plus testId="create-home" onTap={() => RouteExt.push(routeStore.creatNewHomeUiRoute)} />}
     >
-      <div data-testid="home-list">
-        {homes.map((h, i) => (
-          <HomeCard key={`${textOf(h.homeId)}-${i}`} home={h} />
-        ))}
-      </div>
+      <FirstRead read={read} onRetry={() => void load()} testId="home-list-read">
+        <div data-testid="home-list">
+          {homes.map((h, i) => (
+            <HomeCard key={`${textOf(h.homeId)}-${i}`} home={h} />
+          ))}
+        </div>
+      </FirstRead>
     </HomeScaffold>
   );
 }

@@ -16,6 +16,7 @@ import { useTheArg } from '../AppNavigator';
 import { nextTurn, useAlive, useVisibleRefresh } from '../contact/contact_kit';
 import { QovAppBar, useClosePage } from '../login/account_kit';
 import { BottomButton, Divider, HomeScaffold, Icon, cardStyle, homeIdArg, logFailure, rowButton, showMsg, textOf, underLoading } from './home_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'HomeSettingsPage';
 
@@ -47,13 +48,17 @@ export function HomeSettingsPage(): ReactElement {
   const [home, setHome] = useState<HomeState>(EMPTY);
   const alive = useAlive();
   const close = useClosePage();
+  const read = useFirstRead();
 
   const fetch = useCallback(async (): Promise<void> => {
     await nextTurn();
-    try {
+    await read.track(async () => {
       const res = await Api.getHomeInfo(homeId);
-      if (!alive.current) return;
-      if (!DioExt.isSuccess(res)) return showMsg(res);
+      if (!alive.current) return null;
+      if (!DioExt.isSuccess(res)) {
+        showMsg(res);
+        return false;
+      }
       const d = DioExt.getData(res);
       const r = typeof d === 'object' && d !== null ? (d as Record<string, unknown>) : {};
       setHome({
@@ -64,10 +69,9 @@ export function HomeSettingsPage(): ReactElement {
         permission: textOf(r.permission),
         owner: textOf(r.isOwner),
       });
-    } catch (e) {
-      logFailure(e, TAG);
-    }
-  }, [homeId, alive]);
+      return true;
+    }, (e) => logFailure(e, TAG));
+  }, [homeId, alive, read]);
 
   useVisibleRefresh(() => void fetch());
 
@@ -77,15 +81,15 @@ export function HomeSettingsPage(): ReactElement {
   const rename = (): void => {
     if (!isOwner) return;
     void ShakeUtils.shake_light();
-    AlertEdit.alertEdit(qovText('Please enter a new name'), home.name, (text) => {
-      void underLoading(TAG, async () => {
+    AlertEdit.alertEdit(qovText('Please enter a new name'), home.name, (text) =>
+      underLoading(TAG, async () => {
         const res = await Api.editHome(homeId, text);
         if (DioExt.isSuccess(res)) {
           void fetch();
           void infoStore.loadHomesInfo();
         } else showMsg(res);
-      });
-    });
+      }),
+    );
   };
 
   const remove = (): void => {
@@ -114,27 +118,29 @@ export function HomeSettingsPage(): ReactElement {
       bar={<QovAppBar title="Home Settings" />}
       bottom={<BottomButton text={home.owner === '0' ? 'Remove' : 'Delete'} testId="home-delete" onTap={remove} />}
     >
-      <div style={{ ...cardStyle, marginTop: 12 }}>
-        <Row title="Home Name" value={home.name} enabled={isOwner} onTap={rename} testId="row-home-name" />
-        <Divider />
-        <Row
-          title="Locations"
-          value={home.roomCount === '' ? '' : `${home.roomCount}${qovText(' Locations')}`}
-          enabled={mayManage}
-          onTap={() => RouteExt.push(routeStore.listOfAllRoomsUiRoute, { args: homeId })}
-          testId="row-locations"
-        />
-        <Divider />
-        <Row
-          title="Users"
-          value={usersText(home.userCount)}
-          enabled={mayManage}
-          onTap={() => RouteExt.push(routeStore.listOfAllUsersUiRoute, { args: homeId })}
-          testId="row-users"
-        />
-        <Divider />
-        <Row title="Time zone" value={home.timeZone} enabled={false} onTap={() => undefined} testId="row-time-zone" />
-      </div>
+      <FirstRead read={read} onRetry={() => void fetch()} testId="home-read">
+        <div style={{ ...cardStyle, marginTop: 12 }}>
+          <Row title="Home Name" value={home.name} enabled={isOwner} onTap={rename} testId="row-home-name" />
+          <Divider />
+          <Row
+            title="Locations"
+            value={home.roomCount === '' ? '' : `${home.roomCount}${qovText(' Locations')}`}
+            enabled={mayManage}
+            onTap={() => RouteExt.push(routeStore.listOfAllRoomsUiRoute, { args: homeId })}
+            testId="row-locations"
+          />
+          <Divider />
+          <Row
+            title="Users"
+            value={usersText(home.userCount)}
+            enabled={mayManage}
+            onTap={() => RouteExt.push(routeStore.listOfAllUsersUiRoute, { args: homeId })}
+            testId="row-users"
+          />
+          <Divider />
+          <Row title="Time zone" value={home.timeZone} enabled={false} onTap={() => undefined} testId="row-time-zone" />
+        </div>
+      </FirstRead>
     </HomeScaffold>
   );
 }

@@ -13,6 +13,7 @@ import { nextTurn, useAlive } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
 import type { QovResponse } from '../../utils/dio/types';
 import { AddRow, Divider, HomeScaffold, IconButton, cardStyle, homeIdArg, requestList, rowButton, showMsg, textOf, underLoading, type CloudRecord } from './home_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'ListOfAllRoomsPage';
 
@@ -20,12 +21,13 @@ export function ListOfAllRoomsPage(): ReactElement {
   const homeId = homeIdArg(useTheArg<unknown>());
   const [rooms, setRooms] = useState<CloudRecord[]>([]);
   const alive = useAlive();
+  const read = useFirstRead();
 
+  // The rooms shown stay until a new list comes: a failed read says so above them.
   const load = useCallback(async (): Promise<void> => {
-    setRooms([]);
-    const list = await requestList(() => Api.getRoomList(homeId), TAG, alive);
+    const list = await requestList(() => Api.getRoomList(homeId), TAG, alive, read);
     if (list) setRooms(list);
-  }, [homeId, alive]);
+  }, [homeId, alive, read]);
 
   useEffect(() => {
     void nextTurn().then(load);
@@ -38,7 +40,7 @@ export function ListOfAllRoomsPage(): ReactElement {
         void StrExt.qovToast(toTrain('noEnter'));
         return;
       }
-      void underLoading(TAG, async () => {
+      return underLoading(TAG, async () => {
         const res = await send(text);
         if (DioExt.isSuccess(res)) void load();
         else showMsg(res);
@@ -66,21 +68,23 @@ export function ListOfAllRoomsPage(): ReactElement {
 
   return (
     <HomeScaffold testId="rooms-page" bar={<QovAppBar title="List of All Rooms" />}>
-      <div style={{ ...cardStyle, marginTop: 12 }} data-testid="room-list">
-        {rooms.map((room, i) => (
-          <div key={`${textOf(room.roomId)}-${i}`}>
-            {i > 0 && <Divider />}
-            <div data-testid="room-row" data-room-id={textOf(room.roomId)} style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
-              <button type="button" data-testid="room-name" onClick={() => askName(textOf(room.roomName), (name) => Api.editRoom(textOf(room.roomId), name))} style={{ ...rowButton, flex: 1, height: 56, fontWeight: 700, fontSize: 15 }}>
-                {textOf(room.roomName)}
-              </button>
-              <IconButton name="delete" label="delete" testId="room-delete" onTap={() => remove(room)} />
+      <FirstRead read={read} onRetry={() => void load()} testId="room-list-read">
+        <div style={{ ...cardStyle, marginTop: 12 }} data-testid="room-list">
+          {rooms.map((room, i) => (
+            <div key={`${textOf(room.roomId)}-${i}`}>
+              {i > 0 && <Divider />}
+              <div data-testid="room-row" data-room-id={textOf(room.roomId)} style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
+                <button type="button" data-testid="room-name" onClick={() => askName(textOf(room.roomName), (name) => Api.editRoom(textOf(room.roomId), name))} style={{ ...rowButton, flex: 1, height: 56, fontWeight: 700, fontSize: 15 }}>
+                  {textOf(room.roomName)}
+                </button>
+                <IconButton name="delete" label="delete" testId="room-delete" onTap={() => remove(room)} />
+              </div>
             </div>
-          </div>
-        ))}
-        {rooms.length > 0 && <Divider />}
-        <AddRow text="Add Room" testId="room-add" onTap={() => askName('', (name) => Api.addRoom(homeId, name))} />
-      </div>
+          ))}
+          {rooms.length > 0 && <Divider />}
+          <AddRow text="Add Room" testId="room-add" onTap={() => askName('', (name) => Api.addRoom(homeId, name))} />
+        </div>
+      </FirstRead>
     </HomeScaffold>
   );
 }

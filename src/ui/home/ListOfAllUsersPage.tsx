@@ -15,6 +15,7 @@ import { useTheArg } from '../AppNavigator';
 import { nextTurn, useAlive } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
 import { AddRow, Divider, Heading, HomeScaffold, IconButton, cardStyle, homeIdArg, requestList, showMsg, textOf, underLoading, type CloudRecord } from './home_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'ListOfAllUsersPage';
 
@@ -40,10 +41,11 @@ export const ListOfAllUsersPage = observer(function ListOfAllUsersPage(): ReactE
   const [owner, setOwner] = useState<CloudRecord>({});
   const [members, setMembers] = useState<CloudRecord[]>([]);
   const alive = useAlive();
+  const read = useFirstRead();
 
+  // The users shown stay until a new list comes: a failed read says so above them.
   const load = useCallback(async (): Promise<void> => {
-    setMembers([]);
-    const list = await requestList(() => Api.getHomeUser(homeId), TAG, alive);
+    const list = await requestList(() => Api.getHomeUser(homeId), TAG, alive, read);
     if (!list) return;
     const others: CloudRecord[] = [];
     let found: CloudRecord | null = null;
@@ -54,7 +56,7 @@ export const ListOfAllUsersPage = observer(function ListOfAllUsersPage(): ReactE
     }
     if (found) setOwner(found);
     setMembers(others);
-  }, [homeId, alive]);
+  }, [homeId, alive, read]);
 
   useEffect(() => {
     void nextTurn().then(load);
@@ -76,25 +78,27 @@ export const ListOfAllUsersPage = observer(function ListOfAllUsersPage(): ReactE
 
   return (
     <HomeScaffold testId="users-page" bar={<QovAppBar title="List of All Users" />}>
-      <Heading text="Owner in My Home" />
-      <div style={cardStyle} data-testid="owner-card">
-        <UserRow user={owner} testId="owner-row" />
-      </div>
-      <Heading text="Invited Users of My Home" />
-      <div style={cardStyle} data-testid="member-card">
-        {members.map((u, i) => (
-          <div key={`${textOf(u.userId)}-${i}`}>
-            {i > 0 && <Divider />}
-            <UserRow user={u} testId="member-row" onDelete={iOwn ? () => remove(u) : undefined} />
-          </div>
-        ))}
-        {iOwn && (
-          <>
-            {members.length > 0 && <Divider />}
-            <AddRow text="Send Invitation" testId="send-invitation" onTap={() => RouteExt.push(routeStore.shareMyHomeUiRoute, { args: homeId })} />
-          </>
-        )}
-      </div>
+      <FirstRead read={read} onRetry={() => void load()} testId="user-list-read">
+        <Heading text="Owner in My Home" />
+        <div style={cardStyle} data-testid="owner-card">
+          <UserRow user={owner} testId="owner-row" />
+        </div>
+        <Heading text="Invited Users of My Home" />
+        <div style={cardStyle} data-testid="member-card">
+          {members.map((u, i) => (
+            <div key={`${textOf(u.userId)}-${i}`}>
+              {i > 0 && <Divider />}
+              <UserRow user={u} testId="member-row" onDelete={iOwn ? () => remove(u) : undefined} />
+            </div>
+          ))}
+          {iOwn && (
+            <>
+              {members.length > 0 && <Divider />}
+              <AddRow text="Send Invitation" testId="send-invitation" onTap={() => RouteExt.push(routeStore.shareMyHomeUiRoute, { args: homeId })} />
+            </>
+          )}
+        </div>
+      </FirstRead>
     </HomeScaffold>
   );
 });

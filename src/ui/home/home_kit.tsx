@@ -6,9 +6,8 @@ import { QovTv } from '../../stores/language_manager';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
-import { sendLoading } from '../../view/builder/EventBean';
+import type { FirstReadState } from '../../utils/read_state';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { showNetFailure } from '../login/account_kit';
 
 export type CloudRecord = Record<string, unknown>;
 
@@ -40,34 +39,27 @@ export function logFailure(e: unknown, tag: string): void {
 /**
  * One list request: its records, or null when it was refused (the cloud's
  * message shown), failed in transport (logged) or came back after the page closed.
+ * `read` follows it, so that the page shows a failed read as failed, not as an empty list.
  */
-export async function requestList(send: () => Promise<QovResponse>, tag: string, alive: { readonly current: boolean }): Promise<CloudRecord[] | null> {
-  try {
+export async function requestList(send: () => Promise<QovResponse>, tag: string, alive: { readonly current: boolean }, read?: FirstReadState): Promise<CloudRecord[] | null> {
+  let list: CloudRecord[] | null = null;
+  const ask = async (): Promise<boolean | null> => {
     const res = await send();
     if (!alive.current) return null;
-    if (DioExt.isSuccess(res)) return recordsOf(DioExt.getData(res));
+    if (DioExt.isSuccess(res)) {
+      list = recordsOf(DioExt.getData(res));
+      return true;
+    }
     showMsg(res);
-  } catch (e) {
-    logFailure(e, tag);
-  }
-  return null;
+    return false;
+  };
+  if (read) await read.track(ask, (e) => logFailure(e, tag));
+  else await ask().catch((e: unknown) => logFailure(e, tag));
+  return list;
 }
 
-/**
- * Runs a change under the loading overlay (back blocked) and hides it whatever
- * the outcome; a transport failure is logged and told, since the dialog that
- * asked for the change has already closed.
- */
-export async function underLoading(tag: string, run: () => Promise<void>): Promise<void> {
-  sendLoading(true);
-  try {
-    await run();
-  } catch (e) {
-    showNetFailure(e, tag);
-  } finally {
-    sendLoading(false);
-  }
-}
+// The one way of running a change whose failure on the way is told.
+export { underLoading } from '../login/account_kit';
 
 const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };
 

@@ -7,6 +7,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { DioException } from '../../utils/dio/errors';
 import { DioErrorKind, type QovResponse } from '../../utils/dio/types';
 import { setPushPort } from '../../stores/ports';
+import { QovCustomException } from '../../utils/QovEerror';
 import { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, pushTokenOrEmpty, useCodeButton, type CodeButton } from './account_kit';
 import { registCheck } from './EmailRegistPage';
 import { newPasswordCheck } from '../account/CodeAccountPages';
@@ -44,6 +45,8 @@ describe('failure texts of a request that did not get through', () => {
     ['a plain axios network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), NO_NET_TEXT, '无网络'],
     ['a response time-out logs its own text', new DioException('Response timeout', DioErrorKind.receiveTimeout), NO_NET_TEXT, 'Response timeout'],
     ['anything else logs its own text', new Error('boom'), NO_NET_TEXT, 'boom'],
+    ['a server error answer', new DioException('Request failed with status code 500', DioErrorKind.badResponse), NO_NET_TEXT, 'Request failed with status code 500'],
+    ["the app's own failure shows and logs its key", new QovCustomException('location_per'), 'location_per', 'location_per'],
   ])('%s', (_name, e, msg, log) => {
     expect(netFailureOf(e)).toEqual({ msg, log });
   });

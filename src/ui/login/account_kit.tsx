@@ -2,44 +2,22 @@
 // request, the push token with its time limit, the code button's counter,
 // the field view with clear and eye buttons, the app bar and wide buttons.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { AxiosError } from 'axios';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { pushPort } from '../../stores/ports';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { DioException } from '../../utils/dio/errors';
-import { DioErrorKind, type QovResponse } from '../../utils/dio/types';
+import type { QovResponse } from '../../utils/dio/types';
 import { LeadingView } from '../../view/builder/LeadingView';
 import { routeStore } from '../../stores/route';
 import { useRouteEntry } from '../AppNavigator';
 import { readableColumn } from '../layout';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
-import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
 
-export const NO_NET_TEXT = '网络异常，请检查连接';
-export const TIMEOUT_TEXT = '连接超时，请检查网络';
-
-/** The message key to show and the log text for a request that failed in transport. */
-export function netFailureOf(e: unknown): { msg: string; log: string } {
-  // A fetch that never reached a socket is the browser's form of a socket failure.
-  if (e instanceof TypeError && /fetch|network/i.test(e.message)) return { msg: NO_NET_TEXT, log: '无网络' };
-  if (e instanceof DioException || e instanceof AxiosError) {
-    const kind = e instanceof DioException ? e.kind : e.code === AxiosError.ETIMEDOUT ? DioErrorKind.connectTimeout : DioErrorKind.other;
-    if (kind === DioErrorKind.connectTimeout) return { msg: TIMEOUT_TEXT, log: '连接超时' };
-    if (kind === DioErrorKind.other) return { msg: NO_NET_TEXT, log: '无网络' };
-  }
-  return { msg: NO_NET_TEXT, log: e instanceof Error ? e.message : String(e) };
-}
-
-/** Logs a transport failure under `tag` (saved) and shows its message. */
-export function showNetFailure(e: unknown, tag: string): void {
-  const { msg, log } = netFailureOf(e);
-  zzLogE(log, { tag, isSave: true });
-  void StrExt.qovToast(msg, { isQovTv: true });
-}
+// The one way of telling a change that did not reach the cloud, shared by every page.
+export { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showNetFailure, underLoading } from '../../view/net_failure';
 
 /** A text key in the message box. */
 export function toastKey(key: string): void {

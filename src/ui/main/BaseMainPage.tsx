@@ -5,7 +5,7 @@ import { useEffect, useState, type ComponentType, type CSSProperties, type React
 import { observer } from 'mobx-react-lite';
 import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
 import { TabController } from '../../view/three/tab_bar/TabController';
-import { NoNetView } from '../../view/NoNetView';
+import { NoNetInset, NoNetView, STRIP_HEIGHT } from '../../view/NoNetView';
 import { MainPageJump, qovEventBus } from '../../view/builder/EventBean';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
@@ -113,6 +113,8 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
   };
 
   const contentWidth = layout.tablet ? (layout.landscape ? 960 : 720) : undefined;
+  // The chat button floats above the no-network strip, never over its Retry.
+  const [netStripOpen, setNetStripOpen] = useState(false);
   return (
     <div
       data-testid="main-shell"
@@ -125,22 +127,24 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
           <div style={{ flex: 1, background: themeVar('pageColor') }} />
         </div>
         <div style={{ position: 'absolute', inset: 0 }}>
-          {pages.map((Page, i) => (
-            <div
-              key={i}
-              role="tabpanel"
-              aria-hidden={i !== index}
-              inert={i !== index}
-              style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
-            >
-              <div style={{ maxWidth: contentWidth, margin: '0 auto', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-                <Page />
+          <NoNetInset.Provider value={netStripOpen ? STRIP_HEIGHT : 0}>
+            {pages.map((Page, i) => (
+              <div
+                key={i}
+                role="tabpanel"
+                aria-hidden={i !== index}
+                inert={i !== index}
+                style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
+              >
+                <div style={{ maxWidth: contentWidth, margin: '0 auto', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+                  <Page />
+                </div>
               </div>
-            </div>
-          ))}
+            ))}
+          </NoNetInset.Provider>
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <NoNetView />
+          <NoNetView onOpenChange={setNetStripOpen} />
         </div>
       </div>
       <nav role="tablist" style={{ width: '100%', maxWidth: layout.tablet ? 720 : undefined, margin: '0 auto', flex: 'none' }}>

@@ -13,6 +13,7 @@ import { DatePicker } from '../../view/time_line/DatePicker';
 import { useTheArg } from '../AppNavigator';
 import { type AlarmRecord, mondayOf, recordDes, recordIcon, recordTitle } from './alarm_text';
 import { AlarmPageFrame, AlarmPicture, EmptyBox, PagedList } from './alarm_views';
+import { FirstRead } from '../../view/first_read';
 import { intOf, textOf } from './notice_item';
 
 /** The week strip of the selected day's week. */
@@ -65,19 +66,10 @@ function LogRow({ record }: { record: AlarmRecord }): ReactElement {
 export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const did = textOf(arg) ?? '';
-  const [loaded, setLoaded] = useState(false);
   const [animation] = useState(() => new AnimationController(infoStore.isLogPageAnimated ? 0 : 800));
 
-  const load = async (run: () => Promise<import('../../stores/info/records').LoadResult>) => {
-    setLoaded(false);
-    try {
-      return await run();
-    } finally {
-      setLoaded(true);
-    }
-  };
-  const refresh = () => load(() => infoStore.refreshLogs());
-  const more = () => load(() => infoStore.moreLogs());
+  const refresh = () => infoStore.refreshLogs();
+  const more = () => infoStore.moreLogs();
 
   useEffect(() => {
     // An old device's rows never show.
@@ -116,15 +108,17 @@ export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
           </svg>
           <span data-testid="selected-day" style={{ fontWeight: 700, fontSize: 15 }}>{DateTimeExt.formatDateTime(selectTime.toJSDate())}</span>
         </button>
-        {logs.length === 0 && loaded ? (
-          <EmptyBox onTap={() => void refresh()} />
-        ) : (
-          <PagedList testId="log-list" onRefresh={refresh} onMore={more}>
-            {logs.map((record, i) => (
-              <AnimatedListItem key={`${textOf(record.id) ?? ''}-${i}`} index={i} length={logs.length} animationController={animation} child={<LogRow record={record} />} />
-            ))}
-          </PagedList>
-        )}
+        <FirstRead read={infoStore.logsRead} onRetry={() => void refresh()} testId="log-read">
+          {logs.length === 0 ? (
+            <EmptyBox onTap={() => void refresh()} />
+          ) : (
+            <PagedList testId="log-list" onRefresh={refresh} onMore={more}>
+              {logs.map((record, i) => (
+                <AnimatedListItem key={`${textOf(record.id) ?? ''}-${i}`} index={i} length={logs.length} animationController={animation} child={<LogRow record={record} />} />
+              ))}
+            </PagedList>
+          )}
+        </FirstRead>
       </div>
     </AlarmPageFrame>
   );

@@ -14,6 +14,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { type DoorRecord, doorDayHeader, doorRecordOf, groupDoorDays, timeLineFlag } from './alarm_text';
 import { AlarmPageFrame, EmptyBox, PagedList } from './alarm_views';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 import { textOf } from './notice_item';
 
 const PAGE_SIZE = 20;
@@ -82,7 +83,12 @@ export function HistoryLogPage(): ReactElement {
       return LoadResult.fail;
     }
   };
-  const refresh = (): Promise<LoadResult> => load(1);
+  const read = useFirstRead();
+  const refresh = async (): Promise<LoadResult> => {
+    let result = LoadResult.fail;
+    await read.track(async () => (result = await load(1)) !== LoadResult.fail);
+    return result;
+  };
   const loadMore = (): Promise<LoadResult> => load(pageNum.current + 1);
 
   useEffect(() => {
@@ -117,35 +123,37 @@ export function HistoryLogPage(): ReactElement {
   return (
     <AlarmPageFrame title="History" testId="history-log-page">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {days.length === 0 ? (
-          <EmptyBox onTap={() => void refresh()} />
-        ) : (
-          <PagedList testId="door-list" onRefresh={refresh} onMore={loadMore}>
-            {days.map((day, i) => {
-              const header = doorDayHeader(day.records[0].time);
-              return (
-                <AnimatedListItem
-                  key={day.key}
-                  index={i}
-                  length={days.length}
-                  animationController={animation}
-                  child={
-                    <div data-testid="door-day" data-day={day.key} style={{ padding: '40px 16px 15px' }}>
-                      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-                        <span data-testid="door-day-date" style={{ fontWeight: 700, fontSize: 18 }}>{header.date}</span>
-                        <span style={{ fontSize: 11 }}>{header.weekday}</span>
+        <FirstRead read={read} onRetry={() => void refresh()} testId="door-read">
+          {days.length === 0 ? (
+            <EmptyBox onTap={() => void refresh()} />
+          ) : (
+            <PagedList testId="door-list" onRefresh={refresh} onMore={loadMore}>
+              {days.map((day, i) => {
+                const header = doorDayHeader(day.records[0].time);
+                return (
+                  <AnimatedListItem
+                    key={day.key}
+                    index={i}
+                    length={days.length}
+                    animationController={animation}
+                    child={
+                      <div data-testid="door-day" data-day={day.key} style={{ padding: '40px 16px 15px' }}>
+                        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+                          <span data-testid="door-day-date" style={{ fontWeight: 700, fontSize: 18 }}>{header.date}</span>
+                          <span style={{ fontSize: 11 }}>{header.weekday}</span>
+                        </div>
+                        <div style={{ height: 16 }} />
+                        {day.records.map((r, j) => (
+                          <TimeLineView key={`${r.time}-${j}`} line={timeLineFlag(j, day.records.length)} child={<Entry record={r} place={place} />} />
+                        ))}
                       </div>
-                      <div style={{ height: 16 }} />
-                      {day.records.map((r, j) => (
-                        <TimeLineView key={`${r.time}-${j}`} line={timeLineFlag(j, day.records.length)} child={<Entry record={r} place={place} />} />
-                      ))}
-                    </div>
-                  }
-                />
-              );
-            })}
-          </PagedList>
-        )}
+                    }
+                  />
+                );
+              })}
+            </PagedList>
+          )}
+        </FirstRead>
       </div>
     </AlarmPageFrame>
   );

@@ -11,6 +11,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { useElementHeight } from '../../view/useElementHeight';
 import type { NoticeItem } from './notice_item';
 import type { NoticeList } from './notice_list';
+import { FirstRead } from '../../view/first_read';
 
 /** A failed load must end the pull as failed. */
 const orFail = (load: () => Promise<boolean>) => async (): Promise<void> => {
@@ -71,24 +72,26 @@ export const NoticeListView = observer(function NoticeListView({ list, row, test
   const refresh = orFail(() => list.refresh());
   return (
     <div ref={box} data-testid={testId} data-state={list.state} style={{ height: '100%', overflow: 'hidden' }}>
-      {list.showsEmpty ? (
-        <EmptyView onTap={() => void list.refresh()} />
-      ) : (
-        // The load-more list is the scroller, so the pull-down starts only at its top.
-        <QovLoadList onLoad={orFail(() => list.loadMore())} style={{ height }}>
-          <QovRefresh onRefresh={refresh}>
-            <UnreadHeader list={list} />
-            <div style={{ padding: '0 12px 24px' }}>
-              {list.items.map((item, i) => (
-                // The cloud may repeat a notice across pages, so the place is part of the key.
-                <div key={`${String(item.id ?? item.esId ?? '')}-${i}`} data-testid="notice-row">
-                  {row(item, i)}
-                </div>
-              ))}
-            </div>
-          </QovRefresh>
-        </QovLoadList>
-      )}
+      <FirstRead read={list.read} onRetry={() => void list.refresh()} testId={`${testId}-read`}>
+        {list.showsEmpty ? (
+          <EmptyView onTap={() => void list.refresh()} />
+        ) : (
+          // The load-more list is the scroller, so the pull-down starts only at its top.
+          <QovLoadList onLoad={orFail(() => list.loadMore())} style={{ height }}>
+            <QovRefresh onRefresh={refresh}>
+              <UnreadHeader list={list} />
+              <div style={{ padding: '0 12px 24px' }}>
+                {list.items.map((item, i) => (
+                  // The cloud may repeat a notice across pages, so the place is part of the key.
+                  <div key={`${String(item.id ?? item.esId ?? '')}-${i}`} data-testid="notice-row">
+                    {row(item, i)}
+                  </div>
+                ))}
+              </div>
+            </QovRefresh>
+          </QovLoadList>
+        )}
+      </FirstRead>
     </div>
   );
 });

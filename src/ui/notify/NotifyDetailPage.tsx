@@ -17,6 +17,8 @@ import { useTheArg } from '../AppNavigator';
 import { pcodeLabel, sortedCodes } from './alarm_text';
 import { AlarmPageFrame, AlarmPicture, RoundedCard } from './alarm_views';
 import { textOf } from './notice_item';
+import { sendUnderLoading } from '../login/account_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 type Channels = Record<string, unknown>;
 type Preferences = Record<string, Channels>;
@@ -44,15 +46,25 @@ export const NotifyDetailPage = observer(function NotifyDetailPage(): ReactEleme
   const did = (isJsonObject(arg) ? textOf(arg.did) : undefined) ?? '';
   const [prefs, setPrefs] = useState<Preferences>({});
   const [changed, setChanged] = useState(false);
+  const read = useFirstRead();
 
-  const refresh = async (): Promise<void> => {
-    const res = await Api.getUserDevicePushProperty(did);
-    if (DioExt.isSuccess(res)) setPrefs(preferencesOf(DioExt.getData(res)));
-    else void StrExt.qovToast(DioExt.getMsg(res));
-  };
+  // A read that fails leaves the switches as they were, and says so: never an empty list of alarms.
+  const refresh = (): Promise<boolean> =>
+    read.track(
+      async () => {
+        const res = await Api.getUserDevicePushProperty(did);
+        if (DioExt.isSuccess(res)) {
+          setPrefs(preferencesOf(DioExt.getData(res)));
+          return true;
+        }
+        void StrExt.qovToast(DioExt.getMsg(res));
+        return false;
+      },
+      (e) => zzLogE(`getUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' }),
+    );
 
   useEffect(() => {
-    refresh().catch((e: unknown) => zzLogE(`getUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' }));
+    void refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read once for the page's device
   }, [did]);
 
@@ -62,18 +74,18 @@ export const NotifyDetailPage = observer(function NotifyDetailPage(): ReactEleme
   };
 
   const save = async (): Promise<void> => {
+    // Not sent, the switches stay as the user set them and Save stays for another try.
+    const res = await sendUnderLoading('setUserDevicePushProperty', () => Api.setUserDevicePushProperty(did, prefs));
+    if (!res) return;
+    if (DioExt.isSuccess(res)) {
+      setChanged(false);
+      StrExt.toast(toTrain('success'));
+    } else {
+      void StrExt.qovToast(DioExt.getMsg(res));
+    }
     sendLoading(true);
     try {
-      const res = await Api.setUserDevicePushProperty(did, prefs);
-      if (DioExt.isSuccess(res)) {
-        setChanged(false);
-        StrExt.toast(toTrain('success'));
-      } else {
-        void StrExt.qovToast(DioExt.getMsg(res));
-      }
       await refresh();
-    } catch (e) {
-      zzLogE(`setUserDevicePushProperty: ${errText(e)}`, { tag: 'NotifyDetailPage' });
     } finally {
       sendLoading(false);
     }
@@ -95,26 +107,28 @@ export const NotifyDetailPage = observer(function NotifyDetailPage(): ReactEleme
         ) : null
       }
     >
-      {sortedCodes(prefs).map((code) => {
-        const { label, img } = pcodeLabel(code);
-        return (
-          <RoundedCard key={code} testId={`pref-card-${code}`}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <AlarmPicture name={img} size={24} testId="pref-icon" />
-              <QovTv text={label} style={{ fontWeight: 700, fontSize: 15 }} />
-            </div>
-            <div style={{ height: 1, background: themeVar('lineColor'), margin: '12px 0' }} />
-            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-              {sw(code, 'App', 'app')}
-              {sw(code, 'Email', 'email')}
-            </div>
-            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8 }}>
-              {infoStore.whatsappIsCanUse ? sw(code, 'WhatsApp', 'whatsapp') : null}
-              {sw(code, 'SMS', 'sms')}
-            </div>
-          </RoundedCard>
-        );
-      })}
+      <FirstRead read={read} onRetry={() => void refresh()} testId="prefs-read">
+        {sortedCodes(prefs).map((code) => {
+          const { label, img } = pcodeLabel(code);
+          return (
+            <RoundedCard key={code} testId={`pref-card-${code}`}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <AlarmPicture name={img} size={24} testId="pref-icon" />
+                <QovTv text={label} style={{ fontWeight: 700, fontSize: 15 }} />
+              </div>
+              <div style={{ height: 1, background: themeVar('lineColor'), margin: '12px 0' }} />
+              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                {sw(code, 'App', 'app')}
+                {sw(code, 'Email', 'email')}
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8 }}>
+                {infoStore.whatsappIsCanUse ? sw(code, 'WhatsApp', 'whatsapp') : null}
+                {sw(code, 'SMS', 'sms')}
+              </div>
+            </RoundedCard>
+          );
+        })}
+      </FirstRead>
       <RoundedCard style={{ height: 110, boxSizing: 'border-box' }}>
         <QovTv text="lookf" style={{ display: 'block', fontWeight: 700, fontSize: 15 }} />
         <button

@@ -75,7 +75,8 @@ describe('paging', () => {
 
     request.mockResolvedValueOnce(refused('busy'));
     expect(await m.refresh()).toBe(false);
-    expect([m.state, m.showsEmpty, m.items.length]).toEqual(['loading', false, 0]);
+    // The notices shown stay, under a failed read: never the empty view.
+    expect([m.state, m.showsEmpty, m.items.length, m.read.state]).toEqual(['loading', false, 20, 'failed']);
     await m.loadMore();
     expect(asked().at(-1)).toBe(1);
   });

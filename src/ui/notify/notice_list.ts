@@ -9,6 +9,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { countUnread, isUnread, noticeRows, readIdOf, type NoticeItem, type ReadIdRule } from './notice_item';
+import { FirstReadState } from '../../utils/read_state';
 
 export type ListState = 'loading' | 'loaded';
 
@@ -49,6 +50,8 @@ export class NoticeList {
   items: NoticeItem[] = [];
   unread = 0;
   markingAll = false;
+  /** The first page's read: a page that never came is a failed read, not a tab without notices. */
+  readonly read = new FirstReadState();
   /** The tab is gone: late replies change nothing that is shown. */
   private closed = false;
   /** Each refresh starts a new generation; replies of an older one are dropped. */
@@ -56,7 +59,7 @@ export class NoticeList {
 
   constructor(readonly values: NoticeTabValues) {
     this.state = values.firstState;
-    makeAutoObservable<NoticeList, 'closed' | 'generation'>(this, { values: false, closed: false, generation: false });
+    makeAutoObservable<NoticeList, 'closed' | 'generation'>(this, { values: false, closed: false, generation: false, read: false });
   }
 
   /** The list shows while loading or while it holds notices; otherwise the empty view. */
@@ -72,13 +75,12 @@ export class NoticeList {
     this.closed = true;
   }
 
-  /** From page 1 again; false when the page did not come. */
+  /** From page 1 again; false when the page did not come. The notices shown stay until it has come. */
   refresh(): Promise<boolean> {
     this.generation += 1;
     this.state = 'loading';
     this.pageNum = 1;
-    this.items = [];
-    return this.loadPage();
+    return this.read.track(() => this.loadPage());
   }
 
   /** The next page; every pull-up asks for one, past the end it adds nothing. */
@@ -101,7 +103,7 @@ export class NoticeList {
     if (!DioExt.isSuccess(res)) return this.pageFailed(gen, pageNum);
     if (gen !== this.generation) return false;
     const rows = noticeRows(DioExt.getRows(res));
-    runInAction(() => this.items.push(...rows));
+    runInAction(() => (pageNum === 1 ? (this.items = rows) : this.items.push(...rows)));
     const unread = await this.calculateUnread();
     if (gen !== this.generation) return false;
     runInAction(() => {

@@ -13,6 +13,7 @@ import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { detailTypeOf, paramsOf, setParam, textOf, type NoticeItem } from './notice_item';
 import type { NoticeList } from './notice_list';
 import { PLAN_INVITE } from './sys_notice';
+import { showNetFailure } from '../../view/net_failure';
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -30,7 +31,7 @@ export async function manageDevShare(list: NoticeList, item: NoticeItem, invitat
       void StrExt.qovToast(DioExt.getMsg(res));
     }
   } catch (e) {
-    zzLogD(`manageDevShare: ${errText(e)}`, 'notice');
+    showNetFailure(e, 'manageDevShare');
   } finally {
     sendLoading(false);
   }

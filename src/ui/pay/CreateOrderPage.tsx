@@ -11,6 +11,7 @@ import { sendQovEvent, AlertLoading } from '../../view/builder/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BackArrow, BannerCarousel, closeAndOpen, closePage, copyOrderId, CopyIcon, InfoRow, nextTurn, PAY_BLUE, PayButtons, PayMethodMark, PayScaffold, textArg, TitleRow, useRefuseBack } from './pay_kit';
+import { showNetFailure } from '../login/account_kit';
 
 const PLAN_YEARS = [1, 2, 5];
 /** Store product per carousel page. */
@@ -56,7 +57,7 @@ export function CreateOrderPage(): ReactElement {
         } else void StrExt.qovToast(DioExt.getMsg(res));
       } catch (e) {
         loading(false);
-        zzLogD(e instanceof Error ? e.message : String(e), 'CreateOrderPage');
+        if (alive) showNetFailure(e, 'createSimOrder');
       }
       if (alive) void buy.initializeInAppPurchase().catch((e: unknown) => zzLogD(String(e), 'BuyEngin'));
     })();
@@ -75,7 +76,7 @@ export function CreateOrderPage(): ReactElement {
       else void StrExt.qovToast(DioExt.getMsg(res));
     } catch (e) {
       loading(false);
-      zzLogD(e instanceof Error ? e.message : String(e), 'CreateOrderPage');
+      showNetFailure(e, 'cancelOrder');
       closePage(key);
     }
   };

@@ -17,6 +17,7 @@ import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { ClockIcon, copyOrderId, CopyIcon, GoodLogo, PAY_BLUE, PayAppBar, PayScaffold, Ripple, StatusText, nextTurn } from './pay_kit';
 import { countdownOf, formatRemaining, moneyText, textOf, toCents } from './pay_rules';
 import { showNetFailure } from '../login/account_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -142,15 +143,17 @@ export function MyOrderPage(): ReactElement {
   const endTimes = useRef(new Map<string, number>());
   const pageNum = useRef(1);
   const alive = useRef(true);
+  const read = useFirstRead();
 
-  const load = useCallback(async (): Promise<void> => {
+  /** One page; true when it came. The first page replaces the orders shown only once it has come. */
+  const load = useCallback(async (): Promise<boolean> => {
     const page = pageNum.current;
     setLoading(page === 1);
     try {
       const res = await Api.queryPageListApp(page);
-      if (!alive.current) return;
+      if (!alive.current) return false;
       if (DioExt.isSuccess(res)) {
-        const all = [...rowsRef.current, ...rowsOf(DioExt.getData(res))];
+        const all = [...(page === 1 ? [] : rowsRef.current), ...rowsOf(DioExt.getData(res))];
         const now = Date.now();
         for (const row of all) {
           const id = textOf(row, 'orderId');
@@ -160,13 +163,15 @@ export function MyOrderPage(): ReactElement {
         }
         rowsRef.current = all;
         setRows(all);
-      } else {
-        const msg = DioExt.getMsg(res);
-        void StrExt.qovToast(msg);
-        zzLogE(msg, { tag: 'MyOrderPage' });
+        return true;
       }
+      const msg = DioExt.getMsg(res);
+      void StrExt.qovToast(msg);
+      zzLogE(msg, { tag: 'MyOrderPage' });
+      return false;
     } catch (e) {
       zzLogD(e instanceof Error ? e.message : String(e), 'MyOrderPage');
+      return false;
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -174,10 +179,9 @@ export function MyOrderPage(): ReactElement {
 
   const refresh = useCallback(async (): Promise<void> => {
     pageNum.current = 1;
-    rowsRef.current = [];
-    setRows([]);
-    await load();
-  }, [load]);
+    // A first page that does not come is a failed read, not a list without orders.
+    await read.track(load);
+  }, [load, read]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     pageNum.current += 1;
@@ -234,7 +238,9 @@ export function MyOrderPage(): ReactElement {
 
   return (
     <PayScaffold testId="my-order-page" bar={<PayAppBar title="My Order" />}>
-      {body}
+      <FirstRead read={read} onRetry={() => void refresh()} testId="order-read">
+        {body}
+      </FirstRead>
     </PayScaffold>
   );
 }

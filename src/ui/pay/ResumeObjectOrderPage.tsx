@@ -35,6 +35,7 @@ import {
   useRefuseBack,
 } from './pay_kit';
 import { afterCoupon, countdownOf, textOf, toCents } from './pay_rules';
+import { showNetFailure } from '../login/account_kit';
 
 type OrderRecord = Record<string, unknown>;
 
@@ -106,7 +107,7 @@ export function ResumeObjectOrderPage(): ReactElement {
         closeAndOpen(key, routeStore.payPalUiRoute, { paypalUrl, did, type: payType, orderId });
       } else void StrExt.qovToast(DioExt.getMsg(res));
     } catch (e) {
-      zzLogD(e instanceof Error ? e.message : String(e), 'ResumeObjectOrderPage');
+      showNetFailure(e, 'getPayPalUrl');
     } finally {
       BoolExt.sendLoading(false);
     }

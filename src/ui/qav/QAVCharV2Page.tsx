@@ -114,7 +114,7 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
   };
 
   const exportData = async () => {
-    if (infoStore.email === '') {
+    if (infoStore.lacksEmail) {
       void StrExt.qovToast('The report will be sent by email. Please bind your email address.', { button: 'bind email', callback: () => RouteExt.push(routeStore.bindEmailUiRoute) });
       return;
     }

@@ -48,6 +48,7 @@ import {
   type QavModel,
   type SensorStatusMember,
 } from './qav_model';
+import { showNetFailure } from '../login/account_kit';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const ALARM_RED = '#F44336';
@@ -98,8 +99,7 @@ function openDelDialog(did: string, name: string): void {
                 void StrExt.qovToast(DioExt.getMsg(res));
               }
             } catch (e) {
-              // the REST client has reported the transport failure
-              zzLogE(String(e), { tag: 'delDevice' });
+              showNetFailure(e, 'delDevice');
             }
           })();
         }}

@@ -13,11 +13,10 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { isPlainMap, decodeCloudProperty, didToProperty } from '../../utils/property';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
-import { AlertEdit } from '../../view/dialog/AlertEdit';
+import { editDeviceText } from '../devices/device_edit';
 import { HomeChange, qovEventBus, sendLoading } from '../../view/builder/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
@@ -180,26 +179,12 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
 
   const editLocation = () => {
     if (!isOwn) return;
-    AlertEdit.alertEdit(toTrain('Location'), textOf(detail.location), (text) => {
-      if (text.includes('\n')) {
-        void StrExt.qovToast(toTrain('noEnter'));
-        return;
-      }
-      void (async () => {
-        try {
-          const res = await Api.editUserDevice(textOf(detail.did), text, textOf(detail.deviceName));
-          if (DioExt.isSuccess(res)) {
-            if (alive.current) setDetail((d) => ({ ...d, location: text }));
-            await infoStore.getDevicesDataAll();
-          } else {
-            void StrExt.qovToast(DioExt.getMsg(res));
-          }
-        } catch (e) {
-          zzLogE(String(e), { tag: 'editUserDevice' });
-        }
-      })();
+    editDeviceText(detail, 'location', async (text) => {
+      if (alive.current) setDetail((d) => ({ ...d, location: text }));
+      await infoStore.getDevicesDataAll();
     });
   };
+
 
   const openSettings = () => {
     if (!ruz) return;

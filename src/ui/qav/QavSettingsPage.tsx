@@ -14,8 +14,8 @@ import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
 import { alertThree } from '../../utils/alert';
 import { propertyToQAVco2Up, propertyToQAVHcmoUp, propertyToQAVHumilityCompensation, propertyToQAVTemperatureCompensation, propertyToQAVtvocUp } from '../../utils/property/qav';
 import { RUZ2Type } from '../../utils/ruz_type';
-import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { printableAsciiFormatter } from '../../view/dialog/text_limit';
+import { editDeviceText } from '../devices/device_edit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { FkToggle } from '../../view/FkToggle';
 import { showModal } from '../../view/dialog/SmartDialog';
@@ -28,6 +28,7 @@ import { GasCard, HumidityCard, TemperatureCard } from './alarm_cards';
 import { Chevron, card, Issuing, plain, RippleLoading, Row, SettingsFrame, Switch, Title } from './settings_kit';
 import { SettingsState, textOf } from './settings_state';
 import type { Json } from './qav_model';
+import { showNetFailure } from '../login/account_kit';
 
 const num = (t: string): number => (Number.isFinite(Number(t)) ? Number(t) : 0);
 
@@ -75,18 +76,18 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
 
   const editName = (key: 'deviceName' | 'location') => {
     if (!s.isOwn) return;
-    AlertEdit.alertEdit(toTrain(key === 'deviceName' ? 'Name' : 'Location'), textOf(s.dev[key]), (text) => {
-      if (text.includes('\n')) return void StrExt.qovToast(toTrain('noEnter'));
-      void (async () => {
-        const name = key === 'deviceName' ? text : textOf(s.dev.deviceName);
-        const loc = key === 'location' ? text : textOf(s.dev.location);
-        const res = await Api.editUserDevice(did, loc, name);
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+    editDeviceText(
+      s.dev,
+      key,
+      async (text) => {
         runInAction(() => (s.dev = { ...s.dev, [key]: text }));
         await infoStore.getDevicesDataAll();
-      })();
-    }, key === 'deviceName' ? { inputFormatters: [printableAsciiFormatter] } : {});
+      },
+      did,
+      key === 'deviceName' ? { inputFormatters: [printableAsciiFormatter] } : {},
+    );
   };
+
 
   const compensate = (kind: 'tem' | 'hum') => {
     // A refused tap vibrates, says so and drops the other edits.
@@ -121,7 +122,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         close={close}
         confirm={() =>
           void (async () => {
-            const res = await Api.delDevice(did);
+            const res = await Api.delDevice(did).catch((e: unknown) => void showNetFailure(e, 'delDevice'));
+            if (!res) return;
             if (!DioExt.isSuccess(res)) {
               void StrExt.qovToast(DioExt.getMsg(res));
               void s.refreshData(true);

@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { CountProgressDialog, setPropertyStore } from '../../stores/set_property_manager';
+import { CountProgressDialog, cancelTimedOut, setPropertyStore, showDeliveryEnd } from '../../stores/set_property_manager';
 import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -16,6 +16,7 @@ import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { Json } from './qav_model';
+import { guardUnload } from '../../view/unload_guard';
 
 export enum SAVE_STATUS {
   NO_CHANGE = 'NO_CHANGE',
@@ -124,12 +125,10 @@ export class SaveRoad {
     if (ok && ![2, 3, 4].includes(status)) {
       mqttManager.setIssueData(this.did, record);
       if (mqttManager.getIssueTimeout(this.did) === true) {
-        if (!isInit || pending()) await CountProgressDialog.configTimeOut(this.did);
+        // Cancelled first: a delivery that ended meanwhile shows how it ended, not a time-out.
+        const outcome = record.id === undefined || record.id === null ? 'refused' : await cancelTimedOut(this.did, String(record.id));
+        if (outcome !== 'ended' && (!isInit || pending())) await CountProgressDialog.configTimeOut(this.did);
         await this.drop();
-        if (record.id !== undefined && record.id !== null) {
-          const c = await Api.cancelSetProperty(this.did, String(record.id)).catch(() => null);
-          if (c && DioExt.isSuccess(c)) log(String(record.id), 'cancelled');
-        }
       } else {
         await setPropertyStore.addDid(this.did);
       }
@@ -144,7 +143,11 @@ export class SaveRoad {
       else if (status === 4 && mqttManager.getIssueTimeout(this.did) === true) await CountProgressDialog.configTimeOut(this.did);
     }
     if (status === 1) return;
-    if (mqttManager.getIssueTimeout(this.did) === true && pending()) await CountProgressDialog.configTimeOut(this.did);
+    if (pending()) {
+      // A delivery that ended with the device's answer is never reported as timed out.
+      if (status === 2 || status === 3) await showDeliveryEnd(this.did, status, 'timeOut');
+      else if (mqttManager.getIssueTimeout(this.did) === true) await CountProgressDialog.configTimeOut(this.did);
+    }
     await this.drop();
     this.settle();
   }
@@ -164,10 +167,12 @@ export function confirmSave(save: () => void): void {
 
 /**
  * Back (gesture or arrow) with unsaved edits asks: "Save" saves and stays,
- * the close icon stays, "Exit" leaves without saving. Returns the remover.
+ * the close icon stays, "Exit" leaves without saving; a reload or close asks
+ * too. Returns the remover.
  */
 export function guardLeaving(road: SaveRoad, save: () => void): () => void {
-  return routeStore.navigator.addBackHandler(() => {
+  const offUnload = guardUnload(() => road.saveStatus === SAVE_STATUS.CHANGED);
+  const offBack = routeStore.navigator.addBackHandler(() => {
     if (road.saveStatus !== SAVE_STATUS.CHANGED) return false;
     alertThree(StrExt.toTrain('yhmc'), (choice) => {
       if (choice === 0) save();
@@ -178,4 +183,8 @@ export function guardLeaving(road: SaveRoad, save: () => void): () => void {
     });
     return true;
   });
+  return () => {
+    offUnload();
+    offBack();
+  };
 }

@@ -27,6 +27,7 @@ import { useAlive } from '../contact/contact_kit';
 import { draftFor, isOtherHomesList, isUsable as isUsableBean } from './chooser_logic';
 import { ProductPropertyPage } from './PropertyValuePages';
 import { BigButton, Chevron, DevicePicture, RuleKindIcon, ScenePage, accentBlue, nextTurn } from './scene_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const mapsOf = (v: unknown): Item[] => (Array.isArray(v) ? v.filter(isPlainMap) : []);
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -67,14 +68,21 @@ export function AddDeviceToStatusPage(): ReactElement {
   const key = useRouteEntry().key;
   const alive = useAlive();
   const [devices, setDevices] = useState<Item[]>([]);
+  const read = useFirstRead();
 
   const load = useCallback(async (): Promise<void> => {
     const type = isIfSelection(tag) ? '1' : '2';
-    const res = await ask(() => Api.deviceList(String(infoStore.selectHomeIdNotNull), type), 'deviceList', alive);
-    if (!res) return;
-    if (DioExt.isSuccess(res)) setDevices(mapsOf(DioExt.getData(res)));
-    else void StrExt.qovToast(DioExt.getMsg(res));
-  }, [tag, alive]);
+    await read.track(
+      async () => {
+        const res = await Api.deviceList(String(infoStore.selectHomeIdNotNull), type);
+        if (!alive.current) return null;
+        if (DioExt.isSuccess(res)) setDevices(mapsOf(DioExt.getData(res)));
+        else void StrExt.qovToast(DioExt.getMsg(res));
+        return DioExt.isSuccess(res);
+      },
+      (e) => zzLogE(errText(e), { tag: 'deviceList' }),
+    );
+  }, [tag, alive, read]);
 
   useEffect(() => {
     void nextTurn().then(load);
@@ -90,26 +98,28 @@ export function AddDeviceToStatusPage(): ReactElement {
 
   return (
     <ScenePage title="Select Device" testId="device-chooser">
-      {devices.length === 0 ? (
-        <EmptyCard onTap={() => void load()} />
-      ) : (
-        devices.map((d, i) => {
-          const name = valueText(d['deviceName'] ?? '');
-          return (
-            <button
-              key={`${valueText(d['did'] ?? '')}-${i}`}
-              type="button"
-              data-testid="device-card"
-              onClick={() => choose(d)}
-              style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', marginTop: 12, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
-            >
-              <DevicePicture url={d['picture']} name={name} />
-              <span data-testid="device-name" style={{ flex: 1, fontSize: 15 }}>{name}</span>
-              <Chevron />
-            </button>
-          );
-        })
-      )}
+      <FirstRead read={read} onRetry={() => void load()} testId="device-chooser-read">
+        {devices.length === 0 ? (
+          <EmptyCard onTap={() => void load()} />
+        ) : (
+          devices.map((d, i) => {
+            const name = valueText(d['deviceName'] ?? '');
+            return (
+              <button
+                key={`${valueText(d['did'] ?? '')}-${i}`}
+                type="button"
+                data-testid="device-card"
+                onClick={() => choose(d)}
+                style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', marginTop: 12, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
+              >
+                <DevicePicture url={d['picture']} name={name} />
+                <span data-testid="device-name" style={{ flex: 1, fontSize: 15 }}>{name}</span>
+                <Chevron />
+              </button>
+            );
+          })
+        )}
+      </FirstRead>
     </ScenePage>
   );
 }
@@ -310,37 +320,39 @@ export const TabulationForRulersPage = observer(function TabulationForRulersPage
 
   return (
     <ScenePage title="rules" testId="rule-picker">
-      {!ready ? null : rules.length === 0 ? (
-        <EmptyCard onTap={() => void infoStore.refreshDevRulersPage()} />
-      ) : (
-        <QovRefresh onRefresh={() => infoStore.refreshDevRulersPage()}>
-          <QovLoadList onLoad={() => infoStore.loadMoreDevRulersPage()} style={{ minHeight: 'calc(100vh - 120px)' }}>
-            {rules.map((r, i) => {
-              const self = editedId !== null && valueText(r['ruleId']) === editedId;
-              const tasks = Array.isArray(r['executeList']) ? r['executeList'].length : 0;
-              return (
-                <AnimatedListItem
-                  key={`${valueText(r['ruleId'] ?? '')}-${i}`}
-                  index={i}
-                  length={rules.length}
-                  animationController={controller}
-                  animationType={AnimationType.qov_style}
-                  child={
-                    <RuleCard
-                      testId="picker-rule"
-                      name={valueText(r['ruleName'] ?? '')}
-                      lines={`${tasks} task`}
-                      muted={self}
-                      icon={self ? <CrossIcon /> : <RuleKindIcon timed={valueText(r['type']) === '1'} />}
-                      onTap={() => pick(r)}
-                    />
-                  }
-                />
-              );
-            })}
-          </QovLoadList>
-        </QovRefresh>
-      )}
+      <FirstRead read={infoStore.rulersRead} onRetry={() => void infoStore.refreshDevRulersPage()} testId="rule-picker-read">
+        {!ready ? null : rules.length === 0 ? (
+          <EmptyCard onTap={() => void infoStore.refreshDevRulersPage()} />
+        ) : (
+          <QovRefresh onRefresh={() => infoStore.refreshDevRulersPage()}>
+            <QovLoadList onLoad={() => infoStore.loadMoreDevRulersPage()} style={{ minHeight: 'calc(100vh - 120px)' }}>
+              {rules.map((r, i) => {
+                const self = editedId !== null && valueText(r['ruleId']) === editedId;
+                const tasks = Array.isArray(r['executeList']) ? r['executeList'].length : 0;
+                return (
+                  <AnimatedListItem
+                    key={`${valueText(r['ruleId'] ?? '')}-${i}`}
+                    index={i}
+                    length={rules.length}
+                    animationController={controller}
+                    animationType={AnimationType.qov_style}
+                    child={
+                      <RuleCard
+                        testId="picker-rule"
+                        name={valueText(r['ruleName'] ?? '')}
+                        lines={`${tasks} task`}
+                        muted={self}
+                        icon={self ? <CrossIcon /> : <RuleKindIcon timed={valueText(r['type']) === '1'} />}
+                        onTap={() => pick(r)}
+                      />
+                    }
+                  />
+                );
+              })}
+            </QovLoadList>
+          </QovRefresh>
+        )}
+      </FirstRead>
     </ScenePage>
   );
 });
@@ -351,16 +363,25 @@ export function DevScenePage(): ReactElement {
   const controller = useEntrance();
   const [rulers, setRulers] = useState<Item[]>([]);
   const did = isPlainMap(dev) ? valueText(dev['did'] ?? '') : '';
+  const read = useFirstRead();
 
+  // The rules shown stay until a new list comes: a failed read says so above them.
   const load = useCallback(async (): Promise<void> => {
-    setRulers([]);
-    const res = await ask(() => Api.loadRulersByDev(did), 'loadRulersByDev', alive);
-    if (!res) return;
-    if (DioExt.isSuccess(res)) {
-      const data = DioExt.getData(res);
-      setRulers(mapsOf(isPlainMap(data) ? data['ruleList'] : undefined));
-    } else void StrExt.qovToast(DioExt.getMsg(res));
-  }, [did, alive]);
+    await read.track(
+      async () => {
+        const res = await Api.loadRulersByDev(did);
+        if (!alive.current) return null;
+        if (!DioExt.isSuccess(res)) {
+          void StrExt.qovToast(DioExt.getMsg(res));
+          return false;
+        }
+        const data = DioExt.getData(res);
+        setRulers(mapsOf(isPlainMap(data) ? data['ruleList'] : undefined));
+        return true;
+      },
+      (e) => zzLogE(errText(e), { tag: 'loadRulersByDev' }),
+    );
+  }, [did, alive, read]);
 
   useEffect(() => {
     void nextTurn().then(load);
@@ -371,24 +392,26 @@ export function DevScenePage(): ReactElement {
 
   return (
     <ScenePage title="Scene" testId="dev-scene-page">
-      {rulers.length === 0 ? (
-        <EmptyCard onTap={() => void load()} />
-      ) : (
-        <QovRefresh onRefresh={load}>
-          <div style={{ minHeight: 'calc(100vh - 120px)' }}>
-            {rulers.map((r, i) => (
-              <AnimatedListItem
-                key={`${valueText(r['ruleId'] ?? '')}-${i}`}
-                index={i}
-                length={rulers.length}
-                animationController={controller}
-                animationType={AnimationType.qov_style}
-                child={<RuleCard testId="device-rule" name={valueText(r['ruleName'] ?? '')} icon={<RuleKindIcon timed={valueText(r['ruleType']) === '1'} />} onTap={() => open(r)} />}
-              />
-            ))}
-          </div>
-        </QovRefresh>
-      )}
+      <FirstRead read={read} onRetry={() => void load()} testId="dev-scene-read">
+        {rulers.length === 0 ? (
+          <EmptyCard onTap={() => void load()} />
+        ) : (
+          <QovRefresh onRefresh={load}>
+            <div style={{ minHeight: 'calc(100vh - 120px)' }}>
+              {rulers.map((r, i) => (
+                <AnimatedListItem
+                  key={`${valueText(r['ruleId'] ?? '')}-${i}`}
+                  index={i}
+                  length={rulers.length}
+                  animationController={controller}
+                  animationType={AnimationType.qov_style}
+                  child={<RuleCard testId="device-rule" name={valueText(r['ruleName'] ?? '')} icon={<RuleKindIcon timed={valueText(r['ruleType']) === '1'} />} onTap={() => open(r)} />}
+                />
+              ))}
+            </div>
+          </QovRefresh>
+        )}
+      </FirstRead>
     </ScenePage>
   );
 }

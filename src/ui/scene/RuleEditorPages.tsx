@@ -208,8 +208,10 @@ const NoticeSummary = observer(function NoticeSummary({ kind }: { kind: Kind }):
   );
 });
 
-function useRuleLoad(kind: Kind, edit: boolean, row: Item): { state: string } {
+/** The stored rule's state and its own home (null until its detail has come). */
+function useRuleLoad(kind: Kind, edit: boolean, row: Item): { state: string; homeId: string | null } {
   const [state, setState] = useState('0');
+  const [homeId, setHomeId] = useState<string | null>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -234,6 +236,7 @@ function useRuleLoad(kind: Kind, edit: boolean, row: Item): { state: string } {
         if (DioExt.isSuccess(res)) {
           const data = mapOf(DioExt.getData(res));
           setState(data['state'] === undefined || data['state'] === null ? '0' : valueText(data['state']));
+          setHomeId(data['homeId'] === undefined || data['homeId'] === null ? null : valueText(data['homeId']));
           const problem = await store.initEdit(data);
           if (problem !== null && alive.current) void StrExt.qovToast(problem);
         } else {
@@ -249,13 +252,13 @@ function useRuleLoad(kind: Kind, edit: boolean, row: Item): { state: string } {
       alive.current = false;
     };
   }, [kind, edit, row]);
-  return { state };
+  return { state, homeId };
 }
 
 function RuleEditor({ kind, edit }: { kind: Kind; edit: boolean }): ReactElement {
   const arg = useTheArg<unknown>();
   const row = useRef<Item>(edit ? mapOf(arg) : {}).current;
-  const { state } = useRuleLoad(kind, edit, row);
+  const { state, homeId: ruleHomeId } = useRuleLoad(kind, edit, row);
   const close = useClosePage();
   const [modeSheet, setModeSheet] = useState(false);
   const closeSheet = useCallback(() => setModeSheet(false), []);
@@ -286,7 +289,8 @@ function RuleEditor({ kind, edit }: { kind: Kind; edit: boolean }): ReactElement
     sendLoading(true);
     try {
       const pre = store.getPrecondition();
-      const homeId = String(infoStore.selectHomeIdNotNull);
+      // A stored rule stays in its own home, whichever home the Devices tab shows.
+      const homeId = edit && ruleHomeId !== null ? ruleHomeId : String(infoStore.selectHomeIdNotNull);
       const ifType = store.isIfAll ? '2' : '1';
       const res = edit
         ? await Api.editRule(valueText(row['ruleId']), name, kind.type, state, homeId, ifType, ifList, exeList, pre)

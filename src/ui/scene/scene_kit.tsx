@@ -12,6 +12,7 @@ import { accentBlue } from '../../view/viewColors';
 import { useRouteEntry } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import type { SelectForType } from '../../utils/ruz_type';
+import { useUnloadGuard } from '../../view/unload_guard';
 
 export { accentBlue };
 
@@ -172,6 +173,8 @@ export function BigButton({ text, onTap, testId, background = accentBlue, color 
 /** The rule editors' system back: a haptic tap and the question "back?" instead of leaving at once. */
 export function useBackQuestion(): void {
   const key = useRouteEntry().key;
+  // The draft is lost on a reload as on a back: the browser asks first.
+  useUnloadGuard(() => true);
   useEffect(
     () =>
       routeStore.navigator.addBackHandler(() => {

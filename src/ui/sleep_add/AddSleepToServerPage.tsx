@@ -13,7 +13,7 @@ import { RUZ2Type } from '../../utils/ruz_type';
 import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
-import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
+import { QovAppBar, QovField, showNetFailure, toastKey, toastText, sendUnderLoading } from '../login/account_kit';
 import { asciiOnly, isQavName, NAME_MAX } from '../add_device/scan_text';
 
 const textArg = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -40,11 +40,13 @@ export function AddSleepToServerPage(): ReactElement {
   const finish = async (): Promise<void> => {
     if (name === '') return toastKey('Please enter a name for your device');
     if (location === '') return toastKey('Please enter a name for your location');
+    // Not bound for want of a network: said so, and the fields stay for another try.
+    const res = await sendUnderLoading('addV2Device', () => Api.addV2Device(did, location, name));
+    if (!res) return;
+    if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
     sendLoading(true);
     try {
-      const res = await Api.addV2Device(did, location, name);
-      if (!DioExt.isSuccess(res)) return toastText(DioExt.getMsg(res));
-      await Api.setDeviceWifi(did, ssid);
+      await Api.setDeviceWifi(did, ssid).catch((e: unknown) => showNetFailure(e, 'setDeviceWifi'));
       runInAction(() => {
         infoStore.isDeviceListChanged = true;
       });

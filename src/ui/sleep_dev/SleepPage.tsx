@@ -9,8 +9,9 @@ import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
+import { sendDeviceText } from '../devices/device_edit';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
-import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
 import { isOfflineMode } from '../../utils/dio/deps';
 import { ShakeUtils } from '../../utils/haptics';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
@@ -143,33 +144,22 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
     // A user the device is shared with may rename it only in offline mode.
     if (!isOwner && !isOfflineMode()) return void ShakeUtils.shake_rigid();
     light();
-    AlertEdit.alertEdit('Please enter a new name', name, (text) => {
-      void (async () => {
-        sendLoading(true);
-        try {
-          const res = await Api.editUserDevice(did, textOf(detail.location) || null, text);
-          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
-          await refreshData();
-          infoStore.isDeviceListChanged = true;
-          sendQovEvent(new HomeChange());
-        } catch (e) {
-          console.warn('rename failed', e);
-        } finally {
-          sendLoading(false);
-        }
-      })();
-    });
+    AlertEdit.alertEdit('Please enter a new name', name, (text) =>
+      sendDeviceText(did, textOf(detail.location) || null, text, async () => {
+        await refreshData();
+        infoStore.isDeviceListChanged = true;
+        sendQovEvent(new HomeChange());
+      }),
+    );
   };
   const editLocation = () => {
     if (!isOwner) return;
     AlertEdit.alertEdit('Location', textOf(detail.location), (text) => {
       if (/[\r\n]/.test(text)) return void StrExt.qovToast('noEnter', { isQovTv: true });
-      void (async () => {
-        const res = await Api.editUserDevice(did, text, textOf(detail.deviceName));
-        if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+      return sendDeviceText(did, text, textOf(detail.deviceName), async () => {
         await infoStore.getDevicesDataAll();
         await refreshData({ showOfflineToast: true });
-      })();
+      });
     });
   };
   const go = async () => {

@@ -7,7 +7,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
-import { light } from '../login/account_kit';
+import { light, showNetFailure } from '../login/account_kit';
 
 /**
  * Asks, then unbinds on the cloud; a refusal shows the cloud's message. `message`
@@ -22,7 +22,8 @@ export function confirmUnbind(did: string, name: string, message: (name: string)
       close={close}
       confirm={() => {
         void (async () => {
-          const res = await Api.delDevice(did);
+          const res = await Api.delDevice(did).catch((e: unknown) => void showNetFailure(e, 'delDevice'));
+          if (!res) return;
           if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
           afterUnbind?.();
           infoStore.isDeviceListChanged = true;

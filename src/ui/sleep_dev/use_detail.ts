@@ -6,6 +6,7 @@ import { routeStore } from '../../stores/route';
 import { BoolExt } from '../../view/builder/EventBean';
 import type { QovResponse } from '../../utils/dio/types';
 import { isMap, type Dict } from './sleep_logic';
+import { showNetFailure } from '../login/account_kit';
 
 /**
  * Loads the device detail once per id (and again when `reload` changes) and hands its data map over while the page is shown;
@@ -55,8 +56,9 @@ export async function writeAndClose(alive: MutableRefObject<boolean>, call: () =
     StrExt.toast(done.toast ?? StrExt.toTrain('success'));
     routeStore.navigator.pop(done.result);
     return true;
-  } catch {
-    // Transport failures are reported by the REST client.
+  } catch (e) {
+    // Not saved: the page keeps its values for another try.
+    if (alive.current) showNetFailure(e, '失败');
     return false;
   } finally {
     BoolExt.sendLoading(false);

@@ -6,6 +6,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { BoolExt } from '../../view/builder/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
+import { showNetFailure } from '../login/account_kit';
 
 export const RESET_TEXT = 'After changing the time zone, the times for monitoring parameters and alarm settings need to be reset.';
 
@@ -21,7 +22,7 @@ export async function writeZone(did: string, zone: string): Promise<boolean> {
     StrExt.toast(StrExt.toTrain('success'));
     return true;
   } catch (e) {
-    void StrExt.qovToast(String(e instanceof Error ? e.message : e));
+    showNetFailure(e, 'setTimeZone');
     return false;
   } finally {
     BoolExt.sendLoading(false);

@@ -18,7 +18,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
-import { QovAppBar, QovField, toastKey, toastText } from '../login/account_kit';
+import { QovAppBar, QovField, showNetFailure, toastKey, toastText } from '../login/account_kit';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { closeAndOpen, nextTurn, useRefuseBack } from '../pay/pay_kit';
 import { deviceCardSize, deviceGridPosition, nonOverlappingDragOffset, scanCardHeightFor, visibleDeviceCountFor, type Offset } from './grid';
@@ -254,7 +254,7 @@ export function AddDeviceSpiritLevelSecondPage(): ReactElement {
       if (add) nav.remove(add.key);
       closeAndOpen(key, routeStore.addDeviceSpiritLevelSceneUiRoute, did);
     } catch (e) {
-      console.warn('add level failed', e);
+      showNetFailure(e, 'addOfflineDevice');
     } finally {
       sendLoading(false);
     }

@@ -17,7 +17,7 @@ import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { alert } from '../../utils/alert';
 import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
 import { useTheArg } from '../AppNavigator';
-import { QovAppBar, toastText } from '../login/account_kit';
+import { QovAppBar, showNetFailure, toastText } from '../login/account_kit';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { Icon } from '../../view/Icon';
 import { AssetPicture } from '../devices/Pictures';
@@ -162,14 +162,15 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const edit = (key: 'devName' | 'location', title: string, current: string): void => {
     if (!own) return void ShakeUtils.shake_rigid();
     void ShakeUtils.shake_light();
-    AlertEdit.alertEdit(title, current, (text) => {
+    // Not sent, the dialog stays with the text for another try.
+    AlertEdit.alertEdit(title, current, async (text) => {
+      if (!(await sendSetup(did, (b) => (b[key] = text)))) return false;
       void (async () => {
-        if (await sendSetup(did, (b) => (b[key] = text))) {
-          await loadRecord();
-          runInAction(() => (infoStore.isDeviceListChanged = true));
-          sendQovEvent(new HomeChange());
-        }
+        await loadRecord();
+        runInAction(() => (infoStore.isDeviceListChanged = true));
+        sendQovEvent(new HomeChange());
       })();
+      return true;
     });
   };
 
@@ -196,7 +197,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
           sendQovEvent(new HomeChange());
           returnHome();
         } catch (e) {
-          console.warn('remove level failed', e);
+          showNetFailure(e, 'removeOfflineDevice');
         }
       })();
     }, { height: 278 });

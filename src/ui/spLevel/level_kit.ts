@@ -11,7 +11,7 @@ import { DioExt } from '../../utils/DioExt';
 import { BoxSpiritBean, SpiritBean, makeSpiritGuide, openTarget, type BoxBleSpiritBean } from '../../utils/spirit_level';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { RefreshBox, refreshEventBus, sendLoading } from '../../view/builder/EventBean';
-import { toastKey, toastText } from '../login/account_kit';
+import { showNetFailure, toastKey, toastText } from '../login/account_kit';
 
 bleManager.setGuide(
   makeSpiritGuide({
@@ -60,7 +60,7 @@ export async function sendSetup(did: string, change: (b: BleSpiritBean) => void)
     bleManager.holdSetup(did, copy);
     return true;
   } catch (e) {
-    console.warn('setUserDeviceCustom failed', e);
+    showNetFailure(e, 'setUserDeviceCustom');
     return false;
   } finally {
     sendLoading(false);

@@ -25,6 +25,7 @@ import type { ShowChartTypeMember } from '../../utils/ruz_type';
 import { openDeleteDevice } from './sub_device';
 import { shortestDecimal } from './th_model';
 import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
+import { ErrorCard } from '../../view/first_read';
 
 echarts.use([LineChart, GridComponent, MarkLineComponent, CanvasRenderer]);
 
@@ -214,6 +215,9 @@ export interface THChartByTimeRangeProps {
 
 export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({ device, isC, start, end, fixed, onDeleted }: THChartByTimeRangeProps): ReactElement {
   const [loading, setLoading] = useState(true);
+  // A history that could not be read is shown as such, with Retry: not as a window without records.
+  const [failed, setFailed] = useState(false);
+  const retry = useRef<() => void>(() => undefined);
   const [series, setSeries] = useState<HistorySeries>(EMPTY);
   // Read when a load runs, so that a reload after a unit change draws the new unit.
   const unit = useRef(isC);
@@ -227,9 +231,11 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
     const loadData = async (s: Date, e: Date): Promise<void> => {
       if (!alive) return;
       setLoading(true);
+      setFailed(false);
       loaded.current = [s, e];
       setSeries(EMPTY);
       let next = EMPTY;
+      let lost = false;
       try {
         let message: string | undefined;
         const rows = await fetchAllRows(async (pageNum) => {
@@ -242,15 +248,19 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
           return Array.isArray(r) ? r : [];
         });
         if (rows === null) {
+          lost = true;
           if (alive && message) void StrExt.qovToast(message);
         } else next = buildSeries(rows, unit.current, fixed ? FIXED_RULES : RANGE_RULES);
       } catch (err) {
+        lost = true;
         zzLogE(`history of ${did} failed: ${String(err)}`, { tag: 'THChartByTimeRangePage' });
       }
       if (!alive) return;
       setSeries(next);
+      setFailed(lost);
       setLoading(false);
     };
+    retry.current = () => void lock.run(() => loadData(...loaded.current));
     if (fixed) {
       const now = new Date();
       void lock.run(() => loadData(fixedWindowStart(fixed.type.name, now), now));
@@ -269,7 +279,7 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
 
   const exportData = async (): Promise<void> => {
     const email = infoStore.email;
-    if (!email) {
+    if (infoStore.lacksEmail) {
       void StrExt.qovToast('The report will be sent by email. Please bind your email address.', {
         button: 'bind email',
         callback: () => RouteExt.push(routeStore.bindEmailUiRoute),
@@ -293,7 +303,15 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
 
   const temLook = useMemo<SeriesLook>(() => ({ color: TEM_COLOR, fixed: doubleExt.dealTemFixed, unit: isC ? '°C' : '°F' }), [isC]);
   const area = (points: Point[], f: Figures | null, look: SeriesLook, testId: string): ReactElement =>
-    loading && !fixed ? <Loading /> : points.length === 0 || !f ? <Empty /> : <LineArea points={points} figures={f} look={look} testId={testId} fixed={fixed} />;
+    loading && !fixed ? (
+      <Loading />
+    ) : failed ? (
+      <ErrorCard testId={`${testId}-failed`} onRetry={() => retry.current()} compact />
+    ) : points.length === 0 || !f ? (
+      <Empty />
+    ) : (
+      <LineArea points={points} figures={f} look={look} testId={testId} fixed={fixed} />
+    );
 
   return (
     <div data-testid="th-range-chart" data-loading={loading ? '1' : '0'}>

@@ -22,12 +22,11 @@ import { HelpIconButton } from '../../view/HelpIconButton';
 import { FkToggle } from '../../view/FkToggle';
 import { ChoiceSheet } from '../../view/ChoiceSheet';
 import { QovRefresh } from '../../view/QovHeader';
-import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { CloseVideoConfigEvent, HomeChange, ObjectExt, videoConfigEventBus } from '../../view/builder/EventBean';
-import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
 import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';
 import { Card, PageFrame, textOf, useAlive } from '../device_info/kit';
@@ -35,6 +34,8 @@ import { CompensationDoubleDialog } from './dialog/CompensationDialogs';
 import { AlarmSection } from './AlarmSection';
 import { SAVE_STATUS, SaveRoad, type Json } from './save_road';
 import { Row } from './ThermoHygrometerV2Page';
+import { showNetFailure } from '../login/account_kit';
+import { useUnloadGuard } from '../../view/unload_guard';
 
 /** Shows "Configing" in the message box, replacing one already shown. */
 export const showInConfiging = (): void => void StrExt.qovToast('Configing', { isQovTv: true, replace: true });
@@ -63,9 +64,10 @@ export const SaveAction = observer(function SaveAction({ road }: { road: SaveRoa
   );
 });
 
-/** Leaving with unsaved edits asks first: Save stays, Exit leaves and drops them. */
+/** Leaving with unsaved edits asks first: Save stays, Exit leaves and drops them; a reload or close asks too. */
 export function useLeaveGuard(road: SaveRoad): () => void {
   const key = useRouteEntry().key;
+  useUnloadGuard(() => road.saveStatus === SAVE_STATUS.CHANGED);
   const ask = (): void =>
     alertThree(StrExt.toTrain('yhmc'), (choice) => {
       if (choice === 0) void road.saveButton();
@@ -164,7 +166,7 @@ export function confirmDeleteDevice(did: string, name: string, key: number, hist
                 onFailed();
               }
             } catch (e) {
-              zzLogE(String(e), { tag: 'delete device' });
+              showNetFailure(e, 'delete device');
             }
           })()
         }
@@ -178,19 +180,8 @@ export function confirmDeleteDevice(did: string, name: string, key: number, hist
  * Asks for a new name or location and sends it with the other one unchanged;
  * a text with a line break is refused. `saved` runs after the cloud took it.
  */
-export function editNameOrLocation(did: string, rec: Json, field: 'deviceName' | 'location', saved: (text: string) => Promise<void>): void {
-  AlertEdit.alertEdit(StrExt.toTrain(field === 'deviceName' ? 'Name' : 'Location'), textOf(rec[field]), (t) => {
-    if (!StrExt.isValidNoEnterString(t)) return void StrExt.qovToast('noEnter', { isQovTv: true });
-    void (async () => {
-      try {
-        const res = field === 'deviceName' ? await Api.editUserDevice(did, textOf(rec.location), t) : await Api.editUserDevice(did, t, textOf(rec.deviceName));
-        if (DioExt.isSuccess(res)) await saved(t);
-        else void StrExt.qovToast(DioExt.getMsg(res));
-      } catch (e) {
-        zzLogE(String(e), { tag: 'device edit' });
-      }
-    })();
-  });
+export function editNameOrLocation(did: string, rec: Json, field: DeviceTextField, saved: (text: string) => Promise<void>): void {
+  editDeviceText(rec, field, saved, did);
 }
 
 export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {

@@ -46,6 +46,7 @@ import {
 import { shortestDecimal, type Pair } from './th_model';
 import { editNameOrLocation, HelpOrFeedback, SectionTitle } from './ThSettingsPage';
 import { Row } from './ThermoHygrometerV2Page';
+import { showNetFailure } from '../login/account_kit';
 
 const TAG = 'ThSubSettings';
 const retry = (): void => void StrExt.qovToast('请重试', { isQovTv: true });
@@ -174,7 +175,7 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
         }
       } catch (e) {
         refused();
-        zzLogE(`unit not changed: ${String(e)}`, { tag: TAG });
+        showNetFailure(e, TAG);
       }
     })();
   };

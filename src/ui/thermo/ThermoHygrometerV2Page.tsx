@@ -11,13 +11,12 @@ import { NetStatus, platformManager } from '../../stores/platform_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
 import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
-import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { printableAsciiFormatter } from '../../view/dialog/text_limit';
+import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
 import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
@@ -61,26 +60,17 @@ function Ring({ progress, say }: { progress: number; say: string }): ReactElemen
 }
 
 /** The owner's location (or name) edit: refused with a line break, else saved and the device list reloaded. */
-export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: 'location' | 'deviceName' = 'location', { asciiOnly = false }: { asciiOnly?: boolean } = {}): void {
-  const opts = asciiOnly ? { inputFormatters: [printableAsciiFormatter] } : {};
-  AlertEdit.alertEdit(StrExt.toTrain(field === 'location' ? 'Location' : 'Name'), textOf(detail[field]), (t) => {
-    if (!StrExt.isValidNoEnterString(t)) {
-      void StrExt.qovToast('noEnter', { isQovTv: true });
-      return;
-    }
-    void (async () => {
-      try {
-        const location = field === 'location' ? t : textOf(detail.location);
-        const res = await Api.editUserDevice(textOf(detail.did), location, field === 'deviceName' ? t : textOf(detail.deviceName));
-        if (DioExt.isSuccess(res)) {
-          onSaved(t);
-          await infoStore.getDevicesDataAll();
-        } else void StrExt.qovToast(DioExt.getMsg(res));
-      } catch (e) {
-        zzLogE(String(e), { tag: 'editLocation' });
-      }
-    })();
-  }, opts);
+export function editDeviceLocation(detail: Json, onSaved: (text: string) => void, field: DeviceTextField = 'location', { asciiOnly = false }: { asciiOnly?: boolean } = {}): void {
+  editDeviceText(
+    detail,
+    field,
+    async (t) => {
+      onSaved(t);
+      await infoStore.getDevicesDataAll();
+    },
+    textOf(detail.did),
+    asciiOnly ? { inputFormatters: [printableAsciiFormatter] } : {},
+  );
 }
 
 export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page(): ReactElement {

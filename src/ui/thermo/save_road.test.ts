@@ -133,6 +133,23 @@ describe('re-reading the delivery record', () => {
     expect(setPropertyStore.didPendingList).not.toContain(WIFI);
   });
 
+  // A delivery past its minute that the device did answer (the message lost on the way) is told as it ended.
+  it.each([
+    ['the record read back has ended in success', 2, null, 'configSucess'],
+    ['the record read back has ended in failure', 3, null, 'configFail'],
+    ['the cancel is refused: the delivery had ended in success', 0, 2, 'configSucess'],
+    ['the cancel is refused: the delivery had ended in failure', 0, 3, 'configFail'],
+  ] as const)('past its minute, %s: no time-out', async (_case, status, endedAs, result) => {
+    const rid = id();
+    vi.spyOn(Api, 'cancelSetProperty').mockResolvedValue(endedAs === null ? reply(null) : reply({ esDownRecord: { id: rid, status: endedAs } }, 500, 'The delivery has already ended'));
+    record({ id: rid, status, createTime: Date.now() - 61_000 });
+    await setPropertyStore.addDid(WIFI);
+    await new SaveRoad(WIFI).refreshIssue(false, false);
+    expect(CountProgressDialog[result]).toHaveBeenCalledWith(WIFI);
+    expect(CountProgressDialog.configTimeOut).not.toHaveBeenCalled();
+    expect(setPropertyStore.didPendingList).not.toContain(WIFI);
+  });
+
   it('a stale status is ignored', async () => {
     const rid = id();
     setPropertyStore.refreshAndCallIdStatus(rid, 2);

@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { CountProgressDialog, setPropertyStore } from '../../stores/set_property_manager';
+import { CountProgressDialog, cancelTimedOut, setPropertyStore, showDeliveryEnd } from '../../stores/set_property_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
@@ -256,16 +256,6 @@ export class SaveRoad {
     this.settle();
   }
 
-  async cancel(id: string | null | undefined): Promise<void> {
-    if (!id) return log('no id', 'cancel');
-    try {
-      const res = await Api.cancelSetProperty(this.did, id);
-      if (DioExt.isSuccess(res)) log(id, 'cancel');
-    } catch (e) {
-      log(String(e), 'cancel');
-    }
-  }
-
   private async endTracking(): Promise<void> {
     await mqttManager.unsubscribeIssues(this.did);
     mqttManager.removeIssueData(this.did);
@@ -299,10 +289,11 @@ export class SaveRoad {
     if (ok && rec && s !== 2 && s !== 3 && s !== 4) {
       mqttManager.setIssueData(this.did, rec);
       if (this.getIssueTimeout() === true) {
-        if (!isInit || pending()) void CountProgressDialog.configTimeOut(this.did);
+        // Cancelled first: a delivery that ended meanwhile shows how it ended, not a time-out.
+        const outcome = id === null ? 'refused' : await cancelTimedOut(this.did, id);
+        if (outcome !== 'ended' && (!isInit || pending())) void CountProgressDialog.configTimeOut(this.did);
         await this.endTracking();
         mqttManager.refreshIssueData();
-        await this.cancel(id);
       } else {
         await setPropertyStore.addDid(this.did);
         mqttManager.subscribeIssues(this.did);
@@ -320,7 +311,11 @@ export class SaveRoad {
       } else if (s !== 0) return;
     }
     if (s === 1) return;
-    if (this.getIssueTimeout() === true && pending()) void CountProgressDialog.configTimeOut(this.did);
+    if (pending()) {
+      // A delivery that ended with the device's answer is never reported as timed out.
+      if (s === 2 || s === 3) void showDeliveryEnd(this.did, s, 'timeOut');
+      else if (this.getIssueTimeout() === true) void CountProgressDialog.configTimeOut(this.did);
+    }
     await this.endTracking();
     setPropertyStore.refresh();
     mqttManager.refreshIssueData();

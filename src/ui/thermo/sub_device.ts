@@ -10,7 +10,7 @@ import { RUZ2Type } from '../../utils/ruz_type';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
-import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { showNetFailure } from '../login/account_kit';
 
 export function openDeleteDevice(did: string, onDeleted?: () => void): void {
   const msg = RUZ2Type(did)?.isGateway === true ? 'isDelThisGetaway' : 'isDelThis';
@@ -26,8 +26,7 @@ export function openDeleteDevice(did: string, onDeleted?: () => void): void {
       StrExt.toast(toTrain('success'));
       onDeleted?.();
     } catch (e) {
-      // the REST client has reported the transport failure
-      zzLogE(String(e), { tag: 'delDevice' });
+      showNetFailure(e, 'delDevice');
     }
   };
   void showModal((close) => createElement(QovAlertDialog, { msg, height: 278, close, confirm: () => void confirm() }), true);

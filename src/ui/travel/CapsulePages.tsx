@@ -30,6 +30,7 @@ import { planOrNull } from './plan_api';
 import { intOf, textOf } from './plan_records';
 import { ErrorCard, EmptyPanel, LoadingCard } from './TravelPage';
 import { TravelPageFrame } from './travel_views';
+import { showNetFailure } from '../login/account_kit';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -430,7 +431,8 @@ export function TravelCapsulePage(): ReactElement {
       if (DioExt.isSuccess(res)) routeStore.navigator.pop();
       else void StrExt.qovToast(DioExt.getMsg(res));
     } catch (e) {
-      zzLogE(e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e), { tag: '保存朋友圈', isSave: true });
+      // Not posted: the text and pictures stay for another try.
+      showNetFailure(e, '保存朋友圈');
     } finally {
       saving.current = false;
       BoolExt.sendLoading(false);

@@ -28,6 +28,7 @@ import { LeadingView } from '../../view/builder/LeadingView';
 import { QovRefresh } from '../../view/QovHeader';
 import { SwipeRow } from './SwipeRow';
 import { usePlanMembers } from './use_plan_members';
+import { showNetFailure } from '../login/account_kit';
 
 const myId = (): string => idText(infoStore.userId);
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -388,8 +389,9 @@ export function AddTravelFootprintsPage(): ReactElement {
       const data = DioExt.getData(res);
       routeStore.navigator.pop(true);
       RouteExt.push(routeStore.memorandumPage, { args: isJsonObject(data) ? data : { planId } });
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      // Not saved: the form stays as it was typed.
+      showNetFailure(e, 'addPlanNode');
     } finally {
       busy.current = false;
     }
@@ -525,8 +527,9 @@ export function EditTravelFootprintsPage(): ReactElement {
       const res = await Api.updatePlanNode(nodeId, planId, fields.nodeName.trim(), fields.nodeLocation.trim(), fields.startTime!, remarkOf(controller));
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       routeStore.navigator.pop(true);
-    } catch {
-      // The REST client has shown the network message.
+    } catch (e) {
+      // Not saved: the form stays as it was typed.
+      showNetFailure(e, 'updatePlanNode');
     }
   };
 
@@ -557,7 +560,7 @@ export function EditTravelFootprintsPage(): ReactElement {
       const call = mine ? Api.deletePlanNodeMemo(planId, nodeId, memoId) : Api.removeMemoUser(planId, nodeId, memoId, me);
       call
         .then((res) => (DioExt.isSuccess(res) ? setMemos((list) => list.filter((x) => x !== m)) : void StrExt.qovToast(DioExt.getMsg(res))))
-        .catch(() => undefined);
+        .catch((e: unknown) => showNetFailure(e, 'deletePlanNodeMemo'));
     });
 
   const capsuleArgs = { ...node, planId, nodeId };

@@ -11,6 +11,7 @@ import { InviteMemberDialog } from './dialog/InviteMemberDialog';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
 import { dedupById, intOf, inviteeAvatar, type AvatarData } from './plan_records';
 import { cardStyle, PeopleIcon, PrimaryButton, SectionHeader, TravelPageFrame } from './travel_views';
+import { showNetFailure } from '../login/account_kit';
 
 export function InviteFriendPage(): ReactElement {
   const arg = useTheArg<unknown>();
@@ -27,8 +28,9 @@ export function InviteFriendPage(): ReactElement {
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       const entry = inviteeAvatar(DioExt.getData(res), email);
       setInvitees((list) => (list.some((a) => a.id === entry.id) ? list : [...list, entry]));
-    } catch {
+    } catch (e) {
       // Nothing is added; the user may try again.
+      showNetFailure(e, 'invitationPlanEmail');
     }
   };
   const shown = dedupById(invitees);

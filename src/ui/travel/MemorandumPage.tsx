@@ -40,6 +40,8 @@ import {
 } from './memo_logic';
 import { intOf, textOf } from './plan_records';
 import { Icon } from '../../view/Icon';
+import { showNetFailure } from '../login/account_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 interface Item {
   key: number;
@@ -137,11 +139,16 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
     routeStore.navigator.pop(result);
   }, []);
 
+  // A memo that cannot be read shows the failure and Retry: never an empty memo that a save would write back.
+  const memoRead = useFirstRead();
+  const [attempt, setAttempt] = useState(0);
+
   // Loading, once the arguments are known.
   useEffect(() => {
     const a = isJsonObject(arg) ? arg : undefined;
     let cancelled = false;
     const live = (): boolean => !cancelled && alive.current;
+    memoRead.begin();
     void (async () => {
       const tagColors = presetColors();
       let planRec: Json = {};
@@ -211,6 +218,8 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
         }
       } catch (e) {
         console.warn(e);
+        if (live()) memoRead.failed();
+        return;
       }
       if (!live()) return;
       if (theItems.length === 0) theItems = [newItem(), newItem(), newItem()];
@@ -228,26 +237,29 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
       setSelected(theSelected);
       initial.current = snapshotNow({ tag: theTag, selected: theSelected, items: theItems, colors: tagColors, emojis: theEmojis });
       setLoaded(true);
+      memoRead.loaded();
     })();
     return () => {
       cancelled = true;
     };
     // Loading runs once per argument; the snapshot helper reads the values passed to it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [arg]);
+  }, [arg, attempt]);
 
   const save = async (systemBack: boolean): Promise<void> => {
     if (saving.current || closed.current) return;
     saving.current = true;
+    let lost = false;
     try {
-      await runSave();
+      lost = (await runSave()) === 'lost';
     } finally {
       saving.current = false;
-      if (systemBack) close();
+      // A save that did not reach the cloud keeps the page, and what was typed, for another try.
+      if (systemBack && !lost) close();
     }
   };
 
-  const runSave = async (): Promise<void> => {
+  const runSave = async (): Promise<'lost' | void> => {
     if (!loaded || isCool) return close();
     const records = items.map((it) => ({ text: it.controller.labelledText, records: it.controller.records.length > 0 ? it.controller.records : it.data.map((d) => d.record) }));
     const content = buildContent(records, selected);
@@ -278,7 +290,8 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
       const savedId = isEditing ? id : isJsonObject(data) ? data.memoId : undefined;
       close({ memoId: savedId, memoName: tag, content, color, icon, isEdit: isEditing });
     } catch (e) {
-      console.warn(e);
+      showNetFailure(e, isEditing ? 'updatePlanNodeMemo' : 'addPlanNodeMemo');
+      return 'lost';
     } finally {
       sendLoading(false);
     }
@@ -418,26 +431,28 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
           </>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '0 16px', padding: 12, borderRadius: 12, background: themeVar('fieldColor') }}>
-        {items.map((it, i) => (
-          <div key={it.key} data-testid="memo-item" style={{ marginBottom: 12 }}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontWeight: 600 }}>
-              <span>{i + 1}.</span>
-              {!isCool && (
-                <button type="button" aria-label="delete item" data-icon="713ebe16415fa6e4删除.png" onClick={() => removeItem(it.key)} style={{ all: 'unset', cursor: 'pointer', color: '#999', padding: 4 }}>
-                  ✕
-                </button>
-              )}
+      <FirstRead read={memoRead} onRetry={() => setAttempt((n) => n + 1)} testId="memo-read">
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '0 16px', padding: 12, borderRadius: 12, background: themeVar('fieldColor') }}>
+          {items.map((it, i) => (
+            <div key={it.key} data-testid="memo-item" style={{ marginBottom: 12 }}>
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontWeight: 600 }}>
+                <span>{i + 1}.</span>
+                {!isCool && (
+                  <button type="button" aria-label="delete item" data-icon="713ebe16415fa6e4删除.png" onClick={() => removeItem(it.key)} style={{ all: 'unset', cursor: 'pointer', color: '#999', padding: 4 }}>
+                    ✕
+                  </button>
+                )}
+              </div>
+              <MentionTextField candidates={selected} editable={!isCool && loaded} controller={it.controller} hint="Please enter content or @" minLines={1} maxLines={10} maxLength={255} testId="memo-item-input" />
             </div>
-            <MentionTextField candidates={selected} editable={!isCool && loaded} controller={it.controller} hint="Please enter content or @" minLines={1} maxLines={10} maxLength={255} testId="memo-item-input" />
-          </div>
-        ))}
-        {!isCool && loaded && (
-          <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
-            +
-          </button>
-        )}
-      </div>
+          ))}
+          {!isCool && loaded && (
+            <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
+              +
+            </button>
+          )}
+        </div>
+      </FirstRead>
       <div onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()} style={{ display: 'flex', gap: 6, alignItems: 'center', padding: '10px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)', fontSize: 12, color: '#999' }}>
         <span data-icon="感叹号.png" style={{ display: 'inline-flex' }}>
           <Icon name="warning" size={16} />

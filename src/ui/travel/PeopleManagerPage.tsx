@@ -22,6 +22,7 @@ import { intOf, isCreator, textOf, titleOfPlan, type PlanRecord } from './plan_r
 import { EmptyPanel, ErrorCard, LoadingCard } from './TravelPage';
 import type { LoadingState } from './travel_tab';
 import { TravelPageFrame } from './travel_views';
+import { showNetFailure } from '../login/account_kit';
 
 
 function PersonAvatar({ entry }: { entry: Json }): ReactElement {
@@ -108,8 +109,8 @@ export const PeopleManagerPage = observer(function PeopleManagerPage(): ReactEle
         if (success && alive.current) void StrExt.qovToast(toTrain(success));
         if (alive.current) await reload();
       } else void StrExt.qovToast(DioExt.getMsg(res));
-    } catch {
-      // Nothing is shown; the overlay goes down.
+    } catch (e) {
+      showNetFailure(e, 'PeopleManagerPage');
     } finally {
       sendLoading(false);
     }

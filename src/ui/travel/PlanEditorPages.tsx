@@ -42,6 +42,8 @@ import {
 } from './plan_records';
 import { CalendarIcon } from './TravelPage';
 import { ArrowIcon, cardStyle, PeopleIcon, PlanInputField, PrimaryButton, SectionHeader, TravelPageFrame } from './travel_views';
+import { showNetFailure } from '../login/account_kit';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const WEEK = 7 * 24 * 3600 * 1000;
 const noticeFormat = (d: Date): string => DateTimeExt.formatByReg(d, is24HourNow() ? 'yyyy-MM-dd HH:00' : 'yyyy-MM-dd hh:00 a');
@@ -206,37 +208,40 @@ export const EditPlanPage = observer(function EditPlanPage(): ReactElement {
     if (loaded) setChanged(true);
   };
 
-  useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(async () => {
-      try {
-        const read = await fetchPlan(planId);
-        if (!alive) return;
-        if (!('plan' in read)) {
-          routeStore.navigator.pop();
-          void StrExt.qovToast(read.msg);
-          return;
-        }
-        const record = { ...read.plan };
-        if (!textOf(record.timeZone)) record.timeZone = phoneTimeZone();
-        const notice = noticeTimeOf(record);
-        f.set({
-          title: titleOfPlan(record),
-          location: locationOfPlan(record),
-          start: new Date(startTimeOf(record)),
-          end: new Date(endTimeOf(record)),
-          notice: notice === undefined ? undefined : new Date(notice),
-          permission: permissionTextOf(record),
-        });
-        setPlan(record);
-        setMembers(userListOf(record).map(memberAvatar));
-        setLoaded(true);
-      } catch {
-        // The page keeps what it shows.
+  // A plan that cannot be read shows the failure and Retry, never an empty plan.
+  const planRead = useFirstRead();
+  const shown = useRef(true);
+  const load = (): Promise<boolean> =>
+    planRead.track(async () => {
+      const read = await fetchPlan(planId);
+      if (!shown.current) return null;
+      if (!('plan' in read)) {
+        routeStore.navigator.pop();
+        void StrExt.qovToast(read.msg);
+        return null;
       }
-    }, 0);
+      const record = { ...read.plan };
+      if (!textOf(record.timeZone)) record.timeZone = phoneTimeZone();
+      const notice = noticeTimeOf(record);
+      f.set({
+        title: titleOfPlan(record),
+        location: locationOfPlan(record),
+        start: new Date(startTimeOf(record)),
+        end: new Date(endTimeOf(record)),
+        notice: notice === undefined ? undefined : new Date(notice),
+        permission: permissionTextOf(record),
+      });
+      setPlan(record);
+      setMembers(userListOf(record).map(memberAvatar));
+      setLoaded(true);
+      return true;
+    });
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => void load(), 0);
     return () => {
-      alive = false;
+      shown.current = false;
       clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the page is first shown
@@ -292,8 +297,9 @@ export const EditPlanPage = observer(function EditPlanPage(): ReactElement {
               routeStore.navigator.pop();
               routeStore.navigator.pop();
             } else void StrExt.qovToast(DioExt.getMsg(res));
-          } catch {
-            // Nothing is shown; the page stays.
+          } catch (e) {
+            // The page stays.
+            showNetFailure(e, creator ? 'deletePlan' : 'exitPlan');
           }
         })();
       },
@@ -310,38 +316,40 @@ export const EditPlanPage = observer(function EditPlanPage(): ReactElement {
     ) : null;
   return (
     <TravelPageFrame title="Edit a plan" testId="edit-plan-page" action={saveAction}>
-      <div data-testid="edit-plan-body" data-loaded={loaded} data-creator={isCreator}>
-        <EventCard f={f} creator={creatorName === 'User Logged Out' ? toTrain(creatorName) : creatorName} readOnly={!isCreator} translateHints={false} onChanged={markChanged} />
-        <div style={cardStyle}>
-          <SectionHeader title="Personnel Permissions" icon={<PeopleIcon />} />
-          <PlanInputField label="Member" testId="plan-member-row" onTap={() => void openMembers()} suffix={<ArrowIcon />}>
-            {members.length > 0 ? (
-              <OverlappingAvatarList userList={members} maxCount={4} size={32} spacing={-8} showAdd={isCreator} />
-            ) : (
-              <span style={{ color: themeVar('hintTextColor'), fontSize: 15 }}>Go to add</span>
-            )}
-          </PlanInputField>
-          <PermissionRows
-            f={f}
-            readOnly={!isCreator}
-            translate={false}
-            onChanged={markChanged}
-            beforeNotice={
-              <PlanInputField
-                label="Notification"
-                testId="plan-notification-row"
-                value="Notification Settings"
-                onTap={() => {
-                  (document.activeElement as HTMLElement | null)?.blur?.();
-                  RouteExt.push(routeStore.noticeManagerPage, { args: { planId } });
-                }}
-                suffix={<ArrowIcon />}
-              />
-            }
-          />
+      <FirstRead read={planRead} onRetry={() => void load()} testId="edit-plan-read">
+        <div data-testid="edit-plan-body" data-loaded={loaded} data-creator={isCreator}>
+          <EventCard f={f} creator={creatorName === 'User Logged Out' ? toTrain(creatorName) : creatorName} readOnly={!isCreator} translateHints={false} onChanged={markChanged} />
+          <div style={cardStyle}>
+            <SectionHeader title="Personnel Permissions" icon={<PeopleIcon />} />
+            <PlanInputField label="Member" testId="plan-member-row" onTap={() => void openMembers()} suffix={<ArrowIcon />}>
+              {members.length > 0 ? (
+                <OverlappingAvatarList userList={members} maxCount={4} size={32} spacing={-8} showAdd={isCreator} />
+              ) : (
+                <span style={{ color: themeVar('hintTextColor'), fontSize: 15 }}>Go to add</span>
+              )}
+            </PlanInputField>
+            <PermissionRows
+              f={f}
+              readOnly={!isCreator}
+              translate={false}
+              onChanged={markChanged}
+              beforeNotice={
+                <PlanInputField
+                  label="Notification"
+                  testId="plan-notification-row"
+                  value="Notification Settings"
+                  onTap={() => {
+                    (document.activeElement as HTMLElement | null)?.blur?.();
+                    RouteExt.push(routeStore.noticeManagerPage, { args: { planId } });
+                  }}
+                  suffix={<ArrowIcon />}
+                />
+              }
+            />
+          </div>
+          <PrimaryButton testId="plan-leave" text={isCreator ? 'Delete plan' : 'Exit plan'} raw color={themeVar('warnColor')} height={50} onTap={leaveOrDelete} />
         </div>
-        <PrimaryButton testId="plan-leave" text={isCreator ? 'Delete plan' : 'Exit plan'} raw color={themeVar('warnColor')} height={50} onTap={leaveOrDelete} />
-      </div>
+      </FirstRead>
     </TravelPageFrame>
   );
 });

@@ -2,7 +2,6 @@
 // filter, the notice badge, and the way into creating a plan.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
@@ -12,6 +11,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { ShakeUtils } from '../../utils/haptics';
 import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
+import { ErrorCard, LoadingCard } from '../../view/first_read';
 import { useElementHeight } from '../../view/useElementHeight';
 import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../view/builder/EventBean';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
@@ -67,36 +67,8 @@ export function WrappedTravelStatusTag({ label, traveled, children }: { label: s
   );
 }
 
-const StateCard = ({ children, testId }: { children: ReactElement | ReactElement[]; testId: string }): ReactElement => (
-  <div data-testid={testId} style={{ height: 240, margin: 16, borderRadius: 12, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-    {children}
-  </div>
-);
-
-export function LoadingCard({ title, testId }: { title: string; testId: string }): ReactElement {
-  return (
-    <StateCard testId={testId}>
-      <SpinLoading style={{ '--size': '56px', '--color': BLUE } as CSSProperties} />
-      <QovTv text={title} style={{ fontSize: 13, fontWeight: 600 }} />
-      <QovTv text="Please wait a moment" style={{ fontSize: 11, color: themeVar('secondTextColor') }} />
-    </StateCard>
-  );
-}
-
-export function ErrorCard({ title, onRetry, testId }: { title: string; onRetry: () => void; testId: string }): ReactElement {
-  return (
-    <StateCard testId={testId}>
-      <span style={{ width: 64, height: 64, borderRadius: 32, background: 'rgba(3,122,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: BLUE, fontSize: 30 }} aria-hidden="true">
-        ⌀
-      </span>
-      <QovTv text={title} style={{ fontSize: 14, fontWeight: 700 }} />
-      <QovTv text="Check the network and try again" style={{ fontSize: 11, color: themeVar('secondTextColor') }} />
-      <button type="button" data-testid="retry" onClick={onRetry} style={{ all: 'unset', width: 146, height: 40, borderRadius: 20, background: BLUE, color: '#fff', textAlign: 'center', cursor: 'pointer' }}>
-        <QovTv text="Retry" />
-      </button>
-    </StateCard>
-  );
-}
+// The loading and failure cards are the app's shared ones.
+export { ErrorCard, LoadingCard };
 
 export function EmptyPanel({ text, onTap, testId, children }: { text: string; onTap?: () => void; testId: string; children?: ReactNode }): ReactElement {
   return (

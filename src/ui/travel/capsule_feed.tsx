@@ -39,6 +39,7 @@ import {
   type ThreadPage,
 } from './capsule_records';
 import { intOf, textOf } from './plan_records';
+import { showNetFailure } from '../../view/net_failure';
 
 const BLUE = '#037AFF';
 const GONE = 'User Logged Out';
@@ -181,8 +182,9 @@ export function useCapsuleFeed({ planId, cool, members, setCapsules }: { planId:
         setLiked((m) => new Map(m).set(id, wanted));
         setLikes((m) => new Map(m).set(id, Math.max(0, count + (wanted ? 1 : -1))));
       } else void StrExt.qovToast(DioExt.getMsg(res));
-    } catch {
-      // The REST client has shown the network message; the capsule stays as it was.
+    } catch (e) {
+      // The capsule stays as it was.
+      showNetFailure(e, 'likeMoment');
     } finally {
       live.current.liking = new Set(live.current.liking);
       live.current.liking.delete(id);
@@ -253,8 +255,9 @@ export function useCapsuleFeed({ planId, cool, members, setCapsules }: { planId:
         dropThread('tops', capsuleId);
         await loadComments(capsuleId, { force: true });
       }
-    } catch {
-      // The REST client has shown the network message; target and text stay for another try.
+    } catch (e) {
+      // Target and text stay for another try.
+      showNetFailure(e, 'addComment');
     } finally {
       BoolExt.sendLoading(false);
     }
@@ -277,8 +280,9 @@ export function useCapsuleFeed({ planId, cool, members, setCapsules }: { planId:
       if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
       if (c.isReply) await loadReplies(c.capsuleId, c.parentCid || c.cid, { force: true });
       else await loadComments(c.capsuleId, { force: true });
-    } catch {
-      // The REST client has shown the network message; nothing held changes.
+    } catch (e) {
+      // Nothing held changes.
+      showNetFailure(e, c.kind === 'capsule' ? 'deleteCapsule' : 'deleteComment');
     }
   };
 

@@ -10,9 +10,8 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../view/builder/EventBean';
 import { QovInternationalPhoneNumberInput } from '../../view/phone_input/QovInternationalPhoneNumberInput';
-import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry } from '../AppNavigator';
-import { AccountScaffold, Busy, QovAppBar, QovField, WideButton, rigid, toastKey, toastMsgOf, useCodeButton } from '../login/account_kit';
+import { AccountScaffold, Busy, QovAppBar, QovField, rigid, showNetFailure, toastKey, toastMsgOf, useCodeButton, WideButton } from '../login/account_kit';
 import { BindingCard, BindingPictures } from './whatsapp_kit';
 
 const ALL_COUNTRIES: readonly string[] = [];
@@ -26,8 +25,8 @@ export const BindWhatsAppPage = observer(function BindWhatsAppPage(): ReactEleme
     idle: 'Send',
     counting: (n) => `${n} s`,
     emptyPrompt: 'Please enter your phone number',
-    // a transport failure only puts the button back
-    onThrow: () => undefined,
+    // a transport failure puts the button back and says so
+    onThrow: (e) => showNetFailure(e, 'whatsappCaptcha'),
   });
 
   const sendCode = (): void => {
@@ -58,7 +57,7 @@ export const BindWhatsAppPage = observer(function BindWhatsAppPage(): ReactEleme
         routeStore.navigator.remove(entry.key);
       } else toastMsgOf(res);
     } catch (e) {
-      zzLogE(e instanceof Error ? e.message : String(e), { tag: 'bindWhatsapp', isSave: true });
+      showNetFailure(e, 'bindWhatsapp');
     } finally {
       sendLoading(false);
     }

@@ -12,9 +12,8 @@ import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
-import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useRouteEntry } from '../AppNavigator';
-import { AccountScaffold, QovAppBar, WideButton, toastMsgOf } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, showNetFailure, toastMsgOf, WideButton } from '../login/account_kit';
 import { BindingCard, BindingPictures } from './whatsapp_kit';
 
 /** The due line: expired with a date, due on a date, or no expiry time at all. */
@@ -48,8 +47,8 @@ export const ReBindWhatsAppPage = observer(function ReBindWhatsAppPage(): ReactE
                   routeStore.navigator.remove(entry.key);
                 } else toastMsgOf(res);
               } catch (e) {
-                // a transport failure leaves the page as it is
-                zzLogD(e instanceof Error ? e.message : String(e), 'unBindWhatsapp');
+                // a transport failure leaves the page as it is, and says so
+                showNetFailure(e, 'unBindWhatsapp');
               }
             })();
           }}

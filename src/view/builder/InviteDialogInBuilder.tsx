@@ -8,8 +8,8 @@ import { Api, ShareAnswer } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { ClosePage, sendLoading, sendQovEvent, type ShowInvite } from './EventBean';
+import { showNetFailure } from '../net_failure';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -45,7 +45,7 @@ export async function answerInvite(notice: Record<string, unknown>, agree: boole
     }
     sendQovEvent(new ClosePage(tag));
   } catch (e) {
-    zzLogD(e instanceof Error ? e.message : String(e), 'InviteDialogPage');
+    showNetFailure(e, 'InviteDialogPage');
   } finally {
     sendLoading(false);
   }

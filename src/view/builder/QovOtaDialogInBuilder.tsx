@@ -11,6 +11,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { BLE2Type, RUZ2Type } from '../../utils/ruz_type';
 import { DragListView } from '../DragListView';
 import { ClosePage, sendQovEvent, type ShowOtaPage } from './EventBean';
+import { showNetFailure } from '../net_failure';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -40,7 +41,7 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
       sendQovEvent(new ClosePage(tag));
     } catch (e) {
       // No answer: the dialog stays for another try.
-      console.log('upgradeOtaNewVersion', e);
+      showNetFailure(e, 'upgradeOtaNewVersion');
     } finally {
       setBusy(false);
     }

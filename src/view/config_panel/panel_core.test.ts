@@ -14,9 +14,11 @@ function setup(kind: PanelKind, { isInSaving = false, createdAgo = 0 }: { isInSa
   const mqtt = new MqttManager({ createLink: () => { throw new Error('no link'); }, brokerUrl: () => '' });
   const pending = new SetPropertyManager();
   const results: string[] = [];
-  const record = (name: string) => async () => void results.push(name);
+  // As the real result functions: only the first end of a delivery shows anything.
+  const record = (name: string) => async () => void (results.length === 0 && results.push(name));
   const reRead = vi.fn<PanelDeps['reRead']>(async () => answer(200, { esDownRecord: { id: 'r1', status: 1, createTime: NOW - createdAgo } }));
   const cancel = vi.fn<PanelDeps['cancel']>(async () => answer(200));
+  const linkBack = new Set<() => void>();
   const deps: PanelDeps = {
     now: () => Date.now(),
     reRead,
@@ -25,6 +27,10 @@ function setup(kind: PanelKind, { isInSaving = false, createdAgo = 0 }: { isInSa
     pending,
     results: { configSucess: record('success'), configFail: record('fail'), configTimeOut: record('timeout'), configCancel: record('cancel') },
     userId: () => '1001',
+    onLinkBack: (listener) => {
+      linkBack.add(listener);
+      return () => linkBack.delete(listener);
+    },
   };
   mqtt.setIssueData(DID, { id: 'r1', status: 0, createTime: NOW - createdAgo });
   pending.didPendingList = [DID];
@@ -32,7 +38,8 @@ function setup(kind: PanelKind, { isInSaving = false, createdAgo = 0 }: { isInSa
   const onClosed = vi.fn();
   const core = new PanelCore(kind, { did: DID, isInSaving, onClosed }, view, deps);
   const tracked = () => ({ record: mqtt.getIssueIdByDid(DID), pending: pending.didPendingList.includes(DID) });
-  return { core, deps, reRead, cancel, results, view, onClosed, tracked, mqtt, pending };
+  const linkUp = () => [...linkBack].forEach((l) => l());
+  return { core, deps, reRead, cancel, results, view, onClosed, tracked, mqtt, pending, linkUp, linkBack };
 }
 
 beforeEach(() => {
@@ -142,6 +149,39 @@ describe('timers', () => {
     t.cancel.mockResolvedValue(answer(200));
     await vi.advanceTimersByTimeAsync(1_000);
     expect(t.results).toEqual(['timeout']);
+    expect(t.onClosed).toHaveBeenCalled();
+    t.core.dispose();
+  });
+
+  it('a link that comes back re-reads the record while saving, and only then', async () => {
+    const t = setup('bar', { isInSaving: true, createdAgo: 20_000 });
+    t.reRead.mockResolvedValue(answer(200, { esDownRecord: { id: 'r1', status: 2, createTime: NOW - 20_000 } }));
+    t.linkUp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.results).toEqual(['success']);
+    expect(t.tracked()).toEqual({ record: null, pending: false });
+    t.core.update({ did: DID, isInSaving: false, onClosed: t.onClosed });
+    t.linkUp();
+    expect(t.reRead).toHaveBeenCalledTimes(1);
+    t.core.dispose();
+    expect(t.linkBack.size).toBe(0);
+  });
+
+  // What the cloud says when the window has passed → what the user is told, and whether a cancel was sent.
+  it.each<[string, () => Promise<QovResponse>, QovResponse, string[], boolean]>([
+    ['the record has ended in success', async () => answer(200, { esDownRecord: { id: 'r1', status: 2, createTime: NOW - 59_000 } }), answer(200), ['success'], false],
+    ['the record has ended in failure', async () => answer(200, { esDownRecord: { id: 'r1', status: 3, createTime: NOW - 59_000 } }), answer(200), ['fail'], false],
+    ['the re-read is lost, the cancel refused with the ended record', async () => Promise.reject(new Error('socket')), answer(500, { esDownRecord: { id: 'r1', status: 2 } }, 'ended'), ['success'], true],
+    ['the re-read is refused, the cancel accepted', async () => answer(500, null, 'busy'), answer(200), ['timeout'], true],
+    ['still pending, the cancel accepted', async () => answer(200, { esDownRecord: { id: 'r1', status: 1, createTime: NOW - 59_000 } }), answer(200), ['timeout'], true],
+  ])('past the window, %s', async (_case, reRead, cancelled, shown, cancelSent) => {
+    const t = setup('bar', { isInSaving: true, createdAgo: 59_000 });
+    t.reRead.mockImplementation(reRead);
+    t.cancel.mockResolvedValue(cancelled);
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(t.results).toEqual(shown);
+    expect(t.cancel.mock.calls.length > 0).toBe(cancelSent);
+    expect(t.tracked()).toEqual({ record: null, pending: false });
     expect(t.onClosed).toHaveBeenCalled();
     t.core.dispose();
   });

@@ -8,10 +8,14 @@ import type { QovResponse } from '../../utils/dio/types';
 import { RUZ2Type, SendStatus, type RuzType } from '../../utils/ruz_type';
 import { infoStore } from '../../stores/info';
 import { mqttManager, type MqttManager } from '../../stores/mqtt_manager';
-import { CountProgressDialog, setPropertyStore, type SetPropertyManager } from '../../stores/set_property_manager';
+import { reaction } from 'mobx';
+import { CountProgressDialog, cancelTimedOut, setPropertyStore, showDeliveryEnd, type CancelOutcome, type SetPropertyManager } from '../../stores/set_property_manager';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 export type PanelKind = 'bar' | 'title';
+
+/** What a re-read of the delivery record did (see `PanelCore.reRead`). */
+export type ReRead = 'settled' | 'running' | 'unknown' | 'lost';
 
 /** One minute for a delivery; ten days for a low-power device in standby. */
 export const WINDOW_MS = 60_000;
@@ -45,6 +49,8 @@ export interface PanelDeps {
   pending: Pick<SetPropertyManager, 'refreshAndCallIdStatus' | 'addDid' | 'removePending' | 'refresh'>;
   results: Pick<typeof CountProgressDialog, 'configSucess' | 'configFail' | 'configTimeOut' | 'configCancel'>;
   userId(): string;
+  /** Calls the listener each time the MQTT link is up again after a loss seen by the panel; returns the remover. */
+  onLinkBack(listener: () => void): () => void;
 }
 
 export const defaultPanelDeps: PanelDeps = {
@@ -55,6 +61,20 @@ export const defaultPanelDeps: PanelDeps = {
   pending: setPropertyStore,
   results: CountProgressDialog,
   userId: () => infoStore.userId,
+  onLinkBack: (listener) => {
+    // Only a link that was lost while the panel watched: its first connection brings no missed message.
+    let lost = false;
+    return reaction(
+      () => mqttManager.isConnect,
+      (up) => {
+        if (!up) lost = true;
+        else if (lost) {
+          lost = false;
+          listener();
+        }
+      },
+    );
+  },
 };
 
 const afterFrame = (f: () => void): void => void setTimeout(f, 0);
@@ -89,6 +109,7 @@ export class PanelCore {
   private givingUp = false;
   private checkedAt30 = false;
   private disposed = false;
+  private readonly offLinkBack: () => void;
 
   constructor(
     readonly kind: PanelKind,
@@ -99,6 +120,10 @@ export class PanelCore {
     this.deviceType = RUZ2Type(params.did);
     this.id = deps.mqtt.getIssueIdByDid(params.did);
     this.guard = setInterval(() => this.guardTick(), 1000);
+    // The device's answer may have come while the link was down: the record tells.
+    this.offLinkBack = deps.onLinkBack(() => {
+      if (!this.disposed && this.params.isInSaving) void this.recheck();
+    });
     if (params.isInSaving) {
       view.slideIn();
       // A panel that opens on a delivery already under way follows it from the start.
@@ -174,6 +199,7 @@ export class PanelCore {
 
   dispose(): void {
     this.disposed = true;
+    this.offLinkBack();
     this.stopTimers();
     if (this.guard !== null) clearInterval(this.guard);
     this.guard = null;
@@ -225,12 +251,18 @@ export class PanelCore {
     this.id ??= this.deps.mqtt.getIssueIdByDid(this.did);
   }
 
-  /** Give-up, then the page is told; a cancel that fails in transport tells nobody and is tried again. */
+  /**
+   * Give-up, then the page is told; a cancel that fails in transport tells nobody and is tried again.
+   * The record is read again first: a delivery that ended while the link was down ends with its
+   * own result, and one the cloud still runs within its time is not given up yet.
+   */
   private async giveUpAndClose(): Promise<void> {
     if (this.givingUp || this.disposed) return;
     this.givingUp = true;
     try {
-      await this.giveUp();
+      const read = await this.recheck();
+      if (read === 'busy' || read === 'running' || read === 'lost') return;
+      if (read !== 'settled' && (await this.giveUp()) === 'lost') return;
       this.params.onClosed();
     } catch (e) {
       log(`give-up failed: ${String(e)}`, '销毁弹窗');
@@ -239,17 +271,21 @@ export class PanelCore {
     }
   }
 
-  /** Cancels the delivery on the cloud; the time-out is shown only when the cloud accepted. */
-  async giveUp(): Promise<void> {
+  /**
+   * Cancels the delivery on the cloud; the time-out is shown only when the cloud accepted, and a
+   * delivery that had ended first ends with its own result.
+   */
+  async giveUp(): Promise<CancelOutcome | 'noId'> {
     if (this.id === null) {
       log('未能取消设置', '  id is null');
-      return;
+      return 'noId';
     }
-    const res = await this.deps.cancel(this.did, this.id);
-    if (!DioExt.isSuccess(res)) return;
-    log('取消设置', '销毁弹窗');
-    await this.deps.results.configTimeOut(this.did);
+    const outcome = await cancelTimedOut(this.did, this.id, (did, id) => this.deps.cancel(did, id), this.deps.results);
+    if (outcome === 'refused' || outcome === 'lost') return outcome;
+    log(outcome === 'ended' ? '已结束' : '取消设置', '销毁弹窗');
+    if (outcome === 'cancelled') await this.deps.results.configTimeOut(this.did);
     await this.endTracking();
+    return outcome;
   }
 
   async endTracking(): Promise<void> {
@@ -261,19 +297,24 @@ export class PanelCore {
   }
 
   /** One re-read at a time; a failed one still lets the next one run. */
-  async recheck(): Promise<void> {
-    if (this.status === SendStatus.checking) return;
+  async recheck(): Promise<ReRead | 'busy'> {
+    if (this.status === SendStatus.checking) return 'busy';
     this.status = SendStatus.checking;
     try {
-      await this.reRead();
+      return await this.reRead();
     } catch (e) {
       log(`re-read failed: ${String(e)}`, 'refreshIssueAndInfo');
+      return 'unknown';
     } finally {
       this.status = SendStatus.checked;
     }
   }
 
-  async reRead(): Promise<void> {
+  /**
+   * "settled": the re-read ended the tracking or gave the delivery up itself; "running": the
+   * cloud still runs it within its time; "unknown": the answer told nothing about it.
+   */
+  async reRead(): Promise<ReRead> {
     const did = this.did;
     let userId: string | undefined;
     if (this.kind === 'bar') {
@@ -287,51 +328,46 @@ export class PanelCore {
     const status = rec?.status;
     if (ok && rec && status !== undefined && status !== null && !this.deps.pending.refreshAndCallIdStatus(idText(rec.id), Number(status))) {
       log(String(status), '应该是网络问题，status过期了');
-      return;
+      return 'unknown';
     }
     if (this.kind === 'title' && data !== null && data !== undefined) log(JSON.stringify(rec ?? null), 'esDownRecord');
     // Only a success reply says anything about the delivery.
-    if (!ok) return;
+    if (!ok) return 'unknown';
     const code = Number(status);
     const ending = this.kind === 'bar' ? [2, 3] : [2, 3, 4];
     if (rec && !ending.includes(code)) {
       this.deps.mqtt.setIssueData(did, rec);
       this.deps.mqtt.subscribeIssues(did);
+      let read: ReRead = 'running';
       if (this.recordTimedOut() === true) {
         log(`204x 超时 status =  ${String(status)}`, '销毁弹窗');
         this.refreshId();
-        await this.giveUp();
+        read = (await this.giveUp()) === 'lost' ? 'lost' : 'settled';
       } else {
         await this.deps.pending.addDid(did);
       }
       this.deps.pending.refresh();
-      return;
+      return read;
     }
     if (rec) {
       this.deps.mqtt.setIssueData(did, rec);
-      if (code === 3) {
-        log('configFail', '提示下发状态');
-        await this.deps.results.configFail(did);
-      } else if (code === 2) {
-        log('configSuccess', '提示下发状态');
-        await this.deps.results.configSucess(did);
-      } else if (code === 4) {
-        log('configCancel', '提示下发状态');
-        await this.deps.results.configCancel(did);
-      } else {
+      log(String(code), '提示下发状态');
+      if (!(await showDeliveryEnd(did, code, 'cancel', this.deps.results))) {
         log('config else', '提示下发状态');
-        return;
+        return 'unknown';
       }
       log('204x configFail or configSucess', '销毁弹窗');
       await this.endTracking();
-      return;
+      return 'settled';
     }
     if (this.recordTimedOut() === true) {
       log('204x 超时', '销毁弹窗');
       await this.endTracking();
       log('204x', '下发真的成功吗');
       await this.deps.results.configTimeOut(did);
+      return 'settled';
     }
+    return 'unknown';
   }
 
   /**

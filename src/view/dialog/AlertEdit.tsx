@@ -1,5 +1,7 @@
 // Full-screen text-input dialog: at most 20 characters, Confirm refuses an
-// empty text; the entered text reaches the caller through its callback.
+// empty text; the entered text reaches the caller through its callback. A
+// callback that saves keeps the dialog open until the save is done, and open
+// with the text when the save did not reach the cloud.
 import { useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, qovText } from '../../stores/language_manager';
@@ -15,13 +17,17 @@ interface AlertEditViewProps {
   tag: string;
   title: string;
   initial: string;
-  callback: (text: string) => void;
+  callback: EditCallback;
   inputFormatters?: InputFormatter[];
 }
+
+/** Confirm's callback; a promise that resolves false keeps the dialog open with the text for another try. */
+export type EditCallback = (text: string) => void | Promise<boolean | void>;
 
 function AlertEditView({ tag, title, initial, callback, inputFormatters = [] }: AlertEditViewProps): ReactElement {
   const [text, setText] = useState(initial);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  const saving = useRef(false);
 
   const apply = (next: string): void => {
     let t = next;
@@ -80,13 +86,26 @@ function AlertEditView({ tag, title, initial, callback, inputFormatters = [] }: 
           data-testid="edit-confirm"
           style={bigButton(accentBlue, '#fff')}
           onClick={() => {
+            if (saving.current) return;
             // Nothing is trimmed: a text of spaces is a text.
             if (text.length === 0) {
               void StrExt.qovToast(qovText('petc'));
               return;
             }
-            void SmartDialog.dismiss(tag);
-            callback(text);
+            const save = callback(text);
+            if (!(save instanceof Promise)) {
+              void SmartDialog.dismiss(tag);
+              return;
+            }
+            saving.current = true;
+            void save
+              .then(
+                (reached) => {
+                  if (reached !== false) void SmartDialog.dismiss(tag);
+                },
+                () => void SmartDialog.dismiss(tag),
+              )
+              .finally(() => (saving.current = false));
           }}
         >
           <QovTv text="Confirm" />
@@ -102,8 +121,8 @@ function AlertEditView({ tag, title, initial, callback, inputFormatters = [] }: 
 let editCount = 0;
 
 export const AlertEdit = {
-  /** Opens the dialog and returns at once; the text reaches `callback` on Confirm. */
-  alertEdit(title: string, initial: string, callback: (text: string) => void, opts: { inputFormatters?: InputFormatter[] } = {}): void {
+  /** Opens the dialog and returns at once; the text reaches `callback` on Confirm (see `EditCallback`). */
+  alertEdit(title: string, initial: string, callback: EditCallback, opts: { inputFormatters?: InputFormatter[] } = {}): void {
     // Its own tag, so that it closes itself even when another dialog stands above it.
     const tag = `alertEdit${++editCount}`;
     SmartDialog.show(<AlertEditView tag={tag} title={title} initial={initial} callback={callback} inputFormatters={opts.inputFormatters} />, { tag });

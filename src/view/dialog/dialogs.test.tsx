@@ -115,6 +115,22 @@ describe('text-input dialog', () => {
     expect(field().value).toBe('x'.repeat(20));
   });
 
+  it('a saving callback keeps the dialog, with the text, until it has saved; one save at a time', async () => {
+    let finish!: (reached: boolean) => void;
+    const cb = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
+    act(() => AlertEdit.alertEdit('enter a room name', 'Den', cb));
+    fire(q('[data-testid="edit-confirm"]')[0], 'click');
+    fire(q('[data-testid="edit-confirm"]')[0], 'click');
+    expect(cb).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(SmartDialog.tags.length).toBe(1);
+    expect(q<HTMLTextAreaElement>('textarea')[0].value).toBe('Den');
+    fire(q('[data-testid="edit-confirm"]')[0], 'click');
+    expect(cb).toHaveBeenCalledTimes(2);
+    await act(async () => finish(true));
+    expect(SmartDialog.tags.length).toBe(0);
+  });
+
   it('cancel and the back arrow never call the callback', () => {
     const a = open('kitchen');
     fire(q('[data-testid="edit-cancel"]')[0], 'click');

@@ -13,6 +13,7 @@ import { DioExt } from '../../../utils/DioExt';
 import { StrExt } from '../../../utils/ExtUtils';
 import { textOf } from '../plan_records';
 import { mountOverlay } from './overlay';
+import { showNetFailure } from '../../../view/net_failure';
 
 const WEEK = 7 * 24 * 3600 * 1000;
 
@@ -21,8 +22,8 @@ export async function sharePlan(planId: number): Promise<void> {
   let res: Awaited<ReturnType<typeof Api.planShareAdd>>;
   try {
     res = await Api.planShareAdd(planId, Date.now() + WEEK);
-  } catch {
-    return;
+  } catch (e) {
+    return showNetFailure(e, 'planShareAdd');
   }
   if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
   const data = DioExt.getData(res);

@@ -1,0 +1,75 @@
+// First reads that fail or hang are shown as such, never as an account or a home without data.
+import type { Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO, mainPage, signIn } from './session';
+
+const CLIMATE = '2040a1b2c3d40001';
+
+/** Holds every request of the route until `release` answers them all. */
+function holdAll(): { handler: (route: Route) => void; release: (answer: (route: Route) => Promise<void>) => Promise<void> } {
+  const held: Route[] = [];
+  return {
+    handler: (route) => void held.push(route),
+    release: async (answer) => {
+      for (const r of held.splice(0)) await answer(r);
+    },
+  };
+}
+
+test.describe('first reads', () => {
+  test.use({ allowConsoleErrors: [/status of 500|Failed to load resource/] });
+
+  test('a device list on its way shows loading, a lost one the failure and Retry; Retry shows the devices', async ({ page }) => {
+    const list = holdAll();
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', list.handler);
+    await signIn(page);
+    const tab = page.getByTestId('tab-devices');
+    await expect(tab.getByTestId('devices-loading')).toBeVisible();
+    await expect(tab.getByTestId('devices-empty')).toHaveCount(0);
+
+    // From now on the cloud answers 500 until the user has tapped Retry (the page also reads again by itself).
+    await page.evaluate(() =>
+      document.addEventListener('click', (e) => (e.target as Element).closest('[data-testid="retry"]') && Object.assign(window, { __retried: true }), true),
+    );
+    const retried = () => page.evaluate(() => (window as { __retried?: boolean }).__retried === true);
+    // The handler added last takes the new requests; the held ones are answered, then the holder goes.
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', async (r) => ((await retried()) ? r.continue() : r.fulfill({ status: 500, body: '' })));
+    await list.release((r) => r.fulfill({ status: 500, body: '' }));
+    await page.unroute('**/app/v2/userDevice/listUserDeviceDetailVO', list.handler);
+    const failed = tab.getByTestId('devices-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('Loading failed');
+    await expect(tab.getByTestId('devices-empty')).toHaveCount(0);
+    await expect(tab.getByText('No devices have been added yet')).toHaveCount(0);
+
+    await failed.getByTestId('retry').click();
+    await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
+    await expect(tab.getByTestId('devices-failed')).toHaveCount(0);
+
+    // A later read that fails keeps the devices on screen, with the failure and Retry above them.
+    await page.unroute('**/app/v2/userDevice/listUserDeviceDetailVO');
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', (r) => r.abort());
+    await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { getDevicesDataAll(): Promise<void> } } }).__qovStores.infoStore.getDevicesDataAll());
+    await expect(tab.getByTestId('devices-failed').first()).toContainText('Loading failed');
+    await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
+  });
+
+  test('a user record that cannot be read asks for no e-mail and shows no "--": the failure and Retry instead', async ({ page }) => {
+    await page.route('**/app/v2/user/getInfo', (r) => r.fulfill({ status: 500, body: '' }));
+    const popUps = page.waitForResponse('**/app/userNotice/getAppNoticePopUpVO');
+    await signIn(page);
+    await popUps;
+    await expect(mainPage(page)).toBeVisible();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const account = page.getByTestId('tab-account');
+    await expect(account.getByTestId('account-user-failed')).toBeVisible();
+    await expect(account.getByTestId('account-nick')).toHaveCount(0);
+    await expect(account.getByTestId('email-dot')).toHaveCount(0);
+    await expect(page.getByTestId('email-bind-notice')).toHaveCount(0);
+
+    await page.unroute('**/app/v2/user/getInfo');
+    await account.getByTestId('retry').click();
+    await expect(account.getByTestId('account-username')).toHaveText(DEMO.email);
+    await expect(account.getByTestId('account-user-failed')).toHaveCount(0);
+  });
+});

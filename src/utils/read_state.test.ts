@@ -1,0 +1,48 @@
+// Where a first read stands: the newest of overlapping reads decides, and what was answered once stays answered.
+import { describe, expect, it } from 'vitest';
+import { FirstReadState } from './read_state';
+
+const later = <T>() => {
+  let settle!: (v: T) => void;
+  let fail!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    settle = res;
+    fail = rej;
+  });
+  return { promise, settle, fail };
+};
+
+type Later = ReturnType<typeof later<boolean | null>>;
+
+describe('a first read', () => {
+  it.each([
+    ['an answer', (r: Later) => r.settle(true), 'loaded', true, 0],
+    ['a refusal', (r: Later) => r.settle(false), 'failed', false, 0],
+    ['a failure on the way', (r: Later) => r.fail(new Error('offline')), 'failed', false, 1],
+    ['an answer dropped after a sign-out', (r: Later) => r.settle(null), 'pending', false, 0],
+  ] as const)('pending while on its way, then settled by %s', async (_case, end, state, answered, logged) => {
+    const read = new FirstReadState();
+    const r = later<boolean | null>();
+    const errors: unknown[] = [];
+    const done = read.track(() => r.promise, (e) => errors.push(e));
+    expect(read.state).toBe('pending');
+    end(r);
+    await done;
+    expect([read.state, read.answered, errors.length]).toEqual([state, answered, logged]);
+  });
+
+  it('the newest of two overlapping reads decides; an older answer still counts as answered', async () => {
+    const read = new FirstReadState();
+    const old = later<boolean | null>();
+    const newer = later<boolean | null>();
+    const a = read.track(() => old.promise);
+    const b = read.track(() => newer.promise);
+    newer.settle(false);
+    await b;
+    old.settle(true);
+    await a;
+    expect([read.state, read.answered]).toEqual(['failed', true]);
+    read.reset();
+    expect([read.state, read.answered]).toEqual(['pending', false]);
+  });
+});
