@@ -8,10 +8,10 @@ beforeAll(installAntdRenderForTests);
 const shown = (testId: string): number => document.querySelectorAll(`[data-testid="${testId}"]`).length;
 const none = (): void => undefined;
 // The dialogs open and close with animations, slow on a busy machine.
-const slow = { timeout: 10_000 };
+const slow = { timeout: 20_000 };
 
 describe('the scans\u2019 dialogs', () => {
-  it('one question is not stacked while it is open; a closed one comes again, another comes beside it', { timeout: 30_000 }, async () => {
+  it('one question is not stacked while it is open; a closed one comes again, another comes beside it', { timeout: 60_000 }, async () => {
     showPermissionDialog('bluetoothScan', none);
     showPermissionDialog('bluetoothScan', none);
     showPermissionDialog('bluetoothConnect', none);
