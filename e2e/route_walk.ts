@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { CloudFixture } from './fixtures';
 import { DEMO } from './session';
+import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { AS_WRITTEN_PAGES, KEPT } from './route_walk_kept';
 
 export type Lang = 'en' | 'zh';
@@ -21,6 +22,7 @@ const HOME = 2001;
 /** What the cloud holds for the walk beyond the seed: a plan with a node, and one rule of each kind. */
 export interface WalkData {
   planId: number;
+  capsuleId: number;
   nodeId: number;
   timedRuleId: number;
   statusRuleId: number;
@@ -34,6 +36,9 @@ export async function seedWalkData(cloud: CloudFixture): Promise<WalkData> {
   };
   const { planId } = data<{ planId: number }>(await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Lake trip' }));
   const { nodeId } = data<{ nodeId: number }>(await cloud.post('/__test__/plan/node', { planId, nodeName: 'Harbour' }));
+  // The single capsule page needs a capsule that exists, or it closes at once.
+  const demo = await apiSignIn(cloud.cloud, DEMO.email, DEMO.password);
+  const capsule = data<{ id: number }>(await demo.post('/app/v2/plan/moment/add', { planId, nodeId, content: { text: 'At the harbour' }, file: '[]' }));
   const condition = { type: 1, did: CLIMATE, pcode: '0410', operator: 3, value: '25' };
   const rule = (over: Json) => ({ homeId: HOME, ifList: [condition], executeList: [{ type: 3, noticeList: [1] }], ...over });
   const timed = data<{ ruleId: number }>(
@@ -45,7 +50,7 @@ export async function seedWalkData(cloud: CloudFixture): Promise<WalkData> {
       rule: rule({ type: '2', ruleName: 'Warm', precondition: { weekList: [1, 2, 3, 4, 5, 6, 7], startTime: 0, endTime: 86_340_000, timeZone: 'UTC' } }),
     }),
   );
-  return { planId, nodeId, timedRuleId: timed.ruleId, statusRuleId: status.ruleId };
+  return { planId, nodeId, capsuleId: capsule.id, timedRuleId: timed.ruleId, statusRuleId: status.ruleId };
 }
 
 /** A device record as the central store holds it, read in the page; extra keys are laid over it. */
@@ -194,7 +199,7 @@ export function routeArgs(d: WalkData): Record<string, unknown> {
     '/travel_capsule_page': plan,
     '/travel_capsule_detail_page': plan,
     '/edit_travel_footprints_page': plan,
-    '/loney_travel_capsule_page': { planId: d.planId, id: '1' },
+    '/loney_travel_capsule_page': { planId: d.planId, id: String(d.capsuleId) },
     // orders
     '/create_order_ui_route': { did: CELLULAR },
     '/create_object_order_ui_route': { did: CELLULAR, type: { $payType: 'sim' } },

@@ -47,6 +47,8 @@ export const KEPT: readonly Kept[] = [
       new RegExp(`^${MONTH}\\.\\d{1,2}$`),
     ],
   },
+  // The online how-to player's badge.
+  { texts: ['online'] },
   // The hint of every text box that takes @-mentions.
   { texts: ['Please enter content or @'] },
   // The app's name under its mark, the payment service's mark.
