@@ -121,7 +121,8 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
         </span>
         {/* Taps on the icons stay here: they do not open the device. */}
         <div role="group" aria-label="state" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
-          {icons ? icons.map((i) => <AssetPicture key={i.asset + i.alt} asset={i.asset} alt={i.alt} />) : <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor') }} />}
+          {/* Keyed by place: a state that changes redraws its picture instead of replacing it. */}
+          {icons ? icons.map((i, at) => <AssetPicture key={at} asset={i.asset} alt={i.alt} />) : <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor') }} />}
         </div>
       </div>
     </div>
