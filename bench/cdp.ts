@@ -85,10 +85,16 @@ export async function launchPage(init = ''): Promise<CdpPage> {
       }
     },
     async close() {
+      const exited = new Promise((r) => proc.once('exit', r));
+      await call('Browser.close').catch(() => proc.kill());
+      await exited;
       ws.close();
-      proc.kill();
-      await new Promise((r) => proc.once('exit', r));
-      rmSync(profile, { recursive: true, force: true });
+      // Its helper processes may still be letting go of the profile for a moment.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch {
+        // a leftover folder in the temporary directory does no harm
+      }
     },
   };
 }
