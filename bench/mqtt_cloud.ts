@@ -37,7 +37,7 @@ process.on('message', (msg: Start | { close: true }) => {
     }
     if (sent >= total) {
       clearInterval(timer);
-      process.send?.({ done: sent });
+      process.send?.({ done: sent, at: Date.now() });
     }
   }, 10);
 });

@@ -121,6 +121,25 @@ describe('MQTT broker over WebSocket', () => {
     expect(cloud.state.devices.get(OWN)?.lastSyncTime).toBe(1700000000000);
   });
 
+  it('sends each packet in one WebSocket frame', async () => {
+    let frames = 0;
+    const client = await connect({
+      createWebsocket: (url: string, protocols: string[]) => {
+        const ws = new WebSocket(url, protocols);
+        ws.on('message', () => frames++);
+        return ws;
+      },
+    });
+    const got = collect(client);
+    await granted(client, `/client/property/${OWN}`);
+    await settle();
+    const before = frames;
+    await cloud.sim.publishProperty(OWN, { '0410': { hex: '00d7', value: 21.5 } }, 1700000000000);
+    await until(() => got.length > 0);
+    await settle();
+    expect(frames - before).toBe(1);
+  });
+
   it('refuses foreign, wildcard and other users’ topics without dropping the connection', async () => {
     const client = await connect();
     const refused = [

@@ -162,6 +162,9 @@ export function attachMqttWebSocket(server: Server, broker: Aedes): WebSocketSer
       if (guard.feed(data) !== null) socket.terminate();
     });
     const stream = createWebSocketStream(socket);
+    // The broker writes a packet in pieces under cork: they leave as one frame, as a
+    // broker's would, not as one frame each.
+    stream._writev = (chunks, callback) => stream._write(Buffer.concat(chunks.map((c) => c.chunk as Buffer)), 'binary', callback);
     // a peer that vanishes mid-packet must not bring the process down
     stream.on('error', () => stream.destroy());
     broker.handle(stream, req);

@@ -17,7 +17,7 @@ interface Options {
 }
 
 /** The stored preference that the first-run guide has been shown. */
-const GUIDE_SHOWN = { key: 'qov.sp.hadLeadingKey', value: JSON.stringify({ t: 'b', v: true }) };
+export const GUIDE_SHOWN = { key: 'qov.sp.hadLeadingKey', value: JSON.stringify({ t: 'b', v: true }) };
 
 /** A browser that has run the app before: no first-run guide over the page. For contexts a test opens itself. */
 export async function guideShown(target: BrowserContext | Page): Promise<void> {

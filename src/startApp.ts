@@ -2,6 +2,8 @@
 // frame (shared by the app and the test harness), the post-sign-in start, the
 // sign-out, the full reload, log retention, orientation and foreground rules.
 import { createRoot, type Root } from 'react-dom/client';
+// Its own module (no styles, so Node loads it too); the library's index is in the entry anyway.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { ZokoZokoApp } from './zoko_zoko_utils/utils/ZokoZokoApp';
 import { ZokoZokoPath } from './zoko_zoko_utils/utils/path/ZokoZokoPath';
 import { SaveToFileUtils } from './zoko_zoko_utils/utils/log/SaveToFileUtils';
@@ -196,8 +198,6 @@ export function installDesignUnits(root: HTMLElement = document.documentElement)
 
 async function installAntdRender(): Promise<void> {
   // antd-mobile's imperative APIs (Toast.show, Dialog.alert) need a React 19 renderer.
-  // Loaded here rather than at the top so that this module also loads in Node.
-  const { unstableSetRender } = await import('antd-mobile');
   unstableSetRender((node, container) => {
     const el = container as Element & { _qovRoot?: Root };
     el._qovRoot ??= createRoot(el);

@@ -14,6 +14,8 @@ interface FakeLink extends MqttLink {
   events: MqttLinkEvents;
   attempts: number[];
   subscribed: string[];
+  /** The manager's message listener while it listens. */
+  listener: ((topic: string, payload: Uint8Array) => void) | null;
   /** How the next attempts end. */
   answer: 'accept' | 'refuse' | 'hang';
 }
@@ -27,6 +29,7 @@ function fakeFactory() {
       events,
       attempts: [],
       subscribed: [],
+      listener: null,
       answer,
       connect() {
         link.attempts.push(Date.now());
@@ -38,7 +41,10 @@ function fakeFactory() {
       disconnect: () => undefined,
       subscribe: (topic) => void link.subscribed.push(topic),
       unsubscribe: async () => undefined,
-      listen: () => () => undefined,
+      listen: (l) => {
+        link.listener = l;
+        return () => void (link.listener = null);
+      },
     };
     links.push(link);
     return link;
@@ -320,6 +326,28 @@ describe('MqttManager connection rules', () => {
     ]);
   });
 
+  it('hands the link\'s messages on once a frame: one store update for all, none lost when the stream ends', async () => {
+    await m.init('1001');
+    m.connect('t');
+    await vi.advanceTimersByTimeAsync(0);
+    const link = fake.links[0];
+    const bytes = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push([m.newestOf('2040aa')?.v, m.newestOf('2040bb')?.v, m.statusOf('2040aa', '-')]));
+    link.listener?.('/client/property/2040aa', bytes({ v: 1 }));
+    link.listener?.('/client/property/2040bb', bytes({ v: 2 }));
+    link.listener?.('/client/property/2040aa', bytes({ v: 3 }));
+    link.listener?.('/client/status/2040aa', new TextEncoder().encode('1'));
+    // nothing yet: they wait for the next frame
+    expect(seen).toEqual([[undefined, undefined, '-']]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(seen).toEqual([[undefined, undefined, '-'], [3, 2, '1']]);
+    link.listener?.('/client/property/2040bb', bytes({ v: 4 }));
+    await m.disConnect();
+    expect(m.newestOf('2040bb')?.v).toBe(4);
+    stop();
+  });
+
   it('unSubAll during a re-subscription ends with every listed device subscribed exactly once', async () => {
     const devices = ['2040a1b2c3d40001', '2042a1b2c3d40002', '2043a1b2c3d40003'];
     runInAction(() => (infoStore.deviceMap = { all: devices.map((did) => ({ did, status: '3', property: '{}', lastSyncTime: 1 })) }));
@@ -369,6 +397,29 @@ describe('MqttManager topic handlers', () => {
     expect(h[h.length - 1]).toEqual({ v: 'again', syncTime: 1060 });
     m.onData([msg('/client/property/2040aa', { v: 1 })]);
     expect(m.getRealtimePropertyHistorySorted('2040aa')).toEqual([]);
+  });
+
+  it('a batch is handled as its messages one by one would be', () => {
+    const batch = [
+      msg('/client/property/u935aa', { v: 1, syncTime: 10 }),
+      msg('/client/status/u935aa', '1'),
+      msg('/client/property/2040aa', { v: 'a' }),
+      msg('/client/property/u935aa', { v: 2, syncTime: 11 }),
+      msg('/client/property/2040aa', 'not json'),
+      msg('/client/property/2040bb', { v: 'b' }),
+      msg('/client/status/u935aa', '3'),
+    ];
+    const one = new MqttManager({ createLink: fakeFactory().create, brokerUrl: () => 'ws://x/mqtt' });
+    for (const b of batch) one.onData([b]);
+    const wakes: number[] = [];
+    const stop = reaction(() => [m.newestData, m.newStatusData], () => wakes.push(1));
+    m.onData(batch);
+    stop();
+    expect(wakes).toHaveLength(1);
+    expect([...m.newestData]).toEqual([...one.newestData]);
+    expect([...m.newStatusData]).toEqual([...one.newStatusData]);
+    expect(m.getRealtimePropertyHistorySorted('u935aa')).toEqual(one.getRealtimePropertyHistorySorted('u935aa'));
+    expect(m.getRealtimePropertyHistorySorted('u935aa').map((h) => h.v)).toEqual([1, 2]);
   });
 
   it('a bad payload drops only that message; the property entry falls back to the device record', () => {

@@ -11,6 +11,7 @@ import { printBySplit, printGathered, zzLogE } from '../zoko_zoko_utils/utils/ex
 import { infoStore } from './info';
 import { setMqttPort, type MqttPort } from './ports';
 import { createMqttJsLink, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
+import { FrameInbox } from './mqtt/frame_inbox';
 
 export { prepareMqttJs } from './mqtt/link';
 import { onConnectivityChange, primaryAddress, shownAddress } from './mqtt/network';
@@ -92,6 +93,11 @@ function isMissing(v: string | null): boolean {
   return v === null || v === '' || v === 'null';
 }
 
+type Message = { topic: string; payload: Uint8Array | string };
+
+/** The observed maps that a batch of messages writes to copies of. */
+type Drafted = 'newestData' | 'newStatusData' | '_realtimePropertyHistory';
+
 export class MqttManager implements MqttPort {
   // ---- observed state ----
   isConnect = false;
@@ -141,6 +147,23 @@ export class MqttManager implements MqttPort {
   private haveSub = new Map<string, number>();
 
   private readonly deps: MqttDeps;
+
+  // What the link delivers waits for the next frame and is handled as one batch.
+  private readonly inbox = new FrameInbox<Message>((batch) => this.onData(batch));
+  // While a batch is handled its changes gather here; the observed maps take them once, at its end.
+  private drafts: Partial<Pick<MqttManager, Drafted>> | null = null;
+
+  /** Changes an observed map: a new map is put in place, or the batch's copy is changed while a batch is handled. */
+  private edit<K extends Drafted>(key: K, write: (next: MqttManager[K]) => void): void {
+    const copy = () => new Map(this[key] as Map<string, unknown>) as MqttManager[K];
+    if (this.drafts) {
+      write((this.drafts[key] ??= copy()) as MqttManager[K]);
+      return;
+    }
+    const next = copy();
+    write(next);
+    runInAction(() => ((this as MqttManager)[key] = next));
+  }
 
   /** Copies of the subscription bookkeeping and the last local address seen, for the developer page. */
   get subscriptionBook(): {
@@ -404,11 +427,13 @@ export class MqttManager implements MqttPort {
 
   private startMessageListener(): void {
     if (this.messageCancel !== null || this.client === null) return;
-    this.messageCancel = this.client.listen((topic, payload) => this.onData([{ topic, payload }]));
+    this.messageCancel = this.client.listen((topic, payload) => this.inbox.push({ topic, payload }));
   }
 
   async cancleSteam(): Promise<void> {
     await this.streamLock.run(() => {
+      // What arrived before the stream ends is still handled.
+      this.inbox.flush();
       try {
         this.messageCancel?.();
       } catch {
@@ -615,11 +640,7 @@ export class MqttManager implements MqttPort {
   }
 
   private putNewest(did: string, map: Json): void {
-    runInAction(() => {
-      const next = new Map(this.newestData);
-      next.set(did, map);
-      this.newestData = next;
-    });
+    this.edit('newestData', (next) => next.set(did, map));
   }
 
   refreshPropertyData(did: string | undefined, property: string | undefined, lastSyncTime: number | undefined): void {
@@ -633,19 +654,31 @@ export class MqttManager implements MqttPort {
     log(did, 'refreshPropertyData 成功');
   }
 
-  /** The handler of incoming messages, one per update. */
-  onData(messages: { topic: string; payload: Uint8Array | string }[]): void {
+  /**
+   * The handler of incoming messages, one call per batch (the link's messages come a
+   * frame's worth at a time): observers of the maps wake once, when all are in.
+   */
+  onData(messages: Message[]): void {
     // Gathered: these prints come with every message.
     printGathered('onData');
     this.lastPong = Date.now();
     log(new Date(this.lastPong).toISOString(), '最后一次信息时间');
-    for (const m of messages) {
+    runInAction(() => {
+      const drafts: NonNullable<typeof this.drafts> = {};
+      this.drafts = drafts;
       try {
-        this.handleMessage(m.topic, typeof m.payload === 'string' ? m.payload : utf8Decoder.decode(m.payload));
-      } catch (e) {
-        log(`${m.topic}: ${errText(e)}`, 'onData');
+        for (const m of messages) {
+          try {
+            this.handleMessage(m.topic, typeof m.payload === 'string' ? m.payload : utf8Decoder.decode(m.payload));
+          } catch (e) {
+            log(`${m.topic}: ${errText(e)}`, 'onData');
+          }
+        }
+      } finally {
+        this.drafts = null;
+        Object.assign(this, drafts);
       }
-    }
+    });
   }
 
   private handleMessage(topic: string, text: string): void {
@@ -654,11 +687,7 @@ export class MqttManager implements MqttPort {
     printBySplit(text, `${did}_by_realtime_mqtt`, printGathered);
     switch (kind) {
       case 'status':
-        runInAction(() => {
-          const next = new Map(this.newStatusData);
-          next.set(did, text);
-          this.newStatusData = next;
-        });
+        this.setStatusOf(did, text);
         log(text, `${did} newStatusData`);
         break;
       case 'user_chat': {
@@ -670,7 +699,8 @@ export class MqttManager implements MqttPort {
       }
       case 'property': {
         log(`property${did}`, 'fastLog', false);
-        this.newestData.delete(did);
+        // Gone first: a payload that does not decode leaves the device on its record's copy.
+        this.edit('newestData', (next) => next.delete(did));
         const map = parseObject(text);
         this.putNewest(did, map);
         if (did.startsWith(SLEEP_MONITOR_PREFIX)) this._appendRealtimeProperty(did, map);
@@ -713,12 +743,10 @@ export class MqttManager implements MqttPort {
   }
 
   _appendRealtimeProperty(did: string, map: Json): void {
-    runInAction(() => {
-      const list = [...(this._realtimePropertyHistory.get(did) ?? []), { ...map }];
+    this.edit('_realtimePropertyHistory', (next) => {
+      const list = [...(next.get(did) ?? []), { ...map }];
       if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT);
-      const next = new Map(this._realtimePropertyHistory);
       next.set(did, list);
-      this._realtimePropertyHistory = next;
     });
   }
 
@@ -741,10 +769,10 @@ export class MqttManager implements MqttPort {
 
   /** Replaces the device's last status text; `null` forgets it, so readers fall back to the cloud record. */
   setStatusOf(did: string, status: string | null): void {
-    const next = new Map(this.newStatusData);
-    if (status === null) next.delete(did);
-    else next.set(did, status);
-    runInAction(() => (this.newStatusData = next));
+    this.edit('newStatusData', (next) => {
+      if (status === null) next.delete(did);
+      else next.set(did, status);
+    });
   }
 
   getStatusByDid(did: string, fallback: string): string {

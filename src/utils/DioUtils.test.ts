@@ -42,6 +42,8 @@ function route(path: string): { status: number; body: string; delay?: number; ty
       return { status: 200, body: '' };
     case '/app/plain-json':
       return { status: 200, body: '{"code":200,"msg":"as text"}', type: 'text/html' };
+    case '/app/as-written':
+      return { status: 200, body: '{"code":200,"data":{"v":85.0,"rows":[{"time":1}]}}' };
     case '/app/slow':
       return { status: 200, body: '{"code":200}', delay: 400 };
     default:
@@ -321,6 +323,16 @@ describe('offline mode and the cache', () => {
     const miss = await failure(cacheable('/app/cached', [['p', 2]]));
     expect(miss.message).toBe('Offline mode and no cache available');
     expect(seen).toHaveLength(1);
+  });
+
+  it('logs and caches a reply with nothing to mask as the cloud wrote it', async () => {
+    const lines: string[] = [];
+    vi.spyOn(ZZLogUtils.getInstance(), 'printLog').mockImplementation((_tag, message) => void lines.push(String(message)));
+    const written = '{"code":200,"data":{"v":85.0,"rows":[{"time":1}]}}';
+    await cacheable('/app/as-written');
+    expect(lines.some((l) => l.endsWith(`响应数据: ${written}`))).toBe(true);
+    save(true, 'isOffline');
+    expect((await cacheable('/app/as-written')).data).toEqual({ code: 200, data: { v: 85, rows: [{ time: 1 }] } });
   });
 
   it('never stores an endpoint answer', async () => {

@@ -15,7 +15,7 @@ import { DioDb } from '../db/DioDb';
 import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from '../view/builder/EventBean';
 import { dioLog, dioLogStatus, isOfflineMode } from './dio/deps';
 import { DioException, errorText, kindOf, NOT_AN_OBJECT, OFFLINE_NO_CACHE, SIGNED_OUT } from './dio/errors';
-import { maskBodyText, maskReply, safeJson, isSecretName, MASK } from './dio/mask';
+import { maskBodyText, maskReply, replyLogText, safeJson, isSecretName, MASK } from './dio/mask';
 import { buildPath, PathParamError } from './dio/path';
 import { bodyJson, presentFields, serializeQuery, withQuery } from './dio/query';
 import { DioErrorKind, type CallSpec, type Envelope, type QovResponse } from './dio/types';
@@ -184,8 +184,9 @@ export const dioInterceptor: DioInterceptor = {
     const where = finalUrl(response);
     try {
       dioLogStatus(`响应接收: ${response.status}  耗时 ${elapsed(extra)} ms`);
-      dioLog(`${where}响应数据: ${safeJson(maskReply(response.data))}`);
       const body = response.data as Envelope | null;
+      const raw = rawBodyOf(body);
+      dioLog(`${where}响应数据: ${replyLogText(body, raw)}`);
       const code = body?.code;
       if (code !== null && code !== undefined && String(code) === '401') {
         signOutOnce(bearerOf(response.config));
@@ -194,7 +195,7 @@ export const dioInterceptor: DioInterceptor = {
       if (response.status >= 200 && response.status < 400) qovEventBus.fire(new NetworkSuccessEvent());
       if (!isOfflineMode() && extra?.noCache !== true) {
         // Written behind the answer: the caller never waits for SQLite (nor for its first load).
-        DioDb.addCache(response.config.params, JSON.stringify(body ?? {}), response.status || 200, requestUrl(response.config, false)).catch((e: unknown) =>
+        DioDb.addCache(response.config.params, raw ?? JSON.stringify(body ?? {}), response.status || 200, requestUrl(response.config, false)).catch((e: unknown) =>
           dioLog(`${where} cache not written: ${String(e)}`),
         );
       }

@@ -21,8 +21,9 @@ async function qovToast(
 /** A short toast in the middle of the screen. */
 function toast(text: string): void {
   // Loaded on demand so that modules using StrExt stay loadable in Node.
-  import('antd-mobile')
-    .then(({ Toast }) => {
+  // The toast alone: importing the library's index at run time would hold all of it.
+  import('antd-mobile/es/components/toast')
+    .then(({ default: Toast }) => {
       Toast.show({ content: text, position: 'center' });
     })
     .catch((e: unknown) => zzLogE(`toast failed: ${String(e)}`, { tag: 'toast' }));

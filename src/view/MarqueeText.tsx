@@ -14,33 +14,37 @@ const PAUSE_MS = 777;
 export function MarqueeText({ text, style, width }: MarqueeTextProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
-  const [over, setOver] = useState<{ distance: number } | null>(null);
+  // How far a pass runs; null when the text fits.
+  const [distance, setDistance] = useState<number | null>(null);
   const w = width ?? (typeof window !== 'undefined' ? window.innerWidth : 400) - 180;
+  // Measured again only when what it shows changes: each measure forces a layout,
+  // and a parent's every render hands over a new style object.
+  const styleKey = style ? JSON.stringify(style) : '';
 
   useLayoutEffect(() => {
     const b = box.current;
     const t = inner.current;
     if (!b || !t) return;
     const tw = t.scrollWidth;
-    setOver(tw > b.clientWidth ? { distance: tw + b.clientWidth } : null);
-  }, [text, w, style]);
+    setDistance(tw > b.clientWidth ? tw + b.clientWidth : null);
+  }, [text, w, styleKey]);
 
   useLayoutEffect(() => {
     const t = inner.current;
-    if (!t || !over || typeof t.animate !== 'function') return;
-    const run = over.distance / SPEED * 1000;
+    if (!t || distance === null || typeof t.animate !== 'function') return;
+    const run = distance / SPEED * 1000;
     const total = run + PAUSE_MS;
     const box = t.parentElement!.clientWidth;
     const anim = t.animate(
       [
         { transform: `translateX(${box}px)`, offset: 0 },
-        { transform: `translateX(${box - over.distance}px)`, offset: run / total },
-        { transform: `translateX(${box - over.distance}px)`, offset: 1 },
+        { transform: `translateX(${box - distance}px)`, offset: run / total },
+        { transform: `translateX(${box - distance}px)`, offset: 1 },
       ],
       { duration: total, iterations: Infinity },
     );
     return () => anim.cancel();
-  }, [over]);
+  }, [distance]);
 
   return (
     <div ref={box} style={{ width: w, overflow: 'hidden', whiteSpace: 'nowrap', userSelect: 'none', direction: 'ltr' }} data-testid="marquee">

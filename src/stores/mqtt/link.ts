@@ -2,6 +2,7 @@
 // MQTT.js is big and only needed once signed in: it loads with the first link.
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { loadOnce } from '../../utils/load_once';
+import { batchedWebSocket } from './batched_socket';
 
 export interface MqttLinkEvents {
   onConnected(): void;
@@ -48,6 +49,8 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
     reconnectPeriod: 0,
     connectTimeout: CONNECT_TIMEOUT_MS,
     manualConnect: true,
+    // In a browser the acknowledgements of a burst leave together (Node uses its own socket).
+    ...(typeof WebSocket === 'function' && typeof window !== 'undefined' ? { createWebsocket: batchedWebSocket } : {}),
   };
 }
 

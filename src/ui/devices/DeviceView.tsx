@@ -121,9 +121,10 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
         </span>
         {/* Taps on the icons stay here: they do not open the device; the rest of their row does. */}
         <div role="group" aria-label="state" style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
+          {/* Keyed by place: a state that changes redraws its picture instead of replacing it. */}
           {icons ? (
-            icons.map((i) => (
-              <span key={i.asset + i.alt} onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
+            icons.map((i, at) => (
+              <span key={at} onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
                 <AssetPicture asset={i.asset} alt={i.alt} />
               </span>
             ))

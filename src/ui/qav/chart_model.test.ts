@@ -52,13 +52,10 @@ describe('history rows into points', () => {
     expect(buildSeries(rows, QAV_TAB.HUM).points).toHaveLength(1);
   });
 
-  it('benchmark: 100,000 rows', () => {
+  // The time it takes is a benchmark's figure (bench/tvoc_history.ts).
+  it('100,000 rows a minute apart each become a point', () => {
     const rows = Array.from({ length: 100_000 }, (_, i) => row((100_000 - i) * M, { '0522': e(40 + (i % 20)) }));
-    const t0 = performance.now();
-    const s = buildSeries(rows, QAV_TAB.HUM);
-    const ms = performance.now() - t0;
-    console.log(`100000 history rows into points and statistics: ${ms.toFixed(1)} ms`);
-    expect(s.points).toHaveLength(100_000);
+    expect(buildSeries(rows, QAV_TAB.HUM).points).toHaveLength(100_000);
   });
 });
 

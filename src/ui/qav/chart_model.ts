@@ -1,6 +1,8 @@
 // History rows into chart points: invalid and unreadable rows skipped, one
 // reading per minute, with minimum, maximum and average.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
+import { localMinuteReader } from '../../utils/local_minute';
+import { jsonMembers } from '../../utils/property/json_members';
 import type { QavModel } from './qav_model';
 
 export interface QavTab {
@@ -56,9 +58,8 @@ export interface SeriesOptions {
   onInvalid?: (value: number) => void;
 }
 
-/** The row's reading of one code, or undefined when the row has none that is a number. */
-function readingOf(property: Record<string, unknown>, code: string, lang: string): number | undefined {
-  const e = property[code];
+/** The reading of one entry, or undefined when it holds none that is a number. */
+function readingOf(e: unknown, lang: string): number | undefined {
   if (e === null || typeof e !== 'object') return undefined;
   const rec = e as Record<string, unknown>;
   const type = rec.type === undefined ? 3 : Number(rec.type);
@@ -67,53 +68,78 @@ function readingOf(property: Record<string, unknown>, code: string, lang: string
   return Number.isFinite(v) ? v : undefined;
 }
 
-function parseProperty(p: unknown): Record<string, unknown> | undefined {
-  if (p !== null && typeof p === 'object' && !Array.isArray(p)) return p as Record<string, unknown>;
-  if (typeof p !== 'string') return undefined;
-  try {
-    const m: unknown = JSON.parse(p);
-    return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
+const ENTRY_FIELDS = { fields: ['type', 'value', 'evalue'] };
+
+/** The row's entry of the code (`codes` holds just it): undefined when the map lacks it, null when the property is not a map. */
+function entryOf(p: unknown, codes: readonly [string]): unknown {
+  if (p !== null && typeof p === 'object' && !Array.isArray(p)) return (p as Record<string, unknown>)[codes[0]];
+  if (typeof p !== 'string') return null;
+  // A text is read for this code alone: a month of rows is parsed in a fraction of the time.
+  const got = jsonMembers(p, codes, ENTRY_FIELDS);
+  return got === undefined ? null : got[0];
 }
 
-const MINUTE = 60_000;
+/** The readings of one page of rows, in the page's order (newest first): rows without one are left out. */
+export interface Readings {
+  times: number[];
+  /** As read, the invalid value included. */
+  values: number[];
+}
 
 /**
- * Rows arrive newest first; points come out oldest first. A row in the same
- * minute as the previous kept one is dropped; the minute rule starts afresh each call.
+ * Reads the rows of one page; the chart reads each page as it arrives, while
+ * the next one loads, and joins them with `seriesOf`.
  */
-export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOptions = {}): Series {
+export function readRows(rows: readonly unknown[], t: QavTab, lang = 'en'): Readings {
+  const codes: [string] = [t.pcode];
+  const times: number[] = [];
+  const values: number[] = [];
+  for (const r of rows) {
+    const row = r as Record<string, unknown> | null;
+    if (row === null || typeof row !== 'object') continue;
+    const time = typeof row.time === 'number' ? row.time : typeof row.time === 'string' && row.time.trim() !== '' ? Number(row.time) : NaN;
+    if (!Number.isFinite(time)) continue;
+    const c = readingOf(entryOf(row.property, codes), lang);
+    if (c === undefined) continue;
+    times.push(time);
+    values.push(c);
+  }
+  return { times, values };
+}
+
+/**
+ * The series of the pages' readings (pages newest first, as the cloud lists them);
+ * points come out oldest first. A reading in the same local minute as the
+ * previous kept one is dropped; the minute rule starts afresh each call.
+ */
+export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOptions = {}): Series {
   const isTem = isTemTab(t);
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
   let prevMinute = NaN;
+  const localMinute = localMinuteReader();
   const sum = new ExactSum();
   let min = 0;
   let max = 0;
-  for (let i = rows.length - 1; i >= 0; i--) {
-    const row = rows[i] as Record<string, unknown> | null;
-    if (row === null || typeof row !== 'object') continue;
-    const time = typeof row.time === 'number' ? row.time : typeof row.time === 'string' && row.time.trim() !== '' ? Number(row.time) : NaN;
-    if (!Number.isFinite(time)) continue;
-    const property = parseProperty(row.property);
-    if (!property) continue;
-    const c = readingOf(property, t.pcode, opts.lang ?? 'en');
-    if (c === undefined) continue;
-    if (c === t.invalidValue) {
-      opts.onInvalid?.(c);
-      continue;
+  for (let p = pages.length - 1; p >= 0; p--) {
+    const { times, values } = pages[p];
+    for (let i = times.length - 1; i >= 0; i--) {
+      const c = values[i];
+      if (c === t.invalidValue) {
+        opts.onInvalid?.(c);
+        continue;
+      }
+      const time = times[i];
+      const minute = localMinute(time);
+      if (minute === prevMinute) continue;
+      prevMinute = minute;
+      const v = fahrenheit ? Number(((c * 9) / 5 + 32).toFixed(2)) : c;
+      if (points.length === 0) min = max = v;
+      if (v < min) min = v;
+      if (v > max) max = v;
+      points.push([time, v]);
+      sum.add(v);
     }
-    const minute = Math.floor(time / MINUTE);
-    if (minute === prevMinute) continue;
-    prevMinute = minute;
-    const v = fahrenheit ? Number(((c * 9) / 5 + 32).toFixed(2)) : c;
-    if (points.length === 0) min = max = v;
-    if (v < min) min = v;
-    if (v > max) max = v;
-    points.push([time, v]);
-    sum.add(v);
   }
   let avg = 0;
   if (points.length > 0) {
@@ -123,6 +149,11 @@ export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOpt
     min = max = avg = 32;
   }
   return { points, min, max, avg };
+}
+
+/** Rows (newest first) into points, oldest first: `readRows` and `seriesOf` in one. */
+export function buildSeries(rows: readonly unknown[], t: QavTab, opts: SeriesOptions = {}): Series {
+  return seriesOf([readRows(rows, t, opts.lang)], t, opts);
 }
 
 /** The value axis: a step of the last decimal around the data, or ±1 for a flat line. */

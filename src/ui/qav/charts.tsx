@@ -13,22 +13,26 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertyIsEn } from '../../utils/property';
 import { Lock } from '../../db/lock';
 import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
-import { avgLabelShift, buildSeries, isTemTab, valueScale, valueText, type QavTab, type Series } from './chart_model';
+import { avgLabelShift, isTemTab, readRows, seriesOf, valueScale, valueText, type QavTab, type Readings, type Series } from './chart_model';
 import { QavPicture } from './pictures';
 import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
+import { categoryLineData } from '../../view/chart_data';
 
 const PAGE = 10000;
 
-/** Every row of the window: a window of more than one page is read page by page. */
-async function historyRows(did: string, start: number, end: number): Promise<{ rows: unknown[] } | { msg: string }> {
-  const rows: unknown[] = [];
+/**
+ * The readings of every row of the window: a window of more than one page is
+ * read page by page, each page read while the next one loads.
+ */
+async function historyReadings(did: string, start: number, end: number, tab: QavTab, lang: string): Promise<{ pages: Readings[] } | { msg: string }> {
+  const pages: Readings[] = [];
   for (let pageNum = 1; ; pageNum++) {
     const res = await Api.pageDidHistory(did, start, end, { pageNum, pageSize: PAGE });
     if (!DioExt.isSuccess(res)) return { msg: DioExt.getMsg(res) };
     const got = DioExt.getRows(res);
     const list = Array.isArray(got) ? got : [];
-    rows.push(...list);
-    if (list.length < PAGE) return { rows };
+    pages.push(readRows(list, tab, lang));
+    if (list.length < PAGE) return { pages };
   }
 }
 
@@ -79,7 +83,7 @@ function option(series: Series, tab: QavTab, look: Look, is24: boolean): echarts
     series: [
       {
         type: 'line',
-        data: series.points.map((p) => p[1]),
+        ...categoryLineData(series.points),
         showSymbol: false,
         symbol: 'none',
         sampling: 'lttb',
@@ -128,12 +132,12 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
         if (!alive) return;
         setSeries(null);
         try {
-          const got = await historyRows(did, s, e);
+          const got = await historyReadings(did, s, e, tab, propertyIsEn() ? 'en' : 'zh');
           if (!alive) return;
           if ('msg' in got) {
             void StrExt.qovToast(got.msg);
             setSeries({ points: [], min: 0, max: 0, avg: 0 });
-          } else setSeries(buildSeries(got.rows, tab, { isC: c, lang: propertyIsEn() ? 'en' : 'zh', onInvalid: (v) => onInvalidRef.current?.(v) }));
+          } else setSeries(seriesOf(got.pages, tab, { isC: c, onInvalid: (v) => onInvalidRef.current?.(v) }));
         } catch (err) {
           // A load always ends, whatever went wrong.
           if (alive) setSeries({ points: [], min: 0, max: 0, avg: 0 });
@@ -160,6 +164,8 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
     chart.current = c;
     touch.current = attachTouchReadout(c, () => readout.current);
     const ro = new ResizeObserver(() => {
+      // Also told once at the start and when shown: a redraw of the same size is wasted.
+      if (el.clientWidth === c.getWidth() && el.clientHeight === c.getHeight()) return;
       // A read-out placed for the old size would point beside its reading.
       touch.current?.hide();
       c.resize();
@@ -180,6 +186,8 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
       readout.current = null;
       return;
     }
+    // Sized while the box is shown again; the last load's points are not drawn once more for it.
+    c.clear();
     c.resize();
     const look = lookOf(series, tab, isC);
     const pts = series.points;

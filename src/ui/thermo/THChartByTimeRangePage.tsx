@@ -20,6 +20,7 @@ import { doubleExt } from '../../utils/ext/DoubleExt';
 import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
+import { categoryLineData } from '../../view/chart_data';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
 import type { ShowChartTypeMember } from '../../utils/ruz_type';
 import { openDeleteDevice } from './sub_device';
@@ -105,7 +106,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
     series: [
       {
         type: 'line',
-        data: points.map((p) => p[1]),
+        ...categoryLineData(points),
         showSymbol: false,
         symbol: 'none',
         sampling: 'lttb',
@@ -147,7 +148,8 @@ function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; f
     const c = echarts.init(el, undefined, { renderer: 'canvas' });
     chart.current = c;
     touch.current = attachTouchReadout(c, () => readout.current);
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => c.resize());
+    // Also told once at the start: a redraw of the same size is wasted.
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (el.clientWidth === c.getWidth() && el.clientHeight === c.getHeight() ? undefined : c.resize()));
     ro?.observe(el);
     return () => {
       ro?.disconnect();

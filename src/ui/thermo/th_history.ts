@@ -2,6 +2,8 @@
 // the history rows, their figures and the place of the average label.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
+import { jsonMembers } from '../../utils/property/json_members';
+import { localMinuteReader } from '../../utils/local_minute';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 /** (time in ms, value) */
@@ -28,29 +30,27 @@ const FAILED_TEM = 300;
 const FAILED_HUM = 100;
 const MONTH_SECONDS = 2592000;
 
-/** Local calendar minute of an instant, as a whole number. */
-const localMinute = (t: number): number => Math.floor((t - new Date(t).getTimezoneOffset() * 60000) / 60000);
-
 const skip = (why: string): void => zzLogE(`history row skipped: ${why}`, { tag: 'fastLog' });
 
-function reading(m: Record<string, unknown>, codes: readonly string[]): number | undefined {
-  for (const c of codes) {
-    const e = m[c];
+/** Temperature, then humidity under either of its codes. */
+const CODES = ['0410', '0430', '0411'];
+const VALUE_ONLY = { fields: ['value'] };
+
+/** The first of the entries that is there, read as a number. */
+function reading(entries: readonly unknown[], from: number, to: number): number | undefined {
+  for (let i = from; i < to; i++) {
+    const e = entries[i];
     if (e === undefined || e === null) continue;
     return parseDecimal(isPlainMap(e) ? e.value : e);
   }
   return undefined;
 }
 
-function decodeMap(text: unknown): Record<string, unknown> | undefined {
-  if (isPlainMap(text)) return text;
-  if (typeof text !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isPlainMap(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
+/** The row's entries of CODES; undefined when its property is not a map. */
+function entriesOf(property: unknown): unknown[] | undefined {
+  if (isPlainMap(property)) return CODES.map((c) => property[c]);
+  // A text is read for these codes alone: a month of rows is parsed in a fraction of the time.
+  return typeof property === 'string' ? jsonMembers(property, CODES, VALUE_ONLY) : undefined;
 }
 
 const c2f = (c: number): number => Number(((c * 9) / 5 + 32).toFixed(2));
@@ -75,6 +75,7 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;
+  const localMinute = localMinuteReader();
   const tSum = new ExactSum();
   const hSum = new ExactSum();
   let tMin = 0;
@@ -92,13 +93,13 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
       skip(`time ${String(row.time)}`);
       continue;
     }
-    const m = decodeMap(row.property);
+    const m = entriesOf(row.property);
     if (!m) {
       skip(`property of ${time}`);
       continue;
     }
-    const t = reading(m, ['0410']);
-    const h = reading(m, ['0430', '0411']);
+    const t = reading(m, 0, 1);
+    const h = reading(m, 1, 3);
     if (t === undefined || h === undefined) {
       skip(`reading of ${time}`);
       continue;

@@ -15,8 +15,9 @@ export function zzLogD(text: unknown, tag: string, { isSave = false }: { isSave?
 /** A plain toast with the toast layer's default placement and duration. */
 export function zzToast(text: string): void {
   // Loaded on demand so that the logger never pulls the UI library into Node.
-  import('antd-mobile')
-    .then(({ Toast }) => {
+  // The toast alone: importing the library's index at run time would hold all of it.
+  import('antd-mobile/es/components/toast')
+    .then(({ default: Toast }) => {
       Toast.show({ content: text });
     })
     .catch((e: unknown) => console.warn('toast unavailable', e));

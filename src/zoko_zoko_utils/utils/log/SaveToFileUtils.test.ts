@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatformsForTest, setPlatformForTest } from '../../../platform/registry';
 import { SimFilesPlatform } from '../../../platform/files';
-import { SaveToFileUtils } from './SaveToFileUtils';
+import { newestRecords, SaveToFileUtils, utf8Bytes } from './SaveToFileUtils';
 import { ZZLogUtils } from './ZZLogUtils';
 
 let files: SimFilesPlatform;
@@ -86,6 +86,35 @@ describe('the size cap of a day file', () => {
     } finally {
       SaveToFileUtils.maxDayFileBytes = cap;
     }
+  });
+
+  it('does not write a record larger than a trimmed file keeps, and the others stay', async () => {
+    const cap = SaveToFileUtils.maxDayFileBytes;
+    SaveToFileUtils.maxDayFileBytes = 1000;
+    try {
+      for (let n = 1; n <= 5; n++) await SaveToFileUtils.appendStringToFile(record(n));
+      expect(await SaveToFileUtils.appendStringToFile(`╔═══\n${'x'.repeat(800)}\n╚═══\n`)).toBe(false);
+      expect(await SaveToFileUtils.appendStringToFile(`╔═══\n${'é'.repeat(400)}\n╚═══\n`)).toBe(false);
+      expect(await SaveToFileUtils.appendStringToFile(record(6))).toBe(true);
+      expect([...(await files.readText('/ext/wq/log202415.txt')).matchAll(/record (\d+)/g)].map((m) => Number(m[1]))).toEqual([1, 2, 3, 4, 5, 6]);
+    } finally {
+      SaveToFileUtils.maxDayFileBytes = cap;
+    }
+  });
+
+  it('trims a file holding a record too large for it down to the newest others', () => {
+    const big = `╔═══\n${'x'.repeat(900)}\n╚═══\n`;
+    expect(newestRecords(record(1) + record(2) + big + record(3), 250)).toBe(record(2) + record(3));
+  });
+
+  it.each([
+    ['plain text', 'abc'],
+    ['two-byte letters', 'éñ'],
+    ['three-byte ones', '═分段'],
+    ['a surrogate pair', 'a\ud83d\ude00b'],
+    ['lone surrogates', '\ud83d-\ude00'],
+  ])('counts the UTF-8 size of %s as the encoder writes it', (_case, text) => {
+    expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
   });
 
   it('writes texts issued together in one append, in their order', async () => {

@@ -12,7 +12,6 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const utf8 = new TextEncoder();
 const RECORD_START = '╔';
 
 // Texts issued within a short window join one file write: a busy stream of
@@ -39,20 +38,42 @@ function flushWaiting(): void {
 // Known sizes of day files, so the cap is checked without reading the file each time.
 const sizes = new Map<string, number>();
 
-/** The newest whole records of `text` that fit in `budget` bytes. */
+/** UTF-8 size of text[from, to), counted without encoding it. */
+export function utf8Bytes(text: string, from = 0, to = text.length): number {
+  let n = to - from;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    // a surrogate pair is four bytes for two units; a lone surrogate is written as three
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < to && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 2;
+      i++;
+    } else n += 2;
+  }
+  return n;
+}
+
+/**
+ * The newest whole records of `text` that fit in `budget` bytes. A record larger
+ * than the whole budget (a long reply) is left out alone, so it does not take
+ * every older record with it.
+ */
 export function newestRecords(text: string, budget: number): string {
   const starts: number[] = [];
   if (text.startsWith(RECORD_START)) starts.push(0);
   for (let at = text.indexOf('\n' + RECORD_START); at >= 0; at = text.indexOf('\n' + RECORD_START, at + 1)) starts.push(at + 1);
-  let keepFrom = text.length;
+  const kept: string[] = [];
   let bytes = 0;
   for (let i = starts.length - 1; i >= 0; i--) {
     const end = i + 1 < starts.length ? starts[i + 1] : text.length;
-    bytes += utf8.encode(text.slice(starts[i], end)).length;
-    if (bytes > budget) break;
-    keepFrom = starts[i];
+    const size = utf8Bytes(text, starts[i], end);
+    if (size > budget) continue;
+    if (bytes + size > budget) break;
+    bytes += size;
+    kept.push(text.slice(starts[i], end));
   }
-  return text.slice(keepFrom);
+  return kept.reverse().join('');
 }
 
 async function append(text: string): Promise<boolean> {
@@ -70,16 +91,16 @@ async function append(text: string): Promise<boolean> {
     if (!(await files.permissions(path)).includes('w')) return false;
     await files.appendText(path, text);
     const known = sizes.get(path);
-    const size = known === undefined ? await files.size(path) : known + utf8.encode(text).length;
+    const size = known === undefined ? await files.size(path) : known + utf8Bytes(text);
     const cap = SaveToFileUtils.maxDayFileBytes;
     if (size <= cap) {
       sizes.set(path, size);
       return true;
     }
     // Over the cap: the oldest records go, down to three quarters, so trimming is rare.
-    const kept = newestRecords(await files.readText(path), Math.floor((cap * 3) / 4));
+    const kept = newestRecords(await files.readText(path), keptBytes());
     await files.writeText(path, kept);
-    sizes.set(path, utf8.encode(kept).length);
+    sizes.set(path, utf8Bytes(kept));
     return true;
   } catch {
     sizes.delete(path);
@@ -87,6 +108,9 @@ async function append(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/** What a trimmed day file keeps. */
+const keptBytes = (): number => Math.floor((SaveToFileUtils.maxDayFileBytes * 3) / 4);
 
 async function clear(keep: readonly string[]): Promise<boolean> {
   try {
@@ -117,8 +141,13 @@ export class SaveToFileUtils {
   /** How long texts are gathered before they are written together. */
   static batchMs = 250;
 
-  /** True when the text was appended to today's day file. */
+  /**
+   * True when the text was appended to today's day file. A text larger than a
+   * trimmed file keeps (a reply of a month of history) is not written at all.
+   */
   static appendStringToFile(text: string): Promise<boolean> {
+    const budget = keptBytes();
+    if (text.length > budget || (text.length * 3 > budget && utf8Bytes(text) > budget)) return Promise.resolve(false);
     return new Promise((resolve) => {
       if (waiting) {
         waiting.text += text;
