@@ -19,7 +19,7 @@ import { getLifecyclePlatform } from './platform/lifecycle';
 import { infoStore, SELECT_HOME_KEY } from './stores/info';
 import { setAfterLoginPort, setPropertyPort, setRoutePort, type AfterLoginStep } from './stores/ports';
 import { routeStore } from './stores/route';
-import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './view/builder/EventBean';
+import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './utils/EventBean';
 import { captureStartLink } from './utils/app_link';
 import { SmartDialog } from './view/dialog/SmartDialog';
 import { GeoUtils } from './utils/geo_utils';

@@ -19,7 +19,7 @@ import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
 import { setAccountTimeZoneSource } from '../utils/time_zone';
-import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../view/builder/EventBean';
+import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
 import { zzLogE, zzToast } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getBool, getInt, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { dayRange, monthKeyOf, monthRange, nextMonthKeyOf, parseMonthKey, previousMonthKeyOf, travelMarks } from './info/month';

@@ -10,7 +10,7 @@ import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { LruMap } from './mqtt/lru';
 import { mqttManager } from './mqtt_manager';
 import { setSetPropertyPort, type SetPropertyPort } from './ports';
-import { DismissCountProgress, sendQovEvent } from '../view/builder/EventBean';
+import { DismissCountProgress, sendQovEvent } from '../utils/EventBean';
 
 export enum DeviceStatus {
   ide = 'ide',

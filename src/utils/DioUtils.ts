@@ -12,7 +12,7 @@ import axios, {
 import { AppConfig } from './config';
 import { getToken } from './token_store';
 import { DioDb } from '../db/DioDb';
-import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from '../view/builder/EventBean';
+import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from './EventBean';
 import { dioLog, dioLogStatus, isOfflineMode } from './dio/deps';
 import { DioException, errorText, kindOf, NOT_AN_OBJECT, OFFLINE_NO_CACHE, SIGNED_OUT } from './dio/errors';
 import { maskBodyText, maskReply, safeJson, isSecretName, MASK } from './dio/mask';

@@ -6,7 +6,7 @@ import { QovTv } from '../../stores/language_manager';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { showNetFailure } from '../login/account_kit';
 

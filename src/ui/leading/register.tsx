@@ -1,6 +1,6 @@
 // Hands the guide's pages to the root overlay; they load on demand the first time a step is shown.
 import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
-import { LEADING } from '../../view/builder/EventBean';
+import { LEADING } from '../../utils/EventBean';
 import { overlayViews } from '../../view/builder/overlay_views';
 
 type PageName = keyof typeof import('./pages');

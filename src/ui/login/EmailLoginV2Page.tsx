@@ -9,7 +9,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { clearPassword, getPassword, setPassword } from '../../utils/token_store';
-import { ClearPwd, refreshEventBus } from '../../view/builder/EventBean';
+import { ClearPwd, refreshEventBus } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
 import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';

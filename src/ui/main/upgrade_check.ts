@@ -8,7 +8,7 @@ import { VersionExt } from '../../utils/ext/VersionExt';
 import { getDeviceInfoPlatform } from '../../platform/deviceInfo';
 import { getString } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
-import { LEADING, ShowLeading, leadingEventBus } from '../../view/builder/EventBean';
+import { LEADING, ShowLeading, leadingEventBus } from '../../utils/EventBean';
 
 export type UpdateOffer = { name: string; must: boolean; content: string };
 

@@ -1,6 +1,6 @@
 // The carousel's slot in the root overlay; its code loads when the first alarm shows.
 import { lazy, Suspense, type ReactElement } from 'react';
-import type { ShowPage } from '../../view/builder/EventBean';
+import type { ShowPage } from '../../utils/EventBean';
 
 const Carousel = lazy(() => import('./AlarmAllDialog').then((m) => ({ default: m.QovAlarmAllDialog })));
 

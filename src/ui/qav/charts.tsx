@@ -12,7 +12,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertyIsEn } from '../../utils/property';
 import { Lock } from '../../db/lock';
-import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { avgLabelShift, buildSeries, isTemTab, valueScale, valueText, type QavTab, type Series } from './chart_model';
 import { QavPicture } from './pictures';
 import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';

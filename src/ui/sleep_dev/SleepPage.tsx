@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
-import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendLoading, sendQovEvent } from '../../utils/EventBean';
 import { isOfflineMode } from '../../utils/dio/deps';
 import { ShakeUtils } from '../../utils/haptics';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';

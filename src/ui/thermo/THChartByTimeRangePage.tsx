@@ -17,7 +17,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { doubleExt } from '../../utils/ext/DoubleExt';
-import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
 import { ACCENT, textOf, type Json } from '../device_info/kit';

@@ -26,7 +26,7 @@ import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
-import { CloseVideoConfigEvent, HomeChange, ObjectExt, videoConfigEventBus } from '../../view/builder/EventBean';
+import { CloseVideoConfigEvent, HomeChange, ObjectExt, videoConfigEventBus } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';

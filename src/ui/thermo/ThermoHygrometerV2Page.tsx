@@ -17,7 +17,7 @@ import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../..
 import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
-import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { HomeChange, ObjectExt } from '../../utils/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';

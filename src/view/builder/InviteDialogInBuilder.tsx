@@ -9,7 +9,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { ClosePage, sendLoading, sendQovEvent, type ShowInvite } from './EventBean';
+import { ClosePage, sendLoading, sendQovEvent, type ShowInvite } from '../../utils/EventBean';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

@@ -4,7 +4,7 @@ import { COUNT_PROGRESS_TAG } from '../../stores/set_property_manager';
 import { showRestartSetNetDialog } from '../../utils/native_dialogs';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { SmartDialog } from '../dialog/SmartDialog';
-import { DismissCountProgress, qovEventBus, SetNetOk, ShowRestartSetNet, tellEventBus, type EventBus } from './EventBean';
+import { DismissCountProgress, qovEventBus, SetNetOk, ShowRestartSetNet, tellEventBus, type EventBus } from '../../utils/EventBean';
 
 
 /** Starts listening; returns the function that stops it. */
