@@ -5,5 +5,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devcloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
+    setupFiles: ['src/i18n/test_setup.ts'],
   },
 });

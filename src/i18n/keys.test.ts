@@ -48,8 +48,8 @@ describe('key scanner', () => {
   });
 });
 
-describe('every key the sources pass has a text', () => {
-  const tables = { en: resolveReferences(rawTable('en')), zh: resolveReferences(rawTable('zh')) };
+describe('every key the sources pass has a text', async () => {
+  const tables = { en: resolveReferences(await rawTable('en')), zh: resolveReferences(await rawTable('zh')) };
   const found = sources(SRC).flatMap((file) =>
     extractKeys(readFileSync(file, 'utf8')).map((k) => ({ ...k, file: relative(SRC, file) })),
   );

@@ -22,7 +22,7 @@ export const IssueStatus = { pending: 0, running: 1, success: 2, failure: 3, end
 
 export const STATUS_MEMORY_SIZE = 100;
 export const NETWORK_FAILED_TEXT = 'Network exception, download failed';
-export const COUNT_PROGRESS_TAG = 'CountProgressDialog';
+export { COUNT_PROGRESS_TAG } from '../utils/EventBean';
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
