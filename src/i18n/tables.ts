@@ -2,6 +2,7 @@
 // with "{key}" references resolved. Chinese lies over English key by key.
 // Each language comes in two chunks, fetched when that language is shown: the
 // texts of the start-up and sign-in pages first, then those of every other page.
+import { afterFirstPaint } from '../utils/after_paint';
 
 export type TextTable = { [key: string]: string | TextTable };
 export type LanguageCode = 'en' | 'zh';
@@ -117,12 +118,12 @@ function fetchPart(lang: LanguageCode, part: 'start' | 'rest'): Promise<void> {
 
 /**
  * Fetches a language's texts of `part` and resolves with its table. The
- * fallback's entries under a language's own come on their own, unawaited: a
- * complete language need not wait for them to show.
+ * fallback's entries under a language's own come on their own, unawaited and
+ * once the first page shows: a complete language need not wait for them.
  */
 export async function loadTable(lang: LanguageCode, part: TextPart = 'all'): Promise<TextTable> {
   const wanted: ('start' | 'rest')[] = part === 'start' ? ['start'] : ['start', 'rest'];
-  if (lang !== FALLBACK_LANGUAGE) for (const p of wanted) fetchPart(FALLBACK_LANGUAGE, p).catch(() => undefined);
+  if (lang !== FALLBACK_LANGUAGE) afterFirstPaint(() => wanted.forEach((p) => fetchPart(FALLBACK_LANGUAGE, p).catch(() => undefined)));
   await Promise.all(wanted.map((p) => fetchPart(lang, p)));
   return built.get(lang) ?? {};
 }
