@@ -1,5 +1,5 @@
 // The language store: supported languages, the current locale, the text
-// tables (held by an i18next instance) and the lookups `toTrain` / `QovTv`.
+// tables (fetched per language, see i18n/tables) and the lookups `toTrain` / `QovTv`.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, type CSSProperties, type ReactElement } from 'react';
