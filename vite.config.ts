@@ -8,6 +8,17 @@ function inputs(mode: string): Record<string, string> {
   return mode === 'e2e' ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
 }
 
+// What the page needs before its first line runs comes in two files (its libraries, then the
+// app's own modules) rather than dozens of small ones: fewer requests, and each compresses
+// better. The e2e build keeps the default split: its second entry (the harness page) would
+// share these files and run with the app's own entry.
+const startChunks = {
+  groups: [
+    { name: 'start-libs', tags: ['$initial' as const], test: /node_modules[\\/]/, priority: 2 },
+    { name: 'start', tags: ['$initial' as const], priority: 1 },
+  ],
+};
+
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -22,6 +33,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: inputs(mode),
+      output: mode === 'e2e' ? {} : { codeSplitting: startChunks },
     },
   },
   server: {

@@ -5,7 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devcloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', 'src/i18n/test_setup.ts'],
     // What a test prints is shown when it fails, and only then.
     silent: 'passed-only',
   },

@@ -31,7 +31,7 @@ function staticClosure(manifest: Manifest, key: string, into = new Set<string>()
   return into;
 }
 
-function sizeOf(dist: string, file: string): ChunkSize {
+export function sizeOf(dist: string, file: string): ChunkSize {
   const buf = readFileSync(join(dist, file));
   return { file, raw: buf.length, gzip: gzipSync(buf).length };
 }
@@ -71,16 +71,48 @@ function added(dist: string, manifest: Manifest, keys: string[], entry: Set<stri
   return { chunks, raw: chunks.reduce((s, c) => s + c.raw, 0), gzip: chunks.reduce((s, c) => s + c.gzip, 0) };
 }
 
-/** Per feature folder (`src/ui/<folder>/pages.ts`), what its first page brings. */
+const MAIN_SHELL = 'src/ui/main/MainPage.tsx';
+
+/** The entry with the signed-in main shell: what is loaded when any feature page opens from it. */
+function signedInKeys(manifest: Manifest): Set<string> {
+  const keys = entryKeys(manifest);
+  if (manifest[MAIN_SHELL]) staticClosure(manifest, MAIN_SHELL, keys);
+  return keys;
+}
+
+/** What the main shell (the three tabs) brings to the entry's, fetched when a saved sign-in starts or a sign-in succeeds. */
+export function mainShellChunks(dist: string): Added {
+  const manifest = readManifest(dist);
+  return added(dist, manifest, manifest[MAIN_SHELL] ? [MAIN_SHELL] : [], entryKeys(manifest));
+}
+
+/** Per feature folder (`src/ui/<folder>/pages.ts`), what its first page brings beyond the entry and the main shell. */
 export function featureChunks(dist: string): FeatureChunks[] {
   const manifest = readManifest(dist);
-  const entry = entryKeys(manifest);
+  const loaded = signedInKeys(manifest);
   const out: FeatureChunks[] = [];
   for (const [key, chunk] of Object.entries(manifest)) {
     const m = /^src\/ui\/([^/]+)\/pages\.ts$/.exec(chunk.src ?? '');
-    if (m) out.push({ folder: m[1], ...added(dist, manifest, [key], entry) });
+    if (m) out.push({ folder: m[1], ...added(dist, manifest, [key], loaded) });
   }
   return out.sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The chunks that hold the chart module and the chart library, beyond the entry and the main shell. */
+export function chartChunks(dist: string): Added {
+  const manifest = readManifest(dist);
+  const loaded = signedInKeys(manifest);
+  const holding = Object.keys(manifest).filter((k) => !loaded.has(k) && holds(dist, manifest[k].file, ['src/view/chart.tsx', 'node_modules/echarts/']));
+  return added(dist, manifest, holding, new Set([...loaded, ...Object.keys(manifest).filter((k) => !holding.includes(k))]));
+}
+
+function holds(dist: string, file: string, parts: string[]): boolean {
+  try {
+    const map = JSON.parse(readFileSync(join(dist, file + '.map'), 'utf8')) as { sources: string[] };
+    return map.sources.some((s) => parts.some((p) => s.includes(p)));
+  } catch {
+    return false;
+  }
 }
 
 /** What the dynamically imported modules whose paths (under the project) begin with one of `prefixes` add to the entry. */

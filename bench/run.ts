@@ -1,12 +1,13 @@
 // Prints the built app's JavaScript size and the time to the interactive main page.
 // Figures only; nothing is asserted.
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { createCloud, type Cloud } from '../devcloud/server';
 import { findChromium } from '../e2e/chromium';
 import { SPLASH_MS } from '../src/ui/splash_time';
-import { addedByModules, featureChunks, holdings, signInChunks, type ChunkSize } from './bundle';
+import { addedByModules, chartChunks, featureChunks, holdings, mainShellChunks, sizeOf, type ChunkSize } from './bundle';
 
 const dist = 'dist';
+const CPU_SLOWDOWN = 4;
 
 function kb(n: number): string {
   return (n / 1024).toFixed(1).padStart(8) + ' KiB';
@@ -17,24 +18,63 @@ function printChunks(title: string, chunks: ChunkSize[]): void {
   for (const c of chunks) console.log(`  ${c.file.padEnd(52)} ${kb(c.raw)} ${kb(c.gzip)}`);
   const raw = chunks.reduce((s, c) => s + c.raw, 0);
   const gz = chunks.reduce((s, c) => s + c.gzip, 0);
-  console.log(`  ${'total'.padEnd(52)} ${kb(raw)} ${kb(gz)}`);
+  console.log(`  ${`total (${chunks.length} files)`.padEnd(52)} ${kb(raw)} ${kb(gz)}`);
 }
 
 function sizes(): void {
-  printChunks('JavaScript the sign-in page needs: the entry and everything it imports', signInChunks(dist));
   // Started by the entry without waiting: MQTT (manager and library) with the settings delivery, and the native-channel manager.
   const background = addedByModules(dist, ['src/stores/mqtt_manager.ts', 'node_modules/mqtt/', 'src/stores/platform_manager.ts']);
   console.log(
     `Loaded in the background, awaited by neither the sign-in page nor the device list (the managers from the start, MQTT.js with the signed-in start): ${kb(background.raw)} ${kb(background.gzip)}`,
   );
+  const shell = mainShellChunks(dist);
+  console.log(`The main shell (the three tabs, the central store), fetched on the splash page of a saved sign-in or with the sign-in request: ${shell.chunks.length} files ${kb(shell.raw)} ${kb(shell.gzip)}`);
+  printChunks('The chart module with the chart library, fetched once by the first chart page', chartChunks(dist).chunks);
   const features = featureChunks(dist);
-  console.log('JavaScript each feature folder adds when its first page opens (raw, gzip):');
+  console.log('JavaScript each feature folder adds to the entry and the main shell when its first page opens (raw, gzip):');
   for (const f of features) console.log(`  ${f.folder.padEnd(52)} ${kb(f.raw)} ${kb(f.gzip)}`);
   const largest = features[0];
   if (!largest) return;
   printChunks(`The largest feature chunk: ${largest.folder}`, largest.chunks);
   console.log('  holding (source size):');
   for (const h of holdings(dist, largest.chunks.map((c) => c.file)).slice(0, 8)) console.log(`    ${h.what.padEnd(50)} ${kb(h.bytes)}`);
+}
+
+/** What the browser fetches on the way to the sign-in page: up to the splash page, while it shows, and once the sign-in page is there. */
+async function signInFetches(): Promise<void> {
+  const cloud = await createCloud({ port: 0, test: false, distDir: dist, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // In the page's own clock: when the splash page and the sign-in page are first in the document.
+    await page.addInitScript(() => {
+      const marks = { splash: -1, signIn: -1 };
+      Object.assign(window, { __benchMarks: marks });
+      new MutationObserver(() => {
+        if (marks.splash < 0 && document.querySelector('[data-testid=splash-page]')) marks.splash = performance.now();
+        if (marks.signIn < 0 && document.querySelector('[data-testid=login-submit]')) marks.signIn = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(cloud.url + '/');
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    // What follows in the next two seconds (the page polls the network, so it never falls quiet).
+    await page.waitForTimeout(2000);
+    const seen = await page.evaluate(() => ({
+      marks: (window as unknown as { __benchMarks: { splash: number; signIn: number } }).__benchMarks,
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+        .filter((e) => e.path.startsWith('/assets/') && e.path.endsWith('.js')),
+    }));
+    const phase = (at: number) => (at < seen.marks.splash ? 0 : at < seen.marks.signIn ? 1 : 2);
+    const sized = (n: number) => seen.scripts.filter((s) => phase(s.at) === n).map((s) => sizeOf(dist, s.path.slice(1)));
+    printChunks('JavaScript the sign-in page needs: what the browser fetches before the splash page shows (the entry, its imports, the English texts and what start-up awaits)', sized(0));
+    printChunks("Fetched in the background during the splash page's second (the other pages' texts, the central store, the device-link managers)", sized(1));
+    printChunks('Fetched in the two seconds after the sign-in page shows', sized(2));
+  } finally {
+    await browser.close();
+    await cloud.close();
+  }
 }
 
 function median(xs: number[]): number {
@@ -58,7 +98,13 @@ function seedDevices(cloud: Cloud, count: number): void {
   }
 }
 
-async function firstInteractive(runs: number): Promise<void> {
+/** Slows the page's CPU down `rate` times, as the DevTools do for a mid-range phone. */
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function firstInteractive(runs: number, cpuSlowdown: number): Promise<void> {
   const cloud = await createCloud({ port: 0, test: false, distDir: dist, quiet: true });
   seedDevices(cloud, DEVICE_COUNT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
@@ -75,6 +121,7 @@ async function firstInteractive(runs: number): Promise<void> {
     await login.close();
     for (let i = 0; i < runs; i++) {
       const page = await ctx.newPage();
+      if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
       // Times in the page, from its navigation start: when the splash page shows and when it is gone.
       await page.addInitScript(() => {
         const marks = { splashIn: -1, splashOut: -1 };
@@ -90,7 +137,7 @@ async function firstInteractive(runs: number): Promise<void> {
       const done = await page.waitForFunction(
         (n) => (document.querySelector('[role=tab]') && document.querySelectorAll('[data-testid=device-list-all] [role=listitem]').length >= n ? performance.now() : 0),
         DEVICE_COUNT,
-        { polling: 'raf' },
+        { polling: 'raf', timeout: 60_000 },
       );
       const interactive = (await done.jsonValue()) as number;
       const marks = (await page.evaluate(() => (window as unknown as { __benchMarks: { splashIn: number; splashOut: number } }).__benchMarks)) as {
@@ -107,7 +154,8 @@ async function firstInteractive(runs: number): Promise<void> {
   }
   const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
   const total = times.map((t) => t.total);
-  console.log(`Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices), ${runs} runs:`);
+  const cpu = cpuSlowdown > 1 ? `, CPU slowed ${cpuSlowdown}×` : '';
+  console.log(`Navigation to the interactive main page (saved token, ${DEVICE_COUNT} devices${cpu}), ${runs} runs:`);
   const line = (label: string, xs: number[]) => console.log(`  ${label.padEnd(46)} ${ms(xs)}`);
   line('in all:', total);
   line(`minus the splash page's fixed ${SPLASH_MS} ms:`, total.map((t) => t - SPLASH_MS));
@@ -115,5 +163,7 @@ async function firstInteractive(runs: number): Promise<void> {
   line("from the splash page's end to interactive:", times.map((t) => t.afterSplash));
 }
 
+await signInFetches();
 sizes();
-await firstInteractive(7);
+await firstInteractive(7, 1);
+await firstInteractive(7, CPU_SLOWDOWN);

@@ -46,6 +46,34 @@ function sourcesOf(chunks: string[]): string[] {
 
 const holds = (sources: string[], part: string) => sources.some((s) => s.includes(part));
 
+// What comes after the first page rather than with it: the central store with the date library, the
+// endpoint wrappers and the registration's ciphers, the main shell, the dialog views' animation library.
+const AFTER_FIRST_PAGE = ['src/stores/info.ts', 'node_modules/luxon/', 'src/utils/api/index.ts', 'node_modules/@noble/', 'src/ui/main/MainPage.tsx', 'node_modules/@react-spring/'];
+
+/** The scripts the page fetched before its splash page was first in the document, and after. */
+async function aroundSplash(page: Page): Promise<{ before: string[]; after: string[] }> {
+  const seen = await page.evaluate(() => {
+    const splash = (window as unknown as { __splashAt: number }).__splashAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+      .filter((e) => e.path.startsWith('/assets/') && e.path.endsWith('.js'));
+    return { before: scripts.filter((e) => e.at < splash).map((e) => e.path), after: scripts.filter((e) => e.at >= splash).map((e) => e.path) };
+  });
+  return { before: sourcesOf(seen.before), after: sourcesOf(seen.after) };
+}
+
+/** Notes when the splash page is first in the document, in the page's own clock. */
+async function markSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.assign(window, { __splashAt: Infinity });
+    new MutationObserver(() => {
+      const w = window as unknown as { __splashAt: number };
+      if (w.__splashAt === Infinity && document.querySelector('[data-testid=splash-page]')) w.__splashAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 
 test.describe('pages loaded on demand', () => {
   test('feature pages and their libraries arrive only when such a page is opened', async ({ page }) => {
@@ -54,7 +82,7 @@ test.describe('pages loaded on demand', () => {
     // What the page itself names holds the sign-in page and none of the page-only libraries, nor MQTT or SQLite.
     const entry = sourcesOf(entryChunks());
     expect(holds(entry, 'src/ui/login/EmailLoginV2Page.tsx'), 'the sign-in page is in the entry').toBe(true);
-    for (const part of [...PAGE_ONLY, 'node_modules/sql.js/dist/sql-wasm-browser.js', 'node_modules/mqtt/']) expect(holds(entry, part), part).toBe(false);
+    for (const part of [...PAGE_ONLY, ...AFTER_FIRST_PAGE, 'node_modules/sql.js/dist/sql-wasm-browser.js', 'node_modules/mqtt/', 'src/i18n/texts_']) expect(holds(entry, part), part).toBe(false);
     // Nothing fetched up to the signed-in main page holds a feature page or a page-only library.
     const atStart = sourcesOf(scripts);
     for (const part of [...PAGE_ONLY, 'src/ui/contact/ContactListPages.tsx', 'src/ui/account/MyAccountPage.tsx', 'src/view/ImageViewerPage.tsx']) expect(holds(atStart, part), part).toBe(false);
@@ -77,6 +105,34 @@ test.describe('pages loaded on demand', () => {
     expect(holds(contact, 'node_modules/libphonenumber-js/')).toBe(true);
     await page.getByTestId('add-contact').click();
     await expect(page.getByTestId('sms-phone-input')).toBeVisible();
+  });
+
+  test('the first page is drawn from the entry and its language\'s start-up texts; the rest comes after it', async ({ page }) => {
+    await markSplash(page);
+    await page.goto('/');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByTestId('login-submit')).toHaveText('Log In');
+    // Every other page's texts follow the first page; the other language never comes. (The stores come
+    // before it here: this build's test hooks load them ahead of the first page.)
+    await expect.poll(async () => holds((await aroundSplash(page)).after, 'src/i18n/texts_en.ts')).toBe(true);
+    const { before, after } = await aroundSplash(page);
+    expect(holds(before, 'src/i18n/texts_en_start.ts')).toBe(true);
+    for (const part of ['src/ui/main/MainPage.tsx', 'src/i18n/texts_en.ts', 'src/i18n/texts_zh']) expect(holds(before, part), part).toBe(false);
+    expect(holds(after, 'src/i18n/texts_zh')).toBe(false);
+  });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('the first page brings only the Chinese start-up texts; the English ones under them come after it', async ({ page }) => {
+      await markSplash(page);
+      await page.goto('/');
+      await expect(page.getByTestId('login-submit')).toHaveText('登录');
+      await expect.poll(async () => holds((await aroundSplash(page)).after, 'src/i18n/texts_en_start.ts')).toBe(true);
+      const { before } = await aroundSplash(page);
+      expect(holds(before, 'src/i18n/texts_zh_start.ts')).toBe(true);
+      for (const part of ['src/i18n/texts_en', 'src/i18n/texts_zh.ts']) expect(holds(before, part), part).toBe(false);
+    });
   });
 
   test('back, forward and reload on a page loaded on demand', async ({ page }) => {

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
       // What the native scan found, for the pages that only show it.
       import('./stores/platform_manager').then((m) => ({ platformManager: m.platformManager })),
       // The app event bus, so tests can see the overlay's events arrive.
-      import('./view/builder/EventBean').then((m) => ({ qovEventBus: m.qovEventBus, ShowPage: m.ShowPage })),
+      import('./utils/EventBean').then((m) => ({ qovEventBus: m.qovEventBus, ShowPage: m.ShowPage })),
       import('./ui/device_info/dev_users').then((m) => ({ openDevUsersSheet: m.openDevUsersSheet })),
       import('./stores/ruler').then((m) => ({ rulerStore: m.rulerStore })),
       import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),

@@ -11,14 +11,15 @@ import { zzLogE } from './zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPassword } from './utils/token_store';
 import { setEmailBindPort } from './stores/ports';
 import { loadOnce } from './utils/load_once';
+import { afterFirstPaint } from './utils/after_paint';
 import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
-import { InviteDialogPage } from './view/builder/InviteDialogInBuilder';
 import { LazyAlarmAllDialog } from './ui/notify/alarm_overlay';
+import { LazyInviteDialog } from './view/builder/invite_overlay';
 import './ui/leading/register';
 import * as mqttLink from './stores/mqtt_manager';
 
-overlayViews.invite = InviteDialogPage;
+overlayViews.invite = LazyInviteDialog;
 overlayViews.alarm = LazyAlarmAllDialog;
 
 // The device cards read the MQTT manager, so it comes with the entry (a late import of it
@@ -73,6 +74,8 @@ setEmailBindPort({
   showEmailBindNoticeDialog: async (onBind) => (await import('./ui/login/pages')).NoticeEmailBindDialog.showEmailBindNoticeDialog(onBind),
 });
 
-// Started now so both are there by the time a saved sign-in reaches the device list.
-loadLink().catch(notLoaded('MQTT'));
-loadPlatform().catch(notLoaded('PlatformManager'));
+// Started with the first page so both are there by the time a saved sign-in reaches the device list.
+afterFirstPaint(() => {
+  loadLink().catch(notLoaded('MQTT'));
+  loadPlatform().catch(notLoaded('PlatformManager'));
+});

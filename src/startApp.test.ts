@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, OrientationObserver, keptLogNames, orientationOf, type Orientation } from './startApp';
 import { infoStore } from './stores/info';
-import { ScreenOrientationEvent, qovEventBus } from './view/builder/EventBean';
+import { ScreenOrientationEvent, qovEventBus } from './utils/EventBean';
 
 describe('life cycle', () => {
   function app(): { lc: AppLifecycle; refreshes: () => number; resumes: () => number; advance: (ms: number) => void } {

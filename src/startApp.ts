@@ -2,29 +2,27 @@
 // frame (shared by the app and the test harness), the post-sign-in start, the
 // sign-out, the full reload, log retention, orientation and foreground rules.
 import { createRoot, type Root } from 'react-dom/client';
-// Its own module (no styles, so Node loads it too); the library's index is in the entry anyway.
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { ZokoZokoApp } from './zoko_zoko_utils/utils/ZokoZokoApp';
 import { ZokoZokoPath } from './zoko_zoko_utils/utils/path/ZokoZokoPath';
 import { SaveToFileUtils } from './zoko_zoko_utils/utils/log/SaveToFileUtils';
 import { ZZLogUtils } from './zoko_zoko_utils/utils/log/ZZLogUtils';
 import { zzLogE } from './zoko_zoko_utils/utils/ext/ExtUtils';
 import { save } from './zoko_zoko_utils/utils/ext/SaveUtils';
-import { initLanguage } from './stores/language_manager';
+import { initLanguage, prefetchStartTexts } from './stores/language_manager';
 import { themeStore } from './color/theme_store';
 import { clearToken, getToken, loadToken } from './utils/token_store';
 import { DioUtils } from './utils/DioUtils';
-import { setPhoneTimeZoneSafe, phoneTimeZone } from './utils/time_zone';
 import { installScreenScale, setScreenEnv, DESIGN_WIDTH, DESIGN_HEIGHT } from './utils/screen';
 import { getDeviceInfoPlatform } from './platform/deviceInfo';
 import { getLifecyclePlatform } from './platform/lifecycle';
-import { infoStore, SELECT_HOME_KEY } from './stores/info';
+import { loadInfo } from './stores/info/load';
+import { afterFirstPaint } from './utils/after_paint';
+import { screenKind } from './stores/info/screen_kind';
 import { setAfterLoginPort, setPropertyPort, setRoutePort, type AfterLoginStep } from './stores/ports';
 import { routeStore } from './stores/route';
-import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './view/builder/EventBean';
+import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './utils/EventBean';
 import { captureStartLink } from './utils/app_link';
 import { SmartDialog } from './view/dialog/SmartDialog';
-import { GeoUtils } from './utils/geo_utils';
 
 // ---- services that other parts plug in --------------------------------------
 
@@ -139,7 +137,7 @@ function initDeviceType(): void {
   const info = getDeviceInfoPlatform();
   const os = info.os();
   const tablet = info.isTablet();
-  infoStore.setDeviceType(os === 'ios' ? (tablet ? 'ipad' : 'ios') : os === 'android' ? (tablet ? 'androidPad' : 'android') : 'unknown');
+  screenKind.setDeviceType(os === 'ios' ? (tablet ? 'ipad' : 'ios') : os === 'android' ? (tablet ? 'androidPad' : 'android') : 'unknown');
 }
 
 /** Reports orientation changes; the first window change always counts as one. */
@@ -150,7 +148,7 @@ export class OrientationObserver {
     const now = this.read();
     if (now === this.last) return;
     this.last = now;
-    infoStore.setOrientation(now);
+    screenKind.setOrientation(now);
     sendQovEvent(new ScreenOrientationEvent());
     zzLogE(`屏幕方向改变: ${now}`, { tag: 'Orientation', isSave: true });
   }
@@ -160,7 +158,7 @@ let orientationOff: (() => void) | null = null;
 
 function setupOrientationListener(): void {
   if (typeof window === 'undefined' || orientationOff) return;
-  infoStore.setOrientation(windowOrientation());
+  screenKind.setOrientation(windowOrientation());
   const observer = new OrientationObserver(windowOrientation);
   const on = (): void => observer.didChangeMetrics();
   window.addEventListener('resize', on);
@@ -187,7 +185,7 @@ export function installDesignUnits(root: HTMLElement = document.documentElement)
   apply();
   window.addEventListener('resize', apply);
   const offScale = installScreenScale(root);
-  setScreenEnv({ isPad: () => infoStore.isPad });
+  setScreenEnv({ isPad: () => screenKind.isPad });
   return () => {
     window.removeEventListener('resize', apply);
     offScale();
@@ -198,6 +196,9 @@ export function installDesignUnits(root: HTMLElement = document.documentElement)
 
 async function installAntdRender(): Promise<void> {
   // antd-mobile's imperative APIs (Toast.show, Dialog.alert) need a React 19 renderer.
+  // Loaded here rather than at the top so that this module also loads in Node; only the
+  // setter, since the views themselves come with their first use.
+  const { unstableSetRender } = await import('antd-mobile/es/utils/unstable-render');
   unstableSetRender((node, container) => {
     const el = container as Element & { _qovRoot?: Root };
     el._qovRoot ??= createRoot(el);
@@ -224,6 +225,8 @@ async function tolerant(name: string, run: () => unknown): Promise<void> {
 }
 
 export async function initBeforeMain(): Promise<void> {
+  // The texts travel while the steps before them run.
+  prefetchStartTexts();
   // 1. the rendering binding
   await installAntdRender();
   // The address the app was opened with, before the navigator rewrites it.
@@ -246,18 +249,26 @@ export async function initBeforeMain(): Promise<void> {
   logStep(`打开app ${pkg.buildNumber}  ${pkg.version}`, '打开app');
   // 8. log retention
   await tolerant('log retention', () => clearAllLogByNoThisAndLastDay());
-  // 9. native channel, not awaited
-  Promise.resolve()
-    .then(() => services.platformManager.init())
-    .catch((e: unknown) => logStep(`PlatformManager.init failed: ${String(e)}`, 'initBeforeMain'));
+  // 9. native channel, not awaited: its manager loads once the first page shows
+  afterFirstPaint(() => {
+    Promise.resolve()
+      .then(() => services.platformManager.init())
+      .catch((e: unknown) => logStep(`PlatformManager.init failed: ${String(e)}`, 'initBeforeMain'));
+  });
   // 10. the REST client's interceptor
   DioUtils.installInterceptors();
   // 11. push set-up
   await tolerant('push set-up', () => services.push.setUp());
-  // 12. default room names
-  infoStore.initRooms();
-  // 14. push counts as available until a token fetch says otherwise
-  infoStore.isPushAvailable = true;
+  // 12. default room names and 14. push counts as available until a token fetch says otherwise:
+  // in the central store, which loads once the first page shows.
+  afterFirstPaint(() => {
+    loadInfo()
+      .then(({ infoStore }) => {
+        infoStore.initRooms();
+        infoStore.isPushAvailable = true;
+      })
+      .catch((e: unknown) => logStep(`central store not loaded: ${String(e)}`, 'initBeforeMain'));
+  });
   // The store's after-login start and its navigation go through this app.
   setAfterLoginPort({ steps: afterLoginSteps });
   setRoutePort({ push: (name, args) => routeStore.navigator.push(name, args) });
@@ -277,6 +288,7 @@ export function startApp(): Promise<void> {
 
 /** The phone's zone; a zone the table lacks (a browser in "UTC") gives offset 0 and sign-in goes on. */
 export async function initTimeZone(): Promise<void> {
+  const [{ infoStore }, { phoneTimeZone, setPhoneTimeZoneSafe }, { GeoUtils }] = await Promise.all([loadInfo(), import('./utils/time_zone'), import('./utils/geo_utils')]);
   const zone = phoneTimeZone();
   infoStore.localTimeZone = zone;
   setPhoneTimeZoneSafe(zone);
@@ -290,6 +302,7 @@ export async function initTimeZone(): Promise<void> {
  */
 export function afterLoginSteps(): AfterLoginStep[] {
   const s = services;
+  const info = async () => (await loadInfo()).infoStore;
   return [
     {
       name: 'PlatformManager.saveLoginMsg',
@@ -300,14 +313,14 @@ export function afterLoginSteps(): AfterLoginStep[] {
     },
     { name: 'SetPropertyManager.clear', run: () => setPropertyPort.clear() },
     { name: 'initTimeZone', run: () => initTimeZone() },
-    { name: 'loadHomeNumber', run: () => infoStore.loadHomeNumber() },
-    { name: 'getMaxFileLen', run: () => infoStore.getMaxFileLen() },
-    { name: 'checkVersion', run: () => infoStore.checkVersion() },
+    { name: 'loadHomeNumber', run: async () => (await info()).loadHomeNumber() },
+    { name: 'getMaxFileLen', run: async () => (await info()).getMaxFileLen() },
+    { name: 'checkVersion', run: async () => (await info()).checkVersion() },
     {
       name: 'MqttManager.init',
-      run: () => {
+      run: async () => {
         logStep('初始化mqtt', 'mqtt排查');
-        return s.mqtt.init(infoStore.userId);
+        return s.mqtt.init((await info()).userId);
       },
     },
     {
@@ -318,7 +331,7 @@ export function afterLoginSteps(): AfterLoginStep[] {
       },
     },
     { name: 'crashReportCheck', run: () => s.platformManager.reportCrashes() },
-    { name: 'loadWeather', run: () => infoStore.loadWeather() },
+    { name: 'loadWeather', run: async () => (await info()).loadWeather() },
   ];
 }
 
@@ -335,6 +348,7 @@ export async function initAfterLogin(): Promise<void> {
 
 /** Ends the sign-in: token and selected home cleared, MQTT closed, the native copy of the login emptied. */
 export async function disconnectAfterLogOut(): Promise<void> {
+  const { infoStore, SELECT_HOME_KEY } = await loadInfo();
   infoStore.isPushAvailable = true;
   await clearToken();
   save(-1, SELECT_HOME_KEY);
@@ -349,6 +363,7 @@ export async function disconnectAfterLogOut(): Promise<void> {
 
 /** Reloads user, homes, devices, home counts and logs, then tells the pages. */
 export async function refreshAllHomeAndDevice(): Promise<void> {
+  const { infoStore } = await loadInfo();
   infoStore.isDeviceListChanged = true;
   await infoStore.loadUserInfo();
   await infoStore.loadHomesInfo();
@@ -405,7 +420,9 @@ export function watchLifecycle(): () => void {
     now: () => Date.now(),
     refresh: refreshAllHomeAndDevice,
     afterResume: async () => {
-      await infoStore.getNum().catch((e: unknown) => logStep(`getNum: ${String(e)}`, 'resume'));
+      await loadInfo()
+        .then(({ infoStore }) => infoStore.getNum())
+        .catch((e: unknown) => logStep(`getNum: ${String(e)}`, 'resume'));
       await services.mqtt.check();
       const active = document.activeElement;
       if (active instanceof HTMLElement) active.blur();

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { createElement, type ComponentType } from 'react';
 import { startApp } from '../startApp';
 import { startStoreDialogs } from '../view/builder/store_dialogs';
+import { languageHelper } from '../stores/language_manager';
+import { firstPageShown } from '../utils/after_paint';
 
 const pages = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx');
 
@@ -11,6 +13,7 @@ async function show(): Promise<void> {
   const root = document.getElementById('root')!;
   const load = pages[`./pages/${name}.tsx`];
   await startApp();
+  await languageHelper.allTexts();
   startStoreDialogs();
   if (!load) {
     root.textContent = `no harness page "${name}"`;
@@ -18,6 +21,7 @@ async function show(): Promise<void> {
   }
   const mod = await load();
   createRoot(root).render(createElement(mod.default));
+  firstPageShown();
 }
 
 void show();

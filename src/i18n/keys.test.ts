@@ -48,8 +48,8 @@ describe('key scanner', () => {
   });
 });
 
-describe('every key the sources pass has a text', () => {
-  const tables = { en: resolveReferences(rawTable('en')), zh: resolveReferences(rawTable('zh')) };
+describe('every key the sources pass has a text', async () => {
+  const tables = { en: resolveReferences(await rawTable('en')), zh: resolveReferences(await rawTable('zh')) };
   const found = sources(SRC).flatMap((file) =>
     extractKeys(readFileSync(file, 'utf8')).map((k) => ({ ...k, file: relative(SRC, file) })),
   );
@@ -79,8 +79,8 @@ describe('texts the sources show as written', () => {
   });
 
   // A code key ("yhmc", "ct_fail") shown as written reaches the screen in place of its text.
-  test('none is a key that stands for another text', () => {
-    const en = resolveReferences(rawTable('en'));
+  test('none is a key that stands for another text', async () => {
+    const en = resolveReferences(await rawTable('en'));
     const keys = sources(SRC).flatMap((file) =>
       extractShownAsWritten(readFileSync(file, 'utf8'))
         .filter((k) => {
@@ -98,8 +98,8 @@ describe('table entries', () => {
     Object.entries(t).flatMap(([k, v]) => (typeof v === 'string' ? [[pre + k, v] as [string, string]] : flat(v, `${pre}${k}.`)));
 
   // A key is split at its full stops, so an entry whose own key holds one is never found.
-  test.each(['en', 'zh'] as const)('every %s entry is found by its key', (lang) => {
-    const table = resolveReferences(rawTable(lang));
+  test.each(['en', 'zh'] as const)('every %s entry is found by its key', async (lang) => {
+    const table = resolveReferences(await rawTable(lang));
     const lost = flat(table)
       .filter(([key, text]) => lookupPath(table, key) !== text)
       .map(([key]) => key);

@@ -51,9 +51,9 @@ describe('resolveReferences', () => {
 });
 
 describe('shipped tables', () => {
-  test.each(['Ok', 'Yes', 'No', 'Save', 'Exit', 'usc'])('"%s" has an English text and its own Chinese text', (key) => {
-    const en = lookupPath(loadTable('en'), key);
-    const zh = lookupPath(loadTable('zh'), key);
+  test.each(['Ok', 'Yes', 'No', 'Save', 'Exit', 'usc'])('"%s" has an English text and its own Chinese text', async (key) => {
+    const en = lookupPath(await loadTable('en'), key);
+    const zh = lookupPath(await loadTable('zh'), key);
     expect(en).toBeTruthy();
     expect(zh).toMatch(/[\u4e00-\u9fff]/);
   });

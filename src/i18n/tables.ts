@@ -1,14 +1,21 @@
 // Text tables: en.json / zh.json plus every add/<topic>.<lang>.json, merged,
 // with "{key}" references resolved. Chinese lies over English key by key.
-import en from './en.json';
-import zh from './zh.json';
+// Each language comes in two chunks, fetched when that language is shown: the
+// texts of the start-up and sign-in pages first, then those of every other page.
+import { afterFirstPaint } from '../utils/after_paint';
 
 export type TextTable = { [key: string]: string | TextTable };
 export type LanguageCode = 'en' | 'zh';
+/** "start": the texts of the start-up and sign-in pages; "all": every page's. */
+export type TextPart = 'start' | 'all';
 
 export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
-const addFiles = import.meta.glob<{ default: TextTable }>('./add/*.json', { eager: true });
+type Files = () => Promise<{ files: readonly TextTable[] }>;
+const PARTS: Record<LanguageCode, { start: Files; rest: Files }> = {
+  en: { start: () => import('./texts_en_start'), rest: () => import('./texts_en') },
+  zh: { start: () => import('./texts_zh_start'), rest: () => import('./texts_zh') },
+};
 
 function isTable(v: unknown): v is TextTable {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -57,28 +64,71 @@ export function resolveReferences(table: TextTable): TextTable {
   return walk(table);
 }
 
-/** The base table of one language merged with the add/*.<lang>.json files, in file-name order. */
-export function rawTable(lang: LanguageCode): TextTable {
-  let table = deepMerge({}, lang === 'zh' ? (zh as TextTable) : (en as TextTable));
-  const suffix = `.${lang}.json`;
-  for (const path of Object.keys(addFiles).sort()) {
-    if (!path.endsWith(suffix)) continue;
-    const mod = addFiles[path];
-    const data = (mod as { default?: TextTable }).default ?? (mod as unknown as TextTable);
-    if (isTable(data)) table = deepMerge(table, data);
-  }
-  return table;
+/** The whole table of one language: its base and topic files merged, in file-name order. */
+export async function rawTable(lang: LanguageCode): Promise<TextTable> {
+  const parts = await Promise.all([PARTS[lang].start(), PARTS[lang].rest()]);
+  return merged(parts.flatMap((p) => p.files));
 }
 
-const built = new Map<LanguageCode, TextTable>();
+function merged(files: readonly TextTable[]): TextTable {
+  return files.reduce<TextTable>((table, data) => (isTable(data) ? deepMerge(table, data) : table), {});
+}
 
-/** The table a language shows: its own entries over the fallback's, references resolved. Kept for the process. */
-export function loadTable(lang: LanguageCode): TextTable {
-  let table = built.get(lang);
-  if (!table) {
-    const own = rawTable(lang);
-    table = resolveReferences(lang === FALLBACK_LANGUAGE ? own : deepMerge(rawTable(FALLBACK_LANGUAGE), own));
-    built.set(lang, table);
-  }
-  return table;
+interface Part {
+  fetching?: Promise<void>;
+  files?: readonly TextTable[];
+}
+
+const parts = new Map<string, Part>();
+const built = new Map<LanguageCode, TextTable>();
+let arrived: (lang: LanguageCode) => void = () => undefined;
+
+/** Told of each language whose table has grown; the language store re-renders its views. */
+export function onTextsArrived(listener: (lang: LanguageCode) => void): void {
+  arrived = listener;
+}
+
+/** Rebuilds the shown table of `lang` from the parts that are here: its own over the fallback's. */
+function rebuild(lang: LanguageCode): void {
+  const own = (l: LanguageCode) => (['start', 'rest'] as const).flatMap((p) => parts.get(`${l}.${p}`)?.files ?? []);
+  const files = lang === FALLBACK_LANGUAGE ? own(lang) : [...own(FALLBACK_LANGUAGE), ...own(lang)];
+  built.set(lang, resolveReferences(merged(files)));
+}
+
+function fetchPart(lang: LanguageCode, part: 'start' | 'rest'): Promise<void> {
+  const key = `${lang}.${part}`;
+  const known = parts.get(key) ?? {};
+  parts.set(key, known);
+  known.fetching ??= PARTS[lang][part]().then(
+    ({ files }) => {
+      known.files = files;
+      // The fallback's texts lie under every language shown so far; a language not shown yet waits for its own.
+      const grown = new Set<LanguageCode>(lang === FALLBACK_LANGUAGE ? [lang, ...built.keys()] : [lang]);
+      for (const l of grown) rebuild(l);
+      for (const l of grown) arrived(l);
+    },
+    (e: unknown) => {
+      // A failed fetch (offline, a chunk gone after a new build) is tried again next time.
+      delete known.fetching;
+      throw e;
+    },
+  );
+  return known.fetching;
+}
+
+/**
+ * Fetches a language's texts of `part` and resolves with its table. The
+ * fallback's entries under a language's own come on their own, unawaited and
+ * once the first page shows: a complete language need not wait for them.
+ */
+export async function loadTable(lang: LanguageCode, part: TextPart = 'all'): Promise<TextTable> {
+  const wanted: ('start' | 'rest')[] = part === 'start' ? ['start'] : ['start', 'rest'];
+  if (lang !== FALLBACK_LANGUAGE) afterFirstPaint(() => wanted.forEach((p) => fetchPart(FALLBACK_LANGUAGE, p).catch(() => undefined)));
+  await Promise.all(wanted.map((p) => fetchPart(lang, p)));
+  return built.get(lang) ?? {};
+}
+
+/** The table of a language as far as it has come; undefined while none of it has. */
+export function tableNow(lang: LanguageCode): TextTable | undefined {
+  return built.get(lang);
 }

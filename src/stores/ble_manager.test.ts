@@ -11,7 +11,7 @@ import { getPermissionsPlatform, type SimPermissionsPlatform } from '../platform
 import { resetPlatformsForTest } from '../platform/registry';
 import { bleSimHook } from '../platform/ble_sim/hook';
 import { spiritFrame } from '../platform/ble_sim/spirit_level';
-import { Disconnect, tellEventBus, ValueByBle } from '../view/builder/EventBean';
+import { Disconnect, tellEventBus, ValueByBle } from '../utils/EventBean';
 import { BATTERY_ICON, BleManager, noGuide, type SpiritLevelGuide } from './ble_manager';
 
 const LEVEL_DID = '3071a1b2c3d40007';

@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { getBlePlatform, sameUuid, type BleCharacteristicInfo, type BleConnectionState, type BleScanResult } from '../platform/ble';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPreferencesPlatform } from '../platform/preferences';
-import { Disconnect, ValueByBle, sendTellEvent } from '../view/builder/EventBean';
+import { Disconnect, ValueByBle, sendTellEvent } from '../utils/EventBean';
 import { ShakeUtils } from '../utils/haptics';
 import { StrExt } from '../utils/ExtUtils';
 import { qovText } from './language_manager';

@@ -7,7 +7,7 @@ import { resetPlatformsForTest, setPlatformForTest } from '../platform/registry'
 import { AppConfig } from '../utils/config';
 import { DioUtils } from '../utils/DioUtils';
 import { setToken } from '../utils/token_store';
-import { qovEventBus, Restart, restartEventBus, ShowInvite, ShowOtaPage, ShowPage } from '../view/builder/EventBean';
+import { qovEventBus, Restart, restartEventBus, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
 import { GetSp, getInt, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { info, infoStore, LoadResult } from './info';
 import { startTestCloud, type TestCloud } from './info/testCloud';

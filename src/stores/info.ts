@@ -20,7 +20,7 @@ import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
 import { setAccountTimeZoneSource } from '../utils/time_zone';
-import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../view/builder/EventBean';
+import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
 import { zzLogE, zzToast } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getBool, getInt, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { dayRange, monthKeyOf, monthRange, nextMonthKeyOf, parseMonthKey, previousMonthKeyOf, travelMarks } from './info/month';
@@ -39,6 +39,7 @@ import {
   type TestModel,
   type UserRecord,
 } from './info/records';
+import { deviceTypeBox, orientationBox } from './info/screen_kind';
 import { afterLoginPort, emailBindPort, mqttPort, pushPort, routePort, setPropertyPort, type AfterLoginStep } from './ports';
 
 export { LoadResult, PCDeviceModel, DEFAULT_ROOM_NAMES };
@@ -158,9 +159,15 @@ function sameValue(a: unknown, b: unknown): boolean {
   return DateTime.isDateTime(a) && DateTime.isDateTime(b) && a.toMillis() === b.toMillis() && a.zoneName === b.zoneName;
 }
 
+// The phone's kind and orientation are read before this store loads; their boxes are shared.
+const SHARED_BOXES: Partial<Record<keyof ObservedFields, IObservableValue<unknown>>> = {
+  deviceType: deviceTypeBox as IObservableValue<unknown>,
+  orientation: orientationBox as IObservableValue<unknown>,
+};
+
 function defineObserved(target: object, fields: ObservedFields): void {
   for (const [key, initial] of Object.entries(fields)) {
-    const box: IObservableValue<unknown> = observable.box(initial, { name: `_info.${key}`, deep: false, equals: sameValue });
+    const box: IObservableValue<unknown> = SHARED_BOXES[key as keyof ObservedFields] ?? observable.box(initial, { name: `_info.${key}`, deep: false, equals: sameValue });
     const write = action(`_info.${key}`, (v: unknown) => box.set(v));
     Object.defineProperty(target, key, { get: () => box.get(), set: write, enumerable: true, configurable: false });
   }

@@ -3,10 +3,9 @@
 // chat count and the pending notices.
 import { Lock } from '../db/lock';
 import { getPushPlatform, type PushMessage } from '../platform/push';
-import { Api } from '../utils/api';
 import { DioExt } from '../utils/DioExt';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
-import { infoStore } from './info';
+import { loadInfo } from './info/load';
 import { setPushPort, type PushPort } from './ports';
 
 export const TOKEN_TIMEOUT_MS = 5000;
@@ -73,6 +72,7 @@ export class JpushManager implements PushPort {
 
   private async uploadToken(token: string): Promise<void> {
     try {
+      const { Api } = await import('../utils/api');
       const res = await Api.refreshAppTokenV2(token);
       if (!DioExt.isSuccess(res)) zzLogE(DioExt.getMsg(res), { tag: 'refreshAppToken', isSave: true });
     } catch (e) {
@@ -87,6 +87,7 @@ export class JpushManager implements PushPort {
         const id = message.messageId;
         if (!id || this.buffer.contains(id)) return;
         this.buffer.add(id);
+        const { infoStore } = await loadInfo();
         await infoStore.getNum();
         infoStore.loadNotify();
       } catch (e) {
@@ -97,6 +98,7 @@ export class JpushManager implements PushPort {
 
   /** The registration token, or "" when there is none; sets the store's push flag. */
   async getRegistrationID(): Promise<string> {
+    const { infoStore } = await loadInfo();
     infoStore.isPushAvailable = true;
     const push = getPushPlatform();
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -69,6 +69,21 @@ describe('languageHelper', () => {
     expect(seen).toEqual(['Yes', '是', 'Yes']);
   });
 
+  test('texts come on demand: a view shows the key until its language has come, then the text', async () => {
+    vi.resetModules();
+    const fresh = await import('./language_manager');
+    const mobx = await import('mobx');
+    const seen: string[] = [];
+    const stop = mobx.autorun(() => seen.push(fresh.qovText('usc')));
+    fresh.languageHelper.setLanguage('zh');
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('未保存的更改'));
+    stop();
+    expect(seen[0]).toBe('usc');
+    // Fetched once, a language switches at once.
+    fresh.languageHelper.setLanguage('en');
+    expect(fresh.qovText('usc')).toBe('Unsaved changes');
+  });
+
   test('initLanguage follows the browser locale and plugs the lookup into the dialogs', async () => {
     vi.stubGlobal('navigator', { language: 'zh-TW' });
     vi.resetModules();

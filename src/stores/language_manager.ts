@@ -1,12 +1,12 @@
 // The language store: supported languages, the current locale, the text
-// tables (held by an i18next instance) and the lookups `toTrain` / `QovTv`.
-import i18next, { type i18n } from 'i18next';
+// tables (fetched per language, see i18n/tables) and the lookups `toTrain` / `QovTv`.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, type CSSProperties, type ReactElement } from 'react';
-import { FALLBACK_LANGUAGE, loadTable, lookupPath, type LanguageCode, type TextTable } from '../i18n/tables';
+import { FALLBACK_LANGUAGE, loadTable, lookupPath, onTextsArrived, tableNow, type LanguageCode, type TextPart, type TextTable } from '../i18n/tables';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { setTranslator } from '../zoko_zoko_utils/alert/translate';
+import { afterFirstPaint } from '../utils/after_paint';
 
 export interface AppLocale {
   language: string;
@@ -36,12 +36,12 @@ export function parseLocale(tag: string | undefined | null): AppLocale | null {
 
 /**
  * Knows the supported locales ("en", "zh" without country) and loads one table
- * per locale, each laid over the fallback's and kept for the process.
+ * per locale, each laid over the fallback's and kept for the process. Tables
+ * are fetched on demand, the start-up's texts first (see i18n/tables).
  */
 export class LocaleDelegate {
   readonly supported: AppLocale[];
   current: AppLocale;
-  readonly i18n: i18n;
 
   constructor(
     codes: readonly string[],
@@ -49,16 +49,6 @@ export class LocaleDelegate {
   ) {
     this.supported = codes.map((language) => ({ language }));
     this.current = fallback;
-    this.i18n = i18next.createInstance();
-    // Lookup follows our own path rules (lookupPath); i18next holds the tables and the language.
-    void this.i18n.init({
-      initAsync: false,
-      lng: fallback.language,
-      fallbackLng: fallback.language,
-      supportedLngs: [...codes],
-      resources: {},
-      interpolation: { escapeValue: false },
-    });
   }
 
   /** Matches a wanted locale to a supported one, or null. */
@@ -72,20 +62,31 @@ export class LocaleDelegate {
     );
   }
 
-  /** Loads (once) the table of the matched locale, or of the fallback when none matches. */
+  private codeOf(wanted: AppLocale): LanguageCode {
+    return (this.match(wanted) ?? this.fallback).language as LanguageCode;
+  }
+
+  /** Fetches (once) the texts of `part` for the matched locale, or for the fallback when none matches. */
+  async prepare(wanted: AppLocale, part: TextPart = 'all'): Promise<void> {
+    await loadTable(this.codeOf(wanted), part);
+  }
+
+  /**
+   * The table of the matched locale, or of the fallback when none matches, as
+   * far as it has come; empty (every key shows as itself) while none of it has, and fetched then.
+   */
   load(wanted: AppLocale): TextTable {
-    const lang = (this.match(wanted) ?? this.fallback).language as LanguageCode;
-    if (!this.i18n.hasResourceBundle(lang, 'translation')) {
-      this.i18n.addResourceBundle(lang, 'translation', loadTable(lang), true, true);
-    }
-    return this.i18n.getResourceBundle(lang, 'translation') as TextTable;
+    const lang = this.codeOf(wanted);
+    const table = tableNow(lang);
+    if (table) return table;
+    loadTable(lang).catch((e: unknown) => console.warn(`texts of ${lang} not loaded`, e));
+    return {};
   }
 
   makeCurrent(wanted: AppLocale): AppLocale {
     const m = this.match(wanted) ?? this.fallback;
     this.load(m);
     this.current = m;
-    void this.i18n.changeLanguage(m.language);
     return m;
   }
 
@@ -112,17 +113,35 @@ export class LanguageManager {
   defaultLanguage = 'en';
   locale: AppLocale = { language: 'en', country: 'US' };
   localeDelegate: LocaleDelegate;
+  /** Counts the tables that have arrived, so that views showing keys re-render with the texts. */
+  tablesArrived = 0;
 
   constructor() {
     this.localeDelegate = buildDelegate(this.supportedLanguages, FALLBACK_LANGUAGE);
+    onTextsArrived(this.tableArrived);
     makeObservable(this, {
       defaultLanguage: observable,
       locale: observableRef,
       localeDelegate: observableRef,
+      tablesArrived: observable,
       isEn: computed,
       isCn: computed,
       setLanguage: action,
     });
+  }
+
+  private readonly tableArrived = action(() => {
+    this.tablesArrived += 1;
+  });
+
+  /** Fetches the texts of a language (of `part` of the pages), so that switching to it shows them from the first frame. */
+  loadLanguage(language: string, part: TextPart = 'all'): Promise<void> {
+    return this.localeDelegate.prepare({ language: language === 'zh' ? 'zh' : 'en' }, part);
+  }
+
+  /** Fetches the current language's texts of every page: a page opens once they are here. */
+  allTexts(): Promise<void> {
+    return this.loadLanguage(this.locale.language);
   }
 
   get isEn(): boolean {
@@ -152,8 +171,9 @@ export class LanguageManager {
 
   /** The text of a key in the current language; "" when the key has no text. */
   getLanguage(key: string): string {
-    // Reading `locale` ties observers to language changes.
+    // Reading `locale` ties observers to language changes, `tablesArrived` to the texts coming.
     void this.locale;
+    void this.tablesArrived;
     return lookupPath(this.localeDelegate.table(), key) ?? '';
   }
 
@@ -164,6 +184,12 @@ export class LanguageManager {
 
 /** The language store; one for the process. */
 export const languageHelper = new LanguageManager();
+
+/** What `load` brings, once the current language's texts of every page are here too: a view loaded on demand shows texts from its first frame. */
+export async function withAllTexts<T>(load: Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([load, languageHelper.allTexts()]);
+  return loaded;
+}
 
 /** The key's text in the current language, "" when none. */
 export function toTrain(key: string): string {
@@ -190,17 +216,30 @@ export function languageForLocale(tag: string | undefined | null): LanguageCode 
 
 let initDone: Promise<void> | null = null;
 
+function phoneLanguageTag(): string | undefined {
+  return typeof navigator !== 'undefined' ? navigator.language : undefined;
+}
+
+/** Starts fetching the phone language's start-up texts, ahead of `initLanguage`, which awaits them. */
+export function prefetchStartTexts(): void {
+  languageHelper.loadLanguage(languageForLocale(phoneLanguageTag()), 'start').catch(() => undefined);
+}
+
 /** Start-up: pick the language from the browser's locale and hand the lookup to the utility library. */
 export function initLanguage(): Promise<void> {
   initDone ??= (async () => {
-    const phone = typeof navigator !== 'undefined' ? navigator.language : undefined;
+    const phone = phoneLanguageTag();
     const parsed = parseLocale(phone);
     const lang = languageForLocale(phone);
     const appLocale: AppLocale = parsed && parsed.language === lang ? parsed : { language: 'en' };
     zzLogE(appLocale.language, { tag: '语言1', isSave: true });
     zzLogE(JSON.stringify(languageHelper.supportedLocales.map(localeText)), { tag: '语言2', isSave: true });
+    // The first frame shows texts, never keys: the start-up pages' texts come first,
+    // those of every other page right after, while the first page shows.
+    await languageHelper.loadLanguage(lang, 'start');
     languageHelper.setLanguage(appLocale.language);
     setTranslator(qovText);
+    afterFirstPaint(() => languageHelper.allTexts().catch((e: unknown) => zzLogE(`texts not loaded: ${String(e)}`, { tag: '语言', isSave: true })));
   })();
   return initDone;
 }

@@ -35,7 +35,7 @@ import { getPreferencesPlatform } from '../platform/preferences';
 import { resetPlatformsForTest } from '../platform/registry';
 import { getNativeChannelPlatform, SimNativeChannel, type NativeMap } from '../platform/native_channel';
 import { getPermissionsPlatform, SimPermissionsPlatform } from '../platform/permissions';
-import { DisBleReason, DisconnectBleBean, SetNetOk, tellEventBus } from '../view/builder/EventBean';
+import { DisBleReason, DisconnectBleBean, SetNetOk, tellEventBus } from '../utils/EventBean';
 import { GetSp } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { NetStatus, PlatformManager, SCAN_WINDOW_MS, WIFI_LIST_CACHE_KEY } from './platform_manager';
 import { secretDigest } from '../platform/native/sim_native';

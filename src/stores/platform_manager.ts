@@ -20,7 +20,7 @@ import { DioUtils } from '../utils/DioUtils';
 import { StrExt } from '../utils/ExtUtils';
 import { BleSanPer } from '../utils/permission';
 import { NetStatus, RUZ2Type, type NetStatusMember, type RuzType } from '../utils/ruz_type';
-import { DisBleReason, DisconnectBleBean, sendLoading, sendQovEvent, sendTellEvent, ShowRestartSetNet } from '../view/builder/EventBean';
+import { DisBleReason, DisconnectBleBean, sendLoading, sendQovEvent, sendTellEvent, ShowRestartSetNet } from '../utils/EventBean';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { qovText } from './language_manager';

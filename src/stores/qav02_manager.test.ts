@@ -11,7 +11,7 @@ import { getBlePlatform, SimBlePlatform } from '../platform/ble';
 import { resetPlatformsForTest } from '../platform/registry';
 import { bleSimHook } from '../platform/ble_sim/hook';
 import { NetStatus } from '../utils/ruz_type';
-import { RefreshQavWifi, tellEventBus } from '../view/builder/EventBean';
+import { RefreshQavWifi, tellEventBus } from '../utils/EventBean';
 import { cmd1, cmd2, Qav_02_Manager, toReason } from './qav02_manager';
 import { secretDigest } from '../platform/secret_digest';
 

@@ -7,7 +7,7 @@ import { ZZLogUtils } from '../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { ZZLogFrom } from '../zoko_zoko_utils/utils/log/ZZLogType';
 import { bytesStringToHex } from '../utils/ext/Uint8ListExt';
 import { NetStatus, type NetStatusMember } from '../utils/ruz_type';
-import { RefreshQavWifi, sendTellEvent } from '../view/builder/EventBean';
+import { RefreshQavWifi, sendTellEvent } from '../utils/EventBean';
 import { BleLinkManager, errorText } from './ble_link';
 
 export const QAV_SERVICE = 'c00d';

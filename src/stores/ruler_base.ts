@@ -10,7 +10,7 @@ import { isPlainMap, parseDecimal, parseInteger, valueText } from '../utils/prop
 import { DataType, PRODUCT_PROPERTY_VALUES, ProductProperty, RUZ2Type } from '../utils/ruz_type';
 import { RuleTimeZoneError, isKnownZone } from '../utils/rule_time';
 import { phoneTimeZone } from '../utils/time_zone';
-import { uuidV4 } from '../view/builder/uuid';
+import { uuidV4 } from '../utils/uuid';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { deepCopy } from './info/records';
 import { languageHelper, qovText, toTrain } from './language_manager';

@@ -10,7 +10,7 @@ import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { LruMap } from './mqtt/lru';
 import { mqttManager } from './mqtt_manager';
 import { setSetPropertyPort, type SetPropertyPort } from './ports';
-import { DismissCountProgress, sendQovEvent } from '../view/builder/EventBean';
+import { DismissCountProgress, sendQovEvent } from '../utils/EventBean';
 
 export enum DeviceStatus {
   ide = 'ide',
@@ -22,7 +22,7 @@ export const IssueStatus = { pending: 0, running: 1, success: 2, failure: 3, end
 
 export const STATUS_MEMORY_SIZE = 100;
 export const NETWORK_FAILED_TEXT = 'Network exception, download failed';
-export const COUNT_PROGRESS_TAG = 'CountProgressDialog';
+export { COUNT_PROGRESS_TAG } from '../utils/EventBean';
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -2,7 +2,7 @@
 // their state); only the top one is shown and reachable. A new page is opaque
 // from its first frame and only its content fades in.
 import { createContext, useContext, useEffect, useReducer, useRef, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
 import { observer } from 'mobx-react-lite';
 import { FALLBACK_ROUTE, routeStore, type RouteEntry } from '../stores/route';
 import { getLifecyclePlatform } from '../platform/lifecycle';
@@ -89,6 +89,16 @@ export interface RouteTable {
 
 export const pageLoader = new PageLoader();
 
+const spinner: CSSProperties = {
+  width: 32,
+  height: 32,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: `3px solid ${themeVar('mainColor')}`,
+  borderTopColor: 'transparent',
+  animation: 'qov-route-spin 800ms linear infinite',
+};
+
 /** A new build removes the old chunks: when the server answers but the chunk is still gone, only a reload helps. */
 async function reloadIfServerAnswers(): Promise<boolean> {
   if (!navigator.onLine) return false;
@@ -130,7 +140,8 @@ export function RoutePage({ name, spec }: { name: string; spec: RouteSpec }): Re
   if (state.status === 'loading') {
     return (
       <div data-testid="route-loading" style={box}>
-        <SpinLoading aria-label="loading" style={{ '--color': themeVar('mainColor') } as CSSProperties} />
+        {/* Drawn by CSS: the start-up carries no animation library for the first page's wait. */}
+        <span role="status" aria-label="loading" style={spinner} />
       </div>
     );
   }
@@ -152,7 +163,7 @@ export function RoutePage({ name, spec }: { name: string; spec: RouteSpec }): Re
   );
 }
 
-const fadeCss = '@keyframes qov-route-fade { from { opacity: 0; } to { opacity: 1; } }';
+const fadeCss = '@keyframes qov-route-fade { from { opacity: 0; } to { opacity: 1; } } @keyframes qov-route-spin { to { transform: rotate(360deg); } }';
 
 export const AppNavigator = observer(function AppNavigator({
   table,

@@ -2,11 +2,14 @@
 // overlay, the toast and the tagged dialog layers, in the phone's language.
 import { useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ConfigProvider } from 'antd-mobile';
+// The library's views load with the pages and dialogs that show them: only the provider and its page-wide styles come here.
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { browserHistory, routeStore } from '../stores/route';
-import { infoStore } from '../stores/info';
+import { loadInfo } from '../stores/info/load';
+import { firstPageShown } from '../utils/after_paint';
 import { languageHelper } from '../stores/language_manager';
 import { QovBuilder } from '../view/builder/QovPage';
 import { startStoreDialogs } from '../view/builder/store_dialogs';
@@ -17,9 +20,10 @@ import { initialRouteFor, routeTable } from './route_table';
 
 export const APP_TITLE = 'Oskrel';
 
+const notLoaded = (e: unknown) => console.warn('central store not loaded', e);
 const overlay = QovBuilder.QovBuilderInit({
-  loadNotify: () => infoStore.loadNotify(),
-  showNotify: () => infoStore.showNotify(),
+  loadNotify: () => void loadInfo().then(({ infoStore }) => infoStore.loadNotify(), notLoaded),
+  showNotify: () => void loadInfo().then(({ infoStore }) => infoStore.showNotify(), notLoaded),
 });
 
 export const MyApp = observer(function MyApp(): ReactElement {
@@ -37,6 +41,8 @@ export const MyApp = observer(function MyApp(): ReactElement {
   // The dialogs the stores ask for on the event bus.
   useEffect(() => startStoreDialogs(), []);
   useEffect(() => installDesignUnits(), []);
+  // The first page is up: the background loads that waited for it begin.
+  useEffect(() => firstPageShown(), []);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

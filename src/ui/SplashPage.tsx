@@ -1,13 +1,13 @@
 // The first page: the logo for a second, then the main page with a saved
 // login token, else the e-mail sign-in page; either way the stack is cleared.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { payManager } from '../stores/pay';
 import { routeStore } from '../stores/route';
 import { getToken } from '../utils/token_store';
 import { themeVar } from '../color/theme_store';
 import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
 import { SPLASH_MS } from './splash_time';
+import { preloadMain } from './main/main_route';
 
 export { SPLASH_MS };
 
@@ -23,8 +23,8 @@ export function SplashPage(): ReactElement {
       if (!mounted.current) return;
       const next = getToken() !== '' ? routeStore.mainUiRoute : routeStore.emailLoginUiRoute;
       routeStore.navigator.finishStart(next);
-      // The pay store lives from start-up on.
-      void payManager;
+      // The pay store lives from start-up on; it loads beside the next page.
+      import('../stores/pay').catch((e: unknown) => console.warn('pay store not loaded', e));
     } finally {
       busy.current = false;
     }
@@ -32,6 +32,8 @@ export function SplashPage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
+    // The logo's second is time enough to fetch the main shell for a saved sign-in.
+    if (getToken() !== '') preloadMain();
     void route();
     return () => {
       mounted.current = false;

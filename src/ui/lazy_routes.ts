@@ -2,6 +2,7 @@
 // its own `routes.ts`, loading its pages through one `pages.ts` barrel so the
 // folder becomes one chunk; the route table only joins the lists.
 import type { ComponentType } from 'react';
+import { withAllTexts } from '../stores/language_manager';
 
 export interface RouteSpec {
   /** A page in the entry chunk. */
@@ -29,7 +30,7 @@ export function featureRoutes<M>(
 ): FeatureRoute[] {
   return list.map(([name, page, opts]) => ({
     name,
-    load: async () => (await load())[page] as ComponentType,
+    load: async () => (await withAllTexts(load()))[page] as ComponentType,
     needsArgs: opts?.needsArgs,
   }));
 }

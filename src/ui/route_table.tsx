@@ -1,11 +1,11 @@
-// Route name → page. The splash page, the sign-in page and the main shell
-// are in the entry; every other page comes from its feature folder's
-// `routes.ts` and loads on demand. A name without an entry shows the fallback page.
+// Route name → page. The splash page and the sign-in page are in the entry;
+// the main shell and every other page load on demand, the feature pages from
+// their folder's `routes.ts`. A name without an entry shows the fallback page.
 import { routeStore } from '../stores/route';
 import type { RouteTable } from './AppNavigator';
 import type { FeatureRoute, RouteSpec } from './lazy_routes';
 import { SplashPage } from './SplashPage';
-import { MainPage } from './main/MainPage';
+import { mainRoute } from './main/main_route';
 import { EmailLoginPage } from './login/EmailLoginPage';
 
 export type { RouteSpec } from './lazy_routes';
@@ -17,7 +17,7 @@ const featureLists = import.meta.glob<FeatureRoute[]>('./*/routes.ts', { eager: 
 function joinRoutes(): Map<string, RouteSpec> {
   const table = new Map<string, RouteSpec>([
     [r.splashUiRoute, { page: SplashPage }],
-    [r.mainUiRoute, { page: MainPage }],
+    [r.mainUiRoute, mainRoute],
     [r.emailLoginUiRoute, { page: EmailLoginPage }],
   ]);
   for (const [file, list] of Object.entries(featureLists)) {

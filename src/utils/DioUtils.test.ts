@@ -7,7 +7,7 @@ import { clearToken, setToken } from './token_store';
 import { DioDb } from '../db/DioDb';
 import { GetSp, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { ZZLogUtils } from '../zoko_zoko_utils/utils/log/ZZLogUtils';
-import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, Restart, restartEventBus } from '../view/builder/EventBean';
+import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, Restart, restartEventBus } from './EventBean';
 import { isValidDid, assertDid } from './DioUtils';
 import { AppConfig } from './config';
 

@@ -11,8 +11,8 @@ import axios, {
 } from 'axios';
 import { AppConfig } from './config';
 import { getToken } from './token_store';
-import { DioDb } from '../db/DioDb';
-import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from '../view/builder/EventBean';
+import { loadOnce } from './load_once';
+import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from './EventBean';
 import { dioLog, dioLogStatus, isOfflineMode } from './dio/deps';
 import { DioException, errorText, kindOf, NOT_AN_OBJECT, OFFLINE_NO_CACHE, SIGNED_OUT } from './dio/errors';
 import { maskBodyText, maskReply, replyLogText, safeJson, isSecretName, MASK } from './dio/mask';
@@ -43,6 +43,9 @@ export interface DioInterceptor {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+// The response cache (SQLite) comes with the first answer, not with the start-up.
+const cacheDb = loadOnce(async () => (await import('../db/DioDb')).DioDb);
 
 // The reply text beside the decoded envelope, for the few readers that must see
 // numbers as written (JSON.parse reads 85.0 as 85).
@@ -164,7 +167,7 @@ export const dioInterceptor: DioInterceptor = {
     if (!isOfflineMode()) return config;
 
     dioLog(`离线模式${maskUrl(url)}`);
-    const row = extra.noCache === true ? null : await DioDb.getCache(url, config.params);
+    const row = extra.noCache === true ? null : await (await cacheDb()).getCache(url, config.params);
     if (!row) throw new DioException(OFFLINE_NO_CACHE, DioErrorKind.other, null, true);
     extra.fromCache = true;
     const status = typeof row.status_code === 'number' ? row.status_code : 200;
@@ -195,9 +198,13 @@ export const dioInterceptor: DioInterceptor = {
       if (response.status >= 200 && response.status < 400) qovEventBus.fire(new NetworkSuccessEvent());
       if (!isOfflineMode() && extra?.noCache !== true) {
         // Written behind the answer: the caller never waits for SQLite (nor for its first load).
-        DioDb.addCache(response.config.params, raw ?? JSON.stringify(body ?? {}), response.status || 200, requestUrl(response.config, false)).catch((e: unknown) =>
-          dioLog(`${where} cache not written: ${String(e)}`),
-        );
+        const params: unknown = response.config.params;
+        const text = raw ?? JSON.stringify(body ?? {});
+        const status = response.status || 200;
+        const url = requestUrl(response.config, false);
+        cacheDb()
+          .then((db) => db.addCache(params, text, status, url))
+          .catch((e: unknown) => dioLog(`${where} cache not written: ${String(e)}`));
       }
       return response;
     } catch (e) {

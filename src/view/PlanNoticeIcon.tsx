@@ -6,7 +6,7 @@ import { DioExt } from '../utils/DioExt';
 import { RouteExt, routeStore } from '../stores/route';
 import { toTrain } from '../stores/language_manager';
 import { getLifecyclePlatform } from '../platform/lifecycle';
-import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from './builder/EventBean';
+import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../utils/EventBean';
 import { themeVar } from '../color/theme_store';
 
 export interface PlanNoticeIconProps {

@@ -5,7 +5,7 @@ import { StrExt } from '../utils/ExtUtils';
 import { DioException } from '../utils/dio/errors';
 import { QovCustomException } from '../utils/QovEerror';
 import { DioErrorKind, type QovResponse } from '../utils/dio/types';
-import { sendLoading } from './builder/EventBean';
+import { sendLoading } from '../utils/EventBean';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 
 export const NO_NET_TEXT = '网络异常，请检查连接';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, NetworkErrorEvent, NetworkSuccessEvent } from './builder/EventBean';
+import { EventBus, NetworkErrorEvent, NetworkSuccessEvent } from '../utils/EventBean';
 import { SimConnectivityPlatform } from '../platform/connectivity';
 import { NetStatus, NoNetController } from './no_net_controller';
 import { SocketError, hostAndPort } from './no_net_probe';

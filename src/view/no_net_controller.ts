@@ -1,7 +1,7 @@
 // The no-network banner's logic: connectivity and its own probes decide the red
 // bar, request errors from the REST client the deep-orange one. Kept apart from
 // React so that the timings can be tested with fake timers.
-import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, type EventBus } from './builder/EventBean';
+import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, type EventBus } from '../utils/EventBean';
 import type { ConnectivityPlatform } from '../platform/connectivity';
 import { SocketError } from './no_net_probe';
 

@@ -185,7 +185,7 @@ describe('NoNetView', () => {
     const { StrictMode } = await import('react');
     const { NoNetView } = await import('./NoNetView');
     const { SimConnectivityPlatform } = await import('../platform/connectivity');
-    const { EventBus } = await import('./builder/EventBean');
+    const { EventBus } = await import('../utils/EventBean');
     const net = new SimConnectivityPlatform();
     net.setOnline(false);
     const tcp = vi.fn(async () => undefined);

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { platformManager, crashReportCheck } from '../../stores/platform_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { SetNetOk, tellEventBus } from '../../view/builder/EventBean';
+import { SetNetOk, tellEventBus } from '../../utils/EventBean';
 
 function Field(props: { label: string; value: string; onChange: (v: string) => void; type?: string }) {
   return (

@@ -9,7 +9,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { AccountScaffold, QovAppBar, showNetFailure, toastMsgOf, useClosePage } from '../login/account_kit';
 
 /** The user id as a whole number; 0 when it is not one. */

@@ -10,7 +10,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
 import { clearPassword } from '../../utils/token_store';
-import { ClearPwd, Restart, refreshEventBus, restartEventBus, sendLoading } from '../../view/builder/EventBean';
+import { ClearPwd, Restart, refreshEventBus, restartEventBus, sendLoading } from '../../utils/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { NoNetView } from '../../view/NoNetView';

@@ -10,7 +10,7 @@ import { Api, CaptchaPurpose } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { clearToken } from '../../utils/token_store';
-import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
+import { Restart, restartEventBus, sendLoading } from '../../utils/EventBean';
 import { SmallActionButton } from '../../view/Buttons';
 import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { AccountScaffold, QovAppBar, QovField, light, rigid, showNetFailure, toastKey, toastMsgOf, useCountdown } from '../login/account_kit';

@@ -10,7 +10,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { Api, TimeFormat } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { ShakeUtils } from '../../utils/haptics';
-import { Restart, restartEventBus, sendLoading } from '../../view/builder/EventBean';
+import { Restart, restartEventBus, sendLoading } from '../../utils/EventBean';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';

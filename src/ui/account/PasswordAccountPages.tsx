@@ -7,7 +7,7 @@ import { infoStore } from '../../stores/info';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
-import { Restart, restartEventBus } from '../../view/builder/EventBean';
+import { Restart, restartEventBus } from '../../utils/EventBean';
 import { AccountScaffold, DANGER_MUTED_COLOR, DANGER_READY_COLOR, MUTED_COLOR, QovAppBar, QovField, READY_COLOR, WideButton, showNetFailure } from '../login/account_kit';
 import { deleteAccountAfterConfirm, sendNewPassword } from './CodeAccountPages';
 

@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { RUZ2Type } from '../../utils/ruz_type';
-import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendLoading, sendQovEvent } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { AssetPicture } from '../devices/Pictures';
 import { BottomButton, HomeScaffold } from '../home/home_kit';

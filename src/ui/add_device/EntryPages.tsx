@@ -8,7 +8,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { PerUtils } from '../../utils/permission';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { QovAppBar, showNetFailure, useClosePage } from '../login/account_kit';
 import { AssetPicture, ProductPicture } from '../devices/Pictures';
 import { BottomButton, HomeScaffold } from '../home/home_kit';

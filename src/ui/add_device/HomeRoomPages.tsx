@@ -14,7 +14,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';

@@ -15,7 +15,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { SetNetOk, sendLoading, tellEventBus } from '../../view/builder/EventBean';
+import { SetNetOk, sendLoading, tellEventBus } from '../../utils/EventBean';
 import { ProductPicture } from '../devices/Pictures';
 import { QovAppBar } from '../login/account_kit';
 import { useRouteEntry } from '../AppNavigator';

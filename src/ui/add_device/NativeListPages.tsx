@@ -9,7 +9,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import type { NativeMap } from '../../platform/native_channel';
 import { StrExt } from '../../utils/ExtUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { SetNetOk, sendLoading, tellEventBus } from '../../view/builder/EventBean';
+import { SetNetOk, sendLoading, tellEventBus } from '../../utils/EventBean';
 import { usePageActive, useRouteEntry } from '../AppNavigator';
 import { QovAppBar, QovField, useClosePage } from '../login/account_kit';
 import { HomeScaffold } from '../home/home_kit';

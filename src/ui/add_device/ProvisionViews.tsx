@@ -11,7 +11,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { alert } from '../../utils/alert';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
-import { CloseQavWifi, DisconnectBleBean, RefreshQavWifi, tellEventBus } from '../../view/builder/EventBean';
+import { CloseQavWifi, DisconnectBleBean, RefreshQavWifi, tellEventBus } from '../../utils/EventBean';
 import { AssetPicture } from '../devices/Pictures';
 import { LINK_LIMIT_MS, clampFraction, linkPicture, percentText, samplePicture, togetherList, type QavNetwork } from './provision';
 

@@ -14,7 +14,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { NetStatus, type NetStatusMember } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { CloseQavWifi, sendTellEvent } from '../../view/builder/EventBean';
+import { CloseQavWifi, sendTellEvent } from '../../utils/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { WifiForm, useSession } from './WifiForm';
 import { ANSWER_LIMIT_MS, processIndex, wifiOfCustom, type QavNetwork } from './provision';

@@ -11,7 +11,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { NetStatus } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { DisconnectBleBean, tellEventBus } from '../../view/builder/EventBean';
+import { DisconnectBleBean, tellEventBus } from '../../utils/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { WifiForm, useSession } from './WifiForm';
 import { matchDevice, processIndex } from './provision';

@@ -13,7 +13,7 @@ import { alert } from '../../utils/alert';
 import { StrExt } from '../../utils/ExtUtils';
 import { BoxSpiritBean, type BoxBleSpiritBean } from '../../utils/spirit_level';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { RefreshBox, refreshEventBus } from '../../view/builder/EventBean';
+import { RefreshBox, refreshEventBus } from '../../utils/EventBean';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, toastKey } from '../login/account_kit';

@@ -14,7 +14,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { BoxSpiritBean, type BoxBleSpiritBean } from '../../utils/spirit_level';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { FkToggle } from '../../view/FkToggle';
-import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendQovEvent } from '../../utils/EventBean';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { useRouteEntry, useTheArg } from '../AppNavigator';

@@ -12,7 +12,7 @@ import { Api, CaptchaPurpose, ContactKind } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { QovInternationalPhoneNumberInput, type PhoneNumberValue } from '../../view/phone_input/QovInternationalPhoneNumberInput';
 import { INVALID_TEXT } from '../../view/phone_input/phone_check';
 import { getBool, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';

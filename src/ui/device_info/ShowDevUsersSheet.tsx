@@ -10,7 +10,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { alert } from '../../utils/alert';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { showNetFailure } from '../login/account_kit';
 import { ACCENT, Card, DevicePicture, PageFrame, isJson, recordsOf, textOf, useAlive, type Json } from './kit';

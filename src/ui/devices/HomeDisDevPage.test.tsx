@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { act, mount, type Mounted } from '../../view/test_dom';
 import { infoStore } from '../../stores/info';
-import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { HomeDisDevPage } from './HomeDisDevPage';
 
 const cat = (pcid: string, name: string) => ({ pcid, name, isOwner: 1 });

@@ -8,7 +8,7 @@ import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
-import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { ChatFloatPage } from '../../view/ChatFloatPage';
 import { NoNetInset } from '../../view/NoNetView';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';

@@ -17,7 +17,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { GeoUtils } from '../../utils/geo_utils';
 import { ShakeUtils } from '../../utils/haptics';
 import { phoneTimeZone } from '../../utils/time_zone';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { QovAppBar, QovField, showNetFailure, useClosePage } from '../login/account_kit';
 import { BottomButton, HomeScaffold, Icon, cardStyle, rowButton } from './home_kit';

@@ -7,7 +7,7 @@ import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { ShakeUtils } from '../../utils/haptics';
-import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { nextTurn, useAlive, useVisibleRefresh } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
 import { BottomButton, HomeScaffold, IconButton, cardStyle, requestList, rowButton, textOf, type CloudRecord } from './home_kit';

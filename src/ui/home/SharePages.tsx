@@ -8,7 +8,7 @@ import type { QovResponse } from '../../utils/dio/types';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { RUZ2Type } from '../../utils/ruz_type';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { avatarUrl } from '../account/Avatar';
 import { useTheArg } from '../AppNavigator';
 import { nextTurn, useAlive } from '../contact/contact_kit';

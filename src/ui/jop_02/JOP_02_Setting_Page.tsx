@@ -14,7 +14,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertyJOP02WifiIcon } from '../../utils/property/jop02';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
-import { BoolExt, HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { BoolExt, HomeChange, ObjectExt } from '../../utils/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';

@@ -2,7 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { act, mount, type Mounted } from '../../view/test_dom';
-import { LEADING, MainPageJump, ShowLeading, leadingEventBus, qovEventBus } from '../../view/builder/EventBean';
+import { LEADING, MainPageJump, ShowLeading, leadingEventBus, qovEventBus } from '../../utils/EventBean';
 import { AddDevicesPage, HadAddDevicesPage, ManageHomePage, SelectHomePage, TravelPlanPage, WhereWhatsAppPage } from './LeadingPages';
 
 let m: Mounted | null = null;

@@ -3,7 +3,7 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { StrExt } from '../../utils/ExtUtils';
-import { LEADING, MainPageJump, ShowLeading, leadingEventBus, sendQovEvent } from '../../view/builder/EventBean';
+import { LEADING, MainPageJump, ShowLeading, leadingEventBus, sendQovEvent } from '../../utils/EventBean';
 import { useStandIn } from '../../view/stand_in_loader';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 

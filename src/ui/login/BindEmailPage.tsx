@@ -10,7 +10,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
 import { Api, CaptchaPurpose } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';

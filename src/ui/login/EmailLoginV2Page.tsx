@@ -3,19 +3,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { infoStore } from '../../stores/info';
+import { screenKind } from '../../stores/info/screen_kind';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
-import { Api } from '../../utils/api';
+import { account as accountApi } from '../../utils/api/account';
 import { DioExt } from '../../utils/DioExt';
 import { clearPassword, getPassword, setPassword } from '../../utils/token_store';
-import { ClearPwd, refreshEventBus } from '../../view/builder/EventBean';
+import { ClearPwd, refreshEventBus } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
 import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { services } from '../../startApp';
 import { usePageActive } from '../AppNavigator';
+import { preloadMain } from '../main/main_route';
 import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
@@ -83,7 +84,9 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
   const toLogin = async (name: string, pwd: string, appToken: string): Promise<void> => {
     save(false, IS_SHOW_SPY_KEY);
     save(false, IS_OFFLINE_KEY);
-    const res = await Api.loginV2(name, pwd, appToken);
+    // The main shell comes while the sign-in is on its way.
+    preloadMain();
+    const res = await accountApi.loginV2(name, pwd, appToken);
     if (DioExt.isSuccess(res)) {
       rigid();
       save(name, USERNAME_KEY);
@@ -147,8 +150,8 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
     setBusy(false);
   };
 
-  const pad = infoStore.isPad;
-  const cardTop = pad && infoStore.isVir ? 340 : 450;
+  const pad = screenKind.isPad;
+  const cardTop = pad && screenKind.isVir ? 340 : 450;
   // In landscape the card rises so that all its buttons fit (it needs about 450 px).
   const landscape = useLayout().landscape;
   const top = landscape ? `max(120px, min(calc(${cardTop / 844} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / 844} * 100vh)`;

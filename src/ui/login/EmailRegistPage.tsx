@@ -9,7 +9,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { phoneTimeZone } from '../../utils/time_zone';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
 import { getBool, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { AccountScaffold, QovAppBar, QovField, WideButton, pushTokenOrEmpty, rigid, showNetFailure, toastKey, toastMsgOf } from './account_kit';

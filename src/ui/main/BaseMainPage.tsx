@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
 import { TabController } from '../../view/three/tab_bar/TabController';
 import { NoNetInset, NoNetView, STRIP_HEIGHT } from '../../view/NoNetView';
-import { MainPageJump, qovEventBus } from '../../view/builder/EventBean';
+import { MainPageJump, qovEventBus } from '../../utils/EventBean';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';

@@ -5,7 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { routeStore } from '../../stores/route';
 import { toTrain } from '../../stores/language_manager';
-import { Restart, restartEventBus } from '../../view/builder/EventBean';
+import { Restart, restartEventBus } from '../../utils/EventBean';
 import { StrExt } from '../../utils/ExtUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { disconnectAfterLogOut, services } from '../../startApp';

@@ -8,16 +8,11 @@ import { VersionExt } from '../../utils/ext/VersionExt';
 import { getDeviceInfoPlatform } from '../../platform/deviceInfo';
 import { getString } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
-import { LEADING, ShowLeading, leadingEventBus } from '../../view/builder/EventBean';
+import { LEADING, ShowLeading, leadingEventBus } from '../../utils/EventBean';
 
-export type UpdateOffer = { name: string; must: boolean; content: string };
+import { openUpdatePrompt } from './update_prompt';
 
-/** Opens the update prompt; set by the support pages. Returns false when there is none. */
-export let openUpdatePrompt: (offer: UpdateOffer) => boolean = () => false;
-
-export function setUpdatePrompt(open: ((offer: UpdateOffer) => boolean) | null): void {
-  openUpdatePrompt = open ?? (() => false);
-}
+export { openUpdatePrompt, setUpdatePrompt, type UpdateOffer } from './update_prompt';
 
 function guide(): void {
   leadingEventBus.fire(new ShowLeading(LEADING.ADD_DEVICE));

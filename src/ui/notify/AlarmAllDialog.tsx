@@ -11,7 +11,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { ShakeUtils } from '../../utils/haptics';
-import type { ShowPage } from '../../view/builder/EventBean';
+import type { ShowPage } from '../../utils/EventBean';
 import { DragListView } from '../../view/DragListView';
 import { QovBannerCarousel } from '../../view/three/banner/QovBannerCarousel';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';

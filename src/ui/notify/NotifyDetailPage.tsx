@@ -11,7 +11,7 @@ import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { pcodeLabel, sortedCodes } from './alarm_text';

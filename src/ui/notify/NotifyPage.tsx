@@ -6,7 +6,7 @@ import { QovTv } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { type PushChannelKey, PUSH_CHANNELS, type PushValues, pushValuesOf } from './alarm_text';
 import { AlarmPageFrame, RoundedCard } from './alarm_views';

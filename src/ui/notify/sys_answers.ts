@@ -7,7 +7,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { isJsonObject } from '../../stores/info/records';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { detailTypeOf, paramsOf, setParam, textOf, type NoticeItem } from './notice_item';

@@ -7,7 +7,7 @@ import { Api } from '../../utils/api';
 import { BuyEngin } from '../../utils/BuyEngin';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { sendQovEvent, AlertLoading } from '../../view/builder/EventBean';
+import { sendQovEvent, AlertLoading } from '../../utils/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BackArrow, BannerCarousel, closeAndOpen, closePage, copyOrderId, CopyIcon, InfoRow, nextTurn, PAY_BLUE, PayButtons, PayMethodMark, PayScaffold, textArg, TitleRow, useRefuseBack } from './pay_kit';

@@ -13,7 +13,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { decodeCloudProperty, didToProperty, isPlainMap } from '../../utils/property';
 import { RUZ2Type } from '../../utils/ruz_type';
-import { RefreshChar, refreshEventBus, sendLoading } from '../../view/builder/EventBean';
+import { RefreshChar, refreshEventBus, sendLoading } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import { tabsOf, valueParts, windowOf, type QavTab } from './chart_model';

@@ -21,7 +21,7 @@ import { RUZ2Type } from '../../utils/ruz_type';
 import { MarqueeText } from '../../view/MarqueeText';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
-import { HomeChange, qovEventBus, Restart, restartEventBus } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus, Restart, restartEventBus } from '../../utils/EventBean';
 import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { CardBodyProps } from '../devices/card_bodies';

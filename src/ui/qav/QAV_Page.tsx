@@ -17,7 +17,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { isPlainMap, decodeCloudProperty, didToProperty } from '../../utils/property';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { editDeviceText } from '../devices/device_edit';
-import { HomeChange, qovEventBus, sendLoading } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus, sendLoading } from '../../utils/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useRouteEntry, useTheArg } from '../AppNavigator';

@@ -19,7 +19,7 @@ import { editDeviceText } from '../devices/device_edit';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { FkToggle } from '../../view/FkToggle';
 import { showModal } from '../../view/dialog/SmartDialog';
-import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { openDevUsersSheet } from '../device_info/dev_users';
 import { CompensationDoubleDialog } from '../thermo/dialog/CompensationDialogs';

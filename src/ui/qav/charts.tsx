@@ -1,7 +1,6 @@
 // One quantity's history over a window: one ECharts instance per chart,
 // updated with setOption, loads one after another under the chart's lock.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import * as echarts from 'echarts';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -12,11 +11,11 @@ import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertyIsEn } from '../../utils/property';
 import { Lock } from '../../db/lock';
-import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { avgLabelShift, isTemTab, readRows, seriesOf, valueScale, valueText, type QavTab, type Readings, type Series } from './chart_model';
 import { QavPicture } from './pictures';
-import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
 import { categoryLineData } from '../../view/chart_data';
+import { useChart, type ChartOption, type TouchReadout } from '../../view/chart';
 
 const PAGE = 10000;
 
@@ -53,7 +52,7 @@ function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
   return { decimals, scale, text: (v) => valueText(v, { ...tab, decimals }, isC) };
 }
 
-function option(series: Series, tab: QavTab, look: Look, is24: boolean): echarts.EChartsCoreOption {
+function option(series: Series, tab: QavTab, look: Look, is24: boolean): ChartOption {
   const isTem = isTemTab(tab);
   const [lo, hi] = look.scale;
   const color = isTem ? '#037AFF' : tab.color;
@@ -112,8 +111,7 @@ export interface RangeChartProps {
 
 /** The chart of one tab; it stays mounted while its tab is hidden. */
 export const RangeChart = observer(function RangeChart({ did, tab, isC, start, end, onInvalid }: RangeChartProps): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<echarts.ECharts | null>(null);
+  const chart = useChart({ touch: true });
   const [series, setSeries] = useState<Series | null>(null);
   const is24 = infoStore.is24Hour;
   const first = useRef({ start, end, isC });
@@ -155,48 +153,17 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
 
   const hasPoints = series !== null && series.points.length > 0;
   // One instance for the chart's life, on a box that is always there.
-  const readout = useRef<TouchReadout | null>(null);
-  const touch = useRef<TouchHandle | null>(null);
+  const { draw } = chart;
   useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const c = echarts.init(el);
-    chart.current = c;
-    touch.current = attachTouchReadout(c, () => readout.current);
-    const ro = new ResizeObserver(() => {
-      // Also told once at the start and when shown: a redraw of the same size is wasted.
-      if (el.clientWidth === c.getWidth() && el.clientHeight === c.getHeight()) return;
-      // A read-out placed for the old size would point beside its reading.
-      touch.current?.hide();
-      c.resize();
-    });
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-      touch.current?.detach();
-      touch.current = null;
-      c.dispose();
-      chart.current = null;
-    };
-  }, []);
-  useEffect(() => {
-    const c = chart.current;
-    touch.current?.hide();
-    if (!c || !series || series.points.length === 0) {
-      readout.current = null;
-      return;
-    }
-    // Sized while the box is shown again; the last load's points are not drawn once more for it.
-    c.clear();
-    c.resize();
+    if (!series || series.points.length === 0) return;
     const look = lookOf(series, tab, isC);
     const pts = series.points;
     const ys = Float64Array.from(pts, (p) => p[1]);
-    readout.current = { ys, yRange: look.scale, follow: 'time', color: themeVar('hintTextColor'), lines: (i) => [look.text(pts[i][1]), DateTimeExt.formatByReg(new Date(pts[i][0]), secondReg(is24), is24)] };
+    const readout: TouchReadout = { ys, yRange: look.scale, follow: 'time', color: themeVar('hintTextColor'), lines: (i) => [look.text(pts[i][1]), DateTimeExt.formatByReg(new Date(pts[i][0]), secondReg(is24), is24)] };
     const t0 = performance.now();
-    c.setOption(option(series, tab, look, is24), { notMerge: true, lazyUpdate: false });
+    draw(option(series, tab, look, is24), { notMerge: true, lazyUpdate: false }, readout);
     if (pts.length >= 10000) console.info(`chart update with ${pts.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
-  }, [series, tab, isC, is24]);
+  }, [draw, series, tab, isC, is24]);
 
   return (
     <div
@@ -208,7 +175,7 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
       data-max={series?.max}
     >
       <div style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }}>
-        <div ref={box} data-testid={`qav-chart-${tab.key}-canvas`} style={{ width: '100%', height: '100%' }} />
+        <div ref={chart.host} data-testid={`qav-chart-${tab.key}-canvas`} style={{ width: '100%', height: '100%' }} />
       </div>
       {series === null ? (
         <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

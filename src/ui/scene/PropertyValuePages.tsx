@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { parseDecimal, parseInteger, valueText } from '../../utils/property/record';
 import { DataType, getOperator, type ProductPropertyBean } from '../../utils/ruz_type';
-import { uuidV4 } from '../../view/builder/uuid';
+import { uuidV4 } from '../../utils/uuid';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { pendingOf, roundHalfAway, setPendingValue, setUpPending, valueLineText } from './chooser_logic';
 import { SelectOperatorSheet, showBottomSheet } from './rule_sheets';

@@ -17,7 +17,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { isPlainMap, valueText } from '../../utils/property/record';
 import { RUZ2Type, SelectForType, TimeSlotFor, getSub } from '../../utils/ruz_type';
 import { alert } from '../../utils/alert';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';

@@ -5,7 +5,7 @@ import type { Item, RulerBase } from '../../stores/ruler_base';
 import { rulerTimeStore } from '../../stores/ruler_time';
 import { parseDecimal, valueText } from '../../utils/property/record';
 import { DataType, RUZ2Type, SelectForType, doubleText, isIfSelection, type OperatorMember, type ProductPropertyBean } from '../../utils/ruz_type';
-import { uuidV4 } from '../../view/builder/uuid';
+import { uuidV4 } from '../../utils/uuid';
 
 /**
  * The draft a tag names. The device, property and value pages read the

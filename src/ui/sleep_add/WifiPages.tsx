@@ -10,7 +10,7 @@ import { RouteExt, routeStore, type RouteEntry } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { AssetPicture } from '../devices/Pictures';
 import { QovAppBar, QovField, useClosePage, WideButton } from '../login/account_kit';

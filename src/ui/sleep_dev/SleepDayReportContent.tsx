@@ -5,7 +5,7 @@ import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { themeStore, themeVar } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
-import { EChart } from './EChart';
+import { Chart } from '../../view/chart';
 import { GradientScaleChart } from './GradientScaleChart';
 import { SCALE_END, SCALE_START, markerFraction } from './gradient_scale';
 import { movementOption, nightLineOption, shareTexts, stageMinutes, stagePieOption, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
@@ -181,7 +181,7 @@ export function AiGenerating(): ReactElement {
 function Samples({ c, values, color, hi, lo }: { c: SleepContent; values: number[]; color: string; hi: number; lo: number }): ReactElement | null {
   const option = useMemo(() => nightLineOption(values, c.hrBrTimeSplitPoint, color, hi, lo, chartLook()), [c.hrBrTimeSplitPoint, values, color, hi, lo]);
   if (!option) return null;
-  return <EChart option={option} height={200} style={{ marginTop: 20 }} />;
+  return <Chart option={option} lazyUpdate height={200} style={{ marginTop: 20 }} />;
 }
 
 function StatItem({ value, label }: { value: string; label: string }): ReactElement {
@@ -215,7 +215,7 @@ function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
   return (
     <Section title="Sleep analysis" testId="sleep-pie">
       <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 12 }}>
-        <EChart option={option} height={120} style={{ width: 120, flex: 'none' }} />
+        <Chart option={option} lazyUpdate height={120} style={{ width: 120, flex: 'none' }} />
         <div data-testid="sleep-pie-legend" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {[3, 2, 1, 0].map((i) => (
             <LegendDot key={parts[i].name} color={parts[i].color} label={`${parts[i].name}: ${shares[i]}`} size={12} fontSize={13} />
@@ -324,7 +324,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
           <div data-testid="turn-over-total" style={{ fontSize: 11, color: themeVar('secondTextColor') }}>
             Turn over <b style={{ fontSize: 18, color: themeVar('textColor') }}>{moves.turns}</b> time
           </div>
-          <EChart option={moveOption} height={200} />
+          <Chart option={moveOption} lazyUpdate height={200} />
           <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
             <LegendBar color={toCss(themeStore.extension.mainColor)} label="Body movement" />
             <LegendBar color={TURN_OVER_COLOR} label="Turn over" />

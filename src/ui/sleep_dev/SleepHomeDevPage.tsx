@@ -13,7 +13,7 @@ import { AssetPicture } from '../devices/Pictures';
 import type { CardBodyProps } from '../devices/card_bodies';
 import { alert } from '../../utils/alert';
 import { isOfflineMode } from '../../utils/dio/deps';
-import { Restart, restartEventBus } from '../../view/builder/EventBean';
+import { Restart, restartEventBus } from '../../utils/EventBean';
 import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
 import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
 import { weightLbText } from './settings_logic';

@@ -11,7 +11,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendDeviceText } from '../devices/device_edit';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
-import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendQovEvent } from '../../utils/EventBean';
 import { isOfflineMode } from '../../utils/dio/deps';
 import { ShakeUtils } from '../../utils/haptics';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';

@@ -9,7 +9,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
-import { EChart } from './EChart';
+import { Chart } from '../../view/chart';
 import { vitalOption } from './chart_options';
 import { timeText } from './format';
 import { Glyph } from './icons';
@@ -39,7 +39,7 @@ function VitalCard({ title, value, history, current, prop, lo, hi, color, testId
         <QovTv text="BPM" style={{ fontSize: 12 }} />
       </div>
       <div data-testid={`${testId}-points`} data-count={series.length} />
-      <EChart option={option} height={80} />
+      <Chart option={option} lazyUpdate height={80} />
     </Shell>
   );
 }

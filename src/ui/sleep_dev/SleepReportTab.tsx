@@ -6,7 +6,7 @@ import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { alert } from '../../utils/alert';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AiGenerating, AiText, Section, SleepDayReportContent } from './SleepDayReportContent';
 import { GradientScaleChart } from './GradientScaleChart';

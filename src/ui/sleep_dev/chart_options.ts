@@ -1,11 +1,11 @@
 // ECharts options of the sleep monitor's charts, built from plain series.
-import type { EChartsCoreOption } from 'echarts/core';
+import type { ChartOption } from '../../view/chart';
 import { vitalRange } from './sleep_logic';
 
 const hexA = (hex: string, a: number): string => hex + Math.round(a * 255).toString(16).padStart(2, '0');
 
 /** A small smoothed trend: area at 15 % under a 3-wide line, no axes or dots. */
-export function vitalOption(series: [number, number][], color: string): EChartsCoreOption {
+export function vitalOption(series: [number, number][], color: string): ChartOption {
   const [min, max] = vitalRange(series);
   return {
     animation: false,
@@ -94,7 +94,7 @@ export function samplePoints(values: readonly number[]): { data: [number, number
  * A night's samples (heart rate or breathing) over their index, between fixed
  * bounds. Zero readings leave gaps; labels every fifth of the samples.
  */
-export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook): EChartsCoreOption | null {
+export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook): ChartOption | null {
   const points = samplePoints(values);
   if (!points) return null;
   const step = valueStep(lo, hi);
@@ -125,7 +125,7 @@ export const TURN_OVER_COLOR = '#00E5FF';
  * The body-movement and turn-over counts per bucket, labelled at thirds of
  * the night; `clock` writes an instant as "HH:mm" on the device's clock.
  */
-export function movementOption(b: MovementBuckets, startMs: number, look: ChartLook, clock: (ms: number) => string): EChartsCoreOption {
+export function movementOption(b: MovementBuckets, startMs: number, look: ChartLook, clock: (ms: number) => string): ChartOption {
   const third = b.minutes / 3;
   const xLabel = (v: number) => (v > b.minutes || !onStep(v, third) ? '' : clock(startMs + Math.trunc(v) * 60000));
   const lastX = b.movement.length > 0 ? b.movement[b.movement.length - 1][0] : 0;
@@ -163,7 +163,7 @@ export function shareTexts(parts: readonly PiePart[]): string[] {
 }
 
 /** The stage ring: sections from the top, clockwise, in the given order, no texts on them. */
-export function stagePieOption(parts: readonly PiePart[]): EChartsCoreOption {
+export function stagePieOption(parts: readonly PiePart[]): ChartOption {
   return {
     ...REPORT_MOTION,
     series: [

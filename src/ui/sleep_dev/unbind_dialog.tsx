@@ -4,7 +4,7 @@ import { qovText } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { HomeChange, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendQovEvent } from '../../utils/EventBean';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { light, showNetFailure } from '../login/account_kit';

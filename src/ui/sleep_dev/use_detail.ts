@@ -3,7 +3,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { routeStore } from '../../stores/route';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import type { QovResponse } from '../../utils/dio/types';
 import { isMap, type Dict } from './sleep_logic';
 import { showNetFailure } from '../login/account_kit';

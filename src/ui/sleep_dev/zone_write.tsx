@@ -4,7 +4,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { showNetFailure } from '../login/account_kit';
 

@@ -15,7 +15,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { alert } from '../../utils/alert';
 import { OnlyBlePidDev } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { HomeChange, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { HomeChange, sendLoading, sendQovEvent } from '../../utils/EventBean';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, showNetFailure, toastKey, toastText } from '../login/account_kit';

@@ -11,7 +11,7 @@ import { setupOf } from './level_kit';
 import { followReading, LOST_RADIUS_M, type ModelViewerController } from '../box/model_controller';
 import { ModelView, useModelStage, type ModelStage } from '../box/ModelView';
 import { DismissibleTip } from '../box/DismissibleTip';
-import { Disconnect, ValueByBle, tellEventBus } from '../../view/builder/EventBean';
+import { Disconnect, ValueByBle, tellEventBus } from '../../utils/EventBean';
 import { infoStore } from '../../stores/info';
 import { DESIGN_WIDTH, doubleExt } from '../../utils/screen';
 import { BLE2Type } from '../../utils/ruz_type';

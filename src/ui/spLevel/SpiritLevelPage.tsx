@@ -15,7 +15,7 @@ import { OnlyBlePidDev } from '../../utils/ruz_type';
 import { ShakeUtils } from '../../utils/haptics';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { alert } from '../../utils/alert';
-import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../view/builder/EventBean';
+import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, showNetFailure, toastText } from '../login/account_kit';
 import { BackArrow } from '../../view/builder/LeadingView';

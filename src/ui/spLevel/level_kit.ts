@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { BoxSpiritBean, SpiritBean, makeSpiritGuide, openTarget, type BoxBleSpiritBean } from '../../utils/spirit_level';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { RefreshBox, refreshEventBus, sendLoading } from '../../view/builder/EventBean';
+import { RefreshBox, refreshEventBus, sendLoading } from '../../utils/EventBean';
 import { showNetFailure, toastKey, toastText } from '../login/account_kit';
 
 bleManager.setGuide(

@@ -11,7 +11,7 @@ import { pickPictures } from '../../utils/media_pick';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { RUZ2Type } from '../../utils/ruz_type';
-import { AlertLoading, sendLoading, sendQovEvent } from '../../view/builder/EventBean';
+import { AlertLoading, sendLoading, sendQovEvent } from '../../utils/EventBean';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
 import { useTheArg } from '../AppNavigator';
 import { showNetFailure, useClosePage, WideButton } from '../login/account_kit';

@@ -2,9 +2,10 @@
 // the shell; each arrives on demand, the first time it is shown.
 import { lazy, Suspense, type ComponentProps, type ReactElement } from 'react';
 import { overlayViews } from '../../view/builder/overlay_views';
-import { setUpdatePrompt } from '../main/upgrade_check';
+import { withAllTexts } from '../../stores/language_manager';
+import { setUpdatePrompt } from '../main/update_prompt';
 
-const OtaDialog = lazy(() => import('../../view/builder/QovOtaDialogInBuilder').then((m) => ({ default: m.QovOtaDialogPage })));
+const OtaDialog = lazy(() => withAllTexts(import('../../view/builder/QovOtaDialogInBuilder')).then((m) => ({ default: m.QovOtaDialogPage })));
 
 overlayViews.ota = function LazyOtaDialog(props: ComponentProps<typeof OtaDialog>): ReactElement {
   return (

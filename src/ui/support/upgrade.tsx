@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { AppConfig } from '../../utils/config';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { LEADING, leadingEventBus, ShowLeading } from '../../view/builder/EventBean';
+import { LEADING, leadingEventBus, ShowLeading } from '../../utils/EventBean';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { DragListView } from '../../view/DragListView';
 import { getString } from '../../zoko_zoko_utils/utils/ext/SaveUtils';

@@ -12,7 +12,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getLogThisDay } from '../../startApp';
 import { getSharePlatform, type ShareItem } from '../../platform/share';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
-import { HomeChange, qovEventBus } from '../../view/builder/EventBean';
+import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { LeadingView } from '../../view/builder/LeadingView';

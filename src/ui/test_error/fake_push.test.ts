@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { qovEventBus, ShowPage } from '../../view/builder/EventBean';
+import { qovEventBus, ShowPage } from '../../utils/EventBean';
 import { fakePush } from './fake_push';
 
 it('fires one alarm group of five identical notices with plainly fake personal values', async () => {

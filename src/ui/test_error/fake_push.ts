@@ -1,7 +1,7 @@
 // The sample alarm group the developer page fires at the root overlay. Every
 // personal value in it is plainly fake (example.invalid, a 555 number, a
 // token of x's), so nothing real travels with a test notice.
-import { sendQovEvent, ShowPage } from '../../view/builder/EventBean';
+import { sendQovEvent, ShowPage } from '../../utils/EventBean';
 
 export function fakeNoticeGroup(now: number = Date.now()): Record<string, unknown> {
   const pushUser = {

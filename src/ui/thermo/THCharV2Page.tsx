@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
-import { RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { DefaultView } from '../../view/pickers/OmniDateTimeRangePicker';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';

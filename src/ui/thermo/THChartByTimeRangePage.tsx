@@ -1,10 +1,6 @@
 // The history of one thermo-hygrometer over a window: temperature and humidity charts
 // with their minimum, average and maximum, reloaded on each RefreshChar, and the export;
 // a fixed window (the sub-device's tabs) loads once and can delete the device.
-import { LineChart } from 'echarts/charts';
-import { GridComponent, MarkLineComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -17,18 +13,16 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { doubleExt } from '../../utils/ext/DoubleExt';
-import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../view/builder/EventBean';
+import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { attachTouchReadout, type TouchHandle, type TouchReadout } from '../../view/chart_touch';
 import { categoryLineData } from '../../view/chart_data';
+import { Chart, type ChartOption, type TouchReadout } from '../../view/chart';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
 import type { ShowChartTypeMember } from '../../utils/ruz_type';
 import { openDeleteDevice } from './sub_device';
 import { shortestDecimal } from './th_model';
 import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
 import { ErrorCard } from '../../view/first_read';
-
-echarts.use([LineChart, GridComponent, MarkLineComponent, CanvasRenderer]);
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const TEM_COLOR = '#ff7a45';
@@ -59,7 +53,7 @@ export function figureTexts(f: Figures, look: Pick<SeriesLook, 'fixed' | 'unit'>
   return [`Avg:${look.fixed(f.avg)}${look.unit}`, `Min:${look.fixed(f.min)}${look.unit}`, `Max:${look.fixed(f.max)}${look.unit}`];
 }
 
-function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart): echarts.EChartsCoreOption {
+function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart): ChartOption {
   const [lo, hi] = fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f);
   const [avgText, minText, maxText] = figureTexts(f, fixed ? { ...look, fixed: shortest } : look);
   const timeReg = fixed ? fixed.type.reg(is24) : minuteReg(is24);
@@ -137,36 +131,13 @@ function touchReadout(points: Point[], f: Figures, look: SeriesLook, is24: boole
 
 /** One ECharts instance for the life of the view; every change goes through setOption. */
 function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string; fixed?: FixedChart }): ReactElement {
-  const host = useRef<HTMLDivElement | null>(null);
-  const chart = useRef<echarts.ECharts | null>(null);
-  const touch = useRef<TouchHandle | null>(null);
-  const readout = useRef<TouchReadout | null>(null);
   const is24 = infoStore.is24Hour;
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const c = echarts.init(el, undefined, { renderer: 'canvas' });
-    chart.current = c;
-    touch.current = attachTouchReadout(c, () => readout.current);
-    // Also told once at the start: a redraw of the same size is wasted.
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (el.clientWidth === c.getWidth() && el.clientHeight === c.getHeight() ? undefined : c.resize()));
-    ro?.observe(el);
-    return () => {
-      ro?.disconnect();
-      touch.current?.detach();
-      c.dispose();
-      chart.current = null;
-    };
-  }, []);
-  useEffect(() => {
-    touch.current?.hide();
-    readout.current = touchReadout(points, figures, look, is24, fixed);
-    chart.current?.setOption(chartOption(points, figures, look, is24, fixed), { notMerge: true, lazyUpdate: true });
-  }, [points, figures, look, is24, fixed]);
+  const option = useMemo(() => chartOption(points, figures, look, is24, fixed), [points, figures, look, is24, fixed]);
+  const readout = useMemo(() => touchReadout(points, figures, look, is24, fixed), [points, figures, look, is24, fixed]);
   const [avg, min, max] = figureTexts(figures, fixed ? { ...look, fixed: shortest } : look);
   return (
     <div data-testid={testId} data-points={points.length} style={{ position: 'relative' }}>
-      <div ref={host} style={{ width: '100%', height: 260 }} />
+      <Chart option={option} readout={readout} notMerge lazyUpdate height={260} />
       {/* The figures drawn on the canvas, for readers of the page. */}
       <p data-testid={`${testId}-figures`} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>
         {`${avg} ${min} ${max}`}

@@ -25,7 +25,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
-import { CloseVideoConfigEvent, HomeChange, ObjectExt, videoConfigEventBus } from '../../view/builder/EventBean';
+import { CloseVideoConfigEvent, HomeChange, ObjectExt, videoConfigEventBus } from '../../utils/EventBean';
 import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
 import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';

@@ -17,7 +17,7 @@ import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { printableAsciiFormatter } from '../../view/dialog/text_limit';
 import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
-import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { HomeChange, ObjectExt } from '../../utils/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';

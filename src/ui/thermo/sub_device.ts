@@ -9,7 +9,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
-import { HomeChange, ObjectExt } from '../../view/builder/EventBean';
+import { HomeChange, ObjectExt } from '../../utils/EventBean';
 import { showNetFailure } from '../login/account_kit';
 
 export function openDeleteDevice(did: string, onDeleted?: () => void): void {

@@ -17,7 +17,7 @@ import { pickPictures, pickVideo } from '../../utils/media_pick';
 import { compressForUpload } from '../../utils/upload_media';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { QovLoadList } from '../../view/BuildFooter';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import { QovRefresh } from '../../view/QovHeader';
 import { MentionTextField } from '../../view/MentionTextField';
 import { MentionController } from '../../view/mention_controller';

@@ -9,7 +9,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { alert } from '../../utils/alert';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import { ShakeUtils } from '../../utils/haptics';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { MentionTextField } from '../../view/MentionTextField';

@@ -17,7 +17,7 @@ import { MemorandumAvatarList, LoggedOutPicture } from '../../view/MemorandumAva
 import { MentionTextField } from '../../view/MentionTextField';
 import { initialLabels, MentionController, type MentionData } from '../../view/mention_controller';
 import { BackArrow } from '../../view/builder/LeadingView';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
 import {
   avatarRowMembers,

@@ -12,7 +12,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { QovRefresh } from '../../view/QovHeader';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { InviteMemberDialog } from './dialog/InviteMemberDialog';
 import { LoggedOutAvatar } from './OverlappingAvatarList';

@@ -14,7 +14,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt, is24HourNow } from '../../utils/ext/DateTimeExt';
 import { ShakeUtils } from '../../utils/haptics';
 import { phoneTimeZone } from '../../utils/time_zone';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { alertTwoChooseZZ } from '../../zoko_zoko_utils/alert/AlertDialog';
 import { useTheArg } from '../AppNavigator';
 import { TimePickerBottomSheet } from './dialog/TimePickerBottomSheet';

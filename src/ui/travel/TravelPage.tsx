@@ -13,7 +13,7 @@ import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import { ErrorCard, LoadingCard } from '../../view/first_read';
 import { useElementHeight } from '../../view/useElementHeight';
-import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../view/builder/EventBean';
+import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../utils/EventBean';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
 import { CountBadge } from './CountBadge';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';

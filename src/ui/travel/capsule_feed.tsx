@@ -11,7 +11,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
-import { BoolExt } from '../../view/builder/EventBean';
+import { BoolExt } from '../../utils/EventBean';
 import { ActionMenu, DeleteConfirmOverlay } from '../../view/DeleteConfirmOverlay';
 import { openImageViewer } from '../../view/open_image_viewer';
 import { LoggedOutPicture } from '../../view/MemorandumAvatarList';

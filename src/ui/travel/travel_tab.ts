@@ -6,7 +6,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
-import { PlanNoticeChanged, refreshEventBus } from '../../view/builder/EventBean';
+import { PlanNoticeChanged, refreshEventBus } from '../../utils/EventBean';
 import { isJsonObject } from '../../stores/info/records';
 import { planOrNull } from './plan_api';
 import { intOf, planIdOf, type PlanRecord } from './plan_records';

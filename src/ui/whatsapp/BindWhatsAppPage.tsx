@@ -8,7 +8,7 @@ import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import { sendLoading } from '../../view/builder/EventBean';
+import { sendLoading } from '../../utils/EventBean';
 import { QovInternationalPhoneNumberInput } from '../../view/phone_input/QovInternationalPhoneNumberInput';
 import { useRouteEntry } from '../AppNavigator';
 import { AccountScaffold, Busy, QovAppBar, QovField, rigid, showNetFailure, toastKey, toastMsgOf, useCodeButton, WideButton } from '../login/account_kit';

@@ -5,8 +5,7 @@ import { dioLog } from '../dio/deps';
 import type { QovResponse } from '../dio/types';
 import { setToken } from '../token_store';
 import { apiStore, appBuildNumber, appPackage, phoneModel } from './context';
-import { fixed, get, made, n, opt, post, del, t, type Id, type Maybe } from './endpoint';
-import { registrationProof } from './proof';
+import { fixed, get, made, n, opt, post, del, r, t, type Id, type Maybe } from './endpoint';
 import { uploadWithLimit } from './upload';
 
 /** Purpose codes of `captchaEmail`. */
@@ -58,12 +57,12 @@ const loginCall = post<[username: string, password: string, appToken: Maybe<stri
   { args: ['username', 'password', 'appToken', 'uuid'], named: ['code'] },
 );
 
-const registerCall = post<[username: string, nickName: string, password: string, appToken: Maybe<string>, timeZone: Maybe<string>]>(
+const registerCall = post<[username: string, nickName: string, password: string, appToken: Maybe<string>, timeZone: Maybe<string>, code: string]>(
   '/app/v2/user/register',
   [
     t('username'),
     t('password'),
-    made('code', (a) => registrationProof(String(a.get('username') ?? ''))),
+    r('code'),
     t('nickName'),
     fixed('uuid', null),
     fixed('userType', null),
@@ -78,12 +77,16 @@ const registerCall = post<[username: string, nickName: string, password: string,
     phoneModelField,
     made('appVersion', appBuildNumber, 'text'),
   ],
-  { args: ['username', 'nickName', 'password', 'appToken', 'timeZone'] },
+  { args: ['username', 'nickName', 'password', 'appToken', 'timeZone', 'code'] },
 );
 
 export const account = {
   loginV2: async (...a: Parameters<typeof loginCall>): Promise<QovResponse> => saveTokenOf(await loginCall(...a)),
-  registerV2: async (...a: Parameters<typeof registerCall>): Promise<QovResponse> => saveTokenOf(await registerCall(...a)),
+  registerV2: async (username: string, nickName: string, password: string, appToken: Maybe<string>, timeZone: Maybe<string>): Promise<QovResponse> => {
+    // The proof's AES-ECB and MD5 come with the first registration, not with the sign-in page.
+    const { registrationProof } = await import('./proof');
+    return saveTokenOf(await registerCall(username, nickName, password, appToken, timeZone, registrationProof(String(username ?? ''))));
+  },
   logoutV2: post<[]>('/app/v2/user/logout'),
   getInfoV2: get<[]>('/app/v2/user/getInfo'),
   updateUserInfoV2: post<[named?: { userId?: Maybe<number>; nickName?: Maybe<string>; timeZone?: Maybe<string>; timeDst?: Maybe<number> }]>(

@@ -3,8 +3,7 @@
 import { toTrain } from '../../stores/language_manager';
 import { CRC16Modbus } from '../CRC16Modbus';
 import { toBluLinkCode } from '../BluLinkCode';
-import { compressPng } from '../ImageCompress';
-import { decodeQrCode, toEiYiS } from '../QrCodeCipher';
+import type { QrDecodeResult } from '../QrCodeCipher';
 import { graphemes } from '../../view/dialog/text_limit';
 
 const STRONG = /^(?=.*[0-9])(?=.*[a-zA-Z]).{8,}$/;
@@ -26,9 +25,10 @@ export const StrText = {
   getAssets: (s: string): string => `assets/images/cut_pic/${s}`,
   getGlbAssets: (s: string): string => `assets/glb/${s}`,
   getVideo: (s: string): string => `assets/video/${s}`,
-  toEiYiS,
-  decodeQrCode,
-  compressPng,
+  // The AES-ECB of the QR codes and the picture compression load with their first use (the scanner and upload pages).
+  toEiYiS: async (text: string): Promise<string> => (await import('../QrCodeCipher')).toEiYiS(text),
+  decodeQrCode: async (text: string): Promise<QrDecodeResult> => (await import('../QrCodeCipher')).decodeQrCode(text),
+  compressPng: async (file: Blob): Promise<Blob> => (await import('../ImageCompress')).compressPng(file),
   addCRC16: (hex: string): string => hex + CRC16Modbus.compute(hex),
   toBluLinkCode,
 };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../utils/api';
 import type { QovResponse } from '../../utils/dio/types';
-import { ClosePage, qovEventBus } from './EventBean';
+import { ClosePage, qovEventBus } from '../../utils/EventBean';
 import { answerInvite, inviteMessage } from './InviteDialogInBuilder';
 
 const refresh = vi.hoisted(() => vi.fn(async () => undefined));

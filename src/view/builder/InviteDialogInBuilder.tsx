@@ -8,7 +8,7 @@ import { Api, ShareAnswer } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { ClosePage, sendLoading, sendQovEvent, type ShowInvite } from './EventBean';
+import { ClosePage, sendLoading, sendQovEvent, type ShowInvite } from '../../utils/EventBean';
 import { showNetFailure } from '../net_failure';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -10,7 +10,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { BLE2Type, RUZ2Type } from '../../utils/ruz_type';
 import { DragListView } from '../DragListView';
-import { ClosePage, sendQovEvent, type ShowOtaPage } from './EventBean';
+import { ClosePage, sendQovEvent, type ShowOtaPage } from '../../utils/EventBean';
 import { showNetFailure } from '../net_failure';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetSp, getBool } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { resetPlatformsForTest } from '../../platform/registry';
-import { AlertLoading, ClosePage, EventBus, LEADING, ShowLeading, ShowOtaPage, ShowPage } from './EventBean';
+import { AlertLoading, ClosePage, EventBus, LEADING, ShowLeading, ShowOtaPage, ShowPage } from '../../utils/EventBean';
 import { ALARM_TAG, LEADING_TAG, LOADING_TAG, QovOverlay } from './QovPage';
 import { SmartDialog } from '../dialog/SmartDialog';
 import type { OverlayViews } from './overlay_views';

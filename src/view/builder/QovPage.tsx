@@ -16,11 +16,11 @@ import {
   leadingEventBus,
   qovEventBus,
   type EventBus,
-} from './EventBean';
+} from '../../utils/EventBean';
 import { overlayViews, type OverlayViews } from './overlay_views';
 import { SmartDialog } from '../dialog/SmartDialog';
 import { QovAlertPage } from './QovAlertPage';
-import { uuidV4 } from './uuid';
+import { uuidV4 } from '../../utils/uuid';
 
 export const ALARM_TAG = 'ShowPage_W';
 export const LEADING_TAG = 'leading';

@@ -2,7 +2,7 @@
 // A feature whose view is not built yet leaves its slot empty; the overlay
 // then moves the notice queue on instead of waiting for a dialog that never comes.
 import type { ComponentType } from 'react';
-import type { LEADING, ShowInvite, ShowOtaPage, ShowPage } from './EventBean';
+import type { LEADING, ShowInvite, ShowOtaPage, ShowPage } from '../../utils/EventBean';
 
 export interface OverlayViews {
   /** Alarm carousel; calls onClose when the user closes it. */

@@ -1,10 +1,9 @@
 // The dialogs that stores ask for: stores fire an event, and this listener,
 // started with the app, opens or closes the dialog.
-import { COUNT_PROGRESS_TAG } from '../../stores/set_property_manager';
 import { showRestartSetNetDialog } from '../../utils/native_dialogs';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { SmartDialog } from '../dialog/SmartDialog';
-import { DismissCountProgress, qovEventBus, SetNetOk, ShowRestartSetNet, tellEventBus, type EventBus } from './EventBean';
+import { COUNT_PROGRESS_TAG, DismissCountProgress, qovEventBus, SetNetOk, ShowRestartSetNet, tellEventBus, type EventBus } from '../../utils/EventBean';
 
 
 /** Starts listening; returns the function that stops it. */

@@ -2,7 +2,7 @@
 // opens: a looping built-in video, a hint and OK. Any page may close it with
 // a CloseVideoConfigEvent on the video-config bus.
 import { useEffect, type ReactElement } from 'react';
-import { CloseVideoConfigEvent, videoConfigEventBus } from '../builder/EventBean';
+import { CloseVideoConfigEvent, videoConfigEventBus } from '../../utils/EventBean';
 import { QovTv } from '../../stores/language_manager';
 import { VideoAssetsPlayerScreen } from './VideoAssetsPlayerScreen';
 

@@ -119,6 +119,8 @@ export class ClearPwd {}
 export class ShowRestartSetNet {}
 /** The settings delivery is over: its progress dialog goes. */
 export class DismissCountProgress {}
+/** The tag of that progress dialog on the tagged dialog layer. */
+export const COUNT_PROGRESS_TAG = 'CountProgressDialog';
 export class RefreshBox {}
 
 // Events of other parts that travel on these buses.

@@ -1,0 +1,23 @@
+// Work that must not hold up the first page: it waits until the app has shown
+// its first page and the browser has drawn it (where nothing is drawn, as in
+// Node, it runs on the next turn).
+const waiting: Array<() => void> = [];
+let shown = typeof document === 'undefined';
+
+function soon(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  // The frame callback runs before the paint; the task after it, once the frame is drawn.
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+export function afterFirstPaint(run: () => void): void {
+  if (shown) soon(run);
+  else waiting.push(run);
+}
+
+/** The app's first page is on the screen: what waited for it starts. */
+export function firstPageShown(): void {
+  if (shown) return;
+  shown = true;
+  for (const run of waiting.splice(0)) soon(run);
+}
