@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import './register_services';
 import { startApp } from './startApp';
 import { MyApp } from './ui/MyApp';
+import { ROUTES } from './ui/route_table';
 import { installAssetFallback } from './view/asset_fallback';
 
 async function main(): Promise<void> {
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
       // The route walk opens every route and reads the screen against both text tables.
-      import('./ui/route_table').then((m) => ({ routeNames: [...m.ROUTES.keys()] })),
+      Promise.resolve({ routeNames: [...ROUTES.keys()] }),
       import('./i18n/tables').then((m) => ({ textTables: { en: m.loadTable('en'), zh: m.loadTable('zh') } })),
     ]);
     Object.assign(window, { __qovStores: Object.assign({}, ...hooks) as Record<string, unknown> });

@@ -17,14 +17,11 @@ import { overlayViews } from './view/builder/overlay_views';
 import { LazyAlarmAllDialog } from './ui/notify/alarm_overlay';
 import { LazyInviteDialog } from './view/builder/invite_overlay';
 import './ui/leading/register';
-import * as mqttLink from './stores/mqtt_manager';
 
 overlayViews.invite = LazyInviteDialog;
 overlayViews.alarm = LazyAlarmAllDialog;
 
-// The device cards read the MQTT manager, so it comes with the entry (a late import of it
-// would load nothing); MQTT.js itself still loads in the background.
-const loadLink = () => Promise.resolve(mqttLink);
+const loadLink = loadOnce(() => import('./stores/mqtt_manager'));
 const loadPlatform = loadOnce(() => import('./stores/platform_manager'));
 const notLoaded = (what: string) => (e: unknown) => zzLogE(`${what} not loaded: ${String(e)}`, { tag: 'start', isSave: true });
 
