@@ -251,7 +251,7 @@ type StoresWindow = {
     infoStore: { deviceMap: Record<string, Json[] | undefined> };
     PayType: Record<string, unknown>;
     routeNames: string[];
-    textTables: Record<Lang, Json>;
+    textTables: () => Promise<Record<Lang, Json>>;
   };
 };
 
@@ -309,7 +309,7 @@ export async function screenTexts(page: Page): Promise<string[]> {
 }
 
 export async function textTables(page: Page): Promise<Record<Lang, Map<string, string>>> {
-  const raw = await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.textTables);
+  const raw = await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.textTables());
   const flat = (t: Json, pre: string, out: Map<string, string>): Map<string, string> => {
     for (const [k, v] of Object.entries(t)) {
       if (typeof v === 'string') out.set(pre + k, v);
@@ -317,7 +317,10 @@ export async function textTables(page: Page): Promise<Record<Lang, Map<string, s
     }
     return out;
   };
-  return { en: flat(raw.en, '', new Map()), zh: flat(raw.zh, '', new Map()) };
+  const tables = { en: flat(raw.en, '', new Map()), zh: flat(raw.zh, '', new Map()) };
+  // An empty table would let every raw key through unseen.
+  for (const lang of ['en', 'zh'] as const) if (tables[lang].size < 1000) throw new Error(`the ${lang} text table has only ${tables[lang].size} texts`);
+  return tables;
 }
 
 /** Every text the cloud sent: names, notices, rule values and the like are shown as the cloud wrote them. */

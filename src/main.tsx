@@ -35,7 +35,12 @@ async function main(): Promise<void> {
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
       // The route walk opens every route and reads the screen against both text tables.
       Promise.resolve({ routeNames: [...ROUTES.keys()] }),
-      import('./i18n/tables').then((m) => ({ textTables: { en: m.loadTable('en'), zh: m.loadTable('zh') } })),
+      // Fetched when the walk asks: the first page must not wait for both languages.
+      Promise.resolve({ textTables: async () => {
+        const m = await import('./i18n/tables');
+        const [en, zh] = await Promise.all([m.loadTable('en'), m.loadTable('zh')]);
+        return { en, zh };
+      } }),
     ]);
     Object.assign(window, { __qovStores: Object.assign({}, ...hooks) as Record<string, unknown> });
   }

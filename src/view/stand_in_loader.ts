@@ -27,7 +27,11 @@ export function standInNow(src: string): string | undefined {
 export function useStandIn(src: string): string | undefined {
   const [, arrived] = useState(table !== null);
   useEffect(() => {
-    if (table) return;
+    // Drawings that came between this view's render and now still need a render.
+    if (table) {
+      arrived(true);
+      return;
+    }
     let alive = true;
     loadStandIns().then(
       () => alive && arrived(true),
