@@ -35,4 +35,15 @@ describe('simulated air-quality monitors', () => {
     expect(down['0534'].hex).toBe('00');
     expect(Number(down['0510'].value)).toBeCloseTo(23.1);
   });
+
+  it('an alarm that is on stays on until the reading falls to 80 % of its limit', () => {
+    const at = (value: number, on: boolean) => {
+      const p = qavProperty('2050');
+      p['0528'] = { ...p['0528'], value: String(value + 25) };
+      p['0529'] = { ...p['0529'], value: '600' };
+      p['0534'] = { ...p['0534'], hex: on ? '01' : '00' };
+      return drift(p, () => 0)['0534'].hex;
+    };
+    expect([at(599, true), at(480, true), at(479, true), at(599, false), at(600, false)]).toEqual(['01', '01', '00', '00', '01']);
+  });
 });

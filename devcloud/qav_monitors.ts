@@ -120,9 +120,17 @@ export function drift(property: Record<string, unknown>, rand: () => number = Ma
     const v = Math.min(max, Math.max(min, Number(e.value) + (rand() * 2 - 1) * step));
     out[code] = reading(Number(v.toFixed(decimals)));
   }
-  const over = (code: string, limit: string) => out[code] !== undefined && property[limit] !== undefined && Number(out[code].value) >= Number((property[limit] as Entry).value);
-  if (property['0533']) out['0533'] = flag(over('0526', '0527'));
-  if (property['0534']) out['0534'] = flag(over('0528', '0529'));
-  if (property['0535']) out['0535'] = flag(over('052a', '052b'));
+  // An alarm goes off only once the reading has fallen well back (to 80 % of its limit), as a sensor's
+  // hysteresis does: a reading hovering at the limit must not raise an alarm every few minutes.
+  const over = (code: string, limit: string, alarm: string) => {
+    if (out[code] === undefined || property[limit] === undefined) return false;
+    const v = Number(out[code].value);
+    const at = Number((property[limit] as Entry).value);
+    const wasOn = (property[alarm] as Entry | undefined)?.hex === '01';
+    return v >= at || (wasOn && v >= at * 0.8);
+  };
+  if (property['0533']) out['0533'] = flag(over('0526', '0527', '0533'));
+  if (property['0534']) out['0534'] = flag(over('0528', '0529', '0534'));
+  if (property['0535']) out['0535'] = flag(over('052a', '052b', '0535'));
   return out;
 }

@@ -451,6 +451,27 @@ test.describe('air-quality history', () => {
     expect(asked).toEqual([]);
   });
 
+  test.describe('history that cannot be read', () => {
+    test.use({ allowConsoleErrors: [/500|Failed to load resource/] });
+
+    test('a window that did not come shows the failure with Retry, never "No message"; Retry draws it', async ({ page, cloud }) => {
+      await cloud.post('/__test__/qav_monitors');
+      let failing = true;
+      await page.route('**/app/device/history/pageDidHistory*', (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
+      await signIn(page);
+      await open(page, '/char_qav_page', { did: QAV02 });
+      const tem = page.getByTestId('qav-chart-TEM');
+      await expect(tem).toHaveAttribute('data-state', 'failed');
+      await expect(page.getByTestId('qav-chart-TEM-failed')).toContainText('Loading failed');
+      await expect(tem.getByText('No message')).toHaveCount(0);
+      failing = false;
+      await page.getByTestId('qav-chart-TEM-failed').getByTestId('retry').click();
+      await expect(tem).toHaveAttribute('data-state', 'loaded');
+      expect(Number(await tem.getAttribute('data-points'))).toBeGreaterThan(100);
+      await expect(tem.locator('canvas')).toBeVisible();
+    });
+  });
+
   test('a touch on the chart shows the nearest reading, value then time, with a crosshair; moving on follows it', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);

@@ -16,6 +16,8 @@ import { avgLabelShift, isTemTab, readRows, seriesOf, valueScale, valueText, typ
 import { QavPicture } from './pictures';
 import { categoryLineData } from '../../view/chart_data';
 import { useChart, type ChartOption, type TouchReadout } from '../../view/chart';
+import { ErrorCard } from '../../view/first_read';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 const PAGE = 10000;
 
@@ -113,6 +115,9 @@ export interface RangeChartProps {
 export const RangeChart = observer(function RangeChart({ did, tab, isC, start, end, onInvalid }: RangeChartProps): ReactElement {
   const chart = useChart({ touch: true });
   const [series, setSeries] = useState<Series | null>(null);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef<[number, number]>([start, end]);
+  const retry = useRef<() => void>(() => undefined);
   const is24 = infoStore.is24Hour;
   const first = useRef({ start, end, isC });
   const isCRef = useRef(isC);
@@ -128,20 +133,23 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
     const load = (s: number, e: number, c: boolean) =>
       lock.run(async () => {
         if (!alive) return;
+        shown.current = [s, e];
+        setFailed(false);
         setSeries(null);
         try {
           const got = await historyReadings(did, s, e, tab, propertyIsEn() ? 'en' : 'zh');
           if (!alive) return;
           if ('msg' in got) {
             void StrExt.qovToast(got.msg);
-            setSeries({ points: [], min: 0, max: 0, avg: 0 });
+            setFailed(true);
           } else setSeries(seriesOf(got.pages, tab, { isC: c, onInvalid: (v) => onInvalidRef.current?.(v) }));
         } catch (err) {
-          // A load always ends, whatever went wrong.
-          if (alive) setSeries({ points: [], min: 0, max: 0, avg: 0 });
-          void StrExt.qovToast(String(err instanceof Error ? err.message : err));
+          // A window that did not come is a failure with Retry, never "No message".
+          if (alive) setFailed(true);
+          zzLogE(`history of ${did} not read: ${String(err)}`, { tag: 'RangeChart' });
         }
       });
+    retry.current = () => void load(...shown.current, isCRef.current);
     const { start: s0, end: e0, isC: c0 } = first.current;
     void load(s0, e0, c0);
     const off = refreshEventBus.on(RefreshChar, (ev) => void load(ev.start.getTime(), ev.end.getTime(), isCRef.current));
@@ -168,7 +176,7 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
   return (
     <div
       data-testid={`qav-chart-${tab.key}`}
-      data-state={series === null ? 'loading' : 'loaded'}
+      data-state={failed ? 'failed' : series === null ? 'loading' : 'loaded'}
       data-points={series?.points.length ?? 0}
       data-min={series?.min}
       data-avg={series?.avg}
@@ -177,7 +185,9 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
       <div style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }}>
         <div ref={chart.host} data-testid={`qav-chart-${tab.key}-canvas`} style={{ width: '100%', height: '100%' }} />
       </div>
-      {series === null ? (
+      {failed ? (
+        <ErrorCard testId={`qav-chart-${tab.key}-failed`} onRetry={() => retry.current()} compact />
+      ) : series === null ? (
         <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span className="qov-spinner" aria-label="Loading" style={{ width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1200ms linear infinite' }} />
         </div>
