@@ -193,6 +193,25 @@ test.describe('footprints', () => {
 });
 
 test.describe('editing an activity', () => {
+  test.describe('with the activity out of reach', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('what the route brought stays, under a bar saying loading failed; Retry reads the activity', async ({ page, cloud }) => {
+      const { planId, nodeId } = await sharedPlan(cloud, true);
+      let failing = true;
+      await page.route('**/app/v2/plan/getPlanNode*', (r) => (failing ? r.abort('internetdisconnected') : r.fallback()));
+      await signIn(page);
+      await push(page, '/edit_travel_footprints_page', { planId, nodeId, nodeName: 'Hut' });
+      const edit = page.getByTestId('edit-footprint-page');
+      await expect(edit.getByTestId('footprint-read-failed')).toContainText('Loading failed');
+      failing = false;
+      await edit.getByTestId('footprint-read-failed').getByTestId('retry').click();
+      await expect(edit.getByTestId('footprint-read-failed')).toHaveCount(0);
+      await expect(edit.getByTestId('node-event')).toHaveValue('Hut');
+      await expect(edit.getByTestId('node-event-counter')).toHaveText('3/255');
+    });
+  });
+
   test('Save shows only after a change and goes when it is undone; another member swipes a memo to leave it; a closed plan is read-only and does not swipe', async ({ page, cloud, browser }) => {
     test.setTimeout(60_000);
     const { planId, nodeId } = await sharedPlan(cloud, true);

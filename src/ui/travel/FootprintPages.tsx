@@ -29,6 +29,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { SwipeRow } from './SwipeRow';
 import { usePlanMembers } from './use_plan_members';
 import { showNetFailure } from '../login/account_kit';
+import { ReadFailedBar } from '../../view/first_read';
 
 const myId = (): string => idText(infoStore.userId);
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -477,44 +478,50 @@ export function EditTravelFootprintsPage(): ReactElement {
     }
   };
 
+  const live = useRef(true);
+  const [readFailed, setReadFailed] = useState(false);
+  const readNode = async () => {
+    setReadFailed(false);
+    try {
+      const p = await Api.getPlan(planId);
+      const pd = DioExt.getData(p);
+      if (live.current && DioExt.isSuccess(p) && isJsonObject(pd)) setPlan(pd);
+    } catch {
+      // An unread plan counts as open.
+    }
+    try {
+      const res = await Api.getPlanNode(planId, nodeId);
+      const data = DioExt.getData(res);
+      if (!live.current) return;
+      if (!DioExt.isSuccess(res) || !isJsonObject(data)) {
+        routeStore.navigator.pop();
+        return void StrExt.qovToast(DioExt.getMsg(res));
+      }
+      const f = nodeFieldsOf(data);
+      const start: NodeFields = { nodeName: f.nodeName, nodeLocation: f.nodeLocation, startTime: data.startTime === undefined || data.startTime === null ? undefined : f.startTime };
+      setNode(data);
+      setLoadedNode(true);
+      setFields(start);
+      putNote(data);
+      loaded.current = formValues(start, controller);
+      if (nodeId > 0) await loadMemos();
+    } catch {
+      // What the route brought stays on show, marked as possibly out of date.
+      if (live.current) setReadFailed(true);
+      return;
+    }
+    if (live.current) void loadCapsule();
+  };
+
   useEffect(() => {
-    let live = true;
+    live.current = true;
     const timer = setTimeout(() => {
       if (isJsonObject(arg.nodeRemark)) putNote(arg);
       setNoteReady(true);
-      void (async () => {
-        try {
-          const p = await Api.getPlan(planId);
-          const pd = DioExt.getData(p);
-          if (live && DioExt.isSuccess(p) && isJsonObject(pd)) setPlan(pd);
-        } catch {
-          // An unread plan counts as open.
-        }
-        try {
-          const res = await Api.getPlanNode(planId, nodeId);
-          const data = DioExt.getData(res);
-          if (!live) return;
-          if (!DioExt.isSuccess(res) || !isJsonObject(data)) {
-            routeStore.navigator.pop();
-            return void StrExt.qovToast(DioExt.getMsg(res));
-          }
-          const f = nodeFieldsOf(data);
-          const start: NodeFields = { nodeName: f.nodeName, nodeLocation: f.nodeLocation, startTime: data.startTime === undefined || data.startTime === null ? undefined : f.startTime };
-          setNode(data);
-          setLoadedNode(true);
-          setFields(start);
-          putNote(data);
-          loaded.current = formValues(start, controller);
-          if (nodeId > 0) await loadMemos();
-        } catch {
-          // The REST client has shown the network message.
-          return;
-        }
-        if (live) void loadCapsule();
-      })();
+      void readNode();
     }, 0);
     return () => {
-      live = false;
+      live.current = false;
       clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read when the page opens
@@ -575,6 +582,7 @@ export function EditTravelFootprintsPage(): ReactElement {
 
   return (
     <TravelPageFrame title="Edit Travel Trace" testId="edit-footprint-page" action={canUpdate && changed && saveTime ? saveButton(() => void save()) : undefined}>
+      {readFailed && <ReadFailedBar testId="footprint-read-failed" onRetry={() => void readNode()} />}
       <div style={pageBody}>
         <NodeForm planId={planId} title="Event" editable={canUpdate} controller={controller} fields={fields} onFields={setFields} counter noteReady={noteReady} />
         <section data-testid="memo-section">
