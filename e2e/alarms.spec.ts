@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type CloudFixture } from './fixtures';
 import { body, push, query, requests } from './session';
+import { pullUp } from './gestures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { popUpsOf, preferencesOf, recordAlarm, setHistory, type PopUpAlarm } from '../devcloud/alarms';
@@ -36,20 +37,6 @@ const message = (page: Page) => page.getByTestId('zz-alert-message');
 async function closeMessage(page: Page): Promise<void> {
   await page.getByTestId('zz-alert-ok').click();
   await expect(message(page)).toHaveCount(0);
-}
-
-async function pullUp(list: Locator): Promise<void> {
-  const scroller = list.getByTestId('qov-footer').locator('..');
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const box = (await list.boundingBox())!;
-  const cdp = await list.page().context().newCDPSession(list.page());
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height - 20;
-  const to = box.y + box.height - 320;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 16; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 16 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 function popUp(id: string, deviceName: string, over: Partial<PopUpAlarm> = {}): PopUpAlarm {

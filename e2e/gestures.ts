@@ -62,3 +62,14 @@ export async function pinch(page: Page, centre: Point, from: number, to: number)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Scrolls a paged list (a footer list) to its end and pulls it up with a finger: the next page is asked for. */
+export async function pullUp(list: Locator): Promise<void> {
+  const scroller = list.getByTestId('qov-footer').locator('..');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  const finger = await touchAt(list.page(), box.x + box.width / 2, box.y + box.height - 20);
+  await finger('touchStart', 0);
+  for (let i = 1; i <= 16; i++) await finger('touchMove', (-300 * i) / 16);
+  await finger('touchEnd');
+}

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { push, query, requests, skipStartupNotices } from './session';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
+import { pullUp } from './gestures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { addNotice, noticesOf } from '../devcloud/notices';
@@ -67,12 +68,6 @@ async function pullDown(list: Locator): Promise<void> {
   await scroller(list).evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
   await touchDrag(list.page(), box.x + box.width / 2, box.y + 20, box.y + 220);
-}
-
-async function pullUp(list: Locator): Promise<void> {
-  await scroller(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const box = (await list.boundingBox())!;
-  await touchDrag(list.page(), box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
 }
 
 const rows = (list: Locator) => list.getByTestId('notice-card');

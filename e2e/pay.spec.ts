@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { countRequests } from '../devcloud/resources/request_log';
+import { pullUp } from './gestures';
 
 interface Account {
   userId: number;
@@ -337,6 +338,32 @@ test.describe('without a network', () => {
     await page.getByTestId('qov-alert-submit').click();
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');
     expect((await cloudOrder(cloud, unpaid)).status).toBe(1);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a second page of orders that does not come is asked for again on the next pull, not skipped', async ({ page, cloud }) => {
+      const a = await newCustomer(cloud, 'payer22');
+      for (let i = 0; i < 25; i++) await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did });
+      const pages: string[] = [];
+      let failing = true;
+      await page.route('**/app/shop/order/queryPageListApp*', (r) => {
+        const n = new URL(r.request().url()).searchParams.get('pageNum') ?? '';
+        pages.push(n);
+        return n === '2' && failing ? r.abort('internetdisconnected') : r.fallback();
+      });
+      await signIn(page, a);
+      await push(page, '/my_order_ui_route', undefined);
+      const list = page.getByTestId('my-order-page');
+      await expect(list.getByTestId('order-card')).toHaveCount(20);
+      await pullUp(list);
+      await expect.poll(() => pages).toEqual(['1', '2']);
+      failing = false;
+      await pullUp(list);
+      await expect(list.getByTestId('order-card')).toHaveCount(25);
+      expect(pages).toEqual(['1', '2', '2']);
+    });
   });
 
   test('paying an order again while offline says so; the order page stays for another try', async ({ page, cloud, context }) => {

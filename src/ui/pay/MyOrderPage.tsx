@@ -185,7 +185,8 @@ export function MyOrderPage(): ReactElement {
 
   const loadMore = useCallback(async (): Promise<void> => {
     pageNum.current += 1;
-    await load();
+    // A page that did not come is asked for again next time, not skipped.
+    if (!(await load())) pageNum.current -= 1;
   }, [load]);
 
   useEffect(() => {
