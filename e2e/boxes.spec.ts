@@ -148,6 +148,11 @@ test('offline: the level reads on its picture in segments with the dial whole an
   await page.reload();
   await expect(card.getByTestId('box-battery')).toHaveAttribute('data-bars', '2');
   await page.screenshot({ path: 'test-results/box-battery.png' });
+  // Still in offline mode after the reload: the box opens from the local list, not from the cloud.
+  await card.click();
+  await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await page.getByTestId('level-back').click();
+  await expect(card).toBeVisible();
 });
 
 // ---- the level card's 3D model --------------------------------------------------

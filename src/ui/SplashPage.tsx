@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { routeStore } from '../stores/route';
 import { getToken } from '../utils/token_store';
+import { getBool } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { themeVar } from '../color/theme_store';
 import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
@@ -21,7 +22,9 @@ export function SplashPage(): ReactElement {
     try {
       await new Promise((r) => setTimeout(r, SPLASH_MS));
       if (!mounted.current) return;
-      const next = getToken() !== '' ? routeStore.mainUiRoute : routeStore.emailLoginUiRoute;
+      // A reload in offline mode stays in it: the sign-in page, which leaves that mode, is not put under the page.
+      const offline = getToken() === '' && getBool('isOffline', false) && routeStore.navigator.resuming;
+      const next = getToken() !== '' ? routeStore.mainUiRoute : offline ? routeStore.offlineMainPage : routeStore.emailLoginUiRoute;
       routeStore.navigator.finishStart(next);
       // The pay store lives from start-up on; it loads beside the next page.
       import('../stores/pay').catch((e: unknown) => console.warn('pay store not loaded', e));
