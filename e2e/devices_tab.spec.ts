@@ -209,7 +209,8 @@ test.describe('pending-configuration panels', () => {
     await page.clock.runFor(1_600);
     await expect(toast(page)).toHaveText('Settings delivered successfully');
     expect(seen(cloud, RE_READ)).toBe(before + early + 1);
-    await expect(page.getByTestId('saving')).toHaveText('idle');
+    // The page hears of the end on a later turn, which the stopped clock gives only when it runs.
+    await expect.poll(() => tick(page, () => page.getByTestId('saving').textContent())).toBe('idle');
     await expect(page.getByTestId('config-countdown')).toHaveText('00:00');
     await page.clock.runFor(1_500);
     await expect(bar).toHaveAttribute('data-shown', '0');
