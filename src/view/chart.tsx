@@ -1,16 +1,18 @@
 // The app's one chart module: ECharts' modular core with only what the charts
-// draw (line and pie series on a grid of value and category axes, mark lines,
-// the canvas renderer), one instance per view fed with setOption, and the touch
-// read-out for the charts that take touches. Pages give options, nothing else.
+// draw (line series on a grid of value and category axes, the canvas renderer),
+// one instance per view fed with setOption, and the touch read-out for the
+// charts that take touches. Pages give options, nothing else. The level lines
+// (chart_levels.ts) are line series too, and the sleep report's stage ring is
+// drawn without it.
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { init, use as registerModules, type ECharts, type EChartsCoreOption } from 'echarts/core';
-import { LineChart, PieChart } from 'echarts/charts';
-import { GridSimpleComponent, MarkLineComponent } from 'echarts/components';
+import { LineChart } from 'echarts/charts';
+import { GridSimpleComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { attachTouchReadout, type TouchHandle, type TouchReadout } from './chart_touch';
 
 // The plain grid: the read-out is our own, so ECharts' axis pointer stays out.
-registerModules([LineChart, PieChart, GridSimpleComponent, MarkLineComponent, CanvasRenderer]);
+registerModules([LineChart, GridSimpleComponent, CanvasRenderer]);
 
 export type ChartOption = EChartsCoreOption;
 export type { TouchReadout } from './chart_touch';

@@ -18,6 +18,7 @@ import { categoryLineData } from '../../view/chart_data';
 import { useChart, type ChartOption, type TouchReadout } from '../../view/chart';
 import { ErrorCard } from '../../view/first_read';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { withLevelLines, type LevelLine } from '../../view/chart_levels';
 
 const PAGE = 10000;
 
@@ -63,12 +64,12 @@ function option(series: Series, tab: QavTab, look: Look, is24: boolean): ChartOp
   const a = avgLabelShift(series.min, series.avg, series.max);
   const dx = isTem ? -30 : -50;
   const n = series.points.length;
-  const line = (name: string, y: number, c: string, dy: number, lineColor: string) => ({
-    yAxis: y,
+  const line = (name: string, y: number, c: string, dy: number, lineColor: string): LevelLine => ({
+    y,
     lineStyle: { type: [2, 2], width: 2, color: lineColor },
-    label: { formatter: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: '#fff', textBorderWidth: 6, position: 'insideEndTop', offset: [dx + 50, dy] },
+    label: { text: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: '#fff', textBorderWidth: 6, offset: [dx + 50, dy] },
   });
-  return {
+  const chart = {
     animation: false,
     grid: { left: 44, right: 16, top: 24, bottom: 28 },
     xAxis: {
@@ -90,15 +91,10 @@ function option(series: Series, tab: QavTab, look: Look, is24: boolean): ChartOp
         sampling: 'lttb',
         lineStyle: { width: 3, color },
         itemStyle: { color },
-        markLine: {
-          symbol: 'none',
-          silent: true,
-          animation: false,
-          data: [line('Avg:', series.avg, accent, a - 20, accent), line('Min:', series.min, accent, -20, warn), line('Max:', series.max, accent, 10, warn)],
-        },
       },
     ],
   };
+  return withLevelLines(chart, [line('Avg:', series.avg, accent, a - 20, accent), line('Min:', series.min, accent, -20, warn), line('Max:', series.max, accent, 10, warn)]);
 }
 
 export interface RangeChartProps {

@@ -1,6 +1,6 @@
 // One night's report: score, times, stages, samples, movement, health table, AI text.
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { themeStore, themeVar } from '../../color/theme_store';
@@ -8,7 +8,7 @@ import { toCss } from '../../color/colors';
 import { Chart } from '../../view/chart';
 import { GradientScaleChart } from './GradientScaleChart';
 import { SCALE_END, SCALE_START, markerFraction } from './gradient_scale';
-import { movementOption, nightLineOption, shareTexts, stageMinutes, stagePieOption, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
+import { movementOption, nightLineOption, ringSections, shareTexts, stageMinutes, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
 import { markdownToHtml } from './markdown';
 import { clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel } from './sleep_logic';
@@ -197,6 +197,44 @@ function StatItem({ value, label }: { value: string; label: string }): ReactElem
 
 const StatDivider = () => <span style={{ width: 1, height: 24, background: themeVar('lineColor'), alignSelf: 'center' }} />;
 
+const RING_SIZE = 120;
+const RING_HOLE = 35;
+const RING_WIDTH = 25;
+const RING_MOTION = 'stroke-dasharray 150ms linear, stroke-dashoffset 150ms linear';
+
+/** The night's stages as a ring 120 across around a hole 35 in radius; it sweeps open from the top, and changes move over 150 ms. */
+function StageRing({ parts }: { parts: readonly PiePart[] }): ReactElement {
+  const sections = ringSections(parts);
+  const box = useRef<SVGSVGElement>(null);
+  const [open, setOpen] = useState(false);
+  useLayoutEffect(() => {
+    // Styled closed once before it opens, so that the opening is a change that moves.
+    box.current?.getBoundingClientRect();
+    setOpen(true);
+  }, []);
+  const c = RING_SIZE / 2;
+  return (
+    <svg ref={box} data-testid="sleep-ring" width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true" style={{ flex: 'none' }}>
+      {sections.map((s, i) => (
+        <circle
+          key={i}
+          cx={c}
+          cy={c}
+          r={RING_HOLE + RING_WIDTH / 2}
+          fill="none"
+          stroke={s.color}
+          strokeWidth={RING_WIDTH}
+          pathLength={100}
+          strokeDasharray={`${open ? s.length : 0} 100`}
+          strokeDashoffset={open ? -s.start : 0}
+          transform={`rotate(-90 ${c} ${c})`}
+          style={{ transition: RING_MOTION }}
+        />
+      ))}
+    </svg>
+  );
+}
+
 /** The stage ring with each stage's share of the night, and the pre-sleep, deep-sleep and out-of-bed figures. */
 function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
   const accent = toCss(themeStore.extension.mainColor);
@@ -207,15 +245,12 @@ function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
     { name: 'REM', minutes: rem, color: '#BBDEFB' },
     { name: 'Awake', minutes: c.wakeDuration ?? 0, color: '#E3F2FD' },
   ];
-  const key = parts.map((p) => `${p.minutes}${p.color}`).join();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts are rebuilt each render; their values are the key
-  const option = useMemo(() => stagePieOption(parts), [key]);
   if (c.deepDuration === undefined && c.lightDuration === undefined) return null;
   const shares = shareTexts(parts);
   return (
     <Section title="Sleep analysis" testId="sleep-pie">
       <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 12 }}>
-        <Chart option={option} lazyUpdate height={120} style={{ width: 120, flex: 'none' }} />
+        <StageRing parts={parts} />
         <div data-testid="sleep-pie-legend" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {[3, 2, 1, 0].map((i) => (
             <LegendDot key={parts[i].name} color={parts[i].color} label={`${parts[i].name}: ${shares[i]}`} size={12} fontSize={13} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movementOption, nightLineOption, sampleTimeLabel, shareTexts, stageMinutes, stagePieOption, valueStep } from './chart_options';
+import { movementOption, nightLineOption, sampleTimeLabel, ringSections, shareTexts, stageMinutes, valueStep } from './chart_options';
 import { movementBuckets } from './sleep_logic';
 
 const LOOK = { accent: '#037aff', divider: '#e6e6e6', secondText: '#666666' };
@@ -94,16 +94,18 @@ describe('stage ring', () => {
     expect(shareTexts([part(0), part(0)])).toEqual(['0.00%', '0.00%']);
   });
 
-  it('starts at the top, runs clockwise in the given order and draws nothing for an empty night', () => {
-    const o = stagePieOption([
-      { name: 'Deep sleep', minutes: 60, color: '#1' },
-      { name: 'REM', minutes: 0, color: '#2' },
-    ]) as { series: { startAngle: number; clockwise: boolean; radius: number[]; stillShowZeroSum: boolean; data: { name: string; value: number }[] }[] };
-    const s = o.series[0];
-    expect([s.startAngle, s.clockwise, s.radius, s.stillShowZeroSum]).toEqual([90, true, [35, 60], false]);
-    expect(s.data.map((d) => [d.name, d.value])).toEqual([
-      ['Deep sleep', 60],
-      ['REM', 0],
-    ]);
+  it.each([
+    ['a night in the given order, from the top', [120, 90, 45, 45], [[0, 40], [40, 30], [70, 15], [85, 15]]],
+    ['a stage of nothing between others, which takes no room', [60, 0, 20, 20], [[0, 60], [60, 0], [60, 20], [80, 20]]],
+    ['a count below zero, as nothing', [30, -10, 10, 0], [[0, 75], [75, 0], [75, 25], [100, 0]]],
+    ['an empty night, with no section drawn', [0, 0, 0, 0], [[0, 0], [0, 0], [0, 0], [0, 0]]],
+  ])('lays out %s, clockwise in hundredths of the ring', (_, minutes, want) => {
+    const colors = ['#a', '#b', '#c', '#d'];
+    const got = ringSections(minutes.map((m, i) => ({ name: `p${i}`, minutes: m, color: colors[i] })));
+    expect(got.map((s) => s.color)).toEqual(colors);
+    got.forEach((s, i) => {
+      expect(s.start).toBeCloseTo(want[i][0], 9);
+      expect(s.length).toBeCloseTo(want[i][1], 9);
+    });
   });
 });

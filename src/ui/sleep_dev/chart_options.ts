@@ -1,4 +1,4 @@
-// ECharts options of the sleep monitor's charts, built from plain series.
+// ECharts options of the sleep monitor's charts, built from plain series, and the stage ring's sections.
 import type { ChartOption } from '../../view/chart';
 import { vitalRange } from './sleep_logic';
 
@@ -162,23 +162,26 @@ export function shareTexts(parts: readonly PiePart[]): string[] {
   return parts.map((p) => `${((p.minutes / total) * 100).toFixed(2)}%`);
 }
 
-/** The stage ring: sections from the top, clockwise, in the given order, no texts on them. */
-export function stagePieOption(parts: readonly PiePart[]): ChartOption {
-  return {
-    ...REPORT_MOTION,
-    series: [
-      {
-        type: 'pie',
-        silent: true,
-        radius: [35, 60],
-        startAngle: 90,
-        clockwise: true,
-        stillShowZeroSum: false,
-        padAngle: 0,
-        label: { show: false },
-        labelLine: { show: false },
-        data: parts.map((p) => ({ name: p.name, value: p.minutes, itemStyle: { color: p.color } })),
-      },
-    ],
-  };
+/** A section of the stage ring, in hundredths of the ring measured clockwise from the top. */
+export interface RingSection {
+  color: string;
+  start: number;
+  length: number;
+}
+
+/**
+ * The stage ring: the parts from the top, clockwise, in the given order, each as
+ * long as its share of the night. A night of nothing draws no section; a count
+ * below zero (a stage that ends before it starts) takes no room.
+ */
+export function ringSections(parts: readonly PiePart[]): RingSection[] {
+  const minutes = parts.map((p) => (Number.isFinite(p.minutes) && p.minutes > 0 ? p.minutes : 0));
+  const total = minutes.reduce((t, m) => t + m, 0);
+  let at = 0;
+  return parts.map((p, i) => {
+    const length = total > 0 ? (minutes[i] / total) * 100 : 0;
+    const section = { color: p.color, start: at, length };
+    at += length;
+    return section;
+  });
 }

@@ -17,6 +17,7 @@ import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../uti
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { categoryLineData } from '../../view/chart_data';
 import { Chart, type ChartOption, type TouchReadout } from '../../view/chart';
+import { withLevelLines, type LevelLine } from '../../view/chart_levels';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
 import type { ShowChartTypeMember } from '../../utils/ruz_type';
 import { openDeleteDevice } from './sub_device';
@@ -57,19 +58,12 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
   const [lo, hi] = fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f);
   const [avgText, minText, maxText] = figureTexts(f, fixed ? { ...look, fixed: shortest } : look);
   const timeReg = fixed ? fixed.type.reg(is24) : minuteReg(is24);
-  const label = (text: string, dy: number) => ({
-    show: true,
-    position: 'insideEndTop',
-    formatter: text,
-    offset: [-30, dy],
-    color: AVG_COLOR,
-    fontSize: 14,
-    fontWeight: 'bold',
-    textBorderColor: PAGE_BG,
-    textBorderWidth: 6,
+  const line = (y: number, color: string, text: string, dy: number): LevelLine => ({
+    y,
+    lineStyle: { color, width: 2, type: [2, 2] },
+    label: { text, offset: [-30, dy], color: AVG_COLOR, fontSize: 14, fontWeight: 'bold', textBorderColor: PAGE_BG, textBorderWidth: 6 },
   });
-  const line = (y: number, color: string, text: string, dy: number) => ({ yAxis: y, lineStyle: { color, width: 2, type: [2, 2] }, label: label(text, dy) });
-  return {
+  const chart = {
     animation: false,
     grid: { left: 44, right: 16, top: 24, bottom: 36 },
     xAxis: {
@@ -107,15 +101,10 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
         smooth: false,
         lineStyle: { width: fixed ? 1.5 : 3, color: look.color },
         itemStyle: { color: look.color },
-        markLine: {
-          symbol: 'none',
-          silent: true,
-          animation: false,
-          data: [line(f.avg, AVG_COLOR, avgText, avgLabelOffset(f)), line(f.min, LIMIT_COLOR, minText, -20), line(f.max, LIMIT_COLOR, maxText, 10)],
-        },
       },
     ],
   };
+  return withLevelLines(chart, [line(f.avg, AVG_COLOR, avgText, avgLabelOffset(f)), line(f.min, LIMIT_COLOR, minText, -20), line(f.max, LIMIT_COLOR, maxText, 10)]);
 }
 
 /** The tooltip lists the value, then the time; a fixed window's crosshair follows the finger up and down. */
