@@ -2,7 +2,7 @@ import mqtt from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
-import { errorLogBook } from './resources/error_log';
+import { errorLogBook, MAX_REPORT_BYTES_PER_USER, MAX_REPORTS_PER_USER } from './resources/error_log';
 import { joinBook, NEIGHBOURS_MONITOR, nearbyDevices } from './native_sim';
 
 let cloud: Cloud;
@@ -55,6 +55,19 @@ describe('crash report uploads', () => {
 
   it('needs a login', async () => {
     expect((await post('/app/errorLog', report, false)).code).toBe(401);
+  });
+
+  it('keeps an account\'s newest reports only, by count and by size', async () => {
+    const book = errorLogBook(cloud.state);
+    book.records.length = 0;
+    for (let i = 0; i < MAX_REPORTS_PER_USER + 5; i++) expect((await post('/app/errorLog', { ...report, content: `report ${i}` })).code).toBe(200);
+    expect(book.records).toHaveLength(MAX_REPORTS_PER_USER);
+    expect(book.records[0].content).toBe('report 5');
+    const big = 'x'.repeat(900_000);
+    for (let i = 0; i < 6; i++) await post('/app/errorLog', { ...report, content: `${i}${big}` });
+    const bytes = book.records.reduce((sum, r) => sum + r.content.length, 0);
+    expect(bytes).toBeLessThanOrEqual(MAX_REPORT_BYTES_PER_USER);
+    expect(book.records.at(-1)!.content.startsWith('5')).toBe(true);
   });
 });
 

@@ -29,6 +29,9 @@ export function errorLogBook(state: CloudState): ErrorLogBook {
 export const ERROR_LOG_PATH = '/app/errorLog';
 const CRASH_TYPES = [1, 2, 3];
 const MAX_CONTENT = 1_000_000;
+/** What one account's reports may hold; its oldest go first. */
+export const MAX_REPORTS_PER_USER = 50;
+export const MAX_REPORT_BYTES_PER_USER = 4_000_000;
 
 export function registerErrorLog(app: FastifyInstance, state: CloudState): void {
   const handler = async (request: FastifyRequest) => {
@@ -48,6 +51,16 @@ export function registerErrorLog(app: FastifyInstance, state: CloudState): void 
     }
     const record: ErrorLogRecord = { id: state.nextId(), userId: userIdOf(request), uid, type, content, phoneModel, createTime: Date.now() };
     book.records.push(record);
+    // A client that reports in a loop must not fill the cloud's memory: each account keeps its newest reports.
+    const mine = book.records.filter((r) => r.userId === record.userId);
+    let bytes = mine.reduce((sum, r) => sum + r.content.length, 0);
+    const drop = new Set<ErrorLogRecord>();
+    for (const r of mine) {
+      if (mine.length - drop.size <= MAX_REPORTS_PER_USER && bytes <= MAX_REPORT_BYTES_PER_USER) break;
+      drop.add(r);
+      bytes -= r.content.length;
+    }
+    if (drop.size > 0) book.records = book.records.filter((r) => !drop.has(r));
     return ok();
   };
   // The app-services file still declares an empty placeholder for this path;

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { languageForLocale, languageHelper, LocaleDelegate, qovText, toTrain, usersText } from './language_manager';
+import { languageForLocale, languageHelper, LocaleDelegate, qovText, toTrain, usersText, countText } from './language_manager';
 
 afterEach(() => {
   languageHelper.setLanguage('en');
@@ -110,5 +110,14 @@ describe('usersText', () => {
   ] as const)('%s, %s users: "%s"', (lang, count, want) => {
     languageHelper.setLanguage(lang);
     expect(usersText(count)).toBe(want);
+  });
+
+  test.each([
+    ['en', 1, '1 Location'],
+    ['en', 4, '4 Locations'],
+    ['zh', 1, '1 个房间'],
+  ] as const)('%s, %s rooms: "%s"', (lang, count, want) => {
+    languageHelper.setLanguage(lang);
+    expect(countText(count, ' Location', ' Locations')).toBe(want);
   });
 });

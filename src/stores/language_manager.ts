@@ -201,12 +201,14 @@ export function qovText(key: string): string {
   return toTrain(key) || key;
 }
 
-/** A count of users in the current language ("1 User", "2 Users", "2 位成员"); an empty count stays empty. */
-export function usersText(count: unknown): string {
+/** A count with its word in the current language, singular for one ("1 User", "2 Users", "2 位成员"); an empty count stays empty. */
+export function countText(count: unknown, one: string, many: string): string {
   const n = count === undefined || count === null ? '' : String(count).trim();
   if (n === '') return '';
-  return `${n}${qovText(n === '1' ? ' User' : ' Users')}`;
+  return `${n}${qovText(n === '1' ? one : many)}`;
 }
+
+export const usersText = (count: unknown): string => countText(count, ' User', ' Users');
 
 /** Language the app runs in for a phone locale tag: any Chinese variant gives "zh", anything else "en". */
 export function languageForLocale(tag: string | undefined | null): LanguageCode {

@@ -4,7 +4,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, qovText, toTrain, usersText } from '../../stores/language_manager';
+import { QovTv, qovText, toTrain, usersText, countText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { refreshAllHomeAndDevice } from '../../startApp';
 import { alert } from '../../utils/alert';
@@ -124,7 +124,7 @@ export function HomeSettingsPage(): ReactElement {
           <Divider />
           <Row
             title="Locations"
-            value={home.roomCount === '' ? '' : `${home.roomCount}${qovText(' Locations')}`}
+            value={countText(home.roomCount, ' Location', ' Locations')}
             enabled={mayManage}
             onTap={() => RouteExt.push(routeStore.listOfAllRoomsUiRoute, { args: homeId })}
             testId="row-locations"
