@@ -1,7 +1,7 @@
 // History rows into chart points: invalid and unreadable rows skipped, one
 // reading per minute, with minimum, maximum and average.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
-import { localMinuteReader } from '../../utils/local_minute';
+import { LocalMinutes } from '../../utils/local_minute';
 import { MemberReader } from '../../utils/property/json_members';
 import type { QavModel } from './qav_model';
 
@@ -123,7 +123,7 @@ export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOpti
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
   let prevMinute = NaN;
-  const localMinute = localMinuteReader();
+  const minutes = new LocalMinutes();
   const sum = new ExactSum();
   let min = 0;
   let max = 0;
@@ -136,7 +136,7 @@ export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOpti
         continue;
       }
       const time = times[i];
-      const minute = localMinute(time);
+      const minute = minutes.minute(time);
       if (minute === prevMinute) continue;
       prevMinute = minute;
       const v = fahrenheit ? Number(((c * 9) / 5 + 32).toFixed(2)) : c;

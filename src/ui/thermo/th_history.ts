@@ -3,7 +3,7 @@
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
 import { MemberReader } from '../../utils/property/json_members';
-import { localMinuteReader } from '../../utils/local_minute';
+import { LocalMinutes } from '../../utils/local_minute';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 /** (time in ms, value) */
@@ -75,7 +75,7 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;
-  const localMinute = localMinuteReader();
+  const minutes = new LocalMinutes();
   const tSum = new ExactSum();
   const hSum = new ExactSum();
   let tMin = 0;
@@ -108,7 +108,7 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
       zzLogE(`异常温湿度数据 tem:${t}    hum:${h}`, { tag: 'fastLog' });
       continue;
     }
-    const minute = localMinute(time);
+    const minute = minutes.minute(time);
     if (rules.perMinute && minute === prevMinute) continue;
     prevMinute = minute;
     const v = isC ? t : c2f(t);

@@ -96,6 +96,11 @@ describe('jsonMembers', () => {
     for (const fields of [undefined, ['value']]) expect(jsonMembers(text, ['0410', '0430'], { fields })).toStrictEqual(byParse(text, ['0410', '0430'], fields));
   });
 
+  it('takes a name that holds a quote only from a member escaped to it', () => {
+    expect(jsonMembers('{"a":1,"b":2}', ['a":1,"b'])).toStrictEqual([undefined]);
+    expect(jsonMembers('{"a\\":1,\\"b":2}', ['a":1,"b'])).toStrictEqual([2]);
+  });
+
   it('gives the members asked for from a text damaged after them, an escape in the damage too', () => {
     expect(jsonMembers('{"0410":1,"0430":2,"x":"\\q"}', ['0410', '0430'])).toStrictEqual([1, 2]);
     expect(jsonMembers('{"0410":1,"0430":2,"x":"\\q","0430":3}', ['0410', '0430'])).toBeUndefined();

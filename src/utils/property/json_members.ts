@@ -53,6 +53,8 @@ const MAX_DIGITS = 15;
  */
 export class MemberReader {
   private readonly names: readonly string[];
+  /** Per name, whether it holds a quote (then no member that the scan checks has it). */
+  private readonly quoted: readonly boolean[];
   private readonly fields: readonly string[];
   /** Each field as it starts its member: `"name":`. */
   private readonly keys: readonly string[];
@@ -66,6 +68,7 @@ export class MemberReader {
 
   constructor(names: readonly string[], fields: readonly string[] = []) {
     this.names = names;
+    this.quoted = names.map((n) => n.includes('"'));
     this.fields = fields;
     this.keys = fields.map((f) => `"${f}":`);
     this.plain = fields.every(isPlainField);
@@ -87,13 +90,11 @@ export class MemberReader {
       MEMBER.lastIndex = at;
       if (!MEMBER.test(text)) return this.viaParse(text);
       const end = MEMBER.lastIndex;
-      // Strings hold no quote here: the next one closes the name.
-      const nameEnd = text.indexOf('"', at + 1);
-      const i = nameAt(text, at + 1, nameEnd, names);
+      const i = memberNamed(text, at + 1, names, this.quoted);
       if (i >= 0) {
         // A repeated name keeps its last value, as JSON.parse does.
         if (this.from[i] < 0) left--;
-        this.from[i] = nameEnd + 2;
+        this.from[i] = at + names[i].length + 3;
         this.to[i] = end - 1;
       }
       // The text's own "}" ends the last member.
@@ -161,7 +162,7 @@ export class MemberReader {
     const from = this.fieldFrom(i, f);
     if (from < 0) return NaN;
     const text = this.text;
-    return text.charCodeAt(from) === QUOTE ? decimal(text, from + 1, text.indexOf('"', from + 1)) : decimal(text, from, scalarEnd(text, from));
+    return text.charCodeAt(from) === QUOTE ? decimal(text, from + 1, true) : decimal(text, from, false);
   }
 
   /** Where the value of field `f` of member `i` starts in the text, or -1. */
@@ -216,10 +217,20 @@ function namedAfter(text: string, from: number, names: readonly string[]): numbe
   return text.includes('\\', from) ? NAMED_MAYBE : NAMED_NONE;
 }
 
-/** Which of `names` text[from, to) is, or -1. */
-function nameAt(text: string, from: number, to: number, names: readonly string[]): number {
-  const len = to - from;
-  for (let i = 0; i < names.length; i++) if (names[i].length === len && text.startsWith(names[i], from)) return i;
+/**
+ * Which of `names` the checked member name that starts at `from` (past its
+ * quote) is, or -1. Such a name holds no quote and ends at the next one, so a
+ * name that holds a quote is none of them.
+ */
+function memberNamed(text: string, from: number, names: readonly string[], quoted: readonly boolean[]): number {
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const len = name.length;
+    if (text.charCodeAt(from + len) !== QUOTE) continue;
+    let k = 0;
+    while (k < len && text.charCodeAt(from + k) === name.charCodeAt(k)) k++;
+    if (k === len && !quoted[i]) return i;
+  }
   return -1;
 }
 
@@ -254,33 +265,36 @@ function scalar(text: string, from: number, to: number): unknown {
 
 /** The checked number text[from, to). */
 function numberValue(text: string, from: number, to: number): number {
-  const v = decimal(text, from, to);
+  const v = decimal(text, from, false);
   return v === v ? v : Number(text.slice(from, to));
 }
 
 /**
- * text[from, to) as a number when it is a plain decimal of at most 15 digits
- * (as `fieldDecimal` says), else NaN: both the digits and the power of ten are
- * exact, so one division rounds as Number() does.
+ * The plain decimal of at most 15 digits (as `fieldDecimal` says) that starts at
+ * `from` and ends at a quote (`quoted`) or where a checked number ends; else NaN.
+ * Both the digits and the power of ten are exact, so one division rounds as
+ * Number() does.
  */
-function decimal(text: string, from: number, to: number): number {
+function decimal(text: string, from: number, quoted: boolean): number {
   let at = from;
   const negative = text.charCodeAt(at) === MINUS;
   if (negative) at++;
   let m = 0;
   let digits = 0;
   let scale = 0;
-  let dot = -1;
-  for (; at < to; at++) {
-    const d = text.charCodeAt(at) - ZERO;
+  let dot = false;
+  for (; ; at++) {
+    const c = text.charCodeAt(at);
+    const d = c - ZERO;
     if (d >= 0 && d <= 9) {
       m = m * 10 + d;
       digits++;
-      if (dot >= 0) scale++;
-    } else if (d === DOT - ZERO && dot < 0 && digits > 0) dot = at;
+      if (dot) scale++;
+    } else if (c === DOT && !dot && digits > 0) dot = true;
+    else if (quoted ? c === QUOTE : c === COMMA || c === CLOSE_OBJECT || c === CLOSE_ARRAY) break;
     else return NaN;
   }
-  if (digits === 0 || digits > MAX_DIGITS || dot === to - 1) return NaN;
+  if (digits === 0 || digits > MAX_DIGITS || (dot && scale === 0)) return NaN;
   const v = m / POW10[scale];
   return negative ? -v : v;
 }
