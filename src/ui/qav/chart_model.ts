@@ -92,10 +92,20 @@ export interface Readings {
  * the next one loads, and joins them with `seriesOf`.
  */
 export function readRows(rows: readonly unknown[], t: QavTab, lang = 'en'): Readings {
-  // A property text is read for this code alone: a month of rows is read in a fraction of the time parsing takes.
-  const r = new MemberReader([t.pcode], ENTRY_FIELDS);
   const times = new Float64Array(rows.length);
   const values = new Float64Array(rows.length);
+  const n = readInto(rows, t, lang, times, values);
+  return { times: times.subarray(0, n), values: values.subarray(0, n) };
+}
+
+/**
+ * The rows' readings into `times` and `values`: how many. Just the loop, so that
+ * its optimised code is not thrown away at the first code after it, which only
+ * runs once the loop is done.
+ */
+function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Float64Array, values: Float64Array): number {
+  // A property text is read for this code alone: a month of rows is read in a fraction of the time parsing takes.
+  const r = new MemberReader([t.pcode], ENTRY_FIELDS);
   let n = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Record<string, unknown> | null;
@@ -110,7 +120,7 @@ export function readRows(rows: readonly unknown[], t: QavTab, lang = 'en'): Read
     values[n] = c;
     n++;
   }
-  return { times: times.subarray(0, n), values: values.subarray(0, n) };
+  return n;
 }
 
 /**
