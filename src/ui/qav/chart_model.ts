@@ -63,15 +63,20 @@ const VALUE = 1;
 const EVALUE = 2;
 const ENTRY_FIELDS = ['type', 'value', 'evalue'];
 
-/** The reading of the entry of the code (`r` read for it alone), or undefined when it holds none that is a number. */
-function readingOf(r: MemberReader, lang: string): number | undefined {
-  if (!r.isObject(0)) return undefined;
+/** Whether the entry's kind keeps an English text in "evalue": 3 or 7, or none given. */
+function isEnglishKind(r: MemberReader): boolean {
   let type = r.fieldDecimal(0, TYPE);
   if (type !== type) {
     const t = r.field(0, TYPE);
     type = t === undefined ? 3 : Number(t);
   }
-  const member = lang === 'en' && (type === 3 || type === 7) ? EVALUE : VALUE;
+  return type === 3 || type === 7;
+}
+
+/** The reading of the entry of the code (`r` read for it alone), or undefined when it holds none that is a number. */
+function readingOf(r: MemberReader, lang: string): number | undefined {
+  if (!r.isObject(0)) return undefined;
+  const member = lang === 'en' && isEnglishKind(r) ? EVALUE : VALUE;
   // A plain decimal reads as Number() reads it; anything else goes the long way.
   const d = r.fieldDecimal(0, member);
   if (d === d) return d;
