@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { createCloud } from '../devcloud/server';
 import { generateTvocMonth } from '../devcloud/resources/thermo_history';
 import { findChromium } from '../e2e/chromium';
+import { pickWindowDays } from '../e2e/history_window';
 import { buildSeries, QAV_TAB } from '../src/ui/qav/chart_model';
 import { signedInPage } from './kit';
 
@@ -38,16 +39,13 @@ try {
   const device = cloud.state.devices.get(DID);
   if (!device) throw new Error('the seed has no TVOC sensor');
   device.lastSyncTime = lastSync;
+  // The range picker offers days from the activation on.
+  (device as { activeTime?: number }).activeTime = lastSync - 40 * DAY;
   const page = await signedInPage(browser, cloud.url);
   await page.evaluate((did) => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): unknown } } } }).__qovStores.routeStore.navigator.push('/char_qav_page', { did }), DID);
   const chart = page.getByTestId('qav-chart-TEM_JOP_02');
   await chart.and(page.locator('[data-state=loaded]')).waitFor({ state: 'attached', timeout: 30_000 });
 
-  const at = (ms: number) => {
-    const d = new Date(ms);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
-  };
   const toPoints: number[] = [];
   const toDraw: number[] = [];
   let pages = 0;
@@ -66,11 +64,8 @@ try {
       });
       seen.observe(el, { attributes: true });
     });
-    // A window of a different length each run, so each one is a new load.
-    await page.getByLabel('Start').fill(at(lastSync - 31 * DAY + i * 60_000));
-    await page.getByLabel('End').fill(at(lastSync));
-    // straight to the button: a how-to card of the device list may lie over the page
-    await page.getByTestId('qav-window-apply').dispatchEvent('click');
+    // From the day 31 or 32 days back to the last sync: the whole month each run, through the range picker.
+    await pickWindowDays(page, 'qav-start', { start: new Date(lastSync - (31 + (i % 2)) * DAY) });
     await page.waitForFunction(() => (window as unknown as { __bench: { drawn?: number } }).__bench.drawn !== undefined, undefined, { timeout: 60_000 });
     const m = await page.evaluate(() => {
       const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/app/device/history/pageDidHistory')) as PerformanceResourceTiming[];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localMinuteReader } from './local_minute';
+import { LocalMinutes } from './local_minute';
 
 const ZONE = process.env.TZ;
 afterEach(() => {
@@ -10,7 +10,7 @@ afterEach(() => {
 /** The local minute as a date object per instant tells it. */
 const byDate = (t: number): number => Math.floor((t - new Date(t).getTimezoneOffset() * 60_000) / 60_000);
 
-describe('localMinuteReader', () => {
+describe('LocalMinutes', () => {
   it.each([
     // zone, a change of its offset (UTC)
     ['Europe/Berlin', Date.UTC(2024, 9, 27, 1)],
@@ -22,7 +22,12 @@ describe('localMinuteReader', () => {
     ['Africa/Monrovia', Date.UTC(1972, 0, 7, 0, 44, 30)],
   ])('agrees with a date object for each instant across a change in %s', (zone, change) => {
     process.env.TZ = zone;
-    const read = localMinuteReader();
-    for (let t = change - 3 * 3600_000; t <= change + 3 * 3600_000; t += 7_919) expect(read(t), new Date(t).toISOString()).toBe(byDate(t));
+    const instants: number[] = [];
+    for (let t = change - 3 * 3600_000; t <= change + 3 * 3600_000; t += 7_919) instants.push(t);
+    // in time order, and back
+    for (const run of [instants, [...instants].reverse()]) {
+      const minutes = new LocalMinutes();
+      for (const t of run) expect(minutes.minute(t), new Date(t).toISOString()).toBe(byDate(t));
+    }
   });
 });

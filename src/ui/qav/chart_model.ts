@@ -1,8 +1,8 @@
 // History rows into chart points: invalid and unreadable rows skipped, one
 // reading per minute, with minimum, maximum and average.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
-import { localMinuteReader } from '../../utils/local_minute';
-import { jsonMembers } from '../../utils/property/json_members';
+import { LocalMinutes } from '../../utils/local_minute';
+import { MemberReader } from '../../utils/property/json_members';
 import type { QavModel } from './qav_model';
 
 export interface QavTab {
@@ -58,32 +58,38 @@ export interface SeriesOptions {
   onInvalid?: (value: number) => void;
 }
 
-/** The reading of one entry, or undefined when it holds none that is a number. */
-function readingOf(e: unknown, lang: string): number | undefined {
-  if (e === null || typeof e !== 'object') return undefined;
-  const rec = e as Record<string, unknown>;
-  const type = rec.type === undefined ? 3 : Number(rec.type);
-  const raw = lang === 'en' && (type === 3 || type === 7) ? rec.evalue : rec.value;
+const TYPE = 0;
+const VALUE = 1;
+const EVALUE = 2;
+const ENTRY_FIELDS = ['type', 'value', 'evalue'];
+
+/** Whether the entry's kind keeps an English text in "evalue": 3 or 7, or none given. */
+function isEnglishKind(r: MemberReader): boolean {
+  let type = r.fieldDecimal(0, TYPE);
+  if (type !== type) {
+    const t = r.field(0, TYPE);
+    type = t === undefined ? 3 : Number(t);
+  }
+  return type === 3 || type === 7;
+}
+
+/** The reading of the entry of the code (`r` read for it alone), or undefined when it holds none that is a number. */
+function readingOf(r: MemberReader, lang: string): number | undefined {
+  if (!r.isObject(0)) return undefined;
+  const member = lang === 'en' && isEnglishKind(r) ? EVALUE : VALUE;
+  // A plain decimal reads as Number() reads it; anything else goes the long way.
+  const d = r.fieldDecimal(0, member);
+  if (d === d) return d;
+  const raw = r.field(0, member);
   const v = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   return Number.isFinite(v) ? v : undefined;
 }
 
-const ENTRY_FIELDS = { fields: ['type', 'value', 'evalue'] };
-
-/** The row's entry of the code (`codes` holds just it): undefined when the map lacks it, null when the property is not a map. */
-function entryOf(p: unknown, codes: readonly [string]): unknown {
-  if (p !== null && typeof p === 'object' && !Array.isArray(p)) return (p as Record<string, unknown>)[codes[0]];
-  if (typeof p !== 'string') return null;
-  // A text is read for this code alone: a month of rows is parsed in a fraction of the time.
-  const got = jsonMembers(p, codes, ENTRY_FIELDS);
-  return got === undefined ? null : got[0];
-}
-
 /** The readings of one page of rows, in the page's order (newest first): rows without one are left out. */
 export interface Readings {
-  times: number[];
+  times: Float64Array;
   /** As read, the invalid value included. */
-  values: number[];
+  values: Float64Array;
 }
 
 /**
@@ -91,20 +97,35 @@ export interface Readings {
  * the next one loads, and joins them with `seriesOf`.
  */
 export function readRows(rows: readonly unknown[], t: QavTab, lang = 'en'): Readings {
-  const codes: [string] = [t.pcode];
-  const times: number[] = [];
-  const values: number[] = [];
-  for (const r of rows) {
-    const row = r as Record<string, unknown> | null;
+  const times = new Float64Array(rows.length);
+  const values = new Float64Array(rows.length);
+  const n = readInto(rows, t, lang, times, values);
+  return { times: times.subarray(0, n), values: values.subarray(0, n) };
+}
+
+/**
+ * The rows' readings into `times` and `values`: how many. Just the loop, so that
+ * its optimised code is not thrown away at the first code after it, which only
+ * runs once the loop is done.
+ */
+function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Float64Array, values: Float64Array): number {
+  // A property text is read for this code alone: a month of rows is read in a fraction of the time parsing takes.
+  const r = new MemberReader([t.pcode], ENTRY_FIELDS);
+  let n = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as Record<string, unknown> | null;
     if (row === null || typeof row !== 'object') continue;
     const time = typeof row.time === 'number' ? row.time : typeof row.time === 'string' && row.time.trim() !== '' ? Number(row.time) : NaN;
     if (!Number.isFinite(time)) continue;
-    const c = readingOf(entryOf(row.property, codes), lang);
+    const p = row.property;
+    if (!(typeof p === 'string' ? r.read(p) : r.readMap(p))) continue;
+    const c = readingOf(r, lang);
     if (c === undefined) continue;
-    times.push(time);
-    values.push(c);
+    times[n] = time;
+    values[n] = c;
+    n++;
   }
-  return { times, values };
+  return n;
 }
 
 /**
@@ -117,7 +138,7 @@ export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOpti
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
   let prevMinute = NaN;
-  const localMinute = localMinuteReader();
+  const minutes = new LocalMinutes();
   const sum = new ExactSum();
   let min = 0;
   let max = 0;
@@ -130,7 +151,7 @@ export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOpti
         continue;
       }
       const time = times[i];
-      const minute = localMinute(time);
+      const minute = minutes.minute(time);
       if (minute === prevMinute) continue;
       prevMinute = minute;
       const v = fahrenheit ? Number(((c * 9) / 5 + 32).toFixed(2)) : c;

@@ -120,3 +120,22 @@ describe('the same local minute an hour apart, when the clocks go back', () => {
     expect(thSeries(rows, true).tem).toEqual([[first, 20], [second + 60_000, 22]]);
   });
 });
+
+describe('a property given as a map, not as text', () => {
+  it('reads as its text does; a list or null is no property', () => {
+    const texts = fixture(Date.UTC(2025, 0, 1)).filter((r) => {
+      try {
+        JSON.parse(r.property);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    const maps: { time: number | string; property: unknown }[] = texts.map((r) => ({ ...r, property: JSON.parse(r.property) as unknown }));
+    maps.push({ time: 1, property: [{ '0410': { value: 20 }, '0430': { value: 50 } }] }, { time: 2, property: null });
+    const newest = <T,>(rows: T[]): T[] => [...rows].reverse();
+    expect(qavSeries(newest(maps), QAV_TAB.TEM_JOP_02)).toEqual(qavSeries(newest(texts), QAV_TAB.TEM_JOP_02));
+    expect(qavSeries(newest(maps), QAV_TAB.TEM_JOP_02, { lang: 'zh' })).toEqual(qavSeries(newest(texts), QAV_TAB.TEM_JOP_02, { lang: 'zh' }));
+    expect(thSeries(newest(maps), true)).toEqual(thSeries(newest(texts), true));
+  });
+});

@@ -2,8 +2,8 @@
 // the history rows, their figures and the place of the average label.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
-import { jsonMembers } from '../../utils/property/json_members';
-import { localMinuteReader } from '../../utils/local_minute';
+import { MemberReader } from '../../utils/property/json_members';
+import { LocalMinutes } from '../../utils/local_minute';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 /** (time in ms, value) */
@@ -34,23 +34,21 @@ const skip = (why: string): void => zzLogE(`history row skipped: ${why}`, { tag:
 
 /** Temperature, then humidity under either of its codes. */
 const CODES = ['0410', '0430', '0411'];
-const VALUE_ONLY = { fields: ['value'] };
+const VALUE = 0;
 
-/** The first of the entries that is there, read as a number. */
-function reading(entries: readonly unknown[], from: number, to: number): number | undefined {
+/** The first of the codes from..to-1 that the property holds (not as null), read as a number. */
+function reading(r: MemberReader, from: number, to: number): number | undefined {
   for (let i = from; i < to; i++) {
-    const e = entries[i];
-    if (e === undefined || e === null) continue;
-    return parseDecimal(isPlainMap(e) ? e.value : e);
+    if (!r.isObject(i)) {
+      const e = r.value(i);
+      if (e === undefined || e === null) continue;
+      return parseDecimal(e);
+    }
+    // A plain decimal reads as parseDecimal reads it; anything else goes the long way.
+    const d = r.fieldDecimal(i, VALUE);
+    return d === d ? d : parseDecimal(r.field(i, VALUE));
   }
   return undefined;
-}
-
-/** The row's entries of CODES; undefined when its property is not a map. */
-function entriesOf(property: unknown): unknown[] | undefined {
-  if (isPlainMap(property)) return CODES.map((c) => property[c]);
-  // A text is read for these codes alone: a month of rows is parsed in a fraction of the time.
-  return typeof property === 'string' ? jsonMembers(property, CODES, VALUE_ONLY) : undefined;
 }
 
 const c2f = (c: number): number => Number(((c * 9) / 5 + 32).toFixed(2));
@@ -72,10 +70,12 @@ export const RANGE_RULES: SeriesRules = { perMinute: true, dropFailedTem: false,
 export const FIXED_RULES: SeriesRules = { perMinute: false, dropFailedTem: true, twoDecimalAvg: true };
 
 export function buildSeries(rows: readonly unknown[], isC: boolean, rules: SeriesRules = RANGE_RULES): HistorySeries {
+  // A property text is read for these codes alone: a month of rows is read in a fraction of the time parsing takes.
+  const r = new MemberReader(CODES, ['value']);
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;
-  const localMinute = localMinuteReader();
+  const minutes = new LocalMinutes();
   const tSum = new ExactSum();
   const hSum = new ExactSum();
   let tMin = 0;
@@ -93,13 +93,13 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
       skip(`time ${String(row.time)}`);
       continue;
     }
-    const m = entriesOf(row.property);
-    if (!m) {
+    const property = row.property;
+    if (!(typeof property === 'string' ? r.read(property) : r.readMap(property))) {
       skip(`property of ${time}`);
       continue;
     }
-    const t = reading(m, 0, 1);
-    const h = reading(m, 1, 3);
+    const t = reading(r, 0, 1);
+    const h = reading(r, 1, 3);
     if (t === undefined || h === undefined) {
       skip(`reading of ${time}`);
       continue;
@@ -108,7 +108,7 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
       zzLogE(`异常温湿度数据 tem:${t}    hum:${h}`, { tag: 'fastLog' });
       continue;
     }
-    const minute = localMinute(time);
+    const minute = minutes.minute(time);
     if (rules.perMinute && minute === prevMinute) continue;
     prevMinute = minute;
     const v = isC ? t : c2f(t);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonMembers } from './json_members';
+import { jsonMembers, MemberReader } from './json_members';
 
 /** What JSON.parse gives for the same question. */
 function byParse(text: string, names: readonly string[], fields?: readonly string[]): unknown[] | undefined {
@@ -29,7 +29,7 @@ function rng(seed: number): () => number {
   };
 }
 
-const NAMES = ['0410', '0430', 'a', 'value', '__proto__', '名', '{x}'];
+const NAMES = ['0410', '0430', 'a', 'value', '__proto__', '名', '{x}', ':', ',', 'a:b'];
 const STRINGS = ['', '21.5', 'a,b}', '{"q":1}', 'é', '\u2028', '\ud83d\ude00', 'tab\there', 'quote"in', 'back\\slash', '\u0001'];
 const NUMBERS = [0, -0, 1, -1.5, 21.75, 1e21, 5e-7, 300, -100000];
 
@@ -42,7 +42,13 @@ function randomText(r: () => number, depth: number): string {
   if (k === 2) return pick(['true', 'false', 'null']);
   const n = Math.floor(r() * 4);
   if (k === 3) return `[${Array.from({ length: n }, () => randomText(r, depth + 1)).join(',')}]`;
-  return `{${Array.from({ length: n }, () => `${JSON.stringify(pick(NAMES))}:${randomText(r, depth + 1)}`).join(',')}}`;
+  return `{${Array.from({ length: n }, () => `${nameText(pick(NAMES), r)}:${randomText(r, depth + 1)}`).join(',')}}`;
+}
+
+/** A member name as JSON text, now and then with its first character escaped. */
+function nameText(name: string, r: () => number): string {
+  if (name === '' || r() > 0.1) return JSON.stringify(name);
+  return `"\\u${name.charCodeAt(0).toString(16).padStart(4, '0')}${JSON.stringify(name).slice(2)}`;
 }
 
 /** A random object text. */
@@ -59,7 +65,7 @@ describe('jsonMembers', () => {
     for (let i = 0; i < 1000; i++) {
       const text = randomObjectText(r);
       const names = [NAMES[i % NAMES.length], NAMES[(i + 1 + (i % 5)) % NAMES.length]];
-      const fields = i % 2 === 0 ? undefined : ['value', 'q'];
+      const fields = [undefined, ['value', 'q'], [':', 'value', ',', 'a:b']][i % 3];
       expect(jsonMembers(text, names, { fields }), text).toStrictEqual(byParse(text, names, fields));
     }
   });
@@ -69,6 +75,8 @@ describe('jsonMembers', () => {
     ['white space between members', '{ "0410" : { "value" : 1 } , "0430" : 2 }\n'],
     ['an escaped name', '{"\\u0030410":{"value":9},"0430":1}'],
     ['a repeated name', '{"0410":{"value":1},"0430":1,"0410":{"value":2}}'],
+    ['a name repeated further on with escapes', '{"0410":1,"0430":2,"\\u00304\\u00330":3}'],
+    ['a repeated field', '{"0410":{"value":1,"type":3,"value":2}}'],
     ['the name again deeper down', '{"0410":{"value":1},"x":{"0410":5}}'],
     ['deep nesting', `{"0410":${'['.repeat(3000)}1${']'.repeat(3000)}}`],
     ['"__proto__" as a member', '{"0410":{"__proto__":{"value":3},"value":4}}'],
@@ -88,6 +96,16 @@ describe('jsonMembers', () => {
     for (const fields of [undefined, ['value']]) expect(jsonMembers(text, ['0410', '0430'], { fields })).toStrictEqual(byParse(text, ['0410', '0430'], fields));
   });
 
+  it('takes a name that holds a quote only from a member escaped to it', () => {
+    expect(jsonMembers('{"a":1,"b":2}', ['a":1,"b'])).toStrictEqual([undefined]);
+    expect(jsonMembers('{"a\\":1,\\"b":2}', ['a":1,"b'])).toStrictEqual([2]);
+  });
+
+  it('gives the members asked for from a text damaged after them, an escape in the damage too', () => {
+    expect(jsonMembers('{"0410":1,"0430":2,"x":"\\q"}', ['0410', '0430'])).toStrictEqual([1, 2]);
+    expect(jsonMembers('{"0410":1,"0430":2,"x":"\\q","0430":3}', ['0410', '0430'])).toBeUndefined();
+  });
+
   it('refuses every cut of a text that JSON.parse refuses, but for cuts past the members asked for that still end in "}"', () => {
     const text = '{"0410":{"type":3,"value":"21.75"},"0430":{"value":"40.3"},"0412":{"hex":"00","value":"00"}}';
     const asked = text.indexOf(',"0430"');
@@ -96,5 +114,68 @@ describe('jsonMembers', () => {
       if (n > asked && cut.endsWith('}')) expect(jsonMembers(cut, ['0410'])).toStrictEqual([{ type: 3, value: '21.75' }]);
       else expect(jsonMembers(cut, ['0410']), cut).toBeUndefined();
     }
+  });
+});
+
+describe('MemberReader', () => {
+  it('reused over many texts, tells of each what JSON.parse tells', () => {
+    const r = rng(4057);
+    const names = ['0410', 'a', ':'];
+    // Names with ":" or "," are looked for member by member, the others by their text.
+    const readers = [new MemberReader(names, ['value', 'q', '__proto__']), new MemberReader(names, ['value', 'a:b', ','])];
+    for (let i = 0; i < 1000; i++) {
+      const reader = readers[i % 2];
+      const fields = i % 2 === 0 ? ['value', 'q', '__proto__'] : ['value', 'a:b', ','];
+      const text = randomObjectText(r);
+      const parsed = JSON.parse(text) as Record<string, unknown>;
+      expect(reader.read(text), text).toBe(true);
+      names.forEach((n, k) => {
+        const has = Object.hasOwn(parsed, n);
+        const v = has ? parsed[n] : undefined;
+        const isObj = typeof v === 'object' && v !== null && !Array.isArray(v);
+        expect([reader.has(k), reader.isObject(k), reader.value(k)], `${text} ${n}`).toStrictEqual([has, isObj, v]);
+        fields.forEach((f, j) => {
+          const fv = isObj && Object.hasOwn(v, f) ? (v as Record<string, unknown>)[f] : undefined;
+          expect(reader.field(k, j), `${text} ${n}.${f}`).toStrictEqual(fv);
+          const d = reader.fieldDecimal(k, j);
+          if (d === d) expect(d, `${text} ${n}.${f}`).toBe(typeof fv === 'string' ? Number(fv) : fv);
+        });
+      });
+    }
+    expect(readers[0].read('{"0410":1,}')).toBe(false);
+    expect(readers[0].read('[1]')).toBe(false);
+  });
+
+  it.each([
+    ['{"0410":{"n":":x"}}', ':', undefined],
+    ['{"0410":{"a":"x",":b":1}}', ',', undefined],
+    ['{"0410":{"a":"x",":b":1,",":2}}', ',', 2],
+    ['{"0410":{"a:b":1,"b":2}}', 'a:b', 1],
+    ['{"0410":{"value":1},"x":{"value":2}}', 'value', 1],
+    ['{"0410":{"x":"\\"value\\":5"}}', 'value', undefined],
+  ])('in %s finds the field %j only where a member of that name is', (text, field, expected) => {
+    const reader = new MemberReader(['0410'], [field]);
+    expect(reader.read(text)).toBe(true);
+    expect(reader.field(0, 0)).toStrictEqual(expected);
+  });
+
+  it('reads plain decimals as Number() does, and leaves every other text or number to the long way', () => {
+    const r = rng(15);
+    const random = Array.from({ length: 2000 }, () => {
+      const digits = Array.from({ length: 1 + Math.floor(r() * 15) }, () => String(Math.floor(r() * 10))).join('');
+      const dot = Math.floor(r() * digits.length);
+      return `${r() < 0.3 ? '-' : ''}${dot === 0 ? digits : `${digits.slice(0, dot)}.${digits.slice(dot)}`}`;
+    });
+    const plain = ['0', '-0', '19.64', '007', '0.1', '-0.000', '123456789012345', '99999999999999.9', '0.00000000000001', ...random];
+    const other = ['1234567890123456', '0.000000000000001', '1.', '.5', '-', '', ' 1', '1 ', '+1', '1e5', '1E-2', '1_0', '0x10', '1.2.3', 'Infinity', '--1', '1-'];
+    const reader = new MemberReader(['0410'], ['value']);
+    const read = (member: string): number => {
+      expect(reader.read(`{"0410":{"value":${member}},"0412":1}`)).toBe(true);
+      return reader.fieldDecimal(0, 0);
+    };
+    for (const s of plain) expect(read(JSON.stringify(s)), s).toBe(Number(s));
+    for (const s of other) expect(read(JSON.stringify(s)), s).toBeNaN();
+    for (const n of ['0', '-0', '21.75', '-1.5', '300']) expect(read(n), n).toBe(Number(n));
+    for (const n of ['1e5', '-1E-7', '12345678901234567', 'true', 'null']) expect(read(n), n).toBeNaN();
   });
 });

@@ -4,6 +4,11 @@
 
 const QUOTE = 0x22;
 const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const COLON = 0x3a;
+const BACKSLASH = 0x5c;
+const ZERO = 0x30;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 const OPEN_OBJECT = 0x7b;
@@ -20,77 +25,227 @@ const FLAT_ARRAY = `\\[(?:${SCALAR}(?:,${SCALAR})*)?\\]`;
 /** One member and the "," after it, or the "}" that ends the text. */
 const MEMBER = new RegExp(`${STRING}:(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})(?:,|\\}$)`, 'y');
 
-export interface MemberOptions {
-  /** Object values hold these members only, undefined where they lack one (all members when not given). */
-  fields?: readonly string[];
+/**
+ * Whether a field name, written as `"name":`, can only be found in a checked flat
+ * object where a member of that name starts: it holds no quote, escape, ":",
+ * "," or control character.
+ */
+function isPlainField(name: string): boolean {
+  for (let i = 0; i < name.length; i++) {
+    const c = name.charCodeAt(i);
+    if (c < 0x20 || c === QUOTE || c === BACKSLASH || c === COLON || c === COMMA) return false;
+  }
+  return true;
 }
 
+/** Exact powers of ten: a decimal of at most 15 digits divided by one is rounded as Number() rounds it. */
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+const MAX_DIGITS = 15;
+
 /**
- * The members named in `names` (distinct names) of the JSON object in `text`, in the order of
- * `names`: each as JSON.parse would give it (an object value holding only
- * `fields`), undefined for a member the object lacks; undefined when the text
- * is not JSON or not an object.
+ * Reads the members `names` (distinct) of JSON object texts, one text after
+ * another, and of a member that is an object its members `fields`: nothing is
+ * built per text, and values are made only when asked for.
  *
  * Members are checked up to the last one asked for; after it the text must only
  * end as an object does. So a text damaged beyond the members asked for, that
  * still ends in "}", gives them where JSON.parse would refuse the whole text.
  */
-export function jsonMembers(text: string, names: readonly string[], { fields }: MemberOptions = {}): unknown[] | undefined {
-  if (text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(text.length - 1) !== CLOSE_OBJECT) return viaParse(text, names, fields);
-  const out: unknown[] = [];
-  for (let i = 0; i < names.length; i++) out.push(undefined);
-  if (text.length === 2) return out;
-  let left = names.length;
-  for (let at = 1; ; ) {
-    MEMBER.lastIndex = at;
-    if (!MEMBER.test(text)) return viaParse(text, names, fields);
-    const end = MEMBER.lastIndex;
-    // Strings hold no quote here: the next one closes the name.
-    const nameEnd = text.indexOf('"', at + 1);
-    const i = nameAt(text, at + 1, nameEnd, names);
-    if (i >= 0) {
-      if (out[i] === undefined) left--;
-      // A repeated name keeps its last value, as JSON.parse does.
-      out[i] = value(text, nameEnd + 2, end - 1, fields);
+export class MemberReader {
+  private readonly names: readonly string[];
+  /** Per name, whether it holds a quote (then no member that the scan checks has it). */
+  private readonly quoted: readonly boolean[];
+  private readonly fields: readonly string[];
+  /** Each field as it starts its member: `"name":`. */
+  private readonly keys: readonly string[];
+  private readonly plain: boolean;
+  private text = '';
+  /** The object, when the text was parsed whole or a map was given. */
+  private parsed: Record<string, unknown> | null = null;
+  /** Per name, where its value lies in the text; from is -1 when the object lacks it. */
+  private readonly from: Int32Array;
+  private readonly to: Int32Array;
+
+  constructor(names: readonly string[], fields: readonly string[] = []) {
+    this.names = names;
+    this.quoted = names.map((n) => n.includes('"'));
+    this.fields = fields;
+    this.keys = fields.map((f) => `"${f}":`);
+    this.plain = fields.every(isPlainField);
+    this.from = new Int32Array(names.length);
+    this.to = new Int32Array(names.length);
+  }
+
+  /** Reads a text: false when it is not JSON or not an object. */
+  read(text: string): boolean {
+    this.text = text;
+    this.parsed = null;
+    const names = this.names;
+    for (let i = 0; i < names.length; i++) this.from[i] = -1;
+    const n = text.length;
+    if (text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return this.viaParse(text);
+    if (n === 2) return true;
+    let left = names.length;
+    for (let at = 1; ; ) {
+      MEMBER.lastIndex = at;
+      if (!MEMBER.test(text)) return this.viaParse(text);
+      const end = MEMBER.lastIndex;
+      const i = memberNamed(text, at + 1, names, this.quoted);
+      if (i >= 0) {
+        // A repeated name keeps its last value, as JSON.parse does.
+        if (this.from[i] < 0) left--;
+        this.from[i] = at + names[i].length + 3;
+        this.to[i] = end - 1;
+      }
+      // The text's own "}" ends the last member.
+      if (end === n) return true;
+      at = end;
+      if (left === 0) {
+        // All found and none named again further on: the rest need not be read.
+        const after = namedAfter(text, at, names);
+        if (after === NAMED_NONE) return true;
+        // An escape may spell one of the names again: a text that parses tells which value is the last.
+        if (after === NAMED_MAYBE) {
+          this.viaParse(text);
+          return true;
+        }
+      }
     }
-    if (text.charCodeAt(end - 1) === CLOSE_OBJECT) return out;
-    // All found and none named again further on: the rest need not be read.
-    if (left === 0 && !namedAfter(text, end, names)) return out;
-    at = end;
+  }
+
+  /** Takes an object already parsed: false when it is not a map. */
+  readMap(map: unknown): boolean {
+    this.text = '';
+    this.parsed = isObject(map) ? map : null;
+    return this.parsed !== null;
+  }
+
+  /** Whether the object holds member `i` (of `names`). */
+  has(i: number): boolean {
+    return this.parsed ? Object.hasOwn(this.parsed, this.names[i]) : this.from[i] >= 0;
+  }
+
+  /** Whether member `i` holds an object (not an array). */
+  isObject(i: number): boolean {
+    if (this.parsed) return Object.hasOwn(this.parsed, this.names[i]) && isObject(this.parsed[this.names[i]]);
+    return this.from[i] >= 0 && this.text.charCodeAt(this.from[i]) === OPEN_OBJECT;
+  }
+
+  /** Member `i` as JSON.parse gives it; undefined when the object lacks it. */
+  value(i: number): unknown {
+    if (this.parsed) return Object.hasOwn(this.parsed, this.names[i]) ? this.parsed[this.names[i]] : undefined;
+    const from = this.from[i];
+    if (from < 0) return undefined;
+    const c = this.text.charCodeAt(from);
+    // A checked object or array: parsing just it gives what parsing the whole would.
+    return c === OPEN_OBJECT || c === OPEN_ARRAY ? JSON.parse(this.text.slice(from, this.to[i])) : scalar(this.text, from, this.to[i]);
+  }
+
+  /** Field `f` (of `fields`) of member `i`, as JSON.parse gives it; undefined when member `i` is no object or lacks it. */
+  field(i: number, f: number): unknown {
+    if (this.parsed) {
+      const m = this.isObject(i) ? (this.parsed[this.names[i]] as Record<string, unknown>) : undefined;
+      return m !== undefined && Object.hasOwn(m, this.fields[f]) ? m[this.fields[f]] : undefined;
+    }
+    const from = this.fieldFrom(i, f);
+    return from < 0 ? undefined : scalar(this.text, from, scalarEnd(this.text, from));
+  }
+
+  /**
+   * Field `f` of member `i` when it is a plain decimal, as JSON.parse would give
+   * it or Number() would read its text: a number or a text of at most 15 digits,
+   * with at most a leading "-" and one "." between digits. NaN for anything else,
+   * and for a text that was parsed whole: `field` then tells what it is.
+   */
+  fieldDecimal(i: number, f: number): number {
+    if (this.parsed) return NaN;
+    const from = this.fieldFrom(i, f);
+    if (from < 0) return NaN;
+    const text = this.text;
+    return text.charCodeAt(from) === QUOTE ? decimal(text, from + 1, true) : decimal(text, from, false);
+  }
+
+  /** Where the value of field `f` of member `i` starts in the text, or -1. */
+  private fieldFrom(i: number, f: number): number {
+    if (!this.isObject(i)) return -1;
+    const from = this.from[i];
+    const to = this.to[i];
+    if (!this.plain) return fieldByScan(this.text, from, to, this.fields[f]);
+    // The last member of that name, as JSON.parse keeps it.
+    const key = this.keys[f];
+    const at = this.text.lastIndexOf(key, to - key.length);
+    return at > from ? at + key.length : -1;
+  }
+
+  private viaParse(text: string): boolean {
+    let v: unknown;
+    try {
+      v = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    this.parsed = isObject(v) ? v : null;
+    return this.parsed !== null;
   }
 }
 
-/** Whether one of `names` may be a member name after `from` (a value that holds it counts too). */
-function namedAfter(text: string, from: number, names: readonly string[]): boolean {
-  for (const n of names) if (text.includes(n, from)) return true;
-  return false;
+/**
+ * The members `names` (distinct) of the JSON object in `text`, in the order of
+ * `names`: each as JSON.parse would give it (an object value holding only
+ * `fields`, undefined where it lacks one; all its members when not given),
+ * undefined for a member the object lacks; undefined when the text is not JSON
+ * or not an object. Checked as `MemberReader` checks.
+ */
+export function jsonMembers(text: string, names: readonly string[], { fields }: { fields?: readonly string[] } = {}): unknown[] | undefined {
+  const r = new MemberReader(names, fields);
+  if (!r.read(text)) return undefined;
+  return names.map((_, i) => {
+    if (!fields || !r.isObject(i)) return r.value(i);
+    const out: Record<string, unknown> = {};
+    fields.forEach((f, k) => put(out, f, r.field(i, k)));
+    return out;
+  });
 }
 
-/** Which of `names` text[from, to) is, or -1. */
-function nameAt(text: string, from: number, to: number, names: readonly string[]): number {
-  const len = to - from;
-  for (let i = 0; i < names.length; i++) if (names[i].length === len && text.startsWith(names[i], from)) return i;
+const NAMED_NONE = 0;
+const NAMED = 1;
+const NAMED_MAYBE = 2;
+
+/** Whether one of `names` is in the text after `from` (a value that holds it counts too), or only an escape that may spell one. */
+function namedAfter(text: string, from: number, names: readonly string[]): number {
+  for (let i = 0; i < names.length; i++) if (text.includes(names[i], from)) return NAMED;
+  return text.includes('\\', from) ? NAMED_MAYBE : NAMED_NONE;
+}
+
+/**
+ * Which of `names` the checked member name that starts at `from` (past its
+ * quote) is, or -1. Such a name holds no quote and ends at the next one, so a
+ * name that holds a quote is none of them.
+ */
+function memberNamed(text: string, from: number, names: readonly string[], quoted: readonly boolean[]): number {
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const len = name.length;
+    if (text.charCodeAt(from + len) !== QUOTE) continue;
+    let k = 0;
+    while (k < len && text.charCodeAt(from + k) === name.charCodeAt(k)) k++;
+    if (k === len && !quoted[i]) return i;
+  }
   return -1;
 }
 
-/** The checked value text[from, to): a scalar, or a flat object or array. */
-function value(text: string, from: number, to: number, fields: readonly string[] | undefined): unknown {
-  const c = text.charCodeAt(from);
-  if (c === OPEN_OBJECT) return flatObject(text, from, to, fields);
-  if (c === OPEN_ARRAY) return flatArray(text, from, to);
-  return scalar(text, from, to);
+/** In the checked flat object text[from, to): where the value of its last member `name` starts, or -1. */
+function fieldByScan(text: string, from: number, to: number, name: string): number {
+  let found = -1;
+  for (let at = from + 1; at < to - 1; ) {
+    const nameEnd = text.indexOf('"', at + 1);
+    if (nameEnd - at - 1 === name.length && text.startsWith(name, at + 1)) found = nameEnd + 2;
+    at = scalarEnd(text, nameEnd + 2) + 1;
+  }
+  return found;
 }
 
-function scalar(text: string, from: number, to: number): unknown {
-  const c = text.charCodeAt(from);
-  if (c === QUOTE) return text.slice(from + 1, to - 1);
-  if (c === 0x74) return true;
-  if (c === 0x66) return false;
-  if (c === 0x6e) return null;
-  return Number(text.slice(from, to));
-}
-
-/** Where the scalar starting at `from` ends: its closing quote, or the next "," or closing bracket. */
+/** Where the checked scalar starting at `from` ends: past its closing quote, or at the next "," or closing bracket. */
 function scalarEnd(text: string, from: number): number {
   if (text.charCodeAt(from) === QUOTE) return text.indexOf('"', from + 1) + 1;
   let at = from;
@@ -98,33 +253,50 @@ function scalarEnd(text: string, from: number): number {
   return at;
 }
 
-function flatObject(text: string, from: number, to: number, fields: readonly string[] | undefined): Record<string, unknown> {
-  const out = fieldsObject(fields);
-  if (to - from === 2) return out;
-  for (let at = from + 1; ; ) {
-    const nameEnd = text.indexOf('"', at + 1);
-    const start = nameEnd + 2;
-    const end = scalarEnd(text, start);
-    if (!fields) put(out, text.slice(at + 1, nameEnd), scalar(text, start, end));
-    else {
-      // The caller's own name string: storing under a known name is much quicker than under a new one.
-      const f = nameAt(text, at + 1, nameEnd, fields);
-      if (f >= 0) put(out, fields[f], scalar(text, start, end));
-    }
-    if (end >= to - 1) return out;
-    at = end + 1;
-  }
+/** The checked scalar text[from, to). */
+function scalar(text: string, from: number, to: number): unknown {
+  const c = text.charCodeAt(from);
+  if (c === QUOTE) return text.slice(from + 1, to - 1);
+  if (c === 0x74) return true;
+  if (c === 0x66) return false;
+  if (c === 0x6e) return null;
+  return numberValue(text, from, to);
 }
 
-function flatArray(text: string, from: number, to: number): unknown[] {
-  const out: unknown[] = [];
-  if (to - from === 2) return out;
-  for (let at = from + 1; ; ) {
-    const end = scalarEnd(text, at);
-    out.push(scalar(text, at, end));
-    if (end >= to - 1) return out;
-    at = end + 1;
+/** The checked number text[from, to). */
+function numberValue(text: string, from: number, to: number): number {
+  const v = decimal(text, from, false);
+  return v === v ? v : Number(text.slice(from, to));
+}
+
+/**
+ * The plain decimal of at most 15 digits (as `fieldDecimal` says) that starts at
+ * `from` and ends at a quote (`quoted`) or where a checked number ends; else NaN.
+ * Both the digits and the power of ten are exact, so one division rounds as
+ * Number() does.
+ */
+function decimal(text: string, from: number, quoted: boolean): number {
+  let at = from;
+  const negative = text.charCodeAt(at) === MINUS;
+  if (negative) at++;
+  let m = 0;
+  let digits = 0;
+  let scale = 0;
+  let dot = false;
+  for (; ; at++) {
+    const c = text.charCodeAt(at);
+    const d = c - ZERO;
+    if (d >= 0 && d <= 9) {
+      m = m * 10 + d;
+      digits++;
+      if (dot) scale++;
+    } else if (c === DOT && !dot && digits > 0) dot = true;
+    else if (quoted ? c === QUOTE : c === COMMA || c === CLOSE_OBJECT || c === CLOSE_ARRAY) break;
+    else return NaN;
   }
+  if (digits === 0 || digits > MAX_DIGITS || (dot && scale === 0)) return NaN;
+  const v = m / POW10[scale];
+  return negative ? -v : v;
 }
 
 /** An own member, as JSON.parse makes it: "__proto__" too stays plain data. */
@@ -133,31 +305,6 @@ function put(out: Record<string, unknown>, key: string, v: unknown): void {
   else out[key] = v;
 }
 
-function viaParse(text: string, names: readonly string[], fields: readonly string[] | undefined): unknown[] | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(v)) return undefined;
-  return names.map((n) => (Object.hasOwn(v, n) ? project(v[n], fields) : undefined));
-}
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function project(v: unknown, fields: readonly string[] | undefined): unknown {
-  if (!fields || !isObject(v)) return v;
-  const out = fieldsObject(fields);
-  for (const f of fields) if (Object.hasOwn(v, f)) put(out, f, v[f]);
-  return out;
-}
-
-/** An object with every field undefined: made in one order, they all share one shape, which keeps filling them quick. */
-function fieldsObject(fields: readonly string[] | undefined): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (fields) for (const f of fields) put(out, f, undefined);
-  return out;
 }
