@@ -22,6 +22,25 @@ function offsetOf(page: Page, testId: string): Promise<number> {
 }
 
 test.describe('chat media', () => {
+  test('Cancel closes the pick sheet the way it opened: its buttons sink back before it goes', async ({ page }) => {
+    await signIn(page);
+    await openChat(page);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByTestId('chat-add').click();
+    await page.getByTestId('chat-photo').click();
+    await page.clock.runFor(400);
+    expect(await offsetOf(page, 'chat-pick-image')).toBe(0);
+    await page.getByTestId('chat-pick-cancel').click();
+    await page.clock.runFor(120);
+    const sinking = await offsetOf(page, 'chat-pick-image');
+    expect(sinking).toBeGreaterThan(30);
+    expect(sinking).toBeLessThan(300);
+    await expect(page.getByTestId('chat-pick-sheet')).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(page.getByTestId('chat-pick-sheet')).toHaveCount(0);
+  });
+
   test('a video over the upload limit is compressed under it, arrives in the chat and plays', async ({ page, cloud }) => {
     test.setTimeout(90_000);
     await cloud.post('/__test__/upload_limit', { mb: 1 });

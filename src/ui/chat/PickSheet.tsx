@@ -21,10 +21,25 @@ export function PickSheet({ onChoice, close }: { onChoice: (c: PickChoice) => vo
     controller.forward();
     return () => controller.dispose();
   }, [controller]);
+  const [closing, setClosing] = useState(false);
+  // The sheet's own buttons close it the way it opened, backwards; a choice asks the picker at once,
+  // while the tap still counts as the user's (the browser opens a file chooser only then).
+  const shut = (then?: () => void): void => {
+    if (closing) return;
+    setClosing(true);
+    then?.();
+    controller.reverse();
+    if (controller.value === 0) return close();
+    const off = controller.addListener(() => {
+      if (controller.value > 0) return;
+      off();
+      close();
+    });
+  };
   const rows: Array<{ label: string; testId: string; onTap: () => void }> = [
-    { label: 'Image', testId: 'chat-pick-image', onTap: () => (close(), onChoice('image')) },
-    { label: 'Video', testId: 'chat-pick-video', onTap: () => (close(), onChoice('video')) },
-    { label: 'Cancel', testId: 'chat-pick-cancel', onTap: close },
+    { label: 'Image', testId: 'chat-pick-image', onTap: () => shut(() => onChoice('image')) },
+    { label: 'Video', testId: 'chat-pick-video', onTap: () => shut(() => onChoice('video')) },
+    { label: 'Cancel', testId: 'chat-pick-cancel', onTap: () => shut() },
   ];
   return (
     <div
