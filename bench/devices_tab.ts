@@ -50,8 +50,8 @@ async function devicesTab(): Promise<CdpPage> {
   await page.evaluate(fill('login-password', DEMO_ACCOUNT.password));
   await page.evaluate(`document.querySelector('[data-testid="login-submit"]').click()`);
   await page.waitFor(`document.querySelector('[data-testid="main-shell"]')`);
-  await page.waitFor(`[...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.trim() === 'Wi-Fi thermo-hygrometer')`);
-  await page.evaluate(`[...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.trim() === 'Wi-Fi thermo-hygrometer').click()`);
+  await page.waitFor(`[...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.trim() === 'Thermo-hygrometer')`);
+  await page.evaluate(`[...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.trim() === 'Thermo-hygrometer').click()`);
   // The all-devices list stays built behind the category's: look for the shown card.
   await page.waitFor(`[...document.querySelectorAll('[data-testid="device-card-${ready.dids[0]}"]')].some((el) => el.offsetParent !== null)`);
   return page;

@@ -39,7 +39,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await signInDemo(page, cloud.url, COUNT);
   // the air-quality category lists the monitors first
-  await page.getByRole('tablist', { name: 'categories' }).getByRole('tab', { name: 'Air-quality monitor QAV01' }).click();
+  await page.getByRole('tablist', { name: 'categories' }).getByRole('tab', { name: 'Air quality', exact: true }).click();
   await page.locator('[data-testid^="qav-card-2050bench"]').first().waitFor({ state: 'attached', timeout: 15_000 });
   await page.waitForTimeout(500);
 
@@ -50,16 +50,24 @@ try {
     new MutationObserver((records) => {
       const t = Date.now();
       for (const r of records) {
-        const el = r.target instanceof Element ? r.target : r.target.parentElement;
-        const cell = el?.closest('[data-cell="tem"]');
-        const card = cell?.closest('[data-testid^="qav-card-"]');
-        if (!cell || !card) continue;
-        const key = `${card.getAttribute('data-testid')!.slice('qav-card-'.length)} ${cell.textContent ?? ''}`;
-        seen[key] ??= t;
+        // A text changed in place, or a cell (or what holds it) put in anew.
+        const nodes = [r.target, ...r.addedNodes];
+        for (const n of nodes) {
+          const el = n instanceof Element ? n : n.parentElement;
+          const cells = el ? [el.closest('[data-cell="tem"]'), ...el.querySelectorAll('[data-cell="tem"]')] : [];
+          for (const cell of cells) {
+            const card = cell?.closest('[data-testid^="qav-card-"]');
+            if (!cell || !card) continue;
+            const key = `${card.getAttribute('data-testid')!.slice('qav-card-'.length)} ${cell.textContent ?? ''}`;
+            seen[key] ??= t;
+          }
+        }
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  const mounted = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="qav-card-2050bench"]')].map((e) => e.getAttribute('data-testid')!.slice('qav-card-'.length)));
+  // The all-devices list stays built behind the category's: a device can have two cards.
+  const built = await page.evaluate(() => document.querySelectorAll('[data-testid^="qav-card-2050bench"]').length);
+  const mounted = await page.evaluate(() => [...new Set([...document.querySelectorAll('[data-testid^="qav-card-2050bench"]')].map((e) => e.getAttribute('data-testid')!.slice('qav-card-'.length)))]);
   const renders = () => page.evaluate(() => Object.values((window as unknown as { __cardRenders?: Record<string, number> }).__cardRenders ?? {}).reduce((a, b) => a + b, 0));
   const before = await renders();
 
@@ -86,7 +94,7 @@ try {
   out(`${COUNT} monitors, ${SECONDS} s, ${messages} property messages; ${mounted.length} cards on screen`);
   out(`publish → card text (cards on screen, ${latencies.length} updates): median ${pct(latencies, 50)} ms, p99 ${pct(latencies, 99)} ms`);
   // Cards further down the list are built when they scroll into view, so only those on screen can render.
-  const toMounted = mounted.length * SECONDS;
+  const toMounted = built * SECONDS;
   out(`card renders per message to a card on screen: ${((after - before) / Math.max(1, toMounted)).toFixed(2)} (${after - before} renders for ${toMounted} messages)`);
 } finally {
   await browser.close();
