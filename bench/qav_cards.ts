@@ -43,6 +43,11 @@ try {
   await page.locator('[data-testid^="qav-card-2050bench"]').first().waitFor({ state: 'attached', timeout: 15_000 });
   await page.waitForTimeout(500);
 
+  // The local cloud's first message of each device takes it longer to send (about 60 ms a device): one
+  // round before the measured ones, so that the figures are the app's and not that warm-up's.
+  await Promise.all(dids.map((did) => cloud.sim.publishProperty(did, { '0510': reading(9) })));
+  await page.waitForTimeout(1000);
+
   // When each card's temperature text changes, keyed by device and text.
   await page.evaluate(() => {
     const seen: Record<string, number> = {};
