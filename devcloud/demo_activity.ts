@@ -33,10 +33,10 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** Seconds of the day in Beijing time (the monitor's stored form) of a clock time in `zone`. */
+/** The monitor's stored form of a clock time in `zone`: shifted by the zone's offset less Beijing's, as the app writes it. */
 function storedSeconds(hour: number, zone: string, now: number): number {
-  const d = DateTime.fromMillis(now, { zone }).set({ hour, minute: 0, second: 0, millisecond: 0 }).setZone('Asia/Shanghai');
-  return d.hour * 3600 + d.minute * 60;
+  const shift = (DateTime.fromMillis(now, { zone }).offset - DateTime.fromMillis(now, { zone: 'Asia/Shanghai' }).offset) * 60;
+  return (((hour * 3600 + shift) % 86400) + 86400) % 86400;
 }
 
 const mine = (state: CloudState): DeviceRecord[] => state.devicesOf(DEMO_ACCOUNT.userId).filter((d) => d.ownerId === DEMO_ACCOUNT.userId);
@@ -58,6 +58,12 @@ function sleepMonitor(state: CloudState, d: DeviceRecord, now: number): void {
   rec.setup = JSON.stringify({
     timeZone: ZONE,
     monitoring: { record_st: storedSeconds(21, ZONE, now), record_ed: storedSeconds(9, ZONE, now), off_bed_secs: 900, hr_br_slice: 600 },
+    // Heart-rate and night bed-exit alarms on, as the alarm settings page saves them.
+    alarm: {
+      hr_config: { on: 1, warn_st: storedSeconds(21, ZONE, now), warn_ed: storedSeconds(9, ZONE, now), ub: 100, lb: 45, all_day: 0, win: 12, conti_thre: 10, total_thre: 10, timerange_1: 3600, freq2: 2 },
+      br_config: { on: 0, warn_st: storedSeconds(18, ZONE, now), warn_ed: (storedSeconds(18, ZONE, now) + 86340) % 86400, ub: 25, lb: 10, all_day: 0, win: 12, conti_thre: 10, total_thre: 10, timerange_1: 3600, freq2: 2 },
+      off_config: { on: 1, warn_st: storedSeconds(21, ZONE, now), warn_ed: storedSeconds(9, ZONE, now), ub: -1, lb: -1, all_day: 0, win: 900, conti_thre: 900, total_thre: 870, timerange_1: 3600, freq2: 2 },
+    },
   });
   rec.custom = JSON.stringify({
     wifi: 'HomeNet',

@@ -3,8 +3,12 @@
 // its live vitals each simulated minute and keeps them; when they get up, or
 // when the app ends the session early, the night's report is made from what it
 // kept, with its stages, samples and an AI text written a little later.
+// Its alarms follow the settings of its set-up: a vital sign beyond its bounds
+// for a while, or a bed left at night for longer than the set time.
 import { DateTime } from 'luxon';
 import { SIM_MINUTE } from './sim_clock';
+import { mapOf } from './resources/sleep';
+import { toInt } from './resources/common';
 
 export const SLEEP_PID = 'u935';
 
@@ -186,9 +190,105 @@ export function pastNightSamples(simBedTime: number, minutes: number, rand: () =
   return Array.from({ length: minutes }, (_, m) => sampleAt(simBedTime + m * SIM_MINUTE, plan, m, rand, m < trip || m >= trip + 4));
 }
 
-/** One monitor: its session while someone is in bed. */
+
+/** The monitor's alarm codes: respiratory rate, heart rate, out of bed. */
+export const SLEEP_ALARM_CODES = { br: 'u93501', hr: 'u93503', off: 'u93504' } as const;
+type Vital = 'hr' | 'br';
+type AlarmKind = keyof typeof SLEEP_ALARM_CODES;
+
+export interface VitalAlarm {
+  on: boolean;
+  /** The daily window, seconds of day in the monitor's zone. */
+  start: number;
+  end: number;
+  upper: number;
+  lower: number;
+}
+
+export interface SleepAlarmSettings {
+  hr: VitalAlarm;
+  br: VitalAlarm;
+  off: { on: boolean; start: number; end: number; minutes: number };
+}
+
+const WINDOW_ALL_DAY = { start: 64800, end: 64740 };
+export const NO_SLEEP_ALARMS: SleepAlarmSettings = {
+  hr: { on: false, ...WINDOW_ALL_DAY, upper: 125, lower: 50 },
+  br: { on: false, ...WINDOW_ALL_DAY, upper: 25, lower: 10 },
+  off: { on: false, ...WINDOW_ALL_DAY, minutes: 30 },
+};
+
+/** A vital sign beyond a bound this many minutes in a row raises its alarm. */
+const HOLD_MINUTES = 10;
+/** Back inside its bounds by this margin for this many minutes, the alarm goes off. */
+const CALM_MINUTES = 5;
+const MARGIN: Record<Vital, number> = { hr: 3, br: 1 };
+
+const intOr = (v: unknown, fallback: number): number => {
+  const n = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : toInt(v);
+  return n ?? fallback;
+};
+
+/**
+ * The alarm settings kept in the monitor's set-up, their windows turned from
+ * the stored form (Beijing-based) into seconds of day in the set-up's zone;
+ * without a zone they stand as stored.
+ */
+export function sleepAlarmSettings(setup: unknown, now: number): SleepAlarmSettings {
+  const record = mapOf(setup);
+  const alarm = mapOf(record?.alarm);
+  if (!alarm) return NO_SLEEP_ALARMS;
+  const here = typeof record?.timeZone === 'string' && record.timeZone !== '' ? DateTime.fromMillis(now, { zone: record.timeZone }) : null;
+  const shift = here?.isValid ? (DateTime.fromMillis(now, { zone: 'Asia/Shanghai' }).offset - here.offset) * 60 : 0;
+  const shown = (stored: number) => (((stored + shift) % 86400) + 86400) % 86400;
+  const windowOf = (c: Record<string, unknown>, d: { start: number; end: number }) => ({
+    on: c.on === 1 || c.on === '1',
+    start: 'warn_st' in c ? shown(intOr(c.warn_st, 68400)) : d.start,
+    end: 'warn_ed' in c ? shown(intOr(c.warn_ed, 39600)) : d.end,
+  });
+  const vital = (key: string, d: VitalAlarm): VitalAlarm => {
+    const c = mapOf(alarm[key]);
+    return c ? { ...windowOf(c, d), upper: intOr(c.ub, d.upper), lower: intOr(c.lb, d.lower) } : d;
+  };
+  const offConfig = mapOf(alarm.off_config);
+  const off = offConfig
+    ? { ...windowOf(offConfig, NO_SLEEP_ALARMS.off), minutes: Math.min(240, Math.max(1, Math.trunc(intOr(offConfig.win, 1800) / 60))) }
+    : NO_SLEEP_ALARMS.off;
+  return { hr: vital('hr_config', NO_SLEEP_ALARMS.hr), br: vital('br_config', NO_SLEEP_ALARMS.br), off };
+}
+
+export function inAlarmWindow(time: number, zone: string, w: { start: number; end: number }): boolean {
+  const sec = minuteOfDay(time, zone) * 60;
+  return w.start <= w.end ? sec >= w.start && sec <= w.end : sec >= w.start || sec <= w.end;
+}
+
+/** A while of the night when one vital sign runs past one of its bounds. */
+interface Episode {
+  vital: Vital;
+  from: number;
+  to: number;
+  target: number;
+}
+
+/** Where a vital sign heads to cross a bound, and how far past it. */
+function episodeTarget(vital: Vital, a: VitalAlarm, up: boolean, rand: () => number): number {
+  if (vital === 'hr') return up ? a.upper + 6 + rand() * 6 : Math.max(30, a.lower - 3 - rand() * 3);
+  return up ? a.upper + 2 + rand() * 2 : Math.max(4, a.lower - 1 - rand() * 2);
+}
+
+/**
+ * The alarm flags as the monitor sends them: "01" on, "00" off, an alarm
+ * carrying the reading that raised it (the out-of-bed alarm: its minutes).
+ */
+export function sleepAlarmEntry(kind: AlarmKind, reading: number | null): Record<string, unknown> {
+  if (reading === null) return { type: 3, hex: '00', value: '0', evalue: '0' };
+  const text = String(Math.round(reading));
+  return kind === 'off' ? { type: 3, hex: '01', value: `${text} 分钟`, evalue: `${text} min` } : { type: 3, hex: '01', value: text, evalue: text };
+}
+
+/** One monitor: its session while someone is in bed, and its alarms. */
 export class SleepMonitorSim {
-  private session: { plan: Stage[]; samples: Sample[]; trip: number } | null = null;
+  private session: { plan: Stage[]; samples: Sample[]; trip: number; tripMinutes: number; episode: Episode | null } | null = null;
   /** The session was ended from the app: no new one until the sleeper has got up. */
   private endedEarly = false;
   private nextSample: number;
@@ -196,6 +296,11 @@ export class SleepMonitorSim {
   private unsent: Sample | 'empty' | null = null;
   /** Minutes the bed has been empty. */
   private emptyMinutes = 0;
+  /** Alarms that are on, and the minutes counted towards raising or ending each. */
+  private readonly raised = new Set<AlarmKind>();
+  private readonly beyond: Record<Vital, number> = { hr: 0, br: 0 };
+  private readonly calm: Record<Vital, number> = { hr: 0, br: 0 };
+  private outOfBed = 0;
 
   constructor(
     readonly did: string,
@@ -209,36 +314,115 @@ export class SleepMonitorSim {
     return this.session !== null;
   }
 
+  /** The night ahead: a short walk, and, now and then, a long one or a vital sign past a bound whose alarm is on. */
+  private newSession(alarms: SleepAlarmSettings) {
+    const plan = stagePlan(this.rand);
+    const trip = 150 + Math.floor(this.rand() * 150);
+    const longTrip = alarms.off.on && this.rand() < 1 / 3;
+    const tripMinutes = longTrip ? alarms.off.minutes + 5 + Math.floor(this.rand() * 10) : 4;
+    const vitals = (['hr', 'br'] as const).filter((v) => alarms[v].on);
+    let episode: Episode | null = null;
+    if (vitals.length > 0 && this.rand() < 1 / 2) {
+      const vital = vitals[Math.floor(this.rand() * vitals.length) % vitals.length];
+      const from = 60 + Math.floor(this.rand() * 300);
+      episode = { vital, from, to: from + 20 + Math.floor(this.rand() * 15), target: episodeTarget(vital, alarms[vital], vital === 'hr' ? this.rand() < 0.7 : this.rand() < 0.5, this.rand) };
+    }
+    return { plan, samples: [] as Sample[], trip, tripMinutes, episode };
+  }
+
+  /** Sends one vital sign past a bound, or the sleeper out of bed for longer than set, from now on; false without a session. */
+  startExcursion(code: string, alarms: SleepAlarmSettings): boolean {
+    const s = this.session;
+    if (!s) return false;
+    const m = s.samples.length;
+    if (code === SLEEP_ALARM_CODES.off) {
+      s.trip = m;
+      s.tripMinutes = alarms.off.minutes + 10;
+      return true;
+    }
+    const vital = code === SLEEP_ALARM_CODES.hr ? 'hr' : code === SLEEP_ALARM_CODES.br ? 'br' : null;
+    if (!vital) return false;
+    s.episode = { vital, from: m, to: m + 25, target: episodeTarget(vital, alarms[vital], true, this.rand) };
+    return true;
+  }
+
+  /** Each alarm that turns on or off with this minute, as its flag entry. */
+  private checkAlarms(t: number, zone: string, alarms: SleepAlarmSettings, sample: Sample | null, out: Record<string, unknown>): void {
+    const set = (kind: AlarmKind, reading: number | null) => {
+      if ((reading !== null) === this.raised.has(kind)) return;
+      if (reading === null) this.raised.delete(kind);
+      else this.raised.add(kind);
+      out[SLEEP_ALARM_CODES[kind]] = sleepAlarmEntry(kind, reading);
+    };
+    for (const vital of ['hr', 'br'] as const) {
+      const a = alarms[vital];
+      const v = sample?.inBed ? sample[vital] : null;
+      if (v === null || !a.on) {
+        this.beyond[vital] = this.calm[vital] = 0;
+        set(vital, null);
+        continue;
+      }
+      this.beyond[vital] = v > a.upper || v < a.lower ? this.beyond[vital] + 1 : 0;
+      this.calm[vital] = v <= a.upper - MARGIN[vital] && v >= a.lower + MARGIN[vital] ? this.calm[vital] + 1 : 0;
+      if (this.raised.has(vital)) {
+        if (this.calm[vital] >= CALM_MINUTES) set(vital, null);
+      } else if (this.beyond[vital] >= HOLD_MINUTES && inAlarmWindow(t, zone, a)) set(vital, v);
+    }
+    this.outOfBed = sample && !sample.inBed ? this.outOfBed + 1 : 0;
+    if (!alarms.off.on || this.outOfBed === 0) set('off', null);
+    else if (this.outOfBed >= alarms.off.minutes && inAlarmWindow(t, zone, alarms.off)) set('off', this.outOfBed);
+  }
+
   /**
-   * Samples once a simulated minute; returns the night when it ends, and at a
-   * live step the newest values not yet sent (a sample, or the bed left empty).
+   * Samples once a simulated minute; returns the night when it ends, the alarm
+   * flags that changed, and at a live step the newest values not yet sent (a
+   * sample, or the bed left empty).
    */
-  step(now: number, zone: string, schedule: SleepSchedule, live: boolean): { values?: Record<string, unknown>; ended?: Sample[] } {
+  step(
+    now: number,
+    zone: string,
+    schedule: SleepSchedule,
+    live: boolean,
+    alarms: SleepAlarmSettings = NO_SLEEP_ALARMS,
+  ): { values?: Record<string, unknown>; ended?: Sample[]; alarms?: Record<string, unknown> } {
     let ended: Sample[] | undefined;
+    const changed: Record<string, unknown> = {};
     while (this.nextSample <= now) {
       const t = this.nextSample;
       this.nextSample += SIM_MINUTE;
       if (!inBedAt(minuteOfDay(t, zone), schedule)) {
         this.endedEarly = false;
         if (this.session) ended = this.end() ?? undefined;
+        this.checkAlarms(t, zone, alarms, null, changed);
         // An empty bed is told at once and then every ten minutes.
         if (this.emptyMinutes++ % 10 === 0) this.unsent = 'empty';
         continue;
       }
-      if (this.endedEarly) continue;
-      this.session ??= { plan: stagePlan(this.rand), samples: [], trip: 150 + Math.floor(this.rand() * 150) };
+      if (this.endedEarly) {
+        this.checkAlarms(t, zone, alarms, null, changed);
+        continue;
+      }
+      this.session ??= this.newSession(alarms);
       const s = this.session;
       const m = s.samples.length;
-      const sample = sampleAt(t, s.plan, m, this.rand, m < s.trip || m >= s.trip + 4);
+      const sample = sampleAt(t, s.plan, m, this.rand, m < s.trip || m >= s.trip + s.tripMinutes);
+      const ep = s.episode;
+      if (ep && sample.inBed && m >= ep.from && m < ep.to) sample[ep.vital] = Math.round(ep.target + (this.rand() - 0.5) * 3);
       s.samples.push(sample);
+      this.checkAlarms(t, zone, alarms, sample, changed);
       this.unsent = sample;
       this.emptyMinutes = 0;
     }
-    if (!live || this.unsent === null) return { ended };
+    const raised = Object.keys(changed).length > 0 ? changed : undefined;
+    if (!live || this.unsent === null) return { ended, alarms: raised };
     const u = this.unsent;
     this.unsent = null;
-    if (u === 'empty') return { ended, values: { HeartRate: null, RespiratoryRate: null, People_flag: 0 } };
-    return { ended, values: { HeartRate: u.inBed ? u.hr : null, RespiratoryRate: u.inBed ? u.br : null, People_flag: u.inBed ? 2 : 0, Amp_value: 40 + Math.round(this.rand() * 35), RSSI: -58 } };
+    if (u === 'empty') return { ended, alarms: raised, values: { HeartRate: null, RespiratoryRate: null, People_flag: 0 } };
+    return {
+      ended,
+      alarms: raised,
+      values: { HeartRate: u.inBed ? u.hr : null, RespiratoryRate: u.inBed ? u.br : null, People_flag: u.inBed ? 2 : 0, Amp_value: 40 + Math.round(this.rand() * 35), RSSI: -58 },
+    };
   }
 
   /** Ends the session now (the app's end-and-generate); what it kept, or null without a session. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from 'luxon';
 import { cloudPerTest, send } from './resources/test_client';
-import { buildNight, inBedAt, nightTimes, pastNightSamples } from './sim_sleep';
+import { buildNight, inBedAt, nightTimes, pastNightSamples, sleepAlarmSettings } from './sim_sleep';
+import { DRAIN_PER_HOUR, Power, powerFamily } from './sim_power';
 import { seeded } from './demo_activity';
 import { SIM_MINUTE } from './sim_clock';
 import type { DeviceRecord } from './state';
@@ -207,5 +208,142 @@ describe('the simulated devices on the compressed clock', () => {
     await send(t.cloud, 'POST', `/__test__/shop/order/${order!.orderId}/checkout`, { outcome: 'approve' });
     const info = (await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${did}`)).data as { subscribeTime: number };
     expect(DateTime.fromMillis(info.subscribeTime).diff(DateTime.now(), 'days').days).toBeCloseTo(DateTime.now().plus({ years: 1 }).diff(DateTime.now(), 'days').days, 0);
+  });
+});
+
+describe('sleep monitor alarms', () => {
+  /** The three configurations as the alarm settings page saves them; the window is the whole day. */
+  const configs = (on: { hr?: boolean; br?: boolean; off?: boolean }, window: [number, number] = [64800, 64740]) => {
+    const vital = (flag: boolean | undefined, ub: number, lb: number) => ({ on: flag ? 1 : 0, warn_st: window[0], warn_ed: window[1], ub, lb, all_day: 0, win: 12, conti_thre: 10, total_thre: 10, timerange_1: 3600, freq2: 2 });
+    return {
+      did: SLEEP,
+      hr_config: vital(on.hr, 100, 45),
+      br_config: vital(on.br, 25, 10),
+      off_config: { on: on.off ? 1 : 0, warn_st: window[0], warn_ed: window[1], ub: -1, lb: -1, all_day: 0, win: 900, conti_thre: 900, total_thre: 870, timerange_1: 3600, freq2: 2 },
+    };
+  };
+  const sleepNotices = async () =>
+    ((await t.demo.get('/app/v2/userNotice/deviceNotice?pageNum=1&pageSize=50')).rows as { title: string; params: string }[]).filter((n) => String(n.params).includes(SLEEP)).map((n) => n.title);
+  const alarmRecords = async () =>
+    ((await t.demo.post('/app/v2/deviceAlarmRecord/devicePageDeviceNotice', { didList: [SLEEP], startTime: 0, endTime: Date.now() + 1000, pageNum: 1, pageSize: 50 })).rows as { type: number; content: string }[])
+      .filter((r) => r.type === 10)
+      .map((r) => JSON.parse(r.content) as Record<string, { hex: string; evalue: string }>);
+
+  it.each([
+    ['u93503', { hr: true }, 'Heart rate alarm'],
+    ['u93501', { br: true }, 'Respiratory rate alarm'],
+    ['u93504', { off: true }, 'Out of bed alarm'],
+  ] as const)('%s is raised once while its switch is on, and not again while it lasts', async (code, on, title) => {
+    expect((await t.demo.post(`${P}setAlarmParam`, configs(on))).code).toBe(200);
+    const seen = published();
+    await sim({ timeOfDay: '22:30' });
+    await advance(30);
+    expect((await send(t.cloud, 'POST', '/__test__/sim/excursion', { did: SLEEP, code })).code).toBe(200);
+    // The vital sign stays past its bound (or the bed empty) for a while, then all is well again.
+    for (let i = 0; i < 6; i++) await advance(10);
+    expect(await sleepNotices()).toEqual([title]);
+    const records = await alarmRecords();
+    expect(records).toHaveLength(1);
+    const reading = records[0][code];
+    expect(reading.hex).toBe('01');
+    if (code === 'u93504') expect(reading.evalue).toBe('15 min');
+    else expect(Number(reading.evalue)).toBeGreaterThan(code === 'u93503' ? 100 : 25);
+    // It went off once the reading was back, and its pop-up waits for the user.
+    const flags = seen.get(SLEEP)!.map((p) => (p[code] as { hex?: string } | undefined)?.hex ?? '');
+    expect(flags.filter((h, i) => h === '01' && flags[i - 1] !== '01')).toHaveLength(1);
+    expect(flags.at(-1)).toBe('00');
+    const popUps = (await t.demo.get('/app/userNotice/getAppNoticePopUpVO')).data as { deviceAlarmList: { did: string; content: string }[] };
+    expect(popUps.deviceAlarmList.filter((a) => a.did === SLEEP).map((a) => Object.keys(JSON.parse(a.content)))).toEqual([[code]]);
+  });
+
+  it('raises nothing while the switch is off, or outside the alarm window', async () => {
+    for (const [on, window] of [
+      [{ hr: false, br: false, off: false }, undefined],
+      // on, but the window is the afternoon
+      [{ hr: true, br: true, off: true }, [13 * 3600, 15 * 3600]],
+    ] as const) {
+      expect((await t.demo.post(`${P}setAlarmParam`, configs(on, window as [number, number] | undefined))).code).toBe(200);
+      await sim({ timeOfDay: '22:30' });
+      await advance(30);
+      for (const code of ['u93503', 'u93501', 'u93504']) {
+        expect((await send(t.cloud, 'POST', '/__test__/sim/excursion', { did: SLEEP, code })).code).toBe(200);
+        await advance(40);
+      }
+    }
+    expect(await sleepNotices()).toEqual([]);
+    expect(await alarmRecords()).toEqual([]);
+  });
+
+  it('reads the stored windows in the set-up zone, and the bed-exit minutes as the settings page does', () => {
+    const now = Date.UTC(2024, 0, 10);
+    const setup = (timeZone: string | undefined, win: number) => ({ timeZone, alarm: { hr_config: { on: 1, warn_st: 3600, warn_ed: 7200, ub: 90, lb: 40 }, off_config: { on: '1', warn_st: 0, warn_ed: 3600, win } } });
+    // Bogota is 13 hours behind Beijing: stored 01:00 is shown 14:00.
+    const bogota = sleepAlarmSettings(setup('America/Bogota', 900), now);
+    expect(bogota.hr).toMatchObject({ on: true, start: 50400, end: 54000, upper: 90, lower: 40 });
+    expect(bogota.off).toMatchObject({ on: true, start: 46800, end: 50400, minutes: 15 });
+    expect(sleepAlarmSettings(setup(undefined, 30), now).off).toMatchObject({ start: 0, end: 3600, minutes: 1 });
+    expect(sleepAlarmSettings(setup('Asia/Shanghai', 20000), now).off.minutes).toBe(240);
+    // Without alarm settings nothing is on.
+    const none = sleepAlarmSettings(JSON.stringify({ timeZone: 'Europe/Berlin' }), now);
+    expect([none.hr.on, none.br.on, none.off.on]).toEqual([false, false, false]);
+    expect(sleepAlarmSettings(setup('Asia/Shanghai', 900), now).br.on).toBe(false);
+  });
+});
+
+describe('batteries and signals', () => {
+  const HOUR = 60 * SIM_MINUTE;
+  const entry = (v: number | string, hex = '') => ({ type: 3, hex, value: String(v), evalue: String(v) });
+
+  it('a battery drains slowly, not while charging, and never below empty', () => {
+    const family = powerFamily('2053')!;
+    const cases: Array<[battery: number, charging: string | undefined, hours: number, expected: number]> = [
+      [85, undefined, 100, Math.round(85 - 100 * DRAIN_PER_HOUR)],
+      [85, '00', 40, 83],
+      [85, '01', 100, 90],
+      [99, '01', 100, 100],
+      [1, undefined, 100, 0],
+    ];
+    for (const [battery, charging, hours, expected] of cases) {
+      const p: Record<string, unknown> = { '0403': entry(battery), ...(charging ? { '040c': { type: 1, hex: charging, value: charging } } : {}) };
+      const power = new Power(family, p, 0, () => 0.5);
+      // Reports every ten minutes, each merged as the cloud does.
+      for (let t = 10 * SIM_MINUTE; t <= hours * HOUR; t += 10 * SIM_MINUTE) Object.assign(p, power.report(p, t));
+      expect([battery, charging, hours, Number((p['0403'] as { value: string }).value)]).toEqual([battery, charging, hours, expected]);
+    }
+    // An hour of a demo at the default speed is sixty simulated hours: a few percent.
+    expect(60 * DRAIN_PER_HOUR).toBeLessThanOrEqual(5);
+  });
+
+  it('a signal wanders a little around where it started; no reading stays no reading', () => {
+    const values = { '040b': new Set<number>(), '0407': new Set<number>() };
+    let r = 0;
+    const rand = () => (r = (r + 0.37) % 1);
+    const p: Record<string, unknown> = { '040b': entry(70, '46'), '0407': entry(-50) };
+    const power = new Power(powerFamily('2053')!, p, 0, rand);
+    for (let i = 1; i <= 50; i++) {
+      Object.assign(p, power.report(p, i * 10 * SIM_MINUTE));
+      values['040b'].add(Number((p['040b'] as { value: string }).value));
+      values['0407'].add(Number((p['0407'] as { value: string }).value));
+    }
+    for (const [code, base] of [['040b', 70], ['0407', -50]] as const) {
+      expect(values[code].size).toBeGreaterThan(1);
+      expect([...values[code]].every((v) => Math.abs(v - base) <= 3)).toBe(true);
+    }
+    const none = { '0407': entry(99) };
+    expect(new Power(powerFamily('2051')!, none, 0, rand).report(none, HOUR)).toEqual({});
+  });
+
+  it('the TVOC sensor and an air-quality monitor send their falling battery with their reports', async () => {
+    const tvoc = '2053a1b2c3d40005';
+    const qav = '2050a1b2c3d40004';
+    await sim({ only: [tvoc, qav] });
+    await advance(2 * 24 * 60);
+    for (const did of [tvoc, qav]) {
+      const p = t.cloud.state.devices.get(did)!.property;
+      const battery = Number(((p['0403'] ?? p['0503']) as { value: string }).value);
+      expect([did, battery]).toEqual([did, Math.round(85 - 48 * DRAIN_PER_HOUR)]);
+    }
+    const signal = Number((t.cloud.state.devices.get(tvoc)!.property['040b'] as { value: string }).value);
+    expect(Math.abs(signal - 70)).toBeLessThanOrEqual(3);
   });
 });

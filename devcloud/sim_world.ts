@@ -12,7 +12,8 @@ import { fail, ok } from './http';
 import { MAX_JUMP, SIM_MINUTE, SimClock, type SimStep } from './sim_clock';
 import { Climate, inStandby, THERMO_PIDS, TVOC_PID } from './sim_thermo';
 import { drift } from './qav_monitors';
-import { buildNight, DEFAULT_SCHEDULE, nightTimes, SLEEP_PID, SleepMonitorSim, type Sample, type SleepSchedule } from './sim_sleep';
+import { Power, powerFamily } from './sim_power';
+import { buildNight, DEFAULT_SCHEDULE, nightTimes, SLEEP_PID, sleepAlarmSettings, SleepMonitorSim, type Sample, type SleepSchedule } from './sim_sleep';
 import { addMadeNight, mapOf, setSessionFlags, setSleepSessions } from './resources/sleep';
 import { DOOR_SENSOR_PID } from './alarms';
 
@@ -66,6 +67,7 @@ export class Simulation {
   private sleepers = new WeakMap<DeviceRecord, SleepMonitorSim>();
   private doors = new WeakMap<DeviceRecord, Door>();
   private qav = new WeakMap<DeviceRecord, { next: number; due: boolean }>();
+  private power = new WeakMap<DeviceRecord, Power>();
   /** Open add windows of gateways: the sub-device that is joining and its next report. */
   private readonly windows = new Map<string, { ndid: string; next: number; due: boolean }>();
   private readonly waking = new Map<string, Array<() => void>>();
@@ -124,6 +126,7 @@ export class Simulation {
     this.sleepers = new WeakMap();
     this.doors = new WeakMap();
     this.qav = new WeakMap();
+    this.power = new WeakMap();
     this.windows.clear();
     for (const waiters of this.waking.values()) for (const w of waiters) w();
     this.waking.clear();
@@ -150,6 +153,8 @@ export class Simulation {
   /** Sends a device's readings past one of its alarm limits for a while; false when it has none. */
   excursion(did: string, code?: string): boolean {
     const d = this.state.devices.get(did);
+    // The sleep monitor's vital signs or bed exit, while someone is in bed.
+    if (d?.pid === SLEEP_PID) return code !== undefined && (this.sleepers.get(d)?.startExcursion(code, this.alarmsOf(d)) ?? false);
     if (!d || !(THERMO_PIDS.has(d.pid) || d.pid === TVOC_PID)) return false;
     return this.climate(d, this.clock.now).startExcursion(d.property, this.clock.now, code);
   }
@@ -220,10 +225,11 @@ export class Simulation {
   }
 
   private stepClimate(d: DeviceRecord, now: number): void {
+    this.powerOf(d, now);
     const standby = inStandby(d.pid, d.property);
     const report = this.climate(d, now).step(now, d.property, standby);
     if (!report) return;
-    this.sim.publishProperty(d.did, report).catch(() => undefined);
+    this.sim.publishProperty(d.did, { ...report, ...this.powerReport(d, now) }).catch(() => undefined);
     // At its wake a device in standby also takes the settings that waited for it.
     const waiters = this.waking.get(d.did);
     if (waiters) {
@@ -233,6 +239,7 @@ export class Simulation {
   }
 
   private stepQav(d: DeviceRecord, now: number, live: boolean): void {
+    this.powerOf(d, now);
     const q = this.qav.get(d) ?? { next: now + QAV_EVERY * this.rand(), due: false };
     this.qav.set(d, q);
     if (q.next <= now) {
@@ -241,17 +248,36 @@ export class Simulation {
     }
     if (!live || !q.due) return;
     q.due = false;
-    this.sim.publishProperty(d.did, drift(d.property, this.rand)).catch(() => undefined);
+    this.sim.publishProperty(d.did, { ...drift(d.property, this.rand), ...this.powerReport(d, now) }).catch(() => undefined);
+  }
+
+  /** The device's battery and signals, counted from the first step it is simulated. */
+  private powerOf(d: DeviceRecord, now: number): Power | undefined {
+    const family = powerFamily(d.pid);
+    if (!family) return undefined;
+    let p = this.power.get(d);
+    if (!p) this.power.set(d, (p = new Power(family, d.property, now, this.rand)));
+    return p;
+  }
+
+  /** Battery and signal entries that changed since the device's last report. */
+  private powerReport(d: DeviceRecord, now: number): Record<string, unknown> {
+    return this.powerOf(d, now)?.report(d.property, now) ?? {};
+  }
+
+  private alarmsOf(d: DeviceRecord) {
+    return sleepAlarmSettings((d as DeviceRecord & { setup?: unknown }).setup, this.clock.now);
   }
 
   private stepSleep(d: DeviceRecord, now: number, live: boolean): void {
     let sleeper = this.sleepers.get(d);
     if (!sleeper) this.sleepers.set(d, (sleeper = new SleepMonitorSim(d.did, now, this.rand)));
     const was = sleeper.inSession;
-    const { values, ended } = sleeper.step(now, this.zoneOf(d), this.schedule, live);
+    const { values, ended, alarms } = sleeper.step(now, this.zoneOf(d), this.schedule, live, this.alarmsOf(d));
     if (ended) this.makeNight(d, ended);
     if (sleeper.inSession && !was) setSessionFlags(this.state, d.did, { step1_1_flag: 1, step_2_flag: 0 });
-    if (values) this.sim.publishLive(d.did, values).catch(() => undefined);
+    // An alarm is sent when it turns on or off, also in a jump, so none is lost.
+    if (values || alarms) this.sim.publishLive(d.did, { ...values, ...alarms }).catch(() => undefined);
   }
 
   private stepDoor(d: DeviceRecord, now: number): void {
@@ -326,6 +352,6 @@ export function registerSimulationTestRoutes(app: FastifyInstance, state: CloudS
   app.post<{ Body: unknown }>('/__test__/sim/excursion', async (request) => {
     const b = isObject(request.body) ? request.body : {};
     if (typeof b.did !== 'string' || !state.devices.has(b.did)) return fail(404, 'Unknown device');
-    return world.excursion(b.did, typeof b.code === 'string' ? b.code : undefined) ? ok() : fail(400, 'The device has no such alarm limit');
+    return world.excursion(b.did, typeof b.code === 'string' ? b.code : undefined) ? ok() : fail(400, 'The device has no such alarm limit, or nobody is in bed');
   });
 }

@@ -90,6 +90,25 @@ test.describe('simulated devices', () => {
     await expect(page.getByText('Caravan 4G climate temperature is out of range').first()).toBeVisible();
   });
 
+  test('a heart rate past its bound at night raises the sleep monitor alarm, its notice and its record', async ({ page, cloud }) => {
+    const hr = { on: 1, warn_st: 64800, warn_ed: 64740, ub: 100, lb: 45, all_day: 0, win: 12, conti_thre: 10, total_thre: 10, timerange_1: 3600, freq2: 2 };
+    await cloud.post(`/__test__/sleep/${SLEEP}/detail`, { setup: JSON.stringify({ alarm: { hr_config: hr, br_config: { ...hr, on: 0 }, off_config: { ...hr, on: 0, ub: -1, lb: -1, win: 1800 } } }) });
+    await simulate(cloud, { timeOfDay: '22:25', only: [SLEEP] });
+    await signIn(page);
+    await expect.poll(() => pushHubOf(cloud.cloud.state)!.sendToUser(DEMO.userId, { data: { type: 'ping' } })).toBeGreaterThan(0);
+    await advance(cloud, 30);
+    expect(await cloud.post('/__test__/sim/excursion', { did: SLEEP, code: 'u93503' })).toMatchObject({ code: 200 });
+    for (let i = 0; i < 4; i++) await advance(cloud, 5);
+    const card = page.getByTestId('alarm-card').first();
+    await expect(card.getByTestId('alarm-text')).toContainText(/Sleep monitor heart rate is abnormal\. Current: \d{3}bpm/);
+    await page.getByTestId('alarm-dismiss-all').click();
+
+    await push(page, '/notice_page', { target: 0 });
+    await expect(page.getByTestId('dev-notice-list').getByTestId('notice-card').first()).toContainText('Heart rate alarm');
+    await push(page, '/dev_his_page', SLEEP);
+    await expect(page.getByText('Sleep monitor heart rate is abnormal').first()).toBeVisible();
+  });
+
   test('the sleep monitor sends vitals while someone is in bed, and the morning brings the night', async ({ page, cloud }) => {
     await setUpMonitor(cloud);
     // The sleep monitor alone: a night is long enough for another device to raise an alarm over the page.

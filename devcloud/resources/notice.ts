@@ -25,6 +25,9 @@ const ALARM_TITLES: Readonly<Record<string, string>> = {
   '0534': 'TVOC alarm',
   '0443': 'TVOC alarm',
   '0533': 'Formaldehyde alarm',
+  u93501: 'Respiratory rate alarm',
+  u93503: 'Heart rate alarm',
+  u93504: 'Out of bed alarm',
 };
 
 /** Kinds of `readByType`. */
