@@ -96,7 +96,7 @@ test.describe('device information and firmware update', () => {
 
   for (const [kind, script] of [
     ['a failed update', { outcome: 'failure', stepMs: 300 }],
-    ['a stalled update ended by the cloud', { outcome: 'stall', stepMs: 300, timeoutMs: 2500 }],
+    ['a stalled update ended by the cloud', { outcome: 'stall', stepMs: 300, timeoutMs: 6000 }],
   ] as const) {
     test(`${kind} says "Update failed" and offers the version again`, async ({ page, cloud }) => {
       await cloud.post(`/__test__/device/${OWN}/ota`, script);

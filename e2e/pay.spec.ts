@@ -366,6 +366,24 @@ test.describe('without a network', () => {
     });
   });
 
+  test('an order that cannot be read again shows what the list had, the failure and Retry; Retry brings the pay button', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer23');
+    const unpaid = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    await signIn(page, a);
+    await push(page, '/my_order_ui_route', undefined);
+    let failing = true;
+    await page.route('**/app/shop/order/getOrder*', (r) => (failing ? r.abort('internetdisconnected') : r.fallback()));
+    await page.locator(`[data-testid="order-card"][data-order-id="${unpaid}"]`).getByRole('button', { name: 'Continue to pay' }).click();
+    const resume = page.getByTestId('resume-order-page');
+    await expect(resume.getByTestId('order-id')).toHaveText(unpaid);
+    await expect(resume.getByTestId('resume-order-read-failed')).toContainText('Loading failed');
+    await expect(resume.getByRole('button', { name: 'To pay' })).toHaveCount(0);
+    failing = false;
+    await resume.getByTestId('resume-order-read-failed').getByTestId('retry').click();
+    await expect(resume.getByRole('button', { name: 'To pay' })).toBeVisible();
+    await expect(resume.getByTestId('resume-order-read-failed')).toHaveCount(0);
+  });
+
   test('paying an order again while offline says so; the order page stays for another try', async ({ page, cloud, context }) => {
     const a = await newCustomer(cloud, 'payer21');
     const unpaid = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
@@ -375,6 +393,7 @@ test.describe('without a network', () => {
     await card.getByRole('button', { name: 'Continue to pay' }).click();
     const resume = page.getByTestId('resume-order-page');
     await expect(resume.getByTestId('order-id')).toHaveText(unpaid);
+    await expect(resume.getByRole('button', { name: 'To pay' })).toBeVisible();
     await context.setOffline(true);
     await resume.getByRole('button', { name: 'To pay' }).click();
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');

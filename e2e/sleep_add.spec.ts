@@ -177,6 +177,19 @@ test.describe('adding a sleep monitor', () => {
       if (rest) await page.waitForTimeout(250);
       await page.mouse.up();
     };
+    const flingDown = async (distance: number): Promise<void> => {
+      const title = (await sheet.getByText('Select Wi-Fi Network').boundingBox())!;
+      const x = title.x + title.width / 2;
+      const y = title.y + title.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const t0 = Date.now() / 1000;
+      const at = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, ms: number) =>
+        cdp.send('Input.dispatchMouseEvent', { type, x, y: y + dy, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: t0 + ms / 1000 });
+      await at('mousePressed', 0, 0);
+      for (let i = 1; i <= 4; i++) await at('mouseMoved', (distance * i) / 4, i * 12);
+      await at('mouseReleased', distance, 50);
+      await cdp.detach();
+    };
     await page.getByTestId('sleep-first-wifi-choose').click();
     await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
     const height = (await sheet.boundingBox())!.height;
@@ -190,7 +203,8 @@ test.describe('adding a sleep monitor', () => {
 
     await page.getByTestId('sleep-first-wifi-choose').click();
     await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
-    await dragDown(height * 0.4, false, 3);
+    // The fling's events carry their own times, so a busy machine does not slow the finger down.
+    await flingDown(height * 0.4);
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('sleep-first-wifi-ssid')).toHaveValue('');
     // The list itself still takes a tap after all that.

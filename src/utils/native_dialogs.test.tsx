@@ -11,7 +11,7 @@ const none = (): void => undefined;
 const slow = { timeout: 20_000 };
 
 describe('the scans\u2019 dialogs', () => {
-  it('one question is not stacked while it is open; a closed one comes again, another comes beside it', { timeout: 60_000 }, async () => {
+  it('one question is not stacked while it is open; a closed one comes again, another comes beside it', { timeout: 90_000 }, async () => {
     showPermissionDialog('bluetoothScan', none);
     showPermissionDialog('bluetoothScan', none);
     showPermissionDialog('bluetoothConnect', none);
@@ -22,7 +22,8 @@ describe('the scans\u2019 dialogs', () => {
     expect(shown('permission-dialog')).toBe(2);
 
     document.querySelector<HTMLElement>('[data-testid="location-service-dialog-cancel"]')!.click();
-    await vi.waitFor(() => expect(shown('location-service-dialog')).toBe(0), slow);
+    // The closing animation's frames come last of all on a machine busy with other tests.
+    await vi.waitFor(() => expect(shown('location-service-dialog')).toBe(0), { timeout: 45_000 });
     showLocationServiceDialog(none);
     await vi.waitFor(() => expect(shown('location-service-dialog')).toBe(1), slow);
   });

@@ -1,6 +1,7 @@
 // One existing order: its good, price, coupon, status and payment method; while
 // it awaits payment and its deadline lies ahead, it can be paid again or cancelled.
 import { useEffect, useState, type ReactElement } from 'react';
+import { ReadFailedBar } from '../../view/first_read';
 import { payManager } from '../../stores/pay';
 import { routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
@@ -53,17 +54,23 @@ export function ResumeObjectOrderPage(): ReactElement {
   const [timeLeft, setTimeLeft] = useState(false);
   useRefuseBack();
 
+  const [readFailed, setReadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setInterval> | undefined;
     void (async () => {
       await nextTurn();
-      void ShakeUtils.shake_medium();
-      payManager.clearCurrentCoupon();
+      if (attempt === 0) {
+        void ShakeUtils.shake_medium();
+        payManager.clearCurrentCoupon();
+      }
       let order = recordArg(args);
       const end = Number(argOf(args, 'endTime'));
       const deadline = Number.isFinite(end) ? end : 0;
       setRecord(order);
+      setReadFailed(false);
       try {
         const res = await Api.getOrder(textOf(order, 'orderId'));
         if (DioExt.isSuccess(res)) {
@@ -73,20 +80,24 @@ export function ResumeObjectOrderPage(): ReactElement {
         }
       } catch (e) {
         zzLogD(e instanceof Error ? e.message : String(e), 'ResumeObjectOrderPage');
+        // Not a dead end: the order as the list had it, with the failure and Retry.
+        if (alive) setReadFailed(true);
         return;
       }
       if (!alive) return;
       setRecord(order);
       setReady(true);
       if (countdownOf(order) !== undefined) {
-        timer = setInterval(() => setTimeLeft(deadline - Date.now() > 0), 1000);
+        const tick = () => setTimeLeft(deadline - Date.now() > 0);
+        tick();
+        timer = setInterval(tick, 1000);
       }
     })();
     return () => {
       alive = false;
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [args]);
+  }, [args, attempt]);
 
   const orderId = textOf(record, 'orderId');
   const did = textOf(record, 'did');
@@ -121,6 +132,7 @@ export function ResumeObjectOrderPage(): ReactElement {
       bar={<PayAppBar onBack={() => closePage(key)} />}
       bottom={showButtons ? <PayButtons cancel={() => confirmCancel(orderId, () => closePage(key))} pay={() => void startPayPal()} payLabel={<PayMethodMark payPal onBlue />} /> : undefined}
     >
+      {readFailed && <ReadFailedBar testId="resume-order-read-failed" onRetry={() => setAttempt((n) => n + 1)} />}
       <TitleRow text="Service renewal" />
       <BannerCarousel
         banners={
