@@ -416,15 +416,15 @@ export class StackNavigator {
     return done;
   }
 
-  /**
-   * The end of the start-up: `home` (main page or sign-in) alone, and above it the
-   * page the app was reloaded on, so that back leads to `home` and not out of the app.
-   */
   /** A reload is bringing a page back once the start-up ends. */
   get resuming(): boolean {
     return this.resume !== null;
   }
 
+  /**
+   * The end of the start-up: `home` (main page or sign-in) alone, and above it the
+   * page the app was reloaded on, so that back leads to `home` and not out of the app.
+   */
   finishStart(home: string): void {
     const resume = this.resume;
     this.resume = null;

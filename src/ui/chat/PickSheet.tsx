@@ -1,6 +1,6 @@
 // The chat's "Image / Video / Cancel" sheet: it rises from the bottom, and its
 // buttons rise with it from further down, the first from furthest.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { AnimationController, Curves } from '../../view/curves';
@@ -21,12 +21,12 @@ export function PickSheet({ onChoice, close }: { onChoice: (c: PickChoice) => vo
     controller.forward();
     return () => controller.dispose();
   }, [controller]);
-  const [closing, setClosing] = useState(false);
+  const closing = useRef(false);
   // The sheet's own buttons close it the way it opened, backwards; a choice asks the picker at once,
   // while the tap still counts as the user's (the browser opens a file chooser only then).
   const shut = (then?: () => void): void => {
-    if (closing) return;
-    setClosing(true);
+    if (closing.current) return;
+    closing.current = true;
     then?.();
     controller.reverse();
     if (controller.value === 0) return close();
