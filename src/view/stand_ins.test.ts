@@ -17,6 +17,7 @@ describe('drawn stand-ins', () => {
   // The pictures that say what to do or what a control is: each has its own drawing.
   it.each([
     ['the scan prompt', ['扫码提示.png', '扫码图标.png']],
+    ['a gateway\u2019s add window: its scanning and a sub-device of unknown kind', ['扫描.gif', '子设备.png']],
     ['the Wi-Fi bridge of each model', ['06055a85ea68da8c编组 2.png', 'b15272e3dbea9422编组 2.png', '编组 2.png', '6bd9b69de20e37a5编组 2.png']],
     ['the first-run guide', ['451fdd195220b361添加设备.png', '编组 9.png', '引导页3添加的设备.png', '27cb5bfb4b77a08c选择家.png', '引导页4管理家.png', 'whatsapp.png']],
     ['the device pages\u2019 app bar and tiles', ['通知.png', '分享max.png', '0a469460836bfda9设置.png', '推送.png', '历史和报告.png']],

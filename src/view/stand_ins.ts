@@ -189,6 +189,35 @@ const PRODUCTS: Record<string, Drawing> = {
   '水杯3.png': product('cup'),
 };
 
+/**
+ * A gateway listening for sub-devices: rings spread from it towards a sensor on
+ * each side, over and over (still when the system asks for less motion).
+ */
+const GATEWAY_SCAN: Drawing = {
+  box: [250, 250],
+  body:
+    '<style>.sr{transform-origin:125px 125px;animation:sr 2.4s ease-out infinite;opacity:0}.sr2{animation-delay:.8s}.sr3{animation-delay:1.6s}' +
+    '@keyframes sr{0%{transform:scale(.35);opacity:.9}100%{transform:scale(1);opacity:0}}' +
+    '@media (prefers-reduced-motion:reduce){.sr{animation:none;opacity:.5}.sr2{transform:scale(.6)}.sr3{transform:scale(.85)}}</style>' +
+    '<circle cx="125" cy="125" r="112" class="p"/>' +
+    ['sr', 'sr sr2', 'sr sr3'].map((c) => `<circle cx="125" cy="125" r="110" class="as ${c}" stroke-width="4"/>`).join('') +
+    // the gateway and its two aerials
+    '<rect x="95" y="118" width="60" height="30" rx="8" class="c"/><rect x="95" y="118" width="60" height="30" rx="8" class="ms" stroke-width="3"/>' +
+    '<path d="M108 118V96M142 118V96" class="ms" stroke-width="3.5"/><circle cx="112" cy="133" r="4" class="g"/><circle cx="125" cy="133" r="4" class="a"/>' +
+    // sensors waiting to join, on either side
+    '<rect x="22" y="112" width="30" height="34" rx="7" class="c"/><rect x="22" y="112" width="30" height="34" rx="7" class="ms" stroke-width="2.5"/><rect x="28" y="119" width="18" height="10" rx="2" class="l"/>' +
+    '<rect x="198" y="112" width="30" height="34" rx="7" class="c"/><rect x="198" y="112" width="30" height="34" rx="7" class="ms" stroke-width="2.5"/><rect x="204" y="119" width="18" height="10" rx="2" class="l"/>',
+};
+
+/** A sub-device of unknown kind: a small sensor with the link mark of a gateway's child. */
+const SUB_DEVICE: Drawing = {
+  box: [64, 64],
+  body:
+    '<rect x="16" y="14" width="32" height="38" rx="8" class="p"/><rect x="16" y="14" width="32" height="38" rx="8" class="ms" stroke-width="1.6"/>' +
+    '<rect x="22" y="21" width="20" height="11" rx="2" class="c"/><circle cx="32" cy="43" r="3" class="l"/>' +
+    '<path d="M42 8a9 9 0 0 1 9 9M42 3a14 14 0 0 1 14 14" class="as" stroke-width="2.2"/>',
+};
+
 /** An empty tray: nothing to show. */
 const EMPTY: Drawing = {
   box: [187, 144],
@@ -205,6 +234,9 @@ const DRAWINGS: Record<string, Drawing> = {
   ...PRODUCTS,
   ...GUIDE,
   '空状态.png': EMPTY,
+  // a gateway's add window
+  '扫描.gif': GATEWAY_SCAN,
+  '子设备.png': SUB_DEVICE,
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),

@@ -20,6 +20,8 @@ import { useTheArg } from '../AppNavigator';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { QovAppBar, QovField, showNetFailure, toastKey, toastText, useClosePage } from '../login/account_kit';
 import { isRecord, manageableHomes, subDeviceRows, type SubDeviceRow } from './home_room';
+import { AssetPicture, ProductPicture } from '../devices/Pictures';
+import { BLE2Type, RUZ2Type } from '../../utils/ruz_type';
 
 const medium = (): void => void ShakeUtils.shake_medium();
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -251,7 +253,10 @@ function SubDeviceRowView({ row, gateway }: { row: SubDeviceRow; gateway: string
       onClick={() => row.canBind && RouteExt.push(routeStore.creatSubDevHomeRoomUiRoute, { args: { record: row.record, gateway } satisfies SubDeviceArg })}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: row.canBind ? 'pointer' : 'default' }}
     >
-      <img src={infoStore.pid2Img[pid] || undefined} alt="" style={{ width: 60, height: 60, borderRadius: 30, background: themeVar('colorE8E8E8') }} />
+      <div data-testid="sub-device-picture" style={{ width: 60, height: 60, flex: 'none', borderRadius: 30, overflow: 'hidden', background: themeVar('pageColor') }}>
+        {/* The cloud's product picture, else the app's own picture of the kind. */}
+        {RUZ2Type(row.ndid.toLowerCase()) || BLE2Type(row.ndid, false) ? <ProductPicture did={row.ndid.toLowerCase()} size={60} /> : <AssetPicture asset="assets/images/cut_pic/子设备.png" alt={row.ndid} size={60} />}
+      </div>
       <span style={{ flex: 1 }}>{row.ndid}</span>
       <span style={{ color: mark.color, fontSize: 18 }}>{mark.icon}</span>
     </div>
@@ -312,7 +317,7 @@ export const AddSubDevicePage = observer(function AddSubDevicePage(): ReactEleme
       <div style={{ marginTop: 16, borderRadius: 12, background: themeVar('fieldColor'), minHeight: 300, padding: 12 }}>
         <QovTv text="adtell" style={{ fontSize: 12 }} />
         {rows.length === 0 ? (
-          <div data-testid="sub-device-scanning" style={{ width: 250, height: 250, margin: '16px auto' }} />
+          <AssetPicture asset="assets/images/cut_pic/扫描.gif" alt="Looking for sub-devices" size={250} style={{ display: 'flex', margin: '16px auto' }} testId="sub-device-scanning" />
         ) : (
           rows.map((r) => <SubDeviceRowView key={r.ndid} row={r} gateway={gateway} />)
         )}

@@ -235,6 +235,9 @@ export const DeviceInfoPage = observer(function DeviceInfoPage(): ReactElement {
             <LeftRight label="sn" value={textOf(record.did)} testId="info-sn" />
             <div style={{ height: 1, margin: '0 16px', background: themeVar('lineColor') }} />
             <LeftRight label="Firmware Version" value={otaName} testId="info-firmware" />
+            <div style={{ height: 1, margin: '0 16px', background: themeVar('lineColor') }} />
+            {/* The rules that involve this device, each opening its editor. */}
+            <LeftRight label="Scene" value="" testId="info-scene" onTap={() => void routeStore.navigator.push(routeStore.devSceneUiRoute, record)} />
           </Card>
           {views.length > 0 && <QovTv text="New version available" style={{ fontSize: 15, fontWeight: 600 }} />}
           {views.length > 0 && (

@@ -46,14 +46,26 @@ export function Card({ children, style, testId }: { children: ReactNode; style?:
   );
 }
 
-/** A translated label on the left, a plain value on the right. */
-export function LeftRight({ label, value, testId }: { label: string; value: string; testId?: string }): ReactElement {
+/** A translated label on the left, a plain value on the right; with a tap, a chevron after the value. */
+export function LeftRight({ label, value, testId, onTap }: { label: string; value: string; testId?: string; onTap?: () => void }): ReactElement {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 16px', gap: 12 }}>
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? (e) => e.key === 'Enter' && onTap() : undefined}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 16px', gap: 12, cursor: onTap ? 'pointer' : undefined }}
+    >
       <QovTv text={label} style={{ fontSize: 15, color: themeVar('textColor') }} />
       <span data-testid={testId ? `${testId}-value` : undefined} style={{ marginLeft: 'auto', fontSize: 15, color: themeVar('secondTextColor'), wordBreak: 'break-all', textAlign: 'right' }}>
         {value}
       </span>
+      {onTap && (
+        <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      )}
     </div>
   );
 }

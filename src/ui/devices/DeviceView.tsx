@@ -12,7 +12,7 @@ import { didToProperty, isPlainMap, type PropertyMap } from '../../utils/propert
 import { MarqueeText } from '../../view/MarqueeText';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { cardBodyOf } from './card_bodies';
-import { cardKindOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, pageRouteOf, stateIcons } from './device_kinds';
+import { cardKindOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, cardTapOf, stateIcons } from './device_kinds';
 import { AssetPicture, ProductPicture } from './Pictures';
 import { countCardRender } from './render_count';
 
@@ -104,14 +104,17 @@ const plain = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' } as co
 
 function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord; did: string; props: PropertyMap; status: string; indent: boolean }): ReactElement {
   const icons = stateIcons(did, props, status);
-  const route = pageRouteOf(did);
+  const open = (): void => {
+    const tap = cardTapOf(did, data);
+    if (tap) RouteExt.push(tap.route, { args: tap.args });
+  };
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid={`generic-card-${did}`}
-      onClick={() => route && RouteExt.push(route, { args: data })}
-      onKeyDown={(e) => e.key === 'Enter' && route && RouteExt.push(route, { args: data })}
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open()}
       style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `16px 12px 12px ${indent ? 100 : 48}px` }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>

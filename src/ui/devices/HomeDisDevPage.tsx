@@ -11,6 +11,7 @@ import { themeVar } from '../../color/theme_store';
 import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { ChatFloatPage } from '../../view/ChatFloatPage';
 import { NoNetInset } from '../../view/NoNetView';
+import { NewSceneButton } from '../../view/NewSceneButton';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { tabKeys, tabLabels } from './device_list';
@@ -104,6 +105,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
           <QovTv text="Device" />
         </h1>
         <PlanNoticeIcon system device plan target={0} />
+        <NewSceneButton />
         <button type="button" aria-label={toTrain('Add Device')} data-testid="add-device" onClick={() => RouteExt.push(routeStore.addBusDevPage)} style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}>
           <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
             <circle cx={12} cy={12} r={10} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.8} />

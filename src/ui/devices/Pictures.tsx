@@ -11,18 +11,18 @@ import { useStandIn } from '../../view/stand_in_loader';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 /** The drawn stand-in of a picture file in a box of its size (empty for the moment the drawings take to arrive). */
-function StandIn({ asset, label, size, style }: { asset: string; label: string; size: number; style?: CSSProperties }): ReactElement {
+function StandIn({ asset, label, size, style, testId }: { asset: string; label: string; size: number; style?: CSSProperties; testId?: string }): ReactElement {
   const src = useStandIn(asset);
   return (
-    <span role="img" aria-label={label} data-asset={asset} style={{ display: 'inline-flex', width: size, height: size, flex: 'none', ...style }}>
+    <span role="img" aria-label={label} data-asset={asset} data-testid={testId} style={{ display: 'inline-flex', width: size, height: size, flex: 'none', ...style }}>
       {src !== undefined && <img src={src} alt="" width={size} height={size} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
     </span>
   );
 }
 
 /** One of the app's pictures by asset name, with its text alternative. */
-export function AssetPicture({ asset, alt, size = 24, style }: { asset: string; alt: string; size?: number; style?: CSSProperties }): ReactElement {
-  return <StandIn asset={asset} label={toTrain(alt) || alt} size={size} style={style} />;
+export function AssetPicture({ asset, alt, size = 24, style, testId }: { asset: string; alt: string; size?: number; style?: CSSProperties; testId?: string }): ReactElement {
+  return <StandIn asset={asset} label={toTrain(alt) || alt} size={size} style={style} testId={testId} />;
 }
 
 function productOf(did: string): { pid: string; localAsset: string; name: string } | undefined {

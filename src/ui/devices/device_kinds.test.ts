@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardKindOf, isGreyed, isNetDevice, isOnlineStatus, pageRouteOf, stateIcons } from './device_kinds';
+import { cardKindOf, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, pageRouteOf, stateIcons } from './device_kinds';
 
 describe('device states', () => {
   it.each([
@@ -69,5 +69,13 @@ describe('state icons of the generic card', () => {
     expect(pageRouteOf('3040aa')).toBe('/thermo_hygrometer_sub_ui_route_const');
     expect(pageRouteOf('2053aa')).toBe('/jop_02_setting_page');
     expect(pageRouteOf('3071aa')).toBeUndefined();
+  });
+
+  it.each([
+    ['a gateway opens its add window with its id', '1ff1aa', { route: '/add_sub_device_ui_route', args: { did: '1ff1aa' } }],
+    ['a door sensor its own route with the record', '2030aa', { route: '/door_magnetic_sensor_ui_route', args: { did: '2030aa', deviceName: 'x' } }],
+    ['a Bluetooth-only device nothing', '3071aa', undefined],
+  ])('a tap on the card: %s', (_what, did, target) => {
+    expect(cardTapOf(did, { did, deviceName: 'x' })).toEqual(target);
   });
 });

@@ -2,6 +2,7 @@
 // of its family, the state icons of the generic card and the page it opens.
 import { BLE2Type, RUZ2Type, type OnlyBlePidDevName, type RuzTypeName } from '../../utils/ruz_type';
 import { StrExt } from '../../utils/ExtUtils';
+import { routeStore } from '../../stores/route';
 import {
   getEValue,
   isPlainMap,
@@ -98,4 +99,16 @@ function entryInteger(entry: unknown): number | undefined {
 /** The page a tap on the generic card opens, or undefined (no cloud type). */
 export function pageRouteOf(did: string): string | undefined {
   return RUZ2Type(did)?.pageRoute;
+}
+
+/**
+ * The route and arguments a tap on the generic card pushes: a gateway opens
+ * the window that takes in its sub-devices (it has no page of its own); any
+ * other cloud type its device page with the record, which ends on the
+ * "page not available" screen where this app has none.
+ */
+export function cardTapOf<T>(did: string, record: T): { route: string; args: T | { did: string } } | undefined {
+  const type = RUZ2Type(did);
+  if (!type) return undefined;
+  return type.isGateway ? { route: routeStore.addSubDeviceUiRoute, args: { did } } : { route: type.pageRoute, args: record };
 }

@@ -387,8 +387,11 @@ export function DevScenePage(): ReactElement {
     void nextTurn().then(load);
   }, [load]);
 
-  const open = (rule: Item): void =>
-    void routeStore.navigator.push(valueText(rule['ruleType']) === '1' ? routeStore.editScenesUiRoute : routeStore.editScenesByStatusUiRoute, rule);
+  // An editor that saved or deleted the rule closes with true: the list is read again to show it.
+  const open = async (rule: Item): Promise<void> => {
+    const changed = await routeStore.navigator.push(valueText(rule['ruleType']) === '1' ? routeStore.editScenesUiRoute : routeStore.editScenesByStatusUiRoute, rule);
+    if (changed === true && alive.current) await load();
+  };
 
   return (
     <ScenePage title="Scene" testId="dev-scene-page">
@@ -405,7 +408,7 @@ export function DevScenePage(): ReactElement {
                   length={rulers.length}
                   animationController={controller}
                   animationType={AnimationType.qov_style}
-                  child={<RuleCard testId="device-rule" name={valueText(r['ruleName'] ?? '')} icon={<RuleKindIcon timed={valueText(r['ruleType']) === '1'} />} onTap={() => open(r)} />}
+                  child={<RuleCard testId="device-rule" name={valueText(r['ruleName'] ?? '')} icon={<RuleKindIcon timed={valueText(r['ruleType']) === '1'} />} onTap={() => void open(r)} />}
                 />
               ))}
             </div>

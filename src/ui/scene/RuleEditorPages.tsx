@@ -300,7 +300,7 @@ function RuleEditor({ kind, edit }: { kind: Kind; edit: boolean }): ReactElement
         await ShakeUtils.shake_rigid();
         if (!edit) await infoStore.refreshDevRulersPage();
         StrExt.toast(qovText('success'));
-        close();
+        close(true);
       } else {
         refusedReply(DioExt.getMsg(res), 'saveRuler');
       }
@@ -325,7 +325,7 @@ function RuleEditor({ kind, edit }: { kind: Kind; edit: boolean }): ReactElement
             await ShakeUtils.shake_rigid();
             await infoStore.refreshDevRulersPage();
             StrExt.toast(qovText('success'));
-            close();
+            close(true);
           } else {
             refusedReply(DioExt.getMsg(res), 'delRuler');
           }
