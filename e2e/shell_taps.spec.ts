@@ -2,18 +2,21 @@
 import { test, expect } from './fixtures';
 import { signIn } from './session';
 
-const GATEWAY = '1ff0a1b2c3d40010';
+const DOOR = '2030a1b2c3d4000b';
 
 test.describe('taps on a phone', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('a tap on the gateway card opens the "page not available" screen', async ({ page }) => {
+  test('a tap on the door sensor\'s card opens the "page not available" screen', async ({ page }) => {
     await signIn(page);
-    const card = page.getByTestId(`device-card-${GATEWAY}`);
+    const card = page.getByTestId(`device-card-${DOOR}`);
     await card.scrollIntoViewIfNeeded();
     await card.tap();
     await expect(page.getByTestId('fallback-page')).toBeVisible();
     await expect(page.getByTestId('fallback-page')).toHaveText('This page is not available');
+    // and then the list is back
+    await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+    await expect(card).toBeVisible();
   });
 
   test.describe('offline', () => {
