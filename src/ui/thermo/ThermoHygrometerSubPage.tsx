@@ -11,26 +11,16 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
-import { DoubleExt } from '../../utils/ext/DoubleExt';
-import { decodeCloudProperty, didToProperty, parseDecimal } from '../../utils/property/record';
-import { propertyToHumidity, propertyToTem } from '../../utils/property/thermo';
+import { decodeCloudProperty, didToProperty } from '../../utils/property/record';
+import { propertyToHumidity } from '../../utils/property/thermo';
 import { ShowChartType, type ShowChartTypeName } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { THChartByTimeRangePage } from './THChartByTimeRangePage';
-import { shortestDecimal } from './th_model';
-import { UNIT_C, unitOfSetup } from './sub_settings';
+import { subTemperatureText, UNIT_C, unitOfSetup } from './sub_settings';
 
 const TABS: readonly ShowChartTypeName[] = ['Hour', 'Day', 'Week', 'Month'];
-
-/** The header's temperature in the unit of the settings: shortest decimal form, a whole number ending in .0. */
-export function subTemperatureText(m: Record<string, unknown> | undefined, loaded: boolean, isC: boolean): string {
-  if (!loaded) return '--';
-  const c = parseDecimal(propertyToTem(m)) ?? 0;
-  const v = isC ? c : DoubleExt.C2F(c);
-  return `${shortestDecimal(v)}°${isC ? 'C' : 'F'}`;
-}
 
 function HintTitle({ title, value, testId }: { title: string; value: string; testId: string }): ReactElement {
   return (
