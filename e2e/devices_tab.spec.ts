@@ -54,7 +54,7 @@ test.describe('devices tab', () => {
     await page.getByTestId('tab-devices').evaluate((el) => el.parentElement?.scrollTo(0, 0));
     await expect(card(page, WIFI_TH)).toContainText('Living room');
     // the corner label is the category's name
-    await expect(card(page, WIFI_TH).locator('xpath=..').getByTestId('badge')).toHaveText('Thermo-hygrometer');
+    await expect(card(page, WIFI_TH).locator('xpath=../..').getByTestId('badge')).toHaveText('Thermo-hygrometer');
 
     await pills(page).nth(3).click();
     await expect(pills(page).nth(3)).toHaveAttribute('aria-selected', 'true');
@@ -62,7 +62,7 @@ test.describe('devices tab', () => {
     await expect(air).toBeVisible();
     await expect(air.getByTestId(/^device-card-/)).toHaveCount(2);
     // the TVOC sensor shares the category and its class name, not the monitor's model
-    await expect(air.getByTestId('device-card-2053a1b2c3d40005').locator('xpath=..').getByTestId('badge')).toHaveText('Air quality');
+    await expect(air.getByTestId('device-card-2053a1b2c3d40005').locator('xpath=../..').getByTestId('badge')).toHaveText('Air quality');
     await expect(list).toBeHidden();
   });
 

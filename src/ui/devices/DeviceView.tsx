@@ -113,7 +113,7 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
       data-testid={`generic-card-${did}`}
       onClick={() => route && RouteExt.push(route, { args: data })}
       onKeyDown={(e) => e.key === 'Enter' && route && RouteExt.push(route, { args: data })}
-      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `16px 12px 12px ${indent ? 100 : 48}px` }}
+      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `12px 12px 12px ${indent ? 100 : 16}px` }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
         {/* The whole name, on two lines at most, never a cut-off word scrolling by. */}
