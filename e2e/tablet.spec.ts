@@ -60,6 +60,18 @@ async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
 test.describe('a tablet at 1024 × 768', () => {
   test.use(tablet());
 
+  test('the sign-in sheet leaves the logo whole above it and scrolls to its last button', async ({ page }) => {
+    await page.goto('/');
+    const sheet = page.getByTestId('login-sheet');
+    await expect(sheet).toBeVisible();
+    const logo = await box(page.getByTestId('login-logo'));
+    expect(logo.y).toBeGreaterThanOrEqual(0);
+    expect(logo.y + logo.height).toBeLessThanOrEqual((await box(sheet)).y);
+    // a swipe to the sheet's end shows its last button whole
+    await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByRole('button', { name: 'Offline Mode' })).toBeInViewport({ ratio: 1 });
+  });
+
   test.describe('in Chinese', () => {
     test.use({ locale: 'zh-CN' });
     test('every text of the devices tab can be read whole, none over another', async ({ page }) => {
