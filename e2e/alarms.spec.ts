@@ -125,6 +125,22 @@ test.describe('alarm carousel', () => {
     expect(popUpsOf(cloud.cloud.state, me.userId).map((a) => a.id)).toEqual(['b1']);
   });
   });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+  test('each gas alarm names its reading in the unit the reading is in', async ({ page, cloud }) => {
+    const me = await freshUser(cloud);
+    const gas = (id: string, code: string, value: string) => popUp(id, 'Hall air', { content: JSON.stringify({ [code]: { type: 1, value } }) });
+    popUpsOf(cloud.cloud.state, me.userId).push(gas('g1', '0534', '605'), gas('g2', '0443', '720'), gas('g3', '0533', '0.120'));
+    await signIn(page, me.email);
+    const texts = page.getByTestId('alarm-card').getByTestId('alarm-text');
+    await expect(texts).toHaveText([
+      'Hall air TVOC浓度过高。当前： 605ug/m³。请开窗通风 ',
+      'Hall air TVOC浓度过高。当前： 720ug/m³。请开窗通风 ',
+      'Hall air 甲醛浓度过高。当前： 0.120mg/m³。请开窗通风 ',
+    ]);
+  });
+  });
 });
 
 test.describe('device alarm history', () => {

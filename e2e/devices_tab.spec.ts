@@ -10,6 +10,8 @@ import { send, signIn as apiSignIn } from '../devcloud/resources/test_client';
 const WIFI_TH = '2040a1b2c3d40001';
 const AIR = '2050a1b2c3d40004';
 const SUB_TH = '3040a1b2c3d40003';
+const TVOC = '2053a1b2c3d40005';
+const GATEWAY = '1ff0a1b2c3d40010';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await expect(page.getByTestId('email-login-page')).toBeVisible();
@@ -52,7 +54,7 @@ test.describe('devices tab', () => {
     await page.getByTestId('tab-devices').evaluate((el) => el.parentElement?.scrollTo(0, 0));
     await expect(card(page, WIFI_TH)).toContainText('Living room');
     // the corner label is the category's name
-    await expect(card(page, WIFI_TH).locator('xpath=..').getByTestId('badge')).toHaveText('Thermo-hygrometer');
+    await expect(card(page, WIFI_TH).locator('xpath=../..').getByTestId('badge')).toHaveText('Thermo-hygrometer');
 
     await pills(page).nth(3).click();
     await expect(pills(page).nth(3)).toHaveAttribute('aria-selected', 'true');
@@ -60,7 +62,7 @@ test.describe('devices tab', () => {
     await expect(air).toBeVisible();
     await expect(air.getByTestId(/^device-card-/)).toHaveCount(2);
     // the TVOC sensor shares the category and its class name, not the monitor's model
-    await expect(air.getByTestId('device-card-2053a1b2c3d40005').locator('xpath=..').getByTestId('badge')).toHaveText('Air quality');
+    await expect(air.getByTestId('device-card-2053a1b2c3d40005').locator('xpath=../..').getByTestId('badge')).toHaveText('Air quality');
     await expect(list).toBeHidden();
   });
 
@@ -108,12 +110,37 @@ test.describe('devices tab', () => {
     await expect(card(page, WIFI_TH)).toHaveAttribute('data-greyed', '0');
   });
 
-  test('a generic card opens its device page; a card without readable properties asks for an app update', async ({ page }) => {
+  test('a generic card names its device whole, shows the readings its page shows and opens it; only a device without a page here asks for an app update', async ({ page }) => {
     await page.goto('/');
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await expect(card(page, SUB_TH)).toContainText('You need to update the app.');
-    await card(page, SUB_TH).getByText('Bedroom sensor').click();
+    const list = page.getByTestId('device-list-all');
+    await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    const reading = (did: string, kind: string) => card(page, did).getByTestId(`card-reading-${kind}`);
+    for (const [did, name] of [[WIFI_TH, 'Living room climate'], [SUB_TH, 'Bedroom sensor'], [TVOC, 'TVOC sensor'], [GATEWAY, 'Gateway']]) {
+      const title = card(page, did).getByTestId('device-name');
+      await expect(title).toHaveText(name);
+      // nothing of the name is clipped, and it is read at the card's title size
+      expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight)).toBe(true);
+      await expect(title).toHaveCSS('font-size', '15px');
+    }
+    for (const did of [WIFI_TH, SUB_TH, TVOC]) await expect(card(page, did)).not.toContainText('You need to update the app.');
+    await expect(card(page, GATEWAY)).toContainText('You need to update the app.');
+    await expect(reading(TVOC, 'tem')).toHaveText(/^\d+\.\d°[CF]$/);
+    await expect(reading(TVOC, 'hum')).toHaveText(/^\d+\.\d%$/);
+    await expect(reading(TVOC, 'tvoc')).toHaveText(/^\d+ ug\/m³$/);
+
+    const wifi = [await reading(WIFI_TH, 'tem').textContent(), await reading(WIFI_TH, 'hum').textContent()];
+    await card(page, WIFI_TH).getByTestId('device-name').click();
+    await expect(page.getByTestId('th-temperature')).not.toHaveText('--');
+    const shown = [`${await page.getByTestId('th-temperature').textContent()}${await page.getByTestId('th-tem-unit').textContent()}`, `${await page.getByTestId('th-humidity').textContent()}%`];
+    expect(wifi).toEqual(shown);
+    await page.goBack();
+
+    const sub = [await reading(SUB_TH, 'tem').textContent(), await reading(SUB_TH, 'hum').textContent()];
+    await card(page, SUB_TH).getByTestId('device-name').click();
     await expect(page).toHaveURL(/\/thermo_hygrometer_sub_ui_route_const$/);
+    await expect(page.getByTestId('th-sub-tem')).not.toHaveText('--');
+    expect(sub).toEqual([await page.getByTestId('th-sub-tem').textContent(), await page.getByTestId('th-sub-hum').textContent()]);
   });
 
   test.describe('on a touch screen', () => {

@@ -66,9 +66,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the dashboard clock is black on its light card, and the device card\'s title starts clear of its corner label', async ({ page }) => {
       await toDevices(page);
       const generic = await scrollToCard(page, page.getByTestId(`generic-card-${WIFI_TH}`));
-      const box = (await generic.getByTestId('marquee').boundingBox())!;
+      const box = (await generic.getByTestId('device-name').boundingBox())!;
       // the label does not catch pointers; let it, to find what lies under the title's corners
-      const badge = page.getByTestId(`device-card-${WIFI_TH}`).locator('xpath=..').getByTestId('badge');
+      const badge = page.getByTestId(`device-card-${WIFI_TH}`).locator('xpath=../..').getByTestId('badge');
       await badge.evaluate((el) => ((el as HTMLElement).style.pointerEvents = 'auto'));
       for (const [x, y] of [[box.x + 1, box.y + 1], [box.x + 1, box.y + box.height - 1], [box.x + 10, box.y + 1]]) {
         expect(await page.evaluate(([px, py]) => document.elementsFromPoint(px, py).some((e) => e.getAttribute('data-testid') === 'badge'), [x, y])).toBe(false);

@@ -42,7 +42,6 @@ export const KEPT: readonly Kept[] = [
       new RegExp(`^${MONTH} \\d{1,2}(st|nd|rd|th)?(, \\d{4})?( \\d{1,2}:\\d{2}( [AP]M)?)?$`),
       new RegExp(`^${MONTH}\\.? ?\\d{1,2}, \\d{1,2}:\\d{2}( [AP]M)?$`),
       new RegExp(`^\\d{1,2}:\\d{2}( [AP]M)?, ${MONTH}\\.\\d{1,2}$`),
-      new RegExp(`^[\\d/]+ ${WEEKDAY}\\.$`),
       new RegExp(`^${WEEKDAY}$`),
       new RegExp(`^${MONTH}\\.\\d{1,2}$`),
     ],

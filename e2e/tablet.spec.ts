@@ -3,12 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ANDROID_PHONE_UA, DEMO, push, signIn, skipStartupNotices, tablet } from './session';
 import { openLevelCard } from './levels';
+import { listTextFaults, scrollToCard } from './device_cards';
 
 const CLIMATE = '2040a1b2c3d40001';
 const LOW_POWER = '2046d0d0d0d00046';
 const TVOC = '2053a1b2c3d40005';
 const SLEEP = 'u935a1b2c3d40006';
 const LEVEL = '3071a1b2c3d40007';
+const DOOR = '2030a1b2c3d4000b';
 
 interface StoresWindow {
   __qovStores: { infoStore: { deviceType: string; orientation: string; isPad: boolean }; PayType: Record<string, unknown>; routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } } };
@@ -57,6 +59,32 @@ async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
 
 test.describe('a tablet at 1024 × 768', () => {
   test.use(tablet());
+
+  test('the sign-in sheet leaves the logo whole above it and scrolls to its last button', async ({ page }) => {
+    await page.goto('/');
+    const sheet = page.getByTestId('login-sheet');
+    await expect(sheet).toBeVisible();
+    const logo = await box(page.getByTestId('login-logo'));
+    expect(logo.y).toBeGreaterThanOrEqual(0);
+    expect(logo.y + logo.height).toBeLessThanOrEqual((await box(sheet)).y);
+    // a swipe to the sheet's end shows its last button whole
+    await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByRole('button', { name: 'Offline Mode' })).toBeInViewport({ ratio: 1 });
+  });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+    test('every text of the devices tab can be read whole, none over another', async ({ page }) => {
+      await skipStartupNotices(page);
+      await signIn(page);
+      const rows = page.getByTestId('device-list-all').getByRole('listitem');
+      await expect(rows.first()).toBeVisible();
+      // every row built, so every card is looked at
+      await scrollToCard(page, page.getByTestId(`device-card-${DOOR}`));
+      await expect(page.getByTestId(`device-card-${LEVEL}`)).toBeVisible();
+      expect(await listTextFaults(page)).toEqual([]);
+    });
+  });
 
   test('is an Android tablet in landscape, sizes get the 0.55 factor, and the thermo-hygrometer settings follow a rotation between two columns and one', async ({ page }) => {
     await thSettings(page);

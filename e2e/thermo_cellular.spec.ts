@@ -95,7 +95,8 @@ test.describe('cellular card upgrade and offline mode', () => {
 const SUB = '3040a1b2c3d40003';
 
 test.describe('sub-device page', () => {
-  test('shows the reading in °F without a unit, loads each tab when shown and drops failed rows', async ({ page, cloud }) => {
+  test('shows the reading in the °F its settings hold, loads each tab when shown and drops failed rows', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${SUB}/setup`, { setup: '{"unit":1}' });
     const now = Date.now();
     const p = (tem: number, hum: number) => ({ '0410': { value: tem }, '0430': { value: hum } });
     await cloud.post(`/__test__/device/${SUB}/history`, [
@@ -120,6 +121,22 @@ test.describe('sub-device page', () => {
     await page.getByTestId('th-sub-tab-Hour').click();
     await expect.poll(() => asked.length).toBe(3);
     await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '2');
+  });
+
+  test('follows the unit of its settings: °C until it is switched there, then °F', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${SUB}/property`, { '0410': reading(21.94), '0430': reading(45) });
+    await openSubSettings(page);
+    await linked(page);
+    await expect(page.getByTestId('th-sub-unit').getByRole('radio', { checked: true })).toHaveText('°C');
+    await page.getByTestId('th-sub-set-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('th-sub-tem')).toHaveText('21.94°C');
+    await expect(page.getByTestId('th-chart-tem-figures')).toContainText('°C');
+    await page.getByTestId('th-sub-settings').click();
+    await linked(page);
+    await page.getByTestId('th-sub-unit').getByText('°F').click();
+    await expect(page.getByTestId('th-sub-unit')).toHaveAttribute('data-unit', '1');
+    await page.getByTestId('th-sub-set-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('th-sub-tem')).toHaveText('71.49°F');
   });
 });
 
@@ -253,6 +270,37 @@ test.describe('sub-device Bluetooth settings', () => {
     await expect(value(page, 'th-sub-temcan')).toHaveText('1.0°C');
     await expect(value(page, 'th-sub-humcan')).toHaveText('5%');
     await expect(page.getByTestId('th-sub-tem-ends')).toHaveText('-30.0°C100.0°C');
+  });
+
+  test('until the device answers its settings show the wait, no made-up values, and nothing can be written', async ({ page }) => {
+    await whenSubNear(page, 'sub.silent = true;');
+    await page.clock.install();
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
+    // Time stands still: the first scan's warm-up has not passed when the page opens.
+    await page.clock.pauseAt(Date.now() + 5_000);
+    await page.getByTestId('th-sub-settings').click();
+    await page.clock.runFor(50);
+    const dialog = page.getByTestId('step-dialog');
+    await expect(dialog).toHaveAttribute('data-step', '0');
+    await expect(page.getByTestId('th-sub-waiting')).toContainText('Reading the settings from the device');
+    await page.clock.runFor(10_000);
+    await expect(dialog).toHaveAttribute('data-step', '2');
+    for (const row of ['th-sub-max-tem', 'th-sub-min-tem', 'th-sub-max-hum', 'th-sub-min-hum', 'th-sub-up', 'th-sub-temcan', 'th-sub-humcan']) await expect(value(page, row)).toHaveText('--');
+    for (const slider of ['th-sub-tem-slider', 'th-sub-hum-slider', 'th-sub-up-slider', 'th-sub-temcan-slider', 'th-sub-humcan-slider']) {
+      await expect(page.getByTestId(slider).locator('.adm-slider')).toHaveClass(/adm-slider-disabled/);
+    }
+    // The device's late answer to the app's request brings its values.
+    await onSub(page, `sub.silent = false;
+      const ask = sub.received.find((h) => h.length > 16 && h.slice(16, 18) === '01');
+      sub.onWrite('', '01262602-9405-9818-30b9-e50e24dccd32', new Uint8Array(ask.match(/../g).map((b) => parseInt(b, 16))));`);
+    await page.clock.runFor(2_000);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-waiting')).toHaveCount(0);
+    await expect(value(page, 'th-sub-max-tem')).toHaveText('40.0°C');
+    await expect(value(page, 'th-sub-temcan')).toHaveText('1.0°C');
+    await expect(page.getByTestId('th-sub-temcan-slider').locator('.adm-slider')).not.toHaveClass(/adm-slider-disabled/);
   });
 
   test('humidity dragged to 20–80 reaches the device as one framed pair', async ({ page }) => {

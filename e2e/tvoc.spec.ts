@@ -270,6 +270,29 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await expect.poll(async () => (await deliveredRecord(cloud))?.propertyMap).toEqual({ '0413': 100, '0414': -30, '0412': '00' });
   });
 
+  test('the TVOC limit box: emptied it comes back, past 65535 a tap elsewhere frames it red, and after a save it shows what the device holds', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 500 });
+    await openSettings(page, cloud);
+    const tvoc = page.getByTestId('jop02-tvoc-up').locator('input');
+    const elsewhere = () => page.getByTestId('jop02-tvoc-card').getByText('TVOC alarm').click();
+    await expect(tvoc).toHaveValue('500');
+    await tvoc.fill('');
+    await elsewhere();
+    await expect(tvoc).toHaveValue('500');
+    await expect(page.getByTestId('th-save')).toHaveCount(0);
+    await tvoc.fill('70000');
+    await elsewhere();
+    await expect(tvoc).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByTestId('th-save')).toHaveCount(0);
+    await page.getByRole('radio', { name: '°F' }).click();
+    await confirmSave(page);
+    await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    expect((await deliveredRecord(cloud))!.propertyMap).toEqual({ '0412': '01' });
+    await page.getByTestId('zz-alert-ok').click();
+    await expect(tvoc).toHaveValue('500');
+    await expect(tvoc).toHaveAttribute('aria-invalid', 'false');
+  });
+
   test('a silent device ends in "ct_out" and the delivery is cancelled on the cloud', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'never', delayMs: 200 });
     await page.clock.install();

@@ -46,6 +46,8 @@ export { LoadResult, PCDeviceModel, DEFAULT_ROOM_NAMES };
 export type { DeviceRecord, HomeRecord, Json, Orientation, RoomEntry, TestModel, UserRecord };
 
 export const SELECT_HOME_KEY = 'selectHomeId';
+/** The signed-in user's last known clock choice ("0" 24-hour, "1" 12-hour), for when the user record cannot be read. */
+export const TIME_FORMAT_KEY = 'lastTimeFormat';
 export const BUILD_NUMBER_KEY = 'buildNumber';
 export const BIND_EMAIL_ROUTE = '/bind_email_ui_route';
 const MAX_FILE_LEN_DEFAULT = 5;
@@ -467,7 +469,14 @@ export class info {
     return text(this.userInfo.city);
   }
   get is24Hour(): boolean {
-    return this.userInfo.timeFormat === 0;
+    const f = this.userInfo.timeFormat;
+    if (f === 0 || f === 1) return f === 0;
+    // Without a readable record the user keeps the clock last seen, not a switch to 12-hour.
+    try {
+      return getString(TIME_FORMAT_KEY) === '0';
+    } catch {
+      return false;
+    }
   }
 
   // ---- plain derived values ----
@@ -516,6 +525,7 @@ export class info {
     this.logsRead.reset();
     this.rulersRead.reset();
     this.userInfo = {};
+    save('', TIME_FORMAT_KEY);
     this.homes = [];
     this.selectHomeId = -1;
     this.devices = [];
@@ -591,6 +601,8 @@ export class info {
         const data = DioExt.getData(res);
         if (data !== null && !isJsonObject(data)) throw new MalformedAnswer('user record is not a map');
         this.userInfo = data ?? {};
+        const f = this.userInfo.timeFormat;
+        if (f === 0 || f === 1) save(String(f), TIME_FORMAT_KEY);
         return true;
       },
       (e) => consoleError('loadUserInfo', e),

@@ -15,12 +15,14 @@ interface Common {
   max: number;
   testId?: string;
   style?: CSSProperties;
+  /** Shown but not movable, for a value not yet known. */
+  disabled?: boolean;
 }
 
-export function QovSlider({ min, max, value, onChange, onChangeEnd, testId, style }: Common & { value: number; onChange: (v: number) => void; onChangeEnd: (v: number) => void }): ReactElement {
+export function QovSlider({ min, max, value, onChange, onChangeEnd, testId, style, disabled }: Common & { value: number; onChange: (v: number) => void; onChangeEnd: (v: number) => void }): ReactElement {
   return (
     <div data-testid={testId} style={style}>
-      <Slider min={min} max={max} step={STEP} value={within(value, min, max)} onChange={(v) => onChange(oneOf(v))} onAfterChange={(v) => onChangeEnd(oneOf(v))} />
+      <Slider min={min} max={max} step={STEP} disabled={disabled} value={within(value, min, max)} onChange={(v) => onChange(oneOf(v))} onAfterChange={(v) => onChangeEnd(oneOf(v))} />
     </div>
   );
 }
@@ -34,6 +36,7 @@ export function QovRangeSlider({
   onChangeEnd,
   testId,
   style,
+  disabled,
   tooltip = (v) => v.toFixed(1),
 }: Common & { value: readonly [number, number]; onChange: (v: [number, number]) => void; onChangeEnd: (v: [number, number]) => void; tooltip?: (v: number) => string }): ReactElement {
   return (
@@ -44,6 +47,7 @@ export function QovRangeSlider({
       format={tooltip}
       testId={testId}
       style={style}
+      disabled={disabled}
       value={[within(value[0], min, max), within(value[1], min, max)]}
       onChange={(v) => onChange([v[0], v[1]])}
       onAfterChange={(v) => onChangeEnd([v[0], v[1]])}

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../color/theme_store';
 import { infoStore } from '../stores/info';
+import { languageHelper } from '../stores/language_manager';
 import { dealTimeZoneAndDst } from '../utils/time_zone';
 
 export interface RealTimeClockProps {
@@ -14,11 +15,11 @@ export interface RealTimeClockProps {
 
 const now = (): DateTime => dealTimeZoneAndDst(DateTime.local());
 
-/** Time text, marker and date of the clock for a moment. */
-export function clockTexts(t: DateTime, datePattern = 'MM/dd/yyyy EEE.'): { time: string; marker: string; date: string } {
-  const en = t.setLocale('en-US');
-  const time = en.toFormat('hh:mm a').toLowerCase().replace(/am|pm/g, '').trim();
-  return { time, marker: en.toFormat('a'), date: en.toFormat(datePattern) };
+/** Time text, marker and date of the clock for a moment, in the words of the locale (the app's language by default). */
+export function clockTexts(t: DateTime, datePattern = 'MM/dd/yyyy EEE.', locale = languageHelper.isEn ? 'en-US' : 'zh-CN'): { time: string; marker: string; date: string } {
+  const at = t.setLocale(locale);
+  const time = at.toFormat('hh:mm a').toLowerCase().replace(/am|pm/g, '').trim();
+  return { time, marker: at.toFormat('a'), date: at.toFormat(datePattern) };
 }
 
 export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPad = infoStore.isPad }: RealTimeClockProps): ReactElement {

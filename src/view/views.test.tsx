@@ -177,6 +177,10 @@ describe('small measures', () => {
     expect([t.time, t.marker]).toEqual([time, marker]);
     expect(t.date).toBe('06/02/2025 Mon.');
   });
+
+  it('clock in Chinese: the marker stays in the time text, the weekday is Chinese', () => {
+    expect(clockTexts(DateTime.fromISO('2025-06-02T21:07'), 'yyyy/MM/dd EEE.', 'zh-CN')).toEqual({ time: '09:07 下午', marker: '下午', date: '2025/06/02 周一.' });
+  });
 });
 
 describe('NoNetView', () => {

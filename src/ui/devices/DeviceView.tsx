@@ -9,10 +9,9 @@ import { RouteExt } from '../../stores/route';
 import { themeVar } from '../../color/theme_store';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { didToProperty, isPlainMap, type PropertyMap } from '../../utils/property';
-import { MarqueeText } from '../../view/MarqueeText';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { cardBodyOf } from './card_bodies';
-import { cardKindOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, cardTapOf, stateIcons } from './device_kinds';
+import { cardKindOf, cardReadings, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, stateIcons } from './device_kinds';
 import { AssetPicture, ProductPicture } from './Pictures';
 import { countCardRender } from './render_count';
 
@@ -104,6 +103,8 @@ const plain = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' } as co
 
 function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord; did: string; props: PropertyMap; status: string; indent: boolean }): ReactElement {
   const icons = stateIcons(did, props, status);
+  const readings = cardReadings(did, props, data.setup);
+  const name = textOf(data.deviceName);
   const open = (): void => {
     const tap = cardTapOf(did, data);
     if (tap) RouteExt.push(tap.route, { args: tap.args });
@@ -115,26 +116,39 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
       data-testid={`generic-card-${did}`}
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
-      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `16px 12px 12px ${indent ? 100 : 48}px` }}
+      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `12px 12px 12px ${indent ? 100 : 16}px` }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
-        <MarqueeText text={textOf(data.deviceName)} width={100} style={{ fontWeight: 700, fontSize: 15, color: themeVar('textColor') }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
+        {/* The whole name, on two lines at most, never a cut-off word scrolling by. */}
+        <span data-testid="device-name" title={name} style={{ fontWeight: 700, fontSize: 15, lineHeight: '20px', color: themeVar('textColor'), overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {name}
+        </span>
         <span style={{ fontSize: 12, color: themeVar('secondTextColor') }} data-testid="device-location">
           {textOf(data.location)}
         </span>
+        {readings && (
+          <div data-testid="card-readings" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 4, fontSize: 15, fontWeight: 600, color: themeVar('textColor') }}>
+            {readings.map((r) => (
+              <span key={r.kind} data-testid={`card-reading-${r.kind}`}>
+                {r.text}
+              </span>
+            ))}
+          </div>
+        )}
         {/* Taps on the icons stay here: they do not open the device; the rest of their row does. */}
-        <div role="group" aria-label="state" style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
-          {/* Keyed by place: a state that changes redraws its picture instead of replacing it. */}
-          {icons ? (
-            icons.map((i, at) => (
+        {icons ? (
+          <div role="group" aria-label="state" style={{ display: 'flex', gap: 6, alignItems: 'center', minHeight: 24 }}>
+            {/* Keyed by place: a state that changes redraws its picture instead of replacing it. */}
+            {icons.map((i, at) => (
               <span key={at} onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
                 <AssetPicture asset={i.asset} alt={i.alt} />
               </span>
-            ))
-          ) : (
-            <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor') }} />
-          )}
-        </div>
+            ))}
+          </div>
+        ) : (
+          // Only a device whose page this app lacks is news of a newer app.
+          !readings && <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor'), minHeight: 24 }} />
+        )}
       </div>
     </div>
   );

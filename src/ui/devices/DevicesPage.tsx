@@ -120,18 +120,23 @@ function LazyRow({ height, children }: { height: number; children: ReactNode }):
 
 function DeviceCard({ data, index, full, badge }: { data: DeviceRecord; index: number; full: boolean; badge: string }): ReactElement {
   return (
-    <div style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', background: themeVar('fieldColor'), boxShadow: full ? '0 0.8px 2px rgba(0,0,0,0.12)' : undefined }}>
-      <DeviceView data={data} index={index} />
-      <Ribbon text={badge} />
+    <div style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', background: themeVar('fieldColor'), boxShadow: full ? '0 0.8px 2px rgba(0,0,0,0.12)' : undefined, display: 'flex', flexDirection: 'column' }}>
+      <CornerLabel text={badge} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <DeviceView data={data} index={index} />
+      </div>
     </div>
   );
 }
 
-/** A label across the card's top-left corner. */
-function Ribbon({ text }: { text: string }): ReactElement {
+/**
+ * The category's name in the card's top-left corner: a tab of its own above the
+ * card's content, so that it is read whole at a legible size and lies over nothing.
+ */
+function CornerLabel({ text }: { text: string }): ReactElement {
   return (
-    <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: 80, height: 80, overflow: 'hidden', pointerEvents: 'none' }}>
-      <div data-testid="badge" style={{ position: 'absolute', left: -30, top: 12, width: 110, transform: 'rotate(-45deg)', textAlign: 'center', fontSize: 8, lineHeight: '14px', color: '#8E8E93', background: themeVar('pageColor'), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+    <div aria-hidden="true" style={{ display: 'flex', pointerEvents: 'none' }}>
+      <div data-testid="badge" style={{ maxWidth: '100%', boxSizing: 'border-box', padding: '2px 10px', fontSize: 12, lineHeight: '16px', color: themeVar('secondTextColor'), background: themeVar('pageColor'), borderBottomRightRadius: 8, overflowWrap: 'anywhere' }}>
         {text}
       </div>
     </div>

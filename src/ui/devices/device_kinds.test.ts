@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardKindOf, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, pageRouteOf, stateIcons } from './device_kinds';
+import { cardKindOf, cardReadings, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, pageRouteOf, stateIcons } from './device_kinds';
 
 describe('device states', () => {
   it.each([
@@ -78,4 +78,19 @@ describe('state icons of the generic card', () => {
   ])('a tap on the card: %s', (_what, did, target) => {
     expect(cardTapOf(did, { did, deviceName: 'x' })).toEqual(target);
   });
+});
+
+describe('generic card readings', () => {
+  const r = (v: number) => ({ type: 2, value: String(v) });
+  const flag = (hex: string) => ({ type: 1, hex });
+  it.each([
+    ['Wi-Fi, °C reported', '2040aa', { '0410': r(22.14), '0430': r(52.9), '0412': flag('00') }, undefined, ['22.1°C', '52.9%']],
+    ['Wi-Fi, °F reported', '2040aa', { '0410': r(20), '0430': r(50), '0412': flag('01') }, undefined, ['68.0°F', '50.0%']],
+    ['sub-device in the °F of its settings', '3040aa', { '0410': r(21.94), '0430': r(45) }, '{"unit":1}', ['71.49°F', '45%']],
+    ['sub-device without a unit setting', '3040aa', { '0410': r(21), '0430': r(45) }, undefined, ['21.0°C', '45%']],
+    ['TVOC sensor', '2053aa', { '0410': r(23.46), '0412': flag('00'), '0430': r(45.56), '0441': r(120.6) }, undefined, ['23.4°C', '45.6%', '121 ug/m³']],
+    ['TVOC sensor not yet reported', '2053aa', {}, undefined, ['--', '--', '--']],
+  ])('%s', (_, did, props, setup, texts) => expect(cardReadings(did, props, setup)?.map((x) => x.text)).toEqual(texts));
+
+  it('gives none to a device whose page the app lacks', () => expect(cardReadings('1ff0aa', { ff0a: { hex: '01' } }, undefined)).toBeNull());
 });

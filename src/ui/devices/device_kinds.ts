@@ -14,6 +14,10 @@ import {
   propertyToS1OpenStatus,
   type PropertyMap,
 } from '../../utils/property';
+import { propertyToHumidity } from '../../utils/property/thermo';
+import { liveValues } from '../jop_02/jop02_model';
+import { subTemperatureText, UNIT_C, unitOfSetup } from '../thermo/sub_settings';
+import { humidityText, isCOf, temperatureText } from '../thermo/th_model';
 
 const NET_TYPES: readonly RuzTypeName[] = ['WEN_SHI_DU_4G', 'WEN_SHI_DU_4G_2043', 'WEN_SHI_DU_4G_2045', 'WEN_SHI_DU_4G_2046', 'QAV_01', 'QAV_02', 'QAV_03'];
 
@@ -85,6 +89,43 @@ export function stateIcons(did: string, props: PropertyMap, cachedStatus: string
           ? { asset: 'assets/images/cut_pic/charing.gif', alt: 'dt_charging' }
           : { asset: StrExt.getAssets(propertySolarToBatteryIcon(props)), alt: 'dt_battery' },
       ];
+    default:
+      return null;
+  }
+}
+
+/** One reading of a card: what it measures and its text with the unit. */
+export interface CardReading {
+  kind: 'tem' | 'hum' | 'tvoc';
+  text: string;
+}
+
+/**
+ * The readings that the generic card of a family with its own page shows, as
+ * that page shows them ("--" until the device has reported); null for the others.
+ */
+export function cardReadings(did: string, props: PropertyMap, setup: unknown): CardReading[] | null {
+  const known = Object.keys(props).length > 0;
+  const dash = (v: string, unit: string): string => (known ? `${v}${unit}` : '--');
+  switch (RUZ2Type(did)?.name) {
+    case 'WEN_SHI_DU':
+      return [
+        { kind: 'tem', text: dash(temperatureText(props, known), isCOf(props) ? '°C' : '°F') },
+        { kind: 'hum', text: dash(humidityText(props, known), '%') },
+      ];
+    case 'WEN_SHI_DU_SUB':
+      return [
+        { kind: 'tem', text: subTemperatureText(props, known, unitOfSetup(setup) === UNIT_C) },
+        { kind: 'hum', text: dash(propertyToHumidity(props), '%') },
+      ];
+    case 'QAV_04': {
+      const v = liveValues(props, known, true);
+      return [
+        { kind: 'tem', text: dash(v.temText, v.unit) },
+        { kind: 'hum', text: dash(v.humText, '%') },
+        { kind: 'tvoc', text: dash(v.tvocText, ' ug/m³') },
+      ];
+    }
     default:
       return null;
   }

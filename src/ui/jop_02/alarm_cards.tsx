@@ -43,6 +43,8 @@ export const TvocAlarmCard = observer(function TvocAlarmCard({ road }: RoadProps
         <div style={{ flex: 1 }} />
         <div data-testid="jop02-tvoc-up">
           <CupertinoSpinBoxInt
+            // A new box when a save starts and ends: it shows the limit the device holds, never a refused text.
+            key={String(road.isInSaving)}
             max={65535}
             value={value}
             width={65}

@@ -45,8 +45,10 @@ function LoginHeader({ height }: { height: number | string }): ReactElement {
       <svg viewBox="0 0 390 300" width="100%" height="100%" preserveAspectRatio="xMidYMid slice">
         <circle cx={320} cy={60} r={90} fill="rgba(255,255,255,0.08)" />
         <circle cx={40} cy={220} r={120} fill="rgba(255,255,255,0.06)" />
-        <path d="M150 170 L195 130 L240 170 V215 H150 Z" fill="none" stroke="rgba(255,255,255,0.85)" strokeWidth={5} strokeLinejoin="round" />
-        <rect x={183} y={185} width={24} height={30} rx={3} fill="rgba(255,255,255,0.85)" />
+        <g data-testid="login-logo">
+          <path d="M150 170 L195 130 L240 170 V215 H150 Z" fill="none" stroke="rgba(255,255,255,0.85)" strokeWidth={5} strokeLinejoin="round" />
+          <rect x={183} y={185} width={24} height={30} rx={3} fill="rgba(255,255,255,0.85)" />
+        </g>
       </svg>
     </div>
   );
@@ -152,15 +154,17 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
 
   const pad = screenKind.isPad;
   const cardTop = pad && screenKind.isVir ? 340 : 450;
-  // In landscape the card rises so that all its buttons fit (it needs about 450 px).
+  // A phone or window in landscape raises the card so that all its buttons fit (it needs about 450 px);
+  // a tablet keeps the card where its header pictures leave room for the logo, and the card scrolls.
   const landscape = useLayout().landscape;
-  const top = landscape ? `max(120px, min(calc(${cardTop / 844} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / 844} * 100vh)`;
+  const top = landscape && !pad ? `max(120px, min(calc(${cardTop / 844} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / 844} * 100vh)`;
   const outline = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 48, marginTop: 16, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer', border: `1px solid ${themeVar('mainColor')}`, color: themeVar('mainColor') } as const;
 
   return (
     <div data-testid="email-login-page" style={{ minHeight: '100vh', position: 'relative', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <LoginHeader height={`calc(${top} + 24px)`} />
       <div
+        data-testid="login-sheet"
         style={{
           position: 'absolute',
           top,

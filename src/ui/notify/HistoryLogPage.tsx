@@ -1,5 +1,4 @@
 // A door sensor's openings and closings of the last 100 days, one time line a day.
-import { DateTime } from 'luxon';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { isJsonObject, LoadResult } from '../../stores/info/records';
@@ -7,6 +6,7 @@ import { toTrain } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
+import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { AnimatedListItem } from '../../view/AnimatedListItem';
 import { AnimationController } from '../../view/curves';
 import { TimeLineView } from '../../view/time_line/TimeLineView';
@@ -36,7 +36,8 @@ function Entry({ record, place }: { record: DoorRecord; place: string }): ReactE
       <div style={{ fontSize: 15 }}>{place}</div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
         <span style={{ width: 80, fontSize: 11 }}>
-          {DateTime.fromMillis(record.time).toFormat('HH:mm')}
+          {/* On the user's clock, as the list's pull-to-refresh line above it. */}
+          {DateTimeExt.formatByReg(new Date(record.time), 'HH:mm')}
           {'  '}
           {toTrain(open ? 'Open' : 'Close')}
         </span>

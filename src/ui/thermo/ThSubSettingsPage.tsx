@@ -1,6 +1,7 @@
 // Settings of the Bluetooth sub-device. Limits, sensitivities and the upload
 // period are read from the device's report and written to it over Bluetooth;
 // name, location, unit, users and deleting go through the cloud.
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -134,11 +135,13 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
     await new Promise((r) => setTimeout(r, 0));
     if (!alive.current) return;
     setRecord(arg);
-    await nrf.connectByDid(did);
-    if (!alive.current) return;
-    void refreshData();
+    // The dialog comes with the search, not after its warm-up, so the wait is never unexplained.
+    const searching = nrf.connectByDid(did);
     dialog.current?.();
     dialog.current = showStepDialog(leave).dismiss;
+    await searching;
+    if (!alive.current) return;
+    void refreshData();
   };
 
   useEffect(() => {
@@ -151,6 +154,9 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once
   }, []);
 
+  // Until the device has answered, its settings are unknown: no made-up values, nothing to write.
+  const read = nrf.thBean !== null;
+  const known = (text: string): string => (read ? text : '--');
   const device = deviceValues(nrf.thBean);
   const shown = shownValues(nrf, device, unit);
   const letter = unitLetter(unit);
@@ -282,24 +288,32 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
               </div>
             </div>
           </Card>
+          {!read && (
+            <Card testId="th-sub-waiting">
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 16px' }}>
+                <SpinLoading style={{ '--size': '18px' }} color={themeVar('mainColor')} />
+                <QovTv text="Reading the settings from the device…" style={{ fontSize: 14 }} />
+              </div>
+            </Card>
+          )}
           <div>
             <SectionTitle text="Temperature Alarm" />
             <Card testId="th-sub-tem-card">
-              <QovRangeSlider testId="th-sub-tem-slider" style={{ padding: '8px 16px 0' }} min={temLo} max={temHi} value={shown.tem} onChange={moveTem} onChangeEnd={releaseTem} />
+              <QovRangeSlider testId="th-sub-tem-slider" style={{ padding: '8px 16px 0' }} min={temLo} max={temHi} disabled={!read} value={shown.tem} onChange={moveTem} onChangeEnd={releaseTem} />
               <Ends testId="th-sub-tem-ends" lo={`${shortestDecimal(temLo)}°${letter}`} hi={`${shortestDecimal(temHi)}°${letter}`} />
               <Divider />
-              <ValueRow title="MaxTemperature" testId="th-sub-max-tem" value={limitText(shown.tem[1], `°${letter}`)} />
-              <ValueRow title="MinTemperature" testId="th-sub-min-tem" value={limitText(shown.tem[0], `°${letter}`)} />
+              <ValueRow title="MaxTemperature" testId="th-sub-max-tem" value={known(limitText(shown.tem[1], `°${letter}`))} />
+              <ValueRow title="MinTemperature" testId="th-sub-min-tem" value={known(limitText(shown.tem[0], `°${letter}`))} />
             </Card>
           </div>
           <div>
             <SectionTitle text="Relative Humidity Alarm" />
             <Card testId="th-sub-hum-card">
-              <QovRangeSlider testId="th-sub-hum-slider" style={{ padding: '8px 16px 0' }} min={0} max={100} value={shown.hum} onChange={(p) => nrf.setCacheHum({ start: p[0], end: p[1] })} onChangeEnd={releaseHum} />
+              <QovRangeSlider testId="th-sub-hum-slider" style={{ padding: '8px 16px 0' }} min={0} max={100} disabled={!read} value={shown.hum} onChange={(p) => nrf.setCacheHum({ start: p[0], end: p[1] })} onChangeEnd={releaseHum} />
               <Ends lo="0%" hi="100%" />
               <Divider />
-              <ValueRow title="MaxRelativeHumidity" testId="th-sub-max-hum" value={limitText(shown.hum[1], '%')} />
-              <ValueRow title="MinRelativeHumidity" testId="th-sub-min-hum" value={limitText(shown.hum[0], '%')} />
+              <ValueRow title="MaxRelativeHumidity" testId="th-sub-max-hum" value={known(limitText(shown.hum[1], '%'))} />
+              <ValueRow title="MinRelativeHumidity" testId="th-sub-min-hum" value={known(limitText(shown.hum[0], '%'))} />
             </Card>
           </div>
           <Card>
@@ -316,21 +330,21 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
           </Card>
           <Card testId="th-sub-up-card">
             <QovTv text="上报周期" style={{ display: 'block', fontWeight: 600, fontSize: 15, padding: '12px 16px 0' }} />
-            <QovSlider testId="th-sub-up-slider" style={{ padding: '8px 16px 0' }} min={UPLOAD_MIN_S} max={UPLOAD_MAX_S} value={shown.upT} onChange={moveSingle('upT')} onChangeEnd={releaseSingle('upT')} />
+            <QovSlider testId="th-sub-up-slider" style={{ padding: '8px 16px 0' }} min={UPLOAD_MIN_S} max={UPLOAD_MAX_S} disabled={!read} value={shown.upT} onChange={moveSingle('upT')} onChangeEnd={releaseSingle('upT')} />
             <Ends lo={<QovTv text="5 minutes" />} hi={<QovTv text="12 hours" />} />
-            <ValueRow title="上报周期" testId="th-sub-up" value={period(shown.upT)} />
+            <ValueRow title="上报周期" testId="th-sub-up" value={known(period(shown.upT))} />
           </Card>
           <Card testId="th-sub-temcan-card">
             <QovTv text="温度灵敏度" style={{ display: 'block', fontWeight: 600, fontSize: 15, padding: '12px 16px 0' }} />
-            <QovSlider testId="th-sub-temcan-slider" style={{ padding: '8px 16px 0' }} min={TEM_CAN_MIN} max={TEM_CAN_MAX} value={shown.temCan} onChange={moveSingle('temCan')} onChangeEnd={releaseSingle('temCan')} />
+            <QovSlider testId="th-sub-temcan-slider" style={{ padding: '8px 16px 0' }} min={TEM_CAN_MIN} max={TEM_CAN_MAX} disabled={!read} value={shown.temCan} onChange={moveSingle('temCan')} onChangeEnd={releaseSingle('temCan')} />
             <Ends testId="th-sub-temcan-ends" lo={temCanText(TEM_CAN_MIN, unit)} hi={temCanText(TEM_CAN_MAX, unit)} />
-            <ValueRow title="温度灵敏度" testId="th-sub-temcan" value={temCanText(shown.temCan, unit)} />
+            <ValueRow title="温度灵敏度" testId="th-sub-temcan" value={known(temCanText(shown.temCan, unit))} />
           </Card>
           <Card testId="th-sub-humcan-card">
             <QovTv text="湿度灵敏度" style={{ display: 'block', fontWeight: 600, fontSize: 15, padding: '12px 16px 0' }} />
-            <QovSlider testId="th-sub-humcan-slider" style={{ padding: '8px 16px 0' }} min={HUM_CAN_MIN} max={HUM_CAN_MAX} value={shown.humCan} onChange={moveSingle('humCan')} onChangeEnd={releaseSingle('humCan')} />
+            <QovSlider testId="th-sub-humcan-slider" style={{ padding: '8px 16px 0' }} min={HUM_CAN_MIN} max={HUM_CAN_MAX} disabled={!read} value={shown.humCan} onChange={moveSingle('humCan')} onChangeEnd={releaseSingle('humCan')} />
             <Ends lo={`${HUM_CAN_MIN}%`} hi={`${HUM_CAN_MAX}%`} />
-            <ValueRow title="湿度灵敏度" testId="th-sub-humcan" value={`${shown.humCan}%`} />
+            <ValueRow title="湿度灵敏度" testId="th-sub-humcan" value={known(`${shown.humCan}%`)} />
           </Card>
           <Card>
             <Row title="Users" testId="th-sub-users" onTap={() => void openDevUsersSheet(rec, did, () => void initForFirst())} end={<span>{usersText(rec.userNum)}</span>} />

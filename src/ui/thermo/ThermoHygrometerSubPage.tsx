@@ -1,7 +1,7 @@
 // The Bluetooth sub-device's page: live readings over four history tabs. Only the
 // selected tab's chart exists, so a tab loads again each time it is shown.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
@@ -11,26 +11,16 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
-import { DoubleExt } from '../../utils/ext/DoubleExt';
-import { decodeCloudProperty, didToProperty, parseDecimal } from '../../utils/property/record';
-import { propertyToHumidity, propertyToTem } from '../../utils/property/thermo';
+import { decodeCloudProperty, didToProperty } from '../../utils/property/record';
+import { propertyToHumidity } from '../../utils/property/thermo';
 import { ShowChartType, type ShowChartTypeName } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { THChartByTimeRangePage } from './THChartByTimeRangePage';
-import { isCOf, shortestDecimal } from './th_model';
+import { subTemperatureText, UNIT_C, unitOfSetup } from './sub_settings';
 
 const TABS: readonly ShowChartTypeName[] = ['Hour', 'Day', 'Week', 'Month'];
-
-/** The header's temperature: shortest decimal form, a whole number ending in .0. */
-export function subTemperatureText(m: Record<string, unknown> | undefined, loaded: boolean): string {
-  if (!loaded) return '--';
-  const isC = isCOf(m);
-  const c = parseDecimal(propertyToTem(m)) ?? 0;
-  const v = isC ? c : DoubleExt.C2F(c);
-  return `${shortestDecimal(v)}°${isC ? 'C' : 'F'}`;
-}
 
 function HintTitle({ title, value, testId }: { title: string; value: string; testId: string }): ReactElement {
   return (
@@ -75,21 +65,23 @@ export const ThermoHygrometerSubPage = observer(function ThermoHygrometerSubPage
   const [record, setRecord] = useState<Json>({});
   const alive = useAlive();
 
-  useEffect(() => {
+  const refreshData = useCallback(async (): Promise<void> => {
     if (!did) return;
-    void (async () => {
-      try {
-        const res = await Api.getDeviceDetail(did);
-        if (DioExt.isSuccess(res) && alive.current) setRecord((DioExt.getData(res) ?? {}) as Json);
-      } catch (e) {
-        zzLogE(`detail of ${did} failed: ${String(e)}`, { tag: 'ThermoHygrometerSubPage' });
-      }
-    })();
+    try {
+      const res = await Api.getDeviceDetail(did);
+      if (DioExt.isSuccess(res) && alive.current) setRecord((DioExt.getData(res) ?? {}) as Json);
+    } catch (e) {
+      zzLogE(`detail of ${did} failed: ${String(e)}`, { tag: 'ThermoHygrometerSubPage' });
+    }
   }, [did, alive]);
+  useEffect(() => void refreshData(), [refreshData]);
 
   const loaded = Object.keys(record).length > 0;
   const m = didToProperty(did, decodeCloudProperty(record), mqttManager.newestData);
-  const isC = isCOf(m);
+  // The unit is a setting the cloud keeps for this device (its settings page switches it), not a device report.
+  const isC = unitOfSetup(record.setup) === UNIT_C;
+  // Back from the settings, which may have switched the unit.
+  const openSettings = (): void => void RouteExt.pushByReturn(routeStore.thermoHygrometerSubSettingUiRoute, { args }).then(() => refreshData());
   const hum = loaded ? `${propertyToHumidity(m)}%` : '--';
 
   return (
@@ -97,14 +89,14 @@ export const ThermoHygrometerSubPage = observer(function ThermoHygrometerSubPage
       title="Thermo-hygrometer"
       testId="th-sub-page"
       actions={
-        <button type="button" data-testid="th-sub-settings" onClick={() => RouteExt.push(routeStore.thermoHygrometerSubSettingUiRoute, { args })} style={{ all: 'unset', cursor: 'pointer' }}>
+        <button type="button" data-testid="th-sub-settings" onClick={openSettings} style={{ all: 'unset', cursor: 'pointer' }}>
           <img src={StrExt.getAssets('设置.png')} alt="settings" width={24} height={24} />
         </button>
       }
     >
       <div style={{ padding: 24 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <HintTitle title="Temperature" value={subTemperatureText(m, loaded)} testId="th-sub-tem" />
+          <HintTitle title="Temperature" value={subTemperatureText(m, loaded, isC)} testId="th-sub-tem" />
           <span style={{ display: 'flex', alignItems: 'center', gap: 15, fontSize: 11 }}>
             <img src={StrExt.getAssets('时间.png')} alt="" width={18} height={18} />
             {DateTimeExt.formatByReg(new Date(), 'HH:mm, MMM.dd', infoStore.is24Hour)}

@@ -3,6 +3,8 @@
 // confirmations, and the unit the cloud keeps in the device's "setup".
 // The unit here is 0 = °C, 1 = °F (the reverse of the cloud-delivered models).
 import { DoubleExt } from '../../utils/ext/DoubleExt';
+import { parseDecimal } from '../../utils/property/record';
+import { propertyToTem } from '../../utils/property/thermo';
 import type { TemHumBean } from '../../utils/TemHumBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { shortestDecimal, TEM_MAX_C, TEM_MIN_C, type Pair } from './th_model';
@@ -89,6 +91,14 @@ export function formatSecondsToHoursMinutes(s: number, hour: string, minutes: st
   const h = Math.trunc(s / 3600);
   const rest = ((s % 3600) + 3600) % 3600;
   return `${h} ${hour} ${Math.floor(rest / 60)} ${minutes}`;
+}
+
+/** The temperature in the unit of the settings: shortest decimal form, a whole number ending in .0; "--" before the device is read. */
+export function subTemperatureText(m: Record<string, unknown> | undefined, loaded: boolean, isC: boolean): string {
+  if (!loaded) return '--';
+  const c = parseDecimal(propertyToTem(m)) ?? 0;
+  const v = isC ? c : DoubleExt.C2F(c);
+  return `${shortestDecimal(v)}°${isC ? 'C' : 'F'}`;
 }
 
 /** The unit the cloud keeps in "setup" (JSON text); anything unreadable counts as °C. */

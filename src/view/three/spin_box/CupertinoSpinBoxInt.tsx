@@ -1,5 +1,5 @@
-// Whole-number spin box (0..max) without buttons. A submitted value outside
-// the range is refused and framed in red; a toolbar over the keyboard offers "Done".
+// Whole-number spin box (0..max) without buttons. A value outside the range,
+// submitted or left, is refused and framed in red; a toolbar over the keyboard offers "Done".
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { QovTv } from '../../../stores/language_manager';
 import { themeVar } from '../../../color/theme_store';
@@ -38,6 +38,13 @@ export function CupertinoSpinBoxInt(props: CupertinoSpinBoxIntProps): ReactEleme
     onCommit: props.onCommit,
     onUserEdit: () => setOutOfRange(false),
   });
+
+  // A value the page gives anew replaces a refused text, and its mark with it.
+  const [shownProp, setShownProp] = useState(props.value);
+  if (shownProp !== props.value) {
+    setShownProp(props.value);
+    setOutOfRange(false);
+  }
 
   useEffect(() => {
     const vv = window.visualViewport;
@@ -91,7 +98,11 @@ export function CupertinoSpinBoxInt(props: CupertinoSpinBoxIntProps): ReactEleme
           setFocused(false);
           const t = field.textRef.current;
           const w = wholeOf(t);
-          if (w !== null && w >= 0 && w <= max) onCommitRef.current(field.fixupValue(t));
+          // Leaving an emptied box brings back the last value; nothing changed, so nothing is reported.
+          if (w === null) field.fixupValue(t);
+          // A tap elsewhere refuses a number out of range as the action key does.
+          else if (w < 0 || w > max) setOutOfRange(true);
+          else onCommitRef.current(field.fixupValue(t));
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
