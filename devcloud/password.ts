@@ -44,3 +44,24 @@ export async function verifyPassword(password: string, stored: string | undefine
   const key = await scryptAsync(password, parsed.salt, parsed.key.length, { N: parsed.N, r: parsed.r, p: parsed.p });
   return timingSafeEqual(key, parsed.key);
 }
+
+/**
+ * Hashes the routes may run at once. A hash holds a worker thread and 16 MiB for
+ * tens of milliseconds; past this many, a sign-in or registration is refused at once
+ * rather than queued behind a burst (which would hold every other user's sign-in too).
+ */
+export const MAX_HASHES_IN_FLIGHT = 8;
+export const HASHING_BUSY = 'The server is busy, please try again later';
+
+let hashesInFlight = 0;
+
+/** Runs `work` (which hashes once) in a free slot; HASHING_BUSY when every slot is taken. */
+export async function inHashSlot<T>(work: () => Promise<T>): Promise<T | typeof HASHING_BUSY> {
+  if (hashesInFlight >= MAX_HASHES_IN_FLIGHT) return HASHING_BUSY;
+  hashesInFlight += 1;
+  try {
+    return await work();
+  } finally {
+    hashesInFlight -= 1;
+  }
+}

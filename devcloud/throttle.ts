@@ -19,6 +19,25 @@ export class Throttle {
     return this.recent(state, key).length >= this.max;
   }
 
+  /**
+   * Counts an attempt now, before the work it stands for runs, so that attempts made at
+   * once cannot all pass the check: false (nothing counted) when `key` is spent.
+   */
+  take(state: CloudState, key: string): boolean {
+    if (this.spent(state, key)) return false;
+    this.note(state, key);
+    return true;
+  }
+
+  /** Gives back one attempt taken for `key` (the work turned out not to count, e.g. a right password). */
+  giveBack(state: CloudState, key: string): void {
+    const book = this.book(state);
+    const times = book.get(key);
+    if (!times || times.length === 0) return;
+    times.pop();
+    if (times.length === 0) book.delete(key);
+  }
+
   note(state: CloudState, key: string): void {
     const book = this.book(state);
     const times = this.recent(state, key);
