@@ -14,8 +14,8 @@ export const MAX_RECORD_CHARS = 32 * 1024;
 export const MAX_TEXT = 4096;
 /** Items of any list a client sends (device ids of a share, rooms of a home …). */
 export const MAX_LIST = 1000;
-/** Members whose texts are JSON records, checked as records by their routes. */
-const RECORD_TEXTS: Record<string, number> = { custom: MAX_RECORD_CHARS, udCustom: MAX_RECORD_CHARS, propertyMap: MAX_RECORD_CHARS };
+/** Members whose texts are JSON records or lists, checked as such by their routes (a capsule's media list). */
+const RECORD_TEXTS: Record<string, number> = { custom: MAX_RECORD_CHARS, udCustom: MAX_RECORD_CHARS, propertyMap: MAX_RECORD_CHARS, file: 8 * 1024 };
 /** Texts allowed to be longer on one route: a crash report carries its stack trace. */
 const LONG_TEXTS: Record<string, Record<string, number>> = { '/app/errorLog': { ...RECORD_TEXTS, content: 64 * 1024 } };
 

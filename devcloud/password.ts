@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { BUSY } from './throttle';
 
 // Stored form: scrypt$N$r$p$<salt base64>$<key base64>, so seeds stay readable and parameters can change later.
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
@@ -51,7 +52,7 @@ export async function verifyPassword(password: string, stored: string | undefine
  * rather than queued behind a burst (which would hold every other user's sign-in too).
  */
 export const MAX_HASHES_IN_FLIGHT = 8;
-export const HASHING_BUSY = 'The server is busy, please try again later';
+export const HASHING_BUSY = BUSY;
 
 let hashesInFlight = 0;
 

@@ -5,6 +5,7 @@ import { field, homeOf, nonEmptyText, toInt } from './common';
 import { canManage, VIEW_ONLY } from './home';
 import { dropRulesOf } from './rule';
 import { addNotice, settleInvitationNotices } from '../notices';
+import { takeLookup, TOO_MANY } from '../throttle';
 
 /** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
 export interface ShareInvite {
@@ -74,6 +75,7 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     const home = homeOf(state, toInt(field(request.query, 'homeId')));
     if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Home not found');
     if (!canManage(home, userId)) return fail(500, 'You have no permission to share this home');
+    if (!takeLookup(state, userId)) return fail(500, TOO_MANY);
     const to = invitee(nonEmptyText(request.query, 'email'), userId);
     if (!to.user) return fail(500, to.error);
     if (state.isHomeMember(to.user.userId, home.homeId)) return fail(500, 'This user is already a member');
@@ -89,6 +91,7 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     }
     const devices = didList.map((did: string) => state.devices.get(did));
     if (devices.some((d) => !d || d.ownerId !== userId)) return fail(500, 'Only the owner of a device can share it');
+    if (!takeLookup(state, userId)) return fail(500, TOO_MANY);
     const to = invitee(nonEmptyText(request.body, 'email'), userId);
     if (!to.user) return fail(500, to.error);
     for (const d of devices as DeviceRecord[]) {

@@ -111,7 +111,7 @@ function removeUser(state: CloudState, userId: number): void {
   for (const home of [...state.homes.values()]) {
     if (home.members.some((m) => m.userId === userId && m.isOwner === 1)) {
       state.homes.delete(home.homeId);
-      for (const room of [...state.rooms.values()]) if (room.homeId === home.homeId) state.rooms.delete(room.roomId);
+      for (const room of state.rooms.inHome(home.homeId)) state.rooms.delete(room.roomId);
     } else {
       home.members = home.members.filter((m) => m.userId !== userId);
       dropRulesOf(state, home.homeId, userId);
