@@ -202,6 +202,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
       timeZone: timeZoneOf(request.body) ?? 'UTC',
     });
     const refused = await setPassword(user, password);
+    if (refused === HASHING_BUSY) REGISTRATIONS_PER_CLIENT.giveBack(state, clientOf(request));
     if (refused) return fail(500, refused);
     // Another registration of the name may have finished while this one hashed.
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
