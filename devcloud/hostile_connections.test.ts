@@ -128,7 +128,7 @@ describe('a test cloud\'s reset', () => {
       });
       const did = [...testCloud.state.devices.values()].find((d) => d.ownerId === DEMO_ACCOUNT.userId)!.did;
       await client.subscribeAsync(`/client/property/${did}`);
-      const closed = new Promise((r) => client.once('close', r));
+      const closed = new Promise<void>((r) => client.once('close', () => r()));
       expect((await call(testCloud, 'POST', '/__test__/reset', { body: {} })).answer.code).toBe(200);
       await closed;
       expect(client.connected).toBe(false);
