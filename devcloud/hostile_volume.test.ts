@@ -1,7 +1,7 @@
 // What a client can make the cloud hold and work for: sizes of stored values, counts per
 // account, upload space, expensive reads and id probes, against a cloud started as
 // `npm start` starts it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { registrationProof } from '../src/utils/api/proof';
@@ -115,6 +115,27 @@ describe('counts per account', () => {
     expect(made).toBeLessThanOrEqual(max);
     expect(countOf(answers, refusal)).toBe(n - made);
     expect((await one(n)).answer.msg).toBe(refusal);
+  });
+
+  it('caps a sender\'s open invitations, and a plan\'s', async () => {
+    const home = [...cloud.state.homes.values()].find((h) => h.members.some((m) => m.userId === DEMO_ACCOUNT.userId && m.isOwner === 1))!;
+    // a hundred open invitations already out, as many windows of sharing would leave them
+    (home as { invites?: unknown[] }).invites = Array.from({ length: 100 }, (_, i) => ({ id: 900_000 + i, fromUserId: DEMO_ACCOUNT.userId, toUserId: 10_000 + i, createTime: Date.now() }));
+    expect((await get(`/app/share/shareHome?homeId=${home.homeId}&email=${encodeURIComponent(OTHER_ACCOUNT.email)}`)).answer.msg).toBe(limitOf(100));
+    // a plan's, however long its creator goes on inviting: four windows of the sender's look-ups
+    const planId = await newPlan();
+    const answers = [];
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      for (let round = 0; round < 4; round++) {
+        vi.setSystemTime(Date.now() + 16 * 60_000);
+        answers.push(...(await burst(30, (i) => get(`/app/v2/plan/invitation/invitationPlanEmail?planId=${planId}&email=guest${round * 30 + i}%40example.com`))));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(countOf(answers, 'Success')).toBe(100);
+    expect(countOf(answers, limitOf(100))).toBe(20);
   });
 
   it('lists a home\'s own rooms only, beside another account\'s many homes', async () => {

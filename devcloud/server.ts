@@ -79,7 +79,8 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
  * connection goes: a client that opens sockets and sends nothing cannot hold them.
  */
 const CONNECTION_LIMITS = {
-  requestTimeout: 30_000,
+  // long enough for a 5 MB upload over a slow mobile link
+  requestTimeout: 120_000,
   keepAliveTimeout: 10_000,
   connectionTimeout: 120_000,
   http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },

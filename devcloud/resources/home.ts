@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, HomeMember, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
-import { capProblem, TOO_LARGE_RECORD } from '../limits';
+import { capProblem, limitReached, TOO_LARGE_RECORD } from '../limits';
 import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
 import { dropRulesOf } from './rule';
 
@@ -93,8 +93,9 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
       return fail(500, 'roomList must be a list of room names');
     }
     const owned = [...state.homes.values()].filter((h) => isOwner(h, userId)).length;
-    const full = capProblem(owned, MAX_HOMES) ?? capProblem(Array.isArray(roomList) ? roomList.length - 1 : 0, MAX_ROOMS);
+    const full = capProblem(owned, MAX_HOMES);
     if (full) return fail(500, full);
+    if (Array.isArray(roomList) && roomList.length > MAX_ROOMS) return fail(500, limitReached(MAX_ROOMS));
     if ((nonEmptyText(body, 'timeZone')?.length ?? 0) > MAX_TIME_ZONE) return fail(500, 'Unknown time zone');
     if ((nonEmptyText(body, 'location')?.length ?? 0) > MAX_LOCATION || (nonEmptyText(body, 'city')?.length ?? 0) > MAX_LOCATION) return fail(500, TOO_LARGE_RECORD);
     const home: HomeRecord = {

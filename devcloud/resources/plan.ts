@@ -22,6 +22,7 @@ const MAX_EMAIL = 254;
 const MAX_TIME_ZONE = 64;
 /** Plans one account may create; invitations to addresses without an account, and live share links, per plan. */
 export const MAX_PLANS = 200;
+/** Open invitations of one plan, to accounts and to addresses without one, each. */
 const MAX_EMAIL_INVITES = 100;
 const MAX_SHARES = 50;
 /** Entries of a plan's change log kept; the oldest go first. */
@@ -375,7 +376,9 @@ export function registerPlan(app: FastifyInstance, state: CloudState): void {
       return ok({ id: String(invite.id), email });
     }
     if (isMember(plan, user.userId)) return fail(500, 'This user is already a member of the plan');
-    const open = planInvitationsOf(state, plan.planId).find((i) => i.kind === 'invite' && i.answererId === user.userId && i.agree === 0);
+    const invites = planInvitationsOf(state, plan.planId).filter((i) => i.kind === 'invite' && i.agree === 0);
+    const open = invites.find((i) => i.answererId === user.userId);
+    if (!open && invites.length >= MAX_EMAIL_INVITES) return fail(500, capProblem(invites.length, MAX_EMAIL_INVITES)!);
     const inv = open ?? addPlanInvitation(state, 'invite', plan.planId, plan.creatorId, user.userId);
     return ok({ userId: user.userId, id: String(inv.id), nickName: user.nickname, avatar: user.avatar, email: user.email });
   });
