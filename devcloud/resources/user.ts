@@ -196,6 +196,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (!/^[A-Za-z0-9]{1,20}$/.test(username)) return fail(500, 'The account may hold only letters and digits');
     const problem = passwordProblem(password);
     if (problem) return fail(500, problem);
+    if (nonEmptyText(request.body, 'timeZone') && !timeZoneOf(request.body)) return fail(500, BAD_TIME_ZONE);
     if (!REGISTRATIONS_PER_CLIENT.take(state, clientOf(request))) return fail(500, TOO_MANY);
     const user = newUser(state.nextId(), username, {
       nickname: (nonEmptyText(request.body, 'nickName') ?? username).slice(0, 64),
@@ -239,7 +240,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const body = request.body;
     const nickName = nonEmptyText(body, 'nickName');
     const timeZone = timeZoneOf(body);
-    if (field(body, 'timeZone') !== undefined && nonEmptyText(body, 'timeZone') && !timeZone) return fail(500, BAD_TIME_ZONE);
+    if (nonEmptyText(body, 'timeZone') && !timeZone) return fail(500, BAD_TIME_ZONE);
     const timeDst = intField(body, 'timeDst');
     const timeFormat = intField(body, 'timeFormat');
     if (field(body, 'nickName') !== undefined && !nickName) return fail(500, 'Nick name must not be empty');
