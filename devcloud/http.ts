@@ -38,6 +38,19 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/**
+ * The origin links back to this cloud are built from (share links, checkout pages): the
+ * PUBLIC_ORIGIN setting, else the address and port the connection reached. Never the Host
+ * header, which the client writes.
+ */
+export function publicOrigin(request: FastifyRequest): string {
+  const configured = process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '');
+  if (configured) return configured;
+  const { localAddress, localPort } = request.socket;
+  const host = !localAddress ? 'localhost' : localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  return `http://${host}:${localPort}`;
+}
+
 /** The signed-in user of a protected route (the auth hook has already checked it). */
 export function userIdOf(request: FastifyRequest): number {
   if (request.userId === undefined) throw new Error('route is public: no signed-in user');

@@ -8,6 +8,11 @@ export const MQTT_PATH = '/mqtt';
 export const MQTT_USERNAME = 'client';
 /** The largest MQTT packet, and WebSocket message, taken from a client: the app only subscribes. */
 export const MAX_PACKET_BYTES = 64 * 1024;
+/** A link must have signed in (CONNECT accepted) this soon after it opened. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+/** Links not yet signed in, per client address and in all: each may hold a packet's worth of memory. */
+export const MAX_PENDING_PER_ADDRESS = 8;
+const MAX_PENDING = 256;
 
 const DEVICE_TOPIC = /^\/client\/(property|status|issue|ota|gatewayadd)\/([^/]+)$/;
 const CHAT_TOPIC = /^\/client\/user_chat\/([^/]+)$/;
@@ -34,6 +39,9 @@ interface Link {
   revoked: boolean;
 }
 
+/** The signed-in links of each broker. */
+const openLinks = new WeakMap<Aedes, Set<Client>>();
+
 export async function createBroker(state: CloudState): Promise<Aedes> {
   const links = new WeakMap<Client, Link>();
   const byToken = new Map<string, Set<Client>>();
@@ -56,6 +64,7 @@ export async function createBroker(state: CloudState): Promise<Aedes> {
     byToken.delete(token);
   });
   const broker = await Aedes.createBroker({
+    connectTimeout: CONNECT_TIMEOUT_MS,
     // MQTT 3.1 caps client ids at 23 characters; the app's ids carry a user id and a timestamp
     maxClientsIdLength: 128,
     authenticate(client, username, password, done) {
@@ -90,7 +99,11 @@ export async function createBroker(state: CloudState): Promise<Aedes> {
       return userId !== undefined && mayReceive(state, userId, packet.topic) ? packet : null;
     },
   });
+  const open = new Set<Client>();
+  openLinks.set(broker, open);
+  broker.on('client', (client) => open.add(client));
   broker.on('clientDisconnect', (client) => {
+    open.delete(client);
     const link = links.get(client);
     const same = link ? byToken.get(link.token) : undefined;
     same?.delete(client);
@@ -145,6 +158,11 @@ export class PacketSizeGuard {
   }
 }
 
+/** Ends every open link (their sessions are gone, as after a reset of a test cloud). */
+export function closeMqttLinks(broker: Aedes): void {
+  for (const client of [...(openLinks.get(broker) ?? [])]) client.close();
+}
+
 const SUBPROTOCOLS = ['mqtt', 'mqttv3.1'];
 
 /** Serves the broker over WebSocket at MQTT_PATH on an existing HTTP server. */
@@ -155,7 +173,34 @@ export function attachMqttWebSocket(server: Server, broker: Aedes): WebSocketSer
     maxPayload: MAX_PACKET_BYTES,
     handleProtocols: (protocols) => SUBPROTOCOLS.find((p) => protocols.has(p)) ?? false,
   });
+  // Links that have not signed in yet, by address; a signed-in link leaves the count.
+  const pending = new Map<string, number>();
+  let pendingTotal = 0;
+  const signedIn = new WeakMap<object, () => void>();
+  broker.on('client', (client) => signedIn.get(client.conn)?.());
   wss.on('connection', (socket, req: IncomingMessage) => {
+    const address = req.socket.remoteAddress ?? '';
+    if ((pending.get(address) ?? 0) >= MAX_PENDING_PER_ADDRESS || pendingTotal >= MAX_PENDING) {
+      socket.terminate();
+      return;
+    }
+    pending.set(address, (pending.get(address) ?? 0) + 1);
+    pendingTotal += 1;
+    let counted = true;
+    const settle = () => {
+      if (!counted) return;
+      counted = false;
+      clearTimeout(timer);
+      pendingTotal -= 1;
+      const left = (pending.get(address) ?? 1) - 1;
+      if (left > 0) pending.set(address, left);
+      else pending.delete(address);
+    };
+    const timer = setTimeout(() => {
+      settle();
+      socket.terminate();
+    }, CONNECT_TIMEOUT_MS);
+    socket.once('close', settle);
     const guard = new PacketSizeGuard(MAX_PACKET_BYTES);
     // Heard before the stream below passes the bytes on to the broker.
     socket.on('message', (data: Buffer) => {
@@ -167,6 +212,7 @@ export function attachMqttWebSocket(server: Server, broker: Aedes): WebSocketSer
     stream._writev = (chunks, callback) => stream._write(Buffer.concat(chunks.map((c) => c.chunk as Buffer)), 'binary', callback);
     // a peer that vanishes mid-packet must not bring the process down
     stream.on('error', () => stream.destroy());
+    signedIn.set(stream, settle);
     broker.handle(stream, req);
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -63,11 +63,12 @@ describe('crash report uploads', () => {
     for (let i = 0; i < MAX_REPORTS_PER_USER + 5; i++) expect((await post('/app/errorLog', { ...report, content: `report ${i}` })).code).toBe(200);
     expect(book.records).toHaveLength(MAX_REPORTS_PER_USER);
     expect(book.records[0].content).toBe('report 5');
-    const big = 'x'.repeat(900_000);
-    for (let i = 0; i < 6; i++) await post('/app/errorLog', { ...report, content: `${i}${big}` });
+    const big = 'x'.repeat(60_000);
+    for (let i = 0; i < 20; i++) expect((await post('/app/errorLog', { ...report, content: `${i}:${big}` })).code).toBe(200);
     const bytes = book.records.reduce((sum, r) => sum + r.content.length, 0);
     expect(bytes).toBeLessThanOrEqual(MAX_REPORT_BYTES_PER_USER);
-    expect(book.records.at(-1)!.content.startsWith('5')).toBe(true);
+    expect(book.records.length).toBeLessThan(20);
+    expect(book.records.at(-1)!.content.startsWith('19:')).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { BUSY } from './throttle';
 
 // Stored form: scrypt$N$r$p$<salt base64>$<key base64>, so seeds stay readable and parameters can change later.
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
@@ -43,4 +44,25 @@ export async function verifyPassword(password: string, stored: string | undefine
   }
   const key = await scryptAsync(password, parsed.salt, parsed.key.length, { N: parsed.N, r: parsed.r, p: parsed.p });
   return timingSafeEqual(key, parsed.key);
+}
+
+/**
+ * Hashes the routes may run at once. A hash holds a worker thread and 16 MiB for
+ * tens of milliseconds; past this many, a sign-in or registration is refused at once
+ * rather than queued behind a burst (which would hold every other user's sign-in too).
+ */
+export const MAX_HASHES_IN_FLIGHT = 8;
+export const HASHING_BUSY = BUSY;
+
+let hashesInFlight = 0;
+
+/** Runs `work` (which hashes once) in a free slot; HASHING_BUSY when every slot is taken. */
+export async function inHashSlot<T>(work: () => Promise<T>): Promise<T | typeof HASHING_BUSY> {
+  if (hashesInFlight >= MAX_HASHES_IN_FLIGHT) return HASHING_BUSY;
+  hashesInFlight += 1;
+  try {
+    return await work();
+  } finally {
+    hashesInFlight -= 1;
+  }
 }

@@ -3,10 +3,14 @@ import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { CloudState } from './state';
 import { fail, ok } from './http';
+import { clientOf, TOO_MANY } from './throttle';
 
 /** The simulated push service: the app's push layer holds this stream open with its registration token. */
 export const PUSH_STREAM_PATH = '/app/push/sim/stream';
 export const PUSH_TOKEN_HEADER = 'x-push-token';
+/** Open streams per client address, and in all: a phone holds one; each holds a socket. */
+export const MAX_STREAMS_PER_ADDRESS = 8;
+const MAX_STREAMS = 1000;
 
 export interface PushPayload {
   messageId?: string;
@@ -24,14 +28,27 @@ export function pushHubOf(state: CloudState): PushHub | undefined {
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly perAddress = new Map<string, number>();
+  private total = 0;
+
+  /** Whether one more stream may open from `address`. */
+  hasRoomFor(address: string): boolean {
+    return this.total < MAX_STREAMS && (this.perAddress.get(address) ?? 0) < MAX_STREAMS_PER_ADDRESS;
+  }
 
   constructor(private readonly state: CloudState) {}
 
-  open(token: string, res: ServerResponse): void {
+  open(token: string, res: ServerResponse, address = ''): void {
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(res);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    this.total += 1;
     res.on('close', () => {
+      this.total -= 1;
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
       set.delete(res);
       if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     });
@@ -103,11 +120,18 @@ export function registerPush(app: FastifyInstance, state: CloudState, test: bool
       void reply.code(400).send(fail(400, 'push token required'));
       return;
     }
+    const address = clientOf(request);
+    if (!hub.hasRoomFor(address)) {
+      void reply.code(429).send(fail(429, TOO_MANY));
+      return;
+    }
     reply.hijack();
     const res = reply.raw;
+    // A stream is meant to stay open while quiet: the idle time-out of other connections is not for it.
+    request.raw.socket.setTimeout(0);
     res.writeHead(200, { 'content-type': 'application/x-ndjson; charset=utf-8', 'cache-control': 'no-store' });
     res.write('\n');
-    hub.open(token, res);
+    hub.open(token, res, address);
   });
 
   // Open streams, and the sockets a dropped stream leaves behind, would keep the server from closing.

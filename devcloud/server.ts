@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
-import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Aedes } from 'aedes';
 import { CloudState, DEFAULT_SEED_FILE } from './state';
@@ -74,13 +74,45 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
   );
 }
 
+/**
+ * A request must arrive whole in time (its headers sooner), and an idle kept-alive
+ * connection goes: a client that opens sockets and sends nothing cannot hold them.
+ */
+const CONNECTION_LIMITS = {
+  // long enough for a 5 MB upload over a slow mobile link
+  requestTimeout: 120_000,
+  keepAliveTimeout: 10_000,
+  connectionTimeout: 120_000,
+  http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+};
+
+/** Bodies past the limit are read up to this, so the client can finish sending and read the answer. */
+const DRAIN_LIMIT = 16 * 1024 * 1024;
+
+/** A body over the limit: the envelope says so once the client has sent it (a larger one is cut). */
+function answerTooLarge(request: FastifyRequest, reply: FastifyReply): void {
+  const raw = request.raw;
+  const send = () => {
+    if (!reply.sent) void reply.code(413).header('connection', 'close').send(fail(413, 'The request is too large'));
+  };
+  if (raw.readableEnded || raw.destroyed) return send();
+  let read = 0;
+  raw.on('data', (chunk: Buffer) => {
+    read += chunk.length;
+    if (read > DRAIN_LIMIT) raw.destroy();
+  });
+  raw.once('end', send);
+  raw.once('close', send);
+  raw.resume();
+}
+
 export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const { port = 8080, host = '127.0.0.1', test = false, quiet = true } = opts;
   const state = CloudState.fromFile(opts.seedFile ?? DEFAULT_SEED_FILE);
   const broker = await createBroker(state);
   watchGatewayReports(state, broker);
   const sim = new SimDevices(state, broker);
-  const app = Fastify({ logger: loggerOptions(quiet), clientErrorHandler: answerClientError });
+  const app = Fastify({ logger: loggerOptions(quiet), clientErrorHandler: answerClientError, ...CONNECTION_LIMITS });
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const hasApp = distDir !== undefined && existsSync(resolve(distDir, 'index.html'));
 
@@ -97,13 +129,14 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (status === 413) return answerTooLarge(request, reply);
     return reply.code(status).send(fail(status, status === 500 ? 'Server error' : 'Bad request'));
   });
 
   installAuth(app, state);
   installLimits(app);
   for (const register of resources) register(app, state);
-  if (test) registerTestRoutes(app, state, sim);
+  if (test) registerTestRoutes(app, state, sim, broker);
   registerSimDelivery(app, state, sim, test);
   registerPush(app, state, test);
   registerVideos(app);

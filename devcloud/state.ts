@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { isPasswordHash } from './password';
+import { RoomMap } from './room_index';
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
@@ -201,7 +202,7 @@ export class CloudState {
   /** Told of every token that is revoked (signed out, replaced, expired); not of a reset. */
   private readonly revokeListeners = new Set<(token: string) => void>();
   readonly homes = new Map<number, HomeRecord>();
-  readonly rooms = new Map<number, RoomRecord>();
+  readonly rooms = new RoomMap();
   readonly devices = new Map<string, DeviceRecord>();
   private lastId = 0;
   private readonly seed: Seed;

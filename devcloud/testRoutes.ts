@@ -2,6 +2,8 @@ import { registerSleepTestRoutes, resetSleep } from './resources/sleep';
 import type { FastifyInstance } from 'fastify';
 import { DEVICE_STATUSES, isObject, type CloudState, type DeviceRecord, type DeviceStatus } from './state';
 import type { SimDevices } from './sim';
+import type { Aedes } from 'aedes';
+import { closeMqttLinks } from './mqtt';
 import { fail, ok } from './http';
 import { registerTestCodes } from './testCodes';
 import { registerMustOtaTestRoutes, registerOtaTestRoutes } from './resources/ota';
@@ -21,12 +23,14 @@ import { registerSetUpTestRoutes } from './resources/device_setup';
 import { registerFileTestRoutes } from './resources/files';
 
 /** Routes for tests to reset and script the cloud; registered only in test mode. */
-export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices): void {
+export function registerTestRoutes(app: FastifyInstance, state: CloudState, sim: SimDevices, broker?: Aedes): void {
   registerSleepTestRoutes(app, state, sim);
   const unknownDevice = (did: string) => fail(404, `Unknown device ${did}`);
 
   app.post('/__test__/reset', async () => {
     state.reset();
+    // The sessions the links were opened with are gone with the reset.
+    if (broker) closeMqttLinks(broker);
     forgetVersionScript(state);
     resetSleep(state);
     return ok();

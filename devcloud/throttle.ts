@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import type { CloudState } from './state';
 
 export const TOO_MANY = 'Too many attempts, please try again later';
+/** Work refused at once because too much of its kind is under way. */
+export const BUSY = 'The server is busy, please try again later';
 
 /** Keys one throttle remembers at most; the least recently used go first. */
 const MAX_KEYS = 10_000;
@@ -17,6 +19,25 @@ export class Throttle {
   /** Whether `key` has used up its attempts of the window. */
   spent(state: CloudState, key: string): boolean {
     return this.recent(state, key).length >= this.max;
+  }
+
+  /**
+   * Counts an attempt now, before the work it stands for runs, so that attempts made at
+   * once cannot all pass the check: false (nothing counted) when `key` is spent.
+   */
+  take(state: CloudState, key: string): boolean {
+    if (this.spent(state, key)) return false;
+    this.note(state, key);
+    return true;
+  }
+
+  /** Gives back one attempt taken for `key` (the work turned out not to count, e.g. a right password). */
+  giveBack(state: CloudState, key: string): void {
+    const book = this.book(state);
+    const times = book.get(key);
+    if (!times || times.length === 0) return;
+    times.pop();
+    if (times.length === 0) book.delete(key);
   }
 
   note(state: CloudState, key: string): void {
@@ -48,4 +69,16 @@ export class Throttle {
 /** The caller's network address, the key of per-client throttles. */
 export function clientOf(request: FastifyRequest): string {
   return request.ip;
+}
+
+/**
+ * Look-ups of other accounts by e-mail address (sharing a home or devices, inviting to a
+ * plan): each may tell whether an address has an account and lands an invitation, so a
+ * sender has a few per window. Counted per signed-in sender.
+ */
+const LOOKUPS_BY_EMAIL = new Throttle(30, 15 * 60_000);
+
+/** Takes one look-up of the sender's; false when the sender has used them up. */
+export function takeLookup(state: CloudState, userId: number): boolean {
+  return LOOKUPS_BY_EMAIL.take(state, `#${userId}`);
 }

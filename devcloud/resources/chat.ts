@@ -3,6 +3,7 @@ import { isObject, type CloudState, type StoredUser } from '../state';
 import { simDevicesOf } from '../sim';
 import { fail, ok, userIdOf } from '../http';
 import { intField, nonEmptyText, toInt } from './common';
+import { Throttle, TOO_MANY } from '../throttle';
 
 /** One message of the conversation between a user and customer service. */
 export interface ChatRecord {
@@ -20,6 +21,9 @@ export interface ChatRecord {
 
 export const CHAT_PAGE = 10;
 const KINDS = [1, 2, 4, 6];
+/** Messages one user may write a minute, and messages kept per conversation (the oldest go first). */
+const MESSAGES_PER_MINUTE = new Throttle(30, 60_000);
+export const MAX_CHAT_RECORDS = 5000;
 
 // Records hang off the user record, so a reset of the cloud forgets them.
 const books = new WeakMap<StoredUser, ChatRecord[]>();
@@ -45,6 +49,7 @@ export function addChatRecord(user: StoredUser, fields: Omit<ChatRecord, 'id' | 
   const list = chatOf(user);
   const rec: ChatRecord = { ...fields, id: String(++lastChatId), status: 0, time: fields.time ?? nextTime(list) };
   list.push(rec);
+  if (list.length > MAX_CHAT_RECORDS) list.splice(0, list.length - MAX_CHAT_RECORDS);
   return rec;
 }
 
@@ -81,6 +86,7 @@ export function registerChat(app: FastifyInstance, state: CloudState): void {
     const content = nonEmptyText(request.query, 'content');
     if (type === undefined || !KINDS.includes(type) || type === 6) return fail(500, 'Unknown message type');
     if (!content) return fail(500, 'The message is empty');
+    if (!MESSAGES_PER_MINUTE.take(state, `#${userId}`)) return fail(500, TOO_MANY);
     const rec = addChatRecord(me(userId), { type, content, direction: 0 });
     // The user's own message also comes back on the live topic, as the cloud echoes it.
     await publish(state, userId, rec);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText, pageOf } from './common';
-import { checkCode, spendCode } from './user';
+import { checkCode, CodePurpose, spendCode } from './user';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf } from '../throttle';
 
@@ -129,9 +129,10 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     if (list.some(same)) return fail(500, 'This contact already exists');
     // The SMS code was asked for under the dial code followed by the number.
     const address = type === CONTACT_SMS ? (dialCode ?? '') + number : number;
-    const refused = checkCode(state, address, code, request);
+    const purpose = type === CONTACT_SMS ? CodePurpose.sms : CodePurpose.addEmailContact;
+    const refused = checkCode(state, address, code, purpose, request);
     if (refused) return fail(500, refused);
-    spendCode(state, address);
+    spendCode(state, address, purpose);
     const record: ContactRecord = { id: ++lastContactId, username: username.slice(0, 64), number, type, isDefault: 0 };
     if (dialCode) record.dialCode = dialCode;
     if (countryCode) record.countryCode = countryCode;

@@ -11,11 +11,17 @@ import { isRegisteredLevel } from './spirit_levels';
 import { applySetUp } from './device_setup';
 import { gatewayReported } from '../gateway_reports';
 import { MAX_NAME, NAME_TOO_LONG, recordProblem } from '../limits';
+import { Throttle, TOO_MANY } from '../throttle';
 
 const NO_DEVICE = 'Device not found';
 const NO_SIM = 'Devices are not simulated here';
 const NO_GATEWAY = 'Gateway not found';
 const NO_SUCH_DEVICE = 'This device does not exist';
+/**
+ * Asking after a device id (whether it exists, whether it is bound) and binding one, per
+ * account: a person adds a device or two at a time, a script walks the id space.
+ */
+const DEVICE_PROBES = new Throttle(30, 15 * 60_000);
 const GATEWAY_PIDS: ReadonlySet<string> = new Set(['1ff0', '1ff1']);
 const DID = /^[0-9a-z]{4}[0-9A-Za-z]{1,60}$/;
 /** Products that are lights, the only devices the light list pages. */
@@ -154,6 +160,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/userDevice/checkDeviceStatus', async (request) => {
     const did = nonEmptyText(request.query, 'did');
     if (!did || !DID.test(did)) return fail(500, 'Invalid device id');
+    if (!DEVICE_PROBES.take(state, `#${userIdOf(request)}`)) return fail(500, TOO_MANY);
     return ok({ isExist: deviceExists(state, did), isBind: state.devices.has(did) });
   });
 
@@ -191,6 +198,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   // A scanned device binds only when the maker made it; a bound one is refused by bind.
   app.post('/app/v2/userDevice', async (request) => {
     const did = field(request.body, 'did');
+    if (!DEVICE_PROBES.take(state, `#${userIdOf(request)}`)) return fail(500, TOO_MANY);
     if (typeof did === 'string' && DID.test(did) && !deviceExists(state, did)) return fail(500, NO_SUCH_DEVICE);
     return bind(request, did, firstHome(request), null, field(request.body, 'deviceName'), {
       location: nonEmptyText(request.body, 'location') ?? '',
@@ -205,6 +213,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     if (gateway !== undefined && !ownGateway(request, gateway)) return fail(500, NO_GATEWAY);
     // Only ids the cloud knows: made by the maker, or reported by the gateway as joining it.
     const did = field(body, 'did');
+    if (!DEVICE_PROBES.take(state, `#${userIdOf(request)}`)) return fail(500, TOO_MANY);
     if (typeof did === 'string' && DID.test(did)) {
       if (gateway !== undefined && !gatewayReported(state, gateway, did)) return fail(500, 'This device has not joined the gateway');
       if (gateway === undefined && !deviceExists(state, did)) return fail(500, NO_SUCH_DEVICE);

@@ -28,10 +28,10 @@ export function errorLogBook(state: CloudState): ErrorLogBook {
 
 export const ERROR_LOG_PATH = '/app/errorLog';
 const CRASH_TYPES = [1, 2, 3];
-const MAX_CONTENT = 1_000_000;
+const MAX_CONTENT = 64 * 1024;
 /** What one account's reports may hold; its oldest go first. */
 export const MAX_REPORTS_PER_USER = 50;
-export const MAX_REPORT_BYTES_PER_USER = 4_000_000;
+export const MAX_REPORT_BYTES_PER_USER = 1_000_000;
 
 export function registerErrorLog(app: FastifyInstance, state: CloudState): void {
   const handler = async (request: FastifyRequest) => {

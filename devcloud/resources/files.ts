@@ -3,14 +3,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { intField } from './common';
+import { clientOf } from '../throttle';
 
 /** Upload limit in megabytes, as the app asks for it; tests may lower it. */
 export const MAX_FILE_MB = 5;
 const MB = 1048576;
-/** What one account's uploads may hold at once, and all accounts' together. */
+/**
+ * What one account's uploads may hold at once, what one client address's may (however
+ * many accounts it makes), and all together. Past the total, an account and address that
+ * hold little still have a small reserve, so nobody can take everyone's space.
+ */
 export const USER_QUOTA = 64 * MB;
 export const USER_FILES = 1000;
+export const CLIENT_QUOTA = 128 * MB;
 const TOTAL_QUOTA = 512 * MB;
+const RESERVE_SHARE = 8 * MB;
+const RESERVE_TOTAL = 128 * MB;
 /** Uploads are kept this long; an account's current avatar as long as it is. */
 export const FILE_LIFETIME_MS = 7 * 24 * 3600_000;
 /** Bodies up to this are read to the end, so that an oversized file gets the envelope; a larger one is cut short. */
@@ -26,6 +34,8 @@ interface StoredFile {
   type: string;
   data: Buffer;
   ownerId: number;
+  /** The address it was uploaded from. */
+  client: string;
   expiresAt: number;
 }
 
@@ -135,11 +145,17 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     if (part.data.length > mb * MB) return tooLarge(mb);
     const ownerId = userIdOf(request);
     const files = sweptFiles(state);
+    const client = clientOf(request);
+    const size = part.data.length;
     const mine = [...files.values()].filter((f) => f.ownerId === ownerId);
-    const full = mine.length >= USER_FILES || bytesOf(mine) + part.data.length > USER_QUOTA || bytesOf(files.values()) + part.data.length > TOTAL_QUOTA;
+    const mineBytes = bytesOf(mine);
+    const fromClient = bytesOf([...files.values()].filter((f) => f.client === client));
+    const total = bytesOf(files.values());
+    const withinReserve = mineBytes + size <= RESERVE_SHARE && fromClient + size <= RESERVE_SHARE && total + size <= TOTAL_QUOTA + RESERVE_TOTAL;
+    const full = mine.length >= USER_FILES || mineBytes + size > USER_QUOTA || fromClient + size > CLIENT_QUOTA || (total + size > TOTAL_QUOTA && !withinReserve);
     if (full) return NO_SPACE;
     const name = unguessableName(part.fileName);
-    files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, expiresAt: Date.now() + FILE_LIFETIME_MS });
+    files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, client, expiresAt: Date.now() + FILE_LIFETIME_MS });
     return { url: `/app/oss/file/${name}` };
   };
 

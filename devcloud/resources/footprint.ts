@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState } from '../state';
 import { isObject } from '../state';
+import { capProblem } from '../limits';
 import { fail, ok, page, userIdOf } from '../http';
 import { field, intField, paging } from './common';
 import { addPlanNode, mentionOf, nodesOf, removePlanNode, type MentionEntry, type StoredNode } from './memo';
@@ -13,6 +14,10 @@ import { allPlans, isClosed, isPlan, memberPlan, type StoredPlan } from './plan'
 const P = '/app/v2/plan/';
 const MAX_TEXT = 255;
 const MAX_CONTENT = 2000;
+/** Activities, capsules and comments one plan may hold: far above a trip's. */
+const MAX_NODES = 200;
+const MAX_CAPSULES = 1000;
+const MAX_COMMENTS = 5000;
 const CLOSED = () => fail(500, 'The plan is closed');
 const NODE_NOT_FOUND = () => fail(500, 'Node not found');
 const CAPSULE_NOT_FOUND = () => fail(500, 'Capsule not found');
@@ -188,6 +193,8 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (!canAddNode(plan, writer)) return fail(500, 'You may only view this plan');
     const fields = nodeFields(request.body);
     if (typeof fields === 'string') return fail(500, fields);
+    const full = capProblem(nodesOf(plan).nodes.length, MAX_NODES);
+    if (full) return fail(500, full);
     const nodeId = addPlanNode(state, plan, fields.nodeName, { ...fields, creatorId: writer });
     return ok(nodeView(plan, nodesOf(plan).nodes.find((n) => n.nodeId === nodeId)!));
   });
@@ -246,6 +253,8 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (file === undefined) return fail(500, 'file must be the JSON text of up to 9 pictures or one video');
     // Blanks are a text: only a capsule with no text at all and no media is refused.
     if (content.text === '' && file === '[]') return fail(500, 'A capsule needs a text or media');
+    const full = capProblem(postsOf(found.plan).capsules.length, MAX_CAPSULES);
+    if (full) return fail(500, full);
     const capsule: StoredCapsule = { id: state.nextId(), nodeId: found.node.nodeId, userId: userIdOf(request), content, file, createTime: Date.now(), likes: new Set() };
     postsOf(found.plan).capsules.push(capsule);
     return ok({ id: capsule.id });
@@ -294,6 +303,8 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (typeof content === 'string') return fail(500, content);
     if (content.text.trim() === '') return fail(500, 'The comment is empty');
     const comments = postsOf(plan).comments;
+    const full = capProblem(comments.length, MAX_COMMENTS);
+    if (full) return fail(500, full);
     const replyCid = intField(request.body, 'replyCid');
     let topCid = 0;
     let replyUserId: number | undefined;

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
+import { BUSY, Throttle, TOO_MANY } from '../throttle';
 import { historyOf } from '../alarms';
 import { recordReport, recordsHistory, rowsInWindow } from './thermo_history';
 import { field } from './common';
@@ -12,6 +13,15 @@ import { simDevicesOf } from '../sim';
 
 const MINUTE = 60_000;
 const WEEK = 7 * 24 * 60;
+
+/** Rows of one history page at most: the charts ask for 10,000, the log for 20. */
+const MAX_PAGE_SIZE = 10_000;
+/** History pages one user may have in the making at once; the app reads them one after another. */
+const PAGES_IN_FLIGHT = 4;
+/** Exports one account may ask for a day, and exports kept for the tests to read. */
+const EXPORTS_PER_DAY = new Throttle(20, 24 * 60 * MINUTE);
+const MAX_EXPORTS_KEPT = 1000;
+const pagesInFlight = new Map<number, number>();
 
 export interface HistoryRow {
   time: number;
@@ -99,14 +109,24 @@ export function registerHistory(app: FastifyInstance, state: CloudState): void {
   app.addHook('onResponse', async (request) => {
     if (request.url.split('?')[0] === '/__test__/reset') books.delete(state);
   });
-  app.get('/app/device/history/pageDidHistory', async (request) => {
+  app.get('/app/device/history/pageDidHistory', async (request, reply) => {
     listen(state);
-    const did = visible(userIdOf(request), field(request.query, 'did'));
+    const userId = userIdOf(request);
+    const did = visible(userId, field(request.query, 'did'));
+    const busy = pagesInFlight.get(userId) ?? 0;
+    if (busy >= PAGES_IN_FLIGHT) return fail(500, BUSY);
+    // Counted until the page has left, since writing it out is most of its cost.
+    pagesInFlight.set(userId, busy + 1);
+    reply.raw.once('close', () => {
+      const left = (pagesInFlight.get(userId) ?? 1) - 1;
+      if (left > 0) pagesInFlight.set(userId, left);
+      else pagesInFlight.delete(userId);
+    });
     if (!did) return fail(500, 'Device not found');
     const start = millis(field(request.query, 'startTime'));
     const end = millis(field(request.query, 'endTime'));
     if (start === undefined || end === undefined) return fail(500, 'startTime and endTime must be times in milliseconds');
-    const size = Math.min(10000, Math.max(1, millis(field(request.query, 'pageSize')) ?? 10000));
+    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, millis(field(request.query, 'pageSize')) ?? MAX_PAGE_SIZE));
     const num = Math.max(1, millis(field(request.query, 'pageNum')) ?? 1);
     const device = state.devices.get(did)!;
     // A thermo-hygrometer's recorded rows; else sensor readings and the device's own records (door openings …).
@@ -127,7 +147,11 @@ export function registerHistory(app: FastifyInstance, state: CloudState): void {
     if (startTime === undefined || endTime === undefined) return fail(500, 'startTime and endTime must be times in milliseconds');
     const email = state.users.get(userId)?.email ?? '';
     if (!email) return fail(500, 'Please bind your email address');
-    bookOf(state).exports.push({ did, startTime, endTime, userId, email, pageSize: millis(field(request.query, 'pageSize')) ?? 0 });
+    if (!EXPORTS_PER_DAY.take(state, `#${userId}`)) return fail(500, TOO_MANY);
+    const exports = bookOf(state).exports;
+    // Sent exports are not kept for ever: the oldest go first.
+    if (exports.length >= MAX_EXPORTS_KEPT) exports.splice(0, exports.length - MAX_EXPORTS_KEPT + 1);
+    exports.push({ did, startTime, endTime, userId, email, pageSize: millis(field(request.query, 'pageSize')) ?? 0 });
     return ok();
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, HomeMember, HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
+import { capProblem, limitReached, TOO_LARGE_RECORD } from '../limits';
 import { field, homeOf, isOwner, nonEmptyText, toInt } from './common';
 import { dropRulesOf } from './rule';
 
@@ -8,6 +9,12 @@ const NO_HOME = 'Home not found';
 const OWNER_ONLY = 'Only the owner of the home can do this';
 const NO_ROOM = 'Room not found';
 export const VIEW_ONLY = 'You may only view this home';
+/** Homes one account may own, and rooms one home may hold: far above what a household makes. */
+export const MAX_HOMES = 50;
+export const MAX_ROOMS = 100;
+/** Characters of a home's or device's location and of a time zone name. */
+export const MAX_LOCATION = 255;
+const MAX_TIME_ZONE = 64;
 
 /** The caller's place in a home; undefined when not a member. */
 export function memberOf(home: HomeRecord, userId: number): HomeMember | undefined {
@@ -21,7 +28,7 @@ export function canManage(home: HomeRecord, userId: number): boolean {
 
 function homeView(state: CloudState, userId: number, h: HomeRecord) {
   const me = memberOf(h, userId);
-  const rooms = [...state.rooms.values()].filter((r) => r.homeId === h.homeId);
+  const rooms = state.rooms.inHome(h.homeId);
   return {
     homeId: h.homeId,
     homeName: h.homeName,
@@ -85,6 +92,12 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
     if (roomList !== undefined && roomList !== null && (!Array.isArray(roomList) || !roomList.every((r) => typeof r === 'string'))) {
       return fail(500, 'roomList must be a list of room names');
     }
+    const owned = [...state.homes.values()].filter((h) => isOwner(h, userId)).length;
+    const full = capProblem(owned, MAX_HOMES);
+    if (full) return fail(500, full);
+    if (Array.isArray(roomList) && roomList.length > MAX_ROOMS) return fail(500, limitReached(MAX_ROOMS));
+    if ((nonEmptyText(body, 'timeZone')?.length ?? 0) > MAX_TIME_ZONE) return fail(500, 'Unknown time zone');
+    if ((nonEmptyText(body, 'location')?.length ?? 0) > MAX_LOCATION || (nonEmptyText(body, 'city')?.length ?? 0) > MAX_LOCATION) return fail(500, TOO_LARGE_RECORD);
     const home: HomeRecord = {
       homeId: state.nextId(),
       homeName,
@@ -123,7 +136,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
       return ok();
     }
     state.homes.delete(home.homeId);
-    for (const r of [...state.rooms.values()]) if (r.homeId === home.homeId) state.rooms.delete(r.roomId);
+    for (const r of state.rooms.inHome(home.homeId)) state.rooms.delete(r.roomId);
     for (const d of [...state.devices.values()]) if (d.homeId === home.homeId) state.devices.delete(d.did);
     return ok();
   });
@@ -131,7 +144,7 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
   app.get('/app/user/room/list', async (request) => {
     const home = memberHome(request, field(request.query, 'homeId'));
     if (!home) return fail(500, NO_HOME);
-    return ok([...state.rooms.values()].filter((r) => r.homeId === home.homeId).map((r) => ({ ...r })));
+    return ok(state.rooms.inHome(home.homeId).map((r) => ({ ...r })));
   });
 
   app.post('/app/user/room', async (request) => {
@@ -140,6 +153,8 @@ export function registerHome(app: FastifyInstance, state: CloudState): void {
     if (!state.canManageHome(userIdOf(request), home.homeId)) return fail(500, VIEW_ONLY);
     const roomName = nonEmptyText(request.body, 'roomName');
     if (!roomName) return fail(500, 'Please enter a room name');
+    const full = capProblem(state.rooms.inHome(home.homeId).length, MAX_ROOMS);
+    if (full) return fail(500, full);
     const room = { roomId: state.nextId(), homeId: home.homeId, roomName };
     state.rooms.set(room.roomId, room);
     return ok(room);

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState } from '../state';
 import { isObject } from '../state';
 import { addNotice } from '../notices';
+import { capProblem } from '../limits';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText } from './common';
 import { isClosed, isMember, isPlan, memberEntry, memberPlan, planById, type StoredPlan } from './plan';
@@ -13,6 +14,9 @@ import { isClosed, isMember, isPlan, memberEntry, memberPlan, planById, type Sto
 const P = '/app/v2/plan/';
 const MEMO_NOT_FOUND = () => fail(500, 'Memo not found');
 const MAX_ITEM = 1000;
+/** Items of one memo, and memos of one node: far above a travel checklist. */
+const MAX_ITEMS = 100;
+const MAX_MEMOS = 100;
 
 export interface MentionEntry {
   name: string;
@@ -117,6 +121,7 @@ function memoFields(plan: StoredPlan, body: unknown): Omit<StoredMemo, 'memoId' 
   if (icon !== undefined && icon !== null && typeof icon !== 'string') return 'icon must be a text';
   const rawContent = field(body, 'content');
   if (!Array.isArray(rawContent) || rawContent.length === 0) return 'content must be a non-empty list';
+  if (rawContent.length > MAX_ITEMS) return `A memo may have at most ${MAX_ITEMS} items`;
   const content: StoredMemo['content'] = [];
   for (const item of rawContent) {
     const m = mentionOf(item, MAX_ITEM);
@@ -194,6 +199,8 @@ export function registerMemo(app: FastifyInstance, state: CloudState): void {
     if (!hasNode(plan, nodeId)) return fail(500, 'Node not found');
     const fields = memoFields(plan, request.body);
     if (typeof fields === 'string') return fail(500, fields);
+    const full = capProblem(nodesOf(plan).memos.filter((m) => m.nodeId === nodeId).length, MAX_MEMOS);
+    if (full) return fail(500, full);
     const writer = userIdOf(request);
     if (!fields.memberIds.includes(writer)) fields.memberIds.unshift(writer);
     const memo: StoredMemo = { ...fields, memoId: state.nextId(), nodeId: nodeId!, creatorId: writer, createTime: Date.now() };

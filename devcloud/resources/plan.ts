@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
-import { fail, ok, userIdOf } from '../http';
+import { fail, ok, publicOrigin, userIdOf } from '../http';
+import { capProblem } from '../limits';
+import { takeLookup, TOO_MANY } from '../throttle';
 import { field, intField, nonEmptyText, pageOf } from './common';
 import {
   addPlanInvitation,
@@ -16,6 +18,15 @@ const P = '/app/v2/plan/';
 const NOT_FOUND = () => fail(500, 'Plan not found');
 const MAX_TEXT = 255;
 const SHARE_MAX_MS = 30 * 24 * 3600 * 1000;
+const MAX_EMAIL = 254;
+const MAX_TIME_ZONE = 64;
+/** Plans one account may create; invitations to addresses without an account, and live share links, per plan. */
+export const MAX_PLANS = 200;
+/** Open invitations of one plan, to accounts and to addresses without one, each. */
+const MAX_EMAIL_INVITES = 100;
+const MAX_SHARES = 50;
+/** Entries of a plan's change log kept; the oldest go first. */
+const MAX_CHANGES = 500;
 
 export interface PlanMember {
   userId: number;
@@ -88,6 +99,7 @@ function addMember(plan: StoredPlan, userId: number): void {
 
 function logChange(state: CloudState, plan: StoredPlan, userId: number, type: number, operateType: number, content: Record<string, unknown> = {}): void {
   plan.changes.push({ id: state.nextId(), operateUserId: userId, operateTime: Date.now(), type, operateType, updateContent: JSON.stringify(content) });
+  if (plan.changes.length > MAX_CHANGES) plan.changes.splice(0, plan.changes.length - MAX_CHANGES);
 }
 
 /** The plan's creator makes a plan with himself as its first member. */
@@ -182,6 +194,7 @@ function planFields(body: unknown, creating: boolean): Partial<StoredPlan> | str
     if (t !== undefined) out[k] = t;
   }
   const zone = field(body, 'timeZone');
+  if (typeof zone === 'string' && zone.length > MAX_TIME_ZONE) return 'Unknown time zone';
   if (typeof zone === 'string') out.timeZone = zone;
   const permission = field(body, 'permission');
   if (permission !== undefined && permission !== null) {
@@ -243,6 +256,8 @@ export function registerPlan(app: FastifyInstance, state: CloudState): void {
     const fields = planFields(request.body, true);
     if (typeof fields === 'string') return fail(500, fields);
     if (fields.startTime !== undefined && fields.endTime !== undefined && fields.startTime > fields.endTime) return fail(500, 'The start time must be before the end time');
+    const full = capProblem(createdBy(state, userIdOf(request)).length, MAX_PLANS);
+    if (full) return fail(500, full);
     const plan = createPlan(state, userIdOf(request), fields as Partial<StoredPlan> & { title: string });
     return ok({ planId: plan.planId });
   });
@@ -320,11 +335,13 @@ export function registerPlan(app: FastifyInstance, state: CloudState): void {
     const endTime = intField(request.body, 'endTime');
     const now = Date.now();
     if (endTime === undefined || endTime <= now || endTime > now + SHARE_MAX_MS) return fail(500, 'endTime must lie within the next 30 days');
+    plan.shares = plan.shares.filter((s) => s.endTime > now);
+    const full = capProblem(plan.shares.length, MAX_SHARES);
+    if (full) return fail(500, full);
     const token = randomBytes(12).toString('base64url');
     plan.shares.push({ token, endTime });
     logChange(state, plan, userIdOf(request), 5, 1);
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    return ok({ link: `${origin}/share/plan/${token}` });
+    return ok({ link: `${publicOrigin(request)}/share/plan/${token}` });
   });
 
   app.get(P + 'listPlanUser', async (request) => {
@@ -349,15 +366,19 @@ export function registerPlan(app: FastifyInstance, state: CloudState): void {
     if (!isPlan(plan)) return plan;
     if (isClosed(plan)) return fail(500, 'The plan is closed');
     const email = nonEmptyText(request.query, 'email')?.toLowerCase();
-    if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail(500, 'Please enter a valid email address');
+    if (!email || email.length > MAX_EMAIL || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail(500, 'Please enter a valid email address');
+    if (!takeLookup(state, userIdOf(request))) return fail(500, TOO_MANY);
     const user = [...state.users.values()].find((u) => u.email.toLowerCase() === email);
     if (!user) {
       let invite = plan.emailInvites.find((e) => e.email === email);
+      if (!invite && plan.emailInvites.length >= MAX_EMAIL_INVITES) return fail(500, capProblem(plan.emailInvites.length, MAX_EMAIL_INVITES)!);
       if (!invite) plan.emailInvites.push((invite = { id: state.nextId(), email, createTime: Date.now() }));
       return ok({ id: String(invite.id), email });
     }
     if (isMember(plan, user.userId)) return fail(500, 'This user is already a member of the plan');
-    const open = planInvitationsOf(state, plan.planId).find((i) => i.kind === 'invite' && i.answererId === user.userId && i.agree === 0);
+    const invites = planInvitationsOf(state, plan.planId).filter((i) => i.kind === 'invite' && i.agree === 0);
+    const open = invites.find((i) => i.answererId === user.userId);
+    if (!open && invites.length >= MAX_EMAIL_INVITES) return fail(500, capProblem(invites.length, MAX_EMAIL_INVITES)!);
     const inv = open ?? addPlanInvitation(state, 'invite', plan.planId, plan.creatorId, user.userId);
     return ok({ userId: user.userId, id: String(inv.id), nickName: user.nickname, avatar: user.avatar, email: user.email });
   });

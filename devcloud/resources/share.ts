@@ -5,6 +5,8 @@ import { field, homeOf, nonEmptyText, toInt } from './common';
 import { canManage, VIEW_ONLY } from './home';
 import { dropRulesOf } from './rule';
 import { addNotice, settleInvitationNotices } from '../notices';
+import { takeLookup, TOO_MANY } from '../throttle';
+import { capProblem } from '../limits';
 
 /** A sharing invitation, kept on the shared home or device record (so a reset restores the seeded ones). */
 export interface ShareInvite {
@@ -15,6 +17,9 @@ export interface ShareInvite {
 }
 
 type WithInvites<T> = T & { invites?: ShareInvite[] };
+
+/** Open invitations one sender may have out at once, homes and devices together. */
+export const MAX_OPEN_INVITES = 100;
 
 const AGREE = '1';
 const REFUSE = '2';
@@ -46,6 +51,12 @@ export function pendingSharesFor(state: CloudState, userId: number): Array<Recor
   return out;
 }
 
+function openInvitesFrom(state: CloudState, userId: number): number {
+  let n = 0;
+  for (const record of [...state.homes.values(), ...state.devices.values()]) for (const inv of invitesOf(record)) if (inv.fromUserId === userId) n += 1;
+  return n;
+}
+
 /** The new invitation; none when the person already has one open. */
 function invite(state: CloudState, record: HomeRecord | DeviceRecord, fromUserId: number, toUserId: number): ShareInvite | undefined {
   const list = invitesOf(record);
@@ -74,6 +85,9 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     const home = homeOf(state, toInt(field(request.query, 'homeId')));
     if (!home || !state.isHomeMember(userId, home.homeId)) return fail(500, 'Home not found');
     if (!canManage(home, userId)) return fail(500, 'You have no permission to share this home');
+    if (!takeLookup(state, userId)) return fail(500, TOO_MANY);
+    const full = capProblem(openInvitesFrom(state, userId), MAX_OPEN_INVITES);
+    if (full) return fail(500, full);
     const to = invitee(nonEmptyText(request.query, 'email'), userId);
     if (!to.user) return fail(500, to.error);
     if (state.isHomeMember(to.user.userId, home.homeId)) return fail(500, 'This user is already a member');
@@ -89,6 +103,9 @@ export function registerShare(app: FastifyInstance, state: CloudState): void {
     }
     const devices = didList.map((did: string) => state.devices.get(did));
     if (devices.some((d) => !d || d.ownerId !== userId)) return fail(500, 'Only the owner of a device can share it');
+    if (!takeLookup(state, userId)) return fail(500, TOO_MANY);
+    const full = capProblem(openInvitesFrom(state, userId) + devices.length - 1, MAX_OPEN_INVITES);
+    if (full) return fail(500, full);
     const to = invitee(nonEmptyText(request.body, 'email'), userId);
     if (!to.user) return fail(500, to.error);
     for (const d of devices as DeviceRecord[]) {

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
 import type { CloudState, DeviceRecord, StoredUser } from '../state';
-import { fail, ok, userIdOf } from '../http';
+import { fail, ok, publicOrigin, userIdOf } from '../http';
+import { capProblem } from '../limits';
+import { Throttle, TOO_MANY } from '../throttle';
 import { field, intField, paging, toInt } from './common';
 
 // The shop: goods groups, the users' coupons, orders, and the receipts of the
@@ -205,6 +207,19 @@ export function orderView(order: Order, now = Date.now()): Record<string, unknow
   return view;
 }
 
+/** Orders one account may make in an hour, and hold at all (closed ones count too: they stay listed). */
+const ORDERS_PER_HOUR = new Throttle(30, 60 * 60_000);
+export const MAX_ORDERS = 500;
+
+/** The refusal of a new order of the account, or null; a refused order is not counted. */
+function orderRefusal(state: CloudState, userId: number): string | null {
+  let mine = 0;
+  for (const o of shopOf(state).orders.values()) if (o.userId === userId) mine += 1;
+  const full = capProblem(mine, MAX_ORDERS);
+  if (full) return full;
+  return ORDERS_PER_HOUR.take(state, `#${userId}`) ? null : TOO_MANY;
+}
+
 function newOrder(state: CloudState, userId: number, did: string, good: Good, coupon: UserCoupon | undefined): Order {
   const book = shopOf(state);
   const goodCents = toCents(good.price) ?? 0;
@@ -242,10 +257,6 @@ export function checkoutUrl(origin: string, order: Order): string {
   return `${origin}/pay/checkout/${order.checkoutToken}`;
 }
 
-/** The address the app reached this cloud under, for absolute links back to it. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
 
 
 export function registerShop(app: FastifyInstance, state: CloudState): void {
@@ -285,6 +296,8 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
       coupon = available(state, userId, good.goodId, did).find((c) => c.id === id);
       if (!coupon) return fail(500, BAD_COUPON);
     }
+    const refused = orderRefusal(state, userId);
+    if (refused) return fail(500, refused);
     return ok(orderView(newOrder(state, userId, did, good, coupon)));
   });
 
@@ -292,15 +305,17 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
     const did = visibleDid(request, field(request.query, 'did'));
     if (!did) return fail(500, NO_DEVICE);
     const good = GOODS[GROUP.sim].find((g) => g.status !== 1)!;
+    const refused = orderRefusal(state, userIdOf(request));
+    if (refused) return fail(500, refused);
     const order = newOrder(state, userIdOf(request), did, good, undefined);
-    return ok({ orderId: order.orderId, money: centsText(order.payCents), paypalUrl: checkoutUrl(originOf(request), order) });
+    return ok({ orderId: order.orderId, money: centsText(order.payCents), paypalUrl: checkoutUrl(publicOrigin(request), order) });
   });
 
   app.get('/app/shop/order/getPayPalUrl', async (request) => {
     const order = ownOrder(request, field(request.query, 'orderId'));
     if (!order) return fail(500, NO_ORDER);
     if (order.status !== ORDER_STATUS.unpaid) return fail(500, NOT_UNPAID);
-    return ok({ paypalUrl: checkoutUrl(originOf(request), order) });
+    return ok({ paypalUrl: checkoutUrl(publicOrigin(request), order) });
   });
 
   app.get('/app/shop/order/getOrder', async (request) => {

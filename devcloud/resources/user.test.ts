@@ -268,15 +268,15 @@ describe('wrong passwords', () => {
 });
 
 describe('sessions', () => {
-  const sendCode = async () => {
-    await send(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(DEMO_ACCOUNT.email)}&type=3`);
+  const sendCode = async (type = 3) => {
+    await send(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(DEMO_ACCOUNT.email)}&type=${type}`);
     return issuedCode(cloud.state, DEMO_ACCOUNT.email)!;
   };
 
   it.each([
     ['a change by the old password', true, (me: Client) => me.post('/app/v2/user/updatePwdByPwd', { password: DEMO_ACCOUNT.password, newPassword: 'next-pass-1' })],
     ['a change by e-mail code', true, async (me: Client) => me.post('/app/v2/user/updatePwd', { email: DEMO_ACCOUNT.email, emailCode: await sendCode(), newPassword: 'next-pass-1' })],
-    ['a forgotten-password reset', false, async (me: Client) => send(cloud, 'POST', '/app/v2/user/forgetPwd', { email: DEMO_ACCOUNT.email, emailCode: await sendCode(), newPassword: 'next-pass-1' }, me.token)],
+    ['a forgotten-password reset', false, async (me: Client) => send(cloud, 'POST', '/app/v2/user/forgetPwd', { email: DEMO_ACCOUNT.email, emailCode: await sendCode(5), newPassword: 'next-pass-1' }, me.token)],
   ])('%s ends every other session of the account', async (_case, keepsOwn, change) => {
     const me = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const elsewhere = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);

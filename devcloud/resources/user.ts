@@ -2,7 +2,7 @@ import { checkPictureCaptcha } from './picture_captcha';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudState, StoredUser } from '../state';
 import { bearerToken, fail, ok, textField, userIdOf } from '../http';
-import { hashPassword, verifyPassword } from '../password';
+import { HASHING_BUSY, hashPassword, inHashSlot, verifyPassword } from '../password';
 import { openRegistrationProof } from '../../src/utils/api/proof';
 import { AppConfig } from '../../src/utils/config';
 import { field, intField, nonEmptyText } from './common';
@@ -23,28 +23,46 @@ export function registerKey(): string {
 /** Alert switches and the push token, kept on the user record beside the fields the app reads. */
 type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number; appToken?: string };
 
-// Verification codes by address (e-mail, or dial code + number for SMS).
+// Verification codes by address (e-mail, or dial code + number for SMS) and purpose.
 const CODES = new CodeBook();
 const addressKey = (address: string) => address.trim().toLowerCase();
 
-/** The live code of an address; tests read it, the local cloud sends no e-mail or SMS. */
-export function issuedCode(state: CloudState, address: string): string | undefined {
-  return CODES.current(state, addressKey(address));
+/** What a code was asked for: `type` of captchaEmail, and 1 for every SMS code. */
+export const CodePurpose = {
+  sms: 1,
+  deleteAccount: 2,
+  changePassword: 3,
+  addEmailContact: 4,
+  resetPassword: 5,
+  bindEmail: 6,
+  changeEmail: 7,
+} as const;
+export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];
+
+/** The live code of an address, for one purpose or the last asked; tests read it, the local cloud sends no e-mail or SMS. */
+export function issuedCode(state: CloudState, address: string, purpose?: CodePurpose): string | undefined {
+  return CODES.current(state, addressKey(address), purpose);
 }
 
-function sendCode(state: CloudState, address: string, request: FastifyRequest): string | null {
-  return CODES.send(state, addressKey(address), clientOf(request));
+function sendCode(state: CloudState, address: string, purpose: CodePurpose, request: FastifyRequest): string | null {
+  return CODES.send(state, addressKey(address), clientOf(request), purpose);
 }
 
-/** null when `code` is the live code of `address`, else the refusal; nothing is spent. */
-export function checkCode(state: CloudState, address: string | undefined, code: string | undefined, request: FastifyRequest): string | null {
-  return address ? CODES.check(state, addressKey(address), code, clientOf(request)) : WRONG_CODE;
+/** null when `code` is the live code of `address` for `purpose`, else the refusal; nothing is spent. */
+export function checkCode(state: CloudState, address: string | undefined, code: string | undefined, purpose: CodePurpose, request: FastifyRequest): string | null {
+  // Checked (and counted) even without an address, so the throttled answer tells nothing.
+  return CODES.check(state, addressKey(address ?? ''), code, clientOf(request), purpose);
 }
 
 /** A code is good once: spent by the change it allowed. */
-export function spendCode(state: CloudState, address: string): void {
-  CODES.spend(state, addressKey(address));
+export function spendCode(state: CloudState, address: string, purpose: CodePurpose): void {
+  CODES.spend(state, addressKey(address), purpose);
 }
+
+// New accounts per client: each takes a hash and space, and per-account limits would multiply with them.
+const REGISTRATIONS_PER_CLIENT = new Throttle(10, 60 * 60_000);
+/** How far the time sealed in a registration proof may lie from the cloud's: an older proof is a replay. */
+export const PROOF_MAX_AGE_MS = 15 * 60_000;
 
 // Wrong passwords, counted per account and per client, at sign-in and wherever a password confirms.
 const WRONG_PASSWORDS_PER_ACCOUNT = new Throttle(10, 15 * 60_000);
@@ -53,15 +71,34 @@ const WRONG_PASSWORDS_PER_CLIENT = new Throttle(30, 15 * 60_000);
 /**
  * Verifies a password unless the account or client is throttled: true, false, or the refusal.
  * An account counts as one whichever name it is typed by; an unknown one by the typed text.
+ * The try counts before the hash runs (tries sent at once cannot all pass the check) and is
+ * given back when the password holds or the hash could not run.
  */
 async function passwordHolds(state: CloudState, account: StoredUser | string, password: string, request: FastifyRequest): Promise<boolean | string> {
   const key = typeof account === 'string' ? account.trim().toLowerCase() : `#${account.userId}`;
   const client = clientOf(request);
-  if (WRONG_PASSWORDS_PER_ACCOUNT.spent(state, key) || WRONG_PASSWORDS_PER_CLIENT.spent(state, client)) return TOO_MANY;
-  if (await verifyPassword(password, typeof account === 'string' ? undefined : account.passwordHash)) return true;
-  WRONG_PASSWORDS_PER_ACCOUNT.note(state, key);
-  WRONG_PASSWORDS_PER_CLIENT.note(state, client);
-  return false;
+  if (!WRONG_PASSWORDS_PER_ACCOUNT.take(state, key)) return TOO_MANY;
+  if (!WRONG_PASSWORDS_PER_CLIENT.take(state, client)) {
+    WRONG_PASSWORDS_PER_ACCOUNT.giveBack(state, key);
+    return TOO_MANY;
+  }
+  const holds = await inHashSlot(() => verifyPassword(password, typeof account === 'string' ? undefined : account.passwordHash));
+  if (holds !== false) {
+    WRONG_PASSWORDS_PER_ACCOUNT.giveBack(state, key);
+    WRONG_PASSWORDS_PER_CLIENT.giveBack(state, client);
+  }
+  return holds;
+}
+
+/** Longest e-mail address taken (the standard's bound). */
+const MAX_EMAIL = 254;
+const MAX_TIME_ZONE = 64;
+const BAD_TIME_ZONE = 'Unknown time zone';
+
+/** A time zone name of the body, as the app sends them (an IANA name or a UTC offset); undefined when absent or not one. */
+function timeZoneOf(body: unknown): string | undefined {
+  const zone = nonEmptyText(body, 'timeZone');
+  return zone && zone.length <= MAX_TIME_ZONE ? zone : undefined;
 }
 
 function looksLikeEmail(text: string): boolean {
@@ -74,7 +111,7 @@ function removeUser(state: CloudState, userId: number): void {
   for (const home of [...state.homes.values()]) {
     if (home.members.some((m) => m.userId === userId && m.isOwner === 1)) {
       state.homes.delete(home.homeId);
-      for (const room of [...state.rooms.values()]) if (room.homeId === home.homeId) state.rooms.delete(room.roomId);
+      for (const room of state.rooms.inHome(home.homeId)) state.rooms.delete(room.roomId);
     } else {
       home.members = home.members.filter((m) => m.userId !== userId);
       dropRulesOf(state, home.homeId, userId);
@@ -86,9 +123,20 @@ function removeUser(state: CloudState, userId: number): void {
   }
 }
 
-async function setPassword(user: StoredUser, password: string | undefined): Promise<string | null> {
+/** Longest password taken: longer ones only cost hashing time. */
+const MAX_PASSWORD = 128;
+
+function passwordProblem(password: string | undefined): string | null {
   if (!password || password.length < MIN_PASSWORD) return `Password must have at least ${MIN_PASSWORD} characters`;
-  user.passwordHash = await hashPassword(password);
+  return password.length > MAX_PASSWORD ? `Password may have at most ${MAX_PASSWORD} characters` : null;
+}
+
+async function setPassword(user: StoredUser, password: string | undefined): Promise<string | null> {
+  const problem = passwordProblem(password);
+  if (problem) return problem;
+  const hash = await inHashSlot(() => hashPassword(password!));
+  if (hash === HASHING_BUSY) return hash;
+  user.passwordHash = hash;
   return null;
 }
 
@@ -141,16 +189,24 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const password = textField(request.body, 'password');
     const proof = textField(request.body, 'code');
     if (!username || !password) return fail(500, 'Please enter account and password');
-    if (!proof || openRegistrationProof(username, proof, registerKey()) === null) return fail(500, 'Registration refused');
+    const sealed = proof ? openRegistrationProof(username, proof, registerKey()) : null;
+    if (sealed === null || Math.abs(Date.now() - sealed) > PROOF_MAX_AGE_MS) return fail(500, 'Registration refused');
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     // Accounts are names of letters and digits; an e-mail is bound later.
     if (!/^[A-Za-z0-9]{1,20}$/.test(username)) return fail(500, 'The account may hold only letters and digits');
-    const user = newUser(state.nextId(), username, {
-      nickname: nonEmptyText(request.body, 'nickName') ?? username.split('@')[0],
-      timeZone: nonEmptyText(request.body, 'timeZone') ?? 'UTC',
-    });
-    const problem = await setPassword(user, password);
+    const problem = passwordProblem(password);
     if (problem) return fail(500, problem);
+    if (nonEmptyText(request.body, 'timeZone') && !timeZoneOf(request.body)) return fail(500, BAD_TIME_ZONE);
+    if (!REGISTRATIONS_PER_CLIENT.take(state, clientOf(request))) return fail(500, TOO_MANY);
+    const user = newUser(state.nextId(), username, {
+      nickname: (nonEmptyText(request.body, 'nickName') ?? username).slice(0, 64),
+      timeZone: timeZoneOf(request.body) ?? 'UTC',
+    });
+    const refused = await setPassword(user, password);
+    if (refused === HASHING_BUSY) REGISTRATIONS_PER_CLIENT.giveBack(state, clientOf(request));
+    if (refused) return fail(500, refused);
+    // Another registration of the name may have finished while this one hashed.
+    if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     state.users.set(user.userId, user);
     const appToken = nonEmptyText(request.body, 'appToken');
     if (appToken) claimPushToken(state, user.userId, appToken);
@@ -183,7 +239,8 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (!user) return fail(401, 'Unauthorized');
     const body = request.body;
     const nickName = nonEmptyText(body, 'nickName');
-    const timeZone = nonEmptyText(body, 'timeZone');
+    const timeZone = timeZoneOf(body);
+    if (nonEmptyText(body, 'timeZone') && !timeZone) return fail(500, BAD_TIME_ZONE);
     const timeDst = intField(body, 'timeDst');
     const timeFormat = intField(body, 'timeFormat');
     if (field(body, 'nickName') !== undefined && !nickName) return fail(500, 'Nick name must not be empty');
@@ -212,45 +269,53 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  const resetByCode = async (request: FastifyRequest, user: StoredUser | undefined, keep?: string) => {
+  // The code is checked, and counted, whether or not the address is the account's, so the
+  // answers tell nothing about which addresses have accounts; it is spent before the hash runs.
+  const resetByCode = async (request: FastifyRequest, user: StoredUser | undefined, purpose: CodePurpose, keep?: string) => {
     const body = request.body;
     const email = nonEmptyText(body, 'email');
-    if (!user || !email || user.email.toLowerCase() !== email.toLowerCase()) return fail(500, WRONG_CODE);
-    const refused = checkCode(state, email, textField(body, 'emailCode'), request);
+    const newPassword = textField(body, 'newPassword');
+    const refused = checkCode(state, email, textField(body, 'emailCode'), purpose, request);
     if (refused) return fail(500, refused);
-    const problem = await setPassword(user, textField(body, 'newPassword'));
+    if (!user || !email || user.email.toLowerCase() !== email.toLowerCase()) return fail(500, WRONG_CODE);
+    const problem = passwordProblem(newPassword);
     if (problem) return fail(500, problem);
-    spendCode(state, email);
+    spendCode(state, email, purpose);
+    const busy = await setPassword(user, newPassword);
+    if (busy) return fail(500, busy);
     state.endSessionsOf(user.userId, keep);
     return ok();
   };
 
-  app.post('/app/v2/user/updatePwd', async (request) => resetByCode(request, me(request), bearerToken(request)));
+  app.post('/app/v2/user/updatePwd', async (request) => resetByCode(request, me(request), CodePurpose.changePassword, bearerToken(request)));
 
   // Signed out: no session is kept, whatever token the request carries.
   app.post('/app/v2/user/forgetPwd', { config: { public: true } }, async (request) => {
     const email = nonEmptyText(request.body, 'email');
-    return resetByCode(request, email ? state.findUserByAccount(email) : undefined);
+    return resetByCode(request, email ? state.findUserByAccount(email) : undefined, CodePurpose.resetPassword);
   });
 
   app.post('/app/v2/user/emailChange', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
     const email = nonEmptyText(request.body, 'email');
-    if (!email || !looksLikeEmail(email)) return fail(500, 'Please enter a valid e-mail address');
-    const taken = state.findUserByAccount(email);
-    if (taken && taken.userId !== user.userId) return fail(500, 'This e-mail address is already in use');
+    if (!email || !looksLikeEmail(email) || email.length > MAX_EMAIL) return fail(500, 'Please enter a valid e-mail address');
+    // Binding a first address takes a binding code; changing one takes change codes for both.
+    const purpose = user.email ? CodePurpose.changeEmail : CodePurpose.bindEmail;
     const oldEmail = user.email ? nonEmptyText(request.body, 'oldEmail') : undefined;
     if (user.email) {
-      if (oldEmail?.toLowerCase() !== user.email.toLowerCase()) return fail(500, WRONG_CODE);
-      const refused = checkCode(state, oldEmail, textField(request.body, 'oldEmailCode'), request);
+      const refused = checkCode(state, oldEmail, textField(request.body, 'oldEmailCode'), purpose, request);
       if (refused) return fail(500, refused);
+      if (oldEmail?.toLowerCase() !== user.email.toLowerCase()) return fail(500, WRONG_CODE);
     }
-    const refused = checkCode(state, email, textField(request.body, 'emailCode'), request);
+    const refused = checkCode(state, email, textField(request.body, 'emailCode'), purpose, request);
     if (refused) return fail(500, refused);
+    // Only someone holding the address's code learns that it is taken.
+    const taken = state.findUserByAccount(email);
+    if (taken && taken.userId !== user.userId) return fail(500, 'This e-mail address is already in use');
     // Both codes are spent only once both were right.
-    if (oldEmail) spendCode(state, oldEmail);
-    spendCode(state, email);
+    if (oldEmail) spendCode(state, oldEmail, purpose);
+    spendCode(state, email, purpose);
     user.email = email;
     return ok();
   });
@@ -268,10 +333,10 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
     const email = nonEmptyText(request.body, 'email');
-    if (!email || email.toLowerCase() !== user.email.toLowerCase()) return fail(500, WRONG_CODE);
-    const refused = checkCode(state, email, textField(request.body, 'emailCode'), request);
+    const refused = checkCode(state, email, textField(request.body, 'emailCode'), CodePurpose.deleteAccount, request);
     if (refused) return fail(500, refused);
-    spendCode(state, email);
+    if (!email || email.toLowerCase() !== user.email.toLowerCase()) return fail(500, WRONG_CODE);
+    spendCode(state, email, CodePurpose.deleteAccount);
     removeUser(state, user.userId);
     return ok();
   });
@@ -286,9 +351,9 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.get('/app/captchaEmail', { config: { public: true } }, async (request) => {
     const email = nonEmptyText(request.query, 'email');
     const type = intField(request.query, 'type');
-    if (!email || !looksLikeEmail(email)) return fail(500, 'Please enter a valid e-mail address');
+    if (!email || !looksLikeEmail(email) || email.length > MAX_EMAIL) return fail(500, 'Please enter a valid e-mail address');
     if (type === undefined || type < 2 || type > 7) return fail(500, 'Unknown code purpose');
-    const refused = sendCode(state, email, request);
+    const refused = sendCode(state, email, type as CodePurpose, request);
     return refused ? fail(500, refused) : ok();
   });
 
@@ -296,7 +361,8 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const phone = nonEmptyText(request.query, 'phonenumber');
     const dialCode = nonEmptyText(request.query, 'dialCode') ?? '';
     if (!phone || !/^\d{4,15}$/.test(phone)) return fail(500, 'Please enter a valid phone number');
-    const refused = sendCode(state, dialCode + phone, request);
+    if (dialCode.length > 8) return fail(500, 'Please enter a valid phone number');
+    const refused = sendCode(state, dialCode + phone, CodePurpose.sms, request);
     return refused ? fail(500, refused) : ok();
   });
 

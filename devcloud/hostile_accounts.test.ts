@@ -1,0 +1,195 @@
+// Sign-in, registration and codes against a cloud started as `npm start` starts it,
+// attacked as a hostile client would: many requests at once, from many addresses.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCloud, type Cloud } from './server';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
+import { registrationProof } from '../src/utils/api/proof';
+import { issuedCode, registerKey } from './resources/user';
+import { TOO_MANY, BUSY } from './throttle';
+import { addressOf, burst, call, countOf, tokenOf } from './burst';
+
+const WRONG_LOGIN = 'Incorrect account or password';
+const WRONG_CODE = 'Incorrect verification code';
+
+let cloud: Cloud;
+beforeAll(async () => {
+  cloud = await createCloud({ port: 0 });
+});
+afterAll(() => cloud.close());
+beforeEach(() => cloud.state.reset());
+
+const login = (username: string, password: string, from?: string) => call(cloud, 'POST', '/app/v2/user/login', { body: { username, password }, from });
+const askCode = (email: string, type: number, from?: string) => call(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(email)}&type=${type}`, { from });
+const forget = (email: string, emailCode: string, from?: string) =>
+  call(cloud, 'POST', '/app/v2/user/forgetPwd', { body: { email, emailCode, newPassword: 'taken-over-1' }, from });
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('throttles count a try before its password hash runs', () => {
+  it('checks at most ten wrong passwords of one account in a burst from many addresses', async () => {
+    const answers = await burst(300, (i) => login(DEMO_ACCOUNT.email, `wrong-${i}`, addressOf(i)));
+    expect(countOf(answers, WRONG_LOGIN)).toBeLessThanOrEqual(10);
+    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, TOO_MANY) + countOf(answers, BUSY)).toBe(300);
+    expect(await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(400))).toMatchObject({ answer: { msg: TOO_MANY } });
+  });
+
+  it('checks at most thirty passwords from one address in a burst over many accounts', async () => {
+    const answers = await burst(300, (i) => login(`nobody${i}@example.com`, 'wrong-pass'));
+    expect(countOf(answers, WRONG_LOGIN)).toBeLessThanOrEqual(30);
+    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, TOO_MANY) + countOf(answers, BUSY)).toBe(300);
+  });
+
+  it('counts passwords that confirm a change or a deletion the same way', async () => {
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const answers = await burst(200, (i) =>
+      call(cloud, 'POST', i % 2 ? '/app/v2/user/writeOffByPwd' : '/app/v2/user/updatePwdByPwd', {
+        body: { password: i === 150 ? DEMO_ACCOUNT.password : `wrong-${i}`, newPassword: 'next-pass-1' },
+        token,
+        from: addressOf(i),
+      }),
+    );
+    expect(countOf(answers, 'Incorrect password')).toBeLessThanOrEqual(10);
+    expect(countOf(answers, 'Success')).toBeLessThanOrEqual(1);
+  });
+
+  it('takes a code once, however many resets it is sent with at once', async () => {
+    expect((await askCode(DEMO_ACCOUNT.email, 5)).answer.code).toBe(200);
+    const code = issuedCode(cloud.state, DEMO_ACCOUNT.email)!;
+    const answers = await burst(50, () => forget(DEMO_ACCOUNT.email, code));
+    expect(countOf(answers, 'Success')).toBe(1);
+  });
+});
+
+describe('password hashes in flight', () => {
+  it('refuses the hashes past its bound at once, in the envelope, and the owner still signs in', async () => {
+    const answers = await burst(300, (i) => login(`someone${i}@example.com`, 'wrong-pass', addressOf(i)));
+    expect(countOf(answers, BUSY)).toBeGreaterThan(0);
+    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, BUSY)).toBe(300);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).answer.code).toBe(200);
+  });
+});
+
+describe('registration', () => {
+  const register = (username: string, from?: string, time = Date.now()) =>
+    call(cloud, 'POST', '/app/v2/user/register', {
+      body: { username, password: 'secret-1', code: registrationProof(username, time, registerKey()), nickName: username, timeZone: 'UTC' },
+      from,
+    });
+
+  it('makes at most ten accounts for one address, even asked at once; another address still registers', async () => {
+    const answers = await burst(40, (i) => register(`burst${i}`, addressOf(7)));
+    expect(countOf(answers, 'Success')).toBeLessThanOrEqual(10);
+    expect(countOf(answers, 'Success') + countOf(answers, TOO_MANY) + countOf(answers, BUSY)).toBe(40);
+    // those refused as busy were not counted: the address makes up to ten in all
+    let made = countOf(answers, 'Success');
+    for (let i = 0; i < 11 && (await register(`later${i}`, addressOf(7))).answer.code === 200; i++) made += 1;
+    expect(made).toBe(10);
+    expect(cloud.state.users.size).toBe(12);
+    expect((await register('elsewhere1', addressOf(8))).answer.code).toBe(200);
+  });
+
+  it('refuses one account name registered twice at once', async () => {
+    const answers = await burst(5, (i) => register('twice1', addressOf(i)));
+    expect(countOf(answers, 'Success')).toBe(1);
+    expect([...cloud.state.users.values()].filter((u) => u.username === 'twice1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['sealed in 2001', Date.UTC(2001, 11, 1)],
+    ['sealed twenty minutes ago', Date.now() - 20 * 60_000],
+    ['sealed twenty minutes ahead', Date.now() + 20 * 60_000],
+  ])('refuses a proof %s', async (_case, time) => {
+    expect((await register('stale1', undefined, time)).answer).toEqual({ code: 500, msg: 'Registration refused' });
+    expect(cloud.state.findUserByAccount('stale1')).toBeUndefined();
+  });
+});
+
+describe('a code serves only the purpose it was asked for', () => {
+  const writeOff = (token: string, emailCode: string) => call(cloud, 'POST', '/app/v2/user/writeOff', { body: { email: DEMO_ACCOUNT.email, emailCode }, token });
+  const changeByCode = (token: string, emailCode: string) =>
+    call(cloud, 'POST', '/app/v2/user/updatePwd', { body: { email: DEMO_ACCOUNT.email, emailCode, newPassword: 'next-pass-1' }, token });
+  const uses: Record<string, (token: string, code: string) => Promise<{ answer: { code: number } }>> = {
+    writeOff,
+    changeByCode,
+    forget: (_token, code) => forget(DEMO_ACCOUNT.email, code),
+  };
+
+  it.each([
+    [3, 'writeOff', 500],
+    [4, 'writeOff', 500],
+    [6, 'forget', 500],
+    [2, 'forget', 500],
+    [5, 'changeByCode', 500],
+    [2, 'writeOff', 200],
+    [3, 'changeByCode', 200],
+    [5, 'forget', 200],
+  ])('a type %i code used for %s answers %i', async (type, use, expected) => {
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await askCode(DEMO_ACCOUNT.email, type);
+    const res = await uses[use](token, issuedCode(cloud.state, DEMO_ACCOUNT.email)!);
+    expect(res.answer.code).toBe(expected);
+    expect(cloud.state.users.has(DEMO_ACCOUNT.userId)).toBe(expected === 500 || use !== 'writeOff');
+  });
+});
+
+describe('lock-outs and account probes', () => {
+  it('strangers at ten addresses neither kill the owner\'s code nor keep the owner from a fresh one', async () => {
+    await askCode(DEMO_ACCOUNT.email, 5);
+    const code = issuedCode(cloud.state, DEMO_ACCOUNT.email, 5)!;
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, i) => {
+        for (let n = 0; n < 5; n++) await askCode(DEMO_ACCOUNT.email, 5, addressOf(i));
+        for (let n = 0; n < 5; n++) await forget(DEMO_ACCOUNT.email, wrongFor(code), addressOf(i));
+      }),
+    );
+    expect((await askCode(DEMO_ACCOUNT.email, 5)).answer.code).toBe(200);
+    expect((await forget(DEMO_ACCOUNT.email, code)).answer.code).toBe(200);
+  });
+
+  it('gives a throttled client the same answer for known and unknown addresses', async () => {
+    for (let i = 0; i < 30; i++) await forget(`nobody${i}@example.com`, '123456');
+    expect((await forget(DEMO_ACCOUNT.email, '123456')).answer.msg).toBe(TOO_MANY);
+    expect((await forget('nobody-else@example.com', '123456')).answer.msg).toBe(TOO_MANY);
+  });
+
+  it('tells that an address is taken only to someone holding its code', async () => {
+    const sam = await tokenOf(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const res = await call(cloud, 'POST', '/app/v2/user/emailChange', {
+      body: { email: DEMO_ACCOUNT.email, emailCode: '123456', oldEmail: OTHER_ACCOUNT.email, oldEmailCode: '123456' },
+      token: sam,
+    });
+    expect(res.answer).toEqual({ code: 500, msg: WRONG_CODE });
+  });
+
+  it.each([
+    ['a home share', (token: string, i: number) => call(cloud, 'GET', `/app/share/shareHome?homeId=${homeOf()}&email=probe${i}%40example.com`, { token }), 'No account with this e-mail address'],
+    ['a device share', (token: string, i: number) => call(cloud, 'POST', '/app/v2/userDeviceShare/shareDeviceBatch', { body: { didList: [didOf()], email: `probe${i}@example.com` }, token }), 'No account with this e-mail address'],
+  ])('%s keeps its answer and is throttled per sender', async (_case, share, answer) => {
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const answers = await burst(100, (i) => share(token, i));
+    expect(answers[0].msg === answer || answers.some((a) => a.msg === answer)).toBe(true);
+    expect(countOf(answers, answer)).toBe(30);
+    expect(countOf(answers, TOO_MANY)).toBe(70);
+    // another sender is not held up
+    const sam = await tokenOf(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    expect((await call(cloud, 'GET', `/app/share/shareHome?homeId=${samHomeOf()}&email=probe%40example.com`, { token: sam })).answer.msg).toBe('No account with this e-mail address');
+  });
+
+  it('lands at most a sender\'s few plan invitations in one user\'s start-up pop-up, however many plans invite at once', async () => {
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const plans = await burst(60, (i) => call(cloud, 'POST', '/app/v2/plan/addPlan', { body: { title: `Trip ${i}` }, token }));
+    const ids = plans.map((p) => (p.data as { planId: number }).planId);
+    const answers = await burst(ids.length, (i) => call(cloud, 'GET', `/app/v2/plan/invitation/invitationPlanEmail?planId=${ids[i]}&email=${encodeURIComponent(OTHER_ACCOUNT.email)}`, { token }));
+    expect(countOf(answers, 'Success')).toBe(30);
+    expect(countOf(answers, TOO_MANY)).toBe(30);
+  });
+});
+
+function homeOf(): number {
+  return [...cloud.state.homes.values()].find((h) => h.members.some((m) => m.userId === DEMO_ACCOUNT.userId && m.isOwner === 1))!.homeId;
+}
+function samHomeOf(): number {
+  return [...cloud.state.homes.values()].find((h) => h.members.some((m) => m.userId === OTHER_ACCOUNT.userId && m.isOwner === 1))!.homeId;
+}
+function didOf(): string {
+  return [...cloud.state.devices.values()].find((d) => d.ownerId === DEMO_ACCOUNT.userId)!.did;
+}

@@ -1,0 +1,140 @@
+// Connections a hostile client opens and never finishes (push streams, slow headers,
+// MQTT links that never sign in), oversized bodies and links built from a forged Host.
+import { connect as netConnect } from 'node:net';
+import { request as httpRequest, type ClientRequest } from 'node:http';
+import mqtt from 'mqtt';
+import { WebSocket } from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCloud, type Cloud } from './server';
+import { DEMO_ACCOUNT } from './demo';
+import { PUSH_STREAM_PATH, PUSH_TOKEN_HEADER } from './push';
+import { addressOf, call, tokenOf } from './burst';
+
+let cloud: Cloud;
+beforeAll(async () => {
+  cloud = await createCloud({ port: 0 });
+});
+afterAll(() => cloud.close());
+
+/** Resolves once `check` holds, polling. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((r) => setTimeout(r, 25));
+}
+
+describe('connections that never finish', () => {
+  it('holds few push streams open per address and refuses the rest at once', async () => {
+    const from = addressOf(31);
+    const opened: ClientRequest[] = [];
+    const statuses = await Promise.all(
+      Array.from(
+        { length: 40 },
+        (_, i) =>
+          new Promise<number>((resolve, reject) => {
+            const req = httpRequest(
+              { host: '127.0.0.1', port: cloud.port, path: PUSH_STREAM_PATH, localAddress: from, agent: false, headers: { [PUSH_TOKEN_HEADER]: `stream-token-${i}` } },
+              (res) => {
+                if (res.statusCode !== 200) res.resume();
+                resolve(res.statusCode ?? 0);
+              },
+            );
+            req.on('error', reject);
+            opened.push(req);
+            req.end();
+          }),
+      ),
+    );
+    expect(statuses.filter((s) => s === 200)).toHaveLength(8);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(32);
+    // another address still opens one
+    const other = await new Promise<number>((resolve) => {
+      const req = httpRequest({ host: '127.0.0.1', port: cloud.port, path: PUSH_STREAM_PATH, localAddress: addressOf(32), agent: false, headers: { [PUSH_TOKEN_HEADER]: 'stream-token-x' } }, (res) => resolve(res.statusCode ?? 0));
+      opened.push(req);
+      req.end();
+    });
+    expect(other).toBe(200);
+    for (const req of opened) req.destroy();
+  });
+
+  it('closes a connection whose request headers never end', { timeout: 30_000 }, async () => {
+    const socket = netConnect({ host: '127.0.0.1', port: cloud.port, localAddress: addressOf(33) });
+    socket.on('error', () => {});
+    // read what the server sends, so its end is seen
+    socket.resume();
+    socket.write('GET /app/v2/user/getInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    const timer = setInterval(() => socket.writable && socket.write('a'), 1000);
+    await new Promise((r) => socket.once('close', r));
+    clearInterval(timer);
+  });
+
+  it('refuses MQTT links past a few unsigned ones per address, and ends those that never sign in', { timeout: 30_000 }, async () => {
+    const url = `${cloud.url.replace(/^http/, 'ws')}/mqtt`;
+    let closed = 0;
+    const sockets = Array.from({ length: 40 }, () => {
+      const ws = new WebSocket(url, 'mqtt', { localAddress: addressOf(34) });
+      ws.on('error', () => {});
+      ws.on('close', () => (closed += 1));
+      return ws;
+    });
+    await until(() => closed >= 32);
+    // a signed-in link is not held up by them
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const client = await mqtt.connectAsync(url, { username: 'client', password: token, clientId: `c_${DEMO_ACCOUNT.userId}_burst`, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 5000 });
+    await until(() => closed === 40);
+    expect(client.connected).toBe(true);
+    await client.endAsync();
+    for (const ws of sockets) ws.terminate();
+  });
+});
+
+describe('answers', () => {
+  it('answers oversized JSON bodies in the envelope, saying they are too large', async () => {
+    const body = { nickName: 'x'.repeat(2 * 1024 * 1024) };
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => call(cloud, 'POST', '/app/v2/user/updateUserInfo', { body, token, from: addressOf(40 + i) })));
+    for (const r of replies) expect(r).toEqual({ status: 413, answer: { code: 413, msg: 'The request is too large' } });
+  });
+
+  it('builds share and checkout links from its own origin, not the Host header', async () => {
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const forged = { host: 'evil.example' };
+    const plan = await call(cloud, 'POST', '/app/v2/plan/addPlan', { body: { title: 'Coast' }, token, headers: forged });
+    const planId = (plan.answer.data as { planId: number }).planId;
+    const did = [...cloud.state.devices.values()].find((d) => d.ownerId === DEMO_ACCOUNT.userId)!.did;
+    const links = async () => [
+      ((await call(cloud, 'POST', '/app/v2/plan/share/add', { body: { planId, endTime: Date.now() + 86_400_000 }, token, headers: forged })).answer.data as { link: string }).link,
+      ((await call(cloud, 'GET', `/app/order/sim/createSimOrder?did=${did}`, { token, headers: forged })).answer.data as { paypalUrl: string }).paypalUrl,
+    ];
+    for (const link of await links()) expect(link.startsWith(`http://127.0.0.1:${cloud.port}/`)).toBe(true);
+    process.env.PUBLIC_ORIGIN = 'https://cloud.example.org/';
+    try {
+      for (const link of await links()) expect(link.startsWith('https://cloud.example.org/')).toBe(true);
+    } finally {
+      delete process.env.PUBLIC_ORIGIN;
+    }
+  });
+});
+
+describe('a test cloud\'s reset', () => {
+  it('ends the MQTT links opened before it', async () => {
+    const testCloud = await createCloud({ port: 0, test: true });
+    try {
+      const token = await tokenOf(testCloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      const client = await mqtt.connectAsync(`${testCloud.url.replace(/^http/, 'ws')}/mqtt`, {
+        username: 'client',
+        password: token,
+        clientId: `c_${DEMO_ACCOUNT.userId}_reset`,
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+      });
+      const did = [...testCloud.state.devices.values()].find((d) => d.ownerId === DEMO_ACCOUNT.userId)!.did;
+      await client.subscribeAsync(`/client/property/${did}`);
+      const closed = new Promise<void>((r) => client.once('close', () => r()));
+      expect((await call(testCloud, 'POST', '/__test__/reset', { body: {} })).answer.code).toBe(200);
+      await closed;
+      expect(client.connected).toBe(false);
+      await client.endAsync(true);
+    } finally {
+      await testCloud.close();
+    }
+  });
+});
