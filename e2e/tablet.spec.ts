@@ -36,7 +36,7 @@ async function thSettings(page: Page, did = CLIMATE, route = '/thermo_hygrometer
   await expect(page.getByTestId('th-unit-card').getByText('°C')).toBeVisible();
 }
 
-/** The thermo-hygrometer settings' arrangement: columns, the delete button's share of the width, the limit boxes' width. */
+/** The thermo-hygrometer settings' arrangement: columns, the delete button's share of the screen's width, the limit boxes' width. */
 async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
   const width = page.viewportSize()!.width;
   const bottom = page.getByTestId('th-bottom');
@@ -51,7 +51,7 @@ async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
     expect(other.y).toBeGreaterThan(alarm.y + alarm.height);
   }
   const del = await box(page.getByTestId('th-delete'));
-  expect(del.width / width).toBeCloseTo(columns === 2 ? 0.4 : 0.8 * (1 - 32 / width), 2);
+  expect(del.width / width).toBeCloseTo(columns === 2 ? 0.4 : 0.8, 2);
   expect(await spinWidth(page.getByTestId('th-max-tem'))).toBe(columns === 2 ? 110 : 129);
 }
 
