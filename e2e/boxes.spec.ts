@@ -401,3 +401,23 @@ test('without WebGL both cards show the failure overlay instead of a model', asy
   await tilt(page, -1, 0);
   await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '-1.00');
 });
+
+test('the mounting step draws the vehicle from above, with the level\'s own picture over it only for a level', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const drawn = (box: import('@playwright/test').Locator) => expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  for (const [did, level] of [[LEVEL, '编组 10.png'], ['2040A1B2C3D40001', null]] as const) {
+    await page.evaluate((d) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/spirit_level_car_set2_ui_route', { did: d, width: '200', height: '500', glb_asset: 'assets/glb/01.glb', glb_index: 0 }), did);
+    const step = page.getByTestId('car-set2-page').last();
+    await expect(step).toBeVisible();
+    const top = step.locator('[data-asset$="顶视图.png"]');
+    await drawn(top);
+    expect((await top.boundingBox())?.width).toBeCloseTo(209, 0);
+    if (level) {
+      await drawn(step.getByTestId('car-level-picture').locator(`[data-asset$="${level}"]`));
+    } else {
+      await expect(step.getByTestId('car-level-picture')).toHaveCount(0);
+    }
+    await page.goBack();
+  }
+});

@@ -1,7 +1,8 @@
-// Drawn stand-ins for the app's wide scene pictures (the sign-in headers and
-// the account page's artwork): a home, a car and its caravan under the sky,
-// by day for the light theme and by night for the dark one. Each tablet form
-// has its own box so that the picture fills the width it is drawn at.
+// Drawn stand-ins for the app's scene pictures: the sign-in headers and the
+// account page's artwork (a home, a car and its caravan under the sky, by day
+// for the light theme and by night for the dark one; each tablet form has its
+// own box so that the picture fills the width it is drawn at), and the
+// vehicle seen from above that the level's mounting is chosen over.
 
 interface Scene {
   box: [number, number];
@@ -132,7 +133,30 @@ const following = (w: number, h: number): Scene => ({
     `<g class="dy">${scene(w, h, false, 'skyD')}</g><g class="nt">${scene(w, h, true, 'skyN')}</g>`,
 });
 
+/** A motorhome seen from above, its front at the top: windscreen, mirrors, four wheels, skylight and vents. */
+const TOP_VIEW: Scene = {
+  box: [209, 389],
+  body:
+    // the wheels stand out either side
+    '<rect x="18" y="84" width="16" height="48" rx="5" class="k"/><rect x="175" y="84" width="16" height="48" rx="5" class="k"/>' +
+    '<rect x="18" y="280" width="16" height="48" rx="5" class="k"/><rect x="175" y="280" width="16" height="48" rx="5" class="k"/>' +
+    // the mirrors
+    '<rect x="10" y="62" width="24" height="10" rx="4" class="m"/><rect x="175" y="62" width="24" height="10" rx="4" class="m"/>' +
+    // the body, round at the front
+    '<path d="M32 80Q32 14 104.5 14T177 80V362a14 14 0 0 1-14 14H46a14 14 0 0 1-14-14z" class="c"/>' +
+    '<path d="M32 80Q32 14 104.5 14T177 80V362a14 14 0 0 1-14 14H46a14 14 0 0 1-14-14z" class="ms" stroke-width="3"/>' +
+    // the windscreen and the bonnet's line
+    '<path d="M46 86Q104.5 58 163 86L155 118Q104.5 102 54 118z" class="a" opacity=".75"/>' +
+    '<path d="M50 40Q104.5 22 159 40" class="ls" stroke-width="3"/>' +
+    // the roof: skylight, two vents, the rear ladder
+    '<rect x="66" y="128" width="77" height="40" rx="10" class="p"/><rect x="66" y="128" width="77" height="40" rx="10" class="ms" stroke-width="2"/>' +
+    '<rect x="88" y="262" width="33" height="18" rx="4" class="l"/><rect x="88" y="300" width="33" height="18" rx="4" class="l"/>' +
+    '<path d="M84 352h41M84 362h41M84 342v26M125 342v26" class="ms" stroke-width="3"/>',
+};
+
 export const SCENES: Record<string, Scene> = {
+  // the vehicle set-up's top view
+  '顶视图.png': TOP_VIEW,
   // the sign-in page on phones, the theme's own picture: light, dark
   '编组 4.png': fixed(360, 480, false),
   '登陆.png': fixed(360, 480, true),
