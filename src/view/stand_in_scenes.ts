@@ -154,7 +154,24 @@ const TOP_VIEW: Scene = {
     '<path d="M84 352h41M84 362h41M84 342v26M125 342v26" class="ms" stroke-width="3"/>',
 };
 
+/** The list pages' header backdrop: the sky fading into the page, a skyline of home and caravan low on it. */
+function listHeader(night: boolean): Scene {
+  const [top, page, shape] = night ? ['#1F3A5C', '#1C1C1E', '#2F4A6C'] : ['#9FD0FF', '#F7F9FC', '#D6ECFF'];
+  const id = night ? 'lhN' : 'lhD';
+  return {
+    box: [390, 230],
+    body:
+      `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${page}"/></linearGradient></defs>` +
+      `<rect width="390" height="230" fill="url(#${id})"/>` +
+      `<g fill="${shape}" opacity=".7"><path d="M250 150l30-26 30 26v30h-60z"/><rect x="320" y="146" width="48" height="30" rx="8"/><circle cx="332" cy="180" r="5"/></g>` +
+      `<circle cx="60" cy="52" r="22" fill="${night ? '#F5F0C8' : '#FFFFFF'}" opacity="${night ? 0.6 : 0.5}"/>`,
+  };
+}
+
 export const SCENES: Record<string, Scene> = {
+  // the list pages' header, light and dark
+  '列表背景.png': listHeader(false),
+  '列表背景_dark.png': listHeader(true),
   // the vehicle set-up's top view
   '顶视图.png': TOP_VIEW,
   // the sign-in page on phones, the theme's own picture: light, dark
