@@ -203,6 +203,12 @@ test.describe('chat videos', () => {
     await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'Here is how' });
     await expect(tile.getByTestId('chat-video-thumb')).toBeVisible();
     await tile.click();
+    // the player is a page of its own on the stack, which the system back closes
+    await expect(page.locator('[data-route="/chat_video_player_ui_route"]').getByTestId('video-player-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    await tile.click();
     await expect(page.getByTestId('video-player-duration')).toHaveText(/^\d\d:\d\d$/);
     await page.getByTestId('video-player-play').click();
     await expect(page.getByTestId('video-player-play')).toHaveAttribute('aria-label', 'Pause');
