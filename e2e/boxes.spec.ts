@@ -2,12 +2,45 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
 import { openLevelCard, setBattery, tilt } from './levels';
+import { pullDown } from './gestures';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
   await page.getByRole('button', { name: 'Offline Mode' }).click();
   await expect(page.getByTestId('box-main-page')).toBeVisible();
 }
+
+/** From the sign-in page: offline mode, the simulated level B-A1B2C3 added as "Caravan level" for standard use; ends on its levelling page. */
+async function addStandardBox(page: Page): Promise<void> {
+  await offline(page);
+  await page.getByTestId('box-go-add').click();
+  await page.getByTestId('box-category-WEK_01').click();
+  const found = page.getByTestId('level-found-B-A1B2C3');
+  await expect(found).toBeVisible({ timeout: 15_000 });
+  await found.click();
+  await page.getByTestId('confirm-spirit-level-add').click();
+  await page.getByTestId('box-name-field').fill('Caravan level');
+  await page.getByTestId('box-complete').click();
+  await page.getByTestId('scene-standard').click();
+  await page.getByTestId('scenario-confirm').click();
+}
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the box list down reads the boxes again and builds their cards afresh', async ({ page }) => {
+    await addStandardBox(page);
+    await expect(page.getByTestId('spirit-level-page')).toBeVisible();
+    await page.goBack();
+    const list = page.getByTestId('box-list');
+    const card = list.getByTestId('box-card-B-A1B2C3');
+    await expect(card).toContainText('Caravan level');
+    await card.evaluate((el) => el.setAttribute('data-before-pull', ''));
+    await pullDown(list);
+    await expect(card).toContainText('Caravan level');
+    await expect(list.locator('[data-before-pull]')).toHaveCount(0);
+  });
+});
 
 test('add a box offline, see it listed after a reload, and delete it', async ({ page }) => {
   await offline(page);
@@ -105,17 +138,7 @@ const uprightTickPixels = (page: Page, testId: string) =>
 test('offline: the level reads on its picture in segments with the dial whole and the battery in bars; the title bar\'s back returns to the box list, whose card keeps the bars after a reload', async ({ page }) => {
   // three connections to a simulated level, each with its scan
   test.setTimeout(60_000);
-  await offline(page);
-  await page.getByTestId('box-go-add').click();
-  await page.getByTestId('box-category-WEK_01').click();
-  const found = page.getByTestId('level-found-B-A1B2C3');
-  await expect(found).toBeVisible({ timeout: 15_000 });
-  await found.click();
-  await page.getByTestId('confirm-spirit-level-add').click();
-  await page.getByTestId('box-name-field').fill('Caravan level');
-  await page.getByTestId('box-complete').click();
-  await page.getByTestId('scene-standard').click();
-  await page.getByTestId('scenario-confirm').click();
+  await addStandardBox(page);
   const levelPage = page.getByTestId('spirit-level-page');
   await expect(levelPage).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
 
@@ -377,4 +400,24 @@ test('without WebGL both cards show the failure overlay instead of a model', asy
   for (const card of ['roll', 'pitch']) await expect(page.getByTestId(`level-card-${card}`).getByTestId('model-failed')).toBeVisible();
   await tilt(page, -1, 0);
   await expect(page.getByTestId('level-card-roll-gauge')).toHaveAttribute('data-value', '-1.00');
+});
+
+test('the mounting step draws the vehicle from above, with the level\'s own picture over it only for a level', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const drawn = (box: import('@playwright/test').Locator) => expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  for (const [did, level] of [[LEVEL, '编组 10.png'], ['2040A1B2C3D40001', null]] as const) {
+    await page.evaluate((d) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/spirit_level_car_set2_ui_route', { did: d, width: '200', height: '500', glb_asset: 'assets/glb/01.glb', glb_index: 0 }), did);
+    const step = page.getByTestId('car-set2-page').last();
+    await expect(step).toBeVisible();
+    const top = step.locator('[data-asset$="顶视图.png"]');
+    await drawn(top);
+    expect((await top.boundingBox())?.width).toBeCloseTo(209, 0);
+    if (level) {
+      await drawn(step.getByTestId('car-level-picture').locator(`[data-asset$="${level}"]`));
+    } else {
+      await expect(step.getByTestId('car-level-picture')).toHaveCount(0);
+    }
+    await page.goBack();
+  }
 });

@@ -63,6 +63,15 @@ export async function pinch(page: Page, centre: Point, from: number, to: number)
   await cdp.detach();
 }
 
+/** A finger dragged down from the top of a pull-to-refresh list, past its trigger. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const finger = await touchAt(list.page(), box.x + box.width / 2, box.y + 20);
+  await finger('touchStart', 0);
+  for (let i = 1; i <= 18; i++) await finger('touchMove', i * 10);
+  await finger('touchEnd');
+}
+
 /** Scrolls a paged list (a footer list) to its end and pulls it up with a finger: the next page is asked for. */
 export async function pullUp(list: Locator): Promise<void> {
   const scroller = list.getByTestId('qov-footer').locator('..');

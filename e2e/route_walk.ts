@@ -218,6 +218,7 @@ export function routeArgs(d: WalkData): Record<string, unknown> {
     '/user_policy_ui_route': undefined,
     '/contact_us_ui_route': undefined,
     '/chat_ui_route': undefined,
+    '/chat_video_player_ui_route': '/assets/video/hand_video.mp4',
     // developer and demo pages
     '/test_error_ui_route': undefined,
     '/welcome_ui_route': undefined,

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { tablet } from './session';
 
 async function fillSignIn(page: import('@playwright/test').Page, password: string): Promise<void> {
   await page.goto('/');
@@ -25,4 +26,62 @@ test.describe('first sign-in', () => {
     await expect(page.getByLabel('Account or Email')).toHaveValue('demo@example.com');
     await expect(page.getByTestId('main-shell')).toHaveCount(0);
   });
+});
+
+test.describe('the sign-in header picture', () => {
+  /** The header's picture once drawn: its asset name and the drawing's own box. */
+  async function header(page: import('@playwright/test').Page): Promise<{ asset: string; night: boolean; width: number }> {
+    const box = page.getByTestId('login-header');
+    await expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    const src = decodeURIComponent((await box.locator('img').getAttribute('src')) ?? '');
+    return {
+      asset: decodeURIComponent((await box.getAttribute('data-asset')) ?? '').replace('assets/images/cut_pic/', ''),
+      // the night sky's colour, never the day's
+      night: src.includes('#050A1C') && !src.includes('#6DB6FF'),
+      width: Number(/viewBox="0 0 (\d+) /.exec(src)?.[1]),
+    };
+  }
+
+  for (const [form, use, rotated, cases] of [
+    ['a phone', {}, null, [['light', '编组 4.png', 360], ['dark', '登陆.png', 360]]],
+    [
+      'a tablet',
+      tablet(),
+      { width: 768, height: 1024 },
+      [
+        ['light', '2383e418d0194991编组 6.png', 1024],
+        ['dark', '117fd56ca1fc82bb编组 6.png', 1024],
+        ['light', 'a6a512c9e62b70d4编组 6.png', 768],
+        ['dark', 'c40130776f3d5ee4编组 6.png', 768],
+      ],
+    ],
+  ] as const) {
+    test.describe(form, () => {
+      test.use(use);
+      test('shows its own picture for each theme and orientation, night pictures on the dark theme', async ({ page }) => {
+        await page.goto('/');
+        for (const [i, [scheme, asset, width]] of cases.entries()) {
+          if (rotated && i === 2) await page.setViewportSize(rotated);
+          await page.emulateMedia({ colorScheme: scheme });
+          await expect.poll(async () => (await header(page)).asset, `${scheme} #${i}`).toBe(asset);
+          expect(await header(page)).toEqual({ asset, night: scheme === 'dark', width });
+        }
+      });
+    });
+  }
+});
+
+test('the account tab header steps up under the tab shown, and the step follows a tap on the other tab', async ({ page }) => {
+  await page.goto('/email_account_ui_route');
+  const face = page.getByTestId('login-back').locator('path');
+  // which halves reach the top edge: a point near the top of each half, inside the painted shape or not
+  const raised = () =>
+    face.evaluate((p: SVGPathElement) => {
+      const w = Number(p.ownerSVGElement?.getAttribute('width'));
+      return [w * 0.25, w * 0.75].map((x) => p.isPointInFill(new DOMPoint(x, 5)));
+    });
+  await expect.poll(raised).toEqual([true, false]);
+  await expect(page.getByTestId('email-account-page').locator('[data-asset$="画板.png"] img')).toHaveAttribute('src', /^data:image\/svg/);
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await expect.poll(raised).toEqual([false, true]);
 });

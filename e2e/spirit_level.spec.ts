@@ -202,3 +202,28 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
     expect(b.x + b.width).toBeLessThanOrEqual(scan.x + scan.width);
   }
 });
+
+test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`**/getDeviceInfo/${SEEDED_LEVEL}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = page.getByTestId(`level-card-${SEEDED_LEVEL}`);
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
+  await card.scrollIntoViewIfNeeded();
+  const at = (await card.boundingBox())!;
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByTestId('alert-loading')).toBeVisible();
+  release();
+  await expect(page.getByTestId('level-scene-page')).toBeVisible();
+  await expect(page.getByTestId('alert-loading')).toHaveCount(0);
+  const scenes = await page.evaluate(() =>
+    (window as unknown as { __qovStores: { routeStore: { navigator: { stack: Array<{ name: string }> } } } }).__qovStores.routeStore.navigator.stack.filter((e) => e.name === '/add_device_spirit_level_scene_ui_route').length,
+  );
+  expect(scenes).toBe(1);
+});

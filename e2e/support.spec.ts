@@ -138,6 +138,54 @@ test.describe('chat with customer service', () => {
     await expect.poll(() => countRequests(cloud.cloud.state, '/app/userChatRecord/list')).toBeGreaterThan(asked);
     await expect(page.getByTestId('chat-text')).toHaveCount(25);
   });
+
+  test('the input grows with its lines up to five, then scrolls', async ({ page }) => {
+    await signIn(page);
+    await openAccountItem(page, 'Customer service');
+    const input = page.getByTestId('chat-input');
+    const size = () => input.evaluate((el: HTMLTextAreaElement) => ({ height: el.clientHeight, content: el.scrollHeight }));
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+    await input.fill(lines(1));
+    const one = await size();
+    await input.fill(lines(2));
+    await expect.poll(async () => (await size()).height).toBeGreaterThan(one.height);
+    const step = (await size()).height - one.height;
+    // four lines: the field is four lines high, all of them in view
+    await input.fill(lines(4));
+    await expect.poll(async () => (await size()).height).toBe(one.height + 3 * step);
+    expect((await size()).content).toBeLessThanOrEqual((await size()).height);
+    // seven lines: five in view, the rest scroll
+    await input.fill(lines(7));
+    await expect.poll(async () => (await size()).height).toBe(one.height + 4 * step);
+    expect((await size()).content).toBeGreaterThan((await size()).height);
+    await input.fill('');
+    await expect.poll(async () => (await size()).height).toBe(one.height);
+  });
+
+  test.describe('while the history loads, and when it fails', () => {
+    test.use({ allowConsoleErrors: [/500|Failed to load resource/i] });
+
+    test('the status bar spins, then shows its error icon; the theme\'s header picture lies behind the conversation', async ({ page }) => {
+      let answer: (status: number) => void = () => undefined;
+      const answered = new Promise<number>((r) => (answer = r));
+      await signIn(page);
+      await page.route('**/app/userChatRecord/list**', async (route) => {
+        const status = await answered;
+        await route.fulfill({ status, json: { code: status, msg: 'busy' } });
+      });
+      await openAccountItem(page, 'Customer service');
+      await expect(page.getByTestId('chat-load-state').getByTestId('chat-spinner')).toBeVisible();
+      const header = page.getByTestId('chat-header-picture');
+      await expect(header).toHaveAttribute('data-asset', /%E5%88%97%E8%A1%A8%E8%83%8C%E6%99%AF\.png$|列表背景\.png$/);
+      await expect(header.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      expect((await header.boundingBox())?.height).toBe(230);
+      answer(500);
+      const retry = page.getByTestId('chat-retry');
+      await expect(retry).toContainText('Load failed, tap to retry');
+      await expect(retry.locator('[data-asset$="错误.png"] img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      await expect(page.getByTestId('chat-spinner')).toHaveCount(0);
+    });
+  });
 });
 
 test.describe('chat videos', () => {
@@ -154,6 +202,12 @@ test.describe('chat videos', () => {
     await page.waitForTimeout(1500);
     await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'Here is how' });
     await expect(tile.getByTestId('chat-video-thumb')).toBeVisible();
+    await tile.click();
+    // the player is a page of its own on the stack, which the system back closes
+    await expect(page.locator('[data-route="/chat_video_player_ui_route"]').getByTestId('video-player-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     await tile.click();
     await expect(page.getByTestId('video-player-duration')).toHaveText(/^\d\d:\d\d$/);
     await page.getByTestId('video-player-play').click();

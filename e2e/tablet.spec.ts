@@ -38,7 +38,7 @@ async function thSettings(page: Page, did = CLIMATE, route = '/thermo_hygrometer
   await expect(page.getByTestId('th-unit-card').getByText('°C')).toBeVisible();
 }
 
-/** The thermo-hygrometer settings' arrangement: columns, the delete button's share of the width, the limit boxes' width. */
+/** The thermo-hygrometer settings' arrangement: columns, the delete button's share of the screen's width, the limit boxes' width. */
 async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
   const width = page.viewportSize()!.width;
   const bottom = page.getByTestId('th-bottom');
@@ -53,20 +53,23 @@ async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
     expect(other.y).toBeGreaterThan(alarm.y + alarm.height);
   }
   const del = await box(page.getByTestId('th-delete'));
-  expect(del.width / width).toBeCloseTo(columns === 2 ? 0.4 : 0.8 * (1 - 32 / width), 2);
+  expect(del.width / width).toBeCloseTo(columns === 2 ? 0.4 : 0.8, 2);
   expect(await spinWidth(page.getByTestId('th-max-tem'))).toBe(columns === 2 ? 110 : 129);
 }
 
 test.describe('a tablet at 1024 × 768', () => {
   test.use(tablet());
 
-  test('the sign-in sheet leaves the logo whole above it and scrolls to its last button', async ({ page }) => {
+  test('the sign-in sheet leaves the header picture in view above it and scrolls to its last button', async ({ page }) => {
     await page.goto('/');
     const sheet = page.getByTestId('login-sheet');
     await expect(sheet).toBeVisible();
-    const logo = await box(page.getByTestId('login-logo'));
-    expect(logo.y).toBeGreaterThanOrEqual(0);
-    expect(logo.y + logo.height).toBeLessThanOrEqual((await box(sheet)).y);
+    const header = await box(page.getByTestId('login-header'));
+    const top = (await box(sheet)).y;
+    expect(header.y).toBeGreaterThanOrEqual(0);
+    // the sheet starts at the design's 450 of 844, leaving the picture's upper half whole
+    expect(top / 768).toBeGreaterThanOrEqual(450 / 844 - 0.01);
+    expect(header.y + header.height).toBeGreaterThan(top);
     // a swipe to the sheet's end shows its last button whole
     await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByRole('button', { name: 'Offline Mode' })).toBeInViewport({ ratio: 1 });

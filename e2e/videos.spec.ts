@@ -62,6 +62,20 @@ test.describe('stand-in videos', () => {
     await page.screenshot({ path: 'test-results/videos-howto-online.png' });
   });
 
+  test('a page pushed over the how-to video pauses it; back on top it plays again', async ({ page }) => {
+    await signIn(page);
+    await push(page, '/add_device_spirit_level_ui_route', '3071');
+    const video = page.getByTestId('how-to-video').getByTestId('video-online-player').locator('video');
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+    await played(page.getByTestId('how-to-video'));
+    await push(page, '/about_ui_route');
+    await expect(page.locator('[data-route="/about_ui_route"]')).toBeVisible();
+    await expect.poll(paused).toBe(true);
+    await page.goBack();
+    await expect(page.locator('[data-route="/about_ui_route"]')).toHaveCount(0);
+    await expect.poll(paused).toBe(false);
+  });
+
   test.describe('with the web site out of reach', () => {
     test.use({ allowConsoleErrors: [/404|Failed to load resource/i] });
 

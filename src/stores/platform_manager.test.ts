@@ -37,7 +37,9 @@ import { getNativeChannelPlatform, SimNativeChannel, type NativeMap } from '../p
 import { getPermissionsPlatform, SimPermissionsPlatform } from '../platform/permissions';
 import { DisBleReason, DisconnectBleBean, SetNetOk, tellEventBus } from '../utils/EventBean';
 import { GetSp } from '../zoko_zoko_utils/utils/ext/SaveUtils';
-import { NetStatus, PlatformManager, SCAN_WINDOW_MS, WIFI_LIST_CACHE_KEY } from './platform_manager';
+import { crashReportCheck, NetStatus, PlatformManager, SCAN_WINDOW_MS, WIFI_LIST_CACHE_KEY } from './platform_manager';
+import { getConnectivityPlatform, SimConnectivityPlatform } from '../platform/connectivity';
+import { CrashReportResult } from '../utils/crash_report';
 import { secretDigest } from '../platform/native/sim_native';
 
 let pm: PlatformManager;
@@ -452,5 +454,46 @@ describe('crash logs from the native layer', () => {
     vi.advanceTimersByTime(5000);
     await pm.triggerTestCrash();
     expect(channel.side.calls.filter((c) => c.method === 'triggerCrash')).toHaveLength(2);
+  });
+});
+
+describe('the after-login crash check', () => {
+  const TRACE = 'java.lang.IllegalStateException: boom\n\tat com.qov.app.Main.run(Main.kt:42)';
+  const printed = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+  it.each([
+    ['offline', { online: false, logs: [TRACE] }, ['开始检查崩溃日志...', '网络不可用，跳过崩溃日志上报']],
+    ['no logs', { online: true, logs: [] }, ['开始检查崩溃日志...', '没有发现需要上报的崩溃日志']],
+    // 49 characters after trimming, with an error word: too short to be worth it.
+    ['none valid', { online: true, logs: ['  ' + 'Error'.padEnd(49, '.') + '  ', 'plain text with no marker of a failure in it, nothing to see here'] }, ['所有崩溃日志都没有有效的报错信息，跳过上报']],
+  ])('%s: prints its line and uploads nothing', async (_name, c, lines) => {
+    (getConnectivityPlatform() as SimConnectivityPlatform).setOnline(c.online);
+    for (const t of c.logs) await channel.side.addCrashLog({ stackTrace: t });
+    const send = vi.spyOn(pm, 'sendCrashLogsToServer');
+    expect(await crashReportCheck(pm)).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+    expect(printed()).toEqual(expect.arrayContaining(lines));
+    if (!c.online) expect(channel.side.calls.some((x) => x.method === 'getCrashLogs')).toBe(false);
+  });
+
+  it('uploads the valid logs in order and prints the outcome', async () => {
+    await channel.side.addCrashLog({ fileName: 'a.log', stackTrace: TRACE });
+    await channel.side.addCrashLog({ fileName: 'short.log', stackTrace: 'Error' });
+    await channel.side.addCrashLog({ fileName: 'b.log', stackTrace: 'Error: '.padEnd(50, 'x') });
+    const send = vi.spyOn(pm, 'sendCrashLogsToServer').mockResolvedValue(new CrashReportResult(true, 'ok', 2, 2, 0, []));
+    await crashReportCheck(pm);
+    expect(send.mock.calls[0][0].map((l) => l.fileName)).toEqual(['a.log', 'b.log']);
+    expect(printed()).toEqual(expect.arrayContaining(['发现 2 个包含有效报错信息的崩溃日志，准备上报...', '崩溃日志上报成功: 2/2']));
+  });
+
+  it('prints the failure with each error, and a thrown error through its guard', async () => {
+    await channel.side.addCrashLog({ fileName: 'a.log', stackTrace: TRACE });
+    vi.spyOn(pm, 'sendCrashLogsToServer').mockResolvedValue(new CrashReportResult(false, '发送失败', 0, 1, 1, ['发送 a.log 失败', 'x']));
+    await crashReportCheck(pm);
+    expect(printed()).toEqual(expect.arrayContaining(['崩溃日志上报失败: 发送失败', '错误详情: 发送 a.log 失败', '错误详情: x']));
+
+    vi.spyOn(pm, 'fetchCrashLogs').mockRejectedValue(new Error('channel gone'));
+    await expect(crashReportCheck(pm)).resolves.toBeNull();
+    expect(printed()).toContain('检查上报崩溃日志时发生异常: Error: channel gone');
   });
 });

@@ -760,23 +760,51 @@ export const platformManager = new PlatformManager();
 // The REST client's sign-out empties the native layer's login through this.
 DioUtils.nativeLoginClearer = () => platformManager.saveLoginMsg('', '');
 
+/** A log worth uploading; a failure while checking counts as not worth it. */
+function hasValidErrorInfoForLog(log: CrashLog): boolean {
+  try {
+    return isValidCrashLog(log);
+  } catch (e) {
+    console.log('检查崩溃日志有效性时发生异常: ' + String(e));
+    return false;
+  }
+}
+
 /**
  * The after-login crash-report check: skipped without a network; otherwise
  * reads the logs and memory figures and uploads the logs worth reporting.
  * A browser cannot look up a host name, so the connectivity layer decides.
+ * Never throws: any failure ends the check with a console line.
  */
 export async function crashReportCheck(pm: PlatformManager = platformManager): Promise<CrashReportResult | null> {
-  if (!getConnectivityPlatform().isOnline()) return null;
-  await pm.fetchCrashLogs();
-  await pm.fetchMemoryStats();
-  let result: CrashReportResult | null = null;
-  if (pm.hasCrashLogs) {
-    const valid = pm.crashLogs.filter(isValidCrashLog);
-    if (valid.length > 0) {
-      result = await pm.sendCrashLogsToServer(valid);
-      if (result.success) console.log(`crash reports: ${result.sentCount}/${result.totalCount} sent, ${result.failedCount} failed`);
-      else console.log(`crash reports: ${result.message} ${result.errors.join('; ')}`);
+  try {
+    console.log('开始检查崩溃日志...');
+    if (!getConnectivityPlatform().isOnline()) {
+      console.log('网络不可用，跳过崩溃日志上报');
+      return null;
     }
+    await pm.fetchCrashLogs();
+    await pm.fetchMemoryStats();
+    if (!pm.hasCrashLogs) {
+      console.log('没有发现需要上报的崩溃日志');
+      return null;
+    }
+    const valid = pm.crashLogs.filter(hasValidErrorInfoForLog);
+    if (valid.length === 0) {
+      console.log('所有崩溃日志都没有有效的报错信息，跳过上报');
+      return null;
+    }
+    console.log('发现 ' + valid.length + ' 个包含有效报错信息的崩溃日志，准备上报...');
+    const result = await pm.sendCrashLogsToServer(valid);
+    if (result.success) {
+      console.log('崩溃日志上报成功: ' + result.sentCount + '/' + result.totalCount);
+    } else {
+      console.log('崩溃日志上报失败: ' + result.message);
+      for (const error of result.errors) console.log('错误详情: ' + error);
+    }
+    return result;
+  } catch (e) {
+    console.log('检查上报崩溃日志时发生异常: ' + String(e));
+    return null;
   }
-  return result;
 }

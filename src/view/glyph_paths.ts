@@ -38,6 +38,10 @@ const WIFI = stroke('M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 
 const PERSON = '<circle cx="12" cy="8" r="4" class="ks" stroke-width="2"/>' + stroke('M4 21a8 8 0 0 1 16 0');
 const SCALE = '<rect x="3" y="3" width="18" height="18" rx="4" class="ks" stroke-width="2"/><rect x="7.5" y="6.5" width="9" height="5" rx="1.5" class="ks" stroke-width="2"/>' + stroke('M12 9.5l1.5-1.5');
 const CHECK = stroke('M5 12.5l4.5 4.5L19 7.5');
+const PLUS = stroke('M12 5v14M5 12h14');
+const PLUS_CIRCLE = '<circle cx="12" cy="12" r="9" class="ks" stroke-width="2"/>' + stroke('M12 8v8M8 12h8');
+const CLOSE = stroke('M6 6l12 12M18 6L6 18');
+const SEND = stroke('M21 3L10.5 13.5M21 3l-6.5 18-4-7.5-7.5-4z');
 const LINK_OFF = stroke('M9.5 7H7a5 5 0 0 0 0 10h2.5M14.5 7H17a5 5 0 0 1 1.6 9.74M8 12h3M3 3l18 18');
 
 export const ICONS = {
@@ -58,6 +62,10 @@ export const ICONS = {
   person: PERSON,
   scale: SCALE,
   check: CHECK,
+  plus: PLUS,
+  plusCircle: PLUS_CIRCLE,
+  send: SEND,
+  close: CLOSE,
   linkOff: LINK_OFF,
   refresh: REFRESH,
 } as const;

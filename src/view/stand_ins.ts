@@ -4,6 +4,7 @@
 // colours; light and dark follow the system, as the themes do. Pages reach
 // these through `stand_in_loader`, which brings this module on first use so
 // that the start of the app does not carry it.
+import { SCENES } from './stand_in_scenes';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, gear, recolour, stroke } from './glyph_paths';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
@@ -233,6 +234,7 @@ const EMPTY: Drawing = {
 const DRAWINGS: Record<string, Drawing> = {
   ...PRODUCTS,
   ...GUIDE,
+  ...SCENES,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

@@ -26,6 +26,8 @@ import { boxRowOf, openLevel } from '../spLevel/level_kit';
 import { batteryBars, dealSpLevel, deleteBox, saveBox } from './box_records';
 import { BatteryBars } from '../spLevel/BatteryBars';
 import { Icon } from '../../view/Icon';
+import { QovRefresh } from '../../view/QovHeader';
+import { AssetPicture } from '../devices/Pictures';
 
 /** Opens a stored box by its set-up: the levelling page or the scenario choice. */
 async function openBox(id: string): Promise<void> {
@@ -35,12 +37,9 @@ async function openBox(id: string): Promise<void> {
   openLevel(id, bean);
 }
 
+/** The box's picture by its type: the level on its own, or with its lettering. */
 function BoxPicture({ type }: { type: string }): ReactElement {
-  return (
-    <div aria-hidden style={{ width: 60, height: 60, borderRadius: 12, background: type === 'RVE' ? '#FFB020' : '#037AFF', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
-      {type}
-    </div>
-  );
+  return <AssetPicture asset={StrExt.getAssets(type === 'RVE' ? '带字.png' : '编组 10.png')} alt={type} size={60} />;
 }
 
 function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
@@ -64,7 +63,7 @@ function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
         .catch((e: unknown) => console.warn('box not deleted', e));
     }, { cancel: 'Cancel', submit: 'Confirm' });
   return (
-    <div data-testid={`box-card-${entry.deviceId}`} onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 92, margin: '16px 16px 0', padding: '0 16px', borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}>
+    <div data-testid={`box-card-${entry.deviceId}`} onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 92, margin: '16px 0 0', padding: '0 16px', borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}>
       <BoxPicture type={entry.deviceType} />
       <div style={{ width: '33vw', minWidth: 0 }}>
         <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.deviceName}</div>
@@ -103,22 +102,26 @@ export function BoxMainPage(): ReactElement {
   }, []);
   const add = (): void => void routeStore.navigator.push(routeStore.boxSelectTypePage);
   const plus = (
-    <button type="button" data-testid="box-add" aria-label="add" onClick={add} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', fontSize: 22 }}>
-      ⊕
+    <button type="button" data-testid="box-add" aria-label="add" onClick={add} style={{ all: 'unset', cursor: 'pointer', padding: '0 12px', display: 'inline-flex' }}>
+      <Icon name="plusCircle" size={24} />
     </button>
   );
   return (
     <HomeScaffold testId="box-main-page" bar={<QovAppBar title="Equipment Selection" actions={plus} />}>
       {boxes.length === 0 ? (
-        <div data-testid="box-empty" style={{ margin: '24px', height: 300, borderRadius: 16, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-          <div aria-hidden style={{ width: 187.2, height: 144, borderRadius: 12, background: themeVar('pageColor') }} />
+        <div data-testid="box-empty" style={{ margin: '24px 8px', height: 300, borderRadius: 16, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+          <AssetPicture asset={StrExt.getAssets('空状态.png')} alt="No devices have been added yet" size={144} style={{ width: 187.2 }} />
           <QovTv text="No devices have been added yet" />
           <button type="button" data-testid="box-go-add" onClick={add} style={{ padding: '8px 24px', borderRadius: 20, border: 'none', background: '#037AFF', color: '#fff' }}>
             <QovTv text="Go and add" />
           </button>
         </div>
       ) : (
-        boxes.map((b) => (b.deviceType === 'RV' || b.deviceType === 'RVE' ? <BoxCard key={`${generation}-${b.deviceId}`} entry={b} /> : <div key={`${generation}-${b.deviceId}`} />))
+        <QovRefresh onRefresh={refresh}>
+          <div data-testid="box-list">
+            {boxes.map((b) => (b.deviceType === 'RV' || b.deviceType === 'RVE' ? <BoxCard key={`${generation}-${b.deviceId}`} entry={b} /> : <div key={`${generation}-${b.deviceId}`} />))}
+          </div>
+        </QovRefresh>
       )}
     </HomeScaffold>
   );

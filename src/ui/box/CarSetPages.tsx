@@ -26,6 +26,10 @@ import { boxRowOf, isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } fro
 import { carNames, glbAssetOf, wholeNumber } from './vehicle';
 import { VehiclePicture } from './VehiclePictures';
 import { RotatingImage } from './RotatingImage';
+import { StrExt } from '../../utils/ExtUtils';
+import { BLE2Type } from '../../utils/ruz_type';
+import { screenKind } from '../../stores/info/screen_kind';
+import { AssetPicture } from '../devices/Pictures';
 
 async function boxSetup(did: string): Promise<BoxBleSpiritBean> {
   const row = await boxRowOf(did);
@@ -264,6 +268,9 @@ export function SpiritLevelCarSet2Page(): ReactElement {
     );
   };
   const picW = Math.max(60, window.innerWidth - 202);
+  const topW = screenKind.isPad ? window.innerWidth * 0.7 : 209;
+  // The level's own product picture; a device of no Bluetooth-only kind has none.
+  const levelPic = BLE2Type(did)?.typePic;
   const saveAction = (
     <button type="button" data-testid="car-save" onClick={() => void save()} style={{ width: 60, height: 28, borderRadius: 14, border: 'none', background: 'linear-gradient(90deg,#3BA0FF,#037AFF)', color: '#fff', fontSize: 15, fontWeight: 700, marginRight: 12 }}>
       <QovTv text="Save" />
@@ -271,7 +278,7 @@ export function SpiritLevelCarSet2Page(): ReactElement {
   );
   return (
     <HomeScaffold testId="car-set2-page" bar={<QovAppBar title="Settings" actions={saveAction} />}>
-      <div style={{ margin: '0 16px 20px' }}>
+      <div style={{ margin: '0 0 20px' }}>
         <div style={{ fontSize: 15, lineHeight: 2 }}>
           <QovTv text="Name Your Device" />
         </div>
@@ -284,10 +291,15 @@ export function SpiritLevelCarSet2Page(): ReactElement {
           {orientationButton(0, orientations[0][1], false)}
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'stretch' }}>
             {orientationButton(3, orientations[3][1], true)}
-            <div style={{ width: picW, height: (picW * 389) / 209, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('pageColor'), borderRadius: 12 }}>
-              <RotatingImage quarterTurns={orientation} testId="car-level-picture">
-                <div style={{ width: 40, height: 60, borderRadius: 8, background: '#037AFF', display: 'flex', alignItems: 'flex-start', justifyContent: 'center', color: '#fff' }}>▲</div>
-              </RotatingImage>
+            <div data-testid="car-top-view-box" style={{ width: picW, height: (picW * 389) / 209, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', display: 'flex' }}>
+                <AssetPicture asset={StrExt.getAssets('顶视图.png')} alt="Top view" size={topW} style={{ height: (topW * 389) / 209 }} />
+              </span>
+              {levelPic !== undefined && (
+                <RotatingImage quarterTurns={orientation} testId="car-level-picture">
+                  <AssetPicture asset={StrExt.getAssets(levelPic)} alt="Spirit Level" size={Math.round(window.innerWidth * 0.2)} />
+                </RotatingImage>
+              )}
             </div>
             {orientationButton(1, orientations[1][1], true)}
           </div>

@@ -2,8 +2,8 @@
 // when the user scrolls to the oldest end, texts, pictures and videos, own
 // messages withdrawn by a long press, and whether the service has read them.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { themeVar } from '../../color/theme_store';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject, type ReactElement, type ReactNode } from 'react';
+import { themeVar, useCustomTheme } from '../../color/theme_store';
 import { ChatPaging, chatStore, isWithdrawn, SYSTEM_USER, type ChatMessage, type LoadState, type MediaMessage, type TextMessage } from '../../stores/chat';
 import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
@@ -26,6 +26,8 @@ import { PickSheet } from './PickSheet';
 import { VideoMessageWidget } from './VideoMessageWidget';
 import { MAX_VIDEO_SECONDS } from './video_time';
 import { Icon } from '../../view/Icon';
+import { AssetPicture } from '../devices/Pictures';
+import { useStandIn } from '../../view/stand_in_loader';
 
 const BLUE = '#037AFF';
 const DATE_GAP_MS = 900_000;
@@ -35,6 +37,38 @@ const RADIUS = 14;
 const JOINED_RADIUS = 4;
 
 type SendStatus = 'sending' | 'success' | 'fail';
+
+/** The input's line height and its most lines: it grows with the text up to five, then scrolls. */
+const INPUT_LINE_PX = 21;
+const INPUT_MAX_LINES = 5;
+
+/** Fits the field's height to its text, from one line up to the most lines. */
+function useGrowingField(value: string): RefObject<HTMLTextAreaElement | null> {
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    // The height is of the content box; the text's own height leaves out the padding.
+    const cs = getComputedStyle(el);
+    const text = el.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+    const most = INPUT_LINE_PX * INPUT_MAX_LINES;
+    el.style.height = `${Math.min(Math.max(text, INPUT_LINE_PX), most)}px`;
+    el.style.overflowY = text > most ? 'auto' : 'hidden';
+  }, [value]);
+  return field;
+}
+
+/** The theme's header picture behind the conversation, 230 high at the full width. */
+const HeaderPicture = observer(function HeaderPicture(): ReactElement {
+  const asset = StrExt.getAssets(useCustomTheme().listPic);
+  const src = useStandIn(asset);
+  return (
+    <div aria-hidden="true" data-testid="chat-header-picture" data-asset={asset} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 230, overflow: 'hidden' }}>
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
+    </div>
+  );
+});
 
 function record(res: Parameters<typeof DioExt.getData>[0]): { id: string; time: number } | null {
   const data = DioExt.getData(res);
@@ -255,6 +289,7 @@ function Tile({ label, testId, onTap, icon }: { label: string; testId: string; o
 
 export function ChatPage(): ReactElement {
   const [input, setInput] = useState('');
+  const field = useGrowingField(input);
   const [panelOpen, setPanelOpen] = useState(false);
   const [load, setLoad] = useState<LoadState>('loading');
   const send = useRef<SendStatus>('success');
@@ -373,10 +408,18 @@ export function ChatPage(): ReactElement {
   return (
     <div data-testid="chat-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title="CustServ" />
-      <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <HeaderPicture />
+        {/* positioned after the picture, so the conversation lies over it */}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
+        </div>
+      </div>
       <div data-testid="chat-load-state" data-state={load} style={{ transition: 'height 200ms' }}>
         {load === 'loading' && (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6, fontSize: 12, color: BLUE }}>
+            <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
+            <span data-testid="chat-spinner" aria-hidden="true" style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${BLUE}`, borderTopColor: 'transparent', animation: 'chat-spin 800ms linear infinite' }} />
             <QovTv text="Loading..." />
           </div>
         )}
@@ -388,14 +431,16 @@ export function ChatPage(): ReactElement {
               setLoad('loading');
               void getChat();
             }}
-            style={{ all: 'unset', cursor: 'pointer', display: 'flex', justifyContent: 'center', width: '100%', padding: 6, fontSize: 12, color: themeVar('warnColor') }}
+            style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', padding: 6, fontSize: 12, color: themeVar('warnColor') }}
           >
+            <AssetPicture asset={StrExt.getAssets('错误.png')} alt="Load failed, tap to retry" size={16} />
             <QovTv text="Load failed, tap to retry" />
           </button>
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px', background: themeVar('bgColor') }}>
         <textarea
+          ref={field}
           data-testid="chat-input"
           rows={1}
           value={input}
@@ -411,13 +456,13 @@ export function ChatPage(): ReactElement {
               void sendText();
             }
           }}
-          style={{ flex: 1, resize: 'none', maxHeight: 100, border: 0, outline: 'none', fontFamily: 'inherit', fontSize: 15, background: 'transparent', color: themeVar('textColor') }}
+          style={{ flex: 1, resize: 'none', boxSizing: 'content-box', padding: '4px 0', lineHeight: `${INPUT_LINE_PX}px`, border: 0, outline: 'none', fontFamily: 'inherit', fontSize: 15, background: 'transparent', color: themeVar('textColor') }}
         />
-        <button type="button" aria-label="Add" data-testid="chat-add" onClick={() => setPanelOpen((o) => !o)} style={{ all: 'unset', cursor: 'pointer', fontSize: 26, lineHeight: '28px', color: themeVar('textColor') }}>
-          ⊕
+        <button type="button" aria-label="Add" data-testid="chat-add" onClick={() => setPanelOpen((o) => !o)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 2 }}>
+          <Icon name="plusCircle" size={26} color={themeVar('textColor')} />
         </button>
-        <button type="button" aria-label="Send" data-testid="chat-send" onClick={() => void sendText()} style={{ all: 'unset', cursor: 'pointer', color: BLUE, fontSize: 15, lineHeight: '28px' }}>
-          ➤
+        <button type="button" aria-label="Send" data-testid="chat-send" onClick={() => void sendText()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 2 }}>
+          <Icon name="send" size={26} color={BLUE} />
         </button>
       </div>
       <div style={{ height: panelOpen ? 131 : 0, overflow: 'hidden', transition: 'height 200ms', background: themeVar('bgColor'), display: 'flex', gap: 24, padding: panelOpen ? '12px 20px' : '0 20px', boxSizing: 'border-box' }}>

@@ -1,13 +1,17 @@
 // A video message: a 100 x 100 tile over a thumbnail made once per address
-// and kept as a file, and the full-screen player the tile opens.
+// and kept as a file, and the full-screen player page the tile opens.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { getFilesPlatform } from '../../platform/files';
 import { chatStore } from '../../stores/chat';
-import { SmartDialog } from '../../view/dialog/SmartDialog';
+import { routeStore } from '../../stores/route';
+import { Icon } from '../../view/Icon';
+import { VideoSymbol } from '../../view/video/VideoControls';
+import { useTheArg } from '../AppNavigator';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { formatDuration, thumbFileName } from './video_time';
+import { CHAT_VIDEO_PLAYER_ROUTE } from './route_names';
 
 /** Where thumbnails are kept; null where the platform has no folder for them. */
 async function thumbPath(url: string): Promise<string | null> {
@@ -74,23 +78,27 @@ export const VideoMessageWidget = {
   videoMessageBuilder: (message: { uri: string }): ReactElement => <VideoThumbnailView url={message.uri} />,
 };
 
-const PLAYER_TAG = 'chat-video-player';
-
 export function openVideoPlayer(url: string): void {
-  SmartDialog.show(<VideoPlayerPage url={url} />, { tag: PLAYER_TAG, maskCloses: false });
+  void routeStore.navigator.push(CHAT_VIDEO_PLAYER_ROUTE, url);
 }
 
-/** The full-screen player: slider, times, play/pause and stop; it does not start by itself. */
-export function VideoPlayerPage({ url }: { url: string }): ReactElement {
+/** The full-screen player page of a video's address: slider, times, play/pause and stop; it does not start by itself. */
+export function VideoPlayerPage(): ReactElement {
+  const arg = useTheArg<unknown>();
+  const url = typeof arg === 'string' ? arg : '';
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [playing, setPlaying] = useState(false);
-  const round = { all: 'unset', cursor: 'pointer', width: 30, height: 30, color: '#fff', fontSize: 22, textAlign: 'center' } as const;
+  const round = { all: 'unset', cursor: 'pointer', width: 30, height: 30, display: 'inline-flex' } as const;
   return (
-    <div data-testid="video-player-page" style={{ position: 'fixed', inset: 0, background: themeVar('blackColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {!ready && <div data-testid="video-player-loading" style={{ color: '#fff' }}>…</div>}
+    <div data-testid="video-player-page" style={{ position: 'relative', height: '100%', minHeight: '100dvh', background: themeVar('blackColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {!ready && (
+        <span data-testid="video-player-loading" aria-hidden="true" style={{ width: 32, height: 32, boxSizing: 'border-box', borderRadius: '50%', border: '3px solid #fff', borderTopColor: 'transparent', animation: 'chat-player-spin 800ms linear infinite' }}>
+          <style>{'@keyframes chat-player-spin{to{transform:rotate(360deg)}}'}</style>
+        </span>
+      )}
       <video
         ref={video}
         src={url}
@@ -136,7 +144,7 @@ export function VideoPlayerPage({ url }: { url: string }): ReactElement {
                 setPlaying(!playing);
               }}
             >
-              {playing ? '❚❚' : '▶'}
+              <VideoSymbol name={playing ? 'pause' : 'play'} size={30} />
             </button>
             <button
               type="button"
@@ -151,7 +159,7 @@ export function VideoPlayerPage({ url }: { url: string }): ReactElement {
                 setPlaying(false);
               }}
             >
-              ■
+              <VideoSymbol name="stop" size={30} />
             </button>
           </div>
         </div>
@@ -160,10 +168,10 @@ export function VideoPlayerPage({ url }: { url: string }): ReactElement {
         type="button"
         aria-label="Close"
         data-testid="video-player-close"
-        onClick={() => void SmartDialog.dismiss(PLAYER_TAG)}
-        style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: 60, right: 20, color: '#fff', fontSize: 30, lineHeight: '30px' }}
+        onClick={() => routeStore.navigator.pop()}
+        style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: 60, right: 20, display: 'inline-flex' }}
       >
-        ×
+        <Icon name="close" size={30} color="#fff" />
       </button>
     </div>
   );

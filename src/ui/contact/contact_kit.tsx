@@ -9,6 +9,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
 import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive } from '../AppNavigator';
+import { Icon } from '../../view/Icon';
 
 export interface ContactRecord {
   /** The text form addresses the detail and delete calls. */
@@ -131,9 +132,7 @@ export function AddCard({ text, onTap }: { text: string; onTap: () => void }): R
         onClick={onTap}
         style={{ all: 'unset', boxSizing: 'border-box', width: '100%', marginTop: 8, height: 56, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer', color: themeVar('mainColor') }}
       >
-        <span aria-hidden="true" style={{ fontSize: 24, lineHeight: 1 }}>
-          +
-        </span>
+        <Icon name="plus" size={24} />
         <QovTv text={text} style={{ fontSize: 15 }} />
       </button>
     </div>

@@ -2,7 +2,7 @@
 // offline mode and the ways to registration and the forgotten password.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { themeVar } from '../../color/theme_store';
+import { themeStore, themeVar, useCustomTheme } from '../../color/theme_store';
 import { screenKind } from '../../stores/info/screen_kind';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
@@ -11,6 +11,8 @@ import { DioExt } from '../../utils/DioExt';
 import { clearPassword, getPassword, setPassword } from '../../utils/token_store';
 import { ClearPwd, refreshEventBus } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
+import { useStandIn } from '../../view/stand_in_loader';
+import { StrExt } from '../../utils/ExtUtils';
 import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
@@ -38,21 +40,24 @@ function blurFocus(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-/** The header picture's stand-in: a soft gradient with a house outline. */
-function LoginHeader({ height }: { height: number | string }): ReactElement {
+/** The tablet header pictures: [landscape, portrait] × [light, dark]. */
+const PAD_HEADERS = {
+  landscape: ['2383e418d0194991编组 6.png', '117fd56ca1fc82bb编组 6.png'],
+  portrait: ['a6a512c9e62b70d4编组 6.png', 'c40130776f3d5ee4编组 6.png'],
+} as const;
+
+/** The header picture at the screen's width: a tablet's by orientation and theme, else the theme's own. */
+const LoginHeader = observer(function LoginHeader({ height }: { height: string }): ReactElement {
+  const ext = useCustomTheme();
+  const name = screenKind.isPad ? PAD_HEADERS[screenKind.isVir ? 'portrait' : 'landscape'][themeStore.isDarkMode ? 1 : 0] : ext.loginPic;
+  const asset = StrExt.getAssets(name);
+  const src = useStandIn(asset);
   return (
-    <div style={{ height, background: 'linear-gradient(160deg, #4aa3ff 0%, #037aff 60%, #0054c2 100%)', position: 'relative', overflow: 'hidden' }} aria-hidden="true">
-      <svg viewBox="0 0 390 300" width="100%" height="100%" preserveAspectRatio="xMidYMid slice">
-        <circle cx={320} cy={60} r={90} fill="rgba(255,255,255,0.08)" />
-        <circle cx={40} cy={220} r={120} fill="rgba(255,255,255,0.06)" />
-        <g data-testid="login-logo">
-          <path d="M150 170 L195 130 L240 170 V215 H150 Z" fill="none" stroke="rgba(255,255,255,0.85)" strokeWidth={5} strokeLinejoin="round" />
-          <rect x={183} y={185} width={24} height={30} rx={3} fill="rgba(255,255,255,0.85)" />
-        </g>
-      </svg>
+    <div data-testid="login-header" data-asset={asset} aria-hidden="true" style={{ height, overflow: 'hidden' }}>
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center top' }} />}
     </div>
   );
-}
+});
 
 export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactElement {
   const [account, setAccount] = useState(() => getString(USERNAME_KEY));

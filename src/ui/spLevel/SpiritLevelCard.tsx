@@ -1,9 +1,10 @@
 // The spirit level's card in the devices grid: its name and location from the
 // set-up, and a tap that opens it the way its set-up says.
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { StrExt } from '../../utils/ExtUtils';
+import { sendLoading } from '../../utils/EventBean';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { intExt } from '../../utils/screen';
 import type { CardBodyProps } from '../devices/card_bodies';
@@ -29,11 +30,24 @@ export function SpiritLevelCard({ data }: CardBodyProps): ReactElement {
   const picture = typeof record.picture === 'string' ? record.picture : '';
   const local = StrExt.getAssets(RUZ2Type(did.substring(0, 4))?.typePic ?? '编组 10.png');
 
+  // One opening at a time: a second tap while the set-up loads opens nothing more.
+  const opening = useRef(false);
   const open = async (): Promise<void> => {
-    bleManager.tryDid = did;
-    bleManager.tryName = typeof record.bluetooth === 'string' ? record.bluetooth : '';
-    await bleManager.refreshByDid(did);
-    openLevel(did, setupOf(did));
+    if (opening.current) return;
+    opening.current = true;
+    sendLoading(true);
+    try {
+      bleManager.tryDid = did;
+      bleManager.tryName = typeof record.bluetooth === 'string' ? record.bluetooth : '';
+      await bleManager.refreshByDid(did);
+    } finally {
+      sendLoading(false);
+    }
+    try {
+      openLevel(did, setupOf(did));
+    } finally {
+      opening.current = false;
+    }
   };
 
   // The picture's square follows the screen's width (smaller on a tablet).

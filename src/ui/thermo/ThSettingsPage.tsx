@@ -366,13 +366,13 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                   type="button"
                   data-testid="th-delete"
                   onClick={del}
-                  style={{ display: 'block', width: wide ? '40vw' : '80%', maxWidth: '100%', margin: '0 auto', height: 46, borderRadius: 23, border: 'none', background: themeVar('fieldColor'), color: themeVar('warnColor'), fontSize: 16, cursor: 'pointer' }}
+                  style={{ display: 'block', width: wide ? '40vw' : '80vw', maxWidth: '100%', margin: '0 auto', height: 46, borderRadius: 23, border: 'none', background: themeVar('fieldColor'), color: themeVar('warnColor'), fontSize: 16, cursor: 'pointer' }}
                 >
                   <QovTv text={isOwn ? 'Delete device' : 'Remove'} />
                 </button>
               </div>
             </div>
-            <div style={{ height: 24 }} />
+            <div data-testid="th-bottom-gap" style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />
           </div>
         )}
       </QovRefresh>

@@ -4,23 +4,18 @@ import type { ReactElement } from 'react';
 import { getMediaPlayerPlatform } from '../../platform/media_player';
 import { HowToPlayerModel } from './embeddedPlayer';
 import { EmbeddedPlayerView } from './EmbeddedPlayerView';
-import { followPageLifecycle } from './howToLifecycle';
+import { useHowToLifecycle } from './howToLifecycle';
 import { usePlayerModel } from './VideoControls';
 
 export function VideoAssetsPlayerScreen({ assetPath, autoPlay }: { assetPath: string; autoPlay: boolean }): ReactElement {
   const model = usePlayerModel(
     (host) => {
       const m = new HowToPlayerModel(getMediaPlayerPlatform(), { kind: 'asset', uri: assetPath }, autoPlay, host);
-      return { m, off: (): void => undefined };
+      return { m };
     },
-    (h) => {
-      h.off = followPageLifecycle(h.m);
-      h.m.start();
-    },
-    (h) => {
-      h.off();
-      h.m.close();
-    },
+    (h) => h.m.start(),
+    (h) => h.m.close(),
   );
+  useHowToLifecycle(model?.m ?? null);
   return <EmbeddedPlayerView model={model?.m ?? null} layout="centred" testId="video-assets-player" />;
 }

@@ -4,23 +4,18 @@ import type { ReactElement } from 'react';
 import { getMediaPlayerPlatform } from '../../platform/media_player';
 import { HowToPlayerModel } from './embeddedPlayer';
 import { EmbeddedPlayerView } from './EmbeddedPlayerView';
-import { followPageLifecycle } from './howToLifecycle';
+import { useHowToLifecycle } from './howToLifecycle';
 import { VideoAssetsPlayerScreen } from './VideoAssetsPlayerScreen';
 import { usePlayerModel } from './VideoControls';
 import type { VideoInfo } from './VideoInfo';
 
 export function VideoOnlinePage({ videoInfo, autoPlay }: { videoInfo: VideoInfo; autoPlay: boolean }): ReactElement {
   const model = usePlayerModel(
-    (host) => ({ m: new HowToPlayerModel(getMediaPlayerPlatform(), { kind: 'network', uri: videoInfo.url }, autoPlay, host), off: (): void => undefined }),
-    (h) => {
-      h.off = followPageLifecycle(h.m);
-      h.m.start();
-    },
-    (h) => {
-      h.off();
-      h.m.close();
-    },
+    (host) => ({ m: new HowToPlayerModel(getMediaPlayerPlatform(), { kind: 'network', uri: videoInfo.url }, autoPlay, host) }),
+    (h) => h.m.start(),
+    (h) => h.m.close(),
   );
+  useHowToLifecycle(model?.m ?? null);
   const m = model?.m ?? null;
   // The fall-back always plays by itself, whatever this player's autoPlay.
   if (m?.showsFallback) return <VideoAssetsPlayerScreen autoPlay assetPath={videoInfo.assetPath} />;
