@@ -23,6 +23,25 @@ async function openMonitor(page: Page): Promise<void> {
   await expect(page.getByTestId('sleep-page')).toBeVisible();
 }
 
+const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+const dotDate = (d: Date) => `${monthOf(d).replace('-', '.')}.${String(d.getDate()).padStart(2, '0')}`;
+
+/** Picks a day on a date card through the app's date picker, paging back to its month. */
+async function pickDay(page: Page, card: 'start' | 'end', day: Date): Promise<void> {
+  await page.getByTestId(`sleep-${card}-card`).click();
+  const dialog = page.getByTestId('OmniDateTimePicker');
+  const grid = dialog.getByTestId('calendar-grid');
+  await expect(grid).toBeVisible();
+  while (((await grid.getAttribute('data-month')) ?? '') > monthOf(day)) {
+    const was = await grid.getAttribute('data-month');
+    await dialog.getByTestId('calendar-previous').first().click();
+    await expect(grid).not.toHaveAttribute('data-month', was ?? '');
+  }
+  await grid.locator(`[data-day="${day.getDate()}"]`).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 const dayOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 
 function nightRaw(id: string, aiStatus: number, aiAnalysis: string, content: Record<string, unknown>): string {
@@ -131,8 +150,8 @@ test.describe('sleep monitor', () => {
 
     const start = new Date();
     start.setDate(start.getDate() - 6);
-    const iso = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
-    await page.getByLabel('Start date').fill(iso);
+    await pickDay(page, 'start', start);
+    await expect(page.getByTestId('sleep-start-date')).toHaveText(dotDate(start));
     const range = page.getByTestId('sleep-range-report');
     await expect(range.getByTestId('range-sleepLatency')).toHaveText('12.5 min');
     await expect(range.getByTestId('range-sleepDuration')).toHaveText('420.0 min');

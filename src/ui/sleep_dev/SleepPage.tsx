@@ -19,6 +19,7 @@ import { usePageActive, useTheArg } from '../AppNavigator';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
 import { Icon } from '../../view/Icon';
+import { QovRefresh } from '../../view/QovHeader';
 import { QovAppBar, light, useClosePage } from '../login/account_kit';
 import { SleepRealTimeTab } from './SleepRealTimeTab';
 import { SleepReportTab } from './SleepReportTab';
@@ -106,6 +107,11 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
     return d;
   });
   const [tab, setTab] = useState<0 | 1>(0);
+  const [reportSeen, setReportSeen] = useState(false);
+  const openTab = (i: 0 | 1) => {
+    setTab(i);
+    if (i === 1) setReportSeen(true);
+  };
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -195,18 +201,22 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
       </button>
       <div role="tablist" style={{ display: 'flex' }}>
         {(['Real-Time', 'Sleep Report'] as const).map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i as 0 | 1)} style={{ flex: 1, height: 40, border: 'none', background: 'none', borderBottom: tab === i ? `2px solid ${themeVar('mainColor')}` : '2px solid transparent' }}>
+          <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => openTab(i as 0 | 1)} style={{ flex: 1, height: 40, border: 'none', background: 'none', borderBottom: tab === i ? `2px solid ${themeVar('mainColor')}` : '2px solid transparent' }}>
             <QovTv text={t} />
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {tab === 0 ? (
+      {/* The report tab is built at its first visit and then kept, with its dates, report and polls. */}
+      <div style={{ flex: 1, overflowY: 'auto', display: tab === 0 ? undefined : 'none' }}>
+        <QovRefresh onRefresh={() => refreshData({ showOfflineToast: true })}>
           <SleepRealTimeTab did={did} record={detail} activation={activation} onRefresh={() => void refreshData({ showOfflineToast: true })} onLocation={editLocation} />
-        ) : (
-          <SleepReportTab did={did} timeZone={setupZone(detail)} />
-        )}
+        </QovRefresh>
       </div>
+      {reportSeen && (
+        <div style={{ flex: 1, overflowY: 'auto', display: tab === 1 ? undefined : 'none' }}>
+          <SleepReportTab did={did} timeZone={setupZone(detail)} />
+        </div>
+      )}
       {step !== 0 && <Guide step={step} onGo={() => void go()} onLater={() => close()} />}
     </div>
   );
