@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
 import { push, signIn as signInAnyLanguage } from './session';
+import { dayOf, dotDate, pickDay } from './sleep_views';
 
 const DID = 'u935a1b2c3d40006';
 const DONE_SETUP = {
@@ -35,27 +36,6 @@ async function drawn(box: Locator): Promise<string> {
   expect(src, 'a drawing, not the neutral tile').not.toContain(TILE_MARK);
   return src;
 }
-
-const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-const dotDate = (d: Date) => `${monthOf(d).replace('-', '.')}.${String(d.getDate()).padStart(2, '0')}`;
-
-/** Picks a day on a date card through the app's date picker, paging back to its month. */
-async function pickDay(page: Page, card: 'start' | 'end', day: Date): Promise<void> {
-  await page.getByTestId(`sleep-${card}-card`).click();
-  const dialog = page.getByTestId('OmniDateTimePicker');
-  const grid = dialog.getByTestId('calendar-grid');
-  await expect(grid).toBeVisible();
-  while (((await grid.getAttribute('data-month')) ?? '') > monthOf(day)) {
-    const was = await grid.getAttribute('data-month');
-    await dialog.getByTestId('calendar-previous').first().click();
-    await expect(grid).not.toHaveAttribute('data-month', was ?? '');
-  }
-  await grid.locator(`[data-day="${day.getDate()}"]`).click();
-  await dialog.getByRole('button', { name: /^(OK|确定)$/ }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-const dayOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 
 function nightRaw(id: string, aiStatus: number, aiAnalysis: string, content: Record<string, unknown>): string {
   return JSON.stringify({ id, did: DID, aiStatus, aiAnalysis, content: JSON.stringify(content) });
