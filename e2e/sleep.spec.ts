@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
-import { touchAt } from './gestures';
-import { push, signIn as signInAnyLanguage } from './session';
+import { fingerSwipe, touchAt } from './gestures';
+import { push, requests, signIn as signInAnyLanguage } from './session';
 import { dayOf, dotDate, pickDay } from './sleep_views';
 
 const DID = 'u935a1b2c3d40006';
@@ -82,6 +82,8 @@ test.describe('sleep monitor', () => {
     await openMonitor(page);
     await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
     await expect(page.getByTestId('sleep-guide')).toHaveCount(0);
+    const bar = [await drawn(page.getByRole('button', { name: 'Notifications' })), await drawn(page.getByRole('button', { name: 'Settings' }))];
+    expect(new Set(bar).size).toBe(2);
     await expect(page.getByTestId('sleep-online-text')).toHaveText('Device online');
     for (let i = 0; i < 30; i++) await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 60 + i, RespiratoryRate: 14, People_flag: 2, RSSI: -60 });
     await expect(page.getByTestId('sleep-heart-value')).toHaveText('89');
@@ -386,5 +388,33 @@ test.describe('sleep reports on a touch screen', () => {
     await finger('touchEnd');
     await expect(tab.getByTestId('sleep-score')).toContainText('85');
     await expect(tab.getByTestId('sleep-no-report')).toHaveCount(0);
+  });
+
+  test('a sideways swipe switches the tabs and the report keeps its span; a pull on the live tab reads the monitor again', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepDuration":400}', ai: { pending: 0, analysis: 'A week', advise: '' } });
+    await signIn(page);
+    await openMonitor(page);
+    const views = page.getByTestId('sleep-tab-views');
+    const box = (await views.boundingBox())!;
+    const tabs = page.getByTestId('sleep-page').getByRole('tab');
+    await fingerSwipe(page, box.x + box.width - 40, box.y + 200, -250);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    const start = new Date();
+    start.setDate(start.getDate() - 6);
+    await pickDay(page, 'start', start);
+    await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
+    await fingerSwipe(page, box.x + 120, box.y + 200, 200);
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('sleep-realtime')).toBeVisible();
+    const reads = requests(page, `/app/v2/userDevice/getDeviceInfo/${DID}`);
+    const finger = await touchAt(page, box.x + box.width / 2, box.y + 60);
+    await finger('touchStart', 0);
+    for (let i = 1; i <= 16; i++) await finger('touchMove', (200 * i) / 16);
+    await finger('touchEnd');
+    await expect.poll(() => reads.length).toBeGreaterThan(0);
+    await tabs.nth(1).click();
+    await expect(page.getByTestId('sleep-start-date')).toHaveText(dotDate(start));
+    await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
   });
 });

@@ -168,9 +168,10 @@ const ScoreRing = observer(function ScoreRing({ score }: { score: number }): Rea
   );
 });
 
+/** An AI text rendered from Markdown, 13-point body text at 1.5 line height, only as high as it needs. */
 export function AiText({ text, testId }: { text: string; testId?: string }): ReactElement {
   const html = useMemo(() => markdownToHtml(text), [text]);
-  return <div data-testid={testId} dangerouslySetInnerHTML={{ __html: html }} />;
+  return <div data-testid={testId} style={{ fontSize: 13, lineHeight: 1.5, color: themeVar('textColor') }} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 export function AiGenerating(): ReactElement {
@@ -349,7 +350,7 @@ function AiCard({ text }: { text: string }): ReactElement {
         <QovTv text="AI Analysis" style={{ fontWeight: 700, fontSize: 16, flex: 1 }} />
         <AssetPicture asset={picture('ai机器人.png')} alt="AI Analysis" size={36} />
       </div>
-      <div style={{ marginTop: 12, fontSize: 13, lineHeight: 1.5, userSelect: 'none' }}>
+      <div style={{ marginTop: 12, userSelect: 'none' }}>
         <AiText text={text} testId="sleep-ai-text" />
       </div>
     </div>

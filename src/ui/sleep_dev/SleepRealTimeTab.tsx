@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
-import { themeVar } from '../../color/theme_store';
+import { themeStore, themeVar } from '../../color/theme_store';
+import { toCss } from '../../color/colors';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
 import { isOnlineStatus } from '../devices/device_kinds';
@@ -101,7 +102,7 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
             </div>
           </Shell>
           <QovTv text="Real-time vital signs in bed" style={{ fontWeight: 700, display: 'block', margin: '8px 0' }} />
-          <VitalCard title="Heart Rate Monitoring" value={val('HeartRate')} history={history} current={props.HeartRate} prop="HeartRate" lo={40} hi={120} color="#2975FF" picture="心率大图标.png" testId="sleep-heart" />
+          <VitalCard title="Heart Rate Monitoring" value={val('HeartRate')} history={history} current={props.HeartRate} prop="HeartRate" lo={40} hi={120} color={toCss(themeStore.extension.mainColor)} picture="心率大图标.png" testId="sleep-heart" />
           <VitalCard title="Respiratory Rate" value={val('RespiratoryRate')} history={history} current={props.RespiratoryRate} prop="RespiratoryRate" lo={8} hi={30} color="#0D9488" picture="呼吸大图标.png" testId="sleep-breath" />
         </>
       )}

@@ -19,7 +19,8 @@ import { ReportLoader, type ReportApi, type ReportView, type Reply } from './rep
 import { isSrcMap, parseSrcJson, type SrcJson } from './json_source';
 import { rawBodyOf } from '../../utils/DioUtils';
 import type { QovResponse } from '../../utils/dio/types';
-import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, type Dict } from './sleep_logic';
+import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, setupZone, type Dict } from './sleep_logic';
+import { infoStore } from '../../stores/info';
 import type { U935ReportRangeModel } from './SleepDataModel';
 
 const wrap = async (p: Promise<QovResponse>): Promise<Reply> => {
@@ -57,6 +58,18 @@ export function sessionCheck(detail: Dict, now: Date): { after: boolean; diff: n
 }
 
 const FIRST_DAY = DateTime.local(2020, 1, 1);
+
+/** The zone the night's clock times are shown in: the one given, else the set-up of the store's record of the monitor; none without either. */
+export function deviceTimeZone(did: string, given: string | null): string | null {
+  if (given) return given;
+  try {
+    const record = (infoStore.deviceMap.all ?? []).find((d) => d.did === did);
+    return record ? setupZone(record as Dict) : null;
+  } catch (e) {
+    console.log('Error getting device timezone: ' + String(e));
+    return null;
+  }
+}
 
 type RangeKey = Exclude<keyof U935ReportRangeModel, 'shown'>;
 
@@ -156,8 +169,18 @@ export function SleepMonthReportContent({ range, analysis, advice, status }: { r
 }
 
 export function SleepReportTab({ did, timeZone }: { did: string; timeZone: string | null }): ReactElement {
-  const [start, setStart] = useState(() => new Date());
-  const [end, setEnd] = useState(() => new Date());
+  const [start, setStartDay] = useState(() => new Date());
+  const [end, setEndDay] = useState(() => new Date());
+  // The span as last chosen, for the first fetch, which may come after a quick first pick.
+  const span = useRef({ start, end });
+  const setStart = (d: Date) => {
+    span.current.start = d;
+    setStartDay(d);
+  };
+  const setEnd = (d: Date) => {
+    span.current.end = d;
+    setEndDay(d);
+  };
   const [view, setView] = useState<ReportView | null>(null);
   const [generating, setGenerating] = useState(false);
   const [zone, setZone] = useState<string | null>(null);
@@ -209,7 +232,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
     };
     const t = setTimeout(() => {
       void (async () => {
-        await l.fetch(start, end);
+        await l.fetch(span.current.start, span.current.end);
         await checkSession();
       })().catch((e: unknown) => zzLogE(String(e), { tag: 'SleepReportTab' }));
     }, 1000);
@@ -220,7 +243,6 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
       l.dispose();
     };
     // The start sequence runs once per device; later spans go through `pick`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [did]);
 
   const pick = async (which: 'start' | 'end') => {
@@ -268,7 +290,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
             <QovTv text="Please wait a moment" style={{ marginTop: 10, fontSize: 13, color: themeVar('secondTextColor') }} />
           </div>
         ) : view === null ? null : view.singleDay ? (
-          <SleepDayReportContent report={view.day} noNight={view.noNight} timeZone={zone ?? timeZone} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
+          <SleepDayReportContent report={view.day} noNight={view.noNight} timeZone={deviceTimeZone(did, zone ?? timeZone)} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
         ) : (
           <SleepMonthReportContent range={view.range} analysis={view.rangeAnalysis} advice={view.rangeAdvice} status={view.rangeAiStatus} />
         )}
