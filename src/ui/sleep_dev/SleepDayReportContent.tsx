@@ -400,7 +400,7 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
       )}
       <SleepAnalysis c={c} />
       {c.brs.length > 0 && (
-        <Section title="Breathing data" testId="sleep-breathing" extra={<span>Average <b>{c.aveBr ?? '--'}</b>/min</span>}>
+        <Section title="Breathing data" testId="sleep-breathing" extra={<span style={{ fontSize: 12 }}>Average <b style={{ fontSize: 16 }}>{c.aveBr ?? '--'}</b>/min</span>}>
           <Samples c={c} values={c.brs} color="#0D9488" hi={(c.maxBr ?? 30) + 5} lo={0} timeZone={timeZone} name="Breathing data" />
         </Section>
       )}

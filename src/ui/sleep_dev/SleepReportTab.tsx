@@ -289,7 +289,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
             <QovTv text="Analyzing your sleep" style={{ marginTop: 28, fontWeight: 600 }} />
             <QovTv text="Please wait a moment" style={{ marginTop: 10, fontSize: 13, color: themeVar('secondTextColor') }} />
           </div>
-        ) : view === null ? null : view.singleDay ? (
+        ) : view === null || (view.singleDay && view.pending && !view.day) ? null : view.singleDay ? (
           <SleepDayReportContent report={view.day} noNight={view.noNight} timeZone={deviceTimeZone(did, zone ?? timeZone)} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
         ) : (
           <SleepMonthReportContent range={view.range} analysis={view.rangeAnalysis} advice={view.rangeAdvice} status={view.rangeAiStatus} />

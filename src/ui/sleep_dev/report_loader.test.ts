@@ -86,4 +86,17 @@ describe('report loading and AI polls', () => {
     expect(lines.slice(1, -1).join('')).toBe(JSON.stringify([night('a', 1, 'fine')]));
     expect(lines[lines.length - 1]).toContain('睡 眠结束');
   });
+
+  it.each([
+    ['an empty list', okReply([]), true],
+    ['a refused read', { ok: false, data: null } as Reply, false],
+  ])('waits for its answer, then tells %s apart from a day without a night', async (_what, reply, noNight) => {
+    const slow = deferred<Reply>();
+    const l = new ReportLoader(api({ listReport: () => slow.promise }), () => {});
+    const done = l.fetch(day, day);
+    expect(l.view).toMatchObject({ pending: true, noNight: false, day: null });
+    slow.resolve(reply);
+    await done;
+    expect(l.view).toMatchObject({ pending: false, noNight, day: null });
+  });
 });

@@ -25,6 +25,8 @@ export interface ReportView {
   singleDay: boolean;
   /** The cloud answered that the day holds no night. */
   noNight: boolean;
+  /** The span's first answer is still awaited. */
+  pending: boolean;
   day: SleepReportData | null;
   dayAiText: string | null;
   dayAiStatus: number | null;
@@ -36,7 +38,7 @@ export interface ReportView {
 
 export const POLL_MS = 2000;
 
-const blank = (singleDay: boolean): ReportView => ({ singleDay, noNight: false, day: null, dayAiText: null, dayAiStatus: null, range: null, rangeAiStatus: null, rangeAnalysis: null, rangeAdvice: null });
+const blank = (singleDay: boolean): ReportView => ({ singleDay, noNight: false, pending: true, day: null, dayAiText: null, dayAiStatus: null, range: null, rangeAiStatus: null, rangeAnalysis: null, rangeAdvice: null });
 const field = (d: unknown, k: string): unknown => (typeof d === 'object' && d !== null ? (d as Record<string, unknown>)[k] : undefined);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
@@ -115,6 +117,8 @@ export class ReportLoader {
       }
     } catch (e) {
       this.log('Error fetching sleep report: ' + String(e));
+    } finally {
+      if (gen === this.gen && this.view.pending) this.set({ pending: false });
     }
   }
 
