@@ -110,7 +110,7 @@ async function walk(page: Page, cloud: CloudFixture, lang: Lang, group: number):
     await pushWith(page, name, args[name]);
     await expect(page.locator(`[data-route="${name.startsWith('/') ? name : `/${name}`}"]`).or(page.locator(`[data-route="${name}"]`))).toBeVisible();
     await look(name);
-    // The report tab's views lie inside the page: its night, a span and a day without a night.
+    // The report tab's views lie inside the page: its night, a span, a day without a night, an invalid night.
     if (name === '/sleep_page') await walkSleepViews(page, cloud, SLEEP, look);
   }
   if (SHOTS) writeFileSync(`${SHOTS}/${lang}-${group}.json`, JSON.stringify(findings, null, 1));

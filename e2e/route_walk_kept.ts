@@ -87,7 +87,7 @@ export const KEPT: readonly Kept[] = [
   { routes: ['/timeZoneShowPage', '/time_zone_select_page'], texts: ['Time Zone', 'Recommended Time Zone', 'Search Time Zone'] },
   // The night's report shows its labels, figures and scale captions as written; the section titles are translated.
   {
-    routes: ['/sleep_page#night'],
+    routes: ['/sleep_page#night', '/sleep_page#invalid-night'],
     texts: [
       'Sleep Score',
       /^(Excellent|Good|Fair|Poor|Very Poor)$/,

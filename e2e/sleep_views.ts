@@ -61,7 +61,8 @@ const WALK_NIGHT = {
 
 /**
  * The report tab's views of a monitor whose set-up is done: the night of
- * today, a span of a week, and a day without a night; `look` judges each.
+ * today, a span of a week, a day without a night and a night without valid
+ * sleep; `look` judges each.
  */
 export async function walkSleepViews(page: Page, cloud: CloudFixture, did: string, look: (where: string) => Promise<void>): Promise<void> {
   await cloud.post(`/__test__/sleep/${did}/detail`, {
@@ -70,6 +71,10 @@ export async function walkSleepViews(page: Page, cloud: CloudFixture, did: strin
   });
   const raw = JSON.stringify({ id: 'walk-1', did, aiStatus: 1, aiAnalysis: 'A restful night.', content: JSON.stringify(WALK_NIGHT) });
   await cloud.post(`/__test__/sleep/${did}/night`, { day: dayOf(new Date()), raw });
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  const invalid = JSON.stringify({ id: 'walk-0', did, aiStatus: 1, aiAnalysis: '', content: JSON.stringify({ ...WALK_NIGHT, sleep_valid: 0 }) });
+  await cloud.post(`/__test__/sleep/${did}/night`, { day: dayOf(yesterday), raw: invalid });
   await cloud.post(`/__test__/sleep/${did}/range`, { raw: '{"sleepLatency":12,"sleepDuration":420,"deepDuration":110,"ambulationNum":1,"ahi":0.4,"hrv":50,"emotion":70,"fatigue":30,"breathe":90,"heart":80}', ai: { pending: 0, analysis: 'A steady week.', advise: 'Keep to your bedtime.' } });
   const sleepPage = page.locator('[data-route="/sleep_page"]');
   // The page reads its record again when it is shown; the guide goes once the set-up is read.
@@ -89,4 +94,8 @@ export async function walkSleepViews(page: Page, cloud: CloudFixture, did: strin
   await pickDay(page, 'end', weekAgo);
   await expect(sleepPage.getByTestId('sleep-no-report')).toBeVisible();
   await look('/sleep_page#no-night');
+  await pickDay(page, 'end', yesterday);
+  await pickDay(page, 'start', yesterday);
+  await expect(sleepPage.getByTestId('sleep-invalid-night')).toBeVisible();
+  await look('/sleep_page#invalid-night');
 }
