@@ -249,8 +249,8 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
     const picked = await showOmniDateCommentTimePicker(FIRST_DAY, DateTime.fromJSDate(which === 'start' ? start : end), DateTime.local());
     if (!picked) return;
     const d = picked.toJSDate();
-    let s = start;
-    let e = end;
+    let s = span.current.start;
+    let e = span.current.end;
     if (which === 'start') {
       s = d;
       if (s > e) e = d;
@@ -277,7 +277,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
     </button>
   );
   return (
-    <QovRefresh onRefresh={() => loader.current?.fetch(start, end) ?? Promise.resolve()}>
+    <QovRefresh onRefresh={() => loader.current?.fetch(span.current.start, span.current.end) ?? Promise.resolve()}>
       <div data-testid="sleep-report-tab" style={{ minHeight: '100%' }}>
         <div style={{ display: 'flex', gap: 12, padding: 16 }}>
           {dateCard('start', start)}
