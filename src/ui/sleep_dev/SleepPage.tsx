@@ -25,7 +25,7 @@ import { SleepReportTab } from './SleepReportTab';
 import { primaryPerson, setupStep, setupZone, type Dict } from './sleep_logic';
 import { Glyph } from './icons';
 
-// 50-point buttons, each with its glyph in the title colour.
+// 50-point buttons around the app-bar pictures.
 const BAR_BUTTON = { border: 'none', background: 'none', padding: 0, width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('titleColor') } as const;
 
 /**
