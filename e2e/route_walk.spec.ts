@@ -7,7 +7,8 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { signIn, signInDemo, toLoginPage } from './session';
-import { ENTRY_ROUTES, collectCloudTexts, judge, pushWith, routeArgs, routeNames, screenTexts, seedWalkData, textTables, type Lang } from './route_walk';
+import { walkSleepViews } from './sleep_views';
+import { ENTRY_ROUTES, SLEEP, collectCloudTexts, judge, pushWith, routeArgs, routeNames, screenTexts, seedWalkData, textTables, type Lang } from './route_walk';
 
 // The routes are dealt out to a few tests, so that they run side by side.
 const GROUPS = 6;
@@ -109,6 +110,8 @@ async function walk(page: Page, cloud: CloudFixture, lang: Lang, group: number):
     await pushWith(page, name, args[name]);
     await expect(page.locator(`[data-route="${name.startsWith('/') ? name : `/${name}`}"]`).or(page.locator(`[data-route="${name}"]`))).toBeVisible();
     await look(name);
+    // The report tab's views lie inside the page: its night, a span, a day without a night, an invalid night.
+    if (name === '/sleep_page') await walkSleepViews(page, cloud, SLEEP, look);
   }
   if (SHOTS) writeFileSync(`${SHOTS}/${lang}-${group}.json`, JSON.stringify(findings, null, 1));
   expect(findings, 'texts on screen that are keys or of the other language').toEqual([]);

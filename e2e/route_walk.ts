@@ -360,7 +360,7 @@ const LATIN_WORD = /[A-Za-z]{2,}/;
  * Texts shown as written in every language, and tokens that belong to no
  * language (units, model codes, abbreviations).
  */
-const NEUTRAL = /(°[CF]|℉|℃|hPa|kPa|ppm|ppb|mg\/m³|ug\/m³|μg\/m³|µg\/m³|TVOC|Tvoc|HCHO|CO₂|CO2|PM2\.5|PM10|Wi-?Fi|WLAN|4G|BLE|Bluetooth LE|GPS|SMS|SIM|QR|ID|PIN|APP|App|iOS|Android|PayPal|WhatsApp|E-?mail|OTA|IP|MAC|RSSI|UTC|GMT|AM|PM|am|pm|bpm|rpm|CM|IN|cm|in|mm|kg|lb|lbs|km|mi|mph|km\/h|V|mV|mAh|MB|KB|GB|dB|Hz|OK|Ok|VIP|USD|EUR|CNY|RMB|\$|€|¥)(?![A-Za-z])/g;
+const NEUTRAL = /(°[CF]|℉|℃|hPa|kPa|ppm|ppb|mg\/m³|ug\/m³|μg\/m³|µg\/m³|TVOC|Tvoc|HCHO|CO₂|CO2|PM2\.5|PM10|Wi-?Fi|WLAN|4G|BLE|Bluetooth LE|GPS|SMS|SIM|QR|ID|PIN|APP|App|iOS|Android|PayPal|WhatsApp|E-?mail|OTA|IP|MAC|RSSI|UTC|GMT|AM|PM|am|pm|bpm|rpm|CM|IN|cm|in|mm|kg|lb|lbs|km|mi|mph|km\/h|V|mV|mAh|MB|KB|GB|dB|Hz|OK|Ok|AI|VIP|USD|EUR|CNY|RMB|\$|€|¥)(?![A-Za-z])/g;
 
 export interface Judgement {
   rawKeys: string[];

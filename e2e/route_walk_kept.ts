@@ -84,6 +84,28 @@ export const KEPT: readonly Kept[] = [
   },
   { routes: ['/sleep_setting_page'], texts: [/[A-Za-z]/] },
   { routes: ['/timeZoneShowPage', '/time_zone_select_page'], texts: ['Time Zone', 'Recommended Time Zone', 'Search Time Zone'] },
+  // The night's report shows its labels, figures and scale captions as written; the section titles are translated.
+  {
+    routes: ['/sleep_page#night', '/sleep_page#invalid-night'],
+    texts: [
+      'Sleep Score',
+      /^(Excellent|Good|Fair|Poor|Very Poor)$/,
+      'Average heart rate',
+      'Average respiratory rate',
+      ...['Bedtime', 'Wake time', 'Time in bed', 'Sleep time'],
+      ...['Deep sleep', 'Light sleep', 'REM', 'Awake', 'Pre-Sleep', 'Out of Bed', 'Average', 'time'],
+      /^(Awake|REM|Light sleep|Deep sleep): \d+\.\d{2}%$/,
+      ...['Need attention', 'Normal', 'Excellent', 'Apnea', 'Longest apnea', 'Average apnea'],
+      ...['Turn over', 'Body movement', 'Anxiety', 'Pleasure'],
+      ...['Indicator', 'Reference', 'Monitoring', 'Total Sleep', 'Deep Sleep', 'Avg HR', 'Min HR', 'Max HR', 'Avg RR'],
+      ...['>7 h', '>60 min', '<40 min', '<5 times/h', '45-70 bpm', '≥35 bpm', '≤80 bpm', '12-18 time'],
+      /^\d+h \d+min$/,
+      /^\d+\.\d times\/h$/,
+      /^\d+ (Bpm|bpm|time)$/,
+    ],
+  },
+  // The range report's scale captions are written as they stand.
+  { routes: ['/sleep_page#range'], texts: ['Unhealthy', 'Normal', 'Health'] },
   // Spirit level set-up.
   { routes: ['/spirit_level_car_set1_ui_route'], texts: ['Trailer Width：'] },
   { routes: ['/spirit_level_ui_route'], texts: ['Connect to Bluetooth', 'Abnormal readings detected. Please check if the level device is installed correctly.', 'Roll', 'Pitch', 'Switch'] },

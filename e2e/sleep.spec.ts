@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { fingerSwipe, touchAt } from './gestures';
+import { push, requests, signIn as signInAnyLanguage } from './session';
+import { dayOf, dotDate, pickDay } from './sleep_views';
 
 const DID = 'u935a1b2c3d40006';
 const DONE_SETUP = {
@@ -23,7 +26,16 @@ async function openMonitor(page: Page): Promise<void> {
   await expect(page.getByTestId('sleep-page')).toBeVisible();
 }
 
-const dayOf = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+const TILE_MARK = '%23C7C7CC';
+
+/** The picture a box shows once its drawing has come: a drawing, not the neutral tile. */
+async function drawn(box: Locator): Promise<string> {
+  const img = box.locator('img').first();
+  await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  const src = (await img.getAttribute('src')) ?? '';
+  expect(src, 'a drawing, not the neutral tile').not.toContain(TILE_MARK);
+  return src;
+}
 
 function nightRaw(id: string, aiStatus: number, aiAnalysis: string, content: Record<string, unknown>): string {
   return JSON.stringify({ id, did: DID, aiStatus, aiAnalysis, content: JSON.stringify(content) });
@@ -70,10 +82,20 @@ test.describe('sleep monitor', () => {
     await openMonitor(page);
     await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
     await expect(page.getByTestId('sleep-guide')).toHaveCount(0);
+    const bar = [await drawn(page.getByRole('button', { name: 'Notifications' })), await drawn(page.getByRole('button', { name: 'Settings' }))];
+    expect(new Set(bar).size).toBe(2);
     await expect(page.getByTestId('sleep-online-text')).toHaveText('Device online');
     for (let i = 0; i < 30; i++) await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 60 + i, RespiratoryRate: 14, People_flag: 2, RSSI: -60 });
     await expect(page.getByTestId('sleep-heart-value')).toHaveText('89');
     await expect(page.getByTestId('sleep-bed-text')).toHaveText('In bed');
+    const status = page.getByTestId('sleep-status-card');
+    const inBedPicture = await drawn(status.getByRole('img', { name: 'In bed' }));
+    const vitals = [await drawn(page.getByTestId('sleep-heart').getByRole('img', { name: 'Heart Rate Monitoring' })), await drawn(page.getByTestId('sleep-breath').getByRole('img', { name: 'Respiratory Rate' }))];
+    expect(new Set(vitals).size).toBe(2);
+    await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 60, RespiratoryRate: 14, People_flag: 0, RSSI: -60 });
+    await expect(page.getByTestId('sleep-bed-text')).toHaveText('Out of bed');
+    expect(await drawn(status.getByRole('img', { name: 'Out of bed' }))).not.toBe(inBedPicture);
+    await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 89, RespiratoryRate: 14, People_flag: 2, RSSI: -60 });
     const points = Number(await page.getByTestId('sleep-heart-points').getAttribute('data-count'));
     expect(points).toBeGreaterThan(1);
     expect(points).toBeLessThanOrEqual(24);
@@ -104,6 +126,21 @@ test.describe('sleep monitor', () => {
     await expect(day.getByTestId('sleep-score-label')).toHaveText('Good');
     await expect(day.getByTestId('time-Bedtime')).toHaveText('23:30');
     await expect(day.getByTestId('time-Time in bed')).toHaveText('7h 32min');
+    const times = day.getByTestId('sleep-times');
+    const timePictures = [];
+    for (const name of ['Bedtime', 'Wake time', 'Time in bed', 'Sleep time']) timePictures.push(await drawn(times.getByRole('img', { name })));
+    expect(new Set(timePictures).size).toBe(4);
+    // The line between the two rows lies below the first row and above the second.
+    const [bed, divider, inBed] = await Promise.all([day.getByTestId('time-Bedtime').boundingBox(), times.getByTestId('time-divider').boundingBox(), day.getByTestId('time-Time in bed').boundingBox()]);
+    expect(divider!.height).toBeGreaterThan(0);
+    expect(divider!.y).toBeGreaterThan(bed!.y + bed!.height);
+    expect(inBed!.y).toBeGreaterThan(divider!.y);
+    const rows = day.getByTestId('health-row');
+    await expect(rows).toHaveCount(8);
+    const backgrounds = await rows.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(new Set([0, 2, 4, 6].map((i) => backgrounds[i])).size).toBe(1);
+    expect(new Set([1, 3, 5, 7].map((i) => backgrounds[i]))).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+    expect(backgrounds[0]).not.toBe('rgba(0, 0, 0, 0)');
     await expect(day.getByTestId('hypno-bar')).toHaveCount(3);
     await expect(day.getByTestId('hypno-label')).toHaveText(['23:30', '00:30', '01:30', '02:30', '03:30']);
     await expect(day.getByTestId('staging-legend').getByTestId('legend-entry')).toHaveText(['Deep sleep', 'Light sleep', 'REM', 'Awake']);
@@ -127,12 +164,20 @@ test.describe('sleep monitor', () => {
     await expect(day.getByTestId('sleep-ai-text')).toContainText('Slept well', { timeout: 15_000 });
     await expect(day.getByTestId('ai-generating')).toHaveCount(0);
     await expect(day.getByTestId('sleep-ai-text').locator('strong')).toHaveText('well');
+    const ai = day.getByTestId('sleep-ai');
+    const aiPictures = [];
+    for (const box of await ai.getByRole('img', { name: 'AI Analysis' }).all()) aiPictures.push(await drawn(box));
+    expect(aiPictures).toHaveLength(2);
+    expect(new Set(aiPictures).size).toBe(2);
+    const frame = await ai.evaluate((el) => ({ border: getComputedStyle(el).borderTopStyle, shadow: getComputedStyle(el).boxShadow }));
+    expect(frame.border).toBe('solid');
+    expect(frame.shadow).not.toBe('none');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 
     const start = new Date();
     start.setDate(start.getDate() - 6);
-    const iso = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
-    await page.getByLabel('Start date').fill(iso);
+    await pickDay(page, 'start', start);
+    await expect(page.getByTestId('sleep-start-date')).toHaveText(dotDate(start));
     const range = page.getByTestId('sleep-range-report');
     await expect(range.getByTestId('range-sleepLatency')).toHaveText('12.5 min');
     await expect(range.getByTestId('range-sleepDuration')).toHaveText('420.0 min');
@@ -142,7 +187,62 @@ test.describe('sleep monitor', () => {
     await expect(range.getByTestId('ai-generating')).toBeVisible();
     await expect(range.getByTestId('range-analysis')).toContainText('Steady week', { timeout: 10_000 });
     await expect(range.getByTestId('range-advice')).toContainText('Keep it up');
+    const cellPictures = [];
+    for (const k of ['sleepLatency', 'sleepDuration', 'deepDuration', 'ambulationNum', 'ahi', 'hrv']) cellPictures.push(await drawn(range.getByTestId(`range-cell-${k}`)));
+    expect(new Set(cellPictures).size).toBe(6);
+    const headers = [await drawn(range.getByTestId('range-analysis').getByRole('img', { name: 'AI Analysis' })), await drawn(range.getByTestId('range-advice').getByRole('img', { name: 'Suggestion' }))];
+    expect(new Set(headers).size).toBe(2);
     await expect(range.getByTestId('ai-generating')).toHaveCount(0);
+  });
+
+  test('a night of a monitor in Berlin: its bedtime and every chart\'s clock are the monitor\'s', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, setup: JSON.stringify({ timeZone: 'Europe/Berlin', monitoring: { record_st: 0, record_ed: 39600 } }) });
+    // 23:00 to 06:30 in Berlin, written as the cloud writes it: in Beijing time, 06:00 to 13:30.
+    const beijing = (minutes: number) => {
+      const t = new Date(Date.UTC(2024, 2, 2, 6, 0) + minutes * 60000);
+      return `${t.toISOString().slice(0, 10)} ${t.toISOString().slice(11, 19)}`;
+    };
+    const samples = Array.from({ length: 16 }, (_, i) => i * 30);
+    const night = {
+      ...CONTENT,
+      gotobed_time: beijing(0),
+      getoffbed_time: beijing(450),
+      stages: [
+        [beijing(0), beijing(200), 3],
+        [beijing(200), beijing(450), 4],
+      ],
+      hrs: samples.map(() => 60),
+      brs: samples.map(() => 14),
+      hr_br_time_split_point: samples.map(beijing),
+    };
+    await cloud.post(`/__test__/sleep/${DID}/night`, { day: dayOf(new Date()), raw: nightRaw('b1', 1, '', night) });
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    const day = page.getByTestId('sleep-day-report');
+    await expect(day.getByTestId('time-Bedtime')).toHaveText('23:00');
+    await expect(day.getByTestId('time-Wake time')).toHaveText('06:30');
+    await expect(day.getByTestId('hypno-label')).toHaveText(['23:00', '00:52', '02:45', '04:37', '06:30']);
+    // A label every third sample, none at the ends: samples 3, 6, 9 and 12 of the night's half hours.
+    for (const chart of ['sleep-breathing', 'sleep-heart-data']) await expect(day.getByTestId(chart).getByTestId('sample-chart')).toHaveAttribute('data-times', '00:30 02:00 03:30 05:00');
+  });
+
+  test('dates: an end before the start moves the start to it, and no day after today can be picked', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    const earlier = new Date();
+    earlier.setDate(earlier.getDate() - 3);
+    await pickDay(page, 'end', earlier);
+    await expect(page.getByTestId('sleep-end-date')).toHaveText(dotDate(earlier));
+    await expect(page.getByTestId('sleep-start-date')).toHaveText(dotDate(earlier));
+    await page.getByTestId('sleep-start-card').click();
+    const dialog = page.getByTestId('OmniDateTimePicker');
+    await expect(dialog.getByTestId('calendar-next').first()).toBeDisabled();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    if (tomorrow.getMonth() === new Date().getMonth()) await expect(dialog.locator(`[data-day="${tomorrow.getDate()}"]`)).toHaveAttribute('data-disabled', 'true');
   });
 
   test('an invalid night hides the health table and the AI parts', async ({ page, cloud }) => {
@@ -151,7 +251,9 @@ test.describe('sleep monitor', () => {
     await signIn(page);
     await openMonitor(page);
     await page.getByRole('tab', { name: 'Sleep Report' }).click();
-    await expect(page.getByTestId('sleep-invalid-night')).toBeVisible();
+    const invalid = page.getByTestId('sleep-invalid-night');
+    await expect(invalid).toContainText('No valid sleep in this night');
+    await drawn(invalid.getByRole('img', { name: 'No valid sleep in this night' }));
     await expect(page.getByTestId('sleep-health')).toHaveCount(0);
     await expect(page.getByTestId('sleep-ai')).toHaveCount(0);
   });
@@ -232,8 +334,87 @@ test.describe('sleep monitor', () => {
     await expect(page.getByText('End this sleep session and generate the sleep report?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('sleep-generating')).toContainText('Analyzing your sleep...');
+    const ring = page.getByTestId('sleep-loading-ring');
+    await expect(ring.getByTestId('sleep-ring-moon')).toBeVisible();
+    await expect(ring.getByTestId('sleep-ring-dot')).toHaveCount(3);
     await expect(page.getByTestId('sleep-score')).toContainText('85', { timeout: 20_000 });
     await expect(page.getByTestId('sleep-generating')).toHaveCount(0);
   });
 });
 
+test.describe('sleep reports in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the range report names its six figures in Chinese', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepLatency":12,"sleepDuration":420,"hrv":40}', ai: { pending: 0, analysis: 'ok', advise: 'ok' } });
+    await signInAnyLanguage(page);
+    await push(page, '/sleep_page', DID);
+    await page.getByRole('tab').nth(1).click();
+    const start = new Date();
+    start.setDate(start.getDate() - 6);
+    await pickDay(page, 'start', start);
+    const range = page.getByTestId('sleep-range-report');
+    const labels: [string, string][] = [
+      ['sleepLatency', '入睡准备时间'],
+      ['sleepDuration', '睡眠总时长'],
+      ['deepDuration', '深睡时长'],
+      ['ambulationNum', '离床次数'],
+      ['ahi', '呼吸暂停次数'],
+    ];
+    for (const [k, zh] of labels) await expect(range.getByTestId(`range-cell-${k}`)).toContainText(zh);
+    await expect(range.getByTestId('range-cell-sleepDuration')).toContainText('420 min');
+    await expect(range).not.toContainText(/Bedtime Prep|Total Sleep|Deep Sleep|Bed Exit|Apnea Event/);
+  });
+});
+
+test.describe('sleep reports on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a day without a night says there is no report; a pull brings the night once it is there', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    const tab = page.getByTestId('sleep-report-tab');
+    await expect(tab.getByTestId('sleep-no-report')).toHaveText('No sleep report for this day');
+    await expect(tab).not.toContainText('↓');
+    await expect(tab).not.toContainText('0h 0min');
+    await seedNight(cloud, { pending: 0, analysis: 'Fine' });
+    const box = (await tab.boundingBox())!;
+    const finger = await touchAt(page, box.x + box.width / 2, box.y + 100);
+    await finger('touchStart', 0);
+    for (let i = 1; i <= 16; i++) await finger('touchMove', (200 * i) / 16);
+    await finger('touchEnd');
+    await expect(tab.getByTestId('sleep-score')).toContainText('85');
+    await expect(tab.getByTestId('sleep-no-report')).toHaveCount(0);
+  });
+
+  test('a sideways swipe switches the tabs and the report keeps its span; a pull on the live tab reads the monitor again', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepDuration":400}', ai: { pending: 0, analysis: 'A week', advise: '' } });
+    await signIn(page);
+    await openMonitor(page);
+    const views = page.getByTestId('sleep-tab-views');
+    const box = (await views.boundingBox())!;
+    const tabs = page.getByTestId('sleep-page').getByRole('tab');
+    await fingerSwipe(page, box.x + box.width - 40, box.y + 200, -250);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    const start = new Date();
+    start.setDate(start.getDate() - 6);
+    await pickDay(page, 'start', start);
+    await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
+    await fingerSwipe(page, box.x + 120, box.y + 200, 200);
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('sleep-realtime')).toBeVisible();
+    const reads = requests(page, `/app/v2/userDevice/getDeviceInfo/${DID}`);
+    const finger = await touchAt(page, box.x + box.width / 2, box.y + 60);
+    await finger('touchStart', 0);
+    for (let i = 1; i <= 16; i++) await finger('touchMove', (200 * i) / 16);
+    await finger('touchEnd');
+    await expect.poll(() => reads.length).toBeGreaterThan(0);
+    await tabs.nth(1).click();
+    await expect(page.getByTestId('sleep-start-date')).toHaveText(dotDate(start));
+    await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
+  });
+});

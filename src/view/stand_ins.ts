@@ -5,6 +5,7 @@
 // these through `stand_in_loader`, which brings this module on first use so
 // that the start of the app does not carry it.
 import { SCENES } from './stand_in_scenes';
+import { SLEEP_DRAWINGS } from './stand_ins_sleep';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, gear, recolour, stroke } from './glyph_paths';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
@@ -17,7 +18,7 @@ const STYLE =
   '@media (prefers-color-scheme:dark){.k{fill:#FFFFFF}.ks{stroke:#FFFFFF}.c{fill:#2F2F31}.cs{stroke:#2F2F31}.p{fill:#3A3A3C}.ps{stroke:#3A3A3C}.l{fill:#48484A}.ls{stroke:#48484A}}' +
   '</style>';
 
-interface Drawing {
+export interface Drawing {
   /** The drawing's box; glyphs use 24 × 24. */
   box: [number, number];
   body: string;
@@ -235,6 +236,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...PRODUCTS,
   ...GUIDE,
   ...SCENES,
+  ...SLEEP_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

@@ -3,6 +3,10 @@
 // three captions under it.
 import type { CSSProperties, ReactElement } from 'react';
 import { QovTv } from '../../stores/language_manager';
+import { themeVar } from '../../color/theme_store';
+
+// #333333 in the light theme; the dark theme's light grey, so the dark-grey texts stay readable there.
+const DARK_TEXT = themeVar('bodyTextColor');
 import { SCALE_END, SCALE_MIDDLE, SCALE_START, gradientStops, gradientTicks, markerFraction, tipNumber, tooltipArrowPoints } from './gradient_scale';
 
 export interface GradientScaleChartProps {
@@ -68,7 +72,7 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
   const caption = (text: string, color: string, justifySelf: CSSProperties['justifySelf']): ReactElement => <span style={{ justifySelf, color, fontSize }}>{text}</span>;
   return (
     <div data-testid={p.testId} role="meter" aria-label={p.title || undefined} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} aria-valuetext={String(shown)} style={{ width: '100%' }}>
-      {p.title !== '' && <QovTv text={p.title} style={{ display: 'block', marginBottom: 8, fontSize: 16, fontWeight: 700, color: '#333333', ...p.titleStyle }} />}
+      {p.title !== '' && <QovTv text={p.title} style={{ display: 'block', marginBottom: 8, fontSize: 16, fontWeight: 700, color: DARK_TEXT, ...p.titleStyle }} />}
       <div style={{ position: 'relative', height: box, marginTop: p.showValueTip ? TIP_ROOM : 0 }}>
         <div
           data-testid="scale-bar"
@@ -86,7 +90,7 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
             <span key={at} style={{ position: 'absolute', left: `calc(${at * 100}% - 1px)`, top: 0, bottom: 0, width: 2, background: 'rgba(255,255,255,0.6)' }} />
           ))}
           {labels.map((t) => (
-            <span key={t.at} data-testid="scale-number" style={{ position: 'absolute', left: `${t.at * 100}%`, top: `calc(100% + 4px)`, transform: 'translateX(-50%)', fontSize: 10, lineHeight: 1.2, color: '#333333', textSizeAdjust: 'none' }}>
+            <span key={t.at} data-testid="scale-number" style={{ position: 'absolute', left: `${t.at * 100}%`, top: `calc(100% + 4px)`, transform: 'translateX(-50%)', fontSize: 10, lineHeight: 1.2, color: DARK_TEXT, textSizeAdjust: 'none' }}>
               {t.label}
             </span>
           ))}
@@ -116,7 +120,7 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', marginTop: 20 }}>
         {caption(p.leftLabel, p.leftLabelColor ?? SCALE_START, 'start')}
-        {caption(p.middleLabel, p.middleLabelColor ?? '#333333', 'center')}
+        {caption(p.middleLabel, p.middleLabelColor ?? DARK_TEXT, 'center')}
         {caption(p.rightLabel, p.rightLabelColor ?? SCALE_END, 'end')}
       </div>
     </div>

@@ -219,3 +219,9 @@ export const hhmmOfWall = (minutes: number): string => {
   const t = new Date(minutes * 60000);
   return `${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
 };
+
+/** A Beijing wall clock (minutes since 1970 as written) as "HH:mm" on the device's clock. */
+export function beijingWallIn(minutes: number, timeZone?: string | null): string {
+  const c = clockIn(new Date(minutes * 60000 - 8 * 3600_000), timeZone);
+  return `${String(c.h).padStart(2, '0')}:${String(c.mi).padStart(2, '0')}`;
+}

@@ -2,21 +2,23 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { infoStore } from '../../stores/info';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
+import { AssetPicture } from '../devices/Pictures';
 import { themeStore, themeVar } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
 import { Chart } from '../../view/chart';
 import { GradientScaleChart } from './GradientScaleChart';
 import { SCALE_END, SCALE_START, markerFraction } from './gradient_scale';
-import { movementOption, nightLineOption, ringSections, shareTexts, stageMinutes, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
+import { movementOption, nightLineOption, ringSections, sampleAxisLabels, sampleTimeLabel, shareTexts, stageMinutes, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
 import { markdownToHtml } from './markdown';
-import { clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
+import { beijingWallIn, clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel } from './sleep_logic';
 import { useWindowWidth } from '../layout';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
 
-export function Section({ title, children, testId, extra }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode }): ReactElement {
+/** A titled card of the reports: accent bar and title, the body, then `bottomSpacing` (24) under it. */
+export function Section({ title, children, testId, extra, bottomSpacing = 24 }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode; bottomSpacing?: number }): ReactElement {
   return (
     <section data-testid={testId} style={{ background: themeVar('fieldColor'), borderRadius: 12, padding: 16, marginTop: 24 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
@@ -25,6 +27,7 @@ export function Section({ title, children, testId, extra }: { title: string; chi
         {extra}
       </div>
       {children}
+      <div style={{ height: bottomSpacing }} />
     </section>
   );
 }
@@ -45,8 +48,8 @@ export interface HypnoBar {
   color: string;
 }
 
-/** Bars of the stages as fractions of the chart width, and the five clock labels. */
-export function hypnogram(stages: readonly SleepStage[], start: number, end: number): { bars: HypnoBar[]; labels: string[] } {
+/** Bars of the stages as fractions of the chart width, and the five clock labels, each written by `clock`. */
+export function hypnogram(stages: readonly SleepStage[], start: number, end: number, clock: (wall: number) => string = hhmmOfWall): { bars: HypnoBar[]; labels: string[] } {
   const span = end - start;
   if (span <= 0) return { bars: [], labels: [] };
   const bars: HypnoBar[] = [];
@@ -61,7 +64,7 @@ export function hypnogram(stages: readonly SleepStage[], start: number, end: num
     const look = stageLook(s.stage);
     bars.push({ left: from / span, width, frac: look.frac, color: look.color });
   }
-  const labels = [0, 0.25, 0.5, 0.75, 1].map((f) => hhmmOfWall(start + Math.trunc(span * f)));
+  const labels = [0, 0.25, 0.5, 0.75, 1].map((f) => clock(start + Math.trunc(span * f)));
   return { bars, labels };
 }
 
@@ -95,7 +98,8 @@ const byStartText = (a: SleepStage, b: SleepStage) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-function Hypnogram({ stages }: { stages: SleepStage[] }): ReactElement | null {
+/** The stages drawn as written; their clock labels on the device's clock. */
+function Hypnogram({ stages, timeZone }: { stages: SleepStage[]; timeZone: string | null }): ReactElement | null {
   const sorted = [...stages].sort(byStartText);
   const start = wallMinutes(sorted[0]?.startTime);
   const end = wallMinutes(sorted[sorted.length - 1]?.endTime);
@@ -103,7 +107,7 @@ function Hypnogram({ stages }: { stages: SleepStage[] }): ReactElement | null {
     console.log(`Error parsing dates for chart: ${String(start === null ? sorted[0]?.startTime : sorted[sorted.length - 1]?.endTime)} is not a date and time`);
     return null;
   }
-  const { bars, labels } = hypnogram(sorted, start, end);
+  const { bars, labels } = hypnogram(sorted, start, end, (wall) => beijingWallIn(wall, timeZone));
   const H = 180;
   const accent = toCss(themeStore.extension.mainColor);
   const legend: [string, string][] = [
@@ -164,9 +168,10 @@ const ScoreRing = observer(function ScoreRing({ score }: { score: number }): Rea
   );
 });
 
+/** An AI text rendered from Markdown, 13-point body text at 1.5 line height, only as high as it needs. */
 export function AiText({ text, testId }: { text: string; testId?: string }): ReactElement {
   const html = useMemo(() => markdownToHtml(text), [text]);
-  return <div data-testid={testId} dangerouslySetInnerHTML={{ __html: html }} />;
+  return <div data-testid={testId} style={{ fontSize: 13, lineHeight: 1.5, color: themeVar('textColor') }} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 export function AiGenerating(): ReactElement {
@@ -178,10 +183,22 @@ export function AiGenerating(): ReactElement {
   );
 }
 
-function Samples({ c, values, color, hi, lo }: { c: SleepContent; values: number[]; color: string; hi: number; lo: number }): ReactElement | null {
-  const option = useMemo(() => nightLineOption(values, c.hrBrTimeSplitPoint, color, hi, lo, chartLook()), [c.hrBrTimeSplitPoint, values, color, hi, lo]);
+/** A sample time on the device's clock when it is a date and time, as it stands otherwise. */
+const sampleLabelIn = (timeZone: string | null) => (text: string): string => {
+  const label = sampleTimeLabel(text);
+  return label === text ? text : (convertBeijingTime(text, timeZone)?.hhmm ?? label);
+};
+
+function Samples({ c, values, color, hi, lo, timeZone, name }: { c: SleepContent; values: number[]; color: string; hi: number; lo: number; timeZone: string | null; name: string }): ReactElement | null {
+  const label = useMemo(() => sampleLabelIn(timeZone), [timeZone]);
+  const option = useMemo(() => nightLineOption(values, c.hrBrTimeSplitPoint, color, hi, lo, chartLook(), label), [c.hrBrTimeSplitPoint, values, color, hi, lo, label]);
+  const times = useMemo(() => sampleAxisLabels(values, c.hrBrTimeSplitPoint, label), [values, c.hrBrTimeSplitPoint, label]);
   if (!option) return null;
-  return <Chart option={option} lazyUpdate height={200} style={{ marginTop: 20 }} />;
+  return (
+    <div role="img" aria-label={`${toTrain(name)} ${times.join(' ')}`} data-testid="sample-chart" data-times={times.join(' ')} style={{ marginTop: 20 }}>
+      <Chart option={option} lazyUpdate height={200} />
+    </div>
+  );
 }
 
 function StatItem({ value, label }: { value: string; label: string }): ReactElement {
@@ -268,7 +285,79 @@ function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
   );
 }
 
-export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }: { report: SleepReportData | null; timeZone: string | null; aiAnalysis: string | null; aiStatus: number | null }): ReactElement {
+const picture = (name: string) => `assets/images/cut_pic/${name}`;
+
+/** The day the cloud holds no night for: it says so, in place of a report of zeros. */
+function NoNight(): ReactElement {
+  return (
+    <div data-testid="sleep-no-report" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '48px 16px' }}>
+      <AssetPicture asset={picture('空状态.png')} alt="No sleep report for this day" size={144} style={{ width: 187 }} />
+      <QovTv text="No sleep report for this day" style={{ color: themeVar('secondTextColor') }} />
+    </div>
+  );
+}
+
+/** The night that holds no valid sleep: its picture, and the same in words. */
+function InvalidNight(): ReactElement {
+  return (
+    <div data-testid="sleep-invalid-night" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 16 }}>
+      <AssetPicture asset={picture('51c8140057d2f162编组 5.png')} alt="No valid sleep in this night" size={120} style={{ width: 200, maxWidth: '100%' }} />
+      <QovTv text="No valid sleep in this night" style={{ color: themeVar('secondTextColor'), textAlign: 'center' }} />
+    </div>
+  );
+}
+
+const HEALTH_CELL = { padding: '8px 6px' } as const;
+
+const TIME_ITEMS = [
+  ['Bedtime', '上床时间.png'],
+  ['Wake time', '起床时间.png'],
+  ['Time in bed', '在床时间.png'],
+  ['Sleep time', '睡眠时间.png'],
+] as const;
+
+/** The two rows of two time items, a thin line between them. */
+function TimeGrid({ values }: { values: readonly string[] }): ReactElement {
+  const item = (i: number) => {
+    const [label, pic] = TIME_ITEMS[i];
+    return (
+      <div key={label} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+        <AssetPicture asset={picture(pic)} alt={label} size={36} />
+        <div>
+          <div style={{ fontSize: 12 }}>{label}</div>
+          <b data-testid={`time-${label}`} style={{ fontSize: 16 }}>
+            {values[i]}
+          </b>
+        </div>
+      </div>
+    );
+  };
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 16 }}>{[0, 1].map(item)}</div>
+      <div data-testid="time-divider" style={{ height: 1, background: themeVar('lineColor'), margin: '16px 0' }} />
+      <div style={{ display: 'flex', gap: 16 }}>{[2, 3].map(item)}</div>
+    </div>
+  );
+}
+
+/** The night's AI text in a bordered, shadowed card under its two pictures. */
+function AiCard({ text }: { text: string }): ReactElement {
+  return (
+    <div data-testid="sleep-ai" style={{ marginTop: 24, background: themeVar('fieldColor'), border: `1px solid ${themeVar('lineColor')}`, borderRadius: 16, boxShadow: '0 4px 12px rgba(0,0,0,0.08)', padding: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <AssetPicture asset={picture('ai分析.png')} alt="AI Analysis" size={24} />
+        <QovTv text="AI Analysis" style={{ fontWeight: 700, fontSize: 16, flex: 1 }} />
+        <AssetPicture asset={picture('ai机器人.png')} alt="AI Analysis" size={36} />
+      </div>
+      <div style={{ marginTop: 12, userSelect: 'none' }}>
+        <AiText text={text} testId="sleep-ai-text" />
+      </div>
+    </div>
+  );
+}
+
+export function SleepDayReportContent({ report, noNight = false, timeZone, aiAnalysis, aiStatus }: { report: SleepReportData | null; noNight?: boolean; timeZone: string | null; aiAnalysis: string | null; aiStatus: number | null }): ReactElement {
   const c = report?.content ?? emptyContent();
   const valid = !report?.content || c.sleep_valid !== 0;
   const fmt = (t: string | undefined) => (t === undefined ? '--' : (convertBeijingTime(t, timeZone)?.hhmm ?? '--'));
@@ -282,9 +371,10 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
     return movementOption(moves, moveStart, chartLook(), clock);
   }, [moves, moveStart, timeZone]);
   const text = (aiAnalysis ?? '').trim();
+  if (noNight && !report) return <NoNight />;
   return (
     <div data-testid="sleep-day-report" style={{ padding: '0 16px 16px' }}>
-      {report?.content && c.sleep_valid === 0 && <div data-testid="sleep-invalid-night" role="img" aria-label="No valid sleep" style={{ height: 120 }} />}
+      {report?.content && c.sleep_valid === 0 && <InvalidNight />}
       {c.sleepScore !== undefined && c.aveHr !== undefined && c.aveBr !== undefined && (
         <div style={{ marginTop: 16 }}>
           <ScoreRing score={c.sleepScore} />
@@ -301,33 +391,17 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
         </div>
       )}
       <Section title="Time analysis" testId="sleep-times">
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
-          {(
-            [
-              ['Bedtime', fmt(c.gotobedTime)],
-              ['Wake time', fmt(c.getoffbedTime)],
-              ['Time in bed', formatDuration(c.bedDuration)],
-              ['Sleep time', formatDuration(c.sleepDuration)],
-            ] as const
-          ).map(([label, value]) => (
-            <div key={label}>
-              <div style={{ fontSize: 12 }}>{label}</div>
-              <b data-testid={`time-${label}`} style={{ fontSize: 16 }}>
-                {value}
-              </b>
-            </div>
-          ))}
-        </div>
+        <TimeGrid values={[fmt(c.gotobedTime), fmt(c.getoffbedTime), formatDuration(c.bedDuration), formatDuration(c.sleepDuration)]} />
       </Section>
       {c.stages.length > 0 && (
         <Section title="Sleep staging">
-          <Hypnogram stages={c.stages} />
+          <Hypnogram stages={c.stages} timeZone={timeZone} />
         </Section>
       )}
       <SleepAnalysis c={c} />
       {c.brs.length > 0 && (
-        <Section title="Breathing data" testId="sleep-breathing" extra={<span>Average <b>{c.aveBr ?? '--'}</b>/min</span>}>
-          <Samples c={c} values={c.brs} color="#0D9488" hi={(c.maxBr ?? 30) + 5} lo={0} />
+        <Section title="Breathing data" testId="sleep-breathing" extra={<span style={{ fontSize: 12 }}>Average <b style={{ fontSize: 16 }}>{c.aveBr ?? '--'}</b>/min</span>}>
+          <Samples c={c} values={c.brs} color="#0D9488" hi={(c.maxBr ?? 30) + 5} lo={0} timeZone={timeZone} name="Breathing data" />
         </Section>
       )}
       {c.respirationScore !== undefined && (
@@ -351,7 +425,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
       )}
       {c.hrs.length > 0 && (
         <Section title="Heart rate data" testId="sleep-heart-data" extra={<span>{`${c.minHr ?? 0}-${c.maxHr ?? 0} bpm`}</span>}>
-          <Samples c={c} values={c.hrs} color="#FF5A5F" hi={(c.maxHr ?? 120) + 10} lo={(c.minHr ?? 40) - 10} />
+          <Samples c={c} values={c.hrs} color="#FF5A5F" hi={(c.maxHr ?? 120) + 10} lo={(c.minHr ?? 40) - 10} timeZone={timeZone} name="Heart rate data" />
         </Section>
       )}
       {(c.movingArray ?? '') !== '' && (
@@ -373,20 +447,20 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
       )}
       {valid && (
         <Section title="Health Indications" testId="sleep-health">
-          <table style={{ width: '100%', fontSize: 13 }}>
+          <table style={{ width: '100%', fontSize: 13, borderCollapse: 'collapse', tableLayout: 'fixed' }}>
             <thead>
-              <tr>
-                <th align="left">Indicator</th>
-                <th align="left">Reference</th>
-                <th align="right">Monitoring</th>
+              <tr style={{ fontSize: 14 }}>
+                <th align="left" style={{ paddingBottom: 8 }}>Indicator</th>
+                <th align="left" style={{ paddingBottom: 8 }}>Reference</th>
+                <th align="right" style={{ paddingBottom: 8 }}>Monitoring</th>
               </tr>
             </thead>
             <tbody>
-              {healthRows(c).map((r) => (
-                <tr key={r.name}>
-                  <td>{r.name}</td>
-                  <td>{r.reference}</td>
-                  <td align="right" style={{ fontWeight: 700, color: r.status === 0 ? themeVar('mainColor') : '#E53935' }}>
+              {healthRows(c).map((r, i) => (
+                <tr key={r.name} data-testid="health-row" data-stripe={i % 2 === 0 ? 'true' : 'false'} style={{ background: i % 2 === 0 ? themeVar('pageColor') : undefined }}>
+                  <td style={HEALTH_CELL}>{r.name}</td>
+                  <td style={HEALTH_CELL}>{r.reference}</td>
+                  <td align="right" style={{ ...HEALTH_CELL, fontWeight: 700, color: r.status === 0 ? themeVar('mainColor') : '#E53935' }}>
                     {r.status === 1 ? '↑ ' : r.status === -1 ? '↓ ' : ''}
                     {r.value}
                   </td>
@@ -396,11 +470,7 @@ export function SleepDayReportContent({ report, timeZone, aiAnalysis, aiStatus }
           </table>
         </Section>
       )}
-      {valid && aiStatus === 1 && text !== '' && (
-        <Section title="AI Analysis" testId="sleep-ai">
-          <AiText text={text} testId="sleep-ai-text" />
-        </Section>
-      )}
+      {valid && aiStatus === 1 && text !== '' && <AiCard text={aiAnalysis ?? ''} />}
       {valid && aiStatus === 0 && text === '' && c.sleepScore !== undefined && <AiGenerating />}
     </div>
   );

@@ -18,15 +18,51 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useTheArg } from '../AppNavigator';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
-import { Icon } from '../../view/Icon';
+import { QovRefresh } from '../../view/QovHeader';
 import { QovAppBar, light, useClosePage } from '../login/account_kit';
 import { SleepRealTimeTab } from './SleepRealTimeTab';
 import { SleepReportTab } from './SleepReportTab';
 import { primaryPerson, setupStep, setupZone, type Dict } from './sleep_logic';
 import { Glyph } from './icons';
 
-// 50-point buttons, each with its glyph in the title colour.
+// 50-point buttons around the app-bar pictures.
 const BAR_BUTTON = { border: 'none', background: 'none', padding: 0, width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('titleColor') } as const;
+
+/**
+ * A sideways swipe over the tab views switches the tab (left to the report,
+ * right back to the live tab); a pull or a scroll does not. Sideways moves are
+ * held from the browser, whose own swipe would go back in the history.
+ */
+function useTabSwipe(open: (tab: 0 | 1) => void) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let from: { x: number; y: number } | null = null;
+    const start = (e: TouchEvent) => {
+      from = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+    };
+    const sideways = (t: Touch, f: { x: number; y: number }) => Math.abs(t.clientX - f.x) > 2 * Math.abs(t.clientY - f.y);
+    const move = (e: TouchEvent) => {
+      if (from && e.cancelable && sideways(e.touches[0], from) && Math.abs(e.touches[0].clientX - from.x) > 8) e.preventDefault();
+    };
+    const end = (e: TouchEvent) => {
+      const f = from;
+      from = null;
+      const t = e.changedTouches[0];
+      if (f && t && Math.abs(t.clientX - f.x) > 60 && sideways(t, f)) open(t.clientX < f.x ? 1 : 0);
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+    };
+  }, [open]);
+  return box;
+}
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -106,6 +142,12 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
     return d;
   });
   const [tab, setTab] = useState<0 | 1>(0);
+  const [reportSeen, setReportSeen] = useState(false);
+  const openTab = useCallback((i: 0 | 1) => {
+    setTab(i);
+    if (i === 1) setReportSeen(true);
+  }, []);
+  const views = useTabSwipe(openTab);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -176,10 +218,10 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
         actions={
           <>
             <button type="button" aria-label={toTrain('Notifications')} onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })} style={BAR_BUTTON}>
-              <Icon name="bell" size={24} />
+              <AssetPicture asset="assets/images/cut_pic/通知.png" alt="Notifications" size={24} />
             </button>
             <button type="button" aria-label={toTrain('Settings')} onClick={() => RouteExt.push(routeStore.sleepSettingPage, { args: did })} style={BAR_BUTTON}>
-              <Icon name="gear" size={24} />
+              <AssetPicture asset="assets/images/cut_pic/0a469460836bfda9设置.png" alt="Settings" size={24} />
             </button>
           </>
         }
@@ -193,18 +235,26 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
         <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
         <AssetPicture asset="assets/images/cut_pic/编辑名字.png" alt="Rename" size={24} style={{ flex: 'none' }} />
       </button>
-      <div role="tablist" style={{ display: 'flex' }}>
-        {(['Real-Time', 'Sleep Report'] as const).map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i as 0 | 1)} style={{ flex: 1, height: 40, border: 'none', background: 'none', borderBottom: tab === i ? `2px solid ${themeVar('mainColor')}` : '2px solid transparent' }}>
-            <QovTv text={t} />
-          </button>
-        ))}
+      <div style={{ height: 56, padding: '6px 16px', boxSizing: 'border-box' }}>
+        <div role="tablist" style={{ display: 'flex', height: '100%', borderRadius: 12, background: themeVar('fieldColor'), boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+          {(['Real-Time', 'Sleep Report'] as const).map((t, i) => (
+            <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => openTab(i as 0 | 1)} style={{ flex: 1, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <QovTv text={t} style={{ padding: '8px 0 6px', color: tab === i ? themeVar('mainColor') : themeVar('secondTextColor'), borderBottom: `2px solid ${tab === i ? themeVar('mainColor') : 'transparent'}` }} />
+            </button>
+          ))}
+        </div>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {tab === 0 ? (
-          <SleepRealTimeTab did={did} record={detail} activation={activation} onRefresh={() => void refreshData({ showOfflineToast: true })} onLocation={editLocation} />
-        ) : (
-          <SleepReportTab did={did} timeZone={setupZone(detail)} />
+      {/* The report tab is built at its first visit and then kept, with its dates, report and polls. */}
+      <div ref={views} data-testid="sleep-tab-views" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>
+        <div style={{ flex: 1, overflowY: 'auto', display: tab === 0 ? undefined : 'none' }}>
+          <QovRefresh onRefresh={() => refreshData({ showOfflineToast: true })}>
+            <SleepRealTimeTab did={did} record={detail} activation={activation} onRefresh={() => void refreshData({ showOfflineToast: true })} onLocation={editLocation} />
+          </QovRefresh>
+        </div>
+        {reportSeen && (
+          <div style={{ flex: 1, overflowY: 'auto', display: tab === 1 ? undefined : 'none' }}>
+            <SleepReportTab did={did} timeZone={setupZone(detail)} />
+          </div>
         )}
       </div>
       {step !== 0 && <Guide step={step} onGo={() => void go()} onLater={() => close()} />}

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
-import { themeVar } from '../../color/theme_store';
+import { themeStore, themeVar } from '../../color/theme_store';
+import { toCss } from '../../color/colors';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
 import { isOnlineStatus } from '../devices/device_kinds';
@@ -13,7 +14,7 @@ import { Chart } from '../../view/chart';
 import { vitalOption } from './chart_options';
 import { timeText } from './format';
 import { Glyph } from './icons';
-import { inBed, mapOf, radarSignalText, seriesFromHistory, type Dict } from './sleep_logic';
+import { inBed, inBedIcon, mapOf, radarSignalText, seriesFromHistory, type Dict } from './sleep_logic';
 import { VersionV2Page } from '../../view/VersionV2Page';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -26,17 +27,22 @@ function Shell({ children, testId }: { children: ReactNode; testId?: string }): 
   );
 }
 
-function VitalCard({ title, value, history, current, prop, lo, hi, color, testId }: { title: string; value: string; history: Dict[]; current: unknown; prop: string; lo: number; hi: number; color: string; testId: string }): ReactElement {
+function VitalCard({ title, value, history, current, prop, lo, hi, color, picture, testId }: { title: string; value: string; history: Dict[]; current: unknown; prop: string; lo: number; hi: number; color: string; picture: string; testId: string }): ReactElement {
   const series = useMemo(() => seriesFromHistory(history, current, prop, lo, hi), [history, current, prop, lo, hi]);
   const option = useMemo(() => vitalOption(series, color), [series, color]);
   return (
     <Shell testId={testId}>
-      <QovTv text={title} style={{ fontSize: 12, fontWeight: 700, letterSpacing: 1 }} />
-      <div>
-        <b data-testid={`${testId}-value`} style={{ fontSize: 28 }}>
-          {value}
-        </b>{' '}
-        <QovTv text="BPM" style={{ fontSize: 12 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={title} size={40} />
+        <div>
+          <QovTv text={title} style={{ fontSize: 12, fontWeight: 700, letterSpacing: 1 }} />
+          <div>
+            <b data-testid={`${testId}-value`} style={{ fontSize: 28 }}>
+              {value}
+            </b>{' '}
+            <QovTv text="BPM" style={{ fontSize: 12 }} />
+          </div>
+        </div>
       </div>
       <div data-testid={`${testId}-points`} data-count={series.length} />
       <Chart option={option} lazyUpdate height={80} />
@@ -77,22 +83,27 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
             </button>
           </div>
           <Shell testId="sleep-status-card">
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span style={{ width: 8, height: 8, borderRadius: 4, background: online ? '#34C759' : themeVar('lineColor') }} />
-              <span data-testid="sleep-online-text">
-                <QovTv text={online ? 'Device online' : 'Device offline'} />
-              </span>
-            </div>
-            <b data-testid="sleep-bed-text" style={{ fontSize: 24 }}>
-              <QovTv text={bed ? 'In bed' : 'Out of bed'} />
-            </b>
-            <div style={{ color: themeVar('mainColor') }}>
-              <QovTv text={`Radar signal: ${radarSignalText(props.Amp_value)}`} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                  <span style={{ width: 8, height: 8, borderRadius: 4, background: online ? '#34C759' : themeVar('lineColor') }} />
+                  <span data-testid="sleep-online-text">
+                    <QovTv text={online ? 'Device online' : 'Device offline'} />
+                  </span>
+                </div>
+                <b data-testid="sleep-bed-text" style={{ fontSize: 24 }}>
+                  <QovTv text={bed ? 'In bed' : 'Out of bed'} />
+                </b>
+                <div style={{ color: themeVar('mainColor') }}>
+                  <QovTv text={`Radar signal: ${radarSignalText(props.Amp_value)}`} />
+                </div>
+              </div>
+              <AssetPicture asset={`assets/images/cut_pic/${inBedIcon(props.People_flag)}`} alt={bed ? 'In bed' : 'Out of bed'} size={72} />
             </div>
           </Shell>
           <QovTv text="Real-time vital signs in bed" style={{ fontWeight: 700, display: 'block', margin: '8px 0' }} />
-          <VitalCard title="Heart Rate Monitoring" value={val('HeartRate')} history={history} current={props.HeartRate} prop="HeartRate" lo={40} hi={120} color="#2975FF" testId="sleep-heart" />
-          <VitalCard title="Respiratory Rate" value={val('RespiratoryRate')} history={history} current={props.RespiratoryRate} prop="RespiratoryRate" lo={8} hi={30} color="#0D9488" testId="sleep-breath" />
+          <VitalCard title="Heart Rate Monitoring" value={val('HeartRate')} history={history} current={props.HeartRate} prop="HeartRate" lo={40} hi={120} color={toCss(themeStore.extension.mainColor)} picture="心率大图标.png" testId="sleep-heart" />
+          <VitalCard title="Respiratory Rate" value={val('RespiratoryRate')} history={history} current={props.RespiratoryRate} prop="RespiratoryRate" lo={8} hi={30} color="#0D9488" picture="呼吸大图标.png" testId="sleep-breath" />
         </>
       )}
       <Shell>

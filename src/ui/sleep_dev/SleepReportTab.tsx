@@ -1,5 +1,5 @@
 // The report tab: the chosen span, its night or range report, and the end-of-session offer.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { QovTv } from '../../stores/language_manager';
 import { AssetPicture } from '../devices/Pictures';
 import { themeVar } from '../../color/theme_store';
@@ -10,12 +10,17 @@ import { BoolExt } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AiGenerating, AiText, Section, SleepDayReportContent } from './SleepDayReportContent';
 import { GradientScaleChart } from './GradientScaleChart';
-import { dotDate, isoDate } from './format';
+import { dotDate } from './format';
+import { SleepLoadingRing } from './SleepLoadingRing';
+import { DateTime } from 'luxon';
+import { showOmniDateCommentTimePicker } from '../../view/pickers/OmniDateCommentTimePicker';
+import { QovRefresh } from '../../view/QovHeader';
 import { ReportLoader, type ReportApi, type ReportView, type Reply } from './report_loader';
 import { isSrcMap, parseSrcJson, type SrcJson } from './json_source';
 import { rawBodyOf } from '../../utils/DioUtils';
 import type { QovResponse } from '../../utils/dio/types';
-import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, type Dict } from './sleep_logic';
+import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, setupZone, type Dict } from './sleep_logic';
+import { infoStore } from '../../stores/info';
 import type { U935ReportRangeModel } from './SleepDataModel';
 
 const wrap = async (p: Promise<QovResponse>): Promise<Reply> => {
@@ -52,25 +57,30 @@ export function sessionCheck(detail: Dict, now: Date): { after: boolean; diff: n
   return { ...afterTwoHours(nowOfDay, start), start, nowOfDay };
 }
 
-function SleepLoadingRing(): ReactElement {
-  return (
-    <svg width={120} height={120} viewBox="0 0 120 120" aria-hidden="true" style={{ animation: 'spin 2.4s linear infinite' }}>
-      <circle cx={60} cy={60} r={54} fill="none" stroke="#E8EEF5" strokeWidth={4} />
-      <circle cx={60} cy={60} r={54} fill="none" stroke="#2975FF" strokeWidth={4} strokeLinecap="round" strokeDasharray={`${54 * 4.2} 400`} />
-    </svg>
-  );
+const FIRST_DAY = DateTime.local(2020, 1, 1);
+
+/** The zone the night's clock times are shown in: the one given, else the set-up of the store's record of the monitor; none without either. */
+export function deviceTimeZone(did: string, given: string | null): string | null {
+  if (given) return given;
+  try {
+    const record = (infoStore.deviceMap.all ?? []).find((d) => d.did === did);
+    return record ? setupZone(record as Dict) : null;
+  } catch (e) {
+    console.log('Error getting device timezone: ' + String(e));
+    return null;
+  }
 }
 
 type RangeKey = Exclude<keyof U935ReportRangeModel, 'shown'>;
 
-// Left item, right item of each row: label, figure, unit, value without a model.
-const SLEEP_DATA: [string, RangeKey, string, string][] = [
-  ['Bedtime Prep', 'sleepLatency', ' min', ''],
-  ['Total Sleep', 'sleepDuration', ' min', '0'],
-  ['Deep Sleep', 'deepDuration', ' min', '0'],
-  ['Bed Exit', 'ambulationNum', '', '0'],
-  ['Apnea Event', 'ahi', '', '0'],
-  ['HRV', 'hrv', '', '--'],
+// Left item, right item of each row: label, figure, unit, value without a model, picture.
+const SLEEP_DATA: [string, RangeKey, string, string, string][] = [
+  ['Bedtime Prep', 'sleepLatency', ' min', '', '入睡准备时间.png'],
+  ['Total Sleep', 'sleepDuration', ' min', '0', '睡眠总时长.png'],
+  ['Deep Sleep', 'deepDuration', ' min', '0', '深睡时长.png'],
+  ['Bed Exit', 'ambulationNum', '', '0', '离床次数.png'],
+  ['Apnea Event', 'ahi', '', '0', '呼吸暂停次数.png'],
+  ['HRV', 'hrv', '', '--', 'HRV.png'],
 ];
 const SCALES: [string, RangeKey][] = [
   ['Mood', 'emotion'],
@@ -78,6 +88,21 @@ const SCALES: [string, RangeKey][] = [
   ['Respiratory', 'breathe'],
   ['Cardiac', 'heart'],
 ];
+
+/** The frame of each card of the range report. */
+function RangeCard({ children, padding = 16 }: { children: ReactNode; padding?: string | number }): ReactElement {
+  return <div style={{ borderRadius: 20, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding }}>{children}</div>;
+}
+
+/** A card's header: its picture, 12 of space and its translated title. */
+function CardHeader({ picture, title }: { picture: string; title: string }): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
+      <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={title} size={36} />
+      <QovTv text={title} style={{ fontWeight: 700 }} />
+    </div>
+  );
+}
 
 export function SleepMonthReportContent({ range, analysis, advice, status }: { range: U935ReportRangeModel | null; analysis: string | null; advice: string | null; status: number | null }): ReactElement {
   const figure = (k: RangeKey, unit: string, none: string): string => {
@@ -89,53 +114,73 @@ export function SleepMonthReportContent({ range, analysis, advice, status }: { r
   return (
     <div data-testid="sleep-range-report" style={{ padding: '0 16px 16px' }}>
       <Section title="Sleep data">
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-          {SLEEP_DATA.map(([label, k, unit, none]) => (
-            <div key={k}>
-              <div style={{ fontSize: 12 }}>{label}</div>
-              <b data-testid={`range-${k}`}>{figure(k, unit, none)}</b>
-            </div>
-          ))}
-        </div>
+        <RangeCard>
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 12, rowGap: 16 }}>
+            {SLEEP_DATA.map(([label, k, unit, none, picture]) => (
+              <div key={k} data-testid={`range-cell-${k}`} style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+                <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={label} size={36} style={{ flex: 'none' }} />
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+                  <QovTv text={label} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
+                  <b data-testid={`range-${k}`} style={{ fontWeight: 600 }}>
+                    <QovTv text={figure(k, unit, none)} />
+                  </b>
+                </div>
+              </div>
+            ))}
+          </div>
+        </RangeCard>
       </Section>
       <Section title="Health assessment">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 40 }}>
-          {SCALES.map(([title, k]) => (
-            <GradientScaleChart
-              key={k}
-              title={title}
-              testId={`range-${k}`}
-              value={range?.[k] === undefined ? 0.5 : Math.min(100, Math.max(0, range[k])) / 100}
-              leftLabel="Unhealthy"
-              middleLabel="Normal"
-              rightLabel="Health"
-              barHeight={12}
-              thumbRadius={12}
-              titleStyle={{ fontSize: 15, fontWeight: 600, color: themeVar('textColor') }}
-            />
-          ))}
-        </div>
+        <RangeCard padding="20px 16px">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 40 }}>
+            {SCALES.map(([title, k]) => (
+              <GradientScaleChart
+                key={k}
+                title={title}
+                testId={`range-${k}`}
+                value={range?.[k] === undefined ? 0.5 : Math.min(100, Math.max(0, range[k])) / 100}
+                leftLabel="Unhealthy"
+                middleLabel="Normal"
+                rightLabel="Health"
+                barHeight={12}
+                thumbRadius={12}
+                titleStyle={{ fontSize: 15, fontWeight: 600, color: themeVar('textColor') }}
+              />
+            ))}
+          </div>
+        </RangeCard>
       </Section>
-      <Section title="AI Analysis" testId="range-analysis">
-        {status === 0 ? <AiGenerating /> : <AiText text={analysis ?? ''} />}
+      <Section title="AI Analysis" testId="range-analysis" bottomSpacing={16}>
+        <RangeCard>
+          <CardHeader picture="分析.png" title="AI Analysis" />
+          {status === 0 ? <AiGenerating /> : <AiText text={analysis ?? ''} />}
+        </RangeCard>
       </Section>
       {advice && advice.trim() !== '' && (
         <Section title="Suggestion" testId="range-advice">
-          <AiText text={advice} />
+          <RangeCard>
+            <CardHeader picture="建议.png" title="Suggestion" />
+            <AiText text={advice} />
+          </RangeCard>
         </Section>
       )}
     </div>
   );
 }
 
-const dateOf = (v: string): Date | null => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-};
-
 export function SleepReportTab({ did, timeZone }: { did: string; timeZone: string | null }): ReactElement {
-  const [start, setStart] = useState(() => new Date());
-  const [end, setEnd] = useState(() => new Date());
+  const [start, setStartDay] = useState(() => new Date());
+  const [end, setEndDay] = useState(() => new Date());
+  // The span as last chosen, for the first fetch, which may come after a quick first pick.
+  const span = useRef({ start, end });
+  const setStart = (d: Date) => {
+    span.current.start = d;
+    setStartDay(d);
+  };
+  const setEnd = (d: Date) => {
+    span.current.end = d;
+    setEndDay(d);
+  };
   const [view, setView] = useState<ReportView | null>(null);
   const [generating, setGenerating] = useState(false);
   const [zone, setZone] = useState<string | null>(null);
@@ -187,7 +232,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
     };
     const t = setTimeout(() => {
       void (async () => {
-        await l.fetch(start, end);
+        await l.fetch(span.current.start, span.current.end);
         await checkSession();
       })().catch((e: unknown) => zzLogE(String(e), { tag: 'SleepReportTab' }));
     }, 1000);
@@ -198,14 +243,14 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
       l.dispose();
     };
     // The start sequence runs once per device; later spans go through `pick`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [did]);
 
-  const pick = (which: 'start' | 'end', value: string) => {
-    const d = dateOf(value);
-    if (!d) return;
-    let s = start;
-    let e = end;
+  const pick = async (which: 'start' | 'end') => {
+    const picked = await showOmniDateCommentTimePicker(FIRST_DAY, DateTime.fromJSDate(which === 'start' ? start : end), DateTime.local());
+    if (!picked) return;
+    const d = picked.toJSDate();
+    let s = span.current.start;
+    let e = span.current.end;
     if (which === 'start') {
       s = d;
       if (s > e) e = d;
@@ -217,42 +262,39 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
     setEnd(e);
     void loader.current?.fetch(s, e);
   };
-  const today = isoDate(new Date());
   const dateCard = (which: 'start' | 'end', d: Date) => (
-    <label style={{ flex: 1, minWidth: 0, background: themeVar('fieldColor'), border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: 12, padding: 12, position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
+    <button
+      type="button"
+      data-testid={`sleep-${which}-card`}
+      onClick={() => void pick(which)}
+      style={{ flex: 1, minWidth: 0, background: themeVar('fieldColor'), color: 'inherit', font: 'inherit', textAlign: 'left', border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 10 }}
+    >
       <AssetPicture asset={`assets/images/cut_pic/${which === 'start' ? '开始时间.png' : '结束时间.png'}`} alt={which === 'start' ? 'Start time' : 'End time'} size={28} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <QovTv text={which === 'start' ? 'Start time' : 'End time'} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
         <b data-testid={`sleep-${which}-date`}>{dotDate(d)}</b>
       </span>
-      <input
-        type="date"
-        aria-label={which === 'start' ? 'Start date' : 'End date'}
-        min="2020-01-01"
-        max={today}
-        value={isoDate(d)}
-        onChange={(ev) => pick(which, ev.target.value)}
-        style={{ position: 'absolute', inset: 0, opacity: 0 }}
-      />
-    </label>
+    </button>
   );
   return (
-    <div data-testid="sleep-report-tab">
-      <div style={{ display: 'flex', gap: 12, padding: 16 }}>
-        {dateCard('start', start)}
-        {dateCard('end', end)}
-      </div>
-      {generating ? (
-        <div data-testid="sleep-generating" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 24 }}>
-          <SleepLoadingRing />
-          <QovTv text="Analyzing your sleep" />
-          <QovTv text="Please wait a moment" />
+    <QovRefresh onRefresh={() => loader.current?.fetch(span.current.start, span.current.end) ?? Promise.resolve()}>
+      <div data-testid="sleep-report-tab" style={{ minHeight: '100%' }}>
+        <div style={{ display: 'flex', gap: 12, padding: 16 }}>
+          {dateCard('start', start)}
+          {dateCard('end', end)}
         </div>
-      ) : view === null ? null : view.singleDay ? (
-        <SleepDayReportContent report={view.day} timeZone={zone ?? timeZone} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
-      ) : (
-        <SleepMonthReportContent range={view.range} analysis={view.rangeAnalysis} advice={view.rangeAdvice} status={view.rangeAiStatus} />
-      )}
-    </div>
+        {generating ? (
+          <div data-testid="sleep-generating" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 24px 24px' }}>
+            <SleepLoadingRing />
+            <QovTv text="Analyzing your sleep" style={{ marginTop: 28, fontWeight: 600 }} />
+            <QovTv text="Please wait a moment" style={{ marginTop: 10, fontSize: 13, color: themeVar('secondTextColor') }} />
+          </div>
+        ) : view === null || (view.singleDay && view.pending && !view.day) ? null : view.singleDay ? (
+          <SleepDayReportContent report={view.day} noNight={view.noNight} timeZone={deviceTimeZone(did, zone ?? timeZone)} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
+        ) : (
+          <SleepMonthReportContent range={view.range} analysis={view.rangeAnalysis} advice={view.rangeAdvice} status={view.rangeAiStatus} />
+        )}
+      </div>
+    </QovRefresh>
   );
 }

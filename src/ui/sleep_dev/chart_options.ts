@@ -90,25 +90,42 @@ export function samplePoints(values: readonly number[]): { data: [number, number
   return { data, first: plotted[0], last: plotted[plotted.length - 1] };
 }
 
-/**
- * A night's samples (heart rate or breathing) over their index, between fixed
- * bounds. Zero readings leave gaps; labels every fifth of the samples.
- */
-export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook): ChartOption | null {
+/** The time-axis layout of a sample chart: the plotted ends, the label step, and the label at an index. */
+function sampleAxis(values: readonly number[], times: readonly string[], label: (text: string) => string) {
   const points = samplePoints(values);
   if (!points) return null;
-  const step = valueStep(lo, hi);
   const every = Math.max(1, Math.floor(values.length / 5));
   const xLabel = (k: number): string => {
     if (k === points.first || k === points.last || k < 0 || k >= times.length || !Number.isInteger(k)) return '';
-    return sampleTimeLabel(times[k]);
+    return label(times[k]);
   };
+  return { points, every, xLabel };
+}
+
+/** The labels a sample chart's time axis shows, left to right. */
+export function sampleAxisLabels(values: readonly number[], times: readonly string[], label: (text: string) => string = sampleTimeLabel): string[] {
+  const a = sampleAxis(values, times, label);
+  if (!a) return [];
+  const out: string[] = [];
+  for (let k = a.points.first; k <= a.points.last; k += a.every) if (a.xLabel(k) !== '') out.push(a.xLabel(k));
+  return out;
+}
+
+/**
+ * A night's samples (heart rate or breathing) over their index, between fixed
+ * bounds. Zero readings leave gaps; labels every fifth of the samples, each
+ * sample time written by `label`.
+ */
+export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook, label: (text: string) => string = sampleTimeLabel): ChartOption | null {
+  const a = sampleAxis(values, times, label);
+  if (!a) return null;
+  const step = valueStep(lo, hi);
   return {
     ...REPORT_MOTION,
     grid: { left: 30, right: 8, top: 20, bottom: 32 },
-    xAxis: timeAxis(points.first, points.last, every, look, xLabel),
+    xAxis: timeAxis(a.points.first, a.points.last, a.every, look, a.xLabel),
     yAxis: countAxis(lo, hi, step, look, (v) => (v <= lo || v >= hi || !onStep(v, step) ? '' : String(Math.trunc(v)))),
-    series: [reportLine(points.data, color)],
+    series: [reportLine(a.points.data, color)],
   };
 }
 

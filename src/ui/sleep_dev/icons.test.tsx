@@ -4,6 +4,8 @@ import { mount, type Mounted } from '../../view/test_dom';
 import { AssetPicture } from '../devices/Pictures';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
 import { NEUTRAL_TILE, loadStandIns } from '../../view/stand_in_loader';
+import { standInSvg } from '../../view/stand_ins';
+import { inBedIcon } from './sleep_logic';
 
 let m: Mounted | null = null;
 afterEach(() => {
@@ -25,6 +27,29 @@ const PICTURES = [
   'help.png',
   ...wifiPictures,
 ];
+const REPORT_PICTURES = [
+  // the real-time tab's bed state and vital cards
+  inBedIcon(2),
+  inBedIcon(0),
+  '心率大图标.png',
+  '呼吸大图标.png',
+  // the report's figures, time items, invalid night and AI cards
+  '入睡准备时间.png',
+  '睡眠总时长.png',
+  '深睡时长.png',
+  '离床次数.png',
+  '呼吸暂停次数.png',
+  'HRV.png',
+  '上床时间.png',
+  '起床时间.png',
+  '在床时间.png',
+  '睡眠时间.png',
+  '51c8140057d2f162编组 5.png',
+  '分析.png',
+  '建议.png',
+  'ai分析.png',
+  'ai机器人.png',
+];
 
 describe("the monitor pages' pictures", () => {
   beforeAll(async () => {
@@ -33,7 +58,9 @@ describe("the monitor pages' pictures", () => {
 
   it('each has a drawn stand-in, not the neutral tile, and its text alternative', () => {
     expect(new Set(wifiPictures).size).toBe(4);
-    for (const name of PICTURES) {
+    // Each picture is its own drawing: in bed is not out of bed, a heart is not lungs.
+    expect(new Set(REPORT_PICTURES.map((name) => standInSvg(name))).size).toBe(REPORT_PICTURES.length);
+    for (const name of [...PICTURES, ...REPORT_PICTURES]) {
       m?.unmount();
       m = mount(<AssetPicture asset={`assets/images/cut_pic/${name}`} alt="Settings" />);
       const src = m.container.querySelector('img')?.getAttribute('src') ?? '';

@@ -72,4 +72,31 @@ describe('report loading and AI polls', () => {
     expect(l.view.day).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing sleep report data: /));
   });
+
+  it('prints the night list in pieces under "睡 眠" to the console', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      const l = new ReportLoader(api({ listReport: async () => okReply([night('a', 1, 'fine')]) }), () => {});
+      await l.fetch(day, day);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines[0]).toContain('睡 眠开始');
+    expect(lines.slice(1, -1).join('')).toBe(JSON.stringify([night('a', 1, 'fine')]));
+    expect(lines[lines.length - 1]).toContain('睡 眠结束');
+  });
+
+  it.each([
+    ['an empty list', okReply([]), true],
+    ['a refused read', { ok: false, data: null } as Reply, false],
+  ])('waits for its answer, then tells %s apart from a day without a night', async (_what, reply, noNight) => {
+    const slow = deferred<Reply>();
+    const l = new ReportLoader(api({ listReport: () => slow.promise }), () => {});
+    const done = l.fetch(day, day);
+    expect(l.view).toMatchObject({ pending: true, noNight: false, day: null });
+    slow.resolve(reply);
+    await done;
+    expect(l.view).toMatchObject({ pending: false, noNight, day: null });
+  });
 });

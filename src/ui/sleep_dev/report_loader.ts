@@ -5,6 +5,7 @@
 import { fromPlain, isSrcMap, type SrcJson } from './json_source';
 import { rangeFromJson, reportFromMap, type SleepReportData, type U935ReportRangeModel } from './SleepDataModel';
 import { dayNumber } from './sleep_logic';
+import { printBySplit } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 export interface Reply {
   ok: boolean;
@@ -22,6 +23,10 @@ export interface ReportApi {
 
 export interface ReportView {
   singleDay: boolean;
+  /** The cloud answered that the day holds no night. */
+  noNight: boolean;
+  /** The span's first answer is still awaited. */
+  pending: boolean;
   day: SleepReportData | null;
   dayAiText: string | null;
   dayAiStatus: number | null;
@@ -33,7 +38,7 @@ export interface ReportView {
 
 export const POLL_MS = 2000;
 
-const blank = (singleDay: boolean): ReportView => ({ singleDay, day: null, dayAiText: null, dayAiStatus: null, range: null, rangeAiStatus: null, rangeAnalysis: null, rangeAdvice: null });
+const blank = (singleDay: boolean): ReportView => ({ singleDay, noNight: false, pending: true, day: null, dayAiText: null, dayAiStatus: null, range: null, rangeAiStatus: null, rangeAnalysis: null, rangeAdvice: null });
 const field = (d: unknown, k: string): unknown => (typeof d === 'object' && d !== null ? (d as Record<string, unknown>)[k] : undefined);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
@@ -51,6 +56,8 @@ export class ReportLoader {
     private readonly api: ReportApi,
     private readonly onChange: (v: ReportView) => void,
     private readonly log: (text: string) => void = (t) => console.debug(t),
+    /** Where the night list is printed, in pieces, under the label "睡 眠". */
+    private readonly printList: (text: string) => void = (t) => printBySplit(t, '睡 眠'),
   ) {}
 
   private set(patch: Partial<ReportView>): void {
@@ -82,7 +89,8 @@ export class ReportLoader {
         const res = await this.api.listReport(startDay, endDay);
         if (gen !== this.gen || !res.ok) return;
         if (!Array.isArray(res.data)) return;
-        if (res.data.length === 0) return this.set({ day: null, range: null });
+        this.printList(JSON.stringify(res.data));
+        if (res.data.length === 0) return this.set({ day: null, range: null, noNight: true });
         try {
           const day = reportFromMap(at(src(res), res.data.length - 1));
           const pending = day.aiStatus === 0 && day.id !== undefined && !day.aiAnalysis;
@@ -109,6 +117,8 @@ export class ReportLoader {
       }
     } catch (e) {
       this.log('Error fetching sleep report: ' + String(e));
+    } finally {
+      if (gen === this.gen && this.view.pending) this.set({ pending: false });
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hypnogram } from './SleepDayReportContent';
+import { beijingWallIn } from './SleepDataModel';
 import { afterTwoHours, conversionTimeInterval, healthRows, inBed, movementBuckets, radarSignalText, secondsOfDay, seriesFromCurrent, seriesFromHistory, setupStep, vitalRange } from './sleep_logic';
 
 describe('set-up step', () => {
@@ -69,6 +70,17 @@ describe('day charts data', () => {
       { left: 420 / 480, width: 60 / 480, frac: 0.5, color: '#9E9E9E' },
     ]);
     expect(hypnogram([], start, start)).toEqual({ bars: [], labels: [] });
+  });
+
+  it.each([
+    // 06:00 to 13:30 in Beijing is 23:00 to 06:30 in Berlin in winter, 00:00 to 07:30 in summer.
+    ['Europe/Berlin', Date.UTC(2024, 2, 2, 6, 0), ['23:00', '00:52', '02:45', '04:37', '06:30']],
+    ['Europe/Berlin', Date.UTC(2024, 6, 2, 6, 0), ['00:00', '01:52', '03:45', '05:37', '07:30']],
+    ['Asia/Shanghai', Date.UTC(2024, 2, 2, 6, 0), ['06:00', '07:52', '09:45', '11:37', '13:30']],
+  ])('labels a night written in Beijing time on the clock of %s', (zone, at, labels) => {
+    const start = at / 60000;
+    const stages = [{ startTime: 'x', endTime: 'y', stage: 3 }];
+    expect(hypnogram(stages, start, start + 450, (wall) => beijingWallIn(wall, zone)).labels).toEqual(labels);
   });
 
   it('marks health rows low, normal or high', () => {

@@ -61,6 +61,9 @@ export function inBed(flag: unknown): boolean {
   return Math.trunc(n / 2) % 2 !== 0;
 }
 
+/** The bed picture of a `People_flag`: someone in it, or the bed left. */
+export const inBedIcon = (flag: unknown): string => (inBed(flag) ? '98b353e6711677e8在床.png' : '48c3ee26c4a68618离床.png');
+
 export function radarSignalText(amp: unknown): 'Weak' | 'Medium' | 'Strong' {
   const v = typeof amp === 'number' ? amp : Number.parseFloat(String(amp ?? ''));
   if (Number.isNaN(v)) return 'Strong';
