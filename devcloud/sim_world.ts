@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { DateTime } from 'luxon';
-import { isObject, type CloudState, type DeviceRecord } from './state';
+import { isObject, keepPart, type CloudState, type DeviceRecord } from './state';
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
 import { MAX_JUMP, SIM_MINUTE, SimClock, type SimStep } from './sim_clock';
@@ -53,6 +53,21 @@ const worlds = new WeakMap<CloudState, Simulation>();
 export function simulationOf(state: CloudState): Simulation | undefined {
   return worlds.get(state);
 }
+
+// The simulated time and its speed go on where they were; the devices start again from their records.
+keepPart('simulation', {
+  save: (state) => {
+    const world = worlds.get(state);
+    return world && { now: world.clock.now, speed: world.clock.speed };
+  },
+  load: (state, data) => {
+    const world = worlds.get(state);
+    if (!world || !isObject(data)) return;
+    if (typeof data.now === 'number' && Number.isFinite(data.now)) world.clock.set(data.now);
+    if (typeof data.speed === 'number' && data.speed > 0) world.clock.speed = data.speed;
+    world.forget();
+  },
+});
 
 interface Door {
   open: boolean;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState } from '../state';
+import { keepPart, type CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { intField } from './common';
 
@@ -34,6 +34,34 @@ const FILES = {};
 function filesOf(state: CloudState): Map<string, StoredFile> {
   return state.book(FILES, () => new Map<string, StoredFile>());
 }
+
+interface KeptFile {
+  name: string;
+  type: string;
+  ownerId: number;
+  expiresAt: number;
+}
+
+// The bytes go to files of their own, written once; the state file holds the rest.
+keepPart('uploads', {
+  save: (state, blobs) => {
+    const out: KeptFile[] = [];
+    for (const [name, f] of sweptFiles(state)) {
+      blobs.put(name, f.data);
+      out.push({ name, type: f.type, ownerId: f.ownerId, expiresAt: f.expiresAt });
+    }
+    blobs.keepOnly(new Set(out.map((f) => f.name)));
+    return out;
+  },
+  load: (state, data, blobs) => {
+    if (!Array.isArray(data)) return;
+    const files = filesOf(state);
+    for (const f of data as KeptFile[]) {
+      const bytes = blobs.get(f.name);
+      if (bytes) files.set(f.name, { type: f.type, data: bytes, ownerId: f.ownerId, expiresAt: f.expiresAt });
+    }
+  },
+});
 
 /** Kept until its lifetime ends or its account goes. */
 const live = (state: CloudState, f: StoredFile | undefined): f is StoredFile => f !== undefined && f.expiresAt > Date.now() && state.users.has(f.ownerId);

@@ -8,7 +8,7 @@ import { isObject } from '../state';
 import { fail, ok, page, userIdOf } from '../http';
 import { field, intField, paging } from './common';
 import { addPlanNode, mentionOf, nodesOf, removePlanNode, type MentionEntry, type StoredNode } from './memo';
-import { allPlans, isClosed, isPlan, memberPlan, type StoredPlan } from './plan';
+import { allPlans, isClosed, isPlan, keepByPlan, memberPlan, type StoredPlan } from './plan';
 
 const P = '/app/v2/plan/';
 const MAX_TEXT = 255;
@@ -47,6 +47,7 @@ interface PlanPosts {
 }
 
 const byPlan = new WeakMap<StoredPlan, PlanPosts>();
+keepByPlan('plan-posts', byPlan);
 function postsOf(plan: StoredPlan): PlanPosts {
   let p = byPlan.get(plan);
   if (!p) byPlan.set(plan, (p = { capsules: [], comments: [] }));
