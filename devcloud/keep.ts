@@ -1,12 +1,13 @@
 // Keeps a cloud's state in its data folder: taken back at the start, written
-// before the reply to every request that may change it, and soon after the
-// simulated devices or a read changed something.
+// before the reply to every call of the cloud's routes (reads change things
+// too: a notice read, a session ended), and soon after the simulated devices
+// moved.
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from './state';
 import type { Simulation } from './sim_world';
 import { DataFolder } from './state_file';
 
-/** How soon after a change by the simulation (or a read) the file is written. */
+/** How soon after a change by the simulation the file is written. */
 const SAVE_DELAY_MS = 2000;
 
 export class Keeper {
@@ -25,11 +26,11 @@ export class Keeper {
     return this.folder.saved !== undefined;
   }
 
-  /** Before the routes: a change a reply reports is on disk before the reply leaves, and a failed write fails the request. */
+  /** Before the routes: a change a reply reports is written before the reply leaves, and a failed write fails the request. */
   install(app: FastifyInstance): void {
     app.addHook('onSend', async (request, _reply, payload) => {
-      if (request.method === 'GET' || request.method === 'HEAD') this.saveSoon();
-      else this.saveNow();
+      // The app's own files change nothing.
+      if (request.url.startsWith('/app/') || request.url.startsWith('/__')) this.saveNow();
       return payload;
     });
   }

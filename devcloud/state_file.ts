@@ -112,7 +112,9 @@ export class DataFolder {
   save(state: CloudState): void {
     const body: Body = { version: VERSION, savedAt: Date.now(), snapshot: state.snapshot(this.blobs) };
     const payload = serialize(body);
-    writeFileAtomic.sync(this.file, Buffer.concat([MAGIC, digest(payload), payload]));
+    // Replaced by rename, so a kill leaves the old file or the new one; without fsync, as only
+    // a crash of the whole machine could lose the last writes, and this runs before many replies.
+    writeFileAtomic.sync(this.file, Buffer.concat([MAGIC, digest(payload), payload]), { fsync: false });
     this.savedAt = body.savedAt;
   }
 }
