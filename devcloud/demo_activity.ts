@@ -74,6 +74,8 @@ function sleepMonitor(state: CloudState, d: DeviceRecord, now: number): void {
   for (let k = 14; k >= 0; k--) {
     const wokeAt = DateTime.fromMillis(now, { zone: ZONE }).minus({ days: k }).set({ hour: 6, minute: 20 + Math.floor(rand() * 40), second: 0, millisecond: 0 });
     const minutes = 7 * 60 + Math.floor(rand() * 90);
+    // The night still under way when the cloud starts has no report yet.
+    if (wokeAt.toMillis() > now) continue;
     const bed = wokeAt.toMillis() - minutes * 60_000;
     const night = buildNight(d.did, `${d.did}-seed-${k}`, pastNightSamples(bed, minutes, rand), nightTimes(wokeAt.toMillis(), ZONE, wokeAt.toMillis()), rand);
     if (night) addMadeNight(state, d.did, { ...night.element, aiStatus: 1, aiAnalysis: night.analysis });
