@@ -266,7 +266,9 @@ export function limitAlarmText(p: Property, pcode: string, level: number, device
   const limit = numberOf(p[below ? kind.lower! : kind.upper]);
   if (code === undefined || !Number.isFinite(limit)) return undefined;
   const raw = numberOf(p[code]);
-  const reading = pcode === '0417' && !isCelsius(p) ? round((raw * 9) / 5 + 32, 1) : round(raw, 1);
+  const exact = pcode === '0417' && !isCelsius(p) ? round((raw * 9) / 5 + 32, 2) : raw;
+  // One decimal, unless rounding would bring the reading back onto its limit.
+  const reading = round(exact, 1) === limit ? exact : round(exact, 1);
   const unit = kind.unit(p);
   const space = unit === '%' ? '' : ' ';
   return {
