@@ -63,13 +63,32 @@ keepPart('uploads', {
   },
 });
 
-/** Kept until its lifetime ends or its account goes. */
-const live = (state: CloudState, f: StoredFile | undefined): f is StoredFile => f !== undefined && f.expiresAt > Date.now() && state.users.has(f.ownerId);
+const FILE_PATH = '/app/oss/file/';
+const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+
+/** What records show uploads to other users (a capsule's pictures …): each gives the addresses it shows. */
+const shownBy: Array<(state: CloudState) => Iterable<string>> = [];
+
+/** Registers records that show uploads: such a file stays while one of them shows it. */
+export function showsFiles(find: (state: CloudState) => Iterable<string>): void {
+  shownBy.push(find);
+}
+
+function shownNames(state: CloudState): Set<string> {
+  const names = new Set<string>();
+  for (const find of shownBy) for (const url of find(state)) if (url.includes(FILE_PATH)) names.add(fileNameOf(url));
+  return names;
+}
+
+/** Kept until its lifetime ends or its account goes, and whatever the two while a record still shows it. */
+const live = (state: CloudState, name: string, f: StoredFile | undefined, shown?: Set<string>): f is StoredFile =>
+  f !== undefined && ((f.expiresAt > Date.now() && state.users.has(f.ownerId)) || (shown ?? shownNames(state)).has(name));
 
 /** The uploads still kept, the others dropped. */
 function sweptFiles(state: CloudState): Map<string, StoredFile> {
   const files = filesOf(state);
-  for (const [name, f] of files) if (!live(state, f)) files.delete(name);
+  const shown = shownNames(state);
+  for (const [name, f] of files) if (!live(state, name, f, shown)) files.delete(name);
   return files;
 }
 
@@ -126,8 +145,6 @@ function unguessableName(fileName: string): string {
   return randomBytes(16).toString('hex') + extensionOf(fileName);
 }
 
-const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-
 const tooLarge = (mb: number) => `If the file size is too large, please select a file that is less than ${mb}M`;
 const NO_SPACE = 'Your upload space is full; please try again later';
 
@@ -168,7 +185,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     if (full) return NO_SPACE;
     const name = unguessableName(part.fileName);
     files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, expiresAt: Date.now() + FILE_LIFETIME_MS });
-    return { url: `/app/oss/file/${name}` };
+    return { url: `${FILE_PATH}${name}` };
   };
 
   app.post('/app/oss/upload', async (request) => {
@@ -194,7 +211,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
   // Pictures are shown by <img> and video elements, which send no token.
   app.get<{ Params: { name: string } }>('/app/oss/file/:name', { config: { public: true } }, async (request, reply) => {
     const file = filesOf(state).get(request.params.name);
-    if (!live(state, file)) return reply.code(404).send(fail(404, 'Resource not found'));
+    if (!live(state, request.params.name, file)) return reply.code(404).send(fail(404, 'Resource not found'));
     // Uploads share the app's origin: only pictures and videos are shown inline, anything else is a download.
     const inline = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime))$/i.test(file.type);
     reply.header('X-Content-Type-Options', 'nosniff');
