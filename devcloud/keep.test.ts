@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,12 +6,12 @@ import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT } from './demo';
 import { STATE_FILE } from './state_file';
 import { send, signIn, type Client } from './resources/test_client';
+import { killCloudProcesses, refusedStart, startCloudProcess } from './cloud_process';
 
 const dirs: string[] = [];
-const children: ChildProcess[] = [];
 const clouds: Cloud[] = [];
 afterEach(async () => {
-  for (const c of children.splice(0)) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+  await killCloudProcesses();
   for (const c of clouds.splice(0)) await c.close();
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
@@ -22,45 +21,6 @@ function dataDir(): string {
   dirs.push(d);
   return d;
 }
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-}
-
-/** The cloud as `npm start` runs it, on a free port and the given data folder. */
-function startProcess(dir: string): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devcloud/main.ts'], {
-    env: { ...process.env, PORT: '0', DEVCLOUD_DATA: dir, DEVCLOUD_QUIET: '1', DEVCLOUD_TEST: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let out = '';
-  let err = '';
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /Open: +(http:\/\/\S+?)\/\s/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.stderr!.on('data', (b: Buffer) => (err += b.toString()));
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
-  });
-}
-
-/** Runs the cloud on a folder it must refuse: its exit code and what it said. */
-function refusal(dir: string): Promise<{ code: number | null; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devcloud/main.ts'], {
-    env: { ...process.env, PORT: '0', DEVCLOUD_DATA: dir, DEVCLOUD_QUIET: '1', DEVCLOUD_TEST: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let stderr = '';
-  child.stderr!.on('data', (b: Buffer) => (stderr += b.toString()));
-  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr })));
-}
-
-const exited = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 
 async function call(url: string, method: string, path: string, token: string, body?: unknown) {
   const res = await fetch(url + path, {
@@ -86,16 +46,15 @@ const names = async (url: string, token: string) => ((await call(url, 'GET', '/a
 describe('a cloud started for use', () => {
   it.each(['SIGTERM', 'SIGKILL'] as const)('comes back after %s with the change, the session and the upload', { timeout: 60_000 }, async (signal) => {
     const dir = dataDir();
-    const first = await startProcess(dir);
+    const first = await startCloudProcess(dir);
     const token = await login(first.url);
     expect((await call(first.url, 'PUT', '/app/v2/userDevice', token, { did: DID, deviceName: 'Porch climate' })).code).toBe(200);
     const form = new FormData();
     form.append('file', new Blob(['picture-bytes'], { type: 'image/png' }), 'p.png');
     const up = (await (await fetch(first.url + '/app/oss/upload', { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json()) as { data: { url: string } };
-    first.child.kill(signal);
-    await exited(first.child);
+    await first.stop(signal);
 
-    const second = await startProcess(dir);
+    const second = await startCloudProcess(dir);
     expect(await names(second.url, token)).toContainEqual([DID, 'Porch climate']);
     const file = await fetch(second.url + up.data.url);
     expect([file.status, await file.text()]).toEqual([200, 'picture-bytes']);
@@ -116,7 +75,7 @@ describe('a cloud started for use', () => {
       writeFileSync(join(dir, STATE_FILE), good);
     }
     const before = readFileSync(join(dir, STATE_FILE));
-    const { code, stderr } = await refusal(dir);
+    const { code, stderr } = await refusedStart(dir);
     expect(code).not.toBe(0);
     expect(stderr).toContain(kind === 'foreign' ? 'is not a local-cloud state file' : 'is damaged');
     expect(readFileSync(join(dir, STATE_FILE)).equals(before)).toBe(true);

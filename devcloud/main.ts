@@ -1,4 +1,4 @@
-// Starts the local cloud: `npx tsx devcloud/main.ts [--test]` (PORT, HOST, DEVCLOUD_DATA, DEVCLOUD_TEST=1, DEVCLOUD_QUIET=1).
+// Starts the local cloud: `npx tsx devcloud/main.ts [--test]` (PORT, HOST, DEVCLOUD_DATA, DEVCLOUD_DIST, DEVCLOUD_TEST=1, DEVCLOUD_QUIET=1).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createCloud } from './server';
@@ -11,7 +11,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const test = process.argv.includes('--test') || process.env.DEVCLOUD_TEST === '1';
-const distDir = 'dist';
+// The built app to serve; browser tests point it at their own build.
+const distDir = process.env.DEVCLOUD_DIST || 'dist';
 // A test cloud lives in memory; any other keeps its state in the data folder.
 const dataDir = test ? undefined : process.env.DEVCLOUD_DATA || 'devcloud-data';
 
