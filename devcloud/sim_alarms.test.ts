@@ -59,15 +59,22 @@ describe('an excursion', () => {
     expect(raised).toBeDefined();
     const value = numberOf(raised![reading]);
     expect(past(value)).toBe(true);
-    const text = `${Number(value.toFixed(1))}${unit}, ${words}`;
+    // The sentence names a reading that is the reported one, still past the limit once rounded.
+    const said = (text: string | undefined) => {
+      const m = /detected an? [\w ]+? of (-?[\d.]+)(.*?), ((?:over|under) the set limit of .*?),/.exec(text ?? '');
+      expect(m, text).not.toBeNull();
+      expect(past(Number(m![1]))).toBe(true);
+      expect(Math.abs(Number(m![1]) - value)).toBeLessThan(0.06);
+      expect([m![2], m![3]]).toEqual([unit, words]);
+    };
 
     const records = alarmRecordsOf(cloud.state.devices.get(CARAVAN)!).filter((r) => r.type === 10);
     expect(records).toHaveLength(1);
-    expect(records[0].ealarm).toContain(text);
+    said(records[0].ealarm);
     const popUps = popUpsOf(cloud.state, DEMO_ACCOUNT.userId);
     expect(popUps).toHaveLength(1);
-    expect(popUps[0].ealarm).toContain(text);
-    expect(popUps[0].alarm).toContain(`${Number(value.toFixed(1))}`);
+    said(popUps[0].ealarm);
+    expect(popUps[0].alarm).toContain(/detected an? [\w ]+? of (-?[\d.]+)/.exec(popUps[0].ealarm)![1]);
   });
 
   it('turns its alarm off only once the reading is well back inside, so one excursion raises one alarm', async () => {

@@ -63,7 +63,7 @@ class BlobFolder implements BlobStore {
 
   put(name: string, data: Buffer): void {
     if (this.known.has(name)) return;
-    writeFileAtomic.sync(this.path(name), data);
+    writeFileAtomic.sync(this.path(name), data, { fsync: false });
     this.known.add(name);
   }
 

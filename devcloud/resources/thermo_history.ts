@@ -3,7 +3,7 @@
 // reports it made; or rows a test gave. Each row is the device's whole
 // property map at that time.
 import type { FastifyInstance } from 'fastify';
-import { isObject, type CloudState, type DeviceRecord } from '../state';
+import { isObject, loadSeed, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok } from '../http';
 import { alarmsOf, entryLike, flagLike, numberOf } from '../sim_thermo';
 
@@ -100,8 +100,11 @@ function generate(device: DeviceRecord): HistoryRow[] {
 
 const tvocEntry = (v: number) => ({ type: 3, value: String(v), evalue: String(v), hex: Math.round(v).toString(16) });
 
-/** The TVOC sensor's readings as the seeded sensor holds them. */
+/** The readings a TVOC month needs when the map lacks them. */
 const TVOC_SEED: Property = { '0410': tvocEntry(23.46), '0430': tvocEntry(45.56), '0441': tvocEntry(120.6), '0412': { hex: '00', value: '00' } };
+
+/** The whole map of the seeded TVOC sensor, for a month made without a device (benches). */
+const seededTvocMap = (): Property => loadSeed().devices.find((d) => d.pid === '2053')?.property ?? TVOC_SEED;
 
 /**
  * The TVOC sensor's month, as the device reports it: every sixth minute a second
@@ -109,7 +112,7 @@ const TVOC_SEED: Property = { '0410': tvocEntry(23.46), '0430': tvocEntry(45.56)
  * then a report without a temperature. It ends at the readings of `property`,
  * each row the whole map.
  */
-export function generateTvocMonth(lastSync: number, property: Property = TVOC_SEED, did = '2053'): HistoryRow[] {
+export function generateTvocMonth(lastSync: number, property: Property = seededTvocMap(), did = '2053'): HistoryRow[] {
   const base: Property = { ...TVOC_SEED, ...property };
   const end = Math.floor(lastSync / MINUTE) * MINUTE;
   const temOf = pastWave(did, '0410', end, readingOf(base, '0410', 21), 2.5);
