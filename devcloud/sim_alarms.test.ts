@@ -129,6 +129,11 @@ describe('the whole demo over simulated weeks', () => {
 
 describe('a device history', () => {
   it('ends at the live reading and goes on with what the device reports; two sensors have pasts of their own', async () => {
+    // The bedroom sensor reports for an hour before anyone reads its history.
+    await send(cloud, 'POST', '/__test__/sim', { only: [BEDROOM] });
+    const reported = published(BEDROOM);
+    await advance(60);
+    expect(reported.length).toBeGreaterThan(3);
     const end = (did: string) => cloud.state.devices.get(did)!.lastSyncTime;
     const [living, bedroom] = await Promise.all([LIVING, BEDROOM].map((did) => history(did, end(did) - 24 * 3600_000, end(did))));
     for (const [did, rows] of [[LIVING, living], [BEDROOM, bedroom]] as const) {
@@ -138,6 +143,10 @@ describe('a device history', () => {
       expect(numberOf(rows[0].p['0410'])).toBe(numberOf(live['0410']));
       expect(numberOf(rows[0].p['0430'])).toBe(numberOf(live['0430']));
     }
+    // its reports, newest first, then the past, which ends at the first of them
+    const hums = bedroom.map((r) => numberOf(r.p['0430']));
+    expect(hums.slice(0, reported.length)).toEqual(reported.map((p) => numberOf(p['0430'])).reverse());
+    expect(hums[reported.length]).toBe(hums[reported.length - 1]);
     // The day curves differ in shape, not only in where they end.
     const shape = (rows: typeof living) => rows.slice(0, 600).map((r) => numberOf(r.p['0430']) - numberOf(rows[0].p['0430']));
     const a = shape(living);

@@ -76,12 +76,12 @@ function rowWriter(base: Property, changing: readonly string[]): (time: number, 
   };
 }
 
-function generate(device: DeviceRecord): HistoryRow[] {
-  const base: Property = { ...device.property };
+function generate(did: string, map: Property, until: number): HistoryRow[] {
+  const base: Property = { ...map };
   base['0412'] ??= { hex: '00', value: '00' };
-  const end = Math.floor(device.lastSyncTime / MINUTE) * MINUTE;
-  const tem = pastWave(device.did, '0410', end, readingOf(base, '0410', 21), 3);
-  const hum = pastWave(device.did, '0430', end, readingOf(base, '0430', 50), 8);
+  const end = Math.floor(until / MINUTE) * MINUTE;
+  const tem = pastWave(did, '0410', end, readingOf(base, '0410', 21), 3);
+  const hum = pastWave(did, '0430', end, readingOf(base, '0430', 50), 8);
   const flags = ['0417', '0418'].filter((c) => c in base);
   const write = rowWriter(base, ['0410', '0430', ...flags]);
   const rows: HistoryRow[] = new Array<HistoryRow>(GENERATED_ROWS);
@@ -134,25 +134,41 @@ export function generateTvocMonth(lastSync: number, property: Property = seededT
   return rows;
 }
 
+/** Reports made before anyone read the device's history: the month, once made, ends where they begin. */
+const early = new WeakMap<DeviceRecord, HistoryRow[]>();
+
 function bookOf(device: DeviceRecord): Book {
   let book = books.get(device);
   // A month nobody has added to yet follows a last sync set from outside (a test).
   if (book && book.generatedUpTo !== undefined && !book.reported && book.generatedUpTo !== device.lastSyncTime) book = undefined;
   if (!book) {
-    const made = () => (device.pid === '2053' ? generateTvocMonth(device.lastSyncTime, device.property, device.did) : generate(device));
-    book = RECORDING_PIDS.has(device.pid) && !device.parentDid ? { rows: made(), generatedUpTo: device.lastSyncTime } : { rows: [] };
+    const reports = early.get(device) ?? [];
+    early.delete(device);
+    const first = reports[0];
+    // The made month runs up to the minute before the first report, with its readings.
+    const map = first ? (JSON.parse(first.property) as Property) : device.property;
+    const until = first ? Number(first.time) - MINUTE : device.lastSyncTime;
+    const made = () => [...(device.pid === '2053' ? generateTvocMonth(until, map, device.did) : generate(device.did, map, until)), ...reports];
+    book = RECORDING_PIDS.has(device.pid) && !device.parentDid ? { rows: made(), generatedUpTo: device.lastSyncTime, reported: reports.length } : { rows: [] };
     books.set(device, book);
   }
   return book;
 }
 
 /**
- * A report of the device joins its recorded month. A month not yet made is
- * made on first reading, up to the device's last report; rows a test gave stay as given.
+ * A report of the device joins its recorded month; one made before the month
+ * is (on first reading) waits for it. Rows a test gave stay as given.
  */
 export function recordReport(device: DeviceRecord, row: HistoryRow): void {
   const book = books.get(device);
-  if (book?.generatedUpTo === undefined) return;
+  if (!book) {
+    const waiting = early.get(device) ?? [];
+    waiting.push(row);
+    if (waiting.length > MAX_ROWS) waiting.splice(0, waiting.length - MAX_ROWS);
+    early.set(device, waiting);
+    return;
+  }
+  if (book.generatedUpTo === undefined) return;
   book.rows.push(row);
   book.generatedUpTo = device.lastSyncTime;
   book.reported = (book.reported ?? 0) + 1;
