@@ -142,8 +142,10 @@ function bookOf(device: DeviceRecord): Book {
   // A month nobody has added to yet follows a last sync set from outside (a test).
   if (book && book.generatedUpTo !== undefined && !book.reported && book.generatedUpTo !== device.lastSyncTime) book = undefined;
   if (!book) {
-    const reports = early.get(device) ?? [];
+    let reports = early.get(device) ?? [];
     early.delete(device);
+    // A last sync set from outside since (a test) wins: the month ends there.
+    if (reports.length > 0 && Number(reports[reports.length - 1].time) !== device.lastSyncTime) reports = [];
     const first = reports[0];
     // The made month runs up to the minute before the first report, with its readings.
     const map = first ? (JSON.parse(first.property) as Property) : device.property;
