@@ -48,6 +48,9 @@ describe('a cloud started for use', () => {
     const dir = dataDir();
     const first = await startCloudProcess(dir);
     const token = await login(first.url);
+    const systemNotices = async (url: string) => ((await call(url, 'GET', '/app/v2/userNotice/sysNotice?pageNum=1&pageSize=100', token)) as { total?: number }).total;
+    const seeded = await systemNotices(first.url);
+    expect(seeded).toBeGreaterThan(0);
     expect((await call(first.url, 'PUT', '/app/v2/userDevice', token, { did: DID, deviceName: 'Porch climate' })).code).toBe(200);
     const form = new FormData();
     form.append('file', new Blob(['picture-bytes'], { type: 'image/png' }), 'p.png');
@@ -56,6 +59,8 @@ describe('a cloud started for use', () => {
 
     const second = await startCloudProcess(dir);
     expect(await names(second.url, token)).toContainEqual([DID, 'Porch climate']);
+    // the demo's past comes back once, not seeded again on top
+    expect(await systemNotices(second.url)).toBe(seeded);
     const file = await fetch(second.url + up.data.url);
     expect([file.status, await file.text()]).toEqual([200, 'picture-bytes']);
   });
