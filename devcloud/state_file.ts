@@ -99,14 +99,20 @@ export class DataFolder {
 
   /** Throws a StateFileError for a state file that is not ours or is damaged. */
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
     this.file = join(dir, STATE_FILE);
-    if (existsSync(this.file)) {
-      const body = decode(this.file, readFileSync(this.file));
+    let raw: Buffer | undefined;
+    try {
+      mkdirSync(dir, { recursive: true });
+      raw = existsSync(this.file) ? readFileSync(this.file) : undefined;
+      this.blobs = new BlobFolder(join(dir, UPLOADS));
+    } catch (err) {
+      throw new StateFileError(`Cannot use the data folder ${dir}: ${(err as Error).message}`);
+    }
+    if (raw) {
+      const body = decode(this.file, raw);
       this.saved = body.snapshot;
       this.savedAt = body.savedAt;
     }
-    this.blobs = new BlobFolder(join(dir, UPLOADS));
   }
 
   save(state: CloudState): void {
