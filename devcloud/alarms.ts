@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { CloudState, DeviceRecord, StoredUser } from './state';
+import { keepByDevice, keepByUser, type CloudState, type DeviceRecord, type StoredUser } from './state';
 
 /** A pop-up alarm waiting for one user to close it. */
 export interface PopUpAlarm {
@@ -42,6 +42,10 @@ const popUps = new WeakMap<StoredUser, PopUpAlarm[]>();
 const records = new WeakMap<DeviceRecord, AlarmHistoryRecord[]>();
 const preferences = new WeakMap<StoredUser, Map<string, Record<string, unknown>>>();
 const histories = new WeakMap<DeviceRecord, HistoryRow[]>();
+keepByUser('alarm-popups', popUps);
+keepByDevice('alarm-records', records);
+keepByUser('alarm-preferences', preferences);
+keepByDevice('device-history', histories);
 
 export function popUpsOf(state: CloudState, userId: number): PopUpAlarm[] {
   const user = state.users.get(userId);

@@ -15,7 +15,7 @@ import { createPlan } from './resources/plan';
 import { addPlanNode } from './resources/memo';
 import { addPlanInvitation } from './resources/plan_invitation';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
-import { entryLike, flagLike } from './sim_thermo';
+import { entryLike, flagLike, limitAlarmText, numberOf } from './sim_thermo';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -74,6 +74,8 @@ function sleepMonitor(state: CloudState, d: DeviceRecord, now: number): void {
   for (let k = 14; k >= 0; k--) {
     const wokeAt = DateTime.fromMillis(now, { zone: ZONE }).minus({ days: k }).set({ hour: 6, minute: 20 + Math.floor(rand() * 40), second: 0, millisecond: 0 });
     const minutes = 7 * 60 + Math.floor(rand() * 90);
+    // The night still under way when the cloud starts has no report yet.
+    if (wokeAt.toMillis() > now) continue;
     const bed = wokeAt.toMillis() - minutes * 60_000;
     const night = buildNight(d.did, `${d.did}-seed-${k}`, pastNightSamples(bed, minutes, rand), nightTimes(wokeAt.toMillis(), ZONE, wokeAt.toMillis()), rand);
     if (night) addMadeNight(state, d.did, { ...night.element, aiStatus: 1, aiAnalysis: night.analysis });
@@ -97,9 +99,14 @@ function alarmHistory(state: CloudState, devices: DeviceRecord[], now: number): 
         add(d, at(9), 2, null);
         add(d, at(8.5), 1, null);
       }
-      if (d.pid === '2040' || d.pid === '2042') add(d, at(5), 10, { '0417': flagLike(undefined, 2) }, `${d.deviceName}: the temperature went above its upper limit.`);
-      if (d.pid === '2040' && day % 2 === 0) add(d, at(3), 10, { '0418': flagLike(undefined, 2) }, `${d.deviceName}: the humidity went above its upper limit.`);
-      if (d.pid === '2053') add(d, at(4), 10, { '0443': flagLike(undefined, 1) }, `${d.deviceName}: the TVOC level went above its limit.`);
+      // A limit alarm says what the reading was, a little past the device's own limit.
+      const past = (pcode: string, reading: string, limit: string, level: number, margin: number, fallback: string) => {
+        const value = Number((numberOf(d.property[limit]) + margin * (1 + rand())).toFixed(1));
+        return limitAlarmText({ ...d.property, [reading]: { value } }, pcode, level, d.deviceName, home(d))?.ealarm ?? fallback;
+      };
+      if (d.pid === '2040' || d.pid === '2042') add(d, at(5), 10, { '0417': flagLike(undefined, 2) }, past('0417', '0410', '0413', 2, 0.5, `${d.deviceName}: the temperature went above its upper limit.`));
+      if (d.pid === '2040' && day % 2 === 0) add(d, at(3), 10, { '0418': flagLike(undefined, 2) }, past('0418', '0430', '0431', 2, 2, `${d.deviceName}: the humidity went above its upper limit.`));
+      if (d.pid === '2053') add(d, at(4), 10, { '0443': flagLike(undefined, 1) }, past('0443', '0441', '0442', 1, 40, `${d.deviceName}: the TVOC level went above its limit.`));
       if (d.pid === '2050') add(d, at(6), 10, { '0535': flagLike(undefined, 1) }, `${d.deviceName}: the CO2 level went above its limit.`);
       if (d.pid === SLEEP_PID) add(d, at(20), 10, { u93504: flagLike(undefined, 1) }, `${d.deviceName}: out of bed for longer than set.`);
       if (day === 1) add(d, at(2), 3, null);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { CloudState, StoredUser } from './state';
-import { isObject } from './state';
+import { isObject, keepByUser } from './state';
 import { pushHubOf } from './push';
 
 /** Which list of the notice centre a notice belongs to. */
@@ -34,6 +34,7 @@ export interface NoticeInput {
 
 // Kept per user record, so a reset of the cloud (new records from the seed) forgets them.
 const byUser = new WeakMap<StoredUser, StoredNotice[]>();
+keepByUser('notices', byUser);
 
 export function noticesOf(state: CloudState, userId: number): StoredNotice[] {
   const user = state.users.get(userId);

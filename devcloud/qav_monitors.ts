@@ -111,13 +111,20 @@ const DRIFT: Record<string, [step: number, min: number, max: number, decimals: n
   '052c': [0.4, 1000, 1025, 2],
 };
 
+/** The gas readings and the codes of their limits. */
+const GAS_LIMITS: Readonly<Record<string, string>> = { '0526': '0527', '0528': '0529', '052a': '052b' };
+/** A reading below its limit drifts no higher than this share of it: only an excursion brings an alarm. */
+const DRIFT_CEILING = 0.9;
+
 /** One step of drift for one monitor's readings; alarms follow the limits. */
 export function drift(property: Record<string, unknown>, rand: () => number = Math.random): Record<string, Entry> {
   const out: Record<string, Entry> = {};
   for (const [code, [step, min, max, decimals]] of Object.entries(DRIFT)) {
     const e = property[code] as Entry | undefined;
     if (!e) continue;
-    const v = Math.min(max, Math.max(min, Number(e.value) + (rand() * 2 - 1) * step));
+    const limit = Number((property[GAS_LIMITS[code] ?? ''] as Entry | undefined)?.value);
+    const ceiling = Number.isFinite(limit) && Number(e.value) < limit * DRIFT_CEILING ? Math.min(max, limit * DRIFT_CEILING) : max;
+    const v = Math.min(ceiling, Math.max(min, Number(e.value) + (rand() * 2 - 1) * step));
     out[code] = reading(Number(v.toFixed(decimals)));
   }
   // An alarm goes off only once the reading has fallen well back (to 80 % of its limit), as a sensor's

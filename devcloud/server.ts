@@ -19,6 +19,7 @@ import { registerPush } from './push';
 import { registerSimulationTestRoutes, Simulation, type SimulationOptions } from './sim_world';
 import { addDemoActivity, registerDemoActivityTestRoute } from './demo_activity';
 import { registerVideos } from './videos';
+import { Keeper } from './keep';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -36,6 +37,11 @@ export interface CloudOptions {
   simulation?: SimulationOptions;
   /** The demo account's past (alarm history, notices, nights, further monitors); default outside tests. */
   demo?: boolean;
+  /**
+   * Keeps the state in this folder across restarts, starting from what it holds;
+   * without it the cloud lives in memory. A state file that is not ours or is damaged throws.
+   */
+  dataDir?: string;
 }
 
 export interface Cloud {
@@ -109,6 +115,8 @@ function answerTooLarge(request: FastifyRequest, reply: FastifyReply): void {
 export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const { port = 8080, host = '127.0.0.1', test = false, quiet = true } = opts;
   const state = CloudState.fromFile(opts.seedFile ?? DEFAULT_SEED_FILE);
+  // Opened first, so that a file we must refuse stops the start before anything listens.
+  const keeper = opts.dataDir !== undefined ? new Keeper(state, opts.dataDir) : undefined;
   const broker = await createBroker(state);
   watchGatewayReports(state, broker);
   const sim = new SimDevices(state, broker);
@@ -133,6 +141,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
     return reply.code(status).send(fail(status, status === 500 ? 'Server error' : 'Bad request'));
   });
 
+  keeper?.install(app);
   installAuth(app, state);
   installLimits(app);
   for (const register of resources) register(app, state);
@@ -141,12 +150,13 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   registerPush(app, state, test);
   registerVideos(app);
   // Outside tests the demo user also has the other air-quality models and a past to look back on.
-  if (opts.demo ?? !test) {
+  if ((opts.demo ?? !test) && !keeper?.restoring) {
     addQavMonitors(state);
     addDemoActivity(state);
   }
   // A plain start begins late in the evening, so the sleep monitor has someone in bed at once.
   const simulation = new Simulation(state, sim, { running: !test, ...(test ? {} : { timeOfDay: 23 * 60 }), ...opts.simulation });
+  keeper?.start(simulation);
   if (test) {
     registerSimulationTestRoutes(app, state, simulation);
     registerDemoActivityTestRoute(app, state);
@@ -173,6 +183,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
       await new Promise<void>((done) => wss.close(() => done()));
       await new Promise<void>((done) => broker.close(() => done()));
       await app.close();
+      keeper?.saveNow();
     })();
     return closing;
   };

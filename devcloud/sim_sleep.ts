@@ -93,11 +93,17 @@ export interface NightTimes {
  * Places a simulated night on the calendar: it ends on the day of `today` (a
  * real time; the day as the cloud's own calendar has it, which is the one the
  * app asks for) at the simulated clock time it ended, so each morning's report is last night's.
+ * A clock time still ahead on that day goes on the day before: no night ends in the future.
  */
 export function nightTimes(simEnd: number, zone: string, today = Date.now()): NightTimes {
   const end = DateTime.fromMillis(simEnd, { zone });
-  const local = DateTime.fromMillis(today);
-  const placed = DateTime.fromObject({ year: local.year, month: local.month, day: local.day, hour: end.hour, minute: end.minute, second: end.second }, { zone });
+  let local = DateTime.fromMillis(today);
+  const place = () => DateTime.fromObject({ year: local.year, month: local.month, day: local.day, hour: end.hour, minute: end.minute, second: end.second }, { zone });
+  let placed = place();
+  if (placed.toMillis() > today) {
+    local = local.minus({ days: 1 });
+    placed = place();
+  }
   return { shift: placed.toMillis() - simEnd, day: Number(local.toFormat('yyyyMMdd')), zone };
 }
 
@@ -318,11 +324,11 @@ export class SleepMonitorSim {
   private newSession(alarms: SleepAlarmSettings) {
     const plan = stagePlan(this.rand);
     const trip = 150 + Math.floor(this.rand() * 150);
-    const longTrip = alarms.off.on && this.rand() < 1 / 3;
+    const longTrip = alarms.off.on && this.rand() < 1 / 5;
     const tripMinutes = longTrip ? alarms.off.minutes + 5 + Math.floor(this.rand() * 10) : 4;
     const vitals = (['hr', 'br'] as const).filter((v) => alarms[v].on);
     let episode: Episode | null = null;
-    if (vitals.length > 0 && this.rand() < 1 / 2) {
+    if (vitals.length > 0 && this.rand() < 1 / 4) {
       const vital = vitals[Math.floor(this.rand() * vitals.length) % vitals.length];
       const from = 60 + Math.floor(this.rand() * 300);
       episode = { vital, from, to: from + 20 + Math.floor(this.rand() * 15), target: episodeTarget(vital, alarms[vital], vital === 'hr' ? this.rand() < 0.7 : this.rand() < 0.5, this.rand) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alarmsOf, Climate, dueReport, entryLike, reportRuleOf } from './sim_thermo';
+import { alarmsOf, Climate, dueReport, entryLike, limitAlarmText, reportRuleOf } from './sim_thermo';
 import { seeded } from './demo_activity';
 import { SIM_DAY, SIM_MINUTE } from './sim_clock';
 
@@ -38,6 +38,37 @@ describe('report rules', () => {
     expect(alarmsOf({ ...F, '0413': v(80) }, { temp: 25, hum: 50 })).toEqual({ '0417': 0 });
     expect(alarmsOf({ ...F, '0414': v(78) }, { temp: 25, hum: 50 })).toEqual({ '0417': 1 });
     expect(alarmsOf({ '0431': v('70'), '0432': v('30'), '0442': v('500') }, { temp: 20, hum: 29, tvoc: 501 })).toEqual({ '0418': 1, '0443': 1 });
+  });
+
+  const limits = { ...C, '0413': v(30), '0414': v(10), '0431': v(70), '0432': v(30) };
+  it.each([
+    ['an upper alarm stays on just back under the limit', { temp: 29.5, hum: 50 }, { '0417': 2 }, 2],
+    ['and goes off a degree back inside', { temp: 28.9, hum: 50 }, { '0417': 2 }, 0],
+    ['a lower alarm stays on just back over the limit', { temp: 10.8, hum: 50 }, { '0417': 1 }, 1],
+    ['an alarm that was off comes only past the limit', { temp: 29.5, hum: 50 }, { '0417': 0 }, 0],
+    ['humidity holds three points', { temp: 20, hum: 67.5 }, { '0418': 2 }, 2],
+    ['and lets go past them', { temp: 20, hum: 66.9 }, { '0418': 2 }, 0],
+  ])('hysteresis: %s', (_name, reading, before, level) => {
+    const code = Object.keys(before)[0];
+    expect(alarmsOf(limits, reading, before)[code]).toBe(level);
+  });
+
+  it('holds the temperature hysteresis in the unit of 0412: 1 °C is 1.8 °F', () => {
+    const f = { ...F, '0413': v(86) };
+    // 29.2 °C is 84.56 °F: within 1.8 °F of the limit, so an alarm that was on stays on
+    expect(alarmsOf(f, { temp: 29.2, hum: 50 }, { '0417': 2 })['0417']).toBe(2);
+    expect(alarmsOf(f, { temp: 28.9, hum: 50 }, { '0417': 2 })['0417']).toBe(0);
+  });
+
+  it.each([
+    ['in °C', { ...C, '0410': v(37.24), '0413': v(35) }, '0417', 2, 'detected a temperature of 37.2 ℃, over the set limit of 35 ℃'],
+    ['in the unit of 0412: a °C reading told in °F', { ...F, '0410': v(36), '0413': v(95) }, '0417', 2, 'detected a temperature of 96.8 ℉, over the set limit of 95 ℉'],
+    ['a reading rounding would bring onto its limit keeps its decimals', { ...C, '0410': v(35.04), '0413': v(35) }, '0417', 2, 'detected a temperature of 35.04 ℃'],
+    ['the lower humidity limit, older code', { '0411': v(24.5), '0432': v(30) }, '0418', 1, 'detected a humidity of 24.5%, under the set limit of 30%'],
+  ])('an alarm sentence names the reading and the limit %s', (_name, p, code, level, words) => {
+    const text = limitAlarmText(p, code, level, 'Van', 'Home');
+    expect(text?.ealarm).toContain(words);
+    expect(text?.ealarm).toMatch(/^\[Van\] .*, location "Home"$/);
   });
 
   it('writes a reading in the form of the old entry', () => {

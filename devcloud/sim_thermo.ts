@@ -58,23 +58,33 @@ export interface Reading {
   tvoc?: number;
 }
 
+/** How far back inside its limit a reading must come before its alarm goes off (°C, %, µg/m³). */
+export const HYSTERESIS = { temp: 1, hum: 3, tvoc: 30 } as const;
+
 /**
  * The alarms the reading raises against the device's limits: 0 none, 1 below
  * the lower limit, 2 above the upper one (the TVOC alarm: 1 above its limit).
+ * An alarm that was on (`before`) stays on until the reading is back inside
+ * by the hysteresis, so a reading hovering at its limit raises it once.
  * A kind without limits is left out.
  */
-export function alarmsOf(p: Property, r: Reading): Record<string, number> {
+export function alarmsOf(p: Property, r: Reading, before: Record<string, number> = {}): Record<string, number> {
   const out: Record<string, number> = {};
-  const toUnit = (c: number) => (isCelsius(p) ? c : (c * 9) / 5 + 32);
-  const check = (code: string, value: number, upper: string, lower?: string) => {
+  const celsius = isCelsius(p);
+  const toUnit = (c: number) => (celsius ? c : (c * 9) / 5 + 32);
+  const check = (code: string, value: number, band: number, upper: string, lower?: string) => {
     const up = numberOf(p[upper]);
     const down = lower ? numberOf(p[lower]) : NaN;
     if (!Number.isFinite(up) && !Number.isFinite(down)) return;
-    out[code] = Number.isFinite(up) && value > up ? (lower ? 2 : 1) : Number.isFinite(down) && value < down ? 1 : 0;
+    const high = lower ? 2 : 1;
+    const was = before[code] ?? 0;
+    if (Number.isFinite(up) && (value > up || (was === high && value > up - band))) out[code] = high;
+    else if (lower && Number.isFinite(down) && (value < down || (was === 1 && value < down + band))) out[code] = 1;
+    else out[code] = 0;
   };
-  check('0417', toUnit(r.temp), '0413', '0414');
-  check('0418', r.hum, '0431', '0432');
-  if (r.tvoc !== undefined) check('0443', r.tvoc, '0442');
+  check('0417', toUnit(r.temp), celsius ? HYSTERESIS.temp : (HYSTERESIS.temp * 9) / 5, '0413', '0414');
+  check('0418', r.hum, HYSTERESIS.hum, '0431', '0432');
+  if (r.tvoc !== undefined) check('0443', r.tvoc, HYSTERESIS.tvoc, '0442');
   return out;
 }
 
@@ -152,6 +162,11 @@ export class Climate {
     this.lastReportAt = now - reportRuleOf(p).cycleMs * rand();
   }
 
+  /** Whether the readings are on their way past a limit now. */
+  get inExcursion(): boolean {
+    return this.excursion !== null;
+  }
+
   /** Sends the readings past one of the device's limits for a while; false when it has none. */
   startExcursion(p: Property, now: number, code?: string): boolean {
     const tempToC = (x: number) => (isCelsius(p) ? x : ((x - 32) * 5) / 9);
@@ -176,8 +191,6 @@ export class Climate {
       }
     }
     if (this.excursion && now >= this.excursion.until) this.excursion = null;
-    // About once a simulated day a reading heads past a limit.
-    if (!this.excursion && this.rand() < 1 / 1440) this.startExcursion(p, now);
     const ex = this.excursion;
     const phase = ((now % SIM_DAY) / SIM_DAY - 9 / 24) * 2 * Math.PI;
     const noise = () => (this.rand() + this.rand() - 1) * 2;
@@ -198,7 +211,7 @@ export class Climate {
       const at = this.nextMeasure;
       this.nextMeasure += SIM_MINUTE;
       this.measure(at, p);
-      const alarms = alarmsOf(p, this.reading);
+      const alarms = alarmsOf(p, this.reading, this.alarms);
       const changed = Object.keys(alarms).some((k) => alarms[k] !== this.alarms[k]);
       const rule = reportRuleOf(p);
       if (standby ? at - this.lastReportAt >= rule.cycleMs : dueReport(rule, at - this.lastReportAt, this.reported, this.reading, changed)) {
@@ -232,3 +245,34 @@ export class Climate {
 const round = (x: number, decimals: number) => Number(x.toFixed(decimals));
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
+
+/** What the limit alarms measure: the reading's code(s), its limit codes and its words. */
+const LIMIT_ALARMS: Readonly<Record<string, { readings: string[]; upper: string; lower?: string; en: string; zh: string; unit: (p: Property) => string }>> = {
+  '0417': { readings: ['0410'], upper: '0413', lower: '0414', en: 'a temperature', zh: '温度', unit: (p) => (isCelsius(p) ? '℃' : '℉') },
+  '0418': { readings: ['0430', '0411'], upper: '0431', lower: '0432', en: 'a humidity', zh: '湿度', unit: () => '%' },
+  '0443': { readings: ['0441'], upper: '0442', en: 'a TVOC', zh: 'TVOC', unit: () => 'ug/m³' },
+};
+
+/**
+ * The cloud's sentences of a limit alarm that has just turned on, with the
+ * reading that raised it and the limit it passed, in the device's unit; undefined
+ * for other codes or when the map lacks the reading or the limit.
+ */
+export function limitAlarmText(p: Property, pcode: string, level: number, deviceName: string, location: string): { ealarm: string; alarm: string } | undefined {
+  const kind = LIMIT_ALARMS[pcode];
+  if (!kind || level === 0) return undefined;
+  const code = kind.readings.find((c) => Number.isFinite(numberOf(p[c])));
+  const below = kind.lower !== undefined && level === 1;
+  const limit = numberOf(p[below ? kind.lower! : kind.upper]);
+  if (code === undefined || !Number.isFinite(limit)) return undefined;
+  const raw = numberOf(p[code]);
+  const exact = pcode === '0417' && !isCelsius(p) ? round((raw * 9) / 5 + 32, 2) : raw;
+  // One decimal, unless rounding would bring the reading back onto its limit.
+  const reading = round(exact, 1) === limit ? exact : round(exact, 1);
+  const unit = kind.unit(p);
+  const space = unit === '%' ? '' : ' ';
+  return {
+    ealarm: `[${deviceName}] detected ${kind.en} of ${reading}${space}${unit}, ${below ? 'under' : 'over'} the set limit of ${limit}${space}${unit}, location "${location}"`,
+    alarm: `[${deviceName}]检测到${kind.zh} ${reading}${space}${unit}，${below ? '低于设定下限' : '超过设定上限'} ${limit}${space}${unit}，位置“${location}”`,
+  };
+}

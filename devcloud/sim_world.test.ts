@@ -23,6 +23,7 @@ beforeEach(async () => {
 const sim = (body: unknown) => send(t.cloud, 'POST', '/__test__/sim', body);
 const advance = (minutes: number) => send(t.cloud, 'POST', '/__test__/sim/advance', { minutes });
 const today = () => Number(DateTime.local().toFormat('yyyyMMdd'));
+const yesterday = () => Number(DateTime.local().minus({ days: 1 }).toFormat('yyyyMMdd'));
 
 /** The property maps the devices publish, by did. */
 function published(): Map<string, Record<string, unknown>[]> {
@@ -130,15 +131,19 @@ describe('the simulated devices on the compressed clock', () => {
     expect((await t.demo.get(`${P}getDeviceStatus?did=${SLEEP}`)).data).toEqual({ step1_1_flag: 0, step_2_flag: 1 });
     expect(seen.get(SLEEP)!.at(-1)).toMatchObject({ People_flag: 0 });
     expect(seen.get(SLEEP)!.at(-1)).not.toHaveProperty('HeartRate');
-    const list = (await t.demo.get(`${P}listReport?did=${SLEEP}&startDay=${today()}&endDay=${today()}`)).data as Array<{ id: string; content: Record<string, unknown> }>;
+    // The night goes on the last morning that has come: today's, or yesterday's while it is earlier than 06:30.
+    const list = (await t.demo.get(`${P}listReport?did=${SLEEP}&startDay=${yesterday()}&endDay=${today()}`)).data as Array<{ id: string; content: Record<string, unknown> }>;
     expect(list).toHaveLength(1);
+    const offBed = DateTime.fromFormat(String(list[0].content.getoffbed_time), 'yyyy-MM-dd HH:mm:ss', { zone: 'Asia/Shanghai' });
+    expect(offBed.toMillis()).toBeLessThanOrEqual(Date.now());
+    expect(Date.now() - offBed.toMillis()).toBeLessThan(24 * 3600_000);
     // In bed from 22:30 to 06:30, with a short walk.
     expect(list[0].content.bed_duration).toBe(8 * 60 - 4);
     const poll = async () => (await t.demo.get(`${P}getAiReportById?did=${SLEEP}&reportId=${list[0].id}`)).data as { aiStatus: number; aiAnalysis: string | null };
     expect((await poll()).aiStatus).toBe(0);
     await poll();
     expect((await poll()).aiAnalysis).toMatch(/^You slept \d+ h/);
-    const range = (await t.demo.get(`${P}getAiReportRange?did=${SLEEP}&startDay=${today() - 1}&endDay=${today()}`)).data as { status: number; uuid: string; sleepDuration: number };
+    const range = (await t.demo.get(`${P}getAiReportRange?did=${SLEEP}&startDay=${yesterday()}&endDay=${today()}`)).data as { status: number; uuid: string; sleepDuration: number };
     expect(range).toMatchObject({ status: 0, sleepDuration: list[0].content.sleep_duration });
     expect(((await t.demo.get(`${P}getAiReportRangeContent?did=${SLEEP}&uuid=${range.uuid}`)).data as { status: number }).status).toBe(0);
     expect(((await t.demo.get(`${P}getAiReportRangeContent?did=${SLEEP}&uuid=${range.uuid}`)).data as { analysis: string }).analysis).toContain('Over 1 night');

@@ -6,10 +6,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { DateTime } from 'luxon';
-import { isObject, type CloudState, type DeviceRecord } from './state';
+import { isObject, keepPart, type CloudState, type DeviceRecord } from './state';
 import type { SimDevices } from './sim';
 import { fail, ok } from './http';
-import { MAX_JUMP, SIM_MINUTE, SimClock, type SimStep } from './sim_clock';
+import { MAX_JUMP, SIM_HOUR, SIM_MINUTE, SimClock, type SimStep } from './sim_clock';
 import { Climate, inStandby, THERMO_PIDS, TVOC_PID } from './sim_thermo';
 import { drift } from './qav_monitors';
 import { Power, powerFamily } from './sim_power';
@@ -34,6 +34,11 @@ export interface SimulationOptions {
 const QAV_PIDS: ReadonlySet<string> = new Set(['2050', '2051', '2052']);
 const GATEWAY_PIDS: ReadonlySet<string> = new Set(['1ff0', '1ff1']);
 const QAV_EVERY = 4 * SIM_MINUTE;
+/**
+ * Simulated time between two readings sent past a limit, on average, across all
+ * the devices: at the default speed a few alarms an hour, whatever the number of sensors.
+ */
+export const EXCURSION_EVERY = 20 * SIM_HOUR;
 const JOIN_EVERY = 2 * SIM_MINUTE;
 const DEFAULT_ZONE = 'Europe/Berlin';
 
@@ -54,6 +59,21 @@ export function simulationOf(state: CloudState): Simulation | undefined {
   return worlds.get(state);
 }
 
+// The simulated time and its speed go on where they were; the devices start again from their records.
+keepPart('simulation', {
+  save: (state) => {
+    const world = worlds.get(state);
+    return world && { now: world.clock.now, speed: world.clock.speed };
+  },
+  load: (state, data) => {
+    const world = worlds.get(state);
+    if (!world || !isObject(data)) return;
+    if (typeof data.now === 'number' && Number.isFinite(data.now)) world.clock.set(data.now);
+    if (typeof data.speed === 'number' && data.speed > 0) world.clock.speed = data.speed;
+    world.forget();
+  },
+});
+
 interface Door {
   open: boolean;
   next: number;
@@ -72,6 +92,8 @@ export class Simulation {
   private readonly windows = new Map<string, { ndid: string; next: number; due: boolean }>();
   private readonly waking = new Map<string, Array<() => void>>();
   private nights = 0;
+  /** Simulated time of the next excursion of some sensor. */
+  private nextExcursion: number | null = null;
   readonly schedule: SleepSchedule = { ...DEFAULT_SCHEDULE };
 
   constructor(
@@ -127,6 +149,7 @@ export class Simulation {
     this.doors = new WeakMap();
     this.qav = new WeakMap();
     this.power = new WeakMap();
+    this.nextExcursion = null;
     this.windows.clear();
     for (const waiters of this.waking.values()) for (const w of waiters) w();
     this.waking.clear();
@@ -201,7 +224,19 @@ export class Simulation {
     if (night) addMadeNight(this.state, d.did, night.element, { pending: 2, analysis: night.analysis });
   }
 
+  /** Now and then one sensor, picked at random, heads past one of its limits. */
+  private stepExcursions(now: number): void {
+    const gap = () => EXCURSION_EVERY * (0.5 + this.rand());
+    if (this.nextExcursion === null) this.nextExcursion = now + gap();
+    if (now < this.nextExcursion) return;
+    this.nextExcursion = now + gap();
+    const sensors = this.devices().filter((d) => (THERMO_PIDS.has(d.pid) || d.pid === TVOC_PID) && !this.climate(d, now).inExcursion);
+    const d = sensors[Math.floor(this.rand() * sensors.length)];
+    if (d) this.climate(d, now).startExcursion(d.property, now);
+  }
+
   private step({ now, live }: SimStep): void {
+    this.stepExcursions(now);
     for (const d of this.devices()) {
       if (THERMO_PIDS.has(d.pid) || d.pid === TVOC_PID) this.stepClimate(d, now);
       else if (QAV_PIDS.has(d.pid)) this.stepQav(d, now, live);

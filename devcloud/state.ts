@@ -194,6 +194,73 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 /** Sessions an account holds at once; a further sign-in ends the oldest. */
 export const MAX_SESSIONS = 20;
 
+/** Where a kept part stores large blobs (uploaded files) beside the state file. */
+export interface BlobStore {
+  put(name: string, data: Buffer): void;
+  get(name: string): Buffer | undefined;
+  /** Drops every blob but these. */
+  keepOnly(names: ReadonlySet<string>): void;
+}
+
+/**
+ * Side data of a module that a cloud with a data folder keeps across a
+ * restart: `save` gives plain data (objects, arrays, Maps, Sets, numbers,
+ * texts), `load` takes it back after the records are restored.
+ */
+export interface KeptPart {
+  save(state: CloudState, blobs: BlobStore): unknown;
+  load(state: CloudState, data: unknown, blobs: BlobStore): void;
+}
+
+const keptParts = new Map<string, KeptPart>();
+
+/** Registers a part of the side data under a name that stays the same across versions. */
+export function keepPart(name: string, part: KeptPart): void {
+  if (keptParts.has(name)) throw new Error(`Kept part ${name} is registered twice`);
+  keptParts.set(name, part);
+}
+
+type Keyed<K> = { get(key: K): unknown; set(key: K, value: never): unknown; has(key: K): boolean };
+
+/** Keeps a map of side data held per user record, saved by user id. */
+export function keepByUser<V>(name: string, map: WeakMap<StoredUser, V>): void {
+  keepByRecord(name, map as Keyed<StoredUser>, (state) => state.users);
+}
+
+/** Keeps a map of side data held per device record, saved by did. */
+export function keepByDevice<V>(name: string, map: WeakMap<DeviceRecord, V>): void {
+  keepByRecord(name, map as Keyed<DeviceRecord>, (state) => state.devices);
+}
+
+/** Keeps a map of side data held per home record, saved by home id. */
+export function keepByHome<V>(name: string, map: WeakMap<HomeRecord, V>): void {
+  keepByRecord(name, map as Keyed<HomeRecord>, (state) => state.homes);
+}
+
+function keepByRecord<K, R extends object>(name: string, map: Keyed<R>, records: (state: CloudState) => Map<K, R>): void {
+  keepPart(name, {
+    save: (state) => [...records(state)].filter(([, r]) => map.has(r)).map(([id, r]) => [id, map.get(r)]),
+    load: (state, data) => {
+      if (!Array.isArray(data)) return;
+      for (const pair of data as [K, never][]) {
+        const record = records(state).get(pair[0]);
+        if (record) map.set(record, pair[1]);
+      }
+    },
+  });
+}
+
+/** What a kept cloud writes: the records, the sessions and every kept part. */
+export interface Snapshot {
+  users: StoredUser[];
+  tokens: [string, Session][];
+  homes: HomeRecord[];
+  rooms: RoomRecord[];
+  devices: DeviceRecord[];
+  lastId: number;
+  parts: Record<string, unknown>;
+}
+
 /** The local cloud's whole state, in memory. */
 export class CloudState {
   readonly users = new Map<number, StoredUser>();
@@ -240,6 +307,38 @@ export class CloudState {
       ...[...this.homes.keys()],
       ...[...this.rooms.keys()],
     );
+  }
+
+  /** The records and every kept part, as plain data to write. */
+  snapshot(blobs: BlobStore): Snapshot {
+    const parts: Record<string, unknown> = {};
+    for (const [name, part] of keptParts) parts[name] = part.save(this, blobs);
+    return {
+      users: [...this.users.values()],
+      tokens: [...this.tokens],
+      homes: [...this.homes.values()],
+      rooms: [...this.rooms.values()],
+      devices: [...this.devices.values()],
+      lastId: this.lastId,
+      parts,
+    };
+  }
+
+  /** Takes back a snapshot in place of the records; the seed stays what reset() returns to. */
+  restore(snap: Snapshot, blobs: BlobStore): void {
+    this.books.clear();
+    this.users.clear();
+    this.tokens.clear();
+    this.homes.clear();
+    this.rooms.clear();
+    this.devices.clear();
+    for (const u of snap.users) this.users.set(u.userId, u);
+    for (const [t, s] of snap.tokens) this.tokens.set(t, s);
+    for (const h of snap.homes) this.homes.set(h.homeId, h);
+    for (const r of snap.rooms) this.rooms.set(r.roomId, r);
+    for (const d of snap.devices) this.devices.set(d.did, d);
+    this.lastId = snap.lastId;
+    for (const [name, part] of keptParts) if (name in snap.parts) part.load(this, snap.parts[name], blobs);
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO, push, signIn } from './session';
 import { scrollToCard } from './device_cards';
@@ -81,13 +82,15 @@ test.describe('simulated devices', () => {
     // The temperature climbs past 35 °C within the hour; the device reports the alarm at once.
     for (let i = 0; i < 12; i++) await advance(cloud, 10);
     const card = page.getByTestId('alarm-card').first();
-    await expect(card.getByTestId('alarm-text')).toContainText('Caravan 4G climate temperature is out of range');
+    // The cloud's own sentence: the reading past the limit, and the limit.
+    const passed = /\[Caravan 4G climate\] detected a temperature of 3[5-9](\.\d+)? ℃, over the set limit of 35 ℃/;
+    await expect(card.getByTestId('alarm-text')).toContainText(passed);
     await page.getByTestId('alarm-dismiss-all').click();
 
     await push(page, '/notice_page', { target: 0 });
     await expect(page.getByTestId('dev-notice-list').getByTestId('notice-card').first()).toContainText('Temperature alarm');
     await push(page, '/dev_his_page', TH4G);
-    await expect(page.getByText('Caravan 4G climate temperature is out of range').first()).toBeVisible();
+    await expect(page.getByText(passed).first()).toBeVisible();
   });
 
   test('a heart rate past its bound at night raises the sleep monitor alarm, its notice and its record', async ({ page, cloud }) => {
@@ -268,6 +271,12 @@ test.describe('simulated devices', () => {
     await page.goto('/');
     await openMonitor(page);
     await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    // Before the morning in the monitor's zone last night is still under way: the newest report is the night before.
+    if (DateTime.now().setZone('Europe/Berlin').hour < 7) {
+      const before = DateTime.now().minus({ days: 1 }).toISODate()!;
+      await page.getByLabel('Start date').fill(before);
+      await page.getByLabel('End date').fill(before);
+    }
     await expect(page.getByTestId('sleep-day-report').getByTestId('sleep-score')).toContainText(/\d+/);
     await expect(page.getByText(/^You slept \d+ h/)).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isObject, type CloudState, type StoredUser } from '../state';
+import { isObject, keepByUser, type CloudState, type StoredUser } from '../state';
 import { simDevicesOf } from '../sim';
 import { fail, ok, userIdOf } from '../http';
 import { intField, nonEmptyText, toInt } from './common';
@@ -27,6 +27,7 @@ export const MAX_CHAT_RECORDS = 5000;
 
 // Records hang off the user record, so a reset of the cloud forgets them.
 const books = new WeakMap<StoredUser, ChatRecord[]>();
+keepByUser('chat', books);
 let lastChatId = 80000;
 
 export function chatOf(user: StoredUser): ChatRecord[] {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState, StoredUser } from '../state';
+import { keepByUser, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText, pageOf } from './common';
 import { checkCode, CodePurpose, spendCode } from './user';
@@ -27,6 +27,7 @@ const NO_CONTACT = 'Contact not found';
 
 // Contacts hang off the user record, so a reset (which makes new records) empties them.
 const contactBooks = new WeakMap<StoredUser, ContactRecord[]>();
+keepByUser('contacts', contactBooks);
 let lastContactId = 5000;
 
 /**

@@ -3,6 +3,7 @@ import type { Cloud } from '../server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { send, signIn, startCloud, type Client } from './test_client';
 import { FILE_LIFETIME_MS, MAX_FILE_MB, USER_FILES, USER_QUOTA } from './files';
+import { createPlan } from './plan';
 
 let cloud: Cloud;
 let demo: Client;
@@ -97,6 +98,30 @@ describe('what uploads may hold', () => {
     try {
       expect((await fetch(cloud.url + picture)).status).toBe(404);
       expect((await fetch(cloud.url + avatar)).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a capsule's pictures for the plan's other members once their author's account is gone, past their lifetime too", async () => {
+    cloud.state.reset();
+    demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const sam = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const plan = createPlan(cloud.state, OTHER_ACCOUNT.userId, { title: 'Coast', timeZone: 'UTC', permission: 1 });
+    plan.members.push({ userId: DEMO_ACCOUNT.userId, joinTime: 0, pushApp: 1, pushEmail: 1 });
+    const added = await sam.post('/app/v2/plan/addPlanNode', { planId: plan.planId, nodeName: 'Pier', nodeLocation: 'Bay', startTime: 1000 });
+    const nodeId = (added.data as { nodeId: number }).nodeId;
+    const shown = (await upload('/app/oss/upload', 'file', new Blob(['sunset'], { type: 'image/png' }), 'a.png')).data!.url!;
+    const loose = (await upload('/app/oss/upload', 'file', new Blob(['draft'], { type: 'image/png' }), 'b.png')).data!.url!;
+    const file = JSON.stringify([{ file: cloud.url + shown, fileType: 1 }]);
+    expect((await demo.post('/app/v2/plan/moment/add', { planId: plan.planId, nodeId, content: { text: 'Sunset', user: [] }, file })).code).toBe(200);
+    expect((await demo.post('/app/v2/user/writeOffByPwd', { password: DEMO_ACCOUNT.password })).code).toBe(200);
+
+    expect((await fetch(cloud.url + loose)).status).toBe(404);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + FILE_LIFETIME_MS + 1000 });
+    try {
+      const picture = await fetch(cloud.url + shown);
+      expect([picture.status, await picture.text()]).toEqual([200, 'sunset']);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState } from '../state';
+import { keepPart, type CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { intField } from './common';
 import { clientOf } from '../throttle';
@@ -45,13 +45,61 @@ function filesOf(state: CloudState): Map<string, StoredFile> {
   return state.book(FILES, () => new Map<string, StoredFile>());
 }
 
-/** Kept until its lifetime ends or its account goes. */
-const live = (state: CloudState, f: StoredFile | undefined): f is StoredFile => f !== undefined && f.expiresAt > Date.now() && state.users.has(f.ownerId);
+interface KeptFile {
+  name: string;
+  type: string;
+  ownerId: number;
+  client?: string;
+  expiresAt: number;
+}
+
+// The bytes go to files of their own, written once; the state file holds the rest.
+keepPart('uploads', {
+  save: (state, blobs) => {
+    const out: KeptFile[] = [];
+    for (const [name, f] of sweptFiles(state)) {
+      blobs.put(name, f.data);
+      out.push({ name, type: f.type, ownerId: f.ownerId, client: f.client, expiresAt: f.expiresAt });
+    }
+    blobs.keepOnly(new Set(out.map((f) => f.name)));
+    return out;
+  },
+  load: (state, data, blobs) => {
+    if (!Array.isArray(data)) return;
+    const files = filesOf(state);
+    for (const f of data as KeptFile[]) {
+      const bytes = blobs.get(f.name);
+      if (bytes) files.set(f.name, { type: f.type, data: bytes, ownerId: f.ownerId, client: f.client ?? '', expiresAt: f.expiresAt });
+    }
+  },
+});
+
+const FILE_PATH = '/app/oss/file/';
+const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+
+/** What records show uploads to other users (a capsule's pictures …): each gives the addresses it shows. */
+const shownBy: Array<(state: CloudState) => Iterable<string>> = [];
+
+/** Registers records that show uploads: such a file stays while one of them shows it. */
+export function showsFiles(find: (state: CloudState) => Iterable<string>): void {
+  shownBy.push(find);
+}
+
+function shownNames(state: CloudState): Set<string> {
+  const names = new Set<string>();
+  for (const find of shownBy) for (const url of find(state)) if (url.includes(FILE_PATH)) names.add(fileNameOf(url));
+  return names;
+}
+
+/** Kept until its lifetime ends or its account goes, and whatever the two while a record still shows it. */
+const live = (state: CloudState, name: string, f: StoredFile | undefined, shown?: Set<string>): f is StoredFile =>
+  f !== undefined && ((f.expiresAt > Date.now() && state.users.has(f.ownerId)) || (shown ?? shownNames(state)).has(name));
 
 /** The uploads still kept, the others dropped. */
 function sweptFiles(state: CloudState): Map<string, StoredFile> {
   const files = filesOf(state);
-  for (const [name, f] of files) if (!live(state, f)) files.delete(name);
+  const shown = shownNames(state);
+  for (const [name, f] of files) if (!live(state, name, f, shown)) files.delete(name);
   return files;
 }
 
@@ -108,8 +156,6 @@ function unguessableName(fileName: string): string {
   return randomBytes(16).toString('hex') + extensionOf(fileName);
 }
 
-const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-
 const tooLarge = (mb: number) => `If the file size is too large, please select a file that is less than ${mb}M`;
 const NO_SPACE = 'Your upload space is full; please try again later';
 
@@ -156,7 +202,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     if (full) return NO_SPACE;
     const name = unguessableName(part.fileName);
     files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, client, expiresAt: Date.now() + FILE_LIFETIME_MS });
-    return { url: `/app/oss/file/${name}` };
+    return { url: `${FILE_PATH}${name}` };
   };
 
   app.post('/app/oss/upload', async (request) => {
@@ -182,7 +228,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
   // Pictures are shown by <img> and video elements, which send no token.
   app.get<{ Params: { name: string } }>('/app/oss/file/:name', { config: { public: true } }, async (request, reply) => {
     const file = filesOf(state).get(request.params.name);
-    if (!live(state, file)) return reply.code(404).send(fail(404, 'Resource not found'));
+    if (!live(state, request.params.name, file)) return reply.code(404).send(fail(404, 'Resource not found'));
     // Uploads share the app's origin: only pictures and videos are shown inline, anything else is a download.
     const inline = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime))$/i.test(file.type);
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -8,8 +8,9 @@ import { isObject } from '../state';
 import { capProblem } from '../limits';
 import { fail, ok, page, userIdOf } from '../http';
 import { field, intField, paging } from './common';
+import { showsFiles } from './files';
 import { addPlanNode, mentionOf, nodesOf, removePlanNode, type MentionEntry, type StoredNode } from './memo';
-import { allPlans, isClosed, isPlan, memberPlan, type StoredPlan } from './plan';
+import { allPlans, isClosed, isPlan, keepByPlan, memberPlan, type StoredPlan } from './plan';
 
 const P = '/app/v2/plan/';
 const MAX_TEXT = 255;
@@ -52,6 +53,11 @@ interface PlanPosts {
 }
 
 const byPlan = new WeakMap<StoredPlan, PlanPosts>();
+keepByPlan('plan-posts', byPlan);
+// A capsule's pictures stay while the capsule does, also after their author's account is gone.
+showsFiles((state) =>
+  allPlans(state).flatMap((plan) => (byPlan.get(plan)?.capsules ?? []).flatMap((c) => (JSON.parse(c.file) as { file: string }[]).map((m) => m.file))),
+);
 function postsOf(plan: StoredPlan): PlanPosts {
   let p = byPlan.get(plan);
   if (!p) byPlan.set(plan, (p = { capsules: [], comments: [] }));

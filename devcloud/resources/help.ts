@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isObject, type CloudState, type StoredUser } from '../state';
+import { isObject, keepByUser, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { nonEmptyText, pageOf, toInt } from './common';
 
@@ -39,6 +39,7 @@ export interface FeedbackRecord {
 
 // Reports hang off the user record, so a reset of the cloud forgets them.
 const reports = new WeakMap<StoredUser, FeedbackRecord[]>();
+keepByUser('feedback', reports);
 
 export function feedbackOf(user: StoredUser): FeedbackRecord[] {
   let list = reports.get(user);

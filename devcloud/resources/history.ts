@@ -6,7 +6,8 @@ import type { CloudState } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { BUSY, Throttle, TOO_MANY } from '../throttle';
 import { historyOf } from '../alarms';
-import { recordReport, recordsHistory, rowsInWindow } from './thermo_history';
+import { pastWave, recordReport, recordsHistory, rowsInWindow } from './thermo_history';
+import { numberOf } from '../sim_thermo';
 import { field } from './common';
 import { deliverySimOf } from '../sim_delivery';
 import { simDevicesOf } from '../sim';
@@ -30,25 +31,36 @@ export interface HistoryRow {
 
 const entry = (v: number) => ({ type: 3, value: String(v), evalue: String(v), hex: Math.round(v).toString(16) });
 
-/** One reading every minute for a week up to `until`, oldest first; every 97th humidity is the invalid 100. */
-export function seedWeek(until: number): HistoryRow[] {
+/** The monitor's readings: where a seeded week wanders about when the map holds none, how far, and their decimals. */
+const READINGS: ReadonlyArray<[code: string, center: number, depth: number, decimals: number]> = [
+  ['0510', 22, 3, 1],
+  ['0522', 50, 10, 1],
+  ['0526', 0.03, 0.01, 3],
+  ['0528', 200, 50, 0],
+  ['052a', 700, 200, 0],
+  ['052c', 1013, 2, 2],
+];
+
+/**
+ * One reading every minute for a week up to `until`, oldest first, ending at
+ * the readings of `property` (its whole map in every row); every 97th humidity is the invalid 100.
+ */
+export function seedWeek(until: number, property: Record<string, unknown> = {}, did = ''): HistoryRow[] {
   const rows: HistoryRow[] = [];
   const end = Math.floor(until / MINUTE) * MINUTE;
+  const waves = READINGS.map(([code, center, depth, decimals]) => {
+    const now = numberOf(property[code]);
+    return [code, pastWave(did, code, end, Number.isFinite(now) ? now : center, depth), decimals] as const;
+  });
   for (let i = WEEK; i >= 0; i--) {
     const t = end - i * MINUTE;
     const k = WEEK - i;
-    const wave = Math.sin(k / 90);
-    const p = {
-      '0510': entry(Number((22 + 3 * wave).toFixed(1))),
-      '0522': entry(k % 97 === 0 ? 100 : Number((50 + 10 * wave).toFixed(1))),
-      '0526': entry(Number((0.03 + 0.01 * wave).toFixed(3))),
-      '0528': entry(Math.round(200 + 50 * wave)),
-      '052a': entry(Math.round(700 + 200 * wave)),
-      '052c': entry(Number((1013 + 2 * wave).toFixed(2))),
-    };
+    const p: Record<string, unknown> = { ...property };
+    for (const [code, wave, decimals] of waves) p[code] = entry(Number(Math.max(0, wave(t)).toFixed(decimals)));
+    if (k % 97 === 0) p['0522'] = entry(100);
     rows.push({ time: t, property: JSON.stringify(p) });
     // a second report in the same minute
-    if (k % 240 === 0) rows.push({ time: t + 20_000, property: JSON.stringify({ ...p, '0510': entry(99) }) });
+    if (k % 240 === 0 && t + 20_000 <= until) rows.push({ time: t + 20_000, property: JSON.stringify({ ...p, '0510': entry(99) }) });
   }
   return rows;
 }
@@ -90,7 +102,7 @@ function rowsOf(state: CloudState, did: string): HistoryRow[] {
   let list = book.rows.get(did);
   if (!list) {
     const device = state.devices.get(did);
-    list = device && isMonitor(device.pid) && device.lastSyncTime ? seedWeek(Number(device.lastSyncTime)) : [];
+    list = device && isMonitor(device.pid) && device.lastSyncTime ? seedWeek(Number(device.lastSyncTime), device.property, device.did) : [];
     book.rows.set(did, list);
   }
   return list;

@@ -9,7 +9,7 @@ import { addNotice } from '../notices';
 import { capProblem } from '../limits';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText } from './common';
-import { isClosed, isMember, isPlan, memberEntry, memberPlan, planById, type StoredPlan } from './plan';
+import { isClosed, isMember, isPlan, keepByPlan, memberEntry, memberPlan, planById, type StoredPlan } from './plan';
 
 const P = '/app/v2/plan/';
 const MEMO_NOT_FOUND = () => fail(500, 'Memo not found');
@@ -48,6 +48,7 @@ interface PlanNodes {
 
 // Kept per plan record, so a reset or a deleted plan forgets them.
 const byPlan = new WeakMap<StoredPlan, PlanNodes>();
+keepByPlan('plan-nodes', byPlan);
 export function nodesOf(plan: StoredPlan): PlanNodes {
   let n = byPlan.get(plan);
   if (!n) byPlan.set(plan, (n = { nodes: [], memos: [] }));

@@ -7,6 +7,7 @@ import { simDevicesOf } from '../sim';
 import { field, intField, nonEmptyText, pageOf } from './common';
 import { pendingSharesFor } from './share';
 import { popUpsOf, recordAlarm } from '../alarms';
+import { limitAlarmText } from '../sim_thermo';
 
 const N = '/app/v2/userNotice/';
 
@@ -49,8 +50,16 @@ function raiseAlarms(state: CloudState, device: DeviceRecord, before: Record<str
   for (const [pcode, title] of Object.entries(ALARM_TITLES)) {
     if (!flagOn(device.property[pcode], pcode) || flagOn(before[pcode], pcode)) continue;
     const reading = device.property[GAS_READINGS[pcode] ?? ''];
+    const flag = device.property[pcode];
+    const level = isObject(flag) && typeof flag.hex === 'string' ? parseInt(flag.hex, 16) : Number(isObject(flag) ? flag.value : flag);
+    // A limit alarm says which reading passed which limit, as the cloud's own sentence.
+    const text = limitAlarmText(device.property, pcode, level, device.deviceName, state.homes.get(device.homeId)?.homeName ?? '');
     // The history record and the pop-ups come first, so the push of the notice finds them.
-    recordAlarm(state, device, { type: 10, content: { [pcode]: isObject(reading) ? reading : device.property[pcode] } });
+    recordAlarm(state, device, {
+      type: 10,
+      content: { [pcode]: isObject(reading) ? reading : flag },
+      ...text,
+    });
     for (const userId of state.users.keys()) {
       if (!state.canSeeDevice(userId, device.did)) continue;
       addNotice(state, userId, { tab: 'device', detailType: 0, title, body: `${device.deviceName}: ${title}`, params: { pcode, did: device.did } });

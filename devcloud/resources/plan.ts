@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState, StoredUser } from '../state';
+import { keepByUser, keepPart, type CloudState, type StoredUser } from '../state';
 import { fail, ok, publicOrigin, userIdOf } from '../http';
 import { capProblem } from '../limits';
 import { takeLookup, TOO_MANY } from '../throttle';
@@ -73,6 +73,7 @@ export interface StoredPlan {
 
 // Kept per creator's record, so a reset of the cloud forgets them.
 const byCreator = new WeakMap<StoredUser, StoredPlan[]>();
+keepByUser('plans', byCreator);
 
 function createdBy(state: CloudState, userId: number): StoredPlan[] {
   const user = state.users.get(userId);
@@ -88,6 +89,20 @@ export function allPlans(state: CloudState): StoredPlan[] {
 
 export function planById(state: CloudState, planId: number | undefined): StoredPlan | undefined {
   return planId === undefined ? undefined : allPlans(state).find((p) => p.planId === planId);
+}
+
+/** Keeps a map of side data held per plan, saved by plan id (after the plans themselves). */
+export function keepByPlan<V>(name: string, map: WeakMap<StoredPlan, V>): void {
+  keepPart(name, {
+    save: (state) => allPlans(state).filter((p) => map.has(p)).map((p) => [p.planId, map.get(p)]),
+    load: (state, data) => {
+      if (!Array.isArray(data)) return;
+      for (const [planId, value] of data as [number, V][]) {
+        const plan = planById(state, planId);
+        if (plan) map.set(plan, value);
+      }
+    },
+  });
 }
 
 export const isMember = (plan: StoredPlan, userId: number): boolean => plan.members.some((m) => m.userId === userId);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { CloudState, StoredUser } from '../state';
+import { keepByUser, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { addNotice, noticesOf, settleInvitationNotices } from '../notices';
 import { intField, nonEmptyText } from './common';
@@ -24,6 +24,7 @@ export const NOTICE_KIND: Readonly<Record<InvitationKind, number>> = { invite: 1
 
 // Kept per answering user's record, so a reset of the cloud forgets them.
 const byUser = new WeakMap<StoredUser, PlanInvitation[]>();
+keepByUser('plan-invitations', byUser);
 
 function invitationsOf(state: CloudState, userId: number): PlanInvitation[] {
   const user = state.users.get(userId);

@@ -3,7 +3,7 @@
 // the caller may change), and rules of that home; anything else is refused and
 // nothing is stored. A member's rules leave the home with the member.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isObject, type CloudState, type HomeRecord } from '../state';
+import { isObject, keepByHome, type CloudState, type HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { field, homeOf, pageOf, toInt, topDevicesOf } from './common';
 
@@ -25,6 +25,7 @@ const NO_RULE = 'Rule not found';
 const NOT_YOURS = 'You may not change this device';
 // Rules hang off their home's record, so a reset (which makes new records) empties them.
 const rulesByHome = new WeakMap<HomeRecord, Map<number, RuleRecord>>();
+keepByHome('rules', rulesByHome);
 
 function homeRules(home: HomeRecord): Map<number, RuleRecord> {
   let rules = rulesByHome.get(home);

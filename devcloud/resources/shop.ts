@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
-import type { CloudState, DeviceRecord, StoredUser } from '../state';
+import { keepPart, type CloudState, type DeviceRecord, type StoredUser } from '../state';
 import { fail, ok, publicOrigin, userIdOf } from '../http';
 import { capProblem } from '../limits';
 import { Throttle, TOO_MANY } from '../throttle';
@@ -115,6 +115,18 @@ export function shopOf(state: CloudState): ShopBook {
   }
   return book;
 }
+
+// Coupons, orders and receipts; answers held by a test are not kept.
+keepPart('shop', {
+  save: (state) => {
+    const { coupons, orders, receipts, lastId } = shopOf(state);
+    return { coupons, orders, receipts, lastId };
+  },
+  load: (state, data) => {
+    if (typeof data !== 'object' || data === null) return;
+    Object.assign(shopOf(state), data);
+  },
+});
 
 /** Decimal text → cents; undefined for anything that is not a plain amount. */
 export function toCents(text: string): number | undefined {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CloudState, DeviceRecord } from '../state';
+import { keepPart, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import type { SimDevices } from '../sim';
 import { field, isOwnDevice, nonEmptyText, toInt } from './common';
@@ -45,6 +45,17 @@ interface SleepSim {
 }
 
 const sims = new WeakMap<CloudState, SleepSim>();
+// The nights and what the monitor keeps of its sessions; a test's scripts are not kept.
+keepPart('sleep', {
+  save: (state) => {
+    const { nights, summaries, sessionFlags, pressureInits } = simOf(state);
+    return { nights, summaries, sessionFlags, pressureInits };
+  },
+  load: (state, data) => {
+    if (typeof data !== 'object' || data === null) return;
+    Object.assign(simOf(state), data);
+  },
+});
 function simOf(state: CloudState): SleepSim {
   let s = sims.get(state);
   if (!s) sims.set(state, (s = { nights: new Map(), ranges: new Map(), flags: new Map(), sessionFlags: new Map(), summaries: new Map(), overNight: new Map(), pressureInits: new Map() }));

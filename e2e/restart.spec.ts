@@ -1,0 +1,53 @@
+// A plain start keeps what the user did: the cloud is stopped and started again
+// on its data folder and the browser, still signed in, finds its change.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base } from '@playwright/test';
+import { expect, guideShown } from './fixtures';
+import { mainPage, signInDemo } from './session';
+import { scrollToCard } from './device_cards';
+import { killCloudProcesses, startCloudProcess } from '../devcloud/cloud_process';
+
+const SLEEP = 'u935a1b2c3d40006';
+const test = base;
+
+test.afterEach(() => killCloudProcesses());
+
+test('a renamed device keeps its name across a restart of the cloud, and the browser stays signed in', async ({ page }) => {
+  test.setTimeout(90_000);
+  const dir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
+  try {
+    await guideShown(page);
+    const env = { DEVCLOUD_DIST: 'dist-e2e' };
+    const first = await startCloudProcess(dir, env);
+    await page.goto(first.url + '/');
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    await signInDemo(page);
+
+    const card = page.getByTestId(`sleep-card-${SLEEP}`);
+    await scrollToCard(page, card);
+    await card.click();
+    await expect(page.getByTestId('sleep-page')).toBeVisible();
+    await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
+    await page.getByTestId('sleep-title').click();
+    await page.getByRole('textbox').fill('Bedroom monitor');
+    await page.getByRole('button', { name: /confirm|ok/i }).click();
+    await expect(page.getByTestId('sleep-title')).toHaveText('Bedroom monitor');
+
+    await first.stop('SIGTERM');
+    const second = await startCloudProcess(dir, { ...env, PORT: String(first.port) });
+    // While the cloud was down the page may have failed to reach it; after the restart nothing fails.
+    const errors: string[] = [];
+    page.on('console', (msg) => void (msg.type() === 'error' && errors.push(msg.text())));
+    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+    await page.goto(second.url + '/');
+    await expect(mainPage(page)).toBeVisible();
+    await expect(page.getByTestId('email-login-page')).toHaveCount(0);
+    await scrollToCard(page, card);
+    await expect(card).toContainText('Bedroom monitor');
+    expect(errors).toEqual([]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
