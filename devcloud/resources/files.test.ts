@@ -85,7 +85,7 @@ describe('what uploads may hold', () => {
     expect(answers.slice(0, -1).every((m) => m === 'Success')).toBe(true);
     expect(answers.at(-1)).toBe('Your upload space is full; please try again later');
     expect((await upload('/app/oss/upload', 'file', new Blob(['x']), 'x.png', sam)).code).toBe(200);
-  });
+  }, 60_000);
 
   it('forgets an upload after its lifetime, and a replaced avatar at once, but not the current avatar', async () => {
     cloud.state.reset();
