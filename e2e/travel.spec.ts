@@ -58,6 +58,11 @@ function requests(page: Page, path: string): Request[] {
 const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
 const message = (page: Page) => page.getByTestId('zz-alert-message');
 
+/** The picture of that file name is drawn (its stand-in carries a drawing, not the neutral tile). */
+async function expectDrawn(scope: Locator, file: string): Promise<void> {
+  await expect(scope.locator(`[data-asset$="${file}"] img`)).toHaveAttribute('src', /%3Cstyle%3E/);
+}
+
 async function closeMessage(page: Page, text: string): Promise<void> {
   await expect(message(page)).toHaveText(text);
   await page.getByTestId('zz-alert-ok').click();
@@ -372,15 +377,20 @@ test.describe('travel plans', () => {
     await expect(card('eve')).toContainText('my');
     await expect(card('Sam')).toHaveAttribute('data-state', 'pending');
     await expect(card('Sam').getByTestId('people-tag')).toHaveText('Invited');
+    await expectDrawn(card('Sam').getByTestId('people-tag'), 'icon_wsc.png');
     await expect(card('kim').getByTestId('people-tag')).toHaveText('Joined');
+    await expectDrawn(card('kim').getByTestId('people-tag'), 'icon_ycg.png');
     await expect(card('lou').getByTestId('people-request')).toHaveText('"lou" is requesting to join your "Dunes" plan.');
 
     await swipeLeft(card('Sam'));
+    await expectDrawn(people.getByTestId('people-action-resend'), 'icon_zcyq.png');
+    await expectDrawn(people.getByTestId('people-action-delete'), 'f8119bcb5d10d6aa删除.png');
     await people.getByTestId('people-action-delete').click();
     await page.getByTestId('qov-alert-submit').click();
     await expect(card('Sam')).toHaveCount(0);
 
     await swipeLeft(card('kim'));
+    await expectDrawn(people.getByTestId('people-action-remove'), 'icon_yc.png');
     await people.getByTestId('people-action-remove').click();
     await page.getByTestId('qov-alert-submit').click();
     await expect(card('kim')).toHaveCount(0);

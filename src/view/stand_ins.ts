@@ -257,6 +257,14 @@ const DRAWINGS: Record<string, Drawing> = {
       '<circle cx="88" cy="88" r="16" class="c"/><circle cx="88" cy="88" r="13" class="r"/>' +
       stroke('M82 82l12 12M94 82l-12 12', 'ws', 3.5),
   },
+  // the people of a plan: invitation states and the creator's swipe actions
+  '用户.png': glyph('<circle cx="12" cy="12" r="11" class="l"/><circle cx="12" cy="9.5" r="3.8" class="w"/><path d="M5.2 19.2a7.4 7.4 0 0 1 13.6 0A10 10 0 0 1 5.2 19.2z" class="w"/>'),
+  'icon_wsc.png': glyph('<circle cx="12" cy="12" r="10" class="o"/>' + stroke('M12 7v5.2l3.2 2', 'ws', 2)),
+  'icon_ycg.png': glyph('<circle cx="12" cy="12" r="10" class="a"/>' + stroke('M7.5 12.3l3 3 6-6.3', 'ws', 2.2)),
+  'icon_bjj.png': glyph('<circle cx="12" cy="12" r="10" class="m"/>' + stroke('M8.5 8.5l7 7M15.5 8.5l-7 7', 'ws', 2)),
+  'icon_zcyq.png': glyph(stroke('M3.5 6.5h17v11h-17zM3.5 7l8.5 6 8.5-6', 'ws', 1.8) + stroke('M15 19.5a4 4 0 1 0 1.2-5.3M15.6 12.6v2.2h2.2', 'ws', 1.6)),
+  'f8119bcb5d10d6aa删除.png': glyph(recolour(TRASH, 'ws')),
+  'icon_yc.png': glyph(stroke('M9.5 11.5a3.8 3.8 0 1 0 0-7.6 3.8 3.8 0 0 0 0 7.6zM2.5 20a7 7 0 0 1 12.5-4.3M15.5 17.5h6', 'ws', 1.9)),
   '密码.png': glyph('<rect x="5" y="10.5" width="14" height="10" rx="2" class="ks" stroke-width="2"/>' + stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5') + '<circle cx="12" cy="15.5" r="1.5" class="k"/>'),
   // readings
   '温度-大图.png': thermometer('r'),

@@ -10,6 +10,8 @@ export interface SwipeRowAction {
   label: string;
   color: string;
   testId?: string;
+  /** A picture shown above the label. */
+  icon?: ReactNode;
   onClick: () => void;
 }
 
@@ -53,7 +55,8 @@ export function SwipeRow({ actions, paneFraction, style, testId, children }: Pro
           color: a.color,
           onClick: a.onClick,
           text: (
-            <span data-testid={a.testId} style={{ display: 'inline-block', minWidth: each, color: '#fff', fontSize: 14 }}>
+            <span data-testid={a.testId} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: each, color: '#fff', fontSize: a.icon ? 13 : 14 }}>
+              {a.icon}
               <QovTv text={a.label} />
             </span>
           ),
