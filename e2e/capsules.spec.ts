@@ -90,6 +90,8 @@ test.describe('footprints', () => {
     const timeline = page.getByTestId('footprints-page');
     // Two days from start to end, shown verbatim.
     await expect(timeline.getByTestId('footprints-title-line')).toHaveText('2-day tour in Alps town');
+    // The header picture is drawn: a landscape behind the top of the page.
+    await expect(timeline.locator('[data-asset$="d5cd0f31e93881bb旅迹背景.png"] img')).toHaveAttribute('src', /%3Cstyle%3E/);
     await expect(timeline.getByTestId('footprints-empty')).toContainText('No travel traces have been added yet');
     await timeline.getByTestId('footprint-add').click();
     const add = page.getByTestId('add-footprint-page');

@@ -189,6 +189,27 @@ const PRODUCTS: Record<string, Drawing> = {
   '水杯3.png': product('cup'),
 };
 
+/** The travel trace's header: a landscape with a dotted route between two pins, by day or by night. */
+function travelHeader(night: boolean): Drawing {
+  const [skyTop, skyLow, far, near, path] = night ? ['#0E1B33', '#1F3A5C', '#2A4466', '#1B2D47', '#8FB8FF'] : ['#7CC2FF', '#DDF0FF', '#A9D6FF', '#7FBF9A', '#FFFFFF'];
+  const light = night
+    ? '<circle cx="300" cy="48" r="18" fill="#F4F1DE"/><circle cx="308" cy="42" r="16" fill="' + skyTop + '"/>' + [[40, 30], [90, 60], [150, 24], [220, 50], [250, 20], [340, 90]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="#FFFFFF" opacity=".8"/>`).join('')
+    : '<circle cx="300" cy="50" r="22" fill="#FFD54F"/><path d="M40 52h34a10 10 0 0 0-17-8 12 12 0 0 0-17 8z" fill="#FFFFFF" opacity=".9"/><path d="M180 36h40a12 12 0 0 0-20-9 14 14 0 0 0-20 9z" fill="#FFFFFF" opacity=".8"/>';
+  const pin = (x: number, y: number) => `<path d="M${x} ${y}c-7-9-10-13-10-18a10 10 0 0 1 20 0c0 5-3 9-10 18z" fill="#FF6B5B"/><circle cx="${x}" cy="${y - 18}" r="3.6" fill="#FFFFFF"/>`;
+  return {
+    box: [360, 210],
+    body:
+      `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyLow}"/></linearGradient></defs>` +
+      '<rect width="360" height="210" fill="url(#sky)"/>' +
+      light +
+      `<path d="M0 150l60-50 45 30 70-65 60 55 50-35 75 50v75H0z" fill="${far}"/>` +
+      `<path d="M0 175c60-25 120-20 180-5s120 15 180-10v50H0z" fill="${near}"/>` +
+      `<path d="M60 160c40-20 80 10 120-5s70-30 110-15" fill="none" stroke="${path}" stroke-width="3" stroke-dasharray="2 8" stroke-linecap="round"/>` +
+      pin(60, 158) +
+      pin(290, 140),
+  };
+}
+
 /** An empty tray: nothing to show. */
 const EMPTY: Drawing = {
   box: [187, 144],
@@ -205,6 +226,8 @@ const DRAWINGS: Record<string, Drawing> = {
   ...PRODUCTS,
   ...GUIDE,
   '空状态.png': EMPTY,
+  'd5cd0f31e93881bb旅迹背景.png': travelHeader(false),
+  'fb81b9e99e8dff10旅迹背景.png': travelHeader(true),
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),
