@@ -20,6 +20,8 @@ interface Drawing {
   /** The drawing's box; glyphs use 24 × 24. */
   box: [number, number];
   body: string;
+  /** Fills any box it is shown in, cut at the sides or the top and bottom (a backdrop). */
+  cover?: boolean;
 }
 
 const glyph = (body: string): Drawing => ({ box: [24, 24], body });
@@ -193,11 +195,12 @@ const PRODUCTS: Record<string, Drawing> = {
 function travelHeader(night: boolean): Drawing {
   const [skyTop, skyLow, far, near, path] = night ? ['#0E1B33', '#1F3A5C', '#2A4466', '#1B2D47', '#8FB8FF'] : ['#7CC2FF', '#DDF0FF', '#A9D6FF', '#7FBF9A', '#FFFFFF'];
   const light = night
-    ? '<circle cx="300" cy="48" r="18" fill="#F4F1DE"/><circle cx="308" cy="42" r="16" fill="' + skyTop + '"/>' + [[40, 30], [90, 60], [150, 24], [220, 50], [250, 20], [340, 90]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="#FFFFFF" opacity=".8"/>`).join('')
-    : '<circle cx="300" cy="50" r="22" fill="#FFD54F"/><path d="M40 52h34a10 10 0 0 0-17-8 12 12 0 0 0-17 8z" fill="#FFFFFF" opacity=".9"/><path d="M180 36h40a12 12 0 0 0-20-9 14 14 0 0 0-20 9z" fill="#FFFFFF" opacity=".8"/>';
+    ? '<circle cx="225" cy="44" r="16" fill="#F4F1DE"/><circle cx="232" cy="39" r="14" fill="' + skyTop + '"/>' + [[40, 30], [90, 60], [150, 24], [220, 50], [250, 20], [340, 90]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="#FFFFFF" opacity=".8"/>`).join('')
+    : '<circle cx="225" cy="46" r="18" fill="#FFD54F"/><path d="M40 52h34a10 10 0 0 0-17-8 12 12 0 0 0-17 8z" fill="#FFFFFF" opacity=".9"/><path d="M290 80h40a12 12 0 0 0-20-9 14 14 0 0 0-20 9z" fill="#FFFFFF" opacity=".8"/>';
   const pin = (x: number, y: number) => `<path d="M${x} ${y}c-7-9-10-13-10-18a10 10 0 0 1 20 0c0 5-3 9-10 18z" fill="#FF6B5B"/><circle cx="${x}" cy="${y - 18}" r="3.6" fill="#FFFFFF"/>`;
   return {
     box: [360, 210],
+    cover: true,
     body:
       `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyLow}"/></linearGradient></defs>` +
       '<rect width="360" height="210" fill="url(#sky)"/>' +
@@ -353,7 +356,8 @@ export function standInSvg(name: string): string | undefined {
   const d = drawingOf(name);
   if (!d) return undefined;
   const [w, h] = d.box;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${STYLE}${d.body}</svg>`;
+  const fit = d.cover ? ' preserveAspectRatio="xMidYMid slice"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${fit}>${STYLE}${d.body}</svg>`;
 }
 
 /** The stand-in as an address an <img> can show; none when the picture has no drawing. */
