@@ -168,6 +168,7 @@ test.describe('travel plans', () => {
     await signIn(page, me.email);
     const tab = await openTravelTab(page);
     await expect(tab.getByTestId('travel-empty')).toBeVisible();
+    await expectDrawn(tab.getByTestId('travel-empty'), '空状态.png');
 
     await tab.getByTestId('travel-add').click();
     const create = page.getByTestId('create-plan-page');
