@@ -79,14 +79,14 @@ function SheetAvatar({ member }: { member: Json }): ReactElement {
   if (isDeleted(member)) return <LoggedOutPicture size={42} />;
   const url = str(member.avatar);
   if (url && !failed) return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
-  return <AssetPicture asset={StrExt.getAssets('用户.png')} alt="User" size={42} />;
+  return <AssetPicture asset={StrExt.getAssets('用户.png')} alt="" size={42} />;
 }
 
 /** The row's end: a filled check circle when the member is in the memo, an outlined plus circle when not. */
 function SelectedMark({ selected }: { selected: boolean }): ReactElement {
   const blue = themeVar('mainColor');
   return (
-    <svg data-testid="memo-user-mark" data-selected={selected} width={24} height={24} viewBox="0 0 24 24" role="img" aria-label={selected ? 'selected' : 'add'} style={{ flex: 'none' }}>
+    <svg data-testid="memo-user-mark" data-selected={selected} width={24} height={24} viewBox="0 0 24 24" role="img" aria-label={qovText(selected ? 'In this memo' : 'Add to this memo')} style={{ flex: 'none' }}>
       {selected ? (
         <>
           <circle cx={12} cy={12} r={10} fill={blue} />

@@ -32,7 +32,7 @@ function PersonAvatar({ entry }: { entry: Json }): ReactElement {
   const box = { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' } as const;
   if (kind.kind === 'deleted') return <div style={box}><LoggedOutAvatar size={56} /></div>;
   if (kind.kind === 'picture') {
-    if (failed) return <AssetPicture asset={StrExt.getAssets('用户.png')} alt="User" size={56} style={box} />;
+    if (failed) return <AssetPicture asset={StrExt.getAssets('用户.png')} alt="" size={56} style={box} />;
     return <img src={kind.url} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
   }
   const letter = kind.kind === 'letter' ? kind.letter : '-';
