@@ -291,6 +291,10 @@ const DRAWINGS: Record<string, Drawing> = {
   'icon_zcyq.png': glyph(stroke('M3.5 6.5h17v11h-17zM3.5 7l8.5 6 8.5-6', 'ws', 1.8) + stroke('M15 19.5a4 4 0 1 0 1.2-5.3M15.6 12.6v2.2h2.2', 'ws', 1.6)),
   'f8119bcb5d10d6aa删除.png': glyph(recolour(TRASH, 'ws')),
   'icon_yc.png': glyph(stroke('M9.5 11.5a3.8 3.8 0 1 0 0-7.6 3.8 3.8 0 0 0 0 7.6zM2.5 20a7 7 0 0 1 12.5-4.3M15.5 17.5h6', 'ws', 1.9)),
+  // a travel capsule's actions
+  '评论.png': glyph(recolour(COMMENT, 'ms')),
+  '点赞.png': glyph(stroke('M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z', 'ms', 1.8)),
+  '已点赞.png': glyph('<path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z" class="r"/>'),
   '密码.png': glyph('<rect x="5" y="10.5" width="14" height="10" rx="2" class="ks" stroke-width="2"/>' + stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5') + '<circle cx="12" cy="15.5" r="1.5" class="k"/>'),
   // readings
   '温度-大图.png': thermometer('r'),
