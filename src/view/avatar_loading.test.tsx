@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, mount, type Mounted } from './test_dom';
 import { MemorandumAvatarList } from './MemorandumAvatarList';
+import { CandidatePicture } from './MentionTextField';
 import { OverlappingAvatarList } from '../ui/travel/OverlappingAvatarList';
 
 let m: Mounted | undefined;
@@ -14,6 +15,7 @@ afterEach(() => {
 const URL = 'https://pictures.example.com/sam.png';
 const rows: Array<[string, ReactElement]> = [
   ['the plan members row', <OverlappingAvatarList key="o" userList={[{ id: '2', name: 'S', avatar: URL }]} maxCount={3} size={30} spacing={-5} showAdd={false} />],
+  ['a mention candidate', <CandidatePicture key="c" record={{ userId: 2, nickName: 'Sam', avatar: URL }} />],
   ['the memo members row', <MemorandumAvatarList key="m" members={[{ userId: 2, nickName: 'Sam', avatar: URL }]} ringColor="#fff" myUserId="1" onAdd={() => {}} onLongPress={() => {}} />],
 ];
 
@@ -35,5 +37,16 @@ describe('a member picture from the network', () => {
     expect(ring()).toBeNull();
     expect(document.querySelector('img')).toBeNull();
     expect(document.body.textContent).toContain('S');
+  });
+});
+
+describe('a mention candidate with an app picture', () => {
+  it('draws its letter over that picture; a picture that cannot be loaded leaves the letter alone', () => {
+    m = mount(<CandidatePicture record={{ userId: 2, nickName: 'sam', avatar: 'assets/images/cut_pic/用户.png' }} />);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('assets/images/cut_pic/用户.png');
+    expect(document.body.textContent).toBe('S');
+    fire('error');
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.body.textContent).toBe('S');
   });
 });
