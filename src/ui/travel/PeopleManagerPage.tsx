@@ -178,6 +178,7 @@ export const PeopleManagerPage = observer(function PeopleManagerPage(): ReactEle
         key={cardKeyOf(entry)}
         paneFraction={actions.length > 1 ? 0.46 : 0.24}
         style={{ borderRadius: 16 }}
+        closeOnScroll
         actions={actions.map((a) => ({
           key: a,
           label: ACTION_LOOK[a].label,
