@@ -75,6 +75,8 @@ test.describe('travel memos', () => {
     // Without a picture of his own the row shows the default user picture, and the mark offers to add him.
     await expect(samRow.locator('[data-asset$="用户.png"] img')).toHaveAttribute('src', /%3Cstyle%3E/);
     await expect(samRow.getByTestId('memo-user-mark')).toHaveAttribute('data-selected', 'false');
+    // Its divider starts under the name, not under the picture.
+    await expect(samRow).toHaveCSS('background-position', '74px 100%');
     await samRow.click();
     await expect(editor.getByTestId('memo-avatar')).toHaveCount(2);
     await editor.getByTestId('memo-add-member').click();

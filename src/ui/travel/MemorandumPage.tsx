@@ -500,7 +500,8 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
           </div>
           <div style={{ flex: 1, overflowY: 'auto', borderTop: `1px solid ${themeVar('lineColor')}` }}>
             {sheetRows.map((row) => (
-              <button key={userIdText(row)} type="button" data-testid="memo-user-row" onClick={() => tapSheetRow(row)} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', cursor: isDeleted(row) ? 'default' : 'pointer', borderBottom: `1px solid ${themeVar('lineColor')}` }}>
+              // The divider under a row starts beneath the name, 74 from the left.
+              <button key={userIdText(row)} type="button" data-testid="memo-user-row" onClick={() => tapSheetRow(row)} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', cursor: isDeleted(row) ? 'default' : 'pointer', backgroundImage: `linear-gradient(${themeVar('lineColor')}, ${themeVar('lineColor')})`, backgroundSize: 'calc(100% - 74px) 1px', backgroundPosition: '74px 100%', backgroundRepeat: 'no-repeat' }}>
                 <span style={{ width: 42, height: 42, borderRadius: 21, overflow: 'hidden', border: '2px solid #fff', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#BEDCFF' }}>
                   <SheetAvatar member={row} />
                 </span>
