@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, FileChooser, Page, Request } from '@playwright/test';
+import type { Browser, FileChooser, Locator, Page, Request } from '@playwright/test';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
@@ -90,6 +90,8 @@ test.describe('footprints', () => {
     const timeline = page.getByTestId('footprints-page');
     // Two days from start to end, shown verbatim.
     await expect(timeline.getByTestId('footprints-title-line')).toHaveText('2-day tour in Alps town');
+    // The header picture is drawn: a landscape behind the top of the page.
+    await expect(timeline.locator('[data-asset$="d5cd0f31e93881bb旅迹背景.png"] img')).toHaveAttribute('src', /%3Cstyle%3E/);
     await expect(timeline.getByTestId('footprints-empty')).toContainText('No travel traces have been added yet');
     await timeline.getByTestId('footprint-add').click();
     const add = page.getByTestId('add-footprint-page');
@@ -375,10 +377,16 @@ test.describe('capsules', () => {
     await expect(card.getByTestId('capsule-text')).toHaveText(['Sunrise']);
     await expect(card.getByTestId('capsule-picture')).toHaveCount(2);
 
+    // The actions carry their pictures: the author's bin, the comment bubble, the heart that fills once liked.
+    const drawn = (scope: Locator, file: string) => expect(scope.locator(`[data-asset$="${file}"] img`)).toHaveAttribute('src', /%3Cstyle%3E/);
+    await drawn(card.getByTestId('capsule-delete'), '713ebe16415fa6e4删除.png');
+    await drawn(card.getByTestId('capsule-comment'), '评论.png');
+    await drawn(card.getByTestId('capsule-like'), '/点赞.png');
     const likes = requests(page, P + 'moment/likeMoment');
     await card.getByTestId('capsule-like').dblclick();
     await expect(card.getByTestId('capsule-like')).toHaveAttribute('data-liked', '1');
     await expect(card.getByTestId('capsule-like-count')).toHaveText('1');
+    await drawn(card.getByTestId('capsule-like'), '已点赞.png');
     expect(likes).toHaveLength(1);
 
     await card.getByTestId('capsule-comment').click();

@@ -69,9 +69,19 @@ test.describe('travel memos', () => {
     await expect(editor.getByTestId('memo-tag-selector')).toHaveText(/Memo/);
 
     // Sam joins the memo from the sheet, then is mentioned after a word.
+    await expect(editor.getByTestId('memo-item-delete').first().locator('img')).toHaveAttribute('src', /%3Cstyle%3E/);
     await editor.getByTestId('memo-add-member').click();
-    await page.getByTestId('memo-user-row').filter({ hasText: 'Sam' }).click();
+    const samRow = page.getByTestId('memo-user-row').filter({ hasText: 'Sam' });
+    // Without a picture of his own the row shows the default user picture, and the mark offers to add him.
+    await expect(samRow.locator('[data-asset$="用户.png"] img')).toHaveAttribute('src', /%3Cstyle%3E/);
+    await expect(samRow.getByTestId('memo-user-mark')).toHaveAttribute('data-selected', 'false');
+    // Its divider starts under the name, not under the picture.
+    await expect(samRow).toHaveCSS('background-position', '74px 100%');
+    await samRow.click();
     await expect(editor.getByTestId('memo-avatar')).toHaveCount(2);
+    await editor.getByTestId('memo-add-member').click();
+    await expect(samRow.getByTestId('memo-user-mark')).toHaveAttribute('data-selected', 'true');
+    await page.getByTestId('memo-user-sheet').getByRole('button', { name: 'close' }).click();
     const first = editor.getByTestId('memo-item-input').first();
     await first.click();
     await first.pressSequentially('Bring rope@');
@@ -86,6 +96,7 @@ test.describe('travel memos', () => {
     await editor.getByTestId('memo-tag-selector').click();
     await page.getByTestId('memo-tag-edit').click();
     const tags = page.getByTestId('memo-edit-tag-page');
+    await expect(tags.getByTestId('tag-add').locator('svg[data-icon="添加旅迹.png"] circle')).toBeVisible();
     for (const name of ['EXERCISE', 'Gear']) {
       await tags.getByTestId('tag-add').click();
       await page.getByTestId('add-tag-input').fill(name);

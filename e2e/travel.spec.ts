@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { closeFullScreenVideo, signIn as signInAs, skipStartupNotices } from './session';
-import { swipeLeft } from './gestures';
+import { fingerSwipe } from './gestures';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -57,6 +57,17 @@ function requests(page: Page, path: string): Request[] {
 
 const query = (r: Request): Record<string, string> => Object.fromEntries(new URL(r.url()).searchParams);
 const message = (page: Page) => page.getByTestId('zz-alert-message');
+
+/** A finger drags the row leftwards, as on the phone. */
+async function fingerSwipeLeft(row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await fingerSwipe(row.page(), box.x + box.width - 20, box.y + box.height / 2, -220);
+}
+
+/** The picture of that file name is drawn (its stand-in carries a drawing, not the neutral tile). */
+async function expectDrawn(scope: Locator, file: string): Promise<void> {
+  await expect(scope.locator(`[data-asset$="${file}"] img`)).toHaveAttribute('src', /%3Cstyle%3E/);
+}
 
 async function closeMessage(page: Page, text: string): Promise<void> {
   await expect(message(page)).toHaveText(text);
@@ -163,6 +174,7 @@ test.describe('travel plans', () => {
     await signIn(page, me.email);
     const tab = await openTravelTab(page);
     await expect(tab.getByTestId('travel-empty')).toBeVisible();
+    await expectDrawn(tab.getByTestId('travel-empty'), '空状态.png');
 
     await tab.getByTestId('travel-add').click();
     const create = page.getByTestId('create-plan-page');
@@ -372,15 +384,34 @@ test.describe('travel plans', () => {
     await expect(card('eve')).toContainText('my');
     await expect(card('Sam')).toHaveAttribute('data-state', 'pending');
     await expect(card('Sam').getByTestId('people-tag')).toHaveText('Invited');
+    await expectDrawn(card('Sam').getByTestId('people-tag'), 'icon_wsc.png');
     await expect(card('kim').getByTestId('people-tag')).toHaveText('Joined');
+    await expectDrawn(card('kim').getByTestId('people-tag'), 'icon_ycg.png');
     await expect(card('lou').getByTestId('people-request')).toHaveText('"lou" is requesting to join your "Dunes" plan.');
 
-    await swipeLeft(card('Sam'));
+    await fingerSwipeLeft(card('Sam'));
+    await expectDrawn(people.getByTestId('people-action-resend'), 'icon_zcyq.png');
+    await expectDrawn(people.getByTestId('people-action-delete'), 'f8119bcb5d10d6aa删除.png');
+    // Scrolling the list closes the uncovered pane.
+    const shift = () => people.locator('.adm-swipe-action-track').filter({ hasText: SAM.email }).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    await expect.poll(shift).toBeLessThan(-100);
+    await page.setViewportSize({ width: 390, height: 400 });
+    await card('lou').evaluate((el) => {
+      let list = el.parentElement;
+      while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+      list!.scrollTop += 80;
+    });
+    await expect.poll(shift).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await people.evaluate((el) => el.querySelectorAll('*').forEach((e) => (e.scrollTop = 0)));
+    await fingerSwipeLeft(card('Sam'));
+    await expect.poll(shift).toBeLessThan(-100);
     await people.getByTestId('people-action-delete').click();
     await page.getByTestId('qov-alert-submit').click();
     await expect(card('Sam')).toHaveCount(0);
 
-    await swipeLeft(card('kim'));
+    await fingerSwipeLeft(card('kim'));
+    await expectDrawn(people.getByTestId('people-action-remove'), 'icon_yc.png');
     await people.getByTestId('people-action-remove').click();
     await page.getByTestId('qov-alert-submit').click();
     await expect(card('kim')).toHaveCount(0);

@@ -21,6 +21,17 @@ export function LoggedOutPicture({ size }: { size: number }): ReactElement {
   );
 }
 
+/** A thin ring in the accent colour on the placeholder colour, over a picture that is still loading. */
+export function AvatarLoadingRing({ size }: { size: number }): ReactElement {
+  const ring = Math.max(10, Math.round(size * 0.4));
+  return (
+    <span data-testid="avatar-loading" role="progressbar" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('placeholderColor'), pointerEvents: 'none' }}>
+      <style>{'@keyframes qov-avatar-spin{to{transform:rotate(360deg)}}'}</style>
+      <span style={{ width: ring, height: ring, boxSizing: 'border-box', borderRadius: '50%', border: '2px solid transparent', borderTopColor: themeVar('mainColor'), borderRightColor: themeVar('mainColor'), animation: 'qov-avatar-spin 0.9s linear infinite' }} />
+    </span>
+  );
+}
+
 function LetterAvatar({ member }: { member: Json }): ReactElement {
   const name = str(member.nickName) || str(member.name) || str(member.userName);
   if (name === '') return <LoggedOutPicture size={SIZE} />;
@@ -39,6 +50,7 @@ function MemberAvatar({ member }: { member: Json }): ReactElement {
   return (
     <div style={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', position: 'relative', background: themeVar('pageColor') }}>
       <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {state === 'loading' && <AvatarLoadingRing size={SIZE} />}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { themeVar } from '../color/theme_store';
 import type { Json } from '../stores/info/records';
 import { toTrain } from '../stores/language_manager';
 import { analyseTyping, cleanAutoSpace, initialLabels, MENTION_COLOR, MentionController, mentionRuns, overlayTop, searchCandidates, type MentionData, type MentionRecord } from './mention_controller';
+import { AvatarLoadingRing } from './MemorandumAvatarList';
 
 export interface MentionTextFieldProps {
   candidates?: readonly MentionRecord[];
@@ -27,16 +28,27 @@ export interface MentionTextFieldProps {
 const LINE = 22;
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function CandidatePicture({ record }: { record: MentionRecord }): ReactElement {
-  const [failed, setFailed] = useState(false);
+/** A candidate's round picture: the network picture (ringing while it loads), else the letter, over an app picture when it names one. */
+export function CandidatePicture({ record }: { record: MentionRecord }): ReactElement {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const avatar = str(record.avatar);
   // Members read from the plan carry only their nick name.
   const letter = ((str(record.name) || str(record.nickName)).charAt(0) || '?').toUpperCase();
   const box: CSSProperties = { width: 40, height: 40, borderRadius: 20, flex: 'none', position: 'relative', overflow: 'hidden', background: '#BEDCFF', color: '#037AFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600 };
-  if (/^https?:\/\//.test(avatar) && !failed) return <img src={avatar} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
+  const cover: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+  const network = /^https?:\/\//.test(avatar);
+  if (network && state !== 'failed')
+    return (
+      <div style={box}>
+        <img src={avatar} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={cover} />
+        {state === 'loading' && <AvatarLoadingRing size={40} />}
+      </div>
+    );
+  const appPicture = avatar !== '' && !network && state !== 'failed';
   return (
-    <div style={box} data-asset={avatar && !/^https?:\/\//.test(avatar) ? avatar : undefined}>
-      {letter}
+    <div style={box} data-asset={appPicture ? avatar : undefined}>
+      {appPicture && <img src={avatar} alt="" onError={() => setState('failed')} style={cover} />}
+      <span style={{ position: 'relative' }}>{letter}</span>
     </div>
   );
 }

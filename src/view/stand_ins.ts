@@ -22,6 +22,8 @@ export interface Drawing {
   /** The drawing's box; glyphs use 24 × 24. */
   box: [number, number];
   body: string;
+  /** Fills any box it is shown in, cut at the sides or the top and bottom (a backdrop). */
+  cover?: boolean;
 }
 
 const glyph = (body: string): Drawing => ({ box: [24, 24], body });
@@ -219,6 +221,27 @@ const SUB_DEVICE: Drawing = {
     '<rect x="22" y="21" width="20" height="11" rx="2" class="c"/><circle cx="32" cy="43" r="3" class="l"/>' +
     '<path d="M42 8a9 9 0 0 1 9 9M42 3a14 14 0 0 1 14 14" class="as" stroke-width="2.2"/>',
 };
+/** The travel trace's header: a landscape with a dotted route between two pins, by day or by night. */
+function travelHeader(night: boolean): Drawing {
+  const [skyTop, skyLow, far, near, path] = night ? ['#0E1B33', '#1F3A5C', '#2A4466', '#1B2D47', '#8FB8FF'] : ['#7CC2FF', '#DDF0FF', '#A9D6FF', '#7FBF9A', '#FFFFFF'];
+  const light = night
+    ? '<circle cx="225" cy="44" r="16" fill="#F4F1DE"/><circle cx="232" cy="39" r="14" fill="' + skyTop + '"/>' + [[40, 30], [90, 60], [150, 24], [220, 50], [250, 20], [340, 90]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="#FFFFFF" opacity=".8"/>`).join('')
+    : '<circle cx="225" cy="46" r="18" fill="#FFD54F"/><path d="M40 52h34a10 10 0 0 0-17-8 12 12 0 0 0-17 8z" fill="#FFFFFF" opacity=".9"/><path d="M290 80h40a12 12 0 0 0-20-9 14 14 0 0 0-20 9z" fill="#FFFFFF" opacity=".8"/>';
+  const pin = (x: number, y: number) => `<path d="M${x} ${y}c-7-9-10-13-10-18a10 10 0 0 1 20 0c0 5-3 9-10 18z" fill="#FF6B5B"/><circle cx="${x}" cy="${y - 18}" r="3.6" fill="#FFFFFF"/>`;
+  return {
+    box: [360, 210],
+    cover: true,
+    body:
+      `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyLow}"/></linearGradient></defs>` +
+      '<rect width="360" height="210" fill="url(#sky)"/>' +
+      light +
+      `<path d="M0 150l60-50 45 30 70-65 60 55 50-35 75 50v75H0z" fill="${far}"/>` +
+      `<path d="M0 175c60-25 120-20 180-5s120 15 180-10v50H0z" fill="${near}"/>` +
+      `<path d="M60 160c40-20 80 10 120-5s70-30 110-15" fill="none" stroke="${path}" stroke-width="3" stroke-dasharray="2 8" stroke-linecap="round"/>` +
+      pin(60, 158) +
+      pin(290, 140),
+  };
+}
 
 /** An empty tray: nothing to show. */
 const EMPTY: Drawing = {
@@ -241,6 +264,8 @@ const DRAWINGS: Record<string, Drawing> = {
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,
   '子设备.png': SUB_DEVICE,
+  'd5cd0f31e93881bb旅迹背景.png': travelHeader(false),
+  'fb81b9e99e8dff10旅迹背景.png': travelHeader(true),
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),
@@ -293,6 +318,18 @@ const DRAWINGS: Record<string, Drawing> = {
       '<circle cx="88" cy="88" r="16" class="c"/><circle cx="88" cy="88" r="13" class="r"/>' +
       stroke('M82 82l12 12M94 82l-12 12', 'ws', 3.5),
   },
+  // the people of a plan: invitation states and the creator's swipe actions
+  '用户.png': glyph('<circle cx="12" cy="12" r="11" class="l"/><circle cx="12" cy="9.5" r="3.8" class="w"/><path d="M5.2 19.2a7.4 7.4 0 0 1 13.6 0A10 10 0 0 1 5.2 19.2z" class="w"/>'),
+  'icon_wsc.png': glyph('<circle cx="12" cy="12" r="10" class="o"/>' + stroke('M12 7v5.2l3.2 2', 'ws', 2)),
+  'icon_ycg.png': glyph('<circle cx="12" cy="12" r="10" class="a"/>' + stroke('M7.5 12.3l3 3 6-6.3', 'ws', 2.2)),
+  'icon_bjj.png': glyph('<circle cx="12" cy="12" r="10" class="m"/>' + stroke('M8.5 8.5l7 7M15.5 8.5l-7 7', 'ws', 2)),
+  'icon_zcyq.png': glyph(stroke('M3.5 6.5h17v11h-17zM3.5 7l8.5 6 8.5-6', 'ws', 1.8) + stroke('M15 19.5a4 4 0 1 0 1.2-5.3M15.6 12.6v2.2h2.2', 'ws', 1.6)),
+  'f8119bcb5d10d6aa删除.png': glyph(recolour(TRASH, 'ws')),
+  'icon_yc.png': glyph(stroke('M9.5 11.5a3.8 3.8 0 1 0 0-7.6 3.8 3.8 0 0 0 0 7.6zM2.5 20a7 7 0 0 1 12.5-4.3M15.5 17.5h6', 'ws', 1.9)),
+  // a travel capsule's actions
+  '评论.png': glyph(recolour(COMMENT, 'ms')),
+  '点赞.png': glyph(stroke('M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z', 'ms', 1.8)),
+  '已点赞.png': glyph('<path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z" class="r"/>'),
   '密码.png': glyph('<rect x="5" y="10.5" width="14" height="10" rx="2" class="ks" stroke-width="2"/>' + stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5') + '<circle cx="12" cy="15.5" r="1.5" class="k"/>'),
   // readings
   '温度-大图.png': thermometer('r'),
@@ -358,7 +395,8 @@ export function standInSvg(name: string): string | undefined {
   const d = drawingOf(name);
   if (!d) return undefined;
   const [w, h] = d.box;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${STYLE}${d.body}</svg>`;
+  const fit = d.cover ? ' preserveAspectRatio="xMidYMid slice"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${fit}>${STYLE}${d.body}</svg>`;
 }
 
 /** The stand-in as an address an <img> can show; none when the picture has no drawing. */

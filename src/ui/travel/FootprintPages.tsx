@@ -30,6 +30,7 @@ import { SwipeRow } from './SwipeRow';
 import { usePlanMembers } from './use_plan_members';
 import { showNetFailure } from '../login/account_kit';
 import { ReadFailedBar } from '../../view/first_read';
+import { useStandIn } from '../../view/stand_in_loader';
 
 const myId = (): string => idText(infoStore.userId);
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -51,6 +52,16 @@ function TimelineRow({ block, children }: { block?: ReactNode; children: ReactNo
         {block}
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingRight: 16 }}>{children}</div>
+    </div>
+  );
+}
+
+/** The header picture behind the top of the page, stretched to the screen's width. */
+function HeaderPicture({ asset }: { asset: string }): ReactElement {
+  const src = useStandIn(asset);
+  return (
+    <div data-testid="footprints-header-picture" data-asset={asset} aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 210, overflow: 'hidden' }}>
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
     </div>
   );
 }
@@ -250,7 +261,7 @@ export function TravelFootprintsPage(): ReactElement {
   const header = themeStore.isDarkMode ? 'fb81b9e99e8dff10旅迹背景.png' : 'd5cd0f31e93881bb旅迹背景.png';
   return (
     <div data-testid="footprints-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <div data-asset={StrExt.getAssets(header)} aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 210, background: themeStore.isDarkMode ? 'linear-gradient(to bottom, #1F3A5C, #191919)' : 'linear-gradient(to bottom, #9FD0FF, #EAF4FF)' }} />
+      <HeaderPicture asset={StrExt.getAssets(header)} />
       <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', height: 56, flex: 'none', paddingRight: 8 }}>
         <div style={{ paddingLeft: 8 }}>
           <LeadingView />

@@ -8,6 +8,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { useTheArg } from '../AppNavigator';
 import { DEFAULT_COLOR, darkTextOn, EMOJIS, gradientCss, MAX_CUSTOM_TAGS, PALETTE, PRESET_TAGS, readTagExchange, refuseNewTag, saveTags } from './memo_logic';
+import { NodeIcon } from './footprint_views';
 
 function Bar({ title, action }: { title?: string; action?: ReactElement }): ReactElement {
   return (
@@ -97,8 +98,8 @@ export function EditTagPage(): ReactElement {
       <Bar
         title="Edit tags"
         action={
-          <button type="button" aria-label="Add tags" data-testid="tag-add" data-icon="添加旅迹.png" onClick={() => void addTag()} style={{ all: 'unset', cursor: 'pointer', fontSize: 26, padding: 4 }}>
-            +
+          <button type="button" aria-label="Add tags" data-testid="tag-add" onClick={() => void addTag()} style={{ all: 'unset', cursor: 'pointer', padding: 4, display: 'inline-flex' }}>
+            <NodeIcon asset="添加旅迹.png" size={26} />
           </button>
         }
       />

@@ -19,6 +19,7 @@ import { initialLabels, MentionController, type MentionData } from '../../view/m
 import { BackArrow } from '../../view/builder/LeadingView';
 import { sendLoading } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
+import { AssetPicture } from '../devices/Pictures';
 import {
   avatarRowMembers,
   buildContent,
@@ -70,6 +71,35 @@ export interface MemoResult {
   color: string;
   icon: string | null;
   isEdit: boolean;
+}
+
+/** A sheet row's picture: the member's own, else (absent or failing) the default user picture. */
+function SheetAvatar({ member }: { member: Json }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  if (isDeleted(member)) return <LoggedOutPicture size={42} />;
+  const url = str(member.avatar);
+  if (url && !failed) return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <AssetPicture asset={StrExt.getAssets('用户.png')} alt="" size={42} />;
+}
+
+/** The row's end: a filled check circle when the member is in the memo, an outlined plus circle when not. */
+function SelectedMark({ selected }: { selected: boolean }): ReactElement {
+  const blue = themeVar('mainColor');
+  return (
+    <svg data-testid="memo-user-mark" data-selected={selected} width={24} height={24} viewBox="0 0 24 24" role="img" aria-label={qovText(selected ? 'In this memo' : 'Add to this memo')} style={{ flex: 'none' }}>
+      {selected ? (
+        <>
+          <circle cx={12} cy={12} r={10} fill={blue} />
+          <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <>
+          <circle cx={12} cy={12} r={9.2} fill="none" stroke={themeVar('hintTextColor')} strokeWidth={1.6} />
+          <path d="M12 7.5v9M7.5 12h9" stroke={themeVar('hintTextColor')} strokeWidth={1.6} strokeLinecap="round" />
+        </>
+      )}
+    </svg>
+  );
 }
 
 function TagTile({ name, color, emoji }: { name: string; color: number; emoji?: string }): ReactElement {
@@ -438,8 +468,8 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontWeight: 600 }}>
                 <span>{i + 1}.</span>
                 {!isCool && (
-                  <button type="button" aria-label="delete item" data-icon="713ebe16415fa6e4删除.png" onClick={() => removeItem(it.key)} style={{ all: 'unset', cursor: 'pointer', color: '#999', padding: 4 }}>
-                    ✕
+                  <button type="button" aria-label="delete item" data-testid="memo-item-delete" onClick={() => removeItem(it.key)} style={{ all: 'unset', cursor: 'pointer', padding: 4, display: 'inline-flex' }}>
+                    <AssetPicture asset={StrExt.getAssets('713ebe16415fa6e4删除.png')} alt="" size={20} />
                   </button>
                 )}
               </div>
@@ -470,15 +500,16 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
           </div>
           <div style={{ flex: 1, overflowY: 'auto', borderTop: `1px solid ${themeVar('lineColor')}` }}>
             {sheetRows.map((row) => (
-              <button key={userIdText(row)} type="button" data-testid="memo-user-row" onClick={() => tapSheetRow(row)} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', cursor: isDeleted(row) ? 'default' : 'pointer', borderBottom: `1px solid ${themeVar('lineColor')}` }}>
+              // The divider under a row starts beneath the name, 74 from the left.
+              <button key={userIdText(row)} type="button" data-testid="memo-user-row" onClick={() => tapSheetRow(row)} style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', cursor: isDeleted(row) ? 'default' : 'pointer', backgroundImage: `linear-gradient(${themeVar('lineColor')}, ${themeVar('lineColor')})`, backgroundSize: 'calc(100% - 74px) 1px', backgroundPosition: '74px 100%', backgroundRepeat: 'no-repeat' }}>
                 <span style={{ width: 42, height: 42, borderRadius: 21, overflow: 'hidden', border: '2px solid #fff', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#BEDCFF' }}>
-                  {isDeleted(row) ? <LoggedOutPicture size={42} /> : str(row.avatar) ? <img src={str(row.avatar)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : (str(row.nickName).charAt(0) || '?').toUpperCase()}
+                  <SheetAvatar member={row} />
                 </span>
                 <span style={{ flex: 1, minWidth: 0 }}>
                   <span style={{ display: 'block', fontSize: 15, fontWeight: 600, color: isDeleted(row) ? '#999' : undefined }}>{isDeleted(row) ? <QovTv text="User Logged Out" /> : str(row.nickName) || str(row.nickname)}</span>
                   {str(row.email) !== '' && <span style={{ display: 'block', fontSize: 12, color: '#999' }}>{str(row.email)}</span>}
                 </span>
-                {!isDeleted(row) && <span aria-label={row._isInSelected ? 'selected' : 'add'}>{row._isInSelected ? '✔' : '⊕'}</span>}
+                {!isDeleted(row) && <SelectedMark selected={row._isInSelected === true} />}
               </button>
             ))}
           </div>

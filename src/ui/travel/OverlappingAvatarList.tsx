@@ -1,7 +1,7 @@
 // A row of overlapping round avatars with an add tile behind the last one shown.
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
-import { LoggedOutPicture as LoggedOutAvatar } from '../../view/MemorandumAvatarList';
+import { AvatarLoadingRing, LoggedOutPicture as LoggedOutAvatar } from '../../view/MemorandumAvatarList';
 import type { AvatarData } from './plan_records';
 
 export { LoggedOutAvatar };
@@ -28,10 +28,15 @@ function TextAvatar({ entry, size }: { entry: AvatarData; size: number }): React
 }
 
 function Avatar({ entry, size }: { entry: AvatarData; size: number }): ReactElement {
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (entry.isDel) return <LoggedOutAvatar size={size} />;
-  if (!entry.avatar || failed) return <TextAvatar entry={entry} size={size} />;
-  return <img src={entry.avatar} alt={entry.name ?? ''} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', background: themeVar('placeholderColor') }} />;
+  if (!entry.avatar || state === 'failed') return <TextAvatar entry={entry} size={size} />;
+  return (
+    <>
+      <img src={entry.avatar} alt={entry.name ?? ''} onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', background: themeVar('placeholderColor') }} />
+      {state === 'loading' && <AvatarLoadingRing size={size} />}
+    </>
+  );
 }
 
 export function AddTile({ size }: { size: number }): ReactElement {

@@ -1,6 +1,5 @@
 // The people of one plan. The creator sees members, invitations and join
 // requests with their state and acts on them; other members see the members.
-import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -22,6 +21,8 @@ import { intOf, isCreator, textOf, titleOfPlan, type PlanRecord } from './plan_r
 import { EmptyPanel, ErrorCard, LoadingCard } from './TravelPage';
 import type { LoadingState } from './travel_tab';
 import { TravelPageFrame } from './travel_views';
+import { SwipeRow } from './SwipeRow';
+import { AssetPicture } from '../devices/Pictures';
 import { showNetFailure } from '../login/account_kit';
 
 
@@ -30,15 +31,18 @@ function PersonAvatar({ entry }: { entry: Json }): ReactElement {
   const kind = avatarKindOf(entry);
   const box = { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' } as const;
   if (kind.kind === 'deleted') return <div style={box}><LoggedOutAvatar size={56} /></div>;
-  if (kind.kind === 'picture' && !failed) return <img src={kind.url} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
+  if (kind.kind === 'picture') {
+    if (failed) return <AssetPicture asset={StrExt.getAssets('用户.png')} alt="" size={56} style={box} />;
+    return <img src={kind.url} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
+  }
   const letter = kind.kind === 'letter' ? kind.letter : '-';
-  return <div style={{ ...box, background: '#037AFF', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22 }} data-icon={failed ? '用户.png' : undefined}>{letter}</div>;
+  return <div style={{ ...box, background: '#037AFF', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22 }}>{letter}</div>;
 }
 
-const TAGS: Partial<Record<InviteeState, { text: string; color: string }>> = {
-  [InviteeState.pending]: { text: 'Invited', color: '#F5A623' },
-  [InviteeState.joined]: { text: 'Joined', color: themeVar('mainColor') },
-  [InviteeState.rejected]: { text: 'Rejected', color: themeVar('secondTextColor') },
+const TAGS: Partial<Record<InviteeState, { text: string; color: string; icon: string }>> = {
+  [InviteeState.pending]: { text: 'Invited', color: '#F5A623', icon: 'icon_wsc.png' },
+  [InviteeState.joined]: { text: 'Joined', color: themeVar('mainColor'), icon: 'icon_ycg.png' },
+  [InviteeState.rejected]: { text: 'Rejected', color: themeVar('secondTextColor'), icon: 'icon_bjj.png' },
 };
 
 function StateTag({ state }: { state: InviteeState }): ReactElement | null {
@@ -47,16 +51,16 @@ function StateTag({ state }: { state: InviteeState }): ReactElement | null {
   if (!tag) return null;
   return (
     <span data-testid="people-tag" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 12, color: tag.color }}>
-      <span style={{ width: 8, height: 8, borderRadius: 4, background: tag.color }} aria-hidden="true" />
+      <AssetPicture asset={StrExt.getAssets(tag.icon)} alt="" size={16} />
       <QovTv text={tag.text} />
     </span>
   );
 }
 
-const ACTION_LOOK: Record<PeopleAction, { label: string; color: string }> = {
-  resend: { label: 'Resend', color: '#037AFF' },
-  delete: { label: 'delete', color: '#FF4D57' },
-  remove: { label: 'remove', color: '#FF4D57' },
+const ACTION_LOOK: Record<PeopleAction, { label: string; color: string; icon: string }> = {
+  resend: { label: 'Resend', color: '#037AFF', icon: 'icon_zcyq.png' },
+  delete: { label: 'delete', color: '#FF4D57', icon: 'f8119bcb5d10d6aa删除.png' },
+  remove: { label: 'remove', color: '#FF4D57', icon: 'icon_yc.png' },
 };
 
 export const PeopleManagerPage = observer(function PeopleManagerPage(): ReactElement {
@@ -170,20 +174,22 @@ export const PeopleManagerPage = observer(function PeopleManagerPage(): ReactEle
     const actions = canEdit ? swipeActionsOf(s) : [];
     if (actions.length === 0) return <div key={cardKeyOf(entry)}>{row}</div>;
     return (
-      <SwipeAction
+      <SwipeRow
         key={cardKeyOf(entry)}
-        closeOnAction
-        closeOnTouchOutside
+        paneFraction={actions.length > 1 ? 0.46 : 0.24}
         style={{ borderRadius: 16 }}
-        rightActions={actions.map((a) => ({
+        closeOnScroll
+        actions={actions.map((a) => ({
           key: a,
-          text: <span data-testid={`people-action-${a}`}><QovTv text={ACTION_LOOK[a].label} style={{ fontSize: 13, color: '#fff' }} /></span>,
+          label: ACTION_LOOK[a].label,
           color: ACTION_LOOK[a].color,
+          testId: `people-action-${a}`,
+          icon: <AssetPicture asset={StrExt.getAssets(ACTION_LOOK[a].icon)} alt="" size={24} />,
           onClick: () => runAction(a, entry),
         }))}
       >
         {row}
-      </SwipeAction>
+      </SwipeRow>
     );
   };
 

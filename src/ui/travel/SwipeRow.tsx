@@ -1,7 +1,7 @@
 // A row that slides left to uncover its actions at the right end. The action
 // buttons stay in the tab order: focusing one (keyboard) uncovers the pane too.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { QovTv } from '../../stores/language_manager';
 
 export interface SwipeRowAction {
@@ -10,6 +10,8 @@ export interface SwipeRowAction {
   label: string;
   color: string;
   testId?: string;
+  /** A picture shown above the label. */
+  icon?: ReactNode;
   onClick: () => void;
 }
 
@@ -19,6 +21,8 @@ interface Props {
   paneFraction: number;
   style?: CSSProperties;
   testId?: string;
+  /** Closes an uncovered pane when the list around the row scrolls. */
+  closeOnScroll?: boolean;
   children: ReactNode;
 }
 
@@ -38,13 +42,33 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
-export function SwipeRow({ actions, paneFraction, style, testId, children }: Props): ReactElement {
+/** While the pane is uncovered, a scroll of any list that holds the row closes it. */
+function useCloseOnScroll(on: boolean, row: React.RefObject<HTMLDivElement | null>): { swipe: React.RefObject<SwipeActionRef | null>; onReveal: () => void; onClose: () => void } {
+  const swipe = useRef<SwipeActionRef>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!on || !open) return;
+    const close = (e: Event) => {
+      if (e.target instanceof Node && row.current && e.target !== row.current && e.target.contains(row.current)) swipe.current?.close();
+    };
+    // Scroll events do not bubble; the capture phase sees every list's.
+    document.addEventListener('scroll', close, true);
+    return () => document.removeEventListener('scroll', close, true);
+  }, [on, open, row]);
+  return { swipe, onReveal: () => setOpen(true), onClose: () => setOpen(false) };
+}
+
+export function SwipeRow({ actions, paneFraction, style, testId, closeOnScroll = false, children }: Props): ReactElement {
   const [ref, width] = useWidth();
+  const scroll = useCloseOnScroll(closeOnScroll, ref);
   // The buttons carry 20 px of padding each side.
   const each = Math.max(0, (width * paneFraction) / Math.max(1, actions.length) - 40);
   return (
     <div ref={ref} data-testid={testId} style={{ overflow: 'hidden', ...style }}>
       <SwipeAction
+        ref={scroll.swipe}
+        onActionsReveal={scroll.onReveal}
+        onClose={scroll.onClose}
         closeOnAction
         closeOnTouchOutside
         style={{ '--background': 'transparent' }}
@@ -53,7 +77,8 @@ export function SwipeRow({ actions, paneFraction, style, testId, children }: Pro
           color: a.color,
           onClick: a.onClick,
           text: (
-            <span data-testid={a.testId} style={{ display: 'inline-block', minWidth: each, color: '#fff', fontSize: 14 }}>
+            <span data-testid={a.testId} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: each, color: '#fff', fontSize: a.icon ? 13 : 14 }}>
+              {a.icon}
               <QovTv text={a.label} />
             </span>
           ),

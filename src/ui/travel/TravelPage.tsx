@@ -13,6 +13,8 @@ import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import { ErrorCard, LoadingCard } from '../../view/first_read';
 import { useElementHeight } from '../../view/useElementHeight';
+import { useStandIn } from '../../view/stand_in_loader';
+import { StrExt } from '../../utils/ExtUtils';
 import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../utils/EventBean';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
 import { CountBadge } from './CountBadge';
@@ -70,13 +72,20 @@ export function WrappedTravelStatusTag({ label, traveled, children }: { label: s
 // The loading and failure cards are the app's shared ones.
 export { ErrorCard, LoadingCard };
 
+/** The empty tray of the app's stand-in table, 187.2 by 144. */
+function EmptyPicture(): ReactElement {
+  const src = useStandIn(StrExt.getAssets('空状态.png'));
+  return (
+    <span data-asset={StrExt.getAssets('空状态.png')} aria-hidden="true" style={{ display: 'block', width: 187.2, height: 144 }}>
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />}
+    </span>
+  );
+}
+
 export function EmptyPanel({ text, onTap, testId, children }: { text: string; onTap?: () => void; testId: string; children?: ReactNode }): ReactElement {
   return (
     <div data-testid={testId} onClick={onTap} style={{ width: 'calc(100% - 48px)', height: 300, margin: '16px auto', borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: onTap ? 'pointer' : undefined }}>
-      <svg width={187.2} height={144} viewBox="0 0 187 144" data-icon="空状态.png" aria-hidden="true">
-        <rect x={40} y={60} width={107} height={60} rx={10} fill={themeVar('lineColor')} />
-        <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
-      </svg>
+      <EmptyPicture />
       <QovTv text={text} style={{ fontSize: 11, color: themeVar('secondTextColor') }} />
       {children}
     </div>

@@ -40,6 +40,7 @@ import {
 } from './capsule_records';
 import { intOf, textOf } from './plan_records';
 import { showNetFailure } from '../../view/net_failure';
+import { AssetPicture } from '../devices/Pictures';
 
 const BLUE = '#037AFF';
 const GONE = 'User Logged Out';
@@ -379,9 +380,6 @@ function Icon({ d, fill = 'none', color, size = 20 }: { d: string; fill?: string
     </svg>
   );
 }
-const HEART = 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z';
-const BUBBLE = 'M4 5h16v11H9l-5 4z';
-const BIN = 'M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13M10 11v6M14 11v6';
 
 function Spinner({ size = 18 }: { size?: number }): ReactElement {
   return <span role="progressbar" style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', border: `2px solid ${themeVar('lineColor')}`, borderTopColor: BLUE, animation: 'qov-capsule-spin 0.9s linear infinite' }} />;
@@ -460,19 +458,19 @@ function CapsuleCard(p: { c: Json; onOpen?: (c: Json) => void; liked: boolean; l
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
         {idText(c.userId) === myId() ? (
           <button type="button" data-testid="capsule-delete" aria-label={toTrain('Delete')} onClick={p.onDelete} style={{ all: 'unset', cursor: 'pointer', width: 30, display: 'inline-flex' }}>
-            <Icon d={BIN} color={second} />
+            <AssetPicture asset={StrExt.getAssets('713ebe16415fa6e4删除.png')} alt="" size={20} />
           </button>
         ) : (
           <span style={{ width: 30 }} />
         )}
         <span style={{ flex: 1 }} />
         <button type="button" data-testid="capsule-comment" aria-label={toTrain('Comment')} onClick={p.onComment} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 13, color: second }}>
-          <Icon d={BUBBLE} color={second} />
+          <AssetPicture asset={StrExt.getAssets('评论.png')} alt="" size={20} />
           <span data-testid="capsule-comment-count">{p.total}</span>
         </button>
         <span style={{ flex: 1 }} />
         <button type="button" data-testid="capsule-like" data-liked={p.liked ? '1' : '0'} aria-label={toTrain('Like')} onClick={p.onLike} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 13, color: p.liked ? themeVar('warnColor') : second }}>
-          <Icon d={HEART} color={p.liked ? themeVar('warnColor') : second} fill={p.liked ? themeVar('warnColor') : 'none'} />
+          <AssetPicture asset={StrExt.getAssets(p.liked ? '已点赞.png' : '点赞.png')} alt="" size={20} />
           <span data-testid="capsule-like-count">{p.likes}</span>
         </button>
         <span style={{ width: 20 }} />

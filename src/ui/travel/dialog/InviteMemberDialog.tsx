@@ -1,11 +1,29 @@
 // The dialog that takes one e-mail address to invite; it stays open until the
 // address is valid or the user cancels.
 import { CenterPopup } from 'antd-mobile';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../../../color/theme_store';
 import { QovTv } from '../../../stores/language_manager';
 import { checkEmail } from '../plan_records';
 import { mountOverlay } from './overlay';
+import { keyboardInset } from '../../../view/three/spin_box/CupertinoSpinBox';
+
+/** The height the on-screen keyboard takes, followed while the dialog is shown. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(keyboardInset());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
 
 function Dialog({ onConfirm, onCancel, onClosed }: { onConfirm: (email: string) => void; onCancel: () => void; onClosed: () => void }): ReactElement {
   const [visible, setVisible] = useState(true);
@@ -18,9 +36,16 @@ function Dialog({ onConfirm, onCancel, onClosed }: { onConfirm: (email: string) 
     setVisible(false);
   };
   const warn = themeVar('warnColor');
+  // The card stays above the keyboard: centred in what the keyboard leaves, scrolling when that is too short.
+  const inset = useKeyboardInset();
   return (
-    <CenterPopup visible={visible} afterClose={onClosed} style={{ '--max-width': 'calc(100vw - 64px)', '--min-width': 'calc(100vw - 64px)', '--border-radius': '16px' }}>
-      <div data-testid="invite-dialog" role="dialog" style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, maxHeight: '80vh', overflowY: 'auto' }}>
+    <CenterPopup
+      visible={visible}
+      afterClose={onClosed}
+      style={{ '--max-width': 'calc(100vw - 64px)', '--min-width': 'calc(100vw - 64px)', '--border-radius': '16px' }}
+      bodyStyle={{ transform: `translateY(${-inset / 2}px)`, transition: 'transform 200ms ease-out', boxShadow: '0 4px 20px rgba(0,0,0,0.1)' }}
+    >
+      <div data-testid="invite-dialog" data-keyboard={inset} role="dialog" style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, maxHeight: `calc(80dvh - ${inset}px)`, overflowY: 'auto' }}>
         <svg width={80} height={80} viewBox="0 0 80 80" data-icon="邀请.png" aria-hidden="true">
           <circle cx={40} cy={40} r={38} fill="rgba(3,122,255,0.1)" />
           <path d="M22 30h36v24H22zM22 30l18 14 18-14" fill="none" stroke="#037AFF" strokeWidth={3} strokeLinejoin="round" />
