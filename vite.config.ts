@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -19,9 +21,43 @@ const startChunks = {
   ],
 };
 
+// Made once at build time, so the server sends them as they are rather than compressing each reply.
+const precompressed = compression({
+  include: /\.(?:html|css|js|mjs|json|svg|wasm)$/,
+  algorithms: ['brotliCompress', 'gzip'],
+  threshold: 1024,
+  logLevel: 'silent',
+});
+
+// The app starts without a network: the service worker keeps the built files
+// (a new build replaces them once it is served) and answers the app's own
+// addresses with its page; the API, the broker and the test routes always go
+// to the network. Pictures and videos are kept as they are first shown.
+const offlineShell = VitePWA({
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm}'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/app(?:\/|$)/, /^\/mqtt/, /^\/__test__\//, /^\/__sim__\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/') && /\.(?:png|jpe?g|gif|webp|svg|json|glb)$/.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'app-pictures', expiration: { maxEntries: 400 } },
+      },
+    ],
+  },
+});
+
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

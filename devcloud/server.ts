@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { Aedes } from 'aedes';
 import { CloudState, DEFAULT_SEED_FILE } from './state';
 import { addQavMonitors } from './qav_monitors';
@@ -19,6 +18,7 @@ import { registerPush } from './push';
 import { registerSimulationTestRoutes, Simulation, type SimulationOptions } from './sim_world';
 import { addDemoActivity, registerDemoActivityTestRoute } from './demo_activity';
 import { registerVideos } from './videos';
+import { serveAppFiles } from './app_files';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -120,10 +120,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   }
 
   if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      allowedPath: (pathName) => !isApiPath(pathName),
-    });
+    await serveAppFiles(app, distDir, (pathName) => !isApiPath(pathName));
   }
 
   await app.listen({ port, host });

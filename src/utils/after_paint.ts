@@ -1,6 +1,6 @@
-// Work that must not hold up the first page: it waits until the app has shown
-// its first page and the browser has drawn it (where nothing is drawn, as in
-// Node, it runs on the next turn).
+// Work that must not hold up the first page: it waits until the app's first
+// page past the splash (the sign-in form, the main page) is up and the browser
+// has drawn it (where nothing is drawn, as in Node, it runs on the next turn).
 const waiting: Array<() => void> = [];
 let shown = typeof document === 'undefined';
 
@@ -15,7 +15,7 @@ export function afterFirstPaint(run: () => void): void {
   else waiting.push(run);
 }
 
-/** The app's first page is on the screen: what waited for it starts. */
+/** The app's first page past the splash is on the screen: what waited for it starts. */
 export function firstPageShown(): void {
   if (shown) return;
   shown = true;
