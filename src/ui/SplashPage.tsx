@@ -9,7 +9,7 @@ import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
 import { SPLASH_MS } from './splash_time';
 import { preloadMain } from './main/main_route';
-import { firstPageShown } from '../utils/after_paint';
+import { afterFirstPaint, firstPageShown } from '../utils/after_paint';
 
 export { SPLASH_MS };
 
@@ -29,8 +29,8 @@ export function SplashPage(): ReactElement {
       routeStore.navigator.finishStart(next);
       // The sign-in and the main page say when they are up; the offline page is up now.
       if (next !== routeStore.mainUiRoute && next !== routeStore.emailLoginUiRoute) firstPageShown();
-      // The pay store lives from start-up on; it loads beside the next page.
-      import('../stores/pay').catch((e: unknown) => console.warn('pay store not loaded', e));
+      // The pay store lives from start-up on; it loads once the next page is up.
+      afterFirstPaint(() => void import('../stores/pay').catch((e: unknown) => console.warn('pay store not loaded', e)));
     } finally {
       busy.current = false;
     }
