@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // The MQTT link's worker loads the MQTT library on demand, as the page did.
+  worker: { format: 'es' as const },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: true,

@@ -19,7 +19,8 @@ export interface MqttLinkOptions {
   keepAliveSeconds: number;
 }
 
-export type MessageListener = (topic: string, payload: Uint8Array) => void;
+/** A message's bytes or text; a property map may come parsed already (the worker's link parses them). */
+export type MessageListener = (topic: string, payload: Uint8Array | string, json?: Record<string, unknown>) => void;
 
 export interface MqttLink {
   /** Resolves once the broker accepted the connection; rejects when this attempt fails. */
@@ -49,8 +50,8 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
     reconnectPeriod: 0,
     connectTimeout: CONNECT_TIMEOUT_MS,
     manualConnect: true,
-    // In a browser the acknowledgements of a burst leave together (Node uses its own socket).
-    ...(typeof WebSocket === 'function' && typeof window !== 'undefined' ? { createWebsocket: batchedWebSocket } : {}),
+    // In a browser or its worker the acknowledgements of a burst leave together (Node uses its own socket).
+    ...(typeof WebSocket === 'function' && (typeof window !== 'undefined' || 'WorkerGlobalScope' in globalThis) ? { createWebsocket: batchedWebSocket } : {}),
   };
 }
 
