@@ -62,7 +62,10 @@ export function prepareMqttJs(): void {
   loadMqtt().catch(() => undefined);
 }
 
-export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
+type MqttJs = Awaited<ReturnType<typeof loadMqtt>>;
+
+/** The link over MQTT.js; `library` gives the library (by default it is fetched with the first link). */
+export const createMqttJsLink = (opts: MqttLinkOptions, events: MqttLinkEvents, library: () => Promise<MqttJs> = loadMqtt): MqttLink => {
   let client: MqttClient | null = null;
   let live = true;
   let wasConnected = false;
@@ -71,7 +74,7 @@ export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
   // The client, made once the library is there; null when the link was closed meanwhile.
   const withClient = async (): Promise<MqttClient | null> => {
     if (client) return client;
-    const { connect } = await loadMqtt();
+    const { connect } = await library();
     if (!live) return null;
     if (client) return client;
     const c = connect(opts.url, clientOptions(opts));

@@ -3,14 +3,15 @@
 // wait here, coalesced per device, until the page has drawn the last batch.
 /// <reference lib="webworker" />
 import { Coalescer } from './coalesce';
-import { createMqttJsLink, prepareMqttJs, type MqttLink } from './link';
+import * as mqttJs from 'mqtt';
+import { createMqttJsLink, type MqttLink } from './link';
 import type { FromWorker, ToWorker } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (m: FromWorker): void => scope.postMessage(m);
 
-// The library comes while the page gets on with its sign-in.
-prepareMqttJs();
+// The library comes with this script: one fetch before the link can connect, not two.
+const library = () => Promise.resolve(mqttJs);
 
 let link: MqttLink | null = null;
 const held = new Coalescer();
@@ -41,7 +42,7 @@ scope.onmessage = (e: MessageEvent<ToWorker>) => {
         onPong: () => post({ ev: 'pong' }),
         onSubscribed: (topic, qos) => post({ ev: 'subscribed', topic, qos }),
         onSubscribeFail: (topic) => post({ ev: 'subscribeFail', topic }),
-      });
+      }, library);
       link.listen((topic, payload) => {
         held.add(topic, payload);
         soon();
