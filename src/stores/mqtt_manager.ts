@@ -10,7 +10,8 @@ import { Lock } from '../db/lock';
 import { printBySplit, printGathered, zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { infoStore } from './info';
 import { setMqttPort, type MqttPort } from './ports';
-import { createMqttJsLink, prepareMqttJs as preparePageMqttJs, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
+import { createMqttJsLink, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
+import { loadOnce } from '../utils/load_once';
 import { FrameInbox } from './mqtt/frame_inbox';
 import { createWorkerMqttLink, prepareWorkerLink } from './mqtt/worker_link';
 import { SLEEP_MONITOR_PREFIX } from './mqtt/coalesce';
@@ -98,12 +99,13 @@ type Message = { topic: string; payload: Uint8Array | string; json?: Json };
 
 /** In a browser the client runs in a worker of its own; elsewhere (Node) on this thread. */
 const inWorker = (): boolean => typeof Worker === 'function' && typeof window !== 'undefined';
-const defaultLink: MqttLinkFactory = (opts, events) => (inWorker() ? createWorkerMqttLink : createMqttJsLink)(opts, events);
+const loadMqttJs = loadOnce(() => import('mqtt'));
+const defaultLink: MqttLinkFactory = (opts, events) => (inWorker() ? createWorkerMqttLink(opts, events) : createMqttJsLink(opts, events, loadMqttJs));
 
-/** Loads the MQTT client ahead of the first link: its worker, or the library itself where there is none. */
+/** Loads the MQTT client ahead of the first link (its worker, or the library itself where there is none); a failure is left to the link's own attempt. */
 export function prepareMqttJs(): void {
   if (inWorker()) prepareWorkerLink();
-  else preparePageMqttJs();
+  else loadMqttJs().catch(() => undefined);
 }
 
 /** The observed maps that a batch of messages writes to copies of. */

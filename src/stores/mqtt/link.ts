@@ -1,7 +1,6 @@
 // The MQTT client as the manager sees it, and its MQTT.js form over WebSocket.
 // MQTT.js is big and only needed once signed in: it loads with the first link.
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { loadOnce } from '../../utils/load_once';
 import { batchedWebSocket } from './batched_socket';
 
 export interface MqttLinkEvents {
@@ -55,17 +54,10 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
   };
 }
 
-const loadMqtt = loadOnce(() => import('mqtt'));
+type MqttJs = typeof import('mqtt');
 
-/** Loads MQTT.js ahead of the first link; a failure is left to the link's own attempt. */
-export function prepareMqttJs(): void {
-  loadMqtt().catch(() => undefined);
-}
-
-type MqttJs = Awaited<ReturnType<typeof loadMqtt>>;
-
-/** The link over MQTT.js; `library` gives the library (by default it is fetched with the first link). */
-export const createMqttJsLink = (opts: MqttLinkOptions, events: MqttLinkEvents, library: () => Promise<MqttJs> = loadMqtt): MqttLink => {
+/** The link over MQTT.js, which `library` gives (fetched on demand on the page, part of the worker's script there). */
+export const createMqttJsLink = (opts: MqttLinkOptions, events: MqttLinkEvents, library: () => Promise<MqttJs>): MqttLink => {
   let client: MqttClient | null = null;
   let live = true;
   let wasConnected = false;
