@@ -19,6 +19,18 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+  await shutGuide(page);
+}
+
+/** The first-run guide, if a fresh profile shows it in spite of the stored preference, shut as a user shuts it. */
+export async function shutGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('leading-page');
+  // It comes after the start-up's update check.
+  await guide.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  for (let step = 0; step < 10 && (await guide.count()) > 0; step++) {
+    await page.getByTestId('leading-got-it').click({ timeout: 2000 }).catch(() => undefined);
+  }
+  if ((await guide.count()) > 0) throw new Error('the first-run guide stays over the page');
 }
 
 /** A phone-sized page of the app, signed in as the demo user. */
