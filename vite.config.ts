@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +20,24 @@ const startChunks = {
     { name: 'start', tags: ['$initial' as const], priority: 1 },
   ],
 };
+
+// The chunk start-up imports on its way to the first frame whatever the language (the dialogs'
+// renderer) is announced in the page beside the entry: fetched with it, not after it has run.
+function announceStartChunks(modules: string[]): Plugin {
+  return {
+    name: 'announce-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => modules.some((m) => id.includes(m))))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 // Made once at build time, so the server sends them as they are rather than compressing each reply.
 const precompressed = compression({
@@ -57,7 +75,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompressed, offlineShell],
+  plugins: [react(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

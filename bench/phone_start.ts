@@ -67,6 +67,17 @@ async function waitMark(page: Page, name: keyof Marks): Promise<number> {
   return (await marksOf(page))[name]!;
 }
 
+/** The scripts the page started fetching before `at`, by file. */
+function scriptsBefore(page: Page, at: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.split('/').pop() ?? ''),
+    at,
+  );
+}
+
 /** Bytes on the wire (headers and bodies as sent) of the document and every request it started before `at`. */
 function wireBytesBefore(page: Page, at: number): Promise<number> {
   return page.evaluate((until) => {
@@ -88,6 +99,7 @@ const bytes: number[] = [];
 const tapToMain: number[] = [];
 const second: number[] = [];
 const secondBytes: number[] = [];
+let beforeForm: string[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -102,6 +114,7 @@ try {
     const form = await waitMark(first, 'form');
     fresh.push(form);
     bytes.push(await wireBytesBefore(first, form));
+    if (i === 0) beforeForm = await scriptsBefore(first, form);
     await signInTap(first);
     const main = await waitMark(first, 'main');
     tapToMain.push(main - (await marksOf(first)).tap!);
@@ -128,6 +141,7 @@ try {
 
 const kib = (x: number) => (x / 1024).toFixed(0);
 out(`The start on a phone's network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up) with the CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} fresh profiles:`);
+out(`  scripts fetched before the form was interactive (first run): ${beforeForm.join(', ')}`);
 out(againstTarget('address → sign-in form interactive, first visit', median(fresh), 2500, 'ms', runs(fresh)));
 out(againstTarget('bytes on the wire before the form, first visit', median(bytes), 170 * 1024, 'KiB', `${runs(bytes, kib)} KiB`));
 out(againstTarget('sign-in tap → main page interactive, first visit', median(tapToMain), 1200, 'ms', runs(tapToMain)));

@@ -4,10 +4,16 @@
 const waiting: Array<() => void> = [];
 let shown = typeof document === 'undefined';
 
+/** Once the browser has nothing more urgent (the page's own work after its first frame), or after half a second at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
+
 function soon(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
   // The frame callback runs before the paint; the task after it, once the frame is drawn.
-  else requestAnimationFrame(() => setTimeout(run, 0));
+  else requestAnimationFrame(() => setTimeout(() => whenIdle(run), 0));
 }
 
 export function afterFirstPaint(run: () => void): void {
