@@ -1,5 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -19,12 +21,66 @@ const startChunks = {
   ],
 };
 
+// The chunk start-up imports on its way to the first frame whatever the language (the dialogs'
+// renderer) is announced in the page beside the entry: fetched with it, not after it has run.
+function announceStartChunks(modules: string[]): Plugin {
+  return {
+    name: 'announce-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => modules.some((m) => id.includes(m))))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+// Made once at build time, so the server sends them as they are rather than compressing each reply.
+const precompressed = compression({
+  include: /\.(?:html|css|js|mjs|json|svg|wasm)$/,
+  algorithms: ['brotliCompress', 'gzip'],
+  threshold: 1024,
+  logLevel: 'silent',
+});
+
+// The app starts without a network: the service worker keeps the built files
+// (a new build replaces them once it is served) and answers the app's own
+// addresses with its page; the API, the broker and the test routes always go
+// to the network. Pictures and videos are kept as they are first shown.
+const offlineShell = VitePWA({
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm}'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/app(?:\/|$)/, /^\/mqtt/, /^\/__test__\//, /^\/__sim__\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/') && /\.(?:png|jpe?g|gif|webp|svg|json|glb)$/.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'app-pictures', expiration: { maxEntries: 400 } },
+      },
+    ],
+  },
+});
+
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // The MQTT link's worker loads the MQTT library on demand, as the page did.
+  worker: { format: 'es' as const },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: true,

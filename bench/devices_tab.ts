@@ -1,37 +1,48 @@
-// The devices tab with 200 Wi-Fi thermo-hygrometers in headless Chromium while a
-// second process (the cloud's simulated devices) publishes 1,000 property
-// messages a second, each flipping a device's 0405; once as it is and once with
-// the page's CPU slowed four times (the DevTools protocol's CPU throttling, the
-// usual mid-range phone setting). Prints the median and 99th percentile from
-// publish to the card's icon changing on screen, how many messages the MQTT
-// manager had handled by the end and when the last was in, and how often
-// on-screen cards whose device got no message rendered again.
-// The page is driven over the DevTools protocol itself (see cdp.ts).
-// Figures only; nothing is asserted. Needs the e2e build (its render counter): it builds it.
+// The live list as a user sees it on a slow phone: the devices tab with 200
+// Wi-Fi thermo-hygrometers in headless Chromium, the CPU slowed four times
+// (the DevTools protocol's CPU throttling), while a separate MQTT client
+// publishes through the cloud's broker 1,000 property messages a second for
+// 20 s, each flipping a device's 0405. Read on the screen: the time from a
+// publish to the card's state icon showing it (median, 99th percentile), when
+// the last card changed after the last publish, whether every device's card
+// ends on its last value, and how often cards of devices that got no message
+// rendered again. Five runs, each a fresh browser profile with the first-run
+// guide shut, each figure beside its target.
+// The page is driven over the DevTools protocol itself (see cdp.ts). Needs the
+// e2e build (its test hooks and render counter): it builds it.
 import { fork } from 'node:child_process';
 import { build } from 'vite';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { GUIDE_SHOWN } from '../e2e/fixtures';
 import { launchPage, type CdpPage } from './cdp';
-import { pct } from './kit';
+import { againstTarget, pct } from './kit';
+import type { LastSent, PublishStart } from './mqtt_publisher';
 
 const RATE = Number(process.env.DEVICES_BENCH_RATE ?? 1000);
-const SECONDS = Number(process.env.DEVICES_BENCH_SECONDS ?? 10);
-/** How long after the last publish the page may take to handle what it has left. */
-const DRAIN_MS = 30_000;
+const SECONDS = Number(process.env.DEVICES_BENCH_SECONDS ?? 20);
+const RUNS = Number(process.env.DEVICES_BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.DEVICES_BENCH_CPU ?? 4);
+/** How long the cards must stay still to count as settled, and how long the page may take to get there. */
+const STILL_MS = 2000;
+const SETTLE_LIMIT_MS = 30_000;
 const DIST = 'dist-e2e';
 
 const out = (line: string) => process.stdout.write(line + '\n');
 
-type Stores = { __qovStores: { mqttManager: { onData(x: unknown[]): void; newestOf(did: string): Record<string, unknown> | undefined; subscribedTopics: { property: string[] } } } };
-
 await build({ mode: 'e2e', logLevel: 'warn' });
 
-const child = fork(new URL('./mqtt_cloud.ts', import.meta.url).pathname, { execArgv: ['--import', 'tsx'], env: { ...process.env, BENCH_DIST: DIST } });
-const ready = await new Promise<{ url: string; dids: string[] }>((resolve) => child.once('message', (m) => resolve(m as { url: string; dids: string[] })));
+const cloud = fork(new URL('./mqtt_cloud.ts', import.meta.url).pathname, { execArgv: ['--import', 'tsx'], env: { ...process.env, BENCH_DIST: DIST } });
+const ready = await new Promise<{ url: string; dids: string[]; publisherIdPrefix: string }>((resolve) => cloud.once('message', (m) => resolve(m as never)));
 // One of the first cards stays quiet, beside the seeded ones that get no messages either.
 const quiet = ready.dids[1];
 const talking = ready.dids.filter((d) => d !== quiet);
+
+const login = await fetch(ready.url + '/app/v2/user/login', {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ username: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+});
+const publisherToken = ((await login.json()) as { data: { token: string } }).data.token;
 
 /** Types into an input as a person would, so that React sees the change. */
 const fill = (testId: string, text: string) => `(() => {
@@ -40,9 +51,8 @@ const fill = (testId: string, text: string) => `(() => {
   el.dispatchEvent(new Event('input', { bubbles: true }));
 })()`;
 
-/** Signed in as the demo user, on the devices tab's thermo-hygrometer category. */
+/** Signed in as the demo user, on the devices tab's thermo-hygrometer category, the first-run guide shut. */
 async function devicesTab(): Promise<CdpPage> {
-  // A returning user: the first-run guide would cover the tabs.
   const page = await launchPage(`if (localStorage.getItem(${JSON.stringify(GUIDE_SHOWN.key)}) === null) localStorage.setItem(${JSON.stringify(GUIDE_SHOWN.key)}, ${JSON.stringify(GUIDE_SHOWN.value)});`);
   await page.send('Page.navigate', { url: ready.url + '/' });
   await page.waitFor(`document.querySelector('[data-testid="login-submit"]')`);
@@ -50,6 +60,14 @@ async function devicesTab(): Promise<CdpPage> {
   await page.evaluate(fill('login-password', DEMO_ACCOUNT.password));
   await page.evaluate(`document.querySelector('[data-testid="login-submit"]').click()`);
   await page.waitFor(`document.querySelector('[data-testid="main-shell"]')`);
+  // A first-run guide over the list is shut as a user would shut it, step by step.
+  const guideGone = Date.now() + 15_000;
+  await new Promise((r) => setTimeout(r, 1000));
+  while (Date.now() < guideGone && (await page.evaluate<boolean>(`Boolean(document.querySelector('[data-testid="leading-page"]'))`))) {
+    await page.evaluate(`document.querySelector('[data-testid="leading-got-it"]')?.click()`);
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  if (await page.evaluate<boolean>(`Boolean(document.querySelector('[data-testid="leading-page"]'))`)) throw new Error('the first-run guide stays over the list');
   await page.waitFor(`[...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.trim() === 'Thermo-hygrometer')`);
   await page.evaluate(`[...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.trim() === 'Thermo-hygrometer').click()`);
   // The all-devices list stays built behind the category's: look for the shown card.
@@ -57,27 +75,68 @@ async function devicesTab(): Promise<CdpPage> {
   return page;
 }
 
-async function run(cpuSlowdown: number): Promise<void> {
+interface Publish {
+  sent: number;
+  lastAt: number;
+  last: LastSent;
+}
+
+function publish(): Promise<Publish> {
+  const pub = fork(new URL('./mqtt_publisher.ts', import.meta.url).pathname, { execArgv: ['--import', 'tsx'] });
+  const start: PublishStart = {
+    url: ready.url.replace(/^http/, 'ws') + '/mqtt',
+    token: publisherToken,
+    clientId: `${ready.publisherIdPrefix}${Date.now()}`,
+    dids: talking,
+    rate: RATE,
+    seconds: SECONDS,
+  };
+  return new Promise<Publish>((resolve, reject) => {
+    pub.on('message', (m: { done?: number; at?: number; last?: LastSent }) => {
+      if (typeof m.done === 'number') resolve({ sent: m.done, lastAt: m.at ?? Date.now(), last: m.last ?? {} });
+    });
+    pub.once('exit', (code) => code !== 0 && reject(new Error(`publisher ended with ${code}`)));
+    pub.send(start);
+  });
+}
+
+interface Run {
+  p50: number;
+  p99: number;
+  changes: number;
+  lastChangeAfter: number;
+  wrong: number;
+  unseen: number;
+  extraRenders: number;
+  onScreen: number;
+}
+
+type Seen = { delays: number[]; lastChange: number };
+
+async function run(): Promise<Run> {
   const page = await devicesTab();
   const evaluate = <T>(f: () => T | Promise<T>): Promise<T> => page.evaluate<T>(`(${f.toString()})()`);
   // Every device's topics are subscribed before the run starts.
   await page.waitFor(`(window.__qovStores?.mqttManager.subscribedTopics.property.length ?? 0) >= ${ready.dids.length}`);
   await new Promise((r) => setTimeout(r, 500));
 
-  // Publish → icon: each change of a state icon's label, against the syncTime of that device's newest message.
-  await evaluate(() => {
-    const w = window as unknown as Stores & { __iconDelays: number[] };
-    w.__iconDelays = [];
+  // Publish → icon: each change of a state icon's label, against the syncTime of that device's newest value.
+  await page.evaluate(`(() => {
+    const seen = { delays: [], lastChange: 0 };
+    window.__seen = seen;
+    const m = window.__qovStores.mqttManager;
     new MutationObserver((records) => {
       const now = performance.timeOrigin + performance.now();
       for (const r of records) {
         const el = r.target instanceof Element ? r.target.closest('[data-testid^="device-card-"]') : null;
         const did = el?.getAttribute('data-testid')?.slice('device-card-'.length);
-        const sync = did ? Number(w.__qovStores.mqttManager.newestOf(did)?.syncTime) : NaN;
-        if (Number.isFinite(sync)) w.__iconDelays.push(now - sync);
+        if (!did) continue;
+        seen.lastChange = now;
+        const sync = Number(m.newestOf(did)?.syncTime);
+        if (Number.isFinite(sync)) seen.delays.push(now - sync);
       }
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-label'], childList: true });
-  });
+  })()`);
   const onScreen = await evaluate(() =>
     [...document.querySelectorAll('[data-testid^="device-card-"]')]
       .filter((el) => {
@@ -86,60 +145,73 @@ async function run(cpuSlowdown: number): Promise<void> {
       })
       .map((el) => el.getAttribute('data-testid')!.slice('device-card-'.length)),
   );
-  // The store's share of the work: the messages each call hands it and the time it takes.
-  await evaluate(() => {
-    const m = (window as unknown as Stores).__qovStores.mqttManager;
-    const w = window as unknown as { __batches: { n: number; ms: number; at: number }[] };
-    w.__batches = [];
-    const orig = m.onData.bind(m);
-    m.onData = (x) => {
-      const t = performance.now();
-      orig(x);
-      w.__batches.push({ n: x.length, ms: performance.now() - t, at: performance.timeOrigin + performance.now() });
-    };
-  });
   const renders = () => evaluate(() => ({ ...(window as unknown as { __cardRenders?: Record<string, number> }).__cardRenders }));
   const before = await renders();
-  await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-  const { sent, lastAt } = await new Promise<{ sent: number; lastAt: number }>((resolve) => {
-    const onMsg = (msg: unknown) => {
-      const m = msg as { done?: number; at?: number };
-      if (typeof m.done !== 'number') return;
-      child.off('message', onMsg);
-      resolve({ sent: m.done, lastAt: m.at ?? Date.now() });
-    };
-    child.on('message', onMsg);
-    child.send({ rate: RATE, seconds: SECONDS, dids: talking, flip0405: true });
-  });
-  // Until every message is handled, or the page gives up on the rest.
-  const handled = () => evaluate(() => (window as unknown as { __batches: { n: number }[] }).__batches.reduce((s, b) => s + b.n, 0));
-  const drainEnd = Date.now() + DRAIN_MS;
-  while ((await handled()) < sent && Date.now() < drainEnd) await new Promise((r) => setTimeout(r, 200));
-  await new Promise((r) => setTimeout(r, 500));
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const sent = await publish();
+  // Settled: no card changed for STILL_MS (or the page gave up).
+  const settleEnd = Date.now() + SETTLE_LIMIT_MS;
+  for (;;) {
+    const { lastChange } = await evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+    if (Date.now() - Math.max(lastChange, sent.lastAt) >= STILL_MS || Date.now() > settleEnd) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
   await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const after = await renders();
-  const delays = await evaluate(() => (window as unknown as { __iconDelays: number[] }).__iconDelays);
-  const batches = await evaluate(() => (window as unknown as { __batches: { n: number; ms: number; at: number }[] }).__batches);
-  const silent = onScreen.filter((d) => !talking.includes(d));
-  const extra = silent.reduce((n, d) => n + ((after[d] ?? 0) - (before[d] ?? 0)), 0);
-  const done = batches.reduce((s, b) => s + b.n, 0);
-  const lastBatch = batches.length > 0 ? batches[batches.length - 1].at : NaN;
+  const seen = await evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 
-  out(`Devices tab${cpuSlowdown > 1 ? `, CPU slowed ${cpuSlowdown}×` : ''}: 200 Wi-Fi thermo-hygrometers, ${RATE} property messages/s for ${SECONDS} s (sent ${sent}), ${onScreen.length} cards on screen`);
-  out(`  publish → icon changed: median ${pct(delays, 50).toFixed(0)} ms, p99 ${pct(delays, 99).toFixed(0)} ms over ${delays.length} changes`);
-  out(`  messages handled: ${done} of ${sent}, the last ${(lastBatch - lastAt).toFixed(0)} ms after the last publish`);
-  const sizes = batches.map((b) => b.n);
-  const times = batches.map((b) => b.ms);
-  out(`  MQTT manager: ${batches.length} batches of median ${pct(sizes, 50)} messages, ${pct(times, 50).toFixed(2)} ms median, ${pct(times, 99).toFixed(2)} ms p99 each`);
-  out(`  re-renders of the ${silent.length} on-screen cards whose device got no message: ${extra}`);
+  // Every talking device's card, brought on screen, against the value it was sent last.
+  const labels = await page.evaluate<{ connected: string; disconnected: string }>(`(async () => {
+    const { en } = await window.__qovStores.textTables();
+    return { connected: en.dt_connected ?? 'dt_connected', disconnected: en.dt_disconnected ?? 'dt_disconnected' };
+  })()`);
+  let wrong = 0;
+  let unseen = 0;
+  for (const did of talking) {
+    const shown = await page.evaluate<string | null>(`(async () => {
+      const cards = [...document.querySelectorAll('[data-testid="device-card-${did}"]')].filter((el) => el.offsetParent !== null);
+      const card = cards[0];
+      if (!card) return null;
+      card.scrollIntoView({ block: 'center' });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return card.querySelector('[role=group] [aria-label]')?.getAttribute('aria-label') ?? null;
+    })()`);
+    const want = sent.last[did] === 0 ? labels.disconnected : labels.connected;
+    if (shown === null) unseen++;
+    else if (shown !== want) wrong++;
+  }
+  const silent = onScreen.filter((d) => !talking.includes(d));
+  const extraRenders = silent.reduce((n, d) => n + ((after[d] ?? 0) - (before[d] ?? 0)), 0);
   await page.close();
+  return {
+    p50: pct(seen.delays, 50),
+    p99: pct(seen.delays, 99),
+    changes: seen.delays.length,
+    lastChangeAfter: seen.lastChange - sent.lastAt,
+    wrong,
+    unseen,
+    extraRenders,
+    onScreen: onScreen.length,
+  };
 }
 
 try {
-  await run(1);
-  await run(4);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run();
+    runs.push(r);
+    out(
+      `  run ${i + 1}: publish → icon median ${r.p50.toFixed(0)} ms, p99 ${r.p99.toFixed(0)} ms over ${r.changes} changes; last change ${r.lastChangeAfter.toFixed(0)} ms after the last publish; ` +
+        `${talking.length - r.wrong - r.unseen} of ${talking.length} cards on their last value (${r.wrong} wrong, ${r.unseen} not found); ${r.extraRenders} re-renders of the ${r.onScreen} on-screen cards' quiet ones`,
+    );
+  }
+  const under = runs.filter((r) => r.p99 < 250).length;
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  out(`Live list, CPU slowed ${CPU_SLOWDOWN}×: 200 Wi-Fi thermo-hygrometers, ${RATE} messages/s from a separate publisher for ${SECONDS} s, ${RUNS} runs:`);
+  out(againstTarget('publish → value on screen, p99 (median of the runs)', median(runs.map((r) => r.p99)), 250, 'ms', `${under} of ${RUNS} runs under 250 ms (target: at least 4 of 5)`));
+  out(againstTarget('last card change after the last publish (worst run)', Math.max(...runs.map((r) => r.lastChangeAfter)), 1000, 'ms'));
+  out(againstTarget('cards not on their device\'s last value (worst run)', Math.max(...runs.map((r) => r.wrong + r.unseen)), 1, 'cards'));
 } finally {
-  child.kill();
+  cloud.kill();
 }
 process.exit(0);

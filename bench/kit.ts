@@ -1,5 +1,6 @@
 // What the browser benches share: percentiles and the demo user's sign-in,
 // optionally waiting until every device's property topic is live.
+import { cpus, loadavg } from 'node:os';
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { guideShown } from '../e2e/fixtures';
@@ -18,6 +19,18 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('main-shell').waitFor({ state: 'visible' });
+  await shutGuide(page);
+}
+
+/** The first-run guide, if a fresh profile shows it in spite of the stored preference, shut as a user shuts it. */
+export async function shutGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('leading-page');
+  // It comes after the start-up's update check.
+  await guide.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  for (let step = 0; step < 10 && (await guide.count()) > 0; step++) {
+    await page.getByTestId('leading-got-it').click({ timeout: 2000 }).catch(() => undefined);
+  }
+  if ((await guide.count()) > 0) throw new Error('the first-run guide stays over the page');
 }
 
 /** A phone-sized page of the app, signed in as the demo user. */
@@ -35,4 +48,16 @@ export async function signInDemo(page: Page, url: string, count: number): Promis
     count,
     { timeout: 30_000 },
   );
+}
+
+/** The machine's load over the last minute, to print beside each figure: other work on it slows every figure. */
+export function machineLoad(): string {
+  return `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`;
+}
+
+/** One figure beside its target ("under `limit`"): met or missed, with the load it was measured at. */
+export function againstTarget(label: string, value: number, limit: number, unit: string, detail = ''): string {
+  const shown = unit === 'KiB' ? (value / 1024).toFixed(1) : value.toFixed(0);
+  const target = unit === 'KiB' ? (limit / 1024).toFixed(0) : String(limit);
+  return `  ${label.padEnd(58)} ${`${shown} ${unit}`.padStart(11)}  target under ${target} ${unit}: ${value < limit ? 'met' : 'MISSED'}  (${machineLoad()})${detail ? `  ${detail}` : ''}`;
 }

@@ -13,10 +13,17 @@ interface Start {
 
 // BENCH_DIST: the built app this cloud serves (for benchmarks that open it in a browser).
 const cloud = await createCloud({ port: 0, test: true, quiet: true, distDir: process.env.BENCH_DIST });
+// The benchmark's own publisher (a separate MQTT client, as the devices are) may publish here; nobody else may.
+const PUBLISHER_ID_PREFIX = `c_${DEMO_ACCOUNT.userId}_bench_publisher_`;
+const refuse = cloud.broker.authorizePublish;
+cloud.broker.authorizePublish = (client, packet, done) => {
+  if (client?.id.startsWith(PUBLISHER_ID_PREFIX)) done(null);
+  else refuse.call(cloud.broker, client, packet, done);
+};
 const template = cloud.state.devices.get('2040a1b2c3d40001')!;
 const dids = Array.from({ length: 200 }, (_, i) => `2040bench${String(i).padStart(6, '0')}`);
 for (const did of dids) cloud.state.devices.set(did, { ...template, did, ownerId: DEMO_ACCOUNT.userId, property: {}, lastSyncTime: Date.now() });
-process.send?.({ url: cloud.url, dids });
+process.send?.({ url: cloud.url, dids, publisherIdPrefix: PUBLISHER_ID_PREFIX });
 
 process.on('message', (msg: Start | { close: true }) => {
   // Closed only when the app side has let go, so nothing of it calls a cloud that is gone.

@@ -5,6 +5,7 @@ import { createCloud, type Cloud } from '../devcloud/server';
 import { findChromium } from '../e2e/chromium';
 import { SPLASH_MS } from '../src/ui/splash_time';
 import { addedByModules, chartChunks, featureChunks, holdings, mainShellChunks, sizeOf, type ChunkSize } from './bundle';
+import { againstTarget } from './kit';
 
 const dist = 'dist';
 const CPU_SLOWDOWN = 4;
@@ -161,9 +162,10 @@ async function firstInteractive(runs: number, cpuSlowdown: number): Promise<void
   line(`minus the splash page's fixed ${SPLASH_MS} ms:`, total.map((t) => t - SPLASH_MS));
   line('of which start-up before the splash shows:', times.map((t) => t.beforeSplash));
   line("from the splash page's end to interactive:", times.map((t) => t.afterSplash));
+  if (cpuSlowdown === 1) console.log(againstTarget('start-up before the splash shows (median)', median(times.map((t) => t.beforeSplash)), 150, 'ms'));
 }
 
 await signInFetches();
 sizes();
-await firstInteractive(7, 1);
-await firstInteractive(7, CPU_SLOWDOWN);
+await firstInteractive(5, 1);
+await firstInteractive(5, CPU_SLOWDOWN);

@@ -1,15 +1,17 @@
 // The TVOC sensor's temperature tab over 30 days at one row a minute plus the
-// device's same-minute reports (about 50,000 rows, six pages): the time from the
-// last page's reply to the chart's points, and to its first drawn frame; and the
-// rows-to-points step alone. Needs the e2e build (`npx vite build --mode e2e`).
-// Figures only; nothing is asserted.
+// device's same-minute reports (about 50,000 rows, six pages), each row the
+// device's whole property map (25 codes, about 1.45 KB): the time from the last
+// page's reply to the chart's points, and to its first drawn frame; and the
+// rows-to-points step alone, each beside its target. The cloud's replies are
+// given whole maps on their way to the page. Needs the e2e build
+// (`npx vite build --mode e2e`).
 import { chromium } from '@playwright/test';
 import { createCloud } from '../devcloud/server';
-import { generateTvocMonth } from '../devcloud/resources/thermo_history';
 import { findChromium } from '../e2e/chromium';
 import { pickWindowDays } from '../e2e/history_window';
 import { buildSeries, QAV_TAB } from '../src/ui/qav/chart_model';
-import { signedInPage } from './kit';
+import { againstTarget, signedInPage } from './kit';
+import { wholeMapMonth, wholeMapOf } from './whole_map_rows';
 
 const RUNS = Number(process.env.TVOC_BENCH_RUNS ?? 5);
 const DID = '2053a1b2c3d40005';
@@ -21,7 +23,7 @@ const figures = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (${xs.map(
 
 const lastSync = Math.floor(Date.now() / 60_000) * 60_000;
 // The reply as the cloud lists it: newest first.
-const rows = generateTvocMonth(lastSync).reverse();
+const rows = wholeMapMonth(lastSync).reverse();
 
 const alone: number[] = [];
 let points = 0;
@@ -30,8 +32,10 @@ for (let i = 0; i < RUNS; i++) {
   points = buildSeries(rows, QAV_TAB.TEM_JOP_02, { isC: true }).points.length;
   alone.push(performance.now() - t0);
 }
-out(`${rows.length} rows over 30 days → ${points} points`);
+out(`${rows.length} whole-map rows (${(rows.reduce((s, r) => s + r.property.length, 0) / rows.length / 1024).toFixed(2)} KiB each) over 30 days → ${points} points`);
 out(`rows to points alone (node):            ${figures(alone)}`);
+// Warm: the first run compiles the reading.
+out(againstTarget('whole-map rows → points, warm (median of the later runs)', median(alone.slice(1)), 30, 'ms'));
 
 const cloud = await createCloud({ port: 0, test: true, distDir: 'dist-e2e', quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
@@ -42,6 +46,14 @@ try {
   // The range picker offers days from the activation on.
   (device as { activeTime?: number }).activeTime = lastSync - 40 * DAY;
   const page = await signedInPage(browser, cloud.url);
+  // Every history reply's rows carry the whole map, as the device reports it.
+  await page.route('**/app/device/history/pageDidHistory*', async (route) => {
+    const reply = await route.fetch();
+    type Rows = Array<{ property?: unknown }>;
+    const body = (await reply.json()) as { rows?: Rows; data?: { rows?: Rows } };
+    for (const row of [...(body.rows ?? []), ...(body.data?.rows ?? [])]) if (typeof row.property === 'string') row.property = wholeMapOf(row.property);
+    await route.fulfill({ response: reply, json: body });
+  });
   await page.evaluate((did) => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): unknown } } } }).__qovStores.routeStore.navigator.push('/char_qav_page', { did }), DID);
   const chart = page.getByTestId('qav-chart-TEM_JOP_02');
   await chart.and(page.locator('[data-state=loaded]')).waitFor({ state: 'attached', timeout: 30_000 });
@@ -79,6 +91,7 @@ try {
   out(`in the app, ${pages} pages of at most 10,000 rows, ${RUNS} runs:`);
   out(`  last reply → points on the chart:      ${figures(toPoints)}`);
   out(`  last reply → first frame drawn:        ${figures(toDraw)}`);
+  out(againstTarget('last reply → first frame drawn (median)', median(toDraw), 150, 'ms'));
 } finally {
   await browser.close();
   await cloud.close();

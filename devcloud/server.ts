@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { Aedes } from 'aedes';
 import { CloudState, DEFAULT_SEED_FILE } from './state';
 import { addQavMonitors } from './qav_monitors';
@@ -20,6 +19,7 @@ import { registerSimulationTestRoutes, Simulation, type SimulationOptions } from
 import { addDemoActivity, registerDemoActivityTestRoute } from './demo_activity';
 import { registerVideos } from './videos';
 import { Keeper } from './keep';
+import { serveAppFiles } from './app_files';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -163,10 +163,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   }
 
   if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      allowedPath: (pathName) => !isApiPath(pathName),
-    });
+    await serveAppFiles(app, distDir, (pathName) => !isApiPath(pathName));
   }
 
   await app.listen({ port, host });

@@ -267,6 +267,15 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-card-heart')).toHaveText('61');
     await expect(card.getByTestId('sleep-card-breath')).toHaveText('13');
     await expect(card.getByTestId('sleep-online')).toBeVisible();
+    // The status goes out once: the broker has granted the device's status topic before it is sent.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (topic) => (window as unknown as { __qovStores: { mqttManager: { subscriptionBook: { haveSub: Array<[string, number]> } } } }).__qovStores.mqttManager.subscriptionBook.haveSub.some(([t]) => t === topic),
+          `/client/status/${DID}`,
+        ),
+      )
+      .toBe(true);
     await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
     await expect(card.getByTestId('sleep-card-status')).toHaveText('--');
     await expect(card.getByTestId('sleep-card-heart')).toHaveText('--');

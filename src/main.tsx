@@ -6,9 +6,11 @@ import { startApp } from './startApp';
 import { MyApp } from './ui/MyApp';
 import { ROUTES } from './ui/route_table';
 import { installAssetFallback } from './view/asset_fallback';
+import { registerOfflineShell } from './utils/offline_shell';
 
 async function main(): Promise<void> {
   installAssetFallback();
+  registerOfflineShell();
   await startApp();
   // Browser tests read the live stores; the user's build leaves this out entirely.
   if (import.meta.env.MODE === 'e2e') {

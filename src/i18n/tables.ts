@@ -3,6 +3,7 @@
 // Each language comes in two chunks, fetched when that language is shown: the
 // texts of the start-up and sign-in pages first, then those of every other page.
 import { afterFirstPaint } from '../utils/after_paint';
+import { START_TEXTS } from './phone_language';
 
 export type TextTable = { [key: string]: string | TextTable };
 export type LanguageCode = 'en' | 'zh';
@@ -13,8 +14,8 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
 type Files = () => Promise<{ files: readonly TextTable[] }>;
 const PARTS: Record<LanguageCode, { start: Files; rest: Files }> = {
-  en: { start: () => import('./texts_en_start'), rest: () => import('./texts_en') },
-  zh: { start: () => import('./texts_zh_start'), rest: () => import('./texts_zh') },
+  en: { start: START_TEXTS.en, rest: () => import('./texts_en') },
+  zh: { start: START_TEXTS.zh, rest: () => import('./texts_zh') },
 };
 
 function isTable(v: unknown): v is TextTable {

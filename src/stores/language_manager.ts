@@ -8,11 +8,9 @@ import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { setTranslator } from '../zoko_zoko_utils/alert/translate';
 import { afterFirstPaint } from '../utils/after_paint';
 
-export interface AppLocale {
-  language: string;
-  script?: string;
-  country?: string;
-}
+import { languageForLocale, parseLocale, phoneLanguageTag, type AppLocale } from '../i18n/phone_language';
+
+export { languageForLocale, parseLocale, type AppLocale };
 
 export const supportedLanguageMap: ReadonlyArray<readonly [LanguageCode, string]> = [
   ['en', 'US'],
@@ -21,17 +19,6 @@ export const supportedLanguageMap: ReadonlyArray<readonly [LanguageCode, string]
 
 function localeText(l: AppLocale): string {
   return [l.language, l.script, l.country].filter(Boolean).join('_');
-}
-
-/** Reads a BCP 47 tag ("zh-Hant-TW", "fr") into its parts; a tag that does not parse gives null. */
-export function parseLocale(tag: string | undefined | null): AppLocale | null {
-  if (!tag) return null;
-  try {
-    const l = new Intl.Locale(tag.replace(/_/g, '-'));
-    return { language: l.language.toLowerCase(), script: l.script, country: l.region };
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -210,17 +197,7 @@ export function countText(count: unknown, one: string, many: string): string {
 
 export const usersText = (count: unknown): string => countText(count, ' User', ' Users');
 
-/** Language the app runs in for a phone locale tag: any Chinese variant gives "zh", anything else "en". */
-export function languageForLocale(tag: string | undefined | null): LanguageCode {
-  const parsed = parseLocale(tag);
-  return parsed && parsed.language === 'zh' ? 'zh' : 'en';
-}
-
 let initDone: Promise<void> | null = null;
-
-function phoneLanguageTag(): string | undefined {
-  return typeof navigator !== 'undefined' ? navigator.language : undefined;
-}
 
 /** Starts fetching the phone language's start-up texts, ahead of `initLanguage`, which awaits them. */
 export function prefetchStartTexts(): void {

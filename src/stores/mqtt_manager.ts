@@ -11,9 +11,11 @@ import { printBySplit, printGathered, zzLogE } from '../zoko_zoko_utils/utils/ex
 import { infoStore } from './info';
 import { setMqttPort, type MqttPort } from './ports';
 import { createMqttJsLink, type MqttLink, type MqttLinkEvents, type MqttLinkFactory } from './mqtt/link';
+import { loadOnce } from '../utils/load_once';
 import { FrameInbox } from './mqtt/frame_inbox';
+import { createWorkerMqttLink, prepareWorkerLink } from './mqtt/worker_link';
+import { SLEEP_MONITOR_PREFIX } from './mqtt/coalesce';
 
-export { prepareMqttJs } from './mqtt/link';
 import { onConnectivityChange, primaryAddress, shownAddress } from './mqtt/network';
 import { splitTopic, topicOf, type TopicKind } from './mqtt/topics';
 import { CountProgressDialog, setPropertyStore } from './set_property_manager';
@@ -34,7 +36,6 @@ export const HISTORY_LIMIT = 60;
 export const ISSUE_TIMEOUT_S = 60;
 /** The same for a device in low-power standby: ten days. */
 export const LOW_ISSUE_TIMEOUT_S = 864000;
-const SLEEP_MONITOR_PREFIX = 'u935';
 
 /** What a chat message on the user's chat topic is handed to (the chat store plugs itself in). */
 export interface ChatSink {
@@ -93,7 +94,19 @@ function isMissing(v: string | null): boolean {
   return v === null || v === '' || v === 'null';
 }
 
-type Message = { topic: string; payload: Uint8Array | string };
+/** A property map may come parsed already (the worker's link parses them). */
+type Message = { topic: string; payload: Uint8Array | string; json?: Json };
+
+/** In a browser the client runs in a worker of its own; elsewhere (Node) on this thread. */
+const inWorker = (): boolean => typeof Worker === 'function' && typeof window !== 'undefined';
+const loadMqttJs = loadOnce(() => import('mqtt'));
+const defaultLink: MqttLinkFactory = (opts, events) => (inWorker() ? createWorkerMqttLink(opts, events) : createMqttJsLink(opts, events, loadMqttJs));
+
+/** Loads the MQTT client ahead of the first link (its worker, or the library itself where there is none); a failure is left to the link's own attempt. */
+export function prepareMqttJs(): void {
+  if (inWorker()) prepareWorkerLink();
+  else loadMqttJs().catch(() => undefined);
+}
 
 /** The observed maps that a batch of messages writes to copies of. */
 type Drafted = 'newestData' | 'newStatusData' | '_realtimePropertyHistory';
@@ -186,7 +199,7 @@ export class MqttManager implements MqttPort {
   }
 
   constructor(deps: Partial<MqttDeps> = {}) {
-    this.deps = { createLink: createMqttJsLink, brokerUrl: () => AppConfig.mqttUrl, ...deps };
+    this.deps = { createLink: defaultLink, brokerUrl: () => AppConfig.mqttUrl, ...deps };
     makeObservable<MqttManager>(this, {
       isConnect: observable,
       newStatusData: observableRef,
@@ -427,7 +440,7 @@ export class MqttManager implements MqttPort {
 
   private startMessageListener(): void {
     if (this.messageCancel !== null || this.client === null) return;
-    this.messageCancel = this.client.listen((topic, payload) => this.inbox.push({ topic, payload }));
+    this.messageCancel = this.client.listen((topic, payload, json) => this.inbox.push({ topic, payload, json }));
   }
 
   async cancleSteam(): Promise<void> {
@@ -669,7 +682,7 @@ export class MqttManager implements MqttPort {
       try {
         for (const m of messages) {
           try {
-            this.handleMessage(m.topic, typeof m.payload === 'string' ? m.payload : utf8Decoder.decode(m.payload));
+            this.handleMessage(m.topic, typeof m.payload === 'string' ? m.payload : utf8Decoder.decode(m.payload), m.json);
           } catch (e) {
             log(`${m.topic}: ${errText(e)}`, 'onData');
           }
@@ -681,7 +694,7 @@ export class MqttManager implements MqttPort {
     });
   }
 
-  private handleMessage(topic: string, text: string): void {
+  private handleMessage(topic: string, text: string, parsed?: Json): void {
     const { did, kind } = splitTopic(topic);
     log(text, `pt type of ${did} -  ${kind}`);
     printBySplit(text, `${did}_by_realtime_mqtt`, printGathered);
@@ -701,7 +714,7 @@ export class MqttManager implements MqttPort {
         log(`property${did}`, 'fastLog', false);
         // Gone first: a payload that does not decode leaves the device on its record's copy.
         this.edit('newestData', (next) => next.delete(did));
-        const map = parseObject(text);
+        const map = parsed ?? parseObject(text);
         this.putNewest(did, map);
         if (did.startsWith(SLEEP_MONITOR_PREFIX)) this._appendRealtimeProperty(did, map);
         break;

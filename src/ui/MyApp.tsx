@@ -26,6 +26,8 @@ const overlay = QovBuilder.QovBuilderInit({
   showNotify: () => void loadInfo().then(({ infoStore }) => infoStore.showNotify(), notLoaded),
 });
 
+let shownWithApp = false;
+
 export const MyApp = observer(function MyApp(): ReactElement {
   useState(() => {
     const nav = routeStore.navigator;
@@ -35,14 +37,17 @@ export const MyApp = observer(function MyApp(): ReactElement {
     const alone = first === routeStore.splashUiRoute || first === routeStore.mainUiRoute || first === routeStore.emailLoginUiRoute || !routeTable.has(first);
     if (alone) nav.start(first);
     else nav.start(routeStore.splashUiRoute, first);
+    // The sign-in and the main page say themselves when they are up; another first page is up with the app.
+    if (first !== routeStore.splashUiRoute && first !== routeStore.mainUiRoute && first !== routeStore.emailLoginUiRoute) shownWithApp = true;
     return nav;
   });
   useEffect(() => watchLifecycle(), []);
   // The dialogs the stores ask for on the event bus.
   useEffect(() => startStoreDialogs(), []);
   useEffect(() => installDesignUnits(), []);
-  // The first page is up: the background loads that waited for it begin.
-  useEffect(() => firstPageShown(), []);
+  useEffect(() => {
+    if (shownWithApp) firstPageShown();
+  }, []);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

@@ -9,6 +9,7 @@ import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
 import { SPLASH_MS } from './splash_time';
 import { preloadMain } from './main/main_route';
+import { afterFirstPaint, firstPageShown } from '../utils/after_paint';
 
 export { SPLASH_MS };
 
@@ -26,8 +27,10 @@ export function SplashPage(): ReactElement {
       const offline = getToken() === '' && getBool('isOffline', false) && routeStore.navigator.resuming;
       const next = getToken() !== '' ? routeStore.mainUiRoute : offline ? routeStore.offlineMainPage : routeStore.emailLoginUiRoute;
       routeStore.navigator.finishStart(next);
-      // The pay store lives from start-up on; it loads beside the next page.
-      import('../stores/pay').catch((e: unknown) => console.warn('pay store not loaded', e));
+      // The sign-in and the main page say when they are up; the offline page is up now.
+      if (next !== routeStore.mainUiRoute && next !== routeStore.emailLoginUiRoute) firstPageShown();
+      // The pay store lives from start-up on; it loads once the next page is up.
+      afterFirstPaint(() => void import('../stores/pay').catch((e: unknown) => console.warn('pay store not loaded', e)));
     } finally {
       busy.current = false;
     }

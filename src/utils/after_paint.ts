@@ -1,13 +1,19 @@
-// Work that must not hold up the first page: it waits until the app has shown
-// its first page and the browser has drawn it (where nothing is drawn, as in
-// Node, it runs on the next turn).
+// Work that must not hold up the first page: it waits until the app's first
+// page past the splash (the sign-in form, the main page) is up and the browser
+// has drawn it (where nothing is drawn, as in Node, it runs on the next turn).
 const waiting: Array<() => void> = [];
 let shown = typeof document === 'undefined';
+
+/** Once the browser has nothing more urgent (the page's own work after its first frame), or after half a second at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
 
 function soon(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
   // The frame callback runs before the paint; the task after it, once the frame is drawn.
-  else requestAnimationFrame(() => setTimeout(run, 0));
+  else requestAnimationFrame(() => setTimeout(() => whenIdle(run), 0));
 }
 
 export function afterFirstPaint(run: () => void): void {
@@ -15,7 +21,7 @@ export function afterFirstPaint(run: () => void): void {
   else waiting.push(run);
 }
 
-/** The app's first page is on the screen: what waited for it starts. */
+/** The app's first page past the splash is on the screen: what waited for it starts. */
 export function firstPageShown(): void {
   if (shown) return;
   shown = true;

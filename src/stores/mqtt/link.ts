@@ -1,7 +1,6 @@
 // The MQTT client as the manager sees it, and its MQTT.js form over WebSocket.
 // MQTT.js is big and only needed once signed in: it loads with the first link.
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { loadOnce } from '../../utils/load_once';
 import { batchedWebSocket } from './batched_socket';
 
 export interface MqttLinkEvents {
@@ -19,7 +18,8 @@ export interface MqttLinkOptions {
   keepAliveSeconds: number;
 }
 
-export type MessageListener = (topic: string, payload: Uint8Array) => void;
+/** A message's bytes or text; a property map may come parsed already (the worker's link parses them). */
+export type MessageListener = (topic: string, payload: Uint8Array | string, json?: Record<string, unknown>) => void;
 
 export interface MqttLink {
   /** Resolves once the broker accepted the connection; rejects when this attempt fails. */
@@ -49,19 +49,15 @@ export function clientOptions(opts: MqttLinkOptions): IClientOptions {
     reconnectPeriod: 0,
     connectTimeout: CONNECT_TIMEOUT_MS,
     manualConnect: true,
-    // In a browser the acknowledgements of a burst leave together (Node uses its own socket).
-    ...(typeof WebSocket === 'function' && typeof window !== 'undefined' ? { createWebsocket: batchedWebSocket } : {}),
+    // In a browser or its worker the acknowledgements of a burst leave together (Node uses its own socket).
+    ...(typeof WebSocket === 'function' && (typeof window !== 'undefined' || 'WorkerGlobalScope' in globalThis) ? { createWebsocket: batchedWebSocket } : {}),
   };
 }
 
-const loadMqtt = loadOnce(() => import('mqtt'));
+type MqttJs = typeof import('mqtt');
 
-/** Loads MQTT.js ahead of the first link; a failure is left to the link's own attempt. */
-export function prepareMqttJs(): void {
-  loadMqtt().catch(() => undefined);
-}
-
-export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
+/** The link over MQTT.js, which `library` gives (fetched on demand on the page, part of the worker's script there). */
+export const createMqttJsLink = (opts: MqttLinkOptions, events: MqttLinkEvents, library: () => Promise<MqttJs>): MqttLink => {
   let client: MqttClient | null = null;
   let live = true;
   let wasConnected = false;
@@ -70,7 +66,7 @@ export const createMqttJsLink: MqttLinkFactory = (opts, events) => {
   // The client, made once the library is there; null when the link was closed meanwhile.
   const withClient = async (): Promise<MqttClient | null> => {
     if (client) return client;
-    const { connect } = await loadMqtt();
+    const { connect } = await library();
     if (!live) return null;
     if (client) return client;
     const c = connect(opts.url, clientOptions(opts));

@@ -11,6 +11,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { disconnectAfterLogOut, services } from '../../startApp';
 import { MainOwnerPage } from './MainOwnerPage';
 import { dealUpdate } from './upgrade_check';
+import { firstPageShown } from '../../utils/after_paint';
 
 let signingOut = false;
 
@@ -31,6 +32,8 @@ export async function signOutToSplash(): Promise<void> {
 export function MainPage(): ReactElement {
   useEffect(() => {
     let alive = true;
+    // A saved sign-in's first page: the background loads start after its first frame.
+    firstPageShown();
     const off = restartEventBus.on(Restart, () => void signOutToSplash());
     // The MQTT library loads while the first requests are in flight.
     services.mqtt.prepare?.();

@@ -110,7 +110,8 @@ export function readRows(rows: readonly unknown[], t: QavTab, lang = 'en'): Read
  */
 function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Float64Array, values: Float64Array): number {
   // A property text is read for this code alone: a month of rows is read in a fraction of the time parsing takes.
-  const r = new MemberReader([t.pcode], ENTRY_FIELDS);
+  // The cloud's rows are a serializer's output, each code once: a whole map's rest is not read.
+  const r = new MemberReader([t.pcode], ENTRY_FIELDS, { namesOnce: true });
   let n = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Record<string, unknown> | null;

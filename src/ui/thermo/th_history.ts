@@ -71,7 +71,8 @@ export const FIXED_RULES: SeriesRules = { perMinute: false, dropFailedTem: true,
 
 export function buildSeries(rows: readonly unknown[], isC: boolean, rules: SeriesRules = RANGE_RULES): HistorySeries {
   // A property text is read for these codes alone: a month of rows is read in a fraction of the time parsing takes.
-  const r = new MemberReader(CODES, ['value']);
+  // The cloud's rows are a serializer's output, each code once: a whole map's rest is not read.
+  const r = new MemberReader(CODES, ['value'], { namesOnce: true });
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;

@@ -118,6 +118,19 @@ describe('jsonMembers', () => {
 });
 
 describe('MemberReader', () => {
+  it('with names written once, reads a serializer\'s text as JSON.parse does and leaves the rest after the last member asked for unread', () => {
+    const r = new MemberReader(['0410', '0430'], ['value'], { namesOnce: true });
+    const read = (text: string) => (r.read(text) ? [r.value(0), r.fieldDecimal(1, 0)] : undefined);
+    const map = { '0412': { hex: '00', value: '00' }, '0410': { type: 3, value: '21.5' }, '0403': { value: '85' }, '0430': { value: '40.3' }, '0441': { value: '120' } };
+    expect(read(JSON.stringify(map))).toStrictEqual([{ type: 3, value: '21.5' }, 40.3]);
+    // Repeats before the last member asked for still give the last value; after it, the rest is not read.
+    expect(read('{"0410":{"value":"1"},"0410":{"value":"2"},"0430":{"value":"3"}}')).toStrictEqual([{ value: '2' }, 3]);
+    expect(read('{"0410":{"value":"1"},"0430":{"value":"3"},"0410":{"value":"2"},"x":"\\q"}')).toStrictEqual([{ value: '1' }, 3]);
+    // A text damaged before the members, or not an object, is still refused.
+    expect(read('{"0412":01,"0410":{"value":"1"},"0430":{"value":"3"}}')).toBeUndefined();
+    expect(read('[{"0410":1}]')).toBeUndefined();
+  });
+
   it('reused over many texts, tells of each what JSON.parse tells', () => {
     const r = rng(4057);
     const names = ['0410', 'a', ':'];

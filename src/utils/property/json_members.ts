@@ -50,6 +50,11 @@ const MAX_DIGITS = 15;
  * Members are checked up to the last one asked for; after it the text must only
  * end as an object does. So a text damaged beyond the members asked for, that
  * still ends in "}", gives them where JSON.parse would refuse the whole text.
+ *
+ * With `namesOnce` the texts come from a serializer, which writes each name
+ * once: the rest of a text after the last member asked for is not read at all
+ * (looking for a repeat costs more than all else for a long text), so a name
+ * repeated after it would give its first value, not its last.
  */
 export class MemberReader {
   private readonly names: readonly string[];
@@ -59,6 +64,7 @@ export class MemberReader {
   /** Each field as it starts its member: `"name":`. */
   private readonly keys: readonly string[];
   private readonly plain: boolean;
+  private readonly namesOnce: boolean;
   private text = '';
   /** The object, when the text was parsed whole or a map was given. */
   private parsed: Record<string, unknown> | null = null;
@@ -66,8 +72,9 @@ export class MemberReader {
   private readonly from: Int32Array;
   private readonly to: Int32Array;
 
-  constructor(names: readonly string[], fields: readonly string[] = []) {
+  constructor(names: readonly string[], fields: readonly string[] = [], { namesOnce = false }: { namesOnce?: boolean } = {}) {
     this.names = names;
+    this.namesOnce = namesOnce;
     this.quoted = names.map((n) => n.includes('"'));
     this.fields = fields;
     this.keys = fields.map((f) => `"${f}":`);
@@ -101,6 +108,7 @@ export class MemberReader {
       if (end === n) return true;
       at = end;
       if (left === 0) {
+        if (this.namesOnce) return true;
         // All found and none named again further on: the rest need not be read.
         const after = namedAfter(text, at, names);
         if (after === NAMED_NONE) return true;

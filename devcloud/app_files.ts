@@ -1,0 +1,60 @@
+// The built app as a production web server serves it: the brotli or gzip copy
+// made at build time when the browser takes it, hashed files cached for a year,
+// everything else (index.html, the service worker, the unhashed public files)
+// asked again each time, and the page's own security headers.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+/** A build output whose name carries its content hash (`name-AbCd1234.js`): its address changes with its content. */
+const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * What the app page may load: its own scripts and the SQLite module's
+ * WebAssembly, pictures and media it makes itself (blob, data), the API and the
+ * MQTT WebSocket on this origin, and framed pages (the checkout, the web views).
+ * No other site may frame the app.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  // The views set style attributes and the page carries one small style element.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' https:",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+}
+
+function setHeaders(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', cacheControlFor(path));
+  if (/\.html(?:\.(?:br|gz))?$/.test(path)) {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('x-frame-options', 'SAMEORIGIN');
+  }
+  reply.header('x-content-type-options', 'nosniff');
+}
+
+/** Serves `root` (a `vite build` output) beside the API; `allowedPath` keeps the API's paths out of it. */
+export async function serveAppFiles(app: FastifyInstance, root: string, allowedPath: (pathName: string) => boolean): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    allowedPath,
+    preCompressed: true,
+    // The headers come from setHeaders: hashed or not decides, not one age for all.
+    cacheControl: false,
+    setHeaders,
+  });
+}

@@ -1,0 +1,8 @@
+// A small script the page runs as soon as it arrives, before the app's entry
+// (much larger) has: what start-up awaits on its way to the first frame (the
+// phone language's first texts, the dialogs' renderer) travels beside the entry
+// instead of after it.
+import { languageForLocale, phoneLanguageTag, START_TEXTS } from './i18n/phone_language';
+
+START_TEXTS[languageForLocale(phoneLanguageTag())]().catch(() => undefined);
+import('antd-mobile/es/utils/unstable-render').catch(() => undefined);

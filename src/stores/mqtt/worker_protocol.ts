@@ -1,0 +1,21 @@
+// What the page and the link's worker say to each other.
+import type { LinkMessage } from './coalesce';
+import type { MqttLinkOptions } from './link';
+
+export type ToWorker =
+  | { op: 'open'; opts: MqttLinkOptions }
+  | { op: 'connect'; id: number; username: string; password: string }
+  | { op: 'subscribe'; topic: string; qos: 0 | 1 }
+  | { op: 'unsubscribe'; id: number; topic: string }
+  /** The page has handled the last batch and drawn it: the next one may come. */
+  | { op: 'ready' }
+  | { op: 'disconnect' };
+
+export type FromWorker =
+  | { ev: 'connected' }
+  | { ev: 'disconnected' }
+  | { ev: 'pong' }
+  | { ev: 'subscribed'; topic: string; qos: number }
+  | { ev: 'subscribeFail'; topic: string }
+  | { ev: 'done'; id: number; error?: string }
+  | { ev: 'batch'; items: LinkMessage[] };
