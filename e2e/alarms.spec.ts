@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect, type CloudFixture } from './fixtures';
 import { body, push, query, requests } from './session';
 import { pullUp } from './gestures';
+import { drawn } from './drawn';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { popUpsOf, preferencesOf, recordAlarm, setHistory, type PopUpAlarm } from '../devcloud/alarms';
@@ -62,6 +63,7 @@ test.describe('alarm carousel', () => {
     await expect(cards.first().getByTestId('alarm-icon')).toHaveAttribute('data-icon', '温度报警.png');
     await expect(cards.nth(1).getByTestId('alarm-text')).toHaveText('Cellar sensor is online. ');
     await expect(cards.nth(1).getByTestId('alarm-location')).toHaveText('Cellar sensor');
+    expect(await drawn(cards.first().getByTestId('alarm-icon'))).not.toBe(await drawn(cards.nth(1).getByTestId('alarm-icon')));
     await page.screenshot({ path: 'test-results/alarms-carousel.png' });
     await page.goBack();
     await expect(cards).toHaveCount(2);
@@ -234,6 +236,7 @@ test.describe('alarm and push preferences', () => {
 
     await page.getByTestId('pref-push-settings').click();
     await expect(page.getByTestId('push-settings-page')).toBeVisible();
+    expect(await drawn(page.getByTestId('push-settings-email'))).not.toBe(await drawn(page.getByTestId('push-settings-sms')));
     await page.getByTestId('push-settings-sms').click();
     await expect(page.locator('[data-route="/add_sms_ui_route"]')).toBeVisible();
   });
@@ -297,6 +300,8 @@ test.describe('door-sensor log', () => {
     const times = await block.getByTestId('door-entry').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-time'))));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     await expect(block.getByTestId('door-entry').first()).toHaveAttribute('data-open', '1');
+    // An open door and a closed one are drawn apart.
+    expect(await drawn(block.getByTestId('door-entry').first().getByTestId('door-icon'))).not.toBe(await drawn(block.getByTestId('door-entry').nth(1).getByTestId('door-icon')));
     await expect(block.getByTestId('door-day-date')).toHaveText(new RegExp(`^${day.toFormat('MMMM')} ${day.day}(st|nd|rd|th)$`));
     await expect(block.getByTestId('time-line-entry').last()).toHaveAttribute('data-line', '0');
     await expect(block.getByTestId('door-entry').first()).toContainText('Front door');

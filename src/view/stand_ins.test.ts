@@ -21,14 +21,22 @@ describe('drawn stand-ins', () => {
     ['the first-run guide', ['451fdd195220b361添加设备.png', '编组 9.png', '引导页3添加的设备.png', '27cb5bfb4b77a08c选择家.png', '引导页4管理家.png', 'whatsapp.png']],
     ['the device pages\u2019 app bar and tiles', ['通知.png', '分享max.png', '0a469460836bfda9设置.png', '推送.png', '历史和报告.png']],
     ['readings', ['温度-大图.png', '湿度-大图.png', '12e3862c8dd501d0温度.png', 'bbffb1143d96d52d湿度.png', '70e15c46c645638b气压.png', 'tvoc备份.png', 'hcho.png', '二氧化碳.png']],
+    ['alarm pictures and the plain notice', ['发送通知.png', 'war.png', '设备告警.png', '上线qov.png', '断开qov.png', '心率.png', '心率告警.png', '呼吸.png', '呼吸告警.png', '闹钟.png', '离床告警.png']],
+    ['alarm channels, the door log and the range charts', ['邮箱.png', 'sms.png', '318b1b0592ba87e5Whatsapp.png', '打开qov.png', '关闭qov.png', 'si.png', 'sti.png', '下载.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));
     svgs.forEach((svg, i) => expect(svg, names[i]).toBeDefined());
   });
 
-  it('history and share are told apart', () => {
-    expect(standInSvg('通知.png')).not.toBe(standInSvg('分享max.png'));
+  it.each([
+    ['history and share', '通知.png', '分享max.png'],
+    ['a device online and offline', '上线qov.png', '断开qov.png'],
+    ['an open and a closed door', '打开qov.png', '关闭qov.png'],
+    ['e-mail and SMS', '邮箱.png', 'sms.png'],
+    ['start and end', 'si.png', 'sti.png'],
+  ])('%s are told apart', (_what, a, b) => {
+    expect(standInSvg(a)).not.toBe(standInSvg(b));
   });
 
   it.each([
