@@ -278,6 +278,8 @@ const DRAWINGS: Record<string, Drawing> = {
   '气压.png': gauge,
   '70e15c46c645638b气压.png': gauge,
   '439df0421037b7ef气压.png': gauge,
+  // the pressure tile of the history page, whatever its file is called
+  '湿度备份 2.png': gauge,
   'c5e513231433a016告警.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
   '204a5f840e9a1542告警.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
   '编组 59.png': glyph(stroke('M9.5 7H7a5 5 0 0 0 0 10h2.5M14.5 7H17a5 5 0 0 1 1.6 9.7M3 3l18 18', 'rs')),

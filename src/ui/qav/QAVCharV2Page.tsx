@@ -198,7 +198,8 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
               ) : null,
             )}
             <div style={{ height: 40 }} />
-            <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, display: 'block', margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff' }}>
+            <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+              <QavPicture name="下载.png" size={24} />
               <QovTv text="Export data" />
             </button>
           </>
