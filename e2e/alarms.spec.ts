@@ -241,6 +241,40 @@ test.describe('alarm and push preferences', () => {
     await expect(page.locator('[data-route="/add_sms_ui_route"]')).toBeVisible();
   });
 
+  test('the WhatsApp entry shows the bound number beside its title and the state of the service under it, and opens binding or rebinding', async ({ page, cloud }) => {
+    const me = cloud.cloud.state.users.get(DEMO.userId)!;
+    await signIn(page, DEMO.email, DEMO.password);
+    const entry = page.getByTestId('push-settings-whatsapp');
+    for (const { phone, expires, line, opens } of [
+      { phone: '+15550100', expires: Date.now() + 40 * 86_400_000, line: /^Due on\S*\s*\w+ \d+, \d{4}/, opens: '/rebind_whats_app_ui_route' },
+      { phone: '+15550100', expires: Date.now() - 86_400_000, line: /^Your WhatsApp alert service expired on \w+ \d+, \d{4}/, opens: '/rebind_whats_app_ui_route' },
+      { phone: '+15550100', expires: 0, line: /^Expired$/, opens: '/rebind_whats_app_ui_route' },
+      { phone: '', expires: Date.now() + 40 * 86_400_000, line: /^$/, opens: '/bind_whats_app_ui_route' },
+      { phone: '', expires: Date.now() - 86_400_000, line: null, opens: null },
+    ]) {
+      Object.assign(me, { whatsappPhone: phone, whatsappExpireTime: expires });
+      await page.goto('/');
+      await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+      await push(page, '/push_settings_ui_route', { did: DEMO.did });
+      await expect(page.getByTestId('push-settings-email')).toBeVisible();
+      if (line === null) {
+        await expect(entry).toHaveCount(0);
+        continue;
+      }
+      await expect(page.getByTestId('push-settings-wa-line')).toHaveText(line);
+      await expect(page.getByTestId('push-settings-wa-phone')).toHaveText(phone);
+      if (phone !== '') {
+        // the number stands on the title's line, at its far right
+        const title = (await entry.getByText('WhatsApp', { exact: true }).boundingBox())!;
+        const number = (await page.getByTestId('push-settings-wa-phone').boundingBox())!;
+        expect(Math.abs(number.y + number.height / 2 - (title.y + title.height / 2))).toBeLessThan(4);
+        expect(number.x).toBeGreaterThan(title.x + title.width);
+      }
+      await entry.click();
+      await expect(page.locator(`[data-route="${opens}"]`)).toBeVisible();
+    }
+  });
+
   test('each push switch sends its type and new status; a refused write leaves the switch', async ({ page, cloud }) => {
     const me = await freshUser(cloud);
     const writes = requests(page, '/app/push/updateUserPush');

@@ -245,7 +245,8 @@ const DRAWINGS: Record<string, Drawing> = {
   '断开.png': glyph(stroke('M4 12h5M15 12h5M10 8l4 8', 'ms')),
   '通电.png': glyph('<circle cx="12" cy="12" r="7" class="g"/>'),
   '断电.png': glyph('<circle cx="12" cy="12" r="7" class="m"/>'),
-  '280a78a8479da069断电.png': glyph('<circle cx="12" cy="12" r="7" class="m"/>'),
+  // the charge-break alarm: a plug whose line is cut
+  '280a78a8479da069断电.png': glyph(stroke('M8 3.5V8M16 3.5V8M5.5 8h13v3a6.5 6.5 0 0 1-13 0zM12 17.5V21', 'ms') + stroke('M4 4l16 16', 'rs', 2.2)),
   'charing.gif': glyph(recolour(BOLT, 'gs')),
   '1f5e807c73f2ebea未连接.png': glyph(stroke('M6 6l12 12M18 6L6 18', 'rs', 2.5)),
   'no-wifi.png': glyph(wifi(0, 'm') + stroke('M4 4l16 16', 'rs', 2.2)),
