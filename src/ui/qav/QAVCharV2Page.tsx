@@ -174,8 +174,8 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
               />
             </div>
           )}
-          <WindowRow icon="si.png" title={<QovTv text="Start time" />} value={windowText(new Date(range[0]), !noActive, is24)} onTap={() => void pick(DefaultView.start)} testId="qav-start" />
-          <WindowRow icon="sti.png" title={<QovTv text="End time" />} value={windowText(new Date(range[1]), !noActive, is24)} onTap={() => void pick(DefaultView.end)} testId="qav-end" />
+          <WindowRow icon="si.png" title="Start time" value={windowText(new Date(range[0]), !noActive, is24)} onTap={() => void pick(DefaultView.start)} testId="qav-start" />
+          <WindowRow icon="sti.png" title="End time" value={windowText(new Date(range[1]), !noActive, is24)} onTap={() => void pick(DefaultView.end)} testId="qav-end" />
         </div>
         {charts && (
           <>
