@@ -414,6 +414,13 @@ test.describe('air-quality history', () => {
     for (const key of tiles) drawings.push(await drawn(page.getByTestId(`qav-tile-${key}`)));
     expect(new Set(drawings).size).toBe(tiles.length);
     await drawn(page.getByTestId('qav-export'));
+
+    // the last tile's pill is scrolled into the middle of its strip
+    const pills = page.getByTestId('qav-chart-tabs').getByRole('tab');
+    await expect(pills.last()).not.toBeInViewport({ ratio: 1 });
+    await page.getByTestId('qav-tile-Press').click();
+    await expect(pills.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(pills.last()).toBeInViewport({ ratio: 1 });
     await expect(page.getByTestId('qav-tile-HUM-value')).toHaveText(/^\d+\.\d$/);
     const top = async (key: string) => (await page.getByTestId(`qav-tile-${key}`).boundingBox())!.y;
     expect(await top('HUM')).toBe(await top('TEM'));
