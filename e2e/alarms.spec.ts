@@ -64,6 +64,8 @@ test.describe('alarm carousel', () => {
     await expect(cards.nth(1).getByTestId('alarm-text')).toHaveText('Cellar sensor is online. ');
     await expect(cards.nth(1).getByTestId('alarm-location')).toHaveText('Cellar sensor');
     expect(await drawn(cards.first().getByTestId('alarm-icon'))).not.toBe(await drawn(cards.nth(1).getByTestId('alarm-icon')));
+    await drawn(cards.first().getByTestId('alarm-location-icon'));
+    await drawn(page.getByTestId('alarm-close-icon').first());
     await page.screenshot({ path: 'test-results/alarms-carousel.png' });
     await page.goBack();
     await expect(cards).toHaveCount(2);
@@ -146,6 +148,10 @@ test.describe('device alarm history', () => {
     const rows = page.getByTestId('log-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('log-title')).toHaveText('is offline');
+    // going offline and coming online are drawn apart; the calendar and the day have their pictures
+    expect(await drawn(rows.first().getByTestId('alarm-icon'))).not.toBe(await drawn(rows.nth(1).getByTestId('alarm-icon')));
+    await drawn(page.getByTestId('calendar-icon'));
+    await drawn(page.getByTestId('date-bar-icon'));
     await page.screenshot({ path: 'test-results/alarms-history.png' });
     await expect(page.getByTestId('week-strip')).toHaveAttribute('data-monday', today.minus({ days: today.weekday - 1 }).toISODate()!);
 
@@ -242,6 +248,8 @@ test.describe('alarm and push preferences', () => {
   });
 
   test('the WhatsApp entry shows the bound number beside its title and the state of the service under it, and opens binding or rebinding', async ({ page, cloud }) => {
+    // five states of the service, each read afresh by a new start of the app
+    test.slow();
     const me = cloud.cloud.state.users.get(DEMO.userId)!;
     await signIn(page, DEMO.email, DEMO.password);
     const entry = page.getByTestId('push-settings-whatsapp');

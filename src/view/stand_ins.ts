@@ -302,6 +302,10 @@ const DRAWINGS: Record<string, Drawing> = {
   '318b1b0592ba87e5Whatsapp.png': glyph('<circle cx="12" cy="12" r="10" class="g"/>' + stroke('M8.5 7.5c-.8.8-1 2.2 0 4 1.3 2.4 3.5 4.3 5.6 5 1.4.4 2.4 0 3-1l-2-1.8-1.3 1c-1.3-.5-2.6-1.8-3.2-3.1l1-1.3-1.8-2z', 'ws', 1.4)),
   // the door sensor's log
   '打开qov.png': glyph(stroke('M5 21V3.5h10V21M3 21h18', 'ms', 1.8) + '<path d="M5 3.5l7 2.5v16L5 21z" class="g"/><circle cx="10" cy="13" r="1" class="w"/>'),
+  // the close of the alarm carousel, white on its veil
+  '关闭-弹窗.png': glyph(stroke('M5 5l14 14M19 5L5 19', 'ws', 3)),
+  // the calendar button of a device's alarm history
+  '选择家.png': glyph(CALENDAR),
   '关闭qov.png': glyph(stroke('M3 21h18', 'ms', 1.8) + '<rect x="6" y="3.5" width="12" height="17.5" rx="1" class="m"/><circle cx="15.5" cy="12.5" r="1" class="w"/>'),
   // the range charts: their start, end and export
   'si.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),

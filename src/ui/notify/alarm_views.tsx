@@ -39,10 +39,7 @@ export function EmptyBox({ onTap }: { onTap: () => void }): ReactElement {
       onClick={onTap}
       style={{ all: 'unset', boxSizing: 'border-box', margin: '16px auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: 'calc(100% - 48px)', height: 272, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
     >
-      <svg width={187.2} height={144} viewBox="0 0 187 144" aria-label="empty" data-icon="空状态.png">
-        <rect x={40} y={60} width={107} height={60} rx={10} fill={themeVar('lineColor')} />
-        <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
-      </svg>
+      <AlarmPicture name="空状态.png" size={187} testId="alarm-empty-picture" />
       <div style={{ height: 27 }} />
       <QovTv text="No message" style={{ fontSize: 11, color: themeVar('hintTextColor') }} />
     </button>
