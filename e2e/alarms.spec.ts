@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect, type CloudFixture } from './fixtures';
 import { body, push, query, requests } from './session';
 import { pullUp } from './gestures';
+import { drawn } from './drawn';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { popUpsOf, preferencesOf, recordAlarm, setHistory, type PopUpAlarm } from '../devcloud/alarms';
@@ -62,6 +63,9 @@ test.describe('alarm carousel', () => {
     await expect(cards.first().getByTestId('alarm-icon')).toHaveAttribute('data-icon', '温度报警.png');
     await expect(cards.nth(1).getByTestId('alarm-text')).toHaveText('Cellar sensor is online. ');
     await expect(cards.nth(1).getByTestId('alarm-location')).toHaveText('Cellar sensor');
+    expect(await drawn(cards.first().getByTestId('alarm-icon'))).not.toBe(await drawn(cards.nth(1).getByTestId('alarm-icon')));
+    await drawn(cards.first().getByTestId('alarm-location-icon'));
+    await drawn(page.getByTestId('alarm-close-icon').first());
     await page.screenshot({ path: 'test-results/alarms-carousel.png' });
     await page.goBack();
     await expect(cards).toHaveCount(2);
@@ -160,6 +164,10 @@ test.describe('device alarm history', () => {
     const rows = page.getByTestId('log-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('log-title')).toHaveText('is offline');
+    // going offline and coming online are drawn apart; the calendar and the day have their pictures
+    expect(await drawn(rows.first().getByTestId('alarm-icon'))).not.toBe(await drawn(rows.nth(1).getByTestId('alarm-icon')));
+    await drawn(page.getByTestId('calendar-icon'));
+    await drawn(page.getByTestId('date-bar-icon'));
     await page.screenshot({ path: 'test-results/alarms-history.png' });
     await expect(page.getByTestId('week-strip')).toHaveAttribute('data-monday', today.minus({ days: today.weekday - 1 }).toISODate()!);
 
@@ -250,8 +258,45 @@ test.describe('alarm and push preferences', () => {
 
     await page.getByTestId('pref-push-settings').click();
     await expect(page.getByTestId('push-settings-page')).toBeVisible();
+    expect(await drawn(page.getByTestId('push-settings-email'))).not.toBe(await drawn(page.getByTestId('push-settings-sms')));
     await page.getByTestId('push-settings-sms').click();
     await expect(page.locator('[data-route="/add_sms_ui_route"]')).toBeVisible();
+  });
+
+  test('the WhatsApp entry shows the bound number beside its title and the state of the service under it, and opens binding or rebinding', async ({ page, cloud }) => {
+    // five states of the service, each read afresh by a new start of the app
+    test.slow();
+    const me = cloud.cloud.state.users.get(DEMO.userId)!;
+    await signIn(page, DEMO.email, DEMO.password);
+    const entry = page.getByTestId('push-settings-whatsapp');
+    for (const { phone, expires, line, opens } of [
+      { phone: '+15550100', expires: Date.now() + 40 * 86_400_000, line: /^Due on\S*\s*\w+ \d+, \d{4}/, opens: '/rebind_whats_app_ui_route' },
+      { phone: '+15550100', expires: Date.now() - 86_400_000, line: /^Your WhatsApp alert service expired on \w+ \d+, \d{4}/, opens: '/rebind_whats_app_ui_route' },
+      { phone: '+15550100', expires: 0, line: /^Expired$/, opens: '/rebind_whats_app_ui_route' },
+      { phone: '', expires: Date.now() + 40 * 86_400_000, line: /^$/, opens: '/bind_whats_app_ui_route' },
+      { phone: '', expires: Date.now() - 86_400_000, line: null, opens: null },
+    ]) {
+      Object.assign(me, { whatsappPhone: phone, whatsappExpireTime: expires });
+      await page.goto('/');
+      await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+      await push(page, '/push_settings_ui_route', { did: DEMO.did });
+      await expect(page.getByTestId('push-settings-email')).toBeVisible();
+      if (line === null) {
+        await expect(entry).toHaveCount(0);
+        continue;
+      }
+      await expect(page.getByTestId('push-settings-wa-line')).toHaveText(line);
+      await expect(page.getByTestId('push-settings-wa-phone')).toHaveText(phone);
+      if (phone !== '') {
+        // the number stands on the title's line, at its far right
+        const title = (await entry.getByText('WhatsApp', { exact: true }).boundingBox())!;
+        const number = (await page.getByTestId('push-settings-wa-phone').boundingBox())!;
+        expect(Math.abs(number.y + number.height / 2 - (title.y + title.height / 2))).toBeLessThan(4);
+        expect(number.x).toBeGreaterThan(title.x + title.width);
+      }
+      await entry.click();
+      await expect(page.locator(`[data-route="${opens}"]`)).toBeVisible();
+    }
   });
 
   test('each push switch sends its type and new status; a refused write leaves the switch', async ({ page, cloud }) => {
@@ -313,6 +358,8 @@ test.describe('door-sensor log', () => {
     const times = await block.getByTestId('door-entry').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-time'))));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     await expect(block.getByTestId('door-entry').first()).toHaveAttribute('data-open', '1');
+    // An open door and a closed one are drawn apart.
+    expect(await drawn(block.getByTestId('door-entry').first().getByTestId('door-icon'))).not.toBe(await drawn(block.getByTestId('door-entry').nth(1).getByTestId('door-icon')));
     await expect(block.getByTestId('door-day-date')).toHaveText(new RegExp(`^${day.toFormat('MMMM')} ${day.day}(st|nd|rd|th)$`));
     await expect(block.getByTestId('time-line-entry').last()).toHaveAttribute('data-line', '0');
     await expect(block.getByTestId('door-entry').first()).toContainText('Front door');

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { push, query, requests, skipStartupNotices } from './session';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { pullUp } from './gestures';
+import { drawn } from './drawn';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { addNotice, noticesOf } from '../devcloud/notices';
@@ -112,6 +113,8 @@ test.describe('notice centre', () => {
     await expect(rows(list).first()).toContainText('Alarm 25');
     await expect(rows(list).first().getByTestId('notice-icon')).toHaveAttribute('data-icon', '低电量告警.png');
     await expect(rows(list).nth(1).getByTestId('notice-icon')).toHaveAttribute('data-icon', '发送通知.png');
+    // Each alarm shows its own picture: a battery is not the plain notice bell.
+    expect(await drawn(rows(list).first().getByTestId('notice-icon'))).not.toBe(await drawn(rows(list).nth(1).getByTestId('notice-icon')));
     await expect(header(list)).toHaveAttribute('data-unread', '25');
     for (const want of [20, 25, 25]) {
       await pullUp(list);

@@ -1,21 +1,11 @@
 // The app's own pictures do not ship: where one carries meaning it is drawn,
 // never a neutral tile and never an emoji, and two different controls never
 // look the same.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn, skipStartupNotices } from './session';
 import { CLIMATE, QAV, pushWith } from './route_walk';
-
-const TILE_MARK = '%23C7C7CC';
-
-/** The address the picture in a box shows once its drawing has come. */
-async function drawn(box: Locator): Promise<string> {
-  const img = box.locator('img').first();
-  await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
-  const src = (await img.getAttribute('src')) ?? '';
-  expect(src, 'a drawing, not the neutral tile').not.toContain(TILE_MARK);
-  return src;
-}
+import { drawn } from './drawn';
 
 async function open(page: Page, route: string, args: unknown): Promise<void> {
   await pushWith(page, route, args);

@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { touchAt } from './gestures';
+import { drawn } from './drawn';
 import { tablet } from './session';
 import { pickWindowDays } from './history_window';
 
@@ -408,6 +409,18 @@ test.describe('air-quality history', () => {
     const tiles = ['TEM', 'HUM', 'HCHO', 'TVOC', 'CO2', 'Press'];
     const pictures = ['95d984f40e017bf1温度.png', '964930918b87715e湿度.png', '甲醛.png', 'tvoc.png', '2226b3b4f0109117二氧化碳.png', '湿度备份 2.png'];
     for (const [i, key] of tiles.entries()) await expect(page.getByTestId(`qav-tile-${key}`).locator(`[data-asset$="${pictures[i]}"]`)).toBeVisible();
+    // every tile is drawn as its own quantity: pressure is no water drop
+    const drawings: string[] = [];
+    for (const key of tiles) drawings.push(await drawn(page.getByTestId(`qav-tile-${key}`)));
+    expect(new Set(drawings).size).toBe(tiles.length);
+    await drawn(page.getByTestId('qav-export'));
+
+    // the last tile's pill is scrolled into the middle of its strip
+    const pills = page.getByTestId('qav-chart-tabs').getByRole('tab');
+    await expect(pills.last()).not.toBeInViewport({ ratio: 1 });
+    await page.getByTestId('qav-tile-Press').click();
+    await expect(pills.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(pills.last()).toBeInViewport({ ratio: 1 });
     await expect(page.getByTestId('qav-tile-HUM-value')).toHaveText(/^\d+\.\d$/);
     const top = async (key: string) => (await page.getByTestId(`qav-tile-${key}`).boundingBox())!.y;
     expect(await top('HUM')).toBe(await top('TEM'));

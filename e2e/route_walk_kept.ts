@@ -69,6 +69,7 @@ export const KEPT: readonly Kept[] = [
   { routes: ['/jop_02_setting_page'], texts: ['Temperature', 'Humidity', 'Alarm', 'Normal'] },
   { routes: ['/jop_02_second_setting_page'], texts: ['Prior reporting via 4G'] },
   { routes: ['/qav__ui_route_const'], texts: ['PRESS. (hPa)', 'Alarm', 'Normal'] },
+  { routes: ['/char_qav_page'], texts: ['Start time', 'End time'] },
   // Adding devices: the native pages, the Wi-Fi bridge, the second adding page's hint.
   { routes: ['/add_blue_devices_device_ui_route', '/blue_detail_device_ui_route', '/set_blu_net_ui_route'], texts: ['配网', '连接', '数据获取', '断开', '联网状态', '不支持', 'Login Page', 'Username', 'Password', 'PostConfigureParams'] },
   { routes: ['/wifi_bridge_page'], texts: ['Network settings', 'Press the button on the top of the device to enter network settings.', 'OK'] },

@@ -5,6 +5,7 @@
 import { test, expect } from './fixtures';
 import { closeMessage, message, open, signIn } from './session';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { QAV, pushWith } from './route_walk';
 
 test.use({ locale: 'zh-CN' });
 
@@ -59,4 +60,13 @@ test('the About page and its policy page are named in Chinese', async ({ page })
   await expect(page.getByTestId('about-user-policy')).toHaveText(/用户协议/);
   await page.getByTestId('about-privacy').click();
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+});
+
+test('the air-quality history names its readings in Chinese and its window rows as written', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+  await pushWith(page, '/char_qav_page', { $device: QAV });
+  await expect(page.getByTestId('qav-tile-TEM')).toContainText('温度');
+  await expect(page.getByTestId('qav-start')).toContainText('Start time');
+  await expect(page.getByTestId('qav-end')).toContainText('End time');
 });

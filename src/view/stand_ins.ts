@@ -55,6 +55,12 @@ const face = (fill: string, mouth: string): Drawing =>
 
 const CALENDAR = '<rect x="3.5" y="5" width="17" height="15.5" rx="2.5" class="as" stroke-width="2"/>' + stroke('M3.5 10h17M8 3v4M16 3v4', 'as');
 
+/** A device seen from the front, drawn at the left of its box so a mark fits at the lower right. */
+const DEVICE = '<rect x="3" y="3" width="13" height="16" rx="3" class="ms" stroke-width="1.8"/><rect x="5.5" y="5.5" width="8" height="6" rx="1.2" class="l"/>';
+const HEART = '<path d="M12 20.5S3 15 3 8.8A4.8 4.8 0 0 1 12 6a4.8 4.8 0 0 1 9 2.8C21 15 12 20.5 12 20.5z" class="r"/>';
+const LUNGS = (cls: string): string => stroke('M12 3.5v7M12 10.5l-2.5 2M12 10.5l2.5 2M9 7.5C5.5 7.5 3.5 13 3.5 17c0 2 1 3 2.5 3 2.5 0 3.5-1.5 3.5-4V9.5M15 7.5c3.5 0 5.5 5.5 5.5 9.5 0 2-1 3-2.5 3-2.5 0-3.5-1.5-3.5-4V9.5', cls, 1.8);
+const ALARM_CLOCK = (cls: string): string => `<circle cx="12" cy="13" r="7.5" class="${cls}" stroke-width="2"/>` + stroke('M12 9v4l2.5 2M3.5 6.5l3-3M20.5 6.5l-3-3M7 20l-1.5 1.5M17 20l1.5 1.5', cls, 2);
+
 const ring = glyph('<circle cx="12" cy="12" r="8" class="as" stroke-width="3" stroke-dasharray="30 20"/>');
 
 // ---- readings ----
@@ -300,7 +306,8 @@ const DRAWINGS: Record<string, Drawing> = {
   '断开.png': glyph(stroke('M4 12h5M15 12h5M10 8l4 8', 'ms')),
   '通电.png': glyph('<circle cx="12" cy="12" r="7" class="g"/>'),
   '断电.png': glyph('<circle cx="12" cy="12" r="7" class="m"/>'),
-  '280a78a8479da069断电.png': glyph('<circle cx="12" cy="12" r="7" class="m"/>'),
+  // the charge-break alarm: a plug whose line is cut
+  '280a78a8479da069断电.png': glyph(stroke('M8 3.5V8M16 3.5V8M5.5 8h13v3a6.5 6.5 0 0 1-13 0zM12 17.5V21', 'ms') + stroke('M4 4l16 16', 'rs', 2.2)),
   'charing.gif': glyph(recolour(BOLT, 'gs')),
   '1f5e807c73f2ebea未连接.png': glyph(stroke('M6 6l12 12M18 6L6 18', 'rs', 2.5)),
   'no-wifi.png': glyph(wifi(0, 'm') + stroke('M4 4l16 16', 'rs', 2.2)),
@@ -345,9 +352,38 @@ const DRAWINGS: Record<string, Drawing> = {
   '气压.png': gauge,
   '70e15c46c645638b气压.png': gauge,
   '439df0421037b7ef气压.png': gauge,
+  // the pressure tile of the history page, whatever its file is called
+  '湿度备份 2.png': gauge,
   'c5e513231433a016告警.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
   '204a5f840e9a1542告警.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
   '编组 59.png': glyph(stroke('M9.5 7H7a5 5 0 0 0 0 10h2.5M14.5 7H17a5 5 0 0 1 1.6 9.7M3 3l18 18', 'rs')),
+  // notices and alarms
+  'war.png': glyph('<path d="M12 3L22 20H2z" class="r"/>' + stroke('M12 9.5v4.5M12 16.8v.2', 'ws', 2.2)),
+  '发送通知.png': glyph(recolour(BELL, 'as') + '<circle cx="17.5" cy="6" r="3" class="r"/>'),
+  '设备告警.png': glyph(DEVICE + '<path d="M17 11l6 10.5H11z" class="r"/>' + stroke('M17 15v2.6M17 19.6v.1', 'ws', 1.6)),
+  '上线qov.png': glyph(DEVICE + '<circle cx="17.5" cy="17.5" r="5" class="g"/>' + stroke('M15.2 17.6l1.6 1.6 3-3.2', 'ws', 1.6)),
+  '断开qov.png': glyph(DEVICE + '<circle cx="17.5" cy="17.5" r="5" class="m"/>' + stroke('M15.5 15.5l4 4M19.5 15.5l-4 4', 'ws', 1.6)),
+  '心率.png': glyph(HEART + stroke('M5 12h3.5l1.5-3 2.5 6 1.5-3H19', 'ws', 1.6)),
+  '心率告警.png': glyph(HEART + stroke('M5 12h3.5l1.5-3 2.5 6 1.5-3H19', 'ws', 1.6)),
+  '呼吸.png': glyph(LUNGS('as')),
+  '呼吸告警.png': glyph(LUNGS('rs')),
+  '闹钟.png': glyph(ALARM_CLOCK('os')),
+  '离床告警.png': glyph(stroke('M3 19V7M3 15h18v4M21 15v-2.5a2.5 2.5 0 0 0-2.5-2.5H11v5', 'rs') + '<circle cx="7" cy="12" r="2" class="r"/>' + stroke('M15 3.5l3 3-3 3', 'rs', 1.8)),
+  // channels of the alarms
+  '邮箱.png': glyph('<rect x="3" y="5.5" width="18" height="13" rx="2" class="as" stroke-width="2"/>' + stroke('M3.5 7l8.5 6.5L20.5 7', 'as')),
+  'sms.png': glyph(recolour(COMMENT, 'as') + '<circle cx="8.5" cy="11.3" r="1.2" class="a"/><circle cx="12" cy="11.3" r="1.2" class="a"/><circle cx="15.5" cy="11.3" r="1.2" class="a"/>'),
+  '318b1b0592ba87e5Whatsapp.png': glyph('<circle cx="12" cy="12" r="10" class="g"/>' + stroke('M8.5 7.5c-.8.8-1 2.2 0 4 1.3 2.4 3.5 4.3 5.6 5 1.4.4 2.4 0 3-1l-2-1.8-1.3 1c-1.3-.5-2.6-1.8-3.2-3.1l1-1.3-1.8-2z', 'ws', 1.4)),
+  // the door sensor's log
+  '打开qov.png': glyph(stroke('M5 21V3.5h10V21M3 21h18', 'ms', 1.8) + '<path d="M5 3.5l7 2.5v16L5 21z" class="g"/><circle cx="10" cy="13" r="1" class="w"/>'),
+  // the close of the alarm carousel, white on its veil
+  '关闭-弹窗.png': glyph(stroke('M5 5l14 14M19 5L5 19', 'ws', 3)),
+  // the calendar button of a device's alarm history
+  '选择家.png': glyph(CALENDAR),
+  '关闭qov.png': glyph(stroke('M3 21h18', 'ms', 1.8) + '<rect x="6" y="3.5" width="12" height="17.5" rx="1" class="m"/><circle cx="15.5" cy="12.5" r="1" class="w"/>'),
+  // the range charts: their start, end and export
+  'si.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),
+  'sti.png': glyph(CALENDAR + '<circle cx="15.5" cy="15" r="2" class="r"/>'),
+  '下载.png': glyph(stroke('M12 3.5v11M7.5 10l4.5 4.5 4.5-4.5M4.5 16.5v3h15v-3', 'ws', 2.2)),
   '笑脸.png': face('#FFD54F', 'M7 14c2.5 3 7.5 3 10 0'),
   '哭脸.png': face('#FF8A65', 'M7 17c2.5-3 7.5-3 10 0'),
   // the monitor's settings entries, on coloured tiles

@@ -40,9 +40,7 @@ function AlarmCard({ alarm, busy, onClose }: { alarm: AlarmRecord; busy: boolean
           onClick={onClose}
           style={{ width: 32, height: 32, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', opacity: busy ? 0.5 : 1 }}
         >
-          <svg width={12} height={12} viewBox="0 0 12 12" data-icon="关闭-弹窗.png">
-            <path d="M1 1l10 10M11 1L1 11" stroke="#fff" strokeWidth={2} />
-          </svg>
+          <AlarmPicture name="关闭-弹窗.png" size={12} testId="alarm-close-icon" />
         </button>
       </div>
       <div style={{ width: 'calc(100vw - 85px)', height: 330, boxSizing: 'border-box', padding: 20, borderRadius: 16, background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -55,9 +53,7 @@ function AlarmCard({ alarm, busy, onClose }: { alarm: AlarmRecord; busy: boolean
           </DragListView>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-          <svg width={24} height={24} viewBox="0 0 24 24" data-icon="地址.png" aria-hidden="true">
-            <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill={themeVar('mainColor')} />
-          </svg>
+          <AlarmPicture name="地址.png" size={24} testId="alarm-location-icon" />
           <QovTv text="Location:" />
           <span data-testid="alarm-location">{popUpLocation(alarm)}</span>
         </div>

@@ -6,6 +6,7 @@ import { Configs } from '../../color/Configs';
 import { QovTv } from '../../stores/language_manager';
 import { bodyOf, paramsOf, textOf, titleOf, type NoticeItem } from './notice_item';
 import { NoticeCard, TimeLabel, UnreadDot } from './NoticeParts';
+import { AlarmPicture } from './alarm_views';
 
 export const DEFAULT_ALARM_ICON = '发送通知.png';
 
@@ -15,24 +16,13 @@ export function alarmIconOf(item: NoticeItem): string {
   return Configs.IconMap.get(pcode) ?? DEFAULT_ALARM_ICON;
 }
 
-/** Drawn in place of the alarm pictures, which the app does not ship; the name stays on the element. */
-function AlarmIcon({ name }: { name: string }): ReactElement {
-  const plain = name === DEFAULT_ALARM_ICON;
-  return (
-    <svg width={40} height={40} viewBox="0 0 40 40" data-testid="notice-icon" data-icon={name} aria-hidden="true">
-      <circle cx={20} cy={20} r={20} fill={plain ? themeVar('mainColor') : themeVar('warnColor')} opacity={0.15} />
-      <path d="M20 9a7 7 0 0 0-7 7v6l-3 4h20l-3-4v-6a7 7 0 0 0-7-7zm-3 19a3 3 0 0 0 6 0z" fill={plain ? themeVar('mainColor') : themeVar('warnColor')} />
-    </svg>
-  );
-}
-
 export const DevNoticeRow = observer(function DevNoticeRow({ item, onTap }: { item: NoticeItem; onTap: () => void }): ReactElement {
   return (
     <NoticeCard item={item} onTap={onTap} kind="device">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, width: 90, flex: 'none' }}>
           <UnreadDot item={item} />
-          <AlarmIcon name={alarmIconOf(item)} />
+          <AlarmPicture name={alarmIconOf(item)} testId="notice-icon" />
           <TimeLabel item={item} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>

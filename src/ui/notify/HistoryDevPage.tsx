@@ -95,17 +95,11 @@ export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
             <TimeSelectPage selectTime={selectTime} />
           </div>
           <button type="button" data-testid="calendar-button" aria-label="calendar" onClick={() => void openCalendar()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 4 }}>
-            <svg width={18} height={18} viewBox="0 0 18 18" data-icon="选择家.png">
-              <rect x={1} y={3} width={16} height={14} rx={2} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.6} />
-              <path d="M1 7h16M5 1v4M13 1v4" stroke={themeVar('mainColor')} strokeWidth={1.6} />
-            </svg>
+            <AlarmPicture name="选择家.png" size={18} testId="calendar-icon" />
           </button>
         </div>
         <button type="button" data-testid="date-bar" onClick={() => void openCalendar()} style={{ all: 'unset', boxSizing: 'border-box', height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, paddingInline: 16, cursor: 'pointer' }}>
-          <svg width={24} height={24} viewBox="0 0 24 24" data-icon="时间1.png" aria-hidden="true">
-            <circle cx={12} cy={12} r={9} fill="none" stroke={themeVar('mainColor')} strokeWidth={2} />
-            <path d="M12 7v5l3 3" fill="none" stroke={themeVar('mainColor')} strokeWidth={2} />
-          </svg>
+          <AlarmPicture name="时间1.png" size={24} testId="date-bar-icon" />
           <span data-testid="selected-day" style={{ fontWeight: 700, fontSize: 15 }}>{DateTimeExt.formatDateTime(selectTime.toJSDate())}</span>
         </button>
         <FirstRead read={infoStore.logsRead} onRetry={() => void refresh()} testId="log-read">

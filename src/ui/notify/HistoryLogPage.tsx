@@ -1,6 +1,5 @@
 // A door sensor's openings and closings of the last 100 days, one time line a day.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { themeVar } from '../../color/theme_store';
 import { isJsonObject, LoadResult } from '../../stores/info/records';
 import { toTrain } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
@@ -13,7 +12,7 @@ import { TimeLineView } from '../../view/time_line/TimeLineView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { type DoorRecord, doorDayHeader, doorRecordOf, groupDoorDays, timeLineFlag } from './alarm_text';
-import { AlarmPageFrame, EmptyBox, PagedList } from './alarm_views';
+import { AlarmPageFrame, AlarmPicture, EmptyBox, PagedList } from './alarm_views';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 import { textOf } from './notice_item';
 
@@ -41,10 +40,7 @@ function Entry({ record, place }: { record: DoorRecord; place: string }): ReactE
           {'  '}
           {toTrain(open ? 'Open' : 'Close')}
         </span>
-        <svg width={24} height={24} viewBox="0 0 24 24" data-icon={open ? '打开qov.png' : '关闭qov.png'} aria-hidden="true">
-          <rect x={5} y={3} width={14} height={18} rx={1} fill="none" stroke={themeVar('mainColor')} strokeWidth={2} />
-          {open ? <path d="M5 3l8 3v16l-8-1z" fill={themeVar('mainColor')} opacity={0.4} /> : <circle cx={15} cy={12} r={1.5} fill={themeVar('mainColor')} />}
-        </svg>
+        <AlarmPicture name={open ? '打开qov.png' : '关闭qov.png'} size={24} testId="door-icon" />
       </div>
     </div>
   );

@@ -11,7 +11,8 @@ import { whatsAppLine } from './alarm_text';
 import { AlarmPageFrame, AlarmPicture } from './alarm_views';
 import { textOf } from './notice_item';
 
-function Entry({ testId, icon, label, onTap, height, children }: { testId: string; icon: string; label: string; onTap: () => void; height: number; children?: ReactNode }): ReactElement {
+/** A contact entry; `trailing` stands at the far right of its first line in place of the arrow. */
+function Entry({ testId, icon, label, onTap, height, trailing, children }: { testId: string; icon: string; label: string; onTap: () => void; height: number; trailing?: ReactNode; children?: ReactNode }): ReactElement {
   return (
     <button
       type="button"
@@ -22,7 +23,7 @@ function Entry({ testId, icon, label, onTap, height, children }: { testId: strin
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AlarmPicture name={icon} size={24} testId="push-settings-icon" />
         <QovTv text={label} style={{ fontWeight: 700, fontSize: 15 }} />
-        <span style={{ marginLeft: 'auto' }}>{children === undefined ? '›' : null}</span>
+        <span style={{ marginLeft: 'auto' }}>{trailing ?? '›'}</span>
       </div>
       {children}
     </button>
@@ -45,10 +46,11 @@ export const PushSettingsPage = observer(function PushSettingsPage(): ReactEleme
           icon="318b1b0592ba87e5Whatsapp.png"
           label="WhatsApp"
           height={90}
+          trailing={<span data-testid="push-settings-wa-phone">{phone}</span>}
           onTap={() => void (phone !== '' ? nav.push(routeStore.rebindWhatsAppUiRoute) : nav.push(routeStore.bindWhatsAppUiRoute, { showDialog: true }))}
         >
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 14, fontSize: 12 }}>
-            <span data-testid="push-settings-wa-line">
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 14, fontSize: 12 }}>
+            <span data-testid="push-settings-wa-line" style={line?.key === 'wa1' ? { width: '50vw' } : undefined}>
               {line === null ? null : (
                 <>
                   <QovTv text={line.key} />
@@ -57,7 +59,7 @@ export const PushSettingsPage = observer(function PushSettingsPage(): ReactEleme
                 </>
               )}
             </span>
-            <span data-testid="push-settings-wa-phone">{phone}</span>
+            <span style={{ width: 75, height: 26, flex: 'none' }} />
           </div>
         </Entry>
       ) : null}

@@ -8,16 +8,17 @@ import { QovRefresh } from '../../view/QovHeader';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { QovAppBar } from '../login/account_kit';
-import { DEFAULT_ICON } from './alarm_text';
+import { StrExt } from '../../utils/ExtUtils';
+import { useStandIn } from '../../view/stand_in_loader';
 import { useElementHeight } from '../../view/useElementHeight';
 
+/** An alarm's picture by file name, drawn from the app's table of stand-ins. */
 export function AlarmPicture({ name, size = 40, testId = 'alarm-icon' }: { name: string; size?: number; testId?: string }): ReactElement {
-  const color = name === DEFAULT_ICON ? themeVar('mainColor') : themeVar('warnColor');
+  const src = useStandIn(StrExt.getAssets(name));
   return (
-    <svg width={size} height={size} viewBox="0 0 40 40" data-testid={testId} data-icon={name} aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx={20} cy={20} r={20} fill={color} opacity={0.15} />
-      <path d="M20 9a7 7 0 0 0-7 7v6l-3 4h20l-3-4v-6a7 7 0 0 0-7-7zm-3 19a3 3 0 0 0 6 0z" fill={color} />
-    </svg>
+    <span data-testid={testId} data-icon={name} aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, flex: 'none' }}>
+      {src === undefined ? null : <img src={src} alt="" width={size} height={size} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
+    </span>
   );
 }
 
@@ -38,10 +39,7 @@ export function EmptyBox({ onTap }: { onTap: () => void }): ReactElement {
       onClick={onTap}
       style={{ all: 'unset', boxSizing: 'border-box', margin: '16px auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: 'calc(100% - 48px)', height: 272, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
     >
-      <svg width={187.2} height={144} viewBox="0 0 187 144" aria-label="empty" data-icon="空状态.png">
-        <rect x={40} y={60} width={107} height={60} rx={10} fill={themeVar('lineColor')} />
-        <path d="M40 80h30l8 14h31l8-14h30" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={3} />
-      </svg>
+      <AlarmPicture name="空状态.png" size={187} testId="alarm-empty-picture" />
       <div style={{ height: 27 }} />
       <QovTv text="No message" style={{ fontSize: 11, color: themeVar('hintTextColor') }} />
     </button>

@@ -26,12 +26,22 @@ import { plain } from './settings_kit';
 import { readingsOf, type Json, type QavModel } from './qav_model';
 import { liveValues } from '../jop_02/jop02_model';
 import { JOP02TemChartByTimeRangePage } from '../jop_02/JOP02TemChartByTimeRangePage';
+import { accentBlue } from '../../view/viewColors';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const midnight = (ms: number): number => {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 };
+
+/** Scrolls the pill strip so that pill `i` stands in its middle. */
+function centrePill(strip: HTMLDivElement | null, i: number, animated: boolean): void {
+  const pill = strip?.querySelectorAll<HTMLElement>('[role="tab"]')[i];
+  if (!strip || !pill) return;
+  const at = pill.getBoundingClientRect();
+  const left = strip.scrollLeft + at.left - strip.getBoundingClientRect().left + at.width / 2 - strip.clientWidth / 2;
+  strip.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' });
+}
 
 /** One live reading: its picture, its title, and the value with its unit on one baseline. */
 function Tile({ t, parts, onTap }: { t: QavTab; parts: [string, string]; onTap: () => void }): ReactElement {
@@ -130,9 +140,18 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
     }
   };
 
+  const strip = useRef<HTMLDivElement>(null);
   const show = (i: number) => {
+    if (i < 0 || i >= tabs.length) {
+      console.debug(`Invalid tab index: ${i}`);
+      return;
+    }
+    if (i === tab) return;
+    // A jump between the two ends switches at once; any other jump glides.
+    const ends = (tab === 0 && i === tabs.length - 1) || (tab === tabs.length - 1 && i === 0);
     setTab(i);
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
+    requestAnimationFrame(() => centrePill(strip.current, i, !ends));
   };
   const noRecord = Object.keys(detail).length === 0;
   const r = readingsOf(props, noRecord);
@@ -174,14 +193,21 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
               />
             </div>
           )}
-          <WindowRow icon="si.png" title={<QovTv text="Start time" />} value={windowText(new Date(range[0]), !noActive, is24)} onTap={() => void pick(DefaultView.start)} testId="qav-start" />
-          <WindowRow icon="sti.png" title={<QovTv text="End time" />} value={windowText(new Date(range[1]), !noActive, is24)} onTap={() => void pick(DefaultView.end)} testId="qav-end" />
+          <WindowRow icon="si.png" title="Start time" value={windowText(new Date(range[0]), !noActive, is24)} onTap={() => void pick(DefaultView.start)} testId="qav-start" />
+          <WindowRow icon="sti.png" title="End time" value={windowText(new Date(range[1]), !noActive, is24)} onTap={() => void pick(DefaultView.end)} testId="qav-end" />
         </div>
         {charts && (
           <>
-            <div role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '12px 16px' }}>
+            <div ref={strip} role="tablist" data-testid="qav-chart-tabs" style={{ display: 'flex', gap: 8, overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none', padding: '12px 16px' }}>
               {tabs.map((t, i) => (
-                <button key={t.key} type="button" role="tab" aria-selected={i === tab} onClick={() => show(i)} style={{ ...plain, flex: 'none', padding: '6px 14px', borderRadius: 16, fontSize: 13, background: i === tab ? t.color : themeVar('fieldColor'), color: i === tab ? '#fff' : themeVar('textColor') }}>
+                <button
+                  key={t.key}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === tab}
+                  onClick={() => show(i)}
+                  style={{ ...plain, flex: 'none', padding: '10px 16px', borderRadius: 24, fontSize: 13, background: i === tab ? accentBlue : 'transparent', color: i === tab ? '#fff' : themeVar('textColor'), transition: 'background-color 180ms ease-out, color 180ms ease-out' }}
+                >
                   <QovTv text={t.title} />
                 </button>
               ))}
@@ -198,7 +224,8 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
               ) : null,
             )}
             <div style={{ height: 40 }} />
-            <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, display: 'block', margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff' }}>
+            <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+              <QavPicture name="下载.png" size={24} />
               <QovTv text="Export data" />
             </button>
           </>
