@@ -150,6 +150,20 @@ test.describe('sub-device page', () => {
     await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
   });
 
+  test('its charts follow their titles without a gap, where the History & Report charts leave 20', async ({ page }) => {
+    const gaps = () =>
+      page.getByTestId('th-chart-title').evaluateAll((titles) => titles.map((t) => Math.round(t.nextElementSibling!.getBoundingClientRect().top - t.getBoundingClientRect().bottom)));
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await expect(page.getByTestId('th-chart-title')).toHaveCount(2);
+    await expect.poll(gaps).toEqual([0, 0]);
+    await page.getByTestId('th-sub-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('device-card-2040a1b2c3d40001').click();
+    await page.getByTestId('th-tile-history').click();
+    await expect(page.getByTestId('th-chart-title')).toHaveCount(2);
+    await expect.poll(gaps).toEqual([20, 20]);
+  });
+
   test('follows the unit of its settings: °C until it is switched there, then °F', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${SUB}/property`, { '0410': reading(21.94), '0430': reading(45) });
     await openSubSettings(page);

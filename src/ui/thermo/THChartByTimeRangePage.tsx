@@ -154,9 +154,10 @@ function Empty(): ReactElement {
   );
 }
 
-function Title({ icon, title }: { icon: string; title: string }): ReactElement {
+/** A chart's title row; a fixed window's chart follows it without a gap. */
+function Title({ icon, title, gap }: { icon: string; title: string; gap: number }): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 24px', marginTop: 26, marginBottom: 20 }}>
+    <div data-testid="th-chart-title" style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 24px', marginTop: 26, marginBottom: gap }}>
       <img src={pic(icon)} alt="" width={18} height={18} />
       <QovTv text={title} style={{ fontSize: 15, fontWeight: 'bold' }} />
     </div>
@@ -279,9 +280,9 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
 
   return (
     <div data-testid="th-range-chart" data-loading={loading ? '1' : '0'}>
-      <Title icon="温度.png" title="Temperature" />
+      <Title icon="温度.png" title="Temperature" gap={fixed ? 0 : 20} />
       {area(series.tem, series.temFig, temLook, 'th-chart-tem')}
-      <Title icon="湿度.png" title="Humidity" />
+      <Title icon="湿度.png" title="Humidity" gap={fixed ? 0 : 20} />
       {area(series.hum, series.humFig, humLook, 'th-chart-hum')}
       <div
         role="button"
