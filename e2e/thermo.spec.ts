@@ -187,6 +187,23 @@ test.describe('thermo-hygrometer', () => {
     await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0424': 1.5, '0412': '01' });
   });
 
+  test('the number pickers fill the phone less 48 across and 300 down', async ({ page }) => {
+    await openSettings(page);
+    const { width, height } = page.viewportSize()!;
+    const size = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    await page.getByTestId('th-tc').click();
+    await expect(page.getByTestId('compensation-dialog')).toBeVisible();
+    expect(await size('compensation-dialog')).toEqual([width - 48, height - 300]);
+    await page.getByTestId('compensation-dialog').getByText('Cancel').click();
+    await page.getByTestId('th-advanced').click();
+    await page.getByTestId('adv-0419').click();
+    await expect(page.getByTestId('compensation-int-dialog')).toBeVisible();
+    expect(await size('compensation-int-dialog')).toEqual([width - 48, height - 300]);
+  });
+
   test('the alarm sound page keeps its switches to itself', async ({ page }) => {
     await signIn(page);
     await push(page, '/alarm_sound_ui_route');
