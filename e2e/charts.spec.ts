@@ -204,3 +204,17 @@ test('each chart family in turn draws its canvas, and the chart code comes once 
 
   expect(scripts, 'the chart code is fetched once').toHaveLength(1);
 });
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the thermo-hygrometer chart labels stand on the dark page, not on light patches', async ({ page }) => {
+    await signIn(page);
+    await push(page, '/thchar_v2_ui_route', { did: THERMO });
+    const chart = page.getByTestId('th-chart-tem');
+    await levelsDrawn(chart, { avg: '#52c41a', limit: '#faad14', label: '#52c41a' });
+    // The labels' halo is the page colour, light #f7f9fc or dark #1c1c1e.
+    await expect.poll(() => pixelsIn(chart, '#1c1c1e'), { message: 'a dark halo round the labels' }).toBeGreaterThan(100);
+    expect(await pixelsIn(chart, '#f7f9fc'), 'no light patch').toBeLessThan(20);
+  });
+});

@@ -33,6 +33,14 @@ test.describe('drawn pictures', () => {
     }
   });
 
+  test('the history pages\u2019 start and end rows and the export are drawn, each its own', async ({ page }) => {
+    await open(page, '/thchar_v2_ui_route', { $device: CLIMATE });
+    const pictures = [await drawn(page.getByTestId('th-start')), await drawn(page.getByTestId('th-end')), await drawn(page.getByTestId('th-export'))];
+    expect(new Set(pictures).size).toBe(3);
+    await open(page, '/char_qav_page', { $device: QAV });
+    expect(new Set([await drawn(page.getByTestId('qav-start')), await drawn(page.getByTestId('qav-end'))]).size).toBe(2);
+  });
+
   test('the instructions picture what they ask: the scan prompt, the Wi-Fi bridge, the version list', async ({ page }) => {
     await open(page, '/add_device_ui_route', undefined);
     await drawn(page.getByTestId('scan-hint'));

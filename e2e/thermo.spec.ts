@@ -68,7 +68,9 @@ test.describe('thermo-hygrometer', () => {
     await expect.poll(async () => (await topics(page))?.ota.includes(TH) ?? false).toBe(true);
     await page.waitForTimeout(200);
     await cloud.post('/__test__/publish', { topic: `/client/ota/${TH}`, payload: { id: 'r1', status: 1, progress: 35 } });
-    await expect(page.getByTestId('ota-progress')).toHaveText('35%');
+    const ring = page.getByTestId('ota-ring').getByRole('progressbar');
+    await expect(ring).toHaveAttribute('aria-valuenow', '35');
+    await expect(ring).toHaveText('35%');
     await cloud.post(`/__test__/device/${TH}/status`, { status: '3' });
     await expect(page.getByTestId('ota-ring')).toHaveCount(0);
 
@@ -77,6 +79,23 @@ test.describe('thermo-hygrometer', () => {
     await page.locator('textarea, input').last().fill('Hall\nway');
     await page.getByTestId('edit-confirm').click();
     await expect(message(page)).toHaveText('The text cannot contain line breaks.');
+  });
+
+  test.describe('in the dark theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the firmware veil is the text colour at 40 %, light over the dark card', async ({ page, cloud }) => {
+      await openDevice(page);
+      await cloud.post(`/__test__/device/${TH}/status`, { status: '2' });
+      await expect.poll(async () => (await topics(page))?.ota.includes(TH) ?? false).toBe(true);
+      await page.waitForTimeout(200);
+      await cloud.post('/__test__/publish', { topic: `/client/ota/${TH}`, payload: { id: 'r1', status: 1, progress: 35 } });
+      const veil = page.getByTestId('ota-ring');
+      await expect(veil.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '35');
+      const [veilColour, textColour] = await veil.evaluate((v) => [getComputedStyle(v).backgroundColor, getComputedStyle(document.documentElement).color]);
+      expect(textColour).toBe('rgb(255, 255, 255)');
+      expect(veilColour).toMatch(/^color\(srgb 1 1 1 \/ 0\.4\)$|^rgba\(255, 255, 255, 0\.4\)$/);
+    });
   });
 
   test('a unit and limit change is delivered as one map; success, then the values are reloaded', async ({ page, cloud }) => {
@@ -185,6 +204,23 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('th-tc-value')).toHaveText('1.5°F');
     await confirmSave(page);
     await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0424': 1.5, '0412': '01' });
+  });
+
+  test('the number pickers fill the phone less 48 across and 300 down', async ({ page }) => {
+    await openSettings(page);
+    const { width, height } = page.viewportSize()!;
+    const size = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    await page.getByTestId('th-tc').click();
+    await expect(page.getByTestId('compensation-dialog')).toBeVisible();
+    expect(await size('compensation-dialog')).toEqual([width - 48, height - 300]);
+    await page.getByTestId('compensation-dialog').getByText('Cancel').click();
+    await page.getByTestId('th-advanced').click();
+    await page.getByTestId('adv-0419').click();
+    await expect(page.getByTestId('compensation-int-dialog')).toBeVisible();
+    expect(await size('compensation-int-dialog')).toEqual([width - 48, height - 300]);
   });
 
   test('the alarm sound page keeps its switches to itself', async ({ page }) => {

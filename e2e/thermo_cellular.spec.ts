@@ -123,6 +123,47 @@ test.describe('sub-device page', () => {
     await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '2');
   });
 
+  test('a sideways swipe over the tab view goes to the next or previous tab; one on the chart does not', async ({ page }) => {
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    const selected = page.getByRole('tab', { selected: true });
+    await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
+    const swipe = async (testId: string, dx: number): Promise<void> => {
+      await page.getByTestId(testId).scrollIntoViewIfNeeded();
+      const box = await page.getByTestId(testId).boundingBox();
+      if (!box) throw new Error(`${testId} is not laid out`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x - dx / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    await swipe('th-export', -200);
+    await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Day');
+    await swipe('th-export', -200);
+    await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Week');
+    await swipe('th-export', 200);
+    await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Day');
+    await expect(page.getByTestId('th-chart-tem').locator('canvas').first()).toBeVisible();
+    await swipe('th-chart-tem', -200);
+    await swipe('th-export', 200);
+    await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
+  });
+
+  test('its charts follow their titles without a gap, where the History & Report charts leave 20', async ({ page }) => {
+    const gaps = () =>
+      page.getByTestId('th-chart-title').evaluateAll((titles) => titles.map((t) => Math.round(t.nextElementSibling!.getBoundingClientRect().top - t.getBoundingClientRect().bottom)));
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await expect(page.getByTestId('th-chart-title')).toHaveCount(2);
+    await expect.poll(gaps).toEqual([0, 0]);
+    await page.getByTestId('th-sub-page').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('device-card-2040a1b2c3d40001').click();
+    await page.getByTestId('th-tile-history').click();
+    await expect(page.getByTestId('th-chart-title')).toHaveCount(2);
+    await expect.poll(gaps).toEqual([20, 20]);
+  });
+
   test('follows the unit of its settings: °C until it is switched there, then °F', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${SUB}/property`, { '0410': reading(21.94), '0430': reading(45) });
     await openSubSettings(page);

@@ -227,6 +227,15 @@ test.describe('low-power settings', () => {
     await expect(page.getByTestId('zz-alert-message')).toHaveText(STANDBY_TEXT);
   });
 
+  test('the standby help names the setting over its explanation, and a tap closes it', async ({ page, cloud }) => {
+    await openLowPower(page, cloud, false);
+    await page.getByRole('button', { name: 'Help Standby mode' }).click();
+    const bubble = page.getByRole('tooltip');
+    await expect(bubble).toHaveText('Standby modeIn standby the device saves power and takes new settings only when it wakes up to report.');
+    await page.getByTestId('qav-help-veil').click({ position: { x: 5, y: 5 } });
+    await expect(bubble).toHaveCount(0);
+  });
+
   test('"No" to standby leaves it off and nothing to save', async ({ page, cloud }) => {
     await openLowPower(page, cloud, false);
     await expect(page.getByTestId('th-standby')).not.toBeChecked();

@@ -289,6 +289,10 @@ const DRAWINGS: Record<string, Drawing> = {
   '日期.png': glyph(CALENDAR),
   '开始时间.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),
   '结束时间.png': glyph(CALENDAR + '<circle cx="15.5" cy="15" r="2" class="r"/>'),
+  // the history window's start and end rows, and its export
+  'si.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),
+  'sti.png': glyph(CALENDAR + '<circle cx="15.5" cy="15" r="2" class="r"/>'),
+  '下载.png': glyph(stroke('M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19.5h14', 'as', 2.2)),
   '时间.png': glyph(CLOCK),
   '时间1.png': glyph(CLOCK),
   '地址.png': glyph(PIN),

@@ -3,7 +3,8 @@
 // a fixed window (the sub-device's tabs) loads once and can delete the device.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { themeVar } from '../../color/theme_store';
+import { themeVar, useCustomTheme } from '../../color/theme_store';
+import { toCss } from '../../color/colors';
 import { Lock } from '../../db/lock';
 import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
@@ -31,7 +32,6 @@ const HUM_COLOR = '#1890ff';
 const AVG_COLOR = '#52c41a';
 const LIMIT_COLOR = '#faad14';
 const AXIS_COLOR = '#8c8c8c';
-const PAGE_BG = '#f5f6fa';
 
 const minuteReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
 const secondReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd hh:mm:ss a');
@@ -54,14 +54,14 @@ export function figureTexts(f: Figures, look: Pick<SeriesLook, 'fixed' | 'unit'>
   return [`Avg:${look.fixed(f.avg)}${look.unit}`, `Min:${look.fixed(f.min)}${look.unit}`, `Max:${look.fixed(f.max)}${look.unit}`];
 }
 
-function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart): ChartOption {
+function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, halo: string, fixed?: FixedChart): ChartOption {
   const [lo, hi] = fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f);
   const [avgText, minText, maxText] = figureTexts(f, fixed ? { ...look, fixed: shortest } : look);
   const timeReg = fixed ? fixed.type.reg(is24) : minuteReg(is24);
   const line = (y: number, color: string, text: string, dy: number): LevelLine => ({
     y,
     lineStyle: { color, width: 2, type: [2, 2] },
-    label: { text, offset: [-30, dy], color: AVG_COLOR, fontSize: 14, fontWeight: 'bold', textBorderColor: PAGE_BG, textBorderWidth: 6 },
+    label: { text, offset: [-30, dy], color: AVG_COLOR, fontSize: 14, fontWeight: 'bold', textBorderColor: halo, textBorderWidth: 6 },
   });
   const chart = {
     animation: false,
@@ -119,9 +119,11 @@ function touchReadout(points: Point[], f: Figures, look: SeriesLook, is24: boole
 }
 
 /** One ECharts instance for the life of the view; every change goes through setOption. */
-function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string; fixed?: FixedChart }): ReactElement {
+const LineArea = observer(function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; figures: Figures; look: SeriesLook; testId: string; fixed?: FixedChart }): ReactElement {
   const is24 = infoStore.is24Hour;
-  const option = useMemo(() => chartOption(points, figures, look, is24, fixed), [points, figures, look, is24, fixed]);
+  // The labels' halo is the page behind the chart, light or dark.
+  const halo = toCss(useCustomTheme().pageColor);
+  const option = useMemo(() => chartOption(points, figures, look, is24, halo, fixed), [points, figures, look, is24, halo, fixed]);
   const readout = useMemo(() => touchReadout(points, figures, look, is24, fixed), [points, figures, look, is24, fixed]);
   const [avg, min, max] = figureTexts(figures, fixed ? { ...look, fixed: shortest } : look);
   return (
@@ -133,7 +135,7 @@ function LineArea({ points, figures, look, testId, fixed }: { points: Point[]; f
       </p>
     </div>
   );
-}
+});
 
 function Loading(): ReactElement {
   return (
@@ -152,9 +154,10 @@ function Empty(): ReactElement {
   );
 }
 
-function Title({ icon, title }: { icon: string; title: string }): ReactElement {
+/** A chart's title row; a fixed window's chart follows it without a gap. */
+function Title({ icon, title, gap }: { icon: string; title: string; gap: number }): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 24px', marginTop: 26, marginBottom: 20 }}>
+    <div data-testid="th-chart-title" style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 24px', marginTop: 26, marginBottom: gap }}>
       <img src={pic(icon)} alt="" width={18} height={18} />
       <QovTv text={title} style={{ fontSize: 15, fontWeight: 'bold' }} />
     </div>
@@ -277,9 +280,9 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
 
   return (
     <div data-testid="th-range-chart" data-loading={loading ? '1' : '0'}>
-      <Title icon="温度.png" title="Temperature" />
+      <Title icon="温度.png" title="Temperature" gap={fixed ? 0 : 20} />
       {area(series.tem, series.temFig, temLook, 'th-chart-tem')}
-      <Title icon="湿度.png" title="Humidity" />
+      <Title icon="湿度.png" title="Humidity" gap={fixed ? 0 : 20} />
       {area(series.hum, series.humFig, humLook, 'th-chart-hum')}
       <div
         role="button"

@@ -18,7 +18,6 @@ import { isPlainMap } from '../../utils/property/record';
 import { propertyToHumilityCompensation, propertyToTemperatureCompensation } from '../../utils/property/thermo';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { FloatConfigBarPage, FloatTitleBarPage } from '../../view/config_panel';
-import { HelpIconButton } from '../../view/HelpIconButton';
 import { FkToggle } from '../../view/FkToggle';
 import { ChoiceSheet } from '../../view/ChoiceSheet';
 import { QovRefresh } from '../../view/QovHeader';
@@ -30,6 +29,7 @@ import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
 import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';
 import { Card, PageFrame, textOf, useAlive } from '../device_info/kit';
+import { QAVHelpIconButton } from '../qav/QAVHelpIconButton';
 import { CompensationDoubleDialog } from './dialog/CompensationDialogs';
 import { AlarmSection } from './AlarmSection';
 import { SAVE_STATUS, SaveRoad, type Json } from './save_road';
@@ -342,7 +342,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                   {road.lowPower && (
                     <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', gap: 4 }}>
                       <QovTv text="Standby mode" style={{ fontSize: 15 }} />
-                      <HelpIconButton textKey="help_stand" />
+                      <QAVHelpIconButton title={StrExt.toTrain('Standby mode')} textKey="help_stand" />
                       <Switch data-testid="th-standby" style={{ marginLeft: 'auto' }} checked={caches.standby ?? road.standbyPending} onChange={askStandBy} />
                     </div>
                   )}

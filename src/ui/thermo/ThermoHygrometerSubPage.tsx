@@ -1,5 +1,6 @@
 // The Bluetooth sub-device's page: live readings over four history tabs. Only the
 // selected tab's chart exists, so a tab loads again each time it is shown.
+import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -36,6 +37,15 @@ function HintTitle({ title, value, testId }: { title: string; value: string; tes
 function TabPage({ args, isC }: { args: Json; isC: boolean }): ReactElement {
   const [tab, setTab] = useState<ShowChartTypeName>('Hour');
   const start = useMemo(() => new Date(), []);
+  // A sideways swipe over the tab view goes to the next or previous tab; one that
+  // starts on a chart is the chart's own read-out.
+  const swipe = useDrag(
+    ({ swipe: [sx], event }) => {
+      if (sx === 0 || (event.target instanceof Element && event.target.closest('canvas'))) return;
+      setTab((t) => TABS[Math.min(TABS.length - 1, Math.max(0, TABS.indexOf(t) - sx))]);
+    },
+    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+  );
   return (
     <div>
       <div role="tablist" style={{ display: 'flex', height: 56, alignItems: 'center', gap: 16, overflowX: 'auto' }}>
@@ -54,7 +64,9 @@ function TabPage({ args, isC }: { args: Json; isC: boolean }): ReactElement {
         ))}
       </div>
       {/* Keyed by tab: leaving a tab releases its chart, showing it again makes a new window. */}
-      <THChartByTimeRangePage key={tab} device={args} isC={isC} start={start} end={start} fixed={{ type: ShowChartType[tab] }} onDeleted={() => void routeStore.navigator.pop()} />
+      <div {...swipe()} data-testid="th-sub-tab-view" style={{ touchAction: 'pan-y' }}>
+        <THChartByTimeRangePage key={tab} device={args} isC={isC} start={start} end={start} fixed={{ type: ShowChartType[tab] }} onDeleted={() => void routeStore.navigator.pop()} />
+      </div>
     </div>
   );
 }

@@ -19,9 +19,10 @@ import { printableAsciiFormatter } from '../../view/dialog/text_limit';
 import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
 import { HomeChange, ObjectExt } from '../../utils/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
+import { UpgradeRing } from '../qav/UpgradeRing';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
-import { ACCENT, Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
+import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { humidityText, isCOf, isUpdating, otaProgress, temperatureText } from './th_model';
 
 
@@ -44,16 +45,11 @@ export function Row({ title, onTap, end, testId }: { title: string; onTap?: () =
   );
 }
 
+/** The firmware veil over the live card: the text colour at 40 %, the 100-step ring and what the device waits for. */
 function Ring({ progress, say }: { progress: number; say: string }): ReactElement {
-  const r = 34;
-  const len = 2 * Math.PI * r;
   return (
-    <div data-testid="ota-ring" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
-      <svg width={84} height={84} viewBox="0 0 84 84">
-        <circle cx={42} cy={42} r={r} stroke="#ffffff55" strokeWidth={6} fill="none" />
-        <circle cx={42} cy={42} r={r} stroke={ACCENT} strokeWidth={6} fill="none" strokeDasharray={`${(len * progress) / 100} ${len}`} transform="rotate(-90 42 42)" />
-        <text x={42} y={47} textAnchor="middle" fill="#fff" fontSize={16} data-testid="ota-progress">{`${progress}%`}</text>
-      </svg>
+    <div data-testid="ota-ring" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: `color-mix(in srgb, ${themeVar('textColor')} 40%, transparent)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#fff' }}>
+      <UpgradeRing progress={progress} />
       <QovTv text={say} />
     </div>
   );

@@ -13,6 +13,7 @@ let seq = 0;
 const nextTag = (kind: string): string => `${kind}-${++seq}`;
 
 const box: CSSProperties = {
+  boxSizing: 'border-box',
   width: 'calc(100vw - 48px)',
   maxWidth: 480,
   background: themeVar('fieldColor'),
@@ -23,6 +24,10 @@ const box: CSSProperties = {
   flexDirection: 'column',
   gap: 12,
 };
+
+// The two pickers fill the screen less 48 across and 300 down; a short screen still shows them whole.
+const pickerBox: CSSProperties = { ...box, height: 'calc(100vh - 300px)', minHeight: 'min-content' };
+const wheels: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12 };
 
 const button = (primary: boolean): CSSProperties => ({
   flex: 1,
@@ -61,12 +66,14 @@ function DoubleView({ tag, title, value, minNum, maxNum, callback }: { tag: stri
   const [current, setCurrent] = useState(() => pickerStart(value, minNum, maxNum));
   useEffect(() => void ShakeUtils.shake_medium(), []);
   return (
-    <div style={box} data-testid="compensation-dialog">
+    <div style={pickerBox} data-testid="compensation-dialog">
       <b style={{ textAlign: 'center', fontSize: 16 }}>{title}</b>
-      <QovDiyNumberPicker value={current} min={minNum} max={maxNum} onChanged={setCurrent} />
-      <span data-testid="compensation-value" style={{ textAlign: 'center', fontSize: 13, color: themeVar('secondTextColor') }}>
-        {current.toFixed(1)}
-      </span>
+      <div style={wheels}>
+        <QovDiyNumberPicker value={current} min={minNum} max={maxNum} onChanged={setCurrent} />
+        <span data-testid="compensation-value" style={{ textAlign: 'center', fontSize: 13, color: themeVar('secondTextColor') }}>
+          {current.toFixed(1)}
+        </span>
+      </div>
       <CancelOrConfirm tag={tag} confirm="OK" testId="compensation-ok" onConfirm={() => callback(current)} />
     </div>
   );
@@ -88,14 +95,16 @@ function IntView({ tag, title, value, callback }: { tag: string; title: string; 
   // The wheel offers multiples of 5 only; an initial value between them shows the nearest row.
   const row = WHEEL.reduce((a, b) => (Math.abs(b - current) < Math.abs(a - current) ? b : a));
   return (
-    <div style={box} data-testid="compensation-int-dialog">
+    <div style={pickerBox} data-testid="compensation-int-dialog">
       <b style={{ textAlign: 'center', fontSize: 16 }}>{title}</b>
-      <PickerView
-        columns={[WHEEL.map((v) => ({ label: String(v), value: v }))]}
-        value={[row]}
-        onChange={(v) => typeof v[0] === 'number' && setCurrent(v[0])}
-        style={{ '--height': '252px', '--item-height': '36px' } as CSSProperties}
-      />
+      <div style={wheels}>
+        <PickerView
+          columns={[WHEEL.map((v) => ({ label: String(v), value: v }))]}
+          value={[row]}
+          onChange={(v) => typeof v[0] === 'number' && setCurrent(v[0])}
+          style={{ '--height': '252px', '--item-height': '36px' } as CSSProperties}
+        />
+      </div>
       <CancelOrConfirm tag={tag} confirm="Save" onConfirm={() => callback(current)} />
     </div>
   );
