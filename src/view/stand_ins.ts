@@ -384,10 +384,6 @@ const DRAWINGS: Record<string, Drawing> = {
   // the calendar button of a device's alarm history
   '选择家.png': glyph(CALENDAR),
   '关闭qov.png': glyph(stroke('M3 21h18', 'ms', 1.8) + '<rect x="6" y="3.5" width="12" height="17.5" rx="1" class="m"/><circle cx="15.5" cy="12.5" r="1" class="w"/>'),
-  // the range charts: their start, end and export
-  'si.png': glyph(CALENDAR + '<circle cx="8.5" cy="15" r="2" class="g"/>'),
-  'sti.png': glyph(CALENDAR + '<circle cx="15.5" cy="15" r="2" class="r"/>'),
-  '下载.png': glyph(stroke('M12 3.5v11M7.5 10l4.5 4.5 4.5-4.5M4.5 16.5v3h15v-3', 'ws', 2.2)),
   '笑脸.png': face('#FFD54F', 'M7 14c2.5 3 7.5 3 10 0'),
   '哭脸.png': face('#FF8A65', 'M7 17c2.5-3 7.5-3 10 0'),
   // the monitor's settings entries, on coloured tiles
