@@ -225,7 +225,8 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
             )}
             <div style={{ height: 40 }} />
             <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-              <QavPicture name="下载.png" size={24} />
+              {/* white on the blue button */}
+              <QavPicture name="下载.png" size={24} style={{ filter: 'brightness(0) invert(1)' }} />
               <QovTv text="Export data" />
             </button>
           </>
