@@ -190,6 +190,55 @@ const PRODUCTS: Record<string, Drawing> = {
   '水杯3.png': product('cup'),
 };
 
+/** A service plan's banner: its colour, with what the plan is drawn on the right, the left kept clear for the good's name. */
+function planBanner(from: string, to: string, art: string): Drawing {
+  return {
+    box: [343, 156],
+    body:
+      `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      '<rect width="343" height="156" rx="12" fill="url(#b)"/>' +
+      '<circle cx="300" cy="18" r="70" fill="#FFFFFF" opacity=".08"/><circle cx="40" cy="150" r="46" fill="#FFFFFF" opacity=".06"/>' +
+      art,
+  };
+}
+
+/** The data plan: a SIM card with its chip, and the signal it brings. */
+const SIM_BANNER = planBanner(
+  '#037AFF',
+  '#5AC8FA',
+  '<path d="M226 34h50l20 20v72a6 6 0 0 1-6 6h-64a6 6 0 0 1-6-6V40a6 6 0 0 1 6-6z" fill="#FFFFFF"/>' +
+    '<rect x="234" y="70" width="46" height="38" rx="6" fill="#FFD54F"/>' +
+    '<path d="M234 83h46M234 95h46M249 70v38M265 70v38" stroke="#C9A227" stroke-width="2"/>' +
+    [0, 1, 2, 3].map((i) => `<rect x="${306 + i * 7}" y="${64 - i * 9}" width="5" height="${10 + i * 9}" rx="1.5" fill="#FFFFFF" opacity="${0.55 + i * 0.15}"/>`).join(''),
+);
+
+/** The SMS refill: an envelope and the text messages it holds. */
+const SMS_BANNER = planBanner(
+  '#3F51D7',
+  '#8A7CFF',
+  '<rect x="214" y="62" width="92" height="62" rx="8" fill="#FFFFFF"/><path d="M216 66l44 32 44-32" stroke="#8A7CFF" stroke-width="4" fill="none" stroke-linejoin="round"/>' +
+    '<path d="M262 22h56a8 8 0 0 1 8 8v24a8 8 0 0 1-8 8h-36l-12 10v-10h-8a8 8 0 0 1-8-8V30a8 8 0 0 1 8-8z" fill="#FFD54F"/>' +
+    '<circle cx="276" cy="42" r="4" fill="#3F51D7"/><circle cx="290" cy="42" r="4" fill="#3F51D7"/><circle cx="304" cy="42" r="4" fill="#3F51D7"/>',
+);
+
+/** The messenger alert service: a chat bubble that rings an alert. */
+const MESSENGER_BANNER = planBanner(
+  '#1DAA61',
+  '#5EDC8F',
+  '<path d="M270 28a48 48 0 1 1-22 90l-24 8 8-22a48 48 0 0 1 38-76z" fill="#FFFFFF"/>' +
+    '<path d="M270 50a14 14 0 0 0-14 14v14l-6 8h40l-6-8V64a14 14 0 0 0-14-14z" fill="#1DAA61"/><path d="M264 92a6 6 0 0 0 12 0" fill="#1DAA61"/>' +
+    '<circle cx="300" cy="40" r="9" fill="#FF3B30"/>',
+);
+
+/** An order's banner behind the good's own picture: a receipt of the plan renewed. */
+const ORDER_BANNER = planBanner(
+  '#037AFF',
+  '#6FB6FF',
+  '<rect x="166" y="78" width="70" height="66" rx="6" fill="#FFFFFF" opacity=".9"/>' +
+    '<path d="M178 94h46M178 106h46M178 118h28" stroke="#037AFF" stroke-width="4" stroke-linecap="round"/>' +
+    '<circle cx="220" cy="126" r="12" fill="#34C759"/><path d="M214 126l4 4 8-8" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+
 /** An empty tray: nothing to show. */
 const EMPTY: Drawing = {
   box: [187, 144],
@@ -207,6 +256,11 @@ const DRAWINGS: Record<string, Drawing> = {
   ...GUIDE,
   ...SCENES,
   '空状态.png': EMPTY,
+  // the service plans' banners, and an order's
+  '编组 30.png': SIM_BANNER,
+  '编组 3备份.png': SMS_BANNER,
+  'wap.png': MESSENGER_BANNER,
+  'detail.png': ORDER_BANNER,
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),
