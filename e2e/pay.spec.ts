@@ -73,9 +73,9 @@ const allOrders = async (cloud: CloudFixture) => ((await cloud.get('/__test__/sh
 
 const checkout = (page: Page) => page.frameLocator('iframe[title="checkout"]');
 
-/** The first banner's picture once drawn: a drawing, never the neutral tile. */
-async function drawnBanner(scope: Locator): Promise<string> {
-  const img = scope.getByTestId('good-banner-picture').first().locator('img');
+/** The picture in a box once drawn: a drawing, never the neutral tile. */
+async function drawn(box: Locator): Promise<string> {
+  const img = box.locator('img').first();
   await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
   const src = (await img.getAttribute('src'))!;
   expect(src, 'a drawing, not the neutral tile').not.toContain('%23C7C7CC');
@@ -131,14 +131,14 @@ test.describe('renewing a plan', () => {
     for (const kind of ['sim', 'SMS', 'whatsApp']) {
       await push(page, '/create_object_order_ui_route', { did: a.did }, kind);
       const create = page.getByTestId('create-object-order-page');
-      pictures.push(await drawnBanner(create));
+      pictures.push(await drawn(create.getByTestId('good-banner-picture').first()));
       await back(page);
       await expect(create).toHaveCount(0);
     }
     const orderId = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2001', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
     await push(page, '/my_order_ui_route', undefined);
     await page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`).getByRole('button', { name: 'Continue to pay' }).click();
-    pictures.push(await drawnBanner(page.getByTestId('resume-order-page')));
+    pictures.push(await drawn(page.getByTestId('resume-order-page').getByTestId('good-banner-picture')));
     expect(new Set(pictures).size).toBe(4);
   });
 
@@ -335,6 +335,7 @@ test.describe('my orders', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByText('My Order').click();
     await expect(page.getByTestId('order-empty')).toBeVisible();
+    await drawn(page.getByTestId('order-empty'));
     await push(page, '/pay_result_ui_route', { orderId, did: a.did });
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Order not found');
     expect((await cloudOrder(cloud, orderId)).status).toBe(1);

@@ -316,6 +316,18 @@ test.describe('About, policies and the update check', () => {
     await signIn(page);
     await openAccountItem(page, 'About');
     await expect(page.getByTestId('about-version')).toHaveText(/^\d+\.\d+\.\d+\+\d+$/);
+    // the theme's backdrop lies behind the logo, its night form on the dark theme
+    const backdrop = page.getByTestId('about-backdrop');
+    const pictures: string[] = [];
+    for (const [scheme, asset] of [['light', '关于app背景.png'], ['dark', '9f9556cd5311581d关于app背景.png']] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(backdrop).toHaveAttribute('data-asset', `assets/images/cut_pic/${asset}`);
+      await expect(backdrop.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      pictures.push((await backdrop.locator('img').getAttribute('src'))!);
+    }
+    expect(pictures[0]).not.toContain('%23C7C7CC');
+    expect(pictures[1]).not.toBe(pictures[0]);
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.getByTestId('about-version-row').click();
     // this build belongs to no store: it is the latest
     await expect(message(page)).toHaveText("It's the latest version");
@@ -367,6 +379,11 @@ test.describe('About, policies and the update check', () => {
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
     const first = (await page.getByTestId('ota-dialog-sentence').textContent()) ?? '';
+    // the backdrop and the device are drawn, not left blank or tiled
+    for (const box of [page.getByTestId('ota-dialog-backdrop'), page.getByTestId('ota-dialog-picture')]) {
+      await expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      expect(await box.locator('img').getAttribute('src')).not.toContain('%23C7C7CC');
+    }
     await page.screenshot({ path: 'test-results/support-ota.png' });
     await page.getByTestId('ota-dialog-update').click();
     // the next queued device follows

@@ -239,6 +239,31 @@ const ORDER_BANNER = planBanner(
     '<circle cx="220" cy="126" r="12" fill="#34C759"/><path d="M214 126l4 4 8-8" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
 );
 
+/** The firmware notice's backdrop: a chip taking its update, over a band that fades into the dialog. */
+const FIRMWARE_BACKDROP: Drawing = {
+  box: [335, 600],
+  body:
+    '<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#037AFF" stop-opacity=".35"/><stop offset="1" stop-color="#037AFF" stop-opacity="0"/></linearGradient></defs>' +
+    '<rect width="335" height="260" rx="16" fill="url(#f)"/>' +
+    '<circle cx="60" cy="40" r="5" fill="#FFFFFF" opacity=".8"/><circle cx="280" cy="60" r="4" fill="#FFFFFF" opacity=".8"/><circle cx="250" cy="24" r="3" fill="#FFFFFF" opacity=".7"/>' +
+    '<g transform="translate(168 48) scale(.7) translate(-168 -72)">' +
+    '<rect x="136" y="40" width="64" height="64" rx="10" fill="#037AFF"/><rect x="150" y="54" width="36" height="36" rx="4" fill="#FFFFFF" opacity=".25"/>' +
+    [0, 1, 2, 3].map((i) => `<path d="M${144 + i * 16} 32v8M${144 + i * 16} 104v8M128 ${48 + i * 16}h8M200 ${48 + i * 16}h8" stroke="#037AFF" stroke-width="3" stroke-linecap="round"/>`).join('') +
+    '<path d="M168 84V60M158 70l10-10 10 10" stroke="#FFFFFF" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>',
+};
+
+/** The About page's backdrop: rings spreading from where the logo stands, fading into the page; by day and by night. */
+function aboutBackdrop(night: boolean): Drawing {
+  const [top, ring] = night ? ['#1F3A5C', '#5A8FD0'] : ['#9FD0FF', '#FFFFFF'];
+  return {
+    box: [390, 360],
+    body:
+      `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${top}" stop-opacity="0"/></linearGradient></defs>` +
+      '<rect width="390" height="360" fill="url(#a)"/>' +
+      [70, 110, 150, 190].map((r, i) => `<circle cx="195" cy="120" r="${r}" fill="none" stroke="${ring}" stroke-width="2" opacity="${0.5 - i * 0.1}"/>`).join(''),
+  };
+}
+
 /** An empty tray: nothing to show. */
 const EMPTY: Drawing = {
   box: [187, 144],
@@ -261,6 +286,9 @@ const DRAWINGS: Record<string, Drawing> = {
   '编组 3备份.png': SMS_BANNER,
   'wap.png': MESSENGER_BANNER,
   'detail.png': ORDER_BANNER,
+  '4de33ed938f893e0背景.png': FIRMWARE_BACKDROP,
+  '关于app背景.png': aboutBackdrop(false),
+  '9f9556cd5311581d关于app背景.png': aboutBackdrop(true),
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),
