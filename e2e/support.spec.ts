@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type CloudFixture } from './fixtures';
@@ -263,6 +263,17 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('feedback-problem')).toHaveText('Select');
     await expect(page.getByTestId('feedback-device')).toHaveText('Select (Optional)');
     await expect(page.getByTestId('feedback-account-email')).toHaveText(DEMO.email);
+    // the add tile and the device sheet's rows show drawn pictures (the records carry none of the cloud's)
+    const drawn = async (img: Locator): Promise<void> => {
+      await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      expect(await img.getAttribute('src')).not.toContain('%23C7C7CC');
+    };
+    await drawn(page.getByTestId('feedback-add-picture').locator('img'));
+    await page.getByTestId('feedback-device').click();
+    const row = page.getByTestId('select-dev-row').filter({ hasText: 'Living room climate' });
+    await drawn(row.locator('img'));
+    await page.mouse.click(195, 40);
+    await expect(page.getByTestId('select-dev-sheet')).toHaveCount(0);
 
     await page.getByTestId('feedback-submit').click();
     await expect(message(page)).toHaveText('Please describe the problem');

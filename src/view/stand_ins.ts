@@ -281,6 +281,13 @@ const DRAWINGS: Record<string, Drawing> = {
   ...GUIDE,
   ...SCENES,
   '空状态.png': EMPTY,
+  // the feedback form's add tile: a picture frame with a plus
+  '添加图片.png': glyph(
+    '<rect x="1.5" y="1.5" width="21" height="21" rx="3" class="ls" stroke-width=".6" stroke-dasharray="1.6 1.2"/>' +
+      '<rect x="6" y="7" width="10" height="8" rx="1.4" class="ms" stroke-width="1.1"/><circle cx="9" cy="9.8" r="1" class="m"/>' +
+      stroke('M6.6 14.2l3-2.6 2 1.7 1.6-1.3 2.2 2', 'ms', 1.1) +
+      '<circle cx="16.5" cy="15.8" r="3.4" class="a"/>' + stroke('M16.5 14.2v3.2M14.9 15.8h3.2', 'ws', 1.2),
+  ),
   // the service plans' banners, and an order's
   '编组 30.png': SIM_BANNER,
   '编组 3备份.png': SMS_BANNER,
