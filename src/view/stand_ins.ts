@@ -281,6 +281,8 @@ const DRAWINGS: Record<string, Drawing> = {
   ...GUIDE,
   ...SCENES,
   '空状态.png': EMPTY,
+  // customer service: a headset with its microphone, in the text colour
+  '客服图标.png': glyph(stroke('M4.5 14v-2a7.5 7.5 0 0 1 15 0v2M4.5 13.5h2.5v5H5.5a1 1 0 0 1-1-1zM19.5 13.5H17v5h1.5a1 1 0 0 0 1-1zM18 18.5c0 1.5-2 2.5-4.5 2.5H12') + '<circle cx="11.3" cy="21" r="1.2" class="k"/>'),
   // the feedback form's add tile: a picture frame with a plus
   '添加图片.png': glyph(
     '<rect x="1.5" y="1.5" width="21" height="21" rx="3" class="ls" stroke-width=".6" stroke-dasharray="1.6 1.2"/>' +
