@@ -313,6 +313,11 @@ test.describe('my orders', () => {
     await push(page, '/create_order_ui_route', { did: a.did });
     const sim = page.getByTestId('create-order-page');
     await expect(sim.getByTestId('total-price')).toHaveText('$ 19.90');
+    // the 1, 2 and 5 year plans each draw their own picture
+    const plans = sim.getByTestId('plan-picture');
+    await expect(plans).toHaveCount(3);
+    const drawings = [await drawn(plans.nth(0)), await drawn(plans.nth(1)), await drawn(plans.nth(2))];
+    expect(new Set(drawings).size).toBe(3);
     const orderId = (await sim.getByTestId('order-id').textContent())!;
     expect(orderId).not.toBe('');
     await sim.getByTestId('copy-order-id').click();

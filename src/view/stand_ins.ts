@@ -230,6 +230,16 @@ const MESSENGER_BANNER = planBanner(
     '<circle cx="300" cy="40" r="9" fill="#FF3B30"/>',
 );
 
+/** A data plan of some years: a calendar page with the count of years on it, beside the SIM card's signal. */
+const yearsBanner = (years: number): Drawing =>
+  planBanner(
+    '#037AFF',
+    '#5AC8FA',
+    '<rect x="214" y="34" width="96" height="92" rx="12" fill="#FFFFFF"/><path d="M214 46a12 12 0 0 1 12-12h72a12 12 0 0 1 12 12v14h-96z" fill="#FF9500"/>' +
+      '<path d="M238 26v18M286 26v18" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>' +
+      `<text x="262" y="114" text-anchor="middle" font-family="sans-serif" font-weight="800" font-size="50" fill="#037AFF">${years}</text>`,
+  );
+
 /** An order's banner behind the good's own picture: a receipt of the plan renewed. */
 const ORDER_BANNER = planBanner(
   '#037AFF',
@@ -295,6 +305,9 @@ const DRAWINGS: Record<string, Drawing> = {
   '编组 3备份.png': SMS_BANNER,
   'wap.png': MESSENGER_BANNER,
   'detail.png': ORDER_BANNER,
+  '1年.png': yearsBanner(1),
+  '2年.png': yearsBanner(2),
+  '5年.png': yearsBanner(5),
   '4de33ed938f893e0背景.png': FIRMWARE_BACKDROP,
   '关于app背景.png': aboutBackdrop(false),
   '9f9556cd5311581d关于app背景.png': aboutBackdrop(true),
