@@ -250,7 +250,12 @@ test.describe('help and feedback', () => {
     await routeMedia(page);
     await signIn(page);
     await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/help_ui_route'));
-    await page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' }).click();
+    const product = page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' });
+    // the cloud has no picture of the product: its kind's drawing stands in
+    const picture = product.getByTestId('kind-picture').locator('img');
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    expect(await picture.getAttribute('src')).not.toContain('%23C7C7CC');
+    await product.click();
     await expect(page.getByTestId('help-question')).toHaveCount(2);
     await page.getByTestId('help-question').filter({ hasText: 'How do I connect the sensor to Wi-Fi?' }).click();
     await expect(page.getByTestId('help-answer')).toContainText('Hold the button for 5 seconds');

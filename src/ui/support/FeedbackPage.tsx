@@ -10,13 +10,13 @@ import { DioExt } from '../../utils/DioExt';
 import { pickPictures } from '../../utils/media_pick';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertLoading, sendLoading, sendQovEvent } from '../../utils/EventBean';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
 import { useStandIn } from '../../view/stand_in_loader';
 import { useTheArg } from '../AppNavigator';
 import { showNetFailure, useClosePage, WideButton } from '../login/account_kit';
 import { feedbackCheck } from './feedback_check';
+import { KindPicture } from './kind_picture';
 import { card, Chevron, SheetRows, showSheet, SupportPage } from './kit';
 
 type Rec = Record<string, unknown>;
@@ -81,23 +81,10 @@ export function SelectDevSheet({ callback, close }: { callback: (device: Rec) =>
           }}
           style={{ all: 'unset', boxSizing: 'border-box', width: '100%', padding: '10px 20px', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
         >
-          <DevicePicture did={String(d.did ?? '')} picture={String(d.picture ?? '')} />
+          <KindPicture id={String(d.did ?? '')} url={String(d.picture ?? '')} />
           <b style={{ color: themeVar('textColor') }}>{String(d.deviceName ?? '')}</b>
         </button>
       ))}
-    </div>
-  );
-}
-
-function DevicePicture({ did, picture }: { did: string; picture: string }): ReactElement {
-  const [broken, setBroken] = useState(false);
-  const type = RUZ2Type(did);
-  // The device kind's own picture is drawn here, so it stands in when the cloud's picture cannot be had.
-  const own = useStandIn(type ? StrExt.getAssets(type.typePic) : '');
-  const src = picture !== '' && !broken ? picture : type ? (own ?? '') : '';
-  return (
-    <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
-      {src !== '' && <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: src === own ? 'contain' : 'cover' }} />}
     </div>
   );
 }
