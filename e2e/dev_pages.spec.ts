@@ -140,6 +140,8 @@ test.describe('demo pages', () => {
   test('demo login: the captcha id is the hint, a wrong code keeps it, the right one opens the main page', async ({ page, cloud }) => {
     await openRoute(page, '/login_ui_route', 'demo-login-page');
     const codeField = page.getByRole('textbox', { name: '验证码' });
+    // each field's label stands on screen, the captcha code's too
+    for (const label of ['Username', 'Password', '验证码']) await expect(page.getByText(label, { exact: true })).toBeVisible();
     await expect(codeField).toHaveAttribute('placeholder', /^[0-9a-f]{32}$/);
     const uuid = (await codeField.getAttribute('placeholder'))!;
     await page.getByRole('textbox', { name: 'Username' }).fill('demo@example.com');

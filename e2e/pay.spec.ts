@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -73,6 +73,15 @@ const allOrders = async (cloud: CloudFixture) => ((await cloud.get('/__test__/sh
 
 const checkout = (page: Page) => page.frameLocator('iframe[title="checkout"]');
 
+/** The picture in a box once drawn: a drawing, never the neutral tile. */
+async function drawn(box: Locator): Promise<string> {
+  const img = box.locator('img').first();
+  await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  const src = (await img.getAttribute('src'))!;
+  expect(src, 'a drawing, not the neutral tile').not.toContain('%23C7C7CC');
+  return src;
+}
+
 /** From the creation page: "To pay", then the checkout's own button. */
 async function payInCheckout(page: Page, button: 'Pay' | 'Cancel'): Promise<void> {
   await page.getByRole('button', { name: 'To pay' }).click();
@@ -113,6 +122,24 @@ test.describe('renewing a plan', () => {
     await expect.poll(() => page.evaluate(() => window.__qovClipboard?.text)).toBe(orderId);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
+  });
+
+  test("each kind's banner draws its own plan, and a resumed order's banner its receipt", async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer12');
+    await signIn(page, a);
+    const pictures: string[] = [];
+    for (const kind of ['sim', 'SMS', 'whatsApp']) {
+      await push(page, '/create_object_order_ui_route', { did: a.did }, kind);
+      const create = page.getByTestId('create-object-order-page');
+      pictures.push(await drawn(create.getByTestId('good-banner-picture').first()));
+      await back(page);
+      await expect(create).toHaveCount(0);
+    }
+    const orderId = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2001', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    await push(page, '/my_order_ui_route', undefined);
+    await page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`).getByRole('button', { name: 'Continue to pay' }).click();
+    pictures.push(await drawn(page.getByTestId('resume-order-page').getByTestId('good-banner-picture')));
+    expect(new Set(pictures).size).toBe(4);
   });
 
   test("swiping on drops a late coupon answer for the good left behind", async ({ page, cloud }) => {
@@ -286,6 +313,11 @@ test.describe('my orders', () => {
     await push(page, '/create_order_ui_route', { did: a.did });
     const sim = page.getByTestId('create-order-page');
     await expect(sim.getByTestId('total-price')).toHaveText('$ 19.90');
+    // the 1, 2 and 5 year plans each draw their own picture
+    const plans = sim.getByTestId('plan-picture');
+    await expect(plans).toHaveCount(3);
+    const drawings = [await drawn(plans.nth(0)), await drawn(plans.nth(1)), await drawn(plans.nth(2))];
+    expect(new Set(drawings).size).toBe(3);
     const orderId = (await sim.getByTestId('order-id').textContent())!;
     expect(orderId).not.toBe('');
     await sim.getByTestId('copy-order-id').click();
@@ -308,6 +340,7 @@ test.describe('my orders', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByText('My Order').click();
     await expect(page.getByTestId('order-empty')).toBeVisible();
+    await drawn(page.getByTestId('order-empty'));
     await push(page, '/pay_result_ui_route', { orderId, did: a.did });
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Order not found');
     expect((await cloudOrder(cloud, orderId)).status).toBe(1);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type CloudFixture } from './fixtures';
@@ -235,6 +235,10 @@ test('contact: the mail composer gets the support address and the text', async (
   await signIn(page);
   await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/contact_us_ui_route'));
   await page.getByTestId('contact-email').click();
+  // the web site row carries the drawn customer-service headset
+  const headset = page.getByTestId('contact-site').locator('[data-asset$="客服图标.png"] img');
+  await expect(headset).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  expect(await headset.getAttribute('src')).not.toContain('%23C7C7CC');
   await page.getByTestId('contact-site').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.urlOpener.opened))
@@ -246,7 +250,12 @@ test.describe('help and feedback', () => {
     await routeMedia(page);
     await signIn(page);
     await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/help_ui_route'));
-    await page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' }).click();
+    const product = page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' });
+    // the cloud has no picture of the product: its kind's drawing stands in
+    const picture = product.getByTestId('kind-picture').locator('img');
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    expect(await picture.getAttribute('src')).not.toContain('%23C7C7CC');
+    await product.click();
     await expect(page.getByTestId('help-question')).toHaveCount(2);
     await page.getByTestId('help-question').filter({ hasText: 'How do I connect the sensor to Wi-Fi?' }).click();
     await expect(page.getByTestId('help-answer')).toContainText('Hold the button for 5 seconds');
@@ -263,6 +272,17 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('feedback-problem')).toHaveText('Select');
     await expect(page.getByTestId('feedback-device')).toHaveText('Select (Optional)');
     await expect(page.getByTestId('feedback-account-email')).toHaveText(DEMO.email);
+    // the add tile and the device sheet's rows show drawn pictures (the records carry none of the cloud's)
+    const drawn = async (img: Locator): Promise<void> => {
+      await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      expect(await img.getAttribute('src')).not.toContain('%23C7C7CC');
+    };
+    await drawn(page.getByTestId('feedback-add-picture').locator('img'));
+    await page.getByTestId('feedback-device').click();
+    const row = page.getByTestId('select-dev-row').filter({ hasText: 'Living room climate' });
+    await drawn(row.locator('img'));
+    await page.mouse.click(195, 40);
+    await expect(page.getByTestId('select-dev-sheet')).toHaveCount(0);
 
     await page.getByTestId('feedback-submit').click();
     await expect(message(page)).toHaveText('Please describe the problem');
@@ -316,6 +336,18 @@ test.describe('About, policies and the update check', () => {
     await signIn(page);
     await openAccountItem(page, 'About');
     await expect(page.getByTestId('about-version')).toHaveText(/^\d+\.\d+\.\d+\+\d+$/);
+    // the theme's backdrop lies behind the logo, its night form on the dark theme
+    const backdrop = page.getByTestId('about-backdrop');
+    const pictures: string[] = [];
+    for (const [scheme, asset] of [['light', '关于app背景.png'], ['dark', '9f9556cd5311581d关于app背景.png']] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(backdrop).toHaveAttribute('data-asset', `assets/images/cut_pic/${asset}`);
+      await expect(backdrop.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      pictures.push((await backdrop.locator('img').getAttribute('src'))!);
+    }
+    expect(pictures[0]).not.toContain('%23C7C7CC');
+    expect(pictures[1]).not.toBe(pictures[0]);
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.getByTestId('about-version-row').click();
     // this build belongs to no store: it is the latest
     await expect(message(page)).toHaveText("It's the latest version");
@@ -367,6 +399,11 @@ test.describe('About, policies and the update check', () => {
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
     const first = (await page.getByTestId('ota-dialog-sentence').textContent()) ?? '';
+    // the backdrop and the device are drawn, not left blank or tiled
+    for (const box of [page.getByTestId('ota-dialog-backdrop'), page.getByTestId('ota-dialog-picture')]) {
+      await expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      expect(await box.locator('img').getAttribute('src')).not.toContain('%23C7C7CC');
+    }
     await page.screenshot({ path: 'test-results/support-ota.png' });
     await page.getByTestId('ota-dialog-update').click();
     // the next queued device follows

@@ -9,6 +9,7 @@ import { getBool, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { IS_REMEMBER_KEY, USERNAME_KEY, keepPassword } from '../ui/login/EmailLoginV2Page';
 import { DemoPage } from './demo_kit';
+import { themeVar } from '../color/theme_store';
 
 /** The demo account is a build setting; without it the fields start empty. */
 function demoAccount(): { username: string; password: string } {
@@ -28,6 +29,16 @@ function reportFailure(e: unknown): void {
 }
 
 const field = { display: 'block', width: '100%', boxSizing: 'border-box' as const, height: 44, margin: '8px 0', padding: '0 10px' };
+
+/** A field with its label shown above it, as the user reads it. */
+function LabelledField({ label, value, onChange, hint, hidden = false, testId }: { label: string; value: string; onChange: (v: string) => void; hint?: string; hidden?: boolean; testId?: string }): ReactElement {
+  return (
+    <label style={{ display: 'block', marginTop: 8, fontSize: 12, color: themeVar('hintTextColor') }}>
+      {label}
+      <input data-testid={testId} placeholder={hint} type={hidden ? 'password' : 'text'} style={{ ...field, marginTop: 4 }} value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
 
 export function LoginPage(): ReactElement {
   const [username, setUsername] = useState('');
@@ -91,9 +102,9 @@ export function LoginPage(): ReactElement {
   return (
     <DemoPage title="Login Page" testId="demo-login-page">
       <div style={{ margin: 16, minHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <input aria-label="Username" placeholder="Username" style={field} value={username} onChange={(e) => setUsername(e.target.value)} />
-        <input aria-label="Password" placeholder="Password" type="password" style={field} value={password} onChange={(e) => setPassword(e.target.value)} />
-        <input aria-label="验证码" data-testid="captcha-code" placeholder={uuid ?? ''} style={field} value={code} onChange={(e) => setCode(e.target.value)} />
+        <LabelledField label="Username" value={username} onChange={setUsername} />
+        <LabelledField label="Password" value={password} onChange={setPassword} hidden />
+        <LabelledField label="验证码" testId="captcha-code" hint={uuid ?? ''} value={code} onChange={setCode} />
         <button type="button" data-testid="captcha-button" aria-label="captcha" onClick={() => void loadCaptchaImage()} style={{ height: 48, width: 160, border: 'none', background: 'transparent', padding: 0 }}>
           {img && <img alt="" src={captchaSrc(img)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
         </button>

@@ -249,6 +249,90 @@ function travelHeader(night: boolean): Drawing {
   };
 }
 
+/** A service plan's banner: its colour, with what the plan is drawn on the right, the left kept clear for the good's name. */
+function planBanner(from: string, to: string, art: string): Drawing {
+  return {
+    box: [343, 156],
+    body:
+      `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      '<rect width="343" height="156" rx="12" fill="url(#b)"/>' +
+      '<circle cx="300" cy="18" r="70" fill="#FFFFFF" opacity=".08"/><circle cx="40" cy="150" r="46" fill="#FFFFFF" opacity=".06"/>' +
+      art,
+  };
+}
+
+/** The data plan: a SIM card with its chip, and the signal it brings. */
+const SIM_BANNER = planBanner(
+  '#037AFF',
+  '#5AC8FA',
+  '<path d="M226 34h50l20 20v72a6 6 0 0 1-6 6h-64a6 6 0 0 1-6-6V40a6 6 0 0 1 6-6z" fill="#FFFFFF"/>' +
+    '<rect x="234" y="70" width="46" height="38" rx="6" fill="#FFD54F"/>' +
+    '<path d="M234 83h46M234 95h46M249 70v38M265 70v38" stroke="#C9A227" stroke-width="2"/>' +
+    [0, 1, 2, 3].map((i) => `<rect x="${306 + i * 7}" y="${64 - i * 9}" width="5" height="${10 + i * 9}" rx="1.5" fill="#FFFFFF" opacity="${0.55 + i * 0.15}"/>`).join(''),
+);
+
+/** The SMS refill: an envelope and the text messages it holds. */
+const SMS_BANNER = planBanner(
+  '#3F51D7',
+  '#8A7CFF',
+  '<rect x="214" y="62" width="92" height="62" rx="8" fill="#FFFFFF"/><path d="M216 66l44 32 44-32" stroke="#8A7CFF" stroke-width="4" fill="none" stroke-linejoin="round"/>' +
+    '<path d="M262 22h56a8 8 0 0 1 8 8v24a8 8 0 0 1-8 8h-36l-12 10v-10h-8a8 8 0 0 1-8-8V30a8 8 0 0 1 8-8z" fill="#FFD54F"/>' +
+    '<circle cx="276" cy="42" r="4" fill="#3F51D7"/><circle cx="290" cy="42" r="4" fill="#3F51D7"/><circle cx="304" cy="42" r="4" fill="#3F51D7"/>',
+);
+
+/** The messenger alert service: a chat bubble that rings an alert. */
+const MESSENGER_BANNER = planBanner(
+  '#1DAA61',
+  '#5EDC8F',
+  '<path d="M270 28a48 48 0 1 1-22 90l-24 8 8-22a48 48 0 0 1 38-76z" fill="#FFFFFF"/>' +
+    '<path d="M270 50a14 14 0 0 0-14 14v14l-6 8h40l-6-8V64a14 14 0 0 0-14-14z" fill="#1DAA61"/><path d="M264 92a6 6 0 0 0 12 0" fill="#1DAA61"/>' +
+    '<circle cx="300" cy="40" r="9" fill="#FF3B30"/>',
+);
+
+/** A data plan of some years: a calendar page with the count of years on it, beside the SIM card's signal. */
+const yearsBanner = (years: number): Drawing =>
+  planBanner(
+    '#037AFF',
+    '#5AC8FA',
+    '<rect x="214" y="34" width="96" height="92" rx="12" fill="#FFFFFF"/><path d="M214 46a12 12 0 0 1 12-12h72a12 12 0 0 1 12 12v14h-96z" fill="#FF9500"/>' +
+      '<path d="M238 26v18M286 26v18" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>' +
+      `<text x="262" y="114" text-anchor="middle" font-family="sans-serif" font-weight="800" font-size="50" fill="#037AFF">${years}</text>`,
+  );
+
+/** An order's banner behind the good's own picture: a receipt of the plan renewed. */
+const ORDER_BANNER = planBanner(
+  '#037AFF',
+  '#6FB6FF',
+  '<rect x="166" y="78" width="70" height="66" rx="6" fill="#FFFFFF" opacity=".9"/>' +
+    '<path d="M178 94h46M178 106h46M178 118h28" stroke="#037AFF" stroke-width="4" stroke-linecap="round"/>' +
+    '<circle cx="220" cy="126" r="12" fill="#34C759"/><path d="M214 126l4 4 8-8" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+
+/** The firmware notice's backdrop: a chip taking its update, over a band that fades into the dialog. */
+const FIRMWARE_BACKDROP: Drawing = {
+  box: [335, 600],
+  body:
+    '<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#037AFF" stop-opacity=".35"/><stop offset="1" stop-color="#037AFF" stop-opacity="0"/></linearGradient></defs>' +
+    '<rect width="335" height="260" rx="16" fill="url(#f)"/>' +
+    '<circle cx="60" cy="40" r="5" fill="#FFFFFF" opacity=".8"/><circle cx="280" cy="60" r="4" fill="#FFFFFF" opacity=".8"/><circle cx="250" cy="24" r="3" fill="#FFFFFF" opacity=".7"/>' +
+    '<g transform="translate(168 48) scale(.7) translate(-168 -72)">' +
+    '<rect x="136" y="40" width="64" height="64" rx="10" fill="#037AFF"/><rect x="150" y="54" width="36" height="36" rx="4" fill="#FFFFFF" opacity=".25"/>' +
+    [0, 1, 2, 3].map((i) => `<path d="M${144 + i * 16} 32v8M${144 + i * 16} 104v8M128 ${48 + i * 16}h8M200 ${48 + i * 16}h8" stroke="#037AFF" stroke-width="3" stroke-linecap="round"/>`).join('') +
+    '<path d="M168 84V60M158 70l10-10 10 10" stroke="#FFFFFF" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>',
+};
+
+/** The About page's backdrop: rings spreading from where the logo stands, fading into the page; by day and by night. */
+function aboutBackdrop(night: boolean): Drawing {
+  const [top, ring] = night ? ['#1F3A5C', '#5A8FD0'] : ['#9FD0FF', '#FFFFFF'];
+  return {
+    box: [390, 360],
+    body:
+      `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${top}" stop-opacity="0"/></linearGradient></defs>` +
+      '<rect width="390" height="360" fill="url(#a)"/>' +
+      [70, 110, 150, 190].map((r, i) => `<circle cx="195" cy="120" r="${r}" fill="none" stroke="${ring}" stroke-width="2" opacity="${0.5 - i * 0.1}"/>`).join(''),
+  };
+}
+
 /** An empty tray: nothing to show. */
 const EMPTY: Drawing = {
   box: [187, 144],
@@ -272,6 +356,26 @@ const DRAWINGS: Record<string, Drawing> = {
   '子设备.png': SUB_DEVICE,
   'd5cd0f31e93881bb旅迹背景.png': travelHeader(false),
   'fb81b9e99e8dff10旅迹背景.png': travelHeader(true),
+  // customer service: a headset with its microphone, in the text colour
+  '客服图标.png': glyph(stroke('M4.5 14v-2a7.5 7.5 0 0 1 15 0v2M4.5 13.5h2.5v5H5.5a1 1 0 0 1-1-1zM19.5 13.5H17v5h1.5a1 1 0 0 0 1-1zM18 18.5c0 1.5-2 2.5-4.5 2.5H12') + '<circle cx="11.3" cy="21" r="1.2" class="k"/>'),
+  // the feedback form's add tile: a picture frame with a plus
+  '添加图片.png': glyph(
+    '<rect x="1.5" y="1.5" width="21" height="21" rx="3" class="ls" stroke-width=".6" stroke-dasharray="1.6 1.2"/>' +
+      '<rect x="6" y="7" width="10" height="8" rx="1.4" class="ms" stroke-width="1.1"/><circle cx="9" cy="9.8" r="1" class="m"/>' +
+      stroke('M6.6 14.2l3-2.6 2 1.7 1.6-1.3 2.2 2', 'ms', 1.1) +
+      '<circle cx="16.5" cy="15.8" r="3.4" class="a"/>' + stroke('M16.5 14.2v3.2M14.9 15.8h3.2', 'ws', 1.2),
+  ),
+  // the service plans' banners, and an order's
+  '编组 30.png': SIM_BANNER,
+  '编组 3备份.png': SMS_BANNER,
+  'wap.png': MESSENGER_BANNER,
+  'detail.png': ORDER_BANNER,
+  '1年.png': yearsBanner(1),
+  '2年.png': yearsBanner(2),
+  '5年.png': yearsBanner(5),
+  '4de33ed938f893e0背景.png': FIRMWARE_BACKDROP,
+  '关于app背景.png': aboutBackdrop(false),
+  '9f9556cd5311581d关于app背景.png': aboutBackdrop(true),
   // app bars and tiles
   '通知.png': glyph(BELL),
   '分享max.png': glyph(SHARE),

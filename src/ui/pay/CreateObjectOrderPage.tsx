@@ -47,6 +47,8 @@ interface Good {
 }
 
 const GROUP_OF: Record<PayTypeMember['name'], string> = { sim: '20', SMS: '300', whatsApp: '10' };
+/** Each kind's banner picture. */
+const BANNER_OF: Record<PayTypeMember['name'], string> = { sim: '编组 30.png', SMS: '编组 3备份.png', whatsApp: 'wap.png' };
 
 function goodsOf(data: unknown): Good[] {
   const list = typeof data === 'object' && data !== null ? (data as { goodList?: unknown }).goodList : undefined;
@@ -186,7 +188,7 @@ export const CreateObjectOrderPage = observer(function CreateObjectOrderPage(): 
       bottom={<PayButtons cancel={() => closePage(key)} pay={() => void startPayPal()} />}
     >
       <TitleRow text={type.title} />
-      <BannerCarousel onPage={onPage} banners={goods.map((g, i) => <GoodBanner key={i} name={String(g.name ?? '')} packageKey={type.itemName} />)} />
+      <BannerCarousel onPage={onPage} banners={goods.map((g, i) => <GoodBanner key={i} name={String(g.name ?? '')} packageKey={type.itemName} picture={BANNER_OF[type.name]} />)} />
       <InfoRow label="Total Price">
         <TotalPrice plainCents={listCents} couponed={coupon ? { listCents, netCents } : undefined} />
       </InfoRow>

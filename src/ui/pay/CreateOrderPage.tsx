@@ -12,6 +12,7 @@ import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { BackArrow, BannerCarousel, closeAndOpen, closePage, copyOrderId, CopyIcon, InfoRow, nextTurn, PAY_BLUE, PayButtons, PayMethodMark, PayScaffold, textArg, TitleRow, useRefuseBack } from './pay_kit';
 import { showNetFailure } from '../login/account_kit';
+import { useStandIn } from '../../view/stand_in_loader';
 
 const PLAN_YEARS = [1, 2, 5];
 /** Store product per carousel page. */
@@ -19,11 +20,17 @@ const PRODUCT_OF_PAGE = ['1001', '1001', '1001'];
 
 const loading = (show: boolean): void => sendQovEvent(new AlertLoading(show, 10, false));
 
+/** One plan's picture, stretched over its banner, with the count of years said in the user's language. */
 function PlanPicture({ years }: { years: number }): ReactElement {
+  const asset = StrExt.getAssets(`${years}年.png`);
+  const src = useStandIn(asset);
   return (
-    <div style={{ height: '100%', borderRadius: 12, background: `linear-gradient(135deg, ${PAY_BLUE}, #5AC8FA)`, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <b style={{ fontSize: 40 }}>{years}</b>
-      <QovTv text={years === 1 ? 'Year' : 'Years'} style={{ fontSize: 18, marginLeft: 8 }} />
+    <div data-testid="plan-picture" data-asset={asset} style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', color: '#fff' }}>
+      {src !== undefined && <img src={src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />}
+      <div style={{ position: 'absolute', left: 30, top: 40, display: 'flex', alignItems: 'baseline', gap: 8 }}>
+        <b style={{ fontSize: 40 }}>{years}</b>
+        <QovTv text={years === 1 ? 'Year' : 'Years'} style={{ fontSize: 18 }} />
+      </div>
     </div>
   );
 }

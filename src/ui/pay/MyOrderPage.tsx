@@ -18,6 +18,7 @@ import { ClockIcon, copyOrderId, CopyIcon, GoodLogo, PAY_BLUE, PayAppBar, PaySca
 import { countdownOf, formatRemaining, moneyText, textOf, toCents } from './pay_rules';
 import { showNetFailure } from '../login/account_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
+import { AssetPicture } from '../devices/Pictures';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -228,10 +229,7 @@ export function MyOrderPage(): ReactElement {
         onClick={() => void refresh()}
         style={{ height: 272, marginTop: 16, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, cursor: 'pointer' }}
       >
-        <svg width={187} height={144} viewBox="0 0 187 144" aria-hidden="true">
-          <rect x={48} y={24} width={92} height={96} rx={10} fill={themeVar('colorE8E8E8E8')} />
-          <path d="M68 56h52M68 76h52M68 96h30" stroke={themeVar('hintTextColor')} strokeWidth={6} strokeLinecap="round" />
-        </svg>
+        <AssetPicture asset={StrExt.getAssets('空状态.png')} alt="" size={144} style={{ width: 187.2 }} />
         <QovTv text="No message" />
       </div>
     );

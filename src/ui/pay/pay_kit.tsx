@@ -8,6 +8,7 @@ import { routeStore } from '../../stores/route';
 import { PayType, type PayTypeMember } from '../../utils/ruz_type';
 import { StrExt } from '../../utils/ExtUtils';
 import { MarqueeText } from '../../view/MarqueeText';
+import { useStandIn } from '../../view/stand_in_loader';
 import { BackArrow, LeadingView } from '../../view/builder/LeadingView';
 
 export { BackArrow };
@@ -283,12 +284,17 @@ export function bannerHeight(): number {
   return ((w - 16) / 343) * 156;
 }
 
-/** One good on a banner: its name scrolling when too long, the package key under it (lower on a tablet's taller banner). */
-export function GoodBanner({ name, packageKey, logo }: { name: string; packageKey: string; logo?: ReactNode }): ReactElement {
+/** One good on a banner: the plan's picture stretched under it, its name scrolling when too long, the package key under that (lower on a tablet's taller banner). */
+export function GoodBanner({ name, packageKey, picture, pictureTop = 0, logo }: { name: string; packageKey: string; picture: string; pictureTop?: number; logo?: ReactNode }): ReactElement {
+  const asset = StrExt.getAssets(picture);
+  const src = useStandIn(asset);
   return (
-    <div style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', background: `linear-gradient(135deg, ${PAY_BLUE}, #6FB6FF)`, color: '#fff' }}>
+    <div style={{ position: 'relative', height: '100%', borderRadius: 12, overflow: 'hidden', color: '#fff' }}>
+      <div data-testid="good-banner-picture" data-asset={asset} aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: pictureTop, bottom: 0 }}>
+        {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
+      </div>
       {logo && <div style={{ position: 'absolute', top: 0, right: 0 }}>{logo}</div>}
-      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: infoStore.isPad ? 80 : 40 }}>
+      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: infoStore.isPad ? 80 : 40 + pictureTop / 3 }}>
         <MarqueeText text={name} style={{ fontSize: 20, fontWeight: 900 }} />
         <QovTv text={packageKey} style={{ fontSize: 12 }} />
       </div>

@@ -10,13 +10,14 @@ import { DioExt } from '../../utils/DioExt';
 import { pickPictures } from '../../utils/media_pick';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { RUZ2Type } from '../../utils/ruz_type';
 import { AlertLoading, sendLoading, sendQovEvent } from '../../utils/EventBean';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
+import { useStandIn } from '../../view/stand_in_loader';
 import { useTheArg } from '../AppNavigator';
 import { showNetFailure, useClosePage, WideButton } from '../login/account_kit';
 import { feedbackCheck } from './feedback_check';
-import { asset, card, Chevron, SheetRows, showSheet, SupportPage } from './kit';
+import { KindPicture } from './kind_picture';
+import { card, Chevron, SheetRows, showSheet, SupportPage } from './kit';
 
 type Rec = Record<string, unknown>;
 
@@ -80,7 +81,7 @@ export function SelectDevSheet({ callback, close }: { callback: (device: Rec) =>
           }}
           style={{ all: 'unset', boxSizing: 'border-box', width: '100%', padding: '10px 20px', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
         >
-          <DevicePicture did={String(d.did ?? '')} picture={String(d.picture ?? '')} />
+          <KindPicture id={String(d.did ?? '')} url={String(d.picture ?? '')} />
           <b style={{ color: themeVar('textColor') }}>{String(d.deviceName ?? '')}</b>
         </button>
       ))}
@@ -88,14 +89,14 @@ export function SelectDevSheet({ callback, close }: { callback: (device: Rec) =>
   );
 }
 
-function DevicePicture({ did, picture }: { did: string; picture: string }): ReactElement {
-  const [broken, setBroken] = useState(false);
-  const type = RUZ2Type(did);
-  const src = picture !== '' && !broken ? picture : type ? asset(type.typePic) : '';
+/** The add tile's picture: a frame with a plus. */
+function AddPictureTile(): ReactElement {
+  const asset = StrExt.getAssets('添加图片.png');
+  const src = useStandIn(asset);
   return (
-    <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
-      {src !== '' && <img src={src} alt="" onError={(e) => (broken ? (e.currentTarget.style.visibility = 'hidden') : setBroken(true))} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-    </div>
+    <span data-asset={asset} style={{ display: 'block', width: 80, height: 80 }}>
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: 80, height: 80 }} />}
+    </span>
   );
 }
 
@@ -214,15 +215,17 @@ export function FeedbackPage(): ReactElement {
               aria-label="Remove"
               data-testid="feedback-picture-remove"
               onClick={() => setPictures((p) => p.filter((_, j) => j !== p.indexOf(url)))}
-              style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, background: '#0008', color: '#fff', textAlign: 'center', lineHeight: '20px', fontSize: 14 }}
+              style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: 10, background: '#0008', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              ×
+              <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
+                <path d="M1.5 1.5l7 7M8.5 1.5l-7 7" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
+              </svg>
             </button>
           </div>
         ))}
         {remaining > 0 && (
           <button type="button" data-testid="feedback-add-picture" aria-label="Add pictures" onClick={() => void addPictures()} style={{ all: 'unset', cursor: 'pointer' }}>
-            <span style={{ width: 80, height: 80, boxSizing: 'border-box', borderRadius: 8, border: `1px dashed ${themeVar('hintTextColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 32, color: themeVar('hintTextColor') }}>+</span>
+            <AddPictureTile />
           </button>
         )}
       </div>

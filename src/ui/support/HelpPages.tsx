@@ -1,7 +1,6 @@
 // Help articles by product: the product list, one product's questions, one answer.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { languageHelper, QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
@@ -17,7 +16,8 @@ import { QovRefresh } from '../../view/QovHeader';
 import { VideoView } from '../../view/video/VideoView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
-import { asset, card, Chevron, SafeHtml, SupportPage } from './kit';
+import { card, Chevron, SafeHtml, SupportPage } from './kit';
+import { KindPicture } from './kind_picture';
 
 type Rec = Record<string, unknown>;
 
@@ -55,15 +55,7 @@ const ProductPicture = observer(function ProductPicture({ pid }: { pid: string }
   // The central store fetches each product's picture once.
   useEffect(() => void infoStore.getImg(pid).catch(() => undefined), [pid]);
   const url = infoStore.pid2Img[pid] ?? '';
-  const [broken, setBroken] = useState(false);
-  const type = RUZ2Type(pid);
-  const fallback = type ? asset(type.typePic) : '';
-  const src = url !== '' && !broken ? url : fallback;
-  return (
-    <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', background: themeVar('pageColor') }}>
-      {src !== '' && <img src={src} alt="" onError={(e) => (broken ? (e.currentTarget.style.visibility = 'hidden') : setBroken(true))} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-    </div>
-  );
+  return <KindPicture id={pid} url={url} />;
 });
 
 const ProductName = observer(function ProductName({ rec }: { rec: Rec }): ReactElement {

@@ -5,6 +5,8 @@ import { getUrlOpenerPlatform, mailtoUrl } from '../../platform/url_opener';
 import { QovTv } from '../../stores/language_manager';
 import { AppConfig } from '../../utils/config';
 import { WebView } from '../../view/WebView';
+import { StrExt } from '../../utils/ExtUtils';
+import { AssetPicture } from '../devices/Pictures';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
 import { card, Chevron, SupportPage } from './kit';
 
@@ -52,12 +54,7 @@ export function ContactUsPage(): ReactElement {
       <ContactRow
         testId="contact-site"
         onTap={() => void openIfPossible(`${AppConfig.webSiteOrigin}/`).catch((e: unknown) => console.log('site', e))}
-        icon={
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx={12} cy={12} r={9} fill="none" stroke={themeVar('textColor')} strokeWidth={1.6} />
-            <path d="M3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18" fill="none" stroke={themeVar('textColor')} strokeWidth={1.2} />
-          </svg>
-        }
+        icon={<AssetPicture asset={StrExt.getAssets('客服图标.png')} alt="" size={24} />}
       >
         <QovTv text="ocs" style={{ fontSize: 14 }} />
       </ContactRow>

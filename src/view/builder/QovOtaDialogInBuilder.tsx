@@ -10,6 +10,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { BLE2Type, RUZ2Type } from '../../utils/ruz_type';
 import { DragListView } from '../DragListView';
+import { useStandIn } from '../stand_in_loader';
 import { ClosePage, sendQovEvent, type ShowOtaPage } from '../../utils/EventBean';
 import { showNetFailure } from '../net_failure';
 
@@ -21,6 +22,22 @@ export function otaSentence(did: string, deviceName: string): string {
   const type = RUZ2Type(did);
   const family = type ? toTrain(type.nameKey) || type.typeName : '';
   return `${toTrain('Your device')} "${family} (${deviceName}) " ${toTrain('hfn')}`;
+}
+
+/** The dialog's backdrop picture, stretched over the card behind its content. */
+function Backdrop(): ReactElement {
+  const asset = StrExt.getAssets('4de33ed938f893e0背景.png');
+  const src = useStandIn(asset);
+  return (
+    <div aria-hidden="true" data-testid="ota-dialog-backdrop" data-asset={asset} style={{ position: 'absolute', inset: 0 }}>
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
+    </div>
+  );
+}
+
+function DevicePicture({ asset }: { asset: string }): ReactElement {
+  const src = useStandIn(asset);
+  return <>{src !== undefined && <img src={src} alt="" data-asset={asset} style={{ width: 200, height: 79, objectFit: 'contain' }} />}</>;
 }
 
 export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPage }): ReactElement {
@@ -57,18 +74,21 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
           padding: '0 20px',
           boxSizing: 'border-box',
           borderRadius: 16,
-          background: `url("/${StrExt.getAssets('4de33ed938f893e0背景.png')}") center / 100% 100% no-repeat, ${themeVar('bgColor')}`,
+          position: 'relative',
+          overflow: 'hidden',
+          background: themeVar('bgColor'),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',
           color: themeVar('textColor'),
         }}
       >
-        <div>
+        <Backdrop />
+        <div style={{ position: 'relative' }}>
           <div style={{ height: '15dvh' }} />
           <QovTv text="新版本可用" style={{ display: 'block', textAlign: 'center', fontSize: 17, fontWeight: 700 }} />
           <div style={{ height: 20 }} />
-          <div style={{ width: 200, height: 79, margin: '0 auto' }}>{pic && <img src={`/${StrExt.getAssets(pic)}`} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} style={{ width: 200, height: 79, objectFit: 'contain' }} />}</div>
+          <div data-testid="ota-dialog-picture" style={{ width: 200, height: 79, margin: '0 auto' }}>{pic && <DevicePicture asset={StrExt.getAssets(pic)} />}</div>
           <div style={{ height: 20 }} />
           <div style={{ border: `0.5px solid ${themeVar('lineColor')}`, borderRadius: 5, padding: 10, maxHeight: '15dvh', overflow: 'hidden' }}>
             <DragListView listHeight={200}>
@@ -80,7 +100,7 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
             </DragListView>
           </div>
         </div>
-        <div style={{ height: 54, display: 'flex', justifyContent: 'center', marginBottom: 20 }}>
+        <div style={{ position: 'relative', height: 54, display: 'flex', justifyContent: 'center', marginBottom: 20 }}>
           <button
             type="button"
             data-testid="ota-dialog-update"
