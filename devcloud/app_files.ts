@@ -13,7 +13,8 @@ export const REVALIDATE = 'no-cache';
 
 /**
  * What the app page may load: its own scripts and the SQLite module's
- * WebAssembly, pictures and media it makes itself (blob, data), the API and the
+ * WebAssembly, pictures and media it makes itself (blob, data) or that the
+ * cloud's records point to (https), the API and the
  * MQTT WebSocket on this origin, and framed pages (the checkout, the web views).
  * No other site may frame the app.
  */
@@ -23,8 +24,8 @@ export const CONTENT_SECURITY_POLICY = [
   "worker-src 'self' blob:",
   // The views set style attributes and the page carries one small style element.
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self'",
   "frame-src 'self' https:",

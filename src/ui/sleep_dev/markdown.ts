@@ -1,6 +1,6 @@
 // The AI texts arrive as Markdown. Raw HTML in them is shown as text, and the
 // result is sanitised once more before it reaches the page.
-import DOMPurify from 'dompurify';
+import { sanitizeHtml } from '../../utils/safe_html';
 
 const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const inline = (s: string): string =>
@@ -27,5 +27,5 @@ export function markdownToHtml(md: string): string {
     else if (line.trim() !== '') out.push(`<p>${inline(line)}</p>`);
   }
   if (list) out.push('</ul>');
-  return DOMPurify.sanitize(out.join(''));
+  return sanitizeHtml(out.join(''));
 }

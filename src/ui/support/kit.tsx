@@ -1,11 +1,11 @@
 // Pieces the support pages share: cloud HTML made safe, the page frame, cards and rows.
-import DOMPurify from 'dompurify';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { StrExt } from '../../utils/ExtUtils';
+import { sanitizeHtml } from '../../utils/safe_html';
 
 /** An app picture's address, from the site root whatever the page's address. */
 export function asset(name: string): string {
@@ -14,7 +14,7 @@ export function asset(name: string): string {
 
 /** HTML from the cloud, with scripts, handlers and foreign markup removed. */
 export function sanitize(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return sanitizeHtml(html, { USE_PROFILES: { html: true } });
 }
 
 export function SafeHtml({ html, testId, style }: { html: string; testId?: string; style?: CSSProperties }): ReactElement {

@@ -1,7 +1,7 @@
 // The notice of a device whose firmware must be updated: names the device,
 // shows the release notes and starts the update in the cloud. Closing it by
 // its buttons lets the root overlay show the next queued notice.
-import DOMPurify from 'dompurify';
+import { sanitizeHtml } from '../../utils/safe_html';
 import { useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, toTrain } from '../../stores/language_manager';
@@ -96,7 +96,7 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
                 {otaSentence(did, text(notice.deviceName))}
               </div>
               <div style={{ height: 20 }} />
-              <div data-testid="ota-dialog-notes" dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(text(notice.description)) }} />
+              <div data-testid="ota-dialog-notes" dangerouslySetInnerHTML={{ __html: sanitizeHtml(text(notice.description)) }} />
             </DragListView>
           </div>
         </div>
