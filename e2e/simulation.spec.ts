@@ -5,6 +5,7 @@ import { DEMO, push, signIn } from './session';
 import { scrollToCard } from './device_cards';
 import { pushHubOf } from '../devcloud/push';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { pickDay } from './sleep_views';
 
 // The local cloud's devices on their compressed clock. A test cloud stands
 // still until a test moves it: `advance` runs the simulated minutes at once.
@@ -273,9 +274,9 @@ test.describe('simulated devices', () => {
     await page.getByRole('tab', { name: 'Sleep Report' }).click();
     // Before the morning in the monitor's zone last night is still under way: the newest report is the night before.
     if (DateTime.now().setZone('Europe/Berlin').hour < 7) {
-      const before = DateTime.now().minus({ days: 1 }).toISODate()!;
-      await page.getByLabel('Start date').fill(before);
-      await page.getByLabel('End date').fill(before);
+      const before = DateTime.now().minus({ days: 1 }).toJSDate();
+      await pickDay(page, 'start', before);
+      await pickDay(page, 'end', before);
     }
     await expect(page.getByTestId('sleep-day-report').getByTestId('sleep-score')).toContainText(/\d+/);
     await expect(page.getByText(/^You slept \d+ h/)).toBeVisible();
