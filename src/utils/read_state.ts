@@ -8,6 +8,14 @@ import { action, makeObservable, observable } from 'mobx';
  */
 export type ReadState = 'idle' | 'pending' | 'loaded' | 'failed';
 
+/**
+ * How long a view waits for a read before it shows the failure and Retry. The
+ * REST client sets no time-out of its own, so a read that never answers would
+ * otherwise keep its spinner for ever; the call itself goes on, and an answer
+ * that comes later still lands.
+ */
+export const READ_WAIT_MS = 15_000;
+
 export class FirstReadState {
   state: ReadState;
   /** A read has been answered since the sign-in: what is held is the cloud's, if maybe out of date. */
@@ -50,12 +58,17 @@ export class FirstReadState {
     // Reads may overlap: only the newest one decides what is shown.
     const mine = ++this.reads;
     this.begin();
+    const gaveUp = setTimeout(() => {
+      if (mine === this.reads && this.state === 'pending') this.failed();
+    }, READ_WAIT_MS);
     let ok: boolean | null;
     try {
       ok = await read();
     } catch (e) {
       onError(e);
       ok = false;
+    } finally {
+      clearTimeout(gaveUp);
     }
     if (mine === this.reads) {
       if (ok === true) this.loaded();
