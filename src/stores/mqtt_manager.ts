@@ -101,6 +101,8 @@ type Drafted = 'newestData' | 'newStatusData' | '_realtimePropertyHistory';
 export class MqttManager implements MqttPort {
   // ---- observed state ----
   isConnect = false;
+  /** Since the last connect, an attempt failed or the link went down: a link that is down now is lost, not on its way. */
+  linkTrouble = false;
   newStatusData = new Map<string, string>();
   newestData = new Map<string, Json>();
   _realtimePropertyHistory = new Map<string, Json[]>();
@@ -189,6 +191,8 @@ export class MqttManager implements MqttPort {
     this.deps = { createLink: createMqttJsLink, brokerUrl: () => AppConfig.mqttUrl, ...deps };
     makeObservable<MqttManager>(this, {
       isConnect: observable,
+      linkTrouble: observable,
+      linkLost: computed,
       newStatusData: observableRef,
       newestData: observableRef,
       _realtimePropertyHistory: observableRef,
@@ -279,6 +283,7 @@ export class MqttManager implements MqttPort {
       const err = new Error(`mqtt-client::NoConnectionException: connect() 返回状态异常: ${errText(e)}`);
       log(err.message, 'mqtt connect fail');
       log(e instanceof Error && e.stack ? e.stack : err.stack ?? '', 'mqtt connect stack');
+      runInAction(() => (this.linkTrouble = true));
       this._scheduleReconnect();
     });
   }
@@ -287,8 +292,14 @@ export class MqttManager implements MqttPort {
     this.connect(this.password ?? getToken());
   }
 
+  /** The live link is down after it failed or dropped, and the app has not let it go (sign-out). */
+  get linkLost(): boolean {
+    return this.linkTrouble && !this.isConnect;
+  }
+
   onConnected(): void {
     this.isConnect = true;
+    this.linkTrouble = false;
     this.attempts = 0;
     this._cancelReconnectTimer();
     void this.streamLock.run(() => this.startMessageListener());
@@ -299,6 +310,7 @@ export class MqttManager implements MqttPort {
 
   onDisConnected(): void {
     this.isConnect = false;
+    this.linkTrouble = true;
     if (this.disconnectTimer !== null) clearTimeout(this.disconnectTimer);
     this.disconnectTimer = setTimeout(() => void this._handleDisconnected(), DISCONNECT_HANDLING_MS);
   }
@@ -416,6 +428,8 @@ export class MqttManager implements MqttPort {
     this._cancelReconnectTimer();
     if (this.disconnectTimer !== null) clearTimeout(this.disconnectTimer);
     this.disconnectTimer = null;
+    // Let go on purpose (a sign-out): nothing is lost.
+    runInAction(() => (this.linkTrouble = false));
   }
 
   _onPong(): void {

@@ -10,6 +10,11 @@ import { themeVar } from '../color/theme_store';
 import { QovTv } from '../stores/language_manager';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { PageLoader, type RouteSpec } from './lazy_routes';
+import { RUZ_TYPE_VALUES } from '../utils/ruz_type';
+import { LiveLinkBar } from '../view/LiveLinkBar';
+
+// The pages of the cloud's devices, whose values come over the live link.
+const DEVICE_PAGES = new Set(RUZ_TYPE_VALUES.map((t) => t.pageRoute));
 
 interface RouteScope {
   entry: RouteEntry;
@@ -198,6 +203,7 @@ export const AppNavigator = observer(function AppNavigator({
             >
               <RouteContext.Provider value={{ entry, isTop }}>{view}</RouteContext.Provider>
             </div>
+            {entry.name && DEVICE_PAGES.has(entry.name) && <LiveLinkBar />}
           </div>
         );
       })}
