@@ -25,8 +25,11 @@ test.describe('the cloud stopped and started', () => {
     await page.clock.install();
     await page.goto(cloud.url);
     await signInDemo(page);
+    // The page's own first read has come (a page whose first read fails closes).
+    const detail = page.waitForResponse((r) => r.url().includes(`/app/v2/userDevice/getDeviceInfo/${CLIMATE}`));
     await page.getByTestId(`device-card-${CLIMATE}`).click();
-    await expect(page.locator(`[data-route="/thermo_hygrometer__ui_route"]`)).toBeVisible();
+    await detail;
+    await expect(page.locator(`[data-route="/thermo_hygrometer__ui_route"]`).getByTestId('th-temperature')).toBeVisible();
     const lost = page.getByTestId('live-link-lost');
     await expect(lost).toHaveCount(0);
 
@@ -34,6 +37,7 @@ test.describe('the cloud stopped and started', () => {
     const sessions = [...cloud.state.tokens];
     await cloud.close();
     await expect(lost).toHaveText('No live connection to the cloud. The values shown may be out of date.');
+    await expect(page.locator(`[data-route="/thermo_hygrometer__ui_route"]`).getByTestId('th-temperature')).toBeVisible();
 
     // Back on the same address, with the sessions it had: the link comes back on its next try.
     cloud = await startCloud(port);
@@ -42,6 +46,36 @@ test.describe('the cloud stopped and started', () => {
       await page.clock.fastForward(5_000);
       await expect(lost).toHaveCount(0, { timeout: 1_000 });
     }).toPass({ timeout: 60_000 });
+  });
+
+  test('a device list that failed while the cloud was away is read again when it is back: the failure goes', async ({ page }) => {
+    await page.clock.install();
+    await page.goto(cloud.url);
+    await signInDemo(page);
+    const tab = page.getByTestId('tab-devices');
+    await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
+
+    const port = cloud.port;
+    const sessions = [...cloud.state.tokens];
+    await cloud.close();
+    const failed = tab.getByTestId('devices-failed');
+    await expect(async () => {
+      await page.clock.fastForward(5_000);
+      await expect(failed).toContainText('Loading failed. Showing what was loaded before.', { timeout: 1_000 });
+    }).toPass();
+
+    // Back, but its device list still fails until the live link is up again.
+    const linked = () => page.evaluate(() => (window as unknown as { __qovStores: { mqttManager: { isConnect: boolean } } }).__qovStores.mqttManager.isConnect);
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', async (r) => ((await linked()) ? r.continue() : r.abort()));
+    cloud = await startCloud(port);
+    for (const [t, s] of sessions) cloud.state.tokens.set(t, s);
+    await expect(async () => {
+      await page.clock.fastForward(3_000);
+      expect(await linked()).toBe(true);
+    }).toPass({ timeout: 60_000 });
+    // With the link the list is read again, and the failure goes.
+    await expect(failed).toHaveCount(0);
+    await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
   });
 
   test.describe('in Chinese', () => {

@@ -298,6 +298,7 @@ export class MqttManager implements MqttPort {
   }
 
   onConnected(): void {
+    const back = this.linkTrouble;
     this.isConnect = true;
     this.linkTrouble = false;
     this.attempts = 0;
@@ -306,6 +307,10 @@ export class MqttManager implements MqttPort {
     this.lastPong = Date.now();
     log('mqt已连接', 'fastLog');
     void this.subDevs();
+    // The cloud is there: a device list that could not be read (or whose read was on its way while
+    // the link was lost) is read now, not left as failed.
+    const list = infoStore.deviceListRead.state;
+    if (list === 'failed' || (back && list === 'pending')) void infoStore.getDevicesDataAll();
   }
 
   onDisConnected(): void {
@@ -373,7 +378,10 @@ export class MqttManager implements MqttPort {
     if (isMissing(this.brokerUrl) || isMissing(this.userId)) return;
     log('大回环');
     const userId = this.userId as string;
+    // A new client for the same sign-in: a link that was lost stays lost until it is up.
+    const trouble = this.linkTrouble;
     await this.disConnect();
+    runInAction(() => (this.linkTrouble = trouble));
     await this.init(userId);
   }
 
