@@ -283,7 +283,6 @@ describe('MqttManager connection rules', () => {
   });
 
   it('a lost link stays lost through refused attempts and new clients until it is up; back, a device list that failed is read again', async () => {
-    runInAction(() => infoStore.deviceListRead.failed());
     await m.init('1001');
     m.connect('t');
     await vi.advanceTimersByTimeAsync(0);
@@ -291,6 +290,8 @@ describe('MqttManager connection rules', () => {
     fake.setAnswer('refuse');
     fake.links[0].events.onDisconnected();
     expect(m.linkLost).toBe(true);
+    // The list is read while the cloud is away.
+    runInAction(() => infoStore.deviceListRead.failed());
     await vi.advanceTimersByTimeAsync(8_000);
     expect(fake.links.length).toBe(2);
     expect(m.linkLost).toBe(true);

@@ -64,6 +64,21 @@ describe('a first read', () => {
     }
   });
 
+  it('a read run by hand (begin, then loaded) is given up the same way, and its late answer lands', () => {
+    vi.useFakeTimers();
+    try {
+      const read = new FirstReadState();
+      read.begin();
+      vi.advanceTimersByTime(READ_WAIT_MS);
+      expect(read.state).toBe('failed');
+      read.loaded();
+      vi.advanceTimersByTime(READ_WAIT_MS);
+      expect([read.state, read.answered]).toEqual(['loaded', true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a read given up on does not fail the newer read that followed it', async () => {
     vi.useFakeTimers();
     try {

@@ -21,6 +21,7 @@ export class FirstReadState {
   /** A read has been answered since the sign-in: what is held is the cloud's, if maybe out of date. */
   answered = false;
   private reads = 0;
+  private giveUp: ReturnType<typeof setTimeout> | undefined;
 
   /** `idle` for a read that waits for the user's tap; else the read starts with the page. */
   constructor(private readonly initial: 'idle' | 'pending' = 'pending') {
@@ -28,22 +29,29 @@ export class FirstReadState {
     makeObservable(this, { state: observable, answered: observable, begin: action, loaded: action, failed: action, reset: action });
   }
 
-  /** A read (again) on its way. */
+  /** A read (again) on its way; one that has not ended within the wait shows as failed. */
   begin(): void {
     this.state = 'pending';
+    clearTimeout(this.giveUp);
+    this.giveUp = setTimeout(() => {
+      if (this.state === 'pending') this.failed();
+    }, READ_WAIT_MS);
   }
 
   loaded(): void {
+    clearTimeout(this.giveUp);
     this.state = 'loaded';
     this.answered = true;
   }
 
   failed(): void {
+    clearTimeout(this.giveUp);
     this.state = 'failed';
   }
 
   /** Signed out: nothing held is the next user's. */
   reset(): void {
+    clearTimeout(this.giveUp);
     this.state = this.initial;
     this.answered = false;
   }
@@ -58,17 +66,12 @@ export class FirstReadState {
     // Reads may overlap: only the newest one decides what is shown.
     const mine = ++this.reads;
     this.begin();
-    const gaveUp = setTimeout(() => {
-      if (mine === this.reads && this.state === 'pending') this.failed();
-    }, READ_WAIT_MS);
     let ok: boolean | null;
     try {
       ok = await read();
     } catch (e) {
       onError(e);
       ok = false;
-    } finally {
-      clearTimeout(gaveUp);
     }
     if (mine === this.reads) {
       if (ok === true) this.loaded();
