@@ -102,9 +102,12 @@ test.describe('device information and firmware update', () => {
       await cloud.post(`/__test__/device/${OWN}/ota`, script);
       await openInfo(page, OWN);
       await startUpgrade(page, 'V1.2.0');
-      await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText(/Upgrading \d+%/);
-      // The cloud's time-out of the stalled update comes once the page has shown it running.
-      if (timesOut) expect(await cloud.post(`/__test__/device/${OWN}/ota/time-out`)).toMatchObject({ code: 200 });
+      // A failing device runs for moments only; a stalled one runs until the cloud's time-out,
+      // which comes once the page has shown it running.
+      if (timesOut) {
+        await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText(/Upgrading \d+%/);
+        expect(await cloud.post(`/__test__/device/${OWN}/ota/time-out`)).toMatchObject({ code: 200 });
+      }
       await expect(message(page)).toHaveText('Update failed', { timeout: 10_000 });
       await page.getByTestId('zz-alert-ok').click();
       await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText('Upgrade');

@@ -104,7 +104,15 @@ export class OtaSim {
         await sleep(script.stepMs);
         if (!stillMine()) return;
         if (script.outcome !== 'success' && p > STOP_AT) {
-          if (script.outcome === 'stall') return;
+          if (script.outcome === 'stall') {
+            // Stuck where it is, and saying so, until the time-out ends it: a phone that starts
+            // listening late still hears where it stands.
+            while (stillMine()) {
+              await report('2');
+              await sleep(script.stepMs);
+            }
+            return;
+          }
           clearTimeout(timer);
           await end(false);
           return;
