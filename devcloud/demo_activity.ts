@@ -111,9 +111,11 @@ function alarmHistory(state: CloudState, devices: DeviceRecord[], now: number): 
       if (d.pid === SLEEP_PID) add(d, at(20), 10, { u93504: flagLike(undefined, 1) }, `${d.deviceName}: out of bed for longer than set.`);
       if (day === 1) add(d, at(2), 3, null);
     }
-    // A short drop-out in the last hour, so today has records whatever the time.
-    add(d, now - 40 * 60_000, 2, null);
-    add(d, now - 35 * 60_000, 1, null);
+    // A short drop-out in the last hour, so today has records whatever the time: never before
+    // midnight (here), which would leave today without any in the first minutes of a day.
+    const today = new Date(now).setHours(0, 0, 0, 0);
+    add(d, Math.max(today, now - 40 * 60_000), 2, null);
+    add(d, Math.max(today, now - 35 * 60_000), 1, null);
     alarmRecordsOf(d).sort((a, b) => a.time - b.time);
   }
 }

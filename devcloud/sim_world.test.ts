@@ -3,7 +3,8 @@ import { DateTime } from 'luxon';
 import { cloudPerTest, send } from './resources/test_client';
 import { buildNight, inBedAt, nightTimes, pastNightSamples, sleepAlarmSettings } from './sim_sleep';
 import { DRAIN_PER_HOUR, Power, powerFamily } from './sim_power';
-import { seeded } from './demo_activity';
+import { addDemoActivity, seeded } from './demo_activity';
+import { alarmRecordsOf } from './alarms';
 import { SIM_MINUTE } from './sim_clock';
 import type { DeviceRecord } from './state';
 import { resetSleep } from './resources/sleep';
@@ -102,6 +103,15 @@ describe('the simulated devices on the compressed clock', () => {
     const last = t.cloud.state.devices.get('2040a1b2c3d40001')!.lastSyncTime;
     const rows = (await t.demo.get(`/app/device/history/pageDidHistory?did=2040a1b2c3d40001&startTime=${last - 1000}&endTime=${last}&pageSize=10`)).rows as { property: string }[];
     expect(JSON.parse(rows[0].property)['0410']).toEqual(t.cloud.state.devices.get('2040a1b2c3d40001')!.property['0410']);
+  });
+
+  it.each(['00:10', '12:00'])('the demo past gives each device records of today, also at %s', (clock) => {
+    const [h, m] = clock.split(':').map(Number);
+    const midnight = new Date().setHours(0, 0, 0, 0);
+    const now = midnight + (h * 60 + m) * 60_000;
+    addDemoActivity(t.cloud.state, now);
+    const device = t.cloud.state.devices.get('2042a1b2c3d40002')!;
+    expect(alarmRecordsOf(device).filter((r) => r.time >= midnight && r.time <= now).length).toBeGreaterThanOrEqual(2);
   });
 
   it('an excursion past a limit raises the alarm notice and its history record', async () => {

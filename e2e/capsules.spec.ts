@@ -741,6 +741,22 @@ test.describe('capsule pages', () => {
 });
 
 test.describe('sharing a plan', () => {
+  test('on the simulated phone, "Sharing Plan" shows the link in the share sheet, and Copy puts it on the clipboard', async ({ page, context, cloud }) => {
+    const { planId } = await sharedPlan(cloud, false);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
+    await signIn(page);
+    await push(page, '/travel_footprints_page', { planId });
+    await page.getByTestId('footprints-share').click();
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === P + 'share/add');
+    await page.getByTestId('share-link').click();
+    const { link } = ((await (await answer).json()) as { data: { link: string } }).data;
+    const sheet = page.getByTestId('sim-share-sheet');
+    await expect(sheet.getByTestId('sim-share-content')).toHaveText(link);
+    await sheet.getByTestId('sim-share-copy').click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
+
   test('without the browser\'s share sheet, "Sharing Plan" puts the link on the clipboard and says so', async ({ page, context, cloud }) => {
     const { planId } = await sharedPlan(cloud, false);
     await page.addInitScript(() => {

@@ -94,6 +94,32 @@ test.describe('chat media', () => {
     await page.screenshot({ path: 'test-results/chat_media-player.png' });
   });
 
+  for (const { name, seconds, stateLength, sent } of [
+    { name: 'a 2 s recording that states no length is measured and sent', seconds: 2, stateLength: false, sent: true },
+    { name: 'a 22 s recording that states no length is measured and refused', seconds: 22, stateLength: false, sent: false },
+    { name: 'a 2 s video that states its length is sent', seconds: 2, stateLength: true, sent: true },
+  ]) {
+    test(name, async ({ page }) => {
+      test.setTimeout(90_000);
+      await signIn(page);
+      await openChat(page);
+      const picked = await grainVideo(page, seconds, 200_000, { stateLength });
+      await page.getByTestId('chat-add').click();
+      await page.getByTestId('chat-photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('chat-pick-video').click();
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: picked });
+      const mine = bubbles(page).filter({ has: page.getByTestId('chat-video') });
+      if (sent) {
+        await expect(mine).toHaveCount(1, { timeout: 30_000 });
+        await expect(page.getByTestId('zz-alert-message')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('zz-alert-message')).toHaveText('Please choose a video of at most 20 seconds');
+        await expect(mine).toHaveCount(0);
+      }
+    });
+  }
+
   test('messages of one author a minute apart run together; 61 s later a new group starts', async ({ page, cloud }) => {
     const user = cloud.cloud.state.users.get(DEMO.userId)!;
     const t0 = Date.now() - 3600_000;

@@ -94,15 +94,20 @@ test.describe('device information and firmware update', () => {
     expect(cloud.cloud.state.devices.get(OWN)?.version).toBe('00000012');
   });
 
-  for (const [kind, script] of [
-    ['a failed update', { outcome: 'failure', stepMs: 300 }],
-    ['a stalled update ended by the cloud', { outcome: 'stall', stepMs: 300, timeoutMs: 6000 }],
+  for (const [kind, script, timesOut] of [
+    ['a failed update', { outcome: 'failure', stepMs: 300 }, false],
+    ['a stalled update ended by the cloud', { outcome: 'stall', stepMs: 300 }, true],
   ] as const) {
     test(`${kind} says "Update failed" and offers the version again`, async ({ page, cloud }) => {
       await cloud.post(`/__test__/device/${OWN}/ota`, script);
       await openInfo(page, OWN);
       await startUpgrade(page, 'V1.2.0');
-      await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText(/Upgrading \d+%/);
+      // A failing device runs for moments only; a stalled one runs until the cloud's time-out,
+      // which comes once the page has shown it running.
+      if (timesOut) {
+        await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText(/Upgrading \d+%/);
+        expect(await cloud.post(`/__test__/device/${OWN}/ota/time-out`)).toMatchObject({ code: 200 });
+      }
       await expect(message(page)).toHaveText('Update failed', { timeout: 10_000 });
       await page.getByTestId('zz-alert-ok').click();
       await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText('Upgrade');

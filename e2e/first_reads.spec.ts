@@ -2,6 +2,7 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, mainPage, signIn } from './session';
+import { touchAt } from './gestures';
 
 const CLIMATE = '2040a1b2c3d40001';
 
@@ -71,5 +72,48 @@ test.describe('first reads', () => {
     await account.getByTestId('retry').click();
     await expect(account.getByTestId('account-username')).toHaveText(DEMO.email);
     await expect(account.getByTestId('account-user-failed')).toHaveCount(0);
+  });
+});
+
+test.describe('reads that never answer', () => {
+  test.use({ hasTouch: true });
+  // The app's wait for a read (15 s), and a little more.
+  const GIVE_UP = 16_000;
+
+  test('a device list that never comes shows the failure and Retry, a hanging refresh ends "Failed"; late answers still land', async ({ page }) => {
+    await page.clock.install();
+    const list = holdAll();
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', list.handler);
+    await signIn(page);
+    const tab = page.getByTestId('tab-devices');
+    await expect(tab.getByTestId('devices-loading')).toBeVisible();
+    await page.clock.fastForward(GIVE_UP);
+    const failed = tab.getByTestId('devices-failed');
+    await expect(failed).toContainText('Loading failed');
+    await expect(failed.getByTestId('retry')).toBeVisible();
+    await expect(tab.getByTestId('devices-loading')).toHaveCount(0);
+
+    // The answer comes late: the devices show and the failure goes.
+    await list.release((r) => r.continue());
+    await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+
+    // A pull to refresh that never comes back ends with "Failed", over the devices held.
+    const head = tab.locator('.adm-pull-to-refresh-head [data-indicator="text"]');
+    const box = (await tab.getByTestId('device-list-all').boundingBox())!;
+    const touch = await touchAt(page, box.x + box.width / 2, box.y + 20);
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 180; dy += 10) await touch('touchMove', dy);
+    await expect(head).toHaveText('Release ready');
+    await touch('touchEnd');
+    await expect(head).toHaveText('Refreshing...');
+    await page.clock.fastForward(GIVE_UP);
+    await expect(head).toHaveText('Failed');
+    await expect(tab.getByTestId('devices-failed')).toContainText('Loading failed. Showing what was loaded before.');
+    await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
+
+    // Its late answer clears the failure.
+    await list.release((r) => r.continue());
+    await expect(tab.getByTestId('devices-failed')).toHaveCount(0);
   });
 });

@@ -10,8 +10,9 @@ const MEDIABUNNY = join(dirname(createRequire(import.meta.url).resolve('mediabun
  * A WebM video of `seconds` with a tone, made with the browser's encoders in a page of
  * its own (beside the app's copy the library would warn): a dot moving over a faint
  * grain. At a high bitrate the grain makes the file large; a lower one drops it.
+ * Without `stateLength` it is written as a browser records: no length in its header.
  */
-export async function grainVideo(app: Page, seconds: number, bitrate: number): Promise<Buffer> {
+export async function grainVideo(app: Page, seconds: number, bitrate: number, { stateLength = true }: { stateLength?: boolean } = {}): Promise<Buffer> {
   const page = await app.context().newPage();
   await page.route('**/__e2e__/*', (route) =>
     route.request().url().endsWith('.mjs')
@@ -20,13 +21,13 @@ export async function grainVideo(app: Page, seconds: number, bitrate: number): P
   );
   await page.goto('/__e2e__/maker');
   const base64 = await page.evaluate(
-    async ([seconds, bitrate]) => {
+    async ([seconds, bitrate, stateLength]) => {
       const url = '/__e2e__/mediabunny.mjs';
       const mb = (await import(/* @vite-ignore */ url)) as typeof import('mediabunny');
       const canvas = new OffscreenCanvas(640, 480);
       const ctx = canvas.getContext('2d')!;
       const target = new mb.BufferTarget();
-      const output = new mb.Output({ format: new mb.WebMOutputFormat(), target });
+      const output = new mb.Output({ format: new mb.WebMOutputFormat({ appendOnly: !stateLength }), target });
       const video = new mb.CanvasSource(canvas, { codec: 'vp8', bitrate });
       const audio = new mb.AudioBufferSource({ codec: 'opus', bitrate: 64_000 });
       output.addVideoTrack(video, { frameRate: 30 });
@@ -55,7 +56,7 @@ export async function grainVideo(app: Page, seconds: number, bitrate: number): P
       for (let at = 0; at < bytes.length; at += 32_768) text += String.fromCharCode(...bytes.subarray(at, at + 32_768));
       return btoa(text);
     },
-    [seconds, bitrate] as const,
+    [seconds, bitrate, stateLength] as const,
   );
   await page.close();
   return Buffer.from(base64, 'base64');

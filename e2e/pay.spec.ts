@@ -142,6 +142,31 @@ test.describe('renewing a plan', () => {
     expect(new Set(pictures).size).toBe(4);
   });
 
+  test('after a renewal paid in the checkout frame, the address bar follows every later page', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer9');
+    await signIn(page, a);
+    await page.getByTestId(`device-card-${a.did}`).click();
+    await expect(page).toHaveURL(/\/thermo_hygrometer__ui_route$/);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    await payInCheckout(page, 'Pay');
+    await back(page);
+    await page.getByTestId('pay-success').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/thermo_hygrometer__ui_route$/);
+
+    await back(page);
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByTestId('tab-account').getByRole('button', { name: 'Customer service' }).click();
+    await expect(page).toHaveURL(/\/chat_ui_route$/);
+    // The browser's back still closes the page.
+    await expect(async () => {
+      await page.goBack({ timeout: 1_000 }).catch(() => undefined);
+      await expect(page.locator('[data-route="/chat_ui_route"]')).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
+    await expect(page).toHaveURL(/\/main_ui_route$/);
+  });
+
   test("swiping on drops a late coupon answer for the good left behind", async ({ page, cloud }) => {
     const a = await newCustomer(cloud, 'payer10');
     await signIn(page, a);

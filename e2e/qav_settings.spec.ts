@@ -8,6 +8,17 @@ import { tablet } from './session';
 import { pickWindowDays } from './history_window';
 
 const QAV02 = '2051a1b2c3d40008';
+
+/**
+ * The monitor's last report at noon yesterday: its first window (that day from
+ * midnight to the report) then holds twelve hours of readings at any time of day.
+ */
+async function lastReportYesterdayNoon(cloud: CloudFixture): Promise<void> {
+  const noon = new Date();
+  noon.setDate(noon.getDate() - 1);
+  noon.setHours(12, 0, 0, 0);
+  await cloud.post(`/__test__/device/${QAV02}/times`, { lastSyncTime: noon.getTime() });
+}
 const QAV01 = '2050a1b2c3d40004';
 const QAV03 = '2052a1b2c3d40009';
 
@@ -469,6 +480,7 @@ test.describe('air-quality history', () => {
 
     test('a window that did not come shows the failure with Retry, never "No message"; Retry draws it', async ({ page, cloud }) => {
       await cloud.post('/__test__/qav_monitors');
+      await lastReportYesterdayNoon(cloud);
       let failing = true;
       await page.route('**/app/device/history/pageDidHistory*', (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
       await signIn(page);
@@ -522,6 +534,7 @@ test.describe('air-quality history', () => {
       if (u.pathname === '/app/device/history/pageDidHistory') asked.push({ key: u.search, start: Number(u.searchParams.get('startTime')), end: Number(u.searchParams.get('endTime')) });
     });
     await cloud.post('/__test__/qav_monitors');
+    await lastReportYesterdayNoon(cloud);
     await signIn(page);
     await open(page, '/char_qav_page', { did: QAV02 });
     const tem = page.getByTestId('qav-chart-TEM');

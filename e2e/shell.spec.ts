@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { setHidden } from './gestures';
 import { countRequests, requestLog } from '../devcloud/resources/request_log';
+import { closeMessage, message } from './session';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const USER_INFO = '/app/v2/user/getInfo';
@@ -89,6 +90,10 @@ test.describe('start-up', () => {
     // The cloud forgets every session; the next calls of the main page all answer code 401.
     cloud.cloud.state.tokens.clear();
     await page.goto('/');
+    // The user is told why before the sign-in page comes.
+    await expect(message(page)).toHaveText('Your sign-in has expired. Please sign in again.');
+    await expect(page.getByTestId('email-login-page')).toHaveCount(0);
+    await closeMessage(page);
     await expect(page.getByTestId('email-login-page')).toBeVisible();
     await page.waitForTimeout(1500);
     // One splash at the start of the page and one for the sign-out, however many calls failed.

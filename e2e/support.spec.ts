@@ -266,6 +266,39 @@ test.describe('help and feedback', () => {
     expect(await page.evaluate(() => (window as unknown as StoresWindow).__helpScriptRan)).toBeUndefined();
   });
 
+  test.describe('that cannot be read', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('the help list says it failed, with Retry, never a blank page; Retry shows the products', async ({ page }) => {
+      await signIn(page);
+      await page.route('**/app/product/getList**', (r) => r.abort());
+      await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/help_ui_route'));
+      const failed = page.getByTestId('help-page').getByTestId('help-read-failed');
+      await expect(failed).toContainText('Loading failed');
+      await expect(page.getByTestId('help-product')).toHaveCount(0);
+      await page.unroute('**/app/product/getList**');
+      await failed.getByTestId('retry').click();
+      await expect(page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' })).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+
+    test('an answer opened from the chat that cannot be read says so; Retry shows it', async ({ page, cloud }) => {
+      await signIn(page);
+      const subscribed = chatSubscribed(cloud);
+      await openAccountItem(page, 'Customer service');
+      await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
+      await subscribed;
+      await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 6, content: 'This may help:', productQuestionId: '7002', productQuestionQuestion: 'Why are the readings late?' });
+      await page.route('**/app/productQuestion/7002', (r) => r.abort());
+      await page.getByTestId('chat-card-link').click();
+      const answerPage = page.getByTestId('help-answer-page');
+      await expect(answerPage.getByTestId('help-read-failed')).toContainText('Loading failed');
+      await page.unroute('**/app/productQuestion/7002');
+      await answerPage.getByTestId('retry').click();
+      await expect(page.getByTestId('help-answer')).toContainText('Readings arrive every ten minutes');
+    });
+  });
+
   test('feedback from the Account tab: a description is required, two pictures go with the report', async ({ page, cloud }) => {
     await signIn(page);
     await openAccountItem(page, 'Feedback');

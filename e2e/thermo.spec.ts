@@ -147,7 +147,7 @@ test.describe('thermo-hygrometer', () => {
       await typeSpin(page, 'th-min-hum', '20');
       await expect(page.getByTestId('th-min-hum').locator('input')).toHaveValue('20.0');
       await confirmSave(page);
-      await expect(message(page)).toHaveText('Network exception, download failed');
+      await expect(message(page)).toHaveText('Network error: the settings were not sent. Please check the connection and try again.');
       await page.getByTestId('zz-alert-ok').click();
       await expect(page.getByTestId('th-save')).toBeVisible();
 
@@ -157,6 +157,23 @@ test.describe('thermo-hygrometer', () => {
       await page.getByTestId('qov-alert-save').click();
       await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0431': 80, '0432': 20 });
       await expect(page.getByTestId('th-settings-page')).toBeVisible();
+    });
+
+    test.describe('in Chinese', () => {
+      test.use({ locale: 'zh-CN' });
+
+      test('a lost post says the settings were not sent, not that something failed to download', async ({ page, cloud }) => {
+        await seedLimits(cloud);
+        await openSettings(page);
+        await page.route('**/app/v2/userDevice/setProperty', (route) => route.abort());
+        await typeSpin(page, 'th-max-hum', '80');
+        await page.getByTestId('th-save').click();
+        await expect(page.getByText('现在将这些设置发送到设备吗？')).toBeVisible();
+        await page.getByText('是的，确认').click();
+        await expect(message(page)).toHaveText('网络异常，设置未发送，请检查连接后重试。');
+        await page.getByTestId('zz-alert-ok').click();
+        await expect(page.getByTestId('th-save')).toBeVisible();
+      });
     });
   });
 

@@ -60,15 +60,23 @@ describe('firmware versions and updates', () => {
   });
 
   it.each([
-    ['failure', { outcome: 'failure', stepMs: 20 }],
-    ['stall ended by the time-out', { outcome: 'stall', stepMs: 20, timeoutMs: 300 }],
-  ])('a %s ends with OTA status 4 and the old version kept', async (_name, script) => {
+    ['failure', { outcome: 'failure', stepMs: 20 }, 'none'],
+    ['stall ended by the time-out', { outcome: 'stall', stepMs: 20, timeoutMs: 300 }, 'none'],
+    ['stall ended by the time-out on cue', { outcome: 'stall', stepMs: 20, timeoutMs: 600_000 }, 'cue'],
+  ] as const)('a %s ends with OTA status 4 and the old version kept', async (_name, script, end) => {
     await send(t.cloud, 'POST', `/__test__/device/${OWN}/ota`, script);
     const got = await watch(OWN);
     await t.demo.get(`/app/ota/upgradeOtaNewVersion?did=${OWN}&otaId=602`);
+    if (end === 'cue') {
+      // Stuck, it keeps telling where it stands until the cloud ends it.
+      await until(() => got.filter((g) => g === 'ota 40:2').length >= 3);
+      expect((await send(t.cloud, 'POST', `/__test__/device/${OWN}/ota/time-out`)).code).toBe(200);
+    }
     await until(() => got.at(-1) === 'status 3');
-    expect(got).toEqual(['status 4', 'status 2', 'ota 20:2', 'ota 40:2', 'ota 40:4', 'status 3']);
+    expect(got.filter((g, i) => g !== got[i - 1])).toEqual(['status 4', 'status 2', 'ota 20:2', 'ota 40:2', 'ota 40:4', 'status 3']);
     expect(((await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${OWN}`)).data as { version: string }).version).toBe('00000010');
+    // Nothing runs any more to end.
+    expect((await send(t.cloud, 'POST', `/__test__/device/${OWN}/ota/time-out`)).code).toBe(404);
   });
 
   it('pages lights only, and a batch starts one delivery per device', async () => {

@@ -39,6 +39,9 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** The devices' side of a firmware update: status and OTA reports, then the new version. */
 export class OtaSim {
+  /** How each running update ends as timed out, for a test that plays the cloud's time-out. */
+  private readonly timeOuts = new Map<string, () => Promise<void>>();
+
   constructor(
     private readonly state: CloudState,
     private readonly sim: SimDevices,
@@ -55,6 +58,14 @@ export class OtaSim {
     return device.otaScript;
   }
 
+  /** Ends the device's running update now, as its time-out would; false when none runs. */
+  async timeOut(did: string): Promise<boolean> {
+    const run = this.timeOuts.get(did);
+    if (!run) return false;
+    await run();
+    return true;
+  }
+
   record(did: string): OtaRecord | null {
     return this.device(did)?.otaRecord ?? null;
   }
@@ -69,6 +80,7 @@ export class OtaSim {
     const report = (status: string) => this.sim.publishOta(did, { id: record.id, did, otaId: record.otaId, progress: record.progress, status });
     // The final report comes before the device is back online, so the app reads the outcome when the status changes.
     const end = async (ok: boolean) => {
+      if (this.timeOuts.get(did) === timeOut) this.timeOuts.delete(did);
       if (!stillMine()) return;
       record.status = ok ? 3 : 4;
       if (ok) device.version = firmware.version;
@@ -76,7 +88,12 @@ export class OtaSim {
       await sleep(script.stepMs / 2);
       if (this.state.devices.get(did) === device) await this.sim.publishStatus(did, '3');
     };
-    const timer = setTimeout(() => void end(false).catch(() => undefined), script.timeoutMs);
+    const timeOut = async (): Promise<void> => {
+      clearTimeout(timer);
+      await end(false);
+    };
+    const timer = setTimeout(() => void timeOut().catch(() => undefined), script.timeoutMs);
+    this.timeOuts.set(did, timeOut);
     void (async () => {
       await this.sim.publishStatus(did, '4');
       await sleep(script.stepMs);
@@ -87,7 +104,15 @@ export class OtaSim {
         await sleep(script.stepMs);
         if (!stillMine()) return;
         if (script.outcome !== 'success' && p > STOP_AT) {
-          if (script.outcome === 'stall') return;
+          if (script.outcome === 'stall') {
+            // Stuck where it is, and saying so, until the time-out ends it: a phone that starts
+            // listening late still hears where it stands.
+            while (stillMine()) {
+              await report('2');
+              await sleep(script.stepMs);
+            }
+            return;
+          }
           clearTimeout(timer);
           await end(false);
           return;
@@ -213,4 +238,9 @@ export function registerOtaTestRoutes(app: FastifyInstance, state: CloudState): 
     const script = otaSimOf(state)?.script(request.params.did, change);
     return script ? ok(script) : fail(404, `Unknown device ${request.params.did}`);
   });
+
+  // The cloud's time-out of a stalled update, now instead of after `timeoutMs`.
+  app.post<{ Params: { did: string } }>('/__test__/device/:did/ota/time-out', async (request) =>
+    (await otaSimOf(state)?.timeOut(request.params.did)) ? ok(null) : fail(404, `No update runs on ${request.params.did}`),
+  );
 }

@@ -1,5 +1,6 @@
 // The system clipboard. The web one writes through the Clipboard API; the
-// simulated phone keeps what was copied so that tests can read it back.
+// simulated phone keeps what was copied so that tests can read it back, and
+// also puts it on the browser's clipboard where the browser allows.
 import { platformSlot } from './registry';
 
 export interface ClipboardPlatform {
@@ -29,6 +30,8 @@ export class SimClipboardPlatform implements ClipboardPlatform {
 
   async setText(text: string): Promise<boolean> {
     this.copied.push(text);
+    // The simulated phone runs in a real browser: what it copies is on the browser's clipboard too, where allowed.
+    if (typeof navigator !== 'undefined' && navigator.clipboard) await navigator.clipboard.writeText(text).catch(() => undefined);
     return true;
   }
 

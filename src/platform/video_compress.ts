@@ -29,6 +29,15 @@ export class WebCodecsVideoCompress implements VideoCompressPlatform {
   }
 }
 
+/**
+ * A video's length in seconds read from its packets, for a file whose header
+ * stores none; null when its container cannot be read. Loads the codec library.
+ */
+export async function measureVideoSeconds(file: Blob): Promise<number | null> {
+  const { decodedSeconds } = await import('./video_compress_web');
+  return decodedSeconds(file);
+}
+
 /** Where nothing can encode video (Node): every quality gives no result. */
 export class NoVideoCompress implements VideoCompressPlatform {
   async compress(): Promise<VideoCompressResult | null> {

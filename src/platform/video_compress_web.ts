@@ -44,6 +44,23 @@ const INPUTS = [MP4, QTFF, WEBM, MATROSKA];
 // MP4 first: phones play it everywhere; WebM where the browser encodes no MP4 codec.
 const FORMATS: Array<() => OutputFormat> = [() => new Mp4OutputFormat({ fastStart: 'in-memory' }), () => new WebMOutputFormat()];
 
+/**
+ * A video's length in seconds from its packets: for files whose header stores
+ * none (a browser's WebM recording); null when the container cannot be read.
+ */
+export async function decodedSeconds(file: Blob): Promise<number | null> {
+  const input = new Input({ source: new BlobSource(file), formats: INPUTS });
+  try {
+    const seconds = await input.computeDuration();
+    return Number.isFinite(seconds) ? seconds : null;
+  } catch (e) {
+    if (e instanceof UnsupportedInputFormatError) return null;
+    throw e;
+  } finally {
+    input.dispose();
+  }
+}
+
 export async function compressWithWebCodecs(file: Blob, level: VideoQuality, frameRate: number): Promise<VideoCompressResult | null> {
   const input = new Input({ source: new BlobSource(file), formats: INPUTS });
   try {

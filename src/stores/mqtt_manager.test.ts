@@ -282,6 +282,31 @@ describe('MqttManager connection rules', () => {
     });
   });
 
+  it('a lost link stays lost through refused attempts and new clients until it is up; back, a device list that failed is read again', async () => {
+    await m.init('1001');
+    m.connect('t');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.linkLost).toBe(false);
+    fake.setAnswer('refuse');
+    fake.links[0].events.onDisconnected();
+    expect(m.linkLost).toBe(true);
+    // The list is read while the cloud is away.
+    runInAction(() => infoStore.deviceListRead.failed());
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(fake.links.length).toBe(2);
+    expect(m.linkLost).toBe(true);
+    expect(infoStore.getDevicesDataAll).not.toHaveBeenCalledWith();
+    fake.setAnswer('accept');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([m.isConnect, m.linkLost]).toEqual([true, false]);
+    expect(infoStore.getDevicesDataAll).toHaveBeenCalledWith();
+    // Let go on purpose: nothing is lost.
+    fake.links.at(-1)!.events.onDisconnected();
+    await m.disConnect();
+    expect(m.linkLost).toBe(false);
+    runInAction(() => infoStore.deviceListRead.reset());
+  });
+
   it('after disConnect neither the disconnected callback nor a timer reconnects', async () => {
     await m.init('1001');
     m.connect('t');

@@ -114,6 +114,8 @@ type Drafted = 'newestData' | 'newStatusData' | '_realtimePropertyHistory';
 export class MqttManager implements MqttPort {
   // ---- observed state ----
   isConnect = false;
+  /** Since the last connect, an attempt failed or the link went down: a link that is down now is lost, not on its way. */
+  linkTrouble = false;
   newStatusData = new Map<string, string>();
   newestData = new Map<string, Json>();
   _realtimePropertyHistory = new Map<string, Json[]>();
@@ -202,6 +204,8 @@ export class MqttManager implements MqttPort {
     this.deps = { createLink: defaultLink, brokerUrl: () => AppConfig.mqttUrl, ...deps };
     makeObservable<MqttManager>(this, {
       isConnect: observable,
+      linkTrouble: observable,
+      linkLost: computed,
       newStatusData: observableRef,
       newestData: observableRef,
       _realtimePropertyHistory: observableRef,
@@ -292,6 +296,7 @@ export class MqttManager implements MqttPort {
       const err = new Error(`mqtt-client::NoConnectionException: connect() 返回状态异常: ${errText(e)}`);
       log(err.message, 'mqtt connect fail');
       log(e instanceof Error && e.stack ? e.stack : err.stack ?? '', 'mqtt connect stack');
+      runInAction(() => (this.linkTrouble = true));
       this._scheduleReconnect();
     });
   }
@@ -300,18 +305,30 @@ export class MqttManager implements MqttPort {
     this.connect(this.password ?? getToken());
   }
 
+  /** The live link is down after it failed or dropped, and the app has not let it go (sign-out). */
+  get linkLost(): boolean {
+    return this.linkTrouble && !this.isConnect;
+  }
+
   onConnected(): void {
+    const back = this.linkTrouble;
     this.isConnect = true;
+    this.linkTrouble = false;
     this.attempts = 0;
     this._cancelReconnectTimer();
     void this.streamLock.run(() => this.startMessageListener());
     this.lastPong = Date.now();
     log('mqt已连接', 'fastLog');
     void this.subDevs();
+    // The cloud is there: a device list that could not be read (or whose read was on its way while
+    // the link was lost) is read now, not left as failed.
+    const list = infoStore.deviceListRead.state;
+    if (list === 'failed' || (back && list === 'pending')) void infoStore.getDevicesDataAll();
   }
 
   onDisConnected(): void {
     this.isConnect = false;
+    this.linkTrouble = true;
     if (this.disconnectTimer !== null) clearTimeout(this.disconnectTimer);
     this.disconnectTimer = setTimeout(() => void this._handleDisconnected(), DISCONNECT_HANDLING_MS);
   }
@@ -374,7 +391,10 @@ export class MqttManager implements MqttPort {
     if (isMissing(this.brokerUrl) || isMissing(this.userId)) return;
     log('大回环');
     const userId = this.userId as string;
+    // A new client for the same sign-in: a link that was lost stays lost until it is up.
+    const trouble = this.linkTrouble;
     await this.disConnect();
+    runInAction(() => (this.linkTrouble = trouble));
     await this.init(userId);
   }
 
@@ -429,6 +449,8 @@ export class MqttManager implements MqttPort {
     this._cancelReconnectTimer();
     if (this.disconnectTimer !== null) clearTimeout(this.disconnectTimer);
     this.disconnectTimer = null;
+    // Let go on purpose (a sign-out): nothing is lost.
+    runInAction(() => (this.linkTrouble = false));
   }
 
   _onPong(): void {

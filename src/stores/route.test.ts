@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debounce, FALLBACK_ROUTE, FallbackRouteArguments, RouteStore, StackNavigator, routePath, type HistoryPort } from './route';
+import { Debounce, FALLBACK_ROUTE, FallbackRouteArguments, LEAVE_WAIT_MS, RouteStore, StackNavigator, routePath, type HistoryPort } from './route';
 
 /** Browser-like history: push drops forward entries, back() reports popstate on a later turn. */
 class MemoryHistory implements HistoryPort {
@@ -11,7 +11,13 @@ class MemoryHistory implements HistoryPort {
     this.index++;
   }
   replace(url: string, state: unknown): void {
-    this.entries[this.index] = { url, state };
+    // The page's own entry, shared with the entries a frame added on it.
+    Object.assign(this.entries[this.index], { url, state });
+  }
+  /** A frame inside the page navigated: a new entry in which the page itself stays where it is. */
+  frameNavigated(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), this.entries[this.index]];
+    this.index++;
   }
   back(): void {
     this.go(-1);
@@ -26,8 +32,10 @@ class MemoryHistory implements HistoryPort {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     setTimeout(() => {
+      // Stepping through a frame's entries moves nothing of the page: no popstate.
+      const moved = this.entries[next] !== this.entries[this.index];
       this.index = next;
-      for (const l of [...this.listeners]) l(this.entries[next].state);
+      if (moved) for (const l of [...this.listeners]) l(this.entries[next].state);
     }, 0);
   }
   onPop(listener: (state: unknown) => void): () => void {
@@ -182,6 +190,35 @@ describe('stack navigator', () => {
     off();
     await flush();
     expect(history.index).toBe(0);
+  });
+
+  it('a back spent on an embedded page\'s entries leaves the URL following the pages, and back still pops them', async () => {
+    vi.useFakeTimers();
+    try {
+      nav.push('/a');
+      // A checkout in a frame on /a navigated twice.
+      history.frameNavigated();
+      history.frameNavigated();
+      nav.pop();
+      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(history.url).toBe('/main_ui_route');
+      nav.push('/b');
+      expect(history.url).toBe('/b');
+      nav.push('edit_scenes_by_status_ui_route');
+      expect(history.url).toBe('/edit_scenes_by_status_ui_route');
+      nav.pop();
+      expect(history.url).toBe('/b');
+      // Back steps over the frame's last entry, then pops.
+      history.back();
+      await vi.advanceTimersByTimeAsync(0);
+      history.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
+      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(history.url).toBe('/main_ui_route');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves an old guard entry found at start-up', async () => {

@@ -298,6 +298,13 @@ const GUARD_STATE = { qov: 'guard' };
  */
 type Guard = 'none' | 'active' | 'leaving';
 
+/**
+ * How long a back that leaves the guard may take to land on the base entry. An
+ * embedded page (a checkout or help page in a frame) that navigated adds entries
+ * of its own: a back then only steps through those and never reaches our page.
+ */
+export const LEAVE_WAIT_MS = 500;
+
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { qov?: unknown }).qov === 'guard';
 }
@@ -310,6 +317,9 @@ export class StackNavigator {
   private history: HistoryPort | null = null;
   private offPop: (() => void) | null = null;
   private guard: Guard = 'none';
+  /** A back that should have left the guard did not arrive: stay on the guard entry and keep mirroring. */
+  private stayOnGuard = false;
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   private backHandlers: Array<() => boolean> = [];
   /** The page the app was reloaded on, shown again once the start-up has run. */
   private resume: string | null = null;
@@ -338,6 +348,8 @@ export class StackNavigator {
     this.offPop = null;
     this.history = null;
     this.guard = 'none';
+    this.stayOnGuard = false;
+    clearTimeout(this.leaveTimer);
     this.backHandlers = [];
     this.resume = null;
     for (const p of this.pending.values()) p.resolve(undefined);
@@ -517,16 +529,27 @@ export class StackNavigator {
     const url = this.urlNow();
     if (url === null) return;
     if (this.needsGuard()) {
+      this.stayOnGuard = false;
       if (this.guard === 'active') h.replace(url, GUARD_STATE);
       else {
         h.replace(url, BASE_STATE);
         h.push(url, GUARD_STATE);
         this.guard = 'active';
       }
+    } else if (this.guard === 'active' && this.stayOnGuard) {
+      h.replace(url, GUARD_STATE);
     } else if (this.guard === 'active') {
       // Leave the guard; the base entry gets the URL once the browser is there.
       this.guard = 'leaving';
       h.back();
+      clearTimeout(this.leaveTimer);
+      this.leaveTimer = setTimeout(() => {
+        if (this.guard !== 'leaving' || this.history !== h) return;
+        // The back was spent on a frame's entries: the URL must not stop following the pages.
+        this.guard = 'active';
+        this.stayOnGuard = true;
+        this.sync();
+      }, LEAVE_WAIT_MS);
     } else {
       h.replace(url, BASE_STATE);
     }
@@ -534,14 +557,18 @@ export class StackNavigator {
 
   private onPopState(state: unknown): void {
     const was = this.guard;
+    clearTimeout(this.leaveTimer);
     if (isGuard(state)) {
       // Forward onto an old guard entry: keep it only when it is needed.
       this.guard = 'active';
       this.sync();
       return;
     }
+    // On a guard kept only for the URL there was nothing to pop: this back (or the late leave) just arrives.
+    const stayed = this.stayOnGuard;
     this.guard = 'none';
-    if (was === 'active') this.handleBack();
+    this.stayOnGuard = false;
+    if (was === 'active' && !stayed) this.handleBack();
     this.sync();
   }
 }

@@ -21,7 +21,8 @@ export enum DeviceStatus {
 export const IssueStatus = { pending: 0, running: 1, success: 2, failure: 3, ended: 4 } as const;
 
 export const STATUS_MEMORY_SIZE = 100;
-export const NETWORK_FAILED_TEXT = 'Network exception, download failed';
+/** Text key of a change that did not reach the cloud: a save sends, so it says the settings were not sent. */
+export const NETWORK_FAILED_TEXT = 'save_network_failed';
 export { COUNT_PROGRESS_TAG } from '../utils/EventBean';
 
 function errText(e: unknown): string {
@@ -73,7 +74,7 @@ export class SetPropertyManager implements SetPropertyPort {
       return res;
     } catch (e) {
       zzLogE(`setProperty failed: ${errText(e)}`, { tag: 'setPropertyByDid', isSave: true });
-      void StrExt.qovToast(NETWORK_FAILED_TEXT);
+      void StrExt.qovToast(NETWORK_FAILED_TEXT, { isQovTv: true });
       return null;
     } finally {
       this.posting.delete(did);

@@ -1,7 +1,7 @@
 // Renders the navigator's stack: every entry stays mounted (covered pages keep
 // their state); only the top one is shown and reachable. A new page is opaque
 // from its first frame and only its content fades in.
-import { createContext, useContext, useEffect, useReducer, useRef, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useReducer, useRef, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Button from 'antd-mobile/es/components/button';
 import { observer } from 'mobx-react-lite';
 import { FALLBACK_ROUTE, routeStore, type RouteEntry } from '../stores/route';
@@ -10,6 +10,13 @@ import { themeVar } from '../color/theme_store';
 import { QovTv } from '../stores/language_manager';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { PageLoader, type RouteSpec } from './lazy_routes';
+import { RUZ_TYPE_VALUES } from '../utils/ruz_type';
+
+// With the first device page: it reads the MQTT store, which the entry does not hold.
+const LiveLinkBar = lazy(() => import('../view/LiveLinkBar').then((m) => ({ default: m.LiveLinkBar })));
+
+// The pages of the cloud's devices, whose values come over the live link.
+const DEVICE_PAGES = new Set(RUZ_TYPE_VALUES.map((t) => t.pageRoute));
 
 interface RouteScope {
   entry: RouteEntry;
@@ -198,6 +205,11 @@ export const AppNavigator = observer(function AppNavigator({
             >
               <RouteContext.Provider value={{ entry, isTop }}>{view}</RouteContext.Provider>
             </div>
+            {entry.name && DEVICE_PAGES.has(entry.name) && (
+              <Suspense fallback={null}>
+                <LiveLinkBar />
+              </Suspense>
+            )}
           </div>
         );
       })}

@@ -145,7 +145,7 @@ export function signOutOnce(token: string = getToken()): boolean {
   signedOutToken = token;
   dioLog('重新启动，退出到登录页');
   void clearNativeLogin();
-  restartEventBus.fire(new Restart());
+  restartEventBus.fire(new Restart('expired'));
   return true;
 }
 

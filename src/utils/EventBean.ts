@@ -110,7 +110,10 @@ export class ClosePage {
   constructor(readonly tag: string) {}
 }
 export class CloseVideoConfigEvent {}
-export class Restart {}
+export class Restart {
+  /** `expired`: the cloud refused the session, and the user is told so before the sign-in page. */
+  constructor(readonly reason?: 'expired') {}
+}
 export class SetNetOk {
   constructor(readonly success: boolean) {}
 }

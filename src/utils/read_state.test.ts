@@ -1,6 +1,6 @@
 // Where a first read stands: the newest of overlapping reads decides, and what was answered once stays answered.
-import { describe, expect, it } from 'vitest';
-import { FirstReadState } from './read_state';
+import { describe, expect, it, vi } from 'vitest';
+import { FirstReadState, READ_WAIT_MS } from './read_state';
 
 const later = <T>() => {
   let settle!: (v: T) => void;
@@ -44,5 +44,57 @@ describe('a first read', () => {
     expect([read.state, read.answered]).toEqual(['failed', true]);
     read.reset();
     expect([read.state, read.answered]).toEqual(['pending', false]);
+  });
+
+  it('a read that does not answer in time shows as failed; its late answer still lands', async () => {
+    vi.useFakeTimers();
+    try {
+      const read = new FirstReadState();
+      const r = later<boolean | null>();
+      const done = read.track(() => r.promise);
+      vi.advanceTimersByTime(READ_WAIT_MS - 1);
+      expect(read.state).toBe('pending');
+      vi.advanceTimersByTime(1);
+      expect([read.state, read.answered]).toEqual(['failed', false]);
+      r.settle(true);
+      await done;
+      expect([read.state, read.answered]).toEqual(['loaded', true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a read run by hand (begin, then loaded) is given up the same way, and its late answer lands', () => {
+    vi.useFakeTimers();
+    try {
+      const read = new FirstReadState();
+      read.begin();
+      vi.advanceTimersByTime(READ_WAIT_MS);
+      expect(read.state).toBe('failed');
+      read.loaded();
+      vi.advanceTimersByTime(READ_WAIT_MS);
+      expect([read.state, read.answered]).toEqual(['loaded', true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a read given up on does not fail the newer read that followed it', async () => {
+    vi.useFakeTimers();
+    try {
+      const read = new FirstReadState();
+      const old = later<boolean | null>();
+      void read.track(() => old.promise);
+      vi.advanceTimersByTime(READ_WAIT_MS - 10);
+      const newer = later<boolean | null>();
+      const b = read.track(() => newer.promise);
+      vi.advanceTimersByTime(10);
+      expect(read.state).toBe('pending');
+      newer.settle(true);
+      await b;
+      expect(read.state).toBe('loaded');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

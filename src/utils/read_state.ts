@@ -8,11 +8,20 @@ import { action, makeObservable, observable } from 'mobx';
  */
 export type ReadState = 'idle' | 'pending' | 'loaded' | 'failed';
 
+/**
+ * How long a view waits for a read before it shows the failure and Retry. The
+ * REST client sets no time-out of its own, so a read that never answers would
+ * otherwise keep its spinner for ever; the call itself goes on, and an answer
+ * that comes later still lands.
+ */
+export const READ_WAIT_MS = 15_000;
+
 export class FirstReadState {
   state: ReadState;
   /** A read has been answered since the sign-in: what is held is the cloud's, if maybe out of date. */
   answered = false;
   private reads = 0;
+  private giveUp: ReturnType<typeof setTimeout> | undefined;
 
   /** `idle` for a read that waits for the user's tap; else the read starts with the page. */
   constructor(private readonly initial: 'idle' | 'pending' = 'pending') {
@@ -20,22 +29,29 @@ export class FirstReadState {
     makeObservable(this, { state: observable, answered: observable, begin: action, loaded: action, failed: action, reset: action });
   }
 
-  /** A read (again) on its way. */
+  /** A read (again) on its way; one that has not ended within the wait shows as failed. */
   begin(): void {
     this.state = 'pending';
+    clearTimeout(this.giveUp);
+    this.giveUp = setTimeout(() => {
+      if (this.state === 'pending') this.failed();
+    }, READ_WAIT_MS);
   }
 
   loaded(): void {
+    clearTimeout(this.giveUp);
     this.state = 'loaded';
     this.answered = true;
   }
 
   failed(): void {
+    clearTimeout(this.giveUp);
     this.state = 'failed';
   }
 
   /** Signed out: nothing held is the next user's. */
   reset(): void {
+    clearTimeout(this.giveUp);
     this.state = this.initial;
     this.answered = false;
   }

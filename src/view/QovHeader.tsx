@@ -4,6 +4,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { clockPattern } from '../utils/ext/DateTimeExt';
+import { READ_WAIT_MS } from '../utils/read_state';
 import { ClassicIndicator, HEADER_TEXTS, type IndicatorMode, type IndicatorResult } from './ClassicIndicator';
 
 export const QovClassicHeader = {
@@ -16,7 +17,7 @@ export const QovClassicHeader = {
 export const userIs24Hour = (): boolean => clockPattern('HH:mm') === 'HH:mm';
 
 export interface QovRefreshProps {
-  /** Reloads the list; a rejection shows "Failed". */
+  /** Reloads the list; a rejection, or no end within the read wait, shows "Failed". */
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   /** Result "no more" for the header (it then reads "No more" in every mode). */
@@ -37,11 +38,17 @@ export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = use
       onRefresh={async () => {
         result.current = 'none';
         // The list must never see a rejection (it would be left unhandled): record it as the result.
+        // A reload that hangs ends the header with "Failed"; the reload goes on and lands when it comes.
+        const reload = Promise.resolve().then(onRefresh);
+        reload.catch(() => undefined);
+        let gaveUp: ReturnType<typeof setTimeout> | undefined;
+        const late = new Promise<'late'>((resolve) => (gaveUp = setTimeout(() => resolve('late'), READ_WAIT_MS)));
         try {
-          await onRefresh();
-          result.current = 'success';
+          result.current = (await Promise.race([reload, late])) === 'late' ? 'fail' : 'success';
         } catch {
           result.current = 'fail';
+        } finally {
+          clearTimeout(gaveUp);
         }
       }}
       renderText={(status) => (

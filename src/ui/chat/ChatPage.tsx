@@ -18,6 +18,8 @@ import { ShakeUtils } from '../../utils/haptics';
 import { compressForUpload } from '../../utils/upload_media';
 import { sendLoading } from '../../utils/EventBean';
 import { uuidV4 } from '../../utils/uuid';
+import { measureVideoSeconds } from '../../platform/video_compress';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { openImageViewer } from '../../view/open_image_viewer';
 import { QovAppBar, showNetFailure } from '../login/account_kit';
 import { showSheet } from '../support/kit';
@@ -79,8 +81,23 @@ function record(res: Parameters<typeof DioExt.getData>[0]): { id: string; time: 
   return id === null ? null : { id, time };
 }
 
-/** A video's length in seconds, read from the file itself. */
-function videoSeconds(file: File): Promise<number> {
+/**
+ * A video's length in seconds, read from the file itself: its header, or, for a
+ * file that stores none (a browser's recording), its packets.
+ */
+async function videoSeconds(file: File): Promise<number> {
+  const stated = await statedSeconds(file);
+  if (Number.isFinite(stated)) return stated;
+  try {
+    return (await measureVideoSeconds(file)) ?? Number.NaN;
+  } catch (e) {
+    zzLogE(`video length: ${e instanceof Error ? e.message : String(e)}`, { tag: 'ChatPage' });
+    return Number.NaN;
+  }
+}
+
+/** The length the file's header states: Infinity or NaN when it states none. */
+function statedSeconds(file: File): Promise<number> {
   return new Promise((done) => {
     const url = URL.createObjectURL(file);
     const v = document.createElement('video');

@@ -23,6 +23,12 @@ function reload(): Promise<void> {
   return infoStore.getDevicesDataAll().catch((e: unknown) => console.warn(`devices reload: ${String(e)}`));
 }
 
+/** The pull-to-refresh reload: a read that did not come back ends the header with "Failed". */
+async function refresh(): Promise<void> {
+  await reload();
+  if (infoStore.deviceListRead.state === 'failed') throw new Error('the device list was not read');
+}
+
 export const DevicesPage = observer(function DevicesPage({ data }: { data: Json }): ReactElement {
   const pcid = String(data.pcid);
   // Only the first list of the app's lifetime plays the entrance.
@@ -54,7 +60,7 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
     );
   };
   return (
-    <QovRefresh onRefresh={reload}>
+    <QovRefresh onRefresh={refresh}>
       <div data-testid={`device-list-${pcid}`} role="list" aria-label="devices" style={{ padding: '0 12px 96px' }}>
         {rows.map((row) => (
           <LazyRow key={`${row.kind}-${String(devs[row.at].did)}`} height={rowHeight(row, devs)}>

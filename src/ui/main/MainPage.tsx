@@ -15,12 +15,16 @@ import { firstPageShown } from '../../utils/after_paint';
 
 let signingOut = false;
 
-/** One sign-out at a time: a burst of `Restart`s (several calls answered 401) returns to the splash page once. */
-export async function signOutToSplash(): Promise<void> {
+/**
+ * One sign-out at a time: a burst of `Restart`s (several calls answered 401) returns to the splash page once.
+ * A session the cloud refused is told before the sign-in page, so the user knows why it came.
+ */
+export async function signOutToSplash(reason?: Restart['reason']): Promise<void> {
   if (signingOut) return;
   signingOut = true;
   try {
     await disconnectAfterLogOut();
+    if (reason === 'expired') await StrExt.qovToast('login_expired', { isQovTv: true });
   } catch (e) {
     zzLogE(`sign-out failed: ${e instanceof Error ? e.message : String(e)}`, { tag: 'Restart', isSave: true });
   } finally {
@@ -34,7 +38,7 @@ export function MainPage(): ReactElement {
     let alive = true;
     // A saved sign-in's first page: the background loads start after its first frame.
     firstPageShown();
-    const off = restartEventBus.on(Restart, () => void signOutToSplash());
+    const off = restartEventBus.on(Restart, (e) => void signOutToSplash(e.reason));
     // The MQTT library loads while the first requests are in flight.
     services.mqtt.prepare?.();
     void (async () => {

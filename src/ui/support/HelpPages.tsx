@@ -13,6 +13,7 @@ import { AnimatedListItem, AnimationType } from '../../view/AnimatedListItem';
 import { QovLoadList } from '../../view/BuildFooter';
 import { AnimationController } from '../../view/curves';
 import { QovRefresh } from '../../view/QovHeader';
+import { FirstRead, useFirstRead, type FirstReadState } from '../../view/first_read';
 import { VideoView } from '../../view/video/VideoView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
@@ -23,33 +24,45 @@ type Rec = Record<string, unknown>;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** A paged list: refresh starts again at page 1; each load-more asks the next page number, even after an empty one. */
-function usePagedList(load: (pageNum: number) => Promise<QovResponse>, onFail: (msg: string) => void): { rows: Rec[]; refresh: () => Promise<void>; loadMore: () => Promise<void> } {
+/**
+ * A paged list: refresh starts again at page 1, whose rows replace the ones shown
+ * only once it has come; each load-more asks the next page number, even after an
+ * empty one. `read` follows page 1, so that a list that did not come is not shown blank.
+ */
+function usePagedList(
+  load: (pageNum: number) => Promise<QovResponse>,
+  onFail: (msg: string) => void,
+  tag: string,
+): { rows: Rec[]; read: FirstReadState; refresh: () => Promise<void>; loadMore: () => Promise<void> } {
   const [rows, setRows] = useState<Rec[]>([]);
+  const read = useFirstRead();
   const pageNum = useRef(1);
-  const run = async (): Promise<void> => {
+  const run = async (first: boolean): Promise<boolean> => {
     const res = await load(pageNum.current);
-    if (DioExt.isSuccess(res)) {
-      const got = DioExt.getRows(res);
-      if (Array.isArray(got)) setRows((r) => [...r, ...(got as Rec[])]);
-    } else {
+    if (!DioExt.isSuccess(res)) {
       onFail(DioExt.getMsg(res));
-      setRows((r) => [...r]);
+      return false;
     }
+    const got = DioExt.getRows(res);
+    const page = Array.isArray(got) ? (got as Rec[]) : [];
+    setRows((r) => (first ? page : [...r, ...page]));
+    return true;
   };
   return {
     rows,
+    read,
     refresh: async () => {
       pageNum.current = 1;
-      setRows([]);
-      await run();
+      if (!(await read.track(() => run(true), (e) => zzLogE(errText(e), { tag })))) throw new Error('the list did not come');
     },
     loadMore: async () => {
       pageNum.current += 1;
-      await run();
+      await run(false);
     },
   };
 }
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const ProductPicture = observer(function ProductPicture({ pid }: { pid: string }): ReactElement {
   // The central store fetches each product's picture once.
@@ -82,14 +95,17 @@ export function HelpPage(): ReactElement {
       void StrExt.qovToast(msg);
       zzLogE(msg);
     },
+    'productGetList',
   );
+  const reload = () => void list.refresh().catch(() => undefined);
   useEffect(() => {
-    const t = setTimeout(() => void list.refresh());
+    const t = setTimeout(reload);
     return () => clearTimeout(t);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once
   }, []);
   return (
     <SupportPage title="Help" testId="help-page">
+      <FirstRead read={list.read} onRetry={reload} testId="help-read">
       <QovRefresh onRefresh={list.refresh}>
         <QovLoadList onLoad={list.loadMore}>
           {list.rows.map((rec, i) => {
@@ -104,6 +120,7 @@ export function HelpPage(): ReactElement {
           })}
         </QovLoadList>
       </QovRefresh>
+      </FirstRead>
     </SupportPage>
   );
 }
@@ -119,11 +136,13 @@ export function HelpQuestionPage(): ReactElement {
   const list = usePagedList(
     (n) => Api.productQuestion(pid, n),
     (msg) => void StrExt.qovToast(msg),
+    'productQuestion',
   );
+  const reload = () => void list.refresh().catch(() => undefined);
   useEffect(() => {
     const t = setTimeout(() => {
       controller.forward();
-      void list.refresh();
+      reload();
     });
     return () => {
       clearTimeout(t);
@@ -133,6 +152,7 @@ export function HelpQuestionPage(): ReactElement {
   }, []);
   return (
     <SupportPage title="Question" testId="help-question-page">
+      <FirstRead read={list.read} onRetry={reload} testId="help-read">
       <QovRefresh onRefresh={list.refresh}>
         <QovLoadList onLoad={list.loadMore}>
           {list.rows.map((rec, i) => (
@@ -152,6 +172,7 @@ export function HelpQuestionPage(): ReactElement {
           ))}
         </QovLoadList>
       </QovRefresh>
+      </FirstRead>
     </SupportPage>
   );
 }
@@ -160,35 +181,45 @@ export function HelpAnswerPage(): ReactElement {
   const id = text(useTheArg<unknown>());
   const [answer, setAnswer] = useState('');
   const [video, setVideo] = useState('');
+  const read = useFirstRead();
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
     const t = setTimeout(() => {
-      Api.productQuestionDetail(id)
-        .then((res) => {
-          if (!alive) return;
-          if (!DioExt.isSuccess(res)) return void StrExt.qovToast(DioExt.getMsg(res));
+      void read.track(
+        async () => {
+          const res = await Api.productQuestionDetail(id);
+          if (!alive) return null;
+          if (!DioExt.isSuccess(res)) {
+            void StrExt.qovToast(DioExt.getMsg(res));
+            return false;
+          }
           const data = DioExt.getData(res);
           const rec = typeof data === 'object' && data !== null ? (data as Rec) : {};
           setAnswer(text(rec.answer));
           setVideo(text(rec.video));
-        })
-        .catch((e: unknown) => zzLogE(String(e), { tag: 'productQuestionDetail' }));
+          return true;
+        },
+        (e) => zzLogE(errText(e), { tag: 'productQuestionDetail' }),
+      );
     });
     return () => {
       alive = false;
       clearTimeout(t);
     };
-  }, [id]);
+  }, [id, read, attempt]);
   return (
     <SupportPage title="Answer" testId="help-answer-page">
-      <div style={{ ...card, padding: 16 }}>
-        {video !== '' && (
-          <div style={{ marginBottom: 24 }}>
-            <VideoView url={video} />
-          </div>
-        )}
-        <SafeHtml html={answer} testId="help-answer" />
-      </div>
+      <FirstRead read={read} onRetry={() => setAttempt((n) => n + 1)} testId="help-read">
+        <div style={{ ...card, padding: 16 }}>
+          {video !== '' && (
+            <div style={{ marginBottom: 24 }}>
+              <VideoView url={video} />
+            </div>
+          )}
+          <SafeHtml html={answer} testId="help-answer" />
+        </div>
+      </FirstRead>
     </SupportPage>
   );
 }
