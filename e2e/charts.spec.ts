@@ -133,11 +133,12 @@ async function back(page: Page): Promise<void> {
   await expect(mainPage(page)).toBeVisible();
 }
 
+// Each window ends at its device's last sync: the same seeded readings every run, half a day of them.
+const TIMES = { lastSyncTime: new Date(2026, 5, 15, 12, 0).getTime(), activeTime: new Date(2026, 4, 1).getTime() };
+
 test('each chart family in turn draws its canvas, and the chart code comes once for all of them', async ({ page, cloud }) => {
-  // Each window ends at its device's last sync: the same seeded readings every run.
-  const times = { lastSyncTime: new Date(2026, 5, 15, 12, 0).getTime(), activeTime: new Date(2026, 4, 1).getTime() };
   await cloud.post('/__test__/qav_monitors');
-  for (const did of [THERMO, TVOC, QAV02]) await cloud.post(`/__test__/device/${did}/times`, times);
+  for (const did of [THERMO, TVOC, QAV02]) await cloud.post(`/__test__/device/${did}/times`, TIMES);
   await cloud.post(`/__test__/sleep/${SLEEP}/detail`, {
     setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }),
     custom: JSON.stringify({ persons: [{ name: 'Ann', weight: 130 }] }),
@@ -208,7 +209,9 @@ test('each chart family in turn draws its canvas, and the chart code comes once 
 test.describe('in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the thermo-hygrometer chart labels stand on the dark page, not on light patches', async ({ page }) => {
+  test('the thermo-hygrometer chart labels stand on the dark page, not on light patches', async ({ page, cloud }) => {
+    // Not the hours since today's midnight, which may hold readings too even for three lines apart.
+    await cloud.post(`/__test__/device/${THERMO}/times`, TIMES);
     await signIn(page);
     await push(page, '/thchar_v2_ui_route', { did: THERMO });
     const chart = page.getByTestId('th-chart-tem');

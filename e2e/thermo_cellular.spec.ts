@@ -212,11 +212,11 @@ interface SubWindow {
 
 /** Runs `fn` on the simulated sub-device in the page. */
 function onSub<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate((code) => {
-    const sub = (window as unknown as SubWindow).__qovBle?.radio.list().find((p) => p.name === 'Trelk-TH');
+  // The page's security policy forbids building code from text in it, so the code is sent as the expression evaluated.
+  return page.evaluate(`((sub) => {
     if (!sub) throw new Error('no simulated sub-device');
-    return new Function('sub', code)(sub) as T;
-  }, fn);
+    ${fn}
+  })(window.__qovBle?.radio.list().find((p) => p.name === 'Trelk-TH'))`) as Promise<T>;
 }
 
 /** Frames the device received after the link code and the read-all requests: the settings writes. */
@@ -236,22 +236,26 @@ async function recordSteps(page: Page): Promise<void> {
 
 /** Runs `code` on the simulated sub-device as soon as the page's radio has it, before any link. */
 async function whenSubNear(page: Page, code: string): Promise<void> {
-  await page.addInitScript((fn) => {
-    let hook: SubWindow['__qovBle'];
-    Object.defineProperty(window, '__qovBle', {
-      configurable: true,
-      get: () => hook,
-      set: (v: SubWindow['__qovBle']) => {
-        hook = v;
-        // the radio adds its peripherals right after it installs the hook
-        queueMicrotask(() => {
-          const radio = hook!.radio;
-          const sub = radio.list().find((p) => p.name === 'Trelk-TH');
-          if (sub) new Function('sub', 'radio', fn)(sub, radio);
-        });
-      },
-    });
-  }, code);
+  // The page's security policy forbids building code from text in it: the code comes as part of the script itself.
+  await page.addInitScript({
+    content: `(() => {
+      const run = (sub, radio) => { ${code} };
+      let hook;
+      Object.defineProperty(window, '__qovBle', {
+        configurable: true,
+        get: () => hook,
+        set: (v) => {
+          hook = v;
+          // the radio adds its peripherals right after it installs the hook
+          queueMicrotask(() => {
+            const radio = hook.radio;
+            const sub = radio.list().find((p) => p.name === 'Trelk-TH');
+            if (sub) run(sub, radio);
+          });
+        },
+      });
+    })();`,
+  });
 }
 
 /** The sub-device page, then its settings; `before` runs on the simulated device before the link starts. */
