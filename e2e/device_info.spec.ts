@@ -105,7 +105,8 @@ test.describe('device information and firmware update', () => {
       // A failing device runs for moments only; a stalled one runs until the cloud's time-out,
       // which comes once the page has shown it running.
       if (timesOut) {
-        await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText(/Upgrading \d+%/);
+        // the stall says where it stands until the time-out below, so a loaded machine may take its time
+        await expect(version(page, 'V1.2.0').getByTestId('ota-status')).toHaveText(/Upgrading \d+%/, { timeout: 20_000 });
         expect(await cloud.post(`/__test__/device/${OWN}/ota/time-out`)).toMatchObject({ code: 200 });
       }
       await expect(message(page)).toHaveText('Update failed', { timeout: 10_000 });
