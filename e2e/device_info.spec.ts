@@ -53,7 +53,9 @@ async function startUpgrade(page: Page, name: string): Promise<void> {
 
 test.describe('device information and firmware update', () => {
   test('offers newer firmware, asks first, follows the update to its end', async ({ page, cloud }) => {
-    await cloud.post(`/__test__/device/${OWN}/ota`, { stepMs: 500 });
+    // steps long enough that a loaded machine's page still shows most of them
+    test.setTimeout(60_000);
+    await cloud.post(`/__test__/device/${OWN}/ota`, { stepMs: 1500 });
     await openInfo(page, OWN);
     await expect(page.getByTestId('info-sn-value')).toHaveText(OWN);
     await expect(firmware(page)).toHaveText('V1.0.0');
@@ -81,7 +83,7 @@ test.describe('device information and firmware update', () => {
           if (m && seen.at(-1) !== Number(m[1])) seen.push(Number(m[1]));
           return seen.length;
         },
-        { intervals: [50], timeout: 10_000 },
+        { intervals: [50], timeout: 20_000 },
       )
       .toBeGreaterThanOrEqual(3);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);

@@ -96,10 +96,11 @@ test.describe('kept across a reload', () => {
       })
       .toBe(true);
     const filler = 'x'.repeat(100_000);
+    // each report once the last one is written: the link hands the page only a device's newest values
     for (let i = 0; i < 30; i++) {
       await report({ value: 20 + i, hex: filler, n: `burst-${i}-end` });
+      await expect.poll(async () => (await dayFiles(page))[path]?.includes(`burst-${i}-end`) ?? false, { timeout: 30_000 }).toBe(true);
     }
-    await expect.poll(async () => (await dayFiles(page))[path]?.includes('burst-29-end') ?? false, { timeout: 30_000 }).toBe(true);
     const after = (await dayFiles(page))[path];
     expect(new TextEncoder().encode(after).length).toBeLessThanOrEqual(2 * 1024 * 1024);
     expect(after.startsWith('╔')).toBe(true);
