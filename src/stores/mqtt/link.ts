@@ -62,6 +62,14 @@ export const createMqttJsLink = (opts: MqttLinkOptions, events: MqttLinkEvents, 
   let live = true;
   let wasConnected = false;
   const listeners = new Set<MessageListener>();
+  // Subscribes and unsubscribes leave in the order they were asked: a subscribe that waits for the
+  // library must not be overtaken by a later unsubscribe of the same topic, which would leave it off.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = queue.then(task, task);
+    queue = run.catch(() => undefined);
+    return run;
+  };
 
   // The client, made once the library is there; null when the link was closed meanwhile.
   const withClient = async (): Promise<MqttClient | null> => {
@@ -126,24 +134,28 @@ export const createMqttJsLink = (opts: MqttLinkOptions, events: MqttLinkEvents, 
       const refuse = () => {
         if (live) events.onSubscribeFail(topic);
       };
-      withClient().then((c) => {
-        c?.subscribe(topic, { qos }, (err, granted) => {
-          // 0x80 in the acknowledgement is the broker's refusal
-          if (err || !granted || granted.length === 0 || granted.some((g) => g.qos === 128)) refuse();
-          else if (live) events.onSubscribed(topic, granted[0].qos);
-        });
-      }, refuse);
+      void inOrder(() =>
+        withClient().then((c) => {
+          c?.subscribe(topic, { qos }, (err, granted) => {
+            // 0x80 in the acknowledgement is the broker's refusal
+            if (err || !granted || granted.length === 0 || granted.some((g) => g.qos === 128)) refuse();
+            else if (live) events.onSubscribed(topic, granted[0].qos);
+          });
+        }, refuse),
+      );
     },
     unsubscribe(topic) {
-      // A dead link never answers; nothing is subscribed there anyway.
-      const c = client;
-      if (!c?.connected) return Promise.resolve();
-      return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('unsubscribe timed out')), UNSUBSCRIBE_TIMEOUT_MS);
-        c.unsubscribe(topic, (err?: Error) => {
-          clearTimeout(timer);
-          if (err) reject(err);
-          else resolve();
+      return inOrder(() => {
+        // A dead link never answers; nothing is subscribed there anyway.
+        const c = client;
+        if (!c?.connected) return Promise.resolve();
+        return new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('unsubscribe timed out')), UNSUBSCRIBE_TIMEOUT_MS);
+          c.unsubscribe(topic, (err?: Error) => {
+            clearTimeout(timer);
+            if (err) reject(err);
+            else resolve();
+          });
         });
       });
     },
