@@ -285,16 +285,20 @@ export class CloudState {
     return new CloudState(loadSeed(file));
   }
 
-  /** Back to the seed: every token, code, upload and log is forgotten too. */
-  reset(): void {
-    const seed = structuredClone(this.seed);
-    const now = Date.now();
+  private clearRecords(): void {
     this.books.clear();
     this.users.clear();
     this.tokens.clear();
     this.homes.clear();
     this.rooms.clear();
     this.devices.clear();
+  }
+
+  /** Back to the seed: every token, code, upload and log is forgotten too. */
+  reset(): void {
+    const seed = structuredClone(this.seed);
+    const now = Date.now();
+    this.clearRecords();
     for (const u of seed.users) this.users.set(u.userId, u);
     for (const h of seed.homes) this.homes.set(h.homeId, h);
     for (const r of seed.rooms) this.rooms.set(r.roomId, r);
@@ -326,12 +330,7 @@ export class CloudState {
 
   /** Takes back a snapshot in place of the records; the seed stays what reset() returns to. */
   restore(snap: Snapshot, blobs: BlobStore): void {
-    this.books.clear();
-    this.users.clear();
-    this.tokens.clear();
-    this.homes.clear();
-    this.rooms.clear();
-    this.devices.clear();
+    this.clearRecords();
     for (const u of snap.users) this.users.set(u.userId, u);
     for (const [t, s] of snap.tokens) this.tokens.set(t, s);
     for (const h of snap.homes) this.homes.set(h.homeId, h);
