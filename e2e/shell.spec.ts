@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { setHidden } from './gestures';
 import { countRequests, requestLog } from '../devcloud/resources/request_log';
 import { closeMessage, message } from './session';
+import { drawn } from './drawn';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const USER_INFO = '/app/v2/user/getInfo';
@@ -58,6 +59,19 @@ test.describe('start-up', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(page.getByTestId('tab-account')).toBeVisible();
     await expect(page.getByTestId('tab-devices')).toBeHidden();
+  });
+
+  test('the shell\'s header is the theme\'s list picture, by day and by night', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    const header = page.getByTestId('main-header-picture');
+    await expect(header).toHaveAttribute('data-asset', /(列表背景|%E5%88%97%E8%A1%A8%E8%83%8C%E6%99%AF)\.png$/);
+    const day = await drawn(header);
+    expect((await header.boundingBox())?.height).toBe(230);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(header).toHaveAttribute('data-asset', /(列表背景|%E5%88%97%E8%A1%A8%E8%83%8C%E6%99%AF)_dark\.png$/);
+    await expect(header.locator('img')).not.toHaveAttribute('src', day);
+    await drawn(header);
   });
 
   for (const zone of ['Europe/Berlin', 'UTC']) {

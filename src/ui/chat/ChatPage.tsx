@@ -3,7 +3,7 @@
 // messages withdrawn by a long press, and whether the service has read them.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject, type ReactElement, type ReactNode } from 'react';
-import { themeVar, useCustomTheme } from '../../color/theme_store';
+import { themeVar } from '../../color/theme_store';
 import { ChatPaging, chatStore, isWithdrawn, SYSTEM_USER, type ChatMessage, type LoadState, type MediaMessage, type TextMessage } from '../../stores/chat';
 import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
@@ -28,8 +28,8 @@ import { PickSheet } from './PickSheet';
 import { VideoMessageWidget } from './VideoMessageWidget';
 import { MAX_VIDEO_SECONDS } from './video_time';
 import { Icon } from '../../view/Icon';
+import { ListHeaderPicture } from '../../view/ListHeaderPicture';
 import { AssetPicture } from '../devices/Pictures';
-import { useStandIn } from '../../view/stand_in_loader';
 
 const BLUE = '#037AFF';
 const DATE_GAP_MS = 900_000;
@@ -60,17 +60,6 @@ function useGrowingField(value: string): RefObject<HTMLTextAreaElement | null> {
   }, [value]);
   return field;
 }
-
-/** The theme's header picture behind the conversation, 230 high at the full width. */
-const HeaderPicture = observer(function HeaderPicture(): ReactElement {
-  const asset = StrExt.getAssets(useCustomTheme().listPic);
-  const src = useStandIn(asset);
-  return (
-    <div aria-hidden="true" data-testid="chat-header-picture" data-asset={asset} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 230, overflow: 'hidden' }}>
-      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
-    </div>
-  );
-});
 
 function record(res: Parameters<typeof DioExt.getData>[0]): { id: string; time: number } | null {
   const data = DioExt.getData(res);
@@ -426,7 +415,8 @@ export function ChatPage(): ReactElement {
     <div data-testid="chat-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title="CustServ" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <HeaderPicture />
+        {/* The theme's header picture behind the conversation. */}
+        <ListHeaderPicture height={230} testId="chat-header-picture" style={{ position: 'absolute', left: 0, right: 0, top: 0 }} />
         {/* positioned after the picture, so the conversation lies over it */}
         <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
           <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
