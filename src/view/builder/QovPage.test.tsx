@@ -99,17 +99,21 @@ describe('root overlay', () => {
 
   it('the back button: blocked by the loading overlay, passed on with isCanPop, closes a firmware offer', async () => {
     const nav = twoPages();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const o = overlay({ leading: {}, ota: () => null });
     o.qovBus.fire(new AlertLoading(true));
     await tick();
     expect(nav.handleBack()).toBe(true);
     expect(nav.stack).toHaveLength(2);
     expect(tags()).toEqual([LOADING_TAG]);
+    expect(debug.mock.calls).toEqual([['Pop intercepted - cannot pop yet']]);
     o.qovBus.fire(new AlertLoading(true, 10, true));
     await tick();
     nav.handleBack();
     expect(nav.stack).toHaveLength(1);
     expect(tags()).toEqual([]);
+    expect(debug).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
     o.qovBus.fire(new ShowOtaPage({ otaId: 3 }));
     await tick();
     nav.handleBack();

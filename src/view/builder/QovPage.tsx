@@ -120,7 +120,12 @@ export class QovOverlay {
     void SmartDialog.dismiss(LOADING_TAG);
     if (!e.show) return;
     // With isCanPop the back key goes past the overlay to the page beneath, and the overlay closes with that pop.
-    SmartDialog.show(<QovAlertPage isCanPop={e.isCanPop} />, { tag: LOADING_TAG, back: e.isCanPop ? 'pass' : 'block', maskCloses: false });
+    SmartDialog.show(<QovAlertPage isCanPop={e.isCanPop} />, {
+      tag: LOADING_TAG,
+      back: e.isCanPop ? 'pass' : 'block',
+      maskCloses: false,
+      onBackRefused: () => console.debug('Pop intercepted - cannot pop yet'),
+    });
   }
 }
 

@@ -17,6 +17,8 @@ export interface ShowOptions {
    * "pass": the back key goes on to the page beneath, and the dialog closes with it.
    */
   back?: BackBehaviour;
+  /** Told when a "block" dialog has kept the back key. */
+  onBackRefused?: () => void;
 }
 
 interface Entry {
@@ -26,6 +28,7 @@ interface Entry {
   node: ReactNode;
   maskCloses: boolean;
   back: BackBehaviour;
+  onBackRefused?: () => void;
   resolve: () => void;
 }
 
@@ -80,7 +83,7 @@ export const SmartDialog = {
     const tag = opts.tag ?? `qov-dialog-${id}`;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    entries = [...entries, { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', resolve }];
+    entries = [...entries, { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, resolve }];
     emit();
     return { tag, closed };
   },
@@ -95,7 +98,10 @@ export const SmartDialog = {
   handleBack(): boolean {
     const top = entries[entries.length - 1];
     if (!top) return false;
-    if (top.back === 'block') return true;
+    if (top.back === 'block') {
+      top.onBackRefused?.();
+      return true;
+    }
     close(top);
     return top.back === 'normal';
   },
