@@ -6,6 +6,10 @@
 /** A line of the path `d` in a colour class. */
 export const stroke = (d: string, cls = 'ks', width = 2): string => `<path d="${d}" class="${cls}" stroke-width="${width}"/>`;
 
+/** Five signal bars rising to the right, `lit` of them green. */
+export const bars = (lit: number): string =>
+  [0, 1, 2, 3, 4].map((i) => `<rect x="${2 + i * 4}" y="${18 - i * 3.5}" width="3" height="${4 + i * 3.5}" rx="1" class="${i < lit ? 'g' : 'l'}"/>`).join('');
+
 export const BELL = stroke('M12 3.5a6 6 0 0 0-6 6v4l-2 3h16l-2-3v-4a6 6 0 0 0-6-6zM9.8 19.5a2.3 2.3 0 0 0 4.4 0');
 export const SHARE = stroke('M12 15V3.5M7.5 8L12 3.5 16.5 8M5 12v7.5a1.5 1.5 0 0 0 1.5 1.5h11a1.5 1.5 0 0 0 1.5-1.5V12');
 export const PEN = stroke('M4.5 19.5l1-4L15.5 5.5l3 3-10 10zM13.5 7.5l3 3');

@@ -6,7 +6,8 @@
 // that the start of the app does not carry it.
 import { SCENES } from './stand_in_scenes';
 import { SLEEP_DRAWINGS } from './stand_ins_sleep';
-import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, gear, recolour, stroke } from './glyph_paths';
+import { READER_DRAWINGS } from './stand_ins_readers';
+import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, bars, gear, recolour, stroke } from './glyph_paths';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -33,10 +34,6 @@ const glyph = (body: string): Drawing => ({ box: [24, 24], body });
 function wifi(lit: number, cls = 'a'): string {
   const arcs = ['M2.5 9a14 14 0 0 1 19 0', 'M5.5 12.4a9.5 9.5 0 0 1 13 0', 'M8.6 15.8a5 5 0 0 1 6.8 0'];
   return arcs.map((d, i) => `<path d="${d}" class="${cls}s" stroke-width="2.2" opacity="${3 - i <= lit ? 1 : 0.3}"/>`).join('') + `<circle cx="12" cy="19" r="1.5" class="${cls}"/>`;
-}
-
-function bars(lit: number): string {
-  return [0, 1, 2, 3, 4].map((i) => `<rect x="${2 + i * 4}" y="${18 - i * 3.5}" width="3" height="${4 + i * 3.5}" rx="1" class="${i < lit ? 'g' : 'l'}"/>`).join('');
 }
 
 /** A battery of four cells with `level` of them filled; charging adds the bolt. */
@@ -350,6 +347,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...GUIDE,
   ...SCENES,
   ...SLEEP_DRAWINGS,
+  ...READER_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,
