@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { nearbyDevices } from '../devcloud/native_sim';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { errorLogBook } from '../devcloud/resources/error_log';
+import { signInDemo, toLoginPage } from './session';
 
 // The parts of the app's window hook (src/platform/native/test_hook.ts) these tests use.
 interface NativeHookView {
@@ -149,5 +150,24 @@ test.describe('native provisioning', () => {
     expect(book.records[0].content).toContain('- File Name: a.log');
     const left = await page.evaluate(() => window.__qovNative!.crashFiles());
     expect(left.map((p) => p.split('/').pop())).toEqual(['short.log']);
+  });
+
+  test('signing in runs the crash check, which prints its lines and uploads the one worth reporting', async ({ page, cloud }) => {
+    const book = errorLogBook(cloud.cloud.state);
+    book.records.length = 0;
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
+    await toLoginPage(page);
+    await page.waitForFunction(() => window.__qovNative !== undefined);
+    await page.evaluate(async () => {
+      const hook = window.__qovNative!;
+      await hook.addCrashLog({ fileName: 'a.log', stackTrace: 'java.lang.NullPointerException: x\n\tat com.qov.app.Main.run(Main.kt:12)' });
+      await hook.addCrashLog({ fileName: 'short.log', stackTrace: 'Error' });
+    });
+    await signInDemo(page);
+    // The check's own lines, in order; the sender prints its steps between them.
+    const lines = ['开始检查崩溃日志...', '发现 1 个包含有效报错信息的崩溃日志，准备上报...', '崩溃日志上报成功: 1/1'];
+    await expect.poll(() => printed.filter((t) => lines.includes(t))).toEqual(lines);
+    expect(book.records.map((r) => r.content.includes('- File Name: a.log'))).toEqual([true]);
   });
 });
