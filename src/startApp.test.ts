@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLifecycle, OrientationObserver, keptLogNames, orientationOf, type Orientation } from './startApp';
+import { AppLifecycle, OrientationObserver, disconnectAfterLogOut, keptLogNames, orientationOf, setStartServices, type Orientation } from './startApp';
+import { GetSp, getInt, save } from './zoko_zoko_utils/utils/ext/SaveUtils';
+import { resetPlatformsForTest } from './platform/registry';
+import { getToken, setToken } from './utils/token_store';
 import { infoStore } from './stores/info';
 import { ScreenOrientationEvent, qovEventBus } from './utils/EventBean';
 
@@ -71,5 +74,36 @@ describe('orientation', () => {
     off();
     expect(seen).toHaveBeenCalledTimes(2);
     expect(infoStore.orientation).toBe('landscape');
+  });
+});
+
+describe('sign-out', () => {
+  it('clears the token and the selected home, then closes MQTT, then empties the native copy of the login', async () => {
+    resetPlatformsForTest();
+    await GetSp.initSp();
+    await setToken('tok-1');
+    save(7, 'selectHomeId');
+    infoStore.selectHomeId = 7;
+    infoStore.isPushAvailable = false;
+    const order: string[] = [];
+    setStartServices({
+      mqtt: { init: async () => undefined, connect: () => undefined, check: async () => undefined, disConnect: async () => void order.push(`mqtt off, token "${getToken()}"`) },
+      platformManager: {
+        init: () => undefined,
+        isBluOn: async () => false,
+        clearBlueDevices: () => undefined,
+        stopScan: () => undefined,
+        closeBlu: async () => undefined,
+        reportCrashes: async () => undefined,
+        saveLoginMsg: async (account, password) => void order.push(`native login "${account}" "${password}"`),
+      },
+    });
+    try {
+      await disconnectAfterLogOut();
+    } finally {
+      setStartServices({ mqtt: null, platformManager: null });
+    }
+    expect(order).toEqual(['mqtt off, token ""', 'native login "" ""']);
+    expect([getInt('selectHomeId'), infoStore.selectHomeId, infoStore.isPushAvailable]).toEqual([-1, -1, true]);
   });
 });
