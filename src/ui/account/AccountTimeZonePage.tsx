@@ -1,7 +1,6 @@
 // The account's time zone and daylight-saving flag, edited here and kept in
 // the cloud's user record once Save succeeds.
 import { Switch } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -12,7 +11,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../utils/EventBean';
 import { AccountScaffold, QovAppBar, showNetFailure, toastMsgOf, useClosePage } from '../login/account_kit';
-import { FirstRead } from '../../view/first_read';
+import { AfterUserRecord } from './AfterUserRecord';
 
 /** The user id as a whole number; 0 when it is not one. */
 export function userIdNumber(id: string): number {
@@ -21,22 +20,10 @@ export function userIdNumber(id: string): number {
 
 const row = { display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px', borderBottom: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor') } as const;
 
-/**
- * The page starts from the account's values, so it waits for the user record
- * (a page opened from the address bar comes before it); until then there is
- * nothing to save.
- */
-export const AccountTimeZonePage = observer(function AccountTimeZonePage(): ReactElement {
-  const read = infoStore.userInfoRead;
-  if (read.answered) return <ZoneForm />;
-  return (
-    <AccountScaffold bar={<QovAppBar title="Change time zone" />} testId="account-time-zone-page">
-      <FirstRead read={read} onRetry={() => void infoStore.loadUserInfo()} testId="account-time-zone-user">
-        {null}
-      </FirstRead>
-    </AccountScaffold>
-  );
-});
+/** It starts from the account's zone and flag. */
+export function AccountTimeZonePage(): ReactElement {
+  return <AfterUserRecord title="Change time zone" testId="account-time-zone-page" page={() => <ZoneForm />} />;
+}
 
 function ZoneForm(): ReactElement {
   const [zone, setZone] = useState(() => infoStore.timeZone);

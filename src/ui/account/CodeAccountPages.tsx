@@ -1,6 +1,5 @@
 // Account operations proved with a code mailed to the account's address: the
 // forgotten password, the password change and the deletion of the account.
-import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
@@ -15,7 +14,7 @@ import { ClearPwd, Restart, refreshEventBus, restartEventBus, sendLoading } from
 import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { NoNetView } from '../../view/NoNetView';
-import { FirstRead } from '../../view/first_read';
+import { AfterUserRecord } from './AfterUserRecord';
 import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import {
   AccountScaffold,
@@ -225,26 +224,11 @@ export function ForgivePasswordPage(): ReactElement {
   return <CodePage kind="forgive" />;
 }
 
-/**
- * A signed-in page starts from the account's address, so it waits for the
- * user record (a page opened from the address bar comes before it).
- */
-const SignedInCodePage = observer(function SignedInCodePage({ kind }: { kind: Exclude<Kind, 'forgive'> }): ReactElement {
-  const read = infoStore.userInfoRead;
-  if (read.answered) return <CodePage kind={kind} />;
-  return (
-    <AccountScaffold bar={<QovAppBar title={SETUP[kind].title} />} testId={SETUP[kind].testId}>
-      <FirstRead read={read} onRetry={() => void infoStore.loadUserInfo()} testId={`${SETUP[kind].testId}-user`}>
-        {null}
-      </FirstRead>
-    </AccountScaffold>
-  );
-});
-
+// Both start from the account's address.
 export function ChangePasswordPage(): ReactElement {
-  return <SignedInCodePage kind="change" />;
+  return <AfterUserRecord title={SETUP.change.title} testId={SETUP.change.testId} page={() => <CodePage kind="change" />} />;
 }
 
 export function WriteOffPage(): ReactElement {
-  return <SignedInCodePage kind="writeOff" />;
+  return <AfterUserRecord title={SETUP.writeOff.title} testId={SETUP.writeOff.testId} page={() => <CodePage kind="writeOff" />} />;
 }
