@@ -325,6 +325,45 @@ test.describe('account pages', () => {
     expect(userOf(cloud, DEMO.email)?.timeFormat).toBe(0);
   });
 
+  test('pages opened from the address bar take the account values once the user record has come', async ({ page, cloud }) => {
+    // four starts of the app from the address bar
+    test.slow();
+    await toLoginPage(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(mainPage(page)).toBeVisible();
+    // The record comes only when the test lets it, so each page is up before it.
+    let release: () => void = () => undefined;
+    let gate = Promise.resolve();
+    const closeGate = (): void => void (gate = new Promise<void>((go) => (release = go)));
+    await page.route('**/app/v2/user/getInfo', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    for (const [route, field, value] of [
+      ['/account_time_zone_ui_route', 'zone-value', 'Europe/Berlin'],
+      ['/change_password_ui_route', 'code-email', DEMO.email],
+      ['/write_off_ui_route', 'code-email', DEMO.email],
+    ] as const) {
+      closeGate();
+      await page.goto(route);
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+      release();
+      const shown = page.getByTestId(field);
+      if (field === 'code-email') await expect(shown, route).toHaveValue(value);
+      else await expect(shown, route).toHaveText(value);
+    }
+    // Nothing can be saved before the record is here: it would send an empty zone.
+    closeGate();
+    await page.goto('/account_time_zone_ui_route');
+    await expect(page.getByTestId('account-time-zone-page')).toBeVisible();
+    await expect(page.getByTestId('zone-save')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('zone-value')).toHaveText('Europe/Berlin');
+    await page.getByTestId('zone-save').click();
+    await expect(page.getByTestId('account-time-zone-page')).toHaveCount(0);
+    expect(userOf(cloud, DEMO.email)?.timeZone).toBe('Europe/Berlin');
+  });
+
   test('a zone chosen from the time-zone list is saved to the account', async ({ page, cloud }) => {
     await toLoginPage(page);
     await signIn(page, DEMO.email, DEMO.password);

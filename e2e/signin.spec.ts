@@ -85,3 +85,20 @@ test('the account tab header steps up under the tab shown, and the step follows 
   await page.getByRole('tab', { name: 'Register' }).click();
   await expect.poll(raised).toEqual([false, true]);
 });
+
+test('the password eye is drawn closed while the password is hidden and open once shown', async ({ page }) => {
+  await page.goto('/');
+  const eye = page.getByRole('button', { name: 'show password' }).locator('[data-icon]');
+  // a drawing of its own, never the neutral tile
+  const drawn = async () => decodeURIComponent((await eye.locator('img').getAttribute('src')) ?? '');
+  await expect(eye).toHaveAttribute('data-icon', '闭眼.png');
+  await expect(eye.locator('img')).toHaveAttribute('src', /^data:image\/svg/);
+  const closed = await drawn();
+  expect(closed).not.toContain('#C7C7CC');
+  await page.getByRole('button', { name: 'show password' }).click();
+  const open = page.getByRole('button', { name: 'hide password' }).locator('[data-icon]');
+  await expect(open).toHaveAttribute('data-icon', '睁眼.png');
+  await expect(open.locator('img')).toHaveAttribute('src', /^data:image\/svg/);
+  expect(decodeURIComponent((await open.locator('img').getAttribute('src')) ?? '')).not.toBe(closed);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+});

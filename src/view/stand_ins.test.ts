@@ -28,6 +28,7 @@ describe('drawn stand-ins', () => {
     ['alarm pictures and the plain notice', ['发送通知.png', 'war.png', '设备告警.png', '上线qov.png', '断开qov.png', '心率.png', '心率告警.png', '呼吸.png', '呼吸告警.png', '闹钟.png', '离床告警.png']],
     ['alarm channels, the door log and the range charts', ['邮箱.png', 'sms.png', '318b1b0592ba87e5Whatsapp.png', '打开qov.png', '关闭qov.png', 'si.png', 'sti.png', '下载.png']],
     ['the cellular mark of a module without signal', ['icon_xhcw_resized.png']],
+    ['the account pages: the password eye, the details arrow, the personal-information mark and the default user', ['闭眼.png', '睁眼.png', '详情.png', '个人信息.png', '用户.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));
@@ -42,6 +43,7 @@ describe('drawn stand-ins', () => {
     ['start and end', 'si.png', 'sti.png'],
     ['no cellular signal and a weak one', 'icon_xhcw_resized.png', '0.png'],
     ['the list header by day and by night', '列表背景.png', '列表背景_dark.png'],
+    ['a hidden and a shown password', '闭眼.png', '睁眼.png'],
   ])('%s are told apart', (_what, a, b) => {
     expect(standInSvg(a)).not.toBe(standInSvg(b));
   });

@@ -8,6 +8,7 @@ import { SCENES } from './stand_in_scenes';
 import { SLEEP_DRAWINGS } from './stand_ins_sleep';
 import { READER_DRAWINGS } from './stand_ins_readers';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, bars, gear, recolour, stroke } from './glyph_paths';
+import { ACCOUNT_DRAWINGS } from './stand_ins_account';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -348,6 +349,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...SCENES,
   ...SLEEP_DRAWINGS,
   ...READER_DRAWINGS,
+  ...ACCOUNT_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

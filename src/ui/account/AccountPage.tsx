@@ -9,6 +9,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { StrExt } from '../../utils/ExtUtils';
 import { Avatar } from './Avatar';
 import { FirstRead } from '../../view/first_read';
+import { StandInPicture } from '../../view/StandInPicture';
 
 export function getItem(title: string, onTap: () => void, visible = true): ReactElement | null {
   // The developer row is built switched off and keeps no space.
@@ -52,10 +53,7 @@ const Header = observer(function Header(): ReactElement {
           {infoStore.userName}
         </span>
       </span>
-      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-        <rect x={3} y={4} width={18} height={16} rx={3} fill="none" stroke={themeVar('hintTextColor')} strokeWidth={1.6} />
-        <path d="M7 9h6M7 13h10M7 17h4" stroke={themeVar('hintTextColor')} strokeWidth={1.6} strokeLinecap="round" />
-      </svg>
+      <StandInPicture name="个人信息.png" size={22} testId="account-info-mark" />
     </button>
   );
 });

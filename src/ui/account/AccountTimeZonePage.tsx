@@ -11,6 +11,7 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../utils/EventBean';
 import { AccountScaffold, QovAppBar, showNetFailure, toastMsgOf, useClosePage } from '../login/account_kit';
+import { AfterUserRecord } from './AfterUserRecord';
 
 /** The user id as a whole number; 0 when it is not one. */
 export function userIdNumber(id: string): number {
@@ -19,7 +20,12 @@ export function userIdNumber(id: string): number {
 
 const row = { display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px', borderBottom: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor') } as const;
 
+/** It starts from the account's zone and flag. */
 export function AccountTimeZonePage(): ReactElement {
+  return <AfterUserRecord title="Change time zone" testId="account-time-zone-page" page={() => <ZoneForm />} />;
+}
+
+function ZoneForm(): ReactElement {
   const [zone, setZone] = useState(() => infoStore.timeZone);
   const [dst, setDst] = useState(() => infoStore.timeDst);
   const closePage = useClosePage();

@@ -2,6 +2,7 @@
 // is empty or cannot be loaded.
 import { useEffect, useState, type ReactElement } from 'react';
 import { DioUtils } from '../../utils/DioUtils';
+import { StandInPicture } from '../../view/StandInPicture';
 
 /** A relative picture address is served by the cloud. */
 export function avatarUrl(address: string): string {
@@ -10,13 +11,7 @@ export function avatarUrl(address: string): string {
 }
 
 function DefaultUser({ size }: { size: number }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" data-testid="default-avatar">
-      <circle cx={24} cy={24} r={24} fill="#dbe7f7" />
-      <circle cx={24} cy={19} r={8} fill="#8fb3e3" />
-      <path d="M9 41c2-8 8-12 15-12s13 4 15 12" fill="#8fb3e3" />
-    </svg>
-  );
+  return <StandInPicture name="用户.png" size={size} testId="default-avatar" />;
 }
 
 export function Avatar({ address, size }: { address: string; size: number }): ReactElement {

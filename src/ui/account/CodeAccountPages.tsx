@@ -14,6 +14,7 @@ import { ClearPwd, Restart, refreshEventBus, restartEventBus, sendLoading } from
 import { showModal } from '../../view/dialog/SmartDialog';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { NoNetView } from '../../view/NoNetView';
+import { AfterUserRecord } from './AfterUserRecord';
 import { save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import {
   AccountScaffold,
@@ -223,10 +224,11 @@ export function ForgivePasswordPage(): ReactElement {
   return <CodePage kind="forgive" />;
 }
 
+// Both start from the account's address.
 export function ChangePasswordPage(): ReactElement {
-  return <CodePage kind="change" />;
+  return <AfterUserRecord title={SETUP.change.title} testId={SETUP.change.testId} page={() => <CodePage kind="change" />} />;
 }
 
 export function WriteOffPage(): ReactElement {
-  return <CodePage kind="writeOff" />;
+  return <AfterUserRecord title={SETUP.writeOff.title} testId={SETUP.writeOff.testId} page={() => <CodePage kind="writeOff" />} />;
 }

@@ -10,6 +10,7 @@ import type { QovResponse } from '../../utils/dio/types';
 import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive } from '../AppNavigator';
 import { Icon } from '../../view/Icon';
+import { StandInPicture } from '../../view/StandInPicture';
 
 export interface ContactRecord {
   /** The text form addresses the detail and delete calls. */
@@ -70,11 +71,7 @@ export function quietFailure(e: unknown, tag: string): void {
 }
 
 function DetailArrow(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-testid="detail-arrow">
-      <path d="M9 5l7 7-7 7" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <StandInPicture name="详情.png" size={24} testId="detail-arrow" />;
 }
 
 export interface ContactCardProps {

@@ -14,6 +14,7 @@ import { routeStore } from '../../stores/route';
 import { useRouteEntry } from '../AppNavigator';
 import { readableColumn } from '../layout';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
+import { StandInPicture } from '../../view/StandInPicture';
 import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
 
 // The one way of telling a change that did not reach the cloud, shared by every page.
@@ -178,19 +179,9 @@ export function Busy({ size = 22, color = '#fff' }: { size?: number; color?: str
   );
 }
 
+/** The eye of a password field: closed while the text is hidden, open while it shows. */
 export function EyeIcon({ hidden }: { hidden: boolean }): ReactElement {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      {hidden ? (
-        <path d="M2 12c3 4 6 6 10 6s7-2 10-6M6 16l-2 3M12 18v3M18 16l2 3" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
-      ) : (
-        <>
-          <path d="M2 12c3-4 6-6 10-6s7 2 10 6c-3 4-6 6-10 6s-7-2-10-6z" fill="none" stroke="currentColor" strokeWidth={1.8} />
-          <circle cx={12} cy={12} r={3} fill="currentColor" />
-        </>
-      )}
-    </svg>
-  );
+  return <StandInPicture name={hidden ? '闭眼.png' : '睁眼.png'} size={20} />;
 }
 
 export interface QovFieldProps {
