@@ -333,7 +333,10 @@ test.describe('sharing', () => {
       void (window as unknown as StoresWindow).__qovStores!.routeStore.navigator.push('/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
     });
     await expect(page.getByTestId('share-device-card')).toContainText('Living room climate');
-    await expect(page.getByTestId('device-type-picture')).toBeVisible();
+    // the local picture of the device's type: its own drawing, not a generic one
+    const typePicture = page.getByTestId('device-type-picture').locator('[data-asset]');
+    await expect(typePicture).toHaveAttribute('data-asset', /温湿度计\.png$/);
+    await expect(typePicture.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
     await page.getByTestId('share-send').click();
     await expect(message(page)).toHaveText('Please enter the e-mail address of the user to invite');
     await closeMessage(page);
