@@ -158,6 +158,10 @@ test.describe('home settings', () => {
   test('the owner renames the home and edits its rooms; a name with a line break is refused before sending', async ({ page, cloud }) => {
     await signIn(page, DEMO);
     await openHomes(page);
+    // each button shows the picture of what it does, drawn
+    const drawn = (button: ReturnType<Page['getByTestId']>, file: string) => expect(button.locator(`[data-asset$="${file}"] img`)).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    await drawn(card(page, 'My Home').getByTestId('home-share'), '分享.png');
+    await drawn(card(page, 'My Home').getByTestId('home-settings'), '设置.png');
     await card(page, 'My Home').getByTestId('home-settings').click();
     await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
     await expect(page.getByTestId('row-locations-value')).toHaveText('4 Locations');
@@ -178,6 +182,7 @@ test.describe('home settings', () => {
     await rooms.filter({ hasText: 'Den' }).click();
     await editText(page, 'Study');
     await expect(rooms.last()).toHaveText('Study');
+    await drawn(page.getByTestId('room-row').filter({ hasText: 'Kitchen' }).getByTestId('room-delete'), '用户删除.png');
     await page.getByTestId('room-row').filter({ hasText: 'Kitchen' }).getByTestId('room-delete').click();
     await expect(page.getByTestId('qov-alert-card')).toContainText('Kitchen?');
     await confirm(page);
