@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { countRequests } from '../devcloud/resources/request_log';
 import { setHidden, touchAt } from './gestures';
+import { signIn as signInAs } from './session';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -72,6 +73,18 @@ test.describe('devices tab', () => {
     await page.goto('/');
     await signIn(page, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     await expect(pills(page)).toHaveText(['All Devices', "Demo's Air quality", 'Thermo-hygrometer']);
+  });
+
+  test.describe('in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+    test('the pills and the corner labels name the categories in Chinese', async ({ page, cloud }) => {
+      const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+      expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
+      await signInAs(page, OTHER_ACCOUNT);
+      await expect(pills(page)).toHaveText(['全部设备', 'Demo的 空气质量', '温湿度计']);
+      await expect(card(page, '2040b1b2c3d40101').locator('xpath=../..').getByTestId('badge')).toHaveText('温湿度计');
+      await expect(card(page, AIR).locator('xpath=../..').getByTestId('badge')).toHaveText('空气质量');
+    });
   });
 
   test('a new account gets the empty state, whose "Go and add" opens the add-device page', async ({ page, cloud }) => {

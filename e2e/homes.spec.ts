@@ -158,6 +158,10 @@ test.describe('home settings', () => {
   test('the owner renames the home and edits its rooms; a name with a line break is refused before sending', async ({ page, cloud }) => {
     await signIn(page, DEMO);
     await openHomes(page);
+    // each button shows the picture of what it does, drawn
+    const drawn = (button: ReturnType<Page['getByTestId']>, file: string) => expect(button.locator(`[data-asset$="${file}"] img`)).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    await drawn(card(page, 'My Home').getByTestId('home-share'), '分享.png');
+    await drawn(card(page, 'My Home').getByTestId('home-settings'), '设置.png');
     await card(page, 'My Home').getByTestId('home-settings').click();
     await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
     await expect(page.getByTestId('row-locations-value')).toHaveText('4 Locations');
@@ -178,6 +182,7 @@ test.describe('home settings', () => {
     await rooms.filter({ hasText: 'Den' }).click();
     await editText(page, 'Study');
     await expect(rooms.last()).toHaveText('Study');
+    await drawn(page.getByTestId('room-row').filter({ hasText: 'Kitchen' }).getByTestId('room-delete'), '用户删除.png');
     await page.getByTestId('room-row').filter({ hasText: 'Kitchen' }).getByTestId('room-delete').click();
     await expect(page.getByTestId('qov-alert-card')).toContainText('Kitchen?');
     await confirm(page);
@@ -333,7 +338,10 @@ test.describe('sharing', () => {
       void (window as unknown as StoresWindow).__qovStores!.routeStore.navigator.push('/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
     });
     await expect(page.getByTestId('share-device-card')).toContainText('Living room climate');
-    await expect(page.getByTestId('device-type-picture')).toBeVisible();
+    // the local picture of the device's type: its own drawing, not a generic one
+    const typePicture = page.getByTestId('device-type-picture').locator('[data-asset]');
+    await expect(typePicture).toHaveAttribute('data-asset', /温湿度计\.png$/);
+    await expect(typePicture.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
     await page.getByTestId('share-send').click();
     await expect(message(page)).toHaveText('Please enter the e-mail address of the user to invite');
     await closeMessage(page);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { cloudPerTest, send, signIn, type Client } from './test_client';
 import { lightRecord } from './device';
+import { categoryName, wantsChinese } from './product';
 
 const t = cloudPerTest();
 
@@ -27,6 +28,19 @@ describe('device lists and records', () => {
     const paged = await t.demo.get('/app/device/pageUserDeviceLightVO?homeId=2001&pageNum=2&pageSize=5');
     expect([paged.rows?.length, paged.total]).toEqual([2, 7]);
     expect((await t.demo.get(`/app/v2/userDevice/getDeviceInfo/${DEMO_DID}`)).data).toMatchObject({ did: DEMO_DID, deviceName: 'Living room climate' });
+  });
+
+  it('names categories in the language the phone asks in first', () => {
+    const cases: Array<[string | undefined, boolean]> = [
+      ['zh-CN,zh;q=0.9,en;q=0.8', true],
+      ['zh', true],
+      ['zh-TW', true],
+      ['en-US,zh-CN;q=0.9', false],
+      ['zhx', false],
+      [undefined, false],
+    ];
+    for (const [header, chinese] of cases) expect([header, wantsChinese(header)]).toEqual([header, chinese]);
+    expect([categoryName('204', '2040', true), categoryName('204', '2040')]).toEqual(['温湿度计', 'Thermo-hygrometer']);
   });
 
   it('keeps a second account away from the first one\'s devices', async () => {

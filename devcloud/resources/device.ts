@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf, type Envelope } from '../http';
 import { deviceView, field, homeOf, isOwnDevice, nonEmptyText, pageOf, toInt, topDevicesOf } from './common';
-import { categoryName, offersRuleProperties, productName } from './product';
+import { categoryName, offersRuleProperties, productName, wantsChinese } from './product';
 import { deliverySimOf } from '../sim_delivery';
 import { simulationOf } from '../sim_world';
 import { VIEW_ONLY } from './home';
@@ -130,6 +130,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   // otherwise it carries the nickname of the user who shared it.
   app.get('/app/v2/userDevice/getDeviceProductCateList', async (request) => {
     const userId = userIdOf(request);
+    const chinese = wantsChinese(request.headers['accept-language']);
     const seen = new Map<string, { pcid: string; name: string; isOwner: number; nickName?: string }>();
     for (const d of topDevicesOf(state, userId)) {
       const pcid = d.did.slice(0, 3);
@@ -137,7 +138,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
       const known = seen.get(pcid);
       if (known && (known.isOwner === 1 || !own)) continue;
       const nickName = own ? undefined : state.userRecord(d.ownerId)?.nickname;
-      seen.set(pcid, { pcid, name: known?.name ?? categoryName(pcid, String(d.pid)), isOwner: own ? 1 : 0, ...(nickName ? { nickName } : {}) });
+      seen.set(pcid, { pcid, name: known?.name ?? categoryName(pcid, String(d.pid), chinese), isOwner: own ? 1 : 0, ...(nickName ? { nickName } : {}) });
     }
     return ok([...seen.values()]);
   });

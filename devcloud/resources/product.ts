@@ -95,7 +95,27 @@ const CATEGORIES: Record<string, string> = {
   '1ff': 'Gateway',
 };
 
-export function categoryName(pcid: string, pid: string): string {
+const CATEGORIES_ZH: Record<string, string> = {
+  '201': '插排',
+  '203': '门磁',
+  '204': '温湿度计',
+  '205': '空气质量',
+  '206': '户外灯',
+  '301': '智能水杯',
+  '304': '蓝牙温湿度计',
+  '307': '水平仪',
+  u93: '睡眠监测仪',
+  '1ff': '网关',
+};
+
+/** The phone asks in its language: Chinese names for a request whose first accepted language is Chinese. */
+export function wantsChinese(acceptLanguage: string | string[] | undefined): boolean {
+  const first = (Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage)?.split(',')[0]?.trim().toLowerCase() ?? '';
+  return first === 'zh' || first.startsWith('zh-');
+}
+
+export function categoryName(pcid: string, pid: string, chinese = false): string {
+  if (chinese) return CATEGORIES_ZH[pcid] ?? PRODUCT_NAMES_ZH[pid] ?? productName(pid);
   return CATEGORIES[pcid] ?? productName(pid);
 }
 

@@ -1,14 +1,21 @@
-// One of the app's small pictures at a fixed size, drawn from the stand-in
-// table; its box keeps its place while the drawings arrive.
+// One of the app's own pictures, drawn by its stand-in, in a box of the given size; the box
+// keeps its place while the drawings arrive.
 import type { CSSProperties, ReactElement } from 'react';
-import { StrExt } from '../utils/ExtUtils';
 import { useStandIn } from './stand_in_loader';
 
-export function StandInPicture({ name, size, testId, style }: { name: string; size: number; testId?: string; style?: CSSProperties }): ReactElement {
-  const src = useStandIn(StrExt.getAssets(name));
+export function StandInPicture({ asset, width, height = width, label, testId, style }: { asset: string; width: number; height?: number; label?: string; testId?: string; style?: CSSProperties }): ReactElement {
+  const src = useStandIn(asset);
   return (
-    <span data-testid={testId} data-icon={name} aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, flex: 'none', ...style }}>
-      {src === undefined ? null : <img src={src} alt="" width={size} height={size} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
+    <span
+      data-testid={testId}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-asset={asset}
+      data-icon={asset.slice(asset.lastIndexOf('/') + 1)}
+      style={{ display: 'inline-flex', width, height, flex: 'none', ...style }}
+    >
+      {src !== undefined && <img src={src} alt="" width={width} height={height} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
     </span>
   );
 }

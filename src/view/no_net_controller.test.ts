@@ -117,11 +117,33 @@ describe('request errors (deep-orange bar)', () => {
     expect(c.status).toBe(NetStatus.success);
     await advance(1);
     expect([c.status, c.open, c.eventMessage, c.statusCode]).toEqual([NetStatus.errorSituation2, true, 'Server error', 500]);
-    expect(c.networkDescription).toBe('Unknown, Server OK');
+    expect(c.networkDescription).toBe('WiFi, Server OK');
     await advance(4999);
     expect(c.status).toBe(NetStatus.errorSituation2);
     await advance(1);
     expect([c.status, c.open, c.eventMessage]).toEqual([NetStatus.success, false, null]);
+  });
+
+  it('describes the network by the first connection kind the phone has, and whether the server answers', async () => {
+    const cases: Array<{ kinds: Parameters<SimConnectivityPlatform['setKinds']>[0]; online: boolean; reachable: boolean; text: string }> = [
+      { kinds: ['vpn', 'mobile', 'wifi'], online: true, reachable: true, text: 'WiFi, Server OK' },
+      { kinds: ['vpn', 'mobile'], online: true, reachable: false, text: 'Mobile, Server Unreachable' },
+      { kinds: ['vpn', 'ethernet'], online: true, reachable: true, text: 'Ethernet, Server OK' },
+      { kinds: ['vpn'], online: true, reachable: true, text: 'VPN, Server OK' },
+      { kinds: [], online: true, reachable: true, text: 'Unknown, Server OK' },
+      { kinds: [], online: false, reachable: true, text: 'No Connection' },
+    ];
+    await started();
+    for (const k of cases) {
+      net.setKinds(k.kinds);
+      net.setOnline(k.online);
+      tcp.mockImplementation(async () => {
+        if (!k.reachable) throw new SocketError('refused');
+      });
+      bus.fire(new NetworkErrorEvent('Server error', 500));
+      await advance(0);
+      expect([k.kinds, c.networkDescription]).toEqual([k.kinds, k.text]);
+    }
   });
 
   it('a second error while shown replaces the text at once and restarts both times', async () => {

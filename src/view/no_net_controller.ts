@@ -2,7 +2,7 @@
 // bar, request errors from the REST client the deep-orange one. Kept apart from
 // React so that the timings can be tested with fake timers.
 import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, type EventBus } from '../utils/EventBean';
-import type { ConnectivityPlatform } from '../platform/connectivity';
+import type { ConnectionKind, ConnectivityPlatform } from '../platform/connectivity';
 import { SocketError } from './no_net_probe';
 
 export enum NetStatus {
@@ -36,6 +36,14 @@ export const DELAYED_CHECK_MS = 2000;
 export const MAX_RETRIES = 3;
 
 type Timer = ReturnType<typeof setTimeout> | null;
+
+/** The description names the first of these the phone has. */
+const KIND_NAMES: ReadonlyArray<readonly [ConnectionKind, string]> = [
+  ['wifi', 'WiFi'],
+  ['mobile', 'Mobile'],
+  ['ethernet', 'Ethernet'],
+  ['vpn', 'VPN'],
+];
 
 export class NoNetController {
   status = NetStatus.success;
@@ -235,19 +243,19 @@ export class NoNetController {
 
   private async updateNetworkStatus(): Promise<void> {
     try {
-      // The connectivity layer tells only online or not, not the connection kind.
-      if (!this.deps.connectivity.isOnline()) {
+      const kinds = this.deps.connectivity.kinds();
+      const kind = KIND_NAMES.find(([k]) => kinds.includes(k))?.[1];
+      if (!kind && !this.deps.connectivity.isOnline()) {
         this.networkDescription = 'No Connection';
         return;
       }
-      const kind = 'Unknown';
       let reachable = true;
       try {
         await this.deps.tcpCheck(3000);
       } catch {
         reachable = false;
       }
-      this.networkDescription = `${kind}, ${reachable ? 'Server OK' : 'Server Unreachable'}`;
+      this.networkDescription = `${kind ?? 'Unknown'}, ${reachable ? 'Server OK' : 'Server Unreachable'}`;
     } catch (e) {
       this.log(`Failed to get network status: ${String(e)}`);
       this.networkDescription = 'Unknown';

@@ -29,6 +29,7 @@ describe('drawn stand-ins', () => {
     ['alarm channels, the door log and the range charts', ['邮箱.png', 'sms.png', '318b1b0592ba87e5Whatsapp.png', '打开qov.png', '关闭qov.png', 'si.png', 'sti.png', '下载.png']],
     ['the cellular mark of a module without signal', ['icon_xhcw_resized.png']],
     ['the account pages: the password eye, the details arrow, the personal-information mark and the default user', ['闭眼.png', '睁眼.png', '详情.png', '个人信息.png', '用户.png']],
+    ['the delete warning, a failed step, the invitation, the home pages\u2019 buttons and the add-device button', ['删除提示.png', '失败.png', '视觉图.png', '分享.png', '设置.png', '用户删除.png', '添加设备.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));

@@ -9,6 +9,7 @@ import { SLEEP_DRAWINGS } from './stand_ins_sleep';
 import { READER_DRAWINGS } from './stand_ins_readers';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, bars, gear, recolour, stroke } from './glyph_paths';
 import { ACCOUNT_DRAWINGS } from './stand_ins_account';
+import { HOME_DRAWINGS } from './stand_ins_homes';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -350,6 +351,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...SLEEP_DRAWINGS,
   ...READER_DRAWINGS,
   ...ACCOUNT_DRAWINGS,
+  ...HOME_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

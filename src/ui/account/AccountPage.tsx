@@ -53,7 +53,7 @@ const Header = observer(function Header(): ReactElement {
           {infoStore.userName}
         </span>
       </span>
-      <StandInPicture name="个人信息.png" size={22} testId="account-info-mark" />
+      <StandInPicture asset={StrExt.getAssets('个人信息.png')} width={22} testId="account-info-mark" />
     </button>
   );
 });

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { DioUtils } from '../../utils/DioUtils';
 import { StandInPicture } from '../../view/StandInPicture';
+import { StrExt } from '../../utils/ExtUtils';
 
 /** A relative picture address is served by the cloud. */
 export function avatarUrl(address: string): string {
@@ -11,7 +12,7 @@ export function avatarUrl(address: string): string {
 }
 
 function DefaultUser({ size }: { size: number }): ReactElement {
-  return <StandInPicture name="用户.png" size={size} testId="default-avatar" />;
+  return <StandInPicture asset={StrExt.getAssets('用户.png')} width={size} testId="default-avatar" />;
 }
 
 export function Avatar({ address, size }: { address: string; size: number }): ReactElement {

@@ -71,7 +71,7 @@ export function quietFailure(e: unknown, tag: string): void {
 }
 
 function DetailArrow(): ReactElement {
-  return <StandInPicture name="详情.png" size={24} testId="detail-arrow" />;
+  return <StandInPicture asset={StrExt.getAssets('详情.png')} width={24} testId="detail-arrow" />;
 }
 
 export interface ContactCardProps {

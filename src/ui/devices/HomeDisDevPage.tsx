@@ -13,6 +13,7 @@ import { ChatFloatPage } from '../../view/ChatFloatPage';
 import { NoNetInset } from '../../view/NoNetView';
 import { NewSceneButton } from '../../view/NewSceneButton';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
+import { StandInPicture } from '../../view/StandInPicture';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { tabKeys, tabLabels } from './device_list';
 import { DevicesPage } from './DevicesPage';
@@ -107,10 +108,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
         <PlanNoticeIcon system device plan target={0} />
         <NewSceneButton />
         <button type="button" aria-label={toTrain('Add Device')} data-testid="add-device" onClick={() => RouteExt.push(routeStore.addBusDevPage)} style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}>
-          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-            <circle cx={12} cy={12} r={10} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.8} />
-            <path d="M12 7v10M7 12h10" stroke={themeVar('mainColor')} strokeWidth={1.8} strokeLinecap="round" />
-          </svg>
+          <StandInPicture asset="assets/images/cut_pic/添加设备.png" width={28} />
         </button>
       </div>
       <div style={{ position: 'sticky', top: 0, zIndex: 2, background: themeVar('pageColor'), paddingBottom: 8 }}>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CARD_BODIES } from './card_bodies';
 import { cardKindOf, cardReadings, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, pageRouteOf, stateIcons } from './device_kinds';
 
 describe('device states', () => {
@@ -30,6 +31,19 @@ describe('device states', () => {
       'QAV_04',
       undefined,
     ]);
+  });
+
+  it('gives each family its own body and the rest the generic card', () => {
+    const body = (did: string) => {
+      const kind = cardKindOf(did);
+      return kind === undefined ? undefined : CARD_BODIES[kind];
+    };
+    // Both spirit-level models share one body; the cellular models another.
+    expect(body('3072aa')).toBe(body('3071aa'));
+    expect(body('2046aa')).toBe(body('2042aa'));
+    expect(body('2052aa')).toBe(body('2050aa'));
+    for (const did of ['3071aa', '2042aa', '2050aa', 'u935aa']) expect(body(did), did).toBeDefined();
+    for (const did of ['2053aa', '2040aa', '3040aa', '2030aa', 'zzzz']) expect(body(did), did).toBeUndefined();
   });
 });
 

@@ -10,7 +10,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { nextTurn, useAlive, useVisibleRefresh } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
-import { BottomButton, HomeScaffold, IconButton, cardStyle, requestList, rowButton, textOf, type CloudRecord } from './home_kit';
+import { BottomButton, HomeScaffold, PictureButton, cardStyle, requestList, rowButton, textOf, type CloudRecord } from './home_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'HomeManagerPage';
@@ -27,8 +27,8 @@ function HomeCard({ home }: { home: CloudRecord }): ReactElement {
         <span style={{ fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{textOf(home.homeName)}</span>
         {textOf(home.isOwner) === '0' && <QovTv text="Shared" style={{ fontSize: 12, padding: '2px 8px', borderRadius: 10, color: themeVar('mainColor'), border: `1px solid ${themeVar('mainColor')}`, flex: 'none' }} />}
       </button>
-      {textOf(home.permission) === '1' && <IconButton name="share" label="share" testId="home-share" onTap={open(routeStore.shareMyHomeUiRoute)} />}
-      <IconButton name="settings" label="settings" testId="home-settings" onTap={open(routeStore.homeSettingsUiRoute)} />
+      {textOf(home.permission) === '1' && <PictureButton picture="分享.png" label="share" testId="home-share" onTap={open(routeStore.shareMyHomeUiRoute)} />}
+      <PictureButton picture="设置.png" label="settings" testId="home-settings" onTap={open(routeStore.homeSettingsUiRoute)} />
     </div>
   );
 }

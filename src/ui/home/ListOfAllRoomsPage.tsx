@@ -12,7 +12,7 @@ import { useTheArg } from '../AppNavigator';
 import { nextTurn, useAlive } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
 import type { QovResponse } from '../../utils/dio/types';
-import { AddRow, Divider, HomeScaffold, IconButton, cardStyle, homeIdArg, requestList, rowButton, showMsg, textOf, underLoading, type CloudRecord } from './home_kit';
+import { AddRow, Divider, HomeScaffold, PictureButton, cardStyle, homeIdArg, requestList, rowButton, showMsg, textOf, underLoading, type CloudRecord } from './home_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'ListOfAllRoomsPage';
@@ -77,7 +77,7 @@ export function ListOfAllRoomsPage(): ReactElement {
                 <button type="button" data-testid="room-name" onClick={() => askName(textOf(room.roomName), (name) => Api.editRoom(textOf(room.roomId), name))} style={{ ...rowButton, flex: 1, height: 56, fontWeight: 700, fontSize: 15 }}>
                   {textOf(room.roomName)}
                 </button>
-                <IconButton name="delete" label="delete" testId="room-delete" onTap={() => remove(room)} />
+                <PictureButton picture="用户删除.png" label="delete" testId="room-delete" onTap={() => remove(room)} />
               </div>
             </div>
           ))}

@@ -14,7 +14,7 @@ import { Avatar } from '../account/Avatar';
 import { useTheArg } from '../AppNavigator';
 import { nextTurn, useAlive } from '../contact/contact_kit';
 import { QovAppBar } from '../login/account_kit';
-import { AddRow, Divider, Heading, HomeScaffold, IconButton, cardStyle, homeIdArg, requestList, showMsg, textOf, underLoading, type CloudRecord } from './home_kit';
+import { AddRow, Divider, Heading, HomeScaffold, PictureButton, cardStyle, homeIdArg, requestList, showMsg, textOf, underLoading, type CloudRecord } from './home_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 
 const TAG = 'ListOfAllUsersPage';
@@ -31,7 +31,7 @@ function UserRow({ user, onDelete, testId }: { user: CloudRecord; onDelete?: () 
           {textOf(user.email)}
         </div>
       </div>
-      {onDelete && <IconButton name="delete" label="delete" testId="user-delete" onTap={onDelete} />}
+      {onDelete && <PictureButton picture="用户删除.png" label="delete" testId="user-delete" onTap={onDelete} />}
     </div>
   );
 }

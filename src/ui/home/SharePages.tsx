@@ -10,6 +10,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { sendLoading } from '../../utils/EventBean';
 import { avatarUrl } from '../account/Avatar';
+import { StandInPicture } from '../../view/StandInPicture';
 import { useTheArg } from '../AppNavigator';
 import { nextTurn, useAlive } from '../contact/contact_kit';
 import { QovAppBar, QovField, showNetFailure, useClosePage } from '../login/account_kit';
@@ -76,12 +77,7 @@ function DevicePicture({ picture, did }: { picture: string; did: string }): Reac
   }
   return (
     <span style={box} data-testid="device-type-picture" data-type-pic={type?.typePic ?? ''}>
-      {type && (
-        <svg width={34} height={34} viewBox="0 0 24 24" aria-hidden="true">
-          <rect x={5} y={3} width={14} height={18} rx={3} fill="none" stroke={themeVar('mainColor')} strokeWidth={1.6} />
-          <circle cx={12} cy={15} r={2.2} fill={themeVar('mainColor')} />
-        </svg>
-      )}
+      {type && <StandInPicture asset={StrExt.getAssets(type.typePic)} width={44} />}
     </span>
   );
 }

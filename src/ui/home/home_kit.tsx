@@ -8,6 +8,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import type { QovResponse } from '../../utils/dio/types';
 import type { FirstReadState } from '../../utils/read_state';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { StandInPicture } from '../../view/StandInPicture';
 
 export type CloudRecord = Record<string, unknown>;
 
@@ -77,22 +78,9 @@ export function Heading({ text }: { text: string }): ReactElement {
   );
 }
 
-type IconName = 'share' | 'settings' | 'delete' | 'plus' | 'arrow';
+type IconName = 'plus' | 'arrow';
 
 const PATHS: Record<IconName, ReactNode> = {
-  share: <path d="M18 16a3 3 0 0 0-2.4 1.2L8.9 13.7a3 3 0 0 0 0-3.4l6.7-3.5A3 3 0 1 0 15 5l-6.7 3.5a3 3 0 1 0 0 7L15 19a3 3 0 1 0 3-3z" fill="currentColor" />,
-  settings: (
-    <>
-      <circle cx={12} cy={12} r={3.2} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </>
-  ),
-  delete: (
-    <>
-      <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={1.8} />
-      <path d="M7.5 12h9" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </>
-  ),
   plus: <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />,
   arrow: <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />,
 };
@@ -105,11 +93,11 @@ export function Icon({ name, color }: { name: IconName; color?: string }): React
   );
 }
 
-/** A 24×24 picture button. */
-export function IconButton({ name, label, onTap, testId, color }: { name: IconName; label: string; onTap: () => void; testId: string; color?: string }): ReactElement {
+/** A 24×24 button showing one of the app's pictures by its file name. */
+export function PictureButton({ picture, label, onTap, testId }: { picture: string; label: string; onTap: () => void; testId: string }): ReactElement {
   return (
     <button type="button" aria-label={label} data-testid={testId} onClick={onTap} style={{ ...plain, display: 'inline-flex', padding: 4 }}>
-      <Icon name={name} color={color} />
+      <StandInPicture asset={StrExt.getAssets(picture)} width={24} />
     </button>
   );
 }

@@ -181,7 +181,7 @@ export function Busy({ size = 22, color = '#fff' }: { size?: number; color?: str
 
 /** The eye of a password field: closed while the text is hidden, open while it shows. */
 export function EyeIcon({ hidden }: { hidden: boolean }): ReactElement {
-  return <StandInPicture name={hidden ? '闭眼.png' : '睁眼.png'} size={20} />;
+  return <StandInPicture asset={StrExt.getAssets(hidden ? '闭眼.png' : '睁眼.png')} width={20} />;
 }
 
 export interface QovFieldProps {

@@ -10,6 +10,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { ClosePage, sendLoading, sendQovEvent, type ShowInvite } from '../../utils/EventBean';
 import { showNetFailure } from '../net_failure';
+import { StandInPicture } from '../StandInPicture';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -73,11 +74,7 @@ export function InviteDialogPage({ tag, event }: { tag: string; event: ShowInvit
   return (
     <div data-testid="invite-dialog" style={{ position: 'fixed', inset: 0, background: themeVar('maskColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={(e) => e.stopPropagation()}>
       <div role="dialog" aria-label="invitation" style={{ width: 'calc(100vw - 48px)', height: 430, borderRadius: 12, background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 16px', boxSizing: 'border-box' }}>
-        <svg width={100} height={110} viewBox="0 0 100 110" aria-hidden="true">
-          <rect x={10} y={34} width={80} height={62} rx={8} fill="#dbe7f7" />
-          <path d="M10 42l40 28 40-28" fill="none" stroke="#037AFF" strokeWidth={4} strokeLinejoin="round" />
-          <path d="M50 8l6 12 13 2-9 9 2 13-12-6-12 6 2-13-9-9 13-2z" fill="#037AFF" />
-        </svg>
+        <StandInPicture asset="assets/images/cut_pic/视觉图.png" width={100} height={110} />
         <QovTv text="Received an invitation" style={{ fontWeight: 700, fontSize: 18, marginTop: 8 }} />
         <QovTv text={state.isHome ? 'Family invitation：' : 'Device invitation：'} style={{ fontWeight: 700, fontSize: 15, marginTop: 12 }} />
         <div data-testid="invite-message" style={{ fontSize: 15, marginTop: 8, textAlign: 'center', wordBreak: 'break-word' }}>

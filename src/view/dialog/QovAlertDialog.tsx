@@ -5,6 +5,7 @@ import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { DragListView } from '../DragListView';
 import { accentBlue } from '../viewColors';
+import { StandInPicture } from '../StandInPicture';
 
 export interface QovAlertDialogProps {
   /** Translation key of the message. */
@@ -72,17 +73,6 @@ export interface QovAlertDialog2Props {
   close: () => void;
 }
 
-/** The warning picture's stand-in: a red bin in a pale circle. */
-function WarningPicture(): ReactElement {
-  return (
-    <svg width={230} height={230} viewBox="0 0 230 230" aria-hidden="true">
-      <circle cx={115} cy={115} r={80} fill="#ffe5e3" />
-      <circle cx={115} cy={115} r={56} fill="#ff3b30" />
-      <path d="M95 98h40M108 98v-6h14v6M99 98l4 40h24l4-40" stroke="#fff" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 export function QovAlertDialog2({ msg, callback, close }: QovAlertDialog2Props): ReactElement {
   const answer = (ok: boolean) => () => {
     close();
@@ -113,7 +103,7 @@ export function QovAlertDialog2({ msg, callback, close }: QovAlertDialog2Props):
         <div style={{ height: 20 }} />
       </div>
       <div style={{ position: 'absolute', top: 0, left: (327 - 230) / 2 }}>
-        <WarningPicture />
+        <StandInPicture asset="assets/images/cut_pic/删除提示.png" width={230} />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeStore, themeVar } from '../../../color/theme_store';
+import { StandInPicture } from '../../StandInPicture';
 
 export enum StepState {
   indexed = 'indexed',
@@ -92,16 +93,6 @@ function PencilIcon({ color }: { color: string }): ReactElement {
   );
 }
 
-/** Stand-in for the failure picture: a red disc with a white cross. */
-function FailureMark(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="failed">
-      <circle cx={12} cy={12} r={11} fill="#ff3b30" />
-      <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 function circleChild(state: StepState, index: number, active: boolean, c: StepperColors): ReactNode {
   switch (state) {
     case StepState.indexed:
@@ -116,7 +107,7 @@ function circleChild(state: StepState, index: number, active: boolean, c: Steppe
     case StepState.complete:
       return <CheckIcon color={active ? c.contrast : c.done} />;
     case StepState.error:
-      return <FailureMark />;
+      return <StandInPicture asset="assets/images/cut_pic/失败.png" width={24} label="failed" />;
   }
 }
 
