@@ -7,6 +7,7 @@
 interface Scene {
   box: [number, number];
   body: string;
+  cover?: boolean;
 }
 
 interface Palette {
@@ -158,8 +159,10 @@ const TOP_VIEW: Scene = {
 function listHeader(night: boolean): Scene {
   const [top, page, shape] = night ? ['#1F3A5C', '#1C1C1E', '#2F4A6C'] : ['#9FD0FF', '#F7F9FC', '#D6ECFF'];
   const id = night ? 'lhN' : 'lhD';
+  // A backdrop: it covers whatever width the page gives it (tablets too).
   return {
     box: [390, 230],
+    cover: true,
     body:
       `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${page}"/></linearGradient></defs>` +
       `<rect width="390" height="230" fill="url(#${id})"/>` +

@@ -1,11 +1,12 @@
 // The three-tab shell: themed header picture, the tab pages (kept mounted, no
 // swiping), the no-network banner and the convex bottom bar; app links that
 // arrive while it is open are handled here.
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
 import { TabController } from '../../view/three/tab_bar/TabController';
 import { NoNetInset, NoNetView, STRIP_HEIGHT } from '../../view/NoNetView';
+import { ListHeaderPicture } from '../../view/ListHeaderPicture';
 import { MainPageJump, qovEventBus } from '../../utils/EventBean';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
@@ -53,11 +54,6 @@ export class Bottom implements DelegateBuilder {
       </div>
     );
   }
-}
-
-function headerPicture(): CSSProperties {
-  // The list picture of the theme; drawn as its colours where the picture is not shipped.
-  return { background: `linear-gradient(180deg, ${themeVar('colorEFF5FF')} 0%, ${themeVar('pageColor')} 100%)` };
 }
 
 export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: ComponentType[] }): ReactElement {
@@ -123,7 +119,7 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ width: '100%', height: layout.tablet ? 280 : 230, ...headerPicture() }} />
+          <ListHeaderPicture height={layout.tablet ? 280 : 230} testId="main-header-picture" style={{ flex: 'none' }} />
           <div style={{ flex: 1, background: themeVar('pageColor') }} />
         </div>
         <div style={{ position: 'absolute', inset: 0 }}>
