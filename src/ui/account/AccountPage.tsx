@@ -69,7 +69,8 @@ function Who(): ReactElement {
 
 export function AccountPage(): ReactElement {
   return (
-    <div data-testid="tab-account" style={{ minHeight: '100%', overflowY: 'auto', background: themeVar('pageColor'), color: themeVar('textColor'), paddingBottom: 24 }}>
+    // See-through: the shell's header picture lies behind the top.
+    <div data-testid="tab-account" style={{ minHeight: '100%', overflowY: 'auto', color: themeVar('textColor'), paddingBottom: 24 }}>
       <Who />
       <div style={card}>
         {getItem('Manage My Homes', () => RouteExt.push(routeStore.homeManagerUiRoute))}

@@ -1,7 +1,7 @@
 // The devices tab: the title row with the notice bell and the add button, a
 // strip of category tabs ("All Devices" first) and one device list per tab,
 // with the floating chat button over it. It owns no device data.
-import { useContext, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useState, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DateTime } from 'luxon';
 import { infoStore } from '../../stores/info';
@@ -30,12 +30,45 @@ function nextFrame(): Promise<void> {
   return new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16)));
 }
 
+function scroller(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  return null;
+}
+
+/**
+ * The pinned strip is see-through, over the header picture; the lists are cut
+ * off at its lower edge, so they pass under it unseen, as they would in a
+ * scroll view whose body starts below its pinned header.
+ */
+function useCutBelow(strip: RefObject<HTMLElement | null>, body: RefObject<HTMLElement | null>, rebuilt: unknown): void {
+  useEffect(() => {
+    const top = strip.current;
+    const lists = body.current;
+    const view = top && lists ? scroller(top) : null;
+    if (!top || !lists || !view) return;
+    // Scroll events come once a frame, so the cut keeps pace with the list.
+    const cut = (): void => {
+      const under = top.getBoundingClientRect().bottom - lists.getBoundingClientRect().top;
+      lists.style.clipPath = under > 0 ? `inset(${under}px 0 0 0)` : '';
+    };
+    cut();
+    view.addEventListener('scroll', cut, { passive: true });
+    window.addEventListener('resize', cut);
+    return () => {
+      view.removeEventListener('scroll', cut);
+      window.removeEventListener('resize', cut);
+    };
+  }, [strip, body, rebuilt]);
+}
+
 export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
   const [controller, setController] = useState<TabController | null>(() => ({ length: infoStore.productCateList.length + 1, index: 0 }));
   const [generation, setGeneration] = useState(0);
   const [chatExpanded, setChatExpanded] = useState(true);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const created = useRef(DateTime.local());
+  const strip = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -76,6 +109,8 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
     zzLogE(JSON.stringify(cats), { tag: 'hs', isSave: true });
   }, [cats]);
 
+  useCutBelow(strip, body, tabs === null ? null : generation);
+
   const select = (i: number): void => {
     if (!tabs) return;
     zzLogE(String(i), { tag: 'buildTabItem', isSave: true });
@@ -99,7 +134,8 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
   };
 
   return (
-    <div data-testid="tab-devices" style={{ minHeight: '100%', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+    // See-through, so the shell's header picture shows behind the title and the pinned strip.
+    <div data-testid="tab-devices" style={{ minHeight: '100%', color: themeVar('textColor') }}>
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
       <div style={{ padding: '42px 16px 20px', display: 'flex', alignItems: 'center' }}>
         <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 700 }}>
@@ -111,7 +147,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
           <StandInPicture asset="assets/images/cut_pic/添加设备.png" width={28} />
         </button>
       </div>
-      <div style={{ position: 'sticky', top: 0, zIndex: 2, background: themeVar('pageColor'), paddingBottom: 8 }}>
+      <div ref={strip} data-testid="category-strip" style={{ position: 'sticky', top: 0, zIndex: 2, paddingBottom: 8 }}>
         {tabs ? (
           <div key={`strip-${generation}`} role="tablist" aria-label="categories" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>
             {labels.map((label, i) => (
@@ -132,7 +168,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
         )}
       </div>
       {tabs && (
-        <div key={`body-${generation}`} onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ touchAction: 'pan-y' }}>
+        <div key={`body-${generation}`} ref={body} onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ touchAction: 'pan-y' }}>
           {keys.map((key, i) =>
             visited.has(i) || tabs.index === i ? (
               <div key={`${key}-${i}`} role="tabpanel" aria-label={labels[i]} hidden={tabs.index !== i}>

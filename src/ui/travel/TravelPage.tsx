@@ -235,7 +235,8 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
     );
 
   return (
-    <div data-testid="tab-travel" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+    // See-through above the panel: the shell's header picture lies behind the title row.
+    <div data-testid="tab-travel" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: themeVar('textColor') }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 12px 20px', gap: 4 }}>
         <h2 style={{ margin: 0, flex: 1, fontSize: 24, fontWeight: 700, color: themeVar('titleColor') }}>
           <QovTv text="Travel Plan" />
