@@ -119,7 +119,7 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <ListHeaderPicture height={layout.tablet ? 280 : 230} testId="main-header-picture" style={{ flex: 'none' }} />
+          <ListHeaderPicture height={230} testId="main-header-picture" style={{ flex: 'none' }} />
           <div style={{ flex: 1, background: themeVar('pageColor') }} />
         </div>
         <div style={{ position: 'absolute', inset: 0 }}>
