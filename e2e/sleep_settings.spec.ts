@@ -451,6 +451,16 @@ test.describe('person editor without a cloud', () => {
     await failed.getByTestId('retry').click();
     await expect(page.getByTestId('person-card')).toHaveCount(1);
     await expect(failed).toHaveCount(0);
+    await page.goBack();
+
+    // the device's zone: an empty row alone would read as no zone set
+    await page.route(detail, (r) => r.abort('failed'));
+    await push('/timeZoneShowPage', DID);
+    await expect(failed).toBeVisible();
+    await page.unroute(detail);
+    await failed.getByTestId('retry').click();
+    await expect(page.getByTestId('device-zone')).toContainText('Asia/Shanghai');
+    await expect(failed).toHaveCount(0);
   });
 
   test('a save the cloud fails (500) says the network failed; the editor stays with every value for another try', async ({ page, cloud }) => {
