@@ -134,6 +134,17 @@ test.describe('TVOC sensor device page without the cloud', () => {
     await page.getByTestId('jop02-read-failed').getByTestId('retry').click();
     await expect(page.getByTestId('jop02-read-failed')).toHaveCount(0);
     await expect(page.getByTestId('jop02-location-value')).toHaveText('Kitchen');
+
+    // the settings page: its unit and limits are not loaded, and it says so
+    await page.route(detail, (r) => r.abort('failed'));
+    await page.getByTestId('jop02-tile-settings').click();
+    await expect(page.getByTestId('jop02-settings-page')).toBeVisible();
+    await expect(page.getByTestId('jop02-read-failed')).toBeVisible();
+    await expect(page.getByTestId('jop02-unit-spinner')).toBeVisible();
+    await page.unroute(detail);
+    await page.getByTestId('jop02-read-failed').getByTestId('retry').click();
+    await expect(page.getByTestId('jop02-read-failed')).toHaveCount(0);
+    await expect(page.getByTestId('jop02-unit-spinner')).toHaveCount(0);
   });
 });
 
