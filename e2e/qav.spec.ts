@@ -86,6 +86,8 @@ test.describe('air-quality monitor page', () => {
     await openPage(page, QAV03);
     await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_03');
     await expect(cell(page, 'hcho')).toHaveCount(0);
+    // the date as the user sees it: month and day without leading zeros, two blanks before the weekday
+    await expect.poll(() => dashboard(page).locator('[data-clock="date"]').evaluate((e) => (e as HTMLElement).innerText)).toMatch(/^\d{4}\/[1-9]\d?\/[1-9]\d? {2}[A-Z][a-z]{2}\.$/);
     await expect(page.getByTestId('qav-status')).toHaveText('Normal');
     await publish(cloud, QAV03, { '0535': flag('01') });
     await expect(page.getByTestId('qav-status')).toHaveText('Alarm');

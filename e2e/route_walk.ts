@@ -169,7 +169,7 @@ export function routeArgs(d: WalkData): Record<string, unknown> {
     '/distribution_re_network_sleep_page': { did: SLEEP },
     '/reconfigure_network_intro_sleep_page': { did: SLEEP },
     '/time_zone_select_page': { did: SLEEP },
-    '/timeZoneShowPage': { did: SLEEP, timeZone: 'Europe/Berlin' },
+    '/timeZoneShowPage': SLEEP,
     // spirit level and boxes
     '/add_device_spirit_level_ui_route': undefined,
     '/add_device_spirit_level_2_ui_route': { did: LEVEL },

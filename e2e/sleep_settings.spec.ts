@@ -426,6 +426,43 @@ test.describe('shared monitor', () => {
 test.describe('person editor without a cloud', () => {
   test.use({ allowConsoleErrors: [/status of 500|Failed to load resource/] });
 
+  test('a settings read that does not reach the cloud says so, never "not set" or "no person" alone; Retry reads it', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE);
+    await openMonitor(page);
+    const detail = `**/app/v2/userDevice/getDeviceInfo/${DID}*`;
+    const push = (route: string, args: unknown) =>
+      page.evaluate(([r, a]) => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): Promise<unknown> } } } }).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
+    const failed = page.getByTestId('sleep-read-failed');
+
+    await page.route(detail, (r) => r.abort('failed'));
+    await push('/sleep_report_setting_page', { did: DID });
+    await expect(failed).toBeVisible();
+    await page.unroute(detail);
+    await failed.getByTestId('retry').click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('window-start')).toHaveText(/Start/);
+    await page.goBack();
+
+    await page.route(detail, (r) => r.abort('failed'));
+    await push('/manage_monitored_person_page', DID);
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('No monitored person yet')).toHaveCount(0);
+    await page.unroute(detail);
+    await failed.getByTestId('retry').click();
+    await expect(page.getByTestId('person-card')).toHaveCount(1);
+    await expect(failed).toHaveCount(0);
+    await page.goBack();
+
+    // the device's zone: an empty row alone would read as no zone set
+    await page.route(detail, (r) => r.abort('failed'));
+    await push('/timeZoneShowPage', DID);
+    await expect(failed).toBeVisible();
+    await page.unroute(detail);
+    await failed.getByTestId('retry').click();
+    await expect(page.getByTestId('device-zone')).toContainText('Asia/Shanghai');
+    await expect(failed).toHaveCount(0);
+  });
+
   test('a save the cloud fails (500) says the network failed; the editor stays with every value for another try', async ({ page, cloud }) => {
     const full = { name: 'ann', sex: 2, birthday: '631152000', height: 180.34, weight: 79.83225712, mattressHeight: 20, mattressWidth: 152.4, sleepEnv: 0, medicalHis: ['Diabetes'] };
     await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE, custom: { persons: [full] } });

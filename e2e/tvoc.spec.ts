@@ -113,6 +113,41 @@ test.describe('TVOC sensor device page', () => {
   });
 });
 
+test.describe('TVOC sensor device page without the cloud', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('a first read that does not come back shows the list\u2019s values under the failure, and Retry reads the record', async ({ page, cloud }) => {
+    await openDevice(page, cloud);
+    await page.goBack();
+    await expect(page.getByTestId('jop02-device-page')).toHaveCount(0);
+    const detail = `**/app/v2/userDevice/getDeviceInfo/${TVOC}*`;
+    await page.route(detail, (r) => r.abort('failed'));
+    await page.evaluate((did) => {
+      const s = (window as unknown as { __qovStores: StoresWindow['__qovStores'] & { infoStore: { deviceMap: { all?: { did: string }[] } } } }).__qovStores;
+      void s.routeStore.navigator.push('/jop_02_setting_page', s.infoStore.deviceMap.all?.find((d) => d.did === did));
+    }, TVOC);
+    await expect(page.getByTestId('jop02-read-failed')).toBeVisible();
+    // what the device list last had, not an empty record's zeros and alarms
+    await expect(page.getByTestId('jop02-tem-value')).toContainText('23.4');
+    await expect(page.getByTestId('jop02-status-text')).toHaveText('Normal');
+    await page.unroute(detail);
+    await page.getByTestId('jop02-read-failed').getByTestId('retry').click();
+    await expect(page.getByTestId('jop02-read-failed')).toHaveCount(0);
+    await expect(page.getByTestId('jop02-location-value')).toHaveText('Kitchen');
+
+    // the settings page: its unit and limits are not loaded, and it says so
+    await page.route(detail, (r) => r.abort('failed'));
+    await page.getByTestId('jop02-tile-settings').click();
+    await expect(page.getByTestId('jop02-settings-page')).toBeVisible();
+    await expect(page.getByTestId('jop02-read-failed')).toBeVisible();
+    await expect(page.getByTestId('jop02-unit-spinner')).toBeVisible();
+    await page.unroute(detail);
+    await page.getByTestId('jop02-read-failed').getByTestId('retry').click();
+    await expect(page.getByTestId('jop02-read-failed')).toHaveCount(0);
+    await expect(page.getByTestId('jop02-unit-spinner')).toHaveCount(0);
+  });
+});
+
 test.describe('TVOC sensor advanced settings', () => {
   test('temperature alarm off sends {041a: 252000} and the delivery ends in success', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TVOC}/property`, { '041a': reading(86400), '041c': reading(252000) });

@@ -48,7 +48,8 @@ export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPa
         <span style={{ flex: 1 }} />
       </div>
       <span style={{ flex: 1 }} />
-      <span style={{ fontSize: fu(7), color: '#333333', textAlign: 'center' }} data-clock="date">
+      {/* Kept as written: a pattern may put two blanks before the weekday. */}
+      <span style={{ fontSize: fu(7), color: '#333333', textAlign: 'center', whiteSpace: 'pre' }} data-clock="date">
         {date}
       </span>
       <span style={{ flex: 1 }} />

@@ -22,6 +22,7 @@ describe('drawn stand-ins', () => {
     ['the first-run guide', ['451fdd195220b361添加设备.png', '编组 9.png', '引导页3添加的设备.png', '27cb5bfb4b77a08c选择家.png', '引导页4管理家.png', 'whatsapp.png']],
     ['the device pages\u2019 app bar and tiles', ['通知.png', '分享max.png', '0a469460836bfda9设置.png', '推送.png', '历史和报告.png']],
     ['readings', ['温度-大图.png', '湿度-大图.png', '12e3862c8dd501d0温度.png', 'bbffb1143d96d52d湿度.png', '70e15c46c645638b气压.png', 'tvoc备份.png', 'hcho.png', '二氧化碳.png']],
+    ['the dashboards\u2019 signal pictures, down to no signal at all', ['icon_xhcw_resized.png', '信号0.png', 'no-wifi.png', 'Wi-Fi信号1.png']],
     ['the travel trace header, by day and by night', ['d5cd0f31e93881bb旅迹背景.png', 'fb81b9e99e8dff10旅迹背景.png']],
     ['a capsule\u2019s delete, comment and like actions', ['713ebe16415fa6e4删除.png', '评论.png', '点赞.png', '已点赞.png']],
     ['the people of a plan: states and swipe actions', ['用户.png', 'icon_wsc.png', 'icon_ycg.png', 'icon_bjj.png', 'icon_zcyq.png', 'f8119bcb5d10d6aa删除.png', 'icon_yc.png']],

@@ -15,6 +15,7 @@ import { propertyJOP02WifiIcon } from '../../utils/property/jop02';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { BoolExt, HomeChange, ObjectExt } from '../../utils/EventBean';
+import { ReadFailedBar } from '../../view/first_read';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
@@ -51,6 +52,8 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
   const model = RUZ2Type(did.slice(0, 4));
   const alive = useAlive();
   const [detail, setDetail] = useState<Json>({});
+  // The first read did not reach the cloud: the page shows the record it was opened with, and Retry.
+  const [readFailed, setReadFailed] = useState(false);
 
   const refreshData = async (): Promise<boolean> => {
     if (!did || !alive.current) return false;
@@ -59,32 +62,40 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
     const data = DioExt.getData(res);
     if (!isPlainMap(data)) return false;
     mqttManager.refreshPropertyData(textOf(data.did), typeof data.property === 'string' ? data.property : undefined, msOf(data.lastSyncTime));
-    if (alive.current) setDetail(data);
+    if (alive.current) {
+      setDetail(data);
+      setReadFailed(false);
+    }
     return true;
+  };
+
+  const firstRead = async (gone: () => boolean): Promise<void> => {
+    let ok: boolean;
+    try {
+      ok = await refreshData();
+    } catch (e) {
+      // The REST client reports transport failures.
+      zzLogE(String(e), { tag: 'JOP_02_Setting_Page' });
+      if (alive.current) setReadFailed(true);
+      return;
+    }
+    if (gone()) return;
+    if (ok) {
+      const s = mqttManager.getStatusByDid(did, valueText(dev.status));
+      if (isUpdating(s) && otaProgress(mqttManager.otaData.get(did)) >= 0) await infoStore.getDevicesDataAll();
+      return;
+    }
+    infoStore.isDeviceListChanged = true;
+    ObjectExt.sendQovEvent(new HomeChange());
+    BoolExt.sendLoading(false);
+    routeStore.navigator.pop();
   };
 
   useEffect(() => {
     let gone = false;
     void (async () => {
       await Promise.resolve();
-      let ok: boolean;
-      try {
-        ok = await refreshData();
-      } catch (e) {
-        // The REST client reports transport failures; the page stays with no record.
-        zzLogE(String(e), { tag: 'JOP_02_Setting_Page' });
-        return;
-      }
-      if (gone) return;
-      if (ok) {
-        const s = mqttManager.getStatusByDid(did, valueText(dev.status));
-        if (isUpdating(s) && otaProgress(mqttManager.otaData.get(did)) >= 0) await infoStore.getDevicesDataAll();
-        return;
-      }
-      infoStore.isDeviceListChanged = true;
-      ObjectExt.sendQovEvent(new HomeChange());
-      BoolExt.sendLoading(false);
-      routeStore.navigator.pop();
+      await firstRead(() => gone);
     })();
     return () => {
       gone = true;
@@ -173,13 +184,14 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
 
   const main = (
     <div style={{ flex: 1, padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 24, minWidth: 0 }}>
+      {readFailed && !loaded && <ReadFailedBar testId="jop02-read-failed" onRetry={() => void firstRead(() => !alive.current)} />}
       <Card style={{ position: 'relative', padding: 12.9, ...(infoStore.isPad ? { aspectRatio: landscapePad ? '2.4' : '720 / 257', overflow: 'visible', display: 'flex', flexDirection: 'column' } : {}) }} testId="jop02-live">
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, color: themeVar('secondTextColor') }}>
           <QavPicture name="刷新.png" size={18} />
           <span data-testid="jop02-time">{currentTime}</span>
         </div>
         <div style={infoStore.isPad ? { margin: 'auto', width: '50vw', maxWidth: '100%' } : { margin: '8px auto 0', width: '100%' }}>
-          <JOP_02_View device={detail} />
+          <JOP_02_View device={loaded || !readFailed ? detail : dev} />
         </div>
         {isUpdate && progress >= 0 && (
           <div data-testid="jop02-ota" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#fff' }}>

@@ -11,6 +11,7 @@ import { Api } from '../../utils/api';
 import { propertyToJOp02_Is_4g, propertyToJOp02_Is_mute } from '../../utils/property/jop02';
 import { isPlainMap } from '../../utils/property/record';
 import { BackArrow } from '../../view/builder/LeadingView';
+import { ReadFailedBar } from '../../view/first_read';
 import { QovRefresh } from '../../view/QovHeader';
 import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';
@@ -33,7 +34,12 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
   const back = useLeaveGuard(road);
   const key = useRouteEntry().key;
   const [visible, setVisible] = useState(true);
-  const initForFirst = (): Promise<boolean> => road.refreshData(false, { isInit: true });
+  // Set once the first load has ended; a record still empty then means the cloud did not answer.
+  const [firstDone, setFirstDone] = useState(false);
+  const initForFirst = (): Promise<boolean> =>
+    road.refreshData(false, { isInit: true }).finally(() => {
+      if (alive.current) setFirstDone(true);
+    });
 
   useEffect(() => {
     void (async () => {
@@ -121,6 +127,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
           <div />
         ) : (
           <div style={{ padding: 16, paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+            {firstDone && Object.keys(road.record).length === 0 && <ReadFailedBar testId="jop02-read-failed" onRetry={() => void initForFirst()} />}
             <Card testId="jop02-name-card">
               <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName', { asciiOnly: true }) : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
               <Row title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />

@@ -8,7 +8,8 @@ import { QovAppBar } from '../login/account_kit';
 import { genderBirthText } from './profile_logic';
 import { type Dict } from './sleep_logic';
 import { birthdayOf, cardName, readPersons } from './settings_logic';
-import { useDeviceDetail } from './use_detail';
+import { useDetailRead } from './use_detail';
+import { ErrorCard, ReadFailedBar } from '../../view/first_read';
 import { Glyph } from './icons';
 
 function PersonCard({ person, selected, onSelect, onEdit }: { person: Dict; selected: boolean; onSelect: () => void; onEdit: () => void }): ReactElement {
@@ -54,7 +55,7 @@ export const ManageMonitoredPersonPage = observer(function ManageMonitoredPerson
   const [persons, setPersons] = useState<Dict[]>([]);
   const [selected, setSelected] = useState(0);
   const [reads, setReads] = useState(0);
-  const alive = useDeviceDetail(
+  const { alive, unreached, retry } = useDetailRead(
     did,
     (data) => {
       const list = readPersons(data);
@@ -73,8 +74,11 @@ export const ManageMonitoredPersonPage = observer(function ManageMonitoredPerson
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeVar('pageColor') }}>
       <QovAppBar title="Manage the monitored person" />
+      {unreached && persons.length > 0 && <ReadFailedBar testId="sleep-read-failed" onRetry={retry} />}
       <div role="list" style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {persons.length === 0 ? (
+        {persons.length === 0 && unreached ? (
+          <ErrorCard testId="sleep-read-failed" onRetry={retry} />
+        ) : persons.length === 0 ? (
           <div style={{ margin: 'auto', color: themeVar('secondTextColor') }}>No monitored person yet</div>
         ) : (
           persons.map((p, i) => <PersonCard key={i} person={p} selected={i === selected} onSelect={() => setSelected(i)} onEdit={() => void edit(i)} />)

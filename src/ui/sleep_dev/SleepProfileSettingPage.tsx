@@ -9,7 +9,8 @@ import { AssetPicture } from '../devices/Pictures';
 import { toTrain } from '../../stores/language_manager';
 import { isoDate } from './format';
 import { ageText, displayName, genderBirthText, readProfile, type Profile } from './profile_logic';
-import { useDeviceDetail } from './use_detail';
+import { useDetailRead } from './use_detail';
+import { ReadFailedBar } from '../../view/first_read';
 import { InfoCard as Card } from './settings_views';
 
 const orDash = (v: string, unit = '') => (v.trim() === '' ? '--' : `${v.trim()}${unit}`);
@@ -32,7 +33,7 @@ export const SleepProfileSettingPage = observer(function SleepProfileSettingPage
   const did = arg === undefined || arg === null ? '' : String(arg);
   const [p, setP] = useState<Profile>(() => readProfile({}));
   const [reads, setReads] = useState(0);
-  const alive = useDeviceDetail(did, (data) => setP(readProfile(data)), reads);
+  const { alive, unreached, retry } = useDetailRead(did, (data) => setP(readProfile(data)), reads);
 
   const edit = async () => {
     if (Object.keys(p.person).length === 0) return;
@@ -51,6 +52,7 @@ export const SleepProfileSettingPage = observer(function SleepProfileSettingPage
           actions={<button type="button" data-testid="profile-edit" aria-label={toTrain('Edit')} onClick={() => void edit()} style={{ border: 'none', background: 'none', color: '#fff', padding: 4, display: 'flex' }}><AssetPicture asset="assets/images/cut_pic/icon_bj.png" alt="Edit" size={24} /></button>}
         />
       </div>
+      {unreached && <ReadFailedBar testId="sleep-read-failed" onRetry={retry} />}
       <div style={{ height: 270, background: 'linear-gradient(rgba(3,122,255,1), rgba(3,122,255,0.8), rgba(3,122,255,0.6))', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 16, gap: 4 }}>
         <div style={{ width: 64, height: 64, borderRadius: 32, background: 'rgba(255,255,255,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28, fontWeight: 700 }}>{name === '--' ? '-' : [...name][0].toUpperCase()}</div>
         {/* A long name wraps inside the header's margins. */}

@@ -8,7 +8,8 @@ import { Api } from '../../utils/api';
 import { StrExt } from '../../utils/ExtUtils';
 import { HelpIconButton } from '../../view/HelpIconButton';
 import { useTheArg } from '../AppNavigator';
-import { useDeviceDetail, writeAndClose } from './use_detail';
+import { useDetailRead, writeAndClose } from './use_detail';
+import { ReadFailedBar } from '../../view/first_read';
 import { pickTime } from './time_picker';
 import { PickerSheet } from './settings_views';
 import { QovAppBar } from '../login/account_kit';
@@ -42,7 +43,7 @@ export const SleepReportSettingPage = observer(function SleepReportSettingPage()
   const [sheet, setSheet] = useState<'off' | 'slice' | null>(null);
   const is24 = infoStore.is24Hour;
 
-  const alive = useDeviceDetail(did, (data) => setS(readReportSettings(data, new Date())));
+  const { alive, unreached, retry } = useDetailRead(did, (data) => setS(readReportSettings(data, new Date())));
 
   const set = windowSet(s);
   const tapTime = (which: 'start' | 'end') => {
@@ -73,6 +74,7 @@ export const SleepReportSettingPage = observer(function SleepReportSettingPage()
           }
         />
       </div>
+      {unreached && <ReadFailedBar testId="sleep-read-failed" onRetry={retry} />}
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
         <Label text="Sleep report statistics time" help="sleep_say" />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

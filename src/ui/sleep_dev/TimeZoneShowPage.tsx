@@ -10,7 +10,8 @@ import { useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import { setupZone } from './sleep_logic';
 import { confirmZoneText } from './TimeZoneSelectPage';
-import { useDeviceDetail } from './use_detail';
+import { useDetailRead } from './use_detail';
+import { ReadFailedBar } from '../../view/first_read';
 import { showResetNotice, writeZone } from './zone_write';
 
 function ZoneRow({ zone, extra, onTap, testId }: { zone: string; extra?: ReactElement; onTap: () => void; testId: string }): ReactElement {
@@ -29,7 +30,7 @@ export const TimeZoneShowPage = observer(function TimeZoneShowPage(): ReactEleme
   const [zone, setZone] = useState('');
   const [phone, setPhone] = useState('');
   const [reads, setReads] = useState(0);
-  const alive = useDeviceDetail(did, (data) => setZone(setupZone(data) ?? ''), reads);
+  const { alive, unreached, retry } = useDetailRead(did, (data) => setZone(setupZone(data) ?? ''), reads);
   useEffect(() => {
     void browserTimeZones.localZone().then((z) => alive.current && setPhone(z), () => undefined);
   }, [alive]);
@@ -50,6 +51,7 @@ export const TimeZoneShowPage = observer(function TimeZoneShowPage(): ReactEleme
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title="Select Device info" />
+      {unreached && <ReadFailedBar testId="sleep-read-failed" onRetry={retry} />}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div>Time Zone</div>
         <ZoneRow testId="device-zone" zone={zone} onTap={() => void fromList()} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MutableRefObject } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
@@ -12,12 +12,14 @@ import { showNetFailure } from '../login/account_kit';
  * Loads the device detail once per id (and again when `reload` changes) and hands its data map over while the page is shown;
  * `onFail` hears of a missing id, a refused or failed request and a missing map. Returns the page's shown flag.
  */
-export function useDeviceDetail(did: string, onData: (data: Dict) => void, reload = 0, onFail?: () => void): MutableRefObject<boolean> {
+export function useDeviceDetail(did: string, onData: (data: Dict) => void, reload: number | string = 0, onFail?: () => void, onUnreached?: () => void): MutableRefObject<boolean> {
   const alive = useRef(true);
   const take = useRef(onData);
   const fail = useRef(onFail);
+  const unreached = useRef(onUnreached);
   take.current = onData;
   fail.current = onFail;
+  unreached.current = onUnreached;
   useEffect(() => {
     alive.current = true;
     void (async () => {
@@ -30,7 +32,9 @@ export function useDeviceDetail(did: string, onData: (data: Dict) => void, reloa
         else fail.current?.();
       } catch {
         // The REST client reports network failures itself.
-        if (alive.current) fail.current?.();
+        if (!alive.current) return;
+        fail.current?.();
+        unreached.current?.();
       }
     })();
     return () => {
@@ -38,6 +42,26 @@ export function useDeviceDetail(did: string, onData: (data: Dict) => void, reloa
     };
   }, [did, reload]);
   return alive;
+}
+
+/**
+ * The detail read of a settings page, with a word when it did not reach the cloud: `unreached` holds until a
+ * read comes back, and `retry` reads again. What the page shows meanwhile stays as it was.
+ */
+export function useDetailRead(did: string, onData: (data: Dict) => void, reload = 0): { alive: MutableRefObject<boolean>; unreached: boolean; retry: () => void } {
+  const [unreached, setUnreached] = useState(false);
+  const [retries, setRetries] = useState(0);
+  const alive = useDeviceDetail(
+    did,
+    (data) => {
+      setUnreached(false);
+      onData(data);
+    },
+    `${reload}:${retries}`,
+    undefined,
+    () => setUnreached(true),
+  );
+  return { alive, unreached, retry: () => setRetries((n) => n + 1) };
 }
 
 /**
