@@ -190,6 +190,28 @@ test.describe('demo pages', () => {
     await page.getByRole('option', { name: 'Omar' }).click();
     await expect(page.getByTestId('mention-lines')).toContainText('label=Omar, data=3');
     await expect(page.getByRole('option')).toHaveCount(0);
+    // each mention stands out white on blue, the new one too
+    const chips = page.getByTestId('mention-chip');
+    await expect(chips).toHaveText(['@Lina', '@Lina2', '@Lina', '@Omar']);
+    await expect(chips.last()).toHaveCSS('background-color', 'rgb(3, 122, 255)');
+    await expect(chips.last()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // typing into a mention turns it back into text
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(chips).toHaveText(['@Lina', '@Lina2', '@Lina']);
+  });
+
+  test('mention demo: the field grows to five lines, then scrolls', async ({ page }) => {
+    await openRoute(page, '/mention_demo_ui_route', 'mention-demo-page');
+    const field = page.getByTestId('mention-field');
+    const one = (await field.boundingBox())!.height;
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('\nb\nc');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBe(one + 2 * 22);
+    await page.keyboard.type('\nd\ne\nf\ng');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBe(one + 4 * 22);
+    await expect(field).toHaveCSS('overflow-y', 'auto');
   });
 
   test('navigator: a menu tap selects at once and scrolls the pane', async ({ page }) => {

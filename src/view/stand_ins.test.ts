@@ -27,6 +27,7 @@ describe('drawn stand-ins', () => {
     ['the people of a plan: states and swipe actions', ['用户.png', 'icon_wsc.png', 'icon_ycg.png', 'icon_bjj.png', 'icon_zcyq.png', 'f8119bcb5d10d6aa删除.png', 'icon_yc.png']],
     ['alarm pictures and the plain notice', ['发送通知.png', 'war.png', '设备告警.png', '上线qov.png', '断开qov.png', '心率.png', '心率告警.png', '呼吸.png', '呼吸告警.png', '闹钟.png', '离床告警.png']],
     ['alarm channels, the door log and the range charts', ['邮箱.png', 'sms.png', '318b1b0592ba87e5Whatsapp.png', '打开qov.png', '关闭qov.png', 'si.png', 'sti.png', '下载.png']],
+    ['the chat\u2019s attachment tiles, add and send, the customer-service tab folded and open, the navigator\u2019s add mark', ['照片.png', '拍摄.png', '添加.png', '发消息.png', 'f329a35f27eb35a8收起.png', 'eb73e6c662bed103展开.png', 'add_icon.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));
@@ -39,6 +40,8 @@ describe('drawn stand-ins', () => {
     ['an open and a closed door', '打开qov.png', '关闭qov.png'],
     ['e-mail and SMS', '邮箱.png', 'sms.png'],
     ['start and end', 'si.png', 'sti.png'],
+    ['the customer-service tab folded and open', 'f329a35f27eb35a8收起.png', 'eb73e6c662bed103展开.png'],
+    ['a picture and the camera', '照片.png', '拍摄.png'],
   ])('%s are told apart', (_what, a, b) => {
     expect(standInSvg(a)).not.toBe(standInSvg(b));
   });
