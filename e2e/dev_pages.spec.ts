@@ -179,6 +179,21 @@ test.describe('demo pages', () => {
     }
   });
 
+  test('bottom-bar demo: a tap jumps to its page; a swipe between pages leaves the bar as it is', async ({ page }) => {
+    await openRoute(page, '/home_ui_route', 'demo-home-page');
+    const texts = page.getByTestId('demo-home-text');
+    await expect(texts.first()).toBeInViewport();
+    await page.getByText(/^2\s+false$/).click();
+    await expect(texts.nth(2)).toBeInViewport();
+    await expect(texts.nth(0)).not.toBeInViewport();
+    await expect(page.getByText(/^2\s+true$/)).toBeVisible();
+    await expect(page.getByText(/^0\s+false$/)).toBeVisible();
+    // swiped back to the first page, the bar still marks the third
+    await page.getByTestId('demo-home-body').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(texts.nth(0)).toBeInViewport();
+    await expect(page.getByText(/^2\s+true$/)).toBeVisible();
+  });
+
   test('mention demo: "@" and part of a name lists matches; a pick adds its line', async ({ page }) => {
     await openRoute(page, '/mention_demo_ui_route', 'mention-demo-page');
     await expect(page.getByTestId('mention-lines')).toHaveText('label=Lina, data=1label=Lina2, data=2label=Lina, data=1');
