@@ -433,7 +433,7 @@ test.describe('About, policies and the update check', () => {
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
     const first = (await page.getByTestId('ota-dialog-sentence').textContent()) ?? '';
     // the backdrop and the device are drawn, not left blank or tiled
-    for (const box of [page.getByTestId('ota-dialog-backdrop'), page.getByTestId('ota-dialog-picture')]) {
+    for (const box of [page.getByTestId('ota-dialog-backdrop'), page.getByTestId('ota-dialog-picture'), page.getByTestId('ota-dialog-close')]) {
       await expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
       expect(await box.locator('img').getAttribute('src')).not.toContain('%23C7C7CC');
     }

@@ -28,6 +28,7 @@ describe('drawn stand-ins', () => {
     ['alarm pictures and the plain notice', ['发送通知.png', 'war.png', '设备告警.png', '上线qov.png', '断开qov.png', '心率.png', '心率告警.png', '呼吸.png', '呼吸告警.png', '闹钟.png', '离床告警.png']],
     ['alarm channels, the door log and the range charts', ['邮箱.png', 'sms.png', '318b1b0592ba87e5Whatsapp.png', '打开qov.png', '关闭qov.png', 'si.png', 'sti.png', '下载.png']],
     ['the chat\u2019s attachment tiles, add and send, the customer-service tab folded and open, the navigator\u2019s add mark', ['照片.png', '拍摄.png', '添加.png', '发消息.png', 'f329a35f27eb35a8收起.png', 'eb73e6c662bed103展开.png', 'add_icon.png']],
+    ['the order pages\u2019 title card, notice mark, paid and failed, the ways to pay, and the firmware dialog\u2019s close button', ['zs.png', 'gth.png', '成功.png', '失败.png', 'paypal.png', 'pp.png', '苹果支付.png', '苹果支付res.png', '关闭按钮.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));
@@ -42,6 +43,8 @@ describe('drawn stand-ins', () => {
     ['start and end', 'si.png', 'sti.png'],
     ['the customer-service tab folded and open', 'f329a35f27eb35a8收起.png', 'eb73e6c662bed103展开.png'],
     ['a picture and the camera', '照片.png', '拍摄.png'],
+    ['paid and failed', '成功.png', '失败.png'],
+    ['the PayPal mark on white and on the blue button', 'paypal.png', 'pp.png'],
   ])('%s are told apart', (_what, a, b) => {
     expect(standInSvg(a)).not.toBe(standInSvg(b));
   });
