@@ -66,7 +66,8 @@ const HeaderPicture = observer(function HeaderPicture(): ReactElement {
   const src = useStandIn(asset);
   return (
     <div aria-hidden="true" data-testid="chat-header-picture" data-asset={asset} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 230, overflow: 'hidden' }}>
-      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
+      {/* at the full width whatever the screen; a wide screen keeps its top 230 */}
+      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', minHeight: '100%', objectFit: 'cover', objectPosition: 'top' }} />}
     </div>
   );
 });
