@@ -179,6 +179,21 @@ test.describe('demo pages', () => {
     }
   });
 
+  test('bottom-bar demo: a tap jumps to its page; a swipe between pages leaves the bar as it is', async ({ page }) => {
+    await openRoute(page, '/home_ui_route', 'demo-home-page');
+    const texts = page.getByTestId('demo-home-text');
+    await expect(texts.first()).toBeInViewport();
+    await page.getByText(/^2\s+false$/).click();
+    await expect(texts.nth(2)).toBeInViewport();
+    await expect(texts.nth(0)).not.toBeInViewport();
+    await expect(page.getByText(/^2\s+true$/)).toBeVisible();
+    await expect(page.getByText(/^0\s+false$/)).toBeVisible();
+    // swiped back to the first page, the bar still marks the third
+    await page.getByTestId('demo-home-body').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(texts.nth(0)).toBeInViewport();
+    await expect(page.getByText(/^2\s+true$/)).toBeVisible();
+  });
+
   test('mention demo: "@" and part of a name lists matches; a pick adds its line', async ({ page }) => {
     await openRoute(page, '/mention_demo_ui_route', 'mention-demo-page');
     await expect(page.getByTestId('mention-lines')).toHaveText('label=Lina, data=1label=Lina2, data=2label=Lina, data=1');
@@ -190,6 +205,28 @@ test.describe('demo pages', () => {
     await page.getByRole('option', { name: 'Omar' }).click();
     await expect(page.getByTestId('mention-lines')).toContainText('label=Omar, data=3');
     await expect(page.getByRole('option')).toHaveCount(0);
+    // each mention stands out white on blue, the new one too
+    const chips = page.getByTestId('mention-chip');
+    await expect(chips).toHaveText(['@Lina', '@Lina2', '@Lina', '@Omar']);
+    await expect(chips.last()).toHaveCSS('background-color', 'rgb(3, 122, 255)');
+    await expect(chips.last()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // typing into a mention turns it back into text
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(chips).toHaveText(['@Lina', '@Lina2', '@Lina']);
+  });
+
+  test('mention demo: the field grows to five lines, then scrolls', async ({ page }) => {
+    await openRoute(page, '/mention_demo_ui_route', 'mention-demo-page');
+    const field = page.getByTestId('mention-field');
+    const one = (await field.boundingBox())!.height;
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('\nb\nc');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBe(one + 2 * 22);
+    await page.keyboard.type('\nd\ne\nf\ng');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBe(one + 4 * 22);
+    await expect(field).toHaveCSS('overflow-y', 'auto');
   });
 
   test('navigator: a menu tap selects at once and scrolls the pane', async ({ page }) => {

@@ -101,6 +101,9 @@ test.describe('renewing a plan', () => {
     await expect(create.getByTestId('banner-carousel').locator('[data-page]')).toHaveCount(3);
     await expect(create).not.toContainText('Retired Data Plan');
     await expect(create.getByTestId('total-price')).toHaveText('$ 19.90');
+    // the title's card and the notice's mark are drawn, each its own
+    const marks = [await drawn(create.getByTestId('pay-title-picture')), await drawn(create.getByTestId('pay-notice-mark'))];
+    expect(new Set(marks).size).toBe(2);
 
     await create.getByTestId('select-coupon').click();
     await expect(page.getByTestId('coupon-card')).toHaveCount(2);
@@ -115,6 +118,8 @@ test.describe('renewing a plan', () => {
     const result = page.getByTestId('pay-success');
     await expect(result.getByText('Renewal Succeeded')).toBeVisible();
     await expect(result.getByTestId('pay-method')).toHaveAttribute('data-method', 'paypal');
+    const paid = [await drawn(result.getByTestId('pay-success-picture')), await drawn(result.getByTestId('pay-method'))];
+    expect(new Set(paid).size).toBe(2);
     await expect(result.getByTestId('pay-money')).toHaveText('$ 14.90');
     const orderId = (await result.getByTestId('order-id').textContent())!;
     expect(await cloudOrder(cloud, orderId)).toMatchObject({ payStatus: '1', status: 5, userId: a.userId });
@@ -267,6 +272,7 @@ test.describe('renewing a plan', () => {
     await page.getByTestId('zz-alert-ok').click();
     // Opened without a kind: the failure view offers "Cancel", not "Repayment".
     await expect(page.getByTestId('pay-failure').getByRole('button')).toHaveText('Cancel');
+    await drawn(page.getByTestId('pay-failure-picture'));
   });
 
   test('a paid order whose answer is held back is not cancelled by the back arrow', async ({ page, cloud }) => {

@@ -51,6 +51,36 @@ test.describe('drawn pictures', () => {
   });
 });
 
+test.describe('the way to customer service', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipStartupNotices(page);
+    await signIn(page);
+  });
+
+  test('the devices tab\u2019s service tab, folded and open, and the chat\u2019s buttons are drawn, each its own', async ({ page }) => {
+    const tab = page.getByTestId('chat-float');
+    await expect(tab).toHaveAttribute('data-expanded', '1');
+    const open = await drawn(tab);
+    // a sideways swipe folds it
+    const box = (await tab.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 30, box.y + box.height / 2, { steps: 3 });
+    await page.mouse.up();
+    await expect(tab).toHaveAttribute('data-expanded', '0');
+    await expect(tab.locator('img')).not.toHaveAttribute('src', open);
+    const folded = await drawn(tab);
+    await tab.click();
+    await expect(tab).toHaveAttribute('data-expanded', '1');
+    await tab.click();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    const buttons = [await drawn(page.getByTestId('chat-add')), await drawn(page.getByTestId('chat-send'))];
+    await page.getByTestId('chat-add').click();
+    buttons.push(await drawn(page.getByTestId('chat-photo')), await drawn(page.getByTestId('chat-shoot')));
+    expect(new Set([folded, open, ...buttons]).size).toBe(6);
+  });
+});
+
 test.describe('the first-run guide', () => {
   test.use({ firstRun: true });
 

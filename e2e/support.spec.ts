@@ -162,6 +162,26 @@ test.describe('chat with customer service', () => {
     await expect.poll(async () => (await size()).height).toBe(one.height);
   });
 
+  test.describe('on a tablet', () => {
+    test.use({ viewport: { width: 1024, height: 768 } });
+
+    test('the header picture spans the whole width at its own shape, cut at 230', async ({ page }) => {
+      await signIn(page);
+      await openAccountItem(page, 'Customer service');
+      const header = page.getByTestId('chat-header-picture');
+      const img = header.locator('img');
+      await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+      const shape = await img.evaluate((el: HTMLImageElement) => {
+        const r = el.getBoundingClientRect();
+        return { width: r.width, boxRatio: r.width / r.height, ownRatio: el.naturalWidth / el.naturalHeight };
+      });
+      expect(shape.width).toBe(1024);
+      // drawn at its own shape, not shrunk into the middle of a wide, low box
+      expect(shape.boxRatio).toBeCloseTo(shape.ownRatio, 2);
+      expect((await header.boundingBox())?.height).toBe(230);
+    });
+  });
+
   test.describe('while the history loads, and when it fails', () => {
     test.use({ allowConsoleErrors: [/500|Failed to load resource/i] });
 
@@ -433,7 +453,7 @@ test.describe('About, policies and the update check', () => {
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
     const first = (await page.getByTestId('ota-dialog-sentence').textContent()) ?? '';
     // the backdrop and the device are drawn, not left blank or tiled
-    for (const box of [page.getByTestId('ota-dialog-backdrop'), page.getByTestId('ota-dialog-picture')]) {
+    for (const box of [page.getByTestId('ota-dialog-backdrop'), page.getByTestId('ota-dialog-picture'), page.getByTestId('ota-dialog-close')]) {
       await expect(box.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
       expect(await box.locator('img').getAttribute('src')).not.toContain('%23C7C7CC');
     }

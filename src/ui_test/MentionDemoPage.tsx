@@ -1,9 +1,10 @@
 // An example of typing @-mentions: "@" and part of a name lists candidates
 // under the field; a pick inserts the mention.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Toast } from 'antd-mobile';
 import { applyEdit, insertMention, queryAt, searchUsers, withInitialMentions, type MentionText, type User } from './mention';
 import { DemoPage } from './demo_kit';
+import { mentionRuns } from '../view/mention_controller';
 
 const USERS: User[] = [
   { id: 1, name: 'Lina' },
@@ -12,6 +13,11 @@ const USERS: User[] = [
 ];
 
 const label = (u: User): string => `@${u.name}`;
+
+const LINE = 22;
+const MAX_LINES = 5;
+/** The field's text box: the same in the drawn layer and the editable one, so the two stay on top of each other. */
+const TEXT_BOX = { margin: 0, border: 'none', padding: 12, font: 'inherit', fontSize: 15, lineHeight: `${LINE}px`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', boxSizing: 'border-box', width: '100%' } as const;
 
 function opening(): MentionText {
   const [a, b] = USERS;
@@ -22,6 +28,14 @@ export function MentionDemoPage(): ReactElement {
   const [value, setValue] = useState<MentionText>(opening);
   const [candidates, setCandidates] = useState<User[]>([]);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
+  // One to five lines, as many as the text takes at the field's width.
+  const [lines, setLines] = useState(1);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    setLines(Math.min(MAX_LINES, Math.max(1, Math.round((el.scrollHeight - 24) / LINE))));
+  }, [value.text]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancel = (): void => {
@@ -66,6 +80,19 @@ export function MentionDemoPage(): ReactElement {
       <div style={{ margin: 16 }}>
         <p>输入 @ 然后输入用户名的一部分，点击候选项插入提及</p>
         <div style={{ position: 'relative' }}>
+          {/* The text is drawn underneath, mentions white on blue; the field above shows only its caret. */}
+          <div aria-hidden="true" ref={layer} data-testid="mention-layer" style={{ ...TEXT_BOX, position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 10, background: '#eee', color: '#000' }}>
+            {mentionRuns(value.text, value.mentions).map((r, i) =>
+              r.mention ? (
+                <span key={i} data-testid="mention-chip" style={{ color: '#fff', background: '#037AFF' }}>
+                  {r.text}
+                </span>
+              ) : (
+                <span key={i}>{r.text}</span>
+              ),
+            )}
+            {'\u200b'}
+          </div>
           <textarea
             ref={field}
             data-testid="mention-field"
@@ -74,7 +101,10 @@ export function MentionDemoPage(): ReactElement {
             value={value.text}
             onChange={(e) => follow(applyEdit(value, e.target.value), e.target.selectionStart)}
             onSelect={(e) => onMention(queryAt(value, e.currentTarget.selectionStart))}
-            style={{ width: '100%', boxSizing: 'border-box', background: '#eee', border: 'none', borderRadius: 10, padding: 12, minHeight: 44, maxHeight: 5 * 22 + 24, resize: 'none', font: 'inherit' }}
+            onScroll={(e) => {
+              if (layer.current) layer.current.scrollTop = e.currentTarget.scrollTop;
+            }}
+            style={{ ...TEXT_BOX, position: 'relative', display: 'block', resize: 'none', outline: 'none', borderRadius: 10, background: 'transparent', color: 'transparent', caretColor: '#000', height: lines * LINE + 24, overflowY: lines >= MAX_LINES ? 'auto' : 'hidden' }}
           />
           {candidates.length > 0 && (
             <ul role="listbox" data-testid="mention-candidates" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(100% + 6px)', maxHeight: 200, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#fff', borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', zIndex: 5 }}>

@@ -109,14 +109,23 @@ const HOME_TEXTS = ['Home', 'Account', 'Leaves'];
 
 export function HomePage(): ReactElement {
   const controller = useMemo(() => new TabController(3), []);
-  const [page, setPage] = useState(0);
+  const pages = useRef<HTMLDivElement | null>(null);
+  // A tap jumps to its page at once; a swipe between pages leaves the bar as it is.
+  const jump = (i: number): void => {
+    const el = pages.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'auto' });
+  };
   return (
     <DemoPage title="Example" testId="demo-home-page">
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="demo-home-body" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {HOME_TEXTS[page]}
+        <div ref={pages} data-testid="demo-home-body" style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}>
+          {HOME_TEXTS.map((t) => (
+            <div key={t} data-testid="demo-home-text" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {t}
+            </div>
+          ))}
         </div>
-        <ConvexAppBar count={3} itemBuilder={new Bottom()} controller={controller} backgroundColor={themeVar('mainColor')} height={60} onTap={(i) => setPage(i)} />
+        <ConvexAppBar count={3} itemBuilder={new Bottom()} controller={controller} backgroundColor={themeVar('mainColor')} height={60} onTap={jump} />
       </div>
     </DemoPage>
   );

@@ -21,6 +21,10 @@ export const AppConfig = {
   get staticOrigin(): string {
     return (env('VITE_STATIC_ORIGIN') ?? AppConfig.serverOrigin).replace(/\/+$/, '');
   },
+  /** The travel plans' demonstration video on the maker's static site. */
+  get planDemoVideoUrl(): string {
+    return `${AppConfig.staticOrigin}/static/product/plan/demonstration.mp4`;
+  },
   /** WebSocket address of the MQTT broker (wss:// in production). */
   get mqttUrl(): string {
     const fromEnv = env('VITE_MQTT_URL');

@@ -6,12 +6,15 @@ import { useCustomTheme } from '../color/theme_store';
 import { StrExt } from '../utils/ExtUtils';
 import { useStandIn } from './stand_in_loader';
 
-export const ListHeaderPicture = observer(function ListHeaderPicture({ height, testId, style }: { height: number; testId?: string; style?: CSSProperties }): ReactElement {
+/** `fill` stretches the picture to the box; `top` keeps its shape at the full width, cut below the box's height. */
+export const ListHeaderPicture = observer(function ListHeaderPicture({ height, fit = 'fill', testId, style }: { height: number; fit?: 'fill' | 'top'; testId?: string; style?: CSSProperties }): ReactElement {
   const asset = StrExt.getAssets(useCustomTheme().listPic);
   const src = useStandIn(asset);
   return (
     <div aria-hidden="true" data-testid={testId} data-asset={asset} style={{ width: '100%', height, overflow: 'hidden', ...style }}>
-      {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
+      {src !== undefined && (
+        <img src={src} alt="" style={fit === 'fill' ? { display: 'block', width: '100%', height: '100%', objectFit: 'fill' } : { display: 'block', width: '100%', minHeight: '100%', objectFit: 'cover', objectPosition: 'top' }} />
+      )}
     </div>
   );
 });

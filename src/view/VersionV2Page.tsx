@@ -19,7 +19,11 @@ interface Loaded {
   newer?: boolean;
 }
 
-async function loadRow(did: string, v2: boolean): Promise<Loaded> {
+/**
+ * One load of a firmware row. `held` is the version the row knows from its last
+ * detail read (empty at first): a failed read leaves it, and the lookup goes on with it.
+ */
+export async function loadVersionRow(did: string, v2: boolean, held: { version: string | undefined }): Promise<Loaded> {
   const out: Loaded = {};
   const complain = (res: Parameters<typeof DioExt.getMsg>[0]): void => {
     if (!v2) void StrExt.qovToast(DioExt.getMsg(res));
@@ -34,14 +38,14 @@ async function loadRow(did: string, v2: boolean): Promise<Loaded> {
     }
   }
   const res = await Api.getDeviceDetail(did);
-  if (!DioExt.isSuccess(res)) {
-    complain(res);
-    return out;
-  }
-  const data = DioExt.getData(res);
-  const found = rowVersionOf(typeof data === 'object' && data !== null ? (data as Json) : {}, languageHelper.isEn);
-  if (found === null) return out;
-  const { version } = found;
+  if (DioExt.isSuccess(res)) {
+    const data = DioExt.getData(res);
+    const found = rowVersionOf(typeof data === 'object' && data !== null ? (data as Json) : {}, languageHelper.isEn);
+    // A device without properties is not looked up; the row keeps its mark.
+    if (found === null) return out;
+    held.version = found.version;
+  } else complain(res);
+  const { version } = held;
   if (v2) {
     zzLogE(String(version), { tag: 'numberLevel', isSave: true });
     // A build that is never updated has nothing newer, also when the page showed a mark before it was installed.
@@ -64,8 +68,9 @@ function useRow(did: string, v2: boolean): { name: string; newer: boolean } {
   const [name, setName] = useState('');
   const [newer, setNewer] = useState(false);
   const alive = useRef(true);
+  const held = useRef<{ version: string | undefined }>({ version: '' });
   const load = useCallback(() => {
-    loadRow(did, v2)
+    loadVersionRow(did, v2, held.current)
       .then((r) => {
         if (!alive.current) return;
         if (r.name !== undefined) setName(r.name);

@@ -229,7 +229,7 @@ export function initialLabels(data: readonly MentionData[], users: readonly Json
 }
 
 /** Splits a text into plain runs and mention runs, for drawing. */
-export function mentionRuns(text: string, mentions: readonly Mention[]): Array<{ text: string; mention: boolean }> {
+export function mentionRuns(text: string, mentions: ReadonlyArray<Pick<Mention, 'start' | 'label'>>): Array<{ text: string; mention: boolean }> {
   const runs: Array<{ text: string; mention: boolean }> = [];
   let at = 0;
   for (const m of mentions) {

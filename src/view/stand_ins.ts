@@ -10,6 +10,7 @@ import { READER_DRAWINGS } from './stand_ins_readers';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, bars, gear, recolour, stroke } from './glyph_paths';
 import { ACCOUNT_DRAWINGS } from './stand_ins_account';
 import { HOME_DRAWINGS } from './stand_ins_homes';
+import { SUPPORT_DRAWINGS } from './stand_ins_support';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -352,6 +353,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...READER_DRAWINGS,
   ...ACCOUNT_DRAWINGS,
   ...HOME_DRAWINGS,
+  ...SUPPORT_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

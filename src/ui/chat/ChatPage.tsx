@@ -27,7 +27,6 @@ import { groupPlaces, type GroupPlace } from './chat_groups';
 import { PickSheet } from './PickSheet';
 import { VideoMessageWidget } from './VideoMessageWidget';
 import { MAX_VIDEO_SECONDS } from './video_time';
-import { Icon } from '../../view/Icon';
 import { ListHeaderPicture } from '../../view/ListHeaderPicture';
 import { AssetPicture } from '../devices/Pictures';
 
@@ -416,7 +415,7 @@ export function ChatPage(): ReactElement {
       <QovAppBar title="CustServ" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {/* The theme's header picture behind the conversation. */}
-        <ListHeaderPicture height={230} testId="chat-header-picture" style={{ position: 'absolute', left: 0, right: 0, top: 0 }} />
+        <ListHeaderPicture height={230} fit="top" testId="chat-header-picture" style={{ position: 'absolute', left: 0, right: 0, top: 0 }} />
         {/* positioned after the picture, so the conversation lies over it */}
         <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
           <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
@@ -453,6 +452,7 @@ export function ChatPage(): ReactElement {
           value={input}
           placeholder={toTrain('Send a message...') || 'Send a message...'}
           onFocus={() => setPanelOpen(false)}
+          onClick={() => setPanelOpen(false)}
           onChange={(e) => {
             setPanelOpen(false);
             setInput(e.target.value);
@@ -466,15 +466,15 @@ export function ChatPage(): ReactElement {
           style={{ flex: 1, resize: 'none', boxSizing: 'content-box', padding: '4px 0', lineHeight: `${INPUT_LINE_PX}px`, border: 0, outline: 'none', fontFamily: 'inherit', fontSize: 15, background: 'transparent', color: themeVar('textColor') }}
         />
         <button type="button" aria-label="Add" data-testid="chat-add" onClick={() => setPanelOpen((o) => !o)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 2 }}>
-          <Icon name="plusCircle" size={26} color={themeVar('textColor')} />
+          <AssetPicture asset={StrExt.getAssets('添加.png')} alt="Add" size={26} />
         </button>
         <button type="button" aria-label="Send" data-testid="chat-send" onClick={() => void sendText()} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 2 }}>
-          <Icon name="send" size={26} color={BLUE} />
+          <AssetPicture asset={StrExt.getAssets('发消息.png')} alt="Send" size={26} />
         </button>
       </div>
       <div style={{ height: panelOpen ? 131 : 0, overflow: 'hidden', transition: 'height 200ms', background: themeVar('bgColor'), display: 'flex', gap: 24, padding: panelOpen ? '12px 20px' : '0 20px', boxSizing: 'border-box' }}>
-        <Tile label="Photo" testId="chat-photo" onTap={() => showPhotoPicker(false)} icon={<Icon name="picture" size={28} color={themeVar('textColor')} />} />
-        <Tile label="Shoot" testId="chat-shoot" onTap={() => showPhotoPicker(true)} icon={<Icon name="camera" size={28} color={themeVar('textColor')} />} />
+        <Tile label="Photo" testId="chat-photo" onTap={() => showPhotoPicker(false)} icon={<AssetPicture asset={StrExt.getAssets('照片.png')} alt="Photo" size={28} />} />
+        <Tile label="Shoot" testId="chat-shoot" onTap={() => showPhotoPicker(true)} icon={<AssetPicture asset={StrExt.getAssets('拍摄.png')} alt="Shoot" size={28} />} />
       </div>
       <div style={{ height: 'env(safe-area-inset-bottom)' }} />
       <input

@@ -1,14 +1,14 @@
 // The automatic app-update check at the main page's start. The update prompt
-// belongs to the support pages; until it exists an offered build is only logged.
-// Whenever the check ends without a prompt, the first-run guide step follows,
-// which leads on to the queued notices.
+// belongs to the support pages, which plug it in at start-up. Whenever the
+// check ends without a prompt, the first-run guide step follows, which leads
+// on to the queued notices.
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
-import { VersionExt } from '../../utils/ext/VersionExt';
 import { getDeviceInfoPlatform } from '../../platform/deviceInfo';
 import { getString } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { LEADING, ShowLeading, leadingEventBus } from '../../utils/EventBean';
+import { updateDecision } from '../support/update_decision';
 
 import { openUpdatePrompt } from './update_prompt';
 
@@ -20,7 +20,7 @@ function guide(): void {
 
 export async function dealUpdate(): Promise<void> {
   const log = ZZLogUtils.getInstance();
-  const { version, buildNumber } = getDeviceInfoPlatform().packageInfo();
+  const app = getDeviceInfoPlatform().packageInfo();
   const res = await Api.getNewVersion();
   const data = DioExt.isSuccess(res) ? DioExt.getData(res) : null;
   if (data === null || typeof data !== 'object') {
@@ -28,17 +28,11 @@ export async function dealUpdate(): Promise<void> {
     return guide();
   }
   log.i('need update by android');
-  const rec = data as Record<string, unknown>;
-  const name = String(rec.name ?? '');
-  if (getString('skip_version') === name) return guide();
-  const serves = (VersionExt.isGoogleVersion(version) && rec.google === 1) || (VersionExt.isAmaVersion(version) && rec.aws === 1);
-  if (!serves) return guide();
-  const mine = Number.parseInt(buildNumber, 10);
-  const offered = Number.parseInt(name, 10);
-  if (Number.isFinite(mine) && Number.isFinite(offered) && mine < offered) {
+  if (updateDecision(data, app, false, getString('skip_version')) === 'offer') {
+    const rec = data as Record<string, unknown>;
     const content = typeof rec.content === 'string' ? rec.content : '';
-    if (openUpdatePrompt({ name, must: rec.must === 1, content })) return;
-    log.i(`update ${name} offered; no prompt yet`);
+    if (openUpdatePrompt({ name: String(rec.name ?? ''), must: rec.must === 1, content })) return;
+    log.i(`update ${String(rec.name)} offered; no prompt yet`);
   }
   guide();
 }

@@ -14,7 +14,7 @@ import type { PayTypeMember } from '../../utils/ruz_type';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { themeVar } from '../../color/theme_store';
-import { BackArrow, closeAndOpen, closePage, copyOrderId, CopyIcon, FullButton, InfoRow, nextTurn, NoticeMark, PayMethodMark, PayScaffold, payTypeArg, Ripple, textArg, useRefuseBack } from './pay_kit';
+import { BackArrow, closeAndOpen, closePage, copyOrderId, CopyIcon, FullButton, InfoRow, nextTurn, NoticeMark, PayMethodMark, PayPicture, PayScaffold, payTypeArg, Ripple, textArg, useRefuseBack } from './pay_kit';
 import { moneyText, saysUnpaid, toCents } from './pay_rules';
 
 type OrderAnswer = Record<string, unknown>;
@@ -100,10 +100,7 @@ export function PayResultPage(): ReactElement {
       <div data-testid="pay-success" style={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100vh - 120px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 }}>
           <QovTv text="Renewal Succeeded" style={{ fontSize: 24, fontWeight: 700 }} />
-          <svg width={56} height={56} viewBox="0 0 56 56" aria-hidden="true">
-            <circle cx={28} cy={28} r={26} fill="#20AD20" />
-            <path d="M16 29l8 8 16-17" fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <PayPicture name="成功.png" width={56} testId="pay-success-picture" />
         </div>
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 16, fontSize: 13 }}>
           <NoticeMark />
@@ -121,7 +118,7 @@ export function PayResultPage(): ReactElement {
           <CopyIcon />
         </InfoRow>
         <InfoRow label="Payment Method">
-          <PayMethodMark payPal={payType === '1'} />
+          <PayMethodMark payPal={payType === '1'} storePicture="苹果支付res.png" />
         </InfoRow>
         <div style={{ flex: 1, minHeight: 40 }} />
         <FullButton
@@ -136,10 +133,7 @@ export function PayResultPage(): ReactElement {
   } else {
     body = (
       <div data-testid="pay-failure" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 60 }}>
-        <svg width={96} height={96} viewBox="0 0 56 56" aria-hidden="true">
-          <circle cx={28} cy={28} r={26} fill={themeVar('warnColor')} />
-          <path d="M19 19l18 18M37 19 19 37" stroke="#fff" strokeWidth={4} strokeLinecap="round" />
-        </svg>
+        <PayPicture name="失败.png" width={96} testId="pay-failure-picture" />
         <QovTv text="Sorry, Payment Failed" style={{ fontWeight: 700, fontSize: 18 }} />
         <div style={{ width: '100%', marginTop: 40 }}>
           {kind ? (

@@ -125,13 +125,21 @@ export function FullButton({ text, onTap }: { text: string; onTap: () => void })
   );
 }
 
+/** One of the order pages' pictures by file name, drawn in a box of the given size. */
+export function PayPicture({ name, width, height = width, testId }: { name: string; width: number; height?: number; testId?: string }): ReactElement {
+  const asset = StrExt.getAssets(name);
+  const src = useStandIn(asset);
+  return (
+    <span aria-hidden="true" data-testid={testId} data-asset={asset} style={{ display: 'inline-flex', width, height, flex: 'none' }}>
+      {src !== undefined && <img src={src} alt="" width={width} height={height} style={{ display: 'block', width: '100%', height: '100%' }} />}
+    </span>
+  );
+}
+
 export function TitleRow({ text }: { text: string }): ReactElement {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0 16px' }}>
-      <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
-        <rect x={2} y={6} width={28} height={20} rx={4} fill={PAY_BLUE} />
-        <rect x={2} y={11} width={28} height={4} fill="#fff" opacity={0.7} />
-      </svg>
+      <PayPicture name="zs.png" width={32} testId="pay-title-picture" />
       <QovTv text={text} style={{ fontSize: 20, fontWeight: 700 }} />
     </div>
   );
@@ -179,23 +187,18 @@ export function NoticeBox(): ReactElement {
 }
 
 export function NoticeMark(): ReactElement {
-  return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx={12} cy={12} r={10} fill="#FFAA20" />
-      <path d="M12 6v8M12 17v1" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
-    </svg>
-  );
+  return <PayPicture name="gth.png" width={18} testId="pay-notice-mark" />;
 }
 
-/** The payment method's mark: the provider's for PayPal, the app store's otherwise. */
-export function PayMethodMark({ payPal, onBlue = false }: { payPal: boolean; onBlue?: boolean }): ReactElement {
+/** The payment method's mark: the provider's for PayPal (white on the blue pay button), the app store's otherwise. */
+export function PayMethodMark({ payPal, onBlue = false, storePicture = '苹果支付.png' }: { payPal: boolean; onBlue?: boolean; storePicture?: '苹果支付.png' | '苹果支付res.png' }): ReactElement {
   return payPal ? (
-    <span data-testid="pay-method" data-method="paypal" style={{ fontWeight: 800, fontStyle: 'italic', fontSize: 18 }}>
-      <span style={{ color: onBlue ? '#fff' : '#003087' }}>Pay</span>
-      <span style={{ color: onBlue ? '#BFE3FF' : '#009cde' }}>Pal</span>
+    <span data-testid="pay-method" data-method="paypal" aria-label="PayPal" style={{ display: 'inline-flex' }}>
+      <PayPicture name={onBlue ? 'pp.png' : 'paypal.png'} width={64} height={24} />
     </span>
   ) : (
-    <span data-testid="pay-method" data-method="store" style={{ fontWeight: 700, fontSize: 15 }}>
+    <span data-testid="pay-method" data-method="store" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 700, fontSize: 15 }}>
+      <PayPicture name={storePicture} width={22} />
       <QovTv text="Apple store" />
     </span>
   );

@@ -15,6 +15,7 @@ import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
+import { AppConfig } from '../../utils/config';
 import { LeadingView } from '../../view/builder/LeadingView';
 import { RoutePage } from '../AppNavigator';
 import type { RouteSpec } from '../lazy_routes';
@@ -186,7 +187,7 @@ function functionGroups(token: () => string): Array<[string, FunctionItem[]]> {
           },
         },
         { label: '本地全屏视频 (asset, fitWidth)', action: () => video('assets/video/adv_sample.mp4', false) },
-        { label: '网络全屏视频 (network, cover)', action: () => video('/static/product/plan/demonstration.mp4', true) },
+        { label: '网络全屏视频 (network, cover)', action: () => video(AppConfig.planDemoVideoUrl, true) },
       ],
     ],
     [

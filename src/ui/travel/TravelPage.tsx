@@ -23,8 +23,6 @@ import { cardAvatar, endTimeOf, isClosedPlan, locationOfPlan, planIdOf, startTim
 import { gradientForIndex, TravelTabModel } from './travel_tab';
 
 const BLUE = '#037AFF';
-const DEMO_VIDEO_PATH = '/static/product/plan/demonstration.mp4';
-
 export function CalendarIcon({ color = BLUE, size = 22 }: { color?: string; size?: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-icon="日期.png" aria-hidden="true">
@@ -229,7 +227,7 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
     void import('../../view/video/FullScreenVideoPlayer').then(
       ({ FullScreenVideoPlayer, FullScreenVideoSource }) =>
         routeStore.navigator.pushPage(() => (
-          <FullScreenVideoPlayer source={AppConfig.staticOrigin + DEMO_VIDEO_PATH} sourceType={FullScreenVideoSource.network} fit="contain" onClose={() => routeStore.navigator.pop()} />
+          <FullScreenVideoPlayer source={AppConfig.planDemoVideoUrl} sourceType={FullScreenVideoSource.network} fit="contain" onClose={() => routeStore.navigator.pop()} />
         )),
       (e: unknown) => console.warn(`video player not loaded: ${String(e)}`),
     );

@@ -40,6 +40,12 @@ function DevicePicture({ asset }: { asset: string }): ReactElement {
   return <>{src !== undefined && <img src={src} alt="" data-asset={asset} style={{ width: 200, height: 79, objectFit: 'contain' }} />}</>;
 }
 
+/** The close button's picture: a white ring with a cross, over the dimmed screen. */
+function CloseButtonPicture(): ReactElement {
+  const src = useStandIn(StrExt.getAssets('关闭按钮.png'));
+  return <span style={{ display: 'inline-flex', width: 36, height: 36 }}>{src !== undefined && <img src={src} alt="" width={36} height={36} />}</span>;
+}
+
 export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPage }): ReactElement {
   const notice = event.notice;
   const did = text(notice.did);
@@ -112,10 +118,7 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
         </div>
       </div>
       <button type="button" aria-label="Close" data-testid="ota-dialog-close" onClick={() => sendQovEvent(new ClosePage(tag))} style={{ all: 'unset', cursor: 'pointer', marginTop: 16 }}>
-        <svg width={36} height={36} viewBox="0 0 36 36" aria-hidden="true">
-          <circle cx={18} cy={18} r={16} fill="none" stroke="#fff" strokeWidth={2} />
-          <path d="M12 12l12 12M24 12 12 24" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-        </svg>
+        <CloseButtonPicture />
       </button>
     </div>
   );

@@ -29,9 +29,11 @@ export function IndexBarView({ keyOffsets, onLetter }: { keyOffsets: ReadonlyMap
     <div style={{ position: 'absolute', right: 0, top: H / 8, width: 120, height: H / 1.5, display: 'flex' }}>
       <div style={{ width: 100, position: 'relative' }}>
         {!hidden && (
-          <div data-testid="index-bubble" style={{ position: 'absolute', right: 0, top: `${((align + 1) / 2) * 100}%`, transform: `translateY(-${((align + 1) / 2) * 100}%)`, display: 'flex', alignItems: 'center', padding: '10px 10px 10px 0' }}>
-            <span style={{ color: themeVar('mainColor') }}>▶</span>
-            <span style={{ fontSize: 24, fontWeight: 600 }}>{current}</span>
+          <div data-testid="index-bubble" style={{ position: 'absolute', right: 0, top: `${((align + 1) / 2) * 100}%`, transform: `translateY(-${((align + 1) / 2) * 100}%)`, display: 'flex', alignItems: 'center', padding: '10px 0' }}>
+            <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M9 5l7 7-7 7" fill="none" stroke={themeVar('mainColor')} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            <span style={{ fontSize: 24, fontWeight: 600, marginRight: 10 }}>{current}</span>
           </div>
         )}
       </div>

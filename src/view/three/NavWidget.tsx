@@ -3,6 +3,7 @@
 // menu's selection (a scroll started by a tap leaves the selection alone).
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
+import { useStandIn } from '../stand_in_loader';
 import { getScrollingItemIndex, handleLabelText, isBlankCell, maxOffsets, menuJump, MENU_ITEM_H, sectionStarts, TITLE_H, type NavCategory } from './nav_offsets';
 
 export const KEEP_STATIC = -1;
@@ -84,7 +85,7 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
             <div style={{ height: TITLE_H, display: 'flex', alignItems: 'flex-end', fontSize: 15, fontWeight: 500, color: themeVar('titleColor') }}>{c.label}</div>
             {c.val === 'ADD' ? (
               <div style={{ margin: '10px 15px 20px 0', height: 32, background: themeVar('pageColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('mainColor'), fontSize: 14 }}>
-                <img alt="" src="/static/images/add_icon.png" width={9} height={9} style={{ marginRight: 5, marginBottom: -2 }} />
+                <AddIcon />
                 {c.children[0]?.label ?? ''}
               </div>
             ) : (
@@ -112,6 +113,11 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
       </div>
     </div>
   );
+}
+
+function AddIcon(): ReactElement {
+  const src = useStandIn('static/images/add_icon.png');
+  return <span style={{ display: 'inline-flex', width: 9, height: 9, marginRight: 5, marginTop: 2 }}>{src !== undefined && <img alt="" src={src} width={9} height={9} />}</span>;
 }
 
 export function NavPage({ list }: { list: NavCategory[] }): ReactElement {
