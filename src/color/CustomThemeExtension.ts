@@ -64,6 +64,10 @@ const colorSlots = {
   redColor: [C.red, C.red],
   redAccentColor: [C.redAccent, C.redAccent],
   alarmColor: [0xffff2121, 0xffff2121],
+  // A gas value below its limit, at it and above it (the gauge's three colours).
+  normalValueColor: [0xff02c11a, 0xff02c11a],
+  limitValueColor: [0xffffad00, 0xffffad00],
+  alarmValueColor: [0xffff001f, 0xffff001f],
   greenColor: [C.green, C.green],
   orangeColor: [C.orange, C.orange],
   settingValueColor: [0xffffaa20, 0xff0055df],
