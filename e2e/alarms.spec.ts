@@ -200,6 +200,9 @@ test.describe('device alarm history', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('week-strip')).toHaveAttribute('data-monday', later.minus({ days: later.weekday - 1 }).toISODate()!);
     await expect(page.getByTestId('alarm-empty')).toBeVisible();
+    // The empty picture keeps its proportions; the page's header backdrop is drawn.
+    await expect.poll(async () => page.getByTestId('alarm-empty-picture').boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
+    expect(await page.getByTestId('history-dev-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
 
     // Back to today, then the page of another device shows none of these rows.
     await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.routeStore.navigator.pop());

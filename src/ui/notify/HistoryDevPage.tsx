@@ -88,7 +88,7 @@ export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
   const logs = infoStore.homeLogs;
   const selectTime = infoStore.selectTime;
   return (
-    <AlarmPageFrame title="Notifications" testId="history-dev-page">
+    <AlarmPageFrame title="Notifications" testId="history-dev-page" header>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ height: 140, flex: 'none', boxSizing: 'border-box', paddingTop: 50, display: 'flex', alignItems: 'center', gap: 8, paddingInline: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
