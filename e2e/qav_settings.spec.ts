@@ -300,6 +300,21 @@ test.describe('air-quality settings', () => {
     await expect(gasBox(page, 'CO2 alarm')).toHaveValue('1300');
   });
 
+  test('on a narrow phone the buzzer text wraps within 60 % of the screen and its switch stays on the card', async ({ page, cloud }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    const buzzer = page.getByTestId('qav-buzzer');
+    const text = buzzer.getByText('Buzzer does not sound during alarm');
+    const toggle = buzzer.getByRole('switch', { name: 'Buzzer does not sound during alarm' });
+    await expect(toggle).toBeVisible();
+    const [card, label, knob] = await Promise.all([buzzer.boundingBox(), text.boundingBox(), toggle.boundingBox()]);
+    expect(label!.width).toBeLessThanOrEqual(0.6 * 320 + 0.5);
+    expect(label!.height).toBeGreaterThan(20);
+    expect(knob!.x + knob!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  });
+
   test('a user the device is shared with sees no chevrons and "Remove"', async ({ page, cloud }) => {
     const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
