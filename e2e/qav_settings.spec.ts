@@ -512,6 +512,26 @@ test.describe('air-quality history', () => {
     });
   });
 
+  test('while a window loads a 60 px ring turns; a window without readings shows the empty picture at 187 by 144', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/app/device/history/pageDidHistory*', async (r) => {
+      await held;
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', rows: [], total: 0 }) });
+    });
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const ring = page.getByTestId('qav-chart-TEM-loading');
+    await expect(ring).toBeVisible();
+    await expect.poll(async () => ring.boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([60, 60]);
+    expect(await ring.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['qav-chart-spin']);
+    release();
+    const empty = page.getByTestId('qav-chart-TEM-empty');
+    await expect(empty).toBeVisible();
+    expect(await empty.boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
+  });
+
   test('a touch on the chart shows the nearest reading, value then time, with a crosshair; moving on follows it', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);

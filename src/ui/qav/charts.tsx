@@ -21,6 +21,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { withLevelLines, type LevelLine } from '../../view/chart_levels';
 
 const PAGE = 10000;
+const SPIN_CSS = '@keyframes qav-chart-spin{to{transform:rotate(360deg)}}';
 
 /**
  * The readings of every row of the window: a window of more than one page is
@@ -185,11 +186,12 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
         <ErrorCard testId={`qav-chart-${tab.key}-failed`} onRetry={() => retry.current()} compact />
       ) : series === null ? (
         <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span className="qov-spinner" aria-label="Loading" style={{ width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1200ms linear infinite' }} />
+          <style>{SPIN_CSS}</style>
+          <span className="qov-spinner" role="progressbar" aria-label="Loading" data-testid={`qav-chart-${tab.key}-loading`} style={{ display: 'inline-block', boxSizing: 'border-box', width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'qav-chart-spin 1200ms linear infinite' }} />
         </div>
       ) : hasPoints ? null : (
         <div style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 27 }}>
-          <QavPicture name="空状态.png" size={144} />
+          <QavPicture name="空状态.png" size={187.2} style={{ height: 144 }} testId={`qav-chart-${tab.key}-empty`} />
           <QovTv text="No message" style={{ fontSize: 11 }} />
         </div>
       )}
