@@ -179,6 +179,16 @@ test.describe('device alarm history', () => {
     await expect(rows).toHaveCount(12);
     expect(pages.map((r) => body(r).pageNum)).toEqual(['1', '2', '2']);
 
+    // Scrolled, the week strip goes up out of sight and the date bar stays pinned at the list's top.
+    const scroller = list.getByTestId('qov-footer').locator('..');
+    await scroller.evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect(page.getByTestId('date-bar')).toHaveAttribute('data-pinned', '1');
+    const [bar, top] = await Promise.all([page.getByTestId('date-bar').boundingBox(), list.boundingBox()]);
+    expect(Math.abs(bar!.y - top!.y)).toBeLessThan(1);
+    await expect(page.getByTestId('week-strip')).not.toBeInViewport();
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('week-strip')).toBeInViewport();
+
     // A tap in the strip: that day from its local start to its last millisecond.
     const yesterday = today.minus({ days: 1 });
     const cells = page.getByRole('option');
