@@ -170,6 +170,10 @@ test.describe('device alarm history', () => {
     await drawn(page.getByTestId('date-bar-icon'));
     await page.screenshot({ path: 'test-results/alarms-history.png' });
     await expect(page.getByTestId('week-strip')).toHaveAttribute('data-monday', today.minus({ days: today.weekday - 1 }).toISODate()!);
+    // All seven days of the week stand inside the screen.
+    const days = page.getByTestId('week-strip').getByRole('option');
+    await expect(days).toHaveCount(7);
+    for (let i = 0; i < 7; i++) await expect(days.nth(i)).toBeInViewport({ ratio: 1 });
 
     await refuseNext(cloud, '/app/v2/deviceAlarmRecord/devicePageDeviceNotice');
     await pullUp(list);

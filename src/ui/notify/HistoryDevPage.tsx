@@ -92,14 +92,15 @@ export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
   const selectTime = infoStore.selectTime;
   // The strip scrolls away with the list; the date bar then stays pinned at the top on the page colour.
   const [pinned, setPinned] = useState(false);
+  // A 50-high gap, the seven days across the whole width, then the calendar button under the strip's end.
   const strip = (
-    <div style={{ height: STRIP_HEIGHT, flex: 'none', boxSizing: 'border-box', paddingTop: 50, display: 'flex', alignItems: 'center', gap: 8, paddingInline: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <TimeSelectPage selectTime={selectTime} />
+    <div style={{ height: STRIP_HEIGHT, flex: 'none', boxSizing: 'border-box', paddingTop: 50, display: 'flex', flexDirection: 'column' }}>
+      <TimeSelectPage selectTime={selectTime} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingInline: 12 }}>
+        <button type="button" data-testid="calendar-button" aria-label="calendar" onClick={() => void openCalendar()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 3, display: 'flex' }}>
+          <AlarmPicture name="选择家.png" size={18} testId="calendar-icon" />
+        </button>
       </div>
-      <button type="button" data-testid="calendar-button" aria-label="calendar" onClick={() => void openCalendar()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 4 }}>
-        <AlarmPicture name="选择家.png" size={18} testId="calendar-icon" />
-      </button>
     </div>
   );
   const dateBar = (
