@@ -27,6 +27,7 @@ describe('drawn stand-ins', () => {
     ['the people of a plan: states and swipe actions', ['用户.png', 'icon_wsc.png', 'icon_ycg.png', 'icon_bjj.png', 'icon_zcyq.png', 'f8119bcb5d10d6aa删除.png', 'icon_yc.png']],
     ['alarm pictures and the plain notice', ['发送通知.png', 'war.png', '设备告警.png', '上线qov.png', '断开qov.png', '心率.png', '心率告警.png', '呼吸.png', '呼吸告警.png', '闹钟.png', '离床告警.png']],
     ['alarm channels, the door log and the range charts', ['邮箱.png', 'sms.png', '318b1b0592ba87e5Whatsapp.png', '打开qov.png', '关闭qov.png', 'si.png', 'sti.png', '下载.png']],
+    ['the air-quality dashboard\u2019s screen face', ['编组 39.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));
