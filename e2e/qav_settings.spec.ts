@@ -324,6 +324,20 @@ test.describe('air-quality settings', () => {
     await expect(page.getByTestId('qav-name-row').locator('svg')).toHaveCount(0);
   });
 
+  test('shown again after the advanced settings, the page shows the device as the cloud now holds it', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    const name = page.getByTestId('qav-name-row');
+    await expect(name).not.toContainText('Renamed elsewhere');
+    await page.getByTestId('qav-advanced-row').click();
+    await expect(page.getByTestId('qav-advanced')).toBeVisible();
+    cloud.cloud.state.devices.get(QAV02)!.deviceName = 'Renamed elsewhere';
+    await page.getByTestId('qav-advanced').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('qav-advanced')).toHaveCount(0);
+    await expect(name).toContainText('Renamed elsewhere');
+  });
+
   test('the owner deleting from settings opened by the device page returns to the list', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);
@@ -524,7 +538,8 @@ test.describe('air-quality history', () => {
     await open(page, '/char_qav_page', { did: QAV02 });
     const ring = page.getByTestId('qav-chart-TEM-loading');
     await expect(ring).toBeVisible();
-    await expect.poll(async () => ring.boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([60, 60]);
+    // Its layout size: the box drawn on screen grows and shrinks as the ring turns.
+    expect(await ring.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight])).toEqual([60, 60]);
     expect(await ring.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['qav-chart-spin']);
     release();
     const empty = page.getByTestId('qav-chart-TEM-empty');

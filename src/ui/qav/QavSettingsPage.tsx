@@ -50,7 +50,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
     const t = setTimeout(() => void s.refreshData(true), 0);
     return () => clearTimeout(t);
   }, [s]);
-  usePageActive(() => void Api.getDeviceDetail(did).catch(() => undefined));
+  // Shown again (a page over it closed, the app back in front): the device as the cloud now holds it.
+  usePageActive(() => void s.load().catch(() => undefined));
 
   const save = useCallback(() => void s.save(), [s]);
   const pull = useCallback(() => s.pull(), [s]);
