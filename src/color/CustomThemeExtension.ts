@@ -58,6 +58,8 @@ const colorSlots = {
   cardShadowColor: [0x12002d61, 0xff2f2f31],
   inputHintColor: [0xffdbdbdb, 0xffc9c9c9],
   chartLineColor: [0xff73b4ff, 0xff73b4ff],
+  // The average line and the labels of the temperature range chart.
+  chartAccentColor: [0xfffa6400, 0xfffa6400],
   greyColor: [C.grey, C.grey],
   secondTextColor: [0xff666666, 0xff999999],
   warnColor: [0xffff3a52, 0xffff3a52],

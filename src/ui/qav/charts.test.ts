@@ -6,8 +6,8 @@ import { toCss } from '../../color/colors';
 import { QAV_TAB } from './chart_model';
 import { lookOf, rangeChartOption } from './charts';
 
-const DARK = { page: 0xff000000, text: 0xffffffff, line: 0xff73b4ff };
-const LIGHT = { page: 0xffffffff, text: 0xff000000, line: 0xff73b4ff };
+const DARK = { page: 0xff000000, text: 0xffffffff, line: 0xff73b4ff, accent: 0xff112233 };
+const LIGHT = { page: 0xffffffff, text: 0xff000000, line: 0xff73b4ff, accent: 0xff445566 };
 const series = { points: [[0, 20], [60_000, 22]] as [number, number][], min: 20, max: 22, avg: 21 };
 
 describe('range chart colours', () => {
@@ -25,6 +25,9 @@ describe('range chart colours', () => {
       expect(o.yAxis.splitLine.lineStyle.color).toBe(toCss(((50 << 24) | (theme.text & 0xffffff)) >>> 0));
       // The temperature line is the theme's chart line; other quantities keep their own colour.
       expect(o.series[0].lineStyle.color).toBe(tab === QAV_TAB.TEM ? toCss(theme.line) : tab.color);
+      // Its Avg/Min/Max labels are in the theme's chart accent; other quantities label in their own colour.
+      const labels = (o.series as unknown as { endLabel?: { color: string } }[]).flatMap((l) => (l.endLabel ? [l.endLabel.color] : []));
+      expect(labels).toEqual(Array(3).fill(tab === QAV_TAB.TEM ? toCss(theme.accent) : tab.color));
     }
   });
 });

@@ -57,11 +57,12 @@ export function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
   return { decimals, scale, text: (v) => valueText(v, { ...tab, decimals }, isC) };
 }
 
-/** The theme's colours a chart is drawn in: the page behind it, its text, the temperature line. */
+/** The theme's colours a chart is drawn in: the page behind it, its text, the temperature line and its accent. */
 export interface ChartColours {
   page: Argb;
   text: Argb;
   line: Argb;
+  accent: Argb;
 }
 
 export function rangeChartOption(series: Series, tab: QavTab, look: Look, is24: boolean, theme: ChartColours): ChartOption {
@@ -70,7 +71,7 @@ export function rangeChartOption(series: Series, tab: QavTab, look: Look, is24: 
   const color = isTem ? toCss(theme.line) : tab.color;
   const axis = toCss(withOpacity(theme.text, 50 / 255));
   const labels = toCss(withOpacity(theme.text, 126 / 255));
-  const accent = isTem ? '#FA6400' : tab.color;
+  const accent = isTem ? toCss(theme.accent) : tab.color;
   const warn = '#FC0020';
   const a = avgLabelShift(series.min, series.avg, series.max);
   const dx = isTem ? -30 : -50;
@@ -177,7 +178,7 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
     const ys = Float64Array.from(pts, (p) => p[1]);
     const readout: TouchReadout = { ys, yRange: look.scale, follow: 'time', color: themeVar('hintTextColor'), lines: (i) => [look.text(pts[i][1]), DateTimeExt.formatByReg(new Date(pts[i][0]), secondReg(is24), is24)] };
     const t0 = performance.now();
-    draw(rangeChartOption(series, tab, look, is24, { page: theme.bgColor, text: theme.textColor, line: theme.chartLineColor }), { notMerge: true, lazyUpdate: false }, readout);
+    draw(rangeChartOption(series, tab, look, is24, { page: theme.bgColor, text: theme.textColor, line: theme.chartLineColor, accent: theme.chartAccentColor }), { notMerge: true, lazyUpdate: false }, readout);
     if (pts.length >= 10000) console.info(`chart update with ${pts.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
   }, [draw, series, tab, isC, is24, theme]);
 
