@@ -170,6 +170,10 @@ test.describe('device alarm history', () => {
     await drawn(page.getByTestId('date-bar-icon'));
     await page.screenshot({ path: 'test-results/alarms-history.png' });
     await expect(page.getByTestId('week-strip')).toHaveAttribute('data-monday', today.minus({ days: today.weekday - 1 }).toISODate()!);
+    // All seven days of the week stand inside the screen.
+    const days = page.getByTestId('week-strip').getByRole('option');
+    await expect(days).toHaveCount(7);
+    for (let i = 0; i < 7; i++) await expect(days.nth(i)).toBeInViewport({ ratio: 1 });
 
     await refuseNext(cloud, '/app/v2/deviceAlarmRecord/devicePageDeviceNotice');
     await pullUp(list);
@@ -178,6 +182,16 @@ test.describe('device alarm history', () => {
     await pullUp(list);
     await expect(rows).toHaveCount(12);
     expect(pages.map((r) => body(r).pageNum)).toEqual(['1', '2', '2']);
+
+    // Scrolled, the week strip goes up out of sight and the date bar stays pinned at the list's top.
+    const scroller = list.getByTestId('qov-footer').locator('..');
+    await scroller.evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect(page.getByTestId('date-bar')).toHaveAttribute('data-pinned', '1');
+    const [bar, top] = await Promise.all([page.getByTestId('date-bar').boundingBox(), list.boundingBox()]);
+    expect(Math.abs(bar!.y - top!.y)).toBeLessThan(1);
+    await expect(page.getByTestId('week-strip')).not.toBeInViewport();
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('week-strip')).toBeInViewport();
 
     // A tap in the strip: that day from its local start to its last millisecond.
     const yesterday = today.minus({ days: 1 });
@@ -200,6 +214,9 @@ test.describe('device alarm history', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('week-strip')).toHaveAttribute('data-monday', later.minus({ days: later.weekday - 1 }).toISODate()!);
     await expect(page.getByTestId('alarm-empty')).toBeVisible();
+    // The empty picture keeps its proportions; the page's header backdrop is drawn.
+    await expect.poll(async () => page.getByTestId('alarm-empty-picture').boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
+    expect(await page.getByTestId('history-dev-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
 
     // Back to today, then the page of another device shows none of these rows.
     await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.routeStore.navigator.pop());

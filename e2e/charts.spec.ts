@@ -179,11 +179,12 @@ test('each chart family in turn draws its canvas, and the chart code comes once 
   // Air-quality monitor, then the TVOC sensor: their temperature tabs.
   await push(page, '/char_qav_page', { did: QAV02 });
   const temLevels = { avg: '#fa6400', limit: '#fc0020', label: '#fa6400' };
-  await drawn(page.getByTestId('qav-chart-TEM'), '#037aff');
+  // The temperature line is the theme's chart line colour, not the tab's blue.
+  await drawn(page.getByTestId('qav-chart-TEM'), '#73b4ff');
   await levelsDrawn(page.getByTestId('qav-chart-TEM'), temLevels);
   await back(page);
   await push(page, '/char_qav_page', { did: TVOC });
-  await drawn(page.getByTestId('qav-chart-TEM_JOP_02'), '#037aff');
+  await drawn(page.getByTestId('qav-chart-TEM_JOP_02'), '#73b4ff');
   await levelsDrawn(page.getByTestId('qav-chart-TEM_JOP_02'), temLevels);
   await back(page);
 

@@ -156,6 +156,10 @@ test.describe('notice centre', () => {
     await push(page, '/notice_page', { target: 0 });
     const list = page.getByTestId('dev-notice-list');
     await expect(page.getByTestId('notice-empty')).toBeVisible();
+    expect(await page.getByTestId('notice-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
+    // The empty view is a card across the screen; its picture keeps its own proportions, wider than high.
+    expect(await page.getByTestId('notice-empty').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+    await expect.poll(async () => page.getByTestId('notice-empty-picture').boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
     await expect.poll(() => pops.length).toBe(1);
     // A push sent before the app's push stream is open would be lost.
     await expect.poll(() => pushHubOf(cloud.cloud.state)!.reachable(DEMO.userId)).toBeGreaterThan(0);

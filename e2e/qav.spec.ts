@@ -116,6 +116,9 @@ test.describe('air-quality monitor page', () => {
     await demo(page, cloud, QAV01);
     await openPage(page, QAV01);
     await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_01');
+    // The readings stand on the drawn face of the device's screen.
+    await expect.poll(() => dashboard(page).evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/);
+    await dashboard(page).screenshot({ path: 'test-results/qav01-dashboard.png' });
     await expect(page.getByTestId('qav-renewal')).toContainText('2031');
     await expect(page.getByTestId('qav-wifi-row')).toHaveCount(0);
     await expect(page.getByTestId('qav-last-report')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);

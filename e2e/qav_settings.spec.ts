@@ -300,6 +300,21 @@ test.describe('air-quality settings', () => {
     await expect(gasBox(page, 'CO2 alarm')).toHaveValue('1300');
   });
 
+  test('on a narrow phone the buzzer text wraps within 60 % of the screen and its switch stays on the card', async ({ page, cloud }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    const buzzer = page.getByTestId('qav-buzzer');
+    const text = buzzer.getByText('Buzzer does not sound during alarm');
+    const toggle = buzzer.getByRole('switch', { name: 'Buzzer does not sound during alarm' });
+    await expect(toggle).toBeVisible();
+    const [card, label, knob] = await Promise.all([buzzer.boundingBox(), text.boundingBox(), toggle.boundingBox()]);
+    expect(label!.width).toBeLessThanOrEqual(0.6 * 320 + 0.5);
+    expect(label!.height).toBeGreaterThan(20);
+    expect(knob!.x + knob!.width).toBeLessThanOrEqual(card!.x + card!.width);
+  });
+
   test('a user the device is shared with sees no chevrons and "Remove"', async ({ page, cloud }) => {
     const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
@@ -307,6 +322,20 @@ test.describe('air-quality settings', () => {
     await open(page, '/qav_setting_ui_route_const', { did: QAV01, pid: '2050' });
     await expect(page.getByTestId('qav-delete')).toHaveText('Remove');
     await expect(page.getByTestId('qav-name-row').locator('svg')).toHaveCount(0);
+  });
+
+  test('shown again after the advanced settings, the page shows the device as the cloud now holds it', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    const name = page.getByTestId('qav-name-row');
+    await expect(name).not.toContainText('Renamed elsewhere');
+    await page.getByTestId('qav-advanced-row').click();
+    await expect(page.getByTestId('qav-advanced')).toBeVisible();
+    cloud.cloud.state.devices.get(QAV02)!.deviceName = 'Renamed elsewhere';
+    await page.getByTestId('qav-advanced').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('qav-advanced')).toHaveCount(0);
+    await expect(name).toContainText('Renamed elsewhere');
   });
 
   test('the owner deleting from settings opened by the device page returns to the list', async ({ page, cloud }) => {
@@ -495,6 +524,27 @@ test.describe('air-quality history', () => {
       expect(Number(await tem.getAttribute('data-points'))).toBeGreaterThan(100);
       await expect(tem.locator('canvas')).toBeVisible();
     });
+  });
+
+  test('while a window loads a 60 px ring turns; a window without readings shows the empty picture at 187 by 144', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/app/device/history/pageDidHistory*', async (r) => {
+      await held;
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', rows: [], total: 0 }) });
+    });
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const ring = page.getByTestId('qav-chart-TEM-loading');
+    await expect(ring).toBeVisible();
+    // Its layout size: the box drawn on screen grows and shrinks as the ring turns.
+    expect(await ring.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight])).toEqual([60, 60]);
+    expect(await ring.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['qav-chart-spin']);
+    release();
+    const empty = page.getByTestId('qav-chart-TEM-empty');
+    await expect(empty).toBeVisible();
+    expect(await empty.boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
   });
 
   test('a touch on the chart shows the nearest reading, value then time, with a crosshair; moving on follows it', async ({ page, cloud }) => {

@@ -58,12 +58,18 @@ const colorSlots = {
   cardShadowColor: [0x12002d61, 0xff2f2f31],
   inputHintColor: [0xffdbdbdb, 0xffc9c9c9],
   chartLineColor: [0xff73b4ff, 0xff73b4ff],
+  // The average line and the labels of the temperature range chart.
+  chartAccentColor: [0xfffa6400, 0xfffa6400],
   greyColor: [C.grey, C.grey],
   secondTextColor: [0xff666666, 0xff999999],
   warnColor: [0xffff3a52, 0xffff3a52],
   redColor: [C.red, C.red],
   redAccentColor: [C.redAccent, C.redAccent],
   alarmColor: [0xffff2121, 0xffff2121],
+  // A gas value below its limit, at it and above it (the gauge's three colours).
+  normalValueColor: [0xff02c11a, 0xff02c11a],
+  limitValueColor: [0xffffad00, 0xffffad00],
+  alarmValueColor: [0xffff001f, 0xffff001f],
   greenColor: [C.green, C.green],
   orangeColor: [C.orange, C.orange],
   settingValueColor: [0xffffaa20, 0xff0055df],

@@ -19,7 +19,7 @@ const CASES: Array<[string, number, number, string, string, string]> = [
   ['60 s old', NOW - 60 * S, NOW, 'just now', 'just now', '刚刚'],
   ['60.5 s old rounds to 60', NOW - 60 * S - 500, NOW, 'just now', 'just now', '刚刚'],
   ['in the future', NOW + 3600 * S, NOW, 'just now', 'just now', '刚刚'],
-  ['61 s old', NOW - 61 * S, NOW, '1 minute ago', '1 minute ago', '1分钟前'],
+  ['61 s old', NOW - 61 * S, NOW, '1 minutes ago', '1 minutes ago', '1分钟前'],
   ['600 s old', NOW - 600 * S, NOW, '10 minutes ago', '10 minutes ago', '10分钟前'],
   ['601 s old', NOW - 601 * S, NOW, '14:19', 'PM 2:19', '下午2:19分'],
   ['00:05 today', at('2026-06-15T00:05:00'), NOW, '00:05', 'AM 12:05', '上午12:05分'],
@@ -33,7 +33,7 @@ const CASES: Array<[string, number, number, string, string, string]> = [
 describe('notice time labels', () => {
   test.each(CASES)('%s', (_name, time, now, h24, en12, cn12) => {
     expect(TimeUtils.messageTime(time, { now, isCn: false, is24Hour: true })).toBe(h24);
-    expect(TimeUtils.messageTime(time, { now, isCn: true, is24Hour: true })).toBe(h24.replace('just now', '刚刚').replace(/^(\d+) minutes? ago$/, '$1分钟前'));
+    expect(TimeUtils.messageTime(time, { now, isCn: true, is24Hour: true })).toBe(h24.replace('just now', '刚刚').replace(/^(\d+) minutes ago$/, '$1分钟前'));
     expect(TimeUtils.messageTime(time, { now, isCn: false, is24Hour: false })).toBe(en12);
     expect(TimeUtils.messageTime(time, { now, isCn: true, is24Hour: false })).toBe(cn12);
   });

@@ -25,8 +25,8 @@ export const TimeUtils = {
     if (age <= 60) return isCn ? '刚刚' : 'just now';
     if (age <= 600) {
       const n = Math.floor(age / 60);
-      if (isCn) return `${n}分钟前`;
-      return n === 1 ? '1 minute ago' : `${n} minutes ago`;
+      // One plural for every n, as the notice rows have always read.
+      return isCn ? `${n}分钟前` : `${n} minutes ago`;
     }
     const d = DateTime.fromMillis(at * 1000);
     const today = DateTime.fromMillis(now);

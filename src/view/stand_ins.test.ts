@@ -33,6 +33,7 @@ describe('drawn stand-ins', () => {
     ['the delete warning, a failed step, the invitation, the home pages\u2019 buttons and the add-device button', ['删除提示.png', '失败.png', '视觉图.png', '分享.png', '设置.png', '用户删除.png', '添加设备.png']],
     ['the chat\u2019s attachment tiles, add and send, the customer-service tab folded and open, the navigator\u2019s add mark', ['照片.png', '拍摄.png', '添加.png', '发消息.png', 'f329a35f27eb35a8收起.png', 'eb73e6c662bed103展开.png', 'add_icon.png']],
     ['the order pages\u2019 title card, notice mark, paid and failed, the ways to pay, and the firmware dialog\u2019s close button', ['zs.png', 'gth.png', '成功.png', '失败.png', 'paypal.png', 'pp.png', '苹果支付.png', '苹果支付res.png', '关闭按钮.png']],
+    ['the air-quality dashboard\u2019s screen face', ['编组 39.png']],
     ['products of the version list', ['温湿度计.png', '编组 5.png', '2045.png', 'qav01设备图.png', 'Qav02_big.png', '79fb43d5cbcecb16编组 2.png', '编组 10.png', '网关.png']],
   ])('%s', (_what, names) => {
     const svgs = names.map((n) => standInSvg(n));

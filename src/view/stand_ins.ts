@@ -11,6 +11,7 @@ import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRAS
 import { ACCOUNT_DRAWINGS } from './stand_ins_account';
 import { HOME_DRAWINGS } from './stand_ins_homes';
 import { SUPPORT_DRAWINGS } from './stand_ins_support';
+import { QAV_DRAWINGS } from './stand_ins_qav';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -354,6 +355,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...ACCOUNT_DRAWINGS,
   ...HOME_DRAWINGS,
   ...SUPPORT_DRAWINGS,
+  ...QAV_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

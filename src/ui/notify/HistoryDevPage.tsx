@@ -40,6 +40,9 @@ export const TimeSelectPage = observer(function TimeSelectPage({ selectTime }: {
   );
 });
 
+/** The block of the week strip, which scrolls away above the pinned date bar. */
+const STRIP_HEIGHT = 140;
+
 async function openCalendar(): Promise<void> {
   infoStore.clearMonthChange();
   const picked = await showOmniDateTimePicker({ initialDate: infoStore.selectTime, marks: infoStore });
@@ -87,32 +90,58 @@ export const HistoryDevPage = observer(function HistoryDevPage(): ReactElement {
 
   const logs = infoStore.homeLogs;
   const selectTime = infoStore.selectTime;
-  return (
-    <AlarmPageFrame title="Notifications" testId="history-dev-page">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ height: 140, flex: 'none', boxSizing: 'border-box', paddingTop: 50, display: 'flex', alignItems: 'center', gap: 8, paddingInline: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <TimeSelectPage selectTime={selectTime} />
-          </div>
-          <button type="button" data-testid="calendar-button" aria-label="calendar" onClick={() => void openCalendar()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 4 }}>
-            <AlarmPicture name="选择家.png" size={18} testId="calendar-icon" />
-          </button>
-        </div>
-        <button type="button" data-testid="date-bar" onClick={() => void openCalendar()} style={{ all: 'unset', boxSizing: 'border-box', height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, paddingInline: 16, cursor: 'pointer' }}>
-          <AlarmPicture name="时间1.png" size={24} testId="date-bar-icon" />
-          <span data-testid="selected-day" style={{ fontWeight: 700, fontSize: 15 }}>{DateTimeExt.formatDateTime(selectTime.toJSDate())}</span>
+  // The strip scrolls away with the list; the date bar then stays pinned at the top on the page colour.
+  const [pinned, setPinned] = useState(false);
+  // A 50-high gap, the seven days across the whole width, then the calendar button under the strip's end.
+  const strip = (
+    <div style={{ height: STRIP_HEIGHT, flex: 'none', boxSizing: 'border-box', paddingTop: 50, display: 'flex', flexDirection: 'column' }}>
+      <TimeSelectPage selectTime={selectTime} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingInline: 12 }}>
+        <button type="button" data-testid="calendar-button" aria-label="calendar" onClick={() => void openCalendar()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: 3, display: 'flex' }}>
+          <AlarmPicture name="选择家.png" size={18} testId="calendar-icon" />
         </button>
-        <FirstRead read={infoStore.logsRead} onRetry={() => void refresh()} testId="log-read">
-          {logs.length === 0 ? (
-            <EmptyBox onTap={() => void refresh()} />
-          ) : (
-            <PagedList testId="log-list" onRefresh={refresh} onMore={more}>
-              {logs.map((record, i) => (
-                <AnimatedListItem key={`${textOf(record.id) ?? ''}-${i}`} index={i} length={logs.length} animationController={animation} child={<LogRow record={record} />} />
-              ))}
-            </PagedList>
-          )}
-        </FirstRead>
+      </div>
+    </div>
+  );
+  const dateBar = (
+    <button
+      type="button"
+      data-testid="date-bar"
+      data-pinned={pinned ? '1' : '0'}
+      onClick={() => void openCalendar()}
+      style={{ all: 'unset', boxSizing: 'border-box', position: 'sticky', top: 0, zIndex: 2, width: '100%', height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, paddingInline: 16, cursor: 'pointer', background: pinned ? themeVar('pageColor') : 'transparent' }}
+    >
+      <AlarmPicture name="时间1.png" size={24} testId="date-bar-icon" />
+      <span data-testid="selected-day" style={{ fontWeight: 700, fontSize: 15 }}>{DateTimeExt.formatDateTime(selectTime.toJSDate())}</span>
+    </button>
+  );
+  return (
+    <AlarmPageFrame title="Notifications" testId="history-dev-page" header>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        onScrollCapture={(e) => {
+          const top = (e.target as HTMLElement).scrollTop;
+          setPinned(top >= STRIP_HEIGHT);
+        }}
+      >
+        {logs.length === 0 ? (
+          <>
+            {strip}
+            {dateBar}
+            {/* A day that did not load says so with Retry; the strip stays to pick another. */}
+            <FirstRead read={infoStore.logsRead} onRetry={() => void refresh()} testId="log-read">
+              <EmptyBox onTap={() => void refresh()} />
+            </FirstRead>
+          </>
+        ) : (
+          <PagedList testId="log-list" onRefresh={refresh} onMore={more}>
+            {strip}
+            {dateBar}
+            {logs.map((record, i) => (
+              <AnimatedListItem key={`${textOf(record.id) ?? ''}-${i}`} index={i} length={logs.length} animationController={animation} child={<LogRow record={record} />} />
+            ))}
+          </PagedList>
+        )}
       </div>
     </AlarmPageFrame>
   );

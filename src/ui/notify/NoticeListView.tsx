@@ -46,9 +46,9 @@ function EmptyView({ onTap }: { onTap: () => void }): ReactElement {
       type="button"
       data-testid="notice-empty"
       onClick={onTap}
-      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', width: '100%', height: 300, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', width: '100%', height: 300, alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: themeVar('fieldColor') }}
     >
-      <AssetPicture asset="assets/images/cut_pic/空状态.png" alt="No message" size={187} />
+      <AssetPicture asset="assets/images/cut_pic/空状态.png" alt="No message" size={187.2} style={{ height: 144 }} testId="notice-empty-picture" />
     </button>
   );
 }

@@ -11,6 +11,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { intOf } from './notice_item';
 import { DevNoticePage, SysNoticePage, TravelNoticePage } from './NoticeTabs';
+import { headerBackdrop } from './alarm_views';
 
 /** Shown as written in every language. */
 export const NOTICE_TABS = ['Device Alarm', 'Travel plan', 'System Notice'] as const;
@@ -101,7 +102,7 @@ export const NoticePage = observer(function NoticePage(): ReactElement {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(${themeVar('mainColor')}33, ${themeVar('pageColor')} 230px), ${themeVar('pageColor')}`,
+        background: headerBackdrop(),
         color: themeVar('textColor'),
       }}
     >

@@ -13,18 +13,22 @@ import { useStandIn } from '../../view/stand_in_loader';
 import { useElementHeight } from '../../view/useElementHeight';
 
 /** An alarm's picture by file name, drawn from the app's table of stand-ins. */
-export function AlarmPicture({ name, size = 40, testId = 'alarm-icon' }: { name: string; size?: number; testId?: string }): ReactElement {
+export function AlarmPicture({ name, size = 40, height = size, testId = 'alarm-icon' }: { name: string; size?: number; height?: number; testId?: string }): ReactElement {
   const src = useStandIn(StrExt.getAssets(name));
   return (
-    <span data-testid={testId} data-icon={name} aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, flex: 'none' }}>
-      {src === undefined ? null : <img src={src} alt="" width={size} height={size} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
+    <span data-testid={testId} data-icon={name} aria-hidden="true" style={{ display: 'inline-flex', width: size, height, flex: 'none' }}>
+      {src === undefined ? null : <img src={src} alt="" width={size} height={height} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
     </span>
   );
 }
 
-export function AlarmPageFrame({ title, testId, actions, children }: { title: string; testId: string; actions?: ReactNode; children: ReactNode }): ReactElement {
+/** The page's header backdrop: a tint of the accent colour over the top 230 units, fading into the page colour. */
+export const headerBackdrop = (): string =>
+  `linear-gradient(color-mix(in srgb, ${themeVar('mainColor')} 20%, ${themeVar('pageColor')}), ${themeVar('pageColor')} 230px) top / 100% 230px no-repeat, ${themeVar('pageColor')}`;
+
+export function AlarmPageFrame({ title, testId, actions, children, header = false }: { title: string; testId: string; actions?: ReactNode; children: ReactNode; header?: boolean }): ReactElement {
   return (
-    <div data-testid={testId} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
+    <div data-testid={testId} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: header ? headerBackdrop() : themeVar('pageColor'), color: themeVar('textColor') }}>
       <QovAppBar title={title} actions={actions} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
@@ -39,7 +43,7 @@ export function EmptyBox({ onTap }: { onTap: () => void }): ReactElement {
       onClick={onTap}
       style={{ all: 'unset', boxSizing: 'border-box', margin: '16px auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: 'calc(100% - 48px)', height: 272, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
     >
-      <AlarmPicture name="空状态.png" size={187} testId="alarm-empty-picture" />
+      <AlarmPicture name="空状态.png" size={187.2} height={144} testId="alarm-empty-picture" />
       <div style={{ height: 27 }} />
       <QovTv text="No message" style={{ fontSize: 11, color: themeVar('hintTextColor') }} />
     </button>

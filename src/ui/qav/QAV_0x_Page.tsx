@@ -25,7 +25,7 @@ import { HomeChange, qovEventBus, Restart, restartEventBus } from '../../utils/E
 import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { CardBodyProps } from '../devices/card_bodies';
-import { GAUGE_COLOURS, SinglePointProgressBar } from './bars';
+import { SinglePointProgressBar } from './bars';
 import { useDeviceProps } from './dashboards';
 import { QavPicture } from './pictures';
 import { UpgradeRing } from './UpgradeRing';
@@ -217,7 +217,7 @@ export const QAV_0x_Page = observer(function QAV_0x_Page({ data, type }: CardBod
               <StatePicture
                 status={g.status}
                 fallback={
-                  <b data-value style={{ fontSize: 15, color: g.value >= g.limit ? LIMIT_RED : toCss(GAUGE_COLOURS.normal) }}>
+                  <b data-value style={{ fontSize: 15, color: g.value >= g.limit ? LIMIT_RED : themeVar('normalValueColor') }}>
                     {g.text}
                   </b>
                 }

@@ -50,7 +50,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
     const t = setTimeout(() => void s.refreshData(true), 0);
     return () => clearTimeout(t);
   }, [s]);
-  usePageActive(() => void Api.getDeviceDetail(did).catch(() => undefined));
+  // Shown again (a page over it closed, the app back in front): the device as the cloud now holds it.
+  usePageActive(() => void s.load().catch(() => undefined));
 
   const save = useCallback(() => void s.save(), [s]);
   const pull = useCallback(() => s.pull(), [s]);
@@ -164,11 +165,18 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
           </Row>
         </div>
       </div>
-      <div style={{ ...card, padding: '10px 0' }}>
-        <Row label="Buzzer does not sound during alarm">
-          {s.pending('0540') && <Issuing />}
+      <div data-testid="qav-buzzer" style={{ ...card, padding: '10px 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
+        {/* A long translation wraps (four lines at most) rather than pushing the switch off the card. */}
+        <QovTv
+          text="Buzzer does not sound during alarm"
+          maxLines={4}
+          style={{ width: '60vw', fontSize: 12.9, lineHeight: 1.3 }}
+        />
+        <span style={{ flex: 1 }} />
+        {s.pending('0540') && <Issuing />}
+        <span style={{ transform: 'scale(0.8)', transformOrigin: 'right center', display: 'inline-flex' }}>
           <Switch label={toTrain('Buzzer does not sound during alarm')} on={s.cache.mute ?? s.isMute} onChange={(on) => s.edit({ mute: on })} />
-        </Row>
+        </span>
       </div>
       <div style={card}>
         <Row label="Advanced settings" testId="qav-advanced-row" onTap={openAdvanced}>

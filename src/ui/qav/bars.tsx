@@ -7,9 +7,6 @@ import { useCustomTheme } from '../../color/theme_store';
 import { batteryShapes, drawShapes, gaugeShapes, type GaugeColours, type GaugeFields } from './painters';
 import { QavPicture } from './pictures';
 
-/** The gauge's normal, limit and alarm colours. */
-export const GAUGE_COLOURS: GaugeColours = { normal: 0xff02c11a, limit: 0xffffad00, alarm: 0xffff001f };
-
 const HEIGHT = 30;
 // The "Now : " label stands above the bar, over the row above the gauge, and the
 // limit number hangs below it; both keep within the bar's ends. A canvas clips,
@@ -40,7 +37,10 @@ export interface SinglePointProgressBarProps {
 }
 
 export const SinglePointProgressBar = observer(function SinglePointProgressBar({ value, decimals, limit, max, width, showMarker }: SinglePointProgressBarProps): ReactElement {
-  const labelColor = useCustomTheme().textColor;
+  const theme = useCustomTheme();
+  const labelColor = theme.textColor;
+  const colours = useRef<GaugeColours>({ normal: theme.normalValueColor, limit: theme.limitValueColor, alarm: theme.alarmValueColor });
+  colours.current = { normal: theme.normalValueColor, limit: theme.limitValueColor, alarm: theme.alarmValueColor };
   const canvas = useRef<HTMLCanvasElement>(null);
   const shown = useRef(0);
   const fields = useRef<Omit<GaugeFields, 'value'>>({ decimals, limit, max, showMarker, labelColor });
@@ -52,7 +52,7 @@ export const SinglePointProgressBar = observer(function SinglePointProgressBar({
     const ctx = prepare(el, width + 2 * PAD.side, HEIGHT + PAD.top + PAD.bottom);
     if (!ctx) return;
     ctx.translate(PAD.side, PAD.top);
-    drawShapes(ctx, gaugeShapes(width, HEIGHT, { ...fields.current, value: v }, GAUGE_COLOURS));
+    drawShapes(ctx, gaugeShapes(width, HEIGHT, { ...fields.current, value: v }, colours.current));
   };
 
   // Runs from the value on display to the new one.

@@ -2,7 +2,8 @@
 // updated with setOption, loads one after another under the chart's lock.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { themeVar } from '../../color/theme_store';
+import { themeVar, useCustomTheme } from '../../color/theme_store';
+import { toCss, withOpacity, type Argb } from '../../color/colors';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
@@ -21,6 +22,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { withLevelLines, type LevelLine } from '../../view/chart_levels';
 
 const PAGE = 10000;
+const SPIN_CSS = '@keyframes qav-chart-spin{to{transform:rotate(360deg)}}';
 
 /**
  * The readings of every row of the window: a window of more than one page is
@@ -41,25 +43,35 @@ async function historyReadings(did: string, start: number, end: number, tab: Qav
 const minuteReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
 const secondReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd hh:mm:ss a');
 
-interface Look {
+export interface Look {
   decimals: number;
   /** The value axis' ends. */
   scale: [number, number];
   text: (v: number) => string;
 }
 
-function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
+export function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
   const isTem = isTemTab(tab);
   const decimals = isTem ? 1 : tab.decimals;
   const scale: [number, number] = isTem ? (series.min === series.max ? [series.min - 1, series.max + 1] : [series.min - 0.1, series.max + 0.1]) : valueScale(series.min, series.max, tab.decimals);
   return { decimals, scale, text: (v) => valueText(v, { ...tab, decimals }, isC) };
 }
 
-function option(series: Series, tab: QavTab, look: Look, is24: boolean): ChartOption {
+/** The theme's colours a chart is drawn in: the page behind it, its text, the temperature line and its accent. */
+export interface ChartColours {
+  page: Argb;
+  text: Argb;
+  line: Argb;
+  accent: Argb;
+}
+
+export function rangeChartOption(series: Series, tab: QavTab, look: Look, is24: boolean, theme: ChartColours): ChartOption {
   const isTem = isTemTab(tab);
   const [lo, hi] = look.scale;
-  const color = isTem ? '#037AFF' : tab.color;
-  const accent = isTem ? '#FA6400' : tab.color;
+  const color = isTem ? toCss(theme.line) : tab.color;
+  const axis = toCss(withOpacity(theme.text, 50 / 255));
+  const labels = toCss(withOpacity(theme.text, 126 / 255));
+  const accent = isTem ? toCss(theme.accent) : tab.color;
   const warn = '#FC0020';
   const a = avgLabelShift(series.min, series.avg, series.max);
   const dx = isTem ? -30 : -50;
@@ -67,7 +79,7 @@ function option(series: Series, tab: QavTab, look: Look, is24: boolean): ChartOp
   const line = (name: string, y: number, c: string, dy: number, lineColor: string): LevelLine => ({
     y,
     lineStyle: { type: [2, 2], width: 2, color: lineColor },
-    label: { text: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: '#fff', textBorderWidth: 6, offset: [dx + 50, dy] },
+    label: { text: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: toCss(theme.page), textBorderWidth: 6, offset: [dx + 50, dy] },
   });
   const chart = {
     animation: false,
@@ -78,10 +90,10 @@ function option(series: Series, tab: QavTab, look: Look, is24: boolean): ChartOp
       data: series.points.map((p) => p[0]),
       boundaryGap: false,
       axisTick: { show: false },
-      axisLine: { lineStyle: { width: 1, opacity: 50 / 255 } },
-      axisLabel: { fontSize: 10, margin: 7.5, interval: Math.max(0, n - 1), showMinLabel: true, showMaxLabel: true, alignMinLabel: 'left', alignMaxLabel: 'right', formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), minuteReg(is24), is24) },
+      axisLine: { lineStyle: { width: 1, color: axis } },
+      axisLabel: { fontSize: 10, margin: 7.5, color: labels, interval: Math.max(0, n - 1), showMinLabel: true, showMaxLabel: true, alignMinLabel: 'left', alignMaxLabel: 'right', formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), minuteReg(is24), is24) },
     },
-    yAxis: { type: 'value', min: lo, max: hi, axisLabel: { fontSize: 10, margin: 7.5, formatter: (v: number) => v.toFixed(look.decimals) }, splitLine: { lineStyle: { width: 1, opacity: 50 / 255 } } },
+    yAxis: { type: 'value', min: lo, max: hi, axisLabel: { fontSize: 10, margin: 7.5, color: labels, formatter: (v: number) => v.toFixed(look.decimals) }, splitLine: { lineStyle: { width: 1, color: axis } } },
     series: [
       {
         type: 'line',
@@ -115,6 +127,7 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
   const shown = useRef<[number, number]>([start, end]);
   const retry = useRef<() => void>(() => undefined);
   const is24 = infoStore.is24Hour;
+  const theme = useCustomTheme();
   const first = useRef({ start, end, isC });
   const isCRef = useRef(isC);
   const onInvalidRef = useRef(onInvalid);
@@ -165,9 +178,9 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
     const ys = Float64Array.from(pts, (p) => p[1]);
     const readout: TouchReadout = { ys, yRange: look.scale, follow: 'time', color: themeVar('hintTextColor'), lines: (i) => [look.text(pts[i][1]), DateTimeExt.formatByReg(new Date(pts[i][0]), secondReg(is24), is24)] };
     const t0 = performance.now();
-    draw(option(series, tab, look, is24), { notMerge: true, lazyUpdate: false }, readout);
+    draw(rangeChartOption(series, tab, look, is24, { page: theme.bgColor, text: theme.textColor, line: theme.chartLineColor, accent: theme.chartAccentColor }), { notMerge: true, lazyUpdate: false }, readout);
     if (pts.length >= 10000) console.info(`chart update with ${pts.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
-  }, [draw, series, tab, isC, is24]);
+  }, [draw, series, tab, isC, is24, theme]);
 
   return (
     <div
@@ -185,11 +198,12 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
         <ErrorCard testId={`qav-chart-${tab.key}-failed`} onRetry={() => retry.current()} compact />
       ) : series === null ? (
         <div style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span className="qov-spinner" aria-label="Loading" style={{ width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1200ms linear infinite' }} />
+          <style>{SPIN_CSS}</style>
+          <span className="qov-spinner" role="progressbar" aria-label="Loading" data-testid={`qav-chart-${tab.key}-loading`} style={{ display: 'inline-block', boxSizing: 'border-box', width: 60, height: 60, border: '4px solid #037AFF', borderTopColor: 'transparent', borderRadius: '50%', animation: 'qav-chart-spin 1200ms linear infinite' }} />
         </div>
       ) : hasPoints ? null : (
         <div style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 27 }}>
-          <QavPicture name="空状态.png" size={144} />
+          <QavPicture name="空状态.png" size={187.2} style={{ height: 144 }} testId={`qav-chart-${tab.key}-empty`} />
           <QovTv text="No message" style={{ fontSize: 11 }} />
         </div>
       )}

@@ -10,10 +10,12 @@ import { doubleExt } from '../../utils/ext/DoubleExt';
 import { RealTimeClock } from '../../view/RealTimeClock';
 import { BatteryBar } from './bars';
 import { QavPicture } from './pictures';
+import { useStandIn } from '../../view/stand_in_loader';
 import {
   dashCellularPicture,
   dashWifiPicture,
   isWarning,
+  pic,
   readingsOf,
   temText,
   temUnit,
@@ -140,13 +142,18 @@ function Grid({ columns }: { columns: ReactNode[][] }): ReactElement {
 }
 
 /** The card: the background picture, the inner padding and the bands. */
+const FACE = pic('编组 39.png');
+/** Shown for the moment the drawing of the face takes to arrive. */
+const FACE_FALLBACK = 'linear-gradient(160deg, #f4f7fb, #dfe7f1)';
+
 function Card({ model, children }: { model: string; children: ReactNode }): ReactElement {
+  const face = useStandIn(FACE);
   return (
     <div
       data-testid="qav-dashboard"
       data-model={model}
-      data-asset="assets/images/cut_pic/编组 39.png"
-      style={{ containerType: 'inline-size', width: '100%', aspectRatio: '1.586021505376344', background: 'linear-gradient(160deg, #f4f7fb, #dfe7f1)', borderRadius: 12, overflow: 'hidden' }}
+      data-asset={FACE}
+      style={{ containerType: 'inline-size', width: '100%', aspectRatio: '1.586021505376344', background: face ? `url("${face}") center / 100% 100% no-repeat, ${FACE_FALLBACK}` : FACE_FALLBACK, borderRadius: 12, overflow: 'hidden' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: `${d(34)} ${d(44)} ${d(29)} ${d(30)}` }}>{children}</div>
     </div>
