@@ -180,6 +180,8 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
   });
 
   test('a monitor never seen: the connecting dialog gives up at 20 s with "The connection failed"', async ({ page, cloud }) => {
+    // the dialog's own 20 s run in full
+    test.setTimeout(60_000);
     own(cloud, UNSEEN);
     await signIn(page);
     await openProvisioning(page, UNSEEN);
@@ -260,6 +262,8 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await signIn(page);
     await openLinked(page, cloud);
     await page.getByTestId('re-wifi-choose').click();
+    // each network row carries the Wi-Fi mark
+    await expect(page.getByTestId('wifi-row').filter({ hasText: 'Caravan-5G' }).getByTestId('wifi-icon')).toBeVisible();
     await page.getByTestId('wifi-row').filter({ hasText: 'Caravan-5G' }).click();
     await page.getByTestId('qov-alert-submit').click();
     await expect(page.getByTestId('re-wifi-ssid')).toHaveValue('Caravan-5G');
@@ -285,6 +289,9 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await page.getByTestId('re-wifi-password').fill('never-heard');
     await page.getByTestId('re-wifi-link').click();
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    // while the run lasts the Link button ripples in place of its label
+    await expect(page.getByTestId('re-wifi-link').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('re-wifi-link')).not.toContainText('Link');
     await expect(page.getByTestId('zz-alert-message').filter({ hasText: 'Network configuration failed' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     expect(await everythingStored(page)).not.toContain('never-heard');
@@ -305,8 +312,10 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await (await hook(page)).evaluate((w) => w.__qovNative.setWifi([]));
     await openLinked(page, cloud);
     await page.getByTestId('re-wifi-choose').click();
-    await expect(page.getByTestId('wifi-loading')).toBeVisible();
+    await expect(page.getByRole('progressbar').and(page.getByTestId('wifi-loading'))).toBeVisible();
     await expect(page.getByTestId('wifi-sheet')).toContainText('Scan timeout', { timeout: 20_000 });
+    await expect(page.getByTestId('wifi-timeout').getByTestId('wifi-off-icon')).toBeVisible();
+    await expect(page.getByTestId('wifi-loading')).toHaveCount(0);
   });
 
   test('the connecting dialog blocks the back key, and "goback" closes it with the page', async ({ page }) => {

@@ -79,7 +79,12 @@ function SelectDevHomeDialog({ onChosen, close }: { onChosen: (home: HomeRecord)
         ))}
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 12, gap: 6 }}>
-        {more && <QovTv text="more" style={{ fontSize: 12 }} />}
+        {more && (
+          <span data-testid="more-hint" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            <AssetPicture asset="assets/images/cut_pic/more.png" alt="more" size={16} />
+            <QovTv text="more" style={{ fontSize: 12 }} />
+          </span>
+        )}
         <button
           type="button"
           data-testid="create-new-home"

@@ -11,6 +11,8 @@ import { showModal } from '../../view/dialog/SmartDialog';
 import { accentBlue } from '../../view/viewColors';
 import { useRouteEntry } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
+import { AssetPicture } from '../devices/Pictures';
+import { StrExt } from '../../utils/ExtUtils';
 import type { SelectForType } from '../../utils/ruz_type';
 import { useUnloadGuard } from '../../view/unload_guard';
 
@@ -91,16 +93,7 @@ const iconBox: CSSProperties = { width: 40, height: 40, borderRadius: 20, flex: 
 export function RuleKindIcon({ timed }: { timed: boolean }): ReactElement {
   return (
     <span style={iconBox} aria-hidden="true">
-      <svg width={22} height={22} viewBox="0 0 24 24">
-        {timed ? (
-          <>
-            <circle cx={12} cy={12} r={9} fill="none" stroke={accentBlue} strokeWidth={2} />
-            <path d="M12 7v5l3 3" fill="none" stroke={accentBlue} strokeWidth={2} strokeLinecap="round" />
-          </>
-        ) : (
-          <path d="M3 12h4l2-5 4 10 2-5h6" fill="none" stroke={accentBlue} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-        )}
-      </svg>
+      <AssetPicture asset={StrExt.getAssets(timed ? '定时2.png' : '设备状态变化时2.png')} alt="" size={22} testId={timed ? 'timed-rule-icon' : 'status-rule-icon'} />
     </span>
   );
 }
@@ -123,20 +116,13 @@ export function DevicePicture({ url, name }: { url: unknown; name: string }): Re
 export function AddButton({ onTap, testId }: { onTap: () => void; testId: string }): ReactElement {
   return (
     <button type="button" data-testid={testId} aria-label="add" onClick={onTap} style={{ all: 'unset', cursor: 'pointer', width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={11} fill={accentBlue} />
-        <path d="M12 7v10M7 12h10" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-      </svg>
+      <AssetPicture asset={StrExt.getAssets('添加1.png')} alt="" size={24} />
     </button>
   );
 }
 
 export function ExpandArrow(): ReactElement {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 9l6 6 6-6" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
+  return <AssetPicture asset={StrExt.getAssets('展开.png')} alt="" size={16} />;
 }
 
 export function DashedBox({ onTap, testId }: { onTap: () => void; testId: string }): ReactElement {
