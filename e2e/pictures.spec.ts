@@ -68,7 +68,7 @@ test.describe('drawn pictures', () => {
     await drawn(eye);
   });
 
-  test('the rule editor\u2019s marks are drawn: the period row, the add buttons and the expand arrow', async ({ page }) => {
+  test('the rule pages\u2019 pictures are drawn: the period row, the add buttons, the expand arrow, a device\u2019s kind and the empty tray', async ({ page }) => {
     await open(page, '/creating_scenes_by_status_ui_route', undefined);
     const editor = page.getByTestId('status-rule-editor');
     const marks = [
@@ -78,6 +78,14 @@ test.describe('drawn pictures', () => {
     ];
     expect(new Set(marks).size).toBe(3);
     await drawn(editor.getByTestId('add-execute'));
+    // the devices come without a cloud picture: each card shows its kind's own
+    await editor.getByTestId('add-if').click();
+    const card = page.getByTestId('device-chooser').getByTestId('device-card').filter({ hasText: 'Living room climate' });
+    await drawn(card.getByTestId('device-picture'));
+    await page.getByTestId('device-chooser').getByRole('button', { name: 'Back' }).click();
+    // a rule picker with nothing listed yet shows the empty tray
+    await open(page, '/tabulation_for_rulers_ui_route', { type: 'REPEAT_EXECUTE', data: {} });
+    await drawn(page.getByTestId('rule-picker').getByTestId('empty-card'));
     await open(page, '/creating_scenes_ui_route', undefined);
     const timed = await drawn(page.getByTestId('timed-rule-editor').getByTestId('schedule-row'));
     expect(marks).not.toContain(timed);

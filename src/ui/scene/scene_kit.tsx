@@ -98,14 +98,17 @@ export function RuleKindIcon({ timed }: { timed: boolean }): ReactElement {
   );
 }
 
-/** The device's picture from the cloud; without one, or when it fails, its initial. */
-export function DevicePicture({ url, name }: { url: unknown; name: string }): ReactElement {
+/** The device's picture from the cloud; without one, or when it fails, the kind's own picture (`local`, a file name), else its initial. */
+export function DevicePicture({ url, name, local }: { url: unknown; name: string; local?: unknown }): ReactElement {
   const [failed, setFailed] = useState(false);
   const src = typeof url === 'string' && url !== '' && !failed ? url : null;
+  const own = typeof local === 'string' && local !== '' ? local : null;
   return (
-    <span style={{ ...iconBox, border: `2px solid ${themeVar('lineColor')}`, overflow: 'hidden' }} aria-hidden="true">
+    <span data-testid="device-picture" style={{ ...iconBox, border: `2px solid ${themeVar('lineColor')}`, overflow: 'hidden' }} aria-hidden="true">
       {src ? (
         <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : own ? (
+        <AssetPicture asset={StrExt.getAssets(own)} alt="" size={32} />
       ) : (
         <span style={{ fontSize: 16, fontWeight: 600, color: accentBlue }}>{(name.trim()[0] ?? '?').toUpperCase()}</span>
       )}
