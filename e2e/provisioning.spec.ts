@@ -212,8 +212,14 @@ test.describe('gateway sub-devices', () => {
       await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 2 });
       await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a002', order: 3 });
       await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 1 });
-      await expect(rows).toHaveText([/2040c0ffee00a002/, new RegExp(SUB)], { timeout: 1000 });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a003', order: 2 });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a004', order: 4 });
+      await expect(rows).toHaveText([/2040c0ffee00a002/, new RegExp(SUB), /2040c0ffee00a003/, /2040c0ffee00a004/], { timeout: 1000 });
     }).toPass({ timeout: 10_000 });
+    // each row ends in the mark of its state: a way on, joined, failed
+    for (const [i, mark] of ['chevron', 'chevron', 'check', 'warning'].entries()) {
+      await expect(rows.nth(i).locator('svg[data-icon]'), `row ${i}`).toHaveAttribute('data-icon', mark);
+    }
     await rows.nth(0).click();
     await expect(page.getByTestId('add-sub-device-page')).toBeVisible();
     await rows.nth(1).click();
