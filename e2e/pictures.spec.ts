@@ -78,6 +78,8 @@ test.describe('drawn pictures', () => {
     ];
     expect(new Set(marks).size).toBe(3);
     await drawn(editor.getByTestId('add-execute'));
+    // the empty lists' boxes are outlined in dashes of 8 with gaps of 4
+    await expect(editor.locator('div:has(> [data-testid="if-empty"]) rect')).toHaveAttribute('stroke-dasharray', '8 4');
     // the devices come without a cloud picture: each card shows its kind's own
     await editor.getByTestId('add-if').click();
     const card = page.getByTestId('device-chooser').getByTestId('device-card').filter({ hasText: 'Living room climate' });

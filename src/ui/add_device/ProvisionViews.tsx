@@ -26,11 +26,11 @@ export function CustomProgressBar({ value, duration = 500 }: { value: number; du
   return (
     <div style={{ width: 'calc(100vw - 100px)', maxWidth: 300, height: 22, borderRadius: 11, padding: 3, boxSizing: 'border-box', background: `linear-gradient(135deg, ${themeVar('mainColor')}, ${themeVar('colorE8E8E8')})` }}>
       <div style={{ height: 16, borderRadius: 8, background: themeVar('pageColor'), position: 'relative', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 2, borderRadius: 8, background: themeVar('colorE8E8E8') }} />
+        <div style={{ position: 'absolute', inset: 2, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('colorE8E8E8')}, ${themeVar('colorB2D6FF')})` }} />
         <div
           data-testid="progress-fill"
           data-value={fill}
-          style={{ position: 'absolute', top: 2, bottom: 2, left: 2, width: `calc((100% - 4px) * ${fill})`, borderRadius: 8, background: themeVar('mainColor'), transition: `width ${duration}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
+          style={{ position: 'absolute', top: 2, bottom: 2, left: 2, width: `calc((100% - 4px) * ${fill})`, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('chartLineColor')}, ${themeVar('mainColor')})`, transition: `width ${duration}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
         />
       </div>
     </div>

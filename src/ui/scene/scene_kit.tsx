@@ -12,6 +12,7 @@ import { accentBlue } from '../../view/viewColors';
 import { useRouteEntry } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import { AssetPicture } from '../devices/Pictures';
+import { DashedOutline } from '../../view/DashedOutline';
 import { StrExt } from '../../utils/ExtUtils';
 import type { SelectForType } from '../../utils/ruz_type';
 import { useUnloadGuard } from '../../view/unload_guard';
@@ -130,14 +131,16 @@ export function ExpandArrow(): ReactElement {
 
 export function DashedBox({ onTap, testId }: { onTap: () => void; testId: string }): ReactElement {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '12px 16px', height: 56, width: 'calc(100% - 32px)', borderRadius: 8, border: `1px dashed ${themeVar('hintTextColor')}`, cursor: 'pointer', color: themeVar('hintTextColor') }}
-    >
-      <QovTv text="Add conditions" />
-    </button>
+    <DashedOutline dash={[8, 4]} radius={8} color={themeVar('hintTextColor')} style={{ margin: '12px 16px' }}>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 56, width: '100%', borderRadius: 8, cursor: 'pointer', color: themeVar('hintTextColor') }}
+      >
+        <QovTv text="Add conditions" />
+      </button>
+    </DashedOutline>
   );
 }
 
