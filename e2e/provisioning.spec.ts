@@ -4,6 +4,7 @@ import { DEMO, closeMessage, message, open, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
 import { nearbyDevices } from '../devcloud/native_sim';
 import { FREE_LIGHTS } from '../devcloud/resources/device_stock';
+import { drawn } from './drawn';
 
 import type { BleSimHook } from '../src/platform/ble_sim/hook';
 
@@ -382,7 +383,15 @@ test.describe('solar lights', () => {
     await page.getByTestId('home-room-finish').click();
     await expect(message(page)).toHaveText('Please select a room');
     await closeMessage(page);
+    // With three homes to manage the dialog hints at more below, until the list is scrolled.
+    for (const homeName of ['Cabin', 'Boat']) {
+      const homeId = cloud.cloud.state.nextId();
+      cloud.cloud.state.homes.set(homeId, { homeId, homeName, timeZone: 'UTC', city: '', location: '', members: [{ userId: DEMO.userId, isOwner: 1, permission: 1 }] });
+    }
+    await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { loadHomesInfo(): Promise<void> } } }).__qovStores.infoStore.loadHomesInfo());
     await page.getByTestId('home-room-home').click();
+    await expect(page.getByTestId('dev-home-row')).toHaveCount(3);
+    await drawn(page.getByTestId('more-hint'));
     await page.getByTestId('dev-home-row').filter({ hasText: 'My Home' }).click();
     await page.getByTestId('home-room-room').filter({ hasText: 'Kitchen' }).click();
     await page.getByTestId('home-room-finish').click();
