@@ -49,6 +49,49 @@ test.describe('drawn pictures', () => {
     await open(page, '/devices_info_ui_route', { did: CLIMATE, status: '3' });
     await drawn(page.getByTestId('ota-version').first());
   });
+
+  test('adding a device: the scanner\u2019s target, the Wi-Fi card\u2019s rows and eye, and the connecting dialog are drawn', async ({ page }) => {
+    await open(page, '/camera_dev__ui_route', undefined);
+    await drawn(page.getByTestId('scan-target'));
+    // a monitor never seen: the connecting dialog stays up over the form
+    await open(page, '/qav_distribution_network_wifi_ui_route', { did: '2051a1b2c3d40099', pid: '2051' });
+    const dialog = page.getByTestId('qav-back-dialog');
+    expect(new Set([await drawn(dialog.getByTestId('link-picture')), await drawn(dialog.getByTestId('link-mark'))]).size).toBe(2);
+    await dialog.getByTestId('back-goback').click();
+    await open(page, '/distribution_network_ui_route', undefined);
+    const rows = [await drawn(page.getByTestId('single-net-ssid-picture')), await drawn(page.getByTestId('single-net-password-picture'))];
+    expect(new Set(rows).size).toBe(2);
+    const eye = page.getByTestId('single-net-eye');
+    const shut = await drawn(eye);
+    await page.getByRole('button', { name: 'show password' }).click();
+    await expect(eye.locator('img')).not.toHaveAttribute('src', shut);
+    await drawn(eye);
+  });
+
+  test('the rule pages\u2019 pictures are drawn: the period row, the add buttons, the expand arrow, a device\u2019s kind and the empty tray', async ({ page }) => {
+    await open(page, '/creating_scenes_by_status_ui_route', undefined);
+    const editor = page.getByTestId('status-rule-editor');
+    const marks = [
+      await drawn(editor.getByTestId('period-row')),
+      await drawn(editor.getByTestId('add-if')),
+      await drawn(editor.getByTestId('if-mode')),
+    ];
+    expect(new Set(marks).size).toBe(3);
+    await drawn(editor.getByTestId('add-execute'));
+    // the empty lists' boxes are outlined in dashes of 8 with gaps of 4
+    await expect(editor.locator('div:has(> [data-testid="if-empty"]) rect')).toHaveAttribute('stroke-dasharray', '8 4');
+    // the devices come without a cloud picture: each card shows its kind's own
+    await editor.getByTestId('add-if').click();
+    const card = page.getByTestId('device-chooser').getByTestId('device-card').filter({ hasText: 'Living room climate' });
+    await drawn(card.getByTestId('device-picture'));
+    await page.getByTestId('device-chooser').getByRole('button', { name: 'Back' }).click();
+    // a rule picker with nothing listed yet shows the empty tray
+    await open(page, '/tabulation_for_rulers_ui_route', { type: 'REPEAT_EXECUTE', data: {} });
+    await drawn(page.getByTestId('rule-picker').getByTestId('empty-card'));
+    await open(page, '/creating_scenes_ui_route', undefined);
+    const timed = await drawn(page.getByTestId('timed-rule-editor').getByTestId('schedule-row'));
+    expect(marks).not.toContain(timed);
+  });
 });
 
 test.describe('the way to customer service', () => {

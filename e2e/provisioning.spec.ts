@@ -4,6 +4,7 @@ import { DEMO, closeMessage, message, open, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
 import { nearbyDevices } from '../devcloud/native_sim';
 import { FREE_LIGHTS } from '../devcloud/resources/device_stock';
+import { drawn } from './drawn';
 
 import type { BleSimHook } from '../src/platform/ble_sim/hook';
 
@@ -180,6 +181,8 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
   });
 
   test('a monitor never seen: the connecting dialog gives up at 20 s with "The connection failed"', async ({ page, cloud }) => {
+    // the dialog's own 20 s run in full
+    test.setTimeout(60_000);
     own(cloud, UNSEEN);
     await signIn(page);
     await openProvisioning(page, UNSEEN);
@@ -210,8 +213,14 @@ test.describe('gateway sub-devices', () => {
       await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 2 });
       await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a002', order: 3 });
       await cloud.cloud.sim.publish(topic, { type: 1, ndid: SUB, order: 1 });
-      await expect(rows).toHaveText([/2040c0ffee00a002/, new RegExp(SUB)], { timeout: 1000 });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a003', order: 2 });
+      await cloud.cloud.sim.publish(topic, { type: 1, ndid: '2040c0ffee00a004', order: 4 });
+      await expect(rows).toHaveText([/2040c0ffee00a002/, new RegExp(SUB), /2040c0ffee00a003/, /2040c0ffee00a004/], { timeout: 1000 });
     }).toPass({ timeout: 10_000 });
+    // each row ends in the mark of its state: a way on, joined, failed
+    for (const [i, mark] of ['chevron', 'chevron', 'check', 'warning'].entries()) {
+      await expect(rows.nth(i).locator('svg[data-icon]'), `row ${i}`).toHaveAttribute('data-icon', mark);
+    }
     await rows.nth(0).click();
     await expect(page.getByTestId('add-sub-device-page')).toBeVisible();
     await rows.nth(1).click();
@@ -260,6 +269,8 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await signIn(page);
     await openLinked(page, cloud);
     await page.getByTestId('re-wifi-choose').click();
+    // each network row carries the Wi-Fi mark
+    await expect(page.getByTestId('wifi-row').filter({ hasText: 'Caravan-5G' }).getByTestId('wifi-icon')).toBeVisible();
     await page.getByTestId('wifi-row').filter({ hasText: 'Caravan-5G' }).click();
     await page.getByTestId('qov-alert-submit').click();
     await expect(page.getByTestId('re-wifi-ssid')).toHaveValue('Caravan-5G');
@@ -285,6 +296,9 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await page.getByTestId('re-wifi-password').fill('never-heard');
     await page.getByTestId('re-wifi-link').click();
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    // while the run lasts the Link button ripples in place of its label
+    await expect(page.getByTestId('re-wifi-link').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('re-wifi-link')).not.toContainText('Link');
     await expect(page.getByTestId('zz-alert-message').filter({ hasText: 'Network configuration failed' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     expect(await everythingStored(page)).not.toContain('never-heard');
@@ -305,8 +319,10 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await (await hook(page)).evaluate((w) => w.__qovNative.setWifi([]));
     await openLinked(page, cloud);
     await page.getByTestId('re-wifi-choose').click();
-    await expect(page.getByTestId('wifi-loading')).toBeVisible();
+    await expect(page.getByRole('progressbar').and(page.getByTestId('wifi-loading'))).toBeVisible();
     await expect(page.getByTestId('wifi-sheet')).toContainText('Scan timeout', { timeout: 20_000 });
+    await expect(page.getByTestId('wifi-timeout').getByTestId('wifi-off-icon')).toBeVisible();
+    await expect(page.getByTestId('wifi-loading')).toHaveCount(0);
   });
 
   test('the connecting dialog blocks the back key, and "goback" closes it with the page', async ({ page }) => {
@@ -367,7 +383,15 @@ test.describe('solar lights', () => {
     await page.getByTestId('home-room-finish').click();
     await expect(message(page)).toHaveText('Please select a room');
     await closeMessage(page);
+    // With three homes to manage the dialog hints at more below, until the list is scrolled.
+    for (const homeName of ['Cabin', 'Boat']) {
+      const homeId = cloud.cloud.state.nextId();
+      cloud.cloud.state.homes.set(homeId, { homeId, homeName, timeZone: 'UTC', city: '', location: '', members: [{ userId: DEMO.userId, isOwner: 1, permission: 1 }] });
+    }
+    await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { loadHomesInfo(): Promise<void> } } }).__qovStores.infoStore.loadHomesInfo());
     await page.getByTestId('home-room-home').click();
+    await expect(page.getByTestId('dev-home-row')).toHaveCount(3);
+    await drawn(page.getByTestId('more-hint'));
     await page.getByTestId('dev-home-row').filter({ hasText: 'My Home' }).click();
     await page.getByTestId('home-room-room').filter({ hasText: 'Kitchen' }).click();
     await page.getByTestId('home-room-finish').click();

@@ -45,6 +45,8 @@ async function addEmailNotice(page: Page, editor: Locator): Promise<void> {
   const sheet = page.getByTestId('notify-sheet');
   await sheet.getByRole('switch', { name: 'E-mail' }).click();
   await expectNotices(editor.getByTestId('notify-view'), [false, true, false]);
+  // the notice block's outline: dashes of 5 with gaps of 3
+  await expect(editor.getByTestId('notify-view').locator('> svg rect')).toHaveAttribute('stroke-dasharray', '5 3');
   await page.locator('[data-dialog-mask]').last().click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
 }

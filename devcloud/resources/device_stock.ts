@@ -14,7 +14,7 @@ const SHELF = ['2050f00d00000001', '2051f00d00000002', '2052f00d00000003', '2043
 export const FREE_LIGHTS: readonly string[] = ['2060f00d00000021', '2060f00d00000022', '2060f00d00000023'];
 
 export function qrKey(): string {
-  return process.env.VITE_QR_KEY || AppConfig.qrKey;
+  return process.env.VITE_QR_KEY || AppConfig.deviceQrKey;
 }
 
 /** The text a device's QR label carries. */

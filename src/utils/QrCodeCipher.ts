@@ -22,7 +22,7 @@ function fromBase64(text: string): Uint8Array {
 }
 
 /** Plain text of a device QR code; throws QrCodeError for anything that is not one. */
-export function toEiYiS(text: string, key: string = AppConfig.qrKey): string {
+export function toEiYiS(text: string, key: string = AppConfig.deviceQrKey): string {
   const data = fromBase64(text);
   if (data.length === 0 || data.length % 16 !== 0) throw new QrCodeError('QR data is not a whole number of AES blocks');
   let plain: Uint8Array;
@@ -39,7 +39,7 @@ export function toEiYiS(text: string, key: string = AppConfig.qrKey): string {
 export type QrDecodeResult = { ok: true; text: string } | { ok: false; message: string };
 
 /** The same as `toEiYiS`, as a result for pages that must not throw. */
-export function decodeQrCode(text: string, key: string = AppConfig.qrKey): QrDecodeResult {
+export function decodeQrCode(text: string, key: string = AppConfig.deviceQrKey): QrDecodeResult {
   try {
     return { ok: true, text: toEiYiS(text, key) };
   } catch (e) {
@@ -48,6 +48,6 @@ export function decodeQrCode(text: string, key: string = AppConfig.qrKey): QrDec
 }
 
 /** Encrypts a plain text the way device QR codes are made (tests and the local cloud). */
-export function makeQrCode(plain: string, key: string = AppConfig.qrKey): string {
+export function makeQrCode(plain: string, key: string = AppConfig.deviceQrKey): string {
   return bytesToBase64(ecb(keyBytes(key)).encrypt(new TextEncoder().encode(plain)));
 }

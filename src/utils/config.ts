@@ -33,7 +33,7 @@ export const AppConfig = {
     return origin.replace(/^http/, 'ws') + '/mqtt';
   },
   /** AES-128 key (16 printable ASCII characters) of the device QR codes. Never logged. */
-  get qrKey(): string {
+  get deviceQrKey(): string {
     return env('VITE_QR_KEY') ?? 'Zk7qP2mX9tR4wL1s';
   },
   /** 8-byte link table of the sub-device link code, as 16 hex digits. Never logged. */

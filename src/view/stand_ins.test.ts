@@ -18,6 +18,9 @@ describe('drawn stand-ins', () => {
   it.each([
     ['the scan prompt', ['扫码提示.png', '扫码图标.png']],
     ['a gateway\u2019s add window: its scanning and a sub-device of unknown kind', ['扫描.gif', '子设备.png']],
+    ['the scanner\u2019s target, the password eye and the provisioned light', ['扫码.gif', '闭眼.png', '睁眼.png', '编组 6.png', 'more.png']],
+    ['the connecting and progress dialogs', ['805359bfe6de867fqav和手机图.png', '1f8aa44f06176460qav和手机图.png', '061a9a717776dca9qav和手机图.png', 'qav和手机图.png', '设备手机图.png', '蓝牙连接.gif', '示意图.png']],
+    ['the rule editors\u2019 marks', ['定时2.png', '设备状态变化时2.png', '添加1.png', '展开.png']],
     ['the Wi-Fi bridge of each model', ['06055a85ea68da8c编组 2.png', 'b15272e3dbea9422编组 2.png', '编组 2.png', '6bd9b69de20e37a5编组 2.png']],
     ['the first-run guide', ['451fdd195220b361添加设备.png', '编组 9.png', '引导页3添加的设备.png', '27cb5bfb4b77a08c选择家.png', '引导页4管理家.png', 'whatsapp.png']],
     ['the device pages\u2019 app bar and tiles', ['通知.png', '分享max.png', '0a469460836bfda9设置.png', '推送.png', '历史和报告.png']],
@@ -53,6 +56,9 @@ describe('drawn stand-ins', () => {
     ['a picture and the camera', '照片.png', '拍摄.png'],
     ['paid and failed', '成功.png', '失败.png'],
     ['the PayPal mark on white and on the blue button', 'paypal.png', 'pp.png'],
+    ['a shut and an open eye', '闭眼.png', '睁眼.png'],
+    ['a timed and a status rule', '定时2.png', '设备状态变化时2.png'],
+    ['the phone linking to a monitor and to a thermo-hygrometer', 'qav和手机图.png', '设备手机图.png'],
   ])('%s are told apart', (_what, a, b) => {
     expect(standInSvg(a)).not.toBe(standInSvg(b));
   });

@@ -12,6 +12,7 @@ import { ACCOUNT_DRAWINGS } from './stand_ins_account';
 import { HOME_DRAWINGS } from './stand_ins_homes';
 import { SUPPORT_DRAWINGS } from './stand_ins_support';
 import { QAV_DRAWINGS } from './stand_ins_qav';
+import { ONBOARDING_DRAWINGS } from './stand_ins_onboarding';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -356,6 +357,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...HOME_DRAWINGS,
   ...SUPPORT_DRAWINGS,
   ...QAV_DRAWINGS,
+  ...ONBOARDING_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

@@ -14,7 +14,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import type { RuzType } from '../../utils/ruz_type';
 import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
-import { ProductPicture } from '../devices/Pictures';
+import { AssetPicture, ProductPicture } from '../devices/Pictures';
 import { QovAppBar } from '../login/account_kit';
 import { deviceOfPayload, payloadOfScan } from './scan_text';
 
@@ -61,20 +61,13 @@ function CameraView({ onText }: { onText: (text: string) => void }): ReactElemen
   return (
     <div data-testid="camera-view" style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: '#000', overflow: 'hidden' }}>
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      <svg
-        data-asset={StrExt.getAssets('扫码.gif')}
-        aria-hidden="true"
-        width={167}
-        height={167}
-        viewBox="0 0 167 167"
+      <AssetPicture
+        asset={StrExt.getAssets('扫码.gif')}
+        alt="stc"
+        size={167}
+        testId="scan-target"
         style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-      >
-        <path d="M2 40V2h38M127 2h38v38M165 127v38h-38M40 165H2v-38" stroke="#fff" strokeWidth={4} fill="none" />
-        <line x1={12} x2={155} y1={83} y2={83} stroke={themeVar('mainColor')} strokeWidth={2}>
-          <animate attributeName="y1" values="12;155;12" dur="2.4s" repeatCount="indefinite" />
-          <animate attributeName="y2" values="12;155;12" dur="2.4s" repeatCount="indefinite" />
-        </line>
-      </svg>
+      />
     </div>
   );
 }

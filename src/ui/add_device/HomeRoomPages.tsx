@@ -22,6 +22,8 @@ import { QovAppBar, QovField, showNetFailure, toastKey, toastText, useClosePage 
 import { isRecord, manageableHomes, subDeviceRows, type SubDeviceRow } from './home_room';
 import { AssetPicture, ProductPicture } from '../devices/Pictures';
 import { BLE2Type, RUZ2Type } from '../../utils/ruz_type';
+import { Icon } from '../../view/Icon';
+import { accentBlue } from '../../view/viewColors';
 
 const medium = (): void => void ShakeUtils.shake_medium();
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -79,7 +81,12 @@ function SelectDevHomeDialog({ onChosen, close }: { onChosen: (home: HomeRecord)
         ))}
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 12, gap: 6 }}>
-        {more && <QovTv text="more" style={{ fontSize: 12 }} />}
+        {more && (
+          <span data-testid="more-hint" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            <AssetPicture asset="assets/images/cut_pic/more.png" alt="more" size={16} />
+            <QovTv text="more" style={{ fontSize: 12 }} />
+          </span>
+        )}
         <button
           type="button"
           data-testid="create-new-home"
@@ -237,15 +244,20 @@ export const CreatSubDevHomeRoomPage = observer(function CreatSubDevHomeRoomPage
   return <HomeRoomForm testId="creat-sub-dev-home-room-page" name={name} setName={setName} homeName={text(home.homeName)} form={current} setRoom={setRoom} onFinish={finish} />;
 });
 
-const ORDER_ICON: Readonly<Record<string, { icon: string; color: string }>> = {
-  '2': { icon: '✓', color: '#3a7bfd' },
-  '4': { icon: '!', color: '#e5484d' },
-};
+/** The mark at a row's end by its state in the add window: joined, failed (may be bound again), else a way on. */
+function OrderMark({ order }: { order: string }): ReactElement {
+  if (order === '2') return <Icon name="check" size={18} color={accentBlue} label="joined" />;
+  if (order === '4') return <Icon name="warning" size={18} color={themeVar('warnColor')} label="failed" />;
+  return (
+    <svg data-icon="chevron" width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M9 5l7 7-7 7" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 function SubDeviceRowView({ row, gateway }: { row: SubDeviceRow; gateway: string }): ReactElement {
   const pid = row.ndid.substring(0, 4).toLowerCase();
   useEffect(() => void infoStore.getImg(pid), [pid]);
-  const mark = ORDER_ICON[String(row.order)] ?? { icon: '›', color: themeVar('colorE8E8E8') };
   return (
     <div
       data-testid="sub-device-row"
@@ -258,7 +270,7 @@ function SubDeviceRowView({ row, gateway }: { row: SubDeviceRow; gateway: string
         {RUZ2Type(row.ndid.toLowerCase()) || BLE2Type(row.ndid, false) ? <ProductPicture did={row.ndid.toLowerCase()} size={60} /> : <AssetPicture asset="assets/images/cut_pic/子设备.png" alt={row.ndid} size={60} />}
       </div>
       <span style={{ flex: 1 }}>{row.ndid}</span>
-      <span style={{ color: mark.color, fontSize: 18 }}>{mark.icon}</span>
+      <OrderMark order={String(row.order)} />
     </div>
   );
 }

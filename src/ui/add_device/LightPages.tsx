@@ -5,7 +5,6 @@
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
-import { SpinLoading } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { platformManager, type ScanEntry } from '../../stores/platform_manager';
@@ -16,8 +15,8 @@ import { StrExt } from '../../utils/ExtUtils';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { SetNetOk, sendLoading, tellEventBus } from '../../utils/EventBean';
-import { ProductPicture } from '../devices/Pictures';
-import { QovAppBar } from '../login/account_kit';
+import { AssetPicture, ProductPicture } from '../devices/Pictures';
+import { Busy, QovAppBar } from '../login/account_kit';
 import { useRouteEntry } from '../AppNavigator';
 import { WifiCard, useSession, type PageSession } from './WifiForm';
 import { showSelectWifi } from './ProvisionViews';
@@ -190,7 +189,7 @@ function LightRow({ record, end, onTap }: { record: ScanEntry; end: ReactElement
 
 const Spinner = ({ onTap }: { onTap?: () => void }): ReactElement => (
   <span data-testid="light-spinner" onClick={onTap} style={{ width: 30, height: 30, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: onTap ? 'pointer' : 'default' }}>
-    <SpinLoading style={{ '--size': '24px' }} color={themeVar('mainColor')} />
+    <Busy size={14} ring={4} period={1800} color={themeVar('mainColor')} testId="light-status-busy" />
   </span>
 );
 
@@ -228,7 +227,7 @@ export const DistributionNetworkOneKeyPage = observer(function DistributionNetwo
           <LightRow key={`f-${codeOf(r)}`} record={r} end={FoundEnd({ session, record: r })} />
         ))}
         {provisioned.map((r) => (
-          <LightRow key={`p-${codeOf(r)}`} record={r} end={<span data-testid="light-provisioned" style={{ color: themeVar('mainColor') }}>✓</span>} onTap={() => openBinding(r)} />
+          <LightRow key={`p-${codeOf(r)}`} record={r} end={<AssetPicture asset={StrExt.getAssets('编组 6.png')} alt="Bind" size={24} testId="light-provisioned" />} onTap={() => openBinding(r)} />
         ))}
         {bound.map((r) => (
           <LightRow key={`b-${codeOf(r)}`} record={r} end={<span data-testid="light-room" style={{ color: '#3a7bfd', fontSize: 14 }}>{String(r.roomName ?? '')}</span>} onTap={() => openBinding(r)} />
@@ -237,7 +236,8 @@ export const DistributionNetworkOneKeyPage = observer(function DistributionNetwo
       <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)', display: 'flex', justifyContent: 'center' }}>
         {session.run.busy ? (
           <span data-testid="light-net-busy" style={{ height: 50, display: 'inline-flex', alignItems: 'center' }}>
-            <SpinLoading style={{ '--size': '30px' }} color={themeVar('mainColor')} />
+            {/* 30 across with its ring of 6 */}
+            <Busy size={18} ring={6} period={1800} color={themeVar('mainColor')} />
           </span>
         ) : (
           <button

@@ -13,6 +13,7 @@ import { alert } from '../../utils/alert';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { CloseQavWifi, DisconnectBleBean, RefreshQavWifi, tellEventBus } from '../../utils/EventBean';
 import { AssetPicture } from '../devices/Pictures';
+import { Busy } from '../login/account_kit';
 import { LINK_LIMIT_MS, clampFraction, linkPicture, percentText, samplePicture, togetherList, type QavNetwork } from './provision';
 
 /** An empty view of no height, kept at the top of each dialog. */
@@ -25,11 +26,11 @@ export function CustomProgressBar({ value, duration = 500 }: { value: number; du
   return (
     <div style={{ width: 'calc(100vw - 100px)', maxWidth: 300, height: 22, borderRadius: 11, padding: 3, boxSizing: 'border-box', background: `linear-gradient(135deg, ${themeVar('mainColor')}, ${themeVar('colorE8E8E8')})` }}>
       <div style={{ height: 16, borderRadius: 8, background: themeVar('pageColor'), position: 'relative', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 2, borderRadius: 8, background: themeVar('colorE8E8E8') }} />
+        <div style={{ position: 'absolute', inset: 2, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('colorE8E8E8')}, ${themeVar('colorB2D6FF')})` }} />
         <div
           data-testid="progress-fill"
           data-value={fill}
-          style={{ position: 'absolute', top: 2, bottom: 2, left: 2, width: `calc((100% - 4px) * ${fill})`, borderRadius: 8, background: themeVar('mainColor'), transition: `width ${duration}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
+          style={{ position: 'absolute', top: 2, bottom: 2, left: 2, width: `calc((100% - 4px) * ${fill})`, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('chartLineColor')}, ${themeVar('mainColor')})`, transition: `width ${duration}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
         />
       </div>
     </div>
@@ -61,8 +62,8 @@ function ConnectingDialog({ tag, picture, onGiveUp }: { tag: string; picture: st
       <RssiView />
       <QovTv text="bc" style={{ fontWeight: 600, fontSize: 16 }} />
       <div style={{ width: '100%', aspectRatio: '271 / 166', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AssetPicture asset={StrExt.getAssets(picture)} alt="bc" size={120} />
-        <AssetPicture asset={StrExt.getAssets('蓝牙连接.gif')} alt="bc" size={40} style={{ position: 'absolute' }} />
+        <AssetPicture asset={StrExt.getAssets(picture)} alt="bc" size={120} style={{ width: '100%', height: '100%' }} testId="link-picture" />
+        <AssetPicture asset={StrExt.getAssets('蓝牙连接.gif')} alt="" size={40} style={{ position: 'absolute' }} testId="link-mark" />
       </div>
       <QovTv text="pkypcttd" style={{ fontSize: 13, textAlign: 'center' }} />
       <button
@@ -165,7 +166,7 @@ const SelectQAVWifiSheet = observer(function SelectQAVWifiSheet({ onChosen }: { 
   return (
     <SheetFrame testId="qav-wifi-sheet">
       {list.length === 0 ? (
-        <div data-testid="qav-wifi-loading" style={{ textAlign: 'center', padding: 24, color: '#3a7bfd' }}>…</div>
+        <SheetRipple testId="qav-wifi-loading" />
       ) : (
         list.map((net, i) => (
           <WifiRow key={i} ssid={net.ssid} onTap={() => pick(net)} />
@@ -184,10 +185,34 @@ const PHONE_SHEET_TAG = 'SelectWifiSheet';
 /** How long the phone's scan may take before the sheet says so. */
 export const WIFI_SCAN_LIMIT_MS = 15_000;
 
+const SHEET_BLUE = '#3a7bfd';
+const SHEET_RED = '#e5484d';
+
+/** The Wi-Fi mark of a row in the accent blue; crossed out in red when the scan found nothing. */
+function WifiGlyph({ off }: { off: boolean }): ReactElement {
+  const colour = off ? SHEET_RED : SHEET_BLUE;
+  return (
+    <svg data-testid={off ? 'wifi-off-icon' : 'wifi-icon'} width={off ? 40 : 22} height={off ? 40 : 22} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M2.5 9a14 14 0 0 1 19 0M5.5 12.4a9.5 9.5 0 0 1 13 0M8.6 15.8a5 5 0 0 1 6.8 0" fill="none" stroke={colour} strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx={12} cy={19} r={1.5} fill={colour} />
+      {off && <path d="M4 4l16 16" stroke={colour} strokeWidth={2.2} strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** The sheet's wait for its first networks. */
+function SheetRipple({ testId }: { testId: string }): ReactElement {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <Busy size={36} ring={3} color={SHEET_BLUE} testId={testId} />
+    </div>
+  );
+}
+
 function WifiRow({ ssid, onTap }: { ssid: string; onTap: () => void }): ReactElement {
   return (
     <div data-testid="wifi-row" onClick={onTap} style={{ cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 10, padding: 12, marginBottom: 8, borderRadius: 8, background: themeVar('fieldColor') }}>
-      <span style={{ color: '#3a7bfd' }}>Wi-Fi</span>
+      <WifiGlyph off={false} />
       <span style={{ fontSize: 13, fontWeight: 600 }}>{ssid === '' ? '--' : ssid}</span>
     </div>
   );
@@ -216,9 +241,12 @@ const SelectWifiSheet = observer(function SelectWifiSheet({ onChosen }: { onChos
   return (
     <SheetFrame testId="wifi-sheet">
       {timedOut ? (
-        <QovTv text="Scan timeout" style={{ color: '#e5484d', display: 'block', textAlign: 'center', padding: 24 }} />
+        <div data-testid="wifi-timeout" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 24 }}>
+          <WifiGlyph off />
+          <QovTv text="Scan timeout" style={{ color: SHEET_RED }} />
+        </div>
       ) : list.length === 0 ? (
-        <div data-testid="wifi-loading" style={{ textAlign: 'center', padding: 24, color: '#3a7bfd' }}>…</div>
+        <SheetRipple testId="wifi-loading" />
       ) : (
         list.map((w, i) => {
           const ssid = typeof w.ssid === 'string' ? w.ssid : '';

@@ -4,7 +4,11 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { toTrain } from '../../stores/language_manager';
 import { useTheArg } from '../AppNavigator';
-import { QovAppBar, QovField, useClosePage } from '../login/account_kit';
+import { StrExt } from '../../utils/ExtUtils';
+import { AssetPicture } from '../devices/Pictures';
+import { Busy, QovAppBar, QovField, useClosePage } from '../login/account_kit';
+
+const rowPicture = (name: string, alt: string, testId: string): ReactElement => <AssetPicture asset={StrExt.getAssets(name)} alt={alt} size={22} style={{ marginRight: 10 }} testId={testId} />;
 
 export interface PageSession {
   start(args: Record<string, unknown>): Promise<void>;
@@ -49,13 +53,23 @@ export function WifiCard({ testId, ssid, onSsid, onChoose, password, onPassword 
         value={ssid}
         onChange={onSsid}
         testId={`${testId}-ssid`}
+        lead={rowPicture('Wi-Fi.png', 'Wi-Fi', `${testId}-ssid-picture`)}
         suffix={
           <button type="button" data-testid={`${testId}-choose`} aria-label={toTrain('Wi-Fi')} onClick={onChoose} style={{ all: 'unset', cursor: 'pointer', padding: '0 6px' }}>
             ▾
           </button>
         }
       />
-      <QovField hint={toTrain('password')} value={password} onChange={onPassword} hidden={obscure} onFlip={() => setObscure((o) => !o)} testId={`${testId}-password`} />
+      <QovField
+        hint={toTrain('password')}
+        value={password}
+        onChange={onPassword}
+        hidden={obscure}
+        onFlip={() => setObscure((o) => !o)}
+        lead={rowPicture('密码.png', 'password', `${testId}-password-picture`)}
+        eye={(hidden) => <AssetPicture asset={StrExt.getAssets(hidden ? '闭眼.png' : '睁眼.png')} alt="" size={20} testId={`${testId}-eye`} />}
+        testId={`${testId}-password`}
+      />
     </div>
   );
 }
@@ -79,7 +93,7 @@ export function WifiForm(props: WifiCardProps & {
             onClick={onLink}
             style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', width: '100%', height: 48, borderRadius: 24, background: ssid !== '' ? themeVar('mainColor') : themeVar('colorE8E8E8'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}
           >
-            {busy ? '…' : toTrain('Link')}
+            {busy ? <Busy /> : toTrain('Link')}
           </button>
         </div>
       )}

@@ -165,14 +165,15 @@ export function useCodeButton({ idle, counting, emptyPrompt, onThrow }: CodeButt
 
 // ---- views -------------------------------------------------------------------
 
-export function Busy({ size = 22, color = '#fff' }: { size?: number; color?: string }): ReactElement {
+/** A ripple: a ring of `ring` px that grows and fades once a `period`. */
+export function Busy({ size = 22, color = '#fff', ring = 2, period = 1000, testId = 'busy' }: { size?: number; color?: string; ring?: number; period?: number; testId?: string }): ReactElement {
   return (
     <span
       role="progressbar"
       aria-label="busy"
-      data-testid="busy"
+      data-testid={testId}
       className="qov-ripple"
-      style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', border: `2px solid ${color}`, opacity: 0.8, animation: 'qov-ripple 1s ease-out infinite' }}
+      style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', border: `${ring}px solid ${color}`, opacity: 0.8, animation: `qov-ripple ${period}ms ease-out infinite` }}
     >
       <style>{'@keyframes qov-ripple{0%{transform:scale(.3);opacity:1}100%{transform:scale(1);opacity:0}}'}</style>
     </span>
@@ -205,10 +206,14 @@ export interface QovFieldProps {
   labelStyle?: CSSProperties;
   prefix?: ReactNode;
   suffix?: ReactNode;
+  /** A picture at the start of the box. */
+  lead?: ReactNode;
+  /** The eye of a password field, drawn for the hidden state; the shared eye by default. */
+  eye?: (hidden: boolean) => ReactNode;
 }
 
 export function QovField(props: QovFieldProps): ReactElement {
-  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix } = props;
+  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye } = props;
   const apply = (raw: string): void => {
     let next = filter ? filter(raw) : raw;
     // Whole characters: an emoji counts once and is never cut in two.
@@ -236,6 +241,7 @@ export function QovField(props: QovFieldProps): ReactElement {
           opacity: enabled ? 1 : 0.7,
         }}
       >
+        {lead}
         <input
           aria-label={hint}
           placeholder={hint}
@@ -257,7 +263,7 @@ export function QovField(props: QovFieldProps): ReactElement {
             onClick={onFlip}
             style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', padding: 4, color: themeVar('hintTextColor') }}
           >
-            <EyeIcon hidden={hidden} />
+            {eye ? eye(hidden) : <EyeIcon hidden={hidden} />}
           </button>
         )}
         {suffix}

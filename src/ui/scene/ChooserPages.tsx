@@ -28,6 +28,7 @@ import { draftFor, isOtherHomesList, isUsable as isUsableBean } from './chooser_
 import { ProductPropertyPage } from './PropertyValuePages';
 import { BigButton, Chevron, DevicePicture, RuleKindIcon, ScenePage, accentBlue, nextTurn } from './scene_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
+import { AssetPicture } from '../devices/Pictures';
 
 const mapsOf = (v: unknown): Item[] => (Array.isArray(v) ? v.filter(isPlainMap) : []);
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -52,10 +53,7 @@ function EmptyCard({ onTap }: { onTap: () => void }): ReactElement {
       onClick={onTap}
       style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, width: 'calc(100% - 16px)', height: 272, margin: '16px 8px', borderRadius: 16, background: themeVar('fieldColor') }}
     >
-      <svg width={96} height={72} viewBox="0 0 96 72" aria-hidden="true">
-        <rect x={8} y={16} width={80} height={48} rx={8} fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} />
-        <path d="M8 40h24l6 8h20l6-8h24" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} />
-      </svg>
+      <AssetPicture asset={StrExt.getAssets('空状态.png')} alt="" size={144} style={{ width: 187.2 }} testId="empty-card-picture" />
       <QovTv text="No message" style={{ color: themeVar('hintTextColor'), fontSize: 14 }} />
     </button>
   );
@@ -112,7 +110,7 @@ export function AddDeviceToStatusPage(): ReactElement {
                 onClick={() => choose(d)}
                 style={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', marginTop: 12, borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
               >
-                <DevicePicture url={d['picture']} name={name} />
+                <DevicePicture url={d['picture']} name={name} local={RUZ2Type(valueText(d['did'] ?? ''))?.typePic} />
                 <span data-testid="device-name" style={{ flex: 1, fontSize: 15 }}>{name}</span>
                 <Chevron />
               </button>

@@ -145,7 +145,7 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
           <Row
             key={valueText(ext['uuid'] ?? i)}
             testId={isIf ? 'condition-row' : 'action-row'}
-            picture={<DevicePicture url={device['picture']} name={valueText(device['deviceName'] ?? '')} />}
+            picture={<DevicePicture url={device['picture']} name={valueText(device['deviceName'] ?? '')} local={ext['local_pic']} />}
             title={<Title device={device['deviceName']} name={ext['p_name']} mode={mode} />}
             subtitle={getSub(ext)}
             onTap={() => {
@@ -176,7 +176,7 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
           <Row
             key={valueText(item['uuid'] ?? i)}
             testId={isIf ? 'custom-condition-row' : 'custom-action-row'}
-            picture={<DevicePicture url={show['picture']} name={valueText(show['deviceName'] ?? '')} />}
+            picture={<DevicePicture url={show['picture']} name={valueText(show['deviceName'] ?? '')} local={type?.typePic} />}
             title={title}
             subtitle={plain ? <QovTv text={valueOf} /> : valueOf}
             onTap={() => void routeStore.navigator.push((isIf ? type?.ifRoute : type?.exeRoute) ?? '', { item, type: tag, edit: true })}

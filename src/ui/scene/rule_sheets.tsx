@@ -12,6 +12,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import type { ProductPropertyMember, SelectForType } from '../../utils/ruz_type';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { draftFor, operatorStartRow, wheelRowCount, wheelRowLabel, wheelRowValue, wheelStartRow, type WheelRange } from './chooser_logic';
+import { DashedOutline } from '../../view/DashedOutline';
 import { accentBlue, ruleSheets, type ExeTypeChoice } from './scene_kit';
 
 /** Shows `render` as a card over the bottom edge; a tap outside or the back closes it. */
@@ -97,11 +98,11 @@ export function SelectNotifySheet({ forType }: { forType: SelectForType }): Reac
 /** The notice block at the end of an editor's action list, in a dashed outline. */
 export function NotifyView({ isStatusRule }: { isStatusRule: boolean }): ReactElement {
   return (
-    <div data-testid="notify-view" style={{ margin: '8px 12px 12px', padding: 4, borderRadius: 10, border: `1px dashed ${themeVar('hintTextColor')}` }}>
+    <DashedOutline testId="notify-view" dash={[5, 3]} radius={10} color={themeVar('hintTextColor')} style={{ margin: '8px 12px 12px', padding: 4 }}>
       <div style={{ borderRadius: 10, background: themeVar('pageColor'), overflow: 'hidden' }}>
         <NoticeSwitches store={isStatusRule ? rulerStore : rulerTimeStore} />
       </div>
-    </div>
+    </DashedOutline>
   );
 }
 

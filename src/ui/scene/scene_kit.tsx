@@ -11,6 +11,9 @@ import { showModal } from '../../view/dialog/SmartDialog';
 import { accentBlue } from '../../view/viewColors';
 import { useRouteEntry } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
+import { AssetPicture } from '../devices/Pictures';
+import { DashedOutline } from '../../view/DashedOutline';
+import { StrExt } from '../../utils/ExtUtils';
 import type { SelectForType } from '../../utils/ruz_type';
 import { useUnloadGuard } from '../../view/unload_guard';
 
@@ -91,28 +94,22 @@ const iconBox: CSSProperties = { width: 40, height: 40, borderRadius: 20, flex: 
 export function RuleKindIcon({ timed }: { timed: boolean }): ReactElement {
   return (
     <span style={iconBox} aria-hidden="true">
-      <svg width={22} height={22} viewBox="0 0 24 24">
-        {timed ? (
-          <>
-            <circle cx={12} cy={12} r={9} fill="none" stroke={accentBlue} strokeWidth={2} />
-            <path d="M12 7v5l3 3" fill="none" stroke={accentBlue} strokeWidth={2} strokeLinecap="round" />
-          </>
-        ) : (
-          <path d="M3 12h4l2-5 4 10 2-5h6" fill="none" stroke={accentBlue} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-        )}
-      </svg>
+      <AssetPicture asset={StrExt.getAssets(timed ? '定时2.png' : '设备状态变化时2.png')} alt="" size={22} testId={timed ? 'timed-rule-icon' : 'status-rule-icon'} />
     </span>
   );
 }
 
-/** The device's picture from the cloud; without one, or when it fails, its initial. */
-export function DevicePicture({ url, name }: { url: unknown; name: string }): ReactElement {
+/** The device's picture from the cloud; without one, or when it fails, the kind's own picture (`local`, a file name), else its initial. */
+export function DevicePicture({ url, name, local }: { url: unknown; name: string; local?: unknown }): ReactElement {
   const [failed, setFailed] = useState(false);
   const src = typeof url === 'string' && url !== '' && !failed ? url : null;
+  const own = typeof local === 'string' && local !== '' ? local : null;
   return (
-    <span style={{ ...iconBox, border: `2px solid ${themeVar('lineColor')}`, overflow: 'hidden' }} aria-hidden="true">
+    <span data-testid="device-picture" style={{ ...iconBox, border: `2px solid ${themeVar('lineColor')}`, overflow: 'hidden' }} aria-hidden="true">
       {src ? (
         <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : own ? (
+        <AssetPicture asset={StrExt.getAssets(own)} alt="" size={32} />
       ) : (
         <span style={{ fontSize: 16, fontWeight: 600, color: accentBlue }}>{(name.trim()[0] ?? '?').toUpperCase()}</span>
       )}
@@ -123,32 +120,27 @@ export function DevicePicture({ url, name }: { url: unknown; name: string }): Re
 export function AddButton({ onTap, testId }: { onTap: () => void; testId: string }): ReactElement {
   return (
     <button type="button" data-testid={testId} aria-label="add" onClick={onTap} style={{ all: 'unset', cursor: 'pointer', width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={11} fill={accentBlue} />
-        <path d="M12 7v10M7 12h10" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-      </svg>
+      <AssetPicture asset={StrExt.getAssets('添加1.png')} alt="" size={24} />
     </button>
   );
 }
 
 export function ExpandArrow(): ReactElement {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 9l6 6 6-6" fill="none" stroke={themeVar('hintTextColor')} strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
+  return <AssetPicture asset={StrExt.getAssets('展开.png')} alt="" size={16} />;
 }
 
 export function DashedBox({ onTap, testId }: { onTap: () => void; testId: string }): ReactElement {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '12px 16px', height: 56, width: 'calc(100% - 32px)', borderRadius: 8, border: `1px dashed ${themeVar('hintTextColor')}`, cursor: 'pointer', color: themeVar('hintTextColor') }}
-    >
-      <QovTv text="Add conditions" />
-    </button>
+    <DashedOutline dash={[8, 4]} radius={8} color={themeVar('hintTextColor')} style={{ margin: '12px 16px' }}>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 56, width: '100%', borderRadius: 8, cursor: 'pointer', color: themeVar('hintTextColor') }}
+      >
+        <QovTv text="Add conditions" />
+      </button>
+    </DashedOutline>
   );
 }
 
