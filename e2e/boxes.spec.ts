@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
 import { openLevelCard, setBattery, tilt } from './levels';
 import { pullDown } from './gestures';
+import { drawn } from './drawn';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
@@ -71,6 +72,9 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await expect(page.getByTestId('car-width')).toHaveValue('1');
   await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '1');
   await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+  // each distance shows the caravan from the side it is measured on, and the chosen type wears the check mark
+  expect(await drawn(page.getByTestId('car-width-picture'))).not.toBe(await drawn(page.getByTestId('car-length-picture')));
+  await expect(page.getByTestId('car-type-0').locator('[data-checked="true"]')).toBeVisible();
   await page.getByTestId('car-width').fill('');
   await page.getByTestId('car-next').click();
   await expect(message(page)).toContainText('left-right distance');
@@ -79,6 +83,8 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('car-length').fill('0');
   await page.getByTestId('car-type-3').click();
   await expect(page.getByTestId('car-type-3')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('car-type-3').locator('[data-checked="true"]')).toBeVisible();
+  await expect(page.getByTestId('car-type-0').locator('[data-checked]')).toHaveCount(0);
   await page.getByTestId('car-next').click();
   await expect(page.getByTestId('car-set2-page')).toBeVisible();
   await expect(page.getByTestId('car-name')).toHaveValue('Caravan level 123456');

@@ -266,6 +266,11 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-card-status')).toHaveText('In bed');
     await expect(card.getByTestId('sleep-card-heart')).toHaveText('61');
     await expect(card.getByTestId('sleep-card-breath')).toHaveText('13');
+    // the rates carry a heart and an air-flow mark over their bars, the status a bed
+    await expect(card.getByTestId('sleep-card-heart-card').locator('[data-mark="heart"]')).toBeVisible();
+    await expect(card.getByTestId('sleep-card-breath-card').locator('[data-mark="airflow"]')).toBeVisible();
+    await expect(card.getByTestId('sleep-card-heart-bars').locator('span')).toHaveCount(5);
+    await expect(card.locator('[data-mark="bed"]')).toBeVisible();
     await expect(card.getByTestId('sleep-online')).toBeVisible();
     // The status goes out once: the broker has granted the device's status topic before it is sent.
     await expect

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices, tablet } from './session';
 import { openLevelCard as openCard, tilt } from './levels';
+import { drawn } from './drawn';
 
 const UNBOUND = '3071d0d0d0d00071';
 
@@ -68,6 +69,8 @@ test('a level set up for a vehicle opens from its home card with lift advice', a
   await tilt(page, 3, -1.5);
   await expect(page.getByTestId('level-card-roll-advice')).toContainText('10.47 CM');
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'small');
+  // both ways to another use carry the switch picture
+  expect(await drawn(page.getByTestId('switch-scenes'))).toBe(await drawn(page.getByTestId('level-switch')));
   await page.getByTestId('level-switch').click();
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'main');
   await expect(page.getByTestId('level-card-pitch-advice')).toContainText('Raise the rear by');
@@ -93,6 +96,9 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
     for (const p of radio?.list() ?? []) if (p.name === 'B-A1B2C3') radio?.remove(p.remoteId);
   });
   await expect(page.getByTestId('level-reconnecting')).toBeVisible();
+  // the level searching is drawn under the fading circle
+  await drawn(page.getByTestId('level-reconnecting-picture'));
+  await expect(page.getByTestId('level-reconnecting').getByTestId('fading-circle')).toBeVisible();
   // The new attempt waits a second before it scans; its 9-second time-out starts then.
   await page.clock.fastForward(1_500);
   await page.waitForTimeout(200);

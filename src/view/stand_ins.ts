@@ -6,6 +6,7 @@
 // that the start of the app does not carry it.
 import { SCENES } from './stand_in_scenes';
 import { SLEEP_DRAWINGS } from './stand_ins_sleep';
+import { LEVEL_DRAWINGS } from './stand_ins_level';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, gear, recolour, stroke } from './glyph_paths';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
@@ -350,6 +351,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...GUIDE,
   ...SCENES,
   ...SLEEP_DRAWINGS,
+  ...LEVEL_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

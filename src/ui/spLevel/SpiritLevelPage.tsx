@@ -26,9 +26,11 @@ import { boxRowOf, isOffline, leaveWithBattery, returnHome, sendSetup, setupOf }
 import { BoxSpiritBean } from '../../utils/spirit_level';
 import { BatteryBars, barsOfIcon } from './BatteryBars';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
+import { FadingCircle } from './Loaders';
 
 export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
 export const CONNECT_TIMEOUT_MS = 9_000;
+const SWITCH_PICTURE = 'assets/images/cut_pic/切换场景.png';
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function argsOf(arg: unknown): LevelArgs {
@@ -252,8 +254,9 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
               type="button"
               data-testid="switch-scenes"
               onClick={() => void routeStore.navigator.pushReplacement(routeStore.addDeviceSpiritLevelSceneUiRoute, did)}
-              style={{ all: 'unset', cursor: 'pointer', padding: '6px 12px', borderRadius: 16, background: themeVar('fieldColor') }}
+              style={{ all: 'unset', cursor: 'pointer', padding: '6px 12px', borderRadius: 16, background: themeVar('fieldColor'), display: 'inline-flex', alignItems: 'center', gap: 6, flex: 'none' }}
             >
+              <AssetPicture asset={SWITCH_PICTURE} alt="" size={20} />
               <QovTv text="Switch Scenes" />
             </button>
             {!infoStore.isPad && (
@@ -291,15 +294,22 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
                 setRollMain((v) => !v);
                 void ShakeUtils.shake_light();
               }}
-              style={{ position: 'fixed', right: 20, bottom: 40, width: 64, height: 64, borderRadius: 32, background: themeVar('mainColor'), color: '#fff', border: 'none' }}
+              style={{ position: 'fixed', right: 20, bottom: 40, width: 64, height: 64, borderRadius: 32, background: themeVar('mainColor'), color: '#fff', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, fontSize: 12 }}
             >
+              {/* The switch picture stands white on the round blue button. */}
+              <span style={{ display: 'inline-flex', width: 24, height: 24, borderRadius: 12, background: '#fff' }}>
+                <AssetPicture asset={SWITCH_PICTURE} alt="" size={24} />
+              </span>
               Switch
             </button>
           )}
         </div>
       ) : state === 'ReConnected' ? (
         <div data-testid="level-reconnecting" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-          <div className="adm-spin-loading" style={{ width: 80, height: 80, borderRadius: 40, border: `6px solid ${themeVar('mainColor')}`, borderTopColor: 'transparent', animation: 'spin 1200ms linear infinite' }} />
+          <div style={{ position: 'relative', width: 250, height: 250, maxWidth: '60vw', maxHeight: '60vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <AssetPicture asset="assets/images/cut_pic/1fdf124cbfcb5dc7编组 4.png" alt="recble" size={250} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} testId="level-reconnecting-picture" />
+            <FadingCircle size={80} color={themeVar('mainColor')} />
+          </div>
           <QovTv text="recble" />
         </div>
       ) : (
