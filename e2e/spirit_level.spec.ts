@@ -207,6 +207,15 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
     expect(b.x).toBeGreaterThanOrEqual(scan.x);
     expect(b.x + b.width).toBeLessThanOrEqual(scan.x + scan.width);
   }
+  // the scan card pictures its search; each level carries its product picture, left of the texts until bound, then right
+  await drawn(page.getByTestId('level-scan-picture'));
+  for (const [label, side] of [['B-D00071', 'left'], ['B-A1B2C3', 'right']] as const) {
+    const card = page.getByTestId(`level-found-${label}`);
+    await drawn(card.getByTestId('found-picture'));
+    const pic = (await card.getByTestId('found-picture').boundingBox())!;
+    const name = (await card.getByText(label, { exact: true }).boundingBox())!;
+    expect(side === 'left' ? pic.x < name.x : pic.x > name.x, `${label} picture on the ${side}`).toBe(true);
+  }
 });
 
 test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {
