@@ -71,8 +71,15 @@ test('a level set up for a vehicle opens from its home card with lift advice', a
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'small');
   // both ways to another use carry the switch picture
   expect(await drawn(page.getByTestId('switch-scenes'))).toBe(await drawn(page.getByTestId('level-switch')));
+  // the small card stands H/2 − 30 below the top of the pair (give or take its 0.99 scale), under the large one; a swap trades their places
+  const H = page.viewportSize()!.height;
+  const topOf = async (slot: string) => (await page.getByTestId(slot).boundingBox())!.y - (await page.getByTestId('level-cards').boundingBox())!.y;
+  await expect.poll(() => topOf('level-slot-pitch')).toBeCloseTo(H / 2 - 30, -1);
+  expect(await topOf('level-slot-roll')).toBeCloseTo(0, -1);
   await page.getByTestId('level-switch').click();
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'main');
+  await expect.poll(() => topOf('level-slot-roll')).toBeCloseTo(H / 2 - 30, -1);
+  await expect.poll(() => topOf('level-slot-pitch')).toBeCloseTo(0, -1);
   await expect(page.getByTestId('level-card-pitch-advice')).toContainText('Raise the rear by');
 });
 

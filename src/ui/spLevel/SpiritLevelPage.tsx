@@ -2,7 +2,7 @@
 // connected, lost or reconnecting, and once readings flow the two level cards.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { infoStore } from '../../stores/info';
@@ -30,6 +30,8 @@ import { FadingCircle } from './Loaders';
 
 export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
 export const CONNECT_TIMEOUT_MS = 9_000;
+// The swap of the two cards: 420 ms, ease-in-out cubic.
+const SWAP = '420ms cubic-bezier(0.65, 0, 0.35, 1)';
 const SWITCH_PICTURE = 'assets/images/cut_pic/切换场景.png';
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -233,15 +235,22 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     </span>
   );
 
+  const animated = !only && !landscapeTablet;
+  // In the animated pair both cards stand at fixed places: the large one at the top, the small one H/2 − a down, drawn under it.
+  const H = window.innerHeight;
+  const a = infoStore.isPad ? 42 : 30;
+  const placed = (form: 'main' | 'small'): CSSProperties =>
+    animated
+      ? { position: 'absolute', top: form === 'main' ? 0 : H / 2 - a, left: form === 'main' ? 20 : 0, right: form === 'main' ? 20 : 0, zIndex: form === 'main' ? 2 : 1, transform: `scale(${form === 'main' ? 1 : 0.99})`, transition: `top ${SWAP}, left ${SWAP}, right ${SWAP}, transform ${SWAP}` }
+      : { width: landscapeTablet ? '45vw' : undefined };
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
-    <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+    <div key="PITCH" data-testid="level-slot-pitch" style={placed(pitch)}>
       <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} boxUnit={boxUnit} />
     </div>,
-    <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+    <div key="ROLL" data-testid="level-slot-roll" style={placed(roll)}>
       <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} boxUnit={boxUnit} />
     </div>,
   ];
-  const animated = !only && !landscapeTablet;
   const [rollForm, pitchForm] = animated ? (rollMain ? (['main', 'small'] as const) : (['small', 'main'] as const)) : (['main', 'main'] as const);
 
   return (
@@ -282,7 +291,13 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
           <div
             data-testid="level-cards"
             data-layout={landscapeTablet ? 'side' : only ? 'list' : 'pair'}
-            style={landscapeTablet ? { display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: '5vh' } : { display: 'flex', flexDirection: 'column', gap: 20 }}
+            style={
+              landscapeTablet
+                ? { display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: '5vh' }
+                : animated
+                  ? { position: 'relative', height: H / 2 + 0.3 * H - a + 8, margin: '0 -16px', overflowY: 'auto', overscrollBehavior: 'contain' }
+                  : { display: 'flex', flexDirection: 'column', gap: 20 }
+            }
           >
             {cards(rollForm, pitchForm)}
           </div>
