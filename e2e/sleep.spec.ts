@@ -285,6 +285,11 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-card-status')).toHaveText('--');
     await expect(card.getByTestId('sleep-card-heart')).toHaveText('--');
     await expect(card.getByTestId('sleep-online')).toHaveCount(0);
+    // a running update covers the card with its circular progress until it ends
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '2' });
+    await expect(page.getByTestId('sleep-card-update-ring')).toHaveAttribute('aria-valuenow', '0');
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
+    await expect(page.getByTestId('sleep-card-update-ring')).toHaveCount(0);
     await card.getByTestId('sleep-card-person').click();
     await expect(page.getByTestId('sleep-page')).toBeVisible();
   });
