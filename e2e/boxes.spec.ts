@@ -67,6 +67,12 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
 
   // Vehicle set-up on a new box: the stored defaults, then distances, type and mount.
   await page.getByTestId('scene-rv').click();
+  // the how-to video stands in the middle of the free height, between the title bar and the buttons
+  const video = page.getByTestId('scenario-video').locator('video');
+  await expect(video).toBeVisible();
+  const v = (await video.boundingBox())!;
+  const free = { top: (await page.getByTestId('level-scene1-page').locator('> *').first().boundingBox())!, bottom: (await page.getByTestId('scenario-confirm').boundingBox())! };
+  expect(Math.abs(v.y + v.height / 2 - (free.top.y + free.top.height + free.bottom.y) / 2)).toBeLessThan(30);
   await page.getByTestId('scenario-confirm').click();
   await expect(page.getByTestId('car-set1-page')).toBeVisible();
   await expect(page.getByTestId('car-width')).toHaveValue('1');
