@@ -37,8 +37,10 @@ function shownName(d: ShowDev): string {
 const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)';
 // The highlight's border and scale follow a new selection.
 const LOOK_EASE = `border-color 220ms ${EASE_OUT}, transform 220ms ${EASE_OUT}`;
-// A row that joins the overflow list fades in and rises 18.
-const OVERFLOW_CSS = '@keyframes level-row-in{from{opacity:0;transform:translateY(18px)}to{opacity:1;transform:none}}';
+// A row that joins the overflow list fades in and rises 18; the list itself grows in.
+const OVERFLOW_CSS =
+  '@keyframes level-row-in{from{opacity:0;transform:translateY(18px)}to{opacity:1;transform:none}}' +
+  '@keyframes level-list-in{from{opacity:0;transform:translateY(-8px) scaleY(.9)}to{opacity:1;transform:none}}';
 
 // The grid is sized for a scan card 24 in from each screen edge; the page body already insets 16.
 const SIDE_INSET = 24 - 16;
@@ -191,7 +193,8 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
         </div>
       </div>
       <style>{OVERFLOW_CSS}</style>
-      <div data-testid="level-overflow" style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: `0 ${SIDE_INSET}px` }}>
+      {/* A new set of overflow devices brings the list in anew: it grows, fades in and slides down a little. */}
+      <div key={overflow.map((d) => d.key).join('|')} data-testid="level-overflow" style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: `0 ${SIDE_INSET}px`, transformOrigin: 'top', animation: overflow.length > 0 ? `level-list-in 280ms ${EASE_OUT} both` : undefined }}>
         {overflow.map((d, i) => cardView(d, { height: 96, flex: 'none', animation: `level-row-in ${260 + 35 * Math.min(i, 5)}ms ${EASE_OUT} both` }))}
       </div>
     </HomeScaffold>
