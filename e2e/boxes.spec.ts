@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
 import { openLevelCard, setBattery, tilt } from './levels';
 import { pullDown } from './gestures';
+import { drawn } from './drawn';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
@@ -66,11 +67,20 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
 
   // Vehicle set-up on a new box: the stored defaults, then distances, type and mount.
   await page.getByTestId('scene-rv').click();
+  // the how-to video stands in the middle of the free height, between the title bar and the buttons
+  const video = page.getByTestId('scenario-video').locator('video');
+  await expect(video).toBeVisible();
+  const v = (await video.boundingBox())!;
+  const free = { top: (await page.getByTestId('level-scene1-page').locator('> *').first().boundingBox())!, bottom: (await page.getByTestId('scenario-confirm').boundingBox())! };
+  expect(Math.abs(v.y + v.height / 2 - (free.top.y + free.top.height + free.bottom.y) / 2)).toBeLessThan(30);
   await page.getByTestId('scenario-confirm').click();
   await expect(page.getByTestId('car-set1-page')).toBeVisible();
   await expect(page.getByTestId('car-width')).toHaveValue('1');
   await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '1');
   await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+  // each distance shows the caravan from the side it is measured on, and the chosen type wears the check mark
+  expect(await drawn(page.getByTestId('car-width-picture'))).not.toBe(await drawn(page.getByTestId('car-length-picture')));
+  await expect(page.getByTestId('car-type-0').locator('[data-checked="true"]')).toBeVisible();
   await page.getByTestId('car-width').fill('');
   await page.getByTestId('car-next').click();
   await expect(message(page)).toContainText('left-right distance');
@@ -79,6 +89,8 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('car-length').fill('0');
   await page.getByTestId('car-type-3').click();
   await expect(page.getByTestId('car-type-3')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('car-type-3').locator('[data-checked="true"]')).toBeVisible();
+  await expect(page.getByTestId('car-type-0').locator('[data-checked]')).toHaveCount(0);
   await page.getByTestId('car-next').click();
   await expect(page.getByTestId('car-set2-page')).toBeVisible();
   await expect(page.getByTestId('car-name')).toHaveValue('Caravan level 123456');

@@ -266,6 +266,11 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-card-status')).toHaveText('In bed');
     await expect(card.getByTestId('sleep-card-heart')).toHaveText('61');
     await expect(card.getByTestId('sleep-card-breath')).toHaveText('13');
+    // the rates carry a heart and an air-flow mark over their bars, the status a bed
+    await expect(card.getByTestId('sleep-card-heart-card').locator('[data-mark="heart"]')).toBeVisible();
+    await expect(card.getByTestId('sleep-card-breath-card').locator('[data-mark="airflow"]')).toBeVisible();
+    await expect(card.getByTestId('sleep-card-heart-bars').locator('span')).toHaveCount(5);
+    await expect(card.locator('[data-mark="bed"]')).toBeVisible();
     await expect(card.getByTestId('sleep-online')).toBeVisible();
     // The status goes out once: the broker has granted the device's status topic before it is sent.
     await expect
@@ -280,6 +285,11 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-card-status')).toHaveText('--');
     await expect(card.getByTestId('sleep-card-heart')).toHaveText('--');
     await expect(card.getByTestId('sleep-online')).toHaveCount(0);
+    // a running update covers the card with its circular progress until it ends
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '2' });
+    await expect(page.getByTestId('sleep-card-update-ring')).toHaveAttribute('aria-valuenow', '0');
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
+    await expect(page.getByTestId('sleep-card-update-ring')).toHaveCount(0);
     await card.getByTestId('sleep-card-person').click();
     await expect(page.getByTestId('sleep-page')).toBeVisible();
   });

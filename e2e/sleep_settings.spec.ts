@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { closeMessage, message, skipStartupNotices } from './session';
+import { drawn } from './drawn';
 
 const DID = 'u935a1b2c3d40006';
 const PERSON = JSON.stringify({ persons: [{ name: 'Ann', weight: 60 }] });
@@ -91,6 +92,8 @@ test.describe('pressure threshold', () => {
     await page.getByRole('button', { name: 'settings' }).click();
     await page.getByText('Pressure Threshold Init', { exact: true }).click();
     await expect(page.getByText(/^Run when .+ is idle and online\.$/)).toBeVisible();
+    // the bed to clear is drawn, not the neutral tile
+    await drawn(page.locator('[data-asset$="床上没人图.png"]'));
     await page.getByRole('button', { name: 'Run', exact: true }).click();
     await page.getByRole('button', { name: 'No', exact: true }).click();
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 0 } });
@@ -346,6 +349,9 @@ test.describe('persons', () => {
     await page.getByRole('button', { name: 'edit' }).click();
     await expect(page.getByTestId('person-name')).toHaveText('ann');
     await expect(page.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
+    // the chosen entry wears the filled check circle, the other an empty ring
+    await expect(page.getByRole('radio', { name: 'Female' }).locator('svg')).toHaveAttribute('data-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Male', exact: true }).locator('svg')).toHaveAttribute('data-checked', 'false');
     await expect(page.getByTestId('person-height')).toHaveText('71.00 in');
     await expect(page.getByTestId('person-weight')).toHaveText('176.00 lb');
     await expect(page.getByTestId('person-mattressHeight')).toHaveText('7.87 in');

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices, tablet } from './session';
 import { openLevelCard as openCard, tilt } from './levels';
+import { drawn } from './drawn';
 
 const UNBOUND = '3071d0d0d0d00071';
 
@@ -68,8 +69,17 @@ test('a level set up for a vehicle opens from its home card with lift advice', a
   await tilt(page, 3, -1.5);
   await expect(page.getByTestId('level-card-roll-advice')).toContainText('10.47 CM');
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'small');
+  // both ways to another use carry the switch picture
+  expect(await drawn(page.getByTestId('switch-scenes'))).toBe(await drawn(page.getByTestId('level-switch')));
+  // the small card stands H/2 − 30 below the top of the pair (give or take its 0.99 scale), under the large one; a swap trades their places
+  const H = page.viewportSize()!.height;
+  const topOf = async (slot: string) => (await page.getByTestId(slot).boundingBox())!.y - (await page.getByTestId('level-cards').boundingBox())!.y;
+  await expect.poll(() => topOf('level-slot-pitch')).toBeCloseTo(H / 2 - 30, -1);
+  expect(await topOf('level-slot-roll')).toBeCloseTo(0, -1);
   await page.getByTestId('level-switch').click();
   await expect(page.getByTestId('level-card-pitch')).toHaveAttribute('data-form', 'main');
+  await expect.poll(() => topOf('level-slot-roll')).toBeCloseTo(H / 2 - 30, -1);
+  await expect.poll(() => topOf('level-slot-pitch')).toBeCloseTo(0, -1);
   await expect(page.getByTestId('level-card-pitch-advice')).toContainText('Raise the rear by');
 });
 
@@ -93,6 +103,9 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
     for (const p of radio?.list() ?? []) if (p.name === 'B-A1B2C3') radio?.remove(p.remoteId);
   });
   await expect(page.getByTestId('level-reconnecting')).toBeVisible();
+  // the level searching is drawn under the fading circle
+  await drawn(page.getByTestId('level-reconnecting-picture'));
+  await expect(page.getByTestId('level-reconnecting').getByTestId('fading-circle')).toBeVisible();
   // The new attempt waits a second before it scans; its 9-second time-out starts then.
   await page.clock.fastForward(1_500);
   await page.waitForTimeout(200);
@@ -200,6 +213,15 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
     const b = (await box.boundingBox())!;
     expect(b.x).toBeGreaterThanOrEqual(scan.x);
     expect(b.x + b.width).toBeLessThanOrEqual(scan.x + scan.width);
+  }
+  // the scan card pictures its search; each level carries its product picture, left of the texts until bound, then right
+  await drawn(page.getByTestId('level-scan-picture'));
+  for (const [label, side] of [['B-D00071', 'left'], ['B-A1B2C3', 'right']] as const) {
+    const card = page.getByTestId(`level-found-${label}`);
+    await drawn(card.getByTestId('found-picture'));
+    const pic = (await card.getByTestId('found-picture').boundingBox())!;
+    const name = (await card.getByText(label, { exact: true }).boundingBox())!;
+    expect(side === 'left' ? pic.x < name.x : pic.x > name.x, `${label} picture on the ${side}`).toBe(true);
   }
 });
 

@@ -13,6 +13,7 @@ import { HOME_DRAWINGS } from './stand_ins_homes';
 import { SUPPORT_DRAWINGS } from './stand_ins_support';
 import { QAV_DRAWINGS } from './stand_ins_qav';
 import { ONBOARDING_DRAWINGS } from './stand_ins_onboarding';
+import { LEVEL_DRAWINGS } from './stand_ins_level';
 
 /** Colour classes of the drawings, for the light and the dark theme. */
 const STYLE =
@@ -358,6 +359,7 @@ const DRAWINGS: Record<string, Drawing> = {
   ...SUPPORT_DRAWINGS,
   ...QAV_DRAWINGS,
   ...ONBOARDING_DRAWINGS,
+  ...LEVEL_DRAWINGS,
   '空状态.png': EMPTY,
   // a gateway's add window
   '扫描.gif': GATEWAY_SCAN,

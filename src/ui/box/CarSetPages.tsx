@@ -30,6 +30,8 @@ import { StrExt } from '../../utils/ExtUtils';
 import { BLE2Type } from '../../utils/ruz_type';
 import { screenKind } from '../../stores/info/screen_kind';
 import { AssetPicture } from '../devices/Pictures';
+import { CheckCircle } from '../../view/CheckCircle';
+import { RippleRing } from '../spLevel/Loaders';
 
 async function boxSetup(did: string): Promise<BoxBleSpiritBean> {
   const row = await boxRowOf(did);
@@ -100,13 +102,16 @@ export function SpiritLevelCarSet1Page(): ReactElement {
     routeStore.navigator.pop();
   };
   const unitLabel = unit === 0 ? 'CM' : 'Inches';
-  const distance = (title: string, hint: string, fieldHint: string, value: string, set: (v: string) => void, testId: string) => (
+  const distance = (title: string, hint: string, picture: string, fieldHint: string, value: string, set: (v: string) => void, testId: string) => (
     <div style={card}>
       <div style={{ fontSize: 18, fontWeight: 700 }}>
         <QovTv text={title} />
       </div>
       <div style={{ fontSize: 13 }}>
         <QovTv text={hint} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
+        <AssetPicture asset={StrExt.getAssets(picture)} alt={title} size={303} style={{ height: 'auto', aspectRatio: '303 / 206', maxWidth: '100%' }} testId={`${testId}-picture`} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
         <QovTv text="XM" />
@@ -125,7 +130,9 @@ export function SpiritLevelCarSet1Page(): ReactElement {
           <b style={{ fontSize: 18 }}>Trailer Width：</b>
           <div data-testid="car-unit" data-unit={unit ?? ''} style={{ width: 98, height: 26, borderRadius: 5 }}>
             {unit === null ? (
-              <span>…</span>
+              <span style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+                <RippleRing size={24} ring={6} color={themeVar('mainColor')} testId="car-unit-loading" />
+              </span>
             ) : (
               <FkToggle
                 labels={[toTrain('CM'), toTrain('IN')]}
@@ -140,8 +147,8 @@ export function SpiritLevelCarSet1Page(): ReactElement {
             )}
           </div>
         </div>
-        {distance('Left-Right Support Distance', 'enter_width_hint', 'width', width, setWidth, 'car-width')}
-        {distance('Front-to-Rear Support Distance', 'enter_length_hint', 'length', length, setLength, 'car-length')}
+        {distance('Left-Right Support Distance', 'enter_width_hint', '9b75ac446d913e8a后视图.png', 'width', width, setWidth, 'car-width')}
+        {distance('Front-to-Rear Support Distance', 'enter_length_hint', '0663a999e813dd85侧视图.png', 'length', length, setLength, 'car-length')}
         <div style={card}>
           <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 12 }}>
             <QovTv text="Select Your RV Type" />
@@ -151,7 +158,7 @@ export function SpiritLevelCarSet1Page(): ReactElement {
               <div key={name} data-testid={`car-type-${i}`} data-selected={String(i === selectedType)} onClick={() => setSelectedType(i)} style={{ width: tileW, cursor: 'pointer', textAlign: 'center' }}>
                 <div style={{ position: 'relative', padding: 8, borderRadius: 8, border: i === selectedType ? '2px solid #037AFF' : '1px solid #ccc' }}>
                   <VehiclePicture type={i} width={tileW - 20} />
-                  {i === selectedType && <span style={{ position: 'absolute', right: 4, bottom: 4, color: '#037AFF' }}>✔</span>}
+                  {i === selectedType && <CheckCircle size={20} color="#037AFF" style={{ position: 'absolute', right: 4, bottom: 4 }} />}
                 </div>
                 <div style={{ marginTop: 6, fontSize: 14, fontWeight: 700 }}>
                   <QovTv text={name} />

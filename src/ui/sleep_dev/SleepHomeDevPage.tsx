@@ -19,7 +19,7 @@ import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
 import { weightLbText } from './settings_logic';
 import { confirmUnbind } from './unbind_dialog';
 import { timeText } from './format';
-import { Glyph } from './icons';
+import { CardMarkIcon, Glyph, type CardMark } from './icons';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -58,6 +58,23 @@ export function updateProgress(props: Dict, record: Dict | undefined): number {
 }
 
 const BARS = [0.4, 0.7, 0.5, 0.9, 0.6];
+/** The update's circular progress with its percentage in the middle. */
+function UpdateRing({ percent }: { percent: number }): ReactElement {
+  const r = 24;
+  const c = 2 * Math.PI * r;
+  const p = Math.min(100, Math.max(0, percent));
+  return (
+    <span role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={p} data-testid="sleep-card-update-ring" style={{ position: 'relative', width: 56, height: 56, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg viewBox="0 0 56 56" width={56} height={56} aria-hidden style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
+        <circle cx={28} cy={28} r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={4} />
+        <circle cx={28} cy={28} r={r} fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" strokeDasharray={`${(c * p) / 100} ${c}`} />
+      </svg>
+      <b style={{ fontSize: 14 }}>{p}%</b>
+    </span>
+  );
+}
+
+const cardBox = { borderRadius: 16, border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 1px 4px rgba(0,0,0,0.06)', background: themeVar('fieldColor') } as const;
 
 const openDelDialog = (did: string, name: string): void => confirmUnbind(did, name, (n) => `${qovText('unlink1')}[${n}]${qovText('unlink2')}`);
 
@@ -76,30 +93,31 @@ function gotoActive(did: string, name: string): void {
 
 function PersonDetail({ glyph, label, text }: { glyph: 'person' | 'scale'; label: string; text: string }): ReactElement {
   return (
-    <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '14px 16px', borderRadius: 16, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor') }}>
+    <span style={{ ...cardBox, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '14px 16px' }}>
       <Glyph name={glyph} size={20} color={themeVar('mainColor')} label={toTrain(label)} />
       <span style={{ fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
     </span>
   );
 }
 
-function Vital({ title, value, color, testId }: { title: string; value: string; color: string; testId: string }): ReactElement {
+function Vital({ title, mark, value, color, testId }: { title: string; mark: CardMark; value: string; color: string; testId: string }): ReactElement {
   return (
-    <div style={{ flex: 1, borderRadius: 12, background: themeVar('pageColor'), padding: 10 }}>
-      <QovTv text={title} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
-      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-        <span>
-          <b data-testid={testId} style={{ fontSize: 20 }}>
-            {value}
-          </b>{' '}
-          <span style={{ fontSize: 11 }}>bpm</span>
-        </span>
-        <span style={{ display: 'flex', gap: 2, alignItems: 'flex-end', height: 24 }}>
-          {BARS.map((h, i) => (
-            <span key={i} style={{ width: 4, height: 24 * h, background: color, opacity: 0.2, borderRadius: 2 }} />
-          ))}
-        </span>
-      </div>
+    <div data-testid={`${testId}-card`} style={{ ...cardBox, flex: 1, minWidth: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <CardMarkIcon mark={mark} size={16} color={color} />
+        <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{title}</span>
+      </span>
+      <span style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
+        <b data-testid={testId} style={{ fontSize: 28, lineHeight: 1 }}>
+          {value}
+        </b>
+        <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>bpm</span>
+      </span>
+      <span data-testid={`${testId}-bars`} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', height: 24 }}>
+        {BARS.map((h, i) => (
+          <span key={i} style={{ width: 8, height: 24 * h, background: `color-mix(in srgb, ${color} 20%, transparent)`, borderRadius: '2px 2px 0 0' }} />
+        ))}
+      </span>
     </div>
   );
 }
@@ -144,7 +162,7 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         onKeyDown={(e) => e.key === 'Enter' && onPanel()}
         style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: 12, background: 'rgba(0,0,0,0.4)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
       >
-        <b style={{ fontSize: 18 }}>{progress}%</b>
+        <UpdateRing percent={progress} />
         <QovTv text={status === '4' ? '等待升级' : 'du'} />
       </div>
     )}
@@ -163,15 +181,18 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
           </span>
         )}
       </div>
-      <div>
-        <QovTv text="Current status: " />
-        <b data-testid="sleep-card-status">
-          <QovTv text={statusLine(props, online)} />
-        </b>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <QovTv text="Current status: " />
+          <b data-testid="sleep-card-status">
+            <QovTv text={statusLine(props, online)} />
+          </b>
+        </span>
+        <CardMarkIcon mark="bed" size={22} color={themeVar('mainColor')} />
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
-        <Vital title="Heart Rate" value={vital('HeartRate')} color="#FF5A5F" testId="sleep-card-heart" />
-        <Vital title="Breath" value={vital('RespiratoryRate')} color="#2975FF" testId="sleep-card-breath" />
+        <Vital title="Heart Rate" mark="heart" value={vital('HeartRate')} color="#FF5A5F" testId="sleep-card-heart" />
+        <Vital title="Breath" mark="airflow" value={vital('RespiratoryRate')} color={themeVar('mainColor')} testId="sleep-card-breath" />
       </div>
       <div
         role="button"

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
 import { StrExt } from '../../utils/ExtUtils';
+import { CheckCircle } from '../../view/CheckCircle';
 import { showOmniDateCommentTimePicker } from '../../view/pickers/OmniDateCommentTimePicker';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
@@ -41,11 +42,7 @@ function ValueContainer({ text, onTap, placeholder, testId }: { text: string; on
   );
 }
 
-const Radio = ({ on }: { on: boolean }): ReactElement => (
-  <span aria-hidden style={{ color: on ? themeVar('mainColor') : themeVar('secondTextColor'), fontSize: 18 }}>
-    {on ? '◉' : '○'}
-  </span>
-);
+const Radio = ({ on }: { on: boolean }): ReactElement => <CheckCircle size={20} on={on} color={themeVar('mainColor')} ringColor={themeVar('secondTextColor')} />;
 
 export const SleepPersonEditPage = observer(function SleepPersonEditPage(): ReactElement {
   const arg = useTheArg<unknown>();

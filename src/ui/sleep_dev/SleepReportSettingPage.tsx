@@ -54,7 +54,7 @@ export const SleepReportSettingPage = observer(function SleepReportSettingPage()
   };
 
   const save = async () => {
-    if (!did) return void StrExt.qovToast('Device not ready');
+    if (!did) return void StrExt.qovToast(StrExt.toTrain('Device not ready'));
     if (!set) return void StrExt.toast('Please select a valid time window');
     const [st, ed] = storedWindow(s, new Date());
     const saved = await writeAndClose(alive, () => Api.setReportParam(did, st, ed, s.offBedSecs > 0 ? s.offBedSecs : 60, s.sliceSecs > 0 ? s.sliceSecs : 600, s.age));

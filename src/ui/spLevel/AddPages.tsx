@@ -26,12 +26,21 @@ import { showConfirmSpiritLevel } from './ConfirmSpiritLevelView';
 import { openLevel, setupOf } from './level_kit';
 import { HowToVideo } from './HowToVideo';
 import { Sense } from '../../view/video/VideoInfo';
+import { AssetPicture } from '../devices/Pictures';
 
 function shownName(d: ShowDev): string {
   const devName = d.bean.udCustom?.devName;
   if (typeof devName === 'string' && devName !== '') return devName;
   return d.result.name || d.bean.bluetooth || toTrain('Unknown Device');
 }
+
+const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)';
+// The highlight's border and scale follow a new selection.
+const LOOK_EASE = `border-color 220ms ${EASE_OUT}, transform 220ms ${EASE_OUT}`;
+// A row that joins the overflow list fades in and rises 18; the list itself grows in.
+const OVERFLOW_CSS =
+  '@keyframes level-row-in{from{opacity:0;transform:translateY(18px)}to{opacity:1;transform:none}}' +
+  '@keyframes level-list-in{from{opacity:0;transform:translateY(-8px) scaleY(.9)}to{opacity:1;transform:none}}';
 
 // The grid is sized for a scan card 24 in from each screen edge; the page body already insets 16.
 const SIDE_INSET = 24 - 16;
@@ -123,27 +132,36 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
 
   const cardView = (d: FoundItem, style: object) => {
     const bound = d.bound;
+    const lit = sel === d.key && !bound;
+    const picture = <AssetPicture asset={StrExt.getAssets(OnlyBlePidDev.fromNameHead(d.name).typePic)} alt="" size={40} testId="found-picture" />;
     return (
       <div
         key={d.key}
         data-testid={`level-found-${d.label}`}
-        data-selected={String(sel === d.key && !bound)}
+        data-selected={String(lit)}
         onPointerDown={onPointerDown(d.key)}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp(d)}
-        style={{ boxSizing: 'border-box', borderRadius: 12, padding: 12, background: themeVar('fieldColor'), border: `2px solid ${sel === d.key && !bound ? '#037AFF' : 'transparent'}`, cursor: 'pointer', touchAction: 'none', userSelect: 'none', ...style }}
+        style={{
+          boxSizing: 'border-box', borderRadius: 26, padding: '12px 16px', background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+          border: `2.5px solid ${lit ? '#23B2FF' : 'transparent'}`, transform: `scale(${lit ? 1.02 : 1})`, cursor: 'pointer', touchAction: 'none', userSelect: 'none',
+          display: 'flex', alignItems: 'center', gap: 10, flexDirection: bound ? 'row-reverse' : 'row', transition: LOOK_EASE, ...style,
+        }}
       >
-        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: bound ? '#CFD3D9' : themeVar('textColor') }}>{d.name}</div>
-        {bound ? (
-          <div style={{ color: '#23D164', display: 'flex', alignItems: 'center', gap: 4 }}>
-            <span style={{ width: 9, height: 9, borderRadius: 5, background: '#23D164' }} />
-            <QovTv text="Bound" />
-          </div>
-        ) : (
-          <div style={{ color: '#D7DADF' }}>
-            <QovTv text="Tap to bind" />
-          </div>
-        )}
+        {picture}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: bound ? '#CFD3D9' : themeVar('textColor') }}>{d.name}</div>
+          {bound ? (
+            <div style={{ color: '#23D164', display: 'flex', alignItems: 'center', gap: 4 }}>
+              <span style={{ width: 9, height: 9, borderRadius: 5, background: '#23D164' }} />
+              <QovTv text="Bound" />
+            </div>
+          ) : (
+            <div style={{ color: '#D7DADF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <QovTv text="Tap to bind" />
+            </div>
+          )}
+        </div>
       </div>
     );
   };
@@ -163,15 +181,22 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
         <div style={{ textAlign: 'center', opacity: 0.6, pointerEvents: 'none' }}>
           <QovTv text="spl_discovering" />
         </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12, pointerEvents: 'none' }}>
+          <AssetPicture asset={StrExt.getAssets('扫描.gif')} alt="" size={Math.min(228, cardH - 72)} testId="level-scan-picture" />
+        </div>
         <div style={{ position: 'absolute', left: 16, top: 16, width: area.w, height: area.h }}>
           {visible.map((d, i) => {
             const p = deviceGridPosition(card, i, area, visibleCount);
             const o = offsets.get(d.key) ?? { x: 0, y: 0 };
-            return cardView(d, { position: 'absolute', left: p.x + o.x, top: p.y + o.y, width: card.w, height: card.h, transition: drag.current ? 'none' : 'left 300ms, top 300ms' });
+            return cardView(d, { position: 'absolute', left: p.x + o.x, top: p.y + o.y, width: card.w, height: card.h, transition: drag.current ? LOOK_EASE : `left 300ms ${EASE_OUT}, top 300ms ${EASE_OUT}, ${LOOK_EASE}` });
           })}
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: `0 ${SIDE_INSET}px` }}>{overflow.map((d) => cardView(d, {}))}</div>
+      <style>{OVERFLOW_CSS}</style>
+      {/* A new set of overflow devices brings the list in anew: it grows, fades in and slides down a little. */}
+      <div key={overflow.map((d) => d.key).join('|')} data-testid="level-overflow" style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: `0 ${SIDE_INSET}px`, transformOrigin: 'top', animation: overflow.length > 0 ? `level-list-in 280ms ${EASE_OUT} both` : undefined }}>
+        {overflow.map((d, i) => cardView(d, { height: 96, flex: 'none', animation: `level-row-in ${260 + 35 * Math.min(i, 5)}ms ${EASE_OUT} both` }))}
+      </div>
     </HomeScaffold>
   );
 }
@@ -202,7 +227,10 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
     const did = d.bean.did ?? '';
     bleManager.tryDid = did;
     bleManager.tryName = d.bean.bluetooth ?? '';
+    sendLoading(true);
+    // The manager reports its own failure and keeps what it held.
     await bleManager.refreshByDid(did);
+    sendLoading(false);
     routeStore.navigator.pop();
     openLevel(did, setupOf(did));
   };

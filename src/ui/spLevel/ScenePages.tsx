@@ -79,7 +79,8 @@ function ScenarioPage({ title, testId, did, sense, onConfirm }: { title: string;
         </div>
       }
     >
-      <div style={{ flex: 1, margin: 16, minHeight: 200, display: 'flex', alignItems: 'center' }}>
+      {/* The video stands in the middle of the height the buttons leave. */}
+      <div data-testid="scenario-video" style={{ height: '100%', minHeight: 200, display: 'flex', alignItems: 'center' }}>
         <HowToVideo id={did} sense={sense} autoPlay />
       </div>
     </HomeScaffold>

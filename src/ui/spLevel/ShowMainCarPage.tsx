@@ -131,7 +131,8 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
   const level = (width: number): ReactElement => <SegmentNumberOverlay picture={picture} width={width} text={readout(r)} testId={`${testId}-readout`} />;
   if (form === 'small') {
     return (
-      <div data-testid={testId} data-form="small" style={{ height: H * 0.24, borderRadius: 30, background: themeVar('fieldColor'), margin: '0 auto', width: W - 68, padding: 16, boxSizing: 'border-box' }}>
+      // The large card covers the small one's top edge by the pair's overlap; the row starts below it.
+      <div data-testid={testId} data-form="small" style={{ height: H * 0.24, borderRadius: 30, background: themeVar('fieldColor'), margin: '0 auto', width: W - 68, padding: `${(pad ? 42 : 30) + 8}px 16px 16px`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: doubleExt.dealByWidth(20) }}>
           {stage ? (
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -151,8 +152,8 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
     );
   }
   return (
-    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', minHeight: only ? 0 : H / 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
+    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', height: only ? undefined : H / 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ position: only ? 'static' : 'absolute', top: 0, left: 0, zIndex: 1, flex: 'none', width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
       <div style={{ flex: 1 }} />
       {stage ? (
         <ModelBlock stage={stage} type={type} r={r} testId={testId} />

@@ -2,7 +2,7 @@
 // connected, lost or reconnecting, and once readings flow the two level cards.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { infoStore } from '../../stores/info';
@@ -26,9 +26,13 @@ import { boxRowOf, isOffline, leaveWithBattery, returnHome, sendSetup, setupOf }
 import { BoxSpiritBean } from '../../utils/spirit_level';
 import { BatteryBars, barsOfIcon } from './BatteryBars';
 import { ShowMainCarPage, type LevelArgs } from './ShowMainCarPage';
+import { FadingCircle } from './Loaders';
 
 export type LinkState = 'IDEL' | 'Connected' | 'ReConnected' | 'Disconnected' | 'Exit';
 export const CONNECT_TIMEOUT_MS = 9_000;
+// The swap of the two cards: 420 ms, ease-in-out cubic.
+const SWAP = '420ms cubic-bezier(0.65, 0, 0.35, 1)';
+const SWITCH_PICTURE = 'assets/images/cut_pic/切换场景.png';
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function argsOf(arg: unknown): LevelArgs {
@@ -231,15 +235,22 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     </span>
   );
 
+  const animated = !only && !landscapeTablet;
+  // In the animated pair both cards stand at fixed places: the large one at the top, the small one H/2 − a down, drawn under it.
+  const H = window.innerHeight;
+  const a = infoStore.isPad ? 42 : 30;
+  const placed = (form: 'main' | 'small'): CSSProperties =>
+    animated
+      ? { position: 'absolute', top: form === 'main' ? 0 : H / 2 - a, left: form === 'main' ? 20 : 0, right: form === 'main' ? 20 : 0, zIndex: form === 'main' ? 2 : 1, transform: `scale(${form === 'main' ? 1 : 0.99})`, transition: `top ${SWAP}, left ${SWAP}, right ${SWAP}, transform ${SWAP}` }
+      : { width: landscapeTablet ? '45vw' : undefined };
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
-    <div key="PITCH" style={{ order: pitch === 'main' || only || landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+    <div key="PITCH" data-testid="level-slot-pitch" style={placed(pitch)}>
       <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} boxUnit={boxUnit} />
     </div>,
-    <div key="ROLL" style={{ order: roll === 'main' && !only && !landscapeTablet ? 0 : 1, width: landscapeTablet ? '45vw' : undefined, transition: 'all 420ms cubic-bezier(0.65,0,0.35,1)' }}>
+    <div key="ROLL" data-testid="level-slot-roll" style={placed(roll)}>
       <ShowMainCarPage form={roll} type="ROLL" only={only} args={args} boxUnit={boxUnit} />
     </div>,
   ];
-  const animated = !only && !landscapeTablet;
   const [rollForm, pitchForm] = animated ? (rollMain ? (['main', 'small'] as const) : (['small', 'main'] as const)) : (['main', 'main'] as const);
 
   return (
@@ -252,8 +263,9 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
               type="button"
               data-testid="switch-scenes"
               onClick={() => void routeStore.navigator.pushReplacement(routeStore.addDeviceSpiritLevelSceneUiRoute, did)}
-              style={{ all: 'unset', cursor: 'pointer', padding: '6px 12px', borderRadius: 16, background: themeVar('fieldColor') }}
+              style={{ all: 'unset', cursor: 'pointer', padding: '6px 12px', borderRadius: 16, background: themeVar('fieldColor'), display: 'inline-flex', alignItems: 'center', gap: 6, flex: 'none' }}
             >
+              <AssetPicture asset={SWITCH_PICTURE} alt="" size={20} />
               <QovTv text="Switch Scenes" />
             </button>
             {!infoStore.isPad && (
@@ -279,7 +291,13 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
           <div
             data-testid="level-cards"
             data-layout={landscapeTablet ? 'side' : only ? 'list' : 'pair'}
-            style={landscapeTablet ? { display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: '5vh' } : { display: 'flex', flexDirection: 'column', gap: 20 }}
+            style={
+              landscapeTablet
+                ? { display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: '5vh' }
+                : animated
+                  ? { position: 'relative', height: H / 2 + 0.3 * H - a + 8, margin: '0 -16px', overflowY: 'auto', overscrollBehavior: 'contain' }
+                  : { display: 'flex', flexDirection: 'column', gap: 20 }
+            }
           >
             {cards(rollForm, pitchForm)}
           </div>
@@ -291,15 +309,22 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
                 setRollMain((v) => !v);
                 void ShakeUtils.shake_light();
               }}
-              style={{ position: 'fixed', right: 20, bottom: 40, width: 64, height: 64, borderRadius: 32, background: themeVar('mainColor'), color: '#fff', border: 'none' }}
+              style={{ position: 'fixed', right: 20, bottom: 40, width: 64, height: 64, borderRadius: 32, background: themeVar('mainColor'), color: '#fff', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, fontSize: 12 }}
             >
+              {/* The switch picture stands white on the round blue button. */}
+              <span style={{ display: 'inline-flex', width: 24, height: 24, borderRadius: 12, background: '#fff' }}>
+                <AssetPicture asset={SWITCH_PICTURE} alt="" size={24} />
+              </span>
               Switch
             </button>
           )}
         </div>
       ) : state === 'ReConnected' ? (
         <div data-testid="level-reconnecting" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-          <div className="adm-spin-loading" style={{ width: 80, height: 80, borderRadius: 40, border: `6px solid ${themeVar('mainColor')}`, borderTopColor: 'transparent', animation: 'spin 1200ms linear infinite' }} />
+          <div style={{ position: 'relative', width: 250, height: 250, maxWidth: '60vw', maxHeight: '60vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <AssetPicture asset="assets/images/cut_pic/1fdf124cbfcb5dc7编组 4.png" alt="recble" size={250} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} testId="level-reconnecting-picture" />
+            <FadingCircle size={80} color={themeVar('mainColor')} />
+          </div>
           <QovTv text="recble" />
         </div>
       ) : (
