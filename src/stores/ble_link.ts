@@ -24,7 +24,7 @@ export abstract class BleLinkManager {
   private linkId: string | null = null;
   private matchTimer: ReturnType<typeof setInterval> | null = null;
   private isFirstScan = true;
-  /** Bumped by stopScan: a search still starting up when the page closed gives up. */
+  /** Bumped by stopScan and by each search: a search still starting up when the page closed or a newer search began gives up. */
   private session = 0;
 
   constructor() {
@@ -83,7 +83,7 @@ export abstract class BleLinkManager {
       this.isFindDev = false;
       this.scanResult = new Map();
     });
-    const session = this.session;
+    const session = ++this.session;
     await this.startScan();
     if (session !== this.session) return;
     started?.();
