@@ -159,6 +159,18 @@ describe('sub-device link against the simulated device', () => {
     expect(radio.writes).toHaveLength(0);
   });
 
+  test('only the first scan of the store waits 3 s after a warm-up scan', async () => {
+    const first = nrf.connectByDid(DID);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect([radio.scanStarts, radio.isScanning()]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    expect([radio.scanStarts, radio.isScanning()]).toEqual([2, true]);
+    nrf.stopScan();
+    await nrf.connectByDid(DID);
+    expect([radio.scanStarts, radio.isScanning()]).toEqual([3, true]);
+  });
+
   test('a second search while the first still warms up is the one that links', async () => {
     const other = bleSimHook()!.thermoSub({ did: '3040A1B2C3D49999', remoteId: 'AA:BB:CC:00:30:49' });
     const dev = bleSimHook()!.thermoSub({ did: DID });
