@@ -47,7 +47,10 @@ const platformManager: PlatformManagerPort = {
   },
   isBluOn: async () => (await pm()).isBluOn(),
   clearBlueDevices: () => {
-    pm().then((m) => void m.clearBlueDevices(), notLoaded('PlatformManager'));
+    pm().then(
+      (m) => m.clearBlueDevices().catch((e: unknown) => zzLogE(`clearBlueDevices failed: ${String(e)}`, { tag: 'start', isSave: true })),
+      notLoaded('PlatformManager'),
+    );
   },
   stopScan: async () => (await pm()).stopScan(),
   closeBlu: async () => {

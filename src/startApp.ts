@@ -20,6 +20,7 @@ import { afterFirstPaint } from './utils/after_paint';
 import { screenKind } from './stores/info/screen_kind';
 import { setAfterLoginPort, setPropertyPort, setRoutePort, type AfterLoginStep } from './stores/ports';
 import { routeStore } from './stores/route';
+import { laManagerStore } from './stores/la_manager';
 import { HomeChange, ScreenOrientationEvent, sendQovEvent } from './utils/EventBean';
 import { captureStartLink } from './utils/app_link';
 import { SmartDialog } from './view/dialog/SmartDialog';
@@ -259,6 +260,7 @@ export async function initBeforeMain(): Promise<void> {
   DioUtils.installInterceptors();
   // 11. push set-up
   await tolerant('push set-up', () => services.push.setUp());
+  void laManagerStore.update();
   // 12. default room names and 14. push counts as available until a token fetch says otherwise:
   // in the central store, which loads once the first page shows.
   afterFirstPaint(() => {

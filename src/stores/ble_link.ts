@@ -24,7 +24,7 @@ export abstract class BleLinkManager {
   private linkId: string | null = null;
   private matchTimer: ReturnType<typeof setInterval> | null = null;
   private isFirstScan = true;
-  /** Bumped by stopScan: a search still starting up when the page closed gives up. */
+  /** Bumped by stopScan and by each search: a search still starting up when the page closed or a newer search began gives up. */
   private session = 0;
 
   constructor() {
@@ -83,7 +83,7 @@ export abstract class BleLinkManager {
       this.isFindDev = false;
       this.scanResult = new Map();
     });
-    const session = this.session;
+    const session = ++this.session;
     await this.startScan();
     if (session !== this.session) return;
     started?.();
@@ -145,14 +145,15 @@ export abstract class BleLinkManager {
   /** True only once the device acknowledged the write; false when not connected or the write failed. */
   async sendMsg(device: BleScanResult, characteristic: string, service: string, bytes: Uint8Array): Promise<boolean> {
     if (this.connectState !== 'connected') {
-      this.log(`write dropped, not connected (${this.connectState ?? 'none'})`);
+      this.log(`sendMsg: Device not connected, current state: ${this.connectState ?? 'none'}`);
       return false;
     }
+    this.log('sendMsg');
     try {
       await this.ble.writeWithResponse(device.remoteId, service, characteristic, bytes);
       return true;
     } catch (e) {
-      this.log(`write failed: ${errorText(e)}`);
+      this.log(`sendMsg error: ${errorText(e)}`);
       this.writeFailed(errorText(e));
       return false;
     }

@@ -10,9 +10,9 @@ import { resetPlatformsForTest } from '../platform/registry';
 import { bleSimHook } from '../platform/ble_sim/hook';
 import { SimThermoSub } from '../platform/ble_sim/thermo_sub';
 import { toBluLinkCode } from '../utils/BluLinkCode';
-import { bytesStringToHex } from '../utils/ext/Uint8ListExt';
+import { bytesStringToHex, hexStringToBytes } from '../utils/ext/Uint8ListExt';
 import { Item, TemHumFrames } from '../utils/TemHumBean';
-import { NrfManager } from './nrf_manager';
+import { NRF_NOTIFY, NRF_SERVICE, NrfManager } from './nrf_manager';
 
 const DID = '3040A1B2C3D40003';
 const LINK_HEX = bytesStringToHex(toBluLinkCode(DID));
@@ -129,14 +129,23 @@ describe('sub-device link against the simulated device', () => {
     expect(hexWrites(dev.remoteId).filter((h) => h.endsWith(TemHumFrames.getAll(DID).slice(-4).toLowerCase())).length).toBeGreaterThanOrEqual(3);
   });
 
-  test('a corrupt frame after a good report keeps the shown report', async () => {
+  test.each([
+    ['a damaged frame', () => [1, 2, 3]],
+    ['a write\'s answer (function 03)', () => [...hexStringToBytes(TemHumFrames.report(DID, [], '03'))]],
+    ['another device\'s report', () => [...hexStringToBytes(TemHumFrames.report('3040A1B2C3D49999', [{ code: Item.humCan, value: 5 }]))]],
+  ])('after a good report, %s empties it and the full report is asked for a second later', async (_n, frame) => {
     const dev = bleSimHook()!.thermoSub({ did: DID });
     await link();
-    const shown = nrf.thBean;
-    expect(shown).not.toBeNull();
-    dev.notify('01262601-9405-9818-30b9-e50e24dccd32', '01262603-9405-9818-30b9-e50e24dccd32', [1, 2, 3]);
+    expect(nrf.thBean?.check).toBe(true);
+    const before = hexWrites(dev.remoteId).length;
+    dev.notify(NRF_SERVICE, NRF_NOTIFY, frame());
     await vi.advanceTimersByTimeAsync(10);
-    expect(nrf.thBean).toBe(shown);
+    expect(nrf.thBean).toBeNull();
+    expect(hexWrites(dev.remoteId)).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hexWrites(dev.remoteId).slice(before)).toEqual([TemHumFrames.getAll(DID).toLowerCase()]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nrf.thBean?.check).toBe(true);
   });
 
   test.each([
@@ -148,6 +157,29 @@ describe('sub-device link against the simulated device', () => {
     expect(nrf.isFindDev).toBe(false);
     expect(nrf.connectState).toBeNull();
     expect(radio.writes).toHaveLength(0);
+  });
+
+  test('only the first scan of the store waits 3 s after a warm-up scan', async () => {
+    const first = nrf.connectByDid(DID);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect([radio.scanStarts, radio.isScanning()]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    expect([radio.scanStarts, radio.isScanning()]).toEqual([2, true]);
+    nrf.stopScan();
+    await nrf.connectByDid(DID);
+    expect([radio.scanStarts, radio.isScanning()]).toEqual([3, true]);
+  });
+
+  test('a second search while the first still warms up is the one that links', async () => {
+    const other = bleSimHook()!.thermoSub({ did: '3040A1B2C3D49999', remoteId: 'AA:BB:CC:00:30:49' });
+    const dev = bleSimHook()!.thermoSub({ did: DID });
+    const first = nrf.connectByDid('3040A1B2C3D49999');
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, nrf.connectByDid(DID), vi.advanceTimersByTimeAsync(3000)]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(hexWrites(dev.remoteId)[0]).toBe(LINK_HEX);
+    expect(hexWrites(other.remoteId)).toEqual([]);
   });
 
   test('closing the page during the first scan\'s wait starts no link afterwards', async () => {

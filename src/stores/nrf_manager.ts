@@ -165,23 +165,19 @@ export class NrfManager extends BleLinkManager {
     const hex = bytesStringToHex(bytes);
     zzLogE(hex, { tag: '蓝牙返回数据' });
     const bean = new TemHumBean(manufacturerId(device), hex);
-    if (!bean.isLongEnough || !bean.checkCrc) {
-      // A damaged frame says nothing about the device: keep what is shown and ask again.
-      this.log(`frame ignored (${bean.isLongEnough ? 'bad CRC' : 'too short'}): ${hex}`);
+    if (!bean.check) {
+      // Not a valid full report (a write's answer, another device, a damaged frame): ask for one.
+      if (!bean.isLongEnough || !bean.checkCrc) this.log(`frame refused (${bean.isLongEnough ? 'bad CRC' : 'too short'}): ${hex}`);
+      runInAction(() => (this.thBean = null));
       this.getAllMsg();
       return;
     }
-    if (bean.check) {
-      runInAction(() => {
-        this.thBean = bean;
-        this.cacheFTem = null;
-        this.cacheCTem = null;
-        this.cacheHum = null;
-      });
-      return;
-    }
-    runInAction(() => (this.thBean = null));
-    this.getAllMsg();
+    runInAction(() => {
+      this.thBean = bean;
+      this.cacheFTem = null;
+      this.cacheCTem = null;
+      this.cacheHum = null;
+    });
   }
 
   /** One second later, and only if still linked, asks for the full report. */

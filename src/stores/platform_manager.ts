@@ -23,6 +23,7 @@ import { NetStatus, RUZ2Type, type NetStatusMember, type RuzType } from '../util
 import { DisBleReason, DisconnectBleBean, sendLoading, sendQovEvent, sendTellEvent, ShowRestartSetNet } from '../utils/EventBean';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
+import { laManagerStore } from './la_manager';
 import { qovText } from './language_manager';
 import { routeStore } from './route';
 
@@ -228,7 +229,10 @@ export class PlatformManager {
       case 'onPostCustomDataResult':
         this.setPostCustomDataResult(needMap(call));
         break;
-      // "call_la", "initFromFrom" and anything else: nothing to do here.
+      case 'call_la':
+        void laManagerStore.update();
+        break;
+      // "initFromFrom" and anything else: nothing to do here.
       default:
         break;
     }

@@ -157,9 +157,16 @@ export class Qav_02_Manager extends BleLinkManager {
 
   async pickData(device: BleScanResult): Promise<void> {
     this.valueSubscription?.();
+    let enabling: Promise<void>;
     try {
       this.valueSubscription = this.ble.onValue(device.remoteId, QAV_SERVICE, QAV_NOTIFY, (v) => this.onNotification(v));
-      await this.ble.setNotify(device.remoteId, QAV_SERVICE, QAV_NOTIFY, true);
+      enabling = this.ble.setNotify(device.remoteId, QAV_SERVICE, QAV_NOTIFY, true);
+    } catch (e) {
+      log(`pickData error: ${errorText(e)}`);
+      return;
+    }
+    try {
+      await enabling;
     } catch (e) {
       const text = errorText(e);
       log(`pickData subscription error: ${text}`);

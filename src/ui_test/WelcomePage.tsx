@@ -7,7 +7,7 @@ import { mqttManager } from '../stores/mqtt_manager';
 import { RouteExt, routeStore as r } from '../stores/route';
 import { StrExt } from '../utils/ExtUtils';
 import { GeoUtils } from '../utils/geo_utils';
-import { laManagerStore } from './la_manager';
+import { laManagerStore } from '../stores/la_manager';
 
 const open = (name: string) => () => RouteExt.push(name);
 

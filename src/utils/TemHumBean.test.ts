@@ -39,6 +39,10 @@ describe('CRC16Modbus', () => {
     expect(CRC16Modbus.compute('313233343536373839')).toBe('4B37');
     expect(CRC16Modbus.compute('0102')).toBe('E181');
   });
+
+  test('refuses text that is not whole bytes', () => {
+    expect(() => CRC16Modbus.compute('313')).toThrow(RangeError);
+  });
 });
 
 describe('requests', () => {
