@@ -351,8 +351,12 @@ test.describe('thermo-hygrometer', () => {
 
   test('a temperature drag in the page\'s first second changes nothing and vibrates', async ({ page, cloud }) => {
     await seedLimits(cloud);
+    await page.clock.install();
     await openDevice(page);
+    // The page's clock stands still from here, so the drag falls in its first second however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await page.getByTestId('th-tile-settings').click();
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
     await dragUpperThumb(page, 'th-tem-card');
     expect(await vibrations(page)).toBeGreaterThan(0);
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
