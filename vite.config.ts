@@ -7,7 +7,25 @@ import { readFileSync } from 'node:fs';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 function inputs(mode: string): Record<string, string> {
-  return mode === 'e2e' ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
+  return mode === 'e2e' ? { main: 'index.html', boot: 'src/boot.ts', harness: 'harness.html' } : { main: 'index.html', boot: 'src/boot.ts' };
+}
+
+// The boot script is an entry of its own, put in the page before the app's entry: it runs once
+// it has arrived, not after the entry's libraries, and asks for the first texts of the phone's
+// language while those are still on their way.
+function bootScript(): Plugin {
+  return {
+    name: 'boot-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+        const boot = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
+        return boot ? [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${boot.fileName}` }, injectTo: 'head-prepend' as const }] : [];
+      },
+    },
+  };
 }
 
 // What the page needs before its first line runs comes in two files (its libraries, then the
@@ -17,7 +35,9 @@ function inputs(mode: string): Record<string, string> {
 const startChunks = {
   groups: [
     { name: 'start-libs', tags: ['$initial' as const], test: /node_modules[\\/]/, priority: 2 },
-    { name: 'start', tags: ['$initial' as const], priority: 1 },
+    // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
+    { name: 'boot-deps', test: /src[\\/]i18n[\\/]phone_language\.ts$|vite[\\/]preload-helper/, priority: 3 },
+    { name: 'start', tags: ['$initial' as const], test: /^(?!.*src[\\/]boot\.ts$)/, priority: 1 },
   ],
 };
 
@@ -75,7 +95,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
+  plugins: [react(), bootScript(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

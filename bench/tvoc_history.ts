@@ -27,7 +27,8 @@ const rows = wholeMapMonth(lastSync).reverse();
 
 const alone: number[] = [];
 let points = 0;
-for (let i = 0; i < RUNS; i++) {
+// Warm is the steady state: enough runs after the first that a collection or a late compile in one does not decide.
+for (let i = 0; i < Math.max(RUNS, 11); i++) {
   const t0 = performance.now();
   points = buildSeries(rows, QAV_TAB.TEM_JOP_02, { isC: true }).points.length;
   alone.push(performance.now() - t0);

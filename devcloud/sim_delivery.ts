@@ -50,6 +50,16 @@ export class DeliverySim {
     return device.deliveryScript;
   }
 
+  private readonly enders = new WeakMap<DeliveryRecord, (how: 'success' | 'failure') => Promise<void>>();
+
+  /** Ends the device's pending delivery now, as its device would: a test's cue instead of a clock. */
+  async finish(did: string, how: 'success' | 'failure'): Promise<DeliveryRecord | null> {
+    const record = this.device(did)?.esDownRecord;
+    if (!record) return null;
+    await this.enders.get(record)?.(how);
+    return { ...record };
+  }
+
   current(did: string): DeliveryRecord | null {
     return this.device(did)?.esDownRecord ?? null;
   }
@@ -69,20 +79,22 @@ export class DeliverySim {
       record.status = status;
       await this.sim.publishIssue(did, { ...record });
     };
+    const end = async (how: 'success' | 'failure') => {
+      if (!stillMine() || record.status >= 2) return;
+      await report(how === 'success' ? 2 : 3);
+      if (how !== 'success') return;
+      // A delivered setting is an operation the device performed.
+      recordAlarm(this.state, device, { type: 3 });
+      await this.sim.publishProperty(did, this.newValues(device, propertyMap));
+    };
+    this.enders.set(record, end);
     const answer = () => {
       setTimeout(() => {
         void report(1).catch(() => undefined);
       }, delayMs / 2);
       if (outcome === 'never') return;
       setTimeout(() => {
-        void (async () => {
-          if (!stillMine() || record.status >= 2) return;
-          await report(outcome === 'success' ? 2 : 3);
-          if (outcome !== 'success') return;
-          // A delivered setting is an operation the device performed.
-          recordAlarm(this.state, device, { type: 3 });
-          await this.sim.publishProperty(did, this.newValues(device, propertyMap));
-        })().catch(() => undefined);
+        void end(outcome).catch(() => undefined);
       }, delayMs);
     };
     // A device in standby hears the delivery only when it next wakes.
@@ -192,6 +204,11 @@ export function registerSimDelivery(app: FastifyInstance, state: CloudState, sim
       const map = isObject(request.body) ? request.body.propertyMap : undefined;
       if (!isObject(map)) return fail(400, 'propertyMap must be a map');
       return ok(deliveries.start(request.params.did, map));
+    });
+    app.post<{ Params: { did: string }; Body: unknown }>('/__test__/device/:did/delivery/finish', async (request) => {
+      if (!state.devices.has(request.params.did)) return fail(404, `Unknown device ${request.params.did}`);
+      const how = isObject(request.body) && request.body.outcome === 'failure' ? 'failure' : 'success';
+      return ok(await deliveries.finish(request.params.did, how));
     });
     app.get<{ Params: { did: string } }>('/__test__/device/:did/delivery', async (request) => {
       if (!state.devices.has(request.params.did)) return fail(404, `Unknown device ${request.params.did}`);

@@ -28,6 +28,22 @@ export async function swipeLeft(card: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A quick mouse swipe from (x, y) by `dx`, its events stamped 16 ms apart whenever they are
+ * delivered: a gesture that reads speed sees a swipe however busy the machine is.
+ */
+export async function stampedSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', f: number, i: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: x + dx * f, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: start + i * 0.016 });
+  await send('mousePressed', 0, 0);
+  const steps = [0.25, 0.5, 0.75, 1];
+  for (const [i, f] of steps.entries()) await send('mouseMoved', f, i + 1);
+  await send('mouseReleased', 1, steps.length + 1);
+  await cdp.detach();
+}
+
 type Point = { x: number; y: number };
 
 /** One finger from (x, y) dragged `dx` along the row in a few steps, then lifted. */

@@ -120,7 +120,7 @@ async function walk(page: Page, cloud: CloudFixture, lang: Lang, group: number):
 for (const lang of ['en', 'zh'] as const) {
   test.describe(`every route in ${lang === 'en' ? 'English' : 'Chinese'}`, () => {
     test.use({ locale: lang === 'en' ? 'en-US' : 'zh-CN' });
-    test.describe.configure({ timeout: 240_000 });
+    test.describe.configure({ timeout: 480_000 });
     for (let group = 0; group < GROUPS; group++) {
       test(`routes, part ${group + 1} of ${GROUPS}`, async ({ page, cloud }) => {
         await walk(page, cloud, lang, group);

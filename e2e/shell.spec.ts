@@ -10,6 +10,9 @@ const USER_INFO = '/app/v2/user/getInfo';
 const HOMES = '/app/home/listAllUserHome';
 const DEVICES = '/app/v2/userDevice/listUserDeviceDetailVO';
 
+/** The splash: the page's own logo as it arrives, then the splash page drawing the same. */
+const splashLogo = (page: Page) => page.locator('[data-testid=splash-page], [data-boot-splash]');
+
 async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('email-login-page')).toBeVisible();
   await page.getByLabel('Account or Email').fill(DEMO.email);
@@ -46,7 +49,7 @@ test.describe('start-up', () => {
   test('without a saved token the splash page leads to sign-in after about a second, then to the three tabs', async ({ page }) => {
     const t0 = Date.now();
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(splashLogo(page)).toBeVisible();
     await expect(page.getByTestId('email-login-page')).toBeVisible();
     expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
     await expect(page).toHaveURL(/\/email_login_ui_route$/);
@@ -74,6 +77,37 @@ test.describe('start-up', () => {
     await drawn(header);
   });
 
+  test('the logo shows as the page arrives, before any script has run, and for a second in all', async ({ page }) => {
+    // No script arrives until the logo has been seen.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Oskrel' })).toBeVisible();
+    release();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    await page.unroute('**/*.js');
+
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const w = window as unknown as { __signInAt?: number };
+        if (w.__signInAt === undefined && document.querySelector('[data-testid=email-login-page]')) w.__signInAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    const { logoAt, signInAt } = await page.evaluate(() => ({
+      logoAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      signInAt: (window as unknown as { __signInAt: number }).__signInAt,
+    }));
+    expect(logoAt).toBeDefined();
+    // The second counts from the logo's first paint, not from when the scripts got to it.
+    expect(signInAt - logoAt!).toBeGreaterThanOrEqual(990);
+  });
+
   for (const zone of ['Europe/Berlin', 'UTC']) {
     test.describe(`in time zone ${zone}`, () => {
       test.use({ timezoneId: zone });
@@ -85,7 +119,7 @@ test.describe('start-up', () => {
         const paths = [USER_INFO, HOMES, DEVICES, '/app/home/getHomeNumber', '/app/oss/getFileMaxSize'];
         const before = paths.map((p) => seen(cloud, p));
         await page.goto('/');
-        await expect(page.getByTestId('splash-page')).toBeVisible();
+        await expect(splashLogo(page)).toBeVisible();
         await expect(page.getByTestId('main-shell')).toBeVisible();
         await expect(page.getByTestId('device-card-2040a1b2c3d40001')).toContainText('Living room climate');
         // User, homes and devices again, and the sign-in start carries on past the time zone.

@@ -179,7 +179,8 @@ test.describe('thermo-hygrometer', () => {
 
   test('a delivery started elsewhere opens the page in saving mode, also after a reload', async ({ page, cloud }) => {
     await seedLimits(cloud);
-    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 6000 });
+    // The device says it is at work at once and ends only on the test's cue.
+    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'never', delayMs: 0 });
     await openDevice(page);
     // a second phone saves a calibration offset
     await cloud.post(`/__test__/device/${TH}/deliver`, { propertyMap: { '0424': 1.5, '0412': '00' } });
@@ -195,7 +196,8 @@ test.describe('thermo-hygrometer', () => {
     await page.getByTestId('th-tile-settings').click();
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
     await expect(page.getByTestId('th-tc')).toContainText('Issuing…');
-    await expect(page.getByTestId('th-tc')).not.toContainText('Issuing…', { timeout: 15_000 });
+    await cloud.post(`/__test__/device/${TH}/delivery/finish`, {});
+    await expect(page.getByTestId('th-tc')).not.toContainText('Issuing…');
     await expect(page.getByTestId('th-tc-value')).toHaveText('1.5°C');
   });
 
@@ -351,8 +353,12 @@ test.describe('thermo-hygrometer', () => {
 
   test('a temperature drag in the page\'s first second changes nothing and vibrates', async ({ page, cloud }) => {
     await seedLimits(cloud);
+    await page.clock.install();
     await openDevice(page);
+    // The page's clock stands still from here, so the drag falls in its first second however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await page.getByTestId('th-tile-settings').click();
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
     await dragUpperThumb(page, 'th-tem-card');
     expect(await vibrations(page)).toBeGreaterThan(0);
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { scrollToCard } from './device_cards';
+import { stampedSwipe } from './gestures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 
 const TH4G = '2042a1b2c3d40002';
@@ -132,11 +133,7 @@ test.describe('sub-device page', () => {
       await page.getByTestId(testId).scrollIntoViewIfNeeded();
       const box = await page.getByTestId(testId).boundingBox();
       if (!box) throw new Error(`${testId} is not laid out`);
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.mouse.move(x - dx / 2, y);
-      await page.mouse.down();
-      await page.mouse.move(x + dx / 2, y, { steps: 4 });
-      await page.mouse.up();
+      await stampedSwipe(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx);
     };
     await swipe('th-export', -200);
     await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Day');

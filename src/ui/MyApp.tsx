@@ -17,6 +17,7 @@ import { installDesignUnits, watchLifecycle } from '../startApp';
 import { AppNavigator } from './AppNavigator';
 import { FallbackRoutePage } from './FallbackRoutePage';
 import { initialRouteFor, routeTable } from './route_table';
+import { noteBootLogo } from './splash_time';
 
 export const APP_TITLE = 'Oskrel';
 
@@ -33,6 +34,8 @@ export const MyApp = observer(function MyApp(): ReactElement {
     const nav = routeStore.navigator;
     nav.attach({ knows: (name) => routeTable.has(name), history: browserHistory() });
     const first = initialRouteFor(location.pathname);
+    // The page's own logo is the splash's start only when the splash is the first page.
+    if (first === routeStore.splashUiRoute) noteBootLogo();
     // A reload on a pushed page runs the start-up first, which puts the page back on its stack.
     const alone = first === routeStore.splashUiRoute || first === routeStore.mainUiRoute || first === routeStore.emailLoginUiRoute || !routeTable.has(first);
     if (alone) nav.start(first);

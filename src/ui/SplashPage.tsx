@@ -7,7 +7,7 @@ import { getBool } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { themeVar } from '../color/theme_store';
 import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
-import { SPLASH_MS } from './splash_time';
+import { SPLASH_MS, splashWait } from './splash_time';
 import { preloadMain } from './main/main_route';
 import { afterFirstPaint, firstPageShown } from '../utils/after_paint';
 
@@ -21,7 +21,7 @@ export function SplashPage(): ReactElement {
     if (busy.current) return;
     busy.current = true;
     try {
-      await new Promise((r) => setTimeout(r, SPLASH_MS));
+      await new Promise((r) => setTimeout(r, splashWait()));
       if (!mounted.current) return;
       // A reload in offline mode stays in it: the sign-in page, which leaves that mode, is not put under the page.
       const offline = getToken() === '' && getBool('isOffline', false) && routeStore.navigator.resuming;

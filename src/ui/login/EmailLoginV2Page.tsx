@@ -18,7 +18,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { services } from '../../startApp';
 import { usePageActive } from '../AppNavigator';
-import { firstPageShown } from '../../utils/after_paint';
+import { afterFirstPaint, firstPageShown } from '../../utils/after_paint';
 import { preloadMain } from '../main/main_route';
 import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
@@ -71,8 +71,10 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
 
   useEffect(() => {
     alive.current = true;
-    // The form is up: what the app loads in the background may start.
+    // The form is up: what the app loads in the background may start, the main shell among it,
+    // so that it is there by the time the user has typed.
     firstPageShown();
+    afterFirstPaint(preloadMain);
     save(false, IS_OFFLINE_KEY);
     save(false, IS_SHOW_SPY_KEY);
     const off = refreshEventBus.on(ClearPwd, () => {

@@ -2,6 +2,7 @@
 // checks for an app update, warns when push is unavailable, and turns a
 // `Restart` into the sign-out and the way back to the splash page.
 import { useEffect, type ReactElement } from 'react';
+import { when } from 'mobx';
 import { infoStore } from '../../stores/info';
 import { routeStore } from '../../stores/route';
 import { toTrain } from '../../stores/language_manager';
@@ -39,8 +40,12 @@ export function MainPage(): ReactElement {
     // A saved sign-in's first page: the background loads start after its first frame.
     firstPageShown();
     const off = restartEventBus.on(Restart, (e) => void signOutToSplash(e.reason));
-    // The MQTT library loads while the first requests are in flight.
-    services.mqtt.prepare?.();
+    // The MQTT library (a large file on a phone's network) loads once the device list has come,
+    // so that it does not hold the list back; it is there before the connect step asks for it.
+    const offPrepare = when(
+      () => infoStore.deviceListRead.state !== 'pending',
+      () => services.mqtt.prepare?.(),
+    );
     void (async () => {
       await infoStore.initForGoMain();
       if (alive && !infoStore.isPushAvailable) {
@@ -51,6 +56,7 @@ export function MainPage(): ReactElement {
     return () => {
       alive = false;
       off();
+      offPrepare();
     };
   }, []);
   return <MainOwnerPage />;
