@@ -109,7 +109,7 @@ async function firstInteractive(runs: number, cpuSlowdown: number): Promise<void
   const cloud = await createCloud({ port: 0, test: false, distDir: dist, quiet: true });
   seedDevices(cloud, DEVICE_COUNT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times: Array<{ total: number; beforeSplash: number; afterSplash: number }> = [];
+  const times: Array<{ total: number; beforeLogo: number; beforeSplash: number; afterSplash: number }> = [];
   try {
     // One context keeps the saved login token between the runs.
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -145,7 +145,9 @@ async function firstInteractive(runs: number, cpuSlowdown: number): Promise<void
         splashIn: number;
         splashOut: number;
       };
-      times.push({ total: interactive, beforeSplash: marks.splashIn, afterSplash: interactive - marks.splashOut });
+      // The page draws the logo itself as it arrives; the splash page takes its place once the scripts have run.
+      const logo = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+      times.push({ total: interactive, beforeLogo: logo, beforeSplash: marks.splashIn, afterSplash: interactive - marks.splashOut });
       await page.close();
     }
     await ctx.close();
@@ -160,9 +162,13 @@ async function firstInteractive(runs: number, cpuSlowdown: number): Promise<void
   const line = (label: string, xs: number[]) => console.log(`  ${label.padEnd(46)} ${ms(xs)}`);
   line('in all:', total);
   line(`minus the splash page's fixed ${SPLASH_MS} ms:`, total.map((t) => t - SPLASH_MS));
-  line('of which start-up before the splash shows:', times.map((t) => t.beforeSplash));
+  line('the splash logo on screen (first paint):', times.map((t) => t.beforeLogo));
+  line('start-up before the splash page is drawn:', times.map((t) => t.beforeSplash));
   line("from the splash page's end to interactive:", times.map((t) => t.afterSplash));
-  if (cpuSlowdown === 1) console.log(againstTarget('start-up before the splash shows (median)', median(times.map((t) => t.beforeSplash)), 150, 'ms'));
+  if (cpuSlowdown === 1) {
+    console.log(againstTarget('start-up before the splash shows: the logo on screen (median)', median(times.map((t) => t.beforeLogo)), 150, 'ms'));
+    console.log(againstTarget('start-up before the splash page is drawn (median)', median(times.map((t) => t.beforeSplash)), 150, 'ms'));
+  }
 }
 
 await signInFetches();
