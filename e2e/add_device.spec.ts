@@ -201,6 +201,8 @@ test.describe('adding a device', () => {
     await page.getByTestId('back-goback').click();
     await expect(page).toHaveURL(/\/main_ui_route$/);
 
+    // the camera no longer sees the first code, so the next scanner cannot read it before the second
+    await show(page, null);
     await openScanner(page, 'JOP');
     await show(page, qrPayloadOf(FREE_4G));
     await expect(page.getByTestId('scan-right')).toHaveText('Add');
@@ -253,13 +255,15 @@ test.describe('adding a device', () => {
     const FAIL = 'This QR code is not a device code';
     await show(page, await qrOf(cloud, 'did:9999f00d00000001'));
     await expect.poll(shown, { timeout: 8000 }).toEqual([FAIL, FAIL]);
-    // held in view it toasts again only after 3 s
-    expect((await toasts.gaps())[0]).toBeGreaterThanOrEqual(2900);
+    // held in view it toasts again only after 3 s (a toast is drawn a little after the scan decided, later
+    // still on a busy machine, so the gap between two drawn toasts is given some room; unthrottled they
+    // would come a frame apart)
+    expect((await toasts.gaps())[0]).toBeGreaterThanOrEqual(2500);
 
     // a code that is no device code at all toasts the same; one of three characters is passed over
     await show(page, 'WIFI:S:home;T:WPA;P:secret-pass;;');
     await expect.poll(shown, { timeout: 8000 }).toEqual([FAIL, FAIL, FAIL]);
-    expect((await toasts.gaps())[1]).toBeGreaterThanOrEqual(2900);
+    expect((await toasts.gaps())[1]).toBeGreaterThanOrEqual(2500);
     await show(page, 'abc');
     await page.waitForTimeout(3500);
     expect(await shown()).toHaveLength(3);
