@@ -105,7 +105,7 @@ function Vital({ title, mark, value, color, testId }: { title: string; mark: Car
     <div data-testid={`${testId}-card`} style={{ ...cardBox, flex: 1, minWidth: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 6 }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <CardMarkIcon mark={mark} size={16} color={color} />
-        <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{title}</span>
+        <QovTv text={title} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
       </span>
       <span style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
         <b data-testid={testId} style={{ fontSize: 28, lineHeight: 1 }}>
