@@ -249,7 +249,7 @@ export const ENTRY_ROUTES = ['/splash_ui_route', '/email_login_ui_route', '/main
 type StoresWindow = {
   __qovStores: {
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
-    infoStore: { deviceMap: Record<string, Json[] | undefined> };
+    infoStore: { deviceMap: Record<string, Json[] | undefined>; deviceListRead: { state: string } };
     PayType: Record<string, unknown>;
     routeNames: string[];
     textTables: () => Promise<Record<Lang, Json>>;
@@ -264,6 +264,10 @@ export async function routeNames(page: Page): Promise<string[]> {
 /** Pushes a route; device markers become the store's record of that device. */
 export async function pushWith(page: Page, route: string, args: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Partial<StoresWindow>).__qovStores !== undefined);
+  // A device marker names the store's record: once the device list has been read, if the page reads it.
+  if (JSON.stringify(args ?? null).includes('"$device"')) {
+    await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores.infoStore.deviceListRead.state !== 'pending');
+  }
   await page.evaluate(
     ([r, a]) => {
       const s = (window as unknown as StoresWindow).__qovStores;
