@@ -174,7 +174,8 @@ test.describe('demo pages', () => {
     ] as const) {
       await page.getByRole('button', { name: row, exact: true }).click();
       await expect(page.getByTestId(testId)).toBeVisible();
-      await back(page);
+      // the chart demo's bar is all tabs, with no arrow: the system back leaves it
+      await (testId === 'chart-tabs-page' ? page.goBack() : back(page));
       await expect(page.getByTestId('welcome-page')).toBeVisible();
     }
   });
@@ -192,6 +193,26 @@ test.describe('demo pages', () => {
     await page.getByTestId('demo-home-body').evaluate((el) => el.scrollTo({ left: 0 }));
     await expect(texts.nth(0)).toBeInViewport();
     await expect(page.getByText(/^2\s+true$/)).toBeVisible();
+  });
+
+  test('chart demo: the five titles are the 50-high app bar itself; any tab, near or far, only moves the indicator', async ({ page }) => {
+    await openRoute(page, '/chart_ui_route', 'chart-tabs-page');
+    const screen = (await page.getByTestId('chart-tabs-page').boundingBox())!;
+    const bar = (await page.getByTestId('chart-tabs-bar').boundingBox())!;
+    expect([bar.y - screen.y, bar.height, bar.width]).toEqual([0, 50, screen.width]);
+    const titles = ['LinePage', 'PiePage', 'BarPage', 'BarPage2', 'TouchChartPage'];
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(titles);
+    for (const i of [0, 3, 2, 4]) {
+      if (i > 0) await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      const mark = (await page.getByTestId('chart-tab-indicator').boundingBox())!;
+      expect(mark.width).toBe(60);
+      expect(mark.x + 30).toBeCloseTo(screen.x + (screen.width / 5) * (i + 0.5), 0);
+      expect(mark.y + mark.height).toBeCloseTo(bar.y + 50 - 4, 0);
+      // nothing is shown under the bar, whichever tab is chosen
+      await expect(page.getByTestId('chart-tabs-page')).toHaveText(titles.join(''));
+    }
   });
 
   test('mention demo: "@" and part of a name lists matches; a pick adds its line', async ({ page }) => {

@@ -34,6 +34,26 @@ async function push(page: Page, route: string): Promise<void> {
 }
 
 /** Everything the app keeps in the browser: preferences, cookies and every IndexedDB store, as text. */
+/**
+ * How the tagged dialog holding `testId` opens: the length of its fade and its
+ * opacity at the start, half-way and the end of it; null when it opens at once.
+ */
+async function openingFade(page: Page, testId: string): Promise<{ ms: unknown; opacity: number[] } | null> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const layer = el.closest<HTMLElement>('[data-dialog-tag]')!;
+    const [anim] = layer.getAnimations();
+    if (!anim) return null;
+    anim.pause();
+    const at = (ms: number) => {
+      anim.currentTime = ms;
+      return Number(getComputedStyle(layer).opacity);
+    };
+    const look = { ms: anim.effect?.getComputedTiming().duration, opacity: [at(0), at(50), at(100)] };
+    anim.finish();
+    return look;
+  });
+}
+
 async function everythingStored(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie];
@@ -187,6 +207,7 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     await signIn(page);
     await openProvisioning(page, UNSEEN);
     await expect(page.getByTestId('qav-back-dialog')).toBeVisible();
+    expect(await openingFade(page, 'qav-back-dialog')).toEqual({ ms: 100, opacity: [0, 0.5, 1] });
     await expect(message(page)).toHaveText('The connection failed', { timeout: 25_000 });
     await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0);
     await expect(page.getByTestId('qav-wifi-page')).toHaveCount(0);
@@ -296,6 +317,8 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await page.getByTestId('re-wifi-password').fill('never-heard');
     await page.getByTestId('re-wifi-link').click();
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    // unlike the connecting dialog, the progress dialog opens at once
+    expect(await openingFade(page, 'progress-dialog')).toBeNull();
     // while the run lasts the Link button ripples in place of its label
     await expect(page.getByTestId('re-wifi-link').getByRole('progressbar')).toBeVisible();
     await expect(page.getByTestId('re-wifi-link')).not.toContainText('Link');
@@ -325,11 +348,12 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await expect(page.getByTestId('wifi-loading')).toHaveCount(0);
   });
 
-  test('the connecting dialog blocks the back key, and "goback" closes it with the page', async ({ page }) => {
+  test('the connecting dialog fades in over 100 ms, blocks the back key, and "goback" closes it with the page', async ({ page }) => {
     await signIn(page);
     await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/distribution_network_re_wifi_ui_route', { pid: '3040', did: '3040FFFFFFFF0000' }));
     await expect(page.getByTestId('re-wifi-page')).toBeVisible();
     await expect(page.getByTestId('back-dialog')).toBeVisible();
+    expect(await openingFade(page, 'back-dialog')).toEqual({ ms: 100, opacity: [0, 0.5, 1] });
     await page.getByTestId('back-dialog').getByTestId('back-goback').click();
     await expect(page.getByTestId('re-wifi-page')).toHaveCount(0);
     await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/distribution_network_re_wifi_ui_route', { pid: '3040', did: '3040FFFFFFFF0000' }));

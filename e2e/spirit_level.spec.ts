@@ -249,3 +249,55 @@ test('the home card loads the set-up under the loading overlay, and two quick ta
   );
   expect(scenes).toBe(1);
 });
+
+test.describe('on a short phone, where two found levels fill the grid', () => {
+  test.use({ viewport: { width: 360, height: 560 } });
+
+  test('a scan restart takes the overflow list away over 280 ms: it fades and rises, then leaves the page', async ({ page }) => {
+    await page.clock.install();
+    await skipStartupNotices(page);
+    await signIn(page);
+    await page.goto('/add_device_spirit_level_ui_route');
+    await expect(page.locator('[data-testid^="level-found-"]')).toHaveCount(2, { timeout: 15_000 });
+    await page.evaluate(() => (window as unknown as { __qovBle: { spiritLevel(o: object): unknown } }).__qovBle.spiritLevel({ remoteId: 'AA:BB:CC:00:00:73', name: 'B1-D00072' }));
+    const overflowRow = page.getByTestId('level-overflow').getByTestId('level-found-B1-D00072');
+    await expect(overflowRow).toBeVisible({ timeout: 15_000 });
+
+    // Time stands still from here; each step moves it on by hand.
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await page.getByTestId('level-scan-card').click({ position: { x: 5, y: 5 } });
+    await page.clock.runFor(1_000);
+    const leaving = page.getByTestId('level-overflow-leaving');
+    // The restart empties the found list; caught within 10 ms of the list's leaving.
+    await expect.poll(async () => {
+      await page.clock.runFor(10);
+      return leaving.count();
+    }).toBe(1);
+    await expect(leaving.getByTestId('level-leaving-B1-D00072')).toBeAttached();
+
+    const look = await leaving.evaluate((el) => {
+      const [anim] = el.getAnimations();
+      anim.pause();
+      const at = (ms: number) => {
+        anim.currentTime = ms;
+        const s = getComputedStyle(el);
+        const m = new DOMMatrix(s.transform === 'none' ? undefined : s.transform);
+        return { opacity: Number(s.opacity), rise: 0 - m.f || 0, height: m.d };
+      };
+      return { duration: anim.effect?.getComputedTiming().duration, start: at(0), mid: at(140), end: at(279) };
+    });
+    expect(look.duration).toBe(280);
+    expect(look.start).toEqual({ opacity: 1, rise: 0, height: 1 });
+    expect(look.mid.opacity).toBeLessThan(1);
+    expect(look.mid.opacity).toBeGreaterThan(look.end.opacity);
+    expect(look.end.opacity).toBeLessThan(0.05);
+    // it rises about 8 and shrinks to about nine tenths as it goes
+    expect(look.end.rise).toBeGreaterThan(7);
+    expect(look.end.height).toBeLessThan(0.92);
+
+    await page.clock.runFor(200);
+    await expect(leaving).toHaveCount(1);
+    await page.clock.runFor(100);
+    await expect(leaving).toHaveCount(0);
+  });
+});

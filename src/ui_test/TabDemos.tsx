@@ -136,12 +136,13 @@ const CHARTS = ['LinePage', 'PiePage', 'BarPage', 'BarPage2', 'TouchChartPage'];
 export function ChartPage(): ReactElement {
   const [sel, setSel] = useState(0);
   return (
-    <DemoPage testId="chart-tabs-page">
-      <div role="tablist" style={{ height: 50, display: 'flex' }}>
+    <DemoPage testId="chart-tabs-page" bar={false}>
+      {/* The app bar is the tab row itself: 50 high, no title, no shadow, a divider under it. */}
+      <div role="tablist" data-testid="chart-tabs-bar" style={{ height: 50, display: 'flex', background: themeVar('appBarColor'), boxShadow: `inset 0 -1px 0 ${themeVar('lineColor')}` }}>
         {CHARTS.map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={i === sel} onClick={() => setSel(i)} style={{ all: 'unset', flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700, cursor: 'pointer', color: i === sel ? themeVar('mainColor') : themeVar('hintTextColor'), position: 'relative' }}>
+          <button key={t} type="button" role="tab" aria-selected={i === sel} onClick={() => setSel(i)} style={{ all: 'unset', flex: '1 1 0', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', display: 'flex', alignItems: 'center', justifyContent: 'safe center', fontSize: 13, fontWeight: 700, cursor: 'pointer', color: i === sel ? themeVar('mainColor') : themeVar('hintTextColor'), position: 'relative' }}>
             {t}
-            {i === sel && <span style={{ position: 'absolute', left: '50%', marginLeft: -30, width: 60, bottom: 4, height: 2, background: themeVar('mainColor') }} />}
+            {i === sel && <span data-testid="chart-tab-indicator" style={{ position: 'absolute', left: '50%', marginLeft: -30, width: 60, bottom: 4, height: 2, background: themeVar('mainColor') }} />}
           </button>
         ))}
       </div>

@@ -43,6 +43,8 @@ export const QAV_BACK_TAG = 'QAVBackDialog';
 export const QAV_PROGRESS_TAG = 'SetQAVNetProgressDialog';
 
 export const BACK_TAG = 'BackDialog';
+// The connecting dialogs fade in; the progress dialogs open at once.
+const CONNECTING_OPEN_MS = 100;
 export const PROGRESS_TAG = 'SetNetProgressDialog';
 
 /** Blocks the page while the phone links to the device; gives up by itself after 20 s. */
@@ -84,7 +86,7 @@ function ConnectingDialog({ tag, picture, onGiveUp }: { tag: string; picture: st
 export const QAVBackDialogApi = {
   showCanQAVBackLoading(did: string, onGiveUp: () => void): void {
     if (SmartDialog.tags.includes(QAV_BACK_TAG)) return;
-    SmartDialog.show(<ConnectingDialog tag={QAV_BACK_TAG} picture={linkPicture(did)} onGiveUp={onGiveUp} />, { tag: QAV_BACK_TAG, maskCloses: false, back: 'block' });
+    SmartDialog.show(<ConnectingDialog tag={QAV_BACK_TAG} picture={linkPicture(did)} onGiveUp={onGiveUp} />, { tag: QAV_BACK_TAG, maskCloses: false, back: 'block', openMs: CONNECTING_OPEN_MS });
   },
   dismissQAVCanBackLoading(): void {
     void SmartDialog.dismiss(QAV_BACK_TAG);
@@ -95,7 +97,7 @@ export const BackDialogApi = {
   /** The device label is not shown. */
   showCanBackLoading(_deviceTail: string, onGiveUp: () => void): void {
     if (SmartDialog.tags.includes(BACK_TAG)) return;
-    SmartDialog.show(<ConnectingDialog tag={BACK_TAG} picture="设备手机图.png" onGiveUp={onGiveUp} />, { tag: BACK_TAG, maskCloses: false, back: 'block' });
+    SmartDialog.show(<ConnectingDialog tag={BACK_TAG} picture="设备手机图.png" onGiveUp={onGiveUp} />, { tag: BACK_TAG, maskCloses: false, back: 'block', openMs: CONNECTING_OPEN_MS });
   },
   dismissCanBackLoading(): void {
     void SmartDialog.dismiss(BACK_TAG);

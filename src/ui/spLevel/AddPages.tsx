@@ -35,12 +35,24 @@ function shownName(d: ShowDev): string {
 }
 
 const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const EASE_IN = 'cubic-bezier(0.32, 0, 0.67, 0)';
+// How long a replaced overflow list takes to come in, and the old one to go.
+const LIST_MS = 280;
 // The highlight's border and scale follow a new selection.
 const LOOK_EASE = `border-color 220ms ${EASE_OUT}, transform 220ms ${EASE_OUT}`;
-// A row that joins the overflow list fades in and rises 18; the list itself grows in.
+// A row that joins the overflow list fades in and rises 18; the list itself grows in,
+// and the list it replaces shrinks, fades and rises away.
 const OVERFLOW_CSS =
   '@keyframes level-row-in{from{opacity:0;transform:translateY(18px)}to{opacity:1;transform:none}}' +
-  '@keyframes level-list-in{from{opacity:0;transform:translateY(-8px) scaleY(.9)}to{opacity:1;transform:none}}';
+  '@keyframes level-list-in{from{opacity:0;transform:translateY(-8px) scaleY(.9)}to{opacity:1;transform:none}}' +
+  '@keyframes level-list-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(-8px) scaleY(.9)}}';
+
+/** One drawing of the overflow list: the devices it held, under the key of their set. */
+interface OverflowList {
+  seq: number;
+  key: string;
+  items: FoundItem[];
+}
 
 // The grid is sized for a scan card 24 in from each screen edge; the page body already insets 16.
 const SIDE_INSET = 24 - 16;
@@ -98,6 +110,31 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
   const card = deviceCardSize(area, visibleCount);
   const visibleKeys = visible.map((e) => e.key);
 
+  // A new set of overflow devices replaces the list; the old one stays for its way out, then goes.
+  const overflowKey = overflow.map((d) => d.key).join('|');
+  const [shownList, setShownList] = useState<OverflowList>({ seq: 0, key: '', items: [] });
+  const [leaving, setLeaving] = useState<OverflowList[]>([]);
+  if (shownList.key !== overflowKey) {
+    setShownList({ seq: shownList.seq + 1, key: overflowKey, items: overflow });
+    if (shownList.items.length > 0) setLeaving([...leaving, shownList]);
+  }
+  const leaveTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const l of leaving) {
+      if (leaveTimers.current.has(l.seq)) continue;
+      leaveTimers.current.set(l.seq, setTimeout(() => {
+        leaveTimers.current.delete(l.seq);
+        setLeaving((all) => all.filter((x) => x.seq !== l.seq));
+      }, LIST_MS));
+    }
+  }, [leaving]);
+  useEffect(() => {
+    const timers = leaveTimers.current;
+    return () => {
+      for (const t of timers.values()) clearTimeout(t);
+    };
+  }, []);
+
   const onDeviceTap = (d: FoundItem): void => {
     void ShakeUtils.shake_light();
     onTap(d, () => setSelected(d.key));
@@ -130,14 +167,14 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
     else onDeviceTap(d);
   };
 
-  const cardView = (d: FoundItem, style: object) => {
+  const cardView = (d: FoundItem, style: object, gone = false) => {
     const bound = d.bound;
     const lit = sel === d.key && !bound;
     const picture = <AssetPicture asset={StrExt.getAssets(OnlyBlePidDev.fromNameHead(d.name).typePic)} alt="" size={40} testId="found-picture" />;
     return (
       <div
         key={d.key}
-        data-testid={`level-found-${d.label}`}
+        data-testid={`${gone ? 'level-leaving' : 'level-found'}-${d.label}`}
         data-selected={String(lit)}
         onPointerDown={onPointerDown(d.key)}
         onPointerMove={onPointerMove}
@@ -193,9 +230,16 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
         </div>
       </div>
       <style>{OVERFLOW_CSS}</style>
-      {/* A new set of overflow devices brings the list in anew: it grows, fades in and slides down a little. */}
-      <div key={overflow.map((d) => d.key).join('|')} data-testid="level-overflow" style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: `0 ${SIDE_INSET}px`, transformOrigin: 'top', animation: overflow.length > 0 ? `level-list-in 280ms ${EASE_OUT} both` : undefined }}>
-        {overflow.map((d, i) => cardView(d, { height: 96, flex: 'none', animation: `level-row-in ${260 + 35 * Math.min(i, 5)}ms ${EASE_OUT} both` }))}
+      <div style={{ position: 'relative', margin: `0 ${SIDE_INSET}px` }}>
+        {/* A new set of overflow devices brings the list in anew: it grows, fades in and slides down a little. */}
+        <div key={overflowKey} data-testid="level-overflow" style={{ display: 'flex', flexDirection: 'column', gap: 10, transformOrigin: 'top', animation: overflow.length > 0 ? `level-list-in ${LIST_MS}ms ${EASE_OUT} both` : undefined }}>
+          {overflow.map((d, i) => cardView(d, { height: 96, flex: 'none', animation: `level-row-in ${260 + 35 * Math.min(i, 5)}ms ${EASE_OUT} both` }))}
+        </div>
+        {leaving.map((l) => (
+          <div key={`out-${l.seq}`} data-testid="level-overflow-leaving" aria-hidden style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column', gap: 10, transformOrigin: 'top', pointerEvents: 'none', animation: `level-list-out ${LIST_MS}ms ${EASE_IN} both` }}>
+            {l.items.map((d) => cardView(d, { height: 96, flex: 'none' }, true))}
+          </div>
+        ))}
       </div>
     </HomeScaffold>
   );

@@ -1,6 +1,7 @@
 // The tagged dialog layer: dialogs stack above all pages on a dimmed mask,
 // each under a tag; dismiss(tag) closes the oldest open one of that tag,
-// dismiss() the top-most. Shown without animation. The pages' dialogs and the
+// dismiss() the top-most. Shown at once, unless the opener asks for a fade in.
+// The pages' dialogs and the
 // root overlay's share it: one list gives the tags, the stacking order and
 // who takes the back key.
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
@@ -19,6 +20,8 @@ export interface ShowOptions {
   back?: BackBehaviour;
   /** Told when a "block" dialog has kept the back key. */
   onBackRefused?: () => void;
+  /** The dialog and its mask fade in over this many ms (default: shown at once). */
+  openMs?: number;
 }
 
 interface Entry {
@@ -29,6 +32,7 @@ interface Entry {
   maskCloses: boolean;
   back: BackBehaviour;
   onBackRefused?: () => void;
+  openMs?: number;
   resolve: () => void;
 }
 
@@ -83,7 +87,7 @@ export const SmartDialog = {
     const tag = opts.tag ?? `qov-dialog-${id}`;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    entries = [...entries, { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, resolve }];
+    entries = [...entries, { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, openMs: opts.openMs, resolve }];
     emit();
     return { tag, closed };
   },
@@ -143,11 +147,12 @@ function DialogLayer(): ReactElement {
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <>
+      <style>{'@keyframes qov-dialog-open{from{opacity:0}to{opacity:1}}'}</style>
       {list.map((e) => (
         <div
           key={e.id}
           data-dialog-tag={e.tag}
-          style={{ position: 'fixed', inset: 0, zIndex: e.z, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'fixed', inset: 0, zIndex: e.z, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: e.openMs ? `qov-dialog-open ${e.openMs}ms linear both` : undefined }}
         >
           <div
             data-dialog-mask
