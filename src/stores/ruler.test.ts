@@ -259,6 +259,46 @@ describe('new drafts', () => {
   });
 });
 
+describe('the rule body from a draft made by hand', () => {
+  test.each([
+    ['status', () => new Ruler()],
+    ['timed', () => new RulerTime()],
+  ] as const)('%s: a light with its own pages goes out only from its custom items; a custom condition without an operator gets 1', (_kind, make) => {
+    const store = make();
+    const light = { did: '2060cccc', pid: '2060' };
+    store.ifList = [
+      { type: 1, did: '2060cccc', pcode: '061f', operator: 2, value: '01', ext: { uuid: 'p1' } },
+      { type: 1, did: '2040aaaa', pcode: '0410', operator: 4, value: 12, ext: { uuid: 'p2' } },
+    ];
+    store.diyIfList = [{ uuid: 'c1', show: light, data: { '061f': '00' }, propMsg: { title: 't', value: 'v' } }];
+    store.executeList = [
+      { type: 1, did: '2060cccc', propertyMap: { '061b': '01' }, ext: { uuid: 'p3' } },
+      { executeRuleType: '2', executeRuleName: 'r', executeRuleId: 3 },
+    ];
+    store.diyExecuteList = [{ uuid: 'c2', show: light, data: { '061b': '00' }, propMsg: { title: 't', value: 'v' } }];
+    expect(store.getIfList()).toEqual([
+      { type: 1, did: '2040aaaa', pcode: '0410', operator: 4, value: 12 },
+      { type: 1, did: '2060cccc', pcode: '061f', operator: 1, value: '00' },
+    ]);
+    expect(store.getExecuteList()).toEqual([
+      { type: 2, executeRuleType: '2', executeRuleName: 'r', executeRuleId: 3 },
+      { type: 1, did: '2060cccc', propertyMap: { '061b': '00' } },
+    ]);
+  });
+
+  test.each([
+    [[true, false, false], [1]],
+    [[false, true, true], [2, 4]],
+    [[true, true, true], [1, 2, 4]],
+  ])('notice switches %j alone make the action list one notice item %j', (on, codes) => {
+    const store = new Ruler();
+    store.setNotify('isNotify', on[0]);
+    store.setNotify('isEmail', on[1]);
+    store.setNotify('isContact', on[2]);
+    expect(store.getExecuteList()).toEqual([{ type: 3, noticeList: codes }]);
+  });
+});
+
 describe('list actions', () => {
   const cond = (uuid: string, value: number): Item => ({ type: 1, did: '2040aaaa', pcode: '0410', operator: 1, value, ext: { uuid } });
 

@@ -5,6 +5,7 @@ import { SendStatus } from '../../utils/ruz_type';
 import type { QovResponse } from '../../utils/dio/types';
 import { PanelCore, reverseTimerText, type PanelDeps, type PanelKind, type PanelView } from './panel_core';
 import { advanceDots, type Dots } from './DotLoadingText';
+import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 
 const DID = '2040aa0001';
 const NOW = 1_800_000_000_000;
@@ -70,18 +71,22 @@ describe('countdown and dots', () => {
 });
 
 describe('re-reading the delivery record', () => {
-  it.each<[PanelKind, number, string[], boolean]>([
-    ['bar', 2, ['success'], false],
-    ['bar', 3, ['fail'], false],
-    ['title', 4, ['cancel'], false],
-    ['bar', 4, [], true],
-    ['title', 1, [], true],
-  ])('%s, status %i: results %j, still tracked %s', async (kind, status, shown, stillTracked) => {
+  it.each<[PanelKind, number, string[], boolean, string | null]>([
+    ['bar', 2, ['success'], false, 'configSuccess'],
+    ['bar', 3, ['fail'], false, 'configFail'],
+    ['title', 4, ['cancel'], false, 'configCancel'],
+    ['bar', 4, [], true, null],
+    ['title', 1, [], true, null],
+  ])('%s, status %i: results %j, still tracked %s, logged %s', async (kind, status, shown, stillTracked, logged) => {
     const t = setup(kind);
+    const logE = vi.spyOn(ZZLogUtils.getInstance(), 'e');
     t.reRead.mockResolvedValue(answer(200, { esDownRecord: { id: 'r1', status, createTime: NOW } }));
     await t.core.reRead();
+    const endLines = logE.mock.calls.filter(([, o]) => o?.tag === '提示下发状态').map(([text]) => text);
+    logE.mockRestore();
     expect(t.results).toEqual(shown);
     expect(t.tracked().pending).toBe(stillTracked);
+    expect(endLines).toEqual(logged === null ? [] : [logged]);
   });
 
   it('a pending record past its minute is given up; the time-out shows only when the cloud accepts the cancel', async () => {

@@ -77,6 +77,9 @@ export const defaultPanelDeps: PanelDeps = {
   },
 };
 
+/** The log line of each ending status (4 reaches it only on the title panel). */
+const END_LINES: Readonly<Record<number, string>> = { 2: 'configSuccess', 3: 'configFail', 4: 'configCancel' };
+
 const afterFrame = (f: () => void): void => void setTimeout(f, 0);
 
 function log(text: string, tag: string): void {
@@ -351,11 +354,8 @@ export class PanelCore {
     }
     if (rec) {
       this.deps.mqtt.setIssueData(did, rec);
-      log(String(code), '提示下发状态');
-      if (!(await showDeliveryEnd(did, code, 'cancel', this.deps.results))) {
-        log('config else', '提示下发状态');
-        return 'unknown';
-      }
+      log(END_LINES[code] ?? 'config else', '提示下发状态');
+      if (!(await showDeliveryEnd(did, code, 'cancel', this.deps.results))) return 'unknown';
       log('204x configFail or configSucess', '销毁弹窗');
       await this.endTracking();
       return 'settled';
