@@ -349,7 +349,8 @@ describe('notice queue', () => {
     tc.script('/app/userNotice/getAppNoticePopUpVO', (_q) => ok({ shareList: [{ id: tc.count('/app/userNotice/getAppNoticePopUpVO'), type: '2' }] }));
     store.loadNotify();
     store.loadNotify();
-    await settle(300);
+    // the second run's reads, once they have gone out (a busy machine takes its time)
+    await vi.waitFor(() => expect(tc.seen).toHaveLength(4), { timeout: 10_000 });
     const order = tc.seen.map((s) => s.path.split('/').pop());
     expect(order).toEqual(['getMustOtaDevice', 'getAppNoticePopUpVO', 'getMustOtaDevice', 'getAppNoticePopUpVO']);
     await settle();
