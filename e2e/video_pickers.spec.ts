@@ -184,6 +184,25 @@ test.describe('calendar and pickers', () => {
     await expect(page.getByTestId('picker-result')).toHaveText('2024-03-20T09:30:00');
   });
 
+  test('arrow keys move the focused day across months and Enter picks it', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    const dialog = page.getByTestId('OmniDateTimePicker');
+    const grid = dialog.getByTestId('calendar-grid');
+    await grid.locator('[data-day="28"]').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(grid).toHaveAttribute('data-month', '2024-04');
+    await expect(grid.locator('[data-day="4"]')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(grid.locator('[data-day="3"]')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(grid).toHaveAttribute('data-month', '2024-03');
+    await expect(grid.locator('[data-day="27"]')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('picker-result')).toHaveText('2024-03-27T09:30:00');
+  });
+
   test('a tap outside closes the picker with nothing; the range picker opens on the end tab', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();

@@ -94,6 +94,23 @@ export function leadingBlanks(month: DateTime): number {
   return firstOfMonth(month).weekday % 7;
 }
 
+const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/** The day an arrow key moves the focused day to, or null for another key or a day outside the bounds. */
+export function arrowKeyTarget(key: string, focused: DateTime, earliest: DateTime, latest: DateTime): DateTime | null {
+  const step = ARROW_STEPS[key];
+  if (step === undefined) return null;
+  const target = focused.plus({ days: step });
+  return isDayDisabled(target, earliest, latest) ? null : target;
+}
+
+/** The day the grid focuses when it gains focus with none: the selected day, else today, else the 1st of the month. */
+export function initialFocusDay(month: DateTime, selected: DateTime, today: DateTime): DateTime {
+  if (selected.hasSame(month, 'month')) return startOfDay(selected);
+  if (today.hasSame(month, 'month')) return startOfDay(today);
+  return firstOfMonth(month);
+}
+
 /** The months a year offers on the wheel, ascending. */
 export function monthOptionsForYear(year: number, earliest: DateTime, latest: DateTime): number[] {
   const from = year === earliest.year ? earliest.month : 1;
