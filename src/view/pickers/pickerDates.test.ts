@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import {
+  flingTarget,
   arrowKeyTarget,
   initialFocusDay,
   clampDate,
@@ -82,6 +83,19 @@ describe('months and days', () => {
   it('the grid starts on Sunday', () => {
     expect(leadingBlanks(d(2024, 9))).toBe(0); // 1 Sep 2024 is a Sunday
     expect(leadingBlanks(d(2024, 2))).toBe(4); // Thursday
+  });
+});
+
+describe('spinner fling', () => {
+  it.each([
+    [125, 0, 10_000, 120],
+    [125, 0.05, 10_000, 120],
+    [125, 2, 10_000, 300],
+    [125, -2, 10_000, 0],
+    [30, -2, 10_000, 0],
+    [9_990, 2, 9_960, 9_960],
+  ])('offset %d, velocity %d -> %d', (offset, v, max, want) => {
+    expect(flingTarget(offset, v, max)).toBe(want);
   });
 });
 

@@ -173,6 +173,21 @@ export function selectedIndexForOffset(offset: number): number {
   return Math.round(offset / SPINNER_ROW) + 1;
 }
 
+/** Rows a fling adds or takes before the snap to the nearest row. */
+export const FLING_STEP = 3;
+/** Release speeds (px per ms) at or below this snap to the nearest row without a fling. */
+export const FLING_TOLERANCE = 0.1;
+
+/** Where a column released at `offset` with `velocity` (px per ms, positive towards larger offsets) comes to rest. */
+export function flingTarget(offset: number, velocity: number, maxOffset: number): number {
+  const last = Math.floor(maxOffset / SPINNER_ROW);
+  let item = Math.min(Math.max(0, offset / SPINNER_ROW), last);
+  if (velocity < -FLING_TOLERANCE) item -= FLING_STEP;
+  else if (velocity > FLING_TOLERANCE) item += FLING_STEP;
+  // The list cannot scroll past its ends.
+  return Math.min(Math.max(0, Math.round(item)), last) * SPINNER_ROW;
+}
+
 /** After a column rests: keep the selection in the middle copy; `jump` is the rows to scroll by. */
 export function recentre(index: number, n: number): { index: number; jump: number } {
   const copy = Math.floor(index / n);
