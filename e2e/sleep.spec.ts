@@ -245,6 +245,20 @@ test.describe('sleep monitor', () => {
     if (tomorrow.getMonth() === new Date().getMonth()) await expect(dialog.locator(`[data-day="${tomorrow.getDate()}"]`)).toHaveAttribute('data-disabled', 'true');
   });
 
+  test('the back action closes an open date picker and leaves the page in place', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    await page.getByTestId('sleep-start-card').click();
+    const dialog = page.getByTestId('OmniDateTimePicker');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('sleep-page')).toBeVisible();
+    await expect(page.getByTestId('sleep-start-card')).toBeVisible();
+  });
+
   test('an invalid night hides the health table and the AI parts', async ({ page, cloud }) => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
     await cloud.post(`/__test__/sleep/${DID}/night`, { day: dayOf(new Date()), raw: nightRaw('n2', 1, 'text', { ...CONTENT, sleep_valid: 0 }) });

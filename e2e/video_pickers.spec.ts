@@ -184,6 +184,47 @@ test.describe('calendar and pickers', () => {
     await expect(page.getByTestId('picker-result')).toHaveText('2024-03-20T09:30:00');
   });
 
+  test('arrow keys move the focused day across months and Enter picks it', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    const dialog = page.getByTestId('OmniDateTimePicker');
+    const grid = dialog.getByTestId('calendar-grid');
+    await grid.locator('[data-day="28"]').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(grid).toHaveAttribute('data-month', '2024-04');
+    await expect(grid.locator('[data-day="4"]')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(grid.locator('[data-day="3"]')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(grid).toHaveAttribute('data-month', '2024-03');
+    await expect(grid.locator('[data-day="27"]')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('picker-result')).toHaveText('2024-03-27T09:30:00');
+  });
+
+  test('a mouse drag turns a spinner column and OK returns the minute it rests on', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const end = page.getByTestId('OmniDateTimeRangePicker').getByTestId('range-end');
+    const minute = end.getByRole('listbox', { name: 'minute' });
+    await expect(minute).toHaveAttribute('data-selected', '45');
+    await minute.scrollIntoViewIfNeeded();
+    const box = (await minute.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 20, { steps: 6 });
+    await page.mouse.up();
+    // At least the dragged row, plus whatever a fling adds; it rests on a whole row of the middle copy.
+    await expect(minute).not.toHaveAttribute('data-selected', '45');
+    await expect(minute).toHaveAttribute('data-scrolling', 'false');
+    expect(await minute.evaluate((e) => e.scrollTop % 60)).toBe(0);
+    const shown = Number(await minute.getAttribute('data-selected'));
+    expect(shown).toBeGreaterThanOrEqual(46);
+    await page.getByTestId('OmniDateTimeRangePicker').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('picker-result')).toHaveText(`2024-03-10T08:00:00 2024-03-12T18:${String(shown).padStart(2, '0')}:00`);
+  });
+
   test('a tap outside closes the picker with nothing; the range picker opens on the end tab', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();

@@ -34,6 +34,19 @@ test.describe('shared views', () => {
     await expect(page.locator('.adm-pull-to-refresh-head [data-indicator="message"]')).toHaveText(/^Last updated at \d{1,2}:\d{2}( [AP]M)?$/);
   });
 
+  test('the carousel pages take 95 % of its width and the page a dot brings in stands full size and opaque', async ({ page }) => {
+    await open(page);
+    const carousel = page.getByTestId('banner-carousel');
+    await carousel.scrollIntoViewIfNeeded();
+    const width = (await carousel.boundingBox())!.width;
+    const last = carousel.locator('[data-page="2"]');
+    expect((await last.evaluate((e) => (e as HTMLElement).offsetWidth)) / width).toBeCloseTo(0.95, 2);
+    await carousel.locator('[data-dot="2"]').click();
+    await expect(carousel.locator('[data-dot="2"]')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => last.evaluate((e) => Number(getComputedStyle(e).opacity))).toBeCloseTo(1, 2);
+    await expect.poll(() => carousel.locator('[data-page="1"]').evaluate((e) => Number(getComputedStyle(e).opacity))).toBeCloseTo(0.3, 2);
+  });
+
   test('the tab bar reports the tapped slot, the middle one also above the bar', async ({ page }) => {
     await open(page);
     const bar = page.getByTestId('section-tabbar');

@@ -23,7 +23,7 @@ interface RouteScope {
   isTop: boolean;
 }
 
-const RouteContext = createContext<RouteScope | null>(null);
+export const RouteContext = createContext<RouteScope | null>(null);
 
 /** The route that encloses the calling view; outside any route it fails. */
 export function useRouteEntry(): RouteEntry {

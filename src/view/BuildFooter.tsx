@@ -113,7 +113,8 @@ export function QovLoadList({ onLoad, noMore = false, children, style }: QovLoad
           mode={mode}
           result={noMore ? 'noMore' : mode === 'inactive' ? 'none' : result}
           texts={QovFooter.texts}
-          reversed={false}
+          // A footer on a downward list is the turned-over indicator: its arrow points up, the way of the pull.
+          reversed
           is24Hour={() => true}
           extent={QovFooter.triggerOffset}
         />

@@ -52,6 +52,9 @@ export function clockText(d: Date, is24Hour: boolean): string {
   return `${h % 12 === 0 ? 12 : h % 12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+// Each new icon fades and scales in as it replaces the last.
+const FADE_CSS = '@keyframes qov-ind-in{from{opacity:0;transform:scale(.5)}to{opacity:1;transform:none}}';
+
 export interface ClassicIndicatorProps {
   mode: IndicatorMode;
   result: IndicatorResult;
@@ -126,6 +129,7 @@ export function ClassicIndicator({ mode, result, texts, reversed, is24Hour, exte
 
   return (
     <div style={{ height: extent, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--qov-textColor, #000)' }} data-indicator-mode={mode}>
+      <style>{FADE_CSS}</style>
       <div key={iconKey} style={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'qov-ind-in 300ms' }}>
         {icon}
       </div>

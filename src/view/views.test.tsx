@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 import { act, fire, mount, typeText, type Mounted } from './test_dom';
 import { AnimatedListItem, itemProgress } from './AnimatedListItem';
 import { clockText, currentText, FOOTER_TEXTS, HEADER_TEXTS } from './ClassicIndicator';
+import { QovLoadList } from './BuildFooter';
 import { cubic, Curves, AnimationController } from './curves';
 import { FkToggle } from './FkToggle';
 import { pbGeometry, PbNoTxtPage } from './PbNoTxtPage';
@@ -42,6 +43,19 @@ describe('pull indicator texts', () => {
     [0, 30, true, '0:30'],
   ])('%d:%d 24h=%s -> %s', (h, min, is24, want) => {
     expect(clockText(new Date(2025, 0, 1, h, min), is24)).toBe(want);
+  });
+});
+
+describe('load footer', () => {
+  it('points its arrow up, the way a downward list is pulled to load, and fades its icon in', () => {
+    m = mount(
+      <QovLoadList onLoad={async () => undefined}>
+        <div>row</div>
+      </QovLoadList>,
+    );
+    const arrow = m.container.querySelector<SVGElement>('[aria-label="arrow"]')!;
+    expect(arrow.style.transform).toBe('rotate(180deg)');
+    expect(m.container.querySelector('style')?.textContent).toContain('@keyframes qov-ind-in');
   });
 });
 

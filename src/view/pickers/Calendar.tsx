@@ -3,22 +3,25 @@
 // under each day on which the month data has records.
 import { DateTime, Info } from 'luxon';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { themeStore } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
 import { languageHelper, qovText } from '../../stores/language_manager';
 import { ShakeUtils } from '../../utils/haptics';
 import {
+  arrowKeyTarget,
   calendarDefaults,
   clampDate,
   daysInMonth,
   firstOfMonth,
+  initialFocusDay,
   isDayDisabled,
   isFireDay,
   leadingBlanks,
   monthAt,
   monthCount,
   monthIndex,
+  sameDayInMonth,
   startOfDay,
   type MonthMarks,
 } from './pickerDates';
@@ -204,11 +207,24 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
   const isLast = current >= firstOfMonth(latestDate);
   const pages = monthCount(earliestDate, latestDate);
   const swipeFrom = useRef<number | null>(null);
+  // The day with keyboard focus; it follows the month when the month pages.
+  const [focused, setFocused] = useState<DateTime | null>(null);
 
   const pageChanged = (index: number) => {
     const month = monthAt(earliestDate, index);
     if (props.markDataDays) props.marks?.handleMonth(month);
-    if (month.year !== current.year || month.month !== current.month) props.onDisplayedMonthChanged(month);
+    if (month.year !== current.year || month.month !== current.month) {
+      props.onDisplayedMonthChanged(month);
+      setFocused((f) => (f ? sameDayInMonth(f.day, month) : f));
+    }
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const from = focused ?? initialFocusDay(current, props.selectedDate, props.today);
+    const target = arrowKeyTarget(e.key, from, earliestDate, latestDate);
+    if (!target) return;
+    e.preventDefault();
+    if (!target.hasSame(current, 'month')) pageChanged(monthIndex(earliestDate, target));
+    setFocused(target);
   };
   const goTo = (index: number) => {
     if (index < 0 || index >= pages) return;
@@ -249,6 +265,7 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
       </div>
       <div
         style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+        onKeyDown={onKeyDown}
         onPointerDown={(e) => (swipeFrom.current = e.clientX)}
         onPointerUp={(e) => {
           const from = swipeFrom.current;
@@ -269,7 +286,12 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
           markDataDays={props.markDataDays}
           marks={props.marks}
           markColor={props.markColor}
-          onChanged={props.onChanged}
+          focusedDay={focused}
+          onFocusDay={setFocused}
+          onChanged={(d) => {
+            setFocused(d);
+            props.onChanged(d);
+          }}
         />
       </div>
     </div>
@@ -285,6 +307,8 @@ interface DayPickerProps {
   markDataDays: boolean;
   marks?: MonthMarks;
   markColor?: string;
+  focusedDay: DateTime | null;
+  onFocusDay: (day: DateTime) => void;
   onChanged: (day: DateTime) => void;
 }
 
@@ -299,6 +323,11 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
   const data = props.markDataDays ? props.marks?.monthData : undefined;
   const loc = locale();
   const cells: ReactElement[] = [];
+  const grid = useRef<HTMLDivElement>(null);
+  const focusedKey = props.focusedDay?.hasSame(month, 'month') ? props.focusedDay.day : null;
+  useEffect(() => {
+    if (focusedKey !== null) grid.current?.querySelector<HTMLElement>(`button[data-day="${focusedKey}"]`)?.focus();
+  }, [focusedKey]);
   const cellStyle: CSSProperties = { height: 42, display: 'flex', justifyContent: 'center' };
   dayHeaders().forEach((h, i) =>
     cells.push(
@@ -346,6 +375,8 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
           data-day={day}
           aria-label={`${d.setLocale(loc).toFormat('d')}, ${d.setLocale(loc).toLocaleString(DateTime.DATE_HUGE)}`}
           aria-pressed={isSelected}
+          tabIndex={focusedKey === null ? (d.hasSame(initialFocusDay(month, props.selectedDate, props.today), 'day') ? 0 : -1) : focusedKey === day ? 0 : -1}
+          onFocus={() => focusedKey !== day && props.onFocusDay(d)}
           onClick={() => props.onChanged(d)}
           style={{ ...cellStyle, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}
         >
@@ -355,7 +386,7 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
     );
   }
   return (
-    <div data-testid="calendar-grid" data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
+    <div ref={grid} data-testid="calendar-grid" data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
       {cells}
     </div>
   );

@@ -2,10 +2,10 @@
 // to rows and an AM/PM column in 12-hour mode. Reports the time it shows once
 // after it is first drawn and each time a column comes to rest.
 import { DateTime } from 'luxon';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { themeStore } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
-import { hourCount, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW } from './pickerDates';
+import { flingTarget, hourCount, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW } from './pickerDates';
 
 export interface TimePickerSpinnerProps {
   time?: DateTime;
@@ -49,6 +49,14 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
     },
     [],
   );
+  // True from the first scroll update until the column rests.
+  const [scrolling, setScrolling] = useState(false);
+  const rest = (el: HTMLDivElement) => {
+    // A mouse drag turned snapping off; the column is on a row again now.
+    el.style.scrollSnapType = '';
+    setScrolling(false);
+    onRest(el);
+  };
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
@@ -57,16 +65,54 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
       return;
     }
     onScrollUpdate(el.scrollTop);
+    setScrolling(true);
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => onRest(el), REST_MS);
+    // No rest while the mouse still holds the column.
+    if (!drag.current) timer.current = setTimeout(() => rest(el), REST_MS);
   };
+  // Touch scrolls natively; a mouse drags the column by hand and flings it on release.
+  const drag = useRef<{ y: number; top: number; lastY: number; t: number; v: number } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
+    e.preventDefault();
+    el.style.scrollSnapType = 'none';
+    el.setPointerCapture?.(e.pointerId);
+    drag.current = { y: e.clientY, top: el.scrollTop, lastY: e.clientY, t: e.timeStamp, v: 0 };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const el = ref.current;
+    if (!d || !el) return;
+    const dt = e.timeStamp - d.t;
+    if (dt > 0) d.v = -(e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.t = e.timeStamp;
+    el.scrollTop = d.top - (e.clientY - d.y);
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    const el = ref.current;
+    if (!d || !el) return;
+    drag.current = null;
+    // A column held still before the release does not fling.
+    const v = e.timeStamp - d.t > 100 ? 0 : d.v;
+    const target = flingTarget(el.scrollTop, v, el.scrollHeight - el.clientHeight);
+    if (Math.abs(target - el.scrollTop) < 1) {
+      if (timer.current) clearTimeout(timer.current);
+      rest(el);
+    } else {
+      el.scrollTo({ top: target, behavior: 'smooth' });
+    }
+  };
+  const pointer = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
   const jump = (rows: number) => {
     const el = ref.current;
     if (!el || rows === 0) return;
     silent.current = true;
     el.scrollTop += rows * ROW;
   };
-  return { ref, onScroll, jump };
+  return { ref, onScroll, jump, pointer, scrolling };
 }
 
 const columnStyle = (width: number): CSSProperties => ({
@@ -100,7 +146,7 @@ function NumberColumn(props: { n: number; initialIndex: number; isHour12: boolea
     );
   }
   return (
-    <div ref={col.ref} onScroll={col.onScroll} role="listbox" aria-label={props.label} data-selected={spinnerLabel(selected, n, props.isHour12)} style={columnStyle(45)}>
+    <div ref={col.ref} onScroll={col.onScroll} {...col.pointer} data-scrolling={col.scrolling} role="listbox" aria-label={props.label} data-selected={spinnerLabel(selected, n, props.isHour12)} style={columnStyle(45)}>
       {rows}
     </div>
   );
@@ -119,7 +165,7 @@ function AmPmColumn(props: { initial: 1 | 2; amText: string; pmText: string; onR
   );
   const labels = ['', props.amText, props.pmText, ''];
   return (
-    <div ref={col.ref} onScroll={col.onScroll} role="listbox" aria-label="am-pm" data-selected={labels[selected]} style={columnStyle(54)}>
+    <div ref={col.ref} onScroll={col.onScroll} {...col.pointer} data-scrolling={col.scrolling} role="listbox" aria-label="am-pm" data-selected={labels[selected]} style={columnStyle(54)}>
       {labels.map((t, i) => (
         <div key={i} style={rowStyle(i === selected)}>
           {t}

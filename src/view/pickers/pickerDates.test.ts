@@ -1,6 +1,9 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import {
+  flingTarget,
+  arrowKeyTarget,
+  initialFocusDay,
   clampDate,
   clampMonthForYear,
   daysInMonth,
@@ -80,6 +83,43 @@ describe('months and days', () => {
   it('the grid starts on Sunday', () => {
     expect(leadingBlanks(d(2024, 9))).toBe(0); // 1 Sep 2024 is a Sunday
     expect(leadingBlanks(d(2024, 2))).toBe(4); // Thursday
+  });
+});
+
+describe('spinner fling', () => {
+  it.each([
+    [125, 0, 10_000, 120],
+    [125, 0.05, 10_000, 120],
+    [125, 2, 10_000, 300],
+    [125, -2, 10_000, 0],
+    [30, -2, 10_000, 0],
+    [9_990, 2, 9_960, 9_960],
+  ])('offset %d, velocity %d -> %d', (offset, v, max, want) => {
+    expect(flingTarget(offset, v, max)).toBe(want);
+  });
+});
+
+describe('keyboard focus in the day grid', () => {
+  const earliest = DateTime.local(2023, 3, 15);
+  const latest = DateTime.local(2024, 5, 10, 23, 0);
+  it.each([
+    ['ArrowRight', '2024-03-28', '2024-03-29'],
+    ['ArrowDown', '2024-03-28', '2024-04-04'],
+    ['ArrowUp', '2024-01-03', '2023-12-27'],
+    ['ArrowLeft', '2023-03-15', null],
+    ['ArrowDown', '2024-05-04', null],
+    ['ArrowDown', '2024-05-03', '2024-05-10'],
+    ['Enter', '2024-03-28', null],
+  ])('%s from %s -> %s', (key, from, want) => {
+    expect(arrowKeyTarget(key, DateTime.fromISO(from), earliest, latest)?.toISODate() ?? null).toBe(want);
+  });
+
+  it.each([
+    ['2024-03-01', '2024-03-20', '2024-04-02', '2024-03-20'],
+    ['2024-04-01', '2024-03-20', '2024-04-02', '2024-04-02'],
+    ['2024-05-01', '2024-03-20', '2024-04-02', '2024-05-01'],
+  ])('month %s, selected %s, today %s -> %s', (month, selected, today, want) => {
+    expect(initialFocusDay(DateTime.fromISO(month), DateTime.fromISO(selected), DateTime.fromISO(today)).toISODate()).toBe(want);
   });
 });
 

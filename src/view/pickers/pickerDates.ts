@@ -94,6 +94,23 @@ export function leadingBlanks(month: DateTime): number {
   return firstOfMonth(month).weekday % 7;
 }
 
+const ARROW_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/** The day an arrow key moves the focused day to, or null for another key or a day outside the bounds. */
+export function arrowKeyTarget(key: string, focused: DateTime, earliest: DateTime, latest: DateTime): DateTime | null {
+  const step = ARROW_STEPS[key];
+  if (step === undefined) return null;
+  const target = focused.plus({ days: step });
+  return isDayDisabled(target, earliest, latest) ? null : target;
+}
+
+/** The day the grid focuses when it gains focus with none: the selected day, else today, else the 1st of the month. */
+export function initialFocusDay(month: DateTime, selected: DateTime, today: DateTime): DateTime {
+  if (selected.hasSame(month, 'month')) return startOfDay(selected);
+  if (today.hasSame(month, 'month')) return startOfDay(today);
+  return firstOfMonth(month);
+}
+
 /** The months a year offers on the wheel, ascending. */
 export function monthOptionsForYear(year: number, earliest: DateTime, latest: DateTime): number[] {
   const from = year === earliest.year ? earliest.month : 1;
@@ -154,6 +171,21 @@ export function spinnerLabel(i: number, n: number, isHour12: boolean): string {
 /** The middle row's index for a scroll offset (three rows visible). */
 export function selectedIndexForOffset(offset: number): number {
   return Math.round(offset / SPINNER_ROW) + 1;
+}
+
+/** Rows a fling adds or takes before the snap to the nearest row. */
+export const FLING_STEP = 3;
+/** Release speeds (px per ms) at or below this snap to the nearest row without a fling. */
+export const FLING_TOLERANCE = 0.1;
+
+/** Where a column released at `offset` with `velocity` (px per ms, positive towards larger offsets) comes to rest. */
+export function flingTarget(offset: number, velocity: number, maxOffset: number): number {
+  const last = Math.floor(maxOffset / SPINNER_ROW);
+  let item = Math.min(Math.max(0, offset / SPINNER_ROW), last);
+  if (velocity < -FLING_TOLERANCE) item -= FLING_STEP;
+  else if (velocity > FLING_TOLERANCE) item += FLING_STEP;
+  // The list cannot scroll past its ends.
+  return Math.min(Math.max(0, Math.round(item)), last) * SPINNER_ROW;
 }
 
 /** After a column rests: keep the selection in the middle copy; `jump` is the rows to scroll by. */

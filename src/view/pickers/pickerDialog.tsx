@@ -1,8 +1,9 @@
 // A centred modal dialog for the pickers: a tap on the dim barrier closes it
 // with nothing; the content closes it with its result.
 import { CenterPopup } from 'antd-mobile';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { routeStore } from '../../stores/route';
 import { SmartDialog } from '../dialog/SmartDialog';
 
 export function openPickerDialog<T>(label: string, content: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
@@ -21,6 +22,8 @@ export function openPickerDialog<T>(label: string, content: (close: (result: T |
         result = r;
         setVisible(false);
       };
+      // The system back action closes the picker with nothing rather than leaving the page beneath it.
+      useEffect(() => (visible ? routeStore.navigator.addBackHandler(() => (close(null), true)) : undefined), [visible]);
       return (
         <CenterPopup
           visible={visible}

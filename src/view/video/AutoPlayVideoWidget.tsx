@@ -2,8 +2,8 @@
 // centre is in the middle band of the screen, one tile at a time app-wide.
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { getLifecyclePlatform } from '../../platform/lifecycle';
 import { getMediaPlayerPlatform } from '../../platform/media_player';
+import { usePageVisibility } from '../../ui/AppNavigator';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AutoPlayTileState } from './autoPlayTile';
 import { PictureHost, RoundButton, Spinner, VideoSymbol } from './VideoControls';
@@ -38,6 +38,8 @@ export function AutoPlayVideoWidget({ url, width, height }: AutoPlayVideoWidgetP
   const [, force] = useReducer((n: number) => n + 1, 0);
   const [state, setState] = useState<AutoPlayTileState | null>(null);
   const [fullScreen, setFullScreen] = useState(false);
+  // A page pushed over the tile's page, or the app leaving the foreground, pauses it; uncovering resumes the checks.
+  usePageVisibility({ onInvisible: () => state?.onLifecycleEvent('invisible'), onVisible: () => state?.onLifecycleEvent('visible') });
 
   useEffect(() => {
     let mounted = true;
@@ -67,14 +69,9 @@ export function AutoPlayVideoWidget({ url, width, height }: AutoPlayVideoWidgetP
           })
         : null;
     if (io && boxRef.current) io.observe(boxRef.current);
-    const lifecycle = getLifecyclePlatform();
-    const offPause = lifecycle.onPause(() => s.onLifecycleEvent('invisible'));
-    const offResume = lifecycle.onResume(() => s.onLifecycleEvent('visible'));
     return () => {
       mounted = false;
       io?.disconnect();
-      offPause();
-      offResume();
       s.dispose();
     };
   }, [url]);

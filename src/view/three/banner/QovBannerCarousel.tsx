@@ -73,7 +73,8 @@ export function QovBannerCarousel({ banners, activeColor }: QovBannerCarouselPro
               key={i}
               data-page={i}
               style={{
-                flex: `0 0 ${VIEWPORT_FRACTION * 100}%`,
+                // The padding already narrows the content box to the viewport fraction.
+                flex: '0 0 100%',
                 height: '100%',
                 scrollSnapAlign: 'center',
                 transform: `scale(${scaleForDelta(d)})`,
