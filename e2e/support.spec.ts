@@ -413,6 +413,27 @@ test.describe('About, policies and the update check', () => {
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
   });
 
+  test.describe('on a tablet', () => {
+    test.use({ viewport: { width: 1024, height: 768 } });
+
+    test('the backdrop spans the whole screen behind the narrow column; the title is 18 points', async ({ page }) => {
+      await signIn(page);
+      await openAccountItem(page, 'About');
+      const picture = page.getByTestId('about-backdrop').locator('img');
+      await expect(picture).toBeVisible();
+      const [screen, drawn, column] = await Promise.all([
+        page.getByTestId('about-page').boundingBox(),
+        picture.boundingBox(),
+        page.getByTestId('about-version-row').boundingBox(),
+      ]);
+      // the rows keep to the readable column, the picture does not
+      expect(column!.width).toBeLessThan(700);
+      expect(drawn!.x).toBeLessThanOrEqual(screen!.x);
+      expect(drawn!.x + drawn!.width).toBeGreaterThanOrEqual(screen!.x + screen!.width - 20);
+      await expect(page.getByTestId('about-page').getByRole('heading').locator('span').first()).toHaveCSS('font-size', '18px');
+    });
+  });
+
   const GOOGLE = { version: '1.0.0google', buildNumber: '9' };
   const offer = (must: number) => ({ record: { name: '10', must, google: 1, aws: 0, content: '<p>Faster <b>start</b></p><img src=x onerror="window.__helpScriptRan=true">' } });
 
