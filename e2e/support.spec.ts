@@ -416,7 +416,7 @@ test.describe('About, policies and the update check', () => {
   test.describe('on a tablet', () => {
     test.use({ viewport: { width: 1024, height: 768 } });
 
-    test('the backdrop spans the whole screen behind the narrow column; the title is 18 points', async ({ page }) => {
+    test('the backdrop spans the whole screen behind the narrow column, the title is 18 points; a policy fills the screen', async ({ page }) => {
       await signIn(page);
       await openAccountItem(page, 'About');
       const picture = page.getByTestId('about-backdrop').locator('img');
@@ -431,6 +431,14 @@ test.describe('About, policies and the update check', () => {
       expect(drawn!.x).toBeLessThanOrEqual(screen!.x);
       expect(drawn!.x + drawn!.width).toBeGreaterThanOrEqual(screen!.x + screen!.width - 20);
       await expect(page.getByTestId('about-page').getByRole('heading').locator('span').first()).toHaveCSS('font-size', '18px');
+      // a policy page is its web view, filling all the room under the bar
+      await page.getByTestId('about-privacy').click();
+      const web = page.getByTestId('policy-web-view');
+      await expect(page.frameLocator('[data-testid="policy-web-view"]').locator('h1')).toHaveText('Privacy Policy');
+      const [policyPage, view] = await Promise.all([page.getByTestId('privacy-policy-page').boundingBox(), web.boundingBox()]);
+      expect(view!.width).toBe(policyPage!.width);
+      expect(view!.y + view!.height).toBe(policyPage!.y + policyPage!.height);
+      expect(policyPage!.height).toBe(768);
     });
   });
 
