@@ -325,6 +325,10 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('feedback-problem')).toHaveText('Select');
     await expect(page.getByTestId('feedback-device')).toHaveText('Select (Optional)');
     await expect(page.getByTestId('feedback-account-email')).toHaveText(DEMO.email);
+    // Submit stays at the foot of the screen, under the scrolling form
+    const submitBox = async () => (await page.getByTestId('feedback-submit').boundingBox())!;
+    const atFoot = await submitBox();
+    expect(atFoot.y + atFoot.height).toBeGreaterThan(page.viewportSize()!.height - 60);
     // the add tile and the device sheet's rows show drawn pictures (the records carry none of the cloud's)
     const drawn = async (img: Locator): Promise<void> => {
       await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
@@ -353,6 +357,7 @@ test.describe('help and feedback', () => {
     await expect(message(page)).toHaveText('Some files are not pictures or videos and were left out');
     await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByTestId('feedback-picture')).toHaveCount(2);
+    expect(await submitBox()).toEqual(atFoot);
     expect(countRequests(cloud.cloud.state, '/app/oss/upload') - uploads).toBe(2);
     await expect(page.getByTestId('feedback-add-picture')).toBeVisible();
     await page.getByTestId('feedback-description').fill('The readings stopped');

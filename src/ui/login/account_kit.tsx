@@ -333,8 +333,9 @@ export function WideButton({ children, onTap, background = themeVar('mainColor')
 /**
  * The page frame: app bar, then a scrolling body that leaves room for the keyboard.
  * `behind`: a picture under the content, across the whole body however narrow the column.
+ * `footer`: held at the bottom of the screen, under the scrolling body.
  */
-export function AccountScaffold({ bar, children, testId, behind }: { bar: ReactNode; children: ReactNode; testId?: string; behind?: ReactNode }): ReactElement {
+export function AccountScaffold({ bar, children, testId, behind, footer }: { bar: ReactNode; children: ReactNode; testId?: string; behind?: ReactNode; footer?: ReactNode }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
@@ -342,6 +343,11 @@ export function AccountScaffold({ bar, children, testId, behind }: { bar: ReactN
         {behind}
         <div style={behind === undefined ? readableColumn : { ...readableColumn, position: 'relative', zIndex: 1 }}>{children}</div>
       </div>
+      {footer !== undefined && (
+        <div style={{ flex: 'none', padding: '0 20px calc(env(safe-area-inset-bottom) + 16px)' }}>
+          <div style={readableColumn}>{footer}</div>
+        </div>
+      )}
     </div>
   );
 }
