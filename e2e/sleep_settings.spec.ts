@@ -94,13 +94,38 @@ test.describe('pressure threshold', () => {
     await expect(page.getByText(/^Run when .+ is idle and online\.$/)).toBeVisible();
     // the bed to clear is drawn, not the neutral tile
     await drawn(page.locator('[data-asset$="床上没人图.png"]'));
-    await page.getByRole('button', { name: 'Run', exact: true }).click();
+    // the app's gradient "next" button, half as wide as the screen
+    const runButton = page.getByRole('button', { name: 'Run', exact: true });
+    await expect(runButton).toHaveCSS('background-image', /linear-gradient/);
+    expect((await runButton.boundingBox())!.width).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+    await runButton.click();
     await page.getByRole('button', { name: 'No', exact: true }).click();
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 0 } });
     await page.getByRole('button', { name: 'Run', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByText('Sleep Report Settings', { exact: true })).toBeVisible();
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 1 } });
+  });
+
+  test.describe('when the request does not reach the cloud', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('Run says the network failed and stays; the next Run is sent', async ({ page, cloud }) => {
+      await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON });
+      await openMonitor(page);
+      await page.getByRole('button', { name: 'settings' }).click();
+      await page.getByText('Pressure Threshold Init', { exact: true }).click();
+      await page.route('**/setDevicePreasureInit**', (r) => r.abort());
+      await page.getByRole('button', { name: 'Run', exact: true }).click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await expect(message(page)).toHaveText('Network error, please check your connection');
+      await closeMessage(page);
+      await page.unroute('**/setDevicePreasureInit**');
+      await page.getByRole('button', { name: 'Run', exact: true }).click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await expect(page.getByText('Sleep Report Settings', { exact: true })).toBeVisible();
+      expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { pressureInits: 1 } });
+    });
   });
 });
 

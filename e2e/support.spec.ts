@@ -325,6 +325,10 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('feedback-problem')).toHaveText('Select');
     await expect(page.getByTestId('feedback-device')).toHaveText('Select (Optional)');
     await expect(page.getByTestId('feedback-account-email')).toHaveText(DEMO.email);
+    // Submit stays at the foot of the screen, under the scrolling form
+    const submitBox = async () => (await page.getByTestId('feedback-submit').boundingBox())!;
+    const atFoot = await submitBox();
+    expect(atFoot.y + atFoot.height).toBeGreaterThan(page.viewportSize()!.height - 60);
     // the add tile and the device sheet's rows show drawn pictures (the records carry none of the cloud's)
     const drawn = async (img: Locator): Promise<void> => {
       await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
@@ -353,6 +357,7 @@ test.describe('help and feedback', () => {
     await expect(message(page)).toHaveText('Some files are not pictures or videos and were left out');
     await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByTestId('feedback-picture')).toHaveCount(2);
+    expect(await submitBox()).toEqual(atFoot);
     expect(countRequests(cloud.cloud.state, '/app/oss/upload') - uploads).toBe(2);
     await expect(page.getByTestId('feedback-add-picture')).toBeVisible();
     await page.getByTestId('feedback-description').fill('The readings stopped');
@@ -411,6 +416,35 @@ test.describe('About, policies and the update check', () => {
     await frame.locator('#policy-link').click();
     await page.waitForTimeout(500);
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+  });
+
+  test.describe('on a tablet', () => {
+    test.use({ viewport: { width: 1024, height: 768 } });
+
+    test('the backdrop spans the whole screen behind the narrow column, the title is 18 points; a policy fills the screen', async ({ page }) => {
+      await signIn(page);
+      await openAccountItem(page, 'About');
+      const picture = page.getByTestId('about-backdrop').locator('img');
+      await expect(picture).toBeVisible();
+      const [screen, drawn, column] = await Promise.all([
+        page.getByTestId('about-page').boundingBox(),
+        picture.boundingBox(),
+        page.getByTestId('about-version-row').boundingBox(),
+      ]);
+      // the rows keep to the readable column, the picture does not
+      expect(column!.width).toBeLessThan(700);
+      expect(drawn!.x).toBeLessThanOrEqual(screen!.x);
+      expect(drawn!.x + drawn!.width).toBeGreaterThanOrEqual(screen!.x + screen!.width - 20);
+      await expect(page.getByTestId('about-page').getByRole('heading').locator('span').first()).toHaveCSS('font-size', '18px');
+      // a policy page is its web view, filling all the room under the bar
+      await page.getByTestId('about-privacy').click();
+      const web = page.getByTestId('policy-web-view');
+      await expect(page.frameLocator('[data-testid="policy-web-view"]').locator('h1')).toHaveText('Privacy Policy');
+      const [policyPage, view] = await Promise.all([page.getByTestId('privacy-policy-page').boundingBox(), web.boundingBox()]);
+      expect(view!.width).toBe(policyPage!.width);
+      expect(view!.y + view!.height).toBe(policyPage!.y + policyPage!.height);
+      expect(policyPage!.height).toBe(768);
+    });
   });
 
   const GOOGLE = { version: '1.0.0google', buildNumber: '9' };

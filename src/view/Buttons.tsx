@@ -7,9 +7,14 @@ export interface ActionButtonProps {
   onTap: () => void;
 }
 
+/** `width`: the button's width when not the page's less its margins. */
+export interface NextButtonProps extends ActionButtonProps {
+  width?: string;
+}
+
 const gradient = `linear-gradient(to right, ${gradientEnd}, ${gradientStart})`;
 
-export function NextButton({ text, onTap }: ActionButtonProps): ReactElement {
+export function NextButton({ text, onTap, width = 'calc(100vw - 60px)' }: NextButtonProps): ReactElement {
   return (
     <button
       type="button"
@@ -17,7 +22,7 @@ export function NextButton({ text, onTap }: ActionButtonProps): ReactElement {
       style={{
         all: 'unset',
         boxSizing: 'border-box',
-        width: 'calc(100vw - 60px)',
+        width,
         height: 54,
         borderRadius: 27,
         background: gradient,

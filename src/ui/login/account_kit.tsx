@@ -330,14 +330,24 @@ export function WideButton({ children, onTap, background = themeVar('mainColor')
   );
 }
 
-/** The page frame: app bar, then a scrolling body that leaves room for the keyboard. */
-export function AccountScaffold({ bar, children, testId }: { bar: ReactNode; children: ReactNode; testId?: string }): ReactElement {
+/**
+ * The page frame: app bar, then a scrolling body that leaves room for the keyboard.
+ * `behind`: a picture under the content, across the whole body however narrow the column.
+ * `footer`: held at the bottom of the screen, under the scrolling body.
+ */
+export function AccountScaffold({ bar, children, testId, behind, footer }: { bar: ReactNode; children: ReactNode; testId?: string; behind?: ReactNode; footer?: ReactNode }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px' }}>
-        <div style={readableColumn}>{children}</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px', position: behind === undefined ? undefined : 'relative' }}>
+        {behind}
+        <div style={behind === undefined ? readableColumn : { ...readableColumn, position: 'relative', zIndex: 1 }}>{children}</div>
       </div>
+      {footer !== undefined && (
+        <div style={{ flex: 'none', padding: '0 20px calc(env(safe-area-inset-bottom) + 16px)' }}>
+          <div style={readableColumn}>{footer}</div>
+        </div>
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { useDeviceDetail, writeAndClose } from './use_detail';
 import { AssetPicture } from '../devices/Pictures';
+import { NextButton } from '../../view/Buttons';
 import { QovAppBar } from '../login/account_kit';
 
 export const SleepPressureThresholdPage = observer(function SleepPressureThresholdPage(): ReactElement {
@@ -38,9 +39,7 @@ export const SleepPressureThresholdPage = observer(function SleepPressureThresho
           <div>Adjusting device automatically.</div>
           <div style={{ fontWeight: 700 }}>Keep bed clear of people and heavy items.</div>
           <div>Then press Auto-Adjust.</div>
-          <button type="button" onClick={run} style={{ width: '50vw', height: 44, borderRadius: 22, border: 'none', background: themeVar('mainColor'), color: '#fff', fontWeight: 700 }}>
-            Run
-          </button>
+          <NextButton text="Run" width="50vw" onTap={run} />
         </div>
       </div>
     </div>

@@ -6,15 +6,17 @@ import { StrExt } from '../../utils/ExtUtils';
 import { useStandIn } from '../../view/stand_in_loader';
 import { routeStore } from '../../stores/route';
 import { AppLogo } from '../AppLogo';
-import { card, Row, SupportPage } from './kit';
+import { AccountScaffold, QovAppBar } from '../login/account_kit';
+import { QovTv } from '../../stores/language_manager';
+import { card, Row } from './kit';
 import { dealUpdate, useAppVersionText } from './upgrade';
 
-/** The theme's picture behind the logo and the rows, across the page's whole width. */
+/** The theme's picture behind the logo and the rows, across the screen's whole width. */
 const Backdrop = observer(function Backdrop(): ReactElement {
   const asset = StrExt.getAssets(useCustomTheme().aboutBgPic);
   const src = useStandIn(asset);
   return (
-    <div aria-hidden="true" data-testid="about-backdrop" data-asset={asset} style={{ position: 'absolute', top: 0, left: -20, right: -20, zIndex: 0, pointerEvents: 'none' }}>
+    <div aria-hidden="true" data-testid="about-backdrop" data-asset={asset} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 0, pointerEvents: 'none' }}>
       {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />}
     </div>
   );
@@ -23,27 +25,22 @@ const Backdrop = observer(function Backdrop(): ReactElement {
 export function AboutPage(): ReactElement {
   const version = useAppVersionText();
   return (
-    <SupportPage title="About" testId="about-page">
-      <div style={{ position: 'relative' }}>
-        <Backdrop />
-        <div style={{ position: 'relative', zIndex: 1 }}>
-          <div style={{ height: 60 }} />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <AppLogo width={120} height={120} />
-          </div>
-          <div style={{ height: 60 }} />
-          <div style={card}>
-            <Row label="VERSION" value={<span data-testid="about-version">{version}</span>} arrow={false} testId="about-version-row" onTap={() => void dealUpdate({ byHand: true })} />
-          </div>
-          <div style={card}>
-            <Row label="Privacy Policy" testId="about-privacy" onTap={() => void routeStore.navigator.push(routeStore.privacyPolicyUiRoute)} />
-          </div>
-          <div style={card}>
-            <Row label="User Policy" testId="about-user-policy" onTap={() => void routeStore.navigator.push(routeStore.userPolicyUiRoute)} />
-          </div>
-          <div style={{ height: 16 }} />
-        </div>
+    <AccountScaffold bar={<QovAppBar title={<QovTv text="About" style={{ fontSize: 18 }} />} />} behind={<Backdrop />} testId="about-page">
+      <div style={{ height: 60 }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <AppLogo width={120} height={120} />
       </div>
-    </SupportPage>
+      <div style={{ height: 60 }} />
+      <div style={card}>
+        <Row label="VERSION" value={<span data-testid="about-version">{version}</span>} arrow={false} testId="about-version-row" onTap={() => void dealUpdate({ byHand: true })} />
+      </div>
+      <div style={card}>
+        <Row label="Privacy Policy" testId="about-privacy" onTap={() => void routeStore.navigator.push(routeStore.privacyPolicyUiRoute)} />
+      </div>
+      <div style={card}>
+        <Row label="User Policy" testId="about-user-policy" onTap={() => void routeStore.navigator.push(routeStore.userPolicyUiRoute)} />
+      </div>
+      <div style={{ height: 16 }} />
+    </AccountScaffold>
   );
 }

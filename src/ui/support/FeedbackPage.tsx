@@ -188,7 +188,15 @@ export function FeedbackPage(): ReactElement {
 
   const remaining = MAX_PICTURES - pictures.length;
   return (
-    <SupportPage title="Feedback" testId="feedback-page">
+    <SupportPage
+      title="Feedback"
+      testId="feedback-page"
+      footer={
+        <WideButton testId="feedback-submit" onTap={() => void submit()}>
+          <QovTv text="Submit" />
+        </WideButton>
+      }
+    >
       <div style={card}>
         <ItemOfTop title="Type of Problem" value={problemText} placeholder="Select" onTap={selectProblem} testId="feedback-problem" />
         <ItemOfTop title="Device(s)Involved" value={deviceName} placeholder="Select (Optional)" onTap={selectDev} testId="feedback-device" />
@@ -248,9 +256,6 @@ export function FeedbackPage(): ReactElement {
           />
         )}
       </div>
-      <WideButton testId="feedback-submit" onTap={() => void submit()}>
-        <QovTv text="Submit" />
-      </WideButton>
     </SupportPage>
   );
 }

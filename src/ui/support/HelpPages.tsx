@@ -1,6 +1,6 @@
 // Help articles by product: the product list, one product's questions, one answer.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { languageHelper, QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
@@ -19,15 +19,13 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { card, Chevron, SafeHtml, SupportPage } from './kit';
 import { KindPicture } from './kind_picture';
-
-type Rec = Record<string, unknown>;
+import { PageTurner, type Rec } from './page_turner';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
- * A paged list: refresh starts again at page 1, whose rows replace the ones shown
- * only once it has come; each load-more asks the next page number, even after an
- * empty one. `read` follows page 1, so that a list that did not come is not shown blank.
+ * A paged list whose refreshed rows replace the ones shown only once page 1 has come.
+ * `read` follows page 1, so that a list that did not come is not shown blank.
  */
 function usePagedList(
   load: (pageNum: number) => Promise<QovResponse>,
@@ -36,29 +34,14 @@ function usePagedList(
 ): { rows: Rec[]; read: FirstReadState; refresh: () => Promise<void>; loadMore: () => Promise<void> } {
   const [rows, setRows] = useState<Rec[]>([]);
   const read = useFirstRead();
-  const pageNum = useRef(1);
-  const run = async (first: boolean): Promise<boolean> => {
-    const res = await load(pageNum.current);
-    if (!DioExt.isSuccess(res)) {
-      onFail(DioExt.getMsg(res));
-      return false;
-    }
-    const got = DioExt.getRows(res);
-    const page = Array.isArray(got) ? (got as Rec[]) : [];
-    setRows((r) => (first ? page : [...r, ...page]));
-    return true;
-  };
+  const [turner] = useState(() => new PageTurner(load, onFail, (page, first) => setRows((r) => (first ? page : [...r, ...page]))));
   return {
     rows,
     read,
     refresh: async () => {
-      pageNum.current = 1;
-      if (!(await read.track(() => run(true), (e) => zzLogE(errText(e), { tag })))) throw new Error('the list did not come');
+      if (!(await read.track(() => turner.refresh(), (e) => zzLogE(errText(e), { tag })))) throw new Error('the list did not come');
     },
-    loadMore: async () => {
-      pageNum.current += 1;
-      await run(false);
-    },
+    loadMore: () => turner.loadMore(),
   };
 }
 

@@ -7,7 +7,7 @@ import { AppConfig } from '../../utils/config';
 import { WebView } from '../../view/WebView';
 import { StrExt } from '../../utils/ExtUtils';
 import { AssetPicture } from '../devices/Pictures';
-import { AccountScaffold, QovAppBar } from '../login/account_kit';
+import { QovAppBar } from '../login/account_kit';
 import { card, Chevron, SupportPage } from './kit';
 
 export const PRIVACY_POLICY_PATH = '/static/secret_new.html';
@@ -65,12 +65,14 @@ export function ContactUsPage(): ReactElement {
 function PolicyPage({ title, path, testId }: { title: string; path: string; testId: string }): ReactElement {
   const url = `${AppConfig.webSiteOrigin}${path}`;
   return (
-    <AccountScaffold bar={<QovAppBar title={title} />} testId={testId}>
-      <div style={{ margin: '0 -20px -40px', height: 'calc(100vh - 56px)' }}>
+    // The web view fills all the room under the bar, on a tablet too (no reading column).
+    <div data-testid={testId} style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor') }}>
+      <QovAppBar title={title} />
+      <div style={{ flex: 1, minHeight: 0 }}>
         {/* Only the page itself may load: links inside it lead nowhere. */}
         <WebView url={url} allow={(to) => to === url} testId="policy-web-view" />
       </div>
-    </AccountScaffold>
+    </div>
   );
 }
 

@@ -21,9 +21,9 @@ export function SafeHtml({ html, testId, style }: { html: string; testId?: strin
   return <div data-testid={testId} style={{ lineHeight: 1.5, wordBreak: 'break-word', ...style }} dangerouslySetInnerHTML={{ __html: sanitize(html) }} />;
 }
 
-export function SupportPage({ title, testId, children }: { title: string; testId: string; children: ReactNode }): ReactElement {
+export function SupportPage({ title, testId, children, footer }: { title: string; testId: string; children: ReactNode; footer?: ReactNode }): ReactElement {
   return (
-    <AccountScaffold bar={<QovAppBar title={title} />} testId={testId}>
+    <AccountScaffold bar={<QovAppBar title={title} />} testId={testId} footer={footer}>
       {children}
     </AccountScaffold>
   );

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { rowVersionOf } from '../../view/version_row';
 import { feedbackCheck } from './feedback_check';
 import { updateDecision } from './update_decision';
+import { PageTurner } from './page_turner';
+import type { QovResponse } from '../../utils/dio/types';
 
 describe('feedback form checks', () => {
   it.each([
@@ -56,5 +58,65 @@ describe('firmware row version', () => {
 
   it('a version that is not text ends the load', () => {
     expect(() => rowVersionOf({ version: 12, property: prop({ a: 1 }) }, true)).toThrow();
+  });
+});
+
+describe('help list paging', () => {
+  const page = (rows?: unknown[]): QovResponse => ({ status: 200, data: { code: 200, msg: 'ok', ...(rows ? { rows } : {}) } });
+  const refused: QovResponse = { status: 200, data: { code: 500, msg: 'busy' } };
+
+  function turner(answer: (n: number) => Promise<QovResponse>) {
+    const asked: number[] = [];
+    const failures: string[] = [];
+    let rows: unknown[] = [];
+    const t = new PageTurner(
+      (n) => (asked.push(n), answer(n)),
+      (m) => failures.push(m),
+      (r, first) => (rows = first ? r : [...rows, ...r]),
+    );
+    return { t, asked, failures, rows: () => rows };
+  }
+
+  it('asks the next number after empty and refused pages; refresh starts again at 1', async () => {
+    const s = turner(async (n) => (n === 3 ? refused : page(n === 1 ? [{ id: 'a' }] : n === 2 ? [] : undefined)));
+    expect(await s.t.refresh()).toBe(true);
+    await s.t.loadMore();
+    await s.t.loadMore();
+    await s.t.loadMore();
+    expect(s.asked).toEqual([1, 2, 3, 4]);
+    expect(s.failures).toEqual(['busy']);
+    expect(s.rows()).toEqual([{ id: 'a' }]);
+    expect(await s.t.refresh()).toBe(true);
+    expect(s.asked.at(-1)).toBe(1);
+    expect(s.rows()).toEqual([{ id: 'a' }]);
+  });
+
+  it('a refused page 1 says so and keeps the rows', async () => {
+    let fail = false;
+    const s = turner(async () => (fail ? refused : page([{ id: 'a' }])));
+    await s.t.refresh();
+    fail = true;
+    expect(await s.t.refresh()).toBe(false);
+    expect(s.rows()).toEqual([{ id: 'a' }]);
+  });
+
+  it.each([
+    ['a load-more during a refresh', 'refresh', 'loadMore'],
+    ['a refresh during a load-more', 'loadMore', 'refresh'],
+  ] as const)('%s is not started', async (_, first, second) => {
+    const waiting: Array<(r: QovResponse) => void> = [];
+    const s = turner(() => new Promise((done) => waiting.push(done)));
+    const running = s.t[first]();
+    const ignored = s.t[second]();
+    await ignored;
+    expect(s.asked).toEqual([first === 'refresh' ? 1 : 2]);
+    waiting[0](page([{ id: 'b' }]));
+    await running;
+    expect(s.rows()).toEqual([{ id: 'b' }]);
+    // once it is done, the next pull is served
+    const next = s.t.loadMore();
+    expect(s.asked).toHaveLength(2);
+    waiting[1](page([]));
+    await next;
   });
 });
