@@ -27,7 +27,16 @@ export async function send(cloud: Cloud, method: string, path: string, body?: un
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(cloud.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const ask = () => fetch(cloud.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  let res: Response;
+  try {
+    res = await ask();
+  } catch (e) {
+    // A kept-alive connection the server closed as it was reused (timers run late on a busy
+    // machine): a read is asked again on a fresh one, as an HTTP client does for a read.
+    if (method !== 'GET') throw e;
+    res = await ask();
+  }
   return (await res.json()) as Answer;
 }
 
