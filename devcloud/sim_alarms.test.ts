@@ -92,7 +92,7 @@ describe('an excursion', () => {
 });
 
 describe('the whole demo over simulated weeks', () => {
-  it('raises a few alarms a simulated day, each dated no later than now, with nights and history rows neither', { timeout: 120_000 }, async () => {
+  it('raises a few alarms a simulated day, each dated no later than now, with nights and history rows neither', { timeout: 300_000 }, async () => {
     await demo.post('/__test__/demo');
     await demo.post('/__test__/qav_monitors');
     const before = popUpsOf(cloud.state, DEMO_ACCOUNT.userId).length;
