@@ -356,7 +356,7 @@ test.describe('thermo-hygrometer', () => {
     await page.clock.install();
     await openDevice(page);
     // The page's clock stands still from here, so the drag falls in its first second however slow the machine.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
     await page.getByTestId('th-tile-settings').click();
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
     await dragUpperThumb(page, 'th-tem-card');
