@@ -319,7 +319,7 @@ test.describe('my orders', () => {
     const lists = countRequests(cloud.cloud.state, '/app/shop/order/queryPageListApp');
     await card(toCancel).getByRole('button', { name: 'Cancel the order' }).click();
     await page.getByTestId('qov-alert-submit').click();
-    await expect(card(toCancel).getByTestId('order-status').locator('[data-key]')).toHaveAttribute('data-key', '已取消', { timeout: 1000 });
+    await expect(card(toCancel).getByTestId('order-status').locator('[data-key]')).toHaveAttribute('data-key', '已取消');
     await expect(card(toCancel).getByTestId('pay-block')).toHaveCount(0);
     expect(countRequests(cloud.cloud.state, '/app/shop/order/queryPageListApp')).toBe(lists);
     expect((await cloudOrder(cloud, toCancel)).status).toBe(0);

@@ -156,7 +156,7 @@ test.describe('air-quality monitor page', () => {
     await expect(page.getByTestId('qav-page')).toBeHidden();
     (cloud.cloud.state.devices.get(QAV01) as { location?: string }).location = 'Attic';
     await page.goBack();
-    await expect(location).toContainText('Attic', { timeout: 4000 });
+    await expect(location).toContainText('Attic');
   });
 
   test('a user the device is shared with can neither share it nor edit its location', async ({ page, cloud }) => {

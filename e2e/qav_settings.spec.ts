@@ -289,7 +289,8 @@ test.describe('air-quality settings', () => {
   test('a delivery running from another client: the save is refused and can be sent again', async ({ page, cloud }) => {
     await settings(page, cloud, QAV02);
     const other = await apiSignIn(cloud.cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'success', delayMs: 3000 });
+    // the other phone's delivery stays under way while this page saves
+    await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'never', delayMs: 200 });
     expect((await other.post('/app/v2/userDevice/setProperty', { did: QAV02, propertyMap: { '0540': '01' } })).code).toBe(200);
     await page.waitForTimeout(1700);
     await gasBox(page, 'CO2 alarm').fill('1300');

@@ -100,7 +100,8 @@ test.describe('thermo-hygrometer', () => {
 
   test('a unit and limit change is delivered as one map; success, then the values are reloaded', async ({ page, cloud }) => {
     await seedLimits(cloud);
-    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 2500 });
+    // the delivery ends on the test's cue
+    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 600_000 });
     await openSettings(page);
     await page.getByRole('radio', { name: '°F' }).click();
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('86.0');
@@ -114,8 +115,10 @@ test.describe('thermo-hygrometer', () => {
     await page.getByTestId('th-hc').click();
     await expect(message(page)).toContainText('being delivered');
     await page.getByTestId('zz-alert-ok').click();
+    await expect(message(page)).toBeHidden();
+    await cloud.post(`/__test__/device/${TH}/delivery/finish`, {});
 
-    await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    await expect(message(page)).toHaveText('Settings delivered successfully');
     await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByRole('radio', { name: '°F' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('90.0');

@@ -146,7 +146,8 @@ test('export without an e-mail asks to bind one and sends nothing', async ({ pag
 test.describe('advanced settings', () => {
   test('a humidity sensitivity of 3.5 is delivered alone and the page follows the delivery to its end', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TH}/property`, { '0433': { value: 1 }, '0420': { value: 0.25 } });
-    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 2500 });
+    // the delivery ends on the test's cue, once the "being delivered" notice is closed
+    await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 600_000 });
     await openAdvanced(page, TH);
     // a reported value is floored to tenths
     await expect(page.getByTestId('adv-0420-value')).toHaveText('0.2°C');
@@ -164,7 +165,9 @@ test.describe('advanced settings', () => {
     await page.getByTestId('adv-0419').click();
     await expect(page.getByTestId('zz-alert-message')).toContainText('being delivered');
     await page.getByTestId('zz-alert-ok').click();
-    await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    await expect(page.getByTestId('zz-alert-message')).toBeHidden();
+    await cloud.post(`/__test__/device/${TH}/delivery/finish`, {});
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully');
   });
 
   test('a pending sensitivity reads as sent, and a 2043 shows only the alarm report times', async ({ page, cloud }) => {
@@ -202,7 +205,8 @@ test.describe('low-power settings', () => {
 
   test('a save in standby opens the video card with the delivery and closes it at its end', async ({ page, cloud }) => {
     await openLowPower(page, cloud, true);
-    await cloud.post(`/__test__/device/${LOW}/delivery`, { outcome: 'success', delayMs: 3000 });
+    // the delivery ends on the test's cue
+    await cloud.post(`/__test__/device/${LOW}/delivery`, { outcome: 'success', delayMs: 600_000 });
     await page.getByTestId('th-screen').click();
     await page.getByTestId('th-save').click();
     await page.getByText('Yes, confirm').click();
@@ -210,7 +214,8 @@ test.describe('low-power settings', () => {
     await expect(page.getByTestId('float-title-bar')).toBeVisible();
     const card = page.getByLabel('In configuration', { exact: true });
     await expect(card).toBeVisible();
-    await expect(card).toHaveCount(0, { timeout: 15_000 });
+    await cloud.post(`/__test__/device/${LOW}/delivery/finish`, {});
+    await expect(card).toHaveCount(0);
   });
 
   test('in standby an edit refused during a delivery says when the device takes it', async ({ page, cloud }) => {

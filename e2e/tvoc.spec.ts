@@ -215,7 +215,8 @@ async function openSettings(page: Page, cloud: CloudFixture): Promise<void> {
 
 test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
   test('range edits in the first 2 s are dropped; unit, range and calibration go in one map; edits meanwhile answer "Configing"; success shows the new values', async ({ page, cloud }) => {
-    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 2500 });
+    // the delivery ends on the test's cue
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 600_000 });
     await page.clock.install();
     await openDevice(page, cloud);
     // the clock stands still from just before the settings page is made
@@ -251,7 +252,9 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await expect(message(page)).toHaveText(CONFIGING);
     await expect(page.getByTestId('jop02-mute')).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('zz-alert-ok').click();
-    await expect(message(page)).toHaveText('Settings delivered successfully', { timeout: 10_000 });
+    await expect(message(page)).toBeHidden();
+    await cloud.post(`/__test__/device/${TVOC}/delivery/finish`, {});
+    await expect(message(page)).toHaveText('Settings delivered successfully');
     await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByRole('radio', { name: '°F' })).toHaveAttribute('aria-checked', 'true');
     await expect(maxTem).toHaveValue('95.0');
@@ -346,10 +349,10 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
 
   test('a save refused for a delivery from elsewhere keeps the edit and offers Save again', async ({ page, cloud }) => {
     await openSettings(page, cloud);
-    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'success', delayMs: 4000 });
+    // the device takes the other phone's delivery up (status 1) and holds it while the test runs
+    await cloud.post(`/__test__/device/${TVOC}/delivery`, { outcome: 'never', delayMs: 200 });
     await cloud.post(`/__test__/device/${TVOC}/deliver`, { propertyMap: { '0448': '01' } });
-    // the device takes it up (status 1) half-way through
-    await expect.poll(async () => ((await cloud.get(`/__test__/device/${TVOC}/delivery`)) as { data: { status: number } }).data.status, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => ((await cloud.get(`/__test__/device/${TVOC}/delivery`)) as { data: { status: number } }).data.status).toBe(1);
     await typeSpin(page, 'jop02-tvoc-up', '900');
     await confirmSave(page);
     await expect(message(page)).toHaveText('A setting is still being delivered to this device. Please wait until it ends.');
