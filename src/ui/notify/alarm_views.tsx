@@ -9,17 +9,12 @@ import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { QovAppBar } from '../login/account_kit';
 import { StrExt } from '../../utils/ExtUtils';
-import { useStandIn } from '../../view/stand_in_loader';
+import { StandInPicture } from '../../view/StandInPicture';
 import { useElementHeight } from '../../view/useElementHeight';
 
 /** An alarm's picture by file name, drawn from the app's table of stand-ins. */
 export function AlarmPicture({ name, size = 40, height = size, testId = 'alarm-icon' }: { name: string; size?: number; height?: number; testId?: string }): ReactElement {
-  const src = useStandIn(StrExt.getAssets(name));
-  return (
-    <span data-testid={testId} data-icon={name} aria-hidden="true" style={{ display: 'inline-flex', width: size, height, flex: 'none' }}>
-      {src === undefined ? null : <img src={src} alt="" width={size} height={height} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />}
-    </span>
-  );
+  return <StandInPicture asset={StrExt.getAssets(name)} width={size} height={height} testId={testId} />;
 }
 
 /** The page's header backdrop: a tint of the accent colour over the top 230 units, fading into the page colour. */
