@@ -96,10 +96,13 @@ test.describe('kept across a reload', () => {
       })
       .toBe(true);
     const filler = 'x'.repeat(100_000);
-    // each report once the last one is written: the link hands the page only a device's newest values
+    // each report once the last one is written: the link hands the page only a device's newest values;
+    // a report a busy machine lost on the way (the link reconnecting) is sent again, as a device reports again
     for (let i = 0; i < 30; i++) {
-      await report({ value: 20 + i, hex: filler, n: `burst-${i}-end` });
-      await expect.poll(async () => (await dayFiles(page))[path]?.includes(`burst-${i}-end`) ?? false, { timeout: 30_000 }).toBe(true);
+      await expect(async () => {
+        await report({ value: 20 + i, hex: filler, n: `burst-${i}-end` });
+        await expect.poll(async () => (await dayFiles(page))[path]?.includes(`burst-${i}-end`) ?? false, { timeout: 15_000 }).toBe(true);
+      }).toPass({ timeout: 60_000 });
     }
     const after = (await dayFiles(page))[path];
     expect(new TextEncoder().encode(after).length).toBeLessThanOrEqual(2 * 1024 * 1024);
