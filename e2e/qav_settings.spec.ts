@@ -166,6 +166,31 @@ test.describe('air-quality settings', () => {
     });
   }
 
+  test('in the page\'s first seconds a temperature limit steps and shows, but the edit is dropped; later the same step is kept and sent', async ({ page, cloud }) => {
+    const maps = posted(page);
+    await cloud.post('/__test__/qav_monitors');
+    await page.clock.install();
+    await signIn(page);
+    const before = await page.evaluate(() => Date.now());
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    await expect(limitBox(page, 'qav-max-tem')).toHaveValue('35.0');
+    const after = await page.evaluate(() => Date.now());
+    // Back to just before the page opened, then held one second on: the page is surely in its first two seconds.
+    await page.clock.setSystemTime(before);
+    await page.clock.pauseAt(before + 1000);
+    await page.getByTestId('qav-max-tem').getByRole('button', { name: 'decrease' }).click();
+    await expect(limitBox(page, 'qav-max-tem')).toHaveValue('34.9');
+    await expect(page.getByTestId('qav-save')).toHaveCount(0);
+    // and past them, however long the page took to open
+    await page.clock.pauseAt(after + 2000);
+    await page.getByTestId('qav-max-tem').getByRole('button', { name: 'decrease' }).click();
+    await expect(limitBox(page, 'qav-max-tem')).toHaveValue('34.8');
+    await page.clock.resume();
+    await saveAndConfirm(page);
+    await message(page, CT_SUCCESS);
+    expect(maps()).toEqual(['{"0512":34.8,"0513":5,"0511":"00"}']);
+  });
+
   test('a failed delivery says so; a bad value does not get into its box and the other edits stay', async ({ page, cloud }) => {
     const maps = posted(page);
     await settings(page, cloud, QAV02);
@@ -426,7 +451,10 @@ test.describe('air-quality settings on a tablet in landscape', () => {
     const co2 = (await page.getByTestId('qav-gas-co2').boundingBox())!;
     const tvoc = (await page.getByTestId('qav-gas-tvoc').boundingBox())!;
     expect(Math.abs(co2.y - tvoc.y)).toBeLessThan(2);
-    expect(gas.height).toBeLessThan(80);
+    // edge to edge and 50 high, unlike the other cards with their side margins
+    expect([gas.x, gas.width, gas.height]).toEqual([0, 1180, 50]);
+    const name = (await page.getByTestId('qav-name-row').boundingBox())!;
+    expect(name.x).toBe(16);
     const tem = (await page.getByTestId('qav-tem-card').boundingBox())!;
     const comp = (await page.getByTestId('qav-tem-comp').boundingBox())!;
     expect(comp.x).toBeGreaterThan(tem.x + tem.width);

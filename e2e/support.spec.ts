@@ -255,10 +255,16 @@ test('contact: the mail composer gets the support address and the text', async (
   await signIn(page);
   await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/contact_us_ui_route'));
   await page.getByTestId('contact-email').click();
-  // the web site row carries the drawn customer-service headset
-  const headset = page.getByTestId('contact-site').locator('[data-asset$="客服图标.png"] img');
-  await expect(headset).toHaveAttribute('src', /^data:image\/svg\+xml,/);
-  expect(await headset.getAttribute('src')).not.toContain('%23C7C7CC');
+  // the web site row carries the drawn customer-service headset, a silhouette in the text colour, on the dark theme too
+  const headset = page.getByTestId('contact-site').locator('[data-asset$="客服图标.png"]');
+  for (const [scheme, colour] of [['light', 'rgb(0, 0, 0)'], ['dark', 'rgb(255, 255, 255)']] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(headset).toHaveCSS('background-color', colour);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  const mask = await headset.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+  expect(mask).toMatch(/^url\("data:image\/svg\+xml,/);
+  expect(mask).not.toContain('%23C7C7CC');
   await page.getByTestId('contact-site').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.urlOpener.opened))

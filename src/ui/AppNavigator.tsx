@@ -89,6 +89,64 @@ export function usePageVisibility({ onVisible, onInvisible }: { onVisible?: () =
   }, [isTop]);
 }
 
+export type RouteLifecycleEvent = 'push' | 'visible' | 'active' | 'inactive' | 'invisible' | 'pop';
+
+/**
+ * Every lifecycle event of the page's route, by name: push, visible and active
+ * when it opens on top; inactive and invisible when covered or sent to the
+ * background, visible and active when shown again; pop when it closes.
+ */
+export function useRouteLifecycle(onEvent: (event: RouteLifecycleEvent) => void): void {
+  const scope = useContext(RouteContext);
+  const isTop = scope?.isTop ?? true;
+  const cb = useRef(onEvent);
+  cb.current = onEvent;
+  const shown = useRef(false);
+  useEffect(() => {
+    const emit = (e: RouteLifecycleEvent): void => cb.current(e);
+    emit('push');
+    return () => {
+      if (shown.current) {
+        emit('inactive');
+        emit('invisible');
+      }
+      emit('pop');
+    };
+  }, []);
+  useEffect(() => {
+    const emit = (e: RouteLifecycleEvent): void => cb.current(e);
+    const show = (): void => {
+      if (shown.current) return;
+      shown.current = true;
+      emit('visible');
+      emit('active');
+    };
+    const hide = (): void => {
+      if (!shown.current) return;
+      shown.current = false;
+      emit('inactive');
+      emit('invisible');
+    };
+    if (!isTop) {
+      hide();
+      return;
+    }
+    show();
+    const lc = getLifecyclePlatform();
+    const offResume = lc.onResume(show);
+    const offPause = lc.onPause(hide);
+    return () => {
+      offResume();
+      offPause();
+    };
+  }, [isTop]);
+}
+
+/** Writes each lifecycle event's name to the day's log under the tag. */
+export function useLifecycleLog(tag: string): void {
+  useRouteLifecycle((e) => zzLogE(e, { tag, isSave: true }));
+}
+
 export interface RouteTable {
   get(name: string): RouteSpec | undefined;
   has(name: string): boolean;

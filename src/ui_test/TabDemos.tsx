@@ -86,8 +86,9 @@ function RoundTabBarPage(): ReactElement {
 
 export function TabBarPage(): ReactElement {
   useEffect(() => {
-    // The app's own values, so later log records stay in the day's log.
-    void ZokoZokoApp.initZokoZokoDefault();
+    // The library's own defaults: from here on this run logs nothing to the
+    // console and saves its day files under "zokozoko", not the app's folder.
+    void ZokoZokoApp.initFirst();
   }, []);
   return (
     <DemoPage testId="tab-bar-page">

@@ -13,7 +13,7 @@ import { isPlainMap } from '../../utils/property/record';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { ReadFailedBar } from '../../view/first_read';
 import { QovRefresh } from '../../view/QovHeader';
-import { usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
+import { useLifecycleLog, usePageVisibility, useRouteEntry, useTheArg } from '../AppNavigator';
 import { openDevUsersSheet } from '../device_info/dev_users';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
@@ -57,6 +57,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
     },
     onInvisible: () => setVisible(false),
   });
+  useLifecycleLog('名字是啥');
 
   const rec = Object.keys(road.record).length > 0 ? road.record : dev;
   const me = infoStore.userId;

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { StrExt } from '../../utils/ExtUtils';
 import { Api } from '../../utils/api';
 import type { QovResponse } from '../../utils/dio/types';
-import { setPropertyStore } from '../../stores/set_property_manager';
+import { CountProgressDialog, setPropertyStore } from '../../stores/set_property_manager';
+import { mqttManager } from '../../stores/mqtt_manager';
+import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { SAVE_STATUS } from '../thermo/save_road';
 import { emptyCaches, type ThCaches } from '../thermo/th_model';
 import { buildAdvMap, buildSettingsMap, buildSwitchMap, convertOffset, emptyAdvCache, Jop02SettingsRoad, withSwitch, type AdvCache } from './adv_road';
@@ -136,6 +138,38 @@ describe('settings road', () => {
       } else expect(r.caches.cRange).toEqual([12, 28]);
     } finally {
       vi.restoreAllMocks();
+    }
+  });
+});
+
+describe('the sensor road notes what a re-read delivery record holds', () => {
+  const DID = '2053t0000000002';
+  const OTHER = '2040t0000000009';
+  it.each<[string, Record<string, unknown>, Array<[string, string]>]>([
+    ['a running one', { status: 1, createTime: Date.now() }, [['弹出弹窗', '204x  1']]],
+    ['a running one past its minute', { status: 0, createTime: Date.now() - 61_000 }, [['弹出弹窗', '204x  0'], ['销毁弹窗', '204x 超时']]],
+    ['an ended one, with the devices still pending', { status: 2, createTime: Date.now() }, [['销毁弹窗', '204x 缓存不为空 status = 2'], ['销毁弹窗', `204x  下发中的设备 [${OTHER}, ${DID}]`]]],
+  ])('%s', async (_, rec, lines) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(StrExt, 'qovToast').mockResolvedValue(undefined);
+    for (const k of ['configSucess', 'configFail', 'configTimeOut'] as const) vi.spyOn(CountProgressDialog, k).mockResolvedValue(undefined);
+    vi.spyOn(mqttManager, 'subscribeIssues').mockImplementation(() => undefined);
+    vi.spyOn(mqttManager, 'unsubscribeIssues').mockResolvedValue(undefined);
+    vi.spyOn(Api, 'cancelSetProperty').mockResolvedValue({ status: 200, data: { code: 200, msg: '', data: null } as QovResponse['data'] });
+    vi.spyOn(Api, 'getDeviceInfoAndIssueRecord').mockResolvedValue({ status: 200, data: { code: 200, msg: '', data: { esDownRecord: { id: `n-${String(rec.status)}-${String(rec.createTime)}`, ...rec } } } as QovResponse['data'] });
+    const logged = vi.spyOn(ZZLogUtils.getInstance(), 'e');
+    try {
+      await setPropertyStore.addDid(OTHER);
+      await setPropertyStore.addDid(DID);
+      await new Jop02SettingsRoad(DID).refreshIssue(false, false);
+      const notes = logged.mock.calls.map(([text, o]) => [o?.tag ?? '', String(text)] as [string, string]).filter(([, t]) => t.startsWith('204x'));
+      expect(notes).toEqual(lines);
+    } finally {
+      vi.restoreAllMocks();
+      for (const d of [DID, OTHER]) {
+        setPropertyStore.removePending(d);
+        mqttManager.removeIssueData(d);
+      }
     }
   });
 });

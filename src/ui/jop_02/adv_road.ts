@@ -12,7 +12,7 @@ import { propertyToJOP02BatReportTime, propertyToJOP02HumReportTime, propertyToJ
 import { isPlainMap, type PendingMap, type PropertyMap } from '../../utils/property/record';
 import { DoubleExt } from '../../utils/ext/DoubleExt';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { SAVE_STATUS, SaveRoad } from '../thermo/save_road';
+import { SAVE_STATUS, SaveRoad, type IssueNote } from '../thermo/save_road';
 import { buildSaveMap, clamp, emptyCaches, type ThCaches } from '../thermo/th_model';
 
 export type AlarmKind = 'bat' | 'tem' | 'hum' | 'tvoc';
@@ -70,6 +70,15 @@ export abstract class Jop02CacheRoad extends SaveRoad {
 
   override overSaving(): void {
     this.settle();
+  }
+
+  protected override noteIssue(note: IssueNote): void {
+    if (note.kind === 'running') zzLogE(`204x  ${note.status}`, { tag: '弹出弹窗' });
+    else if (note.kind === 'timedOut') zzLogE('204x 超时', { tag: '销毁弹窗' });
+    else {
+      zzLogE(`204x 缓存不为空 status = ${note.status}`, { tag: '销毁弹窗' });
+      zzLogE(`204x  下发中的设备 [${note.pendingList.join(', ')}]`, { tag: '销毁弹窗' });
+    }
   }
 
   /** What a reply other than success leaves: the edits dropped. */

@@ -23,7 +23,7 @@ import { HomeChange, qovEventBus } from '../../utils/EventBean';
 import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { openDevUsersSheet } from '../device_info/dev_users';
 import { CompensationDoubleDialog } from '../thermo/dialog/CompensationDialogs';
-import { usePageActive, useTheArg } from '../AppNavigator';
+import { useLifecycleLog, usePageActive, useTheArg } from '../AppNavigator';
 import { GasCard, HumidityCard, TemperatureCard } from './alarm_cards';
 import { Chevron, card, Issuing, plain, RippleLoading, Row, SettingsFrame, Switch, Title } from './settings_kit';
 import { SettingsState, textOf } from './settings_state';
@@ -52,6 +52,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   }, [s]);
   // Shown again (a page over it closed, the app back in front): the device as the cloud now holds it.
   usePageActive(() => void s.load().catch(() => undefined));
+  useLifecycleLog('名字是啥');
 
   const save = useCallback(() => void s.save(), [s]);
   const pull = useCallback(() => s.pull(), [s]);

@@ -1,7 +1,7 @@
 // The alarm cards of the settings page: the gas limits, and the temperature and
 // humidity ranges, each a two-thumb slider over two stepped limit rows.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import { Fragment, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RangeSlider } from '../../view/RangeSlider';
@@ -33,7 +33,7 @@ const GasItem = observer(function GasItem({ s, row, horizontal }: { s: SettingsS
   };
   const text = { fontSize: 13, color: themeVar('textColor'), textAlign: 'center' } as const;
   return (
-    <div data-testid={`qav-gas-${row.key}`} style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 4, fontSize: 12.9, flex: horizontal ? 5 : undefined }}>
+    <div data-testid={`qav-gas-${row.key}`} style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 4, fontSize: 12.9, flex: horizontal ? '5 1 0' : undefined, minWidth: 0 }}>
       <QovTv text={row.label} style={{ flex: 'none' }} />
       <QAVHelpIconButton title={row.help[0]} textKey={row.help[1]} />
       <span style={{ width: 10 }} />
@@ -56,9 +56,14 @@ const GasItem = observer(function GasItem({ s, row, horizontal }: { s: SettingsS
 export const GasCard = observer(function GasCard({ s, rows, horizontal }: { s: SettingsState; rows: readonly GasRow[]; horizontal: boolean }): ReactElement {
   if (horizontal) {
     return (
-      <div data-testid="qav-gas-card" data-orientation="horizontal" style={{ ...card, minHeight: 50, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
+      // Across the whole screen, edge to edge: the rows share the width with equal spaces between and around them.
+      <div data-testid="qav-gas-card" data-orientation="horizontal" style={{ ...card, margin: 0, width: '100%', height: 50, display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1 }} />
         {rows.map((r) => (
-          <GasItem key={r.key} s={s} row={r} horizontal />
+          <Fragment key={r.key}>
+            <GasItem s={s} row={r} horizontal />
+            <span style={{ flex: 1 }} />
+          </Fragment>
         ))}
       </div>
     );
@@ -104,9 +109,9 @@ export const TemperatureCard = observer(function TemperatureCard({ s }: { s: Set
               </div>
             </div>
             {divider}
-            <LimitRow testId="qav-max-tem" label="MaxTemperature" unit={`°${letter}`} value={tem[1]} min={tem[0]} max={hi} canChange={() => s.temEditable()} onValue={(v) => s.setTem(typedUpper(v, tem, [lo, hi]))} />
+            <LimitRow testId="qav-max-tem" label="MaxTemperature" unit={`°${letter}`} value={tem[1]} min={tem[0]} max={hi} canChange={() => s.temRowsStep} onValue={(v) => s.typeTem(typedUpper(v, tem, [lo, hi]))} />
             <div style={{ height: 16 }} />
-            <LimitRow testId="qav-min-tem" label="MinTemperature" unit={`°${letter}`} value={tem[0]} min={lo} max={tem[1]} canChange={() => s.temEditable()} onValue={(v) => s.setTem(typedLower(v, tem, [lo, hi]))} />
+            <LimitRow testId="qav-min-tem" label="MinTemperature" unit={`°${letter}`} value={tem[0]} min={lo} max={tem[1]} canChange={() => s.temRowsStep} onValue={(v) => s.typeTem(typedLower(v, tem, [lo, hi]))} />
           </>
         )}
       </div>

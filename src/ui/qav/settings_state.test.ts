@@ -61,11 +61,22 @@ describe('temperature slider', () => {
     expect(shakes).toBe(3);
   });
 
-  it('a typed limit in the first seconds is dropped; the offsets stay', () => {
+  it('a typed limit in the first seconds shows but is dropped, with the other edits; the offsets stay', () => {
     const s = loaded();
-    s.edit({ temComp: 1.5 });
-    expect(s.setTem([5, 40], OPEN + 1000)).toBe(false);
-    expect([s.temShown, s.cache.temComp]).toEqual([[5, 35], 1.5]);
+    s.edit({ temComp: 1.5, co2: 900 });
+    expect(s.typeTem([5, 40], OPEN + 1999)).toBe(false);
+    expect([s.temShown, s.temF, s.cache.temC, s.cache.co2, s.cache.temComp]).toEqual([[5, 40], [41, 104], undefined, undefined, 1.5]);
+    expect(s.road.saveStatus).toBe(SAVE_STATUS.CHANGED);
+  });
+
+  it('a typed limit after two seconds is kept in both units; none is taken while a delivery runs', () => {
+    const s = loaded(0);
+    expect(s.typeTem([41, 104], OPEN + 2000)).toBe(true);
+    expect([s.temShown, s.cache.temF, s.cache.temC, s.road.saveStatus]).toEqual([[41, 104], [41, 104], [5, 40], SAVE_STATUS.CHANGED]);
+    setPropertyStore.didPendingList = [DID];
+    expect(s.temRowsStep).toBe(false);
+    expect(s.typeTem([50, 104], OPEN + 9000)).toBe(false);
+    expect(s.temShown).toEqual([41, 104]);
   });
 });
 

@@ -94,6 +94,23 @@ export class SettingsState {
     return (this.chosen === 0 || this.chosen === 1) && !this.road.isInSaving && pastOpening(this.openTime, now);
   }
 
+  /** The temperature limit rows step while the unit is known and no delivery runs. */
+  get temRowsStep(): boolean {
+    return (this.chosen === 0 || this.chosen === 1) && !this.road.isInSaving;
+  }
+
+  /**
+   * A limit row's new range shows at once; whether it is kept as an edit is
+   * setTem's to say, so one typed in the page's first seconds stays on screen only.
+   */
+  typeTem(range: Range, now = Date.now()): boolean {
+    if (!this.temRowsStep) return false;
+    const { c, f } = bothUnits(range, this.chosen === 1 ? 1 : 0);
+    this.temC = c;
+    this.temF = f;
+    return this.setTem(range, now);
+  }
+
   setTem(range: Range, now = Date.now()): boolean {
     // Without a known unit a temperature could be read in the wrong one.
     if (this.chosen !== 0 && this.chosen !== 1) return false;

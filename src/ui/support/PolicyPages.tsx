@@ -6,12 +6,19 @@ import { QovTv } from '../../stores/language_manager';
 import { AppConfig } from '../../utils/config';
 import { WebView } from '../../view/WebView';
 import { StrExt } from '../../utils/ExtUtils';
-import { AssetPicture } from '../devices/Pictures';
+import { useStandIn } from '../../view/stand_in_loader';
 import { QovAppBar } from '../login/account_kit';
 import { card, Chevron, SupportPage } from './kit';
 
 export const PRIVACY_POLICY_PATH = '/static/secret_new.html';
 export const USER_POLICY_PATH = '/static/user.html';
+
+/** One of the app's pictures as a silhouette in the theme's text colour, so it reads on a dark page too. */
+function TintedAsset({ asset, size }: { asset: string; size: number }): ReactElement {
+  const src = useStandIn(asset);
+  const mask = src === undefined ? undefined : `url("${src}") center / contain no-repeat`;
+  return <span aria-hidden="true" data-asset={asset} data-testid="tinted-asset" style={{ display: 'inline-block', width: size, height: size, flex: 'none', background: mask ? themeVar('textColor') : 'transparent', mask, WebkitMask: mask }} />;
+}
 
 async function openIfPossible(url: string): Promise<void> {
   const opener = getUrlOpenerPlatform();
@@ -54,7 +61,7 @@ export function ContactUsPage(): ReactElement {
       <ContactRow
         testId="contact-site"
         onTap={() => void openIfPossible(`${AppConfig.webSiteOrigin}/`).catch((e: unknown) => console.log('site', e))}
-        icon={<AssetPicture asset={StrExt.getAssets('客服图标.png')} alt="" size={24} />}
+        icon={<TintedAsset asset={StrExt.getAssets('客服图标.png')} size={24} />}
       >
         <QovTv text="ocs" style={{ fontSize: 14 }} />
       </ContactRow>

@@ -35,6 +35,8 @@ const LOW_POWER = 'WEN_SHI_DU_4G_2046';
 
 const log = (text: string, tag = 'ThSettings'): void => zzLogE(text, { tag, isSave: true });
 
+export type IssueNote = { kind: 'running'; status: string } | { kind: 'timedOut' } | { kind: 'ended'; status: string; pendingList: string[] };
+
 export function optionsOf(model: RuzType | undefined): SaveRoadOptions {
   return { keepCachesWhileSaving: model?.name === 'WEN_SHI_DU_4G', rereadAfterSend: model?.name === 'WEN_SHI_DU_4G_2043' || model?.name === LOW_POWER };
 }
@@ -269,6 +271,11 @@ export class SaveRoad {
     return mqttManager.getIssueTimeout(this.did);
   }
 
+  /** A debug record of what a read of the delivery record found; the sensor pages write theirs. */
+  protected noteIssue(note: IssueNote): void {
+    void note;
+  }
+
   /** Re-reads the delivery record and acts on it. */
   async refreshIssue(isInit: boolean, isManual: boolean): Promise<void> {
     let res;
@@ -287,8 +294,10 @@ export class SaveRoad {
     const pending = () => setPropertyStore.didPendingList.includes(this.did);
     const s = rec ? Number(rec.status) : NaN;
     if (ok && rec && s !== 2 && s !== 3 && s !== 4) {
+      this.noteIssue({ kind: 'running', status: valueText(rec.status) });
       mqttManager.setIssueData(this.did, rec);
       if (this.getIssueTimeout() === true) {
+        this.noteIssue({ kind: 'timedOut' });
         // Cancelled first: a delivery that ended meanwhile shows how it ended, not a time-out.
         const outcome = id === null ? 'refused' : await cancelTimedOut(this.did, id);
         if (outcome !== 'ended' && (!isInit || pending())) void CountProgressDialog.configTimeOut(this.did);
@@ -303,6 +312,7 @@ export class SaveRoad {
     }
     if (!rec) return log('no esDownRecord', 'refreshIssue');
     mqttManager.setIssueData(this.did, rec);
+    this.noteIssue({ kind: 'ended', status: valueText(rec.status), pendingList: [...setPropertyStore.didPendingList] });
     if ((isInit || isManual) && pending()) {
       if (s === 2) void CountProgressDialog.configSucess(this.did);
       else if (s === 3) void CountProgressDialog.configFail(this.did);

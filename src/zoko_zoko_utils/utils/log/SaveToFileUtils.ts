@@ -18,6 +18,8 @@ const RECORD_START = '╔';
 // records (one or more per MQTT message) then costs a few writes a second.
 interface Batch {
   text: string;
+  /** The log folder's name when the texts were issued: a later rename does not move them. */
+  appName: string;
   done: Array<(ok: boolean) => void>;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -30,7 +32,7 @@ function flushWaiting(): void {
   waiting = null;
   clearTimeout(batch.timer);
   void enqueue(async () => {
-    const ok = await append(batch.text);
+    const ok = await append(batch.text, batch.appName);
     for (const done of batch.done) done(ok);
   });
 }
@@ -76,13 +78,13 @@ export function newestRecords(text: string, budget: number): string {
   return kept.reverse().join('');
 }
 
-async function append(text: string): Promise<boolean> {
+async function append(text: string, appName: string): Promise<boolean> {
   let path = '';
   try {
     const folder = (await ZokoZokoPath.getZokoZokoSavePublicPath()) ?? '';
     if (folder === '' || text === '') return false;
     const files = getFilesPlatform();
-    path = `${folder}/${ZZLogUtils.getInstance().appName}/log${ZokoZokoPath.getNameStr()}.txt`;
+    path = `${folder}/${appName}/log${ZokoZokoPath.getNameStr()}.txt`;
     if (!(await files.exists(path))) {
       await files.createFile(path, { recursive: true });
       sizes.delete(path);
@@ -148,13 +150,15 @@ export class SaveToFileUtils {
   static appendStringToFile(text: string): Promise<boolean> {
     const budget = keptBytes();
     if (text.length > budget || (text.length * 3 > budget && utf8Bytes(text) > budget)) return Promise.resolve(false);
+    const appName = ZZLogUtils.getInstance().appName;
     return new Promise((resolve) => {
+      if (waiting && waiting.appName !== appName) flushWaiting();
       if (waiting) {
         waiting.text += text;
         waiting.done.push(resolve);
         return;
       }
-      waiting = { text, done: [resolve], timer: setTimeout(flushWaiting, SaveToFileUtils.batchMs) };
+      waiting = { text, appName, done: [resolve], timer: setTimeout(flushWaiting, SaveToFileUtils.batchMs) };
     });
   }
 
