@@ -459,6 +459,11 @@ test.describe('air-quality settings on a tablet in landscape', () => {
     const comp = (await page.getByTestId('qav-tem-comp').boundingBox())!;
     expect(comp.x).toBeGreaterThan(tem.x + tem.width);
     expect(Math.abs(comp.y - tem.y)).toBeLessThan(120);
+    // two equal columns: the buzzer's 60 %-of-the-screen text stays within its own
+    const buzzer = (await page.getByTestId('qav-buzzer').boundingBox())!;
+    expect(Math.abs(buzzer.width - tem.width)).toBeLessThan(2);
+    expect(buzzer.x + buzzer.width).toBeLessThanOrEqual(1180 - 16 + 1);
+    await expect(page.getByTestId('qav-buzzer').getByRole('switch')).toBeInViewport({ ratio: 1 });
     const del = (await page.getByTestId('qav-delete').boundingBox())!;
     expect(Math.abs(del.width - 0.4 * 1180)).toBeLessThan(2);
     await page.screenshot({ path: 'test-results/qav-settings-tablet.png' });

@@ -171,7 +171,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         <QovTv
           text="Buzzer does not sound during alarm"
           maxLines={4}
-          style={{ width: '60vw', fontSize: 12.9, lineHeight: 1.3 }}
+          // 60 % of the screen, but never wider than its card leaves beside the switch (a tablet's half-width column)
+          style={{ flex: '0 1 60vw', minWidth: 0, fontSize: 12.9, lineHeight: 1.3 }}
         />
         <span style={{ flex: 1 }} />
         {s.pending('0540') && <Issuing />}
@@ -208,7 +209,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
 
   // On a tablet in landscape the alarm cards and the other rows stand side by side.
   const bottomSetting: ReactNode = wide ? (
-    <div data-testid="qav-two-columns" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 16, alignItems: 'start' }}>
+    <div data-testid="qav-two-columns" style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', columnGap: 16, alignItems: 'start' }}>
       {alarm2}
       {otherSetting}
     </div>
