@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { avgLabelShift, buildSeries, QAV_TAB, valueScale, valueText, windowOf } from './chart_model';
+import { afterEach, describe, expect, it } from 'vitest';
+import { avgLabelShift, buildSeries, QAV_TAB, readRows, seriesOf, valueScale, valueText, windowOf } from './chart_model';
 
 const e = (v: number | string) => ({ type: 3, value: String(v), evalue: String(v), hex: '' });
 const row = (time: number | string, props: Record<string, unknown> | string) => ({ time, property: typeof props === 'string' ? props : JSON.stringify(props) });
@@ -108,5 +108,70 @@ describe('the TVOC sensor temperature tab', () => {
     const rows = [row(T0, { '0410': e(20) })];
     expect(buildSeries(rows, QAV_TAB.TEM_JOP_02).points).toHaveLength(1);
     expect(buildSeries(rows, QAV_TAB.TEM_JOP_02).points).toHaveLength(1);
+  });
+});
+
+describe('whole-map rows, odd ones among them', () => {
+  const ZONE = process.env.TZ;
+  afterEach(() => {
+    if (ZONE === undefined) delete process.env.TZ;
+    else process.env.TZ = ZONE;
+  });
+
+  // Minutes from 02:00 summer time on the night the clocks go back in Berlin (03:00 summer time is 02:00 winter time).
+  const B = (m: number) => Date.UTC(2025, 9, 26, 0, m);
+  const ent = (value: unknown, more: Record<string, unknown> = {}) => ({ type: 3, hex: '00', value, evalue: value, ...more });
+  const flag = { type: 1, hex: '00', value: '00', evalue: '00' };
+  /** The device's whole map: the three readings among the other codes, in the device's order. */
+  const map = (tem: unknown, hum: unknown, tvoc: unknown): Record<string, unknown> => {
+    const m: Record<string, unknown> = { '0410': tem, '0412': flag, '0430': hum, '0441': tvoc, '0417': flag, '0403': ent('85'), '040b': ent('1'), '0449': { hex: '00', value: '00' } };
+    for (const k of Object.keys(m)) if (m[k] === undefined) delete m[k];
+    return m;
+  };
+  const whole = (time: unknown, tem: unknown, hum: unknown, tvoc: unknown) => ({ time, property: JSON.stringify(map(tem, hum, tvoc)) });
+  const full = JSON.stringify(map(ent('20.4'), ent('39'), ent('99')));
+
+  // The cloud's order, newest first, but for r8 and the twice-given minute r9/r10.
+  const rows: unknown[] = [
+    /* r0 */ whole(B(62), ent(' 21.4'), ent('46'), ent('130')),
+    /* r1: 02:01 winter time, the local minute of r2 and r3 */ whole(B(61), ent('21.3'), ent('45.9'), ent(130)),
+    /* r2 */ whole(B(1) + 20_000, ent('21.1'), ent('45'), ent('abc')),
+    /* r3: no temperature */ whole(B(1), undefined, ent('44.5'), ent('')),
+    /* r4: time as text; the invalid readings; an entry that is null */ whole(String(B(0) + 40_000), ent('300'), ent('100'), null),
+    /* r5 */ whole(B(0), ent(21), ent('44'), ent(null)),
+    /* r6 */ null,
+    /* r7 */ whole('', ent('1'), ent('1'), ent('1')),
+    /* r8: later than the rows listed before it */ whole(B(5), ent('21.9'), ent('49'), ent('109', { type: 1, evalue: 'x' })),
+    /* r9: the time of r10 again */ whole(B(-2), ent('20.9'), ent('43.5'), ent('104')),
+    /* r10 */ whole(B(-2), ent('20.8'), ent('43'), ent('103', { type: 7, value: '3' })),
+    /* r11: a map, not text; a kind given as text */ { time: B(-3), property: map(ent('20.7'), ent(42), { type: '3', value: '2', evalue: '102' }) },
+    /* r12: text with white space; no kind */ { time: B(-4), property: JSON.stringify(map(ent('20.6'), ent('41'), { value: '1', evalue: '101' }), null, 1) },
+    /* r13: cut short */ { time: B(-5), property: full.slice(0, full.length - 20) },
+    /* r14: damaged after the codes read, still ending in "}" */ { time: B(-6), property: JSON.stringify(map(ent('20.5'), ent('40'), ent('100'))).slice(0, -1) + ',"0499":01}' },
+  ];
+
+  const pts = (ts: number[], vs: number[]) => ts.map((t, i) => [t, vs[i]]);
+  const tem = [B(-6), B(-4), B(-3), B(-2), B(5), B(0), B(1) + 20_000, B(62)];
+  const hum = [B(-6), B(-4), B(-3), B(-2), B(5), B(0), B(1), B(62)];
+  const tvoc = [B(-6), B(-4), B(-3), B(-2), B(5), B(61), B(62)];
+
+  it.each([
+    ['temperature', QAV_TAB.TEM_JOP_02, 'en', true, pts(tem, [20.5, 20.6, 20.7, 20.8, 21.9, 21, 21.1, 21.4]), [20.5, 21.9, 21], [300]],
+    ['temperature in °F', QAV_TAB.TEM_JOP_02, 'en', false, pts(tem, [68.9, 69.08, 69.26, 69.44, 71.42, 69.8, 69.98, 70.52]), [68.9, 71.42, 69.8], [300]],
+    ['humidity', QAV_TAB.HUM_JOP_02, 'en', true, pts(hum, [40, 41, 42, 43, 49, 44, 44.5, 46]), [40, 49, 43.7], [100]],
+    ['TVOC in English', QAV_TAB.TVOC_JOP_02, 'en', true, pts(tvoc, [100, 101, 102, 103, 109, 130, 130]), [100, 130, 111], []],
+    ['TVOC in Chinese', QAV_TAB.TVOC_JOP_02, 'zh', true, pts(tvoc, [100, 1, 2, 3, 109, 130, 130]), [1, 130, 68], []],
+  ])('%s: the points, their figures and the invalid readings left out', (_name, tab, lang, isC, points, figures, invalid) => {
+    process.env.TZ = 'Europe/Berlin';
+    const left: number[] = [];
+    const s = buildSeries(rows, tab, { isC, lang, onInvalid: (v) => left.push(v) });
+    expect(s.points).toStrictEqual(points);
+    expect([s.min, s.max, s.avg]).toStrictEqual(figures);
+    expect(left).toStrictEqual(invalid);
+    // Read page by page, the minute rule runs on across the pages.
+    for (const size of [1, 4, 10]) {
+      const pages = Array.from({ length: Math.ceil(rows.length / size) }, (_, p) => readRows(rows.slice(p * size, (p + 1) * size), tab, lang));
+      expect(seriesOf(pages, tab, { isC, lang }), `pages of ${size}`).toStrictEqual(s);
+    }
   });
 });
