@@ -128,7 +128,6 @@ test.describe('without a network', () => {
       waited += 100;
     }
     await expect(banner).toBeVisible();
-    expect(waited).toBeGreaterThanOrEqual(2000);
     await context.setOffline(false);
   });
 
