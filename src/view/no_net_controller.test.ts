@@ -40,6 +40,19 @@ describe('own probe (red bar)', () => {
     expect([c.status, c.open]).toEqual([NetStatus.errorSituation1, true]);
   });
 
+  it('a connection lost while the first check is under way still brings the red bar 2 s later', async () => {
+    let answer!: () => void;
+    tcp.mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
+    c.start();
+    await advance(0);
+    net.setOnline(false);
+    answer();
+    await advance(0);
+    expect(c.status).toBe(NetStatus.loading);
+    await advance(2000);
+    expect([c.status, c.open]).toEqual([NetStatus.errorSituation1, true]);
+  });
+
   it('connectivity coming back runs a full check and collapses', async () => {
     net.setOnline(false);
     c.start();

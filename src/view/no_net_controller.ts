@@ -118,11 +118,13 @@ export class NoNetController {
     this.unsubs.push(bus.on(NetworkErrorEvent, (e) => void this.onNetworkError(e)));
     this.unsubs.push(bus.on(NetworkSuccessEvent, () => this.onNetworkSuccess()));
     this.startTimer('start', 0, () => {
-      void this.checkNet().then(() => {
+      void this.checkNet().then((reached) => {
         if (this.closed) return;
         try {
           this.lastOnline = this.deps.connectivity.isOnline();
           this.unsubs.push(this.deps.connectivity.onChange((online) => this.onConnectivity(online)));
+          // The connection went while the first check was under way: its change came before anyone listened.
+          if (reached && !this.lastOnline) this.scheduleDelayedCheck();
         } catch (e) {
           this.log(`Network connectivity error: ${String(e)}`);
           this.scheduleDelayedCheck();
