@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { stampedTouchDrag } from './gestures';
 
 const media = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
 const webm = (route: Route, name: string) => route.fulfill({ status: 200, contentType: 'video/webm', body: media(name) });
@@ -224,6 +225,111 @@ test.describe('calendar and pickers', () => {
     await page.getByTestId('OmniDateTimeRangePicker').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('picker-result')).toHaveText(`2024-03-10T08:00:00 2024-03-12T18:${String(shown).padStart(2, '0')}:00`);
   });
+
+  test('the pickers fade in and out over 200 ms, linearly, and nothing but the opacity moves', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    const layer = page.locator('[data-picker-layer="OmniDateTimePicker"]');
+    /** The layer's fade, paused at `ms`: its opacity and the dialog box's transform there. */
+    const at = (name: string, ms: number) =>
+      layer.evaluate(
+        (el, [n, t]) => {
+          const fade = el.getAnimations().find((a) => (a as CSSAnimation).animationName === n);
+          if (!fade) return null;
+          fade.pause();
+          fade.currentTime = Number(t);
+          return { opacity: Number(getComputedStyle(el).opacity), duration: fade.effect?.getComputedTiming().duration, transform: getComputedStyle(el.querySelector('[role="dialog"]')!).transform };
+        },
+        [name, String(ms)],
+      );
+    for (const [ms, opacity] of [[0, 0], [50, 0.25], [100, 0.5], [200, 1]]) {
+      expect(await at('qov-picker-in', ms)).toEqual({ opacity: expect.closeTo(opacity, 2), duration: 200, transform: 'none' });
+    }
+    // The box is 70 % of the screen height less 100 for the calendar, then the buttons.
+    const box = page.getByTestId('OmniDateTimePicker').getByTestId('calendar').locator('..');
+    expect((await box.boundingBox())!.height).toBeCloseTo(844 * 0.7 - 100, 0);
+
+    await page.mouse.click(10, 10);
+    await expect.poll(() => at('qov-picker-out', 100)).toEqual({ opacity: expect.closeTo(0.5, 2), duration: 200, transform: 'none' });
+    // Held mid-fade, the picker has not closed yet; let go, it goes and returns nothing.
+    await expect(layer).toHaveCount(1);
+    await layer.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
+    await expect(layer).toHaveCount(0);
+    await expect(page.getByTestId('picker-result')).toHaveText('none');
+  });
+
+  test('a tab tap slides the indicator and both tabs over 300 ms with the ease curve; the opening tab is set without a slide', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const dialog = page.getByTestId('OmniDateTimeRangePicker');
+    const start = dialog.getByTestId('range-start');
+    const end = dialog.getByTestId('range-end');
+    await expect(end).toBeVisible();
+    await expect(start).toBeHidden();
+    expect(await dialog.evaluate((el) => el.querySelectorAll('.qov-picker-tab-slide').length)).toBe(3);
+    expect(await dialog.evaluate((el) => [...el.querySelectorAll('.qov-picker-tab-slide')].flatMap((e) => e.getAnimations()).length)).toBe(0);
+
+    await dialog.getByRole('tab', { name: 'Start' }).click();
+    // Every slide paused half-way: the ease curve is 80 % of the way there (a linear one would be 50 %).
+    const halfway = await dialog.evaluate((el) => {
+      const parts = ['range-start', 'range-end', 'tab-indicator'].map((id) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`)!);
+      return parts.map((p) => {
+        const slide = p.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'transform')!;
+        slide.pause();
+        slide.currentTime = 150;
+        return { duration: slide.effect?.getComputedTiming().duration, x: new DOMMatrix(getComputedStyle(p).transform).m41 / p.offsetWidth };
+      });
+    });
+    expect(halfway).toEqual([
+      { duration: 300, x: expect.closeTo(-0.2, 1) },
+      { duration: 300, x: expect.closeTo(0.8, 1) },
+      { duration: 300, x: expect.closeTo(0.2, 1) },
+    ]);
+    // Mid-slide both tabs show; once it ends only the start tab does, with the end tab's spinner where it was.
+    await expect(end).toBeVisible();
+    await dialog.evaluate((el) => el.querySelectorAll('.qov-picker-tab-slide').forEach((e) => e.getAnimations().forEach((a) => a.finish())));
+    await expect(end).toBeHidden();
+    await expect(start).toBeVisible();
+    await expect(end.getByRole('listbox', { name: 'minute', includeHidden: true })).toHaveAttribute('data-selected', '45');
+  });
+
+  test('with reduced motion the pickers and their tabs change at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const dialog = page.getByTestId('OmniDateTimeRangePicker');
+    const moving = () => page.evaluate(() => document.getAnimations().length);
+    await expect(dialog).toBeVisible();
+    expect(await moving()).toBe(0);
+    await dialog.getByRole('tab', { name: 'Start' }).click();
+    await expect(dialog.getByTestId('range-end')).toBeHidden();
+    expect(await moving()).toBe(0);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('picker-result')).toHaveText('none');
+  });
+
+  for (const [how, holdMs, minute] of [
+    ['a quick touch fling moves three rows past the dragged one', 16, 49],
+    ['a touch drag held still before lifting rests on the dragged row', 300, 46],
+  ] as const) {
+    test(how, async ({ page }) => {
+      await open(page);
+      await page.getByRole('button', { name: 'Pick a range' }).click();
+      const dialog = page.getByTestId('OmniDateTimeRangePicker');
+      const column = dialog.getByTestId('range-end').getByRole('listbox', { name: 'minute' });
+      await expect(column).toHaveAttribute('data-selected', '45');
+      await column.scrollIntoViewIfNeeded();
+      const box = (await column.boundingBox())!;
+      // One row up the screen.
+      await stampedTouchDrag(page, box.x + box.width / 2, box.y + box.height / 2 + 30, -60, holdMs);
+      await expect(column).toHaveAttribute('data-scrolling', 'false');
+      await expect(column).toHaveAttribute('data-selected', String(minute));
+      expect(await column.evaluate((e) => e.scrollTop)).toBe((60 + minute - 1) * 60);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('picker-result')).toHaveText(`2024-03-10T08:00:00 2024-03-12T18:${minute}:00`);
+    });
+  }
 
   test('a tap outside closes the picker with nothing; the range picker opens on the end tab', async ({ page }) => {
     await open(page);

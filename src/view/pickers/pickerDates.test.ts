@@ -16,6 +16,7 @@ import {
   monthKey,
   monthOptionsForYear,
   recentre,
+  releaseVelocity,
   sameDayInMonth,
   spinnerDateTime,
   spinnerLabel,
@@ -96,6 +97,18 @@ describe('spinner fling', () => {
     [9_990, 2, 9_960, 9_960],
   ])('offset %d, velocity %d -> %d', (offset, v, max, want) => {
     expect(flingTarget(offset, v, max)).toBe(want);
+  });
+
+  // A finger moving down 20 px every 16 ms, lifted `lift` ms after its last move.
+  const swipe = (from: number, moves: number) => Array.from({ length: moves }, (_, i) => ({ t: from + i * 16, y: 100 + i * 20 }));
+  it.each([
+    ['a quick swipe', swipe(0, 5), 64 + 16, 1.25],
+    ['only the last 100 ms count: a slow start does not slow the release', [{ t: 0, y: 0 }, { t: 200, y: 1 }, ...swipe(300, 4)], 348 + 16, 1.25],
+    ['a finger that stopped before lifting', swipe(0, 5), 64 + 60, 0],
+    ['a single touch', swipe(0, 1), 10, 0],
+    ['moves all stamped at once', [{ t: 5, y: 0 }, { t: 5, y: 40 }], 5, 0],
+  ])('%s', (_, samples, up, want) => {
+    expect(releaseVelocity(samples, up)).toBeCloseTo(want);
   });
 });
 

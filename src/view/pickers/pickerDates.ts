@@ -178,6 +178,31 @@ export const FLING_STEP = 3;
 /** Release speeds (px per ms) at or below this snap to the nearest row without a fling. */
 export const FLING_TOLERANCE = 0.1;
 
+export interface DragSample {
+  /** Event time, ms. */
+  t: number;
+  /** Pointer position along the column, px. */
+  y: number;
+}
+
+/** How far back the release speed looks, ms. */
+export const FLING_WINDOW_MS = 100;
+/** A pointer that stopped this long before its release lets go at rest. */
+export const FLING_STOP_MS = 40;
+
+/**
+ * The pointer's speed at release (px per ms, positive downwards), over the samples
+ * of the last `FLING_WINDOW_MS` before `upTime`, so one jittery last move does not decide it.
+ */
+export function releaseVelocity(samples: readonly DragSample[], upTime: number): number {
+  const recent = samples.filter((s) => upTime - s.t <= FLING_WINDOW_MS);
+  if (recent.length < 2 || upTime - recent[recent.length - 1].t > FLING_STOP_MS) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const dt = last.t - first.t;
+  return dt > 0 ? (last.y - first.y) / dt : 0;
+}
+
 /** Where a column released at `offset` with `velocity` (px per ms, positive towards larger offsets) comes to rest. */
 export function flingTarget(offset: number, velocity: number, maxOffset: number): number {
   const last = Math.floor(maxOffset / SPINNER_ROW);
