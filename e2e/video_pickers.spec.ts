@@ -31,6 +31,13 @@ async function centreAt(page: Page, testUrl: string, fraction: number): Promise<
   );
 }
 
+/** Stops the page's clock for animations, so a test reads them where it sets them, however slow it runs. */
+async function holdAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
 const tileA = (page: Page) => page.locator('[data-url="/test-media/tile-a.webm"]');
 const tileB = (page: Page) => page.locator('[data-url="/test-media/tile-b.webm"]');
 
@@ -150,6 +157,41 @@ test.describe('calendar and pickers', () => {
     await page.screenshot({ path: 'test-results/video_pickers-calendar.png' });
   });
 
+  test('the month buttons slide the grid a page over 200 ms with the ease curve', async ({ page }) => {
+    await open(page);
+    const calendar = page.getByTestId('calendar').first();
+    await holdAnimations(page);
+    await calendar.getByTestId('calendar-next').click();
+    await expect(calendar.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    // Paused half-way, the new page is 80 % of the way in from the right and the old one 80 % out to the left.
+    const halfway = await calendar.evaluate((el) =>
+      ['calendar-grid', 'calendar-grid-leaving'].map((id) => {
+        const pane = el.querySelector(`[data-testid="${id}"]`)!.parentElement!;
+        const slide = pane.getAnimations()[0];
+        slide.pause();
+        slide.currentTime = 100;
+        return { duration: slide.effect?.getComputedTiming().duration, x: new DOMMatrix(getComputedStyle(pane).transform).m41 / pane.offsetWidth };
+      }),
+    );
+    expect(halfway).toEqual([
+      { duration: 200, x: expect.closeTo(0.2, 1) },
+      { duration: 200, x: expect.closeTo(-0.8, 1) },
+    ]);
+    await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveAttribute('data-month', '2024-03');
+    await calendar.evaluate((el) => el.getAnimations({ subtree: true }).forEach((a) => a.finish()));
+    await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveCount(0);
+    // Back a page, the slide runs the other way.
+    await calendar.getByTestId('calendar-previous').click();
+    const back = await calendar.evaluate((el) => {
+      const pane = el.querySelector('[data-testid="calendar-grid-leaving"]')!.parentElement!;
+      const slide = pane.getAnimations()[0];
+      slide.pause();
+      slide.currentTime = 100;
+      return new DOMMatrix(getComputedStyle(pane).transform).m41 / pane.offsetWidth;
+    });
+    expect(back).toBeCloseTo(0.8, 1);
+  });
+
   test('the year-month wheel hides OK until the grid is back, and keeps the picked day', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();
@@ -228,6 +270,7 @@ test.describe('calendar and pickers', () => {
 
   test('the pickers fade in and out over 200 ms, linearly, and nothing but the opacity moves', async ({ page }) => {
     await open(page);
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();
     const layer = page.locator('[data-picker-layer="OmniDateTimePicker"]');
     /** The layer's fade, paused at `ms`: its opacity and the dialog box's transform there. */
@@ -266,6 +309,7 @@ test.describe('calendar and pickers', () => {
     const end = dialog.getByTestId('range-end');
     await expect(end).toBeVisible();
     await expect(start).toBeHidden();
+    await holdAnimations(page);
     expect(await dialog.evaluate((el) => el.querySelectorAll('.qov-picker-tab-slide').length)).toBe(3);
     expect(await dialog.evaluate((el) => [...el.querySelectorAll('.qov-picker-tab-slide')].flatMap((e) => e.getAnimations()).length)).toBe(0);
 
@@ -303,6 +347,11 @@ test.describe('calendar and pickers', () => {
     expect(await moving()).toBe(0);
     await dialog.getByRole('tab', { name: 'Start' }).click();
     await expect(dialog.getByTestId('range-end')).toBeHidden();
+    expect(await moving()).toBe(0);
+    const start = dialog.getByTestId('range-start');
+    await start.getByTestId('calendar-next').click();
+    await expect(start.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    await expect(start.getByTestId('calendar-grid-leaving')).toBeHidden();
     expect(await moving()).toBe(0);
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);

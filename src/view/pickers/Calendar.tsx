@@ -44,6 +44,14 @@ function dayHeaders(): string[] {
 }
 
 const vibrate = () => void ShakeUtils.shake_rigid();
+
+/** The month pager's slide to the next or previous page, and the header arrow's half turn. */
+export const MONTH_SLIDE_MS = 200;
+const calendarCss =
+  '@keyframes qov-month-in-next{from{transform:translateX(100%)}to{transform:none}}@keyframes qov-month-out-next{from{transform:none}to{transform:translateX(-100%)}}' +
+  '@keyframes qov-month-in-prev{from{transform:translateX(-100%)}to{transform:none}}@keyframes qov-month-out-prev{from{transform:none}to{transform:translateX(100%)}}' +
+  '.qov-calendar-arrow{transition:transform 200ms}' +
+  '@media (prefers-reduced-motion:reduce){.qov-calendar-arrow{transition:none}.qov-month-slide{animation:none!important}.qov-month-leaving{display:none}}';
 const onSurface = (alpha: number) => `color-mix(in srgb, ${toCss(themeStore.theme.colorScheme.onSurface)} ${Math.round(alpha * 100)}%, transparent)`;
 
 export interface CalendarProps {
@@ -130,6 +138,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
 
   return (
     <div data-testid="calendar" style={{ position: 'relative', height: 346, width: '100%', userSelect: 'none' }}>
+      <style>{calendarCss}</style>
       <div style={{ position: 'absolute', top: 52, left: 0, right: 0, bottom: 0 }}>
         {mode === 'day' ? (
           <MonthPicker
@@ -177,7 +186,8 @@ function DatePickerModeToggleButton(props: { mode: Mode; title: string; onTitleP
           height="20"
           viewBox="0 0 24 24"
           aria-hidden="true"
-          style={{ transition: 'transform 200ms', transform: props.mode === 'year' ? 'rotate(180deg)' : 'none', flexShrink: 0 }}
+          className="qov-calendar-arrow"
+          style={{ transform: props.mode === 'year' ? 'rotate(180deg)' : 'none', flexShrink: 0 }}
         >
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
@@ -209,11 +219,14 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
   const swipeFrom = useRef<number | null>(null);
   // The day with keyboard focus; it follows the month when the month pages.
   const [focused, setFocused] = useState<DateTime | null>(null);
+  // The page being slid out after a page change, drawn beside the new one until the slide ends.
+  const [leaving, setLeaving] = useState<{ month: DateTime; dir: 'next' | 'prev' } | null>(null);
 
   const pageChanged = (index: number) => {
     const month = monthAt(earliestDate, index);
     if (props.markDataDays) props.marks?.handleMonth(month);
     if (month.year !== current.year || month.month !== current.month) {
+      setLeaving({ month: current, dir: month > current ? 'next' : 'prev' });
       props.onDisplayedMonthChanged(month);
       setFocused((f) => (f ? sameDayInMonth(f.day, month) : f));
     }
@@ -276,23 +289,50 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
           else if (dx > 50) previous();
         }}
       >
-        <DayPicker
-          key={current.toISODate()}
-          displayedMonth={current}
-          selectedDate={props.selectedDate}
-          today={props.today}
-          earliestDate={earliestDate}
-          latestDate={latestDate}
-          markDataDays={props.markDataDays}
-          marks={props.marks}
-          markColor={props.markColor}
-          focusedDay={focused}
-          onFocusDay={setFocused}
-          onChanged={(d) => {
-            setFocused(d);
-            props.onChanged(d);
-          }}
-        />
+        <div style={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
+          <div key={current.toISODate()} className="qov-month-slide" style={{ animation: leaving ? `qov-month-in-${leaving.dir} ${MONTH_SLIDE_MS}ms ease both` : undefined }}>
+            <DayPicker
+              displayedMonth={current}
+              selectedDate={props.selectedDate}
+              today={props.today}
+              earliestDate={earliestDate}
+              latestDate={latestDate}
+              markDataDays={props.markDataDays}
+              marks={props.marks}
+              markColor={props.markColor}
+              focusedDay={focused}
+              onFocusDay={setFocused}
+              onChanged={(d) => {
+                setFocused(d);
+                props.onChanged(d);
+              }}
+            />
+          </div>
+          {leaving ? (
+            <div
+              key={`out-${leaving.month.toISODate()}`}
+              className="qov-month-slide qov-month-leaving"
+              aria-hidden="true"
+              onAnimationEnd={() => setLeaving(null)}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none', animation: `qov-month-out-${leaving.dir} ${MONTH_SLIDE_MS}ms ease both` }}
+            >
+              <DayPicker
+                ghost
+                displayedMonth={leaving.month}
+                selectedDate={props.selectedDate}
+                today={props.today}
+                earliestDate={earliestDate}
+                latestDate={latestDate}
+                markDataDays={props.markDataDays}
+                marks={props.marks}
+                markColor={props.markColor}
+                focusedDay={null}
+                onFocusDay={() => undefined}
+                onChanged={() => undefined}
+              />
+            </div>
+          ) : null}
+        </div>
       </div>
     </div>
   );
@@ -310,6 +350,8 @@ interface DayPickerProps {
   focusedDay: DateTime | null;
   onFocusDay: (day: DateTime) => void;
   onChanged: (day: DateTime) => void;
+  /** A page sliding out: drawn only, nothing in it can be reached. */
+  ghost?: boolean;
 }
 
 // An observer, so that a month's marks appear as soon as the store holds them.
@@ -364,8 +406,8 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
       </div>
     );
     cells.push(
-      disabled ? (
-        <div key={day} aria-hidden="true" data-day={day} data-disabled="true" style={cellStyle}>
+      disabled || props.ghost ? (
+        <div key={day} aria-hidden="true" data-day={props.ghost ? undefined : day} data-disabled={props.ghost ? undefined : 'true'} style={cellStyle}>
           {content}
         </div>
       ) : (
@@ -386,7 +428,7 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
     );
   }
   return (
-    <div ref={grid} data-testid="calendar-grid" data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
+    <div ref={grid} data-testid={props.ghost ? 'calendar-grid-leaving' : 'calendar-grid'} data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
       {cells}
     </div>
   );

@@ -2,6 +2,8 @@
 // OK returns [start, end] as picked, neither ordered nor compared.
 import type { DateTime } from 'luxon';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { toCss } from '../../color/colors';
+import { themeStore } from '../../color/theme_store';
 import { qovText } from '../../stores/language_manager';
 import { ButtonRow } from './ButtonRow';
 import { Calendar } from './Calendar';
@@ -58,6 +60,7 @@ const tabCss =
 
 export function CustomTabBar({ index, onChange }: { index: number; onChange: (i: number) => void }): ReactElement {
   const labels = [qovText('pickers.start'), qovText('pickers.end')];
+  const scheme = themeStore.theme.colorScheme;
   return (
     <div role="tablist" style={{ display: 'flex', position: 'relative' }}>
       <style>{tabCss}</style>
@@ -68,7 +71,7 @@ export function CustomTabBar({ index, onChange }: { index: number; onChange: (i:
           role="tab"
           aria-selected={i === index}
           onClick={() => onChange(i)}
-          style={{ flex: 1, height: 46, background: 'transparent', border: 'none', color: 'var(--qov-textColor, inherit)', fontSize: 15 }}
+          style={{ flex: 1, height: 46, background: 'transparent', border: 'none', color: toCss(scheme.onSurface), fontSize: 15 }}
         >
           {l}
         </button>
@@ -77,7 +80,7 @@ export function CustomTabBar({ index, onChange }: { index: number; onChange: (i:
       <div
         data-testid="tab-indicator"
         className="qov-picker-tab-slide"
-        style={{ position: 'absolute', left: 0, bottom: 0, width: `${100 / labels.length}%`, height: 2, background: 'var(--adm-color-primary)', transform: `translateX(${index * 100}%)` }}
+        style={{ position: 'absolute', left: 0, bottom: 0, width: `${100 / labels.length}%`, height: 2, background: toCss(scheme.primary), transform: `translateX(${index * 100}%)` }}
       />
     </div>
   );

@@ -193,7 +193,7 @@ export function TimePickerSpinner(props: TimePickerSpinnerProps): ReactElement {
   const primary = toCss(themeStore.theme.colorScheme.primary);
   const gap = <div style={{ width: 20, height: ROW * 3 }} />;
   return (
-    <div data-testid="time-spinner" style={{ position: 'relative', height: ROW * 3, width: '100%' }}>
+    <div data-testid="time-spinner" style={{ position: 'relative', height: ROW * 3, width: '100%', background: toCss(themeStore.theme.colorScheme.background) }}>
       <div
         style={{
           position: 'absolute',
