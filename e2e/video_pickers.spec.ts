@@ -136,6 +136,9 @@ test.describe('calendar and pickers', () => {
     await open(page);
     const grid = page.getByTestId('calendar').first().getByTestId('calendar-grid');
     await expect(grid).toHaveAttribute('data-month', '2024-03');
+    // Screen readers hear the selected date at opening, then each month paged to.
+    const heard = page.getByTestId('calendar').first().getByTestId('calendar-announcement');
+    await expect(heard).toHaveText('Friday, March 15, 2024');
     // The harness store gives March "0101…1": days 2, 4 and 31 have records.
     await expect(grid.locator('[data-day="2"] [data-marked="true"]')).toHaveCount(0);
     await page.getByTestId('calendar-next').first().click();
@@ -149,6 +152,7 @@ test.describe('calendar and pickers', () => {
     // April's data arrives after paging to it; May is the last month.
     await page.getByTestId('calendar-next').first().click();
     await expect(grid).toHaveAttribute('data-month', '2024-04');
+    await expect(heard).toHaveText('April 2024');
     await expect(grid.locator('[data-day="1"] [data-marked]')).toHaveAttribute('data-marked', 'true');
     await expect(grid.locator('[data-day="30"] [data-marked]')).toHaveAttribute('data-marked', 'true');
     await page.getByTestId('calendar-next').first().click();
@@ -202,6 +206,7 @@ test.describe('calendar and pickers', () => {
     await dialog.locator('[data-day="20"]').click();
     await dialog.getByTestId('calendar-title').click();
     await expect(dialog.getByTestId('year-month-wheel')).toBeVisible();
+    await expect(dialog.getByTestId('calendar-announcement')).toHaveText('2024');
     await page.screenshot({ path: 'test-results/video_pickers-wheel.png' });
     // turn the month wheel one row down (03 → 04)
     const wheel = dialog.getByTestId('year-month-wheel');
@@ -222,6 +227,8 @@ test.describe('calendar and pickers', () => {
     await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
     await dialog.getByTestId('calendar-title').click();
     await expect(dialog.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    // Back on the grid, the picked day's month is read out.
+    await expect(dialog.getByTestId('calendar-announcement')).toHaveText('March 2024');
     await dialog.getByRole('button', { name: 'OK' }).click();
     // the picked day, with the opening hour and minute and seconds 0
     await expect(page.getByTestId('picker-result')).toHaveText('2024-03-20T09:30:00');

@@ -37,6 +37,8 @@ function monthYearText(d: DateTime): string {
   return d.setLocale(locale()).toLocaleString({ year: 'numeric', month: 'long' });
 }
 
+const srOnly: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+
 /** Narrow weekday names starting on Sunday. */
 function dayHeaders(): string[] {
   const names = Info.weekdays('narrow', { locale: locale() }); // Monday first
@@ -102,6 +104,9 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
   const [mode, setMode] = useState<Mode>('day');
   const [displayed, setDisplayed] = useState(() => firstOfMonth(props.initialDate));
   const [selected, setSelected] = useState(() => startOfDay(props.initialDate));
+  // Read out by screen readers: the selected date once at opening, then each month or year shown.
+  const [announcement, setAnnouncement] = useState('');
+  useEffect(() => setAnnouncement(selected.setLocale(locale()).toLocaleString(DateTime.DATE_HUGE)), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A different initial day from the owner moves the calendar to it.
   const initialDay = props.initialDate.toISODate();
@@ -119,6 +124,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
     const next: Mode = mode === 'day' ? 'year' : 'day';
     setMode(next);
     if (next === 'day') props.onReadyChanged?.(true);
+    setAnnouncement(next === 'day' ? monthYearText(selected) : selected.setLocale(locale()).toFormat('y'));
   };
 
   const handleDayChanged = (day: DateTime) => {
@@ -129,6 +135,11 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
 
   const handleMonthChanged = (d: DateTime) => {
     if (d.year !== displayed.year || d.month !== displayed.month) setDisplayed(firstOfMonth(d));
+  };
+  // The pager's page changes are announced; a month shown on leaving the wheel is not.
+  const handlePageChanged = (d: DateTime) => {
+    handleMonthChanged(d);
+    setAnnouncement(monthYearText(d));
   };
 
   const handleYearChanged = (d: DateTime) => {
@@ -151,7 +162,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
             marks={props.marks}
             markColor={props.markColor}
             onChanged={handleDayChanged}
-            onDisplayedMonthChanged={handleMonthChanged}
+            onDisplayedMonthChanged={handlePageChanged}
           />
         ) : (
           <QovDynamicWheelPicker
@@ -164,6 +175,9 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
         )}
       </div>
       <DatePickerModeToggleButton mode={mode} title={monthYearText(displayed)} onTitlePressed={handleModeChanged} />
+      <div aria-live="polite" data-testid="calendar-announcement" style={srOnly}>
+        {announcement}
+      </div>
     </div>
   );
 });
