@@ -196,6 +196,38 @@ test.describe('calendar and pickers', () => {
     expect(back).toBeCloseTo(0.8, 1);
   });
 
+  test('a drag moves the month page with the pointer; past half it pages on, a flick pages, a slow short drag goes back', async ({ page }) => {
+    await open(page);
+    const calendar = page.getByTestId('calendar').first();
+    const grid = calendar.getByTestId('calendar-grid');
+    const box = (await grid.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const shift = (id: string) => calendar.getByTestId(id).evaluate((g) => new DOMMatrix(getComputedStyle(g.parentElement!).transform).m41);
+    await page.mouse.move(box.x + 250, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, y, { steps: 5 });
+    // Mid-drag: the page has followed the pointer and April lies right beside it.
+    expect(await shift('calendar-grid')).toBeCloseTo(-100, 0);
+    await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveAttribute('data-month', '2024-04');
+    expect(await shift('calendar-grid-leaving')).toBeCloseTo(box.width - 100, 0);
+    await page.mouse.move(box.x + 40, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(grid).toHaveAttribute('data-month', '2024-04');
+
+    for (const [dx, holdMs, month] of [
+      [60, 300, '2024-04'],
+      [60, 16, '2024-03'],
+      [-60, 16, '2024-04'],
+    ] as const) {
+      await stampedTouchDrag(page, box.x + box.width / 2, y, { dx }, holdMs);
+      await expect(grid).toHaveAttribute('data-month', month);
+      await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveCount(0);
+      expect(await shift('calendar-grid')).toBe(0);
+    }
+    // A drag never picks the day it is let go over.
+    await expect(page.getByTestId('calendar-picked')).toHaveText('none');
+  });
+
   test('the year-month wheel hides OK until the grid is back, and keeps the picked day', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();
@@ -378,7 +410,7 @@ test.describe('calendar and pickers', () => {
       await column.scrollIntoViewIfNeeded();
       const box = (await column.boundingBox())!;
       // One row up the screen.
-      await stampedTouchDrag(page, box.x + box.width / 2, box.y + box.height / 2 + 30, -60, holdMs);
+      await stampedTouchDrag(page, box.x + box.width / 2, box.y + box.height / 2 + 30, { dy: -60 }, holdMs);
       await expect(column).toHaveAttribute('data-scrolling', 'false');
       await expect(column).toHaveAttribute('data-selected', String(minute));
       expect(await column.evaluate((e) => e.scrollTop)).toBe((60 + minute - 1) * 60);

@@ -3,7 +3,7 @@
 // under each day on which the month data has records.
 import { DateTime, Info } from 'luxon';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { themeStore } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
 import { languageHelper, qovText } from '../../stores/language_manager';
@@ -21,10 +21,16 @@ import {
   monthAt,
   monthCount,
   monthIndex,
+  releaseVelocity,
   sameDayInMonth,
+  swipePages,
   startOfDay,
+  type DragSample,
   type MonthMarks,
 } from './pickerDates';
+
+/** Pixels a pointer moves sideways before the pager takes the drag from a tap. */
+const SWIPE_SLOP = 8;
 import { QovDynamicWheelPicker } from './QovDynamicWheelPicker';
 
 export type { MonthMarks } from './pickerDates';
@@ -50,8 +56,7 @@ const vibrate = () => void ShakeUtils.shake_rigid();
 /** The month pager's slide to the next or previous page, and the header arrow's half turn. */
 export const MONTH_SLIDE_MS = 200;
 const calendarCss =
-  '@keyframes qov-month-in-next{from{transform:translateX(100%)}to{transform:none}}@keyframes qov-month-out-next{from{transform:none}to{transform:translateX(-100%)}}' +
-  '@keyframes qov-month-in-prev{from{transform:translateX(-100%)}to{transform:none}}@keyframes qov-month-out-prev{from{transform:none}to{transform:translateX(100%)}}' +
+  '@keyframes qov-month-move{from{transform:translateX(var(--qov-from))}to{transform:translateX(var(--qov-to))}}' +
   '.qov-calendar-arrow{transition:transform 200ms}' +
   '@media (prefers-reduced-motion:reduce){.qov-calendar-arrow{transition:none}.qov-month-slide{animation:none!important}.qov-month-leaving{display:none}}';
 const onSurface = (alpha: number) => `color-mix(in srgb, ${toCss(themeStore.theme.colorScheme.onSurface)} ${Math.round(alpha * 100)}%, transparent)`;
@@ -230,17 +235,19 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
   const isFirst = current <= firstOfMonth(earliestDate);
   const isLast = current >= firstOfMonth(latestDate);
   const pages = monthCount(earliestDate, latestDate);
-  const swipeFrom = useRef<number | null>(null);
   // The day with keyboard focus; it follows the month when the month pages.
   const [focused, setFocused] = useState<DateTime | null>(null);
-  // The page being slid out after a page change, drawn beside the new one until the slide ends.
-  const [leaving, setLeaving] = useState<{ month: DateTime; dir: 'next' | 'prev' } | null>(null);
+  // A finger or mouse dragging the page (the neighbour in view beside it), a slide to a new page
+  // (the old one drawn beside it until the slide ends), or a drag let go short of paging.
+  const [motion, setMotion] = useState<PagerMotion | null>(null);
+  const swipe = useRef<{ id: number; x: number; dx: number; samples: DragSample[]; active: boolean } | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
 
   const pageChanged = (index: number) => {
     const month = monthAt(earliestDate, index);
     if (props.markDataDays) props.marks?.handleMonth(month);
     if (month.year !== current.year || month.month !== current.month) {
-      setLeaving({ month: current, dir: month > current ? 'next' : 'prev' });
+      setMotion({ kind: 'page', other: current, side: month > current ? -1 : 1, dx: swipe.current?.dx ?? 0 });
       props.onDisplayedMonthChanged(month);
       setFocused((f) => (f ? sameDayInMonth(f.day, month) : f));
     }
@@ -268,6 +275,45 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
     goTo(monthIndex(earliestDate, current) - 1);
   };
 
+  // A horizontal drag pages like a pager: the page follows the pointer, and a release past
+  // half the width or with a flick goes on to the neighbour; otherwise the page slides back.
+  const onSwipeDown = (e: ReactPointerEvent) => {
+    if (swipe.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    swipe.current = { id: e.pointerId, x: e.clientX, dx: 0, samples: [{ t: e.timeStamp, p: e.clientX }], active: false };
+  };
+  const onSwipeMove = (e: ReactPointerEvent) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    let dx = e.clientX - s.x;
+    if (!s.active) {
+      if (Math.abs(dx) < SWIPE_SLOP) return;
+      // From here the drag is the pager's: a release over a day does not pick it.
+      s.active = true;
+      pager.current?.setPointerCapture?.(e.pointerId);
+    }
+    s.samples.push({ t: e.timeStamp, p: e.clientX });
+    if (s.samples.length > 8) s.samples.shift();
+    // No page lies before the first month or after the last.
+    if ((dx > 0 && isFirst) || (dx < 0 && isLast)) dx = 0;
+    s.dx = dx;
+    const index = monthIndex(earliestDate, current) + (dx < 0 ? 1 : -1);
+    setMotion({ kind: 'drag', other: monthAt(earliestDate, index), side: dx < 0 ? 1 : -1, dx });
+  };
+  const onSwipeEnd = (e: ReactPointerEvent, released: boolean) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    if (!s.active) {
+      swipe.current = null;
+      return;
+    }
+    const width = pager.current?.offsetWidth ?? 1;
+    const pages = released ? swipePages(s.dx, width, releaseVelocity(s.samples, e.timeStamp)) : 0;
+    if (pages !== 0) goTo(monthIndex(earliestDate, current) + pages);
+    else if (s.dx !== 0) setMotion({ kind: 'back', other: monthAt(earliestDate, monthIndex(earliestDate, current) + (s.dx < 0 ? 1 : -1)), side: s.dx < 0 ? 1 : -1, dx: s.dx });
+    else setMotion(null);
+    swipe.current = null;
+  };
+
   const arrow = (dir: 'prev' | 'next', disabled: boolean, onPress: () => void) => (
     <button
       type="button"
@@ -291,20 +337,16 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
         {arrow('next', isLast, next)}
       </div>
       <div
+        ref={pager}
         style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
         onKeyDown={onKeyDown}
-        onPointerDown={(e) => (swipeFrom.current = e.clientX)}
-        onPointerUp={(e) => {
-          const from = swipeFrom.current;
-          swipeFrom.current = null;
-          if (from === null) return;
-          const dx = e.clientX - from;
-          if (dx < -50) next();
-          else if (dx > 50) previous();
-        }}
+        onPointerDown={onSwipeDown}
+        onPointerMove={onSwipeMove}
+        onPointerUp={(e) => onSwipeEnd(e, true)}
+        onPointerCancel={(e) => onSwipeEnd(e, false)}
       >
         <div style={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
-          <div key={current.toISODate()} className="qov-month-slide" style={{ animation: leaving ? `qov-month-in-${leaving.dir} ${MONTH_SLIDE_MS}ms ease both` : undefined }}>
+          <div key={current.toISODate()} className="qov-month-slide" style={paneStyle(motion, false)}>
             <DayPicker
               displayedMonth={current}
               selectedDate={props.selectedDate}
@@ -322,17 +364,17 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
               }}
             />
           </div>
-          {leaving ? (
+          {motion ? (
             <div
-              key={`out-${leaving.month.toISODate()}`}
-              className="qov-month-slide qov-month-leaving"
+              key={`${motion.kind === 'page' ? 'out' : 'beside'}-${motion.other.toISODate()}`}
+              className={motion.kind === 'drag' ? undefined : 'qov-month-slide qov-month-leaving'}
               aria-hidden="true"
-              onAnimationEnd={() => setLeaving(null)}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none', animation: `qov-month-out-${leaving.dir} ${MONTH_SLIDE_MS}ms ease both` }}
+              onAnimationEnd={() => setMotion(null)}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none', ...paneStyle(motion, true) }}
             >
               <DayPicker
                 ghost
-                displayedMonth={leaving.month}
+                displayedMonth={motion.other}
                 selectedDate={props.selectedDate}
                 today={props.today}
                 earliestDate={earliestDate}
@@ -350,6 +392,24 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
       </div>
     </div>
   );
+}
+
+/**
+ * How the pager's pages move. `other` is the second page drawn: the neighbour being dragged
+ * into view, or the page being left. `side` is where that page lies at rest (−1 left, 1 right),
+ * `dx` how far the finger had dragged.
+ */
+type PagerMotion = { kind: 'drag' | 'back' | 'page'; other: DateTime; side: -1 | 1; dx: number };
+
+/** The shown page (`other` false) or the second page, while dragged or sliding. */
+function paneStyle(m: PagerMotion | null, other: boolean): CSSProperties {
+  if (!m) return {};
+  const at = (pages: number, dx: number) => `calc(${pages * 100}% + ${dx}px)`;
+  if (m.kind === 'drag') return { transform: `translateX(${at(other ? m.side : 0, m.dx)})` };
+  // A page change: the new page comes in from the side opposite the old, which goes out to it.
+  const [from, to] =
+    m.kind === 'page' ? (other ? [at(0, m.dx), at(m.side, 0)] : [at(-m.side, m.dx), at(0, 0)]) : other ? [at(m.side, m.dx), at(m.side, 0)] : [at(0, m.dx), at(0, 0)];
+  return { '--qov-from': from, '--qov-to': to, animation: `qov-month-move ${MONTH_SLIDE_MS}ms ease both` } as CSSProperties;
 }
 
 interface DayPickerProps {

@@ -79,13 +79,13 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
     e.preventDefault();
     el.style.scrollSnapType = 'none';
     el.setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, top: el.scrollTop, samples: [{ t: e.timeStamp, y: e.clientY }] };
+    drag.current = { y: e.clientY, top: el.scrollTop, samples: [{ t: e.timeStamp, p: e.clientY }] };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     const el = ref.current;
     if (!d || !el) return;
-    d.samples.push({ t: e.timeStamp, y: e.clientY });
+    d.samples.push({ t: e.timeStamp, p: e.clientY });
     if (d.samples.length > 8) d.samples.shift();
     el.scrollTop = d.top - (e.clientY - d.y);
   };
