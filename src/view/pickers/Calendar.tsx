@@ -21,6 +21,7 @@ import {
   monthAt,
   monthCount,
   monthIndex,
+  pushSample,
   releaseVelocity,
   sameDayInMonth,
   swipePages,
@@ -291,8 +292,7 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
       s.active = true;
       pager.current?.setPointerCapture?.(e.pointerId);
     }
-    s.samples.push({ t: e.timeStamp, p: e.clientX });
-    if (s.samples.length > 8) s.samples.shift();
+    pushSample(s.samples, e.timeStamp, e.clientX);
     // No page lies before the first month or after the last.
     if ((dx > 0 && isFirst) || (dx < 0 && isLast)) dx = 0;
     s.dx = dx;

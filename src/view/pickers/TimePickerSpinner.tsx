@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { themeStore } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
-import { flingTarget, hourCount, releaseVelocity, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW, type DragSample } from './pickerDates';
+import { flingTarget, hourCount, pushSample, releaseVelocity, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW, type DragSample } from './pickerDates';
 
 export interface TimePickerSpinnerProps {
   time?: DateTime;
@@ -85,8 +85,7 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
     const d = drag.current;
     const el = ref.current;
     if (!d || !el) return;
-    d.samples.push({ t: e.timeStamp, p: e.clientY });
-    if (d.samples.length > 8) d.samples.shift();
+    pushSample(d.samples, e.timeStamp, e.clientY);
     el.scrollTop = d.top - (e.clientY - d.y);
   };
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {

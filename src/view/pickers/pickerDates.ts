@@ -190,6 +190,12 @@ export const FLING_WINDOW_MS = 100;
 /** A pointer that stopped this long before its release lets go at rest. */
 export const FLING_STOP_MS = 40;
 
+/** Adds a pointer sample, keeping only the last few that the release speed can need. */
+export function pushSample(samples: DragSample[], t: number, p: number): void {
+  samples.push({ t, p });
+  if (samples.length > 8) samples.shift();
+}
+
 /**
  * The pointer's speed at release (px per ms, positive down or right), over the samples
  * of the last `FLING_WINDOW_MS` before `upTime`, so one jittery last move does not decide it.
