@@ -312,17 +312,17 @@ test.describe('calendar and pickers', () => {
     await holdAnimations(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();
     const layer = page.locator('[data-picker-layer="OmniDateTimePicker"]');
-    /** The layer's fade, paused at `ms`: its opacity and the dialog box's transform there. */
-    const at = (name: string, ms: number) =>
+    /** The layer's fade, paused at `ms` (or where it is): its opacity and the dialog box's transform there. */
+    const at = (name: string, ms?: number) =>
       layer.evaluate(
         (el, [n, t]) => {
           const fade = el.getAnimations().find((a) => (a as CSSAnimation).animationName === n);
           if (!fade) return null;
           fade.pause();
-          fade.currentTime = Number(t);
+          if (t !== '') fade.currentTime = Number(t);
           return { opacity: Number(getComputedStyle(el).opacity), duration: fade.effect?.getComputedTiming().duration, transform: getComputedStyle(el.querySelector('[role="dialog"]')!).transform };
         },
-        [name, String(ms)],
+        [name, ms === undefined ? '' : String(ms)],
       );
     for (const [ms, opacity] of [[0, 0], [50, 0.25], [100, 0.5], [200, 1]]) {
       expect(await at('qov-picker-in', ms)).toEqual({ opacity: expect.closeTo(opacity, 2), duration: 200, transform: 'none' });
@@ -331,7 +331,10 @@ test.describe('calendar and pickers', () => {
     const box = page.getByTestId('OmniDateTimePicker').getByTestId('calendar').locator('..');
     expect((await box.boundingBox())!.height).toBeCloseTo(844 * 0.7 - 100, 0);
 
+    // Closed three quarters of the way in, it fades out from there rather than from full.
+    await at('qov-picker-in', 150);
     await page.mouse.click(10, 10);
+    await expect.poll(() => at('qov-picker-out')).toEqual({ opacity: expect.closeTo(0.75, 2), duration: 200, transform: 'none' });
     await expect.poll(() => at('qov-picker-out', 100)).toEqual({ opacity: expect.closeTo(0.5, 2), duration: 200, transform: 'none' });
     // Held mid-fade, the picker has not closed yet; let go, it goes and returns nothing.
     await expect(layer).toHaveCount(1);

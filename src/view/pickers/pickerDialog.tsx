@@ -33,10 +33,15 @@ export function openPickerDialog<T>(label: string, content: (close: (result: T |
     function Dialog(): ReactElement {
       const [closing, setClosing] = useState(false);
       const layer = useRef<HTMLDivElement>(null);
+      // How far the fade in had come when the picker was closed: the fade out starts from there.
+      const shownAt = useRef(1);
       const close = (r: T | null) => {
         if (settled) return;
         settled = true;
         result = r;
+        const fadeIn = layer.current?.getAnimations?.().find((a) => a instanceof CSSAnimation && a.animationName === 'qov-picker-in');
+        const t = Number(fadeIn?.currentTime ?? PICKER_FADE_MS);
+        shownAt.current = Math.min(1, Math.max(0, t / PICKER_FADE_MS));
         setClosing(true);
       };
       // The system back action closes the picker with nothing rather than leaving the page beneath it.
@@ -45,11 +50,12 @@ export function openPickerDialog<T>(label: string, content: (close: (result: T |
         if (!closing) return;
         const el = layer.current;
         // No fade to wait for (reduced motion, or no animations at all): gone at once.
-        const running = el?.getAnimations?.().some((a) => a instanceof CSSAnimation && a.animationName === 'qov-picker-out');
-        if (!el || !running) {
+        const fadeOut = el?.getAnimations?.().find((a) => a instanceof CSSAnimation && a.animationName === 'qov-picker-out');
+        if (!el || !fadeOut) {
           finish();
           return;
         }
+        fadeOut.currentTime = (1 - shownAt.current) * PICKER_FADE_MS;
         const done = (e: AnimationEvent) => e.animationName === 'qov-picker-out' && finish();
         el.addEventListener('animationend', done);
         el.addEventListener('animationcancel', done);
