@@ -400,11 +400,13 @@ test.describe('calendar and pickers', () => {
     await expect(page.getByTestId('picker-result')).toHaveText('none');
   });
 
-  for (const [how, holdMs, minute] of [
-    ['a quick touch fling moves three rows past the dragged one', 16, 49],
-    ['a touch drag held still before lifting rests on the dragged row', 300, 46],
+  for (const [how, holdMs, minute, reducedMotion] of [
+    ['a quick touch fling moves three rows past the dragged one', 16, 49, 'no-preference'],
+    ['a touch drag held still before lifting rests on the dragged row', 300, 46, 'no-preference'],
+    ['with reduced motion a fling lands on the same row', 16, 49, 'reduce'],
   ] as const) {
     test(how, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
       await open(page);
       await page.getByRole('button', { name: 'Pick a range' }).click();
       const dialog = page.getByTestId('OmniDateTimeRangePicker');

@@ -100,7 +100,8 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
       if (timer.current) clearTimeout(timer.current);
       rest(el);
     } else {
-      el.scrollTo({ top: target, behavior: 'smooth' });
+      // With reduced motion the column lands on its row at once.
+      el.scrollTo({ top: target, behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth' });
     }
   };
   const pointer = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
