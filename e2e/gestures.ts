@@ -44,6 +44,22 @@ export async function stampedSwipe(page: Page, x: number, y: number, dx: number)
   await cdp.detach();
 }
 
+/**
+ * One finger from (x, y) dragged by (dx, dy) in four moves and lifted, every event stamped
+ * 16 ms after the one before (the lift `holdMs` after the last move): the gesture's speed is
+ * the same however busy the machine is.
+ */
+export async function stampedTouchDrag(page: Page, x: number, y: number, by: { dx?: number; dy?: number }, holdMs = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (f: number) => [{ x: x + (by.dx ?? 0) * f, y: y + (by.dy ?? 0) * f }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: start });
+  const steps = [0.25, 0.5, 0.75, 1];
+  for (const [i, f] of steps.entries()) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f), timestamp: start + (i + 1) * 0.016 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + steps.length * 0.016 + holdMs / 1000 });
+  await cdp.detach();
+}
+
 type Point = { x: number; y: number };
 
 /** One finger from (x, y) dragged `dx` along the row in a few steps, then lifted. */

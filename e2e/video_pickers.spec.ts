@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { stampedTouchDrag } from './gestures';
 
 const media = (name: string) => readFileSync(join(import.meta.dirname, 'media', name));
 const webm = (route: Route, name: string) => route.fulfill({ status: 200, contentType: 'video/webm', body: media(name) });
@@ -28,6 +29,13 @@ async function centreAt(page: Page, testUrl: string, fraction: number): Promise<
     },
     [testUrl, String(fraction)],
   );
+}
+
+/** Stops the page's clock for animations, so a test reads them where it sets them, however slow it runs. */
+async function holdAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
 }
 
 const tileA = (page: Page) => page.locator('[data-url="/test-media/tile-a.webm"]');
@@ -128,6 +136,9 @@ test.describe('calendar and pickers', () => {
     await open(page);
     const grid = page.getByTestId('calendar').first().getByTestId('calendar-grid');
     await expect(grid).toHaveAttribute('data-month', '2024-03');
+    // Screen readers hear the selected date at opening, then each month paged to.
+    const heard = page.getByTestId('calendar').first().getByTestId('calendar-announcement');
+    await expect(heard).toHaveText('Friday, March 15, 2024');
     // The harness store gives March "0101…1": days 2, 4 and 31 have records.
     await expect(grid.locator('[data-day="2"] [data-marked="true"]')).toHaveCount(0);
     await page.getByTestId('calendar-next').first().click();
@@ -141,12 +152,80 @@ test.describe('calendar and pickers', () => {
     // April's data arrives after paging to it; May is the last month.
     await page.getByTestId('calendar-next').first().click();
     await expect(grid).toHaveAttribute('data-month', '2024-04');
+    await expect(heard).toHaveText('April 2024');
     await expect(grid.locator('[data-day="1"] [data-marked]')).toHaveAttribute('data-marked', 'true');
     await expect(grid.locator('[data-day="30"] [data-marked]')).toHaveAttribute('data-marked', 'true');
     await page.getByTestId('calendar-next').first().click();
     await expect(page.getByTestId('calendar-next').first()).toBeDisabled();
     await expect(grid.locator('[data-day="11"]')).toHaveAttribute('data-disabled', 'true');
     await page.screenshot({ path: 'test-results/video_pickers-calendar.png' });
+  });
+
+  test('the month buttons slide the grid a page over 200 ms with the ease curve', async ({ page }) => {
+    await open(page);
+    const calendar = page.getByTestId('calendar').first();
+    await holdAnimations(page);
+    await calendar.getByTestId('calendar-next').click();
+    await expect(calendar.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    // Paused half-way, the new page is 80 % of the way in from the right and the old one 80 % out to the left.
+    const halfway = await calendar.evaluate((el) =>
+      ['calendar-grid', 'calendar-grid-leaving'].map((id) => {
+        const pane = el.querySelector(`[data-testid="${id}"]`)!.parentElement!;
+        const slide = pane.getAnimations()[0];
+        slide.pause();
+        slide.currentTime = 100;
+        return { duration: slide.effect?.getComputedTiming().duration, x: new DOMMatrix(getComputedStyle(pane).transform).m41 / pane.offsetWidth };
+      }),
+    );
+    expect(halfway).toEqual([
+      { duration: 200, x: expect.closeTo(0.2, 1) },
+      { duration: 200, x: expect.closeTo(-0.8, 1) },
+    ]);
+    await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveAttribute('data-month', '2024-03');
+    await calendar.evaluate((el) => el.getAnimations({ subtree: true }).forEach((a) => a.finish()));
+    await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveCount(0);
+    // Back a page, the slide runs the other way.
+    await calendar.getByTestId('calendar-previous').click();
+    const back = await calendar.evaluate((el) => {
+      const pane = el.querySelector('[data-testid="calendar-grid-leaving"]')!.parentElement!;
+      const slide = pane.getAnimations()[0];
+      slide.pause();
+      slide.currentTime = 100;
+      return new DOMMatrix(getComputedStyle(pane).transform).m41 / pane.offsetWidth;
+    });
+    expect(back).toBeCloseTo(0.8, 1);
+  });
+
+  test('a drag moves the month page with the pointer; past half it pages on, a flick pages, a slow short drag goes back', async ({ page }) => {
+    await open(page);
+    const calendar = page.getByTestId('calendar').first();
+    const grid = calendar.getByTestId('calendar-grid');
+    const box = (await grid.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const shift = (id: string) => calendar.getByTestId(id).evaluate((g) => new DOMMatrix(getComputedStyle(g.parentElement!).transform).m41);
+    await page.mouse.move(box.x + 250, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, y, { steps: 5 });
+    // Mid-drag: the page has followed the pointer and April lies right beside it.
+    expect(await shift('calendar-grid')).toBeCloseTo(-100, 0);
+    await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveAttribute('data-month', '2024-04');
+    expect(await shift('calendar-grid-leaving')).toBeCloseTo(box.width - 100, 0);
+    await page.mouse.move(box.x + 40, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(grid).toHaveAttribute('data-month', '2024-04');
+
+    for (const [dx, holdMs, month] of [
+      [60, 300, '2024-04'],
+      [60, 16, '2024-03'],
+      [-60, 16, '2024-04'],
+    ] as const) {
+      await stampedTouchDrag(page, box.x + box.width / 2, y, { dx }, holdMs);
+      await expect(grid).toHaveAttribute('data-month', month);
+      await expect(calendar.getByTestId('calendar-grid-leaving')).toHaveCount(0);
+      expect(await shift('calendar-grid')).toBe(0);
+    }
+    // A drag never picks the day it is let go over.
+    await expect(page.getByTestId('calendar-picked')).toHaveText('none');
   });
 
   test('the year-month wheel hides OK until the grid is back, and keeps the picked day', async ({ page }) => {
@@ -159,6 +238,7 @@ test.describe('calendar and pickers', () => {
     await dialog.locator('[data-day="20"]').click();
     await dialog.getByTestId('calendar-title').click();
     await expect(dialog.getByTestId('year-month-wheel')).toBeVisible();
+    await expect(dialog.getByTestId('calendar-announcement')).toHaveText('2024');
     await page.screenshot({ path: 'test-results/video_pickers-wheel.png' });
     // turn the month wheel one row down (03 → 04)
     const wheel = dialog.getByTestId('year-month-wheel');
@@ -179,6 +259,8 @@ test.describe('calendar and pickers', () => {
     await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
     await dialog.getByTestId('calendar-title').click();
     await expect(dialog.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    // Back on the grid, the picked day's month is read out.
+    await expect(dialog.getByTestId('calendar-announcement')).toHaveText('March 2024');
     await dialog.getByRole('button', { name: 'OK' }).click();
     // the picked day, with the opening hour and minute and seconds 0
     await expect(page.getByTestId('picker-result')).toHaveText('2024-03-20T09:30:00');
@@ -224,6 +306,123 @@ test.describe('calendar and pickers', () => {
     await page.getByTestId('OmniDateTimeRangePicker').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('picker-result')).toHaveText(`2024-03-10T08:00:00 2024-03-12T18:${String(shown).padStart(2, '0')}:00`);
   });
+
+  test('the pickers fade in and out over 200 ms, linearly, and nothing but the opacity moves', async ({ page }) => {
+    await open(page);
+    await holdAnimations(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    const layer = page.locator('[data-picker-layer="OmniDateTimePicker"]');
+    /** The layer's fade, paused at `ms` (or where it is): its opacity and the dialog box's transform there. */
+    const at = (name: string, ms?: number) =>
+      layer.evaluate(
+        (el, [n, t]) => {
+          const fade = el.getAnimations().find((a) => (a as CSSAnimation).animationName === n);
+          if (!fade) return null;
+          fade.pause();
+          if (t !== '') fade.currentTime = Number(t);
+          return { opacity: Number(getComputedStyle(el).opacity), duration: fade.effect?.getComputedTiming().duration, transform: getComputedStyle(el.querySelector('[role="dialog"]')!).transform };
+        },
+        [name, ms === undefined ? '' : String(ms)],
+      );
+    for (const [ms, opacity] of [[0, 0], [50, 0.25], [100, 0.5], [200, 1]]) {
+      expect(await at('qov-picker-in', ms)).toEqual({ opacity: expect.closeTo(opacity, 2), duration: 200, transform: 'none' });
+    }
+    // The box is 70 % of the screen height less 100 for the calendar, then the buttons.
+    const box = page.getByTestId('OmniDateTimePicker').getByTestId('calendar').locator('..');
+    expect((await box.boundingBox())!.height).toBeCloseTo(844 * 0.7 - 100, 0);
+
+    // Closed three quarters of the way in, it fades out from there rather than from full.
+    await at('qov-picker-in', 150);
+    await page.mouse.click(10, 10);
+    await expect.poll(() => at('qov-picker-out')).toEqual({ opacity: expect.closeTo(0.75, 2), duration: 200, transform: 'none' });
+    await expect.poll(() => at('qov-picker-out', 100)).toEqual({ opacity: expect.closeTo(0.5, 2), duration: 200, transform: 'none' });
+    // Held mid-fade, the picker has not closed yet; let go, it goes and returns nothing.
+    await expect(layer).toHaveCount(1);
+    await layer.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
+    await expect(layer).toHaveCount(0);
+    await expect(page.getByTestId('picker-result')).toHaveText('none');
+  });
+
+  test('a tab tap slides the indicator and both tabs over 300 ms with the ease curve; the opening tab is set without a slide', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const dialog = page.getByTestId('OmniDateTimeRangePicker');
+    const start = dialog.getByTestId('range-start');
+    const end = dialog.getByTestId('range-end');
+    await expect(end).toBeVisible();
+    await expect(start).toBeHidden();
+    await holdAnimations(page);
+    expect(await dialog.evaluate((el) => el.querySelectorAll('.qov-picker-tab-slide').length)).toBe(3);
+    expect(await dialog.evaluate((el) => [...el.querySelectorAll('.qov-picker-tab-slide')].flatMap((e) => e.getAnimations()).length)).toBe(0);
+
+    await dialog.getByRole('tab', { name: 'Start' }).click();
+    // Every slide paused half-way: the ease curve is 80 % of the way there (a linear one would be 50 %).
+    const halfway = await dialog.evaluate((el) => {
+      const parts = ['range-start', 'range-end', 'tab-indicator'].map((id) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`)!);
+      return parts.map((p) => {
+        const slide = p.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'transform')!;
+        slide.pause();
+        slide.currentTime = 150;
+        return { duration: slide.effect?.getComputedTiming().duration, x: new DOMMatrix(getComputedStyle(p).transform).m41 / p.offsetWidth };
+      });
+    });
+    expect(halfway).toEqual([
+      { duration: 300, x: expect.closeTo(-0.2, 1) },
+      { duration: 300, x: expect.closeTo(0.8, 1) },
+      { duration: 300, x: expect.closeTo(0.2, 1) },
+    ]);
+    // Mid-slide both tabs show; once it ends only the start tab does, with the end tab's spinner where it was.
+    await expect(end).toBeVisible();
+    await dialog.evaluate((el) => el.querySelectorAll('.qov-picker-tab-slide').forEach((e) => e.getAnimations().forEach((a) => a.finish())));
+    await expect(end).toBeHidden();
+    await expect(start).toBeVisible();
+    await expect(end.getByRole('listbox', { name: 'minute', includeHidden: true })).toHaveAttribute('data-selected', '45');
+  });
+
+  test('with reduced motion the pickers and their tabs change at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const dialog = page.getByTestId('OmniDateTimeRangePicker');
+    const moving = () => page.evaluate(() => document.getAnimations().length);
+    await expect(dialog).toBeVisible();
+    expect(await moving()).toBe(0);
+    await dialog.getByRole('tab', { name: 'Start' }).click();
+    await expect(dialog.getByTestId('range-end')).toBeHidden();
+    expect(await moving()).toBe(0);
+    const start = dialog.getByTestId('range-start');
+    await start.getByTestId('calendar-next').click();
+    await expect(start.getByTestId('calendar-grid')).toHaveAttribute('data-month', '2024-04');
+    await expect(start.getByTestId('calendar-grid-leaving')).toBeHidden();
+    expect(await moving()).toBe(0);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('picker-result')).toHaveText('none');
+  });
+
+  for (const [how, holdMs, minute, reducedMotion] of [
+    ['a quick touch fling moves three rows past the dragged one', 16, 49, 'no-preference'],
+    ['a touch drag held still before lifting rests on the dragged row', 300, 46, 'no-preference'],
+    ['with reduced motion a fling lands on the same row', 16, 49, 'reduce'],
+  ] as const) {
+    test(how, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await open(page);
+      await page.getByRole('button', { name: 'Pick a range' }).click();
+      const dialog = page.getByTestId('OmniDateTimeRangePicker');
+      const column = dialog.getByTestId('range-end').getByRole('listbox', { name: 'minute' });
+      await expect(column).toHaveAttribute('data-selected', '45');
+      await column.scrollIntoViewIfNeeded();
+      const box = (await column.boundingBox())!;
+      // One row up the screen.
+      await stampedTouchDrag(page, box.x + box.width / 2, box.y + box.height / 2 + 30, { dy: -60 }, holdMs);
+      await expect(column).toHaveAttribute('data-scrolling', 'false');
+      await expect(column).toHaveAttribute('data-selected', String(minute));
+      expect(await column.evaluate((e) => e.scrollTop)).toBe((60 + minute - 1) * 60);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('picker-result')).toHaveText(`2024-03-10T08:00:00 2024-03-12T18:${minute}:00`);
+    });
+  }
 
   test('a tap outside closes the picker with nothing; the range picker opens on the end tab', async ({ page }) => {
     await open(page);

@@ -2,11 +2,11 @@
 // dates only, with a blue dot on the days of the user's plans.
 import { DateTime } from 'luxon';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { ButtonRow } from '../../view/pickers/ButtonRow';
 import { Calendar } from '../../view/pickers/Calendar';
-import { CustomTabBar } from '../../view/pickers/OmniDateTimeRangePicker';
+import { CustomTabBar, PickerTabPanes } from '../../view/pickers/OmniDateTimeRangePicker';
 import { openPickerDialog } from '../../view/pickers/pickerDialog';
 import { withPickedDay, type MonthMarks } from '../../view/pickers/pickerDates';
 import { maxTime, minTime } from './travel_tab';
@@ -36,18 +36,22 @@ export const OmniDtpRange = observer(function OmniDtpRange(props: RangeProps): R
   const [buttonsShown, setButtonsShown] = useState(true);
   const [start, setStart] = useState(props.startInitial);
   const [end, setEnd] = useState(props.endInitial);
-  const tabStyle = (i: number): CSSProperties => ({ position: 'absolute', inset: 0, visibility: tab === i ? 'visible' : 'hidden' });
+  const calendar = (initial: DateTime, set: (f: (p: DateTime) => DateTime) => void) => (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <Calendar initialDate={initial} markDataDays marks={travelMarks} markColor={TRAVEL_MARK} onDateChanged={(d) => set((p) => withPickedDay(p, d))} onReadyChanged={setButtonsShown} />
+    </div>
+  );
   return (
     <div style={{ maxWidth: 350, width: '100%' }} data-testid="travel-range-picker">
       <CustomTabBar index={tab} onChange={setTab} />
-      <div style={{ position: 'relative', height: 360, maxHeight: 'calc(70vh - 100px)', overflowY: 'auto' }}>
-        <div style={tabStyle(0)} data-testid="range-start">
-          <Calendar initialDate={props.startInitial} markDataDays marks={travelMarks} markColor={TRAVEL_MARK} onDateChanged={(d) => setStart((p) => withPickedDay(p, d))} onReadyChanged={setButtonsShown} />
-        </div>
-        <div style={tabStyle(1)} data-testid="range-end">
-          <Calendar initialDate={props.endInitial} markDataDays marks={travelMarks} markColor={TRAVEL_MARK} onDateChanged={(d) => setEnd((p) => withPickedDay(p, d))} onReadyChanged={setButtonsShown} />
-        </div>
-      </div>
+      <PickerTabPanes
+        index={tab}
+        style={{ height: 360, maxHeight: 'calc(70vh - 100px)' }}
+        panes={[
+          { testId: 'range-start', node: calendar(props.startInitial, setStart) },
+          { testId: 'range-end', node: calendar(props.endInitial, setEnd) },
+        ]}
+      />
       {buttonsShown ? <ButtonRow onCancel={props.onCancel} onOk={() => props.onOk([start, end])} /> : null}
     </div>
   );

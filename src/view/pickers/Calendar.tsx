@@ -3,7 +3,7 @@
 // under each day on which the month data has records.
 import { DateTime, Info } from 'luxon';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { themeStore } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
 import { languageHelper, qovText } from '../../stores/language_manager';
@@ -21,10 +21,17 @@ import {
   monthAt,
   monthCount,
   monthIndex,
+  pushSample,
+  releaseVelocity,
   sameDayInMonth,
+  swipePages,
   startOfDay,
+  type DragSample,
   type MonthMarks,
 } from './pickerDates';
+
+/** Pixels a pointer moves sideways before the pager takes the drag from a tap. */
+const SWIPE_SLOP = 8;
 import { QovDynamicWheelPicker } from './QovDynamicWheelPicker';
 
 export type { MonthMarks } from './pickerDates';
@@ -37,6 +44,8 @@ function monthYearText(d: DateTime): string {
   return d.setLocale(locale()).toLocaleString({ year: 'numeric', month: 'long' });
 }
 
+const srOnly: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+
 /** Narrow weekday names starting on Sunday. */
 function dayHeaders(): string[] {
   const names = Info.weekdays('narrow', { locale: locale() }); // Monday first
@@ -44,6 +53,13 @@ function dayHeaders(): string[] {
 }
 
 const vibrate = () => void ShakeUtils.shake_rigid();
+
+/** The month pager's slide to the next or previous page, and the header arrow's half turn. */
+export const MONTH_SLIDE_MS = 200;
+const calendarCss =
+  '@keyframes qov-month-move{from{transform:translateX(var(--qov-from))}to{transform:translateX(var(--qov-to))}}' +
+  '.qov-calendar-arrow{transition:transform 200ms}' +
+  '@media (prefers-reduced-motion:reduce){.qov-calendar-arrow{transition:none}.qov-month-slide{animation:none!important}.qov-month-leaving{display:none}}';
 const onSurface = (alpha: number) => `color-mix(in srgb, ${toCss(themeStore.theme.colorScheme.onSurface)} ${Math.round(alpha * 100)}%, transparent)`;
 
 export interface CalendarProps {
@@ -94,6 +110,9 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
   const [mode, setMode] = useState<Mode>('day');
   const [displayed, setDisplayed] = useState(() => firstOfMonth(props.initialDate));
   const [selected, setSelected] = useState(() => startOfDay(props.initialDate));
+  // Read out by screen readers: the selected date once at opening, then each month or year shown.
+  const [announcement, setAnnouncement] = useState('');
+  useEffect(() => setAnnouncement(selected.setLocale(locale()).toLocaleString(DateTime.DATE_HUGE)), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A different initial day from the owner moves the calendar to it.
   const initialDay = props.initialDate.toISODate();
@@ -111,6 +130,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
     const next: Mode = mode === 'day' ? 'year' : 'day';
     setMode(next);
     if (next === 'day') props.onReadyChanged?.(true);
+    setAnnouncement(next === 'day' ? monthYearText(selected) : selected.setLocale(locale()).toFormat('y'));
   };
 
   const handleDayChanged = (day: DateTime) => {
@@ -122,6 +142,11 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
   const handleMonthChanged = (d: DateTime) => {
     if (d.year !== displayed.year || d.month !== displayed.month) setDisplayed(firstOfMonth(d));
   };
+  // The pager's page changes are announced; a month shown on leaving the wheel is not.
+  const handlePageChanged = (d: DateTime) => {
+    handleMonthChanged(d);
+    setAnnouncement(monthYearText(d));
+  };
 
   const handleYearChanged = (d: DateTime) => {
     vibrate();
@@ -130,6 +155,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
 
   return (
     <div data-testid="calendar" style={{ position: 'relative', height: 346, width: '100%', userSelect: 'none' }}>
+      <style>{calendarCss}</style>
       <div style={{ position: 'absolute', top: 52, left: 0, right: 0, bottom: 0 }}>
         {mode === 'day' ? (
           <MonthPicker
@@ -142,7 +168,7 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
             marks={props.marks}
             markColor={props.markColor}
             onChanged={handleDayChanged}
-            onDisplayedMonthChanged={handleMonthChanged}
+            onDisplayedMonthChanged={handlePageChanged}
           />
         ) : (
           <QovDynamicWheelPicker
@@ -155,6 +181,9 @@ export const CalendarDatePicker = observer(function CalendarDatePicker(props: Ca
         )}
       </div>
       <DatePickerModeToggleButton mode={mode} title={monthYearText(displayed)} onTitlePressed={handleModeChanged} />
+      <div aria-live="polite" data-testid="calendar-announcement" style={srOnly}>
+        {announcement}
+      </div>
     </div>
   );
 });
@@ -177,7 +206,8 @@ function DatePickerModeToggleButton(props: { mode: Mode; title: string; onTitleP
           height="20"
           viewBox="0 0 24 24"
           aria-hidden="true"
-          style={{ transition: 'transform 200ms', transform: props.mode === 'year' ? 'rotate(180deg)' : 'none', flexShrink: 0 }}
+          className="qov-calendar-arrow"
+          style={{ transform: props.mode === 'year' ? 'rotate(180deg)' : 'none', flexShrink: 0 }}
         >
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
@@ -206,14 +236,19 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
   const isFirst = current <= firstOfMonth(earliestDate);
   const isLast = current >= firstOfMonth(latestDate);
   const pages = monthCount(earliestDate, latestDate);
-  const swipeFrom = useRef<number | null>(null);
   // The day with keyboard focus; it follows the month when the month pages.
   const [focused, setFocused] = useState<DateTime | null>(null);
+  // A finger or mouse dragging the page (the neighbour in view beside it), a slide to a new page
+  // (the old one drawn beside it until the slide ends), or a drag let go short of paging.
+  const [motion, setMotion] = useState<PagerMotion | null>(null);
+  const swipe = useRef<{ id: number; x: number; dx: number; samples: DragSample[]; active: boolean } | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
 
   const pageChanged = (index: number) => {
     const month = monthAt(earliestDate, index);
     if (props.markDataDays) props.marks?.handleMonth(month);
     if (month.year !== current.year || month.month !== current.month) {
+      setMotion({ kind: 'page', other: current, side: month > current ? -1 : 1, dx: swipe.current?.dx ?? 0 });
       props.onDisplayedMonthChanged(month);
       setFocused((f) => (f ? sameDayInMonth(f.day, month) : f));
     }
@@ -241,6 +276,44 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
     goTo(monthIndex(earliestDate, current) - 1);
   };
 
+  // A horizontal drag pages like a pager: the page follows the pointer, and a release past
+  // half the width or with a flick goes on to the neighbour; otherwise the page slides back.
+  const onSwipeDown = (e: ReactPointerEvent) => {
+    if (swipe.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    swipe.current = { id: e.pointerId, x: e.clientX, dx: 0, samples: [{ t: e.timeStamp, p: e.clientX }], active: false };
+  };
+  const onSwipeMove = (e: ReactPointerEvent) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    let dx = e.clientX - s.x;
+    if (!s.active) {
+      if (Math.abs(dx) < SWIPE_SLOP) return;
+      // From here the drag is the pager's: a release over a day does not pick it.
+      s.active = true;
+      pager.current?.setPointerCapture?.(e.pointerId);
+    }
+    pushSample(s.samples, e.timeStamp, e.clientX);
+    // No page lies before the first month or after the last.
+    if ((dx > 0 && isFirst) || (dx < 0 && isLast)) dx = 0;
+    s.dx = dx;
+    const index = monthIndex(earliestDate, current) + (dx < 0 ? 1 : -1);
+    setMotion({ kind: 'drag', other: monthAt(earliestDate, index), side: dx < 0 ? 1 : -1, dx });
+  };
+  const onSwipeEnd = (e: ReactPointerEvent, released: boolean) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    if (!s.active) {
+      swipe.current = null;
+      return;
+    }
+    const width = pager.current?.offsetWidth ?? 1;
+    const pages = released ? swipePages(s.dx, width, releaseVelocity(s.samples, e.timeStamp)) : 0;
+    if (pages !== 0) goTo(monthIndex(earliestDate, current) + pages);
+    else if (s.dx !== 0) setMotion({ kind: 'back', other: monthAt(earliestDate, monthIndex(earliestDate, current) + (s.dx < 0 ? 1 : -1)), side: s.dx < 0 ? 1 : -1, dx: s.dx });
+    else setMotion(null);
+    swipe.current = null;
+  };
+
   const arrow = (dir: 'prev' | 'next', disabled: boolean, onPress: () => void) => (
     <button
       type="button"
@@ -264,38 +337,79 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
         {arrow('next', isLast, next)}
       </div>
       <div
+        ref={pager}
         style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
         onKeyDown={onKeyDown}
-        onPointerDown={(e) => (swipeFrom.current = e.clientX)}
-        onPointerUp={(e) => {
-          const from = swipeFrom.current;
-          swipeFrom.current = null;
-          if (from === null) return;
-          const dx = e.clientX - from;
-          if (dx < -50) next();
-          else if (dx > 50) previous();
-        }}
+        onPointerDown={onSwipeDown}
+        onPointerMove={onSwipeMove}
+        onPointerUp={(e) => onSwipeEnd(e, true)}
+        onPointerCancel={(e) => onSwipeEnd(e, false)}
       >
-        <DayPicker
-          key={current.toISODate()}
-          displayedMonth={current}
-          selectedDate={props.selectedDate}
-          today={props.today}
-          earliestDate={earliestDate}
-          latestDate={latestDate}
-          markDataDays={props.markDataDays}
-          marks={props.marks}
-          markColor={props.markColor}
-          focusedDay={focused}
-          onFocusDay={setFocused}
-          onChanged={(d) => {
-            setFocused(d);
-            props.onChanged(d);
-          }}
-        />
+        <div style={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
+          <div key={current.toISODate()} className="qov-month-slide" style={paneStyle(motion, false)}>
+            <DayPicker
+              displayedMonth={current}
+              selectedDate={props.selectedDate}
+              today={props.today}
+              earliestDate={earliestDate}
+              latestDate={latestDate}
+              markDataDays={props.markDataDays}
+              marks={props.marks}
+              markColor={props.markColor}
+              focusedDay={focused}
+              onFocusDay={setFocused}
+              onChanged={(d) => {
+                setFocused(d);
+                props.onChanged(d);
+              }}
+            />
+          </div>
+          {motion ? (
+            <div
+              key={`${motion.kind === 'page' ? 'out' : 'beside'}-${motion.other.toISODate()}`}
+              className={motion.kind === 'drag' ? undefined : 'qov-month-slide qov-month-leaving'}
+              aria-hidden="true"
+              onAnimationEnd={() => setMotion(null)}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none', ...paneStyle(motion, true) }}
+            >
+              <DayPicker
+                ghost
+                displayedMonth={motion.other}
+                selectedDate={props.selectedDate}
+                today={props.today}
+                earliestDate={earliestDate}
+                latestDate={latestDate}
+                markDataDays={props.markDataDays}
+                marks={props.marks}
+                markColor={props.markColor}
+                focusedDay={null}
+                onFocusDay={() => undefined}
+                onChanged={() => undefined}
+              />
+            </div>
+          ) : null}
+        </div>
       </div>
     </div>
   );
+}
+
+/**
+ * How the pager's pages move. `other` is the second page drawn: the neighbour being dragged
+ * into view, or the page being left. `side` is where that page lies at rest (−1 left, 1 right),
+ * `dx` how far the finger had dragged.
+ */
+type PagerMotion = { kind: 'drag' | 'back' | 'page'; other: DateTime; side: -1 | 1; dx: number };
+
+/** The shown page (`other` false) or the second page, while dragged or sliding. */
+function paneStyle(m: PagerMotion | null, other: boolean): CSSProperties {
+  if (!m) return {};
+  const at = (pages: number, dx: number) => `calc(${pages * 100}% + ${dx}px)`;
+  if (m.kind === 'drag') return { transform: `translateX(${at(other ? m.side : 0, m.dx)})` };
+  // A page change: the new page comes in from the side opposite the old, which goes out to it.
+  const [from, to] =
+    m.kind === 'page' ? (other ? [at(0, m.dx), at(m.side, 0)] : [at(-m.side, m.dx), at(0, 0)]) : other ? [at(m.side, m.dx), at(m.side, 0)] : [at(0, m.dx), at(0, 0)];
+  return { '--qov-from': from, '--qov-to': to, animation: `qov-month-move ${MONTH_SLIDE_MS}ms ease both` } as CSSProperties;
 }
 
 interface DayPickerProps {
@@ -310,6 +424,8 @@ interface DayPickerProps {
   focusedDay: DateTime | null;
   onFocusDay: (day: DateTime) => void;
   onChanged: (day: DateTime) => void;
+  /** A page sliding out: drawn only, nothing in it can be reached. */
+  ghost?: boolean;
 }
 
 // An observer, so that a month's marks appear as soon as the store holds them.
@@ -364,8 +480,8 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
       </div>
     );
     cells.push(
-      disabled ? (
-        <div key={day} aria-hidden="true" data-day={day} data-disabled="true" style={cellStyle}>
+      disabled || props.ghost ? (
+        <div key={day} aria-hidden="true" data-day={props.ghost ? undefined : day} data-disabled={props.ghost ? undefined : 'true'} style={cellStyle}>
           {content}
         </div>
       ) : (
@@ -386,7 +502,7 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
     );
   }
   return (
-    <div ref={grid} data-testid="calendar-grid" data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
+    <div ref={grid} data-testid={props.ghost ? 'calendar-grid-leaving' : 'calendar-grid'} data-month={month.toFormat('yyyy-MM')} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px' }}>
       {cells}
     </div>
   );

@@ -27,7 +27,7 @@ export function OmniDtpBasic(props: OmniDtpBasicProps): ReactElement {
   const [buttonsShown, setButtonsShown] = useState(true);
   return (
     <div style={{ maxWidth: 350, width: '100%' }}>
-      <div style={{ height: 'min(346px, calc(70vh - 100px))', overflowY: 'auto' }}>
+      <div style={{ height: 'calc(70vh - 100px)', overflowY: 'auto' }}>
         <Calendar
           initialDate={opening}
           earliestDate={props.earliestDate}

@@ -1,7 +1,9 @@
 // The start/end picker: two tabs, each a calendar and an hour/minute spinner.
 // OK returns [start, end] as picked, neither ordered nor compared.
 import type { DateTime } from 'luxon';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { toCss } from '../../color/colors';
+import { themeStore } from '../../color/theme_store';
 import { qovText } from '../../stores/language_manager';
 import { ButtonRow } from './ButtonRow';
 import { Calendar } from './Calendar';
@@ -49,10 +51,19 @@ export function PickerView(props: PickerViewProps): ReactElement {
   );
 }
 
+/** A tap on a tab slides the indicator and the tab view over this long. */
+export const TAB_SLIDE_MS = 300;
+
+const tabCss =
+  `.qov-picker-tab-slide{transition:transform ${TAB_SLIDE_MS}ms ease,visibility ${TAB_SLIDE_MS}ms}` +
+  '@media (prefers-reduced-motion:reduce){.qov-picker-tab-slide{transition:none}}';
+
 export function CustomTabBar({ index, onChange }: { index: number; onChange: (i: number) => void }): ReactElement {
   const labels = [qovText('pickers.start'), qovText('pickers.end')];
+  const scheme = themeStore.theme.colorScheme;
   return (
-    <div role="tablist" style={{ display: 'flex' }}>
+    <div role="tablist" style={{ display: 'flex', position: 'relative' }}>
+      <style>{tabCss}</style>
       {labels.map((l, i) => (
         <button
           key={l}
@@ -60,18 +71,38 @@ export function CustomTabBar({ index, onChange }: { index: number; onChange: (i:
           role="tab"
           aria-selected={i === index}
           onClick={() => onChange(i)}
-          style={{
-            flex: 1,
-            height: 46,
-            background: 'transparent',
-            border: 'none',
-            borderBottom: `2px solid ${i === index ? 'var(--adm-color-primary)' : 'transparent'}`,
-            color: 'var(--qov-textColor, inherit)',
-            fontSize: 15,
-          }}
+          style={{ flex: 1, height: 46, background: 'transparent', border: 'none', color: toCss(scheme.onSurface), fontSize: 15 }}
         >
           {l}
         </button>
+      ))}
+      {/* One indicator as wide as a tab, sliding to the chosen one. */}
+      <div
+        data-testid="tab-indicator"
+        className="qov-picker-tab-slide"
+        style={{ position: 'absolute', left: 0, bottom: 0, width: `${100 / labels.length}%`, height: 2, background: toCss(scheme.primary), transform: `translateX(${index * 100}%)` }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The tab view under a `CustomTabBar`: every pane stays mounted (each keeps its
+ * calendar page, day and spinner) and slides in from its side; a pane out of
+ * view is hidden once the slide is over.
+ */
+export function PickerTabPanes({ index, panes, style }: { index: number; panes: { testId: string; node: ReactNode }[]; style?: CSSProperties }): ReactElement {
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
+      {panes.map((p, i) => (
+        <div
+          key={p.testId}
+          data-testid={p.testId}
+          className="qov-picker-tab-slide"
+          style={{ position: 'absolute', inset: 0, transform: `translateX(${(i - index) * 100}%)`, visibility: i === index ? 'visible' : 'hidden' }}
+        >
+          {p.node}
+        </div>
       ))}
     </div>
   );
@@ -95,36 +126,28 @@ export function OmniDtpRange(props: OmniDtpRangeProps): ReactElement {
   const [buttonsShown, setButtonsShown] = useState(true);
   const [selectedStart, setStart] = useState(props.startInitial);
   const [selectedEnd, setEnd] = useState(props.endInitial);
-  // Hidden by visibility, not display, so the hidden tab's spinner keeps its scroll position.
-  const tabStyle = (i: number): CSSProperties => ({ position: 'absolute', inset: 0, visibility: tab === i ? 'visible' : 'hidden' });
+  const pane = (initial: DateTime, earliest: DateTime, latest: DateTime, set: (f: (p: DateTime) => DateTime) => void) => (
+    <PickerView
+      initialDate={initial}
+      earliestDate={earliest}
+      latestDate={latest}
+      use24Hour={props.use24Hour}
+      onDateChanged={(d) => set((p) => withPickedDay(p, d))}
+      onTimeChanged={(t) => set((p) => withPickedTime(p, t))}
+      onReadyChanged={setButtonsShown}
+    />
+  );
   return (
     <div style={{ maxWidth: 350, width: '100%' }}>
       <CustomTabBar index={tab} onChange={setTab} />
-      {/* Both tabs stay mounted so each keeps its page, day and spinner. */}
-      <div style={{ position: 'relative', height: 'calc(70vh - 100px)', maxHeight: 560 }}>
-        <div style={tabStyle(0)} data-testid="range-start">
-          <PickerView
-            initialDate={props.startInitial}
-            earliestDate={props.startEarliest}
-            latestDate={props.startLatest}
-            use24Hour={props.use24Hour}
-            onDateChanged={(d) => setStart((p) => withPickedDay(p, d))}
-            onTimeChanged={(t) => setStart((p) => withPickedTime(p, t))}
-            onReadyChanged={setButtonsShown}
-          />
-        </div>
-        <div style={tabStyle(1)} data-testid="range-end">
-          <PickerView
-            initialDate={props.endInitial}
-            earliestDate={props.endEarliest}
-            latestDate={props.endLatest}
-            use24Hour={props.use24Hour}
-            onDateChanged={(d) => setEnd((p) => withPickedDay(p, d))}
-            onTimeChanged={(t) => setEnd((p) => withPickedTime(p, t))}
-            onReadyChanged={setButtonsShown}
-          />
-        </div>
-      </div>
+      <PickerTabPanes
+        index={tab}
+        style={{ height: 'calc(70vh - 100px)', maxHeight: 560 }}
+        panes={[
+          { testId: 'range-start', node: pane(props.startInitial, props.startEarliest, props.startLatest, setStart) },
+          { testId: 'range-end', node: pane(props.endInitial, props.endEarliest, props.endLatest, setEnd) },
+        ]}
+      />
       {buttonsShown ? <ButtonRow onCancel={props.onCancel} onOk={() => props.onOk([selectedStart, selectedEnd])} /> : null}
     </div>
   );

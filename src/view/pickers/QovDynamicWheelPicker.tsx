@@ -5,6 +5,8 @@ import { PickerView as AntPickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { DateTime } from 'luxon';
 import { useEffect, useState, type ReactElement } from 'react';
+import { toCss } from '../../color/colors';
+import { themeStore } from '../../color/theme_store';
 import { ShakeUtils } from '../../utils/haptics';
 import { clampMonthForYear, monthOptionsForYear, yearOptions } from './pickerDates';
 
@@ -35,8 +37,10 @@ export function QovDynamicWheelPicker(props: QovDynamicWheelPickerProps): ReactE
   const months = monthOptionsForYear(current.year, earliestDate, latestDate);
   const monthValue = months.includes(current.month) ? current.month : months[0];
 
+  const scheme = themeStore.theme.colorScheme;
+  const primary = toCss(scheme.primary);
   const label = (text: string, selected: boolean) => (
-    <span style={{ fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? 'var(--adm-color-primary)' : 'rgba(127,127,127,0.9)' }}>{text}</span>
+    <span style={{ fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? primary : `color-mix(in srgb, ${toCss(scheme.onSurface)} 40%, transparent)` }}>{text}</span>
   );
 
   const onChange = (value: PickerValue[]) => {
@@ -57,7 +61,17 @@ export function QovDynamicWheelPicker(props: QovDynamicWheelPickerProps): ReactE
   };
 
   return (
-    <div data-testid="year-month-wheel" data-value={`${current.year}-${String(monthValue).padStart(2, '0')}`} style={{ position: 'relative', height, background: 'var(--qov-pageColor, transparent)' }}>
+    <div
+      data-testid="year-month-wheel"
+      data-value={`${current.year}-${String(monthValue).padStart(2, '0')}`}
+      className="qov-ym-wheel"
+      style={{ position: 'relative', height, background: toCss(scheme.background) }}
+    >
+      {/* The band behind the chosen row stands in for the toolkit's fades and lines. */}
+      <style>{'.qov-ym-wheel .adm-picker-view-mask{display:none}.qov-ym-wheel .adm-picker-view{background:transparent}'}</style>
+      <div
+        style={{ position: 'absolute', left: 16, right: 16, top: (height - itemExtent) / 2, height: itemExtent, borderRadius: 8, background: `color-mix(in srgb, ${primary} 10%, transparent)`, pointerEvents: 'none' }}
+      />
       <AntPickerView
         columns={[
           years.map((y) => ({ label: label(String(y), y === current.year), value: y, key: y })),

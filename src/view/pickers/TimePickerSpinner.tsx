@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { themeStore } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
-import { flingTarget, hourCount, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW } from './pickerDates';
+import { flingTarget, hourCount, pushSample, releaseVelocity, recentre, selectedIndexForOffset, spinnerDateTime, spinnerLabel, spinnerStart, SPINNER_ROW, type DragSample } from './pickerDates';
 
 export interface TimePickerSpinnerProps {
   time?: DateTime;
@@ -70,24 +70,22 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
     // No rest while the mouse still holds the column.
     if (!drag.current) timer.current = setTimeout(() => rest(el), REST_MS);
   };
-  // Touch scrolls natively; a mouse drags the column by hand and flings it on release.
-  const drag = useRef<{ y: number; top: number; lastY: number; t: number; v: number } | null>(null);
+  // A finger or a mouse drags the column by hand and flings it on release; the
+  // browser's own touch scrolling is off (touch-action), so its momentum never runs.
+  const drag = useRef<{ y: number; top: number; samples: DragSample[] } | null>(null);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
-    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
+    if (!el || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     e.preventDefault();
     el.style.scrollSnapType = 'none';
     el.setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, top: el.scrollTop, lastY: e.clientY, t: e.timeStamp, v: 0 };
+    drag.current = { y: e.clientY, top: el.scrollTop, samples: [{ t: e.timeStamp, p: e.clientY }] };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     const el = ref.current;
     if (!d || !el) return;
-    const dt = e.timeStamp - d.t;
-    if (dt > 0) d.v = -(e.clientY - d.lastY) / dt;
-    d.lastY = e.clientY;
-    d.t = e.timeStamp;
+    pushSample(d.samples, e.timeStamp, e.clientY);
     el.scrollTop = d.top - (e.clientY - d.y);
   };
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -95,14 +93,15 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
     const el = ref.current;
     if (!d || !el) return;
     drag.current = null;
-    // A column held still before the release does not fling.
-    const v = e.timeStamp - d.t > 100 ? 0 : d.v;
+    // The finger moving down scrolls towards smaller offsets.
+    const v = -releaseVelocity(d.samples, e.timeStamp);
     const target = flingTarget(el.scrollTop, v, el.scrollHeight - el.clientHeight);
     if (Math.abs(target - el.scrollTop) < 1) {
       if (timer.current) clearTimeout(timer.current);
       rest(el);
     } else {
-      el.scrollTo({ top: target, behavior: 'smooth' });
+      // With reduced motion the column lands on its row at once.
+      el.scrollTo({ top: target, behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth' });
     }
   };
   const pointer = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
@@ -120,6 +119,7 @@ const columnStyle = (width: number): CSSProperties => ({
   height: ROW * 3,
   overflowY: 'scroll',
   scrollSnapType: 'y mandatory',
+  touchAction: 'none',
   scrollbarWidth: 'none',
   overscrollBehavior: 'contain',
 });
@@ -193,7 +193,7 @@ export function TimePickerSpinner(props: TimePickerSpinnerProps): ReactElement {
   const primary = toCss(themeStore.theme.colorScheme.primary);
   const gap = <div style={{ width: 20, height: ROW * 3 }} />;
   return (
-    <div data-testid="time-spinner" style={{ position: 'relative', height: ROW * 3, width: '100%' }}>
+    <div data-testid="time-spinner" style={{ position: 'relative', height: ROW * 3, width: '100%', background: toCss(themeStore.theme.colorScheme.background) }}>
       <div
         style={{
           position: 'absolute',

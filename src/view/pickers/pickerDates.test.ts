@@ -16,6 +16,8 @@ import {
   monthKey,
   monthOptionsForYear,
   recentre,
+  releaseVelocity,
+  swipePages,
   sameDayInMonth,
   spinnerDateTime,
   spinnerLabel,
@@ -96,6 +98,31 @@ describe('spinner fling', () => {
     [9_990, 2, 9_960, 9_960],
   ])('offset %d, velocity %d -> %d', (offset, v, max, want) => {
     expect(flingTarget(offset, v, max)).toBe(want);
+  });
+
+  // A finger moving down 20 px every 16 ms, lifted `lift` ms after its last move.
+  const swipe = (from: number, moves: number) => Array.from({ length: moves }, (_, i) => ({ t: from + i * 16, p: 100 + i * 20 }));
+  it.each([
+    ['a quick swipe', swipe(0, 5), 64 + 16, 1.25],
+    ['only the last 100 ms count: a slow start does not slow the release', [{ t: 0, p: 0 }, { t: 200, p: 1 }, ...swipe(300, 4)], 348 + 16, 1.25],
+    ['a finger that stopped before lifting', swipe(0, 5), 64 + 60, 0],
+    ['a single touch', swipe(0, 1), 10, 0],
+    ['moves all stamped at once', [{ t: 5, p: 0 }, { t: 5, p: 40 }], 5, 0],
+  ])('%s', (_, samples, up, want) => {
+    expect(releaseVelocity(samples, up)).toBeCloseTo(want);
+  });
+});
+
+describe('month pager swipe', () => {
+  it.each([
+    ['dragged past half to the left', -180, 0, 1],
+    ['dragged past half to the right', 180, 0, -1],
+    ['a short drag let go slowly goes back', -60, 0.05, 0],
+    ['a short flick left pages on', -30, -0.5, 1],
+    ['a flick against the drag goes back', -60, 0.5, 0],
+    ['no drag stays', 0, -1, 0],
+  ])('%s', (_, dx, v, want) => {
+    expect(swipePages(dx, 350, v)).toBe(want);
   });
 });
 

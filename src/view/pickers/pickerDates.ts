@@ -178,6 +178,37 @@ export const FLING_STEP = 3;
 /** Release speeds (px per ms) at or below this snap to the nearest row without a fling. */
 export const FLING_TOLERANCE = 0.1;
 
+export interface DragSample {
+  /** Event time, ms. */
+  t: number;
+  /** Pointer position along the drag, px. */
+  p: number;
+}
+
+/** How far back the release speed looks, ms. */
+export const FLING_WINDOW_MS = 100;
+/** A pointer that stopped this long before its release lets go at rest. */
+export const FLING_STOP_MS = 40;
+
+/** Adds a pointer sample, keeping only the last few that the release speed can need. */
+export function pushSample(samples: DragSample[], t: number, p: number): void {
+  samples.push({ t, p });
+  if (samples.length > 8) samples.shift();
+}
+
+/**
+ * The pointer's speed at release (px per ms, positive down or right), over the samples
+ * of the last `FLING_WINDOW_MS` before `upTime`, so one jittery last move does not decide it.
+ */
+export function releaseVelocity(samples: readonly DragSample[], upTime: number): number {
+  const recent = samples.filter((s) => upTime - s.t <= FLING_WINDOW_MS);
+  if (recent.length < 2 || upTime - recent[recent.length - 1].t > FLING_STOP_MS) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const dt = last.t - first.t;
+  return dt > 0 ? (last.p - first.p) / dt : 0;
+}
+
 /** Where a column released at `offset` with `velocity` (px per ms, positive towards larger offsets) comes to rest. */
 export function flingTarget(offset: number, velocity: number, maxOffset: number): number {
   const last = Math.floor(maxOffset / SPINNER_ROW);
@@ -186,6 +217,16 @@ export function flingTarget(offset: number, velocity: number, maxOffset: number)
   else if (velocity > FLING_TOLERANCE) item += FLING_STEP;
   // The list cannot scroll past its ends.
   return Math.min(Math.max(0, Math.round(item)), last) * SPINNER_ROW;
+}
+
+/**
+ * Pages a pager drag let go `dx` px sideways at `velocity` (px per ms) moves on: 1 to the next
+ * page (dragged left), −1 to the previous, 0 back. Past half the width, or flicked the way it was dragged.
+ */
+export function swipePages(dx: number, width: number, velocity: number): -1 | 0 | 1 {
+  if (dx < 0 && (dx < -width / 2 || velocity < -FLING_TOLERANCE)) return 1;
+  if (dx > 0 && (dx > width / 2 || velocity > FLING_TOLERANCE)) return -1;
+  return 0;
 }
 
 /** After a column rests: keep the selection in the middle copy; `jump` is the rows to scroll by. */
