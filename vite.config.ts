@@ -57,23 +57,29 @@ function closure(roots: Iterable<string>): Set<string> {
 }
 
 /**
- * The modules the main page imports (statically, however deep), less what start-up has and
- * what it loads in the background while the sign-in form is up (the stores and services it
- * imports on demand, not its pages).
+ * The modules the main page imports (statically, however deep) that start-up has not already
+ * nor loads in the background while the sign-in form is up, as two files: the app's own and the
+ * libraries'. The background's stores and services are left out of both, and of the app's own
+ * also what the start-up's on-demand dialogs and views use.
  */
 function mainShellModules(): (id: string) => string | null {
   const root = fileURLToPath(new URL('./src/ui/main/MainPage.tsx', import.meta.url));
-  const pages = fileURLToPath(new URL('./src/ui/', import.meta.url));
-  let shell: Set<string> | undefined;
+  const src = fileURLToPath(new URL('./src/', import.meta.url));
+  const services = ['stores/', 'utils/', 'db/'].map((d) => src + d);
+  let groups: Map<string, string> | undefined;
   return (id) => {
-    if (!shell) {
+    if (!groups) {
       const initial = closure([...graph].filter(([, m]) => m.entry).map(([id]) => id));
-      const background = [...initial].flatMap((i) => graph.get(i)?.dynamic ?? []).filter((d) => d !== root && !d.startsWith(pages));
-      const early = closure([...initial, ...background]);
-      shell = new Set([...closure([root])].filter((m) => !early.has(m)));
-      if (process.env.SHOW_BG) console.log(background);
+      const onDemand = [...new Set([...initial].flatMap((i) => graph.get(i)?.dynamic ?? []))].filter((d) => d !== root);
+      const background = closure([...initial, ...onDemand.filter((d) => services.some((s) => d.startsWith(s)))]);
+      const early = closure([...initial, ...onDemand.filter((d) => !d.startsWith(src + 'ui/'))]);
+      groups = new Map();
+      for (const m of closure([root])) {
+        const lib = m.includes('/node_modules/');
+        if (lib ? !background.has(m) : !early.has(m)) groups.set(m, lib ? 'main-shell-libs' : 'main-shell');
+      }
     }
-    return shell.has(id) ? 'main-shell' : null;
+    return groups.get(id) ?? null;
   };
 }
 
