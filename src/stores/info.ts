@@ -579,8 +579,11 @@ export class info {
   private async mainReads(): Promise<void> {
     const homes = this.step('loadHomesInfo', () => this.loadHomesInfo());
     const allDevices = this.step('loadHomeDevices', () => this.loadAllDevices());
+    const at = this.session;
     const homeDevices = (async () => {
       await homes;
+      // Signed out meanwhile: what is left to do belongs to no one.
+      if (at !== this.session) return;
       await this.step('restoreSelectHome', async () => {
         const saved = getInt(SELECT_HOME_KEY);
         for (const home of [...this.homes]) {
@@ -588,6 +591,7 @@ export class info {
         }
       });
       await allDevices;
+      if (at !== this.session) return;
       await this.step('loadHomeDevices', () => this.loadHomeDevicesAfterAll());
     })();
     await Promise.all([this.step('loadUserInfo', () => this.loadUserInfo()), this.step('getDevicesDataAll', () => this.getDevicesDataAll()), homeDevices]);
