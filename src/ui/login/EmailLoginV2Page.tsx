@@ -21,6 +21,7 @@ import { usePageActive } from '../AppNavigator';
 import { afterFirstPaint, firstPageShown } from '../../utils/after_paint';
 import { preloadMain } from '../main/main_route';
 import { loadInfo } from '../../stores/info/load';
+import { holdOfflineShell, releaseOfflineShell } from '../../utils/offline_shell';
 import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
@@ -97,8 +98,11 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
   const toLogin = async (name: string, pwd: string, appToken: string): Promise<void> => {
     save(false, IS_SHOW_SPY_KEY);
     save(false, IS_OFFLINE_KEY);
-    // The main shell comes while the sign-in is on its way.
+    // The main shell comes while the sign-in is on its way; the offline copy of the build waits
+    // until the main page is up, or the sign-in has failed.
     preloadMain();
+    holdOfflineShell();
+    let toMain = false;
     // The main page's reads go out as soon as the new token is in memory, while it is still being
     // written away and the main page drawn.
     const off = onTokenSet(() => {
@@ -106,18 +110,23 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
         .then(({ infoStore }) => infoStore.startMainReads())
         .catch((e: unknown) => zzLogE(`main reads not started: ${String(e)}`, { tag: '登录', isSave: true }));
     });
-    const res = await accountApi.loginV2(name, pwd, appToken).finally(off);
-    if (DioExt.isSuccess(res)) {
-      rigid();
-      save(name, USERNAME_KEY);
-      await keepPassword(pwd);
-      await services.platformManager.saveLoginMsg(name, pwd);
-      save(false, IS_OFFLINE_KEY);
-      void routeStore.navigator.pushReplacement(routeStore.mainUiRoute);
-    } else {
-      rigid();
-      zzLogE(DioExt.getMsg(res), { isSave: true });
-      toastMsgOf(res);
+    try {
+      const res = await accountApi.loginV2(name, pwd, appToken).finally(off);
+      if (DioExt.isSuccess(res)) {
+        rigid();
+        save(name, USERNAME_KEY);
+        await keepPassword(pwd);
+        await services.platformManager.saveLoginMsg(name, pwd);
+        save(false, IS_OFFLINE_KEY);
+        toMain = true;
+        void routeStore.navigator.pushReplacement(routeStore.mainUiRoute);
+      } else {
+        rigid();
+        zzLogE(DioExt.getMsg(res), { isSave: true });
+        toastMsgOf(res);
+      }
+    } finally {
+      if (!toMain) releaseOfflineShell();
     }
   };
 

@@ -19,6 +19,7 @@ import { AppLinkHandler, getAppLinksService, logLinkError } from '../../utils/ap
 import { layoutName, useLayout } from '../layout';
 import { TabIcon, type TabIconKind } from './TabIcon';
 import { RoutePage } from '../AppNavigator';
+import { releaseOfflineShell } from '../../utils/offline_shell';
 import type { RouteSpec } from '../lazy_routes';
 
 export const OPEN_PLAN_VIDEO_KEY = 'openPlanVideo';
@@ -78,7 +79,14 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
     const off = when(
       () => infoStore.deviceListRead.state !== 'pending',
       () => {
-        frame = requestAnimationFrame(() => (timer = setTimeout(() => setOthersBuilt(true), 0)));
+        frame = requestAnimationFrame(
+          () =>
+            (timer = setTimeout(() => {
+              setOthersBuilt(true);
+              // The first tab is on the screen: the offline copy of the build may start.
+              releaseOfflineShell();
+            }, 0)),
+        );
       },
     );
     return () => {
