@@ -57,29 +57,22 @@ function closure(roots: Iterable<string>): Set<string> {
 }
 
 /**
- * The modules the main page imports (statically, however deep) that start-up has not already
- * nor loads in the background while the sign-in form is up, as two files: the app's own and the
- * libraries'. The background's stores and services are left out of both, and of the app's own
- * also what the start-up's on-demand dialogs and views use.
+ * The modules the main page imports (statically, however deep), less what start-up has and
+ * what it may load before the main page: the stores, services, dialogs and checks it imports on
+ * demand (the feature pages' route lists aside, which come after the main page anyway).
  */
 function mainShellModules(): (id: string) => string | null {
   const root = fileURLToPath(new URL('./src/ui/main/MainPage.tsx', import.meta.url));
-  const src = fileURLToPath(new URL('./src/', import.meta.url));
-  const services = ['stores/', 'utils/', 'db/'].map((d) => src + d);
-  let groups: Map<string, string> | undefined;
+  const pages = fileURLToPath(new URL('./src/ui/', import.meta.url));
+  let shell: Set<string> | undefined;
   return (id) => {
-    if (!groups) {
+    if (!shell) {
       const initial = closure([...graph].filter(([, m]) => m.entry).map(([id]) => id));
-      const onDemand = [...new Set([...initial].flatMap((i) => graph.get(i)?.dynamic ?? []))].filter((d) => d !== root);
-      const background = closure([...initial, ...onDemand.filter((d) => services.some((s) => d.startsWith(s)))]);
-      const early = closure([...initial, ...onDemand.filter((d) => !d.startsWith(src + 'ui/'))]);
-      groups = new Map();
-      for (const m of closure([root])) {
-        const lib = m.includes('/node_modules/');
-        if (lib ? !background.has(m) : !early.has(m)) groups.set(m, lib ? 'main-shell-libs' : 'main-shell');
-      }
+      const background = [...initial].flatMap((i) => graph.get(i)?.dynamic ?? []).filter((d) => d !== root && !(d.startsWith(pages) && d.endsWith('/pages.ts')));
+      const early = closure([...initial, ...background]);
+      shell = new Set([...closure([root])].filter((m) => !early.has(m)));
     }
-    return groups.get(id) ?? null;
+    return shell.has(id) ? 'main-shell' : null;
   };
 }
 
