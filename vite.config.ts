@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -28,6 +29,53 @@ function bootScript(): Plugin {
   };
 }
 
+// The module graph as the build saw it, for the chunk groups below.
+const graph = new Map<string, { entry: boolean; imports: readonly string[]; dynamic: readonly string[] }>();
+function recordGraph(): Plugin {
+  return {
+    name: 'record-graph',
+    apply: 'build',
+    buildEnd() {
+      graph.clear();
+      for (const id of this.getModuleIds()) {
+        const m = this.getModuleInfo(id);
+        if (m) graph.set(id, { entry: m.isEntry, imports: m.importedIds, dynamic: m.dynamicallyImportedIds });
+      }
+    },
+  };
+}
+
+function closure(roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    if (seen.has(next)) continue;
+    seen.add(next);
+    todo.push(...(graph.get(next)?.imports ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The modules the main page imports (statically, however deep), less what start-up has and
+ * what it may load before the main page: the stores, services, dialogs and checks it imports on
+ * demand (the feature pages' route lists aside, which come after the main page anyway).
+ */
+function mainShellModules(): (id: string) => string | null {
+  const root = fileURLToPath(new URL('./src/ui/main/MainPage.tsx', import.meta.url));
+  const pages = fileURLToPath(new URL('./src/ui/', import.meta.url));
+  let shell: Set<string> | undefined;
+  return (id) => {
+    if (!shell) {
+      const initial = closure([...graph].filter(([, m]) => m.entry).map(([id]) => id));
+      const background = [...initial].flatMap((i) => graph.get(i)?.dynamic ?? []).filter((d) => d !== root && !(d.startsWith(pages) && d.endsWith('/pages.ts')));
+      const early = closure([...initial, ...background]);
+      shell = new Set([...closure([root])].filter((m) => !early.has(m)));
+    }
+    return shell.has(id) ? 'main-shell' : null;
+  };
+}
+
 // What the page needs before its first line runs comes in two files (its libraries, then the
 // app's own modules) rather than dozens of small ones: fewer requests, and each compresses
 // better. The e2e build keeps the default split: its second entry (the harness page) would
@@ -38,6 +86,10 @@ const startChunks = {
     // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
     { name: 'boot-deps', test: /src[\\/]i18n[\\/]phone_language\.ts$|vite[\\/]preload-helper/, priority: 3 },
     { name: 'start', tags: ['$initial' as const], test: /^(?!.*src[\\/]boot\.ts$)/, priority: 1 },
+    // The main shell with its three tabs is fetched as one file, not dozens of small ones sharing
+    // the browser's few connections per server: a sign-in tapped while it is on its way waits
+    // for a connection behind every one of them.
+    { name: mainShellModules(), debugName: 'main-shell', priority: 0, includeDependenciesRecursively: false },
   ],
 };
 
@@ -95,7 +147,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), bootScript(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
+  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

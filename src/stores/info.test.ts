@@ -205,6 +205,41 @@ describe('initForGoMain', () => {
     expect(getInt('selectHomeId')).toBe(saved);
   });
 
+  it('sends the reads that need nothing from one another together, and holds what one-by-one order would', async () => {
+    save(2001, 'selectHomeId');
+    // The user record is slow: nothing else waits for it.
+    tc.script('/app/v2/user/getInfo', { delayMs: 300, body: { code: 200, msg: 'Success', data: { email: DEMO_ACCOUNT.email } } });
+    const done = store.initForGoMain();
+    await settle(150);
+    const sentMeanwhile = tc.seen.map((x) => x.path);
+    await done;
+    expect(sentMeanwhile).toEqual(expect.arrayContaining(['/app/v2/user/getInfo', '/app/home/listAllUserHome', '/app/v2/userDevice/getDeviceProductCateList', LIST]));
+    expect(sentMeanwhile).not.toContain('/app/home/getHomeNumber');
+    expect([tc.count(LIST), tc.count('/app/v2/userDevice/getDeviceProductCateList'), tc.count('/app/v2/user/getInfo')]).toEqual([5, 2, 1]);
+    expect(store.selectHomeId).toBe(2001);
+    expect(store.userInfo.email).toBe(DEMO_ACCOUNT.email);
+    expect(store.devicesByHome).toHaveLength(9);
+    expect(store.deviceMap.all).toHaveLength(9);
+  });
+
+  it('takes the reads started at the sign-in instead of asking again; the next opening reads afresh', async () => {
+    store.startMainReads();
+    store.startMainReads();
+    await store.initForGoMain();
+    expect([tc.count('/app/v2/user/getInfo'), tc.count(LIST)]).toEqual([1, 3]);
+    expect(store.deviceMap.all).toHaveLength(9);
+    await store.initForGoMain();
+    expect([tc.count('/app/v2/user/getInfo'), tc.count(LIST)]).toEqual([2, 6]);
+  });
+
+  it('asks again when the user signed out after the reads were started, and keeps nothing of the old ones', async () => {
+    store.startMainReads();
+    store.clearUserData();
+    await store.initForGoMain();
+    expect(tc.count('/app/v2/user/getInfo')).toBe(2);
+    expect([store.userInfo.email, store.homes.length, store.devices.length, store.devicesByHome.length, store.deviceMap.all?.length]).toEqual([DEMO_ACCOUNT.email, 1, 9, 9, 9]);
+  });
+
   it('logs a failed step and runs the steps after it', async () => {
     tc.script('/app/oss/getFileMaxSize', { drop: true });
     setPushPort({ getRegistrationID: async () => 'push-2' });

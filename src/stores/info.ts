@@ -315,6 +315,8 @@ export class info {
 
   /** Bumped at sign-out: answers to requests made before it are dropped. */
   private session = 0;
+  /** The main page's reads started at the sign-in's answer, for the session they belong to. */
+  private earlyReads: { session: number; done: Promise<void> } | null = null;
 
   constructor() {
     defineObserved(this, initialFields(DateTime.local()));
@@ -553,17 +555,46 @@ export class info {
 
   /** User, homes, the saved home, device lists and map, then the after-login start. Never rejects. */
   async initForGoMain(): Promise<void> {
-    await this.step('loadUserInfo', () => this.loadUserInfo());
-    await this.step('loadHomesInfo', () => this.loadHomesInfo());
-    await this.step('restoreSelectHome', async () => {
-      const saved = getInt(SELECT_HOME_KEY);
-      for (const home of [...this.homes]) {
-        if (home.homeId === saved) await this.setCurrentHomeId(saved);
-      }
-    });
-    await this.step('loadHomeDevices', () => this.loadHomeDevices());
-    await this.step('getDevicesDataAll', () => this.getDevicesDataAll());
+    const early = this.earlyReads;
+    this.earlyReads = null;
+    await (early?.session === this.session ? early.done : this.mainReads());
     for (const s of afterLoginPort.steps() ?? this.ownAfterLoginSteps()) await this.step(s.name, s.run);
+  }
+
+  /**
+   * Starts the main page's reads as soon as the sign-in is answered, while the page is still being
+   * drawn; the main page's `initForGoMain` then waits for these instead of asking again.
+   */
+  startMainReads(): void {
+    if (this.earlyReads?.session !== this.session) this.earlyReads = { session: this.session, done: this.mainReads() };
+  }
+
+  /**
+   * The reads of the main page's start. Those that need nothing from another go out together
+   * (a round trip each on a phone's network): the user, the homes, the device lists and the
+   * device map. The saved home and the home's own list wait for the homes, and the home's list
+   * for the device list before it, so every request and every value held is as in one-by-one
+   * order. Never rejects.
+   */
+  private async mainReads(): Promise<void> {
+    const homes = this.step('loadHomesInfo', () => this.loadHomesInfo());
+    const allDevices = this.step('loadHomeDevices', () => this.loadAllDevices());
+    const at = this.session;
+    const homeDevices = (async () => {
+      await homes;
+      // Signed out meanwhile: what is left to do belongs to no one.
+      if (at !== this.session) return;
+      await this.step('restoreSelectHome', async () => {
+        const saved = getInt(SELECT_HOME_KEY);
+        for (const home of [...this.homes]) {
+          if (home.homeId === saved) await this.setCurrentHomeId(saved);
+        }
+      });
+      await allDevices;
+      if (at !== this.session) return;
+      await this.step('loadHomeDevices', () => this.loadHomeDevicesAfterAll());
+    })();
+    await Promise.all([this.step('loadUserInfo', () => this.loadUserInfo()), this.step('getDevicesDataAll', () => this.getDevicesDataAll()), homeDevices]);
   }
 
   /** The after-login steps that the store itself owns, used until the app start plugs in its full list. */
@@ -632,6 +663,11 @@ export class info {
 
   async loadHomeDevices(): Promise<void> {
     await this.loadAllDevices();
+    await this.loadHomeDevicesAfterAll();
+  }
+
+  /** The second half of `loadHomeDevices`, once the user's device list is in. */
+  private async loadHomeDevicesAfterAll(): Promise<void> {
     try {
       if (this.selectHomeIdNotNull === -1 && this.homes.length === 0) {
         this.act('loadHomeDevices', () => {

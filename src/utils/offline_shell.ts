@@ -1,15 +1,38 @@
 // The service worker that keeps the built app, so a start without a network
 // still reaches the sign-in page and its offline mode. Registered once the
 // first page is up (and the browser idle): its copy of the build must not
-// compete with what that page fetches.
+// compete with what that page fetches. A sign-in under way holds it back until
+// the main page has its device list on the screen, for the same reason.
 import { afterFirstPaint } from './after_paint';
+
+let wanted = false;
+let held = false;
+let registered = false;
+
+function register(): void {
+  if (registered || held || !wanted) return;
+  registered = true;
+  import('workbox-window')
+    .then(({ Workbox }) => new Workbox('/sw.js').register())
+    .catch((e: unknown) => console.warn('offline copy not set up', e));
+}
 
 export function registerOfflineShell(): void {
   // The development server serves sources, not a build: there is nothing to keep.
   if (import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   afterFirstPaint(() => {
-    import('workbox-window')
-      .then(({ Workbox }) => new Workbox('/sw.js').register())
-      .catch((e: unknown) => console.warn('offline copy not set up', e));
+    wanted = true;
+    register();
   });
+}
+
+/** A sign-in is on its way to the main page: the copy of the build waits (unless it has started already). */
+export function holdOfflineShell(): void {
+  held = true;
+}
+
+/** The sign-in failed, or the main page is up: the copy of the build may start. */
+export function releaseOfflineShell(): void {
+  held = false;
+  register();
 }

@@ -38,4 +38,17 @@ describe('token store', () => {
     expect([third.getToken(), third.getPassword()]).toEqual(['', '']);
     expect(secure.rawValues.size).toBe(0);
   });
+
+  it('tells its listener of a new token while the write is still on its way, not of a cleared one, and not after it left', async () => {
+    const store = await freshStart();
+    const told: Array<[string, string]> = [];
+    const off = store.onTokenSet((t) => told.push([t, store.getToken()]));
+    const saving = store.setToken('tok-1');
+    expect(told).toEqual([['tok-1', 'tok-1']]);
+    await saving;
+    await store.clearToken();
+    off();
+    await store.setToken('tok-2');
+    expect(told).toEqual([['tok-1', 'tok-1']]);
+  });
 });

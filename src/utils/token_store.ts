@@ -31,9 +31,21 @@ export function getToken(): string {
   return token;
 }
 
+let tokenSet: ((value: string) => void) | null = null;
+
+/** Told when a new token is in memory, before it has been written to the store; one listener at a time. */
+export function onTokenSet(listener: (value: string) => void): () => void {
+  tokenSet = listener;
+  return () => {
+    if (tokenSet === listener) tokenSet = null;
+  };
+}
+
 export function setToken(value: string): Promise<void> {
   token = value;
-  return persist(TOKEN_NAME, value);
+  const written = persist(TOKEN_NAME, value);
+  if (value !== '') tokenSet?.(value);
+  return written;
 }
 
 export function clearToken(): Promise<void> {

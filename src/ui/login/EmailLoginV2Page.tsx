@@ -8,7 +8,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { account as accountApi } from '../../utils/api/account';
 import { DioExt } from '../../utils/DioExt';
-import { clearPassword, getPassword, setPassword } from '../../utils/token_store';
+import { clearPassword, getPassword, onTokenSet, setPassword } from '../../utils/token_store';
 import { ClearPwd, refreshEventBus } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
 import { useStandIn } from '../../view/stand_in_loader';
@@ -20,6 +20,8 @@ import { services } from '../../startApp';
 import { usePageActive } from '../AppNavigator';
 import { afterFirstPaint, firstPageShown } from '../../utils/after_paint';
 import { preloadMain } from '../main/main_route';
+import { loadInfo } from '../../stores/info/load';
+import { holdOfflineShell, releaseOfflineShell } from '../../utils/offline_shell';
 import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
@@ -96,20 +98,35 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
   const toLogin = async (name: string, pwd: string, appToken: string): Promise<void> => {
     save(false, IS_SHOW_SPY_KEY);
     save(false, IS_OFFLINE_KEY);
-    // The main shell comes while the sign-in is on its way.
+    // The main shell comes while the sign-in is on its way; the offline copy of the build waits
+    // until the main page is up, or the sign-in has failed.
     preloadMain();
-    const res = await accountApi.loginV2(name, pwd, appToken);
-    if (DioExt.isSuccess(res)) {
-      rigid();
-      save(name, USERNAME_KEY);
-      await keepPassword(pwd);
-      await services.platformManager.saveLoginMsg(name, pwd);
-      save(false, IS_OFFLINE_KEY);
-      void routeStore.navigator.pushReplacement(routeStore.mainUiRoute);
-    } else {
-      rigid();
-      zzLogE(DioExt.getMsg(res), { isSave: true });
-      toastMsgOf(res);
+    holdOfflineShell();
+    let toMain = false;
+    // The main page's reads go out as soon as the new token is in memory, while it is still being
+    // written away and the main page drawn.
+    const off = onTokenSet(() => {
+      void loadInfo()
+        .then(({ infoStore }) => infoStore.startMainReads())
+        .catch((e: unknown) => zzLogE(`main reads not started: ${String(e)}`, { tag: '登录', isSave: true }));
+    });
+    try {
+      const res = await accountApi.loginV2(name, pwd, appToken).finally(off);
+      if (DioExt.isSuccess(res)) {
+        rigid();
+        save(name, USERNAME_KEY);
+        await keepPassword(pwd);
+        await services.platformManager.saveLoginMsg(name, pwd);
+        save(false, IS_OFFLINE_KEY);
+        toMain = true;
+        void routeStore.navigator.pushReplacement(routeStore.mainUiRoute);
+      } else {
+        rigid();
+        zzLogE(DioExt.getMsg(res), { isSave: true });
+        toastMsgOf(res);
+      }
+    } finally {
+      if (!toMain) releaseOfflineShell();
     }
   };
 

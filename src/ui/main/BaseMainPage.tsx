@@ -3,6 +3,7 @@
 // arrive while it is open are handled here.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { when } from 'mobx';
 import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
 import { TabController } from '../../view/three/tab_bar/TabController';
 import { NoNetInset, NoNetView, STRIP_HEIGHT } from '../../view/NoNetView';
@@ -18,6 +19,7 @@ import { AppLinkHandler, getAppLinksService, logLinkError } from '../../utils/ap
 import { layoutName, useLayout } from '../layout';
 import { TabIcon, type TabIconKind } from './TabIcon';
 import { RoutePage } from '../AppNavigator';
+import { releaseOfflineShell } from '../../utils/offline_shell';
 import type { RouteSpec } from '../lazy_routes';
 
 export const OPEN_PLAN_VIDEO_KEY = 'openPlanVideo';
@@ -64,6 +66,35 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
   const layout = useLayout();
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // The tabs not on the screen are built once the device list has been read and drawn: their
+  // lists, sheets and animations would otherwise hold up the first tab on a slow phone. A tab the
+  // user opens before that is built at once, and every tab stays built once it is.
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
+  useEffect(() => setOpened((o) => (o.has(index) ? o : new Set(o).add(index))), [index]);
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = when(
+      () => infoStore.deviceListRead.state !== 'pending',
+      () => {
+        frame = requestAnimationFrame(
+          () =>
+            (timer = setTimeout(() => {
+              setOthersBuilt(true);
+              // The first tab is on the screen: the offline copy of the build may start.
+              releaseOfflineShell();
+            }, 0)),
+        );
+      },
+    );
+    return () => {
+      off();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // App links: later ones from the service, and once per process the one that started the app.
   useEffect(() => {
@@ -133,7 +164,7 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
                 style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
               >
                 <div style={{ maxWidth: contentWidth, margin: '0 auto', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-                  <Page />
+                  {(othersBuilt || i === index || opened.has(i)) && <Page />}
                 </div>
               </div>
             ))}

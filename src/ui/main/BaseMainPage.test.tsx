@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimPreferencesPlatform } from '../../platform/preferences';
+import { resetPlatformsForTest, setPlatformForTest } from '../../platform/registry';
+import { GetSp } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
+import { act, mount, type Mounted } from '../../view/test_dom';
+import { infoStore } from '../../stores/info';
+import { BaseMainPage } from './BaseMainPage';
+
+const built: string[] = [];
+const tab = (name: string) =>
+  function Tab() {
+    built.push(name);
+    return <div data-testid={`tab-${name}`} />;
+  };
+const pages = [tab('devices'), tab('travel'), tab('account')];
+let m: Mounted | null = null;
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const tapTab = (label: string) => m!.container.querySelector(`[data-tab-label="${label}"]`)!.closest<HTMLElement>('[role=tab]')!.click();
+const shown = () => ['devices', 'travel', 'account'].filter((n) => m!.container.querySelector(`[data-testid=tab-${n}]`) !== null);
+
+beforeEach(async () => {
+  resetPlatformsForTest();
+  GetSp.resetForTest();
+  setPlatformForTest('preferences', new SimPreferencesPlatform());
+  await GetSp.initSp();
+});
+
+afterEach(() => {
+  m?.unmount();
+  m = null;
+  built.length = 0;
+  infoStore.deviceListRead.reset();
+  vi.restoreAllMocks();
+});
+
+describe('the main shell', () => {
+  it('builds the tabs not on the screen once the device list has been read, a tab the user opens at once, and keeps each built', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    m = mount(<BaseMainPage pages={pages} />);
+    await flush();
+    expect(shown()).toEqual(['devices']);
+
+    act(() => tapTab('Account'));
+    await flush();
+    expect(shown()).toEqual(['devices', 'account']);
+    act(() => tapTab('HOME'));
+    await flush();
+    expect(shown()).toEqual(['devices', 'account']);
+
+    act(() => infoStore.deviceListRead.failed());
+    await flush();
+    expect(shown()).toEqual(['devices', 'travel', 'account']);
+    expect(built.filter((n) => n === 'travel')).toHaveLength(1);
+  });
+});

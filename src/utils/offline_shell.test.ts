@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const registered = vi.fn();
+vi.mock('workbox-window', () => ({
+  Workbox: class {
+    constructor(readonly url: string) {}
+    register() {
+      registered(this.url);
+      return Promise.resolve();
+    }
+  },
+}));
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+async function fresh() {
+  vi.resetModules();
+  return import('./offline_shell');
+}
+
+beforeEach(() => {
+  vi.stubEnv('DEV', false);
+  vi.stubGlobal('navigator', { serviceWorker: {} });
+  registered.mockClear();
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+describe('the offline copy of the build', () => {
+  it('is registered once after the first page, unless a sign-in holds it until the main page is up', async () => {
+    const first = await fresh();
+    first.registerOfflineShell();
+    await settle();
+    expect(registered.mock.calls).toEqual([['/sw.js']]);
+    first.holdOfflineShell();
+    first.releaseOfflineShell();
+    await settle();
+    expect(registered).toHaveBeenCalledTimes(1);
+
+    const held = await fresh();
+    held.holdOfflineShell();
+    held.registerOfflineShell();
+    await settle();
+    expect(registered).toHaveBeenCalledTimes(1);
+    held.releaseOfflineShell();
+    await settle();
+    expect(registered).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for the first page even when a failed sign-in lets it go first', async () => {
+    const shell = await fresh();
+    shell.holdOfflineShell();
+    shell.releaseOfflineShell();
+    await settle();
+    expect(registered).not.toHaveBeenCalled();
+    shell.registerOfflineShell();
+    await settle();
+    expect(registered).toHaveBeenCalledTimes(1);
+  });
+});
