@@ -257,7 +257,8 @@ describe('wrong passwords', () => {
   it('throttle sign-in per client, across accounts', async () => {
     for (let i = 0; i < 30; i++) await login(`nobody${i}@example.com`, 'wrong-pass');
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).msg).toBe('Too many attempts, please try again later');
-  });
+    // 31 password checks, each a deliberately slow hash: room for a busy machine
+  }, 60_000);
 
   it('count where a password confirms an account operation too', async () => {
     const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
