@@ -111,6 +111,27 @@ function announceStartChunks(modules: string[]): Plugin {
   };
 }
 
+// The page's own logo is drawn as soon as the page is parsed: the scripts, their preloads and the
+// libraries' style sheet come after it in the body (found early all the same by the browser's look-ahead,
+// and run in the same order), so neither parsing them nor waiting for the style sheet holds the first paint.
+function logoBeforeScripts(): Plugin {
+  const moved = /[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="(?:modulepreload|stylesheet)"[^>]*>)\n?/g;
+  return {
+    name: 'logo-before-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return html;
+        const [head, rest] = html.split('</head>');
+        if (rest === undefined) return html;
+        const tags = head.match(moved) ?? [];
+        return head.replace(moved, '') + '</head>' + rest.replace(/\n?[ \t]*<\/body>/, `\n${tags.map((t) => `    ${t.trim()}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
 // Made once at build time, so the server sends them as they are rather than compressing each reply.
 const precompressed = compression({
   include: /\.(?:html|css|js|mjs|json|svg|wasm)$/,
@@ -147,7 +168,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), precompressed, offlineShell],
+  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), logoBeforeScripts(), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

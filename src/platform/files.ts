@@ -211,8 +211,19 @@ type IterableDir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterato
 const WEB_ROOT = '/files';
 
 export class WebFilesPlatform implements FilesPlatform {
+  // One handle for the root serves every call: asking the browser for it is a round trip, and a
+  // log write walks from the root several times.
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
   private root(): Promise<FileSystemDirectoryHandle> {
-    return navigator.storage.getDirectory();
+    if (!this.rootHandle) {
+      const handle = navigator.storage.getDirectory();
+      this.rootHandle = handle;
+      handle.catch(() => {
+        if (this.rootHandle === handle) this.rootHandle = null;
+      });
+    }
+    return this.rootHandle;
   }
 
   private supported(): boolean {

@@ -9,6 +9,7 @@ import { usePageActive } from './AppNavigator';
 import { AppLogo } from './AppLogo';
 import { SPLASH_MS, splashWait } from './splash_time';
 import { preloadMain } from './main/main_route';
+import { loadStandIns } from '../view/stand_in_loader';
 import { afterFirstPaint, firstPageShown } from '../utils/after_paint';
 
 export { SPLASH_MS };
@@ -38,8 +39,10 @@ export function SplashPage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    // The logo's second is time enough to fetch the main shell for a saved sign-in.
+    // The logo's second is time enough to fetch the main shell for a saved sign-in, else the
+    // sign-in page's drawing, so that page is drawn whole in its first frame.
     if (getToken() !== '') preloadMain();
+    else loadStandIns().catch(() => undefined);
     void route();
     return () => {
       mounted.current = false;

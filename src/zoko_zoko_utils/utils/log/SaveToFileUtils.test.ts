@@ -164,6 +164,34 @@ describe('clearAllLogFileByFilter', () => {
     expect(await files.exists('/ext/wq/log2022.txt/log1.txt')).toBe(true);
   });
 
+  it("runs at once beside a write to today's file it keeps", async () => {
+    files.writeFile('/ext/wq/log20231231.txt', 'old');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const realAppend = files.appendText.bind(files);
+    const append = vi.spyOn(files, 'appendText').mockImplementation(async (p, t) => {
+      await gate;
+      return realAppend(p, t);
+    });
+    const written = SaveToFileUtils.appendStringToFile('a\n');
+    await vi.waitFor(() => expect(append).toHaveBeenCalled());
+    const cleared = SaveToFileUtils.clearAllLogFileByFilter(keep);
+    const waitedForTheWrite = new Promise((r) => setTimeout(() => r('waited for the write'), 1000));
+    const first = await Promise.race([cleared, waitedForTheWrite]).finally(release);
+    expect(first).toBe(true);
+    expect(await files.exists('/ext/wq/log20231231.txt')).toBe(false);
+    await SaveToFileUtils.whenIdle();
+    expect(await written).toBe(true);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('a\n');
+  });
+
+  it("writes the texts issued before it first when today's file is not kept", async () => {
+    const written = SaveToFileUtils.appendStringToFile('a\n');
+    expect(await SaveToFileUtils.clearAllLogFileByFilter([])).toBe(true);
+    expect(await written).toBe(true);
+    expect(await files.exists('/ext/wq/log202415.txt')).toBe(false);
+  });
+
   it('returns true when the log folder does not exist', async () => {
     expect(await SaveToFileUtils.clearAllLogFileByFilter(keep)).toBe(true);
   });

@@ -164,8 +164,16 @@ export class SaveToFileUtils {
 
   /** Deletes the day files not named in `keep`; true when the folder was processed. */
   static clearAllLogFileByFilter(keep: readonly string[]): Promise<boolean> {
-    flushWaiting(); // texts issued before are written first, later ones after the clean-up
-    return enqueue(() => clear(keep));
+    if (!keep.includes(`log${ZokoZokoPath.getNameStr()}.txt`)) {
+      flushWaiting(); // texts issued before are written first, later ones after the clean-up
+      return enqueue(() => clear(keep));
+    }
+    // Today's file stays, and only it is ever written: the clean-up need not wait for the
+    // writes before it (start-up waits for the clean-up); the file operations after it still do.
+    const run = clear(keep);
+    const before = queue;
+    queue = run.then(() => before);
+    return run;
   }
 
   /** Resolves once every file operation issued so far has finished. */
