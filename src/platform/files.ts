@@ -211,8 +211,16 @@ type IterableDir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterato
 const WEB_ROOT = '/files';
 
 export class WebFilesPlatform implements FilesPlatform {
+  // The private root never goes away: asked for once, not at every step of a busy log.
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
   private root(): Promise<FileSystemDirectoryHandle> {
-    return navigator.storage.getDirectory();
+    const asked = (this.rootHandle ??= navigator.storage.getDirectory());
+    // A failed request is asked again next time.
+    asked.catch(() => {
+      if (this.rootHandle === asked) this.rootHandle = null;
+    });
+    return asked;
   }
 
   private supported(): boolean {

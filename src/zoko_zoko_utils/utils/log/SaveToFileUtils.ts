@@ -38,19 +38,19 @@ function flushWaiting(): void {
 // Known sizes of day files, so the cap is checked without reading the file each time.
 const sizes = new Map<string, number>();
 
-/** UTF-8 size of text[from, to), counted without encoding it. */
+// Encoded into one reused buffer: counted natively, with no copy of the text kept.
+const encoder = new TextEncoder();
+let scratch = new Uint8Array(64 * 1024);
+
+/** UTF-8 size of text[from, to); a lone surrogate counts as the three bytes it is written as. */
 export function utf8Bytes(text: string, from = 0, to = text.length): number {
-  let n = to - from;
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) n += 1;
-    // a surrogate pair is four bytes for two units; a lone surrogate is written as three
-    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < to && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      n += 2;
-      i++;
-    } else n += 2;
-  }
+  if (to <= from) return 0;
+  const part = from === 0 && to === text.length ? text : text.slice(from, to);
+  // At most three bytes a UTF-16 unit: the whole part fits.
+  if (scratch.length < part.length * 3) scratch = new Uint8Array(part.length * 3);
+  const n = encoder.encodeInto(part, scratch).written;
+  // A very large buffer is not held on to after a rare long record.
+  if (scratch.length > 4 * 1024 * 1024) scratch = new Uint8Array(64 * 1024);
   return n;
 }
 
