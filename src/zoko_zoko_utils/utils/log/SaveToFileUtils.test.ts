@@ -123,6 +123,9 @@ describe('the size cap of a day file', () => {
       expect(utf8Bytes(text, from, to)).toBe(new TextEncoder().encode(text.slice(from, to)).length);
     }
     expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
+    // A pair across the counter's pieces of 16,384 units.
+    const straddling = 'x'.repeat(16 * 1024 - 1) + '\ud83d\ude00' + 'y'.repeat(20_000) + '\ud83d';
+    expect(utf8Bytes(straddling)).toBe(new TextEncoder().encode(straddling).length);
   });
 
   it('writes texts issued together in one append, in their order', async () => {

@@ -38,19 +38,23 @@ function flushWaiting(): void {
 // Known sizes of day files, so the cap is checked without reading the file each time.
 const sizes = new Map<string, number>();
 
-// Encoded into one reused buffer: counted natively, with no copy of the text kept.
+// Counted natively, a piece at a time into one small reused buffer: a long text is neither
+// copied whole nor walked letter by letter in script.
 const encoder = new TextEncoder();
-let scratch = new Uint8Array(64 * 1024);
+const PIECE_UNITS = 16 * 1024;
+const scratch = new Uint8Array((PIECE_UNITS + 1) * 3);
 
 /** UTF-8 size of text[from, to); a lone surrogate counts as the three bytes it is written as. */
 export function utf8Bytes(text: string, from = 0, to = text.length): number {
-  if (to <= from) return 0;
-  const part = from === 0 && to === text.length ? text : text.slice(from, to);
-  // At most three bytes a UTF-16 unit: the whole part fits.
-  if (scratch.length < part.length * 3) scratch = new Uint8Array(part.length * 3);
-  const n = encoder.encodeInto(part, scratch).written;
-  // A very large buffer is not held on to after a rare long record.
-  if (scratch.length > 4 * 1024 * 1024) scratch = new Uint8Array(64 * 1024);
+  let n = 0;
+  for (let at = from; at < to; ) {
+    let end = Math.min(to, at + PIECE_UNITS);
+    // A pair split by the piece's end stays whole: four bytes, not two lone threes.
+    const last = text.charCodeAt(end - 1);
+    if (end < to && last >= 0xd800 && last < 0xdc00) end++;
+    n += encoder.encodeInto(at === 0 && end === text.length ? text : text.slice(at, end), scratch).written;
+    at = end;
+  }
   return n;
 }
 
@@ -65,15 +69,22 @@ export function newestRecords(text: string, budget: number): string {
   for (let at = text.indexOf('\n' + RECORD_START); at >= 0; at = text.indexOf('\n' + RECORD_START, at + 1)) starts.push(at + 1);
   const kept: string[] = [];
   let bytes = 0;
+  // While no record was left out, what is kept is the text's tail: one slice, no copy of each record.
+  let tailFrom = text.length;
+  let whole = true;
   for (let i = starts.length - 1; i >= 0; i--) {
     const end = i + 1 < starts.length ? starts[i + 1] : text.length;
     const size = utf8Bytes(text, starts[i], end);
-    if (size > budget) continue;
+    if (size > budget) {
+      whole = false;
+      continue;
+    }
     if (bytes + size > budget) break;
     bytes += size;
-    kept.push(text.slice(starts[i], end));
+    if (whole) tailFrom = starts[i];
+    else kept.push(text.slice(starts[i], end));
   }
-  return kept.reverse().join('');
+  return whole ? text.slice(tailFrom) : kept.reverse().join('') + text.slice(tailFrom);
 }
 
 async function append(text: string): Promise<boolean> {
