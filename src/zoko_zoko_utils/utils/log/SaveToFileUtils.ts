@@ -64,6 +64,11 @@ export function utf8Bytes(text: string, from = 0, to = text.length): number {
  * every older record with it.
  */
 export function newestRecords(text: string, budget: number): string {
+  return newestRecordsSized(text, budget).text;
+}
+
+/** `newestRecords` with the UTF-8 size of what it keeps, counted on the way. */
+function newestRecordsSized(text: string, budget: number): { text: string; bytes: number } {
   const starts: number[] = [];
   if (text.startsWith(RECORD_START)) starts.push(0);
   for (let at = text.indexOf('\n' + RECORD_START); at >= 0; at = text.indexOf('\n' + RECORD_START, at + 1)) starts.push(at + 1);
@@ -84,7 +89,7 @@ export function newestRecords(text: string, budget: number): string {
     if (whole) tailFrom = starts[i];
     else kept.push(text.slice(starts[i], end));
   }
-  return whole ? text.slice(tailFrom) : kept.reverse().join('') + text.slice(tailFrom);
+  return { text: whole ? text.slice(tailFrom) : kept.reverse().join('') + text.slice(tailFrom), bytes };
 }
 
 async function append(text: string): Promise<boolean> {
@@ -109,9 +114,9 @@ async function append(text: string): Promise<boolean> {
       return true;
     }
     // Over the cap: the oldest records go, down to three quarters, so trimming is rare.
-    const kept = newestRecords(await files.readText(path), keptBytes());
-    await files.writeText(path, kept);
-    sizes.set(path, utf8Bytes(kept));
+    const kept = newestRecordsSized(await files.readText(path), keptBytes());
+    await files.writeText(path, kept.text);
+    sizes.set(path, kept.bytes);
     return true;
   } catch {
     sizes.delete(path);
