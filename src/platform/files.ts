@@ -215,12 +215,16 @@ export class WebFilesPlatform implements FilesPlatform {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
   private root(): Promise<FileSystemDirectoryHandle> {
-    const asked = (this.rootHandle ??= navigator.storage.getDirectory());
+    if (this.rootHandle) return this.rootHandle;
+    const asked = navigator.storage.getDirectory();
+    this.rootHandle = asked;
     // A failed request is asked again next time.
-    asked.catch(() => {
-      if (this.rootHandle === asked) this.rootHandle = null;
-    });
+    asked.catch(() => this.forgetRoot(asked));
     return asked;
+  }
+
+  private forgetRoot(handle = this.rootHandle): void {
+    if (this.rootHandle === handle) this.rootHandle = null;
   }
 
   private supported(): boolean {
@@ -228,8 +232,15 @@ export class WebFilesPlatform implements FilesPlatform {
   }
 
   private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await this.root();
-    for (const seg of segments(path)) handle = await handle.getDirectoryHandle(seg, { create });
+    const root = this.root();
+    let handle = await root;
+    try {
+      for (const seg of segments(path)) handle = await handle.getDirectoryHandle(seg, { create });
+    } catch (e) {
+      // Also a root gone stale (the site's storage cleared meanwhile) is asked for anew after a failed walk.
+      this.forgetRoot(root);
+      throw e;
+    }
     return handle;
   }
 
