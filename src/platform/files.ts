@@ -211,19 +211,20 @@ type IterableDir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterato
 const WEB_ROOT = '/files';
 
 export class WebFilesPlatform implements FilesPlatform {
-  // One handle for the root serves every call: asking the browser for it is a round trip, and a
-  // log write walks from the root several times.
+  // The private root never goes away: asked for once, not at every step of a busy log.
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
   private root(): Promise<FileSystemDirectoryHandle> {
-    if (!this.rootHandle) {
-      const handle = navigator.storage.getDirectory();
-      this.rootHandle = handle;
-      handle.catch(() => {
-        if (this.rootHandle === handle) this.rootHandle = null;
-      });
-    }
-    return this.rootHandle;
+    if (this.rootHandle) return this.rootHandle;
+    const asked = navigator.storage.getDirectory();
+    this.rootHandle = asked;
+    // A failed request is asked again next time.
+    asked.catch(() => this.forgetRoot(asked));
+    return asked;
+  }
+
+  private forgetRoot(handle = this.rootHandle): void {
+    if (this.rootHandle === handle) this.rootHandle = null;
   }
 
   private supported(): boolean {
@@ -231,8 +232,15 @@ export class WebFilesPlatform implements FilesPlatform {
   }
 
   private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await this.root();
-    for (const seg of segments(path)) handle = await handle.getDirectoryHandle(seg, { create });
+    const root = this.root();
+    let handle = await root;
+    try {
+      for (const seg of segments(path)) handle = await handle.getDirectoryHandle(seg, { create });
+    } catch (e) {
+      // Also a root gone stale (the site's storage cleared meanwhile) is asked for anew after a failed walk.
+      this.forgetRoot(root);
+      throw e;
+    }
     return handle;
   }
 

@@ -551,9 +551,14 @@ export function standInSvg(name: string): string | undefined {
 
 /** The stand-in as an address an <img> can show; none when the picture has no drawing. */
 export function standInUrl(name: string): string | undefined {
+  // A card redraws its pictures with every live value: the drawings never change, so each address is made once.
+  if (urls.has(name)) return urls.get(name);
   const svg = standInSvg(name);
-  return svg === undefined ? undefined : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  const url = svg === undefined ? undefined : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  urls.set(name, url);
+  return url;
 }
+const urls = new Map<string, string | undefined>();
 
 /** The names drawn one by one (tests go through them). */
 export const DRAWN_NAMES: readonly string[] = Object.keys(DRAWINGS);

@@ -5,7 +5,7 @@
 import { Coalescer } from './coalesce';
 import * as mqttJs from 'mqtt';
 import { createMqttJsLink, type MqttLink } from './link';
-import type { FromWorker, ToWorker } from './worker_protocol';
+import { packBatch, type FromWorker, type ToWorker } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (m: FromWorker): void => scope.postMessage(m);
@@ -22,7 +22,7 @@ function handOn(): void {
   timer = null;
   if (!pageReady || held.size === 0) return;
   pageReady = false;
-  post({ ev: 'batch', items: held.take() });
+  post({ ev: 'batch', packed: packBatch(held.take()) });
 }
 
 function soon(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MqttLinkEvents } from './link';
-import type { FromWorker, ToWorker } from './worker_protocol';
+import { packBatch, type FromWorker, type ToWorker } from './worker_protocol';
 import { createWorkerMqttLink } from './worker_link';
 
 class FakeWorker {
@@ -79,7 +79,7 @@ describe('the MQTT link whose client runs in a worker', () => {
     const w = FakeWorker.made[0];
     const got: unknown[] = [];
     link.listen((topic, payload, json) => got.push([topic, payload, json]));
-    w.say({ ev: 'batch', items: [{ topic: '/client/property/a1', payload: '{"0405":1}', json: { '0405': 1 } }, { topic: '/client/status/a1', payload: '3' }] });
+    w.say({ ev: 'batch', packed: packBatch([{ topic: '/client/property/a1', payload: '{"0405":1}', json: { '0405': 1 } }, { topic: '/client/status/a1', payload: '3' }]) });
     expect(got).toEqual([
       ['/client/property/a1', '{"0405":1}', { '0405': 1 }],
       ['/client/status/a1', '3', undefined],
@@ -97,7 +97,7 @@ describe('the MQTT link whose client runs in a worker', () => {
     expect(readies()).toBe(1);
 
     // No frames at all: the next batch still comes.
-    w.say({ ev: 'batch', items: [{ topic: '/client/status/a1', payload: '1' }] });
+    w.say({ ev: 'batch', packed: packBatch([{ topic: '/client/status/a1', payload: '1' }]) });
     vi.advanceTimersByTime(99);
     expect(readies()).toBe(1);
     vi.advanceTimersByTime(1);
@@ -116,7 +116,7 @@ describe('the MQTT link whose client runs in a worker', () => {
     expect(w.ops().at(-1)).toBe('disconnect');
     await expect(pending).rejects.toThrow('link closed');
     w.say({ ev: 'disconnected' });
-    w.say({ ev: 'batch', items: [{ topic: '/client/status/a1', payload: '1' }] });
+    w.say({ ev: 'batch', packed: packBatch([{ topic: '/client/status/a1', payload: '1' }]) });
     vi.advanceTimersByTime(200);
     expect(ev.log).toEqual(['connected', 'disconnected']);
     expect(got).toEqual([]);

@@ -3,7 +3,7 @@
 // frame, parsed and coalesced per device.
 import type { LinkMessage } from './coalesce';
 import type { MessageListener, MqttLinkFactory } from './link';
-import type { FromWorker, ToWorker } from './worker_protocol';
+import { unpackBatch, type FromWorker, type ToWorker } from './worker_protocol';
 
 /** A hidden page draws no frames; the next batch still comes after this long. */
 const HIDDEN_PAGE_MS = 100;
@@ -84,7 +84,7 @@ export const createWorkerMqttLink: MqttLinkFactory = (opts, events) => {
         events.onSubscribeFail(m.topic);
         break;
       case 'batch':
-        deliver(m.items);
+        deliver(unpackBatch(m.packed));
         break;
     }
   };

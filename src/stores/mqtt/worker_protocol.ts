@@ -18,4 +18,9 @@ export type FromWorker =
   | { ev: 'subscribed'; topic: string; qos: number }
   | { ev: 'subscribeFail'; topic: string }
   | { ev: 'done'; id: number; error?: string }
-  | { ev: 'batch'; items: LinkMessage[] };
+  /** The batch's messages (LinkMessage[]) as one JSON text: one string crosses to the page and is read in one parse, cheaper there than a clone of many small objects. */
+  | { ev: 'batch'; packed: string };
+
+/** A batch as it crosses to the page. */
+export const packBatch = (items: LinkMessage[]): string => JSON.stringify(items);
+export const unpackBatch = (text: string): LinkMessage[] => JSON.parse(text) as LinkMessage[];

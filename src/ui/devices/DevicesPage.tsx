@@ -101,6 +101,40 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+interface NearWatch {
+  io: IntersectionObserver;
+  calls: Map<Element, () => void>;
+}
+const nearWatches = new Map<HTMLElement | null, NearWatch>();
+
+/**
+ * Calls `near` once the element comes within a screen's height of its scroller's view. One observer
+ * serves every row of a scroller: the page works out one set of intersections a frame, not one per row.
+ */
+function watchNear(el: HTMLElement, near: () => void): () => void {
+  const root = scrollerOf(el);
+  let w = nearWatches.get(root);
+  if (!w) {
+    const calls = new Map<Element, () => void>();
+    // Margins count only on the list's own scroller: the viewport's would be clipped by it.
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) if (e.isIntersecting) calls.get(e.target)?.();
+    }, { root, rootMargin: '100% 0px' });
+    w = { io, calls };
+    nearWatches.set(root, w);
+  }
+  const watch = w;
+  watch.calls.set(el, near);
+  watch.io.observe(el);
+  return () => {
+    watch.io.unobserve(el);
+    watch.calls.delete(el);
+    if (watch.calls.size > 0) return;
+    watch.io.disconnect();
+    if (nearWatches.get(root) === watch) nearWatches.delete(root);
+  };
+}
+
 /**
  * A row keeps a placeholder of its usual height until it first comes near the
  * screen, then stays built and takes the height of what it holds.
@@ -112,10 +146,7 @@ function LazyRow({ height, children }: { height: number; children: ReactNode }):
     const el = box.current;
     // A screen's height ahead either way, so a fling rarely meets an empty row.
     if (shown || !el) return;
-    // Margins count only on the list's own scroller: the viewport's would be clipped by it.
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setShown(true), { root: scrollerOf(el), rootMargin: '100% 0px' });
-    io.observe(el);
-    return () => io.disconnect();
+    return watchNear(el, () => setShown(true));
   }, [shown]);
   return (
     <div ref={box} role="listitem" style={{ height: shown ? undefined : height, marginTop: 12 }}>

@@ -51,15 +51,19 @@ export function printGathered(line: string): void {
 const printNow = (line: string) => console.log(line);
 
 /** Prints the text to the console in pieces of at most 1000 UTF-16 units, between two frame lines. */
+const OPEN_LEFT = '╔' + '═'.repeat(42) + '分段打印';
+const CLOSE_LEFT = '╚' + '═'.repeat(42) + '分段打印';
+const RULE_RIGHT = '═'.repeat(57);
+
 export function printBySplit(text: string, title: string, print: (line: string) => void = printNow): void {
-  print('╔' + '═'.repeat(42) + '分段打印' + title + '开始' + '═'.repeat(57));
+  print(OPEN_LEFT + title + '开始' + RULE_RIGHT);
   let rest = text;
   while (rest.length > PIECE) {
     print(rest.slice(0, PIECE));
     rest = rest.slice(PIECE);
   }
   print(rest);
-  print('╚' + '═'.repeat(42) + '分段打印' + title + '结束' + '═'.repeat(57));
+  print(CLOSE_LEFT + title + '结束' + RULE_RIGHT);
 }
 
 export const StringExt = { zzLogE, zzLogD, zzToast, printBySplit };

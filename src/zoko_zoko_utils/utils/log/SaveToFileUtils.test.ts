@@ -117,6 +117,17 @@ describe('the size cap of a day file', () => {
     expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
   });
 
+  it('counts a part of a text, also one that cuts a surrogate pair, and a long text past the first buffer', () => {
+    const text = 'a\ud83d\ude00b═分' + 'é'.repeat(40_000);
+    for (const [from, to] of [[0, 2], [2, 4], [1, 3], [3, 6], [4, 4], [5, text.length]]) {
+      expect(utf8Bytes(text, from, to)).toBe(new TextEncoder().encode(text.slice(from, to)).length);
+    }
+    expect(utf8Bytes(text)).toBe(new TextEncoder().encode(text).length);
+    // A pair across the counter's pieces of 16,384 units.
+    const straddling = 'x'.repeat(16 * 1024 - 1) + '\ud83d\ude00' + 'y'.repeat(20_000) + '\ud83d';
+    expect(utf8Bytes(straddling)).toBe(new TextEncoder().encode(straddling).length);
+  });
+
   it('writes texts issued together in one append, in their order', async () => {
     const append = vi.spyOn(files, 'appendText');
     const results = await Promise.all(['a\n', 'b\n', 'c\n'].map((t) => SaveToFileUtils.appendStringToFile(t)));

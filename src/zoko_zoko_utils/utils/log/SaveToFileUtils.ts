@@ -40,18 +40,22 @@ function flushWaiting(): void {
 // Known sizes of day files, so the cap is checked without reading the file each time.
 const sizes = new Map<string, number>();
 
-/** UTF-8 size of text[from, to), counted without encoding it. */
+// Counted natively, a piece at a time into one small reused buffer: a long text is neither
+// copied whole nor walked letter by letter in script.
+const encoder = new TextEncoder();
+const PIECE_UNITS = 16 * 1024;
+const scratch = new Uint8Array((PIECE_UNITS + 1) * 3);
+
+/** UTF-8 size of text[from, to); a lone surrogate counts as the three bytes it is written as. */
 export function utf8Bytes(text: string, from = 0, to = text.length): number {
-  let n = to - from;
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) n += 1;
-    // a surrogate pair is four bytes for two units; a lone surrogate is written as three
-    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < to && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      n += 2;
-      i++;
-    } else n += 2;
+  let n = 0;
+  for (let at = from; at < to; ) {
+    let end = Math.min(to, at + PIECE_UNITS);
+    // A pair split by the piece's end stays whole: four bytes, not two lone threes.
+    const last = text.charCodeAt(end - 1);
+    if (end < to && last >= 0xd800 && last < 0xdc00) end++;
+    n += encoder.encodeInto(at === 0 && end === text.length ? text : text.slice(at, end), scratch).written;
+    at = end;
   }
   return n;
 }
@@ -62,20 +66,32 @@ export function utf8Bytes(text: string, from = 0, to = text.length): number {
  * every older record with it.
  */
 export function newestRecords(text: string, budget: number): string {
+  return newestRecordsSized(text, budget).text;
+}
+
+/** `newestRecords` with the UTF-8 size of what it keeps, counted on the way. */
+function newestRecordsSized(text: string, budget: number): { text: string; bytes: number } {
   const starts: number[] = [];
   if (text.startsWith(RECORD_START)) starts.push(0);
   for (let at = text.indexOf('\n' + RECORD_START); at >= 0; at = text.indexOf('\n' + RECORD_START, at + 1)) starts.push(at + 1);
   const kept: string[] = [];
   let bytes = 0;
+  // While no record was left out, what is kept is the text's tail: one slice, no copy of each record.
+  let tailFrom = text.length;
+  let whole = true;
   for (let i = starts.length - 1; i >= 0; i--) {
     const end = i + 1 < starts.length ? starts[i + 1] : text.length;
     const size = utf8Bytes(text, starts[i], end);
-    if (size > budget) continue;
+    if (size > budget) {
+      whole = false;
+      continue;
+    }
     if (bytes + size > budget) break;
     bytes += size;
-    kept.push(text.slice(starts[i], end));
+    if (whole) tailFrom = starts[i];
+    else kept.push(text.slice(starts[i], end));
   }
-  return kept.reverse().join('');
+  return { text: whole ? text.slice(tailFrom) : kept.reverse().join('') + text.slice(tailFrom), bytes };
 }
 
 async function append(text: string, appName: string): Promise<boolean> {
@@ -100,9 +116,9 @@ async function append(text: string, appName: string): Promise<boolean> {
       return true;
     }
     // Over the cap: the oldest records go, down to three quarters, so trimming is rare.
-    const kept = newestRecords(await files.readText(path), keptBytes());
-    await files.writeText(path, kept);
-    sizes.set(path, utf8Bytes(kept));
+    const kept = newestRecordsSized(await files.readText(path), keptBytes());
+    await files.writeText(path, kept.text);
+    sizes.set(path, kept.bytes);
     return true;
   } catch {
     sizes.delete(path);

@@ -65,6 +65,16 @@ describe('record format', () => {
     ]);
   });
 
+  it('stamps each record with its own millisecond, also when records of one millisecond come between', async () => {
+    const at = [45, 45, 46, 999, 45];
+    for (const ms of at) {
+      vi.setSystemTime(new Date(2024, 0, 5, 9, 7, 3, ms));
+      zzLogE(`at ${ms}`, { tag: 't', isSave: true });
+    }
+    const stamps = (await fileLines()).filter((l) => l.startsWith('2024-'));
+    expect(stamps).toEqual(['045', '045', '046', '999', '045'].map((ms) => `2024-01-05 09:07:03.${ms}`));
+  });
+
   it('never prints through console.error, even for error records', async () => {
     const err = vi.spyOn(console, 'error');
     zzLogE('boom');

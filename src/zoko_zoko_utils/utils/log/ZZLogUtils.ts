@@ -11,8 +11,20 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+// A burst of records (a batch of device messages) shares its millisecond: its stamp is written once.
+let stampedAt = NaN;
+let stamp = '';
+
 /** Local time as 2024-01-05 09:07:03.045 (JavaScript dates carry no microseconds). */
 export function formatLogTime(t: Date): string {
+  const ms = t.getTime();
+  if (ms === stampedAt) return stamp;
+  stampedAt = ms;
+  stamp = formatNow(t);
+  return stamp;
+}
+
+function formatNow(t: Date): string {
   return (
     `${String(t.getFullYear()).padStart(4, '0')}-${two(t.getMonth() + 1)}-${two(t.getDate())} ` +
     `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}.${String(t.getMilliseconds()).padStart(3, '0')}`
