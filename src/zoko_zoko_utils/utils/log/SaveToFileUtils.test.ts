@@ -40,6 +40,23 @@ describe('appendStringToFile', () => {
     expect(await files.readText('/ext/wq/log2024121.txt')).toBe('1\n12\n');
   });
 
+  it('keeps texts in the folder of the name they were issued under; texts from before any name go to the first', async () => {
+    SaveToFileUtils.batchMs = BATCH_MS;
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const log = ZZLogUtils.getInstance();
+    log.appName = '';
+    const early = SaveToFileUtils.appendStringToFile('early\n');
+    log.appName = 'wq';
+    const named = SaveToFileUtils.appendStringToFile('named\n');
+    log.appName = 'zokozoko';
+    const renamed = SaveToFileUtils.appendStringToFile('renamed\n');
+    await vi.advanceTimersByTimeAsync(BATCH_MS);
+    expect(await Promise.all([early, named, renamed])).toEqual([true, true, true]);
+    expect(await files.readText('/ext/wq/log202415.txt')).toBe('early\nnamed\n');
+    expect(await files.readText('/ext/zokozoko/log202415.txt')).toBe('renamed\n');
+    expect(await files.list('/ext')).toHaveLength(2);
+  });
+
   it('refuses the empty text and creates nothing', async () => {
     expect(await SaveToFileUtils.appendStringToFile('')).toBe(false);
     expect(await files.exists('/ext/wq')).toBe(false);

@@ -31,8 +31,10 @@ function flushWaiting(): void {
   if (!batch) return;
   waiting = null;
   clearTimeout(batch.timer);
+  // Texts issued before the logger was named go where it is named when they are written out.
+  const appName = batch.appName || ZZLogUtils.getInstance().appName;
   void enqueue(async () => {
-    const ok = await append(batch.text, batch.appName);
+    const ok = await append(batch.text, appName);
     for (const done of batch.done) done(ok);
   });
 }
