@@ -266,6 +266,47 @@ test.describe('calendar and pickers', () => {
     await expect(page.getByTestId('picker-result')).toHaveText('2024-03-20T09:30:00');
   });
 
+  test('the year-month wheel curves its rows away from the centre onto a drum and keeps them on it as it turns', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a day' }).click();
+    const dialog = page.getByTestId('OmniDateTimePicker');
+    await dialog.getByTestId('calendar-title').click();
+    const wheel = dialog.getByTestId('year-month-wheel');
+    await expect(wheel).toHaveAttribute('data-value', '2024-03');
+    const month = (label: string) => wheel.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
+    // A row's turn about the horizontal axis, its drawn height and whether it is drawn at all.
+    const look = (label: string) =>
+      month(label).evaluate((el) => {
+        const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+        return { turn: Math.atan2(m.m23, m.m33), height: el.getBoundingClientRect().height, visible: getComputedStyle(el).visibility !== 'hidden' };
+      });
+    // The drum's radius is 1.2 × 200 / 2 = 120: a row 40 from the centre turns by 1/3 rad, one 200 away is past its edge.
+    const row = 1 / 3;
+    const expectLook = (label: string, turn: number, drawn: 'flat' | 'smaller' | 'hidden') =>
+      expect
+        .poll(async () => {
+          const l = await look(label);
+          if (drawn === 'hidden') return !l.visible;
+          const height = drawn === 'flat' ? Math.abs(l.height - 40) < 0.5 : l.height < 39;
+          return l.visible && height && Math.abs(l.turn - turn) < 0.02;
+        }, { message: `${label} turned by ${turn} and ${drawn}` })
+        .toBe(true);
+    for (const [label, turn, drawn] of [
+      ['03', 0, 'flat'],
+      ['02', row, 'smaller'],
+      ['04', -row, 'smaller'],
+      ['07', -4 * row, 'smaller'],
+      ['08', 0, 'hidden'],
+    ] as const)
+      await expectLook(label, turn, drawn);
+    // Tapping the row below turns the wheel: the rows follow it onto their new places.
+    await month('04').click();
+    await expect(wheel).toHaveAttribute('data-value', '2024-04');
+    await expectLook('04', 0, 'flat');
+    await expectLook('03', row, 'smaller');
+    await expectLook('08', -4 * row, 'smaller');
+  });
+
   test('arrow keys move the focused day across months and Enter picks it', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Pick a day' }).click();

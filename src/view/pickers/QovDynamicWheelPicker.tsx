@@ -4,11 +4,47 @@
 import { PickerView as AntPickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { DateTime } from 'luxon';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { toCss } from '../../color/colors';
 import { themeStore } from '../../color/theme_store';
 import { ShakeUtils } from '../../utils/haptics';
-import { clampMonthForYear, monthOptionsForYear, yearOptions } from './pickerDates';
+import { clampMonthForYear, drumRowTransform, monthOptionsForYear, yearOptions } from './pickerDates';
+
+/** The drum's diameter over the box's height, and how far away it is seen from (1 / perspective). */
+const DIAMETER_RATIO = 1.2;
+const PERSPECTIVE = 0.005;
+
+/**
+ * Bends the toolkit's flat wheel columns onto a drum. The toolkit moves each
+ * column by writing its transform (drag, fling, snap, a new value); each write
+ * lays the rows out again from the column's position as drawn, so the rows
+ * follow the spring frame by frame and a jump without animation alike.
+ */
+function useDrumRows(root: RefObject<HTMLDivElement | null>, height: number, itemExtent: number): void {
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const radius = (height * DIAMETER_RATIO) / 2;
+    const wheels = Array.from(el.querySelectorAll<HTMLElement>('.adm-picker-view-column-wheel'));
+    const lay = (wheel: HTMLElement) => {
+      const y = new DOMMatrixReadOnly(getComputedStyle(wheel).transform).m42;
+      Array.from(wheel.children).forEach((row, i) => {
+        const t = drumRowTransform(y + i * itemExtent, radius, 1 / PERSPECTIVE);
+        const style = (row as HTMLElement).style;
+        style.visibility = t === null ? 'hidden' : '';
+        if (t !== null) style.transform = t;
+      });
+    };
+    const observer = new MutationObserver((records) => {
+      for (const wheel of new Set(records.map((r) => r.target as HTMLElement))) lay(wheel);
+    });
+    for (const wheel of wheels) {
+      lay(wheel);
+      observer.observe(wheel, { attributes: true, attributeFilter: ['style'], childList: true });
+    }
+    return () => observer.disconnect();
+  }, [root, height, itemExtent]);
+}
 
 export interface QovDynamicWheelPickerProps {
   selectedDate: DateTime;
@@ -25,6 +61,8 @@ export function QovDynamicWheelPicker(props: QovDynamicWheelPickerProps): ReactE
   const height = props.height ?? 200;
   const itemExtent = props.itemExtent ?? 40;
   const [current, setCurrent] = useState({ year: props.selectedDate.year, month: props.selectedDate.month });
+  const rootRef = useRef<HTMLDivElement>(null);
+  useDrumRows(rootRef, height, itemExtent);
 
   // An owner's new date moves the wheels.
   const sy = props.selectedDate.year;
@@ -62,6 +100,7 @@ export function QovDynamicWheelPicker(props: QovDynamicWheelPickerProps): ReactE
 
   return (
     <div
+      ref={rootRef}
       data-testid="year-month-wheel"
       data-value={`${current.year}-${String(monthValue).padStart(2, '0')}`}
       className="qov-ym-wheel"

@@ -7,6 +7,7 @@ import {
   clampDate,
   clampMonthForYear,
   daysInMonth,
+  drumRowTransform,
   isDayDisabled,
   isFireDay,
   leadingBlanks,
@@ -163,6 +164,18 @@ describe('year-and-month wheel', () => {
     expect(clampMonthForYear(11, 2024, earliest, latest)).toBe(5);
     expect(clampMonthForYear(1, 2023, earliest, latest)).toBe(3);
     expect(clampMonthForYear(4, 2024, earliest, latest)).toBe(4);
+  });
+  it('draws a row until it turns past a quarter of the drum, above and below alike', () => {
+    // a quarter turn on a drum of radius 120 is 60π ≈ 188.5 px
+    for (const [offset, drawn] of [
+      [0, true],
+      [-188, true],
+      [188, true],
+      [-189, false],
+      [189, false],
+    ] as const)
+      expect(drumRowTransform(offset, 120, 200) !== null, `offset ${offset}`).toBe(drawn);
+    expect(drumRowTransform(40, 120, 200)).toContain('rotateX(-0.333');
   });
 });
 

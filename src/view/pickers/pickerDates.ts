@@ -133,6 +133,20 @@ export function clampMonthForYear(month: number, year: number, earliest: DateTim
   return Math.min(Math.max(month, opts[0]), opts[opts.length - 1]);
 }
 
+/**
+ * Where a wheel row whose flat place is `offset` px below the centre sits on a
+ * drum of `radius` seen from `distance` in front of the centre: turned about
+ * the horizontal axis by offset / radius and pushed back onto the drum, the
+ * centre row untouched. The eye is in the row's own transform, placed at the
+ * wheel's centre, so the rows stay flat in the page and take taps over it.
+ * Null once the row has turned past the drum's top or bottom edge.
+ */
+export function drumRowTransform(offset: number, radius: number, distance: number): string | null {
+  const angle = offset / radius;
+  if (Math.abs(angle) > Math.PI / 2) return null;
+  return `translateY(${-offset}px) perspective(${distance}px) translateZ(${-radius}px) rotateX(${-angle}rad) translateZ(${radius}px)`;
+}
+
 /** A picked day with the hour and minute of the previous value, seconds 0. */
 export function withPickedDay(previous: DateTime, day: DateTime): DateTime {
   return previous.set({ year: day.year, month: day.month, day: day.day, second: 0, millisecond: 0 });
