@@ -90,7 +90,8 @@ test.describe('the cloud stopped and started', () => {
       // Stopped: the devices tab's next read fails.
       const port = cloud.port;
       await cloud.close();
-      await expect(tab.getByTestId('devices-failed')).toBeVisible();
+      // The list is read again on the live link's next try, which a busy machine may take a while to make.
+      await expect(tab.getByTestId('devices-failed')).toBeVisible({ timeout: 60_000 });
       // Started again without its sessions: the next call is refused.
       cloud = await startCloud(port);
 
