@@ -330,6 +330,16 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
     </button>
   );
 
+  // What the shown month and the month sliding beside it draw alike.
+  const monthProps = {
+    selectedDate: props.selectedDate,
+    today: props.today,
+    earliestDate,
+    latestDate,
+    markDataDays: props.markDataDays,
+    marks: props.marks,
+    markColor: props.markColor,
+  };
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'absolute', top: -52, right: 4, height: 52, display: 'flex', alignItems: 'center' }}>
@@ -349,13 +359,7 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
           <div key={current.toISODate()} className="qov-month-slide" style={paneStyle(motion, false)}>
             <DayPicker
               displayedMonth={current}
-              selectedDate={props.selectedDate}
-              today={props.today}
-              earliestDate={earliestDate}
-              latestDate={latestDate}
-              markDataDays={props.markDataDays}
-              marks={props.marks}
-              markColor={props.markColor}
+              {...monthProps}
               focusedDay={focused}
               onFocusDay={setFocused}
               onChanged={(d) => {
@@ -375,13 +379,7 @@ function MonthPicker(props: MonthPickerProps): ReactElement {
               <DayPicker
                 ghost
                 displayedMonth={motion.other}
-                selectedDate={props.selectedDate}
-                today={props.today}
-                earliestDate={earliestDate}
-                latestDate={latestDate}
-                markDataDays={props.markDataDays}
-                marks={props.marks}
-                markColor={props.markColor}
+                {...monthProps}
                 focusedDay={null}
                 onFocusDay={() => undefined}
                 onChanged={() => undefined}
