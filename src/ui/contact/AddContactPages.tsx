@@ -2,7 +2,7 @@
 // code the cloud sends to it: by e-mail, by SMS, and the SMS step that ends
 // registration (which may be skipped when the caller allows it).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -222,7 +222,7 @@ const SmsContactForm = observer(function SmsContactForm({ register }: SmsFormPro
     })();
   }, [alive, register, tag]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!register) return undefined;
     // The system back does nothing on this step while it is on top.
     return routeStore.navigator.addBackHandler(() => routeStore.navigator.top?.key === entry.key);

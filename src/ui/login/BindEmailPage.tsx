@@ -2,7 +2,7 @@
 // it: the page of the account pages, its twin as the step after registration,
 // and the notice that invites users without an address.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -34,7 +34,7 @@ const BindEmailView = observer(function BindEmailView({ afterRegister }: { after
     onThrow: (e) => showNetFailure(e, 'BindEmailPage'),
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!afterRegister) return undefined;
     // This step cannot be left by the system back.
     return routeStore.navigator.addBackHandler(() => true);

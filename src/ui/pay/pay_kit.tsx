@@ -1,5 +1,5 @@
 // The frame and the small views the order pages share.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { getClipboardPlatform } from '../../platform/clipboard';
 import { QovTv, qovText } from '../../stores/language_manager';
@@ -38,7 +38,7 @@ export function payTypeArg(args: unknown, key = 'type'): PayTypeMember | undefin
 /** The system back does nothing while the page is on top; only its own buttons leave it. */
 export function useRefuseBack(): void {
   const key = useRouteEntry().key;
-  useEffect(() => routeStore.navigator.addBackHandler(() => routeStore.navigator.top?.key === key), [key]);
+  useLayoutEffect(() => routeStore.navigator.addBackHandler(() => routeStore.navigator.top?.key === key), [key]);
 }
 
 /** Closes the page with this key, then opens `name`. */

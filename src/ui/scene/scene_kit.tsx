@@ -1,7 +1,7 @@
 // Pieces the rule pages share: the page frame, cards and rows, icons, the
 // device picture, the question on the system back, and the points where the
 // action type sheet and the notice view plug into the editors.
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
@@ -167,7 +167,8 @@ export function useBackQuestion(): void {
   const key = useRouteEntry().key;
   // The draft is lost on a reload as on a back: the browser asks first.
   useUnloadGuard(() => true);
-  useEffect(
+  // Before the first paint: a back pressed as soon as the editor shows must already ask.
+  useLayoutEffect(
     () =>
       routeStore.navigator.addBackHandler(() => {
         if (routeStore.navigator.top?.key !== key) return false;

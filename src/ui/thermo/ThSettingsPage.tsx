@@ -2,7 +2,7 @@
 // alarm ranges, screen and calibration go through the save road; help, users
 // and deleting the device from here too.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -73,7 +73,7 @@ export function useLeaveGuard(road: SaveRoad): () => void {
       if (choice === 0) void road.saveButton();
       else if (choice === 2) routeStore.navigator.remove(key);
     });
-  useEffect(
+  useLayoutEffect(
     () =>
       routeStore.navigator.addBackHandler(() => {
         if (routeStore.navigator.top?.key !== key || road.saveStatus !== SAVE_STATUS.CHANGED) return false;

@@ -2,7 +2,7 @@
 // capsules and the page of one capsule, each card with its likes and its paged
 // two-level comment thread.
 import { Popup } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { isJsonObject, type Json } from '../../stores/info/records';
 import { QovTv, toTrain } from '../../stores/language_manager';
@@ -244,7 +244,7 @@ export function LoneyTravelCapsulePage(): ReactElement {
     routeStore.navigator.pop(c ? updatedCapsule(c, s.liked(c), s.likes(c), s.total(c)) : undefined);
   };
   // The system back hands back the same as the arrow, while this page is on top.
-  useEffect(
+  useLayoutEffect(
     () =>
       routeStore.navigator.addBackHandler(() => {
         if (routeStore.navigator.top?.key !== entry.key) return false;

@@ -2,7 +2,7 @@
 // its members. Leaving the page saves it; nothing is kept on the phone.
 import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { isJsonObject, type Json } from '../../stores/info/records';
@@ -330,7 +330,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   // The system back saves too, and leaves whatever the save decided.
   const saveRef = useRef(save);
   saveRef.current = save;
-  useEffect(
+  useLayoutEffect(
     () =>
       routeStore.navigator.addBackHandler(() => {
         if (closed.current) return false;
