@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../demo';
 import { cloudPerTest } from './test_client';
 import { seedWeek } from './history';
+import { qavProperty } from '../qav_monitors';
 
 const t = cloudPerTest();
 const QAV02 = '2051a1b2c3d40008';
@@ -41,5 +42,24 @@ describe('device history', () => {
     const got = await t.demo.get(`/app/device/history/pageDidHistory?did=${QAV02}&startTime=${now - 5000}&endTime=${now + 1000}`);
     const rows = got.rows as { property: string }[];
     expect(rows.some((r) => (JSON.parse(r.property) as Record<string, { value: string }>)['0522'].value === '61.5')).toBe(true);
+  });
+
+  it('keeps a burst from many monitors small until their history is read, and a read week still ends at the first report', async () => {
+    const dids = Array.from({ length: 60 }, (_, i) => `2050burst${String(i).padStart(7, '0')}`);
+    // within a minute's first 20 s, so the week's last minute has one row
+    const firstReport = Math.floor(Date.now() / 60_000) * 60_000 - 3 * 60_000 + 5_000;
+    for (const did of dids) {
+      t.cloud.state.devices.set(did, { did, pid: '2050', deviceName: did, ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: null, status: '3', property: qavProperty('2050'), lastSyncTime: firstReport });
+    }
+    const heap = process.memoryUsage().heapUsed;
+    for (const did of dids) await t.cloud.sim.publishProperty(did, { '0510': { type: 3, value: '23.4', evalue: '23.4', hex: '17' } }, firstReport);
+    // a seeded week of whole maps is about 15 MB a monitor
+    expect(process.memoryUsage().heapUsed - heap).toBeLessThan(150 * 1024 * 1024);
+    await t.cloud.sim.publishProperty(dids[0], { '0510': { type: 3, value: '24.5', evalue: '24.5', hex: '18' } });
+    const got = await t.demo.get(`/app/device/history/pageDidHistory?did=${dids[0]}&startTime=0&endTime=${Date.now() + 1000}&pageSize=3`);
+    const rows = got.rows as { time: number; property: string }[];
+    expect(got.total).toBeGreaterThan(10_000);
+    expect(rows.map((r) => (JSON.parse(r.property) as Record<string, { value: string }>)['0510'].value)).toEqual(['24.5', '23.4', '23.4']);
+    expect(rows[2].time).toBe(Math.floor(firstReport / 60_000) * 60_000);
   });
 });

@@ -65,8 +65,17 @@ export function seedWeek(until: number, property: Record<string, unknown> = {}, 
   return rows;
 }
 
+interface DeviceBook {
+  /** Where the seeded week ends and the map it ends at, fixed when the device is first heard from. */
+  seed: { until: number; property: Record<string, unknown> } | null;
+  /** The week itself, made when its history is first read: two hundred monitors' weeks would not fit. */
+  seeded: HistoryRow[] | null;
+  /** What the device published. */
+  rows: HistoryRow[];
+}
+
 interface HistoryBook {
-  rows: Map<string, HistoryRow[]>;
+  rows: Map<string, DeviceBook>;
   exports: { did: string; startTime: number; endTime: number; userId: number; email: string; pageSize: number }[];
 }
 
@@ -91,21 +100,28 @@ function listen(state: CloudState): void {
   sim.onProperty((device) => {
     const row = { time: Number(device.lastSyncTime) || Date.now(), property: JSON.stringify(device.property) };
     if (recordsHistory(device)) return recordReport(device, row);
-    const list = rowsOf(state, device.did);
+    const list = deviceBookOf(state, device.did).rows;
     list.push(row);
     if (list.length > MAX_ROWS) list.splice(0, list.length - MAX_ROWS);
   });
 }
 
-function rowsOf(state: CloudState, did: string): HistoryRow[] {
+function deviceBookOf(state: CloudState, did: string): DeviceBook {
   const book = bookOf(state);
-  let list = book.rows.get(did);
-  if (!list) {
+  let b = book.rows.get(did);
+  if (!b) {
     const device = state.devices.get(did);
-    list = device && isMonitor(device.pid) && device.lastSyncTime ? seedWeek(Number(device.lastSyncTime), device.property, device.did) : [];
-    book.rows.set(did, list);
+    const seed = device && isMonitor(device.pid) && device.lastSyncTime ? { until: Number(device.lastSyncTime), property: structuredClone(device.property) } : null;
+    book.rows.set(did, (b = { seed, seeded: null, rows: [] }));
   }
-  return list;
+  return b;
+}
+
+/** The seeded week and what the device published since, oldest first. */
+function rowsOf(state: CloudState, did: string): HistoryRow[] {
+  const b = deviceBookOf(state, did);
+  if (b.seed && !b.seeded) b.seeded = seedWeek(b.seed.until, b.seed.property, did);
+  return b.seeded ? [...b.seeded, ...b.rows] : b.rows;
 }
 
 const millis = (v: unknown): number | undefined => {
