@@ -127,6 +127,18 @@ describe('chat paging', () => {
     expect(ids(s)).toEqual(['c', 'b', 'a']);
   });
 
+  it('keeps a live message that came while the first page was on its way, once', async () => {
+    let answer: (r: QovResponse) => void = () => undefined;
+    const { s, paging } = setup(() => new Promise((r) => (answer = r)));
+    s.addChat(rec('old', 5));
+    const loading = paging.firstPage();
+    s.addChat(rec('live', 40, { direction: 1 }));
+    s.addChat(rec('both', 35));
+    answer(res([rec('a', 10), rec('both', 35)]));
+    expect(await loading).toBe('loaded');
+    expect(ids(s)).toEqual(['live', 'both', 'a']);
+  });
+
   it('runs older pages one at a time, each before the then oldest message, dropping duplicates', async () => {
     const pages: Record<number, unknown[]> = { 30: [rec('b', 20), rec('c', 30)], 20: [rec('a', 10), rec('b', 20)], 10: [] };
     let running = 0;

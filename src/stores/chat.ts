@@ -183,8 +183,9 @@ export class ChatStore {
     this.publish(this.messages.map((m) => (m.id === id ? withdrawnMarker(m, author) : m)));
   }
 
-  clearCacheOfSendMsg(): void {
-    this.publish([]);
+  /** Empties the list, but for messages not listed in `listedBefore`: those that came while the first page was asked for. */
+  clearCacheOfSendMsg(listedBefore: ReadonlySet<string> = new Set(this.messages.map((m) => m.id))): void {
+    this.publish(this.messages.filter((m) => !listedBefore.has(m.id)));
   }
 
   /**
@@ -273,6 +274,8 @@ export class ChatPaging {
 
   /** The newest page; the list is replaced only when the cloud answers. */
   async firstPage(): Promise<LoadState> {
+    // A message on the live topic while the page is on its way is not in it, and must not be lost with the old list.
+    const listedBefore = new Set(this.store.messages.map((m) => m.id));
     let res: QovResponse;
     try {
       res = await this.deps.list(null);
@@ -284,7 +287,7 @@ export class ChatPaging {
       this.deps.toast(DioExt.getMsg(res));
       return 'error';
     }
-    this.store.clearCacheOfSendMsg();
+    this.store.clearCacheOfSendMsg(listedBefore);
     const data = DioExt.getData(res);
     const list = Array.isArray(data) ? data : [];
     for (let i = list.length - 1; i >= 0; i--) {
