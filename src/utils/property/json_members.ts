@@ -25,6 +25,52 @@ const FLAT_ARRAY = `\\[(?:${SCALAR}(?:,${SCALAR})*)?\\]`;
 /** One member and the "," after it, or the "}" that ends the text. */
 const MEMBER = new RegExp(`${STRING}:(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})(?:,|\\}$)`, 'y');
 
+/** A member name, of the form the patterns check, as a pattern of itself. */
+const namePattern = (name: string): string => `"${name.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}"`;
+
+/**
+ * A field of one member of object texts, when it is a plain decimal: one pattern
+ * checks, in native code, the members before it, the member (an object of
+ * scalars) whole and the field's place in it, so reading it costs a single
+ * match and the digits. Only compact texts as `MemberReader` checks them, the
+ * field given once in the member, are read, and as with `namesOnce` the first
+ * member of the name is the one read: for anything else it gives NaN, and a
+ * `MemberReader` tells.
+ *
+ * With `kind`, only a member whose field `kind.field` is, each time it is given,
+ * one of `kind.values` as a JSON integer, or is not given at all, is read.
+ */
+export class FieldDecimalReader {
+  private readonly pattern: RegExp | null;
+
+  constructor(name: string, field: string, kind?: { field: string; values: readonly number[] }) {
+    const plain = [name, field, kind?.field ?? ''].every(isPlainField) && (kind?.values ?? []).every((v) => Number.isSafeInteger(v) && v >= 0);
+    if (!plain || kind?.field === field) {
+      this.pattern = null;
+      return;
+    }
+    const value = `(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})`;
+    const others = [field, ...(kind ? [kind.field] : [])].map(namePattern).join('|');
+    // A member of the object other than the field, a kind of the values given among them.
+    const entry = `(?:${kind ? `${namePattern(kind.field)}:(?:${kind.values.join('|')})|` : ''}(?!${others})${STRING}:${SCALAR})`;
+    this.pattern = new RegExp(
+      // The members before it, named otherwise; the member up to the field; the rest of the member and what follows it.
+      `(?:(?!${namePattern(name)})${STRING}:${value},)*${namePattern(name)}:\\{(?:${entry},)*${namePattern(field)}:(?=${SCALAR}(?:,${entry})*\\}(?:,|\\}$))`,
+      'y',
+    );
+  }
+
+  /** The field's plain decimal, as `MemberReader.fieldDecimal` reads it; NaN when this reader cannot tell. */
+  read(text: string): number {
+    const pattern = this.pattern;
+    if (pattern === null || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(text.length - 1) !== CLOSE_OBJECT) return NaN;
+    pattern.lastIndex = 1;
+    if (!pattern.test(text)) return NaN;
+    const at = pattern.lastIndex;
+    return text.charCodeAt(at) === QUOTE ? decimal(text, at + 1, true) : decimal(text, at, false);
+  }
+}
+
 /**
  * Whether a field name, written as `"name":`, can only be found in a checked flat
  * object where a member of that name starts: it holds no quote, escape, ":",
