@@ -118,6 +118,12 @@ describe('jsonMembers', () => {
 });
 
 describe('MemberReader', () => {
+  it('parses a text of megabytes whole rather than overflow', () => {
+    const r = new MemberReader(['0410'], ['value'], { namesOnce: true });
+    expect(r.read(`{"0410":{${'"a":1,'.repeat(3_000_000)}"value":"1"}}`)).toBe(true);
+    expect([r.field(0, 0), r.fieldDecimal(0, 0)]).toStrictEqual(['1', NaN]);
+  });
+
   it('with names written once, reads a serializer\'s text as JSON.parse does and leaves the rest after the last member asked for unread', () => {
     const r = new MemberReader(['0410', '0430'], ['value'], { namesOnce: true });
     const read = (text: string) => (r.read(text) ? [r.value(0), r.fieldDecimal(1, 0)] : undefined);
@@ -239,6 +245,12 @@ describe('FieldDecimalReader', () => {
     }
     // Those of the plain form, a readable reading in it, are many.
     expect(read).toBeGreaterThan(1000);
+  });
+
+  it('leaves a text of megabytes to the long way rather than overflow', () => {
+    const text = `{${'"a":1,'.repeat(3_000_000)}"0410":{"value":"1","evalue":"2"}}`;
+    expect(new FieldDecimalReader('0410', 'value').read(text)).toBeNaN();
+    expect(new FieldDecimalReader('0410', 'value').read(`{"0410":{"value":"1","evalue":"2"},${'"a":1,'.repeat(10_000)}"b":2}`)).toBe(1);
   });
 
   it.each([

@@ -25,6 +25,13 @@ const FLAT_ARRAY = `\\[(?:${SCALAR}(?:,${SCALAR})*)?\\]`;
 /** One member and the "," after it, or the "}" that ends the text. */
 const MEMBER = new RegExp(`${STRING}:(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})(?:,|\\}$)`, 'y');
 
+/**
+ * The longest text the patterns read: a match keeps a step to go back to for each
+ * member it passes, and megabytes of them would overflow its stack. Longer texts
+ * are parsed whole.
+ */
+const MAX_MATCHED_TEXT = 1 << 16;
+
 /** A member name, of the form the patterns check, as a pattern of itself. */
 const namePattern = (name: string): string => `"${name.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}"`;
 
@@ -63,7 +70,8 @@ export class FieldDecimalReader {
   /** The field's plain decimal, as `MemberReader.fieldDecimal` reads it; NaN when this reader cannot tell. */
   read(text: string): number {
     const pattern = this.pattern;
-    if (pattern === null || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(text.length - 1) !== CLOSE_OBJECT) return NaN;
+    const n = text.length;
+    if (pattern === null || n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return NaN;
     pattern.lastIndex = 1;
     if (!pattern.test(text)) return NaN;
     const at = pattern.lastIndex;
@@ -95,7 +103,8 @@ const MAX_DIGITS = 15;
  *
  * Members are checked up to the last one asked for; after it the text must only
  * end as an object does. So a text damaged beyond the members asked for, that
- * still ends in "}", gives them where JSON.parse would refuse the whole text.
+ * still ends in "}", gives them where JSON.parse would refuse the whole text
+ * (but for a text too long to match, which is parsed whole).
  *
  * With `namesOnce` the texts come from a serializer, which writes each name
  * once: the rest of a text after the last member asked for is not read at all
@@ -136,7 +145,7 @@ export class MemberReader {
     const names = this.names;
     for (let i = 0; i < names.length; i++) this.from[i] = -1;
     const n = text.length;
-    if (text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return this.viaParse(text);
+    if (n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return this.viaParse(text);
     if (n === 2) return true;
     let left = names.length;
     for (let at = 1; ; ) {
