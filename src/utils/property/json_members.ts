@@ -58,7 +58,7 @@ export class FieldDecimalReader {
     }
     const value = `(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})`;
     const others = [field, ...(kind ? [kind.field] : [])].map(namePattern).join('|');
-    // A member of the object other than the field, a kind of the values given among them.
+    // A member of the entry other than the field; the kind, where given, only as one of its values.
     const entry = `(?:${kind ? `${namePattern(kind.field)}:(?:${kind.values.join('|')})|` : ''}(?!${others})${STRING}:${SCALAR})`;
     this.pattern = new RegExp(
       // The members before it, named otherwise; the member up to the field; the rest of the member and what follows it.
