@@ -111,6 +111,35 @@ describe('the TVOC sensor temperature tab', () => {
   });
 });
 
+describe('an entry in each of its forms', () => {
+  const rest = '"0412":{"type":1,"hex":"00","value":"00","evalue":"00"},"0430":{"type":3,"value":"44","evalue":"44","hex":"2c"}';
+  it.each([
+    ['of kind 3', `{"0410":{"type":3,"value":"20.1","evalue":"20.2","hex":"14"},${rest}}`, 20.2, 20.1],
+    ['of kind 7', `{"0410":{"type":7,"value":"20.1","evalue":"20.2"},${rest}}`, 20.2, 20.1],
+    ['of kind 1', `{"0410":{"type":1,"value":"20.1","evalue":"20.2"},${rest}}`, 20.1, 20.1],
+    ['of kind 3 given as text', `{"0410":{"type":"3","value":"20.1","evalue":"20.2"},${rest}}`, 20.2, 20.1],
+    ['without a kind', `{"0410":{"value":"20.1","evalue":"20.2"},${rest}}`, 20.2, 20.1],
+    ['with its fields in another order', `{"0410":{"hex":"14","evalue":"20.2","type":3,"value":"20.1"},${rest}}`, 20.2, 20.1],
+    ['with readings as numbers', `{"0410":{"type":3,"value":20.1,"evalue":-20.2},${rest}}`, -20.2, 20.1],
+    ['with readings that need trimming', `{"0410":{"type":3,"value":" 20.1","evalue":"20.2 "},${rest}}`, 20.2, 20.1],
+    ['after the other codes', `{${rest},"0410":{"type":3,"value":"20.1","evalue":"20.2"}}`, 20.2, 20.1],
+    ['after a code written with an escape', `{"0412":{"hex":"\\u0030"},"0410":{"type":3,"value":"20.1","evalue":"20.2"}}`, 20.2, 20.1],
+  ])('%s: the reading the language looks for', (_case, property, english, chinese) => {
+    const rows = [{ time: M, property }];
+    expect([buildSeries(rows, QAV_TAB.TEM_JOP_02).points, buildSeries(rows, QAV_TAB.TEM_JOP_02, { lang: 'zh' }).points]).toStrictEqual([[[M, english]], [[M, chinese]]]);
+  });
+
+  it('reads every row after a long run of rows without the code, and odd rows among plain ones', () => {
+    const plain = (v: number) => `{"0410":{"type":3,"value":"${v}","evalue":"${v}"},${rest}}`;
+    const odd = (v: number) => `{"0410": {"type":3,"value":"${v}","evalue":"${v}"}}`;
+    const forms = [...Array.from({ length: 100 }, () => `{${rest}}`), ...Array.from({ length: 200 }, (_, i) => (i < 30 || i % 3 === 0 ? odd(i) : plain(i)))];
+    // newest first: the run without the code is the newest
+    const rows = forms.map((property, i) => ({ time: (forms.length - i) * M, property }));
+    const s = buildSeries(rows, QAV_TAB.TEM_JOP_02);
+    expect(s.points).toStrictEqual(Array.from({ length: 200 }, (_, k) => [(k + 1) * M, 199 - k]));
+  });
+});
+
 describe('whole-map rows, odd ones among them', () => {
   const ZONE = process.env.TZ;
   afterEach(() => {

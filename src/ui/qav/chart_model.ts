@@ -2,7 +2,7 @@
 // reading per minute, with minimum, maximum and average.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { LocalMinutes } from '../../utils/local_minute';
-import { MemberReader } from '../../utils/property/json_members';
+import { FieldDecimalReader, MemberReader } from '../../utils/property/json_members';
 import type { QavModel } from './qav_model';
 
 export interface QavTab {
@@ -63,14 +63,17 @@ const VALUE = 1;
 const EVALUE = 2;
 const ENTRY_FIELDS = ['type', 'value', 'evalue'];
 
-/** Whether the entry's kind keeps an English text in "evalue": 3 or 7, or none given. */
+/** The kinds of entry that keep an English text in "evalue"; one without a kind is of the first. */
+const ENGLISH_KINDS = [3, 7];
+
+/** Whether the entry's kind keeps an English text in "evalue". */
 function isEnglishKind(r: MemberReader): boolean {
   let type = r.fieldDecimal(0, TYPE);
   if (type !== type) {
     const t = r.field(0, TYPE);
-    type = t === undefined ? 3 : Number(t);
+    type = t === undefined ? ENGLISH_KINDS[0] : Number(t);
   }
-  return type === 3 || type === 7;
+  return ENGLISH_KINDS.includes(type);
 }
 
 /** The reading of the entry of the code (`r` read for it alone), or undefined when it holds none that is a number. */
@@ -84,6 +87,10 @@ function readingOf(r: MemberReader, lang: string): number | undefined {
   const v = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   return Number.isFinite(v) ? v : undefined;
 }
+
+/** How many rows running the one match may fail on before it is tried only every `RETRY` rows. */
+const TRUST = 16;
+const RETRY = 64;
 
 /** The readings of one page of rows, in the page's order (newest first): rows without one are left out. */
 export interface Readings {
@@ -112,6 +119,11 @@ function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Floa
   // A property text is read for this code alone: a month of rows is read in a fraction of the time parsing takes.
   // The cloud's rows are a serializer's output, each code once: a whole map's rest is not read.
   const r = new MemberReader([t.pcode], ENTRY_FIELDS, { namesOnce: true });
+  // Most rows are read by one match: an entry whose kind keeps its reading where the language looks for it.
+  const english = lang === 'en';
+  const plain = new FieldDecimalReader(t.pcode, ENTRY_FIELDS[english ? EVALUE : VALUE], english ? { field: ENTRY_FIELDS[TYPE], values: ENGLISH_KINDS } : undefined);
+  // A row it cannot read (the code missing, another form) is read twice: after a run of them it is tried only now and then.
+  let trust = TRUST;
   let n = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Record<string, unknown> | null;
@@ -119,6 +131,17 @@ function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Floa
     const time = typeof row.time === 'number' ? row.time : typeof row.time === 'string' && row.time.trim() !== '' ? Number(row.time) : NaN;
     if (!Number.isFinite(time)) continue;
     const p = row.property;
+    if (typeof p === 'string' && (trust > 0 || i % RETRY === 0)) {
+      const d = plain.read(p);
+      if (d === d) {
+        trust = TRUST;
+        times[n] = time;
+        values[n] = d;
+        n++;
+        continue;
+      }
+      trust--;
+    }
     if (!(typeof p === 'string' ? r.read(p) : r.readMap(p))) continue;
     const c = readingOf(r, lang);
     if (c === undefined) continue;

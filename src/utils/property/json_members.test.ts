@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonMembers, MemberReader } from './json_members';
+import { FieldDecimalReader, jsonMembers, MemberReader } from './json_members';
 
 /** What JSON.parse gives for the same question. */
 function byParse(text: string, names: readonly string[], fields?: readonly string[]): unknown[] | undefined {
@@ -118,6 +118,12 @@ describe('jsonMembers', () => {
 });
 
 describe('MemberReader', () => {
+  it('parses a text of megabytes whole rather than overflow', () => {
+    const r = new MemberReader(['0410'], ['value'], { namesOnce: true });
+    expect(r.read(`{"0410":{${'"a":1,'.repeat(3_000_000)}"value":"1"}}`)).toBe(true);
+    expect([r.field(0, 0), r.fieldDecimal(0, 0)]).toStrictEqual(['1', NaN]);
+  });
+
   it('with names written once, reads a serializer\'s text as JSON.parse does and leaves the rest after the last member asked for unread', () => {
     const r = new MemberReader(['0410', '0430'], ['value'], { namesOnce: true });
     const read = (text: string) => (r.read(text) ? [r.value(0), r.fieldDecimal(1, 0)] : undefined);
@@ -190,5 +196,88 @@ describe('MemberReader', () => {
     for (const s of other) expect(read(JSON.stringify(s)), s).toBeNaN();
     for (const n of ['0', '-0', '21.75', '-1.5', '300']) expect(read(n), n).toBe(Number(n));
     for (const n of ['1e5', '-1E-7', '12345678901234567', 'true', 'null']) expect(read(n), n).toBeNaN();
+  });
+});
+
+describe('FieldDecimalReader', () => {
+  const KIND = { field: 'type', values: [3, 7] };
+  /** What a MemberReader with names once reads: the field's plain decimal, where the kind is one of those given or not given. */
+  function longWay(text: string, name: string, field: string, kind?: typeof KIND): number {
+    const r = new MemberReader([name], kind ? [field, kind.field] : [field], { namesOnce: true });
+    if (!r.read(text) || !r.isObject(0)) return NaN;
+    const k = kind ? r.field(0, 1) : undefined;
+    if (k !== undefined && !kind?.values.includes(k as number)) return NaN;
+    return r.fieldDecimal(0, 0);
+  }
+
+  it('reads what the long way reads, or leaves the text to it, for generated property maps', () => {
+    const r = rng(66);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+    const shuffle = <T>(xs: T[]): T[] => xs.map((x) => [r(), x] as const).sort((a, b) => a[0] - b[0]).map(([, x]) => x);
+    const VALUES = ['"21.5"', '21.5', '"-0.25"', '"0"', '-0', '"300"', '300', '" 21"', '"abc"', '""', 'null', '1e5', '"1e5"', '"12345678901234567"', 'true'];
+    const KINDS = ['3', '7', '1', '"3"', '3.0', '37', undefined];
+    const entry = (): string => {
+      const members = [`"value":${pick(VALUES)}`, `"evalue":${pick(VALUES)}`, `"hex":"${pick(['00', '1a', 'x}'])}"`];
+      const kind = pick(KINDS);
+      if (kind !== undefined) members.push(`"type":${kind}`);
+      if (r() < 0.1) members.push(`"${pick(['value', 'evalue', 'type'])}":${pick(VALUES)}`);
+      return `{${shuffle(members).join(',')}}`;
+    };
+    const OTHERS = ['"0412":{"type":1,"hex":"00","value":"00"}', '"n":5', '"a":[1,"x"]', '"e":{}', '"s":"a,b}"', '"q":"\\u0030"', '"d":{"0410":{"value":"1"}}', '"f":{"0410":"9"}', '"04100":{"value":"8"}'];
+    let read = 0;
+    for (let i = 0; i < 3000; i++) {
+      const members = shuffle(Array.from({ length: Math.floor(r() * 4) }, () => pick(OTHERS)));
+      const at = Math.floor(r() * (members.length + 1));
+      if (r() < 0.9) members.splice(at, 0, `"0410":${entry()}`);
+      if (r() < 0.05) members.push(`"0410":${entry()}`);
+      let text = `{${members.join(',')}}`;
+      const odd = r();
+      if (odd < 0.05) text = JSON.stringify(JSON.parse(text) as unknown, null, 1);
+      else if (odd < 0.1) text = text.slice(0, Math.floor(r() * text.length));
+      else if (odd < 0.15) text = `${text.slice(0, -1)},"z":01}`;
+      for (const [field, kind] of [['evalue', KIND], ['value', undefined]] as const) {
+        const d = new FieldDecimalReader('0410', field, kind).read(text);
+        if (d === d) {
+          read++;
+          expect(d, `${text} ${field}`).toBe(longWay(text, '0410', field, kind));
+        }
+      }
+    }
+    // Those of the plain form, a readable reading in it, are many.
+    expect(read).toBeGreaterThan(1000);
+  });
+
+  it('leaves a text of megabytes to the long way rather than overflow', () => {
+    const text = `{${'"a":1,'.repeat(3_000_000)}"0410":{"value":"1","evalue":"2"}}`;
+    expect(new FieldDecimalReader('0410', 'value').read(text)).toBeNaN();
+    expect(new FieldDecimalReader('0410', 'value').read(`{"0410":{"value":"1","evalue":"2"},${'"a":1,'.repeat(10_000)}"b":2}`)).toBe(1);
+  });
+
+  it.each([
+    ['the code first', '{"0410":{"type":3,"value":"21.5","evalue":"21.4","hex":"15"},"0412":{"type":1,"hex":"00"}}', 21.4, 21.5],
+    ['the code after other members', '{"0412":{"type":1,"hex":"00"},"n":[1,"a"],"0410":{"type":3,"value":"21.5","evalue":"21.4"}}', 21.4, 21.5],
+    ['fields in another order', '{"0410":{"hex":"15","evalue":"21.4","value":"21.5","type":7}}', 21.4, 21.5],
+    ['no kind, readings as numbers', '{"0410":{"evalue":-3,"value":0.5}}', -3, 0.5],
+    ['the code given again after it', '{"0410":{"value":"1","evalue":"1"},"0410":{"value":"2","evalue":"2"}}', 1, 1],
+    ['a name that reads like a pattern', '{"0410":{"value":"1","evalue":"2"}}', NaN, NaN, '04.0'],
+    ['another kind', '{"0410":{"type":1,"value":"21.5","evalue":"21.4"}}', NaN, 21.5],
+    ['a kind as text', '{"0410":{"type":"3","value":"21.5","evalue":"21.4"}}', NaN, 21.5],
+    ['the kind given twice, once another', '{"0410":{"type":3,"value":"21.5","evalue":"21.4","type":1}}', NaN, 21.5],
+    ['the field given twice', '{"0410":{"value":"1","evalue":"2","value":"3","evalue":"4"}}', NaN, NaN],
+    ['a reading that is no plain decimal', '{"0410":{"value":" 21","evalue":"2e1"}}', NaN, NaN],
+    ['the code missing', '{"0412":{"value":"1"},"0430":{"value":"2"}}', NaN, NaN],
+    ['the code not an object', '{"0410":[1,2]}', NaN, NaN],
+    ['white space', '{"0410": {"value":"1","evalue":"2"}}', NaN, NaN],
+    ['an escape before the code', '{"x":"\\n","0410":{"value":"1","evalue":"2"}}', NaN, NaN],
+    ['an entry nested deeper', '{"0410":{"value":"1","evalue":"2","m":{}}}', NaN, NaN],
+    ['cut short', '{"0410":{"value":"1","evalue":"2"},"04', NaN, NaN],
+    ['cut right after the entry', '{"0410":{"value":"1","evalue":"2"}', NaN, NaN],
+    ['damaged right after the entry', '{"0410":{"value":"1","evalue":"2"}]}', NaN, NaN],
+    ['damaged after the code, still ending in "}"', '{"0410":{"value":"1","evalue":"2"},"x":01}', 2, 1],
+  ])('%s', (_case, text, english, other, name = '0410') => {
+    const both = [new FieldDecimalReader(name, 'evalue', KIND).read(text), new FieldDecimalReader(name, 'value').read(text)];
+    expect(both).toStrictEqual([english, other]);
+    // Whatever it reads, the long way reads the same.
+    expect(both.map((d, k) => (d === d ? longWay(text, name, k === 0 ? 'evalue' : 'value', k === 0 ? KIND : undefined) : d))).toStrictEqual(both);
   });
 });

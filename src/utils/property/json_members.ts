@@ -26,6 +26,60 @@ const FLAT_ARRAY = `\\[(?:${SCALAR}(?:,${SCALAR})*)?\\]`;
 const MEMBER = new RegExp(`${STRING}:(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})(?:,|\\}$)`, 'y');
 
 /**
+ * The longest text the patterns read: a match keeps a step to go back to for each
+ * member it passes, and megabytes of them would overflow its stack. Longer texts
+ * are parsed whole.
+ */
+const MAX_MATCHED_TEXT = 1 << 16;
+
+/** A member name, of the form the patterns check, as a pattern of itself. */
+const namePattern = (name: string): string => `"${name.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}"`;
+
+/**
+ * A field of one member of object texts, when it is a plain decimal: one pattern
+ * checks, in native code, the members before it, the member (an object of
+ * scalars) whole and the field's place in it, so reading it costs a single
+ * match and the digits. Only compact texts as `MemberReader` checks them, the
+ * field given once in the member, are read, and as with `namesOnce` the first
+ * member of the name is the one read: for anything else it gives NaN, and a
+ * `MemberReader` tells.
+ *
+ * With `kind`, only a member whose field `kind.field` is, each time it is given,
+ * one of `kind.values` as a JSON integer, or is not given at all, is read.
+ */
+export class FieldDecimalReader {
+  private readonly pattern: RegExp | null;
+
+  constructor(name: string, field: string, kind?: { field: string; values: readonly number[] }) {
+    const plain = [name, field, kind?.field ?? ''].every(isPlainField) && (kind?.values ?? []).every((v) => Number.isSafeInteger(v) && v >= 0);
+    if (!plain || kind?.field === field) {
+      this.pattern = null;
+      return;
+    }
+    const value = `(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})`;
+    const others = [field, ...(kind ? [kind.field] : [])].map(namePattern).join('|');
+    // A member of the entry other than the field; the kind, where given, only as one of its values.
+    const entry = `(?:${kind ? `${namePattern(kind.field)}:(?:${kind.values.join('|')})|` : ''}(?!${others})${STRING}:${SCALAR})`;
+    this.pattern = new RegExp(
+      // The members before it, named otherwise; the member up to the field; the rest of the member and what follows it.
+      `(?:(?!${namePattern(name)})${STRING}:${value},)*${namePattern(name)}:\\{(?:${entry},)*${namePattern(field)}:(?=${SCALAR}(?:,${entry})*\\}(?:,|\\}$))`,
+      'y',
+    );
+  }
+
+  /** The field's plain decimal, as `MemberReader.fieldDecimal` reads it; NaN when this reader cannot tell. */
+  read(text: string): number {
+    const pattern = this.pattern;
+    const n = text.length;
+    if (pattern === null || n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return NaN;
+    pattern.lastIndex = 1;
+    if (!pattern.test(text)) return NaN;
+    const at = pattern.lastIndex;
+    return text.charCodeAt(at) === QUOTE ? decimal(text, at + 1, true) : decimal(text, at, false);
+  }
+}
+
+/**
  * Whether a field name, written as `"name":`, can only be found in a checked flat
  * object where a member of that name starts: it holds no quote, escape, ":",
  * "," or control character.
@@ -49,7 +103,8 @@ const MAX_DIGITS = 15;
  *
  * Members are checked up to the last one asked for; after it the text must only
  * end as an object does. So a text damaged beyond the members asked for, that
- * still ends in "}", gives them where JSON.parse would refuse the whole text.
+ * still ends in "}", gives them where JSON.parse would refuse the whole text
+ * (but for a text too long to match, which is parsed whole).
  *
  * With `namesOnce` the texts come from a serializer, which writes each name
  * once: the rest of a text after the last member asked for is not read at all
@@ -90,7 +145,7 @@ export class MemberReader {
     const names = this.names;
     for (let i = 0; i < names.length; i++) this.from[i] = -1;
     const n = text.length;
-    if (text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return this.viaParse(text);
+    if (n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return this.viaParse(text);
     if (n === 2) return true;
     let left = names.length;
     for (let at = 1; ; ) {
