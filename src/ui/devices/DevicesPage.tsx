@@ -77,7 +77,7 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
 });
 
 /** How many rows a screen of this height holds from the list's top, by the rows' usual heights. */
-export function firstScreenRows(rows: readonly Row[], devs: readonly DeviceRecord[], screen: number): number {
+function firstScreenRows(rows: readonly Row[], devs: readonly DeviceRecord[], screen: number): number {
   let top = 0;
   let n = 0;
   // Counted from the screen's top, though the list starts below the title and the strip: room for rows taller than usual.
