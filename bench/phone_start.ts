@@ -24,7 +24,7 @@ interface Marks {
   /** The sign-in form is in the document and a frame with it has been drawn and the page's turn has ended. */
   form?: number;
   tap?: number;
-  /** The main page's tab bar and the device list are in the document, drawn, with the page's turn ended. */
+  /** The main page's tab bar and a row of the device list with its card are in the document, drawn, with the page's turn ended. */
   main?: number;
 }
 
@@ -41,7 +41,7 @@ const MARK_INIT = `(() => {
       formSeen = true;
       drawn((at) => (marks.form = at));
     }
-    if (!mainSeen && marks.tap !== undefined && document.querySelector('[role=tab]') && document.querySelector('[data-testid=device-list-all] [role=listitem]')) {
+    if (!mainSeen && marks.tap !== undefined && document.querySelector('[role=tab]') && document.querySelector('[data-testid=device-list-all] [role=listitem] [data-testid^=device-card-]')) {
       mainSeen = true;
       drawn((at) => (marks.main = at));
     }

@@ -67,6 +67,41 @@ test.describe('devices tab', () => {
     await expect(list).toBeHidden();
   });
 
+  test('the list\'s first frame shows every row on the screen whole; the rows further down are built as they come near', async ({ page }) => {
+    // What the frame that first draws the list holds, read in that frame before it is painted.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid=device-list-all]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          const rows = [...document.querySelectorAll('[data-testid=device-list-all] [role=listitem]')];
+          const onScreen = rows.filter((r) => {
+            const box = r.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          });
+          Object.assign(window, {
+            __firstListFrame: { rows: rows.length, built: rows.filter((r) => r.childElementCount > 0).length, onScreen: onScreen.length, emptyOnScreen: onScreen.filter((r) => r.childElementCount === 0).length },
+          });
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const frame = () => page.evaluate(() => (window as unknown as { __firstListFrame?: { rows: number; built: number; onScreen: number; emptyOnScreen: number } }).__firstListFrame);
+    await expect.poll(frame).toBeDefined();
+    const first = (await frame())!;
+    expect(first.onScreen).toBeGreaterThan(1);
+    expect(first.emptyOnScreen).toBe(0);
+    expect(first.built).toBeLessThan(first.rows);
+    // the last row is built once scrolled to, not before
+    const list = page.getByTestId('device-list-all');
+    const last = list.getByRole('listitem').last();
+    await expect(last.getByTestId(/^device-card-/)).toHaveCount(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.getByTestId(/^device-card-/).first()).toBeVisible();
+  });
+
   test('a shared category shows behind its sharer\'s nickname once the share is accepted', async ({ page, cloud }) => {
     const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);

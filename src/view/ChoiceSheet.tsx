@@ -1,7 +1,7 @@
 // A bottom sheet of choices with a Cancel row under them. A tap outside, Cancel
 // and the system back close it with nothing chosen.
 import { Popup } from 'antd-mobile';
-import { Fragment, useEffect, type ReactElement } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../color/theme_store';
 import { QovTv } from '../stores/language_manager';
 import { routeStore } from '../stores/route';
@@ -14,7 +14,27 @@ export interface Choice {
 
 const row = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', fontSize: 16 } as const;
 
-export function ChoiceSheet({ visible, onClose, choices, testId }: { visible: boolean; onClose: () => void; choices: Choice[]; testId: string }): ReactElement {
+interface ChoiceSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  choices: Choice[];
+  testId: string;
+}
+
+/**
+ * Built on its first opening (a closed sheet costs its page's first frame a popup and its
+ * springs), first closed and then open, so that it slides in as it would had it been there.
+ */
+export function ChoiceSheet(props: ChoiceSheetProps): ReactElement | null {
+  const [stage, setStage] = useState<'none' | 'closed' | 'live'>(props.visible ? 'live' : 'none');
+  useLayoutEffect(() => {
+    if (props.visible && stage !== 'live') setStage(stage === 'none' ? 'closed' : 'live');
+  }, [props.visible, stage]);
+  if (stage === 'none') return null;
+  return <Sheet {...props} visible={props.visible && stage === 'live'} />;
+}
+
+function Sheet({ visible, onClose, choices, testId }: ChoiceSheetProps): ReactElement {
   useEffect(() => (visible ? routeStore.navigator.addBackHandler(() => (onClose(), true)) : undefined), [visible, onClose]);
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ background: 'transparent' }}>

@@ -1,6 +1,6 @@
 // One tab body of the devices tab: the devices of one category (or all) as
 // rows of cards, pulled to refresh; rows are built as they scroll into view.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { infoStore, type DeviceRecord, type Json } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
@@ -18,6 +18,7 @@ import { AssetPicture } from './Pictures';
 
 const FULL_HEIGHT = 100;
 const HALF_HEIGHT = 100;
+const ROW_GAP = 12;
 
 function reload(): Promise<void> {
   return infoStore.getDevicesDataAll().catch((e: unknown) => console.warn(`devices reload: ${String(e)}`));
@@ -53,6 +54,9 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
 
 const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels }: { pcid: string; devs: DeviceRecord[]; controller: AnimationController; labels: BadgeLabels }): ReactElement {
   const rows = deviceRows(devs);
+  // The rows of the first screen are built with the list, so its first frame shows them whole;
+  // the rest wait until they come near.
+  const [firstScreen] = useState(() => firstScreenRows(rows, devs, typeof window === 'undefined' ? 0 : window.innerHeight));
   const card = (i: number, full: boolean): ReactNode => {
     const d = devs[i];
     return (
@@ -62,8 +66,8 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
   return (
     <QovRefresh onRefresh={refresh}>
       <div data-testid={`device-list-${pcid}`} role="list" aria-label="devices" style={{ padding: '0 12px 96px' }}>
-        {rows.map((row) => (
-          <LazyRow key={`${row.kind}-${String(devs[row.at].did)}`} height={rowHeight(row, devs)}>
+        {rows.map((row, r) => (
+          <LazyRow key={`${row.kind}-${String(devs[row.at].did)}`} height={rowHeight(row, devs)} eager={r < firstScreen}>
             <RowView row={row} card={card} />
           </LazyRow>
         ))}
@@ -72,8 +76,17 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
   );
 });
 
+/** How many rows a screen of this height holds from the list's top, by the rows' usual heights. */
+function firstScreenRows(rows: readonly Row[], devs: readonly DeviceRecord[], screen: number): number {
+  let top = 0;
+  let n = 0;
+  // Counted from the screen's top, though the list starts below the title and the strip: room for rows taller than usual.
+  while (n < rows.length && top < screen) top += ROW_GAP + rowHeight(rows[n++], devs);
+  return n;
+}
+
 /** The placeholder height of a row not yet built: its family body's usual height, for a pair the taller of its two. */
-function rowHeight(row: Row, devs: DeviceRecord[]): number {
+function rowHeight(row: Row, devs: readonly DeviceRecord[]): number {
   const of = (i: number, base: number) => {
     const kind = cardKindOf(String(devs[i]?.did ?? ''));
     return (kind && CARD_HEIGHTS[kind]) || base;
@@ -135,21 +148,34 @@ function watchNear(el: HTMLElement, near: () => void): () => void {
   };
 }
 
+/** Whether any of the element is inside the window. */
+function onScreen(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+}
+
 /**
  * A row keeps a placeholder of its usual height until it first comes near the
- * screen, then stays built and takes the height of what it holds.
+ * screen, then stays built and takes the height of what it holds. An eager row
+ * is built at once.
  */
-function LazyRow({ height, children }: { height: number; children: ReactNode }): ReactElement {
+function LazyRow({ height, eager, children }: { height: number; eager: boolean; children: ReactNode }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
-  const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
+  const [shown, setShown] = useState(eager || typeof IntersectionObserver === 'undefined');
+  // A row the first screen shows after all (cards shorter than usual) is built before that frame is drawn.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!shown && el && onScreen(el)) setShown(true);
+  }, [shown]);
   useEffect(() => {
     const el = box.current;
-    // A screen's height ahead either way, so a fling rarely meets an empty row.
+    // A screen's height ahead either way, so a fling rarely meets an empty row. Built in slices
+    // the page can break off for a tap.
     if (shown || !el) return;
-    return watchNear(el, () => setShown(true));
+    return watchNear(el, () => startTransition(() => setShown(true)));
   }, [shown]);
   return (
-    <div ref={box} role="listitem" style={{ height: shown ? undefined : height, marginTop: 12 }}>
+    <div ref={box} role="listitem" style={{ height: shown ? undefined : height, marginTop: ROW_GAP }}>
       {shown ? children : null}
     </div>
   );

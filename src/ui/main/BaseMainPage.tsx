@@ -1,7 +1,7 @@
 // The three-tab shell: themed header picture, the tab pages (kept mounted, no
 // swiping), the no-network banner and the convex bottom bar; app links that
 // arrive while it is open are handled here.
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { ConvexAppBar, type DelegateBuilder } from '../../view/three/tab_bar/ConvexAppBar';
@@ -82,7 +82,8 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
         frame = requestAnimationFrame(
           () =>
             (timer = setTimeout(() => {
-              setOthersBuilt(true);
+              // In slices the page can break off, so a tap on the first tab is not held up.
+              startTransition(() => setOthersBuilt(true));
               // The first tab is on the screen: the offline copy of the build may start.
               releaseOfflineShell();
             }, 0)),
