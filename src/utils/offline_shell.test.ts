@@ -59,4 +59,28 @@ describe('the offline copy of the build', () => {
     await settle();
     expect(registered).toHaveBeenCalledTimes(1);
   });
+
+  it("waits for the next page's files, and a sign-in begun meanwhile still holds it until the main page is up", async () => {
+    const shell = await fresh();
+    let arrived = (): void => undefined;
+    shell.offlineShellAfter(new Promise<void>((r) => (arrived = r)));
+    shell.registerOfflineShell();
+    await settle();
+    expect(registered).not.toHaveBeenCalled();
+    shell.holdOfflineShell();
+    arrived();
+    await settle();
+    expect(registered).not.toHaveBeenCalled();
+    shell.releaseOfflineShell();
+    await settle();
+    expect(registered).toHaveBeenCalledTimes(1);
+  });
+
+  it('files that fail to come do not keep it back', async () => {
+    const shell = await fresh();
+    shell.offlineShellAfter(Promise.reject(new Error('offline')));
+    shell.registerOfflineShell();
+    await settle();
+    expect(registered).toHaveBeenCalledTimes(1);
+  });
 });
