@@ -64,24 +64,29 @@ const START_EXTRAS = ['antd-mobile/es/utils/unstable-render'];
  * What the app fetches once its first page (the sign-in form, the main page) is up, on the way
  * to the main page: the main page's modules (statically, however deep), the central store, the
  * MQTT link and the native channel's manager it loads then, less what start-up has or fetches
- * before that page. One file rather than dozens of small ones sharing the browser's few
+ * before that page. Two files rather than dozens of small ones sharing the browser's few
  * connections per server, where a sign-in tapped while they are on their way waits for a
- * connection behind every one of them. Kept apart as well: each language's text table and the
- * pictures' stand-ins (one language's, one page's).
+ * connection behind every one of them: the central store with what it imports, which the main
+ * page's reads need as soon as the sign-in is answered, and the rest, which comes down beside
+ * it. Kept apart as well: each language's text table and the pictures' stand-ins (one
+ * language's, one page's).
  */
 function mainShellModules(): (id: string) => string | null {
   const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
   const roots = ['ui/main/MainPage.tsx', 'stores/info.ts', 'stores/mqtt_manager.ts', 'stores/platform_manager.ts', 'stores/pay.ts'].map(src);
   const apart = /src[\\/]i18n[\\/]texts_|src[\\/]view[\\/](?:stand_ins|glyph_paths)/;
   let shell: Set<string> | undefined;
+  let store: Set<string> | undefined;
   return (id) => {
-    if (!shell) {
+    if (!shell || !store) {
       const entries = [...graph].filter(([, m]) => m.entry).map(([id]) => id);
       const extras = [...graph.keys()].filter((id) => START_EXTRAS.some((m) => id.includes(m)));
       const early = closure([...entries, ...extras]);
-      shell = new Set([...closure(roots)].filter((m) => !early.has(m) && !apart.test(m)));
+      const later = (m: string) => !early.has(m) && !apart.test(m);
+      shell = new Set([...closure(roots)].filter(later));
+      store = new Set([...closure([src('stores/info.ts')])].filter(later));
     }
-    return shell.has(id) ? 'main-shell' : null;
+    return store.has(id) ? 'main-store' : shell.has(id) ? 'main-shell' : null;
   };
 }
 
