@@ -147,13 +147,19 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       return;
     }
     zzLogE('登录');
-    setBusy(true);
+    busyRef.current = true;
+    // The button is drawn busy in the next task, once the sign-in request has gone out: on a slow
+    // phone drawing the page first holds the request back by tens of milliseconds.
+    const drawBusy = setTimeout(() => {
+      if (busyRef.current && alive.current) setBusyState(true);
+    }, 0);
     try {
       const token = await pushTokenOrEmpty();
       await toLogin(account, password, token);
     } catch (e) {
       showNetFailure(e, '登录失败');
     } finally {
+      clearTimeout(drawBusy);
       setBusy(false);
     }
   };
