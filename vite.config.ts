@@ -56,23 +56,37 @@ function closure(roots: Iterable<string>): Set<string> {
   return seen;
 }
 
+// What start-up fetches beyond its entries on its way to the first frame, whatever the language:
+// the dialogs' renderer, announced in the page beside the entry.
+const START_EXTRAS = ['antd-mobile/es/utils/unstable-render'];
+
 /**
- * The modules the main page imports (statically, however deep), less what start-up has and
- * what it may load before the main page: the stores, services, dialogs and checks it imports on
- * demand (the feature pages' route lists aside, which come after the main page anyway).
+ * What the app fetches once its first page (the sign-in form, the main page) is up, on the way
+ * to the main page: the main page's modules (statically, however deep), the central store, the
+ * MQTT link and the native channel's manager it loads then, less what start-up has or fetches
+ * before that page. Two files rather than dozens of small ones sharing the browser's few
+ * connections per server, where a sign-in tapped while they are on their way waits for a
+ * connection behind every one of them: the central store with what it imports, which the main
+ * page's reads need as soon as the sign-in is answered, and the rest, which comes down beside
+ * it. Kept apart as well: each language's text table and the pictures' stand-ins (one
+ * language's, one page's).
  */
 function mainShellModules(): (id: string) => string | null {
-  const root = fileURLToPath(new URL('./src/ui/main/MainPage.tsx', import.meta.url));
-  const pages = fileURLToPath(new URL('./src/ui/', import.meta.url));
+  const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+  const roots = ['ui/main/MainPage.tsx', 'stores/info.ts', 'stores/mqtt_manager.ts', 'stores/platform_manager.ts', 'stores/pay.ts'].map(src);
+  const apart = /src[\\/]i18n[\\/]texts_|src[\\/]view[\\/](?:stand_ins|glyph_paths)/;
   let shell: Set<string> | undefined;
+  let store: Set<string> | undefined;
   return (id) => {
-    if (!shell) {
-      const initial = closure([...graph].filter(([, m]) => m.entry).map(([id]) => id));
-      const background = [...initial].flatMap((i) => graph.get(i)?.dynamic ?? []).filter((d) => d !== root && !(d.startsWith(pages) && d.endsWith('/pages.ts')));
-      const early = closure([...initial, ...background]);
-      shell = new Set([...closure([root])].filter((m) => !early.has(m)));
+    if (!shell || !store) {
+      const entries = [...graph].filter(([, m]) => m.entry).map(([id]) => id);
+      const extras = [...graph.keys()].filter((id) => START_EXTRAS.some((m) => id.includes(m)));
+      const early = closure([...entries, ...extras]);
+      const later = (m: string) => !early.has(m) && !apart.test(m);
+      shell = new Set([...closure(roots)].filter(later));
+      store = new Set([...closure([src('stores/info.ts')])].filter(later));
     }
-    return shell.has(id) ? 'main-shell' : null;
+    return store.has(id) ? 'main-store' : shell.has(id) ? 'main-shell' : null;
   };
 }
 
@@ -86,15 +100,12 @@ const startChunks = {
     // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
     { name: 'boot-deps', test: /src[\\/]i18n[\\/]phone_language\.ts$|vite[\\/]preload-helper/, priority: 3 },
     { name: 'start', tags: ['$initial' as const], test: /^(?!.*src[\\/]boot\.ts$)/, priority: 1 },
-    // The main shell with its three tabs is fetched as one file, not dozens of small ones sharing
-    // the browser's few connections per server: a sign-in tapped while it is on its way waits
-    // for a connection behind every one of them.
     { name: mainShellModules(), debugName: 'main-shell', priority: 0, includeDependenciesRecursively: false },
   ],
 };
 
-// The chunk start-up imports on its way to the first frame whatever the language (the dialogs'
-// renderer) is announced in the page beside the entry: fetched with it, not after it has run.
+// The chunks start-up imports on its way to the first frame whatever the language are announced
+// in the page beside the entry: fetched with it, not after it has run.
 function announceStartChunks(modules: string[]): Plugin {
   return {
     name: 'announce-start-chunks',
@@ -168,7 +179,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(['antd-mobile/es/utils/unstable-render']), logoBeforeScripts(), precompressed, offlineShell],
+  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(START_EXTRAS), logoBeforeScripts(), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

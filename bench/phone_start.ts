@@ -32,6 +32,11 @@ interface Marks {
 const MARK_INIT = `(() => {
   const marks = {};
   window.__phoneMarks = marks;
+  // The main thread's long tasks, for the timeline of the tap.
+  const long = (window.__phoneLongTasks = []);
+  try {
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
+  } catch {}
   // Interactive: drawn, and the task that drew it is over, so a tap would be handled.
   const drawn = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   let formSeen = false;
@@ -86,6 +91,29 @@ function wireBytesBefore(page: Page, at: number): Promise<number> {
   }, at);
 }
 
+/** From the tap to the main page: each request (start, first byte, end, bytes on the wire) and the long tasks, in ms from the tap. */
+async function tapTimeline(page: Page): Promise<string[]> {
+  const { tap, main, requests, long } = await page.evaluate(() => {
+    const w = window as unknown as { __phoneMarks: Marks; __phoneLongTasks: [number, number][] };
+    const { tap = 0, main = 0 } = w.__phoneMarks;
+    return {
+      tap,
+      main,
+      requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd > tap && e.startTime < main)
+        .map((e) => [e.startTime, e.responseStart, e.responseEnd, e.transferSize, new URL(e.name).pathname] as const),
+      long: w.__phoneLongTasks.filter(([start, d]) => start + d > tap && start < main),
+    };
+  });
+  const at = (x: number) => String(Math.round(x - tap)).padStart(6);
+  return [
+    ' start  first    end   bytes',
+    ...requests.map(([start, first, end, size, path]) => `${at(start)} ${at(first)} ${at(end)} ${String(size).padStart(7)}  ${path}`),
+    `long tasks (start+duration): ${long.map(([start, d]) => `${Math.round(start - tap)}+${Math.round(d)}`).join(' ')}`,
+    `main page interactive at ${Math.round(main - tap)}`,
+  ];
+}
+
 async function signInTap(page: Page): Promise<void> {
   await page.getByLabel('Account or Email').fill(DEMO_ACCOUNT.email);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
@@ -100,6 +128,7 @@ const tapToMain: number[] = [];
 const second: number[] = [];
 const secondBytes: number[] = [];
 let beforeForm: string[] = [];
+const timelines: string[][] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -118,6 +147,7 @@ try {
     await signInTap(first);
     const main = await waitMark(first, 'main');
     tapToMain.push(main - (await marksOf(first)).tap!);
+    timelines.push(await tapTimeline(first));
     // The service worker has the build before the next visit, as it would by a user's next day.
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
@@ -144,5 +174,12 @@ out(`The start on a phone's network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)
 out(`  scripts fetched before the form was interactive (first run): ${beforeForm.join(', ')}`);
 out(againstTarget('address → sign-in form interactive, first visit', median(fresh), 2500, 'ms', runs(fresh)));
 out(againstTarget('bytes on the wire before the form, first visit', median(bytes), 170 * 1024, 'KiB', `${runs(bytes, kib)} KiB`));
+// The median run shows where the time usually goes, the slowest what a bad run adds.
+const byTime = tapToMain.map((ms, run) => ({ ms, run })).sort((a, b) => a.ms - b.ms);
+for (const [name, pick] of [['median', byTime[Math.floor(byTime.length / 2)]], ['slowest', byTime[byTime.length - 1]]] as const) {
+  if (name === 'slowest' && pick.run === byTime[Math.floor(byTime.length / 2)].run) continue;
+  out(`  after the tap on "Log In", ${name} run (ms from the tap):`);
+  for (const line of timelines[pick.run]) out(`    ${line}`);
+}
 out(againstTarget('sign-in tap → main page interactive, first visit', median(tapToMain), 1200, 'ms', runs(tapToMain)));
 out(againstTarget('address → sign-in form interactive, second visit (cached)', median(second), 1600, 'ms', `${runs(second)}; ${runs(secondBytes, kib)} KiB on the wire`));

@@ -1,6 +1,8 @@
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT } from './demo';
@@ -28,6 +30,22 @@ async function call(cloud: Cloud, method: string, path: string, opts: { body?: u
 async function json(cloud: Cloud, method: string, path: string, opts: Parameters<typeof call>[3] = {}) {
   const res = await call(cloud, method, path, opts);
   return { status: res.status, body: JSON.parse(res.text) as Envelope };
+}
+
+/** The reply as sent, with the client's own `accept-encoding` (fetch would decode it unasked). */
+function raw(cloud: Cloud, path: string, token: string, acceptEncoding?: string) {
+  return new Promise<{ encoding: string | undefined; body: Buffer }>((done, fail) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+    httpRequest(cloud.url + path, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (b: Buffer) => parts.push(b));
+      res.on('end', () => done({ encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }));
+      res.on('error', fail);
+    })
+      .on('error', fail)
+      .end();
+  });
 }
 
 const login = (cloud: Cloud, username: string, password: string) =>
@@ -118,6 +136,27 @@ describe('account REST', () => {
     const summary = await call(cloud, 'GET', '/__test__/state');
     expect(summary.text).not.toMatch(/passwordHash|scrypt/);
     expect((JSON.parse(summary.text) as Envelope).data?.sessions).toBe(0);
+  });
+
+  it('sends a large JSON reply compressed to a client that accepts it, the same reply either way', async () => {
+    const { body } = await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const token = String(body.data?.token);
+    const path = '/app/v2/userDevice/listUserDeviceDetailVO';
+    const plain = await raw(cloud, path, token);
+    expect(plain.encoding).toBeUndefined();
+    expect((JSON.parse(plain.body.toString()) as Envelope).code).toBe(200);
+    expect(plain.body.length).toBeGreaterThan(4096);
+    for (const [accepts, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const packed = await raw(cloud, path, token, accepts);
+      expect(packed.encoding).toBe(encoding);
+      expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+      expect(decode(packed.body).toString()).toBe(plain.body.toString());
+    }
+    // A reply too small to gain stays as it is.
+    expect((await raw(cloud, '/app/v2/user/getInfo', token, 'br')).encoding).toBeUndefined();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Aedes } from 'aedes';
 import { CloudState, DEFAULT_SEED_FILE } from './state';
@@ -141,6 +142,9 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
     return reply.code(status).send(fail(status, status === 500 ? 'Server error' : 'Bad request'));
   });
 
+  // The API's JSON replies go out compressed where the client accepts it, as a production server
+  // sends them (a device list is a tenth of its size); the app's files come precompressed.
+  await app.register(compress, { customTypes: /^application\/json(?:;|$)/, threshold: 1024 });
   keeper?.install(app);
   installAuth(app, state);
   installLimits(app);

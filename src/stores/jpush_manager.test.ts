@@ -10,6 +10,13 @@ import { Api } from '../utils/api';
 import { CircularBuffer, JpushManager } from './jpush_manager';
 import { infoStore } from './info';
 
+// The central store may be held back, as on a phone where it is still on its way.
+const storeGate = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock('./info/load', async (real) => {
+  const { loadInfo } = await real<typeof import('./info/load')>();
+  return { loadInfo: () => (storeGate.held ? storeGate.held.then(loadInfo) : loadInfo()) };
+});
+
 describe('CircularBuffer', () => {
   it('holds the last 100 ids: the 101st overwrites the oldest', () => {
     const b = new CircularBuffer();
@@ -98,6 +105,26 @@ describe('JpushManager', () => {
     expect(token === '').toBe(!ok);
     if (ok) expect(token).toMatch(/^sim-/);
     expect(infoStore.isPushAvailable).toBe(ok);
+  });
+
+  it.each([
+    ['a token', true, true],
+    ['no push services', false, false],
+  ] as const)('with %s and the central store still on its way: the answer does not wait for it, the flag follows once it is there', async (_name, available, ok) => {
+    push.setServiceAvailable(available);
+    push.setTokenDelay(0);
+    infoStore.isPushAvailable = !ok;
+    let arrive = (): void => undefined;
+    storeGate.held = new Promise<void>((r) => (arrive = r));
+    try {
+      const token = await jp.getRegistrationID();
+      expect(token === '').toBe(!ok);
+      expect(infoStore.isPushAvailable).toBe(!ok);
+      arrive();
+      await vi.waitFor(() => expect(infoStore.isPushAvailable).toBe(ok));
+    } finally {
+      storeGate.held = null;
+    }
   });
 
   it('a token that comes after 5 s is dropped', async () => {

@@ -96,10 +96,18 @@ export class JpushManager implements PushPort {
     });
   }
 
-  /** The registration token, or "" when there is none; sets the store's push flag. */
+  /**
+   * The registration token, or "" when there is none; sets the store's push flag. The token does
+   * not wait for the central store (a sign-in waits for the token): the flag is set, in order,
+   * once the store is there.
+   */
   async getRegistrationID(): Promise<string> {
-    const { infoStore } = await loadInfo();
-    infoStore.isPushAvailable = true;
+    const store = loadInfo();
+    const flag = (available: boolean): void =>
+      void store.then(({ infoStore }) => {
+        infoStore.isPushAvailable = available;
+      }, () => undefined);
+    flag(true);
     const push = getPushPlatform();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let late = false;
@@ -112,25 +120,25 @@ export class JpushManager implements PushPort {
     // A token that comes after the time-out changes nothing.
     const fetchToken = async (): Promise<string> => {
       if (!(await push.isServiceAvailable())) {
-        if (!late) infoStore.isPushAvailable = false;
+        if (!late) flag(false);
         return '';
       }
       const token = await push.getToken();
       if (late) return '';
       zzLogE('got the push token', { tag: 'token', isSave: true });
-      infoStore.isPushAvailable = !!token;
+      flag(!!token);
       return token ?? '';
     };
     try {
       const result = await Promise.race([fetchToken(), timeout]);
       if (result === 'timeout') {
         zzLogE('获取 FCM Token 超时', { tag: 'token', isSave: true });
-        infoStore.isPushAvailable = false;
+        flag(false);
         return '';
       }
       return result;
     } catch (e) {
-      infoStore.isPushAvailable = false;
+      flag(false);
       zzLogE(errText(e), { tag: 'token', isSave: true });
       return '';
     } finally {

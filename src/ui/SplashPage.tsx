@@ -41,7 +41,7 @@ export function SplashPage(): ReactElement {
     mounted.current = true;
     // The logo's second is time enough to fetch the main shell for a saved sign-in, else the
     // sign-in page's drawing, so that page is drawn whole in its first frame.
-    if (getToken() !== '') preloadMain();
+    if (getToken() !== '') void preloadMain();
     else loadStandIns().catch(() => undefined);
     void route();
     return () => {

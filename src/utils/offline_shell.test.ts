@@ -11,7 +11,9 @@ vi.mock('workbox-window', () => ({
   },
 }));
 
+// A registration that must not happen is given a moment to show itself; one that must, is waited for.
 const settle = () => new Promise((r) => setTimeout(r, 20));
+const registeredTimes = (n: number) => vi.waitFor(() => expect(registered).toHaveBeenCalledTimes(n));
 
 async function fresh() {
   vi.resetModules();
@@ -32,7 +34,7 @@ describe('the offline copy of the build', () => {
   it('is registered once after the first page, unless a sign-in holds it until the main page is up', async () => {
     const first = await fresh();
     first.registerOfflineShell();
-    await settle();
+    await registeredTimes(1);
     expect(registered.mock.calls).toEqual([['/sw.js']]);
     first.holdOfflineShell();
     first.releaseOfflineShell();
@@ -45,8 +47,7 @@ describe('the offline copy of the build', () => {
     await settle();
     expect(registered).toHaveBeenCalledTimes(1);
     held.releaseOfflineShell();
-    await settle();
-    expect(registered).toHaveBeenCalledTimes(2);
+    await registeredTimes(2);
   });
 
   it('waits for the first page even when a failed sign-in lets it go first', async () => {
@@ -56,7 +57,28 @@ describe('the offline copy of the build', () => {
     await settle();
     expect(registered).not.toHaveBeenCalled();
     shell.registerOfflineShell();
+    await registeredTimes(1);
+  });
+
+  it("waits for the next page's files, and a sign-in begun meanwhile still holds it until the main page is up", async () => {
+    const shell = await fresh();
+    let arrived = (): void => undefined;
+    shell.offlineShellAfter(new Promise<void>((r) => (arrived = r)));
+    shell.registerOfflineShell();
     await settle();
-    expect(registered).toHaveBeenCalledTimes(1);
+    expect(registered).not.toHaveBeenCalled();
+    shell.holdOfflineShell();
+    arrived();
+    await settle();
+    expect(registered).not.toHaveBeenCalled();
+    shell.releaseOfflineShell();
+    await registeredTimes(1);
+  });
+
+  it('files that fail to come do not keep it back', async () => {
+    const shell = await fresh();
+    shell.offlineShellAfter(Promise.reject(new Error('offline')));
+    shell.registerOfflineShell();
+    await registeredTimes(1);
   });
 });

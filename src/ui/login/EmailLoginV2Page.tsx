@@ -18,10 +18,10 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
 import { services } from '../../startApp';
 import { usePageActive } from '../AppNavigator';
-import { afterFirstPaint, firstPageShown } from '../../utils/after_paint';
+import { afterFirstFrames, firstPageShown } from '../../utils/after_paint';
 import { preloadMain } from '../main/main_route';
 import { loadInfo } from '../../stores/info/load';
-import { holdOfflineShell, releaseOfflineShell } from '../../utils/offline_shell';
+import { holdOfflineShell, offlineShellAfter, releaseOfflineShell } from '../../utils/offline_shell';
 import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
@@ -73,10 +73,10 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
 
   useEffect(() => {
     alive.current = true;
-    // The form is up: what the app loads in the background may start, the main shell among it,
-    // so that it is there by the time the user has typed.
+    // The form is up: what the app loads in the background may start, and the main shell comes
+    // down at once, so that it is there by the time the user has typed.
     firstPageShown();
-    afterFirstPaint(preloadMain);
+    afterFirstFrames(() => offlineShellAfter(preloadMain()));
     save(false, IS_OFFLINE_KEY);
     save(false, IS_SHOW_SPY_KEY);
     const off = refreshEventBus.on(ClearPwd, () => {
@@ -100,7 +100,7 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
     save(false, IS_OFFLINE_KEY);
     // The main shell comes while the sign-in is on its way; the offline copy of the build waits
     // until the main page is up, or the sign-in has failed.
-    preloadMain();
+    void preloadMain();
     holdOfflineShell();
     let toMain = false;
     // The main page's reads go out as soon as the new token is in memory, while it is still being
@@ -147,13 +147,19 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       return;
     }
     zzLogE('登录');
-    setBusy(true);
+    busyRef.current = true;
+    // The button is drawn busy in the next task, once the sign-in request has gone out: on a slow
+    // phone drawing the page first holds the request back by tens of milliseconds.
+    const drawBusy = setTimeout(() => {
+      if (busyRef.current && alive.current) setBusyState(true);
+    }, 0);
     try {
       const token = await pushTokenOrEmpty();
       await toLogin(account, password, token);
     } catch (e) {
       showNetFailure(e, '登录失败');
     } finally {
+      clearTimeout(drawBusy);
       setBusy(false);
     }
   };

@@ -8,7 +8,8 @@ import type { RouteSpec } from '../lazy_routes';
 
 export const mainRoute: RouteSpec = { load: async () => (await withAllTexts(import('./MainPage'))).MainPage };
 
-/** Starts fetching the main shell (once; a failed fetch is tried again on the next call). */
-export function preloadMain(): void {
-  pageLoader.load(routeStore.mainUiRoute, mainRoute);
+/** Starts fetching the main shell (once; a failed fetch is tried again on the next call); settles once it has come or failed. */
+export function preloadMain(): Promise<void> {
+  const state = pageLoader.load(routeStore.mainUiRoute, mainRoute);
+  return state.status === 'loading' ? state.promise : Promise.resolve();
 }
