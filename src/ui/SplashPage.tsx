@@ -39,10 +39,10 @@ export function SplashPage(): ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    // The logo's second is time enough to fetch the main shell for a saved sign-in, else the
-    // sign-in page's drawing, so that page is drawn whole in its first frame.
+    // The logo's second is time enough to fetch the main shell for a saved sign-in. The sign-in
+    // page's own picture comes with it; the other pages' drawings once it is up.
     if (getToken() !== '') preloadMain();
-    else loadStandIns().catch(() => undefined);
+    else afterFirstPaint(() => void loadStandIns().catch(() => undefined));
     void route();
     return () => {
       mounted.current = false;
