@@ -1,6 +1,6 @@
 // The first page: the logo for a second, then the main page with a saved
 // login token, else the e-mail sign-in page; either way the stack is cleared.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { routeStore } from '../stores/route';
 import { getToken } from '../utils/token_store';
 import { getBool } from '../zoko_zoko_utils/utils/ext/SaveUtils';
@@ -22,7 +22,10 @@ export function SplashPage(): ReactElement {
     if (busy.current) return;
     busy.current = true;
     try {
-      await new Promise((r) => setTimeout(r, splashWait()));
+      // With the logo's second already over (the page's own logo showed it while the scripts came),
+      // the next page takes this one's place before it is painted.
+      const wait = splashWait();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       if (!mounted.current) return;
       // A reload in offline mode stays in it: the sign-in page, which leaves that mode, is not put under the page.
       const offline = getToken() === '' && getBool('isOffline', false) && routeStore.navigator.resuming;
@@ -37,7 +40,8 @@ export function SplashPage(): ReactElement {
     }
   };
 
-  useEffect(() => {
+  // Before the first paint, so that a second already over goes on without painting the logo again.
+  useLayoutEffect(() => {
     mounted.current = true;
     // The logo's second is time enough to fetch the main shell for a saved sign-in. The sign-in
     // page's own picture comes with it; the other pages' drawings once it is up.
