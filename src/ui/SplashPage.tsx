@@ -10,6 +10,7 @@ import { AppLogo } from './AppLogo';
 import { SPLASH_MS, splashWait } from './splash_time';
 import { preloadMain } from './main/main_route';
 import { loadStandIns } from '../view/stand_in_loader';
+import { DioUtils } from '../utils/DioUtils';
 import { afterFirstPaint, firstPageShown } from '../utils/after_paint';
 
 export { SPLASH_MS };
@@ -43,10 +44,12 @@ export function SplashPage(): ReactElement {
   // Before the first paint, so that a second already over goes on without painting the logo again.
   useLayoutEffect(() => {
     mounted.current = true;
-    // The logo's second is time enough to fetch the main shell for a saved sign-in. The sign-in
-    // page's own picture comes with it; the other pages' drawings once it is up.
-    if (getToken() !== '') preloadMain();
-    else afterFirstPaint(() => void loadStandIns().catch(() => undefined));
+    // The logo's second is time enough to fetch the main shell and the REST client for a saved
+    // sign-in. The sign-in page's own picture comes with it; the other pages' drawings once it is up.
+    if (getToken() !== '') {
+      preloadMain();
+      DioUtils.ready().catch(() => undefined);
+    } else afterFirstPaint(() => void loadStandIns().catch(() => undefined));
     void route();
     return () => {
       mounted.current = false;
