@@ -143,6 +143,34 @@ function logoBeforeScripts(): Plugin {
   };
 }
 
+// Nearly every function of the start's two files runs before the first page is drawn: V8 is told
+// to compile them all while they stream in, off the page's thread, rather than one by one on it
+// as each is first called. Put in after minifying (which drops comments), before compressing.
+function compileStartEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the module preload's own lines are put at the entry's top.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.name === 'start-libs' || (chunk.isEntry && chunk.name === 'main'))) continue;
+          chunk.code = HINT + chunk.code;
+          // Its source map, already made, moves down the line too.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            json.mappings = ';' + json.mappings;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 // Made once at build time, so the server sends them as they are rather than compressing each reply.
 const precompressed = compression({
   include: /\.(?:html|css|js|mjs|json|svg|wasm)$/,
@@ -179,7 +207,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(START_EXTRAS), logoBeforeScripts(), precompressed, offlineShell],
+  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(START_EXTRAS), logoBeforeScripts(), compileStartEagerly(), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -82,7 +82,8 @@ test.describe('pages loaded on demand', () => {
     // What the page itself names holds the sign-in page and none of the page-only libraries, nor MQTT or SQLite.
     const entry = sourcesOf(entryChunks());
     expect(holds(entry, 'src/ui/login/EmailLoginV2Page.tsx'), 'the sign-in page is in the entry').toBe(true);
-    for (const part of [...PAGE_ONLY, ...AFTER_FIRST_PAGE, 'node_modules/sql.js/dist/sql-wasm-browser.js', 'node_modules/mqtt/', 'src/i18n/texts_']) expect(holds(entry, part), part).toBe(false);
+    // Nor the REST client's library (the form sends nothing before its tap) or the other pages' drawings.
+    for (const part of [...PAGE_ONLY, ...AFTER_FIRST_PAGE, 'node_modules/sql.js/dist/sql-wasm-browser.js', 'node_modules/mqtt/', 'src/i18n/texts_', 'node_modules/axios/', 'src/view/stand_ins.ts']) expect(holds(entry, part), part).toBe(false);
     // Nothing fetched up to the signed-in main page holds a feature page or a page-only library.
     const atStart = sourcesOf(scripts);
     for (const part of [...PAGE_ONLY, 'src/ui/contact/ContactListPages.tsx', 'src/ui/account/MyAccountPage.tsx', 'src/view/ImageViewerPage.tsx']) expect(holds(atStart, part), part).toBe(false);
@@ -109,9 +110,23 @@ test.describe('pages loaded on demand', () => {
 
   test('the first page is drawn from the entry and its language\'s start-up texts; the rest comes after it', async ({ page }) => {
     await markSplash(page);
+    // What the sign-in page holds when it is first in the document: its header picture is there from the
+    // start, even with the other pages' drawings held back until then.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/\/assets\/stand_ins-[\w-]+\.js$/, (route) => void held.push(() => route.continue()));
+    await page.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('[data-testid=login-submit]')) return;
+        watch.disconnect();
+        Object.assign(window, { __headerAtFirst: document.querySelector('[data-testid=login-header] img')?.getAttribute('src') ?? null });
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page.getByTestId('login-submit')).toHaveText('Log In');
+    expect(await page.evaluate(() => (window as unknown as { __headerAtFirst: string | null }).__headerAtFirst)).toMatch(/^data:image\/svg\+xml,/);
+    await Promise.all(held.map((go) => go()));
+    await page.unroute(/\/assets\/stand_ins-[\w-]+\.js$/);
     // Every other page's texts follow the first page; the other language never comes. (The stores come
     // before it here: this build's test hooks load them ahead of the first page.)
     await expect.poll(async () => holds((await aroundSplash(page)).after, 'src/i18n/texts_en.ts')).toBe(true);

@@ -225,6 +225,13 @@ async function tolerant(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** The start-up steps that wait for the first page to be drawn. */
+async function afterFirstFrameSteps(): Promise<void> {
+  await tolerant('push platform', () => services.push.initPlatform());
+  await tolerant('log retention', () => clearAllLogByNoThisAndLastDay());
+  await tolerant('push set-up', () => services.push.setUp());
+}
+
 export async function initBeforeMain(): Promise<void> {
   // The texts travel while the steps before them run.
   prefetchStartTexts();
@@ -243,13 +250,13 @@ export async function initBeforeMain(): Promise<void> {
   await loadToken();
   // 5. orientation
   setupOrientationListener();
-  // 6. push platform
-  await tolerant('push platform', () => services.push.initPlatform());
   // 7. package information
   const pkg = getDeviceInfoPlatform().packageInfo();
   logStep(`打开app ${pkg.buildNumber}  ${pkg.version}`, '打开app');
-  // 8. log retention
-  await tolerant('log retention', () => clearAllLogByNoThisAndLastDay());
+  // 6. push platform, 8. log retention and 11. push set-up, in that order, once the first page is
+  // drawn: they open the push service's stream, the log folder and the permission question, none
+  // of which the splash or the sign-in form needs (the push token is asked for only at sign-in).
+  afterFirstPaint(() => void afterFirstFrameSteps());
   // 9. native channel, not awaited: its manager loads once the first page shows
   afterFirstPaint(() => {
     Promise.resolve()
@@ -258,8 +265,6 @@ export async function initBeforeMain(): Promise<void> {
   });
   // 10. the REST client's interceptor
   DioUtils.installInterceptors();
-  // 11. push set-up
-  await tolerant('push set-up', () => services.push.setUp());
   void laManagerStore.update();
   // 12. default room names and 14. push counts as available until a token fetch says otherwise:
   // in the central store, which loads once the first page shows.

@@ -1,6 +1,6 @@
 // The first page: the logo for a second, then the main page with a saved
 // login token, else the e-mail sign-in page; either way the stack is cleared.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { routeStore } from '../stores/route';
 import { getToken } from '../utils/token_store';
 import { getBool } from '../zoko_zoko_utils/utils/ext/SaveUtils';
@@ -10,6 +10,7 @@ import { AppLogo } from './AppLogo';
 import { SPLASH_MS, splashWait } from './splash_time';
 import { preloadMain } from './main/main_route';
 import { loadStandIns } from '../view/stand_in_loader';
+import { DioUtils } from '../utils/DioUtils';
 import { afterFirstPaint, firstPageShown } from '../utils/after_paint';
 
 export { SPLASH_MS };
@@ -22,7 +23,10 @@ export function SplashPage(): ReactElement {
     if (busy.current) return;
     busy.current = true;
     try {
-      await new Promise((r) => setTimeout(r, splashWait()));
+      // With the logo's second already over (the page's own logo showed it while the scripts came),
+      // the next page takes this one's place before it is painted.
+      const wait = splashWait();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       if (!mounted.current) return;
       // A reload in offline mode stays in it: the sign-in page, which leaves that mode, is not put under the page.
       const offline = getToken() === '' && getBool('isOffline', false) && routeStore.navigator.resuming;
@@ -37,12 +41,15 @@ export function SplashPage(): ReactElement {
     }
   };
 
-  useEffect(() => {
+  // Before the first paint, so that a second already over goes on without painting the logo again.
+  useLayoutEffect(() => {
     mounted.current = true;
-    // The logo's second is time enough to fetch the main shell for a saved sign-in, else the
-    // sign-in page's drawing, so that page is drawn whole in its first frame.
-    if (getToken() !== '') void preloadMain();
-    else loadStandIns().catch(() => undefined);
+    // The logo's second is time enough to fetch the main shell and the REST client for a saved
+    // sign-in. The sign-in page's own picture comes with it; the other pages' drawings once it is up.
+    if (getToken() !== '') {
+      void preloadMain();
+      DioUtils.ready().catch(() => undefined);
+    } else afterFirstPaint(() => void loadStandIns().catch(() => undefined));
     void route();
     return () => {
       mounted.current = false;

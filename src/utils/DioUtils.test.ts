@@ -79,6 +79,7 @@ beforeAll(async () => {
   await GetSp.initSp();
   DioUtils.installInterceptors();
   DioUtils.installInterceptors(); // a second call must not add a second interceptor
+  await DioUtils.ready();
   unsubs.push(qovEventBus.on(NetworkErrorEvent, (e) => errors.push(e)));
   unsubs.push(qovEventBus.on(NetworkSuccessEvent, () => successes++));
   unsubs.push(restartEventBus.on(Restart, () => restarts++));

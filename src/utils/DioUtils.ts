@@ -2,16 +2,11 @@
 // the interceptor (logging, offline mode, cache, sign-out, error texts) and
 // the generic endpoint call the wrappers are built on.
 
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
 import { getToken } from './token_store';
 import { loadOnce } from './load_once';
+import { afterFirstPaint } from './after_paint';
 import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from './EventBean';
 import { dioLog, dioLogStatus, isOfflineMode } from './dio/deps';
 import { DioException, errorText, kindOf, NOT_AN_OBJECT, OFFLINE_NO_CACHE, SIGNED_OUT } from './dio/errors';
@@ -82,7 +77,12 @@ function decodeBody(data: unknown, _headers: unknown, status?: number): Envelope
   return null;
 }
 
-function createClient(): AxiosInstance {
+// The client library comes once the first page is up (or with the first call before then):
+// the sign-in form needs none of it.
+const loadAxios = loadOnce(async () => (await import('axios')).default);
+let axiosLib: AxiosStatic | null = null;
+
+function createClient(axios: AxiosStatic): AxiosInstance {
   return axios.create({
     responseType: 'text',
     transformResponse: [decodeBody],
@@ -128,7 +128,7 @@ function elapsed(extra: Record<string, unknown> | undefined): number {
 }
 
 function bearerOf(config: InternalAxiosRequestConfig | undefined): string {
-  const auth = config?.headers ? AxiosHeaders.from(config.headers).get('Authorization') : undefined;
+  const auth = config?.headers && axiosLib ? axiosLib.AxiosHeaders.from(config.headers).get('Authorization') : undefined;
   return typeof auth === 'string' ? auth.replace(/^Bearer /, '') : '';
 }
 
@@ -258,13 +258,21 @@ export class DioUtils {
   /** Clears the native layer's login copy on a sign-out; set by the platform manager. */
   static nativeLoginClearer: (() => Promise<unknown> | unknown) | null = null;
 
-  /** The shared client, created on first use and never closed; it always carries the interceptor. */
+  /** The shared client, created on first use and never closed; it always carries the interceptor. Only once `ready` has resolved. */
   static get client(): AxiosInstance {
     if (!DioUtils._client) {
-      DioUtils._client = createClient();
-      DioUtils.installInterceptors();
+      if (!axiosLib) throw new Error('the REST client is used before DioUtils.ready() has resolved');
+      DioUtils._client = createClient(axiosLib);
+      DioUtils.addInterceptors(dioInterceptor);
+      DioUtils.installed = true;
     }
     return DioUtils._client;
+  }
+
+  /** The shared client, once its library has come. */
+  static async ready(): Promise<AxiosInstance> {
+    axiosLib ??= await loadAxios();
+    return DioUtils.client;
   }
 
   /** The server origin, without a trailing slash. */
@@ -282,11 +290,11 @@ export class DioUtils {
     DioUtils.client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
   }
 
-  /** Start-up installs the one interceptor; later calls do nothing. */
+  /** Start-up installs the one interceptor: the client is made with it once the first page is up; later calls do nothing. */
   static installInterceptors(): void {
     if (DioUtils.installed) return;
     DioUtils.installed = true;
-    DioUtils.addInterceptors(dioInterceptor);
+    afterFirstPaint(() => void DioUtils.ready().catch(() => undefined));
   }
 
   /**
@@ -320,7 +328,8 @@ export class DioUtils {
       headers['Content-Type'] = JSON_TYPE;
     }
 
-    const res = await DioUtils.client.request<Envelope | null>({
+    const client = await DioUtils.ready();
+    const res = await client.request<Envelope | null>({
       method: spec.method,
       url: DioUtils.getRoot() + path,
       params: query.length > 0 ? query : undefined,

@@ -1,8 +1,7 @@
 // A change that does not reach the cloud is told, always the same way: the
 // network text for the kind of failure, and the failure in the day's log.
-import { AxiosError } from 'axios';
 import { StrExt } from '../utils/ExtUtils';
-import { DioException } from '../utils/dio/errors';
+import { DioException, isAxiosError } from '../utils/dio/errors';
 import { QovCustomException } from '../utils/QovEerror';
 import { DioErrorKind, type QovResponse } from '../utils/dio/types';
 import { sendLoading } from '../utils/EventBean';
@@ -17,8 +16,8 @@ export function netFailureOf(e: unknown): { msg: string; log: string } {
   if (e instanceof QovCustomException) return { msg: e.msg, log: e.msg };
   // A fetch that never reached a socket is the browser's form of a socket failure.
   if (e instanceof TypeError && /fetch|network/i.test(e.message)) return { msg: NO_NET_TEXT, log: '无网络' };
-  if (e instanceof DioException || e instanceof AxiosError) {
-    const kind = e instanceof DioException ? e.kind : e.code === AxiosError.ETIMEDOUT ? DioErrorKind.connectTimeout : DioErrorKind.other;
+  if (e instanceof DioException || isAxiosError(e)) {
+    const kind = e instanceof DioException ? e.kind : e.code === 'ETIMEDOUT' ? DioErrorKind.connectTimeout : DioErrorKind.other;
     if (kind === DioErrorKind.connectTimeout) return { msg: TIMEOUT_TEXT, log: '连接超时' };
     if (kind === DioErrorKind.other) return { msg: NO_NET_TEXT, log: '无网络' };
   }

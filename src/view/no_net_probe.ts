@@ -39,7 +39,7 @@ export async function tcpCheck(timeoutMs: number, origin: string = DioUtils.getR
 export async function httpProbe(timeoutMs: number): Promise<number> {
   const options = DioUtils.getOptions();
   try {
-    const res = await DioUtils.client.get(DioUtils.getRoot() + '/app/user/getInfo', {
+    const res = await (await DioUtils.ready()).get(DioUtils.getRoot() + '/app/user/getInfo', {
       headers: options.headers,
       extra: { ...options.extra },
       timeout: timeoutMs,

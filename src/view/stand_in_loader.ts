@@ -1,6 +1,10 @@
 // Brings the drawn stand-ins on first use, so that the start of the app does
 // not carry them; once they are here every later picture is drawn at once.
+// The scenes (the sign-in page's header among them) come with this module, so
+// that the first page is drawn whole in its first frame without the table.
 import { useEffect, useState } from 'react';
+import { SCENES } from './stand_in_scenes';
+import { fileNameOf, urlOf } from './stand_in_svg';
 
 type StandIns = typeof import('./stand_ins');
 
@@ -19,8 +23,10 @@ export function loadStandIns(): Promise<StandIns> {
 
 /** The picture's stand-in address once the drawings are here (the neutral tile without a drawing); undefined before. */
 export function standInNow(src: string): string | undefined {
+  const name = fileNameOf(src);
+  if (Object.hasOwn(SCENES, name)) return urlOf(name, (n) => SCENES[n]);
   if (!table) return undefined;
-  return table.standInUrl(table.fileNameOf(src)) ?? NEUTRAL_TILE;
+  return table.standInUrl(name) ?? NEUTRAL_TILE;
 }
 
 /** The stand-in of a picture for a view: undefined until the drawings have arrived, then its address. */
@@ -28,7 +34,7 @@ export function useStandIn(src: string): string | undefined {
   const [, arrived] = useState(table !== null);
   useEffect(() => {
     // Drawings that came between this view's render and now still need a render.
-    if (table) {
+    if (table || standInNow(src) !== undefined) {
       arrived(true);
       return;
     }
@@ -43,6 +49,6 @@ export function useStandIn(src: string): string | undefined {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [src]);
   return standInNow(src);
 }

@@ -5,6 +5,7 @@
 // these through `stand_in_loader`, which brings this module on first use so
 // that the start of the app does not carry it.
 import { SCENES } from './stand_in_scenes';
+import { fileNameOf, svgOf, urlOf, type Drawing } from './stand_in_svg';
 import { SLEEP_DRAWINGS } from './stand_ins_sleep';
 import { READER_DRAWINGS } from './stand_ins_readers';
 import { BELL, BOLT, CHART, CLOCK, COMMENT, PEN, PIN, PUSH, REFRESH, SHARE, TRASH, WARNING, bars, gear, recolour, stroke } from './glyph_paths';
@@ -14,24 +15,6 @@ import { SUPPORT_DRAWINGS } from './stand_ins_support';
 import { QAV_DRAWINGS } from './stand_ins_qav';
 import { ONBOARDING_DRAWINGS } from './stand_ins_onboarding';
 import { LEVEL_DRAWINGS } from './stand_ins_level';
-
-/** Colour classes of the drawings, for the light and the dark theme. */
-const STYLE =
-  '<style>' +
-  '.k{fill:#1B1D4C}.ks{stroke:#1B1D4C}.m{fill:#8E8E93}.ms{stroke:#8E8E93}.c{fill:#FEFEFF}.cs{stroke:#FEFEFF}.p{fill:#EDF2F9}.ps{stroke:#EDF2F9}' +
-  '.l{fill:#D1D1D6}.ls{stroke:#D1D1D6}.a{fill:#037AFF}.as{stroke:#037AFF}.g{fill:#34C759}.gs{stroke:#34C759}.r{fill:#FF3B30}.rs{stroke:#FF3B30}' +
-  '.o{fill:#FF9500}.os{stroke:#FF9500}.w{fill:#FFFFFF}.ws{stroke:#FFFFFF}.y{fill:#FFD54F}.t{font-family:sans-serif;font-weight:600}' +
-  '[class*="s"]{fill:none;stroke-linecap:round;stroke-linejoin:round}.t{stroke:none}' +
-  '@media (prefers-color-scheme:dark){.k{fill:#FFFFFF}.ks{stroke:#FFFFFF}.c{fill:#2F2F31}.cs{stroke:#2F2F31}.p{fill:#3A3A3C}.ps{stroke:#3A3A3C}.l{fill:#48484A}.ls{stroke:#48484A}}' +
-  '</style>';
-
-export interface Drawing {
-  /** The drawing's box; glyphs use 24 × 24. */
-  box: [number, number];
-  body: string;
-  /** Fills any box it is shown in, cut at the sides or the top and bottom (a backdrop). */
-  cover?: boolean;
-}
 
 const glyph = (body: string): Drawing => ({ box: [24, 24], body });
 
@@ -530,35 +513,19 @@ function drawingOf(name: string): Drawing | undefined {
   return DRAWINGS[name] ?? byPattern(name);
 }
 
-/** The picture file name of an address ("…/cut_pic/%E5%88%B7%E6%96%B0.png" → "刷新.png"). */
-export function fileNameOf(src: string): string {
-  const last = src.split(/[?#]/)[0].split('/').pop() ?? '';
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
+export { fileNameOf };
+export type { Drawing };
 
 /** The whole SVG of a picture's stand-in; none when the picture has no drawing. */
 export function standInSvg(name: string): string | undefined {
   const d = drawingOf(name);
-  if (!d) return undefined;
-  const [w, h] = d.box;
-  const fit = d.cover ? ' preserveAspectRatio="xMidYMid slice"' : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${fit}>${STYLE}${d.body}</svg>`;
+  return d && svgOf(d);
 }
 
 /** The stand-in as an address an <img> can show; none when the picture has no drawing. */
 export function standInUrl(name: string): string | undefined {
-  // A card redraws its pictures with every live value: the drawings never change, so each address is made once.
-  if (urls.has(name)) return urls.get(name);
-  const svg = standInSvg(name);
-  const url = svg === undefined ? undefined : `data:image/svg+xml,${encodeURIComponent(svg)}`;
-  urls.set(name, url);
-  return url;
+  return urlOf(name, drawingOf);
 }
-const urls = new Map<string, string | undefined>();
 
 /** The names drawn one by one (tests go through them). */
 export const DRAWN_NAMES: readonly string[] = Object.keys(DRAWINGS);

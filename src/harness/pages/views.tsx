@@ -196,8 +196,8 @@ export default function ViewsHarness(): ReactElement {
           data-testid="make-request"
           onClick={() => {
             setRequest('sent');
-            DioUtils.client
-              .get(DioUtils.getRoot() + '/app/views/probe', { headers: DioUtils.getOptions().headers, extra: { noCache: true } })
+            DioUtils.ready()
+              .then((client) => client.get(DioUtils.getRoot() + '/app/views/probe', { headers: DioUtils.getOptions().headers, extra: { noCache: true } }))
               .then(() => setRequest('ok'))
               .catch(() => setRequest('failed'));
           }}

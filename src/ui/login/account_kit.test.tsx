@@ -43,6 +43,7 @@ describe('failure texts of a request that did not get through', () => {
     ['a connect time-out', new DioException('t', DioErrorKind.connectTimeout), TIMEOUT_TEXT, '连接超时'],
     ['no connection', new DioException('c', DioErrorKind.other), NO_NET_TEXT, '无网络'],
     ['a plain axios network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), NO_NET_TEXT, '无网络'],
+    ['a plain axios time-out', new AxiosError('timeout of 50ms exceeded', AxiosError.ETIMEDOUT), TIMEOUT_TEXT, '连接超时'],
     ['a response time-out logs its own text', new DioException('Response timeout', DioErrorKind.receiveTimeout), NO_NET_TEXT, 'Response timeout'],
     ['anything else logs its own text', new Error('boom'), NO_NET_TEXT, 'boom'],
     ['a server error answer', new DioException('Request failed with status code 500', DioErrorKind.badResponse), NO_NET_TEXT, 'Request failed with status code 500'],

@@ -1,6 +1,6 @@
 // Failures of the REST client and the fixed texts the error step gives them.
 
-import { AxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import { DioErrorKind, type QovResponse } from './types';
 
 export const OFFLINE_NO_CACHE = 'Offline mode and no cache available';
@@ -26,15 +26,24 @@ export class DioException extends Error {
   }
 }
 
+// The client library loads after the first page, so its failures are known by the marks
+// axios puts on them (those its own isAxiosError and isCancel read), not by their classes.
+const marked = (err: unknown, mark: 'isAxiosError' | '__CANCEL__'): boolean => typeof err === 'object' && err !== null && (err as Record<string, unknown>)[mark] === true;
+
+/** A failure of the client library itself. */
+export function isAxiosError(err: unknown): err is AxiosError {
+  return marked(err, 'isAxiosError');
+}
+
 export function kindOf(err: unknown): DioErrorKind {
   if (err instanceof DioException) return err.kind;
-  if (isCancel(err)) return DioErrorKind.cancel;
-  if (err instanceof AxiosError) {
-    if (err.code === AxiosError.ERR_CANCELED) return DioErrorKind.cancel;
+  if (marked(err, '__CANCEL__')) return DioErrorKind.cancel;
+  if (isAxiosError(err)) {
+    if (err.code === 'ERR_CANCELED') return DioErrorKind.cancel;
     // axios has one overall time-out; it ends a call that waited for the answer.
-    if (err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT) return DioErrorKind.receiveTimeout;
-    if (err.response && err.code === AxiosError.ERR_BAD_RESPONSE) return DioErrorKind.badResponse;
-    if (err.response && err.code === AxiosError.ERR_BAD_REQUEST) return DioErrorKind.badResponse;
+    if (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT') return DioErrorKind.receiveTimeout;
+    if (err.response && err.code === 'ERR_BAD_RESPONSE') return DioErrorKind.badResponse;
+    if (err.response && err.code === 'ERR_BAD_REQUEST') return DioErrorKind.badResponse;
   }
   return DioErrorKind.other;
 }
