@@ -50,7 +50,8 @@ describe('the main shell', () => {
     expect(shown()).toEqual(['devices', 'account']);
 
     act(() => infoStore.deviceListRead.failed());
-    await flush();
+    // built in a transition after a frame: as soon as the machine gets to it
+    for (let i = 0; i < 200 && shown().length < 3; i++) await flush();
     expect(shown()).toEqual(['devices', 'travel', 'account']);
     expect(built.filter((n) => n === 'travel')).toHaveLength(1);
   });
