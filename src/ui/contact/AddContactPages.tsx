@@ -2,7 +2,7 @@
 // code the cloud sends to it: by e-mail, by SMS, and the SMS step that ends
 // registration (which may be skipped when the caller allows it).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -21,6 +21,7 @@ import { AppLogo } from '../AppLogo';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { AccountScaffold, Busy, QovAppBar, QovField, WideButton, rigid, showNetFailure, toastKey, toastMsgOf, useCodeButton } from '../login/account_kit';
 import { nextTurn, useAlive } from './contact_kit';
+import { useBackHandler } from '../../view/back_handler';
 
 export const AGREEMENT_SMS_KEY = 'agreement_sms';
 export const AGREEMENT_SMS2_KEY = 'agreement_sms2';
@@ -222,11 +223,8 @@ const SmsContactForm = observer(function SmsContactForm({ register }: SmsFormPro
     })();
   }, [alive, register, tag]);
 
-  useLayoutEffect(() => {
-    if (!register) return undefined;
-    // The system back does nothing on this step while it is on top.
-    return routeStore.navigator.addBackHandler(() => routeStore.navigator.top?.key === entry.key);
-  }, [register, entry.key]);
+  // The system back does nothing on this step while it is on top.
+  useBackHandler(register, () => routeStore.navigator.top?.key === entry.key);
 
   const onPhone = (v: PhoneNumberValue): void => setPhone((old) => ({ ...old, number: cleanedNumber(v.phoneNumber), dialCode: v.dialCode, countryCode: v.isoCode }));
   const onValid = (valid: boolean): void => setPhone((old) => ({ ...old, valid }));

@@ -2,7 +2,7 @@
 // it: the page of the account pages, its twin as the step after registration,
 // and the notice that invites users without an address.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Configs } from '../../color/Configs';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -15,6 +15,7 @@ import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { BackArrow } from '../../view/builder/LeadingView';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { AccountScaffold, Busy, QovAppBar, QovField, WideButton, rigid, showNetFailure, toastKey, toastMsgOf, useClosePage, useCodeButton } from './account_kit';
+import { useBackHandler } from '../../view/back_handler';
 
 const RECOMMEND =
   'We recommend adding an email address to your account.This makes it easier to recover your account and reset your password if needed.Once added, you can also sign in using your email address.';
@@ -34,11 +35,8 @@ const BindEmailView = observer(function BindEmailView({ afterRegister }: { after
     onThrow: (e) => showNetFailure(e, 'BindEmailPage'),
   });
 
-  useLayoutEffect(() => {
-    if (!afterRegister) return undefined;
-    // This step cannot be left by the system back.
-    return routeStore.navigator.addBackHandler(() => true);
-  }, [afterRegister]);
+  // This step cannot be left by the system back.
+  useBackHandler(afterRegister, () => true);
 
   const creat = async (): Promise<void> => {
     if (email === '') {

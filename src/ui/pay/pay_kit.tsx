@@ -1,5 +1,5 @@
 // The frame and the small views the order pages share.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { getClipboardPlatform } from '../../platform/clipboard';
 import { QovTv, qovText } from '../../stores/language_manager';
@@ -15,6 +15,7 @@ export { BackArrow };
 import { AppLogo } from '../AppLogo';
 import { useRouteEntry } from '../AppNavigator';
 import { moneyText, statusTone, orderStatusKey } from './pay_rules';
+import { useBackHandler } from '../../view/back_handler';
 
 export const PAY_BLUE = '#037AFF';
 
@@ -38,7 +39,7 @@ export function payTypeArg(args: unknown, key = 'type'): PayTypeMember | undefin
 /** The system back does nothing while the page is on top; only its own buttons leave it. */
 export function useRefuseBack(): void {
   const key = useRouteEntry().key;
-  useLayoutEffect(() => routeStore.navigator.addBackHandler(() => routeStore.navigator.top?.key === key), [key]);
+  useBackHandler(true, () => routeStore.navigator.top?.key === key);
 }
 
 /** Closes the page with this key, then opens `name`. */

@@ -1,7 +1,7 @@
 // Pieces the rule pages share: the page frame, cards and rows, icons, the
 // device picture, the question on the system back, and the points where the
 // action type sheet and the notice view plug into the editors.
-import { useLayoutEffect, useState, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
@@ -16,6 +16,7 @@ import { DashedOutline } from '../../view/DashedOutline';
 import { StrExt } from '../../utils/ExtUtils';
 import type { SelectForType } from '../../utils/ruz_type';
 import { useUnloadGuard } from '../../view/unload_guard';
+import { useBackHandler } from '../../view/back_handler';
 
 export { accentBlue };
 
@@ -167,17 +168,12 @@ export function useBackQuestion(): void {
   const key = useRouteEntry().key;
   // The draft is lost on a reload as on a back: the browser asks first.
   useUnloadGuard(() => true);
-  // Before the first paint: a back pressed as soon as the editor shows must already ask.
-  useLayoutEffect(
-    () =>
-      routeStore.navigator.addBackHandler(() => {
-        if (routeStore.navigator.top?.key !== key) return false;
-        void ShakeUtils.shake_light();
-        void showModal((close) => <QovAlertDialog msg="back?" height={278} close={close} confirm={() => void routeStore.navigator.remove(key)} />);
-        return true;
-      }),
-    [key],
-  );
+  useBackHandler(true, () => {
+    if (routeStore.navigator.top?.key !== key) return false;
+    void ShakeUtils.shake_light();
+    void showModal((close) => <QovAlertDialog msg="back?" height={278} close={close} confirm={() => void routeStore.navigator.remove(key)} />);
+    return true;
+  });
 }
 
 export { nextTurn } from '../contact/contact_kit';

@@ -2,7 +2,7 @@
 // alarm ranges, screen and calibration go through the save road; help, users
 // and deleting the device from here too.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -36,6 +36,7 @@ import { SAVE_STATUS, SaveRoad, type Json } from './save_road';
 import { Row } from './ThermoHygrometerV2Page';
 import { showNetFailure } from '../login/account_kit';
 import { useUnloadGuard } from '../../view/unload_guard';
+import { useBackHandler } from '../../view/back_handler';
 
 /** Shows "Configing" in the message box, replacing one already shown. */
 export const showInConfiging = (): void => void StrExt.qovToast('Configing', { isQovTv: true, replace: true });
@@ -73,16 +74,11 @@ export function useLeaveGuard(road: SaveRoad): () => void {
       if (choice === 0) void road.saveButton();
       else if (choice === 2) routeStore.navigator.remove(key);
     });
-  useLayoutEffect(
-    () =>
-      routeStore.navigator.addBackHandler(() => {
-        if (routeStore.navigator.top?.key !== key || road.saveStatus !== SAVE_STATUS.CHANGED) return false;
-        ask();
-        return true;
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one handler per page
-    [key, road],
-  );
+  useBackHandler(true, () => {
+    if (routeStore.navigator.top?.key !== key || road.saveStatus !== SAVE_STATUS.CHANGED) return false;
+    ask();
+    return true;
+  });
   return () => (road.saveStatus === SAVE_STATUS.CHANGED ? ask() : routeStore.navigator.remove(key));
 }
 

@@ -2,7 +2,7 @@
 // capsules and the page of one capsule, each card with its likes and its paged
 // two-level comment thread.
 import { Popup } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { isJsonObject, type Json } from '../../stores/info/records';
 import { QovTv, toTrain } from '../../stores/language_manager';
@@ -31,6 +31,7 @@ import { intOf, textOf } from './plan_records';
 import { ErrorCard, EmptyPanel, LoadingCard } from './TravelPage';
 import { TravelPageFrame } from './travel_views';
 import { showNetFailure } from '../login/account_kit';
+import { useBackHandler } from '../../view/back_handler';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -244,15 +245,11 @@ export function LoneyTravelCapsulePage(): ReactElement {
     routeStore.navigator.pop(c ? updatedCapsule(c, s.liked(c), s.likes(c), s.total(c)) : undefined);
   };
   // The system back hands back the same as the arrow, while this page is on top.
-  useLayoutEffect(
-    () =>
-      routeStore.navigator.addBackHandler(() => {
-        if (routeStore.navigator.top?.key !== entry.key) return false;
-        back();
-        return true;
-      }),
-    [entry.key],
-  );
+  useBackHandler(true, () => {
+    if (routeStore.navigator.top?.key !== entry.key) return false;
+    back();
+    return true;
+  });
 
   const add = () => {
     if (cool) return void ShakeUtils.shake_rigid();

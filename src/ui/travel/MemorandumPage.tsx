@@ -2,7 +2,7 @@
 // its members. Leaving the page saves it; nothing is kept on the phone.
 import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { isJsonObject, type Json } from '../../stores/info/records';
@@ -43,6 +43,7 @@ import { intOf, textOf } from './plan_records';
 import { Icon } from '../../view/Icon';
 import { showNetFailure } from '../login/account_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
+import { useBackHandler } from '../../view/back_handler';
 
 interface Item {
   key: number;
@@ -328,17 +329,11 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   };
 
   // The system back saves too, and leaves whatever the save decided.
-  const saveRef = useRef(save);
-  saveRef.current = save;
-  useLayoutEffect(
-    () =>
-      routeStore.navigator.addBackHandler(() => {
-        if (closed.current) return false;
-        void saveRef.current(true);
-        return true;
-      }),
-    [],
-  );
+  useBackHandler(true, () => {
+    if (closed.current) return false;
+    void save(true);
+    return true;
+  });
 
   const openTagEditor = async (): Promise<void> => {
     setMenuOpen(false);

@@ -1,10 +1,10 @@
 // A centred modal dialog for the pickers: a tap on the dim barrier closes it
 // with nothing; the content closes it with its result. It fades in over 200 ms
 // and out the same way; with reduced motion it appears and goes at once.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { routeStore } from '../../stores/route';
 import { SmartDialog } from '../dialog/SmartDialog';
+import { useBackHandler } from '../back_handler';
 
 export const PICKER_FADE_MS = 200;
 
@@ -45,7 +45,7 @@ export function openPickerDialog<T>(label: string, content: (close: (result: T |
         setClosing(true);
       };
       // The system back action closes the picker with nothing rather than leaving the page beneath it.
-      useEffect(() => (closing ? undefined : routeStore.navigator.addBackHandler(() => (close(null), true))), [closing]);
+      useBackHandler(!closing, () => (close(null), true));
       useLayoutEffect(() => {
         if (!closing) return;
         const el = layer.current;
