@@ -425,7 +425,8 @@ test.describe('calendar and pickers', () => {
     await open(page);
     await page.getByRole('button', { name: 'Pick a range' }).click();
     const dialog = page.getByTestId('OmniDateTimeRangePicker');
-    const moving = () => page.evaluate(() => document.getAnimations().length);
+    // the picker's own: the page beneath may still spin its videos' loading rings
+    const moving = () => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length);
     await expect(dialog).toBeVisible();
     expect(await moving()).toBe(0);
     await dialog.getByRole('tab', { name: 'Start' }).click();
