@@ -110,6 +110,28 @@ test.describe('air-quality monitor page', () => {
     await expect(overlay).toHaveCount(0);
   });
 
+  test('an upgrade that starts while the page\'s detail is on its way stays shown after the list is read again', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV02);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/app/v2/userDevice/getDeviceInfo/${QAV02}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    let reads = 0;
+    page.on('requestfinished', (r) => void (r.url().includes('/listUserDeviceDetailVO') && (reads += 1)));
+    const listReads = () => reads;
+    await openPage(page, QAV02);
+    await cloud.post(`/__test__/device/${QAV02}/status`, { status: '4' });
+    const overlay = page.getByTestId('qav-upgrade');
+    await expect(overlay).toContainText('0%');
+    const before = listReads();
+    release();
+    // an upgrading device's page reads the device list again once its detail is in
+    await expect.poll(listReads, { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect(page.getByTestId('qav-upgrade')).toContainText('Waiting for upgrade');
+  });
+
   test('QAV01 shows its renewal and "Renew" opens the order page; no Wi-Fi row. A device never activated reads "--" and "To configure"', async ({ page, cloud }) => {
     const fresh = '2051c0ffee000001';
     await cloud.post('/__test__/device', { did: fresh, deviceName: 'Unboxed', ownerId: DEMO_ACCOUNT.userId, homeId: 2001, status: '0', property: qavProperty('2051') });

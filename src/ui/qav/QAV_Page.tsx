@@ -80,6 +80,11 @@ function Tile({ label, picture, onTap, square = false }: { label: string; pictur
   );
 }
 
+function listedStatus(did: string, opened: unknown): string {
+  const listed = infoStore.deviceMap.all?.find((d) => d.did === did);
+  return textOf(listed?.status ?? opened);
+}
+
 export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage(): ReactElement {
   const rawArgs = useTheArg<unknown>();
   const args: Json = isPlainMap(rawArgs) ? rawArgs : {};
@@ -93,7 +98,9 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
 
   const did = textOf(args.did);
   const ruz = RUZ2Type(did);
-  const status = mqttManager.statusOf(did, textOf(args.status));
+  // Without a live status the device list's record holds the newest one: a re-read of the
+  // list drops the live statuses, and the status the page was opened with may be old by then.
+  const status = mqttManager.statusOf(did, listedStatus(did, args.status));
   const online = isOnlineStatus(status);
   const empty = Object.keys(args).length === 0;
   const progress = empty ? -1 : otaProgress(mqttManager.otaOf(did));
@@ -136,7 +143,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
         if (cancelled) return;
         if (ok === true) {
           const a = argsRef.current;
-          const st = mqttManager.getStatusByDid(textOf(a.did), textOf(a.status));
+          const st = mqttManager.getStatusByDid(textOf(a.did), listedStatus(textOf(a.did), a.status));
           if (isUpdateStatus(st) && otaProgress(mqttManager.otaData.get(textOf(a.did))) >= 0) await infoStore.getDevicesDataAll();
         } else if (ok === false) {
           runInAction(() => (infoStore.isDeviceListChanged = true));
