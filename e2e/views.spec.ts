@@ -64,15 +64,19 @@ test.describe('shared views', () => {
     await expect(bar.locator('[data-slot="1"]')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('going offline shows the red bar and coming back hides it', async ({ page, context }) => {
-    await open(page);
-    await context.setOffline(true);
-    await expect(page.getByText('No network connection')).toBeVisible();
-    await expect(page.getByText('Retry')).toBeVisible();
-    await page.getByTestId('no-net-view').screenshot({ path: `${SHOTS}/no-net-red.png` });
-    await context.setOffline(false);
-    await expect(page.getByText('No network connection')).toBeHidden();
-    await expect(page.getByTestId('no-net-view')).toHaveAttribute('data-open', 'false');
+  test.describe('offline', () => {
+    // a request or picture on its way when the network goes fails in the browser's console
+    test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+    test('going offline shows the red bar and coming back hides it', async ({ page, context }) => {
+      await open(page);
+      await context.setOffline(true);
+      await expect(page.getByText('No network connection')).toBeVisible();
+      await expect(page.getByText('Retry')).toBeVisible();
+      await page.getByTestId('no-net-view').screenshot({ path: `${SHOTS}/no-net-red.png` });
+      await context.setOffline(false);
+      await expect(page.getByText('No network connection')).toBeHidden();
+      await expect(page.getByTestId('no-net-view')).toHaveAttribute('data-open', 'false');
+    });
   });
 });
 
