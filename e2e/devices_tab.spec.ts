@@ -86,10 +86,20 @@ test.describe('devices tab', () => {
       });
       seen.observe(document, { childList: true, subtree: true });
     });
+    // The family cards' files come late, as on a slow network: the rows below must not move up meanwhile.
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/(QAV_0x_Page|SleepHomeDevPage|SpiritLevelCard)-[^/]*\.js$/, async (route) => {
+      await late;
+      await route.continue();
+    });
     await page.goto('/');
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const frame = () => page.evaluate(() => (window as unknown as { __firstListFrame?: { rows: number; built: number; onScreen: number; emptyOnScreen: number } }).__firstListFrame);
     await expect.poll(frame).toBeDefined();
+    // a while for the rows that come near to be built
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))));
+    release();
     const first = (await frame())!;
     expect(first.onScreen).toBeGreaterThan(1);
     expect(first.emptyOnScreen).toBe(0);

@@ -10,7 +10,7 @@ import { themeVar } from '../../color/theme_store';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { didToProperty, isPlainMap, type PropertyMap } from '../../utils/property';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { cardBodyOf } from './card_bodies';
+import { CARD_HEIGHTS, cardBodyOf } from './card_bodies';
 import { cardKindOf, cardReadings, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, stateIcons } from './device_kinds';
 import { AssetPicture, ProductPicture } from './Pictures';
 import { countCardRender } from './render_count';
@@ -69,14 +69,16 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [did, online]);
 
-  const Body = cardBodyOf(cardKindOf(did));
+  const kind = cardKindOf(did);
+  const Body = cardBodyOf(kind);
   const generic = <GenericCard data={data} did={did} props={props} status={status} indent={net} />;
   return (
     <div data-testid={`device-card-${did}`} data-online={online ? '1' : '0'} data-greyed={grey ? '1' : '0'} style={{ position: 'relative', height: '100%' }}>
       <div style={{ height: '100%', filter: grey ? 'grayscale(1)' : undefined }}>
         {Body ? (
           <BodyBoundary fallback={generic}>
-            <Suspense fallback={generic}>
+            {/* the family body's room is kept while it loads, so the rows below do not move up and back */}
+            <Suspense fallback={<div style={{ minHeight: (kind && CARD_HEIGHTS[kind]) || undefined, height: '100%' }}>{generic}</div>}>
               <Body data={data} type={RUZ2Type(did)} index={index} fallback={generic} />
             </Suspense>
           </BodyBoundary>
