@@ -112,6 +112,27 @@ test.describe('devices tab', () => {
     await expect(last.getByTestId(/^device-card-/).first()).toBeVisible();
   });
 
+  test('a card whose family file is still on its way keeps that card\'s room and opens its page from a tap in its middle', async ({ page }) => {
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/QAV_0x_Page-[^/]*\.js$/, async (route) => {
+      await late;
+      await route.continue();
+    });
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const air = card(page, AIR);
+    await air.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId(`generic-card-${AIR}`)).toBeVisible();
+    await expect(page.getByTestId(`generic-card-${AIR}`)).not.toContainText('update the app');
+    const box = (await air.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(280);
+    await air.click();
+    // the page needs that file too
+    release();
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+  });
+
   test('a shared category shows behind its sharer\'s nickname once the share is accepted', async ({ page, cloud }) => {
     const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scrollToCard } from './device_cards';
 
 interface LevelWindow {
   __qovBle?: { radio: { list(): Array<{ setTilt?: (x: number, y: number) => void; battery?: number }> } };
@@ -23,7 +24,5 @@ export async function setBattery(page: Page, volts: number): Promise<void> {
 
 /** Scrolls the device list to a spirit level's home card and opens it. */
 export async function openLevelCard(page: Page, did: string): Promise<void> {
-  const card = page.getByTestId(`level-card-${did}`);
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
-  await card.click();
+  await (await scrollToCard(page, page.getByTestId(`level-card-${did}`))).click();
 }

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices, tablet } from './session';
 import { openLevelCard as openCard, tilt } from './levels';
 import { drawn } from './drawn';
+import { scrollToCard } from './device_cards';
 
 const UNBOUND = '3071d0d0d0d00071';
 
@@ -62,9 +63,7 @@ test('a level set up for a vehicle opens from its home card with lift advice', a
   dev.udCustom = JSON.stringify({ choose: 1, width: 200, height: 500, type: 0, unit: 0, orientation: 0 });
   await skipStartupNotices(page);
   await signIn(page);
-  const card = page.getByTestId(`level-card-${SEEDED}`);
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
-  await card.click();
+  await openCard(page, SEEDED);
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await tilt(page, 3, -1.5);
   await expect(page.getByTestId('level-card-roll-advice')).toContainText('10.47 CM');
@@ -234,9 +233,7 @@ test('the home card loads the set-up under the loading overlay, and two quick ta
   });
   await skipStartupNotices(page);
   await signIn(page);
-  const card = page.getByTestId(`level-card-${SEEDED_LEVEL}`);
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 300);
-  await card.scrollIntoViewIfNeeded();
+  const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
   const at = (await card.boundingBox())!;
   await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);

@@ -69,8 +69,7 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [did, online]);
 
-  const kind = cardKindOf(did);
-  const Body = cardBodyOf(kind);
+  const Body = cardBodyOf(cardKindOf(did));
   const generic = <GenericCard data={data} did={did} props={props} status={status} indent={net} />;
   return (
     <div data-testid={`device-card-${did}`} data-online={online ? '1' : '0'} data-greyed={grey ? '1' : '0'} style={{ position: 'relative', height: '100%' }}>
@@ -78,7 +77,7 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
         {Body ? (
           <BodyBoundary fallback={generic}>
             {/* the family body's room is kept while it loads, so the rows below do not move up and back */}
-            <Suspense fallback={<div style={{ minHeight: (kind && CARD_HEIGHTS[kind]) || undefined, height: '100%' }}>{generic}</div>}>
+            <Suspense fallback={<GenericCard data={data} did={did} props={props} status={status} indent={net} loading />}>
               <Body data={data} type={RUZ2Type(did)} index={index} fallback={generic} />
             </Suspense>
           </BodyBoundary>
@@ -103,10 +102,13 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
 
 const plain = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' } as const;
 
-function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord; did: string; props: PropertyMap; status: string; indent: boolean }): ReactElement {
+/** `loading`: stands in for the family body while its file loads, in that body's room. */
+function GenericCard({ data, did, props, status, indent, loading = false }: { data: DeviceRecord; did: string; props: PropertyMap; status: string; indent: boolean; loading?: boolean }): ReactElement {
   const icons = stateIcons(did, props, status);
   const readings = cardReadings(did, props, data.setup);
   const name = textOf(data.deviceName);
+  const kind = cardKindOf(did);
+  const minHeight = (loading && kind && CARD_HEIGHTS[kind]) || 100;
   const open = (): void => {
     const tap = cardTapOf(did, data);
     if (tap) RouteExt.push(tap.route, { args: tap.args });
@@ -118,7 +120,7 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
       data-testid={`generic-card-${did}`}
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
-      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight: 100, padding: `12px 12px 12px ${indent ? 100 : 16}px` }}
+      style={{ ...plain, display: 'flex', width: '100%', height: '100%', minHeight, padding: `12px 12px 12px ${indent ? 100 : 16}px` }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
         {/* The whole name, on two lines at most, never a cut-off word scrolling by. */}
@@ -149,7 +151,7 @@ function GenericCard({ data, did, props, status, indent }: { data: DeviceRecord;
           </div>
         ) : (
           // Only a device whose page this app lacks is news of a newer app.
-          !readings && <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor'), minHeight: 24 }} />
+          !readings && !loading && <QovTv text="You need to update the app." style={{ fontSize: 12, color: themeVar('hintTextColor'), minHeight: 24 }} />
         )}
       </div>
     </div>
