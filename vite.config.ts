@@ -143,9 +143,12 @@ function logoBeforeScripts(): Plugin {
   };
 }
 
-// Nearly every function of the start's two files runs before the first page is drawn: V8 is told
-// to compile them all while they stream in, off the page's thread, rather than one by one on it
-// as each is first called. Put in after minifying (which drops comments), before compressing.
+// Nearly every function of the start's two files runs before the first page is drawn, and of the
+// main page's two files before its first frame: V8 is told to compile them all while they stream
+// in, off the page's thread, rather than one by one on it as each is first called (on a phone,
+// in the long task that draws the main page). Put in after minifying (which drops comments),
+// before compressing.
+const EAGER_CHUNKS = new Set(['start-libs', 'main-store', 'main-shell']);
 function compileStartEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
@@ -156,7 +159,7 @@ function compileStartEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.name === 'start-libs' || (chunk.isEntry && chunk.name === 'main'))) continue;
+          if (chunk.type !== 'chunk' || !(EAGER_CHUNKS.has(chunk.name) || (chunk.isEntry && chunk.name === 'main'))) continue;
           chunk.code = HINT + chunk.code;
           // Its source map, already made, moves down the line too.
           const map = bundle[`${chunk.fileName}.map`];

@@ -283,6 +283,29 @@ describe('device lists', () => {
     expect(mqtt.calls).toEqual(['subDevs', 'clearSubData', 'unSubAll', 'clearSubData']);
   });
 
+  it('an answer equal to the last keeps the device lists, so no observer redraws them; a changed one replaces them', async () => {
+    const mqtt = recordingMqtt();
+    const lists = () => [store.deviceMap, store.devices, store.devicesByHome, store.devicesGroupByPC];
+    await store.loadHomesInfo();
+    await Promise.all([store.getDevicesDataAll(), store.loadHomeDevices()]);
+    const first = lists();
+    const seen = notifications(lists);
+    await Promise.all([store.getDevicesDataAll(), store.loadHomeDevices()]);
+    expect(seen.count()).toBe(0);
+    lists().forEach((held, i) => expect(held).toBe(first[i]));
+    // Each read still hands its snapshots over and ends with the subscription pass.
+    expect(mqtt.handed).toHaveLength(18);
+    expect(mqtt.calls).toEqual(['subDevs', 'clearSubData', 'subDevs', 'clearSubData']);
+
+    tc.cloud.state.devices.get('2040a1b2c3d40001')!.deviceName = 'Renamed';
+    await Promise.all([store.getDevicesDataAll(), store.loadHomeDevices()]);
+    expect(seen.count()).toBeGreaterThan(0);
+    lists().forEach((held, i) => expect(held).not.toBe(first[i]));
+    expect(store.deviceMap['204'].find((d) => d.did === '2040a1b2c3d40001')?.deviceName).toBe('Renamed');
+    expect(store.devicesByHome.find((d) => d.did === '2040a1b2c3d40001')?.deviceName).toBe('Renamed');
+    seen.stop();
+  });
+
   it('asks once for the OTA record of each upgrading device', async () => {
     const mqtt = recordingMqtt();
     tc.cloud.state.devices.get('2040a1b2c3d40001')!.status = '2';

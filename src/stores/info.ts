@@ -203,6 +203,33 @@ function recordsOf(v: unknown, what: string): Json[] {
   });
 }
 
+/**
+ * The answer a list field's value was made from. An answer equal to it leaves the field as it is:
+ * a re-read that brings nothing new (the start reads the device list several times) draws no
+ * card again.
+ */
+class AnswerMemo<T> {
+  private made: { value: T; text: string } | null = null;
+
+  /** `held` when it is the value made from an answer equal to this one; else what `make` gives. */
+  valueOf(held: T, answer: unknown, make: () => T): T {
+    const text = JSON.stringify(answer);
+    if (this.made?.value === held && this.made.text === text) return held;
+    const value = make();
+    this.made = { value, text };
+    return value;
+  }
+}
+
+/** The devices tab's lists: "all" (when there are devices) and one per product category, each by box kind, highest first. */
+function deviceMapOf(list: DeviceRecord[]): Record<string, DeviceRecord[]> {
+  const map: Record<string, DeviceRecord[]> = {};
+  if (list.length > 0) map.all = list;
+  for (const d of list) (map[PCId(didOf(d))] ??= []).push(d);
+  for (const group of Object.values(map)) group.sort((a, b) => boxKind(b) - boxKind(a));
+  return map;
+}
+
 function didOf(rec: DeviceRecord): string {
   if (typeof rec.did !== 'string') throw new MalformedAnswer('a device record has no text did');
   return rec.did;
@@ -315,6 +342,10 @@ export class info {
 
   /** Bumped at sign-out: answers to requests made before it are dropped. */
   private session = 0;
+  // What the device lists were made from, so an equal answer keeps them.
+  private readonly devicesAnswer = new AnswerMemo<DeviceRecord[]>();
+  private readonly devicesByHomeAnswer = new AnswerMemo<DeviceRecord[]>();
+  private readonly deviceMapAnswer = new AnswerMemo<Record<string, DeviceRecord[]>>();
   /** The main page's reads started at the sign-in's answer, for the session they belong to. */
   private earlyReads: { session: number; done: Promise<void> } | null = null;
 
@@ -693,8 +724,9 @@ export class info {
       if (DioExt.isSuccess(res)) {
         const list = recordsOf(DioExt.getData(res), 'devices');
         this.act('loadAllDevices', () => {
-          this.devices = list;
-          this.groupDevicesByPc();
+          const held = this.devices;
+          this.devices = this.devicesAnswer.valueOf(held, list, () => list);
+          if (this.devices !== held) this.groupDevicesByPc();
         });
       } else {
         this.act('loadAllDevices', () => {
@@ -723,7 +755,8 @@ export class info {
       const res = await this.ask(() => Api.listUserDeviceDetailVO());
       if (!res) return;
       if (DioExt.isSuccess(res)) {
-        this.devicesByHome = recordsOf(DioExt.getData(res), 'devices');
+        const list = recordsOf(DioExt.getData(res), 'devices');
+        this.devicesByHome = this.devicesByHomeAnswer.valueOf(this.devicesByHome, list, () => list);
       } else {
         this.devicesByHome = [];
         noInfo('no devices info');
@@ -761,18 +794,14 @@ export class info {
       return false;
     }
     const list = recordsOf(DioExt.getData(res), 'devices');
-    const map: Record<string, DeviceRecord[]> = {};
-    if (list.length > 0) map.all = list;
     for (const d of list) {
       const did = didOf(d);
-      (map[PCId(did)] ??= []).push(d);
       if (String(d.status) === '2') void this.getOtaRecord(did);
       this.handOverProperty(did, d);
     }
-    for (const group of Object.values(map)) group.sort((a, b) => boxKind(b) - boxKind(a));
     // One assignment of the finished map: the MQTT manager reads it in subDevs,
     // and observers see it once instead of empty first.
-    this.deviceMap = map;
+    this.deviceMap = this.deviceMapAnswer.valueOf(this.deviceMap, list, () => deviceMapOf(list));
     return true;
   }
 

@@ -447,6 +447,21 @@ describe('MqttManager topic handlers', () => {
     expect(m.getRealtimePropertyHistorySorted('u935aa').map((h) => h.v)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['the cloud\'s copy', (m: MqttManager, map: Record<string, unknown>) => m.refreshPropertyData('2040aa', JSON.stringify(map), 1)],
+    ['a property message', (m: MqttManager, map: Record<string, unknown>) => m.onData([msg('/client/property/2040aa', map)])],
+  ])('a map equal to the held one from %s wakes no observer of the device; a changed one does', (_from, put) => {
+    put(m, { '0410': { value: 1 }, syncTime: 50 });
+    const held = m.newestOf('2040aa');
+    const wakes: unknown[] = [];
+    const stop = reaction(() => m.newestOf('2040aa'), (v) => wakes.push(v));
+    put(m, { '0410': { value: 1 }, syncTime: 50 });
+    expect(m.newestOf('2040aa')).toBe(held);
+    put(m, { '0410': { value: 2 }, syncTime: 51 });
+    stop();
+    expect(wakes).toEqual([{ '0410': { value: 2 }, syncTime: 51 }]);
+  });
+
   it('a bad payload drops only that message; the property entry falls back to the device record', () => {
     m.onData([msg('/client/property/2040aa', { '0410': { value: 1 }, syncTime: 50 })]);
     m.onData([msg('/client/property/2040aa', 'not json'), msg('/client/status/2040aa', '1')]);

@@ -674,8 +674,12 @@ export class MqttManager implements MqttPort {
     }
   }
 
+  /** A map equal to the one held keeps the held object: the device's observers (its card) are not woken for nothing. */
   private putNewest(did: string, map: Json): void {
-    this.edit('newestData', (next) => next.set(did, map));
+    const held = this.newestData.get(did);
+    const same = held !== undefined && JSON.stringify(held) === JSON.stringify(map);
+    if (same && !this.drafts) return;
+    this.edit('newestData', (next) => next.set(did, same ? held : map));
   }
 
   refreshPropertyData(did: string | undefined, property: string | undefined, lastSyncTime: number | undefined): void {

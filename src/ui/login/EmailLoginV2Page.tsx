@@ -8,6 +8,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { account as accountApi } from '../../utils/api/account';
 import { DioExt } from '../../utils/DioExt';
+import { DioUtils } from '../../utils/DioUtils';
 import { clearPassword, getPassword, onTokenSet, setPassword } from '../../utils/token_store';
 import { ClearPwd, refreshEventBus } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
@@ -73,10 +74,12 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
 
   useEffect(() => {
     alive.current = true;
-    // The form is up: what the app loads in the background may start, and the main shell comes
-    // down at once, so that it is there by the time the user has typed.
+    // The form is up: what the app loads in the background may start, and what a tap on "Log In"
+    // needs comes down at once, so that it is there by the time the user has typed: the REST client
+    // for the sign-in, the central store for the reads that follow it and the main shell. Together,
+    // so that a slow link carries them all the time; the small ones come first all the same.
     firstPageShown();
-    afterFirstFrames(() => offlineShellAfter(preloadMain()));
+    afterFirstFrames(() => offlineShellAfter(Promise.all([DioUtils.ready(), loadInfo(), preloadMain()])));
     save(false, IS_OFFLINE_KEY);
     save(false, IS_SHOW_SPY_KEY);
     const off = refreshEventBus.on(ClearPwd, () => {

@@ -15,7 +15,6 @@ export { rule, NoticeKind } from './rule';
 export { travel, InviteAnswer, type MentionMap } from './travel';
 export { shop, ChatKind, ErrorLogKind } from './shop';
 export { bindApiStore, type ApiStoreView } from './context';
-export { registrationProof, openRegistrationProof } from './proof';
 export { TOO_LARGE_TEXT } from './upload';
 
 export const apiGroups = { account, home, device, rule, travel, shop };

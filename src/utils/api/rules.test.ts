@@ -14,7 +14,8 @@ import { DioExt } from '../DioExt';
 import { DioException, DioUtils } from '../DioUtils';
 import { getToken, setToken } from '../token_store';
 import { unbindApiStore } from './context';
-import { Api, bindApiStore, CaptchaPurpose, openRegistrationProof, registrationProof } from './index';
+import { Api, bindApiStore, CaptchaPurpose } from './index';
+import { openRegistrationProof, registrationProof } from './proof';
 import { onePart, startRecordingServer, type RecordingServer } from './testing';
 
 const MB = 1048576;
