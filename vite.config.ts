@@ -90,12 +90,15 @@ function mainShellModules(): (id: string) => string | null {
   };
 }
 
-// What the page needs before its first line runs comes in two files (its libraries, then the
-// app's own modules) rather than dozens of small ones: fewer requests, and each compresses
-// better. The e2e build keeps the default split: its second entry (the harness page) would
+// What the page needs before its first line runs comes in three files (React's renderer, the
+// other libraries, then the app's own modules) rather than dozens of small ones: fewer requests,
+// and each compresses better. The e2e build keeps the default split: its second entry (the harness page) would
 // share these files and run with the app's own entry.
 const startChunks = {
   groups: [
+    // React's renderer, the largest of them, is a file of its own: the browser compiles each file on a
+    // thread of its own as it streams in, so the libraries and the app's modules are compiled side by side.
+    { name: 'start-react', tags: ['$initial' as const], test: /node_modules[\\/](?:react-dom|scheduler)[\\/]/, priority: 3 },
     { name: 'start-libs', tags: ['$initial' as const], test: /node_modules[\\/]/, priority: 2 },
     // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
     { name: 'boot-deps', test: /src[\\/](?:i18n[\\/]phone_language|utils[\\/]token_store|platform[\\/](?:secure_store|registry|mode))\.ts$|vite[\\/]preload-helper/, priority: 3 },
@@ -143,7 +146,7 @@ function logoBeforeScripts(): Plugin {
   };
 }
 
-// Nearly every function of the start's two files runs before the first page is drawn: V8 is told
+// Nearly every function of the start's three files runs before the first page is drawn: V8 is told
 // to compile them all while they stream in, off the page's thread, rather than one by one on it
 // as each is first called. Put in after minifying (which drops comments), before compressing.
 function compileStartEagerly(): Plugin {
@@ -156,7 +159,7 @@ function compileStartEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.name === 'start-libs' || (chunk.isEntry && chunk.name === 'main'))) continue;
+          if (chunk.type !== 'chunk' || !(chunk.name === 'start-libs' || chunk.name === 'start-react' || (chunk.isEntry && chunk.name === 'main'))) continue;
           chunk.code = HINT + chunk.code;
           // Its source map, already made, moves down the line too.
           const map = bundle[`${chunk.fileName}.map`];
