@@ -102,6 +102,8 @@ const startChunks = {
     { name: 'start-libs', tags: ['$initial' as const], test: /node_modules[\\/]/, priority: 2 },
     // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
     { name: 'boot-deps', test: /src[\\/](?:i18n[\\/]phone_language|utils[\\/]token_store|platform[\\/](?:secure_store|registry|mode))\.ts$|vite[\\/]preload-helper/, priority: 3 },
+    // The renderer's set-up runs from a file of its own: see dom_start.ts.
+    { name: 'start-dom', test: /src[\\/]dom_start\.ts$/, priority: 3 },
     { name: 'start', tags: ['$initial' as const], test: /^(?!.*src[\\/]boot\.ts$)/, priority: 1 },
     { name: mainShellModules(), debugName: 'main-shell', priority: 0, includeDependenciesRecursively: false },
   ],
