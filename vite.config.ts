@@ -90,15 +90,20 @@ function mainShellModules(): (id: string) => string | null {
   };
 }
 
-// What the page needs before its first line runs comes in two files (its libraries, then the
-// app's own modules) rather than dozens of small ones: fewer requests, and each compresses
-// better. The e2e build keeps the default split: its second entry (the harness page) would
+// What the page needs before its first line runs comes in three files (React's renderer, the
+// other libraries, then the app's own modules) rather than dozens of small ones: fewer requests,
+// and each compresses better. The e2e build keeps the default split: its second entry (the harness page) would
 // share these files and run with the app's own entry.
 const startChunks = {
   groups: [
+    // React's renderer, the largest of them, is a file of its own: the browser compiles each file on a
+    // thread of its own as it streams in, so the libraries and the app's modules are compiled side by side.
+    { name: 'start-react', tags: ['$initial' as const], test: /node_modules[\\/](?:react-dom|scheduler)[\\/]/, priority: 3 },
     { name: 'start-libs', tags: ['$initial' as const], test: /node_modules[\\/]/, priority: 2 },
     // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
-    { name: 'boot-deps', test: /src[\\/]i18n[\\/]phone_language\.ts$|vite[\\/]preload-helper/, priority: 3 },
+    { name: 'boot-deps', test: /src[\\/](?:i18n[\\/]phone_language|utils[\\/]token_store|platform[\\/](?:secure_store|registry|mode))\.ts$|vite[\\/]preload-helper/, priority: 3 },
+    // The renderer's set-up runs from a file of its own: see dom_start.ts.
+    { name: 'start-dom', test: /src[\\/]dom_start\.ts$/, priority: 3 },
     { name: 'start', tags: ['$initial' as const], test: /^(?!.*src[\\/]boot\.ts$)/, priority: 1 },
     { name: mainShellModules(), debugName: 'main-shell', priority: 0, includeDependenciesRecursively: false },
   ],
@@ -143,12 +148,12 @@ function logoBeforeScripts(): Plugin {
   };
 }
 
-// Nearly every function of the start's two files runs before the first page is drawn, and of the
+// Nearly every function of the start's three files runs before the first page is drawn, and of the
 // main page's two files before its first frame: V8 is told to compile them all while they stream
 // in, off the page's thread, rather than one by one on it as each is first called (on a phone,
 // in the long task that draws the main page). Put in after minifying (which drops comments),
 // before compressing.
-const EAGER_CHUNKS = new Set(['start-libs', 'main-store', 'main-shell']);
+const EAGER_CHUNKS = new Set(['start-libs', 'start-react', 'main-store', 'main-shell']);
 function compileStartEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {

@@ -1,4 +1,5 @@
 // Entry point: the start-up sequence, then the app.
+import './dom_start';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import './register_services';

@@ -39,6 +39,28 @@ describe('token store', () => {
     expect(secure.rawValues.size).toBe(0);
   });
 
+  it('takes the early read at start-up without reading again, and reads afresh at a later load', async () => {
+    const store = await freshStart();
+    await store.setToken('tok-early');
+    await store.setPassword('pw-early');
+    const next = await freshStart();
+    const read = vi.spyOn(secure, 'read');
+    next.readSavedLoginEarly();
+    expect(read).toHaveBeenCalledTimes(2);
+    await next.loadToken();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect([next.getToken(), next.getPassword()]).toEqual(['tok-early', 'pw-early']);
+
+    // Written to the store since: a later load reads that, not what the early read found.
+    await secure.write('keyOfLoginToken', 'tok-later');
+    await next.loadToken();
+    expect(read).toHaveBeenCalledTimes(4);
+    expect(next.getToken()).toBe('tok-later');
+    read.mockRestore();
+    await next.clearToken();
+    await next.clearPassword();
+  });
+
   it('tells its listener of a new token while the write is still on its way, not of a cleared one, and not after it left', async () => {
     const store = await freshStart();
     const told: Array<[string, string]> = [];

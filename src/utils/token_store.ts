@@ -18,10 +18,30 @@ function persist(name: string, value: string): Promise<void> {
   return next;
 }
 
+function readSaved(): Promise<[string | null, string | null]> {
+  const store = getSecureStorePlatform();
+  return Promise.all([store.read(TOKEN_NAME), store.read(PASSWORD_NAME)]);
+}
+
+let earlyRead: Promise<[string | null, string | null]> | null = null;
+
+/**
+ * Starts reading the saved token and password while the app's scripts are still on their way
+ * (opening the store takes tens of milliseconds); the next `loadToken` takes this read's result.
+ */
+export function readSavedLoginEarly(): void {
+  if (earlyRead) return;
+  earlyRead = readSaved();
+  // Whoever awaits it sees a failure; an unawaited one is no error of its own.
+  earlyRead.catch(() => undefined);
+}
+
 /** Start-up: reads the saved token and password into memory. */
 export async function loadToken(): Promise<void> {
-  const store = getSecureStorePlatform();
-  const [t, p] = await Promise.all([store.read(TOKEN_NAME), store.read(PASSWORD_NAME)]);
+  // Nothing is written before start-up has read them, so the early read is still what the store holds.
+  const read = earlyRead ?? readSaved();
+  earlyRead = null;
+  const [t, p] = await read;
   token = t ?? '';
   password = p ?? '';
 }

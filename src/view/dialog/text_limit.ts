@@ -1,9 +1,11 @@
 // Length rules of text fields: characters as people see them (grapheme
 // clusters), so an emoji or an accented letter counts once.
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made on first use: making one loads the break rules, some milliseconds that start-up need not wait for.
+let segmenter: Intl.Segmenter | null | undefined;
 
 export function graphemes(text: string): string[] {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   if (!segmenter) return Array.from(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
