@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 interface ManifestChunk {
   file: string;
   src?: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
 }
@@ -72,18 +73,25 @@ function added(dist: string, manifest: Manifest, keys: string[], entry: Set<stri
 }
 
 const MAIN_SHELL = 'src/ui/main/MainPage.tsx';
+// The build gathers the main page's modules into these two files.
+const MAIN_SHELL_FILES = new Set(['main-shell', 'main-store']);
+
+/** The manifest keys of the main shell: its page's own chunk, or the files its modules are gathered in. */
+function mainShellKeys(manifest: Manifest): string[] {
+  return Object.keys(manifest).filter((k) => k === MAIN_SHELL || (MAIN_SHELL_FILES.has(manifest[k].name ?? '') && manifest[k].file.endsWith('.js')));
+}
 
 /** The entry with the signed-in main shell: what is loaded when any feature page opens from it. */
 function signedInKeys(manifest: Manifest): Set<string> {
   const keys = entryKeys(manifest);
-  if (manifest[MAIN_SHELL]) staticClosure(manifest, MAIN_SHELL, keys);
+  for (const k of mainShellKeys(manifest)) staticClosure(manifest, k, keys);
   return keys;
 }
 
 /** What the main shell (the three tabs) brings to the entry's, fetched when a saved sign-in starts or a sign-in succeeds. */
 export function mainShellChunks(dist: string): Added {
   const manifest = readManifest(dist);
-  return added(dist, manifest, manifest[MAIN_SHELL] ? [MAIN_SHELL] : [], entryKeys(manifest));
+  return added(dist, manifest, mainShellKeys(manifest), entryKeys(manifest));
 }
 
 /** Per feature folder (`src/ui/<folder>/pages.ts`), what its first page brings beyond the entry and the main shell. */
