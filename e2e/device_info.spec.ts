@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { push } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
 import { lightRecord } from '../devcloud/resources/device';
@@ -31,9 +32,7 @@ async function signIn(page: Page, account = DEMO): Promise<void> {
 /** Signs in, waits until the device's status messages reach the app, then opens its information page. */
 async function openInfo(page: Page, did: string): Promise<void> {
   await signIn(page);
-  await expect
-    .poll(() => page.evaluate((d) => (window as unknown as StoresWindow).__qovStores.mqttManager.subscribedTopics.status.includes(d), did), { timeout: 15_000 })
-    .toBe(true);
+  await brokerSubscribed(page, 'status', did);
   await push(page, '/devices_info_ui_route', { did, status: '3' });
   await expect(page.getByTestId('device-info-page')).toBeVisible();
 }

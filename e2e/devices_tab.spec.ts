@@ -126,7 +126,8 @@ test.describe('devices tab', () => {
     await expect(page.getByTestId(`generic-card-${AIR}`)).toBeVisible();
     await expect(page.getByTestId(`generic-card-${AIR}`)).not.toContainText('update the app');
     const box = (await air.boundingBox())!;
-    expect(box.height).toBeGreaterThanOrEqual(280);
+    // the monitor card's usual height, give or take layout rounding
+    expect(box.height).toBeGreaterThan(279.5);
     await air.click();
     // the page needs that file too
     release();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { scrollToCard } from './device_cards';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
@@ -9,10 +10,6 @@ const QAV01 = '2050a1b2c3d40004';
 const QAV02 = '2051a1b2c3d40008';
 const QAV03 = '2052a1b2c3d40009';
 const NEVER = '2050a1b2c3d4000a';
-
-interface StoresWindow {
-  __qovStores?: { mqttManager: { subscribedTopics: { property: string[]; status: string[]; ota: string[] } } };
-}
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
@@ -24,10 +21,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 async function subscribed(page: Page, did: string, kind: 'property' | 'status' | 'ota'): Promise<void> {
-  const has = () => page.evaluate(([d, k]) => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics[k as 'ota'].includes(d) ?? false, [did, kind] as const);
-  await expect.poll(has, { timeout: 15_000 }).toBe(true);
-  // the subscription reaches the broker a moment after it is sent
-  await page.waitForTimeout(200);
+  await brokerSubscribed(page, kind, did);
 }
 
 /** The demo user with every model, signed in, with the device's topics live. */

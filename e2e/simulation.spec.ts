@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { DEMO, push, signIn } from './session';
 import { scrollToCard } from './device_cards';
 import { pushHubOf } from '../devcloud/push';
@@ -42,9 +43,7 @@ async function openMonitor(page: Page): Promise<void> {
 
 /** The app listens to the device's property topic. */
 async function listening(page: Page, did: string): Promise<void> {
-  await expect
-    .poll(() => page.evaluate((d) => (window as unknown as { __qovStores: { mqttManager: { subscribedTopics: { property: string[] } } } }).__qovStores.mqttManager.subscribedTopics.property.includes(d), did), { timeout: 15_000 })
-    .toBe(true);
+  await brokerSubscribed(page, 'property', did);
 }
 
 test.describe('simulated devices', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { push } from './session';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { confirmSave, dragUpperThumb, typeSpin } from './settings_steps';
@@ -32,7 +33,7 @@ const topics = (page: Page) => page.evaluate(() => (window as unknown as StoresW
 
 async function openDevice(page: Page): Promise<void> {
   await signIn(page);
-  await expect.poll(async () => (await topics(page))?.property.includes(TH) ?? false, { timeout: 15_000 }).toBe(true);
+  await brokerSubscribed(page, 'property', TH);
   await page.getByTestId(`device-card-${TH}`).click();
   await expect(page.getByTestId('th-device-page')).toBeVisible();
   await expect(page.getByTestId('th-temperature')).not.toHaveText('--');
@@ -194,7 +195,7 @@ test.describe('thermo-hygrometer', () => {
     // a reload keeps the delivery: the page opens in saving mode again
     await page.reload();
     await expect(page.getByTestId('main-shell')).toBeVisible();
-    await expect.poll(async () => (await topics(page))?.property.includes(TH) ?? false, { timeout: 15_000 }).toBe(true);
+    await brokerSubscribed(page, 'property', TH);
     await page.getByTestId(`device-card-${TH}`).click();
     await page.getByTestId('th-tile-settings').click();
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
@@ -309,7 +310,7 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('edit-confirm')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await expect.poll(async () => (await topics(page))?.property.includes(TH) ?? false, { timeout: 15_000 }).toBe(true);
+    await brokerSubscribed(page, 'property', TH);
     await page.getByTestId(`device-card-${TH}`).click();
     await page.getByTestId('th-tile-settings').click();
     await expect(page.getByTestId('th-delete')).toHaveText('Delete device');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { scrollToCard } from './device_cards';
 import { stampedSwipe } from './gestures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
@@ -7,20 +8,13 @@ import { DEMO_ACCOUNT } from '../devcloud/demo';
 const TH4G = '2042a1b2c3d40002';
 const NEVER = '2046a1b2c3d4000c';
 
-interface StoresWindow {
-  __qovStores?: { mqttManager: { subscribedTopics: { property: string[] } } };
-}
-
 async function signIn(page: Page, did: string): Promise<void> {
   await page.goto('/');
   await page.getByTestId('login-account').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
-  const has = () => page.evaluate((d) => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics.property.includes(d) ?? false, did);
-  await expect.poll(has, { timeout: 15_000 }).toBe(true);
-  // the subscription reaches the broker a moment after it is sent
-  await page.waitForTimeout(200);
+  await brokerSubscribed(page, 'property', did);
 }
 
 const showCard = (page: Page, did: string) => scrollToCard(page, page.getByTestId(`th4g-card-${did}`));

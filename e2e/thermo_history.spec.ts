@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 
 const TH = '2040a1b2c3d40001';
@@ -121,7 +122,7 @@ test('a unit change while open shows °F and reloads the chart once', async ({ p
   await expect(points(page)).toHaveAttribute('data-points', '721');
   const asked: string[] = [];
   page.on('request', (r) => void (r.url().includes('pageDidHistory') && asked.push(r.url())));
-  await expect.poll(() => page.evaluate((did) => (window as unknown as NavWindow).__qovStores.mqttManager.subscribedTopics.property.includes(did), TH), { timeout: 15_000 }).toBe(true);
+  await brokerSubscribed(page, 'property', TH);
   await cloud.post('/__test__/publish', { topic: `/client/property/${TH}`, payload: { '0410': { type: 2, value: '20.00' }, '0412': { hex: '01' }, '0430': { type: 2, value: '50' }, syncTime: LAST_SYNC } });
   await expect(page.getByTestId('th-history-tem')).toHaveText('68.0°F');
   await expect(page.getByTestId('th-chart-tem-figures')).toContainText('°F');
