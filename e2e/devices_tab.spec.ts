@@ -112,6 +112,21 @@ test.describe('devices tab', () => {
     await expect(last.getByTestId(/^device-card-/).first()).toBeVisible();
   });
 
+  test('a category list that comes after the device list names the cards\' corners', async ({ page }) => {
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    await page.route('**/app/v2/userDevice/getDeviceProductCateList', async (route) => {
+      await late;
+      await route.continue();
+    });
+    await page.goto('/');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const badge = card(page, WIFI_TH).locator('xpath=../..').getByTestId('badge');
+    await expect(badge).toBeVisible();
+    release();
+    await expect(badge).toHaveText('Thermo-hygrometer');
+  });
+
   test('a card whose family file is still on its way keeps that card\'s room and opens its page from a tap in its middle', async ({ page }) => {
     let release!: () => void;
     const late = new Promise<void>((r) => (release = r));

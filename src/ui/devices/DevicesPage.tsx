@@ -54,13 +54,16 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
 
 const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels }: { pcid: string; devs: DeviceRecord[]; controller: AnimationController; labels: BadgeLabels }): ReactElement {
   const rows = deviceRows(devs);
+  // Read here, where the list observes it: the cards' corner labels are made in the rows, which observe nothing,
+  // and the category list may come after the device list.
+  const categories = infoStore.productCateList;
   // The rows of the first screen are built with the list, so its first frame shows them whole;
   // the rest wait until they come near.
   const [firstScreen] = useState(() => firstScreenRows(rows, devs, typeof window === 'undefined' ? 0 : window.innerHeight));
   const card = (i: number, full: boolean): ReactNode => {
     const d = devs[i];
     return (
-      <AnimatedListItem index={i} length={devs.length} animationController={controller} animationType={AnimationType.qov_style} child={<DeviceCard data={d} index={i} full={full} badge={labels.label(infoStore.productCateList, String(d.did))} />} />
+      <AnimatedListItem index={i} length={devs.length} animationController={controller} animationType={AnimationType.qov_style} child={<DeviceCard data={d} index={i} full={full} badge={labels.label(categories, String(d.did))} />} />
     );
   };
   return (
