@@ -104,7 +104,9 @@ test.describe('the way to customer service', () => {
     const tab = page.getByTestId('chat-float');
     await expect(tab).toHaveAttribute('data-expanded', '1');
     const open = await drawn(tab);
-    // a sideways swipe folds it
+    // a sideways swipe folds it; the press waits until the tab stands still and takes the pointer
+    // (it moves with the network bar above the tab bar)
+    await tab.hover();
     const box = (await tab.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
