@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { countRequests } from '../devcloud/resources/request_log';
 import { setHidden, touchAt } from './gestures';
 import { signIn as signInAs } from './session';
@@ -26,19 +27,12 @@ const pills = (page: Page) => page.getByRole('tablist', { name: 'categories' }).
 const card = (page: Page, did: string) => page.getByTestId(`device-card-${did}`);
 
 interface StoresWindow {
-  __qovStores?: { mqttManager: { subscribedTopics: { property: string[]; status: string[] } } };
   __cardRenders?: Record<string, number>;
 }
 
 async function waitSubscribed(page: Page, did: string): Promise<void> {
-  const subscribed = () =>
-    page.evaluate((d) => {
-      const t = (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics;
-      return (t?.property.includes(d) && t.status.includes(d)) ?? false;
-    }, did);
-  await expect.poll(subscribed, { timeout: 15_000 }).toBe(true);
-  // the subscription reaches the broker a moment after it is sent
-  await page.waitForTimeout(200);
+  await brokerSubscribed(page, 'property', did);
+  await brokerSubscribed(page, 'status', did);
 }
 
 test.describe('devices tab', () => {

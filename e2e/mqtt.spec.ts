@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 
 const OWN = '2040a1b2c3d40001';
 
@@ -32,7 +33,7 @@ test.describe('MQTT link in the browser', () => {
 });
 
 interface StoresWindow {
-  __qovStores?: { mqttManager: { subscribedTopics: { property: string[] }; newestData: Map<string, Record<string, unknown>> } };
+  __qovStores?: { mqttManager: { newestData: Map<string, Record<string, unknown>> } };
 }
 
 test('after signing in on the real pages, a property published by the local cloud reaches the store', async ({ page, cloud }) => {
@@ -41,11 +42,7 @@ test('after signing in on the real pages, a property published by the local clou
   await page.getByRole('textbox').nth(1).fill('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByTestId('tab-account')).toBeAttached();
-  const subscribed = () =>
-    page.evaluate((did) => (window as unknown as StoresWindow).__qovStores?.mqttManager.subscribedTopics.property.includes(did) ?? false, OWN);
-  await expect.poll(subscribed, { timeout: 15_000 }).toBe(true);
-  // the subscription reaches the broker a moment after it is sent
-  await page.waitForTimeout(200);
+  await brokerSubscribed(page, 'property', OWN);
   await cloud.post(`/__test__/device/${OWN}/property`, { '0410': { hex: '00f0', value: 24 } });
   await expect
     .poll(() => page.evaluate((did) => ((window as unknown as StoresWindow).__qovStores?.mqttManager.newestData.get(did)?.['0410'] as { value?: number } | undefined)?.value, OWN))

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { brokerSubscribed } from './live_topics';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
 import { tablet } from './session';
@@ -10,7 +11,6 @@ const TVOC = '2053a1b2c3d40005';
 
 interface StoresWindow {
   __qovStores: {
-    mqttManager: { subscribedTopics: { property: string[]; status: string[]; ota: string[] } };
     routeStore: { navigator: { push(name: string, args?: unknown): Promise<unknown> } };
     haptics?: { calls?: string[] };
   };
@@ -34,8 +34,6 @@ const FULL = {
   '0407': reading(-50),
 };
 
-const topics = (page: Page) => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.mqttManager.subscribedTopics);
-
 async function openDevice(page: Page, cloud: CloudFixture, { withoutEmail = false } = {}): Promise<void> {
   await cloud.post(`/__test__/device/${TVOC}/property`, FULL);
   await page.goto('/');
@@ -45,8 +43,7 @@ async function openDevice(page: Page, cloud: CloudFixture, { withoutEmail = fals
   await expect(page.getByTestId('main-shell')).toBeVisible();
   // the app's own reminder to a user without an address
   if (withoutEmail) await page.getByTestId('email-bind-notice').getByRole('button', { name: 'close' }).click();
-  await expect.poll(async () => (await topics(page)).status.includes(TVOC), { timeout: 15_000 }).toBe(true);
-  await page.waitForTimeout(200);
+  await brokerSubscribed(page, 'status', TVOC);
   await page.evaluate((did) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/jop_02_setting_page', { did, status: '3' }), TVOC);
   await expect(page.getByTestId('jop02-device-page')).toBeVisible();
   await expect(page.getByTestId('jop02-tem-value')).toContainText('23.4');
@@ -86,8 +83,7 @@ test.describe('TVOC sensor device page', () => {
     await openDevice(page, cloud);
     await expect(page.getByTestId('jop02-ota')).toHaveCount(0);
     await cloud.post(`/__test__/device/${TVOC}/status`, { status: '2' });
-    await expect.poll(async () => (await topics(page)).ota.includes(TVOC), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(200);
+    await brokerSubscribed(page, 'ota', TVOC);
     await cloud.post('/__test__/publish', { topic: `/client/ota/${TVOC}`, payload: { id: 'r1', status: 1, progress: 35 } });
     await expect(page.getByTestId('jop02-ota')).toBeVisible();
     await expect(page.getByTestId('upgrade-ring')).toHaveAttribute('aria-valuenow', '35');

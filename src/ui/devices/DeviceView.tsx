@@ -10,7 +10,7 @@ import { themeVar } from '../../color/theme_store';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { didToProperty, isPlainMap, type PropertyMap } from '../../utils/property';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { CARD_HEIGHTS, cardBodyOf } from './card_bodies';
+import { cardBodyOf, usualCardHeight } from './card_bodies';
 import { cardKindOf, cardReadings, cardTapOf, isGreyed, isNetDevice, isOnlineStatus, isSleepMonitor, isSwitchedOff, stateIcons } from './device_kinds';
 import { AssetPicture, ProductPicture } from './Pictures';
 import { countCardRender } from './render_count';
@@ -107,8 +107,7 @@ function GenericCard({ data, did, props, status, indent, loading = false }: { da
   const icons = stateIcons(did, props, status);
   const readings = cardReadings(did, props, data.setup);
   const name = textOf(data.deviceName);
-  const kind = cardKindOf(did);
-  const minHeight = (loading && kind && CARD_HEIGHTS[kind]) || 100;
+  const minHeight = loading ? usualCardHeight(did, 100) : 100;
   const open = (): void => {
     const tap = cardTapOf(did, data);
     if (tap) RouteExt.push(tap.route, { args: tap.args });

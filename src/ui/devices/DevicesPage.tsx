@@ -12,8 +12,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { FirstRead } from '../../view/first_read';
 import { BadgeLabels, deviceRows, type Row } from './device_list';
 import { DeviceView } from './DeviceView';
-import { CARD_HEIGHTS } from './card_bodies';
-import { cardKindOf } from './device_kinds';
+import { usualCardHeight } from './card_bodies';
 import { AssetPicture } from './Pictures';
 
 const FULL_HEIGHT = 100;
@@ -90,10 +89,7 @@ function firstScreenRows(rows: readonly Row[], devs: readonly DeviceRecord[], sc
 
 /** The placeholder height of a row not yet built: its family body's usual height, for a pair the taller of its two. */
 function rowHeight(row: Row, devs: readonly DeviceRecord[]): number {
-  const of = (i: number, base: number) => {
-    const kind = cardKindOf(String(devs[i]?.did ?? ''));
-    return (kind && CARD_HEIGHTS[kind]) || base;
-  };
+  const of = (i: number, base: number) => usualCardHeight(String(devs[i]?.did ?? ''), base);
   if (row.kind === 'full') return of(row.at, FULL_HEIGHT);
   return Math.max(of(row.at, HALF_HEIGHT), row.kind === 'pair' ? of(row.at + 1, HALF_HEIGHT) : HALF_HEIGHT);
 }

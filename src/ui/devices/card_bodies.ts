@@ -5,7 +5,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { DeviceRecord } from '../../stores/info';
 import type { RuzType } from '../../utils/ruz_type';
-import type { CardKind } from './device_kinds';
+import { cardKindOf, type CardKind } from './device_kinds';
 
 export interface CardBodyProps {
   /** The device record the card shows. */
@@ -50,6 +50,12 @@ export const CARD_HEIGHTS: Partial<Record<CardKind, number>> = {
   WEN_SHI_DU_4G_2045: 242,
   WEN_SHI_DU_4G_2046: 242,
 };
+
+/** The room a device's card takes before its body is there: its family body's usual height, else `base`. */
+export function usualCardHeight(did: string, base: number): number {
+  const kind = cardKindOf(did);
+  return (kind && CARD_HEIGHTS[kind]) || base;
+}
 
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 
