@@ -272,7 +272,9 @@ test.describe('travel plans', () => {
     await pull();
     await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry', 'Glacier']);
     // The indicator holds its result a second before the next pull counts.
-    await page.waitForTimeout(1200);
+    const indicator = trace.locator('[data-indicator-mode]');
+    await expect(indicator).not.toHaveAttribute('data-indicator-mode', 'processing');
+    await expect(indicator).toHaveAttribute('data-indicator-mode', 'drag');
     let refuse = true;
     await page.route('**/app/v2/plan/listPlanNode?*', (route) => (refuse ? route.fulfill({ json: { code: 500, msg: 'Busy' } }) : route.continue()));
     await pull();
