@@ -255,6 +255,8 @@ test.describe('alarm settings', () => {
     await expect(page.getByTestId('alarm-off-minutes')).toHaveText(/15 min/);
 
     await page.getByRole('button', { name: 'Save', exact: true }).click();
+    // The page leaving keeps its title, which is also the row's text, until it has slid out.
+    await expect(page.getByTestId('alarm-hr-switch')).toHaveCount(0);
     await expect(page.getByText('Warning Settings', { exact: true })).toBeVisible();
     const fixed = { all_day: 0, timerange_1: 3600, freq2: 2 };
     // UTC is eight hours behind the stored form: 19:00 is stored as 11:00, 18:00 as 10:00.
