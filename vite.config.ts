@@ -92,8 +92,8 @@ function mainShellModules(): (id: string) => string | null {
 
 // What the page needs before its first line runs comes in three files (React's renderer, the
 // other libraries, then the app's own modules) rather than dozens of small ones: fewer requests,
-// and each compresses better. The e2e build keeps the default split: its second entry (the harness page) would
-// share these files and run with the app's own entry.
+// and each compresses better. The e2e build keeps the default split: its second entry (the
+// harness page) would share these files and run with the app's own entry.
 const startChunks = {
   groups: [
     // React's renderer, the largest of them, is a file of its own: the browser compiles each file on a

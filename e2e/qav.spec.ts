@@ -20,16 +20,12 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await expect(page.getByTestId('main-shell')).toBeVisible();
 }
 
-async function subscribed(page: Page, did: string, kind: 'property' | 'status' | 'ota'): Promise<void> {
-  await brokerSubscribed(page, kind, did);
-}
-
 /** The demo user with every model, signed in, with the device's topics live. */
 async function demo(page: Page, cloud: CloudFixture, did: string): Promise<void> {
   await cloud.post('/__test__/qav_monitors');
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await subscribed(page, did, 'property');
-  await subscribed(page, did, 'status');
+  await brokerSubscribed(page, 'property', did);
+  await brokerSubscribed(page, 'status', did);
 }
 
 const card = (page: Page, did: string) => page.getByTestId(`qav-card-${did}`);
@@ -97,7 +93,7 @@ test.describe('air-quality monitor page', () => {
     await cloud.post(`/__test__/device/${QAV02}/status`, { status: '4' });
     await expect(overlay).toContainText('0%');
     await expect(overlay).toContainText('Waiting for upgrade');
-    await subscribed(page, QAV02, 'ota');
+    await brokerSubscribed(page, 'ota', QAV02);
     await cloud.post(`/__test__/device/${QAV02}/ota-record`, { id: 7, progress: 45, status: '1' });
     await expect(overlay).toContainText('45%');
     await cloud.post(`/__test__/device/${QAV02}/status`, { status: '3' });
