@@ -223,7 +223,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' as const },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    sourcemap: true,
+    // Made for the size report (bench/bundle.ts), not named in the files: the cloud does not serve them.
+    sourcemap: 'hidden' as const,
     // Which chunk holds what and loads what: the benchmark reads it.
     manifest: true,
     chunkSizeWarningLimit: 4000,

@@ -37,20 +37,26 @@ const slot = (address: string, purpose: number | undefined) => `${purpose ?? ''}
 
 export class CodeBook {
   private readonly requestsPerAddressAndClient = new Throttle(5, WINDOW_MS);
-  /** Bounds what reaches one address however many clients ask. */
+  /** Bounds what reaches one address however many strangers ask. */
   private readonly requestsPerAddress = new Throttle(100, WINDOW_MS);
+  /** The address's owner's own requests, counted apart: strangers cannot use them up. */
+  private readonly requestsByOwner = new Throttle(20, WINDOW_MS);
   private readonly requestsPerClient = new Throttle(30, WINDOW_MS);
   private readonly failuresPerClient = new Throttle(30, WINDOW_MS);
 
-  /** Sends a code for `purpose` to `address` (the client's live one again, if any); a refusal when asked too often. */
-  send(state: CloudState, address: string, client: string, purpose?: number): string | null {
+  /**
+   * Sends a code for `purpose` to `address` (the client's live one again, if any); a refusal
+   * when asked too often. `byOwner`: the request is known to come from the address's owner.
+   */
+  send(state: CloudState, address: string, client: string, purpose?: number, byOwner = false): string | null {
     const own = `${address}|${client}`;
-    if (this.requestsPerAddressAndClient.spent(state, own) || this.requestsPerClient.spent(state, client) || this.requestsPerAddress.spent(state, address)) {
+    const perAddress = byOwner ? this.requestsByOwner : this.requestsPerAddress;
+    if (this.requestsPerAddressAndClient.spent(state, own) || this.requestsPerClient.spent(state, client) || perAddress.spent(state, address)) {
       return TOO_MANY;
     }
     this.requestsPerAddressAndClient.note(state, own);
     this.requestsPerClient.note(state, client);
-    this.requestsPerAddress.note(state, address);
+    perAddress.note(state, address);
     const entry = this.entry(state, slot(address, purpose), true)!;
     const mine = entry.codes.get(client);
     if (mine && (entry.wrong.get(client) ?? 0) < CODE_TRIES) return null;

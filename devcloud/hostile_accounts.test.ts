@@ -1,12 +1,12 @@
 // Sign-in, registration and codes against a cloud started as `npm start` starts it,
 // attacked as a hostile client would: many requests at once, from many addresses.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { registrationProof } from '../src/utils/api/proof';
-import { issuedCode, registerKey } from './resources/user';
+import { issuedCode, MAX_GUESS_DELAY_MS, REGISTRATION_WINDOW_MS, REGISTRATIONS_IN_ALL, REGISTRATIONS_PER_CLIENT, registerKey } from './resources/user';
 import { TOO_MANY, BUSY } from './throttle';
-import { addressOf, burst, call, countOf, tokenOf } from './burst';
+import { addressOf, burst, call, countOf, tokenOf, type Reply } from './burst';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_CODE = 'Incorrect verification code';
@@ -25,11 +25,12 @@ const forget = (email: string, emailCode: string, from?: string) =>
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('throttles count a try before its password hash runs', () => {
-  it('checks at most ten wrong passwords of one account in a burst from many addresses', async () => {
-    const answers = await burst(300, (i) => login(DEMO_ACCOUNT.email, `wrong-${i}`, addressOf(i)));
+  it('checks at most ten wrong passwords of one account from one address in a burst; the owner elsewhere still signs in', async () => {
+    const answers = await burst(100, (i) => login(DEMO_ACCOUNT.email, `wrong-${i}`, addressOf(3)));
     expect(countOf(answers, WRONG_LOGIN)).toBeLessThanOrEqual(10);
-    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, TOO_MANY) + countOf(answers, BUSY)).toBe(300);
-    expect(await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(400))).toMatchObject({ answer: { msg: TOO_MANY } });
+    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, TOO_MANY) + countOf(answers, BUSY)).toBe(100);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(3))).answer.msg).toBe(TOO_MANY);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(4))).answer.code).toBe(200);
   });
 
   it('checks at most thirty passwords from one address in a burst over many accounts', async () => {
@@ -59,6 +60,83 @@ describe('throttles count a try before its password hash runs', () => {
   });
 });
 
+describe('guesses at one account from many addresses', () => {
+  it('lets the owner in during and after 1,000 wrong tries from 200 addresses, and makes the guessers wait', { timeout: 180_000 }, async () => {
+    let answered = 0;
+    const sentAt = Date.now();
+    // each address sends its next guess once its last is answered
+    const guesses = Array.from({ length: 200 }, async (_, a) => {
+      const answers: Reply[] = [];
+      for (let n = 0; n < 5; n++) {
+        answers.push(await login(DEMO_ACCOUNT.email, `guess-${a}-${n}`, addressOf(a)));
+        answered += 1;
+      }
+      return answers;
+    });
+    await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(200), { timeout: 120_000, interval: 20 });
+    // The owner, at an address of their own, while the guesses go on.
+    const during = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(600));
+    const answeredByThen = answered;
+    const answers = (await Promise.all(guesses)).flat().map((r) => r.answer);
+    const took = Date.now() - sentAt;
+    expect(during.answer.code).toBe(200);
+    expect(answeredByThen).toBeLessThan(1000);
+    // every guess was checked, and told it was wrong
+    expect(countOf(answers, WRONG_LOGIN)).toBe(1000);
+    // each address's later guesses waited before their hashes
+    expect(took).toBeGreaterThanOrEqual(4 * MAX_GUESS_DELAY_MS);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(601))).answer.code).toBe(200);
+  });
+
+  it('lets a sign-in from a quiet address in within 3 s while 64 wrong ones are kept in flight', { timeout: 120_000 }, async () => {
+    let stop = false;
+    let sent = 0;
+    let answered = 0;
+    // 64 guessers, each sending its next as soon as its last is answered, from ever new addresses
+    const guessers = Array.from({ length: 64 }, async () => {
+      while (!stop) {
+        const n = sent++;
+        await login(`someone${n}@example.com`, 'wrong-pass', addressOf(1000 + (n % 1500)));
+        answered += 1;
+      }
+    });
+    try {
+      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(64), { timeout: 60_000, interval: 20 });
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const start = Date.now();
+        const reply = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(700 + i));
+        times.push(Date.now() - start);
+        expect(reply.answer.code).toBe(200);
+      }
+      expect(Math.max(...times)).toBeLessThan(3000);
+    } finally {
+      stop = true;
+      await Promise.all(guessers);
+    }
+  });
+});
+
+describe('code requests of strangers', () => {
+  it('leave the owner\'s own: after 100 from 20 addresses the owner still gets codes for every purpose', async () => {
+    const token = await tokenOf(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const types = [5, 2, 3, 7];
+    const answers = await burst(100, (i) => askCode(OTHER_ACCOUNT.email, types[i % 4], addressOf(i % 20)));
+    expect(countOf(answers, 'Success')).toBe(100);
+    // a twenty-first stranger is refused: the address still has its bound
+    expect((await askCode(OTHER_ACCOUNT.email, 5, addressOf(20))).answer.msg).toBe(TOO_MANY);
+    // signed in, and signed out from where the owner signed in
+    for (const type of [2, 3, 7]) {
+      const reply = await call(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(OTHER_ACCOUNT.email)}&type=${type}`, { token, from: addressOf(21) });
+      expect(reply.answer.code, `type ${type}`).toBe(200);
+    }
+    expect((await askCode(OTHER_ACCOUNT.email, 5)).answer.code).toBe(200);
+    // a session of another account is no owner's
+    const demo = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await call(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(OTHER_ACCOUNT.email)}&type=2`, { token: demo, from: addressOf(22) })).answer.msg).toBe(TOO_MANY);
+  });
+});
+
 describe('password hashes in flight', () => {
   it('refuses the hashes past its bound at once, in the envelope, and the owner still signs in', async () => {
     const answers = await burst(300, (i) => login(`someone${i}@example.com`, 'wrong-pass', addressOf(i)));
@@ -75,16 +153,36 @@ describe('registration', () => {
       from,
     });
 
-  it('makes at most ten accounts for one address, even asked at once; another address still registers', async () => {
+  it('makes a few accounts for one address, even asked at once; another address still registers, and the first again a window later', async () => {
     const answers = await burst(40, (i) => register(`burst${i}`, addressOf(7)));
-    expect(countOf(answers, 'Success')).toBeLessThanOrEqual(10);
+    expect(countOf(answers, 'Success')).toBeLessThanOrEqual(REGISTRATIONS_PER_CLIENT);
     expect(countOf(answers, 'Success') + countOf(answers, TOO_MANY) + countOf(answers, BUSY)).toBe(40);
-    // those refused as busy were not counted: the address makes up to ten in all
+    // those refused as busy were not counted: the address makes its few in all
     let made = countOf(answers, 'Success');
-    for (let i = 0; i < 11 && (await register(`later${i}`, addressOf(7))).answer.code === 200; i++) made += 1;
-    expect(made).toBe(10);
-    expect(cloud.state.users.size).toBe(12);
+    for (let i = 0; i <= REGISTRATIONS_PER_CLIENT && (await register(`later${i}`, addressOf(7))).answer.code === 200; i++) made += 1;
+    expect(made).toBe(REGISTRATIONS_PER_CLIENT);
+    expect(cloud.state.users.size).toBe(2 + REGISTRATIONS_PER_CLIENT);
     expect((await register('elsewhere1', addressOf(8))).answer.code).toBe(200);
+    // someone else behind the same address waits minutes, not an hour
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + REGISTRATION_WINDOW_MS + 1000);
+      expect((await register('neighbour1', addressOf(7))).answer.code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('has a bound in all, however many addresses ask at once', { timeout: 60_000 }, async () => {
+    const replies: Reply[] = [];
+    // in waves, so that the hashes' queue does not decide it
+    for (let wave = 0; wave < 5; wave++) {
+      replies.push(...(await Promise.all(Array.from({ length: 40 }, (_, i) => register(`many${wave}x${i}`, addressOf(wave * 40 + i))))));
+    }
+    const answers = replies.map((r) => r.answer);
+    expect(countOf(answers, 'Success')).toBe(REGISTRATIONS_IN_ALL);
+    expect(countOf(answers, TOO_MANY)).toBe(200 - REGISTRATIONS_IN_ALL);
+    expect(cloud.state.users.size).toBe(2 + REGISTRATIONS_IN_ALL);
   });
 
   it('refuses one account name registered twice at once', async () => {

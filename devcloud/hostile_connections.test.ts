@@ -1,13 +1,14 @@
 // Connections a hostile client opens and never finishes (push streams, slow headers,
 // MQTT links that never sign in), oversized bodies and links built from a forged Host.
 import { connect as netConnect } from 'node:net';
-import { request as httpRequest, type ClientRequest } from 'node:http';
+import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import mqtt from 'mqtt';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT } from './demo';
-import { PUSH_STREAM_PATH, PUSH_TOKEN_HEADER } from './push';
+import { claimPushToken, forgetPushToken, MAX_STREAMS_PER_ADDRESS, PUSH_STREAM_PATH, PUSH_TOKEN_HEADER, pushHubOf } from './push';
+import { newUser } from './resources/user';
 import { addressOf, call, tokenOf } from './burst';
 
 let cloud: Cloud;
@@ -22,37 +23,67 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('connections that never finish', () => {
-  it('holds few push streams open per address and refuses the rest at once', async () => {
-    const from = addressOf(31);
-    const opened: ClientRequest[] = [];
-    const statuses = await Promise.all(
-      Array.from(
-        { length: 40 },
-        (_, i) =>
-          new Promise<number>((resolve, reject) => {
-            const req = httpRequest(
-              { host: '127.0.0.1', port: cloud.port, path: PUSH_STREAM_PATH, localAddress: from, agent: false, headers: { [PUSH_TOKEN_HEADER]: `stream-token-${i}` } },
-              (res) => {
-                if (res.statusCode !== 200) res.resume();
-                resolve(res.statusCode ?? 0);
-              },
-            );
-            req.on('error', reject);
-            opened.push(req);
-            req.end();
-          }),
-      ),
-    );
-    expect(statuses.filter((s) => s === 200)).toHaveLength(8);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(32);
-    // another address still opens one
-    const other = await new Promise<number>((resolve) => {
-      const req = httpRequest({ host: '127.0.0.1', port: cloud.port, path: PUSH_STREAM_PATH, localAddress: addressOf(32), agent: false, headers: { [PUSH_TOKEN_HEADER]: 'stream-token-x' } }, (res) => resolve(res.statusCode ?? 0));
+  /** Opens a push stream of `token` from `from`: its status, and the request (held open while 200). */
+  const openStream = (token: string, from: string, opened: ClientRequest[]) =>
+    new Promise<{ status: number; res: IncomingMessage }>((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: cloud.port, path: PUSH_STREAM_PATH, localAddress: from, agent: false, headers: { [PUSH_TOKEN_HEADER]: token } }, (res) => {
+        if (res.statusCode !== 200) res.resume();
+        resolve({ status: res.statusCode ?? 0, res });
+      });
+      req.on('error', reject);
       opened.push(req);
       req.end();
     });
-    expect(other).toBe(200);
-    for (const req of opened) req.destroy();
+
+  /** A fresh account whose phone registered `token`. */
+  const phoneOf = (token: string): number => {
+    const userId = cloud.state.nextId();
+    cloud.state.users.set(userId, newUser(userId, `phone${userId}`));
+    claimPushToken(cloud.state, userId, token);
+    return userId;
+  };
+
+  it('holds no stream for a made-up push token: a phone\'s stream opens and is reached while 1,000 are tried from 200 addresses', async () => {
+    const opened: ClientRequest[] = [];
+    try {
+      const userId = phoneOf('phone-token-1');
+      const made = Array.from({ length: 1000 }, (_, i) => openStream(`made-up-token-${i}`, addressOf(200 + (i % 200)), opened));
+      // the phone's comes amid them
+      made.splice(500, 0, openStream('phone-token-1', addressOf(450), opened));
+      const answers = await Promise.all(made);
+      const phone = answers.splice(500, 1)[0];
+      expect(answers.map((m) => m.status).filter((s) => s !== 404)).toEqual([]);
+      expect(phone.status).toBe(200);
+      const line = new Promise<string>((resolve) => phone.res.on('data', (c: Buffer) => c.toString().trim() && resolve(c.toString())));
+      expect(pushHubOf(cloud.state)!.sendToUser(userId, { messageId: 'to-the-phone' })).toBe(1);
+      expect(JSON.parse(await line)).toMatchObject({ messageId: 'to-the-phone' });
+    } finally {
+      for (const req of opened) req.destroy();
+    }
+  });
+
+  it('keeps its slots per registration and per address, and gives back those of a token no account holds any more', async () => {
+    const opened: ClientRequest[] = [];
+    try {
+      const userId = phoneOf('phone-token-2');
+      const statuses = await Promise.all(Array.from({ length: 5 }, () => openStream('phone-token-2', addressOf(451), opened)));
+      expect(statuses.map((s) => s.status).sort()).toEqual([200, 200, 429, 429, 429]);
+      // signed out: its streams end, and another phone's take their place
+      const ended = Promise.all(statuses.filter((s) => s.status === 200).map((s) => new Promise((r) => s.res.once('close', r))));
+      forgetPushToken(cloud.state, userId);
+      await ended;
+      expect((await openStream('phone-token-2', addressOf(451), opened)).status).toBe(404);
+
+      const phones = Array.from({ length: 12 }, (_, i) => `shared-address-phone-${i}`);
+      for (const token of phones) phoneOf(token);
+      const shared = await Promise.all(phones.map((token) => openStream(token, addressOf(452), opened)));
+      expect(shared.filter((s) => s.status === 200)).toHaveLength(MAX_STREAMS_PER_ADDRESS);
+      expect(shared.filter((s) => s.status === 429)).toHaveLength(phones.length - MAX_STREAMS_PER_ADDRESS);
+      // another address still opens one
+      expect((await openStream(phones[11], addressOf(453), opened)).status).toBe(200);
+    } finally {
+      for (const req of opened) req.destroy();
+    }
   });
 
   it('closes a connection whose request headers never end', { timeout: 30_000 }, async () => {

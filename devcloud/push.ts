@@ -8,9 +8,14 @@ import { clientOf, TOO_MANY } from './throttle';
 /** The simulated push service: the app's push layer holds this stream open with its registration token. */
 export const PUSH_STREAM_PATH = '/app/push/sim/stream';
 export const PUSH_TOKEN_HEADER = 'x-push-token';
-/** Open streams per client address, and in all: a phone holds one; each holds a socket. */
+/**
+ * Open streams per push registration, per client address and in all: a phone holds one (two
+ * while a dropped one is still closing); each holds a socket.
+ */
+export const MAX_STREAMS_PER_TOKEN = 2;
 export const MAX_STREAMS_PER_ADDRESS = 8;
-const MAX_STREAMS = 1000;
+export const MAX_STREAMS = 1000;
+export const UNKNOWN_PUSH_TOKEN = 'No phone registered this push token';
 
 export interface PushPayload {
   messageId?: string;
@@ -31,9 +36,14 @@ export class PushHub {
   private readonly perAddress = new Map<string, number>();
   private total = 0;
 
-  /** Whether one more stream may open from `address`. */
-  hasRoomFor(address: string): boolean {
-    return this.total < MAX_STREAMS && (this.perAddress.get(address) ?? 0) < MAX_STREAMS_PER_ADDRESS;
+  /** Whether one more stream of `token` may open from `address`. */
+  hasRoomFor(token: string, address: string): boolean {
+    return this.total < MAX_STREAMS && (this.perAddress.get(address) ?? 0) < MAX_STREAMS_PER_ADDRESS && (this.streams.get(token)?.size ?? 0) < MAX_STREAMS_PER_TOKEN;
+  }
+
+  /** Ends the streams of a token no account holds any more: its slots go back. */
+  closeToken(token: string): void {
+    for (const res of this.streams.get(token) ?? []) res.destroy();
   }
 
   constructor(private readonly state: CloudState) {}
@@ -91,6 +101,18 @@ export class PushHub {
 /** Push tokens of the user records, as the cloud keeps them beside the fields the app reads. */
 type WithPushToken = { appToken?: string };
 
+/** Whether some account registered the token (signed in or refreshed with it on a phone). */
+export function isRegisteredToken(state: CloudState, token: string): boolean {
+  if (token === '') return false;
+  for (const user of state.users.values()) if ((user as WithPushToken).appToken === token) return true;
+  return false;
+}
+
+/** The user's token is given up: its streams end unless another account holds it. */
+function dropToken(state: CloudState, token: string | undefined): void {
+  if (token && !isRegisteredToken(state, token)) pushHubOf(state)?.closeToken(token);
+}
+
 /**
  * The push token goes to the account that last sent it: one phone shows the
  * pushes of the account signed in on it, never those of an account signed in before.
@@ -100,13 +122,19 @@ export function claimPushToken(state: CloudState, userId: number, token: string)
     for (const [id, other] of state.users) if (id !== userId && (other as WithPushToken).appToken === token) (other as WithPushToken).appToken = '';
   }
   const user = state.users.get(userId) as WithPushToken | undefined;
-  if (user) user.appToken = token;
+  if (!user) return;
+  const before = user.appToken;
+  user.appToken = token;
+  if (before !== token) dropToken(state, before);
 }
 
 /** Signed out: the account's pushes stop reaching the phone. */
 export function forgetPushToken(state: CloudState, userId: number): void {
   const user = state.users.get(userId) as WithPushToken | undefined;
-  if (user) user.appToken = '';
+  if (!user) return;
+  const before = user.appToken;
+  user.appToken = '';
+  dropToken(state, before);
 }
 
 export function registerPush(app: FastifyInstance, state: CloudState, test: boolean): PushHub {
@@ -120,8 +148,13 @@ export function registerPush(app: FastifyInstance, state: CloudState, test: bool
       void reply.code(400).send(fail(400, 'push token required'));
       return;
     }
+    // Held only for a phone an account registered, so made-up tokens take no slot.
+    if (!isRegisteredToken(state, token)) {
+      void reply.code(404).send(fail(404, UNKNOWN_PUSH_TOKEN));
+      return;
+    }
     const address = clientOf(request);
-    if (!hub.hasRoomFor(address)) {
+    if (!hub.hasRoomFor(token, address)) {
       void reply.code(429).send(fail(429, TOO_MANY));
       return;
     }
@@ -129,7 +162,7 @@ export function registerPush(app: FastifyInstance, state: CloudState, test: bool
     const res = reply.raw;
     // A stream is meant to stay open while quiet: the idle time-out of other connections is not for it.
     request.raw.socket.setTimeout(0);
-    res.writeHead(200, { 'content-type': 'application/x-ndjson; charset=utf-8', 'cache-control': 'no-store' });
+    res.writeHead(200, { 'content-type': 'application/x-ndjson; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
     res.write('\n');
     hub.open(token, res, address);
   });

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
@@ -177,6 +177,9 @@ describe('serving the built app outside test mode', () => {
     dist = mkdtempSync(join(tmpdir(), 'devcloud-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'main-AbCd1234.js'), 'console.log(2)');
+    writeFileSync(join(dist, 'assets', 'main-AbCd1234.js.map'), '{"version":3,"sources":["src/main.ts"]}');
     cloud = await createCloud({ port: 0, distDir: dist });
   });
   afterAll(async () => {
@@ -190,6 +193,23 @@ describe('serving the built app outside test mode', () => {
       const res = await call(cloud, 'GET', path);
       expect(res.status).toBe(200);
       expect(res.text).toContain('<title>app</title>');
+    }
+  });
+
+  it('answers a missing or withheld build file 404, not with the page', async () => {
+    expect((await call(cloud, 'GET', '/assets/main-AbCd1234.js')).text).toBe('console.log(2)');
+    for (const path of ['/assets/main-ZzZz9999.js', '/assets/gone.css', '/assets/main-AbCd1234.js.map', '/app.js.map']) {
+      const res = await call(cloud, 'GET', path);
+      expect([res.status, res.text], path).toEqual([404, JSON.stringify({ code: 404, msg: 'Resource not found' })]);
+    }
+  });
+
+  it('marks every answer, the API\'s and the files\', as of the type it says', async () => {
+    const token = (await login(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).body.data?.token as string;
+    for (const [path, auth] of [['/app/v2/user/getInfo', token], ['/app/user/getInfo', undefined], ['/app/no/such/call', token], ['/', undefined], ['/assets/main-AbCd1234.js', undefined]] as const) {
+      const res = await fetch(cloud.url + path, { headers: auth ? { authorization: `Bearer ${auth}` } : {} });
+      await res.arrayBuffer();
+      expect(res.headers.get('x-content-type-options'), path).toBe('nosniff');
     }
   });
 

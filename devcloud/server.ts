@@ -55,6 +55,11 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
+/** Build outputs: a missing one is a stale or mistyped address, never a page of the app. */
+function isBuildFile(url: string): boolean {
+  return url.startsWith('/assets/') || url.endsWith('.map');
+}
+
 function isApiPath(url: string): boolean {
   return url.startsWith('/app/') || url === '/app' || url.startsWith('/__test__/') || url.startsWith('/__sim__/') || url.startsWith('/mqtt');
 }
@@ -77,7 +82,7 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const body = JSON.stringify(fail(status, 'Bad request'));
   socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -128,7 +133,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   // Before anything registers: a route takes the handlers in place when it is made.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (hasApp && request.method === 'GET' && !isApiPath(path)) {
+    if (hasApp && request.method === 'GET' && !isApiPath(path) && !isBuildFile(path)) {
       // single-page app: the client-side router owns every other path
       return reply.type('text/html').sendFile('index.html');
     }
@@ -144,6 +149,10 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
 
   // The API's JSON replies go out compressed where the client accepts it, as a production server
   // sends them (a device list is a tenth of its size); the app's files come precompressed.
+  // No answer is taken for another type than it says it is (an upload served back, an error page).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   await app.register(compress, { customTypes: /^application\/json(?:;|$)/, threshold: 1024 });
   keeper?.install(app);
   installAuth(app, state);
@@ -167,7 +176,8 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   }
 
   if (hasApp) {
-    await serveAppFiles(app, distDir, (pathName) => !isApiPath(pathName));
+    // The source maps stay on disk for the size report; they are not served.
+    await serveAppFiles(app, distDir, (pathName) => !isApiPath(pathName) && !pathName.endsWith('.map'));
   }
 
   await app.listen({ port, host });

@@ -16,6 +16,11 @@ export class Throttle {
     private readonly windowMs: number,
   ) {}
 
+  /** Attempts of `key` in the window. */
+  count(state: CloudState, key: string): number {
+    return this.recent(state, key).length;
+  }
+
   /** Whether `key` has used up its attempts of the window. */
   spent(state: CloudState, key: string): boolean {
     return this.recent(state, key).length >= this.max;
@@ -65,6 +70,46 @@ export class Throttle {
     return times;
   }
 }
+
+/**
+ * The addresses each account signed in from lately with its password: there the owner is
+ * known, so what strangers ask for the account elsewhere does not hold the owner up.
+ */
+export class KnownClients {
+  constructor(
+    private readonly perAccount: number,
+    private readonly forMs: number,
+  ) {}
+
+  note(state: CloudState, userId: number, client: string): void {
+    const book = this.book(state);
+    const clients = book.get(userId) ?? new Map<string, number>();
+    clients.delete(client);
+    clients.set(client, Date.now());
+    for (const old of clients.keys()) {
+      if (clients.size <= this.perAccount) break;
+      clients.delete(old);
+    }
+    book.delete(userId);
+    book.set(userId, clients);
+    for (const old of book.keys()) {
+      if (book.size <= MAX_KEYS) break;
+      book.delete(old);
+    }
+  }
+
+  knows(state: CloudState, userId: number, client: string): boolean {
+    const at = this.book(state).get(userId)?.get(client);
+    return at !== undefined && Date.now() - at < this.forMs;
+  }
+
+  private book(state: CloudState): Map<number, Map<string, number>> {
+    return state.book(this, () => new Map<number, Map<string, number>>());
+  }
+}
+
+/** Addresses an account signed in from with its password in the last month (a few per account). */
+export const KNOWN_CLIENTS = new KnownClients(8, 30 * 24 * 60 * 60_000);
 
 /** The caller's network address, the key of per-client throttles. */
 export function clientOf(request: FastifyRequest): string {

@@ -24,6 +24,14 @@ test.describe('the app as the cloud serves it', () => {
     const entry = scripts.reduce((a, b) => (Number(b.headers()['content-length'] ?? 0) > Number(a.headers()['content-length'] ?? 0) ? b : a));
     expect(['br', 'gzip']).toContain(entry.headers()['content-encoding']);
     for (const s of scripts) expect(s.headers()['cache-control'], s.url()).toBe('public, max-age=31536000, immutable');
+    // The build's source maps are neither named in the scripts nor served; a stale hashed name is not the page.
+    expect(await entry.text()).not.toContain('sourceMappingURL');
+    const entryPath = new URL(entry.url()).pathname;
+    for (const path of [`${entryPath}.map`, entryPath.replace(/-[A-Za-z0-9_-]{8}\.js$/, '-00000000.js')]) {
+      const missing = await page.request.get(path);
+      expect(missing.status(), path).toBe(404);
+      expect(missing.headers()['content-type'], path).toContain('application/json');
+    }
 
     // An address of the app's own (a reload on a page) gets the page with the same headers.
     const deep = await page.request.get('/main_ui_route', { headers: { 'accept-encoding': 'gzip' } });

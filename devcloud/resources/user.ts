@@ -8,7 +8,7 @@ import { AppConfig } from '../../src/utils/config';
 import { field, intField, nonEmptyText } from './common';
 import { dropRulesOf } from './rule';
 import { CodeBook, WRONG_CODE } from '../codes';
-import { clientOf, Throttle, TOO_MANY } from '../throttle';
+import { clientOf, KNOWN_CLIENTS, Throttle, TOO_MANY } from '../throttle';
 import { claimPushToken, forgetPushToken } from '../push';
 
 const WRONG_LOGIN = 'Incorrect account or password';
@@ -44,8 +44,19 @@ export function issuedCode(state: CloudState, address: string, purpose?: CodePur
   return CODES.current(state, addressKey(address), purpose);
 }
 
-function sendCode(state: CloudState, address: string, purpose: CodePurpose, request: FastifyRequest): string | null {
-  return CODES.send(state, addressKey(address), clientOf(request), purpose);
+/**
+ * Whether the request comes from the owner of `address`: signed in as its account, or from
+ * where that account signed in lately. The owner's code requests are counted apart from
+ * everyone else's, so strangers asking for codes to the address never use them up.
+ */
+function fromOwnerOf(state: CloudState, address: string, request: FastifyRequest): boolean {
+  const owner = state.findUserByAccount(address);
+  if (!owner || owner.email.toLowerCase() !== addressKey(address)) return false;
+  return state.userIdForToken(bearerToken(request)) === owner.userId || KNOWN_CLIENTS.knows(state, owner.userId, clientOf(request));
+}
+
+function sendCode(state: CloudState, address: string, purpose: CodePurpose, request: FastifyRequest, owner = false): string | null {
+  return CODES.send(state, addressKey(address), clientOf(request), purpose, owner);
 }
 
 /** null when `code` is the live code of `address` for `purpose`, else the refusal; nothing is spent. */
@@ -59,34 +70,70 @@ export function spendCode(state: CloudState, address: string, purpose: CodePurpo
   CODES.spend(state, addressKey(address), purpose);
 }
 
-// New accounts per client: each takes a hash and space, and per-account limits would multiply with them.
-const REGISTRATIONS_PER_CLIENT = new Throttle(10, 60 * 60_000);
+// New accounts: each takes a hash and space, and per-account limits would multiply with them. An
+// address has a few in a short window (people behind one shared address wait minutes, not an hour),
+// and the cloud has a bound in all, however many addresses ask.
+export const REGISTRATIONS_PER_CLIENT = 10;
+export const REGISTRATIONS_IN_ALL = 50;
+export const REGISTRATION_WINDOW_MS = 10 * 60_000;
+const REGISTRATIONS_BY_CLIENT = new Throttle(REGISTRATIONS_PER_CLIENT, REGISTRATION_WINDOW_MS);
+const REGISTRATIONS = new Throttle(REGISTRATIONS_IN_ALL, REGISTRATION_WINDOW_MS);
+const ALL = '*';
 /** How far the time sealed in a registration proof may lie from the cloud's: an older proof is a replay. */
 export const PROOF_MAX_AGE_MS = 15 * 60_000;
 
-// Wrong passwords, counted per account and per client, at sign-in and wherever a password confirms.
-const WRONG_PASSWORDS_PER_ACCOUNT = new Throttle(10, 15 * 60_000);
-const WRONG_PASSWORDS_PER_CLIENT = new Throttle(30, 15 * 60_000);
+// Wrong passwords. A sign-in's count against the account and client together (the guesser is
+// refused, not the owner elsewhere) and against the client; the account's own count only slows
+// the next tries of it. A password that confirms a change is typed by someone holding the
+// account's session, so there the account's count refuses.
+const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000;
+const WRONG_SIGN_INS_PER_ACCOUNT_AND_CLIENT = new Throttle(10, WRONG_PASSWORD_WINDOW_MS);
+const WRONG_PASSWORDS_PER_CLIENT = new Throttle(30, WRONG_PASSWORD_WINDOW_MS);
+const WRONG_SIGN_INS_PER_ACCOUNT = new Throttle(1000, WRONG_PASSWORD_WINDOW_MS);
+const WRONG_CONFIRMS_PER_ACCOUNT = new Throttle(10, WRONG_PASSWORD_WINDOW_MS);
+
+/** Wrong sign-ins of an account in the window before its tries are slowed. */
+export const FREE_GUESSES = 10;
+/** The longest an account's sign-in waits, however many wrong tries it had. */
+export const MAX_GUESS_DELAY_MS = 4000;
+
+/** How long a sign-in of an account with `wrong` recent wrong tries waits before its hash: doubling every five past the free ones. */
+export function guessDelayMs(wrong: number): number {
+  return wrong < FREE_GUESSES ? 0 : Math.min(MAX_GUESS_DELAY_MS, 250 * 2 ** ((wrong - FREE_GUESSES) / 5));
+}
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
- * Verifies a password unless the account or client is throttled: true, false, or the refusal.
- * An account counts as one whichever name it is typed by; an unknown one by the typed text.
- * The try counts before the hash runs (tries sent at once cannot all pass the check) and is
- * given back when the password holds or the hash could not run.
+ * Verifies a password unless the client is throttled: true, false, or the refusal. An account
+ * counts as one whichever name it is typed by; an unknown one by the typed text. The try
+ * counts before the hash runs (tries sent at once cannot all pass the check) and is given
+ * back when the password holds or the hash could not run. A sign-in from an address the
+ * account signed in from lately is not slowed by the account's count.
  */
-async function passwordHolds(state: CloudState, account: StoredUser | string, password: string, request: FastifyRequest): Promise<boolean | string> {
+async function passwordHolds(state: CloudState, account: StoredUser | string, password: string, request: FastifyRequest, purpose: 'signIn' | 'confirm'): Promise<boolean | string> {
   const key = typeof account === 'string' ? account.trim().toLowerCase() : `#${account.userId}`;
   const client = clientOf(request);
-  if (!WRONG_PASSWORDS_PER_ACCOUNT.take(state, key)) return TOO_MANY;
+  const user = typeof account === 'string' ? undefined : account;
+  const [own, ownKey] = purpose === 'signIn' ? [WRONG_SIGN_INS_PER_ACCOUNT_AND_CLIENT, `${key}|${client}`] : [WRONG_CONFIRMS_PER_ACCOUNT, key];
+  if (!own.take(state, ownKey)) return TOO_MANY;
   if (!WRONG_PASSWORDS_PER_CLIENT.take(state, client)) {
-    WRONG_PASSWORDS_PER_ACCOUNT.giveBack(state, key);
+    own.giveBack(state, ownKey);
     return TOO_MANY;
   }
-  const holds = await inHashSlot(() => verifyPassword(password, typeof account === 'string' ? undefined : account.passwordHash));
-  if (holds !== false) {
-    WRONG_PASSWORDS_PER_ACCOUNT.giveBack(state, key);
-    WRONG_PASSWORDS_PER_CLIENT.giveBack(state, client);
+  if (purpose === 'signIn') {
+    const wrong = WRONG_SIGN_INS_PER_ACCOUNT.count(state, key);
+    WRONG_SIGN_INS_PER_ACCOUNT.take(state, key);
+    const known = user !== undefined && KNOWN_CLIENTS.knows(state, user.userId, client);
+    if (!known && guessDelayMs(wrong) > 0) await pause(guessDelayMs(wrong));
   }
+  const holds = await inHashSlot(client, () => verifyPassword(password, user?.passwordHash));
+  if (holds !== false) {
+    own.giveBack(state, ownKey);
+    WRONG_PASSWORDS_PER_CLIENT.giveBack(state, client);
+    if (purpose === 'signIn') WRONG_SIGN_INS_PER_ACCOUNT.giveBack(state, key);
+  }
+  if (holds === true && user && purpose === 'signIn') KNOWN_CLIENTS.note(state, user.userId, client);
   return holds;
 }
 
@@ -106,6 +153,7 @@ function looksLikeEmail(text: string): boolean {
 }
 
 function removeUser(state: CloudState, userId: number): void {
+  forgetPushToken(state, userId);
   state.users.delete(userId);
   state.endSessionsOf(userId);
   for (const home of [...state.homes.values()]) {
@@ -131,10 +179,10 @@ function passwordProblem(password: string | undefined): string | null {
   return password.length > MAX_PASSWORD ? `Password may have at most ${MAX_PASSWORD} characters` : null;
 }
 
-async function setPassword(user: StoredUser, password: string | undefined): Promise<string | null> {
+async function setPassword(user: StoredUser, password: string | undefined, request: FastifyRequest): Promise<string | null> {
   const problem = passwordProblem(password);
   if (problem) return problem;
-  const hash = await inHashSlot(() => hashPassword(password!));
+  const hash = await inHashSlot(clientOf(request), () => hashPassword(password!));
   if (hash === HASHING_BUSY) return hash;
   user.passwordHash = hash;
   return null;
@@ -176,7 +224,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (checkPictureCaptcha(state, textField(request.body, 'uuid'), textField(request.body, 'code')) === false) return fail(500, 'The captcha code is wrong');
     const user = state.findUserByAccount(username);
     // verifyPassword also spends the hashing time for an unknown account
-    const holds = await passwordHolds(state, user ?? username, password, request);
+    const holds = await passwordHolds(state, user ?? username, password, request, 'signIn');
     if (typeof holds === 'string') return fail(500, holds);
     if (!holds || !user) return fail(500, WRONG_LOGIN);
     const appToken = nonEmptyText(request.body, 'appToken');
@@ -197,13 +245,20 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const problem = passwordProblem(password);
     if (problem) return fail(500, problem);
     if (nonEmptyText(request.body, 'timeZone') && !timeZoneOf(request.body)) return fail(500, BAD_TIME_ZONE);
-    if (!REGISTRATIONS_PER_CLIENT.take(state, clientOf(request))) return fail(500, TOO_MANY);
+    if (!REGISTRATIONS_BY_CLIENT.take(state, clientOf(request))) return fail(500, TOO_MANY);
+    if (!REGISTRATIONS.take(state, ALL)) {
+      REGISTRATIONS_BY_CLIENT.giveBack(state, clientOf(request));
+      return fail(500, TOO_MANY);
+    }
     const user = newUser(state.nextId(), username, {
       nickname: (nonEmptyText(request.body, 'nickName') ?? username).slice(0, 64),
       timeZone: timeZoneOf(request.body) ?? 'UTC',
     });
-    const refused = await setPassword(user, password);
-    if (refused === HASHING_BUSY) REGISTRATIONS_PER_CLIENT.giveBack(state, clientOf(request));
+    const refused = await setPassword(user, password, request);
+    if (refused === HASHING_BUSY) {
+      REGISTRATIONS_BY_CLIENT.giveBack(state, clientOf(request));
+      REGISTRATIONS.giveBack(state, ALL);
+    }
     if (refused) return fail(500, refused);
     // Another registration of the name may have finished while this one hashed.
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
@@ -253,7 +308,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
 
   /** The current password, checked under the wrong-password throttle: null when it holds, else the refusal. */
   const confirmPassword = async (request: FastifyRequest, user: StoredUser): Promise<string | null> => {
-    const holds = await passwordHolds(state, user, textField(request.body, 'password') ?? '', request);
+    const holds = await passwordHolds(state, user, textField(request.body, 'password') ?? '', request, 'confirm');
     return holds === true ? null : holds === false ? WRONG_PASSWORD : holds;
   };
 
@@ -263,7 +318,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     if (!user) return fail(401, 'Unauthorized');
     const refused = await confirmPassword(request, user);
     if (refused) return fail(500, refused);
-    const problem = await setPassword(user, textField(request.body, 'newPassword'));
+    const problem = await setPassword(user, textField(request.body, 'newPassword'), request);
     if (problem) return fail(500, problem);
     state.endSessionsOf(user.userId, bearerToken(request));
     return ok();
@@ -281,7 +336,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const problem = passwordProblem(newPassword);
     if (problem) return fail(500, problem);
     spendCode(state, email, purpose);
-    const busy = await setPassword(user, newPassword);
+    const busy = await setPassword(user, newPassword, request);
     if (busy) return fail(500, busy);
     state.endSessionsOf(user.userId, keep);
     return ok();
@@ -353,7 +408,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const type = intField(request.query, 'type');
     if (!email || !looksLikeEmail(email) || email.length > MAX_EMAIL) return fail(500, 'Please enter a valid e-mail address');
     if (type === undefined || type < 2 || type > 7) return fail(500, 'Unknown code purpose');
-    const refused = sendCode(state, email, type as CodePurpose, request);
+    const refused = sendCode(state, email, type as CodePurpose, request, fromOwnerOf(state, email, request));
     return refused ? fail(500, refused) : ok();
   });
 

@@ -141,7 +141,7 @@ describe('JpushManager', () => {
 describe('push from the local cloud', () => {
   afterAll(() => vi.restoreAllMocks());
 
-  it('a push sent to the signed-in user reaches the app and reloads count and notices', async () => {
+  it('a push sent to the signed-in user reaches the app and reloads count and notices', { timeout: 30_000 }, async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const cloud = await createCloud({ port: 0, test: true, quiet: true });
     const push = new SimPushPlatform(() => cloud.url);
@@ -169,8 +169,9 @@ describe('push from the local cloud', () => {
             body: JSON.stringify({ userId: DEMO_ACCOUNT.userId, messageId: 'n-1' }),
           })
         ).json()) as { data: { delivered: number } };
-      const end = Date.now() + 3000;
-      // the stream may still be opening
+      // The stream may still be opening: the cloud holds it only once the token is registered,
+      // and the phone asks again a little later.
+      const end = Date.now() + 15_000;
       while ((await send()).data.delivered === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
       while (getNum.mock.calls.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
       expect(getNum).toHaveBeenCalledTimes(1);
