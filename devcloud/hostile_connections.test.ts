@@ -27,13 +27,17 @@ describe('connections that never finish', () => {
   const openStream = (token: string, from: string, opened: ClientRequest[]) =>
     new Promise<{ status: number; res: IncomingMessage }>((resolve, reject) => {
       const req = httpRequest({ host: '127.0.0.1', port: cloud.port, path: PUSH_STREAM_PATH, localAddress: from, agent: false, headers: { [PUSH_TOKEN_HEADER]: token } }, (res) => {
-        if (res.statusCode !== 200) res.resume();
+        if (!String(res.headers['content-type']).includes('ndjson')) res.resume();
         resolve({ status: res.statusCode ?? 0, res });
       });
       req.on('error', reject);
       opened.push(req);
       req.end();
     });
+
+  /** Whether the answer is a held stream, or the envelope's refusal of an unknown token. */
+  const held = ({ status, res }: { status: number; res: IncomingMessage }) =>
+    status === 200 && String(res.headers['content-type']).includes('ndjson') ? 'held' : status === 200 ? 'unknown' : status;
 
   /** A fresh account whose phone registered `token`. */
   const phoneOf = (token: string): number => {
@@ -52,8 +56,8 @@ describe('connections that never finish', () => {
       made.splice(500, 0, openStream('phone-token-1', addressOf(450), opened));
       const answers = await Promise.all(made);
       const phone = answers.splice(500, 1)[0];
-      expect(answers.map((m) => m.status).filter((s) => s !== 404)).toEqual([]);
-      expect(phone.status).toBe(200);
+      expect(answers.map(held).filter((s) => s !== 'unknown')).toEqual([]);
+      expect(held(phone)).toBe('held');
       const line = new Promise<string>((resolve) => phone.res.on('data', (c: Buffer) => c.toString().trim() && resolve(c.toString())));
       expect(pushHubOf(cloud.state)!.sendToUser(userId, { messageId: 'to-the-phone' })).toBe(1);
       expect(JSON.parse(await line)).toMatchObject({ messageId: 'to-the-phone' });
@@ -67,20 +71,20 @@ describe('connections that never finish', () => {
     try {
       const userId = phoneOf('phone-token-2');
       const statuses = await Promise.all(Array.from({ length: 5 }, () => openStream('phone-token-2', addressOf(451), opened)));
-      expect(statuses.map((s) => s.status).sort()).toEqual([200, 200, 429, 429, 429]);
+      expect(statuses.map(held).sort()).toEqual([429, 429, 429, 'held', 'held']);
       // signed out: its streams end, and another phone's take their place
-      const ended = Promise.all(statuses.filter((s) => s.status === 200).map((s) => new Promise((r) => s.res.once('close', r))));
+      const ended = Promise.all(statuses.filter((s) => held(s) === 'held').map((s) => new Promise((r) => s.res.once('end', r).resume())));
       forgetPushToken(cloud.state, userId);
       await ended;
-      expect((await openStream('phone-token-2', addressOf(451), opened)).status).toBe(404);
+      expect(held(await openStream('phone-token-2', addressOf(451), opened))).toBe('unknown');
 
       const phones = Array.from({ length: 12 }, (_, i) => `shared-address-phone-${i}`);
       for (const token of phones) phoneOf(token);
       const shared = await Promise.all(phones.map((token) => openStream(token, addressOf(452), opened)));
-      expect(shared.filter((s) => s.status === 200)).toHaveLength(MAX_STREAMS_PER_ADDRESS);
+      expect(shared.filter((s) => held(s) === 'held')).toHaveLength(MAX_STREAMS_PER_ADDRESS);
       expect(shared.filter((s) => s.status === 429)).toHaveLength(phones.length - MAX_STREAMS_PER_ADDRESS);
       // another address still opens one
-      expect((await openStream(phones[11], addressOf(453), opened)).status).toBe(200);
+      expect(held(await openStream(phones[11], addressOf(453), opened))).toBe('held');
     } finally {
       for (const req of opened) req.destroy();
     }

@@ -41,9 +41,9 @@ export class PushHub {
     return this.total < MAX_STREAMS && (this.perAddress.get(address) ?? 0) < MAX_STREAMS_PER_ADDRESS && (this.streams.get(token)?.size ?? 0) < MAX_STREAMS_PER_TOKEN;
   }
 
-  /** Ends the streams of a token no account holds any more: its slots go back. */
+  /** Ends the streams of a token no account holds any more, as a stream ends: its slots go back. */
   closeToken(token: string): void {
-    for (const res of this.streams.get(token) ?? []) res.destroy();
+    for (const res of this.streams.get(token) ?? []) res.end();
   }
 
   constructor(private readonly state: CloudState) {}
@@ -148,9 +148,10 @@ export function registerPush(app: FastifyInstance, state: CloudState, test: bool
       void reply.code(400).send(fail(400, 'push token required'));
       return;
     }
-    // Held only for a phone an account registered, so made-up tokens take no slot.
+    // Held only for a phone an account registered, so made-up tokens take no slot. Before its
+    // sign-in a phone asks in vain, so the refusal is the envelope, not an HTTP error.
     if (!isRegisteredToken(state, token)) {
-      void reply.code(404).send(fail(404, UNKNOWN_PUSH_TOKEN));
+      void reply.send(fail(404, UNKNOWN_PUSH_TOKEN));
       return;
     }
     const address = clientOf(request);

@@ -198,7 +198,7 @@ describe('serving the built app outside test mode', () => {
 
   it('answers a missing or withheld build file 404, not with the page', async () => {
     expect((await call(cloud, 'GET', '/assets/main-AbCd1234.js')).text).toBe('console.log(2)');
-    for (const path of ['/assets/main-ZzZz9999.js', '/assets/gone.css', '/assets/main-AbCd1234.js.map', '/app.js.map']) {
+    for (const path of ['/assets/main-ZzZz9999.js', '/assets/style-ZzZz9999.css', '/assets/main-AbCd1234.js.map', '/app.js.map']) {
       const res = await call(cloud, 'GET', path);
       expect([res.status, res.text], path).toEqual([404, JSON.stringify({ code: 404, msg: 'Resource not found' })]);
     }

@@ -20,7 +20,7 @@ import { registerSimulationTestRoutes, Simulation, type SimulationOptions } from
 import { addDemoActivity, registerDemoActivityTestRoute } from './demo_activity';
 import { registerVideos } from './videos';
 import { Keeper } from './keep';
-import { serveAppFiles } from './app_files';
+import { HASHED, serveAppFiles } from './app_files';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -55,9 +55,9 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
-/** Build outputs: a missing one is a stale or mistyped address, never a page of the app. */
+/** Hashed build outputs and source maps: a missing one is a stale address, never a page of the app. */
 function isBuildFile(url: string): boolean {
-  return url.startsWith('/assets/') || url.endsWith('.map');
+  return HASHED.test(url) || url.endsWith('.map');
 }
 
 function isApiPath(url: string): boolean {

@@ -166,7 +166,9 @@ export class SimPushPlatform implements PushPlatform {
           signal: abort.signal,
           cache: 'no-store',
         });
-        if (res.ok && res.body) await this.readLines(res.body, abort);
+        // A stream is a line-per-message answer; anything else (the cloud does not know the token yet) is asked again later.
+        if (res.ok && res.body && (res.headers.get('content-type') ?? '').includes('ndjson')) await this.readLines(res.body, abort);
+        else await res.body?.cancel();
       } catch {
         // the channel is down (cloud gone, page closing); try again below
       }
