@@ -198,6 +198,8 @@ const offlineShell = VitePWA({
   workbox: {
     globPatterns: ['**/*.{js,css,html,wasm}'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The worker's own maps would be named in it; the cloud serves no maps.
+    sourcemap: false,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/app(?:\/|$)/, /^\/mqtt/, /^\/__test__\//, /^\/__sim__\//],
     cleanupOutdatedCaches: true,

@@ -26,6 +26,7 @@ test.describe('the app as the cloud serves it', () => {
     for (const s of scripts) expect(s.headers()['cache-control'], s.url()).toBe('public, max-age=31536000, immutable');
     // The build's source maps are neither named in the scripts nor served; a stale hashed name is not the page.
     expect(await entry.text()).not.toContain('sourceMappingURL');
+    expect(await (await page.request.get('/sw.js')).text()).not.toContain('sourceMappingURL');
     const entryPath = new URL(entry.url()).pathname;
     for (const path of [`${entryPath}.map`, entryPath.replace(/-[A-Za-z0-9_-]{8}\.js$/, '-00000000.js')]) {
       const missing = await page.request.get(path);
