@@ -88,6 +88,19 @@ describe('guesses at one account from many addresses', () => {
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(601))).answer.code).toBe(200);
   });
 
+  it('slows the account\'s sign-ins after many wrong tries, except at an address the owner signed in from', { timeout: 60_000 }, async () => {
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(610))).answer.code).toBe(200);
+    const answers = await burst(40, (i) => login(DEMO_ACCOUNT.email, `guess-${i}`, addressOf(620 + i)));
+    expect(countOf(answers, WRONG_LOGIN)).toBe(40);
+    const timed = async (from: string) => {
+      const start = Date.now();
+      expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, from)).answer.code).toBe(200);
+      return Date.now() - start;
+    };
+    expect(await timed(addressOf(611))).toBeGreaterThanOrEqual(MAX_GUESS_DELAY_MS);
+    expect(await timed(addressOf(610))).toBeLessThan(MAX_GUESS_DELAY_MS);
+  });
+
   it('lets a sign-in from a quiet address in within 3 s while 64 wrong ones are kept in flight', { timeout: 120_000 }, async () => {
     let stop = false;
     let sent = 0;
