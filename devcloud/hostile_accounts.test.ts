@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { registrationProof } from '../src/utils/api/proof';
 import { issuedCode, MAX_GUESS_DELAY_MS, REGISTRATION_WINDOW_MS, REGISTRATIONS_IN_ALL, REGISTRATIONS_PER_CLIENT, registerKey } from './resources/user';
 import { TOO_MANY, BUSY } from './throttle';
+import { MAX_HASHES_IN_FLIGHT } from './password';
 import { addressOf, burst, call, countOf, tokenOf, type Reply } from './burst';
 
 const WRONG_LOGIN = 'Incorrect account or password';
@@ -101,7 +102,10 @@ describe('guesses at one account from many addresses', () => {
     expect(await timed(addressOf(610))).toBeLessThan(MAX_GUESS_DELAY_MS);
   });
 
-  it('lets a sign-in from a quiet address in within 3 s while 64 wrong ones are kept in flight', { timeout: 120_000 }, async () => {
+  // Counted in hashes, not seconds: on a quiet machine this is about a second, on a busy one the
+  // hashes themselves slow. The guessers' addresses are as fresh as the owner's, so it takes its
+  // turn behind those already waiting, never behind one that came after it, and is never refused.
+  it('lets a sign-in from a quiet address in, in its turn, while 64 wrong ones are kept in flight', { timeout: 180_000 }, async () => {
     let stop = false;
     let sent = 0;
     let answered = 0;
@@ -114,15 +118,14 @@ describe('guesses at one account from many addresses', () => {
       }
     });
     try {
-      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(64), { timeout: 60_000, interval: 20 });
-      const times: number[] = [];
+      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(64), { timeout: 120_000, interval: 20 });
       for (let i = 0; i < 3; i++) {
-        const start = Date.now();
+        const before = answered;
         const reply = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(700 + i));
-        times.push(Date.now() - start);
         expect(reply.answer.code).toBe(200);
+        // at most the 64 that were in flight or waiting when it came, and those hashing beside it
+        expect(answered - before).toBeLessThanOrEqual(64 + MAX_HASHES_IN_FLIGHT);
       }
-      expect(Math.max(...times)).toBeLessThan(3000);
     } finally {
       stop = true;
       await Promise.all(guessers);
@@ -151,7 +154,7 @@ describe('code requests of strangers', () => {
 });
 
 describe('password hashes in flight', () => {
-  it('refuses the hashes past its bound at once, in the envelope, and the owner still signs in', async () => {
+  it('refuses the hashes past its bound at once, in the envelope, and the owner still signs in', { timeout: 120_000 }, async () => {
     const answers = await burst(300, (i) => login(`someone${i}@example.com`, 'wrong-pass', addressOf(i)));
     expect(countOf(answers, BUSY)).toBeGreaterThan(0);
     expect(countOf(answers, WRONG_LOGIN) + countOf(answers, BUSY)).toBe(300);
