@@ -9,7 +9,7 @@ import { field, intField, nonEmptyText } from './common';
 import { dropRulesOf } from './rule';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf, Throttle, TOO_MANY } from '../throttle';
-import { claimPushToken, forgetPushToken } from '../push';
+import { claimPushToken } from '../push';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
@@ -20,8 +20,8 @@ export function registerKey(): string {
   return process.env.VITE_REGISTER_KEY || AppConfig.registerKey;
 }
 
-/** Alert switches and the push token, kept on the user record beside the fields the app reads. */
-type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number; appToken?: string };
+/** Alert switches, kept on the user record beside the fields the app reads. */
+type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number };
 
 // Verification codes by address (e-mail, or dial code + number for SMS) and purpose.
 const CODES = new CodeBook();
@@ -179,9 +179,10 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const holds = await passwordHolds(state, user ?? username, password, request);
     if (typeof holds === 'string') return fail(500, holds);
     if (!holds || !user) return fail(500, WRONG_LOGIN);
+    const token = state.issueToken(user.userId);
     const appToken = nonEmptyText(request.body, 'appToken');
-    if (appToken) claimPushToken(state, user.userId, appToken);
-    return ok({ token: state.issueToken(user.userId) });
+    if (appToken) claimPushToken(state, token, appToken);
+    return ok({ token });
   });
 
   app.post('/app/v2/user/register', { config: { public: true } }, async (request) => {
@@ -208,15 +209,15 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     // Another registration of the name may have finished while this one hashed.
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     state.users.set(user.userId, user);
+    const token = state.issueToken(user.userId);
     const appToken = nonEmptyText(request.body, 'appToken');
-    if (appToken) claimPushToken(state, user.userId, appToken);
-    return ok({ token: state.issueToken(user.userId) });
+    if (appToken) claimPushToken(state, token, appToken);
+    return ok({ token });
   });
 
   app.post('/app/v2/user/logout', async (request) => {
+    // The session takes its phone's push token with it.
     const token = bearerToken(request);
-    const userId = state.userIdForToken(token);
-    if (userId !== undefined) forgetPushToken(state, userId);
     if (token) state.revokeToken(token);
     return ok();
   });
@@ -344,7 +345,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/user/refreshAppToken', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
-    claimPushToken(state, user.userId, textField(request.query, 'appToken') ?? '');
+    claimPushToken(state, bearerToken(request), textField(request.query, 'appToken') ?? '');
     return ok();
   });
 
