@@ -70,10 +70,15 @@ export function resetSleep(state: CloudState): void {
 /** The most nights a monitor keeps. */
 const MAX_NIGHTS = 400;
 
-/** A night the monitor reported; `ai` holds its AI text back for a few polls. */
+/**
+ * A night the monitor reported; `ai` holds its AI text back for a few polls. A monitor has one
+ * night a day: on a compressed clock many simulated nights end on one real morning, and the
+ * newest stands for that morning in place of the one before.
+ */
 export function addMadeNight(state: CloudState, did: string, element: Record<string, unknown>, ai?: AiScript): void {
-  const list = simOf(state).nights.get(did) ?? [];
-  list.push({ day: Number(element.day), raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true });
+  const day = Number(element.day);
+  const list = (simOf(state).nights.get(did) ?? []).filter((n) => !(n.made && n.day === day));
+  list.push({ day, raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true });
   if (list.length > MAX_NIGHTS) list.splice(0, list.length - MAX_NIGHTS);
   simOf(state).nights.set(did, list);
 }
