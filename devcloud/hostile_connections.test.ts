@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT } from './demo';
-import { claimPushToken, forgetPushToken, MAX_STREAMS_PER_ADDRESS, PUSH_STREAM_PATH, PUSH_TOKEN_HEADER, pushHubOf } from './push';
+import { claimPushToken, MAX_STREAMS_PER_ADDRESS, PUSH_STREAM_PATH, PUSH_TOKEN_HEADER, pushHubOf } from './push';
 import { newUser } from './resources/user';
 import { addressOf, call, tokenOf } from './burst';
 
@@ -39,18 +39,19 @@ describe('connections that never finish', () => {
   const held = ({ status, res }: { status: number; res: IncomingMessage }) =>
     status === 200 && String(res.headers['content-type']).includes('ndjson') ? 'held' : status === 200 ? 'unknown' : status;
 
-  /** A fresh account whose phone registered `token`. */
-  const phoneOf = (token: string): number => {
+  /** A fresh account signed in on a phone that registered `token`. */
+  const phoneOf = (token: string): { userId: number; login: string } => {
     const userId = cloud.state.nextId();
     cloud.state.users.set(userId, newUser(userId, `phone${userId}`));
-    claimPushToken(cloud.state, userId, token);
-    return userId;
+    const login = cloud.state.issueToken(userId);
+    claimPushToken(cloud.state, login, token);
+    return { userId, login };
   };
 
   it('holds no stream for a made-up push token: a phone\'s stream opens and is reached while 1,000 are tried from 200 addresses', async () => {
     const opened: ClientRequest[] = [];
     try {
-      const userId = phoneOf('phone-token-1');
+      const { userId } = phoneOf('phone-token-1');
       const made = Array.from({ length: 1000 }, (_, i) => openStream(`made-up-token-${i}`, addressOf(200 + (i % 200)), opened));
       // the phone's comes amid them
       made.splice(500, 0, openStream('phone-token-1', addressOf(450), opened));
@@ -69,12 +70,12 @@ describe('connections that never finish', () => {
   it('keeps its slots per registration and per address, and gives back those of a token no account holds any more', async () => {
     const opened: ClientRequest[] = [];
     try {
-      const userId = phoneOf('phone-token-2');
+      const { login } = phoneOf('phone-token-2');
       const statuses = await Promise.all(Array.from({ length: 5 }, () => openStream('phone-token-2', addressOf(451), opened)));
       expect(statuses.map(held).sort()).toEqual([429, 429, 429, 'held', 'held']);
       // signed out: its streams end, and another phone's take their place
       const ended = Promise.all(statuses.filter((s) => held(s) === 'held').map((s) => new Promise((r) => s.res.once('end', r).resume())));
-      forgetPushToken(cloud.state, userId);
+      expect((await call(cloud, 'POST', '/app/v2/user/logout', { token: login })).answer.code).toBe(200);
       await ended;
       expect(held(await openStream('phone-token-2', addressOf(451), opened))).toBe('unknown');
 

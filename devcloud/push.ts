@@ -75,21 +75,19 @@ export class PushHub {
     return n;
   }
 
-  /** Sends to the push token the user's app last registered (refreshAppToken). */
+  /** Sends to every phone signed in to the user's account; the number of streams reached. */
   sendToUser(userId: number, payload: PushPayload): number {
-    const token = this.tokenOf(userId);
-    return token ? this.sendToToken(token, payload) : 0;
+    const messageId = payload.messageId ?? randomUUID();
+    let n = 0;
+    for (const token of pushTokensOf(this.state, userId)) n += this.sendToToken(token, { ...payload, messageId });
+    return n;
   }
 
   /** How many open streams a message to the user would reach now, sending nothing. */
   reachable(userId: number): number {
-    const token = this.tokenOf(userId);
-    return token ? (this.streams.get(token)?.size ?? 0) : 0;
-  }
-
-  private tokenOf(userId: number): string | undefined {
-    const token = (this.state.users.get(userId) as { appToken?: unknown } | undefined)?.appToken;
-    return typeof token === 'string' && token !== '' ? token : undefined;
+    let n = 0;
+    for (const token of pushTokensOf(this.state, userId)) n += this.streams.get(token)?.size ?? 0;
+    return n;
   }
 
   closeAll(): void {
@@ -98,43 +96,45 @@ export class PushHub {
   }
 }
 
-/** Push tokens of the user records, as the cloud keeps them beside the fields the app reads. */
-type WithPushToken = { appToken?: string };
+/**
+ * The push tokens of the account's sessions that still hold: each phone signed in
+ * gets the account's pushes, and a session that ends (sign-out, expiry) takes its phone's token with it.
+ */
+export function pushTokensOf(state: CloudState, userId: number): Set<string> {
+  const tokens = new Set<string>();
+  for (const [login, session] of state.tokens) {
+    if (session.userId !== userId || !session.pushToken) continue;
+    if (state.sessionOf(login)) tokens.add(session.pushToken);
+  }
+  return tokens;
+}
 
-/** Whether some account registered the token (signed in or refreshed with it on a phone). */
+/** Whether a session that still holds registered the token (signed in or refreshed with it on a phone). */
 export function isRegisteredToken(state: CloudState, token: string): boolean {
   if (token === '') return false;
-  for (const user of state.users.values()) if ((user as WithPushToken).appToken === token) return true;
+  for (const [login, session] of state.tokens) if (session.pushToken === token && state.sessionOf(login)) return true;
   return false;
 }
 
-/** The user's token is given up: its streams end unless another account holds it. */
-function dropToken(state: CloudState, token: string | undefined): void {
+/** A token given up: its streams end unless another session holds it. */
+export function dropPushToken(state: CloudState, token: string | undefined): void {
   if (token && !isRegisteredToken(state, token)) pushHubOf(state)?.closeToken(token);
 }
 
 /**
- * The push token goes to the account that last sent it: one phone shows the
+ * The push token belongs to the session that last sent it: one phone shows the
  * pushes of the account signed in on it, never those of an account signed in before.
  */
-export function claimPushToken(state: CloudState, userId: number, token: string): void {
+export function claimPushToken(state: CloudState, login: string | undefined, token: string): void {
+  const session = login ? state.sessionOf(login) : undefined;
+  if (!session) return;
   if (token !== '') {
-    for (const [id, other] of state.users) if (id !== userId && (other as WithPushToken).appToken === token) (other as WithPushToken).appToken = '';
+    for (const [other, s] of state.tokens) if (other !== login && s.pushToken === token) delete s.pushToken;
   }
-  const user = state.users.get(userId) as WithPushToken | undefined;
-  if (!user) return;
-  const before = user.appToken;
-  user.appToken = token;
-  if (before !== token) dropToken(state, before);
-}
-
-/** Signed out: the account's pushes stop reaching the phone. */
-export function forgetPushToken(state: CloudState, userId: number): void {
-  const user = state.users.get(userId) as WithPushToken | undefined;
-  if (!user) return;
-  const before = user.appToken;
-  user.appToken = '';
-  dropToken(state, before);
+  const before = session.pushToken;
+  if (token === '') delete session.pushToken;
+  else session.pushToken = token;
+  if (before !== token) dropPushToken(state, before);
 }
 
 export function registerPush(app: FastifyInstance, state: CloudState, test: boolean): PushHub {

@@ -159,6 +159,28 @@ describe('the simulated devices on the compressed clock', () => {
     expect(((await t.demo.get(`${P}getAiReportRangeContent?did=${SLEEP}&uuid=${range.uuid}`)).data as { analysis: string }).analysis).toContain('Over 1 night');
   });
 
+  it('keeps one night a day for the monitor, with the seeded fortnight behind it, however many nights the clock runs through', async () => {
+    addDemoActivity(t.cloud.state);
+    // Three simulated days in one real moment: three more nights end on the same real morning.
+    await sim({ timeOfDay: '20:00' });
+    await advance(3 * 24 * 60);
+    const from = Number(DateTime.local().minus({ days: 7 }).toFormat('yyyyMMdd'));
+    const list = (await t.demo.get(`${P}listReport?did=${SLEEP}&startDay=${from}&endDay=${today()}`)).data as Array<{ id: string; day: number }>;
+    const days = list.map((n) => n.day);
+    expect(new Set(days).size).toBe(days.length);
+    expect(days.length).toBeGreaterThanOrEqual(7);
+    // The newest night stands for its morning.
+    const newest = list.find((n) => n.day === Math.max(...days))!;
+    expect(newest.id).not.toContain('-seed-');
+    const range = (await t.demo.get(`${P}getAiReportRange?did=${SLEEP}&startDay=${from}&endDay=${today()}`)).data as { uuid: string };
+    // The summary's text is written after a poll or two.
+    let analysis: string | null = null;
+    for (let poll = 0; poll < 5 && typeof analysis !== 'string'; poll++) {
+      analysis = ((await t.demo.get(`${P}getAiReportRangeContent?did=${SLEEP}&uuid=${range.uuid}`)).data as { analysis: string | null }).analysis;
+    }
+    expect(analysis).toContain(`Over ${days.length} nights`);
+  });
+
   it('ending the session from the app makes the night from the vitals sent so far', async () => {
     await sim({ timeOfDay: '22:30' });
     const seen = published();

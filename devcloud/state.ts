@@ -187,6 +187,8 @@ export function loadSeed(file: string = DEFAULT_SEED_FILE): Seed {
 export interface Session {
   userId: number;
   expiresAt: number;
+  /** The push registration of the phone this session signed in on. */
+  pushToken?: string;
 }
 
 /** How long a sign-in holds. */

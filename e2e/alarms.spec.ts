@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, type CloudFixture } from './fixtures';
+import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { body, push, query, requests } from './session';
 import { pullUp } from './gestures';
 import { drawn } from './drawn';
@@ -114,6 +114,40 @@ test.describe('alarm carousel', () => {
     await page.waitForTimeout(300);
     expect(all).toHaveLength(1);
     expect(popUpsOf(cloud.cloud.state, DEMO.userId)).toEqual([]);
+  });
+
+  test('two phones signed in to one account each show every alarm the devices raise', async ({ page, cloud, browser }) => {
+    const context = await browser.newContext({ baseURL: cloud.url, hasTouch: true });
+    await guideShown(context);
+    const second = await context.newPage();
+    const errors: string[] = [];
+    second.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    second.on('pageerror', (e) => errors.push(e.message));
+    try {
+      const hub = pushHubOf(cloud.cloud.state)!;
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect.poll(() => hub.reachable(DEMO.userId)).toBe(1);
+      await signIn(second, DEMO.email, DEMO.password);
+      await expect.poll(() => hub.reachable(DEMO.userId)).toBe(2);
+      const phones = [page, second];
+      const rounds: [string, string][] = [['0417', 'temperature'], ['0418', 'humidity'], ['0417', 'temperature'], ['0418', 'humidity']];
+      for (const [code, what] of rounds) {
+        await cloud.post(`/__test__/device/${DEMO.did}/property`, { [code]: { type: 1, hex: '01', value: 1 } });
+        // Both pop-ups stand before either phone reads them: a read on one phone is a read of the account.
+        for (const phone of phones) {
+          await expect(phone.getByTestId('alarm-card')).toHaveCount(1);
+          await expect(phone.getByTestId('alarm-text')).toContainText(what);
+        }
+        for (const phone of phones) {
+          await phone.getByTestId('alarm-dismiss-all').click();
+          await expect(phone.getByTestId('alarm-dialog')).toHaveCount(0);
+        }
+        await cloud.post(`/__test__/device/${DEMO.did}/property`, { [code]: { type: 1, hex: '00', value: 0 } });
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 
   test.describe('out of reach', () => {

@@ -108,10 +108,10 @@ test.describe('rule choosers', () => {
     await expect.poll(() => props[1] && query(props[1])).toEqual({ pid: '2042', control: '1' });
     const unit = page.getByTestId('property-row').first();
     await props1.getByRole('checkbox', { name: 'Temperature unit' }).check();
-    await unit.getByRole('button', { name: '华氏度' }).click();
-    await expect(unit.getByRole('button', { name: '华氏度' })).toHaveAttribute('aria-pressed', 'true');
+    await unit.getByRole('button', { name: 'Fahrenheit' }).click();
+    await expect(unit.getByRole('button', { name: 'Fahrenheit' })).toHaveAttribute('aria-pressed', 'true');
     await back(props1);
-    await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText('华氏度');
+    await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText('Fahrenheit');
 
     await addAction(page, editor, 'Notice');
     const sheet = page.getByTestId('notify-sheet');
@@ -367,3 +367,50 @@ test.describe('rule choosers', () => {
     });
   });
 });
+
+// The cloud names a property and its choices in both languages; a rule shows the app's.
+for (const [locale, deviceAction, unitName, celsius, fahrenheit] of [
+  ['en-US', 'Device action', 'Temperature unit', 'Celsius', 'Fahrenheit'],
+  ['zh-CN', '设备动作', '温度单位', '摄氏度', '华氏度'],
+] as const) {
+  test.describe(`rule texts in ${locale}`, () => {
+    test.use({ locale });
+
+    test.beforeEach(async ({ page }) => signIn(page));
+
+    test('a new timed rule offers the unit\'s choices and names its action in the app\'s language', async ({ page }) => {
+      await push(page, '/creating_scenes_ui_route');
+      const editor = page.getByTestId('timed-rule-editor');
+      await editor.getByTestId('add-execute').click();
+      await page.getByTestId('exe-type-sheet').getByRole('button', { name: deviceAction }).click();
+      await page.getByTestId('device-chooser').getByTestId('device-card').nth(1).click();
+      const props = page.getByTestId('property-chooser');
+      await props.getByRole('checkbox', { name: unitName }).check();
+      const row = props.getByTestId('property-row').first();
+      await expect(row.getByRole('button')).toHaveText([celsius, fahrenheit]);
+      await row.getByRole('button', { name: fahrenheit }).click();
+      await back(props);
+      const action = editor.getByTestId('action-row');
+      await expect(action.getByTestId('row-title')).toHaveText(unitName);
+      await expect(action.getByTestId('row-subtitle')).toHaveText(fahrenheit);
+    });
+
+    test('a stored timed rule names its condition and action on the unit in the app\'s language', async ({ page, cloud }) => {
+      const ruleId = await storeRule(cloud, {
+        ruleName: 'Units',
+        type: '1',
+        homeId: 2001,
+        ifList: [{ type: 1, did: CLIMATE, pcode: '0412', operator: 1, value: '00' }],
+        executeList: [{ type: 1, did: CARAVAN, propertyMap: { '0412': '01' } }],
+        precondition: { weekList: [], startTime: 0, timeZone: 'UTC' },
+      });
+      await push(page, '/edit_scenes_ui_route', { ruleId, ruleName: 'Units', ruleType: '1' });
+      const editor = page.getByTestId('timed-rule-editor');
+      await expect(editor.getByTestId('rule-name')).toHaveText('Units');
+      await expect(editor.getByTestId('condition-row').getByTestId('row-title')).toHaveText(`Living room climate  ${unitName}`);
+      await expect(editor.getByTestId('condition-row').getByTestId('row-subtitle')).toHaveText(celsius);
+      await expect(editor.getByTestId('action-row').getByTestId('row-title')).toHaveText(`Caravan 4G climate  ${unitName}`);
+      await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText(fahrenheit);
+    });
+  });
+}

@@ -135,7 +135,7 @@ test.describe('rule editors', () => {
     await expect(editor.getByTestId('condition-row').getByTestId('row-title')).toHaveText('Living room climate  Temperature');
     await expect(editor.getByTestId('condition-row').getByTestId('row-subtitle')).toHaveText('>  25.0 °C');
     await expect(editor.getByTestId('action-row').getByTestId('row-title')).toHaveText('Caravan 4G climate  Temperature unit');
-    await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText('华氏度');
+    await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText('Fahrenheit');
     await expect(editor.getByTestId('rule-action-row')).toHaveText('Morning');
     await expectNotices(editor.getByTestId('notify-view'), [true, false, true]);
 

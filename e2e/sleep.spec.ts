@@ -396,8 +396,42 @@ test.describe('sleep reports in Chinese', () => {
       ['ahi', '呼吸暂停次数'],
     ];
     for (const [k, zh] of labels) await expect(range.getByTestId(`range-cell-${k}`)).toContainText(zh);
-    await expect(range.getByTestId('range-cell-sleepDuration')).toContainText('420 min');
+    await expect(range.getByTestId('range-cell-sleepDuration')).toContainText('420 分钟');
     await expect(range).not.toContainText(/Bedtime Prep|Total Sleep|Deep Sleep|Bed Exit|Apnea Event/);
+    // The four score bars: their titles and the captions under each.
+    const heart = range.getByTestId('range-heart');
+    await expect(heart).toContainText('心脏');
+    await expect(heart.locator('span[data-key]')).toHaveText(['心脏', '不健康', '正常', '健康']);
+    await expect(range).not.toContainText(/Unhealthy|Normal|Health\b|\bmin\b/);
+  });
+
+  test('a night\'s report reads in Chinese: score, times, charts\' words and the health table', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await seedNight(cloud, { pending: 0, analysis: '睡得不错' });
+    await signInAnyLanguage(page);
+    await push(page, '/sleep_page', DID);
+    await page.getByRole('tab').nth(1).click();
+    const day = page.getByTestId('sleep-day-report');
+    await expect(day.getByTestId('sleep-score')).toContainText('睡眠评分');
+    await expect(day.getByTestId('sleep-score-label')).toHaveText('良好');
+    await expect(day).toContainText('平均心率');
+    await expect(day).toContainText('62 次/分');
+    await expect(day.getByTestId('sleep-times')).toContainText('在床时长');
+    await expect(day.getByTestId('time-Time in bed')).toHaveText('7小时 32分钟');
+    await expect(day.getByTestId('sleep-pie-legend').getByTestId('legend-entry')).toHaveText(['清醒: 11.11%', '快速眼动: 11.11%', '浅睡: 33.33%', '深睡: 44.44%']);
+    await expect(day.getByTestId('sleep-pie').locator('[data-testid^="stat-"]')).toHaveText(['0小时 15分钟', '2小时 0分钟', '2 次']);
+    await expect(day.getByTestId('turn-over-total')).toHaveText('翻身 2 次');
+    await expect(day.getByTestId('sleep-score-analysis')).toContainText('需关注');
+    await expect(day.getByTestId('sleep-hrv')).toContainText('焦虑');
+    const health = day.getByTestId('sleep-health');
+    await expect(health.locator('th')).toHaveText(['指标', '参考值', '监测值']);
+    await expect(day.getByTestId('health-row').first()).toHaveText('睡眠总时长>7 小时↓ 6小时 40分钟');
+    await expect(day.getByTestId('health-row').nth(4)).toHaveText('平均心率45-70 次/分62 次/分');
+    await expect(day.getByTestId('sleep-ai-text')).toHaveText('睡得不错');
+    // No label of the report stays in English.
+    await expect(day).not.toContainText(
+      /Sleep Score|Good|Average|Bpm|bpm|Bedtime|Wake time|Time in bed|Sleep time|Awake|REM|Light sleep|Deep sleep|Pre-Sleep|Out of Bed|\btime\b|Need attention|Normal|Excellent|Apnea|Turn over|Body movement|Anxiety|Pleasure|Indicator|Reference|Monitoring|Avg|Min HR|Max HR|\d+h |min\b/,
+    );
   });
 });
 

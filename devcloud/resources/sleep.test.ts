@@ -21,6 +21,17 @@ describe('sleep monitor reports', () => {
     expect((await poll()).data).toEqual({ aiStatus: 1, aiAnalysis: 'Good' });
   });
 
+  it('a kept state with several of the monitor\'s own nights on one day comes back with the newest; scripted nights stay', async () => {
+    const state = t.cloud.state;
+    const blobs = { put: () => undefined, get: () => undefined, keepOnly: () => undefined };
+    const made = (id: string, day: number) => ({ day, id, made: true, raw: JSON.stringify({ id, day }) });
+    const snap = state.snapshot(blobs);
+    const nights = new Map([[DID, [made('a', 20240501), made('b', 20240501), made('c', 20240502), { day: 20240501, id: 's', raw: '{"id":"s"}' }, made('d', 20240501)]]]);
+    state.restore({ ...snap, parts: { ...snap.parts, sleep: { nights, summaries: new Map(), sessionFlags: new Map(), pressureInits: new Map() } } }, blobs);
+    const list = (await t.demo.get(`${P}listReport?did=${DID}&startDay=20240501&endDay=20240502`)).data as { id: string }[];
+    expect(list.map((n) => n.id)).toEqual(['c', 's', 'd']);
+  });
+
   it('refuses users who cannot see the device, and ends a session only for its owner', async () => {
     const state = t.cloud.state;
     expect(state.devices.get(DID)?.ownerId).toBe(DEMO_ACCOUNT.userId);

@@ -53,7 +53,10 @@ keepPart('sleep', {
   },
   load: (state, data) => {
     if (typeof data !== 'object' || data === null) return;
-    Object.assign(simOf(state), data);
+    const sim = simOf(state);
+    Object.assign(sim, data);
+    // A state kept before a monitor had one night a day comes back with one.
+    if (sim.nights instanceof Map) for (const [did, list] of sim.nights) if (Array.isArray(list)) sim.nights.set(did, oneNightADay(list));
   },
 });
 function simOf(state: CloudState): SleepSim {
@@ -67,13 +70,23 @@ export function resetSleep(state: CloudState): void {
   sims.delete(state);
 }
 
+/** The list with the newest of the monitor's own nights of each day; a test's scripted nights stay. */
+function oneNightADay(list: Night[]): Night[] {
+  const newest = new Map<number, Night>();
+  for (const n of list) if (n.made) newest.set(n.day, n);
+  return list.filter((n) => !n.made || newest.get(n.day) === n);
+}
+
 /** The most nights a monitor keeps. */
 const MAX_NIGHTS = 400;
 
-/** A night the monitor reported; `ai` holds its AI text back for a few polls. */
+/**
+ * A night the monitor reported; `ai` holds its AI text back for a few polls. A monitor has one
+ * night a day: on a compressed clock many simulated nights end on one real morning, and the
+ * newest stands for that morning in place of the one before.
+ */
 export function addMadeNight(state: CloudState, did: string, element: Record<string, unknown>, ai?: AiScript): void {
-  const list = simOf(state).nights.get(did) ?? [];
-  list.push({ day: Number(element.day), raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true });
+  const list = oneNightADay([...(simOf(state).nights.get(did) ?? []), { day: Number(element.day), raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true }]);
   if (list.length > MAX_NIGHTS) list.splice(0, list.length - MAX_NIGHTS);
   simOf(state).nights.set(did, list);
 }

@@ -58,27 +58,28 @@ describe('sign-in and registration', () => {
     expect((await demo.get('/app/v2/user/getInfo')).code).toBe(401);
   });
 
-  it('gives a push token only to the account that last sent it, and forgets it at sign-out', async () => {
-    const pushTokenOf = (userId: number) => (cloud.state.users.get(userId) as { appToken?: string }).appToken ?? '';
-    const login = (who: { email: string; password: string }, appToken: string) =>
-      send(cloud, 'POST', '/app/v2/user/login', { username: who.email, password: who.password, appToken });
-    const demo = clientWith(cloud, ((await login(DEMO_ACCOUNT, 'phone-1')).data as { token: string }).token);
-    expect(pushTokenOf(DEMO_ACCOUNT.userId)).toBe('phone-1');
-    await demo.post('/app/v2/user/logout');
-    expect(pushTokenOf(DEMO_ACCOUNT.userId)).toBe('');
+  it('gives each signed-in phone the account\'s pushes; a sign-out or another account on the phone takes its token away', async () => {
+    const pushTokensOf = (userId: number) => [...cloud.state.tokens.values()].filter((s) => s.userId === userId && s.pushToken).map((s) => s.pushToken).sort();
+    const login = async (who: { email: string; password: string }, appToken: string) =>
+      clientWith(cloud, ((await send(cloud, 'POST', '/app/v2/user/login', { username: who.email, password: who.password, appToken })).data as { token: string }).token);
+    const first = await login(DEMO_ACCOUNT, 'phone-1');
+    const second = await login(DEMO_ACCOUNT, 'phone-2');
+    expect(pushTokensOf(DEMO_ACCOUNT.userId)).toEqual(['phone-1', 'phone-2']);
+    await first.post('/app/v2/user/logout');
+    expect(pushTokensOf(DEMO_ACCOUNT.userId)).toEqual(['phone-2']);
 
     // Without a sign-out in between, the next account on the phone takes the token over.
-    const again = clientWith(cloud, ((await login(DEMO_ACCOUNT, 'phone-1')).data as { token: string }).token);
-    const other = clientWith(cloud, ((await login(OTHER_ACCOUNT, 'phone-1')).data as { token: string }).token);
-    expect([pushTokenOf(DEMO_ACCOUNT.userId), pushTokenOf(OTHER_ACCOUNT.userId)]).toEqual(['', 'phone-1']);
-    await again.get('/app/v2/user/refreshAppToken?appToken=phone-1');
-    expect([pushTokenOf(DEMO_ACCOUNT.userId), pushTokenOf(OTHER_ACCOUNT.userId)]).toEqual(['phone-1', '']);
-    // Another phone's token of the same account leaves the first account's alone.
-    await other.get('/app/v2/user/refreshAppToken?appToken=phone-2');
-    expect([pushTokenOf(DEMO_ACCOUNT.userId), pushTokenOf(OTHER_ACCOUNT.userId)]).toEqual(['phone-1', 'phone-2']);
+    const other = await login(OTHER_ACCOUNT, 'phone-2');
+    expect([pushTokensOf(DEMO_ACCOUNT.userId), pushTokensOf(OTHER_ACCOUNT.userId)]).toEqual([[], ['phone-2']]);
+    await second.get('/app/v2/user/refreshAppToken?appToken=phone-2');
+    expect([pushTokensOf(DEMO_ACCOUNT.userId), pushTokensOf(OTHER_ACCOUNT.userId)]).toEqual([['phone-2'], []]);
+    // A new token of one phone replaces that phone's old one only.
+    await other.get('/app/v2/user/refreshAppToken?appToken=phone-3');
+    await second.get('/app/v2/user/refreshAppToken?appToken=phone-4');
+    expect([pushTokensOf(DEMO_ACCOUNT.userId), pushTokensOf(OTHER_ACCOUNT.userId)]).toEqual([['phone-4'], ['phone-3']]);
     const reg = await register('newbie1', 'secret-1');
     expect(reg.code).toBe(200);
-    expect([...cloud.state.users.values()].filter((u) => (u as { appToken?: string }).appToken === 'p')).toHaveLength(1);
+    expect([...cloud.state.tokens.values()].filter((s) => s.pushToken === 'p')).toHaveLength(1);
   });
 });
 

@@ -9,7 +9,7 @@ import { field, intField, nonEmptyText } from './common';
 import { dropRulesOf } from './rule';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf, KNOWN_CLIENTS, Throttle, TOO_MANY } from '../throttle';
-import { claimPushToken, forgetPushToken } from '../push';
+import { claimPushToken, dropPushToken, pushTokensOf } from '../push';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
@@ -20,8 +20,8 @@ export function registerKey(): string {
   return process.env.VITE_REGISTER_KEY || AppConfig.registerKey;
 }
 
-/** Alert switches and the push token, kept on the user record beside the fields the app reads. */
-type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number; appToken?: string };
+/** Alert switches, kept on the user record beside the fields the app reads. */
+type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number };
 
 // Verification codes by address (e-mail, or dial code + number for SMS) and purpose.
 const CODES = new CodeBook();
@@ -153,9 +153,10 @@ function looksLikeEmail(text: string): boolean {
 }
 
 function removeUser(state: CloudState, userId: number): void {
-  forgetPushToken(state, userId);
+  const phones = pushTokensOf(state, userId);
   state.users.delete(userId);
   state.endSessionsOf(userId);
+  for (const token of phones) dropPushToken(state, token);
   for (const home of [...state.homes.values()]) {
     if (home.members.some((m) => m.userId === userId && m.isOwner === 1)) {
       state.homes.delete(home.homeId);
@@ -227,9 +228,10 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     const holds = await passwordHolds(state, user ?? username, password, request, 'signIn');
     if (typeof holds === 'string') return fail(500, holds);
     if (!holds || !user) return fail(500, WRONG_LOGIN);
+    const token = state.issueToken(user.userId);
     const appToken = nonEmptyText(request.body, 'appToken');
-    if (appToken) claimPushToken(state, user.userId, appToken);
-    return ok({ token: state.issueToken(user.userId) });
+    if (appToken) claimPushToken(state, token, appToken);
+    return ok({ token });
   });
 
   app.post('/app/v2/user/register', { config: { public: true } }, async (request) => {
@@ -263,16 +265,18 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     // Another registration of the name may have finished while this one hashed.
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     state.users.set(user.userId, user);
+    const token = state.issueToken(user.userId);
     const appToken = nonEmptyText(request.body, 'appToken');
-    if (appToken) claimPushToken(state, user.userId, appToken);
-    return ok({ token: state.issueToken(user.userId) });
+    if (appToken) claimPushToken(state, token, appToken);
+    return ok({ token });
   });
 
   app.post('/app/v2/user/logout', async (request) => {
+    // The session takes its phone's push token with it.
     const token = bearerToken(request);
-    const userId = state.userIdForToken(token);
-    if (userId !== undefined) forgetPushToken(state, userId);
+    const phone = token ? state.sessionOf(token)?.pushToken : undefined;
     if (token) state.revokeToken(token);
+    dropPushToken(state, phone);
     return ok();
   });
 
@@ -399,7 +403,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   app.get('/app/v2/user/refreshAppToken', async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
-    claimPushToken(state, user.userId, textField(request.query, 'appToken') ?? '');
+    claimPushToken(state, bearerToken(request), textField(request.query, 'appToken') ?? '');
     return ok();
   });
 

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../../devcloud/demo';
+import { pushTokensOf } from '../../devcloud/push';
 import { SimPreferencesPlatform } from '../platform/preferences';
 import { resetPlatformsForTest, setPlatformForTest } from '../platform/registry';
 import { AppConfig } from '../utils/config';
@@ -191,7 +192,7 @@ describe('initForGoMain', () => {
     // the store's own after-login steps
     expect([store.homeNumber, store.homeShareNumber]).toEqual(['1', '0']);
     expect(tc.seen.find((s) => s.path === '/app/v2/user/refreshAppToken')?.query.get('appToken')).toBe('push-1');
-    expect(tc.cloud.state.users.get(DEMO_ACCOUNT.userId)).toMatchObject({ appToken: 'push-1' });
+    expect([...pushTokensOf(tc.cloud.state, DEMO_ACCOUNT.userId)]).toEqual(['push-1']);
   });
 
   it.each([

@@ -137,9 +137,9 @@ function fixture(type: 1 | 2): Item {
 
 describe('a stored rule through the draft and back', () => {
   test.each([
-    ['status', () => new Ruler(), 2, ['type', 'did', 'operator', 'pcode', 'value'], 'Celsius'],
-    ['timed', () => new RulerTime(), 1, ['type', 'did', 'pcode', 'operator', 'value'], '摄氏度'],
-  ] as const)('%s rule', async (_kind, make, type, customKeys, unitText) => {
+    ['status', () => new Ruler(), 2, ['type', 'did', 'operator', 'pcode', 'value']],
+    ['timed', () => new RulerTime(), 1, ['type', 'did', 'pcode', 'operator', 'value']],
+  ] as const)('%s rule', async (_kind, make, type, customKeys) => {
     const store = make();
     expect(await store.initEdit(fixture(type))).toBeNull();
     expect(store.isLoaded).toBe(true);
@@ -154,8 +154,8 @@ describe('a stored rule through the draft and back', () => {
     const [temp, unit] = store.ifList.map((i) => i['ext'] as Item);
     expect((temp['httpData'] as Item)['deviceName']).toBe('Climate B');
     expect(getSub(temp)).toBe('>  30.0 °C');
-    expect(unit['state']).toBe(unitText);
-    expect((store.executeList[1]['ext'] as Item)['state']).toBe('摄氏度');
+    expect([unit['p_name'], unit['state']]).toEqual(['Unit', 'Celsius']);
+    expect((store.executeList[1]['ext'] as Item)['state']).toBe('Celsius');
     expect(store.diyIfList[0]['propMsg']).toEqual({ title: 'State', value: 'Opened' });
     expect(store.diyExecuteList[0]['propMsg']).toEqual({ title: 'Current state', value: 'Closed' });
 
@@ -181,6 +181,19 @@ describe('a stored rule through the draft and back', () => {
     const pre = store.getPrecondition();
     expect(pre).toEqual(type === 2 ? { weekList: [1, 7], startTime: 30 * M, endTime: 10 * H, timeZone: 'Asia/Shanghai' } : { weekList: [1, 7], startTime: 30 * M, timeZone: 'Asia/Shanghai' });
     expect(Object.keys(pre)).toEqual(type === 2 ? ['weekList', 'startTime', 'endTime', 'timeZone'] : ['weekList', 'startTime', 'timeZone']);
+  });
+
+  test.each([
+    ['status', () => new Ruler(), 2],
+    ['timed', () => new RulerTime(), 1],
+  ] as const)('a %s rule names its properties and choices in Chinese when the app is in Chinese', async (_kind, make, type) => {
+    languageHelper.setLanguage('zh');
+    const store = make();
+    expect(await store.initEdit(fixture(type))).toBeNull();
+    const [temp, unit] = store.ifList.map((i) => i['ext'] as Item);
+    expect([temp['p_name'], unit['p_name'], unit['state']]).toEqual(['温度', '温度单位', '摄氏度']);
+    const action = store.executeList[1]['ext'] as Item;
+    expect([action['p_name'], action['state']]).toEqual(['温度单位', '摄氏度']);
   });
 
   test('loaded times and days show as confirmed values', async () => {

@@ -5,7 +5,6 @@ import { DateTime } from 'luxon';
 import { parseInteger, valueText } from '../utils/property/record';
 import { decodeRuleTime, encodeRuleTime, hhmm } from '../utils/rule_time';
 import { phoneTimeZone } from '../utils/time_zone';
-import { languageHelper } from './language_manager';
 import { RuleLoadError, RulerBase, desOfDaysWeek, newWeek, weekListOf, type Item, type WeekDays } from './ruler_base';
 
 function integerTime(pre: Item, key: string): number {
@@ -152,14 +151,6 @@ export class Ruler extends RulerBase {
 
   protected afterLoad(): void {
     this.ensure();
-  }
-
-  protected conditionName(spec: Item): string {
-    return valueText(spec[languageHelper.isEn ? 'ename' : 'pname'] ?? '');
-  }
-
-  protected enumMember(): 'value' | 'evalue' {
-    return languageHelper.isEn ? 'evalue' : 'value';
   }
 }
 

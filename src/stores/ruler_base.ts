@@ -6,14 +6,14 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Api } from '../utils/api';
 import { DioExt } from '../utils/DioExt';
 import type { QovResponse } from '../utils/dio/types';
-import { isPlainMap, parseDecimal, parseInteger, valueText } from '../utils/property/record';
+import { isPlainMap, parseDecimal, parseInteger, specChoiceText, specName, valueText } from '../utils/property/record';
 import { DataType, PRODUCT_PROPERTY_VALUES, ProductProperty, RUZ2Type } from '../utils/ruz_type';
 import { RuleTimeZoneError, isKnownZone } from '../utils/rule_time';
 import { phoneTimeZone } from '../utils/time_zone';
 import { uuidV4 } from '../utils/uuid';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { deepCopy } from './info/records';
-import { languageHelper, qovText, toTrain } from './language_manager';
+import { qovText, toTrain } from './language_manager';
 
 export type Item = Record<string, unknown>;
 /** Weekday index (0 Monday … 6 Sunday) → ticked. */
@@ -77,11 +77,12 @@ function entriesOf(code: string) {
   return PRODUCT_PROPERTY_VALUES.filter((p) => p.codes.includes(code));
 }
 
-function specTexts(spec: Item | undefined, value: unknown, member: 'value' | 'evalue'): string[] {
+/** The texts of the choices the value names, in the interface language. */
+function specTexts(spec: Item | undefined, value: unknown): string[] {
   const typeData = spec && isPlainMap(spec['typeData']) ? spec['typeData'] : {};
   const specs = Array.isArray(typeData['specs']) ? typeData['specs'] : [];
   const key = valueText(value);
-  return specs.filter((s): s is Item => isPlainMap(s) && valueText(s['key']) === key).map((s) => valueText(s[member]));
+  return specs.filter((s): s is Item => isPlainMap(s) && valueText(s['key']) === key).map((s) => specChoiceText(s) ?? valueText(s['value']));
 }
 
 /** The value shown for a number property; a value that does not parse makes the rule unreadable. */
@@ -360,9 +361,6 @@ export abstract class RulerBase {
   protected abstract readTimes(pre: Item, zone: string): () => void;
   protected abstract setWeek(list: number[]): void;
   protected abstract afterLoad(): void;
-  /** The condition summary of a plain item: its property name and an enumeration's text. */
-  protected abstract conditionName(spec: Item): string;
-  protected abstract enumMember(): 'value' | 'evalue';
 
   /**
    * Fills the draft from a rule detail's "data". Returns null when loaded, else
@@ -481,12 +479,12 @@ export abstract class RulerBase {
         httpData: device,
         picture: device['picture'],
         uuid: uuidV4(),
-        p_name: this.conditionName(spec),
+        p_name: specName(spec) ?? '',
         operator: c['operator'],
         httpProData: spec,
         local_pic: localPic(c['did']),
       };
-      const state = this.stateOf(pcode, c['value'], spec, this.enumMember());
+      const state = this.stateOf(pcode, c['value'], spec);
       if (state !== undefined) ext['state'] = state;
       out.ifList.push({ ruleId: c['ruleId'], type: c['type'], did: c['did'], pcode: c['pcode'], value: c['value'], operator: c['operator'], ext });
     }
@@ -515,7 +513,7 @@ export abstract class RulerBase {
           httpData: device,
           picture: device['picture'],
           uuid: uuidV4(),
-          p_name: valueText(first[this.nameMember()] ?? ''),
+          p_name: specName(first) ?? '',
           operator: a['operator'],
           httpProData: first,
           local_pic: localPic(a['did']),
@@ -528,16 +526,12 @@ export abstract class RulerBase {
     return { loaded: deepCopy(out), applyTimes };
   }
 
-  private nameMember(): 'ename' | 'pname' {
-    return languageHelper.isEn ? 'ename' : 'pname';
-  }
-
-  private stateOf(code: string, value: unknown, spec: Item, member: 'value' | 'evalue'): number | string | undefined {
+  private stateOf(code: string, value: unknown, spec: Item): number | string | undefined {
     let state: number | string | undefined;
     for (const p of entriesOf(code)) {
       if (p.dataType === DataType.FLOAT || p.dataType === DataType.INT) state = numberOf(p.dataType, value);
       else if (p.dataType === DataType.ENUM) {
-        const texts = specTexts(spec, value, member);
+        const texts = specTexts(spec, value);
         if (texts.length > 0) state = texts.join('、');
       }
     }
@@ -550,7 +544,7 @@ export abstract class RulerBase {
     for (const [code, value] of Object.entries(map)) {
       for (const p of entriesOf(code)) {
         if (p.dataType === DataType.FLOAT || p.dataType === DataType.INT) state = numberOf(p.dataType, value);
-        else if (p.dataType === DataType.ENUM) texts.push(...specTexts(specs.get(code), value, 'value'));
+        else if (p.dataType === DataType.ENUM) texts.push(...specTexts(specs.get(code), value));
       }
     }
     return texts.length > 0 ? texts.join('、') : state;
@@ -560,19 +554,19 @@ export abstract class RulerBase {
   private customSummary(map: Item, specs: Map<string, Item>, isIf: boolean): { name: string; state: string } {
     const codes = Object.keys(map);
     const spec = specs.get(codes[0]);
-    const name = isIf ? valueText(spec?.[this.nameMember()] ?? '') : qovText('Current state');
+    const name = isIf ? (specName(spec) ?? '') : qovText('Current state');
     const texts: string[] = [];
     let state: number | undefined;
     for (const code of codes) {
       const value = map[code];
       if (isIf && ProductProperty.CurrentState.codes.includes(code)) {
         if (valueText(value) !== '00') return { name, state: qovText('Opened') };
-        return { name, state: specTexts(specs.get(code), value, 'value').join('、') };
+        return { name, state: specTexts(specs.get(code), value).join('、') };
       }
       if (!isIf && ProductProperty.LIGHT.codes.includes(code) && valueText(value) === '00') return { name, state: qovText('Closed') };
       for (const p of entriesOf(code)) {
         if (p.dataType === DataType.FLOAT || p.dataType === DataType.INT) state = numberOf(p.dataType, value);
-        else if (p.dataType === DataType.ENUM) texts.push(...specTexts(specs.get(code), value, 'value'));
+        else if (p.dataType === DataType.ENUM) texts.push(...specTexts(specs.get(code), value));
       }
     }
     return { name, state: texts.length > 0 ? texts.join('、') : state === undefined ? '' : String(state) };

@@ -126,14 +126,6 @@ export class RulerTime extends RulerBase {
     this.ensure();
     this.getRepeatDays();
   }
-
-  protected conditionName(spec: Item): string {
-    return valueText(spec['pname'] ?? '');
-  }
-
-  protected enumMember(): 'value' | 'evalue' {
-    return 'value';
-  }
 }
 
 export const rulerTimeStore = new RulerTime();

@@ -8,6 +8,8 @@ vi.mock('../zoko_zoko_utils/utils/ext/ExtUtils', () => ({
 
 import { getPreferencesPlatform } from '../platform/preferences';
 import { resetPlatformsForTest } from '../platform/registry';
+import { setPropertyLanguage } from './property/record';
+import { languageHelper } from '../stores/language_manager';
 import {
   BLE2Type,
   DataType,
@@ -181,6 +183,33 @@ describe('getSub', () => {
     expect(getSub({ operator: 1, state: 5, httpProData: null })).toBe('=  5');
     expect(getSub({})).toBe('null');
     expect(logs.e.length).toBe(2);
+  });
+});
+
+describe('choices in the app\'s language', () => {
+  const unit = { pcode: '0412', typeData: { specs: [{ key: '00', value: '摄氏度', evalue: 'Celsius' }, { key: '01', value: '华氏度', evalue: 'Fahrenheit' }, { key: '02', value: '开尔文' }] } };
+  afterEach(() => setPropertyLanguage(() => languageHelper.isEn));
+
+  it.each([
+    [true, '摄氏度', 'Celsius'],
+    [true, 'Fahrenheit', 'Fahrenheit'],
+    [false, 'Celsius', '摄氏度'],
+    [true, '摄氏度、华氏度', 'Celsius、Fahrenheit'],
+    // a choice without an English text, and a text that names no choice, stay as written
+    [true, '开尔文', '开尔文'],
+    [false, 'Kelvin', 'Kelvin'],
+  ])('english %s: the state %s reads %s', (en, state, text) => {
+    setPropertyLanguage(() => en);
+    expect(getSub({ operator: 1, state, httpProData: unit })).toBe(text);
+  });
+
+  it.each([
+    [true, ['Celsius', 'Fahrenheit', '开尔文']],
+    [false, ['摄氏度', '华氏度', '开尔文']],
+  ])('english %s: the value chooser offers %j', (en, texts) => {
+    setPropertyLanguage(() => en);
+    const bean = getProductPropertyBean(unit, '2040aa', {}, SelectForType.REPEAT_EXECUTE);
+    expect(bean?.valueKind.kind === DataType.ENUM && [...bean.valueKind.items.values()]).toEqual(texts);
   });
 });
 

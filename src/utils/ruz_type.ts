@@ -3,7 +3,7 @@
 // Tables are constant data; the look-ups walk them in declaration order.
 import { zzLogD, zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPreferencesPlatform } from '../platform/preferences';
-import { isPlainMap, parseDecimal, parseInteger, safeText, valueText } from './property/record';
+import { isPlainMap, parseDecimal, parseInteger, safeText, specChoiceText, stateInLanguage, valueText } from './property/record';
 
 // ---- central-store values read here ----------------------------------------
 
@@ -503,7 +503,8 @@ function specItems(typeData: Record<string, unknown>): Map<string, string> {
   const items = new Map<string, string>();
   for (const s of specs) {
     if (!isPlainMap(s) || typeof s['key'] !== 'string' || typeof s['value'] !== 'string') throw new SpecError(`bad spec ${safeText(s)}`);
-    if (!items.has(s['key'])) items.set(s['key'], s['value']);
+    // The choice in the interface language, as the cloud writes both.
+    if (!items.has(s['key'])) items.set(s['key'], specChoiceText(s) ?? s['value']);
   }
   return items;
 }
@@ -581,7 +582,8 @@ export function doubleText(n: number): string {
  */
 export function getSub(condition: Record<string, unknown>): string {
   const state = condition['state'];
-  if (!('operator' in condition) || typeof state !== 'number') return valueText(state);
+  if (typeof state !== 'number') return stateInLanguage(condition['httpProData'], valueText(state));
+  if (!('operator' in condition)) return valueText(state);
   zzLogD(safeText(condition), 'getSub');
   const opCode = parseInteger(condition['operator']);
   const op = opCode === undefined ? undefined : getOperator(opCode);

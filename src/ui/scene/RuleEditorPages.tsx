@@ -14,7 +14,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
-import { isPlainMap, valueText } from '../../utils/property/record';
+import { isPlainMap, specName, valueText } from '../../utils/property/record';
 import { RUZ2Type, SelectForType, TimeSlotFor, getSub } from '../../utils/ruz_type';
 import { alert } from '../../utils/alert';
 import { sendLoading } from '../../utils/EventBean';
@@ -93,9 +93,13 @@ function refusedReply(msg: string, tag: string): void {
 const mapOf = (v: unknown): Item => (isPlainMap(v) ? v : {});
 
 /** A row title: the name through the text table ("key"), as it stands ("data"), or after the device's name ("device"). */
-function Title({ device, name, mode }: { device?: unknown; name: unknown; mode: 'key' | 'data' | 'device' }): ReactElement {
-  if (mode === 'key') return <QovTv text={valueText(name ?? '')} />;
-  if (mode === 'data') return <>{typeof name === 'string' ? name : ''}</>;
+/** A plain item's property name in the app's language: the cloud's name of its specification, else its own name's text. */
+function itemName(ext: Record<string, unknown>): string {
+  return specName(ext['httpProData']) ?? qovText(valueText(ext['p_name'] ?? ''));
+}
+
+function Title({ device, name, withDevice }: { device?: unknown; name: unknown; withDevice: boolean }): ReactElement {
+  if (!withDevice) return <>{typeof name === 'string' ? name : ''}</>;
   return (
     <>
       <b>{typeof device === 'string' ? device : '--'}</b>
@@ -116,8 +120,8 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
   const list = isIf ? store.ifList : store.executeList;
   const diy = isIf ? store.diyIfList : store.diyExecuteList;
   const tag = isIf ? kind.ifTag : kind.exeTag;
-  // A new status rule shows names through the text table, a new timed rule's actions as they stand, every other row with the device first.
-  const mode = edit || (kind.timed && isIf) ? 'device' : kind.timed ? 'data' : 'key';
+  // A rule being edited, and a new timed rule's conditions, name the device before the property.
+  const withDevice = edit || (kind.timed && isIf);
   return (
     <>
       {list.map((item, i) => {
@@ -146,7 +150,7 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
             key={valueText(ext['uuid'] ?? i)}
             testId={isIf ? 'condition-row' : 'action-row'}
             picture={<DevicePicture url={device['picture']} name={valueText(device['deviceName'] ?? '')} local={ext['local_pic']} />}
-            title={<Title device={device['deviceName']} name={ext['p_name']} mode={mode} />}
+            title={<Title device={device['deviceName']} name={itemName(ext)} withDevice={withDevice} />}
             subtitle={getSub(ext)}
             onTap={() => {
               if (isIf && kind.timed && !edit) zzLogE(JSON.stringify(item), { tag: 'pcode' });
@@ -171,7 +175,7 @@ const ItemRows = observer(function ItemRows({ kind, edit, isIf }: Rows & { isIf:
         const plain = !kind.timed && !edit;
         const titleText = valueText(msg['title'] ?? '');
         const valueOf = valueText(msg['value'] ?? '');
-        const title = kind.timed || (edit && !isIf) ? <Title device={show['deviceName']} name={msg['title']} mode="device" /> : plain ? <QovTv text={titleText} /> : titleText;
+        const title = kind.timed || (edit && !isIf) ? <Title device={show['deviceName']} name={msg['title']} withDevice /> : plain ? <QovTv text={titleText} /> : titleText;
         return (
           <Row
             key={valueText(item['uuid'] ?? i)}

@@ -69,7 +69,8 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
   const stops = gradientStops(p.colors, p.startColor ?? SCALE_START, p.middleColor ?? SCALE_MIDDLE, p.endColor ?? SCALE_END);
   const { dividers, labels } = gradientTicks(p.showScale === true);
   const fontSize = p.labelFontSize ?? 12;
-  const caption = (text: string, color: string, justifySelf: CSSProperties['justifySelf']): ReactElement => <span style={{ justifySelf, color, fontSize }}>{text}</span>;
+  // Each caption is the key of its text.
+  const caption = (text: string, color: string, justifySelf: CSSProperties['justifySelf']): ReactElement => <QovTv text={text} style={{ justifySelf, color, fontSize }} />;
   return (
     <div data-testid={p.testId} role="meter" aria-label={p.title || undefined} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} aria-valuetext={String(shown)} style={{ width: '100%' }}>
       {p.title !== '' && <QovTv text={p.title} style={{ display: 'block', marginBottom: 8, fontSize: 16, fontWeight: 700, color: DARK_TEXT, ...p.titleStyle }} />}

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain } from '../../stores/language_manager';
+import { QovTv, qovText, toTrain } from '../../stores/language_manager';
 import { AssetPicture } from '../devices/Pictures';
 import { themeStore, themeVar } from '../../color/theme_store';
 import { toCss } from '../../color/colors';
@@ -12,10 +12,21 @@ import { SCALE_END, SCALE_START, markerFraction } from './gradient_scale';
 import { movementOption, nightLineOption, ringSections, sampleAxisLabels, sampleTimeLabel, shareTexts, stageMinutes, TURN_OVER_COLOR, type ChartLook, type PiePart } from './chart_options';
 import { markdownToHtml } from './markdown';
 import { beijingWallIn, clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
-import { formatDuration, healthRows, movementBuckets, sleepScoreLabel } from './sleep_logic';
+import { formatDuration, healthRows, movementBuckets, sleepScoreLabel, type ReportUnits } from './sleep_logic';
 import { useWindowWidth } from '../layout';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
+
+/** The figures' words in the app's language; read inside an observer, so a language change redraws them. */
+export function reportUnits(): ReportUnits {
+  return {
+    h: qovText('sleep_unit.h'),
+    min: qovText('sleep_unit.min'),
+    time: qovText('sleep_unit.time'),
+    timesPerHour: qovText('sleep_unit.times_h'),
+    bpm: qovText('sleep_unit.bpm'),
+  };
+}
 
 /** A titled card of the reports: accent bar and title, the body, then `bottomSpacing` (24) under it. */
 export function Section({ title, children, testId, extra, bottomSpacing = 24 }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode; bottomSpacing?: number }): ReactElement {
@@ -74,11 +85,14 @@ function chartLook(): ChartLook {
   return { accent: toCss(t.mainColor), divider: toCss(t.lineColor), secondText: toCss(t.secondTextColor) };
 }
 
-function LegendDot({ color, label, size, fontSize }: { color: string; label: string; size: number; fontSize: number }): ReactElement {
+function LegendDot({ color, label, tail = '', size, fontSize }: { color: string; label: string; tail?: string; size: number; fontSize: number }): ReactElement {
   return (
     <span data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize }}>
       <span style={{ width: size, height: size, borderRadius: size / 2, background: color, flex: 'none' }} />
-      {label}
+      <span>
+        <QovTv text={label} />
+        {tail}
+      </span>
     </span>
   );
 }
@@ -87,7 +101,7 @@ function LegendBar({ color, label }: { color: string; label: string }): ReactEle
   return (
     <span data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 12, color: themeVar('hintTextColor') }}>
       <span style={{ width: 12, height: 3, borderRadius: 1.5, background: color }} />
-      {label}
+      <QovTv text={label} />
     </span>
   );
 }
@@ -157,10 +171,10 @@ const ScoreRing = observer(function ScoreRing({ score }: { score: number }): Rea
           <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#1E88E5" strokeWidth={12} strokeLinecap="round" strokeDasharray={`${(c * Math.min(100, Math.max(0, score))) / 100} ${c}`} transform={`rotate(-90 ${d / 2} ${d / 2})`} />
         </svg>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ fontSize: 12 }}>Sleep Score</span>
+          <QovTv text="Sleep Score" style={{ fontSize: 12 }} />
           <b style={{ fontSize: 48 }}>{score}</b>
           <span data-testid="sleep-score-label" style={{ color: '#1E88E5', border: '1px solid #1E88E5', borderRadius: 10, padding: '0 8px' }}>
-            {sleepScoreLabel(score)}
+            {toTrain(`sleep_score.${sleepScoreLabel(score)}`) || sleepScoreLabel(score)}
           </span>
         </div>
       </div>
@@ -201,13 +215,14 @@ function Samples({ c, values, color, hi, lo, timeZone, name }: { c: SleepContent
   );
 }
 
+/** `label` is the key of its text; the figure's test id keeps the key. */
 function StatItem({ value, label }: { value: string; label: string }): ReactElement {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
       <b data-testid={`stat-${label}`} style={{ display: 'block', fontSize: 18, color: themeVar('mainColor') }}>
         {value}
       </b>
-      <span style={{ fontSize: 12 }}>{label}</span>
+      <QovTv text={label} style={{ fontSize: 12 }} />
     </div>
   );
 }
@@ -253,7 +268,7 @@ function StageRing({ parts }: { parts: readonly PiePart[] }): ReactElement {
 }
 
 /** The stage ring with each stage's share of the night, and the pre-sleep, deep-sleep and out-of-bed figures. */
-function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
+const SleepAnalysis = observer(function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
   const accent = toCss(themeStore.extension.mainColor);
   const rem = useMemo(() => c.stages.filter((s) => s.stage === 2).reduce((t, s) => t + stageMinutes(s.startTime, s.endTime), 0), [c.stages]);
   const parts: PiePart[] = [
@@ -264,26 +279,27 @@ function SleepAnalysis({ c }: { c: SleepContent }): ReactElement | null {
   ];
   if (c.deepDuration === undefined && c.lightDuration === undefined) return null;
   const shares = shareTexts(parts);
+  const units = reportUnits();
   return (
     <Section title="Sleep analysis" testId="sleep-pie">
       <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 12 }}>
         <StageRing parts={parts} />
         <div data-testid="sleep-pie-legend" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {[3, 2, 1, 0].map((i) => (
-            <LegendDot key={parts[i].name} color={parts[i].color} label={`${parts[i].name}: ${shares[i]}`} size={12} fontSize={13} />
+            <LegendDot key={parts[i].name} color={parts[i].color} label={parts[i].name} tail={`: ${shares[i]}`} size={12} fontSize={13} />
           ))}
         </div>
       </div>
       <div style={{ display: 'flex', marginTop: 24 }}>
-        <StatItem value={formatDuration(c.sleepLatency)} label="Pre-Sleep" />
+        <StatItem value={formatDuration(c.sleepLatency, units)} label="Pre-Sleep" />
         <StatDivider />
-        <StatItem value={formatDuration(c.deepDuration)} label="Deep sleep" />
+        <StatItem value={formatDuration(c.deepDuration, units)} label="Deep sleep" />
         <StatDivider />
-        <StatItem value={`${c.ambulationNum ?? 0} time`} label="Out of Bed" />
+        <StatItem value={`${c.ambulationNum ?? 0} ${units.time}`} label="Out of Bed" />
       </div>
     </Section>
   );
-}
+});
 
 const picture = (name: string) => `assets/images/cut_pic/${name}`;
 
@@ -317,14 +333,14 @@ const TIME_ITEMS = [
 ] as const;
 
 /** The two rows of two time items, a thin line between them. */
-function TimeGrid({ values }: { values: readonly string[] }): ReactElement {
+const TimeGrid = observer(function TimeGrid({ values }: { values: readonly string[] }): ReactElement {
   const item = (i: number) => {
     const [label, pic] = TIME_ITEMS[i];
     return (
       <div key={label} style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-        <AssetPicture asset={picture(pic)} alt={label} size={36} />
+        <AssetPicture asset={picture(pic)} alt={qovText(label)} size={36} />
         <div>
-          <div style={{ fontSize: 12 }}>{label}</div>
+          <QovTv text={label} style={{ display: 'block', fontSize: 12 }} />
           <b data-testid={`time-${label}`} style={{ fontSize: 16 }}>
             {values[i]}
           </b>
@@ -339,7 +355,7 @@ function TimeGrid({ values }: { values: readonly string[] }): ReactElement {
       <div style={{ display: 'flex', gap: 16 }}>{[2, 3].map(item)}</div>
     </div>
   );
-}
+});
 
 /** The night's AI text in a bordered, shadowed card under its two pictures. */
 function AiCard({ text }: { text: string }): ReactElement {
@@ -357,7 +373,7 @@ function AiCard({ text }: { text: string }): ReactElement {
   );
 }
 
-export function SleepDayReportContent({ report, noNight = false, timeZone, aiAnalysis, aiStatus }: { report: SleepReportData | null; noNight?: boolean; timeZone: string | null; aiAnalysis: string | null; aiStatus: number | null }): ReactElement {
+export const SleepDayReportContent = observer(function SleepDayReportContent({ report, noNight = false, timeZone, aiAnalysis, aiStatus }: { report: SleepReportData | null; noNight?: boolean; timeZone: string | null; aiAnalysis: string | null; aiStatus: number | null }): ReactElement {
   const c = report?.content ?? emptyContent();
   const valid = !report?.content || c.sleep_valid !== 0;
   const fmt = (t: string | undefined) => (t === undefined ? '--' : (convertBeijingTime(t, timeZone)?.hhmm ?? '--'));
@@ -371,6 +387,7 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
     return movementOption(moves, moveStart, chartLook(), clock);
   }, [moves, moveStart, timeZone]);
   const text = (aiAnalysis ?? '').trim();
+  const units = reportUnits();
   if (noNight && !report) return <NoNight />;
   return (
     <div data-testid="sleep-day-report" style={{ padding: '0 16px 16px' }}>
@@ -380,18 +397,18 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
           <ScoreRing score={c.sleepScore} />
           <div style={{ display: 'flex', marginTop: 24, textAlign: 'center' }}>
             <div style={{ flex: 1 }}>
-              <div style={{ fontSize: 12 }}>Average heart rate</div>
-              <b style={{ fontSize: 20 }}>{c.aveHr} Bpm</b>
+              <QovTv text="Average heart rate" style={{ display: 'block', fontSize: 12 }} />
+              <b style={{ fontSize: 20 }}>{`${c.aveHr} ${qovText('sleep_unit.Bpm')}`}</b>
             </div>
             <div style={{ flex: 1, borderLeft: '1px solid #EEEEEE' }}>
-              <div style={{ fontSize: 12 }}>Average respiratory rate</div>
-              <b style={{ fontSize: 20 }}>{c.aveBr} Bpm</b>
+              <QovTv text="Average respiratory rate" style={{ display: 'block', fontSize: 12 }} />
+              <b style={{ fontSize: 20 }}>{`${c.aveBr} ${qovText('sleep_unit.Bpm')}`}</b>
             </div>
           </div>
         </div>
       )}
       <Section title="Time analysis" testId="sleep-times">
-        <TimeGrid values={[fmt(c.gotobedTime), fmt(c.getoffbedTime), formatDuration(c.bedDuration), formatDuration(c.sleepDuration)]} />
+        <TimeGrid values={[fmt(c.gotobedTime), fmt(c.getoffbedTime), formatDuration(c.bedDuration, units), formatDuration(c.sleepDuration, units)]} />
       </Section>
       {c.stages.length > 0 && (
         <Section title="Sleep staging">
@@ -400,7 +417,7 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
       )}
       <SleepAnalysis c={c} />
       {c.brs.length > 0 && (
-        <Section title="Breathing data" testId="sleep-breathing" extra={<span style={{ fontSize: 12 }}>Average <b style={{ fontSize: 16 }}>{c.aveBr ?? '--'}</b>/min</span>}>
+        <Section title="Breathing data" testId="sleep-breathing" extra={<span style={{ fontSize: 12 }}>{`${qovText('Average')} `}<b style={{ fontSize: 16 }}>{c.aveBr ?? '--'}</b>{qovText('sleep_unit.per_min')}</span>}>
           <Samples c={c} values={c.brs} color="#0D9488" hi={(c.maxBr ?? 30) + 5} lo={0} timeZone={timeZone} name="Breathing data" />
         </Section>
       )}
@@ -410,28 +427,28 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
           <div style={{ display: 'flex', textAlign: 'center', marginTop: 24 }}>
             {(
               [
-                [`${c.apneaNum ?? 0} time`, 'Apnea'],
-                [`${c.apneaDurationMax ?? 0}s`, 'Longest apnea'],
-                [`${c.apneaDurationAverage ?? 0}s`, 'Average apnea'],
+                [`${c.apneaNum ?? 0} ${units.time}`, 'Apnea'],
+                [`${c.apneaDurationMax ?? 0}${qovText('sleep_unit.s')}`, 'Longest apnea'],
+                [`${c.apneaDurationAverage ?? 0}${qovText('sleep_unit.s')}`, 'Average apnea'],
               ] as const
             ).map(([v, l], i) => (
               <div key={l} style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${themeVar('lineColor')}` : undefined }}>
                 <b style={{ fontSize: 18, color: themeVar('mainColor') }}>{v}</b>
-                <div style={{ fontSize: 12 }}>{l}</div>
+                <QovTv text={l} style={{ display: 'block', fontSize: 12 }} />
               </div>
             ))}
           </div>
         </Section>
       )}
       {c.hrs.length > 0 && (
-        <Section title="Heart rate data" testId="sleep-heart-data" extra={<span>{`${c.minHr ?? 0}-${c.maxHr ?? 0} bpm`}</span>}>
+        <Section title="Heart rate data" testId="sleep-heart-data" extra={<span>{`${c.minHr ?? 0}-${c.maxHr ?? 0} ${units.bpm}`}</span>}>
           <Samples c={c} values={c.hrs} color="#FF5A5F" hi={(c.maxHr ?? 120) + 10} lo={(c.minHr ?? 40) - 10} timeZone={timeZone} name="Heart rate data" />
         </Section>
       )}
       {(c.movingArray ?? '') !== '' && (
         <Section title="Body movement data" testId="sleep-movement">
           <div data-testid="turn-over-total" style={{ fontSize: 11, color: themeVar('secondTextColor') }}>
-            Turn over <b style={{ fontSize: 18, color: themeVar('textColor') }}>{moves.turns}</b> time
+            <QovTv text="Turn over" /> <b style={{ fontSize: 18, color: themeVar('textColor') }}>{moves.turns}</b> {units.time}
           </div>
           <Chart option={moveOption} lazyUpdate height={200} />
           <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
@@ -450,16 +467,26 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
           <table style={{ width: '100%', fontSize: 13, borderCollapse: 'collapse', tableLayout: 'fixed' }}>
             <thead>
               <tr style={{ fontSize: 14 }}>
-                <th align="left" style={{ paddingBottom: 8 }}>Indicator</th>
-                <th align="left" style={{ paddingBottom: 8 }}>Reference</th>
-                <th align="right" style={{ paddingBottom: 8 }}>Monitoring</th>
+                <th align="left" style={{ paddingBottom: 8 }}>
+                  <QovTv text="Indicator" />
+                </th>
+                <th align="left" style={{ paddingBottom: 8 }}>
+                  <QovTv text="Reference" />
+                </th>
+                <th align="right" style={{ paddingBottom: 8 }}>
+                  <QovTv text="Monitoring" />
+                </th>
               </tr>
             </thead>
             <tbody>
-              {healthRows(c).map((r, i) => (
+              {healthRows(c, units).map((r, i) => (
                 <tr key={r.name} data-testid="health-row" data-stripe={i % 2 === 0 ? 'true' : 'false'} style={{ background: i % 2 === 0 ? themeVar('pageColor') : undefined }}>
-                  <td style={HEALTH_CELL}>{r.name}</td>
-                  <td style={HEALTH_CELL}>{r.reference}</td>
+                  <td style={HEALTH_CELL}>
+                    <QovTv text={r.name} />
+                  </td>
+                  <td style={HEALTH_CELL}>
+                    <QovTv text={r.reference} />
+                  </td>
                   <td align="right" style={{ ...HEALTH_CELL, fontWeight: 700, color: r.status === 0 ? themeVar('mainColor') : '#E53935' }}>
                     {r.status === 1 ? '↑ ' : r.status === -1 ? '↓ ' : ''}
                     {r.value}
@@ -474,4 +501,4 @@ export function SleepDayReportContent({ report, noNight = false, timeZone, aiAna
       {valid && aiStatus === 0 && text === '' && c.sleepScore !== undefined && <AiGenerating />}
     </div>
   );
-}
+});

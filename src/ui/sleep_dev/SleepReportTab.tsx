@@ -1,6 +1,7 @@
 // The report tab: the chosen span, its night or range report, and the end-of-session offer.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { QovTv } from '../../stores/language_manager';
+import { observer } from 'mobx-react-lite';
+import { QovTv, qovText } from '../../stores/language_manager';
 import { AssetPicture } from '../devices/Pictures';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
@@ -73,14 +74,14 @@ export function deviceTimeZone(did: string, given: string | null): string | null
 
 type RangeKey = Exclude<keyof U935ReportRangeModel, 'shown'>;
 
-// Left item, right item of each row: label, figure, unit, value without a model, picture.
-const SLEEP_DATA: [string, RangeKey, string, string, string][] = [
-  ['Bedtime Prep', 'sleepLatency', ' min', '', '入睡准备时间.png'],
-  ['Total Sleep', 'sleepDuration', ' min', '0', '睡眠总时长.png'],
-  ['Deep Sleep', 'deepDuration', ' min', '0', '深睡时长.png'],
-  ['Bed Exit', 'ambulationNum', '', '0', '离床次数.png'],
-  ['Apnea Event', 'ahi', '', '0', '呼吸暂停次数.png'],
-  ['HRV', 'hrv', '', '--', 'HRV.png'],
+// Left item, right item of each row: label, figure, whether it is in minutes, value without a model, picture.
+const SLEEP_DATA: [string, RangeKey, boolean, string, string][] = [
+  ['Bedtime Prep', 'sleepLatency', true, '', '入睡准备时间.png'],
+  ['Total Sleep', 'sleepDuration', true, '0', '睡眠总时长.png'],
+  ['Deep Sleep', 'deepDuration', true, '0', '深睡时长.png'],
+  ['Bed Exit', 'ambulationNum', false, '0', '离床次数.png'],
+  ['Apnea Event', 'ahi', false, '0', '呼吸暂停次数.png'],
+  ['HRV', 'hrv', false, '--', 'HRV.png'],
 ];
 const SCALES: [string, RangeKey][] = [
   ['Mood', 'emotion'],
@@ -104,25 +105,25 @@ function CardHeader({ picture, title }: { picture: string; title: string }): Rea
   );
 }
 
-export function SleepMonthReportContent({ range, analysis, advice, status }: { range: U935ReportRangeModel | null; analysis: string | null; advice: string | null; status: number | null }): ReactElement {
-  const figure = (k: RangeKey, unit: string, none: string): string => {
+export const SleepMonthReportContent = observer(function SleepMonthReportContent({ range, analysis, advice, status }: { range: U935ReportRangeModel | null; analysis: string | null; advice: string | null; status: number | null }): ReactElement {
+  const figure = (k: RangeKey, minutes: boolean, none: string): string => {
     if (!range) return none;
     const t = range.shown[k];
     if (k === 'hrv') return t ?? '--';
-    return (t ?? '0') + unit;
+    return (t ?? '0') + (minutes ? ` ${qovText('sleep_unit.min')}` : '');
   };
   return (
     <div data-testid="sleep-range-report" style={{ padding: '0 16px 16px' }}>
       <Section title="Sleep data">
         <RangeCard>
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 12, rowGap: 16 }}>
-            {SLEEP_DATA.map(([label, k, unit, none, picture]) => (
+            {SLEEP_DATA.map(([label, k, minutes, none, picture]) => (
               <div key={k} data-testid={`range-cell-${k}`} style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={label} size={36} style={{ flex: 'none' }} />
+                <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={qovText(label)} size={36} style={{ flex: 'none' }} />
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
                   <QovTv text={label} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
                   <b data-testid={`range-${k}`} style={{ fontWeight: 600 }}>
-                    <QovTv text={figure(k, unit, none)} />
+                    <QovTv text={figure(k, minutes, none)} />
                   </b>
                 </div>
               </div>
@@ -166,7 +167,7 @@ export function SleepMonthReportContent({ range, analysis, advice, status }: { r
       )}
     </div>
   );
-}
+});
 
 export function SleepReportTab({ did, timeZone }: { did: string; timeZone: string | null }): ReactElement {
   const [start, setStartDay] = useState(() => new Date());

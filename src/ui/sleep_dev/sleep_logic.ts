@@ -172,10 +172,21 @@ export function conversionTimeInterval(start: number, end: number, toZone: strin
   return [mod(start), mod(end)];
 }
 
+/** The words of the report's figures, English unless the view gives its language's. */
+export interface ReportUnits {
+  h: string;
+  min: string;
+  time: string;
+  timesPerHour: string;
+  bpm: string;
+}
+
+export const ENGLISH_UNITS: ReportUnits = { h: 'h', min: 'min', time: 'time', timesPerHour: 'times/h', bpm: 'bpm' };
+
 /** "7h 32min"; "--" for none. */
-export function formatDuration(minutes: number | undefined): string {
+export function formatDuration(minutes: number | undefined, units: Pick<ReportUnits, 'h' | 'min'> = ENGLISH_UNITS): string {
   if (minutes === undefined) return '--';
-  return `${Math.trunc(minutes / 60)}h ${minutes % 60}min`;
+  return `${Math.trunc(minutes / 60)}${units.h} ${minutes % 60}${units.min}`;
 }
 
 export function sleepScoreLabel(score: number): string {
@@ -200,17 +211,17 @@ export function healthRows(c: {
   minHr?: number;
   maxHr?: number;
   aveBr?: number;
-}): HealthRow[] {
+}, u: ReportUnits = ENGLISH_UNITS): HealthRow[] {
   const z = (v: number | undefined) => v ?? 0;
   const band = (v: number, lo: number, hi: number): -1 | 0 | 1 => (v > hi ? 1 : v >= 0 && v < lo ? -1 : 0);
   return [
-    { name: 'Total Sleep', reference: '>7 h', value: formatDuration(z(c.sleepDuration)), status: z(c.sleepDuration) < 420 ? -1 : 0 },
-    { name: 'Deep Sleep', reference: '>60 min', value: formatDuration(z(c.deepDuration)), status: z(c.deepDuration) < 60 ? -1 : 0 },
-    { name: 'Pre-Sleep', reference: '<40 min', value: formatDuration(z(c.sleepLatency)), status: z(c.sleepLatency) > 40 ? 1 : 0 },
-    { name: 'Apnea', reference: '<5 times/h', value: `${z(c.ahi).toFixed(1)} times/h`, status: z(c.ahi) >= 5 ? 1 : 0 },
-    { name: 'Avg HR', reference: '45-70 bpm', value: `${z(c.aveHr)} bpm`, status: band(z(c.aveHr), 45, 70) },
-    { name: 'Min HR', reference: '≥35 bpm', value: `${z(c.minHr)} bpm`, status: z(c.minHr) >= 0 && z(c.minHr) <= 34 ? -1 : 0 },
-    { name: 'Max HR', reference: '≤80 bpm', value: `${z(c.maxHr)} bpm`, status: z(c.maxHr) > 80 ? 1 : 0 },
-    { name: 'Avg RR', reference: '12-18 time', value: `${z(c.aveBr)} time`, status: band(z(c.aveBr), 12, 18) },
+    { name: 'Total Sleep', reference: '>7 h', value: formatDuration(z(c.sleepDuration), u), status: z(c.sleepDuration) < 420 ? -1 : 0 },
+    { name: 'Deep Sleep', reference: '>60 min', value: formatDuration(z(c.deepDuration), u), status: z(c.deepDuration) < 60 ? -1 : 0 },
+    { name: 'Pre-Sleep', reference: '<40 min', value: formatDuration(z(c.sleepLatency), u), status: z(c.sleepLatency) > 40 ? 1 : 0 },
+    { name: 'Apnea', reference: '<5 times/h', value: `${z(c.ahi).toFixed(1)} ${u.timesPerHour}`, status: z(c.ahi) >= 5 ? 1 : 0 },
+    { name: 'Avg HR', reference: '45-70 bpm', value: `${z(c.aveHr)} ${u.bpm}`, status: band(z(c.aveHr), 45, 70) },
+    { name: 'Min HR', reference: '≥35 bpm', value: `${z(c.minHr)} ${u.bpm}`, status: z(c.minHr) >= 0 && z(c.minHr) <= 34 ? -1 : 0 },
+    { name: 'Max HR', reference: '≤80 bpm', value: `${z(c.maxHr)} ${u.bpm}`, status: z(c.maxHr) > 80 ? 1 : 0 },
+    { name: 'Avg RR', reference: '12-18 time', value: `${z(c.aveBr)} ${u.time}`, status: band(z(c.aveBr), 12, 18) },
   ];
 }

@@ -77,6 +77,39 @@ export function getPName(isEn: boolean = propertyIsEn()): 'ename' | 'pname' {
   return isEn ? 'ename' : 'pname';
 }
 
+const nonEmpty = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+
+/** A property specification's display name in the interface language; the other language's when it has none. */
+export function specName(spec: unknown, isEn: boolean = propertyIsEn()): string | undefined {
+  if (typeof spec !== 'object' || spec === null) return undefined;
+  const s = spec as Record<string, unknown>;
+  return nonEmpty(s[getPName(isEn)]) ?? nonEmpty(s[getPName(!isEn)]);
+}
+
+/** One choice of an enumeration specification ({key, value, evalue}) in the interface language; the Chinese text when it has no English one. */
+export function specChoiceText(choice: Record<string, unknown>, isEn: boolean = propertyIsEn()): string | undefined {
+  return (isEn ? nonEmpty(choice['evalue']) : undefined) ?? (typeof choice['value'] === 'string' ? choice['value'] : undefined);
+}
+
+/**
+ * A state text written from a specification's choices, in either language (several joined
+ * by "、"), in the interface language; a text that names no choice stays as it is.
+ */
+export function stateInLanguage(spec: unknown, state: string, isEn: boolean = propertyIsEn()): string {
+  const typeData = typeof spec === 'object' && spec !== null ? (spec as Record<string, unknown>)['typeData'] : undefined;
+  const choices = typeof typeData === 'object' && typeData !== null ? (typeData as Record<string, unknown>)['specs'] : undefined;
+  if (!Array.isArray(choices) || state === '') return state;
+  const shown = (part: string): string => {
+    for (const c of choices) {
+      if (typeof c !== 'object' || c === null) continue;
+      const choice = c as Record<string, unknown>;
+      if (choice['value'] === part || choice['evalue'] === part) return specChoiceText(choice, isEn) ?? part;
+    }
+    return part;
+  };
+  return state.split('、').map(shown).join('、');
+}
+
 // ---- the two copies -------------------------------------------------------
 
 /**
