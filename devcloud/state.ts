@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { isPasswordHash } from './password';
 import { RoomMap } from './room_index';
+import { TrackedMap, trackSideMap } from './tracked';
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
@@ -205,52 +206,92 @@ export interface BlobStore {
 /**
  * Side data of a module that a cloud with a data folder keeps across a
  * restart: `save` gives plain data (objects, arrays, Maps, Sets, numbers,
- * texts), `load` takes it back after the records are restored.
+ * texts), `load` takes it back after the records are restored. It is
+ * compared with what was written after every request, so it should stay small.
  */
 export interface KeptPart {
+  /** Changes as the simulated clock runs: compared on the save timer, after test routes and on close, not after each request. */
+  ticks?: boolean;
   save(state: CloudState, blobs: BlobStore): unknown;
   load(state: CloudState, data: unknown, blobs: BlobStore): void;
 }
 
-const keptParts = new Map<string, KeptPart>();
+/**
+ * Side data held per record in a WeakMap, kept one entry per record: only the
+ * entries of records looked up since the last write are compared again.
+ */
+export interface KeyedPart<R extends object = object> {
+  map: WeakMap<R, unknown>;
+  idOf(record: R): number | string;
+  find(state: CloudState, id: unknown): R | undefined;
+  all(state: CloudState): Iterable<R>;
+  /** The account whose bound the entry counts against. */
+  ownerOf(state: CloudState, record: R): number | undefined;
+}
 
-/** Registers a part of the side data under a name that stays the same across versions. */
-export function keepPart(name: string, part: KeptPart): void {
+export type AnyPart = { kind: 'whole'; part: KeptPart } | { kind: 'keyed'; part: KeyedPart };
+
+const keptParts = new Map<string, AnyPart>();
+
+/** Every kept part in the order they load. */
+export function keptPartList(): ReadonlyMap<string, AnyPart> {
+  return keptParts;
+}
+
+function register(name: string, part: AnyPart): void {
   if (keptParts.has(name)) throw new Error(`Kept part ${name} is registered twice`);
   keptParts.set(name, part);
 }
 
-type Keyed<K> = { get(key: K): unknown; set(key: K, value: never): unknown; has(key: K): boolean };
+/** Registers a part of the side data under a name that stays the same across versions. */
+export function keepPart(name: string, part: KeptPart): void {
+  register(name, { kind: 'whole', part });
+}
+
+/** Registers side data held per record, under a name that stays the same across versions. */
+export function keepKeyed<R extends object, V>(name: string, map: WeakMap<R, V>, part: Omit<KeyedPart<R>, 'map'>): void {
+  trackSideMap(name, map);
+  register(name, { kind: 'keyed', part: { ...part, map } as unknown as KeyedPart });
+}
+
+/** The owner of a home, looked up without telling a tracker. */
+export const homeOwner = (state: CloudState, homeId: number): number | undefined => state.homes.peek(homeId)?.members.find((m) => m.isOwner === 1)?.userId;
 
 /** Keeps a map of side data held per user record, saved by user id. */
 export function keepByUser<V>(name: string, map: WeakMap<StoredUser, V>): void {
-  keepByRecord(name, map as Keyed<StoredUser>, (state) => state.users);
+  keepKeyed(name, map, {
+    idOf: (u) => u.userId,
+    find: (state, id) => state.users.peek(id as number),
+    all: (state) => untrackedValues(state.users),
+    ownerOf: (_state, u) => u.userId,
+  });
 }
 
 /** Keeps a map of side data held per device record, saved by did. */
 export function keepByDevice<V>(name: string, map: WeakMap<DeviceRecord, V>): void {
-  keepByRecord(name, map as Keyed<DeviceRecord>, (state) => state.devices);
+  keepKeyed(name, map, {
+    idOf: (d) => d.did,
+    find: (state, id) => state.devices.peek(id as string),
+    all: (state) => untrackedValues(state.devices),
+    ownerOf: (_state, d) => d.ownerId,
+  });
 }
 
 /** Keeps a map of side data held per home record, saved by home id. */
 export function keepByHome<V>(name: string, map: WeakMap<HomeRecord, V>): void {
-  keepByRecord(name, map as Keyed<HomeRecord>, (state) => state.homes);
-}
-
-function keepByRecord<K, R extends object>(name: string, map: Keyed<R>, records: (state: CloudState) => Map<K, R>): void {
-  keepPart(name, {
-    save: (state) => [...records(state)].filter(([, r]) => map.has(r)).map(([id, r]) => [id, map.get(r)]),
-    load: (state, data) => {
-      if (!Array.isArray(data)) return;
-      for (const pair of data as [K, never][]) {
-        const record = records(state).get(pair[0]);
-        if (record) map.set(record, pair[1]);
-      }
-    },
+  keepKeyed(name, map, {
+    idOf: (h) => h.homeId,
+    find: (state, id) => state.homes.peek(id as number),
+    all: (state) => untrackedValues(state.homes),
+    ownerOf: (state, h) => homeOwner(state, h.homeId),
   });
 }
 
-/** What a kept cloud writes: the records, the sessions and every kept part. */
+function* untrackedValues<K, V>(map: TrackedMap<K, V>): Iterable<V> {
+  for (const [, v] of map.untouched()) yield v;
+}
+
+/** What a kept cloud restores: the records, the sessions and every kept part. */
 export interface Snapshot {
   users: StoredUser[];
   tokens: [string, Session][];
@@ -258,19 +299,22 @@ export interface Snapshot {
   rooms: RoomRecord[];
   devices: DeviceRecord[];
   lastId: number;
+  /** A whole part's data, or a keyed part's [id, data] pairs. */
   parts: Record<string, unknown>;
 }
 
 /** The local cloud's whole state, in memory. */
 export class CloudState {
-  readonly users = new Map<number, StoredUser>();
+  readonly users = new TrackedMap<number, StoredUser>();
   /** login token → session, oldest first */
-  readonly tokens = new Map<string, Session>();
+  readonly tokens = new TrackedMap<string, Session>();
   /** Told of every token that is revoked (signed out, replaced, expired); not of a reset. */
   private readonly revokeListeners = new Set<(token: string) => void>();
-  readonly homes = new Map<number, HomeRecord>();
+  readonly homes = new TrackedMap<number, HomeRecord>();
   readonly rooms = new RoomMap();
-  readonly devices = new Map<string, DeviceRecord>();
+  readonly devices = new TrackedMap<string, DeviceRecord>();
+  /** Told after every reset, when every record is new. */
+  private readonly resetListeners = new Set<() => void>();
   private lastId = 0;
   private readonly seed: Seed;
   /** Side data of the resources (codes, uploads, logs …), dropped by reset(). */
@@ -311,21 +355,17 @@ export class CloudState {
       ...[...this.homes.keys()],
       ...[...this.rooms.keys()],
     );
+    for (const listener of this.resetListeners) listener();
   }
 
-  /** The records and every kept part, as plain data to write. */
-  snapshot(blobs: BlobStore): Snapshot {
-    const parts: Record<string, unknown> = {};
-    for (const [name, part] of keptParts) parts[name] = part.save(this, blobs);
-    return {
-      users: [...this.users.values()],
-      tokens: [...this.tokens],
-      homes: [...this.homes.values()],
-      rooms: [...this.rooms.values()],
-      devices: [...this.devices.values()],
-      lastId: this.lastId,
-      parts,
-    };
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  /** The last id handed out; every kept record's id is at most this. */
+  get lastIssuedId(): number {
+    return this.lastId;
   }
 
   /** Takes back a snapshot in place of the records; the seed stays what reset() returns to. */
@@ -337,7 +377,17 @@ export class CloudState {
     for (const r of snap.rooms) this.rooms.set(r.roomId, r);
     for (const d of snap.devices) this.devices.set(d.did, d);
     this.lastId = snap.lastId;
-    for (const [name, part] of keptParts) if (name in snap.parts) part.load(this, snap.parts[name], blobs);
+    for (const [name, kept] of keptParts) {
+      if (!(name in snap.parts)) continue;
+      const data = snap.parts[name];
+      if (kept.kind === 'whole') kept.part.load(this, data, blobs);
+      else if (Array.isArray(data)) {
+        for (const pair of data as [unknown, never][]) {
+          const record = kept.part.find(this, pair[0]);
+          if (record) kept.part.map.set(record, pair[1]);
+        }
+      }
+    }
   }
 
   /**
