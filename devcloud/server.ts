@@ -52,6 +52,8 @@ export interface Cloud {
   broker: Aedes;
   sim: SimDevices;
   simulation: Simulation;
+  /** What the cloud keeps, and what each account holds. */
+  keeper: Keeper;
   close(): Promise<void>;
 }
 
@@ -190,5 +192,5 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
     return closing;
   };
 
-  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, simulation, close };
+  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, simulation, keeper, close };
 }
