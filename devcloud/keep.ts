@@ -5,9 +5,12 @@
 // journal is folded into a new state file once it outgrows it, after the reply.
 // A cloud without a data folder still measures what each account keeps.
 import type { FastifyInstance } from 'fastify';
-import type { BlobStore, CloudState } from './state';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CloudState } from './state';
 import type { Simulation } from './sim_world';
-import { DataFolder, StateFileError } from './state_file';
+import { BlobFolder, DataFolder, StateFileError } from './state_file';
 import { Tracker } from './units';
 import { fail } from './http';
 import { limitReached } from './limits';
@@ -22,7 +25,6 @@ export const ACCOUNT_FULL = limitReached(`${ACCOUNT_BYTES / 1024 / 1024} MiB`);
 /** Requests that only take away (or sign out), answered even at the bound. */
 const TAKES_AWAY = /del|remove|quit|exit|leave|logout|cancel|withdraw|clear|unbind|unshare/i;
 
-const NO_BLOBS: BlobStore = { put: () => undefined, get: () => undefined, keepOnly: () => undefined };
 
 export class Keeper {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -30,6 +32,7 @@ export class Keeper {
   private started = false;
   readonly folder: DataFolder | undefined;
   readonly tracker: Tracker;
+  private readonly blobs: BlobFolder;
 
   /** Throws a StateFileError for a state file that is not ours or is damaged. */
   constructor(
@@ -37,7 +40,10 @@ export class Keeper {
     dir: string | undefined,
   ) {
     this.folder = dir === undefined ? undefined : new DataFolder(dir);
-    this.tracker = new Tracker(state, this.folder?.blobs ?? NO_BLOBS, this.folder !== undefined);
+    // a cloud in memory still writes its uploads to files, in a folder of its own while it runs
+    this.blobs = this.folder?.blobs ?? new BlobFolder(mkdtempSync(join(tmpdir(), 'cloud-uploads-')));
+    state.uploads = this.blobs;
+    this.tracker = new Tracker(state, this.blobs, this.folder !== undefined);
   }
 
   /** Whether the folder held a state to come back to. */
@@ -109,6 +115,7 @@ export class Keeper {
     this.compacting = null;
     this.tracker.stop();
     this.folder?.close();
+    if (!this.folder) rmSync(this.blobs.dir, { recursive: true, force: true });
     this.started = false;
   }
 

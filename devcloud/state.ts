@@ -195,10 +195,14 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 /** Sessions an account holds at once; a further sign-in ends the oldest. */
 export const MAX_SESSIONS = 20;
 
-/** Where a kept part stores large blobs (uploaded files) beside the state file. */
+/** Where uploaded files go, one file each, written as they arrive. */
 export interface BlobStore {
-  put(name: string, data: Buffer): void;
-  get(name: string): Buffer | undefined;
+  /** A fresh path in the store's folder to write a file to before it is named. */
+  tempPath(): string;
+  /** Takes a written temp file in under `name`. */
+  adopt(temp: string, name: string): void;
+  /** Where a blob is; undefined when there is none. */
+  pathOf(name: string): string | undefined;
   /** Drops every blob but these. */
   keepOnly(names: ReadonlySet<string>): void;
 }
@@ -313,6 +317,8 @@ export class CloudState {
   readonly homes = new TrackedMap<number, HomeRecord>();
   readonly rooms = new RoomMap();
   readonly devices = new TrackedMap<string, DeviceRecord>();
+  /** Where uploads are written; the keeper sets it before any request. */
+  uploads: BlobStore | undefined;
   /** Told after every reset, when every record is new. */
   private readonly resetListeners = new Set<() => void>();
   private lastId = 0;

@@ -3,8 +3,8 @@
 // the units each request changed since, appended before its reply; uploads as
 // separate files beside them. A file that is not ours, or is damaged, or holds
 // records that are not what the cloud writes, is refused and left as it is.
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { deserialize, serialize } from 'node:v8';
 import writeFileAtomic from 'write-file-atomic';
@@ -114,12 +114,16 @@ function migratedLastId(snap: Snapshot): number {
 }
 
 /** Uploaded files, one file each in the uploads folder. */
-class BlobFolder implements BlobStore {
+export class BlobFolder implements BlobStore {
   private readonly known = new Set<string>();
 
-  constructor(private readonly dir: string) {
+  constructor(readonly dir: string) {
     mkdirSync(dir, { recursive: true });
-    for (const name of readdirSync(dir)) if (!name.includes('.tmp') && !name.startsWith('.')) this.known.add(name);
+    for (const name of readdirSync(dir)) {
+      // an upload a kill cut short, or a file being replaced
+      if (name.startsWith('.') || name.includes('.tmp')) rmSync(join(dir, name), { force: true });
+      else this.known.add(name);
+    }
   }
 
   private path(name: string): string {
@@ -127,30 +131,24 @@ class BlobFolder implements BlobStore {
     return join(this.dir, name);
   }
 
-  put(name: string, data: Buffer): void {
-    if (this.known.has(name)) return;
-    writeFileAtomic.sync(this.path(name), data, { fsync: false });
+  tempPath(): string {
+    return join(this.dir, `.upload-${randomBytes(12).toString('hex')}.tmp`);
+  }
+
+  adopt(temp: string, name: string): void {
+    renameSync(temp, this.path(name));
     this.known.add(name);
   }
 
-  get(name: string): Buffer | undefined {
-    if (!this.known.has(name)) return undefined;
-    try {
-      return readFileSync(this.path(name));
-    } catch {
-      return undefined;
-    }
+  pathOf(name: string): string | undefined {
+    return this.known.has(name) ? this.path(name) : undefined;
   }
 
   keepOnly(names: ReadonlySet<string>): void {
     for (const name of [...this.known]) {
       if (names.has(name)) continue;
       this.known.delete(name);
-      try {
-        unlinkSync(this.path(name));
-      } catch {
-        // already gone
-      }
+      rmSync(this.path(name), { force: true });
     }
   }
 }
@@ -189,7 +187,7 @@ function replay(file: string, raw: Buffer, generation: number, units: Map<string
 export class DataFolder {
   readonly file: string;
   readonly journalFile: string;
-  readonly blobs: BlobStore;
+  readonly blobs: BlobFolder;
   /** What the folder held when it was opened; undefined for a new folder. */
   readonly saved: Snapshot | undefined;
   /** Whether the state came from a file of the first format, rewritten at the first compaction. */
