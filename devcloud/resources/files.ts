@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, rmSync, statSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { keepPart, type CloudState } from '../state';
+import { keepByUser, keepPart, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { intField } from './common';
 import { clientOf } from '../throttle';
@@ -12,7 +12,8 @@ const MB = 1048576;
 /**
  * What one account's uploads may hold at once, what one client address's may (however
  * many accounts it makes), and all together. Past the total, an account and address that
- * hold little still have a small reserve, so nobody can take everyone's space.
+ * hold little still have a small reserve, so nobody can take everyone's space; accounts made
+ * in the last day have no part in it.
  */
 export const USER_QUOTA = 64 * MB;
 export const USER_FILES = 1000;
@@ -20,12 +21,29 @@ export const CLIENT_QUOTA = 128 * MB;
 const TOTAL_QUOTA = 512 * MB;
 const RESERVE_SHARE = 8 * MB;
 const RESERVE_TOTAL = 128 * MB;
+/** How long an account counts as new: new accounts may fill the shared space, never the reserve. */
+export const NEWCOMER_MS = 24 * 3600_000;
 /** Uploads are kept this long; an account's current avatar as long as it is. */
 export const FILE_LIFETIME_MS = 7 * 24 * 3600_000;
 /** Bodies up to this are read to the end, so that an oversized file gets the envelope; a larger one is cut short. */
 const DRAIN_LIMIT = 64 * MB;
 
 const LIMIT = {};
+
+// When each account was registered; the seed's accounts never were.
+const registered = new WeakMap<StoredUser, number>();
+keepByUser('registered', registered);
+
+/** Notes a new account, which the reserve does not serve for its first day. */
+export function noteRegistration(user: StoredUser): void {
+  registered.set(user, Date.now());
+}
+
+function isNewcomer(state: CloudState, userId: number): boolean {
+  const user = state.users.get(userId);
+  const at = user && registered.get(user);
+  return at !== undefined && Date.now() - at < NEWCOMER_MS;
+}
 
 function limitOf(state: CloudState): { mb: number } {
   return state.book(LIMIT, () => ({ mb: MAX_FILE_MB }));
@@ -289,7 +307,9 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     const mineBytes = bytesOf(mine);
     const fromClient = bytesOf([...files.values()].filter((f) => f.client === client));
     const total = bytesOf(files.values());
-    const withinReserve = mineBytes + size <= RESERVE_SHARE && fromClient + size <= RESERVE_SHARE && total + size <= TOTAL_QUOTA + RESERVE_TOTAL;
+    // Any number of fresh accounts could use up a reserve open to them, and leave nothing for those it is for.
+    const withinReserve =
+      !isNewcomer(state, ownerId) && mineBytes + size <= RESERVE_SHARE && fromClient + size <= RESERVE_SHARE && total + size <= TOTAL_QUOTA + RESERVE_TOTAL;
     const full = mine.length >= USER_FILES || mineBytes + size > USER_QUOTA || fromClient + size > CLIENT_QUOTA || (total + size > TOTAL_QUOTA && !withinReserve);
     if (full) return NO_SPACE;
     const name = unguessableName(body.fileName);

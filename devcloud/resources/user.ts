@@ -10,6 +10,7 @@ import { dropRulesOf } from './rule';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf, Throttle, TOO_MANY } from '../throttle';
 import { claimPushToken, forgetPushToken } from '../push';
+import { noteRegistration } from './files';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
@@ -208,6 +209,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     // Another registration of the name may have finished while this one hashed.
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     state.users.set(user.userId, user);
+    noteRegistration(user);
     const appToken = nonEmptyText(request.body, 'appToken');
     if (appToken) claimPushToken(state, user.userId, appToken);
     return ok({ token: state.issueToken(user.userId) });
