@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
-import { JOURNAL_FILE, readUnits, sealedFirstFormat, sealedState, STATE_FILE } from './state_file';
+import { DataFolder, JOURNAL_FILE, readUnits, sealedFirstFormat, sealedState, STATE_FILE } from './state_file';
 import { snapshotOf } from './units';
 import { ACCOUNT_FULL } from './keep';
 import { send, signIn, type Client } from './resources/test_client';
@@ -43,6 +43,7 @@ async function login(url: string): Promise<string> {
 }
 
 const DID = '2040a1b2c3d40001';
+const SLEEP = 'u935a1b2c3d40006';
 const names = async (url: string, token: string) => ((await call(url, 'GET', '/app/v2/userDevice/listUserDeviceVO', token)).data as { did: string; deviceName: string }[]).map((d) => [d.did, d.deviceName]);
 
 describe('a cloud started for use', () => {
@@ -156,6 +157,20 @@ describe('what a kept cloud writes', () => {
 
     const again = await reopen(dir, cloud);
     expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, 'Porch climate']);
+  });
+
+  it('has each change on disk when its reply comes: a record, a record\'s side data, a module\'s own data', async () => {
+    const dir = dataDir();
+    const { demo } = await open(dir);
+    const onDisk = () => new DataFolder(dir).saved!;
+    expect((await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'Porch climate' })).code).toBe(200);
+    expect(onDisk().devices.find((d) => d.did === DID)?.deviceName).toBe('Porch climate');
+    const notice = (await demo.post('/__test__/notice', { userId: DEMO_ACCOUNT.userId, detailType: 1003, body: 'Welcome' })).data as { id: number };
+    await demo.get(`/app/v2/userNotice/readById?id=${notice.id}`);
+    const notices = (onDisk().parts.notices as [number, { id: number; read: number }[]][]).find(([id]) => id === DEMO_ACCOUNT.userId)![1];
+    expect(notices.find((n) => String(n.id) === String(notice.id))?.read).toBe(1);
+    expect((await demo.get(`/app/v2/userF628/setDevicePreasureInit?did=${SLEEP}`)).code).toBe(200);
+    expect((onDisk().parts.sleep as { pressureInits: Map<string, number> }).pressureInits.get(SLEEP)).toBe(1);
   });
 
   it.each([

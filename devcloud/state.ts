@@ -216,6 +216,8 @@ export interface BlobStore {
 export interface KeptPart {
   /** Changes as the simulated clock runs: compared on the save timer, after test routes and on close, not after each request. */
   ticks?: boolean;
+  /** The module's own map of its data by cloud: when given, the part is compared only after it was looked up. */
+  watch?: WeakMap<CloudState, unknown>;
   save(state: CloudState, blobs: BlobStore): unknown;
   load(state: CloudState, data: unknown, blobs: BlobStore): void;
 }
@@ -249,6 +251,7 @@ function register(name: string, part: AnyPart): void {
 
 /** Registers a part of the side data under a name that stays the same across versions. */
 export function keepPart(name: string, part: KeptPart): void {
+  if (part.watch) trackSideMap(name, part.watch);
   register(name, { kind: 'whole', part });
 }
 

@@ -4,7 +4,7 @@
 // it touched, so a request that changes nothing writes nothing.
 import { createHash } from 'node:crypto';
 import { serialize } from 'node:v8';
-import { homeOwner, keptPartList, type BlobStore, type CloudState, type KeyedPart, type Snapshot } from './state';
+import { homeOwner, keptPartList, type BlobStore, type CloudState, type KeptPart, type KeyedPart, type Snapshot } from './state';
 import { EVERY, onSideTouch, untracked, type TrackedMap } from './tracked';
 
 /** One unit's new bytes, or null when it is gone. */
@@ -188,7 +188,8 @@ export class Tracker {
           if (unit) record(unit);
         }
       }
-      if (this.writes) for (const [name, kept] of parts) if (kept.kind === 'whole' && (ticking || !kept.part.ticks)) record({ key: `g:${name}`, value: kept.part.save(this.state, this.blobs), owner: undefined });
+      const due = (name: string, part: KeptPart) => (ticking || !part.ticks) && (!part.watch || this.sides.has(name));
+      if (this.writes) for (const [name, kept] of parts) if (kept.kind === 'whole' && due(name, kept.part)) record({ key: `g:${name}`, value: kept.part.save(this.state, this.blobs), owner: undefined });
       this.pending = pending;
       return changes;
     });
