@@ -23,6 +23,7 @@ interface Unit {
 }
 
 const digest = (bytes: Buffer) => createHash('sha1').update(bytes).digest();
+const NO_SUM = Buffer.alloc(0);
 
 type RecordKind = 'u' | 't' | 'h' | 'r' | 'd';
 const RECORD_KINDS: readonly RecordKind[] = ['u', 't', 'h', 'r', 'd'];
@@ -222,8 +223,9 @@ export class Tracker {
       return undefined;
     }
     const bytes = serialize(unit.value);
-    const sum = digest(bytes);
-    if (!before?.sum.equals(sum) || before.owner !== unit.owner) pending.set(unit.key, { sum, size: bytes.length, owner: unit.owner });
+    // a cloud that writes nothing only counts sizes
+    const sum = this.writes ? digest(bytes) : NO_SUM;
+    if (!before?.sum.equals(sum) || before.size !== bytes.length || before.owner !== unit.owner) pending.set(unit.key, { sum, size: bytes.length, owner: unit.owner });
     return bytes;
   }
 
