@@ -56,6 +56,8 @@ export class Keeper {
     app.addHook('onSend', async (request, reply, payload) => {
       // The app's own files change nothing.
       if (!request.url.startsWith('/app/') && !request.url.startsWith('/__')) return payload;
+      // Without a folder only the sizes for the bound are counted: what reads touched is counted at the next write.
+      if (!this.folder && request.method === 'GET') return payload;
       try {
         // the running clock is written on its timer, so a request that changes nothing writes nothing
         this.saveNow(request.url.startsWith('/__'));

@@ -495,14 +495,17 @@ export class CloudState {
 
   /** `direct` holds for the device, or for the parent it reports through. */
   private reaches(did: string, direct: (d: DeviceRecord) => boolean): boolean {
-    const device = this.devices.get(did);
+    const device = this.devices.peek(did);
     if (!device) return false;
     if (direct(device)) return true;
     return device.parentDid !== undefined && device.parentDid !== did && this.reaches(device.parentDid, direct);
   }
 
+  /** The devices the user sees; only those count as handed out to be changed. */
   devicesOf(userId: number): DeviceRecord[] {
-    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.did));
+    const seen = [...this.devices.peekValues()].filter((d) => this.canSeeDevice(userId, d.did));
+    for (const d of seen) this.devices.get(d.did);
+    return seen;
   }
 
   /** What the test routes show; never tokens or hashes. */

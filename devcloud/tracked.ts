@@ -65,6 +65,11 @@ export class TrackedMap<K, V> extends Map<K, V> {
     super.forEach(fn, thisArg);
   }
 
+  /** Every value without touching any: for a walk that only reads (counts, looks for a match). */
+  *peekValues(): Generator<V> {
+    for (const [, v] of super.entries()) yield v;
+  }
+
   /** Every entry without touching any. */
   untouched(): MapIterator<[K, V]> {
     return super.entries();
