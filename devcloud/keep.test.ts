@@ -68,6 +68,29 @@ describe('a cloud started for use', () => {
     expect([file.status, await file.text()]).toEqual([200, 'picture-bytes']);
   });
 
+  it('loses nothing it answered when killed amid writes in flight', { timeout: 60_000 }, async () => {
+    const dir = dataDir();
+    const first = await startCloudProcess(dir);
+    const token = await login(first.url);
+    const answered: string[] = [];
+    let killed: Promise<void> | undefined;
+    await Promise.allSettled(
+      Array.from({ length: 40 }, async (_, i) => {
+        const name = `Cabin ${i}`;
+        const res = await call(first.url, 'POST', '/app/home', token, { homeName: name });
+        if (res.code === 200) answered.push(name);
+        if (answered.length === 15) killed ??= first.stop('SIGKILL');
+      }),
+    );
+    await (killed ?? first.stop('SIGKILL'));
+    expect(answered.length).toBeGreaterThanOrEqual(15);
+
+    const second = await startCloudProcess(dir);
+    const homes = (await call(second.url, 'GET', '/app/home/listAllUserHome', token)).data as { homeName: string }[];
+    const kept = new Set(homes.map((h) => h.homeName));
+    expect(answered.filter((name) => !kept.has(name))).toEqual([]);
+  });
+
   it.each([
     ['foreign', Buffer.from('{"users":[]}')],
     ['damaged', null],
