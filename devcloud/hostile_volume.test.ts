@@ -177,6 +177,33 @@ describe('upload space', () => {
     expect((await upload(sam, addressOf(22))).answer.code).toBe(200);
     expect((await upload(demo, '127.0.0.1')).answer.code).toBe(200);
   });
+
+  it('keeps the reserve for an account holding nothing after thirty newcomers on as many addresses filled what they may', { timeout: 180_000 }, async () => {
+    const sized = (bytes: number) =>
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        Buffer.alloc(bytes, 7),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+    const send = (token: string, from: string, raw: Buffer) =>
+      call(cloud, 'POST', '/app/oss/upload', { raw, token, from, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    // to the brim: large files while they go, then smaller ones
+    const pieces = [sized(5 * MB), sized(MB), sized(64 * 1024)];
+    let stored = 0;
+    for (let a = 0; a < 30; a++) {
+      const from = addressOf(40 + a);
+      const username = `newcomer${a}`;
+      const reg = await call(cloud, 'POST', '/app/v2/user/register', {
+        body: { username, password: 'secret-1', code: registrationProof(username, Date.now(), registerKey()), nickName: username, timeZone: 'UTC' },
+        from,
+      });
+      const token = (reg.answer.data as { token: string }).token;
+      for (const piece of pieces) while ((await send(token, from, piece)).answer.code === 200) stored += 1;
+    }
+    expect(stored).toBeGreaterThan(100);
+    const picture = sized(100 * 1024);
+    expect((await send(demo, addressOf(90), picture)).answer.msg).toBe('Success');
+  });
 });
 
 describe('expensive reads and probes', () => {

@@ -1,10 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
-import { DEMO_ACCOUNT } from './demo';
-import { STATE_FILE } from './state_file';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
+import { DataFolder, JOURNAL_FILE, readUnits, sealedFirstFormat, sealedState, STATE_FILE } from './state_file';
+import { snapshotOf } from './units';
+import { ACCOUNT_FULL } from './keep';
 import { send, signIn, type Client } from './resources/test_client';
 import { killCloudProcesses, refusedStart, startCloudProcess } from './cloud_process';
 
@@ -41,6 +43,7 @@ async function login(url: string): Promise<string> {
 }
 
 const DID = '2040a1b2c3d40001';
+const SLEEP = 'u935a1b2c3d40006';
 const names = async (url: string, token: string) => ((await call(url, 'GET', '/app/v2/userDevice/listUserDeviceVO', token)).data as { did: string; deviceName: string }[]).map((d) => [d.did, d.deviceName]);
 
 describe('a cloud started for use', () => {
@@ -63,6 +66,29 @@ describe('a cloud started for use', () => {
     expect(await systemNotices(second.url)).toBe(seeded);
     const file = await fetch(second.url + up.data.url);
     expect([file.status, await file.text()]).toEqual([200, 'picture-bytes']);
+  });
+
+  it('loses nothing it answered when killed amid writes in flight', { timeout: 60_000 }, async () => {
+    const dir = dataDir();
+    const first = await startCloudProcess(dir);
+    const token = await login(first.url);
+    const answered: string[] = [];
+    let killed: Promise<void> | undefined;
+    await Promise.allSettled(
+      Array.from({ length: 40 }, async (_, i) => {
+        const name = `Cabin ${i}`;
+        const res = await call(first.url, 'POST', '/app/home', token, { homeName: name });
+        if (res.code === 200) answered.push(name);
+        if (answered.length === 15) killed ??= first.stop('SIGKILL');
+      }),
+    );
+    await (killed ?? first.stop('SIGKILL'));
+    expect(answered.length).toBeGreaterThanOrEqual(15);
+
+    const second = await startCloudProcess(dir);
+    const homes = (await call(second.url, 'GET', '/app/home/listAllUserHome', token)).data as { homeName: string }[];
+    const kept = new Set(homes.map((h) => h.homeName));
+    expect(answered.filter((name) => !kept.has(name))).toEqual([]);
   });
 
   it.each([
@@ -121,5 +147,186 @@ describe('a kept cloud', () => {
     const other = await signIn(memory, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(((await other.get('/app/v2/plan/listPlan')).data as { title: string }[]).map((p) => p.title)).not.toContain('Coast trip');
     expect((await send(memory, 'GET', '/app/v2/userDevice/listUserDeviceVO', undefined, b.demo.token)).code).toBe(401);
+  });
+});
+
+describe('what a kept cloud writes', () => {
+  async function open(dir: string, demo = false): Promise<{ cloud: Cloud; demo: Client }> {
+    const cloud = await createCloud({ port: 0, test: true, dataDir: dir, demo });
+    clouds.push(cloud);
+    return { cloud, demo: await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password) };
+  }
+  async function reopen(dir: string, cloud: Cloud): Promise<{ cloud: Cloud; demo: Client }> {
+    await cloud.close();
+    clouds.splice(clouds.indexOf(cloud), 1);
+    return open(dir);
+  }
+  const journalSize = (dir: string) => statSync(join(dir, JOURNAL_FILE)).size;
+
+  it('writes nothing for a request that changes nothing, and only the change for one that does', async () => {
+    const dir = dataDir();
+    const { cloud, demo } = await open(dir, true);
+    const before = journalSize(dir);
+    expect((await send(cloud, 'GET', '/app/user/getInfo')).code).toBe(401);
+    expect((await demo.get('/app/v2/userDevice/listUserDeviceVO')).code).toBe(200);
+    expect(journalSize(dir)).toBe(before);
+
+    expect((await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'Porch climate' })).code).toBe(200);
+    const grown = journalSize(dir) - before;
+    expect(grown).toBeGreaterThan(0);
+    // the one device record, not the state
+    expect(grown).toBeLessThan(4096);
+    expect(statSync(join(dir, STATE_FILE)).size).toBeGreaterThan(50 * grown);
+
+    const again = await reopen(dir, cloud);
+    expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, 'Porch climate']);
+  });
+
+  it('has each change on disk when its reply comes: a record, a record\'s side data, a module\'s own data', async () => {
+    const dir = dataDir();
+    const { demo } = await open(dir);
+    const onDisk = () => new DataFolder(dir).saved!;
+    expect((await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'Porch climate' })).code).toBe(200);
+    expect(onDisk().devices.find((d) => d.did === DID)?.deviceName).toBe('Porch climate');
+    const notice = (await demo.post('/__test__/notice', { userId: DEMO_ACCOUNT.userId, detailType: 1003, body: 'Welcome' })).data as { id: number };
+    await demo.get(`/app/v2/userNotice/readById?id=${notice.id}`);
+    const notices = (onDisk().parts.notices as [number, { id: number; read: number }[]][]).find(([id]) => id === DEMO_ACCOUNT.userId)![1];
+    expect(notices.find((n) => String(n.id) === String(notice.id))?.read).toBe(1);
+    expect((await demo.get(`/app/v2/userF628/setDevicePreasureInit?did=${SLEEP}`)).code).toBe(200);
+    expect((onDisk().parts.sleep as { pressureInits: Map<string, number> }).pressureInits.get(SLEEP)).toBe(1);
+  });
+
+  it.each([
+    ['drops a frame a kill cut short and keeps the ones before it', Buffer.from([0, 0, 1, 0, 9, 9, 9]), null],
+    ['refuses a journal whose frame was changed', null, 'is damaged'],
+  ])('%s', async (_case, tail, refused) => {
+    const dir = dataDir();
+    const { cloud, demo } = await open(dir);
+    await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'First' });
+    await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'Second' });
+    await cloud.close();
+    clouds.splice(clouds.indexOf(cloud), 1);
+    const journal = join(dir, JOURNAL_FILE);
+    if (tail) appendFileSync(journal, tail);
+    else {
+      const bytes = readFileSync(journal);
+      bytes[bytes.length - 5] ^= 0xff;
+      writeFileSync(journal, bytes);
+    }
+    if (refused) {
+      const files = [readFileSync(join(dir, STATE_FILE)), readFileSync(journal)];
+      const { code, stderr } = await refusedStart(dir);
+      expect([code, stderr]).toEqual([1, expect.stringContaining(refused)]);
+      expect([readFileSync(join(dir, STATE_FILE)), readFileSync(journal)]).toEqual(files);
+      return;
+    }
+    const again = await open(dir);
+    expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, 'Second']);
+  });
+
+  it.each([
+    ['a null user', (units: Map<string, unknown>) => units.set(`u:${DEMO_ACCOUNT.userId}`, null)],
+    ['a number as a password hash', (units: Map<string, unknown>) => units.set(`u:${DEMO_ACCOUNT.userId}`, { ...(units.get(`u:${DEMO_ACCOUNT.userId}`) as object), passwordHash: 12345 })],
+    ['a device without its status', (units: Map<string, unknown>) => units.set(`d:${DID}`, { ...(units.get(`d:${DID}`) as object), status: undefined })],
+    ['an id counter behind its records', (units: Map<string, unknown>) => units.set('lastId', 1)],
+  ])('refuses a sealed state holding %s, and leaves it as it is', { timeout: 60_000 }, async (_case, spoil) => {
+    const dir = dataDir();
+    const cloud = await createCloud({ port: 0, dataDir: dir, demo: false });
+    await cloud.close();
+    const { generation, units } = readUnits(join(dir, STATE_FILE));
+    spoil(units);
+    writeFileSync(join(dir, STATE_FILE), sealedState(generation, units));
+    const before = readFileSync(join(dir, STATE_FILE));
+    const { code, stderr } = await refusedStart(dir);
+    expect(code).toBe(1);
+    expect(stderr).toContain('is damaged');
+    expect(stderr).not.toMatch(/TypeError|at .*\.ts:/);
+    expect(readFileSync(join(dir, STATE_FILE)).equals(before)).toBe(true);
+  });
+
+  it('reads a state file of the first format once, and its chat ids stay taken', async () => {
+    const dir = dataDir();
+    const first = await open(dir);
+    await first.cloud.close();
+    clouds.splice(clouds.indexOf(first.cloud), 1);
+    const snap = snapshotOf(readUnits(join(dir, STATE_FILE)).units);
+    // the first format counted chat messages apart, from 80001
+    const chat: [number, unknown[]] = [DEMO_ACCOUNT.userId, [{ id: '80001', status: 0, type: 1, content: 'Before the upgrade', direction: 0, time: Date.now() - 1000 }]];
+    snap.parts.chat = [chat];
+    writeFileSync(join(dir, STATE_FILE), sealedFirstFormat(snap));
+    rmSync(join(dir, JOURNAL_FILE));
+
+    const { demo } = await open(dir);
+    const sent = await demo.get('/app/userChatRecord/addRecord?type=1&content=After');
+    expect(Number((sent.data as { id: string }).id)).toBeGreaterThan(80001);
+    const list = (await demo.get('/app/userChatRecord/list')).data as { content: string }[];
+    expect(list.map((r) => r.content)).toEqual(['After', 'Before the upgrade']);
+    expect(readUnits(join(dir, STATE_FILE)).units.size).toBeGreaterThan(0);
+  });
+
+  it('hands out ids past every id in use after a restart', async () => {
+    const dir = dataDir();
+    const a = await open(dir);
+    const made = async (demo: Client) => {
+      const chat = await demo.get('/app/userChatRecord/addRecord?type=1&content=Hello');
+      const home = await demo.post('/app/home', { homeName: 'Cabin', roomList: ['Loft'] });
+      const homeId = (home.data as { homeId: number }).homeId;
+      const room = await demo.post('/app/user/room', { homeId, roomName: 'Porch' });
+      const plan = await demo.post('/app/v2/plan/addPlan', { title: 'Trip', timeZone: 'Europe/Berlin' });
+      const planId = (plan.data as { planId: number }).planId;
+      const capsule = await demo.post('/app/v2/plan/moment/add', { planId, nodeId: 0, content: { text: 'Here', user: [] }, file: '[]' });
+      const momentId = (capsule.data as { id: number }).id;
+      const comment = await demo.post('/app/v2/plan/moment/comment/add', { planId, momentId, content: { text: 'Nice', user: [] } });
+      const notice = await demo.post('/__test__/notice', { userId: DEMO_ACCOUNT.userId, detailType: 1003, body: 'Hi' });
+      const contacts = (await demo.get('/app/user/emergencyContact/list')).rows as { id: number }[];
+      return [chat, home, room, capsule, comment, notice].map((r) => r.code).every((c) => c === 200)
+        ? [Number((chat.data as { id: string }).id), homeId, (room.data as { roomId: number }).roomId, planId, momentId, (comment.data as { cid: number }).cid, (notice.data as { id: number }).id, ...contacts.map((c) => c.id)]
+        : [];
+    };
+    const before = await made(a.demo);
+    expect(before.length).toBeGreaterThanOrEqual(7);
+    const b = await reopen(dir, a.cloud);
+    const after = await made(b.demo);
+    expect(after.length).toBeGreaterThanOrEqual(7);
+    const fresh = after.slice(0, 7);
+    expect(fresh.filter((id) => before.includes(id))).toEqual([]);
+    // every id of every kind of record kept (the demo's past too) is behind the counter
+    const ids: number[] = [];
+    const walk = (v: unknown, key: string) => {
+      if (v instanceof Map) for (const [k, x] of v) walk(x, String(k));
+      else if (Array.isArray(v) || v instanceof Set) for (const x of v) walk(x, key);
+      else if (typeof v === 'object' && v !== null) for (const [k, x] of Object.entries(v)) walk(x, k);
+      else if (/^(id|[a-z]*Id|cid)$/.test(key) && !/^(userId|ownerId|fromUserId|toUserId|answererId|creatorId|operateUserId|replyUserId|otaId|productQuestionId|lastId)$/.test(key) && Number.isSafeInteger(Number(v))) ids.push(Number(v));
+    };
+    walk(snapshotOf(readUnits(join(dir, STATE_FILE)).units), '');
+    expect(ids.length).toBeGreaterThan(20);
+    expect(Math.max(...ids)).toBeLessThanOrEqual(b.cloud.state.lastIssuedId);
+  });
+});
+
+describe('the bound on what one account keeps', () => {
+  it('answers "You have reached the limit" once comments fill it, still lets the account delete, and leaves others be', { timeout: 120_000 }, async () => {
+    const cloud = await createCloud({ port: 0, test: true });
+    clouds.push(cloud);
+    const demo = await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const planId = ((await demo.post('/app/v2/plan/addPlan', { title: 'Heavy', timeZone: 'Europe/Berlin' })).data as { planId: number }).planId;
+    const momentId = ((await demo.post('/app/v2/plan/moment/add', { planId, nodeId: 0, content: { text: 'x', user: [] }, file: '[]' })).data as { id: number }).id;
+    // mention lists inside every per-item bound: 1000 names of 900 characters
+    const user = Array.from({ length: 1000 }, (_, i) => ({ userId: i, name: 'n'.repeat(900) }));
+    let answer = { code: 200, msg: '' };
+    let sent = 0;
+    const cids: number[] = [];
+    while (answer.code === 200 && sent < 100) {
+      answer = await demo.post('/app/v2/plan/moment/comment/add', { planId, momentId, content: { text: 'heavy', user } });
+      if (answer.code === 200) cids.push((answer as { data?: { cid: number } }).data!.cid);
+      sent += 1;
+    }
+    expect(answer.msg).toBe(ACCOUNT_FULL);
+    expect(ACCOUNT_FULL).toMatch(/^You have reached the limit/);
+    expect(cids.length).toBeGreaterThan(5);
+    expect(cids.length).toBeLessThan(40);
+    expect((await demo.del(`/app/v2/plan/moment/comment/delete?planId=${planId}&cid=${cids[0]}`)).code).toBe(200);
+    const other = await signIn(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    expect((await other.post('/app/v2/plan/addPlan', { title: 'Light', timeZone: 'Europe/Berlin' })).code).toBe(200);
   });
 });

@@ -24,8 +24,8 @@ export const NAME_TOO_LONG = `A name may have at most ${MAX_NAME} characters`;
 export const TOO_LARGE_RECORD = 'The data is too large';
 export const TOO_MANY_ITEMS = 'The list is too long';
 
-/** The refusal of more records than `max`. */
-export const limitReached = (max: number): string => `You have reached the limit of ${max}`;
+/** The refusal of more records than `max` (a count, or an amount with its unit). */
+export const limitReached = (max: number | string): string => `You have reached the limit of ${max}`;
 
 /** The refusal of a new record when the account already holds `max` of them; null while there is room. */
 export function capProblem(count: number, max: number): string | null {

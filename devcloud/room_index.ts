@@ -1,15 +1,17 @@
 import type { RoomRecord } from './state';
+import { TrackedMap } from './tracked';
 
 /**
  * The cloud's rooms by id, also indexed by home: a home's rooms are read for every
  * home listed, and a scan of every room of the cloud for each would let one account's
  * rooms slow every other account's home list. A room never moves to another home.
  */
-export class RoomMap extends Map<number, RoomRecord> {
+export class RoomMap extends TrackedMap<number, RoomRecord> {
   private readonly byHome = new Map<number, Map<number, RoomRecord>>();
 
   override set(roomId: number, room: RoomRecord): this {
-    const before = super.get(roomId);
+    const before = this.peek(roomId);
+    this.touch(roomId);
     if (before) this.byHome.get(before.homeId)?.delete(roomId);
     super.set(roomId, room);
     let rooms = this.byHome.get(room.homeId);
@@ -19,8 +21,9 @@ export class RoomMap extends Map<number, RoomRecord> {
   }
 
   override delete(roomId: number): boolean {
-    const room = super.get(roomId);
+    const room = this.peek(roomId);
     if (!room) return false;
+    this.touch(roomId);
     const rooms = this.byHome.get(room.homeId);
     rooms?.delete(roomId);
     if (rooms?.size === 0) this.byHome.delete(room.homeId);
@@ -34,6 +37,8 @@ export class RoomMap extends Map<number, RoomRecord> {
 
   /** The rooms of one home, in the order they were made. */
   inHome(homeId: number): RoomRecord[] {
-    return [...(this.byHome.get(homeId)?.values() ?? [])];
+    const rooms = [...(this.byHome.get(homeId)?.values() ?? [])];
+    for (const room of rooms) this.touch(room.roomId);
+    return rooms;
   }
 }

@@ -52,6 +52,8 @@ export interface Cloud {
   broker: Aedes;
   sim: SimDevices;
   simulation: Simulation;
+  /** What the cloud keeps, and what each account holds. */
+  keeper: Keeper;
   close(): Promise<void>;
 }
 
@@ -122,7 +124,7 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const { port = 8080, host = '127.0.0.1', test = false, quiet = true } = opts;
   const state = CloudState.fromFile(opts.seedFile ?? DEFAULT_SEED_FILE);
   // Opened first, so that a file we must refuse stops the start before anything listens.
-  const keeper = opts.dataDir !== undefined ? new Keeper(state, opts.dataDir) : undefined;
+  const keeper = new Keeper(state, opts.dataDir);
   const broker = await createBroker(state);
   watchGatewayReports(state, broker);
   const sim = new SimDevices(state, broker);
@@ -154,22 +156,23 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
     reply.header('x-content-type-options', 'nosniff');
   });
   await app.register(compress, { customTypes: /^application\/json(?:;|$)/, threshold: 1024 });
-  keeper?.install(app);
+  keeper.install(app);
   installAuth(app, state);
   installLimits(app);
+  keeper.installBound(app);
   for (const register of resources) register(app, state);
   if (test) registerTestRoutes(app, state, sim, broker);
   registerSimDelivery(app, state, sim, test);
   registerPush(app, state, test);
   registerVideos(app);
   // Outside tests the demo user also has the other air-quality models and a past to look back on.
-  if ((opts.demo ?? !test) && !keeper?.restoring) {
+  if ((opts.demo ?? !test) && !keeper.restoring) {
     addQavMonitors(state);
     addDemoActivity(state);
   }
   // A plain start begins late in the evening, so the sleep monitor has someone in bed at once.
   const simulation = new Simulation(state, sim, { running: !test, ...(test ? {} : { timeOfDay: 23 * 60 }), ...opts.simulation });
-  keeper?.start(simulation);
+  keeper.start(simulation);
   if (test) {
     registerSimulationTestRoutes(app, state, simulation);
     registerDemoActivityTestRoute(app, state);
@@ -194,10 +197,10 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
       await new Promise<void>((done) => wss.close(() => done()));
       await new Promise<void>((done) => broker.close(() => done()));
       await app.close();
-      keeper?.saveNow();
+      keeper.finish();
     })();
     return closing;
   };
 
-  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, simulation, close };
+  return { url: `http://${urlHost}:${actualPort}`, port: actualPort, state, broker, sim, simulation, keeper, close };
 }

@@ -61,6 +61,7 @@ export function simulationOf(state: CloudState): Simulation | undefined {
 
 // The simulated time and its speed go on where they were; the devices start again from their records.
 keepPart('simulation', {
+  ticks: true,
   save: (state) => {
     const world = worlds.get(state);
     return world && { now: world.clock.now, speed: world.clock.speed };

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { isPasswordHash } from './password';
 import { RoomMap } from './room_index';
+import { TrackedMap, trackSideMap } from './tracked';
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
@@ -196,10 +197,14 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 /** Sessions an account holds at once; a further sign-in ends the oldest. */
 export const MAX_SESSIONS = 20;
 
-/** Where a kept part stores large blobs (uploaded files) beside the state file. */
+/** Where uploaded files go, one file each, written as they arrive. */
 export interface BlobStore {
-  put(name: string, data: Buffer): void;
-  get(name: string): Buffer | undefined;
+  /** A fresh path in the store's folder to write a file to before it is named. */
+  tempPath(): string;
+  /** Takes a written temp file in under `name`. */
+  adopt(temp: string, name: string): void;
+  /** Where a blob is; undefined when there is none. */
+  pathOf(name: string): string | undefined;
   /** Drops every blob but these. */
   keepOnly(names: ReadonlySet<string>): void;
 }
@@ -207,52 +212,95 @@ export interface BlobStore {
 /**
  * Side data of a module that a cloud with a data folder keeps across a
  * restart: `save` gives plain data (objects, arrays, Maps, Sets, numbers,
- * texts), `load` takes it back after the records are restored.
+ * texts), `load` takes it back after the records are restored. It is
+ * compared with what was written after every request, so it should stay small.
  */
 export interface KeptPart {
+  /** Changes as the simulated clock runs: compared on the save timer, after test routes and on close, not after each request. */
+  ticks?: boolean;
+  /** The module's own map of its data by cloud: when given, the part is compared only after it was looked up. */
+  watch?: WeakMap<CloudState, unknown>;
   save(state: CloudState, blobs: BlobStore): unknown;
   load(state: CloudState, data: unknown, blobs: BlobStore): void;
 }
 
-const keptParts = new Map<string, KeptPart>();
+/**
+ * Side data held per record in a WeakMap, kept one entry per record: only the
+ * entries of records looked up since the last write are compared again.
+ */
+export interface KeyedPart<R extends object = object> {
+  map: WeakMap<R, unknown>;
+  idOf(record: R): number | string;
+  find(state: CloudState, id: unknown): R | undefined;
+  all(state: CloudState): Iterable<R>;
+  /** The account whose bound the entry counts against. */
+  ownerOf(state: CloudState, record: R): number | undefined;
+}
 
-/** Registers a part of the side data under a name that stays the same across versions. */
-export function keepPart(name: string, part: KeptPart): void {
+export type AnyPart = { kind: 'whole'; part: KeptPart } | { kind: 'keyed'; part: KeyedPart };
+
+const keptParts = new Map<string, AnyPart>();
+
+/** Every kept part in the order they load. */
+export function keptPartList(): ReadonlyMap<string, AnyPart> {
+  return keptParts;
+}
+
+function register(name: string, part: AnyPart): void {
   if (keptParts.has(name)) throw new Error(`Kept part ${name} is registered twice`);
   keptParts.set(name, part);
 }
 
-type Keyed<K> = { get(key: K): unknown; set(key: K, value: never): unknown; has(key: K): boolean };
+/** Registers a part of the side data under a name that stays the same across versions. */
+export function keepPart(name: string, part: KeptPart): void {
+  if (part.watch) trackSideMap(name, part.watch);
+  register(name, { kind: 'whole', part });
+}
+
+/** Registers side data held per record, under a name that stays the same across versions. */
+export function keepKeyed<R extends object, V>(name: string, map: WeakMap<R, V>, part: Omit<KeyedPart<R>, 'map'>): void {
+  trackSideMap(name, map);
+  register(name, { kind: 'keyed', part: { ...part, map } as unknown as KeyedPart });
+}
+
+/** The owner of a home, looked up without telling a tracker. */
+export const homeOwner = (state: CloudState, homeId: number): number | undefined => state.homes.peek(homeId)?.members.find((m) => m.isOwner === 1)?.userId;
 
 /** Keeps a map of side data held per user record, saved by user id. */
 export function keepByUser<V>(name: string, map: WeakMap<StoredUser, V>): void {
-  keepByRecord(name, map as Keyed<StoredUser>, (state) => state.users);
+  keepKeyed(name, map, {
+    idOf: (u) => u.userId,
+    find: (state, id) => state.users.peek(id as number),
+    all: (state) => untrackedValues(state.users),
+    ownerOf: (_state, u) => u.userId,
+  });
 }
 
 /** Keeps a map of side data held per device record, saved by did. */
 export function keepByDevice<V>(name: string, map: WeakMap<DeviceRecord, V>): void {
-  keepByRecord(name, map as Keyed<DeviceRecord>, (state) => state.devices);
+  keepKeyed(name, map, {
+    idOf: (d) => d.did,
+    find: (state, id) => state.devices.peek(id as string),
+    all: (state) => untrackedValues(state.devices),
+    ownerOf: (_state, d) => d.ownerId,
+  });
 }
 
 /** Keeps a map of side data held per home record, saved by home id. */
 export function keepByHome<V>(name: string, map: WeakMap<HomeRecord, V>): void {
-  keepByRecord(name, map as Keyed<HomeRecord>, (state) => state.homes);
-}
-
-function keepByRecord<K, R extends object>(name: string, map: Keyed<R>, records: (state: CloudState) => Map<K, R>): void {
-  keepPart(name, {
-    save: (state) => [...records(state)].filter(([, r]) => map.has(r)).map(([id, r]) => [id, map.get(r)]),
-    load: (state, data) => {
-      if (!Array.isArray(data)) return;
-      for (const pair of data as [K, never][]) {
-        const record = records(state).get(pair[0]);
-        if (record) map.set(record, pair[1]);
-      }
-    },
+  keepKeyed(name, map, {
+    idOf: (h) => h.homeId,
+    find: (state, id) => state.homes.peek(id as number),
+    all: (state) => untrackedValues(state.homes),
+    ownerOf: (state, h) => homeOwner(state, h.homeId),
   });
 }
 
-/** What a kept cloud writes: the records, the sessions and every kept part. */
+function* untrackedValues<K, V>(map: TrackedMap<K, V>): Iterable<V> {
+  for (const [, v] of map.untouched()) yield v;
+}
+
+/** What a kept cloud restores: the records, the sessions and every kept part. */
 export interface Snapshot {
   users: StoredUser[];
   tokens: [string, Session][];
@@ -260,19 +308,24 @@ export interface Snapshot {
   rooms: RoomRecord[];
   devices: DeviceRecord[];
   lastId: number;
+  /** A whole part's data, or a keyed part's [id, data] pairs. */
   parts: Record<string, unknown>;
 }
 
 /** The local cloud's whole state, in memory. */
 export class CloudState {
-  readonly users = new Map<number, StoredUser>();
+  readonly users = new TrackedMap<number, StoredUser>();
   /** login token → session, oldest first */
-  readonly tokens = new Map<string, Session>();
+  readonly tokens = new TrackedMap<string, Session>();
   /** Told of every token that is revoked (signed out, replaced, expired); not of a reset. */
   private readonly revokeListeners = new Set<(token: string) => void>();
-  readonly homes = new Map<number, HomeRecord>();
+  readonly homes = new TrackedMap<number, HomeRecord>();
   readonly rooms = new RoomMap();
-  readonly devices = new Map<string, DeviceRecord>();
+  readonly devices = new TrackedMap<string, DeviceRecord>();
+  /** Where uploads are written; the keeper sets it before any request. */
+  uploads: BlobStore | undefined;
+  /** Told after every reset, when every record is new. */
+  private readonly resetListeners = new Set<() => void>();
   private lastId = 0;
   private readonly seed: Seed;
   /** Side data of the resources (codes, uploads, logs …), dropped by reset(). */
@@ -313,21 +366,17 @@ export class CloudState {
       ...[...this.homes.keys()],
       ...[...this.rooms.keys()],
     );
+    for (const listener of this.resetListeners) listener();
   }
 
-  /** The records and every kept part, as plain data to write. */
-  snapshot(blobs: BlobStore): Snapshot {
-    const parts: Record<string, unknown> = {};
-    for (const [name, part] of keptParts) parts[name] = part.save(this, blobs);
-    return {
-      users: [...this.users.values()],
-      tokens: [...this.tokens],
-      homes: [...this.homes.values()],
-      rooms: [...this.rooms.values()],
-      devices: [...this.devices.values()],
-      lastId: this.lastId,
-      parts,
-    };
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
+  }
+
+  /** The last id handed out; every kept record's id is at most this. */
+  get lastIssuedId(): number {
+    return this.lastId;
   }
 
   /** Takes back a snapshot in place of the records; the seed stays what reset() returns to. */
@@ -339,7 +388,17 @@ export class CloudState {
     for (const r of snap.rooms) this.rooms.set(r.roomId, r);
     for (const d of snap.devices) this.devices.set(d.did, d);
     this.lastId = snap.lastId;
-    for (const [name, part] of keptParts) if (name in snap.parts) part.load(this, snap.parts[name], blobs);
+    for (const [name, kept] of keptParts) {
+      if (!(name in snap.parts)) continue;
+      const data = snap.parts[name];
+      if (kept.kind === 'whole') kept.part.load(this, data, blobs);
+      else if (Array.isArray(data)) {
+        for (const pair of data as [unknown, never][]) {
+          const record = kept.part.find(this, pair[0]);
+          if (record) kept.part.map.set(record, pair[1]);
+        }
+      }
+    }
   }
 
   /**
@@ -438,14 +497,17 @@ export class CloudState {
 
   /** `direct` holds for the device, or for the parent it reports through. */
   private reaches(did: string, direct: (d: DeviceRecord) => boolean): boolean {
-    const device = this.devices.get(did);
+    const device = this.devices.peek(did);
     if (!device) return false;
     if (direct(device)) return true;
     return device.parentDid !== undefined && device.parentDid !== did && this.reaches(device.parentDid, direct);
   }
 
+  /** The devices the user sees; only those count as handed out to be changed. */
   devicesOf(userId: number): DeviceRecord[] {
-    return [...this.devices.values()].filter((d) => this.canSeeDevice(userId, d.did));
+    const seen = [...this.devices.peekValues()].filter((d) => this.canSeeDevice(userId, d.did));
+    for (const d of seen) this.devices.get(d.did);
+    return seen;
   }
 
   /** What the test routes show; never tokens or hashes. */

@@ -128,7 +128,7 @@ test.describe('chat media', () => {
       ['second', t0 + 30_000],
       ['third', t0 + 91_000],
     ] as const) {
-      addChatRecord(user, { type: 1, content, direction: 1, time: at });
+      addChatRecord(cloud.cloud.state, user, { type: 1, content, direction: 1, time: at });
     }
     await signIn(page);
     await openChat(page);
@@ -159,7 +159,7 @@ test.describe('chat media', () => {
       });
       const user = cloud.cloud.state.users.get(DEMO.userId)!;
       const t0 = Date.now() - 3600_000;
-      ['a', 'b', 'c'].forEach((n, i) => addChatRecord(user, { type: 2, content: `/test-media/${n}.svg`, direction: 1, time: t0 + i * 120_000 }));
+      ['a', 'b', 'c'].forEach((n, i) => addChatRecord(cloud.cloud.state, user, { type: 2, content: `/test-media/${n}.svg`, direction: 1, time: t0 + i * 120_000 }));
       await signIn(page);
       await openChat(page);
       await expect(page.getByTestId('chat-image')).toHaveCount(3);

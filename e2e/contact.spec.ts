@@ -120,7 +120,7 @@ test.describe('SMS alert contacts', () => {
 
   test('"No" on deletion sends nothing; "Yes" removes the contact from the list', async ({ page, cloud }) => {
     const user = cloud.cloud.state.users.get(DEMO.userId)!;
-    contactsOf(user).push({ id: 99001, username: 'Ben', number: '4915100000001', type: 1, isDefault: 0 });
+    contactsOf(cloud.cloud.state, user).push({ id: 99001, username: 'Ben', number: '4915100000001', type: 1, isDefault: 0 });
     const deletes = record(page, 'DELETE', /^\/app\/user\/emergencyContact\//);
     await open(page, '/add_sms_ui_route', 'add-sms-page');
     await expect(page.getByTestId('contact-number')).toHaveText('+4915100000001');
@@ -141,7 +141,7 @@ test.describe('SMS alert contacts', () => {
     await expect(page.getByTestId('add-sms-page')).toBeVisible();
     await expect(page.getByTestId('contact-card')).toHaveCount(0);
     expect(deletes).toHaveLength(1);
-    expect(contactsOf(user).filter((c) => c.type === 1)).toEqual([]);
+    expect(contactsOf(cloud.cloud.state, user).filter((c) => c.type === 1)).toEqual([]);
   });
 });
 
@@ -169,7 +169,7 @@ test.describe('e-mail alert contacts', () => {
     await expect(cards.nth(1).getByTestId('contact-number')).toHaveText('carla@example.com');
   });
   test('the paged list shows ten contacts a page, headed from 0, and each opens its details', async ({ page, cloud }) => {
-    const list = contactsOf(cloud.cloud.state.users.get(DEMO.userId)!);
+    const list = contactsOf(cloud.cloud.state, cloud.cloud.state.users.get(DEMO.userId)!);
     for (let i = 1; i <= 11; i++) list.push({ id: 98000 + i, username: `P${i}`, number: `p${i}@example.com`, type: 2, isDefault: 0 });
     await open(page, '/emergency_contact_ui_route', 'emergency-contact-page');
     const cards = page.getByTestId('contact-card');

@@ -51,3 +51,44 @@ test('a renamed device keeps its name across a restart of the cloud, and the bro
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a chat message sent after the cloud was killed and started again shows, also after the chat is opened again', async ({ page }) => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
+  try {
+    await guideShown(page);
+    const env = { DEVCLOUD_DIST: 'dist-e2e' };
+    const first = await startCloudProcess(dir, env);
+    await page.goto(first.url + '/');
+    await signInDemo(page);
+    const openChat = async () => {
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByTestId('tab-account').getByRole('button', { name: 'Customer service' }).click();
+      await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
+    };
+    const bubble = (text: string) => page.getByTestId('chat-message').filter({ hasText: text });
+    const say = async (text: string) => {
+      await page.getByTestId('chat-input').fill(text);
+      await page.getByTestId('chat-send').click();
+      await expect(bubble(text)).toHaveCount(1);
+      await expect(page.getByTestId('chat-input')).toHaveValue('');
+    };
+    await openChat();
+    for (const text of ['First words', 'Second words', 'Third words']) await say(text);
+
+    await first.stop('SIGKILL');
+    const second = await startCloudProcess(dir, { ...env, PORT: String(first.port) });
+    await say('Fourth words');
+
+    const errors: string[] = [];
+    page.on('console', (msg) => void (msg.type() === 'error' && errors.push(msg.text())));
+    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+    await page.goto(second.url + '/');
+    await expect(mainPage(page)).toBeVisible();
+    await openChat();
+    for (const text of ['First words', 'Second words', 'Third words', 'Fourth words']) await expect(bubble(text)).toHaveCount(1);
+    expect(errors).toEqual([]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

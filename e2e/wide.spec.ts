@@ -47,7 +47,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 768 
     test.use({ viewport });
 
     test('the Yes/No confirm dialog sits in the middle, whole', async ({ page, cloud }) => {
-      contactsOf(cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!).push({ id: 99002, username: 'Ben', number: '4915100000002', type: 1, isDefault: 0 });
+      contactsOf(cloud.cloud.state, cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!).push({ id: 99002, username: 'Ben', number: '4915100000002', type: 1, isDefault: 0 });
       await signIn(page);
       await open(page, '/add_sms_ui_route', 'add-sms-page');
       await page.getByTestId('contact-card').click();

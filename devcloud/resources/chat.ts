@@ -28,7 +28,6 @@ export const MAX_CHAT_RECORDS = 5000;
 // Records hang off the user record, so a reset of the cloud forgets them.
 const books = new WeakMap<StoredUser, ChatRecord[]>();
 keepByUser('chat', books);
-let lastChatId = 80000;
 
 export function chatOf(user: StoredUser): ChatRecord[] {
   let list = books.get(user);
@@ -46,9 +45,9 @@ function nextTime(list: ChatRecord[]): number {
   return Math.max(Date.now(), last + 1);
 }
 
-export function addChatRecord(user: StoredUser, fields: Omit<ChatRecord, 'id' | 'time' | 'status'> & { time?: number }): ChatRecord {
+export function addChatRecord(state: CloudState, user: StoredUser, fields: Omit<ChatRecord, 'id' | 'time' | 'status'> & { time?: number }): ChatRecord {
   const list = chatOf(user);
-  const rec: ChatRecord = { ...fields, id: String(++lastChatId), status: 0, time: fields.time ?? nextTime(list) };
+  const rec: ChatRecord = { ...fields, id: String(state.nextId()), status: 0, time: fields.time ?? nextTime(list) };
   list.push(rec);
   if (list.length > MAX_CHAT_RECORDS) list.splice(0, list.length - MAX_CHAT_RECORDS);
   return rec;
@@ -88,7 +87,7 @@ export function registerChat(app: FastifyInstance, state: CloudState): void {
     if (type === undefined || !KINDS.includes(type) || type === 6) return fail(500, 'Unknown message type');
     if (!content) return fail(500, 'The message is empty');
     if (!MESSAGES_PER_MINUTE.take(state, `#${userId}`)) return fail(500, TOO_MANY);
-    const rec = addChatRecord(me(userId), { type, content, direction: 0 });
+    const rec = addChatRecord(state, me(userId), { type, content, direction: 0 });
     // The user's own message also comes back on the live topic, as the cloud echoes it.
     await publish(state, userId, rec);
     return ok(rec);
@@ -127,7 +126,7 @@ export function registerChatTestRoutes(app: FastifyInstance, state: CloudState):
     if (!u) return fail(404, 'Unknown user');
     const body = isObject(request.body) ? request.body : {};
     const type = toInt(body.type) ?? 1;
-    const rec = addChatRecord(u, {
+    const rec = addChatRecord(state, u, {
       type,
       content: typeof body.content === 'string' ? body.content : '',
       direction: 1,
@@ -162,7 +161,7 @@ export function registerChatTestRoutes(app: FastifyInstance, state: CloudState):
     if (!u || count < 1 || count > 500) return fail(400, 'Unknown user or a count outside 1 to 500');
     const end = Date.now() - 3600_000;
     for (let i = 0; i < count; i++) {
-      addChatRecord(u, { type: 1, content: `History ${i + 1}`, direction: i % 2 === 0 ? 1 : 0, time: end - (count - i) * 60_000 });
+      addChatRecord(state, u, { type: 1, content: `History ${i + 1}`, direction: i % 2 === 0 ? 1 : 0, time: end - (count - i) * 60_000 });
     }
     for (const r of chatOf(u)) if (r.direction === 1) r.status = 1;
     return ok(chatOf(u).length);

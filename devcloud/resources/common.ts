@@ -78,7 +78,7 @@ function pendingDelivery(d: DeviceRecord): Record<string, unknown> {
 export function deviceView(state: CloudState, userId: number, d: DeviceRecord): Record<string, unknown> {
   const home = state.homes.get(d.homeId);
   const room = d.roomId === null ? undefined : state.rooms.get(d.roomId);
-  const children = [...state.devices.values()].filter((c) => c.parentDid === d.did && c.did !== d.did);
+  const children = [...state.devices.peekValues()].filter((c) => c.parentDid === d.did && c.did !== d.did);
   const extra = d as DeviceRecord & { custom?: string; udCustom?: string; location?: string; activeTime?: number; subscribeTime?: number | null; setup?: unknown };
   return {
     did: d.did,

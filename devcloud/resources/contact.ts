@@ -28,18 +28,17 @@ const NO_CONTACT = 'Contact not found';
 // Contacts hang off the user record, so a reset (which makes new records) empties them.
 const contactBooks = new WeakMap<StoredUser, ContactRecord[]>();
 keepByUser('contacts', contactBooks);
-let lastContactId = 5000;
 
 /**
  * The account's contacts; the first look gives the account's own e-mail and
  * phone number as its default contacts.
  */
-export function contactsOf(user: StoredUser): ContactRecord[] {
+export function contactsOf(state: CloudState, user: StoredUser): ContactRecord[] {
   let list = contactBooks.get(user);
   if (!list) {
     list = [];
-    if (user.email) list.push({ id: ++lastContactId, username: user.nickname, number: user.email, type: CONTACT_EMAIL, isDefault: 1 });
-    if (user.phonenumber) list.push({ id: ++lastContactId, username: user.nickname, number: user.phonenumber, type: CONTACT_SMS, isDefault: 1 });
+    if (user.email) list.push({ id: state.nextId(), username: user.nickname, number: user.email, type: CONTACT_EMAIL, isDefault: 1 });
+    if (user.phonenumber) list.push({ id: state.nextId(), username: user.nickname, number: user.phonenumber, type: CONTACT_SMS, isDefault: 1 });
     contactBooks.set(user, list);
   }
   return list;
@@ -64,7 +63,7 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
   const listOf = (request: FastifyRequest, type?: number): ContactRecord[] | undefined => {
     const user = me(request);
     if (!user) return undefined;
-    const all = contactsOf(user);
+    const all = contactsOf(state, user);
     return type === undefined ? all : all.filter((c) => c.type === type);
   };
   const findContact = (request: FastifyRequest<{ Params: { id: string } }>): { list: ContactRecord[]; index: number } | undefined => {
@@ -125,7 +124,7 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     } else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(number)) {
       return fail(500, 'Please enter a valid e-mail address');
     }
-    const list = contactsOf(user);
+    const list = contactsOf(state, user);
     const same = (c: ContactRecord) => c.type === type && c.number.toLowerCase() === number.toLowerCase();
     if (list.some(same)) return fail(500, 'This contact already exists');
     // The SMS code was asked for under the dial code followed by the number.
@@ -134,7 +133,7 @@ export function registerContact(app: FastifyInstance, state: CloudState): void {
     const refused = checkCode(state, address, code, purpose, request);
     if (refused) return fail(500, refused);
     spendCode(state, address, purpose);
-    const record: ContactRecord = { id: ++lastContactId, username: username.slice(0, 64), number, type, isDefault: 0 };
+    const record: ContactRecord = { id: state.nextId(), username: username.slice(0, 64), number, type, isDefault: 0 };
     if (dialCode) record.dialCode = dialCode;
     if (countryCode) record.countryCode = countryCode;
     list.push(record);

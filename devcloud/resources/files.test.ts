@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Cloud } from '../server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { send, signIn, startCloud, type Client } from './test_client';
-import { FILE_LIFETIME_MS, MAX_FILE_MB, USER_FILES, USER_QUOTA } from './files';
+import { FILE_LIFETIME_MS, MAX_FILE_MB, MultipartReader, USER_FILES, USER_QUOTA } from './files';
 import { createPlan } from './plan';
 
 let cloud: Cloud;
@@ -125,5 +125,36 @@ describe('what uploads may hold', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('reading a multipart body as it arrives', () => {
+  const boundary = 'b0undary';
+  // bytes that start like a delimiter inside the file, a text field before it and a second file after it
+  const file = Buffer.from('PNG\r\n--b0und\r\n-- not yet\r\n--b0undar');
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    file,
+    Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="more"; filename="b.png"\r\n\r\nsecond\r\n--${boundary}--\r\n`),
+  ]);
+  const read = (chunkSize: number, limit = 1024) => {
+    const written: Buffer[] = [];
+    const reader = new MultipartReader(boundary, limit, (b) => written.push(Buffer.from(b)));
+    for (let at = 0; at < body.length; at += chunkSize) reader.push(body.subarray(at, at + chunkSize));
+    return { reader, bytes: Buffer.concat(written) };
+  };
+
+  it.each([1, 2, 7, 11, body.length])('takes the first file whole, in chunks of %i bytes', (size) => {
+    const { reader, bytes } = read(size);
+    expect(bytes.equals(file)).toBe(true);
+    expect(reader.file).toEqual({ field: 'file', fileName: 'a.png', type: 'image/png', size: file.length });
+    expect(reader.oversized).toBe(false);
+  });
+
+  it('writes nothing past the limit, but counts the whole file', () => {
+    const { reader, bytes } = read(5, 10);
+    expect(bytes.equals(file.subarray(0, 10))).toBe(true);
+    expect([reader.oversized, reader.file?.size]).toEqual([true, file.length]);
   });
 });

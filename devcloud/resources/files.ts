@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream, rmSync, statSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { keepPart, type CloudState } from '../state';
+import { keepByUser, keepPart, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { intField } from './common';
 import { clientOf } from '../throttle';
@@ -11,7 +12,8 @@ const MB = 1048576;
 /**
  * What one account's uploads may hold at once, what one client address's may (however
  * many accounts it makes), and all together. Past the total, an account and address that
- * hold little still have a small reserve, so nobody can take everyone's space.
+ * hold little still have a small reserve, so nobody can take everyone's space; accounts made
+ * in the last day have no part in it.
  */
 export const USER_QUOTA = 64 * MB;
 export const USER_FILES = 1000;
@@ -19,6 +21,8 @@ export const CLIENT_QUOTA = 128 * MB;
 const TOTAL_QUOTA = 512 * MB;
 const RESERVE_SHARE = 8 * MB;
 const RESERVE_TOTAL = 128 * MB;
+/** How long an account counts as new: new accounts may fill the shared space, never the reserve. */
+export const NEWCOMER_MS = 24 * 3600_000;
 /** Uploads are kept this long; an account's current avatar as long as it is. */
 export const FILE_LIFETIME_MS = 7 * 24 * 3600_000;
 /** Bodies up to this are read to the end, so that an oversized file gets the envelope; a larger one is cut short. */
@@ -26,13 +30,29 @@ const DRAIN_LIMIT = 64 * MB;
 
 const LIMIT = {};
 
+// When each account was registered; the seed's accounts never were.
+const registered = new WeakMap<StoredUser, number>();
+keepByUser('registered', registered);
+
+/** Notes a new account, which the reserve does not serve for its first day. */
+export function noteRegistration(user: StoredUser): void {
+  registered.set(user, Date.now());
+}
+
+function isNewcomer(state: CloudState, userId: number): boolean {
+  const user = state.users.get(userId);
+  const at = user && registered.get(user);
+  return at !== undefined && Date.now() - at < NEWCOMER_MS;
+}
+
 function limitOf(state: CloudState): { mb: number } {
   return state.book(LIMIT, () => ({ mb: MAX_FILE_MB }));
 }
 
 interface StoredFile {
   type: string;
-  data: Buffer;
+  /** Bytes of its file in the uploads folder. */
+  size: number;
   ownerId: number;
   /** The address it was uploaded from. */
   client: string;
@@ -48,19 +68,18 @@ function filesOf(state: CloudState): Map<string, StoredFile> {
 interface KeptFile {
   name: string;
   type: string;
+  /** Absent in states written before sizes were kept. */
+  size?: number;
   ownerId: number;
   client?: string;
   expiresAt: number;
 }
 
-// The bytes go to files of their own, written once; the state file holds the rest.
+// The bytes are in files of their own, written as they arrived; the state holds the rest.
 keepPart('uploads', {
   save: (state, blobs) => {
     const out: KeptFile[] = [];
-    for (const [name, f] of sweptFiles(state)) {
-      blobs.put(name, f.data);
-      out.push({ name, type: f.type, ownerId: f.ownerId, client: f.client, expiresAt: f.expiresAt });
-    }
+    for (const [name, f] of sweptFiles(state)) out.push({ name, type: f.type, size: f.size, ownerId: f.ownerId, client: f.client, expiresAt: f.expiresAt });
     blobs.keepOnly(new Set(out.map((f) => f.name)));
     return out;
   },
@@ -68,8 +87,10 @@ keepPart('uploads', {
     if (!Array.isArray(data)) return;
     const files = filesOf(state);
     for (const f of data as KeptFile[]) {
-      const bytes = blobs.get(f.name);
-      if (bytes) files.set(f.name, { type: f.type, data: bytes, ownerId: f.ownerId, client: f.client ?? '', expiresAt: f.expiresAt });
+      const path = blobs.pathOf(f.name);
+      if (!path) continue;
+      const size = typeof f.size === 'number' ? f.size : statSync(path).size;
+      files.set(f.name, { type: f.type, size, ownerId: f.ownerId, client: f.client ?? '', expiresAt: f.expiresAt });
     }
   },
 });
@@ -103,42 +124,106 @@ function sweptFiles(state: CloudState): Map<string, StoredFile> {
   return files;
 }
 
-const bytesOf = (files: Iterable<StoredFile>) => [...files].reduce((sum, f) => sum + f.data.length, 0);
+const bytesOf = (files: Iterable<StoredFile>) => [...files].reduce((sum, f) => sum + f.size, 0);
 
-/** A multipart body too large to keep: only its length was counted. */
-const OVERSIZED = Symbol('oversized');
-
-interface Part {
+/** The first file of a multipart body, as written to a temp file of the uploads folder. */
+interface Upload {
   field: string;
   fileName: string;
   type: string;
-  data: Buffer;
+  size: number;
+  /** More than the file limit came: nothing past it was written. */
+  oversized: boolean;
+  temp: string;
 }
 
-/** The parts of a multipart/form-data body. */
-export function parseMultipart(contentType: string, body: Buffer): Part[] {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!m) return [];
-  const sep = Buffer.from(`--${m[1] ?? m[2]}`);
-  const parts: Part[] = [];
-  let at = body.indexOf(sep);
-  while (at >= 0) {
-    const start = at + sep.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(sep, start);
-    if (next < 0) break;
-    const raw = body.subarray(start + 2, next - 2); // CRLF after the boundary and before the next
-    const headEnd = raw.indexOf('\r\n\r\n');
-    if (headEnd >= 0) {
-      const head = raw.subarray(0, headEnd).toString('utf8');
-      const field = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-      const fileName = /filename="([^"]*)"/i.exec(head)?.[1] ?? '';
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
-      parts.push({ field, fileName, type, data: raw.subarray(headEnd + 4) });
-    }
-    at = next;
+/** A multipart body larger than any upload: it was read and dropped. */
+const OVERSIZED = Symbol('oversized');
+/** The most header bytes one part may carry. */
+const MAX_PART_HEAD = 16 * 1024;
+
+/**
+ * Reads a multipart/form-data body as it arrives: the first part with a file
+ * name goes to `write` up to `limit` bytes, the rest is counted and dropped.
+ * Holds at most a boundary's length and one part's headers.
+ */
+export class MultipartReader {
+  private readonly delimiter: Buffer;
+  private pending: Buffer;
+  private phase: 'preamble' | 'after' | 'head' | 'body' | 'done' = 'preamble';
+  private capturing = false;
+  private captured = false;
+  file: Omit<Upload, 'temp' | 'oversized'> | undefined;
+  oversized = false;
+
+  constructor(
+    boundary: string,
+    private readonly limit: number,
+    private readonly write: (chunk: Buffer) => void,
+  ) {
+    this.delimiter = Buffer.from(`\r\n--${boundary}`);
+    // the first boundary has no line break before it
+    this.pending = Buffer.from('\r\n');
   }
-  return parts;
+
+  /** False once the body cannot be a form (its part headers are too long). */
+  push(chunk: Buffer): boolean {
+    this.pending = this.pending.length === 0 ? chunk : Buffer.concat([this.pending, chunk]);
+    for (;;) {
+      if (this.phase === 'done') {
+        this.pending = Buffer.alloc(0);
+        return true;
+      }
+      if (this.phase === 'after') {
+        if (this.pending.length < 2) return true;
+        const two = this.pending.subarray(0, 2).toString('latin1');
+        this.pending = this.pending.subarray(2);
+        this.phase = two === '--' ? 'done' : 'head';
+        continue;
+      }
+      if (this.phase === 'head') {
+        const end = this.pending.indexOf('\r\n\r\n');
+        if (end < 0) return this.pending.length <= MAX_PART_HEAD;
+        this.startPart(this.pending.subarray(0, end).toString('utf8'));
+        this.pending = this.pending.subarray(end + 4);
+        this.phase = 'body';
+        continue;
+      }
+      const at = this.pending.indexOf(this.delimiter);
+      if (at < 0) {
+        // the tail may be the start of a delimiter cut by the chunk's end
+        const keep = Math.min(this.pending.length, this.delimiter.length - 1);
+        this.data(this.pending.subarray(0, this.pending.length - keep));
+        this.pending = Buffer.from(this.pending.subarray(this.pending.length - keep));
+        return true;
+      }
+      this.data(this.pending.subarray(0, at));
+      this.pending = this.pending.subarray(at + this.delimiter.length);
+      if (this.capturing) this.captured = true;
+      this.capturing = false;
+      this.phase = 'after';
+    }
+  }
+
+  private startPart(head: string): void {
+    const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
+    if (this.captured || fileName === undefined || fileName === '') return;
+    this.capturing = true;
+    this.file = {
+      field: /name="([^"]*)"/i.exec(head)?.[1] ?? '',
+      fileName,
+      type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
+      size: 0,
+    };
+  }
+
+  private data(bytes: Buffer): void {
+    if (this.phase !== 'body' || !this.capturing || !this.file || bytes.length === 0) return;
+    const room = this.limit - this.file.size;
+    if (bytes.length > room) this.oversized = true;
+    if (room > 0) this.write(bytes.subarray(0, room));
+    this.file.size += bytes.length;
+  }
 }
 
 /** The file name's extension in safe characters (".png"), or nothing. */
@@ -160,48 +245,76 @@ const tooLarge = (mb: number) => `If the file size is too large, please select a
 const NO_SPACE = 'Your upload space is full; please try again later';
 
 export function registerFiles(app: FastifyInstance, state: CloudState): void {
-  // Up to twice the file limit is kept for parsing; beyond it the rest is read and dropped, so the
-  // client can finish sending and read the envelope instead of seeing its connection cut.
-  app.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
-    const chunks: Buffer[] = [];
+  // The file goes to a temp file of the uploads folder as it arrives, up to the file limit; the rest
+  // of a larger body is read and dropped, so the client can finish sending and read the envelope
+  // instead of seeing its connection cut.
+  app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+    const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(String(request.headers['content-type'] ?? ''));
+    const uploads = state.uploads;
+    if (!boundary || !uploads) {
+      payload.resume();
+      payload.on('end', () => done(null, null));
+      return;
+    }
+    const temp = uploads.tempPath();
+    const out = createWriteStream(temp);
+    const reader = new MultipartReader(boundary[1] ?? boundary[2], limitOf(state).mb * MB, (chunk) => {
+      if (!out.write(chunk)) {
+        payload.pause();
+        out.once('drain', () => payload.resume());
+      }
+    });
     let size = 0;
     let settled = false;
     const settle = (err: Error | null, body?: unknown) => {
       if (settled) return;
       settled = true;
-      done(err, body);
+      out.end(() => {
+        if (err || typeof body !== 'object' || body === null) rmSync(temp, { force: true });
+        done(err, body);
+      });
     };
     payload.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= 2 * MAX_FILE_MB * MB) chunks.push(chunk);
-      else chunks.length = 0;
-      if (size > DRAIN_LIMIT) settle(null, OVERSIZED);
+      if (size > DRAIN_LIMIT) return settle(null, OVERSIZED);
+      if (!settled && !reader.push(chunk)) settle(null, null);
     });
-    payload.on('end', () => settle(null, size > 2 * MAX_FILE_MB * MB ? OVERSIZED : Buffer.concat(chunks)));
+    payload.on('end', () => {
+      const file = reader.file;
+      settle(null, file ? ({ ...file, oversized: reader.oversized, temp } satisfies Upload) : null);
+    });
     payload.on('error', (err) => settle(err));
+    out.on('error', (err) => settle(err));
+  });
+
+  // A temp file no route took in (a refusal before the handler, a full space) goes.
+  app.addHook('onResponse', async (request) => {
+    const body = request.body as Partial<Upload> | undefined;
+    if (typeof body === 'object' && body !== null && typeof body.temp === 'string') rmSync(body.temp, { force: true });
   });
 
   const store = (request: FastifyRequest, field: string): { url: string } | string => {
-    const body = request.body;
-    if (body === OVERSIZED) return tooLarge(limitOf(state).mb);
-    if (!Buffer.isBuffer(body)) return 'A file is required';
-    const part = parseMultipart(String(request.headers['content-type'] ?? ''), body).find((p) => p.field === field && p.fileName !== '');
-    if (!part) return 'A file is required';
+    const body = request.body as Upload | typeof OVERSIZED | null;
     const { mb } = limitOf(state);
-    if (part.data.length > mb * MB) return tooLarge(mb);
+    if (body === OVERSIZED) return tooLarge(mb);
+    if (!body || body.field !== field) return 'A file is required';
+    if (body.oversized || body.size > mb * MB) return tooLarge(mb);
     const ownerId = userIdOf(request);
     const files = sweptFiles(state);
     const client = clientOf(request);
-    const size = part.data.length;
+    const size = body.size;
     const mine = [...files.values()].filter((f) => f.ownerId === ownerId);
     const mineBytes = bytesOf(mine);
     const fromClient = bytesOf([...files.values()].filter((f) => f.client === client));
     const total = bytesOf(files.values());
-    const withinReserve = mineBytes + size <= RESERVE_SHARE && fromClient + size <= RESERVE_SHARE && total + size <= TOTAL_QUOTA + RESERVE_TOTAL;
+    // Any number of fresh accounts could use up a reserve open to them, and leave nothing for those it is for.
+    const withinReserve =
+      !isNewcomer(state, ownerId) && mineBytes + size <= RESERVE_SHARE && fromClient + size <= RESERVE_SHARE && total + size <= TOTAL_QUOTA + RESERVE_TOTAL;
     const full = mine.length >= USER_FILES || mineBytes + size > USER_QUOTA || fromClient + size > CLIENT_QUOTA || (total + size > TOTAL_QUOTA && !withinReserve);
     if (full) return NO_SPACE;
-    const name = unguessableName(part.fileName);
-    files.set(name, { type: part.type, data: Buffer.from(part.data), ownerId, client, expiresAt: Date.now() + FILE_LIFETIME_MS });
+    const name = unguessableName(body.fileName);
+    state.uploads!.adopt(body.temp, name);
+    files.set(name, { type: body.type, size, ownerId, client, expiresAt: Date.now() + FILE_LIFETIME_MS });
     return { url: `${FILE_PATH}${name}` };
   };
 
@@ -233,7 +346,9 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
     const inline = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|webm|quicktime))$/i.test(file.type);
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!inline) reply.header('Content-Disposition', 'attachment');
-    return reply.type(inline ? file.type : 'application/octet-stream').send(file.data);
+    const path = state.uploads?.pathOf(request.params.name);
+    if (!path) return reply.code(404).send(fail(404, 'Resource not found'));
+    return reply.type(inline ? file.type : 'application/octet-stream').header('content-length', file.size).send(createReadStream(path));
   });
 }
 

@@ -40,7 +40,7 @@ function homeView(state: CloudState, userId: number, h: HomeRecord) {
     roomList: rooms.map((r) => ({ roomId: r.roomId, roomName: r.roomName })),
     roomCount: rooms.length,
     userCount: h.members.length,
-    deviceNum: [...state.devices.values()].filter((d) => d.homeId === h.homeId).length,
+    deviceNum: [...state.devices.peekValues()].filter((d) => d.homeId === h.homeId).length,
   };
 }
 

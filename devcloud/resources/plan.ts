@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { keepByUser, keepPart, type CloudState, type StoredUser } from '../state';
+import { keepByUser, keepKeyed, type CloudState, type StoredUser } from '../state';
 import { fail, ok, publicOrigin, userIdOf } from '../http';
 import { capProblem } from '../limits';
 import { takeLookup, TOO_MANY } from '../throttle';
@@ -93,15 +93,11 @@ export function planById(state: CloudState, planId: number | undefined): StoredP
 
 /** Keeps a map of side data held per plan, saved by plan id (after the plans themselves). */
 export function keepByPlan<V>(name: string, map: WeakMap<StoredPlan, V>): void {
-  keepPart(name, {
-    save: (state) => allPlans(state).filter((p) => map.has(p)).map((p) => [p.planId, map.get(p)]),
-    load: (state, data) => {
-      if (!Array.isArray(data)) return;
-      for (const [planId, value] of data as [number, V][]) {
-        const plan = planById(state, planId);
-        if (plan) map.set(plan, value);
-      }
-    },
+  keepKeyed(name, map, {
+    idOf: (p) => p.planId,
+    find: (state, id) => (typeof id === 'number' ? planById(state, id) : undefined),
+    all: (state) => allPlans(state),
+    ownerOf: (_state, p) => p.creatorId,
   });
 }
 

@@ -53,7 +53,7 @@ export function pendingSharesFor(state: CloudState, userId: number): Array<Recor
 
 function openInvitesFrom(state: CloudState, userId: number): number {
   let n = 0;
-  for (const record of [...state.homes.values(), ...state.devices.values()]) for (const inv of invitesOf(record)) if (inv.fromUserId === userId) n += 1;
+  for (const record of [...state.homes.peekValues(), ...state.devices.peekValues()]) for (const inv of invitesOf(record)) if (inv.fromUserId === userId) n += 1;
   return n;
 }
 

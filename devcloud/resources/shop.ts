@@ -118,6 +118,7 @@ export function shopOf(state: CloudState): ShopBook {
 
 // Coupons, orders and receipts; answers held by a test are not kept.
 keepPart('shop', {
+  watch: books,
   save: (state) => {
     const { coupons, orders, receipts, lastId } = shopOf(state);
     return { coupons, orders, receipts, lastId };

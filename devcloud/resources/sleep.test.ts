@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { cloudPerTest, send } from './test_client';
 import { resetSleep } from './sleep';
+import { keptPartList } from '../state';
 
 const t = cloudPerTest();
 const DID = 'u935a1b2c3d40006';
@@ -23,11 +24,12 @@ describe('sleep monitor reports', () => {
 
   it('a kept state with several of the monitor\'s own nights on one day comes back with the newest; scripted nights stay', async () => {
     const state = t.cloud.state;
-    const blobs = { put: () => undefined, get: () => undefined, keepOnly: () => undefined };
     const made = (id: string, day: number) => ({ day, id, made: true, raw: JSON.stringify({ id, day }) });
-    const snap = state.snapshot(blobs);
     const nights = new Map([[DID, [made('a', 20240501), made('b', 20240501), made('c', 20240502), { day: 20240501, id: 's', raw: '{"id":"s"}' }, made('d', 20240501)]]]);
-    state.restore({ ...snap, parts: { ...snap.parts, sleep: { nights, summaries: new Map(), sessionFlags: new Map(), pressureInits: new Map() } } }, blobs);
+    // as a restart takes the monitors' part back
+    const kept = keptPartList().get('sleep');
+    if (kept?.kind !== 'whole') throw new Error('the sleep monitors keep no part');
+    kept.part.load(state, { nights, summaries: new Map(), sessionFlags: new Map(), pressureInits: new Map() }, state.uploads!);
     const list = (await t.demo.get(`${P}listReport?did=${DID}&startDay=20240501&endDay=20240502`)).data as { id: string }[];
     expect(list.map((n) => n.id)).toEqual(['c', 's', 'd']);
   });

@@ -47,6 +47,7 @@ interface SleepSim {
 const sims = new WeakMap<CloudState, SleepSim>();
 // The nights and what the monitor keeps of its sessions; a test's scripts are not kept.
 keepPart('sleep', {
+  watch: sims,
   save: (state) => {
     const { nights, summaries, sessionFlags, pressureInits } = simOf(state);
     return { nights, summaries, sessionFlags, pressureInits };

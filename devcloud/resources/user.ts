@@ -10,6 +10,7 @@ import { dropRulesOf } from './rule';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf, KNOWN_CLIENTS, Throttle, TOO_MANY } from '../throttle';
 import { claimPushToken, dropPushToken, pushTokensOf } from '../push';
+import { noteRegistration } from './files';
 
 const WRONG_LOGIN = 'Incorrect account or password';
 const WRONG_PASSWORD = 'Incorrect password';
@@ -265,6 +266,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     // Another registration of the name may have finished while this one hashed.
     if (state.findUserByAccount(username)) return fail(500, 'This account already exists');
     state.users.set(user.userId, user);
+    noteRegistration(user);
     const token = state.issueToken(user.userId);
     const appToken = nonEmptyText(request.body, 'appToken');
     if (appToken) claimPushToken(state, token, appToken);
