@@ -5,8 +5,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO, signIn } from './session';
 import { scrollToCard } from './device_cards';
+import { brokerSubscribed } from './live_topics';
 
 const TH4G = '2042a1b2c3d40002';
+
+interface LinkWindow {
+  __qovStores?: { mqttManager: { linkLost: boolean } };
+}
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -80,5 +85,44 @@ test.describe('under the service worker, the cloud keeps its own addresses', () 
     const own = await page.goto('/main_ui_route');
     expect(own!.fromServiceWorker()).toBe(true);
     await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
+  });
+});
+
+test.describe('a start without a network, then the network back', () => {
+  // Offline, the page's requests to the cloud fail and say so on the console.
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|Failed to load resource|WebSocket connection to .* failed/] });
+
+  test('the category tabs, the cards\' corner labels, the bell\'s count and the live values come back without a reload', async ({ page, context, cloud }) => {
+    for (const detailType of [1, 2]) await cloud.post('/__test__/notice', { userId: DEMO.userId, detailType, tab: 'sys', title: `Notice ${detailType}` });
+    await signIn(page);
+    await workerControls(page);
+    const tab = page.getByTestId('tab-devices');
+    const pills = page.getByRole('tablist', { name: 'categories' }).getByRole('tab');
+    const badge = tab.getByTestId(`th4g-card-${TH4G}`).locator('xpath=ancestor::div[@role="listitem"]').getByTestId('badge');
+    const count = tab.getByTestId('plan-notice-count');
+    await expect(pills).toHaveCount(8);
+    await expect(count).toHaveText('2');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tab).toBeVisible();
+    // What could not be read: the lists did not come.
+    await expect(tab.getByTestId('devices-failed')).toBeVisible();
+    await expect(pills).toHaveText(['All Devices']);
+    await expect(count).toHaveCount(0);
+    // The live link was tried, without a network and before the user record could come.
+    await expect.poll(() => page.evaluate(() => (window as unknown as LinkWindow).__qovStores?.mqttManager.linkLost ?? false)).toBe(true);
+
+    await context.setOffline(false);
+    await expect(pills).toHaveCount(8);
+    await expect(pills.nth(1)).toHaveText('Thermo-hygrometer');
+    await expect(count).toHaveText('2');
+    await expect(tab.getByTestId('devices-failed')).toHaveCount(0);
+    const card = await scrollToCard(page, tab.getByTestId(`th4g-card-${TH4G}`));
+    await expect(card).toBeVisible();
+    await expect(badge).toHaveText('Thermo-hygrometer');
+    await brokerSubscribed(page, 'property', TH4G);
+    await cloud.post(`/__test__/device/${TH4G}/property`, { '0410': { type: 2, value: '27.5' } });
+    await expect(card.getByTestId('th4g-tem')).toHaveText('27.5°C');
   });
 });
