@@ -3,11 +3,12 @@
 // network mends itself once the network is back.
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
-import { DEMO, signIn } from './session';
+import { closeFullScreenVideo, DEMO, signIn } from './session';
 import { scrollToCard } from './device_cards';
 import { brokerSubscribed } from './live_topics';
 
 const TH4G = '2042a1b2c3d40002';
+const DAY = 24 * 3600_000;
 
 interface LinkWindow {
   __qovStores?: { mqttManager: { linkLost: boolean } };
@@ -39,7 +40,7 @@ async function planShareLink(cloud: CloudFixture): Promise<string> {
   const res = await fetch(`${cloud.url}/app/v2/plan/share/add`, {
     method: 'POST',
     headers: { authorization: `Bearer ${await token(cloud)}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ planId: plan.data.planId, endTime: Date.now() + 7 * 24 * 3600_000 }),
+    body: JSON.stringify({ planId: plan.data.planId, endTime: Date.now() + 7 * DAY }),
   });
   return ((await res.json()) as { data: { link: string } }).data.link;
 }
@@ -92,8 +93,9 @@ test.describe('a start without a network, then the network back', () => {
   // Offline, the page's requests to the cloud fail and say so on the console.
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|Failed to load resource|WebSocket connection to .* failed/] });
 
-  test('the category tabs, the cards\' corner labels, the bell\'s count and the live values come back without a reload', async ({ page, context, cloud }) => {
+  test('the category tabs, the cards\' corner labels, the bell\'s count, the live values and the travel plans come back without a reload', async ({ page, context, cloud }) => {
     for (const detailType of [1, 2]) await cloud.post('/__test__/notice', { userId: DEMO.userId, detailType, tab: 'sys', title: `Notice ${detailType}` });
+    await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Dunes', startTime: Date.now() + DAY, endTime: Date.now() + 3 * DAY });
     await signIn(page);
     await workerControls(page);
     const tab = page.getByTestId('tab-devices');
@@ -124,5 +126,12 @@ test.describe('a start without a network, then the network back', () => {
     await brokerSubscribed(page, 'property', TH4G);
     await cloud.post(`/__test__/device/${TH4G}/property`, { '0410': { type: 2, value: '27.5' } });
     await expect(card.getByTestId('th4g-tem')).toHaveText('27.5°C');
+
+    // The travel tab, built while there was no network, has its plans too.
+    await page.getByRole('tab', { name: 'Travel plan' }).click();
+    const video = page.getByTestId('full-screen-video');
+    await expect(video).toHaveAttribute('data-state', 'playing');
+    await closeFullScreenVideo(video);
+    await expect(page.getByTestId('tab-travel').getByTestId('plan-title')).toHaveText(['Dunes']);
   });
 });
