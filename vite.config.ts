@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { APP_ADDRESS } from './src/utils/app_address.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -189,8 +190,9 @@ const precompressed = compression({
 
 // The app starts without a network: the service worker keeps the built files
 // (a new build replaces them once it is served) and answers the app's own
-// addresses with its page; the API, the broker and the test routes always go
-// to the network. Pictures and videos are kept as they are first shown.
+// addresses with its page; the cloud's (the API, the broker, the test routes,
+// its pages and files) always go to the network. Pictures and videos are
+// kept as they are first shown.
 const offlineShell = VitePWA({
   injectRegister: false,
   registerType: 'autoUpdate',
@@ -201,7 +203,7 @@ const offlineShell = VitePWA({
     // The worker's own maps would be named in it; the cloud serves no maps.
     sourcemap: false,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/app(?:\/|$)/, /^\/mqtt/, /^\/__test__\//, /^\/__sim__\//],
+    navigateFallbackAllowlist: [APP_ADDRESS],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: true,

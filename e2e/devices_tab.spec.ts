@@ -261,6 +261,31 @@ test.describe('devices tab', () => {
     await expect(page.getByTestId('device-list-201')).toContainText('Desk strip');
     await expect(card(page, '2010c0ffee000002').getByRole('img', { name: 'Powered on' })).toBeVisible();
   });
+
+  test.describe('with the category list lost at the start', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+    test('a pull reads it again: the pills and the cards\' corner labels come', async ({ page }) => {
+      const linked = () => page.evaluate(() => (window as unknown as { __qovStores?: { mqttManager: { isConnect: boolean } } }).__qovStores?.mqttManager.isConnect ?? false);
+      let lost = true;
+      let lostWhileLinked = false;
+      await page.route('**/app/v2/userDevice/getDeviceProductCateList', async (route) => {
+        if (!lost) return route.continue();
+        // The live link's coming up reads it again: that read is lost too, so only the pull is left.
+        if (await linked()) lostWhileLinked = true;
+        return route.abort();
+      });
+      await page.goto('/');
+      await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await expect.poll(() => lostWhileLinked).toBe(true);
+      const badge = card(page, WIFI_TH).locator('xpath=../..').getByTestId('badge');
+      await expect(pills(page)).toHaveText(['All Devices']);
+      await expect(badge).toHaveText('oskrel');
+      lost = false;
+      await pull(page, page.getByTestId('device-list-all'));
+      await expect(pills(page)).toHaveCount(8);
+      await expect(badge).toHaveText('Thermo-hygrometer');
+    });
+  });
   });
 });
 

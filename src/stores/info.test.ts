@@ -260,6 +260,47 @@ describe('initForGoMain', () => {
   });
 });
 
+describe('reading again once the network or the cloud is back', () => {
+  const USER = '/app/v2/user/getInfo';
+  const HOMES = '/app/home/listAllUserHome';
+  const CATS = '/app/v2/userDevice/getDeviceProductCateList';
+  const asked = () => tc.seen.map((x) => x.path).sort();
+
+  it('after a start without a network, reads everything again and holds what a good start holds; then nothing is left to read', async () => {
+    recordingMqtt();
+    for (const path of [USER, HOMES, CATS, LIST]) tc.script(path, { drop: true });
+    await store.initForGoMain();
+    expect([store.productCateList.length, store.homes.length, store.deviceMap.all, store.userInfo.email]).toEqual([0, 0, undefined, undefined]);
+    expect([store.userInfoRead.state, store.homesRead.state, store.allDevicesRead.state, store.deviceListRead.state]).toEqual(['failed', 'failed', 'failed', 'failed']);
+
+    tc.unscript();
+    tc.seen.length = 0;
+    await store.readAgain();
+    // The devices by product, the home's own list and the device map: three device lists.
+    expect(asked()).toEqual([HOMES, CATS, LIST, LIST, LIST, USER].sort());
+    expect(store.productCateList.length).toBeGreaterThan(0);
+    expect([store.homes.length, store.devices.length, store.devicesByHome.length, store.deviceMap.all?.length, store.userInfo.email]).toEqual([1, 9, 9, 9, DEMO_ACCOUNT.email]);
+
+    tc.seen.length = 0;
+    await store.readAgain();
+    expect(asked()).toEqual([]);
+  });
+
+  it.each([
+    ['the category list', CATS, [CATS, LIST]],
+    ['the homes', HOMES, [HOMES, LIST]],
+    ['the user record', USER, [USER]],
+  ])('after a start that lost only %s, asks for that again and what is made from it', async (_what, lost, again) => {
+    recordingMqtt();
+    tc.script(lost, { drop: true });
+    await store.initForGoMain();
+    tc.unscript();
+    tc.seen.length = 0;
+    await store.readAgain();
+    expect(asked()).toEqual([...again].sort());
+  });
+});
+
 describe('device lists', () => {
   it('skips only the devices whose property cannot be taken; the rest of the map is built', async () => {
     const mqtt = recordingMqtt('2050a1b2c3d40004');

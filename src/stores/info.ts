@@ -20,7 +20,7 @@ import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
 import { setAccountTimeZoneSource } from '../utils/time_zone';
-import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
+import { ReadAgain, refreshEventBus, Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
 import { zzLogE, zzToast } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getBool, getInt, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { dayRange, monthKeyOf, monthRange, nextMonthKeyOf, parseMonthKey, previousMonthKeyOf, travelMarks } from './info/month';
@@ -335,6 +335,9 @@ export class info {
   readonly userInfoRead = new FirstReadState();
   /** The device map's read: the Devices tab says "no devices" only once it has been answered. */
   readonly deviceListRead = new FirstReadState();
+  /** The homes' read, and the category list's with the devices by product: read again when they failed. */
+  readonly homesRead = new FirstReadState();
+  readonly allDevicesRead = new FirstReadState();
   /** The first page of the day's records (the history page): "No message" only once it has been answered. */
   readonly logsRead = new FirstReadState();
   /** The first page of the home's rules (the rule picker): "No message" only once it has been answered. */
@@ -555,6 +558,8 @@ export class info {
     this.rulerDebounce.cancel();
     this.userInfoRead.reset();
     this.deviceListRead.reset();
+    this.homesRead.reset();
+    this.allDevicesRead.reset();
     this.logsRead.reset();
     this.rulersRead.reset();
     this.userInfo = {};
@@ -608,24 +613,45 @@ export class info {
    * order. Never rejects.
    */
   private async mainReads(): Promise<void> {
-    const homes = this.step('loadHomesInfo', () => this.loadHomesInfo());
-    const allDevices = this.step('loadHomeDevices', () => this.loadAllDevices());
-    const at = this.session;
-    const homeDevices = (async () => {
-      await homes;
-      // Signed out meanwhile: what is left to do belongs to no one.
-      if (at !== this.session) return;
-      await this.step('restoreSelectHome', async () => {
-        const saved = getInt(SELECT_HOME_KEY);
-        for (const home of [...this.homes]) {
-          if (home.homeId === saved) await this.setCurrentHomeId(saved);
-        }
-      });
-      await allDevices;
-      if (at !== this.session) return;
-      await this.step('loadHomeDevices', () => this.loadHomeDevicesAfterAll());
-    })();
+    const homeDevices = this.homeReads({ homes: true, allDevices: true });
     await Promise.all([this.step('loadUserInfo', () => this.loadUserInfo()), this.step('getDevicesDataAll', () => this.getDevicesDataAll()), homeDevices]);
+  }
+
+  /** The homes (then the saved home and the home's own list) and the devices by product, as asked. */
+  private async homeReads(read: { homes: boolean; allDevices: boolean }): Promise<void> {
+    const homes = read.homes ? this.step('loadHomesInfo', () => this.loadHomesInfo()) : undefined;
+    const allDevices = read.allDevices ? this.step('loadHomeDevices', () => this.loadAllDevices()) : undefined;
+    if (!homes) return allDevices;
+    const at = this.session;
+    await homes;
+    // Signed out meanwhile: what is left to do belongs to no one.
+    if (at !== this.session) return;
+    await this.step('restoreSelectHome', async () => {
+      const saved = getInt(SELECT_HOME_KEY);
+      for (const home of [...this.homes]) {
+        if (home.homeId === saved) await this.setCurrentHomeId(saved);
+      }
+    });
+    await allDevices;
+    if (at !== this.session) return;
+    await this.step('loadHomeDevices', () => this.loadHomeDevicesAfterAll());
+  }
+
+  /**
+   * The network or the cloud is back: the main page's reads that failed (after a start without a
+   * network, all of them) are made again, and the views whose own reads failed are told to.
+   * Never rejects.
+   */
+  async readAgain(): Promise<void> {
+    const failed = (read: FirstReadState) => read.state === 'failed';
+    const homes = failed(this.homesRead);
+    const allDevices = failed(this.allDevicesRead);
+    const reads: Promise<void>[] = [];
+    if (homes || allDevices) reads.push(this.homeReads({ homes, allDevices }));
+    if (failed(this.userInfoRead)) reads.push(this.step('loadUserInfo', () => this.loadUserInfo()));
+    if (failed(this.deviceListRead)) reads.push(this.step('getDevicesDataAll', () => this.getDevicesDataAll()));
+    refreshEventBus.fire(new ReadAgain());
+    await Promise.all(reads);
   }
 
   /** The after-login steps that the store itself owns, used until the app start plugs in its full list. */
@@ -672,18 +698,20 @@ export class info {
   }
 
   async loadHomesInfo(): Promise<void> {
-    try {
-      const res = await this.ask(() => Api.listAllUserHome());
-      if (!res) return;
-      if (DioExt.isSuccess(res)) {
-        this.homes = recordsOf(DioExt.getData(res), 'homes');
-      } else {
+    await this.homesRead.track(
+      async () => {
+        const res = await this.ask(() => Api.listAllUserHome());
+        if (!res) return null;
+        if (DioExt.isSuccess(res)) {
+          this.homes = recordsOf(DioExt.getData(res), 'homes');
+          return true;
+        }
         this.homes = [];
         noInfo('no homes info');
-      }
-    } catch (e) {
-      consoleError('loadHomesInfo', e);
-    }
+        return false;
+      },
+      (e) => consoleError('loadHomesInfo', e),
+    );
   }
 
   async setCurrentHomeId(id: number): Promise<void> {
@@ -714,29 +742,33 @@ export class info {
     }
   }
 
+  /** The category list, then the user's devices grouped by product. */
   async loadAllDevices(): Promise<void> {
-    try {
-      const cats = await this.ask(() => Api.getDeviceProductCateList());
-      if (!cats) return;
-      if (DioExt.isSuccess(cats)) this.productCateList = recordsOf(DioExt.getData(cats), 'product categories');
-      const res = await this.ask(() => Api.listUserDeviceDetailVO());
-      if (!res) return;
-      if (DioExt.isSuccess(res)) {
-        const list = recordsOf(DioExt.getData(res), 'devices');
-        this.act('loadAllDevices', () => {
-          const held = this.devices;
-          this.devices = this.devicesAnswer.valueOf(held, list, () => list);
-          if (this.devices !== held) this.groupDevicesByPc();
-        });
-      } else {
+    await this.allDevicesRead.track(
+      async () => {
+        const cats = await this.ask(() => Api.getDeviceProductCateList());
+        if (!cats) return null;
+        const catsRead = DioExt.isSuccess(cats);
+        if (catsRead) this.productCateList = recordsOf(DioExt.getData(cats), 'product categories');
+        const res = await this.ask(() => Api.listUserDeviceDetailVO());
+        if (!res) return null;
+        if (DioExt.isSuccess(res)) {
+          const list = recordsOf(DioExt.getData(res), 'devices');
+          this.act('loadAllDevices', () => {
+            const held = this.devices;
+            this.devices = this.devicesAnswer.valueOf(held, list, () => list);
+            if (this.devices !== held) this.groupDevicesByPc();
+          });
+          return catsRead;
+        }
         this.act('loadAllDevices', () => {
           this.devicesGroupByPC = [];
           this.devices = [];
         });
-      }
-    } catch (e) {
-      consoleError('loadAllDevices', e);
-    }
+        return false;
+      },
+      (e) => consoleError('loadAllDevices', e),
+    );
   }
 
   groupDevicesByPc(): void {

@@ -330,6 +330,21 @@ describe('MqttManager connection rules', () => {
     expect(fake.links.length).toBe(1);
   });
 
+  it('a link set up before the user record came (a start without a network) is made again with its user id once the record comes', async () => {
+    fake.setAnswer('refuse');
+    await m.init('null');
+    m.connect('t');
+    await vi.advanceTimersByTimeAsync(60_000);
+    // Without a user id nothing reconnects: the checks only log.
+    expect(fake.links.length).toBe(1);
+    fake.setAnswer('accept');
+    runInAction(() => (infoStore.userInfo = { userId: 1001 }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fake.links.at(-1)!.opts.clientId).toMatch(/^c_1001_/);
+    expect([m.isConnect, m.linkLost]).toEqual([true, false]);
+    runInAction(() => (infoStore.userInfo = {}));
+  });
+
   it('subscribes only topics built from valid device ids', async () => {
     runInAction(
       () =>

@@ -2,7 +2,7 @@
 // backing off attempts, health checks by ping answers, the network watch, the
 // topic subscriptions per device and the newest values and status per device.
 // The app only subscribes; it never publishes.
-import { action, computed, makeObservable, observable, observableRef, runInAction, type IComputedValue } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction, when, type IComputedValue } from 'mobx';
 import { DateTime } from 'luxon';
 import { AppConfig } from '../utils/config';
 import { getToken } from '../utils/token_store';
@@ -143,6 +143,7 @@ export class MqttManager implements MqttPort {
   private healthTimer: ReturnType<typeof setInterval> | null = null;
   private messageCancel: (() => void) | null = null;
   private connectivityCancel: (() => void) | null = null;
+  private userIdWait: (() => void) | null = null;
 
   private readonly checkLock = new Lock();
   private readonly reconnectLock = new Lock();
@@ -320,10 +321,10 @@ export class MqttManager implements MqttPort {
     this.lastPong = Date.now();
     log('mqt已连接', 'fastLog');
     void this.subDevs();
-    // The cloud is there: a device list that could not be read (or whose read was on its way while
-    // the link was lost) is read now, not left as failed.
-    const list = infoStore.deviceListRead.state;
-    if (list === 'failed' || (back && list === 'pending')) void infoStore.getDevicesDataAll();
+    // The cloud is there: what could not be read is read now, not left as failed, and so is a
+    // device list whose read was on its way while the link was lost.
+    if (back && infoStore.deviceListRead.state === 'pending') void infoStore.getDevicesDataAll();
+    void infoStore.readAgain();
   }
 
   onDisConnected(): void {
@@ -365,6 +366,8 @@ export class MqttManager implements MqttPort {
 
   async reconnect(): Promise<void> {
     if (!this.keepConnected) return;
+    // Set up before the user record came: its user id is taken once it has.
+    if (isMissing(this.userId)) this.userId = infoStore.userId;
     if (isMissing(this.brokerUrl) || isMissing(this.userId)) {
       log('无法重连，缺少服务器配置', 'mqtt reconnect');
       return;
@@ -485,6 +488,16 @@ export class MqttManager implements MqttPort {
     this.healthTimer = setInterval(() => void this.check(), this.keepAliveSeconds * 1000);
     this._evaluateIpChange({ initial: true });
     this.connectivityCancel = onConnectivityChange((present) => this._scheduleIpValidation(present));
+    // Set up before the user record came (a start without a network): made again once it has.
+    if (isMissing(this.userId)) {
+      this.userIdWait = when(
+        () => !isMissing(infoStore.userId),
+        () => {
+          this.userIdWait = null;
+          void this.resume();
+        },
+      );
+    }
   }
 
   async stopListenerConnect(): Promise<void> {
@@ -492,6 +505,8 @@ export class MqttManager implements MqttPort {
     this.healthTimer = null;
     this.connectivityCancel?.();
     this.connectivityCancel = null;
+    this.userIdWait?.();
+    this.userIdWait = null;
     this._cancelReconnectTimer();
     if (this.ipRecheckTimer !== null) clearTimeout(this.ipRecheckTimer);
     this.ipRecheckTimer = null;

@@ -6,7 +6,7 @@ import { DioExt } from '../utils/DioExt';
 import { RouteExt, routeStore } from '../stores/route';
 import { toTrain } from '../stores/language_manager';
 import { getLifecyclePlatform } from '../platform/lifecycle';
-import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../utils/EventBean';
+import { PlanNoticeChanged, ReadAgain, refreshEventBus, TraveloticeChanged } from '../utils/EventBean';
 import { themeVar } from '../color/theme_store';
 
 export interface PlanNoticeIconProps {
@@ -33,10 +33,13 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
 
   useEffect(() => {
     let alive = true;
+    // The last count did not come: the network's return asks again.
+    let failed = false;
     const load = async (): Promise<void> => {
+      failed = false;
       try {
         const res = await Api.statisticsNoRead();
-        if (!DioExt.isSuccess(res)) return;
+        if (!DioExt.isSuccess(res)) return void (failed = true);
         const raw = DioExt.getData(res);
         const data = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
         const total = Math.trunc((system ? count(data.sysNum) : 0) + (device ? count(data.deviceNum) : 0) + (plan ? count(data.planNum) : 0));
@@ -45,10 +48,12 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
         shownRef.current = total;
         setShown(total);
       } catch (e) {
+        failed = true;
         console.log(`load notice count error: ${String(e)}`);
       }
     };
     const offChanged = refreshEventBus.on(PlanNoticeChanged, () => void load());
+    const offAgain = refreshEventBus.on(ReadAgain, () => failed && void load());
     // Visible again: the pages pushed over its page are gone, or the app is back while its page is on top.
     const depth = routeStore.navigator.stack.length;
     const offStack = reaction(
@@ -60,6 +65,7 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
     return () => {
       alive = false;
       offChanged();
+      offAgain();
       offStack();
       offResume();
     };

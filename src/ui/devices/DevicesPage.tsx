@@ -19,14 +19,19 @@ const FULL_HEIGHT = 100;
 const HALF_HEIGHT = 100;
 const ROW_GAP = 12;
 
+/** The device map, and the category list when it did not come: without it only "All Devices" is there. */
 function reload(): Promise<void> {
-  return infoStore.getDevicesDataAll().catch((e: unknown) => console.warn(`devices reload: ${String(e)}`));
+  const categories = infoStore.allDevicesRead.state === 'failed' ? infoStore.loadAllDevices() : undefined;
+  return Promise.all([infoStore.getDevicesDataAll(), categories]).then(
+    () => undefined,
+    (e: unknown) => console.warn(`devices reload: ${String(e)}`),
+  );
 }
 
 /** The pull-to-refresh reload: a read that did not come back ends the header with "Failed". */
 async function refresh(): Promise<void> {
   await reload();
-  if (infoStore.deviceListRead.state === 'failed') throw new Error('the device list was not read');
+  if (infoStore.deviceListRead.state === 'failed' || infoStore.allDevicesRead.state === 'failed') throw new Error('the device list was not read');
 }
 
 export const DevicesPage = observer(function DevicesPage({ data }: { data: Json }): ReactElement {

@@ -20,6 +20,7 @@ import { layoutName, useLayout } from '../layout';
 import { TabIcon, type TabIconKind } from './TabIcon';
 import { RoutePage } from '../AppNavigator';
 import { releaseOfflineShell } from '../../utils/offline_shell';
+import { getConnectivityPlatform } from '../../platform/connectivity';
 import type { RouteSpec } from '../lazy_routes';
 
 export const OPEN_PLAN_VIDEO_KEY = 'openPlanVideo';
@@ -119,6 +120,9 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
     }
     return off;
   }, []);
+
+  // The network is back (after a start without one, say): what could not be read is read again.
+  useEffect(() => getConnectivityPlatform().onChange((online) => online && void infoStore.readAgain()), []);
 
   useEffect(
     () =>

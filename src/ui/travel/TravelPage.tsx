@@ -15,7 +15,7 @@ import { ErrorCard, LoadingCard } from '../../view/first_read';
 import { useElementHeight } from '../../view/useElementHeight';
 import { useStandIn } from '../../view/stand_in_loader';
 import { StrExt } from '../../utils/ExtUtils';
-import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../utils/EventBean';
+import { PlanNoticeChanged, ReadAgain, refreshEventBus, TraveloticeChanged } from '../../utils/EventBean';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
 import { CountBadge } from './CountBadge';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
@@ -202,9 +202,12 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
   useEffect(() => {
     const timer = setTimeout(() => void model.loadData(true), 0);
     const off = refreshEventBus.on(TraveloticeChanged, () => model.clearCounts());
+    // The network is back: a plan list that could not be read is read again.
+    const offAgain = refreshEventBus.on(ReadAgain, () => model.state === 'error' && void model.loadData(true));
     return () => {
       clearTimeout(timer);
       off();
+      offAgain();
     };
   }, [model]);
 
