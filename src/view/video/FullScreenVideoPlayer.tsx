@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { qovText } from '../../stores/language_manager';
+import { useLayerBack } from '../back_handler';
 import { getMediaPlayerPlatform } from '../../platform/media_player';
 import { FullScreenPlayerModel, FullScreenVideoSource, getFittedSize, safeAspectRatio, type VideoFit } from './fullScreenPlayer';
 import { PictureHost, RoundButton, SeekRow, Spinner, VideoSymbol, usePlayerModel } from './VideoControls';
@@ -42,6 +43,7 @@ export interface FullScreenVideoPlayerProps {
 
 export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): ReactElement {
   const screen = useScreenSize();
+  useLayerBack(true, props.onClose);
   const model = usePlayerModel(
     (host) => new FullScreenPlayerModel(getMediaPlayerPlatform(), props.source, props.sourceType, host),
     (m) => {
