@@ -19,6 +19,25 @@ export default tseslint.config(
     },
   },
   {
+    // Layers over the pages come from the app's own kit, which gives each one the back key first.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/view/layers.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              importNames: ['Popup', 'CenterPopup', 'Dialog', 'Modal', 'ActionSheet', 'Picker', 'DatePicker', 'CascadePicker', 'CalendarPicker'],
+              message: 'Use the layer kit in src/view/layers.tsx: it hands the system back to the open layer first.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures name their callback `use`; it is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

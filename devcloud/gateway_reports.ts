@@ -8,8 +8,9 @@ const ADD_TOPIC = /^\/client\/gatewayadd\/([^/]+)$/;
 const MAX_PER_GATEWAY = 256;
 const REPORTS = {};
 
-function reportsOf(state: CloudState): Map<string, Set<string>> {
-  return state.book(REPORTS, () => new Map<string, Set<string>>());
+/** Per gateway: each reported id lower-cased, to the spelling the gateway used. */
+function reportsOf(state: CloudState): Map<string, Map<string, string>> {
+  return state.book(REPORTS, () => new Map<string, Map<string, string>>());
 }
 
 export function watchGatewayReports(state: CloudState, broker: Aedes): void {
@@ -25,9 +26,10 @@ export function watchGatewayReports(state: CloudState, broker: Aedes): void {
     // type 1 is a sub-device's report; the app binds its id lower-cased
     if (!isObject(record) || record.type !== 1 || typeof record.ndid !== 'string') return;
     const reports = reportsOf(state);
-    const seen = reports.get(gateway) ?? new Set<string>();
-    seen.add(record.ndid.toLowerCase());
-    for (const old of seen) {
+    const seen = reports.get(gateway) ?? new Map<string, string>();
+    seen.delete(record.ndid.toLowerCase());
+    seen.set(record.ndid.toLowerCase(), record.ndid);
+    for (const old of seen.keys()) {
       if (seen.size <= MAX_PER_GATEWAY) break;
       seen.delete(old);
     }
@@ -37,4 +39,9 @@ export function watchGatewayReports(state: CloudState, broker: Aedes): void {
 
 export function gatewayReported(state: CloudState, gateway: string, did: string): boolean {
   return reportsOf(state).get(gateway)?.has(did.toLowerCase()) ?? false;
+}
+
+/** The id as the gateway reported it (the app binds it lower-cased). */
+export function reportedSpelling(state: CloudState, gateway: string, did: string): string {
+  return reportsOf(state).get(gateway)?.get(did.toLowerCase()) ?? did;
 }

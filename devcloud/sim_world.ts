@@ -204,6 +204,12 @@ export class Simulation {
     this.windows.set(gatewayDid, { ndid: `3040${randomBytes(6).toString('hex')}`, next: this.clock.now + 10_000, due: false });
   }
 
+  /** The joining sub-device was bound: the open window hears a new one at its next report. */
+  subDeviceJoined(gatewayDid: string, ndid: string): void {
+    const w = this.windows.get(gatewayDid);
+    if (w && w.ndid.toLowerCase() === ndid.toLowerCase()) w.ndid = `3040${randomBytes(6).toString('hex')}`;
+  }
+
   closeAddWindow(gatewayDid: string): void {
     this.windows.delete(gatewayDid);
   }

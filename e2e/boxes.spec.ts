@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotices, toLoginPage } from './session';
 import { openLevelCard, setBattery, tilt } from './levels';
-import { pullDown } from './gestures';
+import { touchAt } from './gestures';
 import { drawn } from './drawn';
 
 async function offline(page: Page): Promise<void> {
@@ -36,10 +36,23 @@ test.describe('with a touch screen', () => {
     const list = page.getByTestId('box-list');
     const card = list.getByTestId('box-card-B-A1B2C3');
     await expect(card).toContainText('Caravan level');
-    await card.evaluate((el) => el.setAttribute('data-before-pull', ''));
-    await pullDown(list);
-    await expect(card).toContainText('Caravan level');
-    await expect(list.locator('[data-before-pull]')).toHaveCount(0);
+    const area = page.getByTestId('box-main-page').getByTestId('refresh-area');
+    const indicator = area.locator('[data-indicator-mode]');
+    // A pull counts wherever it starts in the list area: on a box, or in the free space below the last one.
+    for (const start of ['on a box', 'below the boxes'] as const) {
+      await expect(indicator).toHaveAttribute('data-indicator-mode', 'drag');
+      await card.evaluate((el) => el.setAttribute('data-before-pull', ''));
+      const c = (await card.boundingBox())!;
+      const a = (await area.boundingBox())!;
+      const below = c.y + c.height;
+      expect(a.y + a.height - below, 'free space under the list').toBeGreaterThan(200);
+      const finger = await touchAt(page, c.x + c.width / 2, start === 'on a box' ? c.y + 20 : below + 40);
+      await finger('touchStart', 0);
+      for (let i = 1; i <= 18; i++) await finger('touchMove', i * 10);
+      await finger('touchEnd');
+      await expect(card).toContainText('Caravan level');
+      await expect(list.locator('[data-before-pull]'), start).toHaveCount(0);
+    }
   });
 });
 
@@ -341,6 +354,7 @@ test('online set-up: the unit is stored at once, a refused step stays, Save land
   await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
   await page.getByTestId('level-settings').click();
   await expect(page.getByTestId('car-set1-page')).toBeVisible();
+  await expect(page.getByTestId('car-width-title')).toHaveText('Trailer Width:');
   await expect(page.getByTestId('car-width')).toHaveValue('200');
   await expect(page.getByTestId('car-length')).toHaveValue('500');
   await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '0');

@@ -134,7 +134,9 @@ test.describe('the first-run guide', () => {
     await signIn(page);
     const frame = page.getByTestId('leading-page');
     await expect(frame).toHaveAttribute('data-step', 'ADD_DEVICE');
-    await expect(frame).toContainText('Tap + to add your first device');
+    // Shown on the first start whatever the account holds (this one has devices): no "first device".
+    await expect(frame).toContainText('Tap + to add a device');
+    await expect(frame).not.toContainText('first');
     await drawn(frame);
     await page.getByTestId('leading-got-it').click();
     await expect(frame).toHaveAttribute('data-step', 'TRAVEL_PLAN');

@@ -6,6 +6,7 @@ import { feedbackOf } from '../devcloud/resources/help';
 import { countRequests } from '../devcloud/resources/request_log';
 import { otaSimOf } from '../devcloud/resources/ota';
 import { FIRMWARE } from '../devcloud/resources/firmware';
+import { READ_WAIT_MS } from '../src/utils/read_state';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
 const OWN = '2040a1b2c3d40001';
@@ -306,6 +307,32 @@ test.describe('help and feedback', () => {
       await failed.getByTestId('retry').click();
       await expect(page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' })).toBeVisible();
       await expect(failed).toHaveCount(0);
+    });
+
+    test('a video that cannot be loaded says so in place of the spinner, with Retry: an answer\u2019s video answered 404, the demo with no address', async ({ page }) => {
+      let missing = true;
+      await page.route('**/static/help/answer_video.mp4', (r) =>
+        missing ? r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }) : r.fulfill({ status: 200, contentType: 'video/webm', body: media('howto.webm') }),
+      );
+      await signIn(page);
+      await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/help_ui_route'));
+      await page.getByTestId('help-product').filter({ hasText: 'Wi-Fi thermo-hygrometer' }).click();
+      await page.getByTestId('help-question').filter({ hasText: 'How do I connect the sensor to Wi-Fi?' }).click();
+      const video = page.getByTestId('video-view');
+      await expect(video.getByTestId('video-failed')).toHaveText('The video failed to load');
+      await expect(video.getByTestId('video-retry')).toContainText('Click to retry');
+      await expect(video.getByRole('progressbar')).toHaveCount(0);
+      missing = false;
+      await video.getByTestId('video-retry').click();
+      await expect(video.locator('video')).toHaveCount(1);
+      await expect(video.getByTestId('video-retry')).toHaveCount(0);
+      await expect(video.getByRole('progressbar')).toHaveCount(0);
+
+      await page.evaluate(() => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push('/video_ui_route'));
+      const demo = page.getByTestId('video-demo-page').getByTestId('video-view');
+      // At the latest once the app's usual wait for a load is over.
+      await expect(demo.getByTestId('video-failed')).toHaveText('The video failed to load', { timeout: READ_WAIT_MS + 15_000 });
+      await expect(demo.getByRole('progressbar')).toHaveCount(0);
     });
 
     test('an answer opened from the chat that cannot be read says so; Retry shows it', async ({ page, cloud }) => {

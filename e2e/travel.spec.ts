@@ -249,6 +249,53 @@ test.describe('travel plans', () => {
     await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
   });
 
+  test('the back key closes the sheet or dialog over a page first and leaves the page', async ({ page, cloud }) => {
+    const me = await freshUser(cloud, 'ida');
+    const planId = await newPlan(cloud, me.userId, 'Lakes', Date.now() + DAY, Date.now() + 3 * DAY);
+    await signIn(page, me.email);
+    const tab = await openTravelTab(page);
+
+    // The plan editor's date-and-time sheet.
+    await tab.getByTestId('travel-add').click();
+    const create = page.getByTestId('create-plan-page');
+    const end = create.getByTestId('plan-end-row');
+    await expect(end).toBeVisible();
+    const endBefore = (await end.textContent()) ?? '';
+    await end.getByRole('button').click();
+    await expect(page.getByTestId('time-picker-sheet').getByText('Confirm')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('time-picker-sheet')).toHaveCount(0);
+    await expect(create).toBeVisible();
+    await expect(end).toHaveText(endBefore);
+
+    // The invitation dialog over the Invite Members page: back takes the dialog, and its Confirm with it.
+    await create.getByTestId('plan-title-row-input').fill('Alps');
+    await create.getByTestId('plan-location-row-input').fill('Chamonix');
+    await create.getByTestId('plan-next').click();
+    await closeMessage(page, 'Plan created successfully');
+    const invite = page.getByTestId('invite-friend-page');
+    await invite.getByTestId('invite-member-row').click();
+    await page.getByTestId('invite-email').fill('other@example.com');
+    await page.goBack();
+    await expect(page.getByTestId('invite-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('invite-confirm')).toHaveCount(0);
+    await expect(invite).toBeVisible();
+    await expect(invite.getByTestId('avatar')).toHaveCount(0);
+    // The next back leaves the page as usual.
+    await page.goBack();
+    await expect(invite).toHaveCount(0);
+
+    // The trace's share sheet.
+    await push(page, '/travel_footprints_page', { planId });
+    const trace = page.getByTestId('footprints-page');
+    await trace.getByTestId('footprints-share').click();
+    await expect(page.getByTestId('share-plan-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('share-plan-sheet')).toHaveCount(0);
+    await expect(trace).toBeVisible();
+    await expect(trace.getByTestId('footprints-title-line')).toHaveText('2-day tour in Lakes town');
+  });
+
   test('a plan card opens its travel trace, whose buttons lead to all its capsules and to the plan editor; a plan no longer readable closes the trace with the reason', async ({ page, cloud }) => {
     const me = await freshUser(cloud, 'tia');
     const planId = await newPlan(cloud, me.userId, 'Fjord', Date.now() + DAY, Date.now() + 4 * DAY);

@@ -151,10 +151,21 @@ test('a gateway\u2019s card opens its add window: a sub-device that joins is lis
   await form.getByTestId('home-room-name').fill('Porch sensor');
   await form.getByTestId('home-room-finish').click();
   await expect(form).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveText('Success');
   expect(cloud.cloud.state.devices.get(ndid!)).toMatchObject({ parentDid: GATEWAY, deviceName: 'Porch sensor', roomId: 3003, ownerId: DEMO.userId });
 
-  // back in the add window, the next sub-device can be taken in; the back arrow leads home
-  await expect(row).toHaveCount(1);
+  // back in the add window the bound sub-device shows as joined and no longer opens the form
+  const bound = row.filter({ hasText: ndid! });
+  await expect(bound).toHaveAttribute('data-order', '2');
+  await expect(bound.getByRole('img', { name: 'joined' })).toBeVisible();
+  await bound.click();
+  await expect(form).toHaveCount(0);
+  // the next sub-device that wants to join can be taken in; the back arrow leads home
+  await expect(async () => {
+    await cloud.post('/__test__/sim/advance', { minutes: 2 });
+    await expect(row.filter({ hasNotText: ndid! })).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await expect(row.filter({ hasNotText: ndid! })).toHaveAttribute('data-order', '1');
   await back(add);
   await expect(mainPage(page)).toBeVisible();
 });

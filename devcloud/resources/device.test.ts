@@ -121,8 +121,17 @@ describe('binding only what the cloud knows', () => {
     expect((await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).msg).toBe('This device has not joined the gateway');
     expect(t.cloud.state.devices.has(sub.did)).toBe(false);
     await t.cloud.sim.publishGatewayAdd(GATEWAY, { type: 1, ndid: sub.did.toUpperCase(), order: 1 });
+    const reports: unknown[] = [];
+    t.cloud.broker.on('publish', (packet) => {
+      if (packet.topic === `/client/gatewayadd/${GATEWAY}`) reports.push(JSON.parse(packet.payload.toString()));
+    });
     expect((await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).code).toBe(200);
     expect(t.cloud.state.devices.get(sub.did)).toMatchObject({ parentDid: GATEWAY });
+    // The gateway then reports it joined, under the id as it first reported it.
+    expect(reports).toEqual([{ type: 1, ndid: sub.did.toUpperCase(), order: 2 }]);
+    // A refused bind reports nothing.
+    expect((await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).code).toBe(500);
+    expect(reports).toHaveLength(1);
   });
 });
 

@@ -9,7 +9,8 @@ import { VIEW_ONLY } from './home';
 import { deviceExists } from './device_stock';
 import { isRegisteredLevel } from './spirit_levels';
 import { applySetUp } from './device_setup';
-import { gatewayReported } from '../gateway_reports';
+import { gatewayReported, reportedSpelling } from '../gateway_reports';
+import { simDevicesOf } from '../sim';
 import { MAX_NAME, NAME_TOO_LONG, recordProblem } from '../limits';
 import { Throttle, TOO_MANY } from '../throttle';
 
@@ -219,8 +220,18 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
       if (gateway !== undefined && !gatewayReported(state, gateway, did)) return fail(500, 'This device has not joined the gateway');
       if (gateway === undefined && !deviceExists(state, did)) return fail(500, NO_SUCH_DEVICE);
     }
-    return bind(request, field(body, 'did'), toInt(field(body, 'homeId')), roomId, field(body, 'deviceName'), gateway ? { parentDid: gateway } : {});
+    const bound = bind(request, did, toInt(field(body, 'homeId')), roomId, field(body, 'deviceName'), gateway ? { parentDid: gateway } : {});
+    if (gateway !== undefined && bound.code === 200 && typeof did === 'string') await joined(gateway, did);
+    return bound;
   });
+
+  // The gateway reports the sub-device it has taken in as joined; its add window waits for the next one.
+  const joined = async (gateway: string, did: string): Promise<void> => {
+    await simDevicesOf(state)
+      ?.publishGatewayAdd(gateway, { type: 1, ndid: reportedSpelling(state, gateway, did), order: 2 })
+      .catch(() => undefined);
+    simulationOf(state)?.subDeviceJoined(gateway, did);
+  };
 
   app.post('/app/v2/userDevice/addOfflineDevice', async (request) => {
     const udCustom = nonEmptyText(request.body, 'udCustom');

@@ -5,6 +5,7 @@ import { alertTwoChooseZZ } from '../zoko_zoko_utils/alert/AlertDialog';
 import { languageHelper } from '../stores/language_manager';
 import { alert, alertScroll, alertThree } from './alert';
 import { SmartDialog } from '../view/dialog/SmartDialog';
+import { routeStore } from '../stores/route';
 
 // The dialogs animate on their own timers; tests wait on the DOM instead of act().
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -75,6 +76,25 @@ describe('alert', () => {
     await flush();
     expect(cb).not.toHaveBeenCalled();
     expect(q('qov-alert-card')).not.toBeNull();
+  });
+
+  test('the back key closes it with no answer, leaves the page, and a tap while it fades answers nothing', async () => {
+    const nav = routeStore.navigator;
+    void nav.push('/first');
+    void nav.push('/second');
+    try {
+      const cb = vi.fn();
+      alert('m', cb);
+      await flush();
+      const submit = q('qov-alert-submit');
+      expect(nav.handleBack()).toBe(true);
+      submit?.click();
+      await vi.waitFor(() => expect(q('qov-alert-card')).toBeNull());
+      expect(cb).not.toHaveBeenCalled();
+      expect(nav.stack).toHaveLength(2);
+    } finally {
+      nav.reset();
+    }
   });
 });
 

@@ -1,12 +1,12 @@
 // The app's standard confirmation dialogs. Each returns at once and reports
 // the answer through its callback after the dialog has closed; a tap on the
 // mask does nothing.
-import { Dialog } from 'antd-mobile';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { QovTv } from '../stores/language_manager';
 import { themeVar } from '../color/theme_store';
 import { scrollToEnd } from '../zoko_zoko_utils/alert/scrollToEnd';
 import { SmartDialog } from '../view/dialog/SmartDialog';
+import { Dialog } from '../view/layers';
 
 const SUBMIT_BLUE = 'rgb(3, 122, 255)';
 
@@ -60,6 +60,10 @@ function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag:
       run();
     }),
     closeOnMaskClick: false,
+    // Back closes it without an answer; a tap while it fades out answers nothing either.
+    onClose: () => {
+      closed = true;
+    },
     className: `qov-alert ${tag}`,
     bodyStyle: { padding: 0, background: 'transparent', maxHeight: 'none' },
     style: {

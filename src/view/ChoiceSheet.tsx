@@ -1,10 +1,9 @@
 // A bottom sheet of choices with a Cancel row under them. A tap outside, Cancel
 // and the system back close it with nothing chosen.
-import { Popup } from 'antd-mobile';
+import { Popup } from './layers';
 import { Fragment, useLayoutEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../color/theme_store';
 import { QovTv } from '../stores/language_manager';
-import { useBackHandler } from './back_handler';
 
 export interface Choice {
   /** Translation key of the row. */
@@ -35,7 +34,6 @@ export function ChoiceSheet(props: ChoiceSheetProps): ReactElement | null {
 }
 
 function Sheet({ visible, onClose, choices, testId }: ChoiceSheetProps): ReactElement {
-  useBackHandler(visible, () => (onClose(), true));
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ background: 'transparent' }}>
       <div data-testid={testId} style={{ margin: '0 12px calc(env(safe-area-inset-bottom, 0px) + 12px)', borderRadius: 14, background: themeVar('fieldColor'), color: themeVar('textColor'), overflow: 'hidden' }}>

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../color/theme_store';
 import { QovTv } from '../stores/language_manager';
+import { useLayerBack } from './back_handler';
 
 const MS = 250;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -28,6 +29,7 @@ export function DeleteConfirmOverlay({ onCancel, onConfirm }: { onCancel: () => 
     setShown(false);
     timer.current = setTimeout(then, MS);
   };
+  useLayerBack(true, () => close(onCancel));
   const motion = (rise: number): CSSProperties => ({ transform: shown ? 'none' : `translateY(${rise}px)`, transition: `transform ${MS}ms ${EASE_OUT}` });
   const button = (label: string, deletes: boolean, rise: number, onTap: () => void): ReactElement => (
     <button
@@ -102,6 +104,7 @@ export function menuPlace(anchor: { left: number; top: number; width: number; bo
 /** A small bubble with one entry beside the anchor's box; any tap outside closes it. */
 export function ActionMenu({ anchor, label, onPick, onClose }: { anchor: DOMRect; label: string; onPick: () => void; onClose: () => void }): ReactElement {
   const at = menuPlace(anchor, { width: window.innerWidth, height: window.innerHeight });
+  useLayerBack(true, onClose);
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }} onClick={onClose}>
       <div data-testid="action-menu" style={{ position: 'absolute', ...at, width: MENU_W, height: MENU_H, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('fieldColor'), borderRadius: 12, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)' }}>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { themeVar } from '../color/theme_store';
 import { toTrain } from '../stores/language_manager';
+import { useLayerBack } from './back_handler';
 
 /** The bubble's text: the reporting sentence when all three values are given, else the key's text. */
 export function helpMessage(textKey: string, tem?: string, hum?: string, time?: string, translate: (k: string) => string = toTrain): string {
@@ -18,6 +19,7 @@ export function HelpIconButton({ textKey, tem, hum, time }: { textKey: string; t
   const [bubble, setBubble] = useState<{ top: number; text: string } | null>(null);
   // The bubble goes with the page.
   useEffect(() => () => setBubble(null), []);
+  useLayerBack(bubble !== null, () => setBubble(null));
   const open = (): void => {
     const r = ref.current?.getBoundingClientRect();
     setBubble({ top: (r?.top ?? 0) + (r?.height ?? 0) + 5, text: helpMessage(textKey, tem, hum, time) });

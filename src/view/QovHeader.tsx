@@ -23,14 +23,19 @@ export interface QovRefreshProps {
   /** Result "no more" for the header (it then reads "No more" in every mode). */
   noMore?: boolean;
   is24Hour?: () => boolean;
+  /** The pull area fills its scrolling parent, so a pull below a short list still counts. */
+  fill?: boolean;
 }
+
+// The pull is heard on the list's own element: stretched to the parent's height, so is the place a pull may start.
+const FILL_CSS = '.qov-refresh-fill{min-height:100%;display:flex;flex-direction:column}.qov-refresh-fill>.adm-pull-to-refresh{flex:1;display:flex;flex-direction:column}.qov-refresh-fill>.adm-pull-to-refresh>.adm-pull-to-refresh-content{flex:1}';
 
 const modeOf = (s: PullStatus): IndicatorMode =>
   s === 'canRelease' ? 'armed' : s === 'refreshing' ? 'processing' : s === 'complete' ? 'processed' : 'drag';
 
-export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = userIs24Hour }: QovRefreshProps): ReactElement {
+export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = userIs24Hour, fill = false }: QovRefreshProps): ReactElement {
   const result = useRef<IndicatorResult>('none');
-  return (
+  const list = (
     <PullToRefresh
       headHeight={QovClassicHeader.triggerOffset}
       threshold={QovClassicHeader.triggerOffset}
@@ -64,5 +69,12 @@ export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = use
     >
       {children}
     </PullToRefresh>
+  );
+  if (!fill) return list;
+  return (
+    <div className="qov-refresh-fill" data-testid="refresh-area">
+      <style>{FILL_CSS}</style>
+      {list}
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 // The account details: avatar, nick name, e-mail, password, WhatsApp, the
 // deletion of the account, the 24-hour clock and signing out.
-import { Popup, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { Popup } from '../../view/layers';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -69,7 +70,7 @@ function PictureSheet({ visible, close }: { visible: boolean; close: () => void 
     <>
       <input ref={camera} type="file" accept="image/*" capture="environment" hidden data-testid="avatar-camera" onChange={(e) => onFile(e.currentTarget)} />
       <input ref={library} type="file" accept="image/*" hidden data-testid="avatar-library" onChange={(e) => onFile(e.currentTarget)} />
-      <Popup visible={visible} onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor') }}>
+      <Popup visible={visible} onMaskClick={close} onClose={close} bodyStyle={{ borderRadius: '12px 12px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor') }}>
         {Buttons.map((b, i) => (
           <button
             key={b.key}

@@ -117,7 +117,7 @@ export function BoxMainPage(): ReactElement {
           </button>
         </div>
       ) : (
-        <QovRefresh onRefresh={refresh}>
+        <QovRefresh onRefresh={refresh} fill>
           <div data-testid="box-list">
             {boxes.map((b) => (b.deviceType === 'RV' || b.deviceType === 'RVE' ? <BoxCard key={`${generation}-${b.deviceId}`} entry={b} /> : <div key={`${generation}-${b.deviceId}`} />))}
           </div>

@@ -127,7 +127,10 @@ export function SpiritLevelCarSet1Page(): ReactElement {
     <HomeScaffold testId="car-set1-page" bar={<QovAppBar title="Settings" leading={<BackArrow testId="car-set1-back" onTap={back} />} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" />}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '16px 16px 24px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <b style={{ fontSize: 18 }}>Trailer Width：</b>
+          {/* Written as it is, but for the colon, which English takes plain. */}
+          <b data-testid="car-width-title" style={{ fontSize: 18 }}>
+            <QovTv text="Trailer Width：" />
+          </b>
           <div data-testid="car-unit" data-unit={unit ?? ''} style={{ width: 98, height: 26, borderRadius: 5 }}>
             {unit === null ? (
               <span style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { themeVar } from '../../color/theme_store';
 import { toTrain } from '../../stores/language_manager';
 import { accentBlue } from '../../view/viewColors';
+import { useLayerBack } from '../../view/back_handler';
 import { bubbleTop } from './settings_model';
 
 export function QAVHelpIconButton({ title, textKey }: { title: string; textKey: string }): ReactElement {
@@ -11,6 +12,7 @@ export function QAVHelpIconButton({ title, textKey }: { title: string; textKey: 
   const [top, setTop] = useState<number | null>(null);
   // Leaving the page takes the bubble with it.
   useEffect(() => () => setTop(null), []);
+  useLayerBack(top !== null, () => setTop(null));
   const open = () => {
     const r = ref.current?.getBoundingClientRect();
     if (r) setTop(bubbleTop(r.top, r.height, window.innerHeight));

@@ -1,13 +1,13 @@
 // Small views the sleep monitor's settings pages share: the choice sheet, the one-field dialog, pills and cards.
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
+import { Popup } from '../../view/layers';
 import { themeVar } from '../../color/theme_store';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { Glyph } from './icons';
 
 export function PickerSheet({ title, options, selected, onSelect, onClose }: { title: string; options: string[]; selected: number; onSelect: (i: number) => void; onClose: () => void }): ReactElement {
   return (
-    <Popup visible onMaskClick={onClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
+    <Popup visible onMaskClick={onClose} onClose={onClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
       <div role="dialog" aria-label={title}>
         <div style={{ fontWeight: 700, fontSize: 16, color: '#444', padding: 16 }}>{title}</div>
         {options.map((o, i) => (

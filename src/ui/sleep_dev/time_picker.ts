@@ -1,5 +1,5 @@
 // The bottom time picker of the sleep monitor's settings pages: 24-hour, or 12-hour with AM/PM.
-import { Picker } from 'antd-mobile';
+import { Picker } from '../../view/layers';
 import { languageHelper } from '../../stores/language_manager';
 
 const pickerZh = (): boolean => String(languageHelper.locale.language).toLowerCase().startsWith('zh');

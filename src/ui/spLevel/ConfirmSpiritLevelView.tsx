@@ -1,11 +1,11 @@
 // Asks the user to confirm the tapped level before it is added; only its two
 // buttons close it, and each answers once after closing.
-import { Dialog } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
+import { Dialog } from '../../view/layers';
 import { StrExt } from '../../utils/ExtUtils';
 import { ONLY_BLE_PID_DEV_VALUES } from '../../utils/ruz_type';
 import { AssetPicture } from '../devices/Pictures';
@@ -21,6 +21,8 @@ export function showConfirmSpiritLevel(pid: string, callback: (result: 'OK' | 'N
   const handler = Dialog.show({
     content: <ConfirmSpiritLevelView pid={pid} onAdd={answer('OK')} onCancel={answer('NO')} />,
     closeOnMaskClick: false,
+    // Only its buttons close it.
+    onBack: 'hold',
     bodyStyle: { padding: 0, background: 'transparent' },
     style: { '--z-index': String(SmartDialog.nextZIndex()), '--background-color': 'transparent', '--max-width': '80vw', '--min-width': '80vw' },
   });

@@ -1,7 +1,6 @@
 // Travel capsules: the composer, the list of a node's (or a whole plan's)
 // capsules and the page of one capsule, each card with its likes and its paged
 // two-level comment thread.
-import { Popup } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { isJsonObject, type Json } from '../../stores/info/records';
@@ -32,6 +31,7 @@ import { ErrorCard, EmptyPanel, LoadingCard } from './TravelPage';
 import { TravelPageFrame } from './travel_views';
 import { showNetFailure } from '../login/account_kit';
 import { useBackHandler } from '../../view/back_handler';
+import { Popup } from '../../view/layers';
 
 const CAPSULE_PAGE = 5;
 const argOf = (v: unknown): Json => (isJsonObject(v) ? v : {});
@@ -496,7 +496,7 @@ export function TravelCapsulePage(): ReactElement {
           <QovTv text="Save" />
         </button>
       </div>
-      <Popup visible={choosing} onMaskClick={() => setChoosing(false)} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, background: themeVar('fieldColor'), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <Popup visible={choosing} onMaskClick={() => setChoosing(false)} onClose={() => setChoosing(false)} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, background: themeVar('fieldColor'), paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div data-testid="media-choice-sheet">
           {choice('Select Pictures', 'media-choice-pictures', 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5a1.5 1.5 0 1 0 0-.01', () => void addImages())}
           {choice('Select Video', 'media-choice-video', 'M3 7h12v10H3zM15 10l6-3v10l-6-3', () => void addVideo())}

@@ -1,6 +1,5 @@
 // One memo of an activity node: its tag, its numbered items with @-mentions and
 // its members. Leaving the page saves it; nothing is kept on the phone.
-import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -44,6 +43,7 @@ import { Icon } from '../../view/Icon';
 import { showNetFailure } from '../login/account_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 import { useBackHandler } from '../../view/back_handler';
+import { Popup } from '../../view/layers';
 
 interface Item {
   key: number;
@@ -484,7 +484,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
         </span>
         <QovTv text="MemosatMEmo" />
       </div>
-      <Popup visible={sheetOpen} onMaskClick={() => setSheetOpen(false)} bodyStyle={{ height: '70vh', borderRadius: '20px 20px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column' }}>
+      <Popup visible={sheetOpen} onMaskClick={() => setSheetOpen(false)} onClose={() => setSheetOpen(false)} bodyStyle={{ height: '70vh', borderRadius: '20px 20px 0 0', background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column' }}>
         <div data-testid="memo-user-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
           <div style={{ width: 40, height: 4, borderRadius: 2, background: '#ccc', margin: '8px auto' }} />
           <div style={{ display: 'flex', alignItems: 'center', padding: '4px 16px 12px' }}>

@@ -34,6 +34,8 @@ interface Entry {
   onBackRefused?: () => void;
   openMs?: number;
   resolve: () => void;
+  /** Takes the dialog off the back key. */
+  offBack?: () => void;
 }
 
 let entries: Entry[] = [];
@@ -44,18 +46,32 @@ const listeners = new Set<() => void>();
 let root: Root | null = null;
 
 // The navigator's back button reaches the dialogs through this hook (wired at start-up).
+// Each dialog is its own handler, so sheets opened between two dialogs take back in their place.
 type BackRegistrar = (handler: () => boolean) => () => void;
 let backRegistrar: BackRegistrar | null = null;
-let offBack: (() => void) | null = null;
 
 function emit(): void {
-  if (entries.length > 0 && !offBack && backRegistrar) offBack = backRegistrar(() => SmartDialog.handleBack());
-  if (entries.length === 0 && offBack) {
-    const off = offBack;
-    offBack = null;
-    off();
-  }
   for (const l of [...listeners]) l();
+}
+
+function register(entry: Entry): void {
+  if (backRegistrar && !entry.offBack) entry.offBack = backRegistrar(() => backOn(entry));
+}
+
+function unregister(entry: Entry): void {
+  const off = entry.offBack;
+  entry.offBack = undefined;
+  off?.();
+}
+
+/** The system back on one dialog. True when it took the key. */
+function backOn(entry: Entry): boolean {
+  if (entry.back === 'block') {
+    entry.onBackRefused?.();
+    return true;
+  }
+  close(entry);
+  return entry.back === 'normal';
 }
 
 function ensureHost(): void {
@@ -75,6 +91,7 @@ function ensureHost(): void {
 function close(entry: Entry): void {
   if (!entries.includes(entry)) return;
   entries = entries.filter((e) => e !== entry);
+  unregister(entry);
   emit();
   entry.resolve();
 }
@@ -87,7 +104,9 @@ export const SmartDialog = {
     const tag = opts.tag ?? `qov-dialog-${id}`;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    entries = [...entries, { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, openMs: opts.openMs, resolve }];
+    const entry: Entry = { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, openMs: opts.openMs, resolve };
+    entries = [...entries, entry];
+    register(entry);
     emit();
     return { tag, closed };
   },
@@ -101,13 +120,7 @@ export const SmartDialog = {
   /** The system back, for the top dialog only. True when a dialog took the key. */
   handleBack(): boolean {
     const top = entries[entries.length - 1];
-    if (!top) return false;
-    if (top.back === 'block') {
-      top.onBackRefused?.();
-      return true;
-    }
-    close(top);
-    return top.back === 'normal';
+    return top ? backOn(top) : false;
   },
 
   /** A z-index above every dialog opened so far, for views that open over the pages outside this layer (sheets, pickers). */
@@ -118,10 +131,9 @@ export const SmartDialog = {
 
   /** Lets the app's back button reach the dialogs, e.g. `routeStore.navigator.addBackHandler`. */
   setBackRegistrar(registrar: BackRegistrar | null): void {
-    offBack?.();
-    offBack = null;
+    for (const e of entries) unregister(e);
     backRegistrar = registrar;
-    emit();
+    for (const e of entries) register(e);
   },
 
   /** Open dialogs' tags, oldest first. */
@@ -133,6 +145,7 @@ export const SmartDialog = {
   reset(): void {
     const all = entries;
     entries = [];
+    for (const e of all) unregister(e);
     emit();
     for (const e of all) e.resolve();
   },

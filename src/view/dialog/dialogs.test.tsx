@@ -7,6 +7,7 @@ import { AlertEdit } from './AlertEdit';
 import { QovAlertDialog, QovAlertDialog2 } from './QovAlertDialog';
 import { showModal, SmartDialog } from './SmartDialog';
 import { graphemeLength, printableAsciiFormatter } from './text_limit';
+import { StackNavigator } from '../../stores/route';
 
 afterEach(() => act(() => SmartDialog.reset()));
 
@@ -169,23 +170,24 @@ describe('confirm dialogs', () => {
 });
 
 describe('back button', () => {
-  it('reaches the top dialog through the registered handler and is released when none is open', async () => {
-    let handler: (() => boolean) | null = null;
-    const off = vi.fn(() => void (handler = null));
-    SmartDialog.setBackRegistrar((h) => ((handler = h), off));
+  it('reaches the newest dialog first, a blocking one keeps it, and a closed one is no longer registered', async () => {
+    const nav = new StackNavigator();
+    SmartDialog.setBackRegistrar((h) => nav.addBackHandler(h));
     try {
       await act(async () => {
         void alertScrollQov({ msg: 'a' });
         void alertScrollQov({ msg: 'b', canback: false });
       });
       let took = false;
-      act(() => void (took = handler!()));
+      act(() => void (took = nav.handleBack()));
       expect(took).toBe(true);
       expect(SmartDialog.tags.length).toBe(2); // the top one blocks back
       fire(q('[data-testid="zz-alert-ok"]')[1], 'click');
-      act(() => void handler!());
+      act(() => void (took = nav.handleBack()));
+      expect(took).toBe(true);
       expect(SmartDialog.tags.length).toBe(0);
-      expect(off).toHaveBeenCalledTimes(1);
+      // Nothing registered is left to take a later back.
+      expect(nav.handleBack()).toBe(false);
     } finally {
       SmartDialog.setBackRegistrar(null);
     }

@@ -2,7 +2,7 @@
 // list (with its dial code) and the number field. After every change made by
 // the user it reports the number, dial code and ISO code, and whether the
 // number is valid for that country. The page owns the field's text.
-import { Popup } from 'antd-mobile';
+import { Popup } from '../layers';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, languageHelper } from '../../stores/language_manager';

@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { getMediaPlayerPlatform } from '../../platform/media_player';
 import { usePageVisibility } from '../../ui/AppNavigator';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { useLayerBack } from '../back_handler';
 import { AutoPlayTileState } from './autoPlayTile';
 import { PictureHost, RoundButton, Spinner, VideoSymbol } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -17,6 +18,7 @@ export interface AutoPlayVideoWidgetProps {
 }
 
 function FullScreenTilePage({ url, onBack }: { url: string; onBack: () => void }): ReactElement {
+  useLayerBack(true, onBack);
   return createPortal(
     // Events from the portal would bubble to the tile and open the page again.
     <div data-testid="tile-full-screen" onClick={(e) => e.stopPropagation()} style={{ position: 'fixed', inset: 0, zIndex: 1500, background: '#000', display: 'flex', flexDirection: 'column' }}>

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Configs } from '../../color/Configs';
 import { aspectRatioOf } from '../../platform/media_player';
 import type { EmbeddedPlayerModel } from './embeddedPlayer';
-import { PictureHost, RoundButton, SeekRow, Spinner } from './VideoControls';
+import { PictureHost, RetryBlock, RoundButton, SeekRow, Spinner } from './VideoControls';
 
 export type OverlayLayout = 'stacked' | 'centred';
 
@@ -57,6 +57,8 @@ export function EmbeddedPlayerView(props: {
         <div style={{ width: '100%', maxHeight: '100%', aspectRatio: String(aspectRatioOf(v)), position: 'relative' }}>
           <PictureHost player={model._controller} />
         </div>
+      ) : model?.loadError ? (
+        <RetryBlock onRetry={() => model.retry()} size={32} failure="The video failed to load" />
       ) : (
         <Spinner />
       )}

@@ -2,10 +2,10 @@
 // large play/pause button, a self-hiding seek bar, a back button and a retry.
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { qovText } from '../../stores/language_manager';
+import { useLayerBack } from '../back_handler';
 import { getMediaPlayerPlatform } from '../../platform/media_player';
 import { FullScreenPlayerModel, FullScreenVideoSource, getFittedSize, safeAspectRatio, type VideoFit } from './fullScreenPlayer';
-import { PictureHost, RoundButton, SeekRow, Spinner, VideoSymbol, usePlayerModel } from './VideoControls';
+import { PictureHost, RetryBlock, RoundButton, SeekRow, Spinner, VideoSymbol, usePlayerModel } from './VideoControls';
 
 export { FullScreenVideoSource } from './fullScreenPlayer';
 
@@ -42,6 +42,7 @@ export interface FullScreenVideoPlayerProps {
 
 export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): ReactElement {
   const screen = useScreenSize();
+  useLayerBack(true, props.onClose);
   const model = usePlayerModel(
     (host) => new FullScreenPlayerModel(getMediaPlayerPlatform(), props.source, props.sourceType, host),
     (m) => {
@@ -60,20 +61,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): ReactE
 
   let body: ReactElement;
   if (model?.loadError) {
-    body = (
-      <button
-        type="button"
-        data-testid="video-retry"
-        onClick={(e) => {
-          e.stopPropagation();
-          void model._retry();
-        }}
-        style={{ background: 'transparent', border: 'none', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, fontSize: 15 }}
-      >
-        <VideoSymbol name="refresh" size={40} />
-        {qovText('Click to retry')}
-      </button>
-    );
+    body = <RetryBlock onRetry={() => void model._retry()} />;
   } else if (!model?.isInitialized) {
     body = <Spinner size={40} />;
   } else {

@@ -2,6 +2,7 @@
 // picture host and a hook that keeps a player model for the view's life.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { MediaPlayer } from '../../platform/media_player';
+import { qovText } from '../../stores/language_manager';
 import { formatDuration, type PlayerHost } from './embeddedPlayer';
 
 export type SymbolName = 'play' | 'pause' | 'stop' | 'back' | 'refresh' | 'muted';
@@ -56,6 +57,25 @@ export function RoundButton(props: {
       }}
     >
       <VideoSymbol name={props.symbol} size={size * 0.55} />
+    </button>
+  );
+}
+
+/** In place of the picture of a video that could not be loaded: what happened, and a tap to load it again. */
+export function RetryBlock({ onRetry, size = 40, failure }: { onRetry: () => void; size?: number; failure?: string }): ReactElement {
+  return (
+    <button
+      type="button"
+      data-testid="video-retry"
+      onClick={(e) => {
+        e.stopPropagation();
+        onRetry();
+      }}
+      style={{ background: 'transparent', border: 'none', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, fontSize: 15, cursor: 'pointer' }}
+    >
+      {failure ? <span data-testid="video-failed">{qovText(failure)}</span> : null}
+      <VideoSymbol name="refresh" size={size} />
+      {qovText('Click to retry')}
     </button>
   );
 }

@@ -3,6 +3,7 @@
 // how-to players the saved position, the rebuild after a decoder reset and the
 // page-lifecycle steps taken one after another.
 import type { MediaPlayer, MediaPlayerPlatform, MediaPlayerValue, MediaSource } from '../../platform/media_player';
+import { READ_WAIT_MS } from '../../utils/read_state';
 
 /** "mm:ss" under an hour, else "hh:mm:ss" (hours with at least two digits). */
 export function formatDuration(ms: number): string {
@@ -42,8 +43,11 @@ export class EmbeddedPlayerModel {
   isPlaying = false;
   controlsVisible = false;
   lastTouch = Date.now();
+  /** Why the video could not be loaded; the view then offers a retry. */
+  loadError: string | null = null;
   protected unsub: (() => void) | null = null;
   protected closed = false;
+  private giveUp: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     protected readonly platform: MediaPlayerPlatform,
@@ -65,21 +69,52 @@ export class EmbeddedPlayerModel {
   }
 
   start(): void {
+    this.loadError = null;
     const player = this.platform.create(this.source);
     this._controller = player;
     this.unsub = player.subscribe(() => {
       if (this.open) this.host.render();
     });
     player.setLooping(true);
+    // The video element sets no time-out of its own: a load that never ends fails after the app's usual wait.
+    clearTimeout(this.giveUp);
+    this.giveUp = setTimeout(() => this.failLoad(player, 'timed out'), READ_WAIT_MS);
     player.open().then(
       async () => {
         if (!this.open || this._controller !== player) return;
+        clearTimeout(this.giveUp);
         if (this.autoPlay) await this.playNow(player);
         this.host.render();
       },
-      // The embedded players show no error: the progress indicator stays.
-      (e: unknown) => this.host.debug('视频加载失败: ' + String(e)),
+      (e: unknown) => {
+        this.host.debug('视频加载失败: ' + String(e));
+        this.failLoad(player, String(e));
+      },
     );
+  }
+
+  private failLoad(player: MediaPlayer, reason: string): void {
+    if (!this.open || this._controller !== player || player.value.isInitialized) return;
+    clearTimeout(this.giveUp);
+    this.loadError = reason;
+    this.host.render();
+  }
+
+  /** Loads again with a fresh player; the failed one is released. */
+  retry(): void {
+    if (!this.open) return;
+    this.release();
+    this.start();
+    this.host.render();
+  }
+
+  private release(): void {
+    clearTimeout(this.giveUp);
+    this.unsub?.();
+    this.unsub = null;
+    const p = this._controller;
+    this._controller = null;
+    if (p) void p.release();
   }
 
   protected async playNow(player: MediaPlayer): Promise<void> {
@@ -157,11 +192,7 @@ export class EmbeddedPlayerModel {
 
   close(): void {
     this.closed = true;
-    this.unsub?.();
-    this.unsub = null;
-    const p = this._controller;
-    this._controller = null;
-    if (p) void p.release();
+    this.release();
   }
 }
 

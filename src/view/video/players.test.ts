@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimMediaPlayerPlatform } from '../../platform/media_player';
 import { EmbeddedPlayerModel, HowToPlayerModel, formatDuration } from './embeddedPlayer';
 import { Sense, VideoInfo } from './VideoInfo';
+import { READ_WAIT_MS } from '../../utils/read_state';
 import { FullScreenPlayerModel, FullScreenVideoSource, getFittedSize } from './fullScreenPlayer';
 
 const host = () => ({ mounted: () => true, render: vi.fn(), debug: vi.fn() });
@@ -56,6 +57,45 @@ describe('embedded player overlay', () => {
     expect(m.value?.position).toBe(0);
     expect(m.isPlaying).toBe(false);
     expect(m.value?.isPlaying).toBe(false);
+  });
+});
+
+describe('embedded player that cannot load its video', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['answered with an error', { failOpen: 'source not supported' }, 0, 'source not supported'],
+    ['never answered, after the usual wait', { openDelayMs: 10 * READ_WAIT_MS }, READ_WAIT_MS, 'timed out'],
+  ])('%s: says so, and a retry loads a fresh player and releases the old one', async (_case, script, wait, reason) => {
+    const platform = new SimMediaPlayerPlatform();
+    platform.script('https://site/a.mp4', script, {});
+    const h = host();
+    const m = new EmbeddedPlayerModel(platform, { kind: 'network', uri: 'https://site/a.mp4' }, true, h);
+    m.start();
+    expect(m.loadError).toBeNull();
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(m.loadError).toContain(reason);
+    expect(h.render).toHaveBeenCalled();
+
+    m.retry();
+    expect(m.loadError).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.players).toHaveLength(2);
+    expect(platform.players[0].isReleased).toBe(true);
+    expect([m.isInitialized, m.isPlaying]).toEqual([true, true]);
+    // The first attempt's wait has ended with it.
+    await vi.advanceTimersByTimeAsync(READ_WAIT_MS);
+    expect(m.loadError).toBeNull();
+  });
+
+  it('a video that loads within the wait never shows as failed', async () => {
+    const platform = new SimMediaPlayerPlatform();
+    platform.script('https://site/b.mp4', { openDelayMs: READ_WAIT_MS - 100 });
+    const m = new EmbeddedPlayerModel(platform, { kind: 'network', uri: 'https://site/b.mp4' }, false, host());
+    m.start();
+    await vi.advanceTimersByTimeAsync(2 * READ_WAIT_MS);
+    expect([m.isInitialized, m.loadError]).toEqual([true, null]);
   });
 });
 

@@ -1,5 +1,5 @@
 // Bottom sheet choosing what members of a shared plan may do.
-import { Popup } from 'antd-mobile';
+import { Popup } from '../../view/layers';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SmartDialog } from '../../view/dialog/SmartDialog';

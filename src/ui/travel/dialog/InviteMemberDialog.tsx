@@ -1,12 +1,12 @@
 // The dialog that takes one e-mail address to invite; it stays open until the
 // address is valid or the user cancels.
-import { CenterPopup } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
 import { themeVar } from '../../../color/theme_store';
 import { QovTv } from '../../../stores/language_manager';
 import { checkEmail } from '../plan_records';
 import { mountOverlay } from './overlay';
 import { keyboardInset } from '../../../view/three/spin_box/CupertinoSpinBox';
+import { CenterPopup } from '../../../view/layers';
 
 /** The height the on-screen keyboard takes, followed while the dialog is shown. */
 function useKeyboardInset(): number {
@@ -35,12 +35,17 @@ function Dialog({ onConfirm, onCancel, onClosed }: { onConfirm: (email: string) 
     onConfirm(verdict.email);
     setVisible(false);
   };
+  const cancel = () => {
+    onCancel();
+    setVisible(false);
+  };
   const warn = themeVar('warnColor');
   // The card stays above the keyboard: centred in what the keyboard leaves, scrolling when that is too short.
   const inset = useKeyboardInset();
   return (
     <CenterPopup
       visible={visible}
+      onClose={cancel}
       afterClose={onClosed}
       style={{ '--max-width': 'calc(100vw - 64px)', '--min-width': 'calc(100vw - 64px)', '--border-radius': '16px' }}
       bodyStyle={{ transform: `translateY(${-inset / 2}px)`, transition: 'transform 200ms ease-out', boxShadow: '0 4px 20px rgba(0,0,0,0.1)' }}
@@ -73,10 +78,7 @@ function Dialog({ onConfirm, onCancel, onClosed }: { onConfirm: (email: string) 
           <button
             type="button"
             data-testid="invite-cancel"
-            onClick={() => {
-              onCancel();
-              setVisible(false);
-            }}
+            onClick={cancel}
             style={{ all: 'unset', flex: 1, height: 44, borderRadius: 8, textAlign: 'center', lineHeight: '44px', background: `color-mix(in srgb, ${themeVar('hintTextColor')} 20%, transparent)`, cursor: 'pointer' }}
           >
             <QovTv text="Cancel" />

@@ -1,6 +1,5 @@
 // The timeline's share sheet: invite friends (the creator only) or hand a
 // seven-day link of the plan to the phone's share sheet.
-import { Popup } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { themeVar } from '../../../color/theme_store';
 import { isJsonObject } from '../../../stores/info/records';
@@ -14,6 +13,7 @@ import { StrExt } from '../../../utils/ExtUtils';
 import { textOf } from '../plan_records';
 import { mountOverlay } from './overlay';
 import { showNetFailure } from '../../../view/net_failure';
+import { Popup } from '../../../view/layers';
 
 const WEEK = 7 * 24 * 3600 * 1000;
 
@@ -61,7 +61,7 @@ export function SharePlanSheet({ planId, isCreator, onClosed }: { planId: number
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
   return (
-    <Popup visible={visible} onMaskClick={close} afterClose={onClosed} bodyStyle={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, background: themeVar('pageColor') }}>
+    <Popup visible={visible} onMaskClick={close} onClose={close} afterClose={onClosed} bodyStyle={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, background: themeVar('pageColor') }}>
       <div data-testid="share-plan-sheet" style={{ paddingBottom: 32 }}>
         <div style={{ width: 40, height: 4, borderRadius: 2, background: '#000', margin: '8px auto 0' }} />
         <div style={{ display: 'flex', gap: 30, margin: '32px 34px 0' }}>

@@ -1,8 +1,8 @@
 // The one sheet in which travel pages pick a date and time: wheels bounded by
 // an optional earliest and latest moment; the format decides the wheels.
-import { DatePicker } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { ShakeUtils } from '../../../utils/haptics';
+import { DatePicker } from '../../../view/layers';
 import { mountOverlay } from './overlay';
 import { DEFAULT_FORMAT, precisionOf, withInitialSeconds } from './time_format';
 

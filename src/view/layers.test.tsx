@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { useState, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { routeStore } from '../stores/route';
+import { useBackHandler } from './back_handler';
+import { SmartDialog } from './dialog/SmartDialog';
+import { Dialog, Picker, Popup } from './layers';
+import { installAntdRenderForTests } from './test_antd';
+
+// The layers animate on their own timers: the tests wait on the DOM rather than use act().
+beforeAll(installAntdRenderForTests);
+
+const nav = routeStore.navigator;
+let root: Root | null = null;
+
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  SmartDialog.reset();
+  SmartDialog.setBackRegistrar(null);
+  nav.reset();
+});
+
+const back = (): boolean => nav.handleBack();
+const shown = (id: string): Element | null => document.querySelector(`[data-testid="${id}"]`);
+
+/** A page that handles back itself (as an editor that asks before leaving) and opens a sheet over itself. */
+function Page({ onPageBack }: { onPageBack: () => void }): ReactElement {
+  const [open, setOpen] = useState(false);
+  useBackHandler(true, () => (onPageBack(), true));
+  return (
+    <>
+      <button type="button" data-testid="open" onClick={() => setOpen(true)} />
+      <Popup visible={open} onClose={() => setOpen(false)} destroyOnClose>
+        <div data-testid="sheet" />
+      </Popup>
+    </>
+  );
+}
+
+describe('the system back with layers over the pages', () => {
+  it('goes to the newest layer first, then each one beneath it, and only then to the page', async () => {
+    SmartDialog.setBackRegistrar((h) => nav.addBackHandler(h));
+    void nav.push('/first');
+    void nav.push('/second');
+    const onPageBack = vi.fn();
+    const host = document.body.appendChild(document.createElement('div'));
+    root = createRoot(host);
+    root.render(<Page onPageBack={onPageBack} />);
+    await vi.waitFor(() => expect(shown('open')).not.toBeNull());
+    (shown('open') as HTMLElement).click();
+    await vi.waitFor(() => expect(shown('sheet')).not.toBeNull());
+    SmartDialog.show(<div data-testid="dialog" />);
+    await vi.waitFor(() => expect(shown('dialog')).not.toBeNull());
+
+    expect(back()).toBe(true);
+    await vi.waitFor(() => expect(shown('dialog')).toBeNull());
+    expect(shown('sheet')).not.toBeNull();
+
+    expect(back()).toBe(true);
+    await vi.waitFor(() => expect(shown('sheet')).toBeNull());
+    expect(onPageBack).not.toHaveBeenCalled();
+
+    expect(back()).toBe(true);
+    expect(onPageBack).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/first', '/second']);
+  });
+
+  it('a layer that holds back keeps it: it stays open and the page beneath is not popped', async () => {
+    void nav.push('/first');
+    void nav.push('/second');
+    const handler = Dialog.show({ content: <div data-testid="held" />, onBack: 'hold' });
+    await vi.waitFor(() => expect(shown('held')).not.toBeNull());
+
+    expect(back()).toBe(true);
+    expect(back()).toBe(true);
+    expect(shown('held')).not.toBeNull();
+    expect(nav.stack).toHaveLength(2);
+
+    // Closed by its own path, it no longer stands in the way.
+    void handler.close();
+    await vi.waitFor(() => expect(shown('held')).toBeNull());
+    expect(back()).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('back on a prompted picker is its cancel: the prompt gives null and the page stays', async () => {
+    void nav.push('/first');
+    void nav.push('/second');
+    const answer = Picker.prompt({ columns: [[{ label: 'One', value: '1' }]] });
+    await vi.waitFor(() => expect(document.querySelector('.adm-picker')).not.toBeNull());
+
+    expect(back()).toBe(true);
+    await expect(answer).resolves.toBeNull();
+    expect(nav.stack).toHaveLength(2);
+  });
+});
