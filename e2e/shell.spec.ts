@@ -112,6 +112,7 @@ test.describe('start-up', () => {
     test.describe(`in time zone ${zone}`, () => {
       test.use({ timezoneId: zone });
       test('with a saved token the main page opens and loads user, homes and devices', async ({ page, cloud }) => {
+        await countSplashes(page);
         await page.goto('/');
         await signIn(page);
         // The first start has run to its end.
@@ -119,8 +120,9 @@ test.describe('start-up', () => {
         const paths = [USER_INFO, HOMES, DEVICES, '/app/home/getHomeNumber', '/app/oss/getFileMaxSize'];
         const before = paths.map((p) => seen(cloud, p));
         await page.goto('/');
-        await expect(splashLogo(page)).toBeVisible();
+        // The splash lasts a second, which a busy machine can spend before the page has loaded.
         await expect(page.getByTestId('main-shell')).toBeVisible();
+        expect(await splashes(page)).toBe(1);
         await expect(page.getByTestId('device-card-2040a1b2c3d40001')).toContainText('Living room climate');
         // User, homes and devices again, and the sign-in start carries on past the time zone.
         for (const [i, p] of paths.entries()) {
