@@ -141,6 +141,22 @@ test.describe('sub-device page', () => {
     await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
   });
 
+  test('in the hour chart, records in one minute share the category of that minute', async ({ page, cloud }) => {
+    const minute = Math.floor((Date.now() - 30 * 60_000) / 60_000) * 60_000;
+    const p = (tem: number) => ({ '0410': { value: tem }, '0430': { value: 40 } });
+    await cloud.post(`/__test__/device/${SUB}/history`, [
+      { time: minute + 70_000, property: p(23) },
+      { time: minute + 40_000, property: p(22) },
+      { time: minute + 5_000, property: p(21) },
+    ]);
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await expect(page.getByTestId('th-sub-tab-Hour')).toHaveAttribute('aria-selected', 'true');
+    const chart = page.getByTestId('th-chart-tem');
+    await expect(chart).toHaveAttribute('data-points', '3');
+    await expect(chart).toHaveAttribute('data-categories', '2');
+  });
+
   test('its charts follow their titles without a gap, where the History & Report charts leave 20', async ({ page }) => {
     const gaps = () =>
       page.getByTestId('th-chart-title').evaluateAll((titles) => titles.map((t) => Math.round(t.nextElementSibling!.getBoundingClientRect().top - t.getBoundingClientRect().bottom)));
