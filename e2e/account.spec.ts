@@ -364,6 +364,24 @@ test.describe('account pages', () => {
     expect(userOf(cloud, DEMO.email)?.timeZone).toBe('Europe/Berlin');
   });
 
+  test.describe('lost on the way', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_CONNECTION_RESET/] });
+    test('a time-zone save lost on the way shows the failure\'s own description and stays', async ({ page, cloud }) => {
+      await toLoginPage(page);
+      await signIn(page, DEMO.email, DEMO.password);
+      await expect(mainPage(page)).toBeVisible();
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+      await expect(page.getByTestId('zone-value')).toHaveText('Europe/Berlin');
+      await page.route('**/app/v2/user/updateUserInfo', (route) => route.abort('connectionreset'));
+      await page.getByTestId('dst-switch').locator('[role="switch"]').click();
+      await page.getByTestId('zone-save').click();
+      await expect(page.getByTestId('zz-alert-message')).toHaveText('Network Error');
+      await expect(page.getByTestId('account-time-zone-page')).toBeVisible();
+      expect(userOf(cloud, DEMO.email)?.timeDst).toBe(1);
+    });
+  });
+
   test('a zone chosen from the time-zone list is saved to the account', async ({ page, cloud }) => {
     await toLoginPage(page);
     await signIn(page, DEMO.email, DEMO.password);

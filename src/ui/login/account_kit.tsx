@@ -18,7 +18,7 @@ import { StandInPicture } from '../../view/StandInPicture';
 import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
 
 // The one way of telling a change that did not reach the cloud, shared by every page.
-export { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showNetFailure, underLoading } from '../../view/net_failure';
+export { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showFailureDescription, showNetFailure, underLoading } from '../../view/net_failure';
 
 /** A text key in the message box. */
 export function toastKey(key: string): void {
