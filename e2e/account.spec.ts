@@ -44,6 +44,15 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
 
 const mainPage = (page: Page) => page.locator('[data-route="/main_ui_route"]');
 
+/** Signs the demo user in and opens the account's time-zone page. */
+async function openTimeZone(page: Page): Promise<void> {
+  await toLoginPage(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(mainPage(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+}
+
 async function openMyAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByTestId('account-header').click();
@@ -299,11 +308,7 @@ test.describe('account pages', () => {
   });
 
   test('the daylight-saving flag and the 12/24-hour clock are kept in the user record', async ({ page, cloud }) => {
-    await toLoginPage(page);
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(mainPage(page)).toBeVisible();
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+    await openTimeZone(page);
     await expect(page.getByTestId('zone-value')).toHaveText('Europe/Berlin');
     await page.getByTestId('dst-switch').locator('[role="switch"]').click();
     await expect(page.locator('[data-route="/account_time_zone_ui_route"]')).toHaveCSS('opacity', '1');
@@ -367,11 +372,7 @@ test.describe('account pages', () => {
   test.describe('lost on the way', () => {
     test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_CONNECTION_RESET/] });
     test('a time-zone save lost on the way shows the failure\'s own description and stays', async ({ page, cloud }) => {
-      await toLoginPage(page);
-      await signIn(page, DEMO.email, DEMO.password);
-      await expect(mainPage(page)).toBeVisible();
-      await page.getByRole('tab', { name: 'Account' }).click();
-      await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+      await openTimeZone(page);
       await expect(page.getByTestId('zone-value')).toHaveText('Europe/Berlin');
       await page.route('**/app/v2/user/updateUserInfo', (route) => route.abort('connectionreset'));
       await page.getByTestId('dst-switch').locator('[role="switch"]').click();
@@ -383,11 +384,7 @@ test.describe('account pages', () => {
   });
 
   test('a zone chosen from the time-zone list is saved to the account', async ({ page, cloud }) => {
-    await toLoginPage(page);
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(mainPage(page)).toBeVisible();
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+    await openTimeZone(page);
     await page.getByTestId('zone-row').click();
     await page.getByPlaceholder('Search Time Zone').fill('tokyo');
     await page.getByText('Asia/Tokyo', { exact: true }).click();

@@ -210,7 +210,7 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
       await expect(message(page)).toHaveText('Failed to set device network');
       await closeMessage(page);
       await expect(page.getByTestId('qav-wifi-page')).toBeVisible();
-      expect(cloud.cloud.state.devices.get(MONITOR)?.custom).toBeUndefined();
+      expect(JSON.stringify(cloud.cloud.state.devices.get(MONITOR))).not.toContain('Home-5G');
     });
   });
 
