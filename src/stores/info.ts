@@ -1063,16 +1063,28 @@ export class info {
 
   /** Reloads page 1 one second after the last of a burst of calls; returns at once. */
   async refreshDevRulersPage(): Promise<void> {
-    this.rulerDebounce.run(() => {
-      this.devRulers = [];
-      this.rulerPage = 1;
-      // The list starts afresh: until its first page comes there is nothing to show but loading or the failure.
-      this.rulersRead.reset();
-      void this.rulersRead.track(
-        () => this.loadDevRulersMsg(),
-        (e) => consoleError('refreshDevRulersPage', e),
-      );
-    });
+    this.rulerDebounce.run(() => this.reloadDevRulers());
+  }
+
+  /**
+   * Loads page 1 at once when the list has never been read since the sign-in:
+   * an empty list that nobody has read is not known to be empty.
+   */
+  readDevRulersIfUnread(): void {
+    if (this.rulersRead.state !== 'idle') return;
+    this.rulerDebounce.cancel();
+    this.reloadDevRulers();
+  }
+
+  private reloadDevRulers(): void {
+    this.devRulers = [];
+    this.rulerPage = 1;
+    // The list starts afresh: until its first page comes there is nothing to show but loading or the failure.
+    this.rulersRead.reset();
+    void this.rulersRead.track(
+      () => this.loadDevRulersMsg(),
+      (e) => consoleError('refreshDevRulersPage', e),
+    );
   }
 
   /** The next page; a page that failed is asked for again by the next call. */
