@@ -49,6 +49,12 @@ test.describe('cellular thermo-hygrometer card', () => {
     await expect(c.getByTestId('gauge-placeholder').first()).toContainText('212.0°F');
     await c.getByTestId('th4g-hum').click();
     await expect(page.getByTestId('zz-href')).toContainText('Not Active');
+    // a card 320 high and the screen less 64 wide; its message in a 120 high list with a draggable thumb
+    const card = (await page.getByTestId('zz-href').boundingBox())!;
+    expect([Math.round(card.width), Math.round(card.height)]).toEqual([page.viewportSize()!.width - 64, 320]);
+    const area = page.getByTestId('zz-href-message');
+    expect(Math.round((await area.boundingBox())!.height)).toBe(120);
+    await expect(area.locator('[data-thumb]')).toHaveCount(1);
     await page.getByTestId('zz-href-delete').click();
     await expect(page.getByText('Shed 4G]')).toBeVisible();
     await page.getByTestId('qov-confirm').click();
