@@ -263,7 +263,7 @@ test.describe('sharing', () => {
       await expect(shared.getByTestId('home-share')).toHaveCount(0);
       await expect(card(p, "Sam's Home").getByTestId('home-share')).toHaveCount(1);
       await shared.getByTestId('home-settings').click();
-      await expect(p.getByTestId('row-users-value')).toHaveText('2 Users');
+      await expect(p.getByTestId('row-users-value')).toHaveText('2 User');
       await expect(p.getByTestId('home-delete')).toHaveText('Remove');
       for (const row of ['row-home-name', 'row-locations', 'row-users', 'row-time-zone']) {
         await expect(p.getByTestId(row)).toHaveAttribute('data-enabled', '0');

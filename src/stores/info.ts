@@ -15,7 +15,6 @@ import { DioExt } from '../utils/DioExt';
 import type { QovResponse } from '../utils/dio/types';
 import { StrExt } from '../utils/ExtUtils';
 import { DateTimeExt, setIs24HourSource } from '../utils/ext/DateTimeExt';
-import { languageHelper } from './language_manager';
 import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
@@ -488,7 +487,8 @@ export class info {
   get whatsappExpireDate(): string {
     const t = this.userInfo.whatsappExpireTime;
     if (typeof t !== 'number' || t === 0) return '';
-    return DateTimeExt.formatDayTimeIn(new Date(t), languageHelper.isEn, this.is24Hour);
+    // One date form in every language, as every other date of the app.
+    return DateTimeExt.formatByReg(new Date(t), 'MMMM d, y HH:mm', this.is24Hour);
   }
   get whatsappIsExpire(): boolean {
     const t = this.userInfo.whatsappExpireTime;
