@@ -136,8 +136,8 @@ const ScanPrompt = observer(function ScanPrompt({ prompt, testId }: { prompt: st
         data-testid="scan-hint"
         style={{ aspectRatio: infoStore.isHor ? '3 / 1' : '1 / 1', borderRadius: 12, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16, boxSizing: 'border-box' }}
       >
-        {/* A short landscape card fits the picture in, its proportions kept. */}
-        <StandInPicture asset={StrExt.getAssets('扫码提示.png')} label={toTrain(prompt)} width={201} height={235} testId="scan-hint-picture" style={infoStore.isHor ? { maxHeight: '70%' } : undefined} />
+        {/* Shrinks, its proportions kept, only in a landscape card too short for it. */}
+        <StandInPicture asset={StrExt.getAssets('扫码提示.png')} label={toTrain(prompt)} width={201} height={235} testId="scan-hint-picture" style={{ flex: '0 1 auto', minHeight: 0 }} />
         <QovTv text={prompt} style={{ fontSize: 11, textAlign: 'center', color: themeVar('hintTextColor') }} />
       </div>
     </HomeScaffold>
