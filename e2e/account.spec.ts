@@ -63,6 +63,8 @@ test.describe('sign-in', () => {
   test('refuses an empty account, shows the cloud message for a wrong password, and signs in with the right one', async ({ page, cloud }) => {
     await toLoginPage(page);
     await page.screenshot({ path: 'test-results/account-sign-in.png' });
+    // the sheet starts 450 design units of height down: 450 of the design's 800
+    expect(Math.round((await page.getByTestId('login-sheet').boundingBox())!.y)).toBe(Math.round((844 * 450) / 800));
     await page.getByTestId('login-submit').click();
     await expect(message(page)).toHaveText('Please enter your email');
     await closeMessage(page);
