@@ -44,6 +44,15 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
 
 const mainPage = (page: Page) => page.locator('[data-route="/main_ui_route"]');
 
+/** Signs the demo user in and opens the account's time-zone page. */
+async function openTimeZone(page: Page): Promise<void> {
+  await toLoginPage(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(mainPage(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+}
+
 async function openMyAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByTestId('account-header').click();
@@ -54,6 +63,8 @@ test.describe('sign-in', () => {
   test('refuses an empty account, shows the cloud message for a wrong password, and signs in with the right one', async ({ page, cloud }) => {
     await toLoginPage(page);
     await page.screenshot({ path: 'test-results/account-sign-in.png' });
+    // the sheet starts 450 design units of height down: 450 of the design's 800
+    expect(Math.round((await page.getByTestId('login-sheet').boundingBox())!.y)).toBe(Math.round((844 * 450) / 800));
     await page.getByTestId('login-submit').click();
     await expect(message(page)).toHaveText('Please enter your email');
     await closeMessage(page);
@@ -299,11 +310,7 @@ test.describe('account pages', () => {
   });
 
   test('the daylight-saving flag and the 12/24-hour clock are kept in the user record', async ({ page, cloud }) => {
-    await toLoginPage(page);
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(mainPage(page)).toBeVisible();
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+    await openTimeZone(page);
     await expect(page.getByTestId('zone-value')).toHaveText('Europe/Berlin');
     await page.getByTestId('dst-switch').locator('[role="switch"]').click();
     await expect(page.locator('[data-route="/account_time_zone_ui_route"]')).toHaveCSS('opacity', '1');
@@ -364,12 +371,22 @@ test.describe('account pages', () => {
     expect(userOf(cloud, DEMO.email)?.timeZone).toBe('Europe/Berlin');
   });
 
+  test.describe('lost on the way', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_CONNECTION_RESET/] });
+    test('a time-zone save lost on the way shows the failure\'s own description and stays', async ({ page, cloud }) => {
+      await openTimeZone(page);
+      await expect(page.getByTestId('zone-value')).toHaveText('Europe/Berlin');
+      await page.route('**/app/v2/user/updateUserInfo', (route) => route.abort('connectionreset'));
+      await page.getByTestId('dst-switch').locator('[role="switch"]').click();
+      await page.getByTestId('zone-save').click();
+      await expect(page.getByTestId('zz-alert-message')).toHaveText('Network Error');
+      await expect(page.getByTestId('account-time-zone-page')).toBeVisible();
+      expect(userOf(cloud, DEMO.email)?.timeDst).toBe(1);
+    });
+  });
+
   test('a zone chosen from the time-zone list is saved to the account', async ({ page, cloud }) => {
-    await toLoginPage(page);
-    await signIn(page, DEMO.email, DEMO.password);
-    await expect(mainPage(page)).toBeVisible();
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Time zones & Daylight saving' }).click();
+    await openTimeZone(page);
     await page.getByTestId('zone-row').click();
     await page.getByPlaceholder('Search Time Zone').fill('tokyo');
     await page.getByText('Asia/Tokyo', { exact: true }).click();

@@ -164,6 +164,12 @@ test.describe('adding a device', () => {
     await expect(page.getByTestId('qov-alert-card')).toContainText('Add device QAV01');
     await page.getByTestId('qov-alert-submit').click();
     const name = page.getByTestId('bind-name');
+    // both fields are filled boxes without a line around them
+    for (const field of [name, page.getByTestId('bind-location')]) {
+      const box = field.locator('..');
+      await expect(box).toHaveCSS('border-top-width', '0px');
+      expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+    }
     await name.pressSequentially('空气Hall 1');
     await expect(name).toHaveValue('Hall 1');
     await page.evaluate(() => navigator.clipboard.writeText('客厅'));

@@ -198,6 +198,9 @@ test.describe('device users sheet', () => {
     await expect(page.getByTestId('dev-user-delete')).toHaveCount(2);
     await expect(page.getByTestId('send-invitation')).toHaveText('Send Invitation');
     await page.screenshot({ path: 'test-results/device-users.png' });
+    // a member's delete button is 24 x 24
+    const del = (await page.getByTestId('dev-user-delete').first().boundingBox())!;
+    expect([del.width, del.height].map(Math.round)).toEqual([24, 24]);
 
     await page.getByTestId('dev-user-delete').first().click();
     await expect(page.getByTestId('qov-alert-card')).toContainText('Whether to delete  Sam?');

@@ -247,6 +247,10 @@ test.describe('sharing', () => {
       // The seeded device share and the home invitation, one after the other.
       const dialog = p.getByTestId('invite-dialog');
       await expect(dialog).toContainText('Device invitation：');
+      // the card 430 high and the screen less 48 wide, its buttons the screen less 96
+      const vw = p.viewportSize()!.width;
+      const cardBox = (await dialog.getByRole('dialog').boundingBox())!;
+      expect([cardBox.width, cardBox.height, (await p.getByTestId('invite-agree').boundingBox())!.width].map(Math.round)).toEqual([vw - 48, 430, vw - 96]);
       await expect(p.getByTestId('invite-message')).toHaveText('Demo shares with you: Air quality');
       await p.getByTestId('invite-refuse').click();
       await expect(dialog).toContainText('Family invitation：');
@@ -263,7 +267,7 @@ test.describe('sharing', () => {
       await expect(shared.getByTestId('home-share')).toHaveCount(0);
       await expect(card(p, "Sam's Home").getByTestId('home-share')).toHaveCount(1);
       await shared.getByTestId('home-settings').click();
-      await expect(p.getByTestId('row-users-value')).toHaveText('2 Users');
+      await expect(p.getByTestId('row-users-value')).toHaveText('2 User');
       await expect(p.getByTestId('home-delete')).toHaveText('Remove');
       for (const row of ['row-home-name', 'row-locations', 'row-users', 'row-time-zone']) {
         await expect(p.getByTestId(row)).toHaveAttribute('data-enabled', '0');

@@ -44,6 +44,17 @@ test.describe('drawn pictures', () => {
   test('the instructions picture what they ask: the scan prompt, the Wi-Fi bridge, the version list', async ({ page }) => {
     await open(page, '/add_device_ui_route', undefined);
     await drawn(page.getByTestId('scan-hint'));
+    // the picture is 201 x 235 in the square card of a phone and in the 3:1 card of a landscape tablet
+    for (const [vw, vh, ratio] of [
+      [390, 844, 1],
+      [1024, 768, 3],
+    ]) {
+      await page.setViewportSize({ width: vw, height: vh });
+      await expect.poll(async () => Math.round(await page.getByTestId('scan-hint').evaluate((el) => el.clientWidth / el.clientHeight))).toBe(ratio);
+      const hint = (await page.getByTestId('scan-hint-picture').boundingBox())!;
+      expect([Math.round(hint.width), Math.round(hint.height)]).toEqual([201, 235]);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await open(page, '/wifi_bridge_page', { did: '2051a1b2c3d40099', pid: '2051' });
     await drawn(page.getByTestId('wifi-bridge-page'));
     await open(page, '/devices_info_ui_route', { did: CLIMATE, status: '3' });

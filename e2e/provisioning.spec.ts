@@ -168,12 +168,8 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     await expect(page.getByTestId('wifi-row')).toHaveText([/Home-5G/, /Caravan/]);
     await page.getByTestId('wifi-row').filter({ hasText: 'Home-5G' }).click();
     await page.getByTestId('qov-alert-submit').click();
-    // The saved password of the chosen network (none) is looked up first.
-    await expect(async () => {
-      await page.getByTestId('qav-wifi-password').fill('correct-horse');
-      await page.waitForTimeout(300);
-      await expect(page.getByTestId('qav-wifi-password')).toHaveValue('correct-horse', { timeout: 100 });
-    }).toPass();
+    // Typed at once: the look-up of the network's saved password (none) does not overwrite it.
+    await page.getByTestId('qav-wifi-password').fill('correct-horse');
 
     // The monitor takes the credentials and drops the link before it answers.
     await monitor((m) => void (m.silent = true));
@@ -198,6 +194,24 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     await closeMessage(page);
     await expect(page.getByTestId('wifi-bridge-page')).toBeVisible();
     await expect(page.getByTestId('qav-wifi-page')).toHaveCount(0);
+  });
+
+  test.describe('the cloud lost on the way', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_CONNECTION_RESET/] });
+    test('a monitor that joined but whose network the cloud cannot note says "Failed to set device network" and stays', async ({ page, cloud }) => {
+      own(cloud);
+      await signIn(page);
+      await openProvisioning(page);
+      await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0, { timeout: 10_000 });
+      await chooseNetwork(page, 'Home-5G');
+      await page.getByTestId('qav-wifi-password').fill('correct-horse');
+      await page.route('**/app/v2/userDevice/setDeviceCustom*', (route) => route.abort('connectionreset'));
+      await page.getByTestId('qav-wifi-link').click();
+      await expect(message(page)).toHaveText('Failed to set device network');
+      await closeMessage(page);
+      await expect(page.getByTestId('qav-wifi-page')).toBeVisible();
+      expect(JSON.stringify(cloud.cloud.state.devices.get(MONITOR))).not.toContain('Home-5G');
+    });
   });
 
   test('a monitor never seen: the connecting dialog gives up at 20 s with "The connection failed"', async ({ page, cloud }) => {

@@ -94,6 +94,13 @@ test.describe('rule choosers', () => {
     await expect(page.getByTestId('operator-sheet')).toHaveCount(0);
     await expect(temp.getByTestId('number-value-line')).toHaveText('=-30.0 °C');
     await props1.getByRole('checkbox', { name: 'Temperature', exact: true }).check();
+    // the sheet's panel: 16 in from the sides and the bottom, the screen's height less 20
+    await temp.getByTestId('number-value-line').click();
+    const panel = (await page.getByTestId('operator-sheet').boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect([panel.x, screen.width - panel.x - panel.width, screen.height - panel.y - panel.height, panel.height].map(Math.round)).toEqual([16, 16, 16, screen.height - 20]);
+    await page.getByTestId('operator-confirm').click();
+    await expect(page.getByTestId('operator-sheet')).toHaveCount(0);
     await chooseNumber(page, temp, '>', 55, '25.0');
     await expect(temp.getByTestId('number-value-line')).toHaveText('>25.0 °C');
     await back(props1);
@@ -154,10 +161,12 @@ test.describe('rule choosers', () => {
     // A refused list is a failed read, not a device without rules.
     await expect(page2.getByTestId('dev-scene-page').getByTestId('dev-scene-read-failed')).toBeVisible();
     await expect(page2.getByTestId('dev-scene-page').getByTestId('empty-card')).toHaveCount(0);
-    await push(page2, '/tabulation_for_rulers_ui_route', { type: 'REPEAT_EXECUTE', data: {} });
     const list = asked(page2, '/app/user/rule/list');
-    await page2.getByTestId('rule-picker').getByTestId('empty-card').click();
+    await push(page2, '/tabulation_for_rulers_ui_route', { type: 'REPEAT_EXECUTE', data: {} });
+    // read as it opens: a home without rules shows the empty card, whose tap reads again
     await expect.poll(() => list.length).toBe(1);
+    await page2.getByTestId('rule-picker').getByTestId('empty-card').click();
+    await expect.poll(() => list.length).toBe(2);
     await expect(page2.getByTestId('rule-picker').getByTestId('empty-card')).toBeVisible();
     await other.close();
   });
@@ -244,7 +253,7 @@ test.describe('rule choosers', () => {
     await signIn(page);
     const lists = asked(page, '/app/user/rule/list');
 
-    // a timed rule's new draft: the picker starts empty, and its tap loads after the pause
+    // a timed rule's new draft: the picker reads the home's rules as it opens, never read before
     await push(page, '/creating_scenes_ui_route');
     const timed = page.getByTestId('timed-rule-editor');
     // Cancel closes the kind sheet with no step
@@ -255,10 +264,8 @@ test.describe('rule choosers', () => {
     await expect(timed.getByTestId('execute-empty')).toBeVisible();
     await addAction(page, timed, 'Run a scene');
     const picker = page.getByTestId('rule-picker');
-    await picker.getByTestId('empty-card').click();
-    await page.waitForTimeout(500);
-    expect(lists).toHaveLength(0);
     await expect(picker.getByTestId('picker-rule').getByTestId('rule-card-name')).toHaveText(['Morning', 'Warm']);
+    await expect(picker.getByTestId('empty-card')).toHaveCount(0);
     expect(lists).toHaveLength(1);
     await expect(picker.getByTestId('picker-rule').first()).toContainText('1 task');
     await picker.getByTestId('picker-rule').first().click();
@@ -357,7 +364,6 @@ test.describe('rule choosers', () => {
       });
       await push(page, '/tabulation_for_rulers_ui_route', { type: 'REPEAT_EXECUTE', data: {} });
       const picker = page.getByTestId('rule-picker');
-      await picker.getByTestId('empty-card').click();
       await expect(picker.getByTestId('picker-rule')).toHaveCount(2);
       await drag(page, picker.getByTestId('picker-rule').last(), -200);
       await expectMessage(page, 'Busy');

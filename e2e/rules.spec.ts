@@ -150,6 +150,15 @@ test.describe('rule editors', () => {
     await expect(scope.getByTestId('rule-zone')).toHaveText('Time zone  :  Asia/Shanghai');
     await expect(scope.getByTestId('slot-start')).toHaveText('08:00');
     await expect(scope.getByTestId('slot-end')).toHaveText('18:30');
+    // each card's first line is its own bold title
+    for (const [card, title] of [
+      ['scope-week', 'Week'],
+      ['scope-slot', 'Time slot'],
+    ] as const) {
+      const head = scope.getByTestId(card).locator(':scope > :first-child');
+      await expect(head).toHaveText(title);
+      await expect(head).toHaveCSS('font-weight', '700');
+    }
     await scope.getByRole('checkbox', { name: 'Sat' }).check();
     await scope.getByRole('button', { name: 'Back' }).click();
     await expect(editor.getByTestId('period-row').getByTestId('row-subtitle')).toHaveText('Work day');

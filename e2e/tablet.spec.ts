@@ -67,8 +67,8 @@ test.describe('a tablet at 1024 × 768', () => {
     const header = await box(page.getByTestId('login-header'));
     const top = (await box(sheet)).y;
     expect(header.y).toBeGreaterThanOrEqual(0);
-    // the sheet starts at the design's 450 of 844, leaving the picture's upper half whole
-    expect(top / 768).toBeGreaterThanOrEqual(450 / 844 - 0.01);
+    // the sheet starts 450 design units of height down (the design is 800 high), leaving the picture's upper half whole
+    expect(Math.round(top)).toBe(Math.round((768 * 450) / 800));
     expect(header.y + header.height).toBeGreaterThan(top);
     // a swipe to the sheet's end shows its last button whole
     await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -229,7 +229,11 @@ test.describe('thermo-hygrometer', () => {
     await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0424': 1.5, '0412': '01' });
   });
 
-  test('the number pickers fill the phone less 48 across and 300 down', async ({ page }) => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1024, height: 768 },
+  ]) test(`the number pickers fill the screen less 48 across and 300 down at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
     await openSettings(page);
     const { width, height } = page.viewportSize()!;
     const size = async (testId: string) => {

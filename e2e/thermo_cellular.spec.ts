@@ -49,6 +49,12 @@ test.describe('cellular thermo-hygrometer card', () => {
     await expect(c.getByTestId('gauge-placeholder').first()).toContainText('212.0°F');
     await c.getByTestId('th4g-hum').click();
     await expect(page.getByTestId('zz-href')).toContainText('Not Active');
+    // a card 320 high and the screen less 64 wide; its message in a 120 high list with a draggable thumb
+    const card = (await page.getByTestId('zz-href').boundingBox())!;
+    expect([Math.round(card.width), Math.round(card.height)]).toEqual([page.viewportSize()!.width - 64, 320]);
+    const area = page.getByTestId('zz-href-message');
+    expect(Math.round((await area.boundingBox())!.height)).toBe(120);
+    await expect(area.locator('[data-thumb]')).toHaveCount(1);
     await page.getByTestId('zz-href-delete').click();
     await expect(page.getByText('Shed 4G]')).toBeVisible();
     await page.getByTestId('qov-confirm').click();
@@ -139,6 +145,22 @@ test.describe('sub-device page', () => {
     await swipe('th-chart-tem', -200);
     await swipe('th-export', 200);
     await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
+  });
+
+  test('in the hour chart, records in one minute share the category of that minute', async ({ page, cloud }) => {
+    const minute = Math.floor((Date.now() - 30 * 60_000) / 60_000) * 60_000;
+    const p = (tem: number) => ({ '0410': { value: tem }, '0430': { value: 40 } });
+    await cloud.post(`/__test__/device/${SUB}/history`, [
+      { time: minute + 70_000, property: p(23) },
+      { time: minute + 40_000, property: p(22) },
+      { time: minute + 5_000, property: p(21) },
+    ]);
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    await expect(page.getByTestId('th-sub-tab-Hour')).toHaveAttribute('aria-selected', 'true');
+    const chart = page.getByTestId('th-chart-tem');
+    await expect(chart).toHaveAttribute('data-points', '3');
+    await expect(chart).toHaveAttribute('data-categories', '2');
   });
 
   test('its charts follow their titles without a gap, where the History & Report charts leave 20', async ({ page }) => {

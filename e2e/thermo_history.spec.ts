@@ -171,6 +171,18 @@ test.describe('advanced settings', () => {
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Settings delivered successfully');
   });
 
+  test('a reporting cycle between rows opens on the nearest row, and an untouched Save keeps the row shown', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${TH}/property`, { '0419': { value: 720 } });
+    await openAdvanced(page, TH);
+    await expect(page.getByTestId('adv-0419-value')).toHaveText('12 min');
+    await page.getByTestId('adv-0419').click();
+    const dialog = page.getByTestId('compensation-int-dialog');
+    await expect(dialog.locator('.adm-picker-view-column-item[aria-label="active"]')).toHaveText('10');
+    await dialog.getByText('Save').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('adv-0419-value')).toHaveText('10 min');
+  });
+
   test('a pending sensitivity reads as sent, and a 2043 shows only the alarm report times', async ({ page, cloud }) => {
     await cloud.post(`/__test__/device/${TH}/delivery`, { outcome: 'success', delayMs: 30_000 });
     await cloud.post(`/__test__/device/${TH}/deliver`, { propertyMap: { '0420': 0.25 } });

@@ -348,6 +348,24 @@ test.describe('calendar and pickers', () => {
     await expect(page.getByTestId('picker-result')).toHaveText(`2024-03-10T08:00:00 2024-03-12T18:${String(shown).padStart(2, '0')}:00`);
   });
 
+  test('one wheel notch on the AM/PM column at AM turns it to PM, and OK returns the afternoon hour', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Pick a range' }).click();
+    const dialog = page.getByTestId('OmniDateTimeRangePicker');
+    await dialog.getByRole('tab', { name: 'Start' }).click();
+    const amPm = dialog.getByTestId('range-start').getByRole('listbox', { name: 'am-pm' });
+    // AM opens at offset 0, where placing the column raises no scroll event.
+    await expect(amPm).toHaveAttribute('data-selected', 'AM');
+    await amPm.scrollIntoViewIfNeeded();
+    const box = (await amPm.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 60);
+    await expect(amPm).toHaveAttribute('data-selected', 'PM');
+    await expect(amPm).toHaveAttribute('data-scrolling', 'false');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('picker-result')).toHaveText('2024-03-10T20:00:00 2024-03-12T18:45:00');
+  });
+
   test('the pickers fade in and out over 200 ms, linearly, and nothing but the opacity moves', async ({ page }) => {
     await open(page);
     await holdAnimations(page);

@@ -97,6 +97,43 @@ test.describe('request errors', () => {
   });
 });
 
+test('the common dialogs stand at their sizes', async ({ page }) => {
+  await open(page);
+  const dialogs = page.getByTestId('section-dialogs');
+  const vw = page.viewportSize()!.width;
+  const size = async (l: ReturnType<Page['locator']>) => {
+    const b = (await l.boundingBox())!;
+    return [Math.round(b.width), Math.round(b.height)];
+  };
+  // the message box: the screen less 64 wide (height 180 by default), its button 263 x 38
+  await dialogs.getByRole('button', { name: 'message', exact: true }).click();
+  expect(await size(page.getByTestId('zz-alert'))).toEqual([vw - 64, 180]);
+  expect(await size(page.getByTestId('zz-alert-ok'))).toEqual([263, 38]);
+  await page.keyboard.press('Escape');
+  // the confirm card: 327 wide at its height, the message list 271 x 70, both buttons 279 x 50
+  await dialogs.getByRole('button', { name: 'confirm', exact: true }).click();
+  const card = page.getByRole('dialog').filter({ has: page.getByTestId('qov-confirm') });
+  expect(await size(card)).toEqual([327, 278]);
+  expect(await size(card.locator(':scope > div').first())).toEqual([271, 70]);
+  expect([await size(page.getByTestId('qov-confirm')), await size(page.getByTestId('qov-cancel'))]).toEqual([
+    [279, 50],
+    [279, 50],
+  ]);
+  await page.getByTestId('qov-cancel').click();
+  // with a picture: a 327 x 536 area, the card 327 x 306 ending 115 above its bottom, the picture 230 x 230 at the top
+  await dialogs.getByRole('button', { name: 'confirm2', exact: true }).click();
+  const area = page.getByRole('dialog').filter({ has: page.getByTestId('qov2-confirm') });
+  const a = (await area.boundingBox())!;
+  const c = (await area.locator(':scope > div').first().boundingBox())!;
+  const pic = (await area.locator('[data-asset$="删除提示.png"]').boundingBox())!;
+  expect([a.width, a.height, c.width, c.height, a.y + a.height - (c.y + c.height), pic.width, pic.height, pic.y - a.y].map(Math.round)).toEqual([327, 536, 327, 306, 115, 230, 230, 0]);
+  expect((await size(page.getByTestId('qov2-cancel')))[0]).toBe(142);
+  await page.getByTestId('qov2-cancel').click();
+  // the text input: Confirm and Cancel each the screen less 32 wide
+  await dialogs.getByRole('button', { name: 'edit', exact: true }).click();
+  expect([(await size(page.getByTestId('edit-confirm')))[0], (await size(page.getByTestId('edit-cancel')))[0]]).toEqual([vw - 32, vw - 32]);
+});
+
 test('screenshots of each view at phone size', async ({ page }) => {
   await open(page);
   await page.waitForTimeout(1500); // entrance and progress animations finish

@@ -488,6 +488,21 @@ describe('rule paging', () => {
     expect(store.devRulers).toEqual([{ ruleId: 1 }, { ruleId: 2 }]);
   });
 
+  it('reads page 1 at once when the list was never read, and not again once it was', async () => {
+    tc.script('/app/user/rule/list', () => ({ body: { code: 200, msg: 'Success', rows: [{ ruleId: 1 }, { ruleId: 2 }] } }));
+    store.clearUserData();
+    store.homes = [{ homeId: 2001 }];
+    store.readDevRulersIfUnread();
+    expect(store.rulersRead.state).toBe('pending');
+    await vi.waitFor(() => expect(store.rulersRead.state).toBe('loaded'));
+    expect(store.devRulers).toEqual([{ ruleId: 1 }, { ruleId: 2 }]);
+    // a second reading would empty the list and begin at once
+    store.readDevRulersIfUnread();
+    expect(store.rulersRead.state).toBe('loaded');
+    expect(store.devRulers).toHaveLength(2);
+    expect(tc.count('/app/user/rule/list')).toBe(1);
+  });
+
   it('asks again for a page that failed, whether refused or not answered', async () => {
     let calls = 0;
     tc.script('/app/user/rule/list', (q) => {

@@ -15,7 +15,6 @@ import { DioExt } from '../utils/DioExt';
 import type { QovResponse } from '../utils/dio/types';
 import { StrExt } from '../utils/ExtUtils';
 import { DateTimeExt, setIs24HourSource } from '../utils/ext/DateTimeExt';
-import { languageHelper } from './language_manager';
 import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
@@ -491,7 +490,8 @@ export class info {
   get whatsappExpireDate(): string {
     const t = this.userInfo.whatsappExpireTime;
     if (typeof t !== 'number' || t === 0) return '';
-    return DateTimeExt.formatDayTimeIn(new Date(t), languageHelper.isEn, this.is24Hour);
+    // One date form in every language, as every other date of the app.
+    return DateTimeExt.formatByReg(new Date(t), 'MMMM d, y HH:mm', this.is24Hour);
   }
   get whatsappIsExpire(): boolean {
     const t = this.userInfo.whatsappExpireTime;
@@ -1095,16 +1095,28 @@ export class info {
 
   /** Reloads page 1 one second after the last of a burst of calls; returns at once. */
   async refreshDevRulersPage(): Promise<void> {
-    this.rulerDebounce.run(() => {
-      this.devRulers = [];
-      this.rulerPage = 1;
-      // The list starts afresh: until its first page comes there is nothing to show but loading or the failure.
-      this.rulersRead.reset();
-      void this.rulersRead.track(
-        () => this.loadDevRulersMsg(),
-        (e) => consoleError('refreshDevRulersPage', e),
-      );
-    });
+    this.rulerDebounce.run(() => this.reloadDevRulers());
+  }
+
+  /**
+   * Loads page 1 at once when the list has never been read since the sign-in:
+   * an empty list that nobody has read is not known to be empty.
+   */
+  readDevRulersIfUnread(): void {
+    if (this.rulersRead.state !== 'idle') return;
+    this.rulerDebounce.cancel();
+    this.reloadDevRulers();
+  }
+
+  private reloadDevRulers(): void {
+    this.devRulers = [];
+    this.rulerPage = 1;
+    // The list starts afresh: until its first page comes there is nothing to show but loading or the failure.
+    this.rulersRead.reset();
+    void this.rulersRead.track(
+      () => this.loadDevRulersMsg(),
+      (e) => consoleError('refreshDevRulersPage', e),
+    );
   }
 
   /** The next page; a page that failed is asked for again by the next call. */

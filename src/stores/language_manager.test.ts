@@ -99,9 +99,10 @@ describe('languageHelper', () => {
 
 describe('usersText', () => {
   test.each([
+    // one word for every count
     ['en', 1, '1 User'],
-    ['en', '2', '2 Users'],
-    ['en', 0, '0 Users'],
+    ['en', '2', '2 User'],
+    ['en', 0, '0 User'],
     ['zh', 1, '1 位成员'],
     ['zh', 3, '3 位成员'],
     ['en', '', ''],
@@ -113,11 +114,11 @@ describe('usersText', () => {
   });
 
   test.each([
-    ['en', 1, '1 Location'],
+    ['en', 1, '1 Locations'],
     ['en', 4, '4 Locations'],
     ['zh', 1, '1 个房间'],
   ] as const)('%s, %s rooms: "%s"', (lang, count, want) => {
     languageHelper.setLanguage(lang);
-    expect(countText(count, ' Location', ' Locations')).toBe(want);
+    expect(countText(count, ' Locations')).toBe(want);
   });
 });

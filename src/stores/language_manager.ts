@@ -189,13 +189,14 @@ export function qovText(key: string): string {
 }
 
 /** A count with its word in the current language, singular for one ("1 User", "2 Users", "2 位成员"); an empty count stays empty. */
-export function countText(count: unknown, one: string, many: string): string {
+/** A count and its word, the word the same for every count ("1 Locations", "3 User"); empty without a count. */
+export function countText(count: unknown, word: string): string {
   const n = count === undefined || count === null ? '' : String(count).trim();
   if (n === '') return '';
-  return `${n}${qovText(n === '1' ? one : many)}`;
+  return `${n}${qovText(word)}`;
 }
 
-export const usersText = (count: unknown): string => countText(count, ' User', ' Users');
+export const usersText = (count: unknown): string => countText(count, ' User');
 
 let initDone: Promise<void> | null = null;
 

@@ -18,6 +18,8 @@ export interface TouchReadout {
   follow: 'time' | 'value';
   /** Colour of the crosshair; the chart's axis grey when none. */
   color?: string;
+  /** When points share categories: each point's category and each category's first point. */
+  categories?: { at: ArrayLike<number>; first: ArrayLike<number> };
 }
 
 /** The point nearest to a place on the category axis; -1 when there are none. */
@@ -78,10 +80,12 @@ export function attachTouchReadout(chart: ECharts, read: () => TouchReadout | nu
   const show = (x: number, y: number): void => {
     const r = read();
     if (!r || !chart.containPixel('grid', [x, y])) return hide();
-    const n = r.ys.length;
-    const i = pointAt(chart.convertFromPixel({ xAxisIndex: 0 }, x) as number, n);
-    if (i < 0) return hide();
-    const p = px(chart, { seriesIndex: 0 }, [i, r.ys[i]]);
+    const cats = r.categories;
+    const n = cats ? cats.first.length : r.ys.length;
+    const c = pointAt(chart.convertFromPixel({ xAxisIndex: 0 }, x) as number, n);
+    if (c < 0) return hide();
+    const i = cats ? cats.first[c] : c;
+    const p = px(chart, { seriesIndex: 0 }, [c, r.ys[i]]);
     if (!Array.isArray(p)) return hide();
     const [sx, sy] = p;
     const top = px(chart, { yAxisIndex: 0 }, r.yRange[1]) as number;

@@ -31,6 +31,13 @@ export function showNetFailure(e: unknown, tag: string): void {
   void StrExt.qovToast(msg, { isQovTv: true });
 }
 
+/** Logs a transport failure under `tag` (saved) and shows the failure's own description, as it is. */
+export function showFailureDescription(e: unknown, tag: string): void {
+  const text = e instanceof Error ? e.message || e.name : String(e);
+  zzLogE(text, { tag, isSave: true });
+  void StrExt.qovToast(text);
+}
+
 /**
  * Runs a change under the loading overlay (back blocked) and hides it whatever the outcome; a
  * failure on the way is told as `showNetFailure` tells it. Resolves false when the change did not

@@ -10,7 +10,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../utils/EventBean';
-import { AccountScaffold, QovAppBar, showNetFailure, toastMsgOf, useClosePage } from '../login/account_kit';
+import { AccountScaffold, QovAppBar, showFailureDescription, toastMsgOf, useClosePage } from '../login/account_kit';
 import { AfterUserRecord } from './AfterUserRecord';
 
 /** The user id as a whole number; 0 when it is not one. */
@@ -48,7 +48,7 @@ function ZoneForm(): ReactElement {
         toastMsgOf(res);
       }
     } catch (e) {
-      showNetFailure(e, 'updateUserTimeZone');
+      showFailureDescription(e, 'updateUserTimeZone');
     } finally {
       sendLoading(false);
     }

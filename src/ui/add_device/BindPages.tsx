@@ -65,8 +65,9 @@ export function AddNetDevHomeRoomPage(): ReactElement {
         filter={isQAV ? asciiOnly : undefined}
         maxLength={NAME_MAX}
         testId="bind-name"
+        filledOnly
       />
-      <QovField label="Location" hint={toTrain('Please enter a name for your location')} value={location} onChange={setLocation} maxLength={NAME_MAX} testId="bind-location" />
+      <QovField label="Location" hint={toTrain('Please enter a name for your location')} value={location} onChange={setLocation} maxLength={NAME_MAX} testId="bind-location" filledOnly />
     </HomeScaffold>
   );
 }

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
@@ -13,6 +13,7 @@ import { QovAppBar, showNetFailure, useClosePage } from '../login/account_kit';
 import { AssetPicture, ProductPicture } from '../devices/Pictures';
 import { BottomButton, HomeScaffold } from '../home/home_kit';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { StandInPicture } from '../../view/StandInPicture';
 
 interface Family {
   nameKey: string;
@@ -135,7 +136,8 @@ const ScanPrompt = observer(function ScanPrompt({ prompt, testId }: { prompt: st
         data-testid="scan-hint"
         style={{ aspectRatio: infoStore.isHor ? '3 / 1' : '1 / 1', borderRadius: 12, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16, boxSizing: 'border-box' }}
       >
-        <AssetPicture asset={StrExt.getAssets('扫码提示.png')} alt={prompt} size={infoStore.isHor ? 120 : 201} style={{ maxHeight: '70%' }} />
+        {/* Shrinks, its proportions kept, only in a landscape card too short for it. */}
+        <StandInPicture asset={StrExt.getAssets('扫码提示.png')} label={toTrain(prompt)} width={201} height={235} testId="scan-hint-picture" style={{ flex: '0 1 auto', minHeight: 0 }} />
         <QovTv text={prompt} style={{ fontSize: 11, textAlign: 'center', color: themeVar('hintTextColor') }} />
       </div>
     </HomeScaffold>

@@ -19,7 +19,6 @@ import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { WifiForm, useSession } from './WifiForm';
 import { ANSWER_LIMIT_MS, processIndex, wifiOfCustom, type QavNetwork } from './provision';
 import { QAVBackDialogApi, QAV_PROGRESS_TAG, isOpen, showQavProgress, showSelectQavWifi } from './ProvisionViews';
-import { showNetFailure } from '../login/account_kit';
 
 const LOST_TEXT = 'Bluetooth connection lost. Please reconnect the device and continue setup.';
 const logLink = (text: string): void => zzLogE(text, { tag: 'startLink', isSave: true });
@@ -31,11 +30,13 @@ interface View {
 }
 
 /** The page's timers and watcher; lives from opening to leaving. */
-class QavWifiSession {
+export class QavWifiSession {
   view: View = { ssid: '', password: '', selected: null };
   private did = '';
   private pid = '';
   private lastSsid = '';
+  // Counts the user's password edits: a saved password read meanwhile does not overwrite one typed.
+  private passwordEdits = 0;
   private lastNet: NetStatusMember = qav02Manager.netProgress;
   private configTimer: ReturnType<typeof setInterval> | null = null;
   private linkTimer: ReturnType<typeof setInterval> | null = null;
@@ -93,13 +94,19 @@ class QavWifiSession {
   private async loadPassword(ssid: string): Promise<void> {
     const userId = infoStore.userId;
     if (ssid === '' || userId === '') return;
+    const edits = this.passwordEdits;
     let saved: string | null = null;
     try {
       saved = await WifiPasswordDao.instance.getPassword(userId, ssid);
     } catch (e) {
       logLink(`saved password not read: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (this.open && this.view.ssid === ssid) this.set({ password: saved ?? '' });
+    if (this.open && this.view.ssid === ssid && this.passwordEdits === edits) this.set({ password: saved ?? '' });
+  }
+
+  onPasswordTyped(text: string): void {
+    this.passwordEdits++;
+    this.set({ password: text });
   }
 
   onSsidTyped(text: string): void {
@@ -184,9 +191,8 @@ class QavWifiSession {
         try {
           saved = DioExt.isSuccess(await Api.setDeviceWifi(this.did, this.view.ssid));
         } catch (e) {
-          logLink(`set device wifi: ${e instanceof Error ? e.message : String(e)}`);
           // The device has joined; only the cloud's note of its network is missing.
-          return showNetFailure(e, 'setDeviceWifi');
+          logLink(`set device wifi: ${e instanceof Error ? e.message : String(e)}`);
         }
         if (saved) void StrExt.qovToast(`${toTrain('配网成功')} ${pending?.ssid ?? this.view.ssid}`, { callback: () => this.close() });
         else void StrExt.qovToast('Failed to set device network');
@@ -252,7 +258,7 @@ export const QavDistributionNetworkWifiPage = observer(function QavDistributionN
       onSsid={(t) => session.onSsidTyped(t)}
       onChoose={() => session.chooseNetwork()}
       password={password}
-      onPassword={(t) => session.set({ password: t })}
+      onPassword={(t) => session.onPasswordTyped(t)}
       onLink={selected !== null ? () => session.startLink() : undefined}
     />
   );

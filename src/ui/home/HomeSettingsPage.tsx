@@ -124,7 +124,7 @@ export function HomeSettingsPage(): ReactElement {
           <Divider />
           <Row
             title="Locations"
-            value={countText(home.roomCount, ' Location', ' Locations')}
+            value={countText(home.roomCount, ' Locations')}
             enabled={mayManage}
             onTap={() => RouteExt.push(routeStore.listOfAllRoomsUiRoute, { args: homeId })}
             testId="row-locations"

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { themeStore, themeVar, useCustomTheme } from '../../color/theme_store';
 import { screenKind } from '../../stores/info/screen_kind';
+import { DESIGN_HEIGHT } from '../../utils/screen';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { account as accountApi } from '../../utils/api/account';
@@ -193,7 +194,8 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
   // A phone or window in landscape raises the card so that all its buttons fit (it needs about 450 px);
   // a tablet keeps the card where its header pictures leave room for the logo, and the card scrolls.
   const landscape = useLayout().landscape;
-  const top = landscape && !pad ? `max(120px, min(calc(${cardTop / 844} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / 844} * 100vh)`;
+  // Design units of height: the screen's height over the design's 800.
+  const top = landscape && !pad ? `max(120px, min(calc(${cardTop / DESIGN_HEIGHT} * 100vh), calc(100vh - 450px)))` : `calc(${cardTop / DESIGN_HEIGHT} * 100vh)`;
   const outline = { all: 'unset', boxSizing: 'border-box', width: '100%', height: 48, marginTop: 16, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer', border: `1px solid ${themeVar('mainColor')}`, color: themeVar('mainColor') } as const;
 
   return (

@@ -18,7 +18,7 @@ import { StandInPicture } from '../../view/StandInPicture';
 import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
 
 // The one way of telling a change that did not reach the cloud, shared by every page.
-export { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showNetFailure, underLoading } from '../../view/net_failure';
+export { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showFailureDescription, showNetFailure, underLoading } from '../../view/net_failure';
 
 /** A text key in the message box. */
 export function toastKey(key: string): void {
@@ -208,12 +208,14 @@ export interface QovFieldProps {
   suffix?: ReactNode;
   /** A picture at the start of the box. */
   lead?: ReactNode;
+  /** A filled box without the line around it. */
+  filledOnly?: boolean;
   /** The eye of a password field, drawn for the hidden state; the shared eye by default. */
   eye?: (hidden: boolean) => ReactNode;
 }
 
 export function QovField(props: QovFieldProps): ReactElement {
-  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye } = props;
+  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye, filledOnly = false } = props;
   const apply = (raw: string): void => {
     let next = filter ? filter(raw) : raw;
     // Whole characters: an emoji counts once and is never cut in two.
@@ -237,7 +239,7 @@ export function QovField(props: QovFieldProps): ReactElement {
           padding: '0 12px',
           borderRadius: 8,
           background: themeVar('fieldColor'),
-          border: `1px solid ${themeVar('lineColor')}`,
+          border: filledOnly ? 'none' : `1px solid ${themeVar('lineColor')}`,
           opacity: enabled ? 1 : 0.7,
         }}
       >

@@ -302,6 +302,7 @@ export const TabulationForRulersPage = observer(function TabulationForRulersPage
       setReady(true);
       // A list loaded for another home than the selected one is not this home's.
       if (isOtherHomesList(infoStore.devRulers, infoStore.selectHomeIdNotNull)) void infoStore.refreshDevRulersPage();
+      else infoStore.readDevRulersIfUnread();
     });
   }, []);
 

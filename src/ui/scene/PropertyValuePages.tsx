@@ -106,6 +106,7 @@ const ProductPropertyNumberPage = observer(function ProductPropertyNumberPage(pr
         />
       ),
       'operator-sheet-layer',
+      16,
     );
   };
 

@@ -56,6 +56,11 @@ export const TimeSlot = observer(function TimeSlot({ slot }: { slot: Slot }): Re
   );
 });
 
+/** A card's own title, in bold at its top. */
+function CardTitle({ text }: { text: string }): ReactElement {
+  return <QovTv text={text} style={{ display: 'block', fontSize: 15, fontWeight: 700, color: themeVar('textColor'), padding: '12px 16px 0' }} />;
+}
+
 export const EffectiveScopePage = observer(function EffectiveScopePage(): ReactElement {
   const close = useClosePage();
   return (
@@ -75,12 +80,12 @@ export const EffectiveScopePage = observer(function EffectiveScopePage(): ReactE
     >
       <ZoneLine zone={rulerStore.timeZone} />
       <Hint />
-      <Label text="Week" />
-      <Card>
+      <Card testId="scope-week" style={{ marginTop: 16 }}>
+        <CardTitle text="Week" />
         <WeekSelect days={rulerStore.selectDays} onToggle={(i, on) => rulerStore.setDay(i, on)} />
       </Card>
-      <Label text="Time slot" />
-      <Card>
+      <Card testId="scope-slot" style={{ marginTop: 16 }}>
+        <CardTitle text="Time slot" />
         <TimeSlot slot={TimeSlotFor.Effective} />
       </Card>
     </ScenePage>

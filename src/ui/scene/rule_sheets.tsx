@@ -16,11 +16,11 @@ import { DashedOutline } from '../../view/DashedOutline';
 import { accentBlue, ruleSheets, type ExeTypeChoice } from './scene_kit';
 
 /** Shows `render` as a card over the bottom edge; a tap outside or the back closes it. */
-export function showBottomSheet(render: (close: () => void) => ReactNode, testId: string): Promise<void> {
+export function showBottomSheet(render: (close: () => void) => ReactNode, testId: string, margin = 12): Promise<void> {
   let tag = '';
   const close = (): void => void SmartDialog.dismiss(tag);
   const shown = SmartDialog.show(
-    <div data-testid={testId} style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: '0 12px calc(env(safe-area-inset-bottom, 0px) + 12px)', color: themeVar('textColor') }}>
+    <div data-testid={testId} style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: `0 ${margin}px calc(env(safe-area-inset-bottom, 0px) + ${margin}px)`, color: themeVar('textColor') }}>
       {render(close)}
     </div>,
   );
@@ -215,9 +215,9 @@ export function SelectOperatorSheet({ property, operator, value, min, max, multi
   useEffect(() => void ShakeUtils.shake_medium(), []);
   const count = wheelRowCount(range);
   return (
-    <div data-testid="operator-sheet" style={{ ...sheetCard, padding: 16, maxHeight: 'calc(100vh - 20px)', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', position: 'relative' }}>
-        <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 2 * ROW, height: ROW, borderRadius: 8, background: themeVar('pageColor'), pointerEvents: 'none' }} />
+    <div data-testid="operator-sheet" style={{ ...sheetCard, padding: 16, height: 'calc(100vh - 20px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'space-around', alignItems: 'center', position: 'relative' }}>
+        <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: `calc(50% - ${ROW / 2}px)`, height: ROW, borderRadius: 8, background: themeVar('pageColor'), pointerEvents: 'none' }} />
         <VirtualWheel name="operator" count={ops.length} label={(i) => ops[i].symbol} start={opStart} onRest={(i) => (chosen.current.operator = ops[i].code)} />
         <VirtualWheel name="value" count={count} label={(i) => wheelRowLabel(range, i)} start={valueStart} onRest={(i) => (chosen.current.value = wheelRowValue(range, i))} />
       </div>

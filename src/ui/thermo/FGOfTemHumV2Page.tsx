@@ -7,7 +7,7 @@ import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { RouteExt, routeStore } from '../../stores/route';
-import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
+import { DoubleExt, doubleExt, nearestTenth } from '../../utils/ext/DoubleExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { parseDecimal } from '../../utils/property/record';
 import {
@@ -159,7 +159,7 @@ export const FGOfTemHumV2Page = observer(function FGOfTemHumV2Page({ data, type 
           'Relative Humidity',
           noActive ? '--' : `${doubleExt.dealHumFixed(hum)}%`,
           outOfLimits(hum, humDown, humUp),
-          noActive ? <Placeholder low="0%" high="100%" /> : <RangeGauge lowerLimit={humDown} upperLimit={humUp} currentValue={Math.round(hum * 10) / 10} unitText="%" labelText={toTrain('rhnow')} scaleMin={0} scaleMax={100} />,
+          noActive ? <Placeholder low="0%" high="100%" /> : <RangeGauge lowerLimit={humDown} upperLimit={humUp} currentValue={nearestTenth(hum)} unitText="%" labelText={toTrain('rhnow')} scaleMin={0} scaleMax={100} />,
           'th4g-hum',
         )}
         <div style={{ height: 1, marginTop: 8, backgroundImage: `repeating-linear-gradient(90deg, color-mix(in srgb, ${themeVar('textColor')} 30%, transparent) 0 5px, transparent 5px 10px)` }} />

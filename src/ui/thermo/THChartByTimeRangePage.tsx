@@ -16,7 +16,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { doubleExt } from '../../utils/ext/DoubleExt';
 import { AlertLoading, ObjectExt, RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { categoryLineData } from '../../view/chart_data';
+import { categoryLineData, timeCategories, type TimeCategories } from '../../view/chart_data';
 import { Chart, type ChartOption, type TouchReadout } from '../../view/chart';
 import { withLevelLines, type LevelLine } from '../../view/chart_levels';
 import { ACCENT, textOf, type Json } from '../device_info/kit';
@@ -54,7 +54,17 @@ export function figureTexts(f: Figures, look: Pick<SeriesLook, 'fixed' | 'unit'>
   return [`Avg:${look.fixed(f.avg)}${look.unit}`, `Min:${look.fixed(f.min)}${look.unit}`, `Max:${look.fixed(f.max)}${look.unit}`];
 }
 
-function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, halo: string, fixed?: FixedChart): ChartOption {
+/** A fixed window's time axis is ordinal: points whose time texts are equal share a category. */
+function fixedCategories(points: Point[], is24: boolean, fixed?: FixedChart): TimeCategories | undefined {
+  if (!fixed) return undefined;
+  const reg = fixed.type.reg(is24);
+  return timeCategories(
+    points.map((p) => p[0]),
+    (t) => DateTimeExt.formatByReg(new Date(t), reg, is24),
+  );
+}
+
+function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, halo: string, fixed?: FixedChart, cats?: TimeCategories): ChartOption {
   const [lo, hi] = fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f);
   const [avgText, minText, maxText] = figureTexts(f, fixed ? { ...look, fixed: shortest } : look);
   const timeReg = fixed ? fixed.type.reg(is24) : minuteReg(is24);
@@ -69,7 +79,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
     xAxis: {
       type: 'category',
       // Data order, evenly spaced: gaps in the records take no room.
-      data: points.map((p) => p[0]),
+      data: cats ? cats.labels : points.map((p) => p[0]),
       boundaryGap: false,
       axisLine: { lineStyle: { color: AXIS_COLOR, opacity: 50 / 255, width: 1 } },
       axisTick: { show: false },
@@ -77,10 +87,10 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
         fontSize: 10,
         color: AXIS_COLOR,
         margin: 7.5,
-        interval: Math.max(0, points.length - 1),
+        interval: Math.max(0, (cats ? cats.labels.length : points.length) - 1),
         showMinLabel: true,
         showMaxLabel: true,
-        formatter: (v: string) => DateTimeExt.formatByReg(new Date(Number(v)), timeReg, is24),
+        formatter: (v: string) => (cats ? v : DateTimeExt.formatByReg(new Date(Number(v)), timeReg, is24)),
       },
     },
     yAxis: {
@@ -94,7 +104,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
     series: [
       {
         type: 'line',
-        ...categoryLineData(points),
+        ...categoryLineData(points, cats?.at),
         showSymbol: false,
         symbol: 'none',
         sampling: 'lttb',
@@ -108,9 +118,10 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
 }
 
 /** The tooltip lists the value, then the time; a fixed window's crosshair follows the finger up and down. */
-function touchReadout(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart): TouchReadout {
+function touchReadout(points: Point[], f: Figures, look: SeriesLook, is24: boolean, fixed?: FixedChart, cats?: TimeCategories): TouchReadout {
   const timeReg = fixed ? fixed.type.reg(is24) : secondReg(is24);
   return {
+    categories: cats,
     ys: points.map((p) => p[1]),
     yRange: fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f),
     follow: fixed ? 'value' : 'time',
@@ -123,11 +134,12 @@ const LineArea = observer(function LineArea({ points, figures, look, testId, fix
   const is24 = infoStore.is24Hour;
   // The labels' halo is the page behind the chart, light or dark.
   const halo = toCss(useCustomTheme().pageColor);
-  const option = useMemo(() => chartOption(points, figures, look, is24, halo, fixed), [points, figures, look, is24, halo, fixed]);
-  const readout = useMemo(() => touchReadout(points, figures, look, is24, fixed), [points, figures, look, is24, fixed]);
+  const cats = useMemo(() => fixedCategories(points, is24, fixed), [points, is24, fixed]);
+  const option = useMemo(() => chartOption(points, figures, look, is24, halo, fixed, cats), [points, figures, look, is24, halo, fixed, cats]);
+  const readout = useMemo(() => touchReadout(points, figures, look, is24, fixed, cats), [points, figures, look, is24, fixed, cats]);
   const [avg, min, max] = figureTexts(figures, fixed ? { ...look, fixed: shortest } : look);
   return (
-    <div data-testid={testId} data-points={points.length} style={{ position: 'relative' }}>
+    <div data-testid={testId} data-points={points.length} data-categories={cats ? cats.labels.length : points.length} style={{ position: 'relative' }}>
       <Chart option={option} readout={readout} notMerge lazyUpdate height={260} />
       {/* The figures drawn on the canvas, for readers of the page. */}
       <p data-testid={`${testId}-figures`} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>

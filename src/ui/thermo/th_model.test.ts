@@ -89,8 +89,8 @@ describe('editors and dialogs', () => {
     [1, 6, 5, 5],
   ])('the decimal picker opened with %s in %s..%s starts at %s', (v, min, max, start) => expect(pickerStart(v, min, max)).toBe(start));
 
-  it('the whole-number wheel starts inside 5..60', () => {
-    expect([0, 75, 30].map(intWheelStart)).toEqual([5, 60, 30]);
+  it('the whole-number wheel starts on a row of 5..60, the nearest to a value between rows', () => {
+    expect([0, 75, 30, 12, 13, 58, 62].map(intWheelStart)).toEqual([5, 60, 30, 10, 15, 60, 60]);
   });
 
   it.each([

@@ -134,8 +134,9 @@ export const secondsPassed = (createdAt: number, now: number, seconds: number): 
 /** The start value of the decimal picker: raised to min, then lowered to max. */
 export const pickerStart = (v: number, min: number, max: number): number => Math.min(Math.max(v, min), max);
 
-/** The whole-number wheel: 5..60 in steps of 5. */
-export const intWheelStart = (v: number): number => clamp(v, 5, 60);
+/** The whole-number wheel: 5..60 in steps of 5. A value between rows starts on the nearest
+ *  row and takes its value, so that an untouched "Save" hands back what the wheel shows. */
+export const intWheelStart = (v: number): number => clamp(Math.round(v / 5) * 5, 5, 60);
 
 /** The rated-value check: a whole number inside the bounds, else the error text. */
 export function ratedError(text: string, min: number, max: number): string | null {

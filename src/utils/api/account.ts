@@ -28,13 +28,15 @@ export const ContactKind = { sms: 1, email: 2 } as const;
 export const TimeFormat = { h24: 0, h12: 1 } as const;
 
 /**
- * After a successful sign-in or registration the text token of `data` is
- * saved; an answer without one saves nothing. The answer goes back unchanged.
+ * After a successful sign-in or registration the token of `data` is saved as
+ * text (a number token too); an answer without one saves nothing. The answer
+ * goes back unchanged.
  */
 export async function saveTokenOf(res: QovResponse): Promise<QovResponse> {
   if (!DioExt.isSuccess(res)) return res;
   const data = DioExt.getData(res);
-  const token = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).token : undefined;
+  const raw = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).token : undefined;
+  const token = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
   if (typeof token !== 'string' || token === '') {
     dioLog('sign-in answer carries no token; nothing saved');
     return res;

@@ -66,15 +66,18 @@ describe('sign-in and registration token', () => {
     ['registerV2', () => Api.registerV2('ann@x.io', 'Ann', 'pw-secret-1', 'push-1', 'Europe/Berlin')],
   ] as const;
 
-  it.each(signIns)('%s saves the text token of a success and the next call carries it', async (_name, signIn) => {
-    server.reply({ body: { code: 200, msg: 'ok', data: { token: 'tok-new-7', userId: 3 } } });
+  it.each(signIns.flatMap(([name, signIn]) => [
+    [name, 'a text token', 'tok-new-7', 'tok-new-7', signIn],
+    [name, 'a number token, as its text', 1234567890123, '1234567890123', signIn],
+  ] as const))('%s saves %s of a success and the next call carries it', async (_name, _case, token, saved, signIn) => {
+    server.reply({ body: { code: 200, msg: 'ok', data: { token, userId: 3 } } });
     const res = await signIn();
     expect(DioExt.isSuccess(res)).toBe(true);
-    expect(DioExt.getData(res)).toEqual({ token: 'tok-new-7', userId: 3 });
-    expect(getToken()).toBe('tok-new-7');
+    expect(DioExt.getData(res)).toEqual({ token, userId: 3 });
+    expect(getToken()).toBe(saved);
 
     await Api.getInfoV2();
-    expect(server.seen[server.seen.length - 1].headers.authorization).toBe('Bearer tok-new-7');
+    expect(server.seen[server.seen.length - 1].headers.authorization).toBe(`Bearer ${saved}`);
   });
 
   it.each([
@@ -82,7 +85,7 @@ describe('sign-in and registration token', () => {
     ['the code 200 as text', { code: '200', data: { token: 'tok-bad' } }],
     ['a success without data', { code: 200, msg: 'ok' }],
     ['a success without a token', { code: 200, data: { userId: 3 } }],
-    ['a number token', { code: 200, data: { token: 12345 } }],
+    ['a token that is a map', { code: 200, data: { token: { v: 1 } } }],
     ['an empty token', { code: 200, data: { token: '' } }],
     ['data that is a text', { code: 200, data: 'tok-bad' }],
   ])('%s saves nothing', async (_case, body) => {

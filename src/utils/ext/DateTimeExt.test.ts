@@ -26,13 +26,6 @@ describe('clock-aware patterns', () => {
     expect(DateTimeExt.formatByReg(sunday, 'HH:mm, MMM.dd')).toBe('15:04, Mar.10');
   });
 
-  test.each([
-    [true, true, 'March 10, 2024 15:04'],
-    [false, true, '2024年3月10日 15:04'],
-    [false, false, '2024年3月10日 03:04 下午'],
-  ])('a day and time in English %s, 24-hour %s', (isEn, is24, want) => {
-    expect(DateTimeExt.formatDayTimeIn(sunday, isEn, is24)).toBe(want);
-  });
 });
 
 describe('formats', () => {

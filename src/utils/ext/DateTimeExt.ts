@@ -43,7 +43,4 @@ export const DateTimeExt = {
   formatComment: (d: Date, is24Hour?: boolean): string =>
     format(d, clock24(is24Hour) ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a'),
   formatByReg: (d: Date, pattern: string, is24Hour?: boolean): string => format(d, clockPattern(pattern, is24Hour)),
-  /** A day and time in the words of the app's language: "March 5, 2031 14:07" or "2031年3月5日 14:07". */
-  formatDayTimeIn: (d: Date, isEn: boolean, is24Hour?: boolean): string =>
-    isEn ? format(d, clockPattern('MMMM d, y HH:mm', is24Hour)) : format(d, clockPattern('y年M月d日 HH:mm', is24Hour), 'zh-CN'),
 };

@@ -46,6 +46,11 @@ describe('reading texts', () => {
     ['dealTemFixed', (68 + 69.8) / 2, '68.9'],
     ['dealTemFixed', 20.7, '20.7'],
     ['dealHumFixed', 45.06, '45.1'],
+    // the figure as written rounds up, though its binary value lies below the half
+    ['dealHumFixed', 55.55, '55.6'],
+    ['dealHumFixed', 1.05, '1.1'],
+    ['dealHumFixed', -0.05, '-0.1'],
+    ['dealHumFixed', -0.04, '0.0'],
     ['dealHPFixed', 1013.256, '1013.26'],
     ['dealHcmoFixed', 0.0456, '0.046'],
   ])('%s(%d) = %s', (fn, x, want) => expect(doubleExt[fn](x)).toBe(want));

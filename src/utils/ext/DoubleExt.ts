@@ -20,6 +20,14 @@ export const DoubleExt = {
   cutDouble: (x: number, decimalPlaces: number): number => round(x, decimalPlaces),
 };
 
+/**
+ * The nearest tenth of the figure as written: 55.55 gives 55.6, though its binary
+ * value lies a hair below. Halfway goes away from zero.
+ */
+export function nearestTenth(x: number): number {
+  return (Math.sign(x) * Math.round(Number((Math.abs(x) * 10).toPrecision(12)))) / 10;
+}
+
 export const doubleExt = {
   /**
    * Cut towards minus infinity to one decimal, not rounded. The tenths are read to
@@ -27,7 +35,7 @@ export const doubleExt = {
    * average of 98.6s that comes out as 98.59999999999999) does not drop a tenth.
    */
   dealTemFixed: (x: number): string => (Math.floor(Number((x * 10).toPrecision(12))) / 10).toFixed(1),
-  dealHumFixed: (x: number): string => x.toFixed(1),
+  dealHumFixed: (x: number): string => nearestTenth(x).toFixed(1),
   dealHPFixed: (x: number): string => x.toFixed(2),
   dealHcmoFixed: (x: number): string => x.toFixed(3),
 };

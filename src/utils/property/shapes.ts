@@ -41,17 +41,19 @@ function memberOf(entry: unknown, missingTypeAs3: boolean): Read | undefined {
   return v === undefined || v === null ? undefined : { ok: true, value: v };
 }
 
-/** Newer code first; the older one only when the newer yields no value. */
+/** Newer code first; the older one only when the newer yields no value (an empty text is none). */
 function readEntries(map: PropertyMapInput, codes: Codes, missingTypeAs3: boolean): Read {
   let firstBad: Read | undefined;
+  let empty: Read | undefined;
   for (const code of codes) {
     if (!present(map, code)) continue;
     const r = memberOf(map?.[code], missingTypeAs3);
     if (r === undefined) continue;
-    if (r.ok) return r;
-    firstBad ??= { ok: false, why: `${code} ${r.why}` };
+    if (r.ok && r.value === '') empty ??= r;
+    else if (r.ok) return r;
+    else firstBad ??= { ok: false, why: `${code} ${r.why}` };
   }
-  return firstBad ?? { ok: false, why: `${codes.join('/')} has no value member` };
+  return empty ?? firstBad ?? { ok: false, why: `${codes.join('/')} has no value member` };
 }
 
 function pendingValue(pending: PendingMap | null | undefined, codes: Codes): unknown {

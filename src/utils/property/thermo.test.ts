@@ -64,6 +64,10 @@ describe('current values by language', () => {
   it('humidity prefers 0430 over 0411; any code through propertyToString', () => {
     expect(R.propertyToHumidity({ '0430': e(50, { type: 2 }), '0411': e(40, { type: 2 }) })).toBe('50');
     expect(R.propertyToHumidity({ '0411': e(40, { type: 2 }) })).toBe('40');
+    // an empty newer value counts as absent
+    expect(R.propertyToHumidity({ '0430': e('', { type: 2 }), '0411': e(44, { type: 2 }) })).toBe('44');
+    expect(R.propertyToHumidity({ '0430': e('', { type: 2 }), '0411': e('', { type: 2 }) })).toBe('');
+    expect(R.propertyToHumUp({ '0431': e('', { type: 2 }), '0415': e(80, { type: 2 }) })).toBe(80);
     expect(R.propertyToHumidity({})).toBe('0');
     expect(R.propertyToString({ '0441': e(12, { type: 2 }) }, '0441')).toBe('12');
   });

@@ -34,13 +34,16 @@ function rowStyle(selected: boolean): CSSProperties {
 /** A vertical list that reports its offset while scrolling and once at rest; programmatic moves are silent. */
 function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => void, onRest: (el: HTMLDivElement) => void) {
   const ref = useRef<HTMLDivElement>(null);
-  const silent = useRef(false);
+  // Offset a programmatic move lands on; the scroll event it raises is not the user's.
+  // Held as the offset, not a flag: a move that changes nothing raises no event,
+  // and a flag would then swallow the user's first scroll.
+  const placed = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    silent.current = true;
     el.scrollTop = initialOffset;
+    placed.current = el.scrollTop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(
@@ -60,10 +63,9 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
-    if (silent.current) {
-      silent.current = false;
-      return;
-    }
+    const at = placed.current;
+    placed.current = null;
+    if (at !== null && el.scrollTop === at) return;
     onScrollUpdate(el.scrollTop);
     setScrolling(true);
     if (timer.current) clearTimeout(timer.current);
@@ -108,8 +110,8 @@ function useColumn(initialOffset: number, onScrollUpdate: (offset: number) => vo
   const jump = (rows: number) => {
     const el = ref.current;
     if (!el || rows === 0) return;
-    silent.current = true;
     el.scrollTop += rows * ROW;
+    placed.current = el.scrollTop;
   };
   return { ref, onScroll, jump, pointer, scrolling };
 }

@@ -1,6 +1,7 @@
 // The app's message boxes: the one-button message dialog and the help-link
 // dialog, both on the tagged dialog layer.
 import { createElement as h, useRef, type CSSProperties, type ReactNode } from 'react';
+import { DragListView } from '../../view/DragListView';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { tr } from './translate';
 import { scrollToEnd } from './scrollToEnd';
@@ -145,21 +146,28 @@ export async function alertHrefQov(msg: string, callback: (ok: boolean) => void,
     h('div', { style: { fontWeight: 700, fontSize: 16, flex: 'none' } }, tr(title)),
     h(
       'div',
-      { style: { height: 120, flex: 'none', alignSelf: 'stretch', overflowY: 'auto', padding: '8px 20px', textAlign: 'center', fontSize: 14, userSelect: 'text' } },
-      h('div', null, tr(msg)),
-      h(
-        'a',
-        {
-          href: '#',
-          'data-testid': 'zz-href-link',
-          style: { color: ACCENT, textDecoration: 'underline', display: 'block', marginTop: 8 },
-          onClick: (e: { preventDefault(): void }) => {
-            e.preventDefault();
-            close(help)();
-          },
-        },
-        tr("If it hasn't been activated for a long time, click here for help."),
-      ),
+      { 'data-testid': 'zz-href-message', style: { flex: 'none', alignSelf: 'stretch', padding: '0 20px' } },
+      h(DragListView, {
+        listHeight: 120,
+        children: h(
+          'div',
+          { style: { padding: '8px 0', textAlign: 'center', fontSize: 14, userSelect: 'text' } },
+          h('div', null, tr(msg)),
+          h(
+            'a',
+            {
+              href: '#',
+              'data-testid': 'zz-href-link',
+              style: { color: ACCENT, textDecoration: 'underline', display: 'block', marginTop: 8 },
+              onClick: (e: { preventDefault(): void }) => {
+                e.preventDefault();
+                close(help)();
+              },
+            },
+            tr("If it hasn't been activated for a long time, click here for help."),
+          ),
+        ),
+      }),
     ),
     h('div', { style: { height: 24, flex: 'none' } }),
     h('button', { type: 'button', 'data-testid': 'zz-href-ok', style: blueButton, onClick: close(() => callback(true)) }, tr('Ok')),

@@ -15,7 +15,6 @@ const nextTag = (kind: string): string => `${kind}-${++seq}`;
 const box: CSSProperties = {
   boxSizing: 'border-box',
   width: 'calc(100vw - 48px)',
-  maxWidth: 480,
   background: themeVar('fieldColor'),
   color: themeVar('textColor'),
   borderRadius: 12,
@@ -92,15 +91,13 @@ const WHEEL = Array.from({ length: 12 }, (_, i) => 5 + i * 5);
 function IntView({ tag, title, value, callback }: { tag: string; title: string; value: number; callback: (v: number) => void }): ReactElement {
   const [current, setCurrent] = useState(() => intWheelStart(value));
   useEffect(() => void ShakeUtils.shake_medium(), []);
-  // The wheel offers multiples of 5 only; an initial value between them shows the nearest row.
-  const row = WHEEL.reduce((a, b) => (Math.abs(b - current) < Math.abs(a - current) ? b : a));
   return (
     <div style={pickerBox} data-testid="compensation-int-dialog">
       <b style={{ textAlign: 'center', fontSize: 16 }}>{title}</b>
       <div style={wheels}>
         <PickerView
           columns={[WHEEL.map((v) => ({ label: String(v), value: v }))]}
-          value={[row]}
+          value={[current]}
           onChange={(v) => typeof v[0] === 'number' && setCurrent(v[0])}
           style={{ '--height': '252px', '--item-height': '36px' } as CSSProperties}
         />
