@@ -78,11 +78,16 @@ test.describe('sign-in', () => {
     await expect(mainPage(page)).toBeVisible();
   });
 
-  test('a password that is not remembered is not filled at the next opening', async ({ page }) => {
+  test('a password that is not remembered is not filled at the next opening, yet each start hands it to the native layer', async ({ page }) => {
     await toLoginPage(page);
     await page.getByRole('checkbox').uncheck();
     await signIn(page, DEMO.email, DEMO.password);
     await expect(mainPage(page)).toBeVisible();
+    // A later start with the saved token: the native layer gets the account and the stored password.
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    type Hooked = { __qovNative?: { login(): { username: string; hasPassword: boolean } | null } };
+    await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__qovNative?.login() ?? null)).toMatchObject({ username: DEMO.email, hasPassword: true });
     await openMyAccount(page);
     await page.getByTestId('logout').click();
     await page.getByTestId('qov-confirm').click();
