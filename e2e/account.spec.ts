@@ -89,11 +89,16 @@ test.describe('sign-in', () => {
     await expect(mainPage(page)).toBeVisible();
   });
 
-  test('a password that is not remembered is not filled at the next opening', async ({ page }) => {
+  test('a password that is not remembered is not filled at the next opening, yet each start hands it to the native layer', async ({ page }) => {
     await toLoginPage(page);
     await page.getByRole('checkbox').uncheck();
     await signIn(page, DEMO.email, DEMO.password);
     await expect(mainPage(page)).toBeVisible();
+    // A later start with the saved token: the native layer gets the account and the stored password.
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    type Hooked = { __qovNative?: { login(): { username: string; hasPassword: boolean } | null } };
+    await expect.poll(() => page.evaluate(() => (window as unknown as Hooked).__qovNative?.login() ?? null)).toMatchObject({ username: DEMO.email, hasPassword: true });
     await openMyAccount(page);
     await page.getByTestId('logout').click();
     await page.getByTestId('qov-confirm').click();
@@ -486,4 +491,33 @@ test.describe('account pages', () => {
     expect(uploads).toEqual(['POST']);
     expect(userOf(cloud, DEMO.email)?.avatar).toMatch(/^\/app\/oss\/file\//);
   });
+});
+
+test('the account confirm and message dialogs have their own heights', async ({ page, cloud }) => {
+  const user = userOf(cloud, DEMO.email)!;
+  user.whatsappPhone = '+4915100000003';
+  user.whatsappExpireTime = Date.now() + 30 * 86_400_000;
+  await toLoginPage(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(mainPage(page)).toBeVisible();
+  const confirmDialog = page.getByRole('dialog').filter({ has: page.getByTestId('qov-confirm') });
+  const messageBox = message(page).locator('xpath=..');
+  const writeOff = async (): Promise<void> => {
+    await expect(page.getByTestId('code-email')).toHaveValue(DEMO.email);
+    await page.getByTestId('code-code').fill('123456');
+    await page.getByTestId('code-submit').click();
+  };
+  const cases: Array<[string, string, () => Promise<void>, typeof confirmDialog, { width?: number; height: number }]> = [
+    ['/my_account_ui_route', 'my-account-page', () => page.getByTestId('logout').click(), confirmDialog, { width: 327, height: 278 }],
+    ['/rebind_whats_app_ui_route', 'whatsapp-bound-number', () => page.getByRole('button', { name: 'Unbind' }).click(), confirmDialog, { width: 327, height: 320 }],
+    ['/write_off_ui_route', 'write-off-page', writeOff, confirmDialog, { width: 327, height: 350 }],
+    ['/rebind_whats_app_ui_route', 'whatsapp-bound-number', () => page.getByRole('button', { name: 'Renew' }).click(), messageBox, { height: 200 }],
+  ];
+  for (const [route, testId, act, dialog, size] of cases) {
+    await page.goto(route);
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await act();
+    await expect(dialog).toBeVisible();
+    expect(await dialog.boundingBox(), route).toMatchObject(size);
+  }
 });

@@ -102,3 +102,17 @@ test('the password eye is drawn closed while the password is hidden and open onc
   expect(decodeURIComponent((await open.locator('img').getAttribute('src')) ?? '')).not.toBe(closed);
   await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
 });
+
+test('the account tab page lays its header and pages out on the phone', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/email_account_ui_route');
+  const screen = page.getByTestId('email-account-page');
+  await expect(page.getByRole('tab', { name: 'Log In' })).toBeVisible();
+  const card = await page.getByRole('tablist').boundingBox();
+  const tab = await page.getByRole('tab', { name: 'Register' }).boundingBox();
+  // the column starts 252 down, 16 in and the screen less 32 wide; the 60-high card sits 20 into its 80-high header
+  expect(card).toEqual({ x: 16, y: 272, width: 358, height: 60 });
+  expect(tab).toMatchObject({ x: 195, width: 179, height: 40 });
+  expect(await screen.evaluate((e) => e.scrollHeight)).toBe(844 + 400);
+  expect(await screen.getByTestId('email-login-page').boundingBox()).toMatchObject({ x: 16, y: 332, width: 358 });
+});

@@ -6,13 +6,13 @@ import { setStartServices, type MqttManagerPort, type PlatformManagerPort } from
 import { getPushPlatform } from './platform/push';
 import { jpushManager } from './stores/jpush_manager';
 import './ui/support/register';
-import { getBool, getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
+import { getString } from './zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from './zoko_zoko_utils/utils/ext/ExtUtils';
 import { getPassword } from './utils/token_store';
 import { setEmailBindPort } from './stores/ports';
 import { loadOnce } from './utils/load_once';
 import { afterFirstPaint } from './utils/after_paint';
-import { IS_REMEMBER_KEY, USERNAME_KEY } from './ui/login/EmailLoginV2Page';
+import { USERNAME_KEY } from './ui/login/EmailLoginV2Page';
 import { overlayViews } from './view/builder/overlay_views';
 import { LazyAlarmAllDialog } from './ui/notify/alarm_overlay';
 import { LazyInviteDialog } from './view/builder/invite_overlay';
@@ -65,7 +65,7 @@ setStartServices({
   platformManager,
   rememberedLogin: () => ({
     account: getString(USERNAME_KEY),
-    password: getBool(IS_REMEMBER_KEY, true) ? getPassword() : '',
+    password: getPassword(),
   }),
 });
 

@@ -4,10 +4,10 @@ import { Api } from '../utils/api';
 import { DioExt } from '../utils/DioExt';
 import { StrExt } from '../utils/ExtUtils';
 import { routeStore } from '../stores/route';
-import { getPassword } from '../utils/token_store';
+import { getPassword, setPassword as storePassword } from '../utils/token_store';
 import { getBool, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
-import { IS_REMEMBER_KEY, USERNAME_KEY, keepPassword } from '../ui/login/EmailLoginV2Page';
+import { IS_REMEMBER_KEY, USERNAME_KEY } from '../ui/login/EmailLoginV2Page';
 import { DemoPage } from './demo_kit';
 import { themeVar } from '../color/theme_store';
 
@@ -87,7 +87,7 @@ export function LoginPage(): ReactElement {
       const res = await Api.loginV2(username, password, '', uuid, { code });
       if (DioExt.isSuccess(res)) {
         save(username, USERNAME_KEY);
-        await keepPassword(password);
+        await storePassword(password);
         routeStore.navigator.pop();
         void routeStore.navigator.push(routeStore.mainUiRoute);
       } else {

@@ -31,15 +31,6 @@ export const IS_REMEMBER_KEY = 'isRemember';
 export const IS_OFFLINE_KEY = 'isOffline';
 export const IS_SHOW_SPY_KEY = 'is_show_spy';
 
-/**
- * Keeps the password in the secure store only while the user wants it
- * remembered; otherwise any stored one is removed.
- */
-export async function keepPassword(password: string): Promise<void> {
-  if (getBool(IS_REMEMBER_KEY, true)) await setPassword(password);
-  else await clearPassword();
-}
-
 function blurFocus(): void {
   const el = typeof document !== 'undefined' ? document.activeElement : null;
   if (el instanceof HTMLElement) el.blur();
@@ -119,7 +110,9 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       if (DioExt.isSuccess(res)) {
         rigid();
         save(name, USERNAME_KEY);
-        await keepPassword(pwd);
+        // Kept whatever the remember flag says: each later start hands it to the native layer;
+        // the flag only decides whether the field is filled at the next opening.
+        await setPassword(pwd);
         await services.platformManager.saveLoginMsg(name, pwd);
         save(false, IS_OFFLINE_KEY);
         toMain = true;

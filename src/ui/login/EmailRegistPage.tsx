@@ -13,7 +13,8 @@ import { sendLoading } from '../../utils/EventBean';
 import { NoNetView } from '../../view/NoNetView';
 import { getBool, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { AccountScaffold, QovAppBar, QovField, WideButton, pushTokenOrEmpty, rigid, showNetFailure, toastKey, toastMsgOf } from './account_kit';
-import { IS_OFFLINE_KEY, USERNAME_KEY, keepPassword } from './EmailLoginV2Page';
+import { IS_OFFLINE_KEY, USERNAME_KEY } from './EmailLoginV2Page';
+import { setPassword as storePassword } from '../../utils/token_store';
 import { TimeZoneLocSelectPage } from '../TimeZoneLocSelectPage';
 import { graphemeLength } from '../../view/dialog/text_limit';
 
@@ -111,7 +112,7 @@ export function EmailRegistPage(): ReactElement {
       if (DioExt.isSuccess(res)) {
         sendLoading(false);
         save(account, USERNAME_KEY);
-        await keepPassword(password);
+        await storePassword(password);
         void routeStore.navigator.pushReplacement(routeStore.bindEmailAfterRegisterPage);
       } else {
         toastMsgOf(res);
