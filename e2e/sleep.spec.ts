@@ -438,6 +438,27 @@ test.describe('sleep reports in Chinese', () => {
 test.describe('sleep reports on a touch screen', () => {
   test.use({ hasTouch: true });
 
+  test('the demo fortnight and three days on a compressed clock: a week\'s span counts one night a day', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await cloud.post('/__test__/demo');
+    // Three simulated days in one real moment: three more nights end on this real morning.
+    await cloud.post('/__test__/sim', { timeOfDay: '20:00', only: [DID] });
+    await cloud.post('/__test__/sim/advance', { minutes: 3 * 24 * 60 });
+    await signIn(page);
+    // the demo's unread alarms come first
+    await page.getByRole('button', { name: 'Got it, close all' }).click();
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    const start = new Date();
+    start.setDate(start.getDate() - 7);
+    await pickDay(page, 'start', start);
+    const analysis = page.getByTestId('sleep-range-report').getByTestId('range-analysis');
+    await expect(analysis).toContainText(/Over \d+ nights/, { timeout: 20_000 });
+    const nights = Number(/Over (\d+) nights/.exec((await analysis.textContent()) ?? '')![1]);
+    expect(nights).toBeGreaterThanOrEqual(7);
+    expect(nights).toBeLessThanOrEqual(8);
+  });
+
   test('a day without a night says there is no report; a pull brings the night once it is there', async ({ page, cloud }) => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
     await signIn(page);
