@@ -24,8 +24,8 @@ export interface CdpPage {
   close(): Promise<void>;
 }
 
-/** A new Chromium with one blank phone-sized page; `init` runs in every document before its own scripts. */
-export async function launchPage(init = ''): Promise<CdpPage> {
+/** A new Chromium with one blank phone-sized page (at the pixel ratio given); `init` runs in every document before its own scripts. */
+export async function launchPage(init = '', { deviceScaleFactor = 1, mobile = false }: { deviceScaleFactor?: number; mobile?: boolean } = {}): Promise<CdpPage> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const proc = spawn(findChromium(), ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--no-first-run', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -61,7 +61,7 @@ export async function launchPage(init = ''): Promise<CdpPage> {
   const { targetId } = await call<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await call<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
   const send = <T>(method: string, params: Record<string, unknown> = {}) => call<T>(method, params, sessionId);
-  await send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: false });
+  await send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor, mobile });
   await send('Page.enable');
   if (init) await send('Page.addScriptToEvaluateOnNewDocument', { source: init });
 

@@ -26,6 +26,8 @@ interface Marks {
   tap?: number;
   /** The main page's tab bar and a row of the device list with its card are in the document, drawn, with the page's turn ended. */
   main?: number;
+  /** A card of the device list shows a reading (a figure, not the stand-in "--"), drawn. */
+  reading?: number;
 }
 
 /** Marks in the page's own clock (milliseconds from the navigation's start); a text, so the page gets it as written. */
@@ -41,7 +43,13 @@ const MARK_INIT = `(() => {
   const drawn = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   let formSeen = false;
   let mainSeen = false;
+  let readingSeen = false;
+  const hasReading = () => [...document.querySelectorAll('[data-testid=device-list-all] [data-testid^=device-card-] [data-testid^=card-reading-]')].some((el) => /[0-9]/.test(el.textContent));
   new MutationObserver(() => {
+    if (!readingSeen && marks.tap !== undefined && hasReading()) {
+      readingSeen = true;
+      requestAnimationFrame((t) => (marks.reading = t));
+    }
     if (!formSeen && document.querySelector('[data-testid=login-submit]')) {
       formSeen = true;
       drawn((at) => (marks.form = at));
@@ -50,7 +58,7 @@ const MARK_INIT = `(() => {
       mainSeen = true;
       drawn((at) => (marks.main = at));
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('click', (e) => {
     if (e.target instanceof Element && e.target.closest('[data-testid=login-submit]')) marks.tap = performance.now();
   }, true);
@@ -91,18 +99,28 @@ function wireBytesBefore(page: Page, at: number): Promise<number> {
   }, at);
 }
 
+/** The longest task of the main thread from the tap to the first card with a reading. */
+function longestAfterTap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __phoneMarks: Marks; __phoneLongTasks: [number, number][] };
+    const { tap = 0, reading = 0 } = w.__phoneMarks;
+    return Math.max(0, ...w.__phoneLongTasks.filter(([start, d]) => start + d > tap && start < reading).map(([, d]) => d));
+  });
+}
+
 /** From the tap to the main page: each request (start, first byte, end, bytes on the wire) and the long tasks, in ms from the tap. */
 async function tapTimeline(page: Page): Promise<string[]> {
-  const { tap, main, requests, long } = await page.evaluate(() => {
+  const { tap, main, reading, requests, long } = await page.evaluate(() => {
     const w = window as unknown as { __phoneMarks: Marks; __phoneLongTasks: [number, number][] };
-    const { tap = 0, main = 0 } = w.__phoneMarks;
+    const { tap = 0, main = 0, reading = 0 } = w.__phoneMarks;
     return {
       tap,
       main,
+      reading,
       requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.responseEnd > tap && e.startTime < main)
+        .filter((e) => e.responseEnd > tap && e.startTime < Math.max(main, reading))
         .map((e) => [e.startTime, e.responseStart, e.responseEnd, e.transferSize, new URL(e.name).pathname] as const),
-      long: w.__phoneLongTasks.filter(([start, d]) => start + d > tap && start < main),
+      long: w.__phoneLongTasks.filter(([start, d]) => start + d > tap && start < Math.max(main, reading)),
     };
   });
   const at = (x: number) => String(Math.round(x - tap)).padStart(6);
@@ -110,7 +128,7 @@ async function tapTimeline(page: Page): Promise<string[]> {
     ' start  first    end   bytes',
     ...requests.map(([start, first, end, size, path]) => `${at(start)} ${at(first)} ${at(end)} ${String(size).padStart(7)}  ${path}`),
     `long tasks (start+duration): ${long.map(([start, d]) => `${Math.round(start - tap)}+${Math.round(d)}`).join(' ')}`,
-    `main page interactive at ${Math.round(main - tap)}`,
+    `main page interactive at ${Math.round(main - tap)}, the first card with a reading drawn at ${Math.round(reading - tap)}`,
   ];
 }
 
@@ -125,6 +143,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 const fresh: number[] = [];
 const bytes: number[] = [];
 const tapToMain: number[] = [];
+const tapToReading: number[] = [];
+const longest: number[] = [];
 const second: number[] = [];
 const secondBytes: number[] = [];
 let beforeForm: string[] = [];
@@ -146,7 +166,11 @@ try {
     if (i === 0) beforeForm = await scriptsBefore(first, form);
     await signInTap(first);
     const main = await waitMark(first, 'main');
-    tapToMain.push(main - (await marksOf(first)).tap!);
+    const reading = await waitMark(first, 'reading');
+    const tap = (await marksOf(first)).tap!;
+    tapToMain.push(main - tap);
+    tapToReading.push(reading - tap);
+    longest.push(await longestAfterTap(first));
     timelines.push(await tapTimeline(first));
     // The service worker has the build before the next visit, as it would by a user's next day.
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -172,7 +196,7 @@ try {
 const kib = (x: number) => (x / 1024).toFixed(0);
 out(`The start on a phone's network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up) with the CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} fresh profiles:`);
 out(`  scripts fetched before the form was interactive (first run): ${beforeForm.join(', ')}`);
-out(againstTarget('address → sign-in form interactive, first visit', median(fresh), 2500, 'ms', runs(fresh)));
+out(againstTarget('address → sign-in form interactive, first visit', median(fresh), 1400, 'ms', runs(fresh)));
 out(againstTarget('bytes on the wire before the form, first visit', median(bytes), 170 * 1024, 'KiB', `${runs(bytes, kib)} KiB`));
 // The median run shows where the time usually goes, the slowest what a bad run adds.
 const byTime = tapToMain.map((ms, run) => ({ ms, run })).sort((a, b) => a.ms - b.ms);
@@ -182,4 +206,6 @@ for (const [name, pick] of [['median', byTime[Math.floor(byTime.length / 2)]], [
   for (const line of timelines[pick.run]) out(`    ${line}`);
 }
 out(againstTarget('sign-in tap → main page interactive, first visit', median(tapToMain), 1200, 'ms', runs(tapToMain)));
+out(againstTarget('sign-in tap → first card showing a reading, first visit', median(tapToReading), 800, 'ms', runs(tapToReading)));
+out(againstTarget('longest task from the tap to that card (worst run)', Math.max(...longest), 200, 'ms', runs(longest)));
 out(againstTarget('address → sign-in form interactive, second visit (cached)', median(second), 1600, 'ms', `${runs(second)}; ${runs(secondBytes, kib)} KiB on the wire`));

@@ -171,7 +171,47 @@ async function firstInteractive(runs: number, cpuSlowdown: number): Promise<void
   }
 }
 
+/**
+ * The splash page drawn, from outside the app: a fresh browser context each run (nothing cached,
+ * no saved sign-in), from the navigation's start to the frame after the splash page is in the
+ * document and that frame's task ended, at full CPU speed.
+ */
+async function coldSplash(runs: number): Promise<void> {
+  const cloud = await createCloud({ port: 0, test: false, distDir: dist, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const drawn: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await ctx.addInitScript(() => {
+        const marks = { drawn: -1 };
+        Object.assign(window, { __benchMarks: marks });
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid=splash-page]')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0));
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      const page = await ctx.newPage();
+      await page.goto(cloud.url + '/', { waitUntil: 'commit' });
+      const at = await page.waitForFunction(() => {
+        const d = (window as unknown as { __benchMarks?: { drawn: number } }).__benchMarks?.drawn ?? -1;
+        return d >= 0 ? d : 0;
+      }, undefined, { polling: 'raf', timeout: 60_000 });
+      drawn.push((await at.jsonValue()) as number);
+      await ctx.close();
+    }
+  } finally {
+    await browser.close();
+    await cloud.close();
+  }
+  console.log(`The splash page drawn, cold (a fresh context each run, CPU at full speed), ${runs} runs: ${drawn.map((x) => x.toFixed(0)).join(', ')} ms`);
+  console.log(againstTarget('navigation start → splash page drawn, cold (median)', median(drawn), 150, 'ms'));
+}
+
 await signInFetches();
 sizes();
 await firstInteractive(5, 1);
 await firstInteractive(5, CPU_SLOWDOWN);
+await coldSplash(10);

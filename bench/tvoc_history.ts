@@ -10,6 +10,8 @@ import { createCloud } from '../devcloud/server';
 import { findChromium } from '../e2e/chromium';
 import { pickWindowDays } from '../e2e/history_window';
 import { buildSeries, QAV_TAB } from '../src/ui/qav/chart_model';
+import { buildSeries as thermoSeries } from '../src/ui/thermo/th_history';
+import { flushGathered } from '../src/zoko_zoko_utils/utils/log/console_gather';
 import { againstTarget, signedInPage } from './kit';
 import { wholeMapMonth, wholeMapOf } from './whole_map_rows';
 
@@ -37,6 +39,20 @@ out(`${rows.length} whole-map rows (${(rows.reduce((s, r) => s + r.property.leng
 out(`rows to points alone (node):            ${figures(alone)}`);
 // Warm: the first run compiles the reading.
 out(againstTarget('whole-map rows → points, warm (median of the later runs)', median(alone.slice(1)), 30, 'ms'));
+// The thermo-hygrometer's history reads the same rows for temperature and humidity at once. The rows
+// it skips are logged as in the app; what would be printed of them here is dropped.
+const thermo: number[] = [];
+const print = console.log;
+console.log = () => undefined;
+for (let i = 0; i < Math.max(RUNS, 11); i++) {
+  const t0 = performance.now();
+  points = thermoSeries(rows, true).tem.length;
+  thermo.push(performance.now() - t0);
+}
+flushGathered();
+console.log = print;
+out(`thermo-hygrometer history, the same rows → ${points} points (node): ${figures(thermo)}`);
+out(againstTarget('thermo history: whole-map rows → points, warm (median of the later runs)', median(thermo.slice(1)), 30, 'ms'));
 
 const cloud = await createCloud({ port: 0, test: true, distDir: 'dist-e2e', quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });

@@ -67,6 +67,8 @@ async function expectListed(page: Page, name: string): Promise<void> {
 }
 
 async function expectNoSecret(page: Page, lines: string[], secrets: string[]): Promise<void> {
+  // The prints still gathered for the console come out first.
+  await page.evaluate(() => (window as unknown as { __qovStores: { flushConsole(): void } }).__qovStores.flushConsole());
   const stored = await page.evaluate(() => JSON.stringify(localStorage) + document.cookie + document.body.innerText);
   const recorded = JSON.stringify(await calls(page, 'setNet'));
   for (const s of secrets) {

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
       import('./platform/haptics').then((m) => ({ haptics: m.getHapticsPlatform() })),
       // Made now so that its test hook is there before any page asks for a position.
       import('./platform/location').then((m) => (m.getLocationPlatform(), {})),
+      // The console's gathered prints, out now: a test that reads the console need not wait for them.
+      import('./zoko_zoko_utils/utils/log/console_gather').then((m) => ({ flushConsole: m.flushGathered })),
       // The route walk opens every route and reads the screen against both text tables.
       Promise.resolve({ routeNames: [...ROUTES.keys()] }),
       // Fetched when the walk asks: the first page must not wait for both languages.

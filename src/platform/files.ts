@@ -1,5 +1,6 @@
 // The app's own file storage (log files live here). Paths are absolute,
 // "/"-separated, below the folder that externalFilesDir() reports.
+import type { FileWrite, FileWriteDone } from './files_protocol';
 import { browserSlot } from './registry';
 
 export interface FileEntry {
@@ -210,9 +211,60 @@ type IterableDir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterato
 
 const WEB_ROOT = '/files';
 
+/** Where the writing worker cannot write (or run), the page writes itself. */
+const UNSUPPORTED = Symbol('unsupported');
+
+/** The writing worker, started at the first write; null where workers are not to be had. */
+class FileWriter {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<number, (done: FileWriteDone | typeof UNSUPPORTED) => void>();
+  private nextId = 0;
+  broken = false;
+
+  constructor() {
+    this.worker = new Worker(new URL('./files_worker.ts', import.meta.url), { type: 'module', name: 'files' });
+    this.worker.onmessage = (e: MessageEvent<FileWriteDone>) => {
+      const done = this.waiting.get(e.data.id);
+      this.waiting.delete(e.data.id);
+      if (e.data.unsupported) this.breakDown();
+      done?.(e.data.unsupported ? UNSUPPORTED : e.data);
+    };
+    this.worker.onerror = () => this.breakDown();
+  }
+
+  private breakDown(): void {
+    this.broken = true;
+    this.worker.terminate();
+    for (const done of this.waiting.values()) done(UNSUPPORTED);
+    this.waiting.clear();
+  }
+
+  /** Resolves false when the page must write this itself. */
+  write(path: string, text: string, append: boolean): Promise<boolean> {
+    if (this.broken) return Promise.resolve(false);
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, (done) => {
+        if (done === UNSUPPORTED) resolve(false);
+        else if (done.error !== undefined) reject(new FileSystemError(done.error, path));
+        else resolve(true);
+      });
+      const m: FileWrite = { id, segments: segments(path), text, append };
+      this.worker.postMessage(m);
+    });
+  }
+}
+
 export class WebFilesPlatform implements FilesPlatform {
   // The private root never goes away: asked for once, not at every step of a busy log.
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private writer: FileWriter | null | undefined;
+
+  /** Writes through the worker: false when the page must write itself. */
+  private writeInWorker(path: string, text: string, append: boolean): Promise<boolean> {
+    if (this.writer === undefined) this.writer = typeof Worker === 'function' ? new FileWriter() : null;
+    return this.writer === null ? Promise.resolve(false) : this.writer.write(path, text, append);
+  }
 
   private root(): Promise<FileSystemDirectoryHandle> {
     if (this.rootHandle) return this.rootHandle;
@@ -295,6 +347,7 @@ export class WebFilesPlatform implements FilesPlatform {
     await this.fileHandle(path, true);
   }
   async appendText(path: string, text: string): Promise<void> {
+    if (await this.writeInWorker(path, text, true)) return;
     const handle = await this.fileHandle(path, false);
     const size = (await handle.getFile()).size;
     const writable = await handle.createWritable({ keepExistingData: true });
@@ -306,6 +359,7 @@ export class WebFilesPlatform implements FilesPlatform {
     }
   }
   async writeText(path: string, text: string): Promise<void> {
+    if (await this.writeInWorker(path, text, false)) return;
     const writable = await (await this.fileHandle(path, false)).createWritable();
     try {
       await writable.write(text);

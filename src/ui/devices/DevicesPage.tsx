@@ -1,6 +1,6 @@
 // One tab body of the devices tab: the devices of one category (or all) as
 // rows of cards, pulled to refresh; rows are built as they scroll into view.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { infoStore, type DeviceRecord, type Json } from '../../stores/info';
 import { QovTv } from '../../stores/language_manager';
@@ -63,7 +63,7 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
   const categories = infoStore.productCateList;
   // The rows of the first screen are built with the list, so its first frame shows them whole;
   // the rest wait until they come near.
-  const [firstScreen] = useState(() => firstScreenRows(rows, devs, typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [firstScreen] = useState(() => firstScreenRows(rows, typeof window === 'undefined' ? 0 : window.innerHeight));
   const card = (i: number, full: boolean): ReactNode => {
     const d = devs[i];
     return (
@@ -83,13 +83,12 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
   );
 });
 
-/** How many rows a screen of this height holds from the list's top, by the rows' usual heights. */
-function firstScreenRows(rows: readonly Row[], devs: readonly DeviceRecord[], screen: number): number {
-  let top = 0;
-  let n = 0;
-  // Counted from the screen's top, though the list starts below the title and the strip: room for rows taller than usual.
-  while (n < rows.length && top < screen) top += ROW_GAP + rowHeight(rows[n++], devs);
-  return n;
+/**
+ * How many rows a screen of this height may show from the list's top: every row is at least a
+ * card's least height, so no row past these can be on the first screen, whatever its cards' heights.
+ */
+function firstScreenRows(rows: readonly Row[], screen: number): number {
+  return Math.min(rows.length, Math.ceil(screen / (ROW_GAP + Math.min(FULL_HEIGHT, HALF_HEIGHT))));
 }
 
 /** The placeholder height of a row not yet built: its family body's usual height, for a pair the taller of its two. */
@@ -152,12 +151,6 @@ function watchNear(el: HTMLElement, near: () => void): () => void {
   };
 }
 
-/** Whether any of the element is inside the window. */
-function onScreen(el: HTMLElement): boolean {
-  const r = el.getBoundingClientRect();
-  return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-}
-
 /**
  * A row keeps a placeholder of its usual height until it first comes near the
  * screen, then stays built and takes the height of what it holds. An eager row
@@ -165,12 +158,8 @@ function onScreen(el: HTMLElement): boolean {
  */
 function LazyRow({ height, eager, children }: { height: number; eager: boolean; children: ReactNode }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
+  // Every row the first screen can show is eager: nothing here reads the layout while the list is built.
   const [shown, setShown] = useState(eager || typeof IntersectionObserver === 'undefined');
-  // A row the first screen shows after all (cards shorter than usual) is built before that frame is drawn.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!shown && el && onScreen(el)) setShown(true);
-  }, [shown]);
   useEffect(() => {
     const el = box.current;
     // A screen's height ahead either way, so a fling rarely meets an empty row. Built in slices

@@ -2,7 +2,7 @@
 // reading per minute, with minimum, maximum and average.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { LocalMinutes } from '../../utils/local_minute';
-import { FieldDecimalReader, MemberReader } from '../../utils/property/json_members';
+import { MemberReader, OneMatchRows } from '../../utils/property/json_members';
 import type { QavModel } from './qav_model';
 
 export interface QavTab {
@@ -88,10 +88,6 @@ function readingOf(r: MemberReader, lang: string): number | undefined {
   return Number.isFinite(v) ? v : undefined;
 }
 
-/** How many rows running the one match may fail on before it is tried only every `RETRY` rows. */
-const TRUST = 16;
-const RETRY = 64;
-
 /** The readings of one page of rows, in the page's order (newest first): rows without one are left out. */
 export interface Readings {
   times: Float64Array;
@@ -121,9 +117,8 @@ function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Floa
   const r = new MemberReader([t.pcode], ENTRY_FIELDS, { namesOnce: true });
   // Most rows are read by one match: an entry whose kind keeps its reading where the language looks for it.
   const english = lang === 'en';
-  const plain = new FieldDecimalReader(t.pcode, ENTRY_FIELDS[english ? EVALUE : VALUE], english ? { field: ENTRY_FIELDS[TYPE], values: ENGLISH_KINDS } : undefined);
-  // A row it cannot read (the code missing, another form) is read twice: after a run of them it is tried only now and then.
-  let trust = TRUST;
+  const plain = new OneMatchRows([{ name: t.pcode, field: ENTRY_FIELDS[english ? EVALUE : VALUE], kind: english ? { field: ENTRY_FIELDS[TYPE], values: ENGLISH_KINDS } : undefined }]);
+  const plainValue = plain.values;
   let n = 0;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as Record<string, unknown> | null;
@@ -131,16 +126,11 @@ function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Floa
     const time = typeof row.time === 'number' ? row.time : typeof row.time === 'string' && row.time.trim() !== '' ? Number(row.time) : NaN;
     if (!Number.isFinite(time)) continue;
     const p = row.property;
-    if (typeof p === 'string' && (trust > 0 || i % RETRY === 0)) {
-      const d = plain.read(p);
-      if (d === d) {
-        trust = TRUST;
-        times[n] = time;
-        values[n] = d;
-        n++;
-        continue;
-      }
-      trust--;
+    if (typeof p === 'string' && plain.read(p, i)) {
+      times[n] = time;
+      values[n] = plainValue[0];
+      n++;
+      continue;
     }
     if (!(typeof p === 'string' ? r.read(p) : r.readMap(p))) continue;
     const c = readingOf(r, lang);

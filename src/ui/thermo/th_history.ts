@@ -2,7 +2,7 @@
 // the history rows, their figures and the place of the average label.
 import { doubleExt, ExactSum } from '../../utils/ext/DoubleExt';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
-import { MemberReader } from '../../utils/property/json_members';
+import { MemberReader, OneMatchRows } from '../../utils/property/json_members';
 import { LocalMinutes } from '../../utils/local_minute';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
@@ -70,9 +70,10 @@ export const RANGE_RULES: SeriesRules = { perMinute: true, dropFailedTem: false,
 export const FIXED_RULES: SeriesRules = { perMinute: false, dropFailedTem: true, twoDecimalAvg: true };
 
 export function buildSeries(rows: readonly unknown[], isC: boolean, rules: SeriesRules = RANGE_RULES): HistorySeries {
-  // A property text is read for these codes alone: a month of rows is read in a fraction of the time parsing takes.
-  // The cloud's rows are a serializer's output, each code once: a whole map's rest is not read.
-  const r = new MemberReader(CODES, ['value'], { namesOnce: true });
+  const times = new Float64Array(rows.length);
+  const tems = new Float64Array(rows.length);
+  const hums = new Float64Array(rows.length);
+  const count = readInto(rows, rules.dropFailedTem, times, tems, hums);
   const tem: Point[] = [];
   const hum: Point[] = [];
   let prevMinute: number | undefined;
@@ -83,35 +84,13 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
   let tMax = 0;
   let hMin = 0;
   let hMax = 0;
-  for (let i = rows.length - 1; i >= 0; i--) {
-    const row = rows[i];
-    if (!isPlainMap(row)) {
-      skip('not a map');
-      continue;
-    }
-    const time = parseDecimal(row.time);
-    if (time === undefined) {
-      skip(`time ${String(row.time)}`);
-      continue;
-    }
-    const property = row.property;
-    if (!(typeof property === 'string' ? r.read(property) : r.readMap(property))) {
-      skip(`property of ${time}`);
-      continue;
-    }
-    const t = reading(r, 0, 1);
-    const h = reading(r, 1, 3);
-    if (t === undefined || h === undefined) {
-      skip(`reading of ${time}`);
-      continue;
-    }
-    if (t === FAILED_TEM && (rules.dropFailedTem || h === FAILED_HUM)) {
-      zzLogE(`异常温湿度数据 tem:${t}    hum:${h}`, { tag: 'fastLog' });
-      continue;
-    }
+  for (let k = 0; k < count; k++) {
+    const time = times[k];
     const minute = minutes.minute(time);
     if (rules.perMinute && minute === prevMinute) continue;
     prevMinute = minute;
+    const t = tems[k];
+    const h = hums[k];
     const v = isC ? t : c2f(t);
     if (tem.length === 0) {
       tMin = tMax = v;
@@ -134,6 +113,63 @@ export function buildSeries(rows: readonly unknown[], isC: boolean, rules: Serie
     temFig: { min: tMin, avg: rules.twoDecimalAvg ? Number((tSum.value / n).toFixed(2)) : Number(doubleExt.dealTemFixed(tSum.value / n)), max: tMax },
     humFig: { min: hMin, avg: rules.twoDecimalAvg ? Number((hSum.value / n).toFixed(2)) : Number(doubleExt.dealHumFixed(hSum.value / n)), max: hMax },
   };
+}
+
+/**
+ * The readings of the rows, oldest first, into `times`, `tems` and `hums`: how
+ * many. Unreadable rows and failed measurements are logged and left out. Just
+ * the loop, so that its optimised code is not thrown away by the code after it.
+ */
+function readInto(rows: readonly unknown[], dropFailedTem: boolean, times: Float64Array, tems: Float64Array, hums: Float64Array): number {
+  // A property text is read for these codes alone: a month of rows is read in a fraction of the time parsing takes.
+  // The cloud's rows are a serializer's output, each code once: a whole map's rest is not read.
+  const r = new MemberReader(CODES, ['value'], { namesOnce: true });
+  // Most rows are read by one match a code: temperature and humidity as plain decimals of their usual codes.
+  const plain = new OneMatchRows([
+    { name: CODES[0], field: 'value' },
+    { name: CODES[1], field: 'value' },
+  ]);
+  const plainValues = plain.values;
+  let n = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (!isPlainMap(row)) {
+      skip('not a map');
+      continue;
+    }
+    const time = parseDecimal(row.time);
+    if (time === undefined) {
+      skip(`time ${String(row.time)}`);
+      continue;
+    }
+    const property = row.property;
+    let t: number | undefined;
+    let h: number | undefined;
+    if (typeof property === 'string' && plain.read(property, i)) {
+      t = plainValues[0];
+      h = plainValues[1];
+    } else {
+      if (!(typeof property === 'string' ? r.read(property) : r.readMap(property))) {
+        skip(`property of ${time}`);
+        continue;
+      }
+      t = reading(r, 0, 1);
+      h = reading(r, 1, 3);
+      if (t === undefined || h === undefined) {
+        skip(`reading of ${time}`);
+        continue;
+      }
+    }
+    if (t === FAILED_TEM && (dropFailedTem || h === FAILED_HUM)) {
+      zzLogE(`异常温湿度数据 tem:${t}    hum:${h}`, { tag: 'fastLog' });
+      continue;
+    }
+    times[n] = time;
+    tems[n] = t;
+    hums[n] = h;
+    n++;
+  }
+  return n;
 }
 
 /**

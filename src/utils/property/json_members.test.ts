@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldDecimalReader, jsonMembers, MemberReader } from './json_members';
+import { FieldDecimalReader, jsonMembers, MemberReader, OneMatchRows } from './json_members';
 
 /** What JSON.parse gives for the same question. */
 function byParse(text: string, names: readonly string[], fields?: readonly string[]): unknown[] | undefined {
@@ -279,5 +279,45 @@ describe('FieldDecimalReader', () => {
     expect(both).toStrictEqual([english, other]);
     // Whatever it reads, the long way reads the same.
     expect(both.map((d, k) => (d === d ? longWay(text, name, k === 0 ? 'evalue' : 'value', k === 0 ? KIND : undefined) : d))).toStrictEqual(both);
+  });
+});
+
+describe('OneMatchRows', () => {
+  const CODES = [
+    { name: '0410', field: 'value' },
+    { name: '0430', field: 'value' },
+  ];
+  const T = '{"type":3,"value":"21.5","evalue":"21.5","hex":"15"}';
+  const H = '{"type":3,"value":"45","evalue":"45","hex":"2d"}';
+
+  it.each([
+    ['the codes in order, members between', `{"0410":${T},"0412":{"type":1,"hex":"00"},"n":[1,"a"],"0430":${H},"0441":{"value":"9"}}`, [21.5, 45]],
+    ['the codes side by side, other members first', `{"n":5,"0410":${T},"0430":${H}}`, [21.5, 45]],
+    ['the codes in the other order', `{"0430":${H},"0410":${T}}`, null],
+    ['the first code again before the second', `{"0410":${T},"0410":${T},"0430":${H}}`, null],
+    ['the second code missing', `{"0410":${T},"0411":${H}}`, null],
+    ['the second code not an object', `{"0410":${T},"0430":"45"}`, null],
+    ['a damaged member between', `{"0410":${T},"x":01,"0430":${H}}`, null],
+    ['the first entry nested deeper', `{"0410":{"value":"1","m":{}},"0430":${H}}`, null],
+    ['the first reading no plain decimal', `{"0410":{"value":"2e1"},"0430":${H}}`, null],
+    ['the second field given twice', `{"0410":${T},"0430":{"value":"1","value":"2"}}`, null],
+  ])('%s', (_case, text, expected) => {
+    const rows = new OneMatchRows(CODES);
+    const read = rows.read(text, 0);
+    expect(read ? [...rows.values] : null).toStrictEqual(expected);
+    // What it reads, the long way reads the same.
+    const r = new MemberReader(['0410', '0430'], ['value'], { namesOnce: true });
+    if (read) expect([r.read(text), r.fieldDecimal(0, 0), r.fieldDecimal(1, 0)]).toStrictEqual([true, ...rows.values]);
+  });
+
+  it('after a run of texts it cannot read, tries only now and then, and trusts again once one reads', () => {
+    const rows = new OneMatchRows(CODES);
+    const plain = `{"0410":${T},"0430":${H}}`;
+    const other = `{"0410": ${T}}`;
+    for (let i = 1; i <= 16; i++) expect(rows.read(other, i)).toBe(false);
+    // Not tried: left to the long way.
+    expect(rows.read(plain, 17)).toBe(false);
+    expect(rows.read(plain, 64)).toBe(true);
+    expect(rows.read(plain, 65)).toBe(true);
   });
 });

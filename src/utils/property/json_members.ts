@@ -48,34 +48,121 @@ const namePattern = (name: string): string => `"${name.replace(/[\\^$.*+?()[\]{}
  * one of `kind.values` as a JSON integer, or is not given at all, is read.
  */
 export class FieldDecimalReader {
-  private readonly pattern: RegExp | null;
+  private readonly fields: OneMatchFields;
 
-  constructor(name: string, field: string, kind?: { field: string; values: readonly number[] }) {
-    const plain = [name, field, kind?.field ?? ''].every(isPlainField) && (kind?.values ?? []).every((v) => Number.isSafeInteger(v) && v >= 0);
-    if (!plain || kind?.field === field) {
-      this.pattern = null;
-      return;
-    }
-    const value = `(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})`;
-    const others = [field, ...(kind ? [kind.field] : [])].map(namePattern).join('|');
-    // A member of the entry other than the field; the kind, where given, only as one of its values.
-    const entry = `(?:${kind ? `${namePattern(kind.field)}:(?:${kind.values.join('|')})|` : ''}(?!${others})${STRING}:${SCALAR})`;
-    this.pattern = new RegExp(
-      // The members before it, named otherwise; the member up to the field; the rest of the member and what follows it.
-      `(?:(?!${namePattern(name)})${STRING}:${value},)*${namePattern(name)}:\\{(?:${entry},)*${namePattern(field)}:(?=${SCALAR}(?:,${entry})*\\}(?:,|\\}$))`,
-      'y',
-    );
+  constructor(name: string, field: string, kind?: Kind) {
+    this.fields = new OneMatchFields([{ name, field, kind }]);
   }
 
   /** The field's plain decimal, as `MemberReader.fieldDecimal` reads it; NaN when this reader cannot tell. */
   read(text: string): number {
-    const pattern = this.pattern;
+    return this.fields.read(text) ? this.fields.values[0] : NaN;
+  }
+}
+
+/** Entries whose field `field` is, where given, one of `values`. */
+interface Kind {
+  field: string;
+  values: readonly number[];
+}
+
+interface CodeField {
+  name: string;
+  field: string;
+  kind?: Kind;
+}
+
+/**
+ * Plain decimals of fields of a few codes, in the order given, each read as
+ * `FieldDecimalReader` reads its one: a match a code, each going on where the
+ * one before stopped, checks the members up to the last of them (none of the
+ * codes named twice, as with `namesOnce`).
+ */
+class OneMatchFields {
+  private readonly patterns: readonly RegExp[] | null;
+  /** The decimals of the last text read, in the order of the fields. */
+  readonly values: Float64Array;
+
+  constructor(fields: readonly CodeField[]) {
+    this.patterns = fieldPatterns(fields);
+    this.values = new Float64Array(fields.length);
+  }
+
+  /** Whether every field of the text was read into `values`. */
+  read(text: string): boolean {
+    const patterns = this.patterns;
     const n = text.length;
-    if (pattern === null || n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return NaN;
-    pattern.lastIndex = 1;
-    if (!pattern.test(text)) return NaN;
-    const at = pattern.lastIndex;
-    return text.charCodeAt(at) === QUOTE ? decimal(text, at + 1, true) : decimal(text, at, false);
+    if (patterns === null || n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return false;
+    let at = 1;
+    for (let k = 0; k < patterns.length; k++) {
+      const pattern = patterns[k];
+      pattern.lastIndex = at;
+      if (!pattern.test(text)) return false;
+      at = pattern.lastIndex;
+      const d = text.charCodeAt(at) === QUOTE ? decimal(text, at + 1, true) : decimal(text, at, false);
+      if (d !== d) return false;
+      this.values[k] = d;
+    }
+    return true;
+  }
+}
+
+/**
+ * The patterns for the fields (see `FieldDecimalReader`), one a code, each ending
+ * where its field's value starts; each after the first starts there, at the
+ * value of the code before. Null for names they cannot check.
+ */
+function fieldPatterns(fields: readonly CodeField[]): RegExp[] | null {
+  const plain = fields.every(
+    ({ name, field, kind }) => [name, field, kind?.field ?? ''].every(isPlainField) && (kind?.values ?? []).every((v) => Number.isSafeInteger(v) && v >= 0) && kind?.field !== field,
+  );
+  if (!plain) return null;
+  const value = `(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})`;
+  const codes = fields.map((f) => namePattern(f.name)).join('|');
+  // A member of the entry other than the field; the kind, where given, only as one of its values.
+  const entryOf = ({ field, kind }: CodeField): string =>
+    `(?:${kind ? `${namePattern(kind.field)}:(?:${kind.values.join('|')})|` : ''}(?!${[field, ...(kind ? [kind.field] : [])].map(namePattern).join('|')})${STRING}:${SCALAR})`;
+  const rest = (f: CodeField): string => `${SCALAR}(?:,${entryOf(f)})*\\}`;
+  return fields.map((f, k) => {
+    // The rest of the code before; the members before, none a code; the member up to the field; for the last,
+    // the rest of its member and what follows it.
+    const before = k > 0 ? `${rest(fields[k - 1])},` : '';
+    const after = k === fields.length - 1 ? `(?=${rest(f)}(?:,|\\}$))` : '';
+    return new RegExp(`${before}(?:(?!${codes})${STRING}:${value},)*${namePattern(f.name)}:\\{(?:${entryOf(f)},)*${namePattern(f.field)}:${after}`, 'y');
+  });
+}
+
+/** How many texts in a row the one match may fail on before it is tried only every `RETRY` texts. */
+const TRUST = 16;
+const RETRY = 64;
+
+/**
+ * Plain decimals of fields of a few codes of a run of texts of one form (history
+ * rows), by the one match `FieldDecimalReader` reads with, the codes in the order
+ * given. A text it cannot read is left to a `MemberReader`; after a run of such
+ * texts the match is tried only now and then, so rows of another form cost
+ * little more than their long way.
+ */
+export class OneMatchRows {
+  private readonly fields: OneMatchFields;
+  /** The decimals of the last text read, in the order of the fields. */
+  readonly values: Float64Array;
+  private trust = TRUST;
+
+  constructor(fields: readonly CodeField[]) {
+    this.fields = new OneMatchFields(fields);
+    this.values = this.fields.values;
+  }
+
+  /** Whether every field of text `i` (its place in the run) was read into `values`; if not, read it the long way. */
+  read(text: string, i: number): boolean {
+    if (this.trust <= 0 && i % RETRY !== 0) return false;
+    if (this.fields.read(text)) {
+      this.trust = TRUST;
+      return true;
+    }
+    this.trust--;
+    return false;
   }
 }
 

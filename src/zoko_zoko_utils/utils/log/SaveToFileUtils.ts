@@ -154,6 +154,21 @@ async function clear(keep: readonly string[]): Promise<boolean> {
   }
 }
 
+/** Adds the text to the waiting batch, `done` to be told how its write went: false when the text is too large to write. */
+function gather(text: string, done: ((ok: boolean) => void) | null): boolean {
+  const budget = keptBytes();
+  if (text.length > budget || (text.length * 3 > budget && utf8Bytes(text) > budget)) return false;
+  const appName = ZZLogUtils.getInstance().appName;
+  if (waiting && waiting.appName !== appName) flushWaiting();
+  if (waiting) {
+    waiting.text += text;
+    if (done) waiting.done.push(done);
+  } else {
+    waiting = { text, appName, done: done ? [done] : [], timer: setTimeout(flushWaiting, SaveToFileUtils.batchMs) };
+  }
+  return true;
+}
+
 export class SaveToFileUtils {
   /** A day file stays below this size; past it, its oldest records are dropped. */
   static maxDayFileBytes = 2 * 1024 * 1024;
@@ -166,18 +181,14 @@ export class SaveToFileUtils {
    * trimmed file keeps (a reply of a month of history) is not written at all.
    */
   static appendStringToFile(text: string): Promise<boolean> {
-    const budget = keptBytes();
-    if (text.length > budget || (text.length * 3 > budget && utf8Bytes(text) > budget)) return Promise.resolve(false);
-    const appName = ZZLogUtils.getInstance().appName;
     return new Promise((resolve) => {
-      if (waiting && waiting.appName !== appName) flushWaiting();
-      if (waiting) {
-        waiting.text += text;
-        waiting.done.push(resolve);
-        return;
-      }
-      waiting = { text, appName, done: [resolve], timer: setTimeout(flushWaiting, SaveToFileUtils.batchMs) };
+      if (!gather(text, resolve)) resolve(false);
     });
+  }
+
+  /** `appendStringToFile` for a caller that does not wait: nothing is made to tell it the outcome. */
+  static appendRecord(text: string): void {
+    gather(text, null);
   }
 
   /** Deletes the day files not named in `keep`; true when the folder was processed. */

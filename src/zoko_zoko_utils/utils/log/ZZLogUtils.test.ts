@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { resetPlatformsForTest, setPlatformForTest } from '../../../platform/registry';
 import { SimFilesPlatform } from '../../../platform/files';
 import { zzLogD, zzLogE } from '../ext/ExtUtils';
+import { flushGathered } from './console_gather';
 import { SaveToFileUtils } from './SaveToFileUtils';
 import { ZZLogFrom, ZZLogType } from './ZZLogType';
 import { ZZLogUtils } from './ZZLogUtils';
@@ -23,8 +24,10 @@ async function fileLines(): Promise<string[]> {
   return text.slice(0, -1).split('\n');
 }
 
+/** The console's lines, once the gathered prints are out. */
 function printed(): string[] {
-  return log.mock.calls.map((c) => String(c[0]));
+  flushGathered();
+  return log.mock.calls.flatMap((c) => String(c[0]).split('\n'));
 }
 
 beforeEach(() => {
@@ -45,7 +48,7 @@ afterEach(() => {
 });
 
 describe('record format', () => {
-  it('writes the seven-line frame to the day file and four prints to the console', async () => {
+  it('writes the seven-line frame to the day file and four lines to the console', async () => {
     zzLogE('first\nsecond', { tag: 'Dio', isSave: true });
     expect(await fileLines()).toEqual([
       TOP,
@@ -57,12 +60,18 @@ describe('record format', () => {
       '2024-01-05 09:07:03.045',
       BOTTOM,
     ]);
-    expect(printed()).toEqual([
-      'ZZLogUtils tag:Dio from:ZZLogFrom.fastLog time:2024-01-05 09:07:03.045',
-      TOP,
-      'first\nsecond',
-      BOTTOM,
-    ]);
+    expect(printed()).toEqual(['ZZLogUtils tag:Dio from:ZZLogFrom.fastLog time:2024-01-05 09:07:03.045', TOP, 'first', 'second', BOTTOM]);
+  });
+
+  it('prints the records of a quarter second as one console message, in order', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 3; i++) zzLogE(`record ${i}`, { tag: 't', isSave: true });
+    expect(log).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(printed().filter((l) => l.startsWith('record '))).toEqual(['record 0', 'record 1', 'record 2']);
+    vi.advanceTimersByTime(250);
+    expect(await fileLines()).toHaveLength(21);
   });
 
   it('stamps each record with its own millisecond, also when records of one millisecond come between', async () => {

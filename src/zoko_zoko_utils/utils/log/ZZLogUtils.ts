@@ -1,3 +1,4 @@
+import { printGathered } from './console_gather';
 import { SaveToFileUtils } from './SaveToFileUtils';
 import { ZZLogFrom, ZZLogType } from './ZZLogType';
 
@@ -60,14 +61,13 @@ export class ZZLogUtils {
     if (!isSave && !passes) return;
     const time = formatLogTime(now);
     const text = String(message);
-    // One append for the seven lines; the file queue keeps records in order. Not awaited.
-    void SaveToFileUtils.appendStringToFile(`${TOP}\n${text}\n${tag}\n${type.toString()}\n${from.toString()}\n${time}\n${BOTTOM}\n`);
+    // One append for the seven lines; the file queue keeps records in order.
+    SaveToFileUtils.appendRecord(`${TOP}\n${text}\n${tag}\n${type.toString()}\n${from.toString()}\n${time}\n${BOTTOM}\n`);
     if (!passes) return;
-    // console.log even for errors: these are app records, not failures of the page.
-    if (type !== ZZLogType.none) console.log(`ZZLogUtils tag:${tag} from:${from.toString()} time:${time}`);
-    console.log(TOP);
-    if (type !== ZZLogType.none) console.log(text);
-    console.log(BOTTOM);
+    // console.log even for errors: these are app records, not failures of the page. Gathered with the other
+    // prints of a quarter second into one console message: a stream of device messages logs several records each.
+    if (type !== ZZLogType.none) printGathered(`ZZLogUtils tag:${tag} from:${from.toString()} time:${time}\n${TOP}\n${text}\n${BOTTOM}`);
+    else printGathered(`${TOP}\n${BOTTOM}`);
   }
 
   e(message: unknown, { tag = 'zzLog e', from = ZZLogFrom.people, isSave = false }: ZZLogOptions = {}): void {
