@@ -29,14 +29,18 @@ test('add a spirit level, name it, choose standard use and read the live tilt', 
   await page.getByTestId('level-complete').click();
   await expect(message(page)).toContainText('Please enter a name for your device');
   await closeMessage(page);
+  // Each field takes 20 characters and no 21st, typed or pasted.
+  await page.getByTestId('level-name-field').pressSequentially('Van level for the drive');
+  await expect(page.getByTestId('level-name-field')).toHaveValue('Van level for the dr');
   await page.getByTestId('level-name-field').fill('Van level');
   await page.getByTestId('level-complete').click();
   await expect(message(page)).toContainText('Customize Location');
   await closeMessage(page);
-  await page.getByTestId('level-location-field').fill('Driveway');
+  await page.getByTestId('level-location-field').fill('Driveway by the garage');
+  await expect(page.getByTestId('level-location-field')).toHaveValue('Driveway by the gara');
   await page.getByTestId('level-complete').click();
   await expect(page.getByTestId('level-scene-page')).toBeVisible();
-  expect(JSON.parse((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string } | undefined)?.udCustom ?? '{}')).toEqual({ devName: 'Van level', location: 'Driveway' });
+  expect(JSON.parse((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string } | undefined)?.udCustom ?? '{}')).toEqual({ devName: 'Van level', location: 'Driveway by the gara' });
 
   await page.getByTestId('scene-standard').click();
   await expect(page.getByTestId('level-scene2-page')).toBeVisible();
