@@ -6,6 +6,7 @@ import { feedbackOf } from '../devcloud/resources/help';
 import { countRequests } from '../devcloud/resources/request_log';
 import { otaSimOf } from '../devcloud/resources/ota';
 import { FIRMWARE } from '../devcloud/resources/firmware';
+import { loggedPushes } from './day_log';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
 const OWN = '2040a1b2c3d40001';
@@ -285,6 +286,8 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('help-question')).toHaveCount(2);
     await page.getByTestId('help-question').filter({ hasText: 'How do I connect the sensor to Wi-Fi?' }).click();
     await expect(page.getByTestId('help-answer')).toContainText('Hold the button for 5 seconds');
+    // Both rows open their pages through the navigation that writes the day log.
+    await expect.poll(async () => (await loggedPushes(page)).filter((r) => r.startsWith('/help_'))).toEqual(['/help_question_ui_route', '/help_answer_ui_route']);
     await expect(page.getByTestId('help-answer').locator('b')).toHaveText('5 seconds');
     await expect(page.getByTestId('video-view')).toBeVisible();
     await expect(page.getByTestId('help-answer').locator('script, [onerror]')).toHaveCount(0);

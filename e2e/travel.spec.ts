@@ -204,6 +204,9 @@ test.describe('travel plans', () => {
 
     const invite = page.getByTestId('invite-friend-page');
     await expect(invite).toBeVisible();
+    // Confirm is the screen less 53 wide; the label takes 105 of the 360-wide design.
+    expect((await invite.getByTestId('invite-done').boundingBox())!.width).toBeCloseTo(390 - 53, 0);
+    expect((await invite.getByTestId('invite-member-label').boundingBox())!.width).toBeCloseTo((105 * 390) / 360, 0);
     await invite.getByTestId('invite-member-row').click();
     const dialog = page.getByTestId('invite-dialog');
     await dialog.getByTestId('invite-email').fill('not-an-address');
