@@ -422,6 +422,8 @@ test.describe('About, policies and the update check', () => {
     await page.getByTestId('about-privacy').click();
     const frame = page.frameLocator('[data-testid="policy-web-view"]');
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+    // opened through the navigation that writes the day log
+    await expect.poll(async () => (await loggedPushes(page)).includes('/privacy_policy_ui_route')).toBe(true);
     await frame.locator('#policy-link').click();
     await page.waitForTimeout(500);
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
