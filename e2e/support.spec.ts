@@ -503,6 +503,10 @@ test.describe('About, policies and the update check', () => {
       expect(await box.locator('img').getAttribute('src')).not.toContain('%23C7C7CC');
     }
     await page.screenshot({ path: 'test-results/support-ota.png' });
+    // The gap above the title and the picture's height are design units of the 800-high screen.
+    const perUnit = page.viewportSize()!.height / 800;
+    expect((await page.getByTestId('ota-dialog-top-gap').boundingBox())!.height).toBeCloseTo(150 * perUnit, 0);
+    expect((await page.getByTestId('ota-dialog-picture').boundingBox())!.height).toBeCloseTo(79 * perUnit, 0);
     await page.getByTestId('ota-dialog-update').click();
     // the next queued device follows
     await expect(page.getByTestId('ota-dialog-sentence')).not.toHaveText(first);
