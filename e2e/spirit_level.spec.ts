@@ -228,6 +228,19 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
   }
 });
 
+test('the home card keeps its picture and texts 12, 6 and 12 units of the 800-high design apart', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
+  const box = async (id: string) => (await card.getByTestId(id).boundingBox())!;
+  const [outer, picture, name, location] = [(await card.boundingBox())!, await box('level-home-picture'), await box('level-home-name'), await box('level-home-location')];
+  const unit = page.viewportSize()!.height / 800;
+  expect(picture.y - outer.y).toBeCloseTo(12 * unit, 0);
+  expect(name.y - (picture.y + picture.height)).toBeCloseTo(6 * unit, 0);
+  expect(location.y - (name.y + name.height)).toBeCloseTo(5, 0);
+  expect(outer.y + outer.height - (location.y + location.height)).toBeCloseTo(12 * unit, 0);
+});
+
 test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
