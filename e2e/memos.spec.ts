@@ -97,6 +97,13 @@ test.describe('travel memos', () => {
     await page.getByTestId('memo-tag-edit').click();
     const tags = page.getByTestId('memo-edit-tag-page');
     await expect(tags.getByTestId('tag-add').locator('svg[data-icon="添加旅迹.png"] circle')).toBeVisible();
+    // A name takes ten characters, an emoji counting as one.
+    await tags.getByTestId('tag-add').click();
+    await page.getByTestId('add-tag-input').fill('🎒🎒🎒 packing list');
+    await expect(page.getByTestId('add-tag-input')).toHaveValue('🎒🎒🎒 packin');
+    await expect(page.getByTestId('add-tag-count')).toHaveText('10/10');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByTestId('memo-add-tag-page')).toHaveCount(0);
     for (const name of ['EXERCISE', 'Gear']) {
       await tags.getByTestId('tag-add').click();
       await page.getByTestId('add-tag-input').fill(name);
