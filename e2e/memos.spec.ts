@@ -91,6 +91,16 @@ test.describe('travel memos', () => {
     await list.getByTestId('mention-candidate').filter({ hasText: 'Sam' }).click();
     await expect(first).toHaveValue('Bring rope @Sam');
     await expect(editor.getByTestId('mention')).toHaveText('@Sam');
+    // The mention is one unit: the left arrow steps over it, and a letter typed before it and taken back leaves it whole.
+    await first.press('End');
+    await first.press('ArrowLeft');
+    await expect.poll(() => first.evaluate((e) => (e as HTMLTextAreaElement).selectionStart)).toBe('Bring rope '.length);
+    await first.press('x');
+    await expect(first).toHaveValue('Bring rope x@Sam');
+    await expect(editor.getByTestId('mention')).toHaveText('@Sam');
+    await first.press('Backspace');
+    await expect(first).toHaveValue('Bring rope @Sam');
+    await expect(editor.getByTestId('mention')).toHaveText('@Sam');
 
     // A new tag from the editor, after a refused preset name.
     await editor.getByTestId('memo-tag-selector').click();
