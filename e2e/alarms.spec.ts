@@ -198,6 +198,8 @@ test.describe('device alarm history', () => {
     const rows = page.getByTestId('log-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('log-title')).toHaveText('is offline');
+    // The sentence wraps at the screen width less 128.
+    expect((await rows.first().getByTestId('log-text').boundingBox())!.width).toBe(page.viewportSize()!.width - 128);
     // going offline and coming online are drawn apart; the calendar and the day have their pictures
     expect(await drawn(rows.first().getByTestId('alarm-icon'))).not.toBe(await drawn(rows.nth(1).getByTestId('alarm-icon')));
     await drawn(page.getByTestId('calendar-icon'));

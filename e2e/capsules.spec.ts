@@ -7,6 +7,7 @@ import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { DEMO, OTHER, closeMessage, message, query, signIn, skipStartupNotices } from './session';
 import { swipeLeft } from './gestures';
 import { grainVideo } from './media_maker';
+import { drawn } from './drawn';
 
 const P = '/app/v2/plan/';
 const DAY = 86_400_000;
@@ -156,6 +157,14 @@ test.describe('footprints', () => {
     await expect(other.getByTestId('footprint-delete')).toHaveCount(0);
     await other.getByTestId('footprints-share').click();
     await expect(other.getByTestId('share-plan-sheet')).toBeVisible();
+    // Each tile draws its own picture; a member who did not make the plan sees the invite one in grey.
+    const invite = other.getByTestId('share-invite').locator('[data-asset]');
+    const share = other.getByTestId('share-link').locator('[data-asset]');
+    await expect(invite).toHaveAttribute('data-icon', '邀请朋友.png');
+    await expect(share).toHaveAttribute('data-icon', '分享链接.png');
+    expect(await drawn(invite)).not.toBe(await drawn(share));
+    await expect(invite).toHaveCSS('filter', 'grayscale(1)');
+    await expect(share).toHaveCSS('filter', 'none');
 
     // The delete action lies beyond the row's right end until the row is swiped left.
     const row = timeline.getByTestId(/^activity_/).first();

@@ -137,6 +137,26 @@ test.describe('developer page records', () => {
 });
 
 test.describe('demo pages', () => {
+  test('the time line\'s date strip floats: it leaves as the list scrolls on and comes back as soon as it scrolls back', async ({ page }) => {
+    await signIn(page);
+    await pushRoute(page, '/time_line_ui_route', 'time-line-page');
+    const header = page.getByTestId('time-line-header');
+    const list = header.locator('..');
+    const top = (await list.boundingBox())!.y;
+    const scrollBy = (dy: number) => list.evaluate((el, d) => el.scrollBy(0, d), dy);
+    await expect(header.getByRole('option', { selected: true })).toBeVisible();
+    // Cells not selected let the page show through.
+    await expect(header.getByRole('option', { selected: false }).first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await scrollBy(400);
+    await expect(header).toHaveAttribute('data-hidden', '120');
+    await expect(header).not.toBeInViewport();
+    await scrollBy(-60);
+    await expect(header).toHaveAttribute('data-hidden', '60');
+    // Back in part, far down the list: its lower half stands at the list's top.
+    await expect.poll(async () => Math.round((await header.boundingBox())!.y - top)).toBe(-60);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(340);
+  });
+
   test('demo login: the captcha id is the hint, a wrong code keeps it, the right one opens the main page', async ({ page, cloud }) => {
     await openRoute(page, '/login_ui_route', 'demo-login-page');
     const codeField = page.getByRole('textbox', { name: '验证码' });

@@ -91,12 +91,29 @@ test.describe('travel memos', () => {
     await list.getByTestId('mention-candidate').filter({ hasText: 'Sam' }).click();
     await expect(first).toHaveValue('Bring rope @Sam');
     await expect(editor.getByTestId('mention')).toHaveText('@Sam');
+    // The mention is one unit: the left arrow steps over it, and a letter typed before it and taken back leaves it whole.
+    await first.press('End');
+    await first.press('ArrowLeft');
+    await expect.poll(() => first.evaluate((e) => (e as HTMLTextAreaElement).selectionStart)).toBe('Bring rope '.length);
+    await first.press('x');
+    await expect(first).toHaveValue('Bring rope x@Sam');
+    await expect(editor.getByTestId('mention')).toHaveText('@Sam');
+    await first.press('Backspace');
+    await expect(first).toHaveValue('Bring rope @Sam');
+    await expect(editor.getByTestId('mention')).toHaveText('@Sam');
 
     // A new tag from the editor, after a refused preset name.
     await editor.getByTestId('memo-tag-selector').click();
     await page.getByTestId('memo-tag-edit').click();
     const tags = page.getByTestId('memo-edit-tag-page');
     await expect(tags.getByTestId('tag-add').locator('svg[data-icon="添加旅迹.png"] circle')).toBeVisible();
+    // A name takes ten characters, an emoji counting as one.
+    await tags.getByTestId('tag-add').click();
+    await page.getByTestId('add-tag-input').fill('🎒🎒🎒 packing list');
+    await expect(page.getByTestId('add-tag-input')).toHaveValue('🎒🎒🎒 packin');
+    await expect(page.getByTestId('add-tag-count')).toHaveText('10/10');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByTestId('memo-add-tag-page')).toHaveCount(0);
     for (const name of ['EXERCISE', 'Gear']) {
       await tags.getByTestId('tag-add').click();
       await page.getByTestId('add-tag-input').fill(name);

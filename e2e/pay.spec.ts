@@ -107,6 +107,10 @@ test.describe('renewing a plan', () => {
 
     await create.getByTestId('select-coupon').click();
     await expect(page.getByTestId('coupon-card')).toHaveCount(2);
+    // "Next step" spans the screen less 32 and stands 10 above the bottom.
+    const next = (await page.getByRole('button', { name: 'Next step' }).boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect([next.width, screen.height - (next.y + next.height)]).toEqual([screen.width - 32, 10]);
     await page.getByRole('checkbox', { name: '$5 off the yearly plan' }).check();
     await expect(page.getByRole('checkbox', { name: '$5 off the yearly plan' })).toBeChecked();
     await page.getByRole('button', { name: 'Next step' }).click();

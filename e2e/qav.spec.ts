@@ -5,6 +5,7 @@ import { scrollToCard } from './device_cards';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { qavProperty, reading } from '../devcloud/qav_monitors';
+import { push, tablet } from './session';
 
 const QAV01 = '2050a1b2c3d40004';
 const QAV02 = '2051a1b2c3d40008';
@@ -83,6 +84,40 @@ test.describe('air-quality monitor page', () => {
     await expect(page.getByTestId('qav-status')).toHaveText('Alarm');
     await publish(cloud, QAV03, { '0535': flag('00') });
     await expect(page.getByTestId('qav-status')).toHaveText('Normal');
+  });
+
+  test('QAV02 is drawn with its own sizes, QAV03 with its small logo', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV02);
+    await openPage(page, QAV02);
+    await publish(cloud, QAV02, { '050c': flag('01') });
+    await expect(dashboard(page).getByTestId('charging')).toBeVisible();
+    const width = (await dashboard(page).boundingBox())!.width;
+    // Design units of the 411-wide design on a card 0.88 of the screen wide; text in adapted points × 0.99.
+    const dbw = (x: number) => (x / 3.617 / 100) * width;
+    const sp = (x: number) => ((x * 0.99) / 3.168 / 100) * width;
+    const px = (l: ReturnType<typeof cell>, css: string) => l.evaluate((e, p) => parseFloat(getComputedStyle(e).getPropertyValue(p)), css);
+    const size = async (l: ReturnType<typeof cell>) => (await l.boundingBox())!;
+    for (const c of ['tem', 'hum']) {
+      expect(await px(cell(page, c).locator('[data-value]'), 'font-size')).toBeCloseTo(sp(11.9), 1);
+      expect(await px(cell(page, c).locator('[data-unit]'), 'font-size')).toBeCloseTo(sp(6), 1);
+      expect((await size(cell(page, c).locator('[data-asset]').first())).width).toBe(14);
+    }
+    for (const c of ['hcho', 'tvoc', 'press', 'co2']) {
+      expect(await px(cell(page, c).locator('[data-value]'), 'font-size')).toBeCloseTo(sp(11.9), 1);
+      expect(await px(cell(page, c).locator('[data-title]'), 'font-size')).toBeCloseTo(sp(6), 1);
+    }
+    expect((await size(dashboard(page).getByTestId('charging'))).width).toBeCloseTo(dbw(7), 1);
+    // The grid is as high as two cells of 32; the top bar and the lower band share the rest 18 : 44.
+    expect((await size(dashboard(page).getByTestId('qav-grid'))).height).toBeCloseTo(dbw(64), 0);
+    const top = (await size(dashboard(page).getByTestId('qav-top-bar'))).height;
+    const lower = (await size(dashboard(page).getByTestId('qav-lower-band'))).height;
+    expect(lower / top).toBeCloseTo(44 / 18, 1);
+
+    await page.goBack();
+    await openPage(page, QAV03);
+    await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_03');
+    const logo = dashboard(page).locator('[data-asset$="logo.png"]');
+    expect((await size(logo)).width).toBeCloseTo(dbw(16), 1);
   });
 
   test('upgrade overlay: status "4" without a record shows 0 %, a record at 45 shows 45 %, status "3" hides it', async ({ page, cloud }) => {
@@ -182,6 +217,30 @@ test.describe('air-quality monitor page', () => {
     await expect(page.locator('textarea')).toHaveCount(0);
   });
 });
+
+for (const [name, use, ratio] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 1.586021505376344],
+  ['a landscape tablet', tablet(1024, 768), 2.4],
+  ['a portrait tablet', tablet(768, 1024), 2.801556420233463],
+] as const) {
+  test.describe(`the dashboard card on ${name}`, () => {
+    test.use(use);
+    test(`keeps the ratio ${ratio.toFixed(2)} with the whole dashboard inside it, under an 18 px title`, async ({ page, cloud }) => {
+      await demo(page, cloud, QAV02);
+      await push(page, '/qav__ui_route_const', { did: QAV02, status: '3' });
+      await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_02');
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      const c = await box('qav-dashboard-card');
+      expect(c.width / c.height).toBeCloseTo(ratio, 2);
+      const d = await box('qav-dashboard');
+      expect(d.width / d.height).toBeCloseTo(1.586, 2);
+      expect(d.y + d.height).toBeLessThanOrEqual(c.y + c.height);
+      expect(d.x + d.width).toBeLessThanOrEqual(c.x + c.width);
+      if (name === 'a phone') expect(c.width).toBeCloseTo(0.88 * 390, 0);
+      await expect(page.getByRole('heading', { name: 'QAV02' })).toHaveCSS('font-size', '18px');
+    });
+  });
+}
 
 test.describe('a detail request without an answer', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });

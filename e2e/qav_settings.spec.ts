@@ -517,6 +517,60 @@ test.describe('air-quality history', () => {
     await expect(page.getByTestId('create-object-order-page')).toBeVisible();
   });
 
+  test('the pills glide the tab view to the chosen chart, except between the two ends; a tapped pill splashes', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const view = page.getByTestId('qav-chart-view');
+    await expect(page.getByTestId('qav-chart-TEM')).toHaveAttribute('data-state', 'loaded');
+    // 450 of the 800-high design screen.
+    expect((await view.boundingBox())!.height).toBeCloseTo((450 / 800) * 844, 0);
+    // What the track and the pills start, recorded in the page so that a busy machine misses nothing.
+    await page.evaluate(() => {
+      const w = window as unknown as { glides: string[]; splashes: string[] };
+      w.glides = [];
+      w.splashes = [];
+      const track = document.querySelector('[data-testid="qav-chart-track"]')!;
+      track.addEventListener('transitionrun', (e) => e.target === track && w.glides.push(`${(e as TransitionEvent).propertyName} ${getComputedStyle(track).transitionDuration}`));
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.testid === 'ink-splash') w.splashes.push(n.getAnimations().map((a) => `${(a as CSSAnimation).animationName} ${a.effect?.getTiming().duration}`).join());
+      }).observe(document.querySelector('[data-testid="qav-chart-tabs"]')!, { childList: true, subtree: true });
+    });
+    // Two frames on, so that a transition the last tap started has been run.
+    const record = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ glides: string[]; splashes: string[] }>((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const { glides, splashes } = window as unknown as { glides: string[]; splashes: string[] };
+                done({ glides, splashes });
+              }),
+            ),
+          ),
+      );
+    const pills = page.getByTestId('qav-chart-tabs').getByRole('tab');
+    const panel = (key: string) => page.getByTestId(`qav-chart-${key}`);
+
+    await pills.nth(1).click();
+    await expect(panel('HUM')).toHaveAttribute('data-state', 'loaded');
+    await expect(panel('TEM')).toBeHidden();
+    expect(await record()).toMatchObject({ glides: ['transform 0.3s'], splashes: ['qov-ink 450'] });
+    const left = async (key: string) => (await panel(key).boundingBox())!.x;
+    expect(await left('HUM')).toBe((await view.boundingBox())!.x);
+
+    // First to last: at once, no glide.
+    await pills.first().click();
+    await expect(panel('HUM')).toBeHidden();
+    const before = (await record()).glides.length;
+    await pills.last().click();
+    await expect(pills.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(panel('Press')).toBeVisible();
+    expect((await record()).glides.length).toBe(before);
+    await expect(panel('TEM')).toBeHidden();
+  });
+
   test('a monitor that was never activated shows "--" for its window and no charts, and asks for no history', async ({ page, cloud }) => {
     const asked: string[] = [];
     page.on('request', (r) => void (r.url().includes('pageDidHistory') && asked.push(r.url())));

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_ACCOUNT as DEMO } from '../devcloud/demo';
 import { mainPage, message, signInDemo as signIn, toLoginPage } from './session';
+import { dayFiles } from './day_log';
 
 const NET_FAILURE = 'Network error, please check your connection';
 
@@ -11,37 +12,6 @@ async function openMyAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByTestId('account-header').click();
   await expect(page.getByTestId('my-account-page')).toBeVisible();
-}
-
-/** Today's day files of the app's log folder in the browser's private file system: name → text. */
-function dayFiles(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
-    const out: Record<string, string> = {};
-    const walk = async (dir: Dir, path: string): Promise<void> => {
-      for await (const [name, entry] of dir.entries()) {
-        if (entry.kind === 'directory') await walk(entry as Dir, `${path}/${name}`);
-        else if (/^log\d+\.txt$/.test(name)) {
-          try {
-            out[`${path}/${name}`] = await (await (entry as FileSystemFileHandle).getFile()).text();
-          } catch {
-            // being rewritten at this moment: the next poll reads it
-          }
-        }
-      }
-    };
-    // A file being rewritten can vanish for a moment: read again.
-    for (let attempt = 0; attempt < 20; attempt++) {
-      try {
-        await walk((await navigator.storage.getDirectory()) as Dir, '');
-        if (Object.keys(out).length > 0) return out;
-      } catch {
-        // read again below
-      }
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    return out;
-  });
 }
 
 test.describe('kept across a reload', () => {

@@ -333,13 +333,46 @@ test.describe('sleep monitor', () => {
   test('the guide moves on once the zone is stored and the zone page is closed', async ({ page, cloud }) => {
     await signIn(page);
     await openMonitor(page);
-    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '1');
+    const guide = page.getByTestId('sleep-guide');
+    await expect(guide).toHaveAttribute('data-step', '1');
+    await expect(guide.getByTestId('sleep-guide-icon')).toHaveAttribute('data-icon', 'globe');
+    // It comes in on a veil that fades in over 220 ms as the card rises 12 px.
+    const motion = (l: Locator) => l.evaluate((e) => {
+      const c = getComputedStyle(e);
+      return `${c.animationName} ${c.animationDuration} ${c.animationTimingFunction}`;
+    });
+    const outCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+    expect(await motion(page.getByTestId('sleep-guide-veil'))).toBe(`sleep-veil-in 0.22s ${outCubic}`);
+    expect(await motion(guide)).toBe(`sleep-card-in 0.22s ${outCubic}`);
+    const keyframes = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name.startsWith('sleep-')).map((r) => r.cssText.replace(/\s+/g, ' ')),
+    );
+    expect(keyframes.join()).toContain('transform: translateY(12px)');
+    expect(keyframes.join()).toContain('opacity: 0; transform: translateY(3%)');
+    // At most 380 wide, centred, on a 390 screen too.
+    const card = (await guide.boundingBox())!;
+    expect(card.width).toBeLessThanOrEqual(380);
+    expect(card.x + card.width / 2).toBeCloseTo(390 / 2, 0);
+
+    // Each panel that comes in, as the page sees it, so that a busy machine misses none.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { panels: string[] }).panels = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.testid?.startsWith('sleep-guide-step')) seen.push(`${n.dataset.testid} ${n.dataset.step} ${getComputedStyle(n).animationName} ${getComputedStyle(n).animationDuration}`);
+      }).observe(document.querySelector('[data-testid="sleep-guide"]')!, { childList: true, subtree: true });
+    });
     await page.getByRole('button', { name: 'Go to Settings' }).click();
     await expect(page.getByTestId('time-zone-select-page')).toBeVisible();
     await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Europe/Berlin' } });
     await page.getByTestId('time-zone-select-page').getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('sleep-guide')).toHaveAttribute('data-step', '2');
+    await expect(guide).toHaveAttribute('data-step', '2');
     await expect(page.getByTestId('step-dot-1')).toHaveAttribute('data-state', 'done');
+    // The old panel fades out and goes; the new one faded in over 200 ms.
+    await expect(guide.getByTestId('sleep-guide-step-leaving')).toHaveCount(0);
+    await expect(guide.getByTestId('sleep-guide-icon')).toHaveAttribute('data-icon', 'person');
+    expect((await page.evaluate(() => (window as unknown as { panels: string[] }).panels)).sort()).toEqual(['sleep-guide-step 2 sleep-step-in 0.2s', 'sleep-guide-step-leaving 1 sleep-step-out 0.2s']);
   });
 
   test('the owner renames the monitor: title and list follow', async ({ page, cloud }) => {

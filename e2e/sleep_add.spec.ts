@@ -289,6 +289,11 @@ test.describe('re-provisioning a sleep monitor', () => {
     await page.getByTestId('sleep-re-wifi-link').click();
 
     await expect(page.getByTestId('sleep-data-dialog')).toContainText('Press and hold the network pairing button');
+    // 335 by the screen width × 1.29, in units of the 360-wide design, kept within 90 % of the screen.
+    const hint = (await page.getByTestId('sleep-data-dialog').boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect(hint.width).toBeCloseTo(Math.min((335 * screen.width) / 360, 0.9 * screen.width), 0);
+    expect(hint.height).toBeCloseTo(Math.min(1.29 * screen.width, 0.9 * screen.height), 0);
     await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
     await expect(page.getByTestId('reconfigure-sleep-page')).toHaveCount(0);
     await expect(page.getByTestId('sleep-page')).toBeVisible();

@@ -29,14 +29,18 @@ test('add a spirit level, name it, choose standard use and read the live tilt', 
   await page.getByTestId('level-complete').click();
   await expect(message(page)).toContainText('Please enter a name for your device');
   await closeMessage(page);
+  // Each field takes 20 characters and no 21st, typed or pasted.
+  await page.getByTestId('level-name-field').pressSequentially('Van level for the drive');
+  await expect(page.getByTestId('level-name-field')).toHaveValue('Van level for the dr');
   await page.getByTestId('level-name-field').fill('Van level');
   await page.getByTestId('level-complete').click();
   await expect(message(page)).toContainText('Customize Location');
   await closeMessage(page);
-  await page.getByTestId('level-location-field').fill('Driveway');
+  await page.getByTestId('level-location-field').fill('Driveway by the garage');
+  await expect(page.getByTestId('level-location-field')).toHaveValue('Driveway by the gara');
   await page.getByTestId('level-complete').click();
   await expect(page.getByTestId('level-scene-page')).toBeVisible();
-  expect(JSON.parse((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string } | undefined)?.udCustom ?? '{}')).toEqual({ devName: 'Van level', location: 'Driveway' });
+  expect(JSON.parse((cloud.cloud.state.devices.get(UNBOUND) as { udCustom?: string } | undefined)?.udCustom ?? '{}')).toEqual({ devName: 'Van level', location: 'Driveway by the gara' });
 
   await page.getByTestId('scene-standard').click();
   await expect(page.getByTestId('level-scene2-page')).toBeVisible();
@@ -222,6 +226,19 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
     const name = (await card.getByText(label, { exact: true }).boundingBox())!;
     expect(side === 'left' ? pic.x < name.x : pic.x > name.x, `${label} picture on the ${side}`).toBe(true);
   }
+});
+
+test('the home card keeps its picture and texts 12, 6 and 12 units of the 800-high design apart', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
+  const box = async (id: string) => (await card.getByTestId(id).boundingBox())!;
+  const [outer, picture, name, location] = [(await card.boundingBox())!, await box('level-home-picture'), await box('level-home-name'), await box('level-home-location')];
+  const unit = page.viewportSize()!.height / 800;
+  expect(picture.y - outer.y).toBeCloseTo(12 * unit, 0);
+  expect(name.y - (picture.y + picture.height)).toBeCloseTo(6 * unit, 0);
+  expect(location.y - (name.y + name.height)).toBeCloseTo(5, 0);
+  expect(outer.y + outer.height - (location.y + location.height)).toBeCloseTo(12 * unit, 0);
 });
 
 test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {

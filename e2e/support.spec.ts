@@ -7,6 +7,7 @@ import { countRequests } from '../devcloud/resources/request_log';
 import { otaSimOf } from '../devcloud/resources/ota';
 import { FIRMWARE } from '../devcloud/resources/firmware';
 import { READ_WAIT_MS } from '../src/utils/read_state';
+import { loggedPushes } from './day_log';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
 const OWN = '2040a1b2c3d40001';
@@ -286,6 +287,8 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('help-question')).toHaveCount(2);
     await page.getByTestId('help-question').filter({ hasText: 'How do I connect the sensor to Wi-Fi?' }).click();
     await expect(page.getByTestId('help-answer')).toContainText('Hold the button for 5 seconds');
+    // Both rows open their pages through the navigation that writes the day log.
+    await expect.poll(async () => (await loggedPushes(page)).filter((r) => r.startsWith('/help_'))).toEqual(['/help_question_ui_route', '/help_answer_ui_route']);
     await expect(page.getByTestId('help-answer').locator('b')).toHaveText('5 seconds');
     await expect(page.getByTestId('video-view')).toBeVisible();
     await expect(page.getByTestId('help-answer').locator('script, [onerror]')).toHaveCount(0);
@@ -446,6 +449,8 @@ test.describe('About, policies and the update check', () => {
     await page.getByTestId('about-privacy').click();
     const frame = page.frameLocator('[data-testid="policy-web-view"]');
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+    // opened through the navigation that writes the day log
+    await expect.poll(async () => (await loggedPushes(page)).includes('/privacy_policy_ui_route')).toBe(true);
     await frame.locator('#policy-link').click();
     await page.waitForTimeout(500);
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
@@ -525,6 +530,10 @@ test.describe('About, policies and the update check', () => {
       expect(await box.locator('img').getAttribute('src')).not.toContain('%23C7C7CC');
     }
     await page.screenshot({ path: 'test-results/support-ota.png' });
+    // The gap above the title and the picture's height are design units of the 800-high screen.
+    const perUnit = page.viewportSize()!.height / 800;
+    expect((await page.getByTestId('ota-dialog-top-gap').boundingBox())!.height).toBeCloseTo(150 * perUnit, 0);
+    expect((await page.getByTestId('ota-dialog-picture').boundingBox())!.height).toBeCloseTo(79 * perUnit, 0);
     await page.getByTestId('ota-dialog-update').click();
     // the next queued device follows
     await expect(page.getByTestId('ota-dialog-sentence')).not.toHaveText(first);

@@ -204,6 +204,9 @@ test.describe('travel plans', () => {
 
     const invite = page.getByTestId('invite-friend-page');
     await expect(invite).toBeVisible();
+    // Confirm is the screen less 53 wide; the label takes 105 of the 360-wide design.
+    expect((await invite.getByTestId('invite-done').boundingBox())!.width).toBeCloseTo(390 - 53, 0);
+    expect((await invite.getByTestId('invite-member-label').boundingBox())!.width).toBeCloseTo((105 * 390) / 360, 0);
     await invite.getByTestId('invite-member-row').click();
     const dialog = page.getByTestId('invite-dialog');
     await dialog.getByTestId('invite-email').fill('not-an-address');
@@ -246,6 +249,22 @@ test.describe('travel plans', () => {
 
     await push(page, '/plan_record_page', planId);
     const log = page.getByTestId('plan-record-page').getByTestId('plan-record-text');
+    await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
+
+    // A pulled reload that the cloud refuses ends "Failed" and keeps the records shown.
+    const records = page.getByTestId('plan-record-page');
+    let answer: () => void = () => undefined;
+    const refused = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/app/v2/plan/getPlanRecord*', async (route) => {
+      await refused;
+      await route.fulfill({ json: { code: 500, msg: 'Busy' } });
+    });
+    const head = records.locator('.adm-pull-to-refresh-head [data-indicator="text"]');
+    const box = (await records.getByTestId('plan-records').boundingBox())!;
+    await touchDrag(page, box.x + box.width / 2, box.y + 10, box.y + 210);
+    await expect(head).toHaveText('Refreshing...');
+    answer();
+    await expect(head).toHaveText('Failed');
     await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
   });
 

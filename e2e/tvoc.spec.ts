@@ -358,6 +358,27 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
   });
 });
 
+// A tile's value is 10.9 and its title 7 adapted points (by the smaller of the sides' ratios to
+// 360 × 800) times the text scale: 0.99 on a phone, 0.55 on a tablet.
+for (const [name, use, w, h, scale] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, 844, 0.99],
+  ['a landscape tablet', tablet(1024, 768), 1024, 768, 0.55],
+  ['a portrait tablet', tablet(768, 1024), 768, 1024, 0.55],
+] as const) {
+  test.describe(`the live tiles on ${name}`, () => {
+    test.use(use);
+    test('take their text sizes from the screen', async ({ page, cloud }) => {
+      await openDevice(page, cloud);
+      const adapted = Math.min(Math.min(w, h) / 360, Math.max(w, h) / 800) * scale;
+      const font = (id: string) => page.getByTestId(id).evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      for (const tile of ['tem', 'hum', 'tvoc']) {
+        expect(await font(`jop02-${tile}-value`)).toBeCloseTo(10.9 * adapted, 1);
+        expect(await font(`jop02-${tile}-title`)).toBeCloseTo(7 * adapted, 1);
+      }
+    });
+  });
+}
+
 test.describe('TVOC sensor settings on a landscape tablet', () => {
   test.use(tablet(1180, 820));
 

@@ -1,6 +1,6 @@
 // List and layout demos: a date strip over rows that come in one by one, a
 // grid in sections, the time-zone list and the category navigator.
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../color/theme_store';
 import { languageHelper } from '../stores/language_manager';
 import { ShakeUtils } from '../utils/haptics';
@@ -15,6 +15,35 @@ import { DemoPage } from './demo_kit';
 
 const ROW_COLORS = ['#f44336', '#e91e63', '#9c27b0', '#673ab7', '#3f51b5', '#2196f3', '#03a9f4', '#00bcd4', '#009688', '#4caf50', '#8bc34a'];
 
+/**
+ * A floating header: it leaves with the list as the list scrolls on and comes back at once as
+ * soon as the list scrolls back, wherever the list stands. At least 50 and at most 120 high.
+ */
+function ContestTabHeader({ children }: { children: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    const scroller = el?.parentElement;
+    if (!el || !scroller) return;
+    let last = scroller.scrollTop;
+    let hidden = 0;
+    const onScroll = (): void => {
+      const top = scroller.scrollTop;
+      hidden = Math.min(el.offsetHeight, Math.max(0, hidden + top - last));
+      last = top;
+      el.style.transform = `translateY(${-hidden}px)`;
+      el.dataset.hidden = String(hidden);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, []);
+  return (
+    <div ref={box} data-testid="time-line-header" data-hidden="0" style={{ position: 'sticky', top: 0, zIndex: 1, background: themeVar('pageColor'), minHeight: 50, maxHeight: 120 }}>
+      {children}
+    </div>
+  );
+}
+
 export function TimeLinePage(): ReactElement {
   const controller = useMemo(() => new AnimationController(30_000), []);
   const [day, setDay] = useState(() => new Date());
@@ -26,7 +55,7 @@ export function TimeLinePage(): ReactElement {
   }, [controller]);
   return (
     <DemoPage testId="time-line-page">
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: themeVar('pageColor'), minHeight: 50, maxHeight: 120 }}>
+      <ContestTabHeader>
         <DatePicker
           startDate={start}
           width={50}
@@ -35,13 +64,15 @@ export function TimeLinePage(): ReactElement {
           dateTextStyle={{ fontSize: 10, fontWeight: 500, color: themeVar('mainColor') }}
           selectedTextColor="#fff"
           selectionColor={themeVar('mainColor')}
+          // The theme's colour of a cell not selected: none, the page shows through.
+          deactivatedColor="transparent"
           initialSelectedDate={day}
           onDateChange={(d) => {
             void ShakeUtils.shake_heavy();
             setDay(d);
           }}
         />
-      </div>
+      </ContestTabHeader>
       {Array.from({ length: 4 }, (_, i) => (
         <AnimatedListItem key={i} index={i} length={30} animationController={controller} animationType={AnimationType.qov_style} child={<div style={{ height: 80, background: ROW_COLORS[i % 11] }} />} />
       ))}

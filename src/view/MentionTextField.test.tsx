@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, mount, typeText, type Mounted } from './test_dom';
+import { act, fire, mount, typeText, type Mounted } from './test_dom';
 import { MentionTextField } from './MentionTextField';
 import { MentionController, type MentionRecord } from './mention_controller';
 
@@ -24,6 +24,16 @@ const wait = (ms: number): void => act(() => void vi.advanceTimersByTime(ms));
 function field(controller = new MentionController(), candidates: readonly MentionRecord[] = [sam, kim, gone, evil]): MentionController {
   m = mount(<MentionTextField editable candidates={candidates} controller={controller} />);
   return controller;
+}
+
+/** A field holding the one mention "@Sam", picked from the list. */
+function mentionSam(): MentionController {
+  const c = field();
+  typeText(area(), '@');
+  wait(240);
+  act(() => (document.querySelectorAll('[data-testid="mention-candidate"]')[1] as HTMLElement).click());
+  expect(c.labelledText).toBe('@Sam');
+  return c;
 }
 
 describe('mention field', () => {
@@ -70,12 +80,38 @@ describe('mention field', () => {
     expect(pictures).toEqual(['A', 'K', 'https://pics.test/lee.png', 'M', '?']);
   });
 
-  it('a backspace into a mention reopens it as the label less its last letter', () => {
+  it.each([
+    ['with the list open', 240],
+    ['with its search still waiting', 120],
+  ])('deleting the "@" %s closes the list for good, so no pick can add a mention', (_n, before) => {
     const c = field();
-    typeText(area(), '@');
-    wait(240);
-    act(() => (document.querySelectorAll('[data-testid="mention-candidate"]')[1] as HTMLElement).click());
-    expect(c.labelledText).toBe('@Sam');
+    typeText(area(), 'Hi@');
+    wait(before);
+    typeText(area(), 'Hi ');
+    expect(c.text).toBe('Hi');
+    expect(rows()).toEqual([]);
+    wait(500);
+    expect(rows()).toEqual([]);
+  });
+
+  it('keeps a mention whole: the caret steps over it and typing beside it keeps its record', () => {
+    const c = mentionSam();
+    // A tap inside the label puts the caret after it.
+    act(() => area().setSelectionRange(2, 2));
+    fire(area(), 'mouseup');
+    expect([area().selectionStart, area().selectionEnd]).toEqual([4, 4]);
+    // The left arrow from there goes to its start, where typing goes in front of it.
+    act(() => area().setSelectionRange(3, 3));
+    fire(area(), 'keyup', { key: 'ArrowLeft' });
+    expect(area().selectionStart).toBe(0);
+    typeText(area(), 'Hi @Sam', 3);
+    expect(c.labelledText).toBe('Hi @Sam');
+    expect(c.records).toEqual([sam]);
+    expect([...m!.container.querySelectorAll('[data-testid="mention"]')].map((e) => e.textContent)).toEqual(['@Sam']);
+  });
+
+  it('a backspace into a mention reopens it as the label less its last letter', () => {
+    const c = mentionSam();
     typeText(area(), '@Sa');
     expect(c.mentions).toEqual([]);
     wait(240);

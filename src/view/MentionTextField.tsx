@@ -160,7 +160,13 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
   };
 
   const onMention = (report: string | null): void => {
-    if (report === null) return closeList();
+    if (report === null) {
+      // A search still waiting would open the list for an "@" that is gone, and a pick would then
+      // put a mention where none was typed.
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      return closeList();
+    }
     schedule(() => search(report.slice(1)));
   };
 
@@ -184,7 +190,7 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
 
   const onChange = (value: string, cursor: number): void => {
     const before = controller.snapshot();
-    controller.applyEdit(value);
+    controller.applyEdit(value, cursor);
     if (controller.unitLength > maxLength) {
       controller.restore(before);
       return;
@@ -195,9 +201,19 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
       cursorAfter.current = r.cursor;
       controller.applyEdit(r.text);
     }
-    if (r.stop) return;
+    if (r.stop) return onMention(null);
     if (r.report !== null) schedule(() => onMention(r.report));
     else onMention(controller.typingAt(r.cursor));
+  };
+
+  // A mention is one unit: the caret steps over it and a selection takes it whole.
+  const caret = useRef<number | null>(null);
+  const onSelect = (): void => {
+    const area = areaRef.current;
+    if (!area) return;
+    const [from, to] = controller.snapSelection(area.selectionStart, area.selectionEnd, caret.current);
+    if (from !== area.selectionStart || to !== area.selectionEnd) area.setSelectionRange(from, to);
+    caret.current = from === to ? from : null;
   };
 
   const insert = (record: MentionRecord): void => {
@@ -232,6 +248,7 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
         placeholder={hint}
         rows={lines}
         onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+        onSelect={onSelect}
         style={{ ...layer, position: 'relative', display: 'block', resize: 'none', background: 'transparent', color: 'transparent', caretColor: themeVar('textColor'), outline: 'none', height: lines * LINE, overflowY: 'auto' }}
       />
       {list && (

@@ -41,6 +41,7 @@ export const recolour = (body: string, to: string): string => body.replace(/clas
 const WIFI = stroke('M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0') + '<circle cx="12" cy="19" r="1.4" class="k"/>';
 const PERSON = '<circle cx="12" cy="8" r="4" class="ks" stroke-width="2"/>' + stroke('M4 21a8 8 0 0 1 16 0');
 const SCALE = '<rect x="3" y="3" width="18" height="18" rx="4" class="ks" stroke-width="2"/><rect x="7.5" y="6.5" width="9" height="5" rx="1.5" class="ks" stroke-width="2"/>' + stroke('M12 9.5l1.5-1.5');
+const GLOBE = '<circle cx="12" cy="12" r="9" class="ks" stroke-width="2"/>' + stroke('M3 12h18M12 3c-3 3.2-3 14.8 0 18M12 3c3 3.2 3 14.8 0 18', 'ks', 1.6);
 const CHECK = stroke('M5 12.5l4.5 4.5L19 7.5');
 const PLUS = stroke('M12 5v14M5 12h14');
 const PLUS_CIRCLE = '<circle cx="12" cy="12" r="9" class="ks" stroke-width="2"/>' + stroke('M12 8v8M8 12h8');
@@ -64,6 +65,7 @@ export const ICONS = {
   gear: gear(),
   wifi: WIFI,
   person: PERSON,
+  globe: GLOBE,
   scale: SCALE,
   check: CHECK,
   plus: PLUS,

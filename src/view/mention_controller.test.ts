@@ -50,6 +50,40 @@ describe('mention controller', () => {
   });
 });
 
+describe('a mention as one unit', () => {
+  const withBob = (text: string, start: number): MentionController => {
+    const c = new MentionController();
+    c.setText(text);
+    c.applyInitial([{ label: '@Bob', record: bob }]);
+    expect(c.mentions[0].start).toBe(start);
+    return c;
+  };
+
+  it.each([
+    // text before the edit, the edited text, the cursor after it, where the mention then starts
+    ['"@" typed just before it', 'hi @Bob', 'hi @@Bob', 4, 4],
+    ['a letter typed just after it', 'hi @Bob', 'hi @Bobx', 8, 3],
+    ['its own last letter typed again after it', 'hi @Bob', 'hi @Bobb', 8, 3],
+    ['a space deleted just before it', 'hi @Bob', 'hi@Bob', 2, 2],
+    ['a letter deleted just after it', '@Bobb', '@Bob', 4, 0],
+  ])('stays a mention with %s', (_n, before, after, cursor, start) => {
+    const c = withBob(before, before.indexOf('@Bob'));
+    c.applyEdit(after, cursor);
+    expect(c.mentions.map((m) => [m.start, m.record])).toEqual([[start, bob]]);
+  });
+
+  it.each([
+    ['a caret clicked inside goes to its end', 5, 5, null, [7, 7]],
+    ['the left arrow from its end steps to its start', 6, 6, 7, [3, 3]],
+    ['the right arrow from its start steps to its end', 4, 4, 3, [7, 7]],
+    ['a caret at an edge stays', 3, 3, 2, [3, 3]],
+    ['a range ending inside takes it whole', 1, 5, null, [1, 7]],
+    ['a range starting inside takes it whole', 5, 9, null, [3, 9]],
+  ])('%s', (_n, start, end, previous, want) => {
+    expect(withBob('hi @Bob ok', 3).snapSelection(start, end, previous)).toEqual(want);
+  });
+});
+
 describe('typing analysis', () => {
   it.each([
     ['after a letter: a space goes before "@"', 'hi@', 3, null, { text: 'hi @', cursor: 4, pending: 2, report: '@' }],

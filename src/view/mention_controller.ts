@@ -89,15 +89,27 @@ export class MentionController {
    * Takes an edited text: mentions before the change stay, those after it move,
    * those it touched become plain text.
    */
-  applyEdit(next: string): void {
+  applyEdit(next: string, cursor?: number): void {
     const prev = this._text;
     if (next === prev) return;
-    let a = 0;
-    while (a < prev.length && a < next.length && prev[a] === next[a]) a++;
-    let tail = 0;
-    while (tail < prev.length - a && tail < next.length - a && prev[prev.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
-    const oldEnd = prev.length - tail;
     const delta = next.length - prev.length;
+    let a = 0;
+    let oldEnd: number;
+    // The cursor tells where a typed or deleted run was: "@" typed before "@Sam" is an insertion at the
+    // label's start, not inside it, though the texts alone could be read either way.
+    const at = cursor === undefined ? -1 : delta > 0 ? cursor - delta : cursor;
+    if (at >= 0 && delta > 0 && next.slice(0, at) + next.slice(cursor) === prev) {
+      a = at;
+      oldEnd = at;
+    } else if (at >= 0 && delta < 0 && prev.slice(0, at) + prev.slice(at - delta) === next) {
+      a = at;
+      oldEnd = at - delta;
+    } else {
+      while (a < prev.length && a < next.length && prev[a] === next[a]) a++;
+      let tail = 0;
+      while (tail < prev.length - a && tail < next.length - a && prev[prev.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+      oldEnd = prev.length - tail;
+    }
     const kept: Mention[] = [];
     for (const m of this._mentions) {
       const end = m.start + m.label.length;
@@ -108,6 +120,22 @@ export class MentionController {
     this._text = next;
     this._mentions = kept.filter((m) => next.startsWith(m.label, m.start));
     this.changed();
+  }
+
+  /**
+   * A selection with no end inside a label: a caret inside one goes to the edge away from where it
+   * came from (so arrows step over the mention), a range grows to take whole mentions.
+   */
+  snapSelection(start: number, end: number, previous: number | null): [number, number] {
+    const inside = (pos: number): Mention | undefined => this._mentions.find((m) => pos > m.start && pos < m.start + m.label.length);
+    const s = inside(start);
+    if (start === end) {
+      if (!s) return [start, end];
+      const edge = previous !== null && previous >= s.start + s.label.length ? s.start : s.start + s.label.length;
+      return [edge, edge];
+    }
+    const e = inside(end);
+    return [s ? s.start : start, e ? e.start + e.label.length : end];
   }
 
   /**

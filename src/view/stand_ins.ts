@@ -490,6 +490,9 @@ const DRAWINGS: Record<string, Drawing> = {
   '分享设备备份.png': tile('a', BELL),
   '时区设置.png': tile('a', stroke('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3.5 3 14.5 0 18M12 3c-3 3.5-3 14.5 0 18')),
   'help.png': tile('m', stroke('M9 9a3 3 0 1 1 4.5 2.6c-1 .6-1.5 1.2-1.5 2.4M12 17.5v.5')),
+  // a plan's share sheet: a friend with a plus to invite, a chain link to share
+  '邀请朋友.png': tile('a', stroke('M9.5 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3 20a6.5 6.5 0 0 1 13 0M18.5 8v6M15.5 11h6')),
+  '分享链接.png': tile('g', stroke('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1')),
 };
 
 /** Drawings found by what the file name says, for the families of numbered and hashed names. */

@@ -28,13 +28,13 @@ export function mount(el: ReactElement): Mounted {
   };
 }
 
-/** Sets an input's text as typing would and lets React see the change. */
-export function typeText(input: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+/** Sets an input's text as typing would, the caret at `cursor` (the end by default), and lets React see the change. */
+export function typeText(input: HTMLInputElement | HTMLTextAreaElement, text: string, cursor = text.length): void {
   const proto = input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
   const setter = Object.getOwnPropertyDescriptor(proto, 'value')!.set!;
   act(() => {
     setter.call(input, text);
-    input.setSelectionRange?.(text.length, text.length);
+    input.setSelectionRange?.(cursor, cursor);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }

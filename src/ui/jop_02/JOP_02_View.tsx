@@ -15,27 +15,32 @@ import { Icon } from '../../view/Icon';
 const GREY = '#333333';
 const LINE = `0.5px solid ${GREY}`;
 
+// Design sizes on this screen: text in adapted points times the text scale (0.55 on a tablet, 0.99
+// on a phone), other sizes scaled by the width (the tablet factor is in --qov-dw).
+const sp = (x: number): string => `calc(var(--qov-sp, 1) * ${(x * (infoStore.isPad ? 0.55 : 0.99)).toFixed(4)}px)`;
+const dbw = (x: number): string => `calc(var(--qov-dw, 1) * ${x}px)`;
+const square = (x: number) => ({ width: dbw(x), height: dbw(x) });
+
 function ParamWidget({ picture, title, value, warning, unit, status, testId }: { picture: string; title: string; value: string; warning: boolean; unit: string; status?: SensorStatus; testId: string }): ReactElement {
-  const s = infoStore.isPad ? 0.55 : 0.99;
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: '100%', borderRight: LINE, borderBottom: LINE, paddingLeft: 7 }}>
-      <QavPicture name={picture} size={16} />
-      <div style={{ marginLeft: 4, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: '100%', borderRight: LINE, borderBottom: LINE, paddingLeft: dbw(7) }}>
+      <QavPicture name={picture} size={16} style={square(16)} />
+      <div style={{ marginLeft: dbw(4), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           {status?.picture ? (
             <span data-testid={`${testId}-status`} data-picture={status.picture}>
-              <QavPicture name={status.picture} size={16} />
+              <QavPicture name={status.picture} size={16} style={square(16)} />
             </span>
           ) : (
-            <b data-testid={`${testId}-value`} style={{ fontSize: 10.9 * s * 1.3, color: GREY, whiteSpace: 'pre' }}>{`${value}  ${unit}`}</b>
+            <b data-testid={`${testId}-value`} style={{ fontSize: sp(10.9), color: GREY, whiteSpace: 'pre' }}>{`${value}  ${unit}`}</b>
           )}
           {warning && (
             <span data-testid={`${testId}-alarm`}>
-              <QavPicture name="c5e513231433a016告警.png" size={16} />
+              <QavPicture name="c5e513231433a016告警.png" size={16} style={square(16)} />
             </span>
           )}
         </div>
-        <span style={{ fontSize: 7 * s * 1.3, color: GREY }}>{title}</span>
+        <span data-testid={`${testId}-title`} style={{ fontSize: sp(7), color: GREY }}>{title}</span>
       </div>
     </div>
   );
@@ -49,14 +54,14 @@ export const JOP_02_View = observer(function JOP_02_View({ device }: { device: J
   const v = liveValues(m, hasRecord, online);
   const small = (name: string, testId?: string): ReactNode => (
     <span data-testid={testId} data-picture={name} style={{ display: 'inline-flex', filter: 'grayscale(1) brightness(0)' }}>
-      <QavPicture name={name} size={12} />
+      <QavPicture name={name} size={12} style={square(12)} />
     </span>
   );
   return (
     <div data-testid="jop02-view" style={{ aspectRatio: '295 / 186', width: '100%', background: '#f4f6f8', borderRadius: 6, padding: 6, boxSizing: 'border-box', color: GREY }}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div data-testid="jop02-top" style={{ flex: 18, display: 'flex', alignItems: 'center', gap: 6, paddingLeft: 6, paddingRight: 5, fontSize: 10 }}>
-          <span>{textOf(device.deviceName)}</span>
+        <div data-testid="jop02-top" style={{ flex: 18, display: 'flex', alignItems: 'center', gap: dbw(6), paddingLeft: dbw(6), paddingRight: 5, fontSize: sp(7) }}>
+          <span style={{ fontSize: sp(8) }}>{textOf(device.deviceName)}</span>
           <span style={{ flex: 1 }} />
           {v.isMute && small('静音.png', 'jop02-mute')}
           {small(v.cellIcon, 'jop02-cell')}
@@ -65,7 +70,7 @@ export const JOP_02_View = observer(function JOP_02_View({ device }: { device: J
           <span data-testid="jop02-battery">{v.batteryText}</span>
           {v.isCharging && !v.isBatBad && (
             <span data-testid="jop02-charging" style={{ display: 'inline-flex', color: '#34C759' }}>
-              <Icon name="bolt" size={12} label="charging" />
+              <Icon name="bolt" size={12} label="charging" style={square(7)} />
             </span>
           )}
         </div>
@@ -82,7 +87,7 @@ export const JOP_02_View = observer(function JOP_02_View({ device }: { device: J
             </div>
             <div data-testid="jop02-status" style={{ flex: 42, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
               <span data-testid="jop02-face" data-picture={v.isWarning ? '哭脸.png' : '笑脸.png'}>
-                <QavPicture name={v.isWarning ? '哭脸.png' : '笑脸.png'} size={28} />
+                <QavPicture name={v.isWarning ? '哭脸.png' : '笑脸.png'} size={28} style={square(28)} />
               </span>
               <span data-testid="jop02-status-text" style={{ color: '#000' }}>{v.statusStr}</span>
             </div>

@@ -278,13 +278,13 @@ export function QovField(props: QovFieldProps): ReactElement {
  * The app bar: back arrow, centred title (a text key, or a view of its own), actions at the end.
  * `tint`: a bar in its own colour (for example the accent colour) with the title, back arrow and actions in `foreground`.
  */
-export function QovAppBar({ title, leading, actions, tint }: { title: string | ReactElement; leading?: ReactNode; actions?: ReactNode; tint?: { background: string; foreground: string } }): ReactElement {
+export function QovAppBar({ title, leading, actions, tint, titleSize = 17 }: { title: string | ReactElement; leading?: ReactNode; actions?: ReactNode; tint?: { background: string; foreground: string }; titleSize?: number }): ReactElement {
   return (
     // Both sides take at least what they hold and share the rest alike, so the title stays centred
     // and never runs under a button; a long one takes a second line.
     <div style={{ height: 56, display: 'grid', gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)', alignItems: 'center', columnGap: 8, background: tint?.background ?? themeVar('appBarColor'), color: tint?.foreground, flex: 'none' }}>
       <div style={{ paddingLeft: 8, minWidth: 56, display: 'flex', alignItems: 'center' }}>{leading === undefined ? <LeadingView color={tint?.foreground} /> : leading}</div>
-      <h1 style={{ margin: 0, minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, lineHeight: 1.2, color: tint?.foreground ?? themeVar('titleColor'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+      <h1 style={{ margin: 0, minWidth: 0, textAlign: 'center', fontSize: titleSize, fontWeight: 600, lineHeight: 1.2, color: tint?.foreground ?? themeVar('titleColor'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
         {typeof title === 'string' ? <QovTv text={title} /> : title}
       </h1>
       <div style={{ paddingRight: 12, minWidth: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{actions}</div>

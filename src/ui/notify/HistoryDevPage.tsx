@@ -60,7 +60,7 @@ function LogRow({ record }: { record: AlarmRecord }): ReactElement {
       </div>
       <div style={{ minWidth: 0, flex: 1 }}>
         <div data-testid="log-title" style={{ fontWeight: 700, fontSize: 15, color: alarm ? themeVar('warnColor') : themeVar('titleColor') }}>{title}</div>
-        <div data-testid="log-text" style={{ fontSize: 11, marginTop: 4, color: themeVar('secondTextColor'), wordBreak: 'break-word' }}>{recordDes(record)}</div>
+        <div data-testid="log-text" style={{ width: 'calc(100vw - 128px)', maxWidth: '100%', fontSize: 11, marginTop: 4, color: themeVar('secondTextColor'), wordBreak: 'break-word' }}>{recordDes(record)}</div>
       </div>
     </div>
   );

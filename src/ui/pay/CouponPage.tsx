@@ -58,7 +58,7 @@ export const CouponPage = observer(function CouponPage(): ReactElement {
   };
 
   return (
-    <PayScaffold testId="coupon-page" bar={<PayAppBar title="Coupon" />} bottom={<FullButton text="Next step" onTap={() => closePage(key)} />}>
+    <PayScaffold testId="coupon-page" bar={<PayAppBar title="Coupon" />} bottom={<FullButton text="Next step" onTap={() => closePage(key)} />} bottomGap={10}>
       {coupons.map((c, i) => {
         const ticked = sameId(chosen, c);
         const end = typeof c.endTime === 'number' ? c.endTime : undefined;

@@ -27,6 +27,10 @@ import { readingsOf, type Json, type QavModel } from './qav_model';
 import { liveValues } from '../jop_02/jop02_model';
 import { JOP02TemChartByTimeRangePage } from '../jop_02/JOP02TemChartByTimeRangePage';
 import { accentBlue } from '../../view/viewColors';
+import { useInkRipple } from '../../view/InkRipple';
+
+/** The tab view's glide from one chart to the next. */
+export const TAB_GLIDE_MS = 300;
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const midnight = (ms: number): number => {
@@ -41,6 +45,24 @@ function centrePill(strip: HTMLDivElement | null, i: number, animated: boolean):
   const at = pill.getBoundingClientRect();
   const left = strip.scrollLeft + at.left - strip.getBoundingClientRect().left + at.width / 2 - strip.clientWidth / 2;
   strip.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' });
+}
+
+/** A tab pill: blue with white text when selected, a splash under the finger when tapped. */
+function TabPill({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }): ReactElement {
+  const { onPointerDown, ink } = useInkRipple(selected ? '#fff' : accentBlue);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      onPointerDown={onPointerDown}
+      style={{ ...plain, position: 'relative', overflow: 'hidden', flex: 'none', padding: '10px 16px', borderRadius: 24, fontSize: 13, background: selected ? accentBlue : 'transparent', color: selected ? '#fff' : themeVar('textColor'), transition: 'background-color 180ms ease-out, color 180ms ease-out' }}
+    >
+      <QovTv text={title} />
+      {ink}
+    </button>
+  );
 }
 
 /** One live reading: its picture, its title, and the value with its unit on one baseline. */
@@ -74,6 +96,8 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
   const [bounds, setBounds] = useState<[number, number]>(() => [midnight(Date.now()), Date.now()]);
   const [ready, setReady] = useState(false);
   const [tab, setTab] = useState(0);
+  // True while the tab view glides; the charts out of sight are hidden once it stands still.
+  const [gliding, setGliding] = useState(false);
   const [seen, setSeen] = useState<Set<number>>(() => new Set([0]));
   const is24 = infoStore.is24Hour;
 
@@ -150,6 +174,7 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
     // A jump between the two ends switches at once; any other jump glides.
     const ends = (tab === 0 && i === tabs.length - 1) || (tab === tabs.length - 1 && i === 0);
     setTab(i);
+    setGliding(!ends);
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
     requestAnimationFrame(() => centrePill(strip.current, i, !ends));
   };
@@ -200,29 +225,28 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
           <>
             <div ref={strip} role="tablist" data-testid="qav-chart-tabs" style={{ display: 'flex', gap: 8, overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none', padding: '12px 16px' }}>
               {tabs.map((t, i) => (
-                <button
-                  key={t.key}
-                  type="button"
-                  role="tab"
-                  aria-selected={i === tab}
-                  onClick={() => show(i)}
-                  style={{ ...plain, flex: 'none', padding: '10px 16px', borderRadius: 24, fontSize: 13, background: i === tab ? accentBlue : 'transparent', color: i === tab ? '#fff' : themeVar('textColor'), transition: 'background-color 180ms ease-out, color 180ms ease-out' }}
-                >
-                  <QovTv text={t.title} />
-                </button>
+                <TabPill key={t.key} title={t.title} selected={i === tab} onTap={() => show(i)} />
               ))}
             </div>
-            {tabs.map((t, i) =>
-              seen.has(i) ? (
-                <div key={t.key} role="tabpanel" hidden={i !== tab}>
-                  {t.key === 'TEM_JOP_02' ? (
-                    <JOP02TemChartByTimeRangePage did={did} isC={isC} start={range[0]} end={range[1]} />
-                  ) : (
-                    <RangeChart did={did} tab={t} isC={isC} start={range[0]} end={range[1]} />
-                  )}
-                </div>
-              ) : null,
-            )}
+            {/* 450 design units of the 800-high design screen; the charts stand in one row and only the pills move it. */}
+            <div data-testid="qav-chart-view" style={{ height: 'calc(450 / 800 * 100vh)', overflow: 'hidden' }}>
+              <div
+                data-testid="qav-chart-track"
+                onTransitionEnd={(e) => e.target === e.currentTarget && setGliding(false)}
+                style={{ display: 'flex', height: '100%', transform: `translateX(${-100 * tab}%)`, transition: gliding ? `transform ${TAB_GLIDE_MS}ms ease` : 'none' }}
+              >
+                {tabs.map((t, i) => (
+                  <div key={t.key} role="tabpanel" aria-hidden={i !== tab} style={{ flex: 'none', width: '100%', height: '100%', overflowY: 'auto', visibility: gliding || i === tab ? 'visible' : 'hidden' }}>
+                    {seen.has(i) &&
+                      (t.key === 'TEM_JOP_02' ? (
+                        <JOP02TemChartByTimeRangePage did={did} isC={isC} start={range[0]} end={range[1]} />
+                      ) : (
+                        <RangeChart did={did} tab={t} isC={isC} start={range[0]} end={range[1]} />
+                      ))}
+                  </div>
+                ))}
+              </div>
+            </div>
             <div style={{ height: 40 }} />
             <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
               {/* white on the blue button */}

@@ -85,6 +85,8 @@ function listedStatus(did: string, opened: unknown): string {
   return textOf(listed?.status ?? opened);
 }
 
+/** Width over height of the model's dashboard, and of the card around it on a phone. */
+const DASHBOARD_RATIO = 1.586021505376344;
 export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage(): ReactElement {
   const rawArgs = useTheArg<unknown>();
   const args: Json = isPlainMap(rawArgs) ? rawArgs : {};
@@ -204,6 +206,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
     <div data-testid="qav-page" style={{ position: 'relative', zIndex: 5, minHeight: '100%', background: themeVar('pageColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column' }}>
       <QovAppBar
         title={ruz ? ruz.typeName : ''}
+        titleSize={18}
         actions={
           <>
             <button type="button" aria-label="Notice" onClick={() => RouteExt.push(routeStore.devHisPage, { args: args.did })} style={{ ...plain, padding: 6 }}>
@@ -223,8 +226,13 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
           data-testid="qav-dashboard-card"
           style={{
             position: 'relative',
-            // A tablet's card is wider than high; its dashboard takes half the screen's width.
-            ...(pad ? { width: side ? undefined : '88%', flex: side ? '0 1 88%' : undefined, minWidth: 0, aspectRatio: side ? '2.4' : '2.801556420233463', display: 'flex', flexDirection: 'column' } : { width: '88%' }),
+            // The card keeps its layout's ratio; the dashboard fits in what the report line leaves.
+            ...(pad ? { width: side ? undefined : '88%', flex: side ? '0 1 88%' : undefined } : { width: '88%' }),
+            aspectRatio: pad ? (side ? '2.4' : '2.801556420233463') : DASHBOARD_RATIO,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
             marginTop: 8,
             borderRadius: 16,
             boxShadow: '0 4px 16px rgba(0,0,0,0.12)',
@@ -237,13 +245,12 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
             <QavPicture name="刷新.png" size={18} />
             <span data-testid="qav-last-report">{currentTime}</span>
           </div>
-          {pad ? (
-            <div style={{ width: '50vw', maxWidth: '100%', margin: 'auto' }}>
+          <div style={{ flex: 1, minHeight: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {/* 0.88 of the screen on a phone, half of it on a tablet, never wider or higher than the room left */}
+            <div data-testid="qav-dashboard-box" style={{ width: `min(${pad ? '50vw' : '88vw'}, 100cqw, calc(100cqh * ${DASHBOARD_RATIO}))` }}>
               <Dashboard device={detail} />
             </div>
-          ) : (
-            <Dashboard device={detail} />
-          )}
+          </div>
           {isUpdate && progress >= 0 && (
             <div data-testid="qav-upgrade" style={{ position: 'absolute', inset: 0, borderRadius: 16, background: 'color-mix(in srgb, var(--qov-textColor) 40%, transparent)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
               <UpgradeRing progress={progress} />

@@ -50,22 +50,24 @@ function StatusPicture({ status, size = 16 }: { status: SensorStatusMember; size
 
 function ChargingGlyph(): ReactElement {
   return (
-    <svg viewBox="0 0 24 24" style={{ width: d(9), height: d(9) }} role="img" aria-label="charging" data-testid="charging">
+    <svg viewBox="0 0 24 24" style={{ width: d(7), height: d(7) }} role="img" aria-label="charging" data-testid="charging">
       <path d="M13 2L5 14h6l-1 8 8-12h-6z" fill="#000" />
     </svg>
   );
 }
 
 /** The top bar: name, mute, network picture, battery and its percent. */
-function TopBar({ r, name, network, tint }: { r: QavReadings; name: string; network?: string; tint?: boolean }): ReactElement {
-  const small: CSSProperties = { width: d(12), height: d(12) };
+function TopBar({ r, name, network, tint, plainIcons = false }: { r: QavReadings; name: string; network?: string; tint?: boolean; plainIcons?: boolean }): ReactElement {
+  const scaled: CSSProperties = { width: d(12), height: d(12) };
+  // The second model draws its mute and network pictures at a plain 12, the others scaled.
+  const small: CSSProperties = plainIcons ? { width: 12, height: 12 } : scaled;
   return (
     <div data-testid="qav-top-bar" style={{ display: 'flex', alignItems: 'center', height: '100%', gap: d(6), paddingLeft: d(6), paddingRight: d(5) }}>
       <span style={{ fontSize: sp(8), color: DARK, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
       <span style={{ flex: 1 }} />
       {r.isMute && <QavPicture name="静音.png" alt="muted" size={12} style={small} />}
       {network !== undefined && <QavPicture name={network} alt="signal" size={12} style={{ ...small, filter: tint ? 'brightness(0)' : undefined }} />}
-      {r.isBatBad ? <QavPicture name="电量备份.png" alt="battery fault" size={12} style={small} /> : <BatteryBar value={r.battery} size={12} />}
+      {r.isBatBad ? <QavPicture name="电量备份.png" alt="battery fault" size={12} style={scaled} /> : <BatteryBar value={r.battery} size={12} />}
       <span data-testid="battery-text" style={{ fontSize: sp(7), color: DARK }}>
         {r.isBatBad ? 'XX' : `${r.battery}%`}
       </span>
@@ -75,17 +77,17 @@ function TopBar({ r, name, network, tint }: { r: QavReadings; name: string; netw
 }
 
 /** One tile of the grid of the first two models. */
-function ParamWidget({ cell, title, value, warning, status, valueSize }: { cell: string; title: string; value: string; warning: boolean; status?: SensorStatusMember; valueSize: number }): ReactElement {
+function ParamWidget({ cell, title, value, warning, status, look }: { cell: string; title: string; value: string; warning: boolean; status?: SensorStatusMember; look: ClassicLook }): ReactElement {
   const icon = status?.tileIcon !== undefined;
   return (
     <div data-cell={cell} style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%', paddingLeft: d(8), paddingRight: d(8), minWidth: 0 }}>
-      <span style={{ fontSize: sp(7), color: DARK, whiteSpace: 'nowrap' }}>{title}</span>
+      <span data-title style={{ fontSize: sp(look.tileTitle), color: DARK, whiteSpace: 'nowrap', overflow: 'hidden' }}>{title}</span>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {icon && <span style={{ flex: 1 }} />}
         {status && icon ? (
           <StatusPicture status={status} />
         ) : (
-          <b data-value style={{ fontSize: sp(valueSize), color: DARK }}>
+          <b data-value style={{ fontSize: sp(look.tileValue), color: DARK }}>
             {value}
           </b>
         )}
@@ -125,9 +127,11 @@ function ParamWidget3({ cell, icon, title, value, warning, status, right }: { ce
 
 const cellBorder: CSSProperties = { borderRight: `0.5px solid ${DARK}`, borderBottom: `0.5px solid ${DARK}`, boxSizing: 'border-box', minWidth: 0 };
 
-function Grid({ columns }: { columns: ReactNode[][] }): ReactElement {
+/** The grid: a share of 78 of the free height, or, given `cellHeight`, as high as its cells. */
+function Grid({ columns, cellHeight }: { columns: ReactNode[][]; cellHeight?: number }): ReactElement {
+  const rows = Math.max(...columns.map((c) => c.length));
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns.length}, 1fr)`, flex: 78, minHeight: 0 }}>
+    <div data-testid="qav-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns.length}, 1fr)`, ...(cellHeight === undefined ? { flex: 78, minHeight: 0 } : { flex: 'none', height: d(cellHeight * rows) }) }}>
       {columns.map((col, i) => (
         <div key={i} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           {col.map((c, j) => (
@@ -162,65 +166,86 @@ function Card({ model, children }: { model: string; children: ReactNode }): Reac
 
 const Line = (): ReactElement => <div style={{ height: 0.5, background: DARK, flex: 'none' }} />;
 
-function Face({ warning }: { warning: boolean }): ReactElement {
-  return <QavPicture name={warning ? '哭脸.png' : '笑脸.png'} alt={warning ? 'sad' : 'smiling'} size={28} style={{ width: d(28), height: d(28) }} />;
+function Face({ warning, scaled = true }: { warning: boolean; scaled?: boolean }): ReactElement {
+  return <QavPicture name={warning ? '哭脸.png' : '笑脸.png'} alt={warning ? 'sad' : 'smiling'} size={28} style={scaled ? { width: d(28), height: d(28) } : { width: 28, height: 28 }} />;
 }
 
 /** The temperature and humidity lines of the lower band. */
-function TemHum({ r, valueSize, unitSize }: { r: QavReadings; valueSize: number; unitSize: number }): ReactElement {
+function TemHum({ r, look }: { r: QavReadings; look: ClassicLook }): ReactElement {
   const pictured = r.thStatus?.tileIcon !== undefined;
   const line = (cell: string, icon: string, text: string, unit: string, warn: boolean) => (
     <div data-cell={cell} style={{ display: 'flex', alignItems: 'center' }}>
-      <QavPicture name={icon} size={16} style={{ width: d(16), height: d(16) }} />
+      <QavPicture name={icon} size={look.lowerIcon} style={{ width: look.lowerIcon, height: look.lowerIcon }} />
       <span style={{ width: d(30), display: 'inline-flex' }}>
         {pictured && r.thStatus ? (
-          <StatusPicture status={r.thStatus} />
+          <StatusPicture status={r.thStatus} size={look.lowerPicture} />
         ) : (
-          <b data-value style={{ fontSize: sp(valueSize), color: DARK }}>
+          <b data-value style={{ fontSize: sp(look.lowerValue), color: DARK }}>
             {text}
           </b>
         )}
       </span>
-      <span style={{ marginLeft: d(5), fontSize: sp(unitSize), color: DARK }}>{unit}</span>
-      <span style={{ display: 'inline-flex', marginLeft: d(4), height: d(16), alignItems: 'center' }}>{warn && <Alarm size={8} />}</span>
+      <span data-unit style={{ marginLeft: d(5), fontSize: sp(look.lowerUnit), color: DARK }}>{unit}</span>
+      <span style={{ display: 'inline-flex', marginLeft: d(4), height: d(look.lowerPicture), alignItems: 'center' }}>{warn && <Alarm size={8} />}</span>
     </div>
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: d(4) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: look.lowerStart ? 'flex-start' : undefined, gap: d(4) }}>
       {line('tem', 'thermostat.png', temText(r), temUnit(r), r.isTemW)}
       {line('hum', 'water-drop.png', doubleExt.dealHumFixed(r.hum), '%', r.isHumW)}
     </div>
   );
 }
 
-const Logo = (): ReactElement => <QavPicture name="1969273740cc497alogo.png" alt="logo" size={24} style={{ width: d(24), height: d(24) }} />;
+const Logo = ({ size = 24 }: { size?: number }): ReactElement => <QavPicture name="1969273740cc497alogo.png" alt="logo" size={size} style={{ width: d(size), height: d(size) }} />;
+
+/** What the first two models draw differently: text sizes (sp), pictures, and the share of each band. */
+interface ClassicLook {
+  tileValue: number;
+  tileTitle: number;
+  lowerValue: number;
+  lowerUnit: number;
+  /** Plain pixels. */
+  lowerIcon: number;
+  /** The sensor-state picture and the alarm box beside the readings (scaled). */
+  lowerPicture: number;
+  lowerStart: boolean;
+  lowerShare: number;
+  /** Set: the grid is as high as its cells (scaled); unset: it takes a share of 78. */
+  gridCell?: number;
+  plainIcons: boolean;
+}
+
+const QAV_01_LOOK: ClassicLook = { tileValue: 12.9, tileTitle: 7, lowerValue: 12.9, lowerUnit: 7, lowerIcon: 16, lowerPicture: 16, lowerStart: true, lowerShare: 49, plainIcons: false };
+const QAV_02_LOOK: ClassicLook = { tileValue: 11.9, tileTitle: 6, lowerValue: 11.9, lowerUnit: 6, lowerIcon: 14, lowerPicture: 14, lowerStart: false, lowerShare: 44, gridCell: 32, plainIcons: true };
 
 /** Model 1 and 2: top bar, grid with the clock, and the lower band. */
-const Classic = observer(function Classic({ model, device, network, tint, datePattern, valueSize }: { model: string; device: Json; network: (props: PropertyMap, empty: boolean) => string | undefined; tint: boolean; datePattern?: string; valueSize: number }): ReactElement {
+const Classic = observer(function Classic({ model, device, network, tint, datePattern, look }: { model: string; device: Json; network: (props: PropertyMap, empty: boolean) => string | undefined; tint: boolean; datePattern?: string; look: ClassicLook }): ReactElement {
   const { props, empty } = useDeviceProps(device);
   const r = readingsOf(props, empty);
   return (
     <Card model={model}>
       <div style={{ flex: 18, minHeight: 0 }}>
-        <TopBar r={r} name={textOf(device.deviceName)} network={network(props, empty)} tint={tint} />
+        <TopBar r={r} name={textOf(device.deviceName)} network={network(props, empty)} tint={tint} plainIcons={look.plainIcons} />
       </div>
       <Line />
       <Grid
+        cellHeight={look.gridCell}
         columns={[
           [
-            <ParamWidget key="h" cell="hcho" title="HCHO (mg/m³)" value={doubleExt.dealHcmoFixed(r.hcmo)} warning={r.isHchoW} status={r.hchoStatus} valueSize={valueSize} />,
-            <ParamWidget key="t" cell="tvoc" title="TVOC (ug/m³)" value={r.tvoc.toFixed(0)} warning={r.isTovcW} status={r.tvocStatus} valueSize={valueSize} />,
+            <ParamWidget key="h" cell="hcho" title="HCHO (mg/m³)" value={doubleExt.dealHcmoFixed(r.hcmo)} warning={r.isHchoW} status={r.hchoStatus} look={look} />,
+            <ParamWidget key="t" cell="tvoc" title="TVOC (ug/m³)" value={r.tvoc.toFixed(0)} warning={r.isTovcW} status={r.tvocStatus} look={look} />,
           ],
           [
-            <ParamWidget key="p" cell="press" title="PRESS. (hPa)" value={doubleExt.dealHPFixed(r.kp)} warning={false} status={r.pressStatus} valueSize={valueSize} />,
-            <ParamWidget key="c" cell="co2" title="CO₂ (ppm)" value={r.co2.toFixed(0)} warning={r.isCo2W} status={r.co2Status} valueSize={valueSize} />,
+            <ParamWidget key="p" cell="press" title="PRESS. (hPa)" value={doubleExt.dealHPFixed(r.kp)} warning={false} status={r.pressStatus} look={look} />,
+            <ParamWidget key="c" cell="co2" title="CO₂ (ppm)" value={r.co2.toFixed(0)} warning={r.isCo2W} status={r.co2Status} look={look} />,
           ],
           [<RealTimeClock key="clock" datePattern={datePattern} />],
         ]}
       />
-      <div style={{ flex: 49, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <Face warning={isWarning(r, true)} />
-        <TemHum r={r} valueSize={12.9} unitSize={7} />
+      <div data-testid="qav-lower-band" style={{ flex: look.lowerShare, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <Face warning={isWarning(r, true)} scaled={!look.plainIcons} />
+        <TemHum r={r} look={look} />
         <Logo />
       </div>
     </Card>
@@ -230,11 +255,11 @@ const Classic = observer(function Classic({ model, device, network, tint, datePa
 /** The first model's cellular picture follows its live status. */
 export const QAV_01_View = observer(function QAV_01_View({ device }: { device: Json }): ReactElement {
   const status = mqttManager.statusOf(textOf(device.did), textOf(device.status));
-  return <Classic model="QAV_01" device={device} network={(props, empty) => dashCellularPicture(props, status, empty)} tint={false} valueSize={12.9} />;
+  return <Classic model="QAV_01" device={device} network={(props, empty) => dashCellularPicture(props, status, empty)} tint={false} look={QAV_01_LOOK} />;
 });
 
 export const QAV_02_View = observer(function QAV_02_View({ device }: { device: Json }): ReactElement {
-  return <Classic model="QAV_02" device={device} network={dashWifiPicture} tint datePattern="yyyy/MM/dd EEE." valueSize={11.9} />;
+  return <Classic model="QAV_02" device={device} network={dashWifiPicture} tint datePattern="yyyy/MM/dd EEE." look={QAV_02_LOOK} />;
 });
 
 /** The third model's clock: 12-hour time with its marker, date without leading zeros. */
@@ -258,7 +283,7 @@ export const QAV_03_View = observer(function QAV_03_View({ device }: { device: J
           <RealTimeClock_QAV_03 />
         </div>
         <span style={{ flex: 1 }} />
-        <Face warning={warning} />
+        <Face warning={warning} scaled={false} />
         <span data-testid="qav-status" style={{ marginLeft: d(10), color: '#000' }}>
           {warning ? 'Alarm' : 'Normal'}
         </span>
@@ -278,7 +303,7 @@ export const QAV_03_View = observer(function QAV_03_View({ device }: { device: J
           [
             <ParamWidget3 key="c" cell="co2" icon="CO₂.png" title="CO₂ ppm" value={r.co2.toFixed(0)} warning={r.isCo2W} status={r.co2Status} />,
             <div key="logo" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', paddingLeft: d(8) }}>
-              <Logo />
+              <Logo size={16} />
             </div>,
           ],
         ]}

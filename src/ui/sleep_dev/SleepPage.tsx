@@ -68,10 +68,40 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
 
 const STEPS = [
   null,
-  { heading: 'Set Time Zone', message: 'sleep_guide_zone' },
-  { heading: 'Set Person Info', message: 'sleep_guide_person' },
-  { heading: 'Set Parameters', message: 'sleep_guide_params' },
+  { heading: 'Set Time Zone', message: 'sleep_guide_zone', icon: 'globe' },
+  { heading: 'Set Person Info', message: 'sleep_guide_person', icon: 'person' },
+  { heading: 'Set Parameters', message: 'sleep_guide_params', icon: 'gear' },
 ] as const;
+
+/** The veil's fade and the card's rise as the guide appears; a new step's panel takes over in its own time. */
+export const GUIDE_IN_MS = 220;
+export const STEP_SWAP_MS = 200;
+const GUIDE_CSS =
+  '@keyframes sleep-veil-in{from{background-color:rgba(11,18,32,0)}}' +
+  '@keyframes sleep-card-in{from{transform:translateY(12px)}}' +
+  '@keyframes sleep-step-in{from{opacity:0;transform:translateY(3%)}}' +
+  '@keyframes sleep-step-out{to{opacity:0}}';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** One step's panel: its icon tile, heading and message. */
+function StepPanel({ step, leaving, onGone }: { step: 1 | 2 | 3; leaving?: boolean; onGone?: () => void }): ReactElement {
+  const s = STEPS[step];
+  return (
+    <div
+      data-testid={leaving ? 'sleep-guide-step-leaving' : 'sleep-guide-step'}
+      data-step={step}
+      aria-hidden={leaving}
+      onAnimationEnd={leaving ? onGone : undefined}
+      style={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6, animation: leaving ? `sleep-step-out ${STEP_SWAP_MS}ms ease-in forwards` : `sleep-step-in ${STEP_SWAP_MS}ms ease-out` }}
+    >
+      <span data-testid="sleep-guide-icon" data-icon={s.icon} style={{ width: 48, height: 48, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `color-mix(in srgb, ${themeVar('mainColor')} 12%, transparent)`, color: themeVar('mainColor') }}>
+        <Glyph name={s.icon} size={26} />
+      </span>
+      <QovTv text={s.heading} style={{ fontWeight: 700, display: 'block' }} />
+      <QovTv text={s.message} style={{ fontSize: 13, display: 'block' }} />
+    </div>
+  );
+}
 
 function StepDot({ step, current, label }: { step: number; current: number; label: string }): ReactElement {
   const done = step < current;
@@ -101,10 +131,17 @@ function StepDot({ step, current, label }: { step: number; current: number; labe
 }
 
 function Guide({ step, onGo, onLater }: { step: 1 | 2 | 3; onGo: () => void; onLater: () => void }): ReactElement {
-  const s = STEPS[step];
+  // The step shown before this one, while its panel fades out.
+  const [shown, setShown] = useState(step);
+  const [leaving, setLeaving] = useState<1 | 2 | 3 | null>(null);
+  if (shown !== step) {
+    setLeaving(shown);
+    setShown(step);
+  }
   return (
-    <div data-testid="sleep-guide-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(11,18,32,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
-      <div role="dialog" aria-label="Complete Setup" data-testid="sleep-guide" data-step={step} style={{ width: 'min(380px, 90vw)', background: themeVar('fieldColor'), borderRadius: 16, padding: 20, color: themeVar('textColor') }}>
+    <div data-testid="sleep-guide-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(11,18,32,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5, animation: `sleep-veil-in ${GUIDE_IN_MS}ms ${EASE_OUT_CUBIC}` }}>
+      <style>{GUIDE_CSS}</style>
+      <div role="dialog" aria-label="Complete Setup" data-testid="sleep-guide" data-step={step} style={{ width: 'calc(100% - 32px)', maxWidth: 380, boxSizing: 'border-box', background: themeVar('fieldColor'), borderRadius: 16, padding: 20, color: themeVar('textColor'), animation: `sleep-card-in ${GUIDE_IN_MS}ms ${EASE_OUT_CUBIC}` }}>
         <QovTv text="Complete Setup" style={{ fontWeight: 700, fontSize: 18, display: 'block' }} />
         <QovTv text="Please complete these steps to continue" style={{ fontSize: 13, display: 'block', margin: '4px 0 12px' }} />
         <div style={{ display: 'flex', alignItems: 'flex-start', fontSize: 12 }}>
@@ -115,9 +152,9 @@ function Guide({ step, onGo, onLater }: { step: 1 | 2 | 3; onGo: () => void; onL
             </Fragment>
           ))}
         </div>
-        <div key={step} style={{ margin: '16px 0' }}>
-          <QovTv text={s.heading} style={{ fontWeight: 700, display: 'block' }} />
-          <QovTv text={s.message} style={{ fontSize: 13, display: 'block' }} />
+        <div style={{ display: 'grid', margin: '16px 0' }}>
+          {leaving !== null && <StepPanel key={`out-${leaving}`} step={leaving} leaving onGone={() => setLeaving(null)} />}
+          <StepPanel key={step} step={step} />
         </div>
         <button type="button" onClick={onGo} style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: themeVar('mainColor'), color: '#fff' }}>
           <QovTv text="Go to Settings" /> →

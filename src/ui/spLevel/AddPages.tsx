@@ -302,6 +302,9 @@ export const AddDeviceSpiritLevelPage = observer(function AddDeviceSpiritLevelPa
   );
 });
 
+/** Each of the level's name and location is one line of at most this many characters. */
+const LEVEL_FIELD_MAX = 20;
+
 export function AddDeviceSpiritLevelSecondPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const key = useRouteEntry().key;
@@ -334,8 +337,8 @@ export function AddDeviceSpiritLevelSecondPage(): ReactElement {
 
   return (
     <HomeScaffold testId="add-spirit-level-2-page" bar={<QovAppBar title="Add Device" />} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="level-complete" />}>
-      <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} testId="level-name-field" />
-      <QovField label="Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} testId="level-location-field" />
+      <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} maxLength={LEVEL_FIELD_MAX} testId="level-name-field" />
+      <QovField label="Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} maxLength={LEVEL_FIELD_MAX} testId="level-location-field" />
     </HomeScaffold>
   );
 }

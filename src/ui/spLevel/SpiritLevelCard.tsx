@@ -53,16 +53,17 @@ export function SpiritLevelCard({ data }: CardBodyProps): ReactElement {
   // The picture's square follows the screen's width (smaller on a tablet).
   const side = Math.round(intExt.dealByWidth(100));
   return (
-    <div data-testid={`level-card-${did}`} onClick={() => void open()} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 5, padding: '10px 16px', color: themeVar('textColor') }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+    // Gaps of 12, 6 and 12 units of the 800-high design screen around the picture and the texts.
+    <div data-testid={`level-card-${did}`} onClick={() => void open()} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', boxSizing: 'border-box', padding: 'calc(12 / 800 * 100dvh) 0', color: themeVar('textColor') }}>
+      <div data-testid="level-home-picture" style={{ display: 'flex', justifyContent: 'center', marginBottom: 'calc(6 / 800 * 100dvh)' }}>
         {!isOffline() && picture !== '' && !failed ? (
           <img src={picture} alt="" onError={() => setFailed(true)} style={{ width: side, height: side, borderRadius: side / 2 }} />
         ) : (
           <img src={local} alt="" style={{ width: side, height: side, objectFit: 'contain' }} />
         )}
       </div>
-      <span style={{ fontSize: 12.9, fontWeight: 700 }}>{name}</span>
-      <span style={{ fontSize: 12.9, fontWeight: 700, color: themeVar('secondTextColor') }}>{location}</span>
+      <span data-testid="level-home-name" style={{ fontSize: 12.9, fontWeight: 700, paddingLeft: 16 }}>{name}</span>
+      <span data-testid="level-home-location" style={{ fontSize: 12.9, fontWeight: 700, color: themeVar('secondTextColor'), paddingLeft: 16, marginTop: 5 }}>{location}</span>
     </div>
   );
 }

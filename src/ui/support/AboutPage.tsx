@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCustomTheme } from '../../color/theme_store';
 import { StrExt } from '../../utils/ExtUtils';
 import { useStandIn } from '../../view/stand_in_loader';
-import { routeStore } from '../../stores/route';
+import { RouteExt, routeStore } from '../../stores/route';
 import { AppLogo } from '../AppLogo';
 import { AccountScaffold, QovAppBar } from '../login/account_kit';
 import { QovTv } from '../../stores/language_manager';
@@ -35,10 +35,10 @@ export function AboutPage(): ReactElement {
         <Row label="VERSION" value={<span data-testid="about-version">{version}</span>} arrow={false} testId="about-version-row" onTap={() => void dealUpdate({ byHand: true })} />
       </div>
       <div style={card}>
-        <Row label="Privacy Policy" testId="about-privacy" onTap={() => void routeStore.navigator.push(routeStore.privacyPolicyUiRoute)} />
+        <Row label="Privacy Policy" testId="about-privacy" onTap={() => RouteExt.push(routeStore.privacyPolicyUiRoute)} />
       </div>
       <div style={card}>
-        <Row label="User Policy" testId="about-user-policy" onTap={() => void routeStore.navigator.push(routeStore.userPolicyUiRoute)} />
+        <Row label="User Policy" testId="about-user-policy" onTap={() => RouteExt.push(routeStore.userPolicyUiRoute)} />
       </div>
       <div style={{ height: 16 }} />
     </AccountScaffold>

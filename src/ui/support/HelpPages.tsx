@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
 import { languageHelper, QovTv } from '../../stores/language_manager';
-import { routeStore } from '../../stores/route';
+import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import type { QovResponse } from '../../utils/dio/types';
@@ -94,7 +94,7 @@ export function HelpPage(): ReactElement {
           {list.rows.map((rec, i) => {
             const pid = text(rec.pid);
             return (
-              <ListRow key={`${pid}-${i}`} testId="help-product" onTap={() => void routeStore.navigator.push(routeStore.helpQuestionUiRoute, RUZ2Type(pid))}>
+              <ListRow key={`${pid}-${i}`} testId="help-product" onTap={() => RouteExt.push(routeStore.helpQuestionUiRoute, { args: RUZ2Type(pid) })}>
                 <ProductPicture pid={pid} />
                 <ProductName rec={rec} />
                 <Chevron />
@@ -146,7 +146,7 @@ export function HelpQuestionPage(): ReactElement {
               animationController={controller}
               animationType={AnimationType.qov_style}
               child={
-                <ListRow testId="help-question" onTap={() => void routeStore.navigator.push(routeStore.helpAnswerUiRoute, text(rec.id))}>
+                <ListRow testId="help-question" onTap={() => RouteExt.push(routeStore.helpAnswerUiRoute, { args: text(rec.id) })}>
                   <span style={{ flex: 1, fontSize: 15 }}>{text(rec.question)}</span>
                   <Chevron />
                 </ListRow>

@@ -40,14 +40,17 @@ export function InviteFriendPage(): ReactElement {
       testId="invite-friend-page"
       footer={
         <div style={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 50px)' }}>
-          <PrimaryButton testId="invite-done" text="Confirm" onTap={() => routeStore.navigator.pop()} />
+          <PrimaryButton testId="invite-done" text="Confirm" width="calc(100% - 53px)" onTap={() => routeStore.navigator.pop()} />
         </div>
       }
     >
       <div style={{ ...cardStyle, margin: 16 }}>
         <SectionHeader title="Please add members" icon={<PeopleIcon />} />
         <div data-testid="invite-member-row" role="button" onClick={() => InviteMemberDialog.show({ onConfirm: (email) => void add(email) })} style={{ display: 'flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}>
-          <QovTv text="Member" style={{ width: 105, flex: 'none', fontSize: 14 }} />
+          {/* 105 units of the 360-wide design */}
+          <span data-testid="invite-member-label" style={{ width: 'calc(105px * var(--qov-w, 1))', flex: 'none', fontSize: 14 }}>
+            <QovTv text="Member" />
+          </span>
           <div style={{ flex: 1 }}>
             {shown.length > 0 ? <OverlappingAvatarList userList={shown} maxCount={3} size={32} spacing={-8} showAdd={false} /> : <QovTv text="Go to add" style={{ color: themeVar('hintTextColor'), fontSize: 15 }} />}
           </div>

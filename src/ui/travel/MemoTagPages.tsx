@@ -6,6 +6,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { StrExt } from '../../utils/ExtUtils';
 import { BackArrow } from '../../view/builder/LeadingView';
+import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
 import { useTheArg } from '../AppNavigator';
 import { DEFAULT_COLOR, darkTextOn, EMOJIS, gradientCss, MAX_CUSTOM_TAGS, PALETTE, PRESET_TAGS, readTagExchange, refuseNewTag, saveTags } from './memo_logic';
 import { NodeIcon } from './footprint_views';
@@ -27,6 +28,9 @@ function Bar({ title, action }: { title?: string; action?: ReactElement }): Reac
 }
 
 type Selection = { preset: boolean; index: number };
+
+/** Characters a new tag name holds. */
+const TAG_NAME_MAX = 10;
 
 export function EditTagPage(): ReactElement {
   const arg = useTheArg<unknown>();
@@ -191,11 +195,12 @@ export function AddTagPage(): ReactElement {
         <textarea
           data-testid="add-tag-input"
           value={text}
-          maxLength={10}
           placeholder="Please enter the content"
           onChange={(e) => {
-            setText(e.target.value);
-            setError(isReservedEntry(e.target.value) ? RESERVED_ERROR : '');
+            // Ten characters as a person counts them: an emoji is one and is never cut in two.
+            const next = graphemeLength(e.target.value) > TAG_NAME_MAX ? (graphemeLength(text) >= TAG_NAME_MAX ? text : limitGraphemes(e.target.value, TAG_NAME_MAX)) : e.target.value;
+            setText(next);
+            setError(isReservedEntry(next) ? RESERVED_ERROR : '');
           }}
           style={{ width: '100%', height: 80, boxSizing: 'border-box', resize: 'none', padding: 10, borderRadius: 8, fontSize: 15, background: themeVar('fieldColor'), color: themeVar('textColor'), border: `1px solid ${error ? '#FF4D57' : themeVar('lineColor')}` }}
         />
@@ -203,7 +208,7 @@ export function AddTagPage(): ReactElement {
           <span data-testid="add-tag-error" style={{ color: '#FF4D57' }}>
             {error}
           </span>
-          <span style={{ color: '#999' }}>{`${text.length}/10`}</span>
+          <span data-testid="add-tag-count" style={{ color: '#999' }}>{`${graphemeLength(text)}/${TAG_NAME_MAX}`}</span>
         </div>
       </div>
     </div>

@@ -18,16 +18,13 @@ export function PlanRecordPage(): ReactElement {
   const [records, setRecords] = useState<Json[]>([]);
   const pageNum = useRef(1);
 
+  // A page that fails rejects, so the pull that asked for it ends "Failed"; the records shown stay.
   const load = async (replace: boolean) => {
-    try {
-      const res = await Api.getPlanRecord(planId, pageNum.current);
-      if (!DioExt.isSuccess(res)) return;
-      const rows = DioExt.getRows(res);
-      const list = Array.isArray(rows) ? rows.filter(isJsonObject) : [];
-      setRecords((r) => (replace ? list : [...r, ...list]));
-    } catch {
-      // The list stays as it is.
-    }
+    const res = await Api.getPlanRecord(planId, pageNum.current);
+    if (!DioExt.isSuccess(res)) throw new Error(DioExt.getMsg(res));
+    const rows = DioExt.getRows(res);
+    const list = Array.isArray(rows) ? rows.filter(isJsonObject) : [];
+    setRecords((r) => (replace ? list : [...r, ...list]));
   };
   const reload = () => {
     pageNum.current = 1;
@@ -38,7 +35,7 @@ export function PlanRecordPage(): ReactElement {
     return load(false);
   };
   useEffect(() => {
-    const timer = setTimeout(() => void reload(), 0);
+    const timer = setTimeout(() => void reload().catch(() => undefined), 0);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the page is first shown
   }, [planId]);

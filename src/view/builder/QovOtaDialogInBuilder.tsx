@@ -17,6 +17,9 @@ import { showNetFailure } from '../net_failure';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
+/** Design units of the 800-high design screen, scaled by the screen's height. */
+const byHeight = (x: number): string => `calc(${x} / 800 * 100dvh)`;
+
 /** The sentence naming the device: family name from the type tables, the user's name in brackets. */
 export function otaSentence(did: string, deviceName: string): string {
   const type = RUZ2Type(did);
@@ -91,11 +94,11 @@ export function QovOtaDialogPage({ tag, event }: { tag: string; event: ShowOtaPa
       >
         <Backdrop />
         <div style={{ position: 'relative' }}>
-          <div style={{ height: '15dvh' }} />
+          <div data-testid="ota-dialog-top-gap" style={{ height: byHeight(150) }} />
           <QovTv text="新版本可用" style={{ display: 'block', textAlign: 'center', fontSize: 17, fontWeight: 700 }} />
-          <div style={{ height: 20 }} />
-          <div data-testid="ota-dialog-picture" style={{ width: 200, height: 79, margin: '0 auto' }}>{pic && <DevicePicture asset={StrExt.getAssets(pic)} />}</div>
-          <div style={{ height: 20 }} />
+          <div style={{ height: byHeight(20) }} />
+          <div data-testid="ota-dialog-picture" style={{ width: 200, height: byHeight(79), margin: '0 auto' }}>{pic && <DevicePicture asset={StrExt.getAssets(pic)} />}</div>
+          <div style={{ height: byHeight(20) }} />
           <div style={{ border: `0.5px solid ${themeVar('lineColor')}`, borderRadius: 5, padding: 10, maxHeight: '15dvh', overflow: 'hidden' }}>
             <DragListView listHeight={200}>
               <div data-testid="ota-dialog-sentence" style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.5 }}>

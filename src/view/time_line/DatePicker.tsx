@@ -14,6 +14,8 @@ export interface DatePickerProps {
   dateTextStyle: CSSProperties;
   selectedTextColor: string;
   selectionColor: string;
+  /** Background of the cells not selected; the theme's mask colour unless given. */
+  deactivatedColor?: string;
   initialSelectedDate: Date;
   onDateChange: (date: Date) => void;
 }
@@ -71,7 +73,7 @@ export function DatePicker(props: DatePickerProps): ReactElement {
             height={height}
             monthTextStyle={isSelected ? selectedStyles.month : monthTextStyle}
             dateTextStyle={isSelected ? selectedStyles.date : dateTextStyle}
-            selectionColor={isSelected ? selectionColor : themeVar('maskColor')}
+            selectionColor={isSelected ? selectionColor : (props.deactivatedColor ?? themeVar('maskColor'))}
             selected={isSelected}
             onTap={() => {
               props.onDateChange(day);

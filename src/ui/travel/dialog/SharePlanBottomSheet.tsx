@@ -14,6 +14,7 @@ import { textOf } from '../plan_records';
 import { mountOverlay } from './overlay';
 import { showNetFailure } from '../../../view/net_failure';
 import { Popup } from '../../../view/layers';
+import { StandInPicture } from '../../../view/StandInPicture';
 
 const WEEK = 7 * 24 * 3600 * 1000;
 
@@ -48,10 +49,8 @@ function Tile({ label, enabled, onTap, testId, icon }: { label: string; enabled:
   const color = enabled ? themeVar('textColor') : themeVar('hintTextColor');
   return (
     <button type="button" data-testid={testId} data-enabled={enabled} onClick={onTap} style={{ all: 'unset', flex: 1, borderRadius: 6, background: themeVar('fieldColor'), padding: '24px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
-      <svg width={48} height={48} viewBox="0 0 48 48" data-icon={icon} aria-hidden="true">
-        <circle cx={24} cy={24} r={22} fill={enabled ? 'rgba(3,122,255,0.12)' : 'rgba(128,128,128,0.15)'} />
-        <path d="M16 24h16M24 16v16" stroke={enabled ? '#037AFF' : '#999'} strokeWidth={3} strokeLinecap="round" />
-      </svg>
+      {/* A tile the user may not use shows its picture in grey. */}
+      <StandInPicture asset={StrExt.getAssets(icon)} width={48} style={enabled ? undefined : { filter: 'grayscale(1)', opacity: 0.6 }} />
       <span style={{ fontSize: 14, color }}>{label}</span>
     </button>
   );
