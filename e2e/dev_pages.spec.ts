@@ -100,6 +100,8 @@ test.describe('developer page', () => {
 });
 
 test.describe('developer page records', () => {
+  // the page's own requests that the browser fails while it is off the network
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
   test('a device taken away meanwhile: after the network comes back its subscriptions are refused and listed apart from the granted ones', async ({ page, cloud }) => {
     const gone = '2040a1b2c3d40001';
     const kept = '3040a1b2c3d40003';
