@@ -298,3 +298,22 @@ test.describe('on a short phone, where two found levels fill the grid', () => {
     await expect(leaving).toHaveCount(0);
   });
 });
+
+test('the home card at phone size: the picture 100 scaled by the width, height-scaled gaps round it, the texts 5 apart and 16 in', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
+  await expect(card).toBeVisible();
+  const { width: W, height: H } = page.viewportSize()!;
+  const near = (what: string, seen: number, want: number) => expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
+  const c = (await card.boundingBox())!;
+  const picture = (await card.getByTestId('level-card-picture').boundingBox())!;
+  const [name, location] = await Promise.all([card.getByTestId('level-card-name').boundingBox(), card.getByTestId('level-card-location').boundingBox()]);
+  near('picture side', picture.width, Math.round((100 * W) / 411));
+  near('gap above the picture', picture.y - c.y, (12 * H) / 800);
+  near('gap under the picture', name!.y - (picture.y + picture.height), (6 * H) / 800);
+  near('between the texts', location!.y - (name!.y + name!.height), 5);
+  near('gap under the texts', c.y + c.height - (location!.y + location!.height), (12 * H) / 800);
+  near('texts in from the left', name!.x - c.x, 16);
+  await expect(card.getByTestId('level-card-name')).toHaveCSS('font-size', '12.9px');
+});
