@@ -56,6 +56,61 @@ test.describe('with a touch screen', () => {
   });
 });
 
+test('box list sizes at phone size: the empty panel, then a card with its picture, name column and delete mark; the dial\'s readout position', async ({ page }) => {
+  await offline(page);
+  const { width: W, height: H } = page.viewportSize()!;
+  const near = (what: string, seen: number, want: number) => expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
+  const empty = (await page.getByTestId('box-empty').boundingBox())!;
+  const emptyPicture = (await page.getByTestId('box-empty').locator('[data-asset$="空状态.png"]').boundingBox())!;
+  near('empty panel width', empty.width, W - 48);
+  near('empty panel height', empty.height, (300 * H) / 800);
+  near('empty picture width', emptyPicture.width, 187.2);
+  near('empty picture height', emptyPicture.height, 144);
+
+  await page.getByTestId('box-go-add').click();
+  await page.getByTestId('box-category-WEK_01').click();
+  await page.getByTestId('level-found-B-A1B2C3').click({ timeout: 15_000 });
+  await page.getByTestId('confirm-spirit-level-add').click();
+  await page.getByTestId('box-name-field').fill('A caravan level with a long name');
+  await page.getByTestId('box-complete').click();
+  await page.getByTestId('scene-standard').click();
+  await page.getByTestId('scenario-confirm').click();
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  // The dial's readout: its ink starts at the paint area's top plus (paint height − 50) scaled by the width.
+  const gauge = page.getByTestId('level-card-roll-gauge');
+  await tilt(page, 0, 0);
+  await expect(gauge).toHaveAttribute('data-value', '0.00');
+  const readout = await gauge.evaluate((el: HTMLCanvasElement) => {
+    const ctx = el.getContext('2d')!;
+    const cx = Math.round(el.width / 2);
+    // Below the upright needle's base (radius R − 40 from the bottom middle) only the readout is drawn near the middle.
+    const from = Math.ceil(el.height - ((el.width - 32) / 2 - 40)) + 2;
+    const d = ctx.getImageData(cx - 45, from, 90, el.height - from).data;
+    let inkTop = -1;
+    for (let i = 0; i < d.length && inkTop < 0; i += 4) if (d[i + 3] > 200) inkTop = from + Math.floor(i / 4 / 90);
+    return { inkTop, height: el.height, paintWidth: el.width - 32 };
+  });
+  const paintHeight = readout.paintWidth * 0.4;
+  const top = readout.height - paintHeight + ((paintHeight - 50) * W) / 411.1;
+  expect(readout.inkTop - top, `readout ink at ${readout.inkTop}, text top ${top}`).toBeGreaterThanOrEqual(-1);
+  expect(readout.inkTop - top, `readout ink at ${readout.inkTop}, text top ${top}`).toBeLessThan(9);
+  await page.goBack();
+  const card = page.getByTestId('box-card-B-A1B2C3');
+  await expect(card).toBeVisible();
+  const c = (await card.boundingBox())!;
+  const picture = (await card.locator('[data-asset$="编组 10.png"]').boundingBox())!;
+  const name = (await card.getByText(/^A caravan level/).boundingBox())!;
+  const remove = page.getByTestId('box-delete-B-A1B2C3');
+  const mark = (await remove.locator('[data-asset$="97fc54f7e633c590编组 8备份.png"]').boundingBox())!;
+  near('card height', c.height, (92 * H) / 800);
+  near('card left margin', c.x, 16);
+  near('card right margin', W - c.x - c.width, 16);
+  near('card picture', picture.width, 60);
+  near('name column', name.width, W / 3);
+  near('delete mark', mark.width, 24);
+  await expect(card).toHaveCSS('border-radius', '10px');
+});
+
 test('add a box offline, see it listed after a reload, and delete it', async ({ page }) => {
   await offline(page);
   await expect(page.getByTestId('box-empty')).toBeVisible();

@@ -289,11 +289,11 @@ test.describe('re-provisioning a sleep monitor', () => {
     await page.getByTestId('sleep-re-wifi-link').click();
 
     await expect(page.getByTestId('sleep-data-dialog')).toContainText('Press and hold the network pairing button');
-    // 335 by the screen width × 1.29, in units of the 360-wide design, kept within 90 % of the screen.
+    // 335 by the screen width × 1.29, in units of the 360-wide design, no higher than the screen.
     const hint = (await page.getByTestId('sleep-data-dialog').boundingBox())!;
     const screen = page.viewportSize()!;
-    expect(hint.width).toBeCloseTo(Math.min((335 * screen.width) / 360, 0.9 * screen.width), 0);
-    expect(hint.height).toBeCloseTo(Math.min(1.29 * screen.width, 0.9 * screen.height), 0);
+    expect(hint.width).toBeCloseTo((335 * screen.width) / 360, 0);
+    expect(hint.height).toBeCloseTo(Math.min(1.29 * screen.width, screen.height), 0);
     await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
     await expect(page.getByTestId('reconfigure-sleep-page')).toHaveCount(0);
     await expect(page.getByTestId('sleep-page')).toBeVisible();
@@ -312,6 +312,50 @@ test.describe('re-provisioning a sleep monitor', () => {
     await ssid.fill('Caravan-5G');
     await expect(password).toHaveValue('caravan-pass');
     await expectNoSecret(page, lines, ['caravan-pass']);
+  });
+
+  test('sizes at phone size: the Wi-Fi sheet over a clear backdrop, its rows and bars; the restart hint card scaled to the screen', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${OWN}/detail`, DONE_SETUP);
+    await signIn(page);
+    await openReProvisioning(page);
+    const { width: W, height: H } = page.viewportSize()!;
+    await page.getByTestId('sleep-re-wifi-choose').click();
+    const sheet = page.getByTestId('sleep-wifi-sheet');
+    await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
+    const mask = page.locator('[data-dialog-tag="WifiListBottomSheet"] [data-dialog-mask]');
+    await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    const box = (await sheet.boundingBox())!;
+    const row = (await sheet.getByTestId('sleep-wifi-row').first().boundingBox())!;
+    const bars = await sheet.getByTestId('sleep-wifi-bars').first().locator('span').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]));
+    const close = (await sheet.getByTestId('sleep-wifi-close').locator('svg').boundingBox())!;
+    for (const [what, seen, want] of [
+      ['sheet height', box.height, 0.6 * H],
+      ['sheet bottom', box.y + box.height, H],
+      ['row height', row.height, 77],
+      ['row left margin', row.x, 16],
+      ['close cross', close.width, 24],
+    ] as const) expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
+    expect(bars).toEqual([[4, 12], [4, 16], [4, 20], [4, 24]]);
+    await sheet.getByTestId('sleep-wifi-close').click();
+    await expect(sheet).toHaveCount(0);
+
+    await pickNetwork(page, 'sleep-re-wifi', 'Caravan-5G');
+    await page.getByTestId('sleep-re-wifi-password').fill('caravan-pass');
+    await page.getByTestId('sleep-re-wifi-link').click();
+    const hint = page.getByTestId('sleep-data-dialog');
+    await expect(hint).toBeVisible();
+    const card = (await hint.boundingBox())!;
+    const picture = (await hint.locator('img, svg').first().boundingBox())!;
+    const confirm = (await hint.getByRole('button', { name: 'Confirm' }).boundingBox())!;
+    const pad = await hint.evaluate((e) => parseFloat(getComputedStyle(e).paddingLeft));
+    for (const [what, seen, want] of [
+      ['card width', card.width, (335 * W) / 360],
+      ['card height', card.height, W * 1.29],
+      ['inner margin', pad, (20 * W) / 360],
+      ['picture side', picture.height, 0.2 * H],
+      ['confirm width', confirm.width, 127],
+      ['confirm height', confirm.height, 50],
+    ] as const) expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
   });
 
   test('left before its monitor appears: the scan stops and the monitor seen later gets no link', async ({ page, cloud }) => {

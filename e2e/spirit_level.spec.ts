@@ -228,19 +228,6 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
   }
 });
 
-test('the home card keeps its picture and texts 12, 6 and 12 units of the 800-high design apart', async ({ page }) => {
-  await skipStartupNotices(page);
-  await signIn(page);
-  const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
-  const box = async (id: string) => (await card.getByTestId(id).boundingBox())!;
-  const [outer, picture, name, location] = [(await card.boundingBox())!, await box('level-home-picture'), await box('level-home-name'), await box('level-home-location')];
-  const unit = page.viewportSize()!.height / 800;
-  expect(picture.y - outer.y).toBeCloseTo(12 * unit, 0);
-  expect(name.y - (picture.y + picture.height)).toBeCloseTo(6 * unit, 0);
-  expect(location.y - (name.y + name.height)).toBeCloseTo(5, 0);
-  expect(outer.y + outer.height - (location.y + location.height)).toBeCloseTo(12 * unit, 0);
-});
-
 test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
@@ -314,4 +301,23 @@ test.describe('on a short phone, where two found levels fill the grid', () => {
     await page.clock.runFor(100);
     await expect(leaving).toHaveCount(0);
   });
+});
+
+test('the home card at phone size: the picture 100 scaled by the width, height-scaled gaps round it, the texts 5 apart and 16 in', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
+  await expect(card).toBeVisible();
+  const { width: W, height: H } = page.viewportSize()!;
+  const near = (what: string, seen: number, want: number) => expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
+  const c = (await card.boundingBox())!;
+  const picture = (await card.getByTestId('level-card-picture').boundingBox())!;
+  const [name, location] = await Promise.all([card.getByTestId('level-card-name').boundingBox(), card.getByTestId('level-card-location').boundingBox()]);
+  near('picture side', picture.width, Math.round((100 * W) / 411));
+  near('gap above the picture', picture.y - c.y, (12 * H) / 800);
+  near('gap under the picture', name!.y - (picture.y + picture.height), (6 * H) / 800);
+  near('between the texts', location!.y - (name!.y + name!.height), 5);
+  near('gap under the texts', c.y + c.height - (location!.y + location!.height), (12 * H) / 800);
+  near('texts in from the left', name!.x - c.x, 16);
+  await expect(card.getByTestId('level-card-name')).toHaveCSS('font-size', '12.9px');
 });

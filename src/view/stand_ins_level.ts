@@ -1,8 +1,8 @@
 // Drawn stand-ins of the spirit level's pages and the sleep monitor's settings:
 // the level searching over Bluetooth, the caravan from the rear and from the
 // side with the distance between its supports, the scene switch, the share
-// mark, and the bed cleared for the pressure calibration.
-import { SHARE, recolour, stroke } from './glyph_paths';
+// mark, the box card's delete mark, and the bed cleared for the pressure calibration.
+import { SHARE, TRASH, recolour, stroke } from './glyph_paths';
 import type { Drawing } from './stand_ins';
 
 const glyph = (body: string): Drawing => ({ box: [24, 24], body });
@@ -79,5 +79,6 @@ export const LEVEL_DRAWINGS: Record<string, Drawing> = {
   '0663a999e813dd85侧视图.png': SIDE_VIEW,
   '切换场景.png': SWITCH_SCENES,
   'd8bafc0be80ee06c分享.png': glyph(recolour(SHARE, 'as')),
+  '97fc54f7e633c590编组 8备份.png': glyph(recolour(TRASH, 'rs')),
   '床上没人图.png': EMPTY_BED,
 };

@@ -63,14 +63,14 @@ function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
         .catch((e: unknown) => console.warn('box not deleted', e));
     }, { cancel: 'Cancel', submit: 'Confirm' });
   return (
-    <div data-testid={`box-card-${entry.deviceId}`} onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 92, margin: '16px 0 0', padding: '0 16px', borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}>
+    <div data-testid={`box-card-${entry.deviceId}`} onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 'calc(100vh * 92 / 800)', margin: '16px 0 0', padding: '0 16px', borderRadius: 10, background: themeVar('fieldColor'), cursor: 'pointer' }}>
       <BoxPicture type={entry.deviceType} />
-      <div style={{ width: '33vw', minWidth: 0 }}>
+      <div style={{ width: 'calc(100vw / 3)', minWidth: 0, flex: 'none' }}>
         <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.deviceName}</div>
         {entry.deviceLocation !== '' && <div style={{ fontSize: 12, opacity: 0.7, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.deviceLocation}</div>}
       </div>
       <div style={{ flex: 1 }} />
-      {bars !== null && <BatteryBars bars={bars} testId="box-battery" />}
+      {bars !== null && <BatteryBars bars={bars} size={24} testId="box-battery" />}
       <button
         type="button"
         data-testid={`box-delete-${entry.deviceId}`}
@@ -81,7 +81,7 @@ function BoxCard({ entry }: { entry: DeviceEntry }): ReactElement {
         }}
         style={{ all: 'unset', cursor: 'pointer', width: 24, height: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <Icon name="trash" size={20} color={themeVar('warnColor')} />
+        <AssetPicture asset={StrExt.getAssets('97fc54f7e633c590编组 8备份.png')} alt="delete" size={24} />
       </button>
     </div>
   );
@@ -109,7 +109,7 @@ export function BoxMainPage(): ReactElement {
   return (
     <HomeScaffold testId="box-main-page" bar={<QovAppBar title="Equipment Selection" actions={plus} />}>
       {boxes.length === 0 ? (
-        <div data-testid="box-empty" style={{ margin: '24px 8px', height: 300, borderRadius: 16, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        <div data-testid="box-empty" style={{ margin: '24px 8px', height: 'calc(100vh * 300 / 800)', borderRadius: 16, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
           <AssetPicture asset={StrExt.getAssets('空状态.png')} alt="No devices have been added yet" size={144} style={{ width: 187.2 }} />
           <QovTv text="No devices have been added yet" />
           <button type="button" data-testid="box-go-add" onClick={add} style={{ padding: '8px 24px', borderRadius: 20, border: 'none', background: '#037AFF', color: '#fff' }}>

@@ -63,8 +63,10 @@ export const WifiListBottomSheet = observer(function WifiListBottomSheet({ onSel
     >
       <div style={{ height: 100, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
         <QovTv text="Select Wi-Fi Network" style={{ fontSize: 18, fontWeight: 600 }} />
-        <button type="button" data-testid="sleep-wifi-close" aria-label={toTrain('Close')} onClick={onClose} style={{ all: 'unset', cursor: 'pointer', fontSize: 24, lineHeight: 1, padding: 4 }}>
-          ×
+        <button type="button" data-testid="sleep-wifi-close" aria-label={toTrain('Close')} onClick={onClose} style={{ all: 'unset', cursor: 'pointer', display: 'flex', padding: 4 }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+            <path d="M6 6l12 12M18 6L6 18" />
+          </svg>
         </button>
       </div>
       <div style={{ height: 1, flex: 'none', background: themeVar('lineColor') }} />
@@ -104,7 +106,7 @@ export function showWifiListBottomSheet(onSelect: (entry: WifiEntry) => void): v
         onSelect(entry);
       }}
     />,
-    { tag: SHEET_TAG },
+    { tag: SHEET_TAG, maskColor: 'transparent' },
   );
 }
 

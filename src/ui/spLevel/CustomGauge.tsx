@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { BAND_COLOURS, band, needleAngle, readout, tickOf } from '../../utils/spirit_level';
 import { Needle } from './needle';
+import { doubleExt } from '../../utils/screen';
 
 export interface CustomGaugeProps {
   value: number;
@@ -23,7 +24,7 @@ export function canvasSize(paintWidth: number, paintHeight: number, scale: numbe
   return { width: Math.ceil(paintWidth + 2 * TICK_ROOM), height: Math.ceil(Math.max(paintHeight, reach)) };
 }
 
-function paint(canvas: HTMLCanvasElement, needle: number, value: number, scale: number, paintWidth: number): void {
+function paint(canvas: HTMLCanvasElement, needle: number, value: number, scale: number, paintWidth: number, paintHeight: number): void {
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   const w = canvas.width;
@@ -54,8 +55,9 @@ function paint(canvas: HTMLCanvasElement, needle: number, value: number, scale: 
   ctx.fillStyle = BAND_COLOURS[band(needle)];
   ctx.font = '28px sans-serif';
   ctx.textAlign = 'center';
-  ctx.textBaseline = 'bottom';
-  ctx.fillText(`${readout(value)}″`, cx, h - 4);
+  ctx.textBaseline = 'top';
+  // The readout's top sits a width-scaled distance below the paint area's top edge.
+  ctx.fillText(`${readout(value)}″`, cx, h - paintHeight + doubleExt.dealByWidth(paintHeight - 50));
 }
 
 export function CustomGauge({ value, scale, duration = 800, testId }: CustomGaugeProps): ReactElement {
@@ -65,7 +67,8 @@ export function CustomGauge({ value, scale, duration = 800, testId }: CustomGaug
   const last = useRef<number | null>(null);
   const H = typeof window === 'undefined' ? 800 : window.innerHeight;
   const paintWidth = Math.round(0.3 * H * scale);
-  const { width, height } = canvasSize(paintWidth, Math.round(0.12 * H * scale), scale);
+  const paintHeight = Math.round(0.12 * H * scale);
+  const { width, height } = canvasSize(paintWidth, paintHeight, scale);
 
   useEffect(() => {
     needle.current ??= new Needle(value, duration);
@@ -76,13 +79,13 @@ export function CustomGauge({ value, scale, duration = 800, testId }: CustomGaug
     const tick = (): void => {
       const now = performance.now();
       const v = n.valueAt(now);
-      if (v !== shown && canvas.current) paint(canvas.current, v, value, scale, paintWidth);
+      if (v !== shown && canvas.current) paint(canvas.current, v, value, scale, paintWidth, paintHeight);
       shown = v;
       if (!n.done(now)) frame.current = requestAnimationFrame(tick);
     };
     tick();
     return () => cancelAnimationFrame(frame.current);
-  }, [value, scale, duration, paintWidth]);
+  }, [value, scale, duration, paintWidth, paintHeight]);
 
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -7,6 +7,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../utils/EventBean';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { intExt } from '../../utils/screen';
+import { AssetPicture } from '../devices/Pictures';
 import type { CardBodyProps } from '../devices/card_bodies';
 import { isOffline, openLevel, setupOf } from './level_kit';
 
@@ -50,20 +51,21 @@ export function SpiritLevelCard({ data }: CardBodyProps): ReactElement {
     }
   };
 
-  // The picture's square follows the screen's width (smaller on a tablet).
+  // The picture's square follows the screen's width (smaller on a tablet); the gaps round it follow its height.
   const side = Math.round(intExt.dealByWidth(100));
+  const gap = (n: number): string => `calc(100vh * ${n} / 800)`;
+  const text = { fontSize: 12.9, fontWeight: 700, marginLeft: 16, marginRight: 16 } as const;
   return (
-    // Gaps of 12, 6 and 12 units of the 800-high design screen around the picture and the texts.
-    <div data-testid={`level-card-${did}`} onClick={() => void open()} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', boxSizing: 'border-box', padding: 'calc(12 / 800 * 100dvh) 0', color: themeVar('textColor') }}>
-      <div data-testid="level-home-picture" style={{ display: 'flex', justifyContent: 'center', marginBottom: 'calc(6 / 800 * 100dvh)' }}>
+    <div data-testid={`level-card-${did}`} onClick={() => void open()} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `${gap(12)} 0`, color: themeVar('textColor') }}>
+      <div data-testid="level-card-picture" style={{ alignSelf: 'center', width: side, height: side, marginBottom: gap(6) }}>
         {!isOffline() && picture !== '' && !failed ? (
-          <img src={picture} alt="" onError={() => setFailed(true)} style={{ width: side, height: side, borderRadius: side / 2 }} />
+          <img src={picture} alt="" onError={() => setFailed(true)} style={{ display: 'block', width: side, height: side, borderRadius: side / 2 }} />
         ) : (
-          <img src={local} alt="" style={{ width: side, height: side, objectFit: 'contain' }} />
+          <AssetPicture asset={local} alt={name} size={side} />
         )}
       </div>
-      <span data-testid="level-home-name" style={{ fontSize: 12.9, fontWeight: 700, paddingLeft: 16 }}>{name}</span>
-      <span data-testid="level-home-location" style={{ fontSize: 12.9, fontWeight: 700, color: themeVar('secondTextColor'), paddingLeft: 16, marginTop: 5 }}>{location}</span>
+      <span data-testid="level-card-name" style={text}>{name}</span>
+      <span data-testid="level-card-location" style={{ ...text, marginTop: 5, color: themeVar('secondTextColor') }}>{location}</span>
     </div>
   );
 }

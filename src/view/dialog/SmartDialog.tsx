@@ -22,6 +22,8 @@ export interface ShowOptions {
   onBackRefused?: () => void;
   /** The dialog and its mask fade in over this many ms (default: shown at once). */
   openMs?: number;
+  /** The mask's colour (default a dim veil); a sheet that keeps its page in sight passes "transparent". */
+  maskColor?: string;
 }
 
 interface Entry {
@@ -33,6 +35,7 @@ interface Entry {
   back: BackBehaviour;
   onBackRefused?: () => void;
   openMs?: number;
+  maskColor?: string;
   resolve: () => void;
   /** Takes the dialog off the back key. */
   offBack?: () => void;
@@ -104,7 +107,7 @@ export const SmartDialog = {
     const tag = opts.tag ?? `qov-dialog-${id}`;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    const entry: Entry = { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, openMs: opts.openMs, resolve };
+    const entry: Entry = { id, z: SmartDialog.nextZIndex(), tag, node, maskCloses: opts.maskCloses ?? true, back: opts.back ?? 'normal', onBackRefused: opts.onBackRefused, openMs: opts.openMs, maskColor: opts.maskColor, resolve };
     entries = [...entries, entry];
     register(entry);
     emit();
@@ -170,7 +173,7 @@ function DialogLayer(): ReactElement {
           <div
             data-dialog-mask
             onClick={() => e.maskCloses && close(e)}
-            style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }}
+            style={{ position: 'absolute', inset: 0, background: e.maskColor ?? 'rgba(0, 0, 0, 0.45)' }}
           />
           <div style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>{e.node}</div>
         </div>
