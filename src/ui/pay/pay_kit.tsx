@@ -82,12 +82,12 @@ export function PayAppBar({ onBack, title }: { onBack?: () => void; title?: stri
   );
 }
 
-export function PayScaffold({ bar, children, bottom, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; testId: string }): ReactElement {
+export function PayScaffold({ bar, children, bottom, bottomGap = 8, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; bottomGap?: number; testId: string }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>{children}</div>
-      {bottom && <div style={{ flex: 'none', padding: '8px 16px', paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>{bottom}</div>}
+      {bottom && <div style={{ flex: 'none', padding: '8px 16px', paddingBottom: `calc(${bottomGap}px + env(safe-area-inset-bottom, 0px))` }}>{bottom}</div>}
     </div>
   );
 }
