@@ -1,7 +1,7 @@
 // Sizes and gaps of small pages, measured as drawn at phone size.
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { push, signIn } from './session';
+import { push, signIn, skipStartupNotices } from './session';
 
 const CELLULAR = '2042a1b2c3d40002';
 const box = async (l: Locator) => (await l.boundingBox())!;
@@ -59,4 +59,62 @@ test.describe('About', () => {
     for (const r of rows) expect(r.height).toBe(56);
     for (const label of ['VERSION', 'Privacy Policy', 'User Policy']) await expect(about.getByText(label, { exact: true })).toHaveCSS('font-size', '13px');
   });
+});
+
+test.describe('the service tab on the devices tab', () => {
+  test('72 × 60 open and 20 × 60 folded at the right edge, its width eased over 300 ms; the unread dot is 14 round at 5 and 3', async ({ page }) => {
+    await skipStartupNotices(page);
+    await page.route('**/app/userChatRecord/noReadNum', (route) => route.fulfill({ json: { code: 200, msg: '', data: 2 } }));
+    await signIn(page);
+    const tab = page.getByTestId('chat-float');
+    await expect(tab).toHaveAttribute('data-expanded', '1');
+    const dot = page.getByTestId('chat-unread-dot');
+    await expect(dot).toBeVisible();
+    const open = await box(tab);
+    expect([open.width, open.height, open.x + open.width]).toEqual([72, 60, 390]);
+    const d = await box(dot);
+    expect([d.width, d.height, d.y - open.y, open.x + open.width - (d.x + d.width)]).toEqual([14, 14, 5, 3]);
+    await expect(dot).toHaveCSS('border-radius', '7px');
+
+    // fold with a sideways swipe, sampling the width each frame until it settles
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="chat-float"]')!;
+      const seen: number[] = [];
+      (window as unknown as { __widths: number[] }).__widths = seen;
+      const tick = () => {
+        seen.push(el.getBoundingClientRect().width);
+        if (seen[seen.length - 1] !== 20) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const mid = { x: open.x + open.width / 2, y: open.y + open.height / 2 };
+    await page.mouse.move(mid.x, mid.y);
+    await page.mouse.down();
+    await page.mouse.move(mid.x - 30, mid.y, { steps: 3 });
+    await page.mouse.up();
+    await expect(tab).toHaveAttribute('data-expanded', '0');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __widths: number[] }).__widths.at(-1))).toBe(20);
+    const widths = await page.evaluate(() => (window as unknown as { __widths: number[] }).__widths);
+    expect(widths.some((w) => w > 20 && w < 72), 'eased, not a jump').toBe(true);
+    await expect(tab).toHaveCSS('transition', /width 0\.3s/);
+    const folded = await box(tab);
+    expect([folded.width, folded.height, folded.x + folded.width]).toEqual([20, 60, 390]);
+  });
+});
+
+test('the demo menu: 21 labels 20 high, centred on the page', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/welcome_ui_route');
+  const menu = page.getByTestId('welcome-page');
+  await expect(menu.getByRole('button', { name: 'home', exact: true })).toBeVisible();
+  const labels = menu.locator(':scope > *');
+  await expect(labels).toHaveCount(21);
+  await expect(labels.first()).toHaveText('正在运行--');
+  const screen = await box(menu);
+  for (let i = 0; i < 21; i++) {
+    const l = labels.nth(i);
+    await expect(l.locator('xpath=descendant-or-self::*[text()]').first()).toHaveCSS('font-size', '20px');
+    const b = await box(l);
+    expect(Math.abs(b.x + b.width / 2 - (screen.x + screen.width / 2)), await l.innerText()).toBeLessThanOrEqual(0.5);
+  }
 });
