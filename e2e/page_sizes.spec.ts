@@ -118,3 +118,40 @@ test('the demo menu: 21 labels 20 high, centred on the page', async ({ page }) =
     expect(Math.abs(b.x + b.width / 2 - (screen.x + screen.width / 2)), await l.innerText()).toBeLessThanOrEqual(0.5);
   }
 });
+
+test('the SMS plan card: the screen less 32, 120 high, its bar the screen less 64 by 12, white over the remaining third, grown from empty', async ({ page }) => {
+  await page.route('**/app/v2/userDevice/getDeviceInfo/*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, smsTempTotalNum: 30, smsTempNum: 10 } } });
+  });
+  await signIn(page);
+  // every frame's width of the white share, from the moment it is drawn
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __shares: number[] }).__shares = seen;
+    const tick = () => {
+      const el = document.querySelector('[data-testid="free-sms-plan"] [data-testid="sms-bar-left"]');
+      if (el) seen.push(el.getBoundingClientRect().width);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await push(page, '/add_sms_ui_route', CELLULAR);
+  const card = page.getByTestId('sms-plan-card');
+  const free = page.getByTestId('free-sms-plan');
+  await expect(free.getByTestId('sms-used')).toHaveText('20');
+  await expect(free.getByTestId('sms-left')).toHaveText('10');
+  await expect(free.getByTestId('sms-total')).toHaveText('/30');
+  const bar = free.getByRole('meter');
+  const white = free.getByTestId('sms-bar-left');
+  await expect.poll(async () => (await box(white)).width).toBeCloseTo((await box(bar)).width / 3, 0);
+  const [c, b, w] = await Promise.all([box(card), box(bar), box(white)]);
+  expect([c.width, c.height]).toEqual([390 - 32, 120]);
+  expect([b.width, b.height]).toEqual([390 - 64, 12]);
+  expect(w.x + w.width).toBe(b.x + b.width);
+  await expect(white).toHaveCSS('transition', /0\.6s ease-out/);
+  const shares = await page.evaluate(() => (window as unknown as { __shares: number[] }).__shares);
+  expect(shares[0], 'starts empty').toBe(0);
+  expect(shares.some((x) => x > 0 && x < w.width - 1), 'grows, not a jump').toBe(true);
+});
