@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { push, signIn, skipStartupNotices } from './session';
 
 const CELLULAR = '2042a1b2c3d40002';
+const CLIMATE = '2040a1b2c3d40001';
 const box = async (l: Locator) => (await l.boundingBox())!;
 
 test.describe('coupon page', () => {
@@ -154,4 +155,23 @@ test('the SMS plan card: the screen less 32, 120 high, its bar the screen less 6
   const shares = await page.evaluate(() => (window as unknown as { __shares: number[] }).__shares);
   expect(shares[0], 'starts empty').toBe(0);
   expect(shares.some((x) => x > 0 && x < w.width - 1), 'grows, not a jump').toBe(true);
+});
+
+test('the firmware dialog: a card the screen less 40 by 80% of its height, a 17-point title, the 263 × 54 button round at 30', async ({ page, cloud }) => {
+  await cloud.post(`/__test__/device/${CLIMATE}/must-ota`, { otaId: 602 });
+  await signIn(page);
+  const dialog = page.getByTestId('ota-dialog');
+  await expect(dialog).toBeVisible();
+  const card = page.getByTestId('ota-dialog-backdrop').locator('xpath=..');
+  const update = page.getByTestId('ota-dialog-update');
+  const [c, u] = await Promise.all([box(card), box(update)]);
+  expect([c.x, c.width]).toEqual([20, 390 - 40]);
+  expect(c.height).toBeCloseTo(844 * 0.8, 1);
+  expect([u.width, u.height]).toEqual([263, 54]);
+  await expect(update).toHaveCSS('border-top-left-radius', '30px');
+  await expect(update).toHaveCSS('background-color', 'rgb(3, 122, 255)');
+  const title = dialog.getByText('New version available', { exact: true });
+  await expect(title).toHaveCSS('font-size', '17px');
+  await expect(title).toHaveCSS('font-weight', '700');
+  await expect(page.getByTestId('ota-dialog-sentence')).toHaveCSS('font-size', '14px');
 });
