@@ -175,3 +175,18 @@ test('the firmware dialog: a card the screen less 40 by 80% of its height, a 17-
   await expect(title).toHaveCSS('font-weight', '700');
   await expect(page.getByTestId('ota-dialog-sentence')).toHaveCSS('font-size', '14px');
 });
+
+test('the index bar: 20 wide against the right edge, two thirds of the screen high and an eighth of it down the list, round at 4', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/index_ui_route');
+  const list = page.getByTestId('pinyin-list');
+  const bar = page.getByTestId('index-bar');
+  await expect(bar).toBeVisible();
+  const [l, b] = await Promise.all([box(list), box(bar)]);
+  expect(b.width).toBe(20);
+  expect(b.x + b.width).toBe(l.x + l.width);
+  expect(b.height).toBeCloseTo(844 / 1.5, 0);
+  expect(b.y - l.y).toBeCloseTo(844 / 8, 0);
+  await expect(bar).toHaveCSS('border-top-left-radius', '4px');
+  await expect(bar).toHaveCSS('padding-top', '10px');
+});
