@@ -421,6 +421,41 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('feedback-page')).toHaveCount(0);
     expect(feedbackOf(cloud.cloud.state.users.get(DEMO.userId)!)[0]).toMatchObject({ type: 1, did: OWN, question: '  ', pictureList: [] });
   });
+
+  test('the settings sheet: Cancel and a tap outside open nothing; Feedback lies straight on the settings page with the device', async ({ page, cloud }) => {
+    await signIn(page);
+    await page.getByTestId(`device-card-${OWN}`).click();
+    await page.getByTestId('th-tile-settings').click();
+    const settings = page.getByTestId('th-settings-page');
+    await expect(settings).toBeVisible();
+    const sheet = page.getByTestId('help-or-feedback-sheet');
+    const rows = sheet.getByRole('button');
+    const routes = () => page.locator('[data-route]').count();
+    const before = await routes();
+
+    await page.getByTestId('th-help').click();
+    await expect(rows).toHaveText(['Help', 'Feedback', 'Cancel']);
+    // a thin line between each two rows
+    for (const i of [1, 2]) await expect(rows.nth(i)).toHaveCSS('border-top-width', /^(0\.5|1)px$/);
+    await rows.nth(2).click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId('th-help').click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 100);
+    await expect(sheet).toHaveCount(0);
+    expect(await routes()).toBe(before);
+    await expect(settings).toBeVisible();
+
+    await page.getByTestId('th-help').click();
+    await page.getByTestId('help-or-feedback-feedback').click();
+    await expect(page.getByTestId('feedback-problem')).toHaveText('Device');
+    await expect(page.getByTestId('feedback-device')).toHaveText(cloud.cloud.state.devices.get(OWN)!.deviceName);
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('feedback-page').getByRole('button', { name: 'Back' }).first().click();
+    await expect(settings).toBeVisible();
+    expect(await routes()).toBe(before);
+  });
 });
 
 test.describe('About, policies and the update check', () => {

@@ -86,12 +86,13 @@ export const SmsPlanPage = observer(function SmsPlanPage({ did }: { did: string 
       data-testid="sms-plan-card"
       style={{
         boxSizing: 'border-box',
-        width: '100%',
+        // the screen less 32, so 4 wider on each side than the page's 20-point margins
+        width: 'calc(100% + 8px)',
         height: bought ? 196 : 120,
         transition: 'height 300ms',
         padding: '20px 16px',
         borderRadius: 8,
-        marginTop: 12,
+        margin: '12px -4px 0',
         background: `linear-gradient(to bottom left, ${themeVar('color07B1FF')}, ${themeVar('mainColor')})`,
         color: '#fff',
         display: 'flex',

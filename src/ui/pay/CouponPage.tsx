@@ -1,7 +1,7 @@
 // The coupons the user may apply to one good for one device; at most one is
 // ticked, and the choice goes straight into the pay store.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { qovText } from '../../stores/language_manager';
 import { payManager, type CouponRecord } from '../../stores/pay';
@@ -16,6 +16,21 @@ import { closePage, FullButton, nextTurn, PAY_BLUE, PayAppBar, PayScaffold, text
 import { moneyText, toCents } from './pay_rules';
 
 const sameId = (a: CouponRecord | undefined, b: CouponRecord): boolean => a !== undefined && a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
+
+// Drawn by hand: the platform's own box ignores the corner radius.
+const TICK = `url("data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><path d="M5 10.5l3.2 3.2L15 7" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}")`;
+const tickBox = (ticked: boolean): CSSProperties => ({
+  appearance: 'none',
+  boxSizing: 'border-box',
+  flex: 'none',
+  width: 20,
+  height: 20,
+  margin: 0,
+  borderRadius: 3,
+  border: `1.5px solid ${ticked ? PAY_BLUE : themeVar('hintTextColor')}`,
+  background: ticked ? `${PAY_BLUE} ${TICK} center / 100% no-repeat` : 'transparent',
+  cursor: 'pointer',
+});
 
 export const CouponPage = observer(function CouponPage(): ReactElement {
   const args = useTheArg<unknown>();
@@ -76,7 +91,7 @@ export const CouponPage = observer(function CouponPage(): ReactElement {
               <b style={{ fontSize: 15 }}>{c.couponName ?? ''}</b>
               {end !== undefined && <span style={{ fontSize: 11, color: themeVar('hintTextColor') }}>{qovText('Expire on ') + DateTimeExt.formatByReg(new Date(end), 'HH:mm, MMM.dd')}</span>}
             </span>
-            <input type="checkbox" aria-label={c.couponName ?? `coupon ${i + 1}`} checked={ticked} onChange={(e) => void toggle(c, i, e.target.checked)} style={{ width: 20, height: 20, borderRadius: 3 }} />
+            <input type="checkbox" aria-label={c.couponName ?? `coupon ${i + 1}`} checked={ticked} onChange={(e) => void toggle(c, i, e.target.checked)} style={tickBox(ticked)} />
           </label>
         );
       })}

@@ -22,6 +22,10 @@ const Backdrop = observer(function Backdrop(): ReactElement {
   );
 });
 
+// The gaps above the first card and below the last are the page's own, not the cards' margins.
+const firstCard = { ...card, marginTop: 0 };
+const lastCard = { ...card, marginBottom: 0 };
+
 export function AboutPage(): ReactElement {
   const version = useAppVersionText();
   return (
@@ -31,13 +35,13 @@ export function AboutPage(): ReactElement {
         <AppLogo width={120} height={120} />
       </div>
       <div style={{ height: 60 }} />
-      <div style={card}>
+      <div style={firstCard}>
         <Row label="VERSION" value={<span data-testid="about-version">{version}</span>} arrow={false} testId="about-version-row" onTap={() => void dealUpdate({ byHand: true })} />
       </div>
       <div style={card}>
         <Row label="Privacy Policy" testId="about-privacy" onTap={() => RouteExt.push(routeStore.privacyPolicyUiRoute)} />
       </div>
-      <div style={card}>
+      <div style={lastCard}>
         <Row label="User Policy" testId="about-user-policy" onTap={() => RouteExt.push(routeStore.userPolicyUiRoute)} />
       </div>
       <div style={{ height: 16 }} />

@@ -67,7 +67,7 @@ export function Row({ label, value, onTap, testId, leading, arrow = true }: RowP
 /** A bottom-sheet panel of text rows with thin lines between them. */
 export function SheetRows({ rows, testId }: { rows: Array<{ label: string; onTap: () => void; testId?: string }>; testId?: string }): ReactElement {
   return (
-    <div data-testid={testId} style={{ background: themeVar('bgColor'), borderRadius: '16px 16px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div data-testid={testId} style={{ background: themeVar('bgColor'), borderRadius: '16px 16px 0 0' }}>
       {rows.map((r, i) => (
         <button
           key={r.label}
@@ -78,12 +78,14 @@ export function SheetRows({ rows, testId }: { rows: Array<{ label: string; onTap
             all: 'unset',
             boxSizing: 'border-box',
             width: '100%',
-            height: 54,
+            // the last row also fills the bottom inset
+            height: i === rows.length - 1 ? 'calc(54px + env(safe-area-inset-bottom, 0px))' : 54,
+            paddingBottom: i === rows.length - 1 ? 'env(safe-area-inset-bottom, 0px)' : 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             cursor: 'pointer',
-            borderTop: i === 0 ? 'none' : `${i === rows.length - 1 ? 6 : 0.5}px solid ${themeVar('lineColor')}`,
+            borderTop: i === 0 ? 'none' : `0.5px solid ${themeVar('lineColor')}`,
             color: themeVar('textColor'),
           }}
         >

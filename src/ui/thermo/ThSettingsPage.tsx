@@ -16,10 +16,9 @@ import { DoubleExt, doubleExt } from '../../utils/ext/DoubleExt';
 import { ShakeUtils } from '../../utils/haptics';
 import { isPlainMap } from '../../utils/property/record';
 import { propertyToHumilityCompensation, propertyToTemperatureCompensation } from '../../utils/property/thermo';
-import { RUZ2Type } from '../../utils/ruz_type';
+import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { FloatConfigBarPage, FloatTitleBarPage } from '../../view/config_panel';
 import { FkToggle } from '../../view/FkToggle';
-import { ChoiceSheet } from '../../view/ChoiceSheet';
 import { QovRefresh } from '../../view/QovHeader';
 import { QovAlertDialog } from '../../view/dialog/QovAlertDialog';
 import { showModal } from '../../view/dialog/SmartDialog';
@@ -100,25 +99,6 @@ export function SectionTitle({ text }: { text: string }): ReactElement {
   return <QovTv text={text} style={{ display: 'block', fontWeight: 600, fontSize: 15, margin: '16px 4px 8px' }} />;
 }
 
-/** Help opens the questions of the device's kind; feedback gets the device record. */
-export function HelpOrFeedback({ visible, onClose, device }: { visible: boolean; onClose: () => void; device: Json }): ReactElement {
-  const open = (route: string): void => {
-    onClose();
-    RouteExt.push(route, { args: route === routeStore.helpQuestionUiRoute ? RUZ2Type(textOf(device.pid)) : device });
-  };
-  return (
-    <ChoiceSheet
-      visible={visible}
-      onClose={onClose}
-      testId="help-feedback-sheet"
-      choices={[
-        { text: 'Help', onTap: () => open(routeStore.helpQuestionUiRoute) },
-        { text: 'Feedback', onTap: () => open(routeStore.feedbackUiRoute) },
-      ]}
-    />
-  );
-}
-
 /** The pending-delivery panel of the road's model. */
 export const RoadPanel = observer(function RoadPanel({ road, alive, visible }: { road: SaveRoad; alive: { readonly current: boolean }; visible: boolean }): ReactElement | null {
   const end = (): void => {
@@ -185,7 +165,6 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
   const alive = useAlive();
   const key = useRouteEntry().key;
   const back = useLeaveGuard(road);
-  const [sheet, setSheet] = useState(false);
   const history = arg.history === true;
 
   useEffect(() => {
@@ -352,7 +331,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                   <Row title="Advanced settings" testId="th-advanced" onTap={openAdvanced} />
                 </Card>
                 <Card style={{ marginTop: 16 }}>
-                  <Row title="Help & Feedback" testId="th-help" onTap={() => setSheet(true)} />
+                  <Row title="Help & Feedback" testId="th-help" onTap={() => void openHelpOrFeedback(rec)} />
                 </Card>
                 <Card style={{ marginTop: 16 }}>
                   <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span>{usersText(rec.userNum)}</span>} />
@@ -372,7 +351,6 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
           </div>
         )}
       </QovRefresh>
-      <HelpOrFeedback visible={sheet} onClose={() => setSheet(false)} device={rec} />
       <RoadPanel road={road} alive={alive} visible={visible} />
     </PageFrame>
   );

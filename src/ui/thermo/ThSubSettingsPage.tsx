@@ -45,7 +45,8 @@ import {
   UNIT_C,
 } from './sub_settings';
 import { shortestDecimal, type Pair } from './th_model';
-import { editNameOrLocation, HelpOrFeedback, SectionTitle } from './ThSettingsPage';
+import { editNameOrLocation, SectionTitle } from './ThSettingsPage';
+import { openHelpOrFeedback } from '../support/help_or_feedback';
 import { Row } from './ThermoHygrometerV2Page';
 import { showNetFailure } from '../login/account_kit';
 
@@ -109,7 +110,6 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
   const [unit, setUnitState] = useState(UNIT_C);
   // A new switch after a refusal, so it shows the unit held again rather than the tapped side.
   const [unitEpoch, setUnitEpoch] = useState(0);
-  const [sheet, setSheet] = useState(false);
   const dialog = useRef<(() => void) | null>(null);
   const recordRef = useRef<Json>({});
   recordRef.current = record;
@@ -323,7 +323,7 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
               onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: rec })}
               end={<VersionPage did={did} />}
             />
-            <Row title="Help & Feedback" testId="th-sub-help" onTap={() => setSheet(true)} />
+            <Row title="Help & Feedback" testId="th-sub-help" onTap={() => void openHelpOrFeedback(rec)} />
           </Card>
           <Card>
             <Row title="恢复出厂设置" testId="th-sub-reset" onTap={factoryReset} />
@@ -360,7 +360,6 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
           <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />
         </div>
       )}
-      <HelpOrFeedback visible={sheet} onClose={() => setSheet(false)} device={rec} />
     </PageFrame>
   );
 });

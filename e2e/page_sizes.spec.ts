@@ -1,0 +1,192 @@
+// Sizes and gaps of small pages, measured as drawn at phone size.
+import type { Locator } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { push, signIn, skipStartupNotices } from './session';
+
+const CELLULAR = '2042a1b2c3d40002';
+const CLIMATE = '2040a1b2c3d40001';
+const box = async (l: Locator) => (await l.boundingBox())!;
+
+test.describe('coupon page', () => {
+  test('a card\'s texts keep their sizes, the box has round corners and shows its tick; the button spans the screen less 32 above a 10 gap', async ({ page }) => {
+    await signIn(page);
+    await push(page, '/coupon_ui_route', { goodId: '2001', did: CELLULAR });
+    const card = page.getByTestId('coupon-card').first();
+    await expect(card).toContainText('$5 off the yearly plan');
+    for (const [text, size, weight] of [
+      ['$', '12px', '400'],
+      ['5.00', '36px', '700'],
+      ['$5 off the yearly plan', '15px', '700'],
+      [/^Expires on \d\d:\d\d, [A-Z][a-z]{2}\.\d\d$/, '11px', '400'],
+    ] as const) {
+      const t = card.getByText(text, { exact: true });
+      await expect(t, String(text)).toHaveCSS('font-size', size);
+      await expect(t, String(text)).toHaveCSS('font-weight', weight);
+    }
+    const first = page.getByRole('checkbox', { name: '$5 off the yearly plan' });
+    const second = page.getByRole('checkbox', { name: 'Welcome coupon' });
+    await expect(first).toHaveCSS('border-top-left-radius', '3px');
+    // drawn by hand, so the tick must show in the box's own fill
+    const filled = 'rgb(3, 122, 255)';
+    await first.check();
+    await expect(first).toHaveCSS('background-color', filled);
+    await second.check();
+    await expect(first).not.toBeChecked();
+    await expect(first).not.toHaveCSS('background-color', filled);
+    await expect(second).toHaveCSS('background-color', filled);
+    await page.screenshot({ path: '/tmp/aud10/coupon-ticked.png' });
+
+    const [screen, button] = await Promise.all([box(page.getByTestId('coupon-page')), box(page.getByRole('button', { name: 'Next step' }))]);
+    expect(button.width).toBe(screen.width - 32);
+    expect(screen.y + screen.height - (button.y + button.height)).toBe(10);
+  });
+});
+
+test.describe('About', () => {
+  test('60 above and below the logo, rows 56 high with 13-point labels', async ({ page }) => {
+    await signIn(page);
+    await push(page, '/about_ui_route');
+    const about = page.getByTestId('about-page');
+    await expect(page.getByTestId('about-version')).toHaveText(/\d/);
+    const [bar, logo, ...rows] = await Promise.all([
+      box(about.getByRole('heading')),
+      box(about.getByRole('img', { name: 'Oskrel' })),
+      ...['about-version-row', 'about-privacy', 'about-user-policy'].map((id) => box(page.getByTestId(id))),
+    ]);
+    const barBottom = (await box(about.getByRole('button', { name: 'Back' }).locator('xpath=ancestor::div[2]'))).y + 56;
+    expect(bar.y).toBeLessThan(barBottom);
+    expect(logo.y - barBottom).toBe(60);
+    expect(rows[0].y - (logo.y + logo.height)).toBe(60);
+    for (const r of rows) expect(r.height).toBe(56);
+    for (const label of ['VERSION', 'Privacy Policy', 'User Policy']) await expect(about.getByText(label, { exact: true })).toHaveCSS('font-size', '13px');
+  });
+});
+
+test.describe('the service tab on the devices tab', () => {
+  test('72 × 60 open and 20 × 60 folded at the right edge, its width eased over 300 ms; the unread dot is 14 round at 5 and 3', async ({ page }) => {
+    await skipStartupNotices(page);
+    await page.route('**/app/userChatRecord/noReadNum', (route) => route.fulfill({ json: { code: 200, msg: '', data: 2 } }));
+    await signIn(page);
+    const tab = page.getByTestId('chat-float');
+    await expect(tab).toHaveAttribute('data-expanded', '1');
+    const dot = page.getByTestId('chat-unread-dot');
+    await expect(dot).toBeVisible();
+    const open = await box(tab);
+    expect([open.width, open.height, open.x + open.width]).toEqual([72, 60, 390]);
+    const d = await box(dot);
+    expect([d.width, d.height, d.y - open.y, open.x + open.width - (d.x + d.width)]).toEqual([14, 14, 5, 3]);
+    await expect(dot).toHaveCSS('border-radius', '7px');
+
+    // fold with a sideways swipe, sampling the width each frame until it settles
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="chat-float"]')!;
+      const seen: number[] = [];
+      (window as unknown as { __widths: number[] }).__widths = seen;
+      const tick = () => {
+        seen.push(el.getBoundingClientRect().width);
+        if (seen[seen.length - 1] !== 20) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const mid = { x: open.x + open.width / 2, y: open.y + open.height / 2 };
+    await page.mouse.move(mid.x, mid.y);
+    await page.mouse.down();
+    await page.mouse.move(mid.x - 30, mid.y, { steps: 3 });
+    await page.mouse.up();
+    await expect(tab).toHaveAttribute('data-expanded', '0');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __widths: number[] }).__widths.at(-1))).toBe(20);
+    const widths = await page.evaluate(() => (window as unknown as { __widths: number[] }).__widths);
+    expect(widths.some((w) => w > 20 && w < 72), 'eased, not a jump').toBe(true);
+    await expect(tab).toHaveCSS('transition', /width 0\.3s/);
+    const folded = await box(tab);
+    expect([folded.width, folded.height, folded.x + folded.width]).toEqual([20, 60, 390]);
+  });
+});
+
+test('the demo menu: 21 labels 20 high, centred on the page', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/welcome_ui_route');
+  const menu = page.getByTestId('welcome-page');
+  await expect(menu.getByRole('button', { name: 'home', exact: true })).toBeVisible();
+  const labels = menu.locator(':scope > *');
+  await expect(labels).toHaveCount(21);
+  await expect(labels.first()).toHaveText('正在运行--');
+  const screen = await box(menu);
+  for (let i = 0; i < 21; i++) {
+    const l = labels.nth(i);
+    await expect(l.locator('xpath=descendant-or-self::*[text()]').first()).toHaveCSS('font-size', '20px');
+    const b = await box(l);
+    expect(Math.abs(b.x + b.width / 2 - (screen.x + screen.width / 2)), await l.innerText()).toBeLessThanOrEqual(0.5);
+  }
+});
+
+test('the SMS plan card: the screen less 32, 120 high, its bar the screen less 64 by 12, white over the remaining third, grown from empty', async ({ page }) => {
+  await page.route('**/app/v2/userDevice/getDeviceInfo/*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, smsTempTotalNum: 30, smsTempNum: 10 } } });
+  });
+  await signIn(page);
+  // every frame's width of the white share, from the moment it is drawn
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __shares: number[] }).__shares = seen;
+    const tick = () => {
+      const el = document.querySelector('[data-testid="free-sms-plan"] [data-testid="sms-bar-left"]');
+      if (el) seen.push(el.getBoundingClientRect().width);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await push(page, '/add_sms_ui_route', CELLULAR);
+  const card = page.getByTestId('sms-plan-card');
+  const free = page.getByTestId('free-sms-plan');
+  await expect(free.getByTestId('sms-used')).toHaveText('20');
+  await expect(free.getByTestId('sms-left')).toHaveText('10');
+  await expect(free.getByTestId('sms-total')).toHaveText('/30');
+  const bar = free.getByRole('meter');
+  const white = free.getByTestId('sms-bar-left');
+  await expect.poll(async () => (await box(white)).width).toBeCloseTo((await box(bar)).width / 3, 0);
+  const [c, b, w] = await Promise.all([box(card), box(bar), box(white)]);
+  expect([c.width, c.height]).toEqual([390 - 32, 120]);
+  expect([b.width, b.height]).toEqual([390 - 64, 12]);
+  expect(w.x + w.width).toBe(b.x + b.width);
+  await expect(white).toHaveCSS('transition', /0\.6s ease-out/);
+  const shares = await page.evaluate(() => (window as unknown as { __shares: number[] }).__shares);
+  expect(shares[0], 'starts empty').toBe(0);
+  expect(shares.some((x) => x > 0 && x < w.width - 1), 'grows, not a jump').toBe(true);
+});
+
+test('the firmware dialog: a card the screen less 40 by 80% of its height, a 17-point title, the 263 × 54 button round at 30', async ({ page, cloud }) => {
+  await cloud.post(`/__test__/device/${CLIMATE}/must-ota`, { otaId: 602 });
+  await signIn(page);
+  const dialog = page.getByTestId('ota-dialog');
+  await expect(dialog).toBeVisible();
+  const card = page.getByTestId('ota-dialog-backdrop').locator('xpath=..');
+  const update = page.getByTestId('ota-dialog-update');
+  const [c, u] = await Promise.all([box(card), box(update)]);
+  expect([c.x, c.width]).toEqual([20, 390 - 40]);
+  expect(c.height).toBeCloseTo(844 * 0.8, 1);
+  expect([u.width, u.height]).toEqual([263, 54]);
+  await expect(update).toHaveCSS('border-top-left-radius', '30px');
+  await expect(update).toHaveCSS('background-color', 'rgb(3, 122, 255)');
+  const title = dialog.getByText('New version available', { exact: true });
+  await expect(title).toHaveCSS('font-size', '17px');
+  await expect(title).toHaveCSS('font-weight', '700');
+  await expect(page.getByTestId('ota-dialog-sentence')).toHaveCSS('font-size', '14px');
+});
+
+test('the index bar: 20 wide against the right edge, two thirds of the screen high and an eighth of it down the list, round at 4', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/index_ui_route');
+  const list = page.getByTestId('pinyin-list');
+  const bar = page.getByTestId('index-bar');
+  await expect(bar).toBeVisible();
+  const [l, b] = await Promise.all([box(list), box(bar)]);
+  expect(b.width).toBe(20);
+  expect(b.x + b.width).toBe(l.x + l.width);
+  expect(b.height).toBeCloseTo(844 / 1.5, 0);
+  expect(b.y - l.y).toBeCloseTo(844 / 8, 0);
+  await expect(bar).toHaveCSS('border-top-left-radius', '4px');
+  await expect(bar).toHaveCSS('padding-top', '10px');
+});
