@@ -210,6 +210,33 @@ test.describe('device users sheet', () => {
     await expect(page.getByTestId('dev-users-sheet')).toHaveCount(0);
   });
 
+  test('at phone size: a margin of 16, avatars 42 round, delete buttons 24 square, each row underlined 16 in from the card', async ({ page, cloud }) => {
+    shareWithTwo(cloud);
+    await signIn(page);
+    await openUsers(page);
+    await expect(page.getByTestId('dev-user-delete')).toHaveCount(2);
+    const card = (await page.getByTestId('dev-members').boundingBox())!;
+    expect(card.x).toBe(16);
+    expect(card.width).toBe(390 - 32);
+    const rows = page.getByTestId('dev-user');
+    for (let i = 0; i < 3; i++) {
+      const avatar = (await rows.nth(i).locator('div').first().boundingBox())!;
+      expect([avatar.width, avatar.height]).toEqual([42, 42]);
+      await expect(rows.nth(i).locator('div').first()).toHaveCSS('border-radius', '50%');
+    }
+    for (const b of await page.getByTestId('dev-user-delete').all()) {
+      const box = (await b.boundingBox())!;
+      expect([box.width, box.height]).toEqual([24, 24]);
+    }
+    const lines = await page.getByTestId('dev-members').evaluate((el) =>
+      [...el.querySelectorAll('div')].filter((d) => d.getBoundingClientRect().height === 1).map((d) => [d.getBoundingClientRect().x, d.getBoundingClientRect().width]),
+    );
+    expect(lines).toEqual([
+      [16 + 16, 390 - 32 - 32],
+      [16 + 16, 390 - 32 - 32],
+    ]);
+  });
+
   test('a user the device is shared with sees no delete buttons and no invitation', async ({ page, cloud }) => {
     shareWithTwo(cloud);
     await signIn(page, SAM);

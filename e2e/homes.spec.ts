@@ -356,3 +356,45 @@ test.describe('sharing', () => {
     expect(invites.map((i) => i.toUserId)).toEqual([OTHER.userId]);
   });
 });
+
+test.describe('room and user lists at phone size', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const box = async (l: ReturnType<Page['getByTestId']>): Promise<Box> => (await l.boundingBox())!;
+  /** The line between two rows: 1 high, 16 in from each side of its card. */
+  async function expectInsetLine(card: ReturnType<Page['getByTestId']>): Promise<void> {
+    const c = await box(card);
+    const line = await card.evaluate((el) => {
+      const d = [...el.querySelectorAll('div')].find((e) => e.getBoundingClientRect().height === 1);
+      const r = d!.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(line.x - c.x).toBe(16);
+    expect(c.x + c.width - (line.x + line.width)).toBe(16);
+  }
+
+  test('rows are parted by inset lines; delete pictures are 24 square; avatars 42 round', async ({ page, cloud }) => {
+    cloud.cloud.state.homes.get(DEMO_HOME)!.members.push({ userId: OTHER.userId, isOwner: 0, permission: 0 });
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await card(page, 'My Home').getByTestId('home-settings').click();
+    await page.getByTestId('row-locations').click();
+    await expect(page.getByTestId('room-name')).toHaveCount(4);
+    await expectInsetLine(page.getByTestId('room-list'));
+    const cut = await box(page.getByTestId('room-delete').first().locator('[data-asset]'));
+    expect([cut.width, cut.height]).toEqual([24, 24]);
+
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('row-users').click();
+    await expect(page.getByTestId('member-row')).toHaveCount(1);
+    await expect(page.getByTestId('owner-row').getByTestId('user-nick')).toHaveText('Demo');
+    await expectInsetLine(page.getByTestId('member-card'));
+    const del = await box(page.getByTestId('user-delete').locator('[data-asset]'));
+    expect([del.width, del.height]).toEqual([24, 24]);
+    for (const row of ['owner-row', 'member-row']) {
+      const avatar = page.getByTestId(row).locator('span').first();
+      const a = await box(avatar);
+      expect([a.width, a.height]).toEqual([42, 42]);
+      await expect(avatar).toHaveCSS('border-radius', '50%');
+    }
+  });
+});

@@ -70,3 +70,37 @@ test('the air-quality history names its readings in Chinese and its window rows 
   await expect(page.getByTestId('qav-start')).toContainText('Start time');
   await expect(page.getByTestId('qav-end')).toContainText('End time');
 });
+
+test('the rooms and users of a home speak Chinese', async ({ page }) => {
+  await pushWith(page, '/list_of_all_rooms_ui_route', '2001');
+  await expect(page.getByTestId('rooms-page')).toContainText('所有房间');
+  await expect(page.getByTestId('room-name')).toHaveCount(4);
+  await expect(page.getByTestId('room-add')).toHaveText('添加房间');
+  await page.getByTestId('room-add').click();
+  await expect(page.getByRole('dialog')).toContainText('请输入房间名称');
+  await page.getByTestId('edit-confirm').click();
+  await expect(message(page)).toHaveText('请输入内容');
+  await closeMessage(page);
+  await page.getByRole('dialog').locator('textarea').fill('走\n廊');
+  await page.getByTestId('edit-confirm').click();
+  await expect(message(page)).toHaveText('不能包含换行。');
+  await closeMessage(page);
+  await page.getByTestId('room-row').filter({ hasText: 'Kitchen' }).getByTestId('room-delete').click();
+  await expect(page.getByTestId('qov-alert-card')).toContainText('确定要删除房间  Kitchen?');
+
+  await pushWith(page, '/list_of_all_users_ui_route', '2001');
+  const users = page.getByTestId('users-page');
+  await expect(users.getByTestId('owner-row')).toContainText('Demo');
+  for (const text of ['所有用户', '家庭所有者', '受邀成员', '发送邀请']) await expect(users).toContainText(text);
+});
+
+test('the device users sheet speaks Chinese', async ({ page }) => {
+  await page.waitForFunction(() => (window as unknown as { __qovStores?: unknown }).__qovStores !== undefined);
+  await page.evaluate(() => {
+    const s = (window as unknown as { __qovStores: { openDevUsersSheet(d: unknown, did: string, r: () => void): void } }).__qovStores;
+    s.openDevUsersSheet({ did: '2040a1b2c3d40001' }, '2040a1b2c3d40001', () => {});
+  });
+  const sheet = page.getByTestId('dev-users-sheet');
+  await expect(sheet.getByTestId('dev-owner').getByTestId('dev-user-name')).toHaveText('Demo');
+  for (const text of ['所有用户', '设备所有者', '共享我的设备', '发送邀请']) await expect(sheet).toContainText(text);
+});
