@@ -357,7 +357,7 @@ test.describe('sharing', () => {
   });
 });
 
-test.describe('room and user lists at phone size', () => {
+test.describe('home pages at phone size', () => {
   type Box = { x: number; y: number; width: number; height: number };
   const box = async (l: ReturnType<Page['getByTestId']>): Promise<Box> => (await l.boundingBox())!;
   /** The line between two rows: 1 high, 16 in from each side of its card. */
@@ -371,6 +371,25 @@ test.describe('room and user lists at phone size', () => {
     expect(line.x - c.x).toBe(16);
     expect(c.x + c.width - (line.x + line.width)).toBe(16);
   }
+
+  test('home cards are 73 high with 24 square pictures; Create New Home stands 20 above the bottom, 16 in, the screen less 32 wide', async ({ page, cloud }) => {
+    cloud.cloud.state.homes.get(2002)!.members.push({ userId: 1001, isOwner: 0, permission: 1 });
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await expect(page.getByTestId('home-card')).toHaveCount(2);
+    for (const c of await page.getByTestId('home-card').all()) expect((await box(c)).height).toBe(73);
+    await expect(card(page, "Sam's Home").getByText('Shared')).toBeVisible();
+    for (const id of ['home-share', 'home-settings']) {
+      for (const b of await page.getByTestId(id).locator('[data-asset]').all()) {
+        const p = await box(b);
+        expect([p.width, p.height]).toEqual([24, 24]);
+      }
+    }
+    const create = await box(page.getByTestId('create-home'));
+    expect(create.x).toBe(16);
+    expect(create.width).toBe(390 - 32);
+    expect(844 - (create.y + create.height)).toBe(20);
+  });
 
   test('rows are parted by inset lines; delete pictures are 24 square; avatars 42 round', async ({ page, cloud }) => {
     cloud.cloud.state.homes.get(DEMO_HOME)!.members.push({ userId: OTHER.userId, isOwner: 0, permission: 0 });

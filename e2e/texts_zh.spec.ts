@@ -71,7 +71,13 @@ test('the air-quality history names its readings in Chinese and its window rows 
   await expect(page.getByTestId('qav-end')).toContainText('End time');
 });
 
-test('the rooms and users of a home speak Chinese', async ({ page }) => {
+test('the homes, their rooms and users speak Chinese', async ({ page, cloud }) => {
+  cloud.cloud.state.homes.get(2002)!.members.push({ userId: DEMO_ACCOUNT.userId, isOwner: 0, permission: 1 });
+  await pushWith(page, '/home_manager_ui_route', undefined);
+  const homes = page.getByTestId('home-manager-page');
+  await expect(page.getByTestId('home-card')).toHaveCount(2);
+  for (const text of ['管理我的家庭', '共享', '创建新家庭']) await expect(homes).toContainText(text);
+
   await pushWith(page, '/list_of_all_rooms_ui_route', '2001');
   await expect(page.getByTestId('rooms-page')).toContainText('所有房间');
   await expect(page.getByTestId('room-name')).toHaveCount(4);
