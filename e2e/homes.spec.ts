@@ -417,3 +417,49 @@ test.describe('home pages at phone size', () => {
     }
   });
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [1024, 768],
+] as const) {
+  test.describe(`the invitation card at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
+    test('is 430 high and the screen less 48 wide, its picture 100 x 110, its buttons the screen less 96 wide, spread evenly', async ({ page }) => {
+      await signIn(page, OTHER);
+      const dialog = page.getByRole('dialog', { name: 'invitation' });
+      await expect(page.getByTestId('invite-message')).toHaveText('Demo shares with you: Air quality');
+      const c = (await dialog.boundingBox())!;
+      expect([c.width, c.height]).toEqual([width - 48, 430]);
+      expect(c.x).toBe(24);
+      expect(c.y + c.height / 2).toBeCloseTo(height / 2, 0);
+      await expect(dialog).toHaveCSS('border-radius', '12px');
+      const pic = (await dialog.locator('[data-asset$="视觉图.png"]').boundingBox())!;
+      expect([pic.width, pic.height]).toEqual([100, 110]);
+      expect(pic.x + 50).toBeCloseTo(width / 2, 0);
+      const agree = (await page.getByTestId('invite-agree').boundingBox())!;
+      const refuse = (await page.getByTestId('invite-refuse').boundingBox())!;
+      expect([agree.width, refuse.width]).toEqual([width - 96, width - 96]);
+      // the same free space above, between and below the two buttons
+      const message = (await page.getByTestId('invite-message').boundingBox())!;
+      const cardInnerBottom = await dialog.evaluate((el) => el.getBoundingClientRect().bottom - parseFloat(getComputedStyle(el).paddingBottom));
+      const gaps = [agree.y - (message.y + message.height), refuse.y - (agree.y + agree.height), cardInnerBottom - (refuse.y + refuse.height)];
+      expect(Math.max(...gaps) - Math.min(...gaps)).toBeLessThan(1.5);
+    });
+  });
+}
+
+test.describe('the invitation card in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+  test('names a device share and a home invitation in Chinese', async ({ page, cloud }) => {
+    const state = cloud.cloud.state;
+    (state.homes.get(DEMO_HOME) as unknown as { invites: unknown[] }).invites = [{ id: state.nextId(), fromUserId: 1001, toUserId: OTHER.userId, createTime: Date.now() }];
+    await signIn(page, OTHER);
+    const dialog = page.getByRole('dialog', { name: 'invitation' });
+    await expect(dialog).toContainText('设备邀请：');
+    await expect(page.getByTestId('invite-message')).toHaveText('Demo 与您共享 Air quality');
+    for (const text of ['收到邀请', '同意', '拒绝']) await expect(dialog).toContainText(text);
+    await page.getByTestId('invite-refuse').click();
+    await expect(dialog).toContainText('家庭邀请：');
+    await expect(page.getByTestId('invite-message')).toHaveText('Demo 邀请您加入 My Home');
+  });
+});
