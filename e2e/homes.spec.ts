@@ -391,6 +391,33 @@ test.describe('home pages at phone size', () => {
     expect(844 - (create.y + create.height)).toBe(20);
   });
 
+  test('the share pages keep 16 at the sides and 24 at top and bottom; the device card is 92 high with a 60 round picture', async ({ page }) => {
+    const measure = async (id: string): Promise<void> => {
+      const frame = page.getByTestId(id);
+      await expect(frame).toBeVisible();
+      const barBottom = await frame.evaluate((el) => el.firstElementChild!.getBoundingClientRect().bottom);
+      const label = await box(frame.getByText('Please enter the e-mail address of the user to invite'));
+      expect(label.x).toBe(16);
+      expect(label.y - barBottom).toBe(24);
+      const send = await box(frame.getByTestId('share-send'));
+      expect([send.x, send.width]).toEqual([16, 390 - 32]);
+      expect(844 - (send.y + send.height)).toBe(24);
+    };
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await card(page, 'My Home').getByTestId('home-share').click();
+    await measure('share-home-page');
+    await page.evaluate(() => {
+      void (window as unknown as StoresWindow).__qovStores!.routeStore.navigator.push('/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
+    });
+    await measure('share-device-page');
+    expect((await box(page.getByTestId('share-device-card'))).height).toBe(92);
+    const pic = page.getByTestId('device-type-picture');
+    const p = await box(pic);
+    expect([p.width, p.height]).toEqual([60, 60]);
+    await expect(pic).toHaveCSS('border-radius', '50%');
+  });
+
   test('rows are parted by inset lines; delete pictures are 24 square; avatars 42 round', async ({ page, cloud }) => {
     cloud.cloud.state.homes.get(DEMO_HOME)!.members.push({ userId: OTHER.userId, isOwner: 0, permission: 0 });
     await signIn(page, DEMO);

@@ -100,6 +100,17 @@ test('the homes, their rooms and users speak Chinese', async ({ page, cloud }) =
   for (const text of ['所有用户', '家庭所有者', '受邀成员', '发送邀请']) await expect(users).toContainText(text);
 });
 
+test('the share pages speak Chinese', async ({ page }) => {
+  await pushWith(page, '/share_my_home_ui_route', '2001');
+  const home = page.getByTestId('share-home-page');
+  for (const text of ['共享我的家庭', '请输入受邀用户的邮箱地址', '发送邀请']) await expect(home).toContainText(text);
+  await pushWith(page, '/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
+  const device = page.getByTestId('share-device-page');
+  for (const text of ['邀请用户', '请输入受邀用户的邮箱地址', '发送邀请']) await expect(device).toContainText(text);
+  await device.getByTestId('share-send').click();
+  await expect(message(page)).toHaveText('请输入受邀用户的邮箱地址');
+});
+
 test('the device users sheet speaks Chinese', async ({ page }) => {
   await page.waitForFunction(() => (window as unknown as { __qovStores?: unknown }).__qovStores !== undefined);
   await page.evaluate(() => {

@@ -128,12 +128,12 @@ export function BottomButton({ text, onTap, testId, plus = false }: { text: stri
 }
 
 /** The page frame: app bar, a scrolling body and a button area held at the bottom. */
-export function HomeScaffold({ bar, children, bottom, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; testId: string }): ReactElement {
+export function HomeScaffold({ bar, children, bottom, bottomGap = 20, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; bottomGap?: number; testId: string }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>{children}</div>
-      {bottom !== undefined && <div style={{ flex: 'none', padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>{bottom}</div>}
+      {bottom !== undefined && <div style={{ flex: 'none', padding: `12px 16px calc(env(safe-area-inset-bottom, 0px) + ${bottomGap}px)` }}>{bottom}</div>}
     </div>
   );
 }
