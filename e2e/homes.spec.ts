@@ -391,6 +391,17 @@ test.describe('home pages at phone size', () => {
     expect(844 - (create.y + create.height)).toBe(20);
   });
 
+  test('creating: a column 16 in with a time-zone box 53 high; the location page\'s Create runs the screen\'s width', async ({ page }) => {
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await page.getByTestId('create-home').click();
+    const zone = await box(page.getByTestId('home-zone'));
+    expect([zone.x, zone.width, zone.height]).toEqual([16, 390 - 32, 53]);
+    await page.getByTestId('custom-location').click();
+    const create = await box(page.getByTestId('create-location-submit'));
+    expect([create.x, create.width]).toEqual([0, 390]);
+  });
+
   test('the share pages keep 16 at the sides and 24 at top and bottom; the device card is 92 high with a 60 round picture', async ({ page }) => {
     const measure = async (id: string): Promise<void> => {
       const frame = page.getByTestId(id);
