@@ -100,6 +100,17 @@ test('the homes, their rooms and users speak Chinese', async ({ page, cloud }) =
   for (const text of ['所有用户', '家庭所有者', '受邀成员', '发送邀请']) await expect(users).toContainText(text);
 });
 
+test('creating a home and a location speaks Chinese', async ({ page }) => {
+  await pushWith(page, '/creat_new_home_ui_route', undefined);
+  const create = page.getByTestId('create-home-page');
+  for (const text of ['创建新家庭', '名称', '时区', '选择家庭中的房间', '自定义房间']) await expect(create).toContainText(text);
+  await expect(page.getByTestId('create-home-submit')).toHaveText('创建');
+  await page.getByTestId('custom-location').click();
+  const location = page.getByTestId('create-location-page');
+  for (const text of ['创建新房间', '名称']) await expect(location).toContainText(text);
+  await expect(page.getByTestId('create-location-submit')).toHaveText('创建');
+});
+
 test('the share pages speak Chinese', async ({ page }) => {
   await pushWith(page, '/share_my_home_ui_route', '2001');
   const home = page.getByTestId('share-home-page');
