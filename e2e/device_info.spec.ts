@@ -354,3 +354,26 @@ test.describe('firmware rows of the device pages', () => {
     });
   }
 });
+
+test('the curtain page at phone size: margin 24, rail 7 high, drawing 300 high, card 200 high 21 above the bottom, controls 56 round', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/window_shadow_ui_route');
+  await expect(page.getByTestId('curtain-readout')).toHaveText('Open:50.0%');
+  const W = 390;
+  const drawing = (await page.getByTestId('curtain-drawing').boundingBox())!;
+  expect([drawing.width, drawing.height]).toEqual([W - 64, 300]);
+  const rail = (await page.locator('img[src$="%E7%AA%97%E5%B8%98%E9%A1%B6%E9%83%A8.png"], img[src$="窗帘顶部.png"]').boundingBox())!;
+  expect([rail.x, rail.width, rail.height]).toEqual([24, W - 48, 7]);
+  expect(drawing.y).toBe(rail.y + 7);
+  const card = page.getByTestId('curtain-card');
+  const c = (await card.boundingBox())!;
+  expect([c.x, c.width, c.height]).toEqual([24, W - 48, 200]);
+  expect(844 - 24 - (c.y + c.height)).toBe(21);
+  await expect(card).toHaveCSS('border-radius', '10px');
+  for (const ctl of await page.getByTestId('curtain-control').all()) {
+    const circle = (await ctl.locator('span').first().boundingBox())!;
+    expect([circle.width, circle.height]).toEqual([56, 56]);
+  }
+  const settings = (await page.getByTestId('curtain-settings').boundingBox())!;
+  expect([settings.width, settings.height]).toEqual([24, 24]);
+});
