@@ -132,3 +132,10 @@ test('the device users sheet speaks Chinese', async ({ page }) => {
   await expect(sheet.getByTestId('dev-owner').getByTestId('dev-user-name')).toHaveText('Demo');
   for (const text of ['所有用户', '设备所有者', '共享我的设备', '发送邀请']) await expect(sheet).toContainText(text);
 });
+
+test('the curtain page speaks Chinese', async ({ page }) => {
+  await pushWith(page, '/window_shadow_ui_route', undefined);
+  await expect(page.getByRole('heading')).toHaveText('智能窗帘');
+  await expect(page.getByTestId('curtain-control')).toHaveText(['打开', '暂停', '关闭']);
+  await expect(page.getByTestId('curtain-readout')).toHaveText('打开:50.0%');
+});
