@@ -213,6 +213,33 @@ test.describe('device users sheet', () => {
     await expect(page.getByTestId('dev-users-sheet')).toHaveCount(0);
   });
 
+  test('at phone size: a margin of 16, avatars 42 round, delete buttons 24 square, each row underlined 16 in from the card', async ({ page, cloud }) => {
+    shareWithTwo(cloud);
+    await signIn(page);
+    await openUsers(page);
+    await expect(page.getByTestId('dev-user-delete')).toHaveCount(2);
+    const card = (await page.getByTestId('dev-members').boundingBox())!;
+    expect(card.x).toBe(16);
+    expect(card.width).toBe(390 - 32);
+    const rows = page.getByTestId('dev-user');
+    for (let i = 0; i < 3; i++) {
+      const avatar = (await rows.nth(i).locator('div').first().boundingBox())!;
+      expect([avatar.width, avatar.height]).toEqual([42, 42]);
+      await expect(rows.nth(i).locator('div').first()).toHaveCSS('border-radius', '50%');
+    }
+    for (const b of await page.getByTestId('dev-user-delete').all()) {
+      const box = (await b.boundingBox())!;
+      expect([box.width, box.height]).toEqual([24, 24]);
+    }
+    const lines = await page.getByTestId('dev-members').evaluate((el) =>
+      [...el.querySelectorAll('div')].filter((d) => d.getBoundingClientRect().height === 1).map((d) => [d.getBoundingClientRect().x, d.getBoundingClientRect().width]),
+    );
+    expect(lines).toEqual([
+      [16 + 16, 390 - 32 - 32],
+      [16 + 16, 390 - 32 - 32],
+    ]);
+  });
+
   test('a user the device is shared with sees no delete buttons and no invitation', async ({ page, cloud }) => {
     shareWithTwo(cloud);
     await signIn(page, SAM);
@@ -329,4 +356,27 @@ test.describe('firmware rows of the device pages', () => {
       await expect(row.getByTestId('version-dot')).toHaveCount(0);
     });
   }
+});
+
+test('the curtain page at phone size: margin 24, rail 7 high, drawing 300 high, card 200 high 21 above the bottom, controls 56 round', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/window_shadow_ui_route');
+  await expect(page.getByTestId('curtain-readout')).toHaveText('Open:50.0%');
+  const W = 390;
+  const drawing = (await page.getByTestId('curtain-drawing').boundingBox())!;
+  expect([drawing.width, drawing.height]).toEqual([W - 64, 300]);
+  const rail = (await page.locator('img[src$="%E7%AA%97%E5%B8%98%E9%A1%B6%E9%83%A8.png"], img[src$="窗帘顶部.png"]').boundingBox())!;
+  expect([rail.x, rail.width, rail.height]).toEqual([24, W - 48, 7]);
+  expect(drawing.y).toBe(rail.y + 7);
+  const card = page.getByTestId('curtain-card');
+  const c = (await card.boundingBox())!;
+  expect([c.x, c.width, c.height]).toEqual([24, W - 48, 200]);
+  expect(844 - 24 - (c.y + c.height)).toBe(21);
+  await expect(card).toHaveCSS('border-radius', '10px');
+  for (const ctl of await page.getByTestId('curtain-control').all()) {
+    const circle = (await ctl.locator('span').first().boundingBox())!;
+    expect([circle.width, circle.height]).toEqual([56, 56]);
+  }
+  const settings = (await page.getByTestId('curtain-settings').boundingBox())!;
+  expect([settings.width, settings.height]).toEqual([24, 24]);
 });

@@ -360,3 +360,148 @@ test.describe('sharing', () => {
     expect(invites.map((i) => i.toUserId)).toEqual([OTHER.userId]);
   });
 });
+
+test.describe('home pages at phone size', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const box = async (l: ReturnType<Page['getByTestId']>): Promise<Box> => (await l.boundingBox())!;
+  /** The line between two rows: 1 high, 16 in from each side of its card. */
+  async function expectInsetLine(card: ReturnType<Page['getByTestId']>): Promise<void> {
+    const c = await box(card);
+    const line = await card.evaluate((el) => {
+      const d = [...el.querySelectorAll('div')].find((e) => e.getBoundingClientRect().height === 1);
+      const r = d!.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(line.x - c.x).toBe(16);
+    expect(c.x + c.width - (line.x + line.width)).toBe(16);
+  }
+
+  test('home cards are 73 high with 24 square pictures; Create New Home stands 20 above the bottom, 16 in, the screen less 32 wide', async ({ page, cloud }) => {
+    cloud.cloud.state.homes.get(2002)!.members.push({ userId: 1001, isOwner: 0, permission: 1 });
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await expect(page.getByTestId('home-card')).toHaveCount(2);
+    for (const c of await page.getByTestId('home-card').all()) expect((await box(c)).height).toBe(73);
+    await expect(card(page, "Sam's Home").getByText('Shared')).toBeVisible();
+    for (const id of ['home-share', 'home-settings']) {
+      for (const b of await page.getByTestId(id).locator('[data-asset]').all()) {
+        const p = await box(b);
+        expect([p.width, p.height]).toEqual([24, 24]);
+      }
+    }
+    const create = await box(page.getByTestId('create-home'));
+    expect(create.x).toBe(16);
+    expect(create.width).toBe(390 - 32);
+    expect(844 - (create.y + create.height)).toBe(20);
+  });
+
+  test('creating: a column 16 in with a time-zone box 53 high; the location page\'s Create runs the screen\'s width', async ({ page }) => {
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await page.getByTestId('create-home').click();
+    const zone = await box(page.getByTestId('home-zone'));
+    expect([zone.x, zone.width, zone.height]).toEqual([16, 390 - 32, 53]);
+    await page.getByTestId('custom-location').click();
+    const create = await box(page.getByTestId('create-location-submit'));
+    expect([create.x, create.width]).toEqual([0, 390]);
+  });
+
+  test('the share pages keep 16 at the sides and 24 at top and bottom; the device card is 92 high with a 60 round picture', async ({ page }) => {
+    const measure = async (id: string): Promise<void> => {
+      const frame = page.getByTestId(id);
+      await expect(frame).toBeVisible();
+      const barBottom = await frame.evaluate((el) => el.firstElementChild!.getBoundingClientRect().bottom);
+      const label = await box(frame.getByText('Please enter the e-mail address of the user to invite'));
+      expect(label.x).toBe(16);
+      expect(label.y - barBottom).toBe(24);
+      const send = await box(frame.getByTestId('share-send'));
+      expect([send.x, send.width]).toEqual([16, 390 - 32]);
+      expect(844 - (send.y + send.height)).toBe(24);
+    };
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await card(page, 'My Home').getByTestId('home-share').click();
+    await measure('share-home-page');
+    await page.evaluate(() => {
+      void (window as unknown as StoresWindow).__qovStores!.routeStore.navigator.push('/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
+    });
+    await measure('share-device-page');
+    expect((await box(page.getByTestId('share-device-card'))).height).toBe(92);
+    const pic = page.getByTestId('device-type-picture');
+    const p = await box(pic);
+    expect([p.width, p.height]).toEqual([60, 60]);
+    await expect(pic).toHaveCSS('border-radius', '50%');
+  });
+
+  test('rows are parted by inset lines; delete pictures are 24 square; avatars 42 round', async ({ page, cloud }) => {
+    cloud.cloud.state.homes.get(DEMO_HOME)!.members.push({ userId: OTHER.userId, isOwner: 0, permission: 0 });
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await card(page, 'My Home').getByTestId('home-settings').click();
+    await page.getByTestId('row-locations').click();
+    await expect(page.getByTestId('room-name')).toHaveCount(4);
+    await expectInsetLine(page.getByTestId('room-list'));
+    const cut = await box(page.getByTestId('room-delete').first().locator('[data-asset]'));
+    expect([cut.width, cut.height]).toEqual([24, 24]);
+
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('row-users').click();
+    await expect(page.getByTestId('member-row')).toHaveCount(1);
+    await expect(page.getByTestId('owner-row').getByTestId('user-nick')).toHaveText('Demo');
+    await expectInsetLine(page.getByTestId('member-card'));
+    const del = await box(page.getByTestId('user-delete').locator('[data-asset]'));
+    expect([del.width, del.height]).toEqual([24, 24]);
+    for (const row of ['owner-row', 'member-row']) {
+      const avatar = page.getByTestId(row).locator('span').first();
+      const a = await box(avatar);
+      expect([a.width, a.height]).toEqual([42, 42]);
+      await expect(avatar).toHaveCSS('border-radius', '50%');
+    }
+  });
+});
+
+for (const [width, height] of [
+  [390, 844],
+  [1024, 768],
+] as const) {
+  test.describe(`the invitation card at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
+    test('is 430 high and the screen less 48 wide, its picture 100 x 110, its buttons the screen less 96 wide, spread evenly', async ({ page }) => {
+      await signIn(page, OTHER);
+      const dialog = page.getByRole('dialog', { name: 'invitation' });
+      await expect(page.getByTestId('invite-message')).toHaveText('Demo shares with you: Air quality');
+      const c = (await dialog.boundingBox())!;
+      expect([c.width, c.height]).toEqual([width - 48, 430]);
+      expect(c.x).toBe(24);
+      expect(c.y + c.height / 2).toBeCloseTo(height / 2, 0);
+      await expect(dialog).toHaveCSS('border-radius', '12px');
+      const pic = (await dialog.locator('[data-asset$="视觉图.png"]').boundingBox())!;
+      expect([pic.width, pic.height]).toEqual([100, 110]);
+      expect(pic.x + 50).toBeCloseTo(width / 2, 0);
+      const agree = (await page.getByTestId('invite-agree').boundingBox())!;
+      const refuse = (await page.getByTestId('invite-refuse').boundingBox())!;
+      expect([agree.width, refuse.width]).toEqual([width - 96, width - 96]);
+      // the same free space above, between and below the two buttons
+      const message = (await page.getByTestId('invite-message').boundingBox())!;
+      const cardInnerBottom = await dialog.evaluate((el) => el.getBoundingClientRect().bottom - parseFloat(getComputedStyle(el).paddingBottom));
+      const gaps = [agree.y - (message.y + message.height), refuse.y - (agree.y + agree.height), cardInnerBottom - (refuse.y + refuse.height)];
+      expect(Math.max(...gaps) - Math.min(...gaps)).toBeLessThan(1.5);
+    });
+  });
+}
+
+test.describe('the invitation card in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+  test('names a device share and a home invitation in Chinese', async ({ page, cloud }) => {
+    const state = cloud.cloud.state;
+    (state.homes.get(DEMO_HOME) as unknown as { invites: unknown[] }).invites = [{ id: state.nextId(), fromUserId: 1001, toUserId: OTHER.userId, createTime: Date.now() }];
+    await signIn(page, OTHER);
+    const dialog = page.getByRole('dialog', { name: 'invitation' });
+    await expect(dialog).toContainText('设备邀请：');
+    await expect(page.getByTestId('invite-message')).toHaveText('Demo 与您共享 Air quality');
+    for (const text of ['收到邀请', '同意', '拒绝']) await expect(dialog).toContainText(text);
+    await page.getByTestId('invite-refuse').click();
+    await expect(dialog).toContainText('家庭邀请：');
+    await expect(page.getByTestId('invite-message')).toHaveText('Demo 邀请您加入 My Home');
+  });
+});

@@ -69,3 +69,72 @@ test('the air-quality history names its readings in Chinese and its window rows 
   await expect(page.getByTestId('qav-start')).toContainText('Start time');
   await expect(page.getByTestId('qav-end')).toContainText('End time');
 });
+
+test('the homes, their rooms and users speak Chinese', async ({ page, cloud }) => {
+  cloud.cloud.state.homes.get(2002)!.members.push({ userId: DEMO_ACCOUNT.userId, isOwner: 0, permission: 1 });
+  await pushWith(page, '/home_manager_ui_route', undefined);
+  const homes = page.getByTestId('home-manager-page');
+  await expect(page.getByTestId('home-card')).toHaveCount(2);
+  for (const text of ['管理我的家庭', '共享', '创建新家庭']) await expect(homes).toContainText(text);
+
+  await pushWith(page, '/list_of_all_rooms_ui_route', '2001');
+  await expect(page.getByTestId('rooms-page')).toContainText('所有房间');
+  await expect(page.getByTestId('room-name')).toHaveCount(4);
+  await expect(page.getByTestId('room-add')).toHaveText('添加房间');
+  await page.getByTestId('room-add').click();
+  await expect(page.getByRole('dialog')).toContainText('请输入房间名称');
+  await page.getByTestId('edit-confirm').click();
+  await expect(message(page)).toHaveText('请输入内容');
+  await closeMessage(page);
+  await page.getByRole('dialog').locator('textarea').fill('走\n廊');
+  await page.getByTestId('edit-confirm').click();
+  await expect(message(page)).toHaveText('不能包含换行。');
+  await closeMessage(page);
+  await page.getByTestId('room-row').filter({ hasText: 'Kitchen' }).getByTestId('room-delete').click();
+  await expect(page.getByTestId('qov-alert-card')).toContainText('确定要删除房间  Kitchen?');
+
+  await pushWith(page, '/list_of_all_users_ui_route', '2001');
+  const users = page.getByTestId('users-page');
+  await expect(users.getByTestId('owner-row')).toContainText('Demo');
+  for (const text of ['所有用户', '家庭所有者', '受邀成员', '发送邀请']) await expect(users).toContainText(text);
+});
+
+test('creating a home and a location speaks Chinese', async ({ page }) => {
+  await pushWith(page, '/creat_new_home_ui_route', undefined);
+  const create = page.getByTestId('create-home-page');
+  for (const text of ['创建新家庭', '名称', '时区', '选择家庭中的房间', '自定义房间']) await expect(create).toContainText(text);
+  await expect(page.getByTestId('create-home-submit')).toHaveText('创建');
+  await page.getByTestId('custom-location').click();
+  const location = page.getByTestId('create-location-page');
+  for (const text of ['创建新房间', '名称']) await expect(location).toContainText(text);
+  await expect(page.getByTestId('create-location-submit')).toHaveText('创建');
+});
+
+test('the share pages speak Chinese', async ({ page }) => {
+  await pushWith(page, '/share_my_home_ui_route', '2001');
+  const home = page.getByTestId('share-home-page');
+  for (const text of ['共享我的家庭', '请输入受邀用户的邮箱地址', '发送邀请']) await expect(home).toContainText(text);
+  await pushWith(page, '/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
+  const device = page.getByTestId('share-device-page');
+  for (const text of ['邀请用户', '请输入受邀用户的邮箱地址', '发送邀请']) await expect(device).toContainText(text);
+  await device.getByTestId('share-send').click();
+  await expect(message(page)).toHaveText('请输入受邀用户的邮箱地址');
+});
+
+test('the device users sheet speaks Chinese', async ({ page }) => {
+  await page.waitForFunction(() => (window as unknown as { __qovStores?: unknown }).__qovStores !== undefined);
+  await page.evaluate(() => {
+    const s = (window as unknown as { __qovStores: { openDevUsersSheet(d: unknown, did: string, r: () => void): void } }).__qovStores;
+    s.openDevUsersSheet({ did: '2040a1b2c3d40001' }, '2040a1b2c3d40001', () => {});
+  });
+  const sheet = page.getByTestId('dev-users-sheet');
+  await expect(sheet.getByTestId('dev-owner').getByTestId('dev-user-name')).toHaveText('Demo');
+  for (const text of ['所有用户', '设备所有者', '共享我的设备', '发送邀请']) await expect(sheet).toContainText(text);
+});
+
+test('the curtain page speaks Chinese', async ({ page }) => {
+  await pushWith(page, '/window_shadow_ui_route', undefined);
+  await expect(page.getByRole('heading')).toHaveText('智能窗帘');
+  await expect(page.getByTestId('curtain-control')).toHaveText(['打开', '暂停', '关闭']);
+  await expect(page.getByTestId('curtain-readout')).toHaveText('打开:50.0%');
+});

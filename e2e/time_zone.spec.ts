@@ -54,6 +54,21 @@ test.describe('zone list opened from the registration page', () => {
     expect(cloud.cloud.state.findUserByAccount('tokyo01')?.timeZone).toBe('Asia/Tokyo');
   });
 
+  test('at phone size the search field stands 16 in with corners of 10; the recommended row is 53 high with corners of 14', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByTestId('regist-zone').click();
+    const field = page.locator('label').filter({ has: page.getByTestId('zone-search') });
+    const f = (await field.boundingBox())!;
+    expect([f.x, f.width]).toEqual([16, 390 - 32]);
+    await expect(field).toHaveCSS('border-radius', '10px');
+    const row = page.getByTestId('zone-recommended');
+    await expect(row).toContainText('America/Chicago');
+    const r = (await row.boundingBox())!;
+    expect([r.x, r.width, r.height]).toEqual([16, 390 - 32, 53]);
+    await expect(row).toHaveCSS('border-radius', '14px');
+  });
+
   test('the recommended row gives the phone zone back', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Create Account' }).click();

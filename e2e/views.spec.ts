@@ -47,6 +47,34 @@ test.describe('shared views', () => {
     await expect.poll(() => carousel.locator('[data-page="1"]').evaluate((e) => Number(getComputedStyle(e).opacity))).toBeCloseTo(0.3, 2);
   });
 
+  test('the vertical stepper: connectors 1 wide and 16 high at 45.5, icons 44 square 24 in, the open content 92 in', async ({ page }) => {
+    await open(page);
+    const stepper = page.getByTestId('section-stepper');
+    await stepper.scrollIntoViewIfNeeded();
+    const m = await stepper.locator('[data-step="0"]').evaluate((first) => {
+      const root = first.parentElement!;
+      const left = root.getBoundingClientRect().left;
+      const steps = [...root.querySelectorAll<HTMLElement>(':scope > [data-step]')];
+      const rect = (el: Element) => el.getBoundingClientRect();
+      const upper = steps.map((s) => rect(s.querySelector('[data-connector="upper"]')!));
+      const lower = steps.map((s) => rect(s.querySelector('[data-connector="lower"]')!));
+      const icon = rect(steps[1].querySelector('[data-step-header]')!.firstElementChild!);
+      const content = root.querySelector('[data-content]');
+      return {
+        upper: upper.map((r) => [r.left - left, r.width, r.height]),
+        lastLower: lower[lower.length - 1].width,
+        icon: [icon.left - left, icon.width, icon.height],
+        content: content ? rect(content).left - left + parseFloat(getComputedStyle(content).paddingLeft) : null,
+      };
+    });
+    expect(m.upper[0]).toEqual([45.5, 0, 16]);
+    for (const u of m.upper.slice(1)) expect(u).toEqual([45.5, 1, 16]);
+    expect(m.lastLower).toBe(0);
+    // the 44 box with 8 above and below
+    expect(m.icon).toEqual([24, 44, 60]);
+    expect(m.content).toBe(92);
+  });
+
   test('the tab bar reports the tapped slot, the middle one also above the bar', async ({ page }) => {
     await open(page);
     const bar = page.getByTestId('section-tabbar');

@@ -155,7 +155,7 @@ export function CreateNewLocationPage(): ReactElement {
   };
 
   return (
-    <HomeScaffold testId="create-location-page" bar={<QovAppBar title="Create New Location" />} bottom={<BottomButton text="Create" testId="create-location-submit" onTap={create} />}>
+    <HomeScaffold testId="create-location-page" bar={<QovAppBar title="Create New Location" />} bottomSides={0} bottom={<BottomButton text="Create" testId="create-location-submit" onTap={create} edge />}>
       <QovField label="Name" hint={qovText('Please enter a name for your location')} value={name} onChange={setName} testId="location-name-field" />
     </HomeScaffold>
   );

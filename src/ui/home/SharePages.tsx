@@ -37,7 +37,7 @@ async function sendInvite(send: () => Promise<QovResponse>, close: () => void, {
 
 function ShareFrame({ title, email, setEmail, onSend, testId, children }: { title: string; email: string; setEmail: (t: string) => void; onSend: () => void; testId: string; children?: ReactNode }): ReactElement {
   return (
-    <HomeScaffold testId={testId} bar={<QovAppBar title={title} />} bottom={<BottomButton text="Send invitation" testId="share-send" onTap={onSend} />}>
+    <HomeScaffold testId={testId} bar={<QovAppBar title={title} />} bottomGap={24} bottom={<BottomButton text="Send invitation" testId="share-send" onTap={onSend} />}>
       <div style={{ paddingTop: 16 }}>
         <QovTv text="shareByEmail" style={{ fontSize: 13, color: themeVar('hintTextColor') }} />
         <QovField hint={qovText('Email Address')} value={email} onChange={setEmail} type="email" inputMode="email" testId="share-email" />

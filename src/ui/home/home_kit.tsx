@@ -113,13 +113,14 @@ export function AddRow({ text, onTap, testId }: { text: string; onTap: () => voi
 }
 
 /** The full-width button held at the bottom of a page. */
-export function BottomButton({ text, onTap, testId, plus = false }: { text: string; onTap: () => void; testId: string; plus?: boolean }): ReactElement {
+/** `edge`: the button runs from one side of the screen to the other, so it has no rounded ends. */
+export function BottomButton({ text, onTap, testId, plus = false, edge = false }: { text: string; onTap: () => void; testId: string; plus?: boolean; edge?: boolean }): ReactElement {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ ...plain, width: '100%', height: 48, borderRadius: 24, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 16 }}
+      style={{ ...plain, width: '100%', height: 48, borderRadius: edge ? 0 : 24, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 16 }}
     >
       {plus && <Icon name="plus" color="#fff" />}
       <QovTv text={text} />
@@ -128,12 +129,12 @@ export function BottomButton({ text, onTap, testId, plus = false }: { text: stri
 }
 
 /** The page frame: app bar, a scrolling body and a button area held at the bottom. */
-export function HomeScaffold({ bar, children, bottom, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; testId: string }): ReactElement {
+export function HomeScaffold({ bar, children, bottom, bottomGap = 20, bottomSides = 16, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; bottomGap?: number; bottomSides?: number; testId: string }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>{children}</div>
-      {bottom !== undefined && <div style={{ flex: 'none', padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>{bottom}</div>}
+      {bottom !== undefined && <div style={{ flex: 'none', padding: `12px ${bottomSides}px calc(env(safe-area-inset-bottom, 0px) + ${bottomGap}px)` }}>{bottom}</div>}
     </div>
   );
 }
