@@ -1,6 +1,7 @@
 // The app's load-more footer: loading starts only when the list is pulled up
 // past 70 px at its end and released; no result lingers afterwards.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { is24HourNow } from '../utils/ext/DateTimeExt';
 import { ClassicIndicator, FOOTER_TEXTS, type IndicatorMode, type IndicatorResult } from './ClassicIndicator';
 
 export const QovFooter = {
@@ -115,7 +116,8 @@ export function QovLoadList({ onLoad, noMore = false, children, style }: QovLoad
           texts={QovFooter.texts}
           // A footer on a downward list is the turned-over indicator: its arrow points up, the way of the pull.
           reversed
-          is24Hour={() => true}
+          // The same clock as the header above it on the same list.
+          is24Hour={is24HourNow}
           extent={QovFooter.triggerOffset}
         />
       </div>

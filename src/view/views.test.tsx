@@ -6,6 +6,7 @@ import { act, fire, mount, typeText, type Mounted } from './test_dom';
 import { AnimatedListItem, itemProgress } from './AnimatedListItem';
 import { clockText, currentText, FOOTER_TEXTS, HEADER_TEXTS } from './ClassicIndicator';
 import { QovLoadList } from './BuildFooter';
+import { setIs24HourSource } from '../utils/ext/DateTimeExt';
 import { cubic, Curves, AnimationController } from './curves';
 import { FkToggle } from './FkToggle';
 import { pbGeometry, PbNoTxtPage } from './PbNoTxtPage';
@@ -56,6 +57,25 @@ describe('load footer', () => {
     const arrow = m.container.querySelector<SVGElement>('[aria-label="arrow"]')!;
     expect(arrow.style.transform).toBe('rotate(180deg)');
     expect(m.container.querySelector('style')?.textContent).toContain('@keyframes qov-ind-in');
+  });
+
+  it.each([
+    [false, 'Last updated at 9:05 PM'],
+    [true, 'Last updated at 21:05'],
+  ])('tells the last update in the user\'s clock (24h=%s)', (is24, want) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 1, 21, 5));
+    setIs24HourSource(() => is24);
+    try {
+      m = mount(
+        <QovLoadList onLoad={async () => undefined}>
+          <div>row</div>
+        </QovLoadList>,
+      );
+      expect(m.container.querySelector('[data-indicator="message"]')?.textContent).toBe(want);
+    } finally {
+      setIs24HourSource(() => true);
+    }
   });
 });
 
