@@ -61,6 +61,8 @@ export const KEPT: readonly Kept[] = [
   { routes: ['/change_email_ui_route', '/bind_email_after_register_page'], texts: ['Get', 'Enter your email', 'Verification Code'] },
   { routes: ['/bind_email_after_register_page'], texts: [/^We recommend adding an email address to your account\./, 'Skip>'] },
   { routes: ['/my_account_ui_route'], texts: ['Change'] },
+  // the rule picker's count of actions, a fixed word
+  { routes: ['/tabulation_for_rulers_ui_route'], texts: [/^\d+ task$/] },
   // Devices: the cellular card's labels and banner, the base-station list, the solar light.
   { routes: ['/main_ui_route#0'], texts: ['Temperature', 'Relative Humidity', /^The device's data subscription will expire in /, 'The device subscription has expired.', '(Real-time data updates are unavailable. Only historical records are saved.)'] },
   { routes: ['/alarm_sound_ui_route'], texts: ['Base Station'] },
