@@ -87,6 +87,28 @@ describe('saving', () => {
     expect(road.saveStatus).toBe(SAVE_STATUS.CHANGED);
   });
 
+  it('an edit made while the page\'s first reads are on their way stays an edit, shown over the device\'s limits', async () => {
+    for (const heldCall of ['getDeviceInfoAndIssueRecord', 'getDeviceDetail'] as const) {
+      let answer: (r: QovResponse) => void = () => undefined;
+      const held = new Promise<QovResponse>((r) => (answer = r));
+      const detail = reply({ did: WIFI, property: JSON.stringify({ '0412': { hex: '00' }, '0413': { value: 30 }, '0414': { value: 10 } }), lastSyncTime: 1 });
+      vi.spyOn(Api, 'getDeviceInfoAndIssueRecord').mockImplementation(() => (heldCall === 'getDeviceInfoAndIssueRecord' ? held : Promise.resolve(reply({ esDownRecord: null }))));
+      vi.spyOn(Api, 'getDeviceDetail').mockImplementation(() => (heldCall === 'getDeviceDetail' ? held : Promise.resolve(detail)));
+      const road = new SaveRoad(WIFI);
+      road.selectIndex = 1;
+      const opening = road.refreshData(false, { isInit: true });
+      await vi.waitFor(() => expect(heldCall === 'getDeviceDetail' ? Api.getDeviceDetail : Api.getDeviceInfoAndIssueRecord).toHaveBeenCalled());
+      road.setShownTem([10, 31], 1);
+      road.setCache({ cRange: [10, 31], fRange: [50, 87.8], humRange: [25, 70] });
+      answer(heldCall === 'getDeviceDetail' ? detail : reply({ esDownRecord: null }));
+      await opening;
+      expect(road.saveStatus, heldCall).toBe(SAVE_STATUS.CHANGED);
+      expect(road.caches.cRange, heldCall).toEqual([10, 31]);
+      expect(road.shownC, heldCall).toEqual([10, 31]);
+      expect(road.shownHum, heldCall).toEqual([25, 70]);
+    }
+  });
+
   it('the temperature editors cannot send while the unit is unknown', async () => {
     const send = vi.spyOn(setPropertyStore, 'setPropertyByDid');
     const road = new SaveRoad(WIFI);

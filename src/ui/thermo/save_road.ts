@@ -51,6 +51,8 @@ export class SaveRoad {
   shadow: PendingMap = {};
   selectIndex = -1;
   screenLoaded = false;
+  /** Edits taken so far: a reload that began before one leaves it standing. */
+  private edits = 0;
   shownC: Pair | null = null;
   shownF: Pair | null = null;
   shownHum: Pair | null = null;
@@ -127,6 +129,7 @@ export class SaveRoad {
 
   /** An accepted edit: fills its cache and marks the page changed. */
   setCache(change: Partial<ThCaches>): void {
+    this.edits += 1;
     this.caches = { ...this.caches, ...change };
     this.saveStatus = SAVE_STATUS.CHANGED;
     log(JSON.stringify(change), 'edit');
@@ -193,6 +196,13 @@ export class SaveRoad {
     const celsius = (u === 1 && !mismatch) || (u === 0 && mismatch);
     this.setShownTem(limits, celsius ? 1 : 0);
     this.shownHum = this.deviceHum();
+    // Edits not yet sent stand over what the device holds.
+    const c = this.caches;
+    if (c.cRange !== null && c.fRange !== null) {
+      this.shownC = c.cRange;
+      this.shownF = c.fRange;
+    }
+    if (c.humRange !== null) this.shownHum = c.humRange;
   }
 
   /** Re-reads the device detail; false (with the reply's message shown) when it failed. */
@@ -338,9 +348,11 @@ export class SaveRoad {
       return true;
     }
     this.clearCache({ isIgnore2042: false });
+    const edits = this.edits;
     if (isInit) await this.refreshIssue(true, isManual);
     log(this.issueStatus, 'issueStatus');
-    this.settle();
+    // an edit made while the record was read stays an edit
+    if (this.edits === edits) this.settle();
     await this.getCompensation();
     return true;
   }
