@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { expect, guideShown } from './fixtures';
 import { mainPage, signInDemo } from './session';
 import { scrollToCard } from './device_cards';
@@ -14,17 +14,27 @@ const test = base;
 
 test.afterEach(() => killCloudProcesses());
 
-test('a renamed device keeps its name across a restart of the cloud, and the browser stays signed in', async ({ page }) => {
-  test.setTimeout(90_000);
+const ENV = { DEVCLOUD_DIST: 'dist-e2e' };
+type CloudProcess = Awaited<ReturnType<typeof startCloudProcess>>;
+
+/** The demo signed in on a cloud process with a fresh data folder, which goes afterwards. */
+async function onKeptCloud(page: Page, run: (first: CloudProcess, again: () => Promise<CloudProcess>) => Promise<void>): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
   try {
     await guideShown(page);
-    const env = { DEVCLOUD_DIST: 'dist-e2e' };
-    const first = await startCloudProcess(dir, env);
+    const first = await startCloudProcess(dir, ENV);
     await page.goto(first.url + '/');
     await expect(page.getByTestId('email-login-page')).toBeVisible();
     await signInDemo(page);
+    await run(first, () => startCloudProcess(dir, { ...ENV, PORT: String(first.port) }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
+test('a renamed device keeps its name across a restart of the cloud, and the browser stays signed in', async ({ page }) => {
+  test.setTimeout(90_000);
+  await onKeptCloud(page, async (first, again) => {
     const card = page.getByTestId(`sleep-card-${SLEEP}`);
     await scrollToCard(page, card);
     await card.click();
@@ -36,7 +46,7 @@ test('a renamed device keeps its name across a restart of the cloud, and the bro
     await expect(page.getByTestId('sleep-title')).toHaveText('Bedroom monitor');
 
     await first.stop('SIGTERM');
-    const second = await startCloudProcess(dir, { ...env, PORT: String(first.port) });
+    const second = await again();
     // While the cloud was down the page may have failed to reach it; after the restart nothing fails.
     const errors: string[] = [];
     page.on('console', (msg) => void (msg.type() === 'error' && errors.push(msg.text())));
@@ -47,20 +57,12 @@ test('a renamed device keeps its name across a restart of the cloud, and the bro
     await scrollToCard(page, card);
     await expect(card).toContainText('Bedroom monitor');
     expect(errors).toEqual([]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 });
 
 test('a chat message sent after the cloud was killed and started again shows, also after the chat is opened again', async ({ page }) => {
   test.setTimeout(120_000);
-  const dir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
-  try {
-    await guideShown(page);
-    const env = { DEVCLOUD_DIST: 'dist-e2e' };
-    const first = await startCloudProcess(dir, env);
-    await page.goto(first.url + '/');
-    await signInDemo(page);
+  await onKeptCloud(page, async (first, again) => {
     const openChat = async () => {
       await page.getByRole('tab', { name: 'Account' }).click();
       await page.getByTestId('tab-account').getByRole('button', { name: 'Customer service' }).click();
@@ -77,7 +79,7 @@ test('a chat message sent after the cloud was killed and started again shows, al
     for (const text of ['First words', 'Second words', 'Third words']) await say(text);
 
     await first.stop('SIGKILL');
-    const second = await startCloudProcess(dir, { ...env, PORT: String(first.port) });
+    const second = await again();
     await say('Fourth words');
 
     const errors: string[] = [];
@@ -88,7 +90,5 @@ test('a chat message sent after the cloud was killed and started again shows, al
     await openChat();
     for (const text of ['First words', 'Second words', 'Third words', 'Fourth words']) await expect(bubble(text)).toHaveCount(1);
     expect(errors).toEqual([]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 });
