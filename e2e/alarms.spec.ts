@@ -340,6 +340,8 @@ test.describe('alarm and push preferences', () => {
       }
       await expect(page.getByTestId('push-settings-wa-line')).toHaveText(line);
       await expect(page.getByTestId('push-settings-wa-phone')).toHaveText(phone);
+      // the cards keep their heights, also when the expiry text wraps onto a second line
+      expect([(await page.getByTestId('push-settings-email').boundingBox())!.height, (await entry.boundingBox())!.height]).toEqual([56, 90]);
       if (phone !== '') {
         // the number stands on the title's line, at its far right
         const title = (await entry.getByText('WhatsApp', { exact: true }).boundingBox())!;

@@ -11,14 +11,14 @@ import { whatsAppLine } from './alarm_text';
 import { AlarmPageFrame, AlarmPicture } from './alarm_views';
 import { textOf } from './notice_item';
 
-/** A contact entry; `trailing` stands at the far right of its first line in place of the arrow. */
+/** A contact entry of a fixed height, its lines centred; `trailing` stands at the far right of its first line in place of the arrow. */
 function Entry({ testId, icon, label, onTap, height, trailing, children }: { testId: string; icon: string; label: string; onTap: () => void; height: number; trailing?: ReactNode; children?: ReactNode }): ReactElement {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ all: 'unset', boxSizing: 'border-box', display: 'block', width: 'calc(100% - 32px)', minHeight: height, margin: '12px 16px', padding: '16px', borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
+      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', width: 'calc(100% - 32px)', height, margin: '12px 16px', padding: '0 16px', borderRadius: 12, background: themeVar('fieldColor'), cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AlarmPicture name={icon} size={24} testId="push-settings-icon" />
