@@ -469,3 +469,30 @@ test.describe('TVOC sensor temperature history', () => {
     expect(((await cloud.get('/__test__/history/exports')) as { data: unknown[] }).data).toEqual([]);
   });
 });
+
+// Rows are 40 high; the delete bar is 0.8 of the screen wide with 24 above it, and on a
+// landscape tablet 0.4 wide with 60 above it, beside the alarm column 16 away.
+for (const [name, use, w, wide] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, false],
+  ['a landscape tablet', tablet(1024, 768), 1024, true],
+] as const) {
+  test.describe(`TVOC sensor settings sizes on ${name}`, () => {
+    test.use(use);
+    test('rows, the delete bar and its gap', async ({ page, cloud }) => {
+      await openSettings(page, cloud);
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      for (const row of ['jop02-name', 'jop02-settings-location', 'jop02-advanced', 'jop02-help', 'jop02-users']) {
+        expect((await box(row)).height, row).toBeCloseTo(40, 0);
+      }
+      const del = await box('jop02-delete');
+      expect(del.width).toBeCloseTo(w * (wide ? 0.4 : 0.8), 0);
+      const users = (await page.getByTestId('jop02-users').locator('xpath=..').boundingBox())!;
+      expect(del.y - (users.y + users.height)).toBeCloseTo(wide ? 60 : 24, 0);
+      if (wide) {
+        const ranges = await box('th-alarm');
+        const calibration = await box('jop02-calibration');
+        expect(calibration.x - (ranges.x + ranges.width)).toBeCloseTo(16, 0);
+      }
+    });
+  });
+}
