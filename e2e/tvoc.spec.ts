@@ -496,3 +496,15 @@ for (const [name, use, w, wide] of [
     });
   });
 }
+
+test.describe('TVOC sensor settings in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the users count and the 4G switch keep their English words; the other rows are translated', async ({ page, cloud }) => {
+    await openDevice(page, cloud);
+    await page.getByTestId('jop02-tile-settings').click();
+    await expect(page.getByTestId('jop02-users-value')).toHaveText('1 User');
+    await expect(page.getByTestId('jop02-switches')).toContainText('Prior reporting via 4G');
+    await expect(page.getByTestId('jop02-advanced')).not.toContainText('Advanced settings');
+  });
+});

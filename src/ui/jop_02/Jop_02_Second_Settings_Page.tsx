@@ -5,7 +5,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
-import { QovTv, usersText } from '../../stores/language_manager';
+import { QovTv, usersTextLiteral } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { propertyToJOp02_Is_4g, propertyToJOp02_Is_mute } from '../../utils/property/jop02';
@@ -104,7 +104,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
         <Row height={ROW_HEIGHT} title="Help & Feedback" testId="jop02-help" onTap={() => void openHelpOrFeedback(road.record)} />
       </Card>
       <Card style={{ marginTop: 16 }}>
-        <Row height={ROW_HEIGHT} title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{usersText(rec.userNum)}</span>} />
+        <Row height={ROW_HEIGHT} title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{usersTextLiteral(rec.userNum)}</span>} />
       </Card>
       <button
         type="button"
