@@ -508,3 +508,27 @@ test.describe('TVOC sensor settings in Chinese', () => {
     await expect(page.getByTestId('jop02-advanced')).not.toContainText('Advanced settings');
   });
 });
+
+// The Wi-Fi row is 50 high and the firmware row 40; the shortcut cards 114 high on a phone
+// and 150 square beside the main column on a landscape tablet; Renew is 46 high.
+for (const [name, use, w, wide] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, false],
+  ['a landscape tablet', tablet(1024, 768), 1024, true],
+] as const) {
+  test.describe(`TVOC sensor device page sizes on ${name}`, () => {
+    test.use(use);
+    test('rows, shortcut cards and the Renew button', async ({ page, cloud }) => {
+      await openDevice(page, cloud);
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      expect((await box('jop02-wifi-row')).height).toBeCloseTo(50, 0);
+      expect((await box('jop02-firmware')).height).toBeCloseTo(40, 0);
+      const tile = await box('jop02-tile-settings');
+      if (wide) expect([tile.width, tile.height]).toEqual([150, 150]);
+      else expect(tile.height).toBeCloseTo(114, 0);
+      const renew = await box('jop02-renew');
+      // beside the side column the screen less 64 would not fit: there it fills its card less 16 a side
+      const across = wide ? (await box('jop02-info')).width - 32 : w - 64;
+      expect([Math.round(renew.width), Math.round(renew.height)]).toEqual([Math.round(across), 46]);
+    });
+  });
+}

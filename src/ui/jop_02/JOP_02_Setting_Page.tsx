@@ -212,6 +212,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
           <Row
             title="Wi-Fi status"
             testId="jop02-wifi-row"
+            height={50}
             onTap={() => RouteExt.push(routeStore.wifiBridgePage, { args: { pid: did.slice(0, 4), did } })}
             end={
               <>
@@ -232,7 +233,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
       <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15, marginLeft: 6 }} />
       <Card testId="jop02-info">
         <Row title="Device ID" end={<span data-testid="jop02-did">{did}</span>} />
-        <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
+        <Row title="Firmware Version" testId="jop02-firmware" height={40} onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
         <Row title="Location" testId="jop02-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="jop02-location-value">{textOf(detail.location)}</span>} />
         <Row title="Activation Date" end={<span>{activeDate}</span>} />
         <Row title="Renewal Date" end={<span data-testid="jop02-renewal">{renewDate}</span>} />
