@@ -524,7 +524,14 @@ for (const [name, use, w, wide] of [
       expect((await box('jop02-firmware')).height).toBeCloseTo(40, 0);
       const tile = await box('jop02-tile-settings');
       if (wide) expect([tile.width, tile.height]).toEqual([150, 150]);
-      else expect(tile.height).toBeCloseTo(114, 0);
+      else {
+        // (screen − 64) / 3 wide, with even space before, between and after them
+        const tiles = await Promise.all(['settings', 'alerts', 'history'].map((t) => box(`jop02-tile-${t}`)));
+        const row = await box('jop02-shortcuts');
+        const gaps = [tiles[0].x - row.x, tiles[1].x - tiles[0].x - tiles[0].width, tiles[2].x - tiles[1].x - tiles[1].width, row.x + row.width - tiles[2].x - tiles[2].width];
+        for (const t of tiles) expect([t.width, t.height].map((v) => +v.toFixed(1))).toEqual([+((w - 64) / 3).toFixed(1), 114]);
+        for (const g of gaps) expect(g).toBeCloseTo(gaps[0], 0);
+      }
       const renew = await box('jop02-renew');
       // beside the side column the screen less 64 would not fit: there it fills its card less 16 a side
       const across = wide ? (await box('jop02-info')).width - 32 : w - 64;

@@ -156,7 +156,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
   };
 
   const shortcut = (label: string, picture: string, onTap: () => void, testId: string, size?: number): ReactElement => (
-    <Card style={size ? { width: size, height: size } : { flex: 1, height: 114 }} testId={testId}>
+    <Card style={size ? { width: size, height: size } : { width: 'calc((100vw - 64px) / 3)', height: 114, flex: 'none' }} testId={testId}>
       <div role="button" onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 10, cursor: 'pointer' }}>
         <QavPicture name={picture} size={40} />
         <QovTv text={label} style={{ fontSize: 10, textAlign: 'center' }} />
@@ -203,7 +203,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
         )}
       </Card>
       {!landscapePad && (
-        <div data-testid="jop02-shortcuts" style={{ display: 'flex', gap: 12 }}>
+        <div data-testid="jop02-shortcuts" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {shortcuts()}
         </div>
       )}
