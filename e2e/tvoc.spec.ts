@@ -469,3 +469,73 @@ test.describe('TVOC sensor temperature history', () => {
     expect(((await cloud.get('/__test__/history/exports')) as { data: unknown[] }).data).toEqual([]);
   });
 });
+
+// Rows are 40 high; the delete bar is 0.8 of the screen wide with 24 above it, and on a
+// landscape tablet 0.4 wide with 60 above it, beside the alarm column 16 away.
+for (const [name, use, w, wide] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, false],
+  ['a landscape tablet', tablet(1024, 768), 1024, true],
+] as const) {
+  test.describe(`TVOC sensor settings sizes on ${name}`, () => {
+    test.use(use);
+    test('rows, the delete bar and its gap', async ({ page, cloud }) => {
+      await openSettings(page, cloud);
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      for (const row of ['jop02-name', 'jop02-settings-location', 'jop02-advanced', 'jop02-help', 'jop02-users']) {
+        expect((await box(row)).height, row).toBeCloseTo(40, 0);
+      }
+      const del = await box('jop02-delete');
+      expect(del.width).toBeCloseTo(w * (wide ? 0.4 : 0.8), 0);
+      const users = (await page.getByTestId('jop02-users').locator('xpath=..').boundingBox())!;
+      expect(del.y - (users.y + users.height)).toBeCloseTo(wide ? 60 : 24, 0);
+      if (wide) {
+        const ranges = await box('th-alarm');
+        const calibration = await box('jop02-calibration');
+        expect(calibration.x - (ranges.x + ranges.width)).toBeCloseTo(16, 0);
+      }
+    });
+  });
+}
+
+test.describe('TVOC sensor settings in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the users count and the 4G switch keep their English words; the other rows are translated', async ({ page, cloud }) => {
+    await openDevice(page, cloud);
+    await page.getByTestId('jop02-tile-settings').click();
+    await expect(page.getByTestId('jop02-users-value')).toHaveText('1 User');
+    await expect(page.getByTestId('jop02-switches')).toContainText('Prior reporting via 4G');
+    await expect(page.getByTestId('jop02-advanced')).not.toContainText('Advanced settings');
+  });
+});
+
+// The Wi-Fi row is 50 high and the firmware row 40; the shortcut cards 114 high on a phone
+// and 150 square beside the main column on a landscape tablet; Renew is 46 high.
+for (const [name, use, w, wide] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, false],
+  ['a landscape tablet', tablet(1024, 768), 1024, true],
+] as const) {
+  test.describe(`TVOC sensor device page sizes on ${name}`, () => {
+    test.use(use);
+    test('rows, shortcut cards and the Renew button', async ({ page, cloud }) => {
+      await openDevice(page, cloud);
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      expect((await box('jop02-wifi-row')).height).toBeCloseTo(50, 0);
+      expect((await box('jop02-firmware')).height).toBeCloseTo(40, 0);
+      const tile = await box('jop02-tile-settings');
+      if (wide) expect([tile.width, tile.height]).toEqual([150, 150]);
+      else {
+        // (screen − 64) / 3 wide, with even space before, between and after them
+        const tiles = await Promise.all(['settings', 'alerts', 'history'].map((t) => box(`jop02-tile-${t}`)));
+        const row = await box('jop02-shortcuts');
+        const gaps = [tiles[0].x - row.x, tiles[1].x - tiles[0].x - tiles[0].width, tiles[2].x - tiles[1].x - tiles[1].width, row.x + row.width - tiles[2].x - tiles[2].width];
+        for (const t of tiles) expect([t.width, t.height].map((v) => +v.toFixed(1))).toEqual([+((w - 64) / 3).toFixed(1), 114]);
+        for (const g of gaps) expect(g).toBeCloseTo(gaps[0], 0);
+      }
+      const renew = await box('jop02-renew');
+      // beside the side column the screen less 64 would not fit: there it fills its card less 16 a side
+      const across = wide ? (await box('jop02-info')).width - 32 : w - 64;
+      expect([Math.round(renew.width), Math.round(renew.height)]).toEqual([Math.round(across), 46]);
+    });
+  });
+}

@@ -190,13 +190,15 @@ export function qovText(key: string): string {
 
 /** A count with its word in the current language, singular for one ("1 User", "2 Users", "2 位成员"); an empty count stays empty. */
 /** A count and its word, the word the same for every count ("1 Locations", "3 User"); empty without a count. */
-export function countText(count: unknown, word: string): string {
+export function countText(count: unknown, word: string, translate = true): string {
   const n = count === undefined || count === null ? '' : String(count).trim();
   if (n === '') return '';
-  return `${n}${qovText(word)}`;
+  return `${n}${translate ? qovText(word) : word}`;
 }
 
 export const usersText = (count: unknown): string => countText(count, ' User');
+/** The count with the English word in every language, as the sensor settings show it. */
+export const usersTextLiteral = (count: unknown): string => countText(count, ' User', false);
 
 let initDone: Promise<void> | null = null;
 

@@ -156,7 +156,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
   };
 
   const shortcut = (label: string, picture: string, onTap: () => void, testId: string, size?: number): ReactElement => (
-    <Card style={size ? { width: size, height: size } : { flex: 1, height: 114 }} testId={testId}>
+    <Card style={size ? { width: size, height: size } : { width: 'calc((100vw - 64px) / 3)', height: 114, flex: 'none' }} testId={testId}>
       <div role="button" onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 10, cursor: 'pointer' }}>
         <QavPicture name={picture} size={40} />
         <QovTv text={label} style={{ fontSize: 10, textAlign: 'center' }} />
@@ -203,7 +203,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
         )}
       </Card>
       {!landscapePad && (
-        <div data-testid="jop02-shortcuts" style={{ display: 'flex', gap: 12 }}>
+        <div data-testid="jop02-shortcuts" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {shortcuts()}
         </div>
       )}
@@ -212,6 +212,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
           <Row
             title="Wi-Fi status"
             testId="jop02-wifi-row"
+            height={50}
             onTap={() => RouteExt.push(routeStore.wifiBridgePage, { args: { pid: did.slice(0, 4), did } })}
             end={
               <>
@@ -232,7 +233,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
       <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15, marginLeft: 6 }} />
       <Card testId="jop02-info">
         <Row title="Device ID" end={<span data-testid="jop02-did">{did}</span>} />
-        <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
+        <Row title="Firmware Version" testId="jop02-firmware" height={40} onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
         <Row title="Location" testId="jop02-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="jop02-location-value">{textOf(detail.location)}</span>} />
         <Row title="Activation Date" end={<span>{activeDate}</span>} />
         <Row title="Renewal Date" end={<span data-testid="jop02-renewal">{renewDate}</span>} />

@@ -5,7 +5,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { infoStore } from '../../stores/info';
-import { QovTv, usersText } from '../../stores/language_manager';
+import { QovTv, usersTextLiteral } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { propertyToJOp02_Is_4g, propertyToJOp02_Is_mute } from '../../utils/property/jop02';
@@ -25,6 +25,7 @@ import { AlarmTopCards, CalibrationCard } from './alarm_cards';
 
 /** Temperature range edits count only from the second second on: the sliders settle first. */
 const RANGE_GUARD_SECONDS = 2;
+const ROW_HEIGHT = 40;
 
 export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Settings_Page(): ReactElement {
   const raw = useTheArg<Json | undefined>();
@@ -97,13 +98,13 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
         </div>
       </Card>
       <Card style={{ marginTop: 16 }}>
-        <Row title="Advanced settings" testId="jop02-advanced" onTap={openAdvanced} />
+        <Row height={ROW_HEIGHT} title="Advanced settings" testId="jop02-advanced" onTap={openAdvanced} />
       </Card>
       <Card style={{ marginTop: 16 }}>
-        <Row title="Help & Feedback" testId="jop02-help" onTap={() => void openHelpOrFeedback(road.record)} />
+        <Row height={ROW_HEIGHT} title="Help & Feedback" testId="jop02-help" onTap={() => void openHelpOrFeedback(road.record)} />
       </Card>
       <Card style={{ marginTop: 16 }}>
-        <Row title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{usersText(rec.userNum)}</span>} />
+        <Row height={ROW_HEIGHT} title="Users" testId="jop02-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void initForFirst())} end={<span data-testid="jop02-users-value">{usersTextLiteral(rec.userNum)}</span>} />
       </Card>
       <button
         type="button"
@@ -130,8 +131,8 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
           <div style={{ padding: 16, paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
             {firstDone && Object.keys(road.record).length === 0 && <ReadFailedBar testId="jop02-read-failed" onRetry={() => void initForFirst()} />}
             <Card testId="jop02-name-card">
-              <Row title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName', { asciiOnly: true }) : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
-              <Row title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />
+              <Row height={ROW_HEIGHT} title="Name" testId="jop02-name" onTap={isOwn ? () => editDeviceLocation(rec, reread, 'deviceName', { asciiOnly: true }) : undefined} end={<span data-testid="jop02-name-value">{textOf(rec.deviceName)}</span>} />
+              <Row height={ROW_HEIGHT} title="Location" testId="jop02-settings-location" onTap={isOwn ? () => editDeviceLocation(rec, reread) : undefined} end={<span>{textOf(rec.location)}</span>} />
             </Card>
             <SectionTitle text="Alarm Settings" />
             <AlarmTopCards road={road} wide={wide} />

@@ -28,13 +28,14 @@ import { humidityText, isCOf, isUpdating, otaProgress, temperatureText } from '.
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 
-export function Row({ title, onTap, end, testId }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string }): ReactElement {
+/** `height`, when given, is the whole row's height, padding included. */
+export function Row({ title, onTap, end, testId, height }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string; height?: number }): ReactElement {
   return (
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '6px 16px', gap: 8, cursor: onTap ? 'pointer' : 'default' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: height ?? 40, boxSizing: height ? 'border-box' : undefined, padding: '6px 16px', gap: 8, cursor: onTap ? 'pointer' : 'default' }}
     >
       <QovTv text={title} style={{ fontSize: 15, color: themeVar('textColor') }} />
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, color: themeVar('secondTextColor'), userSelect: 'text' }}>
