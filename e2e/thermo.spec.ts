@@ -267,6 +267,31 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('90.3');
   });
 
+  test('a help bubble lies 5 below its icon, 30 in from each side, and a tap beside it takes it away', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await openSettings(page);
+    await page.getByTestId('th-advanced').click();
+    const width = page.viewportSize()!.width;
+    for (const [key, text] of [
+      ['reportSay', /^If the temperature change exceeds \(\d+\.\d°C\) or the humidity change exceeds \(\d+\.\d%\) or the time since the last data report exceeds \(\d+ min\), data will be reported\.$/],
+      ['alarmSay', 'While an alarm lasts, the device reports it again after this time. Switch a row off to report each alarm once.'],
+    ] as const) {
+      const icon = page.getByTestId(`help-${key}`);
+      await icon.click();
+      const bubble = page.getByTestId('help-bubble');
+      await expect(bubble).toHaveText(text);
+      const i = (await icon.boundingBox())!;
+      const b = (await bubble.boundingBox())!;
+      expect([b.x, b.width, b.y]).toEqual([30, width - 60, i.y + i.height + 5]);
+      expect((await icon.locator('svg').boundingBox())!.height).toBe(16);
+      // the bubble itself keeps it open, the dimmed screen beside it closes it
+      await bubble.click();
+      await expect(bubble).toBeVisible();
+      await page.getByTestId('help-overlay').click({ position: { x: 5, y: 5 } });
+      await expect(bubble).toBeHidden();
+    }
+  });
+
   test('the alarm sound page keeps its switches to itself', async ({ page }) => {
     await signIn(page);
     await push(page, '/alarm_sound_ui_route');
