@@ -352,6 +352,24 @@ test.describe('sub-device Bluetooth settings', () => {
     await expect(page.getByTestId('th-sub-tem-ends')).toHaveText('-30.0°C100.0°C');
   });
 
+  test('the step dialog is the screen less 32 by 500; the back key and a tap beside it leave it, its close button leaves the settings', async ({ page }) => {
+    await openSubSettings(page, 'sub.silent = true;');
+    const dialog = page.getByTestId('step-dialog');
+    await expect(dialog).toHaveAttribute('data-step', '2', { timeout: 15_000 });
+    const box = (await dialog.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([page.viewportSize()!.width - 32, 500]);
+    await page.mouse.click(5, 5);
+    await page.goBack();
+    // let the page answer the back key (its handlers and the render they cause) before looking
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByTestId('th-sub-set-page')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('step-dialog-close').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-set-page')).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
+  });
+
   test('until the device answers its settings show the wait, no made-up values, and nothing can be written', async ({ page }) => {
     await whenSubNear(page, 'sub.silent = true;');
     await page.clock.install();
