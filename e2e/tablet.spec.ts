@@ -55,6 +55,13 @@ async function expectThLayout(page: Page, columns: 1 | 2): Promise<void> {
   const del = await box(page.getByTestId('th-delete'));
   expect(del.width / width).toBeCloseTo(columns === 2 ? 0.4 : 0.8, 2);
   expect(await spinWidth(page.getByTestId('th-max-tem'))).toBe(columns === 2 ? 110 : 129);
+  // the limit rows are 40 high, the spin box filling them
+  for (const id of ['th-max-tem', 'th-min-tem', 'th-max-hum', 'th-min-hum']) {
+    const row = await box(page.getByTestId(id));
+    expect(Math.round(row.height)).toBe(40);
+    // in one column a row spans the screen less 16 at each side
+    if (columns === 1) expect(Math.round(row.width)).toBe(width - 32);
+  }
 }
 
 test.describe('a tablet at 1024 × 768', () => {

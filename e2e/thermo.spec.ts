@@ -250,6 +250,48 @@ test.describe('thermo-hygrometer', () => {
     expect(await size('compensation-int-dialog')).toEqual([width - 48, height - 300]);
   });
 
+  test('a range typed in °F shows converted to two decimals in °C and as typed back in °F', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await openSettings(page);
+    await page.getByRole('radio', { name: '°F' }).click();
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('86.0');
+    // the box keeps focus while the unit is switched
+    await typeSpin(page, 'th-max-tem', '90.3');
+    const upper = page.getByTestId('th-tem-card').getByRole('slider').last();
+    await expect(upper).toHaveAttribute('aria-valuenow', '90.3');
+    await page.getByRole('radio', { name: '°C' }).click();
+    await expect(upper).toHaveAttribute('aria-valuenow', '32.39');
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('32.4');
+    await page.getByRole('radio', { name: '°F' }).click();
+    await expect(upper).toHaveAttribute('aria-valuenow', '90.3');
+    await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('90.3');
+  });
+
+  test('a help bubble lies 5 below its icon, 30 in from each side, and a tap beside it takes it away', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await openSettings(page);
+    await page.getByTestId('th-advanced').click();
+    const width = page.viewportSize()!.width;
+    for (const [key, text] of [
+      ['reportSay', /^If the temperature change exceeds \(\d+\.\d°C\) or the humidity change exceeds \(\d+\.\d%\) or the time since the last data report exceeds \(\d+ min\), data will be reported\.$/],
+      ['alarmSay', 'While an alarm lasts, the device reports it again after this time. Switch a row off to report each alarm once.'],
+    ] as const) {
+      const icon = page.getByTestId(`help-${key}`);
+      await icon.click();
+      const bubble = page.getByTestId('help-bubble');
+      await expect(bubble).toHaveText(text);
+      const i = (await icon.boundingBox())!;
+      const b = (await bubble.boundingBox())!;
+      expect([b.x, b.width, b.y]).toEqual([30, width - 60, i.y + i.height + 5]);
+      expect((await icon.locator('svg').boundingBox())!.height).toBe(16);
+      // the bubble itself keeps it open, the dimmed screen beside it closes it
+      await bubble.click();
+      await expect(bubble).toBeVisible();
+      await page.getByTestId('help-overlay').click({ position: { x: 5, y: 5 } });
+      await expect(bubble).toBeHidden();
+    }
+  });
+
   test('the alarm sound page keeps its switches to itself', async ({ page }) => {
     await signIn(page);
     await push(page, '/alarm_sound_ui_route');
@@ -259,6 +301,15 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('station-switch-1')).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('alarm-sound-switch').click();
     await expect(page.getByTestId('alarm-sound-switch')).toHaveAttribute('aria-checked', 'false');
+    // Confirm keeps the page open, and nothing chosen outlives it
+    await page.getByTestId('alarm-sound-confirm').click();
+    await expect(page.getByTestId('station-switch-2')).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('alarm-sound-page')).toBeHidden();
+    await push(page, '/alarm_sound_ui_route');
+    await expect(page.getByTestId('station-switch-2')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { checked: true })).toHaveCount(0);
+    await expect(page.getByRole('switch')).toHaveCount(6);
   });
   test('the Wi-Fi row of the 2045 scans for the device and releases the radio on leaving', async ({ page, cloud }) => {
     const did = '2045e2e0000001';

@@ -4,6 +4,7 @@ import { brokerSubscribed } from './live_topics';
 import { scrollToCard } from './device_cards';
 import { stampedSwipe } from './gestures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { tablet } from './session';
 
 const TH4G = '2042a1b2c3d40002';
 const NEVER = '2046a1b2c3d4000c';
@@ -62,6 +63,27 @@ test.describe('cellular thermo-hygrometer card', () => {
     expect(cloud.cloud.state.devices.has(NEVER)).toBe(false);
   });
 });
+
+for (const [name, use, width] of [
+  ['a phone at 390 × 844', { viewport: { width: 390, height: 844 } }, 160],
+  ['a tablet at 1024 × 768', tablet(), Math.round(0.55 * 1024)],
+] as const) {
+  test.describe(`the card's range gauges on ${name}`, () => {
+    test.use(use);
+    test(`are ${width} wide and 30 high below a gap of 9`, async ({ page, cloud }) => {
+      await signIn(page, TH4G);
+      await publish(cloud, { '0410': reading(22) });
+      const c = await showCard(page, TH4G);
+      await expect(c.getByTestId('th4g-tem')).toHaveText('22.0°C');
+      const gauges = c.getByTestId('range-gauge');
+      await expect(gauges).toHaveCount(2);
+      for (const g of await gauges.all()) {
+        const b = (await g.boundingBox())!;
+        expect([Math.round(b.width), Math.round(b.height)]).toEqual([width, 9 + 30]);
+      }
+    });
+  });
+}
 
 test.describe('cellular card upgrade and offline mode', () => {
   test('status "4" with a firmware record at 35 shows 35 % and waits for the upgrade', async ({ page, cloud }) => {
@@ -328,6 +350,24 @@ test.describe('sub-device Bluetooth settings', () => {
     await expect(value(page, 'th-sub-temcan')).toHaveText('1.0°C');
     await expect(value(page, 'th-sub-humcan')).toHaveText('5%');
     await expect(page.getByTestId('th-sub-tem-ends')).toHaveText('-30.0°C100.0°C');
+  });
+
+  test('the step dialog is the screen less 32 by 500; the back key and a tap beside it leave it, its close button leaves the settings', async ({ page }) => {
+    await openSubSettings(page, 'sub.silent = true;');
+    const dialog = page.getByTestId('step-dialog');
+    await expect(dialog).toHaveAttribute('data-step', '2', { timeout: 15_000 });
+    const box = (await dialog.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([page.viewportSize()!.width - 32, 500]);
+    await page.mouse.click(5, 5);
+    await page.goBack();
+    // let the page answer the back key (its handlers and the render they cause) before looking
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByTestId('th-sub-set-page')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('step-dialog-close').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-set-page')).toHaveCount(0);
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
   });
 
   test('until the device answers its settings show the wait, no made-up values, and nothing can be written', async ({ page }) => {

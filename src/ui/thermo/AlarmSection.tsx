@@ -18,7 +18,7 @@ const tenth = (x: number): number => Number(x.toFixed(1));
 function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width, clampTyped }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number; clampTyped?: boolean }): ReactElement {
   const no = (): boolean => (refused ? refused() : saving);
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 40, padding: '4px 16px' }}>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', height: 40, padding: '0 16px' }}>
       <QovTv text={title} style={{ fontSize: 15 }} />
       <div style={{ marginLeft: 'auto' }}>
         <CupertinoSpinBox

@@ -158,6 +158,24 @@ describe('CupertinoSpinBox', () => {
     expect(input.value).toBe('4');
   });
 
+  it('a value the page puts into the focused box is not submitted by leaving it; one typed after it is', () => {
+    const { input, props, onCommit } = decimal();
+    focus(input);
+    typeText(input, '33.3');
+    fire(input, 'keydown', { key: 'Enter' });
+    expect(onCommit).toHaveBeenLastCalledWith(33.3);
+    // the page shows the range in the other unit, rounded for the box
+    m!.rerender(<CupertinoSpinBox {...props} value={12.4} />);
+    blur(input);
+    expect(onCommit).toHaveBeenCalledTimes(1);
+    expect(input.value).toBe('12.4');
+    focus(input);
+    m!.rerender(<CupertinoSpinBox {...props} value={14.4} />);
+    typeText(input, '15');
+    blur(input);
+    expect(onCommit).toHaveBeenLastCalledWith(15);
+  });
+
   it('a page value outside the range is shown and reported back unchanged', () => {
     const { input, onCommit } = decimal({ value: 70 });
     expect(input.value).toBe('70.0');

@@ -89,8 +89,14 @@ export function CupertinoSpinBox(props: CupertinoSpinBoxProps): ReactElement {
       enterKeyHint="done"
       aria-label="value"
       onChange={field.onChange}
-      onFocus={() => field.selectAll()}
-      onBlur={commitText}
+      onFocus={() => {
+        field.pageWroteRef.current = false;
+        field.selectAll();
+      }}
+      // A value the page put in while the box had focus (a unit switch, say) is not submitted by leaving it.
+      onBlur={() => {
+        if (!field.pageWroteRef.current) commitText();
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();

@@ -23,6 +23,8 @@ export interface SpinField {
   text: string;
   value: number;
   textRef: RefObject<string>;
+  /** The page replaced the text since the box took focus or was last typed in: what it shows is not the user's. */
+  pageWroteRef: RefObject<boolean>;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
   setValue: (v: number) => void;
   /** Steps from the value shown now (safe inside timers). */
@@ -41,6 +43,7 @@ export function useSpinField(cfg: SpinFieldConfig): SpinField {
   const valueRef = useRef(cfg.value);
   const cachedRef = useRef(cfg.value);
   const lastPropValue = useRef(cfg.value);
+  const pageWroteRef = useRef(false);
   const pendingSel = useRef<{ start: number; end: number } | null>(null);
 
   const readValue = (t: string): number => cfgRef.current.parse(t) ?? 0;
@@ -85,6 +88,7 @@ export function useSpinField(cfg: SpinFieldConfig): SpinField {
   // A new value from the page replaces the text without asking or reporting.
   if (cfg.value !== lastPropValue.current) {
     lastPropValue.current = cfg.value;
+    pageWroteRef.current = true;
     const v = cfg.value;
     cachedRef.current = v;
     const t = cfg.format(v);
@@ -115,6 +119,7 @@ export function useSpinField(cfg: SpinFieldConfig): SpinField {
       e.target.setSelectionRange(at, at);
       return;
     }
+    pageWroteRef.current = false;
     cfgRef.current.onUserEdit?.();
     putText(next, true);
   };
@@ -150,5 +155,5 @@ export function useSpinField(cfg: SpinFieldConfig): SpinField {
 
   const stepBy = (delta: number): void => setValue(valueRef.current + delta);
 
-  return { inputRef, text, value, textRef, onChange, setValue, stepBy, fixupValue, selectAll };
+  return { inputRef, text, value, textRef, pageWroteRef, onChange, setValue, stepBy, fixupValue, selectAll };
 }
