@@ -59,6 +59,8 @@ test.describe('alarm carousel', () => {
 
     const cards = page.getByTestId('alarm-card');
     await expect(cards).toHaveCount(2);
+    // Only the blurred half-strength text colour lies over the page: the layer's mask is clear.
+    await expect(page.locator('[data-dialog-tag="ShowPage_W"] > [data-dialog-mask]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await expect(cards.first().getByTestId('alarm-text')).toHaveText('Hall sensor temperature is out of range. Current: Temperature reached the upper limit. Please check the temperature ');
     await expect(cards.first().getByTestId('alarm-icon')).toHaveAttribute('data-icon', '温度报警.png');
     await expect(cards.nth(1).getByTestId('alarm-text')).toHaveText('Cellar sensor is online. ');

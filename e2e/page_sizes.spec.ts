@@ -1,7 +1,9 @@
 // Sizes and gaps of small pages, measured as drawn at phone size.
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { push, signIn, skipStartupNotices } from './session';
+import { open, openWithScriptsHeld, push, signIn, skipStartupNotices } from './session';
+import { contactsOf } from '../devcloud/resources/contact';
+import { DEMO_ACCOUNT } from '../devcloud/demo';
 
 const CELLULAR = '2042a1b2c3d40002';
 const CLIMATE = '2040a1b2c3d40001';
@@ -189,4 +191,87 @@ test('the index bar: 20 wide against the right edge, two thirds of the screen hi
   expect(b.y - l.y).toBeCloseTo(844 / 8, 0);
   await expect(bar).toHaveCSS('border-top-left-radius', '4px');
   await expect(bar).toHaveCSS('padding-top', '10px');
+});
+
+test('the splash logo is 150 × 160 in the middle of the pale blue page', async ({ page }) => {
+  // Held scripts keep the splash on the screen while it is measured.
+  const release = await openWithScriptsHeld(page);
+  const logo = page.getByRole('img', { name: 'Oskrel' });
+  await expect(logo).toBeVisible();
+  expect(await box(logo)).toEqual({ x: (390 - 150) / 2, y: (844 - 160) / 2, width: 150, height: 160 });
+  await expect(page.locator('[data-boot-splash]')).toHaveCSS('background-color', 'rgb(239, 245, 255)');
+  await release();
+});
+
+test('the tab bar: 68 high at the bottom, each 24 × 24 icon 10 below its top and a 9-point label 2 below the icon', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const bar = await box(page.getByTestId('convex-app-bar'));
+  expect(bar).toEqual({ x: 0, y: 844 - 68, width: 390, height: 68 });
+  const items = page.getByTestId('convex-app-bar').locator('[data-tab-label]');
+  await expect(items).toHaveCount(3);
+  for (const item of await items.all()) {
+    const icon = await box(item.locator('svg').first());
+    const label = item.locator('xpath=descendant::*[text()]').first();
+    expect([icon.y - bar.y, icon.width, icon.height]).toEqual([10, 24, 24]);
+    expect((await box(label)).y - (icon.y + icon.height)).toBe(2);
+    await expect(label).toHaveCSS('font-size', '9px');
+  }
+});
+
+test.describe('the confirm dialogs', () => {
+  test('two answers: a card the screen less 64 by 199, the message 24 in below a 39 gap, a 1-pixel line over a 53-high row of two equal halves', async ({ page, cloud }) => {
+    contactsOf(cloud.cloud.state, cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!).push({ id: 99002, username: 'Ben', number: '4915100000002', type: 1, isDefault: 0 });
+    await skipStartupNotices(page);
+    await signIn(page);
+    await open(page, '/add_sms_ui_route', 'add-sms-page');
+    await page.getByTestId('contact-card').click();
+    await page.getByTestId('contact-delete').click();
+    const card = page.getByTestId('qov-alert-card');
+    // The dialog scales in: the box is read once it has settled.
+    await expect.poll(async () => (await box(card)).width).toBe(390 - 64);
+    const c = await box(card);
+    const message = await box(card.locator('.qov-alert-message'));
+    const [no, yes] = [await box(page.getByTestId('qov-alert-cancel')), await box(page.getByTestId('qov-alert-submit'))];
+    expect(c.height).toBe(199);
+    expect([message.y - c.y, message.x - c.x, c.x + c.width - (message.x + message.width)]).toEqual([39 + 24, 24, 24]);
+    expect([no.y - (message.y + message.height + 24), no.height, no.width, yes.x - (no.x + no.width), yes.y + yes.height]).toEqual([1, 53, yes.width, 1, c.y + c.height]);
+    await page.getByTestId('qov-alert-cancel').click();
+    await expect(card).toHaveCount(0);
+  });
+
+  test('leaving with changes: a 32-high close row over a card the screen less 64 by 220; Exit and Save 50 high, 20 apart and from the sides', async ({ page }) => {
+    await page.goto('/harness.html#texts');
+    await page.getByRole('button', { name: 'Exit' }).click();
+    const card = page.getByTestId('qov-alert-card');
+    await expect.poll(async () => (await box(card)).width).toBe(390 - 64);
+    const c = await box(card);
+    const close = await box(page.getByTestId('qov-alert-close'));
+    expect([c.height, close.width, close.height, c.y - close.y, c.x + c.width - (close.x + close.width)]).toEqual([220, 32, 32, 32, 10]);
+    const row = await box(page.getByTestId('qov-alert-save').locator('..'));
+    const [exit, save] = [await box(page.getByTestId('qov-alert-exit')), await box(page.getByTestId('qov-alert-save'))];
+    expect([row.height, exit.height, exit.width, exit.x - row.x, save.x - (exit.x + exit.width), row.x + row.width - (save.x + save.width), c.y + c.height - (row.y + row.height)]).toEqual([53, 50, save.width, 20, 20, 20, 20]);
+    await page.getByTestId('qov-alert-close').click();
+    await expect(page.getByTestId('choice')).toHaveText('1');
+  });
+});
+
+test('the loading overlay: the screen wide and the body less 200 high, an 80-pixel spinner of 6-pixel rings, a 20 gap below', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  await push(page, '/thermo_hygrometer_setting_ui_route', { did: CLIMATE });
+  // The name's save gets no reply, so the overlay stays.
+  await page.route('**/app/v2/userDevice', (route) => (route.request().method() === 'PUT' ? undefined : route.continue()));
+  await page.getByTestId('th-name').click();
+  const dialog = page.getByRole('dialog', { name: 'Name' });
+  await dialog.locator('textarea').fill('Porch climate');
+  await dialog.getByTestId('edit-confirm').click();
+  const overlay = page.getByTestId('alert-loading');
+  const spinner = overlay.getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+  // 844 less the 56-pixel app bar, less 200; centred with its gap.
+  expect(await box(overlay)).toEqual({ x: 0, y: (844 - (588 + 20)) / 2, width: 390, height: 588 + 20 });
+  const s = await box(spinner);
+  expect([s.width, s.height, s.y + s.height / 2]).toEqual([80, 80, (844 - 20) / 2]);
+  await expect(spinner.locator('span').first()).toHaveCSS('border-top-width', '6px');
 });

@@ -5,6 +5,22 @@ import { expect } from './fixtures';
 export const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
 export const OTHER = { userId: 1002, email: 'other@example.com', password: 'other1234' };
 
+/** Opens the app with its scripts held, so the splash it draws first stays; the result lets them through. */
+export async function openWithScriptsHeld(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return async () => {
+    release();
+    await expect(page.getByTestId('email-login-page')).toBeVisible();
+    await page.unroute('**/*.js');
+  };
+}
+
 export const message = (page: Page) => page.getByTestId('zz-alert-message');
 
 export const mainPage = (page: Page) => page.locator('[data-route="/main_ui_route"]');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { setHidden } from './gestures';
 import { countRequests, requestLog } from '../devcloud/resources/request_log';
-import { closeMessage, message } from './session';
+import { closeMessage, message, openWithScriptsHeld } from './session';
 import { drawn } from './drawn';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
@@ -79,17 +79,9 @@ test.describe('start-up', () => {
 
   test('the logo shows as the page arrives, before any script has run, and for a second in all', async ({ page }) => {
     // No script arrives until the logo has been seen.
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithScriptsHeld(page);
     await expect(page.getByRole('img', { name: 'Oskrel' })).toBeVisible();
-    release();
-    await expect(page.getByTestId('email-login-page')).toBeVisible();
-    await page.unroute('**/*.js');
+    await release();
 
     await page.addInitScript(() => {
       new MutationObserver(() => {

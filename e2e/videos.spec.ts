@@ -50,6 +50,37 @@ test.describe('stand-in videos', () => {
     await played(demo);
   });
 
+  test('the introduction plays on the first visit to the travel tab only, and not again after a reload', async ({ page }) => {
+    // Every full-screen player that appears, across reloads.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __players: number };
+      w.__players = Number(sessionStorage.getItem('players') ?? 0);
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && (n.matches('[data-testid=full-screen-video]') || n.querySelector('[data-testid=full-screen-video]'))) {
+              w.__players++;
+              sessionStorage.setItem('players', String(w.__players));
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const players = () => page.evaluate(() => (window as unknown as { __players: number }).__players);
+    await signIn(page);
+    await closeFullScreenVideo(await firstTravelVisit(page));
+    expect(await page.evaluate(() => localStorage.getItem('qov.sp.openPlanVideo'))).toBe(JSON.stringify({ t: 'b', v: false }));
+
+    const travel = page.getByRole('tab', { name: 'Travel plan' });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await travel.click();
+    await expect(travel).toHaveAttribute('aria-selected', 'true');
+    await page.reload();
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+    await travel.click();
+    // the tab has read its plans (none for this account), well after a player would have been pushed
+    await expect(page.getByTestId('tab-travel').getByText('No plan have been added yet')).toBeVisible();
+    expect(await players()).toBe(1);
+  });
+
   test('the spirit level set-up streams its how-to video from the web site', async ({ page }) => {
     await signIn(page);
     await push(page, '/add_device_spirit_level_ui_route', '3071');

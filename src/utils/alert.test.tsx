@@ -66,6 +66,19 @@ describe('alert', () => {
     expect(q('qov-alert-submit')?.textContent).toBe('是');
   });
 
+  test('a tap on a long message scrolls it to its end; the card keeps its height', async () => {
+    alert('A long firmware description. '.repeat(40), vi.fn());
+    await flush();
+    const area = document.querySelector<HTMLElement>('.qov-alert-message')!;
+    // jsdom lays nothing out: the area holds 600 pixels of text in a 100-pixel view.
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 600 });
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 100 });
+    expect(area.scrollTop).toBe(0);
+    area.click();
+    await vi.waitFor(() => expect(area.scrollTop).toBe(500));
+    expect(q('qov-alert-card')?.style.height).toBe('199px');
+  });
+
   test('a tap on the mask does nothing', async () => {
     const cb = vi.fn();
     alertScroll('long text', cb);

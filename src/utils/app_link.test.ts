@@ -32,8 +32,14 @@ describe('app links', () => {
     h.handler.handle('/?t=other&did=1');
     h.advance(5000);
     h.handler.handle('/?x=1');
-    expect(h.pushed).toEqual([['/camera_dev__ui_route', { did: '2040A1' }]]);
-    expect(h.routes).toEqual(['/camera_dev__ui_route', undefined]);
+    h.advance(5000);
+    // without a device id the scanner still opens, with none to take
+    h.handler.handle('/?t=device_bind');
+    expect(h.pushed).toEqual([
+      ['/camera_dev__ui_route', { did: '2040A1' }],
+      ['/camera_dev__ui_route', { did: undefined }],
+    ]);
+    expect(h.routes).toEqual(['/camera_dev__ui_route', undefined, '/camera_dev__ui_route']);
   });
 
   it('ignores a link less than 3000 ms after the last handled one', () => {

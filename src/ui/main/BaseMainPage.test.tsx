@@ -5,6 +5,7 @@ import { resetPlatformsForTest, setPlatformForTest } from '../../platform/regist
 import { GetSp } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { act, mount, type Mounted } from '../../view/test_dom';
 import { infoStore } from '../../stores/info';
+import { MainPageJump, qovEventBus } from '../../utils/EventBean';
 import { BaseMainPage } from './BaseMainPage';
 
 const built: string[] = [];
@@ -54,5 +55,28 @@ describe('the main shell', () => {
     for (let i = 0; i < 200 && shown().length < 3; i++) await flush();
     expect(shown()).toEqual(['devices', 'travel', 'account']);
     expect(built.filter((n) => n === 'travel')).toHaveLength(1);
+  });
+
+  it('a jump event selects the travel tab from whichever tab is shown; only a tap on the devices tab refreshes the time', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refresh = vi.spyOn(infoStore, 'refreshCurrentTime').mockResolvedValue(undefined);
+    m = mount(<BaseMainPage pages={pages} />);
+    await flush();
+    const selected = () => m!.container.querySelector('[role=tab][aria-selected=true] [data-tab-label]')?.getAttribute('data-tab-label');
+    expect(m.container.querySelectorAll('[role=tab]')).toHaveLength(3);
+
+    act(() => tapTab('Account'));
+    await flush();
+    expect(selected()).toBe('Account');
+    act(() => qovEventBus.fire(new MainPageJump(2)));
+    await flush();
+    expect(selected()).toBe('Travel plan');
+    expect(shown()).toContain('travel');
+    expect(refresh).not.toHaveBeenCalled();
+
+    act(() => tapTab('HOME'));
+    await flush();
+    expect(selected()).toBe('HOME');
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -81,7 +81,8 @@ export class QovOverlay {
           <Alarm event={e} onClose={close} />
         </div>
       </div>,
-      { tag: ALARM_TAG, back: 'block', maskCloses: false },
+      // The layer's own dark mask would darken the blur beyond half the text colour.
+      { tag: ALARM_TAG, back: 'block', maskCloses: false, maskColor: themeVar('maskColor') },
     );
   }
 

@@ -7,8 +7,10 @@ export function scrollToEnd(el: HTMLElement): void {
     el.scrollTop = to;
     return;
   }
-  const start = performance.now();
+  // Timed from the first frame's own clock: a frame stamped before the tap would scroll backwards.
+  let start: number | undefined;
   const step = (now: number): void => {
+    start ??= now;
     const t = Math.min(1, (now - start) / 100);
     el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
     if (t < 1) requestAnimationFrame(step);
