@@ -375,6 +375,8 @@ for (const [name, use, w, h, scale] of [
         expect(await font(`jop02-${tile}-value`)).toBeCloseTo(10.9 * adapted, 1);
         expect(await font(`jop02-${tile}-title`)).toBeCloseTo(7 * adapted, 1);
       }
+      // The page's own title is a fixed 18, not the frame's usual 17.
+      expect(await page.getByTestId('jop02-device-page').getByRole('heading').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('18px');
     });
   });
 }

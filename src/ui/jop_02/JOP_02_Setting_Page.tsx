@@ -252,7 +252,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
   );
 
   return (
-    <PageFrame title={model ? (model.nameKey ?? model.typeName) : ''} testId="jop02-device-page" actions={actions}>
+    <PageFrame title={model ? (model.nameKey ?? model.typeName) : ''} testId="jop02-device-page" actions={actions} titleSize={18}>
       {landscapePad ? (
         <div style={{ display: 'flex' }}>
           {main}
