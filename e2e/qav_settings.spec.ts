@@ -559,6 +559,14 @@ test.describe('air-quality history', () => {
     expect(await record()).toMatchObject({ glides: ['transform 0.3s'], splashes: ['qov-ink 450'] });
     const left = async (key: string) => (await panel(key).boundingBox())!.x;
     expect(await left('HUM')).toBe((await view.boundingBox())!.x);
+    // The chosen pill comes to rest in the strip's middle.
+    const strip = page.getByTestId('qav-chart-tabs');
+    const offCentre = async () => {
+      const [p, s] = [(await pills.nth(3).boundingBox())!, (await strip.boundingBox())!];
+      return Math.abs(p.x + p.width / 2 - (s.x + s.width / 2));
+    };
+    await pills.nth(3).click();
+    await expect.poll(offCentre).toBeLessThan(1);
 
     // First to last: at once, no glide.
     await pills.first().click();

@@ -80,7 +80,7 @@ export function tickOf(i: number): { phi: number; band: Band; major: boolean } {
   return { phi: (i / 24) * 0.8 * Math.PI + 0.1 * Math.PI, band: b, major: i % 3 === 0 };
 }
 
-export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - Math.min(1, Math.max(0, t)), 3);
+export { easeOutCubic } from './easing';
 
 // ---- set-up records -----------------------------------------------------------
 

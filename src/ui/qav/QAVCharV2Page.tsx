@@ -28,9 +28,12 @@ import { liveValues } from '../jop_02/jop02_model';
 import { JOP02TemChartByTimeRangePage } from '../jop_02/JOP02TemChartByTimeRangePage';
 import { accentBlue } from '../../view/viewColors';
 import { useInkRipple } from '../../view/InkRipple';
+import { glideScrollLeft } from '../../view/glide_scroll';
 
 /** The tab view's glide from one chart to the next. */
 export const TAB_GLIDE_MS = 300;
+/** The pill strip's glide that centres the chosen pill. */
+const PILL_GLIDE_MS = 250;
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const midnight = (ms: number): number => {
@@ -44,7 +47,7 @@ function centrePill(strip: HTMLDivElement | null, i: number, animated: boolean):
   if (!strip || !pill) return;
   const at = pill.getBoundingClientRect();
   const left = strip.scrollLeft + at.left - strip.getBoundingClientRect().left + at.width / 2 - strip.clientWidth / 2;
-  strip.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' });
+  glideScrollLeft(strip, left, animated ? PILL_GLIDE_MS : 0);
 }
 
 /** A tab pill: blue with white text when selected, a splash under the finger when tapped. */

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useCustomTheme } from '../../color/theme_store';
 import { batteryShapes, drawShapes, gaugeShapes, type GaugeColours, type GaugeFields } from './painters';
 import { QavPicture } from './pictures';
+import { easeOutCubic } from '../../utils/easing';
 
 const HEIGHT = 30;
 // The "Now : " label stands above the bar, over the row above the gauge, and the
@@ -14,7 +15,6 @@ const HEIGHT = 30;
 const PAD = { top: 16, bottom: 12, side: 2 };
 const DURATION_MS = 800;
 
-export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
 
 function prepare(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderingContext2D | null {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
