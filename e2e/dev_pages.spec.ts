@@ -139,23 +139,39 @@ test.describe('developer page records', () => {
 });
 
 test.describe('demo pages', () => {
-  test('the time line\'s date strip floats: it leaves as the list scrolls on and comes back as soon as it scrolls back', async ({ page }) => {
+  test('the time line\'s date strip floats: it shrinks to 50 and leaves as the list scrolls on, and comes back as soon as it scrolls back', async ({ page }) => {
     await signIn(page);
     await pushRoute(page, '/time_line_ui_route', 'time-line-page');
     const header = page.getByTestId('time-line-header');
-    const list = header.locator('..');
+    const list = header.locator('../..');
     const top = (await list.boundingBox())!.y;
     const scrollBy = (dy: number) => list.evaluate((el, d) => el.scrollBy(0, d), dy);
+    const box = async () => {
+      const b = (await header.boundingBox())!;
+      return [Math.round(b.y - top), Math.round(b.height)];
+    };
     await expect(header.getByRole('option', { selected: true })).toBeVisible();
-    // Cells not selected let the page show through.
+    // Theme text on cells the page shows through; the chosen day in the selection colour on white.
     await expect(header.getByRole('option', { selected: false }).first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-    await scrollBy(400);
+    await expect(header.getByRole('option', { selected: false }).first().locator('span').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(header.getByRole('option', { selected: true })).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(header.getByRole('option', { selected: true }).locator('span').first()).toHaveCSS('color', 'rgb(3, 122, 255)');
+    expect(await box()).toEqual([0, 120]);
+    // Shrinking first, the rows right below it …
+    await scrollBy(40);
+    await expect(header).toHaveAttribute('data-hidden', '40');
+    await expect.poll(box).toEqual([0, 80]);
+    // … then, at 50, leaving with the list.
+    await scrollBy(360);
     await expect(header).toHaveAttribute('data-hidden', '120');
     await expect(header).not.toBeInViewport();
-    await scrollBy(-60);
+    await scrollBy(-20);
+    await expect(header).toHaveAttribute('data-hidden', '100');
+    await expect.poll(box).toEqual([-30, 50]);
+    await scrollBy(-40);
     await expect(header).toHaveAttribute('data-hidden', '60');
-    // Back in part, far down the list: its lower half stands at the list's top.
-    await expect.poll(async () => Math.round((await header.boundingBox())!.y - top)).toBe(-60);
+    // Back in part, far down the list.
+    await expect.poll(box).toEqual([0, 60]);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(340);
   });
 

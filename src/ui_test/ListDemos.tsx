@@ -1,6 +1,6 @@
 // List and layout demos: a date strip over rows that come in one by one, a
 // grid in sections, the time-zone list and the category navigator.
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../color/theme_store';
 import { languageHelper } from '../stores/language_manager';
 import { ShakeUtils } from '../utils/haptics';
@@ -15,31 +15,45 @@ import { DemoPage } from './demo_kit';
 
 const ROW_COLORS = ['#f44336', '#e91e63', '#9c27b0', '#673ab7', '#3f51b5', '#2196f3', '#03a9f4', '#00bcd4', '#009688', '#4caf50', '#8bc34a'];
 
+/** The floating header's bounds. */
+const HEADER_MIN = 50;
+const HEADER_MAX = 120;
+
 /**
- * A floating header: it leaves with the list as the list scrolls on and comes back at once as
- * soon as the list scrolls back, wherever the list stands. At least 50 and at most 120 high.
+ * A floating header: as the list scrolls on it shrinks to its least height, then leaves with the
+ * list; as soon as the list scrolls back it comes back the same way, wherever the list stands.
+ * Its place in the list keeps its whole height, so the rows never jump as it changes.
  */
 function ContestTabHeader({ children }: { children: ReactNode }): ReactElement {
+  const place = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
+  const [full, setFull] = useState(HEADER_MAX);
+  useLayoutEffect(() => {
+    const content = box.current?.firstElementChild as HTMLElement | null;
+    if (content) setFull(Math.min(HEADER_MAX, Math.max(HEADER_MIN, content.offsetHeight)));
+  }, []);
   useEffect(() => {
     const el = box.current;
-    const scroller = el?.parentElement;
+    const scroller = place.current?.parentElement;
     if (!el || !scroller) return;
     let last = scroller.scrollTop;
     let hidden = 0;
     const onScroll = (): void => {
       const top = scroller.scrollTop;
-      hidden = Math.min(el.offsetHeight, Math.max(0, hidden + top - last));
+      hidden = Math.min(full, Math.max(0, hidden + top - last));
       last = top;
-      el.style.transform = `translateY(${-hidden}px)`;
+      el.style.height = `${Math.max(HEADER_MIN, full - hidden)}px`;
+      el.style.transform = `translateY(${-Math.max(0, hidden - (full - HEADER_MIN))}px)`;
       el.dataset.hidden = String(hidden);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [full]);
   return (
-    <div ref={box} data-testid="time-line-header" data-hidden="0" style={{ position: 'sticky', top: 0, zIndex: 1, background: themeVar('pageColor'), minHeight: 50, maxHeight: 120 }}>
-      {children}
+    <div ref={place} style={{ position: 'sticky', top: 0, zIndex: 1, height: full, pointerEvents: 'none' }}>
+      <div ref={box} data-testid="time-line-header" data-hidden="0" style={{ height: full, overflow: 'hidden', background: themeVar('pageColor'), pointerEvents: 'auto' }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -60,10 +74,11 @@ export function TimeLinePage(): ReactElement {
           startDate={start}
           width={50}
           height={120}
-          monthTextStyle={{ fontSize: 10, fontWeight: 500, color: themeVar('mainColor') }}
-          dateTextStyle={{ fontSize: 10, fontWeight: 500, color: themeVar('mainColor') }}
-          selectedTextColor="#fff"
-          selectionColor={themeVar('mainColor')}
+          monthTextStyle={{ fontSize: 10, fontWeight: 500, color: themeVar('textColor') }}
+          dateTextStyle={{ fontSize: 10, fontWeight: 500, color: themeVar('textColor') }}
+          // The week strip's colours turned round: its selection colour on the button text colour.
+          selectedTextColor={themeVar('mainColor')}
+          selectionColor={themeVar('whiteColor')}
           // The theme's colour of a cell not selected: none, the page shows through.
           deactivatedColor="transparent"
           initialSelectedDate={day}
