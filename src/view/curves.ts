@@ -100,3 +100,29 @@ export class AnimationController {
     this.listeners.clear();
   }
 }
+
+/**
+ * Scrolls an element to `to` over `duration` ms along `curve`, timed from the first frame's own
+ * clock (a frame stamped before the call would scroll backwards). Returns the canceller.
+ */
+export function animateScrollTop(el: HTMLElement, to: number, duration: number, curve: Curve): () => void {
+  const from = el.scrollTop;
+  if (from === to) return () => undefined;
+  if (typeof requestAnimationFrame === 'undefined' || duration <= 0) {
+    el.scrollTop = to;
+    return () => undefined;
+  }
+  let start: number | undefined;
+  let id: number | null = null;
+  const step = (now: number): void => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / duration);
+    el.scrollTop = from + (to - from) * curve(t);
+    id = t < 1 ? requestAnimationFrame(step) : null;
+  };
+  id = requestAnimationFrame(step);
+  return () => {
+    if (id !== null) cancelAnimationFrame(id);
+    id = null;
+  };
+}
