@@ -27,7 +27,15 @@ export const Curves = {
   easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
   easeInOutCubic: cubic(0.645, 0.045, 0.355, 1.0),
   linear: (t: number) => t,
+  /** Overshoots and rings down to 1 (period 0.4). */
+  elasticOut: (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1),
 };
+
+/** A curve as a CSS `linear()` easing of `steps` pieces, for curves that no cubic Bézier draws. */
+export function cssEasing(curve: Curve, steps = 40): string {
+  const points = Array.from({ length: steps + 1 }, (_, i) => Number(curve(i / steps).toFixed(4)));
+  return `linear(${points.join(', ')})`;
+}
 
 type Frame = (cb: (now: number) => void) => number;
 const frame: Frame =
