@@ -257,6 +257,12 @@ test.describe('demo pages', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     await expect(chips).toHaveText(['@Lina', '@Lina2', '@Lina']);
+    // the ids in a snack bar along the bottom edge
+    await page.getByRole('button', { name: '查看 mention id 列表' }).click();
+    const snack = page.getByTestId('mention-snack');
+    await expect(snack).toHaveText('mentions ids: [1, 2, 1]');
+    const box = (await snack.boundingBox())!;
+    expect([box.x, box.width, box.y + box.height]).toEqual([0, 390, 844]);
   });
 
   test('mention demo: the field grows to five lines, then scrolls', async ({ page }) => {
