@@ -286,6 +286,47 @@ test.describe('demo pages', () => {
     await expect.poll(() => page.getByTestId('nav-content').evaluate((el) => el.scrollTop)).toBe(434);
   });
 
+  test('touch pages: the dot follows the last touch, also at the edge; each haptics row gives its feedback; the token row copies the token', async ({ page }) => {
+    await openRoute(page, '/click_red_dot_page', 'red-dot-page');
+    const dot = page.getByTestId('red-dot');
+    await expect(dot).toHaveCount(0);
+    for (const [x, y] of [
+      [100, 200],
+      [0, 300],
+    ]) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+      await expect(dot).toHaveCount(1);
+      const box = (await dot.boundingBox())!;
+      expect([box.x, box.y, box.width, box.height]).toEqual([x - 8, y - 8, 16, 16]);
+    }
+
+    await openRoute(page, '/shake_ui_route', 'shake-page');
+    const calls = () => page.evaluate(() => [...(window as unknown as { __qovStores: { haptics: { calls: string[] } } }).__qovStores.haptics.calls]);
+    const rows: Array<[string, string]> = [
+      ['shake_soft()', 'selectionClick'],
+      ['shake_light()', 'heavyImpact'],
+      ['shake_medium()', 'mediumImpact'],
+      ['shake_heavy()', 'lightImpact'],
+      ['shake_rigid()', 'vibrate'],
+      ['shake_success()', 'vibrate'],
+      ['shake_error()', 'vibrate'],
+      ['shake_warning()', 'lightImpact'],
+    ];
+    const before = (await calls()).length;
+    for (const [row] of rows) await page.getByRole('button', { name: row, exact: true }).click();
+    await expect.poll(async () => (await calls()).slice(before)).toEqual(rows.map(([, kind]) => kind));
+    // the row shows only the token's ends; a tap copies the whole token
+    const row = page.getByTestId('shake-token');
+    await expect(row).toHaveText(/^.{4}….{4}$/);
+    await row.click();
+    const copied = () => page.evaluate(() => (window as unknown as { __qovClipboard: { text?: string } }).__qovClipboard.text ?? '');
+    await expect.poll(async () => (await copied()).length).toBeGreaterThan(8);
+    const token = await copied();
+    await expect(row).toHaveText(`${token.slice(0, 4)}…${token.slice(-4)}`);
+  });
+
   test('index bar: dragging shows the bubble and moves the list', async ({ page }) => {
     await openRoute(page, '/index_ui_route', 'index-page');
     const bar = page.getByTestId('index-bar');
