@@ -80,6 +80,22 @@ test.describe('developer page', () => {
     await reloaded;
   });
 
+  test('the notice queue fires 100 alarm groups 100 ms apart and leaves one carousel of five notices', async ({ page }) => {
+    await page.clock.install();
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
+    await page.evaluate(() => {
+      const w = window as unknown as { __qovStores: { qovEventBus: { on(c: unknown, l: () => void): void }; ShowPage: unknown }; __groups: number };
+      w.__groups = 0;
+      w.__qovStores.qovEventBus.on(w.__qovStores.ShowPage, () => w.__groups++);
+    });
+    const groups = () => page.evaluate(() => (window as unknown as { __groups: number }).__groups);
+    await page.getByRole('button', { name: '通知队列', exact: true }).click();
+    await page.clock.runFor(10_100);
+    await expect.poll(groups).toBe(100);
+    await expect(page.getByTestId('alarm-card')).toHaveCount(5);
+    await expect(page.getByTestId('alarm-close')).toHaveCount(5);
+  });
+
   test('the fake notice queue fires its alarm event 10 seconds later, also after leaving the page', async ({ page }) => {
     await page.clock.install();
     await pushRoute(page, '/test_error_ui_route', 'test-error-page');
