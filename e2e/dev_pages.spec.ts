@@ -80,6 +80,22 @@ test.describe('developer page', () => {
     await reloaded;
   });
 
+  test('the notice queue fires 100 alarm groups 100 ms apart and leaves one carousel of five notices', async ({ page }) => {
+    await page.clock.install();
+    await pushRoute(page, '/test_error_ui_route', 'test-error-page');
+    await page.evaluate(() => {
+      const w = window as unknown as { __qovStores: { qovEventBus: { on(c: unknown, l: () => void): void }; ShowPage: unknown }; __groups: number };
+      w.__groups = 0;
+      w.__qovStores.qovEventBus.on(w.__qovStores.ShowPage, () => w.__groups++);
+    });
+    const groups = () => page.evaluate(() => (window as unknown as { __groups: number }).__groups);
+    await page.getByRole('button', { name: '通知队列', exact: true }).click();
+    await page.clock.runFor(10_100);
+    await expect.poll(groups).toBe(100);
+    await expect(page.getByTestId('alarm-card')).toHaveCount(5);
+    await expect(page.getByTestId('alarm-close')).toHaveCount(5);
+  });
+
   test('the fake notice queue fires its alarm event 10 seconds later, also after leaving the page', async ({ page }) => {
     await page.clock.install();
     await pushRoute(page, '/test_error_ui_route', 'test-error-page');
@@ -273,6 +289,12 @@ test.describe('demo pages', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     await expect(chips).toHaveText(['@Lina', '@Lina2', '@Lina']);
+    // the ids in a snack bar along the bottom edge
+    await page.getByRole('button', { name: '查看 mention id 列表' }).click();
+    const snack = page.getByTestId('mention-snack');
+    await expect(snack).toHaveText('mentions ids: [1, 2, 1]');
+    const box = (await snack.boundingBox())!;
+    expect([box.x, box.width, box.y + box.height]).toEqual([0, 390, 844]);
   });
 
   test('mention demo: the field grows to five lines, then scrolls', async ({ page }) => {
@@ -294,6 +316,47 @@ test.describe('demo pages', () => {
     await joy.click();
     await expect(joy).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => page.getByTestId('nav-content').evaluate((el) => el.scrollTop)).toBe(434);
+  });
+
+  test('touch pages: the dot follows the last touch, also at the edge; each haptics row gives its feedback; the token row copies the token', async ({ page }) => {
+    await openRoute(page, '/click_red_dot_page', 'red-dot-page');
+    const dot = page.getByTestId('red-dot');
+    await expect(dot).toHaveCount(0);
+    for (const [x, y] of [
+      [100, 200],
+      [0, 300],
+    ]) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+      await expect(dot).toHaveCount(1);
+      const box = (await dot.boundingBox())!;
+      expect([box.x, box.y, box.width, box.height]).toEqual([x - 8, y - 8, 16, 16]);
+    }
+
+    await openRoute(page, '/shake_ui_route', 'shake-page');
+    const calls = () => page.evaluate(() => [...(window as unknown as { __qovStores: { haptics: { calls: string[] } } }).__qovStores.haptics.calls]);
+    const rows: Array<[string, string]> = [
+      ['shake_soft()', 'selectionClick'],
+      ['shake_light()', 'heavyImpact'],
+      ['shake_medium()', 'mediumImpact'],
+      ['shake_heavy()', 'lightImpact'],
+      ['shake_rigid()', 'vibrate'],
+      ['shake_success()', 'vibrate'],
+      ['shake_error()', 'vibrate'],
+      ['shake_warning()', 'lightImpact'],
+    ];
+    const before = (await calls()).length;
+    for (const [row] of rows) await page.getByRole('button', { name: row, exact: true }).click();
+    await expect.poll(async () => (await calls()).slice(before)).toEqual(rows.map(([, kind]) => kind));
+    // the row shows only the token's ends; a tap copies the whole token
+    const row = page.getByTestId('shake-token');
+    await expect(row).toHaveText(/^.{4}….{4}$/);
+    await row.click();
+    const copied = () => page.evaluate(() => (window as unknown as { __qovClipboard: { text?: string } }).__qovClipboard.text ?? '');
+    await expect.poll(async () => (await copied()).length).toBeGreaterThan(8);
+    const token = await copied();
+    await expect(row).toHaveText(`${token.slice(0, 4)}…${token.slice(-4)}`);
   });
 
   test('index bar: dragging shows the bubble and moves the list', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Finds the translation keys that source code passes as literals: toTrain(…),
-// <QovTv text=…>, qovToast/alertScrollQov (message when isQovTv, title, button),
+// <QovTv text=…>, the state cards' titles, qovToast/alertScrollQov (message when isQovTv, title, button),
 // alert labels (cancel, submit) and QovCustomException(…).
 
 export interface FoundKey {
@@ -65,6 +65,9 @@ export function extractKeys(src: string): FoundKey[] {
 
   const tv = new RegExp(String.raw`<QovTv\b[^>]*?\btext=(?:\{\s*)?(${LITERAL})`, 'g');
   for (const m of src.matchAll(tv)) add(m[1], m.index ?? 0);
+  // The loading and error cards show their title through QovTv.
+  const card = new RegExp(String.raw`<(?:LoadingCard|ErrorCard)\b[^>]*?\btitle=(?:\{\s*)?(${LITERAL})`, 'g');
+  for (const m of src.matchAll(card)) add(m[1], m.index ?? 0);
   return out.filter((k) => k.key !== '' && !k.key.includes('${'));
 }
 

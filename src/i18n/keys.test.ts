@@ -28,6 +28,8 @@ describe('key scanner', () => {
       `alert(toTrain('q'), (ok) => ok, { cancel: 'Cancel', submit: 'Delete' });`,
       `throw new QovCustomException('link_we');`,
       'toTrain(`tpl ${x}`);',
+      `<LoadingCard testId="x-loading" title="Loading plans..." />`,
+      `<ErrorCard testId="x-error" title={'Failed to load plans'} onRetry={retry} />`,
     ].join('\n');
     expect(extractKeys(sample).map((k) => k.key).sort()).toEqual(
       [
@@ -43,6 +45,8 @@ describe('key scanner', () => {
       'link_we',
       'Cancel',
       'No',
+      'Loading plans...',
+      'Failed to load plans',
       ].sort(),
     );
   });

@@ -1,7 +1,6 @@
 // An example of typing @-mentions: "@" and part of a name lists candidates
 // under the field; a pick inserts the mention.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Toast } from 'antd-mobile';
 import { applyEdit, insertMention, queryAt, searchUsers, withInitialMentions, type MentionText, type User } from './mention';
 import { DemoPage } from './demo_kit';
 import { mentionRuns } from '../view/mention_controller';
@@ -43,6 +42,14 @@ export function MentionDemoPage(): ReactElement {
     timer.current = null;
   };
   useEffect(() => cancel, []);
+
+  // A snack bar along the bottom, gone after the toolkit's usual four seconds.
+  const [snack, setSnack] = useState<string | null>(null);
+  useEffect(() => {
+    if (snack === null) return;
+    const t = setTimeout(() => setSnack(null), 4000);
+    return () => clearTimeout(t);
+  }, [snack]);
 
   const onMention = (query: string | null): void => {
     if (query === null) {
@@ -108,8 +115,8 @@ export function MentionDemoPage(): ReactElement {
           />
           {candidates.length > 0 && (
             <ul role="listbox" data-testid="mention-candidates" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(100% + 6px)', maxHeight: 200, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#fff', borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', zIndex: 5 }}>
-              {candidates.map((u) => (
-                <li key={u.id} role="option" aria-selected={false} onMouseDown={(e) => e.preventDefault()} onClick={() => pick(u)} style={{ padding: 12, borderBottom: '1px solid #ddd', cursor: 'pointer' }}>
+              {candidates.map((u, i) => (
+                <li key={u.id} role="option" aria-selected={false} onMouseDown={(e) => e.preventDefault()} onClick={() => pick(u)} style={{ padding: 12, borderTop: i > 0 ? '1px solid #ddd' : 'none', cursor: 'pointer' }}>
                   {u.name}
                 </li>
               ))}
@@ -126,10 +133,15 @@ export function MentionDemoPage(): ReactElement {
             <div key={i}>{`label=${m.data.name}, data=${m.data.id}`}</div>
           ))}
         </div>
-        <button type="button" onClick={() => Toast.show({ content: `mentions ids: [${value.mentions.map((m) => m.data.id).join(', ')}]` })}>
+        <button type="button" onClick={() => setSnack(`mentions ids: [${value.mentions.map((m) => m.data.id).join(', ')}]`)}>
           查看 mention id 列表
         </button>
       </div>
+      {snack !== null && (
+        <div role="status" data-testid="mention-snack" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10, padding: '14px 16px', background: '#323232', color: '#fff', fontSize: 14 }}>
+          {snack}
+        </div>
+      )}
     </DemoPage>
   );
 }

@@ -5,7 +5,10 @@ import { themeVar } from '../color/theme_store';
 import { ShakeUtils } from '../utils/haptics';
 import { VideoView } from '../view/video/VideoView';
 import { QovWindowsView } from '../ui/curtain/QovWindowsView';
+import { cssEasing, Curves } from '../view/curves';
 import { DemoPage, DemoRow } from './demo_kit';
+
+const ELASTIC_OUT = cssEasing(Curves.elasticOut);
 
 function SlidingDigits({ text }: { text: string }): ReactElement {
   const [shown, setShown] = useState(false);
@@ -47,7 +50,7 @@ export function AnimatedPage(): ReactElement {
             height: shrink ? 100 : '100%',
             borderRadius: shrink ? 50 : 10,
             background: shrink ? themeVar('orangeColor') : themeVar('mainColor'),
-            transition: shrink ? 'all 3s ease-in-out' : 'all 1s cubic-bezier(0.34, 1.56, 0.64, 1)',
+            transition: shrink ? 'all 3s ease-in-out' : `all 1s ${ELASTIC_OUT}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -77,7 +77,8 @@ function RoundTabBarPage(): ReactElement {
           </div>
         ))}
       </div>
-      <button type="button" onClick={() => go(0)} style={{ margin: 8 }}>
+      {/* a flat text button, as the toolkit draws one */}
+      <button type="button" onClick={() => go(0)} style={{ all: 'unset', alignSelf: 'center', padding: '8px 12px', fontSize: 14, fontWeight: 500, color: themeVar('mainColor'), cursor: 'pointer' }}>
         gogogo
       </button>
     </div>

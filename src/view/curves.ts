@@ -27,7 +27,15 @@ export const Curves = {
   easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
   easeInOutCubic: cubic(0.645, 0.045, 0.355, 1.0),
   linear: (t: number) => t,
+  /** Overshoots and rings down to 1 (period 0.4). */
+  elasticOut: (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1),
 };
+
+/** A curve as a CSS `linear()` easing of `steps` pieces, for curves that no cubic Bézier draws. */
+export function cssEasing(curve: Curve, steps = 40): string {
+  const points = Array.from({ length: steps + 1 }, (_, i) => Number(curve(i / steps).toFixed(4)));
+  return `linear(${points.join(', ')})`;
+}
 
 type Frame = (cb: (now: number) => void) => number;
 const frame: Frame =
@@ -99,4 +107,30 @@ export class AnimationController {
     this.stop();
     this.listeners.clear();
   }
+}
+
+/**
+ * Scrolls an element to `to` over `duration` ms along `curve`, timed from the first frame's own
+ * clock (a frame stamped before the call would scroll backwards). Returns the canceller.
+ */
+export function animateScrollTop(el: HTMLElement, to: number, duration: number, curve: Curve): () => void {
+  const from = el.scrollTop;
+  if (from === to) return () => undefined;
+  if (typeof requestAnimationFrame === 'undefined' || duration <= 0) {
+    el.scrollTop = to;
+    return () => undefined;
+  }
+  let start: number | undefined;
+  let id: number | null = null;
+  const step = (now: number): void => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / duration);
+    el.scrollTop = from + (to - from) * curve(t);
+    id = t < 1 ? requestAnimationFrame(step) : null;
+  };
+  id = requestAnimationFrame(step);
+  return () => {
+    if (id !== null) cancelAnimationFrame(id);
+    id = null;
+  };
 }

@@ -3,6 +3,7 @@
 // menu's selection (a scroll started by a tap leaves the selection alone).
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
+import { animateScrollTop, Curves } from '../curves';
 import { useStandIn } from '../stand_in_loader';
 import { getScrollingItemIndex, handleLabelText, isBlankCell, maxOffsets, menuJump, MENU_ITEM_H, sectionStarts, TITLE_H, type NavCategory } from './nav_offsets';
 
@@ -10,6 +11,7 @@ export const KEEP_STATIC = -1;
 const SELECTED_TEXT = '#464EB5';
 const TEXT = '#677092';
 const SCROLL_END_MS = 120;
+const TAP_SCROLL_MS = 200;
 
 export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTap: (top: string, child: string) => void }): ReactElement {
   const [items] = useState(list);
@@ -17,7 +19,7 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
   const [current, setCurrent] = useState(0);
   const menu = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
-  const st = useRef({ current: 0, phase: KEEP_STATIC, tapFlag: false, last: 0, half: 0, maxMenu: 0, maxContent: 0, endTimer: null as ReturnType<typeof setTimeout> | null });
+  const st = useRef({ current: 0, phase: KEEP_STATIC, tapFlag: false, last: 0, half: 0, maxMenu: 0, maxContent: 0, endTimer: null as ReturnType<typeof setTimeout> | null, cancelTapScroll: () => undefined as void });
 
   useEffect(() => {
     const h = content.current?.clientHeight ?? 0;
@@ -26,6 +28,7 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
     Object.assign(s, { half: h / 2, maxMenu: m.menu, maxContent: m.content });
     return () => {
       if (s.endTimer) clearTimeout(s.endTimer);
+      s.cancelTapScroll();
     };
   }, [items]);
 
@@ -61,8 +64,12 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
     if (s.phase !== KEEP_STATIC) return;
     select(i);
     s.tapFlag = true;
-    content.current?.scrollTo({ top: Math.min(starts[i], s.maxContent), behavior: 'smooth' });
+    // A fixed 200 ms ease: the browser's own smooth scroll takes longer the farther it goes.
+    if (content.current) s.cancelTapScroll = animateScrollTop(content.current, Math.min(starts[i], s.maxContent), TAP_SCROLL_MS, Curves.ease);
   };
+
+  // A drag or wheel takes the pane from a tap's animation.
+  const userScroll = (): void => st.current.cancelTapScroll();
 
   return (
     <div data-testid="nav-widget" style={{ display: 'flex', height: '100%' }}>
@@ -79,7 +86,7 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
           </button>
         ))}
       </div>
-      <div ref={content} data-testid="nav-content" onScroll={onContentScroll} style={{ flex: 7, overflowY: 'auto', background: themeVar('bgColor') }}>
+      <div ref={content} data-testid="nav-content" onScroll={onContentScroll} onWheel={userScroll} onPointerDown={userScroll} onTouchStart={userScroll} style={{ flex: 7, overflowY: 'auto', background: themeVar('bgColor') }}>
         {items.map((c, i) => (
           <section key={i} style={{ paddingLeft: 15 }}>
             <div style={{ height: TITLE_H, display: 'flex', alignItems: 'flex-end', fontSize: 15, fontWeight: 500, color: themeVar('titleColor') }}>{c.label}</div>
