@@ -400,9 +400,9 @@ test.describe('pending-configuration panels', () => {
     await expect(card).toBeVisible();
     await expect(card).toContainText('Watch how to set the alarm range on the device');
     await expect.poll(async () => (await card.boundingBox())!.width).toBe(300);
-    // the veil holds the centring layer, which holds the card
-    const veil = card.locator('xpath=../..');
-    await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
+    // one veil, and nothing over it darkens the page further
+    await expect(page.locator('[data-dialog-tag="configDialog"] [data-dialog-mask]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
+    for (const layer of [card.locator('..'), card.locator('xpath=../..')]) await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await card.getByRole('button', { name: 'OK' }).click();
     await expect(card).toHaveCount(0);
     await expect(page.getByTestId('saving')).toHaveText('saving');
