@@ -212,6 +212,12 @@ test.describe('device alarm history', () => {
     const days = page.getByTestId('week-strip').getByRole('option');
     await expect(days).toHaveCount(7);
     for (let i = 0; i < 7; i++) await expect(days.nth(i)).toBeInViewport({ ratio: 1 });
+    // An unselected day's letter and number both in the text colour, 10 px at weight 500.
+    const unselected = page.getByTestId('week-strip').locator('[role="option"][aria-selected="false"]').first();
+    expect(await unselected.locator('span').evaluateAll((l) => l.map((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]))).toEqual([
+      ['rgb(0, 0, 0)', '10px', '500'],
+      ['rgb(0, 0, 0)', '10px', '500'],
+    ]);
 
     await refuseNext(cloud, '/app/v2/deviceAlarmRecord/devicePageDeviceNotice');
     await pullUp(list);

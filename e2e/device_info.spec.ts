@@ -167,6 +167,11 @@ test('waiting for its update, a low-power 4G device in standby shows how to wake
     await expect(page.getByTestId('config-dialog')).toHaveCount(dialogs);
   }
   await expect(page.getByTestId('config-dialog')).toContainText('Press its button once to wake it');
+  // 300 wide with corners of 20, over a veil of black at 38 %
+  const dialog = page.getByTestId('config-dialog');
+  await expect.poll(async () => (await dialog.boundingBox())!.width).toBe(300);
+  await expect(dialog).toHaveCSS('border-radius', '20px');
+  await expect(page.locator('[data-dialog-mask]').last()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
   await page.getByTestId('config-dialog-ok').click();
   await expect(page.getByTestId('config-dialog')).toHaveCount(0);
 });

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { brokerSubscribed } from './live_topics';
@@ -356,6 +358,54 @@ test.describe('pending-configuration panels', () => {
     await page.clock.runFor(1_500);
     await expect(bar).toHaveAttribute('data-shown', '0');
     await expect(page.getByTestId('closed')).toHaveText('1');
+  });
+
+  test('the bar stands 16 from the sides and 56 down, 100 high; it slides in from the upper right on ease-out while it grows on ease-in-out, 300 ms each', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/device/${DID}/delivery`, { outcome: 'never', delayMs: 0 });
+    await page.goto('/harness.html?panel=bar#config_panels');
+    await expect(page.getByTestId('status')).toHaveText('signed in');
+    const bar = page.getByTestId('float-config-bar');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.getByTestId('save').click();
+    await expect(bar).toHaveAttribute('data-shown', '1');
+    const moves = await bar.evaluate((el) =>
+      el
+        .getAnimations()
+        .map((a) => a as CSSTransition)
+        .filter((a) => a.transitionProperty !== 'visibility')
+        .map((a) => [a.transitionProperty, a.effect!.getTiming().duration, a.effect!.getTiming().easing])
+        .sort(),
+    );
+    expect(moves).toEqual([
+      ['scale', 300, 'ease-in-out'],
+      ['translate', 300, 'ease-out'],
+    ]);
+    // where it starts: 0.8 of its width to the right and its height up
+    expect(await bar.evaluate((el) => getComputedStyle(el).translate)).toBe('80% -100%');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).scale)).toBe('none');
+    const box = (await bar.boundingBox())!;
+    expect([box.x, box.y, 390 - box.x - box.width, box.height]).toEqual([16, 56, 16, 100]);
+  });
+
+  test('with its video allowed, the title panel opens the how-to card when the delivery starts: 300 wide over a 38 % black veil, the hint and OK, which closes it', async ({ page, cloud }) => {
+    await page.route('**/assets/video/lv_example.mp4', (route) => route.fulfill({ status: 200, contentType: 'video/webm', body: readFileSync(join(import.meta.dirname, 'media', 'howto.webm')) }));
+    await cloud.post(`/__test__/device/${DID}/delivery`, { outcome: 'never', delayMs: 0 });
+    await page.goto('/harness.html?panel=title&video=1#config_panels');
+    await expect(page.getByTestId('status')).toHaveText('signed in');
+    await page.getByTestId('save').click();
+    const card = page.locator('[data-hero="configHero_' + DID + '"]');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Watch how to set the alarm range on the device');
+    await expect.poll(async () => (await card.boundingBox())!.width).toBe(300);
+    // one veil, and nothing over it darkens the page further
+    await expect(page.locator('[data-dialog-tag="configDialog"] [data-dialog-mask]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
+    for (const layer of [card.locator('..'), card.locator('xpath=../..')]) await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await card.getByRole('button', { name: 'OK' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('saving')).toHaveText('saving');
   });
 
   test('a silent device: the time-out shows only once the cloud accepts the cancel', async ({ page, cloud }) => {

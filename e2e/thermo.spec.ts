@@ -82,6 +82,20 @@ test.describe('thermo-hygrometer', () => {
     await expect(message(page)).toHaveText('The text cannot contain line breaks.');
   });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the device page's information rows are 40 high and its three tiles share the width`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openDevice(page);
+      const rows = [page.getByTestId('th-did'), page.getByTestId('th-location-value'), page.getByTestId('th-renewal')].map((v) => v.locator('xpath=../..'));
+      for (const row of rows) expect((await row.boundingBox())!.height).toBe(40);
+      const tiles = await Promise.all(['settings', 'alerts', 'history'].map(async (t) => (await page.getByTestId(`th-tile-${t}`).boundingBox())!.width));
+      expect(new Set(tiles.map((w) => w.toFixed(1))).size).toBe(1);
+    });
+  }
+
   test.describe('in the dark theme', () => {
     test.use({ colorScheme: 'dark' });
 

@@ -162,6 +162,32 @@ test('the common dialogs stand at their sizes', async ({ page }) => {
   expect([(await size(page.getByTestId('edit-confirm')))[0], (await size(page.getByTestId('edit-cancel')))[0]]).toEqual([vw - 32, vw - 32]);
 });
 
+test('the number picker: 30 px gaps, 80 wide wheels of 36 high rows fading over their top and bottom 0.36, a bold 30 px point', async ({ page }) => {
+  await open(page);
+  const picker = page.getByTestId('number-picker');
+  await picker.scrollIntoViewIfNeeded();
+  const m = await picker.evaluate((row) => {
+    const box = (e: Element) => e.getBoundingClientRect();
+    const wheels = [...row.querySelectorAll('.adm-picker-view')];
+    const dot = row.children[2] as HTMLElement;
+    // where each fade reaches clear, measured from the wheel's own edge
+    const clearAt = (mask: Element) => Number(/rgba\(0, 0, 0, 0\) ([\d.]+)px/.exec(getComputedStyle(mask).maskImage)?.[1]);
+    return {
+      gaps: [box(row.children[1]).left - box(row).left, box(row).right - box(row.children[3]).right],
+      wheels: wheels.map((w) => [box(w).width, box(w).height, box(w.querySelector('.adm-picker-view-column-item')!).height]),
+      fades: wheels.flatMap((w) => ['top', 'bottom'].map((k) => clearAt(w.querySelector(`.adm-picker-view-mask-${k}`)!) / box(w).height)),
+      dot: [getComputedStyle(dot).fontSize, getComputedStyle(dot).fontWeight],
+    };
+  });
+  expect(m.gaps).toEqual([30, 30]);
+  expect(m.wheels).toEqual([
+    [80, 180, 36],
+    [80, 180, 36],
+  ]);
+  for (const f of m.fades) expect(f).toBeCloseTo(0.36, 3);
+  expect(m.dot).toEqual(['30px', '700']);
+});
+
 test('screenshots of each view at phone size', async ({ page }) => {
   await open(page);
   await page.waitForTimeout(1500); // entrance and progress animations finish

@@ -1,5 +1,6 @@
 // Test page: the two pending-configuration panels over a real settings delivery
-// of the demo user's thermo-hygrometer. "?panel=bar" or "?panel=title" shows one.
+// of the demo user's thermo-hygrometer. "?panel=bar" or "?panel=title" shows one;
+// "&video=1" lets the title panel show its how-to video.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { DioExt } from '../../utils/DioExt';
@@ -16,7 +17,7 @@ declare global {
   }
 }
 
-const Panels = observer(function Panels({ which }: { which: string | null }) {
+const Panels = observer(function Panels({ which, video }: { which: string | null; video: boolean }) {
   const [closed, setClosed] = useState(0);
   const saving = setPropertyStore.didPendingList.includes(DID);
   const onClosed = () => setClosed((n) => n + 1);
@@ -38,7 +39,7 @@ const Panels = observer(function Panels({ which }: { which: string | null }) {
       {which !== 'title' && <FloatConfigBarPage did={DID} isInSaving={saving} onClosed={onClosed} />}
       {/* A transformed box holds the second panel, so the two do not lie on each other. */}
       <div style={{ transform: 'translateY(120px)', position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>{which !== 'bar' && <FloatTitleBarPage did={DID} isInSaving={saving} isLowPower={false} isShowVideo={false} onClosed={onClosed} />}</div>
+        <div style={{ pointerEvents: 'auto' }}>{which !== 'bar' && <FloatTitleBarPage did={DID} isInSaving={saving} isLowPower={false} isShowVideo={video} onClosed={onClosed} />}</div>
       </div>
     </div>
   );
@@ -46,7 +47,8 @@ const Panels = observer(function Panels({ which }: { which: string | null }) {
 
 export default observer(function ConfigPanelsHarness() {
   const status = useDemoSignIn();
-  const which = new URLSearchParams(location.search).get('panel');
+  const query = new URLSearchParams(location.search);
+  const which = query.get('panel');
 
   useEffect(() => {
     window.__panelHarness = { mqttManager, setPropertyStore };
@@ -56,7 +58,7 @@ export default observer(function ConfigPanelsHarness() {
     <div style={{ padding: 8, fontSize: 12, paddingTop: 260 }}>
       <p data-testid="status">{status}</p>
       <p data-testid="mqtt-state">{mqttManager.isConnect ? 'connected' : 'not connected'}</p>
-      {status === 'signed in' && <Panels which={which} />}
+      {status === 'signed in' && <Panels which={which} video={query.get('video') === '1'} />}
     </div>
   );
 });

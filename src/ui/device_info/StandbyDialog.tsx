@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
-import { showModal } from '../../view/dialog/SmartDialog';
+import { CONFIG_VEIL, showModal } from '../../view/dialog/SmartDialog';
 import { VideoAssetsPlayerScreen } from '../../view/video/VideoAssetsPlayerScreen';
 import { BlueButton } from './kit';
 
@@ -42,5 +42,5 @@ function ConfigDialog({ did, close }: { did: string; close: () => void }): React
 }
 
 export function showConfigDialog(did: string): void {
-  void showModal((close) => <ConfigDialog did={did} close={close} />, false);
+  void showModal((close) => <ConfigDialog did={did} close={close} />, false, CONFIG_VEIL);
 }

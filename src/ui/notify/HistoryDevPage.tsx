@@ -19,15 +19,15 @@ import { intOf, textOf } from './notice_item';
 /** The week strip of the selected day's week. */
 export const TimeSelectPage = observer(function TimeSelectPage({ selectTime }: { selectTime: DateTime }): ReactElement {
   const cell = Math.max(20, (typeof window === 'undefined' ? 360 : window.innerWidth) / 7 - 20);
-  const text = { fontSize: 10, fontWeight: 500 };
+  const text = { fontSize: 10, fontWeight: 500, color: themeVar('textColor') };
   return (
     <div data-testid="week-strip" data-monday={mondayOf(selectTime).toISODate() ?? ''}>
       <DatePicker
         startDate={mondayOf(selectTime).toJSDate()}
         width={cell}
         height={66}
-        monthTextStyle={{ ...text, color: themeVar('hintTextColor') }}
-        dateTextStyle={{ ...text, color: themeVar('textColor') }}
+        monthTextStyle={text}
+        dateTextStyle={text}
         selectedTextColor="#fff"
         selectionColor={themeVar('mainColor')}
         initialSelectedDate={selectTime.toJSDate()}

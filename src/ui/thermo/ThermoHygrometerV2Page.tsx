@@ -28,6 +28,9 @@ import { humidityText, isCOf, isUpdating, otaProgress, temperatureText } from '.
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 
+/** The device page's rows: 40 high, padding included. */
+const ROW_HEIGHT = 40;
+
 /** `height`, when given, is the whole row's height, padding included. */
 export function Row({ title, onTap, end, testId, height }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string; height?: number }): ReactElement {
   return (
@@ -264,6 +267,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
         {model?.wifiByBle && (
           <Card testId="th-wifi-card">
             <Row
+              height={ROW_HEIGHT}
               title="Wi-Fi status"
               testId="th-wifi-row"
               onTap={() =>
@@ -277,11 +281,11 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
         )}
         <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15 }} />
         <Card testId="th-info">
-          <Row title="Device ID" end={<span data-testid="th-did">{did}</span>} />
-          <Row title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} end={did ? <VersionV2Page did={did} /> : undefined} />
-          <Row title="Location" testId="th-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="th-location-value">{textOf(detail.location)}</span>} />
-          <Row title="Activation Date" end={<span>{activeDate}</span>} />
-          <Row title="Renewal Date" end={<span data-testid="th-renewal">{renewal}</span>} />
+          <Row height={ROW_HEIGHT} title="Device ID" end={<span data-testid="th-did">{did}</span>} />
+          <Row height={ROW_HEIGHT} title="Firmware Version" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} end={did ? <VersionV2Page did={did} /> : undefined} />
+          <Row height={ROW_HEIGHT} title="Location" testId="th-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="th-location-value">{textOf(detail.location)}</span>} />
+          <Row height={ROW_HEIGHT} title="Activation Date" end={<span>{activeDate}</span>} />
+          <Row height={ROW_HEIGHT} title="Renewal Date" end={<span data-testid="th-renewal">{renewal}</span>} />
           <div style={{ padding: 12 }}>
             <button
               type="button"

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { themeVar } from '../../color/theme_store';
-import { SmartDialog } from '../dialog/SmartDialog';
+import { CONFIG_VEIL, SmartDialog } from '../dialog/SmartDialog';
 import { VideoConfigStanderWidget } from '../video/VideoConfigStanderWidget';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { DotLoadingText } from './DotLoadingText';
@@ -43,11 +43,12 @@ function showVideo(did: string, from: { x: number; y: number } | null): void {
       ref={(el) => {
         el?.animate([{ transform: `translate(${dx}px, ${dy}px) scale(0)` }, { transform: 'none' }], { duration: 420, easing: EASE_OUT_BACK });
       }}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.38)' }}
+      style={{ position: 'fixed', inset: 0 }}
     >
       <VideoConfigStanderWidget titleBar={{ did }} onClose={close} />
     </div>,
-    { tag: VIDEO_TAG },
+    // The veil stays in place while the card grows out of the point it was opened from.
+    { tag: VIDEO_TAG, maskColor: CONFIG_VEIL },
   );
 }
 

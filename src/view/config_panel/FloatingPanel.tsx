@@ -87,9 +87,11 @@ export function FloatingCard({ shown, testId, children, onPointerDown }: { shown
         borderRadius: 16,
         background: themeVar('fieldColor'),
         boxShadow: '0 8px 16px rgba(0,0,0,0.18)',
-        transform: shown ? 'none' : 'translate(80%, -100%) scale(0)',
+        // The slide and the growth run on curves of their own: ease-out and ease-in-out.
+        translate: shown ? 'none' : '80% -100%',
+        scale: shown ? 'none' : '0',
         visibility: shown ? 'visible' : 'hidden',
-        transition: `transform ${SLIDE_MS}ms ease-out, visibility ${SLIDE_MS}ms`,
+        transition: `translate ${SLIDE_MS}ms ease-out, scale ${SLIDE_MS}ms ease-in-out, visibility ${SLIDE_MS}ms`,
       }}
     >
       {children}

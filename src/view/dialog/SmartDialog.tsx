@@ -182,14 +182,17 @@ function DialogLayer(): ReactElement {
   );
 }
 
+/** The veil of the how-to video dialogs: black at 38 %. */
+export const CONFIG_VEIL = 'rgba(0, 0, 0, 0.38)';
+
 /**
  * The page's modal for dialog views that close themselves: `render` gets the
- * close function; `maskCloses` chooses whether a tap outside closes it.
+ * close function; `maskCloses` chooses whether a tap outside closes it, `maskColor` the veil's colour.
  */
-export function showModal(render: (close: () => void) => ReactNode, maskCloses = true): Promise<void> {
+export function showModal(render: (close: () => void) => ReactNode, maskCloses = true, maskColor?: string): Promise<void> {
   let tag = '';
   const close = (): void => void SmartDialog.dismiss(tag);
-  const shown = SmartDialog.show(render(close), { maskCloses });
+  const shown = SmartDialog.show(render(close), { maskCloses, maskColor });
   tag = shown.tag;
   return shown.closed;
 }

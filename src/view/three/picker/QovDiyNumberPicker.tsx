@@ -16,6 +16,10 @@ export interface QovDiyNumberPickerProps {
 }
 
 const ITEM_HEIGHT = 36;
+// The wheels fade into the background over their top and bottom 0.36 of the height; nearer the band they are clear.
+const FADE_CSS =
+  '.qov-diy-wheel .adm-picker-view-mask-top{-webkit-mask:linear-gradient(to bottom,#000 0,transparent calc(var(--height) * 0.36));mask:linear-gradient(to bottom,#000 0,transparent calc(var(--height) * 0.36))}' +
+  '.qov-diy-wheel .adm-picker-view-mask-bottom{-webkit-mask:linear-gradient(to top,#000 0,transparent calc(var(--height) * 0.36));mask:linear-gradient(to top,#000 0,transparent calc(var(--height) * 0.36))}';
 
 export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }: QovDiyNumberPickerProps): ReactElement {
   // Built once from the first bounds, like the wheels themselves.
@@ -40,11 +44,13 @@ export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }:
 
   return (
     <div style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '0 30px', boxSizing: 'border-box' }} data-testid="number-picker">
+      <style>{FADE_CSS}</style>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
         <PickerView
           columns={wholeColumns}
           value={wholeValue}
           mouseWheel
+          className="qov-diy-wheel"
           style={wheelStyle}
           onChange={(v) => {
             const w = v[0];
@@ -58,6 +64,7 @@ export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }:
           columns={fractionColumns}
           value={fractionValue}
           mouseWheel
+          className="qov-diy-wheel"
           style={wheelStyle}
           onChange={(v) => {
             const d = v[0];
