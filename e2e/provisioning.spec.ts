@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO, closeMessage, message, open, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
@@ -333,6 +333,12 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
     // unlike the connecting dialog, the progress dialog opens at once
     expect(await openingFade(page, 'progress-dialog')).toBeNull();
+    // while sending: 90.0 %, the bar 390 − 100 by 22, its fill (390 − 104) × 0.9
+    await expect(page.getByTestId('progress-percent')).toHaveText('90.0%');
+    const fill = page.getByTestId('progress-fill');
+    const size = async (l: Locator) => ((b) => b && [Math.round(b.width * 10) / 10, Math.round(b.height)])(await l.boundingBox());
+    expect(await size(fill.locator('xpath=../..'))).toEqual([290, 22]);
+    await expect.poll(async () => (await size(fill))?.[0]).toBe(257.4);
     // while the run lasts the Link button ripples in place of its label
     await expect(page.getByTestId('re-wifi-link').getByRole('progressbar')).toBeVisible();
     await expect(page.getByTestId('re-wifi-link')).not.toContainText('Link');
