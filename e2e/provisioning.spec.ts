@@ -383,6 +383,32 @@ test.describe('thermo-hygrometer re-provisioning', () => {
   });
 });
 
+test('the binding form\'s home chooser: 327 × 271, its list the upper 198 with 73-high rows and a thumb to drag while it scrolls', async ({ page, cloud }) => {
+  for (const homeName of ['Cabin', 'Boat', 'Barn']) {
+    const homeId = cloud.cloud.state.nextId();
+    cloud.cloud.state.homes.set(homeId, { homeId, homeName, timeZone: 'UTC', city: '', location: '', members: [{ userId: DEMO.userId, isOwner: 1, permission: 1 }] });
+  }
+  await signIn(page);
+  await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/creat_dev_home_room_ui_route'));
+  await page.getByTestId('home-room-home').click();
+  const dialog = page.getByTestId('select-dev-home-dialog');
+  const rows = page.getByTestId('dev-home-row');
+  await expect(rows).toHaveCount(4);
+  const size = async (l: Locator) => ((b) => b && [Math.round(b.width), Math.round(b.height)])(await l.boundingBox());
+  expect(await size(dialog)).toEqual([327, 271]);
+  expect((await size(rows.first()))?.[1]).toBe(73);
+  const thumb = dialog.locator('[data-thumb]');
+  expect((await size(thumb.locator('xpath=..')))?.[1]).toBe(198);
+  await expect(page.getByTestId('more-hint')).toBeVisible();
+  const top = async () => (await thumb.boundingBox())?.y ?? 0;
+  const before = await top();
+  await rows.first().hover();
+  await page.mouse.wheel(0, 120);
+  // the thumb follows the list (it fades out again once the list rests)
+  await expect.poll(top).toBeGreaterThan(before);
+  await expect(page.getByTestId('more-hint')).toHaveCount(0);
+});
+
 test.describe('solar lights', () => {
   const PASSWORD = 'lamp-pass-77';
 
