@@ -237,6 +237,10 @@ test.describe('gateway sub-devices', () => {
     await signIn(page);
     await page.evaluate((g) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/add_sub_device_ui_route', { did: g }), GATEWAY);
     await expect(page.getByTestId('sub-device-scanning')).toBeVisible();
+    // the card fills the page down to its bottom margin; the scanning picture is 250 square
+    const card = (await page.getByTestId('sub-device-card').boundingBox())!;
+    expect(Math.round(card.y + card.height)).toBe(page.viewportSize()!.height - 24);
+    expect(await page.getByTestId('sub-device-scanning').boundingBox()).toMatchObject({ width: 250, height: 250 });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __qovStores: { mqttManager: { subscribedTopics: { gateway: string[] } } } }).__qovStores.mqttManager.subscribedTopics.gateway))
       .toContain(GATEWAY);

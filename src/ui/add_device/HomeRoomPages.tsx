@@ -327,7 +327,7 @@ export const AddSubDevicePage = observer(function AddSubDevicePage(): ReactEleme
   const rows = subDeviceRows(mqttManager.subDevices);
   return (
     <HomeScaffold testId="add-sub-device-page" bar={<QovAppBar title="Add Device" />}>
-      <div style={{ marginTop: 16, borderRadius: 12, background: themeVar('fieldColor'), minHeight: 300, padding: 12 }}>
+      <div data-testid="sub-device-card" style={{ marginTop: 16, borderRadius: 12, background: themeVar('fieldColor'), boxSizing: 'border-box', minHeight: 'calc(100% - 16px)', padding: 12 }}>
         <QovTv text="adtell" style={{ fontSize: 12 }} />
         {rows.length === 0 ? (
           <AssetPicture asset="assets/images/cut_pic/扫描.gif" alt="Looking for sub-devices" size={250} style={{ display: 'flex', margin: '16px auto' }} testId="sub-device-scanning" />
