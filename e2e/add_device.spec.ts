@@ -363,6 +363,53 @@ test.describe('first-run guide', () => {
   });
 });
 
+test.describe('guide page places', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  // Each step's picture and button, against the screen (390 × 844, no insets).
+  const PLACES: Record<string, (pic: Box, btn: Box) => number[][]> = {
+    ADD_DEVICE: (p, b) => [[p.x + p.width, p.y, p.height, b.y, b.x + b.width / 2], [390, 42, 844 * 0.7, p.y + p.height, p.x + p.width / 2]],
+    TRAVEL_PLAN: (p, b) => [[p.x + p.width, p.y, p.y + p.height, b.y, b.x + b.width / 2], [390, 42, 844 - 100, 844 * 0.4, 195]],
+    HAD_ADD_DEVICE: (p, b) => [[p.x, p.width, b.y - (p.y + p.height), b.y + b.height], [0, 390, 32, 844 - 32]],
+    SELECT_HOME: (p, b) => [[p.x, p.y, b.x, b.y], [128, 252, 128, 334 + 32]],
+    MANAGE_HOME: (p, b) => [[p.x + p.width, p.y + p.height, b.width, b.x, b.y + b.height], [390, 844 - 20, 129, (390 - 129) / 2, 844 - 63]],
+  };
+  PLACES.WHATS_APP = PLACES.MANAGE_HOME;
+
+  async function walk(page: Page, steps: string[]): Promise<void> {
+    const guide = page.getByTestId('leading-page');
+    for (const step of steps) {
+      await expect(guide).toHaveAttribute('data-step', step);
+      const pic = (await guide.getByRole('img').boundingBox())!;
+      const btn = (await page.getByTestId('leading-got-it').boundingBox())!;
+      const [got, want] = PLACES[step](pic, btn);
+      expect(got.map((v) => Math.round(v * 10) / 10), step).toEqual(want.map((v) => Math.round(v * 10) / 10));
+      await page.getByTestId('leading-got-it').click();
+    }
+    await expect(guide).toHaveCount(0);
+  }
+
+  test.describe('on the first start', () => {
+    test.use({ firstRun: true });
+    test('the add-device and travel pages', async ({ page }) => {
+      await signIn(page);
+      await walk(page, ['ADD_DEVICE', 'TRAVEL_PLAN']);
+    });
+  });
+
+  test('the added-devices sequence runs when fired, though the guide has been shown, each page where it points', async ({ page, cloud }) => {
+    const notices = () => countRequests(cloud.cloud.state, '/app/userNotice/getAppNoticePopUpVO');
+    const base = notices();
+    await signIn(page);
+    // the start-up step has been handled (it loads the notices), so it cannot close the page fired below
+    await expect.poll(notices).toBeGreaterThan(base);
+    await page.evaluate(() => {
+      const s = (window as unknown as { __qovStores: { leadingEventBus: { fire(e: unknown): void }; ShowLeading: new (step: number) => unknown; LEADING: Record<string, number> } }).__qovStores;
+      s.leadingEventBus.fire(new s.ShowLeading(s.LEADING.HAD_ADD_DEVICE));
+    });
+    await walk(page, ['HAD_ADD_DEVICE', 'SELECT_HOME', 'MANAGE_HOME', 'WHATS_APP']);
+  });
+});
+
 test.describe('binding without a network', () => {
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
 

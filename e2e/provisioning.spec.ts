@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO, closeMessage, message, open, signIn } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
@@ -237,6 +237,10 @@ test.describe('gateway sub-devices', () => {
     await signIn(page);
     await page.evaluate((g) => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/add_sub_device_ui_route', { did: g }), GATEWAY);
     await expect(page.getByTestId('sub-device-scanning')).toBeVisible();
+    // the card fills the page down to its bottom margin; the scanning picture is 250 square
+    const card = (await page.getByTestId('sub-device-card').boundingBox())!;
+    expect(Math.round(card.y + card.height)).toBe(page.viewportSize()!.height - 24);
+    expect(await page.getByTestId('sub-device-scanning').boundingBox()).toMatchObject({ width: 250, height: 250 });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __qovStores: { mqttManager: { subscribedTopics: { gateway: string[] } } } }).__qovStores.mqttManager.subscribedTopics.gateway))
       .toContain(GATEWAY);
@@ -333,6 +337,12 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
     // unlike the connecting dialog, the progress dialog opens at once
     expect(await openingFade(page, 'progress-dialog')).toBeNull();
+    // while sending: 90.0 %, the bar 390 − 100 by 22, its fill (390 − 104) × 0.9
+    await expect(page.getByTestId('progress-percent')).toHaveText('90.0%');
+    const fill = page.getByTestId('progress-fill');
+    const size = async (l: Locator) => ((b) => b && [Math.round(b.width * 10) / 10, Math.round(b.height)])(await l.boundingBox());
+    expect(await size(fill.locator('xpath=../..'))).toEqual([290, 22]);
+    await expect.poll(async () => (await size(fill))?.[0]).toBe(257.4);
     // while the run lasts the Link button ripples in place of its label
     await expect(page.getByTestId('re-wifi-link').getByRole('progressbar')).toBeVisible();
     await expect(page.getByTestId('re-wifi-link')).not.toContainText('Link');
@@ -375,6 +385,32 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('back-dialog')).toBeVisible();
   });
+});
+
+test('the binding form\'s home chooser: 327 × 271, its list the upper 198 with 73-high rows and a thumb to drag while it scrolls', async ({ page, cloud }) => {
+  for (const homeName of ['Cabin', 'Boat', 'Barn']) {
+    const homeId = cloud.cloud.state.nextId();
+    cloud.cloud.state.homes.set(homeId, { homeId, homeName, timeZone: 'UTC', city: '', location: '', members: [{ userId: DEMO.userId, isOwner: 1, permission: 1 }] });
+  }
+  await signIn(page);
+  await page.evaluate(() => void (window as unknown as HookWindow).__qovStores.routeStore.navigator.push('/creat_dev_home_room_ui_route'));
+  await page.getByTestId('home-room-home').click();
+  const dialog = page.getByTestId('select-dev-home-dialog');
+  const rows = page.getByTestId('dev-home-row');
+  await expect(rows).toHaveCount(4);
+  const size = async (l: Locator) => ((b) => b && [Math.round(b.width), Math.round(b.height)])(await l.boundingBox());
+  expect(await size(dialog)).toEqual([327, 271]);
+  expect((await size(rows.first()))?.[1]).toBe(73);
+  const thumb = dialog.locator('[data-thumb]');
+  expect((await size(thumb.locator('xpath=..')))?.[1]).toBe(198);
+  await expect(page.getByTestId('more-hint')).toBeVisible();
+  const top = async () => (await thumb.boundingBox())?.y ?? 0;
+  const before = await top();
+  await rows.first().hover();
+  await page.mouse.wheel(0, 120);
+  // the thumb follows the list (it fades out again once the list rests)
+  await expect.poll(top).toBeGreaterThan(before);
+  await expect(page.getByTestId('more-hint')).toHaveCount(0);
 });
 
 test.describe('solar lights', () => {

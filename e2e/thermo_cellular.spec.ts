@@ -169,6 +169,18 @@ test.describe('sub-device page', () => {
     await expect(selected).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
   });
 
+  test('an 18 px title; once the header has scrolled away the tab bar stays under the app bar', async ({ page }) => {
+    await signIn(page, SUB);
+    await page.getByTestId(`device-card-${SUB}`).click();
+    const sub = page.getByTestId('th-sub-page');
+    await expect(sub.locator('h1')).toHaveCSS('font-size', '18px');
+    await expect(page.getByTestId('th-chart-tem').locator('canvas').first()).toBeVisible();
+    await page.getByTestId('th-delete-device').scrollIntoViewIfNeeded();
+    const top = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y;
+    await expect.poll(() => top('th-sub-tem')).toBeLessThan(0);
+    await expect.poll(async () => (await page.getByRole('tablist').boundingBox())?.y).toBe(56);
+  });
+
   test('in the hour chart, records in one minute share the category of that minute', async ({ page, cloud }) => {
     const minute = Math.floor((Date.now() - 30 * 60_000) / 60_000) * 60_000;
     const p = (tem: number) => ({ '0410': { value: tem }, '0430': { value: 40 } });

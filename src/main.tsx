@@ -23,7 +23,8 @@ async function main(): Promise<void> {
       // What the native scan found, for the pages that only show it.
       import('./stores/platform_manager').then((m) => ({ platformManager: m.platformManager })),
       // The app event bus, so tests can see the overlay's events arrive.
-      import('./utils/EventBean').then((m) => ({ qovEventBus: m.qovEventBus, ShowPage: m.ShowPage })),
+      // and the guide's bus, for the guide steps no page fires.
+      import('./utils/EventBean').then((m) => ({ qovEventBus: m.qovEventBus, ShowPage: m.ShowPage, leadingEventBus: m.leadingEventBus, ShowLeading: m.ShowLeading, LEADING: m.LEADING })),
       import('./ui/device_info/dev_users').then((m) => ({ openDevUsersSheet: m.openDevUsersSheet })),
       import('./stores/ruler').then((m) => ({ rulerStore: m.rulerStore })),
       import('./stores/ruler_time').then((m) => ({ rulerTimeStore: m.rulerTimeStore })),

@@ -23,6 +23,7 @@ import { isRecord, manageableHomes, subDeviceRows, type SubDeviceRow } from './h
 import { AssetPicture, ProductPicture } from '../devices/Pictures';
 import { BLE2Type, RUZ2Type } from '../../utils/ruz_type';
 import { Icon } from '../../view/Icon';
+import { DragListView } from '../../view/DragListView';
 import { accentBlue } from '../../view/viewColors';
 
 const medium = (): void => void ShakeUtils.shake_medium();
@@ -63,7 +64,7 @@ function SelectDevHomeDialog({ onChosen, close }: { onChosen: (home: HomeRecord)
   useEffect(medium, []);
   return (
     <div data-testid="select-dev-home-dialog" style={{ width: 327, height: 271, borderRadius: 12, background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ height: 198, overflowY: 'auto', position: 'relative' }} onScroll={(e) => setMore(e.currentTarget.scrollTop === 0 && homes.length >= 3)}>
+      <DragListView listHeight={198} onScrolled={(top) => setMore(top === 0 && homes.length >= 3)}>
         {homes.map((h, i) => (
           <div
             key={i}
@@ -79,7 +80,7 @@ function SelectDevHomeDialog({ onChosen, close }: { onChosen: (home: HomeRecord)
             <span style={{ width: 16, height: 16, borderRadius: 8, border: `1px solid ${themeVar('colorE8E8E8')}` }} />
           </div>
         ))}
-      </div>
+      </DragListView>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 12, gap: 6 }}>
         {more && (
           <span data-testid="more-hint" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
@@ -326,7 +327,7 @@ export const AddSubDevicePage = observer(function AddSubDevicePage(): ReactEleme
   const rows = subDeviceRows(mqttManager.subDevices);
   return (
     <HomeScaffold testId="add-sub-device-page" bar={<QovAppBar title="Add Device" />}>
-      <div style={{ marginTop: 16, borderRadius: 12, background: themeVar('fieldColor'), minHeight: 300, padding: 12 }}>
+      <div data-testid="sub-device-card" style={{ marginTop: 16, borderRadius: 12, background: themeVar('fieldColor'), boxSizing: 'border-box', minHeight: 'calc(100% - 16px)', padding: 12 }}>
         <QovTv text="adtell" style={{ fontSize: 12 }} />
         {rows.length === 0 ? (
           <AssetPicture asset="assets/images/cut_pic/扫描.gif" alt="Looking for sub-devices" size={250} style={{ display: 'flex', margin: '16px auto' }} testId="sub-device-scanning" />

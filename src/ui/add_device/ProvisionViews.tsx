@@ -21,6 +21,7 @@ export function RssiView(): ReactElement {
   return <div style={{ height: 0 }} />;
 }
 
+/** The fill is (screen width − 104) × value wide, never past the track. */
 export function CustomProgressBar({ value, duration = 500 }: { value: number; duration?: number }): ReactElement {
   const fill = clampFraction(value);
   return (
@@ -30,7 +31,7 @@ export function CustomProgressBar({ value, duration = 500 }: { value: number; du
         <div
           data-testid="progress-fill"
           data-value={fill}
-          style={{ position: 'absolute', top: 2, bottom: 2, left: 2, width: `calc((100% - 4px) * ${fill})`, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('chartLineColor')}, ${themeVar('mainColor')})`, transition: `width ${duration}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
+          style={{ position: 'absolute', top: 2, bottom: 2, left: 2, width: `min(calc((100vw - 104px) * ${fill}), calc(100% - 4px))`, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('chartLineColor')}, ${themeVar('mainColor')})`, transition: `width ${duration}ms cubic-bezier(0.33, 1, 0.68, 1)` }}
         />
       </div>
     </div>

@@ -64,7 +64,7 @@ function Stack({ step, children }: { step: LEADING; children: ReactElement | Rea
 export function AddDevicesPage(): ReactElement {
   return (
     <Stack step={LEADING.ADD_DEVICE}>
-      <div style={{ position: 'absolute', right: 0, top: `calc(${TOP} + 42px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <div style={{ position: 'absolute', right: 0, top: `calc(${TOP} + 42px)`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <GuidePicture asset="451fdd195220b361添加设备.png" caption="leading_add_device" toward="right top" style={{ height: '70dvh', width: '60vw' }} />
         <GotIt step={LEADING.ADD_DEVICE} next={LEADING.TRAVEL_PLAN} />
       </div>
@@ -99,13 +99,15 @@ export function HadAddDevicesPage(): ReactElement {
 export function SelectHomePage(): ReactElement {
   return (
     <Stack step={LEADING.SELECT_HOME}>
-      {/* The frame is as small as the home chooser it surrounds: its words stand under it. */}
+      {/* The frame is as small as the home chooser it surrounds: its words stand under the button. */}
       <GuidePicture asset="27cb5bfb4b77a08c选择家.png" caption="leading_select_home" toward="center" captionOutside style={{ position: 'absolute', left: 128, top: `calc(${TOP} + 252px)`, width: 200, height: 80 }} />
       <div style={{ position: 'absolute', left: 128, top: `calc(${TOP} + 334px)`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ minHeight: 32, maxWidth: 'calc(100vw - 144px)' }}>
+        <div style={{ height: 32 }} />
+        <GotIt step={LEADING.SELECT_HOME} next={LEADING.MANAGE_HOME} />
+        {/* Under the button, so that the words never move it. */}
+        <div style={{ maxWidth: 'calc(100vw - 144px)' }}>
           <GuideWords caption="leading_select_home" />
         </div>
-        <GotIt step={LEADING.SELECT_HOME} next={LEADING.MANAGE_HOME} />
       </div>
     </Stack>
   );

@@ -48,7 +48,8 @@ function TabPage({ args, isC }: { args: Json; isC: boolean }): ReactElement {
   );
   return (
     <div>
-      <div role="tablist" style={{ display: 'flex', height: 56, alignItems: 'center', gap: 16, overflowX: 'auto' }}>
+      {/* The header above scrolls away; the tab bar stays at the top over the chart. */}
+      <div role="tablist" style={{ position: 'sticky', top: 0, zIndex: 1, background: themeVar('pageColor'), display: 'flex', height: 56, alignItems: 'center', gap: 16, overflowX: 'auto' }}>
         {TABS.map((t) => (
           <button
             key={t}
@@ -99,6 +100,7 @@ export const ThermoHygrometerSubPage = observer(function ThermoHygrometerSubPage
   return (
     <PageFrame
       title="Thermo-hygrometer"
+      titleSize={18}
       testId="th-sub-page"
       actions={
         <button type="button" data-testid="th-sub-settings" onClick={openSettings} style={{ all: 'unset', cursor: 'pointer' }}>
