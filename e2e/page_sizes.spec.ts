@@ -275,3 +275,32 @@ test('the loading overlay: the screen wide and the body less 200 high, an 80-pix
   expect([s.width, s.height, s.y + s.height / 2]).toEqual([80, 80, (844 - 20) / 2]);
   await expect(spinner.locator('span').first()).toHaveCSS('border-top-width', '6px');
 });
+
+test.describe('rule choosers', () => {
+  test('an empty device list is one box the screen less 48 by 272; a value strip is the screen less 32 by 60 with cells 2.6 wide to high; Delete, the screen less 80, sits under the list', async ({ page }) => {
+    await signIn(page);
+    await page.route('**/app/user/rule/deviceList*', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }));
+    await push(page, '/add_device_to_status_ui_route', 'REPEAT_IF');
+    const empty = await box(page.getByTestId('device-chooser').getByTestId('empty-card'));
+    expect([empty.width, empty.height]).toEqual([390 - 48, 272]);
+
+    const device = { did: CELLULAR, deviceName: 'Caravan 4G climate' };
+    await push(page, '/select_properties_ui_route', { data: device, type: 'REPEAT_EXECUTE', edit: false });
+    const chooser = page.getByTestId('property-chooser');
+    const strip = chooser.getByTestId('enum-value-page');
+    await expect(strip.getByRole('button')).toHaveCount(2);
+    const s = await box(strip);
+    expect([s.width, s.height]).toEqual([390 - 32, 60]);
+    const cell = await box(strip.getByRole('button').first());
+    expect(cell.width / cell.height).toBeCloseTo(2.6, 1);
+    await expect(page.getByTestId('property-delete')).toHaveCount(0);
+
+    await push(page, '/select_properties_ui_route', { data: device, proData: { pcode: '0412' }, type: 'REPEAT_EXECUTE', edit: true, operator: 1, value: '01', state: 'Fahrenheit', uuid: 'u1' });
+    // the edit page opens over the first one
+    const edit = page.getByTestId('property-chooser').last();
+    await expect(edit.getByTestId('property-row')).toHaveCount(1);
+    const row = await box(edit.getByTestId('property-row'));
+    const del = await box(edit.getByTestId('property-delete'));
+    expect([del.width, del.x, del.y > row.y + row.height]).toEqual([390 - 80, 40, true]);
+  });
+});
