@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { open, openWithScriptsHeld, push, signIn, skipStartupNotices } from './session';
 import { contactsOf } from '../devcloud/resources/contact';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { addNotice } from '../devcloud/notices';
 
 const CELLULAR = '2042a1b2c3d40002';
 const CLIMATE = '2040a1b2c3d40001';
@@ -303,4 +304,15 @@ test.describe('rule choosers', () => {
     const del = await box(edit.getByTestId('property-delete'));
     expect([del.width, del.x, del.y > row.y + row.height]).toEqual([390 - 80, 40, true]);
   });
+});
+
+test('a device notice: a 40 × 40 picture over its time in a 90-wide column, the text the screen less 170', async ({ page, cloud }) => {
+  addNotice(cloud.cloud.state, DEMO_ACCOUNT.userId, { tab: 'device', detailType: 0, title: 'Low battery', body: 'The living room climate runs low on battery', time: Date.now() - 30_000, params: { pcode: '0406' } });
+  await skipStartupNotices(page);
+  await signIn(page);
+  await push(page, '/notice_page', { target: 0 });
+  const row = page.getByTestId('dev-notice-list').getByTestId('notice-card').first();
+  await expect(row.getByTestId('notice-time')).toHaveText('just now');
+  const [icon, column, body] = await Promise.all([box(row.getByTestId('notice-icon')), box(row.getByTestId('notice-time').locator('..')), box(row.getByTestId('notice-body'))]);
+  expect([icon.width, icon.height, column.width, body.width]).toEqual([40, 40, 90, 390 - 170]);
 });
