@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { open, openWithScriptsHeld, push, signIn, skipStartupNotices } from './session';
 import { contactsOf } from '../devcloud/resources/contact';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { addNotice } from '../devcloud/notices';
 
 const CELLULAR = '2042a1b2c3d40002';
 const CLIMATE = '2040a1b2c3d40001';
@@ -274,4 +275,44 @@ test('the loading overlay: the screen wide and the body less 200 high, an 80-pix
   const s = await box(spinner);
   expect([s.width, s.height, s.y + s.height / 2]).toEqual([80, 80, (844 - 20) / 2]);
   await expect(spinner.locator('span').first()).toHaveCSS('border-top-width', '6px');
+});
+
+test.describe('rule choosers', () => {
+  test('an empty device list is one box the screen less 48 by 272; a value strip is the screen less 32 by 60 with cells 2.6 wide to high; Delete, the screen less 80, sits under the list', async ({ page }) => {
+    await signIn(page);
+    await page.route('**/app/user/rule/deviceList*', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }));
+    await push(page, '/add_device_to_status_ui_route', 'REPEAT_IF');
+    const empty = await box(page.getByTestId('device-chooser').getByTestId('empty-card'));
+    expect([empty.width, empty.height]).toEqual([390 - 48, 272]);
+
+    const device = { did: CELLULAR, deviceName: 'Caravan 4G climate' };
+    await push(page, '/select_properties_ui_route', { data: device, type: 'REPEAT_EXECUTE', edit: false });
+    const chooser = page.getByTestId('property-chooser');
+    const strip = chooser.getByTestId('enum-value-page');
+    await expect(strip.getByRole('button')).toHaveCount(2);
+    const s = await box(strip);
+    expect([s.width, s.height]).toEqual([390 - 32, 60]);
+    const cell = await box(strip.getByRole('button').first());
+    expect(cell.width / cell.height).toBeCloseTo(2.6, 1);
+    await expect(page.getByTestId('property-delete')).toHaveCount(0);
+
+    await push(page, '/select_properties_ui_route', { data: device, proData: { pcode: '0412' }, type: 'REPEAT_EXECUTE', edit: true, operator: 1, value: '01', state: 'Fahrenheit', uuid: 'u1' });
+    // the edit page opens over the first one
+    const edit = page.getByTestId('property-chooser').last();
+    await expect(edit.getByTestId('property-row')).toHaveCount(1);
+    const row = await box(edit.getByTestId('property-row'));
+    const del = await box(edit.getByTestId('property-delete'));
+    expect([del.width, del.x, del.y > row.y + row.height]).toEqual([390 - 80, 40, true]);
+  });
+});
+
+test('a device notice: a 40 × 40 picture over its time in a 90-wide column, the text the screen less 170', async ({ page, cloud }) => {
+  addNotice(cloud.cloud.state, DEMO_ACCOUNT.userId, { tab: 'device', detailType: 0, title: 'Low battery', body: 'The living room climate runs low on battery', time: Date.now() - 30_000, params: { pcode: '0406' } });
+  await skipStartupNotices(page);
+  await signIn(page);
+  await push(page, '/notice_page', { target: 0 });
+  const row = page.getByTestId('dev-notice-list').getByTestId('notice-card').first();
+  await expect(row.getByTestId('notice-time')).toHaveText('just now');
+  const [icon, column, body] = await Promise.all([box(row.getByTestId('notice-icon')), box(row.getByTestId('notice-time').locator('..')), box(row.getByTestId('notice-body'))]);
+  expect([icon.width, icon.height, column.width, body.width]).toEqual([40, 40, 90, 390 - 170]);
 });

@@ -110,6 +110,9 @@ test.describe('air-quality settings', () => {
     await expect(unit.getByRole('radio')).toHaveText(['°F', '°C']);
     await expect(unit.getByRole('radio', { name: '°C' })).toHaveAttribute('aria-checked', 'true');
     await expect(unit.getByTestId('qav-unit-loading')).toHaveCount(0);
+    // the unit card's row stands 56 high, taller than the 40 of the other rows, round a 98 × 26 toggle box
+    const [row, toggle] = [(await unit.boundingBox())!, (await unit.getByRole('radio', { name: '°C' }).locator('xpath=ancestor::span[1]').boundingBox())!];
+    expect([row.height, toggle.width, toggle.height]).toEqual([56, 98, 26]);
   });
 
   test('the unit alone sends only 0511, the delivery succeeds and the new unit shows; several edits go in one ordered map', async ({ page, cloud }) => {
@@ -463,6 +466,8 @@ test.describe('air-quality settings on a tablet in landscape', () => {
     const buzzer = (await page.getByTestId('qav-buzzer').boundingBox())!;
     expect(Math.abs(buzzer.width - tem.width)).toBeLessThan(2);
     expect(buzzer.x + buzzer.width).toBeLessThanOrEqual(1180 - 16 + 1);
+    // in view down the list, the whole switch shows: none of it is cut off at the column's side
+    await page.getByTestId('qav-buzzer').getByRole('switch').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await expect(page.getByTestId('qav-buzzer').getByRole('switch')).toBeInViewport({ ratio: 1 });
     const del = (await page.getByTestId('qav-delete').boundingBox())!;
     expect(Math.abs(del.width - 0.4 * 1180)).toBeLessThan(2);

@@ -234,6 +234,8 @@ test.describe('rule editors', () => {
     await editor.getByTestId('schedule-row').click();
     const trigger = page.getByTestId('at-regular-time-page');
     await expect(trigger.getByTestId('rule-zone')).toHaveText('Time zone  :  Europe/Berlin');
+    // the spaces round the colon are drawn, not folded into one
+    await expect(trigger.getByTestId('rule-zone')).toHaveJSProperty('innerText', 'Time zone  :  Europe/Berlin');
     await expect(trigger.getByTestId('hour-wheel')).toHaveAttribute('data-value', '06');
     await expect(trigger.getByTestId('minute-wheel')).toHaveAttribute('data-value', '30');
     await pick(page, 'hour', '21');

@@ -179,6 +179,10 @@ test.describe('travel plans', () => {
     await tab.getByTestId('travel-add').click();
     const create = page.getByTestId('create-plan-page');
     await expect(create.getByTestId('plan-creator-row')).toContainText('bea');
+    // each row's label stands in 105 units of the 360-wide design, beside a 48-high tap area
+    const label = (await create.getByTestId('plan-creator-row').getByText('Creator').boundingBox())!;
+    const row = (await create.getByTestId('plan-creator-row').boundingBox())!;
+    expect([Math.round(label.width * 100) / 100, row.height]).toEqual([Math.round(((105 * 390) / 360) * 100) / 100, 48]);
     await create.getByTestId('plan-next').click();
     await closeMessage(page, 'Please enter the title');
     await create.getByTestId('plan-title-row-input').fill('  Alps  ');

@@ -27,7 +27,7 @@ export const DevNoticeRow = observer(function DevNoticeRow({ item, onTap }: { it
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <QovTv text={titleOf(item)} style={{ display: 'block', fontWeight: 700, fontSize: 15, color: themeVar('textColor') }} />
-          <div data-testid="notice-body" style={{ fontSize: 13, color: themeVar('secondTextColor'), marginTop: 4, wordBreak: 'break-word' }}>
+          <div data-testid="notice-body" style={{ width: 'calc(100vw - 170px)', maxWidth: '100%', fontSize: 13, color: themeVar('secondTextColor'), marginTop: 4, wordBreak: 'break-word' }}>
             {bodyOf(item)}
           </div>
         </div>

@@ -239,7 +239,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
             <GasCard s={s} rows={gas} horizontal={wide} />
           </div>
           <div style={card}>
-            <Row label="Temperature Unit" testId="qav-unit-row">
+            <Row label="Temperature Unit" testId="qav-unit-row" height={56}>
               <span style={{ width: 98, height: 26, borderRadius: 5, overflow: 'hidden', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: themeVar('pageColor') }}>
                 {chosen < 0 ? (
                   <RippleLoading size={24} ms={1800} testId="qav-unit-loading" />

@@ -26,7 +26,8 @@ export function Chevron({ hidden = false }: { hidden?: boolean }): ReactElement 
 
 export const Issuing = (): ReactElement => <span style={{ fontSize: 12.9, color: themeVar('hintTextColor') }}>Issuing…</span>;
 
-export function Row({ label, children, onTap, testId }: { label: string; children?: ReactNode; onTap?: () => void; testId?: string }): ReactElement {
+export function Row({ label, children, onTap, testId, height }: { label: string; children?: ReactNode; onTap?: () => void; testId?: string; height?: number }): ReactElement {
+  const style = height === undefined ? rowStyle : { ...rowStyle, height };
   const body = (
     <>
       <QovTv text={label} style={{ flex: 'none' }} />
@@ -35,11 +36,11 @@ export function Row({ label, children, onTap, testId }: { label: string; childre
     </>
   );
   return onTap ? (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ ...plain, ...rowStyle }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...plain, ...style }}>
       {body}
     </button>
   ) : (
-    <div data-testid={testId} style={rowStyle}>
+    <div data-testid={testId} style={style}>
       {body}
     </div>
   );

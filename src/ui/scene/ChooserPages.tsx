@@ -218,13 +218,12 @@ export function SelectPropertiesPage(): ReactElement {
     <ScenePage
       title="Select Properties"
       testId="property-chooser"
-      footer={edit ? <BigButton text="Delete" testId="property-delete" background={themeVar('fieldColor')} color={themeVar('warnColor')} onTap={remove} /> : undefined}
     >
       {beans.map((bean, i) => {
         const on = i === chosen;
         const usable = bean !== undefined && isUsableBean(bean);
         return (
-          <div key={i} data-testid="property-row" data-chosen={on} style={{ marginTop: 12, borderRadius: 12, background: on ? themeVar('pageColor') : themeVar('fieldColor'), border: `1px solid ${on ? accentBlue : 'transparent'}`, overflow: 'hidden' }}>
+          <div key={i} data-testid="property-row" data-chosen={on} style={{ marginTop: 12, borderRadius: 12, background: on ? themeVar('pageColor') : themeVar('fieldColor'), boxShadow: on ? `inset 0 0 0 1px ${accentBlue}` : 'none', overflow: 'hidden' }}>
             <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: usable ? 'pointer' : 'default' }}>
               <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: on ? accentBlue : themeVar('textColor'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {bean && <QovTv text={bean.property.name} />}
@@ -241,7 +240,14 @@ export function SelectPropertiesPage(): ReactElement {
           </div>
         );
       })}
-      {edit && <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 50px)' }} />}
+      {edit && (
+        <>
+          <div style={{ width: 'calc(100% - 48px)', margin: '0 auto' }}>
+            <BigButton text="Delete" testId="property-delete" background={themeVar('fieldColor')} color={themeVar('warnColor')} onTap={remove} />
+          </div>
+          <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 50px)' }} />
+        </>
+      )}
     </ScenePage>
   );
 }

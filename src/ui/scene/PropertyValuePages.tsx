@@ -57,7 +57,7 @@ const ProductPropertyEnumPage = observer(function ProductPropertyEnumPage(props:
   const items = k.kind === DataType.ENUM || k.kind === DataType.WARRING ? [...k.items] : [];
   const value = item ? valueText(item['value']) : null;
   return (
-    <div data-testid="enum-value-page" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, maxHeight: 120, overflowY: 'auto', padding: '4px 16px 12px' }}>
+    <div data-testid="enum-value-page" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', alignContent: 'start', gap: 8, height: 60, overflowY: 'auto', padding: '4px 16px 12px', boxSizing: 'border-box' }}>
       {items.map(([key, text]) => {
         const on = key === value;
         return (

@@ -18,7 +18,7 @@ import { windowRefusal } from './window_rule';
 import { BigButton, Card, Chevron, Label, ScenePage, accentBlue, nextTurn } from './scene_kit';
 
 const ZoneLine = ({ zone }: { zone: string | null }): ReactElement => (
-  <div data-testid="rule-zone" style={{ margin: '16px 4px 0', fontSize: 14 }}>
+  <div data-testid="rule-zone" style={{ margin: '16px 4px 0', fontSize: 14, whiteSpace: 'pre-wrap' }}>
     <QovTv text="TimeZone" />
     {`  :  ${zone ?? ''}`}
   </div>
