@@ -311,6 +311,21 @@ test.describe('air-quality card', () => {
     await expect(c.getByTestId('qav-card-state')).toContainText('offline');
   });
 
+  test('a tap on the signal or battery picture stays on the list; one on the battery text or on "offline" opens the page', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    const c = await showCard(page, QAV01);
+    // cellular level 70 and battery 85
+    for (const asset of ['cut_pic/4.png', 'cut_pic/电量4.png']) await c.locator(`[data-asset$="${asset}"]`).click();
+    await c.getByTestId('qav-card-battery').click();
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cloud.post(`/__test__/device/${QAV01}/status`, { status: '1' });
+    await showCard(page, QAV01);
+    await expect(page.getByTestId('qav-page')).toHaveCount(0);
+    await c.getByText('offline').click();
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+  });
+
   test('a never-activated card explains activation and its "Delete" removes the device', async ({ page, cloud }) => {
     await demo(page, cloud, QAV01);
     const c = await showCard(page, NEVER);
