@@ -478,8 +478,9 @@ test.describe('air-quality history', () => {
     cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!.timeFormat = 1;
     await signIn(page);
     await open(page, '/char_qav_page', { did: QAV02 });
-    await expect(page.getByRole('heading', { name: 'QAV02' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QAV02' })).toHaveCSS('font-size', '18px');
     await expect(page.getByTestId('qav-serial')).toHaveText(`S/N：${QAV02}`);
+    expect((await page.getByTestId('qav-tile-TEM').boundingBox())!.width).toBeCloseTo((390 - 75) / 2, 0);
     const tiles = ['TEM', 'HUM', 'HCHO', 'TVOC', 'CO2', 'Press'];
     const pictures = ['95d984f40e017bf1温度.png', '964930918b87715e湿度.png', '甲醛.png', 'tvoc.png', '2226b3b4f0109117二氧化碳.png', '湿度备份 2.png'];
     for (const [i, key] of tiles.entries()) await expect(page.getByTestId(`qav-tile-${key}`).locator(`[data-asset$="${pictures[i]}"]`)).toBeVisible();

@@ -195,7 +195,7 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
 
   return (
     <div data-testid="qav-history" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('bgColor'), color: themeVar('textColor') }}>
-      <QovAppBar title={type?.typeName ?? ''} />
+      <QovAppBar title={type?.typeName ?? ''} titleSize={18} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
         <div data-testid="qav-serial" style={{ padding: '12px 16px 0', fontSize: 13, color: themeVar('secondTextColor'), userSelect: 'text' }}>
           {`S/N：${serial}`}
