@@ -518,6 +518,28 @@ test.describe('air-quality history', () => {
     await expect(page.getByTestId('create-object-order-page')).toBeVisible();
   });
 
+  test('each tab is 26 of space, its chart, 40 of space and "Export data", within the tab view; the temperature chart is a plain 260, the others scale', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const view = (await page.getByTestId('qav-chart-view').boundingBox())!;
+    for (const [key, box, padding] of [
+      ['TEM', 260, 0],
+      ['HUM', (260 / 800) * 844, 10],
+    ] as const) {
+      if (key !== 'TEM') await page.getByTestId(`qav-tile-${key}`).click();
+      await expect(page.getByTestId(`qav-chart-${key}`)).toHaveAttribute('data-state', 'loaded');
+      const canvas = page.getByTestId(`qav-chart-${key}-canvas`);
+      await expect(canvas).toBeInViewport();
+      const c = (await canvas.boundingBox())!;
+      expect(c.y - padding - view.y).toBeCloseTo(26, 0);
+      expect(c.height + 2 * padding).toBeCloseTo(box, 0);
+      const exp = page.getByTestId('qav-export');
+      await expect(exp).toBeInViewport();
+      expect((await exp.boundingBox())!.y - (c.y + c.height + padding)).toBeCloseTo(40, 0);
+    }
+  });
+
   test('the pills glide the tab view to the chosen chart, except between the two ends; a tapped pill splashes', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);
