@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
-import { touchAt } from './gestures';
+import { setHidden, touchAt } from './gestures';
 import { drawn } from './drawn';
 import { tablet } from './session';
 import { pickWindowDays } from './history_window';
@@ -350,7 +350,7 @@ test.describe('air-quality settings', () => {
     await expect(page.getByTestId('qav-name-row').locator('svg')).toHaveCount(0);
   });
 
-  test('shown again after the advanced settings, the page shows the device as the cloud now holds it', async ({ page, cloud }) => {
+  test('shown again after the advanced settings or back from the background, the page shows the device as the cloud now holds it', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);
     await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
@@ -362,6 +362,11 @@ test.describe('air-quality settings', () => {
     await page.getByTestId('qav-advanced').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('qav-advanced')).toHaveCount(0);
     await expect(name).toContainText('Renamed elsewhere');
+    // and back from the background
+    await setHidden(page, true);
+    cloud.cloud.state.devices.get(QAV02)!.deviceName = 'Renamed while away';
+    await setHidden(page, false);
+    await expect(name).toContainText('Renamed while away');
   });
 
   test('the owner deleting from settings opened by the device page returns to the list', async ({ page, cloud }) => {
