@@ -488,6 +488,19 @@ for (const [name, use, w, wide] of [
       expect(del.width).toBeCloseTo(w * (wide ? 0.4 : 0.8), 0);
       const users = (await page.getByTestId('jop02-users').locator('xpath=..').boundingBox())!;
       expect(del.y - (users.y + users.height)).toBeCloseTo(wide ? 60 : 24, 0);
+      // the alarm cards: the TVOC box in design units of the screen (its width by the height on a landscape tablet)
+      const h = wide ? 768 : 844;
+      for (const id of ['jop02-tvoc-card', 'jop02-unit-card']) expect((await box(id)).height, id).toBeCloseTo(56, 0);
+      const spin = (await page.getByTestId('jop02-tvoc-up').locator('> *').boundingBox())!;
+      expect([spin.width, spin.height]).toEqual([expect.closeTo(65 * (wide ? h / 800 : w / 360), 0), expect.closeTo((34 * h) / 800, 0)]);
+      expect((await box('jop02-tvoc-unit')).width).toBeCloseTo((60 * w) / 360, 0);
+      const toggle = (await page.getByRole('radiogroup').locator('..').boundingBox())!;
+      expect([toggle.width, toggle.height]).toEqual([98, 26]);
+      for (const row of ['th-max-tem', 'th-min-hum']) {
+        const r = page.getByTestId(row);
+        expect((await r.boundingBox())!.height).toBeCloseTo(40, 0);
+        await expect(r.getByText(/^M(ax|in) (temperature|humidity)$/)).toHaveCSS('font-size', '13px');
+      }
       if (wide) {
         const ranges = await box('th-alarm');
         const calibration = await box('jop02-calibration');
