@@ -171,6 +171,27 @@ test.describe('TVOC sensor advanced settings', () => {
     await page.waitForTimeout(300);
     expect(JSON.stringify(await delivered(cloud))).toBe(before);
   });
+
+  test('sizes: an 18 title, the 11 heading 10 over the card, rows 40 high with 13 labels, a 66 × 20 value and the switch at 0.8', async ({ page, cloud }) => {
+    await openAdvanced(page, cloud);
+    const p = page.getByTestId('jop02-advanced-page');
+    await expect(p.getByRole('heading', { name: 'Advanced settings' })).toHaveCSS('font-size', '18px');
+    const heading = p.getByTestId('jop02-adv-heading');
+    await expect(heading.getByText('Alarm report repeat interval')).toHaveCSS('font-size', '11px');
+    const card = (await p.getByTestId('jop02-adv-alarms').boundingBox())!;
+    const h = (await heading.boundingBox())!;
+    expect(card.y - (h.y + h.height)).toBeCloseTo(10, 0);
+    for (const code of ['041c', '041a', '041b', '0449']) {
+      const row = p.getByTestId(`jop02-adv-${code}`);
+      expect((await row.boundingBox())!.height).toBeCloseTo(40, 0);
+      await expect(row.locator('[aria-hidden]', { hasText: '›' })).toHaveCount(0);
+      const value = (await p.getByTestId(`jop02-adv-${code}-value`).boundingBox())!;
+      expect([value.width, value.height]).toEqual([66, 20]);
+      const sw = (await p.getByTestId(`jop02-adv-${code}-switch`).boundingBox())!;
+      expect([sw.width, sw.height]).toEqual([expect.closeTo(51 * 0.8, 0), expect.closeTo(31 * 0.8, 0)]);
+    }
+    await expect(p.getByTestId('jop02-adv-041c').getByText('Low battery')).toHaveCSS('font-size', '13px');
+  });
 });
 
 test.describe('TVOC sensor settings', () => {

@@ -22,10 +22,10 @@ export const recordsOf = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(is
 
 export { useAlive } from '../../view/use_alive';
 
-export function PageFrame({ title, testId, actions, leading, children }: { title: string; testId: string; actions?: ReactNode; leading?: ReactNode; children: ReactNode }): ReactElement {
+export function PageFrame({ title, testId, actions, leading, titleSize, children }: { title: string; testId: string; actions?: ReactNode; leading?: ReactNode; titleSize?: number; children: ReactNode }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title={title} actions={actions} leading={leading} />
+      <QovAppBar title={title} actions={actions} leading={leading} titleSize={titleSize} />
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{children}</div>
     </div>
   );
