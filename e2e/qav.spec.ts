@@ -120,6 +120,31 @@ test.describe('air-quality monitor page', () => {
     expect((await size(logo)).width).toBeCloseTo(dbw(16), 1);
   });
 
+  test('QAV01 sizes follow its card: tiles, clock text and box, face, lower lines', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    await openPage(page, QAV01);
+    await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_01');
+    const width = (await dashboard(page).boundingBox())!.width;
+    const dbw = (x: number) => (x / 3.617 / 100) * width;
+    const sp = (x: number) => ((x * 0.99) / 3.168 / 100) * width;
+    const font = (l: ReturnType<typeof cell>) => l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const clock = (part: string) => dashboard(page).locator(`[data-clock="${part}"]`);
+    for (const [l, size] of [
+      [cell(page, 'co2').locator('[data-value]'), 12.9],
+      [cell(page, 'tem').locator('[data-value]'), 12.9],
+      [cell(page, 'tem').locator('[data-unit]'), 7],
+      [clock('time'), 14],
+      [clock('marker'), 5.9],
+      [clock('date'), 7],
+    ] as const) {
+      expect(await font(l)).toBeCloseTo(sp(size), 1);
+    }
+    const clockBox = dashboard(page).getByTestId('qav-clock-cell').locator('> div');
+    expect((await clockBox.boundingBox())!.height).toBeCloseTo(dbw(60), 0);
+    const face = dashboard(page).locator('[data-asset$="笑脸.png"]');
+    expect((await face.boundingBox())!.width).toBeCloseTo(dbw(28), 0);
+  });
+
   test('upgrade overlay: status "4" without a record shows 0 %, a record at 45 shows 45 %, status "3" hides it', async ({ page, cloud }) => {
     await demo(page, cloud, QAV02);
     await openPage(page, QAV02);
@@ -284,6 +309,21 @@ test.describe('air-quality card', () => {
     await publish(cloud, QAV01, { '053f': flag('01') });
     await expect(host).toHaveAttribute('data-greyed', '1');
     await expect(c.getByTestId('qav-card-state')).toContainText('offline');
+  });
+
+  test('a tap on the signal or battery picture stays on the list; one on the battery text or on "offline" opens the page', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    const c = await showCard(page, QAV01);
+    // cellular level 70 and battery 85
+    for (const asset of ['cut_pic/4.png', 'cut_pic/电量4.png']) await c.locator(`[data-asset$="${asset}"]`).click();
+    await c.getByTestId('qav-card-battery').click();
+    await expect(page.getByTestId('qav-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cloud.post(`/__test__/device/${QAV01}/status`, { status: '1' });
+    await showCard(page, QAV01);
+    await expect(page.getByTestId('qav-page')).toHaveCount(0);
+    await c.getByText('offline').click();
+    await expect(page.getByTestId('qav-page')).toBeVisible();
   });
 
   test('a never-activated card explains activation and its "Delete" removes the device', async ({ page, cloud }) => {

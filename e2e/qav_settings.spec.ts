@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
-import { touchAt } from './gestures';
+import { setHidden, touchAt } from './gestures';
 import { drawn } from './drawn';
 import { tablet } from './session';
 import { pickWindowDays } from './history_window';
@@ -353,7 +353,7 @@ test.describe('air-quality settings', () => {
     await expect(page.getByTestId('qav-name-row').locator('svg')).toHaveCount(0);
   });
 
-  test('shown again after the advanced settings, the page shows the device as the cloud now holds it', async ({ page, cloud }) => {
+  test('shown again after the advanced settings or back from the background, the page shows the device as the cloud now holds it', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);
     await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
@@ -365,6 +365,11 @@ test.describe('air-quality settings', () => {
     await page.getByTestId('qav-advanced').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('qav-advanced')).toHaveCount(0);
     await expect(name).toContainText('Renamed elsewhere');
+    // and back from the background
+    await setHidden(page, true);
+    cloud.cloud.state.devices.get(QAV02)!.deviceName = 'Renamed while away';
+    await setHidden(page, false);
+    await expect(name).toContainText('Renamed while away');
   });
 
   test('the owner deleting from settings opened by the device page returns to the list', async ({ page, cloud }) => {
@@ -483,8 +488,9 @@ test.describe('air-quality history', () => {
     cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!.timeFormat = 1;
     await signIn(page);
     await open(page, '/char_qav_page', { did: QAV02 });
-    await expect(page.getByRole('heading', { name: 'QAV02' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'QAV02' })).toHaveCSS('font-size', '18px');
     await expect(page.getByTestId('qav-serial')).toHaveText(`S/N：${QAV02}`);
+    expect((await page.getByTestId('qav-tile-TEM').boundingBox())!.width).toBeCloseTo((390 - 75) / 2, 0);
     const tiles = ['TEM', 'HUM', 'HCHO', 'TVOC', 'CO2', 'Press'];
     const pictures = ['95d984f40e017bf1温度.png', '964930918b87715e湿度.png', '甲醛.png', 'tvoc.png', '2226b3b4f0109117二氧化碳.png', '湿度备份 2.png'];
     for (const [i, key] of tiles.entries()) await expect(page.getByTestId(`qav-tile-${key}`).locator(`[data-asset$="${pictures[i]}"]`)).toBeVisible();
@@ -520,6 +526,28 @@ test.describe('air-quality history', () => {
 
     await page.getByTestId('qav-resume-subscription').click();
     await expect(page.getByTestId('create-object-order-page')).toBeVisible();
+  });
+
+  test('each tab is 26 of space, its chart, 40 of space and "Export data", within the tab view; the temperature chart is a plain 260, the others scale', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const view = (await page.getByTestId('qav-chart-view').boundingBox())!;
+    for (const [key, box, padding] of [
+      ['TEM', 260, 0],
+      ['HUM', (260 / 800) * 844, 10],
+    ] as const) {
+      if (key !== 'TEM') await page.getByTestId(`qav-tile-${key}`).click();
+      await expect(page.getByTestId(`qav-chart-${key}`)).toHaveAttribute('data-state', 'loaded');
+      const canvas = page.getByTestId(`qav-chart-${key}-canvas`);
+      await expect(canvas).toBeInViewport();
+      const c = (await canvas.boundingBox())!;
+      expect(c.y - padding - view.y).toBeCloseTo(26, 0);
+      expect(c.height + 2 * padding).toBeCloseTo(box, 0);
+      const exp = page.getByTestId('qav-export');
+      await expect(exp).toBeInViewport();
+      expect((await exp.boundingBox())!.y - (c.y + c.height + padding)).toBeCloseTo(40, 0);
+    }
   });
 
   test('the pills glide the tab view to the chosen chart, except between the two ends; a tapped pill splashes', async ({ page, cloud }) => {

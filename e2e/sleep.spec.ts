@@ -301,9 +301,12 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-online')).toHaveCount(0);
     // a running update covers the card with its circular progress until it ends
     await cloud.post(`/__test__/device/${DID}/status`, { status: '2' });
-    await expect(page.getByTestId('sleep-card-update-ring')).toHaveAttribute('aria-valuenow', '0');
+    const ring = page.getByTestId('sleep-card-update').getByTestId('upgrade-ring');
+    await expect(ring).toHaveAttribute('aria-valuenow', '0');
+    // a ring of 100 steps, 80 across
+    expect(await ring.boundingBox().then((b) => b && [b.width, b.height])).toEqual([80, 80]);
     await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
-    await expect(page.getByTestId('sleep-card-update-ring')).toHaveCount(0);
+    await expect(ring).toHaveCount(0);
     await card.getByTestId('sleep-card-person').click();
     await expect(page.getByTestId('sleep-page')).toBeVisible();
   });

@@ -138,3 +138,12 @@ test('the curtain page speaks Chinese', async ({ page }) => {
   await expect(page.getByTestId('curtain-control')).toHaveText(['打开', '暂停', '关闭']);
   await expect(page.getByTestId('curtain-readout')).toHaveText('打开:50.0%');
 });
+
+test('the sleep monitor\'s zone page names its zone in Chinese', async ({ page, cloud }) => {
+  await cloud.post('/__test__/sleep/u935a1b2c3d40006/detail', { setup: JSON.stringify({ timeZone: 'Europe/Berlin' }) });
+  await pushWith(page, '/timeZoneShowPage', 'u935a1b2c3d40006');
+  const zone = page.getByTestId('device-zone');
+  await expect(zone).toContainText('Europe/Berlin');
+  await expect(page.getByRole('heading')).toHaveText('设备信息');
+  await expect(zone.locator('xpath=..').getByText('时区', { exact: true })).toBeVisible();
+});

@@ -171,6 +171,27 @@ test.describe('TVOC sensor advanced settings', () => {
     await page.waitForTimeout(300);
     expect(JSON.stringify(await delivered(cloud))).toBe(before);
   });
+
+  test('sizes: an 18 title, the 11 heading 10 over the card, rows 40 high with 13 labels, a 66 × 20 value and the switch at 0.8', async ({ page, cloud }) => {
+    await openAdvanced(page, cloud);
+    const p = page.getByTestId('jop02-advanced-page');
+    await expect(p.getByRole('heading', { name: 'Advanced settings' })).toHaveCSS('font-size', '18px');
+    const heading = p.getByTestId('jop02-adv-heading');
+    await expect(heading.getByText('Alarm report repeat interval')).toHaveCSS('font-size', '11px');
+    const card = (await p.getByTestId('jop02-adv-alarms').boundingBox())!;
+    const h = (await heading.boundingBox())!;
+    expect(card.y - (h.y + h.height)).toBeCloseTo(10, 0);
+    for (const code of ['041c', '041a', '041b', '0449']) {
+      const row = p.getByTestId(`jop02-adv-${code}`);
+      expect((await row.boundingBox())!.height).toBeCloseTo(40, 0);
+      await expect(row.locator('[aria-hidden]', { hasText: '›' })).toHaveCount(0);
+      const value = (await p.getByTestId(`jop02-adv-${code}-value`).boundingBox())!;
+      expect([value.width, value.height]).toEqual([66, 20]);
+      const sw = (await p.getByTestId(`jop02-adv-${code}-switch`).boundingBox())!;
+      expect([sw.width, sw.height]).toEqual([expect.closeTo(51 * 0.8, 0), expect.closeTo(31 * 0.8, 0)]);
+    }
+    await expect(p.getByTestId('jop02-adv-041c').getByText('Low battery')).toHaveCSS('font-size', '13px');
+  });
 });
 
 test.describe('TVOC sensor settings', () => {
@@ -490,6 +511,19 @@ for (const [name, use, w, wide] of [
       expect(del.width).toBeCloseTo(w * (wide ? 0.4 : 0.8), 0);
       const users = (await page.getByTestId('jop02-users').locator('xpath=..').boundingBox())!;
       expect(del.y - (users.y + users.height)).toBeCloseTo(wide ? 60 : 24, 0);
+      // the alarm cards: the TVOC box in design units of the screen (its width by the height on a landscape tablet)
+      const h = wide ? 768 : 844;
+      for (const id of ['jop02-tvoc-card', 'jop02-unit-card']) expect((await box(id)).height, id).toBeCloseTo(56, 0);
+      const spin = (await page.getByTestId('jop02-tvoc-up').locator('> *').boundingBox())!;
+      expect([spin.width, spin.height]).toEqual([expect.closeTo(65 * (wide ? h / 800 : w / 360), 0), expect.closeTo((34 * h) / 800, 0)]);
+      expect((await box('jop02-tvoc-unit')).width).toBeCloseTo((60 * w) / 360, 0);
+      const toggle = (await page.getByRole('radiogroup').locator('..').boundingBox())!;
+      expect([toggle.width, toggle.height]).toEqual([98, 26]);
+      for (const row of ['th-max-tem', 'th-min-hum']) {
+        const r = page.getByTestId(row);
+        expect((await r.boundingBox())!.height).toBeCloseTo(40, 0);
+        await expect(r.getByText(/^M(ax|in) (temperature|humidity)$/)).toHaveCSS('font-size', '13px');
+      }
       if (wide) {
         const ranges = await box('th-alarm');
         const calibration = await box('jop02-calibration');

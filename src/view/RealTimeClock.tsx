@@ -11,6 +11,8 @@ export interface RealTimeClockProps {
   datePattern?: string;
   /** Tablet layout (the smaller scale); the central store's flag by default. */
   isPad?: boolean;
+  /** CSS length of one font unit, scale included; by default the screen's, so a view drawn smaller than the screen passes its own. */
+  fontUnit?: string;
 }
 
 const now = (): DateTime => dealTimeZoneAndDst(DateTime.local());
@@ -22,7 +24,7 @@ export function clockTexts(t: DateTime, datePattern = 'MM/dd/yyyy EEE.', locale 
   return { time, marker: at.toFormat('a'), date: at.toFormat(datePattern) };
 }
 
-export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPad = infoStore.isPad }: RealTimeClockProps): ReactElement {
+export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPad = infoStore.isPad, fontUnit }: RealTimeClockProps): ReactElement {
   const [t, setT] = useState(now);
   useEffect(() => {
     const id = setInterval(() => setT(now()), 400);
@@ -31,8 +33,8 @@ export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPa
   const { time, marker, date } = clockTexts(t, datePattern);
   const scale = isPad ? 0.55 : 0.99;
   // Font units follow the screen width on the 360-wide design.
-  const fu = (n: number) => `calc(${n * scale}px * var(--qov-clock-unit, 1))`;
-  const unit = typeof window !== 'undefined' ? window.innerWidth / 360 : 1;
+  const unit = fontUnit ?? `${((typeof window !== 'undefined' ? window.innerWidth / 360 : 1) * scale).toFixed(4)}px`;
+  const fu = (n: number) => `calc(${n} * var(--qov-clock-unit))`;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', ['--qov-clock-unit' as string]: unit }}>
       <span style={{ flex: 1 }} />
@@ -41,7 +43,7 @@ export const RealTimeClock = observer(function RealTimeClock({ datePattern, isPa
         <span style={{ fontSize: fu(14), fontWeight: 700, color: themeVar('clockColor') }} data-clock="time">
           {time}
         </span>
-        <span style={{ width: `calc(3px * var(--qov-clock-unit, 1))` }} />
+        <span style={{ width: fu(3 / scale) }} />
         <span style={{ fontSize: fu(5.9), fontWeight: 600, color: '#333333' }} data-clock="marker">
           {marker}
         </span>

@@ -4,6 +4,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
+import { QovTv } from '../../stores/language_manager';
 import { ShakeUtils } from '../../utils/haptics';
 import { isPlainMap, parseDecimal } from '../../utils/property/record';
 import { BackArrow } from '../../view/builder/LeadingView';
@@ -11,7 +12,7 @@ import { HelpIconButton } from '../../view/HelpIconButton';
 import { useTheArg } from '../AppNavigator';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { RatedValueInput } from '../thermo/dialog/CompensationDialogs';
-import { RoadPanel, SaveAction, SectionTitle, showRefusalOf, useLeaveGuard } from '../thermo/ThSettingsPage';
+import { RoadPanel, SaveAction, showRefusalOf, useLeaveGuard } from '../thermo/ThSettingsPage';
 import { Row } from '../thermo/ThermoHygrometerV2Page';
 import { Jop02AdvRoad, useFirstLoad, KIND_CODE, OFF_SECONDS, withSwitch, type AlarmKind } from './adv_road';
 
@@ -53,14 +54,20 @@ const KindRow = observer(function KindRow({ road, kind }: { road: Jop02AdvRoad; 
       title={LABELS[kind]}
       testId={`jop02-adv-${code}`}
       onTap={tap}
+      height={40}
+      titleSize={13}
+      chevron={false}
       end={
         <>
           {saving && pendingSeconds !== undefined && <span style={{ fontSize: 12.9, color: themeVar('secondTextColor') }}>Issuing…</span>}
-          <span data-testid={`jop02-adv-${code}-value`} style={{ width: 66, textAlign: 'right' }}>
+          <span data-testid={`jop02-adv-${code}-value`} style={{ width: 66, height: 20, display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end' }}>
             {hours > 60 || !on ? '-' : `${hours} h`}
           </span>
-          <span onClick={(e) => e.stopPropagation()} style={{ transform: 'scale(0.8)' }}>
-            <Switch data-testid={`jop02-adv-${code}-switch`} checked={on} onChange={toggle} />
+          {/* The switch drawn at 0.8, its room in the row as well (51 × 31 at full size). */}
+          <span onClick={(e) => e.stopPropagation()} style={{ display: 'inline-block', width: 51 * 0.8, height: 31 * 0.8, flex: 'none' }}>
+            <span style={{ display: 'inline-block', transform: 'scale(0.8)', transformOrigin: 'top left' }}>
+              <Switch data-testid={`jop02-adv-${code}-switch`} checked={on} onChange={toggle} />
+            </span>
           </span>
         </>
       }
@@ -79,10 +86,10 @@ export const AdvancedJOP_02SettingPage = observer(function AdvancedJOP_02Setting
   useFirstLoad(road);
 
   return (
-    <PageFrame title="Advanced settings" testId="jop02-advanced-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
-      <div style={{ padding: '0 16px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <SectionTitle text="ARTCB" />
+    <PageFrame title="Advanced settings" titleSize={18} testId="jop02-advanced-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
+      <div style={{ padding: '16px 16px' }}>
+        <div data-testid="jop02-adv-heading" style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 10 }}>
+          <QovTv text="ARTCB" style={{ fontSize: 11, fontWeight: 600 }} />
           <HelpIconButton textKey="alarmSay" />
         </div>
         <Card testId="jop02-adv-alarms">

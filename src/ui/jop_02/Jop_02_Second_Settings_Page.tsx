@@ -138,7 +138,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
             <AlarmTopCards road={road} wide={wide} />
             <div data-testid="jop02-bottom" data-columns={wide ? 2 : 1} style={wide ? { display: 'flex', gap: 16, alignItems: 'flex-start', marginTop: 16 } : { display: 'flex', flexDirection: 'column', gap: 24, marginTop: 16 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <AlarmSection road={road} onRefused={showInConfiging} minAgeSeconds={RANGE_GUARD_SECONDS} clampTyped />
+                <AlarmSection road={road} onRefused={showInConfiging} minAgeSeconds={RANGE_GUARD_SECONDS} clampTyped labelSize={13} />
               </div>
               {otherSetting}
             </div>

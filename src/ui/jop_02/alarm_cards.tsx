@@ -33,7 +33,11 @@ export const tvocUpOf = (road: Jop02SettingsRoad): number =>
 
 const cardRow: CSSProperties = { display: 'flex', alignItems: 'center', height: 56, padding: '0 16px', boxSizing: 'border-box' };
 
-export const TvocAlarmCard = observer(function TvocAlarmCard({ road }: RoadProps): ReactElement {
+// Design units of the 360 × 800 design: by the screen's width, or by its height.
+const byWidth = (x: number): string => `calc(${x}px * var(--qov-w, 1))`;
+const byHeight = (x: number): string => `calc(${x} / 800 * 100vh)`;
+
+export const TvocAlarmCard = observer(function TvocAlarmCard({ road, wide }: RoadProps & { wide: boolean }): ReactElement {
   const value = Math.trunc(road.tvocUp ?? tvocUpOf(road));
   return (
     <Card testId="jop02-tvoc-card">
@@ -47,8 +51,9 @@ export const TvocAlarmCard = observer(function TvocAlarmCard({ road }: RoadProps
             key={String(road.isInSaving)}
             max={65535}
             value={value}
-            width={65}
-            height={34}
+            // on a tablet in landscape the width follows the screen's height too
+            width={wide ? byHeight(65) : byWidth(65)}
+            height={byHeight(34)}
             decoration={{ border: '1px solid #ccc', borderRadius: 4 }}
             textStyle={{ fontSize: 14, color: themeVar('textColor'), textAlign: 'center' }}
             acceptChange={() => {
@@ -61,8 +66,8 @@ export const TvocAlarmCard = observer(function TvocAlarmCard({ road }: RoadProps
             }}
           />
         </div>
-        <span style={{ width: 10 }} />
-        <span style={{ width: 60, fontSize: 13, color: themeVar('secondTextColor') }}>ug/m³</span>
+        <span style={{ width: byWidth(10), flex: 'none' }} />
+        <span data-testid="jop02-tvoc-unit" style={{ width: byWidth(60), flex: 'none', fontSize: 13, color: themeVar('secondTextColor') }}>ug/m³</span>
       </div>
     </Card>
   );
@@ -106,7 +111,7 @@ export function AlarmTopCards({ road, wide }: RoadProps & { wide: boolean }): Re
   return (
     <div data-testid="jop02-alarm-top" style={wide ? { display: 'flex', gap: 16, alignItems: 'flex-start' } : { display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ flex: 1 }}>
-        <TvocAlarmCard road={road} />
+        <TvocAlarmCard road={road} wide={wide} />
       </div>
       <div style={{ flex: 1 }}>
         <UnitCard road={road} />

@@ -195,10 +195,17 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
   // Before the detail arrives (or when it fails) the serial number is the one the page was opened with.
   const serial = textOf(detail.did) || did;
   const charts = ready && !noActive && did !== '';
+  const exportButton = (
+    <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      {/* white on the blue button */}
+      <QavPicture name="下载.png" size={24} style={{ filter: 'brightness(0) invert(1)' }} />
+      <QovTv text="Export data" />
+    </button>
+  );
 
   return (
     <div data-testid="qav-history" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('bgColor'), color: themeVar('textColor') }}>
-      <QovAppBar title={type?.typeName ?? ''} />
+      <QovAppBar title={type?.typeName ?? ''} titleSize={18} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
         <div data-testid="qav-serial" style={{ padding: '12px 16px 0', fontSize: 13, color: themeVar('secondTextColor'), userSelect: 'text' }}>
           {`S/N：${serial}`}
@@ -240,22 +247,21 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
               >
                 {tabs.map((t, i) => (
                   <div key={t.key} role="tabpanel" aria-hidden={i !== tab} style={{ flex: 'none', width: '100%', height: '100%', overflowY: 'auto', visibility: gliding || i === tab ? 'visible' : 'hidden' }}>
+                    <div style={{ height: 26 }} />
                     {seen.has(i) &&
                       (t.key === 'TEM_JOP_02' ? (
                         <JOP02TemChartByTimeRangePage did={did} isC={isC} start={range[0]} end={range[1]} />
                       ) : (
                         <RangeChart did={did} tab={t} isC={isC} start={range[0]} end={range[1]} />
                       ))}
+                    <div style={{ height: 40 }} />
+                    {/* One button on the page: the shown chart's, for the window it shows. */}
+                    {i === tab && exportButton}
+                    <div style={{ height: 'calc(env(safe-area-inset-bottom) + 24px)' }} />
                   </div>
                 ))}
               </div>
             </div>
-            <div style={{ height: 40 }} />
-            <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-              {/* white on the blue button */}
-              <QavPicture name="下载.png" size={24} style={{ filter: 'brightness(0) invert(1)' }} />
-              <QovTv text="Export data" />
-            </button>
           </>
         )}
       </div>

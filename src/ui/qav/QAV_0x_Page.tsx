@@ -124,6 +124,15 @@ export function gotoActive(did: string, name: string): void {
 
 const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };
 
+/** A picture that takes its taps, so they do not open the device. */
+function Inert({ children }: { children: ReactElement }): ReactElement {
+  return (
+    <span role="button" tabIndex={-1} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
+      {children}
+    </span>
+  );
+}
+
 function StatePicture({ status, fallback }: { status?: SensorStatusMember; fallback: ReactElement }): ReactElement {
   return status?.cardIcon ? <QavPicture name={status.cardIcon} alt={status.name} size={24} /> : fallback;
 }
@@ -175,14 +184,19 @@ export const QAV_0x_Page = observer(function QAV_0x_Page({ data, type }: CardBod
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <MarqueeText text={name} width={Math.max(60, window.innerWidth - 240)} style={{ fontWeight: 700, fontSize: 15 }} />
-              {/* Taps on the state pictures stay here: they do not open the device. */}
-              <span data-testid="qav-card-state" role="group" aria-label="state" onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+              <span data-testid="qav-card-state" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
                 {noActive ? (
-                  <QavPicture name="0.png" alt="Not Active" size={24} />
+                  <Inert>
+                    <QavPicture name="0.png" alt="Not Active" size={24} />
+                  </Inert>
                 ) : online && !r.isOff ? (
                   <>
-                    <QavPicture name={cardSignalPicture(model, props, online, empty)} alt="dt_signal" size={24} />
-                    <QavPicture name={cardBatteryPicture(props, empty)} alt="dt_battery" size={24} />
+                    <Inert>
+                      <QavPicture name={cardSignalPicture(model, props, online, empty)} alt="dt_signal" size={24} />
+                    </Inert>
+                    <Inert>
+                      <QavPicture name={cardBatteryPicture(props, empty)} alt="dt_battery" size={24} />
+                    </Inert>
                     <span data-testid="qav-card-battery" style={{ fontSize: 12, color: toCss(cardBatteryColor(props, empty)) }}>
                       {cardBatteryText(props, empty)}
                     </span>

@@ -191,7 +191,8 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
       data-avg={series?.avg}
       data-max={series?.max}
     >
-      <div style={{ height: 260, width: '100%', padding: 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }}>
+      {/* The temperature charts keep a plain 260 without spacing; the others scale with the screen's height. */}
+      <div style={{ height: isTemTab(tab) ? 260 : 'calc(260 / 800 * 100vh)', width: '100%', padding: isTemTab(tab) ? 0 : 10, boxSizing: 'border-box', display: hasPoints ? 'block' : 'none' }}>
         <div ref={chart.host} data-testid={`qav-chart-${tab.key}-canvas`} style={{ width: '100%', height: '100%' }} />
       </div>
       {failed ? (

@@ -29,6 +29,9 @@ const DARK = '#333333';
 const d = (x: number): string => `calc(${(x / 3.617).toFixed(4)}cqw)`;
 const sp = (x: number): string => `calc(${((x * 0.99) / 3.168).toFixed(4)}cqw)`;
 
+// The clock's text follows the card like the rest of its text.
+const CLOCK_UNIT = sp(1);
+
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The device's property map: the newest MQTT map when there is one, else the record's copy. */
@@ -214,9 +217,11 @@ interface ClassicLook {
   /** Set: the grid is as high as its cells (scaled); unset: it takes a share of 78. */
   gridCell?: number;
   plainIcons: boolean;
+  /** The clock's box in the grid's third column (scaled); unset: the whole column. */
+  clockCell?: number;
 }
 
-const QAV_01_LOOK: ClassicLook = { tileValue: 12.9, tileTitle: 7, lowerValue: 12.9, lowerUnit: 7, lowerIcon: 16, lowerPicture: 16, lowerStart: true, lowerShare: 49, plainIcons: false };
+const QAV_01_LOOK: ClassicLook = { tileValue: 12.9, tileTitle: 7, lowerValue: 12.9, lowerUnit: 7, lowerIcon: 16, lowerPicture: 16, lowerStart: true, lowerShare: 49, plainIcons: false, clockCell: 60 };
 const QAV_02_LOOK: ClassicLook = { tileValue: 11.9, tileTitle: 6, lowerValue: 11.9, lowerUnit: 6, lowerIcon: 14, lowerPicture: 14, lowerStart: false, lowerShare: 44, gridCell: 32, plainIcons: true };
 
 /** Model 1 and 2: top bar, grid with the clock, and the lower band. */
@@ -240,7 +245,13 @@ const Classic = observer(function Classic({ model, device, network, tint, datePa
             <ParamWidget key="p" cell="press" title="PRESS. (hPa)" value={doubleExt.dealHPFixed(r.kp)} warning={false} status={r.pressStatus} look={look} />,
             <ParamWidget key="c" cell="co2" title="CO₂ (ppm)" value={r.co2.toFixed(0)} warning={r.isCo2W} status={r.co2Status} look={look} />,
           ],
-          [<RealTimeClock key="clock" datePattern={datePattern} />],
+          [
+            <div key="clock" data-testid="qav-clock-cell" style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+              <div style={{ width: '100%', height: look.clockCell === undefined ? '100%' : d(look.clockCell) }}>
+                <RealTimeClock datePattern={datePattern} fontUnit={CLOCK_UNIT} />
+              </div>
+            </div>,
+          ],
         ]}
       />
       <div data-testid="qav-lower-band" style={{ flex: look.lowerShare, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
@@ -264,7 +275,7 @@ export const QAV_02_View = observer(function QAV_02_View({ device }: { device: J
 
 /** The third model's clock: 12-hour time with its marker, date without leading zeros. */
 export function RealTimeClock_QAV_03(): ReactElement {
-  return <RealTimeClock datePattern="yyyy/M/d  EEE." />;
+  return <RealTimeClock datePattern="yyyy/M/d  EEE." fontUnit={CLOCK_UNIT} />;
 }
 
 export const QAV_03_View = observer(function QAV_03_View({ device }: { device: Json }): ReactElement {

@@ -14,6 +14,7 @@ import type { CardBodyProps } from '../devices/card_bodies';
 import { alert } from '../../utils/alert';
 import { isOfflineMode } from '../../utils/dio/deps';
 import { Restart, restartEventBus } from '../../utils/EventBean';
+import { UpgradeRing } from '../qav/UpgradeRing';
 import { ZZAlert } from '../../zoko_zoko_utils/alert/ZZAlert';
 import { decoded, inBed, mapOf, type Dict } from './sleep_logic';
 import { weightLbText } from './settings_logic';
@@ -58,22 +59,6 @@ export function updateProgress(props: Dict, record: Dict | undefined): number {
 }
 
 const BARS = [0.4, 0.7, 0.5, 0.9, 0.6];
-/** The update's circular progress with its percentage in the middle. */
-function UpdateRing({ percent }: { percent: number }): ReactElement {
-  const r = 24;
-  const c = 2 * Math.PI * r;
-  const p = Math.min(100, Math.max(0, percent));
-  return (
-    <span role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={p} data-testid="sleep-card-update-ring" style={{ position: 'relative', width: 56, height: 56, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg viewBox="0 0 56 56" width={56} height={56} aria-hidden style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
-        <circle cx={28} cy={28} r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={4} />
-        <circle cx={28} cy={28} r={r} fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" strokeDasharray={`${(c * p) / 100} ${c}`} />
-      </svg>
-      <b style={{ fontSize: 14 }}>{p}%</b>
-    </span>
-  );
-}
-
 const cardBox = { borderRadius: 16, border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 1px 4px rgba(0,0,0,0.06)', background: themeVar('fieldColor') } as const;
 
 const openDelDialog = (did: string, name: string): void => confirmUnbind(did, name, (n) => `${qovText('unlink1')}[${n}]${qovText('unlink2')}`);
@@ -162,7 +147,7 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         onKeyDown={(e) => e.key === 'Enter' && onPanel()}
         style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: 12, background: 'rgba(0,0,0,0.4)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
       >
-        <UpdateRing percent={progress} />
+        <UpgradeRing progress={progress} />
         <QovTv text={status === '4' ? '等待升级' : 'du'} />
       </div>
     )}

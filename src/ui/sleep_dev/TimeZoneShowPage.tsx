@@ -53,7 +53,7 @@ export const TimeZoneShowPage = observer(function TimeZoneShowPage(): ReactEleme
       <QovAppBar title="Select Device info" />
       {unreached && <ReadFailedBar testId="sleep-read-failed" onRetry={retry} />}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div>Time Zone</div>
+        <QovTv text="Time Zone" />
         <ZoneRow testId="device-zone" zone={zone} onTap={() => void fromList()} />
         {phone !== '' && zone !== '' && phone !== zone && (
           <>

@@ -15,11 +15,11 @@ const asPair = (v: readonly [number, number]): Pair => [v[0], v[1]];
 const tenth = (x: number): number => Number(x.toFixed(1));
 
 /** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
-function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width, clampTyped }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number; clampTyped?: boolean }): ReactElement {
+function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width, labelSize, clampTyped }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number; labelSize: number; clampTyped?: boolean }): ReactElement {
   const no = (): boolean => (refused ? refused() : saving);
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', height: 40, padding: '0 16px' }}>
-      <QovTv text={title} style={{ fontSize: 15 }} />
+      <QovTv text={title} style={{ fontSize: labelSize }} />
       <div style={{ marginLeft: 'auto' }}>
         <CupertinoSpinBox
           value={tenth(value)}
@@ -50,9 +50,9 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
 /**
  * `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts.
  * `clampTyped`: a limit typed past a bound ends at the bound (else the last accepted value comes back).
- * `spinWidth`: the limit boxes' width.
+ * `spinWidth`: the limit boxes' width; `labelSize`: their labels' text size.
  */
-export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, clampTyped, spinWidth = 129 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; clampTyped?: boolean; spinWidth?: number }): ReactElement {
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, clampTyped, spinWidth = 129, labelSize = 15 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; clampTyped?: boolean; spinWidth?: number; labelSize?: number }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -119,6 +119,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />
         <SpinRow
           width={spinWidth}
+          labelSize={labelSize}
           title="MaxTemperature"
           testId="th-max-tem"
           clampTyped={clampTyped}
@@ -132,6 +133,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         />
         <SpinRow
           width={spinWidth}
+          labelSize={labelSize}
           title="MinTemperature"
           testId="th-min-tem"
           clampTyped={clampTyped}
@@ -172,6 +174,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         <div style={{ height: 1, background: themeVar('lineColor'), margin: '8px 0' }} />
         <SpinRow
           width={spinWidth}
+          labelSize={labelSize}
           title="MaxHumidity"
           testId="th-max-hum"
           clampTyped={clampTyped}
@@ -188,6 +191,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
         />
         <SpinRow
           width={spinWidth}
+          labelSize={labelSize}
           title="MinHumidity"
           testId="th-min-hum"
           clampTyped={clampTyped}

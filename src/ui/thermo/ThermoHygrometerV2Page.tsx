@@ -32,7 +32,7 @@ const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const ROW_HEIGHT = 40;
 
 /** `height`, when given, is the whole row's height, padding included. */
-export function Row({ title, onTap, end, testId, height }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string; height?: number }): ReactElement {
+export function Row({ title, onTap, end, testId, height, titleSize = 15, chevron = true }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string; height?: number; titleSize?: number; chevron?: boolean }): ReactElement {
   return (
     <div
       data-testid={testId}
@@ -40,10 +40,10 @@ export function Row({ title, onTap, end, testId, height }: { title: string; onTa
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', minHeight: height ?? 40, boxSizing: height ? 'border-box' : undefined, padding: '6px 16px', gap: 8, cursor: onTap ? 'pointer' : 'default' }}
     >
-      <QovTv text={title} style={{ fontSize: 15, color: themeVar('textColor') }} />
+      <QovTv text={title} style={{ fontSize: titleSize, color: themeVar('textColor') }} />
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, color: themeVar('secondTextColor'), userSelect: 'text' }}>
         {end}
-        {onTap && <span aria-hidden>›</span>}
+        {onTap && chevron && <span aria-hidden>›</span>}
       </span>
     </div>
   );

@@ -10,8 +10,9 @@ import { useSpinField } from './useSpinField';
 export interface CupertinoSpinBoxIntProps {
   max: number;
   value: number;
-  width: number;
-  height: number;
+  /** Pixels, or a CSS length. */
+  width: number | string;
+  height: number | string;
   padding?: CSSProperties['padding'];
   decoration?: CSSProperties;
   textStyle: CSSProperties;
