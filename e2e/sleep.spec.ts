@@ -539,3 +539,40 @@ test.describe('sleep reports on a touch screen', () => {
     await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
   });
 });
+
+test.describe('sleep page sizes', () => {
+  for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+    test.describe(`at ${w} × ${h}`, () => {
+      test.use({ viewport: { width: w, height: h } });
+
+      test('the centred title, the live cards\' frames and the report\'s date cards scaled to the screen', async ({ page, cloud }) => {
+        await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+        await signIn(page);
+        await push(page, '/sleep_page', DID);
+        await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
+        const title = (await page.getByTestId('sleep-title').boundingBox())!;
+        expect(Math.abs(title.x + title.width / 2 - w / 2)).toBeLessThan(1);
+        // [card, height or null, padding]
+        const frames: [string, number | null, string][] = [
+          ['sleep-status-card', null, '14px'],
+          ['sleep-heart', null, '16px 20px 20px'],
+          ['sleep-wifi-card', 50, '0px 14px'],
+        ];
+        for (const [id, height, padding] of frames) {
+          const card = page.getByTestId(id);
+          await expect(card).toHaveCSS('padding', padding);
+          await expect(card).toHaveCSS('border-radius', '20px');
+          if (height !== null) expect((await card.boundingBox())!.height).toBeCloseTo(height, 0);
+        }
+        await page.getByTestId('sleep-page').getByRole('tab').nth(1).click();
+        const start = (await page.getByTestId('sleep-start-card').boundingBox())!;
+        const end = (await page.getByTestId('sleep-end-card').boundingBox())!;
+        const k = w / 360;
+        const picture = (await page.getByTestId('sleep-start-card').locator('[data-asset]').boundingBox())!;
+        expect(picture.width).toBeCloseTo(28 * k, 0);
+        expect(end.x - (start.x + start.width)).toBeCloseTo(12 * k, 0);
+        expect(end.width).toBeCloseTo(start.width, 0);
+      });
+    });
+  }
+});
