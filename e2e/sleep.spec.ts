@@ -545,9 +545,20 @@ test.describe('sleep page sizes', () => {
     test.describe(`at ${w} × ${h}`, () => {
       test.use({ viewport: { width: w, height: h } });
 
-      test('the centred title, the live cards\' frames and the report\'s date cards scaled to the screen', async ({ page, cloud }) => {
+      test('the home card\'s views and the report\'s date cards scaled to the screen; the centred title; the live cards\' frames', async ({ page, cloud }) => {
         await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
         await signIn(page);
+        // The home card's views are design sizes (360 × 800) scaled to the screen.
+        const [kw, kh] = [w / 360, h / 800];
+        const px = (n: number) => `${Number(n.toFixed(4))}px`;
+        const vital = page.getByTestId(`sleep-card-${DID}`).getByTestId('sleep-card-heart-card');
+        await vital.scrollIntoViewIfNeeded();
+        const padding = await vital.evaluate((el) => getComputedStyle(el).padding.split(' ').map((p) => Math.round(parseFloat(p) * 100) / 100));
+        expect(padding).toEqual([16 * kh, 16 * kw].map((n) => Math.round(n * 100) / 100));
+        const bar = (await vital.getByTestId('sleep-card-heart-bars').locator('span').first().boundingBox())!;
+        expect(bar.width).toBeCloseTo(8 * kw, 0);
+        expect(bar.height).toBeCloseTo(24 * 0.4 * kh, 0);
+        await expect(page.getByTestId(`sleep-card-${DID}`).getByTestId('sleep-card-detail-person')).toHaveCSS('padding', `${px(14 * kh)} ${px(16 * kw)}`);
         await push(page, '/sleep_page', DID);
         await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
         const title = (await page.getByTestId('sleep-title').boundingBox())!;
