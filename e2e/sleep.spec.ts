@@ -547,6 +547,7 @@ test.describe('sleep page sizes', () => {
 
       test('the home card\'s views and the report\'s date cards scaled to the screen; the centred title; the live cards\' frames', async ({ page, cloud }) => {
         await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+        await seedNight(cloud, { pending: 0, analysis: 'Fine' });
         await signIn(page);
         // The home card's views are design sizes (360 × 800) scaled to the screen.
         const [kw, kh] = [w / 360, h / 800];
@@ -583,6 +584,18 @@ test.describe('sleep page sizes', () => {
         expect(picture.width).toBeCloseTo(28 * k, 0);
         expect(end.x - (start.x + start.width)).toBeCloseTo(12 * k, 0);
         expect(end.width).toBeCloseTo(start.width, 0);
+        // The night's charts: [view, width or null, height or null]
+        const day = page.getByTestId('sleep-day-report');
+        const charts: [string, number | null, number | null][] = [
+          ['sleep-hypnogram', null, 180 * kh],
+          ['sleep-ring', 120 * kw, 120 * kw],
+          ['sample-chart', null, (200 + 20) * kh],
+        ];
+        for (const [id, cw, ch] of charts) {
+          const b = (await day.getByTestId(id).first().boundingBox())!;
+          if (cw !== null) expect(b.width).toBeCloseTo(cw, 0);
+          if (ch !== null) expect(b.height + (id === 'sample-chart' ? parseFloat(await day.getByTestId(id).first().evaluate((el) => getComputedStyle(el).marginTop)) : 0)).toBeCloseTo(ch, 0);
+        }
       });
     });
   }
