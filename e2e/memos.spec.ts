@@ -270,6 +270,36 @@ test.describe('travel memos', () => {
   });
 });
 
+test.describe('the tag name entry', () => {
+  test('refuses "Add tags" in any case under the box and stays; blanks close it with no name', async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    const open = () =>
+      page.evaluate(() => {
+        const w = window as unknown as StoresWindow & { tagResult?: unknown };
+        w.tagResult = 'pending';
+        void w.__qovStores.routeStore.navigator.push('/memo_add_tag_page').then((r) => (w.tagResult = r ?? null));
+      });
+    const result = () => page.evaluate(() => (window as unknown as { tagResult?: unknown }).tagResult);
+    const entry = page.getByTestId('memo-add-tag-page');
+    await open();
+    await page.getByTestId('add-tag-input').fill(' add TAGS ');
+    await expect(page.getByTestId('add-tag-error')).toHaveText('"Add tags" is a reserved word and cannot be used');
+    await expect(page.getByTestId('add-tag-input')).toHaveCSS('border-top-color', 'rgb(255, 77, 87)');
+    await page.getByTestId('add-tag-save').click();
+    await expect(entry).toBeVisible();
+    expect(await result()).toBe('pending');
+    await page.getByTestId('add-tag-input').fill('   ');
+    await expect(page.getByTestId('add-tag-error')).toHaveText('');
+    await page.getByTestId('add-tag-save').click();
+    await expect(entry).toHaveCount(0);
+    await expect.poll(result).toBeNull();
+    await open();
+    await page.getByTestId('add-tag-input').fill('  Gear ');
+    await page.getByTestId('add-tag-save').click();
+    await expect.poll(result).toBe('Gear');
+  });
+});
+
 test.describe('memos without a network', () => {
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
 
