@@ -270,6 +270,27 @@ test.describe('travel memos', () => {
   });
 });
 
+test.describe('memo editor sizes', () => {
+  test('the tag selector is 154 design units wide; its menu opens 4 under it, as wide and at its left edge; the add button is 40 round', async ({ page, cloud }) => {
+    const { planId, nodeId } = await sharedPlan(cloud);
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/memorandum_page', { planId, nodeId });
+    const editor = page.getByTestId('memorandum-page');
+    await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+    const { width: W } = page.viewportSize()!;
+    const selector = (await editor.getByTestId('memo-tag-selector').boundingBox())!;
+    expect(selector.width).toBeCloseTo((154 * W) / 360, 0);
+    await editor.getByTestId('memo-tag-selector').click();
+    const menu = (await page.getByTestId('memo-tag-menu').boundingBox())!;
+    expect([menu.x, menu.width]).toEqual([selector.x, selector.width]);
+    expect(menu.y - (selector.y + selector.height)).toBeCloseTo(4, 0);
+    await page.mouse.click(W - 10, 800);
+    await expect(page.getByTestId('memo-tag-menu')).toHaveCount(0);
+    const add = (await editor.getByTestId('memo-add-item').boundingBox())!;
+    expect([add.width, add.height]).toEqual([40, 40]);
+  });
+});
+
 test.describe('the tag name entry', () => {
   test('refuses "Add tags" in any case under the box and stays; blanks close it with no name', async ({ page }) => {
     await signIn(page, DEMO.email, DEMO.password);
