@@ -199,7 +199,11 @@ test('each chart family in turn draws its canvas, and the chart code comes once 
     .getByTestId('legend-entry')
     .evaluateAll((entries) => entries.map((e) => getComputedStyle(e.firstElementChild!).backgroundColor).reverse());
   const round = await ringColours(night.getByTestId('sleep-ring'), legendColours);
-  expect(round.filter((i, k) => k === 0 || i !== round[k - 1]), 'the sections in order').toEqual([0, 1, 2, 3]);
+  // The ring is scaled to the screen, so a seam may fall inside a pixel: blended pixels match no colour, and
+  // the first section may show again at the very end of the turn.
+  const runs = round.filter((i) => i >= 0).filter((i, k, all) => k === 0 || i !== all[k - 1]);
+  if (runs.length > 1 && runs[runs.length - 1] === runs[0]) runs.pop();
+  expect(runs, 'the sections in order').toEqual([0, 1, 2, 3]);
   const shares = [0, 1, 2, 3].map((i) => round.filter((j) => j === i).length / 360);
   [120, 90, 45, 30].forEach((m, i) => expect(shares[i]).toBeCloseTo(m / 285, 1));
   await drawn(night.getByTestId('sleep-heart-data'), '#ff5a5f');

@@ -270,6 +270,57 @@ test.describe('travel memos', () => {
   });
 });
 
+test.describe('memo editor sizes', () => {
+  test('the tag selector is 154 design units wide; its menu opens 4 under it, as wide and at its left edge; the add button is 40 round', async ({ page, cloud }) => {
+    const { planId, nodeId } = await sharedPlan(cloud);
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/memorandum_page', { planId, nodeId });
+    const editor = page.getByTestId('memorandum-page');
+    await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+    const { width: W } = page.viewportSize()!;
+    const selector = (await editor.getByTestId('memo-tag-selector').boundingBox())!;
+    expect(selector.width).toBeCloseTo((154 * W) / 360, 0);
+    await editor.getByTestId('memo-tag-selector').click();
+    const menu = (await page.getByTestId('memo-tag-menu').boundingBox())!;
+    expect([menu.x, menu.width]).toEqual([selector.x, selector.width]);
+    expect(menu.y - (selector.y + selector.height)).toBeCloseTo(4, 0);
+    await page.mouse.click(W - 10, 800);
+    await expect(page.getByTestId('memo-tag-menu')).toHaveCount(0);
+    const add = (await editor.getByTestId('memo-add-item').boundingBox())!;
+    expect([add.width, add.height]).toEqual([40, 40]);
+  });
+});
+
+test.describe('the tag name entry', () => {
+  test('refuses "Add tags" in any case under the box and stays; blanks close it with no name', async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    const open = () =>
+      page.evaluate(() => {
+        const w = window as unknown as StoresWindow & { tagResult?: unknown };
+        w.tagResult = 'pending';
+        void w.__qovStores.routeStore.navigator.push('/memo_add_tag_page').then((r) => (w.tagResult = r ?? null));
+      });
+    const result = () => page.evaluate(() => (window as unknown as { tagResult?: unknown }).tagResult);
+    const entry = page.getByTestId('memo-add-tag-page');
+    await open();
+    await page.getByTestId('add-tag-input').fill(' add TAGS ');
+    await expect(page.getByTestId('add-tag-error')).toHaveText('"Add tags" is a reserved word and cannot be used');
+    await expect(page.getByTestId('add-tag-input')).toHaveCSS('border-top-color', 'rgb(255, 77, 87)');
+    await page.getByTestId('add-tag-save').click();
+    await expect(entry).toBeVisible();
+    expect(await result()).toBe('pending');
+    await page.getByTestId('add-tag-input').fill('   ');
+    await expect(page.getByTestId('add-tag-error')).toHaveText('');
+    await page.getByTestId('add-tag-save').click();
+    await expect(entry).toHaveCount(0);
+    await expect.poll(result).toBeNull();
+    await open();
+    await page.getByTestId('add-tag-input').fill('  Gear ');
+    await page.getByTestId('add-tag-save').click();
+    await expect.poll(result).toBe('Gear');
+  });
+});
+
 test.describe('memos without a network', () => {
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|WebSocket/i] });
 

@@ -542,3 +542,64 @@ test.describe('sleep reports on a touch screen', () => {
     await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
   });
 });
+
+test.describe('sleep page sizes', () => {
+  for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+    test.describe(`at ${w} × ${h}`, () => {
+      test.use({ viewport: { width: w, height: h } });
+
+      test('the home card\'s views and the report\'s date cards scaled to the screen; the centred title; the live cards\' frames', async ({ page, cloud }) => {
+        await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+        await seedNight(cloud, { pending: 0, analysis: 'Fine' });
+        await signIn(page);
+        // The home card's views are design sizes (360 × 800) scaled to the screen.
+        const [kw, kh] = [w / 360, h / 800];
+        const px = (n: number) => `${Number(n.toFixed(4))}px`;
+        const vital = page.getByTestId(`sleep-card-${DID}`).getByTestId('sleep-card-heart-card');
+        await vital.scrollIntoViewIfNeeded();
+        const padding = await vital.evaluate((el) => getComputedStyle(el).padding.split(' ').map((p) => Math.round(parseFloat(p) * 100) / 100));
+        expect(padding).toEqual([16 * kh, 16 * kw].map((n) => Math.round(n * 100) / 100));
+        const bar = (await vital.getByTestId('sleep-card-heart-bars').locator('span').first().boundingBox())!;
+        expect(bar.width).toBeCloseTo(8 * kw, 0);
+        expect(bar.height).toBeCloseTo(24 * 0.4 * kh, 0);
+        await expect(page.getByTestId(`sleep-card-${DID}`).getByTestId('sleep-card-detail-person')).toHaveCSS('padding', `${px(14 * kh)} ${px(16 * kw)}`);
+        await push(page, '/sleep_page', DID);
+        await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
+        const title = (await page.getByTestId('sleep-title').boundingBox())!;
+        expect(Math.abs(title.x + title.width / 2 - w / 2)).toBeLessThan(1);
+        // [card, height or null, padding]
+        const frames: [string, number | null, string][] = [
+          ['sleep-status-card', null, '14px'],
+          ['sleep-heart', null, '16px 20px 20px'],
+          ['sleep-wifi-card', 50, '0px 14px'],
+        ];
+        for (const [id, height, padding] of frames) {
+          const card = page.getByTestId(id);
+          await expect(card).toHaveCSS('padding', padding);
+          await expect(card).toHaveCSS('border-radius', '20px');
+          if (height !== null) expect((await card.boundingBox())!.height).toBeCloseTo(height, 0);
+        }
+        await page.getByTestId('sleep-page').getByRole('tab').nth(1).click();
+        const start = (await page.getByTestId('sleep-start-card').boundingBox())!;
+        const end = (await page.getByTestId('sleep-end-card').boundingBox())!;
+        const k = w / 360;
+        const picture = (await page.getByTestId('sleep-start-card').locator('[data-asset]').boundingBox())!;
+        expect(picture.width).toBeCloseTo(28 * k, 0);
+        expect(end.x - (start.x + start.width)).toBeCloseTo(12 * k, 0);
+        expect(end.width).toBeCloseTo(start.width, 0);
+        // The night's charts: [view, width or null, height or null]
+        const day = page.getByTestId('sleep-day-report');
+        const charts: [string, number | null, number | null][] = [
+          ['sleep-hypnogram', null, 180 * kh],
+          ['sleep-ring', 120 * kw, 120 * kw],
+          ['sample-chart', null, (200 + 20) * kh],
+        ];
+        for (const [id, cw, ch] of charts) {
+          const b = (await day.getByTestId(id).first().boundingBox())!;
+          if (cw !== null) expect(b.width).toBeCloseTo(cw, 0);
+          if (ch !== null) expect(b.height + (id === 'sample-chart' ? parseFloat(await day.getByTestId(id).first().evaluate((el) => getComputedStyle(el).marginTop)) : 0)).toBeCloseTo(ch, 0);
+        }
+      });
+    });
+  }
+});

@@ -314,11 +314,22 @@ test.describe('re-provisioning a sleep monitor', () => {
     await expectNoSecret(page, lines, ['caravan-pass']);
   });
 
-  test('sizes at phone size: the Wi-Fi sheet over a clear backdrop, its rows and bars; the restart hint card scaled to the screen', async ({ page, cloud }) => {
+  test('sizes at phone size: the instruction\'s title and OK, the Wi-Fi card and Link; the Wi-Fi sheet over a clear backdrop, its rows and bars; the restart hint card scaled to the screen', async ({ page, cloud }) => {
     await cloud.post(`/__test__/sleep/${OWN}/detail`, DONE_SETUP);
     await signIn(page);
-    await openReProvisioning(page);
     const { width: W, height: H } = page.viewportSize()!;
+    const monitor = page.getByTestId(`sleep-card-${OWN}`);
+    await monitor.scrollIntoViewIfNeeded();
+    await monitor.click();
+    await page.getByTestId('sleep-wifi-row').click();
+    const reconfigure = page.getByTestId('reconfigure-sleep-page');
+    await expect(reconfigure.getByRole('heading')).toHaveCSS('font-size', '18px');
+    const ok = (await page.getByTestId('reconfigure-sleep-ok').boundingBox())!;
+    expect([ok.width, ok.height]).toEqual([W - 32, 50]);
+    await page.getByTestId('reconfigure-sleep-ok').click();
+    await expect(page.getByTestId('sleep-re-wifi-page')).toBeVisible();
+    const wifiCard = (await page.getByTestId('sleep-re-wifi-card').boundingBox())!;
+    expect([wifiCard.x, wifiCard.width, wifiCard.height]).toEqual([16, W - 32, 113]);
     await page.getByTestId('sleep-re-wifi-choose').click();
     const sheet = page.getByTestId('sleep-wifi-sheet');
     await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
@@ -341,6 +352,8 @@ test.describe('re-provisioning a sleep monitor', () => {
 
     await pickNetwork(page, 'sleep-re-wifi', 'Caravan-5G');
     await page.getByTestId('sleep-re-wifi-password').fill('caravan-pass');
+    const link = (await page.getByTestId('sleep-re-wifi-link').boundingBox())!;
+    expect([link.width, link.height]).toEqual([W - 32, 50]);
     await page.getByTestId('sleep-re-wifi-link').click();
     const hint = page.getByTestId('sleep-data-dialog');
     await expect(hint).toBeVisible();

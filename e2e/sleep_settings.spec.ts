@@ -164,6 +164,10 @@ test.describe('device time zone', () => {
     await page.getByTestId('zone-list-row').filter({ hasText: 'Asia/Tokyo' }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByText(/need to be reset/)).toBeVisible();
+    // The notice and its button are design sizes (360 × 800) scaled to the 390 × 844 screen.
+    const notice = (await page.getByTestId('zone-reset-notice').boundingBox())!;
+    const button = (await page.getByTestId('zone-reset-notice').getByRole('button', { name: 'Confirm' }).boundingBox())!;
+    expect([notice.width, notice.height, button.width, button.height].map(Math.round)).toEqual([Math.round((335 * 390) / 360), Math.round((226 * 844) / 800), Math.round((127 * 390) / 360), Math.round((50 * 844) / 800)]);
     await expect(page.getByTestId('device-zone')).toHaveText(/Asia\/Tokyo/);
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).toMatchObject({ data: { setup: { timeZone: 'Asia/Tokyo' } } });
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();

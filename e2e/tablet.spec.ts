@@ -179,7 +179,8 @@ test.describe('the sleep score ring', () => {
   const CONTENT = { gotobed_time: '2024-03-01 23:30:00', getoffbed_time: '2024-03-02 07:02:00', sleep_score: 85, ave_hr: 62, ave_br: 15 };
   const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
   for (const [name, use, diameter, area] of [
-    ['on a phone', { viewport: { width: 390, height: 844 } }, () => 150, () => 180],
+    // a phone's ring and area are design sizes (360 × 800) scaled by the width and the height
+    ['on a phone', { viewport: { width: 390, height: 844 } }, (w: number) => Math.round((150 * w) / 360), (_w: number, h: number) => Math.round((180 * h) / 800)],
     ['on a tablet in portrait', tablet(768, 1024), (w: number) => Math.round(0.4 * w), (w: number) => Math.round(0.6 * w)],
   ] as const) {
     test.describe(name, () => {
@@ -191,10 +192,10 @@ test.describe('the sleep score ring', () => {
         await signIn(page);
         await push(page, '/sleep_page', SLEEP);
         await page.getByRole('tab', { name: 'Sleep Report' }).click();
-        const width = page.viewportSize()!.width;
+        const { width, height } = page.viewportSize()!;
         const ring = await box(page.getByTestId('sleep-score'));
         expect(ring.width).toBe(diameter(width));
-        expect((await box(page.getByTestId('sleep-score-area'))).height).toBe(area(width));
+        expect((await box(page.getByTestId('sleep-score-area'))).height).toBe(area(width, height));
       });
     });
   }

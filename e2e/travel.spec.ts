@@ -514,3 +514,19 @@ test.describe('travel plans', () => {
     expect(query(sent[1])).toMatchObject({ type: '1', status: '1' });
   });
 });
+
+test.describe('plan notice switches without a reply', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+
+  test('a change that gets no reply is rolled back and says so', async ({ page, cloud }) => {
+    const planId = await newPlan(cloud, 1001, 'Dune', Date.now() + DAY);
+    await signIn(page, 'demo@example.com', 'demo1234');
+    await push(page, '/notice_manager_page', { planId });
+    const email = page.getByTestId('notice-manager-page').getByTestId('notice-email-switch');
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+    await page.route('**/app/v2/plan/setPlanNotice**', (route) => route.abort());
+    await email.click();
+    await closeMessage(page, 'Failed to update notification settings');
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+  });
+});

@@ -171,7 +171,8 @@ function setupOrientationListener(): void {
 /**
  * The design size as CSS: --qov-u is one design pixel scaled by the shorter
  * screen side, --qov-w by the width, --qov-sp the text size by the smaller of
- * the two ratios (text follows the smaller side).
+ * the two ratios (text follows the smaller side), --qov-h by the height and
+ * --qov-r (corner radii) by the smaller of the width and height ratios.
  */
 export function installDesignUnits(root: HTMLElement = document.documentElement): () => void {
   const apply = (): void => {
@@ -182,6 +183,8 @@ export function installDesignUnits(root: HTMLElement = document.documentElement)
     root.style.setProperty('--qov-u', String(short / DESIGN_WIDTH));
     root.style.setProperty('--qov-w', String(w / DESIGN_WIDTH));
     root.style.setProperty('--qov-sp', String(Math.min(short / DESIGN_WIDTH, long / DESIGN_HEIGHT)));
+    root.style.setProperty('--qov-h', String(h / DESIGN_HEIGHT));
+    root.style.setProperty('--qov-r', String(Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT)));
   };
   apply();
   window.addEventListener('resize', apply);

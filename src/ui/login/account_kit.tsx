@@ -212,10 +212,12 @@ export interface QovFieldProps {
   filledOnly?: boolean;
   /** The eye of a password field, drawn for the hidden state; the shared eye by default. */
   eye?: (hidden: boolean) => ReactNode;
+  /** Space above the field; 16 by default. */
+  marginTop?: number;
 }
 
 export function QovField(props: QovFieldProps): ReactElement {
-  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye, filledOnly = false } = props;
+  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye, filledOnly = false, marginTop = 16 } = props;
   const apply = (raw: string): void => {
     let next = filter ? filter(raw) : raw;
     // Whole characters: an emoji counts once and is never cut in two.
@@ -224,7 +226,7 @@ export function QovField(props: QovFieldProps): ReactElement {
   };
   const isPassword = hidden !== undefined;
   return (
-    <div style={{ marginTop: 16 }}>
+    <div style={{ marginTop }}>
       {label !== undefined && (
         <div style={{ fontSize: 14, marginBottom: 8, color: themeVar('textColor'), ...labelStyle }}>
           {prefix}
@@ -301,9 +303,11 @@ export interface WideButtonProps {
   opacity?: number;
   testId?: string;
   name?: string;
+  /** 48 by default. */
+  height?: number;
 }
 
-export function WideButton({ children, onTap, background = themeVar('mainColor'), color = '#fff', opacity = 1, testId, name }: WideButtonProps): ReactElement {
+export function WideButton({ children, onTap, background = themeVar('mainColor'), color = '#fff', opacity = 1, testId, name, height = 48 }: WideButtonProps): ReactElement {
   return (
     <button
       type="button"
@@ -314,7 +318,7 @@ export function WideButton({ children, onTap, background = themeVar('mainColor')
         all: 'unset',
         boxSizing: 'border-box',
         width: '100%',
-        height: 48,
+        height,
         marginTop: 24,
         borderRadius: 24,
         background,

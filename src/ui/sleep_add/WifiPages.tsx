@@ -38,16 +38,18 @@ function entryBelow(key: number, name: string): RouteEntry | undefined {
   return below?.name === name ? below : undefined;
 }
 
-const fieldRow = { display: 'flex', alignItems: 'flex-end', gap: 10 } as const;
+const fieldRow = { flex: 1, display: 'flex', alignItems: 'center', gap: 10, minHeight: 0 } as const;
 
 function WifiCard({ session, testId, onList }: { session: AnySession; testId: string; onList: () => void }): ReactElement {
   const [hidden, setHidden] = useState(true);
   return (
-    <div style={{ margin: 16, padding: '0 12px 12px', borderRadius: 12, background: themeVar('fieldColor') }}>
+    <div data-testid={`${testId}-card`} style={{ margin: 16, height: 113, boxSizing: 'border-box', padding: '0 12px', borderRadius: 12, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column' }}>
       <div style={fieldRow}>
-        <AssetPicture asset="assets/images/cut_pic/Wi-Fi.png" alt="Wi-Fi" size={24} style={{ marginBottom: 12 }} />
+        <AssetPicture asset="assets/images/cut_pic/Wi-Fi.png" alt="Wi-Fi" size={24} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <QovField
+            marginTop={0}
+            filledOnly
             hint={toTrain('Wi-Fi')}
             value={session.ssid}
             onChange={(t) => session.setSsid(t)}
@@ -62,10 +64,11 @@ function WifiCard({ session, testId, onList }: { session: AnySession; testId: st
           />
         </div>
       </div>
+      <div style={{ height: 1, flex: 'none', background: themeVar('lineColor') }} />
       <div style={fieldRow}>
-        <AssetPicture asset="assets/images/cut_pic/密码.png" alt="password" size={24} style={{ marginBottom: 12 }} />
+        <AssetPicture asset="assets/images/cut_pic/密码.png" alt="password" size={24} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <QovField hint={toTrain('password')} value={session.password} onChange={(t) => session.setPassword(t)} hidden={hidden} onFlip={() => setHidden((h) => !h)} testId={`${testId}-password`} />
+          <QovField marginTop={0} filledOnly hint={toTrain('password')} value={session.password} onChange={(t) => session.setPassword(t)} hidden={hidden} onFlip={() => setHidden((h) => !h)} testId={`${testId}-password`} />
         </div>
       </div>
     </div>
@@ -80,7 +83,7 @@ function WifiScreen({ session, testId, onList }: { session: AnySession; testId: 
       <div style={{ flex: 1 }} />
       {session.isLinkUp && session.isFilled && (
         <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
-          <WideButton testId={`${testId}-link`} onTap={() => void session.setNet()}>
+          <WideButton testId={`${testId}-link`} height={50} onTap={() => void session.setNet()}>
             {toTrain('Link')}
           </WideButton>
         </div>
@@ -124,10 +127,10 @@ export function ReconfigureNetworkSleepDevPage(): ReactElement {
   };
   return (
     <div data-testid="reconfigure-sleep-page" style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title="Reconfigure the network" />
+      <QovAppBar title="Reconfigure the network" titleSize={18} />
       <PairingHint testId="reconfigure-sleep-hint" />
       <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
-        <WideButton testId="reconfigure-sleep-ok" onTap={ok}>
+        <WideButton testId="reconfigure-sleep-ok" height={50} onTap={ok}>
           {toTrain('OK')}
         </WideButton>
       </div>

@@ -14,6 +14,8 @@ import { markdownToHtml } from './markdown';
 import { beijingWallIn, clockIn, convertBeijingTime, emptyContent, hhmmOfWall, wallMinutes, type SleepContent, type SleepReportData, type SleepStage } from './SleepDataModel';
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel, type ReportUnits } from './sleep_logic';
 import { useWindowWidth } from '../layout';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/screen';
+import { sh, sw } from './scaled';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
 
@@ -132,9 +134,9 @@ function Hypnogram({ stages, timeZone }: { stages: SleepStage[]; timeZone: strin
   ];
   return (
     <div>
-      <div data-testid="sleep-hypnogram" style={{ position: 'relative', height: H }}>
+      <div data-testid="sleep-hypnogram" style={{ position: 'relative', height: sh(H) }}>
         {bars.map((b, i) => (
-          <div key={i} data-testid="hypno-bar" data-color={b.color} style={{ position: 'absolute', left: `${b.left * 100}%`, width: `${b.width * 100}%`, top: H * b.frac - H / 10, height: H / 5, background: b.color, borderRadius: 2 }} />
+          <div key={i} data-testid="hypno-bar" data-color={b.color} style={{ position: 'absolute', left: `${b.left * 100}%`, width: `${b.width * 100}%`, top: `${(b.frac - 0.1) * 100}%`, height: '20%', background: b.color, borderRadius: 2 }} />
         ))}
         {labels.map((l, i) => {
           const at = i / 4;
@@ -159,16 +161,18 @@ function Hypnogram({ stages, timeZone }: { stages: SleepStage[]; timeZone: strin
 const ScoreRing = observer(function ScoreRing({ score }: { score: number }): ReactElement {
   const width = useWindowWidth();
   const pad = infoStore.isPad;
-  const d = pad ? Math.round(0.4 * width) : 150;
-  const area = pad ? Math.round(0.6 * width) : 180;
-  const r = d / 2 - 6;
+  // Design sizes (360 × 800) scaled: across by the width, the area by the height.
+  const d = pad ? Math.round(0.4 * width) : Math.round((150 * width) / DESIGN_WIDTH);
+  const area = pad ? Math.round(0.6 * width) : Math.round((180 * window.innerHeight) / DESIGN_HEIGHT);
+  const stroke = (12 * width) / DESIGN_WIDTH;
+  const r = d / 2 - stroke / 2;
   const c = 2 * Math.PI * r;
   return (
     <div data-testid="sleep-score-area" style={{ height: area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div data-testid="sleep-score" style={{ position: 'relative', width: d, height: d }}>
         <svg width={d} height={d} aria-hidden="true">
-          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#E8EEF5" strokeWidth={12} />
-          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#1E88E5" strokeWidth={12} strokeLinecap="round" strokeDasharray={`${(c * Math.min(100, Math.max(0, score))) / 100} ${c}`} transform={`rotate(-90 ${d / 2} ${d / 2})`} />
+          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#E8EEF5" strokeWidth={stroke} />
+          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#1E88E5" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${(c * Math.min(100, Math.max(0, score))) / 100} ${c}`} transform={`rotate(-90 ${d / 2} ${d / 2})`} />
         </svg>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <QovTv text="Sleep Score" style={{ fontSize: 12 }} />
@@ -209,8 +213,8 @@ function Samples({ c, values, color, hi, lo, timeZone, name }: { c: SleepContent
   const times = useMemo(() => sampleAxisLabels(values, c.hrBrTimeSplitPoint, label), [values, c.hrBrTimeSplitPoint, label]);
   if (!option) return null;
   return (
-    <div role="img" aria-label={`${toTrain(name)} ${times.join(' ')}`} data-testid="sample-chart" data-times={times.join(' ')} style={{ marginTop: 20 }}>
-      <Chart option={option} lazyUpdate height={200} />
+    <div role="img" aria-label={`${toTrain(name)} ${times.join(' ')}`} data-testid="sample-chart" data-times={times.join(' ')} style={{ marginTop: sh(20) }}>
+      <Chart option={option} lazyUpdate height={200} style={{ height: sh(200) }} />
     </div>
   );
 }
@@ -246,7 +250,7 @@ function StageRing({ parts }: { parts: readonly PiePart[] }): ReactElement {
   }, []);
   const c = RING_SIZE / 2;
   return (
-    <svg ref={box} data-testid="sleep-ring" width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true" style={{ flex: 'none' }}>
+    <svg ref={box} data-testid="sleep-ring" width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true" style={{ flex: 'none', width: sw(RING_SIZE), height: sw(RING_SIZE) }}>
       {sections.map((s, i) => (
         <circle
           key={i}
@@ -282,7 +286,7 @@ const SleepAnalysis = observer(function SleepAnalysis({ c }: { c: SleepContent }
   const units = reportUnits();
   return (
     <Section title="Sleep analysis" testId="sleep-pie">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: sw(20), marginTop: 12 }}>
         <StageRing parts={parts} />
         <div data-testid="sleep-pie-legend" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {[3, 2, 1, 0].map((i) => (
@@ -390,12 +394,12 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
   const units = reportUnits();
   if (noNight && !report) return <NoNight />;
   return (
-    <div data-testid="sleep-day-report" style={{ padding: '0 16px 16px' }}>
+    <div data-testid="sleep-day-report" style={{ padding: `0 ${sw(16)} ${sh(16)}` }}>
       {report?.content && c.sleep_valid === 0 && <InvalidNight />}
       {c.sleepScore !== undefined && c.aveHr !== undefined && c.aveBr !== undefined && (
-        <div style={{ marginTop: 16 }}>
+        <div style={{ marginTop: sh(16) }}>
           <ScoreRing score={c.sleepScore} />
-          <div style={{ display: 'flex', marginTop: 24, textAlign: 'center' }}>
+          <div style={{ display: 'flex', marginTop: sh(24), textAlign: 'center' }}>
             <div style={{ flex: 1 }}>
               <QovTv text="Average heart rate" style={{ display: 'block', fontSize: 12 }} />
               <b style={{ fontSize: 20 }}>{`${c.aveHr} ${qovText('sleep_unit.Bpm')}`}</b>

@@ -21,6 +21,7 @@ import { weightLbText } from './settings_logic';
 import { confirmUnbind } from './unbind_dialog';
 import { timeText } from './format';
 import { CardMarkIcon, Glyph, type CardMark } from './icons';
+import { sh, sr, ssp, sw } from './scaled';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -78,29 +79,29 @@ function gotoActive(did: string, name: string): void {
 
 function PersonDetail({ glyph, label, text }: { glyph: 'person' | 'scale'; label: string; text: string }): ReactElement {
   return (
-    <span style={{ ...cardBox, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '14px 16px' }}>
-      <Glyph name={glyph} size={20} color={themeVar('mainColor')} label={toTrain(label)} />
-      <span style={{ fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+    <span data-testid={`sleep-card-detail-${glyph}`} style={{ ...cardBox, borderRadius: sr(16), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(6), padding: `${sh(14)} ${sw(16)}` }}>
+      <Glyph name={glyph} size={20} color={themeVar('mainColor')} label={toTrain(label)} style={{ width: sw(20), height: sw(20) }} />
+      <span style={{ fontSize: ssp(14), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
     </span>
   );
 }
 
 function Vital({ title, mark, value, color, testId }: { title: string; mark: CardMark; value: string; color: string; testId: string }): ReactElement {
   return (
-    <div data-testid={`${testId}-card`} style={{ ...cardBox, flex: 1, minWidth: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <CardMarkIcon mark={mark} size={16} color={color} />
-        <QovTv text={title} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
+    <div data-testid={`${testId}-card`} style={{ ...cardBox, borderRadius: sr(16), flex: 1, minWidth: 0, padding: `${sh(16)} ${sw(16)}`, display: 'flex', flexDirection: 'column', gap: sh(6) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: sw(4) }}>
+        <CardMarkIcon mark={mark} size={16} color={color} style={{ width: sw(16), height: sw(16) }} />
+        <QovTv text={title} style={{ fontSize: ssp(12), color: themeVar('secondTextColor') }} />
       </span>
-      <span style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
-        <b data-testid={testId} style={{ fontSize: 28, lineHeight: 1 }}>
+      <span style={{ display: 'flex', alignItems: 'flex-end', gap: sw(4) }}>
+        <b data-testid={testId} style={{ fontSize: ssp(28), lineHeight: 1 }}>
           {value}
         </b>
-        <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>bpm</span>
+        <span style={{ fontSize: ssp(12), color: themeVar('secondTextColor') }}>bpm</span>
       </span>
-      <span data-testid={`${testId}-bars`} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', height: 24 }}>
+      <span data-testid={`${testId}-bars`} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', height: sh(24) }}>
         {BARS.map((h, i) => (
-          <span key={i} style={{ width: 8, height: 24 * h, background: `color-mix(in srgb, ${color} 20%, transparent)`, borderRadius: '2px 2px 0 0' }} />
+          <span key={i} style={{ width: sw(8), height: sh(24 * h), background: `color-mix(in srgb, ${color} 20%, transparent)`, borderRadius: `${sr(2)} ${sr(2)} 0 0` }} />
         ))}
       </span>
     </div>

@@ -267,7 +267,7 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
         type="button"
         data-testid="sleep-title"
         onClick={rename}
-        style={{ position: 'absolute', top: 10, left: 64, right: 124, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, background: 'none', border: 'none', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}
+        style={{ position: 'absolute', top: 10, left: 112, right: 112, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, background: 'none', border: 'none', fontSize: 17, fontWeight: 600, color: themeVar('titleColor') }}
       >
         <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
         <AssetPicture asset="assets/images/cut_pic/编辑名字.png" alt="Rename" size={24} style={{ flex: 'none' }} />

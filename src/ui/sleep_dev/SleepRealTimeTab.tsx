@@ -19,9 +19,9 @@ import { VersionV2Page } from '../../view/VersionV2Page';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-function Shell({ children, testId }: { children: ReactNode; testId?: string }): ReactElement {
+function Shell({ children, testId, padding = 14, height }: { children: ReactNode; testId?: string; padding?: number | string; height?: number }): ReactElement {
   return (
-    <div data-testid={testId} style={{ borderRadius: 20, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor'), padding: '16px 20px 20px', marginBottom: 12 }}>
+    <div data-testid={testId} style={{ borderRadius: 20, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor'), padding, height, boxSizing: 'border-box', display: height ? 'flex' : undefined, flexDirection: 'column', justifyContent: 'center', marginBottom: 12 }}>
       {children}
     </div>
   );
@@ -31,7 +31,7 @@ function VitalCard({ title, value, history, current, prop, lo, hi, color, pictur
   const series = useMemo(() => seriesFromHistory(history, current, prop, lo, hi), [history, current, prop, lo, hi]);
   const option = useMemo(() => vitalOption(series, color), [series, color]);
   return (
-    <Shell testId={testId}>
+    <Shell testId={testId} padding="16px 20px 20px">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={title} size={40} />
         <div>
@@ -106,12 +106,12 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
           <VitalCard title="Respiratory Rate" value={val('RespiratoryRate')} history={history} current={props.RespiratoryRate} prop="RespiratoryRate" lo={8} hi={30} color="#0D9488" picture="呼吸大图标.png" testId="sleep-breath" />
         </>
       )}
-      <Shell>
+      <Shell testId="sleep-wifi-card" height={50} padding="0 14px">
         <Row
           label="Wi-Fi status"
           testId="sleep-wifi-row"
           onTap={() => RouteExt.push(routeStore.reconfigureNetworkIntroSleepPage, { args: did })}
-          right={wifi ? (<><span style={{ maxWidth: '40vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{wifiName}</span><AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} /></>) : <QovTv text="To configure" />}
+          right={wifi ? (<><span data-testid="sleep-wifi-name" style={{ width: '40vw', textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{wifiName}</span><AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} /></>) : <QovTv text="To configure" />}
         />
       </Shell>
       <QovTv text="Information" style={{ fontWeight: 700, display: 'block', margin: '24px 0 10px' }} />

@@ -23,6 +23,7 @@ import type { QovResponse } from '../../utils/dio/types';
 import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, setupZone, type Dict } from './sleep_logic';
 import { infoStore } from '../../stores/info';
 import type { U935ReportRangeModel } from './SleepDataModel';
+import { sh, sr, ssp, sw } from './scaled';
 
 const wrap = async (p: Promise<QovResponse>): Promise<Reply> => {
   const res = await p;
@@ -91,15 +92,15 @@ const SCALES: [string, RangeKey][] = [
 ];
 
 /** The frame of each card of the range report. */
-function RangeCard({ children, padding = 16 }: { children: ReactNode; padding?: string | number }): ReactElement {
-  return <div style={{ borderRadius: 20, border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding }}>{children}</div>;
+function RangeCard({ children, padding = sw(16) }: { children: ReactNode; padding?: string }): ReactElement {
+  return <div data-testid="range-card" style={{ borderRadius: sr(20), border: `1px solid ${themeVar('lineColor')}`, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding }}>{children}</div>;
 }
 
 /** A card's header: its picture, 12 of space and its translated title. */
 function CardHeader({ picture, title }: { picture: string; title: string }): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 12 }}>
-      <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={title} size={36} />
+    <div style={{ display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}>
+      <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={title} size={36} style={{ width: sw(36), height: sw(36) }} />
       <QovTv text={title} style={{ fontWeight: 700 }} />
     </div>
   );
@@ -113,15 +114,15 @@ export const SleepMonthReportContent = observer(function SleepMonthReportContent
     return (t ?? '0') + (minutes ? ` ${qovText('sleep_unit.min')}` : '');
   };
   return (
-    <div data-testid="sleep-range-report" style={{ padding: '0 16px 16px' }}>
+    <div data-testid="sleep-range-report" style={{ padding: `0 ${sw(16)} ${sh(16)}` }}>
       <Section title="Sleep data">
         <RangeCard>
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 12, rowGap: 16 }}>
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: sw(12), rowGap: sh(16) }}>
             {SLEEP_DATA.map(([label, k, minutes, none, picture]) => (
-              <div key={k} data-testid={`range-cell-${k}`} style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={qovText(label)} size={36} style={{ flex: 'none' }} />
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-                  <QovTv text={label} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
+              <div key={k} data-testid={`range-cell-${k}`} style={{ display: 'flex', alignItems: 'center', gap: sw(10), minWidth: 0 }}>
+                <AssetPicture asset={`assets/images/cut_pic/${picture}`} alt={qovText(label)} size={36} style={{ flex: 'none', width: sw(36), height: sw(36) }} />
+                <div style={{ display: 'flex', flexDirection: 'column', gap: sh(2), minWidth: 0 }}>
+                  <QovTv text={label} style={{ fontSize: ssp(12), color: themeVar('secondTextColor') }} />
                   <b data-testid={`range-${k}`} style={{ fontWeight: 600 }}>
                     <QovTv text={figure(k, minutes, none)} />
                   </b>
@@ -132,8 +133,8 @@ export const SleepMonthReportContent = observer(function SleepMonthReportContent
         </RangeCard>
       </Section>
       <Section title="Health assessment">
-        <RangeCard padding="20px 16px">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 40 }}>
+        <RangeCard padding={`${sh(20)} ${sw(16)}`}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: sh(40) }}>
             {SCALES.map(([title, k]) => (
               <GradientScaleChart
                 key={k}
@@ -268,27 +269,27 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
       type="button"
       data-testid={`sleep-${which}-card`}
       onClick={() => void pick(which)}
-      style={{ flex: 1, minWidth: 0, background: themeVar('fieldColor'), color: 'inherit', font: 'inherit', textAlign: 'left', border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 10 }}
+      style={{ flex: 1, minWidth: 0, background: themeVar('fieldColor'), color: 'inherit', font: 'inherit', textAlign: 'left', border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', borderRadius: sr(12), padding: sw(12), display: 'flex', alignItems: 'center', gap: sw(10) }}
     >
-      <AssetPicture asset={`assets/images/cut_pic/${which === 'start' ? '开始时间.png' : '结束时间.png'}`} alt={which === 'start' ? 'Start time' : 'End time'} size={28} />
+      <AssetPicture asset={`assets/images/cut_pic/${which === 'start' ? '开始时间.png' : '结束时间.png'}`} alt={which === 'start' ? 'Start time' : 'End time'} size={28} style={{ width: sw(28), height: sw(28) }} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <QovTv text={which === 'start' ? 'Start time' : 'End time'} style={{ fontSize: 12, color: themeVar('secondTextColor') }} />
-        <b data-testid={`sleep-${which}-date`}>{dotDate(d)}</b>
+        <QovTv text={which === 'start' ? 'Start time' : 'End time'} style={{ fontSize: ssp(12), color: themeVar('secondTextColor') }} />
+        <b data-testid={`sleep-${which}-date`} style={{ fontSize: ssp(14) }}>{dotDate(d)}</b>
       </span>
     </button>
   );
   return (
     <QovRefresh onRefresh={() => loader.current?.fetch(span.current.start, span.current.end) ?? Promise.resolve()}>
       <div data-testid="sleep-report-tab" style={{ minHeight: '100%' }}>
-        <div style={{ display: 'flex', gap: 12, padding: 16 }}>
+        <div style={{ display: 'flex', gap: sw(12), padding: `${sh(16)} ${sw(16)} ${sh(24)}` }}>
           {dateCard('start', start)}
           {dateCard('end', end)}
         </div>
         {generating ? (
           <div data-testid="sleep-generating" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 24px 24px' }}>
             <SleepLoadingRing />
-            <QovTv text="Analyzing your sleep" style={{ marginTop: 28, fontWeight: 600 }} />
-            <QovTv text="Please wait a moment" style={{ marginTop: 10, fontSize: 13, color: themeVar('secondTextColor') }} />
+            <QovTv text="Analyzing your sleep" style={{ marginTop: sh(28), fontWeight: 600, fontSize: ssp(15) }} />
+            <QovTv text="Please wait a moment" style={{ marginTop: sh(10), fontSize: ssp(13), color: themeVar('secondTextColor') }} />
           </div>
         ) : view === null || (view.singleDay && view.pending && !view.day) ? null : view.singleDay ? (
           <SleepDayReportContent report={view.day} noNight={view.noNight} timeZone={deviceTimeZone(did, zone ?? timeZone)} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />

@@ -1,6 +1,6 @@
 // The monitor's pages draw their plain glyphs (Wi-Fi, person, scale, check
 // mark, broken link, pencil, refresh) from the app's one glyph set.
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 export { Icon as Glyph } from '../../view/Icon';
 export type { IconName as GlyphName } from '../../view/glyph_paths';
 
@@ -12,9 +12,9 @@ const MARKS: Record<CardMark, string> = {
   bed: 'M3 5.5v14M3 16h18v3.5M21 16v-3a2 2 0 0 0-2-2h-9v5M5.5 11.5h3v-2h-3z',
 };
 
-export function CardMarkIcon({ mark, size, color }: { mark: CardMark; size: number; color: string }): ReactElement {
+export function CardMarkIcon({ mark, size, color, style }: { mark: CardMark; size: number; color: string; style?: CSSProperties }): ReactElement {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden data-mark={mark} style={{ flex: 'none' }}>
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden data-mark={mark} style={{ flex: 'none', ...style }}>
       <path d={MARKS[mark]} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

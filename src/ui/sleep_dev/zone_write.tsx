@@ -7,6 +7,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { BoolExt } from '../../utils/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { showNetFailure } from '../login/account_kit';
+import { sh, sw } from './scaled';
 
 export const RESET_TEXT = 'After changing the time zone, the times for monitoring parameters and alarm settings need to be reset.';
 
@@ -31,11 +32,11 @@ export async function writeZone(did: string, zone: string): Promise<boolean> {
 
 function ConfirmDialog({ onConfirm }: { onConfirm: () => void }): ReactElement {
   return (
-    <div role="dialog" aria-label="Confirm" style={{ width: 335, minHeight: 226, boxSizing: 'border-box', padding: 20, borderRadius: 16, background: '#fff', color: '#333', textAlign: 'center' }}>
+    <div role="dialog" aria-label="Confirm" data-testid="zone-reset-notice" style={{ width: sw(335), height: sh(226), boxSizing: 'border-box', padding: 20, borderRadius: 16, background: '#fff', color: '#333', textAlign: 'center' }}>
       <div style={{ height: 40 }} />
       <div style={{ fontSize: 13, lineHeight: 1.5 }}>{RESET_TEXT}</div>
       <div style={{ height: 20 }} />
-      <button type="button" onClick={onConfirm} style={{ width: 127, height: 50, borderRadius: 25, border: 'none', background: '#1677ff', color: '#fff' }}>
+      <button type="button" onClick={onConfirm} style={{ width: sw(127), height: sh(50), borderRadius: 25, border: 'none', background: '#1677ff', color: '#fff' }}>
         Confirm
       </button>
     </div>

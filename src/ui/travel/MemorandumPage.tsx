@@ -112,6 +112,15 @@ function TagTile({ name, color, emoji }: { name: string; color: number; emoji?: 
   );
 }
 
+/** The tag menu's box: 4 under the selector, at its left edge and as wide, in the selector row's frame. */
+function tagMenuBox(selector: HTMLElement | null): { top: number; left: number; width: number } {
+  const row = selector?.parentElement;
+  if (!selector || !row) return { top: 0, left: 16, width: 0 };
+  const s = selector.getBoundingClientRect();
+  const r = row.getBoundingClientRect();
+  return { top: s.bottom - r.top + 4, left: s.left - r.left, width: s.width };
+}
+
 export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const myId = infoStore.userId;
@@ -432,7 +441,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
         {menuOpen && (
           <>
             <div style={{ position: 'fixed', inset: 0, zIndex: 900 }} onClick={() => setMenuOpen(false)} />
-            <div data-testid="memo-tag-menu" style={{ position: 'absolute', zIndex: 901, top: (selectorRef.current?.offsetTop ?? 0) + (selectorRef.current?.offsetHeight ?? 0) + 4, left: 16, width: selectorRef.current?.offsetWidth, maxHeight: '55vh', overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', padding: 4 }}>
+            <div data-testid="memo-tag-menu" style={{ position: 'absolute', zIndex: 901, ...tagMenuBox(selectorRef.current), boxSizing: 'border-box', maxHeight: '55vh', overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', padding: 4 }}>
               {menuTags.map((t) => (
                 <button
                   key={t}
@@ -472,7 +481,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
             </div>
           ))}
           {!isCool && loaded && (
-            <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
+            <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
               +
             </button>
           )}
