@@ -502,3 +502,23 @@ test('the mounting step draws the vehicle from above, with the level\'s own pict
     await page.goBack();
   }
 });
+
+test('offline, a box is renamed and relocated from its levelling page; without a location it reads "--"', async ({ page }) => {
+  await addStandardBox(page);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-location')).toHaveText('--');
+  await page.getByTestId('level-rename').click();
+  await page.locator('textarea').fill('Trailer box');
+  await page.getByTestId('edit-confirm').click();
+  await expect(page.getByTestId('level-name')).toHaveText('Trailer box');
+  await page.getByTestId('level-location').click();
+  await page.locator('textarea').fill('Yard');
+  await page.getByTestId('edit-confirm').click();
+  await expect(page.getByTestId('level-location')).toHaveText('Yard');
+  // Both are kept: the box list shows the new name and the page reads the location again after a reopen.
+  await page.getByTestId('level-back').click();
+  const card = page.getByTestId('box-list').getByTestId('box-card-B-A1B2C3');
+  await expect(card).toContainText('Trailer box');
+  await card.click();
+  await expect(page.getByTestId('level-location')).toHaveText('Yard', { timeout: 15_000 });
+});
