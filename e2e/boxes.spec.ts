@@ -124,6 +124,9 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('confirm-spirit-level-add').click();
 
   await expect(page.getByTestId('box-add-to-db-page')).toBeVisible();
+  // "Complete" is the screen less 32 wide and stands 24 above the bottom.
+  const complete = (await page.getByTestId('box-complete').boundingBox())!;
+  expect([complete.width, page.viewportSize()!.height - complete.y - complete.height]).toEqual([page.viewportSize()!.width - 32, 24]);
   await page.getByTestId('box-complete').click();
   await expect(message(page)).toContainText('Please enter a name for your device');
   await closeMessage(page);

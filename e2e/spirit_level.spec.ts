@@ -352,3 +352,30 @@ test('levelling page sizes at phone size: the title, the level-only list, the sm
   const marker = (await page.getByTestId('level-card-roll-marker-L').boundingBox())!;
   near('side marker', marker.width, 18);
 });
+
+test('the add confirmation and the scenario page at phone size: card 80 % wide and centred, picture 200, buttons 128 × 52; Back and Confirm 24 above the bottom', async ({ page }) => {
+  const { width: W, height: H } = page.viewportSize()!;
+  await skipStartupNotices(page);
+  await signIn(page);
+  await page.goto('/add_device_spirit_level_ui_route');
+  await page.getByTestId('level-found-B-D00071').click({ timeout: 15_000 });
+  const card = page.getByTestId('confirm-spirit-level');
+  await expect.poll(async () => (await card.boundingBox())!.x).toBeCloseTo((W - 0.8 * W) / 2, 0);
+  expect((await card.boundingBox())!.width).toBeCloseTo(0.8 * W, 0);
+  const picture = (await page.getByTestId('confirm-spirit-level-picture').boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([200, 200]);
+  for (const id of ['confirm-spirit-level-add', 'confirm-spirit-level-cancel']) {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    expect([b.width, b.height]).toEqual([128, 52]);
+  }
+  await page.getByTestId('confirm-spirit-level-add').click();
+  await page.getByTestId('level-name-field').fill('Van');
+  await page.getByTestId('level-location-field').fill('Yard');
+  await page.getByTestId('level-complete').click();
+  await page.getByTestId('scene-rv').click();
+  await expect(page.getByTestId('level-scene1-page')).toBeVisible();
+  for (const id of ['scenario-back', 'scenario-confirm']) {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    expect([b.width, b.height, H - b.y - b.height]).toEqual([160, 52, 24]);
+  }
+});
