@@ -525,3 +525,18 @@ test('offline, a box is renamed and relocated from its levelling page; without a
   await card.click();
   await expect(page.getByTestId('level-location')).toHaveText('Yard', { timeout: 15_000 });
 });
+
+test('set-up pages at phone size: cards 16 from the sides, the distance picture 303 × 206, Next step and Delete device with corners of 8, Next step on the gradient', async ({ page, cloud }) => {
+  await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
+  await page.getByTestId('level-settings').click();
+  const picture = (await page.getByTestId('car-width-picture').boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([303, 206]);
+  // The card holding the unit row starts 16 in; its picture is centred in it.
+  const row = (await page.getByTestId('car-width-title').boundingBox())!;
+  expect(row.x).toBe(16);
+  const next = page.getByTestId('car-next');
+  await expect(next).toHaveCSS('border-radius', '8px');
+  await expect(next).toHaveCSS('background-image', /linear-gradient/);
+  await next.click();
+  await expect(page.getByTestId('car-delete')).toHaveCSS('border-radius', '8px');
+});
