@@ -179,6 +179,8 @@ test.describe('travel plans', () => {
     await tab.getByTestId('travel-add').click();
     const create = page.getByTestId('create-plan-page');
     await expect(create.getByTestId('plan-creator-row')).toContainText('bea');
+    // Each row's label takes 105 of the 360-wide design.
+    expect((await create.getByTestId('plan-title-row').locator('> *').first().boundingBox())!.width).toBeCloseTo((105 * 390) / 360, 0);
     await create.getByTestId('plan-next').click();
     await closeMessage(page, 'Please enter the title');
     await create.getByTestId('plan-title-row-input').fill('  Alps  ');

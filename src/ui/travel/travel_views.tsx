@@ -94,7 +94,7 @@ export function PlanInputField(p: PlanInputFieldProps): ReactElement {
   }
   return (
     <div data-testid={p.testId} style={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
-      <QovTv text={p.label} style={{ width: 105, flex: 'none', fontSize: 14, color: themeVar('textColor') }} />
+      <QovTv text={p.label} style={{ width: 'calc(105px * var(--qov-w, 1))', flex: 'none', fontSize: 14, color: themeVar('textColor') }} />
       <div
         role={tappable ? 'button' : undefined}
         onClick={tappable ? p.onTap : undefined}
