@@ -112,6 +112,14 @@ function TagTile({ name, color, emoji }: { name: string; color: number; emoji?: 
   );
 }
 
+
+/** 4 below the selector, measured unrounded: offsets would round a half-pixel row away. */
+function menuTop(selector: HTMLElement | null): number {
+  if (!selector) return 4;
+  const parent = selector.offsetParent;
+  return selector.getBoundingClientRect().bottom - (parent?.getBoundingClientRect().top ?? 0) + (parent?.scrollTop ?? 0) + 4;
+}
+
 export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const myId = infoStore.userId;
@@ -432,7 +440,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
         {menuOpen && (
           <>
             <div style={{ position: 'fixed', inset: 0, zIndex: 900 }} onClick={() => setMenuOpen(false)} />
-            <div data-testid="memo-tag-menu" style={{ position: 'absolute', zIndex: 901, top: (selectorRef.current?.offsetTop ?? 0) + (selectorRef.current?.offsetHeight ?? 0) + 4, left: 16, width: selectorRef.current?.offsetWidth, maxHeight: '55vh', overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', padding: 4 }}>
+            <div data-testid="memo-tag-menu" style={{ position: 'absolute', zIndex: 901, top: menuTop(selectorRef.current), left: 16, width: selectorRef.current?.getBoundingClientRect().width, boxSizing: 'border-box', maxHeight: '55vh', overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', padding: 4 }}>
               {menuTags.map((t) => (
                 <button
                   key={t}
@@ -472,7 +480,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
             </div>
           ))}
           {!isCool && loaded && (
-            <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
+            <button type="button" aria-label="add item" data-testid="memo-add-item" onClick={() => setItems((l) => [...l, newItem()])} style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', width: 40, height: 40, borderRadius: 20, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24, border: `1px solid ${themeVar('lineColor')}` }}>
               +
             </button>
           )}
