@@ -124,6 +124,9 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await page.getByTestId('confirm-spirit-level-add').click();
 
   await expect(page.getByTestId('box-add-to-db-page')).toBeVisible();
+  // "Complete" is the screen less 32 wide and stands 24 above the bottom.
+  const complete = (await page.getByTestId('box-complete').boundingBox())!;
+  expect([complete.width, page.viewportSize()!.height - complete.y - complete.height]).toEqual([page.viewportSize()!.width - 32, 24]);
   await page.getByTestId('box-complete').click();
   await expect(message(page)).toContainText('Please enter a name for your device');
   await closeMessage(page);
@@ -501,4 +504,39 @@ test('the mounting step draws the vehicle from above, with the level\'s own pict
     }
     await page.goBack();
   }
+});
+
+test('offline, a box is renamed and relocated from its levelling page; without a location it reads "--"', async ({ page }) => {
+  await addStandardBox(page);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-location')).toHaveText('--');
+  await page.getByTestId('level-rename').click();
+  await page.locator('textarea').fill('Trailer box');
+  await page.getByTestId('edit-confirm').click();
+  await expect(page.getByTestId('level-name')).toHaveText('Trailer box');
+  await page.getByTestId('level-location').click();
+  await page.locator('textarea').fill('Yard');
+  await page.getByTestId('edit-confirm').click();
+  await expect(page.getByTestId('level-location')).toHaveText('Yard');
+  // Both are kept: the box list shows the new name and the page reads the location again after a reopen.
+  await page.getByTestId('level-back').click();
+  const card = page.getByTestId('box-list').getByTestId('box-card-B-A1B2C3');
+  await expect(card).toContainText('Trailer box');
+  await card.click();
+  await expect(page.getByTestId('level-location')).toHaveText('Yard', { timeout: 15_000 });
+});
+
+test('set-up pages at phone size: cards 16 from the sides, the distance picture 303 × 206, Next step and Delete device with corners of 8, Next step on the gradient', async ({ page, cloud }) => {
+  await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
+  await page.getByTestId('level-settings').click();
+  const picture = (await page.getByTestId('car-width-picture').boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([303, 206]);
+  // The card holding the unit row starts 16 in; its picture is centred in it.
+  const row = (await page.getByTestId('car-width-title').boundingBox())!;
+  expect(row.x).toBe(16);
+  const next = page.getByTestId('car-next');
+  await expect(next).toHaveCSS('border-radius', '8px');
+  await expect(next).toHaveCSS('background-image', /linear-gradient/);
+  await next.click();
+  await expect(page.getByTestId('car-delete')).toHaveCSS('border-radius', '8px');
 });

@@ -346,3 +346,22 @@ test.describe('memos without a network', () => {
     expect(memos.map((m) => m.content.map((c) => c.text))).toEqual([['Pack the tent']]);
   });
 });
+
+test('memo editor sizes at phone size: the tag selector 154 of the 360-wide design, its menu under it at its width, the add button 40 round', async ({ page, cloud }) => {
+  const { planId, nodeId } = await sharedPlan(cloud);
+  await signIn(page, DEMO.email, DEMO.password);
+  await push(page, '/memorandum_page', { planId, nodeId, isSkip: true });
+  const editor = page.getByTestId('memorandum-page');
+  await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+  const { width: W, height: H } = page.viewportSize()!;
+  const selector = (await editor.getByTestId('memo-tag-selector').boundingBox())!;
+  expect(selector.width).toBeCloseTo((154 * W) / 360, 0);
+  const add = (await editor.getByTestId('memo-add-item').boundingBox())!;
+  expect([add.width, add.height]).toEqual([40, 40]);
+  await editor.getByTestId('memo-tag-selector').click();
+  const menu = (await page.getByTestId('memo-tag-menu').boundingBox())!;
+  expect(menu.x).toBeCloseTo(selector.x, 0);
+  expect(menu.width).toBeCloseTo(selector.width, 0);
+  expect(menu.y - (selector.y + selector.height)).toBeCloseTo(4, 0);
+  expect(menu.height).toBeLessThanOrEqual(0.55 * H + 0.5);
+});

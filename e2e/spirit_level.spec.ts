@@ -321,3 +321,61 @@ test('the home card at phone size: the picture 100 scaled by the width, height-s
   near('texts in from the left', name!.x - c.x, 16);
   await expect(card.getByTestId('level-card-name')).toHaveCSS('font-size', '12.9px');
 });
+
+test('levelling page sizes at phone size: the title, the level-only list, the small card\'s pill and advice', async ({ page, cloud }) => {
+  const near = (what: string, seen: number, want: number) => expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
+  const { width: W, height: H } = page.viewportSize()!;
+  const s = (v: number) => (v * W) / 411;
+  setUp(cloud, SEEDED_LEVEL, { choose: 2 });
+  await skipStartupNotices(page);
+  await signIn(page);
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await expect(page.getByTestId('level-name')).toHaveCSS('font-size', '18px');
+  const [pitch, roll] = [(await page.getByTestId('level-card-pitch').boundingBox())!, (await page.getByTestId('level-card-roll').boundingBox())!];
+  for (const c of [pitch, roll]) {
+    near('level-only card width', c.width, W - 40);
+    near('level-only card height', c.height, (1.4 * W * W) / 700);
+  }
+  near('gap between the cards', roll.y - (pitch.y + pitch.height), s(20));
+
+  await page.getByTestId('level-back').click();
+  setUp(cloud, SEEDED_LEVEL, { choose: 1, width: 200, height: 500, type: 0, unit: 0, orientation: 0 });
+  await openCard(page, SEEDED_LEVEL);
+  await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
+  await tilt(page, 3, -1.5);
+  // The small card stands at 0.99 scale.
+  const small = (await page.getByTestId('level-card-pitch').boundingBox())!;
+  near('small card', small.height, H * 0.24 * 0.99);
+  near('pill height', (await page.getByTestId('level-card-pitch-pill').boundingBox())!.height, s(32) * 0.99);
+  near('advice size', parseFloat(await page.getByTestId('level-card-pitch-advice').evaluate((e) => getComputedStyle(e).fontSize)), s(14));
+  const marker = (await page.getByTestId('level-card-roll-marker-L').boundingBox())!;
+  near('side marker', marker.width, 18);
+});
+
+test('the add confirmation and the scenario page at phone size: card 80 % wide and centred, picture 200, buttons 128 × 52; Back and Confirm 24 above the bottom', async ({ page }) => {
+  const { width: W, height: H } = page.viewportSize()!;
+  await skipStartupNotices(page);
+  await signIn(page);
+  await page.goto('/add_device_spirit_level_ui_route');
+  await page.getByTestId('level-found-B-D00071').click({ timeout: 15_000 });
+  const card = page.getByTestId('confirm-spirit-level');
+  await expect.poll(async () => (await card.boundingBox())!.x).toBeCloseTo((W - 0.8 * W) / 2, 0);
+  expect((await card.boundingBox())!.width).toBeCloseTo(0.8 * W, 0);
+  const picture = (await page.getByTestId('confirm-spirit-level-picture').boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([200, 200]);
+  for (const id of ['confirm-spirit-level-add', 'confirm-spirit-level-cancel']) {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    expect([b.width, b.height]).toEqual([128, 52]);
+  }
+  await page.getByTestId('confirm-spirit-level-add').click();
+  await page.getByTestId('level-name-field').fill('Van');
+  await page.getByTestId('level-location-field').fill('Yard');
+  await page.getByTestId('level-complete').click();
+  await page.getByTestId('scene-rv').click();
+  await expect(page.getByTestId('level-scene1-page')).toBeVisible();
+  for (const id of ['scenario-back', 'scenario-confirm']) {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    expect([b.width, b.height, H - b.y - b.height]).toEqual([160, 52, 24]);
+  }
+});

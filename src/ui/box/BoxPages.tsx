@@ -220,7 +220,7 @@ export function BoxAddRVToDbPage(): ReactElement {
     closeAndOpen(key, routeStore.addDeviceSpiritLevelSceneUiRoute, id);
   };
   return (
-    <HomeScaffold testId="box-add-to-db-page" bar={<QovAppBar title="Add Device" />} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="box-complete" />}>
+    <HomeScaffold testId="box-add-to-db-page" bar={<QovAppBar title="Add Device" />} bottomGap={24} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="box-complete" />}>
       <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} maxLength={20} testId="box-name-field" />
       <QovField label="Select Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} maxLength={20} testId="box-location-field" />
     </HomeScaffold>

@@ -41,6 +41,8 @@ async function boxSetup(did: string): Promise<BoxBleSpiritBean> {
 }
 
 const card = { padding: 16, borderRadius: 8, background: themeVar('fieldColor') };
+// The set-up pages' two-colour accent, on Save and Next step alike.
+const SET_UP_GRADIENT = 'linear-gradient(90deg,#3BA0FF,#037AFF)';
 
 export function SpiritLevelCarSet1Page(): ReactElement {
   useRefuseBack();
@@ -124,8 +126,8 @@ export function SpiritLevelCarSet1Page(): ReactElement {
   );
   const tileW = (window.innerWidth - 98) / 3;
   return (
-    <HomeScaffold testId="car-set1-page" bar={<QovAppBar title="Settings" leading={<BackArrow testId="car-set1-back" onTap={back} />} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" />}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '16px 16px 24px' }}>
+    <HomeScaffold testId="car-set1-page" bar={<QovAppBar title="Settings" leading={<BackArrow testId="car-set1-back" onTap={back} />} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" radius={8} background={SET_UP_GRADIENT} />}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '16px 0 24px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {/* Written as it is, but for the colon, which English takes plain. */}
           <b data-testid="car-width-title" style={{ fontSize: 18 }}>
@@ -282,7 +284,7 @@ export function SpiritLevelCarSet2Page(): ReactElement {
   // The level's own product picture; a device of no Bluetooth-only kind has none.
   const levelPic = BLE2Type(did)?.typePic;
   const saveAction = (
-    <button type="button" data-testid="car-save" onClick={() => void save()} style={{ width: 60, height: 28, borderRadius: 14, border: 'none', background: 'linear-gradient(90deg,#3BA0FF,#037AFF)', color: '#fff', fontSize: 15, fontWeight: 700, marginRight: 12 }}>
+    <button type="button" data-testid="car-save" onClick={() => void save()} style={{ width: 60, height: 28, borderRadius: 14, border: 'none', background: SET_UP_GRADIENT, color: '#fff', fontSize: 15, fontWeight: 700, marginRight: 12 }}>
       <QovTv text="Save" />
     </button>
   );
@@ -317,7 +319,7 @@ export function SpiritLevelCarSet2Page(): ReactElement {
         </div>
         {!offline && (
           <div style={{ marginTop: 24 }}>
-            <BottomButton text="Delete device" onTap={openDelDialog} testId="car-delete" />
+            <BottomButton text="Delete device" onTap={openDelDialog} testId="car-delete" radius={8} />
           </div>
         )}
       </div>

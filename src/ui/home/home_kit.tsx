@@ -114,13 +114,14 @@ export function AddRow({ text, onTap, testId }: { text: string; onTap: () => voi
 
 /** The full-width button held at the bottom of a page. */
 /** `edge`: the button runs from one side of the screen to the other, so it has no rounded ends. */
-export function BottomButton({ text, onTap, testId, plus = false, edge = false }: { text: string; onTap: () => void; testId: string; plus?: boolean; edge?: boolean }): ReactElement {
+/** `radius` and `background` stand in for the rounded ends and the accent fill where a page asks for others. */
+export function BottomButton({ text, onTap, testId, plus = false, edge = false, radius, background }: { text: string; onTap: () => void; testId: string; plus?: boolean; edge?: boolean; radius?: number; background?: string }): ReactElement {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ ...plain, width: '100%', height: 48, borderRadius: edge ? 0 : 24, background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 16 }}
+      style={{ ...plain, width: '100%', height: 48, borderRadius: edge ? 0 : (radius ?? 24), background: background ?? themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 16 }}
     >
       {plus && <Icon name="plus" color="#fff" />}
       <QovTv text={text} />

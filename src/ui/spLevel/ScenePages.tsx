@@ -68,8 +68,10 @@ function ScenarioPage({ title, testId, did, sense, onConfirm }: { title: string;
     <HomeScaffold
       testId={testId}
       bar={<QovAppBar title={title} />}
+      bottomGap={24}
+      bottomSides={0}
       bottom={
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '12px 0 calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <button type="button" data-testid="scenario-back" onClick={() => routeStore.navigator.pop()} style={{ ...button, background: themeVar('fieldColor'), color: themeVar('textColor') }}>
             <QovTv text="Back" />
           </button>

@@ -47,7 +47,7 @@ function ModelBlock({ stage, type, r, testId }: { stage: ModelStage; type: RollT
   const marker = (side: 'L' | 'R'): ReactElement => (
     <span
       data-testid={`${testId}-marker-${side}`}
-      style={{ position: 'absolute', top: markerTop, [side === 'L' ? 'left' : 'right']: 0, width: 18, height: 18, borderRadius: 9, border: `1px solid ${themeVar('textColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 15, lineHeight: 1, opacity: type === 'ROLL' ? 1 : 0, transition: 'opacity 300ms' }}
+      style={{ position: 'absolute', top: markerTop, [side === 'L' ? 'left' : 'right']: 0, width: 18, height: 18, boxSizing: 'border-box', borderRadius: 9, border: `1px solid ${themeVar('textColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 15, lineHeight: 1, opacity: type === 'ROLL' ? 1 : 0, transition: 'opacity 300ms' }}
     >
       {qovText(side)}
     </span>
@@ -143,16 +143,16 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
           )}
           <span data-testid={`${testId}-value`} style={{ color: BAND_COLOURS[band(r)], fontSize: doubleExt.dealByWidth(30) }}>{`${readout(r)}″`}</span>
           {!stage && <span style={{ flex: 1 }} />}
-          <span data-testid={`${testId}-pill`} style={{ height: 32, padding: '0 14px', borderRadius: 16, ...pillColours(themeStore.isDarkMode), display: 'inline-flex', alignItems: 'center' }}>
+          <span data-testid={`${testId}-pill`} style={{ height: doubleExt.dealByWidth(32), padding: '0 14px', borderRadius: doubleExt.dealByWidth(16), ...pillColours(themeStore.isDarkMode), display: 'inline-flex', alignItems: 'center' }}>
             {label}
           </span>
         </div>
-        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '30px 0', overflowWrap: 'anywhere' }}>{advice}</p>}
+        {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: doubleExt.dealByWidth(14), margin: `${doubleExt.dealByWidth(30)}px 0`, overflowWrap: 'anywhere' }}>{advice}</p>}
       </div>
     );
   }
   return (
-    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', height: only ? undefined : H / 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', height: only ? (pad ? undefined : '100%') : H / 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ position: only ? 'static' : 'absolute', top: 0, left: 0, zIndex: 1, flex: 'none', width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
       <div style={{ flex: 1 }} />
       {stage ? (

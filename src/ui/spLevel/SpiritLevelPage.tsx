@@ -13,9 +13,10 @@ import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { OnlyBlePidDev } from '../../utils/ruz_type';
 import { ShakeUtils } from '../../utils/haptics';
+import { doubleExt } from '../../utils/screen';
 import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { alert } from '../../utils/alert';
-import { Disconnect, HomeChange, ValueByBle, sendLoading, sendQovEvent, tellEventBus } from '../../utils/EventBean';
+import { Disconnect, HomeChange, RefreshBox, ValueByBle, refreshEventBus, sendLoading, sendQovEvent, tellEventBus } from '../../utils/EventBean';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar, showNetFailure, toastText } from '../login/account_kit';
 import { BackArrow } from '../../view/builder/LeadingView';
@@ -159,15 +160,35 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   }, []);
 
   const setup = setupOf(did);
-  const name = setup?.devName ?? (typeof record?.deviceName === 'string' ? record.deviceName : '');
-  const location = setup?.location ?? (record?.location !== undefined && record.location !== null ? String(record.location) : '');
+  const recordName = typeof record?.deviceName === 'string' ? record.deviceName : '';
+  const name = isOffline() ? recordName : (setup?.devName ?? recordName);
+  const location = isOffline()
+    ? typeof record?.location === 'string' && record.location !== '' ? record.location : '--'
+    : (setup?.location ?? (record?.location !== undefined && record.location !== null ? String(record.location) : ''));
   const own = isOffline() || (record !== null && String(record.userId ?? '') === infoStore.userId);
+
+  /** Offline, a box's name and location live in its entry row; without one nothing changes. */
+  const editBox = async (key: 'devName' | 'location', text: string): Promise<boolean> => {
+    const row = await DeviceEntryDao.instance.getById(did);
+    if (!row) return true;
+    if (key === 'devName') {
+      row.deviceName = text;
+      await DeviceEntryDao.instance.update(row);
+      await loadRecord();
+      refreshEventBus.fire(new RefreshBox());
+    } else {
+      setRecord((r) => ({ ...(r ?? {}), location: text }));
+      void DeviceEntryDao.instance.update(Object.assign(row, { deviceLocation: text })).catch((e: unknown) => console.warn('box location not stored', e));
+    }
+    return true;
+  };
 
   const edit = (key: 'devName' | 'location', title: string, current: string): void => {
     if (!own) return void ShakeUtils.shake_rigid();
     void ShakeUtils.shake_light();
     // Not sent, the dialog stays with the text for another try.
     AlertEdit.alertEdit(title, current, async (text) => {
+      if (isOffline()) return editBox(key, text);
       if (!(await sendSetup(did, (b) => (b[key] = text)))) return false;
       void (async () => {
         await loadRecord();
@@ -226,7 +247,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const landscapeTablet = infoStore.isPad && infoStore.isHor;
   const title = (
     <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' }}>
-      <span data-testid="level-name" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+      <span data-testid="level-name" style={{ fontSize: 18, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
       {own && (
         <button type="button" data-testid="level-rename" aria-label="rename" onClick={() => edit('devName', 'Please enter a new name', name)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
           <Icon name="pen" size={18} />
@@ -242,7 +263,9 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const placed = (form: 'main' | 'small'): CSSProperties =>
     animated
       ? { position: 'absolute', top: form === 'main' ? 0 : H / 2 - a, left: form === 'main' ? 20 : 0, right: form === 'main' ? 20 : 0, zIndex: form === 'main' ? 2 : 1, transform: `scale(${form === 'main' ? 1 : 0.99})`, transition: `top ${SWAP}, left ${SWAP}, right ${SWAP}, transform ${SWAP}` }
-      : { width: landscapeTablet ? '45vw' : undefined };
+      : landscapeTablet
+        ? { width: '45vw' }
+        : { width: window.innerWidth - 40, height: infoStore.isPad ? undefined : doubleExt.dealByWidth(1.4 * window.innerWidth, { width: 700 }) };
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
     <div key="PITCH" data-testid="level-slot-pitch" style={placed(pitch)}>
       <ShowMainCarPage form={pitch} type="PITCH" only={only} args={args} boxUnit={boxUnit} />
@@ -296,7 +319,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
                 ? { display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: '5vh' }
                 : animated
                   ? { position: 'relative', height: H / 2 + 0.3 * H - a + 8, margin: '0 -16px', overflowY: 'auto', overscrollBehavior: 'contain' }
-                  : { display: 'flex', flexDirection: 'column', gap: 20 }
+                  : { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: doubleExt.dealByWidth(20), margin: '0 -16px' }
             }
           >
             {cards(rollForm, pitchForm)}
