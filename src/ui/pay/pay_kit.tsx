@@ -284,7 +284,8 @@ export function Ripple(): ReactElement {
 // ---- banners
 
 export function bannerHeight(): number {
-  const w = typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 375;
+  // The plan pictures keep their shape at every width, a tablet's too.
+  const w = typeof window !== 'undefined' ? window.innerWidth : 375;
   return ((w - 16) / 343) * 156;
 }
 
