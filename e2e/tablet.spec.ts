@@ -177,6 +177,19 @@ test.describe('the order banner', () => {
   }
 });
 
+test.describe('a resumed order\'s banner', () => {
+  test.use(tablet());
+  test('has the good\'s name 50 below its top on a tablet too', async ({ page }) => {
+    await skipStartupNotices(page);
+    await signIn(page);
+    await push(page, '/resume_object_order_ui_route', { device: { orderId: 'QO-elsewhere', goodName: 'Plan', status: 1 }, endTime: 0 });
+    const banner = page.getByTestId('resume-order-page').getByTestId('banner-carousel').locator('[data-page]').first();
+    const text = banner.getByTestId('good-banner-text');
+    await expect(text).toHaveText(/Plan/);
+    expect((await box(text)).y - (await box(banner)).y).toBeCloseTo(50, 0);
+  });
+});
+
 test.describe('the sleep score ring', () => {
   const CONTENT = { gotobed_time: '2024-03-01 23:30:00', getoffbed_time: '2024-03-02 07:02:00', sleep_score: 85, ave_hr: 62, ave_br: 15 };
   const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();

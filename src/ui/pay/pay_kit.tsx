@@ -289,8 +289,8 @@ export function bannerHeight(): number {
   return ((w - 16) / 343) * 156;
 }
 
-/** One good on a banner: the plan's picture stretched under it, its name scrolling when too long, the package key under that (lower on a tablet's taller banner). */
-export function GoodBanner({ name, packageKey, picture, pictureTop = 0, logo }: { name: string; packageKey: string; picture: string; pictureTop?: number; logo?: ReactNode }): ReactElement {
+/** One good on a banner: the plan's picture stretched under it, its name scrolling when too long, the package key under that (by default lower on a tablet's taller banner). */
+export function GoodBanner({ name, packageKey, picture, pictureTop = 0, textTop, logo }: { name: string; packageKey: string; picture: string; pictureTop?: number; textTop?: number; logo?: ReactNode }): ReactElement {
   const asset = StrExt.getAssets(picture);
   const src = useStandIn(asset);
   return (
@@ -299,7 +299,7 @@ export function GoodBanner({ name, packageKey, picture, pictureTop = 0, logo }: 
         {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
       </div>
       {logo && <div style={{ position: 'absolute', top: 0, right: 0 }}>{logo}</div>}
-      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: infoStore.isPad ? 80 : 40 + pictureTop / 3 }}>
+      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: textTop ?? (infoStore.isPad ? 80 : 40) }}>
         <MarqueeText text={name} style={{ fontSize: 20, fontWeight: 900 }} />
         <QovTv text={packageKey} style={{ fontSize: 12 }} />
       </div>
