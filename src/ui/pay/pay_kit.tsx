@@ -308,10 +308,9 @@ export function GoodBanner({ name, packageKey, picture, pictureTop = 0, textTop,
 }
 
 /** A swiped row of banners with page dots; reports the whole page it settles nearest to. */
-export function BannerCarousel({ banners, onPage }: { banners: ReactNode[]; onPage?: (page: number) => void }): ReactElement {
+export function BannerCarousel({ banners, onPage, height = bannerHeight() }: { banners: ReactNode[]; onPage?: (page: number) => void; height?: number }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
-  const height = bannerHeight();
   if (banners.length === 0) return <div data-testid="banner-empty" style={{ height }} />;
   const onScroll = (): void => {
     const el = box.current;
