@@ -243,7 +243,17 @@ test.describe('demo pages', () => {
     const field = page.getByTestId('mention-field');
     await field.click();
     await page.keyboard.press('End');
-    await page.keyboard.type('@om');
+    await page.keyboard.type('@lina');
+    // the list fades in over 200 ms, 6 below the field and as wide, a 1-point line between its rows only
+    const list = page.getByTestId('mention-candidates');
+    await expect(page.getByRole('option')).toHaveText(['Lina', 'Lina2']);
+    await expect(list).toHaveCSS('animation-duration', '0.2s');
+    expect(await list.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+    const [fieldBox, listBox] = [(await field.boundingBox())!, (await list.boundingBox())!];
+    expect([listBox.x, listBox.width, listBox.y - fieldBox.y - fieldBox.height]).toEqual([fieldBox.x, fieldBox.width, 6]);
+    expect(await page.getByRole('option').evaluateAll((rows) => rows.map((r) => [getComputedStyle(r).borderTopWidth, getComputedStyle(r).borderBottomWidth]))).toEqual([['0px', '0px'], ['1px', '0px']]);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('om');
     await expect(page.getByRole('option')).toHaveText(['Omar']);
     await page.getByRole('option', { name: 'Omar' }).click();
     await expect(page.getByTestId('mention-lines')).toContainText('label=Omar, data=3');
