@@ -202,6 +202,23 @@ test.describe('demo pages', () => {
     }
   });
 
+  test('round tab demo: it opens on the fourth tab and page, in a 50-high bar the screen less 20 wide; "gogogo" brings both back to the first', async ({ page }) => {
+    await openRoute(page, '/tab_bar_ui_route', 'tab-bar-page');
+    const tabs = page.getByRole('tab');
+    const pages = page.getByTestId('round-pages');
+    await expect(tabs).toHaveText(['Tab0', 'Tab1', 'Tab2', 'Tab3']);
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(pages.getByText('empty ui').nth(3)).toBeInViewport();
+    const bar = (await tabs.first().locator('xpath=..').boundingBox())!;
+    expect([bar.x, bar.width, bar.height]).toEqual([10, page.viewportSize()!.width - 20, 50]);
+    for (const tab of await tabs.all()) expect((await tab.boundingBox())!.width).toBeGreaterThanOrEqual(60);
+    await page.getByRole('button', { name: 'gogogo' }).click();
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'false');
+    await expect(pages.getByText('empty ui').first()).toBeInViewport();
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   test('bottom-bar demo: a tap jumps to its page; a swipe between pages leaves the bar as it is', async ({ page }) => {
     await openRoute(page, '/home_ui_route', 'demo-home-page');
     const texts = page.getByTestId('demo-home-text');

@@ -77,7 +77,7 @@ function RoundTabBarPage(): ReactElement {
           </div>
         ))}
       </div>
-      <button type="button" onClick={() => go(0)} style={{ margin: 8 }}>
+      <button type="button" onClick={() => go(0)} style={{ all: 'unset', cursor: 'pointer', alignSelf: 'center', margin: 8, padding: '8px 12px', color: themeVar('activeColor'), fontSize: 14 }}>
         gogogo
       </button>
     </div>
