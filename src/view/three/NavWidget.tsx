@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { useStandIn } from '../stand_in_loader';
-import { getScrollingItemIndex, handleLabelText, isBlankCell, maxOffsets, menuJump, MENU_ITEM_H, sectionStarts, TITLE_H, type NavCategory } from './nav_offsets';
+import { ease, getScrollingItemIndex, handleLabelText, isBlankCell, maxOffsets, menuJump, MENU_ITEM_H, MENU_TAP_SCROLL_MS, sectionStarts, TITLE_H, type NavCategory } from './nav_offsets';
 
 export const KEEP_STATIC = -1;
 const SELECTED_TEXT = '#464EB5';
@@ -17,7 +17,7 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
   const [current, setCurrent] = useState(0);
   const menu = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
-  const st = useRef({ current: 0, phase: KEEP_STATIC, tapFlag: false, last: 0, half: 0, maxMenu: 0, maxContent: 0, endTimer: null as ReturnType<typeof setTimeout> | null });
+  const st = useRef({ current: 0, phase: KEEP_STATIC, tapFlag: false, last: 0, half: 0, maxMenu: 0, maxContent: 0, endTimer: null as ReturnType<typeof setTimeout> | null, frame: 0 });
 
   useEffect(() => {
     const h = content.current?.clientHeight ?? 0;
@@ -26,6 +26,7 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
     Object.assign(s, { half: h / 2, maxMenu: m.menu, maxContent: m.content });
     return () => {
       if (s.endTimer) clearTimeout(s.endTimer);
+      cancelAnimationFrame(s.frame);
     };
   }, [items]);
 
@@ -61,7 +62,19 @@ export function NavWidget({ list, onChildTap }: { list: NavCategory[]; onChildTa
     if (s.phase !== KEEP_STATIC) return;
     select(i);
     s.tapFlag = true;
-    content.current?.scrollTo({ top: Math.min(starts[i], s.maxContent), behavior: 'smooth' });
+    const el = content.current;
+    if (!el) return;
+    // A fixed 200 ms on the ease curve; the browser's smooth scroll takes as long as it likes.
+    const from = el.scrollTop;
+    const to = Math.min(starts[i], s.maxContent);
+    const t0 = performance.now();
+    cancelAnimationFrame(s.frame);
+    const step = (now: number): void => {
+      const f = Math.min(1, (now - t0) / MENU_TAP_SCROLL_MS);
+      el.scrollTop = from + (to - from) * ease(f);
+      if (f < 1) s.frame = requestAnimationFrame(step);
+    };
+    s.frame = requestAnimationFrame(step);
   };
 
   return (
