@@ -234,6 +234,23 @@ test.describe('demo pages', () => {
     }
   });
 
+  test('round tab demo: it opens on the fourth tab and page, in a 50-high bar the screen less 20 wide; "gogogo" brings both back to the first', async ({ page }) => {
+    await openRoute(page, '/tab_bar_ui_route', 'tab-bar-page');
+    const tabs = page.getByRole('tab');
+    const pages = page.getByTestId('round-pages');
+    await expect(tabs).toHaveText(['Tab0', 'Tab1', 'Tab2', 'Tab3']);
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(pages.getByText('empty ui').nth(3)).toBeInViewport();
+    const bar = (await tabs.first().locator('xpath=..').boundingBox())!;
+    expect([bar.x, bar.width, bar.height]).toEqual([10, page.viewportSize()!.width - 20, 50]);
+    for (const tab of await tabs.all()) expect((await tab.boundingBox())!.width).toBeGreaterThanOrEqual(60);
+    await page.getByRole('button', { name: 'gogogo' }).click();
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'false');
+    await expect(pages.getByText('empty ui').first()).toBeInViewport();
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   test('bottom-bar demo: a tap jumps to its page; a swipe between pages leaves the bar as it is', async ({ page }) => {
     await openRoute(page, '/home_ui_route', 'demo-home-page');
     const texts = page.getByTestId('demo-home-text');
@@ -275,7 +292,17 @@ test.describe('demo pages', () => {
     const field = page.getByTestId('mention-field');
     await field.click();
     await page.keyboard.press('End');
-    await page.keyboard.type('@om');
+    await page.keyboard.type('@lina');
+    // the list fades in over 200 ms, 6 below the field and as wide, a 1-point line between its rows only
+    const list = page.getByTestId('mention-candidates');
+    await expect(page.getByRole('option')).toHaveText(['Lina', 'Lina2']);
+    await expect(list).toHaveCSS('animation-duration', '0.2s');
+    expect(await list.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+    const [fieldBox, listBox] = [(await field.boundingBox())!, (await list.boundingBox())!];
+    expect([listBox.x, listBox.width, listBox.y - fieldBox.y - fieldBox.height]).toEqual([fieldBox.x, fieldBox.width, 6]);
+    expect(await page.getByRole('option').evaluateAll((rows) => rows.map((r) => [getComputedStyle(r).borderTopWidth, getComputedStyle(r).borderBottomWidth]))).toEqual([['0px', '0px'], ['1px', '0px']]);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('om');
     await expect(page.getByRole('option')).toHaveText(['Omar']);
     await page.getByRole('option', { name: 'Omar' }).click();
     await expect(page.getByTestId('mention-lines')).toContainText('label=Omar, data=3');

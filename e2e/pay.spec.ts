@@ -355,6 +355,14 @@ test.describe('my orders', () => {
     expect(new Set(drawings).size).toBe(3);
     const orderId = (await sim.getByTestId('order-id').textContent())!;
     expect(orderId).not.toBe('');
+    // The plans' carousel is 160 high; "To pay" takes the screen less 168 beside the 120-wide "Cancel".
+    const width = page.viewportSize()!.width;
+    const sizes = async () => [(await sim.getByTestId('banner-carousel').locator('[data-page]').first().boundingBox())!.height, ...(await Promise.all(['Cancel', 'To pay'].map(async (n) => (await sim.getByRole('button', { name: n }).boundingBox())!))).flatMap((b) => [b.width, b.height])];
+    expect(await sizes()).toEqual([160, 120, 50, width - 168, 50]);
+    // The system back leaves the page and its order as they are.
+    await page.goBack();
+    await expect(sim.getByTestId('order-id')).toHaveText(orderId);
+    expect((await cloudOrder(cloud, orderId)).status).toBe(1);
     await sim.getByTestId('copy-order-id').click();
     await expect.poll(() => page.evaluate(() => window.__qovClipboard?.text)).toBe(orderId);
     await sim.getByRole('button', { name: 'Cancel' }).click();

@@ -141,6 +141,21 @@ test.describe('chat with customer service', () => {
     await expect(page.getByTestId('chat-text')).toHaveCount(25);
   });
 
+  test('sizes: the title is 18; the add button opens a 131-high panel of 60-square tiles with 28-square pictures', async ({ page }) => {
+    await signIn(page);
+    await openAccountItem(page, 'Customer service');
+    const chat = page.getByTestId('chat-page');
+    await expect(chat.getByRole('heading', { name: 'Customer service' })).toHaveCSS('font-size', '18px');
+    await page.getByTestId('chat-add').click();
+    const tiles = [page.getByTestId('chat-photo'), page.getByTestId('chat-shoot')];
+    await expect.poll(async () => (await tiles[0].locator('xpath=..').boundingBox())!.height).toBe(131);
+    for (const tile of tiles) {
+      const square = (await tile.locator('span').first().boundingBox())!;
+      const picture = (await tile.getByRole('img').boundingBox())!;
+      expect([square.width, square.height, picture.width, picture.height]).toEqual([60, 60, 28, 28]);
+    }
+  });
+
   test('the input grows with its lines up to five, then scrolls', async ({ page }) => {
     await signIn(page);
     await openAccountItem(page, 'Customer service');

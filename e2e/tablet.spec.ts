@@ -158,7 +158,7 @@ test.describe('the order banner', () => {
   ] as const) {
     test.describe(name, () => {
       test.use(use);
-      test(`has the good's name ${top} below its top`, async ({ page }) => {
+      test(`has the good's name ${top} below its top, and the plan picture's shape at the screen's width`, async ({ page }) => {
         await skipStartupNotices(page);
         await signIn(page);
         await page.waitForFunction(() => (window as unknown as StoresWindow).__qovStores !== undefined);
@@ -170,9 +170,24 @@ test.describe('the order banner', () => {
         const text = banner.getByTestId('good-banner-text');
         await expect(text).toBeVisible();
         expect((await box(text)).y - (await box(banner)).y).toBeCloseTo(top, 0);
+        const width = page.viewportSize()!.width;
+        expect((await box(banner)).height).toBeCloseTo(((width - 16) / 343) * 156, 0);
       });
     });
   }
+});
+
+test.describe('a resumed order\'s banner', () => {
+  test.use(tablet());
+  test('has the good\'s name 50 below its top on a tablet too', async ({ page }) => {
+    await skipStartupNotices(page);
+    await signIn(page);
+    await push(page, '/resume_object_order_ui_route', { device: { orderId: 'QO-elsewhere', goodName: 'Plan', status: 1 }, endTime: 0 });
+    const banner = page.getByTestId('resume-order-page').getByTestId('banner-carousel').locator('[data-page]').first();
+    const text = banner.getByTestId('good-banner-text');
+    await expect(text).toHaveText(/Plan/);
+    expect((await box(text)).y - (await box(banner)).y).toBeCloseTo(50, 0);
+  });
 });
 
 test.describe('the sleep score ring', () => {

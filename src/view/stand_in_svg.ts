@@ -18,6 +18,8 @@ export interface Drawing {
   body: string;
   /** Fills any box it is shown in, cut at the sides or the top and bottom (a backdrop). */
   cover?: boolean;
+  /** Stretched to any box it is shown in, as a banner's picture is. */
+  stretch?: boolean;
 }
 
 /** The picture file name of an address ("…/cut_pic/%E5%88%B7%E6%96%B0.png" → "刷新.png"). */
@@ -33,7 +35,7 @@ export function fileNameOf(src: string): string {
 /** The whole SVG of a drawing. */
 export function svgOf(d: Drawing): string {
   const [w, h] = d.box;
-  const fit = d.cover ? ' preserveAspectRatio="xMidYMid slice"' : '';
+  const fit = d.cover ? ' preserveAspectRatio="xMidYMid slice"' : d.stretch ? ' preserveAspectRatio="none"' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${fit}>${STYLE}${d.body}</svg>`;
 }
 

@@ -239,6 +239,7 @@ function travelHeader(night: boolean): Drawing {
 function planBanner(from: string, to: string, art: string): Drawing {
   return {
     box: [343, 156],
+    stretch: true,
     body:
       `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
       '<rect width="343" height="156" rx="12" fill="url(#b)"/>' +

@@ -286,7 +286,7 @@ const MessageList = observer(function MessageList({ onEndReached, onWithdraw, an
 function Tile({ label, testId, onTap, icon }: { label: string; testId: string; onTap: () => void; icon: ReactNode }): ReactElement {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-      <span style={{ width: 60, height: 60, borderRadius: 12, border: `1px solid ${themeVar('lineColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('bgColor') }}>{icon}</span>
+      <span style={{ boxSizing: 'border-box', width: 60, height: 60, borderRadius: 12, border: `1px solid ${themeVar('lineColor')}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themeVar('bgColor') }}>{icon}</span>
       <QovTv text={label} style={{ fontSize: 12 }} />
     </button>
   );
@@ -412,7 +412,7 @@ export function ChatPage(): ReactElement {
 
   return (
     <div data-testid="chat-page" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title="CustServ" />
+      <QovAppBar title="CustServ" titleSize={18} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {/* The theme's header picture behind the conversation. */}
         <ListHeaderPicture height={230} fit="top" testId="chat-header-picture" style={{ position: 'absolute', left: 0, right: 0, top: 0 }} />

@@ -112,7 +112,7 @@ export function CreateOrderPage(): ReactElement {
       }
     >
       <TitleRow text="SIM Card Service Renewal" />
-      <BannerCarousel onPage={onPage} banners={PLAN_YEARS.map((y) => <PlanPicture key={y} years={y} />)} />
+      <BannerCarousel onPage={onPage} height={160} banners={PLAN_YEARS.map((y) => <PlanPicture key={y} years={y} />)} />
       <InfoRow label="Total Price">
         <span data-testid="total-price" style={{ fontSize: 20, color: PAY_BLUE }}>
           $ {order.money}

@@ -137,7 +137,7 @@ export function ResumeObjectOrderPage(): ReactElement {
       <BannerCarousel
         banners={
           ready
-            ? [<GoodBanner key={0} name={textOf(record, 'goodName')} packageKey="Device subscription package" picture="detail.png" pictureTop={30} logo={<GoodLogo url={textOf(record, 'goodPictureUrl')} size={100} />} />]
+            ? [<GoodBanner key={0} name={textOf(record, 'goodName')} packageKey="Device subscription package" picture="detail.png" pictureTop={30} textTop={50} logo={<GoodLogo url={textOf(record, 'goodPictureUrl')} size={100} />} />]
             : []
         }
       />

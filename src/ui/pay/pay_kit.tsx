@@ -284,12 +284,13 @@ export function Ripple(): ReactElement {
 // ---- banners
 
 export function bannerHeight(): number {
-  const w = typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 375;
+  // The plan pictures keep their shape at every width, a tablet's too.
+  const w = typeof window !== 'undefined' ? window.innerWidth : 375;
   return ((w - 16) / 343) * 156;
 }
 
-/** One good on a banner: the plan's picture stretched under it, its name scrolling when too long, the package key under that (lower on a tablet's taller banner). */
-export function GoodBanner({ name, packageKey, picture, pictureTop = 0, logo }: { name: string; packageKey: string; picture: string; pictureTop?: number; logo?: ReactNode }): ReactElement {
+/** One good on a banner: the plan's picture stretched under it, its name scrolling when too long, the package key under that (by default lower on a tablet's taller banner). */
+export function GoodBanner({ name, packageKey, picture, pictureTop = 0, textTop, logo }: { name: string; packageKey: string; picture: string; pictureTop?: number; textTop?: number; logo?: ReactNode }): ReactElement {
   const asset = StrExt.getAssets(picture);
   const src = useStandIn(asset);
   return (
@@ -298,7 +299,7 @@ export function GoodBanner({ name, packageKey, picture, pictureTop = 0, logo }: 
         {src !== undefined && <img src={src} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />}
       </div>
       {logo && <div style={{ position: 'absolute', top: 0, right: 0 }}>{logo}</div>}
-      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: infoStore.isPad ? 80 : 40 + pictureTop / 3 }}>
+      <div data-testid="good-banner-text" style={{ position: 'absolute', left: 30, top: textTop ?? (infoStore.isPad ? 80 : 40) }}>
         <MarqueeText text={name} style={{ fontSize: 20, fontWeight: 900 }} />
         <QovTv text={packageKey} style={{ fontSize: 12 }} />
       </div>
@@ -307,10 +308,9 @@ export function GoodBanner({ name, packageKey, picture, pictureTop = 0, logo }: 
 }
 
 /** A swiped row of banners with page dots; reports the whole page it settles nearest to. */
-export function BannerCarousel({ banners, onPage }: { banners: ReactNode[]; onPage?: (page: number) => void }): ReactElement {
+export function BannerCarousel({ banners, onPage, height = bannerHeight() }: { banners: ReactNode[]; onPage?: (page: number) => void; height?: number }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
-  const height = bannerHeight();
   if (banners.length === 0) return <div data-testid="banner-empty" style={{ height }} />;
   const onScroll = (): void => {
     const el = box.current;
