@@ -114,7 +114,8 @@ export function MentionDemoPage(): ReactElement {
             style={{ ...TEXT_BOX, position: 'relative', display: 'block', resize: 'none', outline: 'none', borderRadius: 10, background: 'transparent', color: 'transparent', caretColor: '#000', height: lines * LINE + 24, overflowY: lines >= MAX_LINES ? 'auto' : 'hidden' }}
           />
           {candidates.length > 0 && (
-            <ul role="listbox" data-testid="mention-candidates" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(100% + 6px)', maxHeight: 200, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#fff', borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', zIndex: 5 }}>
+            <ul role="listbox" data-testid="mention-candidates" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(100% + 6px)', maxHeight: 200, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#fff', borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', zIndex: 5, animation: 'mention-list-in 200ms ease-out' }}>
+              <style>{'@keyframes mention-list-in{from{opacity:0}to{opacity:1}}'}</style>
               {candidates.map((u, i) => (
                 <li key={u.id} role="option" aria-selected={false} onMouseDown={(e) => e.preventDefault()} onClick={() => pick(u)} style={{ padding: 12, borderTop: i > 0 ? '1px solid #ddd' : 'none', cursor: 'pointer' }}>
                   {u.name}

@@ -26,6 +26,7 @@ export const Curves = {
   easeOut: cubic(0.0, 0.0, 0.58, 1.0),
   easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
   easeInOutCubic: cubic(0.645, 0.045, 0.355, 1.0),
+  easeOutCubic: cubic(0.215, 0.61, 0.355, 1.0),
   linear: (t: number) => t,
   /** Overshoots and rings down to 1 (period 0.4). */
   elasticOut: (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1),
@@ -109,28 +110,46 @@ export class AnimationController {
   }
 }
 
-/**
- * Scrolls an element to `to` over `duration` ms along `curve`, timed from the first frame's own
- * clock (a frame stamped before the call would scroll backwards). Returns the canceller.
- */
-export function animateScrollTop(el: HTMLElement, to: number, duration: number, curve: Curve): () => void {
-  const from = el.scrollTop;
+type ScrollAxis = 'scrollTop' | 'scrollLeft';
+
+/** The scroll under way per element and axis: a new one takes over from where the old one stands. */
+const scrolling: Record<ScrollAxis, WeakMap<Element, () => void>> = { scrollTop: new WeakMap(), scrollLeft: new WeakMap() };
+
+function animateScroll(el: HTMLElement, axis: ScrollAxis, target: number, duration: number, curve: Curve): () => void {
+  scrolling[axis].get(el)?.();
+  // Kept within the scroll range, where there is one, so that the curve runs to where the element can go.
+  const max = axis === 'scrollTop' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+  const to = max > 0 ? Math.max(0, Math.min(target, max)) : target;
+  const from = el[axis];
   if (from === to) return () => undefined;
   if (typeof requestAnimationFrame === 'undefined' || duration <= 0) {
-    el.scrollTop = to;
+    el[axis] = to;
     return () => undefined;
   }
   let start: number | undefined;
   let id: number | null = null;
+  const cancel = (): void => {
+    if (id !== null) cancelAnimationFrame(id);
+    id = null;
+    if (scrolling[axis].get(el) === cancel) scrolling[axis].delete(el);
+  };
   const step = (now: number): void => {
     start ??= now;
     const t = Math.min(1, (now - start) / duration);
-    el.scrollTop = from + (to - from) * curve(t);
+    el[axis] = from + (to - from) * curve(t);
     id = t < 1 ? requestAnimationFrame(step) : null;
+    if (id === null) scrolling[axis].delete(el);
   };
   id = requestAnimationFrame(step);
-  return () => {
-    if (id !== null) cancelAnimationFrame(id);
-    id = null;
-  };
+  scrolling[axis].set(el, cancel);
+  return cancel;
 }
+
+/**
+ * Scrolls an element to `to` over `duration` ms along `curve`, timed from the first frame's own
+ * clock (a frame stamped before the call would scroll backwards). Returns the canceller.
+ */
+export const animateScrollTop = (el: HTMLElement, to: number, duration: number, curve: Curve): (() => void) => animateScroll(el, 'scrollTop', to, duration, curve);
+
+/** The same across: a strip scrolled sideways. */
+export const animateScrollLeft = (el: HTMLElement, to: number, duration: number, curve: Curve): (() => void) => animateScroll(el, 'scrollLeft', to, duration, curve);

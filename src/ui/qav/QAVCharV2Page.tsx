@@ -28,7 +28,7 @@ import { liveValues } from '../jop_02/jop02_model';
 import { JOP02TemChartByTimeRangePage } from '../jop_02/JOP02TemChartByTimeRangePage';
 import { accentBlue } from '../../view/viewColors';
 import { useInkRipple } from '../../view/InkRipple';
-import { glideScrollLeft } from '../../view/glide_scroll';
+import { animateScrollLeft, Curves } from '../../view/curves';
 
 /** The tab view's glide from one chart to the next. */
 export const TAB_GLIDE_MS = 300;
@@ -47,7 +47,7 @@ function centrePill(strip: HTMLDivElement | null, i: number, animated: boolean):
   if (!strip || !pill) return;
   const at = pill.getBoundingClientRect();
   const left = strip.scrollLeft + at.left - strip.getBoundingClientRect().left + at.width / 2 - strip.clientWidth / 2;
-  glideScrollLeft(strip, left, animated ? PILL_GLIDE_MS : 0);
+  animateScrollLeft(strip, left, animated ? PILL_GLIDE_MS : 0, Curves.easeOutCubic);
 }
 
 /** A tab pill: blue with white text when selected, a splash under the finger when tapped. */

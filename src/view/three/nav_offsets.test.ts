@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cusProfessionItemsV2 } from './PickData';
-import { contentHeight, ease, getScrollingItemIndex, handleLabelText, isBlankCell, maxOffsets, menuJump, sectionStarts } from './nav_offsets';
+import { contentHeight, getScrollingItemIndex, handleLabelText, isBlankCell, maxOffsets, menuJump, sectionStarts } from './nav_offsets';
 
 const tree = cusProfessionItemsV2();
 
@@ -31,11 +31,6 @@ describe('category navigator geometry', () => {
     expect(menuJump(96, 3, false, 300, 21, 308)).toBe(48);
     expect(menuJump(0, 0, false, 300, 21, 308)).toBe(0);
     expect(menuJump(300, 20, true, 300, 21, 308)).toBe(308);
-  });
-
-  it('a menu tap scrolls on the CSS ease curve: slow start, most of the way by half time, exact ends', () => {
-    // cubic-bezier(0.25, 0.1, 0.25, 1) at these times, to three places
-    expect([-1, 0, 0.25, 0.5, 0.75, 1, 2].map((t) => Math.round(ease(t) * 1000) / 1000)).toEqual([0, 0, 0.409, 0.802, 0.96, 1, 1]);
   });
 
   it('labels and blank cells', () => {

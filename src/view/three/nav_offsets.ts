@@ -71,21 +71,3 @@ export function handleLabelText(label: string): string {
 export function isBlankCell(child: NavChild | undefined): boolean {
   return child === undefined || child.label === '其他';
 }
-
-/** The CSS "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1): progress at time fraction t. */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  // x(s) rises with s, so halving finds the s whose x is t.
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(0.25, 0.25, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(0.1, 1, (lo + hi) / 2);
-}
-
-export const MENU_TAP_SCROLL_MS = 200;
