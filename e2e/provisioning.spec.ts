@@ -466,6 +466,16 @@ test.describe('solar lights', () => {
     await page.getByTestId('home-room-home').click();
     await expect(page.getByTestId('dev-home-row')).toHaveCount(3);
     await drawn(page.getByTestId('more-hint'));
+    // the upper 198 of the 327 × 271 box is the list of 73-high rows, with a thumb to drag it
+    const dialog = page.getByTestId('select-dev-home-dialog');
+    const list = dialog.locator('[data-thumb]').locator('..');
+    const [d, l, r] = [(await dialog.boundingBox())!, (await list.boundingBox())!, (await page.getByTestId('dev-home-row').first().boundingBox())!];
+    expect([d.width, d.height, l.y - d.y, l.height, r.height]).toEqual([327, 271, 0, 198, 73]);
+    const scroller = list.locator('> div').first();
+    await scroller.evaluate((el) => el.scrollTo(0, 40));
+    await expect(page.getByTestId('more-hint')).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByTestId('more-hint')).toBeVisible();
     await page.getByTestId('dev-home-row').filter({ hasText: 'My Home' }).click();
     await page.getByTestId('home-room-room').filter({ hasText: 'Kitchen' }).click();
     await page.getByTestId('home-room-finish').click();
