@@ -121,6 +121,9 @@ test.describe('travel plans', () => {
     const cards = tab.getByTestId('plan-card');
     await expect(cards).toHaveCount(5);
     await expect(cards.first().getByTestId('plan-title')).toHaveText('Harbour');
+    // The place takes at most 170 of the 360-wide design.
+    const place = await cards.first().getByTestId('plan-location').evaluate((el) => Number.parseFloat(getComputedStyle(el).maxWidth));
+    expect(place).toBeCloseTo((170 * 390) / 360, 1);
     await expect(cards.first().getByTestId('plan-unread')).toHaveText('2');
     await expect(cards.nth(1).getByTestId('plan-unread')).toHaveText('1');
     await expect(cards.nth(2).getByTestId('plan-unread')).toHaveCount(0);
@@ -175,6 +178,9 @@ test.describe('travel plans', () => {
     const tab = await openTravelTab(page);
     await expect(tab.getByTestId('travel-empty')).toBeVisible();
     await expectDrawn(tab.getByTestId('travel-empty'), '空状态.png');
+    // The screen less 48 wide, and 300 of the 800-high design high.
+    const empty = (await tab.getByTestId('travel-empty').boundingBox())!;
+    expect([empty.width, empty.height]).toEqual([390 - 48, expect.closeTo((300 * 844) / 800, 0)]);
 
     await tab.getByTestId('travel-add').click();
     const create = page.getByTestId('create-plan-page');

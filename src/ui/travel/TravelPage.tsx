@@ -82,7 +82,8 @@ function EmptyPicture(): ReactElement {
 
 export function EmptyPanel({ text, onTap, testId, children }: { text: string; onTap?: () => void; testId: string; children?: ReactNode }): ReactElement {
   return (
-    <div data-testid={testId} onClick={onTap} style={{ width: 'calc(100% - 48px)', height: 300, margin: '16px auto', borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: onTap ? 'pointer' : undefined }}>
+    // 300 units of the 800-high design, scaled to the screen's height.
+    <div data-testid={testId} onClick={onTap} style={{ width: 'calc(100% - 48px)', height: 'calc(300 / 800 * 100dvh)', margin: '16px auto', borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: onTap ? 'pointer' : undefined }}>
       <EmptyPicture />
       <QovTv text={text} style={{ fontSize: 11, color: themeVar('secondTextColor') }} />
       {children}
@@ -144,7 +145,7 @@ const PlanCard = observer(function PlanCard({ model, plan, position }: { model: 
           </button>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 }}>
-          <span data-testid="plan-location" style={{ maxWidth: 170, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span data-testid="plan-location" style={{ maxWidth: 'calc(170px * var(--qov-w, 1))', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ verticalAlign: '-3px', marginRight: 2 }}>
               <path d="M12 21s-6-5.3-6-10.5A6 6 0 0 1 18 10.5C18 15.7 12 21 12 21z" fill="none" stroke="currentColor" strokeWidth={1.8} />
               <circle cx={12} cy={10.5} r={2.2} fill="currentColor" />
