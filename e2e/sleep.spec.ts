@@ -567,6 +567,10 @@ test.describe('sleep page sizes', () => {
         await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
         const title = (await page.getByTestId('sleep-title').boundingBox())!;
         expect(Math.abs(title.x + title.width / 2 - w / 2)).toBeLessThan(1);
+        for (const name of ['Notifications', 'Settings']) {
+          const picture = (await page.getByRole('button', { name }).getByRole('img').boundingBox())!;
+          expect([picture.width, picture.height]).toEqual([50, 50]);
+        }
         // [card, height or null, padding]
         const frames: [string, number | null, string][] = [
           ['sleep-status-card', null, '14px'],
