@@ -406,6 +406,9 @@ test.describe('sleep monitor', () => {
     const ring = page.getByTestId('sleep-loading-ring');
     await expect(ring.getByTestId('sleep-ring-moon')).toBeVisible();
     await expect(ring.getByTestId('sleep-ring-dot')).toHaveCount(3);
+    // The ring is 120 design units across and its moon 36, scaled to the 390-wide screen.
+    const [ringBox, moonBox] = [(await ring.boundingBox())!, (await ring.getByTestId('sleep-ring-moon').boundingBox())!];
+    expect([Math.round(ringBox.width), Math.round(moonBox.width)]).toEqual([Math.round((120 * 390) / 360), Math.round((36 * 130) / 120)]);
     await expect(page.getByTestId('sleep-score')).toContainText('85', { timeout: 20_000 });
     await expect(page.getByTestId('sleep-generating')).toHaveCount(0);
   });
@@ -567,6 +570,10 @@ test.describe('sleep page sizes', () => {
         await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
         const title = (await page.getByTestId('sleep-title').boundingBox())!;
         expect(Math.abs(title.x + title.width / 2 - w / 2)).toBeLessThan(1);
+        for (const name of ['Notifications', 'Settings']) {
+          const picture = (await page.getByRole('button', { name }).getByRole('img').boundingBox())!;
+          expect([picture.width, picture.height]).toEqual([50, 50]);
+        }
         // [card, height or null, padding]
         const frames: [string, number | null, string][] = [
           ['sleep-status-card', null, '14px'],

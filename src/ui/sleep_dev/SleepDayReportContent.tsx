@@ -392,6 +392,9 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
   }, [moves, moveStart, timeZone]);
   const text = (aiAnalysis ?? '').trim();
   const units = reportUnits();
+  // The two scales' bar and marker are design heights scaled to the screen.
+  useWindowWidth();
+  const kh = window.innerHeight / DESIGN_HEIGHT;
   if (noNight && !report) return <NoNight />;
   return (
     <div data-testid="sleep-day-report" style={{ padding: `0 ${sw(16)} ${sh(16)}` }}>
@@ -427,7 +430,7 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
       )}
       {c.respirationScore !== undefined && (
         <Section title="Score analysis" testId="sleep-score-analysis">
-          <GradientScaleChart title="" value={markerFraction(c.respirationScore / 100)} leftLabel="Need attention" middleLabel="Normal" rightLabel="Excellent" barHeight={12} thumbRadius={10} />
+          <GradientScaleChart title="" value={markerFraction(c.respirationScore / 100)} leftLabel="Need attention" middleLabel="Normal" rightLabel="Excellent" barHeight={12 * kh} thumbRadius={10 * kh} />
           <div style={{ display: 'flex', textAlign: 'center', marginTop: 24 }}>
             {(
               [
@@ -463,7 +466,7 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
       )}
       {c.hrv !== undefined && (
         <Section title="HRV" testId="sleep-hrv">
-          <GradientScaleChart title="" value={markerFraction(c.hrv / 100)} leftLabel="Anxiety" middleLabel="" rightLabel="Pleasure" colors={HRV_COLORS} barHeight={12} thumbRadius={8} showScale showValueTip />
+          <GradientScaleChart title="" value={markerFraction(c.hrv / 100)} leftLabel="Anxiety" middleLabel="" rightLabel="Pleasure" colors={HRV_COLORS} barHeight={12 * kh} thumbRadius={8 * kh} showScale showValueTip />
         </Section>
       )}
       {valid && (

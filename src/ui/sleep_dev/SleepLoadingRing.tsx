@@ -53,7 +53,8 @@ export function SleepLoadingRing({ size = 120 }: { size?: number }): ReactElemen
     const [x, y] = at(c, r, START + SWEEP - 0.18 * i);
     return { x, y, r: 2.5 - 0.6 * i, opacity: Math.round(Math.min(1, Math.max(0, 1 - 0.3 * i)) * 255) / 255 };
   });
-  const moon = 36;
+  // 36 across in the 120 ring, and in step with it at any other size.
+  const moon = (36 * size) / 120;
   return (
     <div data-testid="sleep-loading-ring" style={{ position: 'relative', width: size, height: size }}>
       <style>{`@keyframes sleep-ring-turn{to{transform:rotate(360deg)}}@keyframes sleep-moon-pulse{${PULSE}}`}</style>

@@ -26,6 +26,8 @@ import { primaryPerson, setupStep, setupZone, type Dict } from './sleep_logic';
 import { Glyph } from './icons';
 
 // 50-point buttons around the app-bar pictures.
+// The bar's pictures are 50 square, their drawing inset like the app's other bar glyphs.
+const BAR_PICTURE = { boxSizing: 'border-box', padding: 13 } as const;
 const BAR_BUTTON = { border: 'none', background: 'none', padding: 0, width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('titleColor') } as const;
 
 /**
@@ -255,10 +257,10 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
         actions={
           <>
             <button type="button" aria-label={toTrain('Notifications')} onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })} style={BAR_BUTTON}>
-              <AssetPicture asset="assets/images/cut_pic/通知.png" alt="Notifications" size={24} />
+              <AssetPicture asset="assets/images/cut_pic/通知.png" alt="Notifications" size={50} style={BAR_PICTURE} />
             </button>
             <button type="button" aria-label={toTrain('Settings')} onClick={() => RouteExt.push(routeStore.sleepSettingPage, { args: did })} style={BAR_BUTTON}>
-              <AssetPicture asset="assets/images/cut_pic/0a469460836bfda9设置.png" alt="Settings" size={24} />
+              <AssetPicture asset="assets/images/cut_pic/0a469460836bfda9设置.png" alt="Settings" size={50} style={BAR_PICTURE} />
             </button>
           </>
         }

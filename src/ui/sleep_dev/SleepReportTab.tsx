@@ -24,6 +24,8 @@ import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay,
 import { infoStore } from '../../stores/info';
 import type { U935ReportRangeModel } from './SleepDataModel';
 import { sh, sr, ssp, sw } from './scaled';
+import { useWindowWidth } from '../layout';
+import { DESIGN_WIDTH } from '../../utils/screen';
 
 const wrap = async (p: Promise<QovResponse>): Promise<Reply> => {
   const res = await p;
@@ -171,6 +173,7 @@ export const SleepMonthReportContent = observer(function SleepMonthReportContent
 });
 
 export function SleepReportTab({ did, timeZone }: { did: string; timeZone: string | null }): ReactElement {
+  const width = useWindowWidth();
   const [start, setStartDay] = useState(() => new Date());
   const [end, setEndDay] = useState(() => new Date());
   // The span as last chosen, for the first fetch, which may come after a quick first pick.
@@ -287,7 +290,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
         </div>
         {generating ? (
           <div data-testid="sleep-generating" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 24px 24px' }}>
-            <SleepLoadingRing />
+            <SleepLoadingRing size={Math.round((120 * width) / DESIGN_WIDTH)} />
             <QovTv text="Analyzing your sleep" style={{ marginTop: sh(28), fontWeight: 600, fontSize: ssp(15) }} />
             <QovTv text="Please wait a moment" style={{ marginTop: sh(10), fontSize: ssp(13), color: themeVar('secondTextColor') }} />
           </div>
