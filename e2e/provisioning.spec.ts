@@ -430,6 +430,25 @@ test.describe('solar lights', () => {
     await page.getByTestId('home-room-home').click();
     await expect(page.getByTestId('dev-home-row')).toHaveCount(3);
     await drawn(page.getByTestId('more-hint'));
+    // 327 × 271, its upper 198 a list of rows 73 high with a draggable thumb
+    const dialog = page.getByTestId('select-dev-home-dialog');
+    const size = (await dialog.boundingBox())!;
+    expect([size.width, size.height]).toEqual([327, 271]);
+    expect((await page.getByTestId('dev-home-row').first().boundingBox())!.height).toBe(73);
+    const list = dialog.locator('[data-thumb]').locator('..');
+    expect((await list.boundingBox())!.height).toBe(198);
+    // scrolled, the hint goes; it comes back only at the very top
+    const scroller = list.locator(':scope > div').first();
+    await scroller.evaluate((el) => el.scrollTo({ top: 40 }));
+    await expect(page.getByTestId('more-hint')).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo({ top: 1 }));
+    await expect(page.getByTestId('more-hint')).toHaveCount(0);
+    // the thumb stands for the share of the list in view
+    const thumb = dialog.locator('[data-thumb]');
+    await expect.poll(async () => (await thumb.boundingBox())!.height).toBeGreaterThan(20);
+    expect((await thumb.boundingBox())!.height).toBeLessThan(198);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('more-hint')).toBeVisible();
     await page.getByTestId('dev-home-row').filter({ hasText: 'My Home' }).click();
     await page.getByTestId('home-room-room').filter({ hasText: 'Kitchen' }).click();
     await page.getByTestId('home-room-finish').click();

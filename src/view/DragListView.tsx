@@ -6,6 +6,8 @@ import { themeVar } from '../color/theme_store';
 export interface DragListViewProps {
   children: ReactNode;
   listHeight: number;
+  /** Told the list's scroll offset on each scroll. */
+  onScroll?: (scrollTop: number) => void;
 }
 
 /** Thumb height for a viewport and its content: proportional, at least 20. */
@@ -14,7 +16,7 @@ export function thumbHeightFor(viewport: number, content: number): number {
   return Math.max(20, (viewport * viewport) / content);
 }
 
-export function DragListView({ children, listHeight }: DragListViewProps): ReactElement {
+export function DragListView({ children, listHeight, onScroll: told }: DragListViewProps): ReactElement {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [m, setM] = useState({ thumbHeight: 20, contentHeight: 20, measured: false });
   const [visible, setVisible] = useState(false);
@@ -52,6 +54,7 @@ export function DragListView({ children, listHeight }: DragListViewProps): React
     const range = el.scrollHeight - el.clientHeight;
     setOffset(range > 0 ? (el.scrollTop / range) * (el.clientHeight - m.thumbHeight) : 0);
     showThumb();
+    told?.(el.scrollTop);
   };
 
   const pad = listHeight !== m.thumbHeight ? 20 : 0;

@@ -1,5 +1,6 @@
 // Binding a device provisioned by the older flows, and a gateway's
 // sub-devices: a name, a home and one of its rooms.
+import { DragListView } from '../../view/DragListView';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -63,7 +64,7 @@ function SelectDevHomeDialog({ onChosen, close }: { onChosen: (home: HomeRecord)
   useEffect(medium, []);
   return (
     <div data-testid="select-dev-home-dialog" style={{ width: 327, height: 271, borderRadius: 12, background: themeVar('fieldColor'), color: themeVar('textColor'), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ height: 198, overflowY: 'auto', position: 'relative' }} onScroll={(e) => setMore(e.currentTarget.scrollTop === 0 && homes.length >= 3)}>
+      <DragListView listHeight={198} onScroll={(top) => setMore(top === 0 && homes.length >= 3)}>
         {homes.map((h, i) => (
           <div
             key={i}
@@ -79,7 +80,7 @@ function SelectDevHomeDialog({ onChosen, close }: { onChosen: (home: HomeRecord)
             <span style={{ width: 16, height: 16, borderRadius: 8, border: `1px solid ${themeVar('colorE8E8E8')}` }} />
           </div>
         ))}
-      </div>
+      </DragListView>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 12, gap: 6 }}>
         {more && (
           <span data-testid="more-hint" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
