@@ -255,6 +255,8 @@ test.describe('alarm settings', () => {
     await page.getByTestId('alarm-off-minutes').click();
     const sheet = page.getByRole('dialog', { name: 'Night Prolonged Bed Exit Alert Threshold' });
     await expect(sheet.getByRole('option', { selected: true })).toHaveText(/30 min/);
+    // a modal sheet: the page beneath is dimmed
+    await expect(page.locator('.adm-popup .adm-mask').last()).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await sheet.getByRole('option', { name: '15 min' }).click();
     await expect(page.getByTestId('alarm-off-minutes')).toHaveText(/15 min/);
 

@@ -7,7 +7,8 @@ import { Glyph } from './icons';
 
 export function PickerSheet({ title, options, selected, onSelect, onClose }: { title: string; options: string[]; selected: number; onSelect: (i: number) => void; onClose: () => void }): ReactElement {
   return (
-    <Popup visible onMaskClick={onClose} onClose={onClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
+    // A modal sheet: the page beneath is dimmed, so the sheet stands apart from it.
+    <Popup visible onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
       <div role="dialog" aria-label={title}>
         <div style={{ fontWeight: 700, fontSize: 16, color: '#444', padding: 16 }}>{title}</div>
         {options.map((o, i) => (
