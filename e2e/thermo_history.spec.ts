@@ -47,6 +47,29 @@ test('the window runs from the last sync\'s day to the last sync, and the whole 
   await expect(points(page)).toHaveAttribute('data-points', '43200', { timeout: 20_000 });
 });
 
+test('while the history loads, each area shows a 60 px spinner in a 260 high box, turning once in 1.2 s', async ({ page, cloud }) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/pageDidHistory*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHistory(page, cloud);
+  const spinners = page.getByTestId('th-chart-spinner');
+  await expect(spinners).toHaveCount(2);
+  for (const s of await spinners.all()) {
+    // its layout box: the turning one's bounding box grows with the angle
+    expect(await s.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight])).toEqual([60, 60]);
+    expect((await s.locator('xpath=..').boundingBox())?.height).toBe(260);
+    await expect(s).toHaveCSS('animation-duration', '1.2s');
+    // the named turn exists, so the spinner does turn
+    const name = await s.evaluate((e) => getComputedStyle(e).animationName);
+    expect(await page.evaluate((n) => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((r) => r instanceof CSSKeyframesRule && r.name === n)), name)).toBe(true);
+  }
+  release();
+  await expect(points(page)).toHaveAttribute('data-points', '721');
+});
+
 test('rows that cannot be read are not drawn, and the figures come from the rest', async ({ page, cloud }) => {
   const day = new Date(2026, 5, 15, 8, 0).getTime();
   await cloud.post(`/__test__/device/${TH}/history`, [

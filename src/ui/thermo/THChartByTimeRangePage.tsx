@@ -32,6 +32,8 @@ const HUM_COLOR = '#1890ff';
 const AVG_COLOR = '#52c41a';
 const LIMIT_COLOR = '#faad14';
 const AXIS_COLOR = '#8c8c8c';
+// The range chart's axis labels are the axis colour at alpha 126; a fixed window's are plain mid-grey.
+const AXIS_LABEL_COLOR = 'rgba(140, 140, 140, 0.494)';
 
 const minuteReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
 const secondReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd hh:mm:ss a');
@@ -64,7 +66,7 @@ function fixedCategories(points: Point[], is24: boolean, fixed?: FixedChart): Ti
   );
 }
 
-function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, halo: string, fixed?: FixedChart, cats?: TimeCategories): ChartOption {
+export function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolean, halo: string, fixed?: FixedChart, cats?: TimeCategories): ChartOption {
   const [lo, hi] = fixed && f.min !== f.max ? [f.min, f.max] : valueAxisBounds(f);
   const [avgText, minText, maxText] = figureTexts(f, fixed ? { ...look, fixed: shortest } : look);
   const timeReg = fixed ? fixed.type.reg(is24) : minuteReg(is24);
@@ -85,7 +87,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
       axisTick: { show: false },
       axisLabel: {
         fontSize: 10,
-        color: AXIS_COLOR,
+        color: fixed ? AXIS_COLOR : AXIS_LABEL_COLOR,
         margin: 7.5,
         interval: Math.max(0, (cats ? cats.labels.length : points.length) - 1),
         showMinLabel: true,
@@ -98,7 +100,7 @@ function chartOption(points: Point[], f: Figures, look: SeriesLook, is24: boolea
       min: lo,
       max: hi,
       axisLine: { show: false },
-      axisLabel: { fontSize: 10, color: AXIS_COLOR, margin: 7.5, formatter: (v: number) => v.toFixed(1) },
+      axisLabel: { fontSize: 10, color: fixed ? AXIS_COLOR : AXIS_LABEL_COLOR, margin: 7.5, formatter: (v: number) => v.toFixed(1) },
       splitLine: { lineStyle: { width: 1, opacity: 50 / 255 } },
     },
     series: [
@@ -152,7 +154,8 @@ const LineArea = observer(function LineArea({ points, figures, look, testId, fix
 function Loading(): ReactElement {
   return (
     <div data-testid="th-chart-loading" style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: 60, height: 60, borderRadius: '50%', border: `4px solid ${ACCENT}33`, borderTopColor: ACCENT, animation: 'spin 1200ms linear infinite' }} />
+      <style>{'@keyframes th-chart-spin{to{transform:rotate(360deg)}}'}</style>
+      <div data-testid="th-chart-spinner" style={{ width: 60, height: 60, boxSizing: 'border-box', borderRadius: '50%', border: `4px solid ${ACCENT}33`, borderTopColor: ACCENT, animation: 'th-chart-spin 1200ms linear infinite' }} />
     </div>
   );
 }
