@@ -3,6 +3,7 @@
 // so a card that changes form moves the same canvas instead of building a new one.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ModelViewerController, type ModelTarget, type ModelViewType } from './model_controller';
+import { SPIN, SpinKeyframes } from '../../view/spin';
 
 export type Phase = 'loading' | 'ready' | 'failed';
 
@@ -211,7 +212,8 @@ export function ModelView({ stage, height }: { stage: ModelStage; height: number
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       {phase === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div role="progressbar" aria-label="Loading Model Viewer" className="adm-spin-loading" style={{ width: 28, height: 28, borderRadius: 14, border: '3px solid #4A90E2', borderTopColor: 'transparent', animation: 'spin 1200ms linear infinite' }} />
+          <div role="progressbar" aria-label="Loading Model Viewer" className="adm-spin-loading" style={{ width: 28, height: 28, borderRadius: 14, border: '3px solid #4A90E2', borderTopColor: 'transparent', animation: `${SPIN} 1200ms linear infinite` }} />
+          <SpinKeyframes />
         </div>
       )}
       {phase === 'failed' && (

@@ -16,6 +16,7 @@ import { formatDuration, healthRows, movementBuckets, sleepScoreLabel, type Repo
 import { useWindowWidth } from '../layout';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/screen';
 import { sh, sw } from './scaled';
+import { SPIN, SpinKeyframes } from '../../view/spin';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
 
@@ -195,7 +196,8 @@ export function AiText({ text, testId }: { text: string; testId?: string }): Rea
 export function AiGenerating(): ReactElement {
   return (
     <div data-testid="ai-generating" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 20 }}>
-      <span className="adm-spin-loading" style={{ width: 18, height: 18, border: '2px solid #1E88E5', borderTopColor: 'transparent', borderRadius: 9, animation: 'spin 1s linear infinite' }} />
+      <span className="adm-spin-loading" style={{ width: 18, height: 18, border: '2px solid #1E88E5', borderTopColor: 'transparent', borderRadius: 9, animation: `${SPIN} 1s linear infinite` }} />
+      <SpinKeyframes />
       <QovTv text="AI is generating analysis" />
     </div>
   );

@@ -25,6 +25,7 @@ import { openDeleteDevice } from './sub_device';
 import { shortestDecimal } from './th_model';
 import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
 import { ErrorCard } from '../../view/first_read';
+import { SPIN, SpinKeyframes } from '../../view/spin';
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const TEM_COLOR = '#ff7a45';
@@ -154,8 +155,8 @@ const LineArea = observer(function LineArea({ points, figures, look, testId, fix
 function Loading(): ReactElement {
   return (
     <div data-testid="th-chart-loading" style={{ height: 260, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <style>{'@keyframes th-chart-spin{to{transform:rotate(360deg)}}'}</style>
-      <div data-testid="th-chart-spinner" style={{ width: 60, height: 60, boxSizing: 'border-box', borderRadius: '50%', border: `4px solid ${ACCENT}33`, borderTopColor: ACCENT, animation: 'th-chart-spin 1200ms linear infinite' }} />
+      <SpinKeyframes />
+      <div data-testid="th-chart-spinner" style={{ width: 60, height: 60, boxSizing: 'border-box', borderRadius: '50%', border: `4px solid ${ACCENT}33`, borderTopColor: ACCENT, animation: `${SPIN} 1200ms linear infinite` }} />
     </div>
   );
 }
