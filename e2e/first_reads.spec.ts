@@ -34,7 +34,13 @@ test.describe('first reads', () => {
     );
     const retried = () => page.evaluate(() => (window as { __retried?: boolean }).__retried === true);
     // The handler added last takes the new requests; the held ones are answered, then the holder goes.
-    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', async (r) => ((await retried()) ? r.continue() : r.fulfill({ status: 500, body: '' })));
+    // It stays to the end, its answers switched by `lost`: taking it away could leave a request it is still
+    // deciding on to be handled twice.
+    let lost = false;
+    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', async (r) => {
+      if (lost) return r.abort();
+      return (await retried()) ? r.continue() : r.fulfill({ status: 500, body: '' });
+    });
     await list.release((r) => r.fulfill({ status: 500, body: '' }));
     await page.unroute('**/app/v2/userDevice/listUserDeviceDetailVO', list.handler);
     const failed = tab.getByTestId('devices-failed');
@@ -48,8 +54,7 @@ test.describe('first reads', () => {
     await expect(tab.getByTestId('devices-failed')).toHaveCount(0);
 
     // A later read that fails keeps the devices on screen, with the failure and Retry above them.
-    await page.unroute('**/app/v2/userDevice/listUserDeviceDetailVO');
-    await page.route('**/app/v2/userDevice/listUserDeviceDetailVO', (r) => r.abort());
+    lost = true;
     await page.evaluate(() => (window as unknown as { __qovStores: { infoStore: { getDevicesDataAll(): Promise<void> } } }).__qovStores.infoStore.getDevicesDataAll());
     await expect(tab.getByTestId('devices-failed').first()).toContainText('Loading failed');
     await expect(tab.getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
