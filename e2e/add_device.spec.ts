@@ -13,6 +13,7 @@ import { qrPayloadOf } from '../devcloud/resources/device_stock';
 import { OTHER_ACCOUNT } from '../devcloud/demo';
 
 import type { QovQrCameraHook } from '../src/platform/qr_scanner';
+import { framesDrawn } from './page_state';
 
 interface HookWindow {
   __qovQrCamera?: QovQrCameraHook;
@@ -271,7 +272,12 @@ test.describe('adding a device', () => {
     await expect.poll(shown, { timeout: 8000 }).toEqual([FAIL, FAIL, FAIL]);
     expect((await toasts.gaps())[1]).toBeGreaterThanOrEqual(2500);
     await show(page, 'abc');
-    await page.waitForTimeout(3500);
+    // once the gap after the last toast is over, a toast for "abc" would be let through: let the camera read it twice more
+    await expect.poll(() => page.evaluate((gap) => performance.now() - (window as unknown as CountingWindow).__toastsShown!.at(-1)!.at > gap, 3000), { timeout: 10_000 }).toBe(true);
+    const reads = () => page.evaluate(() => (window as unknown as HookWindow).__qovQrCamera!.state().reads);
+    const seen = await reads();
+    await expect.poll(reads).toBeGreaterThan(seen + 1);
+    await framesDrawn(page);
     expect(await shown()).toHaveLength(3);
     expect(checks()).toBe(before);
     await expect(page.getByTestId('camera-view')).toBeVisible();

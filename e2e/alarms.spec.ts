@@ -9,6 +9,7 @@ import { newUser } from '../devcloud/resources/user';
 import { popUpsOf, preferencesOf, recordAlarm, setHistory, type PopUpAlarm } from '../devcloud/alarms';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { pushHubOf } from '../devcloud/push';
+import { requestsCaughtUp } from './page_state';
 
 const PASSWORD = 'fresh1234';
 const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234', did: '2040a1b2c3d40001', other: '3040a1b2c3d40003' };
@@ -113,9 +114,10 @@ test.describe('alarm carousel', () => {
 
     await page.getByTestId('alarm-dismiss-all').dblclick();
     await expect(page.getByTestId('alarm-dialog')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // a second read-all the double tap started would be seen before a request sent after it
+    await requestsCaughtUp(page);
     expect(all).toHaveLength(1);
-    expect(popUpsOf(cloud.cloud.state, DEMO.userId)).toEqual([]);
+    await expect.poll(() => popUpsOf(cloud.cloud.state, DEMO.userId)).toEqual([]);
   });
 
   test('two phones signed in to one account each show every alarm the devices raise', async ({ page, cloud, browser }) => {

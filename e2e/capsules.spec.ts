@@ -8,6 +8,7 @@ import { DEMO, OTHER, closeMessage, message, query, signIn, skipStartupNotices }
 import { swipeLeft } from './gestures';
 import { grainVideo } from './media_maker';
 import { drawn } from './drawn';
+import { requestsCaughtUp, routeNames } from './page_state';
 
 const P = '/app/v2/plan/';
 const DAY = 86_400_000;
@@ -72,11 +73,12 @@ async function pickMedia(page: Page, choice: 'pictures' | 'video' | null, files:
   await (await chooser).setFiles(files);
 }
 
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+/** A press held on the target until what it opens is shown. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>, opens: ReturnType<Page['locator']>): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(opens).toBeVisible();
   await page.mouse.up();
 }
 
@@ -282,7 +284,8 @@ test.describe('editing an activity', () => {
     await expect(edit.getByTestId('memo-add').locator('[data-icon]')).toHaveAttribute('data-grey', 'true');
     await edit.getByTestId('memo-add').click();
     await edit.getByTestId('memo-card').click();
-    await page.waitForTimeout(1500);
+    // a tap pushes its page at once: the stack after the click shows that none was pushed
+    expect((await routeNames(page)).at(-1)).toBe('/edit_travel_footprints_page');
     await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
     await expect(edit.getByTestId('node-save')).toHaveCount(0);
     // The capsule body still opens the list, which offers no add button.
@@ -362,9 +365,11 @@ test.describe('capsules', () => {
     const composer = page.getByTestId('capsule-composer');
     await composer.getByTestId('capsule-input').fill('Sunrise');
     let sending = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/app/oss/upload', async (route) => {
       sending += 1;
-      await new Promise((r) => setTimeout(r, 1500));
+      await held;
       await route.continue();
     });
     await pickMedia(page, 'pictures', [
@@ -374,12 +379,14 @@ test.describe('capsules', () => {
     const rings = composer.getByTestId('media-progress');
     await expect(rings).toHaveCount(2);
     // One pick goes up file by file: the second waits, spinning, while the first is sent.
-    await page.waitForTimeout(700);
+    await expect.poll(() => sending).toBe(1);
+    await requestsCaughtUp(page);
     expect(sending).toBe(1);
     expect(await rings.nth(1).getAttribute('aria-valuenow')).toBeNull();
     await composer.getByTestId('capsule-save').click();
     await expect(message(page)).toHaveText('Please wait for media to finish uploading');
     await closeMessage(page);
+    release();
     await expect(composer.getByTestId('media-remove')).toHaveCount(2);
     await composer.getByTestId('capsule-save').click();
     const card = list.getByTestId('capsule-card');
@@ -410,7 +417,7 @@ test.describe('capsules', () => {
     expect(posts[0].postDataJSON()).toHaveProperty('replyCid');
     await expect(card.getByTestId('capsule-comment-count')).toHaveText('2');
 
-    await longPress(page, card.getByTestId('reply').getByTestId('comment-text'));
+    await longPress(page, card.getByTestId('reply').getByTestId('comment-text'), page.getByTestId('action-menu'));
     await page.getByText('Delete', { exact: true }).last().click();
     await page.getByTestId('delete-confirm').getByText('Delete').click();
     await expect(card.getByTestId('reply')).toHaveCount(0);
@@ -500,7 +507,7 @@ test.describe('capsules', () => {
     refuse = false;
     // Within 3 s of the failure "Load more" sends nothing; "Retry" goes at once and reads the first page again.
     await card.getByTestId('comments-more').click();
-    await page.waitForTimeout(500);
+    await requestsCaughtUp(page);
     expect(pages).toHaveLength(1);
     await card.getByTestId('comments-retry').click();
     await expect.poll(() => pages.length).toBe(2);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** A family card of the devices tab, built once the list has scrolled to it. */
 export async function scrollToCard(page: Page, card: Locator): Promise<Locator> {
@@ -8,8 +9,10 @@ export async function scrollToCard(page: Page, card: Locator): Promise<Locator> 
   // Row by row, so that every row passes the screen and gets built.
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     const n = await rows.count();
-    await rows.nth(Math.min(i, n - 1)).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
+    const row = rows.nth(Math.min(i, n - 1));
+    await row.scrollIntoViewIfNeeded();
+    // a row in view is built: it holds more than its placeholder
+    await expect(row.locator(':scope > *').first()).toBeAttached();
   }
   await card.scrollIntoViewIfNeeded();
   return card;

@@ -43,9 +43,10 @@ const firmware = (page: Page) => page.getByTestId('info-firmware-value');
 
 async function startUpgrade(page: Page, name: string): Promise<void> {
   await expect(version(page, name).getByTestId('ota-status')).toHaveText('Upgrade');
-  // the OTA topic is subscribed while a version is listed; give the broker a moment to take it
+  // the OTA topic is subscribed while a version is listed; the broker must have acknowledged it
   await expect.poll(() => page.evaluate(() => (window as unknown as StoresWindow).__qovStores.mqttManager.subscribedTopics.ota.length)).toBeGreaterThan(0);
-  await page.waitForTimeout(200);
+  const ota = await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.mqttManager.subscribedTopics.ota);
+  for (const did of ota) await brokerSubscribed(page, 'ota', did);
   await version(page, name).getByTestId('ota-status').click();
   await page.getByTestId('qov-alert-submit').click();
 }

@@ -4,6 +4,7 @@ import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
+import { routeNames } from './page_state';
 
 const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
 const SAM = { userId: 1002, email: 'other@example.com', password: 'other1234' };
@@ -50,11 +51,12 @@ async function closeMessage(page: Page, text: string): Promise<void> {
   await expect(message(page)).toHaveCount(0);
 }
 
-async function longPress(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
+/** A press held on the target until what it opens is shown. */
+async function longPress(page: Page, selector: ReturnType<Page['locator']>, opens: ReturnType<Page['locator']>): Promise<void> {
   const box = (await selector.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(opens).toBeVisible();
   await page.mouse.up();
 }
 
@@ -148,7 +150,7 @@ test.describe('travel memos', () => {
     await expect(samEditor.getByTestId('memo-tag-selector')).toHaveText(/Gear/);
     await samEditor.getByTestId('memo-add-member').click();
     await closeMessage(sam, 'No permission to edit');
-    await longPress(sam, samEditor.locator('[data-testid="memo-avatar"][data-user-id="1001"]'));
+    await longPress(sam, samEditor.locator('[data-testid="memo-avatar"][data-user-id="1001"]'), message(sam));
     await closeMessage(sam, 'No permission to edit');
     await samEditor.getByTestId('memo-add-item').click();
     const second = samEditor.getByTestId('memo-item-input').nth(1);
@@ -172,7 +174,7 @@ test.describe('travel memos', () => {
     await push(page, '/notice_page', { target: 1 });
     await page.getByTestId('notice-pane-1').getByTestId('notice-action').first().click();
     await expect(editor.getByTestId('memo-avatar')).toHaveCount(2);
-    await longPress(page, editor.locator('[data-testid="memo-avatar"][data-user-id="1002"]'));
+    await longPress(page, editor.locator('[data-testid="memo-avatar"][data-user-id="1002"]'), page.getByTestId('action-menu'));
     await page.getByTestId('action-menu').getByRole('button', { name: 'Delete' }).click();
     await page.getByTestId('delete-confirm').getByRole('button', { name: 'Delete' }).click();
     await expect(editor.getByTestId('memo-avatar')).toHaveCount(1);
@@ -207,7 +209,8 @@ test.describe('travel memos', () => {
     await expect(gone.getByTestId('memo-card-gone-picture')).toBeVisible();
     await expect(edit.getByTestId('memo-card-action')).toHaveText(['Delete', 'Exit']);
     await gone.click();
-    await page.waitForTimeout(500);
+    // a tap pushes its page at once: the stack after the click shows that none was pushed
+    expect((await routeNames(page)).at(-1)).toBe('/edit_travel_footprints_page');
     await expect(page.getByTestId('memorandum-page')).toHaveCount(0);
 
     // Opened from its card, given another tag, and back: the list is read again.

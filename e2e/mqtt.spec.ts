@@ -6,7 +6,11 @@ const OWN = '2040a1b2c3d40001';
 /** The hook the harness page puts on the window (only what this test reads). */
 interface HookWindow {
   __mqttHarness?: {
-    mqttManager: { subscribedTopics: { property: string[] }; newestData: Map<string, Record<string, unknown>> };
+    mqttManager: {
+      subscribedTopics: { property: string[] };
+      subscriptionBook: { haveSub: Array<[string, number]> };
+      newestData: Map<string, Record<string, unknown>>;
+    };
   };
 }
 
@@ -18,8 +22,10 @@ test.describe('MQTT link in the browser', () => {
     await expect
       .poll(() => page.evaluate((did) => (window as unknown as HookWindow).__mqttHarness?.mqttManager.subscribedTopics.property.includes(did) ?? false, OWN))
       .toBe(true);
-    // the subscription reaches the broker a moment after it is sent
-    await page.waitForTimeout(200);
+    // the subscription reaches the broker a moment after it is sent: wait for the broker's acknowledgement
+    await expect
+      .poll(() => page.evaluate((t) => (window as unknown as HookWindow).__mqttHarness?.mqttManager.subscriptionBook.haveSub.some(([s]) => s === t) ?? false, `/client/property/${OWN}`))
+      .toBe(true);
 
     await cloud.post(`/__test__/device/${OWN}/property`, { '0410': { hex: '00eb', value: 23.5 } });
     await expect

@@ -4,6 +4,7 @@ import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { countRequests } from '../devcloud/resources/request_log';
 import { pullUp } from './gestures';
+import { framesDrawn, requestsCaughtUp } from './page_state';
 
 interface Account {
   userId: number;
@@ -187,12 +188,13 @@ test.describe('renewing a plan', () => {
     await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
     const create = page.getByTestId('create-object-order-page');
     await expect(create.getByTestId('banner-carousel').locator('[data-page]')).toHaveCount(3);
-    const late = page.waitForResponse((r) => r.url().includes('goodId=2001'));
+    const late = page.waitForEvent('requestfinished', (r) => r.url().includes('goodId=2001'));
     await create.getByRole('button', { name: 'banner 3' }).click();
     await expect(create.getByTestId('total-price')).toHaveText('$ 89.90');
     await expect(create.getByTestId('no-coupons')).toBeVisible();
     await late;
-    await page.waitForTimeout(200);
+    // the late answer has been taken in and anything it changed drawn
+    await framesDrawn(page);
     await expect(create.getByTestId('no-coupons')).toBeVisible();
     await expect(create.getByTestId('select-coupon')).toHaveCount(0);
   });
@@ -289,13 +291,17 @@ test.describe('renewing a plan', () => {
     await cloud.post(`/__test__/shop/order/${order.orderId}/hold`, { hold: true });
     const state = cloud.cloud.state;
     const queries = countRequests(state, '/app/shop/order/getOrder');
+    let answered = 0;
+    page.on('requestfinished', (r) => void (r.url().includes('/app/shop/order/getOrder') && (answered += 1)));
     await back(page);
     await expect(page.getByTestId('pay-result-page').getByRole('progressbar')).toBeVisible();
     await back(page);
     await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
     await cloud.post(`/__test__/shop/order/${order.orderId}/hold`, { hold: false });
     await expect.poll(() => countRequests(state, '/app/shop/order/getOrder')).toBe(queries + 2);
-    await page.waitForTimeout(300);
+    // both answers are in the page, and a cancel they led to would be seen before a request sent after them
+    await expect.poll(() => answered).toBeGreaterThanOrEqual(2);
+    await requestsCaughtUp(page);
     expect(countRequests(state, '/app/shop/order/cancelOrder')).toBe(0);
     expect(await cloudOrder(cloud, order.orderId)).toMatchObject({ payStatus: '1', status: 5 });
   });

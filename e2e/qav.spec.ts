@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { qavProperty, reading } from '../devcloud/qav_monitors';
 import { push, tablet } from './session';
+import { framesDrawn } from './page_state';
 
 const QAV01 = '2050a1b2c3d40004';
 const QAV02 = '2051a1b2c3d40008';
@@ -278,7 +279,8 @@ test.describe('a detail request without an answer', () => {
     await page.getByTestId('qav-firmware').click();
     await page.goBack();
     await failed;
-    await page.waitForTimeout(300);
+    // the failure has been handled and drawn
+    await framesDrawn(page);
     await expect(page.getByTestId('qav-page')).toBeVisible();
     await expect(page.getByTestId('qav-location')).toContainText('Living room');
     await expect(cell(page, 'tem')).toContainText('23.4');

@@ -77,8 +77,18 @@ async function fingerAcross(page: Page, x: number, y: number, dx: number): Promi
   await cdp.detach();
 }
 
-/** Temperature edits count once the page has been open two seconds. */
+/**
+ * Temperature edits count once the page has been open two seconds: the page's own clock, read
+ * nowhere, so this waits at least that long from a moment after the page opened.
+ */
 const pastOpening = (page: Page) => page.waitForTimeout(2100);
+
+/** The pending panel has slid away: hidden, with no transition left running. */
+async function panelGone(page: Page): Promise<void> {
+  const bar = page.getByTestId('float-config-bar');
+  await expect(bar).toBeHidden();
+  await expect.poll(() => bar.evaluate((el) => el.getAnimations().length)).toBe(0);
+}
 
 async function saveAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('qav-save').click();
@@ -124,7 +134,7 @@ test.describe('air-quality settings', () => {
     expect(maps()).toEqual(['{"0511":"01"}']);
     // the pending panel slides away after the delivery's end and the page shows the device again
     await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
-    await page.waitForTimeout(600);
+    await panelGone(page);
     // the device converted its own limits: 35 °C is 95 °F
     await expect(page.getByRole('radio', { name: '°F' })).toHaveAttribute('aria-checked', 'true');
     await expect(limitBox(page, 'qav-max-tem')).toHaveValue('95.0');
@@ -273,7 +283,7 @@ test.describe('air-quality settings', () => {
     await saveAndConfirm(page);
     await message(page, CT_SUCCESS);
     await expect(page.getByTestId('float-config-bar')).toHaveAttribute('data-shown', '0');
-    await page.waitForTimeout(600);
+    await panelGone(page);
     await page.getByRole('switch', { name: 'Buzzer does not sound during alarm' }).click();
     await saveAndConfirm(page);
     await message(page, CT_SUCCESS);
@@ -320,7 +330,8 @@ test.describe('air-quality settings', () => {
     // the other phone's delivery stays under way while this page saves
     await cloud.post(`/__test__/device/${QAV02}/delivery`, { outcome: 'never', delayMs: 200 });
     expect((await other.post('/app/v2/userDevice/setProperty', { did: QAV02, propertyMap: { '0540': '01' } })).code).toBe(200);
-    await page.waitForTimeout(1700);
+    // the device has taken the other phone's delivery: it is under way now
+    await expect.poll(() => (cloud.cloud.state.devices.get(QAV02) as { esDownRecord?: { status: number } } | undefined)?.esDownRecord?.status).toBe(1);
     await gasBox(page, 'CO2 alarm').fill('1300');
     await gasBox(page, 'CO2 alarm').press('Enter');
     await saveAndConfirm(page);

@@ -27,6 +27,8 @@ describe('simulated QR camera', () => {
     await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 3);
     expect(seen).toHaveLength(3);
     expect([camera.starts, camera.stops, camera.running, camera.releases]).toEqual([2, 2, 0, 1]);
+    // a frame is read on every tick of a running camera, and on none once it stopped
+    expect(camera.reads).toBe(5);
   });
 
   it('a refused camera marks the controller and is not tried again', async () => {

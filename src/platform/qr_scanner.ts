@@ -204,6 +204,8 @@ export class SimQrCamera {
   stops = 0;
   releases = 0;
   running = 0;
+  /** Frames looked at, so a test knows a scene has been seen. */
+  reads = 0;
 }
 
 export class SimQrController extends PollingController {
@@ -232,6 +234,7 @@ export class SimQrController extends PollingController {
   }
 
   protected async read(): Promise<string | null> {
+    this.camera.reads += 1;
     const scene = this.camera.scene;
     if (scene.kind === 'text') return scene.text;
     if (scene.kind === 'picture') return decodeImageData(scene.image);
@@ -256,7 +259,7 @@ export interface QovQrCameraHook {
   /** The camera sees this picture (a data URL); its code, if any, is read as a real camera's would be. */
   showPicture(url: string): Promise<void>;
   deny(denied: boolean): void;
-  state(): { starts: number; stops: number; releases: number; running: number };
+  state(): { starts: number; stops: number; releases: number; running: number; reads: number };
 }
 
 declare global {
@@ -282,7 +285,7 @@ function installHook(camera: SimQrCamera): void {
       camera.scene = { kind: 'picture', image: await imageDataOf(url) };
     },
     deny: (denied) => void (camera.deny = denied),
-    state: () => ({ starts: camera.starts, stops: camera.stops, releases: camera.releases, running: camera.running }),
+    state: () => ({ starts: camera.starts, stops: camera.stops, releases: camera.releases, running: camera.running, reads: camera.reads }),
   };
 }
 
