@@ -149,6 +149,8 @@ test.describe('on a landscape tablet', () => {
     const roll = (await page.getByTestId('level-card-roll').boundingBox())!;
     expect(pitch.x + pitch.width).toBeLessThanOrEqual(roll.x);
     expect(Math.abs(pitch.y - roll.y)).toBeLessThan(2);
+    // Each card is a square of 0.45 of the screen width.
+    for (const c of [pitch, roll]) expect([c.width, c.height].map(Math.round)).toEqual([531, 531]);
     await expect(page.getByTestId('level-card-roll-advice')).toContainText('Inches');
   });
 });

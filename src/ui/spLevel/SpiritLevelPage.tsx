@@ -264,7 +264,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     animated
       ? { position: 'absolute', top: form === 'main' ? 0 : H / 2 - a, left: form === 'main' ? 20 : 0, right: form === 'main' ? 20 : 0, zIndex: form === 'main' ? 2 : 1, transform: `scale(${form === 'main' ? 1 : 0.99})`, transition: `top ${SWAP}, left ${SWAP}, right ${SWAP}, transform ${SWAP}` }
       : landscapeTablet
-        ? { width: '45vw' }
+        ? { width: 0.45 * window.innerWidth, height: 0.45 * window.innerWidth }
         : { width: window.innerWidth - 40, height: infoStore.isPad ? undefined : doubleExt.dealByWidth(1.4 * window.innerWidth, { width: 700 }) };
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
     <div key="PITCH" data-testid="level-slot-pitch" style={placed(pitch)}>
