@@ -108,6 +108,11 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
   await expect(page.getByTestId('level-reconnecting')).toBeVisible();
   // the level searching is drawn under the fading circle
   await drawn(page.getByTestId('level-reconnecting-picture'));
+  const side = async (id: string) => {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    return [b.width, b.height];
+  };
+  expect(await side('level-reconnecting-picture')).toEqual([250, 250]);
   await expect(page.getByTestId('level-reconnecting').getByTestId('fading-circle')).toBeVisible();
   // The new attempt waits a second before it scans; its 9-second time-out starts then.
   await page.clock.fastForward(1_500);
@@ -116,6 +121,7 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
   await page.clock.fastForward(9_000);
   await expect(page.getByTestId('level-not-connected')).toBeVisible();
   await expect(page.getByText('No level found nearby.', { exact: false })).toBeVisible();
+  expect(await side('level-not-connected-picture')).toEqual([250, 250]);
 });
 
 test('a shared level: no pencil, the location only vibrates', async ({ page, cloud }) => {
@@ -149,6 +155,8 @@ test.describe('on a landscape tablet', () => {
     const roll = (await page.getByTestId('level-card-roll').boundingBox())!;
     expect(pitch.x + pitch.width).toBeLessThanOrEqual(roll.x);
     expect(Math.abs(pitch.y - roll.y)).toBeLessThan(2);
+    // Each card is a square of 0.45 of the screen width.
+    for (const c of [pitch, roll]) expect([c.width, c.height].map(Math.round)).toEqual([531, 531]);
     await expect(page.getByTestId('level-card-roll-advice')).toContainText('Inches');
   });
 });

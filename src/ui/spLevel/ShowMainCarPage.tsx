@@ -152,7 +152,7 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
     );
   }
   return (
-    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', height: only ? (pad ? undefined : '100%') : H / 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid={testId} data-form="main" style={{ position: 'relative', borderRadius: 30, background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', width: '100%', height: pad && infoStore.isHor ? '100%' : only ? (pad ? undefined : '100%') : H / 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ position: only ? 'static' : 'absolute', top: 0, left: 0, zIndex: 1, flex: 'none', width: 90, height: 32, borderRadius: '30px 0 16px 0', background: `linear-gradient(90deg, ${themeVar('mainColor')}, #8EC5FF)`, color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{label}</div>
       <div style={{ flex: 1 }} />
       {stage ? (

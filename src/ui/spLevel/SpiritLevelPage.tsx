@@ -264,7 +264,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
     animated
       ? { position: 'absolute', top: form === 'main' ? 0 : H / 2 - a, left: form === 'main' ? 20 : 0, right: form === 'main' ? 20 : 0, zIndex: form === 'main' ? 2 : 1, transform: `scale(${form === 'main' ? 1 : 0.99})`, transition: `top ${SWAP}, left ${SWAP}, right ${SWAP}, transform ${SWAP}` }
       : landscapeTablet
-        ? { width: '45vw' }
+        ? { width: 0.45 * window.innerWidth, height: 0.45 * window.innerWidth }
         : { width: window.innerWidth - 40, height: infoStore.isPad ? undefined : doubleExt.dealByWidth(1.4 * window.innerWidth, { width: 700 }) };
   const cards = (roll: 'main' | 'small', pitch: 'main' | 'small') => [
     <div key="PITCH" data-testid="level-slot-pitch" style={placed(pitch)}>
@@ -344,7 +344,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         </div>
       ) : state === 'ReConnected' ? (
         <div data-testid="level-reconnecting" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-          <div style={{ position: 'relative', width: 250, height: 250, maxWidth: '60vw', maxHeight: '60vw', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ position: 'relative', width: 250, height: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <AssetPicture asset="assets/images/cut_pic/1fdf124cbfcb5dc7编组 4.png" alt="recble" size={250} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} testId="level-reconnecting-picture" />
             <FadingCircle size={80} color={themeVar('mainColor')} />
           </div>
@@ -352,7 +352,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
         </div>
       ) : (
         <div data-testid="level-not-connected" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-          <AssetPicture asset="assets/images/cut_pic/未连接_ble.png" alt="tdnced" size={250} style={{ maxWidth: '60vw', maxHeight: '60vw' }} />
+          <AssetPicture asset="assets/images/cut_pic/未连接_ble.png" alt="tdnced" size={250} testId="level-not-connected-picture" />
           <QovTv text="tdnced" />
           <button
             type="button"
