@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 /**
  * Resolves once the element, its ancestors and its descendants have stopped moving and fading:
@@ -48,4 +48,18 @@ export async function settled(target: Locator): Promise<void> {
         requestAnimationFrame(frame);
       }),
   );
+}
+
+/** Resolves after the page has drawn a frame and run the task after it: work queued by what it just received has run. */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
+}
+
+/** Counts the page's calls to the cloud still without an answer, from now on. */
+export function openCloudCalls(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => void (r.url().includes('/app/') && open.add(r)));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return () => open.size;
 }
