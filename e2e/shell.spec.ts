@@ -4,6 +4,7 @@ import { setHidden } from './gestures';
 import { countRequests, requestLog } from '../devcloud/resources/request_log';
 import { closeMessage, message, openWithScriptsHeld } from './session';
 import { drawn } from './drawn';
+import { openCloudCalls, pageTurn } from './settled';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const USER_INFO = '/app/v2/user/getInfo';
@@ -131,13 +132,17 @@ test.describe('start-up', () => {
     await expect.poll(() => seen(cloud, '/app/oss/getFileMaxSize')).toBe(1);
     // The cloud forgets every session; the next calls of the main page all answer code 401.
     cloud.cloud.state.tokens.clear();
+    // The cloud calls still on their way: a late 401 among them must not start a second sign-out.
+    const open = openCloudCalls(page);
     await page.goto('/');
     // The user is told why before the sign-in page comes.
     await expect(message(page)).toHaveText('Your sign-in has expired. Please sign in again.');
     await expect(page.getByTestId('email-login-page')).toHaveCount(0);
     await closeMessage(page);
     await expect(page.getByTestId('email-login-page')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await expect.poll(open).toBe(0);
+    // and the page has had a turn to act on the last answer
+    await pageTurn(page);
     // One splash at the start of the page and one for the sign-out, however many calls failed.
     expect(await splashes(page)).toBe(2);
     await expect(page.getByTestId('email-login-page')).toBeVisible();

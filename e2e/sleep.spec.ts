@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { popUpsOf } from '../devcloud/alarms';
 import { fingerSwipe, touchAt } from './gestures';
 import { push, requests, signIn as signInAnyLanguage } from './session';
 import { dayOf, dotDate, pickDay } from './sleep_views';
@@ -484,8 +485,8 @@ test.describe('sleep reports on a touch screen', () => {
     await cloud.post('/__test__/sim', { timeOfDay: '20:00', only: [DID] });
     await cloud.post('/__test__/sim/advance', { minutes: 3 * 24 * 60 });
     await signIn(page);
-    // the demo's unread alarms come first
-    await page.getByRole('button', { name: 'Got it, close all' }).click();
+    // Unread alarms come first, as the carousel; whether the simulated nights raised any is chance.
+    if (popUpsOf(cloud.cloud.state, DEMO_ACCOUNT.userId).length > 0) await page.getByRole('button', { name: 'Got it, close all' }).click();
     await openMonitor(page);
     await page.getByRole('tab', { name: 'Sleep Report' }).click();
     const start = new Date();

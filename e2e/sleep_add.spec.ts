@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { OTHER, closeMessage, mainPage, message, signIn } from './session';
+import { pageTurn } from './settled';
 
 // The parts of the app's window hook (src/platform/native/test_hook.ts) these tests use.
 interface NativeHookView {
@@ -168,18 +169,8 @@ test.describe('adding a sleep monitor', () => {
     await openList(page);
     await openFirstWifi(page, FREE);
     const sheet = page.getByTestId('sleep-wifi-sheet');
-    const dragDown = async (distance: number, rest: boolean, steps = 8): Promise<void> => {
-      const title = (await sheet.getByText('Select Wi-Fi Network').boundingBox())!;
-      const x = title.x + title.width / 2;
-      const y = title.y + title.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
-      // A finger that rests before lifting has no fling left.
-      if (rest) await page.waitForTimeout(250);
-      await page.mouse.up();
-    };
-    const flingDown = async (distance: number): Promise<void> => {
+    /** A drag whose events carry their own times, so a busy machine cannot turn it into a fling or a rest. */
+    const stampedDrag = async (distance: number, moves: number, everyMs: number, liftAfterMs: number): Promise<void> => {
       const title = (await sheet.getByText('Select Wi-Fi Network').boundingBox())!;
       const x = title.x + title.width / 2;
       const y = title.y + title.height / 2;
@@ -188,10 +179,22 @@ test.describe('adding a sleep monitor', () => {
       const at = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, ms: number) =>
         cdp.send('Input.dispatchMouseEvent', { type, x, y: y + dy, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: t0 + ms / 1000 });
       await at('mousePressed', 0, 0);
-      for (let i = 1; i <= 4; i++) await at('mouseMoved', (distance * i) / 4, i * 12);
-      await at('mouseReleased', distance, 50);
+      for (let i = 1; i <= moves; i++) await at('mouseMoved', (distance * i) / moves, i * everyMs);
+      await at('mouseReleased', distance, moves * everyMs + liftAfterMs);
       await cdp.detach();
     };
+    const dragDown = async (distance: number, rest: boolean, steps = 8): Promise<void> => {
+      // A finger that rests before lifting has no fling left.
+      if (rest) return stampedDrag(distance, steps, 16, 250);
+      const title = (await sheet.getByText('Select Wi-Fi Network').boundingBox())!;
+      const x = title.x + title.width / 2;
+      const y = title.y + title.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+      await page.mouse.up();
+    };
+    const flingDown = (distance: number): Promise<void> => stampedDrag(distance, 4, 12, 2);
     await page.getByTestId('sleep-first-wifi-choose').click();
     await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
     const height = (await sheet.boundingBox())!.height;
@@ -382,8 +385,9 @@ test.describe('re-provisioning a sleep monitor', () => {
     await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__qovNative.isScanning())).toBe(false);
     const record = { name: advertised(OWN), address: 'C0:FF:EE:00:00:06', rssi: -55 };
+    // The emit resolves with the app's reply, once it has taken the record in; a link it started would follow within the turn.
     await page.evaluate((r) => (window as unknown as HookWindow).__qovNative.emit('blue_devices', [r]), record);
-    await page.waitForTimeout(1500);
+    await pageTurn(page);
     expect(await calls(page, 'connectBlue')).toEqual([]);
   });
 });

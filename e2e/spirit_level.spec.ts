@@ -116,7 +116,7 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
   await expect(page.getByTestId('level-reconnecting').getByTestId('fading-circle')).toBeVisible();
   // The new attempt waits a second before it scans; its 9-second time-out starts then.
   await page.clock.fastForward(1_500);
-  await page.waitForTimeout(200);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __qovBle: { radio: { isScanning(): boolean } } }).__qovBle.radio.isScanning())).toBe(true);
   await expect(page.getByTestId('level-not-connected')).toHaveCount(0);
   await page.clock.fastForward(9_000);
   await expect(page.getByTestId('level-not-connected')).toBeVisible();

@@ -8,6 +8,7 @@ import { otaSimOf } from '../devcloud/resources/ota';
 import { FIRMWARE } from '../devcloud/resources/firmware';
 import { READ_WAIT_MS } from '../src/utils/read_state';
 import { loggedPushes } from './day_log';
+import { pageTurn } from './settled';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
 const OWN = '2040a1b2c3d40001';
@@ -102,10 +103,11 @@ test.describe('chat with customer service', () => {
 
     // long-pressing a service message opens nothing; the user's own asks first, then withdraws
     await bubbles(page).filter({ hasText: 'Hello!' }).locator('div').first().dispatchEvent('pointerdown');
-    await page.waitForTimeout(700);
     await expect(page.getByTestId('qov-alert-card')).toHaveCount(0);
     await mine.locator('div').first().dispatchEvent('pointerdown');
-    await expect(page.getByTestId('qov-alert-card')).toContainText('Withdraw this message?');
+    // The service message's press began first, so its time was up before the user's own asks.
+    await expect(page.getByTestId('qov-alert-card').filter({ hasText: 'Withdraw this message?' })).toBeVisible();
+    await expect(page.getByTestId('qov-alert-card')).toHaveCount(1);
     await page.getByTestId('qov-alert-submit').click();
     await expect(page.getByTestId('chat-withdrawn').filter({ hasText: 'You withdrew a message' })).toHaveCount(1);
     await expect(mine).toHaveCount(0);
@@ -225,6 +227,22 @@ test.describe('chat with customer service', () => {
   });
 });
 
+/** A thumbnail file has been written in the app's private file system. */
+function thumbnailWritten(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
+    const find = async (dir: Dir): Promise<boolean> => {
+      for await (const [name, entry] of dir.entries()) {
+        if (entry.kind === 'directory') {
+          if (await find(entry as Dir)) return true;
+        } else if (/^qov\d+\.png$/.test(name) && (await (entry as FileSystemFileHandle).getFile()).size > 0) return true;
+      }
+      return false;
+    };
+    return find((await navigator.storage.getDirectory()) as Dir).catch(() => false);
+  });
+}
+
 test.describe('chat videos', () => {
   test('a video message shows a tile, gets its thumbnail and plays full screen', async ({ page, cloud }) => {
     await routeMedia(page);
@@ -236,7 +254,7 @@ test.describe('chat videos', () => {
     const tile = page.getByTestId('chat-video');
     await expect(tile).toHaveAttribute('data-url', '/test-media/clip.webm');
     // the thumbnail file is written in the background; the next change of the list shows it
-    await page.waitForTimeout(1500);
+    await expect.poll(() => thumbnailWritten(page)).toBe(true);
     await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'Here is how' });
     await expect(tile.getByTestId('chat-video-thumb')).toBeVisible();
     await tile.click();
@@ -307,7 +325,9 @@ test.describe('help and feedback', () => {
     await expect(page.getByTestId('help-answer').locator('b')).toHaveText('5 seconds');
     await expect(page.getByTestId('video-view')).toBeVisible();
     await expect(page.getByTestId('help-answer').locator('script, [onerror]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // A handler on a picture would have run once the pictures have loaded or failed.
+    await expect.poll(() => page.getByTestId('help-answer').locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await pageTurn(page);
     expect(await page.evaluate(() => (window as unknown as StoresWindow).__helpScriptRan)).toBeUndefined();
   });
 
@@ -501,8 +521,16 @@ test.describe('About, policies and the update check', () => {
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
     // opened through the navigation that writes the day log
     await expect.poll(async () => (await loggedPushes(page)).includes('/privacy_policy_ui_route')).toBe(true);
+    // What became of the click: refused in the policy page, or, made before the app watched that page, its load set back.
+    type Refusal = { __linkRefused?: boolean };
+    const loads: string[] = [];
+    page.on('framenavigated', (f) => void (f !== page.mainFrame() && loads.push(f.url())));
+    await frame.locator('body').evaluate(() => window.addEventListener('click', (e) => ((window as unknown as Refusal).__linkRefused = e.defaultPrevented)));
     await frame.locator('#policy-link').click();
-    await page.waitForTimeout(500);
+    const dealtWith = async () =>
+      (await frame.locator('body').evaluate(() => (window as unknown as Refusal).__linkRefused, null, { timeout: 1000 }).catch(() => undefined)) === true ||
+      (loads.some((u) => u.includes('/static/user.html')) && !loads[loads.length - 1].includes('/static/user.html'));
+    await expect.poll(dealtWith).toBe(true);
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
   });
 
@@ -557,7 +585,8 @@ test.describe('About, policies and the update check', () => {
     await expect(page.getByTestId('update-prompt')).toBeVisible();
     await expect(page.getByTestId('update-cancel')).toHaveCount(0);
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The back has been handled once the navigator has put its guard entry back over the kept prompt.
+    await page.waitForFunction(() => (history.state as { qov?: string } | null)?.qov === 'guard');
     await expect(page.getByTestId('update-prompt')).toBeVisible();
     await page.getByTestId('update-now').click();
     await expect(page.getByTestId('app-quit')).toBeAttached();

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { settled } from './settled';
 
 test.describe('texts in English', () => {
   test('an English browser shows the English text and the light theme', async ({ page }) => {
@@ -29,7 +30,7 @@ test.describe('texts in Chinese', () => {
     await page.getByRole('button', { name: '退出' }).click();
     await expect(page.getByText('未保存的更改')).toBeVisible();
     // Let the dialog's fade-in finish before the picture.
-    await page.waitForTimeout(400);
+    await settled(page.getByRole('dialog'));
     await page.screenshot({ path: 'test-results/texts-zh.png' });
   });
 });

@@ -67,7 +67,7 @@ test.describe('thermo-hygrometer', () => {
 
     await cloud.post(`/__test__/device/${TH}/status`, { status: '2' });
     await expect.poll(async () => (await topics(page))?.ota.includes(TH) ?? false).toBe(true);
-    await page.waitForTimeout(200);
+    await brokerSubscribed(page, 'ota', TH);
     await cloud.post('/__test__/publish', { topic: `/client/ota/${TH}`, payload: { id: 'r1', status: 1, progress: 35 } });
     const ring = page.getByTestId('ota-ring').getByRole('progressbar');
     await expect(ring).toHaveAttribute('aria-valuenow', '35');
@@ -103,7 +103,7 @@ test.describe('thermo-hygrometer', () => {
       await openDevice(page);
       await cloud.post(`/__test__/device/${TH}/status`, { status: '2' });
       await expect.poll(async () => (await topics(page))?.ota.includes(TH) ?? false).toBe(true);
-      await page.waitForTimeout(200);
+      await brokerSubscribed(page, 'ota', TH);
       await cloud.post('/__test__/publish', { topic: `/client/ota/${TH}`, payload: { id: 'r1', status: 1, progress: 35 } });
       const veil = page.getByTestId('ota-ring');
       await expect(veil.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '35');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { pageTurn, settled } from './settled';
 import { brokerSubscribed } from './live_topics';
 import { scrollToCard } from './device_cards';
 import { stampedSwipe } from './gestures';
@@ -328,7 +329,7 @@ async function drag(page: Page, slider: string, thumb: number, to: number, min: 
   const knob = box.getByRole('slider').nth(thumb);
   await knob.scrollIntoViewIfNeeded();
   // the list may still be settling from the scroll
-  await page.waitForTimeout(150);
+  await settled(knob);
   const from = Number(await knob.getAttribute('aria-valuenow'));
   const width = Math.ceil(await box.locator('.adm-slider-track').evaluate((e) => (e as HTMLElement).offsetWidth));
   const k = (await knob.boundingBox())!;
@@ -424,6 +425,12 @@ test.describe('sub-device Bluetooth settings', () => {
       const rows = ['th-sub-max-tem-value', 'th-sub-up-value'].map((id) => document.querySelector(`[data-testid="${id}"]`)!);
       new MutationObserver(() => w.__shown.push(...rows.map((r) => r.textContent ?? ''))).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    // Counts the device's answers sent and arrived, to know when the last has been shown.
+    await onSub(page, `sub.answers = { sent: 0, arrived: 0 };
+      const reply = sub.reply.bind(sub);
+      sub.reply = (hex) => { if (!sub.silent) sub.answers.sent++; reply(hex); };
+      const notify = sub.notify.bind(sub);
+      sub.notify = (...args) => { notify(...args); sub.answers.arrived++; };`);
     await drag(page, 'th-sub-hum-slider', 0, 20.5, 0, 100);
     await expect.poll(() => onSub<number>(page, 'return sub.settings.get(0x16)')).toBe(20);
     await drag(page, 'th-sub-hum-slider', 1, 80.5, 0, 100);
@@ -436,7 +443,8 @@ test.describe('sub-device Bluetooth settings', () => {
     expect(await onSub<string[]>(page, 'return sub.rejected')).toEqual([]);
     await expect(value(page, 'th-sub-max-hum')).toHaveText('80.0%');
     await expect(value(page, 'th-sub-min-hum')).toHaveText('20.0%');
-    await page.waitForTimeout(1500);
+    await expect.poll(() => onSub<boolean>(page, 'return sub.answers.sent >= 2 && sub.answers.arrived === sub.answers.sent')).toBe(true);
+    await pageTurn(page);
     const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
     expect(shown.length).toBeGreaterThan(0);
     expect(new Set(shown)).toEqual(new Set(['40.0°C', '0 Hour 10 minutes']));
@@ -456,8 +464,11 @@ test.describe('sub-device Bluetooth settings', () => {
     await page.mouse.click(8, 8);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(value(page, 'th-sub-humcan')).toHaveText('7%');
-    await page.waitForTimeout(300);
-    expect(await writes(page)).toHaveLength(before);
+    // A confirmed change after the tap: its frame is the only one since, so the tap sent none before it.
+    await drag(page, 'th-sub-temcan-slider', 0, 15.5, 3, 50);
+    await page.getByTestId('qov2-confirm').click();
+    await expect.poll(() => onSub<number>(page, 'return sub.settings.get(0x20)')).toBe(15);
+    expect(await writes(page)).toHaveLength(before + 1);
     expect(await onSub<number>(page, 'return sub.settings.get(0x21)')).toBe(5);
   });
 

@@ -145,11 +145,14 @@ test('a unit change while open shows °F and reloads the chart once', async ({ p
   await expect(points(page)).toHaveAttribute('data-points', '721');
   const asked: string[] = [];
   page.on('request', (r) => void (r.url().includes('pageDidHistory') && asked.push(r.url())));
+  const reloaded = page.waitForResponse((r) => r.url().includes('pageDidHistory'));
   await brokerSubscribed(page, 'property', TH);
   await cloud.post('/__test__/publish', { topic: `/client/property/${TH}`, payload: { '0410': { type: 2, value: '20.00' }, '0412': { hex: '01' }, '0430': { type: 2, value: '50' }, syncTime: LAST_SYNC } });
   await expect(page.getByTestId('th-history-tem')).toHaveText('68.0°F');
   await expect(page.getByTestId('th-chart-tem-figures')).toContainText('°F');
-  await page.waitForTimeout(500);
+  // A second reload would be asked with the first: count once the first has been answered and drawn.
+  await reloaded;
+  await expect(points(page)).toHaveAttribute('data-points', '721');
   expect(asked).toHaveLength(1);
   expect(new URL(asked[0]).searchParams.get('startTime')).toBe(String(new Date(2026, 5, 15).getTime()));
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { closeFullScreenVideo, signIn as signInAs, skipStartupNotices } from './session';
 import { fingerSwipe } from './gestures';
+import { loggedPushes } from './day_log';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
@@ -133,12 +134,14 @@ test.describe('travel plans', () => {
     // A closed plan's members open nothing and offer no add tile; an open plan's lead to its people.
     await expect(cards.nth(3).getByTestId('plan-title')).toHaveText('Old trip 3');
     await expect(cards.nth(3).getByTestId('avatar-add')).toHaveCount(0);
+    const pushed = (await loggedPushes(page)).length;
     await cards.nth(3).getByTestId('avatar').click();
-    await page.waitForTimeout(300);
     await expect(page.getByTestId('people-manager-page')).toHaveCount(0);
     await expect(page.getByTestId('fallback-page')).toHaveCount(0);
     await cards.nth(1).getByTestId('avatar-add').click();
     await expect(page.getByTestId('people-manager-page').getByTestId('people-card')).toHaveCount(1);
+    // The open plan's tap is the only page pushed: the closed plan's tap, which came first, pushed none.
+    await expect.poll(async () => (await loggedPushes(page)).slice(pushed)).toEqual(['/people_manager_page']);
     await page.getByTestId('people-manager-page').getByRole('button', { name: 'Back' }).click();
 
     await pullUp(page);
@@ -147,7 +150,8 @@ test.describe('travel plans', () => {
     await pullUp(page);
     await expect.poll(() => pages.length).toBe(3);
     await pullUp(page);
-    await page.waitForTimeout(300);
+    // The footer is back to nothing once the pull has ended: at once with no more to load, after the load otherwise.
+    await expect(page.getByTestId('tab-travel').getByTestId('qov-footer')).toHaveCSS('height', '0px');
     expect(pages.map((r) => query(r).pageNum)).toEqual(['1', '2', '3']);
 
     // A notice added elsewhere shows after a pull-down.

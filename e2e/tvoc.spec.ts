@@ -3,6 +3,7 @@ import { test, expect, type CloudFixture } from './fixtures';
 import { brokerSubscribed } from './live_topics';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
+import { openCloudCalls, pageTurn } from './settled';
 import { tablet } from './session';
 import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
 import { pickWindowDays } from './history_window';
@@ -166,9 +167,12 @@ test.describe('TVOC sensor advanced settings', () => {
     await page.getByTestId('jop02-adv-041b-switch').click();
     await expect(page.getByTestId('jop02-adv-041b-value')).toHaveText('60 h');
     await page.getByRole('button', { name: 'Back' }).first().click();
+    const open = openCloudCalls(page);
     await page.getByText('Exit', { exact: true }).click();
     await expect(page.getByTestId('jop02-advanced-page')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // Anything the exit sent has been asked and answered.
+    await pageTurn(page);
+    await expect.poll(open).toBe(0);
     expect(JSON.stringify(await delivered(cloud))).toBe(before);
   });
 

@@ -78,7 +78,14 @@ test.describe('auto-play tiles', () => {
     await expect(tileA(page)).toHaveAttribute('data-playing', 'true');
     await tileA(page).getByRole('button', { name: 'pause' }).click();
     await expect(tileA(page)).toHaveAttribute('data-playing', 'false');
-    await page.waitForTimeout(600);
+    // The tile's position check measures it on a timer: let it measure a few times in the band.
+    await tileA(page).evaluate((el) => {
+      const w = window as unknown as { __measured: number };
+      w.__measured = 0;
+      const own = el.getBoundingClientRect.bind(el);
+      el.getBoundingClientRect = () => (w.__measured++, own());
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __measured: number }).__measured)).toBeGreaterThanOrEqual(3);
     await expect(tileA(page)).toHaveAttribute('data-playing', 'false');
     await expect(tileA(page).getByRole('button', { name: 'play' })).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { touchAt } from './gestures';
+import { settled } from './settled';
 
 const SHOTS = 'test-results/views-shots';
 
@@ -190,10 +191,11 @@ test('the number picker: 30 px gaps, 80 wide wheels of 36 high rows fading over 
 
 test('screenshots of each view at phone size', async ({ page }) => {
   await open(page);
-  await page.waitForTimeout(1500); // entrance and progress animations finish
   for (const id of ['refresh', 'tabbar', 'spin', 'picker', 'stepper', 'banner', 'progress', 'entrance', 'datestrip', 'small']) {
     const s = page.getByTestId(`section-${id}`);
     await s.scrollIntoViewIfNeeded();
+    // entrance and progress animations finish
+    await settled(s);
     await s.screenshot({ path: `${SHOTS}/${id}.png` });
   }
   const dialogs = page.getByTestId('section-dialogs');
