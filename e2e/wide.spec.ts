@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { open, signIn, toLoginPage } from './session';
 import { contactsOf } from '../devcloud/resources/contact';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { settled } from './settled';
 
 async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const b = await l.boundingBox();
@@ -46,7 +47,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 768 
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('the Yes/No confirm dialog sits in the middle, whole', async ({ page, cloud }) => {
+    test('the Yes/No confirm dialog sits in the middle, whole, the screen less 64 across', async ({ page, cloud }) => {
       contactsOf(cloud.cloud.state, cloud.cloud.state.users.get(DEMO_ACCOUNT.userId)!).push({ id: 99002, username: 'Ben', number: '4915100000002', type: 1, isDefault: 0 });
       await signIn(page);
       await open(page, '/add_sms_ui_route', 'add-sms-page');
@@ -54,9 +55,11 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1024, height: 768 
       await page.getByTestId('contact-delete').click();
       const card = page.getByTestId('qov-alert-card');
       await expect(card).toBeVisible();
+      // Measured once its opening scale has run.
+      await settled(card);
       await expectCentred(page, card);
       await expectCentred(page, page.getByTestId('qov-alert-submit').locator('..'));
-      expect((await box(card)).width).toBeLessThanOrEqual(440);
+      expect((await box(card)).width).toBeCloseTo(viewport.width - 64, 0);
     });
   });
 }

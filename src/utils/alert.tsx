@@ -48,7 +48,8 @@ const plainButton: CSSProperties = {
  * Opens a card-only dialog. `render` gets `finish(run)`, which closes the
  * dialog and then runs `run`; taps during the closing animation are ignored.
  */
-const DIALOG_WIDTH = 'min(calc(100vw - 40px), 424px)';
+// The card inside is the screen less 64 at every width, a tablet's too.
+const DIALOG_WIDTH = 'calc(100vw - 40px)';
 
 function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag: string): void {
   let closed = false;
