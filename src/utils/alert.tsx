@@ -69,8 +69,7 @@ function openCard(render: (finish: (run: () => void) => void) => ReactNode, tag:
     bodyStyle: { padding: 0, background: 'transparent', maxHeight: 'none' },
     style: {
       '--z-index': String(SmartDialog.nextZIndex()),
-      // The dialog's content box has 12 px of padding each side: the card fills it, so it stays centred;
-      // a wide screen keeps a card of readable width.
+      // The dialog's content box has 12 px of padding each side: the card fills it, so it stays centred.
       '--max-width': DIALOG_WIDTH,
       '--min-width': DIALOG_WIDTH,
       '--background-color': 'transparent',
