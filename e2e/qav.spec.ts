@@ -258,6 +258,11 @@ for (const [name, use, w, ratio, share, card] of [
       await push(page, '/qav__ui_route_const', { did: QAV02, status: '3' });
       await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_02');
       await expectLiveCard(page, { card: 'qav-dashboard-card', view: 'qav-dashboard' }, w, share, ratio, card);
+      // Beside the card, top-aligned, on a landscape tablet; in a row below it otherwise.
+      const c = (await page.getByTestId('qav-dashboard-card').boundingBox())!;
+      const tile = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+      if (name === 'a landscape tablet') expect(tile.y).toBeCloseTo(c.y, 0);
+      else expect(tile.y).toBeGreaterThanOrEqual(c.y + c.height);
       await expect(page.getByRole('heading', { name: 'QAV02' })).toHaveCSS('font-size', '18px');
     });
   });
