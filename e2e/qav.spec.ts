@@ -253,7 +253,7 @@ for (const [name, use, w, ratio, share, card] of [
 ] as const) {
   test.describe(`the dashboard card on ${name}`, () => {
     test.use(use);
-    test(`holds the dashboard at ${share} of the screen, the card at ratio ${ratio.toFixed(2)} or taller, under an 18 px title`, async ({ page, cloud }) => {
+    test(`is at ratio ${ratio.toFixed(2)} and holds the dashboard at up to ${share} of the screen, under an 18 px title`, async ({ page, cloud }) => {
       await demo(page, cloud, QAV02);
       await push(page, '/qav__ui_route_const', { did: QAV02, status: '3' });
       await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_02');

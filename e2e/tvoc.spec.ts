@@ -402,7 +402,7 @@ for (const [name, use, w, h, scale, ratio, share, card] of [
       expect(await page.getByTestId('jop02-device-page').getByRole('heading').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('18px');
     });
 
-    test(`hold the live view at ${share} of the screen in a card of ratio ${ratio.toFixed(2)} or taller`, async ({ page, cloud }) => {
+    test(`hold the live view at up to ${share} of the screen in a card of ratio ${ratio.toFixed(2)}`, async ({ page, cloud }) => {
       await openDevice(page, cloud);
       await expectLiveCard(page, { card: 'jop02-live', view: 'jop02-view' }, w, share, ratio, card);
       const live = page.getByTestId('jop02-live');

@@ -9,16 +9,17 @@ const ROW = 18;
 /** The dashboard's share of the screen width, in vw. */
 const share = (pad: boolean) => (pad ? 50 : 88);
 
-/** Width over height of the card: a floor, since the dashboard's own width wins where both cannot hold. */
+/** Width over height of the card. */
 export function liveCardRatio(pad: boolean, landscape: boolean): number {
   if (!pad) return DASHBOARD_RATIO;
   return landscape ? 2.4 : 2.801556420233463;
 }
 
 /**
- * 0.88 of the screen wide (less where a side column leaves less room). The dashboard keeps its
- * screen share (0.88 on a phone, 0.5 on a tablet) because its text scales with its width; on a
- * phone that equals the card's width, so it spans the inner margin there and the card grows taller.
+ * 0.88 of the screen wide (less where a side column leaves less room), at its own ratio. The
+ * dashboard takes its screen share (0.88 on a phone, 0.5 on a tablet) where the card has room for
+ * it below the last-report row; where it has not (a phone's card is the dashboard's own ratio), the
+ * dashboard is as large as the card holds, its text following its width.
  */
 export function LiveCard({ pad, landscape, time, timeTestId, testId, boxTestId, overlay, children, style }: {
   pad: boolean;
@@ -42,8 +43,8 @@ export function LiveCard({ pad, landscape, time, timeTestId, testId, boxTestId, 
         alignSelf: 'center',
         boxSizing: 'border-box',
         aspectRatio: String(liveCardRatio(pad, landscape)),
-        // Where the ratio leaves too little height, the card grows to hold the row and the dashboard.
-        minHeight: `calc(${2 * INNER + ROW}px + ${share(pad)}vw / ${DASHBOARD_RATIO})`,
+        // The card's size is its width and ratio alone; the dashboard reads the room it leaves.
+        containerType: 'size',
         display: 'flex',
         flexDirection: 'column',
         padding: INNER,
@@ -58,7 +59,7 @@ export function LiveCard({ pad, landscape, time, timeTestId, testId, boxTestId, 
         <span data-testid={timeTestId}>{time}</span>
       </div>
       <div style={{ flex: 1 }} />
-      <div data-testid={boxTestId} style={{ flex: 'none', alignSelf: 'center', width: `min(${share(pad)}vw, calc(100% + ${2 * INNER}px))` }}>
+      <div data-testid={boxTestId} style={{ flex: 'none', alignSelf: 'center', width: `min(${share(pad)}vw, calc(100cqw + ${2 * INNER}px), calc((100cqh - ${ROW}px) * ${DASHBOARD_RATIO}))` }}>
         {children}
       </div>
       <div style={{ flex: 1 }} />
