@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { qavProperty, reading } from '../devcloud/qav_monitors';
 import { push, tablet } from './session';
+import { expectLiveCard } from './live_card';
 import { framesDrawn } from './page_state';
 
 const QAV01 = '2050a1b2c3d40004';
@@ -244,25 +245,24 @@ test.describe('air-quality monitor page', () => {
   });
 });
 
-for (const [name, use, ratio] of [
-  ['a phone', { viewport: { width: 390, height: 844 } }, 1.586021505376344],
-  ['a landscape tablet', tablet(1024, 768), 2.4],
-  ['a portrait tablet', tablet(768, 1024), 2.801556420233463],
+// Card widths: 0.88 of the screen, less beside the landscape tiles (1024 − 2 × 16 − 16 − 150).
+for (const [name, use, w, ratio, share, card] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, 1.586021505376344, 0.88, 343.2],
+  ['a landscape tablet', tablet(1024, 768), 1024, 2.4, 0.5, 826],
+  ['a portrait tablet', tablet(768, 1024), 768, 2.801556420233463, 0.5, 675.8],
 ] as const) {
   test.describe(`the dashboard card on ${name}`, () => {
     test.use(use);
-    test(`keeps the ratio ${ratio.toFixed(2)} with the whole dashboard inside it, under an 18 px title`, async ({ page, cloud }) => {
+    test(`is at ratio ${ratio.toFixed(2)} and holds the dashboard at up to ${share} of the screen, under an 18 px title`, async ({ page, cloud }) => {
       await demo(page, cloud, QAV02);
       await push(page, '/qav__ui_route_const', { did: QAV02, status: '3' });
       await expect(dashboard(page)).toHaveAttribute('data-model', 'QAV_02');
-      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
-      const c = await box('qav-dashboard-card');
-      expect(c.width / c.height).toBeCloseTo(ratio, 2);
-      const d = await box('qav-dashboard');
-      expect(d.width / d.height).toBeCloseTo(1.586, 2);
-      expect(d.y + d.height).toBeLessThanOrEqual(c.y + c.height);
-      expect(d.x + d.width).toBeLessThanOrEqual(c.x + c.width);
-      if (name === 'a phone') expect(c.width).toBeCloseTo(0.88 * 390, 0);
+      await expectLiveCard(page, { card: 'qav-dashboard-card', view: 'qav-dashboard' }, w, share, ratio, card);
+      // Beside the card, top-aligned, on a landscape tablet; in a row below it otherwise.
+      const c = (await page.getByTestId('qav-dashboard-card').boundingBox())!;
+      const tile = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+      if (name === 'a landscape tablet') expect(tile.y).toBeCloseTo(c.y, 0);
+      else expect(tile.y).toBeGreaterThanOrEqual(c.y + c.height);
       await expect(page.getByRole('heading', { name: 'QAV02' })).toHaveCSS('font-size', '18px');
     });
   });

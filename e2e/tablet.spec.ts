@@ -127,7 +127,8 @@ test.describe('a tablet at 1024 × 768', () => {
     const live = await box(page.getByTestId('jop02-live'));
     const view = await box(page.getByTestId('jop02-view'));
     expect(live.width / live.height).toBeGreaterThan(2);
-    expect(view.width).toBeCloseTo(512, 0);
+    // Half the screen where the card holds it below the report row, else as much as it holds.
+    expect(view.width).toBeCloseTo(Math.min(512, (live.height - 2 * 12.9 - 18) * 1.586), 0);
     expect(view.y + view.height).toBeLessThanOrEqual(live.y + live.height);
     for (const tile of ['settings', 'alerts', 'history']) await expect(page.getByTestId('jop02-side-shortcuts').getByTestId(`jop02-tile-${tile}`)).toBeInViewport({ ratio: 1 });
   });

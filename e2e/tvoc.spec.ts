@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { touchAt } from './gestures';
 import { openCloudCalls, pageTurn } from './settled';
 import { tablet } from './session';
+import { expectLiveCard } from './live_card';
 import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
 import { pickWindowDays } from './history_window';
 
@@ -385,10 +386,11 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
 
 // A tile's value is 10.9 and its title 7 adapted points (by the smaller of the sides' ratios to
 // 360 × 800) times the text scale: 0.99 on a phone, 0.55 on a tablet.
-for (const [name, use, w, h, scale] of [
-  ['a phone', { viewport: { width: 390, height: 844 } }, 390, 844, 0.99],
-  ['a landscape tablet', tablet(1024, 768), 1024, 768, 0.55],
-  ['a portrait tablet', tablet(768, 1024), 768, 1024, 0.55],
+// Card widths: 0.88 of the screen, less beside the landscape shortcuts (1024 − 150 − 16 − 2 × 16).
+for (const [name, use, w, h, scale, ratio, share, card] of [
+  ['a phone', { viewport: { width: 390, height: 844 } }, 390, 844, 0.99, 295 / 186, 0.88, 343.2],
+  ['a landscape tablet', tablet(1024, 768), 1024, 768, 0.55, 2.4, 0.5, 826],
+  ['a portrait tablet', tablet(768, 1024), 768, 1024, 0.55, 720 / 257, 0.5, 675.8],
 ] as const) {
   test.describe(`the live tiles on ${name}`, () => {
     test.use(use);
@@ -402,6 +404,15 @@ for (const [name, use, w, h, scale] of [
       }
       // The page's own title is a fixed 18, not the frame's usual 17.
       expect(await page.getByTestId('jop02-device-page').getByRole('heading').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('18px');
+    });
+
+    test(`hold the live view at up to ${share} of the screen in a card of ratio ${ratio.toFixed(2)}`, async ({ page, cloud }) => {
+      await openDevice(page, cloud);
+      await expectLiveCard(page, { card: 'jop02-live', view: 'jop02-view' }, w, share, ratio, card);
+      const live = page.getByTestId('jop02-live');
+      await expect(live).toHaveCSS('border-radius', '8px');
+      await expect(live).toHaveCSS('box-shadow', /0px 4px 12px/);
+      await expect(live).toHaveCSS('background-image', /linear-gradient\(135deg/);
     });
   });
 }

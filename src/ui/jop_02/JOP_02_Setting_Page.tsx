@@ -19,6 +19,7 @@ import { ReadFailedBar } from '../../view/first_read';
 import { VersionV2Page } from '../../view/VersionV2Page';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
+import { LiveCard } from '../qav/LiveCard';
 import { Card, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { editDeviceLocation, Row } from '../thermo/ThermoHygrometerV2Page';
 import { isUpdating, otaProgress } from '../thermo/th_model';
@@ -185,23 +186,26 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
   const main = (
     <div style={{ flex: 1, padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 24, minWidth: 0 }}>
       {readFailed && !loaded && <ReadFailedBar testId="jop02-read-failed" onRetry={() => void firstRead(() => !alive.current)} />}
-      <Card style={{ position: 'relative', padding: 12.9, ...(infoStore.isPad ? { aspectRatio: landscapePad ? '2.4' : '720 / 257', overflow: 'visible', display: 'flex', flexDirection: 'column' } : {}) }} testId="jop02-live">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, color: themeVar('secondTextColor') }}>
-          <QavPicture name="刷新.png" size={18} />
-          <span data-testid="jop02-time">{currentTime}</span>
-        </div>
-        <div style={infoStore.isPad ? { margin: 'auto', width: '50vw', maxWidth: '100%' } : { margin: '8px auto 0', width: '100%' }}>
-          <JOP_02_View device={loaded || !readFailed ? detail : dev} />
-        </div>
-        {isUpdate && progress >= 0 && (
-          <div data-testid="jop02-ota" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#fff' }}>
-            <UpgradeRing progress={progress} />
-            <span data-testid="jop02-ota-say">
-              <QovTv text={updateSay} style={{ fontSize: 15 }} />
-            </span>
-          </div>
-        )}
-      </Card>
+      <LiveCard
+        pad={infoStore.isPad}
+        landscape={landscapePad}
+        time={currentTime}
+        timeTestId="jop02-time"
+        testId="jop02-live"
+        overlay={
+          isUpdate &&
+          progress >= 0 && (
+            <div data-testid="jop02-ota" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#fff' }}>
+              <UpgradeRing progress={progress} />
+              <span data-testid="jop02-ota-say">
+                <QovTv text={updateSay} style={{ fontSize: 15 }} />
+              </span>
+            </div>
+          )
+        }
+      >
+        <JOP_02_View device={loaded || !readFailed ? detail : dev} />
+      </LiveCard>
       {!landscapePad && (
         <div data-testid="jop02-shortcuts" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {shortcuts()}

@@ -23,6 +23,7 @@ import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useRouteEntry, useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import { dashboardOf } from './dashboards';
+import { LiveCard } from './LiveCard';
 import { QavPicture } from './pictures';
 import { UpgradeRing } from './UpgradeRing';
 import { useUpgradeWatch } from './QAV_0x_Page';
@@ -85,8 +86,6 @@ function listedStatus(did: string, opened: unknown): string {
   return textOf(listed?.status ?? opened);
 }
 
-/** Width over height of the model's dashboard, and of the card around it on a phone. */
-const DASHBOARD_RATIO = 1.586021505376344;
 export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage(): ReactElement {
   const rawArgs = useTheArg<unknown>();
   const args: Json = isPlainMap(rawArgs) ? rawArgs : {};
@@ -222,42 +221,27 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
       />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 32 }}>
         <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: side ? 'flex-start' : 'center', justifyContent: 'center', gap: 16, padding: side ? '0 16px' : undefined }}>
-        <div
-          data-testid="qav-dashboard-card"
-          style={{
-            position: 'relative',
-            // The card keeps its layout's ratio; the dashboard fits in what the report line leaves.
-            ...(pad ? { width: side ? undefined : '88%', flex: side ? '0 1 88%' : undefined } : { width: '88%' }),
-            aspectRatio: pad ? (side ? '2.4' : '2.801556420233463') : DASHBOARD_RATIO,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            marginTop: 8,
-            borderRadius: 16,
-            boxShadow: '0 4px 16px rgba(0,0,0,0.12)',
-            background: themeVar('fieldColor'),
-            padding: 12,
-            boxSizing: 'border-box',
-          }}
+        <LiveCard
+          pad={pad}
+          landscape={side}
+          time={currentTime}
+          timeTestId="qav-last-report"
+          testId="qav-dashboard-card"
+          boxTestId="qav-dashboard-box"
+          // In the row beside the tiles the card takes what they leave.
+          style={{ marginTop: 8, ...(side ? { flex: '0 1 auto', alignSelf: 'flex-start' } : {}) }}
+          overlay={
+            isUpdate &&
+            progress >= 0 && (
+              <div data-testid="qav-upgrade" style={{ position: 'absolute', inset: 0, borderRadius: 8, background: 'color-mix(in srgb, var(--qov-textColor) 40%, transparent)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+                <UpgradeRing progress={progress} />
+                <QovTv text={updateSay(status)} style={{ color: '#fff' }} />
+              </div>
+            )
+          }
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, marginBottom: 8 }}>
-            <QavPicture name="刷新.png" size={18} />
-            <span data-testid="qav-last-report">{currentTime}</span>
-          </div>
-          <div style={{ flex: 1, minHeight: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {/* 0.88 of the screen on a phone, half of it on a tablet, never wider or higher than the room left */}
-            <div data-testid="qav-dashboard-box" style={{ width: `min(${pad ? '50vw' : '88vw'}, 100cqw, calc(100cqh * ${DASHBOARD_RATIO}))` }}>
-              <Dashboard device={detail} />
-            </div>
-          </div>
-          {isUpdate && progress >= 0 && (
-            <div data-testid="qav-upgrade" style={{ position: 'absolute', inset: 0, borderRadius: 16, background: 'color-mix(in srgb, var(--qov-textColor) 40%, transparent)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-              <UpgradeRing progress={progress} />
-              <QovTv text={updateSay(status)} style={{ color: '#fff' }} />
-            </div>
-          )}
-        </div>
+          <Dashboard device={detail} />
+        </LiveCard>
         <div style={side ? { display: 'flex', flexDirection: 'column', gap: 16, width: 150, flex: 'none', marginTop: 8 } : { display: 'flex', gap: 16, alignSelf: 'stretch', margin: '0 16px' }}>
           <Tile square={side} label="Settings" picture="0a469460836bfda9设置.png" onTap={openSettings} />
           <Tile square={side} label="Alert Preferences" picture="推送.png" onTap={() => 'did' in args && RouteExt.push(routeStore.notifyDetailUiRoute, { args: { did: textOf(args.did) } })} />
