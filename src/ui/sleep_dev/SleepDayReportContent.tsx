@@ -385,18 +385,18 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
   const fmt = (t: string | undefined) => (t === undefined ? '--' : (convertBeijingTime(t, timeZone)?.hhmm ?? '--'));
   const moves = useMemo(() => movementBuckets(c.movingArray ?? ''), [c.movingArray]);
   const moveStart = (c.gotobedTime ? convertBeijingTime(c.gotobedTime, timeZone)?.instant.getTime() : undefined) ?? Date.now();
+  // The two scales' bar and marker, and the movement chart's label room, are design sizes scaled to the screen.
+  const kw = useWindowWidth() / DESIGN_WIDTH;
+  const kh = window.innerHeight / DESIGN_HEIGHT;
   const moveOption = useMemo(() => {
     const clock = (ms: number) => {
       const t = clockIn(new Date(ms), timeZone);
       return `${String(t.h).padStart(2, '0')}:${String(t.mi).padStart(2, '0')}`;
     };
-    return movementOption(moves, moveStart, chartLook(), clock);
-  }, [moves, moveStart, timeZone]);
+    return movementOption(moves, moveStart, chartLook(), clock, { w: kw, h: kh });
+  }, [moves, moveStart, timeZone, kw, kh]);
   const text = (aiAnalysis ?? '').trim();
   const units = reportUnits();
-  // The two scales' bar and marker are design heights scaled to the screen.
-  useWindowWidth();
-  const kh = window.innerHeight / DESIGN_HEIGHT;
   if (noNight && !report) return <NoNight />;
   return (
     <div data-testid="sleep-day-report" style={{ padding: `0 ${sw(16)} ${sh(16)}` }}>
