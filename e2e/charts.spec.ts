@@ -200,9 +200,12 @@ test('each chart family in turn draws its canvas, and the chart code comes once 
     .evaluateAll((entries) => entries.map((e) => getComputedStyle(e.firstElementChild!).backgroundColor).reverse());
   const round = await ringColours(night.getByTestId('sleep-ring'), legendColours);
   // The ring is scaled to the screen, so a seam may fall inside a pixel: blended pixels match no colour, and
-  // the first section may show again at the very end of the turn.
+  // a section next to the top may show at both ends of the turn: the end it does not start the turn from is dropped.
   const runs = round.filter((i) => i >= 0).filter((i, k, all) => k === 0 || i !== all[k - 1]);
-  if (runs.length > 1 && runs[runs.length - 1] === runs[0]) runs.pop();
+  if (runs.length > 1 && runs[runs.length - 1] === runs[0]) {
+    if (runs[0] === 0) runs.pop();
+    else runs.shift();
+  }
   expect(runs, 'the sections in order').toEqual([0, 1, 2, 3]);
   const shares = [0, 1, 2, 3].map((i) => round.filter((j) => j === i).length / 360);
   [120, 90, 45, 30].forEach((m, i) => expect(shares[i]).toBeCloseTo(m / 285, 1));

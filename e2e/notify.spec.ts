@@ -160,6 +160,9 @@ test.describe('notice centre', () => {
     // The empty view is a card across the screen; its picture keeps its own proportions, wider than high.
     expect(await page.getByTestId('notice-empty').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
     await expect.poll(async () => page.getByTestId('notice-empty-picture').boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
+    // 300 of the 800-high design, scaled to the screen's height.
+    const empty = (await page.getByTestId('notice-empty').boundingBox())!;
+    expect([empty.width, empty.height]).toEqual([390, expect.closeTo((300 * 844) / 800, 1)]);
     await expect.poll(() => pops.length).toBe(1);
     // A push sent before the app's push stream is open would be lost.
     await expect.poll(() => pushHubOf(cloud.cloud.state)!.reachable(DEMO.userId)).toBeGreaterThan(0);

@@ -355,6 +355,24 @@ test.describe('air-quality settings', () => {
     expect(knob!.x + knob!.width).toBeLessThanOrEqual(card!.x + card!.width);
   });
 
+  test('each gas row\'s value box, gap and unit box are design sizes scaled to the screen', async ({ page, cloud }) => {
+    await settings(page, cloud, QAV02);
+    const [kw, kh] = [390 / 360, 844 / 800];
+    // [row, its group's name, unit text]
+    const rows: [string, string, string][] = [
+      ['hcho', 'HCHO alarm', 'mg/m³'],
+      ['tvoc', 'TVOC alarm', 'ug/m³'],
+      ['co2', 'CO2 alarm', 'ppm'],
+    ];
+    for (const [key, name, unit] of rows) {
+      const row = page.getByTestId(`qav-gas-${key}`);
+      const b = (await row.getByRole('group', { name }).boundingBox())!;
+      const u = (await row.getByText(unit, { exact: true }).boundingBox())!;
+      const got = [b.width, b.height, u.x - (b.x + b.width), u.width];
+      [65 * kw, 34 * kh, 10 * kw, 60 * kw].forEach((want, i) => expect(got[i], `${key} ${i}`).toBeCloseTo(want, 0));
+    }
+  });
+
   test('a user the device is shared with sees no chevrons and "Remove"', async ({ page, cloud }) => {
     const sam = await apiSignIn(cloud.cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     expect((await sam.get('/app/v2/userDeviceShare/agree?id=4001&agree=1')).code).toBe(200);
@@ -472,6 +490,10 @@ test.describe('air-quality settings on a tablet in landscape', () => {
     expect(Math.abs(co2.y - tvoc.y)).toBeLessThan(2);
     // edge to edge and 50 high, unlike the other cards with their side margins
     expect([gas.x, gas.width, gas.height]).toEqual([0, 1180, 50]);
+    // the value box: 65 wide and 34 high, both of the 800-high design
+    const value = (await page.getByTestId('qav-gas-co2').getByRole('group', { name: 'CO2 alarm' }).boundingBox())!;
+    expect(value.width).toBeCloseTo((65 * 820) / 800, 0);
+    expect(value.height).toBeCloseTo((34 * 820) / 800, 0);
     const name = (await page.getByTestId('qav-name-row').boundingBox())!;
     expect(name.x).toBe(16);
     const tem = (await page.getByTestId('qav-tem-card').boundingBox())!;

@@ -601,12 +601,23 @@ test.describe('sleep page sizes', () => {
           ['sleep-hypnogram', null, 180 * kh],
           ['sleep-ring', 120 * kw, 120 * kw],
           ['sample-chart', null, (200 + 20) * kh],
+          ['move-chart', null, 200 * kh],
+          ['legend-bar', 12 * kw, 3 * kh],
+          ['section-accent', 4 * kw, 16 * kh],
+          ['scale-tip-arrow', 8 * kw, 6 * kh],
         ];
         for (const [id, cw, ch] of charts) {
           const b = (await day.getByTestId(id).first().boundingBox())!;
           if (cw !== null) expect(b.width).toBeCloseTo(cw, 0);
           if (ch !== null) expect(b.height + (id === 'sample-chart' ? parseFloat(await day.getByTestId(id).first().evaluate((el) => getComputedStyle(el).marginTop)) : 0)).toBeCloseTo(ch, 0);
         }
+        // The body-movement card: 16 inside its edge, its two legend entries 24 apart.
+        const card = (await day.getByTestId('sleep-movement').boundingBox())!;
+        const chart = (await day.getByTestId('move-chart').boundingBox())!;
+        expect([chart.x - card.x, card.x + card.width - (chart.x + chart.width)].map((v) => Math.round(v))).toEqual([Math.round(16 * kw), Math.round(16 * kw)]);
+        const [moved, turned] = await day.getByTestId('move-legend').getByTestId('legend-entry').all();
+        const [a, b] = [(await moved.boundingBox())!, (await turned.boundingBox())!];
+        expect(b.x - (a.x + a.width)).toBeCloseTo(24 * kw, 0);
       });
     });
   }

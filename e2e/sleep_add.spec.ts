@@ -297,6 +297,9 @@ test.describe('re-provisioning a sleep monitor', () => {
     const screen = page.viewportSize()!;
     expect(hint.width).toBeCloseTo((335 * screen.width) / 360, 0);
     expect(hint.height).toBeCloseTo(Math.min(1.29 * screen.width, screen.height), 0);
+    // corners 16, by the smaller of the width and height scales
+    const corner = await page.getByTestId('sleep-data-dialog').evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius));
+    expect(corner).toBeCloseTo(16 * Math.min(screen.width / 360, screen.height / 800), 1);
     await expect(page.getByTestId('sleep-re-wifi-page')).toHaveCount(0);
     await expect(page.getByTestId('reconfigure-sleep-page')).toHaveCount(0);
     await expect(page.getByTestId('sleep-page')).toBeVisible();

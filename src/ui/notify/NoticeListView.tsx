@@ -11,6 +11,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { useElementHeight } from '../../view/useElementHeight';
 import type { NoticeItem } from './notice_item';
 import type { NoticeList } from './notice_list';
+import { sh } from '../sleep_dev/scaled';
 import { FirstRead } from '../../view/first_read';
 
 /** A failed load must end the pull as failed. */
@@ -46,7 +47,7 @@ function EmptyView({ onTap }: { onTap: () => void }): ReactElement {
       type="button"
       data-testid="notice-empty"
       onClick={onTap}
-      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', width: '100%', height: 300, alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: themeVar('fieldColor') }}
+      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', width: '100%', height: sh(300), alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: themeVar('fieldColor') }}
     >
       <AssetPicture asset="assets/images/cut_pic/空状态.png" alt="No message" size={187.2} style={{ height: 144 }} testId="notice-empty-picture" />
     </button>

@@ -7,6 +7,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { RangeSlider } from '../../view/RangeSlider';
 import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { CupertinoSpinBoxInt } from '../../view/three/spin_box/CupertinoSpinBoxInt';
+import { sh, sw } from '../sleep_dev/scaled';
 import { QAVHelpIconButton } from './QAVHelpIconButton';
 import { card, Issuing, LimitRow, Title } from './settings_kit';
 import { HUM_BOUNDS, temBounds, typedLower, typedUpper } from './settings_model';
@@ -32,22 +33,24 @@ const GasItem = observer(function GasItem({ s, row, horizontal }: { s: SettingsS
     if (v !== row.value && canChange()) s.edit({ [row.key]: v });
   };
   const text = { fontSize: 13, color: themeVar('textColor'), textAlign: 'center' } as const;
+  // On a landscape tablet the box's width follows the height, as its height does.
+  const boxW = horizontal ? sh(65) : sw(65);
   return (
-    <div data-testid={`qav-gas-${row.key}`} style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 4, fontSize: 12.9, flex: horizontal ? '5 1 0' : undefined, minWidth: 0 }}>
+    <div data-testid={`qav-gas-${row.key}`} style={{ display: 'flex', alignItems: 'center', minHeight: 40, fontSize: 12.9, flex: horizontal ? '5 1 0' : undefined, minWidth: 0 }}>
       <QovTv text={row.label} style={{ flex: 'none' }} />
       <QAVHelpIconButton title={row.help[0]} textKey={row.help[1]} />
-      <span style={{ width: 10 }} />
+      <span style={{ width: sw(10), flex: 'none' }} />
       {!horizontal && <span style={{ flex: 1 }} />}
       {s.pending(row.code) && <Issuing />}
       <span role="group" aria-label={label(row.label)} style={{ display: 'inline-flex' }}>
         {row.decimals > 0 ? (
-          <CupertinoSpinBox value={row.value} min={0} max={row.max} step={Math.pow(10, -row.decimals)} decimals={row.decimals} showButtons={false} width={65} height={34} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} />
+          <CupertinoSpinBox value={row.value} min={0} max={row.max} step={Math.pow(10, -row.decimals)} decimals={row.decimals} showButtons={false} width={boxW} height={sh(34)} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} />
         ) : (
-          <CupertinoSpinBoxInt value={Math.trunc(row.value)} max={row.max} width={65} height={34} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} />
+          <CupertinoSpinBoxInt value={Math.trunc(row.value)} max={row.max} width={boxW} height={sh(34)} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} />
         )}
       </span>
-      <span style={{ width: 10 }} />
-      <span style={{ width: 60, flex: 'none' }}>{row.unit}</span>
+      <span style={{ width: sw(10), flex: 'none' }} />
+      <span style={{ width: sw(60), flex: 'none' }}>{row.unit}</span>
     </div>
   );
 });

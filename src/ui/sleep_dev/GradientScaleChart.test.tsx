@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../view/test_dom';
 import { GradientScaleChart, type GradientScaleChartProps } from './GradientScaleChart';
 import { gradientStops, tipNumber } from './gradient_scale';
+import { sh, sw } from './scaled';
 
 let m: Mounted | null = null;
 afterEach(() => {
@@ -20,8 +21,8 @@ const bar = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-testid="scal
 describe('gradient scale ticks and numbers', () => {
   it.each([true, false])('draws the four dividers at each inner fifth; numbers 0 to 100 only with the scale shown (%s)', (showScale) => {
     const c = draw({ showScale });
-    const spans = [...bar(c).children].filter((e) => e.getAttribute('data-testid') === null && (e as HTMLElement).style.width === '2px') as HTMLElement[];
-    expect(spans.map((s) => s.style.left)).toEqual(['calc(20% - 1px)', 'calc(40% - 1px)', 'calc(60% - 1px)', 'calc(80% - 1px)']);
+    const spans = [...bar(c).children].filter((e) => e.getAttribute('data-testid') === null && (e as HTMLElement).style.width === sw(2)) as HTMLElement[];
+    expect(spans.map((s) => s.style.left)).toEqual([20, 40, 60, 80].map((at) => `calc(${at}% - ${sw(1)})`));
     const numbers = [...c.querySelectorAll<HTMLElement>('[data-testid="scale-number"]')];
     expect(numbers.map((n) => [n.textContent, n.style.left])).toEqual(
       showScale
@@ -46,8 +47,9 @@ describe('gradient scale ticks and numbers', () => {
     expect(knob.style.width).toBe('16px');
     const arrow = c.querySelector('[data-testid="scale-tip"] polygon');
     expect(arrow?.getAttribute('points')).toBe('0,0 4,6 8,0');
-    expect(arrow?.parentElement?.getAttribute('width')).toBe('8');
-    expect(arrow?.parentElement?.getAttribute('height')).toBe('6');
+    // 8 by 6 of the design, drawn at the screen's scale
+    const svg = arrow?.parentElement as HTMLElement | null | undefined;
+    expect([svg?.getAttribute('viewBox'), svg?.style.width, svg?.style.height]).toEqual(['0 0 8 6', sw(8), sh(6)]);
   });
 
   it('has no bubble or heading unless asked', () => {

@@ -8,6 +8,7 @@ import { themeVar } from '../../color/theme_store';
 // #333333 in the light theme; the dark theme's light grey, so the dark-grey texts stay readable there.
 const DARK_TEXT = themeVar('bodyTextColor');
 import { SCALE_END, SCALE_MIDDLE, SCALE_START, gradientStops, gradientTicks, markerFraction, tipNumber, tooltipArrowPoints } from './gradient_scale';
+import { sh, ssp, sw } from './scaled';
 
 export interface GradientScaleChartProps {
   /** Heading above the bar; empty means none. */
@@ -41,11 +42,11 @@ const TIP_GAP = 8;
 const ARROW_W = 8;
 const ARROW_H = 6;
 // Bubble text 14 bold plus its padding, plus the arrow: room kept above the bar so the bubble never covers the heading.
-const TIP_ROOM = 14 * 1.3 + 8 + ARROW_H + TIP_GAP;
+const TIP_ROOM = `calc(${14 * 1.3 + 8 + TIP_GAP}px + ${sh(ARROW_H)})`;
 
 function TooltipArrow(): ReactElement {
   return (
-    <svg width={ARROW_W} height={ARROW_H} style={{ display: 'block' }} aria-hidden>
+    <svg data-testid="scale-tip-arrow" viewBox={`0 0 ${ARROW_W} ${ARROW_H}`} preserveAspectRatio="none" style={{ display: 'block', width: sw(ARROW_W), height: sh(ARROW_H) }} aria-hidden>
       <polygon points={tooltipArrowPoints(ARROW_W, ARROW_H).map((p) => p.join(',')).join(' ')} fill={TIP_BG} />
     </svg>
   );
@@ -88,10 +89,10 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
           }}
         >
           {dividers.map((at) => (
-            <span key={at} style={{ position: 'absolute', left: `calc(${at * 100}% - 1px)`, top: 0, bottom: 0, width: 2, background: 'rgba(255,255,255,0.6)' }} />
+            <span key={at} style={{ position: 'absolute', left: `calc(${at * 100}% - ${sw(1)})`, top: 0, bottom: 0, width: sw(2), background: 'rgba(255,255,255,0.6)' }} />
           ))}
           {labels.map((t) => (
-            <span key={t.at} data-testid="scale-number" style={{ position: 'absolute', left: `${t.at * 100}%`, top: `calc(100% + 4px)`, transform: 'translateX(-50%)', fontSize: 10, lineHeight: 1.2, color: DARK_TEXT, textSizeAdjust: 'none' }}>
+            <span key={t.at} data-testid="scale-number" style={{ position: 'absolute', left: `${t.at * 100}%`, top: `calc(100% + ${sh(4)})`, transform: 'translateX(-50%)', fontSize: ssp(10), lineHeight: 1.2, color: DARK_TEXT, textSizeAdjust: 'none' }}>
               {t.label}
             </span>
           ))}

@@ -4,10 +4,11 @@ import { QovTv } from '../../stores/language_manager';
 import { themeVar } from '../../color/theme_store';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { AssetPicture } from '../devices/Pictures';
+import { sr } from './scaled';
 
 export function SleepDataDialog({ title, content, onConfirm }: { title: string; content: string; onConfirm: () => void }): ReactElement {
   return (
-    <div role="dialog" aria-label={title} data-testid="sleep-data-dialog" style={{ width: 'calc(335px * var(--qov-w, 1))', height: '129vw', maxHeight: '100vh', boxSizing: 'border-box', padding: 'calc(20px * var(--qov-w, 1))', borderRadius: 16, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', color: themeVar('textColor') }}>
+    <div role="dialog" aria-label={title} data-testid="sleep-data-dialog" style={{ width: 'calc(335px * var(--qov-w, 1))', height: '129vw', maxHeight: '100vh', boxSizing: 'border-box', padding: 'calc(20px * var(--qov-w, 1))', borderRadius: sr(16), background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', color: themeVar('textColor') }}>
       <AssetPicture asset="assets/images/cut_pic/79fb43d5cbcecb16编组 2.png" alt={title} size={Math.round(window.innerHeight * 0.2)} />
       <div style={{ flex: 1 }} />
       <QovTv text={title} style={{ fontWeight: 700, fontSize: 15 }} />

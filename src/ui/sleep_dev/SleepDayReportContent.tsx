@@ -15,7 +15,7 @@ import { beijingWallIn, clockIn, convertBeijingTime, emptyContent, hhmmOfWall, w
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel, type ReportUnits } from './sleep_logic';
 import { useWindowWidth } from '../layout';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/screen';
-import { sh, sw } from './scaled';
+import { sh, sr, ssp, sw } from './scaled';
 import { SPIN, SpinKeyframes } from '../../view/spin';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];
@@ -34,10 +34,10 @@ export function reportUnits(): ReportUnits {
 /** A titled card of the reports: accent bar and title, the body, then `bottomSpacing` (24) under it. */
 export function Section({ title, children, testId, extra, bottomSpacing = 24 }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode; bottomSpacing?: number }): ReactElement {
   return (
-    <section data-testid={testId} style={{ background: themeVar('fieldColor'), borderRadius: 12, padding: 16, marginTop: 24 }}>
+    <section data-testid={testId} style={{ background: themeVar('fieldColor'), borderRadius: sr(12), padding: sw(16), marginTop: 24 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
-        <span style={{ width: 4, height: 16, background: '#2979FF', borderRadius: 2 }} />
-        <QovTv text={title} style={{ fontWeight: 700, fontSize: 16, flex: 1 }} />
+        <span data-testid="section-accent" style={{ width: sw(4), height: sh(16), background: '#2979FF', borderRadius: 2 }} />
+        <QovTv text={title} style={{ fontWeight: 700, fontSize: ssp(16), flex: 1 }} />
         {extra}
       </div>
       {children}
@@ -102,8 +102,8 @@ function LegendDot({ color, label, tail = '', size, fontSize }: { color: string;
 
 function LegendBar({ color, label }: { color: string; label: string }): ReactElement {
   return (
-    <span data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 12, color: themeVar('hintTextColor') }}>
-      <span style={{ width: 12, height: 3, borderRadius: 1.5, background: color }} />
+    <span data-testid="legend-entry" style={{ display: 'inline-flex', alignItems: 'center', gap: sw(6), fontSize: ssp(12), color: themeVar('hintTextColor') }}>
+      <span data-testid="legend-bar" style={{ width: sw(12), height: sh(3), borderRadius: sr(1.5), background: color }} />
       <QovTv text={label} />
     </span>
   );
@@ -137,13 +137,13 @@ function Hypnogram({ stages, timeZone }: { stages: SleepStage[]; timeZone: strin
     <div>
       <div data-testid="sleep-hypnogram" style={{ position: 'relative', height: sh(H) }}>
         {bars.map((b, i) => (
-          <div key={i} data-testid="hypno-bar" data-color={b.color} style={{ position: 'absolute', left: `${b.left * 100}%`, width: `${b.width * 100}%`, top: `${(b.frac - 0.1) * 100}%`, height: '20%', background: b.color, borderRadius: 2 }} />
+          <div key={i} data-testid="hypno-bar" data-color={b.color} style={{ position: 'absolute', left: `${b.left * 100}%`, width: `${b.width * 100}%`, top: `${(b.frac - 0.1) * 100}%`, height: '20%', background: b.color, borderRadius: sr(2) }} />
         ))}
         {labels.map((l, i) => {
           const at = i / 4;
           const shift = i === 0 ? '0' : i === 4 ? '-100%' : '-50%';
           return (
-            <span key={i} data-testid="hypno-label" style={{ position: 'absolute', bottom: 0, left: `${at * 100}%`, transform: `translateX(${shift})`, fontSize: 10, color: themeVar('secondTextColor') }}>
+            <span key={i} data-testid="hypno-label" style={{ position: 'absolute', bottom: 0, left: `${at * 100}%`, transform: `translateX(${shift})`, fontSize: ssp(10), color: themeVar('secondTextColor') }}>
               {l}
             </span>
           );
@@ -385,18 +385,18 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
   const fmt = (t: string | undefined) => (t === undefined ? '--' : (convertBeijingTime(t, timeZone)?.hhmm ?? '--'));
   const moves = useMemo(() => movementBuckets(c.movingArray ?? ''), [c.movingArray]);
   const moveStart = (c.gotobedTime ? convertBeijingTime(c.gotobedTime, timeZone)?.instant.getTime() : undefined) ?? Date.now();
+  // The two scales' bar and marker, and the movement chart's label room, are design sizes scaled to the screen.
+  const kw = useWindowWidth() / DESIGN_WIDTH;
+  const kh = window.innerHeight / DESIGN_HEIGHT;
   const moveOption = useMemo(() => {
     const clock = (ms: number) => {
       const t = clockIn(new Date(ms), timeZone);
       return `${String(t.h).padStart(2, '0')}:${String(t.mi).padStart(2, '0')}`;
     };
-    return movementOption(moves, moveStart, chartLook(), clock);
-  }, [moves, moveStart, timeZone]);
+    return movementOption(moves, moveStart, chartLook(), clock, { w: kw, h: kh });
+  }, [moves, moveStart, timeZone, kw, kh]);
   const text = (aiAnalysis ?? '').trim();
   const units = reportUnits();
-  // The two scales' bar and marker are design heights scaled to the screen.
-  useWindowWidth();
-  const kh = window.innerHeight / DESIGN_HEIGHT;
   if (noNight && !report) return <NoNight />;
   return (
     <div data-testid="sleep-day-report" style={{ padding: `0 ${sw(16)} ${sh(16)}` }}>
@@ -456,11 +456,13 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
       )}
       {(c.movingArray ?? '') !== '' && (
         <Section title="Body movement data" testId="sleep-movement">
-          <div data-testid="turn-over-total" style={{ fontSize: 11, color: themeVar('secondTextColor') }}>
-            <QovTv text="Turn over" /> <b style={{ fontSize: 18, color: themeVar('textColor') }}>{moves.turns}</b> {units.time}
+          <div data-testid="turn-over-total" style={{ fontSize: ssp(11), color: themeVar('secondTextColor') }}>
+            <QovTv text="Turn over" /> <b style={{ fontSize: ssp(18), color: themeVar('textColor') }}>{moves.turns}</b> {units.time}
           </div>
-          <Chart option={moveOption} lazyUpdate height={200} />
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+          <div data-testid="move-chart">
+            <Chart option={moveOption} lazyUpdate height={200} style={{ height: sh(200) }} />
+          </div>
+          <div data-testid="move-legend" style={{ display: 'flex', justifyContent: 'center', gap: sw(24) }}>
             <LegendBar color={toCss(themeStore.extension.mainColor)} label="Body movement" />
             <LegendBar color={TURN_OVER_COLOR} label="Turn over" />
           </div>

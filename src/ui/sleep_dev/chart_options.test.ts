@@ -67,6 +67,9 @@ describe('body movement chart', () => {
     expect([o.xAxis.min, o.xAxis.max, o.xAxis.interval]).toEqual([0, 60, 30]);
     expect([0, 30, 45, 60].map(o.xAxis.axisLabel.formatter)).toEqual(['23:30', '00:00', '', '00:30']);
     expect([o.yAxis.max, o.yAxis.axisLabel.formatter(0), o.yAxis.axisLabel.formatter(25), o.yAxis.axisLabel.formatter(30)]).toEqual([30, '0', '25', '']);
+    // the label room, 30 to the left and 32 below, follows the screen's scale
+    const scaled = movementOption(movementBuckets('0'.repeat(10)), start, LOOK, clock, { w: 1.5, h: 0.5 }) as { grid: unknown };
+    expect(scaled.grid).toEqual({ left: 45, right: 12, top: 4, bottom: 16 });
   });
 
   it('a still night lies on the axis without its 0 label; thirds that fall between minutes still label', () => {

@@ -142,13 +142,14 @@ export const TURN_OVER_COLOR = '#00E5FF';
  * The body-movement and turn-over counts per bucket, labelled at thirds of
  * the night; `clock` writes an instant as "HH:mm" on the device's clock.
  */
-export function movementOption(b: MovementBuckets, startMs: number, look: ChartLook, clock: (ms: number) => string): ChartOption {
+export function movementOption(b: MovementBuckets, startMs: number, look: ChartLook, clock: (ms: number) => string, scale: { w: number; h: number } = { w: 1, h: 1 }): ChartOption {
   const third = b.minutes / 3;
   const xLabel = (v: number) => (v > b.minutes || !onStep(v, third) ? '' : clock(startMs + Math.trunc(v) * 60000));
   const lastX = b.movement.length > 0 ? b.movement[b.movement.length - 1][0] : 0;
   return {
     ...REPORT_MOTION,
-    grid: { left: 30, right: 8, top: 8, bottom: 32 },
+    // The reserved label room is in design units: widths by the screen's width, heights by its height.
+    grid: { left: 30 * scale.w, right: 8 * scale.w, top: 8 * scale.h, bottom: 32 * scale.h },
     xAxis: timeAxis(0, Math.max(lastX, 1), third > 0 ? third : 1, look, xLabel),
     yAxis: countAxis(0, Math.max(b.max, 1), 5, look, (v) => (v === b.max || !onStep(v, 5) ? '' : String(v))),
     series: [reportLine(b.movement, look.accent), reportLine(b.turnOver, TURN_OVER_COLOR)],

@@ -16,8 +16,8 @@ export interface CupertinoSpinBoxProps {
   onCommit: (v: number) => void;
   showButtons?: boolean;
   suffix?: ReactNode;
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   padding?: CSSProperties['padding'];
   decoration?: CSSProperties;
   /** A typed number beyond `min`..`max` may be typed whole and is committed as the bound it passed. */
