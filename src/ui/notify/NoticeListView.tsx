@@ -11,7 +11,7 @@ import { QovRefresh } from '../../view/QovHeader';
 import { useElementHeight } from '../../view/useElementHeight';
 import type { NoticeItem } from './notice_item';
 import type { NoticeList } from './notice_list';
-import { sh } from '../sleep_dev/scaled';
+import { sh } from '../../utils/scaled';
 import { FirstRead } from '../../view/first_read';
 
 /** A failed load must end the pull as failed. */

@@ -7,7 +7,7 @@ import { QovTv, qovText } from '../../stores/language_manager';
 import { RangeSlider } from '../../view/RangeSlider';
 import { CupertinoSpinBox } from '../../view/three/spin_box/CupertinoSpinBox';
 import { CupertinoSpinBoxInt } from '../../view/three/spin_box/CupertinoSpinBoxInt';
-import { sh, sw } from '../sleep_dev/scaled';
+import { sh, sw } from '../../utils/scaled';
 import { QAVHelpIconButton } from './QAVHelpIconButton';
 import { card, Issuing, LimitRow, Title } from './settings_kit';
 import { HUM_BOUNDS, temBounds, typedLower, typedUpper } from './settings_model';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../view/test_dom';
 import { GradientScaleChart, type GradientScaleChartProps } from './GradientScaleChart';
 import { gradientStops, tipNumber } from './gradient_scale';
-import { sh, sw } from './scaled';
+import { sh, sw } from '../../utils/scaled';
 
 let m: Mounted | null = null;
 afterEach(() => {

@@ -8,7 +8,7 @@ import { themeVar } from '../../color/theme_store';
 // #333333 in the light theme; the dark theme's light grey, so the dark-grey texts stay readable there.
 const DARK_TEXT = themeVar('bodyTextColor');
 import { SCALE_END, SCALE_MIDDLE, SCALE_START, gradientStops, gradientTicks, markerFraction, tipNumber, tooltipArrowPoints } from './gradient_scale';
-import { sh, ssp, sw } from './scaled';
+import { sh, ssp, sw } from '../../utils/scaled';
 
 export interface GradientScaleChartProps {
   /** Heading above the bar; empty means none. */

@@ -4,7 +4,7 @@ import { QovTv } from '../../stores/language_manager';
 import { themeVar } from '../../color/theme_store';
 import { SmartDialog } from '../../view/dialog/SmartDialog';
 import { AssetPicture } from '../devices/Pictures';
-import { sr } from './scaled';
+import { sr } from '../../utils/scaled';
 
 export function SleepDataDialog({ title, content, onConfirm }: { title: string; content: string; onConfirm: () => void }): ReactElement {
   return (

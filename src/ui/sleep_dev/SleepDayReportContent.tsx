@@ -15,7 +15,7 @@ import { beijingWallIn, clockIn, convertBeijingTime, emptyContent, hhmmOfWall, w
 import { formatDuration, healthRows, movementBuckets, sleepScoreLabel, type ReportUnits } from './sleep_logic';
 import { useWindowWidth } from '../layout';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/screen';
-import { sh, sr, ssp, sw } from './scaled';
+import { sh, sr, ssp, sw } from '../../utils/scaled';
 import { SPIN, SpinKeyframes } from '../../view/spin';
 
 const HRV_COLORS = [SCALE_START, '#FFFFFF', SCALE_END];

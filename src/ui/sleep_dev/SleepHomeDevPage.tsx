@@ -21,7 +21,7 @@ import { weightLbText } from './settings_logic';
 import { confirmUnbind } from './unbind_dialog';
 import { timeText } from './format';
 import { CardMarkIcon, Glyph, type CardMark } from './icons';
-import { sh, sr, ssp, sw } from './scaled';
+import { sh, sr, ssp, sw } from '../../utils/scaled';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -23,7 +23,7 @@ import type { QovResponse } from '../../utils/dio/types';
 import { afterTwoHours, conversionTimeInterval, lenientInt, mapOf, secondsOfDay, setupZone, type Dict } from './sleep_logic';
 import { infoStore } from '../../stores/info';
 import type { U935ReportRangeModel } from './SleepDataModel';
-import { sh, sr, ssp, sw } from './scaled';
+import { sh, sr, ssp, sw } from '../../utils/scaled';
 import { useWindowWidth } from '../layout';
 import { DESIGN_WIDTH } from '../../utils/screen';
 

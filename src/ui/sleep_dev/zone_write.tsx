@@ -7,7 +7,7 @@ import { StrExt } from '../../utils/ExtUtils';
 import { BoolExt } from '../../utils/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { showNetFailure } from '../login/account_kit';
-import { sh, sw } from './scaled';
+import { sh, sw } from '../../utils/scaled';
 
 export const RESET_TEXT = 'After changing the time zone, the times for monitoring parameters and alarm settings need to be reset.';
 
