@@ -4,6 +4,8 @@
 // asked again each time, and the page's own security headers.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** A build output whose name carries its content hash (`name-AbCd1234.js`): its address changes with its content. */
 export const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/;
@@ -48,8 +50,58 @@ function setHeaders(reply: FastifyReply, path: string): void {
   reply.header('x-content-type-options', 'nosniff');
 }
 
+/** The hashed scripts, styles and WebAssembly the start and every page load, served from memory. */
+const HELD_TYPES: Record<string, string> = { js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8', wasm: 'application/wasm' };
+const HELD_NAME = /^\/assets\/([^/\\]+-[A-Za-z0-9_-]{8}\.(js|css|wasm))$/;
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** Whether the Accept-Encoding header takes `name` (not with q=0). */
+function accepts(header: string, name: string): boolean {
+  return header.split(',').some((part) => {
+    const [token, ...params] = part.trim().split(';');
+    return token.trim().toLowerCase() === name && !params.some((p) => /^\s*q\s*=\s*0(?:\.0*)?\s*$/.test(p));
+  });
+}
+
+/**
+ * A hashed build file's address changes with its content, so once read it is held: a fresh
+ * browser asks for about ten of them at once, and reading each from disk again held the start up.
+ * Anything else (and a file that is not there) goes on to the file server.
+ */
+function holdHashedFiles(app: FastifyInstance, root: string, allowedPath: (pathName: string) => boolean): void {
+  const held = new Map<string, Buffer | null>();
+  const read = (file: string): Buffer | null => {
+    if (!held.has(file)) {
+      try {
+        held.set(file, readFileSync(file));
+      } catch {
+        held.set(file, null);
+      }
+    }
+    return held.get(file) ?? null;
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET') return;
+    const path = request.url.split('?')[0];
+    const m = HELD_NAME.exec(path);
+    if (!m || !allowedPath(path)) return;
+    const file = join(root, 'assets', m[1]);
+    const plain = read(file);
+    if (!plain) return;
+    const accept = String(request.headers['accept-encoding'] ?? '');
+    const [encoding, body] = ENCODINGS.map(([name, ext]) => [name, accepts(accept, name) ? read(file + ext) : null] as const).find(([, b]) => b) ?? [null, plain];
+    reply.header('cache-control', IMMUTABLE).header('vary', 'accept-encoding').type(HELD_TYPES[m[2]]);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(body);
+  });
+}
+
 /** Serves `root` (a `vite build` output) beside the API; `allowedPath` keeps the API's paths out of it. */
 export async function serveAppFiles(app: FastifyInstance, root: string, allowedPath: (pathName: string) => boolean): Promise<void> {
+  holdHashedFiles(app, root, allowedPath);
   await app.register(fastifyStatic, {
     root,
     allowedPath,

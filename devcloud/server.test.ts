@@ -180,6 +180,10 @@ describe('serving the built app outside test mode', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'main-AbCd1234.js'), 'console.log(2)');
     writeFileSync(join(dist, 'assets', 'main-AbCd1234.js.map'), '{"version":3,"sources":["src/main.ts"]}');
+    // Stand-ins for the build's compressed copies: told apart by their bytes.
+    writeFileSync(join(dist, 'assets', 'shell-EfGh5678.js'), 'plain');
+    writeFileSync(join(dist, 'assets', 'shell-EfGh5678.js.br'), 'br copy');
+    writeFileSync(join(dist, 'assets', 'shell-EfGh5678.js.gz'), 'gz copy');
     cloud = await createCloud({ port: 0, distDir: dist });
   });
   afterAll(async () => {
@@ -194,6 +198,25 @@ describe('serving the built app outside test mode', () => {
       expect(res.status).toBe(200);
       expect(res.text).toContain('<title>app</title>');
     }
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', 'br copy'],
+    ['br;q=0, gzip', 'gzip', 'gz copy'],
+    ['identity', undefined, 'plain'],
+    [undefined, undefined, 'plain'],
+  ])('a hashed script asked with Accept-Encoding %s comes as its %s copy, cached a year', async (accept, encoding, body) => {
+    const asked = await raw(cloud, '/assets/shell-EfGh5678.js', '', accept);
+    expect([asked.encoding, asked.body.toString()]).toEqual([encoding, body]);
+    const res = await fetch(cloud.url + '/assets/shell-EfGh5678.js', { headers: { 'accept-encoding': 'identity' } });
+    expect([res.headers.get('cache-control'), res.headers.get('content-type'), res.headers.get('vary')]).toEqual(['public, max-age=31536000, immutable', 'text/javascript; charset=utf-8', 'accept-encoding']);
+  });
+
+  it('holds a hashed file once read: its name changes with its content', async () => {
+    writeFileSync(join(dist, 'assets', 'held-IjKl9012.css'), 'a{}');
+    expect((await call(cloud, 'GET', '/assets/held-IjKl9012.css')).text).toBe('a{}');
+    writeFileSync(join(dist, 'assets', 'held-IjKl9012.css'), 'b{}');
+    expect((await call(cloud, 'GET', '/assets/held-IjKl9012.css')).text).toBe('a{}');
   });
 
   it('answers a missing or withheld build file 404, not with the page', async () => {
