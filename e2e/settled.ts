@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { PUSH_STREAM_PATH } from '../devcloud/push';
 
 /**
  * Resolves once the element, its ancestors and its descendants have stopped moving and fading:
@@ -55,10 +56,10 @@ export async function pageTurn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))));
 }
 
-/** Counts the page's calls to the cloud still without an answer, from now on. */
+/** Counts the page's calls to the cloud still without an answer, from now on (the push stream, open by design, aside). */
 export function openCloudCalls(page: Page): () => number {
   const open = new Set<Request>();
-  page.on('request', (r) => void (r.url().includes('/app/') && open.add(r)));
+  page.on('request', (r) => void (r.url().includes('/app/') && !r.url().includes(PUSH_STREAM_PATH) && open.add(r)));
   page.on('requestfinished', (r) => void open.delete(r));
   page.on('requestfailed', (r) => void open.delete(r));
   return () => open.size;
