@@ -98,6 +98,9 @@ const CONNECTION_LIMITS = {
   keepAliveTimeout: 10_000,
   connectionTimeout: 120_000,
   http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+  // A closing cloud ends every connection, a request still being sent or answered too: a slow peer
+  // cannot hold the close for the length of its time-outs.
+  forceCloseConnections: true,
 };
 
 /** Bodies past the limit are read up to this, so the client can finish sending and read the answer. */

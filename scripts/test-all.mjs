@@ -25,14 +25,25 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
+// The unit run's output is kept as well as shown: an error outside every test fails the run with
+// all tests passed, and its report is repeated at the end, where a short log still shows it.
+const unitRun = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {
+  stdio: ['inherit', 'pipe', 'pipe'],
+  encoding: 'utf8',
+  maxBuffer: 256 * 1024 * 1024,
+});
+process.stdout.write(unitRun.stdout ?? '');
+process.stderr.write(unitRun.stderr ?? '');
+const unitStatus = unitRun.status ?? 1;
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 }
-if (unitStatus !== 0 && (!unit || unit.numFailedTests === 0)) failed += 1; // a suite that failed to load
+// A suite that failed to load, or an error outside the tests.
+const unitOutside = unitStatus !== 0 && (!unit || unit.numFailedTests === 0);
+if (unitOutside) failed += 1;
 
 // A fresh machine may lack the browser: installed here where it can be, else said plainly.
 const browser = ensureChromium();
@@ -52,5 +63,11 @@ if (e2eStatus === 0) {
   failed += 1;
 }
 
+if (unitOutside) {
+  const text = `${unitRun.stdout ?? ''}\n${unitRun.stderr ?? ''}`.replace(/\x1b\[[0-9;]*m/g, '');
+  const at = text.search(/Unhandled Error|Errors? +\d+ error|Failed to load|Error:/);
+  console.log(`The unit run ended with ${unitStatus} though no unit test failed:`);
+  console.log(at >= 0 ? text.slice(at, at + 4000) : text.slice(-4000));
+}
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
 process.exit(unitStatus === 0 && e2eStatus === 0 && failed === 0 ? 0 : 1);

@@ -117,7 +117,8 @@ function fieldPatterns(fields: readonly CodeField[]): RegExp[] | null {
     ({ name, field, kind }) => [name, field, kind?.field ?? ''].every(isPlainField) && (kind?.values ?? []).every((v) => Number.isSafeInteger(v) && v >= 0) && kind?.field !== field,
   );
   if (!plain) return null;
-  const value = `(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})`;
+  // A whole map's members are mostly entries: tried first.
+  const value = `(?:${FLAT_OBJECT}|${SCALAR}|${FLAT_ARRAY})`;
   const codes = fields.map((f) => namePattern(f.name)).join('|');
   // A member of the entry other than the field; the kind, where given, only as one of its values.
   const entryOf = ({ field, kind }: CodeField): string =>
