@@ -24,8 +24,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const figures = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
 
 const lastSync = Math.floor(Date.now() / 60_000) * 60_000;
-// The reply as the cloud lists it: newest first.
-const rows = wholeMapMonth(lastSync).reverse();
+// The rows as the app gets them: the cloud's replies, newest first, each page of 10,000 parsed from its text.
+const listed = wholeMapMonth(lastSync).reverse();
+const rows: typeof listed = [];
+for (let i = 0; i < listed.length; i += 10_000) rows.push(...(JSON.parse(JSON.stringify({ rows: listed.slice(i, i + 10_000) })) as { rows: typeof listed }).rows);
 
 const alone: number[] = [];
 let points = 0;

@@ -310,6 +310,52 @@ describe('OneMatchRows', () => {
     if (read) expect([r.read(text), r.fieldDecimal(0, 0), r.fieldDecimal(1, 0)]).toStrictEqual([true, ...rows.values]);
   });
 
+  it('reused over a run of texts whose shape changes now and then, reads each as a reader new to it does', () => {
+    const r = rng(77);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+    // A shape: members whose values are open ("S" a text, "N" a number, "K" a kind); now and then a value of another form.
+    const MEMBERS = [
+      '"0410":{"type":K,"value":S,"evalue":S,"hex":S}',
+      '"0410":{"value":N,"type":K}',
+      '"0412":{"type":N,"hex":S,"value":S}',
+      '"0430":{"type":K,"value":S,"evalue":S}',
+      '"0430":{"value":S,"on":true}',
+      '"n":N',
+      '"a":[N,S]',
+      '"e":{}',
+      '"z":null',
+      '"0441":{"value":S}',
+    ];
+    const fill = (shape: string): string =>
+      shape.replace(/[SNK]/g, (c) => {
+        if (r() < 0.04) return pick(['"21.5"', '7', 'null', '"x"', 'false', '{}', '"a\\nb"', '"\\u0032"', '" 1"']);
+        if (c === 'K') return pick(['3', '3', '3', '7', '1']);
+        const v = pick(['21.5', '-0.25', '0', '300', '12', '45.06']);
+        return c === 'S' ? `"${v}"` : v;
+      });
+    const some = (n: number) => Array.from({ length: Math.floor(r() * n) }, () => pick(MEMBERS));
+    // Mostly the two codes in order, other members around them; else any members at all.
+    const fresh = () => `{${(r() < 0.7 ? [...some(2), pick(MEMBERS.slice(0, 2)), ...some(2), pick(MEMBERS.slice(3, 5)), ...some(2)] : some(6)).join(',')}}`;
+    const KIND = { field: 'type', values: [3, 7] };
+    const reused = new OneMatchRows(CODES);
+    const reusedKind = new FieldDecimalReader('0430', 'value', KIND);
+    let shape = fresh();
+    let read = 0;
+    for (let i = 0; i < 4000; i++) {
+      if (r() < 0.08) shape = fresh();
+      let text = fill(shape);
+      if (r() < 0.02) text = text.slice(0, Math.floor(r() * text.length));
+      const other = new OneMatchRows(CODES);
+      // Asked as the first of a run, so neither leaves the text to the long way for lack of trust.
+      const got = reused.read(text, 0) ? [...reused.values] : null;
+      expect(got, text).toStrictEqual(other.read(text, 0) ? [...other.values] : null);
+      expect(reusedKind.read(text), text).toBe(new FieldDecimalReader('0430', 'value', KIND).read(text));
+      if (got) read++;
+    }
+    // Many are read by the one match, a shape at a time.
+    expect(read).toBeGreaterThan(1500);
+  });
+
   it('after a run of texts it cannot read, tries only now and then, and trusts again once one reads', () => {
     const rows = new OneMatchRows(CODES);
     const plain = `{"0410":${T},"0430":${H}}`;

@@ -32,8 +32,10 @@ const MEMBER = new RegExp(`${STRING}:(?:${SCALAR}|${FLAT_OBJECT}|${FLAT_ARRAY})(
  */
 const MAX_MATCHED_TEXT = 1 << 16;
 
+/** A text as a pattern of itself. */
+const escapePattern = (s: string): string => s.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
 /** A member name, of the form the patterns check, as a pattern of itself. */
-const namePattern = (name: string): string => `"${name.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}"`;
+const namePattern = (name: string): string => `"${escapePattern(name)}"`;
 
 /**
  * A field of one member of object texts, when it is a plain decimal: one pattern
@@ -77,15 +79,29 @@ interface CodeField {
  * `FieldDecimalReader` reads its one: a match a code, each going on where the
  * one before stopped, checks the members up to the last of them (none of the
  * codes named twice, as with `namesOnce`).
+ *
+ * Texts of a run mostly share one shape (the same members, each value of the
+ * same kind): once a text is read, patterns of its shape, its names and marks
+ * written out and only its values left open, are tried first on the next texts.
+ * They take only texts that the general patterns take, with the same places.
  */
 class OneMatchFields {
+  private readonly fields: readonly CodeField[];
   private readonly patterns: readonly RegExp[] | null;
+  /** The patterns of the shape of the last text read, when there is one to try. */
+  private shaped: readonly RegExp[] | null = null;
+  /** Shapes taken in a row without one reading the next text; past `MAX_SHAPES`, texts read while none is taken. */
+  private shapes = 0;
+  /** Where each field's value starts in the last text read. */
+  private readonly at: Int32Array;
   /** The decimals of the last text read, in the order of the fields. */
   readonly values: Float64Array;
 
   constructor(fields: readonly CodeField[]) {
+    this.fields = fields;
     this.patterns = fieldPatterns(fields);
     this.values = new Float64Array(fields.length);
+    this.at = new Int32Array(fields.length);
   }
 
   /** Whether every field of the text was read into `values`. */
@@ -93,6 +109,24 @@ class OneMatchFields {
     const patterns = this.patterns;
     const n = text.length;
     if (patterns === null || n > MAX_MATCHED_TEXT || text.charCodeAt(0) !== OPEN_OBJECT || text.charCodeAt(n - 1) !== CLOSE_OBJECT) return false;
+    const shaped = this.shaped;
+    if (shaped !== null && this.readBy(shaped, text)) {
+      this.shapes = 0;
+      return true;
+    }
+    if (!this.readBy(patterns, text)) return false;
+    if (this.shapes < MAX_SHAPES) {
+      this.shapes++;
+      this.shaped = shapedPatterns(text, this.at, this.fields);
+    } else {
+      // Shapes that keep changing cost more than they save: none for a while.
+      this.shaped = null;
+      if (++this.shapes >= MAX_SHAPES + SHAPE_REST) this.shapes = 0;
+    }
+    return true;
+  }
+
+  private readBy(patterns: readonly RegExp[], text: string): boolean {
     let at = 1;
     for (let k = 0; k < patterns.length; k++) {
       const pattern = patterns[k];
@@ -101,11 +135,93 @@ class OneMatchFields {
       at = pattern.lastIndex;
       const d = text.charCodeAt(at) === QUOTE ? decimal(text, at + 1, true) : decimal(text, at, false);
       if (d !== d) return false;
+      this.at[k] = at;
       this.values[k] = d;
     }
     return true;
   }
 }
+
+/** Shapes a reader takes in a row, none reading the text after it, before it rests from them. */
+const MAX_SHAPES = 4;
+/** Texts it then reads by the general patterns alone. */
+const SHAPE_REST = 64;
+
+/**
+ * Patterns of the shape of a text that the general patterns read, the field
+ * values starting at `at`: each as its general pattern, from the same place to
+ * the same place, with the text's names and marks written out, a kind's value
+ * in a code's member as given, and every other value open to any of its own
+ * kind (a text, a number). The last one looks past its field to the end of its
+ * member.
+ */
+function shapedPatterns(text: string, at: Int32Array, fields: readonly CodeField[]): RegExp[] {
+  const codes = new Set(fields.map((f) => f.name));
+  const kinds = new Set(fields.flatMap((f) => (f.kind ? [f.kind.field] : [])));
+  const last = fields.length - 1;
+  return fields.map((_, k) => {
+    let source = k === 0 ? shapeOf(text, 1, at[0], false, codes, kinds) : shapeOf(text, at[k - 1], at[k], true, codes, kinds);
+    if (k === last) source += `(?=${shapeOf(text, at[k], -1, true, codes, kinds)}(?:,|\\}$))`;
+    return new RegExp(source, 'y');
+  });
+}
+
+/**
+ * The shape of the checked text from `from` to `to` (with `to` -1, to the end
+ * of the code's member that `from` lies in): `inCode` when `from` lies in a
+ * code's member, else among the object's members. Names are strings followed
+ * by ":".
+ */
+function shapeOf(text: string, from: number, to: number, inCode: boolean, codes: ReadonlySet<string>, kinds: ReadonlySet<string>): string {
+  let source = '';
+  let depth = inCode ? 1 : 0;
+  let member = '';
+  let entry: string | null = null;
+  let at = from;
+  while (to < 0 || at < to) {
+    const c = text.charCodeAt(at);
+    if (c === QUOTE) {
+      const end = text.indexOf('"', at + 1);
+      if (text.charCodeAt(end + 1) === COLON) {
+        const name = text.slice(at + 1, end);
+        if (depth === 0) member = name;
+        else entry = name;
+        source += `${namePattern(name)}:`;
+        at = end + 2;
+        continue;
+      }
+      source += written(inCode, entry, kinds) ? escapePattern(text.slice(at, end + 1)) : STRING;
+      at = end + 1;
+    } else if (c === MINUS || (c >= ZERO && c <= ZERO + 9)) {
+      let end = at + 1;
+      for (let e = text.charCodeAt(end); e !== COMMA && e !== CLOSE_OBJECT && e !== CLOSE_ARRAY; e = text.charCodeAt(++end));
+      source += written(inCode, entry, kinds) ? escapePattern(text.slice(at, end)) : NUMBER;
+      at = end;
+    } else if (c === 0x74 || c === 0x66 || c === 0x6e) {
+      const len = c === 0x66 ? 5 : 4;
+      source += text.slice(at, at + len);
+      at += len;
+    } else {
+      source += escapePattern(String.fromCharCode(c));
+      at++;
+      if (c === COMMA) entry = null;
+      else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+        if (depth === 0) inCode = c === OPEN_OBJECT && codes.has(member);
+        depth++;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+        depth--;
+        if (depth === 0) {
+          inCode = false;
+          if (to < 0) break;
+        }
+      }
+    }
+  }
+  return source;
+}
+
+/** Whether a value is written out in a shape: a kind's, in a code's member. */
+const written = (inCode: boolean, entry: string | null, kinds: ReadonlySet<string>): boolean => inCode && entry !== null && kinds.has(entry);
 
 /**
  * The patterns for the fields (see `FieldDecimalReader`), one a code, each ending
