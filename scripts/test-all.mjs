@@ -67,7 +67,7 @@ if (unitOutside) {
   // The terminal's colour codes, which a piped run may still carry.
   const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
   const text = `${unitRun.stdout ?? ''}\n${unitRun.stderr ?? ''}`.replace(COLOURS, '');
-  const at = text.search(/Unhandled Error|Errors? +\d+ error|Failed to load|Error:/);
+  const at = text.search(/Failed Suites|Unhandled Error|Errors? +\d+ error|Failed to load|Error:/);
   console.log(`The unit run ended with ${unitStatus} though no unit test failed:`);
   console.log(at >= 0 ? text.slice(at, at + 4000) : text.slice(-4000));
 }
