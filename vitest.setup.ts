@@ -1,6 +1,23 @@
 // Every unit test file starts with the logger as the app's start-up leaves it
 // (level none): records, the REST client's among them, go to the log sink only.
+import { createRequire } from 'node:module';
+import { afterAll } from 'vitest';
 import { ZZLogType } from './src/zoko_zoko_utils/utils/log/ZZLogType';
 import { ZZLogUtils } from './src/zoko_zoko_utils/utils/log/ZZLogUtils';
 
 ZZLogUtils.getInstance().currentLevel = ZZLogType.none;
+
+// React flushes a commit's effects in a task of its scheduler; one still queued when a browser-like
+// file ends would run after its window is gone. The file ends once that queue is empty: a task of
+// the lowest priority runs after every task React has queued.
+if (typeof window !== 'undefined') {
+  afterAll(async () => {
+    const scheduler = createRequire(import.meta.url)('scheduler') as {
+      unstable_scheduleCallback(priority: number, callback: () => null): unknown;
+      unstable_IdlePriority: number;
+    };
+    await new Promise<void>((resolve) =>
+      scheduler.unstable_scheduleCallback(scheduler.unstable_IdlePriority, () => (resolve(), null)),
+    );
+  });
+}

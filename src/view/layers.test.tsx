@@ -14,12 +14,16 @@ beforeAll(installAntdRenderForTests);
 const nav = routeStore.navigator;
 let root: Root | null = null;
 
-afterEach(() => {
+afterEach(async () => {
   root?.unmount();
   root = null;
+  document.body.replaceChildren(...[...document.body.children].filter((el) => !el.hasAttribute('data-test-host')));
   SmartDialog.reset();
   SmartDialog.setBackRegistrar(null);
   nav.reset();
+  // A closed layer unmounts itself once its closing has run; the next test, or the end of the file,
+  // waits for that rather than let it run into a window that is gone.
+  await vi.waitFor(() => expect(document.querySelectorAll('body > :not(#qov-dialog-layer)')).toHaveLength(0));
 });
 
 const back = (): boolean => nav.handleBack();
@@ -46,6 +50,7 @@ describe('the system back with layers over the pages', () => {
     void nav.push('/second');
     const onPageBack = vi.fn();
     const host = document.body.appendChild(document.createElement('div'));
+    host.setAttribute('data-test-host', '');
     root = createRoot(host);
     root.render(<Page onPageBack={onPageBack} />);
     await vi.waitFor(() => expect(shown('open')).not.toBeNull());
