@@ -13,11 +13,13 @@ beforeAll(installAntdRenderForTests);
 
 const nav = routeStore.navigator;
 let root: Root | null = null;
+let host: HTMLElement | null = null;
 
 afterEach(async () => {
   root?.unmount();
   root = null;
-  document.body.replaceChildren(...[...document.body.children].filter((el) => !el.hasAttribute('data-test-host')));
+  host?.remove();
+  host = null;
   SmartDialog.reset();
   SmartDialog.setBackRegistrar(null);
   nav.reset();
@@ -49,8 +51,7 @@ describe('the system back with layers over the pages', () => {
     void nav.push('/first');
     void nav.push('/second');
     const onPageBack = vi.fn();
-    const host = document.body.appendChild(document.createElement('div'));
-    host.setAttribute('data-test-host', '');
+    host = document.body.appendChild(document.createElement('div'));
     root = createRoot(host);
     root.render(<Page onPageBack={onPageBack} />);
     await vi.waitFor(() => expect(shown('open')).not.toBeNull());
