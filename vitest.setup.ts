@@ -12,7 +12,9 @@ ZZLogUtils.getInstance().currentLevel = ZZLogType.none;
 // the lowest priority runs after every task React has queued.
 if (typeof window !== 'undefined') {
   afterAll(async () => {
-    const scheduler = createRequire(import.meta.url)('scheduler') as {
+    // The scheduler React itself loads, wherever the install put it.
+    const fromReact = createRequire(createRequire(import.meta.url).resolve('react-dom'));
+    const scheduler = fromReact('scheduler') as {
       unstable_scheduleCallback(priority: number, callback: () => null): unknown;
       unstable_IdlePriority: number;
     };
