@@ -196,6 +196,25 @@ describe('chat thumbnails', () => {
     expect(most).toBe(1);
   });
 
+  it('makes a file asked for again while it is queued or being made once, and again once that ended', async () => {
+    const made: string[] = [];
+    const s = store({
+      makeThumb: async (url) => {
+        made.push(url);
+        return `data:${url}`;
+      },
+      writeThumb: async () => undefined,
+    });
+    for (let i = 0; i < 3; i++) s.getThum('v1', '/t/v1');
+    // The files are made in the order asked: once v2's making starts, v1's askings have all had their turn.
+    s.getThum('v2', '/t/v2');
+    await vi.waitFor(() => expect(made).toContain('v2'));
+    expect(made).toEqual(['v1', 'v2']);
+    // Ended (its file deleted since, say): asked again, it is made again.
+    s.getThum('v1', '/t/v1');
+    await vi.waitFor(() => expect(made).toEqual(['v1', 'v2', 'v1']));
+  });
+
   it('sends the token to the cloud origin only', () => {
     const origin = 'https://cloud.example';
     expect(authHeaderFor('https://cloud.example/files/a.mp4', origin, 'tok')).toEqual({ Authorization: 'Bearer tok' });

@@ -82,6 +82,8 @@ export interface ChatDeps {
 export class ChatStore {
   messages: ChatMessage[] = [];
   private readonly lock = new Lock();
+  /** Thumbnail files queued or being made. */
+  private readonly thumbsQueued = new Set<string>();
 
   constructor(private readonly deps: ChatDeps) {
     makeObservable<ChatStore, 'publish'>(this, {
@@ -221,14 +223,20 @@ export class ChatStore {
     this.deps.unsubscribe().catch((e: unknown) => console.log('unsubscribeChat', e));
   }
 
-  /** Queues one thumbnail file; returns at once. */
+  /** Queues one thumbnail file; returns at once. A file already queued is not queued again. */
   getThum(videoUrl: string, path: string): void {
+    // Each change of the list asks again while the file is missing: a second making would fetch
+    // the video again and write the file anew under a reader.
+    if (this.thumbsQueued.has(path)) return;
+    this.thumbsQueued.add(path);
     void this.lock.run(async () => {
       try {
         const data = await this.deps.makeThumb(videoUrl, authHeaderFor(videoUrl));
         if (data) await this.deps.writeThumb(path, data);
       } catch (e) {
         console.log('file load thumb', e);
+      } finally {
+        this.thumbsQueued.delete(path);
       }
     });
   }
