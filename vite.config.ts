@@ -30,6 +30,45 @@ function bootScript(): Plugin {
   };
 }
 
+// The component library's index names every component: a module importing one from it would
+// bring them all into its chunk group below (the groups follow imports, not what is used of
+// them). Its imports are read as the component's own file instead, as if written so.
+function libraryDeepImports(lib: string): Plugin {
+  const exportsOf = new Map<string, { path: string; imported: string }>();
+  const index = fileURLToPath(new URL(`./node_modules/${lib}/es/index.js`, import.meta.url));
+  for (const [, names, from] of readFileSync(index, 'utf8').matchAll(/export \{([^}]*)\} from '\.\/([^']*)'/g)) {
+    for (const part of names.split(',')) {
+      const [imported, name = imported] = part.trim().split(/\s+as\s+/);
+      exportsOf.set(name, { path: `${lib}/es/${from}`, imported });
+    }
+  }
+  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${lib}';?`, 'g');
+  return {
+    name: 'library-deep-imports',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes(`'${lib}'`)) return null;
+      const out = code.replace(statement, (whole, list: string) => {
+        const types: string[] = [];
+        const values: string[] = [];
+        for (const raw of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+          if (raw.startsWith('type ')) {
+            types.push(raw);
+            continue;
+          }
+          const [name, local = name] = raw.split(/\s+as\s+/);
+          const at = exportsOf.get(name);
+          if (!at) return whole;
+          values.push(at.imported === 'default' ? `import ${local} from '${at.path}';` : `import { ${at.imported} as ${local} } from '${at.path}';`);
+        }
+        return [...(types.length ? [`import { ${types.join(', ')} } from '${lib}';`] : []), ...values].join(' ');
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 // The module graph as the build saw it, for the chunk groups below.
 const graph = new Map<string, { entry: boolean; imports: readonly string[]; dynamic: readonly string[] }>();
 function recordGraph(): Plugin {
@@ -102,7 +141,7 @@ const startChunks = {
     { name: 'start-react', tags: ['$initial' as const], test: /node_modules[\\/](?:react-dom|scheduler)[\\/]/, priority: 3 },
     { name: 'start-libs', tags: ['$initial' as const], test: /node_modules[\\/]/, priority: 2 },
     // What the boot script imports is a small file of its own, so that the boot script runs before the rest has come.
-    { name: 'boot-deps', test: /src[\\/](?:i18n[\\/]phone_language|utils[\\/]token_store|platform[\\/](?:secure_store|registry|mode))\.ts$|vite[\\/]preload-helper/, priority: 3 },
+    { name: 'boot-deps', test: /src[\\/](?:i18n[\\/]phone_language|utils[\\/](?:token_store|later_files)|platform[\\/](?:secure_store|registry|mode))\.ts$|vite[\\/]preload-helper/, priority: 3 },
     // The renderer's set-up runs from a file of its own: see dom_start.ts.
     { name: 'start-dom', test: /src[\\/]dom_start\.ts$/, priority: 3 },
     { name: 'start', tags: ['$initial' as const], test: /^(?!.*src[\\/]boot\.ts$)/, priority: 1 },
@@ -123,6 +162,34 @@ function announceStartChunks(modules: string[]): Plugin {
         return Object.values(ctx.bundle)
           .filter((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => modules.some((m) => id.includes(m))))
           .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+// What the page after the first needs and the first page does not: the REST client's library
+// and the rest of each language's texts. Listed in the page, inert, for the boot script to fetch
+// into the cache once the start's own files are in, while the line would otherwise stand idle as
+// the first page is built (see later_files.ts).
+const LATER_FILES: Array<{ module: string; lang?: string }> = [
+  { module: 'node_modules/axios/index.js' },
+  { module: 'src/i18n/texts_en.ts', lang: 'en' },
+  { module: 'src/i18n/texts_zh.ts', lang: 'zh' },
+];
+function listLaterFiles(): Plugin {
+  return {
+    name: 'list-later-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const links = LATER_FILES.flatMap(({ module, lang }) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module));
+          return chunk ? [{ tag: 'link', attrs: { rel: 'prefetch', as: 'script', crossorigin: true, href: `/${chunk.fileName}`, ...(lang ? { 'data-lang': lang } : {}) } }] : [];
+        });
+        return [{ tag: 'template', attrs: { id: 'later-files' }, children: links, injectTo: 'body' as const }];
       },
     },
   };
@@ -219,7 +286,7 @@ const offlineShell = VitePWA({
 
 // The e2e build adds the test-only harness page; the user's build never has it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), recordGraph(), bootScript(), announceStartChunks(START_EXTRAS), logoBeforeScripts(), compileStartEagerly(), precompressed, offlineShell],
+  plugins: [libraryDeepImports('antd-mobile'), react(), recordGraph(), bootScript(), announceStartChunks(START_EXTRAS), listLaterFiles(), logoBeforeScripts(), compileStartEagerly(), precompressed, offlineShell],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

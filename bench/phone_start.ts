@@ -2,17 +2,18 @@
 // 1.6 Mbit/s down, 750 kbit/s up and the CPU slowed four times (the DevTools
 // protocol's network and CPU emulation). Each run is a fresh browser profile:
 // the address to the interactive sign-in form and the bytes that came before
-// it; the tap on "Log In" to the interactive main page; then the second visit,
-// from the browser's cache and the service worker. Medians of five, each
-// figure beside its target. Needs the user's build (`vite build`).
+// it; the tap on "Log In" to the interactive main page and to the first card
+// with a reading, and the longest task between; then the second visit, from
+// the browser's cache and the service worker. Twenty runs, each figure beside
+// its target. Needs the user's build (`vite build`).
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { createCloud } from '../devcloud/server';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { findChromium } from '../e2e/chromium';
 import { GUIDE_SHOWN } from '../e2e/fixtures';
-import { againstTarget } from './kit';
+import { againstTarget, machineLoad } from './kit';
 
-const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 20);
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 
@@ -26,7 +27,7 @@ interface Marks {
   tap?: number;
   /** The main page's tab bar and a row of the device list with its card are in the document, drawn, with the page's turn ended. */
   main?: number;
-  /** A card of the device list shows a reading (a figure, not the stand-in "--"), drawn. */
+  /** A card of the device list shows a reading (a figure, not the stand-in "--"), and the frame that shows it has been drawn. */
   reading?: number;
 }
 
@@ -34,11 +35,17 @@ interface Marks {
 const MARK_INIT = `(() => {
   const marks = {};
   window.__phoneMarks = marks;
-  // The main thread's long tasks, for the timeline of the tap.
+  // The main thread's long tasks, for the timeline of the tap and the longest of them. Entries the
+  // observer has been given but not yet called back with are taken when they are read.
   const long = (window.__phoneLongTasks = []);
+  const keep = (entries) => entries.forEach((e) => long.push([e.startTime, e.duration]));
   try {
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
-  } catch {}
+    const seen = new PerformanceObserver((l) => keep(l.getEntries()));
+    seen.observe({ type: 'longtask', buffered: true });
+    window.__phoneLongTasksNow = () => (keep(seen.takeRecords()), long);
+  } catch {
+    window.__phoneLongTasksNow = () => long;
+  }
   // Interactive: drawn, and the task that drew it is over, so a tap would be handled.
   const drawn = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
   let formSeen = false;
@@ -46,9 +53,10 @@ const MARK_INIT = `(() => {
   let readingSeen = false;
   const hasReading = () => [...document.querySelectorAll('[data-testid=device-list-all] [data-testid^=device-card-] [data-testid^=card-reading-]')].some((el) => /[0-9]/.test(el.textContent));
   new MutationObserver(() => {
+    // Timed from the task that put it in the document: a frame's own time stamp may be older than that task.
     if (!readingSeen && marks.tap !== undefined && hasReading()) {
       readingSeen = true;
-      requestAnimationFrame((t) => (marks.reading = t));
+      drawn((at) => (marks.reading = at));
     }
     if (!formSeen && document.querySelector('[data-testid=login-submit]')) {
       formSeen = true;
@@ -99,19 +107,21 @@ function wireBytesBefore(page: Page, at: number): Promise<number> {
   }, at);
 }
 
-/** The longest task of the main thread from the tap to the first card with a reading. */
+type LongTasksWindow = Window & { __phoneMarks: Marks; __phoneLongTasksNow: () => [number, number][] };
+
+/** The longest task of the main thread from the tap to the first card with a reading (the task that put it in the page among them). */
 function longestAfterTap(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const w = window as unknown as { __phoneMarks: Marks; __phoneLongTasks: [number, number][] };
+    const w = window as unknown as LongTasksWindow;
     const { tap = 0, reading = 0 } = w.__phoneMarks;
-    return Math.max(0, ...w.__phoneLongTasks.filter(([start, d]) => start + d > tap && start < reading).map(([, d]) => d));
+    return Math.max(0, ...w.__phoneLongTasksNow().filter(([start, d]) => start + d > tap && start < reading).map(([, d]) => d));
   });
 }
 
 /** From the tap to the main page: each request (start, first byte, end, bytes on the wire) and the long tasks, in ms from the tap. */
 async function tapTimeline(page: Page): Promise<string[]> {
   const { tap, main, reading, requests, long } = await page.evaluate(() => {
-    const w = window as unknown as { __phoneMarks: Marks; __phoneLongTasks: [number, number][] };
+    const w = window as unknown as LongTasksWindow;
     const { tap = 0, main = 0, reading = 0 } = w.__phoneMarks;
     return {
       tap,
@@ -120,7 +130,7 @@ async function tapTimeline(page: Page): Promise<string[]> {
       requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.responseEnd > tap && e.startTime < Math.max(main, reading))
         .map((e) => [e.startTime, e.responseStart, e.responseEnd, e.transferSize, new URL(e.name).pathname] as const),
-      long: w.__phoneLongTasks.filter(([start, d]) => start + d > tap && start < Math.max(main, reading)),
+      long: w.__phoneLongTasksNow().filter(([start, d]) => start + d > tap && start < Math.max(main, reading)),
     };
   });
   const at = (x: number) => String(Math.round(x - tap)).padStart(6);
@@ -194,18 +204,26 @@ try {
 }
 
 const kib = (x: number) => (x / 1024).toFixed(0);
+
+/** A figure whose target is a count of runs: how many of them came in under `limit` ms, against `need`. */
+function inRuns(label: string, xs: number[], limit: number, need: number): string {
+  const under = xs.filter((x) => x < limit).length;
+  const figure = `${under} of ${xs.length}`;
+  return `  ${`${label}, runs under ${limit} ms`.padEnd(72)} ${figure.padStart(8)}  target ${need} of ${xs.length}: ${under >= need ? 'met' : 'MISSED'}  (${machineLoad()})  median ${median(xs).toFixed(0)} ms ${runs(xs)}`;
+}
 out(`The start on a phone's network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up) with the CPU slowed ${CPU_SLOWDOWN}×, medians of ${RUNS} fresh profiles:`);
 out(`  scripts fetched before the form was interactive (first run): ${beforeForm.join(', ')}`);
 out(againstTarget('address → sign-in form interactive, first visit', median(fresh), 1400, 'ms', runs(fresh)));
 out(againstTarget('bytes on the wire before the form, first visit', median(bytes), 170 * 1024, 'KiB', `${runs(bytes, kib)} KiB`));
-// The median run shows where the time usually goes, the slowest what a bad run adds.
-const byTime = tapToMain.map((ms, run) => ({ ms, run })).sort((a, b) => a.ms - b.ms);
+// The median run shows where the time to the first reading usually goes, the slowest what a bad run adds.
+const byTime = tapToReading.map((ms, run) => ({ ms, run })).sort((a, b) => a.ms - b.ms);
 for (const [name, pick] of [['median', byTime[Math.floor(byTime.length / 2)]], ['slowest', byTime[byTime.length - 1]]] as const) {
   if (name === 'slowest' && pick.run === byTime[Math.floor(byTime.length / 2)].run) continue;
   out(`  after the tap on "Log In", ${name} run (ms from the tap):`);
   for (const line of timelines[pick.run]) out(`    ${line}`);
 }
 out(againstTarget('sign-in tap → main page interactive, first visit', median(tapToMain), 1200, 'ms', runs(tapToMain)));
-out(againstTarget('sign-in tap → first card showing a reading, first visit', median(tapToReading), 800, 'ms', runs(tapToReading)));
-out(againstTarget('longest task from the tap to that card (worst run)', Math.max(...longest), 200, 'ms', runs(longest)));
+out(inRuns('sign-in tap → first card showing a reading, first visit', tapToReading, 800, Math.ceil(RUNS * 0.9)));
+out(againstTarget('longest task from the tap to that card (median)', median(longest), 150, 'ms', runs(longest)));
+out(inRuns('longest task from the tap to that card', longest, 200, RUNS));
 out(againstTarget('address → sign-in form interactive, second visit (cached)', median(second), 1600, 'ms', `${runs(second)}; ${runs(secondBytes, kib)} KiB on the wire`));

@@ -29,7 +29,7 @@ function sizes(): void {
     `Loaded in the background, awaited by neither the sign-in page nor the device list (the managers from the start, MQTT.js with the signed-in start): ${kb(background.raw)} ${kb(background.gzip)}`,
   );
   const shell = mainShellChunks(dist);
-  console.log(`The main shell (the three tabs, the central store), fetched on the splash page of a saved sign-in or with the sign-in request: ${shell.chunks.length} files ${kb(shell.raw)} ${kb(shell.gzip)}`);
+  console.log(`The main shell (the tab bar and the devices tab, the central store; the other two tabs follow on their own), fetched on the splash page of a saved sign-in or with the sign-in request: ${shell.chunks.length} files ${kb(shell.raw)} ${kb(shell.gzip)}`);
   printChunks('The chart module with the chart library, fetched once by the first chart page', chartChunks(dist).chunks);
   const features = featureChunks(dist);
   console.log('JavaScript each feature folder adds to the entry and the main shell when its first page opens (raw, gzip):');
@@ -62,16 +62,17 @@ async function signInFetches(): Promise<void> {
     await page.waitForTimeout(2000);
     const seen = await page.evaluate(() => ({
       marks: (window as unknown as { __benchMarks: { splash: number; signIn: number } }).__benchMarks,
-      scripts: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime, cached: e.initiatorType === 'link' }))
         .filter((e) => e.path.startsWith('/assets/') && e.path.endsWith('.js')),
     }));
-    const phase = (at: number) => (at < seen.marks.splash ? 0 : at < seen.marks.signIn ? 1 : 2);
-    const sized = (n: number) => seen.scripts.filter((s) => phase(s.at) === n).map((s) => sizeOf(dist, s.path.slice(1)));
+    // Fetched into the cache only (the page's list for the next page), apart from what runs.
+    const phase = (at: number, cached: boolean) => (cached ? 3 : at < seen.marks.splash ? 0 : at < seen.marks.signIn ? 1 : 2);
+    const sized = (n: number) => seen.scripts.filter((s) => phase(s.at, s.cached) === n).map((s) => sizeOf(dist, s.path.slice(1)));
     printChunks('JavaScript the sign-in page needs: what the browser fetches before the splash page shows (the entry, its imports, the English texts and what start-up awaits)', sized(0));
     printChunks("Fetched in the background during the splash page's second (the other pages' texts, the central store, the device-link managers)", sized(1));
     printChunks('Fetched in the two seconds after the sign-in page shows', sized(2));
+    printChunks("Fetched into the cache, not run, once the start's own files are in (the REST client's library and the rest of the texts, for the sign-in tap)", sized(3));
   } finally {
     await browser.close();
     await cloud.close();

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { keepByDevice, keepByUser, type CloudState, type DeviceRecord, type StoredUser } from './state';
+import { anything, dictOf, fields, int, listOf, mapOf, num, text } from './shape';
 
 /** A pop-up alarm waiting for one user to close it. */
 export interface PopUpAlarm {
@@ -42,10 +43,11 @@ const popUps = new WeakMap<StoredUser, PopUpAlarm[]>();
 const records = new WeakMap<DeviceRecord, AlarmHistoryRecord[]>();
 const preferences = new WeakMap<StoredUser, Map<string, Record<string, unknown>>>();
 const histories = new WeakMap<DeviceRecord, HistoryRow[]>();
-keepByUser('alarm-popups', popUps);
-keepByDevice('alarm-records', records);
-keepByUser('alarm-preferences', preferences);
-keepByDevice('device-history', histories);
+const alarmEntry = { id: text, did: text, time: num, type: int, content: text, deviceName: text, homeName: text };
+keepByUser('alarm-popups', popUps, listOf(fields({ ...alarmEntry, homeId: int, alarm: text, ealarm: text })));
+keepByDevice('alarm-records', records, listOf(fields(alarmEntry)));
+keepByUser('alarm-preferences', preferences, mapOf(text, dictOf(anything)));
+keepByDevice('device-history', histories, listOf(fields({ time: num, property: text })));
 
 export function popUpsOf(state: CloudState, userId: number): PopUpAlarm[] {
   const user = state.users.get(userId);

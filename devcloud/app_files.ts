@@ -99,12 +99,15 @@ function holdHashedFiles(app: FastifyInstance, root: string, allowedPath: (pathN
   });
 }
 
+/** A compressed copy: sent in place of its file to a browser that takes it, never asked for by its own name. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
+
 /** Serves `root` (a `vite build` output) beside the API; `allowedPath` keeps the API's paths out of it. */
 export async function serveAppFiles(app: FastifyInstance, root: string, allowedPath: (pathName: string) => boolean): Promise<void> {
   holdHashedFiles(app, root, allowedPath);
   await app.register(fastifyStatic, {
     root,
-    allowedPath,
+    allowedPath: (pathName) => allowedPath(pathName) && !COMPRESSED_COPY.test(pathName),
     preCompressed: true,
     // The headers come from setHeaders: hashed or not decides, not one age for all.
     cacheControl: false,

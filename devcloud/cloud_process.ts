@@ -6,6 +6,8 @@ export interface CloudProcess {
   child: ChildProcess;
   url: string;
   port: number;
+  /** What it has printed on its console so far. */
+  output(): string;
   /** Sends the signal and resolves once the process is gone. */
   stop(signal: NodeJS.Signals): Promise<void>;
 }
@@ -34,7 +36,7 @@ export function startCloudProcess(dataDir: string, env: Record<string, string> =
     child.stdout!.on('data', (b: Buffer) => {
       out += b.toString();
       const m = /Open: +(http:\/\/[^/\s]+:(\d+))\//.exec(out);
-      if (m) resolve({ child, url: m[1], port: Number(m[2]), stop: (signal) => (child.kill(signal), gone(child)) });
+      if (m) resolve({ child, url: m[1], port: Number(m[2]), output: () => out, stop: (signal) => (child.kill(signal), gone(child)) });
     });
     child.once('exit', (code) => reject(new Error(`the cloud exited with ${code}: ${stderr()}`)));
   });

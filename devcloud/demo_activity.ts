@@ -78,7 +78,7 @@ function sleepMonitor(state: CloudState, d: DeviceRecord, now: number): void {
     if (wokeAt.toMillis() > now) continue;
     const bed = wokeAt.toMillis() - minutes * 60_000;
     const night = buildNight(d.did, `${d.did}-seed-${k}`, pastNightSamples(bed, minutes, rand), nightTimes(wokeAt.toMillis(), ZONE, wokeAt.toMillis()), rand);
-    if (night) addMadeNight(state, d.did, { ...night.element, aiStatus: 1, aiAnalysis: night.analysis });
+    if (night) addMadeNight(state, d.did, { ...night.element, aiStatus: 1 }, undefined, night.analysis);
   }
   setSessionFlags(state, d.did, { step1_1_flag: 0, step_2_flag: 1 });
 }

@@ -4,9 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { registrationProof } from '../src/utils/api/proof';
+import { whatsappCode } from './resources/contact';
+import { CODE_TRIES } from './codes';
 import { issuedCode, MAX_GUESS_DELAY_MS, REGISTRATION_WINDOW_MS, REGISTRATIONS_IN_ALL, REGISTRATIONS_PER_CLIENT, registerKey } from './resources/user';
 import { TOO_MANY, BUSY } from './throttle';
-import { MAX_HASHES_IN_FLIGHT } from './password';
+import { MAX_HASHES_IN_FLIGHT, MAX_WAITING } from './password';
 import { addressOf, burst, call, countOf, tokenOf, type Reply } from './burst';
 
 const WRONG_LOGIN = 'Incorrect account or password';
@@ -103,32 +105,38 @@ describe('guesses at one account from many addresses', () => {
   });
 
   // Counted in hashes, not seconds: on a quiet machine this is about a second, on a busy one the
-  // hashes themselves slow. The guessers' addresses are as fresh as the owner's, so it takes its
-  // turn behind those already waiting, never behind one that came after it, and is never refused.
-  it('lets a sign-in from a quiet address in, in its turn, while 64 wrong ones are kept in flight', { timeout: 180_000 }, async () => {
-    let stop = false;
+  // hashes themselves slow. Each guess comes from an address never seen before, so it has hashed
+  // less than any; the owner's sign-in takes its turn behind those already waiting, never behind
+  // one that came after it, and is never refused. A starved sign-in would wait until the flood
+  // ends, which comes after ten rounds of it.
+  it.each([
+    ['a new address', 64, 3, (i: number) => addressOf(700 + i), false],
+    ['the address it signed in from before', 64, 3, () => addressOf(710), true],
+    ['the address it signed in from before', 300, 1, () => addressOf(711), true],
+  ])('lets the owner in from %s, in its turn, while %i wrong sign-ins from fresh addresses are kept in flight', { timeout: 180_000 }, async (_case, flood, rounds, from, before) => {
+    if (before) expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, from(0))).answer.code).toBe(200);
     let sent = 0;
-    let answered = 0;
-    // 64 guessers, each sending its next as soon as its last is answered, from ever new addresses
-    const guessers = Array.from({ length: 64 }, async () => {
-      while (!stop) {
-        const n = sent++;
-        await login(`someone${n}@example.com`, 'wrong-pass', addressOf(1000 + (n % 1500)));
-        answered += 1;
-      }
-    });
-    try {
-      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(64), { timeout: 120_000, interval: 20 });
-      for (let i = 0; i < 3; i++) {
-        const before = answered;
-        const reply = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(700 + i));
-        expect(reply.answer.code).toBe(200);
-        // at most the 64 that were in flight or waiting when it came, and those hashing beside it
-        expect(answered - before).toBeLessThanOrEqual(64 + MAX_HASHES_IN_FLIGHT);
-      }
-    } finally {
-      stop = true;
+    for (let i = 0; i < rounds; i++) {
+      let answered = 0;
+      let until = Infinity;
+      // the guessers, each sending its next as soon as its last is answered
+      const guessers = Array.from({ length: flood }, async () => {
+        while (answered < until) {
+          const n = sent++;
+          await login(`someone${n}@example.com`, 'wrong-pass', addressOf(2000 + n));
+          answered += 1;
+        }
+      });
+      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(flood), { timeout: 120_000, interval: 20 });
+      const start = answered;
+      until = start + 10 * flood;
+      const reply = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, from(i));
+      const passed = answered - start;
+      until = 0;
       await Promise.all(guessers);
+      expect(reply.answer.code).toBe(200);
+      // at most those that were in flight or waiting when it came, and those hashing beside it
+      expect(passed).toBeLessThanOrEqual(flood + MAX_HASHES_IN_FLIGHT);
     }
   });
 });
@@ -155,10 +163,16 @@ describe('code requests of strangers', () => {
 
 describe('password hashes in flight', () => {
   it('refuses the hashes past its bound at once, in the envelope, and the owner still signs in', { timeout: 120_000 }, async () => {
-    const answers = await burst(300, (i) => login(`someone${i}@example.com`, 'wrong-pass', addressOf(i)));
+    const n = 2 * (MAX_HASHES_IN_FLIGHT + MAX_WAITING);
+    const answers = await burst(n, (i) => login(`someone${i}@example.com`, 'wrong-pass', addressOf(i)));
     expect(countOf(answers, BUSY)).toBeGreaterThan(0);
-    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, BUSY)).toBe(300);
+    expect(countOf(answers, WRONG_LOGIN) + countOf(answers, BUSY)).toBe(n);
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).answer.code).toBe(200);
+  });
+
+  it.each(['/app/v2/user/login', '/app/v2/user/register', '/app/v2/user/forgetPwd'])('refuses %s carrying more than a few short fields before it waits for a hash', async (path) => {
+    const reply = await call(cloud, 'POST', path, { body: { username: 'someone', password: 'wrong-pass', appToken: 'x'.repeat(64 * 1024) } });
+    expect(reply).toEqual({ status: 413, answer: { code: 413, msg: 'The request is too large' } });
   });
 });
 
@@ -217,6 +231,89 @@ describe('registration', () => {
   });
 });
 
+describe('guesses at a code from many addresses', () => {
+  /** The i-th of many wrong guesses at `code`, never the code itself. */
+  const guessAt = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+
+  it('try the one code the address has, and once it has died the right one is refused: the owner keeps password and sessions', async () => {
+    const owner = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    // twenty strangers ask for reset codes: each replaces the last
+    const codes: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      expect((await askCode(DEMO_ACCOUNT.email, 5, addressOf(100 + i))).answer.code).toBe(200);
+      codes.push(issuedCode(cloud.state, DEMO_ACCOUNT.email, 5)!);
+    }
+    const code = codes.at(-1)!;
+    expect((await forget(DEMO_ACCOUNT.email, codes[0], addressOf(130))).answer.msg).toBe(WRONG_CODE);
+    // one guess from each of fifty addresses, all at once
+    const answers = await burst(50, (i) => forget(DEMO_ACCOUNT.email, guessAt(code, i), addressOf(140 + i)));
+    expect(countOf(answers, WRONG_CODE)).toBe(50);
+    expect((await forget(DEMO_ACCOUNT.email, code, addressOf(200))).answer.msg).toBe(WRONG_CODE);
+    expect((await call(cloud, 'GET', '/app/v2/user/getInfo', { token: owner })).answer.code).toBe(200);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, addressOf(201))).answer.code).toBe(200);
+  });
+
+  const phone = { dialCode: '49', number: '15123456789' };
+  // each purpose: how the owner asks for its code, the code, and its use from an address
+  const purposes: Array<[string, (token: string) => Promise<unknown>, () => string, (token: string, code: string, from: string) => Promise<Reply>]> = [
+    ['resetting a forgotten password', () => askCode(DEMO_ACCOUNT.email, 5), () => issuedCode(cloud.state, DEMO_ACCOUNT.email, 5)!, (_t, code, from) => forget(DEMO_ACCOUNT.email, code, from)],
+    [
+      'changing the password',
+      (token) => call(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(DEMO_ACCOUNT.email)}&type=3`, { token }),
+      () => issuedCode(cloud.state, DEMO_ACCOUNT.email, 3)!,
+      (token, emailCode, from) => call(cloud, 'POST', '/app/v2/user/updatePwd', { body: { email: DEMO_ACCOUNT.email, emailCode, newPassword: 'next-pass-1' }, token, from }),
+    ],
+    [
+      'deleting the account',
+      (token) => call(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(DEMO_ACCOUNT.email)}&type=2`, { token }),
+      () => issuedCode(cloud.state, DEMO_ACCOUNT.email, 2)!,
+      (token, emailCode, from) => call(cloud, 'POST', '/app/v2/user/writeOff', { body: { email: DEMO_ACCOUNT.email, emailCode }, token, from }),
+    ],
+    [
+      'changing the e-mail address',
+      async (token) => {
+        for (const email of [DEMO_ACCOUNT.email, 'next@example.com']) await call(cloud, 'GET', `/app/captchaEmail?email=${encodeURIComponent(email)}&type=7`, { token });
+      },
+      () => issuedCode(cloud.state, DEMO_ACCOUNT.email, 7)!,
+      (token, oldEmailCode, from) =>
+        call(cloud, 'POST', '/app/v2/user/emailChange', {
+          body: { email: 'next@example.com', emailCode: issuedCode(cloud.state, 'next@example.com', 7), oldEmail: DEMO_ACCOUNT.email, oldEmailCode },
+          token,
+          from,
+        }),
+    ],
+    [
+      'adding an e-mail alert contact',
+      (token) => call(cloud, 'GET', '/app/captchaEmail?email=ann%40example.com&type=4', { token }),
+      () => issuedCode(cloud.state, 'ann@example.com', 4)!,
+      (token, checkCode, from) => call(cloud, 'POST', '/app/user/emergencyContact', { body: { type: 2, username: 'Ann', number: 'ann@example.com', checkCode }, token, from }),
+    ],
+    [
+      'adding an SMS alert contact',
+      (token) => call(cloud, 'GET', `/app/captchaSms?phonenumber=${phone.number}&dialCode=${phone.dialCode}`, { token }),
+      () => issuedCode(cloud.state, phone.dialCode + phone.number, 1)!,
+      (token, checkCode, from) => call(cloud, 'POST', '/app/user/emergencyContact', { body: { type: 1, username: 'Ann', ...phone, countryCode: 'DE', checkCode }, token, from }),
+    ],
+    [
+      'binding WhatsApp',
+      (token) => call(cloud, 'GET', `/app/whatsapp/captcha?phonenumber=%2B${phone.dialCode}${phone.number}`, { token }),
+      () => whatsappCode(cloud.state, `+${phone.dialCode}${phone.number}`)!,
+      (token, code, from) => call(cloud, 'POST', '/app/whatsapp/bind', { body: { phonenumber: `+${phone.dialCode}${phone.number}`, code }, token, from }),
+    ],
+  ];
+
+  it.each(purposes)('end a code for %s after a few wrong tries in all', async (_purpose, ask, codeOf, use) => {
+    const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await ask(token);
+    const code = codeOf();
+    for (let i = 0; i < CODE_TRIES; i++) expect((await use(token, guessAt(code, i), addressOf(300 + i))).answer.msg).toBe(WRONG_CODE);
+    expect((await use(token, code, addressOf(320))).answer.msg).toBe(WRONG_CODE);
+    // the owner asks again, and the fresh code serves
+    await ask(token);
+    expect((await use(token, codeOf(), addressOf(321))).answer.code).toBe(200);
+  });
+});
+
 describe('a code serves only the purpose it was asked for', () => {
   const writeOff = (token: string, emailCode: string) => call(cloud, 'POST', '/app/v2/user/writeOff', { body: { email: DEMO_ACCOUNT.email, emailCode }, token });
   const changeByCode = (token: string, emailCode: string) =>
@@ -246,17 +343,17 @@ describe('a code serves only the purpose it was asked for', () => {
 });
 
 describe('lock-outs and account probes', () => {
-  it('strangers at ten addresses neither kill the owner\'s code nor keep the owner from a fresh one', async () => {
+  it('strangers at ten addresses who guess end the owner\'s code, yet the owner gets a fresh one and resets with it', async () => {
     await askCode(DEMO_ACCOUNT.email, 5);
     const code = issuedCode(cloud.state, DEMO_ACCOUNT.email, 5)!;
     await Promise.all(
       Array.from({ length: 10 }, async (_, i) => {
-        for (let n = 0; n < 5; n++) await askCode(DEMO_ACCOUNT.email, 5, addressOf(i));
         for (let n = 0; n < 5; n++) await forget(DEMO_ACCOUNT.email, wrongFor(code), addressOf(i));
       }),
     );
+    expect((await forget(DEMO_ACCOUNT.email, code)).answer.msg).toBe(WRONG_CODE);
     expect((await askCode(DEMO_ACCOUNT.email, 5)).answer.code).toBe(200);
-    expect((await forget(DEMO_ACCOUNT.email, code)).answer.code).toBe(200);
+    expect((await forget(DEMO_ACCOUNT.email, issuedCode(cloud.state, DEMO_ACCOUNT.email, 5)!)).answer.code).toBe(200);
   });
 
   it('gives a throttled client the same answer for known and unknown addresses', async () => {

@@ -130,6 +130,36 @@ describe('answers', () => {
     for (const r of replies) expect(r).toEqual({ status: 413, answer: { code: 413, msg: 'The request is too large' } });
   });
 
+  describe.each([
+    ['an escaped letter', (rest: string) => `/%61pp/${rest}`],
+    ['escapes in either case', (rest: string) => `/%61%70%70/${rest.replace('o', '%6f').replace('n', '%6E')}`],
+    ['a doubled slash', (rest: string) => `//app/${rest}`],
+    ['a dot-dot segment', (rest: string) => `/app/../app/${rest}`],
+    ['escaped dots and slashes', (rest: string) => `/app/%2e%2E//./app/${rest}`],
+  ])('a path with %s', (_case, spelled) => {
+    it.each([
+      ['GET', 'v2/user/getInfo'],
+      ['POST', 'home'],
+      ['GET', 'shop/good/getGoodGroup?groupId=20'],
+      ['DELETE', 'home/2001'],
+    ])('asks for a sign-in before %s /app/%s', async (method, rest) => {
+      // the homes, which the writes would change (the devices live on while the test runs)
+      const homes = () => [...cloud.state.homes.values()].map((h) => [h.homeId, h.homeName]);
+      const before = homes();
+      const reply = await call(cloud, method, spelled(rest), method === 'POST' ? { body: { homeName: 'Cabin' } } : {});
+      expect(reply.answer).toEqual({ code: 401, msg: 'Unauthorized' });
+      expect(homes()).toEqual(before);
+    });
+
+    it('is served signed in, and its body is held to the same limits', async () => {
+      const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      expect((await call(cloud, 'GET', spelled('v2/user/getInfo'), { token })).answer).toMatchObject({ code: 200, data: { userId: DEMO_ACCOUNT.userId } });
+      const homes = cloud.state.homes.size;
+      expect((await call(cloud, 'POST', spelled('home'), { body: { homeName: 'x'.repeat(100) }, token })).answer.msg).toBe('A name may have at most 64 characters');
+      expect(cloud.state.homes.size).toBe(homes);
+    });
+  });
+
   it('builds share and checkout links from its own origin, not the Host header', async () => {
     const token = await tokenOf(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const forged = { host: 'evil.example' };

@@ -1,6 +1,9 @@
 // What a client can make the cloud hold and work for: sizes of stored values, counts per
 // account, upload space, expensive reads and id probes, against a cloud started as
 // `npm start` starts it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
@@ -8,6 +11,7 @@ import { registrationProof } from '../src/utils/api/proof';
 import { registerKey } from './resources/user';
 import { BUSY, TOO_MANY } from './throttle';
 import { addressOf, burst, call, countOf, tokenOf } from './burst';
+import { ACCOUNT_BYTES, ACCOUNT_FULL } from './keep';
 
 const TOO_LARGE = 'The data is too large';
 const limitOf = (n: number) => `You have reached the limit of ${n}`;
@@ -43,6 +47,7 @@ describe('sizes of stored values', () => {
     ['a feedback question', '/app/user/question/add', () => ({ did: null, type: 0, question: big })],
     ['a plan time zone', '/app/v2/plan/addPlan', () => ({ title: 'Coast', timeZone: big })],
     ['a rule condition', '/app/user/rule', () => ({ ruleName: 'Night', ifList: [big], thenList: [] })],
+    ['a text under a key every object inherits', '/app/user/rule', () => ({ ruleName: 'Night', ifList: [{ constructor: big }], thenList: [] })],
     ['a crash report', '/app/errorLog', () => ({ uid: 'dev-1', type: 1, content: big, phoneModel: 'Phone' })],
   ])('refuses %s of 0.9 MiB and stores nothing', async (_case, path, body) => {
     const before = cloud.state.users.get(DEMO_ACCOUNT.userId)!.timeZone;
@@ -150,6 +155,85 @@ describe('counts per account', () => {
   });
 });
 
+describe('what members write into another account\'s plan or home', () => {
+  // about 0.8 MiB a write, inside every per-item bound: a mention list of 200 long names
+  const mentions = Array.from({ length: 200 }, (_, i) => ({ userId: i, name: 'n'.repeat(4000) }));
+
+  /** A plan of the demo account that Sam has joined, with a capsule and a node. */
+  async function sharedPlan(sam: string): Promise<{ planId: number; momentId: number; nodeId: number }> {
+    const planId = await newPlan();
+    const invited = await get(`/app/v2/plan/invitation/invitationPlanEmail?planId=${planId}&email=${encodeURIComponent(OTHER_ACCOUNT.email)}`);
+    const invitationId = (invited.answer.data as { id: string }).id;
+    expect((await get(`/app/v2/plan/invitation/joinInvitationPlanEmail?invitationId=${invitationId}&agree=1`, sam)).answer.code).toBe(200);
+    const capsule = await post('/app/v2/plan/moment/add', { planId, nodeId: 0, content: { text: 'Here', user: [] }, file: '[]' });
+    const node = await post('/app/v2/plan/addPlanNode', { planId, nodeName: 'Beach', nodeLocation: 'Bay', startTime: Date.now() });
+    return { planId, momentId: (capsule.answer.data as { id: number }).id, nodeId: (node.answer.data as { nodeId: number }).nodeId };
+  }
+
+  const writes: Array<[string, (ids: { planId: number; momentId: number; nodeId: number }, i: number) => [string, unknown]]> = [
+    ['comments on a capsule', ({ planId, momentId }) => ['/app/v2/plan/moment/comment/add', { planId, momentId, content: { text: 'Nice', user: mentions } }]],
+    ['capsules', ({ planId }) => ['/app/v2/plan/moment/add', { planId, nodeId: 0, content: { text: 'Me too', user: mentions }, file: '[]' }]],
+    ['memos of a node', ({ planId, nodeId }, i) => ['/app/v2/plan/addPlanNodeMemo', { planId, nodeId, memoName: `Pack ${i}`, color: 'FF00FF00', content: [{ text: 'Tent', user: mentions }] }]],
+  ];
+
+  it.each(writes)('charges a member\'s %s in the plan of another to the member: the member is refused at the bound, the plan\'s creator is not', { timeout: 120_000 }, async (_kind, write) => {
+    const sam = await tokenOf(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const ids = await sharedPlan(sam);
+    let answer = { code: 200, msg: '' };
+    let made = 0;
+    while (answer.code === 200 && made < 40) {
+      const [path, body] = write(ids, made);
+      answer = (await post(path, body, sam)).answer;
+      if (answer.code === 200) made += 1;
+    }
+    expect(answer.msg).toBe(ACCOUNT_FULL);
+    expect(made).toBeGreaterThan(10);
+    expect(cloud.keeper.tracker.accountBytes(OTHER_ACCOUNT.userId)).toBeGreaterThan(ACCOUNT_BYTES - 1024 * 1024);
+    expect(cloud.keeper.tracker.accountBytes(DEMO_ACCOUNT.userId)).toBeLessThan(1024 * 1024);
+    expect((await post('/app/home', { homeName: 'Cabin' })).answer.code).toBe(200);
+    expect((await post('/app/v2/user/updateUserInfo', { nickName: 'Ann' })).answer.code).toBe(200);
+  });
+
+  it('charges a member\'s rules in another\'s home to the member', { timeout: 120_000 }, async () => {
+    const sam = await tokenOf(cloud, OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
+    const home = [...cloud.state.homes.values()].find((h) => h.members.some((m) => m.userId === DEMO_ACCOUNT.userId && m.isOwner === 1))!;
+    home.members.push({ ...home.members[0], userId: OTHER_ACCOUNT.userId, isOwner: 0 });
+    const condition = { did: demoDid(), list: mentions.slice(0, 150) };
+    let answer = { code: 200, msg: '' };
+    for (let i = 0; answer.code === 200 && i < 40; i++) {
+      answer = (await post('/app/user/rule', { ruleName: `Night ${i}`, type: '1', homeId: home.homeId, ifList: [condition], executeList: [{ delayTime: 1 }], precondition: {} }, sam)).answer;
+    }
+    expect(answer.msg).toBe(ACCOUNT_FULL);
+    expect(cloud.keeper.tracker.accountBytes(DEMO_ACCOUNT.userId)).toBeLessThan(1024 * 1024);
+    expect((await post('/app/home', { homeName: 'Cabin' })).answer.code).toBe(200);
+  });
+
+  it('writes a comment in proportion to its size, however many the plan holds', { timeout: 120_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
+    const kept = await createCloud({ port: 0, dataDir: dir });
+    try {
+      const send = (path: string, body: unknown, token: string) => call(kept, 'POST', path, { body, token });
+      const demoToken = await tokenOf(kept, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      const planId = ((await send('/app/v2/plan/addPlan', { title: 'Coast' }, demoToken)).answer.data as { planId: number }).planId;
+      const momentId = ((await send('/app/v2/plan/moment/add', { planId, nodeId: 0, content: { text: 'Here', user: [] }, file: '[]' }, demoToken)).answer.data as { id: number }).id;
+      const appended: number[] = [];
+      const append = vi.spyOn(kept.keeper.folder!, 'append');
+      const comment = { planId, momentId, content: { text: 'Nice', user: mentions.slice(0, 25) } };
+      const size = JSON.stringify(comment).length;
+      for (let i = 0; i < 12; i++) {
+        append.mockClear();
+        expect((await send('/app/v2/plan/moment/comment/add', comment, demoToken)).answer.code).toBe(200);
+        appended.push(append.mock.calls.flatMap(([changes]) => changes).reduce((sum, [, bytes]) => sum + (bytes?.length ?? 0), 0));
+      }
+      // the comment, not the plan's comments so far
+      for (const bytes of appended) expect(bytes).toBeLessThan(1.5 * size);
+    } finally {
+      await kept.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('upload space', () => {
   const MB = 1048576;
   const file = Buffer.alloc(5 * MB, 7);
@@ -223,6 +307,16 @@ describe('expensive reads and probes', () => {
     // read one after another, as the app reads them, every page is made
     for (let i = 0; i < 2; i++) expect((await page(did, 10_000)).answer.code).toBe(200);
   }, 60_000);
+
+  describe.each(['__proto__', 'constructor', 'toString'])('an id named %s', (id) => {
+    it.each([
+      ['goods group', `/app/shop/good/getGoodGroup?groupId=${id}`, { code: 500, msg: 'Goods group not found' }],
+      ['product', `/app/product/getInfo?pid=${id}`, { code: 500, msg: 'Product not found' }],
+      ['product properties', `/app/product/getProductPropertyList?pid=${id}&isShow=1`, { code: 200, msg: 'Success', data: [] }],
+    ])('finds no %s', async (_case, path, answer) => {
+      expect((await get(path)).answer).toEqual(answer);
+    });
+  });
 
   it('answers at most thirty device id probes of one account, even asked at once', async () => {
     const answers = await burst(200, (i) => get(`/app/v2/userDevice/checkDeviceStatus?did=2040a1b2c3d4${String(i).padStart(4, '0')}`));

@@ -1,7 +1,7 @@
-import { appendFileSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './demo';
 import { DataFolder, JOURNAL_FILE, readUnits, sealedFirstFormat, sealedState, STATE_FILE } from './state_file';
@@ -43,6 +43,7 @@ async function login(url: string): Promise<string> {
 }
 
 const DID = '2040a1b2c3d40001';
+const CARAVAN = '2042a1b2c3d40002';
 const SLEEP = 'u935a1b2c3d40006';
 const names = async (url: string, token: string) => ((await call(url, 'GET', '/app/v2/userDevice/listUserDeviceVO', token)).data as { did: string; deviceName: string }[]).map((d) => [d.did, d.deviceName]);
 
@@ -66,6 +67,27 @@ describe('a cloud started for use', () => {
     expect(await systemNotices(second.url)).toBe(seeded);
     const file = await fetch(second.url + up.data.url);
     expect([file.status, await file.text()]).toEqual([200, 'picture-bytes']);
+  });
+
+  it('keeps an order paid on its checkout page across a SIGKILL, with the messages it bought', { timeout: 60_000 }, async () => {
+    const dir = dataDir();
+    const first = await startCloudProcess(dir);
+    const token = await login(first.url);
+    const messages = async (url: string) => ((await call(url, 'GET', '/app/v2/user/getInfo', token)).data as { smsNum: number }).smsNum;
+    const before = await messages(first.url);
+    const order = (await call(first.url, 'POST', '/app/shop/order/createOrder', token, { goodId: '3001', userCouponId: null, did: CARAVAN })).data as { orderId: string };
+    const checkout = ((await call(first.url, 'GET', `/app/shop/order/getPayPalUrl?orderId=${order.orderId}`, token)).data as { paypalUrl: string }).paypalUrl;
+    // paid as a person pays: the page's own "Pay" form
+    const page = await (await fetch(checkout)).text();
+    const action = /<form method="post" enctype="text\/plain" action="([^"]+)"><button class="pay"/.exec(page)?.[1];
+    expect(action).toBeDefined();
+    const paid = await fetch(new URL(action!, checkout), { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '' });
+    expect(await paid.text()).toContain('Payment complete');
+    await first.stop('SIGKILL');
+
+    const second = await startCloudProcess(dir);
+    expect((await call(second.url, 'GET', `/app/shop/order/getOrder?orderId=${order.orderId}`, token)).data).toMatchObject({ payStatus: '1', status: 5 });
+    expect(await messages(second.url)).toBe(before + 100);
   });
 
   it('loses nothing it answered when killed amid writes in flight', { timeout: 60_000 }, async () => {
@@ -197,9 +219,10 @@ describe('what a kept cloud writes', () => {
   });
 
   it.each([
-    ['drops a frame a kill cut short and keeps the ones before it', Buffer.from([0, 0, 1, 0, 9, 9, 9]), null],
-    ['refuses a journal whose frame was changed', null, 'is damaged'],
-  ])('%s', async (_case, tail, refused) => {
+    ['drops bytes added after the end, says so, and keeps every frame', 'added', 'Second'],
+    ['drops a frame a kill cut short, says so, and keeps the ones before it', 'cut', 'First'],
+    ['refuses a journal whose frame was changed', 'changed', null],
+  ] as const)('%s', async (_case, spoil, kept) => {
     const dir = dataDir();
     const { cloud, demo } = await open(dir);
     await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'First' });
@@ -207,29 +230,102 @@ describe('what a kept cloud writes', () => {
     await cloud.close();
     clouds.splice(clouds.indexOf(cloud), 1);
     const journal = join(dir, JOURNAL_FILE);
-    if (tail) appendFileSync(journal, tail);
+    const bytes = readFileSync(journal);
+    if (spoil === 'added') appendFileSync(journal, Buffer.from([0, 0, 1, 0, 9, 9, 9]));
+    else if (spoil === 'cut') writeFileSync(journal, bytes.subarray(0, bytes.length - 5));
     else {
-      const bytes = readFileSync(journal);
       bytes[bytes.length - 5] ^= 0xff;
       writeFileSync(journal, bytes);
     }
-    if (refused) {
+    if (!kept) {
       const files = [readFileSync(join(dir, STATE_FILE)), readFileSync(journal)];
       const { code, stderr } = await refusedStart(dir);
-      expect([code, stderr]).toEqual([1, expect.stringContaining(refused)]);
+      expect([code, stderr]).toEqual([1, expect.stringContaining('is damaged')]);
       expect([readFileSync(join(dir, STATE_FILE)), readFileSync(journal)]).toEqual(files);
       return;
     }
+    const said = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     const again = await open(dir);
-    expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, 'Second']);
+    const told = said.mock.calls.map(([text]) => String(text)).join('');
+    said.mockRestore();
+    expect(told).toMatch(new RegExp(`state\\.journal ended in ${spoil === 'added' ? 7 : '\\d+'} bytes that are no whole record .*; they were dropped`));
+    expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, kept]);
   });
 
+  it('refuses a journal whose state file is gone, and leaves it as it is', { timeout: 60_000 }, async () => {
+    const dir = dataDir();
+    const { cloud, demo } = await open(dir);
+    await demo.put('/app/v2/userDevice', { did: DID, deviceName: 'Porch climate' });
+    await cloud.close();
+    clouds.splice(clouds.indexOf(cloud), 1);
+    rmSync(join(dir, STATE_FILE));
+    const journal = readFileSync(join(dir, JOURNAL_FILE));
+    const { code, stderr } = await refusedStart(dir);
+    expect([code, stderr]).toEqual([1, expect.stringContaining(`${JOURNAL_FILE} has no ${STATE_FILE} beside it`)]);
+    expect(readFileSync(join(dir, JOURNAL_FILE)).equals(journal)).toBe(true);
+    expect(existsSync(join(dir, STATE_FILE))).toBe(false);
+  });
+
+  it('removes what a fold cut short by a kill left, and only that', async () => {
+    const dir = dataDir();
+    const first = await open(dir);
+    await first.demo.put('/app/v2/userDevice', { did: DID, deviceName: 'Porch climate' });
+    await first.cloud.close();
+    clouds.splice(clouds.indexOf(first.cloud), 1);
+    // the state file and journal being written when the kill came, by their writers' names
+    const partial = readFileSync(join(dir, STATE_FILE)).subarray(0, 1000);
+    for (const name of ['state.bin.2914027413', 'state.journal.tmp']) writeFileSync(join(dir, name), partial);
+    writeFileSync(join(dir, 'state.bin.backup'), partial);
+
+    const again = await open(dir);
+    expect(readdirSync(dir).sort()).toEqual([STATE_FILE, 'state.bin.backup', JOURNAL_FILE, 'uploads'].sort());
+    expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, 'Porch climate']);
+  });
+
+  it("keeps its folders and files its user's own, also those an earlier version wrote for all to read", async () => {
+    const dir = dataDir();
+    const upload = async (demo: Client, url: string) => {
+      const form = new FormData();
+      form.append('file', new Blob(['picture-bytes'], { type: 'image/png' }), 'p.png');
+      const res = (await (await fetch(url + '/app/oss/upload', { method: 'POST', headers: { authorization: `Bearer ${demo.token}` }, body: form })).json()) as { code: number };
+      expect(res.code).toBe(200);
+    };
+    const modes = () => {
+      const uploads = join(dir, 'uploads');
+      const files = [STATE_FILE, JOURNAL_FILE].map((f) => join(dir, f)).concat(readdirSync(uploads).map((f) => join(uploads, f)));
+      expect(files.length).toBeGreaterThan(2);
+      return [dir, uploads, ...files].map((f) => [f.slice(dir.length), statSync(f).mode & 0o777]);
+    };
+    const own = (list: ReturnType<typeof modes>) => list.map(([f], i) => [f, i < 2 ? 0o700 : 0o600]);
+
+    const first = await open(dir);
+    await upload(first.demo, first.cloud.url);
+    const fresh = modes();
+    expect(fresh).toEqual(own(fresh));
+    await first.cloud.close();
+    clouds.splice(clouds.indexOf(first.cloud), 1);
+
+    for (const [f, mode] of fresh) chmodSync(join(dir, f as string), mode === 0o700 ? 0o755 : 0o644);
+    const again = await open(dir);
+    await upload(again.demo, again.cloud.url);
+    const taken = modes();
+    expect(taken).toEqual(own(taken));
+  });
+
+  const UID = DEMO_ACCOUNT.userId;
   it.each([
-    ['a null user', (units: Map<string, unknown>) => units.set(`u:${DEMO_ACCOUNT.userId}`, null)],
-    ['a number as a password hash', (units: Map<string, unknown>) => units.set(`u:${DEMO_ACCOUNT.userId}`, { ...(units.get(`u:${DEMO_ACCOUNT.userId}`) as object), passwordHash: 12345 })],
-    ['a device without its status', (units: Map<string, unknown>) => units.set(`d:${DID}`, { ...(units.get(`d:${DID}`) as object), status: undefined })],
-    ['an id counter behind its records', (units: Map<string, unknown>) => units.set('lastId', 1)],
-  ])('refuses a sealed state holding %s, and leaves it as it is', { timeout: 60_000 }, async (_case, spoil) => {
+    ['a null user', 'a user record is not one', (units: Map<string, unknown>) => units.set(`u:${UID}`, null)],
+    ['a number as a password hash', 'has no password hash', (units: Map<string, unknown>) => units.set(`u:${UID}`, { ...(units.get(`u:${UID}`) as object), passwordHash: 12345 })],
+    ['a device without its status', 'has no status', (units: Map<string, unknown>) => units.set(`d:${DID}`, { ...(units.get(`d:${DID}`) as object), status: undefined })],
+    ['an id counter behind its records', 'its id counter is behind', (units: Map<string, unknown>) => units.set('lastId', 1)],
+    ['a chat list replaced by a text', `its part chat of ${UID} is not a list`, (units: Map<string, unknown>) => units.set(`p:chat:${UID}`, [UID, 'Hello'])],
+    ['a notice whose id is a text', `its part notices of ${UID} [0].id is not an integer`, (units: Map<string, unknown>) => units.set(`p:notices:${UID}`, [UID, [{ id: 'seven' }]])],
+    ['orders kept as a list', 'its part shop .orders is not a map', (units: Map<string, unknown>) => units.set('g:shop', { ...(units.get('g:shop') as object), orders: [] })],
+    ['the simulated clock as a text', 'its part simulation is not a record', (units: Map<string, unknown>) => units.set('g:simulation', 'noon')],
+    // parts many accounts write to are kept item by item: each item is checked, and the entry they make
+    ['a plan comment kept as a text', 'its part plan-posts of 9999 holds an item that is not one', (units: Map<string, unknown>) => units.set('p:plan-posts:9999:m:1', [9999, 'm:1', 'Hello'])],
+    ['a rule whose id is a text', 'its part rules of 9999 ["x"] is not an integer', (units: Map<string, unknown>) => units.set('p:rules:9999:r:1', [9999, 'r:1', { ruleId: 'x' }])],
+  ])('refuses a sealed state holding %s, says where, and leaves it as it is', { timeout: 60_000 }, async (_case, where, spoil) => {
     const dir = dataDir();
     const cloud = await createCloud({ port: 0, dataDir: dir, demo: false });
     await cloud.close();
@@ -239,7 +335,8 @@ describe('what a kept cloud writes', () => {
     const before = readFileSync(join(dir, STATE_FILE));
     const { code, stderr } = await refusedStart(dir);
     expect(code).toBe(1);
-    expect(stderr).toContain('is damaged');
+    expect(stderr).toContain('is damaged (');
+    expect(stderr).toContain(where);
     expect(stderr).not.toMatch(/TypeError|at .*\.ts:/);
     expect(readFileSync(join(dir, STATE_FILE)).equals(before)).toBe(true);
   });

@@ -1,7 +1,7 @@
 // Keeps a cloud's state in its data folder: taken back at the start; after every
-// call of the cloud's routes (reads change things too: a notice read, a session
-// ended) the units it touched are compared, and those that changed are appended
-// before the reply; soon after the simulated devices moved, likewise. The
+// call of the cloud's routes, whatever their path (reads change things too: a
+// notice read, a session ended, a checkout paid) the units it touched are
+// compared, and those that changed are appended before the reply; soon after the simulated devices moved, likewise. The
 // journal is folded into a new state file once it outgrows it, after the reply.
 // A cloud without a data folder still measures what each account keeps.
 import type { FastifyInstance } from 'fastify';
@@ -54,8 +54,9 @@ export class Keeper {
   /** Before the routes: a change a reply reports is written before the reply leaves, and a failed write fails the request. */
   install(app: FastifyInstance): void {
     app.addHook('onSend', async (request, reply, payload) => {
-      // The app's own files change nothing.
-      if (!request.url.startsWith('/app/') && !request.url.startsWith('/__')) return payload;
+      // Every route may change something (the checkout, the simulated phone …); the file servers'
+      // (the build, the videos: wildcard routes) and unknown addresses change nothing.
+      if (request.is404 || request.routeOptions.url?.endsWith('*')) return payload;
       // Without a folder only the sizes for the bound are counted: what reads touched is counted at the next write.
       if (!this.folder && request.method === 'GET') return payload;
       try {
@@ -92,6 +93,7 @@ export class Keeper {
       }
       simulation.forget();
     }
+    for (const note of this.folder?.notes ?? []) process.stderr.write(`${note}\n`);
     this.started = true;
     this.compact();
     simulation.clock.add(() => this.saveSoon());

@@ -3,6 +3,7 @@
 // stored, so a refused request leaves nothing behind.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './http';
+import { own } from './resources/common';
 
 /** Nesting levels of a JSON body, query or stored JSON text; the app's deepest is a handful. */
 export const MAX_DEPTH = 16;
@@ -59,7 +60,7 @@ export function sizeProblem(value: unknown, longTexts: Record<string, number> = 
   while (stack.length > 0) {
     const [v, key] = stack.pop()!;
     if (typeof v === 'string') {
-      if (v.length > (longTexts[key] ?? MAX_TEXT)) return TOO_LARGE_RECORD;
+      if (v.length > (own(longTexts, key) ?? MAX_TEXT)) return TOO_LARGE_RECORD;
     } else if (Array.isArray(v)) {
       if (v.length > MAX_LIST) return TOO_MANY_ITEMS;
       for (const child of v) stack.push([child, key]);
@@ -82,7 +83,7 @@ function longName(source: unknown): boolean {
 export function installLimits(app: FastifyInstance): void {
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.url.startsWith('/app/')) return;
-    const longTexts = LONG_TEXTS[request.url.split('?')[0]] ?? RECORD_TEXTS;
+    const longTexts = own(LONG_TEXTS, request.url.split('?')[0]) ?? RECORD_TEXTS;
     for (const source of [request.body, request.query]) {
       if (nestsDeeperThan(source)) return reply.send(fail(500, TOO_DEEP));
       if (longName(source)) return reply.send(fail(500, NAME_TOO_LONG));

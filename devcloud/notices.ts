@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { CloudState, StoredUser } from './state';
 import { isObject, keepByUser } from './state';
 import { pushHubOf } from './push';
+import { anything, dictOf, fields, int, listOf, num, oneOf, optional, text } from './shape';
 
 /** Which list of the notice centre a notice belongs to. */
 export type NoticeTab = 'device' | 'sys' | 'plan';
@@ -34,7 +35,13 @@ export interface NoticeInput {
 
 // Kept per user record, so a reset of the cloud (new records from the seed) forgets them.
 const byUser = new WeakMap<StoredUser, StoredNotice[]>();
-keepByUser('notices', byUser);
+keepByUser(
+  'notices',
+  byUser,
+  listOf(
+    fields({ id: int, esId: text, userId: int, tab: oneOf('device', 'sys', 'plan'), title: text, body: text, time: num, read: oneOf(0, 1), detailType: int, params: dictOf(anything), rawParams: optional(text) }),
+  ),
+);
 
 export function noticesOf(state: CloudState, userId: number): StoredNotice[] {
   const user = state.users.get(userId);

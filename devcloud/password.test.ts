@@ -1,6 +1,6 @@
 // The turn waiting hashes get: work is held in flight by hand, so the order is exact.
-import { describe, expect, it } from 'vitest';
-import { HASHING_BUSY, inHashSlot, MAX_HASHES_IN_FLIGHT, MAX_WAITING, MAX_WAITING_PER_CLIENT } from './password';
+import { describe, expect, it, vi } from 'vitest';
+import { HASHING_BUSY, inHashSlot, MAX_HASH_WAIT_MS, MAX_HASHES_IN_FLIGHT, MAX_WAITING, MAX_WAITING_PER_CLIENT } from './password';
 
 /** A hash that ends when told to, noting when it started. */
 function heldWork(started: string[], name: string) {
@@ -21,28 +21,50 @@ async function settle(): Promise<void> {
 }
 
 describe('hashes waiting for a slot', () => {
-  it('serve a quiet address before one that has had many, and refuse an address past its few waiting', async () => {
+  it('serve addresses in turn, whatever each hashed before, and refuse an address past its few waiting', async () => {
+    // an address that has hashed much lately, and would count as the heaviest
+    for (let i = 0; i < 20; i++) await inHashSlot('10.0.0.1', async () => i);
     const started: string[] = [];
-    const running = Array.from({ length: MAX_HASHES_IN_FLIGHT }, (_, i) => heldWork(started, `busy-run-${i}`));
-    const runs = running.map((h) => inHashSlot('10.0.0.1', h.work));
-    const queued = Array.from({ length: MAX_WAITING_PER_CLIENT }, (_, i) => heldWork(started, `busy-wait-${i}`));
-    const waits = queued.map((h) => inHashSlot('10.0.0.1', h.work));
-    expect(await inHashSlot('10.0.0.1', async () => 'one too many')).toBe(HASHING_BUSY);
-    const quiet = heldWork(started, 'quiet');
-    const quietRun = inHashSlot('10.0.0.2', quiet.work);
+    const running = Array.from({ length: MAX_HASHES_IN_FLIGHT }, (_, i) => heldWork(started, `run-${i}`));
+    const runs = running.map((h) => inHashSlot('10.0.0.9', h.work));
+    const waiting: Array<[string, string]> = [
+      ['10.0.0.1', 'much-1'],
+      ['10.0.0.2', 'two-1'],
+      ['10.0.0.2', 'two-2'],
+      ['10.0.0.3', 'three-1'],
+      ...Array.from({ length: 5 }, (_, i): [string, string] => [`10.0.1.${i}`, `new-${i}`]),
+    ];
+    const held = waiting.map(([, name]) => heldWork(started, name));
+    const waits = held.map((h, i) => inHashSlot(waiting[i][0], h.work));
+    for (let i = 2; i < MAX_WAITING_PER_CLIENT; i++) void inHashSlot('10.0.0.2', async () => 'later');
+    expect(await inHashSlot('10.0.0.2', async () => 'one too many')).toBe(HASHING_BUSY);
     await settle();
     expect(started).toHaveLength(MAX_HASHES_IN_FLIGHT);
 
-    running[0].finish();
-    await runs[0];
-    await settle();
-    // the quiet address came last but goes first
-    expect(started.at(-1)).toBe('quiet');
-    quiet.finish();
-    expect(await quietRun).toBe('quiet');
+    // one slot at a time: each address in the order it came, then the second of the one with two
+    for (const [i, h] of [...running, ...held].entries()) {
+      h.finish();
+      await (i < running.length ? runs[i] : waits[i - running.length]);
+      await settle();
+    }
+    expect(started.slice(MAX_HASHES_IN_FLIGHT, MAX_HASHES_IN_FLIGHT + held.length)).toEqual(['much-1', 'two-1', 'three-1', 'new-0', 'new-1', 'new-2', 'new-3', 'new-4', 'two-2']);
+    expect(await Promise.all(waits)).toEqual(waiting.map(([, name]) => name));
+  });
 
-    for (const h of [...running, ...queued]) h.finish();
-    expect(await Promise.all([...runs, ...waits])).toEqual([...running.map((_, i) => `busy-run-${i}`), ...queued.map((_, i) => `busy-wait-${i}`)]);
+  it('refuse a hash that waited longer than a sign-in is waited for, instead of running it', async () => {
+    const started: string[] = [];
+    const running = Array.from({ length: MAX_HASHES_IN_FLIGHT }, (_, i) => heldWork(started, `run-${i}`));
+    const runs = running.map((h) => inHashSlot('10.4.0.1', h.work));
+    const late = inHashSlot('10.4.0.2', async () => 'ran');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + MAX_HASH_WAIT_MS + 1000 });
+    try {
+      running[0].finish();
+      expect(await late).toBe(HASHING_BUSY);
+    } finally {
+      vi.useRealTimers();
+    }
+    for (const h of running) h.finish();
+    await Promise.all(runs);
   });
 
   it('when the queue is full, sheds the latest hash of the address waiting most, not the newcomer\'s', async () => {

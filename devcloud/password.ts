@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { BUSY } from './throttle';
+import { SIGN_IN_WAIT_MS } from '../src/utils/api/waits';
 
 // Stored form: scrypt$N$r$p$<salt base64>$<key base64>, so seeds stay readable and parameters can change later.
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
@@ -53,14 +54,11 @@ export async function verifyPassword(password: string, stored: string | undefine
 export const MAX_HASHES_IN_FLIGHT = 8;
 /** Hashes one address may have waiting; past them it is told the server is busy. */
 export const MAX_WAITING_PER_CLIENT = 4;
-/** Hashes waiting in all; past them the most demanding address gives up its latest. */
-export const MAX_WAITING = 256;
+/** Hashes waiting in all (a few seconds of hashing); past them the address with most waiting gives up its latest, or the newcomer is refused. */
+export const MAX_WAITING = 512;
+/** A hash that has waited this long is refused as busy, not run: the app, which waits longer for a sign-in, hears so in its time. */
+export const MAX_HASH_WAIT_MS = (SIGN_IN_WAIT_MS * 2) / 3;
 export const HASHING_BUSY = BUSY;
-
-/** How fast an address's past hashes stop counting against it: half of them after this long. */
-const USE_HALF_LIFE_MS = 30_000;
-/** Addresses whose past use is remembered at most; the least recent go first. */
-const MAX_REMEMBERED = 10_000;
 
 interface Waiting {
   start: () => void;
@@ -69,36 +67,36 @@ interface Waiting {
 }
 
 /**
- * Waiting hashes, served in turn across addresses: a free slot goes to the waiting
- * address that has had the fewest hashes lately, so a burst from many addresses
- * holds up a quiet one for a few hashing times, and a full queue sheds the work of
- * the address that asks most, not of the newcomer.
+ * Waiting hashes, served in turn across addresses: an address joins the round at its
+ * back with its first waiting hash and goes back there after each turn, so a waiting
+ * address is served after at most one hash of each address ahead of it, however much
+ * it hashed before and however many newer addresses come. A full queue sheds the
+ * latest hash of the address with most waiting, or refuses the newcomer.
  */
 class HashQueue {
   private inFlight = 0;
   private waitingCount = 0;
-  private readonly waiting = new Map<string, Waiting[]>();
-  private readonly use = new Map<string, { amount: number; at: number }>();
+  /** Addresses with hashes waiting, in the order of their turns. */
+  private readonly round = new Map<string, Waiting[]>();
 
   run<T>(client: string, work: () => Promise<T>): Promise<T | typeof HASHING_BUSY> {
-    if (this.inFlight < MAX_HASHES_IN_FLIGHT && this.waitingCount === 0) return this.start(client, work);
-    const queue = this.waiting.get(client) ?? [];
+    if (this.inFlight < MAX_HASHES_IN_FLIGHT && this.waitingCount === 0) return this.start(work);
+    const queue = this.round.get(client) ?? [];
     if (queue.length >= MAX_WAITING_PER_CLIENT) return Promise.resolve(HASHING_BUSY);
     if (this.waitingCount >= MAX_WAITING && !this.shedFor(client, queue.length + 1)) return Promise.resolve(HASHING_BUSY);
     return new Promise((resolve, reject) => {
       queue.push({
-        start: () => this.start(client, work).then(resolve, reject),
+        start: () => this.start(work).then(resolve, reject),
         refuse: () => resolve(HASHING_BUSY),
         since: Date.now(),
       });
-      this.waiting.set(client, queue);
+      this.round.set(client, queue);
       this.waitingCount += 1;
     });
   }
 
-  private async start<T>(client: string, work: () => Promise<T>): Promise<T> {
+  private async start<T>(work: () => Promise<T>): Promise<T> {
     this.inFlight += 1;
-    this.noteUse(client);
     try {
       return await work();
     } finally {
@@ -108,59 +106,27 @@ class HashQueue {
   }
 
   private next(): void {
-    if (this.inFlight >= MAX_HASHES_IN_FLIGHT || this.waitingCount === 0) return;
-    let chosen: string | undefined;
-    let best = { used: Infinity, since: Infinity };
-    for (const [client, queue] of this.waiting) {
-      const used = this.usedBy(client);
-      if (used < best.used || (used === best.used && queue[0].since < best.since)) {
-        chosen = client;
-        best = { used, since: queue[0].since };
-      }
+    while (this.inFlight < MAX_HASHES_IN_FLIGHT && this.waitingCount > 0) {
+      const [client, queue] = this.round.entries().next().value!;
+      const entry = queue.shift()!;
+      this.waitingCount -= 1;
+      // its turn is over: to the back of the round, or out of it
+      this.round.delete(client);
+      if (queue.length > 0) this.round.set(client, queue);
+      if (Date.now() - entry.since > MAX_HASH_WAIT_MS) entry.refuse();
+      else entry.start();
     }
-    const entry = this.take(chosen!, 'first');
-    entry.start();
   }
 
-  /** Refuses the latest waiting hash of the address heavier than a newcomer holding `length` waiting; false when none is. */
+  /** Refuses the latest waiting hash of an address holding more than a newcomer would (`length`); false when none does. */
   private shedFor(client: string, length: number): boolean {
-    const mine = this.usedBy(client);
-    let heaviest: string | undefined;
-    let most = { length, used: mine };
-    for (const [other, queue] of this.waiting) {
-      if (other === client) continue;
-      const used = this.usedBy(other);
-      if (queue.length > most.length || (queue.length === most.length && used > most.used)) {
-        heaviest = other;
-        most = { length: queue.length, used };
-      }
-    }
-    if (heaviest === undefined) return false;
-    this.take(heaviest, 'last').refuse();
-    return true;
-  }
-
-  private take(client: string, end: 'first' | 'last'): Waiting {
-    const queue = this.waiting.get(client)!;
-    const entry = end === 'first' ? queue.shift()! : queue.pop()!;
-    if (queue.length === 0) this.waiting.delete(client);
+    let longest: Waiting[] | undefined;
+    for (const [other, queue] of this.round) if (other !== client && queue.length > (longest?.length ?? length)) longest = queue;
+    if (!longest) return false;
+    const entry = longest.pop()!;
     this.waitingCount -= 1;
-    return entry;
-  }
-
-  private usedBy(client: string): number {
-    const past = this.use.get(client);
-    return past ? past.amount * 0.5 ** ((Date.now() - past.at) / USE_HALF_LIFE_MS) : 0;
-  }
-
-  private noteUse(client: string): void {
-    const amount = this.usedBy(client) + 1;
-    this.use.delete(client);
-    this.use.set(client, { amount, at: Date.now() });
-    for (const old of this.use.keys()) {
-      if (this.use.size <= MAX_REMEMBERED) break;
-      this.use.delete(old);
-    }
+    entry.refuse();
+    return true;
   }
 }
 

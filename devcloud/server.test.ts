@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloud, type Cloud } from './server';
 import { DEMO_ACCOUNT } from './demo';
@@ -176,6 +177,7 @@ describe('serving the built app outside test mode', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'devcloud-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'index.html.br'), 'br page');
     writeFileSync(join(dist, 'app.js'), 'console.log(1)');
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'main-AbCd1234.js'), 'console.log(2)');
@@ -191,9 +193,11 @@ describe('serving the built app outside test mode', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it('serves files and falls back to index.html for app paths', async () => {
+  it('serves files and falls back to index.html for app paths; the icon a browser asks for is none, not an error', async () => {
     expect((await call(cloud, 'GET', '/app.js')).text).toBe('console.log(1)');
-    for (const path of ['/', '/devices/2040a1b2c3d40001']) {
+    const icon = await call(cloud, 'GET', '/favicon.ico');
+    expect([icon.status, icon.text]).toEqual([204, '']);
+    for (const path of ['/', '/devices/2040a1b2c3d40001', '/main_ui_route?picture=a.png']) {
       const res = await call(cloud, 'GET', path);
       expect(res.status).toBe(200);
       expect(res.text).toContain('<title>app</title>');
@@ -219,9 +223,26 @@ describe('serving the built app outside test mode', () => {
     expect((await call(cloud, 'GET', '/assets/held-IjKl9012.css')).text).toBe('a{}');
   });
 
-  it('answers a missing or withheld build file 404, not with the page', async () => {
+  it('answers a missing or withheld file 404, not with the page; a compressed copy only in place of its file', async () => {
     expect((await call(cloud, 'GET', '/assets/main-AbCd1234.js')).text).toBe('console.log(2)');
-    for (const path of ['/assets/main-ZzZz9999.js', '/assets/style-ZzZz9999.css', '/assets/main-AbCd1234.js.map', '/app.js.map']) {
+    const page = await raw(cloud, '/index.html', '', 'br');
+    expect([page.encoding, page.body.toString()]).toEqual(['br', 'br page']);
+    for (const path of [
+      '/assets/main-ZzZz9999.js',
+      '/assets/style-ZzZz9999.css',
+      '/assets/main-AbCd1234.js.map',
+      '/app.js.map',
+      '/static/no-such-video.mp4',
+      '/clip.mp4',
+      '/index.html.br',
+      '/assets/shell-EfGh5678.js.br',
+      '/assets/shell-EfGh5678.js.gz',
+      '/assets/images/cut_pic/%E6%B8%A9%E6%B9%BF%E5%BA%A6%E8%AE%A1.png',
+      '/assets/filtered_countries.json',
+      '/assets/no-extension',
+      '/devices/assets/images/cut_pic/4.png',
+      '/logo.png',
+    ]) {
       const res = await call(cloud, 'GET', path);
       expect([res.status, res.text], path).toEqual([404, JSON.stringify({ code: 404, msg: 'Resource not found' })]);
     }
@@ -234,6 +255,25 @@ describe('serving the built app outside test mode', () => {
       await res.arrayBuffer();
       expect(res.headers.get('x-content-type-options'), path).toBe('nosniff');
     }
+  });
+
+  it.each([
+    ['a checkout', '/pay/checkout/no-such-order', 'SAMEORIGIN', "'self'"],
+    ['a policy', '/static/user.html', 'SAMEORIGIN', "'self'"],
+    ['a shared plan', '/share/plan/no-such-link', 'DENY', "'none'"],
+  ])('serves %s page under a policy that allows its own style and nothing else, framed by the app only where it frames it', async (_page, path, frameOptions, ancestors) => {
+    const res = await fetch(cloud.url + path);
+    const html = await res.text();
+    const style = /<style>([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+    expect(style.length).toBeGreaterThan(0);
+    const policy = (res.headers.get('content-security-policy') ?? '').split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining(["default-src 'none'", `style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`, "form-action 'self'", `frame-ancestors ${ancestors}`]),
+    );
+    expect(res.headers.get('x-frame-options')).toBe(frameOptions);
+    // what the policy would block: scripts, style attributes, a second style element
+    expect(html).not.toMatch(/<script|\sstyle=|<link/);
+    expect(html.match(/<style>/g)).toHaveLength(1);
   });
 
   it('has no test routes, and unknown cloud paths are not the app', async () => {

@@ -12,6 +12,8 @@ import { attachMqttWebSocket, createBroker } from './mqtt';
 import { watchGatewayReports } from './gateway_reports';
 import { fail, installAuth } from './http';
 import { installLimits } from './limits';
+import { canonicalUrl } from './paths';
+import { sendCodesTo } from './codes';
 import { resources } from './resources/index';
 import { registerTestRoutes } from './testRoutes';
 import { registerSimDelivery } from './sim_delivery';
@@ -20,7 +22,7 @@ import { registerSimulationTestRoutes, Simulation, type SimulationOptions } from
 import { addDemoActivity, registerDemoActivityTestRoute } from './demo_activity';
 import { registerVideos } from './videos';
 import { Keeper } from './keep';
-import { HASHED, serveAppFiles } from './app_files';
+import { serveAppFiles } from './app_files';
 
 export interface CloudOptions {
   /** 0 picks a free port; default 8080. */
@@ -57,9 +59,13 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
-/** Hashed build outputs and source maps: a missing one is a stale address, never a page of the app. */
-function isBuildFile(url: string): boolean {
-  return HASHED.test(url) || url.endsWith('.map');
+/**
+ * Anything under the build's asset folders or named with a file extension (a picture, a hashed
+ * build output, a source map, a video, a compressed copy): a missing one is a missing file, as a
+ * production server answers it, never a page of the app. The app's own addresses have no extension.
+ */
+function isFileAddress(url: string): boolean {
+  return url.startsWith('/assets/') || /\.[^/.]+$/.test(url);
 }
 
 function isApiPath(url: string): boolean {
@@ -128,17 +134,22 @@ export async function createCloud(opts: CloudOptions = {}): Promise<Cloud> {
   const state = CloudState.fromFile(opts.seedFile ?? DEFAULT_SEED_FILE);
   // Opened first, so that a file we must refuse stops the start before anything listens.
   const keeper = new Keeper(state, opts.dataDir);
+  // The stand-in for mail and SMS: a cloud started for use prints the codes it sends.
+  if (!test && !quiet) sendCodesTo(state, (line) => process.stdout.write(`${line}\n`));
   const broker = await createBroker(state);
   watchGatewayReports(state, broker);
   const sim = new SimDevices(state, broker);
-  const app = Fastify({ logger: loggerOptions(quiet), clientErrorHandler: answerClientError, ...CONNECTION_LIMITS });
+  // Every hook and the router read one form of the path: a spelled-out /app/ is /app/ to both.
+  const app = Fastify({ logger: loggerOptions(quiet), clientErrorHandler: answerClientError, rewriteUrl: (req) => canonicalUrl(req.url ?? '/'), ...CONNECTION_LIMITS });
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const hasApp = distDir !== undefined && existsSync(resolve(distDir, 'index.html'));
 
   // Before anything registers: a route takes the handlers in place when it is made.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (hasApp && request.method === 'GET' && !isApiPath(path) && !isBuildFile(path)) {
+    // The app has no icon file; a browser still asks for one when it shows a picture or video of ours on its own.
+    if (hasApp && request.method === 'GET' && path === '/favicon.ico') return reply.code(204).send();
+    if (hasApp && request.method === 'GET' && !isApiPath(path) && !isFileAddress(path)) {
       // single-page app: the client-side router owns every other path
       return reply.type('text/html').sendFile('index.html');
     }

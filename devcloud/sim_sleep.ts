@@ -7,7 +7,7 @@
 // for a while, or a bed left at night for longer than the set time.
 import { DateTime } from 'luxon';
 import { SIM_MINUTE } from './sim_clock';
-import { mapOf } from './resources/sleep';
+import { mapOf, type Written } from './resources/sleep';
 import { toInt } from './resources/common';
 
 export const SLEEP_PID = 'u935';
@@ -113,7 +113,7 @@ const beijing = (time: number): string => DateTime.fromMillis(time, { zone: 'Asi
 const average = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
 /** The night record the report list serves, made from the minutes the monitor kept. */
-export function buildNight(did: string, id: string, samples: Sample[], times: NightTimes, rand: () => number): { element: Record<string, unknown>; analysis: string } | null {
+export function buildNight(did: string, id: string, samples: Sample[], times: NightTimes, rand: () => number): { element: Record<string, unknown>; analysis: Written } | null {
   const inBed = samples.filter((s) => s.inBed);
   if (inBed.length === 0) return null;
   const at = (t: number) => beijing(t + times.shift);
@@ -180,11 +180,19 @@ export function buildNight(did: string, id: string, samples: Sample[], times: Ni
     moving_array: samples.map((s) => String(s.move)).join(''),
   };
   const h = Math.floor(sleep / 60);
-  const analysis =
-    `You slept ${h} h ${sleep % 60} min, ${deep} min of it in deep sleep, and fell asleep after ${latency} min. ` +
-    `Your heart rate averaged ${content.ave_hr} bpm and your breathing ${content.ave_br} breaths a minute` +
-    (trips ? `; you left the bed ${trips === 1 ? 'once' : `${trips} times`}.` : '.') +
-    (score >= 80 ? ' A restful night.' : ' An earlier bedtime may help.');
+  // The AI text in each language the app may ask in.
+  const analysis = {
+    en:
+      `You slept ${h} h ${sleep % 60} min, ${deep} min of it in deep sleep, and fell asleep after ${latency} min. ` +
+      `Your heart rate averaged ${content.ave_hr} bpm and your breathing ${content.ave_br} breaths a minute` +
+      (trips ? `; you left the bed ${trips === 1 ? 'once' : `${trips} times`}.` : '.') +
+      (score >= 80 ? ' A restful night.' : ' An earlier bedtime may help.'),
+    zh:
+      `您睡了${h}小时${sleep % 60}分钟，其中深睡${deep}分钟，入睡用了${latency}分钟。` +
+      `平均心率${content.ave_hr}次/分，平均呼吸${content.ave_br}次/分` +
+      (trips ? `；夜间离床${trips}次。` : '。') +
+      (score >= 80 ? '这是安稳的一夜。' : '早些上床也许会有帮助。'),
+  };
   const element = { id, did, day: times.day, time: last + times.shift, aiStatus: 0, aiAnalysis: '', aiSuggestion: null, content };
   return { element, analysis };
 }

@@ -51,7 +51,7 @@ describe('sleep nights', () => {
     for (let i = 1; i < stages.length; i++) expect(stages[i][0]).toBe(stages[i - 1][1]);
     expect((c.hrs as number[]).length).toBe((c.hr_br_time_split_point as string[]).length);
     expect((c.moving_array as string).length).toBe(8 * 60);
-    expect(night.analysis).toContain(`${c.ave_hr} bpm`);
+    expect(night.analysis).toMatchObject({ en: expect.stringContaining(`${c.ave_hr} bpm`), zh: expect.stringContaining(`${c.ave_hr}次/分`) });
     expect(buildNight(SLEEP, 'n', [], times, rand)).toBeNull();
   });
 

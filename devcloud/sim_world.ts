@@ -16,6 +16,7 @@ import { Power, powerFamily } from './sim_power';
 import { buildNight, DEFAULT_SCHEDULE, nightTimes, SLEEP_PID, sleepAlarmSettings, SleepMonitorSim, type Sample, type SleepSchedule } from './sim_sleep';
 import { addMadeNight, mapOf, setSessionFlags, setSleepSessions } from './resources/sleep';
 import { DOOR_SENSOR_PID } from './alarms';
+import { fields, num } from './shape';
 
 export interface SimulationOptions {
   /** Starts the clock at once; default true outside tests. */
@@ -62,6 +63,7 @@ export function simulationOf(state: CloudState): Simulation | undefined {
 // The simulated time and its speed go on where they were; the devices start again from their records.
 keepPart('simulation', {
   ticks: true,
+  shape: fields({ now: num, speed: num }),
   save: (state) => {
     const world = worlds.get(state);
     return world && { now: world.clock.now, speed: world.clock.speed };

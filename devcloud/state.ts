@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { isPasswordHash } from './password';
 import { RoomMap } from './room_index';
 import { TrackedMap, trackSideMap } from './tracked';
+import type { Shape } from './shape';
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
 
@@ -220,6 +221,8 @@ export interface KeptPart {
   ticks?: boolean;
   /** The module's own map of its data by cloud: when given, the part is compared only after it was looked up. */
   watch?: WeakMap<CloudState, unknown>;
+  /** What `load` may be given: data of another shape is refused before it is loaded. */
+  shape: Shape;
   save(state: CloudState, blobs: BlobStore): unknown;
   load(state: CloudState, data: unknown, blobs: BlobStore): void;
 }
@@ -230,11 +233,29 @@ export interface KeptPart {
  */
 export interface KeyedPart<R extends object = object> {
   map: WeakMap<R, unknown>;
+  /** What one entry may be: data of another shape is refused before it is loaded. */
+  shape: Shape;
   idOf(record: R): number | string;
   find(state: CloudState, id: unknown): R | undefined;
   all(state: CloudState): Iterable<R>;
   /** The account whose bound the entry counts against. */
   ownerOf(state: CloudState, record: R): number | undefined;
+  /** An entry many accounts write to, kept item by item (see `KeptItems`). */
+  items?: KeptItems;
+}
+
+/**
+ * How an entry that many accounts write to (a plan's comments) is kept: each item is a
+ * unit of its own, counted against the account that wrote it, and a request pays for the
+ * items it changed, not for the whole entry. An item is never changed in place: a change
+ * puts a new item in its stead (items are frozen), so an item written before is known
+ * unchanged by what it is.
+ */
+export interface KeptItems {
+  /** Each item of the entry: a key of its own within the entry, the item, and the account that wrote it. */
+  list(entry: unknown): Iterable<[key: string, item: object, writer: number | undefined]>;
+  /** The entry made again from its items as they were saved, in no particular order. */
+  join(items: Array<[key: string, item: unknown]>): unknown;
 }
 
 export type AnyPart = { kind: 'whole'; part: KeptPart } | { kind: 'keyed'; part: KeyedPart };
@@ -249,6 +270,72 @@ export function keptPartList(): ReadonlyMap<string, AnyPart> {
 function register(name: string, part: AnyPart): void {
   if (keptParts.has(name)) throw new Error(`Kept part ${name} is registered twice`);
   keptParts.set(name, part);
+}
+
+/**
+ * A keyed part's entries as read back, one [id, entry] each. An entry kept item by item comes as
+ * its items, [id, key, item], joined here; one kept whole (also by an earlier version) as [id, entry].
+ * Throws when the data is no list of either.
+ */
+function keyedEntries(part: KeyedPart, data: unknown): Array<[unknown, unknown]> {
+  if (!Array.isArray(data)) throw new Error('is not a list');
+  const { items } = part;
+  if (!items) {
+    return data.map((pair: unknown) => {
+      if (!Array.isArray(pair) || pair.length !== 2) throw new Error('holds an entry that is not one');
+      return [pair[0], pair[1]] as [unknown, unknown];
+    });
+  }
+  type Gathered = { id: unknown; list: Array<[string, unknown]> };
+  const byId = new Map<string, Gathered>();
+  for (const pair of data as unknown[]) {
+    if (!Array.isArray(pair) || (pair.length !== 2 && pair.length !== 3)) throw new Error('holds an entry that is not one');
+    const idKey = JSON.stringify(pair[0]);
+    const at: Gathered = byId.get(idKey) ?? { id: pair[0], list: [] };
+    byId.set(idKey, at);
+    if (pair.length === 3) {
+      if (typeof pair[1] !== 'string' || typeof pair[2] !== 'object' || pair[2] === null) throw new Error(`of ${idKey} holds an item that is not one`);
+      at.list.push([pair[1], pair[2]]);
+    } else {
+      // kept whole before: taken apart here, the entry they make checked below
+      try {
+        for (const [key, item] of items.list(pair[1])) at.list.push([key, item]);
+      } catch {
+        throw new Error(`of ${idKey} holds an entry that is not one`);
+      }
+    }
+  }
+  return [...byId.values()].map(({ id, list }) => {
+    try {
+      return [id, items.join(list)] as [unknown, unknown];
+    } catch {
+      throw new Error(`of ${JSON.stringify(id)} holds items that make no entry`);
+    }
+  });
+}
+
+/** What is wrong with the kept parts read back (a part of another shape than its module takes), or null. */
+export function partsProblem(parts: Record<string, unknown>): string | null {
+  for (const [name, kept] of keptParts) {
+    if (!(name in parts)) continue;
+    const data = parts[name];
+    if (kept.kind === 'whole') {
+      const problem = kept.part.shape(data);
+      if (problem) return `its part ${name} ${problem}`;
+      continue;
+    }
+    let entries: Array<[unknown, unknown]>;
+    try {
+      entries = keyedEntries(kept.part, data);
+    } catch (e) {
+      return `its part ${name} ${(e as Error).message}`;
+    }
+    for (const [id, entry] of entries) {
+      const problem = kept.part.shape(entry);
+      if (problem) return `its part ${name} of ${JSON.stringify(id)} ${problem}`;
+    }
+  }
+  return null;
 }
 
 /** Registers a part of the side data under a name that stays the same across versions. */
@@ -267,8 +354,9 @@ export function keepKeyed<R extends object, V>(name: string, map: WeakMap<R, V>,
 export const homeOwner = (state: CloudState, homeId: number): number | undefined => state.homes.peek(homeId)?.members.find((m) => m.isOwner === 1)?.userId;
 
 /** Keeps a map of side data held per user record, saved by user id. */
-export function keepByUser<V>(name: string, map: WeakMap<StoredUser, V>): void {
+export function keepByUser<V>(name: string, map: WeakMap<StoredUser, V>, shape: Shape): void {
   keepKeyed(name, map, {
+    shape,
     idOf: (u) => u.userId,
     find: (state, id) => state.users.peek(id as number),
     all: (state) => untrackedValues(state.users),
@@ -277,8 +365,9 @@ export function keepByUser<V>(name: string, map: WeakMap<StoredUser, V>): void {
 }
 
 /** Keeps a map of side data held per device record, saved by did. */
-export function keepByDevice<V>(name: string, map: WeakMap<DeviceRecord, V>): void {
+export function keepByDevice<V>(name: string, map: WeakMap<DeviceRecord, V>, shape: Shape): void {
   keepKeyed(name, map, {
+    shape,
     idOf: (d) => d.did,
     find: (state, id) => state.devices.peek(id as string),
     all: (state) => untrackedValues(state.devices),
@@ -286,13 +375,15 @@ export function keepByDevice<V>(name: string, map: WeakMap<DeviceRecord, V>): vo
   });
 }
 
-/** Keeps a map of side data held per home record, saved by home id. */
-export function keepByHome<V>(name: string, map: WeakMap<HomeRecord, V>): void {
+/** Keeps a map of side data held per home record, saved by home id; with `items`, item by item. */
+export function keepByHome<V>(name: string, map: WeakMap<HomeRecord, V>, shape: Shape, items?: KeptItems): void {
   keepKeyed(name, map, {
+    shape,
     idOf: (h) => h.homeId,
     find: (state, id) => state.homes.peek(id as number),
     all: (state) => untrackedValues(state.homes),
     ownerOf: (state, h) => homeOwner(state, h.homeId),
+    items,
   });
 }
 
@@ -392,10 +483,10 @@ export class CloudState {
       if (!(name in snap.parts)) continue;
       const data = snap.parts[name];
       if (kept.kind === 'whole') kept.part.load(this, data, blobs);
-      else if (Array.isArray(data)) {
-        for (const pair of data as [unknown, never][]) {
-          const record = kept.part.find(this, pair[0]);
-          if (record) kept.part.map.set(record, pair[1]);
+      else {
+        for (const [id, entry] of keyedEntries(kept.part, data)) {
+          const record = kept.part.find(this, id);
+          if (record) kept.part.map.set(record, entry);
         }
       }
     }

@@ -3,12 +3,12 @@
 // the units each request changed since, appended before its reply; uploads as
 // separate files beside them. A file that is not ours, or is damaged, or holds
 // records that are not what the cloud writes, is refused and left as it is.
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { deserialize, serialize } from 'node:v8';
 import writeFileAtomic from 'write-file-atomic';
-import { DEVICE_STATUSES, isObject, type BlobStore, type Snapshot } from './state';
+import { DEVICE_STATUSES, isObject, partsProblem, type BlobStore, type Snapshot } from './state';
 import { isPasswordHash } from './password';
 import { snapshotOf, type Change } from './units';
 
@@ -22,6 +22,17 @@ const FRAME_HEAD = 4 + DIGEST_BYTES;
 export const STATE_FILE = 'state.bin';
 export const JOURNAL_FILE = 'state.journal';
 const UPLOADS = 'uploads';
+/** The cloud's files and folders are its user's alone: they hold sessions, password hashes and uploads. */
+export const FILE_MODE = 0o600;
+export const FOLDER_MODE = 0o700;
+/** What a fold that a kill cut short leaves: the state file and journal being written, by their writers' names. */
+const UNFINISHED = /^(?:state\.bin\.\d+|state\.journal\.tmp(?:\.\d+)?)$/;
+
+/** The folder, made or taken over as the cloud's own. */
+function ownFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+  chmodSync(dir, FOLDER_MODE);
+}
 
 export class StateFileError extends Error {}
 
@@ -69,7 +80,7 @@ function decodeState(file: string, raw: Buffer): Body | OldBody {
 const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-/** What is wrong with the records of a snapshot read back, or null; `parts` are checked by their own loaders. */
+/** What is wrong with the records of a snapshot read back, or with its parts, or null. */
 export function snapshotProblem(snap: unknown): string | null {
   if (!isObject(snap)) return 'it holds no records';
   const lists = ['users', 'tokens', 'homes', 'rooms', 'devices'] as const;
@@ -96,7 +107,7 @@ export function snapshotProblem(snap: unknown): string | null {
     if (!DEVICE_STATUSES.includes(d.status as never) || !isObject(d.property)) return `device ${d.did} has no status or properties`;
   }
   if (ids.some((id) => id > (snap.lastId as number))) return 'its id counter is behind its records';
-  return null;
+  return partsProblem(snap.parts as Record<string, unknown>);
 }
 
 /** Ids of the first format's chat messages and contacts came from counters of their own; the shared counter goes past them. */
@@ -118,11 +129,15 @@ export class BlobFolder implements BlobStore {
   private readonly known = new Set<string>();
 
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    ownFolder(dir);
     for (const name of readdirSync(dir)) {
       // an upload a kill cut short, or a file being replaced
       if (name.startsWith('.') || name.includes('.tmp')) rmSync(join(dir, name), { force: true });
-      else this.known.add(name);
+      else {
+        // uploads written before they were made the cloud's own
+        chmodSync(join(dir, name), FILE_MODE);
+        this.known.add(name);
+      }
     }
   }
 
@@ -153,8 +168,11 @@ export class BlobFolder implements BlobStore {
   }
 }
 
-/** Applies the units of the journal in order; false for a journal left from before the last compaction. */
-function replay(file: string, raw: Buffer, generation: number, units: Map<string, unknown>): boolean {
+/**
+ * Applies the units of the journal in order; false for a journal left from before the last
+ * compaction. Bytes at its end that are no whole frame are dropped, and `drop` is told how many.
+ */
+function replay(file: string, raw: Buffer, generation: number, units: Map<string, unknown>, drop: (bytes: number) => void): boolean {
   if (raw.length < JOURNAL_MAGIC.length + 8 || !raw.subarray(0, JOURNAL_MAGIC.length).equals(JOURNAL_MAGIC)) throw refusal(file, 'is not a local-cloud journal');
   const own = Number(raw.readBigUInt64BE(JOURNAL_MAGIC.length));
   // one left from before the last compaction: all it holds is in the state file
@@ -162,10 +180,12 @@ function replay(file: string, raw: Buffer, generation: number, units: Map<string
   if (own > generation) throw refusal(file, 'belongs to a later state file than the one beside it');
   let at = JOURNAL_MAGIC.length + 8;
   while (at < raw.length) {
-    // a frame cut short by a kill was never answered: it is dropped
-    if (raw.length - at < FRAME_HEAD) break;
+    // a frame cut short by a kill was never answered: it is dropped (as are bytes added after the end)
+    if (raw.length - at < FRAME_HEAD || raw.length - at - FRAME_HEAD < raw.readUInt32BE(at)) {
+      drop(raw.length - at);
+      break;
+    }
     const length = raw.readUInt32BE(at);
-    if (raw.length - at - FRAME_HEAD < length) break;
     const payload = raw.subarray(at + FRAME_HEAD, at + FRAME_HEAD + length);
     if (!digest(payload).equals(raw.subarray(at + 4, at + FRAME_HEAD))) throw refusal(file, 'is damaged (its checksum does not match)');
     let changes: Change[];
@@ -192,6 +212,8 @@ export class DataFolder {
   readonly saved: Snapshot | undefined;
   /** Whether the state came from a file of the first format, rewritten at the first compaction. */
   readonly migrated: boolean = false;
+  /** What was dropped or removed on opening, to be told on the console. */
+  readonly notes: string[] = [];
   private generation = 0;
   private journal: number | undefined;
   /** Bytes appended since the last compaction, and the size of the state file it wrote. */
@@ -205,13 +227,16 @@ export class DataFolder {
     let raw: Buffer | undefined;
     let journal: Buffer | undefined;
     try {
-      mkdirSync(dir, { recursive: true });
+      ownFolder(dir);
       raw = existsSync(this.file) ? readFileSync(this.file) : undefined;
       journal = existsSync(this.journalFile) ? readFileSync(this.journalFile) : undefined;
       this.blobs = new BlobFolder(join(dir, UPLOADS));
     } catch (err) {
       throw new StateFileError(`Cannot use the data folder ${dir}: ${(err as Error).message}`);
     }
+    // The state file is written before its journal: a journal alone continues a state that is gone.
+    if (!raw && journal) throw refusal(this.journalFile, `has no ${STATE_FILE} beside it (the state it continues is missing)`);
+    this.removeUnfinished();
     if (!raw) return;
     const body = decodeState(this.file, raw);
     let snap: Snapshot;
@@ -230,13 +255,24 @@ export class DataFolder {
         throw refusal(this.file, 'is damaged (it cannot be decoded)');
       }
       this.generation = generation;
-      const replayed = journal !== undefined && replay(this.journalFile, journal, generation, units);
+      const dropped = (bytes: number) =>
+        this.notes.push(`${this.journalFile} ended in ${bytes} bytes that are no whole record (a write cut short, or bytes added after its end); they were dropped.`);
+      const replayed = journal !== undefined && replay(this.journalFile, journal, generation, units, dropped);
       snap = snapshotOf(units);
       const problem = snapshotProblem(snap);
       if (problem) throw refusal(replayed ? `${this.file} (with ${this.journalFile})` : this.file, `is damaged (${problem})`);
     }
     this.saved = snap;
     this.stateBytes = raw.length;
+  }
+
+  /** The files of a fold a kill cut short: partial copies, often as large as the state. */
+  private removeUnfinished(): void {
+    for (const name of readdirSync(this.dir)) {
+      if (!UNFINISHED.test(name)) continue;
+      rmSync(join(this.dir, name), { force: true });
+      this.notes.push(`Removed ${join(this.dir, name)}, left unfinished when the cloud was stopped while writing its state.`);
+    }
   }
 
   /** Writes every unit as the new state file, and starts an empty journal for it. */
@@ -247,7 +283,7 @@ export class DataFolder {
     // Each replaced by rename, so a kill leaves the old file or the new one; a journal older than
     // the state file beside it is passed over. Without fsync: only a crash of the whole machine
     // could lose the last writes.
-    writeFileAtomic.sync(this.file, file, { fsync: false });
+    writeFileAtomic.sync(this.file, file, { fsync: false, mode: FILE_MODE });
     this.generation = generation;
     this.stateBytes = file.length;
     if (this.journal !== undefined) closeSync(this.journal);
@@ -255,7 +291,8 @@ export class DataFolder {
     JOURNAL_MAGIC.copy(head);
     head.writeBigUInt64BE(BigInt(generation), JOURNAL_MAGIC.length);
     const temp = `${this.journalFile}.tmp`;
-    writeFileAtomic.sync(temp, head, { fsync: false });
+    writeFileSync(temp, head, { mode: FILE_MODE });
+    chmodSync(temp, FILE_MODE);
     renameSync(temp, this.journalFile);
     this.journal = openSync(this.journalFile, 'a');
     this.journalBytes = 0;

@@ -110,3 +110,36 @@ export function trackSideMap<R extends object, V>(part: string, map: WeakMap<R, 
     delete: { value: (record: R) => (touch(record), remove.call(map, record)) },
   });
 }
+
+/**
+ * The item frozen through and through, as an entry kept item by item holds its items: a
+ * change makes a new item in its stead, and a change in place fails where it is made.
+ */
+export function frozen<T extends object>(item: T): T {
+  const stack: object[] = [item];
+  while (stack.length > 0) {
+    const v = stack.pop()!;
+    if (Object.isFrozen(v)) continue;
+    Object.freeze(v);
+    for (const child of Object.values(v)) if (typeof child === 'object' && child !== null) stack.push(child);
+  }
+  return item;
+}
+
+/** The list with `item` in the place of `old` (an item is never changed in place). */
+export function replaced<T>(list: T[], old: T, item: T): T {
+  const at = list.indexOf(old);
+  if (at >= 0) list[at] = item;
+  return item;
+}
+
+/** The items of a list as a kept entry lists them: each under `letter` and its id ("c12"), with its writer. */
+export function* itemsUnder<T extends object>(letter: string, list: readonly T[], idOf: (item: T) => number, writerOf: (item: T) => number): Generator<[string, object, number]> {
+  for (const item of list) yield [`${letter}${idOf(item)}`, item, writerOf(item)];
+}
+
+/** Items saved under a letter and their id ("c12"), oldest first: those of one letter, frozen. */
+export function itemsByKind(items: Array<[string, unknown]>): (letter: string) => unknown[] {
+  const sorted = items.sort(([a], [b]) => Number(a.slice(1)) - Number(b.slice(1)));
+  return (letter) => sorted.filter(([key]) => key[0] === letter).map(([, item]) => frozen(item as object));
+}

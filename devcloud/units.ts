@@ -14,12 +14,17 @@ interface Written {
   sum: Buffer;
   size: number;
   owner: number | undefined;
+  /** An item of an entry kept item by item: the item as written, and its entry's key. */
+  item?: object;
+  entry?: string;
 }
 
 interface Unit {
   key: string;
   value: unknown;
   owner: number | undefined;
+  item?: object;
+  entry?: string;
 }
 
 const digest = (bytes: Buffer) => createHash('sha1').update(bytes).digest();
@@ -44,13 +49,21 @@ function recordOwner(state: CloudState, kind: RecordKind, id: number | string, v
 
 const sideKey = (name: string, id: number | string) => `p:${name}:${id}`;
 
-function sideUnit(state: CloudState, name: string, part: KeyedPart, record: object): Unit | undefined {
+/**
+ * The units of a record's side data: one for its entry, or one for each item of an entry kept
+ * item by item (none once the entry is gone). Undefined for a record of another cloud in this
+ * process, or one a reset replaced.
+ */
+function sideUnits(state: CloudState, name: string, part: KeyedPart, record: object): Unit[] | undefined {
   const id = part.idOf(record);
   const mine = part.find(state, id);
-  // a record of another cloud in this process, or one a reset replaced
   if (mine !== undefined && mine !== record) return undefined;
-  const value = mine !== undefined && part.map.has(record) ? [id, part.map.get(record)] : undefined;
-  return { key: sideKey(name, id), value, owner: mine && part.ownerOf(state, record) };
+  const key = sideKey(name, id);
+  const has = mine !== undefined && part.map.has(record);
+  if (!part.items) return [{ key, value: has ? [id, part.map.get(record)] : undefined, owner: mine && part.ownerOf(state, record) }];
+  if (!has) return [];
+  const owner = part.ownerOf(state, record);
+  return [...part.items.list(part.map.get(record))].map(([itemKey, item, writer]) => ({ key: `${key}:${itemKey}`, value: [id, itemKey, item], owner: writer ?? owner, item, entry: key }));
 }
 
 /** Every unit of the state as it is now. */
@@ -63,7 +76,7 @@ function* everyUnit(state: CloudState, blobs: BlobStore, wholeParts: boolean): G
     if (kept.kind === 'whole') {
       if (wholeParts) yield { key: `g:${name}`, value: kept.part.save(state, blobs), owner: undefined };
     }
-    else for (const record of kept.part.all(state)) if (kept.part.map.has(record)) yield sideUnit(state, name, kept.part, record)!;
+    else for (const record of kept.part.all(state)) if (kept.part.map.has(record)) yield* sideUnits(state, name, kept.part, record) ?? [];
   }
 }
 
@@ -94,6 +107,8 @@ export class Tracker {
   private readonly bytesOf = new Map<number, number>();
   private readonly touched = new Map<RecordKind, Set<number | string> | typeof EVERY>();
   private readonly sides = new Map<string, Set<object>>();
+  /** The units written for each entry kept item by item, by the entry's key. */
+  private readonly itemsOf = new Map<string, Set<string>>();
   private everything = true;
   private pending: Map<string, Written | null> | undefined;
   private readonly stops: Array<() => void> = [];
@@ -145,7 +160,7 @@ export class Tracker {
       const pending = new Map<string, Written | null>();
       const all: [string, Buffer][] = [];
       for (const unit of everyUnit(this.state, this.blobs, this.writes)) {
-        const now = this.compare(unit, pending);
+        const now = this.compare(unit, pending, true);
         if (now) all.push([unit.key, now]);
       }
       const present = new Set(all.map(([key]) => key));
@@ -185,8 +200,13 @@ export class Tracker {
         const kept = parts.get(name);
         if (kept?.kind !== 'keyed') continue;
         for (const r of records) {
-          const unit = sideUnit(this.state, name, kept.part, r);
-          if (unit) record(unit);
+          const units = sideUnits(this.state, name, kept.part, r);
+          if (!units) continue;
+          for (const unit of units) record(unit);
+          // the items the entry no longer holds
+          const entry = kept.part.items && sideKey(name, kept.part.idOf(r));
+          const present = new Set(units.map((u) => u.key));
+          for (const key of (entry && this.itemsOf.get(entry)) || []) if (!present.has(key)) record({ key, value: undefined, owner: undefined });
         }
       }
       const due = (name: string, part: KeptPart) => (ticking || !part.ticks) && (!part.watch || this.sides.has(name));
@@ -201,9 +221,11 @@ export class Tracker {
     for (const [key, entry] of this.pending ?? []) {
       const before = this.written.get(key);
       if (before) this.count(before.owner, -before.size);
+      if (before?.entry) this.indexItem(before.entry, key, false);
       if (entry) {
         this.written.set(key, entry);
         this.count(entry.owner, entry.size);
+        if (entry.entry) this.indexItem(entry.entry, key, true);
       } else this.written.delete(key);
     }
     this.pending = undefined;
@@ -212,20 +234,32 @@ export class Tracker {
     this.everything = false;
   }
 
+  private indexItem(entry: string, key: string, present: boolean): void {
+    const keys = this.itemsOf.get(entry) ?? new Set<string>();
+    if (present) keys.add(key);
+    else keys.delete(key);
+    if (keys.size > 0) this.itemsOf.set(entry, keys);
+    else this.itemsOf.delete(entry);
+  }
+
   /**
    * The unit's bytes when they differ from what was written, noted in `pending`
-   * (null when it went); in a sweep, its bytes whatever they are.
+   * (null when it went); in a sweep (`whole`), its bytes whatever they are. An item
+   * that is the one written is not measured again.
    */
-  private compare(unit: Unit, pending: Map<string, Written | null>): Buffer | undefined {
+  private compare(unit: Unit, pending: Map<string, Written | null>, whole = false): Buffer | undefined {
     const before = this.written.get(unit.key);
     if (unit.value === undefined) {
       if (before) pending.set(unit.key, null);
       return undefined;
     }
+    if (!whole && unit.item !== undefined && before?.item === unit.item && before.owner === unit.owner) return undefined;
     const bytes = serialize(unit.value);
     // a cloud that writes nothing only counts sizes
     const sum = this.writes ? digest(bytes) : NO_SUM;
-    if (!before?.sum.equals(sum) || before.size !== bytes.length || before.owner !== unit.owner) pending.set(unit.key, { sum, size: bytes.length, owner: unit.owner });
+    if (!before?.sum.equals(sum) || before.size !== bytes.length || before.owner !== unit.owner || before.item !== unit.item) {
+      pending.set(unit.key, { sum, size: bytes.length, owner: unit.owner, item: unit.item, entry: unit.entry });
+    }
     return bytes;
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
+import { roundsTo } from './lengths';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import type { StoredUser } from '../devcloud/state';
@@ -43,6 +44,15 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
 }
 
 const mainPage = (page: Page) => page.locator('[data-route="/main_ui_route"]');
+
+/** Fills the field with `before`, then pastes `text`: over everything in it, or at the caret after its text. */
+async function pasteInto(page: Page, id: string, before: string, text: string, over: boolean): Promise<void> {
+  const field = page.getByTestId(id);
+  await field.fill(before);
+  await field.focus();
+  await page.keyboard.press(over ? 'ControlOrMeta+A' : 'End');
+  await page.keyboard.insertText(text);
+}
 
 /** Signs the demo user in and opens the account's time-zone page. */
 async function openTimeZone(page: Page): Promise<void> {
@@ -139,6 +149,25 @@ test.describe('registration', () => {
     await expect(page.getByTestId('regist-password')).toHaveValue('abcdefgh');
   });
 
+  test('pasted text keeps to each field\'s characters and length, an emoji counting once', async ({ page }) => {
+    await openRegistration(page);
+    const smile = '😀';
+    const cases: Array<[id: string, before: string, pasted: string, over: boolean, kept: string, counter?: string]> = [
+      ['regist-nick', 'a'.repeat(18), smile.repeat(4), false, 'a'.repeat(18) + smile.repeat(2), '20/20'],
+      ['regist-nick', 'a'.repeat(20), 'b', false, 'a'.repeat(20), '20/20'],
+      ['regist-nick', 'a'.repeat(20), 'b'.repeat(25), true, 'b'.repeat(20), '20/20'],
+      ['regist-account', 'ab', ` c-${smile}d_e`, false, 'abcde', '5/20'],
+      ['regist-account', 'a'.repeat(20), 'z'.repeat(30), true, 'z'.repeat(20), '20/20'],
+      ['regist-password', 'ab', ` c${smile}d~`, false, 'abcd~'],
+      ['regist-password', '', 'p'.repeat(25), false, 'p'.repeat(20)],
+    ];
+    for (const [id, before, pasted, over, kept, counter] of cases) {
+      await pasteInto(page, id, before, pasted, over);
+      await expect(page.getByTestId(id), `${id}: ${pasted}`).toHaveValue(kept);
+      if (counter) await expect(page.getByTestId('email-regist-page').getByText(counter, { exact: true }).first()).toBeVisible();
+    }
+  });
+
   test('a valid registration signs in, offers the e-mail step and leads to the main page', async ({ page, cloud }) => {
     await openRegistration(page);
     await page.getByTestId('regist-nick').fill('Newbie');
@@ -162,6 +191,24 @@ test.describe('registration', () => {
 });
 
 test.describe('verification codes and the forgotten password', () => {
+  test('pasted text keeps to the address, code and password fields\' characters and limits', async ({ page }) => {
+    await toLoginPage(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByTestId('forgive-password-page')).toBeVisible();
+    const cases: Array<[id: string, before: string, pasted: string, over: boolean, kept: string]> = [
+      ['code-email', 'a'.repeat(98), '😀😀😀', false, 'a'.repeat(98) + '😀😀'],
+      ['code-email', 'a'.repeat(100), 'b'.repeat(120), true, 'b'.repeat(100)],
+      ['code-code', '', ' 12a3😀4-', false, '1234'],
+      ['code-code', '1'.repeat(20), '2', false, '1'.repeat(20)],
+      ['code-new-password', 'ab', ' c😀d', false, 'abcd'],
+      ['code-confirm-password', 'x'.repeat(20), 'y'.repeat(21), true, 'y'.repeat(20)],
+    ];
+    for (const [id, before, pasted, over, kept] of cases) {
+      await pasteInto(page, id, before, pasted, over);
+      await expect(page.getByTestId(id), `${id}: ${pasted}`).toHaveValue(kept);
+    }
+  });
+
   test('the code button counts down and returns to its first label', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
@@ -249,6 +296,13 @@ test.describe('account pages', () => {
     // Change: a code to each address, then sign in again with the new one
     await page.getByTestId('row-email').click();
     await expect(page.getByTestId('mailbox-email')).toHaveValue('first@example.com');
+    // An empty field is named in the user's language.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(message(page)).toHaveText('Please enter the verification code');
+    await closeMessage(page);
+    await page.getByTestId('mailbox-new-get').click();
+    await expect(message(page)).toHaveText('Please enter your email');
+    await closeMessage(page);
     await page.getByTestId('mailbox-old-get').click();
     await expect(page.getByTestId('mailbox-old-get')).toHaveText(/^\d+$/);
     await page.getByTestId('mailbox-old-code').fill(await lastCode(cloud, 'first@example.com'));
@@ -518,6 +572,6 @@ test('the account confirm and message dialogs have their own heights', async ({ 
     await expect(page.getByTestId(testId)).toBeVisible();
     await act();
     await expect(dialog).toBeVisible();
-    expect(await dialog.boundingBox(), route).toMatchObject(size);
+    expect(await dialog.boundingBox(), route).toMatchObject(roundsTo(size));
   }
 });

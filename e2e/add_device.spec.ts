@@ -156,6 +156,15 @@ test.describe('adding a device', () => {
     await showPicture(page, qrPayloadOf(FREE_AIR));
     await expect(page.getByTestId('scan-did')).toHaveText(FREE_AIR);
     await expect(page.getByTestId('flip-card')).toHaveAttribute('data-flipped', 'true');
+    // the turn ends with the picture face shown, the right way round
+    await expect(page.getByTestId('flip-back')).toBeVisible();
+    await expect
+      .poll(() => page.getByTestId('flip-card').evaluate((el) => {
+        const t = getComputedStyle(el).transform;
+        const m = new DOMMatrix(t === 'none' ? undefined : t);
+        return Math.round(m.m11 * 1000) / 1000;
+      }))
+      .toBe(1);
     await expect(page.getByTestId('scan-right')).toHaveText('Add');
     // the result card has taken the camera's place, and the camera is released
     await expect(page.getByTestId('camera-view')).toHaveCount(0);

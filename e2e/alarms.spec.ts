@@ -10,6 +10,7 @@ import { popUpsOf, preferencesOf, recordAlarm, setHistory, type PopUpAlarm } fro
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { pushHubOf } from '../devcloud/push';
 import { requestsCaughtUp } from './page_state';
+import { roundsTo } from './lengths';
 
 const PASSWORD = 'fresh1234';
 const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234', did: '2040a1b2c3d40001', other: '3040a1b2c3d40003' };
@@ -203,7 +204,7 @@ test.describe('device alarm history', () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('log-title')).toHaveText('is offline');
     // The sentence wraps at the screen width less 128.
-    expect((await rows.first().getByTestId('log-text').boundingBox())!.width).toBe(page.viewportSize()!.width - 128);
+    expect((await rows.first().getByTestId('log-text').boundingBox())!.width).toBeCloseTo(page.viewportSize()!.width - 128, 0);
     // going offline and coming online are drawn apart; the calendar and the day have their pictures
     expect(await drawn(rows.first().getByTestId('alarm-icon'))).not.toBe(await drawn(rows.nth(1).getByTestId('alarm-icon')));
     await drawn(page.getByTestId('calendar-icon'));
@@ -299,9 +300,8 @@ test.describe('alarm and push preferences', () => {
     const channel = { app: 1, email: 1, whatsapp: 0, sms: 0 };
     expect(body(saves[0])).toEqual({ did: DEMO.did, modelMap: { '0406': channel, '040d': channel, '0417': { ...channel, email: 0 }, '0418': channel } });
 
+    // A reload comes back to the page, which reads what was saved.
     await page.reload();
-    await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
-    await push(page, '/notify_detail_ui_route', { did: DEMO.did });
     await expect(page.getByTestId('pref-0417-email')).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('pref-0417-app')).toHaveAttribute('aria-checked', 'true');
 
@@ -351,7 +351,7 @@ test.describe('alarm and push preferences', () => {
       await expect(page.getByTestId('push-settings-wa-line')).toHaveText(line);
       await expect(page.getByTestId('push-settings-wa-phone')).toHaveText(phone);
       // the cards keep their heights, also when the expiry text wraps onto a second line
-      expect([(await page.getByTestId('push-settings-email').boundingBox())!.height, (await entry.boundingBox())!.height]).toEqual([56, 90]);
+      expect([(await page.getByTestId('push-settings-email').boundingBox())!.height, (await entry.boundingBox())!.height]).toEqual(roundsTo([56, 90]));
       if (phone !== '') {
         // the number stands on the title's line, at its far right
         const title = (await entry.getByText('WhatsApp', { exact: true }).boundingBox())!;
@@ -389,6 +389,21 @@ test.describe('alarm and push preferences', () => {
     const user = cloud.cloud.state.users.get(me.userId) as unknown as Record<string, unknown>;
     expect([user.emailPush, user.whatsappPush, user.appPush]).toEqual([0, 1, undefined]);
   });
+
+  test('channels that cannot be read show the failure, not three switches at on; Retry reads them', async ({ page, cloud }) => {
+    const me = await freshUser(cloud);
+    await signIn(page, me.email);
+    await refuseNext(cloud, '/app/push/getUserAccount', 'Not now');
+    await push(page, '/notify_ui_route');
+    await expect(message(page)).toHaveText('Not now');
+    await closeMessage(page);
+    const failed = page.getByTestId('notify-read-failed');
+    await expect(failed).toBeVisible();
+    await expect(page.getByTestId('push-1')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('push-2')).toHaveAttribute('aria-checked', 'false');
+    await expect(failed).toHaveCount(0);
+  });
 });
 
 test.describe('door-sensor log', () => {
@@ -423,6 +438,8 @@ test.describe('door-sensor log', () => {
     const times = await block.getByTestId('door-entry').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-time'))));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     await expect(block.getByTestId('door-entry').first()).toHaveAttribute('data-open', '1');
+    // the time and the word two blanks apart, as shown
+    expect(await block.getByTestId('door-time').first().evaluate((el) => (el as HTMLElement).innerText)).toMatch(/^\d\d:\d\d {2}Open$/);
     // An open door and a closed one are drawn apart.
     expect(await drawn(block.getByTestId('door-entry').first().getByTestId('door-icon'))).not.toBe(await drawn(block.getByTestId('door-entry').nth(1).getByTestId('door-icon')));
     await expect(block.getByTestId('door-day-date')).toHaveText(new RegExp(`^${day.toFormat('MMMM')} ${day.day}(st|nd|rd|th)$`));

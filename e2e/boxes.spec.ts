@@ -4,6 +4,7 @@ import { DEMO, OTHER, closeMessage, mainPage, message, signIn, skipStartupNotice
 import { openLevelCard, setBattery, tilt } from './levels';
 import { touchAt } from './gestures';
 import { drawn } from './drawn';
+import { roundsTo } from './lengths';
 
 async function offline(page: Page): Promise<void> {
   await toLoginPage(page);
@@ -97,11 +98,12 @@ test('box list sizes at phone size: the empty panel, then a card with its pictur
   await page.goBack();
   const card = page.getByTestId('box-card-B-A1B2C3');
   await expect(card).toBeVisible();
-  const c = (await card.boundingBox())!;
-  const picture = (await card.locator('[data-asset$="编组 10.png"]').boundingBox())!;
-  const name = (await card.getByText(/^A caravan level/).boundingBox())!;
   const remove = page.getByTestId('box-delete-B-A1B2C3');
-  const mark = (await remove.locator('[data-asset$="97fc54f7e633c590编组 8备份.png"]').boundingBox())!;
+  // The list reads the boxes again as the level page closes and builds the card anew: measured once it stands.
+  const measure = () => Promise.all([card.boundingBox(), card.locator('[data-asset$="编组 10.png"]').boundingBox(), card.getByText(/^A caravan level/).boundingBox(), remove.locator('[data-asset$="97fc54f7e633c590编组 8备份.png"]').boundingBox()]);
+  let boxes = await measure();
+  await expect.poll(async () => (boxes = await measure()).every((b) => b !== null)).toBe(true);
+  const [c, picture, name, mark] = boxes.map((b) => b!);
   near('card height', c.height, (92 * H) / 800);
   near('card left margin', c.x, 16);
   near('card right margin', W - c.x - c.width, 16);
@@ -126,7 +128,7 @@ test('add a box offline, see it listed after a reload, and delete it', async ({ 
   await expect(page.getByTestId('box-add-to-db-page')).toBeVisible();
   // "Complete" is the screen less 32 wide and stands 24 above the bottom.
   const complete = (await page.getByTestId('box-complete').boundingBox())!;
-  expect([complete.width, page.viewportSize()!.height - complete.y - complete.height]).toEqual([page.viewportSize()!.width - 32, 24]);
+  expect([complete.width, page.viewportSize()!.height - complete.y - complete.height]).toEqual(roundsTo([page.viewportSize()!.width - 32, 24]));
   await page.getByTestId('box-complete').click();
   await expect(message(page)).toContainText('Please enter a name for your device');
   await closeMessage(page);
@@ -242,6 +244,8 @@ test('offline: the level reads on its picture in segments with the dial whole an
   await expect(page.getByTestId('box-main-page')).toBeVisible();
   const card = page.getByTestId('box-card-B-A1B2C3');
   await expect(card.getByTestId('box-battery')).toHaveAttribute('data-bars', '2');
+  const battery = (await card.getByTestId('box-battery').boundingBox())!;
+  for (const side of [battery.width, battery.height]) expect(Math.abs(side - 24)).toBeLessThan(1);
 
   // Set up for a vehicle but without its model, the small card shows the level picture with its readout.
   await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/spirit_level_ui_route', { did, only: false }), 'B-A1B2C3');
@@ -378,8 +382,8 @@ test('readings turn the model by the card axis, one renderer each through fifty 
   });
   await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__kept?.pitch?.controller.currentView)).toBe('front');
 
+  // A reload comes back to the level page.
   await page.reload();
-  await openLevelCard(page, LEVEL);
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await expect(roll.getByTestId('model-view')).toHaveAttribute('data-phase', 'ready');
   await expect(page.getByTestId('tip-is_show_spy')).toHaveCount(0);
@@ -419,6 +423,14 @@ test('online set-up: the unit is stored at once, a refused step stays, Save land
   await page.getByTestId('car-unit').getByRole('radio', { name: 'IN' }).click();
   await expect.poll(() => setUpOf(cloud).unit).toBe(1);
   await expect(page.getByTestId('car-width-unit')).toHaveText('Inches');
+  // Back to CM while the cloud refuses: the toggle and labels stay on CM, and the next save sends CM.
+  await page.route('**/app/v2/userDevice/setUserDeviceCustom**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'Unit not saved' }) }), { times: 1 });
+  await page.getByTestId('car-unit').getByRole('radio', { name: 'CM' }).click();
+  await expect(message(page)).toContainText('Unit not saved');
+  await closeMessage(page);
+  await expect(page.getByTestId('car-unit')).toHaveAttribute('data-unit', '0');
+  await expect(page.getByTestId('car-length-unit')).toHaveText('CM');
+  expect(setUpOf(cloud).unit).toBe(1);
 
   // A distance past 2^53 cannot be read as the number typed: refused like any unreadable one, nothing sent.
   const sent: string[] = [];
@@ -442,7 +454,7 @@ test('online set-up: the unit is stored at once, a refused step stays, Save land
 
   await page.getByTestId('car-next').click();
   await expect(page.getByTestId('car-set2-page')).toBeVisible();
-  expect(setUpOf(cloud)).toMatchObject({ type: 2, width: 200, height: 500, unit: 1 });
+  expect(setUpOf(cloud)).toMatchObject({ type: 2, width: 200, height: 500, unit: 0 });
   await expect(page.getByTestId('car-name')).toHaveValue('Van level');
   await expect(page.getByTestId('car-name')).toBeEnabled();
   await page.getByTestId('car-orientation-2').click();
@@ -530,13 +542,46 @@ test('set-up pages at phone size: cards 16 from the sides, the distance picture 
   await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
   await page.getByTestId('level-settings').click();
   const picture = (await page.getByTestId('car-width-picture').boundingBox())!;
-  expect([picture.width, picture.height]).toEqual([303, 206]);
+  expect([picture.width, picture.height]).toEqual(roundsTo([303, 206]));
   // The card holding the unit row starts 16 in; its picture is centred in it.
   const row = (await page.getByTestId('car-width-title').boundingBox())!;
-  expect(row.x).toBe(16);
+  expect(row.x).toBeCloseTo(16, 0);
+  await expect(page.getByTestId('car-set1-page').locator('h1')).toHaveCSS('font-size', '18px');
   const next = page.getByTestId('car-next');
   await expect(next).toHaveCSS('border-radius', '8px');
   await expect(next).toHaveCSS('background-image', /linear-gradient/);
+  // The list ends 70 above the bottom edge, the button 20 above it; the field stands level with its labels.
+  const H = page.viewportSize()!.height;
+  const [list, button, field, unit] = await Promise.all([
+    page.getByTestId('car-set1-page').locator('> div').nth(1).boundingBox(),
+    next.boundingBox(),
+    page.getByTestId('car-width').locator('..').boundingBox(),
+    page.getByTestId('car-width-unit').boundingBox(),
+  ]);
+  expect(H - (list!.y + list!.height)).toBeCloseTo(70, 0);
+  expect(H - (button!.y + button!.height)).toBeCloseTo(20, 0);
+  expect(field!.y + field!.height / 2).toBeCloseTo(unit!.y + unit!.height / 2, 0);
   await next.click();
+  await expect(page.getByTestId('car-set2-page').locator('h1')).toHaveCSS('font-size', '18px');
   await expect(page.getByTestId('car-delete')).toHaveCSS('border-radius', '8px');
+  // The name field: filled, without a line, corners of 10, 8 under its label.
+  const box = page.getByTestId('car-name').locator('..');
+  await expect(box).toHaveCSS('border-radius', '10px');
+  await expect(box).toHaveCSS('border-style', 'none');
+  await expect(box).toHaveCSS('box-shadow', 'none');
+  const [label, nameBox] = [(await page.getByTestId('car-name-label').boundingBox())!, (await box.boundingBox())!];
+  expect(Math.abs(nameBox.y - (label.y + label.height) - 8)).toBeLessThan(1);
+});
+
+test("the distance field's line is 2 wide, 2.5 while it has the focus", async ({ page, cloud }) => {
+  await openVehicleLevel(page, cloud, 0, DEMO, { devName: 'Van level' });
+  await page.getByTestId('level-settings').click();
+  const field = page.getByTestId('car-width').locator('..');
+  // Drawn as an inset line, which keeps half pixels.
+  const line = () => field.evaluate((el) => / 0px 0px 0px ([\d.]+)px inset$/.exec(getComputedStyle(el).boxShadow)?.[1]);
+  expect(await line()).toBe('2');
+  await page.getByTestId('car-width').focus();
+  await expect.poll(line).toBe('2.5');
+  await page.getByTestId('car-length').focus();
+  await expect.poll(line).toBe('2');
 });

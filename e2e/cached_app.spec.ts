@@ -1,13 +1,15 @@
 // The app as its service worker keeps it: the worker answers the app's own
 // addresses, the cloud answers its own pages and files, and a start without a
 // network mends itself once the network is back.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { closeFullScreenVideo, DEMO, signIn } from './session';
 import { scrollToCard } from './device_cards';
 import { brokerSubscribed } from './live_topics';
+import { pushHubOf } from '../devcloud/push';
 
 const TH4G = '2042a1b2c3d40002';
+const CLIMATE = '2040a1b2c3d40001';
 const DAY = 24 * 3600_000;
 
 interface LinkWindow {
@@ -43,6 +45,47 @@ async function planShareLink(cloud: CloudFixture): Promise<string> {
     body: JSON.stringify({ planId: plan.data.planId, endTime: Date.now() + 7 * DAY }),
   });
   return ((await res.json()) as { data: { link: string } }).data.link;
+}
+
+/**
+ * Signed in with two unread notices and the worker holding the build, then started again without a
+ * network: the devices tab shows that its lists did not come. Its category pills, a card's corner
+ * label and the bell's count.
+ */
+async function startedOffline(page: Page, context: BrowserContext, cloud: CloudFixture) {
+  for (const detailType of [1, 2]) await cloud.post('/__test__/notice', { userId: DEMO.userId, detailType, tab: 'sys', title: `Notice ${detailType}` });
+  await signIn(page);
+  await workerControls(page);
+  const tab = page.getByTestId('tab-devices');
+  const pills = page.getByRole('tablist', { name: 'categories' }).getByRole('tab');
+  const badge = tab.getByTestId(`th4g-card-${TH4G}`).locator('xpath=ancestor::div[@role="listitem"]').getByTestId('badge');
+  const count = tab.getByTestId('plan-notice-count');
+  await expect(pills).toHaveCount(8);
+  await expect(count).toHaveText('2');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tab).toBeVisible();
+  await expect(tab.getByTestId('devices-failed')).toBeVisible();
+  await expect(pills).toHaveText(['All Devices']);
+  await expect(count).toHaveCount(0);
+  return { tab, pills, badge, count };
+}
+
+/** The phone is the cloud's again for pushes: an alarm a device raises now pops up on it. */
+async function alarmPopsUp(page: Page, cloud: CloudFixture): Promise<void> {
+  await expect.poll(() => pushHubOf(cloud.cloud.state)!.reachable(DEMO.userId)).toBeGreaterThan(0);
+  await cloud.post(`/__test__/device/${CLIMATE}/property`, { '0417': { type: 1, hex: '01', value: 1 } });
+  await alarmShown(page);
+}
+
+/** The alarm pop-up of the living room's climate sensor, closed once read. */
+async function alarmShown(page: Page): Promise<void> {
+  const alarm = page.getByTestId('alarm-card');
+  await expect(alarm).toHaveCount(1);
+  await expect(alarm.getByTestId('alarm-text')).toContainText('Living room climate temperature is out of range');
+  await page.getByTestId('alarm-dismiss-all').click();
+  await expect(page.getByTestId('alarm-dialog')).toHaveCount(0);
 }
 
 test.describe('under the service worker, the cloud keeps its own addresses', () => {
@@ -94,24 +137,8 @@ test.describe('a start without a network, then the network back', () => {
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|Failed to load resource|WebSocket connection to .* failed/] });
 
   test('the category tabs, the cards\' corner labels, the bell\'s count, the live values and the travel plans come back without a reload', async ({ page, context, cloud }) => {
-    for (const detailType of [1, 2]) await cloud.post('/__test__/notice', { userId: DEMO.userId, detailType, tab: 'sys', title: `Notice ${detailType}` });
     await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Dunes', startTime: Date.now() + DAY, endTime: Date.now() + 3 * DAY });
-    await signIn(page);
-    await workerControls(page);
-    const tab = page.getByTestId('tab-devices');
-    const pills = page.getByRole('tablist', { name: 'categories' }).getByRole('tab');
-    const badge = tab.getByTestId(`th4g-card-${TH4G}`).locator('xpath=ancestor::div[@role="listitem"]').getByTestId('badge');
-    const count = tab.getByTestId('plan-notice-count');
-    await expect(pills).toHaveCount(8);
-    await expect(count).toHaveText('2');
-
-    await context.setOffline(true);
-    await page.reload();
-    await expect(tab).toBeVisible();
-    // What could not be read: the lists did not come.
-    await expect(tab.getByTestId('devices-failed')).toBeVisible();
-    await expect(pills).toHaveText(['All Devices']);
-    await expect(count).toHaveCount(0);
+    const { tab, pills, badge, count } = await startedOffline(page, context, cloud);
     // The live link was tried, without a network and before the user record could come.
     await expect.poll(() => page.evaluate(() => (window as unknown as LinkWindow).__qovStores?.mqttManager.linkLost ?? false)).toBe(true);
 
@@ -126,6 +153,7 @@ test.describe('a start without a network, then the network back', () => {
     await brokerSubscribed(page, 'property', TH4G);
     await cloud.post(`/__test__/device/${TH4G}/property`, { '0410': { type: 2, value: '27.5' } });
     await expect(card.getByTestId('th4g-tem')).toHaveText('27.5°C');
+    await alarmPopsUp(page, cloud);
 
     // The travel tab, built while there was no network, has its plans too.
     await page.getByRole('tab', { name: 'Travel plan' }).click();
@@ -133,5 +161,33 @@ test.describe('a start without a network, then the network back', () => {
     await expect(video).toHaveAttribute('data-state', 'playing');
     await closeFullScreenVideo(video);
     await expect(page.getByTestId('tab-travel').getByTestId('plan-title')).toHaveText(['Dunes']);
+  });
+
+  test('when the first requests after the network\'s return fail too, the tabs, the labels, the bell\'s count, an alarm raised offline and a pushed one still come without a reload', async ({ page, context, cloud }) => {
+    const { tab, pills, badge, count } = await startedOffline(page, context, cloud);
+    // An alarm raised while the phone cannot hear of it waits on the cloud for the phone's next start.
+    await cloud.post(`/__test__/device/${CLIMATE}/alarm`, { type: 10, content: { '0417': { type: 1, value: '2' } } });
+
+    // The network is back, but as one being joined: the requests made at its return fail as well.
+    const failedAtReturn = new Set<string>();
+    const notYet = (route: Route) => {
+      failedAtReturn.add(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    };
+    await page.route('**/app/**', notYet);
+    await context.setOffline(false);
+    const lost = ['/app/v2/user/getInfo', '/app/v2/userDevice/getDeviceProductCateList', '/app/v2/userNotice/statisticsNoRead'];
+    await expect.poll(() => lost.filter((p) => failedAtReturn.has(p))).toEqual(lost);
+    await page.unroute('**/app/**', notYet);
+
+    await alarmShown(page);
+    await expect(pills).toHaveCount(8);
+    await expect(pills.nth(1)).toHaveText('Thermo-hygrometer');
+    await expect(tab.getByTestId('devices-failed')).toHaveCount(0);
+    await scrollToCard(page, tab.getByTestId(`th4g-card-${TH4G}`));
+    await expect(badge).toHaveText('Thermo-hygrometer');
+    await expect(count).toHaveText('2');
+
+    await alarmPopsUp(page, cloud);
   });
 });

@@ -22,9 +22,9 @@ async function push(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(([r, a]) => void (window as unknown as StoresWindow).__qovStores.routeStore.navigator.push(r as string, a), [route, args] as const);
 }
 
-/** The app loaded afresh, then the route opened once the main page is in place. */
+/** The app opened afresh (a reload would bring back the page it was on), then the route opened once the main page is in place. */
 async function reopen(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.reload();
+  await page.goto('/');
   await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
   await push(page, route, args);
 }
@@ -85,6 +85,29 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>, opens:
 test.beforeEach(async ({ page }) => skipStartupNotices(page));
 
 test.describe('footprints', () => {
+  test('the event and the location hold 255 UTF-16 units: a paste past them is refused whole, an emoji counts two, deleting works', async ({ page, cloud }) => {
+    const { planId } = await sharedPlan(cloud, false);
+    await signIn(page);
+    await push(page, '/add_travel_footprints_page', { planId });
+    const add = page.getByTestId('add-footprint-page');
+    const base = 'x'.repeat(250);
+    for (const id of ['node-event', 'node-location']) {
+      const field = add.getByTestId(id);
+      await field.fill(base);
+      for (const [typed, after] of [
+        ['0123456789', base],
+        ['0123', base + '0123'],
+        ['😀', base + '0123'],
+        ['4', base + '01234'],
+      ]) {
+        await page.keyboard.insertText(typed);
+        await expect(field).toHaveValue(after);
+      }
+      await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue(base + '0123');
+    }
+  });
+
   test('an activity with a mention is added, opens the memo editor, is listed, and is deleted by a swipe or from the keyboard after confirmation; a view-only member cannot add', async ({ page, cloud, browser }) => {
     test.setTimeout(60_000);
     const { planId } = await sharedPlan(cloud, false);
@@ -167,6 +190,17 @@ test.describe('footprints', () => {
     expect(await drawn(invite)).not.toBe(await drawn(share));
     await expect(invite).toHaveCSS('filter', 'grayscale(1)');
     await expect(share).toHaveCSS('filter', 'none');
+    // Two tiles of (screen − 94) / 2, the first 34 from the left, 30 apart, whatever the width.
+    for (const width of [390, 430, 1024]) {
+      await other.setViewportSize({ width, height: 844 });
+      await expect
+        .poll(async () => {
+          const [a, b] = [(await other.getByTestId('share-invite').boundingBox())!, (await other.getByTestId('share-link').boundingBox())!];
+          return [a.x, a.width, b.width, b.x - (a.x + a.width)].map((v) => Math.round(v));
+        })
+        .toEqual([34, Math.round((width - 94) / 2), Math.round((width - 94) / 2), 30]);
+    }
+    await other.setViewportSize({ width: 390, height: 844 });
 
     // The delete action lies beyond the row's right end until the row is swiped left.
     const row = timeline.getByTestId(/^activity_/).first();

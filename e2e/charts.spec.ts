@@ -178,7 +178,8 @@ test('each chart family in turn draws its canvas, and the chart code comes once 
 
   // Air-quality monitor, then the TVOC sensor: their temperature tabs.
   await push(page, '/char_qav_page', { did: QAV02 });
-  const temLevels = { avg: '#fa6400', limit: '#fc0020', label: '#fa6400' };
+  // The lowest and highest lines in the theme's warning colour, as the expired-plan remark.
+  const temLevels = { avg: '#fa6400', limit: '#ff3a52', label: '#fa6400' };
   // The temperature line is the theme's chart line colour, not the tab's blue.
   await drawn(page.getByTestId('qav-chart-TEM'), '#73b4ff');
   await levelsDrawn(page.getByTestId('qav-chart-TEM'), temLevels);

@@ -13,7 +13,10 @@ const bubbles = (page: Page) => page.getByTestId('chat-message');
 async function openChat(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByTestId('tab-account').getByRole('button', { name: 'Customer service' }).click();
-  await expect(page.getByTestId('chat-load-state')).toHaveAttribute('data-state', 'loaded');
+  const strip = page.getByTestId('chat-load-state');
+  await expect(strip).toHaveAttribute('data-state', 'loaded');
+  // the loading strip folds away under the list, which grows with it: what a test measures stands still after
+  await expect.poll(async () => (await strip.boundingBox())?.height ?? 0).toBeLessThan(1);
 }
 
 /** The vertical offset of an element's transform, in pixels. */
@@ -113,6 +116,10 @@ test.describe('chat media', () => {
       if (sent) {
         await expect(mine).toHaveCount(1, { timeout: 30_000 });
         await expect(page.getByTestId('zz-alert-message')).toHaveCount(0);
+        // The thumbnail shows once it is made, without the chat being opened again; the grey box's corners go with it.
+        const tile = mine.getByTestId('chat-video');
+        await expect(tile.getByTestId('chat-video-thumb')).toBeVisible({ timeout: 20_000 });
+        await expect(tile).toHaveCSS('border-radius', '0px');
       } else {
         await expect(page.getByTestId('zz-alert-message')).toHaveText('Please choose a video of at most 20 seconds');
         await expect(mine).toHaveCount(0);

@@ -128,9 +128,12 @@ test.describe('SMS alert contacts', () => {
     await expect(page.getByTestId('sms-contact-detail-page')).toBeVisible();
     await expect(page.getByTestId('detail-name')).toHaveValue('Ben');
     await expect(page.getByTestId('detail-number')).toHaveValue('+4915100000001');
+    // Delete stands at the foot of the screen, 16 above its edge.
+    const foot = (await page.getByTestId('contact-delete').boundingBox())!;
+    expect(foot.y + foot.height).toBeCloseTo(page.viewportSize()!.height - 16, 0);
 
     await page.getByTestId('contact-delete').click();
-    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete this contact?');
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete it?');
     await page.getByTestId('qov-alert-cancel').click();
     await expect(page.getByTestId('qov-alert-card')).toHaveCount(0);
     await expect(page.getByTestId('sms-contact-detail-page')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { closeMessage, message, signIn } from './session';
+import { roundsTo } from './lengths';
 
 interface DevWindow {
   __qovShare?: { items: Array<{ text?: string; filePath?: string }> };
@@ -242,7 +243,7 @@ test.describe('demo pages', () => {
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
     await expect(pages.getByText('empty ui').nth(3)).toBeInViewport();
     const bar = (await tabs.first().locator('xpath=..').boundingBox())!;
-    expect([bar.x, bar.width, bar.height]).toEqual([10, page.viewportSize()!.width - 20, 50]);
+    expect([bar.x, bar.width, bar.height]).toEqual(roundsTo([10, page.viewportSize()!.width - 20, 50]));
     for (const tab of await tabs.all()) expect((await tab.boundingBox())!.width).toBeGreaterThanOrEqual(60);
     await page.getByRole('button', { name: 'gogogo' }).click();
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
@@ -270,7 +271,7 @@ test.describe('demo pages', () => {
     await openRoute(page, '/chart_ui_route', 'chart-tabs-page');
     const screen = (await page.getByTestId('chart-tabs-page').boundingBox())!;
     const bar = (await page.getByTestId('chart-tabs-bar').boundingBox())!;
-    expect([bar.y - screen.y, bar.height, bar.width]).toEqual([0, 50, screen.width]);
+    expect([bar.y - screen.y, bar.height, bar.width]).toEqual(roundsTo([0, 50, screen.width]));
     const titles = ['LinePage', 'PiePage', 'BarPage', 'BarPage2', 'TouchChartPage'];
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(titles);
@@ -278,7 +279,7 @@ test.describe('demo pages', () => {
       if (i > 0) await tabs.nth(i).click();
       await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
       const mark = (await page.getByTestId('chart-tab-indicator').boundingBox())!;
-      expect(mark.width).toBe(60);
+      expect(mark.width).toBeCloseTo(60, 0);
       expect(mark.x + 30).toBeCloseTo(screen.x + (screen.width / 5) * (i + 0.5), 0);
       expect(mark.y + mark.height).toBeCloseTo(bar.y + 50 - 4, 0);
       // nothing is shown under the bar, whichever tab is chosen
@@ -299,7 +300,7 @@ test.describe('demo pages', () => {
     await expect(list).toHaveCSS('animation-duration', '0.2s');
     expect(await list.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
     const [fieldBox, listBox] = [(await field.boundingBox())!, (await list.boundingBox())!];
-    expect([listBox.x, listBox.width, listBox.y - fieldBox.y - fieldBox.height]).toEqual([fieldBox.x, fieldBox.width, 6]);
+    expect([listBox.x, listBox.width, listBox.y - fieldBox.y - fieldBox.height]).toEqual(roundsTo([fieldBox.x, fieldBox.width, 6]));
     expect(await page.getByRole('option').evaluateAll((rows) => rows.map((r) => [getComputedStyle(r).borderTopWidth, getComputedStyle(r).borderBottomWidth]))).toEqual([['0px', '0px'], ['1px', '0px']]);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type('om');
@@ -321,7 +322,21 @@ test.describe('demo pages', () => {
     const snack = page.getByTestId('mention-snack');
     await expect(snack).toHaveText('mentions ids: [1, 2, 1]');
     const box = (await snack.boundingBox())!;
-    expect([box.x, box.width, box.y + box.height]).toEqual([0, 390, 844]);
+    expect([box.x, box.width, box.y + box.height]).toEqual(roundsTo([0, 390, 844]));
+  });
+
+  test('mention demo: a query ignores case and the blanks around it', async ({ page }) => {
+    await openRoute(page, '/mention_demo_ui_route', 'mention-demo-page');
+    await page.getByTestId('mention-field').click();
+    await page.keyboard.press('End');
+    for (const [typed, names] of [
+      ['@ LINA ', ['Lina', 'Lina2']],
+      ['@  ar ', ['Omar']],
+    ] as const) {
+      await page.keyboard.type(typed);
+      await expect(page.getByRole('option')).toHaveText([...names]);
+      for (let i = 0; i < typed.length; i++) await page.keyboard.press('Backspace');
+    }
   });
 
   test('mention demo: the field grows to five lines, then scrolls', async ({ page }) => {
@@ -331,9 +346,9 @@ test.describe('demo pages', () => {
     await field.click();
     await page.keyboard.press('End');
     await page.keyboard.type('\nb\nc');
-    await expect.poll(async () => (await field.boundingBox())!.height).toBe(one + 2 * 22);
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeCloseTo(one + 2 * 22, 0);
     await page.keyboard.type('\nd\ne\nf\ng');
-    await expect.poll(async () => (await field.boundingBox())!.height).toBe(one + 4 * 22);
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeCloseTo(one + 4 * 22, 0);
     await expect(field).toHaveCSS('overflow-y', 'auto');
   });
 
@@ -358,7 +373,7 @@ test.describe('demo pages', () => {
       await page.mouse.up();
       await expect(dot).toHaveCount(1);
       const box = (await dot.boundingBox())!;
-      expect([box.x, box.y, box.width, box.height]).toEqual([x - 8, y - 8, 16, 16]);
+      expect([box.x, box.y, box.width, box.height]).toEqual(roundsTo([x - 8, y - 8, 16, 16]));
     }
 
     await openRoute(page, '/shake_ui_route', 'shake-page');

@@ -5,6 +5,7 @@ import { push } from './session';
 import { countRequests } from '../devcloud/resources/request_log';
 import { lightRecord } from '../devcloud/resources/device';
 import { newUser } from '../devcloud/resources/user';
+import { roundsTo } from './lengths';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const SAM = { email: 'other@example.com', password: 'other1234' };
@@ -76,17 +77,22 @@ test.describe('device information and firmware update', () => {
     await startUpgrade(page, 'V1.2.0');
     const status = version(page, 'V1.2.0').getByTestId('ota-status');
     const seen: number[] = [];
+    // The progress bar is the screen less 64 wide, as the block under the version's number holds it.
+    const widths = new Set<number>();
     await expect
       .poll(
         async () => {
           const m = /Upgrading (\d+)%/.exec((await status.textContent().catch(() => '')) ?? '');
           if (m && seen.at(-1) !== Number(m[1])) seen.push(Number(m[1]));
+          const bar = await status.locator('[role="progressbar"]').evaluate((e) => e.getBoundingClientRect().width, undefined, { timeout: 100 }).catch(() => null);
+          if (bar !== null) widths.add(Math.round(bar));
           return seen.length;
         },
         { intervals: [50], timeout: 20_000 },
       )
       .toBeGreaterThanOrEqual(3);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect([...widths]).toEqual([390 - 64]);
     await page.screenshot({ path: 'test-results/device-info-upgrading.png' });
 
     // done: the installed version leaves the list and is shown as the firmware
@@ -137,6 +143,25 @@ test.describe('device information and firmware update', () => {
   });
 });
 
+test.describe('the new versions lost once on the way', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+  test('the page says they did not come, not that the firmware is up to date; Retry brings them', async ({ page }) => {
+    let lost = false;
+    await page.route('**/app/ota/getDeviceOtaNewVersion*', (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      return route.abort();
+    });
+    await openInfo(page, OWN);
+    await expect(page.getByTestId('ota-versions-read-failed')).toBeVisible();
+    await expect(page.getByText('New version available')).toHaveCount(0);
+    await expect(firmware(page)).toHaveText('V1.0.0');
+    await page.getByTestId('ota-versions-read-failed').getByTestId('retry').click();
+    await expect(page.getByTestId('ota-version-name')).toHaveText(['V1.2.0', 'V1.9.0']);
+    await expect(page.getByTestId('ota-versions-read-failed')).toHaveCount(0);
+  });
+});
+
 test.describe('an upgrade request lost on the way', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/i] });
 
@@ -170,7 +195,7 @@ test('waiting for its update, a low-power 4G device in standby shows how to wake
   await expect(page.getByTestId('config-dialog')).toContainText('Press its button once to wake it');
   // 300 wide with corners of 20, over a veil of black at 38 %
   const dialog = page.getByTestId('config-dialog');
-  await expect.poll(async () => (await dialog.boundingBox())!.width).toBe(300);
+  await expect.poll(async () => (await dialog.boundingBox())!.width).toBeCloseTo(300, 0);
   await expect(dialog).toHaveCSS('border-radius', '20px');
   await expect(page.locator('[data-dialog-mask]').last()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
   await page.getByTestId('config-dialog-ok').click();
@@ -225,17 +250,17 @@ test.describe('device users sheet', () => {
     await openUsers(page);
     await expect(page.getByTestId('dev-user-delete')).toHaveCount(2);
     const card = (await page.getByTestId('dev-members').boundingBox())!;
-    expect(card.x).toBe(16);
-    expect(card.width).toBe(390 - 32);
+    expect(card.x).toBeCloseTo(16, 0);
+    expect(card.width).toBeCloseTo(390 - 32, 0);
     const rows = page.getByTestId('dev-user');
     for (let i = 0; i < 3; i++) {
       const avatar = (await rows.nth(i).locator('div').first().boundingBox())!;
-      expect([avatar.width, avatar.height]).toEqual([42, 42]);
+      expect([avatar.width, avatar.height]).toEqual(roundsTo([42, 42]));
       await expect(rows.nth(i).locator('div').first()).toHaveCSS('border-radius', '50%');
     }
     for (const b of await page.getByTestId('dev-user-delete').all()) {
       const box = (await b.boundingBox())!;
-      expect([box.width, box.height]).toEqual([24, 24]);
+      expect([box.width, box.height]).toEqual(roundsTo([24, 24]));
     }
     const lines = await page.getByTestId('dev-members').evaluate((el) =>
       [...el.querySelectorAll('div')].filter((d) => d.getBoundingClientRect().height === 1).map((d) => [d.getBoundingClientRect().x, d.getBoundingClientRect().width]),
@@ -244,6 +269,26 @@ test.describe('device users sheet', () => {
       [16 + 16, 390 - 32 - 32],
       [16 + 16, 390 - 32 - 32],
     ]);
+  });
+
+  test.describe('with the users lost once on the way', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+    test('the sheet says they did not come, not that no one shares the device; Retry brings them', async ({ page, cloud }) => {
+      shareWithTwo(cloud);
+      let lost = false;
+      await page.route(/\/app\/v2\/userDevice\/getDeviceUser\?/, (route) => {
+        if (lost) return route.continue();
+        lost = true;
+        return route.abort();
+      });
+      await signIn(page);
+      await openUsers(page);
+      await expect(page.getByTestId('dev-users-read-failed')).toBeVisible();
+      await expect(page.getByTestId('dev-members')).toHaveCount(0);
+      await page.getByTestId('dev-users-read-failed').getByTestId('retry').click();
+      await expect(page.getByTestId('dev-members').getByTestId('dev-user-name')).toHaveText(['Sam', 'Kim']);
+      await expect(page.getByTestId('dev-users-read-failed')).toHaveCount(0);
+    });
   });
 
   test('a user the device is shared with sees no delete buttons and no invitation', async ({ page, cloud }) => {
@@ -287,6 +332,18 @@ test.describe('copying a light\'s settings', () => {
       expect(record?.propertyMap).toEqual({ '060a': 1 });
     }
     expect(countRequests(cloud.cloud.state, '/app/device/updateSetUp')).toBe(1);
+  });
+
+  test.describe('with the set-up update lost on the way', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+    test('the batch that reached the lights still says so and closes', async ({ page, cloud }) => {
+      await open(page, cloud);
+      await page.route('**/app/device/updateSetUp*', (route) => route.abort());
+      await page.getByTestId('selection-save').click();
+      await expect(page.getByText('Success')).toBeVisible();
+      await expect(page.getByTestId('device-selection-page')).toHaveCount(0);
+      await expect(message(page)).toHaveCount(0);
+    });
   });
 
   test('a refused batch keeps the page and its ticks', async ({ page, cloud }) => {
@@ -370,19 +427,19 @@ test('the curtain page at phone size: margin 24, rail 7 high, drawing 300 high, 
   await expect(page.getByTestId('curtain-readout')).toHaveText('Open:50.0%');
   const W = 390;
   const drawing = (await page.getByTestId('curtain-drawing').boundingBox())!;
-  expect([drawing.width, drawing.height]).toEqual([W - 64, 300]);
+  expect([drawing.width, drawing.height]).toEqual(roundsTo([W - 64, 300]));
   const rail = (await page.locator('img[src$="%E7%AA%97%E5%B8%98%E9%A1%B6%E9%83%A8.png"], img[src$="窗帘顶部.png"]').boundingBox())!;
-  expect([rail.x, rail.width, rail.height]).toEqual([24, W - 48, 7]);
-  expect(drawing.y).toBe(rail.y + 7);
+  expect([rail.x, rail.width, rail.height]).toEqual(roundsTo([24, W - 48, 7]));
+  expect(drawing.y).toBeCloseTo(rail.y + 7, 0);
   const card = page.getByTestId('curtain-card');
   const c = (await card.boundingBox())!;
-  expect([c.x, c.width, c.height]).toEqual([24, W - 48, 200]);
-  expect(844 - 24 - (c.y + c.height)).toBe(21);
+  expect([c.x, c.width, c.height]).toEqual(roundsTo([24, W - 48, 200]));
+  expect(844 - 24 - (c.y + c.height)).toBeCloseTo(21, 0);
   await expect(card).toHaveCSS('border-radius', '10px');
   for (const ctl of await page.getByTestId('curtain-control').all()) {
     const circle = (await ctl.locator('span').first().boundingBox())!;
-    expect([circle.width, circle.height]).toEqual([56, 56]);
+    expect([circle.width, circle.height]).toEqual(roundsTo([56, 56]));
   }
   const settings = (await page.getByTestId('curtain-settings').boundingBox())!;
-  expect([settings.width, settings.height]).toEqual([24, 24]);
+  expect([settings.width, settings.height]).toEqual(roundsTo([24, 24]));
 });

@@ -19,6 +19,12 @@ for (const p of PAGES) {
     await field.fill('');
     await field.pressSequentially('Küche 客厅 ok~');
     await expect(field).toHaveValue('Kche  ok~');
+    // a paste keeps its ASCII part
+    await field.fill('Hall😀 客厅1');
+    await expect(field).toHaveValue('Hall 1');
+    await field.fill('');
+    await field.pressSequentially('Küche 客厅 ok~');
+    await expect(field).toHaveValue('Kche  ok~');
     await page.getByTestId('edit-confirm').click();
     await expect.poll(() => cloud.cloud.state.devices.get(p.did)?.deviceName).toBe('Kche  ok~');
 

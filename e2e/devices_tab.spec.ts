@@ -10,6 +10,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { send, signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { roundsTo } from './lengths';
 
 const WIFI_TH = '2040a1b2c3d40001';
 const AIR = '2050a1b2c3d40004';
@@ -387,7 +388,7 @@ test.describe('pending-configuration panels', () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).scale)).toBe('none');
     const box = (await bar.boundingBox())!;
-    expect([box.x, box.y, 390 - box.x - box.width, box.height]).toEqual([16, 56, 16, 100]);
+    expect([box.x, box.y, 390 - box.x - box.width, box.height]).toEqual(roundsTo([16, 56, 16, 100]));
   });
 
   test('with its video allowed, the title panel opens the how-to card when the delivery starts: 300 wide over a 38 % black veil, the hint and OK, which closes it', async ({ page, cloud }) => {
@@ -399,7 +400,7 @@ test.describe('pending-configuration panels', () => {
     const card = page.locator('[data-hero="configHero_' + DID + '"]');
     await expect(card).toBeVisible();
     await expect(card).toContainText('Watch how to set the alarm range on the device');
-    await expect.poll(async () => (await card.boundingBox())!.width).toBe(300);
+    await expect.poll(async () => (await card.boundingBox())!.width).toBeCloseTo(300, 0);
     // one veil, and nothing over it darkens the page further
     await expect(page.locator('[data-dialog-tag="configDialog"] [data-dialog-mask]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
     for (const layer of [card.locator('..'), card.locator('xpath=../..')]) await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');

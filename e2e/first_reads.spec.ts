@@ -1,8 +1,9 @@
 // First reads that fail or hang are shown as such, never as an account or a home without data.
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO, mainPage, signIn } from './session';
+import { DEMO, mainPage, requests, signIn } from './session';
 import { touchAt } from './gestures';
+import { requestsCaughtUp } from './page_state';
 
 const CLIMATE = '2040a1b2c3d40001';
 
@@ -78,6 +79,52 @@ test.describe('first reads', () => {
     await expect(account.getByTestId('account-username')).toHaveText(DEMO.email);
     await expect(account.getByTestId('account-user-failed')).toHaveCount(0);
   });
+});
+
+test.describe('the main page\'s first reads', () => {
+  const LIST = '/app/v2/userDevice/listUserDeviceDetailVO';
+  const CATEGORIES = '/app/v2/userDevice/getDeviceProductCateList';
+  const COUNTS = '/app/v2/userNotice/statisticsNoRead';
+
+  /** The devices tab has its cards and its bell its count, and the travel tab (built after them) its plans. */
+  async function mainPageRead(page: Page): Promise<void> {
+    await expect(page.getByTestId('tab-devices').getByTestId(`device-card-${CLIMATE}`)).toBeVisible();
+    await expect(page.getByTestId('tab-devices').getByTestId('plan-notice-count')).toHaveText('2');
+    await expect(page.getByTestId('tab-travel').getByTestId('plan-title')).toHaveText(['Dunes']);
+  }
+
+  const opened: Array<[string, boolean, (page: Page) => Promise<void>]> = [
+    ['a sign-in', false, (page) => signIn(page)],
+    [
+      'a start with the saved sign-in',
+      true,
+      async (page) => {
+        await page.reload();
+        await expect(mainPage(page)).toBeVisible();
+      },
+    ],
+  ];
+  for (const [how, signedIn, open] of opened) {
+    test(`${how} asks once for the device list, once for the category list and once for both bells' unread counts`, async ({ page, cloud }) => {
+      for (const detailType of [1, 2]) await cloud.post('/__test__/notice', { userId: DEMO.userId, detailType, tab: 'sys', title: `Notice ${detailType}` });
+      await cloud.post('/__test__/plan', { userId: DEMO.userId, title: 'Dunes', startTime: Date.now() + 86_400_000, endTime: Date.now() + 3 * 86_400_000 });
+      if (signedIn) {
+        await signIn(page);
+        await mainPageRead(page);
+        await requestsCaughtUp(page);
+      }
+      const asked = { list: requests(page, LIST), categories: requests(page, CATEGORIES), counts: requests(page, COUNTS) };
+      // The unread counts wait until both bells have asked and the travel tab's plans have made them ask again.
+      const counts = holdAll();
+      await page.route(`**${COUNTS}`, counts.handler);
+      await open(page);
+      await expect(page.getByTestId('tab-travel').getByTestId('plan-title')).toHaveText(['Dunes']);
+      await counts.release((r) => r.continue());
+      await mainPageRead(page);
+      await requestsCaughtUp(page);
+      expect({ list: asked.list.length, categories: asked.categories.length, counts: asked.counts.length }).toEqual({ list: 1, categories: 1, counts: 1 });
+    });
+  }
 });
 
 test.describe('reads that never answer', () => {

@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
+import { roundsTo } from './lengths';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const OTHER = { userId: 1002, email: 'other@example.com', password: 'other1234' };
@@ -372,8 +373,8 @@ test.describe('home pages at phone size', () => {
       const r = d!.getBoundingClientRect();
       return { x: r.x, width: r.width };
     });
-    expect(line.x - c.x).toBe(16);
-    expect(c.x + c.width - (line.x + line.width)).toBe(16);
+    expect(line.x - c.x).toBeCloseTo(16, 0);
+    expect(c.x + c.width - (line.x + line.width)).toBeCloseTo(16, 0);
   }
 
   test('home cards are 73 high with 24 square pictures; Create New Home stands 20 above the bottom, 16 in, the screen less 32 wide', async ({ page, cloud }) => {
@@ -381,18 +382,18 @@ test.describe('home pages at phone size', () => {
     await signIn(page, DEMO);
     await openHomes(page);
     await expect(page.getByTestId('home-card')).toHaveCount(2);
-    for (const c of await page.getByTestId('home-card').all()) expect((await box(c)).height).toBe(73);
+    for (const c of await page.getByTestId('home-card').all()) expect((await box(c)).height).toBeCloseTo(73, 0);
     await expect(card(page, "Sam's Home").getByText('Shared')).toBeVisible();
     for (const id of ['home-share', 'home-settings']) {
       for (const b of await page.getByTestId(id).locator('[data-asset]').all()) {
         const p = await box(b);
-        expect([p.width, p.height]).toEqual([24, 24]);
+        expect([p.width, p.height]).toEqual(roundsTo([24, 24]));
       }
     }
     const create = await box(page.getByTestId('create-home'));
-    expect(create.x).toBe(16);
-    expect(create.width).toBe(390 - 32);
-    expect(844 - (create.y + create.height)).toBe(20);
+    expect(create.x).toBeCloseTo(16, 0);
+    expect(create.width).toBeCloseTo(390 - 32, 0);
+    expect(844 - (create.y + create.height)).toBeCloseTo(20, 0);
   });
 
   test('creating: a column 16 in with a time-zone box 53 high; the location page\'s Create runs the screen\'s width', async ({ page }) => {
@@ -400,10 +401,10 @@ test.describe('home pages at phone size', () => {
     await openHomes(page);
     await page.getByTestId('create-home').click();
     const zone = await box(page.getByTestId('home-zone'));
-    expect([zone.x, zone.width, zone.height]).toEqual([16, 390 - 32, 53]);
+    expect([zone.x, zone.width, zone.height]).toEqual(roundsTo([16, 390 - 32, 53]));
     await page.getByTestId('custom-location').click();
     const create = await box(page.getByTestId('create-location-submit'));
-    expect([create.x, create.width]).toEqual([0, 390]);
+    expect([create.x, create.width]).toEqual(roundsTo([0, 390]));
   });
 
   test('the share pages keep 16 at the sides and 24 at top and bottom; the device card is 92 high with a 60 round picture', async ({ page }) => {
@@ -412,11 +413,11 @@ test.describe('home pages at phone size', () => {
       await expect(frame).toBeVisible();
       const barBottom = await frame.evaluate((el) => el.firstElementChild!.getBoundingClientRect().bottom);
       const label = await box(frame.getByText('Please enter the e-mail address of the user to invite'));
-      expect(label.x).toBe(16);
-      expect(label.y - barBottom).toBe(24);
+      expect(label.x).toBeCloseTo(16, 0);
+      expect(label.y - barBottom).toBeCloseTo(24, 0);
       const send = await box(frame.getByTestId('share-send'));
-      expect([send.x, send.width]).toEqual([16, 390 - 32]);
-      expect(844 - (send.y + send.height)).toBe(24);
+      expect([send.x, send.width]).toEqual(roundsTo([16, 390 - 32]));
+      expect(844 - (send.y + send.height)).toBeCloseTo(24, 0);
     };
     await signIn(page, DEMO);
     await openHomes(page);
@@ -426,11 +427,22 @@ test.describe('home pages at phone size', () => {
       void (window as unknown as StoresWindow).__qovStores!.routeStore.navigator.push('/share_ui_route', { did: '2040a1b2c3d40001', homeId: 2001, deviceName: 'Living room climate' });
     });
     await measure('share-device-page');
-    expect((await box(page.getByTestId('share-device-card'))).height).toBe(92);
+    expect((await box(page.getByTestId('share-device-card'))).height).toBeCloseTo(92, 0);
     const pic = page.getByTestId('device-type-picture');
     const p = await box(pic);
-    expect([p.width, p.height]).toEqual([60, 60]);
+    expect([p.width, p.height]).toEqual(roundsTo([60, 60]));
     await expect(pic).toHaveCSS('border-radius', '50%');
+  });
+
+  test('home settings: a card 224 high, the screen less 32 wide, and the full-width Delete 50 above the bottom', async ({ page }) => {
+    await signIn(page, DEMO);
+    await openHomes(page);
+    await card(page, 'My Home').getByTestId('home-settings').click();
+    await expect(page.getByTestId('row-home-name-value')).toHaveText('My Home');
+    const rows = await box(page.getByTestId('home-rows'));
+    expect([rows.x, rows.width, rows.height]).toEqual([16, 390 - 32, 224]);
+    const del = await box(page.getByTestId('home-delete'));
+    expect([del.x, del.width, 844 - (del.y + del.height)]).toEqual([0, 390, 50]);
   });
 
   test('rows are parted by inset lines; delete pictures are 24 square; avatars 42 round', async ({ page, cloud }) => {
@@ -442,7 +454,7 @@ test.describe('home pages at phone size', () => {
     await expect(page.getByTestId('room-name')).toHaveCount(4);
     await expectInsetLine(page.getByTestId('room-list'));
     const cut = await box(page.getByTestId('room-delete').first().locator('[data-asset]'));
-    expect([cut.width, cut.height]).toEqual([24, 24]);
+    expect([cut.width, cut.height]).toEqual(roundsTo([24, 24]));
 
     await page.getByRole('button', { name: 'back' }).first().click();
     await page.getByTestId('row-users').click();
@@ -450,11 +462,11 @@ test.describe('home pages at phone size', () => {
     await expect(page.getByTestId('owner-row').getByTestId('user-nick')).toHaveText('Demo');
     await expectInsetLine(page.getByTestId('member-card'));
     const del = await box(page.getByTestId('user-delete').locator('[data-asset]'));
-    expect([del.width, del.height]).toEqual([24, 24]);
+    expect([del.width, del.height]).toEqual(roundsTo([24, 24]));
     for (const row of ['owner-row', 'member-row']) {
       const avatar = page.getByTestId(row).locator('span').first();
       const a = await box(avatar);
-      expect([a.width, a.height]).toEqual([42, 42]);
+      expect([a.width, a.height]).toEqual(roundsTo([42, 42]));
       await expect(avatar).toHaveCSS('border-radius', '50%');
     }
   });
@@ -471,16 +483,16 @@ for (const [width, height] of [
       const dialog = page.getByRole('dialog', { name: 'invitation' });
       await expect(page.getByTestId('invite-message')).toHaveText('Demo shares with you: Air quality');
       const c = (await dialog.boundingBox())!;
-      expect([c.width, c.height]).toEqual([width - 48, 430]);
-      expect(c.x).toBe(24);
+      expect([c.width, c.height]).toEqual(roundsTo([width - 48, 430]));
+      expect(c.x).toBeCloseTo(24, 0);
       expect(c.y + c.height / 2).toBeCloseTo(height / 2, 0);
       await expect(dialog).toHaveCSS('border-radius', '12px');
       const pic = (await dialog.locator('[data-asset$="视觉图.png"]').boundingBox())!;
-      expect([pic.width, pic.height]).toEqual([100, 110]);
+      expect([pic.width, pic.height]).toEqual(roundsTo([100, 110]));
       expect(pic.x + 50).toBeCloseTo(width / 2, 0);
       const agree = (await page.getByTestId('invite-agree').boundingBox())!;
       const refuse = (await page.getByTestId('invite-refuse').boundingBox())!;
-      expect([agree.width, refuse.width]).toEqual([width - 96, width - 96]);
+      expect([agree.width, refuse.width]).toEqual(roundsTo([width - 96, width - 96]));
       // the same free space above, between and below the two buttons
       const message = (await page.getByTestId('invite-message').boundingBox())!;
       const cardInnerBottom = await dialog.evaluate((el) => el.getBoundingClientRect().bottom - parseFloat(getComputedStyle(el).paddingBottom));

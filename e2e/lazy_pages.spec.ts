@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './session';
+import { mainPage, signIn } from './session';
 
 // Libraries that only some pages use; the sign-in page must never bring them.
 const PAGE_ONLY = [
@@ -13,9 +13,9 @@ const PAGE_ONLY = [
   'node_modules/mediabunny/',
 ];
 
-/** The scripts the built page names itself (the entry and its preloads). */
+/** The scripts the built page names itself (the entry and its preloads), not the inert list it fetches into the cache for the next page. */
 function entryChunks(): string[] {
-  const html = readFileSync('dist-e2e/index.html', 'utf8');
+  const html = readFileSync('dist-e2e/index.html', 'utf8').replace(/<template[\s\S]*?<\/template>/g, '');
   return [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 }
 
@@ -50,17 +50,20 @@ const holds = (sources: string[], part: string) => sources.some((s) => s.include
 // endpoint wrappers and the registration's ciphers, the main shell, the dialog views' animation library.
 const AFTER_FIRST_PAGE = ['src/stores/info.ts', 'node_modules/luxon/', 'src/utils/api/index.ts', 'node_modules/@noble/', 'src/ui/main/MainPage.tsx', 'node_modules/@react-spring/'];
 
-/** The scripts the page fetched before its splash page was first in the document, and after. */
-async function aroundSplash(page: Page): Promise<{ before: string[]; after: string[] }> {
+/**
+ * The scripts the page fetched to run before its splash page was first in the document, and after; and
+ * those it only fetched into the cache (for the next page, once its own files were in), whenever.
+ */
+async function aroundSplash(page: Page): Promise<{ before: string[]; after: string[]; cached: string[] }> {
   const seen = await page.evaluate(() => {
     const splash = (window as unknown as { __splashAt: number }).__splashAt;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime, prefetch: e.initiatorType === 'link' }))
       .filter((e) => e.path.startsWith('/assets/') && e.path.endsWith('.js'));
-    return { before: scripts.filter((e) => e.at < splash).map((e) => e.path), after: scripts.filter((e) => e.at >= splash).map((e) => e.path) };
+    const run = scripts.filter((e) => !e.prefetch);
+    return { before: run.filter((e) => e.at < splash).map((e) => e.path), after: run.filter((e) => e.at >= splash).map((e) => e.path), cached: scripts.filter((e) => e.prefetch).map((e) => e.path) };
   });
-  return { before: sourcesOf(seen.before), after: sourcesOf(seen.after) };
+  return { before: sourcesOf(seen.before), after: sourcesOf(seen.after), cached: sourcesOf(seen.cached) };
 }
 
 /** Notes when the splash page is first in the document, in the page's own clock. */
@@ -74,6 +77,12 @@ async function markSplash(page: Page): Promise<void> {
   });
 }
 
+
+/** The account tab open, its own chunk in. */
+async function accountTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByTestId('account-header')).toBeVisible();
+}
 
 test.describe('pages loaded on demand', () => {
   test('feature pages and their libraries arrive only when such a page is opened', async ({ page }) => {
@@ -130,10 +139,13 @@ test.describe('pages loaded on demand', () => {
     // Every other page's texts follow the first page; the other language never comes. (The stores come
     // before it here: this build's test hooks load them ahead of the first page.)
     await expect.poll(async () => holds((await aroundSplash(page)).after, 'src/i18n/texts_en.ts')).toBe(true);
-    const { before, after } = await aroundSplash(page);
+    const { before, after, cached } = await aroundSplash(page);
     expect(holds(before, 'src/i18n/texts_en_start.ts')).toBe(true);
     for (const part of ['src/ui/main/MainPage.tsx', 'src/i18n/texts_en.ts', 'src/i18n/texts_zh']) expect(holds(before, part), part).toBe(false);
     expect(holds(after, 'src/i18n/texts_zh')).toBe(false);
+    // Fetched into the cache ahead of the tap: the REST client's library and this language's rest only.
+    expect(holds(cached, 'src/i18n/texts_en.ts') && holds(cached, 'node_modules/axios/')).toBe(true);
+    expect(holds(cached, 'src/i18n/texts_zh')).toBe(false);
   });
 
   test.describe('in Chinese', () => {
@@ -144,9 +156,10 @@ test.describe('pages loaded on demand', () => {
       await page.goto('/');
       await expect(page.getByTestId('login-submit')).toHaveText('登录');
       await expect.poll(async () => holds((await aroundSplash(page)).after, 'src/i18n/texts_en_start.ts')).toBe(true);
-      const { before } = await aroundSplash(page);
+      const { before, cached } = await aroundSplash(page);
       expect(holds(before, 'src/i18n/texts_zh_start.ts')).toBe(true);
       for (const part of ['src/i18n/texts_en', 'src/i18n/texts_zh.ts']) expect(holds(before, part), part).toBe(false);
+      expect(holds(cached, 'src/i18n/texts_en')).toBe(false);
     });
   });
 
@@ -188,6 +201,7 @@ test.describe('pages loaded on demand', () => {
 
     test('shows the failure with a retry, and the retry opens the page once the chunk is there', async ({ page }) => {
       await signIn(page);
+      await accountTab(page);
       // Offline: neither the chunk nor the server's front page can be fetched.
       let refused = 0;
       let waiting = 0;
@@ -204,7 +218,6 @@ test.describe('pages loaded on demand', () => {
           return route.abort('internetdisconnected');
         },
       );
-      await page.getByRole('tab', { name: 'Account' }).click();
       await page.getByTestId('account-header').click();
       await expect(page.getByTestId('route-loading')).toBeVisible();
       const failed = page.getByTestId('route-failed');
@@ -229,15 +242,45 @@ test.describe('pages loaded on demand', () => {
       await expect(page.getByTestId('route-failed')).toHaveCount(0);
     });
 
+    test('a tab whose own chunk cannot be fetched shows the failure with a retry in its place; the retry brings it', async ({ page }) => {
+      const tabChunk = /\/assets\/AccountPage-[\w-]+\.js$/;
+      await page.route(tabChunk, (route) => route.abort('internetdisconnected'));
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      const failed = page.getByTestId('route-failed');
+      await expect(failed).toBeVisible();
+      await expect(page.getByTestId('account-header')).toHaveCount(0);
+      await page.unroute(tabChunk);
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('account-header')).toBeVisible();
+      await expect(page.getByTestId('route-failed')).toHaveCount(0);
+    });
+
+    test('a sheet whose file cannot be fetched says so at the tap and stays shut; the next tap brings it', async ({ page }) => {
+      const sheetChunk = /\/assets\/ChoiceSheet-[\w-]+\.js$/;
+      await page.route(sheetChunk, (route) => route.abort('internetdisconnected'));
+      await signIn(page);
+      const scenes = mainPage(page).getByRole('button', { name: 'Scenes' });
+      await scenes.click();
+      const told = page.getByText('The page could not be loaded. Check the connection and try again.');
+      await expect(told).toBeVisible();
+      await expect(page.getByTestId('new-scene-sheet')).toHaveCount(0);
+      await page.unroute(sheetChunk);
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await expect(told).toHaveCount(0);
+      await scenes.click();
+      await expect(page.getByTestId('new-scene-sheet').getByRole('button', { name: 'Timed scene' })).toBeVisible();
+    });
+
     test('a chunk gone after a new build: the retry reloads the app, which then opens the page', async ({ page }) => {
       await signIn(page);
+      await accountTab(page);
       // The server answers, but the old chunk is gone until the app is loaded again.
       let gone = true;
       page.on('request', (r) => {
         if (r.isNavigationRequest()) gone = false;
       });
       await page.route('**/assets/*.js', (route) => (gone ? route.fulfill({ status: 404, body: 'gone' }) : route.continue()));
-      await page.getByRole('tab', { name: 'Account' }).click();
       await page.getByTestId('account-header').click();
       await expect(page.getByTestId('route-failed')).toBeVisible();
       await page.getByTestId('route-failed').getByRole('button', { name: 'Retry' }).click();

@@ -1,7 +1,7 @@
 // Changes that never reach the cloud: the user is told so, and nothing looks done.
 import { test, expect } from './fixtures';
 import { feedbackOf } from '../devcloud/resources/help';
-import { DEMO, OTHER, closeMessage, mainPage, message, push, signIn } from './session';
+import { DEMO, OTHER, closeMessage, message, push, signIn } from './session';
 import { storeRule, storedRules } from './rule_kit';
 import { confirmSave, typeSpin } from './settings_steps';
 
@@ -254,10 +254,10 @@ test.describe('unsaved edits and a reload', () => {
     await settings();
     await page.getByTestId('th-max-hum').locator('input').click();
     await page.reload();
-    await expect(mainPage(page)).toBeVisible();
+    // It just goes, and comes back to the page it was on.
+    await expect(page.getByRole('radiogroup')).toBeVisible();
     expect(asked).toEqual([]);
 
-    await settings();
     await typeSpin(page, 'th-max-hum', '70');
     await expect(page.getByTestId('th-save')).toBeVisible();
     // Turned down, the reload does not happen: the edit is still there.

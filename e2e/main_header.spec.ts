@@ -102,8 +102,9 @@ test('the pinned category strip lets the header picture through, and the lists p
   const pinned = await box(strip);
   const below = await page.evaluate(([x, y]) => document.elementsFromPoint(x, y).some((el) => el.closest('[data-testid^=device-card-]') !== null), [pinned.x + pinned.width / 2, pinned.y + pinned.height + 20]);
   expect(below, 'a device card right below the pinned strip').toBe(true);
+  // Pinned, the block folds to 50: its lower edge is there.
   await expectSeen(page, [
-    [pinned.x + 4, pinned.y + pinned.height / 2],
-    [pinned.x + pinned.width / 2, pinned.y + pinned.height - 3],
+    [pinned.x + 4, pinned.y + 25],
+    [pinned.x + pinned.width / 2, pinned.y + 50 - 3],
   ]);
 });

@@ -5,6 +5,7 @@ import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { hashPassword } from '../devcloud/password';
 import { newUser } from '../devcloud/resources/user';
 import { routeNames } from './page_state';
+import { roundsTo } from './lengths';
 
 const DEMO = { userId: 1001, email: 'demo@example.com', password: 'demo1234' };
 const SAM = { userId: 1002, email: 'other@example.com', password: 'other1234' };
@@ -90,6 +91,9 @@ test.describe('travel memos', () => {
     await expect(first).toHaveValue('Bring rope @');
     const list = page.getByTestId('mention-list');
     await expect(list.getByTestId('mention-candidate').first()).toContainText('Notify all members');
+    // The list leaves the line being typed in sight.
+    const [line, over] = await Promise.all([first.boundingBox(), list.boundingBox()]);
+    expect(over!.y >= line!.y + 22 - 0.5 || over!.y + over!.height <= line!.y + 0.5).toBe(true);
     await list.getByTestId('mention-candidate').filter({ hasText: 'Sam' }).click();
     await expect(first).toHaveValue('Bring rope @Sam');
     await expect(editor.getByTestId('mention')).toHaveText('@Sam');
@@ -250,10 +254,8 @@ test.describe('travel memos', () => {
     await closeMessage(page, 'Busy, try again');
     await expect(first).toHaveValue('Fuel and oil');
 
-    // Nothing of an edit is kept on the phone: after a reload the memo reads as last saved.
+    // Nothing of an edit is kept on the phone: a reload comes back to the memo, reading as last saved.
     await page.reload();
-    await expect(page.locator('[data-route="/main_ui_route"]')).toBeVisible();
-    await push(page, '/memorandum_page', { planId, nodeId, memoId });
     await expect(first).toHaveValue('Fuel');
     await editor.getByRole('button', { name: 'Back' }).click();
     await expect(editor).toHaveCount(0);
@@ -273,6 +275,60 @@ test.describe('travel memos', () => {
   });
 });
 
+test.describe('members that did not come', () => {
+  for (const [name, refusals, after] of [
+    ['are read again when members are added, and the sheet opens', 1, 'sheet'],
+    ['and still do not: the tap says so, not that there is no one', 2, 'Failed to load members'],
+  ] as const) {
+    test(name, async ({ page, cloud }) => {
+      const { planId, nodeId } = await sharedPlan(cloud);
+      let left: number = refusals;
+      await page.route('**/app/v2/plan/listPlanUser?**', (route) => (left-- > 0 ? route.fulfill({ json: { code: 500, msg: 'Busy' } }) : route.fallback()));
+      await signIn(page, DEMO.email, DEMO.password);
+      await push(page, '/memorandum_page', { planId, nodeId });
+      const editor = page.getByTestId('memorandum-page');
+      await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+      await editor.getByTestId('memo-add-member').click();
+      if (after === 'sheet') await expect(page.getByTestId('memo-user-row').filter({ hasText: 'Sam' })).toBeVisible();
+      else await closeMessage(page, after);
+    });
+  }
+});
+
+test.describe('the back key in the memo editor', () => {
+  test('closes the tag menu, then the mention list, each time with the editor still open; the next back leaves it for the node editor', async ({ page, cloud }) => {
+    const { planId, nodeId } = await sharedPlan(cloud);
+    await signIn(page, DEMO.email, DEMO.password);
+    await push(page, '/edit_travel_footprints_page', { planId, nodeId });
+    const edit = page.getByTestId('edit-footprint-page');
+    await edit.getByTestId('memo-add').click();
+    const editor = page.getByTestId('memorandum-page');
+    await expect(editor.getByTestId('memo-item')).toHaveCount(3);
+
+    await editor.getByTestId('memo-tag-selector').click();
+    await expect(page.getByTestId('memo-tag-menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('memo-tag-menu')).toHaveCount(0);
+    await expect(editor).toBeVisible();
+
+    await editor.getByTestId('memo-add-member').click();
+    await page.getByTestId('memo-user-row').filter({ hasText: 'Sam' }).click();
+    await expect(editor.getByTestId('memo-avatar')).toHaveCount(2);
+    const first = editor.getByTestId('memo-item-input').first();
+    await first.click();
+    await first.pressSequentially('Rope@');
+    await expect(page.getByTestId('mention-list')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('mention-list')).toHaveCount(0);
+    await expect(editor).toBeVisible();
+    await expect(first).toHaveValue('Rope @');
+
+    await page.goBack();
+    await expect(editor).toHaveCount(0);
+    await expect(edit).toBeVisible();
+  });
+});
+
 test.describe('memo editor sizes', () => {
   test('the tag selector is 154 design units wide; its menu opens 4 under it, as wide and at its left edge; the add button is 40 round', async ({ page, cloud }) => {
     const { planId, nodeId } = await sharedPlan(cloud);
@@ -285,12 +341,19 @@ test.describe('memo editor sizes', () => {
     expect(selector.width).toBeCloseTo((154 * W) / 360, 0);
     await editor.getByTestId('memo-tag-selector').click();
     const menu = (await page.getByTestId('memo-tag-menu').boundingBox())!;
-    expect([menu.x, menu.width]).toEqual([selector.x, selector.width]);
+    expect([menu.x, menu.width]).toEqual(roundsTo([selector.x, selector.width]));
     expect(menu.y - (selector.y + selector.height)).toBeCloseTo(4, 0);
+    // Two thin lines, apart, above "Edit".
+    const lines = await Promise.all((await page.getByTestId('memo-tag-edit-divider').all()).map(async (l) => (await l.boundingBox())!));
+    expect(lines.map((l) => Math.round(l.height))).toEqual([1, 1]);
+    expect(lines[1].y - (lines[0].y + lines[0].height)).toBeGreaterThanOrEqual(2);
     await page.mouse.click(W - 10, 800);
     await expect(page.getByTestId('memo-tag-menu')).toHaveCount(0);
     const add = (await editor.getByTestId('memo-add-item').boundingBox())!;
-    expect([add.width, add.height]).toEqual([40, 40]);
+    expect([add.width, add.height]).toEqual(roundsTo([40, 40]));
+    // An item's hint is smaller than its text: 14 against 15.
+    const item = editor.getByTestId('memo-item-input').first();
+    expect(await item.evaluate((el) => [getComputedStyle(el, '::placeholder').fontSize, getComputedStyle(el).fontSize])).toEqual(['14px', '15px']);
   });
 });
 
@@ -360,7 +423,7 @@ test('memo editor sizes at phone size: the tag selector 154 of the 360-wide desi
   const selector = (await editor.getByTestId('memo-tag-selector').boundingBox())!;
   expect(selector.width).toBeCloseTo((154 * W) / 360, 0);
   const add = (await editor.getByTestId('memo-add-item').boundingBox())!;
-  expect([add.width, add.height]).toEqual([40, 40]);
+  expect([add.width, add.height]).toEqual(roundsTo([40, 40]));
   await editor.getByTestId('memo-tag-selector').click();
   const menu = (await page.getByTestId('memo-tag-menu').boundingBox())!;
   expect(menu.x).toBeCloseTo(selector.x, 0);

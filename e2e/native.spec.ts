@@ -91,6 +91,12 @@ test.describe('native provisioning', () => {
     const dialog = page.getByTestId('restart-set-net-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Tip!');
+    // As wide as the screen less 64, 199 high, on every width.
+    for (const width of [390, 430, 1024]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(async () => (await dialog.boundingBox())?.width).toBeCloseTo(width - 64, 0);
+      expect((await dialog.boundingBox())?.height).toBeCloseTo(199, 0);
+    }
     await dialog.getByRole('button', { name: 'Exit' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('retry')).toHaveText('false');

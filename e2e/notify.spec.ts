@@ -8,6 +8,7 @@ import { newUser } from '../devcloud/resources/user';
 import { addNotice, noticesOf } from '../devcloud/notices';
 import { pushHubOf } from '../devcloud/push';
 import { signIn as apiSignIn, clientWith } from '../devcloud/resources/test_client';
+import { roundsTo } from './lengths';
 
 const PASSWORD = 'fresh1234';
 const SAM = { userId: 1002, email: 'other@example.com', password: 'other1234', did: '2040b1b2c3d40101' };
@@ -86,14 +87,6 @@ async function answer(row: Locator, which: 'accept' | 'reject'): Promise<void> {
   await row.page().getByTestId('notice-confirm-ok').click();
 }
 
-/** The page a notice opened is there; the test goes back from it. */
-async function leave(page: Page, route: string): Promise<void> {
-  const opened = page.locator(`[data-route="${route}"]`);
-  await expect(opened).toHaveCount(1);
-  await page.evaluate(() => (window as unknown as StoresWindow).__qovStores.routeStore.navigator.pop());
-  await expect(opened).toHaveCount(0);
-}
-
 test.describe('notice centre', () => {
   test.use({ hasTouch: true });
 
@@ -162,7 +155,7 @@ test.describe('notice centre', () => {
     await expect.poll(async () => page.getByTestId('notice-empty-picture').boundingBox().then((b) => b && [Math.round(b.width), Math.round(b.height)])).toEqual([187, 144]);
     // 300 of the 800-high design, scaled to the screen's height.
     const empty = (await page.getByTestId('notice-empty').boundingBox())!;
-    expect([empty.width, empty.height]).toEqual([390, expect.closeTo((300 * 844) / 800, 1)]);
+    expect([empty.width, empty.height]).toEqual(roundsTo([390, expect.closeTo((300 * 844) / 800, 1)]));
     await expect.poll(() => pops.length).toBe(1);
     // A push sent before the app's push stream is open would be lost.
     await expect.poll(() => pushHubOf(cloud.cloud.state)!.reachable(DEMO.userId)).toBeGreaterThan(0);
@@ -301,7 +294,10 @@ test.describe('notice centre', () => {
     await expect(rows(list).first().getByTestId('notice-own-title')).toHaveText('Lake trip starts tomorrow');
     const pushes = await recordPushes(page);
     await rows(list).first().getByTestId('notice-action').click();
-    await leave(page, '/travel_footprints_page');
+    // The trace cannot read a plan the user is not in: it says so and closes itself, the list beneath stays.
+    await expect(message(page)).toHaveText('Plan not found');
+    await closeMessage(page);
+    await expect(page.locator('[data-route="/travel_footprints_page"]')).toHaveCount(0);
     expect(await pushes()).toEqual([['/travel_footprints_page', { planId: 7 }]]);
     await expect(header(list)).toHaveAttribute('data-unread', '1');
   });

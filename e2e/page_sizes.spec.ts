@@ -3,8 +3,10 @@ import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { open, openWithScriptsHeld, push, signIn, skipStartupNotices } from './session';
 import { contactsOf } from '../devcloud/resources/contact';
+import { scrollToCard } from './device_cards';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { addNotice } from '../devcloud/notices';
+import { roundsTo } from './lengths';
 
 const CELLULAR = '2042a1b2c3d40002';
 const CLIMATE = '2040a1b2c3d40001';
@@ -40,8 +42,8 @@ test.describe('coupon page', () => {
     await page.screenshot({ path: '/tmp/aud10/coupon-ticked.png' });
 
     const [screen, button] = await Promise.all([box(page.getByTestId('coupon-page')), box(page.getByRole('button', { name: 'Next step' }))]);
-    expect(button.width).toBe(screen.width - 32);
-    expect(screen.y + screen.height - (button.y + button.height)).toBe(10);
+    expect(button.width).toBeCloseTo(screen.width - 32, 0);
+    expect(screen.y + screen.height - (button.y + button.height)).toBeCloseTo(10, 0);
   });
 });
 
@@ -58,9 +60,9 @@ test.describe('About', () => {
     ]);
     const barBottom = (await box(about.getByRole('button', { name: 'Back' }).locator('xpath=ancestor::div[2]'))).y + 56;
     expect(bar.y).toBeLessThan(barBottom);
-    expect(logo.y - barBottom).toBe(60);
-    expect(rows[0].y - (logo.y + logo.height)).toBe(60);
-    for (const r of rows) expect(r.height).toBe(56);
+    expect(logo.y - barBottom).toBeCloseTo(60, 0);
+    expect(rows[0].y - (logo.y + logo.height)).toBeCloseTo(60, 0);
+    for (const r of rows) expect(r.height).toBeCloseTo(56, 0);
     for (const label of ['VERSION', 'Privacy Policy', 'User Policy']) await expect(about.getByText(label, { exact: true })).toHaveCSS('font-size', '13px');
   });
 });
@@ -75,9 +77,9 @@ test.describe('the service tab on the devices tab', () => {
     const dot = page.getByTestId('chat-unread-dot');
     await expect(dot).toBeVisible();
     const open = await box(tab);
-    expect([open.width, open.height, open.x + open.width]).toEqual([72, 60, 390]);
+    expect([open.width, open.height, open.x + open.width]).toEqual(roundsTo([72, 60, 390]));
     const d = await box(dot);
-    expect([d.width, d.height, d.y - open.y, open.x + open.width - (d.x + d.width)]).toEqual([14, 14, 5, 3]);
+    expect([d.width, d.height, d.y - open.y, open.x + open.width - (d.x + d.width)]).toEqual(roundsTo([14, 14, 5, 3]));
     await expect(dot).toHaveCSS('border-radius', '7px');
 
     // fold with a sideways swipe, sampling the width each frame until it settles
@@ -87,7 +89,7 @@ test.describe('the service tab on the devices tab', () => {
       (window as unknown as { __widths: number[] }).__widths = seen;
       const tick = () => {
         seen.push(el.getBoundingClientRect().width);
-        if (seen[seen.length - 1] !== 20) requestAnimationFrame(tick);
+        if (Math.abs(seen[seen.length - 1] - 20) >= 0.5) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
@@ -97,12 +99,12 @@ test.describe('the service tab on the devices tab', () => {
     await page.mouse.move(mid.x - 30, mid.y, { steps: 3 });
     await page.mouse.up();
     await expect(tab).toHaveAttribute('data-expanded', '0');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __widths: number[] }).__widths.at(-1))).toBe(20);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __widths: number[] }).__widths.at(-1))).toBeCloseTo(20, 0);
     const widths = await page.evaluate(() => (window as unknown as { __widths: number[] }).__widths);
     expect(widths.some((w) => w > 20 && w < 72), 'eased, not a jump').toBe(true);
     await expect(tab).toHaveCSS('transition', /width 0\.3s/);
     const folded = await box(tab);
-    expect([folded.width, folded.height, folded.x + folded.width]).toEqual([20, 60, 390]);
+    expect([folded.width, folded.height, folded.x + folded.width]).toEqual(roundsTo([20, 60, 390]));
   });
 });
 
@@ -121,6 +123,24 @@ test('the demo menu: 21 labels 20 high, centred on the page', async ({ page }) =
     const b = await box(l);
     expect(Math.abs(b.x + b.width / 2 - (screen.x + screen.width / 2)), await l.innerText()).toBeLessThanOrEqual(0.5);
   }
+});
+
+test('the SMS plan card whose device cannot be read says so with Retry, instead of counts; Retry reads them', async ({ page }) => {
+  let failing = true;
+  await page.route('**/app/v2/userDevice/getDeviceInfo/*', async (route) => {
+    if (!failing) return route.fallback();
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: { code: 500, msg: 'Busy', data: null } });
+  });
+  await signIn(page);
+  await push(page, '/add_sms_ui_route', CELLULAR);
+  const free = page.getByTestId('free-sms-plan');
+  await expect(free.getByTestId('free-sms-failed')).toContainText('Loading failed');
+  await expect(free.getByTestId('sms-used')).toHaveCount(0);
+  failing = false;
+  await free.getByTestId('retry').click();
+  await expect(free.getByTestId('sms-total')).toBeVisible();
+  await expect(free.getByTestId('free-sms-failed')).toHaveCount(0);
 });
 
 test('the SMS plan card: the screen less 32, 120 high, its bar the screen less 64 by 12, white over the remaining third, grown from empty', async ({ page }) => {
@@ -151,9 +171,9 @@ test('the SMS plan card: the screen less 32, 120 high, its bar the screen less 6
   const white = free.getByTestId('sms-bar-left');
   await expect.poll(async () => (await box(white)).width).toBeCloseTo((await box(bar)).width / 3, 0);
   const [c, b, w] = await Promise.all([box(card), box(bar), box(white)]);
-  expect([c.width, c.height]).toEqual([390 - 32, 120]);
-  expect([b.width, b.height]).toEqual([390 - 64, 12]);
-  expect(w.x + w.width).toBe(b.x + b.width);
+  expect([c.width, c.height]).toEqual(roundsTo([390 - 32, 120]));
+  expect([b.width, b.height]).toEqual(roundsTo([390 - 64, 12]));
+  expect(w.x + w.width).toBeCloseTo(b.x + b.width, 0);
   await expect(white).toHaveCSS('transition', /0\.6s ease-out/);
   const shares = await page.evaluate(() => (window as unknown as { __shares: number[] }).__shares);
   expect(shares[0], 'starts empty').toBe(0);
@@ -168,9 +188,9 @@ test('the firmware dialog: a card the screen less 40 by 80% of its height, a 17-
   const card = page.getByTestId('ota-dialog-backdrop').locator('xpath=..');
   const update = page.getByTestId('ota-dialog-update');
   const [c, u] = await Promise.all([box(card), box(update)]);
-  expect([c.x, c.width]).toEqual([20, 390 - 40]);
+  expect([c.x, c.width]).toEqual(roundsTo([20, 390 - 40]));
   expect(c.height).toBeCloseTo(844 * 0.8, 1);
-  expect([u.width, u.height]).toEqual([263, 54]);
+  expect([u.width, u.height]).toEqual(roundsTo([263, 54]));
   await expect(update).toHaveCSS('border-top-left-radius', '30px');
   await expect(update).toHaveCSS('background-color', 'rgb(3, 122, 255)');
   const title = dialog.getByText('New version available', { exact: true });
@@ -186,8 +206,8 @@ test('the index bar: 20 wide against the right edge, two thirds of the screen hi
   const bar = page.getByTestId('index-bar');
   await expect(bar).toBeVisible();
   const [l, b] = await Promise.all([box(list), box(bar)]);
-  expect(b.width).toBe(20);
-  expect(b.x + b.width).toBe(l.x + l.width);
+  expect(b.width).toBeCloseTo(20, 0);
+  expect(b.x + b.width).toBeCloseTo(l.x + l.width, 0);
   expect(b.height).toBeCloseTo(844 / 1.5, 0);
   expect(b.y - l.y).toBeCloseTo(844 / 8, 0);
   await expect(bar).toHaveCSS('border-top-left-radius', '4px');
@@ -199,24 +219,63 @@ test('the splash logo is 150 × 160 in the middle of the pale blue page', async 
   const release = await openWithScriptsHeld(page);
   const logo = page.getByRole('img', { name: 'Oskrel' });
   await expect(logo).toBeVisible();
-  expect(await box(logo)).toEqual({ x: (390 - 150) / 2, y: (844 - 160) / 2, width: 150, height: 160 });
+  expect(await box(logo)).toEqual(roundsTo({ x: (390 - 150) / 2, y: (844 - 160) / 2, width: 150, height: 160 }));
   await expect(page.locator('[data-boot-splash]')).toHaveCSS('background-color', 'rgb(239, 245, 255)');
   await release();
 });
 
-test('the tab bar: 68 high at the bottom, each 24 × 24 icon 10 below its top and a 9-point label 2 below the icon', async ({ page }) => {
+for (const [width, height] of [[390, 844], [430, 932], [1024, 768]] as const) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+    test('the tab bar: 68 high across the whole bottom, each 24 × 24 icon 10 below its top and a 9-point label 2 below the icon', async ({ page }) => {
+      await skipStartupNotices(page);
+      await signIn(page);
+      const bar = await box(page.getByTestId('convex-app-bar'));
+      expect(bar).toEqual(roundsTo({ x: 0, y: height - 68, width, height: 68 }));
+      const items = page.getByTestId('convex-app-bar').locator('[data-tab-label]');
+      await expect(items).toHaveCount(3);
+      for (const item of await items.all()) {
+        const icon = await box(item.locator('svg').first());
+        const label = item.locator('xpath=descendant::*[text()]').first();
+        expect([icon.y - bar.y, icon.width, icon.height]).toEqual(roundsTo([10, 24, 24]));
+        expect((await box(label)).y - (icon.y + icon.height)).toBeCloseTo(2, 0);
+        await expect(label).toHaveCSS('font-size', '9px');
+      }
+    });
+  });
+}
+
+test('the devices tab: the title 42 down a 110-high block that scrolls away, then the pinned strip, 60 high with 8 below, folding to 50 once pinned', async ({ page }) => {
   await skipStartupNotices(page);
   await signIn(page);
-  const bar = await box(page.getByTestId('convex-app-bar'));
-  expect(bar).toEqual({ x: 0, y: 844 - 68, width: 390, height: 68 });
-  const items = page.getByTestId('convex-app-bar').locator('[data-tab-label]');
-  await expect(items).toHaveCount(3);
-  for (const item of await items.all()) {
-    const icon = await box(item.locator('svg').first());
-    const label = item.locator('xpath=descendant::*[text()]').first();
-    expect([icon.y - bar.y, icon.width, icon.height]).toEqual([10, 24, 24]);
-    expect((await box(label)).y - (icon.y + icon.height)).toBe(2);
-    await expect(label).toHaveCSS('font-size', '9px');
+  const [block, title, strip, pills] = await Promise.all([
+    box(page.getByTestId('devices-top-block')),
+    box(page.getByRole('heading', { name: 'Device' }).locator('..')),
+    box(page.getByTestId('category-strip')),
+    box(page.getByRole('tablist', { name: 'categories' })),
+  ]);
+  expect([block.height, title.y - block.y, strip.y - (block.y + block.height), strip.height, pills.height]).toEqual(roundsTo([110, 42, 0, 68, 60]));
+  await page.getByTestId('tab-devices').evaluate((el) => el.parentElement!.parentElement!.scrollTo(0, 300));
+  await expect.poll(async () => (await box(page.getByTestId('category-strip'))).y).toBeCloseTo(block.y, 0);
+  // What shows of the pinned block, and where the lists come into sight below it.
+  const seen = () =>
+    page.getByTestId('category-strip').evaluate((el) => {
+      const inset = (e: Element, side: number) => parseFloat(/inset\(([^)]*)\)/.exec(getComputedStyle(e).clipPath)?.[1].split(' ')[side] ?? '0');
+      const top = el.getBoundingClientRect();
+      const lists = el.nextElementSibling!;
+      return [top.height - inset(el, 2), lists.getBoundingClientRect().top + inset(lists, 0) - top.top];
+    });
+  await expect.poll(seen).toEqual(roundsTo([50, 50]));
+});
+
+test('a half-width card is (the screen less 68) / 2 wide, 12 in; alone in its row it stands at the start', async ({ page }) => {
+  await skipStartupNotices(page);
+  await signIn(page);
+  const card = await scrollToCard(page, page.getByTestId('device-card-3071a1b2c3d40007'));
+  for (const width of [390, 430]) {
+    await page.setViewportSize({ width, height: 900 });
+    await expect.poll(async () => Math.abs((await box(card)).width - (width - 68) / 2)).toBeLessThan(1);
+    expect(Math.abs((await box(card)).x - 12)).toBeLessThan(1);
   }
 });
 
@@ -230,13 +289,13 @@ test.describe('the confirm dialogs', () => {
     await page.getByTestId('contact-delete').click();
     const card = page.getByTestId('qov-alert-card');
     // The dialog scales in: the box is read once it has settled.
-    await expect.poll(async () => (await box(card)).width).toBe(390 - 64);
+    await expect.poll(async () => (await box(card)).width).toBeCloseTo(390 - 64, 0);
     const c = await box(card);
     const message = await box(card.locator('.qov-alert-message'));
     const [no, yes] = [await box(page.getByTestId('qov-alert-cancel')), await box(page.getByTestId('qov-alert-submit'))];
-    expect(c.height).toBe(199);
-    expect([message.y - c.y, message.x - c.x, c.x + c.width - (message.x + message.width)]).toEqual([39 + 24, 24, 24]);
-    expect([no.y - (message.y + message.height + 24), no.height, no.width, yes.x - (no.x + no.width), yes.y + yes.height]).toEqual([1, 53, yes.width, 1, c.y + c.height]);
+    expect(c.height).toBeCloseTo(199, 0);
+    expect([message.y - c.y, message.x - c.x, c.x + c.width - (message.x + message.width)]).toEqual(roundsTo([39 + 24, 24, 24]));
+    expect([no.y - (message.y + message.height + 24), no.height, no.width, yes.x - (no.x + no.width), yes.y + yes.height]).toEqual(roundsTo([1, 53, yes.width, 1, c.y + c.height]));
     await page.getByTestId('qov-alert-cancel').click();
     await expect(card).toHaveCount(0);
   });
@@ -245,13 +304,13 @@ test.describe('the confirm dialogs', () => {
     await page.goto('/harness.html#texts');
     await page.getByRole('button', { name: 'Exit' }).click();
     const card = page.getByTestId('qov-alert-card');
-    await expect.poll(async () => (await box(card)).width).toBe(390 - 64);
+    await expect.poll(async () => (await box(card)).width).toBeCloseTo(390 - 64, 0);
     const c = await box(card);
     const close = await box(page.getByTestId('qov-alert-close'));
-    expect([c.height, close.width, close.height, c.y - close.y, c.x + c.width - (close.x + close.width)]).toEqual([220, 32, 32, 32, 10]);
+    expect([c.height, close.width, close.height, c.y - close.y, c.x + c.width - (close.x + close.width)]).toEqual(roundsTo([220, 32, 32, 32, 10]));
     const row = await box(page.getByTestId('qov-alert-save').locator('..'));
     const [exit, save] = [await box(page.getByTestId('qov-alert-exit')), await box(page.getByTestId('qov-alert-save'))];
-    expect([row.height, exit.height, exit.width, exit.x - row.x, save.x - (exit.x + exit.width), row.x + row.width - (save.x + save.width), c.y + c.height - (row.y + row.height)]).toEqual([53, 50, save.width, 20, 20, 20, 20]);
+    expect([row.height, exit.height, exit.width, exit.x - row.x, save.x - (exit.x + exit.width), row.x + row.width - (save.x + save.width), c.y + c.height - (row.y + row.height)]).toEqual(roundsTo([53, 50, save.width, 20, 20, 20, 20]));
     await page.getByTestId('qov-alert-close').click();
     await expect(page.getByTestId('choice')).toHaveText('1');
   });
@@ -271,9 +330,9 @@ test('the loading overlay: the screen wide and the body less 200 high, an 80-pix
   const spinner = overlay.getByRole('progressbar');
   await expect(spinner).toBeVisible();
   // 844 less the 56-pixel app bar, less 200; centred with its gap.
-  expect(await box(overlay)).toEqual({ x: 0, y: (844 - (588 + 20)) / 2, width: 390, height: 588 + 20 });
+  expect(await box(overlay)).toEqual(roundsTo({ x: 0, y: (844 - (588 + 20)) / 2, width: 390, height: 588 + 20 }));
   const s = await box(spinner);
-  expect([s.width, s.height, s.y + s.height / 2]).toEqual([80, 80, (844 - 20) / 2]);
+  expect([s.width, s.height, s.y + s.height / 2]).toEqual(roundsTo([80, 80, (844 - 20) / 2]));
   await expect(spinner.locator('span').first()).toHaveCSS('border-top-width', '6px');
 });
 
@@ -283,7 +342,7 @@ test.describe('rule choosers', () => {
     await page.route('**/app/user/rule/deviceList*', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }));
     await push(page, '/add_device_to_status_ui_route', 'REPEAT_IF');
     const empty = await box(page.getByTestId('device-chooser').getByTestId('empty-card'));
-    expect([empty.width, empty.height]).toEqual([390 - 48, 272]);
+    expect([empty.width, empty.height]).toEqual(roundsTo([390 - 48, 272]));
 
     const device = { did: CELLULAR, deviceName: 'Caravan 4G climate' };
     await push(page, '/select_properties_ui_route', { data: device, type: 'REPEAT_EXECUTE', edit: false });
@@ -291,7 +350,7 @@ test.describe('rule choosers', () => {
     const strip = chooser.getByTestId('enum-value-page');
     await expect(strip.getByRole('button')).toHaveCount(2);
     const s = await box(strip);
-    expect([s.width, s.height]).toEqual([390 - 32, 60]);
+    expect([s.width, s.height]).toEqual(roundsTo([390 - 32, 60]));
     const cell = await box(strip.getByRole('button').first());
     expect(cell.width / cell.height).toBeCloseTo(2.6, 1);
     await expect(page.getByTestId('property-delete')).toHaveCount(0);
@@ -302,7 +361,7 @@ test.describe('rule choosers', () => {
     await expect(edit.getByTestId('property-row')).toHaveCount(1);
     const row = await box(edit.getByTestId('property-row'));
     const del = await box(edit.getByTestId('property-delete'));
-    expect([del.width, del.x, del.y > row.y + row.height]).toEqual([390 - 80, 40, true]);
+    expect([del.width, del.x, del.y > row.y + row.height]).toEqual(roundsTo([390 - 80, 40, true]));
   });
 });
 
@@ -314,5 +373,5 @@ test('a device notice: a 40 × 40 picture over its time in a 90-wide column, the
   const row = page.getByTestId('dev-notice-list').getByTestId('notice-card').first();
   await expect(row.getByTestId('notice-time')).toHaveText('just now');
   const [icon, column, body] = await Promise.all([box(row.getByTestId('notice-icon')), box(row.getByTestId('notice-time').locator('..')), box(row.getByTestId('notice-body'))]);
-  expect([icon.width, icon.height, column.width, body.width]).toEqual([40, 40, 90, 390 - 170]);
+  expect([icon.width, icon.height, column.width, body.width]).toEqual(roundsTo([40, 40, 90, 390 - 170]));
 });

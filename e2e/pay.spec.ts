@@ -5,6 +5,7 @@ import { newUser } from '../devcloud/resources/user';
 import { countRequests } from '../devcloud/resources/request_log';
 import { pullUp } from './gestures';
 import { framesDrawn, requestsCaughtUp } from './page_state';
+import { roundsTo } from './lengths';
 
 interface Account {
   userId: number;
@@ -111,7 +112,7 @@ test.describe('renewing a plan', () => {
     // "Next step" spans the screen less 32 and stands 10 above the bottom.
     const next = (await page.getByRole('button', { name: 'Next step' }).boundingBox())!;
     const screen = page.viewportSize()!;
-    expect([next.width, screen.height - (next.y + next.height)]).toEqual([screen.width - 32, 10]);
+    expect([next.width, screen.height - (next.y + next.height)]).toEqual(roundsTo([screen.width - 32, 10]));
     await page.getByRole('checkbox', { name: '$5 off the yearly plan' }).check();
     await expect(page.getByRole('checkbox', { name: '$5 off the yearly plan' })).toBeChecked();
     await page.getByRole('button', { name: 'Next step' }).click();
@@ -348,6 +349,31 @@ test.describe('my orders', () => {
     expect(await cloudOrder(cloud, toResume)).toMatchObject({ payStatus: '1' });
   });
 
+  test('an unpaid order listed without a countdown offers its pay block, time empty, until the card is next drawn', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer27');
+    const make = async () => ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    const noClock = await make();
+    const other = await make();
+    await page.route('**/app/shop/order/queryPageListApp*', async (r) => {
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: { rows: Array<Record<string, unknown>> } };
+      const rows = body.data.rows.map((row) => (row.orderId === noClock ? { ...row, countdown: undefined } : row));
+      await r.fulfill({ response: res, json: { ...body, data: { ...body.data, rows } } });
+    });
+    await signIn(page, a);
+    await push(page, '/my_order_ui_route', undefined);
+    const card = (id: string) => page.locator(`[data-testid="order-card"][data-order-id="${id}"]`);
+    await expect(card(noClock).getByTestId('pay-block')).toBeVisible();
+    await expect(card(noClock).getByTestId('countdown')).toHaveText('');
+    await expect(card(other).getByTestId('countdown')).toHaveText(/^00:(29|30):\d\d$/);
+    // cancelling the other order changes the statuses every card reads: both are drawn again
+    await card(other).getByRole('button', { name: 'Cancel the order' }).click();
+    await page.getByTestId('qov-alert-submit').click();
+    await expect(card(other).getByTestId('pay-block')).toHaveCount(0);
+    await expect(card(noClock).getByTestId('pay-block')).toHaveCount(0);
+    await expect(card(noClock).getByTestId('order-status').locator('[data-key]')).toHaveAttribute('data-key', '待付款');
+  });
+
   test('the SIM renewal page shows its order; "Cancel" cancels it on the cloud', async ({ page, cloud }) => {
     const a = await newCustomer(cloud, 'payer6');
     await signIn(page, a);
@@ -364,7 +390,7 @@ test.describe('my orders', () => {
     // The plans' carousel is 160 high; "To pay" takes the screen less 168 beside the 120-wide "Cancel".
     const width = page.viewportSize()!.width;
     const sizes = async () => [(await sim.getByTestId('banner-carousel').locator('[data-page]').first().boundingBox())!.height, ...(await Promise.all(['Cancel', 'To pay'].map(async (n) => (await sim.getByRole('button', { name: n }).boundingBox())!))).flatMap((b) => [b.width, b.height])];
-    expect(await sizes()).toEqual([160, 120, 50, width - 168, 50]);
+    expect(await sizes()).toEqual(roundsTo([160, 120, 50, width - 168, 50]));
     // The system back leaves the page and its order as they are.
     await page.goBack();
     await expect(sim.getByTestId('order-id')).toHaveText(orderId);
@@ -394,6 +420,33 @@ test.describe('my orders', () => {
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Order not found');
     expect((await cloudOrder(cloud, orderId)).status).toBe(1);
   });
+
+  test('a resumed order with a coupon: the payment method shows unless the coupon is exactly the price', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer24');
+    const orderId = ((await api(cloud, a, '/app/shop/order/createOrder', { goodId: '2002', userCouponId: null, did: a.did })).data as { orderId: string }).orderId;
+    await signIn(page, a);
+    let detail: Record<string, unknown> = {};
+    await page.route('**/app/shop/order/getOrder*', async (r) => {
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown> };
+      await r.fulfill({ response: res, json: { ...body, data: { ...body.data, couponId: 7, payType: '1', payMoney: undefined, ...detail } } });
+    });
+    for (const [goodPrice, userCouponMoney, method, total] of [
+      ['5.00', '8.00', 1, '$5.00$0.00'],
+      ['5.00', '5.00', 0, '$5.00$0.00'],
+      ['9.00', '2.50', 1, '$9.00$6.50'],
+    ] as const) {
+      detail = { goodPrice, userCouponMoney };
+      await push(page, '/my_order_ui_route', undefined);
+      await page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`).getByRole('button', { name: 'Continue to pay' }).click();
+      const resume = page.getByTestId('resume-order-page');
+      await expect(resume.getByTestId('total-price')).toHaveText(total);
+      await expect(resume.getByText('Payment Method')).toHaveCount(method);
+      await resume.getByRole('button', { name: 'Back' }).click();
+      await expect(resume).toHaveCount(0);
+      await page.getByTestId('my-order-page').getByRole('button', { name: 'Back' }).click();
+    }
+  });
 });
 
 test.describe('without a network', () => {
@@ -420,6 +473,76 @@ test.describe('without a network', () => {
     await page.getByTestId('qov-alert-submit').click();
     await expect(page.getByTestId('zz-alert-message')).toHaveText('Network error, please check your connection');
     expect((await cloudOrder(cloud, unpaid)).status).toBe(1);
+  });
+
+  test('a goods group that came empty shows nothing to buy; one that did not come shows the failure and Retry', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer25');
+    let answer: 'empty' | 'abort' | 'real' = 'empty';
+    await page.route('**/app/shop/good/getGoodGroup*', (r) =>
+      answer === 'empty' ? r.fulfill({ json: { code: 200, msg: 'ok', data: { groupId: '20', goodList: [] } } }) : answer === 'abort' ? r.abort('internetdisconnected') : r.fallback(),
+    );
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    let create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('banner-empty')).toBeVisible();
+    await expect(create.getByTestId('total-price')).toHaveText('$ 0.00');
+    await expect(create.getByTestId('no-coupons')).toBeVisible();
+    await page.getByRole('button', { name: 'To pay' }).click();
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Unknown error');
+    await page.getByTestId('zz-alert-ok').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(create).toHaveCount(0);
+
+    answer = 'abort';
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    create = page.getByTestId('create-object-order-page');
+    await expect(create.getByTestId('goods-read-failed')).toBeVisible();
+    await expect(create.getByTestId('total-price')).toHaveCount(0);
+    await expect(create.getByTestId('no-coupons')).toHaveCount(0);
+    answer = 'real';
+    await create.getByTestId('retry').click();
+    await expect(create.getByTestId('banner-carousel').locator('[data-page]')).toHaveCount(3);
+    await expect(create.getByTestId('total-price')).toHaveText('$ 19.90');
+    await expect(create.getByTestId('goods-read-failed')).toHaveCount(0);
+  });
+
+  test('a coupon list that did not come shows the failure and Retry, not a list of no coupons', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer28');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    await expect(page.getByTestId('select-coupon')).toBeVisible();
+    let failing = true;
+    await page.route('**/app/shop/good/getUserAvailableCoupon*', (r) => (failing ? r.abort('internetdisconnected') : r.fallback()));
+    await page.getByTestId('select-coupon').click();
+    const coupons = page.getByTestId('coupon-page');
+    await expect(coupons.getByTestId('coupon-read-failed')).toBeVisible();
+    await expect(coupons.getByTestId('coupon-card')).toHaveCount(0);
+    failing = false;
+    await coupons.getByTestId('retry').click();
+    await expect(coupons.getByTestId('coupon-card')).toHaveCount(2);
+    await expect(coupons.getByTestId('coupon-read-failed')).toHaveCount(0);
+  });
+
+  test('a paid order whose answer did not come is not called a failed payment; Retry shows it paid, without a decimal lost', async ({ page, cloud }) => {
+    const a = await newCustomer(cloud, 'payer26');
+    await signIn(page, a);
+    await push(page, '/create_object_order_ui_route', { did: a.did }, 'sim');
+    await expect(page.getByTestId('total-price')).toHaveText('$ 19.90');
+    await payInCheckout(page, 'Pay');
+    let failing = true;
+    await page.route('**/app/shop/order/getOrder*', async (r) => {
+      if (failing) return r.abort('internetdisconnected');
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown> };
+      await r.fulfill({ response: res, json: { ...body, data: { ...body.data, payMoney: '19.9 USD' } } });
+    });
+    await back(page);
+    const result = page.getByTestId('pay-result-page');
+    await expect(result.getByTestId('pay-result-read-failed')).toBeVisible();
+    await expect(result.getByText('Sorry, Payment Failed')).toHaveCount(0);
+    failing = false;
+    await result.getByTestId('retry').click();
+    await expect(result.getByTestId('pay-success').getByTestId('pay-money')).toHaveText('$ 19.90 USD');
   });
 
   test.describe('on a touch screen', () => {

@@ -1,11 +1,15 @@
 // The app's own pictures do not ship: where one carries meaning it is drawn,
 // never a neutral tile and never an emoji, and two different controls never
 // look the same.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, skipStartupNotices } from './session';
+import { DEMO, signIn, skipStartupNotices } from './session';
+import { scrollToCard } from './device_cards';
 import { CLIMATE, QAV, pushWith } from './route_walk';
 import { drawn } from './drawn';
+
+const TH4G = '2042a1b2c3d40002';
+const NEVER = '2046a1b2c3d4000c';
 
 async function open(page: Page, route: string, args: unknown): Promise<void> {
   await pushWith(page, route, args);
@@ -31,6 +35,26 @@ test.describe('drawn pictures', () => {
       for (const box of boxes) pictures.push(await drawn(box));
       expect(new Set(pictures).size, route).toBe(pictures.length);
     }
+  });
+
+  test('the cellular card\u2019s state marks are drawn at 24 online, offline and never activated, and the alarm sound\u2019s stations at 60', async ({ page, cloud }) => {
+    const side = async (box: Locator): Promise<number[]> => {
+      await drawn(box);
+      const b = (await box.boundingBox())!;
+      return [b.width, b.height];
+    };
+    const near = (got: number[], want: number, what: string) => got.forEach((v) => expect(Math.abs(v - want), what).toBeLessThan(0.5));
+    const card = await scrollToCard(page, page.getByTestId(`th4g-card-${TH4G}`));
+    for (const name of ['signal', 'battery']) near(await side(card.getByRole('img', { name })), 24, name);
+    await cloud.post(`/__test__/device/${TH4G}/status`, { status: '1' });
+    near(await side(card.getByRole('img', { name: 'offline' })), 24, 'offline');
+    await cloud.post('/__test__/device', { did: NEVER, deviceName: 'Shed 4G', ownerId: DEMO.userId, homeId: 2001 });
+    await cloud.post(`/__test__/device/${NEVER}/times`, { activeTime: 0, lastSyncTime: 0 });
+    await page.goto('/');
+    const never = await scrollToCard(page, page.getByTestId(`th4g-card-${NEVER}`));
+    near(await side(never.getByRole('img', { name: 'Not Active' })), 24, 'Not Active');
+    await open(page, '/alarm_sound_ui_route', undefined);
+    near(await side(page.getByTestId('station-0').locator('[data-asset]')), 60, 'station');
   });
 
   test('the history pages\u2019 start and end rows and the export are drawn, each its own', async ({ page }) => {

@@ -5,6 +5,7 @@ import { countRequests } from '../devcloud/resources/request_log';
 import { nearbyDevices } from '../devcloud/native_sim';
 import { FREE_LIGHTS } from '../devcloud/resources/device_stock';
 import { drawn } from './drawn';
+import { pullDown } from './gestures';
 
 import type { BleSimHook } from '../src/platform/ble_sim/hook';
 
@@ -106,7 +107,7 @@ async function chooseNetwork(page: Page, ssid: string): Promise<void> {
 }
 
 test.describe('air-quality monitor Wi-Fi set-up', () => {
-  test('a wrong password shows its reason and sends nothing remembered; the right one joins, is saved in the cloud and filled in next time', async ({ page, cloud }) => {
+  test('a wrong password shows its reason and is remembered as sent; the right one joins, is saved in the cloud and filled in next time', async ({ page, cloud }) => {
     own(cloud);
     await signIn(page);
     await openProvisioning(page);
@@ -123,6 +124,14 @@ test.describe('air-quality monitor Wi-Fi set-up', () => {
     await expect(message(page)).toHaveText('Password Wrong');
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     await closeMessage(page);
+
+    // The password was kept when it was sent, before the answer: a fresh page fills it in again.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('qav-wifi-page')).toHaveCount(0);
+    await openProvisioning(page);
+    await expect(page.getByTestId('qav-back-dialog')).toHaveCount(0, { timeout: 10_000 });
+    await chooseNetwork(page, 'Home-5G');
+    await expect(page.getByTestId('qav-wifi-password')).toHaveValue('wrong-guess');
 
     await page.getByTestId('qav-wifi-password').fill('correct-horse');
     await page.getByTestId('qav-wifi-link').click();
@@ -284,6 +293,53 @@ test.describe('gateway sub-devices', () => {
   });
 });
 
+test.describe('a sub-device taken in through the gateway\'s card', () => {
+  test.use({ hasTouch: true });
+  const GATEWAY = '1ff0a1b2c3d40010';
+  const SUB = '3040c0ffee00a0b1';
+
+  test('bound in Garage, it has a card of its own after a pull and a reload, which opens its page', async ({ page, cloud }) => {
+    await signIn(page);
+    const all = page.getByTestId('device-list-all');
+    const card = (did: string) => page.getByTestId(`device-card-${did}`);
+    await all.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await card(GATEWAY).getByTestId('device-name').click();
+    await expect(page.getByTestId('add-sub-device-page')).toBeVisible();
+    const row = page.getByTestId('sub-device-row');
+    await expect(async () => {
+      await cloud.cloud.sim.publish(`/client/gatewayadd/${GATEWAY}`, { type: 1, ndid: SUB.toUpperCase(), order: 1 });
+      await expect(row).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await row.click();
+    await page.getByTestId('home-room-room').filter({ hasText: 'Garage' }).click();
+    await page.getByTestId('home-room-name').fill('Garage sensor');
+    await page.getByTestId('home-room-finish').click();
+    await expect(page.getByTestId('creat-sub-dev-home-room-page')).toHaveCount(0);
+    // the gateway tells the window it has joined
+    await expect(row.locator('svg[data-icon]')).toHaveAttribute('data-icon', 'check');
+    expect(cloud.cloud.state.devices.get(SUB)).toMatchObject({ parentDid: GATEWAY, deviceName: 'Garage sensor' });
+    await page.goBack();
+    await expect(page.getByTestId('add-sub-device-page')).toHaveCount(0);
+
+    await all.evaluate((el) => el.closest('[role="tabpanel"][aria-hidden]')?.scrollTo(0, 0));
+    await pullDown(all);
+    // rows further down are built as they come near
+    const shown = async () => {
+      await expect(async () => {
+        await all.getByRole('listitem').last().scrollIntoViewIfNeeded();
+        await expect(card(SUB).getByTestId('device-name')).toHaveText('Garage sensor', { timeout: 500 });
+      }).toPass({ timeout: 10_000 });
+      await expect(card(SUB)).toContainText('Garage');
+    };
+    await shown();
+    await page.reload();
+    await shown();
+    await card(SUB).getByTestId('device-name').click();
+    await expect(page).toHaveURL(/\/thermo_hygrometer_sub_ui_route_const$/);
+    await expect(page.getByTestId('th-sub-page')).toBeVisible();
+  });
+});
+
 test.describe('thermo-hygrometer re-provisioning', () => {
   const TH = '2040a1b2c3d40001';
   const RE_ROUTE = '/distribution_network_re_wifi_ui_route';
@@ -350,6 +406,26 @@ test.describe('thermo-hygrometer re-provisioning', () => {
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     expect(await everythingStored(page)).not.toContain('never-heard');
   });
+
+  for (const [width, height] of [[430, 932], [1024, 768]] as const) {
+    test.describe(`at ${width} × ${height}`, () => {
+      test.use({ viewport: { width, height } });
+      test('while sending the bar is the screen less 100 and its fill nine tenths of the screen less 104', async ({ page, cloud }, info) => {
+        await signIn(page);
+        await (await hook(page)).evaluate((w) => w.__qovNative.hang('setNet'));
+        await openLinked(page, cloud);
+        await page.getByTestId('re-wifi-ssid').fill('Home-WiFi');
+        await page.getByTestId('re-wifi-password').fill('still-sending');
+        await page.getByTestId('re-wifi-link').click();
+        await expect(page.getByTestId('progress-percent')).toHaveText('90.0%');
+        const fill = page.getByTestId('progress-fill');
+        const bar = (await fill.locator('xpath=../..').boundingBox())!;
+        expect([bar.width, bar.height]).toEqual([width - 100, 22]);
+        await expect.poll(async () => Math.abs((await fill.boundingBox())!.width - (width - 104) * 0.9)).toBeLessThan(0.5);
+        await page.screenshot({ path: info.outputPath('progress-sending.png') });
+      });
+    });
+  }
 
   test('the network sheet before the link says "Pleasectdf"; an empty list ends in "Scan timeout" after 15 s', async ({ page, cloud }) => {
     test.setTimeout(60_000);
@@ -544,11 +620,10 @@ test.describe('native Bluetooth list', () => {
     await expect(retry).toContainText('Tip!', { timeout: 5000 });
     await page.getByTestId('restart-set-net-retry').click();
 
-    // A fresh form over the detail page; the refused password was not remembered.
+    // A fresh form over the detail page, filled with the network as it was sent.
     await expect(page.getByTestId('set-blu-net-page')).toBeVisible();
-    await expect(page.getByTestId('set-blu-net-ssid')).toHaveValue('');
-    await expect(page.getByTestId('set-blu-net-password')).toHaveValue('');
-    await page.getByTestId('set-blu-net-ssid').fill('Home-WiFi');
+    await expect(page.getByTestId('set-blu-net-ssid')).toHaveValue('Home-WiFi');
+    await expect(page.getByTestId('set-blu-net-password')).toHaveValue('first-try-pw');
     await page.getByTestId('set-blu-net-password').fill('second-try-pw');
     await page.getByTestId('set-blu-net-send').click();
     await expect.poll(() => w.evaluate((win) => win.__qovNative.calls('setNet').length)).toBe(2);
@@ -559,7 +634,7 @@ test.describe('native Bluetooth list', () => {
     await closeMessage(page);
     await expect(page.getByTestId('creat-dev-home-room-page')).toBeVisible();
 
-    // Joined: this network is the one filled in next time.
+    // The last one sent is the one filled in next time.
     await page.goBack();
     await expect(page.getByTestId('blu-detail-page')).toBeVisible();
     await page.getByTestId('blu-detail-net').click();
@@ -591,7 +666,7 @@ test.describe('native Bluetooth list', () => {
 });
 
 test.describe('single native device', () => {
-  test('a refused network offers a retry; the retry links again, joins and goes to binding; only the joined password is remembered', async ({ page, cloud }) => {
+  test('a refused network offers a retry; the retry links again, joins and goes to binding; the network is remembered as sent', async ({ page, cloud }) => {
     const device = nearbyDevices(cloud.cloud.state, DEMO.userId).find((d) => d.ruz === '2040A1B2C3D40001')!;
     await signIn(page);
     const w = await hook(page);

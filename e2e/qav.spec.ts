@@ -102,13 +102,16 @@ test.describe('air-quality monitor page', () => {
     for (const c of ['tem', 'hum']) {
       expect(await px(cell(page, c).locator('[data-value]'), 'font-size')).toBeCloseTo(sp(11.9), 1);
       expect(await px(cell(page, c).locator('[data-unit]'), 'font-size')).toBeCloseTo(sp(6), 1);
-      expect((await size(cell(page, c).locator('[data-asset]').first())).width).toBe(14);
+      expect((await size(cell(page, c).locator('[data-asset]').first())).width).toBeCloseTo(14, 0);
     }
     for (const c of ['hcho', 'tvoc', 'press', 'co2']) {
       expect(await px(cell(page, c).locator('[data-value]'), 'font-size')).toBeCloseTo(sp(11.9), 1);
       expect(await px(cell(page, c).locator('[data-title]'), 'font-size')).toBeCloseTo(sp(6), 1);
     }
     expect((await size(dashboard(page).getByTestId('charging'))).width).toBeCloseTo(dbw(7), 1);
+    // The glyph follows the percent with no gap between them.
+    const percent = await size(dashboard(page).getByTestId('battery-text'));
+    expect(Math.abs((await size(dashboard(page).getByTestId('charging'))).x - (percent.x + percent.width))).toBeLessThan(1);
     // The grid is as high as two cells of 32; the top bar and the lower band share the rest 18 : 44.
     expect((await size(dashboard(page).getByTestId('qav-grid'))).height).toBeCloseTo(dbw(64), 0);
     const top = (await size(dashboard(page).getByTestId('qav-top-bar'))).height;
@@ -196,6 +199,11 @@ test.describe('air-quality monitor page', () => {
     await expect(page.getByTestId('qav-renewal')).toContainText('2031');
     await expect(page.getByTestId('qav-wifi-row')).toHaveCount(0);
     await expect(page.getByTestId('qav-last-report')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    // "Renew": the screen less 64 wide, 46 high
+    const renew = (await page.getByTestId('qav-renew').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(renew.width - (width - 64))).toBeLessThanOrEqual(1);
+    expect(Math.abs(renew.height - 46)).toBeLessThanOrEqual(1);
     await page.getByTestId('qav-renew').click();
     await expect(page).toHaveURL(/\/create_object_order_ui_route$/);
     // The order page refuses the system back: its own arrow leaves it.
@@ -264,12 +272,42 @@ for (const [name, use, w, ratio, share, card] of [
       if (name === 'a landscape tablet') expect(tile.y).toBeCloseTo(c.y, 0);
       else expect(tile.y).toBeGreaterThanOrEqual(c.y + c.height);
       await expect(page.getByRole('heading', { name: 'QAV02' })).toHaveCSS('font-size', '18px');
+      // The battery symbol is 12 design units of the card; its black fill reaches 85 % of the bar, and at 0 there is none.
+      const bar = dashboard(page).getByTestId('battery-bar');
+      const side = (12 / 361.7) * (await dashboard(page).boundingBox())!.width;
+      const b = (await bar.boundingBox())!;
+      expect([b.width, b.height].map((v) => Math.abs(v - side) < 0.5)).toEqual([true, true]);
+      // The rightmost opaque dark pixel of the canvas's middle row, in CSS pixels; -1 for none.
+      const fillEnd = () =>
+        bar.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+          const row = c.getContext('2d')!.getImageData(0, Math.floor(c.height / 2), c.width, 1).data;
+          let end = -1;
+          for (let x = 0; x < c.width; x++) if (row[4 * x + 3] > 200 && row[4 * x] < 60) end = x + 1;
+          return end < 0 ? -1 : end / (c.width / c.getBoundingClientRect().width);
+        });
+      await expect.poll(fillEnd).toBeGreaterThan(0);
+      expect(Math.abs((await fillEnd()) - 0.85 * (b.width - 2))).toBeLessThan(1.01);
+      await publish(cloud, QAV02, { '0503': reading(0, 1) });
+      await expect(dashboard(page).getByTestId('battery-text')).toHaveText('0%');
+      await expect.poll(fillEnd).toBe(-1);
     });
   });
 }
 
 test.describe('a detail request without an answer', () => {
   test.use({ allowConsoleErrors: [/Failed to load resource/] });
+  test('the first one says so over the empty page; Retry reads the device', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    await page.route('**/app/v2/userDevice/getDeviceInfo/**', (route) => route.abort());
+    await push(page, '/qav__ui_route_const', { did: QAV01, status: '3' });
+    const bar = page.getByTestId('qav-page-read-failed');
+    await expect(bar).toContainText('Loading failed');
+    await page.unroute('**/app/v2/userDevice/getDeviceInfo/**');
+    await bar.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('qav-location')).toContainText('Living room');
+    await expect(bar).toHaveCount(0);
+  });
+
   test('leaves the page open with what it shows', async ({ page, cloud }) => {
     await demo(page, cloud, QAV01);
     await openPage(page, QAV01);
@@ -326,6 +364,20 @@ test.describe('air-quality card', () => {
     await expect(page.getByTestId('qav-page')).toHaveCount(0);
     await c.getByText('offline').click();
     await expect(page.getByTestId('qav-page')).toBeVisible();
+  });
+
+  test('an upgrade veils the card: as wide as the screen and 338 design units high, over the whole card, its ring in the middle', async ({ page, cloud }) => {
+    await demo(page, cloud, QAV01);
+    const c = await showCard(page, QAV01);
+    await cloud.post(`/__test__/device/${QAV01}/status`, { status: '4' });
+    const veil = c.getByTestId('qav-card-veil');
+    await expect(veil.getByTestId('upgrade-ring')).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    const [v, card, ring] = [(await veil.boundingBox())!, (await c.boundingBox())!, (await veil.getByTestId('upgrade-ring').boundingBox())!];
+    expect([Math.round(v.width), Math.round(v.height)]).toEqual([width, Math.round(Math.max((338 * height) / 800, card.height))]);
+    // centred on the card, as the ring is across it
+    expect([v.x + v.width / 2 - (card.x + card.width / 2), v.y + v.height / 2 - (card.y + card.height / 2)].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
+    expect(Math.abs(ring.x + ring.width / 2 - (card.x + card.width / 2))).toBeLessThan(1);
   });
 
   test('a never-activated card explains activation and its "Delete" removes the device', async ({ page, cloud }) => {

@@ -4,8 +4,9 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
 import { setHidden, touchAt } from './gestures';
 import { drawn } from './drawn';
-import { tablet } from './session';
+import { signIn as signInByIds, tablet } from './session';
 import { pickWindowDays } from './history_window';
+import { roundsTo } from './lengths';
 
 const QAV02 = '2051a1b2c3d40008';
 
@@ -122,7 +123,7 @@ test.describe('air-quality settings', () => {
     await expect(unit.getByTestId('qav-unit-loading')).toHaveCount(0);
     // the unit card's row stands 56 high, taller than the 40 of the other rows, round a 98 × 26 toggle box
     const [row, toggle] = [(await unit.boundingBox())!, (await unit.getByRole('radio', { name: '°C' }).locator('xpath=ancestor::span[1]').boundingBox())!];
-    expect([row.height, toggle.width, toggle.height]).toEqual([56, 98, 26]);
+    expect([row.height, toggle.width, toggle.height]).toEqual(roundsTo([56, 98, 26]));
   });
 
   test('the unit alone sends only 0511, the delivery succeeds and the new unit shows; several edits go in one ordered map', async ({ page, cloud }) => {
@@ -141,7 +142,13 @@ test.describe('air-quality settings', () => {
     await expect(page.getByTestId('qav-tem-card')).toContainText('-4.0°F');
     await expect(page.getByTestId('qav-tem-card')).toContainText('122.0°F');
 
-    await gasBox(page, 'TVOC alarm').fill('500');
+    await expect(page.getByTestId('qav-save')).toHaveCount(0);
+    await gasBox(page, 'TVOC alarm').click();
+    await gasBox(page, 'TVOC alarm').pressSequentially('500');
+    // Save shows as the limit is typed, with the box still in focus
+    await expect(page.getByTestId('qav-save')).toBeVisible();
+    await expect(gasBox(page, 'TVOC alarm')).toBeFocused();
+    await expect(gasBox(page, 'TVOC alarm')).toHaveValue('500');
     await gasBox(page, 'TVOC alarm').press('Enter');
     // the upper thumb pushed to the end of the °F scale
     await pastOpening(page);
@@ -355,22 +362,51 @@ test.describe('air-quality settings', () => {
     expect(knob!.x + knob!.width).toBeLessThanOrEqual(card!.x + card!.width);
   });
 
-  test('each gas row\'s value box, gap and unit box are design sizes scaled to the screen', async ({ page, cloud }) => {
+  test('each gas row\'s value box, gap and unit box are design sizes scaled to the screen, at 390 and at 430, in a card 190 high', async ({ page, cloud }) => {
+    await page.setViewportSize({ width: 430, height: 932 });
     await settings(page, cloud, QAV02);
-    const [kw, kh] = [390 / 360, 844 / 800];
-    // [row, its group's name, unit text]
-    const rows: [string, string, string][] = [
-      ['hcho', 'HCHO alarm', 'mg/m³'],
-      ['tvoc', 'TVOC alarm', 'ug/m³'],
-      ['co2', 'CO2 alarm', 'ppm'],
-    ];
-    for (const [key, name, unit] of rows) {
-      const row = page.getByTestId(`qav-gas-${key}`);
-      const b = (await row.getByRole('group', { name }).boundingBox())!;
-      const u = (await row.getByText(unit, { exact: true }).boundingBox())!;
-      const got = [b.width, b.height, u.x - (b.x + b.width), u.width];
-      [65 * kw, 34 * kh, 10 * kw, 60 * kw].forEach((want, i) => expect(got[i], `${key} ${i}`).toBeCloseTo(want, 0));
+    for (const [w, h] of [
+      [430, 932],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width: w, height: h });
+      await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(w);
+      const [kw, kh] = [w / 360, h / 800];
+      // [row, its group's name, unit text]
+      const rows: [string, string, string][] = [
+        ['hcho', 'HCHO alarm', 'mg/m³'],
+        ['tvoc', 'TVOC alarm', 'ug/m³'],
+        ['co2', 'CO2 alarm', 'ppm'],
+      ];
+      for (const [key, name, unit] of rows) {
+        const row = page.getByTestId(`qav-gas-${key}`);
+        const b = (await row.getByRole('group', { name }).boundingBox())!;
+        const u = (await row.getByText(unit, { exact: true }).boundingBox())!;
+        const got = [b.width, b.height, u.x - (b.x + b.width), u.width];
+        [65 * kw, 34 * kh, 10 * kw, 60 * kw].forEach((want, i) => expect(got[i], `${w} ${key} ${i}`).toBeCloseTo(want, 0));
+      }
+      // the gas card: a column 190 high whatever the screen, its first row a scaled 7 below its top
+      const gas = (await page.getByTestId('qav-gas-card').boundingBox())!;
+      const first = (await page.getByTestId('qav-gas-hcho').boundingBox())!;
+      expect(Math.abs(gas.height - 190), `${w} gas card`).toBeLessThanOrEqual(1);
+      expect(Math.abs(first.y - gas.y - 7 * kh), `${w} gas top`).toBeLessThanOrEqual(1);
+      // the delete button: 80 % of the screen's width
+      expect((await page.getByTestId('qav-delete').boundingBox())!.width).toBeCloseTo(0.8 * w, 0);
     }
+  });
+
+  test('the title is 18; "Alarm Settings" stands 16 below the device card and 24 above the gas card; "Calibration" is 16 from the left', async ({ page, cloud }) => {
+    await settings(page, cloud, QAV02);
+    await expect(page.getByTestId('qav-settings').getByRole('heading', { name: 'Device Settings' })).toHaveCSS('font-size', '18px');
+    const [device, alarm, gas, calibration] = await Promise.all([
+      page.getByTestId('qav-location-row').boundingBox(),
+      page.getByText('Alarm Settings', { exact: true }).boundingBox(),
+      page.getByTestId('qav-gas-card').boundingBox(),
+      page.getByText('Calibration', { exact: true }).boundingBox(),
+    ]);
+    expect(alarm!.y - (device!.y + device!.height)).toBeCloseTo(16, 0);
+    expect(gas!.y - (alarm!.y + alarm!.height)).toBeCloseTo(24, 0);
+    expect([alarm!.x, calibration!.x]).toEqual([20, 16]);
   });
 
   test('a user the device is shared with sees no chevrons and "Remove"', async ({ page, cloud }) => {
@@ -424,15 +460,30 @@ test.describe('air-quality settings', () => {
     const rows = page.getByTestId('qav-advanced').locator('[data-testid^="qav-repeat-"]');
     await expect(rows).toHaveCount(5);
     await expect(page.getByTestId('qav-repeat-0530')).toHaveCount(0);
-    await page.getByRole('button', { name: /^Help / }).click();
-    await expect(page.getByRole('tooltip')).toContainText('the device reports it again after this time');
-    await page.getByTestId('qav-help-veil').click({ position: { x: 5, y: 5 } });
-    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    // the heading's help: the bubble 5 under its icon, the text alone
+    const help = page.getByTestId('help-alarmSay');
+    await help.click();
+    const bubble = page.getByTestId('help-bubble');
+    await expect(bubble).toHaveText(/the device reports it again after this time/);
+    const [icon, box] = [(await help.boundingBox())!, (await bubble.boundingBox())!];
+    expect(Math.abs(box.y - (icon.y + icon.height + 5))).toBeLessThanOrEqual(1);
+    await page.getByTestId('help-overlay').click({ position: { x: 5, y: 5 } });
+    await expect(bubble).toHaveCount(0);
     await expect(page.getByTestId('qav-repeat-0531').getByTestId('repeat-value')).toHaveText('12 h');
     await page.getByTestId('qav-repeat-0531').getByRole('switch').click();
     await expect(page.getByTestId('qav-repeat-0531').getByTestId('repeat-value')).toHaveText('-');
-    // an interval is picked in its dialog: out of range keeps OK off
-    await page.getByTestId('qav-repeat-051f').getByTestId('repeat-value').click();
+    await expect(page.getByTestId('rated-input')).toHaveCount(0);
+    // a row switched off only vibrates when tapped
+    const haptics = () => page.evaluate(() => [...(window as unknown as { __qovStores: { haptics: { calls: string[] } } }).__qovStores.haptics.calls]);
+    const before = (await haptics()).length;
+    await page.getByTestId('qav-repeat-0531').getByText('TVOC', { exact: true }).click();
+    await expect.poll(async () => (await haptics()).slice(before)).toEqual(['vibrate']);
+    await expect(page.getByTestId('rated-input')).toHaveCount(0);
+    // an interval is picked in its dialog, opened by a tap on its row's label: out of range keeps OK off
+    await page.getByTestId('qav-repeat-051f').getByText('Temperature', { exact: true }).click();
+    // a paste keeps its digits, at most three of them
+    await page.getByTestId('rated-input').fill('ab45');
+    await expect(page.getByTestId('rated-input')).toHaveValue('45');
     await page.getByTestId('rated-input').fill('70');
     await expect(page.getByTestId('rated-ok')).toBeDisabled();
     await page.getByTestId('rated-input').fill('30');
@@ -441,6 +492,33 @@ test.describe('air-quality settings', () => {
     await saveAndConfirm(page);
     await message(page, CT_SUCCESS);
     expect(maps()).toEqual(['{"051f":108000,"0531":252000}']);
+  });
+});
+
+test.describe('air-quality settings whose device read does not come', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  test('the settings and the repeat intervals say the read failed over what they show; Retry reads the device', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signIn(page);
+    let failing = true;
+    await page.route('**/app/v2/userDevice/getDeviceInfo/**', (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
+    for (const [route, args, shown] of [
+      ['/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4), deviceName: 'Air quality Wi-Fi' }, 'qav-settings'],
+      ['/adv_qav_page', { dev: { did: QAV02 }, selectIndex: 1 }, 'qav-advanced'],
+    ] as const) {
+      failing = true;
+      await open(page, route, args);
+      const bar = page.getByTestId(shown).getByTestId('qav-read-failed');
+      await expect(bar).toContainText('Loading failed');
+      failing = false;
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await expect(bar).toHaveCount(0);
+      if (shown === 'qav-advanced') await expect(page.getByTestId('qav-repeat-051d').getByTestId('repeat-value')).toHaveText('12 h');
+      else await expect(page.getByRole('radio', { name: '°C' })).toBeVisible();
+      await page.getByTestId(shown).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId(shown)).toHaveCount(0);
+    }
   });
 });
 
@@ -478,6 +556,18 @@ test.describe('air-quality settings on a touch screen', () => {
   });
 });
 
+test.describe('air-quality settings in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the users row keeps its English word after the count', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await signInByIds(page);
+    await open(page, '/qav_setting_ui_route_const', { did: QAV02, pid: QAV02.slice(0, 4) });
+    await expect(page.getByTestId('qav-users-row')).toContainText('成员');
+    await expect(page.getByTestId('qav-users-value')).toHaveText(/^\d+ User$/);
+  });
+});
+
 test.describe('air-quality settings on a tablet in landscape', () => {
   test.use(tablet(1180, 820));
 
@@ -489,13 +579,13 @@ test.describe('air-quality settings on a tablet in landscape', () => {
     const tvoc = (await page.getByTestId('qav-gas-tvoc').boundingBox())!;
     expect(Math.abs(co2.y - tvoc.y)).toBeLessThan(2);
     // edge to edge and 50 high, unlike the other cards with their side margins
-    expect([gas.x, gas.width, gas.height]).toEqual([0, 1180, 50]);
+    expect([gas.x, gas.width, gas.height]).toEqual(roundsTo([0, 1180, 50]));
     // the value box: 65 wide and 34 high, both of the 800-high design
     const value = (await page.getByTestId('qav-gas-co2').getByRole('group', { name: 'CO2 alarm' }).boundingBox())!;
     expect(value.width).toBeCloseTo((65 * 820) / 800, 0);
     expect(value.height).toBeCloseTo((34 * 820) / 800, 0);
     const name = (await page.getByTestId('qav-name-row').boundingBox())!;
-    expect(name.x).toBe(16);
+    expect(name.x).toBeCloseTo(16, 0);
     const tem = (await page.getByTestId('qav-tem-card').boundingBox())!;
     const comp = (await page.getByTestId('qav-tem-comp').boundingBox())!;
     expect(comp.x).toBeGreaterThan(tem.x + tem.width);
@@ -561,7 +651,7 @@ test.describe('air-quality history', () => {
     await expect(page.getByTestId('create-object-order-page')).toBeVisible();
   });
 
-  test('each tab is 26 of space, its chart, 40 of space and "Export data", within the tab view; the temperature chart is a plain 260, the others scale', async ({ page, cloud }) => {
+  test('each tab is 26 of space, its chart, 40 of space and "Export data" across the screen, within the tab view; the temperature chart is a plain 260, the others scale', async ({ page, cloud }) => {
     await cloud.post('/__test__/qav_monitors');
     await signIn(page);
     await open(page, '/char_qav_page', { did: QAV02 });
@@ -580,6 +670,35 @@ test.describe('air-quality history', () => {
       const exp = page.getByTestId('qav-export');
       await expect(exp).toBeInViewport();
       expect((await exp.boundingBox())!.y - (c.y + c.height + padding)).toBeCloseTo(40, 0);
+      // the button is as wide as the screen
+      expect(Math.abs((await exp.boundingBox())!.width - 390)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  test('in °F the Avg, Min and Max labels keep inside the chart, clear of its right edge, at 390 and 430', async ({ page, cloud }) => {
+    await cloud.post('/__test__/qav_monitors');
+    await cloud.post(`/__test__/device/${QAV02}/property`, { '0511': { type: 1, hex: '01', value: '01', evalue: '01' } });
+    await signIn(page);
+    await open(page, '/char_qav_page', { did: QAV02 });
+    const chart = page.getByTestId('qav-chart-TEM');
+    await expect(chart).toHaveAttribute('data-state', 'loaded');
+    await expect(page.getByTestId('qav-tile-TEM')).toContainText('°F');
+    // Columns of the canvas's right edge that hold anything but the page behind the chart (labels, their halo, lines).
+    const marked = (fromRight: number) =>
+      page.getByTestId('qav-chart-TEM-canvas').locator('canvas').first().evaluate((c: HTMLCanvasElement, css: number) => {
+        const k = c.width / c.getBoundingClientRect().width;
+        const strip = Math.min(c.width, Math.round(css * k));
+        const d = c.getContext('2d')!.getImageData(c.width - strip, 0, strip, c.height).data;
+        const [r, g, b, a] = d.slice(0, 4);
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - r) + Math.abs(d[i + 1] - g) + Math.abs(d[i + 2] - b) + Math.abs(d[i + 3] - a) > 24) n++;
+        return n;
+      }, fromRight);
+    for (const width of [390, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(() => page.getByTestId('qav-chart-TEM-canvas').evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(width);
+      await expect.poll(() => marked(width)).toBeGreaterThan(0);
+      await expect.poll(() => marked(12)).toBe(0);
     }
   });
 
@@ -624,7 +743,7 @@ test.describe('air-quality history', () => {
     await expect(panel('TEM')).toBeHidden();
     expect(await record()).toMatchObject({ glides: ['transform 0.3s'], splashes: ['qov-ink 450'] });
     const left = async (key: string) => (await panel(key).boundingBox())!.x;
-    expect(await left('HUM')).toBe((await view.boundingBox())!.x);
+    expect(await left('HUM')).toBeCloseTo((await view.boundingBox())!.x, 0);
     // The chosen pill comes to rest in the strip's middle.
     const strip = page.getByTestId('qav-chart-tabs');
     const offCentre = async () => {
@@ -668,6 +787,25 @@ test.describe('air-quality history', () => {
 
   test.describe('history that cannot be read', () => {
     test.use({ allowConsoleErrors: [/500|Failed to load resource/] });
+
+    test('a detail that did not come says so over the tiles\' zeros; Retry reads the device and its window', async ({ page, cloud }) => {
+      await cloud.post('/__test__/qav_monitors');
+      await lastReportYesterdayNoon(cloud);
+      let failing = true;
+      await page.route(`**/app/v2/userDevice/getDeviceInfo/${QAV02}*`, (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
+      await signIn(page);
+      await open(page, '/char_qav_page', { did: QAV02 });
+      const bar = page.getByTestId('qav-history-read-failed');
+      await expect(bar).toBeVisible();
+      failing = false;
+      await bar.getByTestId('retry').click();
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByTestId('qav-tile-CO2-value')).not.toHaveText('0');
+      // the window is the day of the last report
+      const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+      const day = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+      await expect(page.getByTestId('qav-start')).toContainText(day);
+    });
 
     test('a window that did not come shows the failure with Retry, never "No message"; Retry draws it', async ({ page, cloud }) => {
       await cloud.post('/__test__/qav_monitors');

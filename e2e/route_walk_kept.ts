@@ -63,8 +63,8 @@ export const KEPT: readonly Kept[] = [
   { routes: ['/my_account_ui_route'], texts: ['Change'] },
   // the rule picker's count of actions, a fixed word
   { routes: ['/tabulation_for_rulers_ui_route'], texts: [/^\d+ task$/] },
-  // the TVOC sensor's users count keeps its English word
-  { routes: ['/jop_02_second_setting_page'], texts: [/^\d+ User$/] },
+  // the users count of the settings pages keeps its English word
+  { routes: ['/jop_02_second_setting_page', '/qav_setting_ui_route_const', '/thermo_hygrometer_setting_ui_route', '/thermo_hygrometer_sub_setting_ui_route', '/thermo_hygrometer_low_spend_setting_ui_route_const'], texts: [/^\d+ User$/] },
   // Devices: the cellular card's labels and banner, the base-station list, the solar light.
   { routes: ['/main_ui_route#0'], texts: ['Temperature', 'Relative Humidity', /^The device's data subscription will expire in /, 'The device subscription has expired.', '(Real-time data updates are unavailable. Only historical records are saved.)'] },
   { routes: ['/alarm_sound_ui_route'], texts: ['Base Station'] },

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, guideShown } from './fixtures';
-import { OTHER, query, signIn, skipStartupNotices } from './session';
+import { OTHER, query, signIn, skipStartupNotices, tablet } from './session';
 import { expectMessage, expectNotices, push, rename, storeRule, storedRules, type StoresWindow } from './rule_kit';
 
 const CLIMATE = '2040a1b2c3d40001';
@@ -205,7 +205,7 @@ test.describe('rule choosers', () => {
 
     await editor.getByTestId('condition-row').click();
     await chooser.getByTestId('property-delete').click();
-    await expect(page.getByTestId('qov-alert-card')).toContainText('Delete this item?');
+    await expect(page.getByTestId('qov-alert-card')).toContainText('Are you sure you want to delete it?');
     await page.getByTestId('qov-alert-cancel').click();
     await expect(chooser).toBeVisible();
     await chooser.getByTestId('property-delete').click();
@@ -245,6 +245,28 @@ test.describe('rule choosers', () => {
     await expect(rows.getByRole('checkbox')).toHaveCount(0);
     await back(chooser);
     await expect(conditions).toHaveText(['>  25.0 °C']);
+  });
+
+  test.describe('with the property list lost once', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED/] });
+    test('the chooser says the list did not come, and Retry brings its rows', async ({ page }) => {
+      let lost = false;
+      await page.route(/\/app\/product\/getProductPropertyList\?/, (route) => {
+        if (lost) return route.continue();
+        lost = true;
+        return route.abort();
+      });
+      await signIn(page);
+      await push(page, '/creating_scenes_by_status_ui_route');
+      await page.getByTestId('status-rule-editor').getByTestId('add-if').click();
+      await page.getByTestId('device-chooser').getByTestId('device-card').first().click();
+      const chooser = page.getByTestId('property-chooser');
+      await expect(chooser.getByTestId('property-chooser-read-failed')).toBeVisible();
+      await expect(chooser.getByTestId('property-row')).toHaveCount(0);
+      await chooser.getByTestId('retry').click();
+      await expect(chooser.getByTestId('property-row')).toHaveCount(3);
+      await expect(chooser.getByTestId('property-chooser-read-failed')).toHaveCount(0);
+    });
   });
 
   test('a picked rule and the notices land in the draft of the editor that asked', async ({ page, cloud }) => {
@@ -417,6 +439,38 @@ for (const [locale, deviceAction, unitName, celsius, fahrenheit] of [
       await expect(editor.getByTestId('condition-row').getByTestId('row-subtitle')).toHaveText(celsius);
       await expect(editor.getByTestId('action-row').getByTestId('row-title')).toHaveText(`Caravan 4G climate  ${unitName}`);
       await expect(editor.getByTestId('action-row').getByTestId('row-subtitle')).toHaveText(fahrenheit);
+    });
+  });
+}
+
+// The choices of an enumeration stand two to a line in a strip 60 high across the card, each 2.6 times as wide as high.
+for (const [name, use] of [
+  ['390 × 844', { viewport: { width: 390, height: 844 } }],
+  ['430 × 932', { viewport: { width: 430, height: 932 } }],
+  ['a 1024 × 768 tablet', tablet()],
+] as const) {
+  test.describe(`choice cells at ${name}`, () => {
+    test.use(use);
+
+    test('the strip is the screen less 32 and 60 high; each cell keeps 2.6 to 1', async ({ page }) => {
+      await signIn(page);
+      await push(page, '/creating_scenes_ui_route');
+      const editor = page.getByTestId('timed-rule-editor');
+      await editor.getByTestId('add-execute').click();
+      await page.getByTestId('exe-type-sheet').getByRole('button', { name: 'Device action' }).click();
+      await page.getByTestId('device-chooser').getByTestId('device-card').nth(1).click();
+      const props = page.getByTestId('property-chooser');
+      await props.getByRole('checkbox', { name: 'Temperature unit' }).check();
+      const strip = props.getByTestId('enum-value-page').first();
+      const cell = strip.getByRole('button').first();
+      await expect(cell).toBeVisible();
+      const width = page.viewportSize()!.width;
+      const s = (await strip.boundingBox())!;
+      const c = (await cell.boundingBox())!;
+      expect(Math.abs(s.width - (width - 32))).toBeLessThanOrEqual(1);
+      expect(Math.abs(s.height - 60)).toBeLessThanOrEqual(1);
+      expect(Math.abs(c.width / 2.6 - c.height)).toBeLessThanOrEqual(1);
+      expect(Math.abs(c.width - (s.width - 8) / 2)).toBeLessThanOrEqual(1);
     });
   });
 }

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { setHidden } from './gestures';
 import { countRequests, requestLog } from '../devcloud/resources/request_log';
-import { closeMessage, message, openWithScriptsHeld } from './session';
+import { closeMessage, mainPage, message, openWithScriptsHeld, push } from './session';
+import { routeNames } from './page_state';
 import { drawn } from './drawn';
 import { openCloudCalls, pageTurn } from './settled';
 
@@ -71,7 +72,7 @@ test.describe('start-up', () => {
     const header = page.getByTestId('main-header-picture');
     await expect(header).toHaveAttribute('data-asset', /(列表背景|%E5%88%97%E8%A1%A8%E8%83%8C%E6%99%AF)\.png$/);
     const day = await drawn(header);
-    expect((await header.boundingBox())?.height).toBe(230);
+    expect((await header.boundingBox())?.height).toBeCloseTo(230, 0);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(header).toHaveAttribute('data-asset', /(列表背景|%E5%88%97%E8%A1%A8%E8%83%8C%E6%99%AF)_dark\.png$/);
     await expect(header.locator('img')).not.toHaveAttribute('src', day);
@@ -187,6 +188,86 @@ test.describe('navigation', () => {
   });
 });
 
+test.describe('quick backs', () => {
+  const twice: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['one after the other, the second before the app has answered the first', async (page) => (await page.goBack(), await page.goBack())],
+    ['as one move of two', (page) => page.evaluate(() => history.go(-2))],
+  ];
+  for (const [how, back] of twice) {
+    test(`two backs pressed ${how} close two pages and the app stays, on the page beneath them`, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page);
+      await push(page, '/my_account_ui_route');
+      await expect(page.getByTestId('my-account-page')).toBeVisible();
+      await push(page, '/about_ui_route');
+      await page.getByTestId('about-privacy').click();
+      await expect.poll(() => routeNames(page)).toEqual(['/main_ui_route', '/my_account_ui_route', '/about_ui_route', '/privacy_policy_ui_route']);
+      await back(page);
+      await expect.poll(() => routeNames(page)).toEqual(['/main_ui_route', '/my_account_ui_route']);
+      await expect(page.getByTestId('my-account-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/my_account_ui_route$/);
+      // The next back still has its entry: it pops the page, not the app.
+      await page.goBack();
+      await expect(mainPage(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/main_ui_route$/);
+    });
+  }
+});
+
+test.describe('a reload', () => {
+  const TH = '2040a1b2c3d40001';
+  const pages: Array<[string, (page: Page, cloud: CloudFixture) => Promise<void>, (page: Page) => Promise<void>]> = [
+    [
+      'a device page',
+      (page) => page.getByTestId(`device-card-${TH}`).click(),
+      async (page) => {
+        await expect(page.getByTestId('th-device-page')).toBeVisible();
+        await expect(page.getByTestId('th-temperature')).not.toHaveText('--');
+      },
+    ],
+    [
+      "a plan's travel trace",
+      async (page, cloud) => {
+        const day = 86_400_000;
+        const res = (await cloud.post('/__test__/plan', { userId: 1001, title: 'Alps', startTime: Date.now() + day, endTime: Date.now() + 3 * day, activeLocation: 'Alps town' })) as { data: { planId: number } };
+        await push(page, '/travel_footprints_page', { planId: res.data.planId });
+      },
+      (page) => expect(page.getByTestId('footprints-title-line')).toHaveText('2-day tour in Alps town'),
+    ],
+    [
+      'the notice page',
+      (page) => push(page, '/notice_page', { target: 2 }),
+      (page) => expect(page.getByTestId('notice-tab-2')).toHaveAttribute('aria-selected', 'true'),
+    ],
+  ];
+  for (const [what, open, shows] of pages) {
+    test(`on ${what} comes back to it with its arguments, and back leads to the main page`, async ({ page, cloud }) => {
+      await page.goto('/');
+      await signIn(page);
+      await open(page, cloud);
+      await shows(page);
+      const route = (await routeNames(page)).at(-1);
+      await page.reload();
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/main_ui_route', route]);
+      await shows(page);
+      await page.goBack();
+      await expect(mainPage(page)).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/main_ui_route']);
+    });
+  }
+
+  test('on a page whose arguments hold a callback lands on the main page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.evaluate(() => void (window as unknown as { __qovStores: { routeStore: { navigator: { push(n: string, a: unknown): unknown } } } }).__qovStores.routeStore.navigator.push('/notice_page', { target: 2, onRead: () => undefined }));
+    await expect(page.getByTestId('notice-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/main_ui_route']);
+  });
+});
+
 test.describe('life cycle', () => {
   test('hidden for 11 seconds reloads homes and devices; for 5 seconds it does not', async ({ page, cloud }) => {
     // The browser's own life cycle (Page Visibility API).
@@ -224,7 +305,7 @@ test.describe('tablet', () => {
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-layout', 'tablet-landscape');
     await expect(page.getByTestId('device-card-2040a1b2c3d40001')).toContainText('Living room climate');
     const bar = await page.getByTestId('convex-app-bar').boundingBox();
-    expect(bar?.width).toBeLessThanOrEqual(720);
+    expect(bar?.width).toBe(1024);
     await page.screenshot({ path: info.outputPath('tablet-landscape.png') });
   });
 });

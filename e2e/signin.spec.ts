@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures';
 import { tablet } from './session';
+import { SIGN_IN_WAIT_MS } from '../src/utils/api/waits';
+import { roundsTo } from './lengths';
 
 async function fillSignIn(page: import('@playwright/test').Page, password: string): Promise<void> {
   await page.goto('/');
@@ -26,6 +28,33 @@ test.describe('first sign-in', () => {
     await expect(page.getByLabel('Account or Email')).toHaveValue('demo@example.com');
     await expect(page.getByTestId('main-shell')).toHaveCount(0);
   });
+});
+
+test.describe('a sign-in the cloud cannot serve', () => {
+  for (const [name, answer, text] of [
+    ['no answer within the sign-in\'s wait', null, 'The server did not answer in time. Please try again.'],
+    ['refused as busy', { code: 500, msg: 'The server is busy, please try again later' }, 'The server is busy, please try again later'],
+  ] as const) {
+    test(`${name}: says so and keeps what was typed`, async ({ page }) => {
+      await page.clock.install();
+      // a held sign-in is never answered
+      await page.route('**/app/v2/user/login', async (route) => {
+        if (answer) await route.fulfill({ json: answer });
+      });
+      const sent = page.waitForRequest('**/app/v2/user/login');
+      await fillSignIn(page, 'demo1234');
+      await sent;
+      if (!answer) {
+        await expect(page.getByTestId('login-submit')).not.toHaveText('Log In');
+        await page.clock.fastForward(SIGN_IN_WAIT_MS);
+      }
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByLabel('Account or Email')).toHaveValue('demo@example.com');
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue('demo1234');
+      await expect(page.getByTestId('login-submit')).toHaveText('Log In');
+      await expect(page.getByTestId('main-shell')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the sign-in header picture', () => {
@@ -103,16 +132,21 @@ test('the password eye is drawn closed while the password is hidden and open onc
   await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
 });
 
-test('the account tab page lays its header and pages out on the phone', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/email_account_ui_route');
-  const screen = page.getByTestId('email-account-page');
-  await expect(page.getByRole('tab', { name: 'Log In' })).toBeVisible();
-  const card = await page.getByRole('tablist').boundingBox();
-  const tab = await page.getByRole('tab', { name: 'Register' }).boundingBox();
-  // the column starts 252 down, 16 in and the screen less 32 wide; the 60-high card sits 20 into its 80-high header
-  expect(card).toEqual({ x: 16, y: 272, width: 358, height: 60 });
-  expect(tab).toMatchObject({ x: 195, width: 179, height: 40 });
-  expect(await screen.evaluate((e) => e.scrollHeight)).toBe(844 + 400);
-  expect(await screen.getByTestId('email-login-page').boundingBox()).toMatchObject({ x: 16, y: 332, width: 358 });
+test('the account tab page lays its header and pages out at the screen\'s width', async ({ page }) => {
+  for (const [width, height] of [
+    [390, 844],
+    [430, 932],
+    [1024, 768],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.goto('/email_account_ui_route');
+    const screen = page.getByTestId('email-account-page');
+    await expect(page.getByRole('tab', { name: 'Log In' })).toBeVisible();
+    const column = width - 32;
+    // the column starts 252 down, 16 in and the screen less 32 wide; the 60-high card sits 20 into its 80-high header
+    expect(await page.getByRole('tablist').boundingBox(), `${width}`).toEqual(roundsTo({ x: 16, y: 272, width: column, height: 60 }));
+    expect(await page.getByRole('tab', { name: 'Register' }).boundingBox()).toMatchObject(roundsTo({ x: 16 + column / 2, width: column / 2, height: 40 }));
+    expect(await screen.evaluate((e) => e.scrollHeight)).toBe(height + 400);
+    expect(await screen.getByTestId('email-login-page').boundingBox()).toMatchObject(roundsTo({ x: 16, y: 332, width: column }));
+  }
 });

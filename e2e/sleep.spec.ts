@@ -5,6 +5,7 @@ import { popUpsOf } from '../devcloud/alarms';
 import { fingerSwipe, touchAt } from './gestures';
 import { push, requests, signIn as signInAnyLanguage } from './session';
 import { dayOf, dotDate, pickDay } from './sleep_views';
+import { roundsTo } from './lengths';
 
 const DID = 'u935a1b2c3d40006';
 const DONE_SETUP = {
@@ -72,6 +73,15 @@ const CONTENT = {
   moving_array: '0120010200',
 };
 
+/** A monitoring session that started some hours ago on the Shanghai clock and is still open. */
+async function sessionStartedHoursAgo(cloud: CloudFixture, hours: number): Promise<void> {
+  const shanghai = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date());
+  const nowOfDay = Number(shanghai.find((p) => p.type === 'hour')!.value) * 3600 + Number(shanghai.find((p) => p.type === 'minute')!.value) * 60;
+  const start = (nowOfDay - hours * 3600 + 86400) % 86400;
+  await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: start || 1, record_ed: 39600 } }) });
+  await cloud.post(`/__test__/sleep/${DID}/flags`, { step1_1_flag: 1, step_2_flag: 0 });
+}
+
 async function seedNight(cloud: CloudFixture, ai: { pending: number; analysis: string; delayMs?: number }): Promise<void> {
   await cloud.post(`/__test__/sleep/${DID}/night`, { day: dayOf(new Date()), raw: nightRaw('n1', 0, '', CONTENT), ai });
 }
@@ -101,9 +111,34 @@ test.describe('sleep monitor', () => {
     expect(points).toBeGreaterThan(1);
     expect(points).toBeLessThanOrEqual(24);
 
+    // The Wi-Fi and firmware rows lead on with a chevron; the location is an item whose value can be selected.
+    for (const [row, chevron] of [['sleep-wifi-row', 1], ['sleep-firmware', 1], ['sleep-location-row', 0]] as const) await expect(page.getByTestId(row).getByText('›', { exact: true })).toHaveCount(chevron);
+    await expect(page.getByTestId('sleep-location-row').getByText('Bedroom', { exact: true })).toHaveCSS('user-select', 'text');
     await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
     await expect(page.getByTestId('sleep-online-text')).toHaveText('Device offline');
     await expect(page.getByTestId('sleep-wifi-row')).toContainText('To configure');
+  });
+
+  test('a monitor not activated shows no live block and no Wi-Fi picture, whatever arrived live', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await signIn(page);
+    await push(page, '/sleep_page', DID);
+    // A reading is in (sent again until the link takes it): the live block and the Wi-Fi picture show.
+    await expect(async () => {
+      await cloud.post(`/__test__/sleep/${DID}/live`, { HeartRate: 71, RespiratoryRate: 14, People_flag: 2, RSSI: -60 });
+      await expect(page.getByTestId('sleep-heart-value')).toHaveText('71', { timeout: 1000 });
+    }).toPass();
+    await expect(page.getByTestId('sleep-wifi-row').getByRole('img', { name: 'Wi-Fi' })).toBeVisible();
+
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { status: '0' });
+    await page.getByTestId('sleep-page').getByRole('button', { name: 'Back' }).click();
+    await push(page, '/sleep_page', DID);
+    await expect(page.getByTestId('sleep-title')).toHaveText('Sleep monitor');
+    await expect(page.getByTestId('sleep-firmware')).toBeVisible();
+    await expect(page.getByTestId('sleep-wifi-row')).toContainText('To configure');
+    await expect(page.getByTestId('sleep-wifi-row').getByRole('img', { name: 'Wi-Fi' })).toHaveCount(0);
+    await expect(page.getByTestId('sleep-status-card')).toHaveCount(0);
+    await expect(page.getByTestId('sleep-heart')).toHaveCount(0);
   });
 
   test('the guide starts at the time zone and "Not Now" leaves the page', async ({ page }) => {
@@ -113,6 +148,22 @@ test.describe('sleep monitor', () => {
     await expect(page.getByTestId('sleep-guide')).toContainText('Set Time Zone');
     await page.getByRole('button', { name: 'Not Now' }).click();
     await expect(page.getByTestId('sleep-page')).toHaveCount(0);
+  });
+
+  test('report tab: a night list that does not come is said so with Retry, not shown as an empty report; Retry shows the night', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await seedNight(cloud, { pending: 0, analysis: 'Fine' });
+    let failing = true;
+    await page.route('**/listReport?**', (route) => (failing ? route.fulfill({ json: { code: 500, msg: 'Busy' } }) : route.fallback()));
+    await signIn(page);
+    await openMonitor(page);
+    await page.getByRole('tab', { name: 'Sleep Report' }).click();
+    await expect(page.getByTestId('sleep-report-failed')).toBeVisible();
+    await expect(page.getByTestId('sleep-day-report')).toHaveCount(0);
+    failing = false;
+    await page.getByTestId('sleep-report-failed').getByTestId('retry').click();
+    await expect(page.getByTestId('sleep-day-report').getByTestId('sleep-score')).toContainText('85');
+    await expect(page.getByTestId('sleep-report-failed')).toHaveCount(0);
   });
 
   test('report tab: a night with its charts, the AI text after polls, and a span with its analysis', async ({ page, cloud }) => {
@@ -228,6 +279,36 @@ test.describe('sleep monitor', () => {
     for (const chart of ['sleep-breathing', 'sleep-heart-data']) await expect(day.getByTestId(chart).getByTestId('sample-chart')).toHaveAttribute('data-times', '00:30 02:00 03:30 05:00');
   });
 
+  test.describe('a report that does not come', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('a refused span or day says it failed, with Retry, and no figures; Retry brings the report; a span without nights says there is none', async ({ page, cloud }) => {
+      await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+      let failing = true;
+      await page.route('**/app/v2/userF628/getAiReportRange*', (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
+      await page.route('**/app/v2/userF628/listReport*', (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
+      await signIn(page);
+      await openMonitor(page);
+      await page.getByRole('tab', { name: 'Sleep Report' }).click();
+      const tab = page.getByTestId('sleep-report-tab');
+      await expect(tab.getByTestId('sleep-report-failed')).toContainText('Loading failed');
+      const start = new Date();
+      start.setDate(start.getDate() - 6);
+      await pickDay(page, 'start', start);
+      await expect(tab.getByTestId('sleep-report-failed')).toBeVisible();
+      await expect(tab.getByTestId('sleep-range-report')).toHaveCount(0);
+      await expect(tab).not.toContainText(/Total Sleep|Bed Exit|Apnea Event/);
+      // the cloud answers again: no nights in the span, said as such
+      failing = false;
+      await tab.getByTestId('sleep-report-failed').getByRole('button', { name: 'Retry' }).click();
+      await expect(tab.getByTestId('sleep-no-report')).toHaveText('No sleep report for these days');
+      await expect(tab.getByTestId('sleep-report-failed')).toHaveCount(0);
+      await cloud.post(`/__test__/sleep/${DID}/range`, { raw: '{"sleepDuration":420}', ai: { pending: 0, analysis: 'Steady week' } });
+      await pickDay(page, 'end', new Date());
+      await expect(tab.getByTestId('range-sleepDuration')).toHaveText('420 min');
+    });
+  });
+
   test('dates: an end before the start moves the start to it, and no day after today can be picked', async ({ page, cloud }) => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
     await signIn(page);
@@ -287,6 +368,9 @@ test.describe('sleep monitor', () => {
     await expect(card.getByTestId('sleep-card-heart-bars').locator('span')).toHaveCount(5);
     await expect(card.locator('[data-mark="bed"]')).toBeVisible();
     await expect(card.getByTestId('sleep-online')).toBeVisible();
+    // the Wi-Fi picture is drawn in the online colour, as the dot beside it
+    await expect(card.getByTestId('sleep-card-wifi')).toHaveCSS('background-color', 'rgb(52, 199, 89)');
+    await expect(card.getByTestId('sleep-card-wifi')).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml,/);
     // The status goes out once: the broker has granted the device's status topic before it is sent.
     await expect
       .poll(() =>
@@ -305,20 +389,28 @@ test.describe('sleep monitor', () => {
     const ring = page.getByTestId('sleep-card-update').getByTestId('upgrade-ring');
     await expect(ring).toHaveAttribute('aria-valuenow', '0');
     // a ring of 100 steps, 80 across
-    expect(await ring.boundingBox().then((b) => b && [b.width, b.height])).toEqual([80, 80]);
+    expect(await ring.boundingBox().then((b) => b && [b.width, b.height])).toEqual(roundsTo([80, 80]));
+    // the panel is as wide as the screen and 380 design units of its height, over the card it covers
+    const panel = (await page.getByTestId('sleep-card-update').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect([Math.round(panel.width), Math.round(panel.height)]).toEqual([viewport.width, Math.round((380 * viewport.height) / 800)]);
     await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
     await expect(ring).toHaveCount(0);
     await card.getByTestId('sleep-card-person').click();
     await expect(page.getByTestId('sleep-page')).toBeVisible();
   });
 
-  test('the home card gives the first person\'s weight in pounds with two decimals', async ({ page, cloud }) => {
-    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, custom: JSON.stringify({ persons: [{ name: 'Ann', weight: 68.0388555 }] }) });
+  test('the home card gives the first person\'s weight in pounds with two decimals, and a long location on one line', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, custom: JSON.stringify({ persons: [{ name: 'Ann', weight: 68.0388555 }] }), location: 'The bedroom at the far end of the upstairs corridor, left of the bath' });
     await signIn(page);
     const card = page.getByTestId(`sleep-card-${DID}`);
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByTestId('sleep-card-person')).toContainText('Ann');
     await expect(card.getByTestId('sleep-card-person')).toContainText('150.00 lb');
+    const location = card.getByTestId('sleep-card-location');
+    await expect(location).toContainText('The bedroom');
+    const [height, lineHeight] = await location.evaluate((e) => [e.getBoundingClientRect().height, parseFloat(getComputedStyle(e).fontSize) * 1.6]);
+    expect(height).toBeLessThan(lineHeight);
   });
 
   test('a name of spaces is refused with the cloud\'s message and the old name stays', async ({ page, cloud }) => {
@@ -340,7 +432,7 @@ test.describe('sleep monitor', () => {
     const guide = page.getByTestId('sleep-guide');
     await expect(guide).toHaveAttribute('data-step', '1');
     await expect(guide.getByTestId('sleep-guide-icon')).toHaveAttribute('data-icon', 'globe');
-    // It comes in on a veil that fades in over 220 ms as the card rises 12 px.
+    // It comes in as one layer fading in over 220 ms, its tint deepening with it, as the card rises 12 px.
     const motion = (l: Locator) => l.evaluate((e) => {
       const c = getComputedStyle(e);
       return `${c.animationName} ${c.animationDuration} ${c.animationTimingFunction}`;
@@ -352,6 +444,7 @@ test.describe('sleep monitor', () => {
       [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name.startsWith('sleep-')).map((r) => r.cssText.replace(/\s+/g, ' ')),
     );
     expect(keyframes.join()).toContain('transform: translateY(12px)');
+    expect(keyframes.join()).toContain('opacity: 0; background-color: rgba(11, 18, 32, 0)');
     expect(keyframes.join()).toContain('opacity: 0; transform: translateY(3%)');
     // At most 380 wide, centred, on a 390 screen too.
     const card = (await guide.boundingBox())!;
@@ -392,11 +485,7 @@ test.describe('sleep monitor', () => {
   });
 
   test('late in an open session: Yes ends it, the loading block shows, then the night', async ({ page, cloud }) => {
-    const shanghai = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', hourCycle: 'h23', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date());
-    const nowOfDay = Number(shanghai.find((p) => p.type === 'hour')!.value) * 3600 + Number(shanghai.find((p) => p.type === 'minute')!.value) * 60;
-    const start = (nowOfDay - 3 * 3600 + 86400) % 86400;
-    await cloud.post(`/__test__/sleep/${DID}/detail`, { ...DONE_SETUP, setup: JSON.stringify({ timeZone: 'Asia/Shanghai', monitoring: { record_st: start || 1, record_ed: 39600 } }) });
-    await cloud.post(`/__test__/sleep/${DID}/flags`, { step1_1_flag: 1, step_2_flag: 0 });
+    await sessionStartedHoursAgo(cloud, 3);
     await cloud.post(`/__test__/sleep/${DID}/over_night`, { day: dayOf(new Date()), raw: nightRaw('n3', 1, 'Fine night', CONTENT), delayMs: 500 });
     await signIn(page);
     await openMonitor(page);
@@ -417,6 +506,31 @@ test.describe('sleep monitor', () => {
 
 test.describe('sleep reports in Chinese', () => {
   test.use({ locale: 'zh-CN' });
+
+  test('late in an open session the offer to end it is asked in Chinese', async ({ page, cloud }) => {
+    await sessionStartedHoursAgo(cloud, 3);
+    await signInAnyLanguage(page);
+    await push(page, '/sleep_page', DID);
+    await page.getByRole('tab').nth(1).click();
+    await expect(page.getByTestId('qov-alert-card')).toContainText('结束本次睡眠监测并生成睡眠报告吗？');
+  });
+
+  test('the monitor\'s own nights come with their AI text in Chinese, a span\'s analysis and suggestion too', async ({ page, cloud }) => {
+    await cloud.post('/__test__/demo');
+    await signInAnyLanguage(page);
+    // Unread alarms come first, as the carousel; whether the demo's nights raised any is chance.
+    if (popUpsOf(cloud.cloud.state, DEMO_ACCOUNT.userId).length > 0) await page.getByRole('button', { name: '知道了，全部关闭' }).click();
+    await push(page, '/sleep_page', DID);
+    await page.getByRole('tab').nth(1).click();
+    await expect(page.getByTestId('sleep-ai-text')).toContainText(/^您睡了\d+小时\d+分钟/);
+    const start = new Date();
+    start.setDate(start.getDate() - 6);
+    await pickDay(page, 'start', start);
+    const range = page.getByTestId('sleep-range-report');
+    await expect(range.getByTestId('range-analysis')).toContainText(/\d+晚中您平均每晚睡/, { timeout: 10_000 });
+    await expect(range.getByTestId('range-advice')).toContainText(/。$/);
+    await expect(range).not.toContainText(/You slept|Over \d+ nights|Keep to|Try going/);
+  });
 
   test('the range report names its six figures in Chinese', async ({ page, cloud }) => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
@@ -513,9 +627,26 @@ test.describe('sleep reports on a touch screen', () => {
     const finger = await touchAt(page, box.x + box.width / 2, box.y + 100);
     await finger('touchStart', 0);
     for (let i = 1; i <= 16; i++) await finger('touchMove', (200 * i) / 16);
+    // The pull shows the report's own ring, stroked 2.5 wide.
+    await expect(page.getByTestId('sleep-pull-ring').locator('circle')).toHaveAttribute('stroke-width', '2.5');
     await finger('touchEnd');
     await expect(tab.getByTestId('sleep-score')).toContainText('85');
     await expect(tab.getByTestId('sleep-no-report')).toHaveCount(0);
+  });
+
+  test('a pull on the live tab of an offline monitor says it is offline, also when the read is refused', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await cloud.post(`/__test__/device/${DID}/status`, { status: '1' });
+    await signIn(page);
+    await openMonitor(page);
+    await expect(page.getByTestId('sleep-title')).not.toHaveText('');
+    await page.route(`**/app/v2/userDevice/getDeviceInfo/${DID}`, (r) => r.fulfill({ json: { code: 500, msg: 'busy' } }));
+    const box = (await page.getByTestId('sleep-tab-views').boundingBox())!;
+    const finger = await touchAt(page, box.x + box.width / 2, box.y + 60);
+    await finger('touchStart', 0);
+    for (let i = 1; i <= 16; i++) await finger('touchMove', (200 * i) / 16);
+    await finger('touchEnd');
+    await expect(page.getByTestId('zz-alert-message')).toHaveText('Device is offline');
   });
 
   test('a sideways swipe switches the tabs and the report keeps its span; a pull on the live tab reads the monitor again', async ({ page, cloud }) => {
@@ -547,8 +678,26 @@ test.describe('sleep reports on a touch screen', () => {
   });
 });
 
+test.describe('sleep pages in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the score ring\'s track, the health table\'s stripes and the online dot take the dark theme\'s colours', async ({ page, cloud }) => {
+    await cloud.post(`/__test__/sleep/${DID}/detail`, DONE_SETUP);
+    await seedNight(cloud, { pending: 0, analysis: 'Fine' });
+    await signIn(page);
+    await push(page, '/sleep_page', DID);
+    await expect(page.getByTestId('sleep-online-text')).toHaveText('Device online');
+    await expect(page.getByTestId('sleep-online-dot')).toHaveCSS('background-color', 'rgb(52, 199, 89)');
+    await page.getByTestId('sleep-page').getByRole('tab').nth(1).click();
+    const day = page.getByTestId('sleep-day-report');
+    await expect(day.getByTestId('sleep-score-track')).toHaveCSS('stroke', 'rgb(58, 58, 60)');
+    await expect(day.getByTestId('health-row').first()).toHaveCSS('background-color', 'rgb(38, 38, 40)');
+    await expect(day.getByTestId('health-row').nth(1)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+});
+
 test.describe('sleep page sizes', () => {
-  for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+  for (const [w, h] of [[390, 844], [430, 932], [1024, 768]] as const) {
     test.describe(`at ${w} × ${h}`, () => {
       test.use({ viewport: { width: w, height: h } });
 
@@ -573,7 +722,7 @@ test.describe('sleep page sizes', () => {
         expect(Math.abs(title.x + title.width / 2 - w / 2)).toBeLessThan(1);
         for (const name of ['Notifications', 'Settings']) {
           const picture = (await page.getByRole('button', { name }).getByRole('img').boundingBox())!;
-          expect([picture.width, picture.height]).toEqual([50, 50]);
+          expect([picture.width, picture.height]).toEqual(roundsTo([50, 50]));
         }
         // [card, height or null, padding]
         const frames: [string, number | null, string][] = [
@@ -604,6 +753,7 @@ test.describe('sleep page sizes', () => {
           ['move-chart', null, 200 * kh],
           ['legend-bar', 12 * kw, 3 * kh],
           ['section-accent', 4 * kw, 16 * kh],
+          ['section-bottom', null, 24 * kh],
           ['scale-tip-arrow', 8 * kw, 6 * kh],
         ];
         for (const [id, cw, ch] of charts) {
@@ -611,6 +761,15 @@ test.describe('sleep page sizes', () => {
           if (cw !== null) expect(b.width).toBeCloseTo(cw, 0);
           if (ch !== null) expect(b.height + (id === 'sample-chart' ? parseFloat(await day.getByTestId(id).first().evaluate((el) => getComputedStyle(el).marginTop)) : 0)).toBeCloseTo(ch, 0);
         }
+        // The HRV bubble's arrow ends 8 (scaled) above its knob.
+        const hrv = day.getByTestId('sleep-hrv');
+        const [arrow, knob] = [(await hrv.getByTestId('scale-tip-arrow').boundingBox())!, (await hrv.getByTestId('scale-knob').boundingBox())!];
+        expect(knob.y - (arrow.y + arrow.height)).toBeCloseTo(8 * kh, 0);
+        // The night sits 16 (scaled) in; the score, then 24 (scaled) down to the time analysis.
+        const top = async (id: string) => (await day.getByTestId(id).boundingBox())!;
+        const [whole, score, times] = [(await day.boundingBox())!, await top('sleep-score-section'), await top('sleep-times')];
+        expect(score.y - whole.y).toBeCloseTo(16 * kh, 0);
+        expect(times.y - (score.y + score.height)).toBeCloseTo(24 * kh, 0);
         // The body-movement card: 16 inside its edge, its two legend entries 24 apart.
         const card = (await day.getByTestId('sleep-movement').boundingBox())!;
         const chart = (await day.getByTestId('move-chart').boundingBox())!;

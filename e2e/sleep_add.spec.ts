@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { OTHER, closeMessage, mainPage, message, signIn } from './session';
 import { pageTurn } from './settled';
+import { roundsTo } from './lengths';
 
 // The parts of the app's window hook (src/platform/native/test_hook.ts) these tests use.
 interface NativeHookView {
@@ -249,6 +250,14 @@ test.describe('adding a sleep monitor', () => {
     await page.getByTestId('sleep-bind-location').fill('Gästezimmer im Dachgeschoss');
     await expect(page.getByTestId('sleep-bind-location')).toHaveValue('Gästezimmer im Dachg');
     await page.getByTestId('sleep-bind-location').fill('Guest room');
+    // Pasted emoji count one each and are never cut in two; a 21st character does not go in.
+    const name = page.getByTestId('sleep-bind-name');
+    await name.fill('😀'.repeat(21));
+    await expect(name).toHaveValue('😀'.repeat(20));
+    await name.press('End');
+    await name.pressSequentially('x');
+    await expect(name).toHaveValue('😀'.repeat(20));
+    await name.fill('Guest bed');
     // Someone else binds it first.
     expect(await cloud.post('/__test__/device_stock/bind', { did: FREE_2, userId: OTHER.userId })).toMatchObject({ code: 200 });
     await page.getByTestId('sleep-bind-finish').click();
@@ -331,11 +340,11 @@ test.describe('re-provisioning a sleep monitor', () => {
     const reconfigure = page.getByTestId('reconfigure-sleep-page');
     await expect(reconfigure.getByRole('heading')).toHaveCSS('font-size', '18px');
     const ok = (await page.getByTestId('reconfigure-sleep-ok').boundingBox())!;
-    expect([ok.width, ok.height]).toEqual([W - 32, 50]);
+    expect([ok.width, ok.height]).toEqual(roundsTo([W - 32, 50]));
     await page.getByTestId('reconfigure-sleep-ok').click();
     await expect(page.getByTestId('sleep-re-wifi-page')).toBeVisible();
     const wifiCard = (await page.getByTestId('sleep-re-wifi-card').boundingBox())!;
-    expect([wifiCard.x, wifiCard.width, wifiCard.height]).toEqual([16, W - 32, 113]);
+    expect([wifiCard.x, wifiCard.width, wifiCard.height]).toEqual(roundsTo([16, W - 32, 113]));
     await page.getByTestId('sleep-re-wifi-choose').click();
     const sheet = page.getByTestId('sleep-wifi-sheet');
     await expect(sheet.getByTestId('sleep-wifi-row')).toHaveCount(3);
@@ -353,13 +362,17 @@ test.describe('re-provisioning a sleep monitor', () => {
       ['close cross', close.width, 24],
     ] as const) expect(Math.abs(seen - want), `${what}: ${seen} for ${want}`).toBeLessThan(1);
     expect(bars).toEqual([[4, 12], [4, 16], [4, 20], [4, 24]]);
+    // A secured row's mark ends 20 before the row's 16 of inner space.
+    const secured = sheet.getByTestId('sleep-wifi-row').filter({ has: page.getByTestId('wifi-secured') }).first();
+    const [lockBox, securedRow] = [(await secured.getByTestId('wifi-secured').boundingBox())!, (await secured.boundingBox())!];
+    expect(Math.abs(securedRow.x + securedRow.width - (lockBox.x + lockBox.width) - 36)).toBeLessThan(1);
     await sheet.getByTestId('sleep-wifi-close').click();
     await expect(sheet).toHaveCount(0);
 
     await pickNetwork(page, 'sleep-re-wifi', 'Caravan-5G');
     await page.getByTestId('sleep-re-wifi-password').fill('caravan-pass');
     const link = (await page.getByTestId('sleep-re-wifi-link').boundingBox())!;
-    expect([link.width, link.height]).toEqual([W - 32, 50]);
+    expect([link.width, link.height]).toEqual(roundsTo([W - 32, 50]));
     await page.getByTestId('sleep-re-wifi-link').click();
     const hint = page.getByTestId('sleep-data-dialog');
     await expect(hint).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../devcloud/demo';
-import { closeMessage, message, skipStartupNotices } from './session';
+import { body, closeMessage, message, requests, skipStartupNotices } from './session';
 import { drawn } from './drawn';
 
 const DID = 'u935a1b2c3d40006';
@@ -45,7 +45,12 @@ test.describe('sleep monitor settings', () => {
     const start = page.getByTestId('window-start');
     await expect(start).toHaveText(/Start/);
     const shown = await start.textContent();
+    // The sampling sheet dims the page; the out-of-bed sheet leaves it clear.
+    await page.getByTestId('slice').click();
+    await expect(page.locator('.adm-mask').last()).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await page.getByRole('option', { name: '10 min' }).click();
     await page.getByTestId('off-bed').click();
+    await expect(page.locator('.adm-mask').last()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await page.getByRole('option', { name: '5 min' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Sleep Report Settings', { exact: true }).click();
@@ -78,6 +83,10 @@ test.describe('sleep monitor settings', () => {
     await cloud.post(`/__test__/sleep/${DID}/detail`, { setup: { timeZone: 'Asia/Shanghai', monitoring: { record_st: 0, record_ed: 39600 } }, custom: PERSON });
     await openMonitor(page);
     await page.getByRole('button', { name: 'settings' }).click();
+    // Across the screen's whole width on its bottom edge, under the list's end.
+    const { width, height } = page.viewportSize()!;
+    const button = (await page.getByTestId('sleep-unbind').boundingBox())!;
+    for (const [got, want] of [[button.x, 0], [button.width, width], [button.y + button.height, height]]) expect(Math.abs(got - want)).toBeLessThanOrEqual(1);
     await page.getByRole('button', { name: /Unbind the device/ }).click();
     await page.getByRole('button', { name: 'Yes, confirm' }).click();
     await expect(page.getByTestId('main-shell')).toBeVisible();
@@ -239,14 +248,17 @@ test.describe('alarm settings', () => {
     await page.getByTestId('alarm-hr-lower').click();
     await answer(page, 'Set Below', '-5', 'OK');
     await expect(page.getByTestId('alarm-hr-lower')).toHaveText(/Below\s*-5/);
+    // Bounds go as typed; the cloud's refusal is what the user reads, and the edits stay.
+    const sent = requests(page, '/app/v2/userF628/setAlarmParam');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(message(page)).toHaveText('Heart rate warning threshold: values cannot be negative');
+    await expect(message(page)).toHaveText('hr_config: invalid lb');
     await closeMessage(page);
     await page.getByTestId('alarm-hr-lower').click();
     await answer(page, 'Set Below', '130', 'OK');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(message(page)).toHaveText('Heart rate warning threshold: "Below" cannot be greater than "Above"');
+    await expect(message(page)).toHaveText('hr_config: the lower bound is above the upper bound');
     await closeMessage(page);
+    expect(sent.map((r) => (body(r).hr_config as { lb: number }).lb)).toEqual([-5, 130]);
     expect(await cloud.get(`/__test__/sleep/${DID}/stored`)).not.toMatchObject({ data: { setup: { alarm: {} } } });
     await expect(page.getByTestId('alarm-hr-start')).toHaveText(/Same\s*19:00/);
     await page.getByTestId('alarm-hr-lower').click();
@@ -451,6 +463,7 @@ test.describe('shared monitor', () => {
     await expect(message(page)).toHaveText('Only the owner can change the settings');
     await closeMessage(page);
     await page.goBack();
+    await expect(page.getByTestId('device-zone')).toBeVisible();
     await page.goBack();
     await page.getByText('Monitored Person Info', { exact: true }).click();
     await page.getByRole('button', { name: 'edit' }).click();

@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO, OTHER, message, closeMessage, signIn, skipStartupNotices, tablet } from './session';
+import { DEMO, OTHER, message, closeMessage, push, signIn, skipStartupNotices, tablet } from './session';
 import { openLevelCard as openCard, tilt } from './levels';
 import { drawn } from './drawn';
 import { scrollToCard } from './device_cards';
+import { roundsTo } from './lengths';
 
 const UNBOUND = '3071d0d0d0d00071';
 
@@ -26,6 +28,15 @@ test('add a spirit level, name it, choose standard use and read the live tilt', 
   await found.click();
   await page.getByTestId('confirm-spirit-level-add').click();
   await expect(page.getByTestId('add-spirit-level-2-page')).toBeVisible();
+  // "Complete" spans the screen less 32, 24 above the bottom.
+  const { width: W, height: H } = page.viewportSize()!;
+  const complete = (await page.getByTestId('level-complete').boundingBox())!;
+  for (const [seen, want] of [[complete.width, W - 32], [H - (complete.y + complete.height), 24]]) expect(Math.abs(seen - want)).toBeLessThan(1);
+  // Both fields filled, without a line, corners of 10.
+  for (const id of ['level-name-field', 'level-location-field']) {
+    await expect(page.getByTestId(id).locator('..')).toHaveCSS('border-radius', '10px');
+    await expect(page.getByTestId(id).locator('..')).toHaveCSS('border-style', 'none');
+  }
   await page.getByTestId('level-complete').click();
   await expect(message(page)).toContainText('Please enter a name for your device');
   await closeMessage(page);
@@ -84,6 +95,17 @@ test('a level set up for a vehicle opens from its home card with lift advice', a
   await expect.poll(() => topOf('level-slot-roll')).toBeCloseTo(H / 2 - 30, -1);
   await expect.poll(() => topOf('level-slot-pitch')).toBeCloseTo(0, -1);
   await expect(page.getByTestId('level-card-pitch-advice')).toContainText('Raise the rear by');
+  // Past 90 degrees on either axis the advice goes and the warning shows, in the theme's red; 90 itself is a reading.
+  for (const [x, y, abnormal] of [[91, 0, true], [90, -90, false], [0, -90.5, true]] as const) {
+    await tilt(page, x, y);
+    if (abnormal) {
+      await expect(page.getByTestId('level-abnormal')).toHaveCSS('color', 'rgb(244, 67, 54)');
+      await expect(page.getByTestId('level-card-pitch-advice')).toHaveCount(0);
+    } else {
+      await expect(page.getByTestId('level-abnormal')).toHaveCount(0);
+      await expect(page.getByTestId('level-card-pitch-advice')).toBeVisible();
+    }
+  }
 });
 
 const SEEDED_LEVEL = '3071a1b2c3d40007';
@@ -112,7 +134,7 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
     const b = (await page.getByTestId(id).boundingBox())!;
     return [b.width, b.height];
   };
-  expect(await side('level-reconnecting-picture')).toEqual([250, 250]);
+  expect(await side('level-reconnecting-picture')).toEqual(roundsTo([250, 250]));
   await expect(page.getByTestId('level-reconnecting').getByTestId('fading-circle')).toBeVisible();
   // The new attempt waits a second before it scans; its 9-second time-out starts then.
   await page.clock.fastForward(1_500);
@@ -121,7 +143,7 @@ test('a dropped link shows the reconnecting view at once and gives up after 9 se
   await page.clock.fastForward(9_000);
   await expect(page.getByTestId('level-not-connected')).toBeVisible();
   await expect(page.getByText('No level found nearby.', { exact: false })).toBeVisible();
-  expect(await side('level-not-connected-picture')).toEqual([250, 250]);
+  expect(await side('level-not-connected-picture')).toEqual(roundsTo([250, 250]));
 });
 
 test('a shared level: no pencil, the location only vibrates', async ({ page, cloud }) => {
@@ -172,9 +194,12 @@ test('a level whose set-up cannot be reloaded never receives the previous level\
   await openCard(page, SEEDED_LEVEL);
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await page.getByTestId('level-back').click();
-  await page.route(`**/getDeviceInfo/${UNBOUND}`, (route) => route.fulfill({ json: { code: 500, msg: 'busy', data: null } }));
+  // Every read of the second level's record is refused but the scenario page's own, which finds it still in the account.
+  let reads = 0;
+  await page.route(`**/getDeviceInfo/${UNBOUND}`, (route) => (++reads === 2 ? route.continue() : route.fulfill({ json: { code: 500, msg: 'busy', data: null } })));
   await openCard(page, UNBOUND);
   await expect(page.getByTestId('level-scene-page')).toBeVisible();
+  await expect.poll(() => reads).toBe(2);
   await page.getByTestId('scene-standard').click();
   await expect(message(page)).toContainText("This level's set-up has not been loaded yet.");
   expect(sends).toEqual([]);
@@ -234,15 +259,28 @@ test('the found levels lie inside the scan card on a phone', async ({ page }) =>
     const name = (await card.getByText(label, { exact: true }).boundingBox())!;
     expect(side === 'left' ? pic.x < name.x : pic.x > name.x, `${label} picture on the ${side}`).toBe(true);
   }
+  // A card's size, border and scale move over 220 ms on the ease-out cubic; its place over 300 ms.
+  const motion = await page.getByTestId('level-found-B-D00071').evaluate((el) => getComputedStyle(el).transition);
+  for (const part of ['width 0.22s', 'height 0.22s', 'border-color 0.22s', 'transform 0.22s', 'left 0.3s', 'top 0.3s']) expect(motion).toContain(`${part} cubic-bezier(0.33, 1, 0.68, 1)`);
+  // On the narrowest card "Tap to bind" stands whole.
+  const bind = page.getByTestId('level-found-B-D00071').getByTestId('found-bind');
+  await expect(bind).toHaveText('Tap to bind');
+  expect(await bind.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
 
-test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {
+/** Holds every read of the device's record until the returned function is called. */
+async function holdDetail(page: Page, did: string): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(`**/getDeviceInfo/${SEEDED_LEVEL}`, async (route) => {
+  await page.route(`**/getDeviceInfo/${did}`, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the home card loads the set-up under the loading overlay, and two quick taps open one page', async ({ page }) => {
+  const release = await holdDetail(page, SEEDED_LEVEL);
   await skipStartupNotices(page);
   await signIn(page);
   const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
@@ -311,9 +349,16 @@ test.describe('on a short phone, where two found levels fill the grid', () => {
   });
 });
 
-test('the home card at phone size: the picture 100 scaled by the width, height-scaled gaps round it, the texts 5 apart and 16 in', async ({ page }) => {
+test('the home card at phone size: the picture 100 scaled by the width, height-scaled gaps round it, the texts 5 apart and 16 in', async ({ page, cloud }) => {
+  const LETTERED = '3072a1b2c3d40099';
+  cloud.cloud.state.devices.set(LETTERED, { did: LETTERED, pid: '3072', deviceName: 'Lettered', ownerId: DEMO.userId, homeId: 2001, roomId: null, status: '3', property: {}, lastSyncTime: Date.now() });
   await skipStartupNotices(page);
   await signIn(page);
+  // Each kind shows its own picture.
+  for (const [did, picture] of [[LETTERED, '带字.png'], [SEEDED_LEVEL, '编组 10.png']] as const) {
+    const kind = await scrollToCard(page, page.getByTestId(`level-card-${did}`));
+    await expect(kind.getByTestId('level-card-picture').locator('[data-asset]')).toHaveAttribute('data-asset', `assets/images/cut_pic/${picture}`);
+  }
   const card = await scrollToCard(page, page.getByTestId(`level-card-${SEEDED_LEVEL}`));
   await expect(card).toBeVisible();
   const { width: W, height: H } = page.viewportSize()!;
@@ -346,12 +391,18 @@ test('levelling page sizes at phone size: the title, the level-only list, the sm
     near('level-only card height', c.height, (1.4 * W * W) / 700);
   }
   near('gap between the cards', roll.y - (pitch.y + pitch.height), s(20));
+  // The strip: the location, then 30 to the battery card; the bar's delete and pen are their pictures.
+  const [loc, battery] = [(await page.getByTestId('level-location').boundingBox())!, (await page.getByTestId('level-battery').boundingBox())!];
+  near('location to battery', battery.x - (loc.x + loc.width), 30);
+  await drawn(page.getByTestId('level-delete'));
+  await drawn(page.getByTestId('level-rename'));
 
   await page.getByTestId('level-back').click();
   setUp(cloud, SEEDED_LEVEL, { choose: 1, width: 200, height: 500, type: 0, unit: 0, orientation: 0 });
   await openCard(page, SEEDED_LEVEL);
   await expect(page.getByTestId('spirit-level-page')).toHaveAttribute('data-state', 'Connected', { timeout: 15_000 });
   await tilt(page, 3, -1.5);
+  await drawn(page.getByTestId('level-settings'));
   // The small card stands at 0.99 scale.
   const small = (await page.getByTestId('level-card-pitch').boundingBox())!;
   near('small card', small.height, H * 0.24 * 0.99);
@@ -371,10 +422,10 @@ test('the add confirmation and the scenario page at phone size: card 80 % wide a
   await expect.poll(async () => (await card.boundingBox())!.x).toBeCloseTo((W - 0.8 * W) / 2, 0);
   expect((await card.boundingBox())!.width).toBeCloseTo(0.8 * W, 0);
   const picture = (await page.getByTestId('confirm-spirit-level-picture').boundingBox())!;
-  expect([picture.width, picture.height]).toEqual([200, 200]);
+  expect([picture.width, picture.height]).toEqual(roundsTo([200, 200]));
   for (const id of ['confirm-spirit-level-add', 'confirm-spirit-level-cancel']) {
     const b = (await page.getByTestId(id).boundingBox())!;
-    expect([b.width, b.height]).toEqual([128, 52]);
+    expect([b.width, b.height]).toEqual(roundsTo([128, 52]));
   }
   await page.getByTestId('confirm-spirit-level-add').click();
   await page.getByTestId('level-name-field').fill('Van');
@@ -384,6 +435,18 @@ test('the add confirmation and the scenario page at phone size: card 80 % wide a
   await expect(page.getByTestId('level-scene1-page')).toBeVisible();
   for (const id of ['scenario-back', 'scenario-confirm']) {
     const b = (await page.getByTestId(id).boundingBox())!;
-    expect([b.width, b.height, H - b.y - b.height]).toEqual([160, 52, 24]);
+    expect([b.width, b.height, H - b.y - b.height]).toEqual(roundsTo([160, 52, 24]));
   }
+});
+
+test('the scenario choice of a device gone from the account closes itself', async ({ page }) => {
+  const GONE = '3071ffffffff0001';
+  const release = await holdDetail(page, GONE);
+  await skipStartupNotices(page);
+  await signIn(page);
+  await push(page, '/add_device_spirit_level_scene_ui_route', GONE);
+  await expect(page.getByTestId('level-scene-page')).toBeVisible();
+  release();
+  await expect(page.getByTestId('level-scene-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
 });

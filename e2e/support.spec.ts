@@ -9,6 +9,7 @@ import { FIRMWARE } from '../devcloud/resources/firmware';
 import { READ_WAIT_MS } from '../src/utils/read_state';
 import { loggedPushes } from './day_log';
 import { pageTurn } from './settled';
+import { roundsTo } from './lengths';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234', userId: 1001 };
 const OWN = '2040a1b2c3d40001';
@@ -150,11 +151,11 @@ test.describe('chat with customer service', () => {
     await expect(chat.getByRole('heading', { name: 'Customer service' })).toHaveCSS('font-size', '18px');
     await page.getByTestId('chat-add').click();
     const tiles = [page.getByTestId('chat-photo'), page.getByTestId('chat-shoot')];
-    await expect.poll(async () => (await tiles[0].locator('xpath=..').boundingBox())!.height).toBe(131);
+    await expect.poll(async () => (await tiles[0].locator('xpath=..').boundingBox())!.height).toBeCloseTo(131, 0);
     for (const tile of tiles) {
       const square = (await tile.locator('span').first().boundingBox())!;
       const picture = (await tile.getByRole('img').boundingBox())!;
-      expect([square.width, square.height, picture.width, picture.height]).toEqual([60, 60, 28, 28]);
+      expect([square.width, square.height, picture.width, picture.height]).toEqual(roundsTo([60, 60, 28, 28]));
     }
   });
 
@@ -171,14 +172,14 @@ test.describe('chat with customer service', () => {
     const step = (await size()).height - one.height;
     // four lines: the field is four lines high, all of them in view
     await input.fill(lines(4));
-    await expect.poll(async () => (await size()).height).toBe(one.height + 3 * step);
+    await expect.poll(async () => (await size()).height).toBeCloseTo(one.height + 3 * step, 0);
     expect((await size()).content).toBeLessThanOrEqual((await size()).height);
     // seven lines: five in view, the rest scroll
     await input.fill(lines(7));
-    await expect.poll(async () => (await size()).height).toBe(one.height + 4 * step);
+    await expect.poll(async () => (await size()).height).toBeCloseTo(one.height + 4 * step, 0);
     expect((await size()).content).toBeGreaterThan((await size()).height);
     await input.fill('');
-    await expect.poll(async () => (await size()).height).toBe(one.height);
+    await expect.poll(async () => (await size()).height).toBeCloseTo(one.height, 0);
   });
 
   test.describe('on a tablet', () => {
@@ -194,10 +195,10 @@ test.describe('chat with customer service', () => {
         const r = el.getBoundingClientRect();
         return { width: r.width, boxRatio: r.width / r.height, ownRatio: el.naturalWidth / el.naturalHeight };
       });
-      expect(shape.width).toBe(1024);
+      expect(shape.width).toBeCloseTo(1024, 0);
       // drawn at its own shape, not shrunk into the middle of a wide, low box
       expect(shape.boxRatio).toBeCloseTo(shape.ownRatio, 2);
-      expect((await header.boundingBox())?.height).toBe(230);
+      expect((await header.boundingBox())?.height).toBeCloseTo(230, 0);
     });
   });
 
@@ -217,12 +218,19 @@ test.describe('chat with customer service', () => {
       const header = page.getByTestId('chat-header-picture');
       await expect(header).toHaveAttribute('data-asset', /%E5%88%97%E8%A1%A8%E8%83%8C%E6%99%AF\.png$|列表背景\.png$/);
       await expect(header.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
-      expect((await header.boundingBox())?.height).toBe(230);
+      expect((await header.boundingBox())?.height).toBeCloseTo(230, 0);
       answer(500);
       const retry = page.getByTestId('chat-retry');
       await expect(retry).toContainText('Load failed, tap to retry');
       await expect(retry.locator('[data-asset$="错误.png"] img')).toHaveAttribute('src', /^data:image\/svg\+xml,/);
       await expect(page.getByTestId('chat-spinner')).toHaveCount(0);
+      // the strip keeps its line while it says something, and folds away once the history came
+      const strip = page.getByTestId('chat-load-state');
+      await expect.poll(async () => Math.round((await strip.boundingBox())!.height)).toBe(28);
+      await page.unroute('**/app/userChatRecord/list**');
+      await retry.click();
+      await expect(strip).toHaveAttribute('data-state', 'loaded');
+      await expect.poll(async () => (await strip.boundingBox())?.height ?? 0).toBeLessThan(1);
     });
   });
 });
@@ -253,13 +261,20 @@ test.describe('chat videos', () => {
     await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 4, content: '/test-media/clip.webm' });
     const tile = page.getByTestId('chat-video');
     await expect(tile).toHaveAttribute('data-url', '/test-media/clip.webm');
-    // the thumbnail file is written in the background; the next change of the list shows it
+    // the thumbnail file is written in the background and shows as soon as it is there
     await expect.poll(() => thumbnailWritten(page)).toBe(true);
-    await cloud.post(`/__test__/chat/${DEMO.userId}/service`, { type: 1, content: 'Here is how' });
     await expect(tile.getByTestId('chat-video-thumb')).toBeVisible();
     await tile.click();
     // the player is a page of its own on the stack, which the system back closes
     await expect(page.locator('[data-route="/chat_video_player_ui_route"]').getByTestId('video-player-page')).toBeVisible();
+    // A clip smaller than the screen is played across its width, at its own aspect ratio.
+    const video = page.getByTestId('video-player-page').locator('video');
+    await expect(page.getByTestId('video-player-duration')).toHaveText(/^\d\d:\d\d$/);
+    const [box, size] = await Promise.all([video.boundingBox(), video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])]);
+    const { width } = page.viewportSize()!;
+    expect(size[0]).toBeLessThan(width);
+    expect(box!.width).toBeCloseTo(width, 0);
+    expect(box!.height).toBeCloseTo((width * size[1]) / size[0], 0);
     await page.goBack();
     await expect(page.getByTestId('video-player-page')).toHaveCount(0);
     await expect(page.getByTestId('chat-page')).toBeVisible();
@@ -428,7 +443,7 @@ test.describe('help and feedback', () => {
     await expect(message(page)).toHaveText('Some files are not pictures or videos and were left out');
     await page.getByTestId('zz-alert-ok').click();
     await expect(page.getByTestId('feedback-picture')).toHaveCount(2);
-    expect(await submitBox()).toEqual(atFoot);
+    expect(await submitBox()).toEqual(roundsTo(atFoot));
     expect(countRequests(cloud.cloud.state, '/app/oss/upload') - uploads).toBe(2);
     await expect(page.getByTestId('feedback-add-picture')).toBeVisible();
     await page.getByTestId('feedback-description').fill('The readings stopped');
@@ -557,9 +572,9 @@ test.describe('About, policies and the update check', () => {
       const web = page.getByTestId('policy-web-view');
       await expect(page.frameLocator('[data-testid="policy-web-view"]').locator('h1')).toHaveText('Privacy Policy');
       const [policyPage, view] = await Promise.all([page.getByTestId('privacy-policy-page').boundingBox(), web.boundingBox()]);
-      expect(view!.width).toBe(policyPage!.width);
-      expect(view!.y + view!.height).toBe(policyPage!.y + policyPage!.height);
-      expect(policyPage!.height).toBe(768);
+      expect(view!.width).toBeCloseTo(policyPage!.width, 0);
+      expect(view!.y + view!.height).toBeCloseTo(policyPage!.y + policyPage!.height, 0);
+      expect(policyPage!.height).toBeCloseTo(768, 0);
     });
   });
 

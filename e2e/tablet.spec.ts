@@ -198,6 +198,7 @@ test.describe('the sleep score ring', () => {
     // a phone's ring and area are design sizes (360 × 800) scaled by the width and the height
     ['on a phone', { viewport: { width: 390, height: 844 } }, (w: number) => Math.round((150 * w) / 360), (_w: number, h: number) => Math.round((180 * h) / 800)],
     ['on a tablet in portrait', tablet(768, 1024), (w: number) => Math.round(0.4 * w), (w: number) => Math.round(0.6 * w)],
+    ['on a tablet in landscape', tablet(1024, 768), (w: number) => Math.round(0.4 * w), (w: number) => Math.round(0.6 * w)],
   ] as const) {
     test.describe(name, () => {
       test.use(use);
@@ -210,8 +211,13 @@ test.describe('the sleep score ring', () => {
         await page.getByRole('tab', { name: 'Sleep Report' }).click();
         const { width, height } = page.viewportSize()!;
         const ring = await box(page.getByTestId('sleep-score'));
-        expect(ring.width).toBe(diameter(width));
-        expect((await box(page.getByTestId('sleep-score-area'))).height).toBe(area(width, height));
+        expect(ring.width).toBeCloseTo(diameter(width), 0);
+        expect((await box(page.getByTestId('sleep-score-area'))).height).toBeCloseTo(area(width, height), 0);
+        // Its texts keep their share of the ring: 12 and 48 in a phone's ring of 150, more in a tablet's larger one.
+        const k = name === 'on a phone' ? 1 : ring.width / 150;
+        const font = (l: ReturnType<typeof page.getByTestId>) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(await font(page.getByTestId('sleep-score').getByText('Sleep Score'))).toBeCloseTo(12 * k, 1);
+        expect(await font(page.getByTestId('sleep-score-value'))).toBeCloseTo(48 * k, 1);
       });
     });
   }

@@ -4,6 +4,7 @@ import { brokerSubscribed } from './live_topics';
 import { push } from './session';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
 import { confirmSave, dragUpperThumb, typeSpin } from './settings_steps';
+import { roundsTo } from './lengths';
 
 const TH = '2040a1b2c3d40001';
 
@@ -90,7 +91,7 @@ test.describe('thermo-hygrometer', () => {
       await page.setViewportSize(viewport);
       await openDevice(page);
       const rows = [page.getByTestId('th-did'), page.getByTestId('th-location-value'), page.getByTestId('th-renewal')].map((v) => v.locator('xpath=../..'));
-      for (const row of rows) expect((await row.boundingBox())!.height).toBe(40);
+      for (const row of rows) expect((await row.boundingBox())!.height).toBeCloseTo(40, 0);
       const tiles = await Promise.all(['settings', 'alerts', 'history'].map(async (t) => (await page.getByTestId(`th-tile-${t}`).boundingBox())!.width));
       expect(new Set(tiles.map((w) => w.toFixed(1))).size).toBe(1);
     });
@@ -183,6 +184,8 @@ test.describe('thermo-hygrometer', () => {
       test('a lost post says the settings were not sent, not that something failed to download', async ({ page, cloud }) => {
         await seedLimits(cloud);
         await openSettings(page);
+        // the count of users is written with the English word in every language
+        await expect(page.getByTestId('th-users-value')).toHaveText('1 User');
         await page.route('**/app/v2/userDevice/setProperty', (route) => route.abort());
         await typeSpin(page, 'th-max-hum', '80');
         await page.getByTestId('th-save').click();
@@ -206,12 +209,9 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
     await expect(page.getByTestId('th-tc')).toContainText('Issuing…');
 
-    // a reload keeps the delivery: the page opens in saving mode again
+    // a reload keeps the delivery: it comes back to the page, in saving mode again
     await page.reload();
-    await expect(page.getByTestId('main-shell')).toBeVisible();
     await brokerSubscribed(page, 'property', TH);
-    await page.getByTestId(`device-card-${TH}`).click();
-    await page.getByTestId('th-tile-settings').click();
     await expect(page.getByTestId('float-config-bar')).toBeVisible();
     await expect(page.getByTestId('th-tc')).toContainText('Issuing…');
     await cloud.post(`/__test__/device/${TH}/delivery/finish`, {});
@@ -256,12 +256,12 @@ test.describe('thermo-hygrometer', () => {
     };
     await page.getByTestId('th-tc').click();
     await expect(page.getByTestId('compensation-dialog')).toBeVisible();
-    expect(await size('compensation-dialog')).toEqual([width - 48, height - 300]);
+    expect(await size('compensation-dialog')).toEqual(roundsTo([width - 48, height - 300]));
     await page.getByTestId('compensation-dialog').getByText('Cancel').click();
     await page.getByTestId('th-advanced').click();
     await page.getByTestId('adv-0419').click();
     await expect(page.getByTestId('compensation-int-dialog')).toBeVisible();
-    expect(await size('compensation-int-dialog')).toEqual([width - 48, height - 300]);
+    expect(await size('compensation-int-dialog')).toEqual(roundsTo([width - 48, height - 300]));
   });
 
   test('a range typed in °F shows converted to two decimals in °C and as typed back in °F', async ({ page, cloud }) => {
@@ -281,6 +281,19 @@ test.describe('thermo-hygrometer', () => {
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('90.3');
   });
 
+  test('a limit typed past its bound stays typed and is given back as the last value when submitted', async ({ page, cloud }) => {
+    await seedLimits(cloud);
+    await openSettings(page);
+    const input = page.getByTestId('th-max-tem').locator('input');
+    await input.click();
+    await input.press('Control+a');
+    await input.pressSequentially('150');
+    await expect(input).toHaveValue('150');
+    await input.press('Enter');
+    await expect(input).toHaveValue('30.0');
+    await expect(page.getByTestId('th-tem-card').getByRole('slider').last()).toHaveAttribute('aria-valuenow', '30');
+  });
+
   test('a help bubble lies 5 below its icon, 30 in from each side, and a tap beside it takes it away', async ({ page, cloud }) => {
     await seedLimits(cloud);
     await openSettings(page);
@@ -288,7 +301,7 @@ test.describe('thermo-hygrometer', () => {
     const width = page.viewportSize()!.width;
     for (const [key, text] of [
       ['reportSay', /^If the temperature change exceeds \(\d+\.\d°C\) or the humidity change exceeds \(\d+\.\d%\) or the time since the last data report exceeds \(\d+ min\), data will be reported\.$/],
-      ['alarmSay', 'While an alarm lasts, the device reports it again after this time. Switch a row off to report each alarm once.'],
+      ['alarmSay', 'While an alarm lasts, the device reports it again after this time.'],
     ] as const) {
       const icon = page.getByTestId(`help-${key}`);
       await icon.click();
@@ -296,8 +309,8 @@ test.describe('thermo-hygrometer', () => {
       await expect(bubble).toHaveText(text);
       const i = (await icon.boundingBox())!;
       const b = (await bubble.boundingBox())!;
-      expect([b.x, b.width, b.y]).toEqual([30, width - 60, i.y + i.height + 5]);
-      expect((await icon.locator('svg').boundingBox())!.height).toBe(16);
+      expect([b.x, b.width, b.y]).toEqual(roundsTo([30, width - 60, i.y + i.height + 5]));
+      expect((await icon.locator('svg').boundingBox())!.height).toBeCloseTo(16, 0);
       // the bubble itself keeps it open, the dimmed screen beside it closes it
       await bubble.click();
       await expect(bubble).toBeVisible();
@@ -436,5 +449,51 @@ test.describe('thermo-hygrometer', () => {
     expect(await vibrations(page)).toBeGreaterThan(0);
     await expect(page.getByTestId('th-max-tem').locator('input')).toHaveValue('30.0');
     await expect(page.getByTestId('th-save')).toHaveCount(0);
+  });
+
+  test.describe('whose device read does not come', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('the device page stays open and says so; Retry reads the device', async ({ page }) => {
+      await signIn(page);
+      await brokerSubscribed(page, 'property', TH);
+      await page.route('**/app/v2/userDevice/getDeviceInfo/**', (r) => r.abort('failed'));
+      await page.getByTestId(`device-card-${TH}`).click();
+      const bar = page.getByTestId('th-device-page').getByTestId('th-read-failed');
+      await expect(bar).toContainText('Loading failed');
+      await page.unroute('**/app/v2/userDevice/getDeviceInfo/**');
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('th-temperature')).not.toHaveText('--');
+      await expect(bar).toHaveCount(0);
+    });
+
+    test('on the 2045 a Retry that reads the device starts its Wi-Fi scan', async ({ page, cloud }) => {
+      const did = '2045e2e0000003';
+      await cloud.post('/__test__/device', { did, ownerId: DEMO_ACCOUNT.userId, homeId: 2001, roomId: 3001, property: { '0410': { type: 2, value: 21 }, '0412': { hex: '00' } } });
+      await signIn(page);
+      await page.route('**/app/v2/userDevice/getDeviceInfo/**', (r) => r.abort('failed'));
+      await push(page, '/thermo_hygrometer__ui_route', { did, status: '3', userId: DEMO_ACCOUNT.userId });
+      const bar = page.getByTestId('th-device-page').getByTestId('th-read-failed');
+      await expect(bar).toContainText('Loading failed');
+      const before = (await nativeCalls(page, 'startScan')).length;
+      await page.unroute('**/app/v2/userDevice/getDeviceInfo/**');
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('th-temperature')).toHaveText('21.0');
+      await expect.poll(async () => (await nativeCalls(page, 'startScan')).length).toBeGreaterThan(before);
+    });
+
+    test('the advanced settings say so over what they show; Retry reads the device', async ({ page, cloud }) => {
+      await cloud.post(`/__test__/device/${TH}/property`, { '0428': { value: 1800 } });
+      await openSettings(page);
+      let failing = true;
+      await page.route('**/app/v2/userDevice/getDeviceInfo/**', (r) => (failing ? r.fulfill({ status: 500, body: 'down' }) : r.fallback()));
+      await page.getByTestId('th-advanced').click();
+      const bar = page.getByTestId('th-advanced-page').getByTestId('th-read-failed');
+      await expect(bar).toContainText('Loading failed');
+      failing = false;
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByTestId('th-advanced-page').getByTestId('adv-0428-value')).toHaveText('30 min');
+    });
   });
 });

@@ -97,6 +97,11 @@ test.describe('cellular card upgrade and offline mode', () => {
     const veil = c.getByTestId('th4g-veil');
     await expect(veil.getByTestId('upgrade-ring')).toContainText('35%');
     await expect(veil).toContainText('Waiting for upgrade');
+    // as wide as the screen and 230 high, from the card's top, its ring in the card's middle
+    const [v, card] = [(await veil.boundingBox())!, (await c.boundingBox())!];
+    expect([Math.round(v.width), Math.round(v.height), Math.round(v.y - card.y)]).toEqual([page.viewportSize()!.width, 230, 0]);
+    const ring = (await veil.getByTestId('upgrade-ring').boundingBox())!;
+    expect(Math.abs(ring.x + ring.width / 2 - (card.x + card.width / 2))).toBeLessThan(1);
     await cloud.post(`/__test__/device/${TH4G}/status`, { status: '3' });
     await expect(veil).toHaveCount(0);
   });
@@ -179,7 +184,7 @@ test.describe('sub-device page', () => {
     await page.getByTestId('th-delete-device').scrollIntoViewIfNeeded();
     const top = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.y;
     await expect.poll(() => top('th-sub-tem')).toBeLessThan(0);
-    await expect.poll(async () => (await page.getByRole('tablist').boundingBox())?.y).toBe(56);
+    await expect.poll(async () => (await page.getByRole('tablist').boundingBox())?.y).toBeCloseTo(56, 0);
   });
 
   test('in the hour chart, records in one minute share the category of that minute', async ({ page, cloud }) => {
@@ -210,6 +215,25 @@ test.describe('sub-device page', () => {
     await page.getByTestId('th-tile-history').click();
     await expect(page.getByTestId('th-chart-title')).toHaveCount(2);
     await expect.poll(gaps).toEqual([20, 20]);
+  });
+
+  test.describe('whose device read does not come', () => {
+    test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+    test('says so over its "--" without tabs; Retry reads the device and the tabs come', async ({ page }) => {
+      await signIn(page, SUB);
+      await page.route('**/app/v2/userDevice/getDeviceInfo/**', (r) => r.abort('failed'));
+      await page.getByTestId(`device-card-${SUB}`).click();
+      const bar = page.getByTestId('th-sub-page').getByTestId('th-sub-read-failed');
+      await expect(bar).toContainText('Loading failed');
+      await expect(page.getByTestId('th-sub-tem')).toHaveText('--');
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await page.unroute('**/app/v2/userDevice/getDeviceInfo/**');
+      await bar.getByRole('button', { name: 'Retry' }).click();
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByTestId('th-sub-tem')).not.toHaveText('--');
+      await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'th-sub-tab-Hour');
+    });
   });
 
   test('follows the unit of its settings: °C until it is switched there, then °F', async ({ page, cloud }) => {

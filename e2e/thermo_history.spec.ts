@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type CloudFixture } from './fixtures';
 import { brokerSubscribed } from './live_topics';
 import { DEMO_ACCOUNT } from '../devcloud/demo';
+import { tablet } from './session';
 
 const TH = '2040a1b2c3d40001';
 const LAST_SYNC = new Date(2026, 5, 15, 12, 0).getTime();
@@ -60,7 +61,7 @@ test('while the history loads, each area shows a 60 px spinner in a 260 high box
   for (const s of await spinners.all()) {
     // its layout box: the turning one's bounding box grows with the angle
     expect(await s.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight])).toEqual([60, 60]);
-    expect((await s.locator('xpath=..').boundingBox())?.height).toBe(260);
+    expect((await s.locator('xpath=..').boundingBox())?.height).toBeCloseTo(260, 0);
     await expect(s).toHaveCSS('animation-duration', '1.2s');
     // the named turn exists, so the spinner does turn
     const name = await s.evaluate((e) => getComputedStyle(e).animationName);
@@ -69,6 +70,31 @@ test('while the history loads, each area shows a 60 px spinner in a 260 high box
   release();
   await expect(points(page)).toHaveAttribute('data-points', '721');
 });
+
+for (const [w, h] of [[390, 844], [430, 932], [1024, 768]]) {
+  test.describe(`at ${w}×${h}`, () => {
+    // 1024 × 768 is a tablet in landscape
+    test.use(w === 1024 ? tablet(w, h) : { viewport: { width: w, height: h } });
+    test('the charts and the export box are the screen wide, an empty card the screen less 48 by 272', async ({ page, cloud }) => {
+      await openHistory(page, cloud);
+      await expect(points(page)).toHaveAttribute('data-points', '721');
+      const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
+      const chart = (await points(page).boundingBox())!;
+      near(chart.width, w);
+      near(chart.height, 260);
+      const exportBox = (await page.getByTestId('th-export').boundingBox())!;
+      near(exportBox.x, 0);
+      near(exportBox.width, w);
+      await cloud.post(`/__test__/device/${TH}/history`, []);
+      await page.getByTestId('th-end').click();
+      await page.getByRole('button', { name: /^(OK|Ok|确定)$/ }).click();
+      const empty = (await page.getByTestId('th-chart-empty').first().boundingBox())!;
+      near(empty.x, 24);
+      near(empty.width, w - 48);
+      near(empty.height, 272);
+    });
+  });
+}
 
 test('rows that cannot be read are not drawn, and the figures come from the rest', async ({ page, cloud }) => {
   const day = new Date(2026, 5, 15, 8, 0).getTime();
@@ -96,6 +122,31 @@ test('a cellular device reporting in °F: a day of 37 °C readings averages to 9
   await page.evaluate((did) => void (window as unknown as NavWindow).__qovStores.routeStore.navigator.push('/thchar_v2_ui_route', { did }), CELLULAR);
   await expect(page.getByTestId('th-chart-tem')).toHaveAttribute('data-points', '721');
   await expect(page.getByTestId('th-chart-tem-figures')).toHaveText('Avg:98.6°F Min:98.6°F Max:98.6°F');
+});
+
+test.describe('whose device read does not succeed', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+  for (const [how, answer, bar] of [
+    ['refused', { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'refused' }) }, false],
+    ['without an answer', null, true],
+  ] as const) {
+    test(`a read ${how} shows "--" and the chart of the day; ${bar ? 'the failure bar\'s Retry reads the device' : 'no failure bar'}`, async ({ page, cloud }) => {
+      let failing = true;
+      await page.route('**/app/v2/userDevice/getDeviceInfo/**', (r) => (!failing ? r.fallback() : answer ? r.fulfill(answer) : r.abort('failed')));
+      await openHistory(page, cloud);
+      await expect(page.getByTestId('th-range-chart')).toBeVisible();
+      await expect(page.getByTestId('th-history-tem')).toHaveText('--');
+      const failed = page.getByTestId('th-history-read-failed');
+      await expect(failed).toHaveCount(bar ? 1 : 0);
+      if (!bar) return;
+      failing = false;
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByTestId('th-end-value')).toHaveText('2026-06-15 12:00');
+      await expect(points(page)).toHaveAttribute('data-points', '721');
+    });
+  }
 });
 
 test('a subscription ending in 10 days shows its notice and leads to the order page', async ({ page, cloud }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { roundsTo } from './lengths';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 
@@ -60,12 +61,12 @@ test.describe('zone list opened from the registration page', () => {
     await page.getByTestId('regist-zone').click();
     const field = page.locator('label').filter({ has: page.getByTestId('zone-search') });
     const f = (await field.boundingBox())!;
-    expect([f.x, f.width]).toEqual([16, 390 - 32]);
+    expect([f.x, f.width]).toEqual(roundsTo([16, 390 - 32]));
     await expect(field).toHaveCSS('border-radius', '10px');
     const row = page.getByTestId('zone-recommended');
     await expect(row).toContainText('America/Chicago');
     const r = (await row.boundingBox())!;
-    expect([r.x, r.width, r.height]).toEqual([16, 390 - 32, 53]);
+    expect([r.x, r.width, r.height]).toEqual(roundsTo([16, 390 - 32, 53]));
     await expect(row).toHaveCSS('border-radius', '14px');
   });
 

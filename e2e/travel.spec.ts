@@ -8,6 +8,7 @@ import { newUser } from '../devcloud/resources/user';
 import { addNotice } from '../devcloud/notices';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
+import { roundsTo } from './lengths';
 
 const PASSWORD = 'fresh1234';
 const SAM = { userId: 1002, email: 'other@example.com', password: 'other1234' };
@@ -129,6 +130,12 @@ test.describe('travel plans', () => {
     await expect(cards.nth(1).getByTestId('plan-unread')).toHaveText('1');
     await expect(cards.nth(2).getByTestId('plan-unread')).toHaveCount(0);
     await expect(tab.getByTestId('plan-notice-count')).toHaveText('3');
+    // The badge's top-right corner stands 6 in from the button's top and right.
+    const [bell, badge] = await Promise.all([tab.getByTestId('plan-notice-icon').boundingBox(), tab.getByTestId('plan-notice-count').boundingBox()]);
+    expect(badge!.y - bell!.y).toBeCloseTo(6, 0);
+    expect(bell!.x + bell!.width - (badge!.x + badge!.width)).toBeCloseTo(6, 0);
+    const [button, unread] = await Promise.all([cards.first().getByRole('button', { name: 'Plan notices' }).boundingBox(), cards.first().getByTestId('plan-unread').boundingBox()]);
+    expect([unread!.y - button!.y, button!.x + button!.width - (unread!.x + unread!.width)].map(Math.round)).toEqual([6, 6]);
     await page.screenshot({ path: 'test-results/travel-tab.png' });
     await expect(tab.getByTestId('travel-status').first()).toHaveAttribute('data-traveled', 'true');
     // A closed plan's members open nothing and offer no add tile; an open plan's lead to its people.
@@ -184,7 +191,7 @@ test.describe('travel plans', () => {
     await expectDrawn(tab.getByTestId('travel-empty'), '空状态.png');
     // The screen less 48 wide, and 300 of the 800-high design high.
     const empty = (await tab.getByTestId('travel-empty').boundingBox())!;
-    expect([empty.width, empty.height]).toEqual([390 - 48, expect.closeTo((300 * 844) / 800, 0)]);
+    expect([empty.width, empty.height]).toEqual(roundsTo([390 - 48, expect.closeTo((300 * 844) / 800, 0)]));
 
     await tab.getByTestId('travel-add').click();
     const create = page.getByTestId('create-plan-page');
@@ -219,7 +226,10 @@ test.describe('travel plans', () => {
     const invite = page.getByTestId('invite-friend-page');
     await expect(invite).toBeVisible();
     // Confirm is the screen less 53 wide; the label takes 105 of the 360-wide design.
-    expect((await invite.getByTestId('invite-done').boundingBox())!.width).toBeCloseTo(390 - 53, 0);
+    const done = (await invite.getByTestId('invite-done').boundingBox())!;
+    expect(done.width).toBeCloseTo(390 - 53, 0);
+    // and ends 50 above the screen's bottom (no safe area here)
+    expect(Math.abs(844 - (done.y + done.height) - 50)).toBeLessThanOrEqual(1);
     expect((await invite.getByTestId('invite-member-label').boundingBox())!.width).toBeCloseTo((105 * 390) / 360, 0);
     await invite.getByTestId('invite-member-row').click();
     const dialog = page.getByTestId('invite-dialog');
@@ -280,6 +290,42 @@ test.describe('travel plans', () => {
     answer();
     await expect(head).toHaveText('Failed');
     await expect(log).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
+    // Opened while the cloud refuses, the log says it was not read, not that there is nothing; Retry reads it.
+    await push(page, '/plan_record_page', planId);
+    const again = page.getByTestId('plan-record-page').last();
+    await expect(again.getByTestId('plan-record-read-failed')).toBeVisible();
+    await expect(again.getByTestId('plan-record')).toHaveCount(0);
+    await page.unroute('**/app/v2/plan/getPlanRecord*');
+    await again.getByTestId('retry').click();
+    await expect(again.getByTestId('plan-record-text')).toHaveText(['bea changed the following of the plan:\n1. the plan name\n2. the permission', 'bea created the plan']);
+  });
+
+  test('a start picked past the end, or an end before the start, is refused with a word and the time kept', async ({ page, cloud }) => {
+    const me = await freshUser(cloud, 'ted');
+    await signIn(page, me.email);
+    const tab = await openTravelTab(page);
+    await tab.getByTestId('travel-add').click();
+    const create = page.getByTestId('create-plan-page');
+    const year = new Date().getFullYear();
+    for (const [row, to, text] of [
+      ['plan-start-row', year + 1, 'The start time must be earlier than the end time'],
+      ['plan-end-row', year - 1, 'The end time must be later than the start time'],
+    ] as const) {
+      const before = (await create.getByTestId(row).textContent()) ?? '';
+      await create.getByTestId(row).getByRole('button').click();
+      const sheet = page.getByTestId('time-picker-sheet');
+      // The year wheel turned one row by a finger; a drag that lands while the sheet still rises is lost, so again until it turns.
+      const years = sheet.locator('.adm-picker-view-column').first();
+      await expect(async () => {
+        const [col, row] = [(await years.boundingBox())!, (await years.locator('.adm-picker-view-column-item').first().boundingBox())!];
+        const [x, y] = [col.x + col.width / 2, col.y + col.height / 2];
+        await touchDrag(page, x, y, y + (to > year ? -1.2 : 1.2) * row.height);
+        await expect(years.locator('.adm-picker-view-column-item[aria-label="active"]')).toHaveText(String(to), { timeout: 1500 });
+      }).toPass();
+      await sheet.getByText('Confirm').click();
+      await closeMessage(page, text);
+      await expect(create.getByTestId(row)).toHaveText(before);
+    }
   });
 
   test('the back key closes the sheet or dialog over a page first and leaves the page', async ({ page, cloud }) => {
@@ -359,6 +405,10 @@ test.describe('travel plans', () => {
     await page.route('**/app/v2/plan/listPlanNode?*', (route) => (refuse ? route.fulfill({ json: { code: 500, msg: 'Busy' } }) : route.continue()));
     await pull();
     await expect(trace.getByTestId('footprints-error')).toContainText('Failed to load travel trace');
+    // A 240-high card with the struck-through Wi-Fi of 36 in its pale circle.
+    const failed = (await trace.getByTestId('footprints-error').boundingBox())!;
+    const icon = (await trace.getByTestId('footprints-error').getByTestId('no-answer-icon').locator('svg').boundingBox())!;
+    expect([Math.round(failed.height), Math.round(icon.width), Math.round(icon.height)]).toEqual([240, 36, 36]);
     refuse = false;
     await trace.getByTestId('footprints-error').getByTestId('retry').click();
     await expect(trace.getByTestId('footprint-name')).toHaveText(['Ferry', 'Glacier']);
@@ -380,13 +430,25 @@ test.describe('travel plans', () => {
     await closeMessage(page, 'Plan edit successfully');
     await expect(trace.getByTestId('footprints-title-line')).toHaveText('3-day tour in Bergen');
 
-    // Deleted elsewhere: opened again, the trace closes and says why.
+    // Deleted elsewhere: opened again, the trace closes and says why; only the trace, though a page opened over it meanwhile.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(trace).toHaveCount(0);
     expect((await tia.del(P + `deletePlan?planId=${planId}`)).code).toBe(200);
+    let answer: (() => void) | undefined;
+    await page.route('**/app/v2/plan/getPlan?*', async (route) => {
+      await new Promise<void>((r) => (answer = r));
+      await route.continue();
+    });
     await push(page, '/travel_footprints_page', { planId });
+    await expect(trace).toBeVisible();
+    await expect.poll(() => answer !== undefined).toBe(true);
+    await push(page, '/about_ui_route');
+    const about = page.locator('[data-route="/about_ui_route"]');
+    await expect(about).toBeVisible();
+    answer!();
     await expect(message(page)).toBeVisible();
-    await expect(trace).toHaveCount(0);
+    await expect(page.locator('[data-route="/travel_footprints_page"]')).toHaveCount(0);
+    await expect(about).toBeVisible();
   });
 
   test('an invitee joins from the notice centre and may only leave; a stranger never sees the plan', async ({ page, cloud, browser }) => {
@@ -538,5 +600,20 @@ test.describe('plan notice switches without a reply', () => {
     await email.click();
     await closeMessage(page, 'Failed to update notification settings');
     await expect(email).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('switches whose plan cannot be read stand under the failure and Retry; Retry shows the plan\'s own', async ({ page, cloud }) => {
+    const planId = await newPlan(cloud, 1001, 'Dune', Date.now() + DAY);
+    planById(cloud.cloud.state, planId)!.members[0].pushEmail = 1;
+    await signIn(page, 'demo@example.com', 'demo1234');
+    await page.route('**/app/v2/plan/getPlan?**', (route) => route.abort());
+    await push(page, '/notice_manager_page', { planId });
+    const settings = page.getByTestId('notice-manager-page');
+    await expect(settings.getByTestId('notice-read-failed')).toBeVisible();
+    await expect(settings.getByTestId('notice-email-switch')).toHaveAttribute('aria-checked', 'false');
+    await page.unroute('**/app/v2/plan/getPlan?**');
+    await settings.getByTestId('retry').click();
+    await expect(settings.getByTestId('notice-email-switch')).toHaveAttribute('aria-checked', 'true');
+    await expect(settings.getByTestId('notice-read-failed')).toHaveCount(0);
   });
 });

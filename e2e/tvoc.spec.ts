@@ -8,6 +8,7 @@ import { tablet } from './session';
 import { expectLiveCard } from './live_card';
 import { confirmSave, dragUpperThumb, pickHalf, typeSpin } from './settings_steps';
 import { pickWindowDays } from './history_window';
+import { roundsTo } from './lengths';
 
 const TVOC = '2053a1b2c3d40005';
 
@@ -79,6 +80,12 @@ test.describe('TVOC sensor device page', () => {
     await expect(page.getByTestId('jop02-status-text')).toHaveText('Alarm');
     await expect(page.getByTestId('jop02-tvoc-alarm')).toBeVisible();
     await expect(page.getByTestId('jop02-face')).toHaveAttribute('data-picture', '哭脸.png');
+
+    // the signal pictures are drawn black; mute and a battery fault keep their own colours
+    await cloud.post(`/__test__/device/${TVOC}/property`, { '0448': flag('01'), '0445': flag('0') });
+    await expect(live(page).getByTestId('jop02-bat-bad')).toBeVisible();
+    for (const id of ['jop02-cell', 'jop02-wifi']) await expect(live(page).getByTestId(id)).toHaveCSS('filter', /brightness\(0\)/);
+    for (const id of ['jop02-mute', 'jop02-bat-bad']) await expect(live(page).getByTestId(id)).toHaveCSS('filter', 'none');
   });
 
   test('an update shows the ring with "du"; offline shows no signal in the top bar', async ({ page, cloud }) => {
@@ -191,9 +198,9 @@ test.describe('TVOC sensor advanced settings', () => {
       expect((await row.boundingBox())!.height).toBeCloseTo(40, 0);
       await expect(row.locator('[aria-hidden]', { hasText: '›' })).toHaveCount(0);
       const value = (await p.getByTestId(`jop02-adv-${code}-value`).boundingBox())!;
-      expect([value.width, value.height]).toEqual([66, 20]);
+      expect([value.width, value.height]).toEqual(roundsTo([66, 20]));
       const sw = (await p.getByTestId(`jop02-adv-${code}-switch`).boundingBox())!;
-      expect([sw.width, sw.height]).toEqual([expect.closeTo(51 * 0.8, 0), expect.closeTo(31 * 0.8, 0)]);
+      expect([sw.width, sw.height]).toEqual(roundsTo([expect.closeTo(51 * 0.8, 0), expect.closeTo(31 * 0.8, 0)]));
     }
     await expect(p.getByTestId('jop02-adv-041c').getByText('Low battery')).toHaveCSS('font-size', '13px');
   });
@@ -284,16 +291,16 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°F');
   });
 
-  test('an offset picked in °C is sent converted after switching to °F', async ({ page, cloud }) => {
+  test('an offset picked in °C keeps its number after switching to °F and is sent in °F', async ({ page, cloud }) => {
     await openSettings(page, cloud);
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('0.0°C');
     await page.getByTestId('jop02-tc').click();
     await pickHalf(page, '1');
     await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°C');
     await page.getByRole('radio', { name: '°F' }).click();
-    await expect(page.getByTestId('jop02-tc-value')).toHaveText('2.7°F');
+    await expect(page.getByTestId('jop02-tc-value')).toHaveText('1.5°F');
     await confirmSave(page);
-    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0424': 2.7, '0412': '01' });
+    await expect.poll(async () => (await delivered(cloud))?.propertyMap).toEqual({ '0424': 1.5, '0412': '01' });
   });
 
   test('a unit-only save sends {0412: "01"} and the limits come back converted by the device', async ({ page, cloud }) => {
@@ -351,6 +358,11 @@ test.describe('TVOC sensor settings: alarms, unit and calibration', () => {
     await page.getByTestId('zz-alert-ok').click();
     await expect(tvoc).toHaveValue('500');
     await expect(tvoc).toHaveAttribute('aria-invalid', 'false');
+    // a limit being typed shows Save at once, with the box still in focus
+    await expect(page.getByTestId('float-config-bar')).toBeHidden();
+    await tvoc.fill('600');
+    await expect(page.getByTestId('th-save')).toBeVisible();
+    await expect(tvoc).toBeFocused();
   });
 
   test('a silent device ends in "ct_out" and the delivery is cancelled on the cloud', async ({ page, cloud }) => {
@@ -402,6 +414,12 @@ for (const [name, use, w, h, scale, ratio, share, card] of [
         expect(await font(`jop02-${tile}-value`)).toBeCloseTo(10.9 * adapted, 1);
         expect(await font(`jop02-${tile}-title`)).toBeCloseTo(7 * adapted, 1);
       }
+      // the clock's figures follow the same text size, and the face's margins the width
+      expect(await live(page).locator('[data-clock="time"]').evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(14 * adapted, 1);
+      const dbw = (x: number) => ((x * w) / 411) * (scale === 0.55 ? 0.55 : 1);
+      const inset = await live(page).evaluate((e) => ['paddingLeft', 'paddingTop', 'paddingRight', 'paddingBottom'].map((k) => parseFloat(getComputedStyle(e)[k as 'paddingLeft'])));
+      inset.forEach((v, i) => expect(Math.abs(v - dbw([30, 34, 44, 29][i]))).toBeLessThan(1));
+      await expect(live(page)).toHaveAttribute('data-asset', /编组 39\.png$/);
       // The page's own title is a fixed 18, not the frame's usual 17.
       expect(await page.getByTestId('jop02-device-page').getByRole('heading').first().evaluate((e) => getComputedStyle(e).fontSize)).toBe('18px');
     });
@@ -530,10 +548,10 @@ for (const [name, use, w, wide] of [
       const h = wide ? 768 : 844;
       for (const id of ['jop02-tvoc-card', 'jop02-unit-card']) expect((await box(id)).height, id).toBeCloseTo(56, 0);
       const spin = (await page.getByTestId('jop02-tvoc-up').locator('> *').boundingBox())!;
-      expect([spin.width, spin.height]).toEqual([expect.closeTo(65 * (wide ? h / 800 : w / 360), 0), expect.closeTo((34 * h) / 800, 0)]);
+      expect([spin.width, spin.height]).toEqual(roundsTo([expect.closeTo(65 * (wide ? h / 800 : w / 360), 0), expect.closeTo((34 * h) / 800, 0)]));
       expect((await box('jop02-tvoc-unit')).width).toBeCloseTo((60 * w) / 360, 0);
       const toggle = (await page.getByRole('radiogroup').locator('..').boundingBox())!;
-      expect([toggle.width, toggle.height]).toEqual([98, 26]);
+      expect([toggle.width, toggle.height]).toEqual(roundsTo([98, 26]));
       for (const row of ['th-max-tem', 'th-min-hum']) {
         const r = page.getByTestId(row);
         expect((await r.boundingBox())!.height).toBeCloseTo(40, 0);
@@ -574,7 +592,7 @@ for (const [name, use, w, wide] of [
       expect((await box('jop02-wifi-row')).height).toBeCloseTo(50, 0);
       expect((await box('jop02-firmware')).height).toBeCloseTo(40, 0);
       const tile = await box('jop02-tile-settings');
-      if (wide) expect([tile.width, tile.height]).toEqual([150, 150]);
+      if (wide) expect([tile.width, tile.height]).toEqual(roundsTo([150, 150]));
       else {
         // (screen − 64) / 3 wide, with even space before, between and after them
         const tiles = await Promise.all(['settings', 'alerts', 'history'].map((t) => box(`jop02-tile-${t}`)));
@@ -583,6 +601,10 @@ for (const [name, use, w, wide] of [
         for (const t of tiles) expect([t.width, t.height].map((v) => +v.toFixed(1))).toEqual([+((w - 64) / 3).toFixed(1), 114]);
         for (const g of gaps) expect(g).toBeCloseTo(gaps[0], 0);
       }
+      // the heading stands 10 above the information card
+      const heading = (await page.getByTestId('jop02-device-page').getByText('Information', { exact: true }).boundingBox())!;
+      const info = await box('jop02-info');
+      expect(info.y - heading.y - heading.height).toBeCloseTo(10, 0);
       const renew = await box('jop02-renew');
       // beside the side column the screen less 64 would not fit: there it fills its card less 16 a side
       const across = wide ? (await box('jop02-info')).width - 32 : w - 64;

@@ -155,6 +155,16 @@ test.describe('calendar and pickers', () => {
 
     await grid.locator('[data-day="10"]').click();
     await expect(page.getByTestId('calendar-picked')).toHaveText('2024-03-10T00:00:00');
+    // A touch on a day splashes a circle of radius 25 around it.
+    await holdAnimations(page);
+    await grid.locator('[data-day="12"]').dispatchEvent('pointerdown', { clientX: 0, clientY: 0 });
+    const ink = await grid.locator('[data-day="12"] [data-testid="ink-splash"]').evaluate((s) => {
+      const a = s.getBoundingClientRect();
+      const b = s.parentElement!.getBoundingClientRect();
+      return { size: (s as HTMLElement).offsetWidth, dx: a.left + a.width / 2 - (b.left + b.width / 2), dy: a.top + a.height / 2 - (b.top + b.height / 2) };
+    });
+    expect(ink.size).toBeCloseTo(50, 0);
+    expect(Math.abs(ink.dx) + Math.abs(ink.dy)).toBeLessThan(1);
 
     // April's data arrives after paging to it; May is the last month.
     await page.getByTestId('calendar-next').first().click();
@@ -165,6 +175,8 @@ test.describe('calendar and pickers', () => {
     await page.getByTestId('calendar-next').first().click();
     await expect(page.getByTestId('calendar-next').first()).toBeDisabled();
     await expect(grid.locator('[data-day="11"]')).toHaveAttribute('data-disabled', 'true');
+    await grid.locator('[data-day="11"]').dispatchEvent('pointerdown');
+    await expect(grid.locator('[data-day="11"] [data-testid="ink-splash"]')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/video_pickers-calendar.png' });
   });
 

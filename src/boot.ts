@@ -4,7 +4,9 @@
 // or is read beside the entry instead of after it.
 import { languageForLocale, phoneLanguageTag, START_TEXTS } from './i18n/phone_language';
 import { readSavedLoginEarly } from './utils/token_store';
+import { prefetchLaterFiles } from './utils/later_files';
 
 START_TEXTS[languageForLocale(phoneLanguageTag())]().catch(() => undefined);
 readSavedLoginEarly();
 import('antd-mobile/es/utils/unstable-render').catch(() => undefined);
+prefetchLaterFiles(languageForLocale(phoneLanguageTag()));

@@ -16,7 +16,7 @@ import { installScreenScale, setScreenEnv, DESIGN_WIDTH, DESIGN_HEIGHT } from '.
 import { getDeviceInfoPlatform } from './platform/deviceInfo';
 import { getLifecyclePlatform } from './platform/lifecycle';
 import { loadInfo } from './stores/info/load';
-import { afterFirstPaint } from './utils/after_paint';
+import { afterFirstFrames, afterFirstPaint } from './utils/after_paint';
 import { screenKind } from './stores/info/screen_kind';
 import { setAfterLoginPort, setPropertyPort, setRoutePort, type AfterLoginStep } from './stores/ports';
 import { routeStore } from './stores/route';
@@ -279,6 +279,12 @@ export async function initBeforeMain(): Promise<void> {
       })
       .catch((e: unknown) => logStep(`central store not loaded: ${String(e)}`, 'initBeforeMain'));
   });
+  // The page's first date format loads the phone's locale data, tens of milliseconds on a phone:
+  // loaded as soon as the first page is drawn, not by the central store's first date, made on the
+  // way from the sign-in tap to the device list, nor when the page is first idle (the files it
+  // fetches for the next page keep it busy, and then the wait's end can fall on the tap). In a
+  // turn after those the page starts fetching then, so they go out first.
+  afterFirstFrames(() => setTimeout(() => void new Intl.DateTimeFormat().resolvedOptions(), 0));
   // The store's after-login start and its navigation go through this app.
   setAfterLoginPort({ steps: afterLoginSteps });
   setRoutePort({ push: (name, args) => routeStore.navigator.push(name, args) });

@@ -4,6 +4,7 @@ import { simDevicesOf } from '../sim';
 import { fail, ok, userIdOf } from '../http';
 import { intField, nonEmptyText, toInt } from './common';
 import { Throttle, TOO_MANY } from '../throttle';
+import { fields, int, listOf, num, oneOf, optional, text } from '../shape';
 
 /** One message of the conversation between a user and customer service. */
 export interface ChatRecord {
@@ -27,7 +28,11 @@ export const MAX_CHAT_RECORDS = 5000;
 
 // Records hang off the user record, so a reset of the cloud forgets them.
 const books = new WeakMap<StoredUser, ChatRecord[]>();
-keepByUser('chat', books);
+keepByUser(
+  'chat',
+  books,
+  listOf(fields({ id: text, status: int, type: int, content: text, direction: oneOf(0, 1), time: num, productQuestionId: optional(text), productQuestionQuestion: optional(text) })),
+);
 
 export function chatOf(user: StoredUser): ChatRecord[] {
   let list = books.get(user);

@@ -1,25 +1,22 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CloudState } from '../state';
 import { centsText, goodById, markPaid, ORDER_STATUS, settle, shopOf, type Order } from './shop';
+import { escapeHtml, sendPage } from '../pages';
 
 // The payment provider's checkout page, as the local cloud plays it: reached by
 // its address alone, as a provider's page is, with "Pay" and "Cancel".
 
-const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function checkoutHtml(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;background:#f5f7fa;color:#1a1a1a}h1{font-size:20px}.amount{font-size:32px;font-weight:700;margin:16px 0}
-button{display:block;width:100%;height:48px;margin-top:12px;border:0;border-radius:24px;font-size:16px}.pay{background:#0070e0;color:#fff}.cancel{background:#e4e8ee}</style></head>
-<body>${body}</body></html>`;
-}
+const STYLE =
+  'body{font-family:sans-serif;margin:0;padding:24px;background:#f5f7fa;color:#1a1a1a}h1{font-size:20px}.amount{font-size:32px;font-weight:700;margin:16px 0}' +
+  'button{display:block;width:100%;height:48px;margin-top:12px;border:0;border-radius:24px;font-size:16px}.pay{background:#0070e0;color:#fff}.cancel{background:#e4e8ee}';
 
 export function registerCheckout(app: FastifyInstance, state: CloudState): void {
   const byToken = (token: string): Order | undefined => {
     const order = [...shopOf(state).orders.values()].find((o) => o.checkoutToken === token);
     return order ? settle(state, order) : undefined;
   };
-  const page = (reply: FastifyReply, title: string, body: string) => reply.type('text/html').send(checkoutHtml(title, body));
+  // The app shows the checkout in a frame of its own.
+  const page = (reply: FastifyReply, title: string, body: string) => sendPage(reply, { title, style: STYLE, body }, 'app');
 
   app.get<{ Params: { token: string } }>('/pay/checkout/:token', async (request, reply) => {
     const order = byToken(request.params.token);

@@ -10,6 +10,11 @@ export function field(source: unknown, key: string): unknown {
   return (source as Record<string, unknown>)[key];
 }
 
+/** A table's entry for a key a client sent: its own entries only, never what every object inherits ("constructor", "__proto__"). */
+export function own<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** An integer id sent as a number or as its decimal text; undefined otherwise. */
 export function intField(source: unknown, key: string): number | undefined {
   return toInt(field(source, key));
@@ -116,9 +121,7 @@ export function isOwnDevice(state: CloudState, userId: number, d: DeviceRecord):
   return d.ownerId === userId || (home !== undefined && isOwner(home, userId));
 }
 
-/** The user's devices for lists: sub-devices travel inside their parent's `childList`. */
-export function topDevicesOf(state: CloudState, userId: number): DeviceRecord[] {
-  const visible = state.devicesOf(userId);
-  const dids = new Set(visible.map((d) => d.did));
-  return visible.filter((d) => d.parentDid === undefined || !dids.has(d.parentDid));
+/** The user's devices for lists: a sub-device is listed as its own record and again in its gateway's `childList`. */
+export function listedDevicesOf(state: CloudState, userId: number): DeviceRecord[] {
+  return state.devicesOf(userId);
 }

@@ -5,6 +5,7 @@ import { field, intField, nonEmptyText, pageOf } from './common';
 import { checkCode, CodePurpose, spendCode } from './user';
 import { CodeBook, WRONG_CODE } from '../codes';
 import { clientOf } from '../throttle';
+import { fields, int, listOf, optional, text } from '../shape';
 
 /** Regions SMS alerts may reach (ISO alpha-2). */
 export const SMS_COUNTRIES: readonly string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'IT', 'ES', 'NL', 'AU', 'CN'];
@@ -27,7 +28,7 @@ const NO_CONTACT = 'Contact not found';
 
 // Contacts hang off the user record, so a reset (which makes new records) empties them.
 const contactBooks = new WeakMap<StoredUser, ContactRecord[]>();
-keepByUser('contacts', contactBooks);
+keepByUser('contacts', contactBooks, listOf(fields({ id: int, username: text, number: text, type: int, isDefault: int, dialCode: optional(text), countryCode: optional(text) })));
 
 /**
  * The account's contacts; the first look gives the account's own e-mail and
@@ -49,9 +50,9 @@ function view(c: ContactRecord): Record<string, unknown> {
 }
 
 // WhatsApp codes by number ("+" and digits).
-const WHATSAPP = new CodeBook();
+const WHATSAPP = new CodeBook(() => 'by WhatsApp, to bind the number');
 
-/** The live WhatsApp code of a number (tests read it; nothing is sent for real). */
+/** The live WhatsApp code of a number (tests read it). */
 export function whatsappCode(state: CloudState, phone: string): string | undefined {
   return WHATSAPP.current(state, phone.trim());
 }

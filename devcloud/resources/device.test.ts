@@ -127,6 +127,12 @@ describe('binding only what the cloud knows', () => {
     });
     expect((await t.demo.post('/app/device', { ...sub, gateway: GATEWAY })).code).toBe(200);
     expect(t.cloud.state.devices.get(sub.did)).toMatchObject({ parentDid: GATEWAY });
+    // Listed as a record of its own, for its card, and again under its gateway.
+    for (const path of ['/app/v2/userDevice/listUserDeviceDetailVO', '/app/user/rule/deviceList?homeId=2001']) {
+      const listed = (await t.demo.get(path)).data as Array<Listed & { childList: Listed[] }>;
+      expect(listed.find((d) => d.did === sub.did), path).toMatchObject({ deviceName: 'Cellar', roomName: 'Bedroom' });
+      expect(listed.find((d) => d.did === GATEWAY)!.childList.map((c) => c.did), path).toEqual([sub.did]);
+    }
     // The gateway then reports it joined, under the id as it first reported it.
     expect(reports).toEqual([{ type: 1, ndid: sub.did.toUpperCase(), order: 2 }]);
     // A refused bind reports nothing.

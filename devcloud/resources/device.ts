@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, type CloudState, type DeviceRecord } from '../state';
 import { fail, ok, userIdOf, type Envelope } from '../http';
-import { deviceView, field, homeOf, isOwnDevice, nonEmptyText, pageOf, toInt, topDevicesOf } from './common';
+import { deviceView, field, homeOf, isOwnDevice, nonEmptyText, pageOf, toInt, listedDevicesOf } from './common';
 import { categoryName, offersRuleProperties, productName, wantsChinese } from './product';
 import { deliverySimOf } from '../sim_delivery';
 import { simulationOf } from '../sim_world';
@@ -97,13 +97,13 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
   };
   const list = (request: FastifyRequest) => {
     const userId = userIdOf(request);
-    return topDevicesOf(state, userId).map((d) => deviceView(state, userId, d));
+    return listedDevicesOf(state, userId).map((d) => deviceView(state, userId, d));
   };
   const ofHome = (request: FastifyRequest, homeId: unknown) => {
     const userId = userIdOf(request);
     const home = homeOf(state, toInt(homeId));
     if (!home || !state.isHomeMember(userId, home.homeId)) return undefined;
-    return topDevicesOf(state, userId)
+    return listedDevicesOf(state, userId)
       .filter((d) => d.homeId === home.homeId)
       .map((d) => deviceView(state, userId, d));
   };
@@ -133,7 +133,7 @@ export function registerDevice(app: FastifyInstance, state: CloudState): void {
     const userId = userIdOf(request);
     const chinese = wantsChinese(request.headers['accept-language']);
     const seen = new Map<string, { pcid: string; name: string; isOwner: number; nickName?: string }>();
-    for (const d of topDevicesOf(state, userId)) {
+    for (const d of listedDevicesOf(state, userId)) {
       const pcid = d.did.slice(0, 3);
       const own = isOwnDevice(state, userId, d);
       const known = seen.get(pcid);

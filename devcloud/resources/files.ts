@@ -5,6 +5,8 @@ import { keepByUser, keepPart, type CloudState, type StoredUser } from '../state
 import { fail, ok, userIdOf } from '../http';
 import { intField } from './common';
 import { clientOf } from '../throttle';
+import { fields, int, listOf, num, optional, text } from '../shape';
+import { FILE_MODE } from '../state_file';
 
 /** Upload limit in megabytes, as the app asks for it; tests may lower it. */
 export const MAX_FILE_MB = 5;
@@ -32,7 +34,7 @@ const LIMIT = {};
 
 // When each account was registered; the seed's accounts never were.
 const registered = new WeakMap<StoredUser, number>();
-keepByUser('registered', registered);
+keepByUser('registered', registered, num);
 
 /** Notes a new account, which the reserve does not serve for its first day. */
 export function noteRegistration(user: StoredUser): void {
@@ -77,6 +79,7 @@ interface KeptFile {
 
 // The bytes are in files of their own, written as they arrived; the state holds the rest.
 keepPart('uploads', {
+  shape: listOf(fields({ name: text, type: text, size: optional(num), ownerId: int, client: optional(text), expiresAt: num })),
   save: (state, blobs) => {
     const out: KeptFile[] = [];
     for (const [name, f] of sweptFiles(state)) out.push({ name, type: f.type, size: f.size, ownerId: f.ownerId, client: f.client, expiresAt: f.expiresAt });
@@ -84,7 +87,6 @@ keepPart('uploads', {
     return out;
   },
   load: (state, data, blobs) => {
-    if (!Array.isArray(data)) return;
     const files = filesOf(state);
     for (const f of data as KeptFile[]) {
       const path = blobs.pathOf(f.name);
@@ -257,7 +259,7 @@ export function registerFiles(app: FastifyInstance, state: CloudState): void {
       return;
     }
     const temp = uploads.tempPath();
-    const out = createWriteStream(temp);
+    const out = createWriteStream(temp, { mode: FILE_MODE });
     const reader = new MultipartReader(boundary[1] ?? boundary[2], limitOf(state).mb * MB, (chunk) => {
       if (!out.write(chunk)) {
         payload.pause();

@@ -11,6 +11,8 @@ import { field, intField, paging } from './common';
 import { showsFiles } from './files';
 import { addPlanNode, mentionOf, nodesOf, removePlanNode, type MentionEntry, type StoredNode } from './memo';
 import { allPlans, isClosed, isPlan, keepByPlan, memberPlan, type StoredPlan } from './plan';
+import { fields, int, is, listOf, mention, num, optional } from '../shape';
+import { frozen, itemsByKind, itemsUnder, replaced } from '../tracked';
 
 const P = '/app/v2/plan/';
 const MAX_TEXT = 255;
@@ -36,7 +38,8 @@ interface StoredCapsule {
   content: Mention;
   file: string;
   createTime: number;
-  likes: Set<number>;
+  /** The members who like it. */
+  likes: readonly number[];
 }
 interface StoredComment {
   cid: number;
@@ -52,8 +55,33 @@ interface PlanPosts {
   comments: StoredComment[];
 }
 
+// Kept item by item: each capsule and comment counts against the member who wrote it.
 const byPlan = new WeakMap<StoredPlan, PlanPosts>();
-keepByPlan('plan-posts', byPlan);
+keepByPlan(
+  'plan-posts',
+  byPlan,
+  fields({
+    capsules: listOf(
+      fields({ id: int, nodeId: int, userId: int, content: mention, file: is('a media list', (v) => mediaListOf(v) !== undefined), createTime: num, likes: listOf(int) }),
+    ),
+    comments: listOf(fields({ cid: int, momentId: int, topCid: int, userId: int, replyUserId: optional(int), content: mention, createTime: num })),
+  }),
+  {
+    *list(entry) {
+      const posts = entry as PlanPosts;
+      yield* itemsUnder('c', posts.capsules, (c) => c.id, (c) => c.userId);
+      yield* itemsUnder('m', posts.comments, (m) => m.cid, (m) => m.userId);
+    },
+    join(items) {
+      const of = itemsByKind(items);
+      return {
+        // likes were once kept as a set
+        capsules: (of('c') as StoredCapsule[]).map((c) => (Array.isArray(c.likes) ? c : frozen({ ...c, likes: [...c.likes] }))),
+        comments: of('m') as StoredComment[],
+      };
+    },
+  },
+);
 // A capsule's pictures stay while the capsule does, also after their author's account is gone.
 showsFiles((state) =>
   allPlans(state).flatMap((plan) => (byPlan.get(plan)?.capsules ?? []).flatMap((c) => (JSON.parse(c.file) as { file: string }[]).map((m) => m.file))),
@@ -112,7 +140,7 @@ function nodeFields(body: unknown): Omit<StoredNode, 'nodeId' | 'creatorId'> | s
 
 function capsuleView(state: CloudState, plan: StoredPlan, c: StoredCapsule, viewer: number): Record<string, unknown> {
   const author = state.users.get(c.userId);
-  const liked = c.likes.has(viewer);
+  const liked = c.likes.includes(viewer);
   return {
     id: c.id,
     planId: plan.planId,
@@ -126,7 +154,7 @@ function capsuleView(state: CloudState, plan: StoredPlan, c: StoredCapsule, view
     file: c.file,
     like: liked ? 1 : 0,
     isLike: liked,
-    likeNum: c.likes.size,
+    likeNum: c.likes.length,
     commentNum: postsOf(plan).comments.filter((m) => m.momentId === c.id).length,
   };
 }
@@ -213,7 +241,7 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (!canEditNode(found.plan, found.node, writer)) return fail(500, 'You may only view this activity');
     const fields = nodeFields(request.body);
     if (typeof fields === 'string') return fail(500, fields);
-    Object.assign(found.node, fields);
+    replaced(nodesOf(found.plan).nodes, found.node, frozen({ ...found.node, ...fields }));
     return ok();
   });
 
@@ -261,7 +289,7 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (content.text === '' && file === '[]') return fail(500, 'A capsule needs a text or media');
     const full = capProblem(postsOf(found.plan).capsules.length, MAX_CAPSULES);
     if (full) return fail(500, full);
-    const capsule: StoredCapsule = { id: state.nextId(), nodeId: found.node.nodeId, userId: userIdOf(request), content, file, createTime: Date.now(), likes: new Set() };
+    const capsule: StoredCapsule = frozen({ id: state.nextId(), nodeId: found.node.nodeId, userId: userIdOf(request), content, file, createTime: Date.now(), likes: [] });
     postsOf(found.plan).capsules.push(capsule);
     return ok({ id: capsule.id });
   });
@@ -282,8 +310,10 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
     if (isClosed(found.plan)) return CLOSED();
     const like = intField(request.query, 'like');
     if (like !== 0 && like !== 1) return fail(500, 'like must be 0 or 1');
-    if (like === 1) found.capsule.likes.add(userIdOf(request));
-    else found.capsule.likes.delete(userIdOf(request));
+    const me = userIdOf(request);
+    const likes = found.capsule.likes.filter((id) => id !== me);
+    if (like === 1) likes.push(me);
+    replaced(postsOf(found.plan).capsules, found.capsule, frozen({ ...found.capsule, likes }));
     return ok();
   });
 
@@ -320,7 +350,7 @@ export function registerFootprint(app: FastifyInstance, state: CloudState): void
       topCid = to.topCid === 0 ? to.cid : to.topCid;
       replyUserId = to.userId;
     }
-    const comment: StoredComment = { cid: state.nextId(), momentId: capsule.id, topCid, userId: userIdOf(request), replyUserId, content, createTime: Date.now() };
+    const comment: StoredComment = frozen({ cid: state.nextId(), momentId: capsule.id, topCid, userId: userIdOf(request), replyUserId, content, createTime: Date.now() });
     comments.push(comment);
     return ok({ cid: comment.cid });
   });

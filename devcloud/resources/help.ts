@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isObject, keepByUser, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { nonEmptyText, pageOf, toInt } from './common';
+import { fields, int, listOf, num, optional, orNull, text } from '../shape';
 
 export interface HelpQuestion {
   id: number;
@@ -12,7 +13,10 @@ export interface HelpQuestion {
   video?: string;
 }
 
-/** The help articles by product; one answer carries markup that must never run. */
+/**
+ * The help articles by product; one answer carries markup that must never run (its picture
+ * cannot be decoded, so a handler left on it would run, and it asks the network for nothing).
+ */
 export const HELP_QUESTIONS: readonly HelpQuestion[] = [
   {
     id: 7001,
@@ -20,7 +24,7 @@ export const HELP_QUESTIONS: readonly HelpQuestion[] = [
     question: 'How do I connect the sensor to Wi-Fi?',
     answer:
       '<h3>Connecting</h3><p>Hold the button for <b>5 seconds</b> until the light blinks, then follow the app.</p>' +
-      '<script>window.__helpScriptRan = true</script><img src="/no-such-picture.png" onerror="window.__helpScriptRan = true">',
+      '<script>window.__helpScriptRan = true</script><img src="data:image/png;base64,AA==" onerror="window.__helpScriptRan = true">',
     video: '/static/help/answer_video.mp4',
   },
   { id: 7002, pid: '2040', question: 'Why are the readings late?', answer: '<p>Readings arrive every <i>ten minutes</i> to save the battery.</p>' },
@@ -39,7 +43,7 @@ export interface FeedbackRecord {
 
 // Reports hang off the user record, so a reset of the cloud forgets them.
 const reports = new WeakMap<StoredUser, FeedbackRecord[]>();
-keepByUser('feedback', reports);
+keepByUser('feedback', reports, listOf(fields({ id: int, did: orNull(text), type: int, question: text, pictureList: listOf(text), email: optional(text), createTime: num })));
 
 export function feedbackOf(user: StoredUser): FeedbackRecord[] {
   let list = reports.get(user);

@@ -13,6 +13,7 @@ import { registerNotice } from './notice';
 import { registerAlarm } from './alarm';
 import { registerSleep } from './sleep';
 import { registerPlan } from './plan';
+import { registerPlanSharePage } from './plan_share_page';
 import { registerMemo } from './memo';
 import { registerFootprint } from './footprint';
 import { registerPlanInvitation } from './plan_invitation';
@@ -50,6 +51,7 @@ export const resources: Resource[] = [
   registerAlarm,
   registerSleep,
   registerPlan,
+  registerPlanSharePage,
   registerMemo,
   registerFootprint,
   registerPlanInvitation,

@@ -10,6 +10,8 @@ import { capProblem } from '../limits';
 import { fail, ok, userIdOf } from '../http';
 import { field, intField, nonEmptyText } from './common';
 import { isClosed, isMember, isPlan, keepByPlan, memberEntry, memberPlan, planById, type StoredPlan } from './plan';
+import { fields, int, listOf, mention, num, optional, text } from '../shape';
+import { frozen, itemsByKind, itemsUnder, replaced } from '../tracked';
 
 const P = '/app/v2/plan/';
 const MEMO_NOT_FOUND = () => fail(500, 'Memo not found');
@@ -46,19 +48,41 @@ interface PlanNodes {
   memos: StoredMemo[];
 }
 
-// Kept per plan record, so a reset or a deleted plan forgets them.
+// Kept per plan record, so a reset or a deleted plan forgets them; item by item, each node and
+// memo counting against the member who made it.
 const byPlan = new WeakMap<StoredPlan, PlanNodes>();
-keepByPlan('plan-nodes', byPlan);
+keepByPlan(
+  'plan-nodes',
+  byPlan,
+  fields({
+    nodes: listOf(fields({ nodeId: int, nodeName: text, nodeLocation: text, startTime: num, nodeRemark: mention, creatorId: int })),
+    memos: listOf(fields({ memoId: int, nodeId: int, creatorId: int, memoName: text, color: text, icon: optional(text), content: listOf(mention), memberIds: listOf(int), createTime: num })),
+  }),
+  {
+    *list(entry) {
+      const nodes = entry as PlanNodes;
+      yield* itemsUnder('n', nodes.nodes, (n) => n.nodeId, (n) => n.creatorId);
+      yield* itemsUnder('m', nodes.memos, (m) => m.memoId, (m) => m.creatorId);
+    },
+    join(items) {
+      const of = itemsByKind(items);
+      return { nodes: of('n') as StoredNode[], memos: of('m') as StoredMemo[] };
+    },
+  },
+);
 export function nodesOf(plan: StoredPlan): PlanNodes {
   let n = byPlan.get(plan);
   if (!n) byPlan.set(plan, (n = { nodes: [], memos: [] }));
   return n;
 }
 
+/** A plan's activity nodes as they are (none made for a plan that has none). */
+export const planNodes = (plan: StoredPlan): readonly StoredNode[] => byPlan.get(plan)?.nodes ?? [];
+
 /** Adds an activity node to a plan; the node pages of the cloud build on this. */
 export function addPlanNode(state: CloudState, plan: StoredPlan, nodeName: string, fields: Partial<Omit<StoredNode, 'nodeId' | 'nodeName'>> = {}): number {
   const nodeId = state.nextId();
-  nodesOf(plan).nodes.push({ nodeLocation: '', startTime: Date.now(), nodeRemark: { text: '', user: [] }, creatorId: plan.creatorId, ...fields, nodeId, nodeName });
+  nodesOf(plan).nodes.push(frozen({ nodeLocation: '', startTime: Date.now(), nodeRemark: { text: '', user: [] }, creatorId: plan.creatorId, ...fields, nodeId, nodeName }));
   return nodeId;
 }
 
@@ -204,7 +228,7 @@ export function registerMemo(app: FastifyInstance, state: CloudState): void {
     if (full) return fail(500, full);
     const writer = userIdOf(request);
     if (!fields.memberIds.includes(writer)) fields.memberIds.unshift(writer);
-    const memo: StoredMemo = { ...fields, memoId: state.nextId(), nodeId: nodeId!, creatorId: writer, createTime: Date.now() };
+    const memo: StoredMemo = frozen({ ...fields, memoId: state.nextId(), nodeId: nodeId!, creatorId: writer, createTime: Date.now() });
     nodesOf(plan).memos.push(memo);
     notifyMentions(state, plan, memo, new Set(), writer);
     return ok({ memoId: memo.memoId });
@@ -222,8 +246,8 @@ export function registerMemo(app: FastifyInstance, state: CloudState): void {
     if (!sameMembers && writer !== memo.creatorId) return fail(500, 'Only the creator of the memo can change its members');
     if (!fields.memberIds.includes(memo.creatorId)) return fail(500, 'The creator stays a member of the memo');
     const before = mentionedIds(memo, plan, writer);
-    Object.assign(memo, fields);
-    notifyMentions(state, plan, memo, before, writer);
+    const changed = replaced(nodesOf(plan).memos, memo, frozen({ ...memo, ...fields }));
+    notifyMentions(state, plan, changed, before, writer);
     return ok();
   });
 
@@ -254,7 +278,7 @@ export function registerMemo(app: FastifyInstance, state: CloudState): void {
     if (userId === undefined || !memo.memberIds.includes(userId)) return fail(500, 'This user is not a member of the memo');
     if (userId === memo.creatorId) return fail(500, 'The creator stays a member of the memo');
     if (writer !== memo.creatorId && writer !== userId) return fail(500, 'Only the creator of the memo can change its members');
-    memo.memberIds = memo.memberIds.filter((id) => id !== userId);
+    replaced(nodesOf(plan).memos, memo, frozen({ ...memo, memberIds: memo.memberIds.filter((id) => id !== userId) }));
     return ok();
   });
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { keepByUser, keepKeyed, type CloudState, type StoredUser } from '../state';
+import { keepByUser, keepKeyed, type CloudState, type KeptItems, type StoredUser } from '../state';
 import { fail, ok, publicOrigin, userIdOf } from '../http';
 import { capProblem } from '../limits';
 import { takeLookup, TOO_MANY } from '../throttle';
@@ -13,6 +13,7 @@ import {
   planInvitationsOf,
   type PlanInvitation,
 } from './plan_invitation';
+import { fields, int, listOf, num, oneOf, optional, text, type Shape } from '../shape';
 
 const P = '/app/v2/plan/';
 const NOT_FOUND = () => fail(500, 'Plan not found');
@@ -73,7 +74,29 @@ export interface StoredPlan {
 
 // Kept per creator's record, so a reset of the cloud forgets them.
 const byCreator = new WeakMap<StoredUser, StoredPlan[]>();
-keepByUser('plans', byCreator);
+keepByUser(
+  'plans',
+  byCreator,
+  listOf(
+    fields({
+      planId: int,
+      creatorId: int,
+      title: text,
+      activeLocation: optional(text),
+      startTime: optional(num),
+      endTime: optional(num),
+      noticeTime: optional(num),
+      timeZone: text,
+      permission: oneOf(0, 1),
+      planStatus: int,
+      createTime: num,
+      members: listOf(fields({ userId: int, joinTime: num, pushApp: oneOf(0, 1), pushEmail: oneOf(0, 1) })),
+      emailInvites: listOf(fields({ id: int, email: text, createTime: num })),
+      changes: listOf(fields({ id: int, operateUserId: int, operateTime: num, type: int, operateType: int, updateContent: text })),
+      shares: listOf(fields({ token: text, endTime: num })),
+    }),
+  ),
+);
 
 function createdBy(state: CloudState, userId: number): StoredPlan[] {
   const user = state.users.get(userId);
@@ -91,13 +114,18 @@ export function planById(state: CloudState, planId: number | undefined): StoredP
   return planId === undefined ? undefined : allPlans(state).find((p) => p.planId === planId);
 }
 
-/** Keeps a map of side data held per plan, saved by plan id (after the plans themselves). */
-export function keepByPlan<V>(name: string, map: WeakMap<StoredPlan, V>): void {
+/**
+ * Keeps a map of side data held per plan, saved by plan id (after the plans themselves),
+ * counted against the plan's creator; with `items`, item by item against each item's writer.
+ */
+export function keepByPlan<V>(name: string, map: WeakMap<StoredPlan, V>, shape: Shape, items?: KeptItems): void {
   keepKeyed(name, map, {
+    shape,
     idOf: (p) => p.planId,
     find: (state, id) => (typeof id === 'number' ? planById(state, id) : undefined),
     all: (state) => allPlans(state),
     ownerOf: (_state, p) => p.creatorId,
+    items,
   });
 }
 

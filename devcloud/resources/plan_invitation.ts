@@ -3,6 +3,7 @@ import { keepByUser, type CloudState, type StoredUser } from '../state';
 import { fail, ok, userIdOf } from '../http';
 import { addNotice, noticesOf, settleInvitationNotices } from '../notices';
 import { intField, nonEmptyText } from './common';
+import { fields, int, listOf, num, oneOf } from '../shape';
 
 /** "invite": the plan's side asks a user to join; "join": a user asks the plan's owner to be let in. */
 export type InvitationKind = 'invite' | 'join';
@@ -24,7 +25,11 @@ export const NOTICE_KIND: Readonly<Record<InvitationKind, number>> = { invite: 1
 
 // Kept per answering user's record, so a reset of the cloud forgets them.
 const byUser = new WeakMap<StoredUser, PlanInvitation[]>();
-keepByUser('plan-invitations', byUser);
+keepByUser(
+  'plan-invitations',
+  byUser,
+  listOf(fields({ id: int, planId: int, kind: oneOf('invite', 'join'), fromUserId: int, answererId: int, agree: oneOf(0, 1, -1), createTime: num })),
+);
 
 function invitationsOf(state: CloudState, userId: number): PlanInvitation[] {
   const user = state.users.get(userId);

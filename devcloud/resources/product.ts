@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudState } from '../state';
 import { fail, ok } from '../http';
-import { nonEmptyText, pageOf } from './common';
+import { nonEmptyText, own, pageOf } from './common';
 
 /** The products of the seeded families. */
 const PRODUCTS: Record<string, string> = {
@@ -73,12 +73,12 @@ const PROPERTIES: Record<string, PropertySpec[]> = {
 
 /** Whether a rule may test ("1") or set ("2") some property of the product. */
 export function offersRuleProperties(pid: string, type: string): boolean {
-  const rows = PROPERTIES[pid] ?? [];
+  const rows = own(PROPERTIES, pid) ?? [];
   return rows.some((r) => (type === '1' ? r.isShow === 1 : r.control === 1));
 }
 
 export function productName(pid: string): string {
-  return PRODUCTS[pid] ?? 'Device';
+  return own(PRODUCTS, pid) ?? 'Device';
 }
 
 /** A product category (the first three characters of a device id) is named for its class, whichever of its products comes first. */
@@ -115,8 +115,8 @@ export function wantsChinese(acceptLanguage: string | string[] | undefined): boo
 }
 
 export function categoryName(pcid: string, pid: string, chinese = false): string {
-  if (chinese) return CATEGORIES_ZH[pcid] ?? PRODUCT_NAMES_ZH[pid] ?? productName(pid);
-  return CATEGORIES[pcid] ?? productName(pid);
+  if (chinese) return own(CATEGORIES_ZH, pcid) ?? own(PRODUCT_NAMES_ZH, pid) ?? productName(pid);
+  return own(CATEGORIES, pcid) ?? productName(pid);
 }
 
 /** Chinese names for the help pages' product list. */
@@ -135,13 +135,13 @@ const PRODUCT_NAMES_ZH: Record<string, string> = {
 };
 
 function productRecord(pid: string) {
-  return { pid, name: PRODUCTS[pid], ename: PRODUCTS[pid], pname: PRODUCT_NAMES_ZH[pid] ?? PRODUCTS[pid], pictureUrl: '' };
+  return { pid, name: PRODUCTS[pid], ename: PRODUCTS[pid], pname: own(PRODUCT_NAMES_ZH, pid) ?? PRODUCTS[pid], pictureUrl: '' };
 }
 
 export function registerProduct(app: FastifyInstance, _state: CloudState): void {
   app.get('/app/product/getInfo', async (request) => {
     const pid = nonEmptyText(request.query, 'pid');
-    return pid && PRODUCTS[pid] ? ok(productRecord(pid)) : fail(500, 'Product not found');
+    return pid && own(PRODUCTS, pid) ? ok(productRecord(pid)) : fail(500, 'Product not found');
   });
 
   app.get('/app/product/getList', async (request) => pageOf(Object.keys(PRODUCTS).map(productRecord), request.query));
@@ -149,7 +149,7 @@ export function registerProduct(app: FastifyInstance, _state: CloudState): void 
   // The properties rules may test ("isShow" 1) or set ("control" 1).
   app.get('/app/product/getProductPropertyList', async (request) => {
     const pid = nonEmptyText(request.query, 'pid');
-    let rows = pid ? (PROPERTIES[pid] ?? []) : [];
+    let rows = pid ? (own(PROPERTIES, pid) ?? []) : [];
     if (nonEmptyText(request.query, 'isShow') === '1') rows = rows.filter((r) => r.isShow === 1);
     if (nonEmptyText(request.query, 'control') === '1') rows = rows.filter((r) => r.control === 1);
     return ok(rows);

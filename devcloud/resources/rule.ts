@@ -5,7 +5,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isObject, keepByHome, type CloudState, type HomeRecord } from '../state';
 import { fail, ok, userIdOf } from '../http';
-import { field, homeOf, pageOf, toInt, topDevicesOf } from './common';
+import { field, homeOf, pageOf, toInt, listedDevicesOf } from './common';
+import { anything, dictOf, fields, int, listOf, mapOf, num, text } from '../shape';
+import { frozen, itemsByKind, itemsUnder } from '../tracked';
 
 export interface RuleRecord {
   ruleId: number;
@@ -24,8 +26,18 @@ export interface RuleRecord {
 const NO_RULE = 'Rule not found';
 const NOT_YOURS = 'You may not change this device';
 // Rules hang off their home's record, so a reset (which makes new records) empties them.
+// Item by item: each member's rules count against that member, not the home's owner.
 const rulesByHome = new WeakMap<HomeRecord, Map<number, RuleRecord>>();
-keepByHome('rules', rulesByHome);
+const entries = listOf(dictOf(anything));
+keepByHome(
+  'rules',
+  rulesByHome,
+  mapOf(int, fields({ ruleId: int, userId: int, homeId: int, ruleName: text, type: text, state: text, ifType: text, ifList: entries, executeList: entries, precondition: dictOf(anything), createTime: num })),
+  {
+    list: (entry) => itemsUnder('r', [...(entry as Map<number, RuleRecord>).values()], (r) => r.ruleId, (r) => r.userId),
+    join: (items) => new Map(itemsByKind(items)('r').map((rule) => [(rule as RuleRecord).ruleId, rule as RuleRecord])),
+  },
+);
 
 function homeRules(home: HomeRecord): Map<number, RuleRecord> {
   let rules = rulesByHome.get(home);
@@ -58,12 +70,12 @@ export function dropRulesOf(state: CloudState, homeId: number, userId: number): 
 function putRule(state: CloudState, rule: RuleRecord): void {
   for (const h of state.homes.values()) homeRules(h).delete(rule.ruleId);
   const home = state.homes.get(rule.homeId);
-  if (home) homeRules(home).set(rule.ruleId, rule);
+  if (home) homeRules(home).set(rule.ruleId, frozen(rule));
 }
 
 /** The devices a rule of this home may name: what the rule device list offers the user. */
 export function ruleDeviceIds(state: CloudState, userId: number, homeId: number): Set<string> {
-  return new Set(topDevicesOf(state, userId).filter((d) => d.homeId === homeId).map((d) => d.did));
+  return new Set(listedDevicesOf(state, userId).filter((d) => d.homeId === homeId).map((d) => d.did));
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);

@@ -5,7 +5,8 @@ import { keepPart, type CloudState, type DeviceRecord, type StoredUser } from '.
 import { fail, ok, publicOrigin, userIdOf } from '../http';
 import { capProblem } from '../limits';
 import { Throttle, TOO_MANY } from '../throttle';
-import { field, intField, paging, toInt } from './common';
+import { field, intField, own, paging, toInt } from './common';
+import { bool, fields, int, listOf, mapOf, num, optional, text } from '../shape';
 
 // The shop: goods groups, the users' coupons, orders, and the receipts of the
 // simulated app store. The provider's checkout page is in checkout.ts.
@@ -119,12 +120,35 @@ export function shopOf(state: CloudState): ShopBook {
 // Coupons, orders and receipts; answers held by a test are not kept.
 keepPart('shop', {
   watch: books,
+  shape: fields({
+    coupons: mapOf(int, listOf(fields({ id: int, couponId: int, couponMoney: text, couponName: text, endTime: num, goodId: int, did: optional(text), orderId: optional(text) }))),
+    orders: mapOf(
+      text,
+      fields({
+        orderId: text,
+        userId: int,
+        did: text,
+        goodId: int,
+        couponId: optional(int),
+        status: int,
+        payStatus: text,
+        payType: text,
+        goodCents: int,
+        couponCents: int,
+        payCents: int,
+        createTime: num,
+        deadline: num,
+        checkoutToken: text,
+      }),
+    ),
+    receipts: mapOf(text, fields({ userId: int, orderId: text, used: bool })),
+    lastId: int,
+  }),
   save: (state) => {
     const { coupons, orders, receipts, lastId } = shopOf(state);
     return { coupons, orders, receipts, lastId };
   },
   load: (state, data) => {
-    if (typeof data !== 'object' || data === null) return;
     Object.assign(shopOf(state), data);
   },
 });
@@ -283,7 +307,7 @@ export function registerShop(app: FastifyInstance, state: CloudState): void {
 
   app.get('/app/shop/good/getGoodGroup', async (request) => {
     const groupId = field(request.query, 'groupId');
-    const goods = typeof groupId === 'string' ? GOODS[groupId] : undefined;
+    const goods = typeof groupId === 'string' ? own(GOODS, groupId) : undefined;
     if (!goods) return fail(500, 'Goods group not found');
     return ok({ groupId, goodList: goods.map(({ sms: _s, days: _d, ...g }) => g) });
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
 import { cloudPerTest, send } from './test_client';
-import { resetSleep } from './sleep';
+import { addMadeNight, resetSleep } from './sleep';
 import { keptPartList } from '../state';
 
 const t = cloudPerTest();
@@ -32,6 +32,31 @@ describe('sleep monitor reports', () => {
     kept.part.load(state, { nights, summaries: new Map(), sessionFlags: new Map(), pressureInits: new Map() }, state.uploads!);
     const list = (await t.demo.get(`${P}listReport?did=${DID}&startDay=20240501&endDay=20240502`)).data as { id: string }[];
     expect(list.map((n) => n.id)).toEqual(['c', 's', 'd']);
+  });
+
+  it('writes a night\'s and a span\'s AI texts in the language the app asks in', async () => {
+    const state = t.cloud.state;
+    const content = { sleep_score: 85, sleep_duration: 400, deep_duration: 90, sleep_latency: 12, ave_hr: 60 };
+    addMadeNight(state, DID, { id: 'm1', did: DID, day: 20240501, aiStatus: 0, aiAnalysis: '', content }, { pending: 0, analysis: { en: 'You slept well', zh: '您睡得很好' } });
+    const ask = async (path: string, lang: string) => {
+      const res = await fetch(`${t.cloud.url}${P}${path}`, { headers: { authorization: `Bearer ${t.demo.token}`, 'accept-language': lang } });
+      return ((await res.json()) as { data: Record<string, unknown> & Record<string, unknown>[] }).data;
+    };
+    expect(await ask(`getAiReportById?did=${DID}&reportId=m1`, 'zh-CN,zh;q=0.9')).toEqual({ aiStatus: 1, aiAnalysis: '您睡得很好' });
+    // once written, the list carries it, in each reader's language
+    for (const [lang, text] of [
+      ['en-US', 'You slept well'],
+      ['zh-CN', '您睡得很好'],
+    ]) {
+      expect((await ask(`listReport?did=${DID}&startDay=20240501&endDay=20240501`, lang))[0]).toMatchObject({ aiStatus: 1, aiAnalysis: text });
+    }
+    const range = await ask(`getAiReportRange?did=${DID}&startDay=20240425&endDay=20240501`, 'zh-CN');
+    expect(range.status).toBe(0);
+    const poll = () => ask(`getAiReportRangeContent?did=${DID}&uuid=${String(range.uuid)}`, 'zh-CN');
+    expect((await poll()).status).toBe(0);
+    const written = await poll();
+    expect(written).toMatchObject({ status: 1, analysis: expect.stringMatching(/^1晚中您平均每晚睡6小时40分钟/), advise: '保持现在的就寝时间，效果不错。' });
+    expect(await ask(`getAiReportRange?did=${DID}&startDay=20240425&endDay=20240501`, 'en')).toMatchObject({ status: 1, analysis: expect.stringMatching(/^Over 1 night you slept 6 h 40 min/) });
   });
 
   it('refuses users who cannot see the device, and ends a session only for its owner', async () => {

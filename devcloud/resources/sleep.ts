@@ -4,14 +4,25 @@ import { fail, ok, userIdOf } from '../http';
 import type { SimDevices } from '../sim';
 import { field, isOwnDevice, nonEmptyText, toInt } from './common';
 import { recordProblem } from '../limits';
+import * as shape from '../shape';
+import { wantsChinese } from './product';
 
 const P = '/app/v2/userF628/';
+
+/** A text the AI writes: one for every language, or a test's one text. */
+export type Written = string | { en: string; zh: string };
+
+/** The text in the language the request asks in. */
+const inLanguage = (w: Written, zh: boolean): string => (typeof w === 'string' ? w : zh ? w.zh : w.en);
+
+/** Whether the app asks in Chinese: the phone's language, which its requests carry. */
+const asksChinese = (request: FastifyRequest): boolean => wantsChinese(request.headers['accept-language']);
 
 /** A scripted AI text: status 0 for `pending` more polls, then 1 with the text. */
 interface AiScript {
   pending: number;
-  analysis: string;
-  advise?: string;
+  analysis: Written;
+  advise?: Written;
   /** Milliseconds each poll reply is held back. */
   delayMs?: number;
 }
@@ -24,6 +35,8 @@ interface Night {
   ai?: AiScript;
   /** Made by the monitor itself (not scripted by a test): it counts towards the summaries of a span. */
   made?: boolean;
+  /** The AI text once written, served in the language asked for in place of the element's own. */
+  written?: Written;
 }
 
 type Flags = { step1_1_flag: number; step_2_flag: number };
@@ -46,18 +59,26 @@ interface SleepSim {
 
 const sims = new WeakMap<CloudState, SleepSim>();
 // The nights and what the monitor keeps of its sessions; a test's scripts are not kept.
+const { fields, num, text, optional } = shape;
+const ai = fields({ pending: num, analysis: text, advise: optional(text), delayMs: optional(num) });
+const flags = fields({ step1_1_flag: num, step_2_flag: num });
 keepPart('sleep', {
   watch: sims,
+  shape: fields({
+    nights: shape.mapOf(text, shape.listOf(fields({ day: num, raw: text, id: text, ai: optional(ai), made: optional(shape.bool) }))),
+    summaries: shape.mapOf(text, fields({ raw: text, ai })),
+    sessionFlags: shape.mapOf(text, flags),
+    pressureInits: shape.mapOf(text, num),
+  }),
   save: (state) => {
     const { nights, summaries, sessionFlags, pressureInits } = simOf(state);
     return { nights, summaries, sessionFlags, pressureInits };
   },
   load: (state, data) => {
-    if (typeof data !== 'object' || data === null) return;
     const sim = simOf(state);
     Object.assign(sim, data);
     // A state kept before a monitor had one night a day comes back with one.
-    if (sim.nights instanceof Map) for (const [did, list] of sim.nights) if (Array.isArray(list)) sim.nights.set(did, oneNightADay(list));
+    for (const [did, list] of sim.nights) sim.nights.set(did, oneNightADay(list));
   },
 });
 function simOf(state: CloudState): SleepSim {
@@ -86,8 +107,9 @@ const MAX_NIGHTS = 400;
  * night a day: on a compressed clock many simulated nights end on one real morning, and the
  * newest stands for that morning in place of the one before.
  */
-export function addMadeNight(state: CloudState, did: string, element: Record<string, unknown>, ai?: AiScript): void {
-  const list = oneNightADay([...(simOf(state).nights.get(did) ?? []), { day: Number(element.day), raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true }]);
+export function addMadeNight(state: CloudState, did: string, element: Record<string, unknown>, ai?: AiScript, written?: Written): void {
+  const night: Night = { day: Number(element.day), raw: JSON.stringify(element), id: String(element.id), ai: ai ? { ...ai } : undefined, made: true, written };
+  const list = oneNightADay([...(simOf(state).nights.get(did) ?? []), night]);
   if (list.length > MAX_NIGHTS) list.splice(0, list.length - MAX_NIGHTS);
   simOf(state).nights.set(did, list);
 }
@@ -134,10 +156,14 @@ function summaryOf(state: CloudState, did: string, from: number, to: number): { 
     heart: one(Math.max(0, 100 - 2 * Math.abs(avg('ave_hr') - 60))),
   };
   const hours = Math.floor(summary.sleepDuration / 60);
+  const [n, minutes, deep, latency] = [contents.length, Math.round(summary.sleepDuration % 60), Math.round(summary.deepDuration), Math.round(summary.sleepLatency)];
   const ai: AiScript = {
     pending: 1,
-    analysis: `Over ${contents.length} ${contents.length === 1 ? 'night' : 'nights'} you slept ${hours} h ${Math.round(summary.sleepDuration % 60)} min on average, with ${Math.round(summary.deepDuration)} min of deep sleep, and took ${Math.round(summary.sleepLatency)} min to fall asleep.`,
-    advise: score >= 80 ? 'Keep to your bedtime; it is working.' : 'Try going to bed at the same time each evening.',
+    analysis: {
+      en: `Over ${n} ${n === 1 ? 'night' : 'nights'} you slept ${hours} h ${minutes} min on average, with ${deep} min of deep sleep, and took ${latency} min to fall asleep.`,
+      zh: `${n}晚中您平均每晚睡${hours}小时${minutes}分钟，深睡${deep}分钟，入睡用了${latency}分钟。`,
+    },
+    advise: score >= 80 ? { en: 'Keep to your bedtime; it is working.', zh: '保持现在的就寝时间，效果不错。' } : { en: 'Try going to bed at the same time each evening.', zh: '尽量每晚在同一时间上床。' },
   };
   const made = { raw: JSON.stringify(summary), ai };
   simOf(state).summaries.set(uuid, made);
@@ -147,14 +173,20 @@ function summaryOf(state: CloudState, did: string, from: number, to: number): { 
 const sendRaw = (reply: FastifyReply, dataText: string) => reply.type('application/json; charset=utf-8').send(`{"code":200,"msg":"Success","data":${dataText}}`);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** One poll of a scripted AI text. */
-async function pollAi(ai: AiScript): Promise<{ status: number; analysis: string | null; advise: string | null }> {
+/** One poll of a scripted AI text, in the language asked for. */
+async function pollAi(ai: AiScript, zh: boolean): Promise<{ status: number; analysis: string | null; advise: string | null }> {
   if (ai.delayMs) await wait(ai.delayMs);
   if (ai.pending > 0) {
     ai.pending--;
     return { status: 0, analysis: null, advise: null };
   }
-  return { status: 1, analysis: ai.analysis, advise: ai.advise ?? null };
+  return { status: 1, analysis: inLanguage(ai.analysis, zh), advise: ai.advise === undefined ? null : inLanguage(ai.advise, zh) };
+}
+
+/** A night's element as served: a written AI text in the language asked for. */
+function servedRaw(n: Night, zh: boolean): string {
+  if (n.written === undefined) return n.raw;
+  return JSON.stringify({ ...(JSON.parse(n.raw) as Record<string, unknown>), aiStatus: 1, aiAnalysis: inLanguage(n.written, zh) });
 }
 
 function dayOf(query: unknown, key: string): number | undefined {
@@ -179,7 +211,8 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     if (!d) return fail(500, NO);
     if (from === undefined || to === undefined) return fail(500, 'Invalid day');
     const list = (simOf(state).nights.get(d.did) ?? []).filter((n) => n.day >= from && n.day <= to);
-    return sendRaw(reply, `[${list.map((n) => n.raw).join(',')}]`);
+    const zh = asksChinese(request);
+    return sendRaw(reply, `[${list.map((n) => servedRaw(n, zh)).join(',')}]`);
   });
 
   app.get(P + 'getAiReportById', async (request) => {
@@ -188,10 +221,11 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const id = nonEmptyText(request.query, 'reportId');
     const night = (simOf(state).nights.get(d.did) ?? []).find((n) => n.id === id);
     if (!night) return fail(500, 'Report not found');
-    const r = night.ai ? await pollAi(night.ai) : { status: 1, analysis: String(field(JSON.parse(night.raw) as unknown, 'aiAnalysis') ?? '') };
+    const zh = asksChinese(request);
+    const r = night.ai ? await pollAi(night.ai, zh) : { status: 1, analysis: night.written === undefined ? String(field(JSON.parse(night.raw) as unknown, 'aiAnalysis') ?? '') : inLanguage(night.written, zh) };
     // Once written, a monitor's own night carries its text in the list too.
     if (night.made && night.ai && r.status === 1) {
-      night.raw = JSON.stringify({ ...(JSON.parse(night.raw) as Record<string, unknown>), aiStatus: 1, aiAnalysis: r.analysis });
+      night.written = night.ai.analysis;
       night.ai = undefined;
     }
     return ok({ aiStatus: r.status, aiAnalysis: r.analysis });
@@ -206,7 +240,8 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const range = simOf(state).ranges.get(d.did) ?? summaryOf(state, d.did, from, to);
     if (!range) return ok(null);
     const pending = range.ai.pending > 0;
-    const head = JSON.stringify({ status: pending ? 0 : 1, uuid: range.uuid, analysis: pending ? null : range.ai.analysis, advise: pending ? null : (range.ai.advise ?? null) });
+    const zh = asksChinese(request);
+    const head = JSON.stringify({ status: pending ? 0 : 1, uuid: range.uuid, analysis: pending ? null : inLanguage(range.ai.analysis, zh), advise: pending || range.ai.advise === undefined ? null : inLanguage(range.ai.advise, zh) });
     const body = range.raw.trim().replace(/^\{/, '').replace(/\}$/, '').trim();
     return sendRaw(reply, body ? `${head.slice(0, -1)},${body}}` : head);
   });
@@ -219,7 +254,7 @@ export function registerSleep(app: FastifyInstance, state: CloudState): void {
     const made = uuid?.startsWith(`range-${d.did}-`) ? simOf(state).summaries.get(uuid) : undefined;
     const ai = scripted?.uuid === uuid ? scripted?.ai : made?.ai;
     if (!ai) return fail(500, 'Report not found');
-    return ok(await pollAi(ai));
+    return ok(await pollAi(ai, asksChinese(request)));
   });
 
   app.get(P + 'getDeviceStatus', async (request) => {
@@ -458,12 +493,14 @@ export function registerSleepTestRoutes(app: FastifyInstance, state: CloudState,
     simOf(state).overNight.set(did, { night: n, delayMs: toInt(field(request.body, 'delayMs')) ?? 2000 });
     return ok();
   });
-  // Detail members of the monitor: setup, custom, activeTime (JSON values or texts).
+  // Detail members of the monitor: setup, custom, activeTime, location (JSON values or texts), status.
   app.post<{ Params: { did: string }; Body: unknown }>('/__test__/sleep/:did/detail', async (request) => {
     const d = known(request.params.did) as (DeviceRecord & Record<string, unknown>) | undefined;
     const b = request.body;
     if (!d || typeof b !== 'object' || b === null) return fail(400, 'a map of detail members is required');
     for (const k of ['setup', 'custom', 'activeTime', 'location'] as const) if (k in b) d[k] = (b as Record<string, unknown>)[k];
+    // "0": a monitor not yet activated, which the status route does not send.
+    if ('status' in b) (d as Record<string, unknown>).status = (b as Record<string, unknown>).status;
     return ok();
   });
   app.get<{ Params: { did: string } }>('/__test__/sleep/:did/stored', async (request) => {

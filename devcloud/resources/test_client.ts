@@ -23,7 +23,7 @@ export function startCloud(): Promise<Cloud> {
   return createCloud({ port: 0, test: true });
 }
 
-export async function send(cloud: Cloud, method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+export async function send(cloud: Pick<Cloud, 'url'>, method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
@@ -40,7 +40,7 @@ export async function send(cloud: Cloud, method: string, path: string, body?: un
   return (await res.json()) as Answer;
 }
 
-export function clientWith(cloud: Cloud, token: string): Client {
+export function clientWith(cloud: Pick<Cloud, 'url'>, token: string): Client {
   return {
     token,
     get: (path) => send(cloud, 'GET', path, undefined, token),
@@ -50,7 +50,7 @@ export function clientWith(cloud: Cloud, token: string): Client {
   };
 }
 
-export async function signIn(cloud: Cloud, username: string, password: string): Promise<Client> {
+export async function signIn(cloud: Pick<Cloud, 'url'>, username: string, password: string): Promise<Client> {
   const res = await send(cloud, 'POST', '/app/v2/user/login', { username, password });
   const token = (res.data as { token?: unknown } | undefined)?.token;
   if (res.code !== 200 || typeof token !== 'string') throw new Error(`sign-in failed: ${res.msg}`);

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cloud } from '../server';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../demo';
@@ -7,6 +10,7 @@ import { MAX_SESSIONS, TOKEN_LIFETIME_MS } from '../state';
 import { whatsappCode } from './contact';
 import { issuedCode, registerKey } from './user';
 import { send, signIn, startCloud, clientWith, type Client } from './test_client';
+import { killCloudProcesses, startCloudProcess } from '../cloud_process';
 
 let cloud: Cloud;
 beforeAll(async () => {
@@ -210,13 +214,15 @@ describe('verification codes', () => {
     }
   });
 
-  it.each(kinds)('%s sent to its owner survives a new request for the same address, and is good once', async (_kind, make) => {
+  it.each(kinds)('%s is replaced by a newer one, which is good once', async (_kind, make) => {
     const k = await make();
     await k.ask();
     const first = await k.code();
     await k.ask();
-    expect((await k.use(first)).code).toBe(200);
-    expect((await k.use(first)).code).toBe(500);
+    const second = await k.code();
+    expect(await k.use(first)).toEqual({ code: 500, msg: 'Incorrect verification code' });
+    expect((await k.use(second)).code).toBe(200);
+    expect((await k.use(second)).code).toBe(500);
   });
 
   it.each([
@@ -306,5 +312,27 @@ describe('sessions', () => {
     for (let i = 0; i < MAX_SESSIONS; i++) await signIn(cloud, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect((await first.get('/app/v2/user/getInfo')).code).toBe(401);
     expect([...cloud.state.tokens.values()].filter((s) => s.userId === DEMO_ACCOUNT.userId)).toHaveLength(MAX_SESSIONS);
+  });
+});
+
+describe('a cloud started for use', () => {
+  const dirs: string[] = [];
+  afterAll(async () => {
+    await killCloudProcesses();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+
+  it('prints each code it sends on its console, saying to whom and what for, and the printed code serves', { timeout: 60_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-data-'));
+    dirs.push(dir);
+    const started = await startCloudProcess(dir, { DEVCLOUD_QUIET: '' });
+    const demo = await signIn(started, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await demo.get('/app/captchaEmail?email=ann%40example.com&type=4')).code).toBe(200);
+    const printed = await vi.waitFor(() => {
+      const m = /Verification code (\d{6}) to ann@example\.com by e-mail, to add an alert contact/.exec(started.output());
+      if (!m) throw new Error('no code printed yet');
+      return m[1];
+    }, { timeout: 10_000 });
+    expect((await demo.post('/app/user/emergencyContact', { type: 2, username: 'Ann', number: 'ann@example.com', checkCode: printed })).code).toBe(200);
   });
 });

@@ -24,9 +24,6 @@ export function registerKey(): string {
 /** Alert switches, kept on the user record beside the fields the app reads. */
 type UserExtras = StoredUser & { emailPush?: number; whatsappPush?: number; appPush?: number };
 
-// Verification codes by address (e-mail, or dial code + number for SMS) and purpose.
-const CODES = new CodeBook();
-const addressKey = (address: string) => address.trim().toLowerCase();
 
 /** What a code was asked for: `type` of captchaEmail, and 1 for every SMS code. */
 export const CodePurpose = {
@@ -40,7 +37,22 @@ export const CodePurpose = {
 } as const;
 export type CodePurpose = (typeof CodePurpose)[keyof typeof CodePurpose];
 
-/** The live code of an address, for one purpose or the last asked; tests read it, the local cloud sends no e-mail or SMS. */
+/** How a code of each purpose travels, and what it is for, as the outbox tells it. */
+const CODE_USES: Record<number, string> = {
+  [CodePurpose.sms]: 'by SMS, to add an alert contact',
+  [CodePurpose.deleteAccount]: 'by e-mail, to delete the account',
+  [CodePurpose.changePassword]: 'by e-mail, to change the password',
+  [CodePurpose.addEmailContact]: 'by e-mail, to add an alert contact',
+  [CodePurpose.resetPassword]: 'by e-mail, to reset the password',
+  [CodePurpose.bindEmail]: 'by e-mail, to bind the address to an account',
+  [CodePurpose.changeEmail]: 'by e-mail, to change the account\'s address',
+};
+
+// Verification codes by address (e-mail, or dial code + number for SMS) and purpose.
+const CODES = new CodeBook((purpose) => CODE_USES[purpose ?? 0] ?? '');
+const addressKey = (address: string) => address.trim().toLowerCase();
+
+/** The live code of an address, for one purpose or the last asked (tests read it). */
 export function issuedCode(state: CloudState, address: string, purpose?: CodePurpose): string | undefined {
   return CODES.current(state, addressKey(address), purpose);
 }
@@ -173,6 +185,9 @@ function removeUser(state: CloudState, userId: number): void {
   }
 }
 
+/** Bodies of the requests that hash a password: a few short fields; they may wait in the hashing queue. */
+const HASHED_BODY_LIMIT = 16 * 1024;
+
 /** Longest password taken: longer ones only cost hashing time. */
 const MAX_PASSWORD = 128;
 
@@ -219,7 +234,7 @@ export function newUser(userId: number, username: string, fields: Partial<Stored
 export function registerUser(app: FastifyInstance, state: CloudState): void {
   const me = (request: Parameters<typeof userIdOf>[0]) => state.users.get(userIdOf(request)) as UserExtras | undefined;
 
-  app.post('/app/v2/user/login', { config: { public: true } }, async (request) => {
+  app.post('/app/v2/user/login', { config: { public: true }, bodyLimit: HASHED_BODY_LIMIT }, async (request) => {
     const username = textField(request.body, 'username');
     const password = textField(request.body, 'password');
     if (!username?.trim() || !password) return fail(500, 'Please enter account and password');
@@ -235,7 +250,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     return ok({ token });
   });
 
-  app.post('/app/v2/user/register', { config: { public: true } }, async (request) => {
+  app.post('/app/v2/user/register', { config: { public: true }, bodyLimit: HASHED_BODY_LIMIT }, async (request) => {
     const username = nonEmptyText(request.body, 'username');
     const password = textField(request.body, 'password');
     const proof = textField(request.body, 'code');
@@ -319,7 +334,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
   };
 
   // A new password ends every other session of the account (all of them when set while signed out).
-  app.post('/app/v2/user/updatePwdByPwd', async (request) => {
+  app.post('/app/v2/user/updatePwdByPwd', { bodyLimit: HASHED_BODY_LIMIT }, async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
     const refused = await confirmPassword(request, user);
@@ -348,10 +363,10 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     return ok();
   };
 
-  app.post('/app/v2/user/updatePwd', async (request) => resetByCode(request, me(request), CodePurpose.changePassword, bearerToken(request)));
+  app.post('/app/v2/user/updatePwd', { bodyLimit: HASHED_BODY_LIMIT }, async (request) => resetByCode(request, me(request), CodePurpose.changePassword, bearerToken(request)));
 
   // Signed out: no session is kept, whatever token the request carries.
-  app.post('/app/v2/user/forgetPwd', { config: { public: true } }, async (request) => {
+  app.post('/app/v2/user/forgetPwd', { config: { public: true }, bodyLimit: HASHED_BODY_LIMIT }, async (request) => {
     const email = nonEmptyText(request.body, 'email');
     return resetByCode(request, email ? state.findUserByAccount(email) : undefined, CodePurpose.resetPassword);
   });
@@ -381,7 +396,7 @@ export function registerUser(app: FastifyInstance, state: CloudState): void {
     return ok();
   });
 
-  app.post('/app/v2/user/writeOffByPwd', async (request) => {
+  app.post('/app/v2/user/writeOffByPwd', { bodyLimit: HASHED_BODY_LIMIT }, async (request) => {
     const user = me(request);
     if (!user) return fail(401, 'Unauthorized');
     const refused = await confirmPassword(request, user);

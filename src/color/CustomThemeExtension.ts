@@ -178,6 +178,10 @@ const colorSlots = {
   systemRedColor: [C.iosSystemRed, C.iosSystemRed],
   white54BlackColor: [0x8affffff, withOpacity(C.black, 0.54)],
   colorE5F1FF: [0xffe5f1ff, 0xff1f1f1f],
+  // The sleep monitor's pages: the score ring's track, the health table's stripe, the online dot.
+  ringBgColor: [0xffe8eef5, 0xff3a3a3c],
+  stripeColor: [0xfff7f9fc, 0xff262628],
+  onlineColor: [0xff34c759, 0xff34c759],
 } satisfies Record<string, readonly [Argb | null, Argb | null]>;
 
 /** Picture slots (asset file names): [light, dark]. */

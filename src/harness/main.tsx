@@ -5,6 +5,7 @@ import { startApp } from '../startApp';
 import { startStoreDialogs } from '../view/builder/store_dialogs';
 import { languageHelper } from '../stores/language_manager';
 import { firstPageShown } from '../utils/after_paint';
+import { getHapticsPlatform } from '../platform/haptics';
 
 const pages = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx');
 
@@ -15,6 +16,8 @@ async function show(): Promise<void> {
   await startApp();
   await languageHelper.allTexts();
   startStoreDialogs();
+  // The simulated phone's record of haptic feedback, for the tests to read.
+  Object.assign(window, { __qovHaptics: getHapticsPlatform() });
   if (!load) {
     root.textContent = `no harness page "${name}"`;
     return;

@@ -24,12 +24,19 @@ function isTable(v: unknown): v is TextTable {
 
 /** `over` laid on `base`: nested objects merge key by key, anything else replaces. */
 export function deepMerge(base: TextTable, over: TextTable): TextTable {
-  const out: TextTable = { ...base };
+  return mergeInto(mergeInto({}, base), over);
+}
+
+/**
+ * Lays `over` on `into` in place; every table inside `into` must be its own (made here), as the
+ * files' tables are never changed. Many files merge into one table without copying it for each.
+ */
+function mergeInto(into: TextTable, over: TextTable): TextTable {
   for (const [k, v] of Object.entries(over)) {
-    const prev = out[k];
-    out[k] = isTable(prev) && isTable(v) ? deepMerge(prev, v) : isTable(v) ? deepMerge({}, v) : v;
+    const prev = into[k];
+    into[k] = isTable(v) ? mergeInto(isTable(prev) ? prev : {}, v) : v;
   }
-  return out;
+  return into;
 }
 
 /** Follows a dotted key; a text met on the way ends the walk. Undefined when it leads nowhere. */
@@ -72,7 +79,7 @@ export async function rawTable(lang: LanguageCode): Promise<TextTable> {
 }
 
 function merged(files: readonly TextTable[]): TextTable {
-  return files.reduce<TextTable>((table, data) => (isTable(data) ? deepMerge(table, data) : table), {});
+  return files.reduce<TextTable>((table, data) => (isTable(data) ? mergeInto(table, data) : table), {});
 }
 
 interface Part {

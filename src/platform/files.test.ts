@@ -86,3 +86,41 @@ describe('writes through the writing worker', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('moving a file over another in the browser file system', () => {
+  /** /files/a.txt.cut, holding "kept", beside /files/a.txt; what the handles are asked to do is logged. */
+  function movableRoot({ canMove, writeFails = false }: { canMove: boolean; writeFails?: boolean }): { root: FileSystemDirectoryHandle; log: string[] } {
+    const log: string[] = [];
+    const writable = {
+      write: async (t: string) => {
+        if (writeFails) throw new Error('disk full');
+        log.push(`write ${t}`);
+      },
+      close: async () => void log.push('close'),
+      abort: async () => void log.push('abort'),
+    };
+    const target = { kind: 'file', createWritable: async () => writable };
+    const source = { kind: 'file', getFile: async () => new Blob(['kept']), ...(canMove ? { move: async (into: { name: string }, name: string) => void log.push(`move into ${into.name} as ${name}`) } : {}) };
+    const folder = {
+      kind: 'directory',
+      name: 'files',
+      getFileHandle: async (n: string) => (n === 'a.txt.cut' ? source : target),
+      removeEntry: async (n: string) => void log.push(`remove ${n}`),
+    };
+    const root = { kind: 'directory', getDirectoryHandle: async () => folder } as unknown as FileSystemDirectoryHandle;
+    return { root, log };
+  }
+
+  it.each<[string, { canMove: boolean; writeFails?: boolean }, string[]]>([
+    ['with the browser\'s own move', { canMove: true }, ['move into files as a.txt']],
+    ['without it, through a writable that takes the old file\'s place once closed', { canMove: false }, ['write kept', 'close', 'remove a.txt.cut']],
+    ['without it, and a write that fails is thrown away, the old file kept', { canMove: false, writeFails: true }, ['abort']],
+  ])('moves %s', async (_how, setup, steps) => {
+    const { root, log } = movableRoot(setup);
+    vi.stubGlobal('navigator', { storage: { getDirectory: async () => root } });
+    const moved = new WebFilesPlatform().move('/files/a.txt.cut', '/files/a.txt');
+    if (setup.writeFails) await expect(moved).rejects.toThrow('disk full');
+    else await moved;
+    expect(log).toEqual(steps);
+  });
+});

@@ -19,8 +19,16 @@ export interface FilesPlatform {
   /** Creates an empty file unless it exists; with recursive, missing folders too. */
   createFile(path: string, opts?: { recursive?: boolean }): Promise<void>;
   appendText(path: string, text: string): Promise<void>;
-  /** Replaces the whole content of an existing file. */
+  /**
+   * Replaces the whole content of an existing file, in place: a reader meanwhile may find it
+   * empty or part-written, and so may the next start after the page closed mid-write.
+   */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Renames a file, in the place of `to` when that file exists: a reader finds the old file or the
+   * new one, each whole, and so does the next start after the page closed meanwhile.
+   */
+  move(from: string, to: string): Promise<void>;
   readText(path: string): Promise<string>;
   /** Size of a file in bytes (UTF-8). */
   size(path: string): Promise<number>;
@@ -74,7 +82,7 @@ function join(dir: string, name: string): string {
 
 type SimNode = { kind: 'dir'; perm: string } | { kind: 'file'; perm: string; text: string };
 
-type SimOp = 'externalFilesDir' | 'exists' | 'mkdirs' | 'createFile' | 'appendText' | 'writeText' | 'readText' | 'size' | 'list' | 'delete' | 'permissions';
+type SimOp = 'externalFilesDir' | 'exists' | 'mkdirs' | 'createFile' | 'appendText' | 'writeText' | 'move' | 'readText' | 'size' | 'list' | 'delete' | 'permissions';
 
 const utf8 = new TextEncoder();
 
@@ -84,6 +92,8 @@ export class SimFilesPlatform implements FilesPlatform {
   private failures = new Map<SimOp, Error>();
   /** Permission string given to files created from now on. */
   defaultFilePermissions = 'rw-r--r--';
+  /** Told of every content a file takes, the part-done ones among them, as a reader could find it. */
+  onContent: ((path: string, text: string) => void) | null = null;
 
   constructor(externalDir: string | null = '/storage/emulated/0/Android/data/app/files') {
     this.external = externalDir === null ? null : normalize(externalDir);
@@ -104,6 +114,11 @@ export class SimFilesPlatform implements FilesPlatform {
   failNext(op: SimOp, error: Error = new FileSystemError('simulated failure', op)): void {
     this.failures.set(op, error);
   }
+  /** The next `writeText` stops once it has emptied the file, as a page closed in the middle of it leaves the file. */
+  closeDuringNextWrite(): void {
+    this.closing = true;
+  }
+  private closing = false;
   /** Writes a file with its folders at once. */
   writeFile(path: string, text: string): void {
     const p = normalize(path);
@@ -162,13 +177,34 @@ export class SimFilesPlatform implements FilesPlatform {
     this.maybeFail('appendText');
     const node = this.file(path);
     if (!node.perm.includes('w')) throw new FileSystemError('permission denied', path);
-    node.text += text;
+    this.setText(path, node, node.text + text);
   }
   async writeText(path: string, text: string): Promise<void> {
     this.maybeFail('writeText');
     const node = this.file(path);
     if (!node.perm.includes('w')) throw new FileSystemError('permission denied', path);
+    // As a disk's file rewritten in place: cut to nothing first, the new text in a moment later.
+    this.setText(path, node, '');
+    await Promise.resolve();
+    if (this.closing) {
+      this.closing = false;
+      throw new FileSystemError('the page closed during the write', path);
+    }
+    this.setText(path, node, text);
+  }
+  async move(from: string, to: string): Promise<void> {
+    this.maybeFail('move');
+    const source = this.file(from);
+    const target = normalize(to);
+    if (this.nodes.get(target)?.kind === 'dir') throw new FileSystemError('a folder is in the way', target);
+    if (this.nodes.get(parentOf(target))?.kind !== 'dir') throw new FileSystemError('no such folder', parentOf(target));
+    this.nodes.delete(normalize(from));
+    this.nodes.set(target, source);
+    this.onContent?.(target, source.text);
+  }
+  private setText(path: string, node: SimNode & { kind: 'file' }, text: string): void {
     node.text = text;
+    this.onContent?.(normalize(path), text);
   }
   async readText(path: string): Promise<string> {
     this.maybeFail('readText');
@@ -206,8 +242,9 @@ export class SimFilesPlatform implements FilesPlatform {
 
 // ---------- web: the Origin Private File System ----------
 
-// TypeScript's DOM library lacks the async iteration of folder handles.
+// TypeScript's DOM library lacks the async iteration of folder handles and the moving of files.
 type IterableDir = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
+type MovableFile = FileSystemFileHandle & { move?: (into: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 const WEB_ROOT = '/files';
 
@@ -366,6 +403,24 @@ export class WebFilesPlatform implements FilesPlatform {
     } finally {
       await writable.close();
     }
+  }
+  async move(from: string, to: string): Promise<void> {
+    const name = baseName(to);
+    if (!name) throw new FileSystemError('not a file', to);
+    const source: MovableFile = await this.fileHandle(from, false);
+    const into = await this.dir(parentOf(to), false);
+    if (typeof source.move === 'function') return source.move(into, name);
+    // Without moves: a writable's content takes the old one's place only when it is closed whole.
+    const text = await (await source.getFile()).text();
+    const writable = await (await into.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(text);
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+    await writable.close();
+    await this.delete(from);
   }
   async readText(path: string): Promise<string> {
     const handle = await this.fileHandle(path, false);

@@ -497,7 +497,7 @@ export class BleManager {
     }
   }
 
-  /** Keeps a record the cloud has accepted for `did`. */
+  /** Keeps `did`'s record as the pages are to send it next. */
   holdSetup(did: string, bean: BleSpiritBean): void {
     runInAction(() => {
       this.udCustom = bean;

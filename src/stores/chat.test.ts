@@ -194,6 +194,8 @@ describe('chat thumbnails', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(written).toEqual(['/t/v1=data:v1', '/t/v2=data:v2']);
     expect(most).toBe(1);
+    // Only the files written count, so the tiles waiting for them look again.
+    expect(s.thumbsWritten).toBe(2);
   });
 
   it('makes a file asked for again while it is queued or being made once, and again once that ended', async () => {

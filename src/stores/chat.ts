@@ -1,7 +1,7 @@
 // The one conversation between the signed-in user and customer service:
 // cloud chat records turned into list messages (newest first), the live
 // withdrawals and read receipts, older pages, and the start and end of a visit.
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Lock } from '../db/lock';
 import { Api } from '../utils/api';
 import { AppConfig } from '../utils/config';
@@ -81,6 +81,8 @@ export interface ChatDeps {
 
 export class ChatStore {
   messages: ChatMessage[] = [];
+  /** Counts the thumbnail files written, so tiles waiting for one look again. */
+  thumbsWritten = 0;
   private readonly lock = new Lock();
   /** Thumbnail files queued or being made. */
   private readonly thumbsQueued = new Set<string>();
@@ -88,6 +90,7 @@ export class ChatStore {
   constructor(private readonly deps: ChatDeps) {
     makeObservable<ChatStore, 'publish'>(this, {
       messages: observableRef,
+      thumbsWritten: observable,
       addChat: action,
       loadTop: action,
       sortMsg: action,
@@ -232,7 +235,10 @@ export class ChatStore {
     void this.lock.run(async () => {
       try {
         const data = await this.deps.makeThumb(videoUrl, authHeaderFor(videoUrl));
-        if (data) await this.deps.writeThumb(path, data);
+        if (data) {
+          await this.deps.writeThumb(path, data);
+          runInAction(() => (this.thumbsWritten += 1));
+        }
       } catch (e) {
         console.log('file load thumb', e);
       } finally {

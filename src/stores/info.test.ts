@@ -11,6 +11,7 @@ import { setToken } from '../utils/token_store';
 import { qovEventBus, Restart, restartEventBus, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
 import { GetSp, getInt, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { info, infoStore, LoadResult } from './info';
+import { owedReads } from '../utils/owed_reads';
 import { startTestCloud, type TestCloud } from './info/testCloud';
 import { resetPortsForTest, setAfterLoginPort, setEmailBindPort, setMqttPort, setPushPort, setRoutePort, type MqttPort } from './ports';
 
@@ -44,10 +45,14 @@ beforeEach(async () => {
   tc.unscript();
   await setToken(tc.cloud.state.issueToken(DEMO_ACCOUNT.userId));
   tc.seen.length = 0;
+  owedReads.clear();
   store = new info();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What this test's store still owes is no later test's: its reads on their way end unowed.
+  store.clearUserData();
+  await owedReads.readAgain();
   vi.restoreAllMocks();
 });
 
@@ -173,12 +178,12 @@ describe('derived values of the loaded user and homes', () => {
 });
 
 describe('initForGoMain', () => {
-  it('asks for the device list three times without a saved home and builds the device map', async () => {
+  it('asks for the device list once without a saved home and builds the device map', async () => {
     const mqtt = recordingMqtt();
     setPushPort({ getRegistrationID: async () => 'push-1' });
     await store.initForGoMain();
 
-    expect(tc.count(LIST)).toBe(3);
+    expect(tc.count(LIST)).toBe(1);
     expect(store.selectHomeId).toBe(-1);
     expect(store.userInfo.email).toBe(DEMO_ACCOUNT.email);
     expect(store.homes.map((h) => h.homeId)).toEqual([2001]);
@@ -196,12 +201,12 @@ describe('initForGoMain', () => {
   });
 
   it.each([
-    ['a saved home that still exists', 2001, 5, 2001],
-    ['a saved home that is gone', 9999, 3, -1],
-  ])('restores %s', async (_name, saved, lists, selected) => {
+    ['a saved home that still exists', 2001],
+    ['a saved home that is gone', 9999, -1],
+  ])('restores %s, with one request for each list', async (_name, saved, selected = saved) => {
     save(saved, 'selectHomeId');
     await store.initForGoMain();
-    expect(tc.count(LIST)).toBe(lists);
+    expect([tc.count(LIST), tc.count('/app/v2/userDevice/getDeviceProductCateList')]).toEqual([1, 1]);
     expect(store.selectHomeId).toBe(selected);
     expect(getInt('selectHomeId')).toBe(saved);
   });
@@ -216,21 +221,37 @@ describe('initForGoMain', () => {
     await done;
     expect(sentMeanwhile).toEqual(expect.arrayContaining(['/app/v2/user/getInfo', '/app/home/listAllUserHome', '/app/v2/userDevice/getDeviceProductCateList', LIST]));
     expect(sentMeanwhile).not.toContain('/app/home/getHomeNumber');
-    expect([tc.count(LIST), tc.count('/app/v2/userDevice/getDeviceProductCateList'), tc.count('/app/v2/user/getInfo')]).toEqual([5, 2, 1]);
+    expect([tc.count(LIST), tc.count('/app/v2/userDevice/getDeviceProductCateList'), tc.count('/app/v2/user/getInfo')]).toEqual([1, 1, 1]);
     expect(store.selectHomeId).toBe(2001);
     expect(store.userInfo.email).toBe(DEMO_ACCOUNT.email);
     expect(store.devicesByHome).toHaveLength(9);
     expect(store.deviceMap.all).toHaveLength(9);
   });
 
-  it('takes the reads started at the sign-in instead of asking again; the next opening reads afresh', async () => {
+  it('takes the reads started at the sign-in instead of asking again, and so does the devices tab opening meanwhile; the next opening reads afresh', async () => {
+    const CATS = '/app/v2/userDevice/getDeviceProductCateList';
     store.startMainReads();
     store.startMainReads();
+    const tab = store.openReads(() => store.loadHomeDevices());
     await store.initForGoMain();
-    expect([tc.count('/app/v2/user/getInfo'), tc.count(LIST)]).toEqual([1, 3]);
+    await tab;
+    expect([tc.count('/app/v2/user/getInfo'), tc.count(LIST), tc.count(CATS)]).toEqual([1, 1, 1]);
     expect(store.deviceMap.all).toHaveLength(9);
+    // Opened later, the tab reads for itself.
+    await store.openReads(() => store.loadHomeDevices());
+    expect([tc.count(LIST), tc.count(CATS)]).toEqual([2, 2]);
     await store.initForGoMain();
-    expect([tc.count('/app/v2/user/getInfo'), tc.count(LIST)]).toEqual([2, 6]);
+    expect([tc.count('/app/v2/user/getInfo'), tc.count(LIST)]).toEqual([2, 3]);
+  });
+
+  it('gives loaders asking at the same time one request for the device list, and a later one its own', async () => {
+    tc.script(LIST, { ...ok([{ did: '2040a1b2c3d40001' }]), delayMs: 50 });
+    recordingMqtt();
+    await Promise.all([store.getDevicesDataAll(), store.getDevicesData(), store.getDevicesDataAll({ isSub: false })]);
+    expect(tc.count(LIST)).toBe(1);
+    expect([store.deviceMap.all?.length, store.devicesByHome.length]).toEqual([1, 1]);
+    await store.getDevicesData();
+    expect(tc.count(LIST)).toBe(2);
   });
 
   it('asks again when the user signed out after the reads were started, and keeps nothing of the old ones', async () => {
@@ -266,20 +287,21 @@ describe('reading again once the network or the cloud is back', () => {
   const CATS = '/app/v2/userDevice/getDeviceProductCateList';
   const asked = () => tc.seen.map((x) => x.path).sort();
 
-  it('after a start without a network, reads everything again and holds what a good start holds; then nothing is left to read', async () => {
+  it('after a start without a network, asks once again for everything the start asked for and holds what a good start holds; then nothing is left to ask', async () => {
     recordingMqtt();
-    for (const path of [USER, HOMES, CATS, LIST]) tc.script(path, { drop: true });
+    setPushPort({ getRegistrationID: async () => 'push-3' });
+    const origin = vi.spyOn(AppConfig, 'serverOrigin', 'get').mockReturnValue('http://127.0.0.1:9');
     await store.initForGoMain();
     expect([store.productCateList.length, store.homes.length, store.deviceMap.all, store.userInfo.email]).toEqual([0, 0, undefined, undefined]);
     expect([store.userInfoRead.state, store.homesRead.state, store.allDevicesRead.state, store.deviceListRead.state]).toEqual(['failed', 'failed', 'failed', 'failed']);
 
-    tc.unscript();
-    tc.seen.length = 0;
+    origin.mockReturnValue(tc.origin);
     await store.readAgain();
-    // The devices by product, the home's own list and the device map: three device lists.
-    expect(asked()).toEqual([HOMES, CATS, LIST, LIST, LIST, USER].sort());
+    // The devices by product, the home's own list and the device map: one device list.
+    expect(asked()).toEqual([HOMES, CATS, LIST, USER, '/app/home/getHomeNumber', '/app/oss/getFileMaxSize', '/app/v2/user/refreshAppToken'].sort());
     expect(store.productCateList.length).toBeGreaterThan(0);
     expect([store.homes.length, store.devices.length, store.devicesByHome.length, store.deviceMap.all?.length, store.userInfo.email]).toEqual([1, 9, 9, 9, DEMO_ACCOUNT.email]);
+    expect([store.homeNumber, [...pushTokensOf(tc.cloud.state, DEMO_ACCOUNT.userId)]]).toEqual(['1', ['push-3']]);
 
     tc.seen.length = 0;
     await store.readAgain();
@@ -690,7 +712,7 @@ describe('sign-out', () => {
     expect([infoStore.devicesGroupByPC, infoStore.productCateList, infoStore.homeLogs, infoStore.devRulers]).toEqual([[], [], [], []]);
     expect([infoStore.monthData, infoStore.monthTravelData, infoStore.notifyQueue, infoStore.number]).toEqual([{}, {}, [], 0]);
     expect([infoStore.homeNumber, infoStore.userId, infoStore.selectHomeId, infoStore.rooms.length]).toEqual(['', 'null', -1, 17]);
-    expect(tc.count(LIST)).toBe(3);
+    expect(tc.count(LIST)).toBe(1);
   });
 
   it('drops an answer of the old session that arrives after the sign-out', async () => {

@@ -5,7 +5,7 @@
 // object; same instant for date-times) and writes inside an action. Lists and
 // maps compare by identity, so a writer that changes one assigns a new value.
 import { DateTime } from 'luxon';
-import { action, computed, makeObservable, observable, type IObservableValue } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, type IObservableValue } from 'mobx';
 import { FirstReadState } from '../utils/read_state';
 import { Lock } from '../db/lock';
 import { getDeviceInfoPlatform } from '../platform/deviceInfo';
@@ -19,7 +19,9 @@ import { toAirLevel } from '../utils/property/air_level';
 import { did2Box, PCId, setRuzTypeEnv, type DeviceTypeName } from '../utils/ruz_type';
 import { setScreenEnv } from '../utils/screen';
 import { setAccountTimeZoneSource } from '../utils/time_zone';
-import { ReadAgain, refreshEventBus, Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
+import { Restart, restartEventBus, sendQovEvent, ShowInvite, ShowOtaPage, ShowPage } from '../utils/EventBean';
+import { owedReads, PUSH_TOKEN_OWED } from '../utils/owed_reads';
+import { sharedRead } from '../utils/shared_read';
 import { zzLogE, zzToast } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { getBool, getInt, getString, save } from '../zoko_zoko_utils/utils/ext/SaveUtils';
 import { dayRange, monthKeyOf, monthRange, nextMonthKeyOf, parseMonthKey, previousMonthKeyOf, travelMarks } from './info/month';
@@ -220,6 +222,17 @@ class AnswerMemo<T> {
   }
 }
 
+/** The device list and the category list as one run of loaders reads them: each asked for once in the run. */
+export interface ListReads {
+  devices(): Promise<QovResponse>;
+  categories(): Promise<QovResponse>;
+}
+
+function once<T>(read: () => Promise<T>): () => Promise<T> {
+  let asked: Promise<T> | null = null;
+  return () => (asked ??= read());
+}
+
 /** The devices tab's lists: "all" (when there are devices) and one per product category, each by box kind, highest first. */
 function deviceMapOf(list: DeviceRecord[]): Record<string, DeviceRecord[]> {
   const map: Record<string, DeviceRecord[]> = {};
@@ -348,8 +361,18 @@ export class info {
   private readonly devicesAnswer = new AnswerMemo<DeviceRecord[]>();
   private readonly devicesByHomeAnswer = new AnswerMemo<DeviceRecord[]>();
   private readonly deviceMapAnswer = new AnswerMemo<Record<string, DeviceRecord[]>>();
-  /** The main page's reads started at the sign-in's answer, for the session they belong to. */
-  private earlyReads: { session: number; done: Promise<void> } | null = null;
+  /**
+   * The main page's reads of its opening, from the sign-in's answer (or the page's first frame) until
+   * the page's start has had them: the devices tab opening with the page takes them as its own.
+   */
+  private start: { session: number; done: Promise<void> } | null = null;
+  /** What this store may owe the cloud's return (the push token is the process's, not the store's). */
+  private readonly owed = { mainReads: {}, homeNumber: {}, maxFileLen: {}, chatCount: {}, notices: {} };
+  /** The notice queue's fill that got no answer, until a later fill comes through. */
+  private noticeDebt: object | null = null;
+  // Concurrent reads of the same list share one request.
+  private readonly deviceListCall = sharedRead(() => Api.listUserDeviceDetailVO());
+  private readonly categoriesCall = sharedRead(() => Api.getDeviceProductCateList());
 
   constructor() {
     defineObserved(this, initialFields(DateTime.local()));
@@ -372,11 +395,33 @@ export class info {
       },
       { name: '_info' },
     );
+    this.watchMainReads();
   }
 
   /** One synchronous stretch of an asynchronous loader, as one action. */
   private act(name: string, body: () => void): void {
     action(`_info.${name}`, body)();
+  }
+
+  /** The lists for one run of loaders: a list the run asks for again is the answer it had. */
+  private listReads(): ListReads {
+    return { devices: once(this.deviceListCall), categories: once(this.categoriesCall) };
+  }
+
+  /**
+   * Makes `call`; when it gets no answer (it throws), `again` (the loader that made it) is owed and
+   * runs once the cloud is back. The failure still reaches the caller.
+   */
+  private async owing<T>(key: unknown, again: () => Promise<unknown>, call: () => Promise<T>): Promise<T> {
+    const at = this.session;
+    try {
+      const value = await call();
+      if (at === this.session) owedReads.paid(key);
+      return value;
+    } catch (e) {
+      if (at === this.session) owedReads.owe(key, again);
+      throw e;
+    }
   }
 
   /** The answer, or null when the user signed out while it was on its way. */
@@ -556,6 +601,10 @@ export class info {
   clearUserData(): void {
     this.session += 1;
     this.rulerDebounce.cancel();
+    owedReads.clear();
+    this.noticeDebt = null;
+    this.deviceListCall.forget();
+    this.categoriesCall.forget();
     this.userInfoRead.reset();
     this.deviceListRead.reset();
     this.homesRead.reset();
@@ -591,18 +640,29 @@ export class info {
 
   /** User, homes, the saved home, device lists and map, then the after-login start. Never rejects. */
   async initForGoMain(): Promise<void> {
-    const early = this.earlyReads;
-    this.earlyReads = null;
-    await (early?.session === this.session ? early.done : this.mainReads());
+    this.startMainReads();
+    const start = this.start;
+    await start?.done;
+    // Had: the next opening of the main page reads afresh.
+    if (this.start === start) this.start = null;
     for (const s of afterLoginPort.steps() ?? this.ownAfterLoginSteps()) await this.step(s.name, s.run);
   }
 
   /**
-   * Starts the main page's reads as soon as the sign-in is answered, while the page is still being
-   * drawn; the main page's `initForGoMain` then waits for these instead of asking again.
+   * Starts the main page's reads as soon as the sign-in is answered (or the page is first drawn),
+   * while the page is still being drawn; the page's `initForGoMain` then waits for these instead of
+   * asking again.
    */
   startMainReads(): void {
-    if (this.earlyReads?.session !== this.session) this.earlyReads = { session: this.session, done: this.mainReads() };
+    if (this.start?.session !== this.session) this.start = { session: this.session, done: this.mainReads() };
+  }
+
+  /**
+   * The devices tab's reads as it opens: while the main page's start is reading the same lists, the
+   * tab takes that start's answers instead of asking again; later it reads them itself.
+   */
+  openReads(read: () => Promise<void>): Promise<void> {
+    return this.start?.session === this.session ? this.start.done : read();
   }
 
   /**
@@ -610,17 +670,18 @@ export class info {
    * (a round trip each on a phone's network): the user, the homes, the device lists and the
    * device map. The saved home and the home's own list wait for the homes, and the home's list
    * for the device list before it, so every request and every value held is as in one-by-one
-   * order. Never rejects.
+   * order; each list is asked for once, its answer given to every loader of the start. Never rejects.
    */
   private async mainReads(): Promise<void> {
-    const homeDevices = this.homeReads({ homes: true, allDevices: true });
-    await Promise.all([this.step('loadUserInfo', () => this.loadUserInfo()), this.step('getDevicesDataAll', () => this.getDevicesDataAll()), homeDevices]);
+    const reads = this.listReads();
+    const homeDevices = this.homeReads({ homes: true, allDevices: true }, reads);
+    await Promise.all([this.step('loadUserInfo', () => this.loadUserInfo()), this.step('getDevicesDataAll', () => this.getDevicesDataAll({}, reads)), homeDevices]);
   }
 
   /** The homes (then the saved home and the home's own list) and the devices by product, as asked. */
-  private async homeReads(read: { homes: boolean; allDevices: boolean }): Promise<void> {
+  private async homeReads(read: { homes: boolean; allDevices: boolean }, reads: ListReads): Promise<void> {
     const homes = read.homes ? this.step('loadHomesInfo', () => this.loadHomesInfo()) : undefined;
-    const allDevices = read.allDevices ? this.step('loadHomeDevices', () => this.loadAllDevices()) : undefined;
+    const allDevices = read.allDevices ? this.step('loadHomeDevices', () => this.loadAllDevices(reads)) : undefined;
     if (!homes) return allDevices;
     const at = this.session;
     await homes;
@@ -629,29 +690,51 @@ export class info {
     await this.step('restoreSelectHome', async () => {
       const saved = getInt(SELECT_HOME_KEY);
       for (const home of [...this.homes]) {
-        if (home.homeId === saved) await this.setCurrentHomeId(saved);
+        if (home.homeId === saved) await this.setCurrentHomeId(saved, reads);
       }
     });
     await allDevices;
     if (at !== this.session) return;
-    await this.step('loadHomeDevices', () => this.loadHomeDevicesAfterAll());
+    await this.step('loadHomeDevices', () => this.loadHomeDevicesAfterAll(reads));
+  }
+
+  /** Whether one of the main page's reads failed (they are owed to the cloud's return), or all have come. */
+  private get mainReadsOwed(): 'failed' | 'pending' | 'done' {
+    const reads = [this.userInfoRead, this.homesRead, this.allDevicesRead, this.deviceListRead];
+    if (reads.some((r) => r.state === 'failed')) return 'failed';
+    return reads.some((r) => r.state === 'pending') ? 'pending' : 'done';
   }
 
   /**
-   * The network or the cloud is back: the main page's reads that failed (after a start without a
-   * network, all of them) are made again, and the views whose own reads failed are told to.
-   * Never rejects.
+   * The network or the cloud is back: what was owed to it is asked for again (after a start
+   * without a network, everything the start asked for). Never rejects.
    */
-  async readAgain(): Promise<void> {
+  readAgain(): Promise<void> {
+    return owedReads.readAgain();
+  }
+
+  /** The main page's reads that failed, made again. Never rejects. */
+  private async readMainAgain(): Promise<void> {
     const failed = (read: FirstReadState) => read.state === 'failed';
     const homes = failed(this.homesRead);
     const allDevices = failed(this.allDevicesRead);
     const reads: Promise<void>[] = [];
-    if (homes || allDevices) reads.push(this.homeReads({ homes, allDevices }));
+    const lists = this.listReads();
+    if (homes || allDevices) reads.push(this.homeReads({ homes, allDevices }, lists));
     if (failed(this.userInfoRead)) reads.push(this.step('loadUserInfo', () => this.loadUserInfo()));
-    if (failed(this.deviceListRead)) reads.push(this.step('getDevicesDataAll', () => this.getDevicesDataAll()));
-    refreshEventBus.fire(new ReadAgain());
+    if (failed(this.deviceListRead)) reads.push(this.step('getDevicesDataAll', () => this.getDevicesDataAll({}, lists)));
     await Promise.all(reads);
+  }
+
+  /** Owes the main page's reads while one of them has failed; paid once all have come. */
+  private watchMainReads(): void {
+    reaction(
+      () => this.mainReadsOwed,
+      (owed) => {
+        if (owed === 'failed') owedReads.owe(this.owed.mainReads, () => this.readMainAgain());
+        else if (owed === 'done') owedReads.paid(this.owed.mainReads);
+      },
+    );
   }
 
   /** The after-login steps that the store itself owns, used until the app start plugs in its full list. */
@@ -714,19 +797,20 @@ export class info {
     );
   }
 
-  async setCurrentHomeId(id: number): Promise<void> {
+  async setCurrentHomeId(id: number, reads: ListReads = this.listReads()): Promise<void> {
     this.selectHomeId = id;
     save(id, SELECT_HOME_KEY);
-    await this.loadHomeDevices();
+    await this.loadHomeDevices(reads);
   }
 
-  async loadHomeDevices(): Promise<void> {
-    await this.loadAllDevices();
-    await this.loadHomeDevicesAfterAll();
+  /** The categories and the device lists; the device list is asked for once. */
+  async loadHomeDevices(reads: ListReads = this.listReads()): Promise<void> {
+    await this.loadAllDevices(reads);
+    await this.loadHomeDevicesAfterAll(reads);
   }
 
   /** The second half of `loadHomeDevices`, once the user's device list is in. */
-  private async loadHomeDevicesAfterAll(): Promise<void> {
+  private async loadHomeDevicesAfterAll(reads: ListReads): Promise<void> {
     try {
       if (this.selectHomeIdNotNull === -1 && this.homes.length === 0) {
         this.act('loadHomeDevices', () => {
@@ -735,7 +819,7 @@ export class info {
           this.devicesByHome = [];
         });
       } else {
-        await this.getDevicesData();
+        await this.getDevicesData(reads);
       }
     } catch (e) {
       consoleError('loadHomeDevices', e);
@@ -743,14 +827,14 @@ export class info {
   }
 
   /** The category list, then the user's devices grouped by product. */
-  async loadAllDevices(): Promise<void> {
+  async loadAllDevices(reads: ListReads = this.listReads()): Promise<void> {
     await this.allDevicesRead.track(
       async () => {
-        const cats = await this.ask(() => Api.getDeviceProductCateList());
+        const cats = await this.ask(() => reads.categories());
         if (!cats) return null;
         const catsRead = DioExt.isSuccess(cats);
         if (catsRead) this.productCateList = recordsOf(DioExt.getData(cats), 'product categories');
-        const res = await this.ask(() => Api.listUserDeviceDetailVO());
+        const res = await this.ask(() => reads.devices());
         if (!res) return null;
         if (DioExt.isSuccess(res)) {
           const list = recordsOf(DioExt.getData(res), 'devices');
@@ -782,9 +866,9 @@ export class info {
     this.devicesGroupByPC = [...groups].map(([pc, list]) => new PCDeviceModel(pc, list));
   }
 
-  async getDevicesData(): Promise<void> {
+  async getDevicesData(reads: ListReads = this.listReads()): Promise<void> {
     try {
-      const res = await this.ask(() => Api.listUserDeviceDetailVO());
+      const res = await this.ask(() => reads.devices());
       if (!res) return;
       if (DioExt.isSuccess(res)) {
         const list = recordsOf(DioExt.getData(res), 'devices');
@@ -804,8 +888,8 @@ export class info {
    * each ordered by box kind, highest first), with each device's snapshot handed
    * to the MQTT manager.
    */
-  async getDevicesDataAll({ isSub = true }: { isSub?: boolean } = {}): Promise<void> {
-    const read = await this.deviceListRead.track(() => this.readDeviceMap(isSub), (e) => consoleError('getDevicesDataAll', e));
+  async getDevicesDataAll({ isSub = true }: { isSub?: boolean } = {}, reads: ListReads = this.listReads()): Promise<void> {
+    const read = await this.deviceListRead.track(() => this.readDeviceMap(isSub, reads), (e) => consoleError('getDevicesDataAll', e));
     if (!read) return;
     try {
       if (isSub) await mqttPort.subDevs();
@@ -816,8 +900,8 @@ export class info {
   }
 
   /** The device map's read; true when the cloud answered it (null: signed out meanwhile). */
-  private async readDeviceMap(isSub: boolean): Promise<boolean | null> {
-    const res = await this.ask(() => Api.listUserDeviceDetailVO());
+  private async readDeviceMap(isSub: boolean, reads: ListReads): Promise<boolean | null> {
+    const res = await this.ask(() => reads.devices());
     if (!res) return null;
     if (!DioExt.isSuccess(res)) {
       if (isSub) await mqttPort.unSubAll();
@@ -877,7 +961,7 @@ export class info {
 
   async loadHomeNumber(): Promise<void> {
     try {
-      const res = await this.ask(() => Api.getHomeNumber());
+      const res = await this.owing(this.owed.homeNumber, () => this.loadHomeNumber(), () => this.ask(() => Api.getHomeNumber()));
       if (!res) return;
       if (DioExt.isSuccess(res)) {
         const data = DioExt.getData(res);
@@ -947,12 +1031,13 @@ export class info {
       zzLogE('刷新token失败，token为空', { tag: 'token', isSave: true });
       return;
     }
-    const res = await Api.refreshAppTokenV2(token);
+    // The phone gets its pushes only once the cloud has its token: one that did not reach it goes again.
+    const res = await this.owing(PUSH_TOKEN_OWED, () => this.refreshToken(), () => Api.refreshAppTokenV2(token));
     if (!DioExt.isSuccess(res)) zzLogE(DioExt.getMsg(res), { tag: 'refreshAppToken', isSave: true });
   }
 
   async getMaxFileLen(): Promise<void> {
-    const res = await Api.getFileMaxSize();
+    const res = await this.owing(this.owed.maxFileLen, () => this.getMaxFileLen(), () => Api.getFileMaxSize());
     if (!DioExt.isSuccess(res)) return;
     const data = DioExt.getData(res);
     const mb = data === null ? MAX_FILE_LEN_DEFAULT : intOf(data);
@@ -962,7 +1047,7 @@ export class info {
   // ---- unread chat count ----
 
   async getNum(): Promise<void> {
-    const res = await this.ask(() => Api.noReadNum());
+    const res = await this.owing(this.owed.chatCount, () => this.getNum(), () => this.ask(() => Api.noReadNum()));
     if (!res || !DioExt.isSuccess(res)) return;
     const data = DioExt.getData(res);
     const n = data === null ? 0 : intOf(data);
@@ -1027,22 +1112,50 @@ export class info {
 
   /** Fills the notice queue under its lock and shows the first notice; returns at once. */
   loadNotify(): void {
-    this.notifyLock.run(() => this.fillNotifyQueue()).catch((e: unknown) => consoleError('loadNotify', e));
+    void this.fillNotify(true);
   }
 
-  private async fillNotifyQueue(): Promise<void> {
+  /** A fill of the queue, from the must-upgrade devices or from the pop-ups on; an owed one only while still owed. */
+  private fillNotify(withOta: boolean, debt?: object): Promise<void> {
+    return this.notifyLock
+      .run(() => (debt === undefined || debt === this.noticeDebt ? this.fillNotifyQueue(withOta) : undefined))
+      .catch((e: unknown) => consoleError('loadNotify', e));
+  }
+
+  /**
+   * A call that gets no answer ends the run there, showing nothing; it and the calls after it are
+   * owed, and made once the cloud is back.
+   */
+  private async fillNotifyQueue(withOta: boolean): Promise<void> {
     const at = this.session;
-    const ota = await Api.getMustOtaDevice();
-    if (at !== this.session) return;
-    if (DioExt.isSuccess(ota)) {
-      const data = DioExt.getData(ota);
-      this.notifyQueue.push(...recordsOf(data ?? [], 'must-upgrade devices'));
-    } else {
-      zzLogE(DioExt.getMsg(ota));
+    const answerOf = async (call: () => Promise<QovResponse>, again: boolean): Promise<QovResponse> => {
+      try {
+        return await call();
+      } catch (e) {
+        if (at === this.session) {
+          const debt = (this.noticeDebt = {});
+          owedReads.owe(this.owed.notices, () => this.fillNotify(again, debt));
+        }
+        throw e;
+      }
+    };
+
+    if (withOta) {
+      const ota = await answerOf(() => Api.getMustOtaDevice(), true);
+      if (at !== this.session) return;
+      if (DioExt.isSuccess(ota)) {
+        const data = DioExt.getData(ota);
+        this.notifyQueue.push(...recordsOf(data ?? [], 'must-upgrade devices'));
+      } else {
+        zzLogE(DioExt.getMsg(ota));
+      }
     }
 
-    const pop = await Api.getAppNoticePopUpVO();
+    const pop = await answerOf(() => Api.getAppNoticePopUpVO(), false);
     if (at !== this.session) return;
+    // A run that came through (a push message's, say) pays what an earlier one owed.
+    this.noticeDebt = null;
+    owedReads.paid(this.owed.notices);
     if (DioExt.isSuccess(pop)) {
       const data = DioExt.getData(pop);
       const rec = isJsonObject(data) ? data : {};

@@ -7,6 +7,7 @@ import { DioExt } from '../utils/DioExt';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 import { loadInfo } from './info/load';
 import { setPushPort, type PushPort } from './ports';
+import { owedReads, PUSH_TOKEN_OWED } from '../utils/owed_reads';
 
 export const TOKEN_TIMEOUT_MS = 5000;
 
@@ -74,8 +75,11 @@ export class JpushManager implements PushPort {
     try {
       const { Api } = await import('../utils/api');
       const res = await Api.refreshAppTokenV2(token);
+      owedReads.paid(PUSH_TOKEN_OWED);
       if (!DioExt.isSuccess(res)) zzLogE(DioExt.getMsg(res), { tag: 'refreshAppToken', isSave: true });
     } catch (e) {
+      // Until the cloud has the new token the phone gets no pushes: it goes again once the cloud is back.
+      owedReads.owe(PUSH_TOKEN_OWED, () => this.uploadToken(token));
       zzLogE(errText(e), { tag: 'refreshAppToken', isSave: true });
     }
   }

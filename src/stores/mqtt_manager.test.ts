@@ -295,11 +295,13 @@ describe('MqttManager connection rules', () => {
     await vi.advanceTimersByTimeAsync(8_000);
     expect(fake.links.length).toBe(2);
     expect(m.linkLost).toBe(true);
-    expect(infoStore.getDevicesDataAll).not.toHaveBeenCalledWith();
+    // Read again, not the health check's read (isSub false).
+    const readAgain = [{}, expect.anything()];
+    expect(infoStore.getDevicesDataAll).not.toHaveBeenCalledWith(...readAgain);
     fake.setAnswer('accept');
     await vi.advanceTimersByTimeAsync(30_000);
     expect([m.isConnect, m.linkLost]).toEqual([true, false]);
-    expect(infoStore.getDevicesDataAll).toHaveBeenCalledWith();
+    expect(infoStore.getDevicesDataAll).toHaveBeenCalledWith(...readAgain);
     // Let go on purpose: nothing is lost.
     fake.links.at(-1)!.events.onDisconnected();
     await m.disConnect();

@@ -34,8 +34,8 @@ const MAX_DELAY_S = 30;
 export const HISTORY_LIMIT = 60;
 /** Seconds after "createTime" when a delivery counts as lost. */
 export const ISSUE_TIMEOUT_S = 60;
-/** The same for a device in low-power standby: ten days. */
-export const LOW_ISSUE_TIMEOUT_S = 864000;
+/** The same for a device in low-power standby: ten thousand days, so in practice only a record without "createTime". */
+export const LOW_ISSUE_TIMEOUT_S = 864_000_000;
 
 /** What a chat message on the user's chat topic is handed to (the chat store plugs itself in). */
 export interface ChatSink {
@@ -121,6 +121,8 @@ export class MqttManager implements MqttPort {
   _realtimePropertyHistory = new Map<string, Json[]>();
   otaData = new Map<string, Json>();
   subDevices = new Map<string, Json>();
+  /** The gateway whose add topic carried the last sub-device report. */
+  gatewayDid = '';
   newIssueData = new Map<string, Json>();
 
   // ---- connection ----
@@ -212,6 +214,7 @@ export class MqttManager implements MqttPort {
       _realtimePropertyHistory: observableRef,
       otaData: observableRef,
       subDevices: observableRef,
+      gatewayDid: observable,
       newIssueData: observableRef,
       onConnected: action,
       onDisConnected: action,
@@ -775,6 +778,7 @@ export class MqttManager implements MqttPort {
             next.delete(ndid);
             next.set(ndid, rec);
             this.subDevices = next;
+            this.gatewayDid = did;
           });
           printBySplit(JSON.stringify(Object.fromEntries(this.subDevices)), 'subDevices', printGathered);
         }
@@ -922,6 +926,7 @@ export class MqttManager implements MqttPort {
   subAddSubDevices(gatewayDid: string): void {
     log(`getaway${gatewayDid}`, '网关添加子设备');
     this.subDevices = new Map();
+    this.gatewayDid = '';
     const topic = this.topic('gatewayadd', gatewayDid);
     if (topic === null) return;
     if (!this.gatewayDids.includes(gatewayDid)) this.gatewayDids.push(gatewayDid);

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debounce, FALLBACK_ROUTE, FallbackRouteArguments, LEAVE_WAIT_MS, RouteStore, StackNavigator, routePath, type HistoryPort } from './route';
+import { observable, toJS } from 'mobx';
+import { Debounce, FALLBACK_ROUTE, FallbackRouteArguments, RouteStore, StackNavigator, routePath, type HistoryPort } from './route';
 
-/** Browser-like history: push drops forward entries, back() reports popstate on a later turn. */
+/**
+ * Browser-like history: push drops forward entries; a move is counted from where the
+ * moves already asked for lead (as a phone's quick presses are) and reports popstate on a later turn.
+ */
 class MemoryHistory implements HistoryPort {
   entries: Array<{ url: string; state: unknown }> = [{ url: '/', state: null }];
   index = 0;
+  private heading = 0;
   private listeners = new Set<(state: unknown) => void>();
   push(url: string, state: unknown): void {
     this.entries = [...this.entries.slice(0, this.index + 1), { url, state }];
-    this.index++;
+    this.heading = ++this.index;
   }
   replace(url: string, state: unknown): void {
     // The page's own entry, shared with the entries a frame added on it.
@@ -17,7 +22,7 @@ class MemoryHistory implements HistoryPort {
   /** A frame inside the page navigated: a new entry in which the page itself stays where it is. */
   frameNavigated(): void {
     this.entries = [...this.entries.slice(0, this.index + 1), this.entries[this.index]];
-    this.index++;
+    this.heading = ++this.index;
   }
   back(): void {
     this.go(-1);
@@ -28,9 +33,13 @@ class MemoryHistory implements HistoryPort {
   state(): unknown {
     return this.entries[this.index].state;
   }
-  private go(delta: number): void {
-    const next = this.index + delta;
+  /** A move went past the first entry: out of the app. */
+  left = false;
+  go(delta: number): void {
+    const next = this.heading + delta;
+    if (next < 0) this.left = true;
     if (next < 0 || next >= this.entries.length) return;
+    this.heading = next;
     setTimeout(() => {
       // Stepping through a frame's entries moves nothing of the page: no popstate.
       const moved = this.entries[next] !== this.entries[this.index];
@@ -136,20 +145,75 @@ describe('stack navigator', () => {
     expect(nav.top?.args).toEqual(new FallbackRouteArguments(true));
   });
 
-  it('mirrors the top route into the URL with one guard entry for back', async () => {
+  it('mirrors the top route into the URL with an entry for each back it can take, and a back nothing takes leaves the app', async () => {
     expect(history.url).toBe('/main_ui_route');
     expect(history.entries).toHaveLength(1);
     nav.push('/a');
     nav.push('edit_scenes_by_status_ui_route');
     expect(history.url).toBe('/edit_scenes_by_status_ui_route');
-    expect(history.entries).toHaveLength(2);
+    expect(history.entries).toHaveLength(3);
     nav.pop();
     expect(history.url).toBe('/a');
     nav.pop();
-    await flush();
-    // Nothing left to pop: the guard is gone and the base entry shows the page.
-    expect(history.index).toBe(0);
     expect(history.url).toBe('/main_ui_route');
+    // The entries stay; the first back on the first page goes past all of them.
+    history.back();
+    await flush();
+    expect(history.left).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
+  });
+
+  it.each([
+    ['one after the other', (h: MemoryHistory) => (h.back(), h.back())],
+    ['as one move of two', (h: MemoryHistory) => h.go(-2)],
+  ])('two backs pressed %s pop two pages and stay in the app', async (_, twice) => {
+    nav.push('/a');
+    nav.push('/b');
+    nav.push('edit_scenes_by_status_ui_route');
+    twice(history);
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route', '/a']);
+    expect([history.index, history.url]).toEqual([1, '/a']);
+    // And the next back still has its entry.
+    history.back();
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
+    expect(history.index).toBe(0);
+  });
+
+  it.each([
+    ['closes on back', (off: () => void) => (off(), true), ['/main_ui_route'], 0],
+    ['holds back', () => true, ['/main_ui_route', '/a'], 2],
+  ])('two quick backs over a dialog that %s', async (_, onBack, stack, index) => {
+    nav.push('/a');
+    const off: () => void = nav.addBackHandler(() => onBack(off));
+    history.back();
+    history.back();
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(stack);
+    // A held back gets its entry again.
+    expect(history.index).toBe(index);
+  });
+
+  it('a back after a dialog closed by its own button pops the page at once', async () => {
+    nav.push('/a');
+    // Opened and closed again: its entry stays, and landing on it is one back.
+    nav.addBackHandler(() => true)();
+    history.back();
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
+    expect(history.left).toBe(false);
+  });
+
+  it('moving onto and off an entry that is not ours (a fragment link) pops nothing', async () => {
+    nav.push('/a');
+    nav.push('/b');
+    history.push('/b#notes', null);
+    history.back();
+    await flush();
+    history.forward();
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route', '/a', '/b']);
   });
 
   it('pops on the browser back button, one route per press, resolving the push', async () => {
@@ -188,49 +252,82 @@ describe('stack navigator', () => {
     await flush();
     expect(nav.top?.name).toBe('/main_ui_route');
     off();
+    history.back();
     await flush();
-    expect(history.index).toBe(0);
+    expect(history.left).toBe(true);
   });
 
-  it('a back spent on an embedded page\'s entries leaves the URL following the pages, and back still pops them', async () => {
-    vi.useFakeTimers();
-    try {
-      nav.push('/a');
-      // A checkout in a frame on /a navigated twice.
-      history.frameNavigated();
-      history.frameNavigated();
-      nav.pop();
-      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-      expect(history.url).toBe('/main_ui_route');
-      nav.push('/b');
-      expect(history.url).toBe('/b');
-      nav.push('edit_scenes_by_status_ui_route');
-      expect(history.url).toBe('/edit_scenes_by_status_ui_route');
-      nav.pop();
-      expect(history.url).toBe('/b');
-      // Back steps over the frame's last entry, then pops.
-      history.back();
-      await vi.advanceTimersByTimeAsync(0);
-      history.back();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
-      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
-      expect(history.url).toBe('/main_ui_route');
-    } finally {
-      vi.useRealTimers();
-    }
+  it("an embedded page's own entries go back in its frame first; the next back pops the page", async () => {
+    nav.push('/a');
+    // A checkout in a frame on /a navigated twice.
+    history.frameNavigated();
+    history.frameNavigated();
+    history.back();
+    history.back();
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route', '/a']);
+    history.back();
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main_ui_route']);
+    expect([history.url, history.left]).toEqual(['/main_ui_route', false]);
   });
 
-  it('leaves an old guard entry found at start-up', async () => {
-    const h = new MemoryHistory();
-    h.push('/a', { qov: 'guard' });
-    const n = new StackNavigator();
-    n.attach({ knows: (x) => KNOWN.has(x), history: h });
-    n.start('/splash_ui_route');
+  /** The app loaded again on the entry the browser is on. */
+  function reloaded(): StackNavigator {
+    const again = new StackNavigator();
+    again.attach({ knows: (x) => KNOWN.has(x), history });
+    return again;
+  }
+
+  const cycle: Record<string, unknown> = {};
+  cycle.self = cycle;
+  it.each([
+    ['a record', { planId: 7, title: 'Lake', tags: ['a', 'b'], cover: null, none: undefined }, true],
+    ['a number', 7, true],
+    ['a text', '2040a1b2c3d40001', true],
+    ['a record the stores observe', observable({ did: 'x', propertyMap: { '0412': 21.5 } }), true],
+    ['a callback', { planId: 7, onDone: () => undefined }, false],
+    ['a date', { from: new Date(0) }, false],
+    ['a class instance', new FallbackRouteArguments(false), false],
+    ['a map', new Map([[1, 2]]), false],
+    ['a list with a gap', [1, undefined], false],
+    ['a number that is not finite', { n: Number.NaN }, false],
+    ['a cycle', cycle, false],
+    ['nothing', undefined, false],
+  ])('a reload on a page opened with %s brings it back, with those arguments: %s', (_, args, kept) => {
+    nav.push('/a', args);
+    const again = reloaded();
+    expect(again.hasReloadArgs).toBe(kept);
+    again.start('/splash_ui_route', '/a');
+    again.finishStart('/main_ui_route');
+    expect(again.stack.map((e) => e.name)).toEqual(['/main_ui_route', '/a']);
+    expect(again.top?.args).toEqual(kept ? JSON.parse(JSON.stringify(toJS(args))) : undefined);
+    again.reset();
+  });
+
+  it('after a back, a reload keeps the arguments of the page then on top', async () => {
+    nav.push('/a', { id: 1 });
+    nav.push('/b', { id: 2 });
+    history.back();
     await flush();
-    expect(h.index).toBe(0);
-    expect(h.url).toBe('/splash_ui_route');
-    n.reset();
+    const again = reloaded();
+    again.start('/splash_ui_route', '/a');
+    again.finishStart('/main_ui_route');
+    expect(again.top?.args).toEqual({ id: 1 });
+    again.reset();
+  });
+
+  it('after a reload on an entry above the base, the first back on the first page leaves the app', async () => {
+    nav.push('/a');
+    // The page goes; the app loads again on the entry it left.
+    nav.reset();
+    const again = reloaded();
+    again.start('/splash_ui_route');
+    expect(history.url).toBe('/splash_ui_route');
+    history.back();
+    await flush();
+    expect(history.left).toBe(true);
+    again.reset();
   });
 });
 

@@ -240,7 +240,8 @@ interface Pending {
 export interface HistoryPort {
   push(url: string, state: unknown): void;
   replace(url: string, state: unknown): void;
-  back(): void;
+  /** Moves through the entries (negative: back); the popstate comes later. */
+  go(delta: number): void;
   /** The state of the current entry. */
   state(): unknown;
   /** Listens to popstate; returns the remover. */
@@ -251,7 +252,7 @@ export function browserHistory(): HistoryPort {
   return {
     push: (url, state) => window.history.pushState(state, '', url),
     replace: (url, state) => window.history.replaceState(state, '', url),
-    back: () => window.history.back(),
+    go: (delta) => window.history.go(delta),
     state: () => window.history.state as unknown,
     onPop: (listener) => {
       const h = (e: PopStateEvent): void => listener(e.state);
@@ -287,26 +288,49 @@ export function urlOfRoute(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
 
-const BASE_STATE = { qov: 'base' };
-const GUARD_STATE = { qov: 'guard' };
+/**
+ * Route arguments as JSON when a reload can give them back unchanged: plain data only
+ * (records, lists, texts, finite numbers, truth values). A callback, a class instance
+ * (a date, a map, a file) or a cycle gives null: such a page cannot be reopened.
+ */
+export function keptArgs(args: unknown): string | null {
+  if (args === undefined) return null;
+  try {
+    return JSON.stringify(args, function (this: unknown, key: string, value: unknown) {
+      // The value before its toJSON ran: a date must not come back as a text.
+      const raw = (this as Record<string, unknown>)[key];
+      if (raw === null || typeof raw === 'string' || typeof raw === 'boolean') return value;
+      if (typeof raw === 'number' && Number.isFinite(raw)) return value;
+      if (raw === undefined && !Array.isArray(this)) return value;
+      if (typeof raw === 'object' && (Array.isArray(raw) || [Object.prototype, null].includes(Object.getPrototypeOf(raw) as object | null))) return value;
+      throw new TypeError('not plain data');
+    });
+  } catch {
+    return null;
+  }
+}
 
 /**
- * The browser keeps at most two entries of ours: the base entry, and above it
- * a guard entry while there is something for the back button to pop (a route
- * or a dialog that handles back). Back leaves the guard; the navigator then
- * pops and puts the guard back when something is left to pop.
+ * What the navigator writes into its history entries. The entries of ours are numbered
+ * from the base entry (depth 0) up. There is an entry for every back the app can take
+ * (covered routes and back handlers) before the back is pressed, so that however quickly
+ * presses follow one another each lands on an entry of ours and is one back. Entries are
+ * only ever added: one left above what back can take is still one back when landed on,
+ * and a back that nothing in the app takes leaves the app, as on its first page. The
+ * current entry also keeps the top page's arguments for a reload.
  */
-type Guard = 'none' | 'active' | 'leaving';
+interface NavState {
+  qov: 'base' | 'guard';
+  depth: number;
+  args?: string;
+}
 
-/**
- * How long a back that leaves the guard may take to land on the base entry. An
- * embedded page (a checkout or help page in a frame) that navigated adds entries
- * of its own: a back then only steps through those and never reaches our page.
- */
-export const LEAVE_WAIT_MS = 500;
-
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { qov?: unknown }).qov === 'guard';
+/** The depth of an entry's state; null for an entry that is not ours (a fragment link's). */
+function depthOf(state: unknown): number | null {
+  const s = typeof state === 'object' && state !== null ? (state as Partial<NavState>) : {};
+  if (s.qov === 'base') return 0;
+  if (s.qov === 'guard') return typeof s.depth === 'number' && Number.isInteger(s.depth) && s.depth > 0 ? s.depth : 1;
+  return null;
 }
 
 export class StackNavigator {
@@ -316,13 +340,17 @@ export class StackNavigator {
   private knows: (name: string) => boolean = () => true;
   private history: HistoryPort | null = null;
   private offPop: (() => void) | null = null;
-  private guard: Guard = 'none';
-  /** A back that should have left the guard did not arrive: stay on the guard entry and keep mirroring. */
-  private stayOnGuard = false;
-  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The depth of the entry the browser is on. */
+  private depth = 0;
+  /** Backs are being handled: the entries follow once they all are. */
+  private handling = false;
   private backHandlers: Array<() => boolean> = [];
-  /** The page the app was reloaded on, shown again once the start-up has run. */
-  private resume: string | null = null;
+  /** The page the app was reloaded on, shown again once the start-up has run, with its arguments when they were kept. */
+  private resume: { name: string; args: unknown } | null = null;
+  /** The arguments the entry of a reload kept. */
+  private reloadArgs: string | null = null;
+  /** The kept arguments of each entry, made once. */
+  private keptOf = new Map<number, string | null>();
 
   constructor() {
     makeObservable<StackNavigator, 'setStack'>(this, { stack: observableRef, setStack: action });
@@ -337,9 +365,17 @@ export class StackNavigator {
     this.offPop?.();
     this.knows = knows;
     this.history = history;
-    // After a reload on our guard entry, the next sync leaves it.
-    this.guard = isGuard(history?.state()) ? 'active' : 'none';
-    this.offPop = history ? history.onPop((state) => this.onPopState(state)) : null;
+    // After a reload the browser is still on that entry; the next sync brings the entries in line.
+    const state = history?.state();
+    this.depth = depthOf(state) ?? 0;
+    const args = (state as Partial<NavState> | null | undefined)?.args;
+    this.reloadArgs = typeof args === 'string' ? args : null;
+    this.offPop = history ? history.onPop((s) => this.onPopState(s)) : null;
+  }
+
+  /** Whether the entry the app was reloaded on kept its page's arguments. */
+  get hasReloadArgs(): boolean {
+    return this.reloadArgs !== null;
   }
 
   /** Back to an empty, detached navigator (tests). */
@@ -347,13 +383,14 @@ export class StackNavigator {
     this.offPop?.();
     this.offPop = null;
     this.history = null;
-    this.guard = 'none';
-    this.stayOnGuard = false;
-    clearTimeout(this.leaveTimer);
+    this.depth = 0;
+    this.handling = false;
     this.backHandlers = [];
     this.resume = null;
+    this.reloadArgs = null;
     for (const p of this.pending.values()) p.resolve(undefined);
     this.pending.clear();
+    this.keptOf.clear();
     this.setStack([]);
   }
 
@@ -382,16 +419,21 @@ export class StackNavigator {
     for (const e of entries) {
       const p = this.pending.get(e.key);
       this.pending.delete(e.key);
+      this.keptOf.delete(e.key);
       p?.resolve(result);
     }
   }
 
   /**
    * The first page, through the same lookup; a name that is not found shows the fallback.
-   * With `resume`, the start-up page runs first and `finishStart` brings that page back.
+   * With `resume`, the start-up page runs first and `finishStart` brings that page back,
+   * with the arguments the reloaded entry kept.
    */
   start(name: string, resume: string | null = null): void {
-    this.resume = resume;
+    let args: unknown;
+    if (resume !== null && this.reloadArgs !== null) args = JSON.parse(this.reloadArgs) as unknown;
+    this.reloadArgs = null;
+    this.resume = resume === null ? null : { name: resume, args };
     this.finish(this.stack);
     const entry = this.entryFor(name, undefined, true);
     void this.track(entry);
@@ -441,7 +483,7 @@ export class StackNavigator {
     const resume = this.resume;
     this.resume = null;
     void this.pushAndRemoveAll(home);
-    if (resume !== null && routePath(resume) !== routePath(home)) void this.push(resume);
+    if (resume !== null && routePath(resume.name) !== routePath(home)) void this.push(resume.name, resume.args);
   }
 
   /** Pushes a route and removes every route below it. */
@@ -511,65 +553,59 @@ export class StackNavigator {
     return this.pop();
   }
 
-  private needsGuard(): boolean {
-    return this.stack.length > 1 || this.backHandlers.length > 0;
+  /** How many backs the app can take now: one for each covered route and each back handler. */
+  private backsTaken(): number {
+    return Math.max(0, this.stack.length - 1) + this.backHandlers.length;
   }
 
-  private urlNow(): string | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const r = this.stack[i].requested;
-      if (r !== null) return urlOfRoute(r);
-    }
+  /** The mirrored route: the topmost one with a name. */
+  private shown(): RouteEntry | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].requested !== null) return this.stack[i];
     return null;
+  }
+
+  private stateAt(depth: number, entry: RouteEntry | null): NavState {
+    const state: NavState = { qov: depth === 0 ? 'base' : 'guard', depth };
+    if (entry) {
+      if (!this.keptOf.has(entry.key)) this.keptOf.set(entry.key, keptArgs(entry.args));
+      const args = this.keptOf.get(entry.key);
+      if (args != null) state.args = args;
+    }
+    return state;
   }
 
   private sync(): void {
     const h = this.history;
-    if (!h || this.guard === 'leaving') return;
-    const url = this.urlNow();
-    if (url === null) return;
-    if (this.needsGuard()) {
-      this.stayOnGuard = false;
-      if (this.guard === 'active') h.replace(url, GUARD_STATE);
-      else {
-        h.replace(url, BASE_STATE);
-        h.push(url, GUARD_STATE);
-        this.guard = 'active';
-      }
-    } else if (this.guard === 'active' && this.stayOnGuard) {
-      h.replace(url, GUARD_STATE);
-    } else if (this.guard === 'active') {
-      // Leave the guard; the base entry gets the URL once the browser is there.
-      this.guard = 'leaving';
-      h.back();
-      clearTimeout(this.leaveTimer);
-      this.leaveTimer = setTimeout(() => {
-        if (this.guard !== 'leaving' || this.history !== h) return;
-        // The back was spent on a frame's entries: the URL must not stop following the pages.
-        this.guard = 'active';
-        this.stayOnGuard = true;
-        this.sync();
-      }, LEAVE_WAIT_MS);
-    } else {
-      h.replace(url, BASE_STATE);
+    if (!h || this.handling) return;
+    const entry = this.shown();
+    if (entry === null) return;
+    const url = urlOfRoute(entry.requested!);
+    const need = this.backsTaken();
+    if (this.depth < need) {
+      // One entry for each back that is new; the current one shows the page.
+      for (let d = this.depth + 1; d <= need; d++) h.push(url, this.stateAt(d, d === need ? entry : null));
+      this.depth = need;
+      return;
     }
+    h.replace(url, this.stateAt(this.depth, entry));
   }
 
   private onPopState(state: unknown): void {
-    const was = this.guard;
-    clearTimeout(this.leaveTimer);
-    if (isGuard(state)) {
-      // Forward onto an old guard entry: keep it only when it is needed.
-      this.guard = 'active';
-      this.sync();
-      return;
+    const at = depthOf(state);
+    if (at === null) return;
+    const from = this.depth;
+    this.depth = at;
+    // Each entry passed is one back (a forward takes none).
+    let left = false;
+    this.handling = true;
+    try {
+      for (let i = 0; i < from - at && !left; i++) left = !this.handleBack();
+    } finally {
+      this.handling = false;
     }
-    // On a guard kept only for the URL there was nothing to pop: this back (or the late leave) just arrives.
-    const stayed = this.stayOnGuard;
-    this.guard = 'none';
-    this.stayOnGuard = false;
-    if (was === 'active' && !stayed) this.handleBack();
-    this.sync();
+    // Nothing in the app took that back: it leaves the app, past the entries of ours still below.
+    if (left) this.history?.go(-(at + 1));
+    else this.sync();
   }
 }
 

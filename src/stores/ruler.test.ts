@@ -242,13 +242,16 @@ describe('a rule that cannot be opened leaves an empty draft that cannot be save
 describe('new drafts', () => {
   test.each([
     ['14:20', '14:20', '15:20'],
-    ['23:10', '23:10', '23:59'],
+    ['23:40', '23:40', '00:40'],
+    ['23:00', '23:00', '00:00'],
     ['00:00', '00:00', '01:00'],
-  ])('a status window started at %s runs %s–%s', (at, start, end) => {
+    // the night the clocks go forward: an hour after 01:30 is 03:30
+    ['01:30', '01:30', '03:30'],
+  ])('a status window started at %s runs %s–%s, confirmed as it stands', (at, start, end) => {
     const store = new Ruler();
-    store.init(DateTime.fromISO(`2026-03-29T${at}`), 'Europe/Berlin');
+    store.init(DateTime.fromISO(`2026-03-29T${at}`, { zone: 'Europe/Berlin' }), 'Europe/Berlin');
     expect([store.getStartTime, store.getEndTime, store.selectEnsureDaysStr, store.timeZone]).toEqual([start, end, 'Only once', 'Europe/Berlin']);
-    expect(store.getPrecondition()['endTime']).toBeGreaterThan(store.getPrecondition()['startTime'] as number);
+    expect([store.ensureStartHour, store.ensureStartMinute, store.ensureEndHour, store.ensureEndMinute].map((n) => String(n).padStart(2, '0'))).toEqual([...start.split(':'), ...end.split(':')]);
   });
 
   test('a timed draft shows the current time; only the timed draft keeps a pending item', () => {

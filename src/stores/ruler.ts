@@ -60,19 +60,15 @@ export class Ruler extends RulerBase {
     return hhmm(this.endHour, this.endMinute);
   }
 
-  /** A new draft: now until an hour later, within today (after 23:00 the window ends at 23:59). */
+  /** A new draft: now until an hour later on the clock (begun at 23:40 it ends at 00:40). */
   init(now: DateTime = DateTime.local(), zone: string = phoneTimeZone()): void {
     this.isIfAll = false;
     this.planName = null;
+    const end = now.plus({ hours: 1 });
     this.startHour = now.hour;
     this.startMinute = now.minute;
-    if (now.hour === 23) {
-      this.endHour = 23;
-      this.endMinute = 59;
-    } else {
-      this.endHour = now.hour + 1;
-      this.endMinute = now.minute;
-    }
+    this.endHour = end.hour;
+    this.endMinute = end.minute;
     this.clear();
     this.timeZone = zone;
     this.ensure();

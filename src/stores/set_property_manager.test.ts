@@ -76,7 +76,8 @@ describe('delivery time-outs', () => {
     ['61 s ago', NOW - 61_000, true, false],
     ['61 s ahead (phone clock behind)', NOW + 61_000, true, false],
     ['ten days ago', NOW - 864_000_000, true, false],
-    ['ten days and a second ago', NOW - 864_001_000, true, true],
+    ['ten days and a second ago', NOW - 864_001_000, true, false],
+    ['ten thousand days and a second ago', NOW - 864_000_001_000, true, true],
     ['missing', undefined, true, true],
   ])('createTime %s: timed out %s, in standby %s', (_name, createTime, out, lowOut) => {
     runInAction(() => mqttManager.setIssueData('d1', createTime === undefined ? { id: 'x', status: 0 } : { id: 'x', status: 0, createTime }));

@@ -33,10 +33,10 @@ export const MyApp = observer(function MyApp(): ReactElement {
   useState(() => {
     const nav = routeStore.navigator;
     nav.attach({ knows: (name) => routeTable.has(name), history: browserHistory() });
-    const first = initialRouteFor(location.pathname);
+    const first = initialRouteFor(location.pathname, nav.hasReloadArgs);
     // The page's own logo is the splash's start only when the splash is the first page.
     if (first === routeStore.splashUiRoute) noteBootLogo();
-    // A reload on a pushed page runs the start-up first, which puts the page back on its stack.
+    // A reload on a pushed page runs the start-up first, which puts the page back on its stack with the arguments its entry kept.
     const alone = first === routeStore.splashUiRoute || first === routeStore.mainUiRoute || first === routeStore.emailLoginUiRoute || !routeTable.has(first);
     if (alone) nav.start(first);
     else nav.start(routeStore.splashUiRoute, first);

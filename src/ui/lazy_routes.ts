@@ -10,8 +10,8 @@ export interface RouteSpec {
   /** A page in a feature chunk: the dynamic import that brings it. */
   load?: () => Promise<ComponentType>;
   /**
-   * The page reads route arguments; a reload cannot give them back, so such a
-   * route is not reopened from the address bar and the app starts at the splash page.
+   * The page reads route arguments; a reload gives them back only when they were
+   * plain data, else (and from the address bar) the app starts at the splash page.
    */
   needsArgs?: boolean;
 }

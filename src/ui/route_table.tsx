@@ -40,9 +40,9 @@ export const routeTable: RouteTable = {
 /**
  * The first route for the address the app was opened with: the root (or an
  * app link on it) starts at the splash page; a route that needs arguments
- * also does, since they are gone after a reload.
+ * also does, unless the entry reloaded on kept them.
  */
-export function initialRouteFor(pathname: string): string {
+export function initialRouteFor(pathname: string, argsKept = false): string {
   if (pathname === '' || pathname === '/' || pathname === '/index.html') return r.splashUiRoute;
   let name = pathname;
   try {
@@ -52,6 +52,6 @@ export function initialRouteFor(pathname: string): string {
   }
   // A name without a leading slash is shown in the address with one.
   if (!ROUTES.has(name) && ROUTES.has(name.slice(1))) name = name.slice(1);
-  if (ROUTES.get(name)?.needsArgs) return r.splashUiRoute;
+  if (ROUTES.get(name)?.needsArgs && !argsKept) return r.splashUiRoute;
   return name;
 }

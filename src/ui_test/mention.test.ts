@@ -35,6 +35,11 @@ describe('mention text', () => {
   it('typing after the mentions finds the query; a pick replaces it and the same user twice gives two mentions', () => {
     let t = applyEdit(opening, opening.text + '@om');
     expect(queryAt(t, t.text.length)).toBe('@om');
+    // a query runs on over blanks, to the end of its line
+    for (const [typed, query] of [['@ Li na ', '@ Li na '], ['@  ', '@  '], ['@li\nna', null]] as const) {
+      const q = applyEdit(opening, opening.text + typed);
+      expect(queryAt(q, q.text.length)).toBe(query);
+    }
     // the cursor inside a mention is not a query
     expect(queryAt(t, 8)).toBeNull();
     let r = insertMention(t, t.text.length, '@Omar', users[2]);

@@ -46,14 +46,14 @@ export function applyEdit(prev: MentionText, next: string): MentionText {
   return { text: next, mentions };
 }
 
-/** The query being typed at the cursor ("@" and what follows, no blank), or null outside one. */
+/** The query being typed at the cursor ("@" and what follows on its line, blanks and all: a query has no word limit), or null outside one. */
 export function queryAt(t: MentionText, cursor: number): string | null {
   const before = t.text.slice(0, cursor);
   const at = before.lastIndexOf('@');
   if (at < 0) return null;
   if (t.mentions.some((m) => at >= m.start && at < m.start + m.label.length)) return null;
   const q = before.slice(at);
-  return /\s/.test(q) ? null : q;
+  return q.includes('\n') ? null : q;
 }
 
 /** Replaces the query before the cursor by the mention and a blank. */

@@ -131,6 +131,29 @@ describe('restored store purchases', () => {
     expect(logged.length).toBeGreaterThan(0);
   });
 
+  it('two restored purchases in one update both upload with the saved order id; the cloud takes only the first', async () => {
+    const orderId = await unpaidOrder();
+    await secure.write(ORDER_ID_OF_APPLE_PAY, orderId);
+    const uploads = countRequests(cloud.state, UPLOAD);
+    const bodies: unknown[] = [];
+    const sent = vi.spyOn(Api, 'applePaySupplementOrder');
+    try {
+      await restore(
+        purchase('appStore', issueStoreReceipt(cloud.state, DEMO_ACCOUNT.userId, orderId), 'T-1'),
+        purchase('storeKit2', issueStoreReceipt(cloud.state, DEMO_ACCOUNT.userId, orderId), 'T-2'),
+      );
+      bodies.push(...sent.mock.calls.map((c) => c[0]));
+    } finally {
+      sent.mockRestore();
+    }
+    expect(countRequests(cloud.state, UPLOAD)).toBe(uploads + 2);
+    expect(bodies).toEqual([orderId, orderId]);
+    expect(store.completed).toHaveLength(1);
+    expect(messages).toHaveLength(2);
+    expect(messages).toContain(qovText('rePayOk'));
+    expect(payManager.getOrderStatus(orderId)).toBe('5');
+  });
+
   it('a pending purchase clears the saved order id before a restored one in the same update looks', async () => {
     const orderId = await unpaidOrder();
     await secure.write(ORDER_ID_OF_APPLE_PAY, orderId);

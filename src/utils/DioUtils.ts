@@ -9,7 +9,7 @@ import { loadOnce } from './load_once';
 import { afterFirstPaint } from './after_paint';
 import { NetworkErrorEvent, NetworkSuccessEvent, qovEventBus, restartEventBus, Restart } from './EventBean';
 import { dioLog, dioLogStatus, isOfflineMode } from './dio/deps';
-import { DioException, errorText, kindOf, NOT_AN_OBJECT, OFFLINE_NO_CACHE, SIGNED_OUT } from './dio/errors';
+import { DioException, errorText, kindOf, NOT_AN_OBJECT, OFFLINE_NO_CACHE, SIGNED_OUT, waitRanOut } from './dio/errors';
 import { maskBodyText, maskReply, replyLogText, safeJson, isSecretName, MASK } from './dio/mask';
 import { buildPath, PathParamError } from './dio/path';
 import { bodyJson, presentFields, serializeQuery, withQuery } from './dio/query';
@@ -88,6 +88,9 @@ function createClient(axios: AxiosStatic): AxiosInstance {
     transformResponse: [decodeBody],
     paramsSerializer: { serialize: (params) => serializeQuery(params) },
     validateStatus: (s) => s >= 200 && s < 300,
+    // The cloud takes a bearer token, no cookie: no request first asks the browser's cookie store
+    // for one (a trip out of the page, and a turn of its own, before each request goes out).
+    xsrfCookieName: '',
   });
 }
 
@@ -329,15 +332,23 @@ export class DioUtils {
     }
 
     const client = await DioUtils.ready();
-    const res = await client.request<Envelope | null>({
-      method: spec.method,
-      url: DioUtils.getRoot() + path,
-      params: query.length > 0 ? query : undefined,
-      data,
-      headers,
-      extra: { ...options.extra },
-      onUploadProgress: uploadProgress(spec.multipart?.onProgress),
-    });
-    return { status: res.status, data: res.data ?? null };
+    // The wait runs on the page's own timers and ends the call by its signal.
+    const wait = spec.waitMs === undefined ? undefined : new AbortController();
+    const timer = wait && setTimeout(() => wait.abort(waitRanOut()), spec.waitMs);
+    try {
+      const res = await client.request<Envelope | null>({
+        method: spec.method,
+        url: DioUtils.getRoot() + path,
+        params: query.length > 0 ? query : undefined,
+        data,
+        headers,
+        extra: { ...options.extra },
+        onUploadProgress: uploadProgress(spec.multipart?.onProgress),
+        signal: wait?.signal,
+      });
+      return { status: res.status, data: res.data ?? null };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -96,8 +96,6 @@ export class MainPageJump {
   constructor(readonly index: number) {}
 }
 export class PlanNoticeChanged {}
-/** The network or the cloud is back: a view whose own read failed reads again. */
-export class ReadAgain {}
 export class TraveloticeChanged {}
 export class ShowOtaPage {
   constructor(readonly notice: Record<string, unknown>) {}

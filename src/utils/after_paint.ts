@@ -5,7 +5,7 @@ const waiting: Array<() => void> = [];
 let shown = typeof document === 'undefined';
 
 /** Once the browser has nothing more urgent (the page's own work after its first frame), or after half a second at the latest. */
-function whenIdle(run: () => void): void {
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
   else setTimeout(run, 0);
 }

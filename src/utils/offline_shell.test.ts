@@ -81,4 +81,41 @@ describe('the offline copy of the build', () => {
     shell.registerOfflineShell();
     await registeredTimes(1);
   });
+
+  describe('on a form, until the user has left it alone', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** The page's document, made after the module has read that there is one to draw (there is none in Node). */
+    async function onForm() {
+      const shell = await fresh();
+      const doc = new EventTarget();
+      vi.stubGlobal('document', doc);
+      shell.registerOfflineShell();
+      return { shell, input: (type: string) => doc.dispatchEvent(new Event(type)) };
+    }
+
+    it('each key or tap starts the wait again', async () => {
+      const { shell, input } = await onForm();
+      shell.offlineShellAfterQuiet(5000);
+      await vi.advanceTimersByTimeAsync(4000);
+      input('keydown');
+      await vi.advanceTimersByTimeAsync(4000);
+      input('pointerdown');
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(registered).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      await registeredTimes(1);
+    });
+
+    it('leaving the form ends the wait at once', async () => {
+      const { shell, input } = await onForm();
+      const leave = shell.offlineShellAfterQuiet(5000);
+      input('keydown');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(registered).not.toHaveBeenCalled();
+      leave();
+      await registeredTimes(1);
+    });
+  });
 });

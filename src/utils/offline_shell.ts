@@ -1,9 +1,11 @@
 // The service worker that keeps the built app, so a start without a network
 // still reaches the sign-in page and its offline mode. Registered once the
 // first page is up (and the browser idle) and the files that page fetches for
-// the next one have come: its copy of the build must not compete with them. A
-// sign-in under way holds it back until the main page has its device list on
-// the screen, for the same reason.
+// the next one have come: its copy of the build must not compete with them. The
+// main page holds it back until its device list is on the screen, and a sign-in
+// from the moment it is tapped, for the same reason; the sign-in form, until the
+// user has left it alone for a while, so that it is not on the line when "Log In"
+// is tapped.
 import { afterFirstPaint } from './after_paint';
 
 let wanted = false;
@@ -39,7 +41,30 @@ export function offlineShellAfter(loading: Promise<unknown>): void {
   after = Promise.all([before, loading.catch(() => undefined)]);
 }
 
-/** A sign-in is on its way to the main page: the copy of the build waits (unless it has been registered already). */
+/**
+ * The copy of the build waits as well until the page has gone `ms` without the user's input (a key,
+ * a tap), each input starting the wait again. Ends at once when the returned function is called
+ * (the page is left).
+ */
+export function offlineShellAfterQuiet(ms: number): () => void {
+  let end = (): void => undefined;
+  const quiet = new Promise<void>((resolve) => (end = resolve));
+  let timer = setTimeout(end, ms);
+  const input = (): void => {
+    clearTimeout(timer);
+    timer = setTimeout(end, ms);
+  };
+  const events = ['keydown', 'pointerdown'] as const;
+  for (const e of events) document.addEventListener(e, input, true);
+  void quiet.then(() => {
+    clearTimeout(timer);
+    for (const e of events) document.removeEventListener(e, input, true);
+  });
+  offlineShellAfter(quiet);
+  return end;
+}
+
+/** A sign-in is on its way to the main page, or the main page is building its first screen: the copy of the build waits (unless it has been registered already). */
 export function holdOfflineShell(): void {
   held = true;
 }

@@ -1,6 +1,8 @@
+import { CustomThemeExtension } from '../color/CustomThemeExtension';
+import { toCss } from '../color/colors';
 import { describe, expect, it, vi } from 'vitest';
 import type { BleScanResult } from '../platform/ble';
-import { BoxSpiritBean, SpiritBean, band, cardReading, distanceOf, liftAdvice, makeSpiritGuide, needleAngle, openTarget, tickOf, type RollType } from './spirit_level';
+import { BAND_COLOURS, BoxSpiritBean, SpiritBean, band, cardReading, distanceOf, liftAdvice, makeSpiritGuide, needleAngle, openTarget, tickOf, type RollType } from './spirit_level';
 
 const deg = (rad: number): number => (rad * 180) / Math.PI;
 
@@ -34,6 +36,8 @@ describe('levelling arithmetic', () => {
     expect(deg(needleAngle(-6))).toBeCloseTo(-162);
     expect(tickOf(12)).toMatchObject({ band: 'green', major: true });
     expect([tickOf(10).band, tickOf(6).band, tickOf(18).band]).toEqual(['orange', 'red', 'red']);
+    // the bands wear the theme's own colours, in either theme
+    for (const t of [CustomThemeExtension.light, CustomThemeExtension.dark]) expect(BAND_COLOURS).toEqual({ green: toCss(t.greenColor), orange: toCss(t.orangeColor), red: toCss(t.redColor) });
   });
 
   it('support distances that are not integer texts count as 0', () => {

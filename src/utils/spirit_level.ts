@@ -3,6 +3,7 @@
 import type { BleScanResult } from '../platform/ble';
 import type { BleHttpBean, BleSpiritBean, NoPidDevWrapper, SpiritLevelGuide } from '../stores/ble_manager';
 import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
+import { Colors, toCss } from '../color/colors';
 
 // ---- levelling arithmetic ---------------------------------------------------
 
@@ -59,7 +60,8 @@ export function band(r: number): Band {
   return 'red';
 }
 
-export const BAND_COLOURS: Record<Band, string> = { green: '#23D164', orange: '#FF9F0A', red: '#FF3B30' };
+/** The theme's green, orange and red, the same in the light and the dark theme. */
+export const BAND_COLOURS: Record<Band, string> = { green: toCss(Colors.green), orange: toCss(Colors.orange), red: toCss(Colors.red) };
 
 export function readout(r: number): string {
   return r.toFixed(2);

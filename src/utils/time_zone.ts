@@ -587,12 +587,14 @@ function offsetDuration(hours: number): Duration {
   return Duration.fromObject({ hours: h, minutes: m });
 }
 
-let globalOffset: Duration = Duration.fromMillis(0);
+// Made on first use: a Duration asks Intl for the phone's locale, which costs a start-up that only
+// loads this module (the central store's) tens of milliseconds on a phone.
+let globalOffset: Duration | null = null;
 
 export const EasyTimeZone = {
   /** The process-wide offset; the last `setFromTimeZone` wins. */
   get globalOffset(): Duration {
-    return globalOffset;
+    return (globalOffset ??= Duration.fromMillis(0));
   },
 
   /** The table entry of a zone name (any case), or undefined. */
@@ -610,12 +612,12 @@ export const EasyTimeZone = {
 
   /** The same instant's fields shifted by the offset; the zone of the time is kept. */
   toTimeZone(time: DateTime): DateTime {
-    return time.plus(globalOffset);
+    return time.plus(EasyTimeZone.globalOffset);
   },
 
   /** Back to zero (tests, and callers that cannot resolve the phone's zone). */
   reset(): void {
-    globalOffset = Duration.fromMillis(0);
+    globalOffset = null;
   },
 };
 

@@ -1,8 +1,9 @@
 // The app's load-more footer: loading starts only when the list is pulled up
 // past 70 px at its end and released; no result lingers afterwards.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { is24HourNow } from '../utils/ext/DateTimeExt';
 import { ClassicIndicator, FOOTER_TEXTS, type IndicatorMode, type IndicatorResult } from './ClassicIndicator';
+
+const ALWAYS_24 = (): boolean => true;
 
 export const QovFooter = {
   triggerOffset: 70,
@@ -116,8 +117,8 @@ export function QovLoadList({ onLoad, noMore = false, children, style }: QovLoad
           texts={QovFooter.texts}
           // A footer on a downward list is the turned-over indicator: its arrow points up, the way of the pull.
           reversed
-          // The same clock as the header above it on the same list.
-          is24Hour={is24HourNow}
+          // The footer tells its time in the 24-hour form whatever the user's setting; the header follows it.
+          is24Hour={ALWAYS_24}
           extent={QovFooter.triggerOffset}
         />
       </div>

@@ -1,6 +1,7 @@
 // Segmented toggle of short labels; a touch selects the segment under the finger.
 import { useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../color/theme_store';
+import { useInkRipple } from './InkRipple';
 
 export interface FkToggleProps {
   labels: string[];
@@ -22,11 +23,14 @@ export function FkToggle({ labels, selectedIndex, backgroundColor, switchColor, 
   const [tapped, setTapped] = useState<{ forIndex: number; index: number } | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const selected = tapped && tapped.forIndex === selectedIndex ? tapped.index : selectedIndex;
+  // The touch splashes from the finger, at most 50 out, clipped to the rounded box.
+  const { onPointerDown: splash, ink } = useInkRipple(themeVar('color08000000'), { radius: 50, opacity: 1 });
   return (
     <div
       ref={box}
       role="radiogroup"
       onPointerDown={(e) => {
+        splash(e);
         const rect = box.current!.getBoundingClientRect();
         const index = segmentAt(e.clientX - rect.left, labels.length);
         setTapped({ forIndex: selectedIndex, index });
@@ -44,6 +48,7 @@ export function FkToggle({ labels, selectedIndex, backgroundColor, switchColor, 
         WebkitTapHighlightColor: themeVar('color08000000'),
       }}
     >
+      {ink}
       <div style={{ position: 'absolute', top: 0, left: selected * SEGMENT, width: SEGMENT, height: 24, borderRadius: 4, background: switchColor }} />
       <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
         {labels.map((l, i) => (

@@ -5,8 +5,9 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSPrope
 import { themeVar } from '../color/theme_store';
 import type { Json } from '../stores/info/records';
 import { toTrain } from '../stores/language_manager';
-import { analyseTyping, cleanAutoSpace, initialLabels, MENTION_COLOR, MentionController, mentionRuns, overlayTop, searchCandidates, type MentionData, type MentionRecord } from './mention_controller';
+import { analyseTyping, cleanAutoSpace, initialLabels, MENTION_COLOR, MentionController, listPlace, mentionRuns, searchCandidates, type ListPlace, type MentionData, type MentionRecord } from './mention_controller';
 import { AvatarLoadingRing } from './MemorandumAvatarList';
+import { useLayerBack } from './back_handler';
 
 export interface MentionTextFieldProps {
   candidates?: readonly MentionRecord[];
@@ -84,13 +85,32 @@ function Runs({ controller }: { controller: MentionController }): ReactElement {
   );
 }
 
+/** The screen's span of the line the caret stands on, measured on a hidden copy of the field's text up to the caret. */
+function caretLine(area: HTMLTextAreaElement): { top: number; bottom: number } {
+  const box = area.getBoundingClientRect();
+  const cs = getComputedStyle(area);
+  const line = parseFloat(cs.lineHeight) || LINE;
+  const copy = document.createElement('div');
+  for (const p of ['fontFamily', 'fontSize', 'fontWeight', 'letterSpacing', 'lineHeight', 'whiteSpace', 'overflowWrap', 'wordBreak', 'padding', 'border', 'boxSizing'] as const) copy.style[p] = cs[p];
+  Object.assign(copy.style, { position: 'absolute', visibility: 'hidden', left: '0', top: '0', width: `${area.clientWidth}px` });
+  copy.textContent = area.value.slice(0, area.selectionStart);
+  const mark = document.createElement('span');
+  mark.textContent = '\u200b';
+  copy.appendChild(mark);
+  document.body.appendChild(copy);
+  const offset = mark.offsetTop;
+  copy.remove();
+  const top = Math.min(Math.max(box.top + offset - area.scrollTop, box.top), Math.max(box.top, box.bottom - line));
+  return { top, bottom: top + line };
+}
+
 export function MentionTextField(props: MentionTextFieldProps): ReactElement {
   const { candidates = [], editable = false, hint, minLines = 1, maxLines = 10, maxLength = 255, listHeight = 200, debounceMs = 120, textStyle, testId } = props;
   const own = useRef<MentionController | null>(null);
   if (!props.controller && !own.current) own.current = new MentionController();
   const controller = props.controller ?? own.current!;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [list, setList] = useState<{ rows: MentionRecord[]; top: number; left: number; width: number } | null>(null);
+  const [list, setList] = useState<{ rows: MentionRecord[]; place: ListPlace; left: number; width: number } | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLTextAreaElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -121,6 +141,9 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
       if (own.current) own.current.dispose();
     };
   }, []);
+
+  // The list stands above the page: the system back closes it first.
+  useLayerBack(list !== null, () => setList(null));
 
   // The keyboard closing closes the list.
   useEffect(() => {
@@ -154,9 +177,13 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
   const search = (query: string): void => {
     const rows = searchCandidates(candidatesRef.current, query);
     const box = boxRef.current?.getBoundingClientRect();
-    if (rows.length === 0 || !box) return setList(null);
+    const area = areaRef.current;
+    if (rows.length === 0 || !box || !area) return setList(null);
     const topInset = 0;
-    setList({ rows, top: overlayTop({ top: box.top, height: box.height }, window.innerHeight, topInset, listHeight), left: box.left, width: box.width });
+    // Kept off the line being typed, and above the keyboard when one is open.
+    const vv = window.visualViewport;
+    const screenBottom = vv ? vv.offsetTop + vv.height : window.innerHeight;
+    setList({ rows, place: listPlace(caretLine(area), screenBottom, topInset, listHeight), left: box.left, width: box.width });
   };
 
   const onMention = (report: string | null): void => {
@@ -241,8 +268,11 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
       <div aria-hidden="true" style={{ ...layer, position: 'absolute', inset: 0, color: themeVar('textColor'), overflow: 'hidden' }}>
         <Runs controller={controller} />
       </div>
+      {/* The hint is drawn at 14 whatever the text's size. */}
+      <style>{'.qov-mention-area::placeholder{font-size:14px;color:#999}'}</style>
       <textarea
         ref={areaRef}
+        className="qov-mention-area"
         data-testid={testId}
         value={controller.text}
         placeholder={hint}
@@ -252,7 +282,9 @@ export function MentionTextField(props: MentionTextFieldProps): ReactElement {
         style={{ ...layer, position: 'relative', display: 'block', resize: 'none', background: 'transparent', color: 'transparent', caretColor: themeVar('textColor'), outline: 'none', height: lines * LINE, overflowY: 'auto' }}
       />
       {list && (
-        <div data-testid="mention-list" style={{ position: 'fixed', zIndex: 1000, top: list.top, left: list.left, width: list.width, maxHeight: listHeight, overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)' }}>
+        <div
+          data-testid="mention-list"
+          style={{ position: 'fixed', zIndex: 1000, top: list.place.y, transform: list.place.side === 'above' ? 'translateY(-100%)' : undefined, left: list.left, width: list.width, maxHeight: list.place.maxHeight, overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)' }}>
           {list.rows.map((r, i) => (
             <CandidateRow key={`${str(r.userId)}-${i}`} record={r} onPick={() => insert(r)} />
           ))}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { routeStore } from '../stores/route';
 import { act, mount, type Mounted } from './test_dom';
 import { NewSceneButton } from './NewSceneButton';
@@ -17,10 +17,16 @@ const byText = (text: string): Element | undefined => [...document.body.querySel
 it.each([
   ['Timed scene', '/creating_scenes_ui_route'],
   ['Device status scene', '/creating_scenes_by_status_ui_route'],
-])('%s opens %s', (choice, route) => {
+])('%s opens %s', async (choice, route) => {
   routeStore.navigator.start('/main_ui_route');
   m = mount(<NewSceneButton />);
   click(m.container.querySelector('[data-testid="new-scene"]'));
-  click(byText(choice));
+  // the sheet comes in a file of its own at the first tap
+  const button = await vi.waitFor(() => {
+    const b = byText(choice);
+    if (!b) throw new Error('no sheet yet');
+    return b;
+  });
+  click(button);
   expect(routeStore.navigator.top?.name).toBe(route);
 });

@@ -6,7 +6,9 @@ import { DioExt } from '../utils/DioExt';
 import { RouteExt, routeStore } from '../stores/route';
 import { toTrain } from '../stores/language_manager';
 import { getLifecyclePlatform } from '../platform/lifecycle';
-import { PlanNoticeChanged, ReadAgain, refreshEventBus, TraveloticeChanged } from '../utils/EventBean';
+import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../utils/EventBean';
+import { owedReads } from '../utils/owed_reads';
+import { sharedRead } from '../utils/shared_read';
 import { themeVar } from '../color/theme_store';
 
 export interface PlanNoticeIconProps {
@@ -21,6 +23,10 @@ function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+// The badges that ask at the same moment (both are built as the main page opens, and both reload
+// on the same event) share one request.
+const noticeCounts = sharedRead(() => Api.statisticsNoRead());
+
 /** The badge text: none at 0, "99+" from 100. */
 export function noticeBadgeText(n: number): string | null {
   if (n <= 0) return null;
@@ -33,27 +39,26 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
 
   useEffect(() => {
     let alive = true;
-    // The last count did not come: the network's return asks again.
-    let failed = false;
+    // A count that did not come is asked for again once the cloud is back.
+    const owed = {};
     const load = async (): Promise<void> => {
-      failed = false;
       try {
-        const res = await Api.statisticsNoRead();
-        if (!DioExt.isSuccess(res)) return void (failed = true);
+        const res = await noticeCounts();
+        if (!alive) return;
+        if (!DioExt.isSuccess(res)) return owedReads.owe(owed, load);
+        owedReads.paid(owed);
         const raw = DioExt.getData(res);
         const data = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
         const total = Math.trunc((system ? count(data.sysNum) : 0) + (device ? count(data.deviceNum) : 0) + (plan ? count(data.planNum) : 0));
-        if (!alive) return;
         if (total !== shownRef.current) refreshEventBus.fire(new TraveloticeChanged());
         shownRef.current = total;
         setShown(total);
       } catch (e) {
-        failed = true;
+        if (alive) owedReads.owe(owed, load);
         console.log(`load notice count error: ${String(e)}`);
       }
     };
     const offChanged = refreshEventBus.on(PlanNoticeChanged, () => void load());
-    const offAgain = refreshEventBus.on(ReadAgain, () => failed && void load());
     // Visible again: the pages pushed over its page are gone, or the app is back while its page is on top.
     const depth = routeStore.navigator.stack.length;
     const offStack = reaction(
@@ -65,7 +70,7 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
     return () => {
       alive = false;
       offChanged();
-      offAgain();
+      owedReads.paid(owed);
       offStack();
       offResume();
     };
@@ -86,7 +91,7 @@ export function PlanNoticeIcon({ system, device, plan, target }: PlanNoticeIconP
       {badge !== null && (
         <span
           data-testid="plan-notice-count"
-          style={{ position: 'absolute', top: 6, right: 6, transform: 'translate(50%, -50%)', minWidth: 18, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 10, background: '#FF3B30', color: '#fff', fontSize: 10, fontWeight: 600, textAlign: 'center', pointerEvents: 'none' }}
+          style={{ position: 'absolute', top: 6, right: 6, minWidth: 18, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 10, background: '#FF3B30', color: '#fff', fontSize: 10, fontWeight: 600, textAlign: 'center', pointerEvents: 'none' }}
         >
           {badge}
         </span>

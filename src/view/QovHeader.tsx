@@ -25,6 +25,20 @@ export interface QovRefreshProps {
   is24Hour?: () => boolean;
   /** The pull area fills its scrolling parent, so a pull below a short list still counts. */
   fill?: boolean;
+  /** Draws the header in place of the classic one. */
+  indicator?: (mode: IndicatorMode) => ReactNode;
+}
+
+// The indicator's body slides in from above until the pull reaches the trigger, then stays centred in the pulled area.
+const HEAD_T = QovClassicHeader.triggerOffset;
+const HEAD_CSS = `.adm-pull-to-refresh-head-content{bottom:auto;top:min(calc(100% - ${HEAD_T}px),calc(50% - ${HEAD_T / 2}px))}`;
+let headCssIn = false;
+function ensureHeadCss(): void {
+  if (headCssIn || typeof document === 'undefined') return;
+  headCssIn = true;
+  const el = document.createElement('style');
+  el.textContent = HEAD_CSS;
+  document.head.appendChild(el);
 }
 
 // The pull is heard on the list's own element: stretched to the parent's height, so is the place a pull may start.
@@ -33,8 +47,9 @@ const FILL_CSS = '.qov-refresh-fill{min-height:100%;display:flex;flex-direction:
 const modeOf = (s: PullStatus): IndicatorMode =>
   s === 'canRelease' ? 'armed' : s === 'refreshing' ? 'processing' : s === 'complete' ? 'processed' : 'drag';
 
-export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = userIs24Hour, fill = false }: QovRefreshProps): ReactElement {
+export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = userIs24Hour, fill = false, indicator }: QovRefreshProps): ReactElement {
   const result = useRef<IndicatorResult>('none');
+  ensureHeadCss();
   const list = (
     <PullToRefresh
       headHeight={QovClassicHeader.triggerOffset}
@@ -56,7 +71,7 @@ export function QovRefresh({ onRefresh, children, noMore = false, is24Hour = use
           clearTimeout(gaveUp);
         }
       }}
-      renderText={(status) => (
+      renderText={(status) => indicator ? indicator(modeOf(status)) : (
         <ClassicIndicator
           mode={modeOf(status)}
           result={noMore ? 'noMore' : status === 'complete' ? result.current : 'none'}

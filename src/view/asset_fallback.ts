@@ -2,9 +2,7 @@
 // fails to load shows its drawn stand-in (or, without one, a neutral tile of
 // its size) instead of the browser's broken-image mark. Pictures from the
 // cloud keep their own fallbacks.
-import { NEUTRAL_TILE, loadStandIns, standInNow } from './stand_in_loader';
-
-const OWN_PICTURE = /\/assets\/images\//;
+import { NEUTRAL_TILE, OWN_PICTURE, loadStandIns, standInNow } from './stand_in_loader';
 
 function onError(e: Event): void {
   const img = e.target;

@@ -23,6 +23,7 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 export const Curves = {
   standard: cubic(0.4, 0.0, 0.2, 1.0),
   ease: cubic(0.25, 0.1, 0.25, 1.0),
+  easeIn: cubic(0.42, 0.0, 1.0, 1.0),
   easeOut: cubic(0.0, 0.0, 0.58, 1.0),
   easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
   easeInOutCubic: cubic(0.645, 0.045, 0.355, 1.0),

@@ -24,22 +24,37 @@ function StateCard({ children, testId, compact = false }: { children: ReactNode;
 export function LoadingCard({ title = 'Loading...', testId, compact = false }: { title?: string; testId: string; compact?: boolean }): ReactElement {
   return (
     <StateCard testId={testId} compact={compact}>
-      <SpinLoading style={{ '--size': compact ? '32px' : '56px', '--color': BLUE } as CSSProperties} />
+      {compact ? <SpinLoading style={{ '--size': '32px', '--color': BLUE } as CSSProperties} /> : <Ring size={56} stroke={3} />}
       <QovTv text={title} style={{ fontSize: 13, fontWeight: 600 }} />
       <QovTv text="Please wait a moment" style={{ fontSize: 11, color: themeVar('secondTextColor') }} />
     </StateCard>
   );
 }
 
-/** A cloud struck through: nothing came from the cloud. */
+/** Wi-Fi struck through, in a pale circle: nothing came from the cloud. */
 function NoAnswerIcon(): ReactElement {
   return (
-    <span style={{ width: 64, height: 64, borderRadius: 32, background: 'rgba(3,122,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden="true">
-      <svg width={34} height={34} viewBox="0 0 24 24">
-        <path d="M7 18h10a4 4 0 0 0 .6-7.96A6 6 0 0 0 6.2 9.1 4.5 4.5 0 0 0 7 18z" fill="none" stroke={BLUE} strokeWidth={1.7} strokeLinejoin="round" />
-        <path d="M4 4l16 16" stroke={BLUE} strokeWidth={1.7} strokeLinecap="round" />
+    <span data-testid="no-answer-icon" style={{ width: 64, height: 64, borderRadius: 32, background: 'rgba(3,122,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden="true">
+      <svg width={36} height={36} viewBox="0 0 24 24">
+        <path d="M2 8.8a15 15 0 0 1 20 0M5.2 12.2a10.2 10.2 0 0 1 13.6 0M8.5 15.6a5.3 5.3 0 0 1 7 0" fill="none" stroke={BLUE} strokeWidth={1.8} strokeLinecap="round" />
+        <circle cx={12} cy={19} r={1.4} fill={BLUE} />
+        <path d="M3.5 3.5l17 17" stroke={BLUE} strokeWidth={1.8} strokeLinecap="round" />
       </svg>
     </span>
+  );
+}
+
+/** A turning arc of the given stroke on a track of the same blue at 8 %. */
+function Ring({ size, stroke }: { size: number; stroke: number }): ReactElement {
+  const r = (size - stroke) / 2;
+  const c = size / 2;
+  return (
+    <svg data-testid="loading-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <circle cx={c} cy={c} r={r} fill="none" stroke="rgba(3,122,255,0.08)" strokeWidth={stroke} />
+      <circle cx={c} cy={c} r={r} fill="none" stroke={BLUE} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${(2 * Math.PI * r) / 4} ${2 * Math.PI * r}`}>
+        <animateTransform attributeName="transform" type="rotate" from={`0 ${c} ${c}`} to={`360 ${c} ${c}`} dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
   );
 }
 

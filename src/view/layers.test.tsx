@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeStore } from '../stores/route';
 import { useBackHandler } from './back_handler';
 import { SmartDialog } from './dialog/SmartDialog';
-import { Dialog, Picker, Popup } from './layers';
+import { Dialog, MenuLayer, Picker, Popup } from './layers';
 import { installAntdRenderForTests } from './test_antd';
 
 // The layers animate on their own timers: the tests wait on the DOM rather than use act().
@@ -31,13 +31,20 @@ afterEach(async () => {
 const back = (): boolean => nav.handleBack();
 const shown = (id: string): Element | null => document.querySelector(`[data-testid="${id}"]`);
 
-/** A page that handles back itself (as an editor that asks before leaving) and opens a sheet over itself. */
+/** A page that handles back itself (as an editor that asks before leaving) and opens a sheet or a menu of its own over itself. */
 function Page({ onPageBack }: { onPageBack: () => void }): ReactElement {
   const [open, setOpen] = useState(false);
+  const [menu, setMenu] = useState(false);
   useBackHandler(true, () => (onPageBack(), true));
   return (
     <>
       <button type="button" data-testid="open" onClick={() => setOpen(true)} />
+      <button type="button" data-testid="open-menu" onClick={() => setMenu(true)} />
+      {menu && (
+        <MenuLayer zIndex={900} onClose={() => setMenu(false)}>
+          <div data-testid="menu" />
+        </MenuLayer>
+      )}
       <Popup visible={open} onClose={() => setOpen(false)} destroyOnClose>
         <div data-testid="sheet" />
       </Popup>
@@ -45,18 +52,24 @@ function Page({ onPageBack }: { onPageBack: () => void }): ReactElement {
   );
 }
 
+/** The page on top of a second route, with what its button opens shown; gives the page's own back. */
+async function openOnPage(button: string, opened: string): Promise<ReturnType<typeof vi.fn>> {
+  void nav.push('/first');
+  void nav.push('/second');
+  const onPageBack = vi.fn();
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+  root.render(<Page onPageBack={onPageBack} />);
+  await vi.waitFor(() => expect(shown(button)).not.toBeNull());
+  (shown(button) as HTMLElement).click();
+  await vi.waitFor(() => expect(shown(opened)).not.toBeNull());
+  return onPageBack;
+}
+
 describe('the system back with layers over the pages', () => {
   it('goes to the newest layer first, then each one beneath it, and only then to the page', async () => {
     SmartDialog.setBackRegistrar((h) => nav.addBackHandler(h));
-    void nav.push('/first');
-    void nav.push('/second');
-    const onPageBack = vi.fn();
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-    root.render(<Page onPageBack={onPageBack} />);
-    await vi.waitFor(() => expect(shown('open')).not.toBeNull());
-    (shown('open') as HTMLElement).click();
-    await vi.waitFor(() => expect(shown('sheet')).not.toBeNull());
+    const onPageBack = await openOnPage('open', 'sheet');
     SmartDialog.show(<div data-testid="dialog" />);
     await vi.waitFor(() => expect(shown('dialog')).not.toBeNull());
 
@@ -71,6 +84,16 @@ describe('the system back with layers over the pages', () => {
     expect(back()).toBe(true);
     expect(onPageBack).toHaveBeenCalledTimes(1);
     expect(nav.stack.map((e) => e.name)).toEqual(['/first', '/second']);
+  });
+
+  it('a menu of the page takes back before the page that handles back itself', async () => {
+    const onPageBack = await openOnPage('open-menu', 'menu');
+
+    expect(back()).toBe(true);
+    await vi.waitFor(() => expect(shown('menu')).toBeNull());
+    expect(onPageBack).not.toHaveBeenCalled();
+    expect(back()).toBe(true);
+    expect(onPageBack).toHaveBeenCalledTimes(1);
   });
 
   it('a layer that holds back keeps it: it stays open and the page beneath is not popped', async () => {

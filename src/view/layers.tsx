@@ -14,7 +14,7 @@ import {
   type PickerProps as AntPickerProps,
   type PopupProps as AntPopupProps,
 } from 'antd-mobile';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routeStore } from '../stores/route';
 import { backOnLayer, useLayerBack, type LayerBack } from './back_handler';
@@ -32,6 +32,20 @@ export type PopupProps = Omit<AntPopupProps, 'onClose'> & BackProps & { onClose:
 export function Popup({ onBack, ...props }: PopupProps): ReactElement {
   useLayerBack(!!props.visible, onBack ?? props.onClose);
   return <AntPopup {...props} />;
+}
+
+/**
+ * A menu or drop-down of the page's own over a see-through layer: a tap outside the
+ * menu or the system back closes it. The menu itself comes as the children, placed by the page.
+ */
+export function MenuLayer({ onClose, zIndex, children }: { onClose: () => void; zIndex: number; children: ReactNode }): ReactElement {
+  useLayerBack(true, onClose);
+  return (
+    <>
+      <div style={{ position: 'fixed', inset: 0, zIndex }} onClick={onClose} />
+      {children}
+    </>
+  );
 }
 
 export type CenterPopupProps = Omit<AntCenterPopupProps, 'onClose'> & BackProps & { onClose: () => void };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyseTyping, ALL_USER, cleanAutoSpace, initialLabels, MentionController, mentionRuns, overlayTop, searchCandidates } from './mention_controller';
+import { analyseTyping, ALL_USER, cleanAutoSpace, initialLabels, MentionController, mentionRuns, listPlace, searchCandidates } from './mention_controller';
 
 const ann = { userId: 7, nickName: 'Ann Lee', email: 'ann@x.io' };
 const bob = { userId: 8, nickName: 'Bob', email: 'bobby@mail.test' };
@@ -117,12 +117,21 @@ describe('candidate search', () => {
 });
 
 describe('floating list place', () => {
+  // A line 22 high; the inset is 20, so the list reaches at most up to 70.
   it.each([
-    ['room above', { top: 400, height: 40 }, 300 - 150],
-    ['above but kept under the inset', { top: 150, height: 40 }, 20 + 50],
-    ['below when no room above', { top: 80, height: 40 }, 170],
-    ['above after all when below would pass the bottom', { top: 80, height: 300 }, 70],
-  ])('%s', (_n, box, want) => {
-    expect(overlayTop(box, 600, 20)).toBe(want);
+    ['room above', { top: 400, bottom: 422 }, 600, { side: 'above', y: 392, maxHeight: 200 }],
+    ['not all of it above: below', { top: 150, bottom: 172 }, 600, { side: 'below', y: 180, maxHeight: 200 }],
+    ['room for all of it on neither side: above, the roomier, shortened', { top: 250, bottom: 272 }, 400, { side: 'above', y: 242, maxHeight: 172 }],
+    ['room for all of it on neither side: below, the roomier, shortened', { top: 200, bottom: 222 }, 400, { side: 'below', y: 230, maxHeight: 162 }],
+  ])('%s', (_n, line, screenBottom, want) => {
+    expect(listPlace(line, screenBottom, 20)).toEqual(want);
+  });
+
+  it('never covers the line, nor leaves the screen', () => {
+    for (let top = 0; top <= 378; top += 7) {
+      const p = listPlace({ top, bottom: top + 22 }, 400, 20);
+      if (p.side === 'above') expect([p.y <= top, p.y - p.maxHeight >= 70]).toEqual([true, true]);
+      else expect([p.y >= top + 22, p.y + p.maxHeight <= 400]).toEqual([true, true]);
+    }
   });
 });

@@ -242,12 +242,25 @@ export function searchCandidates(candidates: readonly MentionRecord[], query: st
   return q === '' || 'all'.includes(q) ? [ALL_USER, ...found] : found;
 }
 
-/** Where the floating list goes: above the field when there is room, else below it. */
-export function overlayTop(field: { top: number; height: number }, screenHeight: number, topInset: number, listHeight = 200): number {
-  const above = (): number => Math.max(field.top - listHeight - 50, topInset + 50);
-  if (field.top - topInset >= 100) return above();
-  const below = field.top + field.height + 50;
-  return below + listHeight > screenHeight ? above() : below;
+/** Where the floating list stands: its edge toward the typed line, that edge's y, and its height at most. */
+export interface ListPlace {
+  side: 'above' | 'below';
+  y: number;
+  maxHeight: number;
+}
+
+const LIST_GAP = 8;
+
+/**
+ * Where the floating list goes: above the line being typed when the whole list
+ * fits there (never higher than 50 under the top inset), else below it when it
+ * fits there, else on the roomier side, shortened to fit. It never covers the line.
+ */
+export function listPlace(line: { top: number; bottom: number }, screenBottom: number, topInset: number, listHeight = 200): ListPlace {
+  const above = line.top - LIST_GAP - (topInset + 50);
+  const below = screenBottom - LIST_GAP - (line.bottom + LIST_GAP);
+  const up = above >= listHeight || (below < listHeight && above >= below);
+  return up ? { side: 'above', y: line.top - LIST_GAP, maxHeight: Math.max(0, Math.min(listHeight, above)) } : { side: 'below', y: line.bottom + LIST_GAP, maxHeight: Math.max(0, Math.min(listHeight, below)) };
 }
 
 /** The labels of a field's initial mentions: from mention data when given, else from the stored users. */

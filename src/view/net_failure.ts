@@ -9,6 +9,8 @@ import { zzLogE } from '../zoko_zoko_utils/utils/ext/ExtUtils';
 
 export const NO_NET_TEXT = '网络异常，请检查连接';
 export const TIMEOUT_TEXT = '连接超时，请检查网络';
+/** A call that waits for its answer only so long (the sign-in) heard none: the cloud is slow or busy. */
+export const NO_ANSWER_TEXT = '服务器未及时响应，请稍后重试';
 
 /** The message key to show and the log text for a request that failed in transport. */
 export function netFailureOf(e: unknown): { msg: string; log: string } {

@@ -193,6 +193,18 @@ describe('request errors (deep-orange bar)', () => {
     expect([c.status, c.open, c.eventMessage]).toEqual([NetStatus.success, false, null]);
   });
 
+  it.each([
+    [5, NetStatus.errorSituation2, 'Connection error'],
+    [6, NetStatus.success, null],
+  ])('%i successes before the bar appeared: status %s 2 s after the error', async (n, status, message) => {
+    await started();
+    bus.fire(new NetworkErrorEvent('Connection error', null));
+    await advance(0);
+    for (let i = 0; i < n; i++) bus.fire(new NetworkSuccessEvent());
+    await advance(2000);
+    expect([c.status, c.eventMessage]).toEqual([status, message]);
+  });
+
   it('while a request error is pending the probe paths stand still', async () => {
     await started();
     bus.fire(new NetworkErrorEvent('Connection error', null));

@@ -11,6 +11,9 @@ type StandIns = typeof import('./stand_ins');
 let table: StandIns | null = null;
 let loading: Promise<StandIns> | null = null;
 
+/** An address of one of the app's own picture files, which are drawn, not fetched. */
+export const OWN_PICTURE = /(?:^|\/)assets\/images\//;
+
 /** The neutral tile, for a picture of our own that has no drawing. */
 export const NEUTRAL_TILE =
   'data:image/svg+xml,' +

@@ -81,8 +81,14 @@ describe('drawn stand-ins', () => {
     ['ea3c8cc61815102b电量2.png', 2, false],
     ['04fffcc7ee0836b8电量3.png', 3, false],
     ['电量4.png', 4, false],
-    ['da55f6b53bbf00a0电量2备份.png', 2, true],
+    ['电量2备份.png', 2, true],
     ['电量0-充电.png', 0, true],
+    // the solar light's names: full at 60 and above (and before a reading), half from 21, low below
+    ['电量1.png', 4, false],
+    ['da55f6b53bbf00a0电量2备份.png', 2, false],
+    ['电量3.png', 1, false],
+    // the battery bar's frame, which paints the charge itself
+    ['电量.png', 0, false],
   ])('battery %s shows %i cells, charging %s', (name, cells, charging) => {
     const svg = standInSvg(name)!;
     // The cells are the small rectangles inside the outline.
@@ -91,7 +97,7 @@ describe('drawn stand-ins', () => {
   });
 
   it('a low battery is red, a full one green', () => {
-    expect(count(standInSvg('电量1.png')!, 'rect.r')).toBe(1);
+    expect(count(standInSvg('d2a81800bc8d540f电量1.png')!, 'rect.r')).toBe(1);
     expect(count(standInSvg('电量4.png')!, 'rect.g')).toBe(4);
   });
 

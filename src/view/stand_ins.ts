@@ -447,6 +447,12 @@ const DRAWINGS: Record<string, Drawing> = {
   '1969273740cc497alogo.png': glyph('<rect x="2" y="2" width="20" height="20" rx="6" class="a"/><path d="M7 12.5 12 8l5 4.5V17h-3.5v-3h-3v3H7z" class="w"/>'),
   '静音.png': glyph('<path d="M4 9.5h3.5L12 6v12l-4.5-3.5H4z" class="k"/>' + stroke('M15.5 9.5l5 5M20.5 9.5l-5 5')),
   '电量备份.png': glyph(battery(0, false) + stroke('M8.5 9.5l5 5M13.5 9.5l-5 5', 'rs', 1.8)),
+  // The solar light's set counts the other way: its "1" is full (also the mark before any reading), "2备份" half, "3" low.
+  '电量1.png': glyph(battery(4, false)),
+  'da55f6b53bbf00a0电量2备份.png': glyph(battery(2, false)),
+  '电量3.png': glyph(battery(1, false)),
+  // The battery bar's frame alone: the bar paints the charge inside it, over the upper and lower quarter's gap.
+  '电量.png': glyph('<rect x="0.8" y="5.2" width="20.4" height="13.6" rx="2.5" class="ms" stroke-width="1.6"/><rect x="21.8" y="9.5" width="1.8" height="5" rx=".8" class="m"/>'),
   '错误.png': glyph('<circle cx="12" cy="12" r="9.5" class="r"/>' + stroke('M8.5 8.5l7 7M15.5 8.5l-7 7', 'ws', 2.2)),
   '湿度-大图.png': drop('a'),
   '温度报警.png': thermometer('r'),

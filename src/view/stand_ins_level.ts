@@ -80,5 +80,6 @@ export const LEVEL_DRAWINGS: Record<string, Drawing> = {
   '切换场景.png': SWITCH_SCENES,
   'd8bafc0be80ee06c分享.png': glyph(recolour(SHARE, 'as')),
   '97fc54f7e633c590编组 8备份.png': glyph(recolour(TRASH, 'rs')),
+  '删除.png': glyph(recolour(TRASH, 'rs')),
   '床上没人图.png': EMPTY_BED,
 };

@@ -60,9 +60,9 @@ describe('load footer', () => {
   });
 
   it.each([
-    [false, 'Last updated at 9:05 PM'],
+    [false, 'Last updated at 21:05'],
     [true, 'Last updated at 21:05'],
-  ])('tells the last update in the user\'s clock (24h=%s)', (is24, want) => {
+  ])('tells the last update in the 24-hour form whatever the user\'s clock (24h=%s)', (is24, want) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 1, 21, 5));
     setIs24HourSource(() => is24);
@@ -171,6 +171,13 @@ describe('FkToggle', () => {
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual([0, 1, 1]);
     const checked = [...m.container.querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-checked'));
     expect(checked).toEqual(['false', 'true']);
+    // Each touch splashes from the finger, at most 50 out.
+    const splashes = [...box.querySelectorAll<HTMLElement>('[data-testid="ink-splash"]')];
+    expect(splashes.map((s) => [s.style.left, s.style.width])).toEqual([
+      ['-3px', '100px'],
+      ['-2px', '100px'],
+      ['10px', '100px'],
+    ]);
   });
 });
 
@@ -191,6 +198,8 @@ describe('TextFieldSuffixButton', () => {
     expect(button()).toBeNull();
     typeText(input, 'a');
     expect(button()).not.toBeNull();
+    fire(button()!, 'pointerdown');
+    expect(button()!.querySelectorAll('[data-testid="ink-splash"]')).toHaveLength(1);
     fire(button()!, 'click');
     expect(input.value).toBe('');
     expect(button()).toBeNull();

@@ -58,16 +58,16 @@ export function WriteOffByPwdPage(): ReactElement {
   };
 
   return (
-    <div data-testid="write-off-by-pwd-page" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title="Delete My Account" />
-      <div style={{ flex: 1, padding: '0 20px' }}>
-        <QovField label="Password" hint={qovText('please input password')} value={pwd} onChange={setPwd} hidden={hidden} onFlip={() => setHidden(!hidden)} testId="write-off-password" />
-      </div>
-      <div style={{ padding: '0 20px 32px' }}>
+    <AccountScaffold
+      bar={<QovAppBar title="Delete My Account" />}
+      testId="write-off-by-pwd-page"
+      footer={
         <WideButton onTap={submit} background={ready ? DANGER_READY_COLOR : DANGER_MUTED_COLOR} testId="pwd-submit">
           <QovTv text="Delete My Account" />
         </WideButton>
-      </div>
-    </div>
+      }
+    >
+      <QovField label="Password" hint={qovText('please input password')} value={pwd} onChange={setPwd} hidden={hidden} onFlip={() => setHidden(!hidden)} testId="write-off-password" />
+    </AccountScaffold>
   );
 }

@@ -102,7 +102,7 @@ export function WifiBridgePage(): ReactElement {
 
   return (
     <div data-testid="wifi-bridge-page" style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title="Network settings" />
+      <QovAppBar title={<>Network settings</>} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
         <p style={{ margin: 0, textAlign: 'center', fontSize: 15 }}>Press the button on the top of the device to enter network settings.</p>
         <AssetPicture asset={bridgePicture(map.did)} alt="Network settings" size={240} />

@@ -16,9 +16,11 @@ import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { AssetPicture, ProductPicture } from '../devices/Pictures';
 import { QovAppBar } from '../login/account_kit';
-import { deviceOfPayload, payloadOfScan } from './scan_text';
+import { deviceOfPayload, payloadOfScan, statusFlags } from './scan_text';
 
 export const FLIP_MS = 777;
+/** Going forward the back face takes over a quarter of the way into the turn; going back, three quarters. */
+const FACE_SWITCH = 0.25;
 export const FAIL_TOAST_GAP_MS = 3000;
 /** A payload handed in by a binding link is read after the page has settled. */
 const FIRST_PAYLOAD_DELAY_MS = 1000;
@@ -132,8 +134,7 @@ export function DevCameraView({ result, firstPayload }: { result: (payload: stri
         await StrExt.qovToast(DioExt.getMsg(res));
         return;
       }
-      const data = DioExt.getData(res) as { isExist?: unknown; isBind?: unknown } | null;
-      setHeld({ type: found.type, did: found.did, payload, isExist: data?.isExist === true, isBind: data?.isBind === true });
+      setHeld({ type: found.type, did: found.did, payload, ...statusFlags(DioExt.getData(res)) });
       toggleCard(true);
     } finally {
       busy.current = false;
@@ -164,7 +165,9 @@ export function DevCameraView({ result, firstPayload }: { result: (payload: stri
     return { label: '不存在', tap: () => void StrExt.qovToast('不存在', { isQovTv: true }) };
   };
 
-  const face = { position: 'absolute', inset: 0, backfaceVisibility: 'hidden', WebkitBackfaceVisibility: 'hidden' } as const;
+  // A full turn about the upright axis, evenly paced; each face is seen (from behind too) on its own stretch of it.
+  const switchMs = Math.round(FLIP_MS * (flipped ? FACE_SWITCH : 1 - FACE_SWITCH));
+  const face = (shown: boolean) => ({ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', transition: `visibility 0s linear ${switchMs}ms` }) as const;
 
   return (
     <div data-testid="dev-camera-view" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -172,10 +175,10 @@ export function DevCameraView({ result, firstPayload }: { result: (payload: stri
         <div
           data-testid="flip-card"
           data-flipped={flipped}
-          style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', transformStyle: 'preserve-3d', transition: `transform ${FLIP_MS}ms`, transform: `rotateY(${flipped ? 180 : 0}deg)` }}
+          style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', transition: `transform ${FLIP_MS}ms linear`, transform: `rotateY(${flipped ? 360 : 0}deg)` }}
         >
-          <div style={face}>{held === null && <CameraView onText={onText} />}</div>
-          <div style={{ ...face, transform: 'rotateY(180deg)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={face(!flipped)}>{held === null && <CameraView onText={onText} />}</div>
+          <div data-testid="flip-back" style={{ ...face(flipped), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {held !== null && (
               <span style={{ borderRadius: 10, overflow: 'hidden', display: 'inline-flex' }}>
                 <ProductPicture did={held.did} size={200} />

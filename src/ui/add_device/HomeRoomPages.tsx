@@ -208,14 +208,9 @@ export const CreatDevHomeRoomPage = observer(function CreatDevHomeRoomPage(): Re
   );
 });
 
-/** The route argument of the sub-device form: the record and the gateway of the page it came from. */
-export interface SubDeviceArg {
-  record: Json;
-  gateway: string;
-}
-
 export const CreatSubDevHomeRoomPage = observer(function CreatSubDevHomeRoomPage(): ReactElement {
-  const arg = useTheArg<SubDeviceArg | undefined>();
+  const arg = useTheArg<unknown>();
+  const record = isRecord(arg) ? arg : {};
   const close = useClosePage();
   const [name, setName] = useState('');
   const [current, chooseHome, setRoom] = useRooms();
@@ -231,9 +226,10 @@ export const CreatSubDevHomeRoomPage = observer(function CreatSubDevHomeRoomPage
     const refusal = finishRefusal(current, name);
     if (refusal) return toastKey(refusal);
     const chosen = current.rooms[current.room];
-    const ndid = text(arg?.record.ndid).toLowerCase();
+    const ndid = text(record.ndid).toLowerCase();
     void bindWith(
-      () => Api.addSubDevice(ndid, text(chosen.roomId), text(current.home.homeId), name, arg?.gateway ?? ''),
+      // Under the gateway that reported last, as the add window knows it.
+      () => Api.addSubDevice(ndid, text(chosen.roomId), text(current.home.homeId), name, mqttManager.gatewayDid),
       async () => {
         await infoStore.loadHomeDevices();
         StrExt.toast(toTrain('success'));
@@ -256,14 +252,14 @@ function OrderMark({ order }: { order: string }): ReactElement {
   );
 }
 
-function SubDeviceRowView({ row, gateway }: { row: SubDeviceRow; gateway: string }): ReactElement {
+function SubDeviceRowView({ row }: { row: SubDeviceRow }): ReactElement {
   const pid = row.ndid.substring(0, 4).toLowerCase();
   useEffect(() => void infoStore.getImg(pid), [pid]);
   return (
     <div
       data-testid="sub-device-row"
       data-order={String(row.order)}
-      onClick={() => row.canBind && RouteExt.push(routeStore.creatSubDevHomeRoomUiRoute, { args: { record: row.record, gateway } satisfies SubDeviceArg })}
+      onClick={() => row.canBind && RouteExt.push(routeStore.creatSubDevHomeRoomUiRoute, { args: row.record })}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: row.canBind ? 'pointer' : 'default' }}
     >
       <div data-testid="sub-device-picture" style={{ width: 60, height: 60, flex: 'none', borderRadius: 30, overflow: 'hidden', background: themeVar('pageColor') }}>
@@ -332,7 +328,7 @@ export const AddSubDevicePage = observer(function AddSubDevicePage(): ReactEleme
         {rows.length === 0 ? (
           <AssetPicture asset="assets/images/cut_pic/扫描.gif" alt="Looking for sub-devices" size={250} style={{ display: 'flex', margin: '16px auto' }} testId="sub-device-scanning" />
         ) : (
-          rows.map((r) => <SubDeviceRowView key={r.ndid} row={r} gateway={gateway} />)
+          rows.map((r) => <SubDeviceRowView key={r.ndid} row={r} />)
         )}
       </div>
     </HomeScaffold>

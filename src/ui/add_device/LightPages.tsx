@@ -21,7 +21,7 @@ import { useRouteEntry } from '../AppNavigator';
 import { WifiCard, useSession, type PageSession } from './WifiForm';
 import { showSelectWifi } from './ProvisionViews';
 import { asDeviceStatus, codeOf, foundLights, lightEnd, type DeviceStatus } from './lights';
-import { readRememberedNet, rememberNet, rememberWhenJoined } from './remembered_net';
+import { readRememberedNet, rememberNet } from './remembered_net';
 import { LightRun } from './light_run';
 
 const log = (text: string): void => zzLogE(text, { tag: 'DistributionNetwork' });
@@ -257,8 +257,8 @@ export const DistributionNetworkOneKeyPage = observer(function DistributionNetwo
 
 /** Starts the provisioning watch for this page after the network has been sent. */
 async function sendAndWatch(net: { ssid: string; password: string }, routeKey: number): Promise<void> {
-  rememberWhenJoined(net);
   await sendNet(net.ssid, net.password);
+  await rememberNet(net);
   platformManager.startScanSetNetStatus({ routeKey });
 }
 

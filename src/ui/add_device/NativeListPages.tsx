@@ -13,7 +13,7 @@ import { SetNetOk, sendLoading, tellEventBus } from '../../utils/EventBean';
 import { usePageActive, useRouteEntry } from '../AppNavigator';
 import { QovAppBar, QovField, useClosePage } from '../login/account_kit';
 import { HomeScaffold } from '../home/home_kit';
-import { readRememberedNet, rememberWhenJoined } from './remembered_net';
+import { readRememberedNet, rememberNet } from './remembered_net';
 
 const log = (where: string) => (e: unknown) => zzLogE(`${where}: ${e instanceof Error ? e.message : String(e)}`, { tag: 'BluNet' });
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -104,8 +104,8 @@ export const SetBluNetPage = observer(function SetBluNetPage(): ReactElement {
 
   const send = async (): Promise<void> => {
     const net = { ssid, password };
-    rememberWhenJoined(net);
     await platformManager.setNet(ssid, password).catch(log('setNet'));
+    await rememberNet(net);
     close();
     sendLoading(true);
     platformManager.startScanSetNetStatus({ routeKey: key });
@@ -113,7 +113,8 @@ export const SetBluNetPage = observer(function SetBluNetPage(): ReactElement {
 
   return (
     <div data-testid="set-blu-net-page" style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
-      <QovAppBar title="Login Page" />
+      {/* Shown as written in every language. */}
+      <QovAppBar title={<>Login Page</>} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 24 }}>
         <QovField label="Username" hint="Username" value={ssid} onChange={setSsid} testId="set-blu-net-ssid" />
         <QovField label="Password" hint="Password" value={password} onChange={setPassword} hidden={obscure} onFlip={() => setObscure((o) => !o)} testId="set-blu-net-password" />

@@ -21,11 +21,11 @@ export function RssiView(): ReactElement {
   return <div style={{ height: 0 }} />;
 }
 
-/** The fill is (screen width − 104) × value wide, never past the track. */
+/** The bar is the screen less 100 wide; its fill (screen width − 104) × value, never past the track. */
 export function CustomProgressBar({ value, duration = 500 }: { value: number; duration?: number }): ReactElement {
   const fill = clampFraction(value);
   return (
-    <div style={{ width: 'calc(100vw - 100px)', maxWidth: 300, height: 22, borderRadius: 11, padding: 3, boxSizing: 'border-box', background: `linear-gradient(135deg, ${themeVar('mainColor')}, ${themeVar('colorE8E8E8')})` }}>
+    <div style={{ width: 'calc(100vw - 100px)', flex: 'none', height: 22, borderRadius: 11, padding: 3, boxSizing: 'border-box', background: `linear-gradient(135deg, ${themeVar('mainColor')}, ${themeVar('colorE8E8E8')})` }}>
       <div style={{ height: 16, borderRadius: 8, background: themeVar('pageColor'), position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 2, borderRadius: 8, background: `linear-gradient(90deg, ${themeVar('colorE8E8E8')}, ${themeVar('colorB2D6FF')})` }} />
         <div
@@ -112,7 +112,8 @@ const ProgressDialog = observer(function ProgressDialog({ progress, picture }: {
   }, []);
   const fraction = progress().progress;
   return (
-    <div data-testid="progress-dialog" style={panel}>
+    // As wide as the bar needs, the screen less 100, with the panel's padding around it.
+    <div data-testid="progress-dialog" style={{ ...panel, width: `max(${panel.width}, calc(100vw - 60px))` }}>
       <RssiView />
       <QovTv text="ncippp" style={{ fontWeight: 600, fontSize: 16 }} />
       <CustomProgressBar value={fraction} duration={500} />

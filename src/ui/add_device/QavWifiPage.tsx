@@ -44,8 +44,8 @@ export class QavWifiSession {
   private offWatch: (() => void) | null = null;
   private handling = false;
   private open = true;
-  // The credentials sent last: remembered only once the monitor reports it joined.
-  private pending: { ssid: string; password: string } | null = null;
+  // The network the credentials went to last, named in the success message.
+  private sentSsid: string | null = null;
 
   constructor(
     private readonly redraw: () => void,
@@ -152,10 +152,16 @@ export class QavWifiSession {
       return;
     }
     const { password, selected } = this.view;
+    // The account pages' key: its text, not the key itself.
     if (password === '') return void StrExt.qovToast(toTrain('please input password'));
-    if (selected === null || selected.security === null) return void StrExt.qovToast(toTrain('Current Wi-Fi is unavailable'));
+    if (selected === null || selected.security === null) return void StrExt.qovToast('Current Wi-Fi is unavailable');
     qav02Manager.setNetProgress(NetStatus.Sending);
-    this.pending = { ssid: selected.ssid, password };
+    // Remembered as sent, before the monitor answers: a wrong one is simply typed over next time.
+    const userId = infoStore.userId;
+    if (selected.ssid !== '' && userId !== '') {
+      WifiPasswordDao.instance.savePassword(userId, selected.ssid, password).catch((e: unknown) => logLink(`password not saved: ${e instanceof Error ? e.message : String(e)}`));
+    }
+    this.sentSsid = selected.ssid;
     void qav02Manager.sendCmd_2(qav02Manager.linkedDevice, selected.ssid, password, selected.security);
     showQavProgress(this.did);
     this.armAnswerLimit();
@@ -167,7 +173,7 @@ export class QavWifiSession {
       this.answerTimer = null;
       if (!this.open || processIndex(qav02Manager.netProgress) === 6 || !isOpen(QAV_PROGRESS_TAG)) return;
       void SmartDialog.dismiss(QAV_PROGRESS_TAG);
-      this.pending = null;
+      this.sentSsid = null;
       if (qav02Manager.linkedDevice !== null) qav02Manager.setNetProgress(NetStatus.Connected);
       void StrExt.qovToast(toTrain('配网失败'));
     }, ANSWER_LIMIT_MS);
@@ -181,12 +187,10 @@ export class QavWifiSession {
       if (this.answerTimer) clearTimeout(this.answerTimer);
       this.answerTimer = null;
       void SmartDialog.dismiss(QAV_PROGRESS_TAG);
-      const pending = this.pending;
-      this.pending = null;
+      const sent = this.sentSsid;
+      this.sentSsid = null;
       qav02Manager.setNetProgress(NetStatus.Connected);
       if (status === NetStatus.Ok) {
-        const userId = infoStore.userId;
-        if (pending && userId !== '') void WifiPasswordDao.instance.savePassword(userId, pending.ssid, pending.password);
         let saved = false;
         try {
           saved = DioExt.isSuccess(await Api.setDeviceWifi(this.did, this.view.ssid));
@@ -194,7 +198,7 @@ export class QavWifiSession {
           // The device has joined; only the cloud's note of its network is missing.
           logLink(`set device wifi: ${e instanceof Error ? e.message : String(e)}`);
         }
-        if (saved) void StrExt.qovToast(`${toTrain('配网成功')} ${pending?.ssid ?? this.view.ssid}`, { callback: () => this.close() });
+        if (saved) void StrExt.qovToast(`${toTrain('配网成功')} ${sent ?? this.view.ssid}`, { callback: () => this.close() });
         else void StrExt.qovToast('Failed to set device network');
       } else {
         void StrExt.qovToast(qav02Manager.failReason);
@@ -238,7 +242,7 @@ export class QavWifiSession {
     this.offWatch?.();
     QAVBackDialogApi.dismissQAVCanBackLoading();
     void SmartDialog.dismiss(QAV_PROGRESS_TAG);
-    this.pending = null;
+    this.sentSsid = null;
     this.view = { ssid: '', password: '', selected: null };
     qav02Manager.stopScan();
   }

@@ -50,8 +50,8 @@ describe('a run of the light page', () => {
     expect(t.log.filter((l) => l.startsWith('link'))).toEqual(['link A1', 'link A2', 'link A2', 'link A3']);
     expect(t.provisioned).toEqual(['2060F00D00000011', '2060F00D00000012', '2060F00D00000013']);
     expect(t.said).toEqual(['配网失败', '配网完成']);
-    // Remembered once for each light that joined, never for the refusal.
-    expect(t.remembered).toHaveLength(3);
+    // Remembered at each sending, the refused one too, before its answer.
+    expect(t.remembered).toHaveLength(4);
     expect(t.log.at(-1)).toBe('clear');
     expect([t.run.busy, t.run.selection.size]).toEqual([false, 0]);
   });

@@ -92,6 +92,7 @@ export class LightRun {
 
   private async send(code: string, net: { ssid: string; password: string }): Promise<void> {
     await this.link.setNet(net.ssid, net.password).catch((e: unknown) => this.host.log(`setNet: ${errText(e)}`));
+    await this.host.remember(net);
     this.link.setNetForLight((joined) => void this.afterJoin(code, joined, net));
   }
 
@@ -101,8 +102,6 @@ export class LightRun {
       const record = this.selection.get(code);
       this.selection.delete(code);
       if (record) this.host.provisioned(code, record);
-      // Only a network a light joined replaces the remembered one.
-      await this.host.remember(net);
       this.host.redraw();
     } else {
       this.fail(code, '配网失败');

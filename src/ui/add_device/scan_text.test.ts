@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { makeQrCode } from '../../utils/QrCodeCipher';
 import { RUZ_TYPE } from '../../utils/ruz_type';
-import { asciiOnly, deviceOfPayload, isQavName, isWifiQav, payloadOfScan } from './scan_text';
+import { asciiOnly, deviceOfPayload, isQavName, isWifiQav, payloadOfScan, statusFlags } from './scan_text';
 
 const code = (plain: string) => makeQrCode(plain);
 
@@ -41,6 +41,19 @@ describe('payloadOfScan', () => {
     ['a link that does not parse is dropped', 'http://[bad', null],
   ])('%s', (_name, raw, want) => {
     expect(payloadOfScan(raw)).toBe(want);
+  });
+});
+
+describe('statusFlags', () => {
+  test.each<[string, unknown, { isExist: boolean; isBind: boolean }]>([
+    ['a free device', { isExist: true, isBind: false }, { isExist: true, isBind: false }],
+    ['an unknown device', { isExist: false, isBind: false }, { isExist: false, isBind: false }],
+    ['no "isBind" reads as bound', { isExist: true }, { isExist: true, isBind: true }],
+    ['no "isExist" reads as known', { isBind: false }, { isExist: true, isBind: false }],
+    ['a flag that is no boolean stays true', { isExist: 'no', isBind: 0 }, { isExist: true, isBind: true }],
+    ['no data at all', null, { isExist: true, isBind: true }],
+  ])('%s', (_name, data, want) => {
+    expect(statusFlags(data)).toEqual(want);
   });
 });
 

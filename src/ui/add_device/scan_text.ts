@@ -41,6 +41,13 @@ export function deviceOfPayload(payload: string): DeviceOfPayload {
   return type ? { ok: true, did, type } : { ok: false, reason: 'unknown' };
 }
 
+/** The check's two flags; either one missing from the reply stays as it starts, true (a card that offers "bound"). */
+export function statusFlags(data: unknown): { isExist: boolean; isBind: boolean } {
+  const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const flag = (v: unknown): boolean => (typeof v === 'boolean' ? v : true);
+  return { isExist: flag(rec.isExist), isBind: flag(rec.isBind) };
+}
+
 const QAV_NAMES: ReadonlySet<string> = new Set(['QAV_01', 'QAV_02', 'QAV_03']);
 const WIFI_QAV: ReadonlySet<string> = new Set(['QAV_02', 'QAV_03']);
 

@@ -74,7 +74,7 @@ export function SpiritLevelCarSet1Page(): ReactElement {
 
   const saveUnit = async (u: number): Promise<void> => {
     if (isOffline()) await saveBoxSetup(did, (b) => (b.unit = u));
-    else await sendSetup(did, (b) => (b.unit = u));
+    else await sendSetup(did, (b) => (b.unit = u), { keep: true });
   };
 
   const onNextStep = async (): Promise<void> => {
@@ -118,7 +118,7 @@ export function SpiritLevelCarSet1Page(): ReactElement {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
         <QovTv text="XM" />
         <div style={{ width: 120 }}>
-          <QovField hint={toTrain(fieldHint)} value={value} onChange={set} filter={(t) => t.replace(/\D/g, '')} inputMode="numeric" testId={testId} />
+          <QovField hint={toTrain(fieldHint)} value={value} onChange={set} filter={(t) => t.replace(/\D/g, '')} inputMode="numeric" border={{ width: 2, focused: 2.5 }} marginTop={0} testId={testId} />
         </div>
         <span data-testid={`${testId}-unit`}>{toTrain(unitLabel)}</span>
       </div>
@@ -126,8 +126,9 @@ export function SpiritLevelCarSet1Page(): ReactElement {
   );
   const tileW = (window.innerWidth - 98) / 3;
   return (
-    <HomeScaffold testId="car-set1-page" bar={<QovAppBar title="Settings" leading={<BackArrow testId="car-set1-back" onTap={back} />} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" radius={8} background={SET_UP_GRADIENT} />}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '16px 0 24px' }}>
+    <HomeScaffold testId="car-set1-page" padding="0 16px" bottomTop={2} bar={<QovAppBar title="Settings" titleSize={18} leading={<BackArrow testId="car-set1-back" onTap={back} />} />} bottom={<BottomButton text="Next step" onTap={() => void onNextStep()} testId="car-next" radius={8} background={SET_UP_GRADIENT} />}>
+      {/* The list ends 70 above the bottom (the button's 48 and 20 under it, and 2): 16 between its items, 24 after the last. */}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, margin: '0 0 24px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {/* Written as it is, but for the colon, which English takes plain. */}
           <b data-testid="car-width-title" style={{ fontSize: 18 }}>
@@ -289,12 +290,13 @@ export function SpiritLevelCarSet2Page(): ReactElement {
     </button>
   );
   return (
-    <HomeScaffold testId="car-set2-page" bar={<QovAppBar title="Settings" actions={saveAction} />}>
-      <div style={{ margin: '0 0 20px' }}>
-        <div style={{ fontSize: 15, lineHeight: 2 }}>
+    <HomeScaffold testId="car-set2-page" padding="0 16px" bar={<QovAppBar title="Settings" titleSize={18} actions={saveAction} />}>
+      {/* The list ends the bottom inset and 20 above the bottom edge. */}
+      <div style={{ marginBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+        <div data-testid="car-name-label" style={{ fontSize: 15, lineHeight: 2 }}>
           <QovTv text="Name Your Device" />
         </div>
-        <QovField hint={toTrain('UNASSIGNED')} value={name} onChange={setName} maxLength={20} enabled={!offline && isOwn} clear={!offline && isOwn} testId="car-name" />
+        <QovField hint={toTrain('UNASSIGNED')} value={name} onChange={setName} maxLength={20} enabled={!offline && isOwn} clear={!offline && isOwn} filledOnly radius={10} marginTop={8} testId="car-name" />
         <div style={{ fontSize: 12, opacity: 0.6, textAlign: 'right' }}>{[...name].length}/20</div>
         <div style={{ ...card, marginTop: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
           <div style={{ fontSize: 15, fontWeight: 600, alignSelf: 'flex-start' }}>

@@ -39,6 +39,9 @@ const JOINED_RADIUS = 4;
 
 type SendStatus = 'sending' | 'success' | 'fail';
 
+/** The loading and error strip above the input: a 16-pixel line with 6 above and below. */
+const STATUS_BAR_PX = 28;
+
 /** The input's line height and its most lines: it grows with the text up to five, then scrolls. */
 const INPUT_LINE_PX = 21;
 const INPUT_MAX_LINES = 5;
@@ -421,9 +424,10 @@ export function ChatPage(): ReactElement {
           <MessageList onEndReached={() => void paging.loadOlder()} onWithdraw={withdraw} answered={load === 'loaded'} />
         </div>
       </div>
-      <div data-testid="chat-load-state" data-state={load} style={{ transition: 'height 200ms' }}>
+      {/* Its size follows what it says, over 200 ms: nothing once the history has come. */}
+      <div data-testid="chat-load-state" data-state={load} style={{ height: load === 'loaded' ? 0 : STATUS_BAR_PX, overflow: 'hidden', transition: 'height 200ms', flex: 'none' }}>
         {load === 'loading' && (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6, fontSize: 12, color: BLUE }}>
+          <div style={{ boxSizing: 'border-box', height: STATUS_BAR_PX, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6, fontSize: 12, color: BLUE }}>
             <style>{'@keyframes chat-spin{to{transform:rotate(360deg)}}'}</style>
             <span data-testid="chat-spinner" aria-hidden="true" style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${BLUE}`, borderTopColor: 'transparent', animation: 'chat-spin 800ms linear infinite' }} />
             <QovTv text="Loading..." />
@@ -437,7 +441,7 @@ export function ChatPage(): ReactElement {
               setLoad('loading');
               void getChat();
             }}
-            style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', padding: 6, fontSize: 12, color: themeVar('warnColor') }}
+            style={{ all: 'unset', boxSizing: 'border-box', height: STATUS_BAR_PX, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', padding: 6, fontSize: 12, color: themeVar('warnColor') }}
           >
             <AssetPicture asset={StrExt.getAssets('错误.png')} alt="Load failed, tap to retry" size={16} />
             <QovTv text="Load failed, tap to retry" />

@@ -49,22 +49,24 @@ function PlayIcon({ size = 36 }: { size?: number }): ReactElement {
 
 export const VideoThumbnailView = observer(function VideoThumbnailView({ url }: { url: string }): ReactElement {
   const [picture, setPicture] = useState<string | null>(null);
-  // A new lookup whenever the list changes, so a thumbnail written meanwhile shows.
+  // A new lookup whenever the list changes or a thumbnail file is written, so one made meanwhile shows.
   const version = chatStore.messages;
+  const written = chatStore.thumbsWritten;
   useEffect(() => {
     let alive = true;
     if (picture === null) void loadDetails(url).then((p) => alive && p && setPicture(p));
     return () => {
       alive = false;
     };
-  }, [url, version, picture]);
+  }, [url, version, written, picture]);
   return (
     <button
       type="button"
       data-testid="chat-video"
       data-url={url}
       onClick={() => openVideoPlayer(url)}
-      style={{ all: 'unset', cursor: 'pointer', position: 'relative', width: 100, height: 100, borderRadius: 5, overflow: 'hidden', background: themeVar('greyColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      // The rounded grey box stands in only until the thumbnail is there; the picture itself is square-cornered.
+      style={{ all: 'unset', cursor: 'pointer', position: 'relative', width: 100, height: 100, borderRadius: picture ? 0 : 5, overflow: 'hidden', background: picture ? undefined : themeVar('greyColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {picture && <img data-testid="chat-video-thumb" src={picture} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       <span style={{ position: 'relative', display: 'flex' }}>
@@ -91,6 +93,8 @@ export function VideoPlayerPage(): ReactElement {
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [playing, setPlaying] = useState(false);
+  // Width over height; the video takes the page's width at it, or its height when that is less.
+  const [ratio, setRatio] = useState(16 / 9);
   const round = { all: 'unset', cursor: 'pointer', width: 30, height: 30, display: 'inline-flex' } as const;
   return (
     <div data-testid="video-player-page" style={{ position: 'relative', height: '100%', minHeight: '100dvh', background: themeVar('blackColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -105,11 +109,13 @@ export function VideoPlayerPage(): ReactElement {
         loop
         playsInline
         onLoadedMetadata={(e) => {
+          const v = e.currentTarget;
+          if (v.videoWidth > 0 && v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
           setReady(true);
-          setDuration(Math.floor(e.currentTarget.duration || 0));
+          setDuration(Math.floor(v.duration || 0));
         }}
         onTimeUpdate={(e) => setPosition(Math.floor(e.currentTarget.currentTime))}
-        style={{ maxWidth: '100%', maxHeight: '100%', display: ready ? 'block' : 'none' }}
+        style={{ width: `min(100%, calc(100dvh * ${ratio}))`, aspectRatio: String(ratio), height: 'auto', display: ready ? 'block' : 'none' }}
       />
       {ready && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16, color: '#fff' }}>

@@ -136,7 +136,15 @@ export const AddEmergencyContactsPage = observer(function AddEmergencyContactsPa
   };
 
   return (
-    <AccountScaffold bar={<QovAppBar title="Add Email" />} testId="add-email-contact-page">
+    <AccountScaffold
+      bar={<QovAppBar title="Add Email" />}
+      testId="add-email-contact-page"
+      footer={
+        <WideButton onTap={confirm} testId="contact-confirm">
+          <QovTv text="Confirm" />
+        </WideButton>
+      }
+    >
       <QovField label="Full name" hint={qovText('Full name')} value={name} onChange={setName} testId="contact-name-field" />
       <QovField label="Email Address" hint={qovText('Email')} value={email} onChange={setEmail} type="email" inputMode="email" testId="contact-email-field" />
       <CodeRow
@@ -145,9 +153,6 @@ export const AddEmergencyContactsPage = observer(function AddEmergencyContactsPa
         digitsOnly
         button={<CodeButton counter={button.counter} label={button.label} onTap={() => void button.start(email, () => Api.captchaEmail(email, CaptchaPurpose.addEmailContact))} />}
       />
-      <WideButton onTap={confirm} testId="contact-confirm">
-        <QovTv text="Confirm" />
-      </WideButton>
     </AccountScaffold>
   );
 });

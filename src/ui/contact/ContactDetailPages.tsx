@@ -88,12 +88,17 @@ const ContactDetail = observer(function ContactDetail({ sms }: { sms: boolean })
 
   const second = sms ? 'SMS' : 'Email Address';
   return (
-    <AccountScaffold bar={<QovAppBar title={sms ? 'SMS' : 'Email'} />} testId={sms ? 'sms-contact-detail-page' : 'email-contact-detail-page'}>
+    <AccountScaffold
+      bar={<QovAppBar title={sms ? 'SMS' : 'Email'} />}
+      testId={sms ? 'sms-contact-detail-page' : 'email-contact-detail-page'}
+      footer={
+        <WideButton onTap={delContact} background={themeVar('warnColor')} testId="contact-delete">
+          <QovTv text="Delete" />
+        </WideButton>
+      }
+    >
       <ReadOnlyField label="Full name" hint="Full name" value={name} testId="detail-name" />
       <ReadOnlyField label={second} hint={second} value={number} testId="detail-number" />
-      <WideButton onTap={delContact} background={themeVar('warnColor')} testId="contact-delete">
-        <QovTv text="Delete" />
-      </WideButton>
     </AccountScaffold>
   );
 });

@@ -18,6 +18,7 @@ import { propertyToStandBy } from '../../utils/property/thermo';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { PbNoTxtPage } from '../../view/PbNoTxtPage';
 import { QovRefresh } from '../../view/QovHeader';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { showNetFailure } from '../login/account_kit';
@@ -75,77 +76,84 @@ export const DeviceInfoPage = observer(function DeviceInfoPage(): ReactElement {
     setKept(next);
   };
 
-  const refresh = useCallback(async (): Promise<void> => {
-    const mine = ++generation.current;
-    // A newer refresh takes over: the answers of this one are dropped.
-    const current = () => alive.current && generation.current === mine;
-    putKept(new Map());
-    setOtaId('');
-    try {
-      const all = await Api.getDeviceOtaAllVersion(did);
-      if (!current()) return;
-      if (DioExt.isSuccess(all)) setOtaName(textOf(recordsOf(DioExt.getData(all))[0]?.otaName));
+  // The new versions that did not come say so, with Retry: no list would read as firmware up to date.
+  const versionsRead = useFirstRead();
 
-      const detail = await Api.getDeviceDetail(did);
-      if (!current()) return;
-      let version = '';
-      if (DioExt.isSuccess(detail)) {
-        const data = DioExt.getData(detail);
-        const next = isJson(data) ? data : {};
-        setRecord(next);
-        recordRef.current = next;
-        mqttManager.setStatusOf(did, textOf(next.status));
-        const property = propertyMapOf(next);
-        setStandBy(propertyToStandBy(property));
-        version = versionOf(next, property);
-      } else {
-        void StrExt.qovToast(DioExt.getMsg(detail));
-        version = versionOf(recordRef.current, propertyMapOf(recordRef.current));
-      }
-      if (version === NO_OTA_VERSION) {
-        setVersions([]);
-        return;
-      }
+  /** Resolves whether the new versions were read (or need no reading). */
+  const refresh = useCallback(
+    (): Promise<boolean> =>
+      versionsRead.track(async () => {
+        const mine = ++generation.current;
+        // A newer refresh takes over: the answers of this one are dropped.
+        const current = () => alive.current && generation.current === mine;
+        putKept(new Map());
+        setOtaId('');
+        const all = await Api.getDeviceOtaAllVersion(did);
+        if (!current()) return null;
+        if (DioExt.isSuccess(all)) setOtaName(textOf(recordsOf(DioExt.getData(all))[0]?.otaName));
 
-      const ota = await Api.getOtaRecordByDid(did);
-      if (!current()) return;
-      const otaData = DioExt.getData(ota);
-      const otaRecord = isJson(otaData) ? otaData : {};
-      const status = Number(otaRecord.status ?? 0);
-      const statusNow = mqttManager.getStatusByDid(did, textOf(recordRef.current.status));
-      if (DioExt.isSuccess(ota) && (status === 2 || status === 1 || statusNow === '4')) {
-        const id = textOf(otaRecord.otaId);
-        setOtaId(id);
-        const next = new Map(keptRef.current);
-        if (!next.has(id)) next.set(id, otaRecord);
-        putKept(next);
-        log(keptText(next), '存在升级，保存从getOtaRecordByDid接口获取的OtaData', true);
-      } else {
-        log(keptText(keptRef.current), '不存在升级', true);
-      }
-
-      void mqttManager.unsubscribeOta(did);
-
-      if (version !== '') {
-        const fresh = await Api.getDeviceOtaNewVersion(did, version);
-        if (!current()) return;
-        if (DioExt.isSuccess(fresh)) {
-          log(JSON.stringify(DioExt.getData(fresh)), 'getDeviceOtaNewVersion', true);
-          const list = recordsOf(DioExt.getData(fresh));
-          setVersions(list);
-          // Progress messages reach the store while a version is listed.
-          list.forEach(() => void mqttManager.subscribeOta(did));
+        const detail = await Api.getDeviceDetail(did);
+        if (!current()) return null;
+        let version: string;
+        const detailRead = DioExt.isSuccess(detail);
+        if (detailRead) {
+          const data = DioExt.getData(detail);
+          const next = isJson(data) ? data : {};
+          setRecord(next);
+          recordRef.current = next;
+          mqttManager.setStatusOf(did, textOf(next.status));
+          const property = propertyMapOf(next);
+          setStandBy(propertyToStandBy(property));
+          version = versionOf(next, property);
         } else {
-          void StrExt.qovToast(DioExt.getMsg(fresh));
+          void StrExt.qovToast(DioExt.getMsg(detail));
+          version = versionOf(recordRef.current, propertyMapOf(recordRef.current));
         }
-      } else {
+        if (version === NO_OTA_VERSION) {
+          setVersions([]);
+          return true;
+        }
+
+        const ota = await Api.getOtaRecordByDid(did);
+        if (!current()) return null;
+        const otaData = DioExt.getData(ota);
+        const otaRecord = isJson(otaData) ? otaData : {};
+        const status = Number(otaRecord.status ?? 0);
+        const statusNow = mqttManager.getStatusByDid(did, textOf(recordRef.current.status));
+        if (DioExt.isSuccess(ota) && (status === 2 || status === 1 || statusNow === '4')) {
+          const id = textOf(otaRecord.otaId);
+          setOtaId(id);
+          const next = new Map(keptRef.current);
+          if (!next.has(id)) next.set(id, otaRecord);
+          putKept(next);
+          log(keptText(next), '存在升级，保存从getOtaRecordByDid接口获取的OtaData', true);
+        } else {
+          log(keptText(keptRef.current), '不存在升级', true);
+        }
+
+        void mqttManager.unsubscribeOta(did);
+
+        if (version !== '') {
+          const fresh = await Api.getDeviceOtaNewVersion(did, version);
+          if (!current()) return null;
+          if (DioExt.isSuccess(fresh)) {
+            log(JSON.stringify(DioExt.getData(fresh)), 'getDeviceOtaNewVersion', true);
+            const list = recordsOf(DioExt.getData(fresh));
+            setVersions(list);
+            // Progress messages reach the store while a version is listed.
+            list.forEach(() => void mqttManager.subscribeOta(did));
+            return true;
+          }
+          void StrExt.qovToast(DioExt.getMsg(fresh));
+          return false;
+        }
         setVersions([]);
-      }
-    } catch (e) {
-      // The REST client reports transport failures itself.
-      log(e instanceof Error ? e.message : String(e), TAG);
-    }
-  }, [did, alive]);
+        // Without the device's detail its version is not known: that is no answer about new versions.
+        return detailRead;
+        // The REST client reports transport failures itself.
+      }, (e) => log(e instanceof Error ? e.message : String(e), TAG)),
+    [did, alive, versionsRead],
+  );
 
   useEffect(() => {
     void DurationExt.delayed(0).then(() => {
@@ -229,7 +237,11 @@ export const DeviceInfoPage = observer(function DeviceInfoPage(): ReactElement {
 
   return (
     <PageFrame title="Device Information" testId="device-info-page">
-      <QovRefresh onRefresh={refresh}>
+      <QovRefresh
+        onRefresh={async () => {
+          if (!(await refresh())) throw new Error('the new versions were not read');
+        }}
+      >
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, minHeight: 'calc(100vh - 120px)' }}>
           <Card>
             <LeftRight label="sn" value={textOf(record.did)} testId="info-sn" />
@@ -239,14 +251,16 @@ export const DeviceInfoPage = observer(function DeviceInfoPage(): ReactElement {
             {/* The rules that involve this device, each opening its editor. */}
             <LeftRight label="Scene" value="" testId="info-scene" onTap={() => void routeStore.navigator.push(routeStore.devSceneUiRoute, record)} />
           </Card>
-          {views.length > 0 && <QovTv text="New version available" style={{ fontSize: 15, fontWeight: 600 }} />}
-          {views.length > 0 && (
-            <Card>
-              {views.map((view, i) => (
-                <VersionBlock key={`${textOf(view.entry.otaId)}-${i}`} did={did} pid={pid} view={view} onTap={() => onTap(view)} />
-              ))}
-            </Card>
-          )}
+          <FirstRead read={versionsRead} onRetry={() => void refresh()} testId="ota-versions-read" compact>
+            {views.length > 0 && <QovTv text="New version available" style={{ fontSize: 15, fontWeight: 600 }} />}
+            {views.length > 0 && (
+              <Card>
+                {views.map((view, i) => (
+                  <VersionBlock key={`${textOf(view.entry.otaId)}-${i}`} did={did} pid={pid} view={view} onTap={() => onTap(view)} />
+                ))}
+              </Card>
+            )}
+          </FirstRead>
         </div>
       </QovRefresh>
     </PageFrame>
@@ -256,39 +270,46 @@ export const DeviceInfoPage = observer(function DeviceInfoPage(): ReactElement {
 const VersionBlock = observer(function VersionBlock({ did, pid, view, onTap }: { did: string; pid: string; view: VersionView; onTap: () => void }): ReactElement {
   const name = textOf(view.entry.otaName);
   return (
-    <div data-testid="ota-version" data-name={name} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
-      <DevicePicture sources={[infoStore.pid2Img[pid] ?? '', localPictureOf(did)]} size={56} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', gap: 8, fontSize: 14 }}>
+    // The status takes the block's whole width under its picture and number: a card the screen less 32, 16 in, holds the progress bar's screen less 64.
+    <div data-testid="ota-version" data-name={name} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <DevicePicture sources={[infoStore.pid2Img[pid] ?? '', localPictureOf(did)]} size={56} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, fontSize: 14 }}>
           <QovTv text="Version Number" style={{ color: themeVar('secondTextColor') }} />
           <span data-testid="ota-version-name">{name}</span>
         </div>
-        <StatusView view={view} onTap={onTap} />
       </div>
+      <StatusView view={view} onTap={onTap} />
     </div>
   );
 });
 
 function StatusView({ view, onTap }: { view: VersionView; onTap: () => void }): ReactElement {
   const testId = 'ota-status';
+  // A button keeps its own width at the block's end; the progress runs the whole width.
+  const button = (text: string, background?: string): ReactElement => (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <BlueButton text={text} onTap={onTap} testId={testId} background={background} />
+    </div>
+  );
   switch (view.state) {
     case UPDATE_STATUS.WAIT_UPDATE:
-      return <BlueButton text="等待升级" onTap={onTap} testId={testId} />;
+      return button('等待升级');
     case UPDATE_STATUS.NOT_UPDATE:
-      return <BlueButton text="Upgrade" onTap={onTap} testId={testId} />;
+      return button('Upgrade');
     case UPDATE_STATUS.UPDATEING:
       if (view.progress > 0) {
         return (
           <div data-testid={testId} role="button" tabIndex={0} onClick={onTap} style={{ cursor: 'pointer' }}>
-            <PbNoTxtPage max={100} value={view.progress} width={Math.max(120, window.innerWidth - 160)} />
+            <PbNoTxtPage max={100} value={view.progress} />
             <span style={{ fontSize: 13, color: ACCENT }}>{`${qovText('Upgrading')} ${view.progress}%`}</span>
           </div>
         );
       }
-      return <BlueButton text="wup" onTap={onTap} testId={testId} />;
+      return button('wup');
     case UPDATE_STATUS.UPDATE_SUCCESS:
-      return <BlueButton text="Complete" onTap={onTap} testId={testId} background={themeVar('greenColor')} />;
+      return button('Complete', themeVar('greenColor'));
     case UPDATE_STATUS.UPDATE_FAIL:
-      return <BlueButton text="Update failed" onTap={onTap} testId={testId} background={themeVar('warnColor')} />;
+      return button('Update failed', themeVar('warnColor'));
   }
 }

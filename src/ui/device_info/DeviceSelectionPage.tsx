@@ -115,7 +115,9 @@ export const DeviceSelectionPage = observer(function DeviceSelectionPage(): Reac
       const res = await Api.batchSetProperty([args.devId, ...selected], args.data);
       if (!alive.current) return;
       if (DioExt.isSuccess(res)) {
-        await Api.updateSetUp(args.devId, null, args.L);
+        // The settings have reached the lights: the set-up's answer, or its loss, changes nothing of that.
+        await Api.updateSetUp(args.devId, null, args.L).catch((e: unknown) => zzLogD(e instanceof Error ? e.message : String(e), TAG));
+        if (!alive.current) return;
         StrExt.toast(qovText('success'));
         routeStore.navigator.pop();
       } else {

@@ -12,6 +12,7 @@ import { ShakeUtils } from '../../utils/haptics';
 import { alert } from '../../utils/alert';
 import { BoolExt } from '../../utils/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 import { showNetFailure } from '../login/account_kit';
 import { ACCENT, Card, DevicePicture, PageFrame, isJson, recordsOf, textOf, useAlive, type Json } from './kit';
 
@@ -53,20 +54,27 @@ export function ShowDevUsersSheet({ device, did, onRemoved }: ShowDevUsersSheetP
   const [owner, setOwner] = useState<Json>({});
   const [isOwner, setIsOwner] = useState(false);
 
+  // The users that did not come say so, with Retry: empty cards would read as a device shared with no one.
+  const read = useFirstRead();
+
   const initForFirst = useCallback(async (): Promise<void> => {
     setMembers([]);
-    try {
-      const detail = await Api.getDeviceDetail(did);
-      if (!alive.current) return;
-      if (DioExt.isSuccess(detail)) {
-        const data = DioExt.getData(detail);
-        setIsOwner(isJson(data) && textOf(data.userId) === infoStore.userId);
-      } else {
-        void StrExt.qovToast(DioExt.getMsg(detail));
-      }
-      const users = await Api.getDeviceUser(did);
-      if (!alive.current) return;
-      if (DioExt.isSuccess(users)) {
+    await read.track(
+      async () => {
+        const detail = await Api.getDeviceDetail(did);
+        if (!alive.current) return null;
+        if (DioExt.isSuccess(detail)) {
+          const data = DioExt.getData(detail);
+          setIsOwner(isJson(data) && textOf(data.userId) === infoStore.userId);
+        } else {
+          void StrExt.qovToast(DioExt.getMsg(detail));
+        }
+        const users = await Api.getDeviceUser(did);
+        if (!alive.current) return null;
+        if (!DioExt.isSuccess(users)) {
+          void StrExt.qovToast(DioExt.getMsg(users));
+          return false;
+        }
         const list: Json[] = [];
         let found: Json | undefined;
         for (const u of recordsOf(DioExt.getData(users))) {
@@ -75,15 +83,13 @@ export function ShowDevUsersSheet({ device, did, onRemoved }: ShowDevUsersSheetP
         }
         if (found) setOwner(found);
         setMembers(list);
-      } else {
-        void StrExt.qovToast(DioExt.getMsg(users));
-      }
-    } catch (e) {
+        return true;
+      },
       // The REST client reports transport failures itself.
-      zzLogD(e instanceof Error ? e.message : String(e), 'ShowDevUsersSheet');
-    }
+      (e) => zzLogD(e instanceof Error ? e.message : String(e), 'ShowDevUsersSheet'),
+    );
     if (alive.current) void ShakeUtils.shake_medium();
-  }, [did, alive]);
+  }, [did, alive, read]);
 
   useEffect(() => {
     void initForFirst();
@@ -115,32 +121,34 @@ export function ShowDevUsersSheet({ device, did, onRemoved }: ShowDevUsersSheetP
   return (
     <PageFrame title="List of All Users" testId="dev-users-sheet">
       <div style={{ padding: 16, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 50px)' }}>
-        <Heading text="The owner of the device" />
-        <Card testId="dev-owner">
-          <UserRow user={owner} />
-        </Card>
-        <Heading text="Share my device" />
-        <Card testId="dev-members">
-          {members.map((m, i) => (
-            <div key={`${textOf(m.userId)}-${i}`}>
-              <UserRow user={m} onDelete={isOwner ? () => remove(m) : undefined} />
-              <div style={{ height: 1, margin: '0 16px', background: themeVar('lineColor') }} />
-            </div>
-          ))}
-          {isOwner && (
-            <button
-              type="button"
-              data-testid="send-invitation"
-              onClick={() => void routeStore.navigator.push(routeStore.shareUiRoute, device)}
-              style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 50, color: ACCENT, fontSize: 15 }}
-            >
-              <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M12 5v14M5 12h14" stroke={ACCENT} strokeWidth={2.2} strokeLinecap="round" />
-              </svg>
-              <QovTv text="Send Invitation" />
-            </button>
-          )}
-        </Card>
+        <FirstRead read={read} onRetry={() => void initForFirst()} testId="dev-users-read">
+          <Heading text="The owner of the device" />
+          <Card testId="dev-owner">
+            <UserRow user={owner} />
+          </Card>
+          <Heading text="Share my device" />
+          <Card testId="dev-members">
+            {members.map((m, i) => (
+              <div key={`${textOf(m.userId)}-${i}`}>
+                <UserRow user={m} onDelete={isOwner ? () => remove(m) : undefined} />
+                <div style={{ height: 1, margin: '0 16px', background: themeVar('lineColor') }} />
+              </div>
+            ))}
+            {isOwner && (
+              <button
+                type="button"
+                data-testid="send-invitation"
+                onClick={() => void routeStore.navigator.push(routeStore.shareUiRoute, device)}
+                style={{ all: 'unset', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 50, color: ACCENT, fontSize: 15 }}
+              >
+                <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M12 5v14M5 12h14" stroke={ACCENT} strokeWidth={2.2} strokeLinecap="round" />
+                </svg>
+                <QovTv text="Send Invitation" />
+              </button>
+            )}
+          </Card>
+        </FirstRead>
       </div>
     </PageFrame>
   );

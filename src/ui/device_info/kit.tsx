@@ -5,7 +5,7 @@ import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { StrExt } from '../../utils/ExtUtils';
 import { ONLY_BLE_PID_DEV_VALUES, RUZ2Type } from '../../utils/ruz_type';
-import { useStandIn } from '../../view/stand_in_loader';
+import { OWN_PICTURE, useStandIn } from '../../view/stand_in_loader';
 import { QovAppBar } from '../login/account_kit';
 
 export type Json = Record<string, unknown>;
@@ -81,15 +81,18 @@ export function localPictureOf(did: string): string {
 /**
  * Shows the first of the pictures that loads; while one is missing or fails
  * the next is tried, and when all have failed the last one's drawn stand-in shows.
+ * One of the app's own pictures is drawn in its turn, never fetched.
  */
 export function DevicePicture({ sources, size, round = false, fit = 'cover', border, testId }: { sources: string[]; size: number; round?: boolean; fit?: 'cover' | 'contain'; border?: string; testId?: string }): ReactElement {
   const list = sources.filter((s) => s !== '');
   const key = list.join('\n');
   const [failed, setFailed] = useState<{ key: string; count: number }>({ key, count: 0 });
   const count = failed.key === key ? failed.count : 0;
+  const current = list[count] as string | undefined;
+  const own = current !== undefined && OWN_PICTURE.test(current);
   // With every picture failed, the drawn stand-in of the last (the app's own picture of the kind).
-  const drawn = useStandIn(list[list.length - 1] ?? '');
-  const src = list[count] ?? (list.length > 0 ? drawn : undefined);
+  const drawn = useStandIn(own ? current : (list[list.length - 1] ?? ''));
+  const src = own ? drawn : (current ?? (list.length > 0 ? drawn : undefined));
   const box: CSSProperties = { width: size, height: size, flex: 'none', borderRadius: round ? '50%' : 8, overflow: 'hidden', border, boxSizing: 'border-box' };
   return (
     <div style={box} data-testid={testId}>

@@ -87,12 +87,12 @@ export const DeviceView = observer(function DeviceView({ data, index }: { data: 
       </div>
       {net && (
         <div style={{ position: 'absolute', left: 25, top: 25, pointerEvents: 'none' }}>
-          <ProductPicture did={did} />
+          <ProductPicture did={did} afterFrame />
         </div>
       )}
       {sleepOffline && (
         <div style={{ position: 'absolute', right: 25, top: 25, display: 'flex', alignItems: 'center', gap: 4, color: '#FF3B30', fontSize: 12 }}>
-          <AssetPicture asset="assets/images/cut_pic/1f5e807c73f2ebea未连接.png" alt="offline" size={16} />
+          <AssetPicture asset="assets/images/cut_pic/1f5e807c73f2ebea未连接.png" alt="offline" size={16} afterFrame />
           <QovTv text="offline" />
         </div>
       )}
@@ -144,7 +144,7 @@ function GenericCard({ data, did, props, status, indent, loading = false }: { da
             {/* Keyed by place: a state that changes redraws its picture instead of replacing it. */}
             {icons.map((i, at) => (
               <span key={at} onClick={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
-                <AssetPicture asset={i.asset} alt={i.alt} />
+                <AssetPicture asset={i.asset} alt={i.alt} afterFrame />
               </span>
             ))}
           </div>

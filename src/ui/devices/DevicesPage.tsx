@@ -18,6 +18,7 @@ import { AssetPicture } from './Pictures';
 const FULL_HEIGHT = 100;
 const HALF_HEIGHT = 100;
 const ROW_GAP = 12;
+const HALF_WIDTH = 'calc(50% - 22px)';
 
 /** The device map, and the category list when it did not come: without it only "All Devices" is there. */
 function reload(): Promise<void> {
@@ -43,7 +44,8 @@ export const DevicesPage = observer(function DevicesPage({ data }: { data: Json 
   useEffect(() => {
     controller.forward();
     infoStore.isDevicesPageAnimated = true;
-    void reload();
+    // Opened with the main page: its start is reading these lists already.
+    void infoStore.openReads(reload);
     return () => controller.stop();
   }, [controller]);
 
@@ -63,7 +65,7 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
   const categories = infoStore.productCateList;
   // The rows of the first screen are built with the list, so its first frame shows them whole;
   // the rest wait until they come near.
-  const [firstScreen] = useState(() => firstScreenRows(rows, typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [firstScreen] = useState(() => firstScreenRows(rows, devs, typeof window === 'undefined' ? 0 : window.innerHeight));
   const card = (i: number, full: boolean): ReactNode => {
     const d = devs[i];
     return (
@@ -84,11 +86,18 @@ const DeviceList = observer(function DeviceList({ pcid, devs, controller, labels
 });
 
 /**
- * How many rows a screen of this height may show from the list's top: every row is at least a
- * card's least height, so no row past these can be on the first screen, whatever its cards' heights.
+ * How many rows a screen of this height may show from the list's top. A row is at least as tall
+ * as its placeholder (its family body's usual height), so no row past these can be on the first
+ * screen; the rest are built in the tasks after the first frame.
  */
-function firstScreenRows(rows: readonly Row[], screen: number): number {
-  return Math.min(rows.length, Math.ceil(screen / (ROW_GAP + Math.min(FULL_HEIGHT, HALF_HEIGHT))));
+function firstScreenRows(rows: readonly Row[], devs: readonly DeviceRecord[], screen: number): number {
+  let top = 0;
+  for (let r = 0; r < rows.length; r++) {
+    top += ROW_GAP;
+    if (top >= screen) return r;
+    top += rowHeight(rows[r], devs);
+  }
+  return rows.length;
 }
 
 /** The placeholder height of a row not yet built: its family body's usual height, for a pair the taller of its two. */
@@ -100,10 +109,12 @@ function rowHeight(row: Row, devs: readonly DeviceRecord[]): number {
 
 function RowView({ row, card }: { row: Row; card: (i: number, full: boolean) => ReactNode }): ReactElement {
   if (row.kind === 'full') return <div style={{ display: 'flex', flexDirection: 'column', minHeight: FULL_HEIGHT }}>{card(row.at, true)}</div>;
+  // A half card is (the screen less 68) / 2 wide: the row is the screen less the list's 12 on each side.
+  // A pair stands at both ends with the gap between; a card alone stands at the start.
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, minHeight: HALF_HEIGHT }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{card(row.at, false)}</div>
-      {row.kind === 'pair' ? <div style={{ flex: 1, minWidth: 0 }}>{card(row.at + 1, false)}</div> : <div style={{ flex: 1 }} />}
+    <div style={{ display: 'flex', justifyContent: 'space-between', minHeight: HALF_HEIGHT }}>
+      <div data-testid="half-card" style={{ width: HALF_WIDTH, minWidth: 0 }}>{card(row.at, false)}</div>
+      {row.kind === 'pair' && <div data-testid="half-card" style={{ width: HALF_WIDTH, minWidth: 0 }}>{card(row.at + 1, false)}</div>}
     </div>
   );
 }
@@ -165,7 +176,15 @@ function LazyRow({ height, eager, children }: { height: number; eager: boolean; 
     // A screen's height ahead either way, so a fling rarely meets an empty row. Built in slices
     // the page can break off for a tap.
     if (shown || !el) return;
-    return watchNear(el, () => startTransition(() => setShown(true)));
+    // Watched from the next frame on, where the styles the scroller is found by are worked out
+    // anyway: here, at the end of the list's first commit, asking for them would work them out
+    // in the task that builds the list.
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (stop = watchNear(el, () => startTransition(() => setShown(true)))));
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
   }, [shown]);
   return (
     <div ref={box} role="listitem" style={{ height: shown ? undefined : height, marginTop: ROW_GAP }}>

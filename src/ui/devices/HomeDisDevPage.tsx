@@ -3,7 +3,6 @@
 // with the floating chat button over it. It owns no device data.
 import { useContext, useEffect, useRef, useState, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DateTime } from 'luxon';
 import { infoStore } from '../../stores/info';
 import { QovTv, toTrain } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
@@ -25,6 +24,8 @@ interface TabController {
 }
 
 const SWIPE_PX = 60;
+/** The header block that scrolls away: the title row between its gaps, in a block of this height. */
+const TOP_BLOCK_HEIGHT = 110;
 
 function nextFrame(): Promise<void> {
   return new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16)));
@@ -35,27 +36,40 @@ function scroller(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The pinned strip's block folds from its 68 to this as the lists scroll on under it. */
+const PINNED_MIN_HEIGHT = 50;
+
 /**
  * The pinned strip is see-through, over the header picture; the lists are cut
  * off at its lower edge, so they pass under it unseen, as they would in a
- * scroll view whose body starts below its pinned header.
+ * scroll view whose body starts below its pinned header. Once pinned, the
+ * block folds to its smallest height, cut off below the pills.
  */
 function useCutBelow(strip: RefObject<HTMLElement | null>, body: RefObject<HTMLElement | null>, rebuilt: unknown): void {
   useEffect(() => {
     const top = strip.current;
     const lists = body.current;
-    const view = top && lists ? scroller(top) : null;
-    if (!top || !lists || !view) return;
+    if (!top || !lists) return;
     // Scroll events come once a frame, so the cut keeps pace with the list.
     const cut = (): void => {
       const under = top.getBoundingClientRect().bottom - lists.getBoundingClientRect().top;
-      lists.style.clipPath = under > 0 ? `inset(${under}px 0 0 0)` : '';
+      const fold = Math.min(Math.max(under, 0), Math.max(0, top.offsetHeight - PINNED_MIN_HEIGHT));
+      top.style.clipPath = fold > 0 ? `inset(0 0 ${fold}px 0)` : '';
+      lists.style.clipPath = under - fold > 0 ? `inset(${under - fold}px 0 0 0)` : '';
     };
-    cut();
-    view.addEventListener('scroll', cut, { passive: true });
-    window.addEventListener('resize', cut);
+    // Set up in the next frame, before it is painted, where the page's styles and layout are
+    // worked out anyway: here they would be worked out in the task that builds the page.
+    let view: HTMLElement | null = null;
+    const frame = requestAnimationFrame(() => {
+      view = scroller(top);
+      if (!view) return;
+      cut();
+      view.addEventListener('scroll', cut, { passive: true });
+      window.addEventListener('resize', cut);
+    });
     return () => {
-      view.removeEventListener('scroll', cut);
+      cancelAnimationFrame(frame);
+      view?.removeEventListener('scroll', cut);
       window.removeEventListener('resize', cut);
     };
   }, [strip, body, rebuilt]);
@@ -66,7 +80,8 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
   const [generation, setGeneration] = useState(0);
   const [chatExpanded, setChatExpanded] = useState(true);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const created = useRef(DateTime.local());
+  // A plain clock reading: a date object would ask Intl for the locale while the first list is drawn.
+  const created = useRef(Date.now());
   const strip = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
 
@@ -74,7 +89,7 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
     let alive = true;
     let off: (() => void) | null = null;
     const refresh = async (): Promise<void> => {
-      zzLogE(String(Math.abs(Math.trunc(DateTime.local().diff(created.current, 'seconds').seconds))), { tag: 'isHomeLengthChange', isSave: true });
+      zzLogE(String(Math.abs(Math.trunc((Date.now() - created.current) / 1000))), { tag: 'isHomeLengthChange', isSave: true });
       if (!infoStore.isDeviceListChanged) return;
       await infoStore.loadHomeDevices();
       if (!alive) return;
@@ -88,7 +103,8 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
       setGeneration((g) => g + 1);
     };
     void (async () => {
-      await infoStore.loadHomeDevices();
+      // Opened with the main page: its start is reading these lists already.
+      await infoStore.openReads(() => infoStore.loadHomeDevices());
       if (!alive) return;
       setController({ length: infoStore.productCateList.length + 1, index: 0 });
       off = qovEventBus.on(HomeChange, () => void refresh().catch((e: unknown) => zzLogE(String(e), { tag: 'HomeDisDevPage', isSave: true })));
@@ -137,15 +153,17 @@ export const HomeDisDevPage = observer(function HomeDisDevPage(): ReactElement {
     // See-through, so the shell's header picture shows behind the title and the pinned strip.
     <div data-testid="tab-devices" style={{ minHeight: '100%', color: themeVar('textColor') }}>
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
-      <div style={{ padding: '42px 16px 20px', display: 'flex', alignItems: 'center' }}>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 700 }}>
-          <QovTv text="Device" />
-        </h1>
-        <PlanNoticeIcon system device plan target={0} />
-        <NewSceneButton />
-        <button type="button" aria-label={toTrain('Add Device')} data-testid="add-device" onClick={() => RouteExt.push(routeStore.addBusDevPage)} style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}>
-          <StandInPicture asset="assets/images/cut_pic/添加设备.png" width={28} />
-        </button>
+      <div data-testid="devices-top-block" style={{ height: TOP_BLOCK_HEIGHT, boxSizing: 'border-box', padding: '42px 16px 20px', display: 'flex', alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          <h1 style={{ flex: 1, margin: 0, fontSize: 28, fontWeight: 700 }}>
+            <QovTv text="Device" />
+          </h1>
+          <PlanNoticeIcon system device plan target={0} />
+          <NewSceneButton />
+          <button type="button" aria-label={toTrain('Add Device')} data-testid="add-device" onClick={() => RouteExt.push(routeStore.addBusDevPage)} style={{ border: 'none', background: 'transparent', padding: 6, cursor: 'pointer' }}>
+            <StandInPicture asset="assets/images/cut_pic/添加设备.png" width={28} />
+          </button>
+        </div>
       </div>
       <div ref={strip} data-testid="category-strip" style={{ position: 'sticky', top: 0, zIndex: 2, paddingBottom: 8 }}>
         {tabs ? (

@@ -4,6 +4,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import type { DeviceRecord } from '../../stores/info';
+import { firstScreenDrawn } from '../../utils/first_screen';
 import type { RuzType } from '../../utils/ruz_type';
 import { cardKindOf, type CardKind } from './device_kinds';
 
@@ -57,6 +58,23 @@ export function usualCardHeight(did: string, base: number): number {
   return (kind && CARD_HEIGHTS[kind]) || base;
 }
 
+/**
+ * The family bodies come once the main page's first screen has been drawn: before, their files would
+ * share the line with the device list's reads, and asking for them would be part of the task that
+ * builds the list. Meanwhile a card shows its reading on the generic body, in the family body's room.
+ */
+const afterListDrawn = firstScreenDrawn;
+
+let preloading: Promise<void> | null = null;
+
+/** Fetches every family body's files (once) ahead of the cards; a failed fetch is left to the card, which tries again. */
+export function preloadCardBodies(): Promise<void> {
+  preloading ??= afterListDrawn()
+    .then(() => Promise.all([...new Set(Object.values(CARD_BODIES))].map((load) => load().catch(() => undefined))))
+    .then(() => undefined);
+  return preloading;
+}
+
 const loaded = new Map<CardBodyLoader, LazyExoticComponent<ComponentType<CardBodyProps>>>();
 
 /** The family body of a device type, loaded on first use; undefined when the type has none. */
@@ -67,6 +85,7 @@ export function cardBodyOf(kind: CardKind | undefined, table: Partial<Record<Car
   if (!body) {
     body = lazy(async () => {
       try {
+        await afterListDrawn();
         return { default: await load() };
       } catch (e) {
         // Offline or a chunk gone: the card stays generic, and a later list tries again.

@@ -33,7 +33,7 @@ const EMPTY: HomeState = { name: '', roomCount: '', userCount: '', timeZone: '',
 
 function Row({ title, value, enabled, onTap, testId }: { title: string; value: string; enabled: boolean; onTap: () => void; testId: string }): ReactElement {
   return (
-    <button type="button" data-testid={testId} data-enabled={enabled ? '1' : '0'} onClick={enabled ? onTap : undefined} style={{ ...rowButton, height: 56, cursor: enabled ? 'pointer' : 'default' }}>
+    <button type="button" data-testid={testId} data-enabled={enabled ? '1' : '0'} onClick={enabled ? onTap : undefined} style={{ ...rowButton, flex: 1, minHeight: 0, cursor: enabled ? 'pointer' : 'default' }}>
       <QovTv text={title} style={{ flex: 1, fontSize: 15 }} />
       <span data-testid={`${testId}-value`} style={{ fontSize: 14, color: themeVar('secondTextColor'), maxWidth: '55%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
@@ -116,10 +116,12 @@ export function HomeSettingsPage(): ReactElement {
     <HomeScaffold
       testId="home-settings-page"
       bar={<QovAppBar title="Home Settings" />}
-      bottom={<BottomButton text={home.owner === '0' ? 'Remove' : 'Delete'} testId="home-delete" onTap={remove} />}
+      bottomSides={0}
+      bottomGap={50}
+      bottom={<BottomButton text={home.owner === '0' ? 'Remove' : 'Delete'} testId="home-delete" onTap={remove} edge />}
     >
       <FirstRead read={read} onRetry={() => void fetch()} testId="home-read">
-        <div style={{ ...cardStyle, marginTop: 12 }}>
+        <div data-testid="home-rows" style={{ ...cardStyle, marginTop: 12, height: 224, display: 'flex', flexDirection: 'column' }}>
           <Row title="Home Name" value={home.name} enabled={isOwner} onTap={rename} testId="row-home-name" />
           <Divider />
           <Row

@@ -130,12 +130,13 @@ export function BottomButton({ text, onTap, testId, plus = false, edge = false, 
 }
 
 /** The page frame: app bar, a scrolling body and a button area held at the bottom. */
-export function HomeScaffold({ bar, children, bottom, bottomGap = 20, bottomSides = 16, testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; bottomGap?: number; bottomSides?: number; testId: string }): ReactElement {
+/** `padding`: the scrolling body's, where a page gives its own; `bottomTop`: the space over the bottom button. */
+export function HomeScaffold({ bar, children, bottom, bottomGap = 20, bottomSides = 16, bottomTop = 12, padding = '8px 16px 24px', testId }: { bar: ReactNode; children: ReactNode; bottom?: ReactNode; bottomGap?: number; bottomSides?: number; bottomTop?: number; padding?: string; testId: string }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: themeVar('pageColor'), color: themeVar('textColor') }}>
       {bar}
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>{children}</div>
-      {bottom !== undefined && <div style={{ flex: 'none', padding: `12px ${bottomSides}px calc(env(safe-area-inset-bottom, 0px) + ${bottomGap}px)` }}>{bottom}</div>}
+      <div style={{ flex: 1, overflowY: 'auto', padding }}>{children}</div>
+      {bottom !== undefined && <div style={{ flex: 'none', padding: `${bottomTop}px ${bottomSides}px calc(env(safe-area-inset-bottom, 0px) + ${bottomGap}px)` }}>{bottom}</div>}
     </div>
   );
 }

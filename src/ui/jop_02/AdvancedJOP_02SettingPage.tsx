@@ -1,5 +1,6 @@
 // "Advanced settings" of the sensor: the alarm report time of four kinds, saved
 // together on the settings pages' delivery road.
+import { RoadReadFailed } from '../thermo/read_failed';
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
@@ -87,6 +88,7 @@ export const AdvancedJOP_02SettingPage = observer(function AdvancedJOP_02Setting
 
   return (
     <PageFrame title="Advanced settings" titleSize={18} testId="jop02-advanced-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
+      <RoadReadFailed road={road} />
       <div style={{ padding: '16px 16px' }}>
         <div data-testid="jop02-adv-heading" style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 10 }}>
           <QovTv text="ARTCB" style={{ fontSize: 11, fontWeight: 600 }} />

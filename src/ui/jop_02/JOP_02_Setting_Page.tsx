@@ -195,7 +195,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
         overlay={
           isUpdate &&
           progress >= 0 && (
-            <div data-testid="jop02-ota" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#fff' }}>
+            <div data-testid="jop02-ota" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: `color-mix(in srgb, ${themeVar('textColor')} 40%, transparent)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#fff' }}>
               <UpgradeRing progress={progress} />
               <span data-testid="jop02-ota-say">
                 <QovTv text={updateSay} style={{ fontSize: 15 }} />
@@ -215,6 +215,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
         <Card testId="jop02-wifi-card">
           <Row
             title="Wi-Fi status"
+            bold
             testId="jop02-wifi-row"
             height={50}
             onTap={() => RouteExt.push(routeStore.wifiBridgePage, { args: { pid: did.slice(0, 4), did } })}
@@ -234,13 +235,14 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
           />
         </Card>
       )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <QovTv text="Information" style={{ fontWeight: 600, fontSize: 15, marginLeft: 6 }} />
-      <Card testId="jop02-info">
-        <Row title="Device ID" end={<span data-testid="jop02-did">{did}</span>} />
-        <Row title="Firmware Version" testId="jop02-firmware" height={40} onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
-        <Row title="Location" testId="jop02-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="jop02-location-value">{textOf(detail.location)}</span>} />
-        <Row title="Activation Date" end={<span>{activeDate}</span>} />
-        <Row title="Renewal Date" end={<span data-testid="jop02-renewal">{renewDate}</span>} />
+      <Card testId="jop02-info" style={{ paddingTop: 10 }}>
+        <Row title="Device ID" bold end={<span data-testid="jop02-did">{did}</span>} />
+        <Row title="Firmware Version" bold testId="jop02-firmware" height={40} onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: dev })} end={did ? <VersionV2Page did={did} /> : undefined} />
+        <Row title="Location" bold testId="jop02-location" onTap={isOwn ? editLocation : undefined} end={<span data-testid="jop02-location-value">{textOf(detail.location)}</span>} />
+        <Row title="Activation Date" bold end={<span>{activeDate}</span>} />
+        <Row title="Renewal Date" bold end={<span data-testid="jop02-renewal">{renewDate}</span>} />
         <div style={{ padding: '10px 16px 20px' }}>
           <button
             type="button"
@@ -252,6 +254,7 @@ export const JOP_02_Setting_Page = observer(function JOP_02_Setting_Page(): Reac
           </button>
         </div>
       </Card>
+      </div>
     </div>
   );
 

@@ -11,6 +11,7 @@ import { QavPicture } from '../qav/pictures';
 import { textOf, type Json } from '../device_info/kit';
 import { isOnlineStatus, liveValues, type SensorStatus } from './jop02_model';
 import { Icon } from '../../view/Icon';
+import { useDashboardFace } from '../qav/dashboards';
 
 const GREY = '#333333';
 const LINE = `0.5px solid ${GREY}`;
@@ -19,6 +20,9 @@ const LINE = `0.5px solid ${GREY}`;
 // on a phone), other sizes scaled by the width (the tablet factor is in --qov-dw).
 const sp = (x: number): string => `calc(var(--qov-sp, 1) * ${(x * (infoStore.isPad ? 0.55 : 0.99)).toFixed(4)}px)`;
 const dbw = (x: number): string => `calc(var(--qov-dw, 1) * ${x}px)`;
+/** dbw of a size already in width units. */
+const dbwW = (x: number): string => `calc(var(--qov-dw-d, 1) * var(--qov-w, 1) * ${x}px)`;
+const CLOCK_UNIT = `calc(var(--qov-sp, 1) * ${infoStore.isPad ? 0.55 : 0.99}px)`;
 const square = (x: number) => ({ width: dbw(x), height: dbw(x) });
 
 function ParamWidget({ picture, title, value, warning, unit, status, testId }: { picture: string; title: string; value: string; warning: boolean; unit: string; status?: SensorStatus; testId: string }): ReactElement {
@@ -26,7 +30,7 @@ function ParamWidget({ picture, title, value, warning, unit, status, testId }: {
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: '100%', borderRight: LINE, borderBottom: LINE, paddingLeft: dbw(7) }}>
       <QavPicture name={picture} size={16} style={square(16)} />
       <div style={{ marginLeft: dbw(4), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <div style={{ display: 'flex', alignItems: 'center', paddingRight: dbwW(8) }}>
           {status?.picture ? (
             <span data-testid={`${testId}-status`} data-picture={status.picture}>
               <QavPicture name={status.picture} size={16} style={square(16)} />
@@ -52,27 +56,36 @@ export const JOP_02_View = observer(function JOP_02_View({ device }: { device: J
   const m = didToProperty(did, decodeCloudProperty(device), mqttManager.newestData);
   const online = isOnlineStatus(mqttManager.getStatusByDid(did, valueText(device.status)));
   const v = liveValues(m, hasRecord, online);
-  const small = (name: string, testId?: string): ReactNode => (
-    <span data-testid={testId} data-picture={name} style={{ display: 'inline-flex', filter: 'grayscale(1) brightness(0)' }}>
+  const face = useDashboardFace();
+  // The signal pictures are tinted black; mute and the battery fault keep their own colours.
+  const small = (name: string, testId?: string, tint = false): ReactNode => (
+    <span data-testid={testId} data-picture={name} style={{ display: 'inline-flex', filter: tint ? 'grayscale(1) brightness(0)' : undefined }}>
       <QavPicture name={name} size={12} style={square(12)} />
     </span>
   );
   return (
-    <div data-testid="jop02-view" style={{ aspectRatio: '295 / 186', width: '100%', background: '#f4f6f8', borderRadius: 6, padding: 6, boxSizing: 'border-box', color: GREY }}>
+    <div
+      data-testid="jop02-view"
+      data-asset={face.asset}
+      style={{ aspectRatio: '295 / 186', width: '100%', background: face.background, borderRadius: 6, padding: `${dbw(34)} ${dbw(44)} ${dbw(29)} ${dbw(30)}`, boxSizing: 'border-box', color: GREY }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div data-testid="jop02-top" style={{ flex: 18, display: 'flex', alignItems: 'center', gap: dbw(6), paddingLeft: dbw(6), paddingRight: 5, fontSize: sp(7) }}>
+        <div data-testid="jop02-top" style={{ flex: 18, display: 'flex', alignItems: 'center', gap: dbw(6), paddingLeft: dbw(6), paddingRight: 'calc(var(--qov-w, 1) * 5px)', fontSize: sp(7) }}>
           <span style={{ fontSize: sp(8) }}>{textOf(device.deviceName)}</span>
           <span style={{ flex: 1 }} />
           {v.isMute && small('静音.png', 'jop02-mute')}
-          {small(v.cellIcon, 'jop02-cell')}
-          {v.wifiIcon && small(v.wifiIcon, 'jop02-wifi')}
-          {v.isBatBad ? small('电量备份.png', 'jop02-bat-bad') : <BatteryBar value={v.battery} size={12} />}
-          <span data-testid="jop02-battery">{v.batteryText}</span>
-          {v.isCharging && !v.isBatBad && (
-            <span data-testid="jop02-charging" style={{ display: 'inline-flex', color: '#34C759' }}>
-              <Icon name="bolt" size={12} label="charging" style={square(7)} />
-            </span>
-          )}
+          {small(v.cellIcon, 'jop02-cell', true)}
+          {v.wifiIcon && small(v.wifiIcon, 'jop02-wifi', true)}
+          {v.isBatBad ? small('电量备份.png', 'jop02-bat-bad') : <BatteryBar value={v.battery} size={dbw(12)} />}
+          {/* The charging glyph follows the percent with no gap of its own. */}
+          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+            <span data-testid="jop02-battery">{v.batteryText}</span>
+            {v.isCharging && !v.isBatBad && (
+              <span data-testid="jop02-charging" style={{ display: 'inline-flex' }}>
+                <Icon name="bolt" size={12} label="charging" style={square(7)} />
+              </span>
+            )}
+          </span>
         </div>
         <div style={{ height: 0.5, background: GREY }} />
         <div style={{ flex: 127, display: 'flex', minHeight: 0 }}>
@@ -83,9 +96,9 @@ export const JOP_02_View = observer(function JOP_02_View({ device }: { device: J
           </div>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             <div style={{ flex: 84, borderRight: LINE, borderBottom: LINE, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-              <RealTimeClock datePattern="yyyy/MM/dd EEE." />
+              <RealTimeClock datePattern="yyyy/MM/dd EEE." fontUnit={CLOCK_UNIT} />
             </div>
-            <div data-testid="jop02-status" style={{ flex: 42, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+            <div data-testid="jop02-status" style={{ flex: 42, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dbwW(10) }}>
               <span data-testid="jop02-face" data-picture={v.isWarning ? '哭脸.png' : '笑脸.png'}>
                 <QavPicture name={v.isWarning ? '哭脸.png' : '笑脸.png'} size={28} style={square(28)} />
               </span>

@@ -1,6 +1,7 @@
 // "Device Settings" of the sensor: name and location; the TVOC limit, unit,
 // alarm ranges, calibration and the buzzer and 4G switches (saved together on
 // the shared delivery road); advanced settings, help, users and delete.
+import { SAVE_STATUS } from '../thermo/save_road';
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -138,7 +139,7 @@ export const Jop_02_Second_Settings_Page = observer(function Jop_02_Second_Setti
             <AlarmTopCards road={road} wide={wide} />
             <div data-testid="jop02-bottom" data-columns={wide ? 2 : 1} style={wide ? { display: 'flex', gap: 16, alignItems: 'flex-start', marginTop: 16 } : { display: 'flex', flexDirection: 'column', gap: 24, marginTop: 16 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <AlarmSection road={road} onRefused={showInConfiging} minAgeSeconds={RANGE_GUARD_SECONDS} clampTyped labelSize={13} />
+                <AlarmSection road={road} onRefused={showInConfiging} minAgeSeconds={RANGE_GUARD_SECONDS} clampTyped onTyping={() => road.setSaveStatus(SAVE_STATUS.CHANGED)} labelSize={13} />
               </div>
               {otherSetting}
             </div>

@@ -7,7 +7,7 @@ import { mqttManager } from '../../stores/mqtt_manager';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { SAVE_STATUS } from '../thermo/save_road';
 import { emptyCaches, type ThCaches } from '../thermo/th_model';
-import { buildAdvMap, buildSettingsMap, buildSwitchMap, convertOffset, emptyAdvCache, Jop02SettingsRoad, withSwitch, type AdvCache } from './adv_road';
+import { buildAdvMap, buildSettingsMap, buildSwitchMap, emptyAdvCache, Jop02SettingsRoad, withSwitch, type AdvCache } from './adv_road';
 
 const loaded = { bat: 86400, tem: 86400, hum: 252000, tvoc: 0 };
 
@@ -63,14 +63,6 @@ describe('settings map', () => {
     expect(buildSettingsMap(th({ temOffset: 1 }), noSwitch, null, -1)).toBeNull();
     expect(buildSettingsMap(th({ humOffset: 1 }), noSwitch, 7, -1)).toEqual({ '0442': 7, '0434': 1 });
   });
-
-  it.each([
-    [2.5, 0, 4.5],
-    [4.5, 1, 2.5],
-    [5, 0, 9],
-    [-9, 1, -5],
-    [1.11, 0, 2],
-  ])('an offset of %d carried into unit %d reads %d', (v, unit, want) => expect(convertOffset(v, unit)).toBe(want));
 });
 
 describe('settings road', () => {
@@ -80,13 +72,13 @@ describe('settings road', () => {
     return r;
   };
 
-  it('a unit change converts an offset picked in the other unit, so the save sends them in one unit', () => {
+  it('an offset keeps its number across unit changes and is sent in the unit chosen', () => {
     const r = road();
     r.setCache({ temOffset: 2 });
     expect(r.setUnit(0)).toBe(true);
-    expect(r.buildMap()).toEqual({ '0424': 3.6, '0412': '01' });
+    expect(r.buildMap()).toEqual({ '0424': 2, '0412': '01' });
     r.setUnit(1);
-    expect(r.caches.temOffset).toBe(2);
+    expect(r.buildMap()).toEqual({ '0424': 2, '0412': '00' });
   });
 
   it('clearing keeps the calibration offsets and drops the rest', () => {

@@ -10,7 +10,6 @@ import { StrExt } from '../../utils/ExtUtils';
 import { ShakeUtils } from '../../utils/haptics';
 import { propertyToJOP02BatReportTime, propertyToJOP02HumReportTime, propertyToJOP02TemReportTime, propertyToJop02TVOCReportTime } from '../../utils/property/jop02';
 import { isPlainMap, type PendingMap, type PropertyMap } from '../../utils/property/record';
-import { DoubleExt } from '../../utils/ext/DoubleExt';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { SAVE_STATUS, SaveRoad, type IssueNote } from '../thermo/save_road';
 import { buildSaveMap, clamp, emptyCaches, type ThCaches } from '../thermo/th_model';
@@ -172,11 +171,6 @@ export const TVOC_MAX = 65535;
 /** The calibration range of a unit: wider in °F, as one degree there is smaller. */
 export const offsetBounds = (unit: number): readonly [number, number] => (unit !== 0 ? [-5, 5] : [-9, 9]);
 
-/** An offset carried into the other unit: a difference, so no 32, kept inside that unit's range. */
-export function convertOffset(v: number, toUnit: number): number {
-  const [lo, hi] = offsetBounds(toUnit);
-  return clamp(DoubleExt.cutDouble(toUnit === 1 ? (v * 5) / 9 : (v * 9) / 5, 2), lo, hi);
-}
 
 /**
  * The settings page's map, in the device's order: TVOC limit, switches, then the
@@ -221,12 +215,10 @@ export class Jop02SettingsRoad extends Jop02CacheRoad {
     return true;
   }
 
-  /** A unit change carries an edited offset along, so 0424 always matches the 0412 sent with it. */
+  /** An edited offset keeps its number across a unit change: it is read, and sent, in the unit chosen. */
   setUnit(index: number): boolean {
     if (this.refused()) return false;
-    const off = this.caches.temOffset;
-    const from = this.unit;
-    this.setCache({ unitIndex: index, ...(off !== null && from !== -1 && from !== index ? { temOffset: convertOffset(off, index) } : {}) });
+    this.setCache({ unitIndex: index });
     log('setDW');
     return true;
   }

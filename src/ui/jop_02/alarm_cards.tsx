@@ -1,5 +1,6 @@
 // The sensor's alarm, unit and calibration cards. Every accepted edit fills the
 // settings road's cache; a save sends them together.
+import { SAVE_STATUS } from '../thermo/save_road';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -64,6 +65,8 @@ export const TvocAlarmCard = observer(function TvocAlarmCard({ road, wide }: Roa
               if (road.isInSaving) return void ShakeUtils.shake_rigid();
               if (!road.setTvocUp(v)) refuseEdit(road);
             }}
+            // Save shows as the limit is typed; the box hands it over when it is left, as a tap on Save does.
+            onTyping={() => road.setSaveStatus(SAVE_STATUS.CHANGED)}
           />
         </div>
         <span style={{ width: byWidth(10), flex: 'none' }} />

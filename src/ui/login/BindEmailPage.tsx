@@ -81,7 +81,22 @@ const BindEmailView = observer(function BindEmailView({ afterRegister }: { after
   const codeRowLabel = afterRegister ? <span>Verification Code</span> : <QovTv text="Captcha" />;
 
   return (
-    <AccountScaffold bar={<QovAppBar title="Bind Email" leading={leading} />} testId={afterRegister ? 'bind-email-after-register-page' : 'bind-email-page'}>
+    <AccountScaffold
+      bar={<QovAppBar title="Bind Email" leading={leading} />}
+      testId={afterRegister ? 'bind-email-after-register-page' : 'bind-email-page'}
+      footer={
+        <>
+          <WideButton onTap={() => void creat()} opacity={afterRegister && email === '' ? 0.4 : 1} testId="bind-confirm">
+            <QovTv text="Confirm" />
+          </WideButton>
+          {afterRegister && (
+            <button type="button" onClick={toSmsStep} style={{ all: 'unset', display: 'block', margin: '20px auto 0', cursor: 'pointer', color: themeVar('hintTextColor') }}>
+              Skip&gt;
+            </button>
+          )}
+        </>
+      }
+    >
       <QovField label="Email" hint={qovText('Please enter...')} value={email} onChange={setEmail} type="email" inputMode="email" testId="bind-email" />
       {afterRegister && <p style={{ fontSize: 12, color: themeVar('hintTextColor'), lineHeight: '18px' }}>{RECOMMEND}</p>}
       <div style={{ marginTop: 16, fontSize: 14 }}>{codeRowLabel}</div>
@@ -101,14 +116,6 @@ const BindEmailView = observer(function BindEmailView({ afterRegister }: { after
           {button.counter === 60 ? <Busy /> : button.label}
         </button>
       </div>
-      <WideButton onTap={() => void creat()} opacity={afterRegister && email === '' ? 0.4 : 1} testId="bind-confirm">
-        <QovTv text="Confirm" />
-      </WideButton>
-      {afterRegister && (
-        <button type="button" onClick={toSmsStep} style={{ all: 'unset', display: 'block', margin: '20px auto 0', cursor: 'pointer', color: themeVar('hintTextColor') }}>
-          Skip&gt;
-        </button>
-      )}
     </AccountScaffold>
   );
 });

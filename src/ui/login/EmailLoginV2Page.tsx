@@ -17,19 +17,23 @@ import { useStandIn } from '../../view/stand_in_loader';
 import { StrExt } from '../../utils/ExtUtils';
 import { getBool, getString, save } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { Busy, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
+import { Busy, NO_ANSWER_TEXT, QovField, WideButton, light, rigid, showNetFailure, toastKey, toastMsgOf, pushTokenOrEmpty } from './account_kit';
+import { kindOf } from '../../utils/dio/errors';
+import { DioErrorKind } from '../../utils/dio/types';
 import { services } from '../../startApp';
 import { usePageActive } from '../AppNavigator';
 import { afterFirstFrames, firstPageShown } from '../../utils/after_paint';
 import { preloadMain } from '../main/main_route';
 import { loadInfo } from '../../stores/info/load';
-import { holdOfflineShell, offlineShellAfter, releaseOfflineShell } from '../../utils/offline_shell';
+import { holdOfflineShell, offlineShellAfter, offlineShellAfterQuiet, releaseOfflineShell } from '../../utils/offline_shell';
 import { READABLE_COLUMN_PX, useLayout } from '../layout';
 
 export const USERNAME_KEY = 'username';
 export const IS_REMEMBER_KEY = 'isRemember';
 export const IS_OFFLINE_KEY = 'isOffline';
 export const IS_SHOW_SPY_KEY = 'is_show_spy';
+/** How long the form is left alone (no key, no tap) before the copy of the build for offline starts may come down. */
+const FORM_QUIET_MS = 5000;
 
 function blurFocus(): void {
   const el = typeof document !== 'undefined' ? document.activeElement : null;
@@ -72,6 +76,9 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
     // so that a slow link carries them all the time; the small ones come first all the same.
     firstPageShown();
     afterFirstFrames(() => offlineShellAfter(Promise.all([DioUtils.ready(), loadInfo(), preloadMain()])));
+    // The copy of the build for a start without a network waits, on this page, until the user has
+    // left the form alone: a tap on "Log In" then finds the line free.
+    const leftAlone = offlineShellAfterQuiet(FORM_QUIET_MS);
     save(false, IS_OFFLINE_KEY);
     save(false, IS_SHOW_SPY_KEY);
     const off = refreshEventBus.on(ClearPwd, () => {
@@ -80,6 +87,7 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
     return () => {
       alive.current = false;
       off();
+      leftAlone();
     };
   }, []);
   // Back here from offline mode: the user has left it, and requests go out again.
@@ -154,7 +162,11 @@ export const EmailLoginV2Page = observer(function EmailLoginV2Page(): ReactEleme
       const token = await pushTokenOrEmpty();
       await toLogin(account, password, token);
     } catch (e) {
-      showNetFailure(e, '登录失败');
+      // No answer within the sign-in's wait: the cloud is busy, not the network gone.
+      if (kindOf(e) === DioErrorKind.receiveTimeout) {
+        zzLogE('响应超时', { tag: '登录失败', isSave: true });
+        toastKey(NO_ANSWER_TEXT);
+      } else showNetFailure(e, '登录失败');
     } finally {
       clearTimeout(drawBusy);
       setBusy(false);

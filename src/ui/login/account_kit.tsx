@@ -15,10 +15,10 @@ import { useRouteEntry } from '../AppNavigator';
 import { readableColumn } from '../layout';
 import { TextFieldSuffixButton } from '../../view/TextFieldSuffixButton';
 import { StandInPicture } from '../../view/StandInPicture';
-import { graphemeLength, limitGraphemes } from '../../view/dialog/text_limit';
+import { useLengthLimit } from '../../view/dialog/text_limit';
 
 // The one way of telling a change that did not reach the cloud, shared by every page.
-export { NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showFailureDescription, showNetFailure, underLoading } from '../../view/net_failure';
+export { NO_ANSWER_TEXT, NO_NET_TEXT, TIMEOUT_TEXT, netFailureOf, sendUnderLoading, showFailureDescription, showNetFailure, underLoading } from '../../view/net_failure';
 
 /** A text key in the message box. */
 export function toastKey(key: string): void {
@@ -214,16 +214,18 @@ export interface QovFieldProps {
   eye?: (hidden: boolean) => ReactNode;
   /** Space above the field; 16 by default. */
   marginTop?: number;
+  /** Widths of the line around the box, at rest and while it has the focus; 1 and 1 by default. */
+  border?: { width: number; focused: number };
+  /** Corner radius of the box; 8 by default. */
+  radius?: number;
 }
 
 export function QovField(props: QovFieldProps): ReactElement {
-  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye, filledOnly = false, marginTop = 16 } = props;
-  const apply = (raw: string): void => {
-    let next = filter ? filter(raw) : raw;
-    // Whole characters: an emoji counts once and is never cut in two.
-    if (maxLength !== undefined && graphemeLength(next) > maxLength) next = graphemeLength(value) >= maxLength ? value : limitGraphemes(next, maxLength);
-    onChange(next);
-  };
+  const { label, hint, value, onChange, filter, maxLength, enabled = true, clear = true, hidden, onFlip, type = 'text', inputMode, testId, labelStyle, prefix, suffix, lead, eye, filledOnly = false, marginTop = 16, border = { width: 1, focused: 1 }, radius = 8 } = props;
+  const [focused, setFocused] = useState(false);
+  // Whole characters: an emoji counts once and is never cut in two.
+  const { ref, limit } = useLengthLimit(maxLength);
+  const apply = (raw: string): void => onChange(limit(value, filter ? filter(raw) : raw));
   const isPassword = hidden !== undefined;
   return (
     <div style={{ marginTop }}>
@@ -239,14 +241,18 @@ export function QovField(props: QovFieldProps): ReactElement {
           alignItems: 'center',
           height: 48,
           padding: '0 12px',
-          borderRadius: 8,
+          borderRadius: radius,
           background: themeVar('fieldColor'),
-          border: filledOnly ? 'none' : `1px solid ${themeVar('lineColor')}`,
+          // A line of its own widths is drawn inside the box, so it may take half pixels (a border is
+          // rounded to whole ones) and thicken on focus without moving anything around it.
+          border: filledOnly || props.border ? 'none' : `1px solid ${themeVar('lineColor')}`,
+          boxShadow: props.border && !filledOnly ? `inset 0 0 0 ${focused ? border.focused : border.width}px ${themeVar('lineColor')}` : undefined,
           opacity: enabled ? 1 : 0.7,
         }}
       >
         {lead}
         <input
+          ref={ref}
           aria-label={hint}
           placeholder={hint}
           data-testid={testId}
@@ -255,8 +261,11 @@ export function QovField(props: QovFieldProps): ReactElement {
           type={isPassword && hidden ? 'password' : type}
           inputMode={inputMode}
           autoComplete="off"
+          autoCorrect="off"
           spellCheck={false}
           onChange={(e) => apply(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: themeVar('textColor') }}
         />
         {clear && enabled && <TextFieldSuffixButton value={value} onChange={onChange} />}

@@ -20,7 +20,8 @@ import { layoutName, useLayout } from '../layout';
 import { TabIcon, type TabIconKind } from './TabIcon';
 import { RoutePage } from '../AppNavigator';
 import { releaseOfflineShell } from '../../utils/offline_shell';
-import { getConnectivityPlatform } from '../../platform/connectivity';
+import { markFirstScreenDrawn } from '../../utils/first_screen';
+import { whenIdle } from '../../utils/after_paint';
 import type { RouteSpec } from '../lazy_routes';
 
 export const OPEN_PLAN_VIDEO_KEY = 'openPlanVideo';
@@ -85,8 +86,12 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
             (timer = setTimeout(() => {
               // In slices the page can break off, so a tap on the first tab is not held up.
               startTransition(() => setOthersBuilt(true));
-              // The first tab is on the screen: the offline copy of the build may start.
-              releaseOfflineShell();
+              // The first tab is on the screen: once the page is idle, the offline copy of the build and
+              // what waited for that screen may start.
+              whenIdle(() => {
+                releaseOfflineShell();
+                markFirstScreenDrawn();
+              });
             }, 0)),
         );
       },
@@ -120,9 +125,6 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
     }
     return off;
   }, []);
-
-  // The network is back (after a start without one, say): what could not be read is read again.
-  useEffect(() => getConnectivityPlatform().onChange((online) => online && void infoStore.readAgain()), []);
 
   useEffect(
     () =>
@@ -179,7 +181,7 @@ export const BaseMainPage = observer(function BaseMainPage({ pages }: { pages: C
           <NoNetView onOpenChange={setNetStripOpen} />
         </div>
       </div>
-      <nav role="tablist" style={{ width: '100%', maxWidth: layout.tablet ? 720 : undefined, margin: '0 auto', flex: 'none' }}>
+      <nav role="tablist" style={{ width: '100%', flex: 'none' }}>
         <ConvexAppBar itemBuilder={new Bottom()} count={count} onTap={onTap} controller={controller} backgroundColor={themeVar('fieldColor')} height={BAR_HEIGHT} />
       </nav>
     </div>

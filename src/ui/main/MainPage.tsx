@@ -1,7 +1,7 @@
 // The signed-in home: loads the store and starts the signed-in services,
 // checks for an app update, warns when push is unavailable, and turns a
 // `Restart` into the sign-out and the way back to the splash page.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { when } from 'mobx';
 import { infoStore } from '../../stores/info';
 import { routeStore } from '../../stores/route';
@@ -13,6 +13,7 @@ import { disconnectAfterLogOut, services } from '../../startApp';
 import { MainOwnerPage } from './MainOwnerPage';
 import { dealUpdate } from './upgrade_check';
 import { firstPageShown } from '../../utils/after_paint';
+import { holdOfflineShell, releaseOfflineShell } from '../../utils/offline_shell';
 
 let signingOut = false;
 
@@ -35,6 +36,12 @@ export async function signOutToSplash(reason?: Restart['reason']): Promise<void>
 }
 
 export function MainPage(): ReactElement {
+  // The page's reads start with its first frame, before the tabs it holds open and ask for the same lists;
+  // the copy of the build for offline starts waits until the device list is on the screen (the shell lets it go).
+  useState(() => {
+    holdOfflineShell();
+    infoStore.startMainReads();
+  });
   useEffect(() => {
     let alive = true;
     // A saved sign-in's first page: the background loads start after its first frame.
@@ -57,6 +64,7 @@ export function MainPage(): ReactElement {
       alive = false;
       off();
       offPrepare();
+      releaseOfflineShell();
     };
   }, []);
   return <MainOwnerPage />;

@@ -9,10 +9,14 @@ import { getString } from '../../zoko_zoko_utils/utils/ext/SaveUtils';
 import { ZZLogUtils } from '../../zoko_zoko_utils/utils/log/ZZLogUtils';
 import { LEADING, ShowLeading, leadingEventBus } from '../../utils/EventBean';
 import { updateDecision } from '../support/update_decision';
+import { owedReads } from '../../utils/owed_reads';
+import { getToken } from '../../utils/token_store';
 
 import { openUpdatePrompt } from './update_prompt';
 
 export { openUpdatePrompt, setUpdatePrompt, type UpdateOffer } from './update_prompt';
+
+const UPDATE_CHECK = 'update check';
 
 function guide(): void {
   leadingEventBus.fire(new ShowLeading(LEADING.ADD_DEVICE));
@@ -21,7 +25,17 @@ function guide(): void {
 export async function dealUpdate(): Promise<void> {
   const log = ZZLogUtils.getInstance();
   const app = getDeviceInfoPlatform().packageInfo();
-  const res = await Api.getNewVersion();
+  const signedIn = getToken();
+  let res;
+  try {
+    res = await Api.getNewVersion();
+  } catch (e) {
+    // No answer (a start without a network): the check, and the guide and notices that follow it,
+    // wait for the cloud; a sign-out meanwhile takes them with it.
+    if (getToken() === signedIn) owedReads.owe(UPDATE_CHECK, () => dealUpdate());
+    throw e;
+  }
+  owedReads.paid(UPDATE_CHECK);
   const data = DioExt.isSuccess(res) ? DioExt.getData(res) : null;
   if (data === null || typeof data !== 'object') {
     log.i('no need update by android');

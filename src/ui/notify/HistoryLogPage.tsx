@@ -34,7 +34,8 @@ function Entry({ record, place }: { record: DoorRecord; place: string }): ReactE
     <div data-testid="door-entry" data-open={open ? '1' : '0'} data-time={record.time}>
       <div style={{ fontSize: 15 }}>{place}</div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-        <span style={{ width: 80, fontSize: 11 }}>
+        {/* Two blanks between the time and the word, as written. */}
+        <span data-testid="door-time" style={{ width: 80, fontSize: 11, whiteSpace: 'pre' }}>
           {/* On the user's clock, as the list's pull-to-refresh line above it. */}
           {DateTimeExt.formatByReg(new Date(record.time), 'HH:mm')}
           {'  '}

@@ -11,9 +11,9 @@ export const UnreadDot = observer(function UnreadDot({ item, size = 8 }: { item:
   return <span data-testid="notice-dot" style={{ display: 'inline-block', flex: 'none', width: size, height: size, borderRadius: size / 2, background: themeVar('mainColor') }} />;
 });
 
-/** The notice's time label; a notice without a time shows none. */
-export const TimeLabel = observer(function TimeLabel({ item, style }: { item: NoticeItem; style?: CSSProperties }): ReactElement | null {
-  const time = timeOf(item);
+/** The notice's time label; a notice without a time shows none, unless its kind reads a missing time as `missingAs`. */
+export const TimeLabel = observer(function TimeLabel({ item, style, missingAs }: { item: NoticeItem; style?: CSSProperties; missingAs?: number }): ReactElement | null {
+  const time = timeOf(item) ?? missingAs;
   if (time === undefined) return null;
   return (
     <span data-testid="notice-time">

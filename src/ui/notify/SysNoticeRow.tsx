@@ -64,7 +64,8 @@ export const SysNoticeRow = observer(function SysNoticeRow({ list, item }: { lis
         <span data-testid="notice-title" style={{ flex: 1, minWidth: 0 }}>
           <QovTv text={sysTitle(item)} style={{ fontWeight: 600, fontSize: 15, color: themeVar('textColor') }} />
         </span>
-        <TimeLabel item={item} />
+        {/* A system notice without a time is dated 0, as the cloud's record reads. */}
+        <TimeLabel item={item} missingAs={0} />
       </div>
       {body !== '' && (
         <div data-testid="notice-body" style={{ marginTop: 6 }}>

@@ -28,7 +28,7 @@ const list = new NoticeList({
 const BROKEN = [{ params: '{oops' }, { params: '[1]', time: 'later', id: {}, detailType: 'x' }, { params: 5, read: 'no', title: 7 }];
 
 describe('notice rows from bad data', () => {
-  it('show the defaults: the plain picture, no time label, no buttons', () => {
+  it('show the defaults: the plain picture, no buttons, and a time label only where a missing time reads 0', () => {
     m = mount(
       <div>
         {BROKEN.map((item, i) => (
@@ -42,7 +42,11 @@ describe('notice rows from bad data', () => {
     );
     const icons = [...m.container.querySelectorAll('[data-testid="notice-icon"]')].map((e) => e.getAttribute('data-icon'));
     expect(icons).toEqual(['发送通知.png', '发送通知.png', '发送通知.png']);
-    expect(m.container.querySelectorAll('[data-testid="notice-time"]')).toHaveLength(0);
+    // the system rows only, each dated 0: the full date of 1970 (or its last day, west of UTC)
+    const times = [...m.container.querySelectorAll('[data-kind="sys"] [data-testid="notice-time"]')].map((e) => e.textContent);
+    expect(times).toHaveLength(3);
+    for (const t of times) expect(t).toMatch(/^19(70\/01\/01|69\/12\/31) /);
+    expect(m.container.querySelectorAll('[data-testid="notice-time"]')).toHaveLength(3);
     expect(m.container.querySelectorAll('button')).toHaveLength(0);
     expect(m.container.querySelectorAll('[data-testid="notice-card"]')).toHaveLength(9);
   });

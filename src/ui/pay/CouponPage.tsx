@@ -14,6 +14,7 @@ import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { closePage, FullButton, nextTurn, PAY_BLUE, PayAppBar, PayScaffold, textArg } from './pay_kit';
 import { moneyText, toCents } from './pay_rules';
+import { ErrorCard } from '../../view/first_read';
 
 const sameId = (a: CouponRecord | undefined, b: CouponRecord): boolean => a !== undefined && a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
 
@@ -38,24 +39,31 @@ export const CouponPage = observer(function CouponPage(): ReactElement {
   const [coupons, setCoupons] = useState<CouponRecord[]>([]);
   const goodId = textArg(args, 'goodId');
 
+  // A list that did not come (refused or not answered) is not shown as a list of no coupons.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let alive = true;
     void (async () => {
       await nextTurn();
+      let ok = false;
       try {
         const res = await Api.getUserAvailableCoupon(goodId, textArg(args, 'did'));
         if (!alive) return;
         const data = DioExt.getData(res);
-        if (DioExt.isSuccess(res)) setCoupons(Array.isArray(data) ? data.filter((c): c is CouponRecord => typeof c === 'object' && c !== null) : []);
+        ok = DioExt.isSuccess(res);
+        if (ok) setCoupons(Array.isArray(data) ? data.filter((c): c is CouponRecord => typeof c === 'object' && c !== null) : []);
         else void StrExt.qovToast(DioExt.getMsg(res));
       } catch (e) {
         zzLogD(e instanceof Error ? e.message : String(e), 'CouponPage');
       }
+      if (alive) setFailed(!ok);
     })();
     return () => {
       alive = false;
     };
-  }, [args, goodId]);
+  }, [args, goodId, attempt]);
 
   // The tick follows the chosen coupon itself, so a list that comes back in another order still ticks the right one.
   const chosen = payManager.currentCoupons[goodId];
@@ -74,6 +82,16 @@ export const CouponPage = observer(function CouponPage(): ReactElement {
 
   return (
     <PayScaffold testId="coupon-page" bar={<PayAppBar title="Coupon" />} bottom={<FullButton text="Next step" onTap={() => closePage(key)} />} bottomGap={10}>
+      {failed && (
+        <ErrorCard
+          compact
+          testId="coupon-read-failed"
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
       {coupons.map((c, i) => {
         const ticked = sameId(chosen, c);
         const end = typeof c.endTime === 'number' ? c.endTime : undefined;

@@ -37,6 +37,7 @@ import {
 } from './pay_kit';
 import { afterCoupon, toCents } from './pay_rules';
 import { showNetFailure } from '../login/account_kit';
+import { ErrorCard } from '../../view/first_read';
 
 interface Good {
   goodId?: number | string;
@@ -90,6 +91,27 @@ export const CreateObjectOrderPage = observer(function CreateObjectOrderPage(): 
     void loadCoupon(good, forDid);
   };
 
+  // A goods group that did not come (refused or not answered) is not shown as a group of nothing.
+  const [goodsFailed, setGoodsFailed] = useState(false);
+
+  const getAllProducts = async (t: PayTypeMember, forDid: string): Promise<void> => {
+    let list: Good[] = [];
+    let ok = false;
+    try {
+      const res = t === PayType.sim ? await Api.getGoodGroupBySim() : await Api.getGoodGroup(GROUP_OF[t.name]);
+      if (t === PayType.sim) zzLogE(JSON.stringify(res.data ?? null), { tag: 'getGoodGroupBySim' });
+      ok = DioExt.isSuccess(res);
+      if (ok) list = goodsOf(DioExt.getData(res));
+      else void StrExt.qovToast(DioExt.getMsg(res));
+    } catch (e) {
+      quiet(e);
+    }
+    if (!alive.current) return;
+    setGoodsFailed(!ok);
+    setGoods(list);
+    select(list[0] ?? null, forDid);
+  };
+
   useEffect(() => {
     alive.current = true;
     void (async () => {
@@ -100,18 +122,7 @@ export const CreateObjectOrderPage = observer(function CreateObjectOrderPage(): 
       const t = payTypeArg(args) ?? PayType.sim;
       setDid(d);
       setType(t);
-      let list: Good[] = [];
-      try {
-        const res = t === PayType.sim ? await Api.getGoodGroupBySim() : await Api.getGoodGroup(GROUP_OF[t.name]);
-        if (t === PayType.sim) zzLogE(JSON.stringify(res.data ?? null), { tag: 'getGoodGroupBySim' });
-        if (DioExt.isSuccess(res)) list = goodsOf(DioExt.getData(res));
-        else void StrExt.qovToast(DioExt.getMsg(res));
-      } catch (e) {
-        quiet(e);
-      }
-      if (!alive.current) return;
-      setGoods(list);
-      select(list[0] ?? null, d);
+      await getAllProducts(t, d);
     })();
     return () => {
       alive.current = false;
@@ -188,11 +199,17 @@ export const CreateObjectOrderPage = observer(function CreateObjectOrderPage(): 
       bottom={<PayButtons cancel={() => closePage(key)} pay={() => void startPayPal()} />}
     >
       <TitleRow text={type.title} />
-      <BannerCarousel onPage={onPage} banners={goods.map((g, i) => <GoodBanner key={i} name={String(g.name ?? '')} packageKey={type.itemName} picture={BANNER_OF[type.name]} />)} />
-      <InfoRow label="Total Price">
-        <TotalPrice plainCents={listCents} couponed={coupon ? { listCents, netCents } : undefined} />
-      </InfoRow>
-      <InfoRow label="Coupon">{couponControl}</InfoRow>
+      {goodsFailed ? (
+        <ErrorCard compact testId="goods-read-failed" onRetry={() => void getAllProducts(type, did)} />
+      ) : (
+        <>
+          <BannerCarousel onPage={onPage} banners={goods.map((g, i) => <GoodBanner key={i} name={String(g.name ?? '')} packageKey={type.itemName} picture={BANNER_OF[type.name]} />)} />
+          <InfoRow label="Total Price">
+            <TotalPrice plainCents={listCents} couponed={coupon ? { listCents, netCents } : undefined} />
+          </InfoRow>
+          <InfoRow label="Coupon">{couponControl}</InfoRow>
+        </>
+      )}
       <NoticeBox />
     </PayScaffold>
   );

@@ -15,7 +15,7 @@ import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
 import { zzLogD, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { ClockIcon, copyOrderId, CopyIcon, GoodLogo, PAY_BLUE, PayAppBar, PayScaffold, Ripple, StatusText, nextTurn } from './pay_kit';
-import { countdownOf, formatRemaining, moneyText, textOf, toCents } from './pay_rules';
+import { countdownOf, formatRemaining, textOf } from './pay_rules';
 import { showNetFailure } from '../login/account_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 import { AssetPicture } from '../devices/Pictures';
@@ -71,7 +71,12 @@ export const OrderCard = observer(function OrderCard({ record, deadline }: { rec
   }, [counts]);
 
   const status = payManager.orderStatus[orderId] ?? '0';
-  const remaining = formatRemaining((deadline ?? 0) - Date.now());
+  // Set while the card lives; the time left is worked out only while the pay block is drawn, so the drawing
+  // that finds it over still shows the block with an empty time, and the next one drops it.
+  const timeLeft = useRef(true);
+  const showPay = status === '1' && timeLeft.current;
+  const remaining = showPay ? formatRemaining((deadline ?? 0) - Date.now()) : '';
+  if (showPay && remaining === '') timeLeft.current = false;
   const created = Number(record.createTime);
 
   return (
@@ -96,7 +101,7 @@ export const OrderCard = observer(function OrderCard({ record, deadline }: { rec
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <b style={{ display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{textOf(record, 'goodName')}</b>
           <span data-testid="order-money" style={{ alignSelf: 'flex-end', fontWeight: 700 }}>
-            $ {moneyText(toCents(record.payMoney))}
+            $ {StrExt.formatCurrencyMoney(textOf(record, 'payMoney'))}
           </span>
         </div>
       </div>
@@ -107,7 +112,7 @@ export const OrderCard = observer(function OrderCard({ record, deadline }: { rec
           {Number.isFinite(created) ? DateTimeExt.formatByReg(new Date(created), 'yyyy-MM-dd HH:mm') : ''}</span>
         <StatusText code={status} />
       </div>
-      {status === '1' && remaining !== '' && (
+      {showPay && (
         <div data-testid="pay-block" style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
           <button
             type="button"

@@ -15,7 +15,8 @@ import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { themeVar } from '../../color/theme_store';
 import { BackArrow, closeAndOpen, closePage, copyOrderId, CopyIcon, FullButton, InfoRow, nextTurn, NoticeMark, PayMethodMark, PayPicture, PayScaffold, payTypeArg, Ripple, textArg, useRefuseBack } from './pay_kit';
-import { moneyText, saysUnpaid, toCents } from './pay_rules';
+import { saysUnpaid } from './pay_rules';
+import { ErrorCard } from '../../view/first_read';
 
 type OrderAnswer = Record<string, unknown>;
 
@@ -46,6 +47,9 @@ export function PayResultPage(): ReactElement {
   const did = textArg(args, 'did');
   /** The first answer of the cloud; until it comes no order is cancelled. */
   const answer = useRef<OrderAnswer | null>(null);
+  // The order's answer did not come: not a failed payment, which the cloud has not said.
+  const [unread, setUnread] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useRefuseBack();
 
   useEffect(() => {
@@ -56,6 +60,7 @@ export function PayResultPage(): ReactElement {
       const { order, msg } = await queryOrder(orderId);
       if (!alive) return;
       setLoaded(true);
+      setUnread(!order && msg === null);
       if (order) {
         answer.current = order;
         const status = String(order.payStatus ?? '');
@@ -73,7 +78,7 @@ export function PayResultPage(): ReactElement {
     return () => {
       alive = false;
     };
-  }, [args, orderId]);
+  }, [args, orderId, attempt]);
 
   /** Cancels only on an answer that says unpaid; without one yet, it asks the cloud again first. */
   const canclePay = async (): Promise<void> => {
@@ -95,7 +100,17 @@ export function PayResultPage(): ReactElement {
 
   let body: ReactElement;
   if (!loaded) body = <Ripple />;
-  else if (payStatus === '1') {
+  else if (unread) {
+    body = (
+      <ErrorCard
+        testId="pay-result-read-failed"
+        onRetry={() => {
+          setLoaded(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  } else if (payStatus === '1') {
     body = (
       <div data-testid="pay-success" style={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100vh - 120px)' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 }}>
@@ -111,7 +126,7 @@ export function PayResultPage(): ReactElement {
           <span data-testid="create-time">{createDate}</span>
         </InfoRow>
         <InfoRow label="Total Price">
-          <span data-testid="pay-money">$ {payMoney === '' ? '' : moneyText(toCents(payMoney))}</span>
+          <span data-testid="pay-money">$ {StrExt.formatCurrencyMoney(payMoney)}</span>
         </InfoRow>
         <InfoRow label="Order Number" testId="copy-order-id" onTap={() => void copyOrderId(orderId)}>
           <span data-testid="order-id">{orderId}</span>

@@ -88,9 +88,8 @@ export function ResumeObjectOrderPage(): ReactElement {
       setRecord(order);
       setReady(true);
       if (countdownOf(order) !== undefined) {
-        const tick = () => setTimeLeft(deadline - Date.now() > 0);
-        tick();
-        timer = setInterval(tick, 1000);
+        // The pay row waits for the first tick, a second after the start.
+        timer = setInterval(() => setTimeLeft(deadline - Date.now() > 0), 1000);
       }
     })();
     return () => {
@@ -107,7 +106,8 @@ export function ResumeObjectOrderPage(): ReactElement {
   // What the cloud asks for stays the amount shown; the difference only stands in when it sent none.
   const hasPayMoney = record.payMoney !== undefined && record.payMoney !== null && record.payMoney !== '';
   const netCents = hasPayMoney ? Math.max(0, toCents(record.payMoney)) : afterCoupon(goodCents, couponCents);
-  const isFreeMoney = netCents === 0;
+  // Free only when the coupon is exactly the price; a coupon larger than the price still shows the payment method.
+  const isFreeMoney = goodCents - couponCents === 0;
 
   const startPayPal = async (): Promise<void> => {
     BoolExt.sendLoading(true);

@@ -3,16 +3,18 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { mqttManager } from '../../stores/mqtt_manager';
-import { toTrain } from '../../stores/language_manager';
+import { QovTv, toTrain } from '../../stores/language_manager';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { decodeCloudProperty, didToProperty, isPlainMap } from '../../utils/property';
 import { ShakeUtils } from '../../utils/haptics';
 import { RUZ2Type } from '../../utils/ruz_type';
 import { useTheArg } from '../AppNavigator';
-import { QAVHelpIconButton } from './QAVHelpIconButton';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { ReadFailedBar } from '../../view/first_read';
+import { HelpIconButton } from '../../view/HelpIconButton';
 import { SaveRoad } from './save_road';
-import { card, Issuing, plain, Row, SettingsFrame, Switch, Title } from './settings_kit';
+import { card, Issuing, rowStyle, SettingsFrame, Switch, Title } from './settings_kit';
 import { RatedValueInput } from '../thermo/dialog/CompensationDialogs';
 import { buildRepeatMap, repeatRowsOf, repeatText, REPEAT_OFF, switchedOnSeconds, type RepeatEdit } from './settings_model';
 import type { Json } from './qav_model';
@@ -24,6 +26,8 @@ class AdvancedState {
   shadowData: Json = {};
   loadedOn: Record<string, boolean> = {};
   edits: Record<string, RepeatEdit> = {};
+  /** The last read of the device did not come: the rows are not the device's. */
+  readFailed = false;
   readonly road: SaveRoad;
 
   constructor(readonly did: string) {
@@ -52,8 +56,12 @@ class AdvancedState {
   }
 
   async load(): Promise<void> {
-    const res = await Api.getDeviceDetail(this.did);
-    if (!DioExt.isSuccess(res)) return;
+    const res = await Api.getDeviceDetail(this.did).catch((e: unknown) => {
+      zzLogE(`detail of ${this.did} not read: ${String(e)}`, { tag: 'getDeviceDetail' });
+      return null;
+    });
+    runInAction(() => (this.readFailed = res === null || !DioExt.isSuccess(res)));
+    if (res === null || !DioExt.isSuccess(res)) return;
     const data = DioExt.getData(res);
     const d: Json = isPlainMap(data) ? data : {};
     mqttManager.refreshPropertyData(this.did, typeof d.property === 'string' ? d.property : undefined, Number(d.lastSyncTime ?? 0));
@@ -104,9 +112,10 @@ export const AdvancedQAVSettingPage = observer(function AdvancedQAVSettingPage()
   return (
     <SettingsFrame title="Advanced settings" road={s.road} onSave={save} onDeliveryEnded={ended} testId="qav-advanced">
       <div style={{ padding: '16px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {s.readFailed && <ReadFailedBar testId="qav-read-failed" onRetry={() => void s.load()} />}
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <Title text="ARTCB" />
-          <QAVHelpIconButton title={toTrain('ARTCB')} textKey="alarmSay" />
+          <Title text="ARTCB" below={0} />
+          <HelpIconButton textKey="alarmSay" />
         </div>
         <div style={{ ...card, padding: '7px 0' }}>
           {repeatRowsOf(model).map(({ code, label }) => {
@@ -128,14 +137,33 @@ export const AdvancedQAVSettingPage = observer(function AdvancedQAVSettingPage()
                 'h',
               );
             };
+            const name = toTrain(label) || label;
             return (
-              <Row key={code} label={label} testId={`qav-repeat-${code}`}>
+              // The whole row opens the hours; its switch is a control of its own.
+              <div
+                key={code}
+                role="button"
+                tabIndex={0}
+                aria-label={name}
+                data-testid={`qav-repeat-${code}`}
+                onClick={tap}
+                onKeyDown={(e) => {
+                  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+                  e.preventDefault();
+                  tap();
+                }}
+                style={{ ...rowStyle, cursor: 'pointer' }}
+              >
+                <QovTv text={label} style={{ flex: 'none' }} />
+                <span style={{ flex: 1 }} />
                 {code in s.shadowData && s.road.isInSaving && <Issuing />}
-                <button type="button" data-testid="repeat-value" aria-label={toTrain(label) || label} onClick={tap} style={{ ...plain, width: 72, height: 28, textAlign: 'center', border: '1px solid rgb(160,163,175)', borderRadius: 4, fontSize: 13 }}>
+                <span data-testid="repeat-value" style={{ width: 72, height: 28, boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', border: '1px solid rgb(160,163,175)', borderRadius: 4, fontSize: 13 }}>
                   {shown}
-                </button>
-                <Switch label={toTrain(label) || label} on={on} onChange={(v) => s.edit(code, v ? { on: true, seconds: switchedOnSeconds(s.edits[code]?.seconds, s.seconds(code)) } : { on: false })} />
-              </Row>
+                </span>
+                <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
+                  <Switch label={name} on={on} onChange={(v) => s.edit(code, v ? { on: true, seconds: switchedOnSeconds(s.edits[code]?.seconds, s.seconds(code)) } : { on: false })} />
+                </span>
+              </div>
             );
           })}
         </div>

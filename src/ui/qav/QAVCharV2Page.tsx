@@ -1,7 +1,7 @@
 // A monitor's history: its serial number and live tiles, the data-plan notice,
 // a window from its activation to its last report picked with the range picker,
 // one chart tab per measured quantity, and the report sent by e-mail.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -29,6 +29,8 @@ import { JOP02TemChartByTimeRangePage } from '../jop_02/JOP02TemChartByTimeRange
 import { accentBlue } from '../../view/viewColors';
 import { useInkRipple } from '../../view/InkRipple';
 import { animateScrollLeft, Curves } from '../../view/curves';
+import { ReadFailedBar } from '../../view/first_read';
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 
 /** The tab view's glide from one chart to the next. */
 export const TAB_GLIDE_MS = 300;
@@ -104,14 +106,19 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
   const [seen, setSeen] = useState<Set<number>>(() => new Set([0]));
   const is24 = infoStore.is24Hour;
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const res = await Api.getDeviceDetail(did);
-      if (!alive || !DioExt.isSuccess(res)) {
-        if (alive) setReady(true);
-        return;
-      }
+  // The detail did not come: the tiles' zeros and today's window are not the device's.
+  const [readFailed, setReadFailed] = useState(false);
+  const alive = useRef(true);
+  const charted = useRef(false);
+  const read = useCallback(async (): Promise<void> => {
+    const res = await Api.getDeviceDetail(did).catch((e: unknown) => {
+      zzLogE(`detail of ${did} not read: ${String(e)}`, { tag: 'getDeviceDetail' });
+      return null;
+    });
+    if (!alive.current) return;
+    const ok = res !== null && DioExt.isSuccess(res);
+    setReadFailed(!ok);
+    if (ok) {
       const data = DioExt.getData(res);
       const d: Json = isPlainMap(data) ? data : {};
       const synced = Number(d.lastSyncTime);
@@ -120,12 +127,19 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
       setDetail(d);
       setBounds([Number(d.activeTime) || 0, sync]);
       setRange([midnight(sync), sync]);
-      setReady(true);
-    })();
-    return () => {
-      alive = false;
-    };
+      // Charts drawn over today's window after a failed read are told the device's own.
+      if (charted.current) refreshEventBus.fire(new RefreshChar(new Date(midnight(sync)), new Date(sync)));
+    }
+    charted.current = true;
+    setReady(true);
   }, [did]);
+  useEffect(() => {
+    alive.current = true;
+    void read();
+    return () => {
+      alive.current = false;
+    };
+  }, [read]);
 
   const newest = mqttManager.newestOf(did);
   const props = didToProperty(did, decodeCloudProperty({ did, property: detail.property }), newest ? { [did]: newest } : undefined);
@@ -196,7 +210,7 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
   const serial = textOf(detail.did) || did;
   const charts = ready && !noActive && did !== '';
   const exportButton = (
-    <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, margin: '0 16px', width: 'calc(100% - 32px)', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <button type="button" data-testid="qav-export" onClick={() => void exportData()} style={{ ...plain, width: '100%', height: 48, borderRadius: 8, textAlign: 'center', background: themeVar('mainColor'), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
       {/* white on the blue button */}
       <QavPicture name="下载.png" size={24} style={{ filter: 'brightness(0) invert(1)' }} />
       <QovTv text="Export data" />
@@ -207,6 +221,7 @@ export const QAVCharV2Page = observer(function QAVCharV2Page(): ReactElement {
     <div data-testid="qav-history" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('bgColor'), color: themeVar('textColor') }}>
       <QovAppBar title={type?.typeName ?? ''} titleSize={18} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+        {readFailed && <ReadFailedBar testId="qav-history-read-failed" onRetry={() => void read()} />}
         <div data-testid="qav-serial" style={{ padding: '12px 16px 0', fontSize: 13, color: themeVar('secondTextColor'), userSelect: 'text' }}>
           {`S/N：${serial}`}
         </div>

@@ -2,6 +2,8 @@
 // last report, temperature, humidity and pressure, one gauge per gas and, while
 // the firmware is upgraded, a veil with the progress. It observes only its own
 // device's entries in the MQTT manager, so a message re-renders one card.
+import { overCard } from '../../view/over_card';
+import { sh } from '../../utils/scaled';
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -242,7 +244,7 @@ export const QAV_0x_Page = observer(function QAV_0x_Page({ data, type }: CardBod
         ))}
       </div>
       {veil && (
-        <button type="button" data-testid="qav-card-veil" onClick={tap} style={{ ...plain, position: 'absolute', inset: 0, borderRadius: 10, background: 'color-mix(in srgb, var(--qov-textColor) 40%, transparent)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        <button type="button" data-testid="qav-card-veil" onClick={tap} style={{ ...plain, ...overCard(sh(338)), borderRadius: 10, background: 'color-mix(in srgb, var(--qov-textColor) 40%, transparent)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
           <UpgradeRing progress={progress} />
           <QovTv text={updateSay(status)} style={{ color: '#fff', fontSize: 14 }} />
         </button>

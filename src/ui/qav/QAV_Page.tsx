@@ -3,6 +3,7 @@
 // preferences and history, the Wi-Fi row of the Wi-Fi models and the
 // information card. Live values come from the MQTT manager; the device detail
 // is read at start and one second after the page is shown again.
+import { ReadFailedBar } from '../../view/first_read';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -91,6 +92,8 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
   const args: Json = isPlainMap(rawArgs) ? rawArgs : {};
   const entry = useRouteEntry();
   const [detail, setDetail] = useState<Json>({});
+  // The first read did not come: the "--" of an empty page is not the device's.
+  const [readFailed, setReadFailed] = useState(false);
   const [activeDate, setActiveDate] = useState<Date>(today);
   const [renewal, setRenewal] = useState('');
   const alive = useRef(true);
@@ -128,6 +131,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
     const data = DioExt.getData(res);
     const d: Json = isPlainMap(data) ? data : {};
     if (!alive.current) return true;
+    setReadFailed(false);
     setDetail(d);
     mqttManager.refreshPropertyData(textOf(d.did), typeof d.property === 'string' ? d.property : undefined, millisOf(d.lastSyncTime));
     setActiveDate(dateOf(d.activeTime));
@@ -142,6 +146,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
       void (async () => {
         const ok = await refreshData();
         if (cancelled) return;
+        if (ok === null) setReadFailed(true);
         if (ok === true) {
           const a = argsRef.current;
           const st = mqttManager.getStatusByDid(textOf(a.did), listedStatus(textOf(a.did), a.status));
@@ -220,6 +225,7 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
         }
       />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 32 }}>
+        {readFailed && detailEmpty && <ReadFailedBar testId="qav-page-read-failed" onRetry={() => void refreshData()} />}
         <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', alignItems: side ? 'flex-start' : 'center', justifyContent: 'center', gap: 16, padding: side ? '0 16px' : undefined }}>
         <LiveCard
           pad={pad}
@@ -277,7 +283,8 @@ export const ThermoHygrometerQavPage = observer(function ThermoHygrometerQavPage
               <Row label="Renewal Date" testId="qav-renewal">
                 <span style={{ userSelect: 'text' }}>{renewal}</span>
               </Row>
-              <div style={{ padding: '16px 32px' }}>
+              {/* The screen less 64: the card's 16 each side and as much again within it. */}
+              <div style={{ padding: 16 }}>
                 <button
                   type="button"
                   data-testid="qav-renew"

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain, usersText } from '../../stores/language_manager';
+import { QovTv, toTrain, usersTextLiteral } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
@@ -29,6 +29,7 @@ import { Chevron, card, Issuing, plain, RippleLoading, Row, SettingsFrame, Switc
 import { SettingsState, textOf } from './settings_state';
 import type { Json } from './qav_model';
 import { showNetFailure } from '../login/account_kit';
+import { ReadFailedBar } from '../../view/first_read';
 
 const num = (t: string): number => (Number.isFinite(Number(t)) ? Number(t) : 0);
 
@@ -152,7 +153,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   const otherSetting = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div>
-        <Title text="Calibration" />
+        <Title text="Calibration" left={16} />
         <div style={{ ...card, padding: '7px 0' }}>
           <Row label="Temperature compensation" testId="qav-tem-comp" onTap={() => compensate('tem')}>
             {s.pending('0519') && <Issuing />}
@@ -191,8 +192,8 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
         </Row>
       </div>
       <div style={card}>
-        <Row label="Users" onTap={() => void openDevUsersSheet(s.dev, did, () => void s.refreshData(true))}>
-          <span>{usersText(s.dev.userNum)}</span>
+        <Row label="Users" testId="qav-users-row" onTap={() => void openDevUsersSheet(s.dev, did, () => void s.refreshData(true))}>
+          <span data-testid="qav-users-value">{usersTextLiteral(s.dev.userNum)}</span>
           <Chevron />
         </Row>
       </div>
@@ -221,9 +222,10 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
   );
 
   return (
-    <SettingsFrame title="Device Settings" road={s.road} onSave={save} onDeliveryEnded={ended} onRefresh={pull} testId="qav-settings">
+    <SettingsFrame title="Device Settings" titleSize={18} road={s.road} onSave={save} onDeliveryEnded={ended} onRefresh={pull} testId="qav-settings">
       {Object.keys(s.dev).length > 0 && (
-        <div data-layout={wide ? 'wide' : 'narrow'} style={{ padding: '16px 0 calc(env(safe-area-inset-bottom) + 24px)', display: 'flex', flexDirection: 'column', gap: 24 }}>
+        <div data-layout={wide ? 'wide' : 'narrow'} style={{ padding: '16px 0 calc(env(safe-area-inset-bottom) + 48px)', display: 'flex', flexDirection: 'column' }}>
+          {s.readFailed && <ReadFailedBar testId="qav-read-failed" onRetry={() => void s.load()} />}
           <div style={card}>
             <Row label="Name" testId="qav-name-row" onTap={() => editName('deviceName')}>
               <span>{textOf(s.dev.deviceName)}</span>
@@ -234,10 +236,10 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
               {s.isOwn && <Chevron />}
             </Row>
           </div>
-          <div>
-            <Title text="Alarm Settings" />
-            <GasCard s={s} rows={gas} horizontal={wide} />
-          </div>
+          <div style={{ height: 16 }} />
+          <Title text="Alarm Settings" below={24} />
+          <GasCard s={s} rows={gas} horizontal={wide} />
+          <div style={{ height: 24 }} />
           <div style={card}>
             <Row label="Temperature Unit" testId="qav-unit-row" height={56}>
               <span style={{ width: 98, height: 26, borderRadius: 5, overflow: 'hidden', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: themeVar('pageColor') }}>
@@ -259,6 +261,7 @@ export const QavSettingsPage = observer(function QavSettingsPage(): ReactElement
               </span>
             </Row>
           </div>
+          <div style={{ height: 24 }} />
           {bottomSetting}
         </div>
       )}

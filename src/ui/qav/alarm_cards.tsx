@@ -32,6 +32,8 @@ const GasItem = observer(function GasItem({ s, row, horizontal }: { s: SettingsS
   const commit = (v: number): void => {
     if (v !== row.value && canChange()) s.edit({ [row.key]: v });
   };
+  // Save shows as a limit is typed; the box hands the number over when it is left, as a tap on Save does.
+  const typing = (): void => s.road.changed();
   const text = { fontSize: 13, color: themeVar('textColor'), textAlign: 'center' } as const;
   // On a landscape tablet the box's width follows the height, as its height does.
   const boxW = horizontal ? sh(65) : sw(65);
@@ -44,9 +46,9 @@ const GasItem = observer(function GasItem({ s, row, horizontal }: { s: SettingsS
       {s.pending(row.code) && <Issuing />}
       <span role="group" aria-label={label(row.label)} style={{ display: 'inline-flex' }}>
         {row.decimals > 0 ? (
-          <CupertinoSpinBox value={row.value} min={0} max={row.max} step={Math.pow(10, -row.decimals)} decimals={row.decimals} showButtons={false} width={boxW} height={sh(34)} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} />
+          <CupertinoSpinBox value={row.value} min={0} max={row.max} step={Math.pow(10, -row.decimals)} decimals={row.decimals} showButtons={false} width={boxW} height={sh(34)} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} onTyping={typing} />
         ) : (
-          <CupertinoSpinBoxInt value={Math.trunc(row.value)} max={row.max} width={boxW} height={sh(34)} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} />
+          <CupertinoSpinBoxInt value={Math.trunc(row.value)} max={row.max} width={boxW} height={sh(34)} decoration={box} textStyle={text} acceptChange={canChange} onCommit={commit} onTyping={typing} />
         )}
       </span>
       <span style={{ width: sw(10), flex: 'none' }} />
@@ -72,7 +74,7 @@ export const GasCard = observer(function GasCard({ s, rows, horizontal }: { s: S
     );
   }
   return (
-    <div data-testid="qav-gas-card" data-orientation="vertical" style={{ ...card, padding: '7px 16px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: rows.length === 3 ? 176 : 126 }}>
+    <div data-testid="qav-gas-card" data-orientation="vertical" style={{ ...card, boxSizing: 'border-box', padding: `${sh(7)} 16px`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: rows.length === 3 ? 190 : 140 }}>
       {rows.map((r) => (
         <GasItem key={r.key} s={s} row={r} horizontal={false} />
       ))}
@@ -112,9 +114,9 @@ export const TemperatureCard = observer(function TemperatureCard({ s }: { s: Set
               </div>
             </div>
             {divider}
-            <LimitRow testId="qav-max-tem" label="MaxTemperature" unit={`°${letter}`} value={tem[1]} min={tem[0]} max={hi} canChange={() => s.temRowsStep} onValue={(v) => s.typeTem(typedUpper(v, tem, [lo, hi]))} />
+            <LimitRow testId="qav-max-tem" label="MaxTemperature" unit={`°${letter}`} value={tem[1]} min={tem[0]} max={hi} canChange={() => s.temRowsStep} onTyping={() => s.road.changed()} onValue={(v) => s.typeTem(typedUpper(v, tem, [lo, hi]))} />
             <div style={{ height: 16 }} />
-            <LimitRow testId="qav-min-tem" label="MinTemperature" unit={`°${letter}`} value={tem[0]} min={lo} max={tem[1]} canChange={() => s.temRowsStep} onValue={(v) => s.typeTem(typedLower(v, tem, [lo, hi]))} />
+            <LimitRow testId="qav-min-tem" label="MinTemperature" unit={`°${letter}`} value={tem[0]} min={lo} max={tem[1]} canChange={() => s.temRowsStep} onTyping={() => s.road.changed()} onValue={(v) => s.typeTem(typedLower(v, tem, [lo, hi]))} />
           </>
         )}
       </div>
@@ -149,9 +151,9 @@ export const HumidityCard = observer(function HumidityCard({ s }: { s: SettingsS
               </div>
             </div>
             {divider}
-            <LimitRow testId="qav-max-hum" label="MaxHumidity" unit="%" value={hum[1]} min={hum[0]} max={100} canChange={canChange} onValue={(v) => s.edit({ hum: typedUpper(v, hum, HUM_BOUNDS) })} />
+            <LimitRow testId="qav-max-hum" label="MaxHumidity" unit="%" value={hum[1]} min={hum[0]} max={100} canChange={canChange} onTyping={() => s.road.changed()} onValue={(v) => s.edit({ hum: typedUpper(v, hum, HUM_BOUNDS) })} />
             <div style={{ height: 16 }} />
-            <LimitRow testId="qav-min-hum" label="MinHumidity" unit="%" value={hum[0]} min={0} max={hum[1]} canChange={canChange} onValue={(v) => s.edit({ hum: typedLower(v, hum, HUM_BOUNDS) })} />
+            <LimitRow testId="qav-min-hum" label="MinHumidity" unit="%" value={hum[0]} min={0} max={hum[1]} canChange={canChange} onTyping={() => s.road.changed()} onValue={(v) => s.edit({ hum: typedLower(v, hum, HUM_BOUNDS) })} />
           </>
         )}
       </div>

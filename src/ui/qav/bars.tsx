@@ -7,6 +7,7 @@ import { useCustomTheme } from '../../color/theme_store';
 import { batteryShapes, drawShapes, gaugeShapes, type GaugeColours, type GaugeFields } from './painters';
 import { QavPicture } from './pictures';
 import { easeOutCubic } from '../../utils/easing';
+import { useElementWidth } from '../../view/useElementHeight';
 
 const HEIGHT = 30;
 // The "Now : " label stands above the bar, over the row above the gauge, and the
@@ -22,7 +23,8 @@ function prepare(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderi
   if (canvas.height !== Math.round(h * ratio)) canvas.height = Math.round(h * ratio);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  // Whole device pixels for a box of a fraction of a pixel: drawn in the box's own units.
+  ctx.setTransform(canvas.width / w, 0, 0, canvas.height / h, 0, 0);
   ctx.clearRect(0, 0, w, h);
   return ctx;
 }
@@ -86,17 +88,22 @@ export const SinglePointProgressBar = observer(function SinglePointProgressBar({
   );
 });
 
-export function BatteryBar({ value, size, picture = '电量.png' }: { value: number; size: number; picture?: string }): ReactElement {
+/**
+ * The battery symbol: its frame picture with the charge painted inside. `size` is a CSS length
+ * (the dashboards give scaled units), so the paint follows the drawn width.
+ */
+export function BatteryBar({ value, size, picture = '电量.png' }: { value: number; size: string; picture?: string }): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const [box, w] = useElementWidth<HTMLSpanElement>();
   useEffect(() => {
     const el = canvas.current;
-    const ctx = el && prepare(el, size, size / 2);
-    if (ctx) drawShapes(ctx, batteryShapes(size, size / 2, value));
-  }, [value, size]);
+    const ctx = w > 0 && el ? prepare(el, w, w / 2) : null;
+    if (ctx) drawShapes(ctx, batteryShapes(w, w / 2, value));
+  }, [value, w]);
   return (
-    <span data-testid="battery-bar" data-level={value} style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}>
-      <QavPicture name={picture} size={size} style={{ position: 'absolute', inset: 0 }} />
-      <canvas ref={canvas} style={{ position: 'absolute', left: 0, top: size / 4, width: size, height: size / 2, borderRadius: 2 }} />
+    <span ref={box} data-testid="battery-bar" data-level={value} style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}>
+      <QavPicture name={picture} size={12} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <canvas ref={canvas} style={{ position: 'absolute', left: 0, top: '25%', width: '100%', height: '50%', borderRadius: 2 }} />
     </span>
   );
 }

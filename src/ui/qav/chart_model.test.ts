@@ -31,7 +31,7 @@ describe('history rows into points', () => {
     const s = buildSeries(rows, QAV_TAB.TEM, { isC: false });
     expect(s.points.map((p) => p[1])).toEqual([68, 69.8]);
     expect(valueText(s.avg, QAV_TAB.TEM, false)).toBe('68.9°F');
-    expect(buildSeries([], QAV_TAB.TEM, { isC: false })).toEqual({ points: [], min: 32, max: 32, avg: 32 });
+    expect(buildSeries([], QAV_TAB.TEM, { isC: false })).toEqual({ points: [], min: 32, max: 32, avg: 32, last: NaN });
   });
 
   it('a week of one °F reading averages to that reading', () => {
@@ -46,10 +46,17 @@ describe('history rows into points', () => {
     expect(buildSeries(rows, QAV_TAB.TVOC, { lang: 'zh' }).avg).toBe(1);
   });
 
-  it('starts the minute rule afresh on each call', () => {
-    const rows = [row(10_000, { '0522': e(40) })];
-    expect(buildSeries(rows, QAV_TAB.HUM).points).toHaveLength(1);
-    expect(buildSeries(rows, QAV_TAB.HUM).points).toHaveLength(1);
+  it('runs the minute rule on from the last valid reading of the load before', () => {
+    // newest first: a skipped reading moves the mark too, an invalid one does not
+    const first = buildSeries([row(3 * M + 20_000, { '0522': e(100) }), row(3 * M + 10_000, { '0522': e(41) }), row(3 * M, { '0522': e(40) })], QAV_TAB.HUM);
+    expect([first.points.length, first.last]).toEqual([1, 3 * M + 10_000]);
+    for (const [time, kept] of [
+      [3 * M + 50_000, 0],
+      [4 * M, 1],
+    ] as const) {
+      const next = buildSeries([row(time, { '0522': e(45) })], QAV_TAB.HUM, { after: first.last });
+      expect([time, next.points.length, next.last]).toEqual([time, kept, time]);
+    }
   });
 
   // The time it takes is a benchmark's figure (bench/tvoc_history.ts).
@@ -104,10 +111,10 @@ describe('the TVOC sensor temperature tab', () => {
     expect(buildSeries([row(T0, { '0410': e(21.37) })], QAV_TAB.TEM_JOP_02, { isC: false }).points).toEqual([[T0, 70.47]]);
   });
 
-  it('compares minutes afresh on each load', () => {
-    const rows = [row(T0, { '0410': e(20) })];
-    expect(buildSeries(rows, QAV_TAB.TEM_JOP_02).points).toHaveLength(1);
-    expect(buildSeries(rows, QAV_TAB.TEM_JOP_02).points).toHaveLength(1);
+  it('a first row in the minute of the last row of the load before is left out', () => {
+    const before = buildSeries([row(T0 + 40_000, { '0410': e(20) })], QAV_TAB.TEM_JOP_02);
+    const next = buildSeries([row(T0 + 70_000, { '0410': e(21) }), row(T0 + 50_000, { '0410': e(22) })], QAV_TAB.TEM_JOP_02, { after: before.last });
+    expect(next.points).toEqual([[T0 + 70_000, 21]]);
   });
 });
 

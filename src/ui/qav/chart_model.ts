@@ -48,6 +48,8 @@ export interface Series {
   min: number;
   max: number;
   avg: number;
+  /** The time of the last valid reading examined, kept or not; the `after` of the next load. */
+  last: number;
 }
 
 export interface SeriesOptions {
@@ -56,6 +58,11 @@ export interface SeriesOptions {
   lang?: string;
   /** Told of each invalid reading that is left out. */
   onInvalid?: (value: number) => void;
+  /**
+   * The time of the last valid reading the previous load of the chart examined: a first
+   * reading in that same minute is left out, as it would be within one load.
+   */
+  after?: number;
 }
 
 const TYPE = 0;
@@ -145,14 +152,15 @@ function readInto(rows: readonly unknown[], t: QavTab, lang: string, times: Floa
 /**
  * The series of the pages' readings (pages newest first, as the cloud lists them);
  * points come out oldest first. A reading in the same local minute as the
- * previous kept one is dropped; the minute rule starts afresh each call.
+ * previous valid one is dropped; the rule runs on from `opts.after`.
  */
 export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOptions = {}): Series {
   const isTem = isTemTab(t);
   const fahrenheit = isTem && opts.isC === false;
   const points: [number, number][] = [];
-  let prevMinute = NaN;
   const minutes = new LocalMinutes();
+  let last = opts.after ?? NaN;
+  let prevMinute = Number.isFinite(last) ? minutes.minute(last) : NaN;
   const sum = new ExactSum();
   let min = 0;
   let max = 0;
@@ -166,6 +174,7 @@ export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOpti
       }
       const time = times[i];
       const minute = minutes.minute(time);
+      last = time;
       if (minute === prevMinute) continue;
       prevMinute = minute;
       const v = fahrenheit ? Number(((c * 9) / 5 + 32).toFixed(2)) : c;
@@ -183,7 +192,7 @@ export function seriesOf(pages: readonly Readings[], t: QavTab, opts: SeriesOpti
   } else if (fahrenheit) {
     min = max = avg = 32;
   }
-  return { points, min, max, avg };
+  return { points, min, max, avg, last };
 }
 
 /** Rows (newest first) into points, oldest first: `readRows` and `seriesOf` in one. */

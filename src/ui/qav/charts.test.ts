@@ -6,9 +6,9 @@ import { toCss } from '../../color/colors';
 import { QAV_TAB } from './chart_model';
 import { lookOf, rangeChartOption } from './charts';
 
-const DARK = { page: 0xff000000, text: 0xffffffff, line: 0xff73b4ff, accent: 0xff112233 };
-const LIGHT = { page: 0xffffffff, text: 0xff000000, line: 0xff73b4ff, accent: 0xff445566 };
-const series = { points: [[0, 20], [60_000, 22]] as [number, number][], min: 20, max: 22, avg: 21 };
+const DARK = { page: 0xff000000, text: 0xffffffff, line: 0xff73b4ff, accent: 0xff112233, warn: 0xffff3a52 };
+const LIGHT = { page: 0xffffffff, text: 0xff000000, line: 0xff73b4ff, accent: 0xff445566, warn: 0xffaa0011 };
+const series = { points: [[0, 20], [60_000, 22]] as [number, number][], min: 20, max: 22, avg: 21, last: 60_000 };
 
 describe('range chart colours', () => {
   it.each([
@@ -28,6 +28,9 @@ describe('range chart colours', () => {
       // Its Avg/Min/Max labels are in the theme's chart accent; other quantities label in their own colour.
       const labels = (o.series as unknown as { endLabel?: { color: string } }[]).flatMap((l) => (l.endLabel ? [l.endLabel.color] : []));
       expect(labels).toEqual(Array(3).fill(tab === QAV_TAB.TEM ? toCss(theme.accent) : tab.color));
+      // The min and max lines are in the theme's warning colour, the average line in the label colour.
+      const lines = (o.series as unknown as { endLabel?: unknown; lineStyle: { color: string } }[]).flatMap((l) => (l.endLabel ? [l.lineStyle.color] : []));
+      expect(lines).toEqual([tab === QAV_TAB.TEM ? toCss(theme.accent) : tab.color, toCss(theme.warn), toCss(theme.warn)]);
     }
   });
 });

@@ -57,12 +57,13 @@ export function lookOf(series: Series, tab: QavTab, isC: boolean): Look {
   return { decimals, scale, text: (v) => valueText(v, { ...tab, decimals }, isC) };
 }
 
-/** The theme's colours a chart is drawn in: the page behind it, its text, the temperature line and its accent. */
+/** The theme's colours a chart is drawn in: the page behind it, its text, the temperature line, its accent and the warning of the min and max lines. */
 export interface ChartColours {
   page: Argb;
   text: Argb;
   line: Argb;
   accent: Argb;
+  warn: Argb;
 }
 
 export function rangeChartOption(series: Series, tab: QavTab, look: Look, is24: boolean, theme: ChartColours): ChartOption {
@@ -72,14 +73,14 @@ export function rangeChartOption(series: Series, tab: QavTab, look: Look, is24: 
   const axis = toCss(withOpacity(theme.text, 50 / 255));
   const labels = toCss(withOpacity(theme.text, 126 / 255));
   const accent = isTem ? toCss(theme.accent) : tab.color;
-  const warn = '#FC0020';
+  const warn = toCss(theme.warn);
   const a = avgLabelShift(series.min, series.avg, series.max);
-  const dx = isTem ? -30 : -50;
   const n = series.points.length;
   const line = (name: string, y: number, c: string, dy: number, lineColor: string): LevelLine => ({
     y,
     lineStyle: { type: [2, 2], width: 2, color: lineColor },
-    label: { text: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: toCss(theme.page), textBorderWidth: 6, offset: [dx + 50, dy] },
+    // Each label ends at its line's right end, so the longest (a °F reading) keeps inside the chart.
+    label: { text: `${name}${look.text(y)}`, color: c, fontWeight: 'bold', fontSize: 14, textBorderColor: toCss(theme.page), textBorderWidth: 6, offset: [0, dy] },
   });
   const chart = {
     animation: false,
@@ -139,6 +140,8 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
   useEffect(() => {
     const lock = new Lock();
     let alive = true;
+    // The one-a-minute rule runs on across the chart's loads.
+    let after: number | undefined;
     const load = (s: number, e: number, c: boolean) =>
       lock.run(async () => {
         if (!alive) return;
@@ -151,7 +154,11 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
           if ('msg' in got) {
             void StrExt.qovToast(got.msg);
             setFailed(true);
-          } else setSeries(seriesOf(got.pages, tab, { isC: c, onInvalid: (v) => onInvalidRef.current?.(v) }));
+          } else {
+            const next = seriesOf(got.pages, tab, { isC: c, onInvalid: (v) => onInvalidRef.current?.(v), after });
+            if (Number.isFinite(next.last)) after = next.last;
+            setSeries(next);
+          }
         } catch (err) {
           // A window that did not come is a failure with Retry, never "No message".
           if (alive) setFailed(true);
@@ -178,7 +185,7 @@ export const RangeChart = observer(function RangeChart({ did, tab, isC, start, e
     const ys = Float64Array.from(pts, (p) => p[1]);
     const readout: TouchReadout = { ys, yRange: look.scale, follow: 'time', color: themeVar('hintTextColor'), lines: (i) => [look.text(pts[i][1]), DateTimeExt.formatByReg(new Date(pts[i][0]), secondReg(is24), is24)] };
     const t0 = performance.now();
-    draw(rangeChartOption(series, tab, look, is24, { page: theme.bgColor, text: theme.textColor, line: theme.chartLineColor, accent: theme.chartAccentColor }), { notMerge: true, lazyUpdate: false }, readout);
+    draw(rangeChartOption(series, tab, look, is24, { page: theme.bgColor, text: theme.textColor, line: theme.chartLineColor, accent: theme.chartAccentColor, warn: theme.warnColor }), { notMerge: true, lazyUpdate: false }, readout);
     if (pts.length >= 10000) console.info(`chart update with ${pts.length} points: ${(performance.now() - t0).toFixed(1)} ms`);
   }, [draw, series, tab, isC, is24, theme]);
 

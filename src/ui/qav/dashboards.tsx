@@ -70,11 +70,14 @@ function TopBar({ r, name, network, tint, plainIcons = false }: { r: QavReadings
       <span style={{ flex: 1 }} />
       {r.isMute && <QavPicture name="静音.png" alt="muted" size={12} style={small} />}
       {network !== undefined && <QavPicture name={network} alt="signal" size={12} style={{ ...small, filter: tint ? 'brightness(0)' : undefined }} />}
-      {r.isBatBad ? <QavPicture name="电量备份.png" alt="battery fault" size={12} style={scaled} /> : <BatteryBar value={r.battery} size={12} />}
-      <span data-testid="battery-text" style={{ fontSize: sp(7), color: DARK }}>
-        {r.isBatBad ? 'XX' : `${r.battery}%`}
+      {r.isBatBad ? <QavPicture name="电量备份.png" alt="battery fault" size={12} style={scaled} /> : <BatteryBar value={r.battery} size={d(12)} />}
+      {/* The charging glyph follows the percent with no gap of its own. */}
+      <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <span data-testid="battery-text" style={{ fontSize: sp(7), color: DARK }}>
+          {r.isBatBad ? 'XX' : `${r.battery}%`}
+        </span>
+        {r.isCharging && !r.isBatBad && <ChargingGlyph />}
       </span>
-      {r.isCharging && !r.isBatBad && <ChargingGlyph />}
     </div>
   );
 }
@@ -153,14 +156,20 @@ const FACE = pic('编组 39.png');
 /** Shown for the moment the drawing of the face takes to arrive. */
 const FACE_FALLBACK = 'linear-gradient(160deg, #f4f7fb, #dfe7f1)';
 
-function Card({ model, children }: { model: string; children: ReactNode }): ReactElement {
+/** The device's screen face stretched over a dashboard, with its address for the pictures' table. */
+export function useDashboardFace(): { background: string; asset: string } {
   const face = useStandIn(FACE);
+  return { background: face ? `url("${face}") center / 100% 100% no-repeat, ${FACE_FALLBACK}` : FACE_FALLBACK, asset: FACE };
+}
+
+function Card({ model, children }: { model: string; children: ReactNode }): ReactElement {
+  const face = useDashboardFace();
   return (
     <div
       data-testid="qav-dashboard"
       data-model={model}
-      data-asset={FACE}
-      style={{ containerType: 'inline-size', width: '100%', aspectRatio: '1.586021505376344', background: face ? `url("${face}") center / 100% 100% no-repeat, ${FACE_FALLBACK}` : FACE_FALLBACK, borderRadius: 12, overflow: 'hidden' }}
+      data-asset={face.asset}
+      style={{ containerType: 'inline-size', width: '100%', aspectRatio: '1.586021505376344', background: face.background, borderRadius: 12, overflow: 'hidden' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: `${d(34)} ${d(44)} ${d(29)} ${d(30)}` }}>{children}</div>
     </div>

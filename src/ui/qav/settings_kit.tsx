@@ -14,7 +14,7 @@ import { confirmSave, guardLeaving, type SaveRoad } from './save_road';
 
 export const card: CSSProperties = { background: themeVar('fieldColor'), borderRadius: 10, margin: '0 16px', overflow: 'hidden', boxShadow: '0 0.5px 1.5px rgba(0,0,0,0.12)' };
 export const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, padding: '0 16px', width: '100%', fontSize: 13, boxSizing: 'border-box' };
+export const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, padding: '0 16px', width: '100%', fontSize: 13, boxSizing: 'border-box' };
 
 export function Chevron({ hidden = false }: { hidden?: boolean }): ReactElement {
   return (
@@ -46,7 +46,10 @@ export function Row({ label, children, onTap, testId, height }: { label: string;
   );
 }
 
-export const Title = ({ text }: { text: string }): ReactElement => <QovTv text={text} style={{ display: 'block', fontSize: 11, margin: '0 20px 10px', color: themeVar('secondTextColor') }} />;
+/** A section's title: 20 from the left and 10 above what it names, unless told otherwise. */
+export const Title = ({ text, left = 20, below = 10 }: { text: string; left?: number; below?: number }): ReactElement => (
+  <QovTv text={text} style={{ display: 'block', fontSize: 11, margin: `0 ${left}px ${below}px`, color: themeVar('secondTextColor') }} />
+);
 
 const RIPPLE_CSS = '@keyframes qav-ripple{from{transform:scale(0);opacity:1}to{transform:scale(1);opacity:0}}';
 
@@ -82,11 +85,13 @@ export interface LimitRowProps {
   /** False refuses a step or an edit outright (the box keeps its value). */
   canChange: () => boolean;
   onValue: (v: number) => void;
+  /** A limit is being typed, to be handed over when its box is left. */
+  onTyping?: () => void;
   testId: string;
 }
 
 /** A limit stepped by 0.1 between minus and plus, or typed; a typed value past a bound ends at the bound. */
-export function LimitRow({ label, unit, value, min, max, canChange, onValue, testId }: LimitRowProps): ReactElement {
+export function LimitRow({ label, unit, value, min, max, canChange, onValue, onTyping, testId }: LimitRowProps): ReactElement {
   const shown = Number(value.toFixed(1));
   return (
     <div data-testid={testId} style={rowStyle}>
@@ -102,6 +107,7 @@ export function LimitRow({ label, unit, value, min, max, canChange, onValue, tes
         height={40}
         suffix={<span style={{ fontSize: 13 }}>{unit}</span>}
         clampTyped
+        onTyping={onTyping}
         textStyle={{ fontSize: 13, color: themeVar('textColor') }}
         acceptChange={canChange}
         onCommit={(v) => {
@@ -125,15 +131,18 @@ export interface SettingsFrameProps {
   onRefresh?: () => Promise<unknown>;
   children: ReactNode;
   testId: string;
+  /** The title's size; the shared title bar's 17 by default. */
+  titleSize?: number;
 }
 
 /** Title bar with Save, back that asks before dropping edits, and the pending panel. */
-export const SettingsFrame = observer(function SettingsFrame({ title, road, onSave, onDeliveryEnded, onRefresh, children, testId }: SettingsFrameProps): ReactElement {
+export const SettingsFrame = observer(function SettingsFrame({ title, road, onSave, onDeliveryEnded, onRefresh, children, testId, titleSize }: SettingsFrameProps): ReactElement {
   useEffect(() => guardLeaving(road, onSave), [road, onSave]);
   return (
     <div data-testid={testId} data-save-status={road.saveStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themeVar('bgColor') }}>
       <QovAppBar
         title={title}
+        titleSize={titleSize}
         leading={<BackArrow onTap={() => routeStore.navigator.handleBack()} />}
         actions={
           road.canSave ? (

@@ -89,3 +89,14 @@ describe('humidity slider', () => {
     expect([s.humShown, s.cache.hum, s.road.saveStatus]).toEqual([[30.5, 70], [30.5, 70], SAVE_STATUS.CHANGED]);
   });
 });
+
+describe('saving', () => {
+  it('with nothing cached (a limit typed and typed back) posts nothing and Save goes', async () => {
+    const post = vi.spyOn(setPropertyStore, 'setPropertyByDid');
+    const s = loaded();
+    s.road.changed();
+    await s.save();
+    expect(post).not.toHaveBeenCalled();
+    expect(s.road.saveStatus).toBe(SAVE_STATUS.NO_CHANGE);
+  });
+});

@@ -1,6 +1,7 @@
 // The settings page's state: the device as loaded, the pending edits and the
 // transient ranges of a slider being dragged. Edits pass the save road's test
 // of a running delivery; what a save sends is settings_model's.
+import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
@@ -27,6 +28,8 @@ export class SettingsState {
   temF: Range | null = null;
   hum: Range | null = null;
   cache: SettingsCache = {};
+  /** The last read of the device did not come: the page shows what it had, with the failure. */
+  readFailed = false;
   /** Where a slider's thumbs stand while it is dragged, in the chosen unit. */
   dragTem: Range | null = null;
   dragHum: Range | null = null;
@@ -152,7 +155,12 @@ export class SettingsState {
   }
 
   async load(): Promise<void> {
-    const res = await Api.getDeviceDetail(this.did);
+    const res = await Api.getDeviceDetail(this.did).catch((e: unknown) => {
+      zzLogE(`detail of ${this.did} not read: ${String(e)}`, { tag: 'getDeviceDetail' });
+      return null;
+    });
+    runInAction(() => (this.readFailed = res === null || !DioExt.isSuccess(res)));
+    if (res === null) return;
     if (!DioExt.isSuccess(res)) {
       void StrExt.qovToast(DioExt.getMsg(res));
       return;
@@ -199,6 +207,8 @@ export class SettingsState {
 
   async save(): Promise<void> {
     const map = buildSaveMap(this.cache, this.selectIndex);
+    // A limit typed and typed back shows Save with nothing to send: no delivery is made of nothing.
+    if (Object.keys(map).length === 0) return this.road.settle();
     const chosen = this.chosen;
     const outcome = await this.road.save(map);
     if (outcome === 'sent') {

@@ -14,7 +14,6 @@ import { Api } from '../../utils/api';
 import { alert } from '../../utils/alert';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
-import type { QovResponse } from '../../utils/dio/types';
 import { isPlainMap, parseInteger, valueText } from '../../utils/property/record';
 import { RUZ2Type, getPid, getProductPropertyBean, isIfSelection, type SelectForType } from '../../utils/ruz_type';
 import { AnimatedListItem, AnimationType } from '../../view/AnimatedListItem';
@@ -27,22 +26,11 @@ import { useAlive } from '../contact/contact_kit';
 import { draftFor, isOtherHomesList, isUsable as isUsableBean } from './chooser_logic';
 import { ProductPropertyPage } from './PropertyValuePages';
 import { BigButton, Chevron, DevicePicture, RuleKindIcon, ScenePage, accentBlue, nextTurn } from './scene_kit';
-import { FirstRead, useFirstRead } from '../../view/first_read';
+import { FirstRead, FirstReadState, useFirstRead } from '../../view/first_read';
 import { AssetPicture } from '../devices/Pictures';
 
 const mapsOf = (v: unknown): Item[] => (Array.isArray(v) ? v.filter(isPlainMap) : []);
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** One request: its reply, or null when it failed without one (logged) or the page has gone. */
-async function ask(send: () => Promise<QovResponse>, tag: string, alive: { readonly current: boolean }): Promise<QovResponse | null> {
-  try {
-    const res = await send();
-    return alive.current ? res : null;
-  } catch (e) {
-    zzLogE(errText(e), { tag });
-    return null;
-  }
-}
 
 /** The picture and "No message"; a tap anywhere on it asks again. */
 function EmptyCard({ onTap }: { onTap: () => void }): ReactElement {
@@ -165,6 +153,26 @@ export function SelectPropertiesPage(): ReactElement {
   /** Which rows have a value page, so an item of this visit. */
   const editable = useRef<boolean[]>([]);
 
+  // Editing reads nothing: the item brings its own property.
+  const [read] = useState(() => new FirstReadState(edit ? 'idle' : 'pending'));
+  // A list that did not come says so, with Retry: an empty page would read as a device without properties.
+  const load = useCallback(async (): Promise<void> => {
+    const pid = getPid(valueText(device['did'] ?? ''));
+    await read.track(
+      async () => {
+        const res = await (isIf ? Api.getProductPropertyList(pid, '1') : Api.getProductPropertyList(pid, undefined, '1'));
+        if (!alive.current) return null;
+        if (DioExt.isSuccess(res)) setSpecs(mapsOf(DioExt.getData(res)));
+        else {
+          void StrExt.qovToast(DioExt.getMsg(res));
+          zzLogE(DioExt.getMsg(res), { tag: 'getProductPropertyList' });
+        }
+        return DioExt.isSuccess(res);
+      },
+      (e) => zzLogE(errText(e), { tag: 'getProductPropertyList' }),
+    );
+  }, [isIf, device, alive, read]);
+
   useEffect(() => {
     void (async () => {
       await nextTurn();
@@ -173,16 +181,9 @@ export function SelectPropertiesPage(): ReactElement {
         setChosen(0);
         return;
       }
-      const pid = getPid(valueText(device['did'] ?? ''));
-      const res = await ask(() => (isIf ? Api.getProductPropertyList(pid, '1') : Api.getProductPropertyList(pid, undefined, '1')), 'getProductPropertyList', alive);
-      if (!res) return;
-      if (DioExt.isSuccess(res)) setSpecs(mapsOf(DioExt.getData(res)));
-      else {
-        void StrExt.qovToast(DioExt.getMsg(res));
-        zzLogE(DioExt.getMsg(res), { tag: 'getProductPropertyList' });
-      }
+      await load();
     })();
-  }, [edit, isIf, args.proData, device, alive]);
+  }, [edit, args.proData, load]);
 
   // Leaving the page is the confirmation. A remount under the same entry (the page is still on the stack) is not a leave.
   useEffect(
@@ -204,7 +205,7 @@ export function SelectPropertiesPage(): ReactElement {
   editable.current = beans.map((b) => isUsableBean(b));
 
   const remove = (): void =>
-    alert(qovText('suredel_rule_item'), (yes) => {
+    alert(qovText('suredel'), (yes) => {
       if (!yes) return;
       chosenRef.current = -1;
       setChosen(-1);
@@ -219,27 +220,29 @@ export function SelectPropertiesPage(): ReactElement {
       title="Select Properties"
       testId="property-chooser"
     >
-      {beans.map((bean, i) => {
-        const on = i === chosen;
-        const usable = bean !== undefined && isUsableBean(bean);
-        return (
-          <div key={i} data-testid="property-row" data-chosen={on} style={{ marginTop: 12, borderRadius: 12, background: on ? themeVar('pageColor') : themeVar('fieldColor'), boxShadow: on ? `inset 0 0 0 1px ${accentBlue}` : 'none', overflow: 'hidden' }}>
-            <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: usable ? 'pointer' : 'default' }}>
-              <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: on ? accentBlue : themeVar('textColor'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                {bean && <QovTv text={bean.property.name} />}
-              </span>
-              {usable && <input type="checkbox" aria-label={qovText(bean.property.name)} checked={on} onChange={(e) => setChosen(e.target.checked ? i : -1)} style={{ width: 20, height: 20, margin: 0, accentColor: accentBlue }} />}
-            </label>
-            {usable ? (
-              <ProductPropertyPage bean={bean} isSelect={on} index={i} edit={edit} operator={operator} uuid={uuid} />
-            ) : (
-              <div style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('hintTextColor') }}>
-                <QovTv text="should update app " />
-              </div>
-            )}
-          </div>
-        );
-      })}
+      <FirstRead read={read} onRetry={() => void load()} testId="property-chooser-read">
+        {beans.map((bean, i) => {
+          const on = i === chosen;
+          const usable = bean !== undefined && isUsableBean(bean);
+          return (
+            <div key={i} data-testid="property-row" data-chosen={on} style={{ marginTop: 12, borderRadius: 12, background: on ? themeVar('pageColor') : themeVar('fieldColor'), boxShadow: on ? `inset 0 0 0 1px ${accentBlue}` : 'none', overflow: 'hidden' }}>
+              <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: usable ? 'pointer' : 'default' }}>
+                <span style={{ flex: 1, fontSize: 15, fontWeight: 600, color: on ? accentBlue : themeVar('textColor'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {bean && <QovTv text={bean.property.name} />}
+                </span>
+                {usable && <input type="checkbox" aria-label={qovText(bean.property.name)} checked={on} onChange={(e) => setChosen(e.target.checked ? i : -1)} style={{ width: 20, height: 20, margin: 0, accentColor: accentBlue }} />}
+              </label>
+              {usable ? (
+                <ProductPropertyPage bean={bean} isSelect={on} index={i} edit={edit} operator={operator} uuid={uuid} />
+              ) : (
+                <div style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themeVar('hintTextColor') }}>
+                  <QovTv text="should update app " />
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </FirstRead>
       {edit && (
         <>
           <div style={{ width: 'calc(100% - 48px)', margin: '0 auto' }}>

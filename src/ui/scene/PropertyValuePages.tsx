@@ -57,7 +57,8 @@ const ProductPropertyEnumPage = observer(function ProductPropertyEnumPage(props:
   const items = k.kind === DataType.ENUM || k.kind === DataType.WARRING ? [...k.items] : [];
   const value = item ? valueText(item['value']) : null;
   return (
-    <div data-testid="enum-value-page" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', alignContent: 'start', gap: 8, height: 60, overflowY: 'auto', padding: '4px 16px 12px', boxSizing: 'border-box' }}>
+    // A strip 60 high across the card (the screen less 32); the cells keep their 2.6 : 1 and scroll in it.
+    <div data-testid="enum-value-page" style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', alignContent: 'start', gap: 8, width: '100%', height: 60, overflowY: 'auto', boxSizing: 'border-box' }}>
       {items.map(([key, text]) => {
         const on = key === value;
         return (
@@ -68,7 +69,7 @@ const ProductPropertyEnumPage = observer(function ProductPropertyEnumPage(props:
             onClick={() => {
               if (props.isSelect) setPendingValue(props.bean.selectFor, props.index, key, text);
             }}
-            style={{ all: 'unset', boxSizing: 'border-box', aspectRatio: '2.6', maxHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, cursor: 'pointer', fontSize: 14, border: `1px solid ${on ? accentBlue : themeVar('lineColor')}`, background: on && props.isSelect ? accentBlue : 'transparent', color: on && props.isSelect ? '#fff' : on ? accentBlue : themeVar('textColor') }}
+            style={{ all: 'unset', boxSizing: 'border-box', aspectRatio: '2.6 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, cursor: 'pointer', fontSize: 14, border: `1px solid ${on ? accentBlue : themeVar('lineColor')}`, background: on && props.isSelect ? accentBlue : 'transparent', color: on && props.isSelect ? '#fff' : on ? accentBlue : themeVar('textColor') }}
           >
             {text}
           </button>

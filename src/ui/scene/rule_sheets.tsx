@@ -35,7 +35,7 @@ const line = <div style={{ height: 1, background: themeVar('lineColor') }} />;
 const EXE_TYPES: ReadonlyArray<readonly [string, number]> = [
   ['action', 0],
   ['rules', 1],
-  ['Notice', 2],
+  ['notice', 2],
 ];
 
 export function SelectExeTypeSheet({ onSelect, close }: { onSelect: (choice: ExeTypeChoice) => void; close: () => void }): ReactElement {
@@ -66,7 +66,7 @@ export function SelectExeTypeSheet({ onSelect, close }: { onSelect: (choice: Exe
 
 type Flag = 'isNotify' | 'isEmail' | 'isContact';
 const CHANNELS: ReadonlyArray<readonly [string, Flag]> = [
-  ['Notice', 'isNotify'],
+  ['notice', 'isNotify'],
   ['email', 'isEmail'],
   ['WhatsApp', 'isContact'],
 ];

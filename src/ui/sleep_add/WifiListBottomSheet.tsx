@@ -32,6 +32,7 @@ function Lock(): ReactElement {
   );
 }
 
+/** 16 in on each side, 12 down; the secured mark keeps 20 of space after it, inside the right 16. */
 function Row({ entry, onTap }: { entry: WifiEntry; onTap: () => void }): ReactElement {
   const level = wifiLevelOf(entry.rssi);
   return (
@@ -39,7 +40,7 @@ function Row({ entry, onTap }: { entry: WifiEntry; onTap: () => void }): ReactEl
       type="button"
       data-testid="sleep-wifi-row"
       onClick={onTap}
-      style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', width: '100%', height: 77, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px 12px 16px' }}
+      style={{ all: 'unset', boxSizing: 'border-box', cursor: 'pointer', width: '100%', height: 77, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 36px 12px 16px' }}
     >
       <WifiIcon />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>

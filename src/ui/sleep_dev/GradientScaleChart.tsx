@@ -42,7 +42,7 @@ const TIP_GAP = 8;
 const ARROW_W = 8;
 const ARROW_H = 6;
 // Bubble text 14 bold plus its padding, plus the arrow: room kept above the bar so the bubble never covers the heading.
-const TIP_ROOM = `calc(${14 * 1.3 + 8 + TIP_GAP}px + ${sh(ARROW_H)})`;
+const TIP_ROOM = `calc(${14 * 1.3 + 8}px + ${sh(TIP_GAP)} + ${sh(ARROW_H)})`;
 
 function TooltipArrow(): ReactElement {
   return (
@@ -98,6 +98,7 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
           ))}
           {/* The knob's 2-wide border lies outside its padding box, which anchors the bubble. */}
           <span
+            data-testid="scale-knob"
             style={{
               position: 'absolute',
               left: `calc(${v * 100}% - ${r}px)`,
@@ -113,7 +114,7 @@ export function GradientScaleChart(p: GradientScaleChartProps): ReactElement {
             }}
           >
             {p.showValueTip && (
-              <span style={{ position: 'absolute', left: '50%', bottom: `calc(100% + ${TIP_GAP + 2}px)`, transform: 'translateX(-50%)' }}>
+              <span style={{ position: 'absolute', left: '50%', bottom: `calc(100% + 2px + ${sh(TIP_GAP)})`, transform: 'translateX(-50%)' }}>
                 <Tooltip shown={shown} />
               </span>
             )}

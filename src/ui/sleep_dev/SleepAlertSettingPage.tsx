@@ -5,11 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { infoStore } from '../../stores/info';
 import { themeVar } from '../../color/theme_store';
 import { Api } from '../../utils/api';
-import { StrExt } from '../../utils/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { QovAppBar } from '../login/account_kit';
 import {
-  alarmBoundsError, alarmConfigs, defaultAlarmSettings, EXIT_MINUTE_CHOICES, readAlarmSettings, timeOfDayText, typedInt, type AlarmSettings, type RateAlarm,
+  alarmConfigs, defaultAlarmSettings, EXIT_MINUTE_CHOICES, readAlarmSettings, timeOfDayText, typedInt, type AlarmSettings, type RateAlarm,
 } from './settings_logic';
 import { askText, Pill, PickerSheet } from './settings_views';
 import { pickTime } from './time_picker';
@@ -61,9 +60,8 @@ export const SleepAlertSettingPage = observer(function SleepAlertSettingPage(): 
   };
 
   const save = async () => {
+    // Bounds go as typed: the cloud says what it does not take.
     if (!did) return;
-    const refused = alarmBoundsError(s);
-    if (refused) return void StrExt.qovToast(refused);
     const c = alarmConfigs(s, new Date());
     await writeAndClose(alive, () => Api.setAlarmParam(did, c.hr_config, c.br_config, c.off_config));
   };

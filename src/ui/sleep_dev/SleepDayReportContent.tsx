@@ -31,17 +31,17 @@ export function reportUnits(): ReportUnits {
   };
 }
 
-/** A titled card of the reports: accent bar and title, the body, then `bottomSpacing` (24) under it. */
-export function Section({ title, children, testId, extra, bottomSpacing = 24 }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode; bottomSpacing?: number }): ReactElement {
+/** A titled card of the reports, 24 scaled under what is above it: accent bar and title, the body, then `bottomSpacing` (24 scaled) under it. */
+export function Section({ title, children, testId, extra, bottomSpacing }: { title: string; children: ReactNode; testId?: string; extra?: ReactNode; bottomSpacing?: number }): ReactElement {
   return (
-    <section data-testid={testId} style={{ background: themeVar('fieldColor'), borderRadius: sr(12), padding: sw(16), marginTop: 24 }}>
+    <section data-testid={testId} style={{ background: themeVar('fieldColor'), borderRadius: sr(12), padding: sw(16), marginTop: sh(24) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
         <span data-testid="section-accent" style={{ width: sw(4), height: sh(16), background: '#2979FF', borderRadius: 2 }} />
         <QovTv text={title} style={{ fontWeight: 700, fontSize: ssp(16), flex: 1 }} />
         {extra}
       </div>
       {children}
-      <div style={{ height: bottomSpacing }} />
+      <div data-testid="section-bottom" style={{ height: bottomSpacing ?? sh(24) }} />
     </section>
   );
 }
@@ -166,19 +166,21 @@ const ScoreRing = observer(function ScoreRing({ score }: { score: number }): Rea
   const d = pad ? Math.round(0.4 * width) : Math.round((150 * width) / DESIGN_WIDTH);
   const area = pad ? Math.round(0.6 * width) : Math.round((180 * window.innerHeight) / DESIGN_HEIGHT);
   const stroke = (12 * width) / DESIGN_WIDTH;
+  // A tablet's ring is a share of the screen: its texts grow with it, as they stand in a phone's 150.
+  const k = pad ? d / 150 : 1;
   const r = d / 2 - stroke / 2;
   const c = 2 * Math.PI * r;
   return (
     <div data-testid="sleep-score-area" style={{ height: area, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div data-testid="sleep-score" style={{ position: 'relative', width: d, height: d }}>
         <svg width={d} height={d} aria-hidden="true">
-          <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#E8EEF5" strokeWidth={stroke} />
+          <circle data-testid="sleep-score-track" cx={d / 2} cy={d / 2} r={r} fill="none" stroke={themeVar('ringBgColor')} strokeWidth={stroke} />
           <circle cx={d / 2} cy={d / 2} r={r} fill="none" stroke="#1E88E5" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${(c * Math.min(100, Math.max(0, score))) / 100} ${c}`} transform={`rotate(-90 ${d / 2} ${d / 2})`} />
         </svg>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <QovTv text="Sleep Score" style={{ fontSize: 12 }} />
-          <b style={{ fontSize: 48 }}>{score}</b>
-          <span data-testid="sleep-score-label" style={{ color: '#1E88E5', border: '1px solid #1E88E5', borderRadius: 10, padding: '0 8px' }}>
+          <QovTv text="Sleep Score" style={{ fontSize: 12 * k }} />
+          <b data-testid="sleep-score-value" style={{ fontSize: 48 * k }}>{score}</b>
+          <span data-testid="sleep-score-label" style={{ color: '#1E88E5', border: '1px solid #1E88E5', borderRadius: 10 * k, padding: `0 ${8 * k}px`, fontSize: pad ? `${k}em` : undefined }}>
             {toTrain(`sleep_score.${sleepScoreLabel(score)}`) || sleepScoreLabel(score)}
           </span>
         </div>
@@ -211,7 +213,9 @@ const sampleLabelIn = (timeZone: string | null) => (text: string): string => {
 
 function Samples({ c, values, color, hi, lo, timeZone, name }: { c: SleepContent; values: number[]; color: string; hi: number; lo: number; timeZone: string | null; name: string }): ReactElement | null {
   const label = useMemo(() => sampleLabelIn(timeZone), [timeZone]);
-  const option = useMemo(() => nightLineOption(values, c.hrBrTimeSplitPoint, color, hi, lo, chartLook(), label), [c.hrBrTimeSplitPoint, values, color, hi, lo, label]);
+  const kw = useWindowWidth() / DESIGN_WIDTH;
+  const kh = window.innerHeight / DESIGN_HEIGHT;
+  const option = useMemo(() => nightLineOption(values, c.hrBrTimeSplitPoint, color, hi, lo, chartLook(), label, { w: kw, h: kh }), [c.hrBrTimeSplitPoint, values, color, hi, lo, label, kw, kh]);
   const times = useMemo(() => sampleAxisLabels(values, c.hrBrTimeSplitPoint, label), [values, c.hrBrTimeSplitPoint, label]);
   if (!option) return null;
   return (
@@ -309,12 +313,12 @@ const SleepAnalysis = observer(function SleepAnalysis({ c }: { c: SleepContent }
 
 const picture = (name: string) => `assets/images/cut_pic/${name}`;
 
-/** The day the cloud holds no night for: it says so, in place of a report of zeros. */
-function NoNight(): ReactElement {
+/** The day (or span) the cloud holds no report for: it says so, in place of a report of zeros. */
+export function NoNight({ text = 'No sleep report for this day' }: { text?: string }): ReactElement {
   return (
     <div data-testid="sleep-no-report" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '48px 16px' }}>
-      <AssetPicture asset={picture('空状态.png')} alt="No sleep report for this day" size={144} style={{ width: 187 }} />
-      <QovTv text="No sleep report for this day" style={{ color: themeVar('secondTextColor') }} />
+      <AssetPicture asset={picture('空状态.png')} alt={text} size={144} style={{ width: 187 }} />
+      <QovTv text={text} style={{ color: themeVar('secondTextColor') }} />
     </div>
   );
 }
@@ -366,7 +370,7 @@ const TimeGrid = observer(function TimeGrid({ values }: { values: readonly strin
 /** The night's AI text in a bordered, shadowed card under its two pictures. */
 function AiCard({ text }: { text: string }): ReactElement {
   return (
-    <div data-testid="sleep-ai" style={{ marginTop: 24, background: themeVar('fieldColor'), border: `1px solid ${themeVar('lineColor')}`, borderRadius: 16, boxShadow: '0 4px 12px rgba(0,0,0,0.08)', padding: 16 }}>
+    <div data-testid="sleep-ai" style={{ marginTop: sh(24), background: themeVar('fieldColor'), border: `1px solid ${themeVar('lineColor')}`, borderRadius: 16, boxShadow: '0 4px 12px rgba(0,0,0,0.08)', padding: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AssetPicture asset={picture('ai分析.png')} alt="AI Analysis" size={24} />
         <QovTv text="AI Analysis" style={{ fontWeight: 700, fontSize: 16, flex: 1 }} />
@@ -399,10 +403,10 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
   const units = reportUnits();
   if (noNight && !report) return <NoNight />;
   return (
-    <div data-testid="sleep-day-report" style={{ padding: `0 ${sw(16)} ${sh(16)}` }}>
+    <div data-testid="sleep-day-report" style={{ padding: `${sh(16)} ${sw(16)}` }}>
       {report?.content && c.sleep_valid === 0 && <InvalidNight />}
       {c.sleepScore !== undefined && c.aveHr !== undefined && c.aveBr !== undefined && (
-        <div style={{ marginTop: sh(16) }}>
+        <div data-testid="sleep-score-section">
           <ScoreRing score={c.sleepScore} />
           <div style={{ display: 'flex', marginTop: sh(24), textAlign: 'center' }}>
             <div style={{ flex: 1 }}>
@@ -433,7 +437,7 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
       {c.respirationScore !== undefined && (
         <Section title="Score analysis" testId="sleep-score-analysis">
           <GradientScaleChart title="" value={markerFraction(c.respirationScore / 100)} leftLabel="Need attention" middleLabel="Normal" rightLabel="Excellent" barHeight={12 * kh} thumbRadius={10 * kh} />
-          <div style={{ display: 'flex', textAlign: 'center', marginTop: 24 }}>
+          <div data-testid="apnea-card" style={{ display: 'flex', textAlign: 'center', marginTop: 24, padding: '12px 0', borderRadius: sr(12), border: `1px solid ${themeVar('lineColor')}` }}>
             {(
               [
                 [`${c.apneaNum ?? 0} ${units.time}`, 'Apnea'],
@@ -491,7 +495,7 @@ export const SleepDayReportContent = observer(function SleepDayReportContent({ r
             </thead>
             <tbody>
               {healthRows(c, units).map((r, i) => (
-                <tr key={r.name} data-testid="health-row" data-stripe={i % 2 === 0 ? 'true' : 'false'} style={{ background: i % 2 === 0 ? themeVar('pageColor') : undefined }}>
+                <tr key={r.name} data-testid="health-row" data-stripe={i % 2 === 0 ? 'true' : 'false'} style={{ background: i % 2 === 0 ? themeVar('stripeColor') : undefined }}>
                   <td style={HEALTH_CELL}>
                     <QovTv text={r.name} />
                   </td>

@@ -9,7 +9,8 @@ import { themeVar } from '../../color/theme_store';
 import { propertySleepWifiIcon } from '../../utils/property/sleep';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { isOnlineStatus } from '../devices/device_kinds';
-import { AssetPicture } from '../devices/Pictures';
+import { TintedPicture } from '../../view/TintedPicture';
+import { overCard } from '../../view/over_card';
 import type { CardBodyProps } from '../devices/card_bodies';
 import { alert } from '../../utils/alert';
 import { isOfflineMode } from '../../utils/dio/deps';
@@ -60,6 +61,7 @@ export function updateProgress(props: Dict, record: Dict | undefined): number {
 }
 
 const BARS = [0.4, 0.7, 0.5, 0.9, 0.6];
+const ONLINE = '#34C759';
 const cardBox = { borderRadius: 16, border: `1px solid ${themeVar('lineColor')}`, boxShadow: '0 1px 4px rgba(0,0,0,0.06)', background: themeVar('fieldColor') } as const;
 
 const openDelDialog = (did: string, name: string): void => confirmUnbind(did, name, (n) => `${qovText('unlink1')}[${n}]${qovText('unlink2')}`);
@@ -146,7 +148,7 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         data-testid="sleep-card-update"
         onClick={onPanel}
         onKeyDown={(e) => e.key === 'Enter' && onPanel()}
-        style={{ position: 'absolute', inset: 0, zIndex: 2, borderRadius: 12, background: 'rgba(0,0,0,0.4)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+        style={{ ...overCard(sh(380)), zIndex: 2, borderRadius: 12, background: 'rgba(0,0,0,0.4)', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}
       >
         <UpgradeRing progress={progress} />
         <QovTv text={status === '4' ? '等待升级' : 'du'} />
@@ -157,13 +159,13 @@ export const SleepHomeDevPage = observer(function SleepHomeDevPage({ data }: Car
         <div style={{ width: 60, height: 60, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <b style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{textOf(data.deviceName) || '--'}</b>
-          <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{textOf(data.location) || '--'}</span>
+          <span data-testid="sleep-card-location" style={{ fontSize: 12, color: themeVar('secondTextColor'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{textOf(data.location) || '--'}</span>
           <span style={{ fontSize: 12, color: themeVar('secondTextColor') }}>{timeText(mqttManager.getLastSyncTime(did, Number(data.lastSyncTime) || 0))}</span>
         </div>
         {online && (
           <span data-testid="sleep-online" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <span style={{ width: 6, height: 6, borderRadius: 3, background: '#34C759' }} />
-            {wifi ? <AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} style={{ color: '#34C759' }} /> : <Glyph name="wifi" size={20} color="#34C759" label={toTrain('Wi-Fi')} />}
+            <span style={{ width: 6, height: 6, borderRadius: 3, background: ONLINE }} />
+            {wifi ? <TintedPicture asset={`assets/images/cut_pic/${wifi}`} label={toTrain('Wi-Fi') || 'Wi-Fi'} size={20} color={ONLINE} testId="sleep-card-wifi" /> : <Glyph name="wifi" size={20} color={ONLINE} label={toTrain('Wi-Fi')} />}
           </span>
         )}
       </div>

@@ -18,6 +18,9 @@ describe('the waiting ring', () => {
     // Nearly clear at the tail, the head in #1E88E5.
     expect(strokes[0]).toMatch(/^rgba\(41,117,255,0\.0\d+\)$/);
     expect(strokes[strokes.length - 1]).toMatch(/^rgba\(3\d,13\d,2[23]\d,1\)$/);
+    // A round head; the nearly clear tail shows no cap.
+    expect([...arc.querySelectorAll('path')].map((p) => p.getAttribute('stroke-linecap')).filter((c) => c === 'round').length).toBe(1);
+    expect(arc.querySelector('path:last-of-type')?.getAttribute('stroke-linecap')).toBe('round');
     const dots = [...m.container.querySelectorAll('[data-testid="sleep-ring-dot"]')];
     expect(dots.map((d) => Number(d.getAttribute('r')).toFixed(1))).toEqual(['2.5', '1.9', '1.3']);
     expect(dots.map((d) => Number(d.getAttribute('fill-opacity')).toFixed(2))).toEqual(['1.00', '0.70', '0.40']);

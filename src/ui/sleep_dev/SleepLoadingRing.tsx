@@ -62,7 +62,8 @@ export function SleepLoadingRing({ size = 120 }: { size?: number }): ReactElemen
         <circle cx={c} cy={c} r={r} fill="none" stroke="#E8EEF5" strokeWidth={4} />
         <g data-testid="sleep-ring-arc" style={{ transformOrigin: `${c}px ${c}px`, animation: `sleep-ring-turn ${TURN_MS}ms linear infinite` }}>
           {segments.map((s, i) => (
-            <path key={i} d={s.d} fill="none" stroke={s.colour} strokeWidth={4} />
+            // The head ends round; the pieces behind it meet edge to edge.
+            <path key={i} d={s.d} fill="none" stroke={s.colour} strokeWidth={4} strokeLinecap={i === SEGMENTS - 1 ? 'round' : 'butt'} />
           ))}
           {dots.map((d, i) => (
             <circle key={i} data-testid="sleep-ring-dot" cx={d.x} cy={d.y} r={d.r} fill="#1E88E5" fillOpacity={d.opacity} />

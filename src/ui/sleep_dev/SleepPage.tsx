@@ -14,7 +14,7 @@ import { AlertEdit } from '../../view/dialog/AlertEdit';
 import { HomeChange, sendQovEvent } from '../../utils/EventBean';
 import { isOfflineMode } from '../../utils/dio/deps';
 import { ShakeUtils } from '../../utils/haptics';
-import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
+import { printBySplit, zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageActive, useTheArg } from '../AppNavigator';
 import { isOnlineStatus } from '../devices/device_kinds';
 import { AssetPicture } from '../devices/Pictures';
@@ -75,11 +75,11 @@ const STEPS = [
   { heading: 'Set Parameters', message: 'sleep_guide_params', icon: 'gear' },
 ] as const;
 
-/** The veil's fade and the card's rise as the guide appears; a new step's panel takes over in its own time. */
+/** The layer's fade (the card with it, the tint doubly) and the card's rise as the guide appears; a new step's panel takes over in its own time. */
 export const GUIDE_IN_MS = 220;
 export const STEP_SWAP_MS = 200;
 const GUIDE_CSS =
-  '@keyframes sleep-veil-in{from{background-color:rgba(11,18,32,0)}}' +
+  '@keyframes sleep-veil-in{from{opacity:0;background-color:rgba(11,18,32,0)}}' +
   '@keyframes sleep-card-in{from{transform:translateY(12px)}}' +
   '@keyframes sleep-step-in{from{opacity:0;transform:translateY(3%)}}' +
   '@keyframes sleep-step-out{to{opacity:0}}';
@@ -195,21 +195,26 @@ export const SleepPage = observer(function SleepPage(): ReactElement {
     };
   }, []);
 
+  // The record the offline test reads when a refresh is refused.
+  const shownDetail = useRef<Dict>({});
   const refreshData = useCallback(
     async ({ showOfflineToast = false }: { showOfflineToast?: boolean } = {}) => {
       try {
         const res = await Api.getDeviceDetail(did);
         if (DioExt.isSuccess(res) && alive.current) {
           const data = (DioExt.getData(res) ?? {}) as Dict;
+          printBySplit(JSON.stringify(data), 'property');
+          shownDetail.current = data;
           setDetail(data);
           setName(textOf(data.deviceName));
           setStep(setupStep(data));
           setActivation(new Date(typeof data.activeTime === 'number' ? data.activeTime : 0));
-          if (showOfflineToast && !isOnlineStatus(mqttManager.statusOf(did, textOf(data.status) || '0'))) void StrExt.qovToast('Device is offline');
         }
       } catch (e) {
         zzLogE(String(e), { tag: 'sleep refreshData' });
+        return;
       }
+      if (showOfflineToast && !isOnlineStatus(mqttManager.statusOf(did, textOf(shownDetail.current.status) || '0'))) void StrExt.qovToast('Device is offline');
     },
     [did],
   );

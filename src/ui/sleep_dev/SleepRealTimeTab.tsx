@@ -50,12 +50,13 @@ function VitalCard({ title, value, history, current, prop, lo, hi, color, pictur
   );
 }
 
-function Row({ label, right, onTap, testId }: { label: string; right?: ReactNode; onTap?: () => void; testId?: string }): ReactElement {
+/** A leading row (`chevron`: a way on, 40 high, ending in a chevron) or an item row whose value can be selected and copied. */
+function Row({ label, right, onTap, testId, chevron = false }: { label: string; right?: ReactNode; onTap?: () => void; testId?: string; chevron?: boolean }): ReactElement {
   return (
     <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 10, cursor: onTap ? 'pointer' : undefined }}>
       <QovTv text={label} style={{ fontWeight: 700, flex: 1 }} />
-      {right}
-      {onTap && <span aria-hidden="true">›</span>}
+      {chevron ? right : <span style={{ userSelect: 'text' }}>{right}</span>}
+      {chevron && <span aria-hidden="true">›</span>}
     </div>
   );
 }
@@ -63,9 +64,12 @@ function Row({ label, right, onTap, testId }: { label: string; right?: ReactNode
 export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record, activation, onRefresh, onLocation }: { did: string; record: Dict; activation: Date; onRefresh: () => void; onLocation: () => void }): ReactElement {
   const status = mqttManager.statusOf(did, textOf(record.status) || '0');
   const online = isOnlineStatus(status);
-  const props = mqttManager.newestOf(did) ?? mapOf(record.property);
+  // Nothing live for a record not loaded or not activated; the stored map must read for the live block to show.
+  const usable = Object.keys(record).length > 0 && textOf(record.status) !== '0';
+  const stored = mapOf(record.property);
+  const props = usable && stored ? (mqttManager.newestOf(did) ?? stored) : null;
   const history = mqttManager.getRealtimePropertyHistorySorted(did);
-  const wifi = online && props ? (propertySleepWifiIcon(props) ?? null) : null;
+  const wifi = usable && online ? (propertySleepWifiIcon(mqttManager.newestOf(did) ?? stored ?? {}) ?? null) : null;
   const wifiName = textOf(mapOf(record.custom)?.wifi);
   const val = (k: string) => (props && props[k] !== undefined && props[k] !== null ? textOf(props[k]) : '--');
   const bed = inBed(props?.People_flag);
@@ -86,7 +90,7 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <span style={{ width: 8, height: 8, borderRadius: 4, background: online ? '#34C759' : themeVar('lineColor') }} />
+                  <span data-testid="sleep-online-dot" style={{ width: 8, height: 8, borderRadius: 4, background: online ? themeVar('onlineColor') : themeVar('lineColor') }} />
                   <span data-testid="sleep-online-text">
                     <QovTv text={online ? 'Device online' : 'Device offline'} />
                   </span>
@@ -109,6 +113,7 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
       <Shell testId="sleep-wifi-card" height={50} padding="0 14px">
         <Row
           label="Wi-Fi status"
+          chevron
           testId="sleep-wifi-row"
           onTap={() => RouteExt.push(routeStore.reconfigureNetworkIntroSleepPage, { args: did })}
           right={wifi ? (<><span data-testid="sleep-wifi-name" style={{ width: '40vw', textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{wifiName}</span><AssetPicture asset={`assets/images/cut_pic/${wifi}`} alt="Wi-Fi" size={20} /></>) : <QovTv text="To configure" />}
@@ -116,10 +121,10 @@ export const SleepRealTimeTab = observer(function SleepRealTimeTab({ did, record
       </Shell>
       <QovTv text="Information" style={{ fontWeight: 700, display: 'block', margin: '24px 0 10px' }} />
       <Shell>
-        <Row label="Device ID" right={<span style={{ userSelect: 'text' }}>{did}</span>} />
-        <Row label="Firmware Version" testId="sleep-firmware" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} right={did ? <VersionV2Page did={did} /> : undefined} />
-        <Row label="Location" testId="sleep-location-row" right={<span>{textOf(record.location)}</span>} onTap={onLocation} />
-        <Row label="Activation Date" right={<span>{DateTimeExt.formatDateTime(activation)}</span>} />
+        <Row label="Device ID" right={did} />
+        <Row label="Firmware Version" chevron testId="sleep-firmware" onTap={() => RouteExt.push(routeStore.devicesInfoUiRoute, { args: record })} right={did ? <VersionV2Page did={did} /> : undefined} />
+        <Row label="Location" testId="sleep-location-row" right={textOf(record.location)} onTap={onLocation} />
+        <Row label="Activation Date" right={DateTimeExt.formatDateTime(activation)} />
       </Shell>
     </div>
   );

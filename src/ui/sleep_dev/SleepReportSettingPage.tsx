@@ -90,6 +90,7 @@ export const SleepReportSettingPage = observer(function SleepReportSettingPage()
       {sheet && (
         <PickerSheet
           title={sheet === 'off' ? 'Out-of-Bed Detection' : 'Sampling Interval'}
+          clearBackdrop={sheet === 'off'}
           options={options}
           selected={PARAM_CHOICES.indexOf(sheet === 'off' ? offBedChoice(s.offBedSecs) : sliceChoice(s.sliceSecs))}
           onClose={() => setSheet(null)}

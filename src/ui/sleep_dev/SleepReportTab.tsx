@@ -9,13 +9,16 @@ import { DioExt } from '../../utils/DioExt';
 import { alert } from '../../utils/alert';
 import { BoolExt } from '../../utils/EventBean';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
-import { AiGenerating, AiText, Section, SleepDayReportContent } from './SleepDayReportContent';
+import { AiGenerating, AiText, NoNight, Section, SleepDayReportContent } from './SleepDayReportContent';
+import { ErrorCard } from '../../view/first_read';
 import { GradientScaleChart } from './GradientScaleChart';
 import { dotDate } from './format';
 import { SleepLoadingRing } from './SleepLoadingRing';
 import { DateTime } from 'luxon';
 import { showOmniDateCommentTimePicker } from '../../view/pickers/OmniDateCommentTimePicker';
 import { QovRefresh } from '../../view/QovHeader';
+import type { IndicatorMode } from '../../view/ClassicIndicator';
+import { SPIN, SpinKeyframes } from '../../view/spin';
 import { ReportLoader, type ReportApi, type ReportView, type Reply } from './report_loader';
 import { isSrcMap, parseSrcJson, type SrcJson } from './json_source';
 import { rawBodyOf } from '../../utils/DioUtils';
@@ -62,6 +65,20 @@ export function sessionCheck(detail: Dict, now: Date): { after: boolean; diff: n
 }
 
 const FIRST_DAY = DateTime.local(2020, 1, 1);
+
+/** The report's pull header: an accent ring stroked 2.5 wide, closing as it is pulled and turning while the report loads. */
+function PullRing({ mode }: { mode: IndicatorMode }): ReactElement | null {
+  if (mode === 'processed') return null;
+  const turning = mode === 'processing';
+  return (
+    <span data-testid="sleep-pull-ring" data-mode={mode} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <SpinKeyframes />
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-label={turning ? 'loading' : undefined} style={{ animation: turning ? `${SPIN} 1s linear infinite` : undefined }}>
+        <circle cx={12} cy={12} r={9} fill="none" stroke={themeVar('mainColor')} strokeWidth={2.5} strokeLinecap="round" pathLength={100} strokeDasharray={`${mode === 'drag' ? 40 : 75} 100`} />
+      </svg>
+    </span>
+  );
+}
 
 /** The zone the night's clock times are shown in: the one given, else the set-up of the store's record of the monitor; none without either. */
 export function deviceTimeZone(did: string, given: string | null): string | null {
@@ -231,7 +248,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
       if (gone || !DioExt.isSuccess(flags)) return;
       const f = DioExt.getData(flags) as Dict | null;
       if (f?.step1_1_flag !== 1 || f.step_2_flag !== 0) return;
-      alert('End this sleep session and generate the sleep report?', (yes) => {
+      alert(qovText('End this sleep session and generate the sleep report?'), (yes) => {
         if (yes) void generate().catch((e: unknown) => zzLogE(String(e), { tag: 'overReport' }));
       });
     };
@@ -282,7 +299,7 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
     </button>
   );
   return (
-    <QovRefresh onRefresh={() => loader.current?.fetch(span.current.start, span.current.end) ?? Promise.resolve()}>
+    <QovRefresh onRefresh={() => loader.current?.fetch(span.current.start, span.current.end) ?? Promise.resolve()} indicator={(mode) => <PullRing mode={mode} />}>
       <div data-testid="sleep-report-tab" style={{ minHeight: '100%' }}>
         <div style={{ display: 'flex', gap: sw(12), padding: `${sh(16)} ${sw(16)} ${sh(24)}` }}>
           {dateCard('start', start)}
@@ -294,7 +311,11 @@ export function SleepReportTab({ did, timeZone }: { did: string; timeZone: strin
             <QovTv text="Analyzing your sleep" style={{ marginTop: sh(28), fontWeight: 600, fontSize: ssp(15) }} />
             <QovTv text="Please wait a moment" style={{ marginTop: sh(10), fontSize: ssp(13), color: themeVar('secondTextColor') }} />
           </div>
-        ) : view === null || (view.singleDay && view.pending && !view.day) ? null : view.singleDay ? (
+        ) : view?.failed ? (
+          <ErrorCard testId="sleep-report-failed" onRetry={() => void loader.current?.fetch(span.current.start, span.current.end)} />
+        ) : view === null || (view.pending && !view.day && !view.range) ? null : view.noRange ? (
+          <NoNight text="No sleep report for these days" />
+        ) : view.singleDay ? (
           <SleepDayReportContent report={view.day} noNight={view.noNight} timeZone={deviceTimeZone(did, zone ?? timeZone)} aiAnalysis={view.dayAiText} aiStatus={view.dayAiStatus} />
         ) : (
           <SleepMonthReportContent range={view.range} analysis={view.rangeAnalysis} advice={view.rangeAdvice} status={view.rangeAiStatus} />

@@ -67,7 +67,8 @@ export const SleepSettingPage = observer(function SleepSettingPage(): ReactEleme
           <SettingTile key={t.title} {...t} />
         ))}
       </div>
-      <button type="button" onClick={() => unbind(did, name)} style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', height: 48, borderRadius: 24, border: `1px solid ${themeVar('redColor')}`, background: 'transparent', color: themeVar('redColor'), fontWeight: 700, fontSize: 16 }}>
+      {/* Pinned on the bottom inset, the screen's whole width; the list ends 100 above it. */}
+      <button type="button" data-testid="sleep-unbind" onClick={() => unbind(did, name)} style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', height: 48, borderRadius: 24, border: `1px solid ${themeVar('redColor')}`, background: 'transparent', color: themeVar('redColor'), fontWeight: 700, fontSize: 16 }}>
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
           <Glyph name="linkOff" size={20} />
           <QovTv text="Unbind the device" />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movementOption, nightLineOption, sampleTimeLabel, ringSections, shareTexts, stageMinutes, valueStep } from './chart_options';
+import { movementOption, nightLineOption, sampleAxisLabels, sampleTimeLabel, ringSections, shareTexts, stageMinutes, valueStep } from './chart_options';
 import { movementBuckets } from './sleep_logic';
 
 const LOOK = { accent: '#037aff', divider: '#e6e6e6', secondText: '#666666' };
@@ -27,6 +27,8 @@ describe('night sample chart', () => {
     expect([o.yAxis.min, o.yAxis.max]).toEqual([40, 100]);
     expect(o.series[0].silent).toBe(true);
     expect(o.tooltip).toBeUndefined();
+    // label room 30 to the left and 32 below, scaled; nothing above or to the right
+    expect((nightLineOption([60], [], '#f00', 100, 40, LOOK, undefined, { w: 1.5, h: 0.5 }) as { grid: unknown }).grid).toEqual({ left: 45, right: 0, top: 0, bottom: 16 });
     expect(nightLineOption([0, 0], [], '#f00', 100, 40, LOOK)).toBeNull();
     expect(nightLineOption([], [], '#f00', 100, 40, LOOK)).toBeNull();
   });
@@ -39,6 +41,13 @@ describe('night sample chart', () => {
     expect(shape(nightLineOption(Array(n).fill(60), [], '#f00', 100, 40, LOOK)).xAxis.interval).toBe(every);
   });
 
+  it('labels the multiples of its step between the first and the last reading', () => {
+    const times = Array.from({ length: 12 }, (_, i) => `T${i}`);
+    const o = shape(nightLineOption([0, 61, 62, 63, 64, 65, 66, 67, 68, 69, 70, 0], times, '#f00', 100, 40, LOOK)).xAxis as Axis & { axisLabel: { customValues: number[] } };
+    expect(o.axisLabel.customValues).toEqual([2, 4, 6, 8, 10]);
+    expect(sampleAxisLabels([0, 61, 62, 63, 64, 65, 66, 67, 68, 69, 70, 0], times)).toEqual(['T2', 'T4', 'T6', 'T8']);
+  });
+
   it('writes time labels as HH:mm, others as they stand, none at the ends or past the times', () => {
     const times = ['2024-03-02 23:00:00', '2024-03-02 23:05:00', 'T1', '2024-13-40 99:99:00', '2024-03-03 00:05:00'];
     const f = shape(nightLineOption([60, 61, 62, 63, 64, 65, 66], times, '#f00', 100, 40, LOOK)).xAxis.axisLabel.formatter;
@@ -47,14 +56,18 @@ describe('night sample chart', () => {
   });
 
   it.each([
-    [0, 35, 5, { 0: '', 5: '5', 30: '30', 35: '' }],
-    [40, 130, 10, { 40: '', 50: '50', 120: '120', 130: '' }],
-    [30, 140, 20, { 30: '', 40: '40', 140: '' }],
-  ])('between %i and %i steps by %i and labels no bound', (lo, hi, step, labels) => {
-    const y = shape(nightLineOption([60], [], '#f00', hi, lo, LOOK)).yAxis;
+    [0, 35, 5, { 0: '', 5: '5', 30: '30', 35: '' }, [0, 5, 10, 15, 20, 25, 30, 35]],
+    [40, 130, 10, { 40: '', 50: '50', 120: '120', 130: '' }, [40, 50, 60, 70, 80, 90, 100, 110, 120, 130]],
+    [30, 140, 20, { 30: '', 40: '40', 140: '' }, [40, 60, 80, 100, 120, 140]],
+    [28, 84, 10, { 30: '30', 80: '80' }, [30, 40, 50, 60, 70, 80]],
+  ])('between %i and %i steps by %i and labels no bound', (lo, hi, step, labels, lines) => {
+    const y = shape(nightLineOption([60], [], '#f00', hi, lo, LOOK)).yAxis as Axis & { axisTick: { customValues: number[] }; axisLabel: { customValues: number[] } };
     expect(valueStep(lo, hi)).toBe(step);
     expect(y.interval).toBe(step);
     for (const [v, text] of Object.entries(labels)) expect(y.axisLabel.formatter(Number(v))).toBe(text);
+    // lines and labels stand on the multiples of the step, not on steps from the lower bound
+    expect(y.axisTick.customValues).toEqual(lines);
+    expect(y.axisLabel.customValues).toEqual(lines);
   });
 });
 
@@ -63,9 +76,9 @@ describe('body movement chart', () => {
   const clock = (ms: number) => new Date(ms).toISOString().slice(11, 16);
 
   it('labels the thirds of the night from bedtime and leaves the top count unlabelled', () => {
-    const o = shape(movementOption(movementBuckets('1'.repeat(40) + '2'.repeat(50)), start, LOOK, clock));
-    expect([o.xAxis.min, o.xAxis.max, o.xAxis.interval]).toEqual([0, 60, 30]);
-    expect([0, 30, 45, 60].map(o.xAxis.axisLabel.formatter)).toEqual(['23:30', '00:00', '', '00:30']);
+    const o = shape(movementOption(movementBuckets('1'.repeat(40) + '2'.repeat(50) + '0'.repeat(30)), start, LOOK, clock));
+    expect([o.xAxis.min, o.xAxis.max, o.xAxis.interval]).toEqual([0, 90, 40]);
+    expect([0, 40, 45, 80].map(o.xAxis.axisLabel.formatter)).toEqual(['23:30', '00:10', '', '00:50']);
     expect([o.yAxis.max, o.yAxis.axisLabel.formatter(0), o.yAxis.axisLabel.formatter(25), o.yAxis.axisLabel.formatter(30)]).toEqual([30, '0', '25', '']);
     // the label room, 30 to the left and 32 below, follows the screen's scale
     const scaled = movementOption(movementBuckets('0'.repeat(10)), start, LOOK, clock, { w: 1.5, h: 0.5 }) as { grid: unknown };

@@ -44,7 +44,7 @@ const dashedGrid = (divider: string) => ({ show: true, lineStyle: { type: [4, 4]
 
 const bare = { axisLine: { show: false }, axisTick: { show: false } };
 
-/** A time axis without line, ticks or grid: labels only, 8 below. */
+/** A time axis without line, ticks or grid: labels only, 8 below, at the multiples of the step. */
 const timeAxis = (min: number, max: number, interval: number, look: ChartLook, formatter: (v: number) => string) => ({
   type: 'value',
   min,
@@ -52,19 +52,32 @@ const timeAxis = (min: number, max: number, interval: number, look: ChartLook, f
   interval,
   splitLine: { show: false },
   ...bare,
-  axisLabel: { fontSize: 10, margin: 8, color: look.secondText, formatter },
+  axisLabel: { fontSize: 10, margin: 8, color: look.secondText, formatter, customValues: stepsWithin(min, max, interval) },
 });
 
-/** A count axis: dashed grid lines at each step, labels where `formatter` gives one. */
-const countAxis = (min: number, max: number, interval: number, look: ChartLook, formatter: (v: number) => string) => ({
-  type: 'value',
-  min,
-  max,
-  interval,
-  splitLine: dashedGrid(look.divider),
-  ...bare,
-  axisLabel: { fontSize: 10, color: look.secondText, formatter },
-});
+/** The multiples of `step` from `min` to `max`: where a count axis draws its lines, whatever its ends. */
+export function stepsWithin(min: number, max: number, step: number): number[] {
+  const out: number[] = [];
+  if (!(step > 0)) return out;
+  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9; k++) out.push(Number((k * step).toFixed(6)));
+  return out;
+}
+
+/** A count axis: dashed grid lines at each multiple of the step, labels where `formatter` gives one. */
+const countAxis = (min: number, max: number, interval: number, look: ChartLook, formatter: (v: number) => string) => {
+  // Left alone, the lines would start at `min` (28, 38 …) rather than at the multiples (30, 40 …).
+  const at = stepsWithin(min, max, interval);
+  return {
+    type: 'value',
+    min,
+    max,
+    interval,
+    splitLine: dashedGrid(look.divider),
+    ...bare,
+    axisTick: { show: false, customValues: at },
+    axisLabel: { fontSize: 10, color: look.secondText, formatter, customValues: at },
+  };
+};
 
 /** Whether `v` lies on a multiple of `step` (steps may be fractions). */
 const onStep = (v: number, step: number): boolean => step > 0 && Math.abs(v / step - Math.round(v / step)) < 1e-6;
@@ -107,7 +120,7 @@ export function sampleAxisLabels(values: readonly number[], times: readonly stri
   const a = sampleAxis(values, times, label);
   if (!a) return [];
   const out: string[] = [];
-  for (let k = a.points.first; k <= a.points.last; k += a.every) if (a.xLabel(k) !== '') out.push(a.xLabel(k));
+  for (const k of stepsWithin(a.points.first, a.points.last, a.every)) if (a.xLabel(k) !== '') out.push(a.xLabel(k));
   return out;
 }
 
@@ -116,13 +129,14 @@ export function sampleAxisLabels(values: readonly number[], times: readonly stri
  * bounds. Zero readings leave gaps; labels every fifth of the samples, each
  * sample time written by `label`.
  */
-export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook, label: (text: string) => string = sampleTimeLabel): ChartOption | null {
+export function nightLineOption(values: readonly number[], times: readonly string[], color: string, hi: number, lo: number, look: ChartLook, label: (text: string) => string = sampleTimeLabel, scale: { w: number; h: number } = { w: 1, h: 1 }): ChartOption | null {
   const a = sampleAxis(values, times, label);
   if (!a) return null;
   const step = valueStep(lo, hi);
   return {
     ...REPORT_MOTION,
-    grid: { left: 30, right: 8, top: 20, bottom: 32 },
+    // Only the left and bottom labels take room (design units, scaled); the plot reaches the top and right edges.
+    grid: { left: 30 * scale.w, right: 0, top: 0, bottom: 32 * scale.h },
     xAxis: timeAxis(a.points.first, a.points.last, a.every, look, a.xLabel),
     yAxis: countAxis(lo, hi, step, look, (v) => (v <= lo || v >= hi || !onStep(v, step) ? '' : String(Math.trunc(v)))),
     series: [reportLine(a.points.data, color)],

@@ -9,6 +9,11 @@ describe('the profile of the primary person', () => {
     expect(p).toMatchObject({ name: 'Ann', height: '70.87', weight: '176.37', mattressHeight: '7.87', mattressWidth: '', history: 'Diabetes, Asthma', sleepEnv: 0, sex: 1 });
   });
 
+  it('takes only the number 1 as male or shared, and only whole numeric texts as sizes', () => {
+    const p = readProfile({ custom: { persons: [{ sex: '1', sleepEnv: '1', height: '180cm', weight: ' 80 ', mattressWidth: '1e2' }] } });
+    expect(p).toMatchObject({ sex: 0, sleepEnv: 0, height: '', weight: '176.37', mattressWidth: '39.37' });
+  });
+
   it.each([['not JSON', '{x'], ['no persons', { persons: [] }], ['first not a map', { persons: ['a'] }]])('stays empty for custom %s', (_n, custom) => {
     expect(readProfile({ custom })).toMatchObject({ person: {}, name: '', height: '' });
   });

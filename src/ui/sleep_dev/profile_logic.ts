@@ -14,8 +14,10 @@ export interface Profile {
   sleepEnv: number;
 }
 
+// A number, or a text that is a number as a whole ("12cm" is none).
 const realOf = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : Number.parseFloat(String(v));
+  const t = typeof v === 'number' ? '' : String(v).trim();
+  const n = typeof v === 'number' ? v : /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : NaN;
   return Number.isFinite(n) ? n : null;
 };
 const fixed = (v: unknown, per: number): string => {
@@ -32,11 +34,11 @@ export function readProfile(detail: Dict): Profile {
   p.person = x;
   const has = (k: string) => x[k] !== undefined && x[k] !== null;
   if (has('name') && String(x.name) !== '') p.name = String(x.name);
-  if (has('sex')) p.sex = Number(x.sex) === 1 ? 1 : 0;
+  if (has('sex')) p.sex = x.sex === 1 ? 1 : 0;
   if (has('birthday')) p.birthday = typeof x.birthday === 'number' && Number.isInteger(x.birthday) ? x.birthday : /^[+-]?\d+$/.test(String(x.birthday).trim()) ? Number.parseInt(String(x.birthday), 10) : null;
   if (has('height')) p.height = fixed(x.height, 2.54);
   if (has('weight')) p.weight = fixed(x.weight, 0.45359237);
-  if (has('sleepEnv')) p.sleepEnv = Number(x.sleepEnv) === 1 ? 1 : 0;
+  if (has('sleepEnv')) p.sleepEnv = x.sleepEnv === 1 ? 1 : 0;
   if (has('mattressHeight')) p.mattressHeight = fixed(x.mattressHeight, 2.54);
   if (has('mattressWidth')) p.mattressWidth = fixed(x.mattressWidth, 2.54);
   if (Array.isArray(x.medicalHis)) p.history = x.medicalHis.map(String).join(', ');

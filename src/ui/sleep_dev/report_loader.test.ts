@@ -25,6 +25,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('report loading and AI polls', () => {
+  it.each([
+    ['a refused night list', { listReport: async () => ({ ok: false, data: null }) }, true, true],
+    ['a night list that did not come', { listReport: async () => Promise.reject(new Error('offline')) }, true, true],
+    ['a night list that is no list', { listReport: async () => okReply({}) }, true, true],
+    ['an empty night list', {}, true, false],
+    ['a refused range', { aiRange: async () => ({ ok: false, data: null }) }, false, true],
+    ['a range that is no map', { aiRange: async () => okReply('none') }, false, true],
+    // an answer without a summary is a span without nights, said as such
+    ['a range answered with no summary', {}, false, false],
+    ['a range', { aiRange: async () => okReply({ status: 1, heart: 70 }) }, false, false],
+  ])('%s', async (_n, over: Partial<ReportApi>, single, failed) => {
+    const l = new ReportLoader(api(over), () => {}, () => {});
+    await l.fetch(day, single ? day : new Date(2024, 4, 7));
+    expect([l.view.pending, l.view.failed]).toEqual([false, failed]);
+  });
+
   it('shows the last night and polls until the AI text is written', async () => {
     const byId = vi.fn().mockResolvedValueOnce(okReply({ aiStatus: 0 })).mockResolvedValueOnce({ ok: false, data: null }).mockResolvedValueOnce(okReply({ aiStatus: 1, aiAnalysis: 'Slept well' }));
     const l = new ReportLoader(api({ listReport: async () => okReply([night('a', 1, 'old'), night('b', 0)]), aiById: byId }), () => {});
@@ -65,11 +81,11 @@ describe('report loading and AI polls', () => {
     expect(l.view).toMatchObject({ rangeAiStatus: 1, rangeAnalysis: 'a', rangeAdvice: 'b' });
   });
 
-  it('a night that does not parse shows nothing and is logged', async () => {
+  it('a night that does not parse is logged and shows as a failure', async () => {
     const log = vi.fn();
     const l = new ReportLoader(api({ listReport: async () => okReply([{ id: 'x', content: { sleep_score: 'high' } }]) }), () => {}, log);
     await l.fetch(day, day);
-    expect(l.view.day).toBeNull();
+    expect(l.view).toMatchObject({ day: null, failed: true });
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing sleep report data: /));
   });
 
@@ -87,16 +103,37 @@ describe('report loading and AI polls', () => {
     expect(lines[lines.length - 1]).toContain('睡 眠结束');
   });
 
+  const refused: Reply = { ok: false, data: null };
   it.each([
-    ['an empty list', okReply([]), true],
-    ['a refused read', { ok: false, data: null } as Reply, false],
-  ])('waits for its answer, then tells %s apart from a day without a night', async (_what, reply, noNight) => {
+    ['an empty list', okReply([]), { noNight: true, failed: false }],
+    ['a refused read', refused, { noNight: false, failed: true }],
+    ['an answer that is not a list', okReply({ rows: [] }), { noNight: false, failed: true }],
+  ])('a day: waits for its answer, then tells %s apart', async (_what, reply, outcome) => {
     const slow = deferred<Reply>();
     const l = new ReportLoader(api({ listReport: () => slow.promise }), () => {});
     const done = l.fetch(day, day);
-    expect(l.view).toMatchObject({ pending: true, noNight: false, day: null });
+    expect(l.view).toMatchObject({ pending: true, noNight: false, failed: false, day: null });
     slow.resolve(reply);
     await done;
-    expect(l.view).toMatchObject({ pending: false, noNight, day: null });
+    expect(l.view).toMatchObject({ pending: false, day: null, ...outcome });
+  });
+
+  it.each([
+    ['no summary', okReply(null), { noRange: true, failed: false }],
+    ['a refused read', refused, { noRange: false, failed: true }],
+    ['an answer that is not a map', okReply([1, 2]), { noRange: false, failed: true }],
+  ])('a span: %s is told apart from a summary of zeros', async (_what, reply, outcome) => {
+    const l = new ReportLoader(api({ aiRange: async () => reply }), () => {});
+    await l.fetch(day, new Date(2024, 4, 7));
+    expect(l.view).toMatchObject({ pending: false, range: null, ...outcome });
+  });
+
+  it('a read that throws is a failure, and the next fetch starts without it', async () => {
+    const list = vi.fn().mockRejectedValueOnce(new Error('Connection error')).mockResolvedValueOnce(okReply([night('a', 1, 'fine')]));
+    const l = new ReportLoader(api({ listReport: list }), () => {}, () => {});
+    await l.fetch(day, day);
+    expect(l.view).toMatchObject({ failed: true, day: null });
+    await l.fetch(day, day);
+    expect(l.view).toMatchObject({ failed: false, day: { id: 'a' } });
   });
 });

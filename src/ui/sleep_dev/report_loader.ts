@@ -25,6 +25,10 @@ export interface ReportView {
   singleDay: boolean;
   /** The cloud answered that the day holds no night. */
   noNight: boolean;
+  /** The cloud answered that the span holds no summary. */
+  noRange: boolean;
+  /** The span's report did not come (refused, unreadable or no answer): nothing to show but the failure. */
+  failed: boolean;
   /** The span's first answer is still awaited. */
   pending: boolean;
   day: SleepReportData | null;
@@ -38,7 +42,7 @@ export interface ReportView {
 
 export const POLL_MS = 2000;
 
-const blank = (singleDay: boolean): ReportView => ({ singleDay, noNight: false, pending: true, day: null, dayAiText: null, dayAiStatus: null, range: null, rangeAiStatus: null, rangeAnalysis: null, rangeAdvice: null });
+const blank = (singleDay: boolean): ReportView => ({ singleDay, noNight: false, noRange: false, failed: false, pending: true, day: null, dayAiText: null, dayAiStatus: null, range: null, rangeAiStatus: null, rangeAnalysis: null, rangeAdvice: null });
 const field = (d: unknown, k: string): unknown => (typeof d === 'object' && d !== null ? (d as Record<string, unknown>)[k] : undefined);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
@@ -87,8 +91,8 @@ export class ReportLoader {
     try {
       if (startDay === endDay) {
         const res = await this.api.listReport(startDay, endDay);
-        if (gen !== this.gen || !res.ok) return;
-        if (!Array.isArray(res.data)) return;
+        if (gen !== this.gen) return;
+        if (!res.ok || !Array.isArray(res.data)) return this.set({ failed: true });
         this.printList(JSON.stringify(res.data));
         if (res.data.length === 0) return this.set({ day: null, range: null, noNight: true });
         try {
@@ -98,12 +102,14 @@ export class ReportLoader {
           if (pending) this.poll(gen, () => this.tickDay(gen, day.id!));
         } catch (e) {
           this.log('Error parsing sleep report data: ' + String(e));
+          this.set({ failed: true });
         }
       } else {
         const res = await this.api.aiRange(startDay, endDay);
-        if (gen !== this.gen || !res.ok) return;
+        if (gen !== this.gen) return;
         const d = res.data;
-        if (!isSrcMap(src(res))) return;
+        if (res.ok && (d === null || d === undefined)) return this.set({ noRange: true });
+        if (!res.ok || !isSrcMap(src(res))) return this.set({ failed: true });
         try {
           const range = rangeFromJson(src(res));
           const status = intOrNull(field(d, 'status'));
@@ -113,10 +119,12 @@ export class ReportLoader {
           else this.poll(gen, () => this.tickRange(gen, uuid));
         } catch (e) {
           this.log('Error parsing range report data: ' + String(e) + ' ' + JSON.stringify(d));
+          this.set({ failed: true });
         }
       }
     } catch (e) {
       this.log('Error fetching sleep report: ' + String(e));
+      if (gen === this.gen) this.set({ failed: true });
     } finally {
       if (gen === this.gen && this.view.pending) this.set({ pending: false });
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  alarmBoundsError, alarmConfigs, cardName, defaultAlarmSettings, fillFromPerson, limitDecimal, offBedChoice, offBedText, personToSave, readAlarmSettings, readPersons, readReportSettings, sliceChoice, sliceText, storedWindow, timeOfDayText,
+  alarmConfigs, cardName, defaultAlarmSettings, fillFromPerson, limitDecimal, offBedChoice, offBedText, personToSave, readAlarmSettings, readPersons, readReportSettings, sliceChoice, sliceText, storedWindow, timeOfDayText,
   type PersonForm,
 } from './settings_logic';
 
@@ -106,21 +106,12 @@ describe('reading the alarms', () => {
     expect(readAlarmSettings({ setup }, now)!.hr).toEqual(s.hr);
   });
 
-  it.each([
-    [{ lower: -1 }, 'Heart rate warning threshold: values cannot be negative'],
-    [{ lower: 130 }, 'Heart rate warning threshold: "Below" cannot be greater than "Above"'],
-    [{}, null],
-    [{ lower: 125 }, null],
-  ])('heart-rate bounds %j', (change, want) => {
+  it('sends the bounds as typed: a negative one, and a lower above the upper', () => {
     const s = defaultAlarmSettings();
-    s.hr = { ...s.hr, ...change };
-    expect(alarmBoundsError(s)).toBe(want);
-  });
-
-  it('checks the breathing bounds too', () => {
-    const s = defaultAlarmSettings();
-    s.br.upper = -5;
-    expect(alarmBoundsError(s)).toMatch(/^Breathing rate warning threshold/);
+    s.hr = { ...s.hr, lower: -5 };
+    s.br = { ...s.br, lower: 30, upper: 20 };
+    const c = alarmConfigs(s, now);
+    expect([c.hr_config.lb, c.hr_config.ub, c.br_config.lb, c.br_config.ub]).toEqual([-5, 125, 30, 20]);
   });
 });
 

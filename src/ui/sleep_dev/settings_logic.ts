@@ -173,15 +173,6 @@ export function readAlarmSettings(detail: Dict, now: Date): AlarmSettings | null
   return s;
 }
 
-/** The message that refuses the bounds of a rate alarm, or null when they can be sent. */
-export function alarmBoundsError(s: AlarmSettings): string | null {
-  for (const [label, a] of [['Heart rate warning threshold', s.hr], ['Breathing rate warning threshold', s.br]] as const) {
-    if (a.lower < 0 || a.upper < 0) return `${label}: values cannot be negative`;
-    if (a.lower > a.upper) return `${label}: "Below" cannot be greater than "Above"`;
-  }
-  return null;
-}
-
 /** The three configurations to send, windows back in stored form, keys in the order the cloud expects. */
 export function alarmConfigs(s: AlarmSettings, now: Date): { hr_config: Dict; br_config: Dict; off_config: Dict } {
   const stored = (w: { start: number; end: number }) => (s.timeZone ? conversionTimeInterval(w.start, w.end, s.timeZone, REFERENCE_ZONE, now) : [w.start, w.end]);

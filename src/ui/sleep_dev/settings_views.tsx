@@ -5,10 +5,10 @@ import { themeVar } from '../../color/theme_store';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { Glyph } from './icons';
 
-export function PickerSheet({ title, options, selected, onSelect, onClose }: { title: string; options: string[]; selected: number; onSelect: (i: number) => void; onClose: () => void }): ReactElement {
+export function PickerSheet({ title, options, selected, onSelect, onClose, clearBackdrop = false }: { title: string; options: string[]; selected: number; onSelect: (i: number) => void; onClose: () => void; clearBackdrop?: boolean }): ReactElement {
   return (
-    // A modal sheet: the page beneath is dimmed, so the sheet stands apart from it.
-    <Popup visible onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
+    // A modal sheet: the page beneath is dimmed, so the sheet stands apart from it, unless the caller keeps the page clear.
+    <Popup visible onMaskClick={onClose} onClose={onClose} maskStyle={clearBackdrop ? { background: 'transparent' } : undefined} bodyStyle={{ borderRadius: '16px 16px 0 0', background: themeVar('pageColor'), paddingBottom: 16 }}>
       <div role="dialog" aria-label={title}>
         <div style={{ fontWeight: 700, fontSize: 16, color: '#444', padding: 16 }}>{title}</div>
         {options.map((o, i) => (

@@ -8,6 +8,7 @@ import { BoolExt } from '../../utils/EventBean';
 import { showModal } from '../../view/dialog/SmartDialog';
 import { showNetFailure } from '../login/account_kit';
 import { sh, sw } from '../../utils/scaled';
+import { themeVar } from '../../color/theme_store';
 
 export const RESET_TEXT = 'After changing the time zone, the times for monitoring parameters and alarm settings need to be reset.';
 
@@ -32,7 +33,7 @@ export async function writeZone(did: string, zone: string): Promise<boolean> {
 
 function ConfirmDialog({ onConfirm }: { onConfirm: () => void }): ReactElement {
   return (
-    <div role="dialog" aria-label="Confirm" data-testid="zone-reset-notice" style={{ width: sw(335), height: sh(226), boxSizing: 'border-box', padding: 20, borderRadius: 16, background: '#fff', color: '#333', textAlign: 'center' }}>
+    <div role="dialog" aria-label="Confirm" data-testid="zone-reset-notice" style={{ width: sw(335), height: sh(226), boxSizing: 'border-box', padding: 20, borderRadius: 16, background: themeVar('fieldColor'), color: themeVar('textColor'), textAlign: 'center' }}>
       <div style={{ height: 40 }} />
       <div style={{ fontSize: 13, lineHeight: 1.5 }}>{RESET_TEXT}</div>
       <div style={{ height: 20 }} />

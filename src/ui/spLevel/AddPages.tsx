@@ -38,8 +38,8 @@ const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const EASE_IN = 'cubic-bezier(0.32, 0, 0.67, 0)';
 // How long a replaced overflow list takes to come in, and the old one to go.
 const LIST_MS = 280;
-// The highlight's border and scale follow a new selection.
-const LOOK_EASE = `border-color 220ms ${EASE_OUT}, transform 220ms ${EASE_OUT}`;
+// The card's size, and the highlight's border and scale, follow a new layout or selection.
+const LOOK_EASE = `width 220ms ${EASE_OUT}, height 220ms ${EASE_OUT}, border-color 220ms ${EASE_OUT}, transform 220ms ${EASE_OUT}`;
 // A row that joins the overflow list fades in and rises 18; the list itself grows in,
 // and the list it replaces shrinks, fades and rises away.
 const OVERFLOW_CSS =
@@ -180,21 +180,22 @@ export function FoundGrid({ items, title, onTap, scan, onBack, testId, video }: 
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp(d)}
         style={{
-          boxSizing: 'border-box', borderRadius: 26, padding: '12px 16px', background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+          // Tight enough sides that "Tap to bind" stays whole on the narrowest card (148).
+          boxSizing: 'border-box', borderRadius: 26, padding: '12px 10px', background: themeVar('fieldColor'), boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
           border: `2.5px solid ${lit ? '#23B2FF' : 'transparent'}`, transform: `scale(${lit ? 1.02 : 1})`, cursor: 'pointer', touchAction: 'none', userSelect: 'none',
-          display: 'flex', alignItems: 'center', gap: 10, flexDirection: bound ? 'row-reverse' : 'row', transition: LOOK_EASE, ...style,
+          display: 'flex', alignItems: 'center', gap: 8, flexDirection: bound ? 'row-reverse' : 'row', transition: LOOK_EASE, ...style,
         }}
       >
         {picture}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: bound ? '#CFD3D9' : themeVar('textColor') }}>{d.name}</div>
           {bound ? (
-            <div style={{ color: '#23D164', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <div style={{ color: '#23D164', fontSize: 13, display: 'flex', alignItems: 'center', gap: 4 }}>
               <span style={{ width: 9, height: 9, borderRadius: 5, background: '#23D164' }} />
               <QovTv text="Bound" />
             </div>
           ) : (
-            <div style={{ color: '#D7DADF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div data-testid="found-bind" style={{ color: '#D7DADF', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               <QovTv text="Tap to bind" />
             </div>
           )}
@@ -336,9 +337,9 @@ export function AddDeviceSpiritLevelSecondPage(): ReactElement {
   };
 
   return (
-    <HomeScaffold testId="add-spirit-level-2-page" bar={<QovAppBar title="Add Device" />} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="level-complete" />}>
-      <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} maxLength={LEVEL_FIELD_MAX} testId="level-name-field" />
-      <QovField label="Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} maxLength={LEVEL_FIELD_MAX} testId="level-location-field" />
+    <HomeScaffold testId="add-spirit-level-2-page" bar={<QovAppBar title="Add Device" />} bottomGap={24} bottom={<BottomButton text="Complete" onTap={() => void finish()} testId="level-complete" />}>
+      <QovField label="Name" hint={toTrain('Please enter a name for your device')} value={name} onChange={setName} maxLength={LEVEL_FIELD_MAX} filledOnly radius={10} testId="level-name-field" />
+      <QovField label="Location" hint={toTrain('Customize Location')} value={location} onChange={setLocation} maxLength={LEVEL_FIELD_MAX} filledOnly radius={10} testId="level-location-field" />
     </HomeScaffold>
   );
 }
@@ -347,7 +348,7 @@ export function AddDeviceSpiritLevelThirdPage(): ReactElement {
   const arg = useTheArg<unknown>();
   const did = typeof arg === 'string' ? arg : '';
   return (
-    <HomeScaffold testId="add-spirit-level-3-page" bar={<QovAppBar title="Calibration" />} bottom={<BottomButton text="Got It" onTap={() => void routeStore.navigator.push(routeStore.addDeviceSpiritLevelSceneUiRoute, did)} testId="level-got-it" />}>
+    <HomeScaffold testId="add-spirit-level-3-page" bar={<QovAppBar title="Calibration" />} bottomGap={24} bottom={<BottomButton text="Got It" onTap={() => void routeStore.navigator.push(routeStore.addDeviceSpiritLevelSceneUiRoute, did)} testId="level-got-it" />}>
       <HowToVideo id={did} sense={Sense.CHECK} autoPlay={false} alwaysOnline />
       <p style={{ margin: 24 }}>
         <QovTv text="CalibrationTip" />

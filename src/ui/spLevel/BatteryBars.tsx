@@ -12,10 +12,11 @@ export function barsOfIcon(icon: string): Bars {
 
 const ICON_OF: Record<Bars, string> = { 3: BATTERY_ICON.three, 2: BATTERY_ICON.two, 1: BATTERY_ICON.one };
 
+/** A square picture box, the cell across its middle. */
 export function BatteryBars({ bars, size = 28, testId }: { bars: Bars; size?: number; testId?: string }): ReactElement {
   const fill = bars === 1 ? '#FF3B30' : '#23D164';
   return (
-    <svg role="img" aria-label={`battery ${bars}/3`} data-testid={testId} data-bars={bars} data-asset={`assets/images/cut_pic/${ICON_OF[bars]}`} width={size} height={size / 2} viewBox="0 0 28 14" style={{ display: 'block', flex: 'none' }}>
+    <svg role="img" aria-label={`battery ${bars}/3`} data-testid={testId} data-bars={bars} data-asset={`assets/images/cut_pic/${ICON_OF[bars]}`} width={size} height={size} viewBox="0 -7 28 28" style={{ display: 'block', flex: 'none' }}>
       <rect x={1} y={1} width={23} height={12} rx={3} fill="none" stroke={themeVar('textColor')} strokeOpacity={0.7} strokeWidth={1.5} />
       <rect x={25} y={4.5} width={2.2} height={5} rx={1} fill={themeVar('textColor')} fillOpacity={0.7} />
       {[0, 1, 2].map((i) => (

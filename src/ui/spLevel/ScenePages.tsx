@@ -1,12 +1,18 @@
 // Choosing how a level is used: on a vehicle (set-up follows) or on its own.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { runInAction } from 'mobx';
+import { infoStore } from '../../stores/info';
+import { Api } from '../../utils/api';
+import { DioExt } from '../../utils/DioExt';
+import { HomeChange, sendLoading, sendQovEvent } from '../../utils/EventBean';
+import { QovAppBar, useClosePage } from '../login/account_kit';
+import { nextTurn } from '../pay/pay_kit';
 import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { QovTv } from '../../stores/language_manager';
 import { routeStore } from '../../stores/route';
 import { useTheArg } from '../AppNavigator';
 import { HomeScaffold } from '../home/home_kit';
-import { QovAppBar } from '../login/account_kit';
 import { isOffline, returnHome, saveBoxSetup, sendSetup, setupOf } from './level_kit';
 import { HowToVideo } from './HowToVideo';
 import { Sense } from '../../view/video/VideoInfo';
@@ -19,7 +25,8 @@ export async function chooseScene(did: string, choose: 1 | 2): Promise<void> {
     if (!(await saveBoxSetup(did, (b) => (b.choose = choose)))) return;
   } else {
     if (!setupOf(did)) await bleManager.refreshByDid(did);
-    if (!(await sendSetup(did, (b) => (b.choose = choose)))) return;
+    // The held record takes the choice at once and keeps it when the cloud refuses, until the next reload.
+    if (!(await sendSetup(did, (b) => (b.choose = choose), { keep: true }))) return;
   }
   void routeStore.navigator.push(choose === 1 ? routeStore.addDeviceSpiritLevelScene1UiRoute : routeStore.addDeviceSpiritLevelScene2UiRoute, did);
 }
@@ -54,6 +61,24 @@ function SceneCard({ title, testId, did, sense, onTap }: { title: string; testId
 
 export function AddDeviceSpiritLevelScenePage(): ReactElement {
   const did = didOf(useTheArg<unknown>());
+  const close = useClosePage();
+  // A device that has left the account meanwhile: the devices tab reads the list again and the choice goes.
+  useEffect(() => {
+    if (isOffline()) return;
+    let live = true;
+    void (async () => {
+      await nextTurn();
+      const res = await Api.getDeviceDetail(did);
+      if (!live || DioExt.isSuccess(res)) return;
+      runInAction(() => (infoStore.isDeviceListChanged = true));
+      sendQovEvent(new HomeChange());
+      sendLoading(false);
+      close();
+    })().catch((e: unknown) => console.warn('scenario device not read', e));
+    return () => {
+      live = false;
+    };
+  }, [did, close]);
   return (
     <HomeScaffold testId="level-scene-page" bar={<QovAppBar title="Choose Your Scenario" />}>
       <SceneCard title="RV Usage of This Device" testId="scene-rv" did={did} sense={Sense.RV} onTap={() => void chooseScene(did, 1)} />

@@ -166,7 +166,8 @@ export const ShowMainCarPage = observer(function ShowMainCarPage(props: ShowMain
           {level(pad ? W * 0.321 : ((only ? 140 : 279) * W) / DESIGN_WIDTH)}
         </div>
       )}
-      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: '10px 16px', overflowWrap: 'anywhere' }}>{advice}</p>}
+      {/* 10 under the block on phones, none on tablets. */}
+      {advice !== null && <p data-testid={`${testId}-advice`} style={{ textAlign: 'center', fontSize: 14, margin: `${pad ? 0 : 10}px 16px 0`, overflowWrap: 'anywhere' }}>{advice}</p>}
       <div style={{ flex: 1, minHeight: 12 }} />
     </div>
   );

@@ -5,7 +5,7 @@ import { themeVar } from '../../color/theme_store';
 import { bleManager } from '../../stores/ble_manager';
 import { StrExt } from '../../utils/ExtUtils';
 import { sendLoading } from '../../utils/EventBean';
-import { RUZ2Type } from '../../utils/ruz_type';
+import { BLE2Type } from '../../utils/ruz_type';
 import { intExt } from '../../utils/screen';
 import { AssetPicture } from '../devices/Pictures';
 import type { CardBodyProps } from '../devices/card_bodies';
@@ -29,7 +29,8 @@ export function SpiritLevelCard({ data }: CardBodyProps): ReactElement {
   const { name, location } = setupTexts(record);
   const [failed, setFailed] = useState(false);
   const picture = typeof record.picture === 'string' ? record.picture : '';
-  const local = StrExt.getAssets(RUZ2Type(did.substring(0, 4))?.typePic ?? '编组 10.png');
+  // The kind's own picture, by the product id that begins the did.
+  const local = StrExt.getAssets(BLE2Type(did, false)?.typePic ?? '编组 10.png');
 
   // One opening at a time: a second tap while the set-up loads opens nothing more.
   const opening = useRef(false);

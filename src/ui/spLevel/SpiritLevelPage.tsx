@@ -34,6 +34,8 @@ export const CONNECT_TIMEOUT_MS = 9_000;
 // The swap of the two cards: 420 ms, ease-in-out cubic.
 const SWAP = '420ms cubic-bezier(0.65, 0, 0.35, 1)';
 const SWITCH_PICTURE = 'assets/images/cut_pic/切换场景.png';
+// Items of the strip above the cards stand 16 apart; the location and the cards after it, 30.
+const STRIP_GAP = 16;
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function argsOf(arg: unknown): LevelArgs {
@@ -231,11 +233,11 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
   const barButton = { all: 'unset', cursor: 'pointer', width: 40, height: 40, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: themeVar('titleColor') } as const;
   const action = !only ? (
     <button type="button" data-testid="level-settings" aria-label="settings" onClick={() => void routeStore.navigator.pushReplacement(routeStore.spiritLevelCarSet1UiRoute, did)} style={barButton}>
-      <Icon name="gear" size={22} />
+      <AssetPicture asset={StrExt.getAssets('设置.png')} alt="settings" size={24} />
     </button>
   ) : !isOffline() ? (
     <button type="button" data-testid="level-delete" aria-label="delete" onClick={remove} style={barButton}>
-      <Icon name="trash" size={22} />
+      <AssetPicture asset={StrExt.getAssets('删除.png')} alt="delete" size={24} />
     </button>
   ) : (
     <span style={{ width: 40 }} />
@@ -250,7 +252,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
       <span data-testid="level-name" style={{ fontSize: 18, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
       {own && (
         <button type="button" data-testid="level-rename" aria-label="rename" onClick={() => edit('devName', 'Please enter a new name', name)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex' }}>
-          <Icon name="pen" size={18} />
+          <AssetPicture asset={StrExt.getAssets('编辑名字.png')} alt="rename" size={24} />
         </button>
       )}
     </span>
@@ -281,7 +283,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
       <QovAppBar title={title} leading={<BackArrow testId="level-back" onTap={() => void back()} />} actions={action} />
       {state === 'Connected' ? (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 16px' }}>
-          <div style={{ height: 60, display: 'flex', alignItems: 'center', gap: 16, overflowX: 'auto' }}>
+          <div data-testid="level-strip" style={{ height: 60, display: 'flex', alignItems: 'center', gap: STRIP_GAP, overflowX: 'auto' }}>
             <button
               type="button"
               data-testid="switch-scenes"
@@ -296,7 +298,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
                 <Icon name="pin" size={18} color={themeVar('mainColor')} /> {location}
               </button>
             )}
-            <span style={{ flex: 1 }} />
+            <span aria-hidden style={{ flex: 'none', width: 0, marginLeft: 30 - 2 * STRIP_GAP }} />
             {infoStore.isPad && !isOffline() && own && record && (
               <button type="button" data-testid="level-share" aria-label="Share" onClick={() => RouteExt.push(routeStore.shareUiRoute, { args: record })} style={{ all: 'unset', cursor: 'pointer', padding: 6, borderRadius: 8, background: themeVar('fieldColor'), display: 'inline-flex' }}>
                 <AssetPicture asset={StrExt.getAssets('d8bafc0be80ee06c分享.png')} alt="" size={24} />
@@ -307,7 +309,7 @@ export const SpiritLevelPage = observer(function SpiritLevelPage(): ReactElement
             </span>
           </div>
           {abnormal && (
-            <p data-testid="level-abnormal" style={{ textAlign: 'center', fontSize: 16, color: themeVar('warnColor') }}>
+            <p data-testid="level-abnormal" style={{ textAlign: 'center', fontSize: 16, color: themeVar('redColor') }}>
               Abnormal readings detected. Please check if the level device is installed correctly.
             </p>
           )}

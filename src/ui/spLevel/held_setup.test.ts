@@ -52,6 +52,30 @@ describe('the held set-up belongs to one device', () => {
     expect(JSON.parse(send.mock.calls[1][1])).toMatchObject({ devName: 'Old', choose: 2 });
     expect(setupOf('A')).toMatchObject({ devName: 'Old', choose: 2 });
   });
+
+  it('a refused change sent to be kept is held, so the next save sends it', async () => {
+    vi.spyOn(Api, 'getDeviceDetail').mockResolvedValueOnce(ok({ udCustom: '{"unit":1,"width":200}' }));
+    await bleManager.refreshByDid('A');
+    const send = vi.spyOn(Api, 'setUserDeviceCustom').mockResolvedValueOnce(refused('Unit not saved')).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(ok(null));
+    expect(await sendSetup('A', (b) => (b.unit = 0), { keep: true })).toBe(false);
+    expect(await sendSetup('A', (b) => (b.type = 3), { keep: true })).toBe(false);
+    expect(setupOf('A')).toMatchObject({ unit: 0, type: 3 });
+    expect(await sendSetup('A', (b) => (b.width = 300))).toBe(true);
+    expect(JSON.parse(send.mock.calls[2][1])).toMatchObject({ unit: 0, type: 3, width: 300 });
+  });
+
+  it('a scenario the cloud refuses stays chosen in the held record, and no scenario page opens', async () => {
+    const { chooseScene } = await import('./ScenePages');
+    const { routeStore } = await import('../../stores/route');
+    vi.spyOn(Api, 'getDeviceDetail').mockResolvedValueOnce(ok({ udCustom: '{"choose":0}' }));
+    await bleManager.refreshByDid('A');
+    vi.spyOn(Api, 'setUserDeviceCustom').mockResolvedValueOnce(refused('Not now'));
+    const push = vi.spyOn(routeStore.navigator, 'push');
+    await chooseScene('A', 1);
+    expect(setupOf('A')?.choose).toBe(1);
+    expect(messages).toEqual(['Not now']);
+    expect(push).not.toHaveBeenCalled();
+  });
 });
 
 describe('offline set-up writes', () => {

@@ -40,8 +40,11 @@ export function setupOf(did: string): BleSpiritBean | null {
 /**
  * Sends `did`'s set-up with `change` applied to a copy; the copy is kept only
  * once the cloud accepts it, so a refused change never rides along later.
+ * `keep`: for a change the page goes on showing after a refusal (the unit
+ * toggle stays where the user put it), the held record takes it at once, so
+ * the next save sends what the page shows.
  */
-export async function sendSetup(did: string, change: (b: BleSpiritBean) => void): Promise<boolean> {
+export async function sendSetup(did: string, change: (b: BleSpiritBean) => void, { keep = false }: { keep?: boolean } = {}): Promise<boolean> {
   if (isOffline()) return false;
   const held = setupOf(did);
   if (!held) {
@@ -50,6 +53,7 @@ export async function sendSetup(did: string, change: (b: BleSpiritBean) => void)
   }
   const copy = { ...held };
   change(copy);
+  if (keep) bleManager.holdSetup(did, copy);
   sendLoading(true);
   try {
     const res = await Api.setUserDeviceCustom(did, JSON.stringify(SpiritBean.toJson(copy)));

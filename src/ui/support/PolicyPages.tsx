@@ -6,7 +6,7 @@ import { QovTv } from '../../stores/language_manager';
 import { AppConfig } from '../../utils/config';
 import { WebView } from '../../view/WebView';
 import { StrExt } from '../../utils/ExtUtils';
-import { useStandIn } from '../../view/stand_in_loader';
+import { TintedPicture } from '../../view/TintedPicture';
 import { QovAppBar } from '../login/account_kit';
 import { card, Chevron, SupportPage } from './kit';
 
@@ -15,9 +15,7 @@ export const USER_POLICY_PATH = '/static/user.html';
 
 /** One of the app's pictures as a silhouette in the theme's text colour, so it reads on a dark page too. */
 function TintedAsset({ asset, size }: { asset: string; size: number }): ReactElement {
-  const src = useStandIn(asset);
-  const mask = src === undefined ? undefined : `url("${src}") center / contain no-repeat`;
-  return <span aria-hidden="true" data-asset={asset} data-testid="tinted-asset" style={{ display: 'inline-block', width: size, height: size, flex: 'none', background: mask ? themeVar('textColor') : 'transparent', mask, WebkitMask: mask }} />;
+  return <TintedPicture asset={asset} size={size} color={themeVar('textColor')} testId="tinted-asset" />;
 }
 
 async function openIfPossible(url: string): Promise<void> {

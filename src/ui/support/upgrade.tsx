@@ -40,7 +40,7 @@ export async function dealUpdate({ byHand = false }: { byHand?: boolean } = {}):
     log.i(`update check failed: ${String(e)}`);
     return guide();
   }
-  log.i(data === null ? 'no need update by android' : 'need update by android');
+  log.i(data === null || data === undefined ? 'no need update by android' : 'need update by android');
   const decision = updateDecision(data, app, byHand, getString('skip_version'));
   if (decision === 'offer') return openUpgrade();
   guide();

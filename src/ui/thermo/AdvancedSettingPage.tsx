@@ -1,5 +1,6 @@
 // "Advanced settings": the data reporting rules and the alarm report times,
 // saved together on the settings pages' delivery road.
+import { RoadReadFailed } from './read_failed';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -138,6 +139,7 @@ export const AdvancedSettingPage = observer(function AdvancedSettingPage(): Reac
 
   return (
     <PageFrame title="Advanced settings" testId="th-advanced-page" leading={<BackArrow onTap={back} />} actions={<SaveAction road={road} />}>
+      <RoadReadFailed road={road} />
       <AdvancedRows road={road} />
       <RoadPanel road={road} alive={alive} visible />
     </PageFrame>

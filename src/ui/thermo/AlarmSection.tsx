@@ -15,7 +15,7 @@ const asPair = (v: readonly [number, number]): Pair => [v[0], v[1]];
 const tenth = (x: number): number => Number(x.toFixed(1));
 
 /** `refused` (else the saving flag) is asked at each change: a refused one vibrates and the box keeps its value. */
-function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width, labelSize, clampTyped }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number; labelSize: number; clampTyped?: boolean }): ReactElement {
+function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, testId, width, labelSize, clampTyped, onTyping }: { title: string; suffix: string; value: number; min: number; max: number; saving: boolean; refused?: () => boolean; onValue: (v: number) => void; testId: string; width: number; labelSize: number; clampTyped?: boolean; onTyping?: () => void }): ReactElement {
   const no = (): boolean => (refused ? refused() : saving);
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', height: 40, padding: '0 16px' }}>
@@ -31,6 +31,8 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
           height={40}
           suffix={suffix}
           clampTyped={clampTyped}
+          typePastBounds
+          onTyping={onTyping}
           textStyle={{ fontSize: 14, color: themeVar('textColor') }}
           acceptChange={() => {
             const refuse = no();
@@ -50,9 +52,10 @@ function SpinRow({ title, suffix, value, min, max, saving, refused, onValue, tes
 /**
  * `minAgeSeconds`: a model that wants more than the first second before a temperature edit counts.
  * `clampTyped`: a limit typed past a bound ends at the bound (else the last accepted value comes back).
+ * `onTyping`: told while a limit is being typed (it is taken when its box is left or submitted).
  * `spinWidth`: the limit boxes' width; `labelSize`: their labels' text size.
  */
-export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, clampTyped, spinWidth = 129, labelSize = 15 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; clampTyped?: boolean; spinWidth?: number; labelSize?: number }): ReactElement {
+export const AlarmSection = observer(function AlarmSection({ road, onRefused, minAgeSeconds, clampTyped, onTyping, spinWidth = 129, labelSize = 15 }: { road: SaveRoad; onRefused: () => void; minAgeSeconds?: number; clampTyped?: boolean; onTyping?: () => void; spinWidth?: number; labelSize?: number }): ReactElement {
   const saving = road.isInSaving;
   const unit = road.unit;
   const celsius = unit !== 0;
@@ -123,6 +126,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           title="MaxTemperature"
           testId="th-max-tem"
           clampTyped={clampTyped}
+          onTyping={onTyping}
           suffix={`°${letter}`}
           refused={temRefused}
           value={shownTem[1]}
@@ -137,6 +141,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           title="MinTemperature"
           testId="th-min-tem"
           clampTyped={clampTyped}
+          onTyping={onTyping}
           suffix={`°${letter}`}
           refused={temRefused}
           value={shownTem[0]}
@@ -178,6 +183,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           title="MaxHumidity"
           testId="th-max-hum"
           clampTyped={clampTyped}
+          onTyping={onTyping}
           suffix="%"
           value={shownHum[1]}
           min={shownHum[0]}
@@ -195,6 +201,7 @@ export const AlarmSection = observer(function AlarmSection({ road, onRefused, mi
           title="MinHumidity"
           testId="th-min-hum"
           clampTyped={clampTyped}
+          onTyping={onTyping}
           suffix="%"
           value={shownHum[0]}
           min={0}

@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv } from '../../stores/language_manager';
 import { Card, PageFrame } from '../device_info/kit';
+import { StandInPicture } from '../../view/StandInPicture';
 
 const STATIONS = 5;
 
@@ -26,7 +27,7 @@ export function AlarmSoundPage(): ReactElement {
           {items.map((item, i) => (
             <Card key={i} testId={`station-${i}`}>
               <div role="listitem" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}>
-                <img src="assets/images/cut_pic/温湿度计.png" alt="" width={60} height={60} />
+                <StandInPicture asset="assets/images/cut_pic/温湿度计.png" width={60} />
                 <span style={{ fontSize: 15 }}>Base Station</span>
                 <Switch
                   data-testid={`station-switch-${i}`}

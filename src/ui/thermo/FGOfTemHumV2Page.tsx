@@ -1,5 +1,6 @@
 // The devices tab's card of a cellular thermo-hygrometer: state, readings with
 // their gauges, the subscription banner and, while firmware is delivered, a veil.
+import { overCard } from '../../view/over_card';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
@@ -28,6 +29,7 @@ import {
 } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { MarqueeText } from '../../view/MarqueeText';
+import { StandInPicture } from '../../view/StandInPicture';
 import type { CardBodyProps } from '../devices/card_bodies';
 import { useDeviceProps } from '../qav/dashboards';
 import { cardTimeText, isOnlineStatus, isUpdateStatus, lastSync, otaProgress, updateSay, type Json } from '../qav/qav_model';
@@ -43,7 +45,7 @@ const BLUE = '#037AFF';
 const plain: CSSProperties = { all: 'unset', boxSizing: 'border-box', cursor: 'pointer' };
 
 function Pic({ name, alt }: { name: string; alt: string }): ReactElement {
-  return <img src={StrExt.getAssets(name)} alt={alt} style={{ width: 24, height: 24 }} />;
+  return <StandInPicture asset={StrExt.getAssets(name)} width={24} label={alt} />;
 }
 
 function Placeholder({ low, high }: { low: string; high: string }): ReactElement {
@@ -188,7 +190,7 @@ export const FGOfTemHumV2Page = observer(function FGOfTemHumV2Page({ data, type 
         )}
       </div>
       {veil && (
-        <button type="button" data-testid="th4g-veil" onClick={tap} style={{ ...plain, position: 'absolute', left: 0, right: 0, top: 0, height: 230, borderRadius: 10, background: `color-mix(in srgb, ${themeVar('textColor')} 40%, transparent)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        <button type="button" data-testid="th4g-veil" onClick={tap} style={{ ...plain, ...overCard(230, 'top'), borderRadius: 10, background: `color-mix(in srgb, ${themeVar('textColor')} 40%, transparent)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
           <UpgradeRing progress={progress} />
           <QovTv text={updateSay(status)} style={{ color: '#fff', fontSize: 15 }} />
         </button>

@@ -12,6 +12,7 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { decodeCloudProperty, didToProperty, isPlainMap, valueText } from '../../utils/property/record';
 import { RefreshChar, refreshEventBus } from '../../utils/EventBean';
 import { DefaultView } from '../../view/pickers/OmniDateTimeRangePicker';
+import { ReadFailedBar } from '../../view/first_read';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { ACCENT, PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
@@ -19,6 +20,7 @@ import { dayStart, fixWindow, subscriptionState } from './th_history';
 import { THChartByTimeRangePage } from './THChartByTimeRangePage';
 import { pickWindow, SubscriptionNotice, windowText, WindowRow } from './history_kit';
 import { humidityText, isCOf, temperatureText } from './th_model';
+import { StandInPicture } from '../../view/StandInPicture';
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const clockReg = (is24: boolean): string => (is24 ? 'HH:mm, MMM.dd' : 'hh:mm a, MMM.dd');
@@ -43,6 +45,10 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
   const [detail, setDetail] = useState<Json>({});
   const [win, setWin] = useState<[Date, Date]>(() => [dayStart(new Date()), new Date()]);
   const [activeTime, setActiveTime] = useState<Date>(() => dayStart(new Date()));
+  // The first read has come back, refused or not: the chart of the window may show.
+  const [settled, setSettled] = useState(false);
+  // The last read did not come at all: the page says so over what it shows.
+  const [readFailed, setReadFailed] = useState(false);
   const winRef = useRef(win);
   winRef.current = win;
 
@@ -59,6 +65,7 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
   const refreshData = async (): Promise<void> => {
     try {
       const res = await Api.getDeviceDetail(did);
+      if (alive.current) setReadFailed(false);
       if (!DioExt.isSuccess(res)) return;
       const data = DioExt.getData(res);
       if (!isPlainMap(data) || !alive.current) return;
@@ -72,15 +79,22 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
       setDetail(data);
     } catch (e) {
       zzLogE(`detail of ${did} failed: ${String(e)}`, { tag: 'THCharV2Page' });
+      if (alive.current) setReadFailed(true);
     }
+  };
+
+  const readAndShow = async (): Promise<void> => {
+    await refreshData();
+    if (!alive.current) return;
+    setSettled(true);
+    refreshChar();
   };
 
   useEffect(() => {
     void (async () => {
       await Promise.resolve();
       if (!did) return;
-      await refreshData();
-      if (alive.current) refreshChar();
+      await readAndShow();
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per page
   }, []);
@@ -109,6 +123,7 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
 
   return (
     <PageFrame title="History & Report" testId="th-history-page">
+      {readFailed && !hasDetail && <ReadFailedBar testId="th-history-read-failed" onRetry={() => void readAndShow()} />}
       <div
         style={{
           margin: 16,
@@ -122,7 +137,7 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Hint label="Temperature" value={withUnit(shown ? temperatureText(property, true) : '--', isC ? '°C' : '°F')} testId="th-history-tem" />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <img src={pic('时间.png')} alt="" width={20} height={20} />
+            <StandInPicture asset={pic('时间.png')} width={20} />
             <span data-testid="th-history-sync">{shown ? DateTimeExt.formatByReg(lastSync, clockReg(is24), is24) : '--'}</span>
           </div>
           <Hint label="Humidity" value={withUnit(shown ? humidityText(property, true) : '--', '%')} testId="th-history-hum" />
@@ -130,7 +145,7 @@ export const THCharV2Page = observer(function THCharV2Page(): ReactElement {
         {timeRow('si.png', 'Start time', win[0], DefaultView.start, 'th-start')}
         {timeRow('sti.png', 'End time', win[1], DefaultView.end, 'th-end')}
       </div>
-      {did && shown && <THChartByTimeRangePage device={device} isC={isC} start={win[0]} end={win[1]} />}
+      {did && settled && !noActive && <THChartByTimeRangePage device={device} isC={isC} start={win[0]} end={win[1]} />}
     </PageFrame>
   );
 });

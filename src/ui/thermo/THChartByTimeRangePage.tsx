@@ -26,6 +26,7 @@ import { shortestDecimal } from './th_model';
 import { avgLabelOffset, buildSeries, fetchAllRows, FIXED_RULES, fixedWindowStart, HISTORY_PAGE_SIZE, RANGE_RULES, valueAxisBounds, type Figures, type HistorySeries, type Point } from './th_history';
 import { ErrorCard } from '../../view/first_read';
 import { SPIN, SpinKeyframes } from '../../view/spin';
+import { StandInPicture } from '../../view/StandInPicture';
 
 const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const TEM_COLOR = '#ff7a45';
@@ -164,7 +165,7 @@ function Loading(): ReactElement {
 function Empty(): ReactElement {
   return (
     <div data-testid="th-chart-empty" style={{ margin: '0 24px', height: 272, borderRadius: 10, background: themeVar('fieldColor'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <img src={pic('空状态.png')} alt="" width={187.2} height={144} />
+      <StandInPicture asset={pic('空状态.png')} width={187.2} height={144} />
       <QovTv text="No message" style={{ marginTop: 27, fontSize: 11 }} />
     </div>
   );
@@ -174,7 +175,7 @@ function Empty(): ReactElement {
 function Title({ icon, title, gap }: { icon: string; title: string; gap: number }): ReactElement {
   return (
     <div data-testid="th-chart-title" style={{ display: 'flex', alignItems: 'center', gap: 7, padding: '0 24px', marginTop: 26, marginBottom: gap }}>
-      <img src={pic(icon)} alt="" width={18} height={18} />
+      <StandInPicture asset={pic(icon)} width={18} />
       <QovTv text={title} style={{ fontSize: 15, fontWeight: 'bold' }} />
     </div>
   );
@@ -304,13 +305,13 @@ export const THChartByTimeRangePage = observer(function THChartByTimeRangePage({
         role="button"
         data-testid="th-export"
         onClick={() => void exportData()}
-        style={{ margin: '40px 24px 0', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, cursor: 'pointer' }}
+        style={{ margin: '40px 0 0', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, cursor: 'pointer' }}
       >
-        <img src={pic('下载.png')} alt="" width={24} height={24} />
+        <StandInPicture asset={pic('下载.png')} width={24} />
         <QovTv text="Export data" />
       </div>
       {fixed && (
-        <div role="button" data-testid="th-delete-device" onClick={() => openDeleteDevice(did, onDeleted)} style={{ margin: '24px 24px 0', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, cursor: 'pointer' }}>
+        <div role="button" data-testid="th-delete-device" onClick={() => openDeleteDevice(did, onDeleted)} style={{ margin: '24px 0 0', borderRadius: 8, background: themeVar('fieldColor'), display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, cursor: 'pointer' }}>
           <QovTv text="Delete device" />
         </div>
       )}

@@ -1,12 +1,13 @@
 // Settings of the Wi-Fi and cellular thermo-hygrometers: name, location, unit,
 // alarm ranges, screen and calibration go through the save road; help, users
 // and deleting the device from here too.
+import { RoadReadFailed } from './read_failed';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, usersText } from '../../stores/language_manager';
+import { QovTv, usersTextLiteral } from '../../stores/language_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
 import { alert, alertThree } from '../../utils/alert';
@@ -271,6 +272,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
           <div />
         ) : (
           <div style={{ padding: 16 }}>
+            <RoadReadFailed road={road} />
             <Card>
               <Row title="Name" testId="th-name" onTap={isOwn ? () => edit('deviceName') : undefined} end={<span data-testid="th-name-value">{textOf(rec.deviceName)}</span>} />
               <Row title="Location" testId="th-set-location" onTap={isOwn ? () => edit('location') : undefined} end={<span>{textOf(rec.location)}</span>} />
@@ -334,7 +336,7 @@ export const ThSettingsPage = observer(function ThSettingsPage(): ReactElement {
                   <Row title="Help & Feedback" testId="th-help" onTap={() => void openHelpOrFeedback(rec)} />
                 </Card>
                 <Card style={{ marginTop: 16 }}>
-                  <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span>{usersText(rec.userNum)}</span>} />
+                  <Row title="Users" testId="th-users" onTap={() => void openDevUsersSheet(road.record, road.did, () => void road.refreshData(false, { isInit: true }))} end={<span data-testid="th-users-value">{usersTextLiteral(rec.userNum)}</span>} />
                 </Card>
                 <div style={{ height: wide ? 50 : 24 }} />
                 <button

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
-import { QovTv, toTrain, usersText } from '../../stores/language_manager';
+import { QovTv, toTrain, usersTextLiteral } from '../../stores/language_manager';
 import { nrfManagerStore as nrf } from '../../stores/nrf_manager';
 import { RouteExt, routeStore } from '../../stores/route';
 import { Api } from '../../utils/api';
@@ -347,7 +347,7 @@ export const ThSubSettingsPage = observer(function ThSubSettingsPage(): ReactEle
             <ValueRow title="湿度灵敏度" testId="th-sub-humcan" value={known(`${shown.humCan}%`)} />
           </Card>
           <Card>
-            <Row title="Users" testId="th-sub-users" onTap={() => void openDevUsersSheet(rec, did, () => void initForFirst())} end={<span>{usersText(rec.userNum)}</span>} />
+            <Row title="Users" testId="th-sub-users" onTap={() => void openDevUsersSheet(rec, did, () => void initForFirst())} end={<span data-testid="th-sub-users-value">{usersTextLiteral(rec.userNum)}</span>} />
           </Card>
           <button
             type="button"

@@ -15,11 +15,13 @@ import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { decodeCloudProperty, didToProperty } from '../../utils/property/record';
 import { propertyToHumidity } from '../../utils/property/thermo';
 import { ShowChartType, type ShowChartTypeName } from '../../utils/ruz_type';
+import { ReadFailedBar } from '../../view/first_read';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useTheArg } from '../AppNavigator';
 import { PageFrame, textOf, useAlive, type Json } from '../device_info/kit';
 import { THChartByTimeRangePage } from './THChartByTimeRangePage';
 import { subTemperatureText, UNIT_C, unitOfSetup } from './sub_settings';
+import { StandInPicture } from '../../view/StandInPicture';
 
 const TABS: readonly ShowChartTypeName[] = ['Hour', 'Day', 'Week', 'Month'];
 
@@ -76,15 +78,20 @@ export const ThermoHygrometerSubPage = observer(function ThermoHygrometerSubPage
   const args = (useTheArg<Json>() ?? {}) as Json;
   const did = textOf(args.did);
   const [record, setRecord] = useState<Json>({});
+  // The read did not come at all: the page says so, with Retry, over its "--".
+  const [readFailed, setReadFailed] = useState(false);
   const alive = useAlive();
 
   const refreshData = useCallback(async (): Promise<void> => {
     if (!did) return;
     try {
       const res = await Api.getDeviceDetail(did);
-      if (DioExt.isSuccess(res) && alive.current) setRecord((DioExt.getData(res) ?? {}) as Json);
+      if (!alive.current) return;
+      setReadFailed(false);
+      if (DioExt.isSuccess(res)) setRecord((DioExt.getData(res) ?? {}) as Json);
     } catch (e) {
       zzLogE(`detail of ${did} failed: ${String(e)}`, { tag: 'ThermoHygrometerSubPage' });
+      if (alive.current) setReadFailed(true);
     }
   }, [did, alive]);
   useEffect(() => void refreshData(), [refreshData]);
@@ -108,11 +115,12 @@ export const ThermoHygrometerSubPage = observer(function ThermoHygrometerSubPage
         </button>
       }
     >
+      {readFailed && !loaded && <ReadFailedBar testId="th-sub-read-failed" onRetry={() => void refreshData()} />}
       <div style={{ padding: 24 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <HintTitle title="Temperature" value={subTemperatureText(m, loaded, isC)} testId="th-sub-tem" />
           <span style={{ display: 'flex', alignItems: 'center', gap: 15, fontSize: 11 }}>
-            <img src={StrExt.getAssets('时间.png')} alt="" width={18} height={18} />
+            <StandInPicture asset={StrExt.getAssets('时间.png')} width={18} />
             {DateTimeExt.formatByReg(new Date(), 'HH:mm, MMM.dd', infoStore.is24Hour)}
           </span>
           <HintTitle title="Humidity" value={hum} testId="th-sub-hum" />

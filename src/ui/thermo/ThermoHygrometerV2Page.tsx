@@ -1,5 +1,6 @@
 // The device page of the Wi-Fi and cellular thermo-hygrometers: live readings,
 // the firmware ring, shortcuts and the information card.
+import { ReadFailedBar } from '../../view/first_read';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -17,8 +18,9 @@ import { propertyWenShiDuWifiIcon } from '../../utils/property/thermo';
 import { PayType, RUZ2Type } from '../../utils/ruz_type';
 import { printableAsciiFormatter } from '../../view/dialog/text_limit';
 import { editDeviceText, type DeviceTextField } from '../devices/device_edit';
-import { HomeChange, ObjectExt } from '../../utils/EventBean';
+import { BoolExt, HomeChange, ObjectExt } from '../../utils/EventBean';
 import { VersionV2Page } from '../../view/VersionV2Page';
+import { StandInPicture } from '../../view/StandInPicture';
 import { UpgradeRing } from '../qav/UpgradeRing';
 import { zzLogE } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { usePageVisibility, useTheArg } from '../AppNavigator';
@@ -32,7 +34,7 @@ const pic = (name: string): string => `assets/images/cut_pic/${name}`;
 const ROW_HEIGHT = 40;
 
 /** `height`, when given, is the whole row's height, padding included. */
-export function Row({ title, onTap, end, testId, height, titleSize = 15, chevron = true }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string; height?: number; titleSize?: number; chevron?: boolean }): ReactElement {
+export function Row({ title, onTap, end, testId, height, titleSize = 15, chevron = true, bold = false }: { title: string; onTap?: () => void; end?: ReactNode; testId?: string; height?: number; titleSize?: number; chevron?: boolean; bold?: boolean }): ReactElement {
   return (
     <div
       data-testid={testId}
@@ -40,7 +42,7 @@ export function Row({ title, onTap, end, testId, height, titleSize = 15, chevron
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', minHeight: height ?? 40, boxSizing: height ? 'border-box' : undefined, padding: '6px 16px', gap: 8, cursor: onTap ? 'pointer' : 'default' }}
     >
-      <QovTv text={title} style={{ fontSize: titleSize, color: themeVar('textColor') }} />
+      <QovTv text={title} style={{ fontSize: titleSize, color: themeVar('textColor'), fontWeight: bold ? 700 : undefined }} />
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, color: themeVar('secondTextColor'), userSelect: 'text' }}>
         {end}
         {onTap && chevron && <span aria-hidden>›</span>}
@@ -83,7 +85,12 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
   const [scanCount, setScanCount] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const refreshData = async (): Promise<boolean> => {
+  // The first read did not come (no answer at all): the page stays, saying so.
+  const [readFailed, setReadFailed] = useState(false);
+  const lastDetail = useRef<Json>({});
+
+  /** true: loaded; false: refused (or nothing to load); null: no answer, the page keeps what it shows. */
+  const refreshData = async (): Promise<boolean | null> => {
     if (!did || !alive.current) return false;
     try {
       const res = await Api.getDeviceDetail(did);
@@ -92,11 +99,15 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
       if (!isPlainMap(data)) return false;
       const sync = Number(data.lastSyncTime);
       mqttManager.refreshPropertyData(textOf(data.did), typeof data.property === 'string' ? data.property : undefined, Number.isFinite(sync) ? sync : undefined);
-      if (alive.current) setDetail(data);
+      lastDetail.current = data;
+      if (alive.current) {
+        setDetail(data);
+        setReadFailed(false);
+      }
       return true;
     } catch (e) {
       zzLogE(String(e), { tag: 'ThermoHygrometerV2Page' });
-      return false;
+      return null;
     }
   };
 
@@ -119,28 +130,39 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
     }, 1000);
   };
 
+  // The rest of the opening, after the first read: also run by the failure bar's Retry.
+  const finishOpening = async (ok: boolean | null): Promise<void> => {
+    if (!alive.current) return;
+    // A device the cloud no longer gives is gone from the account; a read without an answer is not.
+    if (ok === null) return setReadFailed(true);
+    if (!ok) {
+      infoStore.isDeviceListChanged = true;
+      ObjectExt.sendQovEvent(new HomeChange());
+      BoolExt.sendLoading(false);
+      routeStore.navigator.pop();
+      return;
+    }
+    if (model?.wifiByBle) {
+      platformManager.setWifiList([]);
+      platformManager.blueTargetName = `tRelk_${did.slice(4)}`;
+      platformManager.setNetProgress(NetStatus.IDEL);
+      await platformManager.startWenShioDuScan().catch(() => false);
+      if (!alive.current) return;
+      prepareSetNet();
+    }
+    // An update under way: the device list learns the status the page already knows.
+    const d = lastDetail.current;
+    if (isUpdating(mqttManager.getStatusByDid(textOf(d.did), valueText(d.status))) && otaProgress(mqttManager.otaData.get(did)) >= 0) {
+      await infoStore.getDevicesDataAll().catch((e: unknown) => zzLogE(String(e), { tag: 'ThermoHygrometerV2Page' }));
+    }
+  };
+
   useEffect(() => {
-    let gone = false;
     void (async () => {
       await Promise.resolve();
-      const ok = await refreshData();
-      if (gone) return;
-      if (!ok) {
-        infoStore.isDeviceListChanged = true;
-        ObjectExt.sendQovEvent(new HomeChange());
-        routeStore.navigator.pop();
-        return;
-      }
-      if (model?.wifiByBle) {
-        platformManager.setWifiList([]);
-        platformManager.blueTargetName = `tRelk_${did.slice(4)}`;
-        platformManager.setNetProgress(NetStatus.IDEL);
-        await platformManager.startWenShioDuScan().catch(() => false);
-        if (!gone) prepareSetNet();
-      }
+      await finishOpening(await refreshData());
     })();
     return () => {
-      gone = true;
       if (timer.current) clearInterval(timer.current);
       if (model?.wifiByBle) {
         void (async () => {
@@ -193,7 +215,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
   const sync = Number(detail.lastSyncTime);
   const time = shown ? DateTimeExt.formatByReg(new Date(mqttManager.getLastSyncTime(detailDid, Number.isFinite(sync) ? sync : 0)), 'yyyy-MM-dd HH:mm:ss') : '--';
   const wifi = shown ? propertyWenShiDuWifiIcon(m) : undefined;
-  const active = Number(detail.activeTime);
+  const active = Number(detail.activeTime ?? 0);
   const activeDate = DateTimeExt.formatDateTime(Number.isFinite(active) && loaded ? new Date(active) : new Date());
   const subscribe = Number(detail.subscribeTime);
   const renewal = loaded && Number.isFinite(subscribe) && detail.subscribeTime !== undefined && detail.subscribeTime !== null ? DateTimeExt.formatDateTime(new Date(subscribe)) : '';
@@ -212,7 +234,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
   const tile = (title: string, picture: string, onTap: () => void, testId: string): ReactElement => (
     <Card style={{ flex: 1 }} testId={testId}>
       <div role="button" onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '14px 4px', cursor: 'pointer' }}>
-        <img src={pic(picture)} alt="" width={28} height={28} />
+        <StandInPicture asset={pic(picture)} width={28} />
         <QovTv text={title} style={{ fontSize: 13, textAlign: 'center' }} />
       </div>
     </Card>
@@ -221,11 +243,11 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
   const actions = (
     <>
       <button type="button" aria-label="device history" data-testid="th-dev-history" onClick={() => RouteExt.push(routeStore.devHisPage, { args: did })} style={iconButton}>
-        <img src={pic('通知.png')} alt="" width={22} height={22} />
+        <StandInPicture asset={pic('通知.png')} width={22} />
       </button>
       {isCanInvite && (
         <button type="button" aria-label="share" data-testid="th-share" onClick={() => RouteExt.push(routeStore.shareUiRoute, { args: record })} style={iconButton}>
-          <img src={pic('分享max.png')} alt="" width={22} height={22} />
+          <StandInPicture asset={pic('分享max.png')} width={22} />
         </button>
       )}
     </>
@@ -233,15 +255,16 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
 
   return (
     <PageFrame title="Thermo-hygrometer" testId="th-device-page" actions={actions}>
+      {readFailed && !loaded && <ReadFailedBar testId="th-read-failed" onRetry={() => void refreshData().then(finishOpening)} />}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <Card style={{ position: 'relative', padding: 16 }} testId="th-live">
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: themeVar('secondTextColor') }}>
-            <img src={pic('刷新.png')} alt="" width={14} height={14} />
+            <StandInPicture asset={pic('刷新.png')} width={14} />
             <span data-testid="th-time">{time}</span>
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 12 }}>
             <div style={{ textAlign: 'center' }}>
-              <img src={pic('温度-大图.png')} alt="" width={40} height={40} />
+              <StandInPicture asset={pic('温度-大图.png')} width={40} />
               <div>
                 <b data-testid="th-temperature" style={{ fontSize: 28 }}>{temperatureText(m, shown)}</b>
                 <span data-testid="th-tem-unit">{isC ? '°C' : '°F'}</span>
@@ -249,7 +272,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
               <QovTv text="Temperature" style={{ fontSize: 13 }} />
             </div>
             <div style={{ textAlign: 'center' }}>
-              <img src={pic('湿度-大图.png')} alt="" width={40} height={40} />
+              <StandInPicture asset={pic('湿度-大图.png')} width={40} />
               <div>
                 <b data-testid="th-humidity" style={{ fontSize: 28 }}>{humidityText(m, shown)}</b>
                 <span>%</span>
@@ -275,7 +298,7 @@ export const ThermoHygrometerV2Page = observer(function ThermoHygrometerV2Page()
                   args: { pid: did.slice(0, 4), did, device: platformManager.currentDev, isConnected: platformManager.isConnected },
                 })
               }
-              end={wifi ? <img src={pic(wifi)} alt="Wi-Fi" width={20} height={20} /> : <QovTv text="To configure" />}
+              end={wifi ? <StandInPicture asset={pic(wifi)} width={20} label="Wi-Fi" /> : <QovTv text="To configure" />}
             />
           </Card>
         )}

@@ -40,6 +40,22 @@ describe('AdvancedRoad', () => {
     expect(road.unitIndex).toBe(1);
   });
 
+  it.each([
+    ['the settings page', (did: string) => new SaveRoad(did), ['gone']],
+    ['the advanced settings', (did: string) => new AdvancedRoad(did), []],
+  ] as const)('a refused device read on %s: the message shown %j, the values kept', async (_n, make, toasts) => {
+    const did = '2040t0000000010';
+    const shown: string[] = [];
+    vi.spyOn(StrExt, 'qovToast').mockImplementation(async (t) => void shown.push(t));
+    const road = make(did);
+    vi.spyOn(Api, 'getDeviceDetail').mockResolvedValue(detail(did, { '0419': { value: 600 } }));
+    await road.getCompensation();
+    vi.spyOn(Api, 'getDeviceDetail').mockResolvedValue(reply(null, 500, 'gone'));
+    expect(await road.getCompensation()).toBe(false);
+    expect(shown).toEqual(toasts);
+    expect(road.property['0419']).toEqual({ value: 600 });
+  });
+
   it('a refused reply drops the edits and shows its message; the low-power model counts standby', async () => {
     const did = '2046t0000000001';
     const shown: string[] = [];
@@ -77,7 +93,10 @@ describe('the low-power settings', () => {
     try {
       aged(61);
       expect(road.getIssueTimeout()).toBe(false);
+      // the record's own test in standby waits ten thousand days; the panel's ten-day window ends a delivery first
       aged(864001);
+      expect(road.getIssueTimeout()).toBe(false);
+      aged(864_000_001);
       expect(road.getIssueTimeout()).toBe(true);
       vi.spyOn(Api, 'getDeviceDetail').mockResolvedValue(detail(did, { '0438': { hex: '00', value: 0 } }));
       await road.getCompensation();

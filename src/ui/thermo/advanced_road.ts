@@ -60,6 +60,7 @@ export class AdvancedRoad extends SaveRoad {
   adv: AdvCaches = emptyAdvCaches();
   /** "selectIndex" of the caller; -1 when it had not loaded the device yet. */
   argIndex = -1;
+  protected override toastRefusedRead = false;
 
   constructor(did: string) {
     super(did);

@@ -8,6 +8,7 @@ import { RouteExt, routeStore } from '../../stores/route';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { PayType } from '../../utils/ruz_type';
 import { DefaultView, showOmniDateTimeRangePicker } from '../../view/pickers/OmniDateTimeRangePicker';
+import { StandInPicture } from '../../view/StandInPicture';
 
 const clockReg = (is24: boolean): string => (is24 ? 'HH:mm, MMM.dd' : 'hh:mm a, MMM.dd');
 const boxReg = (is24: boolean): string => (is24 ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd hh:mm a');
@@ -44,7 +45,7 @@ export function SubscriptionNotice({ state, subscribeTime, did, is24, testPrefix
 export function WindowRow({ icon, title, value, onTap, testId }: { icon: string; title: ReactNode; value: string; onTap: () => void; testId: string }): ReactElement {
   return (
     <div role="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', cursor: 'pointer' }}>
-      <img src={`assets/images/cut_pic/${icon}`} alt="" width={18} height={18} />
+      <StandInPicture asset={`assets/images/cut_pic/${icon}`} width={18} />
       {title}
       <span data-testid={`${testId}-value`} style={{ marginLeft: 'auto', borderRadius: 4, padding: '4px 8px', background: themeVar('fieldColor') }}>
         {value}

@@ -1,7 +1,7 @@
 // The one road of a settings page: edits fill caches, "Save" after a confirmation
 // sends them as one map, and the page follows the delivery until it ends. The
 // pages of the family that differ say so through the switches of `SaveRoadOptions`.
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { infoStore } from '../../stores/info';
 import { mqttManager } from '../../stores/mqtt_manager';
 import { CountProgressDialog, cancelTimedOut, setPropertyStore, showDeliveryEnd } from '../../stores/set_property_manager';
@@ -47,6 +47,8 @@ export class SaveRoad {
   record: Json = {};
   /** A device-detail read has succeeded. */
   detailRead = false;
+  /** The last device-detail read did not come: the page shows what it had, with the failure. */
+  readFailed = false;
   property: PropertyMap = {};
   shadow: PendingMap = {};
   selectIndex = -1;
@@ -70,6 +72,7 @@ export class SaveRoad {
       caches: observableRef,
       record: observableRef,
       detailRead: observable,
+      readFailed: observable,
       property: observableRef,
       shadow: observableRef,
       selectIndex: observable,
@@ -207,10 +210,19 @@ export class SaveRoad {
 
   /** Re-reads the device detail; false (with the reply's message shown) when it failed. */
   async getCompensation(): Promise<boolean> {
+    const read = await this.readDetail();
+    runInAction(() => (this.readFailed = !read));
+    return read;
+  }
+
+  /** A refused device read shows the cloud's message; the advanced settings keep quiet. */
+  protected toastRefusedRead = true;
+
+  private async readDetail(): Promise<boolean> {
     try {
       const res = await Api.getDeviceDetail(this.did);
       if (!DioExt.isSuccess(res)) {
-        void StrExt.qovToast(DioExt.getMsg(res));
+        if (this.toastRefusedRead) void StrExt.qovToast(DioExt.getMsg(res));
         return false;
       }
       const data = DioExt.getData(res);

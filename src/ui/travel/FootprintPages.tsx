@@ -28,7 +28,7 @@ import { LeadingView } from '../../view/builder/LeadingView';
 import { QovRefresh } from '../../view/QovHeader';
 import { SwipeRow } from './SwipeRow';
 import { usePlanMembers } from './use_plan_members';
-import { showNetFailure } from '../login/account_kit';
+import { showNetFailure, useClosePage } from '../login/account_kit';
 import { ReadFailedBar } from '../../view/first_read';
 import { useStandIn } from '../../view/stand_in_loader';
 
@@ -74,6 +74,7 @@ const iconButton = (asset: string, label: string, testId: string, onTap: () => v
 
 export function TravelFootprintsPage(): ReactElement {
   const arg = argOf(useTheArg<unknown>());
+  const close = useClosePage();
   const planId = intOf(arg.planId) ?? -1;
   const [plan, setPlan] = useState<Json>(arg);
   const [nodes, setNodes] = useState<Json[]>([]);
@@ -111,7 +112,8 @@ export function TravelFootprintsPage(): ReactElement {
         if (isJsonObject(data)) setPlan(data);
       } else if (isPop) {
         if (alive.current) {
-          routeStore.navigator.pop();
+          // This page, not whatever a back or a push has put on top meanwhile.
+          close();
           void StrExt.qovToast(DioExt.getMsg(res));
         }
         return;
@@ -326,7 +328,7 @@ function NodeForm({ planId, title, fields, onFields, editable, controller, count
       <input
         data-testid={testId}
         disabled={!editable}
-        maxLength={LIMIT}
+        // No maxLength here: the browser would cut a paste to fit, where the check below refuses it whole.
         placeholder="Please enter"
         value={fields[key]}
         onChange={(e) => acceptsEdit(fields[key], e.target.value, LIMIT) && onFields({ ...fields, [key]: e.target.value })}
@@ -432,6 +434,7 @@ function SectionTitle({ asset, title, children }: { asset: string; title: string
 
 export function EditTravelFootprintsPage(): ReactElement {
   const arg = argOf(useTheArg<unknown>());
+  const close = useClosePage();
   const [node, setNode] = useState<Json>(arg);
   const planId = intOf(node.planId) ?? -1;
   const nodeId = intOf(node.nodeId) ?? -1;
@@ -505,7 +508,7 @@ export function EditTravelFootprintsPage(): ReactElement {
       const data = DioExt.getData(res);
       if (!live.current) return;
       if (!DioExt.isSuccess(res) || !isJsonObject(data)) {
-        routeStore.navigator.pop();
+        close();
         return void StrExt.qovToast(DioExt.getMsg(res));
       }
       const f = nodeFieldsOf(data);

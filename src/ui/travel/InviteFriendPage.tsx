@@ -40,7 +40,7 @@ export function InviteFriendPage(): ReactElement {
       testId="invite-friend-page"
       footer={
         <div style={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 50px)' }}>
-          <PrimaryButton testId="invite-done" text="Confirm" width="calc(100% - 53px)" onTap={() => routeStore.navigator.pop()} />
+          <PrimaryButton testId="invite-done" text="Confirm" width="calc(100% - 53px)" margin="16px auto 0" onTap={() => routeStore.navigator.pop()} />
         </div>
       }
     >

@@ -85,7 +85,7 @@ export function EditTagPage(): ReactElement {
         data-testid="tag-tile"
         data-selected={chosen ? 'true' : 'false'}
         onClick={() => select(s)}
-        style={{ all: 'unset', boxSizing: 'border-box', width: '100%', cursor: 'pointer', borderRadius: 8, padding: '10px 14px', background: gradientCss(c), color: darkTextOn(c) ? themeVar('textColor') : '#fff', border: chosen ? `3px solid ${c === DEFAULT_COLOR ? themeVar('lineColor') : `#${(c & 0xffffff).toString(16).padStart(6, '0')}`}` : `1px solid ${themeVar('lineColor')}` }}
+        style={{ all: 'unset', boxSizing: 'border-box', width: '100%', cursor: 'pointer', borderRadius: 8, padding: '10px 14px', background: gradientCss(c), color: darkTextOn(c) ? '#000' : '#fff', border: chosen ? `3px solid ${c === DEFAULT_COLOR ? themeVar('lineColor') : `#${(c & 0xffffff).toString(16).padStart(6, '0')}`}` : `1px solid ${themeVar('lineColor')}` }}
       >
         <span style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 15 }}>
           {emoji ? <span>{emoji}</span> : null}

@@ -43,7 +43,7 @@ import { Icon } from '../../view/Icon';
 import { showNetFailure } from '../login/account_kit';
 import { FirstRead, useFirstRead } from '../../view/first_read';
 import { useBackHandler } from '../../view/back_handler';
-import { Popup } from '../../view/layers';
+import { MenuLayer, Popup } from '../../view/layers';
 
 interface Item {
   key: number;
@@ -136,6 +136,8 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   const [emojis, setEmojis] = useState<Map<string, string>>(new Map());
   const [items, setItems] = useState<Item[]>([]);
   const [planMembers, setPlanMembers] = useState<Json[]>([]);
+  // The plan's members did not come: adding members reads them again instead of saying there are none.
+  const [membersUnread, setMembersUnread] = useState(false);
   const [selected, setSelected] = useState<Json[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -227,6 +229,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
             manage = str(memoRec.userId) === myId;
           }
           const u = await Api.listPlanUser(planId);
+          if (live()) setMembersUnread(!DioExt.isSuccess(u));
           if (DioExt.isSuccess(u)) {
             const data = DioExt.getData(u);
             members = (Array.isArray(data) ? data : []).filter(isJsonObject);
@@ -377,8 +380,25 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
   const onAddMember = (): void => {
     if (isCool) return;
     if (!canManage) return toast('No permission to edit');
+    if (membersUnread) return void readMembersAgain();
     if (!planMembers.some((m) => userIdText(m) !== myId)) return void StrExt.qovToast('No available users');
     setSheetOpen(true);
+  };
+
+  const readMembersAgain = async (): Promise<void> => {
+    try {
+      const u = await Api.listPlanUser(ids.planId);
+      if (!alive.current) return;
+      if (!DioExt.isSuccess(u)) return void StrExt.qovToast(qovText('Failed to load members'));
+      const data = DioExt.getData(u);
+      const list = (Array.isArray(data) ? data : []).filter(isJsonObject);
+      setPlanMembers(list);
+      setMembersUnread(false);
+      if (!list.some((m) => userIdText(m) !== myId)) return void StrExt.qovToast('No available users');
+      setSheetOpen(true);
+    } catch (e) {
+      showNetFailure(e, 'listPlanUser');
+    }
   };
 
   const onMemberLongPress = (member: Json, _i: number, anchor: RefObject<HTMLDivElement | null>): void => {
@@ -439,8 +459,7 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
         </button>
         <MemorandumAvatarList members={avatarRowMembers(selected, myId)} ringColor={themeVar('fieldColor')} myUserId={myId} onAdd={onAddMember} onLongPress={onMemberLongPress} />
         {menuOpen && (
-          <>
-            <div style={{ position: 'fixed', inset: 0, zIndex: 900 }} onClick={() => setMenuOpen(false)} />
+          <MenuLayer zIndex={900} onClose={() => setMenuOpen(false)}>
             <div data-testid="memo-tag-menu" style={{ position: 'absolute', zIndex: 901, ...tagMenuBox(selectorRef.current), boxSizing: 'border-box', maxHeight: '55vh', overflowY: 'auto', background: themeVar('fieldColor'), borderRadius: 8, boxShadow: '0 3px 12px rgba(0,0,0,0.25)', padding: 4 }}>
               {menuTags.map((t) => (
                 <button
@@ -456,13 +475,15 @@ export const MemorandumPage = observer(function MemorandumPage(): ReactElement {
                   <TagTile name={t} color={colorOf(t)} emoji={emojis.get(t)} />
                 </button>
               ))}
-              <div style={{ borderTop: `2px solid ${themeVar('lineColor')}`, marginTop: 4 }} />
+              {[0, 1].map((i) => (
+                <div key={i} data-testid="memo-tag-edit-divider" style={{ borderTop: `1px solid ${themeVar('lineColor')}`, marginTop: 4 }} />
+              ))}
               <button type="button" data-testid="memo-tag-edit" onClick={() => void openTagEditor()} style={{ all: 'unset', display: 'flex', gap: 6, alignItems: 'center', cursor: 'pointer', padding: '10px 12px' }}>
                 <Icon name="pen" size={16} />
                 <QovTv text="Edit" />
               </button>
             </div>
-          </>
+          </MenuLayer>
         )}
       </div>
       <FirstRead read={memoRead} onRetry={() => setAttempt((n) => n + 1)} testId="memo-read">

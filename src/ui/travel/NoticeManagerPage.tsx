@@ -8,6 +8,7 @@ import { Api } from '../../utils/api';
 import { DioExt } from '../../utils/DioExt';
 import { StrExt } from '../../utils/ExtUtils';
 import { useTheArg } from '../AppNavigator';
+import { ErrorCard } from '../../view/first_read';
 import { planOrNull } from './plan_api';
 import { intOf } from './plan_records';
 import { TravelPageFrame } from './travel_views';
@@ -26,13 +27,17 @@ export function NoticeManagerPage(): ReactElement {
   const planId = intOf(isJsonObject(arg) ? arg.planId : undefined) ?? -1;
   const [on, setOn] = useState<Record<Which, boolean>>({ app: false, email: false });
   const plan = useRef<Record<string, unknown>>({});
+  // Unreadable, both switches stay off (and still work), under the failure and Retry, so "off" is not taken for the plan's answer.
+  const [unread, setUnread] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(async () => {
-      // Unreadable, both switches stay off.
       const data = await planOrNull(planId);
-      if (!alive || !data) return;
+      if (!alive) return;
+      setUnread(!data);
+      if (!data) return;
       plan.current = { ...data };
       setOn({ app: intOf(data.pushApp) === 1, email: intOf(data.pushEmail) === 1 });
     }, 0);
@@ -40,7 +45,7 @@ export function NoticeManagerPage(): ReactElement {
       alive = false;
       clearTimeout(timer);
     };
-  }, [planId]);
+  }, [planId, attempt]);
 
   const update = async (value: boolean, which: Which) => {
     setOn((s) => ({ ...s, [which]: value }));
@@ -63,6 +68,7 @@ export function NoticeManagerPage(): ReactElement {
     <TravelPageFrame title="Notification Settings" testId="notice-manager-page">
       <div style={{ padding: 16 }}>
         <QovTv text="Manage how you receive notifications for this travel plan" style={{ display: 'block', fontSize: 15, marginBottom: 16 }} />
+        {unread && <ErrorCard compact testId="notice-read-failed" onRetry={() => setAttempt((n) => n + 1)} />}
         <QovTv text="Notification Channels" style={{ display: 'block', fontSize: 13, color: themeVar('secondTextColor'), marginBottom: 8 }} />
         <div style={{ borderRadius: 12, background: themeVar('fieldColor'), boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
           {ROWS.map((r, i) => (

@@ -64,15 +64,17 @@ function useForm(initial: FormState) {
   ref.current = form;
   const set = (patch: Partial<FormState>) => setForm((f) => ({ ...f, ...patch }));
   const pickers = {
+    // The wheels of the start and the end do not bound each other: a start past the end (or an end before
+    // the start) is picked, then refused with a word, where bounded wheels would stop at the other time unsaid.
     start: (after: () => void) =>
-      TimePickerBottomSheet.showDateTimePickerByRange(undefined, ref.current.end, ref.current.start, (d) => {
+      TimePickerBottomSheet.showDateTimePickerByRange(undefined, undefined, ref.current.start, (d) => {
         const end = ref.current.end;
         if (end && d > end) return void StrExt.qovToast(toTrain('开始时间必须小于结束时间'));
         set({ start: d });
         after();
       }),
     end: (after: () => void) =>
-      TimePickerBottomSheet.showDateTimePickerByRange(ref.current.start, undefined, ref.current.end, (d) => {
+      TimePickerBottomSheet.showDateTimePickerByRange(undefined, undefined, ref.current.end, (d) => {
         const start = ref.current.start;
         if (start && d < start) return void StrExt.qovToast(toTrain('结束时间必须大于开始时间'));
         set({ end: d });

@@ -8,6 +8,7 @@ import { DioExt } from '../../utils/DioExt';
 import { DateTimeExt } from '../../utils/ext/DateTimeExt';
 import { QovLoadList } from '../../view/BuildFooter';
 import { QovRefresh } from '../../view/QovHeader';
+import { FirstRead, useFirstRead } from '../../view/first_read';
 import { useTheArg } from '../AppNavigator';
 import { modificationText } from './change_log';
 import { intOf } from './plan_records';
@@ -26,9 +27,11 @@ export function PlanRecordPage(): ReactElement {
     const list = Array.isArray(rows) ? rows.filter(isJsonObject) : [];
     setRecords((r) => (replace ? list : [...r, ...list]));
   };
-  const reload = () => {
+  // A first read that fails shows the failure with Retry, not an empty log; a later one keeps what is shown under it.
+  const read = useFirstRead();
+  const reload = async (): Promise<void> => {
     pageNum.current = 1;
-    return load(true);
+    if (!(await read.track(async () => (await load(true), true)))) throw new Error('change records not read');
   };
   const loadMore = () => {
     pageNum.current += 1;
@@ -49,6 +52,7 @@ export function PlanRecordPage(): ReactElement {
           </svg>
           <QovTv text="Modification records" style={{ fontSize: 16, fontWeight: 600 }} />
         </div>
+        <FirstRead read={read} onRetry={() => void reload().catch(() => undefined)} testId="plan-record-read" compact>
         <QovLoadList onLoad={loadMore} style={{ flex: 1, minHeight: 0 }}>
           <QovRefresh onRefresh={reload}>
             <div data-testid="plan-records">
@@ -63,6 +67,7 @@ export function PlanRecordPage(): ReactElement {
             </div>
           </QovRefresh>
         </QovLoadList>
+        </FirstRead>
       </div>
     </TravelPageFrame>
   );

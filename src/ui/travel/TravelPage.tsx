@@ -1,6 +1,7 @@
 // The travel tab: the user's plans page by page as coloured cards, a period
 // filter, the notice badge, and the way into creating a plan.
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { infoStore } from '../../stores/info';
@@ -15,7 +16,8 @@ import { ErrorCard, LoadingCard } from '../../view/first_read';
 import { useElementHeight } from '../../view/useElementHeight';
 import { useStandIn } from '../../view/stand_in_loader';
 import { StrExt } from '../../utils/ExtUtils';
-import { PlanNoticeChanged, ReadAgain, refreshEventBus, TraveloticeChanged } from '../../utils/EventBean';
+import { PlanNoticeChanged, refreshEventBus, TraveloticeChanged } from '../../utils/EventBean';
+import { owedReads } from '../../utils/owed_reads';
 import { OverlappingAvatarList } from './OverlappingAvatarList';
 import { CountBadge } from './CountBadge';
 import { PlanNoticeIcon } from '../../view/PlanNoticeIcon';
@@ -203,12 +205,19 @@ export const TravelPage = observer(function TravelPage(): ReactElement {
   useEffect(() => {
     const timer = setTimeout(() => void model.loadData(true), 0);
     const off = refreshEventBus.on(TraveloticeChanged, () => model.clearCounts());
-    // The network is back: a plan list that could not be read is read again.
-    const offAgain = refreshEventBus.on(ReadAgain, () => model.state === 'error' && void model.loadData(true));
+    // A plan list that could not be read is read again once the cloud is back.
+    const offOwed = reaction(
+      () => model.state,
+      (state) => {
+        if (state === 'error') owedReads.owe(model, () => model.loadData(true));
+        else if (state === 'loaded') owedReads.paid(model);
+      },
+    );
     return () => {
       clearTimeout(timer);
       off();
-      offAgain();
+      offOwed();
+      owedReads.paid(model);
     };
   }, [model]);
 

@@ -19,8 +19,11 @@ describe('rights', () => {
     expect([isCreator(plan, ME), mayEditContent(plan, ME)]).toEqual([creator, edits]);
   });
 
-  test('permission other than 0 reads as members can edit', () => {
-    expect([0, 1, 2, undefined].map((permission) => permissionTextOf({ permission }))).toEqual(['Members can view', 'Members can edit', 'Members can edit', 'Members can edit']);
+  test('a missing permission reads as 0, any other value but 0 as members can edit', () => {
+    const view = 'Members can view';
+    const edit = 'Members can edit';
+    expect([0, '0', undefined, null, 1, '1', 2].map((permission) => permissionTextOf({ permission }))).toEqual([view, view, view, view, edit, edit, edit]);
+    expect(permissionTextOf({})).toBe(view);
   });
 });
 

@@ -52,10 +52,10 @@ export const mayEditContent = (plan: PlanRecord, userId: string): boolean => may
 export const isDeletedEntry = (entry: Json): boolean => textOf(entry.del) === '1';
 export const creatorDeleted = (plan: PlanRecord): boolean => intOf(plan.creatorDel) === 1;
 
-/** Members can edit (1) unless the record says 0. */
+/** A record without `permission` lets members only view; any value but 0 lets them edit. */
 export const PERMISSION_EDIT = 'Members can edit';
 export const PERMISSION_VIEW = 'Members can view';
-export const permissionTextOf = (plan: PlanRecord): string => (intOf(plan.permission) === 0 ? PERMISSION_VIEW : PERMISSION_EDIT);
+export const permissionTextOf = (plan: PlanRecord): string => (plan.permission === undefined || plan.permission === null || intOf(plan.permission) === 0 ? PERMISSION_VIEW : PERMISSION_EDIT);
 export const permissionValueOf = (text: string): 0 | 1 => (text === PERMISSION_VIEW ? 0 : 1);
 
 /** The plan editor's member avatar: the whole name, no colour of its own. */

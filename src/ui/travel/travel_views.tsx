@@ -108,9 +108,9 @@ export function PlanInputField(p: PlanInputFieldProps): ReactElement {
   );
 }
 
-export function PrimaryButton({ text, onTap, testId, color = themeVar('mainColor'), height = 48, raw = false, width = 'calc(100% - 32px)' }: { text: string; onTap: () => void; testId: string; color?: string; height?: number; raw?: boolean; width?: string }): ReactElement {
+export function PrimaryButton({ text, onTap, testId, color = themeVar('mainColor'), height = 48, raw = false, width = 'calc(100% - 32px)', margin = '16px auto' }: { text: string; onTap: () => void; testId: string; color?: string; height?: number; raw?: boolean; width?: string; margin?: string }): ReactElement {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', boxSizing: 'border-box', display: 'block', width, margin: '16px auto', height, borderRadius: 8, background: color, color: '#fff', textAlign: 'center', lineHeight: `${height}px`, fontSize: 16, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ all: 'unset', boxSizing: 'border-box', display: 'block', width, margin, height, borderRadius: 8, background: color, color: '#fff', textAlign: 'center', lineHeight: `${height}px`, fontSize: 16, cursor: 'pointer' }}>
       {raw ? text : <QovTv text={text} />}
     </button>
   );

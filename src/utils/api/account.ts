@@ -7,6 +7,7 @@ import { setToken } from '../token_store';
 import { apiStore, appBuildNumber, appPackage, phoneModel } from './context';
 import { fixed, get, made, n, opt, post, del, r, t, type Id, type Maybe } from './endpoint';
 import { uploadWithLimit } from './upload';
+import { SIGN_IN_WAIT_MS } from './waits';
 
 /** Purpose codes of `captchaEmail`. */
 export const CaptchaPurpose = {
@@ -56,7 +57,8 @@ const phoneModelField = made('phoneModel', phoneModel);
 const loginCall = post<[username: string, password: string, appToken: Maybe<string>, uuid?: Maybe<string>, named?: { code?: Maybe<string> }]>(
   '/app/v2/user/login',
   [t('username'), t('password'), t('code'), t('uuid'), appPackageField, t('appToken'), phoneModelField],
-  { args: ['username', 'password', 'appToken', 'uuid'], named: ['code'] },
+  // A sign-in the cloud cannot serve in time (its password checks queued behind many) ends with a message.
+  { args: ['username', 'password', 'appToken', 'uuid'], named: ['code'], waitMs: SIGN_IN_WAIT_MS },
 );
 
 const registerCall = post<[username: string, nickName: string, password: string, appToken: Maybe<string>, timeZone: Maybe<string>, code: string]>(

@@ -42,6 +42,8 @@ export interface EndpointDef {
   fields?: readonly FieldDef[];
   /** DELETE that carries an empty JSON object as its body. */
   emptyBody?: boolean;
+  /** The longest the call waits for its answer (see `CallSpec.waitMs`). */
+  waitMs?: number;
 }
 
 interface FieldOpts {
@@ -135,6 +137,7 @@ export async function invoke(def: EndpointDef, values: ReadonlyMap<string, unkno
     pathParams,
     ...(inQuery ? { query: fields } : { body: fields }),
     ...(def.emptyBody ? { emptyBody: true } : {}),
+    ...(def.waitMs !== undefined ? { waitMs: def.waitMs } : {}),
   });
 }
 

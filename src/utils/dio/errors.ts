@@ -35,9 +35,18 @@ export function isAxiosError(err: unknown): err is AxiosError {
   return marked(err, 'isAxiosError');
 }
 
+/** The reason a call gives when it aborts itself because its wait ran out. */
+export const waitRanOut = (): DOMException => new DOMException('No answer in time', 'TimeoutError');
+
+/** A cancel whose signal was aborted by the call's own wait: a time-out, not a user's cancel. */
+function waitedOut(err: unknown): boolean {
+  const reason = (err as { config?: { signal?: { reason?: unknown } } }).config?.signal?.reason;
+  return typeof reason === 'object' && reason !== null && (reason as { name?: unknown }).name === 'TimeoutError';
+}
+
 export function kindOf(err: unknown): DioErrorKind {
   if (err instanceof DioException) return err.kind;
-  if (marked(err, '__CANCEL__')) return DioErrorKind.cancel;
+  if (marked(err, '__CANCEL__')) return waitedOut(err) ? DioErrorKind.receiveTimeout : DioErrorKind.cancel;
   if (isAxiosError(err)) {
     if (err.code === 'ERR_CANCELED') return DioErrorKind.cancel;
     // axios has one overall time-out; it ends a call that waited for the answer.

@@ -31,6 +31,8 @@ export interface CallSpec {
   body?: Field[] | Record<string, unknown>;
   /** DELETE that sends an empty JSON object as its body. */
   emptyBody?: boolean;
+  /** The longest the call waits for its answer; past it, it fails as a receive time-out. None: as long as the transport allows. */
+  waitMs?: number;
   /** Multipart upload of one file. */
   multipart?: {
     field: string;

@@ -20,7 +20,7 @@ export interface FloatTitleBarPageProps {
 const VIDEO_TAG = 'configDialog';
 /** Devices whose running delivery has shown its card already. */
 const videoShownFor = new Set<string>();
-const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 /** The how-to card grows out of the point it was opened from into the screen centre. */
 function showVideo(did: string, from: { x: number; y: number } | null): void {

@@ -2,16 +2,18 @@
 // empty text; the entered text reaches the caller through its callback. A
 // callback that saves keeps the dialog open until the save is done, and open
 // with the text when the save did not reach the cloud.
-import { useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, qovText } from '../../stores/language_manager';
 import { StrExt } from '../../utils/ExtUtils';
 import { TextFieldSuffixButton } from '../TextFieldSuffixButton';
 import { accentBlue } from '../viewColors';
 import { SmartDialog } from './SmartDialog';
-import { graphemeLength, limitGraphemes, type InputFormatter } from './text_limit';
+import { graphemeLength, useLengthLimit, type InputFormatter } from './text_limit';
 
 export const EDIT_MAX_LENGTH = 20;
+const LINE_HEIGHT = 20;
+const MAX_LINES = 10;
 
 interface AlertEditViewProps {
   tag: string;
@@ -28,13 +30,26 @@ function AlertEditView({ tag, title, initial, callback, inputFormatters = [] }: 
   const [text, setText] = useState(initial);
   const field = useRef<HTMLTextAreaElement | null>(null);
   const saving = useRef(false);
+  // One to ten lines: the field grows with its text, wrapped lines included, then scrolls.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, LINE_HEIGHT), LINE_HEIGHT * MAX_LINES)}px`;
+  }, [text]);
 
+  const { ref: limitRef, limit } = useLengthLimit(EDIT_MAX_LENGTH);
+  const fieldRef = useCallback(
+    (el: HTMLTextAreaElement | null) => {
+      field.current = el;
+      return limitRef(el);
+    },
+    [limitRef],
+  );
   const apply = (next: string): void => {
     let t = next;
     for (const f of inputFormatters) t = f(text, t);
-    // As a length-limiting filter: a full field refuses more, a longer paste is cut.
-    if (graphemeLength(t) > EDIT_MAX_LENGTH) t = graphemeLength(text) >= EDIT_MAX_LENGTH ? text : limitGraphemes(t, EDIT_MAX_LENGTH);
-    setText(t);
+    setText(limit(text, t));
   };
 
   const bigButton = (bg: string, color: string): React.CSSProperties => ({
@@ -66,12 +81,12 @@ function AlertEditView({ tag, title, initial, callback, inputFormatters = [] }: 
         <div style={{ fontSize: 14, marginBottom: 8 }}>{title}</div>
         <div style={{ display: 'flex', alignItems: 'flex-start', background: themeVar('fieldColor'), borderRadius: 8, padding: '10px 12px' }}>
           <textarea
-            ref={field}
+            ref={fieldRef}
             value={text}
             placeholder={title}
-            rows={Math.min(10, Math.max(1, text.split('\n').length))}
+            rows={1}
             onChange={(e) => apply(e.target.value)}
-            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: 'inherit' }}
+            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', font: 'inherit', fontSize: 15, lineHeight: `${LINE_HEIGHT}px`, padding: 0, color: 'inherit' }}
           />
           <TextFieldSuffixButton value={text} onChange={setText} />
         </div>

@@ -107,11 +107,13 @@ describe('text-input dialog', () => {
     expect(q('[data-testid="edit-counter"]')[0].textContent).toBe('20/20');
   });
 
-  it('a long paste is cut to 20; the ASCII filter refuses other characters', () => {
+  it('a long paste is cut to 20; the ASCII filter drops other characters and keeps the rest', () => {
     const { field } = open('', { inputFormatters: [printableAsciiFormatter] });
     typeText(field(), 'abc');
     typeText(field(), 'abcé');
     expect(field().value).toBe('abc');
+    typeText(field(), 'a😀b 客c');
+    expect(field().value).toBe('ab c');
     typeText(field(), 'x'.repeat(30));
     expect(field().value).toBe('x'.repeat(20));
   });

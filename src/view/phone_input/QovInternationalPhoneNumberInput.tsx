@@ -3,11 +3,12 @@
 // the user it reports the number, dial code and ISO code, and whether the
 // number is valid for that country. The page owns the field's text.
 import { Popup } from '../layers';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeVar } from '../../color/theme_store';
 import { QovTv, languageHelper } from '../../stores/language_manager';
 import { countryName, offeredCountries, searchCountries, type CountryEntry } from './countries';
 import { applyInput, checkNumber, INVALID_TEXT, type PhoneNumberValue } from './phone_check';
+import { useSelectionWatch } from '../dialog/text_limit';
 
 export type { PhoneNumberValue } from './phone_check';
 
@@ -169,6 +170,14 @@ export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNum
   const [touched, setTouched] = useState(false);
   const [sheet, setSheet] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
+  const { ref: watchRef, take: overSelection } = useSelectionWatch();
+  const inputRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      input.current = el;
+      return watchRef(el);
+    },
+    [watchRef],
+  );
   const pendingCaret = useRef<number | null>(null);
 
   // A rebuild keeps the choice while it is still on offer; otherwise the first entry.
@@ -191,7 +200,7 @@ export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNum
   });
 
   const onType = (next: string, caret: number): void => {
-    const change = applyInput(value, next, caret, country);
+    const change = applyInput(value, next, caret, country, overSelection(value, next));
     if (change.text !== next) pendingCaret.current = change.caret;
     onText(change.text);
     setTouched(true);
@@ -227,7 +236,7 @@ export function QovInternationalPhoneNumberInput(props: QovInternationalPhoneNum
         <div style={{ display: 'flex', alignItems: 'center', height: 48, paddingBottom: showError ? 24 : 0 }}>{countryButton}</div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <input
-            ref={input}
+            ref={inputRef}
             data-testid="phone-number"
             aria-label={hint}
             placeholder={hint}

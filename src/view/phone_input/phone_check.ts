@@ -1,6 +1,7 @@
 // What the phone-number input does with the text: the check that reports a
 // number with its dial code and ISO code, and the as-you-type formatting.
 import { AsYouType, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { limitInput } from '../dialog/text_limit';
 
 /** What the page receives after every check. */
 export interface PhoneNumberValue {
@@ -90,12 +91,9 @@ export interface TypedChange {
  * The input filters in order: at most 15 characters, then the formatter, which
  * acts only when the text grew; deleting is never reformatted.
  */
-export function applyInput(old: string, next: string, caret: number, country: { alpha2: string; dialCode: string } | null): TypedChange {
-  let text = next;
-  if (text.length > MAX_INPUT_LENGTH) {
-    text = old.length >= MAX_INPUT_LENGTH ? old : text.slice(0, MAX_INPUT_LENGTH);
-    caret = Math.min(caret, text.length);
-  }
+export function applyInput(old: string, next: string, caret: number, country: { alpha2: string; dialCode: string } | null, overSelection = false): TypedChange {
+  const text = limitInput(old, next, MAX_INPUT_LENGTH, overSelection);
+  if (text !== next) caret = Math.min(caret, text.length);
   if (!country || text.length <= old.length || text === '') return { text, caret };
   const formatted = formattedText(text, country.dialCode, country.alpha2);
   if (!/[^0-9]/.test(formatted)) return { text, caret };

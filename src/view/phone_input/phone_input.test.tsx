@@ -41,6 +41,10 @@ describe('formatting as the user types', () => {
     expect(applyInput('151234567', '1512345678', 10, DE)).toEqual({ text: '1512 345678', caret: 11 });
     expect(applyInput('1512 345678', '1512 34567', 10, DE)).toEqual({ text: '1512 34567', caret: 10 });
     expect(applyInput('', '1234567890123456789', 19, null).text).toBe('123456789012345');
+    // characters as people see them: a pasted emoji is kept whole or not at all
+    expect(applyInput('12345678901234', '12345678901234😀', 16, null).text).toBe('12345678901234😀');
+    expect(applyInput('1234567890123', '1234567890123😀😀', 17, null)).toEqual({ text: '1234567890123😀😀', caret: 17 });
+    expect(applyInput('123456789012345', '9', 1, null, true).text).toBe('9');
     // a region the library cannot format leaves the digits as typed
     expect(applyInput('12', '123', 3, { alpha2: 'ZZ', dialCode: '+999' })).toEqual({ text: '123', caret: 3 });
   });

@@ -33,6 +33,7 @@ import {
 /** Pixels a pointer moves sideways before the pager takes the drag from a tap. */
 const SWIPE_SLOP = 8;
 import { QovDynamicWheelPicker } from './QovDynamicWheelPicker';
+import { useInkRipple } from '../InkRipple';
 
 export type { MonthMarks } from './pickerDates';
 
@@ -53,6 +54,40 @@ function dayHeaders(): string[] {
 }
 
 const vibrate = () => void ShakeUtils.shake_rigid();
+
+/** Ink of a day: a circle of this radius around the day, in the primary colour. */
+export const DAY_INK_RADIUS = 25;
+
+function DayButton(props: {
+  day: number;
+  splash: string;
+  label: string;
+  selected: boolean;
+  tabIndex: number;
+  onFocus: () => void;
+  onClick: () => void;
+  style: CSSProperties;
+  children: ReactElement;
+}): ReactElement {
+  const { onPointerDown, ink } = useInkRipple(props.splash, { radius: DAY_INK_RADIUS, centred: true, opacity: 0.38 });
+  return (
+    <button
+      type="button"
+      data-day={props.day}
+      aria-label={props.label}
+      aria-pressed={props.selected}
+      tabIndex={props.tabIndex}
+      onFocus={props.onFocus}
+      onPointerDown={onPointerDown}
+      onClick={props.onClick}
+      style={{ ...props.style, position: 'relative', background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      {ink}
+      {props.children}
+    </button>
+  );
+}
+
 
 /** The month pager's slide to the next or previous page, and the header arrow's half turn. */
 export const MONTH_SLIDE_MS = 200;
@@ -467,7 +502,7 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
       circle = { border: `1px solid ${color}` };
     }
     const content = (
-      <div style={{ width: 40, height: 40, borderRadius: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', ...circle }}>
+      <div style={{ position: 'relative', width: 40, height: 40, borderRadius: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', ...circle }}>
         <div style={{ height: 11 }} />
         <span style={{ fontSize: 13, lineHeight: '15px', color }}>{d.setLocale(loc).toFormat('d')}</span>
         <div style={{ height: 7 }} />
@@ -483,19 +518,19 @@ const DayPicker = observer(function DayPicker(props: DayPickerProps): ReactEleme
           {content}
         </div>
       ) : (
-        <button
+        <DayButton
           key={day}
-          type="button"
-          data-day={day}
-          aria-label={`${d.setLocale(loc).toFormat('d')}, ${d.setLocale(loc).toLocaleString(DateTime.DATE_HUGE)}`}
-          aria-pressed={isSelected}
+          day={day}
+          splash={primary}
+          label={`${d.setLocale(loc).toFormat('d')}, ${d.setLocale(loc).toLocaleString(DateTime.DATE_HUGE)}`}
+          selected={isSelected}
           tabIndex={focusedKey === null ? (d.hasSame(initialFocusDay(month, props.selectedDate, props.today), 'day') ? 0 : -1) : focusedKey === day ? 0 : -1}
           onFocus={() => focusedKey !== day && props.onFocusDay(d)}
           onClick={() => props.onChanged(d)}
-          style={{ ...cellStyle, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}
+          style={cellStyle}
         >
           {content}
-        </button>
+        </DayButton>
       ),
     );
   }

@@ -1,10 +1,14 @@
 // A name list under letter headers with an index bar at its right edge:
 // dragging along the bar shows the letter in a bubble and jumps the list.
-import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { animateScrollTop, Curves } from '../curves';
 import { themeVar } from '../../color/theme_store';
 import { bubbleAlign, createDataList, getIndex, type IndexDataBean } from './pinyin_rows';
 
 type RowBuilder = (index: number, bean: IndexDataBean) => ReactNode;
+
+/** The list's jump to a letter's header: short, and easing in. */
+const JUMP_MS = 22;
 
 export function IndexBarView({ keyOffsets, onLetter }: { keyOffsets: ReadonlyMap<string, number>; onLetter: (letter: string) => void }): ReactElement {
   const [letters] = useState(() => [...keyOffsets.keys()]);
@@ -79,6 +83,9 @@ export function PinYinSlideView({ headerHeight, entryHeight, names, headerBuilde
   for (let i = first; i < rows.length && offsets.o[i] < top + viewH; i++) shown.push(i);
 
   const getOffset = (letter: string): number => keyOffsets.get(letter) ?? -1;
+  // A jump that follows the finger replaces the one still running.
+  const stopJump = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopJump.current(), []);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
@@ -102,8 +109,9 @@ export function PinYinSlideView({ headerHeight, entryHeight, names, headerBuilde
       <IndexBarView
         keyOffsets={keyOffsets}
         onLetter={(l) => {
+          stopJump.current();
           const y = getOffset(l);
-          if (y !== -1) list.current?.scrollTo({ top: y, behavior: 'auto' });
+          if (y !== -1 && list.current) stopJump.current = animateScrollTop(list.current, y, JUMP_MS, Curves.easeIn);
         }}
       />
     </div>

@@ -72,6 +72,15 @@ describe('DatePicker', () => {
     expect(DateTime.fromJSDate(s.onDateChange.mock.calls[0][0]).toISO()).toBe('2025-06-07T00:00:00.000+02:00');
   });
 
+  it('a touch splashes ink over the tapped cell only', () => {
+    Settings.defaultZone = 'Europe/Berlin';
+    const s = render();
+    fire(s.cells()[3], 'pointerdown', { clientX: 5, clientY: 5 });
+    const splashes = [...m!.container.querySelectorAll('[data-testid="ink-splash"]')];
+    expect(splashes).toHaveLength(1);
+    expect(s.cells()[3].parentElement!.contains(splashes[0])).toBe(true);
+  });
+
   it('a new rendering by the page brings back its selection', () => {
     Settings.defaultZone = 'Europe/Berlin';
     const s = render();

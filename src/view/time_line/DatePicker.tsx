@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { themeVar } from '../../color/theme_store';
+import { useInkRipple } from '../InkRipple';
 
 export interface DatePickerProps {
   startDate: Date;
@@ -53,10 +54,11 @@ export function DatePicker(props: DatePickerProps): ReactElement {
   const selectedTime = selected.getTime();
   useLayoutEffect(() => {
     const el = box.current;
-    const cell = el?.querySelector<HTMLElement>('[aria-selected="true"]');
+    // The tap area around the selected box, margins included.
+    const cell = el?.querySelector<HTMLElement>('[aria-selected="true"]')?.parentElement;
     if (!el || !cell) return;
-    const left = cell.offsetLeft - 10;
-    const right = cell.offsetLeft + cell.offsetWidth + 10;
+    const left = cell.offsetLeft;
+    const right = cell.offsetLeft + cell.offsetWidth;
     if (right > el.scrollLeft + el.clientWidth) el.scrollLeft = right - el.clientWidth;
     else if (left < el.scrollLeft) el.scrollLeft = left;
   }, [selectedTime, startDate]);
@@ -99,30 +101,35 @@ interface DateWidgetProps {
 
 function DateWidget({ date, width, height, monthTextStyle, dateTextStyle, selectionColor, selected, onTap }: DateWidgetProps): ReactElement {
   const inner = height - 18;
+  // The splash spreads over the whole tap area, margins included, beneath the cell's box.
+  const { onPointerDown, ink } = useInkRipple();
   return (
     <div
-      role="option"
-      aria-selected={selected}
       onClick={onTap}
-      style={{
-        flex: '0 0 auto',
-        boxSizing: 'border-box',
-        width,
-        height,
-        margin: '0 10px',
-        borderRadius: 25,
-        background: selectionColor,
-        padding: '9px 8px',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      onPointerDown={onPointerDown}
+      style={{ position: 'relative', overflow: 'hidden', flex: '0 0 auto', padding: '0 10px', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
-      {inner >= 10 && (
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={monthTextStyle}>{weekdayLetter(date)}</span>
-          <span style={dateTextStyle}>{DateTime.fromJSDate(date).day}</span>
-        </div>
-      )}
+      {ink}
+      <div
+        role="option"
+        aria-selected={selected}
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          width,
+          height,
+          borderRadius: 25,
+          background: selectionColor,
+          padding: '9px 8px',
+        }}
+      >
+        {inner >= 10 && (
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center' }}>
+            <span style={monthTextStyle}>{weekdayLetter(date)}</span>
+            <span style={dateTextStyle}>{DateTime.fromJSDate(date).day}</span>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -127,7 +127,7 @@ function RatedView({ tag, min, max, value, unit, callback }: { tag: string; min:
           data-testid="rated-input"
           inputMode="numeric"
           value={text}
-          maxLength={3}
+          // No maxLength: a paste is cut after its digits are taken, not before.
           placeholder="Please enter the rated value…"
           onChange={(e) => {
             const t = e.target.value.replace(/\D/g, '').slice(0, 3);

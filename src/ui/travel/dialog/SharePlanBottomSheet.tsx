@@ -48,7 +48,7 @@ export async function sharePlan(planId: number): Promise<void> {
 function Tile({ label, enabled, onTap, testId, icon }: { label: string; enabled: boolean; onTap: () => void; testId: string; icon: string }): ReactElement {
   const color = enabled ? themeVar('textColor') : themeVar('hintTextColor');
   return (
-    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onTap} style={{ all: 'unset', flex: 1, borderRadius: 6, background: themeVar('fieldColor'), padding: '24px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onTap} style={{ all: 'unset', boxSizing: 'border-box', flex: 'none', width: 'calc((100% - 60px) / 2)', borderRadius: 6, background: themeVar('fieldColor'), padding: '24px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
       {/* A tile the user may not use shows its picture in grey. */}
       <StandInPicture asset={StrExt.getAssets(icon)} width={48} style={enabled ? undefined : { filter: 'grayscale(1)', opacity: 0.6 }} />
       <span style={{ fontSize: 14, color }}>{label}</span>
@@ -63,7 +63,8 @@ export function SharePlanSheet({ planId, isCreator, onClosed }: { planId: number
     <Popup visible={visible} onMaskClick={close} onClose={close} afterClose={onClosed} bodyStyle={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, background: themeVar('pageColor') }}>
       <div data-testid="share-plan-sheet" style={{ paddingBottom: 32 }}>
         <div style={{ width: 40, height: 4, borderRadius: 2, background: '#000', margin: '8px auto 0' }} />
-        <div style={{ display: 'flex', gap: 30, margin: '32px 34px 0' }}>
+        {/* Tiles of (screen − 94) / 2, 34 from the left and 30 apart: the right one ends 30 from the edge. */}
+        <div data-testid="share-tiles" style={{ display: 'flex', gap: 30, margin: '32px 0 0', paddingLeft: 34 }}>
           <Tile
             testId="share-invite"
             label="Invite friends"

@@ -3,7 +3,9 @@
 // outside min..max.
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
-import { useMemo, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { themeVar } from '../../../color/theme_store';
+import { ShakeUtils } from '../../../utils/haptics';
 import { NumberPickerModel } from './number_picker';
 
 export interface QovDiyNumberPickerProps {
@@ -19,7 +21,36 @@ const ITEM_HEIGHT = 36;
 // The wheels fade into the background over their top and bottom 0.36 of the height; nearer the band they are clear.
 const FADE_CSS =
   '.qov-diy-wheel .adm-picker-view-mask-top{-webkit-mask:linear-gradient(to bottom,#000 0,transparent calc(var(--height) * 0.36));mask:linear-gradient(to bottom,#000 0,transparent calc(var(--height) * 0.36))}' +
-  '.qov-diy-wheel .adm-picker-view-mask-bottom{-webkit-mask:linear-gradient(to top,#000 0,transparent calc(var(--height) * 0.36));mask:linear-gradient(to top,#000 0,transparent calc(var(--height) * 0.36))}';
+  '.qov-diy-wheel .adm-picker-view-mask-bottom{-webkit-mask:linear-gradient(to top,#000 0,transparent calc(var(--height) * 0.36));mask:linear-gradient(to top,#000 0,transparent calc(var(--height) * 0.36))}' +
+  // The band behind the centre row takes the place of the toolkit's two lines.
+  '.qov-diy-wheel .adm-picker-view-mask-middle{border:none}.qov-diy-wheel.adm-picker-view{background:transparent}';
+
+/** A light tick each time another row of a wheel passes the centre, while dragged, flung or moved. */
+function useCentreTicks(root: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = root.current;
+    // Without a layout engine (a test's DOM) there is no position to follow.
+    if (!el || typeof DOMMatrixReadOnly === 'undefined') return;
+    const rowAt = (wheel: HTMLElement) => Math.round(-new DOMMatrixReadOnly(getComputedStyle(wheel).transform).m42 / ITEM_HEIGHT);
+    const last = new Map<Element, number>();
+    for (const wheel of el.querySelectorAll<HTMLElement>('.adm-picker-view-column-wheel')) last.set(wheel, rowAt(wheel));
+    const observer = new MutationObserver((records) => {
+      for (const wheel of new Set(records.map((r) => r.target as HTMLElement))) {
+        if (!wheel.classList.contains('adm-picker-view-column-wheel')) continue;
+        const row = rowAt(wheel);
+        const before = last.get(wheel);
+        last.set(wheel, row);
+        if (before !== undefined && row !== before) void ShakeUtils.shake_heavy();
+      }
+    });
+    observer.observe(el, { attributes: true, attributeFilter: ['style'], subtree: true });
+    return () => observer.disconnect();
+  }, [root]);
+}
+
+function Band({ height }: { height: number }): ReactElement {
+  return <div aria-hidden="true" data-testid="wheel-band" style={{ position: 'absolute', left: 'calc(50% - 40px)', width: 80, top: (height - ITEM_HEIGHT) / 2, height: ITEM_HEIGHT, background: themeVar('color08000000'), pointerEvents: 'none' }} />;
+}
 
 export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }: QovDiyNumberPickerProps): ReactElement {
   // Built once from the first bounds, like the wheels themselves.
@@ -36,6 +67,8 @@ export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }:
   const wholeValue = useMemo<PickerValue[]>(() => [whole ?? null], [whole]);
   const fractionValue = useMemo<PickerValue[]>(() => [digit ?? null], [digit]);
   const wheelStyle = { '--height': `${height}px`, '--item-height': `${ITEM_HEIGHT}px`, width: 80 } as CSSProperties;
+  const root = useRef<HTMLDivElement | null>(null);
+  useCentreTicks(root);
 
   const settle = (reported: number | null): void => {
     rerender();
@@ -43,9 +76,10 @@ export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }:
   };
 
   return (
-    <div style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '0 30px', boxSizing: 'border-box' }} data-testid="number-picker">
+    <div ref={root} style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '0 30px', boxSizing: 'border-box' }} data-testid="number-picker">
       <style>{FADE_CSS}</style>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', position: 'relative' }}>
+        <Band height={height} />
         <PickerView
           columns={wholeColumns}
           value={wholeValue}
@@ -59,7 +93,8 @@ export function QovDiyNumberPicker({ value, onChanged, min, max, height = 216 }:
         />
       </div>
       <div style={{ flex: 1, textAlign: 'center', fontSize: 30, fontWeight: 700 }}>.</div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', position: 'relative' }}>
+        <Band height={height} />
         <PickerView
           columns={fractionColumns}
           value={fractionValue}

@@ -84,6 +84,22 @@ describe('CupertinoSpinBox', () => {
     expect(onCommit).toHaveBeenLastCalledWith(20);
   });
 
+  it.each([
+    ['150', 'Enter'],
+    ['5', 'blur'],
+    ['', 'Enter'],
+  ])('with typePastBounds, %j may be typed whole and, committed by %s, gives the last committed value back', (typed, how) => {
+    const { input, onCommit } = decimal({ typePastBounds: true, min: 10, max: 100 });
+    focus(input);
+    for (let i = 1; i <= typed.length; i++) typeText(input, typed.slice(0, i));
+    if (typed === '') typeText(input, '');
+    expect(input.value).toBe(typed);
+    if (how === 'Enter') fire(input, 'keydown', { key: 'Enter' });
+    else blur(input);
+    expect(onCommit).toHaveBeenLastCalledWith(20);
+    expect(input.value).toBe('20.0');
+  });
+
   it.each(['0x10', ' 12', 'abc'])('refuses the malformed text %j', (text) => {
     const { input } = decimal();
     focus(input);
@@ -107,6 +123,30 @@ describe('CupertinoSpinBox', () => {
     typeText(input, '33.3');
     blur(input);
     expect(onCommit).toHaveBeenLastCalledWith(33.3);
+  });
+
+  it.each([
+    // typed, told of it
+    ['33.5', true],
+    ['3', false], // below the minimum of 10
+    ['20', false], // the committed value
+    ['', false],
+  ])('typing %j tells the page a number is being typed: %s', (typed, told) => {
+    const onTyping = vi.fn();
+    const { input, onCommit } = decimal({ onTyping });
+    focus(input);
+    typeText(input, typed);
+    expect(onTyping.mock.calls.length > 0).toBe(told);
+    expect(onCommit).not.toHaveBeenCalled();
+  });
+
+  it('a number the guard refuses is not told as typed', () => {
+    const onTyping = vi.fn();
+    const { input, acceptChange } = decimal({ onTyping });
+    acceptChange.mockReturnValue(false);
+    focus(input);
+    typeText(input, '30');
+    expect(onTyping).not.toHaveBeenCalled();
   });
 
   it('steps to what the text shows and disables the button at the bound', () => {

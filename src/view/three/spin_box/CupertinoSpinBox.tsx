@@ -22,6 +22,10 @@ export interface CupertinoSpinBoxProps {
   decoration?: CSSProperties;
   /** A typed number beyond `min`..`max` may be typed whole and is committed as the bound it passed. */
   clampTyped?: boolean;
+  /** A typed number beyond `min`..`max` may be typed whole; when committed the last committed value comes back. */
+  typePastBounds?: boolean;
+  /** A number within `min`..`max` is being typed: it is committed when the box is left or submitted. */
+  onTyping?: () => void;
 }
 
 /** Bottom inset of the window that the on-screen keyboard takes, 0 when closed. */
@@ -61,6 +65,7 @@ export function CupertinoSpinBox(props: CupertinoSpinBoxProps): ReactElement {
     padding = 0,
     decoration,
     clampTyped = false,
+    typePastBounds = false,
   } = props;
   const enabled = max > min;
   const field = useSpinField({
@@ -69,10 +74,11 @@ export function CupertinoSpinBox(props: CupertinoSpinBoxProps): ReactElement {
     value: props.value,
     format: (v) => formatDecimal(v, decimals),
     parse: parseDecimal,
-    accepts: (t) => acceptsDecimalEdit(t, min, max, decimals, clampTyped),
+    accepts: (t) => acceptsDecimalEdit(t, min, max, decimals, clampTyped || typePastBounds),
     acceptChange: props.acceptChange,
     onCommit: props.onCommit,
     clampOnCommit: clampTyped,
+    onTyping: props.onTyping,
   });
   const onCommitRef = useRef(props.onCommit);
   onCommitRef.current = props.onCommit;

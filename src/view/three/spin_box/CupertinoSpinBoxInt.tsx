@@ -18,6 +18,8 @@ export interface CupertinoSpinBoxIntProps {
   textStyle: CSSProperties;
   acceptChange: (v: number) => boolean;
   onCommit: (v: number) => void;
+  /** A number within 0..max is being typed: it is committed when the box is left or submitted. */
+  onTyping?: () => void;
 }
 
 export function CupertinoSpinBoxInt(props: CupertinoSpinBoxIntProps): ReactElement {
@@ -38,6 +40,7 @@ export function CupertinoSpinBoxInt(props: CupertinoSpinBoxIntProps): ReactEleme
     acceptChange: props.acceptChange,
     onCommit: props.onCommit,
     onUserEdit: () => setOutOfRange(false),
+    onTyping: props.onTyping,
   });
 
   // A value the page gives anew replaces a refused text, and its mark with it.

@@ -16,6 +16,8 @@ export interface SpinFieldConfig {
   onUserEdit?: () => void;
   /** A committed number beyond the range ends at the bound instead of falling back to the last committed value. */
   clampOnCommit?: boolean;
+  /** Told of each keystroke that leaves a number within the range, other than the committed one, to be committed when the box is left. */
+  onTyping?: () => void;
 }
 
 export interface SpinField {
@@ -120,8 +122,12 @@ export function useSpinField(cfg: SpinFieldConfig): SpinField {
       return;
     }
     pageWroteRef.current = false;
-    cfgRef.current.onUserEdit?.();
+    const c = cfgRef.current;
+    c.onUserEdit?.();
     putText(next, true);
+    const v = c.parse(next);
+    // A number the guard refused has put the committed text back.
+    if (c.onTyping && v !== null && v >= c.min && v <= c.max && v === valueRef.current && v !== cachedRef.current) c.onTyping();
   };
 
   const setValue = (v: number): void => {

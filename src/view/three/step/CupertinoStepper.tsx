@@ -1,7 +1,7 @@
 // iOS-style stepper: numbered circles, connecting lines and the current
 // step's content; a change of a step's state cross-fades its circle.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { themeStore, themeVar } from '../../../color/theme_store';
 import { StandInPicture } from '../../StandInPicture';
 
@@ -172,6 +172,55 @@ function StepIcon({ step, index, old, c }: { step: Step; index: number; old: Ste
   );
 }
 
+/**
+ * A step's opened content: it fades in as its height grows from 0 and, when
+ * another step opens, fades out as its height goes back to 0, over 200 ms.
+ */
+function StepBody({ open, index, children }: { open: boolean; index: number; children: ReactNode }): ReactElement {
+  const [closing, setClosing] = useState(false);
+  const wasOpen = useRef(open);
+  const box = useRef<HTMLDivElement | null>(null);
+  // What was shown while open, kept to fade out with.
+  const shown = useRef<ReactNode>(null);
+  if (open) shown.current = children;
+  useLayoutEffect(() => {
+    const from = wasOpen.current;
+    wasOpen.current = open;
+    if (from === open) return;
+    if (!open) setClosing(true);
+  }, [open]);
+  const first = useRef(true);
+  // Open since the first showing: no fade in.
+  const openedAtStart = useRef(open);
+  if (!open) openedAtStart.current = false;
+  useLayoutEffect(() => {
+    const el = box.current;
+    // The step open at the first showing is simply there.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!el) return;
+    const grow = open && !closing;
+    const h = el.scrollHeight;
+    if (typeof el.animate !== 'function') {
+      if (!grow) setClosing(false);
+      return;
+    }
+    const anim = el.animate(grow ? [{ height: '0px' }, { height: `${h}px` }] : [{ height: `${h}px` }, { height: '0px' }], { duration: FADE_MS, easing: STANDARD });
+    if (!grow) anim.onfinish = () => setClosing(false);
+    return () => anim.cancel();
+  }, [open, closing]);
+  if (!open && !closing) return <div style={{ height: 0 }} />;
+  return (
+    <div ref={box} style={{ overflow: 'hidden' }}>
+      <div key={open ? 'open' : 'closing'} className={open ? (openedAtStart.current ? undefined : 'qov-step-in') : 'qov-step-out'} data-content={open ? index : undefined} data-content-closing={open ? undefined : index} style={{ position: 'relative', padding: '0 24px 24px 92px' }}>
+        {open ? children : shown.current}
+      </div>
+    </div>
+  );
+}
+
 function headerStyles(state: StepState, c: StepperColors): { title: CSSProperties; subtitle: CSSProperties } {
   const tone = state === StepState.disabled ? c.disabled : state === StepState.error ? c.error : undefined;
   const t = `color ${FADE_MS}ms ${STANDARD}`;
@@ -268,14 +317,10 @@ export const CupertinoStepper = observer(function CupertinoStepper(props: Cupert
               <div style={{ position: 'absolute', left: 24, top: 0, bottom: 0, width: 44, display: 'flex', justifyContent: 'center' }}>
                 <div data-connector="body" style={{ width: last ? 0 : 1, height: '100%', background: lineColor }} />
               </div>
-              {open ? (
-                <div key={`open-${i}`} className="qov-step-in" data-content={i} style={{ position: 'relative', padding: '0 24px 24px 92px' }}>
-                  {step.content}
-                  {controlsBuilder()}
-                </div>
-              ) : (
-                <div style={{ height: 0 }} />
-              )}
+              <StepBody open={open} index={i}>
+                {step.content}
+                {controlsBuilder()}
+              </StepBody>
             </div>
             <div data-connector="lower" style={{ marginLeft: 45.5, width: last ? 0 : 1, height: 16, background: lineColor }} />
           </div>

@@ -28,34 +28,41 @@ const GUEST = 80;
 
 function ConvexPainter({ color, shadow, radius }: { color: string; shadow: string; radius: number }): ReactElement {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  const svg = useRef<SVGSVGElement | null>(null);
+  // The shape follows the box's size straight into the drawing, with no render of its own: the
+  // observer's first report comes in the frame, once its layout is done, and the shape is there
+  // for that frame's paint. Measured while the page is built, its layout would be worked out in
+  // the task that builds it; redrawn through a render, that render would run the page's pending
+  // effects first, in the frame.
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
+    const box = ref.current;
+    const drawing = svg.current;
+    if (!box || !drawing) return;
+    const draw = (): void => {
+      const w = box.clientWidth;
+      const h = box.clientHeight;
+      const d = w > 0 ? getOuterPath({ left: 0, top: 0, width: w, height: h }, { left: w * 0.5 - GUEST / 2, top: 0, width: GUEST, height: GUEST }, radius) : '';
+      drawing.setAttribute('width', String(w));
+      drawing.setAttribute('height', String(h));
+      drawing.style.display = d ? 'block' : 'none';
+      for (const path of drawing.querySelectorAll('path')) path.setAttribute('d', d);
+    };
+    if (typeof ResizeObserver === 'undefined') return draw();
+    const ro = new ResizeObserver(draw);
+    ro.observe(box);
     return () => ro.disconnect();
-  }, []);
-  const d =
-    size.w > 0
-      ? getOuterPath({ left: 0, top: 0, width: size.w, height: size.h }, { left: size.w * 0.5 - GUEST / 2, top: 0, width: GUEST, height: GUEST }, radius)
-      : '';
+  }, [radius]);
   return (
     <div ref={ref} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
-      {d && (
-        <svg width={size.w} height={size.h} style={{ overflow: 'visible', display: 'block' }}>
-          <defs>
-            <filter id="qov-convex-shadow" x="-10%" y="-50%" width="120%" height="200%">
-              <feGaussianBlur stdDeviation={2} />
-            </filter>
-          </defs>
-          <path d={d} fill={shadow} filter="url(#qov-convex-shadow)" />
-          <path d={d} fill={color} data-outline />
-        </svg>
-      )}
+      <svg ref={svg} style={{ overflow: 'visible', display: 'none' }}>
+        <defs>
+          <filter id="qov-convex-shadow" x="-10%" y="-50%" width="120%" height="200%">
+            <feGaussianBlur stdDeviation={2} />
+          </filter>
+        </defs>
+        <path fill={shadow} filter="url(#qov-convex-shadow)" />
+        <path fill={color} data-outline />
+      </svg>
     </div>
   );
 }

@@ -105,6 +105,56 @@ describe('the size cap of a day file', () => {
     }
   });
 
+  /** The record numbers a day file's text holds, after checking that it is nothing but whole records. */
+  const wholeRecords = (text: string): number[] => {
+    expect(text).toMatch(/^(?:╔═══\nrecord \d+ é{40}\n╚═══\n)+$/);
+    return [...text.matchAll(/record (\d+)/g)].map((m) => Number(m[1]));
+  };
+
+  it('never shows a reader the day file empty or cut in a record while it is cut back', async () => {
+    const cap = SaveToFileUtils.maxDayFileBytes;
+    SaveToFileUtils.maxDayFileBytes = 1000;
+    const day = '/ext/wq/log202415.txt';
+    const seen: string[] = [];
+    files.onContent = (path, text) => void (path === day && seen.push(text));
+    try {
+      files.writeFile(day, record(0));
+      for (let n = 1; n <= 60; n++) await SaveToFileUtils.appendStringToFile(record(n));
+      // Cut back more than once, each time down to the newest records.
+      expect(seen.filter((text, i) => i > 0 && text.length < seen[i - 1].length).length).toBeGreaterThan(1);
+      for (const text of seen) expect(wholeRecords(text).length).toBeGreaterThan(0);
+      expect(wholeRecords(await files.readText(day)).at(-1)).toBe(60);
+      expect((await files.list('/ext/wq')).map((e) => e.name)).toEqual(['log202415.txt']);
+    } finally {
+      SaveToFileUtils.maxDayFileBytes = cap;
+    }
+  });
+
+  it.each([
+    ['while the cut-back is written', () => files.closeDuringNextWrite()],
+    ['before it takes the day file\'s place', () => files.failNext('move')],
+  ])('leaves the day file whole when the page closes %s, and the next cut goes through', async (_when, close) => {
+    const cap = SaveToFileUtils.maxDayFileBytes;
+    SaveToFileUtils.maxDayFileBytes = 1000;
+    const day = '/ext/wq/log202415.txt';
+    try {
+      let n = 0;
+      while ((await files.exists(day) ? await files.size(day) : 0) + utf8Bytes(record(n + 1)) <= 1000) await SaveToFileUtils.appendStringToFile(record(++n));
+      // The closed page does nothing after that step.
+      close();
+      await SaveToFileUtils.appendStringToFile(record(++n));
+      expect(wholeRecords(await files.readText(day))).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+
+      await SaveToFileUtils.appendStringToFile(record(++n));
+      const after = wholeRecords(await files.readText(day));
+      expect(await files.size(day)).toBeLessThanOrEqual(1000);
+      expect(after).toEqual(after.map((_, i) => n - after.length + 1 + i));
+      expect((await files.list('/ext/wq')).map((e) => e.name)).toEqual(['log202415.txt']);
+    } finally {
+      SaveToFileUtils.maxDayFileBytes = cap;
+    }
+  });
+
   it('does not write a record larger than a trimmed file keeps, and the others stay', async () => {
     const cap = SaveToFileUtils.maxDayFileBytes;
     SaveToFileUtils.maxDayFileBytes = 1000;
@@ -176,7 +226,8 @@ describe('clearAllLogFileByFilter', () => {
   const keep = ['log202414.txt', 'log202415.txt'];
 
   function fixture(): void {
-    for (const name of ['log202414.txt', 'log202415.txt', 'log20231231.txt', 'logger.txt', 'log202413.csv', 'notes.txt', 'xlog1.txt']) {
+    // With the cut-backs left by pages closed during them: the other day's goes with its day file.
+    for (const name of ['log202414.txt', 'log202415.txt', 'log202415.txt.cut', 'log20231231.txt', 'log20231231.txt.cut', 'logger.txt', 'log202413.csv', 'notes.txt', 'xlog1.txt']) {
       files.writeFile(`/ext/wq/${name}`, name);
     }
     files.writeFile('/ext/wq/old/log2023101.txt', 'inside a subfolder');
@@ -187,7 +238,7 @@ describe('clearAllLogFileByFilter', () => {
     fixture();
     expect(await SaveToFileUtils.clearAllLogFileByFilter(keep)).toBe(true);
     const left = (await files.list('/ext/wq')).map((e) => e.name).sort();
-    expect(left).toEqual(['log2022.txt', 'log202413.csv', 'log202414.txt', 'log202415.txt', 'notes.txt', 'old', 'xlog1.txt']);
+    expect(left).toEqual(['log2022.txt', 'log202413.csv', 'log202414.txt', 'log202415.txt', 'log202415.txt.cut', 'notes.txt', 'old', 'xlog1.txt']);
     expect(await files.exists('/ext/wq/old/log2023101.txt')).toBe(true);
     expect(await files.exists('/ext/wq/log2022.txt/log1.txt')).toBe(true);
   });

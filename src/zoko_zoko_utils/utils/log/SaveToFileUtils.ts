@@ -14,6 +14,9 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 
 const RECORD_START = '╔';
 
+/** The day file's cut-back is written first to a file of this suffix beside it. */
+const CUT_SUFFIX = '.cut';
+
 // Texts issued within a short window join one file write: a busy stream of
 // records (one or more per MQTT message) then costs a few writes a second.
 interface Batch {
@@ -117,9 +120,14 @@ async function append(text: string, appName: string): Promise<boolean> {
       sizes.set(path, size);
       return true;
     }
-    // Over the cap: the oldest records go, down to three quarters, so trimming is rare.
+    // Over the cap: the oldest records go, down to three quarters, so trimming is rare. What is
+    // kept is written beside the day file and then moved over it, so that the day file is never
+    // found empty or cut in a record, also after the page closed during the cut.
     const kept = newestRecordsSized(await files.readText(path), keptBytes());
-    await files.writeText(path, kept.text);
+    const cut = path + CUT_SUFFIX;
+    await files.createFile(cut);
+    await files.writeText(cut, kept.text);
+    await files.move(cut, path);
     sizes.set(path, kept.bytes);
     return true;
   } catch {
@@ -141,7 +149,9 @@ async function clear(keep: readonly string[]): Promise<boolean> {
     if (await files.exists(logFolder)) {
       for (const entry of await files.list(logFolder)) {
         const name = entry.path.split('/').pop() ?? '';
-        if (entry.isFile && name.startsWith('log') && name.endsWith('.txt') && !keep.includes(name)) {
+        // A cut-back left by a page closed during it goes with its day file.
+        const day = name.endsWith(CUT_SUFFIX) ? name.slice(0, -CUT_SUFFIX.length) : name;
+        if (entry.isFile && day.startsWith('log') && day.endsWith('.txt') && !keep.includes(day)) {
           sizes.delete(entry.path);
           await files.delete(entry.path);
         }
