@@ -76,22 +76,20 @@ test.describe('the service tab on the devices tab', () => {
     await expect(tab).toHaveAttribute('data-expanded', '1');
     const dot = page.getByTestId('chat-unread-dot');
     await expect(dot).toBeVisible();
+    // Measured once the tab has come to rest: at sign-in it may still be easing open.
+    await expect.poll(async () => (await box(tab)).width).toBeCloseTo(72, 0);
     const open = await box(tab);
     expect([open.width, open.height, open.x + open.width]).toEqual(roundsTo([72, 60, 390]));
     const d = await box(dot);
     expect([d.width, d.height, d.y - open.y, open.x + open.width - (d.x + d.width)]).toEqual(roundsTo([14, 14, 5, 3]));
     await expect(dot).toHaveCSS('border-radius', '7px');
 
-    // fold with a sideways swipe, sampling the width each frame until it settles
+    // fold with a sideways swipe: the browser says when a width transition starts, however few frames a busy machine draws
     await page.evaluate(() => {
       const el = document.querySelector('[data-testid="chat-float"]')!;
-      const seen: number[] = [];
-      (window as unknown as { __widths: number[] }).__widths = seen;
-      const tick = () => {
-        seen.push(el.getBoundingClientRect().width);
-        if (Math.abs(seen[seen.length - 1] - 20) >= 0.5) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      const eased: string[] = [];
+      (window as unknown as { __eased: string[] }).__eased = eased;
+      el.addEventListener('transitionrun', (e) => e.target === el && eased.push((e as TransitionEvent).propertyName));
     });
     const mid = { x: open.x + open.width / 2, y: open.y + open.height / 2 };
     await page.mouse.move(mid.x, mid.y);
@@ -99,9 +97,8 @@ test.describe('the service tab on the devices tab', () => {
     await page.mouse.move(mid.x - 30, mid.y, { steps: 3 });
     await page.mouse.up();
     await expect(tab).toHaveAttribute('data-expanded', '0');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __widths: number[] }).__widths.at(-1))).toBeCloseTo(20, 0);
-    const widths = await page.evaluate(() => (window as unknown as { __widths: number[] }).__widths);
-    expect(widths.some((w) => w > 20 && w < 72), 'eased, not a jump').toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __eased: string[] }).__eased), { message: 'eased, not a jump' }).toContain('width');
+    await expect.poll(async () => (await box(tab)).width).toBeCloseTo(20, 0);
     await expect(tab).toHaveCSS('transition', /width 0\.3s/);
     const folded = await box(tab);
     expect([folded.width, folded.height, folded.x + folded.width]).toEqual(roundsTo([20, 60, 390]));

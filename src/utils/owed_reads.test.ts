@@ -105,6 +105,47 @@ describe('owed reads', () => {
     expect(await h.fire()).toBe(RETRY_SECONDS[0] * 1000);
   });
 
+  it('a read whose failure is owed only after another call was answered is made again at once, and only once', async () => {
+    const h = harness();
+    let made = 0;
+    const late = async () => {
+      made += 1;
+      h.call(true);
+    };
+    await late();
+    // The list read beside it comes back before the lost read's owner owes it.
+    h.call(false);
+    h.owed.owe('late', late);
+    await vi.waitFor(() => expect(made).toBe(2));
+    // Lost again, with nothing answered since: a pause, not a loop.
+    h.owed.owe('late', late);
+    await h.owed.readAgain();
+    expect([made, h.pending().length]).toEqual([3, 1]);
+  });
+
+  it('the live link connecting while a read is on its way, which then gets no answer, makes it again; signals do not lengthen the pause', async () => {
+    const h = harness();
+    let made = 0;
+    let release: () => void = () => undefined;
+    const slow = async () => {
+      made += 1;
+      await new Promise<void>((r) => (release = r));
+      h.call(true);
+      h.owed.owe('slow', slow);
+    };
+    h.owed.owe('slow', slow);
+    const round = h.owed.readAgain();
+    await vi.waitFor(() => expect(made).toBe(1));
+    void h.owed.readAgain();
+    release();
+    await round;
+    await vi.waitFor(() => expect(made).toBe(2));
+    release();
+    await vi.waitFor(() => expect(h.pending()).toHaveLength(1));
+    expect(made).toBe(2);
+    expect(h.pending()[0].ms).toBe(RETRY_SECONDS[0] * 1000);
+  });
+
   it('a refused read (an answer) waits for a signal, not for a pause; none is tried while offline', async () => {
     const h = harness();
     let made = 0;

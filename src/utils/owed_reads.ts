@@ -27,7 +27,16 @@ export class OwedReads {
   private readonly owed = new Map<unknown, () => unknown>();
   /** A call got no answer, and none has been answered since. */
   private lost = false;
+  /**
+   * A call was answered after one got no answer while nothing was owed yet: the lost call's debt,
+   * owed once its owner has seen the failure, has already missed its signal.
+   */
+  private backUnheard = false;
   private running: Promise<void> | null = null;
+  /** The running round's reads are on their way. */
+  private sent = false;
+  /** A signal came while they were: one more round is due. */
+  private again = false;
   private tries = 0;
   private cancelTimer: (() => void) | null = null;
   private offOnline: (() => void) | null = null;
@@ -44,6 +53,11 @@ export class OwedReads {
       if (this.owed.size > 0) void this.readAgain();
     });
     this.owed.set(key, read);
+    if (this.backUnheard && !this.lost) {
+      this.backUnheard = false;
+      void this.readAgain();
+      return;
+    }
     this.arm();
   }
 
@@ -61,8 +75,22 @@ export class OwedReads {
   /** The cloud may be back: every owed read is made again now (joining a round already on its way). */
   readAgain(): Promise<void> {
     this.stopTimer();
-    this.running ??= this.round().finally(() => {
+    // A signal that comes once the round's reads are on their way may be newer than their failure:
+    // one more round follows, or a link that connects meanwhile would go unheard.
+    if (this.running) {
+      if (this.sent) this.again = true;
+      return this.running;
+    }
+    this.running = this.round().finally(() => {
       this.running = null;
+      this.sent = false;
+      if (this.again) {
+        this.again = false;
+        if (this.owed.size > 0) {
+          void this.readAgain();
+          return;
+        }
+      }
       this.arm();
     });
     return this.running;
@@ -74,9 +102,14 @@ export class OwedReads {
     this.stopTimer();
     this.tries = 0;
     this.lost = false;
+    this.backUnheard = false;
+    this.again = false;
   }
 
   private async round(): Promise<void> {
+    // Signals that come with the one that started the round join it.
+    await Promise.resolve();
+    this.sent = true;
     // Each read owes itself again (or is paid) by its own outcome; one that throws is logged by its owner.
     await Promise.all([...this.owed.values()].map((read) => Promise.resolve().then(read).catch(() => undefined)));
   }
@@ -84,6 +117,8 @@ export class OwedReads {
   private onCall(lost: boolean): void {
     const back = this.lost && !lost;
     this.lost = lost;
+    if (lost) this.backUnheard = false;
+    else if (back && this.owed.size === 0) this.backUnheard = true;
     // Answered again: now, not at the next try; the pauses keep growing, as the answers may not last.
     if (back && this.owed.size > 0) void this.readAgain();
     else if (lost) this.arm();
@@ -93,9 +128,10 @@ export class OwedReads {
   private arm(): void {
     if (this.cancelTimer || this.running || this.owed.size === 0 || !this.lost || !this.deps().online()) return;
     const seconds = RETRY_SECONDS[Math.min(this.tries, RETRY_SECONDS.length - 1)];
-    this.tries += 1;
     this.cancelTimer = this.deps().setTimer(() => {
       this.cancelTimer = null;
+      // Only a pause that ran out lengthens the next: tries a signal made leave it as it was.
+      this.tries += 1;
       void this.readAgain();
     }, seconds * 1000);
   }
