@@ -87,9 +87,10 @@ test.describe('without a network', () => {
   test('going offline shows "No network connection" at once', async ({ page, context }) => {
     await toLoginPage(page);
     await context.setOffline(true);
-    // The delayed check decides after 2 s (its timings are pinned with fake timers in the controller's unit
-    // tests), well before the probes' 5 s and 10 s time-outs would; the bound leaves a busy machine room.
-    await expect(page.getByText('No network connection')).toBeVisible({ timeout: 9000 });
+    // Without a tap: the delayed check decides 2 s after the change (its timings, and that it comes before
+    // the probes' time-outs, are pinned with fake timers in the controller's unit tests). A busy machine's
+    // timers run late, so the wait here is for the strip, not for a figure.
+    await expect(page.getByText('No network connection')).toBeVisible({ timeout: 30_000 });
     await context.setOffline(false);
   });
 
