@@ -252,6 +252,20 @@ describe('what a kept cloud writes', () => {
     expect(await names(again.cloud.url, again.demo.token)).toContainEqual([DID, kept]);
   });
 
+  it('reads back what its simulated devices made over two days: nights with their texts in both languages, alarms, history', { timeout: 120_000 }, async () => {
+    const dir = dataDir();
+    const { cloud, demo } = await open(dir, true);
+    expect((await demo.post('/__test__/sim/advance', { minutes: 2 * 24 * 60 })).code).toBe(200);
+    const { nights } = new DataFolder(dir).saved!.parts.sleep as { nights: Map<string, { written?: unknown; ai?: { analysis: unknown } }[]> };
+    const made = [...nights.values()].flat().filter((n) => typeof (n.written ?? n.ai?.analysis) === 'object');
+    expect(made.length).toBeGreaterThan(0);
+    // and the summary of a span the app asked for
+    const summary = await demo.get(`/app/v2/userF628/getAiReportRange?did=${SLEEP}&startDay=19000101&endDay=99991231`);
+    expect((summary.data as { uuid?: string } | null)?.uuid).toBeTruthy();
+    const again = await reopen(dir, cloud);
+    expect((await again.demo.get('/app/v2/userDevice/listUserDeviceVO')).code).toBe(200);
+  });
+
   it('refuses a journal whose state file is gone, and leaves it as it is', { timeout: 60_000 }, async () => {
     const dir = dataDir();
     const { cloud, demo } = await open(dir);

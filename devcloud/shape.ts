@@ -27,6 +27,12 @@ export const orNull =
   (v) =>
     v === null ? null : shape(v);
 
+/** One of two shapes: the second's problem is the one told. */
+export const either =
+  (first: Shape, second: Shape): Shape =>
+  (v) =>
+    first(v) === null ? null : second(v);
+
 /** A problem inside `place`: `[2].id is not an integer`. */
 const inside = (place: string, problem: string) => `${place}${/^[.[]/.test(problem) ? '' : ' '}${problem}`;
 

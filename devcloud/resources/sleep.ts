@@ -60,12 +60,14 @@ interface SleepSim {
 const sims = new WeakMap<CloudState, SleepSim>();
 // The nights and what the monitor keeps of its sessions; a test's scripts are not kept.
 const { fields, num, text, optional } = shape;
-const ai = fields({ pending: num, analysis: text, advise: optional(text), delayMs: optional(num) });
+// A text the monitor wrote is kept in both languages; a test's script may give one.
+const written = shape.either(text, fields({ en: text, zh: text }));
+const ai = fields({ pending: num, analysis: written, advise: optional(written), delayMs: optional(num) });
 const flags = fields({ step1_1_flag: num, step_2_flag: num });
 keepPart('sleep', {
   watch: sims,
   shape: fields({
-    nights: shape.mapOf(text, shape.listOf(fields({ day: num, raw: text, id: text, ai: optional(ai), made: optional(shape.bool) }))),
+    nights: shape.mapOf(text, shape.listOf(fields({ day: num, raw: text, id: text, ai: optional(ai), made: optional(shape.bool), written: optional(written) }))),
     summaries: shape.mapOf(text, fields({ raw: text, ai })),
     sessionFlags: shape.mapOf(text, flags),
     pressureInits: shape.mapOf(text, num),

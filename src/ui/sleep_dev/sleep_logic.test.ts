@@ -46,8 +46,8 @@ describe('live values', () => {
 describe('day charts data', () => {
   it('buckets movements by 5 minutes below an hour, else by 30', () => {
     expect(movementBuckets('0'.repeat(59)).movement).toHaveLength(12);
-    expect(movementBuckets('0'.repeat(119)).movement).toHaveLength(24);
-    expect(movementBuckets('0'.repeat(120)).movement.map((p) => p[0])).toEqual([0, 30, 60, 90]);
+    expect(movementBuckets('0'.repeat(60)).movement.map((p) => p[0])).toEqual([0, 30]);
+    expect(movementBuckets('0'.repeat(119)).movement.map((p) => p[0])).toEqual([0, 30, 60, 90]);
     const b = movementBuckets('0120x2');
     expect(b.movement[0][1]).toBe(1);
     expect(b.turns).toBe(2);

@@ -105,11 +105,11 @@ export function vitalRange(series: readonly [number, number][]): [number, number
   return [lo - pad, hi + pad];
 }
 
-/** Body movements and turn-overs per bucket: 30 minutes from 120 minutes of data on, 5 below. */
+/** Body movements and turn-overs per bucket (30 min from an hour of data, else 5). */
 export function movementBuckets(moving: string): { minutes: number; movement: [number, number][]; turnOver: [number, number][]; max: number; turns: number } {
   const vals = [...moving].map((c) => (/\d/.test(c) ? Number(c) : 0));
   const n = vals.length;
-  const size = n > 119 ? 30 : 5;
+  const size = n >= 60 ? 30 : 5;
   const movement: [number, number][] = [];
   const turnOver: [number, number][] = [];
   let max = 0;
