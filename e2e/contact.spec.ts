@@ -127,7 +127,8 @@ test.describe('SMS alert contacts', () => {
     await page.getByTestId('contact-card').click();
     await expect(page.getByTestId('sms-contact-detail-page')).toBeVisible();
     await expect(page.getByTestId('detail-name')).toHaveValue('Ben');
-    await expect(page.getByTestId('detail-number')).toHaveValue('+4915100000001');
+    // the list puts a "+" in front of the number; the details show it as stored
+    await expect(page.getByTestId('detail-number')).toHaveValue('4915100000001');
     // Delete stands at the foot of the screen, 16 above its edge.
     const foot = (await page.getByTestId('contact-delete').boundingBox())!;
     expect(foot.y + foot.height).toBeCloseTo(page.viewportSize()!.height - 16, 0);

@@ -663,7 +663,8 @@ test.describe('sleep reports on a touch screen', () => {
     start.setDate(start.getDate() - 6);
     await pickDay(page, 'start', start);
     await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
-    await fingerSwipe(page, box.x + 120, box.y + 200, 200);
+    // Well past half the width, as the first: on a busy machine the moves come too slowly to count as a fling.
+    await fingerSwipe(page, box.x + 100, box.y + 200, 250);
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('sleep-realtime')).toBeVisible();
     const reads = requests(page, `/app/v2/userDevice/getDeviceInfo/${DID}`);

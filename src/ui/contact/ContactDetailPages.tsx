@@ -13,7 +13,7 @@ import { sendLoading } from '../../utils/EventBean';
 import { zzLogD } from '../../zoko_zoko_utils/utils/ext/ExtUtils';
 import { useRouteEntry, useTheArg } from '../AppNavigator';
 import { AccountScaffold, QovAppBar, WideButton, showNetFailure, toastMsgOf } from '../login/account_kit';
-import { nextTurn, shownNumber, useAlive } from './contact_kit';
+import { nextTurn, useAlive } from './contact_kit';
 
 const rigid = (): void => void ShakeUtils.shake_rigid();
 
@@ -56,7 +56,8 @@ const ContactDetail = observer(function ContactDetail({ sms }: { sms: boolean })
           const data = DioExt.getData(res);
           const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
           setName(typeof rec.username === 'string' ? rec.username : '');
-          setNumber(typeof rec.number === 'string' ? shownNumber({ number: rec.number, isSms: sms }) : '');
+          // The details show the number as stored: only the list puts its "+" in front.
+          setNumber(typeof rec.number === 'string' ? rec.number : '');
         } else toastMsgOf(res);
       } catch (e) {
         zzLogD(e instanceof Error ? e.message : String(e), tag);

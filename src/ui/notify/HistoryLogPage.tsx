@@ -36,8 +36,8 @@ function Entry({ record, place }: { record: DoorRecord; place: string }): ReactE
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
         {/* Two blanks between the time and the word, as written. */}
         <span data-testid="door-time" style={{ width: 80, fontSize: 11, whiteSpace: 'pre' }}>
-          {/* On the user's clock, as the list's pull-to-refresh line above it. */}
-          {DateTimeExt.formatByReg(new Date(record.time), 'HH:mm')}
+          {/* 24-hour, whatever the user's clock. */}
+          {DateTimeExt.formatByReg(new Date(record.time), 'HH:mm', true)}
           {'  '}
           {toTrain(open ? 'Open' : 'Close')}
         </span>
