@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, FileChooser, Locator, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, FileChooser, Locator, Page, Request } from '@playwright/test';
 import { test, expect, guideShown, type CloudFixture } from './fixtures';
 import { planById } from '../devcloud/resources/plan';
 import { signIn as apiSignIn } from '../devcloud/resources/test_client';
@@ -53,9 +53,17 @@ function uploadedFile(r: Request): { name: string; type: string } | null {
   return head && { name: head[1], type: head[2] };
 }
 
+// The other member's browsers, closed with the test that opened them: one left open would go on
+// polling and drawing for the rest of the worker's tests.
+const otherContexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(otherContexts.splice(0).map((c) => c.close()));
+});
+
 /** The other member, signed in in a browser of their own. */
 async function otherPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  otherContexts.push(context);
   await guideShown(context);
   const page = await context.newPage();
   await skipStartupNotices(page);
