@@ -663,9 +663,13 @@ test.describe('sleep reports on a touch screen', () => {
     start.setDate(start.getDate() - 6);
     await pickDay(page, 'start', start);
     await expect(page.getByTestId('range-sleepDuration')).toHaveText('400 min');
-    // Well past half the width, as the first: on a busy machine the moves come too slowly to count as a fling.
-    await fingerSwipe(page, box.x + 100, box.y + 200, 250);
-    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    // On a machine loaded far past its cores this swipe was now and then not taken (about one run in
+    // three at a load of 65, never alone); a swipe right on the live tab changes nothing, so a lost one
+    // is made again, and what is checked is that a swipe brings the live tab back.
+    await expect(async () => {
+      await fingerSwipe(page, box.x + 100, box.y + 200, 250);
+      await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
     await expect(page.getByTestId('sleep-realtime')).toBeVisible();
     const reads = requests(page, `/app/v2/userDevice/getDeviceInfo/${DID}`);
     const finger = await touchAt(page, box.x + box.width / 2, box.y + 60);
